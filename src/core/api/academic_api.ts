@@ -1,0 +1,30 @@
+// The core lists of the academic structure. None asks the service to confirm
+// the institution scope; a malformed row fails the whole list with its read error.
+
+import { SchoolClass, Section, Subject } from '../models/classes'
+import { rowsOf } from '../models/json'
+import { InstitutionRow } from '../models/monitoring'
+import { dataListOf, type ApiClient } from './api_client'
+
+/** Every institution the session may see, for the campus picker. */
+export async function listInstitutions(api: ApiClient): Promise<InstitutionRow[]> {
+  return rowsOf(dataListOf(await api.get('/institutions')), InstitutionRow.fromJson)
+}
+
+export async function listClasses(api: ApiClient, opts: { institutionId?: string } = {}): Promise<SchoolClass[]> {
+  const body = await api.get('/classes', { query: { institution_id: opts.institutionId } })
+  return rowsOf(dataListOf(body), SchoolClass.fromJson)
+}
+
+export async function listSections(
+  api: ApiClient,
+  opts: { classId?: string; institutionId?: string } = {},
+): Promise<Section[]> {
+  const body = await api.get('/sections', { query: { class_id: opts.classId, institution_id: opts.institutionId } })
+  return rowsOf(dataListOf(body), Section.fromJson)
+}
+
+export async function listSubjects(api: ApiClient, opts: { institutionId?: string } = {}): Promise<Subject[]> {
+  const body = await api.get('/subjects', { query: { institution_id: opts.institutionId } })
+  return rowsOf(dataListOf(body), Subject.fromJson)
+}

@@ -1,0 +1,195 @@
+import { ApiClient, dataListOf, dataMapOf } from './api_client'
+import {
+  ApiException,
+  kConnectionFailureText,
+  kScopeUnconfirmedText,
+  kSessionInvalidText,
+  kTimeoutText,
+} from './api_exception'
+import { fakeHttp, type FakeAnswer } from './fake_http'
+
+function client(answers: FakeAnswer[]) {
+  const http = fakeHttp(answers)
+  const api = new ApiClient({
+    baseURL: 'http://svc/api/api',
+    healthUrl: 'http://svc/api/healthz',
+    adapter: http.adapter,
+    retryDelayMs: 600,
+  })
+  return { api, sent: http.sent }
+}
+
+async function failureOf(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p
+  } catch (e) {
+    if (e instanceof ApiException) return e
+    throw e
+  }
+  throw new Error('expected a failure')
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('error mapping', () => {
+  it.each<[string, FakeAnswer, number | undefined, string, string | undefined]>([
+    ['connection failure', { fail: 'connection' }, undefined, kConnectionFailureText, undefined],
+    ['time-out', { fail: 'timeout' }, undefined, kTimeoutText, undefined],
+    [
+      'service error object',
+      { status: 422, body: { error: 'Roll number taken', code: 'dup' } },
+      422,
+      'Roll number taken',
+      'dup',
+    ],
+    ['401 invalid token', { status: 401, body: { error: 'invalid token' } }, 401, kSessionInvalidText, undefined],
+    [
+      '401 missing bearer token',
+      { status: 401, body: { error: 'missing bearer token' } },
+      401,
+      kSessionInvalidText,
+      undefined,
+    ],
+    [
+      '401 with another text keeps it',
+      { status: 401, body: { error: 'account locked' } },
+      401,
+      'account locked',
+      undefined,
+    ],
+    ['numeric error member', { status: 400, body: { error: 42 } }, 400, '42', undefined],
+    ['plain text body', { status: 500, body: 'Internal oops' }, 500, 'Request failed with status code 500', undefined],
+    ['cancelled', { fail: 'canceled' }, undefined, 'canceled', undefined],
+  ])('%s', async (_, answer, status, text, code) => {
+    const { api } = client([answer])
+    const e = await failureOf(api.post('/x', {}))
+    expect([e.statusCode, e.error, e.code]).toEqual([status, text, code])
+  })
+
+  it('keeps the error body only when it is an object', async () => {
+    const obj = await failureOf(
+      client([{ status: 403, body: { error: 'no', code: 'forbidden', extra: 1 } }]).api.get('/x'),
+    )
+    expect(obj.body).toEqual({ error: 'no', code: 'forbidden', extra: 1 })
+    const text = await failureOf(client([{ status: 500, body: 'boom' }]).api.get('/x'))
+    expect(text.body).toBeUndefined()
+  })
+
+  it('writes null for a missing status in its text form', () => {
+    expect(String(new ApiException(undefined, undefined, 'gone'))).toBe('ApiException(null): gone')
+    expect(String(new ApiException(409, undefined, 'changed'))).toBe('ApiException(409): changed')
+  })
+})
+
+describe('the single GET retry', () => {
+  it('sends a GET that cannot connect again after 600 ms and returns the second answer', async () => {
+    vi.useFakeTimers()
+    const { api, sent } = client([{ fail: 'connection' }, { status: 200, body: { data: [1] } }])
+    const p = api.get('/classes')
+    await vi.advanceTimersByTimeAsync(599)
+    expect(sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(p).resolves.toEqual({ data: [1] })
+    expect(sent).toHaveLength(2)
+  })
+
+  it('reports one connection failure when the retry fails too', async () => {
+    vi.useFakeTimers()
+    const { api, sent } = client([{ fail: 'connection' }])
+    const p = failureOf(api.get('/classes'))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect((await p).error).toBe(kConnectionFailureText)
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each<[string, () => (api: ApiClient) => Promise<unknown>, FakeAnswer]>([
+    ['POST that cannot connect', () => (api) => api.post('/behaviour', {}), { fail: 'connection' }],
+    ['GET that timed out', () => (api) => api.get('/x'), { fail: 'timeout' }],
+    ['GET refused by the service', () => (api) => api.get('/x'), { status: 503, body: { error: 'down' } }],
+  ])('never repeats a %s', async (_, call, answer) => {
+    vi.useFakeTimers()
+    const { api, sent } = client([answer, { status: 200, body: {} }])
+    const p = failureOf(call()(api))
+    await vi.advanceTimersByTimeAsync(5000)
+    await p
+    expect(sent).toHaveLength(1)
+  })
+})
+
+describe('bearer token', () => {
+  it('is added from the getter at send time and never over a header the request carries', async () => {
+    const { api, sent } = client([{ status: 200, body: {} }])
+    let token: string | undefined = 'tok-1'
+    api.tokenGetter = () => token
+    await api.get('/me')
+    token = ''
+    await api.get('/me')
+    token = 'tok-2'
+    await api.post('/attendance/daily', {}, { headers: { authorization: 'Bearer queued' } })
+    expect(sent.map((r) => r.headers.Authorization ?? r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      undefined,
+      'Bearer queued',
+    ])
+  })
+})
+
+describe('query and unwrapping', () => {
+  it('sends only present, non-empty query values', async () => {
+    const { api, sent } = client([{ status: 200, body: [] }])
+    await api.get('/sections', { query: { class_id: '', institution_id: 'inst-1', x: undefined, y: null } })
+    expect(sent[0].params).toEqual({ institution_id: 'inst-1' })
+  })
+
+  it.each<[string, unknown, unknown[], Record<string, unknown>]>([
+    ['data list', { data: [1, 2], institution_id: 'a' }, [1, 2], { data: [1, 2], institution_id: 'a' }],
+    ['data object', { data: { a: 1 } }, [], { a: 1 }],
+    ['object without data', { a: 1 }, [], { a: 1 }],
+    ['bare list', [1, 2], [1, 2], {}],
+    ['text', 'hello', [], {}],
+    ['nothing', null, [], {}],
+  ])('%s', (_, body, list, map) => {
+    expect(dataListOf(body)).toEqual(list)
+    expect(dataMapOf(body)).toEqual(map)
+  })
+})
+
+describe('institution scope confirmation', () => {
+  const api = new ApiClient({ adapter: fakeHttp([]).adapter })
+  it.each<[string, unknown, string | undefined, boolean]>([
+    ['no institution asked accepts anything', [1], undefined, true],
+    ['empty institution accepts anything', 'x', '', true],
+    ['matching echo', { data: [], institution_id: '7' }, '7', true],
+    ['number never equals text', { data: [], institution_id: 7 }, '7', false],
+    ['another institution', { data: [], institution_id: '8' }, '7', false],
+    ['bare list', [], '7', false],
+  ])('%s', (_, body, inst, ok) => {
+    const run = () => api._requireInstitutionScope(body, inst)
+    if (ok) expect(run).not.toThrow()
+    else expect(run).toThrow(expect.objectContaining({ statusCode: 409, error: kScopeUnconfirmedText }))
+  })
+})
+
+describe('documents and health', () => {
+  it('returns document bytes and reports a JSON error text from a failed download', async () => {
+    const ok = await client([{ status: 200, body: '%PDF-1.7' }]).api._pdf('/doc.pdf')
+    expect(new TextDecoder().decode(ok)).toBe('%PDF-1.7')
+    const e = await failureOf(client([{ status: 404, body: { error: 'Receipt not found' } }]).api._pdf('/r.pdf'))
+    expect([e.statusCode, e.error]).toEqual([404, 'Receipt not found'])
+    const plain = await failureOf(client([{ status: 404, body: 'not json' }]).api._pdf('/r.pdf'))
+    expect([plain.statusCode, plain.error]).toEqual([404, 'Request failed with status code 404'])
+  })
+
+  it.each<[string, FakeAnswer[], boolean]>([
+    ['healthy', [{ status: 200, body: { status: 'ok' } }], true],
+    ['503', [{ status: 503, body: 'down' }], false],
+    ['unreachable', [{ fail: 'connection' }], false],
+  ])('checkHealth %s', async (_, answers, healthy) => {
+    vi.useFakeTimers()
+    const { api, sent } = client(answers)
+    const p = api.checkHealth()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await p).toBe(healthy)
+    expect(sent[0].url).toBe('http://svc/api/healthz')
+  })
+})

@@ -1,0 +1,285 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { apiBaseUrl, healthUrl } from '../build_settings'
+import { isJsonMap, type JsonMap } from '../models/json'
+import {
+  ApiException,
+  kConnectionFailureText,
+  kScopeUnconfirmedText,
+  kSessionInvalidText,
+  kTimeoutText,
+} from './api_exception'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one retry of a GET, so it is never retried twice. */
+    _retried?: boolean
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined
+export type Query = Record<string, QueryValue>
+
+export interface RequestOptions {
+  query?: Query
+  headers?: Record<string, string>
+  signal?: AbortSignal
+}
+
+/** How the HTTP client failed; only these kinds are told apart. */
+export type FailureKind = 'connection' | 'timeout' | 'badResponse' | 'other'
+
+export const kGetRetryDelayMs = 600
+// Browsers cannot tell a connect time-out from a receive time-out: one limit.
+export const kRequestTimeoutMs = 30_000
+
+export interface ApiClientOptions {
+  baseURL?: string
+  healthUrl?: string
+  /** Replaces the browser transport, for tests. */
+  adapter?: AxiosAdapter
+  timeoutMs?: number
+  retryDelayMs?: number
+}
+
+/** Entries only for values that are present and non-empty. */
+export function buildQuery(query: Query | undefined): Record<string, string | number | boolean> | undefined {
+  if (!query) return undefined
+  const out: Record<string, string | number | boolean> = {}
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined || v === null || v === '') continue
+    out[k] = v
+  }
+  return Object.keys(out).length ? out : undefined
+}
+
+export function failureKindOf(e: AxiosError): FailureKind {
+  if (e.response) return 'badResponse'
+  switch (e.code) {
+    case AxiosError.ERR_NETWORK:
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return 'connection'
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return 'timeout'
+    default:
+      return 'other'
+  }
+}
+
+/** Builds the exception a failure of the HTTP client maps to. */
+export function mapFailure(e: AxiosError): ApiException {
+  const kind = failureKindOf(e)
+  let message = e.message || 'network error'
+  if (kind === 'connection') message = kConnectionFailureText
+  if (kind === 'timeout') message = kTimeoutText
+  const status = e.response?.status
+  const data: unknown = e.response?.data
+  const body = isJsonMap(data) ? data : undefined
+  if (body && body.error !== undefined && body.error !== null) {
+    message = typeof body.error === 'string' ? body.error : JSON.stringify(body.error)
+  }
+  if (status === 401 && (message === 'invalid token' || message === 'missing bearer token')) {
+    message = kSessionInvalidText
+  }
+  const code = body && typeof body.code === 'string' ? body.code : undefined
+  return new ApiException(status, code, message, body ? { ...body } : undefined)
+}
+
+/** An object whose "data" is a list gives that list; a bare list itself; anything else nothing. */
+export function dataListOf(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body
+  if (isJsonMap(body) && Array.isArray(body.data)) return body.data
+  return []
+}
+
+/** An object whose "data" is an object gives that object; any other object itself; else an empty map. */
+export function dataMapOf(body: unknown): JsonMap {
+  if (isJsonMap(body)) return isJsonMap(body.data) ? body.data : body
+  return {}
+}
+
+export class ApiClient {
+  private readonly _http: AxiosInstance
+  private readonly _healthUrl: string
+  private readonly _retryDelayMs: number
+  private _tokenGetter: (() => string | null | undefined) | undefined
+
+  constructor(options: ApiClientOptions = {}) {
+    this._healthUrl = options.healthUrl ?? healthUrl
+    this._retryDelayMs = options.retryDelayMs ?? kGetRetryDelayMs
+    this._http = axios.create({
+      baseURL: options.baseURL ?? apiBaseUrl,
+      timeout: options.timeoutMs ?? kRequestTimeoutMs,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      responseType: 'json',
+      adapter: options.adapter,
+      validateStatus: (s) => s >= 200 && s <= 299,
+    })
+    this._http.interceptors.request.use((config) => this._onRequest(config))
+    this._http.interceptors.response.use(undefined, (error: unknown) => this._onError(error))
+  }
+
+  /** Installed once by the session controller. */
+  set tokenGetter(getter: (() => string | null | undefined) | undefined) {
+    this._tokenGetter = getter
+  }
+
+  private _onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this._tokenGetter?.()
+    const headers = AxiosHeaders.from(config.headers)
+    if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`)
+    config.headers = headers
+    return config
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (error instanceof AxiosError && error.config) {
+      const config = error.config
+      if (
+        (config.method ?? 'get').toLowerCase() === 'get' &&
+        failureKindOf(error) === 'connection' &&
+        !config._retried
+      ) {
+        await new Promise((r) => setTimeout(r, this._retryDelayMs))
+        config._retried = true
+        return this._http.request(config)
+      }
+    }
+    throw error
+  }
+
+  /** Never returns: a failure of the HTTP client becomes ApiException; anything else passes unchanged. */
+  _throw(e: unknown): never {
+    if (e instanceof AxiosError) throw mapFailure(e)
+    throw e
+  }
+
+  _dataList(body: unknown): unknown[] {
+    return dataListOf(body)
+  }
+
+  _dataMap(body: unknown): JsonMap {
+    return dataMapOf(body)
+  }
+
+  /** Refuses an answer that does not name the institution it was asked about. */
+  _requireInstitutionScope(body: unknown, institutionId?: string | null): void {
+    if (!institutionId) return
+    if (isJsonMap(body) && body.institution_id === institutionId) return
+    throw new ApiException(409, undefined, kScopeUnconfirmedText)
+  }
+
+  /** A request whose failures the caller maps itself (the sign-in has its own texts). */
+  async rawRequest<T = unknown>(config: AxiosRequestConfig): Promise<T> {
+    const res = await this._http.request(config)
+    return res.data as T
+  }
+
+  private async _send<T = unknown>(config: AxiosRequestConfig): Promise<T> {
+    try {
+      const res = await this._http.request(config)
+      return res.data as T
+    } catch (e) {
+      this._throw(e)
+    }
+  }
+
+  private _config(
+    method: string,
+    path: string,
+    options: RequestOptions | undefined,
+    data?: unknown,
+  ): AxiosRequestConfig {
+    return {
+      method,
+      url: path,
+      params: buildQuery(options?.query),
+      headers: options?.headers,
+      data,
+      signal: options?.signal,
+    }
+  }
+
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return this._send<T>(this._config('get', path, options))
+  }
+
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this._send<T>(this._config('post', path, options, body ?? {}))
+  }
+
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this._send<T>(this._config('put', path, options, body ?? {}))
+  }
+
+  patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this._send<T>(this._config('patch', path, options, body ?? {}))
+  }
+
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return this._send<T>(this._config('delete', path, options))
+  }
+
+  /** The decoded body as it came; query values are sent unfiltered. */
+  getJsonRaw(path: string, query?: Record<string, unknown>): Promise<unknown> {
+    return this._send({ method: 'get', url: path, params: query })
+  }
+
+  /** A document (usually a generated PDF) as raw bytes. */
+  async _pdf(path: string): Promise<Uint8Array> {
+    try {
+      const res = await this._http.request<ArrayBuffer>({ method: 'get', url: path, responseType: 'arraybuffer' })
+      return new Uint8Array(res.data ?? new ArrayBuffer(0))
+    } catch (e) {
+      if (e instanceof AxiosError && e.response) {
+        const text = decodeStrictUtf8(e.response.data)
+        if (text !== undefined) {
+          try {
+            const json: unknown = JSON.parse(text)
+            if (isJsonMap(json) && typeof json.error === 'string') {
+              throw new ApiException(e.response.status, undefined, json.error)
+            }
+          } catch (inner) {
+            if (inner instanceof ApiException) throw inner
+          }
+        }
+      }
+      this._throw(e)
+    }
+  }
+
+  /** Whether the service answers its health check; never fails for transport reasons. */
+  async checkHealth(): Promise<boolean> {
+    try {
+      const res = await this._http.request({ method: 'get', url: this._healthUrl, baseURL: undefined })
+      return res.status >= 200 && res.status <= 299
+    } catch (e) {
+      if (e instanceof AxiosError) return false
+      throw e
+    }
+  }
+}
+
+function decodeStrictUtf8(data: unknown): string | undefined {
+  let bytes: Uint8Array | undefined
+  // Checked by tag: buffers can come from another realm (workers, test environments).
+  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') bytes = new Uint8Array(data as ArrayBuffer)
+  else if (ArrayBuffer.isView(data)) bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+  if (!bytes) return undefined
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+  } catch {
+    return undefined
+  }
+}

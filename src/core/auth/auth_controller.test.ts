@@ -1,0 +1,246 @@
+import { ApiClient } from '../api/api_client'
+import { fakeHttp, type FakeAnswer } from '../api/fake_http'
+import { kLoginUnreachableText } from '../api/auth_api'
+import { MemoryCredentialStore } from '../storage/credential_store'
+import { MemoryPreferenceStore } from '../storage/preference_store'
+import {
+  AuthController,
+  kChildrenKey,
+  kClearPendingKey,
+  kInstitutionKey,
+  kStudentKey,
+  kTokenKey,
+  kUserKey,
+} from './auth_controller'
+import type { AuthState } from './auth_state'
+
+const userJson = {
+  id: 'u-1',
+  tenant_id: 't-1',
+  email: 'faculty@demo',
+  role: 'faculty',
+  name: 'Meera Iyer',
+  is_active: true,
+}
+const meBody = { data: { user: userJson, institution_id: 'inst-sps', role: 'faculty', student_id: '', children: [] } }
+
+function setup(answers: FakeAnswer[], stored?: { token?: string; user?: unknown; children?: string }) {
+  const http = fakeHttp(answers)
+  const api = new ApiClient({ adapter: http.adapter, retryDelayMs: 0 })
+  const credentials = new MemoryCredentialStore()
+  const preferences = new MemoryPreferenceStore()
+  if (stored?.token !== undefined) credentials.values.set(kTokenKey, stored.token)
+  if (stored?.user !== undefined) preferences.set(kUserKey, JSON.stringify(stored.user))
+  if (stored?.children !== undefined) preferences.set(kChildrenKey, stored.children)
+  const ws = { connect: vi.fn(), disconnect: vi.fn() }
+  const logs: string[] = []
+  const states: AuthState[] = []
+  const controller = new AuthController(api, ws, { credentials, preferences, log: (m) => logs.push(m) })
+  controller.subscribe((s) => states.push(s))
+  return { controller, sent: http.sent, credentials, preferences, ws, logs, states }
+}
+
+describe('restore', () => {
+  it.each([
+    ['no token', { user: userJson }],
+    ['an empty token', { token: '', user: userJson }],
+    ['no stored user', { token: 'tok' }],
+  ])('with %s settles signed out without asking the service', async (_, stored) => {
+    const t = setup([{ status: 200, body: meBody }], stored)
+    await t.controller.restored
+    expect(t.controller.state.initializing).toBe(false)
+    expect(t.controller.state.session).toBeUndefined()
+    expect(t.sent).toHaveLength(0)
+  })
+
+  it('confirms a stored session with /me, stores the answer and connects the live link', async () => {
+    const t = setup([{ status: 200, body: meBody }], { token: 'tok-9', user: { ...userJson, role: 'hod' } })
+    await t.controller.restored
+    expect(t.states[0].session?.role).toBe('hod') // the stored user's role until confirmed
+    expect(t.states[0].initializing).toBe(true)
+    const s = t.controller.state
+    expect([s.initializing, s.session?.role, s.session?.institutionId]).toEqual([false, 'faculty', 'inst-sps'])
+    expect(t.sent[0].headers.Authorization).toBe('Bearer tok-9')
+    expect(t.preferences.getString(kInstitutionKey)).toBe('inst-sps')
+    expect(t.ws.connect).toHaveBeenCalledWith('tok-9')
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', { status: 401, body: { error: 'invalid token' } }],
+    ['unreachable', { fail: 'connection' }],
+  ])('clears a stored session the service %s', async (_, answer) => {
+    const t = setup([answer], { token: 'tok', user: userJson })
+    await t.controller.restored
+    expect(t.controller.state.session).toBeUndefined()
+    expect(t.credentials.values.has(kTokenKey)).toBe(false)
+    expect(t.preferences.values.has(kUserKey)).toBe(false)
+    expect(t.ws.connect).not.toHaveBeenCalled()
+  })
+
+  it('keeps the stored session without connecting when the stored user does not decode', async () => {
+    const t = setup([{ status: 200, body: meBody }], { token: 'tok', user: 'not json {' })
+    // The stored value is JSON of a string that is not itself JSON.
+    await t.controller.restored
+    expect(t.controller.state.initializing).toBe(false)
+    expect(t.ws.connect).not.toHaveBeenCalled()
+    expect(t.logs.some((l) => l.startsWith('auth restore failed'))).toBe(true)
+  })
+
+  it.each([
+    ['not a list', '{"a":1}'],
+    ['damaged', '[{"student_id":"s1"'],
+    ['a list with a non-object', '[1]'],
+  ])('restores with no children when the stored children are %s', async (_, children) => {
+    const t = setup([{ status: 401, body: { error: 'invalid token' } }], { token: 'tok', user: userJson, children })
+    await t.controller.restored
+    expect(t.states[0].session?.children).toEqual([])
+  })
+
+  it('answers without role or institution fall back to the user role and empty text', async () => {
+    const t = setup([{ status: 200, body: { user: userJson } }], { token: 'tok', user: userJson })
+    await t.controller.restored
+    expect([t.controller.state.session?.role, t.controller.state.session?.institutionId]).toEqual(['faculty', ''])
+  })
+})
+
+describe('login', () => {
+  const loginOk = { status: 200, body: { token: 'tok-new', user: userJson } }
+
+  it('signs in, confirms with /me using the new token and persists the session', async () => {
+    const t = setup([loginOk, { status: 200, body: meBody }])
+    await t.controller.restored
+    const role = await t.controller.login('faculty@demo', 'pw')
+    expect(role).toBe('faculty')
+    expect(t.sent[0].body).toEqual({ email: 'faculty@demo', password: 'pw' })
+    expect(t.sent[1].headers.Authorization).toBe('Bearer tok-new')
+    expect(t.credentials.values.get(kTokenKey)).toBe('tok-new')
+    expect(t.preferences.getString(kStudentKey)).toBe('')
+    expect(t.ws.connect).toHaveBeenCalledWith('tok-new')
+    const last = t.controller.state
+    expect([last.loading, last.error, last.mfaRequired, last.session?.institutionId]).toEqual([
+      false,
+      undefined,
+      false,
+      'inst-sps',
+    ])
+  })
+
+  it('sends the second-factor code only when there is one', async () => {
+    const t = setup([loginOk, { status: 200, body: meBody }])
+    await t.controller.restored
+    await t.controller.login('a@b', 'pw', { mfaCode: '246810' })
+    expect(t.sent[0].body).toEqual({ email: 'a@b', password: 'pw', mfa_code: '246810' })
+  })
+
+  it('keeps the sign-in session when /me is refused', async () => {
+    const t = setup([loginOk, { status: 500, body: { error: 'boom' } }])
+    await t.controller.restored
+    expect(await t.controller.login('a@b', 'pw')).toBe('faculty')
+    expect(t.controller.state.session?.institutionId).toBe('')
+  })
+
+  it.each<[string, FakeAnswer, boolean | 'kept', string]>([
+    [
+      'mfa_ code asks for the second factor',
+      { status: 401, body: { error: 'Enter the code', code: 'mfa_required' } },
+      true,
+      'Enter the code',
+    ],
+    [
+      'another code resets it',
+      { status: 401, body: { error: 'Invalid email or password.', code: 'invalid_credentials' } },
+      false,
+      'Invalid email or password.',
+    ],
+    ['no code resets it', { status: 400, body: { error: 'bad' } }, false, 'bad'],
+    ['no connection', { fail: 'connection' }, false, kLoginUnreachableText],
+    ['time-out', { fail: 'timeout' }, false, kLoginUnreachableText],
+  ])('a refusal with %s', async (_, answer, mfa, text) => {
+    const t = setup([{ status: 401, body: { error: 'first', code: 'mfa_required' } }, answer])
+    await t.controller.restored
+    await t.controller.login('a@b', 'pw')
+    expect(t.controller.state.mfaRequired).toBe(true)
+    expect(await t.controller.login('a@b', 'pw', { mfaCode: '1' })).toBeUndefined()
+    expect([t.controller.state.mfaRequired, t.controller.state.error, t.controller.state.session]).toEqual([
+      mfa,
+      text,
+      undefined,
+    ])
+  })
+
+  it('a failure that is no service error says "Login failed" and keeps mfaRequired', async () => {
+    const t = setup([
+      { status: 401, body: { error: 'x', code: 'mfa_required' } },
+      { status: 200, body: { token: 't' } },
+    ])
+    await t.controller.restored
+    await t.controller.login('a@b', 'pw')
+    await t.controller.login('a@b', 'pw', { mfaCode: '1' }) // the answer has no user: the parse fails
+    expect([t.controller.state.error, t.controller.state.mfaRequired]).toEqual(['Login failed', true])
+  })
+
+  it('a failed sign-in removes nothing that was stored', async () => {
+    const t = setup(
+      [
+        { status: 401, body: { error: 'invalid token' } },
+        { status: 401, body: { error: 'no' } },
+      ],
+      { token: 'old', user: userJson },
+    )
+    await t.controller.restored
+    t.credentials.values.set(kTokenKey, 'kept')
+    await t.controller.login('a@b', 'pw')
+    expect(t.credentials.values.get(kTokenKey)).toBe('kept')
+  })
+})
+
+describe('adoption and sign-out', () => {
+  it('adopts a session, falls back to it when /me is refused, and reports a setup failure', async () => {
+    const { AuthSession, User } = await import('../models/auth')
+    const s = new AuthSession(User.fromJson(userJson), 'inv-tok', '', 'faculty', '', [])
+    const ok = setup([{ status: 401, body: { error: 'nope' } }])
+    await ok.controller.restored
+    expect(await ok.controller.adoptSession(s)).toBe('faculty')
+    expect(ok.credentials.values.get(kTokenKey)).toBe('inv-tok')
+
+    const bad = setup([{ status: 200, body: meBody }])
+    await bad.controller.restored
+    bad.credentials.write = () => Promise.reject(new Error('disk full'))
+    expect(await bad.controller.adoptSession(s)).toBeUndefined()
+    expect([bad.controller.state.error, bad.controller.state.session]).toEqual(['Session setup failed', undefined])
+  })
+
+  it('disconnects, removes every stored key and ends signed out', async () => {
+    const t = setup([{ status: 200, body: meBody }], { token: 'tok', user: userJson })
+    await t.controller.restored
+    await t.controller.logout()
+    expect(t.ws.disconnect).toHaveBeenCalled()
+    expect([...t.credentials.values.keys(), ...t.preferences.values.keys()]).toEqual([])
+    expect(t.controller.state.session).toBeUndefined()
+    expect(t.sent).toHaveLength(1) // nothing is sent to the service at sign-out
+  })
+
+  it('when the token cannot be removed it says so and the next start does not restore', async () => {
+    const t = setup([{ status: 200, body: meBody }], { token: 'tok', user: userJson })
+    await t.controller.restored
+    t.credentials.delete = () => Promise.reject(new Error('locked'))
+    await t.controller.logout()
+    expect(t.logs).toContain('auth clear failed: locked')
+    expect(t.controller.state.error).toMatch(/could not remove the stored session/)
+    expect(t.preferences.get(kClearPendingKey)).toBe(true)
+
+    t.preferences.set(kUserKey, JSON.stringify(userJson)) // as if the user key had stayed too
+    const http = fakeHttp([{ status: 200, body: meBody }])
+    const next = new AuthController(
+      new ApiClient({ adapter: http.adapter }),
+      { connect: vi.fn(), disconnect: vi.fn() },
+      {
+        credentials: t.credentials, // the token is still there
+        preferences: t.preferences,
+      },
+    )
+    await next.restored
+    expect(next.state.session).toBeUndefined()
+    expect(http.sent).toHaveLength(0)
+  })
+})

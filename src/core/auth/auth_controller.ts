@@ -1,0 +1,266 @@
+import { atom } from 'jotai'
+import { ApiClient } from '../api/api_client'
+import { ApiException } from '../api/api_exception'
+import * as authApi from '../api/auth_api'
+import { AuthSession, ChildRef, User, type AuthSession as Session } from '../models/auth'
+import { isJsonMap } from '../models/json'
+import { IdbCredentialStore, type CredentialStore } from '../storage/credential_store'
+import { LocalPreferenceStore, type PreferenceStore } from '../storage/preference_store'
+import { wsClientProvider } from '../ws/ws_client'
+import { AuthState } from './auth_state'
+
+export const kTokenKey = 'tessaly.token'
+export const kUserKey = 'tessaly.user'
+export const kInstitutionKey = 'tessaly.institution_id'
+export const kStudentKey = 'tessaly.student_id'
+export const kChildrenKey = 'tessaly.children'
+// Written when the token could not be removed at sign-out, so the next start
+// does not sign that account back in with the token that stayed behind.
+export const kClearPendingKey = 'tessaly.clear_pending'
+
+export const kClearFailedText =
+  'Signed out, but this device could not remove the stored session. Sign out again before leaving the device.'
+
+/** What the session needs of the live connection. */
+export interface LiveLink {
+  connect(token: string): void
+  disconnect(): void
+}
+
+export interface AuthStores {
+  credentials: CredentialStore
+  preferences: PreferenceStore
+  /** Debug log; never given a token. */
+  log?: (message: string) => void
+}
+
+type Listener = (state: AuthState) => void
+
+export class AuthController {
+  private _state = AuthState.initial()
+  private readonly _listeners = new Set<Listener>()
+  /** Settles when the stored session has been restored or refused. */
+  readonly restored: Promise<void>
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _ws: LiveLink,
+    private readonly _stores: AuthStores,
+  ) {
+    _api.tokenGetter = () => this._state.session?.token
+    this.restored = this._restore()
+  }
+
+  get state(): AuthState {
+    return this._state
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener)
+    return () => this._listeners.delete(listener)
+  }
+
+  private _set(state: AuthState): void {
+    this._state = state
+    for (const l of [...this._listeners]) l(state)
+  }
+
+  private _log(message: string): void {
+    ;(this._stores.log ?? ((m: string) => console.warn(m)))(message)
+  }
+
+  private async _restore(): Promise<void> {
+    try {
+      const { credentials, preferences } = this._stores
+      if (preferences.get(kClearPendingKey) === true) {
+        await this._clear()
+        this._set(this._state.copyWith({ initializing: false }))
+        return
+      }
+      const token = await credentials.read(kTokenKey)
+      const userJson = preferences.getString(kUserKey)
+      if (!token || userJson === undefined) {
+        this._set(this._state.copyWith({ initializing: false }))
+        return
+      }
+      const decoded: unknown = JSON.parse(userJson)
+      if (!isJsonMap(decoded)) throw new Error('stored user is not an object')
+      const user = User.fromJson(decoded)
+      const stored = new AuthSession(
+        user,
+        token,
+        preferences.getString(kInstitutionKey) ?? '',
+        user.role,
+        preferences.getString(kStudentKey) ?? '',
+        this._decodeChildren(preferences.getString(kChildrenKey)),
+      )
+      this._set(this._state.copyWith({ session: stored }))
+      let confirmed: Session
+      try {
+        confirmed = await authApi.me(this._api, token)
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e
+        await this._clear()
+        this._set(this._state.copyWith({ clearSession: true, initializing: false }))
+        return
+      }
+      await this._persist(confirmed)
+      this._set(this._state.copyWith({ session: confirmed, initializing: false }))
+      this._ws.connect(confirmed.token)
+    } catch (e) {
+      this._log(`auth restore failed: ${errorText(e)}`)
+      this._set(this._state.copyWith({ initializing: false }))
+    }
+  }
+
+  private async _persist(session: Session): Promise<void> {
+    const { credentials, preferences } = this._stores
+    await credentials.write(kTokenKey, session.token)
+    preferences.set(kUserKey, JSON.stringify(session.user.toJson()))
+    preferences.set(kInstitutionKey, session.institutionId)
+    preferences.set(kStudentKey, session.studentId)
+    preferences.set(kChildrenKey, JSON.stringify(session.children.map((c) => c.toJson())))
+    preferences.remove(kClearPendingKey)
+  }
+
+  /**
+   * Tries every removal, the token first. When the token stays behind, a marker
+   * keeps the next start from restoring it; returns false so the caller can say so.
+   */
+  private async _clear(): Promise<boolean> {
+    const { credentials, preferences } = this._stores
+    let tokenGone = true
+    try {
+      await credentials.delete(kTokenKey)
+    } catch (e) {
+      tokenGone = false
+      this._log(`auth clear failed: ${errorText(e)}`)
+    }
+    for (const key of [kUserKey, kInstitutionKey, kStudentKey, kChildrenKey]) {
+      try {
+        preferences.remove(key)
+      } catch (e) {
+        this._log(`auth clear failed: ${errorText(e)}`)
+      }
+    }
+    try {
+      if (tokenGone) preferences.remove(kClearPendingKey)
+      else preferences.set(kClearPendingKey, true)
+    } catch (e) {
+      this._log(`auth clear failed: ${errorText(e)}`)
+    }
+    return tokenGone
+  }
+
+  _decodeChildren(text: string | undefined): ChildRef[] {
+    if (!text) return []
+    try {
+      const decoded: unknown = JSON.parse(text)
+      if (!Array.isArray(decoded)) return []
+      return decoded.map((c) => {
+        if (!isJsonMap(c)) throw new Error('child is not an object')
+        return ChildRef.fromJson(c)
+      })
+    } catch {
+      return []
+    }
+  }
+
+  /** Signs in; returns the role, or undefined with the failure in the state's error. */
+  async login(
+    email: string,
+    password: string,
+    { mfaCode = '' }: { mfaCode?: string } = {},
+  ): Promise<string | undefined> {
+    this._set(this._state.copyWith({ loading: true, clearError: true }))
+    try {
+      const first = await authApi.login(this._api, email, password, mfaCode)
+      return await this._establish(first)
+    } catch (e) {
+      if (e instanceof ApiException) {
+        this._set(
+          this._state.copyWith({
+            loading: false,
+            error: e.error,
+            clearSession: true,
+            mfaRequired: e.code !== undefined && e.code.startsWith('mfa_'),
+          }),
+        )
+      } else {
+        this._log(`login failed: ${errorText(e)}`)
+        this._set(this._state.copyWith({ loading: false, error: 'Login failed', clearSession: true }))
+      }
+      return undefined
+    }
+  }
+
+  /** Takes over a session built by the invitation screen. */
+  async adoptSession(session: Session): Promise<string | undefined> {
+    this._set(this._state.copyWith({ loading: true, clearError: true }))
+    try {
+      return await this._establish(session)
+    } catch (e) {
+      this._log(`session setup failed: ${errorText(e)}`)
+      this._set(this._state.copyWith({ loading: false, error: 'Session setup failed', clearSession: true }))
+      return undefined
+    }
+  }
+
+  private async _establish(first: Session): Promise<string> {
+    this._set(this._state.copyWith({ session: first }))
+    let session = first
+    try {
+      session = await authApi.me(this._api, first.token)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+    }
+    await this._persist(session)
+    this._set(this._state.copyWith({ session, loading: false, clearError: true, mfaRequired: false }))
+    this._ws.connect(session.token)
+    return session.role
+  }
+
+  async logout(): Promise<void> {
+    this._ws.disconnect()
+    const cleared = await this._clear()
+    this._set(cleared ? AuthState.signedOut() : AuthState.signedOut().copyWith({ error: kClearFailedText }))
+  }
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message
+  return String(e)
+}
+
+// ---- providers ------------------------------------------------------------
+
+/** The single REST client of the app. */
+export const apiClientProvider = atom(() => new ApiClient())
+
+export const preferenceStoreProvider = atom<PreferenceStore>(new LocalPreferenceStore())
+export const credentialStoreProvider = atom<CredentialStore>(new IdbCredentialStore())
+
+const authStateBase = atom<AuthState | undefined>(undefined)
+
+/** The single AuthController; created on first read, which starts the restore. */
+export const authControllerProvider = atom<AuthController, [AuthState], void>(
+  (get, { setSelf }) => {
+    const controller = new AuthController(get(apiClientProvider), get(wsClientProvider), {
+      credentials: get(credentialStoreProvider),
+      preferences: get(preferenceStoreProvider),
+    })
+    // The first state change comes after an await, never during this read.
+    controller.subscribe((s) => setSelf(s))
+    return controller
+  },
+  (_get, set, state: AuthState) => set(authStateBase, state),
+)
+
+/** Every new AuthState object. */
+export const authStateProvider = atom((get) => get(authStateBase) ?? get(authControllerProvider).state)
+
+export const currentSessionProvider = atom((get) => get(authStateProvider).session)
+export const currentUserProvider = atom((get) => get(currentSessionProvider)?.user)
+export const currentStudentIdProvider = atom((get) => get(currentSessionProvider)?.studentId ?? '')
+const kNoChildren: readonly ChildRef[] = Object.freeze([])
+export const parentChildrenProvider = atom((get) => get(currentSessionProvider)?.children ?? kNoChildren)

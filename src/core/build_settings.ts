@@ -1,0 +1,25 @@
+// Every build-time setting of the app, read here once. Vite replaces the
+// __CALVIO_*__ names at build time; a production build is given no demo flag
+// and an empty demo password, so neither reaches its bundle.
+
+function originOfPage(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost'
+}
+
+/** Scheme and host of the institution service; by default the origin that served the app. */
+export const serviceOrigin: string = (__CALVIO_SERVICE_ORIGIN__ || originOfPage()).replace(/\/+$/, '')
+
+/** Base address of the REST interface. */
+export const apiBaseUrl = `${serviceOrigin}/api/api`
+
+/** The service's health check, outside the REST base path. */
+export const healthUrl = `${serviceOrigin}/api/healthz`
+
+/** The live-event endpoint: ws for http, wss for https. */
+export const wsBaseUrl = `${serviceOrigin.replace(/^http/i, 'ws')}/ws`
+
+/** Demo builds offer the quick demo accounts of the sign-in page. */
+export const isDemoBuild: boolean = __CALVIO_DEMO__
+
+/** The password the quick demo accounts share; empty outside demo builds. */
+export const demoPassword: string = __CALVIO_DEMO__ ? __CALVIO_DEMO_PASSWORD__ : ''

@@ -1,0 +1,102 @@
+import { readFlag, readList, readMap, readOptText, readText, type JsonMap } from './json'
+
+/** The signed-in account as the service returns it. */
+export class User {
+  constructor(
+    readonly id: string,
+    readonly tenantId: string,
+    readonly email: string,
+    readonly role: string,
+    readonly name: string,
+    readonly isActive: boolean,
+    readonly createdAt?: string,
+    readonly updatedAt?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): User {
+    return new User(
+      readText(json, 'id'),
+      readText(json, 'tenant_id'),
+      readText(json, 'email'),
+      readText(json, 'role'),
+      readText(json, 'name'),
+      readFlag(json, 'is_active', true),
+      readOptText(json, 'created_at'),
+      readOptText(json, 'updated_at'),
+    )
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      tenant_id: this.tenantId,
+      email: this.email,
+      role: this.role,
+      name: this.name,
+      is_active: this.isActive,
+      created_at: this.createdAt ?? null,
+      updated_at: this.updatedAt ?? null,
+    }
+  }
+}
+
+/** A parent's linked child. */
+export class ChildRef {
+  constructor(
+    readonly studentId: string,
+    readonly name: string,
+    readonly className: string,
+    readonly sectionName: string,
+    readonly photoUrl: string,
+  ) {}
+
+  static fromJson(json: JsonMap): ChildRef {
+    return new ChildRef(
+      readText(json, 'student_id'),
+      readText(json, 'name'),
+      readText(json, 'class_name'),
+      readText(json, 'section_name'),
+      readText(json, 'photo_url'),
+    )
+  }
+
+  toJson(): JsonMap {
+    return {
+      student_id: this.studentId,
+      name: this.name,
+      class_name: this.className,
+      section_name: this.sectionName,
+      photo_url: this.photoUrl,
+    }
+  }
+}
+
+/** The signed-in session. */
+export class AuthSession {
+  constructor(
+    readonly user: User,
+    readonly token: string,
+    readonly institutionId: string,
+    readonly role: string,
+    readonly studentId: string,
+    readonly children: readonly ChildRef[],
+  ) {}
+
+  /** The answer of GET "/me", for the given token. */
+  static fromMe(json: JsonMap, token: string): AuthSession {
+    const user = User.fromJson(readMap(json, 'user'))
+    return new AuthSession(
+      user,
+      token,
+      readText(json, 'institution_id'),
+      readText(json, 'role', user.role),
+      readText(json, 'student_id'),
+      readList(json, 'children', ChildRef.fromJson),
+    )
+  }
+
+  /** Never print the token. */
+  toString(): string {
+    return `AuthSession(${this.user.email}, ${this.role})`
+  }
+}

@@ -1,0 +1,141 @@
+// The academic structure every module shares. These are read-only copies of
+// the service's rows: built by fromJson, never sent back.
+
+import { readFlag, readOptText, readText, type JsonMap } from './json'
+
+/** A class of an institution. */
+export class SchoolClass {
+  readonly id: string
+  readonly institutionId: string
+  readonly name: string
+  readonly level: string
+  readonly academicYear: string
+  /** The examination board. */
+  readonly board: string
+
+  constructor(f: {
+    id: string
+    institutionId: string
+    name: string
+    level: string
+    academicYear: string
+    board: string
+  }) {
+    this.id = f.id
+    this.institutionId = f.institutionId
+    this.name = f.name
+    this.level = f.level
+    this.academicYear = f.academicYear
+    this.board = f.board
+  }
+
+  static fromJson(json: JsonMap): SchoolClass {
+    return new SchoolClass({
+      id: readText(json, 'id'),
+      institutionId: readText(json, 'institution_id'),
+      name: readText(json, 'name'),
+      level: readText(json, 'level'),
+      academicYear: readText(json, 'academic_year'),
+      board: readText(json, 'board'),
+    })
+  }
+}
+
+/** A section of a class. */
+export class Section {
+  readonly id: string
+  readonly classId: string
+  readonly name: string
+  readonly room: string
+
+  constructor(f: { id: string; classId: string; name: string; room: string }) {
+    this.id = f.id
+    this.classId = f.classId
+    this.name = f.name
+    this.room = f.room
+  }
+
+  static fromJson(json: JsonMap): Section {
+    return new Section({
+      id: readText(json, 'id'),
+      classId: readText(json, 'class_id'),
+      name: readText(json, 'name'),
+      room: readText(json, 'room'),
+    })
+  }
+}
+
+/** A subject taught in the institution. */
+export class Subject {
+  readonly id: string
+  readonly name: string
+  readonly code: string
+
+  constructor(f: { id: string; name: string; code: string }) {
+    this.id = f.id
+    this.name = f.name
+    this.code = f.code
+  }
+
+  static fromJson(json: JsonMap): Subject {
+    // Not kept, but a wrong type still marks the row as malformed.
+    readText(json, 'institution_id')
+    return new Subject({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      code: readText(json, 'code'),
+    })
+  }
+}
+
+/** The student record as the service returns it. */
+export class Student {
+  readonly id: string
+  readonly admissionNo: string
+  readonly name: string
+  /** Date of birth exactly as the service wrote it; undefined when absent. */
+  readonly dob: string | undefined
+  readonly classId: string
+  readonly sectionId: string
+  readonly rollNo: string
+  /** A media address of the service, or empty. */
+  readonly photoUrl: string
+
+  constructor(f: {
+    id: string
+    admissionNo: string
+    name: string
+    dob?: string
+    classId: string
+    sectionId: string
+    rollNo: string
+    photoUrl: string
+  }) {
+    this.id = f.id
+    this.admissionNo = f.admissionNo
+    this.name = f.name
+    this.dob = f.dob
+    this.classId = f.classId
+    this.sectionId = f.sectionId
+    this.rollNo = f.rollNo
+    this.photoUrl = f.photoUrl
+  }
+
+  static fromJson(json: JsonMap): Student {
+    // Not kept, but a wrong type still marks the row as malformed.
+    readText(json, 'tenant_id')
+    readText(json, 'institution_id')
+    readText(json, 'user_id')
+    readFlag(json, 'is_minor')
+    return new Student({
+      id: readText(json, 'id'),
+      admissionNo: readText(json, 'admission_no'),
+      name: readText(json, 'name'),
+      dob: readOptText(json, 'dob'),
+      classId: readText(json, 'class_id'),
+      sectionId: readText(json, 'section_id'),
+      rollNo: readText(json, 'roll_no'),
+      photoUrl: readText(json, 'photo_url'),
+    })
+  }
+}

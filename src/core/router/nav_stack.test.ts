@@ -1,0 +1,78 @@
+import { NavStack, type NavLocation } from './nav_stack'
+
+// A tiny history that behaves like the browser's for push, replace and back.
+function harness() {
+  const stack = new NavStack()
+  const history: NavLocation[] = []
+  let index = -1
+  let keys = 0
+  const visit = (pathname: string, state: unknown, replace: boolean) => {
+    const loc: NavLocation = { pathname, search: '', hash: '', key: `k${++keys}`, state }
+    if (replace) history[index] = loc
+    else {
+      history.splice(index + 1)
+      history.push(loc)
+      index++
+    }
+    stack.sync(loc)
+  }
+  stack.attach((to, options) => {
+    if (typeof to === 'number') {
+      index += to
+      stack.sync(history[index])
+    } else visit(to, options?.state, options?.replace ?? false)
+  })
+  return { stack, visit, paths: () => stack.entries.map((e) => e.location.pathname) }
+}
+
+describe('NavStack', () => {
+  it('stacks pushed pages, keeps their extras and settles the push with the pop result', async () => {
+    const h = harness()
+    h.visit('/fees', null, false)
+    const opened = h.stack.push('/detail', { title: 'Receipt', onSave: () => 1 })
+    expect(h.paths()).toEqual(['/fees', '/detail'])
+    expect((h.stack.top?.extra as { title: string }).title).toBe('Receipt')
+    const below = h.stack.entries[0].navId
+    expect([h.stack.isCovered(below), h.stack.isCurrent(below)]).toEqual([true, false])
+    h.stack.pop('saved')
+    await expect(opened).resolves.toBe('saved')
+    expect(h.paths()).toEqual(['/fees'])
+    expect(h.stack.isCurrent(below)).toBe(true)
+  })
+
+  it('a plain navigation starts a new stack and settles every covered push', async () => {
+    const h = harness()
+    h.visit('/fees', null, false)
+    const a = h.stack.push('/detail')
+    h.stack.go('/library')
+    await expect(a).resolves.toBeUndefined()
+    expect(h.paths()).toEqual(['/library'])
+  })
+
+  it('replace swaps only the top page', () => {
+    const h = harness()
+    h.visit('/fees', null, false)
+    void h.stack.push('/a')
+    h.stack.replace('/b')
+    expect(h.paths()).toEqual(['/fees', '/b'])
+  })
+
+  it('after a reload the top entry stands alone, without its extra', () => {
+    const h = harness()
+    h.visit('/fees', null, false)
+    void h.stack.push('/detail', { title: 'x' })
+    const fresh = new NavStack()
+    const top = h.stack.top!
+    fresh.sync({ ...top.location, key: 'reloaded' })
+    expect(fresh.entries.map((e) => [e.location.pathname, e.extra])).toEqual([['/detail', undefined]])
+    expect(fresh.canPop()).toBe(false)
+  })
+
+  it('syncing the same history entry twice changes nothing', () => {
+    const h = harness()
+    h.visit('/fees', null, false)
+    const before = h.stack.entries
+    h.stack.sync(h.stack.top!.location)
+    expect(h.stack.entries).toBe(before)
+  })
+})

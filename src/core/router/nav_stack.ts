@@ -1,0 +1,153 @@
+// The navigation stack over the address bar. React Router owns the history;
+// this layer remembers which entries were pushed over which, keeps extras
+// (which may hold functions) in memory by navigation id, and settles a push's
+// promise when its page is popped. After a reload only the top entry is known,
+// and without its extra.
+
+export interface NavLocation {
+  readonly pathname: string
+  readonly search: string
+  readonly hash: string
+  readonly key: string
+  readonly state: unknown
+}
+
+export interface NavEntry {
+  readonly navId: string
+  readonly location: NavLocation
+  readonly extra: unknown
+}
+
+interface NavMarks {
+  navId: string
+  mode: 'push' | 'replace'
+}
+
+export type NavigateFn = (to: string | number, options?: { replace?: boolean; state?: unknown }) => void
+
+function marksOf(state: unknown): NavMarks | undefined {
+  if (typeof state !== 'object' || state === null) return undefined
+  const s = state as Partial<NavMarks>
+  if (typeof s.navId !== 'string' || (s.mode !== 'push' && s.mode !== 'replace')) return undefined
+  return { navId: s.navId, mode: s.mode }
+}
+
+let serial = 0
+function newNavId(): string {
+  serial += 1
+  return `n${Date.now().toString(36)}-${serial}`
+}
+
+export class NavStack {
+  private _entries: NavEntry[] = []
+  private _lastKey: string | undefined
+  private readonly _extras = new Map<string, unknown>()
+  private readonly _waiters = new Map<string, (result: unknown) => void>()
+  private readonly _results = new Map<string, unknown>()
+  private readonly _listeners = new Set<() => void>()
+  private _navigate: NavigateFn | undefined
+
+  get entries(): readonly NavEntry[] {
+    return this._entries
+  }
+
+  get top(): NavEntry | undefined {
+    return this._entries[this._entries.length - 1]
+  }
+
+  attach(navigate: NavigateFn): void {
+    this._navigate = navigate
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener)
+    return () => this._listeners.delete(listener)
+  }
+
+  /** Brings the stack in line with the address the router now shows; idempotent per history entry. */
+  sync(location: NavLocation): readonly NavEntry[] {
+    if (location.key === this._lastKey && this._entries.length) return this._entries
+    this._lastKey = location.key
+    const marks = marksOf(location.state)
+    // Entries that did not come from a push are known by their history key.
+    const id = marks?.navId ?? `key:${location.key}`
+    const at = this._entries.findIndex((e) => e.navId === id)
+    let popped: NavEntry[] = []
+    if (at >= 0) {
+      popped = this._entries.slice(at + 1)
+      const kept = this._entries.slice(0, at)
+      this._entries = [...kept, { ...this._entries[at], location }]
+    } else if (marks?.mode === 'push' && this._entries.length) {
+      this._entries = [...this._entries, { navId: marks.navId, location, extra: this._extras.get(marks.navId) }]
+    } else if (marks?.mode === 'replace' && this._entries.length) {
+      popped = this._entries.slice(-1)
+      this._entries = [
+        ...this._entries.slice(0, -1),
+        { navId: marks.navId, location, extra: this._extras.get(marks.navId) },
+      ]
+    } else {
+      // A plain navigation (a link, a redirect, a typed address, a reload) starts a new stack.
+      popped = this._entries
+      this._entries = [{ navId: id, location, extra: this._extras.get(id) }]
+    }
+    for (const e of popped) this._settle(e.navId)
+    queueMicrotask(() => this._listeners.forEach((l) => l()))
+    return this._entries
+  }
+
+  private _settle(navId: string): void {
+    const resolve = this._waiters.get(navId)
+    this._waiters.delete(navId)
+    const result = this._results.get(navId)
+    this._results.delete(navId)
+    resolve?.(result)
+  }
+
+  private _nav(): NavigateFn {
+    if (!this._navigate) throw new Error('The navigation stack is not attached to a router.')
+    return this._navigate
+  }
+
+  /** Pushes a page over the current one; settles with its result when it is popped. */
+  push<T = unknown>(to: string, extra?: unknown): Promise<T | undefined> {
+    const navId = newNavId()
+    if (extra !== undefined) this._extras.set(navId, extra)
+    const done = new Promise<T | undefined>((resolve) => this._waiters.set(navId, resolve as (r: unknown) => void))
+    this._nav()(to, { state: { navId, mode: 'push' } satisfies NavMarks })
+    return done
+  }
+
+  /** Replaces the top page; the replaced page's push settles. */
+  replace(to: string, extra?: unknown): void {
+    const navId = newNavId()
+    if (extra !== undefined) this._extras.set(navId, extra)
+    this._nav()(to, { replace: true, state: { navId, mode: 'replace' } satisfies NavMarks })
+  }
+
+  /** Goes to an address as a new stack of one page. */
+  go(to: string): void {
+    this._nav()(to)
+  }
+
+  canPop(): boolean {
+    return this._entries.length > 1
+  }
+
+  /** Pops the top page with a result for whoever pushed it. */
+  pop(result?: unknown): boolean {
+    const top = this.top
+    if (!top || !this.canPop()) return false
+    if (result !== undefined) this._results.set(top.navId, result)
+    this._nav()(-1)
+    return true
+  }
+
+  isCurrent(navId: string): boolean {
+    return this.top?.navId === navId
+  }
+
+  isCovered(navId: string): boolean {
+    const at = this._entries.findIndex((e) => e.navId === navId)
+    return at >= 0 && at < this._entries.length - 1
+  }
+}

@@ -1,0 +1,21 @@
+import { QueryClient } from '@tanstack/react-query'
+import { createStore } from 'jotai'
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { TessalyApp } from './app'
+import { disposeWsClient } from './core/ws/ws_client'
+import './styles/global.css'
+
+const store = createStore()
+// The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
+const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })
+
+window.addEventListener('pagehide', (e) => {
+  if (!e.persisted) disposeWsClient(store)
+})
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <TessalyApp store={store} queryClient={queryClient} />
+  </StrictMode>,
+)

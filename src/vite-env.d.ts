@@ -1,0 +1,5 @@
+/// <reference types="vite/client" />
+
+declare const __CALVIO_DEMO__: boolean
+declare const __CALVIO_DEMO_PASSWORD__: string
+declare const __CALVIO_SERVICE_ORIGIN__: string

@@ -1,0 +1,28 @@
+import { defineConfig, loadEnv } from 'vite'
+import react from '@vitejs/plugin-react'
+
+// Build settings live in src/core/build_settings.ts; this file only decides
+// what the bundle is told. A production build gets no demo flag and no demo
+// password at all, so neither can leak into it.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'CALVIO_')
+  const demo = mode === 'demo' || mode === 'test'
+  const demoPassword = demo ? (env.CALVIO_DEMO_PASSWORD ?? process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x') : ''
+  const serviceOrigin = env.CALVIO_SERVICE_ORIGIN ?? process.env.CALVIO_SERVICE_ORIGIN ?? ''
+  const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
+  return {
+    plugins: [react()],
+    define: {
+      __CALVIO_DEMO__: JSON.stringify(demo),
+      __CALVIO_DEMO_PASSWORD__: JSON.stringify(demoPassword),
+      __CALVIO_SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
+    },
+    server: {
+      proxy: {
+        '/api': `http://127.0.0.1:${devServicePort}`,
+        '/ws': { target: `ws://127.0.0.1:${devServicePort}`, ws: true },
+      },
+    },
+    build: { outDir: 'dist', sourcemap: true },
+  }
+})

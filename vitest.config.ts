@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config'
+import react from '@vitejs/plugin-react'
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __CALVIO_DEMO__: 'true',
+    __CALVIO_DEMO_PASSWORD__: JSON.stringify('Kelvin4$x'),
+    __CALVIO_SERVICE_ORIGIN__: JSON.stringify('http://calvio.test'),
+  },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
+    env: { TZ: 'Asia/Kolkata' },
+    pool: 'forks',
+  },
+})
