@@ -118,11 +118,19 @@ export function matchAppRoute(pathname: string, table: readonly AppRoute[] = kRo
     let complete = true
     for (const [k, v] of Object.entries(m.params)) {
       if (!v) complete = false
-      else params[k] = v
+      else params[k] = safeDecode(v)
     }
     if (complete) return { route, params }
   }
   return undefined
+}
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return segment
+  }
 }
 
 export function routeInputOf(

@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetService, signIn } from './support'
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+test('signed out: public pages open, everything else goes to sign-in', async ({ page }) => {
+  await page.goto('/accept-invite?token=abc')
+  await expect(page.getByRole('heading', { name: 'Accept invitation' })).toBeVisible()
+  for (const path of ['/gate-kiosk', '/records/x', '/monitor', '/board']) {
+    await page.goto(path)
+    await expect(page).toHaveURL(/\/login$/)
+  }
+})
+
+test('a librarian is kept to its own pages', async ({ page }) => {
+  await signIn(page, 'library@demo', '/library')
+  for (const path of ['/login', '/', '/board', '/platform/tenant/7', '/gate-kiosk']) {
+    await page.goto(path)
+    await expect(page).toHaveURL(/\/library$/)
+  }
+})
+
+test('a trustee may open board pages but not the platform', async ({ page }) => {
+  await signIn(page, 'trustee@demo', '/board')
+  await page.goto('/board/meetings')
+  await expect(page.getByRole('heading', { name: 'Board meetings' })).toBeVisible()
+  await page.goto('/platform')
+  await expect(page).toHaveURL(/\/board$/)
+})
+
+// Moves within the running app, as a link would, without reloading it.
+async function navigateInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+  }, path)
+}
+
+test('security stays at the gate kiosk; other roles are sent home from it', async ({ page }) => {
+  await signIn(page, 'security@demo', '/gatepass')
+  await navigateInApp(page, '/gate-kiosk')
+  await expect(page.getByRole('heading', { name: 'Gate kiosk' })).toBeVisible()
+  await expect(page).toHaveURL(/\/gate-kiosk$/)
+  // A cold start at the kiosk judges before the restore: sign-in first, then the landing path.
+  await page.reload()
+  await expect(page).toHaveURL(/\/gatepass$/)
+})
+
+test('faculty at the gate kiosk goes to its landing path', async ({ page }) => {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await navigateInApp(page, '/gate-kiosk')
+  await expect(page).toHaveURL(/\/faculty$/)
+})
+
+test('unknown addresses show the not-found page and /drilldown goes to analytics', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.goto('/nowhere?x=1')
+  await expect(page.getByText('Route not found: /nowhere?x=1')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0) // no shell around it
+  await page.goto('/drilldown')
+  await expect(page).toHaveURL(/\/analytics$/)
+  await page.goto('/drilldown/class/9')
+  await expect(page.getByTestId('input-class id')).toHaveText('9')
+})
+
+test('path parameters arrive decoded, one segment each', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.goto('/monitor/student/st%2F7%20a?from=at-risk&institution_id=inst-sps')
+  await expect(page.getByTestId('input-student id')).toHaveText('st/7 a')
+  await expect(page.getByTestId('input-from at-risk')).toHaveText('true')
+  await expect(page.getByTestId('input-academic year')).toHaveText('—')
+})

@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test'
+import { fillSignIn, kDemoAccounts, loggedRequests, resetService, signIn } from './support'
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+test.describe('sign-in lands each role on its home', () => {
+  for (const [email, landing] of kDemoAccounts) {
+    test(`${email} lands on ${landing} and signs out to /login`, async ({ page }) => {
+      await signIn(page, email, landing)
+      await page.getByRole('button', { name: 'Sign out' }).click()
+      await expect(page).toHaveURL(/\/login$/)
+      await page.goto(landing)
+      await expect(page).toHaveURL(/\/login$/)
+    })
+  }
+})
+
+test('a cold start at the root opens the sign-in page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible()
+})
+
+test('a reload restores the session and confirms it with /me', async ({ page, request }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await request.delete('/__test/requests')
+  await page.reload()
+  await expect(page.getByTestId('signed-in-as')).toContainText('Principal')
+  await expect(page).toHaveURL(/\/monitor$/)
+  const me = await loggedRequests(request, '/me')
+  expect(me.some((r) => r.authorization && r.account === 'principal@demo')).toBe(true)
+})
+
+test('a stored session the service refuses is cleared', async ({ page, request }) => {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await request.post('/__test/revoke', { data: { email: 'faculty@demo' } })
+  await page.reload()
+  await expect(page).toHaveURL(/\/login$/)
+  await page.reload()
+  await expect(page).toHaveURL(/\/login$/) // nothing was left behind to restore
+})
+
+test('the sign-in shows the service refusal and keeps what was typed', async ({ page }) => {
+  await page.goto('/login')
+  await fillSignIn(page, 'principal@demo', 'wrong-password')
+  await expect(page.getByTestId('login-error')).toHaveText('Invalid email or password.')
+  await expect(page.getByLabel('Email')).toHaveValue('principal@demo')
+})
+
+test('the second-factor account asks for its code and signs in with it', async ({ page }) => {
+  await page.goto('/login')
+  await fillSignIn(page, 'mfa@demo')
+  const code = page.getByLabel('Authenticator or recovery code')
+  await expect(code).toBeVisible()
+  await expect(page.getByTestId('login-error')).toHaveText('Enter the code from your authenticator app.')
+  await page.getByRole('button', { name: 'Sign in' }).click()
+  await expect(page.getByText('Enter your authenticator or recovery code')).toBeVisible()
+  await code.fill('111111')
+  await page.getByRole('button', { name: 'Sign in' }).click()
+  await expect(page.getByTestId('login-error')).toHaveText('That code is not valid. Try again.')
+  await expect(code).toBeVisible()
+  await code.fill(' 246810 ')
+  await page.getByRole('button', { name: 'Sign in' }).click()
+  await expect(page).toHaveURL(/\/monitor$/)
+})
+
+test('a sign-in without a connection says so', async ({ page }) => {
+  await page.goto('/login')
+  // The browser itself retries a request whose socket was cut, so the failure is made here.
+  await page.route('**/api/api/auth/login', (route) => route.abort('connectionfailed'))
+  await fillSignIn(page, 'principal@demo')
+  await expect(page.getByTestId('login-error')).toHaveText(
+    'Could not reach Calvio. Check your connection and try signing in again.',
+  )
+})

@@ -1,0 +1,55 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const kDemoPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
+
+/** The ten quick demo accounts and where each role lands. */
+export const kDemoAccounts = [
+  ['owner@demo', '/group'],
+  ['trustee@demo', '/board'],
+  ['principal@demo', '/monitor'],
+  ['admin@demo', '/group'],
+  ['faculty@demo', '/faculty'],
+  ['student@demo', '/student'],
+  ['parent@demo', '/parent'],
+  ['transport@demo', '/transport'],
+  ['library@demo', '/library'],
+  ['security@demo', '/gatepass'],
+] as const
+
+export async function resetService(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__test/reset')
+  expect(res.ok()).toBeTruthy()
+}
+
+export async function fillSignIn(page: Page, email: string, password = kDemoPassword): Promise<void> {
+  await page.getByLabel('Email').fill(email)
+  await page.getByLabel('Password').fill(password)
+  await page.getByRole('button', { name: 'Sign in' }).click()
+}
+
+export async function signIn(page: Page, email: string, landing: string): Promise<void> {
+  await page.goto('/login')
+  await fillSignIn(page, email)
+  await expect(page).toHaveURL(new RegExp(`${landing}$`))
+  await expect(page.getByTestId('signed-in-as')).toBeVisible()
+}
+
+export interface LiveClient {
+  email: string
+  channels: string[]
+}
+
+export async function liveClients(request: APIRequestContext): Promise<LiveClient[]> {
+  return (await request.get('/__test/ws-clients')).json()
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  authorization: boolean
+  account: string | null
+}
+
+export async function loggedRequests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  return (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()
+}
