@@ -67,6 +67,6 @@ test('path parameters arrive decoded, one segment each', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await page.goto('/monitor/student/st%2F7%20a?from=at-risk&institution_id=inst-sps')
   await expect(page.getByTestId('input-student id')).toHaveText('st/7 a')
-  await expect(page.getByTestId('input-from at-risk')).toHaveText('true')
+  await expect(page.getByTestId('input-at-risk origin')).toHaveText('true')
   await expect(page.getByTestId('input-academic year')).toHaveText('—')
 })

@@ -231,6 +231,11 @@ export class ApiClient {
     return this._send<T>(this._config('delete', path, options))
   }
 
+  /** Any request, its failures mapped like every other (for shapes the helpers above lack, such as DELETE with a body). */
+  request<T = unknown>(config: AxiosRequestConfig): Promise<T> {
+    return this._send<T>(config)
+  }
+
   /** The decoded body as it came; query values are sent unfiltered. */
   getJsonRaw(path: string, query?: Record<string, unknown>): Promise<unknown> {
     return this._send({ method: 'get', url: path, params: query })

@@ -28,3 +28,50 @@ describe('route table', () => {
     expect(input.rawExtra).toBeInstanceOf(DrillNavigation)
   })
 })
+
+describe('builder inputs', () => {
+  function inputsAt(address: string, extra?: unknown) {
+    const [pathname, search = ''] = address.split('?')
+    const m = matchAppRoute(pathname)!
+    const element = m.route.build(routeInputOf(loc(pathname, search ? `?${search}` : ''), m.params, extra)) as {
+      props: { inputs?: Record<string, unknown>; request?: unknown }
+    }
+    return { screen: m.route.screen, props: element.props }
+  }
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['/students/new', 'StudentFormScreen', { 'record id': undefined }],
+    ['/students/7/edit', 'StudentFormScreen', { 'student id': '7' }],
+    ['/staff/new', 'StaffFormScreen', { 'record id': undefined }],
+    ['/staff/7/edit', 'StaffFormScreen', { 'staff id': '7' }],
+    ['/staff/7', 'StaffDetailScreen', { 'staff id': '7' }],
+    ['/monitor', 'LiveMonitoringScreen', { 'vehicles view': false }],
+    ['/monitor?view=map', 'LiveMonitoringScreen', { 'vehicles view': false }],
+    ['/monitor?view=vehicles', 'LiveMonitoringScreen', { 'vehicles view': true }],
+    [
+      '/monitor/student/s1?from=list',
+      'StudentDetailScreen',
+      { 'student id': 's1', 'at-risk origin': false, 'academic year': undefined, institution: undefined },
+    ],
+    ['/behaviour', 'BehaviourScreen', { section: '', type: '' }],
+    ['/board/compliance', 'BoardComplianceScreen', { filter: undefined }],
+    [
+      '/research/scholar/r9?institution_id=i2',
+      'ResearchRecordScreen',
+      { kind: 'scholar', 'record id': 'r9', institution: 'i2' },
+    ],
+    ['/research', 'ResearchScreen', {}],
+    ['/reset-password?token=secret', 'ResetPasswordScreen', { 'reset token': 'received' }],
+  ])('%s', (address, screen, inputs) => {
+    const { screen: s, props } = inputsAt(address)
+    expect(s).toBe(screen)
+    expect(props.inputs ?? {}).toEqual(inputs)
+  })
+
+  it('"/detail" takes only a detail page request from its extra', async () => {
+    const { DetailPageRequest } = await import('../../shared/drilldown/full_screen_detail_page')
+    const request = new DetailPageRequest('Receipt', () => null)
+    expect(inputsAt('/detail', new DrillNavigation(['Fees'], request)).props.request).toBe(request)
+    expect(inputsAt('/detail', { title: 'not a request' }).props.request).toBeUndefined()
+  })
+})

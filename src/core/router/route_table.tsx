@@ -1,6 +1,7 @@
 import { matchPath } from 'react-router'
 import type { ReactNode } from 'react'
-import { ModulePlaceholderScreen } from '../../features/home/module_placeholder_screen'
+import { ModulePlaceholderScreen, type PlaceholderInputs } from '../../features/home/module_placeholder_screen'
+import { DetailPageRequest, FullScreenDetailPage } from '../../shared/drilldown/full_screen_detail_page'
 import { LoginScreen } from '../../features/auth/login_screen'
 import { unwrapExtra } from '../../shared/drilldown/drill_route_observer'
 import type { NavLocation } from './nav_stack'
@@ -18,6 +19,8 @@ export interface RouteInput {
 export interface AppRoute {
   readonly path: string
   readonly name?: string
+  /** The screen this address shows. */
+  readonly screen?: string
   /** Shown inside the application shell; otherwise framed as a public page. */
   readonly shell: boolean
   readonly build: (input: RouteInput) => ReactNode
@@ -26,80 +29,235 @@ export interface AppRoute {
 const q = (i: RouteInput, key: string) => i.query.get(key) ?? ''
 const qOpt = (i: RouteInput, key: string) => i.query.get(key) ?? undefined
 
-function placeholder(
-  path: string,
-  name: string,
-  title: string,
-  inputs?: (i: RouteInput) => Record<string, string | boolean | undefined>,
-): AppRoute {
-  return { path, name, shell: true, build: (i) => <ModulePlaceholderScreen title={title} inputs={inputs?.(i)} /> }
+type Inputs = (i: RouteInput) => PlaceholderInputs
+
+// Until a module's own screen is built, its address shows a plain page with the
+// module's title and the inputs the address gave it.
+function placeholder(path: string, name: string | undefined, screen: string, title: string, inputs?: Inputs): AppRoute {
+  return {
+    path,
+    name,
+    screen,
+    shell: true,
+    build: (i) => <ModulePlaceholderScreen title={title} inputs={inputs?.(i)} />,
+  }
 }
 
-function publicPlaceholder(
-  path: string,
-  name: string,
-  title: string,
-  inputs?: (i: RouteInput) => Record<string, string | boolean | undefined>,
-): AppRoute {
-  return { path, name, shell: false, build: (i) => <ModulePlaceholderScreen title={title} inputs={inputs?.(i)} /> }
+function publicPlaceholder(path: string, name: string, screen: string, title: string, inputs?: Inputs): AppRoute {
+  return { ...placeholder(path, name, screen, title, inputs), shell: false }
 }
+
+/** A secret from the address (a reset or invitation token) is never shown, only whether it came. */
+const received = (token: string) => (token ? 'received' : '')
 
 // Tried in this order; the first whole match wins, so fixed segments stand
-// before parameters that could swallow them.
+// before parameters that could swallow them (/staff/new before /staff/:id).
 export const kPublicRoutes: readonly AppRoute[] = [
-  { path: '/login', name: 'login', shell: false, build: () => <LoginScreen /> },
-  publicPlaceholder('/gate-kiosk', 'gate-kiosk', 'Gate kiosk'),
-  publicPlaceholder('/accept-invite', 'accept-invite', 'Accept invitation', (i) => ({
-    'invitation token': q(i, 'token') ? 'received' : '',
+  { path: '/login', name: 'login', screen: 'LoginScreen', shell: false, build: () => <LoginScreen /> },
+  publicPlaceholder('/gate-kiosk', 'gate-kiosk', 'GateKioskScreen', 'Gate kiosk'),
+  publicPlaceholder('/accept-invite', 'accept-invite', 'AcceptInviteScreen', 'Accept invitation', (i) => ({
+    'invitation token': received(q(i, 'token')),
   })),
-  publicPlaceholder('/forgot-password', 'forgot-password', 'Forgot password'),
-  publicPlaceholder('/reset-password', 'reset-password', 'Reset password', (i) => ({
-    'reset token': q(i, 'token') ? 'received' : '',
+  publicPlaceholder('/forgot-password', 'forgot-password', 'ForgotPasswordScreen', 'Forgot password'),
+  publicPlaceholder('/reset-password', 'reset-password', 'ResetPasswordScreen', 'Reset password', (i) => ({
+    'reset token': received(q(i, 'token')),
   })),
-  publicPlaceholder('/apply', 'apply', 'Apply for admission', (i) => ({ institution: q(i, 'inst') })),
-  publicPlaceholder('/apply-status', 'apply-status', 'Application status', (i) => ({
+  publicPlaceholder('/apply', 'apply', 'ApplyScreen', 'Apply for admission', (i) => ({ institution: q(i, 'inst') })),
+  publicPlaceholder('/apply-status', 'apply-status', 'ApplyStatusScreen', 'Application status', (i) => ({
     'application reference': q(i, 'id'),
   })),
 ]
 
 export const kShellRoutes: readonly AppRoute[] = [
-  placeholder('/platform', 'platform', 'Platform console'),
-  placeholder('/platform/tenant/:id', 'platform-tenant', 'Tenant', (i) => ({ 'tenant id': i.params.id })),
-  placeholder('/board', 'board', 'Board'),
-  placeholder('/board/meetings', 'board-meetings', 'Board meetings'),
-  placeholder('/board/meetings/:id', 'board-meeting-detail', 'Board meeting', (i) => ({ 'meeting id': i.params.id })),
-  placeholder('/board/resolutions', 'board-resolutions', 'Board resolutions'),
-  placeholder('/board/policies', 'board-policies', 'Board policies'),
-  placeholder('/board/committees', 'board-committees', 'Board committees'),
-  placeholder('/board/compliance', 'board-compliance', 'Board compliance', (i) => ({ filter: qOpt(i, 'filter') })),
-  placeholder('/board/risks', 'board-risks', 'Board risks'),
-  placeholder('/board/donations', 'board-donations', 'Board donations'),
-  placeholder('/board/capex', 'board-capex', 'Capital expenditure'),
-  placeholder('/monitor', 'monitor', 'Live monitoring', (i) => ({ 'vehicles view': q(i, 'view') === 'vehicles' })),
-  placeholder('/monitor/section/:sectionId', 'section', 'Section', (i) => ({ 'section id': i.params.sectionId })),
-  placeholder('/monitor/student/:studentId', 'student-detail', 'Student', (i) => ({
+  placeholder('/platform', 'platform', 'PlatformConsoleScreen', 'Platform console'),
+  placeholder('/platform/tenant/:id', 'platform-tenant', 'PlatformTenantDetailScreen', 'Tenant', (i) => ({
+    'tenant id': i.params.id,
+  })),
+  placeholder('/board', 'board', 'BoardDashboardScreen', 'Board'),
+  placeholder('/board/meetings', 'board-meetings', 'BoardMeetingsScreen', 'Board meetings'),
+  placeholder('/board/meetings/:id', 'board-meeting-detail', 'BoardMeetingDetailScreen', 'Board meeting', (i) => ({
+    'meeting id': i.params.id,
+  })),
+  placeholder('/board/resolutions', 'board-resolutions', 'BoardResolutionsScreen', 'Board resolutions'),
+  placeholder('/board/policies', 'board-policies', 'BoardPoliciesScreen', 'Board policies'),
+  placeholder('/board/committees', 'board-committees', 'BoardCommitteesScreen', 'Board committees'),
+  placeholder('/board/compliance', 'board-compliance', 'BoardComplianceScreen', 'Board compliance', (i) => ({
+    filter: qOpt(i, 'filter'),
+  })),
+  placeholder('/board/risks', 'board-risks', 'BoardRisksScreen', 'Board risks'),
+  placeholder('/board/donations', 'board-donations', 'BoardDonationsScreen', 'Board donations'),
+  placeholder('/board/capex', 'board-capex', 'BoardCapexScreen', 'Capital expenditure'),
+  placeholder('/institutions', 'institutions', 'InstitutionsScreen', 'Institutions'),
+  placeholder('/invitations', 'invitations', 'InvitationsScreen', 'Invitations'),
+  placeholder('/monitor', 'monitor', 'LiveMonitoringScreen', 'Live monitoring', (i) => ({
+    'vehicles view': q(i, 'view') === 'vehicles',
+  })),
+  placeholder('/monitor/section/:sectionId', 'section', 'SectionDetailScreen', 'Section', (i) => ({
+    'section id': i.params.sectionId,
+  })),
+  placeholder('/monitor/student/:studentId', 'student-detail', 'StudentDetailScreen', 'Student', (i) => ({
     'student id': i.params.studentId,
-    'from at-risk': q(i, 'from') === 'at-risk',
+    'at-risk origin': q(i, 'from') === 'at-risk',
     'academic year': qOpt(i, 'academic_year_id'),
     institution: qOpt(i, 'institution_id'),
   })),
-  placeholder('/analytics', 'analytics', 'Analytics'),
-  placeholder('/records/:sourceKey', 'records', 'Records', (i) => ({ source: i.params.sourceKey })),
-  placeholder('/records/:sourceKey/explain', 'records-explain', 'How this figure is computed', (i) => ({
-    source: i.params.sourceKey,
+  placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
+  placeholder('/analytics', 'analytics', 'AnalyticsDashboardScreen', 'Analytics'),
+  {
+    path: '/detail',
+    shell: true,
+    build: (i) => <FullScreenDetailPage request={i.extra instanceof DetailPageRequest ? i.extra : undefined} />,
+  },
+  placeholder('/records/:sourceKey', 'records', 'SourceRecordsScreen', 'Records', (i) => ({
+    'source key': i.params.sourceKey,
   })),
-  placeholder('/group', 'group', 'Group dashboard'),
-  placeholder('/group/360', 'group-360', 'Group comparison'),
-  placeholder('/drilldown/class/:classId', 'drilldown-class', 'Class drill-down', (i) => ({
+  placeholder(
+    '/records/:sourceKey/explain',
+    'records-explain',
+    'MetricExplainPanel',
+    'How this figure is computed',
+    (i) => ({ 'source key': i.params.sourceKey, explanation: i.extra === undefined ? undefined : 'received' }),
+  ),
+  placeholder('/group', 'group', 'GroupDashboardScreen', 'Group dashboard'),
+  placeholder('/group/360', 'group-360', 'Group360Screen', 'Group comparison'),
+  placeholder('/drilldown/class/:classId', 'drilldown-class', 'DrilldownClassScreen', 'Class drill-down', (i) => ({
     'class id': i.params.classId,
   })),
-  placeholder('/settings', 'settings', 'Settings'),
-  placeholder('/faculty', 'faculty', 'Faculty'),
-  placeholder('/student', 'student', 'Student dashboard'),
-  placeholder('/parent', 'parent', 'Parent dashboard'),
-  placeholder('/transport', 'transport', 'Transport'),
-  placeholder('/library', 'library', 'Library'),
-  placeholder('/gatepass', 'gatepass', 'Gate passes'),
+  placeholder('/classes', 'classes', 'ClassesScreen', 'Classes'),
+  placeholder('/students', 'students', 'StudentsDirectoryScreen', 'Students'),
+  placeholder('/students/new', 'student-new', 'StudentFormScreen', 'Student admission form', () => ({
+    'record id': undefined,
+  })),
+  placeholder('/students/:id/edit', 'student-edit', 'StudentFormScreen', 'Student admission form', (i) => ({
+    'student id': i.params.id,
+  })),
+  placeholder('/staff', 'staff', 'StaffDirectoryScreen', 'Staff'),
+  placeholder('/staff/new', 'staff-new', 'StaffFormScreen', 'Staff admission form', () => ({ 'record id': undefined })),
+  placeholder('/staff/:id/edit', 'staff-edit', 'StaffFormScreen', 'Staff admission form', (i) => ({
+    'staff id': i.params.id,
+  })),
+  placeholder('/staff/:id', 'staff-detail', 'StaffDetailScreen', 'Staff member', (i) => ({ 'staff id': i.params.id })),
+  placeholder('/examinations', 'examinations', 'ExaminationsScreen', 'Examinations'),
+  placeholder('/assignments', 'assignments', 'AssignmentsScreen', 'Assignments'),
+  placeholder('/my-assignments', 'my-assignments', 'MyAssignmentsScreen', 'My assignments'),
+  placeholder('/behaviour', 'behaviour', 'BehaviourScreen', 'Behaviour', (i) => ({
+    section: q(i, 'section_id'),
+    type: q(i, 'type'),
+  })),
+  placeholder('/labs', 'labs', 'LabsScreen', 'Labs'),
+  placeholder('/communication', 'communication', 'CommunicationScreen', 'Communication'),
+  placeholder('/notifications', 'notifications', 'NotificationsScreen', 'Notifications'),
+  placeholder('/calendar', 'calendar', 'CalendarScreen', 'Calendar'),
+  placeholder('/fees', 'fees', 'FeesScreen', 'Fees'),
+  placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),
+  placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),
+  placeholder('/finance', 'finance', 'FinanceScreen', 'Finance'),
+  placeholder('/statutory', 'statutory', 'StatutorySummaryScreen', 'Statutory summary'),
+  placeholder('/bank-reco', 'bank-reco', 'BankRecoScreen', 'Bank reconciliation'),
+  placeholder('/compliance', 'compliance', 'ComplianceScreen', 'Compliance'),
+  placeholder('/hostels', 'hostels', 'HostelScreen', 'Hostels'),
+  placeholder('/library', 'library', 'LibraryScreen', 'Library'),
+  placeholder('/inventory', 'inventory', 'InventoryScreen', 'Inventory'),
+  placeholder('/assets', 'assets', 'AssetScreen', 'Assets'),
+  placeholder('/transport', 'transport', 'TransportScreen', 'Transport'),
+  placeholder('/gatepass', 'gatepass', 'GatePassScreen', 'Gate passes'),
+  placeholder('/nss', 'nss', 'NssScreen', 'National Service Scheme'),
+  placeholder('/ncc', 'ncc', 'NccScreen', 'National Cadet Corps'),
+  placeholder('/timetable-studio', 'timetable-studio', 'TimetableStudioScreen', 'Timetable studio'),
+  placeholder('/substitutions', 'substitutions', 'SubstitutionsScreen', 'Substitutions'),
+  placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
+  placeholder('/diary', 'diary', 'DiaryScreen', 'Class diary'),
+  placeholder('/my-timetable', 'my-timetable', 'MyTimetableScreen', 'My timetable'),
+  placeholder('/admission-counseling', 'admission-counseling', 'AdmissionCounselingScreen', 'Admission counselling'),
+  placeholder('/internships', 'internships', 'InternshipsScreen', 'Internships'),
+  placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
+  placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
+  placeholder('/rooms', 'rooms', 'RoomsScreen', 'Room booking'),
+  placeholder('/activities', 'activities', 'ActivitiesScreen', 'Activities'),
+  placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
+  placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),
+  placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
+  placeholder('/health', 'health', 'HealthScreen', 'Health'),
+  placeholder('/health/:studentId', 'health-detail', 'HealthStudentDetailScreen', 'Student health', (i) => ({
+    'student id': i.params.studentId,
+  })),
+  placeholder('/privacy', 'privacy', 'DpdpScreen', 'Data protection'),
+  placeholder('/my-privacy', 'my-privacy', 'MyPrivacyScreen', 'My privacy'),
+  placeholder('/executive', 'executive', 'ExecutiveSummaryScreen', 'Executive summary'),
+  placeholder('/command-centre', 'command-centre', 'CommandCentreHubScreen', 'Command centre'),
+  placeholder('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen', 'Fee collection'),
+  placeholder(
+    '/command-centre/staff-coverage',
+    'command-centre-staff-coverage',
+    'StaffCoverageScreen',
+    'Staff coverage',
+  ),
+  placeholder('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen', 'Dropout risk'),
+  placeholder(
+    '/command-centre/admissions-funnel',
+    'command-centre-admissions-funnel',
+    'AdmissionsFunnelScreen',
+    'Admissions funnel',
+  ),
+  placeholder('/settings', 'settings', 'SettingsScreen', 'Settings'),
+  placeholder('/faculty', 'faculty', 'FacultyScreen', 'Faculty'),
+  placeholder('/day', 'day', 'DaySheetScreen', 'My day'),
+  placeholder('/daily-attendance', 'daily-attendance', 'DailyAttendanceScreen', 'Daily attendance'),
+  placeholder('/student', 'student', 'StudentDashboardScreen', 'Student dashboard'),
+  placeholder('/parent', 'parent', 'ParentDashboardScreen', 'Parent dashboard'),
+  placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),
+  placeholder('/notification-templates', 'notification-templates', 'NotifTemplatesScreen', 'Notification templates'),
+  placeholder('/gallery', 'gallery', 'GalleryScreen', 'Gallery'),
+  placeholder('/admissions-crm', 'admissions-crm', 'AdmissionsCrmScreen', 'Admissions'),
+  placeholder('/progression', 'progression', 'ProgressionScreen', 'Progression'),
+  placeholder('/alumni', 'alumni', 'AlumniScreen', 'Alumni'),
+  placeholder('/counseling', 'counseling', 'CounselingScreen', 'Counselling'),
+  placeholder('/interventions', 'interventions', 'InterventionsBoardScreen', 'Interventions', (i) => ({
+    student: qOpt(i, 'student'),
+  })),
+  placeholder('/fees-cockpit', 'fees-cockpit', 'FeesCockpitScreen', 'Fee collection cockpit'),
+  placeholder('/boards', 'boards', 'LensBoardsScreen', 'Lens boards'),
+  placeholder('/curriculum', 'curriculum', 'CurriculumScreen', 'Curriculum', (i) => ({
+    'readiness view': q(i, 'view') === 'readiness',
+  })),
+  placeholder('/lms', 'lms', 'LmsScreen', 'Learning'),
+  placeholder('/assessments', 'assessments', 'AssessmentsScreen', 'Assessments'),
+  placeholder('/exam2', 'exam2', 'ExamPlannerScreen', 'Examination planner'),
+  placeholder('/certificates', 'certificates', 'CertificatesScreen', 'Certificates'),
+  placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
+  placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),
+  placeholder('/fees2', 'fees2', 'Fees2Screen', 'Fee invoices and payments'),
+  placeholder('/concessions', 'concessions', 'ConcessionsScreen', 'Concessions'),
+  placeholder('/budget', 'budget', 'BudgetScreen', 'Budget'),
+  placeholder('/visitors', 'visitors', 'VisitorScreen', 'Visitors'),
+  placeholder('/frontoffice', 'frontoffice', 'FrontOfficeScreen', 'Front office'),
+  placeholder('/canteen', 'canteen', 'CanteenScreen', 'Canteen'),
+  placeholder('/library2', 'library2', 'Library2Screen', 'Library circulation'),
+  placeholder('/transport2', 'transport2', 'Transport2Screen', 'Transport operations'),
+  placeholder('/invassets2', 'invassets2', 'InvAssets2Screen', 'Inventory and assets'),
+  placeholder('/cbcs', 'cbcs', 'CbcsScreen', 'Choice-based credits'),
+  placeholder('/coursereg', 'coursereg', 'CourseRegScreen', 'Course registration'),
+  placeholder('/abc', 'abc', 'ABCAPAARScreen', 'Academic credit accounts'),
+  placeholder('/transcripts', 'transcripts', 'TranscriptsScreen', 'Transcripts'),
+  placeholder('/progrules', 'progrules', 'ProgRulesScreen', 'Progression rules'),
+  placeholder('/obe', 'obe', 'ObeScreen', 'Outcome-based education'),
+  placeholder('/accreditation', 'accreditation', 'AccreditationScreen', 'Accreditation'),
+  placeholder('/research/:kind/:id', undefined, 'ResearchRecordScreen', 'Research record', (i) => ({
+    kind: i.params.kind,
+    'record id': i.params.id,
+    institution: qOpt(i, 'institution_id'),
+  })),
+  placeholder('/research', 'research', 'ResearchScreen', 'Research'),
+  placeholder('/placement', 'placement', 'PlacementScreen', 'Placement'),
+  placeholder('/grievance', 'grievance', 'GrievanceScreen', 'Grievances'),
+  placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
+  placeholder('/docmgmt', 'docmgmt', 'DocMgmtScreen', 'Documents'),
+  placeholder('/reports', 'reports', 'ReportsScreen', 'Reports'),
+  placeholder('/account/mfa', undefined, 'AccountMfaScreen', 'Two-step verification'),
+  placeholder('/security', 'security', 'SecurityScreen', 'Security'),
+  placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
+  placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
+  placeholder('/finance-controls', 'finance-controls', 'FinanceControlsScreen', 'Finance controls'),
 ]
 
 export const kRouteTable: readonly AppRoute[] = [...kPublicRoutes, ...kShellRoutes]

@@ -1,8 +1,9 @@
-import { useAtomValue } from 'jotai'
+import { useAtomValue, useSetAtom } from 'jotai'
 import { useEffect, useState, type ReactNode } from 'react'
 import { authControllerProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
+import { pushBootstrapProvider, pushMessageListenerProvider } from '../../core/push/push_service'
 import { WsChannels, wsClientProvider, wsStatusProvider } from '../../core/ws/ws_client'
 import styles from './app_shell.module.css'
 
@@ -28,12 +29,21 @@ function useOpsFeed(): number {
   return count
 }
 
+// Device push follows the session while a signed-in page is shown.
+function usePushRegistration(): void {
+  const startBootstrap = useAtomValue(pushBootstrapProvider)
+  const startListener = useSetAtom(pushMessageListenerProvider)
+  useEffect(() => startBootstrap(), [startBootstrap])
+  useEffect(() => startListener(), [startListener])
+}
+
 /** The frame around every signed-in page. */
 export function AppShell({ children }: { children: ReactNode }) {
   const session = useAtomValue(currentSessionProvider)
   const controller = useAtomValue(authControllerProvider)
   const status = useAtomValue(wsStatusProvider)
   const events = useOpsFeed()
+  usePushRegistration()
   return (
     <div className={styles.shell}>
       <header className={styles.bar}>

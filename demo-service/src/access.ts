@@ -1,0 +1,86 @@
+// Who may see which institution, which records and which live channels. The
+// web client hides what a role may not do, but the service decides.
+
+import type { Account, Institution, Role, Student } from './records.ts'
+import type { DemoStore } from './store.ts'
+
+/** Roles that see every institution of their tenant. */
+export const TENANT_LEVEL_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee'])
+
+/** Roles that teach or run an institution: they mark attendance, write conduct notes and watch rosters. */
+export const STAFF_ROLES: ReadonlySet<Role> = new Set([
+  'super_owner',
+  'tenant_admin',
+  'principal',
+  'admin_staff',
+  'hod',
+  'faculty',
+])
+
+export function institutionsInScope(account: Account, store: DemoStore): Institution[] {
+  const all = store.data.institutions
+  if (account.role === 'platform_owner') return all
+  if (TENANT_LEVEL_ROLES.has(account.role)) return all.filter((i) => i.tenant_id === account.tenant_id)
+  return all.filter((i) => i.id === account.institution_id)
+}
+
+export function inScope(account: Account, institutionId: string, store: DemoStore): boolean {
+  return institutionsInScope(account, store).some((i) => i.id === institutionId)
+}
+
+/** The institution a request works on when it names none: the account's own, else the first it may see. */
+export function defaultInstitution(account: Account, store: DemoStore): Institution | undefined {
+  const scope = institutionsInScope(account, store)
+  return scope.find((i) => i.id === account.institution_id) ?? scope[0]
+}
+
+/** Students and parents are confined to their own records; everyone else reads the institution's students. */
+export function isConfinedToOwnRecords(account: Account): boolean {
+  return account.role === 'student' || account.role === 'parent'
+}
+
+export function ownStudentIds(account: Account): string[] {
+  if (account.role === 'student') return account.student_id === '' ? [] : [account.student_id]
+  if (account.role === 'parent') return account.children
+  return []
+}
+
+export function mayReadStudent(account: Account, student: Student, store: DemoStore): boolean {
+  if (!inScope(account, student.institution_id, store)) return false
+  return !isConfinedToOwnRecords(account) || ownStudentIds(account).includes(student.id)
+}
+
+function isStaffOf(account: Account, institutionId: string, store: DemoStore): boolean {
+  return STAFF_ROLES.has(account.role) && inScope(account, institutionId, store)
+}
+
+/**
+ * Channel names are "kind:id:topic". Institution channels need the institution
+ * in scope; a student's attendance is open to staff of that institution, the
+ * student and their parents; a lecture roster to staff of the lecture's institution.
+ */
+export function maySubscribe(account: Account, channel: string, store: DemoStore): boolean {
+  const parts = channel.split(':')
+  if (parts.length < 3) return false
+  const [kind, id] = parts
+  const topic = parts.slice(2).join(':')
+  if (id === '' || topic === '') return false
+  switch (kind) {
+    case 'inst':
+    case 'ops':
+      return inScope(account, id, store)
+    case 'transport':
+      return topic === 'positions' && inScope(account, id, store)
+    case 'student': {
+      const student = store.student(id)
+      if (topic !== 'attendance' || !student) return false
+      return isStaffOf(account, student.institution_id, store) || ownStudentIds(account).includes(student.id)
+    }
+    case 'lecture': {
+      const lecture = store.lecture(id)
+      return topic === 'roster' && lecture !== undefined && isStaffOf(account, lecture.institution_id, store)
+    }
+    default:
+      return false
+  }
+}

@@ -1,0 +1,54 @@
+// Sign-in and the signed-in account. Login answers bare, /me wrapped, as the
+// real service does.
+
+import type { FastifyInstance } from 'fastify'
+import { ApiError, badRequest } from './errors.ts'
+import type { Student } from './records.ts'
+import { authenticate, isRecord, type ServiceContext } from './request_context.ts'
+import { childRefView, userView } from './views.ts'
+
+// Codes are typed on phones, often with a space in the middle.
+function normaliseCode(code: string): string {
+  return code.replace(/\s+/g, '').toUpperCase()
+}
+
+export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/auth/login', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const { email, password, mfa_code: mfaCode } = body
+    if (typeof email !== 'string' || typeof password !== 'string') {
+      throw badRequest('"email" and "password" are required')
+    }
+    if (mfaCode !== undefined && mfaCode !== null && typeof mfaCode !== 'string') {
+      throw badRequest('"mfa_code" must be text')
+    }
+    const account = context.store.accountByEmail(email)
+    if (!account || !account.is_active || password !== context.settings.demoPassword) {
+      throw new ApiError(401, 'invalid_credentials', 'Invalid email or password.')
+    }
+    if (account.mfa) {
+      const code = typeof mfaCode === 'string' ? normaliseCode(mfaCode) : ''
+      if (code === '') throw new ApiError(401, 'mfa_required', 'Enter the code from your authenticator app.')
+      const accepted = [context.settings.mfaCode, context.settings.mfaRecoveryCode].map(normaliseCode)
+      if (!accepted.includes(code)) throw new ApiError(401, 'mfa_invalid', 'That code is not valid. Try again.')
+    }
+    return { token: context.store.issueToken(account), user: userView(account) }
+  })
+
+  app.get('/me', async (request) => {
+    const account = authenticate(request, context)
+    const children = account.children
+      .map((id) => context.store.student(id))
+      .filter((student): student is Student => student !== undefined)
+      .map((student) => childRefView(student, context.store))
+    return {
+      data: {
+        user: userView(account),
+        institution_id: account.institution_id,
+        role: account.role,
+        student_id: account.student_id,
+        children,
+      },
+    }
+  })
+}

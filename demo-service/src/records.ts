@@ -1,0 +1,134 @@
+// The records the demo service keeps in memory. Field names follow the JSON
+// the service answers with, so most records can be sent as they are.
+
+export const ROLES = [
+  'platform_owner',
+  'super_owner',
+  'tenant_admin',
+  'trustee',
+  'principal',
+  'admin_staff',
+  'hod',
+  'faculty',
+  'student',
+  'parent',
+  'transport_manager',
+  'librarian',
+  'security',
+] as const
+
+export type Role = (typeof ROLES)[number]
+
+export interface Tenant {
+  id: string
+  name: string
+}
+
+export interface Institution {
+  id: string
+  tenant_id: string
+  name: string
+  type: 'school' | 'college'
+  board: string
+  /** Prefix of admission numbers, for example "SPS". */
+  code: string
+}
+
+export interface SchoolClass {
+  id: string
+  institution_id: string
+  name: string
+  level: string
+  academic_year: string
+  board: string
+}
+
+export interface Section {
+  id: string
+  class_id: string
+  name: string
+  room: string
+}
+
+export interface Subject {
+  id: string
+  name: string
+  code: string
+  institution_id: string
+  /** Classes that study it; kept for timetables, not sent to clients. */
+  class_ids: string[]
+}
+
+export interface Student {
+  id: string
+  tenant_id: string
+  institution_id: string
+  user_id: string
+  admission_no: string
+  name: string
+  dob: string
+  class_id: string
+  section_id: string
+  roll_no: string
+  photo_url: string
+  is_minor: boolean
+}
+
+/** One period of a section's timetable for the day; rosters are keyed by it. */
+export interface Lecture {
+  id: string
+  institution_id: string
+  section_id: string
+  subject_id: string
+  period: number
+}
+
+export interface Account {
+  id: string
+  tenant_id: string
+  email: string
+  role: Role
+  name: string
+  /** Empty for the platform owner, who belongs to no institution. */
+  institution_id: string
+  /** The linked student record of a student account, else empty. */
+  student_id: string
+  /** Student ids of a parent's children. */
+  children: string[]
+  /** Section whose class teacher the account is, else empty. */
+  class_teacher_of: string
+  mfa: boolean
+  /** Short caption used by the README and the quick sign-in row. */
+  label: string
+  is_active: boolean
+  created_at: string
+  updated_at: string
+}
+
+export interface DemoData {
+  tenants: Tenant[]
+  institutions: Institution[]
+  classes: SchoolClass[]
+  sections: Section[]
+  subjects: Subject[]
+  students: Student[]
+  lectures: Lecture[]
+  accounts: Account[]
+}
+
+export const ATTENDANCE_STATUSES = ['present', 'absent', 'late', 'excused', 'leave'] as const
+export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number]
+
+export interface BehaviourRecord {
+  id: string
+  request_id: string | null
+  institution_id: string
+  student_id: string
+  type: 'positive' | 'negative'
+  category: string
+  points: number
+  remark: string
+  date: string
+  recorded_by: string
+  created_at: string
+}

@@ -1,0 +1,101 @@
+// Assembles the demo service: REST under /api/api, the live socket at /ws,
+// the built web app everywhere else, and, with the test flag, /__test.
+
+import { fileURLToPath } from 'node:url'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { registerAcademicRoutes } from './academic_routes.ts'
+import { maySubscribe } from './access.ts'
+import { registerAuthRoutes } from './auth_routes.ts'
+import { registerClassroomRoutes } from './classroom_routes.ts'
+import { readSettings, type Settings } from './config.ts'
+import { ApiError } from './errors.ts'
+import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
+import type { ServiceContext } from './request_context.ts'
+import { registerStaticApp } from './static_app.ts'
+import { DemoStore } from './store.ts'
+import { API_PREFIX, FaultPlan, installFaultHooks, registerTestRoutes } from './test_hooks.ts'
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.url))
+
+export interface ServerOptions {
+  /** Turns on the /__test routes. */
+  testHooks?: boolean
+  /** The built web app; defaults to dist/ at the repository root. */
+  distDir?: string
+  /** Overrides of the settings read from the environment. */
+  settings?: Partial<Settings>
+  /** The clock behind "today" and record times. */
+  now?: () => Date
+  logger?: FastifyServerOptions['logger']
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...readSettings(), ...options.settings }
+  const now = options.now ?? (() => new Date())
+  const store = new DemoStore(now)
+  const hub = new LiveHub((account, channel) => maySubscribe(account, channel, store))
+  const context: ServiceContext = { store, hub, settings, now }
+  const testHooks = options.testHooks ?? settings.testHooks
+
+  const app = Fastify({ logger: options.logger ?? false })
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message, code: error.code })
+    const status = error.statusCode ?? 500
+    if (status < 500) return reply.code(status).send({ error: error.message, code: 'bad_request' })
+    request.log.error(error)
+    return reply.code(500).send({ error: 'Internal server error', code: 'internal' })
+  })
+
+  const plan = new FaultPlan()
+  if (testHooks) installFaultHooks(app, context, plan)
+
+  await app.register(fastifyWebsocket)
+  await registerStaticApp(app, options.distDir ?? DEFAULT_DIST_DIR)
+
+  app.get('/api/healthz', async () => ({ status: 'ok' }))
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, context)
+      registerAcademicRoutes(api, context)
+      registerClassroomRoutes(api, context)
+    },
+    { prefix: API_PREFIX },
+  )
+
+  app.get(
+    '/ws',
+    {
+      websocket: true,
+      // While the live service "restarts" the upgrade itself is refused, as a proxy would.
+      preValidation: async (_request, reply) => {
+        if (!hub.acceptsConnections()) {
+          return reply.code(503).send({ error: 'live events restarting', code: 'unavailable' })
+        }
+      },
+    },
+    (socket, request) => {
+      const raw = (request.query as Record<string, unknown>).token
+      const token = typeof raw === 'string' ? raw : ''
+      const account = token === '' ? undefined : store.accountForToken(token)
+      if (!account) {
+        socket.send(UNAUTHORIZED_FRAME)
+        socket.close(1008, 'unauthorized')
+        return
+      }
+      hub.accept(socket, account, token)
+    },
+  )
+
+  if (testHooks) {
+    await app.register(async (testApi) => registerTestRoutes(testApi, context, plan), { prefix: '/__test' })
+  }
+
+  app.addHook('onClose', async () => {
+    hub.closeAll()
+  })
+
+  return app
+}

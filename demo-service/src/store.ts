@@ -1,0 +1,158 @@
+// The service's memory: the seeded records plus what clients write and the
+// tokens they hold. A reset puts all of it back to the seed.
+
+import { randomBytes } from 'node:crypto'
+import type {
+  Account,
+  AttendanceStatus,
+  BehaviourRecord,
+  DemoData,
+  Institution,
+  Lecture,
+  SchoolClass,
+  Section,
+  Student,
+} from './records.ts'
+import { buildSeed } from './seed.ts'
+
+let pristine: DemoData | undefined
+
+// Building the seed takes a few milliseconds; resets between browser tests
+// copy the first build instead of generating it again.
+function freshSeed(): DemoData {
+  pristine ??= buildSeed()
+  return structuredClone(pristine)
+}
+
+export interface NewBehaviour {
+  request_id: string | null
+  institution_id: string
+  student_id: string
+  type: 'positive' | 'negative'
+  category: string
+  points: number
+  remark: string
+  date: string
+  recorded_by: string
+}
+
+export class DemoStore {
+  data: DemoData = freshSeed()
+  private readonly tokens = new Map<string, string>()
+  private readonly attendance = new Map<string, Map<string, AttendanceStatus>>()
+  private behaviour: BehaviourRecord[] = []
+  private readonly behaviourByRequest = new Map<string, BehaviourRecord>()
+  private institutionsById = new Map<string, Institution>()
+  private classesById = new Map<string, SchoolClass>()
+  private sectionsById = new Map<string, Section>()
+  private studentsById = new Map<string, Student>()
+  private lecturesById = new Map<string, Lecture>()
+  private accountsById = new Map<string, Account>()
+  private readonly now: () => Date
+
+  constructor(now: () => Date = () => new Date()) {
+    this.now = now
+    this.index()
+  }
+
+  reset(): void {
+    this.data = freshSeed()
+    this.tokens.clear()
+    this.attendance.clear()
+    this.behaviour = []
+    this.behaviourByRequest.clear()
+    this.index()
+  }
+
+  private index(): void {
+    const byId = <T extends { id: string }>(rows: T[]): Map<string, T> => new Map(rows.map((row) => [row.id, row]))
+    this.institutionsById = byId(this.data.institutions)
+    this.classesById = byId(this.data.classes)
+    this.sectionsById = byId(this.data.sections)
+    this.studentsById = byId(this.data.students)
+    this.lecturesById = byId(this.data.lectures)
+    this.accountsById = byId(this.data.accounts)
+  }
+
+  institution(id: string): Institution | undefined {
+    return this.institutionsById.get(id)
+  }
+
+  schoolClass(id: string): SchoolClass | undefined {
+    return this.classesById.get(id)
+  }
+
+  section(id: string): Section | undefined {
+    return this.sectionsById.get(id)
+  }
+
+  /** The institution a section belongs to, through its class. */
+  sectionInstitution(section: Section): string {
+    return this.classesById.get(section.class_id)?.institution_id ?? ''
+  }
+
+  student(id: string): Student | undefined {
+    return this.studentsById.get(id)
+  }
+
+  lecture(id: string): Lecture | undefined {
+    return this.lecturesById.get(id)
+  }
+
+  /** E-mails are matched as people type them: surrounding spaces and case do not count. */
+  accountByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase()
+    return this.data.accounts.find((account) => account.email.toLowerCase() === wanted)
+  }
+
+  issueToken(account: Account): string {
+    const token = randomBytes(24).toString('base64url')
+    this.tokens.set(token, account.id)
+    return token
+  }
+
+  accountForToken(token: string): Account | undefined {
+    const accountId = this.tokens.get(token)
+    return accountId === undefined ? undefined : this.accountsById.get(accountId)
+  }
+
+  /** Revokes every token of the account and returns the revoked tokens. */
+  revokeAccount(accountId: string): string[] {
+    const revoked = [...this.tokens].filter(([, owner]) => owner === accountId).map(([token]) => token)
+    for (const token of revoked) this.tokens.delete(token)
+    return revoked
+  }
+
+  /** Stores marks over what the section already has for that date, student by student. */
+  saveAttendance(sectionId: string, date: string, marks: Map<string, AttendanceStatus>): Map<string, AttendanceStatus> {
+    const key = `${sectionId}|${date}`
+    const stored = this.attendance.get(key) ?? new Map<string, AttendanceStatus>()
+    for (const [studentId, status] of marks) stored.set(studentId, status)
+    this.attendance.set(key, stored)
+    return stored
+  }
+
+  attendanceFor(sectionId: string, date: string): Map<string, AttendanceStatus> {
+    return this.attendance.get(`${sectionId}|${date}`) ?? new Map()
+  }
+
+  /** Returns the record and whether it was created now; a known request id returns the first record. */
+  addBehaviour(entry: NewBehaviour): { record: BehaviourRecord; created: boolean } {
+    if (entry.request_id !== null) {
+      const earlier = this.behaviourByRequest.get(entry.request_id)
+      if (earlier) return { record: earlier, created: false }
+    }
+    const record: BehaviourRecord = {
+      id: `beh-${String(this.behaviour.length + 1).padStart(5, '0')}`,
+      ...entry,
+      created_at: this.now().toISOString(),
+    }
+    this.behaviour.push(record)
+    if (entry.request_id !== null) this.behaviourByRequest.set(entry.request_id, record)
+    return { record, created: true }
+  }
+
+  behaviourRecords(): readonly BehaviourRecord[] {
+    return this.behaviour
+  }
+}

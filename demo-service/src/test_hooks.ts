@@ -1,0 +1,242 @@
+// Routes that let browser tests steer the service: reset it, slow or break
+// the next requests, cut the live connections and see what the client sent.
+// They are registered only when the service starts with the test flag.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { badRequest, notFound } from './errors.ts'
+import { bearerToken, isRecord, type ServiceContext } from './request_context.ts'
+
+export const API_PREFIX = '/api/api'
+const LOG_LIMIT = 1000
+
+interface DelayRule {
+  ms: number
+  remaining: number
+  path: string
+}
+
+interface FailureRule {
+  status: number
+  body: unknown
+  remaining: number
+  path: string
+  method: string
+}
+
+export interface LoggedRequest {
+  at: string
+  method: string
+  url: string
+  /** The path below /api/api, without the query. */
+  path: string
+  query: Record<string, unknown>
+  authorization: boolean
+  /** The account the bearer token belongs to, when it is a live token. */
+  account: string | null
+  body: unknown
+}
+
+/** The path below /api/api, or undefined for requests outside it. */
+export function apiPath(url: string): string | undefined {
+  const path = url.split('?')[0]
+  if (path === API_PREFIX) return '/'
+  return path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) : undefined
+}
+
+/**
+ * A rule's path matches its own endpoint and everything below it ("/attendance"
+ * covers "/attendance/daily"); an empty path matches every request. Rules may
+ * be written with or without the /api/api prefix.
+ */
+export function pathMatches(rulePath: string, path: string): boolean {
+  if (rulePath === '') return true
+  let rule = rulePath.split('?')[0]
+  if (!rule.startsWith('/')) rule = `/${rule}`
+  if (rule === API_PREFIX || rule.startsWith(`${API_PREFIX}/`)) rule = rule.slice(API_PREFIX.length) || '/'
+  if (rule.length > 1 && rule.endsWith('/')) rule = rule.slice(0, -1)
+  return rule === '/' || path === rule || path.startsWith(`${rule}/`)
+}
+
+export class FaultPlan {
+  private delays: DelayRule[] = []
+  private failures: FailureRule[] = []
+  private log: LoggedRequest[] = []
+
+  clear(): void {
+    this.delays = []
+    this.failures = []
+    this.log = []
+  }
+
+  addDelay(rule: DelayRule): void {
+    this.delays.push(rule)
+  }
+
+  addFailure(rule: FailureRule): void {
+    this.failures.push(rule)
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry)
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+  }
+
+  requests(path: string, method: string): LoggedRequest[] {
+    return this.log.filter((e) => pathMatches(path, e.path) && (method === '' || e.method === method))
+  }
+
+  clearRequests(): void {
+    this.log = []
+  }
+
+  takeDelay(path: string): number {
+    const rule = this.delays.find((r) => pathMatches(r.path, path))
+    if (!rule) return 0
+    if (--rule.remaining <= 0) this.delays.splice(this.delays.indexOf(rule), 1)
+    return rule.ms
+  }
+
+  takeFailure(path: string, method: string): FailureRule | undefined {
+    const rule = this.failures.find((r) => pathMatches(r.path, path) && (r.method === '' || r.method === method))
+    if (rule && --rule.remaining <= 0) this.failures.splice(this.failures.indexOf(rule), 1)
+    return rule
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function wholeNumber(value: unknown, name: string, fallback: number, min: number): number {
+  if (value === undefined || value === null) return fallback
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min) {
+    throw badRequest(`"${name}" must be a whole number of at least ${min}`)
+  }
+  return value
+}
+
+function text(value: unknown, name: string): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value !== 'string') throw badRequest(`"${name}" must be text`)
+  return value.trim()
+}
+
+function sendFailure(rule: FailureRule, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (rule.status === 0) {
+    // No answer at all: the client sees the connection drop.
+    reply.hijack()
+    request.raw.socket.destroy()
+    return reply
+  }
+  if (typeof rule.body === 'string') return reply.code(rule.status).type('text/plain; charset=utf-8').send(rule.body)
+  return reply.code(rule.status).send(rule.body)
+}
+
+/** Logs, delays and fails /api/api requests according to the plan; runs before every handler. */
+export function installFaultHooks(app: FastifyInstance, context: ServiceContext, plan: FaultPlan): void {
+  app.addHook('preHandler', async (request, reply) => {
+    const path = apiPath(request.url)
+    if (path === undefined) return
+    const token = bearerToken(request)
+    plan.record({
+      at: context.now().toISOString(),
+      method: request.method,
+      url: request.url,
+      path,
+      query: isRecord(request.query) ? { ...request.query } : {},
+      authorization: request.headers.authorization !== undefined,
+      account: token === undefined ? null : (context.store.accountForToken(token)?.email ?? null),
+      body: redactSecrets(request.body ?? null),
+    })
+    const delay = plan.takeDelay(path)
+    if (delay > 0) await sleep(delay)
+    const failure = plan.takeFailure(path, request.method)
+    if (failure) return sendFailure(failure, request, reply)
+  })
+}
+
+const SECRET_KEYS = new Set(['password', 'new_password', 'current_password', 'mfa_code', 'token'])
+
+/** The log keeps the shape of what was sent, never a password, code or token itself. */
+export function redactSecrets(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(redactSecrets)
+  if (!isRecord(body)) return body
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [
+      k,
+      SECRET_KEYS.has(k) && v !== null && v !== undefined ? '[redacted]' : redactSecrets(v),
+    ]),
+  )
+}
+
+export function registerTestRoutes(app: FastifyInstance, context: ServiceContext, plan: FaultPlan): void {
+  const { store, hub } = context
+  const body = (request: FastifyRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {})
+
+  app.post('/reset', async () => {
+    store.reset()
+    plan.clear()
+    hub.reopen()
+    const closed = hub.closeAll()
+    return { reset: true, closed }
+  })
+
+  app.post('/delay', async (request) => {
+    const input = body(request)
+    const ms = wholeNumber(input.ms, 'ms', -1, 0)
+    if (ms < 0) throw badRequest('"ms" is required')
+    const rule = { ms, remaining: wholeNumber(input.count, 'count', 1, 1), path: text(input.path, 'path') }
+    plan.addDelay(rule)
+    return { delay: { ms: rule.ms, count: rule.remaining, path: rule.path } }
+  })
+
+  app.post('/fail', async (request) => {
+    const input = body(request)
+    const status = wholeNumber(input.status, 'status', -1, 0)
+    if (status !== 0 && (status < 100 || status > 599)) throw badRequest('"status" must be 0 or an HTTP status')
+    const rule: FailureRule = {
+      status,
+      body: input.body ?? { error: `Injected failure (${status})`, code: 'injected_failure' },
+      remaining: wholeNumber(input.count, 'count', 1, 1),
+      path: text(input.path, 'path'),
+      method: text(input.method, 'method').toUpperCase(),
+    }
+    plan.addFailure(rule)
+    return { fail: { status, count: rule.remaining, path: rule.path, method: rule.method } }
+  })
+
+  app.post('/drop-ws', async () => ({ dropped: hub.dropAll() }))
+
+  app.post('/restart-ws', async (request) => {
+    const downMs = wholeNumber(body(request).down_ms, 'down_ms', 1000, 0)
+    return { closed: hub.restart(downMs), down_ms: downMs }
+  })
+
+  app.post('/emit', async (request) => {
+    const input = body(request)
+    const channel = text(input.channel, 'channel')
+    if (channel === '') throw badRequest('"channel" is required')
+    if (!isRecord(input.payload)) throw badRequest('"payload" must be an object')
+    return { delivered: hub.publish(channel, input.payload) }
+  })
+
+  app.post('/revoke', async (request) => {
+    const email = text(body(request).email, 'email')
+    const account = store.accountByEmail(email)
+    if (!account) throw notFound(`no account ${email}`)
+    const tokens = store.revokeAccount(account.id)
+    return { revoked: tokens.length, closed: hub.refuseTokens(tokens) }
+  })
+
+  app.get('/ws-clients', async () => hub.clients())
+
+  app.get('/requests', async (request) => {
+    const query = isRecord(request.query) ? request.query : {}
+    return plan.requests(text(query.path, 'path'), text(query.method, 'method').toUpperCase())
+  })
+
+  app.delete('/requests', async () => {
+    plan.clearRequests()
+    return { cleared: true }
+  })
+}

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openService } from './harness.ts'
+
+const INDEX = '<!doctype html><title>Calvio</title><div id="root"></div>'
+
+describe('with a built web app', () => {
+  let app: FastifyInstance
+
+  beforeAll(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'calvio-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), INDEX)
+    writeFileSync(join(dist, 'assets', 'main-1a2b.js'), 'console.log("calvio")')
+    app = await openService({ distDir: dist })
+  })
+
+  afterAll(async () => {
+    await app.close()
+  })
+
+  it('serves its files', async () => {
+    const response = await app.inject({ method: 'GET', url: '/assets/main-1a2b.js' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/javascript/)
+    expect(response.body).toBe('console.log("calvio")')
+  })
+
+  it.each(['/', '/login', '/monitor/section/sps-cls-08-a', '/records/invoices-overdue/explain?x=1', '/apiary', '/wsx'])(
+    'answers %s with index.html',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['content-type']).toMatch(/^text\/html/)
+      expect(response.body).toBe(INDEX)
+    },
+  )
+
+  it.each([
+    ['GET', '/api/api/unknown'],
+    ['GET', '/api/other'],
+    ['GET', '/ws/elsewhere'],
+    ['POST', '/monitor'],
+  ])('keeps %s %s out of the fallback', async (method, url) => {
+    const response = await app.inject({ method: method as 'GET' | 'POST', url })
+    expect(response.statusCode).toBe(404)
+    expect(response.json()).toMatchObject({ code: 'not_found' })
+  })
+
+  it('answers the health check outside the REST prefix', async () => {
+    const response = await app.inject({ method: 'GET', url: '/api/healthz' })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ status: 'ok' })
+  })
+})
+
+describe('before the web app is built', () => {
+  it.each(['/', '/monitor'])('explains at %s how to build it', async (url) => {
+    const app = await openService({ distDir: join(tmpdir(), 'calvio-never-built') })
+    const response = await app.inject({ method: 'GET', url })
+    expect(response.headers['content-type']).toMatch(/^text\/plain/)
+    expect(response.body).toContain('npm run build:demo')
+    await app.close()
+  })
+})

@@ -1,0 +1,257 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { WebSocket } from 'ws'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { bearer, connectLive, listen, openService, signIn } from './harness.ts'
+
+describe('without the test flag', () => {
+  let app: FastifyInstance
+
+  beforeAll(async () => {
+    // A built app is present, so a missing route cannot hide behind the history fallback.
+    const dist = mkdtempSync(join(tmpdir(), 'calvio-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Calvio</title>')
+    app = await openService({ distDir: dist, settings: { testHooks: false } })
+  })
+
+  afterAll(async () => {
+    await app.close()
+  })
+
+  it.each([
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/fail'],
+    ['POST', '/__test/delay'],
+    ['POST', '/__test/emit'],
+    ['POST', '/__test/revoke'],
+    ['POST', '/__test/drop-ws'],
+    ['POST', '/__test/restart-ws'],
+    ['GET', '/__test/ws-clients'],
+    ['GET', '/__test/requests'],
+  ])('has no %s %s', async (method, url) => {
+    const response = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload: method === 'POST' ? {} : undefined,
+    })
+    expect(response.statusCode).toBe(404)
+    expect(response.json().code).toBe('not_found')
+  })
+
+  it('does not apply injected failures', async () => {
+    await app.inject({ method: 'POST', url: '/__test/fail', payload: { status: 500 } })
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/api/auth/login',
+      payload: { email: 'owner@demo', password: 'x' },
+    })
+    expect(response.statusCode).toBe(401)
+  })
+})
+
+describe('with the test flag', () => {
+  let app: FastifyInstance
+  let origin: { http: string; ws: string }
+
+  beforeAll(async () => {
+    app = await openService({ testHooks: true })
+    origin = await listen(app)
+  })
+
+  afterAll(async () => {
+    await app.close()
+  })
+
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+  })
+
+  const call = (method: 'GET' | 'POST', url: string, payload?: object, headers?: Record<string, string>) =>
+    app.inject({ method, url, payload, headers })
+
+  describe('fail', () => {
+    it('answers the next matching requests with the given status and body, then serves normally', async () => {
+      const token = await signIn(app, 'principal@demo')
+      await call('POST', '/__test/fail', {
+        status: 503,
+        body: { error: 'Down for maintenance', code: 'maintenance' },
+        path: '/classes',
+        count: 2,
+      })
+      expect((await call('GET', '/api/api/me', undefined, bearer(token))).statusCode).toBe(200)
+      for (let i = 0; i < 2; i++) {
+        const failed = await call('GET', '/api/api/classes', undefined, bearer(token))
+        expect(failed.statusCode).toBe(503)
+        expect(failed.json()).toEqual({ error: 'Down for maintenance', code: 'maintenance' })
+      }
+      expect((await call('GET', '/api/api/classes', undefined, bearer(token))).statusCode).toBe(200)
+    })
+
+    it.each([
+      ['a path below the rule', { path: '/attendance' }, 'POST', '/api/api/attendance/daily', true],
+      ['the prefixed path', { path: '/api/api/attendance/daily' }, 'POST', '/api/api/attendance/daily', true],
+      ['a path that only shares a prefix', { path: '/attendance' }, 'POST', '/api/api/attendance-report', false],
+      ['another method', { path: '/attendance', method: 'get' }, 'POST', '/api/api/attendance/daily', false],
+      ['no path at all', {}, 'GET', '/api/api/institutions', true],
+      ['the health check', {}, 'GET', '/api/healthz', false],
+    ])('matching %s: %j', async (_case, rule, method, url, fails) => {
+      await call('POST', '/__test/fail', { status: 500, ...rule })
+      const response = await call(method as 'GET' | 'POST', url, method === 'POST' ? {} : undefined)
+      expect(response.statusCode === 500).toBe(fails)
+    })
+
+    it('sends a text body as plain text and a default error body otherwise', async () => {
+      await call('POST', '/__test/fail', { status: 502, body: 'Bad gateway', path: '/me' })
+      await call('POST', '/__test/fail', { status: 500, path: '/institutions' })
+      const text = await call('GET', '/api/api/me')
+      expect(text.headers['content-type']).toMatch(/^text\/plain/)
+      expect(text.body).toBe('Bad gateway')
+      expect((await call('GET', '/api/api/institutions')).json()).toMatchObject({
+        error: expect.any(String),
+        code: expect.any(String),
+      })
+    })
+
+    it('with status 0 drops the connection without an answer', async () => {
+      await call('POST', '/__test/fail', { status: 0, path: '/auth/login' })
+      const attempt = () =>
+        fetch(`${origin.http}/api/api/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'owner@demo', password: 'x' }),
+        })
+      await expect(attempt()).rejects.toThrow()
+      expect((await attempt()).status).toBe(401)
+    })
+
+    it.each([[{ status: 42 }], [{ status: 500, count: 0 }], [{}]])('refuses the rule %j', async (rule) => {
+      expect((await call('POST', '/__test/fail', rule)).statusCode).toBe(400)
+    })
+  })
+
+  it('delays only the matching requests, as many times as asked', async () => {
+    await call('POST', '/__test/delay', { ms: 400, path: '/me', count: 1 })
+    const timed = async (url: string) => {
+      const started = Date.now()
+      await call('GET', url)
+      return Date.now() - started
+    }
+    expect(await timed('/api/api/institutions')).toBeLessThan(300)
+    expect(await timed('/api/api/me')).toBeGreaterThanOrEqual(390)
+    expect(await timed('/api/api/me')).toBeLessThan(300)
+  })
+
+  it('resets data, tokens and rules to the start', async () => {
+    const token = await signIn(app, 'faculty@demo')
+    const note = { student_id: 'sps-stu-0001', type: 'positive', points: 1, remark: 'Kind', request_id: 'r-1' }
+    expect((await call('POST', '/api/api/behaviour', note, bearer(token))).statusCode).toBe(201)
+    await call('POST', '/__test/fail', { status: 500, path: '/auth/login' })
+    await call('POST', '/__test/delay', { ms: 1000, path: '/behaviour' })
+
+    await call('POST', '/__test/reset')
+    expect((await call('GET', '/api/api/me', undefined, bearer(token))).json()).toEqual({
+      error: 'invalid token',
+      code: 'unauthorized',
+    })
+    const fresh = await signIn(app, 'faculty@demo')
+    const started = Date.now()
+    // The same request id is new again: the earlier note is gone.
+    expect((await call('POST', '/api/api/behaviour', note, bearer(fresh))).statusCode).toBe(201)
+    expect(Date.now() - started).toBeLessThan(500)
+    expect((await call('GET', '/api/api/behaviour', undefined, bearer(fresh))).json().data).toHaveLength(1)
+  })
+
+  it('logs what clients sent, with or without a token', async () => {
+    const token = await signIn(app, 'office@demo')
+    await call('GET', '/api/api/classes?institution_id=inst-sps', undefined, bearer(token))
+    await call('GET', '/api/api/classes')
+    await call(
+      'POST',
+      '/api/api/behaviour?institution_id=inst-sps',
+      { student_id: 'sps-stu-0002', type: 'negative', points: -1, remark: 'Late' },
+      bearer(token),
+    )
+    const classes = (await call('GET', '/__test/requests?path=/classes')).json()
+    expect(classes).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: '/api/api/classes?institution_id=inst-sps',
+        path: '/classes',
+        query: { institution_id: 'inst-sps' },
+        authorization: true,
+        account: 'office@demo',
+      }),
+      expect.objectContaining({ method: 'GET', path: '/classes', authorization: false, account: null }),
+    ])
+    const writes = (await call('GET', '/__test/requests?path=/behaviour&method=post')).json()
+    expect(writes).toEqual([
+      expect.objectContaining({ body: { student_id: 'sps-stu-0002', type: 'negative', points: -1, remark: 'Late' } }),
+    ])
+    // The login is in the log with its shape, never with the password itself.
+    const logins = (await call('GET', '/__test/requests?path=/auth/login')).json()
+    expect(logins.at(-1).body).toEqual({ email: 'office@demo', password: '[redacted]' })
+  })
+
+  describe('live connections', () => {
+    it('lists each open socket with its account and channels', async () => {
+      const first = await connectLive(origin.ws, await signIn(app, 'principal@demo'))
+      const second = await connectLive(origin.ws, await signIn(app, 'parent@demo'))
+      await first.subscribe('inst:inst-sps:lecture-board')
+      await first.subscribe('ops:inst-sps:principal')
+      const clients = (await call('GET', '/__test/ws-clients')).json()
+      expect(clients).toEqual(
+        expect.arrayContaining([
+          { email: 'principal@demo', channels: ['inst:inst-sps:lecture-board', 'ops:inst-sps:principal'] },
+          { email: 'parent@demo', channels: [] },
+        ]),
+      )
+      expect(clients).toHaveLength(2)
+      first.socket.close()
+      second.socket.close()
+    })
+
+    it('drop-ws cuts every socket without a closing handshake', async () => {
+      const client = await connectLive(origin.ws, await signIn(app, 'principal@demo'))
+      expect((await call('POST', '/__test/drop-ws')).json()).toEqual({ dropped: 1 })
+      expect((await client.closed).code).toBe(1006)
+      expect((await call('GET', '/__test/ws-clients')).json()).toEqual([])
+    })
+
+    it('restart-ws closes every socket and refuses upgrades until the pause is over', async () => {
+      const token = await signIn(app, 'principal@demo')
+      const client = await connectLive(origin.ws, token)
+      expect((await call('POST', '/__test/restart-ws', { down_ms: 400 })).json()).toEqual({ closed: 1, down_ms: 400 })
+      expect((await client.closed).code).toBe(1012)
+      const refused = await new Promise<number>((resolve, reject) => {
+        const socket = new WebSocket(`${origin.ws}/ws?token=${token}`)
+        socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0))
+        socket.on('open', () => reject(new Error('upgrade was accepted')))
+        socket.on('error', () => undefined)
+      })
+      expect(refused).toBe(503)
+      await new Promise((resolve) => setTimeout(resolve, 450))
+      const again = await connectLive(origin.ws, token)
+      expect(await again.subscribe('inst:inst-sps:lecture-board')).toEqual({
+        subscribed: 'inst:inst-sps:lecture-board',
+      })
+      again.socket.close()
+    })
+
+    it('reset closes the sockets and forgets their tokens', async () => {
+      const token = await signIn(app, 'principal@demo')
+      const client = await connectLive(origin.ws, token)
+      await call('POST', '/__test/reset')
+      await client.closed
+      const retry = new WebSocket(`${origin.ws}/ws?token=${token}`)
+      const first = await new Promise((resolve) => retry.on('message', (data) => resolve(JSON.parse(data.toString()))))
+      expect(first).toEqual({ error: 'unauthorized' })
+    })
+
+    it('revoke of an unknown account is a 404', async () => {
+      expect((await call('POST', '/__test/revoke', { email: 'ghost@demo' })).statusCode).toBe(404)
+    })
+  })
+})

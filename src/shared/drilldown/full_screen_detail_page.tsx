@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react'
+import { useNav } from '../../core/router/nav_context'
+import styles from './full_screen_detail_page.module.css'
+
+/** What "/detail" shows, handed over as the navigation extra of the push. */
+export class DetailPageRequest {
+  constructor(
+    readonly title: string,
+    readonly build: () => ReactNode,
+  ) {}
+}
+
+/** A record or figure opened full-screen above the page that opened it. */
+export function FullScreenDetailPage({ request }: { request: DetailPageRequest | undefined }) {
+  const nav = useNav()
+  return (
+    <section className={styles.page} aria-labelledby="detail-title">
+      <header className={styles.head}>
+        {nav.canPop() && (
+          <button type="button" onClick={() => nav.pop()}>
+            Back
+          </button>
+        )}
+        <h1 id="detail-title">{request?.title ?? 'Detail'}</h1>
+      </header>
+      {request ? request.build() : <p>Reopen this record from its register.</p>}
+    </section>
+  )
+}
