@@ -1,4 +1,4 @@
-import { atom } from 'jotai'
+import { atom, type PrimitiveAtom } from 'jotai'
 import { ApiClient } from '../api/api_client'
 import { ApiException } from '../api/api_exception'
 import * as authApi from '../api/auth_api'
@@ -240,24 +240,37 @@ export const apiClientProvider = atom(() => new ApiClient())
 export const preferenceStoreProvider = atom<PreferenceStore>(new LocalPreferenceStore())
 export const credentialStoreProvider = atom<CredentialStore>(new IdbCredentialStore())
 
-const authStateBase = atom<AuthState | undefined>(undefined)
-
 /** The single AuthController; created on first read, which starts the restore. */
-export const authControllerProvider = atom<AuthController, [AuthState], void>(
-  (get, { setSelf }) => {
-    const controller = new AuthController(get(apiClientProvider), get(wsClientProvider), {
+export const authControllerProvider = atom(
+  (get) =>
+    new AuthController(get(apiClientProvider), get(wsClientProvider), {
       credentials: get(credentialStoreProvider),
       preferences: get(preferenceStoreProvider),
-    })
-    // The first state change comes after an await, never during this read.
-    controller.subscribe((s) => setSelf(s))
-    return controller
-  },
-  (_get, set, state: AuthState) => set(authStateBase, state),
+    }),
 )
 
-/** Every new AuthState object. */
-export const authStateProvider = atom((get) => get(authStateBase) ?? get(authControllerProvider).state)
+const stateAtoms = new WeakMap<AuthController, PrimitiveAtom<AuthState>>()
+
+// One state atom per controller, following it while mounted (the router keeps it
+// mounted for the app's whole life); on mount it first catches up.
+function stateAtomOf(controller: AuthController): PrimitiveAtom<AuthState> {
+  let a = stateAtoms.get(controller)
+  if (!a) {
+    a = atom(controller.state)
+    a.onMount = (set) => {
+      set(controller.state)
+      return controller.subscribe(set)
+    }
+    stateAtoms.set(controller, a)
+  }
+  return a
+}
+
+/** Every new AuthState object. Only the controller writes it (tests may, to stage a state). */
+export const authStateProvider = atom(
+  (get) => get(stateAtomOf(get(authControllerProvider))),
+  (get, set, state: AuthState) => set(stateAtomOf(get(authControllerProvider)), state),
+)
 
 export const currentSessionProvider = atom((get) => get(authStateProvider).session)
 export const currentUserProvider = atom((get) => get(currentSessionProvider)?.user)

@@ -2,7 +2,7 @@ import { createStore, type Atom } from 'jotai'
 import { AuthSession, User } from '../models/auth'
 import { InstitutionRow } from '../models/monitoring'
 import { AuthState } from './auth_state'
-import { authControllerProvider, currentSessionProvider } from './auth_controller'
+import { authStateProvider, currentSessionProvider } from './auth_controller'
 import {
   institutionScopeOverrideProvider,
   monitorInstitutionIdProvider,
@@ -14,11 +14,11 @@ import {
 const session = (inst: string) =>
   new AuthSession(User.fromJson({ id: 'u1', tenant_id: 't1', role: 'super_owner' }), 'tok', inst, 'super_owner', '', [])
 
-// Drives the session atoms without a controller: the state is written as the controller would.
+// Stages session states as the controller would publish them.
 function storeWith(initial: AuthSession | undefined) {
   const store = createStore()
   const setSession = (s: AuthSession | undefined) =>
-    store.set(authControllerProvider, new AuthState(s, false, false, undefined, false))
+    store.set(authStateProvider, new AuthState(s, false, false, undefined, false))
   setSession(initial)
   const read = <T>(a: Atom<T>) => store.get(a)
   return { store, setSession, read }

@@ -1,0 +1,169 @@
+import { createStore } from 'jotai'
+import { preferenceStoreProvider } from '../auth/auth_controller'
+import { MemoryPreferenceStore } from '../storage/preference_store'
+import { kAppStrings, kStringTables, trFor, trNavLabel, trProvider, type Translator } from './app_strings'
+import { AppLocale, localeProvider, type AppLanguageCode } from './locale_controller'
+import { kModuleNameKeys, kStringsEn } from './strings_en'
+
+// The navigation labels exactly as the navigation table spells them.
+// prettier-ignore
+const kNavLabels = [
+  'Overview', 'Academics', 'People', 'Admissions', 'Finance', 'Operations', 'Welfare', 'Communication', 'System',
+  'Live Monitoring', 'Analytics', 'Classes', 'Daily Attendance', 'Examinations', 'Students', 'Staff', 'Fees', 'Diary',
+  'PTM', 'Timetable Studio', 'Substitutions', 'Weekly Timetable', 'My Timetable', 'Timetable', 'Today', 'My dashboard',
+  'Children', 'Messages', 'Surveys', 'Gallery', 'Settings', 'Platform', 'My Assignments', 'Activities', 'Scholarships',
+  'Library', 'Transport', 'Gate Pass', 'Field Trips', 'Health', 'Calendar', 'My Payslips', 'Houses', 'Internships',
+  'Institutions', 'Invitations', 'More',
+]
+
+const kOtherKeys = [
+  'app.tagline',
+  ...['quickDemo', 'orSignIn', 'email', 'password', 'signIn', 'signingIn'].map((k) => `login.${k}`),
+  ...['language', 'languageHint', 'settings', 'logout', 'search', 'save', 'cancel'].map((k) => `common.${k}`),
+  ...'compose newEntry kind subjectOptional entryTitle details attachPhoto post acknowledge acknowledged'
+    .split(' ')
+    .map((k) => `diary.${k}`),
+  ...['title', 'newEvent', 'bookSlot', 'bookThisSlot', 'book', 'myBookings', 'cancelBooking'].map((k) => `ptm.${k}`),
+  ...['generate', 'import', 'apply', 'applied', 'rotate', 'delete', 'drafts'].map((k) => `tt.${k}`),
+  ...['title', 'subtitle', 'hint', 'send', 'close', 'intro'].map((k) => `ai.${k}`),
+  ...kModuleNameKeys,
+]
+
+const kFull: AppLanguageCode[] = ['hi', 'ta', 'te', 'kn', 'ml']
+const kModulesOnly: AppLanguageCode[] = ['mr', 'gu', 'bn', 'pa']
+const kTranslated = [...kFull, ...kModulesOnly]
+
+const kScript: Record<string, RegExp> = {
+  hi: /\p{Script=Devanagari}/u,
+  mr: /\p{Script=Devanagari}/u,
+  ta: /\p{Script=Tamil}/u,
+  te: /\p{Script=Telugu}/u,
+  kn: /\p{Script=Kannada}/u,
+  ml: /\p{Script=Malayalam}/u,
+  gu: /\p{Script=Gujarati}/u,
+  bn: /\p{Script=Bengali}/u,
+  pa: /\p{Script=Gurmukhi}/u,
+}
+
+// Names and acronyms that stay in Latin letters in every language.
+const kLatinWords = new Set(['Calvio', 'CSV', 'Excel', 'AI', 'UPI', 'GST', 'CBSE', 'SQAAF', 'AIS', 'GPS', 'TDS', 'Q'])
+const sorted = (keys: Iterable<string>) => [...keys].sort()
+const entries = (code: AppLanguageCode) => Object.entries(kStringTables[code])
+
+describe('the string table', () => {
+  it('holds the documented keys, with each navigation label as its own English text', () => {
+    expect(sorted(kAppStrings.keys())).toEqual(sorted([...kNavLabels.map((l) => `nav.${l}`), ...kOtherKeys]))
+    expect(kAppStrings.size).toBe(97)
+    for (const label of kNavLabels) expect(trFor('en', `nav.${label}`)).toBe(label)
+  })
+
+  it('gives the module names all ten languages and every other key exactly six', () => {
+    const languagesOf = (key: string) => sorted(kAppStrings.get(key)!.keys())
+    const modules = new Set<string>(kModuleNameKeys)
+    for (const key of kAppStrings.keys()) {
+      expect([key, languagesOf(key)]).toEqual([
+        key,
+        sorted(modules.has(key) ? ['en', ...kTranslated] : ['en', ...kFull]),
+      ])
+    }
+  })
+
+  it.each(kFull)('%s translates exactly the English keys', (code) => {
+    expect(sorted(Object.keys(kStringTables[code]))).toEqual(sorted(Object.keys(kStringsEn)))
+  })
+
+  it.each(kModulesOnly)('%s translates exactly the module names', (code) => {
+    expect(sorted(Object.keys(kStringTables[code]))).toEqual(sorted(kModuleNameKeys))
+  })
+
+  it.each(['en', ...kTranslated] as AppLanguageCode[])('%s has no empty or padded text', (code) => {
+    for (const [key, text] of entries(code)) expect([key, text]).toEqual([key, text.trim()])
+    for (const [key, text] of entries(code)) expect([key, text.length > 0]).toEqual([key, true])
+  })
+
+  it.each(kTranslated)('%s is written in its own script, Latin only for names and acronyms', (code) => {
+    const own = kScript[code]
+    for (const [key, text] of entries(code)) {
+      const letters = [...text].filter((c) => /[\p{L}\p{M}]/u.test(c))
+      const foreign = letters.filter((c) => !own.test(c) && !/\p{Script=Latin}/u.test(c))
+      const latin = (text.match(/[A-Za-z]+/g) ?? []).filter((w) => !kLatinWords.has(w))
+      expect([key, foreign, latin]).toEqual([key, [], []])
+    }
+  })
+
+  it.each(kTranslated)('%s leaves only the proper names as the English texts', (code) => {
+    const same = entries(code)
+      .filter(([key, text]) => text === trFor('en', key))
+      .map(([key]) => key)
+    expect(sorted(same)).toEqual(sorted(code === 'hi' ? ['ais140_gps', 'tds_24q'] : ['sqaaf', 'ais140_gps', 'tds_24q']))
+  })
+
+  // A translation must keep what a screen or reader relies on: placeholders,
+  // the ellipsis of a running action, the question mark of a confirmation.
+  const marksOf = (text: string) => ({
+    placeholders: sorted(text.match(/\{[^}]*\}|%\w/g) ?? []),
+    marks: sorted(text.match(/[…?!—/&()]/g) ?? []),
+    fullStop: /[.।]$/.test(text),
+  })
+  it.each(kTranslated)('%s keeps the placeholders and marks of the English text', (code) => {
+    for (const [key, text] of entries(code)) {
+      if (code === 'hi' && key === 'sqaaf') continue
+      expect([key, marksOf(text)]).toEqual([key, marksOf(trFor('en', key))])
+      if (!['hi', 'bn', 'pa'].includes(code)) expect([key, text.includes('।')]).toEqual([key, false])
+    }
+  })
+
+  it('keeps "Calvio" in every assistant title and "CBSE SQAAF" in every framework name, glossed in Hindi', () => {
+    for (const code of kFull) expect(trFor(code, 'ai.title')).toContain('Calvio')
+    for (const code of kTranslated.filter((c) => c !== 'hi')) expect(trFor(code, 'sqaaf')).toBe('CBSE SQAAF')
+    expect(trFor('hi', 'sqaaf')).toMatch(/^CBSE SQAAF \(\p{Script=Devanagari}[^()]*\)$/u)
+  })
+})
+
+describe('trFor', () => {
+  it.each([
+    ['a language that has the key', 'hi', 'login.signIn', 'साइन इन करें'],
+    ['Marathi has the module name', 'mr', 'pay_online', 'ऑनलाइन भरणा'],
+    ['Marathi lacks the sign-in text: English', 'mr', 'login.signIn', 'Sign in'],
+    ['Punjabi lacks the navigation labels: English', 'pa', 'nav.Gate Pass', 'Gate Pass'],
+    ['a code that is not one of the ten: English', 'fr', 'common.save', 'Save'],
+    ['a code with its country: English', 'ta-IN', 'common.save', 'Save'],
+    ['a key the table lacks: the key', 'ta', 'diary.unknown', 'diary.unknown'],
+    ['a member of every object is no key', 'en', 'toString', 'toString'],
+    ['nor a language code', 'constructor', 'common.cancel', 'Cancel'],
+  ])('%s', (_, code, key, text) => expect(trFor(code, key)).toBe(text))
+})
+
+describe('trNavLabel', () => {
+  const hi: Translator = (key) => trFor('hi', key)
+  const mr: Translator = (key) => trFor('mr', key)
+  it.each<[string, Translator, string, string]>([
+    ['a label with an entry', hi, 'Gate Pass', 'गेट पास'],
+    ['the "More" entry', hi, 'More', 'अधिक'],
+    ['a label the table lacks', hi, 'Lens Boards', 'Lens Boards'],
+    ['labels match case exactly', hi, 'My Dashboard', 'My Dashboard'],
+    ['a language without navigation texts shows English', mr, 'Fees', 'Fees'],
+    ['a translator that knows nothing', (k) => k, 'Library', 'Library'],
+  ])('%s', (_, tr, label, text) => expect(trNavLabel(tr, label)).toBe(text))
+
+  it('returns an empty label without a lookup', () => {
+    const tr = vi.fn<Translator>((k) => `!${k}`)
+    expect(trNavLabel(tr, '')).toBe('')
+    expect(tr).not.toHaveBeenCalled()
+  })
+})
+
+describe('trProvider', () => {
+  it('follows the language choice', () => {
+    const store = createStore()
+    store.set(preferenceStoreProvider, new MemoryPreferenceStore())
+    const english = store.get(trProvider)
+    expect(english('login.signIn')).toBe('Sign in')
+    store.set(localeProvider, new AppLocale('mr'))
+    const marathi = store.get(trProvider)
+    expect([marathi('pay_online'), marathi('login.signIn')]).toEqual(['ऑनलाइन भरणा', 'Sign in'])
+    store.set(localeProvider, new AppLocale('ta'))
+    expect(trNavLabel(store.get(trProvider), 'Library')).toBe('நூலகம்')
+    expect(store.get(trProvider)).not.toBe(marathi)
+  })
+})

@@ -1,0 +1,125 @@
+import { atom, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai'
+import { preferenceStoreProvider } from '../auth/auth_controller'
+import type { PreferenceStore } from '../storage/preference_store'
+
+/** The stored choice: the language code alone ("ta", never "ta-IN"). */
+export const kAppLocaleKey = 'app_locale'
+
+export type AppLanguageCode = 'en' | 'hi' | 'ta' | 'te' | 'kn' | 'ml' | 'mr' | 'gu' | 'bn' | 'pa'
+
+export class AppLocale {
+  constructor(
+    readonly languageCode: AppLanguageCode,
+    readonly countryCode: string = 'IN',
+  ) {}
+
+  /** The BCP 47 tag, as `<html lang>` and the Intl formatters take it ("ta-IN"). */
+  get tag(): string {
+    return `${this.languageCode}-${this.countryCode}`
+  }
+}
+
+export interface AppLanguage {
+  /** Shown in the chooser as is, never translated. */
+  readonly nativeName: string
+  readonly locale: AppLocale
+}
+
+const lang = (nativeName: string, code: AppLanguageCode): AppLanguage =>
+  Object.freeze({ nativeName, locale: new AppLocale(code) })
+
+/** The languages a user can choose, in the chooser's order. */
+export const kAppLanguages: readonly AppLanguage[] = Object.freeze([
+  lang('English', 'en'),
+  lang('हिन्दी', 'hi'),
+  lang('தமிழ்', 'ta'),
+  lang('తెలుగు', 'te'),
+  lang('ಕನ್ನಡ', 'kn'),
+  lang('മലയാളം', 'ml'),
+  lang('मराठी', 'mr'),
+  lang('ગુજરાતી', 'gu'),
+  lang('বাংলা', 'bn'),
+  lang('ਪੰਜਾਬੀ', 'pa'),
+])
+
+/** English (India): every first start, whatever the device's own locale. */
+export const kDefaultLocale: AppLocale = kAppLanguages[0].locale
+
+type Listener = (locale: AppLocale) => void
+
+export class LocaleController {
+  private _state: AppLocale = kDefaultLocale
+  private readonly _listeners = new Set<Listener>()
+
+  constructor(private readonly _prefs: PreferenceStore) {
+    this._load()
+  }
+
+  get state(): AppLocale {
+    return this._state
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener)
+    return () => this._listeners.delete(listener)
+  }
+
+  set(locale: AppLocale): void {
+    if (locale.languageCode === this._state.languageCode) return
+    this._state = locale
+    for (const l of [...this._listeners]) l(locale)
+    try {
+      this._prefs.set(kAppLocaleKey, locale.languageCode)
+    } catch {
+      // The choice then lasts until the app is closed; nothing to tell the user.
+    }
+  }
+
+  // The preference store answers synchronously, so the stored language is in
+  // place before the first frame and the app never flashes English first.
+  private _load(): void {
+    let stored: string | undefined
+    try {
+      stored = this._prefs.getString(kAppLocaleKey)
+    } catch {
+      return
+    }
+    const found = kAppLanguages.find((l) => l.locale.languageCode === stored)
+    if (found) this._state = found.locale
+  }
+}
+
+/** The store's single LocaleController, created on first read, which loads the stored choice. */
+export const localeControllerProvider: Atom<LocaleController> = atom(
+  (get) => new LocaleController(get(preferenceStoreProvider)),
+)
+
+const stateAtoms = new WeakMap<LocaleController, PrimitiveAtom<AppLocale>>()
+
+function stateAtomOf(controller: LocaleController): PrimitiveAtom<AppLocale> {
+  let a = stateAtoms.get(controller)
+  if (a === undefined) {
+    a = atom(controller.state)
+    // While mounted it also follows a `set` made on the controller directly.
+    a.onMount = (set) => {
+      set(controller.state)
+      return controller.subscribe(set)
+    }
+    stateAtoms.set(controller, a)
+  }
+  return a
+}
+
+/**
+ * The interface locale; writing it is `LocaleController.set`. The state is
+ * kept per controller, so a replaced preference store (hence a new controller)
+ * never shows the old one's choice.
+ */
+export const localeProvider: WritableAtom<AppLocale, [AppLocale], void> = atom(
+  (get) => get(stateAtomOf(get(localeControllerProvider))),
+  (get, set, locale: AppLocale) => {
+    const controller = get(localeControllerProvider)
+    controller.set(locale)
+    set(stateAtomOf(controller), controller.state)
+  },
+)
