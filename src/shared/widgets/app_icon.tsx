@@ -1,0 +1,31 @@
+import type { CSSProperties } from 'react'
+import 'material-symbols/rounded.css'
+
+/** A glyph of the rounded Material Symbols font, by code point (the font ships with the app). */
+export function AppIcon({
+  codePoint,
+  size = 20,
+  color,
+  label,
+  className,
+}: {
+  codePoint: number
+  size?: number
+  color?: string
+  /** Without a label the glyph is decoration and hidden from assistive technology. */
+  label?: string
+  className?: string
+}) {
+  const style: CSSProperties = { fontSize: size, width: size, height: size, lineHeight: 1, color, userSelect: 'none' }
+  return (
+    <span
+      className={['material-symbols-rounded', className].filter(Boolean).join(' ')}
+      style={style}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    >
+      {String.fromCodePoint(codePoint)}
+    </span>
+  )
+}
