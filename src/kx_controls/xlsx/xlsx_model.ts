@@ -1,0 +1,147 @@
+// What every exporter builds: sheets of rows of typed cells in fixed styles.
+// The writer (xlsx.ts) turns a list of these into workbook bytes.
+
+import { kxDateSerial } from './date_serial'
+
+/**
+ * A value a cell can hold. Texts are written as inline strings, numbers and
+ * bigints as numbers, flags as the texts true and false; null, undefined and
+ * the empty text leave the cell empty. Convert anything else (a Date, a record)
+ * to one of these first; a date goes through `KxXlsCell.date`.
+ */
+export type KxXlsValue = string | number | bigint | boolean | null | undefined
+
+/**
+ * How a number is written. JavaScript cannot tell 12 from 12.0, so the caller
+ * states it where the number is made:
+ * - 'integer': plain digits (12, -3), for counts, serials and other whole numbers;
+ * - 'decimal': the shortest round-trip form with at least one digit after the
+ *   point (12.0, 0.125, 1e+21), for amounts and other measured values.
+ * A plain number without a stated kind is written as 'integer' when it is a
+ * safe integer and as 'decimal' otherwise; a bigint is always 'integer'.
+ */
+export type KxXlsNumberKind = 'integer' | 'decimal'
+
+/** The fixed cell formats of the writer's style sheet; `id` is the cell format's index. */
+export class KxXlsStyle {
+  /** Numbers as `money`, everything else as `text`. */
+  static readonly auto = new KxXlsStyle('auto', -1)
+  static readonly text = new KxXlsStyle('text', 0)
+  static readonly bold = new KxXlsStyle('bold', 1)
+  /** Indian digit grouping with two decimals, negative amounts included. */
+  static readonly money = new KxXlsStyle('money', 2)
+  static readonly moneyBold = new KxXlsStyle('moneyBold', 3)
+  static readonly header = new KxXlsStyle('header', 4)
+  static readonly headerRight = new KxXlsStyle('headerRight', 5)
+  static readonly indent1 = new KxXlsStyle('indent1', 6)
+  static readonly indent2 = new KxXlsStyle('indent2', 7)
+  static readonly indent3 = new KxXlsStyle('indent3', 8)
+  static readonly indent4 = new KxXlsStyle('indent4', 9)
+  /** #,##0 */
+  static readonly integer = new KxXlsStyle('integer', 10)
+  static readonly integerBold = new KxXlsStyle('integerBold', 11)
+  /** dd-mm-yyyy, right-aligned. */
+  static readonly date = new KxXlsStyle('date', 12)
+  /** 0.00% */
+  static readonly percent = new KxXlsStyle('percent', 13)
+
+  static readonly values: readonly KxXlsStyle[] = [
+    KxXlsStyle.auto,
+    KxXlsStyle.text,
+    KxXlsStyle.bold,
+    KxXlsStyle.money,
+    KxXlsStyle.moneyBold,
+    KxXlsStyle.header,
+    KxXlsStyle.headerRight,
+    KxXlsStyle.indent1,
+    KxXlsStyle.indent2,
+    KxXlsStyle.indent3,
+    KxXlsStyle.indent4,
+    KxXlsStyle.integer,
+    KxXlsStyle.integerBold,
+    KxXlsStyle.date,
+    KxXlsStyle.percent,
+  ]
+
+  private constructor(
+    readonly name: string,
+    readonly id: number,
+  ) {}
+
+  toString(): string {
+    return `KxXlsStyle.${this.name}`
+  }
+}
+
+/** One cell: a value in a style, and for numbers how they are written. */
+export class KxXlsCell {
+  constructor(
+    readonly value: KxXlsValue,
+    readonly style: KxXlsStyle = KxXlsStyle.auto,
+    /** Only read for number values; see `KxXlsNumberKind`. */
+    readonly numberKind?: KxXlsNumberKind,
+  ) {}
+
+  /** A whole number: written as digits (12). A value that is not whole keeps its value and is written as a decimal. */
+  static integer(n: number | bigint, style: KxXlsStyle = KxXlsStyle.auto): KxXlsCell {
+    return new KxXlsCell(n, style, 'integer')
+  }
+
+  /** A decimal number: written with a point (12.0, 0.125). */
+  static decimal(n: number, style: KxXlsStyle = KxXlsStyle.auto): KxXlsCell {
+    return new KxXlsCell(n, style, 'decimal')
+  }
+
+  /** A percentage given as 12.5 shows as 12.50%. */
+  static percent(p: number): KxXlsCell {
+    return new KxXlsCell(p / 100, KxXlsStyle.percent, 'decimal')
+  }
+
+  /**
+   * A date cell for an ISO date text (a time part is allowed and ignored).
+   * A text that is no real date (2024-02-31, 31-02-2024) stays that text, in
+   * style `auto`; it is never moved to another day. null stays an empty cell.
+   */
+  static date(iso: KxXlsValue): KxXlsCell {
+    const serial = kxDateSerial(iso)
+    if (serial !== null) return new KxXlsCell(serial, KxXlsStyle.date, 'integer')
+    return new KxXlsCell(iso === null || iso === undefined ? iso : String(iso))
+  }
+}
+
+/** An entry of a row: a cell, or a plain value written in style `auto`. */
+export type KxXlsEntry = KxXlsCell | KxXlsValue
+
+export interface KxXlsSheetInit {
+  /** As given; the writer cleans it and makes it unique. */
+  name: string
+  rows: readonly (readonly KxXlsEntry[])[]
+  /** Width of column 1, 2, ... in character units. */
+  widths?: readonly number[]
+  /** Rows frozen at the top; 0 (the default) freezes nothing. */
+  headerRows?: number
+}
+
+export class KxXlsSheet {
+  readonly name: string
+  readonly rows: readonly (readonly KxXlsEntry[])[]
+  readonly widths: readonly number[] | undefined
+  readonly headerRows: number
+
+  constructor(init: KxXlsSheetInit) {
+    this.name = init.name
+    this.rows = init.rows
+    this.widths = init.widths
+    this.headerRows = init.headerRows ?? 0
+  }
+
+  /** A copy with `rows` put above; a frozen header grows by them, an unfrozen sheet stays unfrozen. */
+  withTop(rows: readonly (readonly KxXlsEntry[])[]): KxXlsSheet {
+    return new KxXlsSheet({
+      name: this.name,
+      rows: [...rows, ...this.rows],
+      widths: this.widths,
+      headerRows: this.headerRows === 0 ? 0 : this.headerRows + rows.length,
+    })
+  }
+}
