@@ -1,0 +1,37 @@
+// Daily attendance writes. An offline replay passes the token of the account
+// that queued the marks, so they are never sent as whoever is signed in now.
+
+import { postKeepingRetryAfter } from '../offline/replay_status'
+import type { ApiClient } from './api_client'
+
+export interface AttendanceMark {
+  student_id: string
+  status: string
+}
+
+export interface DailyAttendanceArgs {
+  /** Sent as this request's own bearer token when given. */
+  token?: string
+  /** An ISO date; when empty the service takes today. */
+  date: string
+  institutionId: string
+  marks: readonly AttendanceMark[]
+  sectionId: string
+}
+
+export function authorizationFor(token: string | undefined): Record<string, string> | undefined {
+  return token ? { Authorization: 'Bearer ' + token } : undefined
+}
+
+export async function markDailyAttendance(
+  api: ApiClient,
+  { token, date, institutionId, marks, sectionId }: DailyAttendanceArgs,
+): Promise<void> {
+  const body: Record<string, unknown> = { section_id: sectionId }
+  if (date) body.date = date
+  body.marks = marks.map((m) => ({ student_id: m.student_id, status: m.status }))
+  await postKeepingRetryAfter(api, '/attendance/daily', body, {
+    query: { institution_id: institutionId },
+    headers: authorizationFor(token),
+  })
+}

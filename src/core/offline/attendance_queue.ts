@@ -1,0 +1,411 @@
+import { atom } from 'jotai'
+import type { ApiClient } from '../api/api_client'
+import { ApiException } from '../api/api_exception'
+import { markDailyAttendance } from '../api/attendance_api'
+import { apiClientProvider, currentSessionProvider } from '../auth/auth_controller'
+import type { AuthSession } from '../models/auth'
+import { isJsonMap, JsonReadError, readNumber, readText, type JsonMap } from '../models/json'
+import { onAppResumed } from './app_lifecycle'
+import { syncSummary, type OfflineQueueOptions } from './offline_cache'
+import { deviceOfflineStore } from './offline_store'
+import { replayFailureOf, retryAfterOf } from './replay_status'
+import { StateNotifier, stateNotifierProvider } from './state_notifier'
+import { StoredList, type UnreadableEntry } from './stored_list'
+
+export const kAttendanceQueueKey = 'tessaly.offline.attendance_queue'
+export const kAttendanceOwnerRequiredText = 'A signed-in user and tenant are required to queue attendance.'
+
+export type AttendanceOutcome = 'pending' | 'review'
+export type Mark = Readonly<Record<string, string>>
+
+export interface AttendanceOwner {
+  readonly tenantId: string
+  readonly userId: string
+}
+
+/** The account that owns offline attendance; none unless both ids and the token are present. */
+export function attendanceOwner(session: AuthSession | undefined): AttendanceOwner | undefined {
+  if (!session || !session.user.id || !session.user.tenantId || !session.token) return undefined
+  return { tenantId: session.user.tenantId, userId: session.user.id }
+}
+
+function sameOwner(a: AttendanceOwner | undefined, b: AttendanceOwner | undefined): boolean {
+  if (!a || !b) return a === b
+  return a.tenantId === b.tenantId && a.userId === b.userId
+}
+
+// An empty id never equals an owner's, so submissions an older version stored without one belong to nobody.
+function belongsTo(a: QueuedAttendance, o: AttendanceOwner): boolean {
+  return a.userId === o.userId && a.tenantId === o.tenantId
+}
+
+/** 16 bytes of the platform's secure random source as 32 lower-case hex digits. */
+export function _newAttendanceReviewId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function markText(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (v === null) return 'null'
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v)
+}
+
+/** One daily attendance submission (equality is identity). */
+export class QueuedAttendance {
+  constructor(
+    readonly id: string,
+    readonly sectionId: string,
+    readonly institutionId: string,
+    readonly userId: string,
+    readonly tenantId: string,
+    readonly sectionLabel: string,
+    readonly date: string,
+    readonly marks: readonly Mark[],
+    readonly queuedAt: Date,
+    readonly outcome: AttendanceOutcome,
+    readonly outcomeMessage: string,
+  ) {}
+
+  static fromJson(json: JsonMap): QueuedAttendance {
+    const stored = json.outcome
+    const outcome: AttendanceOutcome =
+      stored === undefined || stored === null || readText(json, 'outcome') === 'pending' ? 'pending' : 'review'
+    const owner = (key: string) => {
+      const review = outcome === 'review' ? json[`review_${key}`] : undefined
+      return review !== undefined && review !== null ? readText(json, `review_${key}`) : readText(json, key)
+    }
+    const rawMarks = json.marks ?? []
+    if (!Array.isArray(rawMarks)) throw new JsonReadError('"marks" should be a list')
+    const marks = rawMarks.map((m, i) => {
+      if (!isJsonMap(m)) throw new JsonReadError(`"marks[${i}]" should be an object`)
+      return Object.fromEntries(Object.entries(m).map(([k, v]) => [k, markText(v)]))
+    })
+    const queuedAt = new Date(Math.trunc(readNumber(json, 'queued_at')))
+    if (Number.isNaN(queuedAt.getTime())) throw new JsonReadError('"queued_at" is out of range')
+    return new QueuedAttendance(
+      readText(json, 'id'),
+      readText(json, 'section_id'),
+      readText(json, 'institution_id'),
+      owner('user_id'),
+      owner('tenant_id'),
+      readText(json, 'section_label'),
+      readText(json, 'date'),
+      marks,
+      queuedAt,
+      outcome,
+      readText(json, 'outcome_message'),
+    )
+  }
+
+  // A submission in review keeps its owner under other names, so an older version never replays it.
+  toJson(): JsonMap {
+    const review = this.outcome === 'review'
+    return {
+      id: this.id,
+      section_id: this.sectionId,
+      institution_id: this.institutionId,
+      user_id: review ? '' : this.userId,
+      tenant_id: review ? '' : this.tenantId,
+      ...(review ? { review_user_id: this.userId, review_tenant_id: this.tenantId } : {}),
+      section_label: this.sectionLabel,
+      date: this.date,
+      marks: this.marks.map((m) => ({ ...m })),
+      queued_at: this.queuedAt.getTime(),
+      outcome: this.outcome,
+      outcome_message: this.outcomeMessage,
+    }
+  }
+
+  /** For example: 8-B — 2024-07-01 (32 marks). */
+  get describe(): string {
+    return `${this.sectionLabel || 'Section unavailable'} — ${this.date} (${this.marks.length} marks)`
+  }
+
+  forReview(message: string): QueuedAttendance {
+    return new QueuedAttendance(
+      this.id || _newAttendanceReviewId(),
+      this.sectionId,
+      this.institutionId,
+      this.userId,
+      this.tenantId,
+      this.sectionLabel,
+      this.date,
+      this.marks.map((m) => ({ ...m })),
+      this.queuedAt,
+      'review',
+      message,
+    )
+  }
+}
+
+export class AttendanceQueueState {
+  constructor(
+    readonly items: readonly QueuedAttendance[],
+    readonly syncing: boolean,
+  ) {}
+
+  static initial(): AttendanceQueueState {
+    return new AttendanceQueueState([], false)
+  }
+
+  copyWith({ items, syncing }: { items?: readonly QueuedAttendance[]; syncing?: boolean }): AttendanceQueueState {
+    return new AttendanceQueueState(items ?? this.items, syncing ?? this.syncing)
+  }
+
+  /** Pending submissions of every account. */
+  get pending(): number {
+    return this.items.filter((a) => a.outcome === 'pending').length
+  }
+}
+
+export class AttendanceSyncReport {
+  constructor(
+    readonly offline: boolean,
+    readonly synced: number,
+    readonly rejected: number,
+    readonly pending: number,
+    readonly messages: readonly string[],
+    /** Set while the service's Retry-After holds replays back. */
+    readonly retryAt?: Date,
+  ) {}
+
+  get summary(): string {
+    return syncSummary(this.offline, this.synced, this.rejected, this.pending)
+  }
+}
+
+export interface EnqueueAttendance {
+  date: string
+  institutionId: string
+  marks: readonly Mark[]
+  sectionId: string
+  sectionLabel: string
+  tenantId: string
+  userId: string
+}
+
+export const kSignInToSyncText = 'Sign in to sync your attendance.'
+export const kAttendanceAccountChangedText = 'Account changed; remaining attendance was retained.'
+export const kAttendanceAccountChangedDuringText =
+  'Account changed during sync; the submission was retained for review.'
+export const kAttendanceAccountChangedAfterSendText = 'Account changed during sync; remaining attendance was retained.'
+
+/** Daily attendance saved offline, sent oldest first for the account that made it, whatever institution is chosen. */
+export class AttendanceQueue extends StateNotifier<AttendanceQueueState> {
+  private readonly _ready: Promise<void>
+  private readonly _list: StoredList<QueuedAttendance>
+  // Appended but not yet confirmed stored: a sync must not send what the caller may be told was not queued.
+  private readonly _unconfirmed = new Set<QueuedAttendance>()
+  private _notBefore: number | undefined
+  private readonly _stopLifecycle: () => void
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _session: () => AuthSession | undefined,
+    { store = deviceOfflineStore(), onResumed = onAppResumed }: OfflineQueueOptions = {},
+  ) {
+    super(AttendanceQueueState.initial())
+    this._list = new StoredList(
+      kAttendanceQueueKey,
+      store,
+      QueuedAttendance.fromJson,
+      (a) => a.toJson(),
+      (older) => this.setState(this.state.copyWith({ items: [...older, ...this.state.items] })),
+    )
+    this._stopLifecycle = onResumed(() => this._resumed())
+    this._ready = this._restore()
+  }
+
+  private async _restore(): Promise<void> {
+    const items = await this._list.load()
+    if (this.mounted && items.length) this.setState(this.state.copyWith({ items }))
+  }
+
+  private _persist(): Promise<void> {
+    return this._list.save(() => this.state.items)
+  }
+
+  private async _persistQuietly(): Promise<void> {
+    try {
+      await this._persist()
+    } catch {
+      // The memory state stays right and the next write stores it whole; meanwhile a reload resends, never loses.
+    }
+  }
+
+  private _setItems(items: readonly QueuedAttendance[]): void {
+    this.setState(this.state.copyWith({ items }))
+  }
+
+  private _resumed(): void {
+    if (this.state.pending > 0) void this.sync().catch(() => {})
+  }
+
+  /** Set aside at restore because they did not read back; kept with their raw text. */
+  keptAside(): Promise<UnreadableEntry[]> {
+    return this._list.keptAside()
+  }
+
+  /** Resolves once the submission is stored on the device; rejects, leaving nothing queued, when it could not be. */
+  async enqueue({ date, institutionId, marks, sectionId, sectionLabel, tenantId, userId }: EnqueueAttendance) {
+    await this._ready
+    if (!userId || !tenantId) throw new Error(kAttendanceOwnerRequiredText)
+    const item = new QueuedAttendance(
+      '',
+      sectionId,
+      institutionId,
+      userId,
+      tenantId,
+      sectionLabel,
+      date,
+      marks.map((m) => ({ ...m })),
+      new Date(),
+      'pending',
+      '',
+    )
+    this._unconfirmed.add(item)
+    this._setItems([...this.state.items, item])
+    try {
+      await this._persist()
+    } catch (e) {
+      this._setItems(this.state.items.filter((a) => a !== item))
+      void this._persistQuietly()
+      const why = e instanceof Error ? e.message : String(e)
+      throw new Error(`The attendance could not be saved on this device, so it was not queued. ${why}`, { cause: e })
+    } finally {
+      this._unconfirmed.delete(item)
+    }
+  }
+
+  async sync(): Promise<AttendanceSyncReport> {
+    await this._ready
+    const s = this._session()
+    const o = attendanceOwner(s)
+    const remaining = () => (o ? this.state.items.filter((a) => belongsTo(a, o) && a.outcome === 'pending').length : 0)
+    if (this.state.syncing) return new AttendanceSyncReport(false, 0, 0, remaining(), [])
+    if (!s || !o) return new AttendanceSyncReport(false, 0, 0, 0, [kSignInToSyncText])
+    if (remaining() === 0) return new AttendanceSyncReport(false, 0, 0, 0, [])
+    if (this._notBefore !== undefined && Date.now() < this._notBefore) {
+      const n = remaining()
+      const text = `The service asked to wait before the next sync; ${n} still pending.`
+      return new AttendanceSyncReport(false, 0, 0, n, [text], new Date(this._notBefore))
+    }
+    this._notBefore = undefined
+    this.setState(this.state.copyWith({ syncing: true }))
+    const messages: string[] = []
+    let synced = 0
+    let rejected = 0
+    try {
+      if (!(await this._api.checkHealth())) return new AttendanceSyncReport(true, 0, 0, remaining(), [])
+      for (;;) {
+        if (!sameOwner(attendanceOwner(this._session()), o)) {
+          messages.push(kAttendanceAccountChangedText)
+          break
+        }
+        const a = this.state.items.find((i) => belongsTo(i, o) && i.outcome === 'pending')
+        if (!a || this._unconfirmed.has(a)) break
+        try {
+          await markDailyAttendance(this._api, {
+            token: s.token,
+            date: a.date,
+            institutionId: a.institutionId,
+            marks: a.marks.map((m) => ({ student_id: m.student_id ?? '', status: m.status ?? '' })),
+            sectionId: a.sectionId,
+          })
+        } catch (e) {
+          if (!(e instanceof ApiException)) {
+            messages.push(`Sync interrupted — ${remaining()} still pending.`)
+            break
+          }
+          if (!sameOwner(attendanceOwner(this._session()), o)) {
+            messages.push(kAttendanceAccountChangedDuringText)
+            break
+          }
+          const failure = replayFailureOf(e.statusCode)
+          if (failure === 'refused') {
+            rejected++
+            // Without an institution the service judged it against the account's default one; sending it again
+            // would be refused the same way, so it waits in review rather than holding back every later submission.
+            const why = a.institutionId ? e.error : `${e.error} (the institution was not recorded with these marks)`
+            messages.push(
+              a.institutionId
+                ? `${a.describe}: ${e.error}`
+                : `${a.describe}: institution is not recorded; the marks were moved to review.`,
+            )
+            this._replace(a, a.forReview(why))
+            await this._persistQuietly()
+            continue
+          }
+          if (failure === 'session') messages.push(`${a.describe}: access was refused; queued marks were retained.`)
+          else if (failure === 'unanswered') messages.push(`Connection lost — ${remaining()} still pending.`)
+          else {
+            this._notBefore = retryAfterOf(e, Date.now())
+            messages.push(`${a.describe}: ${e.error} (will retry)`)
+          }
+          break
+        }
+        // Delivered: removed even when the account changed meanwhile, so it is never sent twice.
+        synced++
+        this._replace(a, undefined)
+        await this._persistQuietly()
+        if (!sameOwner(attendanceOwner(this._session()), o)) {
+          messages.push(kAttendanceAccountChangedAfterSendText)
+          break
+        }
+      }
+      const retryAt = this._notBefore !== undefined ? new Date(this._notBefore) : undefined
+      return new AttendanceSyncReport(false, synced, rejected, remaining(), messages, retryAt)
+    } finally {
+      if (this.mounted) this.setState(this.state.copyWith({ syncing: false }))
+    }
+  }
+
+  private _replace(a: QueuedAttendance, next: QueuedAttendance | undefined): void {
+    const i = this.state.items.indexOf(a)
+    if (i < 0) return
+    const items = [...this.state.items]
+    if (next) items[i] = next
+    else items.splice(i, 1)
+    this._setItems(items)
+  }
+
+  /** Removes one of the owner's submissions in review. */
+  async removeReview(id: string): Promise<void> {
+    await this._ready
+    const o = attendanceOwner(this._session())
+    if (!o || !id) return
+    const matches = this.state.items.filter((a) => a.id === id && a.outcome !== 'pending' && belongsTo(a, o))
+    if (matches.length !== 1) return
+    this._setItems(this.state.items.filter((a) => a !== matches[0]))
+    await this._persist()
+  }
+
+  /** Removes the owner's waiting submissions; false, changing nothing, when `owner` is no longer the session's. */
+  async clear(owner: AttendanceOwner): Promise<boolean> {
+    await this._ready
+    if (!sameOwner(attendanceOwner(this._session()), owner)) return false
+    this._setItems(this.state.items.filter((a) => !(belongsTo(a, owner) && a.outcome === 'pending')))
+    await this._persist()
+    return true
+  }
+
+  override dispose(): void {
+    this._stopLifecycle()
+    super.dispose()
+  }
+}
+
+export const attendanceQueueProvider = stateNotifierProvider<AttendanceQueueState, AttendanceQueue>(
+  (get, readSession) => new AttendanceQueue(get(apiClientProvider), readSession),
+)
+
+const kNoSubmissions: readonly QueuedAttendance[] = Object.freeze([])
+
+/** The current owner's waiting submissions, in queue order. */
+export const attendanceVisibleItemsProvider = atom((get) => {
+  const o = attendanceOwner(get(currentSessionProvider))
+  if (!o) return kNoSubmissions
+  return get(attendanceQueueProvider).items.filter((a) => belongsTo(a, o) && a.outcome === 'pending')
+})
