@@ -1,0 +1,413 @@
+// Writing one large workbook: KxXlsx.books against SheetJS (xlsx) and exceljs.
+// Goal: KxXlsx.books at least 2x faster than both. A report, never a failure.
+//
+// One child process per writer, so no library's leftover heap or loaded code
+// counts against another. Two of the writers are synchronous, and a timer in
+// the writing thread would never fire mid-run: a worker thread samples RSS
+// every 2 ms, and V8's GC profiler gives the used heap before each collection
+// (where the heap peaks, besides the end of the run, also taken).
+
+import { fork, spawnSync } from 'node:child_process'
+import { once } from 'node:events'
+import { rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { cpus, tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { GCProfiler, getHeapStatistics } from 'node:v8'
+import { Worker } from 'node:worker_threads'
+
+import ExcelJS from 'exceljs'
+import * as XLSX from 'xlsx'
+
+import { KxXlsCell, KxXlsSheet, KxXlsStyle, KxXlsx, type KxXlsEntry } from '../src/kx_controls/xlsx/xlsx.ts'
+
+const kRows = Number(process.env.XLSX_BENCH_ROWS ?? 100_000)
+const kTimedRuns = 3
+// A writer whose warm-up takes longer than this gets one timed run, to keep a full run near three minutes.
+const kSlowWarmupMs = 15_000
+const kChildFlag = '--xlsx-writer'
+const kMiB = 1024 * 1024
+
+// ---------------------------------------------------------------------------
+// The data, built the same way in every process from a fixed seed.
+
+type Kind = 'text' | 'integer' | 'money' | 'date' | 'percent'
+type Plain = string | number
+
+const kColumns: readonly { title: string; kind: Kind }[] = [
+  { title: 'Admission no', kind: 'text' },
+  { title: 'Student', kind: 'text' },
+  { title: 'Receipt no', kind: 'integer' },
+  { title: 'Date of birth', kind: 'date' },
+  { title: 'Fee due', kind: 'money' },
+  { title: 'Paid', kind: 'money' },
+  { title: 'Balance', kind: 'money' },
+  { title: 'Attendance', kind: 'percent' },
+  { title: 'Paid on', kind: 'date' },
+  { title: 'Remarks', kind: 'text' },
+]
+
+const kFirst = ['Aarav', 'Priya', 'Rohan', 'Ananya', 'Vikram', 'Meera', 'Arjun', 'Kavya', 'Siddharth', 'Ishita']
+const kLast = ['Sharma', 'Iyer', 'Reddy', 'Banerjee', 'Nair', 'Patel', 'Singh', "D'Souza", 'Menon', 'Das']
+const kScriptNames = [
+  'अनन्या शर्मा',
+  'அருண் குமார்',
+  'প্রিয়া বন্দ্যোপাধ্যায়',
+  'శ్రీనివాస్ రెడ్డి',
+  'ಕಾವ್ಯಾ ರಾವ್',
+  'മീര നായർ',
+  'આરવ પટેલ',
+  'ਹਰਪ੍ਰੀਤ ਸਿੰਘ',
+]
+const kMarkupNames = ['Rao & Sons (guardian)', 'Asha <Class Rep>', 'K. Iyer > Section B', 'Tom & Jerry <twins>']
+const kRemarks = [
+  'Paid in full',
+  'Late fee & fine waived',
+  'Balance < ₹500',
+  'Scholarship > 50%',
+  'शुल्क जमा',
+  'கட்டணம் நிலுவை',
+  'ফি বাকি',
+  'Cheque returned',
+]
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+function buildPlainRows(n: number): Plain[][] {
+  const rnd = mulberry32(20240601)
+  const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1))
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(rnd() * xs.length)]
+  const iso = (year: number) => `${year}-${String(int(1, 12)).padStart(2, '0')}-${String(int(1, 28)).padStart(2, '0')}`
+  const rows: Plain[][] = []
+  for (let r = 0; r < n; r++) {
+    const u = rnd()
+    const name =
+      u < 0.1
+        ? pick(kScriptNames)
+        : u < 0.15
+          ? pick(kMarkupNames)
+          : `${pick(kFirst)} ${pick(kFirst)[0]}. ${pick(kLast)}`
+    // Whole paise, as the service sends amounts; about one in a hundred fees runs into crores.
+    const duePaise = rnd() < 0.01 ? int(1_00_00_000_00, 5_00_00_000_00) : int(1_000_00, 3_50_000_00)
+    const paidPaise = rnd() < 0.1 ? duePaise + int(1_00, 20_000_00) : int(0, duePaise)
+    const remark = rnd() < 0.3 ? `UPI ref ${int(100_000, 999_999)}` : pick(kRemarks)
+    rows.push([
+      `ADM/${int(15, 25)}/${String(r + 1).padStart(6, '0')}`,
+      name,
+      int(100_000, 9_999_999),
+      iso(int(2005, 2018)),
+      duePaise / 100,
+      paidPaise / 100,
+      (duePaise - paidPaise) / 100,
+      int(0, 1000) / 10,
+      iso(int(2023, 2025)),
+      remark,
+    ])
+  }
+  return rows
+}
+
+// ---------------------------------------------------------------------------
+// The three writers, each from the plain rows to the bytes of a workbook, the
+// time to build the library's own cells counted in.
+
+// The number formats of KxXlsStyle.money, so that all three files show amounts alike.
+const kMoneyFormat = '[>=10000000]##\\,##\\,##\\,##0.00;[>=100000]##\\,##\\,##0.00;##,##0.00'
+function moneyFormat(v: number): string {
+  if (v >= 0) return kMoneyFormat
+  return -v < 99_999.995 ? '#,##0.00' : -v < 9_999_999.995 ? '##\\,##\\,##0.00' : '##\\,##\\,##\\,##0.00'
+}
+const kIntegerFormat = '#,##0'
+const kDateFormat = 'dd\\-mm\\-yyyy'
+const kPercentFormat = '0.00%'
+
+function isoSerial(iso: string): number {
+  const ms = Date.UTC(Number(iso.slice(0, 4)), Number(iso.slice(5, 7)) - 1, Number(iso.slice(8, 10)))
+  return ms / 86_400_000 + 25_569
+}
+
+interface Written {
+  bytes: Uint8Array
+  modelMs: number
+}
+
+type WriterName = 'kx' | 'sheetjs' | 'exceljs'
+
+const kWriters: Record<WriterName, { label: string; write: (rows: readonly Plain[][]) => Promise<Written> }> = {
+  kx: {
+    label: 'KxXlsx.books',
+    write: async (rows) => {
+      const t0 = performance.now()
+      const convert: ((v: Plain) => KxXlsEntry)[] = kColumns.map(({ kind }) => {
+        switch (kind) {
+          case 'text':
+            return (v) => v
+          case 'integer':
+            return (v) => KxXlsCell.integer(v as number, KxXlsStyle.integer)
+          case 'money':
+            return (v) => KxXlsCell.decimal(v as number, KxXlsStyle.money)
+          case 'date':
+            return (v) => KxXlsCell.date(v)
+          case 'percent':
+            return (v) => KxXlsCell.percent(v as number)
+        }
+      })
+      const cells: KxXlsEntry[][] = [kColumns.map((c) => c.title)]
+      for (const row of rows) cells.push(row.map((v, i) => convert[i](v)))
+      const sheet = new KxXlsSheet({ name: 'Fees', rows: cells })
+      const t1 = performance.now()
+      return { bytes: KxXlsx.books([sheet]), modelMs: t1 - t0 }
+    },
+  },
+  sheetjs: {
+    label: `SheetJS ${XLSX.version}`,
+    write: async (rows) => {
+      const t0 = performance.now()
+      const convert: ((v: Plain) => unknown)[] = kColumns.map(({ kind }) => {
+        switch (kind) {
+          case 'text':
+            return (v) => v
+          case 'integer':
+            return (v) => ({ t: 'n', v, z: kIntegerFormat })
+          case 'money':
+            return (v) => ({ t: 'n', v, z: moneyFormat(v as number) })
+          case 'date':
+            return (v) => ({ t: 'n', v: isoSerial(v as string), z: kDateFormat })
+          case 'percent':
+            return (v) => ({ t: 'n', v: (v as number) / 100, z: kPercentFormat })
+        }
+      })
+      const aoa: unknown[][] = [kColumns.map((c) => c.title)]
+      for (const row of rows) aoa.push(row.map((v, i) => convert[i](v)))
+      const wb = XLSX.utils.book_new()
+      XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet(aoa), 'Fees')
+      const t1 = performance.now()
+      const bytes = XLSX.write(wb, { type: 'buffer', bookType: 'xlsx', compression: false }) as Buffer
+      return { bytes, modelMs: t1 - t0 }
+    },
+  },
+  exceljs: {
+    label: `exceljs ${createRequire(import.meta.url)('exceljs/package.json').version}`,
+    write: async (rows) => {
+      const t0 = performance.now()
+      const wb = new ExcelJS.Workbook()
+      const ws = wb.addWorksheet('Fees')
+      ws.addRow(kColumns.map((c) => c.title))
+      for (const row of rows) {
+        const values = row.map((v, i) => {
+          const kind = kColumns[i].kind
+          return kind === 'date' ? new Date(v as string) : kind === 'percent' ? (v as number) / 100 : v
+        })
+        const added = ws.addRow(values)
+        for (let i = 0; i < kColumns.length; i++) {
+          const kind = kColumns[i].kind
+          if (kind === 'text') continue
+          added.getCell(i + 1).numFmt =
+            kind === 'money'
+              ? moneyFormat(row[i] as number)
+              : kind === 'integer'
+                ? kIntegerFormat
+                : kind === 'date'
+                  ? kDateFormat
+                  : kPercentFormat
+        }
+      }
+      const t1 = performance.now()
+      // Stored like the other two: compression would time zlib, not the writer.
+      const bytes = await wb.xlsx.writeBuffer({ zip: { compression: 'STORE' } })
+      return { bytes: new Uint8Array(bytes), modelMs: t1 - t0 }
+    },
+  },
+}
+
+// ---------------------------------------------------------------------------
+// The child: one writer, a warm-up and the timed runs.
+
+interface Run {
+  ms: number
+  modelMs: number
+  peakRss: number
+  peakHeap: number
+}
+
+interface ChildResult {
+  writer: WriterName
+  label: string
+  baseRss: number
+  baseHeap: number
+  outputBytes: number
+  file: string
+  warmupMs: number
+  runs: Run[]
+}
+
+const kSamplerSource = `
+const { workerData } = require('node:worker_threads')
+const peakKb = new Int32Array(workerData)
+setInterval(() => {
+  const kb = Math.round(process.memoryUsage.rss() / 1024)
+  if (kb > Atomics.load(peakKb, 0)) Atomics.store(peakKb, 0, kb)
+}, 2)
+`
+
+async function child(name: WriterName): Promise<void> {
+  const writer = kWriters[name]
+  const rows = buildPlainRows(kRows)
+  const peakKb = new Int32Array(new SharedArrayBuffer(4))
+  const sampler = new Worker(kSamplerSource, { eval: true, workerData: peakKb.buffer, execArgv: [] })
+  await once(sampler, 'online')
+
+  globalThis.gc?.()
+  const baseRss = process.memoryUsage.rss()
+  const baseHeap = getHeapStatistics().used_heap_size
+
+  const measure = async (): Promise<Run & { bytes: Uint8Array }> => {
+    globalThis.gc?.()
+    Atomics.store(peakKb, 0, 0)
+    const profiler = new GCProfiler()
+    profiler.start()
+    const t0 = performance.now()
+    const { bytes, modelMs } = await writer.write(rows)
+    const ms = performance.now() - t0
+    const endHeap = getHeapStatistics().used_heap_size
+    const endRss = process.memoryUsage.rss()
+    const gcs = profiler.stop()?.statistics ?? []
+    const peakHeap = gcs.reduce((m, s) => Math.max(m, s.beforeGC.heapStatistics.usedHeapSize), endHeap)
+    const peakRss = Math.max(Atomics.load(peakKb, 0) * 1024, endRss)
+    return { ms, modelMs, peakRss, peakHeap, bytes }
+  }
+
+  const warm = await measure()
+  const file = join(tmpdir(), `calvio-bench-${name}-${process.pid}.xlsx`)
+  writeFileSync(file, warm.bytes)
+  const outputBytes = warm.bytes.length
+  const count = warm.ms > kSlowWarmupMs ? 1 : kTimedRuns
+  const runs: Run[] = []
+  for (let i = 0; i < count; i++) {
+    const { bytes: _bytes, ...run } = await measure()
+    runs.push(run)
+  }
+  await sampler.terminate()
+  const result: ChildResult = {
+    writer: name,
+    label: writer.label,
+    baseRss,
+    baseHeap,
+    outputBytes,
+    file,
+    warmupMs: warm.ms,
+    runs,
+  }
+  // The open IPC channel would keep the child alive after the result is sent.
+  process.send?.(result, () => process.disconnect())
+}
+
+// ---------------------------------------------------------------------------
+// The parent: one child per writer in turn, then the table.
+
+function runChild(name: WriterName): Promise<ChildResult> {
+  return new Promise((resolve, reject) => {
+    const proc = fork(fileURLToPath(import.meta.url), [kChildFlag, name], {
+      execArgv: [...process.execArgv, '--expose-gc'],
+    })
+    let result: ChildResult | undefined
+    proc.on('message', (m) => (result = m as ChildResult))
+    proc.on('error', reject)
+    proc.on('exit', (code, signal) =>
+      result ? resolve(result) : reject(new Error(`${name} child ended (${signal ?? code}) without a result`)),
+    )
+  })
+}
+
+function zipCheck(file: string): string {
+  const py = spawnSync('python3', ['-m', 'zipfile', '-t', file], { encoding: 'utf8' })
+  if (py.error) return 'skip'
+  // zipfile -t reports a bad CRC on stdout and still exits 0.
+  return py.status === 0 && !/corrupt/i.test(py.stdout) ? 'ok' : 'FAIL'
+}
+
+function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+const mib = (b: number) => (b / kMiB).toFixed(0)
+
+export default async function bench(): Promise<void> {
+  const cellCount = kRows * kColumns.length
+  console.log(
+    `\nxlsx write: ${kRows.toLocaleString('en-US')} rows x ${kColumns.length} columns = ` +
+      `${cellCount.toLocaleString('en-US')} cells (+ a header row); Node ${process.version}, ${cpus().length} CPUs`,
+  )
+  console.log(
+    'Each writer in its own child process: 1 warm-up, then the median of timed runs, gc between runs.\n' +
+      'Time is plain rows -> bytes, building the library cells included (shown apart as "model").\n' +
+      'All three write stored (uncompressed) ZIPs. Peaks are absolute for the child; "base" is after the data is built.',
+  )
+
+  const results: ChildResult[] = []
+  for (const name of Object.keys(kWriters) as WriterName[]) {
+    process.stdout.write(`  running ${kWriters[name].label} ...`)
+    const t0 = performance.now()
+    const r = await runChild(name)
+    process.stdout.write(` ${((performance.now() - t0) / 1000).toFixed(1)} s\n`)
+    results.push(r)
+  }
+  const checks = results.map((r) => zipCheck(r.file))
+  // XLSX_BENCH_KEEP=1 keeps the files, to open them side by side.
+  if (process.env.XLSX_BENCH_KEEP === '1') console.log(`kept: ${results.map((r) => r.file).join(' ')}`)
+  else for (const r of results) rmSync(r.file, { force: true })
+
+  const ours = median(results[0].runs.map((r) => r.ms))
+  const head = ['writer', 'runs', 'median ms', 'model ms', 'peak RSS MiB', 'base RSS', 'peak heap MiB', 'base heap']
+  const rows = results.map((r, i) => {
+    const ms = median(r.runs.map((x) => x.ms))
+    return [
+      r.label,
+      `1+${r.runs.length}`,
+      ms.toFixed(0),
+      median(r.runs.map((x) => x.modelMs)).toFixed(0),
+      mib(Math.max(...r.runs.map((x) => x.peakRss))),
+      mib(r.baseRss),
+      mib(Math.max(...r.runs.map((x) => x.peakHeap))),
+      mib(r.baseHeap),
+      (r.outputBytes / kMiB).toFixed(1),
+      checks[i],
+      i === 0 ? '-' : `${(ms / ours).toFixed(2)}x`,
+    ]
+  })
+  head.push('output MiB', 'zip test', 'ours faster by')
+  const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)))
+  const line = (cells: string[]) =>
+    cells.map((s, c) => (c === 0 ? s.padEnd(widths[c]) : s.padStart(widths[c]))).join('  ')
+  console.log('\n' + line(head))
+  for (const r of rows) console.log(line(r))
+
+  for (const r of results) {
+    if (r.runs.length < kTimedRuns)
+      console.log(`note: ${r.label} took ${(r.warmupMs / 1000).toFixed(1)} s to warm up, so it had 1 timed run only.`)
+  }
+  if (checks.includes('skip')) console.log('note: python3 not found, ZIP test skipped.')
+  const ratios = results.slice(1).map((r) => median(r.runs.map((x) => x.ms)) / ours)
+  const pass = ratios.every((x) => x >= 2)
+  console.log(
+    `goal: KxXlsx.books at least 2x faster than both: ${pass ? 'PASS' : 'MISS'} ` +
+      `(${results
+        .slice(1)
+        .map((r, i) => `${ratios[i].toFixed(2)}x vs ${r.label}`)
+        .join(', ')})\n`,
+  )
+}
+
+if (process.argv[2] === kChildFlag) await child(process.argv[3] as WriterName)
