@@ -3,8 +3,10 @@ import type { ReactNode } from 'react'
 import { ModulePlaceholderScreen, type PlaceholderInputs } from '../../features/home/module_placeholder_screen'
 import { DetailPageRequest, FullScreenDetailPage } from '../../shared/drilldown/full_screen_detail_page'
 import { LoginScreen } from '../../features/auth/login_screen'
+import { KxGalleryScreen } from '../../features/kx_gallery/kx_gallery_screen'
 import { unwrapExtra } from '../../shared/drilldown/drill_route_observer'
 import type { NavLocation } from './nav_stack'
+import { isDemoBuild } from '../build_settings'
 
 /** What a page builder is given: path parameters, the decoded query and the navigation extra. */
 export interface RouteInput {
@@ -258,6 +260,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
   placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
   placeholder('/finance-controls', 'finance-controls', 'FinanceControlsScreen', 'Finance controls'),
+  ...(isDemoBuild ? [{ path: '/kx-gallery', name: 'kx-gallery', shell: true, build: () => <KxGalleryScreen /> }] : []),
 ]
 
 export const kRouteTable: readonly AppRoute[] = [...kPublicRoutes, ...kShellRoutes]

@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { KxIcon } from '../../kx_controls/icons/icon'
+import { KxIcons } from '../../kx_controls/icons/icons'
+import { KxNavBadge } from '../../kx_controls/icons/nav_badge'
+import { KxKeys } from '../../kx_controls/keys/key_commands'
+import { KxFocusBox } from '../../kx_controls/keys/focus_box'
+import { KxKeyHandler } from '../../kx_controls/keys/key_handler'
+import { KxPopup, type KxPopupHandle, type KxPopupOptions } from '../../kx_controls/popup/popup'
+import { KxLift } from '../../kx_controls/popup/lift'
+import { KxTooltip } from '../../kx_controls/popup/tooltip'
+
+// The control library's gallery, in demo builds only: every control on one
+// page, so browser tests and people can try them. One entry per section.
+
+const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }
+
+/** A button that toggles a popup anchored to itself. */
+function PopupButton({
+  label,
+  options,
+  keepFocus = false,
+}: {
+  label: string
+  options?: KxPopupOptions
+  keepFocus?: boolean
+}) {
+  const button = useRef<HTMLButtonElement>(null)
+  const popup = useRef<KxPopupHandle | null>(null)
+  // The opener owns its popup and closes it when it goes.
+  useEffect(() => () => popup.current?.close(), [])
+  const toggle = () => {
+    if (popup.current?.isOpen) return popup.current.close()
+    popup.current = KxPopup.show(
+      button.current,
+      () => KxPopup.rectOf(button.current),
+      (p) => (
+        <div role="menu" aria-label={`${label} menu`} style={{ display: 'grid', padding: 4 }}>
+          {['Class', 'Section', 'Roll number'].map((item) => (
+            <button key={item} type="button" role="menuitem" onClick={() => p.close()}>
+              {item}
+            </button>
+          ))}
+        </div>
+      ),
+      keepFocus,
+      undefined,
+      { gap: 2, ...options },
+    )
+  }
+  return (
+    <button ref={button} type="button" onClick={toggle}>
+      {label}
+    </button>
+  )
+}
+
+function PopupSection() {
+  const [escapes, setEscapes] = useState(0)
+  return (
+    <KxKeyHandler bindings={{ escape: () => setEscapes((n) => n + 1) }}>
+      <div style={{ ...row, justifyContent: 'space-between' }}>
+        <PopupButton label="Filters" />
+        <PopupButton label="Columns" options={{ width: 280 }} />
+      </div>
+      <p data-testid="escapes-seen">Escapes seen by the page: {escapes}</p>
+    </KxKeyHandler>
+  )
+}
+
+function TooltipSection() {
+  return (
+    <div style={row}>
+      <KxTooltip message="Overdue since 3 March">
+        <button type="button">Dues</button>
+      </KxTooltip>
+      <KxTooltip message="Pinned under its control" pinned>
+        <span>Pinned</span>
+      </KxTooltip>
+    </div>
+  )
+}
+
+function IconSection() {
+  return (
+    <div style={row}>
+      {KxIcons.values.map((icon) => (
+        <span key={icon.name} title={icon.name} style={{ display: 'inline-flex', gap: 4, alignItems: 'center' }}>
+          <KxIcon icon={icon} />
+          <KxIcon icon={icon} size={24} />
+        </span>
+      ))}
+      <KxNavBadge badge={7} />
+      <KxNavBadge badge={1000} />
+      <span style={{ background: 'var(--kx-selection, #c5dcf2)', padding: 4 }}>
+        <KxNavBadge badge={42} selected />
+      </span>
+    </div>
+  )
+}
+
+function KeySection() {
+  const [tab, setTab] = useState(0)
+  return (
+    <KxKeyHandler bindings={{ nextTab: () => setTab((t) => (t + 1) % 3), prevTab: () => setTab((t) => (t + 2) % 3) }}>
+      <div style={row}>
+        <KxFocusBox height={26} padding="0 6px">
+          <KxIcon icon={KxIcons.search} />
+          <KxLift>
+            <input aria-label="Search the menu" style={{ border: 0, outline: 0, background: 'transparent' }} />
+          </KxLift>
+        </KxFocusBox>
+        <span data-testid="tab-shown">
+          Tab {tab + 1} of 3 ({KxKeys.hintOf('prevTab')} / {KxKeys.hintOf('nextTab')})
+        </span>
+      </div>
+    </KxKeyHandler>
+  )
+}
+
+const kSections: readonly { readonly title: string; readonly build: () => ReactNode }[] = [
+  { title: 'Popup', build: () => <PopupSection /> },
+  { title: 'Tooltip', build: () => <TooltipSection /> },
+  { title: 'Icons and count badge', build: () => <IconSection /> },
+  { title: 'Keyboard commands and focus box', build: () => <KeySection /> },
+]
+
+export function KxGalleryScreen() {
+  return (
+    <div style={{ padding: '16px 0 16px 24px' }}>
+      <h1>Control gallery</h1>
+      {kSections.map((s) => (
+        <section key={s.title} aria-label={s.title} style={{ marginBottom: 24 }}>
+          <h2>{s.title}</h2>
+          {s.build()}
+        </section>
+      ))}
+    </div>
+  )
+}

@@ -1,0 +1,45 @@
+import { kxAfterFrame, kxFlushFrames, kxPendingFrameCallbacks } from './frame_scheduler'
+
+describe('kxAfterFrame', () => {
+  afterEach(() => kxFlushFrames())
+
+  it('runs after the frame has been drawn: after the animation frame, in a task of its own', async () => {
+    const order: string[] = []
+    kxAfterFrame(() => order.push('after frame'))
+    requestAnimationFrame(() => order.push('frame'))
+    await vi.waitFor(() => expect(order).toEqual(['frame', 'after frame']))
+  })
+
+  it('a cancelled callback never runs', () => {
+    const run = vi.fn()
+    kxAfterFrame(run)()
+    kxFlushFrames()
+    expect(run).not.toHaveBeenCalled()
+  })
+
+  it('the test flush also runs what the callbacks schedule, and the old frame request then runs nothing twice', async () => {
+    const order: string[] = []
+    kxAfterFrame(() => {
+      order.push('first')
+      kxAfterFrame(() => order.push('second'))
+    })
+    kxFlushFrames()
+    expect(order).toEqual(['first', 'second'])
+    expect(kxPendingFrameCallbacks()).toBe(0)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(order).toEqual(['first', 'second'])
+  })
+
+  it('a failing callback does not keep the others from running', () => {
+    const run = vi.fn()
+    const report = vi.spyOn(console, 'error').mockImplementation(() => {}) // jsdom has no reportError
+    kxAfterFrame(() => {
+      throw new Error('boom')
+    })
+    kxAfterFrame(run)
+    kxFlushFrames()
+    expect(run).toHaveBeenCalled()
+    expect(report).toHaveBeenCalled()
+    report.mockRestore()
+  })
+})

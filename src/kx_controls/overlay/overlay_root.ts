@@ -1,0 +1,92 @@
+// The one overlay above every page: a fixed layer at the end of <body> with a
+// sub-layer per kind, in paint order page < dialog < popup. It lives outside the
+// routed tree, so a page that is hidden or made inert never takes its popups
+// with it, and nothing a page does with z-index can climb above it.
+
+export type KxOverlayLayer = 'dialog' | 'popup'
+
+/** Bottom to top. */
+export const kKxOverlayLayers: readonly KxOverlayLayer[] = ['dialog', 'popup']
+
+let root: HTMLElement | null = null
+
+function fill(el: HTMLElement, position: 'fixed' | 'absolute'): void {
+  el.style.position = position
+  el.style.inset = '0'
+  // Only the entries' own content takes the pointer; the rest of the overlay lets presses through to the page.
+  el.style.pointerEvents = 'none'
+}
+
+/** The overlay root, created on first use. */
+export function kxOverlayRoot(): HTMLElement {
+  if (root?.isConnected) return root
+  const el = document.createElement('div')
+  el.setAttribute('data-kx-overlay', '')
+  fill(el, 'fixed')
+  el.style.zIndex = '2147483000'
+  el.style.overflow = 'hidden'
+  for (const layer of kKxOverlayLayers) {
+    const sub = document.createElement('div')
+    sub.setAttribute('data-kx-layer', layer)
+    fill(sub, 'absolute')
+    // Each layer is its own stacking context, so z-index inside a dialog cannot rise above a popup.
+    sub.style.isolation = 'isolate'
+    el.append(sub)
+  }
+  document.body.append(el)
+  root = el
+  return el
+}
+
+/** The overlay root if it exists and is attached; it is never created by asking. */
+export function kxOverlayRootIfAny(): HTMLElement | null {
+  return root?.isConnected ? root : null
+}
+
+export function kxOverlayLayer(layer: KxOverlayLayer): HTMLElement {
+  return kxOverlayRoot().querySelector<HTMLElement>(`:scope > [data-kx-layer="${layer}"]`)!
+}
+
+/** One entry of a layer: a full-size box that holds one popup, dialog or tooltip. */
+export interface KxOverlayEntry {
+  readonly layer: KxOverlayLayer
+  readonly element: HTMLElement
+  readonly removed: boolean
+  remove(): void
+}
+
+/** Puts a new entry at the top of its layer. */
+export function kxInsertOverlayEntry(layer: KxOverlayLayer): KxOverlayEntry {
+  const element = document.createElement('div')
+  element.setAttribute('data-kx-entry', '')
+  fill(element, 'absolute')
+  kxOverlayLayer(layer).append(element)
+  let removed = false
+  return {
+    layer,
+    element,
+    get removed() {
+      return removed
+    },
+    remove() {
+      if (removed) return
+      removed = true
+      element.remove()
+    },
+  }
+}
+
+/** Whether `node` lies in an entry above `entry` (a popup opened from a popup, a tooltip over a menu). */
+export function kxIsAboveEntry(entry: KxOverlayEntry, node: Node): boolean {
+  const root = kxOverlayRootIfAny()
+  if (!root || !root.contains(node) || entry.element.contains(node)) return false
+  return (entry.element.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+}
+
+/** The size of the overlay: the viewport without its scroll bars. */
+export function kxOverlaySize(): { width: number; height: number } {
+  const r = kxOverlayRoot().getBoundingClientRect()
+  if (r.width > 0 || r.height > 0) return { width: r.width, height: r.height }
+  // Not laid out (jsdom): the window's inner size stands in.
+  return { width: window.innerWidth, height: window.innerHeight }
+}

@@ -1,0 +1,116 @@
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { KxOverlayPortal } from '../overlay/overlay_portal'
+import { kxOverlaySize } from '../overlay/overlay_root'
+import { KxPopup } from './popup'
+import { kTooltipMargin, placePopup, KxRect } from './popup_place'
+import styles from './popup.module.css'
+
+// A point below and right of the pointer, clear of the cursor's own image.
+const kPointerDx = 12
+const kPointerDy = 2
+const kPointerHeight = 12
+
+/** The box of a wrapper that adds no box of its own: the union of its children's boxes. */
+function boxOf(wrapper: HTMLElement): KxRect {
+  let l = Infinity
+  let t = Infinity
+  let r = -Infinity
+  let b = -Infinity
+  for (const child of wrapper.children) {
+    const c = child.getBoundingClientRect()
+    l = Math.min(l, c.left)
+    t = Math.min(t, c.top)
+    r = Math.max(r, c.right)
+    b = Math.max(b, c.bottom)
+  }
+  return l === Infinity ? KxRect.zero : new KxRect(l, t, r - l, b - t)
+}
+
+interface Anchor {
+  /** The last pointer position in global coordinates, or null. */
+  pointer: { x: number; y: number } | null
+  place: (() => void) | null
+}
+
+function TooltipBox({ message, anchorOf, anchor }: { message: string; anchorOf: () => KxRect; anchor: Anchor }) {
+  const ref = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const box = ref.current
+    if (!box) return
+    const place = () => {
+      const view = kxOverlaySize()
+      const size = box.getBoundingClientRect()
+      const p = placePopup(anchorOf(), size, view, { gap: 0, maxHeight: 400, margin: kTooltipMargin })
+      box.style.left = `${p.left}px`
+      box.style.top = `${p.top}px`
+      box.style.maxWidth = `${Math.min(300, Math.max(0, view.width - 2 * kTooltipMargin))}px`
+    }
+    anchor.place = place
+    place()
+    return () => {
+      anchor.place = null
+    }
+  })
+  return (
+    <div ref={ref} className={styles.tooltip} role="tooltip">
+      {message}
+    </div>
+  )
+}
+
+/**
+ * Explains its child while the pointer is over it, following the pointer,
+ * or all the time when `pinned` (then under the child's bottom-left corner).
+ * It shows at once and goes at once, never takes the pointer itself, and
+ * shows nothing while the message is empty.
+ */
+export function KxTooltip({
+  message,
+  children,
+  pinned = false,
+}: {
+  message?: string | null
+  children: ReactNode
+  pinned?: boolean
+}) {
+  const wrapper = useRef<HTMLSpanElement>(null)
+  const [hovering, setHovering] = useState(false)
+  const [anchor] = useState<Anchor>(() => ({ pointer: null, place: null }))
+
+  const anchorOf = () => {
+    const el = wrapper.current
+    if (pinned || !anchor.pointer || !el) {
+      const r = el ? boxOf(el) : KxRect.zero
+      return new KxRect(r.left, r.bottom, 0, 0)
+    }
+    const p = KxPopup.overlayPoint(el, anchor.pointer)
+    return new KxRect(p.x + kPointerDx, p.y + kPointerDy, 0, kPointerHeight)
+  }
+
+  const track = (e: PointerEvent) => {
+    anchor.pointer = { x: e.clientX, y: e.clientY }
+    // Moving only repositions the box: the child does not render again.
+    anchor.place?.()
+  }
+
+  const shown = !!message && (pinned || hovering)
+  return (
+    <span
+      ref={wrapper}
+      style={{ display: 'contents' }}
+      onPointerEnter={(e) => {
+        track(e)
+        setHovering(true)
+      }}
+      onPointerMove={track}
+      onPointerLeave={() => setHovering(false)}
+    >
+      {children}
+      {shown && (
+        <KxOverlayPortal>
+          <TooltipBox message={message} anchorOf={anchorOf} anchor={anchor} />
+        </KxOverlayPortal>
+      )}
+    </span>
+  )
+}
