@@ -5,7 +5,8 @@ test.beforeEach(async ({ request }) => resetService(request))
 
 test('signed out: public pages open, everything else goes to sign-in', async ({ page }) => {
   await page.goto('/accept-invite?token=abc')
-  await expect(page.getByRole('heading', { name: 'Accept invitation' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Invitation unavailable' })).toBeVisible()
+  await expect(page).toHaveURL(/\/accept-invite$/) // the token left the address
   for (const path of ['/gate-kiosk', '/records/x', '/monitor', '/board']) {
     await page.goto(path)
     await expect(page).toHaveURL(/\/login$/)

@@ -3,6 +3,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { ApiError, badRequest } from './errors.ts'
+import { passwordMatches } from './passwords.ts'
 import type { Student } from './records.ts'
 import { authenticate, isRecord, type ServiceContext } from './request_context.ts'
 import { childRefView, userView } from './views.ts'
@@ -23,7 +24,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
       throw badRequest('"mfa_code" must be text')
     }
     const account = context.store.accountByEmail(email)
-    if (!account || !account.is_active || password !== context.settings.demoPassword) {
+    if (!account || !account.is_active || !(await passwordMatches(account, password, context.settings))) {
       throw new ApiError(401, 'invalid_credentials', 'Invalid email or password.')
     }
     if (account.mfa) {

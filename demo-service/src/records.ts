@@ -103,6 +103,8 @@ export interface Account {
   is_active: boolean
   created_at: string
   updated_at: string
+  /** scrypt hash of a password the user chose (reset or invitation); without one the shared demo password applies. */
+  password_hash?: string
 }
 
 export interface DemoData {
@@ -114,6 +116,31 @@ export interface DemoData {
   students: Student[]
   lectures: Lecture[]
   accounts: Account[]
+  invitations: Invitation[]
+  password_resets: PasswordReset[]
+}
+
+export type InvitationStatus = 'pending' | 'accepted' | 'revoked'
+
+/** An invitation e-mailed to a new user; its token is the last segment of the link. */
+export interface Invitation {
+  token: string
+  email: string
+  role: Role
+  tenant_id: string
+  institution_id: string
+  /** Student ids a parent is linked to on acceptance. */
+  children: string[]
+  status: InvitationStatus
+  expires_at: string
+}
+
+/** An issued reset link. Only the token's SHA-256 is kept: the token itself travels in the e-mail. */
+export interface PasswordReset {
+  token_hash: string
+  account_id: string
+  expires_at: string
+  used: boolean
 }
 
 export const ATTENDANCE_STATUSES = ['present', 'absent', 'late', 'excused', 'leave'] as const

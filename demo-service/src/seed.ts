@@ -2,6 +2,7 @@
 // sections, subjects, students and the demo accounts. Everything is derived
 // from fixed seeds, so two builds give identical data.
 
+import { seedInvitations } from './invitation_seed.ts'
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
 import { createPrng, type Prng } from './prng.ts'
 import type {
@@ -567,6 +568,8 @@ export function buildSeed(): DemoData {
     students: [],
     lectures: [],
     accounts: [],
+    invitations: [],
+    password_resets: [],
   }
   for (const institution of data.institutions) {
     // One generator per institution: changing one campus leaves the others as they were.
@@ -579,5 +582,6 @@ export function buildSeed(): DemoData {
     data.lectures.push(...seedLectures(institution, layout, rng))
   }
   data.accounts = seedAccounts(data.students)
+  data.invitations = seedInvitations(data)
   return data
 }

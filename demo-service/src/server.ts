@@ -4,6 +4,7 @@
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { registerAccountRoutes, registerAccountTestRoutes, ResetMailOutbox } from './account_routes.ts'
 import { registerAcademicRoutes } from './academic_routes.ts'
 import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
@@ -49,6 +50,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   const plan = new FaultPlan()
+  // Reset links are "e-mailed" only into this outbox, and only for tests to read.
+  const outbox = testHooks ? new ResetMailOutbox(store) : undefined
   if (testHooks) installFaultHooks(app, context, plan)
 
   await app.register(fastifyWebsocket)
@@ -59,6 +62,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       registerAuthRoutes(api, context)
+      registerAccountRoutes(api, context, outbox)
       registerAcademicRoutes(api, context)
       registerClassroomRoutes(api, context)
     },
@@ -90,7 +94,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   )
 
   if (testHooks) {
-    await app.register(async (testApi) => registerTestRoutes(testApi, context, plan), { prefix: '/__test' })
+    await app.register(
+      async (testApi) => {
+        registerTestRoutes(testApi, context, plan)
+        if (outbox) registerAccountTestRoutes(testApi, outbox)
+      },
+      { prefix: '/__test' },
+    )
   }
 
   app.addHook('onClose', async () => {

@@ -105,6 +105,12 @@ export class DemoStore {
     return this.data.accounts.find((account) => account.email.toLowerCase() === wanted)
   }
 
+  /** A new account (an accepted invitation); it can sign in and hold tokens at once. */
+  addAccount(account: Account): void {
+    this.data.accounts.push(account)
+    this.accountsById.set(account.id, account)
+  }
+
   issueToken(account: Account): string {
     const token = randomBytes(24).toString('base64url')
     this.tokens.set(token, account.id)

@@ -61,11 +61,19 @@ describe('builder inputs', () => {
       { kind: 'scholar', 'record id': 'r9', institution: 'i2' },
     ],
     ['/research', 'ResearchScreen', {}],
-    ['/reset-password?token=secret', 'ResetPasswordScreen', { 'reset token': 'received' }],
   ])('%s', (address, screen, inputs) => {
     const { screen: s, props } = inputsAt(address)
     expect(s).toBe(screen)
     expect(props.inputs ?? {}).toEqual(inputs)
+  })
+
+  it.each([
+    ['/reset-password?token=secret', 'ResetPasswordScreen', 'secret'],
+    ['/reset-password', 'ResetPasswordScreen', ''],
+    ['/accept-invite?token=inv%2F1', 'AcceptInviteScreen', 'inv/1'],
+  ])('%s hands its page the token from the query', (address, screen, token) => {
+    const { screen: s, props } = inputsAt(address)
+    expect([s, (props as { token?: string }).token]).toEqual([screen, token])
   })
 
   it('"/detail" takes only a detail page request from its extra', async () => {

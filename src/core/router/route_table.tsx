@@ -2,7 +2,10 @@ import { matchPath } from 'react-router'
 import type { ReactNode } from 'react'
 import { ModulePlaceholderScreen, type PlaceholderInputs } from '../../features/home/module_placeholder_screen'
 import { DetailPageRequest, FullScreenDetailPage } from '../../shared/drilldown/full_screen_detail_page'
+import { AcceptInviteScreen } from '../../features/auth/accept_invite_screen'
+import { ForgotPasswordScreen } from '../../features/auth/forgot_password_screen'
 import { LoginScreen } from '../../features/auth/login_screen'
+import { ResetPasswordScreen } from '../../features/auth/reset_password_screen'
 import { KxGalleryScreen } from '../../features/kx_gallery/kx_gallery_screen'
 import { unwrapExtra } from '../../shared/drilldown/drill_route_observer'
 import type { NavLocation } from './nav_stack'
@@ -49,21 +52,32 @@ function publicPlaceholder(path: string, name: string, screen: string, title: st
   return { ...placeholder(path, name, screen, title, inputs), shell: false }
 }
 
-/** A secret from the address (a reset or invitation token) is never shown, only whether it came. */
-const received = (token: string) => (token ? 'received' : '')
-
 // Tried in this order; the first whole match wins, so fixed segments stand
 // before parameters that could swallow them (/staff/new before /staff/:id).
 export const kPublicRoutes: readonly AppRoute[] = [
   { path: '/login', name: 'login', screen: 'LoginScreen', shell: false, build: () => <LoginScreen /> },
   publicPlaceholder('/gate-kiosk', 'gate-kiosk', 'GateKioskScreen', 'Gate kiosk'),
-  publicPlaceholder('/accept-invite', 'accept-invite', 'AcceptInviteScreen', 'Accept invitation', (i) => ({
-    'invitation token': received(q(i, 'token')),
-  })),
-  publicPlaceholder('/forgot-password', 'forgot-password', 'ForgotPasswordScreen', 'Forgot password'),
-  publicPlaceholder('/reset-password', 'reset-password', 'ResetPasswordScreen', 'Reset password', (i) => ({
-    'reset token': received(q(i, 'token')),
-  })),
+  {
+    path: '/accept-invite',
+    name: 'accept-invite',
+    screen: 'AcceptInviteScreen',
+    shell: false,
+    build: (i) => <AcceptInviteScreen token={q(i, 'token')} />,
+  },
+  {
+    path: '/forgot-password',
+    name: 'forgot-password',
+    screen: 'ForgotPasswordScreen',
+    shell: false,
+    build: () => <ForgotPasswordScreen />,
+  },
+  {
+    path: '/reset-password',
+    name: 'reset-password',
+    screen: 'ResetPasswordScreen',
+    shell: false,
+    build: (i) => <ResetPasswordScreen token={q(i, 'token')} />,
+  },
   publicPlaceholder('/apply', 'apply', 'ApplyScreen', 'Apply for admission', (i) => ({ institution: q(i, 'inst') })),
   publicPlaceholder('/apply-status', 'apply-status', 'ApplyStatusScreen', 'Application status', (i) => ({
     'application reference': q(i, 'id'),

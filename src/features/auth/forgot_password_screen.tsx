@@ -1,0 +1,95 @@
+import { useAtomValue } from 'jotai'
+import { useState } from 'react'
+import { forgotPassword } from '../../core/api/account_api'
+import { ApiException } from '../../core/api/api_exception'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import {
+  FilledButton,
+  fieldIcon,
+  PublicCardFrame,
+  removeKeyboardFocus,
+  useMountedRef,
+  useSignInLink,
+} from './accept_invite_screen'
+import frame from './public_card.module.css'
+
+export const kServerUnreachableText = 'Could not reach the server. Check your connection.'
+
+/** The page at "/forgot-password": asks the service to e-mail a reset link. */
+export function ForgotPasswordScreen() {
+  const api = useAtomValue(apiClientProvider)
+  const toSignIn = useSignInLink()
+  const mounted = useMountedRef()
+  const form = useKxForm()
+  const [email, setEmail] = useState('')
+  const [busy, setBusy] = useState(false)
+  const [sent, setSent] = useState(false)
+  const [error, setError] = useState<string | undefined>()
+
+  const submit = async () => {
+    if (busy || !form.validate()) return
+    removeKeyboardFocus()
+    setBusy(true)
+    setError(undefined)
+    try {
+      await forgotPassword(api, email.trim())
+      if (!mounted.current) return
+      setBusy(false)
+      setSent(true)
+    } catch (e) {
+      if (!mounted.current) return
+      setBusy(false)
+      setError(e instanceof ApiException ? e.error : kServerUnreachableText)
+    }
+  }
+
+  // Shown whether or not the address has an account: the page must not tell which addresses do.
+  const _sentMessage = () => (
+    <>
+      <AppIcon codePoint={0xf18c} size={48} className={frame.messageIcon} />
+      <h1 className={frame.title}>Check your email</h1>
+      <p className={frame.lead}>
+        If an account exists for that address, we sent a link to reset your password. The link expires in one hour.
+      </p>
+      <FilledButton onClick={toSignIn}>Back to sign in</FilledButton>
+    </>
+  )
+
+  const _form = () => (
+    <>
+      <h1 className={frame.title}>Forgot your password?</h1>
+      <p className={frame.lead}>Enter the email you sign in with and we will send you a link to set a new password.</p>
+      <KxForm form={form} onSubmit={() => void submit()} className={frame.form}>
+        <KxFormInput
+          label="Email"
+          prefixIcon={fieldIcon(0xe159)}
+          value={email}
+          onChange={setEmail}
+          keyboardType="email"
+          textInputAction="done"
+          autofillHints={['username']}
+          onSubmitted={() => void submit()}
+          validator={(t) =>
+            t.trim() === '' ? 'Email is required' : !t.includes('@') ? 'Enter a valid email' : undefined
+          }
+        />
+        {error !== undefined && (
+          <p className={frame.error} role="alert">
+            {error}
+          </p>
+        )}
+        <FilledButton type="submit" busy={busy} busyLabel="Sending the reset link">
+          Send reset link
+        </FilledButton>
+      </KxForm>
+      <button type="button" className={frame.textButton} onClick={toSignIn}>
+        Back to sign in
+      </button>
+    </>
+  )
+
+  return <PublicCardFrame>{sent ? _sentMessage() : _form()}</PublicCardFrame>
+}

@@ -1,0 +1,126 @@
+import { useAtomValue } from 'jotai'
+import { useRef, useState } from 'react'
+import { resetPassword } from '../../core/api/account_api'
+import { ApiException } from '../../core/api/api_exception'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import {
+  FilledButton,
+  fieldIcon,
+  focusFieldIn,
+  ObscureToggle,
+  PublicCardFrame,
+  PublicMessageView,
+  removeKeyboardFocus,
+  useAddressSecret,
+  useMountedRef,
+  useSignInLink,
+} from './accept_invite_screen'
+import { kServerUnreachableText } from './forgot_password_screen'
+import frame from './public_card.module.css'
+
+export const kResetLinkRefusedText =
+  'This reset link is invalid or has expired. Request a new one from the sign-in page.'
+
+/** The page at "/reset-password", opened from the e-mailed link: sets a new password with the link's token. */
+export function ResetPasswordScreen({ token: tokenFromRoute }: { token: string }) {
+  const token = useAddressSecret(tokenFromRoute)
+  const api = useAtomValue(apiClientProvider)
+  const toSignIn = useSignInLink()
+  const mounted = useMountedRef()
+  const form = useKxForm()
+  const [password, setPassword] = useState('')
+  const [confirm, setConfirm] = useState('')
+  const [_obscure, _setObscure] = useState(true)
+  const [busy, setBusy] = useState(false)
+  const [done, setDone] = useState(false)
+  const [error, setError] = useState<string | undefined>()
+  const confirmField = useRef<HTMLDivElement>(null)
+
+  const submit = async () => {
+    if (busy || !form.validate()) return
+    removeKeyboardFocus()
+    setBusy(true)
+    setError(undefined)
+    try {
+      await resetPassword(api, token, password)
+      if (!mounted.current) return
+      setBusy(false)
+      setDone(true)
+    } catch (e) {
+      if (!mounted.current) return
+      setBusy(false)
+      // The service refuses a used, expired or unknown link with 400; that gets words the user can act on.
+      if (e instanceof ApiException) setError(e.statusCode === 400 ? kResetLinkRefusedText : e.error)
+      else setError(kServerUnreachableText)
+    }
+  }
+
+  const _form = () => (
+    <>
+      <h1 className={frame.title}>Set a new password</h1>
+      <p className={frame.lead}>Choose a new password for your account. You will use it the next time you sign in.</p>
+      <KxForm form={form} onSubmit={() => void submit()} className={frame.form}>
+        <KxFormInput
+          label="New password"
+          prefixIcon={fieldIcon(0xe899)}
+          suffix={<ObscureToggle obscure={_obscure} onToggle={() => _setObscure((o) => !o)} />}
+          value={password}
+          onChange={setPassword}
+          obscureText={_obscure}
+          textInputAction="next"
+          autofillHints={['newPassword']}
+          onSubmitted={() => focusFieldIn(confirmField)}
+          validator={(t) => (t.length < 6 ? 'At least 6 characters' : undefined)}
+        />
+        <div ref={confirmField} className={frame.contents}>
+          <KxFormInput
+            label="Confirm password"
+            prefixIcon={fieldIcon(0xe899)}
+            value={confirm}
+            onChange={setConfirm}
+            obscureText={_obscure}
+            textInputAction="done"
+            autofillHints={['newPassword']}
+            onSubmitted={() => void submit()}
+            validator={(t) => (t !== password ? 'Passwords do not match' : undefined)}
+          />
+        </div>
+        {error !== undefined && (
+          <p className={frame.error} role="alert">
+            {error}
+          </p>
+        )}
+        <FilledButton type="submit" busy={busy} busyLabel="Updating the password">
+          Update password
+        </FilledButton>
+      </KxForm>
+      <button type="button" className={frame.textButton} onClick={toSignIn}>
+        Back to sign in
+      </button>
+    </>
+  )
+
+  const content = () => {
+    if (token === '')
+      return (
+        <PublicMessageView
+          icon={0xe16f}
+          title="Reset link unavailable"
+          message="This reset link is missing its token. Open the link from your email again, or request a new one."
+        />
+      )
+    if (done)
+      return (
+        <PublicMessageView
+          icon={0xf0be}
+          title="Password updated"
+          message="Your password has been changed. Sign in with your email and your new password."
+        />
+      )
+    return _form()
+  }
+
+  return <PublicCardFrame>{content()}</PublicCardFrame>
+}
