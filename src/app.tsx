@@ -1,16 +1,73 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
 import { Provider, useAtomValue } from 'jotai'
-import { useEffect } from 'react'
+import { useEffect, useMemo } from 'react'
 import { RouterProvider } from 'react-router'
 import type { createStore } from 'jotai'
+import { KxPlatformMedia } from './kx_controls/optical/kx_platform_media'
+import { KxOverlayHost } from './kx_controls/overlay/overlay_host'
+import { KxZoom } from './kx_controls/optical/kx_zoom'
+import { KxTheme } from './kx_controls/tokens/kx_theme'
+import { KxThemeScope } from './kx_controls/tokens/kx_theme_scope'
+import { localeProvider } from './core/i18n/locale_controller'
 import { appRouterProvider } from './core/router/app_router'
+import { AppTheme, AppThemeScope } from './core/theme/app_theme'
+import { AppViewport } from './core/theme/app_viewport'
+import { compactProvider, fontScaleProvider, fontWeightProvider } from './core/theme/appearance_controller'
+import { fontFamilyProvider } from './core/theme/font_controller'
+import {
+  kxDensityProvider,
+  paletteProvider,
+  skinProvider,
+  themeModeProvider,
+  withAppFont,
+} from './core/theme/kx_skin_controller'
 
+/** Each language of the string tables, with and without the country. */
+export const kSupportedLocales: readonly string[] = Object.freeze(
+  ['en', 'hi', 'ta', 'te', 'kn', 'ml', 'mr', 'gu', 'bn', 'pa'].flatMap((l) => [`${l}-IN`, l]),
+)
+
+// Everything the appearance and language choices change sits above the one
+// RouterProvider: a change restyles the app around the same router, so the
+// current page and its navigation stack stay as they are.
 function RoutedApp() {
   const router = useAtomValue(appRouterProvider)
+  const mode = useAtomValue(themeModeProvider)
+  const palette = useAtomValue(paletteProvider)
+  const skin = useAtomValue(skinProvider)
+  const density = useAtomValue(kxDensityProvider)
+  const family = useAtomValue(fontFamilyProvider)
+  const scale = useAtomValue(fontScaleProvider)
+  const weight = useAtomValue(fontWeightProvider)
+  const compact = useAtomValue(compactProvider)
+  const locale = useAtomValue(localeProvider)
+
   useEffect(() => {
     document.title = 'Calvio'
   }, [])
-  return <RouterProvider router={router} />
+  useEffect(() => {
+    document.documentElement.lang = kSupportedLocales.includes(locale.tag) ? locale.tag : 'en-IN'
+  }, [locale])
+
+  const light = useMemo(() => AppTheme.light(compact, family, weight, palette), [compact, family, weight, palette])
+  const dark = useMemo(() => AppTheme.dark(compact, family, weight, palette), [compact, family, weight, palette])
+  const theme = useMemo(() => new KxTheme(withAppFont(skin, family), density, scale), [skin, family, density, scale])
+
+  return (
+    <AppThemeScope light={light} dark={dark} mode={mode}>
+      <KxPlatformMedia fontScale={scale}>
+        <KxThemeScope theme={theme}>
+          <KxZoom>
+            <AppViewport scale={1.0}>
+              <RouterProvider router={router} />
+              {/* Popups and dialogs shown from event handlers render here, under the same theme and store. */}
+              <KxOverlayHost />
+            </AppViewport>
+          </KxZoom>
+        </KxThemeScope>
+      </KxPlatformMedia>
+    </AppThemeScope>
+  )
 }
 
 /** The root view: the routed application inside the provider container. */

@@ -4,7 +4,13 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
 import { disposeWsClient } from './core/ws/ws_client'
+import { registerAllKxControls } from './kx_controls/register/register_all'
+import { registerKxPdfViewer } from './kx_controls_pdf/register_kx_pdf_viewer'
 import './styles/global.css'
+
+// The control library's builders, then the PDF viewer as its preview, before anything renders.
+registerAllKxControls()
+registerKxPdfViewer()
 
 const store = createStore()
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.

@@ -1,0 +1,213 @@
+import { render, screen } from '@testing-library/react'
+import { createStore, Provider } from 'jotai'
+import { KxDensity } from '../../kx_controls/tokens/kx_density'
+import { kxBuiltInSkin } from '../../kx_controls/tokens/kx_tokens'
+import { preferenceStoreProvider } from '../auth/auth_controller'
+import { MemoryPreferenceStore } from '../storage/preference_store'
+import { compactProvider } from './appearance_controller'
+import {
+  kAppSkins,
+  kSkinKey,
+  kxDensityProvider,
+  paletteProvider,
+  SkinController,
+  skinCounterpart,
+  skinProvider,
+  ThemeToggle,
+  themeModeProvider,
+  withAppFont,
+} from './kx_skin_controller'
+import { ThemePalette } from './theme_palette'
+
+class CountingPrefs extends MemoryPreferenceStore {
+  writes = 0
+  override set(key: string, value: unknown): void {
+    this.writes++
+    super.set(key, value)
+  }
+}
+
+function storeWith(stored?: unknown) {
+  const prefs = new CountingPrefs()
+  if (stored !== undefined) prefs.values.set(kSkinKey, JSON.stringify(stored))
+  const store = createStore()
+  store.set(preferenceStoreProvider, prefs)
+  return { store, prefs }
+}
+
+const app = (name: string) => kAppSkins.find((s) => s.name === name)!
+
+describe('kAppSkins', () => {
+  it('leads with Modern Light, Modern Dark and Colorful, then the library order without Ledger', () => {
+    expect(kAppSkins.map((s) => s.name)).toEqual([
+      'Modern Light',
+      'Modern Dark',
+      'Colorful',
+      'Freshness',
+      'Colorful Dark Gray',
+      'Crisp White',
+      'Crisp Black',
+      'Classic Colorful',
+      'Classic White',
+      'Gradient Blue',
+      'Gradient Silver',
+      'Glossy Blue',
+      'Studio Light',
+      'Studio Blue',
+      'Studio Dark',
+      'High contrast black',
+      'Modern Blue',
+      'Modern Green',
+      'Modern Coral',
+      'Modern Sky',
+      'Modern Violet',
+      'Modern High contrast',
+    ])
+  })
+
+  it('offers the library skins themselves', () => expect(app('Studio Dark')).toBe(kxBuiltInSkin('Studio Dark')))
+})
+
+describe('the stored skin', () => {
+  it('a first run: Modern Light, light mode, tertiary is the skin’s warning', () => {
+    const { store } = storeWith()
+    expect(store.get(skinProvider).name).toBe('Modern Light')
+    expect(store.get(themeModeProvider)).toBe('light')
+    expect(store.get(paletteProvider).lightTertiary).toBe(0xff7a5200)
+  })
+
+  it.each<[string, unknown, string]>([
+    ['an offered skin', 'Studio Dark', 'Studio Dark'],
+    ['Ledger, which the app does not offer', 'Ledger', 'Modern Light'],
+    ['a name no skin has', 'Sunset', 'Modern Light'],
+    ['a name in other letters', 'modern dark', 'Modern Light'],
+    ['a number', 3, 'Modern Light'],
+    ['a record', { name: 'Modern Dark' }, 'Modern Light'],
+  ])('%s gives %s', (_, stored, name) => {
+    expect(storeWith(stored).store.get(skinProvider).name).toBe(name)
+  })
+
+  it('a dark skin gives the dark mode', () => {
+    expect(storeWith('Crisp Black').store.get(themeModeProvider)).toBe('dark')
+  })
+
+  it('set stores the name; the skin already in force writes nothing', () => {
+    const { store, prefs } = storeWith()
+    store.set(skinProvider, app('Modern Light'))
+    expect(prefs.writes).toBe(0)
+    store.set(skinProvider, app('Glossy Blue'))
+    expect(prefs.get(kSkinKey)).toBe('Glossy Blue')
+    expect(store.get(skinProvider).name).toBe('Glossy Blue')
+  })
+
+  it.each<[unknown, string]>([
+    ['Modern Sky', 'Modern Sky'],
+    [undefined, 'Modern Light'],
+    ['', 'Modern Light'],
+  ])('byName(%s) is %s', (name, skin) => expect(SkinController.byName(name).name).toBe(skin))
+})
+
+describe('skinCounterpart', () => {
+  it.each([
+    ['Modern Light', 'Modern Dark'],
+    ['Modern Dark', 'Modern Light'],
+    ['Colorful', 'Colorful Dark Gray'],
+    ['Colorful Dark Gray', 'Colorful'],
+    ['Classic Colorful', 'Modern Dark'],
+    ['Gradient Silver', 'Modern Dark'],
+    ['Crisp Black', 'Modern Light'],
+    ['Studio Dark', 'Modern Light'],
+    ['High contrast black', 'Modern Light'],
+    ['Modern High contrast', 'Modern Light'],
+  ])('%s switches to %s', (from, to) => expect(skinCounterpart(app(from)).name).toBe(to))
+
+  it('the toggle on Classic Colorful goes to Modern Dark, and from there to Modern Light, not back', () => {
+    expect(skinCounterpart(skinCounterpart(app('Classic Colorful'))).name).toBe('Modern Light')
+  })
+})
+
+describe('withAppFont', () => {
+  it.each([
+    ['Inter', 'Inter Variable'],
+    ['Poppins', 'Poppins'],
+    ['Open Sans', 'Open Sans Variable'],
+    ['Ubuntu Condensed', 'packages/kx_controls/UbuntuCondensed'],
+    ['Barlow Condensed', 'packages/kx_controls/BarlowCondensed'],
+    ['Someone Else', 'Someone Else'],
+  ])('%s gives a copy whose font is %s', (family, asset) => {
+    const skin = app('Modern Light')
+    const tokens = withAppFont(skin, family)
+    expect(tokens).not.toBe(skin)
+    expect(tokens.fontAsset).toBe(asset)
+    expect(tokens.accent).toBe(skin.accent)
+  })
+
+  it('Roboto Condensed leaves the skin object unchanged', () => {
+    expect(withAppFont(app('Colorful'), 'Roboto Condensed')).toBe(app('Colorful'))
+  })
+
+  it('the same skin and family give the same object again, so the theme stays equal', () => {
+    expect(withAppFont(app('Freshness'), 'Inter')).toBe(withAppFont(app('Freshness'), 'Inter'))
+  })
+})
+
+describe('derived providers', () => {
+  it('density follows compact mode', () => {
+    const { store } = storeWith()
+    expect(store.get(kxDensityProvider)).toBe(KxDensity.compact)
+    store.set(compactProvider, false)
+    expect(store.get(kxDensityProvider)).toBe(KxDensity.regular)
+  })
+
+  it.each([
+    ['Modern Light', 0xff7a5200],
+    ['Colorful', 0xff8f5600],
+    ['Modern Dark', 0xff4f9cf9],
+  ])('%s: the palette fills both sets alike, tertiary %s', (name, tertiary) => {
+    const skin = app(name)
+    const p = ThemePalette.fromSkin(skin)
+    expect([
+      p.name,
+      p.lightPrimary,
+      p.lightSecondary,
+      p.lightTertiary,
+      p.lightBackground,
+      p.lightSurface,
+      p.lightText,
+      p.lightMuted,
+      p.lightBorder,
+    ]).toEqual([
+      name,
+      skin.accent,
+      skin.accent,
+      tertiary,
+      skin.background,
+      skin.surface,
+      skin.text,
+      skin.muted,
+      skin.border,
+    ])
+    expect([p.darkPrimary, p.darkTertiary, p.darkBackground, p.darkBorder]).toEqual([
+      skin.accent,
+      tertiary,
+      skin.background,
+      skin.border,
+    ])
+  })
+})
+
+describe('ThemeToggle', () => {
+  it.each([
+    ['Modern Light', 'Switch to dark theme', 'Modern Dark'],
+    ['Colorful Dark Gray', 'Switch to light theme', 'Colorful'],
+  ])('on %s offers “%s” and switches to %s', (from, tip, to) => {
+    const { store } = storeWith(from)
+    render(
+      <Provider store={store}>
+        <ThemeToggle />
+      </Provider>,
+    )
+    screen.getByRole('button', { name: tip }).click()
+    expect(store.get(skinProvider).name).toBe(to)
+  })
+})

@@ -1,0 +1,90 @@
+// The user's font scale zooms the whole page (text, icons, paddings, control
+// heights) so keyboard-first layouts keep their proportions.
+//
+// It is CSS `zoom` on one element, not a transform: Chromium lays the subtree
+// out at the smaller size and hit-tests, scrolls, places the caret and reports
+// pointer and bounding-box coordinates in screen pixels by itself. A transform
+// would leave layout at full size, make the element the containing block of
+// every position:fixed overlay below it and need the inverse mapping by hand.
+// Viewport units inside a zoom are enlarged like every other length, so the
+// element publishes the screen in page pixels as --kx-view-width/-height.
+import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from 'react'
+import { KxTheme } from '../tokens/kx_theme'
+import { kKxNoScaling } from '../text_scale/kx_text_scaler'
+import { KxMediaContext, kxInsetsDividedBy, useKxMedia, type KxMediaData } from './kx_media'
+
+export const kKxZoomMin = 0.5
+export const kKxZoomMax = 3
+
+/** The theme's scale within 0.5 to 3; 1 without a scale. */
+export function kxZoomFactor(scale: number | null | undefined): number {
+  if (scale === null || scale === undefined || !Number.isFinite(scale)) return 1
+  return Math.min(kKxZoomMax, Math.max(kKxZoomMin, scale))
+}
+
+/**
+ * The media description the page sees under a zoom: the screen smaller by the
+ * factor, insets likewise, pixel density larger by it so images and hairlines
+ * keep full resolution, and no text scaling of its own (the zoom already scales text).
+ */
+export function kxZoomMedia(media: KxMediaData, factor: number): KxMediaData {
+  if (factor === 1) return media.copyWith({ textScaler: kKxNoScaling })
+  return media.copyWith({
+    width: media.width / factor,
+    height: media.height / factor,
+    devicePixelRatio: media.devicePixelRatio * factor,
+    padding: kxInsetsDividedBy(media.padding, factor),
+    viewPadding: kxInsetsDividedBy(media.viewPadding, factor),
+    viewInsets: kxInsetsDividedBy(media.viewInsets, factor),
+    systemGestureInsets: kxInsetsDividedBy(media.systemGestureInsets, factor),
+    textScaler: kKxNoScaling,
+  })
+}
+
+export interface KxPoint {
+  readonly x: number
+  readonly y: number
+}
+
+/** A screen position (a pointer's clientX/Y) as a position on the zoomed page. */
+export const kxZoomToPage = (p: KxPoint, factor: number): KxPoint =>
+  factor === 1 ? p : { x: p.x / factor, y: p.y / factor }
+
+/** A page position as a screen position, for overlays placed outside the zoom. */
+export const kxZoomToScreen = (p: KxPoint, factor: number): KxPoint =>
+  factor === 1 ? p : { x: p.x * factor, y: p.y * factor }
+
+const KxZoomContext = createContext(1)
+
+/** The zoom factor in force here (1 outside every KxZoom). */
+export function useKxZoomFactor(): number {
+  return useContext(KxZoomContext)
+}
+
+/** Zooms its child by the scale of the nearest theme scope. */
+export function KxZoom({ children }: { children?: ReactNode }) {
+  const factor = kxZoomFactor(KxTheme.maybeOf()?.scale)
+  const media = useKxMedia()
+  const zoomed = useMemo(() => (media ? kxZoomMedia(media, factor) : null), [media, factor])
+  const style = useMemo(() => {
+    const view = (unit: string) => (factor === 1 ? `100${unit}` : `calc(100${unit} / ${factor})`)
+    return {
+      // At 1 nothing is zoomed: the page lays out, paints and hit-tests as without it.
+      zoom: factor === 1 ? undefined : factor,
+      minHeight: 'var(--kx-view-height)',
+      '--kx-zoom': String(factor),
+      '--kx-view-width': view('vw'),
+      '--kx-view-height': view('dvh'),
+    } as CSSProperties
+  }, [factor])
+  // Without a media description above, the page below gets none either.
+  return (
+    <KxZoomContext.Provider value={factor}>
+      <KxMediaContext.Provider value={zoomed}>
+        <div className="kx-zoom" data-kx-zoom={factor} style={style}>
+          {children}
+        </div>
+      </KxMediaContext.Provider>
+    </KxZoomContext.Provider>
+  )
+}

@@ -1,0 +1,19 @@
+import { KxEditors, registerKxEditors, registerKxLookupEditor, type KxEditorBuilder } from './kx_editors'
+import { registerAllKxControls } from './register_all'
+
+describe('editor registrations', () => {
+  it('registerAllKxControls stores a builder for every editor kind, lookup last', () => {
+    registerAllKxControls()
+    expect(KxEditors.kinds).toEqual(['text', 'spin', 'date', 'combo', 'check', 'memo', 'button', 'token', 'lookup'])
+  })
+
+  it('a later registration of a kind replaces the earlier one', () => {
+    const mine: KxEditorBuilder = () => 'mine'
+    KxEditors.register('date', mine)
+    expect(KxEditors.builderOf('date')).toBe(mine)
+    registerKxEditors()
+    expect(KxEditors.builderOf('date')).not.toBe(mine)
+    registerKxLookupEditor()
+    expect(KxEditors.kinds.filter((k) => k === 'lookup')).toHaveLength(1)
+  })
+})

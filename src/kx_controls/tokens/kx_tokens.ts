@@ -1,0 +1,217 @@
+import { use } from 'react'
+import type { KxColor, KxGradient } from './kx_color'
+import { kxFontStack, KxFont } from './kx_font'
+import { kxSkinInits } from './kx_skins'
+import { KxThemeContext } from './kx_theme_context'
+
+export type KxBrightness = 'light' | 'dark'
+
+/** The colour roles every skin sets, in declaration order. */
+export const kKxColorRoles = [
+  'background',
+  'surface',
+  'text',
+  'muted',
+  'border',
+  'hair',
+  'accent',
+  'onAccent',
+  'topBar',
+  'onTopBar',
+  'header',
+  'onHeader',
+  'selection',
+  'onSelection',
+  'focusFill',
+  'focus',
+  'focusRow',
+  'raised',
+  'hover',
+  'filterRow',
+  'warning',
+  'warningBack',
+  'error',
+  'success',
+  'disabled',
+  'field',
+] as const
+
+export type KxColorRole = (typeof kKxColorRoles)[number]
+
+/** Optional colours; where a skin leaves one unset, readers use its fallback (the getters below). */
+export const kKxOptionalColorRoles = [
+  'topBarBorder',
+  'tabStrip',
+  'tabText',
+  'activeTab',
+  'activeTabText',
+  'button',
+  'buttonText',
+  'buttonBorder',
+  'buttonHover',
+  'buttonHoverText',
+] as const
+
+export type KxOptionalColorRole = (typeof kKxOptionalColorRoles)[number]
+
+export const kKxGradientRoles = [
+  'topBarGradient',
+  'headerGradient',
+  'selectionGradient',
+  'tabStripGradient',
+  'activeTabGradient',
+  'buttonGradient',
+  'buttonHoverGradient',
+] as const
+
+export type KxGradientRole = (typeof kKxGradientRoles)[number]
+
+export type KxTokensInit = {
+  readonly name: string
+  readonly brightness: KxBrightness
+} & { readonly [K in KxColorRole]: KxColor } & {
+  readonly radius: number
+  readonly popupRadius: number
+  readonly fontAsset: string
+} & { readonly [K in KxOptionalColorRole]?: KxColor } & { readonly [K in KxGradientRole]?: KxGradient }
+
+/** A skin: colour roles, optional gradients, two corner radii and the font of all library text. */
+export class KxTokens {
+  readonly name!: string
+  readonly brightness!: KxBrightness
+  readonly background!: KxColor
+  readonly surface!: KxColor
+  readonly text!: KxColor
+  readonly muted!: KxColor
+  readonly border!: KxColor
+  readonly hair!: KxColor
+  readonly accent!: KxColor
+  readonly onAccent!: KxColor
+  readonly topBar!: KxColor
+  readonly onTopBar!: KxColor
+  readonly header!: KxColor
+  readonly onHeader!: KxColor
+  readonly selection!: KxColor
+  readonly onSelection!: KxColor
+  readonly focusFill!: KxColor
+  readonly focus!: KxColor
+  readonly focusRow!: KxColor
+  readonly raised!: KxColor
+  readonly hover!: KxColor
+  readonly filterRow!: KxColor
+  readonly warning!: KxColor
+  readonly warningBack!: KxColor
+  readonly error!: KxColor
+  readonly success!: KxColor
+  readonly disabled!: KxColor
+  readonly field!: KxColor
+  readonly radius!: number
+  readonly popupRadius!: number
+  readonly fontAsset!: string
+  readonly topBarBorder?: KxColor
+  readonly topBarGradient?: KxGradient
+  readonly headerGradient?: KxGradient
+  readonly selectionGradient?: KxGradient
+  readonly tabStrip?: KxColor
+  readonly tabStripGradient?: KxGradient
+  readonly tabText?: KxColor
+  readonly activeTab?: KxColor
+  readonly activeTabGradient?: KxGradient
+  readonly activeTabText?: KxColor
+  readonly button?: KxColor
+  readonly buttonGradient?: KxGradient
+  readonly buttonText?: KxColor
+  readonly buttonBorder?: KxColor
+  readonly buttonHover?: KxColor
+  readonly buttonHoverGradient?: KxGradient
+  readonly buttonHoverText?: KxColor
+
+  constructor(init: KxTokensInit) {
+    Object.assign(this, init)
+    Object.freeze(this)
+  }
+
+  /** The tokens in force where a component renders: those of `KxTheme.of` (`useKxTokens`). */
+  static of: () => KxTokens = useKxTokens
+
+  copyWith(patch: Partial<KxTokensInit>): KxTokens {
+    return new KxTokens({ ...this.init, ...patch })
+  }
+
+  /** The same object when the font is already this skin's, so an unchanged choice rebuilds nothing. */
+  withKxFont(font: KxFont): KxTokens {
+    return font.family === this.fontAsset ? this : this.copyWith({ fontAsset: font.family })
+  }
+
+  get init(): KxTokensInit {
+    return { ...this } as KxTokensInit
+  }
+
+  get isDark(): boolean {
+    return this.brightness === 'dark'
+  }
+
+  /** Families tried after `fontAsset`, chosen by it. */
+  get fontFallback(): readonly string[] {
+    switch (this.fontAsset) {
+      case 'packages/kx_controls/BarlowCondensed':
+        return ['packages/kx_controls/RobotoCondensed', 'Roboto Condensed', 'Arial Narrow', 'sans-serif']
+      case 'packages/kx_controls/RobotoCondensed':
+      case 'packages/kx_controls/UbuntuCondensed':
+      case 'packages/kx_controls/RobotoCondensedMedium':
+        return ['Roboto Condensed', 'Arial Narrow', 'sans-serif']
+      default:
+        return ['packages/kx_controls/RobotoCondensed', 'Roboto Condensed', 'sans-serif']
+    }
+  }
+
+  /** The CSS `font-family` of library text. */
+  get fontStack(): string {
+    return kxFontStack(this.fontAsset, this.fontFallback)
+  }
+
+  // The fallbacks of the optional roles, in one place for every reader.
+  get tabStripColor(): KxColor {
+    return this.tabStrip ?? this.surface
+  }
+  get tabTextColor(): KxColor {
+    return this.tabText ?? this.text
+  }
+  get activeTabColor(): KxColor {
+    return this.activeTab ?? this.background
+  }
+  get activeTabTextColor(): KxColor {
+    return this.activeTabText ?? this.accent
+  }
+  get buttonColor(): KxColor {
+    return this.button ?? this.surface
+  }
+  get buttonTextColor(): KxColor {
+    return this.buttonText ?? this.text
+  }
+  get buttonBorderColor(): KxColor {
+    return this.buttonBorder ?? this.border
+  }
+  get buttonHoverColor(): KxColor {
+    return this.buttonHover ?? this.hover
+  }
+  get buttonHoverTextColor(): KxColor {
+    return this.buttonHoverText ?? this.buttonText ?? this.text
+  }
+  get buttonHoverFill(): KxGradient | undefined {
+    return this.buttonHoverGradient ?? this.buttonGradient
+  }
+}
+
+/** The library's 23 skins, in the library's order; the first is the default. */
+export const kxBuiltInSkins: readonly KxTokens[] = Object.freeze(kxSkinInits.map((init) => new KxTokens(init)))
+
+/** The tokens of `useKxTheme()`; the default skin outside every scope. */
+export function useKxTokens(): KxTokens {
+  return use(KxThemeContext)?.tokens ?? kxBuiltInSkins[0]
+}
+
+/** The built-in skin of that exact name. */
+export function kxBuiltInSkin(name: string): KxTokens | undefined {
+  return kxBuiltInSkins.find((s) => s.name === name)
+}
