@@ -79,6 +79,43 @@ describe('KxKeys.commandOf', () => {
   })
 })
 
+describe("KxKeys.commandOf with the grid's chords", () => {
+  it.each<[string, KxKeyEvent, KxCommand | null]>([
+    ['Ctrl+F is find', ev('Ctrl+f'), 'find'],
+    ['Ctrl+Shift+F is clearFilter', ev('Ctrl+Shift+F'), 'clearFilter'],
+    ['Ctrl+Alt+F is nothing', ev('Ctrl+Alt+f'), null],
+    ['Down alone is nothing', ev('ArrowDown'), null],
+    ['Alt+Down is openList', ev('Alt+ArrowDown'), 'openList'],
+    ['Ctrl+Down is sortDesc', ev('Ctrl+ArrowDown'), 'sortDesc'],
+    ['Ctrl+Shift+Down is addSortDesc', ev('Ctrl+Shift+ArrowDown'), 'addSortDesc'],
+    ['Ctrl+Alt+Down is nothing', ev('Ctrl+Alt+ArrowDown'), null],
+    ['Alt+Shift+Down is nothing', ev('Alt+Shift+ArrowDown'), null],
+    ['Ctrl+Up is sortAsc', ev('Ctrl+ArrowUp'), 'sortAsc'],
+    ['Ctrl+Shift+Up is addSortAsc', ev('Ctrl+Shift+ArrowUp'), 'addSortAsc'],
+    ['Ctrl+G is group', ev('Ctrl+g'), 'group'],
+    ['Ctrl+L is customize', ev('Ctrl+l'), 'customize'],
+    ['Alt+E is excel', ev('Alt+e'), 'excel'],
+    ['Alt+Shift+E is nothing', ev('Alt+Shift+E'), null],
+    ['Ctrl+E is nothing', ev('Ctrl+e'), null],
+    ['F4 is dropDown', ev('F4'), 'dropDown'],
+    ['Alt+F4 is nothing', ev('Alt+F4'), null],
+    ['F6 is switchPane', ev('F6'), 'switchPane'],
+    ['Shift+F6 is nothing', ev('Shift+F6'), null],
+    ['Shift+Enter is nothing', ev('Shift+Enter'), null],
+    ['keypad Enter is enter', ev('Enter', { code: 'NumpadEnter' }), 'enter'],
+    ['the first F2 press is edit', ev('F2'), 'edit'],
+    ['every F2 repeat is edit again', ev('F2', { repeat: true }), 'edit'],
+    ['an Alt+Down repeat is openList again', ev('Alt+ArrowDown', { repeat: true }), 'openList'],
+    ['the release of Ctrl+G is nothing', ev('Ctrl+g', { type: 'keyup' }), null],
+    ['the release of F2 is nothing', ev('F2', { type: 'keyup' }), null],
+    // The grid's own table would refuse these; the navigation controls' rule that Meta counts as Control holds.
+    ['Cmd+Shift+Up is addSortAsc', ev('Meta+Shift+ArrowUp'), 'addSortAsc'],
+    ['Ctrl+K with Meta also down is still quickFind', ev('Ctrl+Meta+k'), 'quickFind'],
+  ])('%s', (_, e, command) => {
+    expect(KxKeys.commandOf(e)).toBe(command)
+  })
+})
+
 describe('KxKeys.hintOf names the chord that works in a browser tab', () => {
   it.each<[KxCommand, string]>([
     ['excel', 'Alt+E'],

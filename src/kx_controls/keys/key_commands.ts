@@ -1,8 +1,10 @@
 // The library's one chord table: the same chord means the same command in the
-// grid, the lookup field, the form layout, the dock panel, the tab pane and the
-// shell. Chords a browser tab never delivers (Ctrl+PageUp, Ctrl+PageDown) also
-// have a web alternate that does arrive; the original still works where it
-// arrives (an installed app window), and hints name the alternate.
+// grid, its filter menu, the lookup field, the form layout, the dock panel, the
+// tab pane and the shell. Chords a browser tab never delivers (Ctrl+PageUp,
+// Ctrl+PageDown) also have a web alternate that does arrive; the original still
+// works where it arrives (an installed app window), and hints name the alternate.
+// Meta counts as Control everywhere, the grid included, so Mac users press
+// Cmd+K or Cmd+Up for the same commands; Meta held with Control changes nothing.
 
 export const KxCommand = {
   enter: 'enter',

@@ -1,11 +1,205 @@
-import type { ReactNode } from 'react'
+import { useAtomValue, useStore } from 'jotai'
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from 'react'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
+import { KxExportScope } from '../../kx_controls/export_scope/export_scope'
+import { KxKeys, type KxKeyEvent } from '../../kx_controls/keys/key_commands'
+import { kxOverlayRootIfAny } from '../../kx_controls/overlay/overlay_root'
+import { ScreenExcelExporter } from './screen_excel_export'
+import { ActiveScreenExportRegistry } from './screen_excel_registry'
 
-// The page-level export frame. For now it only shows the page; the export
-// registry joins it when exports land, so every page is already framed by it.
-export function ScreenExcel({ path, children }: { path: string; children: ReactNode }) {
+export const kPdfReportNotAvailable = 'PDF report is not available yet.'
+
+const kMessageMs = 4000
+
+// Dialogs live in the overlay, outside the page's tree; each open one is an entry of its layer.
+function openDialogs(): number {
+  return kxOverlayRootIfAny()?.querySelectorAll(':scope > [data-kx-layer="dialog"] > [data-kx-entry]').length ?? 0
+}
+
+// Alt+P, the screen's PDF report: not in the chord table, which holds the controls' commands.
+function isPdfChord(e: KxKeyEvent): boolean {
+  const key = /^[a-z]$/i.test(e.key) ? e.key.toLowerCase() : e.code === 'KeyP' ? 'p' : ''
+  return key === 'p' && e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey
+}
+
+/** A short message at the foot of the page that goes by itself. */
+function useStatusLine(): [string, (message: string) => void] {
+  const [message, setMessage] = useState('')
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useEffect(() => () => clearTimeout(timer.current), [])
+  const [show] = useState(() => (text: string) => {
+    clearTimeout(timer.current)
+    setMessage(text)
+    timer.current = setTimeout(() => setMessage(''), kMessageMs)
+  })
+  return [message, show]
+}
+
+/**
+ * The page-level export frame: shows the page, offers it one export registry,
+ * and runs the page's spreadsheet export on Alt+E (and on its toolbar action
+ * when the page asks for the toolbar). Alt+P is the PDF report's chord.
+ */
+export function ScreenExcel({
+  path,
+  toolbar = false,
+  children,
+}: {
+  path: string
+  /** Shows the "Excel (.xlsx)" action above the page. */
+  toolbar?: boolean
+  children: ReactNode
+}) {
+  const stack = useContext(NavStackContext)
+  const entry = useContext(NavEntryContext)
+  const root = useRef<HTMLDivElement>(null)
+  const mounted = useRef(false)
+  const latest = useRef({ path, stack, entry })
+  const [message, show] = useStatusLine()
+
+  const [state] = useState(() => {
+    const routeIsCurrent = () => {
+      const { stack, entry } = latest.current
+      return !stack || !entry || stack.isCurrent(entry.navId)
+    }
+    const registry = new ActiveScreenExportRegistry(routeIsCurrent)
+    const scope = { generation: 0 }
+    const exporter = new ScreenExcelExporter({
+      registry,
+      scopeGeneration: () => scope.generation,
+      path: () => latest.current.path,
+      isShown: () => mounted.current,
+      routeIsCurrent,
+      dialogsOver: openDialogs,
+      show: (text) => show(text),
+    })
+    return { registry, scope, exporter, routeIsCurrent }
+  })
+  const exporting = useSyncExternalStore(state.exporter.subscribe, () => state.exporter.exporting)
+
+  useLayoutEffect(() => {
+    latest.current = { path, stack, entry }
+  })
+  useLayoutEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  // Another account, another institution or another provider container: what the page shows is no longer what it read.
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const store = useStore()
+  const scopeSeen = useRef({ session, institutionId, store })
+  useEffect(() => {
+    const seen = scopeSeen.current
+    if (seen.session === session && seen.institutionId === institutionId && seen.store === store) return
+    scopeSeen.current = { session, institutionId, store }
+    state.scope.generation++
+    state.registry.markContentChanged()
+  }, [session, institutionId, store, state])
+
+  // Returns true when it took the key.
+  const [onKey] = useState(() => (e: KxKeyEvent & { preventDefault(): void; stopPropagation(): void }) => {
+    const excel = KxKeys.commandOf(e) === 'excel'
+    const pdf = !excel && e.type === 'keydown' && isPdfChord(e)
+    if (!excel && !pdf) return false
+    // The browser's own Alt+E and Alt+P (its menus) must not follow; a held chord acts once.
+    e.preventDefault()
+    e.stopPropagation()
+    if (e.repeat) return true
+    if (excel) void state.exporter._export()
+    else show(kPdfReportNotAvailable)
+    return true
+  })
+
+  const onKeyDown = (e: ReactKeyboardEvent) => {
+    if (e.defaultPrevented) return
+    // Keys from a dialog or popup over the page reach here through their portal; they are not the page's.
+    if (!(e.target instanceof Node) || !root.current?.contains(e.target)) return
+    onKey(e)
+  }
+
+  // With nothing focused the keys go to the document body, outside every page: the page on top takes them.
+  useEffect(() => {
+    const onWindowKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented) return
+      if (e.target !== document.body && e.target !== document.documentElement) return
+      if (!state.routeIsCurrent() || openDialogs() > 0) return
+      onKey(e)
+    }
+    window.addEventListener('keydown', onWindowKey)
+    return () => window.removeEventListener('keydown', onWindowKey)
+  }, [state, onKey])
+
   return (
-    <div className="screen-excel" data-screen-path={path}>
-      {children}
+    <div ref={root} className="screen-excel" data-screen-path={path} onKeyDown={onKeyDown}>
+      {toolbar && (
+        <div
+          role="toolbar"
+          aria-label="Screen export"
+          style={{ display: 'flex', justifyContent: 'flex-end', gap: 'var(--kx-gap, 6px)', padding: '4px 0' }}
+        >
+          <button
+            type="button"
+            title={KxKeys.hintOf('excel')}
+            aria-keyshortcuts="Alt+E"
+            disabled={exporting}
+            onClick={() => void state.exporter._export()}
+            style={{
+              height: 'var(--kx-control-height, 24px)',
+              padding: '0 10px',
+              border: '1px solid var(--kx-border, #c8cdd3)',
+              borderRadius: 'var(--kx-radius, 4px)',
+              background: 'var(--kx-surface, #fff)',
+              color: 'inherit',
+              fontFamily: 'var(--kx-font-family, inherit)',
+              fontSize: 'var(--kx-font-size, 14px)',
+            }}
+          >
+            {exporting ? 'Exporting...' : 'Excel (.xlsx)'}
+          </button>
+        </div>
+      )}
+      <KxExportScope registry={state.registry}>{children}</KxExportScope>
+      <div
+        role="status"
+        aria-live="polite"
+        data-screen-excel-status=""
+        style={
+          message === ''
+            ? { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }
+            : {
+                position: 'fixed',
+                left: '50%',
+                bottom: 24,
+                transform: 'translateX(-50%)',
+                zIndex: 1000,
+                maxWidth: 'min(560px, calc(100vw - 32px))',
+                padding: '8px 14px',
+                borderRadius: 'var(--kx-popup-radius, 6px)',
+                background: 'var(--kx-top-bar, #263238)',
+                color: 'var(--kx-on-top-bar, #fff)',
+                fontFamily: 'var(--kx-font-family, inherit)',
+                fontSize: 'var(--kx-font-size, 14px)',
+                boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
+              }
+        }
+      >
+        {message}
+      </div>
     </div>
   )
 }
