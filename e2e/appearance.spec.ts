@@ -102,3 +102,22 @@ test('the chosen font ships with the app and nothing is fetched from elsewhere',
   expect(loaded.every((n) => n > 0)).toBe(true)
   expect(elsewhere).toEqual([])
 })
+
+test('language, font, weight and compact choices survive a reload', async ({ page }) => {
+  await page.goto('/login')
+  await storeAndReload(page, { app_locale: 'ta', font_family: 'Poppins', font_weight_delta: 2, compact_mode: true })
+  await expect(page.getByRole('heading', { name: 'உள்நுழை' })).toBeVisible()
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ta-IN')
+  expect(await cssVar(page, '--kx-font-family')).toContain('Poppins')
+  expect(await cssVar(page, '--kx-control-height')).toBe('20px')
+  const weightBefore = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--app-body-medium'),
+  )
+  await storeAndReload(page, { font_weight_delta: 0 })
+  const weightAfter = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--app-body-medium'),
+  )
+  expect(weightBefore).not.toBe(weightAfter)
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'உள்நுழை' })).toBeVisible() // the language stayed
+})

@@ -52,3 +52,9 @@ test('an unknown invitation link is explained', async ({ page }) => {
   await page.goto('/accept-invite?token=inv-unknown')
   await expect(page.getByText('This invite link is invalid or no longer exists.')).toBeVisible()
 })
+
+test('a revoked invitation says so', async ({ page }) => {
+  await page.goto(`/accept-invite?token=${INVITE_TOKENS.revoked}`)
+  await expect(page.getByText('This invitation was revoked. Contact your administrator.')).toBeVisible()
+  await expect(page.getByLabel('Your name')).toHaveCount(0)
+})

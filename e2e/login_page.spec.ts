@@ -100,9 +100,25 @@ test('Pause stops the ribbons and the emblem where they are', async ({ page }) =
   expect(await framesOver(page, 500)).toBe(0)
 })
 
-test('the Faculty demo account signs in and lands on /faculty', async ({ page }) => {
-  await page.goto('/login')
-  await page.getByRole('button', { name: 'Faculty' }).click()
-  await expect(page).toHaveURL(/\/faculty$/)
-  await expect(page.getByTestId('signed-in-as')).toBeVisible()
+test('every quick demo button signs its account in on its landing path', async ({ page }) => {
+  const buttons = [
+    ['Owner', '/group'],
+    ['Trustee', '/board'],
+    ['Principal', '/monitor'],
+    ['Admin', '/group'],
+    ['Faculty', '/faculty'],
+    ['Student', '/student'],
+    ['Parent', '/parent'],
+    ['Transport', '/transport'],
+    ['Library', '/library'],
+    ['Security', '/gatepass'],
+  ] as const
+  for (const [label, landing] of buttons) {
+    await page.goto('/login')
+    await page.getByRole('button', { name: label, exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`${landing}$`))
+    await expect(page.getByTestId('signed-in-as')).toBeVisible()
+    await page.getByRole('button', { name: 'Sign out' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+  }
 })
