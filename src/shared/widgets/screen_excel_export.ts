@@ -1,0 +1,134 @@
+// The screen export behind Alt+E and the "Excel (.xlsx)" action: every source
+// on screen gives its sheets, a sheet stating the export's scope goes last, and
+// one workbook is saved. A page that changes while its sources are being read
+// gets no workbook at all: a mixed one would be wrong without saying so.
+
+import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
+import { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
+import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
+import type { ActiveScreenExportRegistry } from './screen_excel_registry'
+
+export const kScreenExportFileName = 'screen-export.xlsx'
+export const kNoScreenSources = 'This screen has no registered export data yet.'
+export const kNoScreenSheets = 'There is no export data available on this screen.'
+export const kScreenChanged = 'Export cancelled because the screen changed.'
+export const kScreenExportScope =
+  'Active screen: filtered grids and charts plus currently rendered card and form values. Unloaded records, credentials and attachment bytes are excluded.'
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** Local time as yyyy-mm-ddThh:mm:ss.sss, without a zone: the clock the user read when exporting. */
+export function localIsoTime(t: Date): string {
+  return (
+    `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` +
+    `T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`
+  )
+}
+
+/** The last sheet of every screen workbook: when it was made and what it holds. */
+export function screenExportScopeSheet(time: Date): KxXlsSheet {
+  return new KxXlsSheet({
+    name: 'Export scope',
+    headerRows: 0,
+    rows: [
+      ['Exported at', localIsoTime(time)],
+      ['Scope', kScreenExportScope],
+    ],
+  })
+}
+
+/** What the export reads of the page that runs it. */
+export interface ScreenExcelPage {
+  readonly registry: ActiveScreenExportRegistry
+  /** Bumped when the session, the institution in scope or the provider container changes. */
+  scopeGeneration(): number
+  /** The page's path as the wrapper was last given it. */
+  path(): string
+  /** The wrapper is still mounted. */
+  isShown(): boolean
+  /** The page's route is absent or the top-most one still present. */
+  routeIsCurrent(): boolean
+  /** How many dialogs lie over the page; one opened during the export changes the screen. */
+  dialogsOver(): number
+  /** Shows a short message for 4 seconds. */
+  show(message: string): void
+}
+
+export interface ScreenExcelSaving {
+  save(fileName: string, bytes: Uint8Array, options: { open: boolean }): Promise<string | null>
+  now(): Date
+}
+
+const kSaving: ScreenExcelSaving = { save: saveBytes, now: () => new Date() }
+
+/** One page's screen export, with the flag that keeps a second run from starting while one runs. */
+export class ScreenExcelExporter {
+  private _exporting = false
+  private readonly _listeners = new Set<() => void>()
+
+  constructor(
+    private readonly _page: ScreenExcelPage,
+    private readonly _saving: ScreenExcelSaving = kSaving,
+  ) {}
+
+  get exporting(): boolean {
+    return this._exporting
+  }
+
+  /** For useSyncExternalStore: hears every change of `exporting`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener)
+    return () => this._listeners.delete(listener)
+  }
+
+  async _export(): Promise<void> {
+    if (this._exporting) return
+    const page = this._page
+    const sources = page.registry.sources
+    if (sources.length === 0) {
+      page.show(kNoScreenSources)
+      return
+    }
+    const counter = page.registry.contentCounter
+    const generation = page.scopeGeneration()
+    const path = page.path()
+    const dialogs = page.dialogsOver()
+    const unchanged = () =>
+      page.registry.contentCounter === counter &&
+      page.scopeGeneration() === generation &&
+      page.path() === path &&
+      page.routeIsCurrent() &&
+      page.dialogsOver() <= dialogs
+    this._setExporting(true)
+    try {
+      const context = new KxExportContext('', '', 'Screen export')
+      const sheets: KxXlsSheet[] = []
+      for (const source of sources) {
+        sheets.push(...(await source.exportSheets(context)))
+        if (!page.isShown()) return
+        if (!unchanged()) {
+          page.show(kScreenChanged)
+          return
+        }
+      }
+      if (sheets.length === 0) {
+        page.show(kNoScreenSheets)
+        return
+      }
+      sheets.push(screenExportScopeSheet(this._saving.now()))
+      const saved = await this._saving.save(kScreenExportFileName, KxXlsx.books(sheets), { open: false })
+      if (page.isShown()) page.show(kxSaveMessage(saved))
+    } catch (error) {
+      if (page.isShown()) page.show(kxSaveFailedMessage(error))
+    } finally {
+      this._setExporting(false)
+    }
+  }
+
+  private _setExporting(value: boolean): void {
+    if (this._exporting === value) return
+    this._exporting = value
+    for (const l of [...this._listeners]) l()
+  }
+}
