@@ -66,7 +66,7 @@ test('the popup follows its anchor when the page scrolls', async ({ page }) => {
 
 test('a tooltip shows on hover, below and right of the pointer, and goes on leaving', async ({ page }) => {
   await openGallery(page)
-  const dues = page.getByRole('button', { name: 'Dues' })
+  const dues = page.getByRole('button', { name: 'Dues', exact: true })
   const b = (await dues.boundingBox())!
   await page.mouse.move(b.x + 5, b.y + 5)
   const tip = page.getByRole('tooltip').filter({ hasText: 'Overdue since 3 March' })
