@@ -16,7 +16,7 @@ test('a popup at the right edge clamps 6 px in; Escape closes it and the focus s
   page,
 }) => {
   await openGallery(page)
-  const button = page.getByRole('button', { name: 'Columns' })
+  const button = page.getByRole('button', { name: 'Columns', exact: true })
   await button.click()
   const menu = page.getByRole('menu', { name: 'Columns menu' })
   await expect(menu).toBeVisible()

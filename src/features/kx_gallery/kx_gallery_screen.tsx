@@ -8,6 +8,8 @@ import { KxKeyHandler } from '../../kx_controls/keys/key_handler'
 import { KxPopup, type KxPopupHandle, type KxPopupOptions } from '../../kx_controls/popup/popup'
 import { KxLift } from '../../kx_controls/popup/lift'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { KxCommandPaletteGallery } from '../../kx_controls/nav/command_palette.gallery'
+import { KxTabPaneGallery } from '../../kx_controls/nav/tab_pane.gallery'
 import { ScreenExportGallerySection } from '../../shared/widgets/screen_excel_gallery'
 
 // The control library's gallery, in demo builds only: every control on one
@@ -123,6 +125,8 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Tooltip', build: () => <TooltipSection /> },
   { title: 'Icons and count badge', build: () => <IconSection /> },
   { title: 'Keyboard commands and focus box', build: () => <KeySection /> },
+  { title: 'Tab pane', build: () => <KxTabPaneGallery /> },
+  { title: 'Command palette', build: () => <KxCommandPaletteGallery /> },
   { title: 'Screen export', build: () => <ScreenExportGallerySection /> },
 ]
 
