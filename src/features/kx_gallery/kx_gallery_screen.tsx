@@ -11,6 +11,8 @@ import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { KxCommandPaletteGallery } from '../../kx_controls/nav/command_palette.gallery'
 import { KxTabPaneGallery } from '../../kx_controls/nav/tab_pane.gallery'
 import { ScreenExportGallerySection } from '../../shared/widgets/screen_excel_gallery'
+import { KxAccordionGallery } from '../../kx_controls/nav/accordion_menu.gallery'
+import { KxShellGallery } from '../../kx_controls/nav/desk_shell.gallery'
 
 // The control library's gallery, in demo builds only: every control on one
 // page, so browser tests and people can try them. One entry per section.
@@ -128,6 +130,8 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Tab pane', build: () => <KxTabPaneGallery /> },
   { title: 'Command palette', build: () => <KxCommandPaletteGallery /> },
   { title: 'Screen export', build: () => <ScreenExportGallerySection /> },
+  { title: 'Accordion menu', build: () => <KxAccordionGallery /> },
+  { title: 'Desk shell', build: () => <KxShellGallery /> },
 ]
 
 export function KxGalleryScreen() {
