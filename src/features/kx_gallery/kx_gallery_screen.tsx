@@ -8,11 +8,15 @@ import { KxKeyHandler } from '../../kx_controls/keys/key_handler'
 import { KxPopup, type KxPopupHandle, type KxPopupOptions } from '../../kx_controls/popup/popup'
 import { KxLift } from '../../kx_controls/popup/lift'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { KxMobileSheetsGallery } from '../../kx_controls/mobile/mobile_sheets.gallery'
 import { KxCommandPaletteGallery } from '../../kx_controls/nav/command_palette.gallery'
 import { KxTabPaneGallery } from '../../kx_controls/nav/tab_pane.gallery'
 import { ScreenExportGallerySection } from '../../shared/widgets/screen_excel_gallery'
 import { KxAccordionGallery } from '../../kx_controls/nav/accordion_menu.gallery'
 import { KxShellGallery } from '../../kx_controls/nav/desk_shell.gallery'
+import { KxNavButtonGallery } from '../../kx_controls/nav/nav_button.gallery'
+import { KxDialogGallery } from '../../kx_controls/dialog/dialog.gallery'
+import { KxContextMenuGallery } from '../../kx_controls/nav/context_menu.gallery'
 
 // The control library's gallery, in demo builds only: every control on one
 // page, so browser tests and people can try them. One entry per section.
@@ -127,11 +131,15 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Tooltip', build: () => <TooltipSection /> },
   { title: 'Icons and count badge', build: () => <IconSection /> },
   { title: 'Keyboard commands and focus box', build: () => <KeySection /> },
+  { title: 'Mobile sheets and number pad', build: () => <KxMobileSheetsGallery /> },
   { title: 'Tab pane', build: () => <KxTabPaneGallery /> },
   { title: 'Command palette', build: () => <KxCommandPaletteGallery /> },
   { title: 'Screen export', build: () => <ScreenExportGallerySection /> },
   { title: 'Accordion menu', build: () => <KxAccordionGallery /> },
   { title: 'Desk shell', build: () => <KxShellGallery /> },
+  { title: 'Nav button', build: () => <KxNavButtonGallery /> },
+  { title: 'Dialogs', build: () => <KxDialogGallery /> },
+  { title: 'Context menu', build: () => <KxContextMenuGallery /> },
 ]
 
 export function KxGalleryScreen() {

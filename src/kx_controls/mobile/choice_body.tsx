@@ -1,0 +1,83 @@
+import { useState } from 'react'
+import { KxFeedbackScope } from '../feedback/feedback_scope'
+import { KxIcon } from '../icons/icon'
+import { KxIcons } from '../icons/icons'
+import { kxTapHandlers } from './touch_buttons'
+import styles from './mobile.module.css'
+
+/** Longer lists than this get a search box. */
+export const kChoiceSearchAbove = 12
+
+/** The items a query keeps: all for the empty query, else those containing it, case ignored (not trimmed). */
+export function kxChoiceShown(items: readonly string[], query: string): readonly string[] {
+  if (query === '') return items
+  const q = query.toLowerCase()
+  return items.filter((item) => item.toLowerCase().includes(q))
+}
+
+/**
+ * The phone choice list: one row per item, the current choice marked, a
+ * search box over lists longer than twelve. A tap calls `onDone` with a set
+ * holding just that item; the sheet around it closes.
+ */
+export function KxChoiceBody({
+  items,
+  selected,
+  onDone,
+}: {
+  items: readonly string[]
+  selected: ReadonlySet<string>
+  onDone: (chosen: Set<string>) => void
+}) {
+  const [query, setQuery] = useState('')
+  // The marks are the choice the sheet opened with; a tap closes it, so they never change.
+  const [marked] = useState(() => new Set(selected))
+  const shown = kxChoiceShown(items, query)
+  return (
+    <div className={styles.list}>
+      {items.length > kChoiceSearchAbove && (
+        <div className={styles.searchRow}>
+          <label className={styles.searchBox}>
+            <KxIcon icon={KxIcons.search} size={16} />
+            <input
+              className={styles.searchInput}
+              type="search"
+              enterKeyHint="search"
+              placeholder="Search"
+              aria-label="Search"
+              data-testid="choice-search"
+              value={query}
+              onChange={(e) => setQuery(e.target.value)}
+            />
+          </label>
+        </div>
+      )}
+      <ul className={styles.rows}>
+        {shown.map((item, i) => {
+          const on = marked.has(item)
+          return (
+            <li key={item}>
+              <button
+                type="button"
+                className={styles.row}
+                aria-pressed={on}
+                data-testid={`choice-${i}`}
+                {...kxTapHandlers((target) => {
+                  KxFeedbackScope.report(target)
+                  onDone(new Set([item]))
+                })}
+              >
+                <span className={`${styles.rowText} ${styles.twoLines}`}>{item}</span>
+                {on && (
+                  <span className={styles.rowCheck}>
+                    <KxIcon icon={KxIcons.check} size={22} />
+                  </span>
+                )}
+              </button>
+            </li>
+          )
+        })}
+      </ul>
+    </div>
+  )
+}
