@@ -3,7 +3,9 @@ import { createStore } from 'jotai'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
+import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
 import { disposeWsClient } from './core/ws/ws_client'
+import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
 import { registerAllKxControls } from './kx_controls/register/register_all'
 import { registerKxPdfViewer } from './kx_controls_pdf/register_kx_pdf_viewer'
 import './styles/global.css'
@@ -11,6 +13,8 @@ import './styles/global.css'
 // The control library's builders, then the PDF viewer as its preview, before anything renders.
 registerAllKxControls()
 registerKxPdfViewer()
+// On phones the back gesture closes an open dialog or sheet instead of leaving the page.
+if (wantsBackGestureBridge()) setKxBackGestureBridge(createHistoryBackBridge())
 
 const store = createStore()
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.

@@ -1,0 +1,47 @@
+import type { KxBackGestureBridge } from '../../kx_controls/dialog/back_gesture'
+
+// An open dialog or sheet gets a history entry of its own at the same address,
+// so the phone's back gesture pops that entry (closing the dialog) instead of
+// the page. The entry carries the router's own state, so when it is popped the
+// router finds the page it already shows and nothing else moves.
+
+interface OverlayMark {
+  kxOverlay: number
+}
+
+function markOf(state: unknown): number | undefined {
+  return typeof state === 'object' && state !== null && typeof (state as OverlayMark).kxOverlay === 'number'
+    ? (state as OverlayMark).kxOverlay
+    : undefined
+}
+
+export function createHistoryBackBridge(win: Window = window): KxBackGestureBridge {
+  let serial = 0
+  // Open overlays, innermost last, each with what closes it.
+  const open: Array<{ id: number; onBack: () => void }> = []
+  win.addEventListener('popstate', (e) => {
+    const at = markOf(e.state)
+    // Every overlay above the entry we landed on was backed out of.
+    while (open.length && (at === undefined || open[open.length - 1].id > at)) open.pop()!.onBack()
+  })
+  return {
+    open(onBack) {
+      const id = ++serial
+      const base = win.history.state as Record<string, unknown> | null
+      win.history.pushState({ ...(base ?? {}), kxOverlay: id }, '', win.location.href)
+      open.push({ id, onBack })
+      return () => {
+        const at = open.findIndex((o) => o.id === id)
+        if (at < 0) return // already closed by the back gesture
+        open.splice(at, 1)
+        // Take our entry back off the history, unless the user already moved on.
+        if (markOf(win.history.state) === id) win.history.back()
+      }
+    },
+  }
+}
+
+/** Phones and tablets: the pointer is coarse. Desks keep plain history. */
+export function wantsBackGestureBridge(win: Window = window): boolean {
+  return typeof win.matchMedia === 'function' && win.matchMedia('(pointer: coarse)').matches
+}
