@@ -8,8 +8,12 @@ export async function registerDeviceToken(api: ApiClient, token: string, platfor
   return readFlag(body, 'ok', true)
 }
 
-/** DELETE "/notifications/device-token". */
-export async function unregisterDeviceToken(api: ApiClient, token: string): Promise<boolean> {
-  const res = await api.request({ method: 'delete', url: '/notifications/device-token', data: { token } })
+/**
+ * DELETE "/notifications/device-token". At sign-out the session is already gone
+ * when this is sent, so it carries the ending session's token itself.
+ */
+export async function unregisterDeviceToken(api: ApiClient, token: string, sessionToken?: string): Promise<boolean> {
+  const headers = sessionToken ? { Authorization: `Bearer ${sessionToken}` } : undefined
+  const res = await api.request({ method: 'delete', url: '/notifications/device-token', data: { token }, headers })
   return readFlag(dataMapOf(res), 'unregistered', true)
 }

@@ -34,6 +34,13 @@ describe('PushService', () => {
     expect(t.sent[1].body).toEqual({ token: 'dev-1' })
   })
 
+  it('unregisters with the ending session token, since sign-out has already cleared the session', async () => {
+    const t = setup([{ status: 200, body: {} }], 'dev-1')
+    await t.push.register()
+    await t.push.unregister('old-session')
+    expect(t.sent[1].headers.Authorization).toBe('Bearer old-session')
+  })
+
   it.each<[string, FakeAnswer, string | undefined]>([
     ['registered false is not remembered', { status: 200, body: { data: { registered: false } } }, undefined],
     ['ok true counts', { status: 200, body: { ok: true } }, 'dev-1'],

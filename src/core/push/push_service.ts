@@ -57,12 +57,12 @@ export class PushService {
   }
 
   /** Never fails; the token is forgotten at once, whatever the service answers. */
-  async unregister(): Promise<void> {
+  async unregister(sessionToken?: string): Promise<void> {
     const token = this._registered
     this._registered = undefined
     if (!token) return
     try {
-      await unregisterDeviceToken(this._api, token)
+      await unregisterDeviceToken(this._api, token, sessionToken)
     } catch {
       // Nothing to do: the service drops stale tokens on its own.
     }
@@ -71,14 +71,14 @@ export class PushService {
 
 /** Keeps the registration in step with the session: a new session registers, a sign-out unregisters. */
 export function followSession(controller: AuthController, push: PushService): () => void {
-  let had = false
-  const step = (has: boolean) => {
-    if (!had && has) void push.register()
-    if (had && !has) void push.unregister()
-    had = has
+  let previousToken: string | undefined
+  const step = (token: string | undefined) => {
+    if (!previousToken && token) void push.register()
+    if (previousToken && !token) void push.unregister(previousToken)
+    previousToken = token
   }
-  step(controller.state.session !== undefined)
-  return controller.subscribe((s) => step(s.session !== undefined))
+  step(controller.state.session?.token)
+  return controller.subscribe((s) => step(s.session?.token))
 }
 
 export const pushServiceProvider = atom((get) => new PushService(get(apiClientProvider)))
