@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetService } from './support'
+import { resetService, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -101,6 +101,7 @@ test('Pause stops the ribbons and the emblem where they are', async ({ page }) =
 })
 
 test('every quick demo button signs its account in on its landing path', async ({ page }) => {
+  test.setTimeout(120_000) // ten sign-ins and sign-outs
   const buttons = [
     ['Owner', '/group'],
     ['Trustee', '/board'],
@@ -118,7 +119,7 @@ test('every quick demo button signs its account in on its landing path', async (
     await page.getByRole('button', { name: label, exact: true }).click()
     await expect(page).toHaveURL(new RegExp(`${landing}$`))
     await expect(page.getByTestId('signed-in-as')).toBeVisible()
-    await page.getByRole('button', { name: 'Sign out' }).click()
+    await signOut(page)
     await expect(page).toHaveURL(/\/login$/)
   }
 })
