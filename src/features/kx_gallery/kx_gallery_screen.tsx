@@ -17,6 +17,8 @@ import { KxShellGallery } from '../../kx_controls/nav/desk_shell.gallery'
 import { KxNavButtonGallery } from '../../kx_controls/nav/nav_button.gallery'
 import { KxDialogGallery } from '../../kx_controls/dialog/dialog.gallery'
 import { KxContextMenuGallery } from '../../kx_controls/nav/context_menu.gallery'
+import { KxFormLayoutGallery } from '../../kx_controls/layout/form_layout.gallery'
+import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
 
 // The control library's gallery, in demo builds only: every control on one
 // page, so browser tests and people can try them. One entry per section.
@@ -140,6 +142,7 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Nav button', build: () => <KxNavButtonGallery /> },
   { title: 'Dialogs', build: () => <KxDialogGallery /> },
   { title: 'Context menu', build: () => <KxContextMenuGallery /> },
+  { title: 'Form layout', build: () => <KxFormLayoutGallery storeAtom={recordLayoutStoreProvider} /> },
 ]
 
 export function KxGalleryScreen() {
