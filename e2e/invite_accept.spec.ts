@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
-import { fillSignIn, resetService } from './support'
+import { fillSignIn, resetService, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -19,7 +19,7 @@ test('an accepted invitation signs the new faculty member in on the faculty page
   await expect(page.getByTestId('signed-in-as')).toContainText('Asha Kulkarni')
 
   // The account keeps the chosen password; the link itself is spent.
-  await page.getByRole('button', { name: 'Sign out' }).click()
+  await signOut(page)
   await expect(page).toHaveURL(/\/login$/)
   await page.goto(`/accept-invite?token=${INVITE_TOKENS.faculty}`)
   await expect(

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { liveClients, resetService, signIn } from './support'
+import { liveClients, resetService, signIn, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -34,6 +34,6 @@ test('an unauthorized answer stops the client for good', async ({ page, request 
 test('signing out closes the live connection', async ({ page, request }) => {
   await signIn(page, 'faculty@demo', '/faculty')
   await expect.poll(async () => (await liveClients(request)).length).toBe(1)
-  await page.getByRole('button', { name: 'Sign out' }).click()
+  await signOut(page)
   await expect.poll(async () => (await liveClients(request)).length).toBe(0)
 })

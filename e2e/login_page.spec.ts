@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetService } from './support'
+import { resetService, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -119,7 +119,7 @@ test('every quick demo button signs its account in on its landing path', async (
     await page.getByRole('button', { name: label, exact: true }).click()
     await expect(page).toHaveURL(new RegExp(`${landing}$`))
     await expect(page.getByTestId('signed-in-as')).toBeVisible()
-    await page.getByRole('button', { name: 'Sign out' }).click()
+    await signOut(page)
     await expect(page).toHaveURL(/\/login$/)
   }
 })

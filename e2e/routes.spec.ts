@@ -57,7 +57,7 @@ test('unknown addresses show the not-found page and /drilldown goes to analytics
   await signIn(page, 'principal@demo', '/monitor')
   await page.goto('/nowhere?x=1')
   await expect(page.getByText('Route not found: /nowhere?x=1')).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCount(0) // no shell around it
+  await expect(page.getByRole('button', { name: 'Account' })).toHaveCount(0) // no shell around it
   await page.goto('/drilldown')
   await expect(page).toHaveURL(/\/analytics$/)
   await page.goto('/drilldown/class/9')

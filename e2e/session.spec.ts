@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { fillSignIn, kDemoAccounts, loggedRequests, resetService, signIn } from './support'
+import { fillSignIn, kDemoAccounts, loggedRequests, resetService, signIn, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -7,7 +7,7 @@ test.describe('sign-in lands each role on its home', () => {
   for (const [email, landing] of kDemoAccounts) {
     test(`${email} lands on ${landing} and signs out to /login`, async ({ page }) => {
       await signIn(page, email, landing)
-      await page.getByRole('button', { name: 'Sign out' }).click()
+      await signOut(page)
       await expect(page).toHaveURL(/\/login$/)
       await page.goto(landing)
       await expect(page).toHaveURL(/\/login$/)

@@ -34,6 +34,12 @@ export async function signIn(page: Page, email: string, landing: string): Promis
   await expect(page.getByTestId('signed-in-as')).toBeVisible()
 }
 
+/** Signs out the way a user does: the account chip's menu, then "Sign out". */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account' }).click()
+  await page.getByRole('menuitem', { name: 'Sign out' }).click()
+}
+
 export interface LiveClient {
   email: string
   channels: string[]

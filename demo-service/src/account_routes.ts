@@ -18,7 +18,7 @@ export const RESET_LINK_LIFETIME_MS = 60 * 60_000
 export const FORGOT_ANSWER = { message: 'If an account exists for that address, we sent a link to reset the password.' }
 
 const INVALID_RESET = 'This reset link is invalid or has expired.'
-const WEAK_PASSWORD = `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`
+export const WEAK_PASSWORD = `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`
 
 export interface SentResetMail {
   email: string

@@ -12,6 +12,8 @@ import { registerClassroomRoutes } from './classroom_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
+import { registerPasswordChangeRoutes } from './password_change_routes.ts'
+import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerStaticApp } from './static_app.ts'
 import { DemoStore } from './store.ts'
@@ -63,8 +65,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     async (api) => {
       registerAuthRoutes(api, context)
       registerAccountRoutes(api, context, outbox)
+      registerPasswordChangeRoutes(api, context)
       registerAcademicRoutes(api, context)
       registerClassroomRoutes(api, context)
+      registerMessagePreferenceRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

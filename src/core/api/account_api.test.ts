@@ -1,6 +1,6 @@
 import { InviteInfo } from '../models/invitation'
 import { JsonReadError } from '../models/json'
-import { acceptInvite, forgotPassword, inviteInfo, resetPassword } from './account_api'
+import { acceptInvite, changePassword, forgotPassword, inviteInfo, resetPassword } from './account_api'
 import { ApiClient } from './api_client'
 import { ApiException, kConnectionFailureText } from './api_exception'
 import { fakeHttp, type FakeAnswer } from './fake_http'
@@ -58,6 +58,14 @@ describe('requests', () => {
       { name: 'Asha', password: 'pass-word' },
       { status: 200, body: { token: 't', user: userJson } },
     ],
+    [
+      'changePassword sends both passwords as typed and reads no answer',
+      (api) => changePassword(api, ' old pass', ' old pass'),
+      'POST',
+      '/auth/change-password',
+      { current_password: ' old pass', new_password: ' old pass' },
+      { status: 200, body: 'changed' },
+    ],
   ])('%s', async (_, call, method, url, body, answer) => {
     const t = client([answer])
     await call(t.api)
@@ -81,6 +89,7 @@ describe('failures', () => {
     ['resetPassword', (api) => resetPassword(api, 't', 'p')],
     ['inviteInfo', (api) => inviteInfo(api, 't')],
     ['acceptInvite', (api) => acceptInvite(api, 't', 'n', 'p')],
+    ['changePassword', (api) => changePassword(api, 'c', 'n')],
   ]
 
   it.each(calls)('%s passes the service text and status on as ApiException', async (_, call) => {

@@ -1,5 +1,6 @@
-// The account endpoints of the public pages. None needs a session; the reset
-// and invitation tokens travel only in request bodies and in one path segment.
+// The account endpoints: those of the public pages, which need no session (the
+// reset and invitation tokens travel only in request bodies and in one path
+// segment), and the signed-in user's own password change.
 
 import { AuthSession, User } from '../models/auth'
 import { InviteInfo } from '../models/invitation'
@@ -34,4 +35,12 @@ export async function acceptInvite(
   if (!isJsonMap(body)) throw new JsonReadError('the acceptance answer should be an object')
   const user = User.fromJson(readMap(body, 'user'))
   return new AuthSession(user, readText(body, 'token'), '', user.role, '', [])
+}
+
+/**
+ * POST "/auth/change-password" for the signed-in account, both passwords as
+ * typed. The session stays as it is; the answer is not read.
+ */
+export async function changePassword(api: ApiClient, currentPassword: string, newPassword: string): Promise<void> {
+  await api.post('/auth/change-password', { current_password: currentPassword, new_password: newPassword })
 }

@@ -409,3 +409,15 @@ export const attendanceVisibleItemsProvider = atom((get) => {
   if (!o) return kNoSubmissions
   return get(attendanceQueueProvider).items.filter((a) => belongsTo(a, o) && a.outcome === 'pending')
 })
+
+/** The current owner's submissions that replay moved to review, in queue order. */
+export const attendanceReviewItemsProvider = atom((get) => {
+  const o = attendanceOwner(get(currentSessionProvider))
+  if (!o) return kNoSubmissions
+  return get(attendanceQueueProvider).items.filter((a) => belongsTo(a, o) && a.outcome !== 'pending')
+})
+
+/** Submissions of any account stored without an owner (an older version's); they never replay. */
+export const attendanceLegacyCountProvider = atom(
+  (get) => get(attendanceQueueProvider).items.filter((a) => !a.userId || !a.tenantId).length,
+)

@@ -1,4 +1,5 @@
 import { atom } from 'jotai'
+import { createElement, type CSSProperties } from 'react'
 import type { ApiClient } from '../api/api_client'
 import { ApiException } from '../api/api_exception'
 import { markDailyAttendance, type AttendanceMark } from '../api/attendance_api'
@@ -11,6 +12,7 @@ import { deviceOfflineStore, type OfflineStore } from './offline_store'
 import { replayFailureOf, retryAfterOf } from './replay_status'
 import { StateNotifier, sessionReaderProvider, stateNotifierProvider } from './state_notifier'
 import { StoredList, type UnreadableEntry } from './stored_list'
+import { AppIcon } from '../../shared/widgets/app_icon'
 
 export { dataListOf, dataMapOf } from '../api/api_client'
 export type { UnreadableEntry } from './stored_list'
@@ -569,3 +571,56 @@ export const offlineAttendanceReviewProvider = ownerWrites(
 export const offlineBehaviourHistoryProvider = ownerWrites(
   (w) => (w.kind === 'behaviour' || w.kind === 'behaviour_history') && w.outcome !== 'pending',
 )
+
+/** Writes of any kind and outcome stored without a full origin (an older version's); they never replay. */
+export const offlineWriteLegacyCountProvider = atom(
+  (get) => get(offlineWriteQueueProvider).items.filter((w) => !w.userId || !w.tenantId || !w.institutionId).length,
+)
+
+// ---- offline badges ---------------------------------------------------------
+
+const kMinuteMs = 60_000
+const kHourMs = 60 * kMinuteMs
+const kDayMs = 24 * kHourMs
+
+/** How old a stored copy is, in whole units: "just now", "5 min ago", "3 h ago", "2 d ago". */
+export function offlineAgeLabel(stamp: Date, now: Date = new Date()): string {
+  const age = now.getTime() - stamp.getTime()
+  // A stamp from the future (a clock set back) reads as fresh rather than as a negative age.
+  if (age < kMinuteMs) return 'just now'
+  if (age < kHourMs) return `${Math.floor(age / kMinuteMs)} min ago`
+  const hours = Math.floor(age / kHourMs)
+  if (hours > 23) return `${Math.floor(age / kDayMs)} d ago`
+  return `${hours} h ago`
+}
+
+/**
+ * The one amber pill of offline state. Fixed colours rather than skin roles:
+ * status colours read the same under every skin.
+ */
+export const kOfflinePillStyle: Readonly<CSSProperties> = Object.freeze({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '2px 10px',
+  borderRadius: 999,
+  background: '#fff8e1',
+  border: '1px solid #ffd54f',
+  color: '#7a4a00',
+  font: 'inherit',
+  fontSize: 'var(--kx-font-size, 13px)',
+  lineHeight: '20px',
+  whiteSpace: 'nowrap',
+})
+
+const kCloudOffGlyph = 0xe2c1
+
+/** "Offline data from 5 min ago": the screen shows a stored copy (`OfflineCache.staleStampFor`). */
+export function OfflineDataChip({ stamp }: { stamp: Date }) {
+  return createElement(
+    'span',
+    { style: kOfflinePillStyle, 'data-testid': 'offline-data-chip' },
+    createElement(AppIcon, { codePoint: kCloudOffGlyph, size: 16 }),
+    `Offline data from ${offlineAgeLabel(stamp)}`,
+  )
+}

@@ -7,6 +7,7 @@ import { ForgotPasswordScreen } from '../../features/auth/forgot_password_screen
 import { LoginScreen } from '../../features/auth/login_screen'
 import { ResetPasswordScreen } from '../../features/auth/reset_password_screen'
 import { KxGalleryScreen } from '../../features/kx_gallery/kx_gallery_screen'
+import { SettingsScreen } from '../../features/settings/settings_screen'
 import { unwrapExtra } from '../../shared/drilldown/drill_route_observer'
 import type { NavLocation } from './nav_stack'
 import { isDemoBuild } from '../build_settings'
@@ -215,7 +216,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'AdmissionsFunnelScreen',
     'Admissions funnel',
   ),
-  placeholder('/settings', 'settings', 'SettingsScreen', 'Settings'),
+  { path: '/settings', name: 'settings', screen: 'SettingsScreen', shell: true, build: () => <SettingsScreen /> },
   placeholder('/faculty', 'faculty', 'FacultyScreen', 'Faculty'),
   placeholder('/day', 'day', 'DaySheetScreen', 'My day'),
   placeholder('/daily-attendance', 'daily-attendance', 'DailyAttendanceScreen', 'Daily attendance'),

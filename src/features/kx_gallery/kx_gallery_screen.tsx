@@ -17,6 +17,7 @@ import { KxShellGallery } from '../../kx_controls/nav/desk_shell.gallery'
 import { KxNavButtonGallery } from '../../kx_controls/nav/nav_button.gallery'
 import { KxDialogGallery } from '../../kx_controls/dialog/dialog.gallery'
 import { KxContextMenuGallery } from '../../kx_controls/nav/context_menu.gallery'
+import { DataListViewGallery } from '../../shared/widgets/data_list_view.gallery'
 import { KxFormLayoutGallery } from '../../kx_controls/layout/form_layout.gallery'
 import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
 
@@ -142,6 +143,7 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Nav button', build: () => <KxNavButtonGallery /> },
   { title: 'Dialogs', build: () => <KxDialogGallery /> },
   { title: 'Context menu', build: () => <KxContextMenuGallery /> },
+  { title: 'Register list view', build: () => <DataListViewGallery /> },
   { title: 'Form layout', build: () => <KxFormLayoutGallery storeAtom={recordLayoutStoreProvider} /> },
 ]
 

@@ -1,10 +1,23 @@
 import { useAtomValue, useSetAtom } from 'jotai'
-import { useEffect, useState, type ReactNode } from 'react'
+import {
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from 'react'
 import { authControllerProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
-import { Roles } from '../../core/auth/roles'
 import { pushBootstrapProvider, pushMessageListenerProvider } from '../../core/push/push_service'
+import { NavStackContext } from '../../core/router/nav_context'
 import { WsChannels, wsClientProvider, wsStatusProvider } from '../../core/ws/ws_client'
+import { showChangePasswordDialog } from '../../features/auth/change_password_dialog'
+import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
+import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
+import type { KxPopupHandle } from '../../kx_controls/popup/popup'
+import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { AppIcon } from '../widgets/app_icon'
 import styles from './app_shell.module.css'
 
 const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
@@ -37,10 +50,100 @@ function usePushRegistration(): void {
   useEffect(() => startListener(), [startListener])
 }
 
-/** The frame around every signed-in page. */
-export function AppShell({ children }: { children: ReactNode }) {
+/** One or two upper-case letters of a name (first and last word), or "?". */
+export function _initials(name: string): string {
+  const parts = name.trim().split(/\s+/).filter(Boolean)
+  if (parts.length === 0) return '?'
+  // The first letter as the reader sees it: a base letter with its combining marks stays whole.
+  const first = (word: string) => [...new Intl.Segmenter().segment(word)][0]?.segment ?? ''
+  const letters = parts.length === 1 ? first(parts[0]) : first(parts[0]) + first(parts[parts.length - 1])
+  return letters.toUpperCase()
+}
+
+// The menu opens this far below the chip's top edge, clear of the bar.
+const kMenuDrop = 46
+
+/** The account button of the bar: who is signed in, and a menu of what they can do with the account. */
+export const _UserChip = function UserChip() {
   const session = useAtomValue(currentSessionProvider)
   const controller = useAtomValue(authControllerProvider)
+  const stack = useContext(NavStackContext)
+  const button = useRef<HTMLButtonElement>(null)
+  const menu = useRef<KxPopupHandle | null>(null)
+  const [open, setOpen] = useState(false)
+  useEffect(() => () => menu.current?.close(), [])
+
+  // The sign-out ends the session here at once; it never waits for the service.
+  const signOut = () => void controller.logout()
+
+  if (!session) {
+    return (
+      <KxTooltip message="Sign out">
+        <button type="button" className={styles.chipIcon} aria-label="Sign out" onClick={signOut}>
+          <AppIcon codePoint={0xe9ba} size={20} />
+        </button>
+      </KxTooltip>
+    )
+  }
+
+  const name = session.user.name || session.user.email
+  const show = () => {
+    if (menu.current?.isOpen || !button.current) return
+    const r = button.current.getBoundingClientRect()
+    const entries = [
+      new KxMenuEntry({
+        label: 'Two-step verification',
+        enabled: stack !== null,
+        action: () => void stack?.push('/account/mfa'),
+      }),
+      // The download dialog comes with the app's download page; until then the entry stays visible but unusable.
+      new KxMenuEntry({ label: 'Download Android app', enabled: false }),
+      new KxMenuEntry({ label: 'Change password', action: () => void showChangePasswordDialog(button.current) }),
+      new KxMenuEntry({ label: 'Sign out', action: signOut }),
+    ]
+    setOpen(true)
+    menu.current = KxContextMenu.show(button.current, entries, { x: r.left, y: r.top + kMenuDrop }, () =>
+      setOpen(false),
+    )
+  }
+
+  // Taken on key-down, so a held key opens the menu once and the button's own click never follows.
+  const onKeyDown = (e: ReactKeyboardEvent) => {
+    if (!kxIsActivate(e, true) || kxCtrl(e) || kxAlt(e)) return
+    e.preventDefault()
+    e.stopPropagation()
+    if (!e.repeat) show()
+  }
+
+  return (
+    <KxTooltip message={open ? '' : 'Account'}>
+      <button
+        ref={button}
+        type="button"
+        className={styles.chip}
+        aria-label="Account"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={show}
+        onKeyDown={onKeyDown}
+      >
+        <span className={styles.initials} aria-hidden="true">
+          {_initials(name)}
+        </span>
+        <span className={styles.who} data-testid="account-chip-who">
+          <span className={styles.name}>{name}</span>
+          <span className={styles.role}>{session.role}</span>
+        </span>
+        <span className={styles.arrow} aria-hidden="true">
+          <AppIcon codePoint={0xe5c5} size={18} />
+        </span>
+      </button>
+    </KxTooltip>
+  )
+}
+
+/** The frame around every signed-in page. */
+export function AppShell({ children }: { children: ReactNode }) {
   const status = useAtomValue(wsStatusProvider)
   const events = useOpsFeed()
   usePushRegistration()
@@ -53,14 +156,7 @@ export function AppShell({ children }: { children: ReactNode }) {
           {kStatusText[status]}
           {events > 0 && <span className={styles.count}> · {events}</span>}
         </span>
-        {session && (
-          <span className={styles.user}>
-            {session.user.name || session.user.email} · {Roles.label(session.role)}
-          </span>
-        )}
-        <button type="button" className={styles.signOut} onClick={() => void controller.logout()}>
-          Sign out
-        </button>
+        <_UserChip />
       </header>
       <main className={styles.page}>{children}</main>
     </div>

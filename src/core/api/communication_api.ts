@@ -1,0 +1,32 @@
+// The signed-in user's own message opt-ins. The service keeps one flag per
+// account and channel; nobody else's preference is read or written here.
+
+import { isJsonMap } from '../models/json'
+import type { ApiClient } from './api_client'
+
+export type MessageChannel = 'sms' | 'email' | 'whatsapp'
+
+/** In the order the settings page shows them. */
+export const kMessageChannels: readonly MessageChannel[] = Object.freeze(['sms', 'email', 'whatsapp'] as const)
+
+const kDisplayNames: Readonly<Record<MessageChannel, string>> = Object.freeze({
+  sms: 'SMS',
+  email: 'Email',
+  whatsapp: 'WhatsApp',
+})
+
+/** "SMS", "Email" or "WhatsApp". */
+export function messageChannelName(channel: MessageChannel): string {
+  return kDisplayNames[channel]
+}
+
+/** GET "/sms/preference?channel=": true only when the body's "enabled" is true. */
+export async function fetchSmsPreference(api: ApiClient, channel: MessageChannel): Promise<boolean> {
+  const body = await api.get('/sms/preference', { query: { channel } })
+  return isJsonMap(body) && body.enabled === true
+}
+
+/** PUT "/sms/preference?channel=" with {"enabled": flag}; the answer is not read, the caller reloads. */
+export async function updateSmsPreference(api: ApiClient, channel: MessageChannel, enabled: boolean): Promise<void> {
+  await api.put('/sms/preference', { enabled }, { query: { channel } })
+}

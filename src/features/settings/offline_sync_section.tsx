@@ -1,0 +1,436 @@
+import { useAtomValue, useStore } from 'jotai'
+import { useContext, useEffect, useId, useRef, type ReactNode } from 'react'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import {
+  attendanceLegacyCountProvider,
+  attendanceOwner,
+  attendanceQueueProvider,
+  attendanceReviewItemsProvider,
+  attendanceVisibleItemsProvider,
+  type AttendanceOwner,
+} from '../../core/offline/attendance_queue'
+import {
+  kOfflinePillStyle,
+  offlineWriteLegacyCountProvider,
+  offlineWriteQueueLengthProvider,
+  offlineWriteQueueProvider,
+  offlineWriteVisibleItemsProvider,
+  type QueuedWrite,
+} from '../../core/offline/offline_cache'
+import { NavStackContext } from '../../core/router/nav_context'
+import type { NavStack } from '../../core/router/nav_stack'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { KxDialogAction } from '../../kx_controls/dialog/dialog_action'
+import type { JsonMap } from '../../core/models/json'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { DetailPageRequest } from '../../shared/drilldown/full_screen_detail_page'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { DataListView } from '../../shared/widgets/data_list_view'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { GlassPanel } from '../../shared/widgets/glass_panel'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import {
+  attendanceRowsOf,
+  behaviourFacts,
+  captureAttendanceLine,
+  captureAttendanceRows,
+  kPendingCaptureColumns,
+  kPendingMarkColumns,
+  kQueuedMarkColumns,
+  kReviewColumns,
+  pendingCaptureSearchText,
+  pendingMarkSearchText,
+  queuedCaptureMarks,
+  queuedMarkSearchText,
+  type AttendanceRow,
+  type RegisterColumn,
+} from './offline_registers'
+import {
+  clearQueueConfirmText,
+  legacySubmissionsLine,
+  pendingCapturesLine,
+  pendingSubmissionsLine,
+  pendingSyncLabel,
+  removeDraftText,
+  retryNowLabel,
+  syncReportText,
+  waitingSubmissionLines,
+} from './offline_sync_texts'
+import styles from './settings_screen.module.css'
+
+const kCloudGlyph = 0xe2bd
+const kSyncGlyph = 0xe627
+const kSyncProblemGlyph = 0xe629
+const kUploadGlyph = 0xf09b
+
+export const kSyncQueueClearedText = 'Sync queue cleared.'
+export const kClearAccountChangedText = 'Account changed; no queued attendance was cleared.'
+
+const sameOwner = (a: AttendanceOwner | undefined, b: AttendanceOwner) =>
+  a !== undefined && a.tenantId === b.tenantId && a.userId === b.userId
+
+const specsOf = <R,>(columns: readonly RegisterColumn<R>[]) =>
+  columns.map((c) => new DataColumnSpec<R>({ label: c.label, value: c.value }))
+
+const kPendingMarkSpecs = specsOf(kPendingMarkColumns)
+const kReviewSpecs = specsOf(kReviewColumns)
+const kPendingCaptureSpecs = specsOf(kPendingCaptureColumns)
+const kQueuedMarkSpecs = specsOf(kQueuedMarkColumns)
+
+function useShown(): { readonly current: boolean } {
+  const shown = useRef(false)
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+  return shown
+}
+
+/**
+ * Opens a page full-screen above the current one, coming back to where the
+ * first detail page was opened from; the content is withheld once the account
+ * or institution changes.
+ */
+function openFullScreen(nav: NavStack | null, title: string, content: () => ReactNode): void {
+  const build = () => <SourceScopeGuard>{content()}</SourceScopeGuard>
+  if (!nav) {
+    void KxDialog.showBuilder<void>(null, (modal) => (
+      <KxFormDialog
+        title={title}
+        body={build()}
+        useLayout={false}
+        actions={[
+          <FormDialogButton key="close" onPressed={() => modal.close()}>
+            Close
+          </FormDialogButton>,
+        ]}
+      />
+    ))
+    return
+  }
+  const top = nav.top?.location
+  let from = '/monitor'
+  if (top?.pathname === '/detail') from = new URLSearchParams(top.search).get('from') || from
+  else if (top) from = `${top.pathname}${top.search}`
+  void nav.push(`/detail?${new URLSearchParams({ from })}`, new DetailPageRequest(title, build))
+}
+
+/** "Sync now", shared by the section and the pending-sync badge. */
+function useSyncNow(): () => Promise<void> {
+  const queue = useAtomValue(attendanceQueueProvider.notifier)
+  return async () => {
+    // The notice lives in the window's overlay, so it is shown even if the page has gone meanwhile.
+    try {
+      showSnackBar(syncReportText(await queue.sync()))
+    } catch (e) {
+      showSnackBar(e instanceof Error ? e.message : String(e))
+    }
+  }
+}
+
+// ---- The registers ---------------------------------------------------------
+
+export const _PendingAttendanceSource = function PendingAttendanceSource() {
+  const rows = attendanceRowsOf(useAtomValue(attendanceVisibleItemsProvider))
+  return (
+    <div>
+      <p className={styles.intro}>
+        These marks are stored locally and await sync. The server may already have received an earlier attempt. This
+        list updates when the queue changes.
+      </p>
+      <DataListView<AttendanceRow>
+        title="Pending attendance marks"
+        rows={rows}
+        columns={kPendingMarkSpecs}
+        searchText={pendingMarkSearchText}
+        searchHint="Search…"
+        exportName="pending_attendance_marks"
+        exportLabel="Export Excel"
+        reportLabel="Print / PDF report"
+        emptyText="No pending attendance submissions for this account."
+      />
+    </div>
+  )
+}
+
+export const _AttendanceReviewSource = function AttendanceReviewSource() {
+  const store = useStore()
+  const queue = useAtomValue(attendanceQueueProvider.notifier)
+  const rows = attendanceRowsOf(useAtomValue(attendanceReviewItemsProvider))
+  const shown = useShown()
+  const box = useRef<HTMLDivElement>(null)
+
+  const open = async ([, a]: AttendanceRow) => {
+    const owner = attendanceOwner(store.get(currentSessionProvider))
+    if (!owner || !a.id) return
+    const answer = await KxDialog.show<boolean>(
+      box.current,
+      'Remove this local attendance draft?',
+      removeDraftText(a),
+      [
+        new KxDialogAction({ label: 'Keep draft', value: false, isCancel: true, isDefault: true }),
+        new KxDialogAction({ label: 'Remove local draft', value: true, destructive: true }),
+      ],
+    )
+    // Whoever is signed in now must be whoever asked; the list shrinks by itself.
+    if (answer !== true || !shown.current || !sameOwner(attendanceOwner(store.get(currentSessionProvider)), owner)) {
+      return
+    }
+    await queue.removeReview(a.id)
+  }
+
+  return (
+    <div ref={box}>
+      <p className={styles.intro}>
+        Replay was rejected. These marks remain on this device; compare them with the saved attendance register before
+        taking action. Select a row and open it to remove its local draft.
+      </p>
+      <DataListView<AttendanceRow>
+        title="Attendance replay review"
+        rows={rows}
+        columns={kReviewSpecs}
+        searchHint="Search…"
+        onRowTap={(row) => void open(row)}
+        exportName="attendance_replay_review"
+        exportLabel="Export Excel"
+        reportLabel="Print / PDF report"
+        emptyText="No matching records."
+      />
+    </div>
+  )
+}
+
+export const _PendingCaptureDetail = function PendingCaptureDetail({ id }: { id: string }) {
+  const matches = useAtomValue(offlineWriteVisibleItemsProvider).filter((w) => w.id === id)
+  if (matches.length !== 1) return <p>This queued capture is no longer available. Return to the queue.</p>
+  const w = matches[0]
+  if (w.kind === 'attendance') {
+    return (
+      <ScreenExcelRegion title="Queued attendance details" rows={captureAttendanceRows(w)}>
+        <p className={styles.intro}>{captureAttendanceLine(w)}</p>
+        <DataListView<JsonMap>
+          title="Queued attendance marks"
+          rows={queuedCaptureMarks(w)}
+          columns={kQueuedMarkSpecs}
+          searchText={queuedMarkSearchText}
+          searchHint="Search…"
+          exportName="queued_capture_attendance"
+          exportLabel="Export Excel"
+          reportLabel="Print / PDF report"
+          emptyText="No marks are present in this queued write."
+        />
+      </ScreenExcelRegion>
+    )
+  }
+  if (w.kind === 'behaviour') {
+    return (
+      <RecordDetailDialog
+        title="Queued behaviour note"
+        subtitle="Local write awaiting sync"
+        accent="#4338CA"
+        facts={behaviourFacts(w).map((f) => new DetailFact(f))}
+        description="The server may already have received an earlier attempt."
+        history={[]}
+      />
+    )
+  }
+  return <p>This queued write has an unrecognised type. It remains on this device.</p>
+}
+
+export const _PendingCaptureSource = function PendingCaptureSource() {
+  const nav = useContext(NavStackContext)
+  const rows = useAtomValue(offlineWriteVisibleItemsProvider)
+  return (
+    <div>
+      <p className={styles.intro}>
+        These writes are stored locally and await sync. The server may already have received an earlier attempt.
+      </p>
+      <DataListView<QueuedWrite>
+        title="Pending teacher captures"
+        rows={rows}
+        columns={kPendingCaptureSpecs}
+        searchText={pendingCaptureSearchText}
+        searchHint="Search…"
+        sourceId={(w) => w.id}
+        onRowTap={(w) => openFullScreen(nav, 'Pending capture detail', () => <_PendingCaptureDetail id={w.id} />)}
+        exportName="pending_teacher_captures"
+        exportLabel="Export Excel"
+        reportLabel="Print / PDF report"
+        emptyText="No pending teacher captures for this account and institution."
+      />
+    </div>
+  )
+}
+
+// ---- The section -------------------------------------------------------------
+
+/** What waits on this device for the signed-in account, and what can be done about it. */
+export const _OfflineSyncSection = function OfflineSyncSection() {
+  const store = useStore()
+  const nav = useContext(NavStackContext)
+  const waiting = useAtomValue(attendanceVisibleItemsProvider)
+  const review = useAtomValue(attendanceReviewItemsProvider)
+  const legacy = useAtomValue(attendanceLegacyCountProvider)
+  const captures = useAtomValue(offlineWriteQueueLengthProvider)
+  const legacyCaptures = useAtomValue(offlineWriteLegacyCountProvider)
+  const syncing = useAtomValue(attendanceQueueProvider).syncing
+  const queue = useAtomValue(attendanceQueueProvider.notifier)
+  const syncNow = useSyncNow()
+  const headingId = useId()
+  const n = waiting.length
+  const canAct = n > 0 && !syncing
+
+  const clearQueue = async (anchor: Element) => {
+    const owner = attendanceOwner(store.get(currentSessionProvider))
+    if (!owner) return
+    const answer = await KxDialog.showBuilder<boolean>(anchor, (modal) => (
+      <KxFormDialog
+        title="Clear sync queue?"
+        body={clearQueueConfirmText(n)}
+        useLayout={false}
+        actions={[
+          <FormDialogButton key="keep" onPressed={() => modal.close(false)}>
+            Keep
+          </FormDialogButton>,
+          <FormDialogButton key="clear" filled onPressed={() => modal.close(true)}>
+            Clear queue
+          </FormDialogButton>,
+        ]}
+      />
+    ))
+    if (answer !== true) return
+    // The queue itself refuses when the owner asked about is no longer the one signed in.
+    showSnackBar((await queue.clear(owner)) ? kSyncQueueClearedText : kClearAccountChangedText)
+  }
+
+  const captureLine = pendingCapturesLine(captures, legacyCaptures)
+  const legacyLine = legacySubmissionsLine(legacy)
+  return (
+    <GlassPanel padding={8}>
+      <section aria-labelledby={headingId}>
+        <h2 id={headingId} className={styles.heading}>
+          <AppIcon codePoint={kCloudGlyph} size={20} />
+          Offline &amp; sync
+        </h2>
+        <div className={styles.lines}>
+          <div>{pendingSubmissionsLine(n)}</div>
+          {legacyLine && <div>{legacyLine}</div>}
+          {captureLine && <div className={styles.small}>{captureLine}</div>}
+          {waitingSubmissionLines(waiting).map((line, i) => (
+            <div key={i}>{line}</div>
+          ))}
+        </div>
+        <div className={styles.actions}>
+          {review.length > 0 && (
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => openFullScreen(nav, 'Attendance replay review', () => <_AttendanceReviewSource />)}
+            >
+              Review attendance submissions
+            </button>
+          )}
+          {captures > 0 && (
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => openFullScreen(nav, 'Pending teacher captures', () => <_PendingCaptureSource />)}
+            >
+              View pending teacher captures
+            </button>
+          )}
+          {n > 0 && (
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => openFullScreen(nav, 'Pending attendance submissions', () => <_PendingAttendanceSource />)}
+            >
+              View all pending marks
+            </button>
+          )}
+          <button
+            type="button"
+            className={styles.action}
+            disabled={!canAct}
+            aria-busy={syncing || undefined}
+            onClick={() => void syncNow()}
+          >
+            {syncing ? (
+              <span className={styles.spinner} aria-hidden="true" />
+            ) : (
+              <AppIcon codePoint={kSyncGlyph} size={16} />
+            )}
+            Sync now
+          </button>
+          <button
+            type="button"
+            className={styles.action}
+            disabled={!canAct}
+            onClick={(e) => void clearQueue(e.currentTarget)}
+          >
+            Clear queue
+          </button>
+        </div>
+      </section>
+    </GlassPanel>
+  )
+}
+
+// ---- The badges ----------------------------------------------------------------
+
+/** The daily attendance screen's chip: this account's waiting submissions; a tap syncs them. */
+export function PendingSyncBadge() {
+  const n = useAtomValue(attendanceVisibleItemsProvider).length
+  const syncing = useAtomValue(attendanceQueueProvider).syncing
+  const syncNow = useSyncNow()
+  if (n === 0) return null
+  return (
+    <button
+      type="button"
+      className={styles.pill}
+      style={kOfflinePillStyle}
+      disabled={syncing}
+      aria-busy={syncing || undefined}
+      onClick={() => void syncNow()}
+    >
+      {syncing ? (
+        <span className={styles.spinner} aria-hidden="true" />
+      ) : (
+        <AppIcon codePoint={kSyncProblemGlyph} size={16} />
+      )}
+      {pendingSyncLabel(n)}
+    </button>
+  )
+}
+
+/**
+ * The day sheet's chip: this account's waiting teacher captures; a tap retries
+ * them. It stays enabled during a flush: the queue itself refuses to overlap.
+ */
+export function RetryNowChip() {
+  const w = useAtomValue(offlineWriteQueueLengthProvider)
+  const queue = useAtomValue(offlineWriteQueueProvider.notifier)
+  const shown = useShown()
+  if (w === 0) return null
+  const retry = async () => {
+    let text: string
+    try {
+      text = (await queue.flush()).summary
+    } catch (e) {
+      text = e instanceof Error ? e.message : String(e)
+    }
+    if (shown.current) showSnackBar(text)
+  }
+  return (
+    <button type="button" className={styles.pill} style={kOfflinePillStyle} onClick={() => void retry()}>
+      <AppIcon codePoint={kUploadGlyph} size={16} />
+      {retryNowLabel(w)}
+    </button>
+  )
+}

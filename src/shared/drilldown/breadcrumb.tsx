@@ -1,0 +1,97 @@
+import { atom, useStore } from 'jotai'
+import { useContext, useEffect, useRef } from 'react'
+import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
+import { KxIcon } from '../../kx_controls/icons/icon'
+import { KxIcons } from '../../kx_controls/icons/icons'
+import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
+import { _sameLabels, type Crumb } from './crumb'
+import styles from './breadcrumb.module.css'
+
+// The trail of the page on top. Pages publish it; the shell only shows the
+// current one, and it is not cleared when a page closes: the next one replaces it.
+
+/** The current page's breadcrumb trail. */
+export const breadcrumbProvider = atom<readonly Crumb[]>([])
+
+type Store = ReturnType<typeof useStore>
+
+/**
+ * Publishes `trail` after the current frame, unless by then `isLive` says the
+ * page is gone or covered by another, or the held trail already has the same
+ * labels and keys. Failures only reach the debug log.
+ */
+export function setBreadcrumb(store: Store, trail: readonly Crumb[], isLive: () => boolean): () => void {
+  return kxAfterFrame(() => {
+    try {
+      if (!isLive()) return
+      if (_sameLabels(store.get(breadcrumbProvider), trail)) return
+      store.set(breadcrumbProvider, trail)
+    } catch (e) {
+      console.debug(`setBreadcrumb skipped: ${e instanceof Error ? e.message : String(e)}`)
+    }
+  })
+}
+
+/** Publishes the page's trail on every render and whenever the page comes back on top. */
+export function usePublishedBreadcrumb(trail: readonly Crumb[]): void {
+  const store = useStore()
+  const stack = useContext(NavStackContext)
+  const entry = useContext(NavEntryContext)
+  const mounted = useRef(false)
+  const latest = useRef(trail)
+  useEffect(() => {
+    latest.current = trail
+  })
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  const isLive = () => mounted.current && (!stack || !entry || stack.isCurrent(entry.navId))
+  // Every render: cheap, because an equal trail is not written again.
+  useEffect(() => setBreadcrumb(store, trail, isLive))
+  // A page uncovered by a pop publishes its own trail again.
+  useEffect(() => {
+    if (!stack || !entry) return
+    return stack.subscribe(() => {
+      if (stack.isCurrent(entry.navId)) setBreadcrumb(store, latest.current, () => mounted.current)
+    })
+  }, [stack, entry, store])
+}
+
+/** The trail as a wrapping row: crumbs that navigate are buttons, the last one is the page itself. */
+export function Breadcrumb({ crumbs }: { crumbs: readonly Crumb[] }) {
+  const label = `Breadcrumb: ${crumbs.map((c) => c.label).join(' / ')}`
+  return (
+    <nav className={styles.bar} aria-label={label}>
+      {crumbs.map((c, i) => {
+        const last = i === crumbs.length - 1
+        const cls = [styles.crumb, last && styles.current].filter(Boolean).join(' ')
+        return (
+          <span key={`${i}:${c.key ?? c.label}`} style={{ display: 'inline-flex', alignItems: 'center' }}>
+            {c.onTap ? (
+              <button
+                type="button"
+                className={`${cls} ${styles.tap}`}
+                onClick={c.onTap}
+                aria-current={last ? 'page' : undefined}
+              >
+                {c.label}
+              </button>
+            ) : (
+              <span className={cls} aria-current={last ? 'page' : undefined}>
+                {c.label}
+              </span>
+            )}
+            {!last && (
+              <span className={styles.separator} aria-hidden="true">
+                <KxIcon icon={KxIcons.chevr} size={16} />
+              </span>
+            )}
+          </span>
+        )
+      })}
+    </nav>
+  )
+}

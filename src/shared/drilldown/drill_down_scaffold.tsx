@@ -1,0 +1,96 @@
+import { createContext, useContext, useState, type ReactNode } from 'react'
+import { KxIcon } from '../../kx_controls/icons/icon'
+import { KxIcons } from '../../kx_controls/icons/icons'
+import { Breadcrumb, usePublishedBreadcrumb } from './breadcrumb'
+import type { Crumb } from './crumb'
+import styles from './drill_down_scaffold.module.css'
+
+const ScreenTitleContext = createContext<string | null>(null)
+ScreenTitleContext.displayName = 'ScreenTitleScope'
+
+/** Carries the current screen's title to what is drawn below it (a register compares its own title with it). */
+export function ScreenTitleScope({ title, children }: { title: string; children: ReactNode }) {
+  return <ScreenTitleContext.Provider value={title}>{children}</ScreenTitleContext.Provider>
+}
+
+/** The title of the nearest screen title scope, or null outside every one. */
+export function useScreenTitle(): string | null {
+  return useContext(ScreenTitleContext)
+}
+
+function RefreshButton({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+  const [running, setRunning] = useState(false)
+  const run = async () => {
+    setRunning(true)
+    try {
+      await onRefresh()
+    } finally {
+      setRunning(false)
+    }
+  }
+  return (
+    <button type="button" className={styles.refresh} disabled={running} aria-busy={running} onClick={() => void run()}>
+      <KxIcon icon={KxIcons.rotate} size={16} />
+      Refresh
+    </button>
+  )
+}
+
+/**
+ * The frame of a drill-down page or module screen: its title with the header
+ * actions, then the body. Scrollable, the body is centred and at most
+ * `maxContentWidth` wide; otherwise it fills the height left under the header
+ * and the width is not limited. The page's crumbs become the shell's
+ * breadcrumb; a trail of more than one crumb is also drawn above the title.
+ */
+export function DrillDownScaffold({
+  title,
+  crumbs,
+  body,
+  onRefresh,
+  actions,
+  maxContentWidth = Infinity,
+  scrollable = true,
+}: {
+  title: string
+  crumbs: readonly Crumb[]
+  body: ReactNode
+  onRefresh?: () => Promise<unknown>
+  actions?: ReactNode
+  maxContentWidth?: number
+  scrollable?: boolean
+}) {
+  usePublishedBreadcrumb(crumbs)
+  const header = (
+    <div className={styles.header}>
+      {crumbs.length > 1 && <Breadcrumb crumbs={crumbs} />}
+      <div className={styles.titleRow}>
+        <h1 className={styles.title}>{title}</h1>
+        {(actions || onRefresh) && (
+          <div className={styles.actions}>
+            {onRefresh && <RefreshButton onRefresh={onRefresh} />}
+            {actions}
+          </div>
+        )}
+      </div>
+    </div>
+  )
+  const width = Number.isFinite(maxContentWidth) ? maxContentWidth : undefined
+  return (
+    <ScreenTitleScope title={title}>
+      {scrollable ? (
+        <div className={`${styles.page} ${styles.scroll}`} data-drill-page={title}>
+          <div className={styles.column} style={{ maxWidth: width }}>
+            {header}
+            {body}
+          </div>
+        </div>
+      ) : (
+        <div className={`${styles.page} ${styles.fill}`} data-drill-page={title}>
+          {header}
+          <div className={styles.fillBody}>{body}</div>
+        </div>
+      )}
+    </ScreenTitleScope>
+  )
+}

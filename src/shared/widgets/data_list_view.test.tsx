@@ -1,0 +1,289 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { DataColumnSpec } from '../drilldown/data_column_spec'
+import { Crumb } from '../drilldown/crumb'
+import { DrillDownScaffold } from '../drilldown/drill_down_scaffold'
+import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
+import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
+import { KxXlsCell, KxXlsStyle, type KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
+import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
+import {
+  DataListView,
+  dataListFacts,
+  dataListSheet,
+  dataListShownColumns,
+  dataListVisibleRows,
+  kNotSuppliedText,
+  kSearchDebounceMs,
+  kSearchUpdatingText,
+} from './data_list_view'
+import { ScreenExcel } from './screen_excel'
+import { hideSnackBar } from './snack_bar'
+
+interface Write {
+  id: string
+  student: string
+  kind: string
+  points: number
+}
+
+const uuid = '3f2b6c1e-9a4d-4e2f-8b7a-1c2d3e4f5a6b'
+const writes: Write[] = [
+  { id: 'w-1', student: 'Meera Iyer', kind: 'Behaviour', points: 2 },
+  { id: 'w-2', student: 'Kabir Iyer', kind: 'Attendance', points: 0 },
+  { id: '', student: 'Rohan Desai', kind: 'Behaviour', points: 5 },
+]
+const columns = [
+  new DataColumnSpec<Write>({ label: 'Student', value: (w) => w.student }),
+  new DataColumnSpec<Write>({ label: 'Kind', value: (w) => w.kind }),
+  new DataColumnSpec<Write>({ label: 'Points', value: (w) => String(w.points), exportValue: (w) => w.points }),
+]
+const search = (w: Write) => `${w.student} ${w.kind}`
+
+describe('dataListVisibleRows', () => {
+  it.each<[string, string, string[]]>([
+    ['no query keeps every row', '', ['Meera Iyer', 'Kabir Iyer', 'Rohan Desai']],
+    ['a query matches the search text, case ignored', 'iyer', ['Meera Iyer', 'Kabir Iyer']],
+    ['across the joined fields', 'desai behav', ['Rohan Desai']],
+    ['nothing matches', 'fees', []],
+  ])('%s', (_, query, students) => {
+    expect(dataListVisibleRows(writes, search, query).map((w) => w.student)).toEqual(students)
+  })
+
+  it('without a search function the query filters nothing', () => {
+    expect(dataListVisibleRows(writes, undefined, 'fees')).toHaveLength(3)
+  })
+})
+
+describe('dataListShownColumns', () => {
+  const ref = new DataColumnSpec<Write>({ label: 'Reference', value: (w) => (w.id === 'w-1' ? uuid : w.id) })
+  const action = new DataColumnSpec<Write>({ label: 'Retry', value: () => uuid, isAction: true })
+  const idLabel = new DataColumnSpec<Write>({ label: 'Student ID', value: (w) => w.id })
+  it.each<[string, Write[], string[]]>([
+    ['a column where one shown row holds an identifier goes; action columns stay', writes, ['Student', 'Retry']],
+    ['with that row searched away the column comes back', writes.slice(1), ['Student', 'Reference', 'Retry']],
+  ])('%s; identifier labels never show', (_, rows, labels) => {
+    expect(dataListShownColumns([columns[0], ref, action, idLabel], rows).map((c) => c.label)).toEqual(labels)
+  })
+})
+
+describe('dataListSheet', () => {
+  const text = (sheet: KxXlsSheet) => sheet.rows.map((r) => r.map((v) => (v instanceof KxXlsCell ? v.value : v)))
+
+  it('writes the title, the applied search, the header and the visible rows with their export values', () => {
+    const sheet = dataListSheet({
+      title: 'Queued writes',
+      columns: [...columns, new DataColumnSpec<Write>({ label: 'Retry', value: () => 'Retry', isAction: true })],
+      rows: writes.slice(0, 2),
+      query: 'iyer',
+      context: new KxExportContext('', '', 'Queued writes'),
+    })
+    expect(sheet.name).toBe('Queued writes')
+    expect(text(sheet)).toEqual([
+      ['Queued writes'],
+      ['Filtered: iyer'],
+      [],
+      ['Student', 'Kind', 'Points'],
+      ['Meera Iyer', 'Behaviour', 2],
+      ['Kabir Iyer', 'Attendance', 0],
+    ])
+    expect(sheet.headerRows).toBe(4)
+    expect((sheet.rows[3][0] as KxXlsCell).style).toBe(KxXlsStyle.header)
+  })
+
+  it.each<[string, DataColumnSpec<Write>, unknown]>([
+    [
+      'an identifier as export value gives the shown text',
+      new DataColumnSpec<Write>({ label: 'Code', value: () => 'C-7', exportValue: () => uuid }),
+      'C-7',
+    ],
+    [
+      'identifiers inside a text become "Unavailable"',
+      new DataColumnSpec<Write>({ label: 'Note', value: () => `queued for ${uuid}` }),
+      'queued for Unavailable',
+    ],
+    [
+      'a typed cell passes as it is',
+      new DataColumnSpec<Write>({
+        label: 'Date',
+        value: () => '05-04-2026',
+        exportValue: () => KxXlsCell.date('2026-04-05'),
+      }),
+      KxXlsCell.date('2026-04-05'),
+    ],
+  ])('%s', (_, column, cell) => {
+    const sheet = dataListSheet({
+      title: 'T',
+      columns: [column],
+      rows: [writes[0]],
+      query: '',
+      context: new KxExportContext(),
+    })
+    expect(sheet.rows.at(-1)).toEqual([cell])
+  })
+
+  it('keeps blank and plain top rows above the sheet and leaves out identifier ones', () => {
+    const sheet = dataListSheet({
+      title: 'T',
+      columns: [columns[0]],
+      rows: [writes[0]],
+      query: '',
+      topRows: [['Basis', 'Queued on this device'], [], ['Device ID', 'd-9'], ['Owner', uuid], ['Note', `for ${uuid}`]],
+      context: new KxExportContext(),
+    })
+    expect(text(sheet).slice(0, 3)).toEqual([['Basis', 'Queued on this device'], [], ['Note', 'for Unavailable']])
+    expect(sheet.headerRows).toBe(3 + 2 + 1)
+  })
+})
+
+describe('dataListFacts', () => {
+  it.each<[string, ((w: Write) => string) | undefined, Write, [string, string, unknown][]]>([
+    [
+      'no source id',
+      undefined,
+      writes[0],
+      [
+        ['Student', 'Meera Iyer', undefined],
+        ['Kind', 'Behaviour', undefined],
+        ['Points', '2', 2],
+      ],
+    ],
+    [
+      'a source id',
+      (w) => w.id,
+      writes[0],
+      [
+        ['Source ID', 'w-1', undefined],
+        ['Student', 'Meera Iyer', undefined],
+      ],
+    ],
+    [
+      'an empty source id',
+      (w) => w.id,
+      writes[2],
+      [
+        ['Source ID', kNotSuppliedText, undefined],
+        ['Student', 'Rohan Desai', undefined],
+      ],
+    ],
+  ])('%s', (_, sourceId, row, facts) => {
+    const got = dataListFacts(columns, row, sourceId).map((f) => [f.label, f.value, f.exportValue])
+    expect(got.slice(0, facts.length)).toEqual(facts)
+  })
+})
+
+describe('DataListView', () => {
+  let previous: KxDownload
+  let downloads: string[]
+  beforeEach(() => {
+    downloads = []
+    previous = setKxDownload({ start: (name) => void downloads.push(name) })
+  })
+  afterEach(async () => {
+    // A record view left open goes, as a user would close it.
+    for (const modal of document.querySelectorAll('[data-kx-modal]')) {
+      await act(async () => void fireEvent.keyDown(modal, { key: 'Escape' }))
+    }
+    setKxDownload(previous)
+    act(() => hideSnackBar())
+    vi.useRealTimers()
+    act(() => kxFlushFrames())
+  })
+
+  const register = (extra: Partial<Parameters<typeof DataListView<Write>>[0]> = {}) => (
+    <DataListView<Write>
+      title="Queued writes"
+      rows={writes}
+      columns={columns}
+      searchText={search}
+      exportName="queued-writes"
+      emptyText="Nothing is waiting to sync."
+      {...extra}
+    />
+  )
+  const box = () => screen.getByRole('searchbox', { name: 'Search…' })
+  const studentsShown = () =>
+    within(screen.getByRole('table'))
+      .queryAllByRole('row')
+      .slice(1)
+      .map((r) => (r as HTMLTableRowElement).cells[0].textContent)
+
+  it('applies a search once, 250 ms after the last keystroke', () => {
+    vi.useFakeTimers()
+    render(register())
+    fireEvent.change(box(), { target: { value: 'I' } })
+    act(() => vi.advanceTimersByTime(kSearchDebounceMs - 50))
+    fireEvent.change(box(), { target: { value: 'Iyer ' } })
+    act(() => vi.advanceTimersByTime(kSearchDebounceMs - 1))
+    expect(studentsShown()).toHaveLength(3)
+    expect(screen.getByRole('heading', { name: 'Queued writes (3)' })).toBeVisible()
+    act(() => vi.advanceTimersByTime(1))
+    expect(studentsShown()).toEqual(['Meera Iyer', 'Kabir Iyer'])
+    expect(screen.getByRole('heading', { name: 'Queued writes (2)' })).toBeVisible()
+  })
+
+  it('a search that leaves nothing shows the empty text and disables both actions', async () => {
+    vi.useFakeTimers()
+    render(register())
+    fireEvent.change(box(), { target: { value: 'fees' } })
+    act(() => vi.advanceTimersByTime(kSearchDebounceMs))
+    expect(screen.getByText('Nothing is waiting to sync.')).toBeVisible()
+    expect(screen.getByRole('button', { name: 'Export Excel' })).toBeDisabled()
+    expect(screen.getByRole('button', { name: 'Print / PDF report' })).toBeDisabled()
+  })
+
+  it('refuses to export while a typed search is not applied yet, and exports once it is', async () => {
+    render(register())
+    const exportNow = () =>
+      act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Export Excel' }))
+        await new Promise((r) => setTimeout(r, 0))
+      })
+    fireEvent.change(box(), { target: { value: 'iyer' } })
+    await exportNow()
+    expect(screen.getByText(`Excel export failed: ${kSearchUpdatingText}`)).toBeVisible()
+    expect(downloads).toEqual([])
+    await act(() => new Promise((r) => setTimeout(r, kSearchDebounceMs + 20)))
+    await exportNow()
+    expect(screen.getByText('Excel download started.')).toBeVisible()
+    expect(downloads).toEqual(['queued-writes.xlsx'])
+  })
+
+  it("the page's own export refuses the same way while the search is pending", async () => {
+    const books = vi.spyOn(KxXlsx, 'books')
+    render(<ScreenExcel path="/settings">{register()}</ScreenExcel>)
+    fireEvent.change(box(), { target: { value: 'iyer' } })
+    await act(async () => void fireEvent.keyDown(box(), { key: 'e', code: 'KeyE', altKey: true }))
+    expect(screen.getByText(`Excel export failed: ${kSearchUpdatingText}`)).toBeVisible()
+    expect(books).not.toHaveBeenCalled()
+  })
+
+  it('under a screen of the same title it shows a count pill instead of repeating the title', () => {
+    render(<DrillDownScaffold title="queued writes " crumbs={[new Crumb({ label: 'Settings' })]} body={register()} />)
+    expect(screen.getByText('3 of 3 entries')).toBeVisible()
+    expect(screen.queryByRole('heading', { name: /Queued writes \(/ })).toBeNull()
+  })
+
+  it('opening a row shows its record view with the source id, here in a dialog', async () => {
+    render(register({ sourceId: (w) => w.id }))
+    await userEvent.click(screen.getByRole('cell', { name: 'Rohan Desai' }))
+    const dialog = await screen.findByRole('dialog', { name: 'Queued writes record' })
+    const general = within(dialog).getByRole('group', { name: 'General' })
+    expect(within(general).getByText(kNotSuppliedText)).toBeVisible()
+    expect(within(general).getByText('Rohan Desai')).toBeVisible()
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Close' }))
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('an owner’s open action replaces the record view; Enter on a row opens it, a held Enter once', () => {
+    const opened = vi.fn()
+    render(register({ onRowTap: opened }))
+    const row = screen.getByRole('cell', { name: 'Kabir Iyer' }).closest('tr')!
+    fireEvent.keyDown(row, { key: 'Enter' })
+    fireEvent.keyDown(row, { key: 'Enter', repeat: true })
+    fireEvent.keyUp(row, { key: 'Enter' })
+    expect(opened.mock.calls).toEqual([[writes[1]]])
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+})

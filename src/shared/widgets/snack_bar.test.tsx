@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react'
+import { KxOverlayHost } from '../../kx_controls/overlay/overlay_host'
+import { hideSnackBar, kSnackBarMs, showSnackBar } from './snack_bar'
+
+const notices = () => screen.queryAllByRole('status').map((s) => s.textContent)
+
+describe('showSnackBar', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    render(<KxOverlayHost />)
+  })
+  afterEach(() => {
+    act(() => hideSnackBar())
+    vi.useRealTimers()
+  })
+
+  it('shows for four seconds unless told otherwise', () => {
+    act(() => void showSnackBar('Excel download started.'))
+    act(() => vi.advanceTimersByTime(kSnackBarMs - 1))
+    expect(notices()).toEqual(['Excel download started.'])
+    act(() => vi.advanceTimersByTime(1))
+    expect(notices()).toEqual([])
+    act(() => void showSnackBar('Password changed.', { durationMs: 1500 }))
+    act(() => vi.advanceTimersByTime(1500))
+    expect(notices()).toEqual([])
+  })
+
+  it('a new notice takes the place of the one shown; the old one’s timer and hide leave it alone', () => {
+    let hideFirst = () => {}
+    act(() => void (hideFirst = showSnackBar('Export cancelled because the screen changed.', { durationMs: 1000 })))
+    act(() => void showSnackBar('Excel download started.'))
+    expect(notices()).toEqual(['Excel download started.'])
+    act(() => hideFirst())
+    act(() => vi.advanceTimersByTime(1000))
+    expect(notices()).toEqual(['Excel download started.'])
+  })
+
+  it('service text is shown as text', () => {
+    act(() => void showSnackBar('<b>Saved</b>'))
+    expect(screen.getByRole('status')).toHaveTextContent('<b>Saved</b>')
+    expect(screen.getByRole('status').querySelector('b')).toBeNull()
+  })
+})

@@ -1,0 +1,38 @@
+import { kxShowOverlay, type KxOverlayShown } from '../../kx_controls/overlay/overlay_host'
+import styles from './snack_bar.module.css'
+
+// One short notice at a time at the foot of the window, above every page and
+// dialog, so it outlives the dialog or page that raised it. A new one takes
+// the place of the one still shown.
+
+export const kSnackBarMs = 4000
+
+let current: { readonly shown: KxOverlayShown; readonly timer: ReturnType<typeof setTimeout> } | null = null
+
+/** Hides the notice shown now, if any. */
+export function hideSnackBar(): void {
+  if (!current) return
+  clearTimeout(current.timer)
+  current.shown.remove()
+  current = null
+}
+
+/**
+ * Shows `text` (as text, never markup) for `durationMs` (4 seconds unless
+ * given). Returns a call that hides this notice early, and does nothing once
+ * another has taken its place.
+ */
+export function showSnackBar(text: string, { durationMs = kSnackBarMs }: { durationMs?: number } = {}): () => void {
+  hideSnackBar()
+  const shown = kxShowOverlay('popup', () => (
+    <div className={styles.snack} role="status" aria-live="polite" data-snack-bar="">
+      {text}
+    </div>
+  ))
+  const mine = { shown, timer: setTimeout(() => hide(), durationMs) }
+  const hide = () => {
+    if (current === mine) hideSnackBar()
+  }
+  current = mine
+  return hide
+}
