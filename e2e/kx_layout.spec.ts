@@ -252,3 +252,30 @@ test('a saved arrangement survives a reload through the preference store; restor
   )
   await expect(body(section, 'Profile')).toHaveAttribute('data-columns', '2')
 })
+
+test('labels on top and a collapsed group are saved and come back after a reload', async ({ page }) => {
+  await page.setViewportSize({ width: 1400, height: 900 })
+  let section = await openLayout(page)
+  await section.getByRole('button', { name: 'Customize' }).click()
+  const panel = page.getByRole('dialog', { name: 'Customization' })
+  await panel.getByRole('radio', { name: 'On top' }).click()
+  // A label on top stands above its editor rather than beside it.
+  const item = section.locator('label[data-kx-item]').first()
+  await expect(item).toHaveCSS('flex-direction', 'column')
+  await panel.getByRole('button', { name: 'Save layout' }).click()
+  await expect(panel).toHaveCount(0)
+
+  const contact = section.getByRole('button', { name: 'Contact' })
+  await contact.focus()
+  await page.keyboard.press('Enter')
+  await expect(contact).toHaveAttribute('aria-expanded', 'false')
+  await section.getByRole('button', { name: 'Customize' }).click()
+  await page.getByRole('dialog', { name: 'Customization' }).getByRole('button', { name: 'Save layout' }).click()
+  expect(await stored(page)).toContain('"labelTop":true')
+  expect(await stored(page)).toMatch(/"collapsed":\["[^"]+"\]/)
+
+  await page.reload()
+  section = await shown(page)
+  await expect(section.locator('label[data-kx-item]').first()).toHaveCSS('flex-direction', 'column')
+  await expect(section.getByRole('button', { name: 'Contact' })).toHaveAttribute('aria-expanded', 'false')
+})
