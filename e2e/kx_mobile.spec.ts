@@ -165,3 +165,19 @@ test('with reduced motion the sheet appears in place at once', async ({ page }) 
   const box = (await sheet.boundingBox())!
   expect(box.y + box.height).toBeCloseTo(844, 0)
 })
+
+test('the number pad refuses a sum over its limit and an unfinished one, and keeps the sheet open', async ({
+  page,
+}) => {
+  await openGallery(page)
+  await page.getByRole('button', { name: 'Number pad' }).tap()
+  const sheet = page.getByRole('dialog', { name: 'Amount' })
+  await expect(sheet).toBeVisible()
+  for (const key of ['calc', '4', '00', '0', '+', '2', '00', '0']) await page.getByTestId(`pad-${key}`).tap()
+  await page.getByRole('button', { name: 'Use' }).tap()
+  await expect(sheet.getByText('At most 5000.0.')).toBeVisible()
+  await page.getByTestId('pad-+').tap()
+  await page.getByRole('button', { name: 'Use' }).tap()
+  await expect(sheet.getByText('Finish the sum first.')).toBeVisible()
+  await expect(sheet).toBeVisible()
+})

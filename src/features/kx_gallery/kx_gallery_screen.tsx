@@ -18,6 +18,8 @@ import { KxNavButtonGallery } from '../../kx_controls/nav/nav_button.gallery'
 import { KxDialogGallery } from '../../kx_controls/dialog/dialog.gallery'
 import { KxContextMenuGallery } from '../../kx_controls/nav/context_menu.gallery'
 import { DataListViewGallery } from '../../shared/widgets/data_list_view.gallery'
+import { KxEditorsBaseGallery } from '../../kx_controls/editors/editors_base.gallery'
+import { KxDateComboGallery } from '../../kx_controls/editors/editors_date_combo.gallery'
 import { KxFormLayoutGallery } from '../../kx_controls/layout/form_layout.gallery'
 import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
 
@@ -144,6 +146,8 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Dialogs', build: () => <KxDialogGallery /> },
   { title: 'Context menu', build: () => <KxContextMenuGallery /> },
   { title: 'Register list view', build: () => <DataListViewGallery /> },
+  { title: 'Amount, text and check editors', build: () => <KxEditorsBaseGallery /> },
+  { title: 'Date and combo editors', build: () => <KxDateComboGallery /> },
   { title: 'Form layout', build: () => <KxFormLayoutGallery storeAtom={recordLayoutStoreProvider} /> },
 ]
 

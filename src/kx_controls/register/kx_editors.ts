@@ -1,4 +1,9 @@
-import type { ReactNode } from 'react'
+import { createElement, type ReactNode } from 'react'
+import { KxCalcEdit } from '../editors/calc_edit'
+import { KxCheckEdit } from '../editors/check_edit'
+import { KxTextEdit } from '../editors/text_edit'
+import { kxComboEditorBuilder } from '../editors/combo_edit'
+import { kxDateEditorBuilder } from '../editors/date_edit'
 import type { KxTheme } from '../tokens/kx_theme'
 
 export type KxEditorKind = 'text' | 'spin' | 'date' | 'combo' | 'check' | 'memo' | 'button' | 'token' | 'lookup'
@@ -35,14 +40,48 @@ export class KxEditors {
   }
 }
 
-// Stand-ins until the editors themselves land; nothing looks a builder up yet.
+// Stand-ins for the kinds whose editors have not landed; nothing looks a builder up yet.
 const placeholder: KxEditorBuilder = () => null
 
 const kEditorKinds: readonly KxEditorKind[] = ['text', 'spin', 'date', 'combo', 'check', 'memo', 'button', 'token']
 
+// An editor opened for one edit takes the focus, hands its committed value on, and Escape gives up.
+const textEditor: KxEditorBuilder = (_, r) =>
+  createElement(KxTextEdit, {
+    value: typeof r.value === 'string' ? r.value : r.value == null ? null : String(r.value),
+    autofocus: true,
+    onCommit: (v) => r.commit(v),
+    onEscape: () => r.cancel(),
+  })
+
+const spinEditor: KxEditorBuilder = (_, r) =>
+  createElement(KxCalcEdit, {
+    value: typeof r.value === 'number' && Number.isFinite(r.value) ? r.value : null,
+    autofocus: true,
+    onCommit: (v) => r.commit(v),
+    onEscape: () => r.cancel(),
+  })
+
+const checkEditor: KxEditorBuilder = (_, r) =>
+  createElement(KxCheckEdit, {
+    value: typeof r.value === 'boolean' ? r.value : null,
+    caption: '',
+    autofocus: true,
+    onCommit: (v) => r.commit(v),
+    onEscape: () => r.cancel(),
+  })
+
+const kBuilt: Partial<Record<KxEditorKind, KxEditorBuilder>> = {
+  text: textEditor,
+  spin: spinEditor,
+  check: checkEditor,
+  date: kxDateEditorBuilder,
+  combo: kxComboEditorBuilder,
+}
+
 /** One builder for each editor kind of the editor family. */
 export function registerKxEditors(): void {
-  for (const kind of kEditorKinds) KxEditors.register(kind, placeholder)
+  for (const kind of kEditorKinds) KxEditors.register(kind, kBuilt[kind] ?? placeholder)
 }
 
 /** The lookup field's editor, under the kind lookup. */

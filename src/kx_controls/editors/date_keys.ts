@@ -1,0 +1,49 @@
+import { KxKeys, type KxKeyEvent } from '../keys/key_commands'
+
+// The date editor's keys without a component. With the calendar open the
+// arrows and pages drive its cursor day while the caret stays in the text.
+
+export type KxDateKeyAction =
+  | { readonly kind: 'open' }
+  | { readonly kind: 'close' }
+  | { readonly kind: 'pick' }
+  | { readonly kind: 'day'; readonly days: number }
+  | { readonly kind: 'month'; readonly months: number }
+
+export interface KxDateKeyResult {
+  readonly action: KxDateKeyAction | null
+  /** False: the edit base and the text input see the key too. */
+  readonly handled: boolean
+}
+
+const kIgnored: KxDateKeyResult = { action: null, handled: false }
+const handled = (action: KxDateKeyAction): KxDateKeyResult => ({ action, handled: true })
+
+const kCursorKeys: Readonly<Record<string, KxDateKeyAction>> = {
+  ArrowLeft: { kind: 'day', days: -1 },
+  ArrowRight: { kind: 'day', days: 1 },
+  ArrowUp: { kind: 'day', days: -7 },
+  ArrowDown: { kind: 'day', days: 7 },
+  PageUp: { kind: 'month', months: -1 },
+  PageDown: { kind: 'month', months: 1 },
+}
+
+/** The date editor's key table, for key-down and key-repeat events. */
+export function kxDateKey(e: KxKeyEvent & { readonly isComposing?: boolean }, calendarOpen: boolean): KxDateKeyResult {
+  if (e.type !== 'keydown' || e.isComposing) return kIgnored
+  const once = !e.repeat
+  const command = KxKeys.commandOf(e)
+  if (!calendarOpen)
+    return once && (command === 'dropDown' || command === 'openList') ? handled({ kind: 'open' }) : kIgnored
+  // Cursor keys repeat while held; with a modifier they stay the text's (Shift+Left selects).
+  const plain = !e.ctrlKey && !e.metaKey && !e.altKey && !e.shiftKey
+  const cursor = kCursorKeys[e.key]
+  if (cursor && plain) return handled(cursor)
+  if (!once) return kIgnored
+  if (command === 'dropDown' || command === 'openList' || command === 'escape') return handled({ kind: 'close' })
+  // The numeric keypad's Enter has the key Enter too.
+  if (command === 'enter') return handled({ kind: 'pick' })
+  // The base then commits and the focus moves on.
+  if (command === 'tab' || command === 'shiftTab') return { action: { kind: 'close' }, handled: false }
+  return kIgnored
+}
