@@ -5,12 +5,10 @@ import { markDailyAttendance } from '../api/attendance_api'
 import { apiClientProvider, currentSessionProvider } from '../auth/auth_controller'
 import type { AuthSession } from '../models/auth'
 import { isJsonMap, JsonReadError, readNumber, readText, type JsonMap } from '../models/json'
-import { onAppResumed } from './app_lifecycle'
-import { syncSummary, type OfflineQueueOptions } from './offline_cache'
-import { deviceOfflineStore } from './offline_store'
+import { syncSummary } from './offline_cache'
+import { PersistedQueue, type OfflineQueueOptions } from './persisted_queue'
 import { replayFailureOf, retryAfterOf } from './replay_status'
-import { StateNotifier, stateNotifierProvider } from './state_notifier'
-import { StoredList, type UnreadableEntry } from './stored_list'
+import { stateNotifierProvider } from './state_notifier'
 
 export const kAttendanceQueueKey = 'tessaly.offline.attendance_queue'
 export const kAttendanceOwnerRequiredText = 'A signed-in user and tenant are required to queue attendance.'
@@ -193,59 +191,17 @@ export const kAttendanceAccountChangedDuringText =
 export const kAttendanceAccountChangedAfterSendText = 'Account changed during sync; remaining attendance was retained.'
 
 /** Daily attendance saved offline, sent oldest first for the account that made it, whatever institution is chosen. */
-export class AttendanceQueue extends StateNotifier<AttendanceQueueState> {
-  private readonly _ready: Promise<void>
-  private readonly _list: StoredList<QueuedAttendance>
-  // Appended but not yet confirmed stored: a sync must not send what the caller may be told was not queued.
-  private readonly _unconfirmed = new Set<QueuedAttendance>()
-  private _notBefore: number | undefined
-  private readonly _stopLifecycle: () => void
-
+export class AttendanceQueue extends PersistedQueue<QueuedAttendance, AttendanceQueueState> {
   constructor(
     private readonly _api: ApiClient,
     private readonly _session: () => AuthSession | undefined,
-    { store = deviceOfflineStore(), onResumed = onAppResumed }: OfflineQueueOptions = {},
+    options: OfflineQueueOptions = {},
   ) {
-    super(AttendanceQueueState.initial())
-    this._list = new StoredList(
-      kAttendanceQueueKey,
-      store,
-      QueuedAttendance.fromJson,
-      (a) => a.toJson(),
-      (older) => this.setState(this.state.copyWith({ items: [...older, ...this.state.items] })),
-    )
-    this._stopLifecycle = onResumed(() => this._resumed())
-    this._ready = this._restore()
+    super(AttendanceQueueState.initial(), kAttendanceQueueKey, QueuedAttendance.fromJson, (a) => a.toJson(), options)
   }
 
-  private async _restore(): Promise<void> {
-    const items = await this._list.load()
-    if (this.mounted && items.length) this.setState(this.state.copyWith({ items }))
-  }
-
-  private _persist(): Promise<void> {
-    return this._list.save(() => this.state.items)
-  }
-
-  private async _persistQuietly(): Promise<void> {
-    try {
-      await this._persist()
-    } catch {
-      // The memory state stays right and the next write stores it whole; meanwhile a reload resends, never loses.
-    }
-  }
-
-  private _setItems(items: readonly QueuedAttendance[]): void {
-    this.setState(this.state.copyWith({ items }))
-  }
-
-  private _resumed(): void {
+  protected _resumed(): void {
     if (this.state.pending > 0) void this.sync().catch(() => {})
-  }
-
-  /** Set aside at restore because they did not read back; kept with their raw text. */
-  keptAside(): Promise<UnreadableEntry[]> {
-    return this._list.keptAside()
   }
 
   /** Resolves once the submission is stored on the device; rejects, leaving nothing queued, when it could not be. */
@@ -389,11 +345,6 @@ export class AttendanceQueue extends StateNotifier<AttendanceQueueState> {
     this._setItems(this.state.items.filter((a) => !(belongsTo(a, owner) && a.outcome === 'pending')))
     await this._persist()
     return true
-  }
-
-  override dispose(): void {
-    this._stopLifecycle()
-    super.dispose()
   }
 }
 

@@ -7,11 +7,10 @@ import { createBehaviour } from '../api/behaviour_api'
 import { apiClientProvider, currentSessionProvider } from '../auth/auth_controller'
 import type { AuthSession } from '../models/auth'
 import { isJsonMap, JsonReadError, readNumber, readOptMap, readText, type JsonMap } from '../models/json'
-import { onAppResumed, type ResumeSource } from './app_lifecycle'
 import { deviceOfflineStore, type OfflineStore } from './offline_store'
 import { replayFailureOf, retryAfterOf } from './replay_status'
-import { StateNotifier, sessionReaderProvider, stateNotifierProvider } from './state_notifier'
-import { StoredList, type UnreadableEntry } from './stored_list'
+import { sessionReaderProvider, stateNotifierProvider } from './state_notifier'
+import { PersistedQueue, type OfflineQueueOptions } from './persisted_queue'
 import { AppIcon } from '../../shared/widgets/app_icon'
 
 export { dataListOf, dataMapOf } from '../api/api_client'
@@ -330,66 +329,20 @@ export interface EnqueueWrite {
   userId: string
 }
 
-export interface OfflineQueueOptions {
-  store?: OfflineStore
-  /** How the queue hears that the app resumed. */
-  onResumed?: ResumeSource
-}
+export type { OfflineQueueOptions } from './persisted_queue'
 
 /** Attendance and behaviour writes made offline, replayed in order for the account and institution that made them. */
-export class OfflineWriteQueue extends StateNotifier<WriteQueueState> {
-  private readonly _ready: Promise<void>
-  private readonly _list: StoredList<QueuedWrite>
-  // Appended but not yet confirmed stored: a flush must not send what the caller may be told was not queued.
-  private readonly _unconfirmed = new Set<QueuedWrite>()
-  private _notBefore: number | undefined
-  private readonly _stopLifecycle: () => void
-
+export class OfflineWriteQueue extends PersistedQueue<QueuedWrite, WriteQueueState> {
   constructor(
     private readonly _api: ApiClient,
     private readonly _session: SessionGetter,
-    { store = deviceOfflineStore(), onResumed = onAppResumed }: OfflineQueueOptions = {},
+    options: OfflineQueueOptions = {},
   ) {
-    super(WriteQueueState.initial())
-    this._list = new StoredList(
-      kWriteQueueKey,
-      store,
-      QueuedWrite.fromJson,
-      (w) => w.toJson(),
-      (older) => this.setState(this.state.copyWith({ items: [...older, ...this.state.items] })),
-    )
-    this._stopLifecycle = onResumed(() => this._resumed())
-    this._ready = this._restore()
+    super(WriteQueueState.initial(), kWriteQueueKey, QueuedWrite.fromJson, (w) => w.toJson(), options)
   }
 
-  private async _restore(): Promise<void> {
-    const items = await this._list.load()
-    if (this.mounted && items.length) this.setState(this.state.copyWith({ items }))
-  }
-
-  private _persist(): Promise<void> {
-    return this._list.save(() => this.state.items)
-  }
-
-  private async _persistQuietly(): Promise<void> {
-    try {
-      await this._persist()
-    } catch {
-      // The memory state stays right and the next write stores it whole; meanwhile a reload resends, never loses.
-    }
-  }
-
-  private _setItems(items: readonly QueuedWrite[]): void {
-    this.setState(this.state.copyWith({ items }))
-  }
-
-  private _resumed(): void {
+  protected _resumed(): void {
     if (this.state.items.length > 0) void this.flush().catch(() => {})
-  }
-
-  /** Set aside at restore because they did not read back; kept with their raw text. */
-  keptAside(): Promise<UnreadableEntry[]> {
-    return this._list.keptAside()
   }
 
   /** Resolves once the write is stored on the device; rejects, leaving nothing queued, when it could not be. */
@@ -530,11 +483,6 @@ export class OfflineWriteQueue extends StateNotifier<WriteQueueState> {
     if (!this.state.items.some(gone)) return
     this._setItems(this.state.items.filter((w) => !gone(w)))
     await this._persist()
-  }
-
-  override dispose(): void {
-    this._stopLifecycle()
-    super.dispose()
   }
 }
 
