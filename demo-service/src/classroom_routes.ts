@@ -1,8 +1,8 @@
-// Daily attendance and conduct notes: the two writes the client also queues
-// offline and replays, so both must tolerate being sent again.
+// Daily attendance: a write the client also queues
+// offline and replays, so it must tolerate being sent again.
 
 import type { FastifyInstance } from 'fastify'
-import { isConfinedToOwnRecords, ownStudentIds, STAFF_ROLES } from './access.ts'
+import { STAFF_ROLES } from './access.ts'
 import { badRequest, forbidden, notFound } from './errors.ts'
 import { ATTENDANCE_STATUSES, type Account, type AttendanceStatus } from './records.ts'
 import {
@@ -92,60 +92,5 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
     const date = dateOrToday(queryText(request, 'date'))
     const marks = [...store.attendanceFor(section.id, date)].map(([student_id, status]) => ({ student_id, status }))
     return { data: { section_id: section.id, date, marks }, institution_id: institution.id }
-  })
-
-  app.post('/behaviour', async (request, reply) => {
-    const account = authenticate(request, context)
-    requireStaff(account, 'Your role may not record behaviour notes.')
-    const institution = requestInstitution(request, account, context)
-    const body = isRecord(request.body) ? request.body : {}
-    const requestId = optionalText(body, 'request_id')
-    const studentId = optionalText(body, 'student_id')
-    if (studentId === '') throw badRequest('"student_id" is required')
-    const type = optionalText(body, 'type')
-    if (type !== 'positive' && type !== 'negative') {
-      throw badRequest('"type" must be "positive" or "negative"', 'invalid_type')
-    }
-    const points = body.points ?? 0
-    if (typeof points !== 'number' || !Number.isInteger(points)) {
-      throw badRequest('"points" must be a whole number', 'invalid_points')
-    }
-    const date = dateOrToday(optionalText(body, 'date'))
-    const student = store.student(studentId)
-    if (!student || student.institution_id !== institution.id) throw notFound('student not found')
-
-    const { record, created } = store.addBehaviour({
-      request_id: requestId === '' ? null : requestId,
-      institution_id: institution.id,
-      student_id: student.id,
-      type,
-      category: optionalText(body, 'category'),
-      points,
-      remark: optionalText(body, 'remark'),
-      date,
-      recorded_by: account.id,
-    })
-    return reply.code(created ? 201 : 200).send({ data: record })
-  })
-
-  app.get('/behaviour', async (request) => {
-    const account = authenticate(request, context)
-    const confined = isConfinedToOwnRecords(account)
-    if (!confined) requireStaff(account, 'Your role may not read behaviour notes.')
-    const institution = requestInstitution(request, account, context)
-    const studentId = queryText(request, 'student_id')
-    const own = ownStudentIds(account)
-    if (confined && studentId !== '' && !own.includes(studentId)) {
-      throw forbidden('Students and parents may only read their own records.')
-    }
-    const rows = store
-      .behaviourRecords()
-      .filter(
-        (r) =>
-          r.institution_id === institution.id &&
-          (studentId === '' || r.student_id === studentId) &&
-          (!confined || own.includes(r.student_id)),
-      )
-    return { data: rows, institution_id: institution.id }
   })
 }

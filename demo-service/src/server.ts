@@ -8,6 +8,7 @@ import { registerAccountRoutes, registerAccountTestRoutes, ResetMailOutbox } fro
 import { registerAcademicRoutes } from './academic_routes.ts'
 import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
+import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerClassroomRoutes } from './classroom_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
@@ -68,6 +69,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerPasswordChangeRoutes(api, context)
       registerAcademicRoutes(api, context)
       registerClassroomRoutes(api, context)
+      registerBehaviourRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
     },
     { prefix: API_PREFIX },

@@ -21,6 +21,8 @@ interface FailureRule {
   remaining: number
   path: string
   method: string
+  /** Let the handler run and commit, then drop the connection instead of answering. */
+  after: boolean
 }
 
 export interface LoggedRequest {
@@ -61,11 +63,14 @@ export class FaultPlan {
   private delays: DelayRule[] = []
   private failures: FailureRule[] = []
   private log: LoggedRequest[] = []
+  /** While set the service is "unreachable": every API, health and live connection is dropped. */
+  outage = false
 
   clear(): void {
     this.delays = []
     this.failures = []
     this.log = []
+    this.outage = false
   }
 
   addDelay(rule: DelayRule): void {
@@ -121,19 +126,35 @@ function text(value: unknown, name: string): string {
   return value.trim()
 }
 
+function dropConnection(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  // No answer at all: the client sees the connection drop.
+  reply.hijack()
+  request.raw.socket.destroy()
+  return reply
+}
+
+const kDropAfter = Symbol('drop after handling')
+
 function sendFailure(rule: FailureRule, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (rule.status === 0) {
-    // No answer at all: the client sees the connection drop.
-    reply.hijack()
-    request.raw.socket.destroy()
-    return reply
-  }
+  if (rule.status === 0) return dropConnection(request, reply)
   if (typeof rule.body === 'string') return reply.code(rule.status).type('text/plain; charset=utf-8').send(rule.body)
   return reply.code(rule.status).send(rule.body)
 }
 
 /** Logs, delays and fails /api/api requests according to the plan; runs before every handler. */
 export function installFaultHooks(app: FastifyInstance, context: ServiceContext, plan: FaultPlan): void {
+  // The outage covers the REST interface, the health check and the live socket; the web app's own files
+  // are still served, as they would be from a separate web server or the browser's cache.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!plan.outage) return
+    const path = request.url.split('?')[0]
+    if (path === '/ws' || path === '/api' || path.startsWith('/api/')) return dropConnection(request, reply)
+  })
+  // A request marked to die after handling has done its work (a write is committed), but its answer never leaves.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if ((request as unknown as Record<symbol, boolean>)[kDropAfter]) request.raw.socket.destroy()
+    return payload
+  })
   app.addHook('preHandler', async (request, reply) => {
     const path = apiPath(request.url)
     if (path === undefined) return
@@ -151,7 +172,8 @@ export function installFaultHooks(app: FastifyInstance, context: ServiceContext,
     const delay = plan.takeDelay(path)
     if (delay > 0) await sleep(delay)
     const failure = plan.takeFailure(path, request.method)
-    if (failure) return sendFailure(failure, request, reply)
+    if (failure?.after) (request as unknown as Record<symbol, boolean>)[kDropAfter] = true
+    else if (failure) return sendFailure(failure, request, reply)
   })
 }
 
@@ -200,9 +222,20 @@ export function registerTestRoutes(app: FastifyInstance, context: ServiceContext
       remaining: wholeNumber(input.count, 'count', 1, 1),
       path: text(input.path, 'path'),
       method: text(input.method, 'method').toUpperCase(),
+      after: input.after === true,
     }
+    if (rule.after && status !== 0) throw badRequest('"after" drops the answer, so it takes status 0')
     plan.addFailure(rule)
-    return { fail: { status, count: rule.remaining, path: rule.path, method: rule.method } }
+    return { fail: { status, count: rule.remaining, path: rule.path, method: rule.method, after: rule.after } }
+  })
+
+  app.post('/outage', async (request) => {
+    const on = body(request).on
+    if (typeof on !== 'boolean') throw badRequest('"on" must be true or false')
+    plan.outage = on
+    // Live connections die with the service; they come back by themselves once it is reachable again.
+    const dropped = on ? hub.dropAll() : 0
+    return { outage: on, dropped }
   })
 
   app.post('/drop-ws', async () => ({ dropped: hub.dropAll() }))

@@ -127,9 +127,38 @@ describe('with the test flag', () => {
       expect((await attempt()).status).toBe(401)
     })
 
+    it('with "after" commits the write, then drops the answer', async () => {
+      const token = await signIn(app, 'parent@demo')
+      await call('POST', '/__test/fail', { status: 0, after: true, path: '/sms/preference', method: 'PUT' })
+      const write = () =>
+        fetch(`${origin.http}/api/api/sms/preference?channel=sms`, {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json', ...bearer(token) },
+          body: JSON.stringify({ enabled: false }),
+        })
+      await expect(write()).rejects.toThrow()
+      const read = await call('GET', '/api/api/sms/preference?channel=sms', undefined, bearer(token))
+      expect(read.json().enabled).toBe(false)
+      expect((await call('POST', '/__test/fail', { status: 500, after: true })).statusCode).toBe(400)
+    })
+
     it.each([[{ status: 42 }], [{ status: 500, count: 0 }], [{}]])('refuses the rule %j', async (rule) => {
       expect((await call('POST', '/__test/fail', rule)).statusCode).toBe(400)
     })
+  })
+
+  it('an outage drops the interface, the health check and the live socket until it ends; the app is still served', async () => {
+    const token = await signIn(app, 'principal@demo')
+    const live = await connectLive(origin.ws, token)
+    expect((await call('POST', '/__test/outage', { on: true })).json()).toEqual({ outage: true, dropped: 1 })
+    await live.closed
+    await expect(connectLive(origin.ws, token)).rejects.toThrow()
+    await expect(fetch(`${origin.http}/api/api/me`, { headers: bearer(token) })).rejects.toThrow()
+    await expect(fetch(`${origin.http}/api/healthz`)).rejects.toThrow()
+    expect((await fetch(`${origin.http}/login`)).status).not.toBe(0)
+    await call('POST', '/__test/outage', { on: false })
+    expect((await fetch(`${origin.http}/api/healthz`)).status).toBe(200)
+    expect((await call('POST', '/__test/outage', { on: 'yes' })).statusCode).toBe(400)
   })
 
   it('delays only the matching requests, as many times as asked', async () => {

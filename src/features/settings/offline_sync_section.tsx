@@ -23,7 +23,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxDialogAction } from '../../kx_controls/dialog/dialog_action'
 import type { JsonMap } from '../../core/models/json'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DetailPageRequest } from '../../shared/drilldown/full_screen_detail_page'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { DataListView } from '../../shared/widgets/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -92,33 +92,9 @@ function useShown(): { readonly current: boolean } {
   return shown
 }
 
-/**
- * Opens a page full-screen above the current one, coming back to where the
- * first detail page was opened from; the content is withheld once the account
- * or institution changes.
- */
+/** A detail page above this one; its content is withheld once the account or institution changes. */
 function openFullScreen(nav: NavStack | null, title: string, content: () => ReactNode): void {
-  const build = () => <SourceScopeGuard>{content()}</SourceScopeGuard>
-  if (!nav) {
-    void KxDialog.showBuilder<void>(null, (modal) => (
-      <KxFormDialog
-        title={title}
-        body={build()}
-        useLayout={false}
-        actions={[
-          <FormDialogButton key="close" onPressed={() => modal.close()}>
-            Close
-          </FormDialogButton>,
-        ]}
-      />
-    ))
-    return
-  }
-  const top = nav.top?.location
-  let from = '/monitor'
-  if (top?.pathname === '/detail') from = new URLSearchParams(top.search).get('from') || from
-  else if (top) from = `${top.pathname}${top.search}`
-  void nav.push(`/detail?${new URLSearchParams({ from })}`, new DetailPageRequest(title, build))
+  void showFullScreenDetail(nav, title, () => <SourceScopeGuard>{content()}</SourceScopeGuard>)
 }
 
 /** "Sync now", shared by the section and the pending-sync badge. */

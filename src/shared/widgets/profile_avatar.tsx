@@ -1,0 +1,89 @@
+import { useState } from 'react'
+import { serviceOrigin } from '../../core/build_settings'
+import styles from './profile_avatar.module.css'
+
+const kPalette = ['#4338CA', '#6366F1', '#0891B2', '#16A34A', '#7C3AED', '#0D9488', '#DB2777', '#D97706']
+
+/**
+ * Where a photo address from the service is loaded from: media paths are
+ * always fetched from our own service, whatever host the record names.
+ */
+export function resolveMediaUrl(address: string | undefined, origin = serviceOrigin): string {
+  const a = (address ?? '').trim()
+  if (a === '') return ''
+  const media = a.indexOf('/media/')
+  if (media >= 0) return `${origin}/api${a.slice(media)}`
+  if (a.startsWith('/')) return `${origin}/api${a}`
+  // Only web addresses are loaded as they stand; anything else (javascript:, data:) is no photo.
+  return /^https?:\/\//i.test(a) ? a : ''
+}
+
+function firstGrapheme(text: string): string {
+  const Segmenter = Intl.Segmenter
+  if (Segmenter) {
+    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment
+  }
+  return Array.from(text)[0] ?? ''
+}
+
+/** "?" for no name; one part gives one letter; otherwise the first and the last part's first letters. */
+export function avatarInitials(name: string): string {
+  const parts = name.trim().split(/\s+/u).filter(Boolean)
+  if (parts.length === 0) return '?'
+  if (parts.length === 1) return firstGrapheme(parts[0]).toUpperCase()
+  return (firstGrapheme(parts[0]) + firstGrapheme(parts[parts.length - 1])).toUpperCase()
+}
+
+/** The same name always gets the same colour (the name is hashed as given). */
+export function avatarColor(name: string): string {
+  let hash = 0
+  for (let i = 0; i < name.length; i++) hash = (Math.imul(hash, 31) + name.charCodeAt(i)) | 0
+  return kPalette[Math.abs(hash) % kPalette.length]
+}
+
+/** A person's photo, or their initials on a colour chosen from the name while there is none or it fails. */
+export function ProfileAvatar({
+  name,
+  photoUrl,
+  size = 36,
+  radius,
+}: {
+  name: string
+  photoUrl?: string
+  size?: number
+  /** None draws a circle. */
+  radius?: number
+}) {
+  const src = resolveMediaUrl(photoUrl)
+  const [loaded, setLoaded] = useState<string | null>(null)
+  const [failed, setFailed] = useState<string | null>(null)
+  const color = avatarColor(name)
+  const shape = { width: size, height: size, borderRadius: radius === undefined ? '50%' : radius }
+  const showPhoto = src !== '' && failed !== src
+  return (
+    <span className={styles.avatar} style={shape} aria-hidden="true">
+      {(!showPhoto || loaded !== src) && (
+        <span
+          className={styles.initials}
+          style={{ ...shape, ['--avatar' as string]: color, fontSize: Math.round(size * 0.4) }}
+        >
+          {avatarInitials(name)}
+        </span>
+      )}
+      {showPhoto && (
+        <img
+          key={src}
+          className={styles.photo}
+          style={{ ...shape, visibility: loaded === src ? 'visible' : 'hidden' }}
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          referrerPolicy="no-referrer"
+          onLoad={() => setLoaded(src)}
+          onError={() => setFailed(src)}
+        />
+      )}
+    </span>
+  )
+}
