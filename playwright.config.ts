@@ -5,6 +5,8 @@ import { findChromium, kChromiumArgs } from './e2e/chromium'
 // against the built demo app and the demo service started with its test routes.
 
 const port = Number(process.env.E2E_PORT ?? 8181)
+// Another build of the app can be tested beside the usual one (dist/) without touching it.
+const dist = process.env.E2E_DIST ? ` --dist ${JSON.stringify(process.env.E2E_DIST)}` : ''
 export const baseURL = `http://127.0.0.1:${port}`
 
 export default defineConfig({
@@ -25,7 +27,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node --import tsx demo-service/src/main.ts --test',
+    command: `node --import tsx demo-service/src/main.ts --test${dist}`,
     env: { PORT: String(port), HOST: '127.0.0.1' },
     url: `${baseURL}/api/healthz`,
     reuseExistingServer: false,

@@ -69,6 +69,12 @@ test.describe('the date editor on a desk', () => {
     const field = section(page).getByRole('textbox', { name: 'Admission date' })
     await expect(field).toHaveValue('01-06-2026')
     await field.focus()
+    // The editor selects its text once it has the focus; typing before that would append.
+    await expect
+      .poll(() =>
+        field.evaluate((el: HTMLInputElement) => el.selectionStart === 0 && el.selectionEnd === el.value.length),
+      )
+      .toBe(true)
     await page.keyboard.type('15_*x;')
     await expect(field).toHaveValue('15x')
     await expect(hintOf(page, 'Admission date')).toHaveText(/^Not a date yet\. Type 281026/)

@@ -155,7 +155,7 @@ test('"Sync now" sends the attendance queued on this device and the count drops 
     headers: { authorization: `Bearer ${token}` },
   })
   const roster: { id: string; name: string; roll_no: string }[] = (await students.json()).data.slice(0, 2)
-  const marks = roster.map((s) => ({ student_id: s.id, status: 'present', student_name: s.name, roll_no: s.roll_no }))
+  const marks = roster.map((s) => ({ student_id: s.id, status: 'P', student_name: s.name, roll_no: s.roll_no }))
   const queued = (date: string) => ({
     id: '',
     section_id: 'sps-cls-08-a',

@@ -2,9 +2,9 @@
 // request id made on the device, so a note sent twice is filed once.
 
 import type { FastifyInstance } from 'fastify'
-import { isConfinedToOwnRecords, ownStudentIds, STAFF_ROLES } from './access.ts'
-import { badRequest, forbidden, notFound } from './errors.ts'
-import type { Account } from './records.ts'
+import { inScope, isConfinedToOwnRecords, mayReadStudent, ownStudentIds, STAFF_ROLES } from './access.ts'
+import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
+import { BEHAVIOUR_TYPES, type Account, type BehaviourType } from './records.ts'
 import {
   authenticate,
   indianToday,
@@ -20,6 +20,10 @@ function optionalText(body: Record<string, unknown>, key: string): string {
   if (value === undefined || value === null) return ''
   if (typeof value !== 'string') throw badRequest(`"${key}" must be text`)
   return value.trim()
+}
+
+function isBehaviourType(text: string): text is BehaviourType {
+  return (BEHAVIOUR_TYPES as readonly string[]).includes(text)
 }
 
 function requireStaff(account: Account, refusal: string): void {
@@ -44,9 +48,7 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
     const studentId = optionalText(body, 'student_id')
     if (studentId === '') throw badRequest('"student_id" is required')
     const type = optionalText(body, 'type')
-    if (type !== 'positive' && type !== 'negative') {
-      throw badRequest('"type" must be "positive" or "negative"', 'invalid_type')
-    }
+    if (!isBehaviourType(type)) throw badRequest(`"type" must be one of ${BEHAVIOUR_TYPES.join(', ')}`, 'invalid_type')
     const points = body.points ?? 0
     if (typeof points !== 'number' || !Number.isInteger(points)) {
       throw badRequest('"points" must be a whole number', 'invalid_points')
@@ -54,6 +56,10 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
     const date = dateOrToday(optionalText(body, 'date'))
     const student = store.student(studentId)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
+    // A request id is also the note's id: one that already names a note sent without it is taken.
+    if (requestId !== '' && store.behaviourRecords().some((r) => r.id === requestId && r.request_id !== requestId)) {
+      throw new ApiError(409, 'request_id_taken', 'This request id already names another note.')
+    }
 
     const { record, created } = store.addBehaviour({
       request_id: requestId === '' ? null : requestId,
@@ -88,5 +94,24 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
           (!confined || own.includes(r.student_id)),
       )
     return { data: rows, institution_id: institution.id }
+  })
+
+  // One filed note, asked for by its id: how a client confirms that a note it queued was filed.
+  app.get<{ Params: { id: string } }>('/analytics/student/:id/behaviour', async (request) => {
+    const account = authenticate(request, context)
+    const student = store.student(request.params.id)
+    if (!student) throw notFound('student not found')
+    if (queryText(request, 'institution_id') !== '') {
+      const institution = requestInstitution(request, account, context)
+      if (student.institution_id !== institution.id) throw notFound('student not found')
+    }
+    if (!inScope(account, student.institution_id, store)) throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
+    if (!mayReadStudent(account, student, store))
+      throw forbidden('Students and parents may only read their own records.')
+    const recordId = queryText(request, 'behaviour_record_id')
+    if (recordId === '') throw badRequest('"behaviour_record_id" is required')
+    const record = store.behaviourRecords().find((r) => r.id === recordId && r.student_id === student.id)
+    if (!record) throw notFound('behaviour record not found')
+    return { data: { source: 'behaviour_record', student_id: student.id, record } }
   })
 }

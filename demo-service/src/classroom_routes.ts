@@ -22,6 +22,15 @@ function optionalText(body: Record<string, unknown>, key: string): string {
   return value.trim()
 }
 
+// The board shows who is in the room: late arrivals, half days and duty outside still count as present.
+const IN_THE_ROOM: ReadonlySet<AttendanceStatus> = new Set(['P', 'L', 'HD', 'OD'])
+
+/** Roll numbers in numeric order where both are numbers; students without one go last. */
+function rollOrder(a: string, b: string): number {
+  if (a === '' || b === '') return a === b ? 0 : a === '' ? 1 : -1
+  return a.localeCompare(b, 'en', { numeric: true })
+}
+
 function requireStaff(account: Account, refusal: string): void {
   if (!STAFF_ROLES.has(account.role)) throw forbidden(refusal)
 }
@@ -65,10 +74,9 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
       marks.set(studentId, status as AttendanceStatus)
     }
 
-    const stored = store.saveAttendance(section.id, date, marks)
-    // The board shows who is in the room: late arrivals count as present; absence, leave and excused do not.
-    const statuses = [...stored.values()]
-    const present = statuses.filter((s) => s === 'present' || s === 'late').length
+    const stored = store.saveAttendance(section.id, date, marks, account.id)
+    const statuses = [...stored.values()].map((record) => record.status)
+    const present = statuses.filter((s) => IN_THE_ROOM.has(s)).length
     hub.publish(`inst:${institution.id}:lecture-board`, {
       event: 'attendance.marked',
       section_id: section.id,
@@ -90,7 +98,49 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
     const section = sectionId === '' ? undefined : store.section(sectionId)
     if (!section || store.sectionInstitution(section) !== institution.id) throw notFound('section not found')
     const date = dateOrToday(queryText(request, 'date'))
-    const marks = [...store.attendanceFor(section.id, date)].map(([student_id, status]) => ({ student_id, status }))
-    return { data: { section_id: section.id, date, marks }, institution_id: institution.id }
+    const saved = store.attendanceFor(section.id, date)
+    const view = queryText(request, 'view')
+
+    if (view === 'record') {
+      const student = store.student(queryText(request, 'student_id'))
+      if (!student || student.section_id !== section.id) throw notFound('student not found')
+      const wanted = queryText(request, 'attendance_id')
+      const mark = saved.get(student.id)
+      // A record id that no longer names the student's mark (or never did) finds nothing.
+      const found = mark && (wanted === '' || wanted === mark.id) ? mark : undefined
+      return {
+        data: {
+          record: found
+            ? {
+                id: found.id,
+                student_id: found.student_id,
+                status: found.status,
+                section_id: found.section_id,
+                marked_by: found.marked_by,
+                marked_at: found.marked_at,
+              }
+            : {},
+          roster: { name: student.name, roll_no: student.roll_no },
+        },
+        institution_id: institution.id,
+      }
+    }
+    if (view !== '') throw badRequest('"view" must be "record" or left out')
+
+    const students = store.data.students
+      .filter((s) => s.section_id === section.id)
+      .sort((a, b) => rollOrder(a.roll_no, b.roll_no))
+      .map((s) => {
+        const mark = saved.get(s.id)
+        return {
+          student_id: s.id,
+          name: s.name,
+          roll_no: s.roll_no,
+          photo_url: s.photo_url,
+          status: mark?.status ?? '',
+          attendance_id: mark?.id ?? '',
+        }
+      })
+    return { data: { date, section_id: section.id, students }, institution_id: institution.id }
   })
 }

@@ -143,15 +143,21 @@ export interface PasswordReset {
   used: boolean
 }
 
-export const ATTENDANCE_STATUSES = ['present', 'absent', 'late', 'excused', 'leave'] as const
+/** The mark codes clients send and read: present, absent, late, on duty, half day, leave. */
+export const ATTENDANCE_STATUSES = ['P', 'A', 'L', 'OD', 'HD', 'LV'] as const
 export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number]
 
+/** Kinds of conduct note: a merit counts for the student, a demerit or an incident against. */
+export const BEHAVIOUR_TYPES = ['merit', 'demerit', 'incident'] as const
+export type BehaviourType = (typeof BEHAVIOUR_TYPES)[number]
+
 export interface BehaviourRecord {
+  /** The client's request id when it sent one (its intended record id), else a serial of the service. */
   id: string
   request_id: string | null
   institution_id: string
   student_id: string
-  type: 'positive' | 'negative'
+  type: BehaviourType
   category: string
   points: number
   remark: string

@@ -17,6 +17,7 @@ import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerStaticApp } from './static_app.ts'
+import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
 import { API_PREFIX, FaultPlan, installFaultHooks, registerTestRoutes } from './test_hooks.ts'
 
@@ -70,6 +71,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAcademicRoutes(api, context)
       registerClassroomRoutes(api, context)
       registerBehaviourRoutes(api, context)
+      registerTimetableRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
     },
     { prefix: API_PREFIX },

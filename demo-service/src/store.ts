@@ -6,6 +6,7 @@ import type {
   Account,
   AttendanceStatus,
   BehaviourRecord,
+  BehaviourType,
   DemoData,
   Institution,
   Lecture,
@@ -28,7 +29,7 @@ export interface NewBehaviour {
   request_id: string | null
   institution_id: string
   student_id: string
-  type: 'positive' | 'negative'
+  type: BehaviourType
   category: string
   points: number
   remark: string
@@ -36,10 +37,23 @@ export interface NewBehaviour {
   recorded_by: string
 }
 
+/** One student's saved mark for one date; re-marking keeps its id. */
+export interface AttendanceRecord {
+  id: string
+  student_id: string
+  section_id: string
+  date: string
+  status: AttendanceStatus
+  /** The account that set the current status, and when. */
+  marked_by: string
+  marked_at: string
+}
+
 export class DemoStore {
   data: DemoData = freshSeed()
   private readonly tokens = new Map<string, string>()
-  private readonly attendance = new Map<string, Map<string, AttendanceStatus>>()
+  private readonly attendance = new Map<string, Map<string, AttendanceRecord>>()
+  private attendanceSerial = 0
   private behaviour: BehaviourRecord[] = []
   private readonly behaviourByRequest = new Map<string, BehaviourRecord>()
   private institutionsById = new Map<string, Institution>()
@@ -59,6 +73,7 @@ export class DemoStore {
     this.data = freshSeed()
     this.tokens.clear()
     this.attendance.clear()
+    this.attendanceSerial = 0
     this.behaviour = []
     this.behaviourByRequest.clear()
     this.index()
@@ -129,16 +144,40 @@ export class DemoStore {
     return revoked
   }
 
-  /** Stores marks over what the section already has for that date, student by student. */
-  saveAttendance(sectionId: string, date: string, marks: Map<string, AttendanceStatus>): Map<string, AttendanceStatus> {
+  /**
+   * Stores marks over what the section already has for that date, student by
+   * student. A mark sent again with the same status is left as it was, so a
+   * replayed submission changes neither its id nor who marked it.
+   */
+  saveAttendance(
+    sectionId: string,
+    date: string,
+    marks: Map<string, AttendanceStatus>,
+    markedBy: string,
+  ): Map<string, AttendanceRecord> {
     const key = `${sectionId}|${date}`
-    const stored = this.attendance.get(key) ?? new Map<string, AttendanceStatus>()
-    for (const [studentId, status] of marks) stored.set(studentId, status)
+    const stored = this.attendance.get(key) ?? new Map<string, AttendanceRecord>()
+    const at = this.now().toISOString()
+    for (const [studentId, status] of marks) {
+      const earlier = stored.get(studentId)
+      if (earlier?.status === status) continue
+      const id = earlier?.id ?? `att-${String(++this.attendanceSerial).padStart(6, '0')}`
+      stored.set(studentId, {
+        id,
+        student_id: studentId,
+        section_id: sectionId,
+        date,
+        status,
+        marked_by: markedBy,
+        marked_at: at,
+      })
+    }
     this.attendance.set(key, stored)
     return stored
   }
 
-  attendanceFor(sectionId: string, date: string): Map<string, AttendanceStatus> {
+  /** The section's saved marks for the date, by student id. */
+  attendanceFor(sectionId: string, date: string): ReadonlyMap<string, AttendanceRecord> {
     return this.attendance.get(`${sectionId}|${date}`) ?? new Map()
   }
 
@@ -148,14 +187,24 @@ export class DemoStore {
       const earlier = this.behaviourByRequest.get(entry.request_id)
       if (earlier) return { record: earlier, created: false }
     }
+    // The client's request id is the note's intended id, so it can ask later whether the note was filed.
     const record: BehaviourRecord = {
-      id: `beh-${String(this.behaviour.length + 1).padStart(5, '0')}`,
+      id: entry.request_id ?? this.nextBehaviourSerial(),
       ...entry,
       created_at: this.now().toISOString(),
     }
     this.behaviour.push(record)
     if (entry.request_id !== null) this.behaviourByRequest.set(entry.request_id, record)
     return { record, created: true }
+  }
+
+  // Serial ids skip any a client already chose as its request id.
+  private nextBehaviourSerial(): string {
+    let n = this.behaviour.length
+    let id: string
+    do id = `beh-${String(++n).padStart(5, '0')}`
+    while (this.behaviour.some((r) => r.id === id))
+    return id
   }
 
   behaviourRecords(): readonly BehaviourRecord[] {

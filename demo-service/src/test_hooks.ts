@@ -81,6 +81,13 @@ export class FaultPlan {
     this.failures.push(rule)
   }
 
+  /** Drops the failure rules not used up yet; answers how many there were. */
+  clearFailures(): number {
+    const count = this.failures.length
+    this.failures = []
+    return count
+  }
+
   record(entry: LoggedRequest): void {
     this.log.push(entry)
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
@@ -228,6 +235,8 @@ export function registerTestRoutes(app: FastifyInstance, context: ServiceContext
     plan.addFailure(rule)
     return { fail: { status, count: rule.remaining, path: rule.path, method: rule.method, after: rule.after } }
   })
+
+  app.delete('/fail', async () => ({ cleared: plan.clearFailures() }))
 
   app.post('/outage', async (request) => {
     const on = body(request).on

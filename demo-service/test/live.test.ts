@@ -137,10 +137,10 @@ describe('events', () => {
         section_id: 'sps-cls-08-a',
         date: '2026-07-06',
         marks: [
-          { student_id: meera, status: 'absent' },
-          { student_id: others[0], status: 'present' },
-          { student_id: others[1], status: 'late' },
-          { student_id: others[2], status: 'leave' },
+          { student_id: meera, status: 'A' },
+          { student_id: others[0], status: 'P' },
+          { student_id: others[1], status: 'L' },
+          { student_id: others[2], status: 'LV' },
         ],
       },
     })
@@ -152,7 +152,7 @@ describe('events', () => {
     })
     expect(await parent.next()).toEqual({
       channel: `student:${meera}:attendance`,
-      payload: { event: 'attendance.marked', date: '2026-07-06', status: 'absent' },
+      payload: { event: 'attendance.marked', date: '2026-07-06', status: 'A' },
     })
     // Kabir was not marked; the other campus's board did not change.
     await parent.quiet()

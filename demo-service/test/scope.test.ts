@@ -183,7 +183,7 @@ describe('institution named in a request body', () => {
       method: 'POST',
       url: `/api/api${url}`,
       headers: bearer(tokens.get('faculty@demo') ?? ''),
-      payload: { student_id: 'svn-stu-0001', type: 'positive', points: 1, remark: 'Helped a classmate', ...extra },
+      payload: { student_id: 'svn-stu-0001', type: 'merit', points: 1, remark: 'Helped a classmate', ...extra },
     })
     expect(response.statusCode).toBe(status)
     if (status === 403) expect(response.json()).toEqual(OUTSIDE)

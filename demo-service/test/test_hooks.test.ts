@@ -140,6 +140,9 @@ describe('with the test flag', () => {
       const read = await call('GET', '/api/api/sms/preference?channel=sms', undefined, bearer(token))
       expect(read.json().enabled).toBe(false)
       expect((await call('POST', '/__test/fail', { status: 500, after: true })).statusCode).toBe(400)
+      await call('POST', '/__test/fail', { status: 0, after: true, path: '/sms/preference', count: 5 })
+      expect((await app.inject({ method: 'DELETE', url: '/__test/fail' })).json()).toEqual({ cleared: 1 })
+      expect((await call('GET', '/api/api/sms/preference?channel=sms', undefined, bearer(token))).statusCode).toBe(200)
     })
 
     it.each([[{ status: 42 }], [{ status: 500, count: 0 }], [{}]])('refuses the rule %j', async (rule) => {
@@ -175,7 +178,7 @@ describe('with the test flag', () => {
 
   it('resets data, tokens and rules to the start', async () => {
     const token = await signIn(app, 'faculty@demo')
-    const note = { student_id: 'sps-stu-0001', type: 'positive', points: 1, remark: 'Kind', request_id: 'r-1' }
+    const note = { student_id: 'sps-stu-0001', type: 'merit', points: 1, remark: 'Kind', request_id: 'r-1' }
     expect((await call('POST', '/api/api/behaviour', note, bearer(token))).statusCode).toBe(201)
     await call('POST', '/__test/fail', { status: 500, path: '/auth/login' })
     await call('POST', '/__test/delay', { ms: 1000, path: '/behaviour' })
@@ -200,7 +203,7 @@ describe('with the test flag', () => {
     await call(
       'POST',
       '/api/api/behaviour?institution_id=inst-sps',
-      { student_id: 'sps-stu-0002', type: 'negative', points: -1, remark: 'Late' },
+      { student_id: 'sps-stu-0002', type: 'demerit', points: -1, remark: 'Late' },
       bearer(token),
     )
     const classes = (await call('GET', '/__test/requests?path=/classes')).json()
@@ -217,7 +220,7 @@ describe('with the test flag', () => {
     ])
     const writes = (await call('GET', '/__test/requests?path=/behaviour&method=post')).json()
     expect(writes).toEqual([
-      expect.objectContaining({ body: { student_id: 'sps-stu-0002', type: 'negative', points: -1, remark: 'Late' } }),
+      expect.objectContaining({ body: { student_id: 'sps-stu-0002', type: 'demerit', points: -1, remark: 'Late' } }),
     ])
     // The login is in the log with its shape, never with the password itself.
     const logins = (await call('GET', '/__test/requests?path=/auth/login')).json()

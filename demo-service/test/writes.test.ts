@@ -49,7 +49,7 @@ function post(email: string, url: string, payload: unknown) {
   })
 }
 
-function marksFor(ids: string[], status = 'present') {
+function marksFor(ids: string[], status = 'P') {
   return ids.map((student_id) => ({ student_id, status }))
 }
 
@@ -103,20 +103,18 @@ describe('POST /attendance/daily', () => {
   it.each([
     ['a section of another school', { section_id: 'svn-cls-08-a' }, 404, 'not_found'],
     ['an unknown section', { section_id: 'sps-cls-99-z' }, 404, 'not_found'],
-    [
-      'a student of another section',
-      { marks: [{ student_id: 'sps-stu-0001', status: 'present' }] },
-      400,
-      'invalid_marks',
-    ],
-    ['an unknown student', { marks: [{ student_id: 'nobody', status: 'present' }] }, 400, 'invalid_marks'],
+    ['a student of another section', { marks: [{ student_id: 'sps-stu-0001', status: 'P' }] }, 400, 'invalid_marks'],
+    ['an unknown student', { marks: [{ student_id: 'nobody', status: 'P' }] }, 400, 'invalid_marks'],
     ['an unknown status', { marks: [{ student_id: '#0', status: 'here' }] }, 400, 'invalid_marks'],
+    // Codes are compared exactly: the words of older clients and lower case are not marks.
+    ['a status written as a word', { marks: [{ student_id: '#0', status: 'present' }] }, 400, 'invalid_marks'],
+    ['a status in lower case', { marks: [{ student_id: '#0', status: 'p' }] }, 400, 'invalid_marks'],
     [
       'a student marked twice',
       {
         marks: [
-          { student_id: '#0', status: 'present' },
-          { student_id: '#0', status: 'absent' },
+          { student_id: '#0', status: 'P' },
+          { student_id: '#0', status: 'A' },
         ],
       },
       400,
@@ -145,14 +143,14 @@ describe('POST /attendance/daily', () => {
     await post('faculty@demo', '/attendance/daily', {
       section_id: SECTION,
       date: '2026-05-05',
-      marks: [...marksFor(roster.slice(0, 2)), { student_id: 'sps-stu-0001', status: 'present' }],
+      marks: [...marksFor(roster.slice(0, 2)), { student_id: 'sps-stu-0001', status: 'P' }],
     })
     const stored = await app.inject({
       method: 'GET',
       url: `/api/api/attendance/daily?section_id=${SECTION}&date=2026-05-05`,
       headers: bearer(tokens.get('faculty@demo') ?? ''),
     })
-    expect(stored.json().data.marks).toEqual([])
+    expect(stored.json().data.students.filter((s: { status: string }) => s.status !== '')).toEqual([])
   })
 
   it('replaces an earlier submission for the same date student by student', async () => {
@@ -161,36 +159,34 @@ describe('POST /attendance/daily', () => {
       section_id: SECTION,
       date: '2026-07-03',
       marks: [
-        { student_id: a, status: 'present' },
-        { student_id: b, status: 'absent' },
+        { student_id: a, status: 'P' },
+        { student_id: b, status: 'A' },
       ],
     })
     await post('principal@demo', '/attendance/daily', {
       section_id: SECTION,
       date: '2026-07-03',
       marks: [
-        { student_id: b, status: 'present' },
-        { student_id: c, status: 'late' },
+        { student_id: b, status: 'P' },
+        { student_id: c, status: 'L' },
       ],
     })
     await post('faculty@demo', '/attendance/daily', {
       section_id: SECTION,
       date: '2026-07-04',
-      marks: [{ student_id: a, status: 'leave' }],
+      marks: [{ student_id: a, status: 'LV' }],
     })
     const stored = await app.inject({
       method: 'GET',
       url: `/api/api/attendance/daily?section_id=${SECTION}&date=2026-07-03`,
       headers: bearer(tokens.get('faculty@demo') ?? ''),
     })
-    expect(stored.json().data.marks).toEqual(
-      expect.arrayContaining([
-        { student_id: a, status: 'present' },
-        { student_id: b, status: 'present' },
-        { student_id: c, status: 'late' },
-      ]),
-    )
-    expect(stored.json().data.marks).toHaveLength(3)
+    const saved = stored.json().data.students.filter((s: { status: string }) => s.status !== '')
+    expect(saved.map((s: { student_id: string; status: string }) => [s.student_id, s.status])).toEqual([
+      [a, 'P'],
+      [b, 'P'],
+      [c, 'L'],
+    ])
   })
 
   it.each([
@@ -211,7 +207,7 @@ describe('POST /attendance/daily', () => {
 describe('POST /behaviour', () => {
   const note = (extra: Record<string, unknown> = {}) => ({
     student_id: roster[4],
-    type: 'positive',
+    type: 'merit',
     category: 'Helping others',
     points: 2,
     remark: 'Helped a classmate with fractions',
@@ -234,7 +230,7 @@ describe('POST /behaviour', () => {
     expect(first.json().data).toMatchObject({
       id: expect.any(String),
       student_id: roster[4],
-      type: 'positive',
+      type: 'merit',
       points: 2,
     })
     // A replay from the offline queue, even with an edited remark, is the same note.
@@ -260,7 +256,7 @@ describe('POST /behaviour', () => {
   })
 
   it.each([
-    ['a type other than positive or negative', { type: 'neutral' }, 400],
+    ['a type other than merit, demerit or incident', { type: 'neutral' }, 400],
     ['points that are not whole', { points: 1.5 }, 400],
     ['a student of another school', { student_id: 'svn-stu-0001' }, 404],
     ['an unknown student', { student_id: 'nobody' }, 404],

@@ -1,7 +1,7 @@
 // The core lists of the academic structure. None asks the service to confirm
 // the institution scope; a malformed row fails the whole list with its read error.
 
-import { SchoolClass, Section, Subject } from '../models/classes'
+import { SchoolClass, Section, Student, Subject } from '../models/classes'
 import { rowsOf } from '../models/json'
 import { InstitutionRow } from '../models/monitoring'
 import { dataListOf, type ApiClient } from './api_client'
@@ -27,4 +27,13 @@ export async function listSections(
 export async function listSubjects(api: ApiClient, opts: { institutionId?: string } = {}): Promise<Subject[]> {
   const body = await api.get('/subjects', { query: { institution_id: opts.institutionId } })
   return rowsOf(dataListOf(body), Subject.fromJson)
+}
+
+/** The students of an institution, narrowed to one section when given, in the service's order. */
+export async function listStudents(
+  api: ApiClient,
+  opts: { sectionId?: string; institutionId?: string } = {},
+): Promise<Student[]> {
+  const body = await api.get('/students', { query: { section_id: opts.sectionId, institution_id: opts.institutionId } })
+  return rowsOf(dataListOf(body), Student.fromJson)
 }

@@ -1,8 +1,9 @@
-// Daily attendance writes. An offline replay passes the token of the account
-// that queued the marks, so they are never sent as whoever is signed in now.
+// Daily attendance. An offline replay passes the token of the account that
+// queued the marks, so they are never sent as whoever is signed in now.
 
+import { DailyAttendanceRoster } from '../models/daily_attendance'
 import { postKeepingRetryAfter } from '../offline/replay_status'
-import type { ApiClient } from './api_client'
+import { dataMapOf, type ApiClient } from './api_client'
 
 export interface AttendanceMark {
   student_id: string
@@ -34,4 +35,20 @@ export async function markDailyAttendance(
     query: { institution_id: institutionId },
     headers: authorizationFor(token),
   })
+}
+
+/**
+ * One section's roster for a date with the saved marks. The service takes the
+ * section's own institution, so none is named; an empty date means its today.
+ */
+export async function listDailyAttendance(
+  api: ApiClient,
+  sectionId: string,
+  date: string,
+): Promise<DailyAttendanceRoster> {
+  // section_id goes even when empty: the service, not this client, says what an empty section means.
+  const query: Record<string, string> = { section_id: sectionId }
+  if (date) query.date = date
+  const body = await api.getJsonRaw('/attendance/daily', query)
+  return DailyAttendanceRoster.fromJson(dataMapOf(body))
 }

@@ -1,9 +1,13 @@
 // Behaviour notes. "request_id" lets the service recognise a note sent again,
 // which is what makes an offline replay safe.
 
+import { BehaviourRecordRow } from '../models/behaviour'
+import { isJsonMap } from '../models/json'
 import { postKeepingRetryAfter } from '../offline/replay_status'
-import type { ApiClient } from './api_client'
+import { dataMapOf, type ApiClient } from './api_client'
+import { ApiException } from './api_exception'
 import { authorizationFor } from './attendance_api'
+import { apiPath } from './path'
 
 export interface BehaviourArgs {
   institutionId: string
@@ -44,4 +48,35 @@ export async function createBehaviour(
     query: { institution_id: institutionId },
     headers: authorizationFor(authorizationToken),
   })
+}
+
+export const kBehaviourRecordMismatchText = 'The API did not return the requested behaviour record.'
+
+/**
+ * One filed note of a student, asked for by its id. Only an answer that names
+ * that very record of that very student is taken: anything else could show a
+ * teacher someone else's note as theirs.
+ */
+export async function studentBehaviourRecord(
+  api: ApiClient,
+  {
+    studentId,
+    behaviourRecordId,
+    institutionId,
+  }: { studentId: string; behaviourRecordId: string; institutionId?: string },
+): Promise<BehaviourRecordRow> {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/behaviour`, {
+    query: { behaviour_record_id: behaviourRecordId, institution_id: institutionId },
+  })
+  const map = dataMapOf(body)
+  const record = map.record
+  if (
+    map.source !== 'behaviour_record' ||
+    map.student_id !== studentId ||
+    !isJsonMap(record) ||
+    record.id !== behaviourRecordId
+  ) {
+    throw new ApiException(409, undefined, kBehaviourRecordMismatchText)
+  }
+  return BehaviourRecordRow.fromJson(record)
 }

@@ -8,6 +8,8 @@ import { LoginScreen } from '../../features/auth/login_screen'
 import { ResetPasswordScreen } from '../../features/auth/reset_password_screen'
 import { KxGalleryScreen } from '../../features/kx_gallery/kx_gallery_screen'
 import { SettingsScreen } from '../../features/settings/settings_screen'
+import { DailyAttendanceScreen } from '../../features/faculty/daily_attendance_screen'
+import { DaySheetScreen } from '../../features/teacher/day_sheet_screen'
 import { unwrapExtra } from '../../shared/drilldown/drill_route_observer'
 import type { NavLocation } from './nav_stack'
 import { isDemoBuild } from '../build_settings'
@@ -218,8 +220,14 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   { path: '/settings', name: 'settings', screen: 'SettingsScreen', shell: true, build: () => <SettingsScreen /> },
   placeholder('/faculty', 'faculty', 'FacultyScreen', 'Faculty'),
-  placeholder('/day', 'day', 'DaySheetScreen', 'My day'),
-  placeholder('/daily-attendance', 'daily-attendance', 'DailyAttendanceScreen', 'Daily attendance'),
+  { path: '/day', name: 'day', screen: 'DaySheetScreen', shell: true, build: () => <DaySheetScreen /> },
+  {
+    path: '/daily-attendance',
+    name: 'daily-attendance',
+    screen: 'DailyAttendanceScreen',
+    shell: true,
+    build: () => <DailyAttendanceScreen />,
+  },
   placeholder('/student', 'student', 'StudentDashboardScreen', 'Student dashboard'),
   placeholder('/parent', 'parent', 'ParentDashboardScreen', 'Parent dashboard'),
   placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),

@@ -1,0 +1,177 @@
+import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { baseURL } from '../playwright.config'
+import { findChromium, kChromiumArgs } from './chromium'
+import { kDemoPassword, resetService, signIn } from './support'
+
+// The hard case of offline work: the service dies in the middle of a replay,
+// after it has filed a write but before the answer reaches the device, and
+// the browser itself is closed while another write is in flight. Whatever
+// the order of events, every mark and note a teacher entered must reach the
+// service exactly once.
+
+interface Logged {
+  at: string
+  method: string
+  path: string
+  account: string | null
+  query: Record<string, unknown>
+  body: Record<string, unknown> | null
+}
+
+async function posts(request: APIRequestContext, path: string): Promise<Logged[]> {
+  return (await request.get(`/__test/requests?path=${encodeURIComponent(path)}&method=POST`)).json()
+}
+
+async function outage(request: APIRequestContext, on: boolean): Promise<void> {
+  expect((await request.post('/__test/outage', { data: { on } })).ok()).toBeTruthy()
+}
+
+async function apiToken(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
+  expect(res.ok()).toBeTruthy()
+  return (await res.json()).token
+}
+
+/** A browser with a profile on disk, so that closing and launching it again is a real restart. */
+async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: kChromiumArgs,
+    baseURL,
+  })
+  context.setDefaultTimeout(10_000)
+  const page = context.pages()[0] ?? (await context.newPage())
+  return { context, page }
+}
+
+async function writeNote(page: Page, remark: string): Promise<void> {
+  await page.getByRole('button', { name: 'Note', exact: true }).first().click()
+  await page.getByRole('button', { name: /^Student/ }).click()
+  await page.getByRole('menuitem').first().click()
+  await page.getByLabel('What happened?').fill(remark)
+  await page.getByRole('button', { name: 'Save note' }).click()
+  await expect(page.getByText('Note queued')).toBeVisible()
+}
+
+test('a replay cut short by a dying service and a browser restart loses nothing and files nothing twice', async ({
+  request,
+}) => {
+  test.setTimeout(90_000)
+  await resetService(request)
+  const profile = mkdtempSync(join(tmpdir(), 'calvio-restart-'))
+  try {
+    let { context, page } = await launch(profile)
+    await signIn(page, 'faculty@demo', '/faculty')
+
+    // Daily attendance of one section, saved while the service cannot be reached.
+    await page.goto('/daily-attendance')
+    await page.getByRole('button', { name: /^Section/ }).click()
+    await page.getByRole('menuitem').first().click()
+    const markRest = page.getByRole('button', { name: /^Mark \d+ present$/ })
+    await expect(markRest).toBeEnabled()
+    await outage(request, true)
+    await markRest.click()
+    await page.getByRole('button', { name: /^Save \(\d+\)$/ }).click()
+    await expect(page.getByText(/^You're offline — \d+ marks queued and will sync automatically\.$/)).toBeVisible()
+    await expect(page.getByRole('button', { name: /1 pending sync/ })).toBeVisible()
+    await outage(request, false)
+
+    // Two behaviour notes on the day sheet, also while the service is down.
+    await page.goto('/day')
+    await expect(page.getByRole('button', { name: 'Note', exact: true }).first()).toBeVisible()
+    await outage(request, true)
+    await writeNote(page, 'First note')
+    await page.getByRole('button', { name: 'Note', exact: true }).first().waitFor()
+    await writeNote(page, 'Second note')
+    const retry = page.getByRole('button', { name: /2 pending · Retry now/ })
+    await expect(retry).toBeVisible()
+
+    // The service comes back, files the first note, and dies before answering. Chromium itself sends a
+    // POST again when a reused connection dies before the answer, so the fault holds until the replay gave up.
+    await outage(request, false)
+    await request.post('/__test/fail', {
+      data: { status: 0, after: true, path: '/behaviour', method: 'POST', count: 5 },
+    })
+    await retry.click()
+    await expect(page.getByText('2 still pending.')).toBeVisible()
+    await request.delete('/__test/fail')
+    expect((await posts(request, '/behaviour')).length).toBeGreaterThan(0)
+    await expect(retry).toBeVisible()
+
+    // The same for the attendance replay.
+    await request.post('/__test/fail', {
+      data: { status: 0, after: true, path: '/attendance/daily', method: 'POST', count: 5 },
+    })
+    await page.goto('/daily-attendance')
+    await page.getByRole('button', { name: /1 pending sync/ }).click()
+    await expect(page.getByText(/1 still pending\./)).toBeVisible()
+    await request.delete('/__test/fail')
+    expect((await posts(request, '/attendance/daily')).length).toBeGreaterThan(0)
+    await expect(page.getByRole('button', { name: /1 pending sync/ })).toBeVisible()
+
+    // Then the browser is closed while the next replay of the notes is still on its way.
+    await page.goto('/day')
+    await request.post('/__test/delay', { data: { ms: 1500, path: '/behaviour', count: 1 } })
+    const sentBefore = (await posts(request, '/behaviour')).length
+    await page.getByRole('button', { name: /2 pending · Retry now/ }).click()
+    await expect.poll(async () => (await posts(request, '/behaviour')).length).toBe(sentBefore + 1)
+    await context.close()
+
+    // A new browser on the same profile: the queues come back from the device and finish.
+    ;({ context, page } = await launch(profile))
+    await page.goto('/day')
+    await expect(page.getByRole('heading', { name: 'My day' })).toBeVisible()
+    // The day sheet replays on its first live connection; the chip is the manual way if that is not up yet.
+    const chip = page.getByRole('button', { name: /pending · Retry now/ })
+    await expect(chip)
+      .toBeHidden({ timeout: 5_000 })
+      .catch(() => chip.click())
+    await expect(chip).toBeHidden()
+    await page.goto('/daily-attendance')
+    const badge = page.getByRole('button', { name: /pending sync/ })
+    if (await badge.isVisible()) await badge.click()
+    await expect(badge).toBeHidden()
+
+    // Each note was filed once, under its own request id, though the first was sent again and again.
+    const notePosts = await posts(request, '/behaviour')
+    const ids = notePosts.map((p) => String(p.body?.request_id ?? ''))
+    expect(new Set(ids).size).toBe(2)
+    expect(notePosts.every((p) => p.account === 'faculty@demo')).toBe(true)
+    const token = await apiToken(request, 'faculty@demo')
+    const filed = await (
+      await request.get('/api/api/behaviour', { headers: { authorization: `Bearer ${token}` } })
+    ).json()
+    const rows = (filed.data as { request_id: string | null; remark: string }[]).filter((r) =>
+      ids.includes(r.request_id ?? ''),
+    )
+    expect(rows.map((r) => r.remark).sort()).toEqual(['First note', 'Second note'])
+
+    // The attendance submission was sent again after its answer was lost, always the same, and every mark is filed once.
+    const marks = await posts(request, '/attendance/daily')
+    expect(marks.length).toBeGreaterThan(1)
+    expect(marks.every((m) => JSON.stringify(m.body) === JSON.stringify(marks[0].body))).toBe(true)
+    const section = String(marks[0].body?.section_id)
+    const date = String(marks[0].body?.date)
+    const roster = await (
+      await request.get(`/api/api/attendance/daily?section_id=${section}&date=${date}`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()
+    const students = roster.data.students as { student_id: string; status: string; attendance_id: string }[]
+    expect(students.every((s) => s.status === 'P' && s.attendance_id !== '')).toBe(true)
+
+    // Nothing is left to send: another resumption sends nothing.
+    const sent = async () => (await posts(request, '/behaviour')).length + marks.length
+    const before = await sent()
+    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    await page.waitForTimeout(500)
+    expect(await sent()).toBe(before)
+    expect((await posts(request, '/attendance/daily')).length).toBe(marks.length)
+    await context.close()
+  } finally {
+    rmSync(profile, { recursive: true, force: true })
+  }
+})

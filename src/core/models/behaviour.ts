@@ -1,0 +1,67 @@
+// Behaviour notes as the service files them.
+
+import { readNumber, readText, type JsonMap } from './json'
+
+/** The note types offered when writing one, in display order, with their labels. */
+export const kBehaviourTypes: readonly { readonly key: string; readonly label: string }[] = [
+  { key: 'merit', label: 'Merit' },
+  { key: 'demerit', label: 'Demerit' },
+  { key: 'incident', label: 'Incident' },
+]
+
+/** The label of a note type; the key itself for a type this app does not know. */
+export function behaviourTypeLabel(key: string): string {
+  return kBehaviourTypes.find((t) => t.key === key)?.label ?? key
+}
+
+/** One filed behaviour note. */
+export class BehaviourRecordRow {
+  readonly id: string
+  readonly studentId: string
+  readonly type: string
+  readonly category: string
+  readonly points: number
+  readonly remark: string
+  /** The day the note is about, "yyyy-MM-dd". */
+  readonly date: string
+  readonly recordedBy: string
+  readonly createdAt: string
+
+  constructor(f: {
+    id: string
+    studentId?: string
+    type?: string
+    category?: string
+    points?: number
+    remark?: string
+    date?: string
+    recordedBy?: string
+    createdAt?: string
+  }) {
+    this.id = f.id
+    this.studentId = f.studentId ?? ''
+    this.type = f.type ?? ''
+    this.category = f.category ?? ''
+    this.points = f.points ?? 0
+    this.remark = f.remark ?? ''
+    this.date = f.date ?? ''
+    this.recordedBy = f.recordedBy ?? ''
+    this.createdAt = f.createdAt ?? ''
+  }
+
+  static fromJson(json: JsonMap): BehaviourRecordRow {
+    // Not kept, but a wrong type still marks the record as malformed.
+    readText(json, 'institution_id')
+    return new BehaviourRecordRow({
+      id: readText(json, 'id'),
+      studentId: readText(json, 'student_id'),
+      type: readText(json, 'type'),
+      category: readText(json, 'category'),
+      points: readNumber(json, 'points'),
+      remark: readText(json, 'remark'),
+      date: readText(json, 'date'),
+      recordedBy: readText(json, 'recorded_by'),
+      createdAt: readText(json, 'created_at'),
+    })
+  }
+}

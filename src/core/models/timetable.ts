@@ -1,0 +1,191 @@
+// Timetable records: today's slots of a teacher or a section, and the
+// published weekly template. Times are kept as the service writes them and
+// never parsed here.
+
+import { readFlag, readList, readOptNumber, readText, type JsonMap } from './json'
+
+/** One slot of today's timetable. */
+export class TimetableSlotToday {
+  readonly slotId: string
+  readonly startTime: string
+  readonly endTime: string
+  readonly room: string
+  readonly isLab: boolean
+  readonly teacherName: string
+  readonly teacherPhotoUrl: string
+  readonly classId: string
+  readonly className: string
+  readonly sectionId: string
+  readonly sectionName: string
+  readonly subjectName: string
+  /** The lecture session already opened for this slot today, or empty. */
+  readonly sessionId: string
+  /** The session's status: "scheduled", "in_progress", "completed" or whatever the service sends. */
+  readonly status: string
+  /** Another teacher takes this slot today. */
+  readonly substituted: boolean
+  /** The teacher the slot was substituted from, or empty. */
+  readonly originalTeacherName: string
+
+  constructor(f: {
+    slotId?: string
+    startTime?: string
+    endTime?: string
+    room?: string
+    isLab?: boolean
+    teacherName?: string
+    teacherPhotoUrl?: string
+    classId?: string
+    className?: string
+    sectionId?: string
+    sectionName?: string
+    subjectName?: string
+    sessionId?: string
+    status?: string
+    substituted?: boolean
+    originalTeacherName?: string
+  }) {
+    this.slotId = f.slotId ?? ''
+    this.startTime = f.startTime ?? ''
+    this.endTime = f.endTime ?? ''
+    this.room = f.room ?? ''
+    this.isLab = f.isLab ?? false
+    this.teacherName = f.teacherName ?? ''
+    this.teacherPhotoUrl = f.teacherPhotoUrl ?? ''
+    this.classId = f.classId ?? ''
+    this.className = f.className ?? ''
+    this.sectionId = f.sectionId ?? ''
+    this.sectionName = f.sectionName ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.sessionId = f.sessionId ?? ''
+    this.status = f.status ?? 'scheduled'
+    this.substituted = f.substituted ?? false
+    this.originalTeacherName = f.originalTeacherName ?? ''
+  }
+
+  get hasSession(): boolean {
+    return this.sessionId !== ''
+  }
+
+  static fromJson(json: JsonMap): TimetableSlotToday {
+    // Not kept, but a wrong type still marks the slot as malformed.
+    readOptNumber(json, 'day_of_week')
+    readText(json, 'teacher_id')
+    readText(json, 'subject_id')
+    return new TimetableSlotToday({
+      slotId: readText(json, 'slot_id'),
+      startTime: readText(json, 'start_time'),
+      endTime: readText(json, 'end_time'),
+      room: readText(json, 'room'),
+      isLab: readFlag(json, 'is_lab'),
+      teacherName: readText(json, 'teacher_name'),
+      teacherPhotoUrl: readText(json, 'teacher_photo_url'),
+      classId: readText(json, 'class_id'),
+      className: readText(json, 'class_name'),
+      sectionId: readText(json, 'section_id'),
+      sectionName: readText(json, 'section_name'),
+      subjectName: readText(json, 'subject_name'),
+      sessionId: readText(json, 'session_id'),
+      status: readText(json, 'status', 'scheduled'),
+      substituted: readFlag(json, 'substituted'),
+      originalTeacherName: readText(json, 'original_teacher_name'),
+    })
+  }
+}
+
+/** Today's timetable: the date and the slots in the service's order. */
+export class TimetableToday {
+  constructor(
+    readonly date: string,
+    readonly slots: readonly TimetableSlotToday[],
+  ) {}
+
+  static fromJson(json: JsonMap): TimetableToday {
+    readOptNumber(json, 'day_of_week')
+    return new TimetableToday(readText(json, 'date'), readList(json, 'slots', TimetableSlotToday.fromJson))
+  }
+}
+
+/** One period of the weekly template. */
+export class TimetableWeekSlot {
+  readonly slotId: string
+  readonly subjectId: string
+  readonly sectionId: string
+  readonly subjectCounted: boolean | undefined
+  readonly sectionCounted: boolean | undefined
+  readonly period: number
+  readonly startTime: string
+  readonly endTime: string
+  readonly subjectName: string
+  readonly teacherName: string
+  readonly sectionName: string
+  readonly room: string
+
+  constructor(f: {
+    slotId?: string
+    subjectId?: string
+    sectionId?: string
+    subjectCounted?: boolean
+    sectionCounted?: boolean
+    period?: number
+    startTime?: string
+    endTime?: string
+    subjectName?: string
+    teacherName?: string
+    sectionName?: string
+    room?: string
+  }) {
+    this.slotId = f.slotId ?? ''
+    this.subjectId = f.subjectId ?? ''
+    this.sectionId = f.sectionId ?? ''
+    this.subjectCounted = f.subjectCounted
+    this.sectionCounted = f.sectionCounted
+    this.period = f.period ?? 0
+    this.startTime = f.startTime ?? ''
+    this.endTime = f.endTime ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.teacherName = f.teacherName ?? ''
+    this.sectionName = f.sectionName ?? ''
+    this.room = f.room ?? ''
+  }
+
+  static fromJson(json: JsonMap): TimetableWeekSlot {
+    const optFlag = (key: string) => (json[key] === undefined || json[key] === null ? undefined : readFlag(json, key))
+    return new TimetableWeekSlot({
+      slotId: readText(json, 'slot_id'),
+      subjectId: readText(json, 'subject_id'),
+      sectionId: readText(json, 'section_id'),
+      subjectCounted: optFlag('subject_counted'),
+      sectionCounted: optFlag('section_counted'),
+      // Any number is accepted; a period is a whole number on screen.
+      period: Math.trunc(readOptNumber(json, 'period') ?? 0),
+      startTime: readText(json, 'start_time'),
+      endTime: readText(json, 'end_time'),
+      subjectName: readText(json, 'subject_name'),
+      teacherName: readText(json, 'teacher_name'),
+      sectionName: readText(json, 'section_name'),
+      room: readText(json, 'room'),
+    })
+  }
+}
+
+/** One weekday of the template ("Mon", "Tue", …) with its periods. */
+export class TimetableWeekDay {
+  constructor(
+    readonly day: string,
+    readonly slots: readonly TimetableWeekSlot[],
+  ) {}
+
+  static fromJson(json: JsonMap): TimetableWeekDay {
+    return new TimetableWeekDay(readText(json, 'day'), readList(json, 'slots', TimetableWeekSlot.fromJson))
+  }
+}
+
+/** The published weekly timetable of a scope. */
+export class TimetableWeek {
+  constructor(readonly days: readonly TimetableWeekDay[]) {}
+
+  static fromJson(json: JsonMap): TimetableWeek {
+    return new TimetableWeek(readList(json, 'days', TimetableWeekDay.fromJson))
+  }
+}

@@ -1,0 +1,92 @@
+import { SchoolClass, Section } from '../../core/models/classes'
+import { DailyAttendanceStudent } from '../../core/models/daily_attendance'
+import {
+  _isoDate,
+  _sectionLabel,
+  datePickerBounds,
+  pickedDate,
+  rosterFromBody,
+  RosterMismatchError,
+  rosterRoute,
+  saveMarksOf,
+  withStatus,
+} from './daily_attendance_model'
+
+const section = (id: string, classId: string, name: string) => new Section({ id, classId, name, room: '' })
+const klass = (id: string, name: string) =>
+  new SchoolClass({ id, institutionId: 'i1', name, level: '', academicYear: '', board: '' })
+const student = (studentId: string, status = '') =>
+  new DailyAttendanceStudent({ studentId, name: studentId, rollNo: '', photoUrl: '', status, attendanceId: '' })
+
+describe('dates', () => {
+  it.each([
+    [new Date(2026, 11, 16, 0, 5), '2026-12-16'],
+    [new Date(2026, 11, 16, 23, 55), '2026-12-16'],
+    [new Date(987, 0, 2), '0987-01-02'],
+  ])('%s is the local day %s', (d, iso) => expect(_isoDate(d)).toBe(iso))
+
+  it.each([
+    ['late on the last day of a year', new Date(2026, 11, 31, 23, 30), { min: '2024-01-01', max: '2027-01-01' }],
+    ['a selected day of the previous year', new Date(2025, 5, 1), { min: '2023-01-01', max: '2027-01-01' }],
+  ])('the picker bounds for %s', (_, selected, bounds) => {
+    expect(datePickerBounds(selected, new Date(2026, 11, 31, 23, 30))).toEqual(bounds)
+  })
+
+  it.each([
+    ['2024-01-01', '2024-01-01'],
+    ['2027-01-01', '2027-01-01'],
+    ['2023-12-31', undefined],
+    ['2027-01-02', undefined],
+    ['2025-02-29', undefined],
+    ['0002-01-01', undefined],
+    ['', undefined],
+  ])('a picked %j reads as %s', (value, iso) => {
+    const d = pickedDate(value, { min: '2024-01-01', max: '2027-01-01' })
+    expect(d && _isoDate(d)).toBe(iso)
+  })
+})
+
+describe('section labels', () => {
+  const sections = [section('s8b', 'c8', 'B'), section('s9a', 'c9', 'A')]
+  it.each([
+    ['a section of a listed class', 's8b', [klass('c8', '8')], '8 · B'],
+    ['a section whose class is not listed', 's9a', [klass('c8', '8')], 'A'],
+    ['while the classes are unavailable', 's8b', [], 'B'],
+    ['a section that is not listed', 'gone', [klass('c8', '8')], ''],
+  ])('%s', (_, id, classes, label) => expect(_sectionLabel(id, sections, classes)).toBe(label))
+})
+
+it('names the stored copy with all four keys in order, empty ones kept', () => {
+  expect(rosterRoute('sec 8/b', '2026-07-01', '', 'u1')).toBe(
+    '/attendance/daily?section_id=sec+8%2Fb&date=2026-07-01&institution_id=&viewer=u1',
+  )
+})
+
+it.each([
+  ['another date', { date: '2026-7-1', section_id: 's8b' }],
+  ['another section', { date: '2026-07-01', section_id: 's8a' }],
+  ['no date', { section_id: 's8b' }],
+])('refuses a roster for %s', (_, data) => {
+  expect(() => rosterFromBody({ data }, 's8b', '2026-07-01')).toThrow(RosterMismatchError)
+})
+
+it('tapping the chosen mark changes nothing', () => {
+  const selections = new Map([['s1', 'P']])
+  expect(withStatus(selections, 's1', 'P')).toBeUndefined()
+  expect(withStatus(selections, 's1', 'A')?.get('s1')).toBe('A')
+})
+
+it('a save sends every marked student in roster order, saved marks included, and leaves out the unmarked', () => {
+  const roster = [student('s1', 'P'), student('s2'), student('s3', 'A')]
+  const { request } = saveMarksOf(
+    roster,
+    new Map([
+      ['s3', 'L'],
+      ['s1', 'P'],
+    ]),
+  )
+  expect(request).toEqual([
+    { student_id: 's1', status: 'P' },
+    { student_id: 's3', status: 'L' },
+  ])
+})

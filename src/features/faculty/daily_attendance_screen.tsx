@@ -1,0 +1,758 @@
+import { queryOptions, useQuery } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
+import { listClasses, listSections } from '../../core/api/academic_api'
+import type { ApiClient } from '../../core/api/api_client'
+import { ApiException } from '../../core/api/api_exception'
+import { markDailyAttendance } from '../../core/api/attendance_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import type { SchoolClass, Section } from '../../core/models/classes'
+import { DailyAttendanceStudent } from '../../core/models/daily_attendance'
+import {
+  attendanceOwner,
+  attendanceQueueProvider,
+  attendanceVisibleItemsProvider,
+  type AttendanceOwner,
+} from '../../core/offline/attendance_queue'
+import { OfflineDataChip, offlineCacheProvider } from '../../core/offline/offline_cache'
+import { NavStackContext } from '../../core/router/nav_context'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { DataListView } from '../../shared/widgets/data_list_view'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { GlassCard } from '../../shared/widgets/glass_card'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
+import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { registerRecordType } from '../../shared/widgets/record_type_registry'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { kMarkPickerOrder, StatusColors } from '../../shared/widgets/status_colors'
+import { PendingSyncBadge } from '../settings/offline_sync_section'
+import {
+  _isoDate,
+  _sectionLabel as sectionLabelOf,
+  datePickerBounds,
+  filteredRoster,
+  kMarkOneText,
+  kQueuedForOriginalText,
+  kRosterLoadFailedText,
+  kSaveFailedText,
+  kSectionsFailedText,
+  kSignInToSaveText,
+  kUnmarkedFilter,
+  markedCount,
+  offlineQueuedText,
+  pickedDate,
+  RosterMismatchError,
+  rosterFromBody,
+  rosterRoute,
+  saveMarksOf,
+  saveStateOf,
+  savedText,
+  sectionEntryLabel,
+  selectionsOf,
+  withRemainingPresent,
+  withStatus,
+  type Selections,
+} from './daily_attendance_model'
+import styles from './daily_attendance_screen.module.css'
+
+export const kPickSectionText = 'Pick a section to mark today’s attendance.'
+export const kNoStudentsText = 'No students in this section.'
+export const kRecordTitle = 'Daily attendance record'
+export const kLiveMonitoringPath = '/monitor?view=teaching'
+
+const kSensorsGlyph = 0xe51e
+const kCalendarGlyph = 0xe935
+const kDoneAllGlyph = 0xe877
+const kSaveGlyph = 0xe161
+const kRefreshGlyph = 0xe5d5
+const kGroupGlyph = 0xe7ef
+
+// The record view names the student and the saved record by their ids on purpose: offices quote them.
+registerRecordType(DailyAttendanceStudent, {
+  person: (s) => ({ name: s.name, photoUrl: s.photoUrl }),
+  meaningfulIdColumns: ['Student ID', 'Attendance record ID'],
+})
+
+// ---- Lists behind the controls ----------------------------------------------
+
+export const _dailyClassesProvider = (api: ApiClient, institutionId: string, sessionKey: string) =>
+  queryOptions({
+    queryKey: ['dailyClasses', institutionId, sessionKey],
+    queryFn: (): Promise<SchoolClass[]> => listClasses(api, { institutionId }),
+  })
+
+/** Every section of the institution, of all classes. */
+export const _dailySectionsProvider = (api: ApiClient, institutionId: string, sessionKey: string) =>
+  queryOptions({
+    queryKey: ['dailySections', institutionId, sessionKey],
+    queryFn: (): Promise<Section[]> => listSections(api, { institutionId }),
+  })
+
+// ---- State -----------------------------------------------------------------
+
+interface _DailyAttendanceScreenState {
+  readonly section: string | undefined
+  readonly date: Date
+  readonly loading: boolean
+  readonly saving: boolean
+  readonly error: string | undefined
+  readonly offlineStamp: Date | undefined
+  readonly selections: Selections
+  readonly editRevision: number
+  readonly roster: readonly DailyAttendanceStudent[]
+  readonly statusFilter: string
+}
+
+const kNoSelections: Selections = new Map()
+
+function initialState(): _DailyAttendanceScreenState {
+  return {
+    section: undefined,
+    date: new Date(),
+    loading: false,
+    saving: false,
+    error: undefined,
+    offlineStamp: undefined,
+    selections: kNoSelections,
+    editRevision: 0,
+    roster: [],
+    statusFilter: '',
+  }
+}
+
+const ownerKeyOf = (o: AttendanceOwner | undefined) => (o ? `${o.tenantId}/${o.userId}` : '')
+
+/** The error text of a failure, or `fallback` when it is not one of the service's. */
+const errorTextOf = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
+
+// ---- The screen ----------------------------------------------------------------
+
+/** One section's attendance for one day: pick, mark, save, or queue when the service is out of reach. */
+export function DailyAttendanceScreen() {
+  const store = useStore()
+  const nav = useContext(NavStackContext)
+  const [_api] = useState(() => store.get(apiClientProvider))
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const sessionKey = sessionKeyOf(session)
+  const classesQuery = useQuery({ ..._dailyClassesProvider(_api, institutionId, sessionKey), enabled: !!session })
+  const sectionsQuery = useQuery({ ..._dailySectionsProvider(_api, institutionId, sessionKey), enabled: !!session })
+  const classes = classesQuery.isSuccess ? classesQuery.data : undefined
+  const sections = sectionsQuery.isSuccess ? sectionsQuery.data : undefined
+
+  const [state, setState] = useState(initialState)
+  // Async work reads and writes the newest state through this, not a render's copy.
+  const s = useRef(state)
+  const update = (patch: Partial<_DailyAttendanceScreenState>) => {
+    s.current = { ...s.current, ...patch }
+    setState(s.current)
+  }
+  const _loadGeneration = useRef(0)
+  const mounted = useRef(false)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  const lists = useRef({ classes, sections })
+  lists.current = { classes, sections }
+
+  const snack = (text: string) => {
+    if (mounted.current) showSnackBar(text)
+  }
+
+  // A new institution or account starts over, before anything of the old one is drawn again.
+  const ownerKey = ownerKeyOf(attendanceOwner(session))
+  const seen = useRef({ institutionId, ownerKey })
+  useLayoutEffect(() => {
+    const was = seen.current
+    if (was.institutionId === institutionId && was.ownerKey === ownerKey) return
+    seen.current = { institutionId, ownerKey }
+    _loadGeneration.current++
+    update({
+      section: undefined,
+      roster: [],
+      selections: kNoSelections,
+      statusFilter: '',
+      loading: false,
+      error: undefined,
+      offlineStamp: undefined,
+    })
+  })
+
+  const _sectionLabel = (sectionId: string) =>
+    sectionLabelOf(sectionId, lists.current.sections ?? [], lists.current.classes ?? [])
+
+  const _load = async () => {
+    const sectionId = s.current.section
+    if (!sectionId) return
+    const date = _isoDate(s.current.date)
+    const inst = store.get(monitorInstitutionIdProvider)
+    const viewer = store.get(currentSessionProvider)?.user.id ?? ''
+    const generation = ++_loadGeneration.current
+    update({ loading: true, error: undefined })
+    const route = rosterRoute(sectionId, date, inst, viewer)
+    const cache = store.get(offlineCacheProvider)
+    const query: Record<string, string> = { section_id: sectionId, date }
+    if (inst) query.institution_id = inst
+    try {
+      const roster = await cache.fetch(
+        route,
+        () => _api.getJsonRaw('/attendance/daily', query),
+        (body) => rosterFromBody(body, sectionId, date),
+      )
+      if (!mounted.current || generation !== _loadGeneration.current) return
+      update({
+        roster: roster.students,
+        offlineStamp: cache.staleStampFor(route),
+        selections: selectionsOf(roster.students),
+        editRevision: s.current.editRevision + 1,
+        loading: false,
+      })
+    } catch (e) {
+      if (!mounted.current || generation !== _loadGeneration.current) return
+      const text = e instanceof RosterMismatchError ? e.message : errorTextOf(e, kRosterLoadFailedText)
+      update({ loading: false, error: text })
+    }
+  }
+
+  const _chooseSection = (sectionId: string | undefined) => {
+    if (!sectionId) {
+      _loadGeneration.current++
+      update({ section: undefined, roster: [], selections: kNoSelections, loading: false })
+      return
+    }
+    update({ section: sectionId })
+    void _load()
+  }
+
+  const _chooseDate = (date: Date) => {
+    update({ date })
+    void _load()
+  }
+
+  const _setStatus = (studentId: string, code: string) => {
+    if (s.current.saving) return
+    const next = withStatus(s.current.selections, studentId, code)
+    if (next) update({ selections: next, editRevision: s.current.editRevision + 1 })
+  }
+
+  const _markAllRemainingPresent = () => {
+    if (s.current.saving) return
+    const next = withRemainingPresent(s.current.roster, s.current.selections)
+    if (next) update({ selections: next, editRevision: s.current.editRevision + 1 })
+  }
+
+  const _save = async () => {
+    const start = s.current
+    const sectionId = start.section
+    if (!sectionId || start.saving) return
+    const date = _isoDate(start.date)
+    const inst = store.get(monitorInstitutionIdProvider)
+    const sectionLabel = _sectionLabel(sectionId)
+    const saver = store.get(currentSessionProvider)
+    const owner = attendanceOwner(saver)
+    if (!saver || !owner) return snack(kSignInToSaveText)
+    const { request, queue } = saveMarksOf(start.roster, start.selections)
+    if (request.length === 0) return snack(kMarkOneText)
+    const stillOwner = () => ownerKeyOf(attendanceOwner(store.get(currentSessionProvider))) === ownerKeyOf(owner)
+    const attendanceQueue = store.get(attendanceQueueProvider.notifier)
+
+    update({ saving: true })
+    try {
+      await markDailyAttendance(_api, { token: saver.token, date, institutionId: inst, marks: request, sectionId })
+    } catch (e) {
+      if (e instanceof ApiException && e.statusCode === undefined) {
+        // Queued even when the teacher has left the screen meanwhile: nothing else holds these marks.
+        if (mounted.current) update({ saving: false })
+        try {
+          await attendanceQueue.enqueue({
+            date,
+            institutionId: inst,
+            marks: queue,
+            sectionId,
+            sectionLabel,
+            tenantId: owner.tenantId,
+            userId: owner.userId,
+          })
+        } catch (stored) {
+          // Not kept on this device either: saying "queued" would lose the marks silently.
+          return snack(stored instanceof Error ? stored.message : kSaveFailedText)
+        }
+        return snack(stillOwner() ? offlineQueuedText(request.length) : kQueuedForOriginalText)
+      }
+      if (!mounted.current) return
+      update({ saving: false })
+      if (e instanceof ApiException) {
+        if (stillOwner()) snack(e.error)
+        return
+      }
+      return snack(kSaveFailedText)
+    }
+
+    if (!mounted.current) return
+    update({ saving: false })
+    if (!stillOwner()) return
+    snack(savedText(request.length, start.roster.length))
+    const now = s.current
+    if (now.section === sectionId && _isoDate(now.date) === date && store.get(monitorInstitutionIdProvider) === inst) {
+      void _load()
+    }
+    if (store.get(attendanceVisibleItemsProvider).length > 0) {
+      try {
+        snack((await attendanceQueue.sync()).summary)
+      } catch (e) {
+        snack(e instanceof Error ? e.message : String(e))
+      }
+    }
+  }
+
+  const openRecord = (student: DailyAttendanceStudent) => {
+    const current = s.current.selections.get(student.studentId) ?? ''
+    const date = _isoDate(s.current.date)
+    const saved = student.attendanceId !== ''
+    void showFullScreenDetail(nav, kRecordTitle, () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={kRecordTitle}
+          record={student}
+          history={[]}
+          facts={[
+            new DetailFact({ label: 'Student', value: student.name }),
+            new DetailFact({ label: 'Student ID', value: student.studentId }),
+            new DetailFact({ label: 'Attendance record ID', value: saved ? student.attendanceId : 'Not saved' }),
+            new DetailFact({ label: 'Date', value: date }),
+            new DetailFact({ label: 'Saved status', value: StatusColors.label(student.status) }),
+            new DetailFact({ label: 'Current selection', value: StatusColors.label(current) }),
+          ]}
+          description={
+            saved
+              ? 'This is the saved attendance record for this student and date.'
+              : 'No saved attendance record exists for this student on this date.'
+          }
+        />
+      </SourceScopeGuard>
+    ))
+  }
+
+  const sectionChosen = !!state.section
+  return (
+    <DrillDownScaffold
+      title="Daily Attendance"
+      crumbs={[new Crumb({ label: 'Daily Attendance' })]}
+      maxContentWidth={1100}
+      scrollable
+      actions={
+        <>
+          <PendingSyncBadge />
+          <button
+            type="button"
+            className={styles.iconButton}
+            title="Refresh"
+            aria-label="Refresh"
+            disabled={!sectionChosen}
+            onClick={() => void _load()}
+          >
+            <AppIcon codePoint={kRefreshGlyph} size={20} />
+          </button>
+        </>
+      }
+      body={
+        <div className={styles.body}>
+          <button type="button" className={styles.textButton} onClick={() => void nav?.push(kLiveMonitoringPath)}>
+            <AppIcon codePoint={kSensorsGlyph} size={18} />
+            Open live monitoring
+          </button>
+          <_Controls
+            key={institutionId}
+            sectionsQuery={sectionsQuery}
+            sections={sections}
+            classes={classes ?? []}
+            section={state.section}
+            date={state.date}
+            saving={state.saving}
+            onSection={_chooseSection}
+            onDate={_chooseDate}
+          />
+          {_body({
+            state,
+            onRetry: () => void _load(),
+            onMarkRest: _markAllRemainingPresent,
+            onSave: () => void _save(),
+            onSetStatus: _setStatus,
+            onFilter: (statusFilter) => update({ statusFilter }),
+            onOpen: openRecord,
+            topRows: [
+              ['Section', _sectionLabel(state.section ?? '')],
+              ['Date', _isoDate(state.date)],
+              ['Status', 'Current selection; unsaved changes are identified per row'],
+            ],
+          })}
+        </div>
+      }
+    />
+  )
+}
+
+// ---- Controls ----------------------------------------------------------------
+
+const _Controls = function Controls({
+  sectionsQuery,
+  sections,
+  classes,
+  section,
+  date,
+  saving,
+  onSection,
+  onDate,
+}: {
+  sectionsQuery: { isPending: boolean; isError: boolean; error: unknown }
+  sections: readonly Section[] | undefined
+  classes: readonly SchoolClass[]
+  section: string | undefined
+  date: Date
+  saving: boolean
+  onSection: (id: string | undefined) => void
+  onDate: (date: Date) => void
+}) {
+  let picker: ReactNode
+  if (sectionsQuery.isError) {
+    picker = <p className={styles.pickerError}>{errorTextOf(sectionsQuery.error, kSectionsFailedText)}</p>
+  } else if (!sections) {
+    picker = <div className={styles.progress} role="progressbar" aria-label="Loading sections" />
+  } else {
+    picker = (
+      <KxSelectField<string>
+        label="Section"
+        hint="Choose a section"
+        initialValue={section}
+        items={sections.map((sec) => ({ value: sec.id, label: sectionEntryLabel(sec, classes) }))}
+        onChanged={saving ? undefined : (id) => onSection(id)}
+      />
+    )
+  }
+  return (
+    <GlassCard padding={12}>
+      <div className={styles.controls}>
+        <div className={styles.picker}>{picker}</div>
+        <_DateButton date={date} disabled={saving} onPicked={onDate} />
+      </div>
+    </GlassCard>
+  )
+}
+
+const _DateButton = function DateButton({
+  date,
+  disabled,
+  onPicked,
+}: {
+  date: Date
+  disabled: boolean
+  onPicked: (d: Date) => void
+}) {
+  const input = useRef<HTMLInputElement>(null)
+  const iso = _isoDate(date)
+  const bounds = datePickerBounds(date, new Date())
+  const open = () => {
+    const el = input.current
+    if (!el) return
+    try {
+      el.showPicker()
+    } catch {
+      // Without a picker of its own the browser still lets the field be typed in.
+      el.focus()
+    }
+  }
+  return (
+    <span className={styles.dateBox}>
+      <input
+        ref={input}
+        type="date"
+        className={styles.dateInput}
+        aria-label="Attendance date"
+        tabIndex={-1}
+        value={iso}
+        min={bounds.min}
+        max={bounds.max}
+        disabled={disabled}
+        onChange={(e) => {
+          const picked = pickedDate(e.target.value, datePickerBounds(date, new Date()))
+          if (picked && _isoDate(picked) !== iso) onPicked(picked)
+        }}
+      />
+      <button type="button" className={styles.outlined} disabled={disabled} onClick={open}>
+        <AppIcon codePoint={kCalendarGlyph} size={18} />
+        <span className={styles.date}>{iso}</span>
+      </button>
+    </span>
+  )
+}
+
+// ---- Section body --------------------------------------------------------------
+
+interface BodyProps {
+  state: _DailyAttendanceScreenState
+  onRetry: () => void
+  onMarkRest: () => void
+  onSave: () => void
+  onSetStatus: (studentId: string, code: string) => void
+  onFilter: (filter: string) => void
+  onOpen: (student: DailyAttendanceStudent) => void
+  topRows: readonly (readonly string[])[]
+}
+
+function _body(p: BodyProps): ReactNode {
+  const { state } = p
+  if (!state.section) {
+    return (
+      <SectionCard>
+        <EmptyStateView message={kPickSectionText} icon={kGroupGlyph} />
+      </SectionCard>
+    )
+  }
+  if (state.loading) return <ListSkeleton tiles={0} cards={4} />
+  if (state.error !== undefined) return <ErrorStateView message={state.error} onRetry={p.onRetry} />
+  if (state.roster.length === 0) {
+    return (
+      <SectionCard>
+        <EmptyStateView message={kNoStudentsText} icon={kGroupGlyph} />
+      </SectionCard>
+    )
+  }
+  return <_MarkingView {...p} />
+}
+
+const _MarkingView = function MarkingView({
+  state,
+  onMarkRest,
+  onSave,
+  onSetStatus,
+  onFilter,
+  onOpen,
+  topRows,
+}: BodyProps) {
+  const { roster, selections, saving } = state
+  const selectionOf = (st: DailyAttendanceStudent) => selections.get(st.studentId) ?? ''
+  const selector = (st: DailyAttendanceStudent) => (
+    <_DailyStatusSelector
+      studentName={st.name}
+      current={selectionOf(st)}
+      disabled={saving}
+      onChanged={(code) => onSetStatus(st.studentId, code)}
+    />
+  )
+  const columns = [
+    new DataColumnSpec<DailyAttendanceStudent>({
+      label: 'Roll',
+      value: (st) => st.rollNo || '–',
+      sortKey: (st) => st.rollNo,
+      numeric: true,
+    }),
+    new DataColumnSpec<DailyAttendanceStudent>({
+      label: 'Name',
+      value: (st) => st.name,
+      sortKey: (st) => st.name.toLowerCase(),
+    }),
+    new DataColumnSpec<DailyAttendanceStudent>({
+      label: 'Status',
+      value: (st) => StatusColors.label(selectionOf(st)),
+      sortKey: (st) => StatusColors.label(selectionOf(st)),
+      cell: selector,
+    }),
+    new DataColumnSpec<DailyAttendanceStudent>({
+      label: 'Save state',
+      value: (st) => saveStateOf(st, selections),
+    }),
+  ]
+  const marked = markedCount(roster, selections)
+  return (
+    <div className={styles.marking}>
+      {state.offlineStamp && <OfflineDataChip stamp={state.offlineStamp} />}
+      <_ActionBar marked={marked} total={roster.length} saving={saving} onMarkRest={onMarkRest} onSave={onSave} />
+      <DataListView<DailyAttendanceStudent>
+        title="Students"
+        rows={filteredRoster(roster, selections, state.statusFilter)}
+        columns={columns}
+        searchText={(st) => `${st.name} ${st.rollNo}`}
+        searchHint="Search name or roll…"
+        filterBar={<_DailyStatusFilter value={state.statusFilter} onChanged={onFilter} />}
+        onRowTap={onOpen}
+        semanticLabel={(st) => st.name}
+        sourceId={(st) => st.attendanceId}
+        mobileRowBuilder={(st) => <_StudentCard student={st} current={selectionOf(st)} selector={selector(st)} />}
+        exportName="daily-attendance"
+        exportLabel="Export Excel"
+        reportLabel="Print / PDF report"
+        topRows={topRows}
+        revision={state.editRevision}
+        emptyText="No students match your search."
+      />
+    </div>
+  )
+}
+
+const _ActionBar = function ActionBar({
+  marked,
+  total,
+  saving,
+  onMarkRest,
+  onSave,
+}: {
+  marked: number
+  total: number
+  saving: boolean
+  onMarkRest: () => void
+  onSave: () => void
+}) {
+  const unmarked = total - marked
+  return (
+    <div className={styles.actionBar}>
+      <button type="button" className={styles.outlined} disabled={saving || unmarked <= 0} onClick={onMarkRest}>
+        <AppIcon codePoint={kDoneAllGlyph} size={18} />
+        {unmarked > 0 ? `Mark ${unmarked} present` : 'All marked'}
+      </button>
+      <span className={styles.count}>{`${marked} of ${total} marked`}</span>
+      <button
+        type="button"
+        className={styles.filled}
+        disabled={saving}
+        aria-busy={saving || undefined}
+        onClick={onSave}
+      >
+        {saving ? (
+          <>
+            <span className={styles.spinner} aria-hidden="true" />
+            Saving…
+          </>
+        ) : (
+          <>
+            <AppIcon codePoint={kSaveGlyph} size={18} />
+            {`Save (${marked})`}
+          </>
+        )}
+      </button>
+    </div>
+  )
+}
+
+const kFilterChips: readonly (readonly [string, string])[] = [
+  ['', 'All'],
+  ...kMarkPickerOrder.map((code) => [code, code] as const),
+  [kUnmarkedFilter, 'Unmarked'],
+]
+
+const _DailyStatusFilter = function DailyStatusFilter({
+  value,
+  onChanged,
+}: {
+  value: string
+  onChanged: (filter: string) => void
+}) {
+  return (
+    <div className={styles.chips} role="group" aria-label="Status filter">
+      {kFilterChips.map(([filter, label]) => (
+        <button
+          key={label}
+          type="button"
+          className={styles.chip}
+          aria-pressed={filter === value}
+          onClick={() => onChanged(filter)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  )
+}
+
+// A mark tapped inside a row or card marks; it must not also open the row.
+const keepInside = (e: MouseEvent) => e.stopPropagation()
+
+const _StudentCard = function StudentCard({
+  student,
+  current,
+  selector,
+}: {
+  student: DailyAttendanceStudent
+  current: string
+  selector: ReactNode
+}) {
+  return (
+    <div className={styles.card}>
+      <div className={styles.cardHead}>
+        <ProfileAvatar name={student.name} photoUrl={student.photoUrl} size={36} />
+        <div className={styles.cardText}>
+          <span className={styles.name}>{student.name}</span>
+          {student.rollNo !== '' && <span className={styles.roll}>{`Roll ${student.rollNo}`}</span>}
+        </div>
+        {current === '' && <span className={styles.unmarked}>Unmarked</span>}
+      </div>
+      {selector}
+    </div>
+  )
+}
+
+const _DailyStatusSelector = function DailyStatusSelector({
+  studentName,
+  current,
+  disabled,
+  onChanged,
+}: {
+  studentName: string
+  current: string
+  disabled: boolean
+  onChanged: (code: string) => void
+}) {
+  return (
+    <div className={styles.selector} onClick={keepInside}>
+      {kMarkPickerOrder.map((code) => (
+        <_DailyStatusButton
+          key={code}
+          code={code}
+          selected={current === code}
+          studentName={studentName}
+          disabled={disabled}
+          onTap={() => onChanged(code)}
+        />
+      ))}
+    </div>
+  )
+}
+
+const _DailyStatusButton = function DailyStatusButton({
+  code,
+  selected,
+  studentName,
+  disabled,
+  onTap,
+}: {
+  code: string
+  selected: boolean
+  studentName: string
+  disabled: boolean
+  onTap: () => void
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.status}
+      style={{ ['--status' as string]: StatusColors.forStatus(code) }}
+      aria-pressed={selected}
+      aria-label={`${StatusColors.label(code)} for ${studentName}`}
+      aria-disabled={disabled || undefined}
+      onClick={onTap}
+    >
+      {code}
+    </button>
+  )
+}

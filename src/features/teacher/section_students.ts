@@ -1,0 +1,55 @@
+// The students of a section for the day sheet's two sheets. A note or a quick
+// attendance is most needed exactly when the service is out of reach, so the
+// list is read through the offline cache: the last copy read on this device
+// for this account serves when no answer comes.
+
+import { queryOptions, type QueryClient } from '@tanstack/react-query'
+import { dataListOf, type ApiClient } from '../../core/api/api_client'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
+import type { AuthSession } from '../../core/models/auth'
+import { Student } from '../../core/models/classes'
+import { rowsOf } from '../../core/models/json'
+import type { OfflineCache } from '../../core/offline/offline_cache'
+
+export const sectionStudentsRoute = (sectionId: string) => `day-sheet/section-students/${encodeURIComponent(sectionId)}`
+
+/** GET "/students" with the section, as `listStudents` asks it, with the stored copy as the fallback. */
+export function readSectionStudents(api: ApiClient, cache: OfflineCache, sectionId: string): Promise<Student[]> {
+  return cache.fetch(
+    sectionStudentsRoute(sectionId),
+    () => api.get('/students', { query: { section_id: sectionId } }),
+    (body) => rowsOf(dataListOf(body), Student.fromJson),
+  )
+}
+
+/** `_sectionStudentsProvider`: a section's students, read again when the session or the institution changes. */
+export const _sectionStudentsProvider = (
+  api: ApiClient,
+  cache: OfflineCache,
+  session: AuthSession | undefined,
+  institutionId: string,
+  sectionId: string,
+) =>
+  queryOptions({
+    queryKey: ['sectionStudents', sessionKeyOf(session), institutionId, sectionId],
+    queryFn: () => readSectionStudents(api, cache, sectionId),
+    gcTime: 0,
+  })
+
+/**
+ * Reads the students of every section of the day once the day is on screen,
+ * so the sheets have them should the service go away before they are opened.
+ * Failures are the sheets' to report, not this one's.
+ */
+export function warmSectionStudents(
+  client: QueryClient,
+  api: ApiClient,
+  cache: OfflineCache,
+  session: AuthSession | undefined,
+  institutionId: string,
+  sectionIds: readonly string[],
+): void {
+  for (const id of new Set(sectionIds.filter((s) => s !== ''))) {
+    void client.prefetchQuery(_sectionStudentsProvider(api, cache, session, institutionId, id)).catch(() => {})
+  }
+}
