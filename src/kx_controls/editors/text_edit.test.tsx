@@ -88,6 +88,8 @@ describe('owner changes and focus', () => {
     expect(input).toHaveValue('Asha Rao')
     const user = userEvent.setup()
     await user.click(input)
+    // The select-all of the focus lands after the frame; let it, so End moves the caret off it.
+    act(() => kxFlushFrames())
     await user.keyboard('{End} K')
     rerender(<KxTextEdit label="Name" value="Someone else" />)
     expect(input).toHaveValue('Asha Rao K')
