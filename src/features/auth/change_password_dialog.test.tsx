@@ -59,7 +59,7 @@ afterEach(async () => {
     await act(async () => void fireEvent.keyDown(modal, { key: 'Escape' }))
   }
   act(() => {
-    hideSnackBar()
+    act(() => hideSnackBar())
     kxFlushFrames()
   })
 })

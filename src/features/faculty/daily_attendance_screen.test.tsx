@@ -130,10 +130,15 @@ function hold(method: 'get' | 'post') {
 afterEach(() => {
   vi.unstubAllGlobals()
   axios.defaults.adapter = defaultAdapter
-  hideSnackBar()
+  act(() => hideSnackBar())
   act(() => kxFlushFrames())
   for (const m of document.querySelectorAll('[role="menu"]')) fireEvent.keyDown(m, { key: 'Escape' })
   vi.useRealTimers()
+})
+
+// Work the last test left running (a sign-out, a late answer) finishes while the document still exists.
+afterAll(async () => {
+  await act(() => new Promise((r) => setTimeout(r, 50)))
 })
 
 class SilentSocket {

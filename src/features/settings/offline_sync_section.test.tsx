@@ -111,7 +111,7 @@ const button = (name: string) => screen.getByRole('button', { name })
 const snack = () => document.querySelector('[data-snack-bar]')?.textContent
 
 afterEach(() => {
-  hideSnackBar()
+  act(() => hideSnackBar())
   act(() => kxFlushFrames())
 })
 

@@ -52,7 +52,7 @@ const pickAsha = async () => {
 
 afterEach(() => {
   closeOverlays()
-  hideSnackBar()
+  act(() => hideSnackBar())
   act(() => kxFlushFrames())
 })
 

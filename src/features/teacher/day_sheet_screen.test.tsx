@@ -57,7 +57,7 @@ function fakeNav() {
 
 afterEach(() => {
   closeOverlays()
-  hideSnackBar()
+  act(() => hideSnackBar())
   act(() => kxFlushFrames())
 })
 

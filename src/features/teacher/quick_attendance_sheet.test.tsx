@@ -76,7 +76,7 @@ const save = () => userEvent.click(screen.getByRole('button', { name: 'Save atte
 
 afterEach(() => {
   closeOverlays()
-  hideSnackBar()
+  act(() => hideSnackBar())
   act(() => kxFlushFrames())
   vi.useRealTimers()
 })
