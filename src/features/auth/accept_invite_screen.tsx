@@ -15,6 +15,7 @@ import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import styles from './accept_invite_screen.module.css'
 import frame from './public_card.module.css'
+import { NewPasswordFields } from './new_password_fields'
 
 // ---- the frame shared by the public account pages -------------------------
 // The invitation page and the two password pages are one family: the same
@@ -180,7 +181,6 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
   const [submitting, setSubmitting] = useState(false)
   const [submitError, setSubmitError] = useState<string | undefined>()
   const passwordField = useRef<HTMLDivElement>(null)
-  const confirmField = useRef<HTMLDivElement>(null)
 
   // _load: once, when the page starts; a later change of the route's token does not reload.
   const loadStarted = useRef(false)
@@ -262,30 +262,17 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
           validator={(t) => (t.trim() === '' ? 'Required' : undefined)}
         />
         <div ref={passwordField} className={frame.contents}>
-          <KxFormInput
-            label="Create a password"
-            prefixIcon={fieldIcon(0xe899)}
+          <NewPasswordFields
+            passwordLabel="Create a password"
+            confirmLabel="Confirm password"
+            icon={0xe899}
+            password={password}
+            confirm={confirm}
+            onPassword={setPassword}
+            onConfirm={setConfirm}
+            obscure={_obscure}
             suffix={<ObscureToggle obscure={_obscure} onToggle={() => _setObscure((o) => !o)} />}
-            value={password}
-            onChange={setPassword}
-            obscureText={_obscure}
-            textInputAction="next"
-            autofillHints={['newPassword']}
-            onSubmitted={() => focusFieldIn(confirmField)}
-            validator={(t) => (t.length < 6 ? 'At least 6 characters' : undefined)}
-          />
-        </div>
-        <div ref={confirmField} className={frame.contents}>
-          <KxFormInput
-            label="Confirm password"
-            prefixIcon={fieldIcon(0xe899)}
-            value={confirm}
-            onChange={setConfirm}
-            obscureText={_obscure}
-            textInputAction="done"
-            autofillHints={['newPassword']}
-            onSubmitted={() => void _accept()}
-            validator={(t) => (t !== password ? 'Passwords do not match' : undefined)}
+            onDone={() => void _accept()}
           />
         </div>
         {submitError !== undefined && (

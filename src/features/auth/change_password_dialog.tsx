@@ -12,6 +12,7 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { fieldIcon, focusFieldIn, ObscureToggle, useMountedRef } from './accept_invite_screen'
+import { NewPasswordFields } from './new_password_fields'
 
 export const kPasswordChangedText = 'Password changed.'
 export const kChangePasswordUnreachableText = 'Could not reach the server. Please try again.'
@@ -40,7 +41,6 @@ export function ChangePasswordDialog() {
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | undefined>()
   const nextField = useRef<HTMLDivElement>(null)
-  const confirmField = useRef<HTMLDivElement>(null)
 
   const stillShown = () => mounted.current && (modal ? modal.isOpen : true)
 
@@ -83,29 +83,16 @@ export function ChangePasswordDialog() {
           validator={(t) => (t === '' ? 'Required' : undefined)}
         />
         <div ref={nextField} style={{ display: 'contents' }}>
-          <KxFormInput
-            label="New password"
-            prefixIcon={fieldIcon(0xeade)}
-            value={next}
-            onChange={setNext}
-            obscureText={_obscure}
-            textInputAction="next"
-            autofillHints={['newPassword']}
-            onSubmitted={() => focusFieldIn(confirmField)}
-            validator={(t) => (t.length < 6 ? 'At least 6 characters' : undefined)}
-          />
-        </div>
-        <div ref={confirmField} style={{ display: 'contents' }}>
-          <KxFormInput
-            label="Confirm new password"
-            prefixIcon={fieldIcon(0xeade)}
-            value={confirm}
-            onChange={setConfirm}
-            obscureText={_obscure}
-            textInputAction="done"
-            autofillHints={['newPassword']}
-            onSubmitted={() => void submit()}
-            validator={(t) => (t !== next ? 'Passwords do not match' : undefined)}
+          <NewPasswordFields
+            passwordLabel="New password"
+            confirmLabel="Confirm new password"
+            icon={0xeade}
+            password={next}
+            confirm={confirm}
+            onPassword={setNext}
+            onConfirm={setConfirm}
+            obscure={_obscure}
+            onDone={() => void submit()}
           />
         </div>
         {error !== undefined && (

@@ -1,14 +1,11 @@
 import { useAtomValue } from 'jotai'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { resetPassword } from '../../core/api/account_api'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
-import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import {
   FilledButton,
-  fieldIcon,
-  focusFieldIn,
   ObscureToggle,
   PublicCardFrame,
   PublicMessageView,
@@ -19,6 +16,7 @@ import {
 } from './accept_invite_screen'
 import { kServerUnreachableText } from './forgot_password_screen'
 import frame from './public_card.module.css'
+import { NewPasswordFields } from './new_password_fields'
 
 export const kResetLinkRefusedText =
   'This reset link is invalid or has expired. Request a new one from the sign-in page.'
@@ -36,7 +34,6 @@ export function ResetPasswordScreen({ token: tokenFromRoute }: { token: string }
   const [busy, setBusy] = useState(false)
   const [done, setDone] = useState(false)
   const [error, setError] = useState<string | undefined>()
-  const confirmField = useRef<HTMLDivElement>(null)
 
   const submit = async () => {
     if (busy || !form.validate()) return
@@ -62,31 +59,18 @@ export function ResetPasswordScreen({ token: tokenFromRoute }: { token: string }
       <h1 className={frame.title}>Set a new password</h1>
       <p className={frame.lead}>Choose a new password for your account. You will use it the next time you sign in.</p>
       <KxForm form={form} onSubmit={() => void submit()} className={frame.form}>
-        <KxFormInput
-          label="New password"
-          prefixIcon={fieldIcon(0xe899)}
+        <NewPasswordFields
+          passwordLabel="New password"
+          confirmLabel="Confirm password"
+          icon={0xe899}
+          password={password}
+          confirm={confirm}
+          onPassword={setPassword}
+          onConfirm={setConfirm}
+          obscure={_obscure}
           suffix={<ObscureToggle obscure={_obscure} onToggle={() => _setObscure((o) => !o)} />}
-          value={password}
-          onChange={setPassword}
-          obscureText={_obscure}
-          textInputAction="next"
-          autofillHints={['newPassword']}
-          onSubmitted={() => focusFieldIn(confirmField)}
-          validator={(t) => (t.length < 6 ? 'At least 6 characters' : undefined)}
+          onDone={() => void submit()}
         />
-        <div ref={confirmField} className={frame.contents}>
-          <KxFormInput
-            label="Confirm password"
-            prefixIcon={fieldIcon(0xe899)}
-            value={confirm}
-            onChange={setConfirm}
-            obscureText={_obscure}
-            textInputAction="done"
-            autofillHints={['newPassword']}
-            onSubmitted={() => void submit()}
-            validator={(t) => (t !== password ? 'Passwords do not match' : undefined)}
-          />
-        </div>
         {error !== undefined && (
           <p className={frame.error} role="alert">
             {error}

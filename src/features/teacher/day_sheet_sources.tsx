@@ -1,6 +1,6 @@
-import { queryOptions, useQuery } from '@tanstack/react-query'
+import { queryOptions, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useContext } from 'react'
+import { useContext, type ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -153,28 +153,52 @@ function SourceState({
   return <ErrorStateView message={loadErrorText(error, fallback)} onRetry={refresh} />
 }
 
-/** The slot card's own record, from the day sheet's loaded slots (no request of its own). */
-export const _DayRosterSource = function DayRosterSource({ slotId, source }: { slotId: string; source: string }) {
+type SourceRead<T> = { refresh: () => void; sameScope: () => boolean } & (
+  { ok: false; state: ReactNode } | { ok: true; data: T }
+)
+
+/**
+ * A source view's read under the account and institution it was built in:
+ * the data, or the loading or failure state to show instead. Its refresh
+ * does nothing once the scope has changed.
+ */
+function useSourceRead<T, K extends QueryKey>(
+  optionsOf: (
+    api: ApiClient,
+    session: AuthSession | undefined,
+    institutionId: string,
+  ) => UseQueryOptions<T, Error, T, K>,
+  fallback: string,
+): SourceRead<T> {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
-  const nav = useContext(NavStackContext)
   const { sameScope } = useSameScope()
-  const q = useQuery(_daySlotsProvider(api, session, institutionId))
+  const q = useQuery(optionsOf(api, session, institutionId))
   const refresh = () => {
     if (sameScope()) void q.refetch()
   }
   if (q.isPending || q.isError) {
-    return (
-      <SourceState
-        pending={q.isPending}
-        error={q.error}
-        fallback="Could not load the timetable roster."
-        refresh={refresh}
-      />
-    )
+    return {
+      ok: false,
+      state: <SourceState pending={q.isPending} error={q.error} fallback={fallback} refresh={refresh} />,
+      refresh,
+      sameScope,
+    }
   }
-  const matches = q.data.filter((s) => s.slotId === slotId && s.source === source)
+  return { ok: true, data: q.data, refresh, sameScope }
+}
+
+/** The slot card's own record, from the day sheet's loaded slots (no request of its own). */
+export const _DayRosterSource = function DayRosterSource({ slotId, source }: { slotId: string; source: string }) {
+  const nav = useContext(NavStackContext)
+  const read = useSourceRead(
+    (api, session, institutionId) => _daySlotsProvider(api, session, institutionId),
+    'Could not load the timetable roster.',
+  )
+  if (!read.ok) return read.state
+  const { data: slots, refresh, sameScope } = read
+  const matches = slots.filter((s) => s.slotId === slotId && s.source === source)
   if (matches.length !== 1) return <p className={styles.centreText}>{kSlotGoneText}</p>
   const slot: DaySlot = matches[0]
   const today = slot.source === kTodayRosterSource
@@ -228,25 +252,12 @@ export const _SavedTimetableSource = function SavedTimetableSource({
   slotId: string
   source: string
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
-  const { sameScope } = useSameScope()
-  const q = useQuery(_savedTimetableSourceProvider(api, session, institutionId, slotId, source))
-  const refresh = () => {
-    if (sameScope()) void q.refetch()
-  }
-  if (q.isPending || q.isError) {
-    return (
-      <SourceState
-        pending={q.isPending}
-        error={q.error}
-        fallback="Could not load saved timetable records."
-        refresh={refresh}
-      />
-    )
-  }
-  const data = q.data
+  const read = useSourceRead(
+    (api, session, institutionId) => _savedTimetableSourceProvider(api, session, institutionId, slotId, source),
+    'Could not load saved timetable records.',
+  )
+  if (!read.ok) return read.state
+  const { data, refresh } = read
   const slot = objectOf(data, 'slot')
   if (textOf(slot.id) !== slotId) return <p className={styles.centreText}>{kSavedSlotGoneText}</p>
   const today = source === kTodayRosterSource
@@ -289,26 +300,14 @@ export const _SavedTimetableSource = function SavedTimetableSource({
 
 /** One student's saved daily mark, as the register holds it. */
 export const _SavedAttendanceSource = function SavedAttendanceSource(key: SavedAttendanceKey) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
-  const { sameScope } = useSameScope()
-  const q = useQuery(_savedAttendanceProvider(api, session, institutionId, key))
-  const refresh = () => {
-    if (sameScope()) void q.refetch()
-  }
-  if (q.isPending || q.isError) {
-    return (
-      <SourceState
-        pending={q.isPending}
-        error={q.error}
-        fallback="Could not load the saved attendance record."
-        refresh={refresh}
-      />
-    )
-  }
-  const record = objectOf(q.data, 'record')
-  const roster = objectOf(q.data, 'roster')
+  const read = useSourceRead(
+    (api, session, institutionId) => _savedAttendanceProvider(api, session, institutionId, key),
+    'Could not load the saved attendance record.',
+  )
+  if (!read.ok) return read.state
+  const { data, refresh } = read
+  const record = objectOf(data, 'record')
+  const roster = objectOf(data, 'roster')
   if (textOf(record.id) !== key.attendanceId || textOf(record.student_id) !== key.studentId) {
     return <p className={styles.centreText}>{kSavedMarkGoneText}</p>
   }
