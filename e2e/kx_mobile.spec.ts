@@ -32,16 +32,21 @@ async function touchDrag(
   steps: number,
   stepMs: number,
 ) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  // The events carry their own times, a step apart (at least 8 ms), so the sheet measures the speed the
+  // test means and not how long the machine took to deliver each event.
+  const t0 = Date.now() / 1000
+  const at = (i: number) => t0 + (i * Math.max(stepMs, 8)) / 1000
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }], timestamp: at(0) })
   for (let i = 1; i <= steps; i++) {
     await page.waitForTimeout(stepMs)
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
+      timestamp: at(i),
     })
   }
   await page.waitForTimeout(stepMs)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) })
 }
 
 test('the number pad sheet rises from the bottom, types a sum, shows its result and hands back the value', async ({
