@@ -34,4 +34,26 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Playwright's fixtures hand values on through a function named `use`; nothing there is React.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Each worker's own demo service comes with the test function of e2e/fixtures.ts.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message: "Import from './fixtures', which gives every worker a demo service of its own.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

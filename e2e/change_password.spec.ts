@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { fillSignIn, kDemoPassword, loggedRequests, resetService, signIn, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))

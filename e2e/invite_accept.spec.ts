@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
 import { fillSignIn, resetService, signOut } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { resetService, signIn } from './support'
 
 // The amount, text and check editors of the gallery, driven from the keyboard.

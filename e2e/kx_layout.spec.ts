@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { columnsFor } from '../src/kx_controls/layout/layout_columns'
 import { resetService, signIn } from './support'
 

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { expect, test, type CDPSession, type Locator, type Page } from './fixtures'
 import { resetService, signIn } from './support'
 
 // The phone sheets on a phone-sized touch screen.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { resetService, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { kDemoPassword, resetService, signIn } from './support'
 
 // Daily attendance when the service cannot be reached: the stored roster is

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { resetService, signIn } from './support'
 
 // The teacher's day sheet with the service out of reach: behaviour notes and

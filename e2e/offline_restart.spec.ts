@@ -1,8 +1,7 @@
-import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { baseURL } from '../playwright.config'
 import { findChromium, kChromiumArgs } from './chromium'
 import { kDemoPassword, resetService, signIn } from './support'
 
@@ -21,6 +20,9 @@ interface Logged {
   body: Record<string, unknown> | null
 }
 
+// More than Chromium's own resends of one POST: its idle connections to the host and one new one.
+const kChromiumResends = 20
+
 async function posts(request: APIRequestContext, path: string): Promise<Logged[]> {
   return (await request.get(`/__test/requests?path=${encodeURIComponent(path)}&method=POST`)).json()
 }
@@ -36,7 +38,7 @@ async function apiToken(request: APIRequestContext, email: string): Promise<stri
 }
 
 /** A browser with a profile on disk, so that closing and launching it again is a real restart. */
-async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+async function launch(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: kChromiumArgs,
@@ -58,12 +60,13 @@ async function writeNote(page: Page, remark: string): Promise<void> {
 
 test('a replay cut short by a dying service and a browser restart loses nothing and files nothing twice', async ({
   request,
+  baseURL,
 }) => {
   test.setTimeout(90_000)
   await resetService(request)
   const profile = mkdtempSync(join(tmpdir(), 'calvio-restart-'))
   try {
-    let { context, page } = await launch(profile)
+    let { context, page } = await launch(profile, baseURL!)
     await signIn(page, 'faculty@demo', '/faculty')
 
     // Daily attendance of one section, saved while the service cannot be reached.
@@ -90,10 +93,11 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     await expect(retry).toBeVisible()
 
     // The service comes back, files the first note, and dies before answering. Chromium itself sends a
-    // POST again when a reused connection dies before the answer, so the fault holds until the replay gave up.
+    // POST again when a reused connection dies before the answer, once for every idle connection it
+    // holds to the host (six at most, then a fresh one), so the fault holds until the replay gave up.
     await outage(request, false)
     await request.post('/__test/fail', {
-      data: { status: 0, after: true, path: '/behaviour', method: 'POST', count: 5 },
+      data: { status: 0, after: true, path: '/behaviour', method: 'POST', count: kChromiumResends },
     })
     await retry.click()
     await expect(page.getByText('2 still pending.')).toBeVisible()
@@ -103,7 +107,7 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
 
     // The same for the attendance replay.
     await request.post('/__test/fail', {
-      data: { status: 0, after: true, path: '/attendance/daily', method: 'POST', count: 5 },
+      data: { status: 0, after: true, path: '/attendance/daily', method: 'POST', count: kChromiumResends },
     })
     await page.goto('/daily-attendance')
     await page.getByRole('button', { name: /1 pending sync/ }).click()
@@ -121,7 +125,7 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     await context.close()
 
     // A new browser on the same profile: the queues come back from the device and finish.
-    ;({ context, page } = await launch(profile))
+    ;({ context, page } = await launch(profile, baseURL!))
     await page.goto('/day')
     await expect(page.getByRole('heading', { name: 'My day' })).toBeVisible()
     // The day sheet replays on its first live connection; the chip is the manual way if that is not up yet.
@@ -131,6 +135,7 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
       .catch(() => chip.click())
     await expect(chip).toBeHidden()
     await page.goto('/daily-attendance')
+    await expect(page.getByRole('heading', { name: 'Daily Attendance' })).toBeVisible()
     const badge = page.getByRole('button', { name: /pending sync/ })
     if (await badge.isVisible()) await badge.click()
     await expect(badge).toBeHidden()

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { fillSignIn, kDemoPassword, resetService } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { fillSignIn, kDemoAccounts, loggedRequests, resetService, signIn, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))

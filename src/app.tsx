@@ -1,7 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
 import { Provider, useAtomValue } from 'jotai'
 import { useEffect, useMemo } from 'react'
-import { RouterProvider } from 'react-router'
 import type { createStore } from 'jotai'
 import { KxPlatformMedia } from './kx_controls/optical/kx_platform_media'
 import { KxOverlayHost } from './kx_controls/overlay/overlay_host'
@@ -28,10 +27,10 @@ export const kSupportedLocales: readonly string[] = Object.freeze(
 )
 
 // Everything the appearance and language choices change sits above the one
-// RouterProvider: a change restyles the app around the same router, so the
+// router: a change restyles the app around the same router, so the
 // current page and its navigation stack stay as they are.
 function RoutedApp() {
-  const router = useAtomValue(appRouterProvider)
+  const AppRouter = useAtomValue(appRouterProvider)
   const mode = useAtomValue(themeModeProvider)
   const palette = useAtomValue(paletteProvider)
   const skin = useAtomValue(skinProvider)
@@ -59,7 +58,7 @@ function RoutedApp() {
         <KxThemeScope theme={theme}>
           <KxZoom>
             <AppViewport scale={1.0}>
-              <RouterProvider router={router} />
+              <AppRouter />
               {/* Popups and dialogs shown from event handlers render here, under the same theme and store. */}
               <KxOverlayHost />
             </AppViewport>

@@ -12,6 +12,7 @@ import { replayFailureOf, retryAfterOf } from './replay_status'
 import { sessionReaderProvider, stateNotifierProvider } from './state_notifier'
 import { PersistedQueue, type OfflineQueueOptions } from './persisted_queue'
 import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 export { dataListOf, dataMapOf } from '../api/api_client'
 export type { UnreadableEntry } from './stored_list'
@@ -561,7 +562,7 @@ export const kOfflinePillStyle: Readonly<CSSProperties> = Object.freeze({
   whiteSpace: 'nowrap',
 })
 
-const kCloudOffGlyph = 0xe2c1
+const kCloudOffGlyph = AppIcons.cloudOff
 
 /** "Offline data from 5 min ago": the screen shows a stored copy (`OfflineCache.staleStampFor`). */
 export function OfflineDataChip({ stamp }: { stamp: Date }) {

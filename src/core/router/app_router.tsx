@@ -1,43 +1,34 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { atom, useAtomValue } from 'jotai'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { createBrowserRouter, Navigate, useLocation, useNavigate, type RouteObject } from 'react-router'
+import { BrowserRouter, Navigate, useLocation, useNavigate } from 'react-router'
 import { authStateProvider, currentSessionProvider } from '../auth/auth_controller'
-import { AppShell } from '../../shared/shell/app_shell'
 import { ScreenExcel } from '../../shared/widgets/screen_excel'
-import { drillRouteObserver } from '../../shared/drilldown/drill_route_observer'
 import { NavEntryContext, NavStackContext } from './nav_context'
-import { NavStack, type NavEntry } from './nav_stack'
+import { NavStack } from './nav_stack'
 import { NotFoundPage } from './not_found_page'
 import { initialLocation, resolveRedirects } from './redirects'
-import { matchAppRoute, routeInputOf } from './route_table'
+import { matchAppRoute, prefetchRoute, routeInputOf } from './route_table'
+import { screenChunk } from './screen_chunk'
+import { ScreenFrame } from './screen_frame'
 
 /** The public page frame: every page outside the shell joins the screen export the same way. */
 function PublicWorkspace({ path, children }: { path: string; children: ReactNode }) {
-  return <ScreenExcel path={path}>{children}</ScreenExcel>
+  return (
+    <ScreenExcel path={path}>
+      <ScreenFrame>{children}</ScreenFrame>
+    </ScreenExcel>
+  )
 }
 
-function ShellPages({ entries }: { entries: readonly NavEntry[] }) {
-  useEffect(() => drillRouteObserver(entries), [entries])
-  return (
-    <AppShell>
-      {entries.map((entry, i) => {
-        const m = matchAppRoute(entry.location.pathname)
-        if (!m || !m.route.shell) return null
-        const current = i === entries.length - 1
-        // Covered pages stay mounted, hidden and inert, so state, scroll and focus survive.
-        return (
-          <div key={entry.navId} hidden={!current} inert={!current} data-nav-id={entry.navId}>
-            <NavEntryContext.Provider value={{ navId: entry.navId, isCurrent: current }}>
-              <ScreenExcel path={entry.location.pathname}>
-                {m.route.build(routeInputOf(entry.location, m.params, entry.extra))}
-              </ScreenExcel>
-            </NavEntryContext.Provider>
-          </div>
-        )
-      })}
-    </AppShell>
-  )
+// The shell and its pages are fetched after sign-in, never with the sign-in page.
+const kShellChunk = screenChunk(() => import('../../shared/shell/shell_pages').then((m) => m.ShellPages))
+const ShellPages = kShellChunk.Screen
+
+// Fetches the shell and a signed-in page side by side, so neither waits for the other.
+function prefetchSignedIn(pathname: string): void {
+  kShellChunk.load().catch(() => {})
+  prefetchRoute(pathname)
 }
 
 // Cached reads belong to the account that made them: a change of account or a
@@ -63,7 +54,11 @@ export function AppRoot() {
   useSessionCacheGuard()
 
   const outcome = resolveRedirects(location.pathname, auth)
-  if (outcome.kind === 'redirect') return <Navigate to={outcome.to} replace />
+  if (outcome.kind === 'redirect') {
+    // Signed in at "/login": the landing page's code and the shell's start loading now.
+    if (auth.session) prefetchSignedIn(outcome.to)
+    return <Navigate to={outcome.to} replace />
+  }
   const address = location.pathname + location.search
   if (outcome.kind === 'tooMany') return <NotFoundPage address={address} />
 
@@ -71,8 +66,14 @@ export function AppRoot() {
   const m = matchAppRoute(top.location.pathname)
   let page: ReactNode
   if (!m) page = <NotFoundPage address={address} />
-  else if (m.route.shell) page = <ShellPages entries={entries} />
-  else
+  else if (m.route.shell) {
+    prefetchSignedIn(top.location.pathname)
+    page = (
+      <ScreenFrame>
+        <ShellPages entries={entries} />
+      </ScreenFrame>
+    )
+  } else
     page = (
       <NavEntryContext.Provider value={{ navId: top.navId, isCurrent: true }}>
         <PublicWorkspace path={top.location.pathname}>
@@ -83,12 +84,20 @@ export function AppRoot() {
   return <NavStackContext.Provider value={stack}>{page}</NavStackContext.Provider>
 }
 
-/** One catch-all route: the address space, guards and page stack are ours, the history is React Router's. */
-export const kRouterRoutes: RouteObject[] = [{ path: '*', element: <AppRoot /> }]
+// The address space, guards and page stack are ours; the history is React
+// Router's. Its declarative router is all that takes: no route loaders or
+// actions, so the data router's code stays out of the start-up chunk.
+function AppRouter() {
+  return (
+    <BrowserRouter>
+      <AppRoot />
+    </BrowserRouter>
+  )
+}
 
 /** The single router, created on first read; a cold start at "/" opens "/login". */
 export const appRouterProvider = atom(() => {
   const start = initialLocation(window.location.pathname)
   if (start) window.history.replaceState(null, '', start)
-  return createBrowserRouter(kRouterRoutes)
+  return AppRouter
 })

@@ -9,6 +9,7 @@ import type { AppThemeMode } from './app_theme'
 import { choiceProviderOf, compactProvider, StoredChoiceController } from './appearance_controller'
 import { requestAppFont } from './font_controller'
 import { ThemePalette } from './theme_palette'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kSkinKey = 'kx_skin'
 
@@ -102,8 +103,8 @@ export const kxDensityProvider: Atom<KxDensity> = atom((get) =>
   get(compactProvider) ? KxDensity.compact : KxDensity.regular,
 )
 
-const kDarkModeGlyph = 0xe51c
-const kLightModeGlyph = 0xe518
+const kDarkModeGlyph = AppIcons.darkMode
+const kLightModeGlyph = AppIcons.lightMode
 
 /** The shell's light/dark switch. */
 export function ThemeToggle({ className }: { className?: string }) {

@@ -16,6 +16,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import styles from './accept_invite_screen.module.css'
 import frame from './public_card.module.css'
 import { NewPasswordFields } from './new_password_fields'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 // ---- the frame shared by the public account pages -------------------------
 // The invitation page and the two password pages are one family: the same
@@ -89,7 +90,7 @@ export function ObscureToggle({ obscure, onToggle }: { obscure: boolean; onToggl
       aria-label={obscure ? 'Show passwords' : 'Hide passwords'}
       aria-pressed={!obscure}
     >
-      <AppIcon codePoint={obscure ? 0xe8f5 : 0xe8f4} size={20} />
+      <AppIcon codePoint={obscure ? AppIcons.visibilityOff : AppIcons.visibility} size={20} />
     </button>
   )
 }
@@ -253,7 +254,7 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
       <KxForm form={form} onSubmit={() => void _accept()} className={frame.form}>
         <KxFormInput
           label="Your name"
-          prefixIcon={fieldIcon(0xf0d3)}
+          prefixIcon={fieldIcon(AppIcons.person)}
           value={name}
           onChange={setName}
           textInputAction="next"
@@ -265,7 +266,7 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
           <NewPasswordFields
             passwordLabel="Create a password"
             confirmLabel="Confirm password"
-            icon={0xe899}
+            icon={AppIcons.lock}
             password={password}
             confirm={confirm}
             onPassword={setPassword}
@@ -296,9 +297,9 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
       return (
         <span className={`${frame.spinner} ${frame.progress}`} role="progressbar" aria-label="Loading the invitation" />
       )
-    if (loadError !== undefined) return _message(loadError, 0xe16f)
+    if (loadError !== undefined) return _message(loadError, AppIcons.linkOff)
     if (info?.isAcceptable) return _acceptForm(info)
-    return _message(info ? _blockedReason(info) : kInviteLoadFailedText, 0xe88e)
+    return _message(info ? _blockedReason(info) : kInviteLoadFailedText, AppIcons.info)
   }
 
   return <PublicCardFrame>{_content()}</PublicCardFrame>

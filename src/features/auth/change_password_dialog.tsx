@@ -13,6 +13,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { fieldIcon, focusFieldIn, ObscureToggle, useMountedRef } from './accept_invite_screen'
 import { NewPasswordFields } from './new_password_fields'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kPasswordChangedText = 'Password changed.'
 export const kChangePasswordUnreachableText = 'Could not reach the server. Please try again.'
@@ -67,7 +68,7 @@ export function ChangePasswordDialog() {
       <div style={{ width: 380, maxWidth: '100%', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <KxFormInput
           label="Current password"
-          prefixIcon={fieldIcon(0xe899)}
+          prefixIcon={fieldIcon(AppIcons.lock)}
           suffix={
             <KxTooltip message={_obscure ? 'Show passwords' : 'Hide passwords'}>
               <ObscureToggle obscure={_obscure} onToggle={() => _setObscure((o) => !o)} />
@@ -86,7 +87,7 @@ export function ChangePasswordDialog() {
           <NewPasswordFields
             passwordLabel="New password"
             confirmLabel="Confirm new password"
-            icon={0xeade}
+            icon={AppIcons.lockReset}
             password={next}
             confirm={confirm}
             onPassword={setNext}

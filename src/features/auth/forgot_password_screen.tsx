@@ -15,6 +15,7 @@ import {
   useSignInLink,
 } from './accept_invite_screen'
 import frame from './public_card.module.css'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kServerUnreachableText = 'Could not reach the server. Check your connection.'
 
@@ -49,7 +50,7 @@ export function ForgotPasswordScreen() {
   // Shown whether or not the address has an account: the page must not tell which addresses do.
   const _sentMessage = () => (
     <>
-      <AppIcon codePoint={0xf18c} size={48} className={frame.messageIcon} />
+      <AppIcon codePoint={AppIcons.markEmailRead} size={48} className={frame.messageIcon} />
       <h1 className={frame.title}>Check your email</h1>
       <p className={frame.lead}>
         If an account exists for that address, we sent a link to reset your password. The link expires in one hour.
@@ -65,7 +66,7 @@ export function ForgotPasswordScreen() {
       <KxForm form={form} onSubmit={() => void submit()} className={frame.form}>
         <KxFormInput
           label="Email"
-          prefixIcon={fieldIcon(0xe159)}
+          prefixIcon={fieldIcon(AppIcons.mail)}
           value={email}
           onChange={setEmail}
           keyboardType="email"

@@ -22,6 +22,7 @@ import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput, type KxFormInputProps } from '../../shared/widgets/kx_form_input'
 import styles from './login_screen.module.css'
 import { SignInBackdrop, type RibbonTicker } from './sign_in_backdrop'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 /** Layout widths from this one up put the brand panel beside the form. */
 export const kWideLoginWidth = 880
@@ -42,16 +43,16 @@ export interface DemoAccount {
 export const _demos: readonly DemoAccount[] = Object.freeze(
   isDemoBuild
     ? [
-        { label: 'Owner', login: 'owner@demo', icon: 0xf1d0 },
-        { label: 'Trustee', login: 'trustee@demo', icon: 0xe84f },
-        { label: 'Principal', login: 'principal@demo', icon: 0xe9e0 },
-        { label: 'Admin', login: 'admin@demo', icon: 0xef3d },
-        { label: 'Faculty', login: 'faculty@demo', icon: 0xeaf0 },
-        { label: 'Student', login: 'student@demo', icon: 0xe80c },
-        { label: 'Parent', login: 'parent@demo', icon: 0xf1a2 },
-        { label: 'Transport', login: 'transport@demo', icon: 0xeff6 },
-        { label: 'Library', login: 'library@demo', icon: 0xe54b },
-        { label: 'Security', login: 'security@demo', icon: 0xe32a },
+        { label: 'Owner', login: 'owner@demo', icon: AppIcons.corporateFare },
+        { label: 'Trustee', login: 'trustee@demo', icon: AppIcons.accountBalance },
+        { label: 'Principal', login: 'principal@demo', icon: AppIcons.shield },
+        { label: 'Admin', login: 'admin@demo', icon: AppIcons.adminPanelSettings },
+        { label: 'Faculty', login: 'faculty@demo', icon: AppIcons.coPresent },
+        { label: 'Student', login: 'student@demo', icon: AppIcons.school },
+        { label: 'Parent', login: 'parent@demo', icon: AppIcons.familyRestroom },
+        { label: 'Transport', login: 'transport@demo', icon: AppIcons.directionsBus },
+        { label: 'Library', login: 'library@demo', icon: AppIcons.localLibrary },
+        { label: 'Security', login: 'security@demo', icon: AppIcons.security },
       ]
     : [],
 )
@@ -190,7 +191,7 @@ function FloatingEmblem({ ticker }: { ticker: RibbonTicker }) {
   return (
     <div className={styles.emblemSlot} aria-hidden="true">
       <div ref={tileRef} className={styles.emblem} data-key="login-3d-emblem" data-testid="login-3d-emblem">
-        <AppIcon codePoint={0xe80c} size={64} color="#fff" />
+        <AppIcon codePoint={AppIcons.school} size={64} color="#fff" />
       </div>
     </div>
   )
@@ -323,7 +324,7 @@ export function LoginScreen() {
   )
 
   const motionLabel = paused ? 'Play animation' : 'Pause animation'
-  const motionIcon = paused ? 0xe037 : 0xe034
+  const motionIcon = paused ? AppIcons.playArrow : AppIcons.pause
 
   const _motionControls = () => (
     <button type="button" className={styles.motionButton} onClick={_toggleMotion}>
@@ -412,7 +413,7 @@ export function LoginScreen() {
   const _infoCard = () => (
     <div className={styles.infoCard}>
       <div className={styles.infoHead}>
-        <AppIcon codePoint={0xf013} size={18} />
+        <AppIcon codePoint={AppIcons.verifiedUser} size={18} />
         <span>Secure &amp; audit-logged</span>
       </div>
       <p className={styles.infoText}>
@@ -430,7 +431,7 @@ export function LoginScreen() {
       // A tooltip, not an aria-label: the field's label alone must name the password box.
       title={_obscure ? 'Show password' : 'Hide password'}
     >
-      <AppIcon codePoint={_obscure ? 0xe8f4 : 0xe8f5} size={20} />
+      <AppIcon codePoint={_obscure ? AppIcons.visibility : AppIcons.visibilityOff} size={20} />
     </button>
   )
 
@@ -451,7 +452,7 @@ export function LoginScreen() {
             <p className={styles.subtitle}>Calvio Institution ERP</p>
             <KxForm form={form} onSubmit={_submit} className={styles.form} aria-labelledby="login-title">
               <KxFormInput
-                {..._fieldDecoration(tr('login.email'), 0xf0d3)}
+                {..._fieldDecoration(tr('login.email'), AppIcons.person)}
                 value={email}
                 onChange={setEmail}
                 keyboardType="email"
@@ -464,7 +465,7 @@ export function LoginScreen() {
               />
               <div ref={passwordRef} className={styles.contents}>
                 <KxFormInput
-                  {..._fieldDecoration(tr('login.password'), 0xe899, obscureToggle)}
+                  {..._fieldDecoration(tr('login.password'), AppIcons.lock, obscureToggle)}
                   value={password}
                   onChange={setPassword}
                   obscureText={_obscure}
@@ -476,7 +477,7 @@ export function LoginScreen() {
               </div>
               {state.mfaRequired && (
                 <KxFormInput
-                  {..._fieldDecoration('Authenticator or recovery code', 0xf013)}
+                  {..._fieldDecoration('Authenticator or recovery code', AppIcons.verifiedUser)}
                   value={code}
                   onChange={setCode}
                   textInputAction="done"
@@ -493,7 +494,7 @@ export function LoginScreen() {
               </div>
               {state.error && (
                 <div className={styles.errorBox} role="alert">
-                  <AppIcon codePoint={0xe000} size={20} />
+                  <AppIcon codePoint={AppIcons.error} size={20} />
                   <span data-testid="login-error">{state.error}</span>
                 </div>
               )}

@@ -11,11 +11,14 @@ import { fakeHttp, type FakeAnswer } from '../../core/api/fake_http'
 import { credentialStoreProvider, preferenceStoreProvider } from '../../core/auth/auth_controller'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import { NavStack } from '../../core/router/nav_stack'
-import { matchAppRoute, routeInputOf } from '../../core/router/route_table'
+import { kRouteTable, matchAppRoute, routeInputOf } from '../../core/router/route_table'
 import { MemoryCredentialStore, type CredentialStore } from '../../core/storage/credential_store'
 import { MemoryPreferenceStore } from '../../core/storage/preference_store'
 
 const kAccountPages = new Set(['accept-invite', 'forgot-password', 'reset-password'])
+
+// The pages' code is fetched before any test opens one, so a page renders at once as it does once loaded.
+await Promise.all(kRouteTable.filter((r) => kAccountPages.has(r.name ?? '')).map((r) => r.load()))
 
 function PublicPagesRoot() {
   const location = useLocation()

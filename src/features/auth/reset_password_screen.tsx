@@ -17,6 +17,7 @@ import {
 import { kServerUnreachableText } from './forgot_password_screen'
 import frame from './public_card.module.css'
 import { NewPasswordFields } from './new_password_fields'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kResetLinkRefusedText =
   'This reset link is invalid or has expired. Request a new one from the sign-in page.'
@@ -62,7 +63,7 @@ export function ResetPasswordScreen({ token: tokenFromRoute }: { token: string }
         <NewPasswordFields
           passwordLabel="New password"
           confirmLabel="Confirm password"
-          icon={0xe899}
+          icon={AppIcons.lock}
           password={password}
           confirm={confirm}
           onPassword={setPassword}
@@ -90,7 +91,7 @@ export function ResetPasswordScreen({ token: tokenFromRoute }: { token: string }
     if (token === '')
       return (
         <PublicMessageView
-          icon={0xe16f}
+          icon={AppIcons.linkOff}
           title="Reset link unavailable"
           message="This reset link is missing its token. Open the link from your email again, or request a new one."
         />
@@ -98,7 +99,7 @@ export function ResetPasswordScreen({ token: tokenFromRoute }: { token: string }
     if (done)
       return (
         <PublicMessageView
-          icon={0xf0be}
+          icon={AppIcons.checkCircle}
           title="Password updated"
           message="Your password has been changed. Sign in with your email and your new password."
         />

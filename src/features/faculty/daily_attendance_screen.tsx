@@ -63,18 +63,19 @@ import {
   type Selections,
 } from './daily_attendance_model'
 import styles from './daily_attendance_screen.module.css'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kPickSectionText = 'Pick a section to mark today’s attendance.'
 export const kNoStudentsText = 'No students in this section.'
 export const kRecordTitle = 'Daily attendance record'
 export const kLiveMonitoringPath = '/monitor?view=teaching'
 
-const kSensorsGlyph = 0xe51e
-const kCalendarGlyph = 0xe935
-const kDoneAllGlyph = 0xe877
-const kSaveGlyph = 0xe161
-const kRefreshGlyph = 0xe5d5
-const kGroupGlyph = 0xe7ef
+const kSensorsGlyph = AppIcons.sensors
+const kCalendarGlyph = AppIcons.calendarToday
+const kDoneAllGlyph = AppIcons.doneAll
+const kSaveGlyph = AppIcons.save
+const kRefreshGlyph = AppIcons.refresh
+const kGroupGlyph = AppIcons.group
 
 // The record view names the student and the saved record by their ids on purpose: offices quote them.
 registerRecordType(DailyAttendanceStudent, {

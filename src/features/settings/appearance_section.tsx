@@ -18,9 +18,10 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { PreferenceSwitch } from '../communication/sms_preference_control'
 import { _LanguageControl } from './language_control'
 import styles from './settings_screen.module.css'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
-const kPaletteGlyph = 0xe40a
-const kCheckGlyph = 0xe5ca
+const kPaletteGlyph = AppIcons.palette
+const kCheckGlyph = AppIcons.check
 
 export const kFontPreviewSample = 'The quick brown fox jumps over the lazy dog 0123456789'
 

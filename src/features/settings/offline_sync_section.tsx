@@ -61,11 +61,12 @@ import {
   waitingSubmissionLines,
 } from './offline_sync_texts'
 import styles from './settings_screen.module.css'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
-const kCloudGlyph = 0xe2bd
-const kSyncGlyph = 0xe627
-const kSyncProblemGlyph = 0xe629
-const kUploadGlyph = 0xf09b
+const kCloudGlyph = AppIcons.cloud
+const kSyncGlyph = AppIcons.sync
+const kSyncProblemGlyph = AppIcons.syncProblem
+const kUploadGlyph = AppIcons.upload
 
 export const kSyncQueueClearedText = 'Sync queue cleared.'
 export const kClearAccountChangedText = 'Account changed; no queued attendance was cleared.'

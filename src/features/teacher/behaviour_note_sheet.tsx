@@ -30,12 +30,13 @@ import { saveErrorText, useShown } from './scope_test'
 import { _sectionStudentsProvider, sectionStudentsRoute } from './section_students'
 import { sendOrQueue } from './send_or_queue'
 import styles from './day_sheet.module.css'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kPickStudentText = 'Pick a student.'
 export const kDraftStateText = 'Draft — not saved'
 
-const kRemoveGlyph = 0xe15b // remove
-const kAddGlyph = 0xe145 // add
+const kRemoveGlyph = AppIcons.remove
+const kAddGlyph = AppIcons.add
 
 /** Opens the behaviour note sheet of a slot; completes with the note's result, or null when closed without one. */
 export function openBehaviourSheet(anchor: KxPopupContext, slot: DaySlot): Promise<RecentNote | null> {

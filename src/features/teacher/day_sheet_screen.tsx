@@ -53,13 +53,14 @@ import { openQuickAttendanceSheet } from './quick_attendance_sheet'
 import { loadErrorText, useSameScope, useShown } from './scope_test'
 import { warmSectionStudents } from './section_students'
 import styles from './day_sheet.module.css'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kDayLoadFailedText = 'Could not load your day.'
 export const kNoClassesText = 'No classes scheduled today.'
 
-const kLabGlyph = 0xea4b // science
-const kOpenGlyph = 0xe89e // open_in_new
-const kRefreshGlyph = 0xe5d5 // refresh
+const kLabGlyph = AppIcons.science
+const kOpenGlyph = AppIcons.openInNew
+const kRefreshGlyph = AppIcons.refresh
 
 /** Only a connection that comes back replays the queue; one that was already up when the page opened does not. */
 export function shouldDrain(previous: WsStatus | undefined, next: WsStatus): boolean {

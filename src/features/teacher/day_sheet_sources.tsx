@@ -18,6 +18,7 @@ import { _daySlotsProvider, kTodayRosterSource, type DaySlot } from './day_slot'
 import { Progress } from './progress'
 import { loadErrorText, useSameScope } from './scope_test'
 import styles from './day_sheet.module.css'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kSlotGoneText = 'This slot is no longer in the current roster. Reopen My day.'
 export const kSavedSlotGoneText = 'The saved timetable slot is no longer available.'
@@ -25,8 +26,8 @@ export const kSavedMarkGoneText = 'The saved attendance record is no longer avai
 export const kTimetableSourceUnreadableText = 'The saved timetable source could not be read.'
 export const kAttendanceRecordUnreadableText = 'Could not read the saved attendance record.'
 
-const kOpenGlyph = 0xe89e // open_in_new
-const kRefreshGlyph = 0xe5d5 // refresh
+const kOpenGlyph = AppIcons.openInNew
+const kRefreshGlyph = AppIcons.refresh
 
 /**
  * What these views show: records traced by the ids the service keeps. Those

@@ -37,12 +37,13 @@ import { readSectionStudents } from './section_students'
 import { sendOrQueue } from './send_or_queue'
 import { Progress } from './progress'
 import styles from './day_sheet.module.css'
+import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kNoChangeText = 'Change at least one mark.'
 export const kRosterLoadFailedText = 'Could not load the roster.'
 
-const kPresentGlyph = 0xe5ca // check
-const kAbsentGlyph = 0xe5cd // close
+const kPresentGlyph = AppIcons.check
+const kAbsentGlyph = AppIcons.close
 
 const kSegments: readonly { code: 'P' | 'A'; label: string; glyph: number }[] = [
   { code: 'P', label: 'Present', glyph: kPresentGlyph },

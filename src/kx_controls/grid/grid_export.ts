@@ -6,7 +6,6 @@
 
 import type { KxExportContext, KxExportSource, KxXlsRows } from '../export_scope/export_source'
 import { kxDateSerial } from '../xlsx/date_serial'
-import { KxXlsx } from '../xlsx/xlsx'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../xlsx/xlsx_model'
 import { saveBytes } from '../xlsx_save_io/xlsx_save_io'
 import { KxGridGroupItem, type KxColumn, type KxGridController, type KxGridView, type KxRow } from './grid_controller'
@@ -179,13 +178,15 @@ export class KxGridExport {
     return this._sheet(this._top(context), columns, types, rows)
   }
 
-  toXlsx(): Uint8Array<ArrayBuffer> {
+  /** The view as a one-sheet workbook; the writer is fetched on the first export, not with the grid. */
+  async toXlsx(): Promise<Uint8Array<ArrayBuffer>> {
+    const { KxXlsx } = await import('../xlsx/xlsx')
     return KxXlsx.books([this.toSheet()])
   }
 
   /** The grid's own Alt+E: saves a one-sheet workbook, reports in the status line, resolves with the path. */
   async exportToExcel(): Promise<string | null> {
-    const bytes = this.toXlsx()
+    const bytes = await this.toXlsx()
     const name = this.exportFileName
     const path = await saveBytes(name, bytes)
     this.controller.setStatus(`Exported ${this.controller.filteredCount} rows to Excel (${name}).`)

@@ -1,14 +1,8 @@
-import type { ReactNode } from 'react'
 import { useNav } from '../../core/router/nav_context'
 import styles from './full_screen_detail_page.module.css'
+import { DetailPageRequest } from './detail_page_request'
 
-/** What "/detail" shows, handed over as the navigation extra of the push. */
-export class DetailPageRequest {
-  constructor(
-    readonly title: string,
-    readonly build: () => ReactNode,
-  ) {}
-}
+export { DetailPageRequest }
 
 /** A record or figure opened full-screen above the page that opened it. */
 export function FullScreenDetailPage({ request }: { request: DetailPageRequest | undefined }) {

@@ -1,9 +1,10 @@
 import { AppIcon } from '../widgets/app_icon'
 import styles from './state_views.module.css'
+import { AppIcons } from '../widgets/app_icons'
 
-const kErrorGlyph = 0xe000 // error
-const kRefreshGlyph = 0xe5d5 // refresh
-const kInboxGlyph = 0xe156 // inbox
+const kErrorGlyph = AppIcons.error
+const kRefreshGlyph = AppIcons.refresh
+const kInboxGlyph = AppIcons.inbox
 
 /** A pulsing placeholder box; it holds still at mid-pulse when the user asks for less motion. */
 export function SkeletonBox({ width, height, radius = 8 }: { width?: number; height: number; radius?: number }) {

@@ -19,6 +19,7 @@ import type { KxPopupHandle } from '../../kx_controls/popup/popup'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from '../widgets/app_icon'
 import styles from './app_shell.module.css'
+import { AppIcons } from '../widgets/app_icons'
 
 const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
 
@@ -80,7 +81,7 @@ export const _UserChip = function UserChip() {
     return (
       <KxTooltip message="Sign out">
         <button type="button" className={styles.chipIcon} aria-label="Sign out" onClick={signOut}>
-          <AppIcon codePoint={0xe9ba} size={20} />
+          <AppIcon codePoint={AppIcons.logout} size={20} />
         </button>
       </KxTooltip>
     )
@@ -135,7 +136,7 @@ export const _UserChip = function UserChip() {
           <span className={styles.role}>{session.role}</span>
         </span>
         <span className={styles.arrow} aria-hidden="true">
-          <AppIcon codePoint={0xe5c5} size={18} />
+          <AppIcon codePoint={AppIcons.arrowDropDown} size={18} />
         </span>
       </button>
     </KxTooltip>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import 'material-symbols/rounded.css'
+import './app_icon_font.css'
 
 /** A glyph of the rounded Material Symbols font, by code point (the font ships with the app). */
 export function AppIcon({

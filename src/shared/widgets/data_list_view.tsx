@@ -17,7 +17,6 @@ import { KxExportContext, KxFnExportSource } from '../../kx_controls/export_scop
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
-import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { DataColumnSpec } from '../drilldown/data_column_spec'
@@ -34,13 +33,14 @@ import { ActiveScreenExportRegistry, useScreenExportRegistrant } from './screen_
 import { showSnackBar } from './snack_bar'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 import styles from './data_list_view.module.css'
+import { AppIcons } from './app_icons'
 
 export const kSearchUpdatingText = 'Search is still updating. Try the Excel export again.'
 export const kNotSuppliedText = 'Not supplied by this server'
 /** Keystrokes closer together than this are applied once, after the last. */
 export const kSearchDebounceMs = 250
 
-const kDetailIcon = 0xe873
+const kDetailIcon = AppIcons.description
 const kDetailAccent = '#4338CA'
 
 // ---- What the register shows and writes, as plain functions ---------------
@@ -329,6 +329,8 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     const generation = _exportGeneration.current
     const counter = registry instanceof ActiveScreenExportRegistry ? registry.contentCounter : undefined
     try {
+      // The workbook writer is fetched on the first export, before the view is read.
+      const { KxXlsx } = await import('../../kx_controls/xlsx/xlsx')
       const sheets = _exportSheets(new KxExportContext('', '', title))
       if (!mounted.current) return
       const counterNow = registry instanceof ActiveScreenExportRegistry ? registry.contentCounter : undefined

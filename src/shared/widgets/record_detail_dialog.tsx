@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
-import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { DetailFact, DetailHistoryEntry } from './detail_fact'
@@ -189,6 +188,7 @@ async function exportExcel(title: string, rows: KxXlsEntry[][]): Promise<void> {
       rows: [[new KxXlsCell('Field', KxXlsStyle.header), new KxXlsCell('Value', KxXlsStyle.header)], ...rows],
       headerRows: 1,
     })
+    const { KxXlsx } = await import('../../kx_controls/xlsx/xlsx')
     await saveBytes(kRecordSourceFileName, KxXlsx.books([sheet]), { open: false })
   } catch {
     showSnackBar(kRecordExportFailed)

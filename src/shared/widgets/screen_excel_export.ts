@@ -4,7 +4,6 @@
 // gets no workbook at all: a mixed one would be wrong without saying so.
 
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
-import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
@@ -102,6 +101,8 @@ export class ScreenExcelExporter {
       page.dialogsOver() <= dialogs
     this._setExporting(true)
     try {
+      // The workbook writer is fetched on the first export, not with the page.
+      const { KxXlsx } = await import('../../kx_controls/xlsx/xlsx')
       const context = new KxExportContext('', '', 'Screen export')
       const sheets: KxXlsSheet[] = []
       for (const source of sources) {

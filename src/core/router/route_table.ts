@@ -1,17 +1,11 @@
 import { matchPath } from 'react-router'
-import type { ReactNode } from 'react'
-import { ModulePlaceholderScreen, type PlaceholderInputs } from '../../features/home/module_placeholder_screen'
-import { DetailPageRequest, FullScreenDetailPage } from '../../shared/drilldown/full_screen_detail_page'
-import { AcceptInviteScreen } from '../../features/auth/accept_invite_screen'
-import { ForgotPasswordScreen } from '../../features/auth/forgot_password_screen'
+import { createElement, type ComponentType, type ReactNode } from 'react'
+import type { PlaceholderInputs } from '../../features/home/module_placeholder_screen'
 import { LoginScreen } from '../../features/auth/login_screen'
-import { ResetPasswordScreen } from '../../features/auth/reset_password_screen'
-import { KxGalleryScreen } from '../../features/kx_gallery/kx_gallery_screen'
-import { SettingsScreen } from '../../features/settings/settings_screen'
-import { DailyAttendanceScreen } from '../../features/faculty/daily_attendance_screen'
-import { DaySheetScreen } from '../../features/teacher/day_sheet_screen'
+import { DetailPageRequest } from '../../shared/drilldown/detail_page_request'
 import { unwrapExtra } from '../../shared/drilldown/drill_route_observer'
 import type { NavLocation } from './nav_stack'
+import { entryScreen, screenChunk, type ScreenChunk } from './screen_chunk'
 import { isDemoBuild } from '../build_settings'
 
 /** What a page builder is given: path parameters, the decoded query and the navigation extra. */
@@ -31,24 +25,59 @@ export interface AppRoute {
   readonly screen?: string
   /** Shown inside the application shell; otherwise framed as a public page. */
   readonly shell: boolean
+  /** Fetches the screen's code; prefetching calls it ahead of a visit. */
+  readonly load: () => Promise<unknown>
+  /** The screen's element; it suspends until the screen's code is there. */
   readonly build: (input: RouteInput) => ReactNode
 }
 
 const q = (i: RouteInput, key: string) => i.query.get(key) ?? ''
 const qOpt = (i: RouteInput, key: string) => i.query.get(key) ?? undefined
 
+// Every screen but the sign-in page is its own chunk, fetched when first shown or prefetched.
+const kScreens = {
+  login: entryScreen(LoginScreen),
+  placeholder: screenChunk(() =>
+    import('../../features/home/module_placeholder_screen').then((m) => m.ModulePlaceholderScreen),
+  ),
+  acceptInvite: screenChunk(() => import('../../features/auth/accept_invite_screen').then((m) => m.AcceptInviteScreen)),
+  forgotPassword: screenChunk(() =>
+    import('../../features/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+  ),
+  resetPassword: screenChunk(() =>
+    import('../../features/auth/reset_password_screen').then((m) => m.ResetPasswordScreen),
+  ),
+  detail: screenChunk(() =>
+    import('../../shared/drilldown/full_screen_detail_page').then((m) => m.FullScreenDetailPage),
+  ),
+  settings: screenChunk(() => import('../../features/settings/settings_screen').then((m) => m.SettingsScreen)),
+  day: screenChunk(() => import('../../features/teacher/day_sheet_screen').then((m) => m.DaySheetScreen)),
+  dailyAttendance: screenChunk(() =>
+    import('../../features/faculty/daily_attendance_screen').then((m) => m.DailyAttendanceScreen),
+  ),
+  kxGallery: screenChunk(() => import('../../features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
+}
+
+interface RouteHead {
+  readonly path: string
+  readonly name?: string
+  readonly screen?: string
+  readonly shell: boolean
+}
+
+function route<P extends object>(head: RouteHead, chunk: ScreenChunk<P>, props: (i: RouteInput) => P): AppRoute {
+  const Screen = chunk.Screen as ComponentType<P>
+  return { ...head, load: chunk.load, build: (i) => createElement(Screen, props(i)) }
+}
+
+const noProps = () => ({})
+
 type Inputs = (i: RouteInput) => PlaceholderInputs
 
 // Until a module's own screen is built, its address shows a plain page with the
 // module's title and the inputs the address gave it.
 function placeholder(path: string, name: string | undefined, screen: string, title: string, inputs?: Inputs): AppRoute {
-  return {
-    path,
-    name,
-    screen,
-    shell: true,
-    build: (i) => <ModulePlaceholderScreen title={title} inputs={inputs?.(i)} />,
-  }
+  return route({ path, name, screen, shell: true }, kScreens.placeholder, (i) => ({ title, inputs: inputs?.(i) }))
 }
 
 function publicPlaceholder(path: string, name: string, screen: string, title: string, inputs?: Inputs): AppRoute {
@@ -58,29 +87,23 @@ function publicPlaceholder(path: string, name: string, screen: string, title: st
 // Tried in this order; the first whole match wins, so fixed segments stand
 // before parameters that could swallow them (/staff/new before /staff/:id).
 export const kPublicRoutes: readonly AppRoute[] = [
-  { path: '/login', name: 'login', screen: 'LoginScreen', shell: false, build: () => <LoginScreen /> },
+  route({ path: '/login', name: 'login', screen: 'LoginScreen', shell: false }, kScreens.login, noProps),
   publicPlaceholder('/gate-kiosk', 'gate-kiosk', 'GateKioskScreen', 'Gate kiosk'),
-  {
-    path: '/accept-invite',
-    name: 'accept-invite',
-    screen: 'AcceptInviteScreen',
-    shell: false,
-    build: (i) => <AcceptInviteScreen token={q(i, 'token')} />,
-  },
-  {
-    path: '/forgot-password',
-    name: 'forgot-password',
-    screen: 'ForgotPasswordScreen',
-    shell: false,
-    build: () => <ForgotPasswordScreen />,
-  },
-  {
-    path: '/reset-password',
-    name: 'reset-password',
-    screen: 'ResetPasswordScreen',
-    shell: false,
-    build: (i) => <ResetPasswordScreen token={q(i, 'token')} />,
-  },
+  route(
+    { path: '/accept-invite', name: 'accept-invite', screen: 'AcceptInviteScreen', shell: false },
+    kScreens.acceptInvite,
+    (i) => ({ token: q(i, 'token') }),
+  ),
+  route(
+    { path: '/forgot-password', name: 'forgot-password', screen: 'ForgotPasswordScreen', shell: false },
+    kScreens.forgotPassword,
+    noProps,
+  ),
+  route(
+    { path: '/reset-password', name: 'reset-password', screen: 'ResetPasswordScreen', shell: false },
+    kScreens.resetPassword,
+    (i) => ({ token: q(i, 'token') }),
+  ),
   publicPlaceholder('/apply', 'apply', 'ApplyScreen', 'Apply for admission', (i) => ({ institution: q(i, 'inst') })),
   publicPlaceholder('/apply-status', 'apply-status', 'ApplyStatusScreen', 'Application status', (i) => ({
     'application reference': q(i, 'id'),
@@ -122,11 +145,9 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
   placeholder('/analytics', 'analytics', 'AnalyticsDashboardScreen', 'Analytics'),
-  {
-    path: '/detail',
-    shell: true,
-    build: (i) => <FullScreenDetailPage request={i.extra instanceof DetailPageRequest ? i.extra : undefined} />,
-  },
+  route({ path: '/detail', shell: true }, kScreens.detail, (i) => ({
+    request: i.extra instanceof DetailPageRequest ? i.extra : undefined,
+  })),
   placeholder('/records/:sourceKey', 'records', 'SourceRecordsScreen', 'Records', (i) => ({
     'source key': i.params.sourceKey,
   })),
@@ -218,16 +239,14 @@ export const kShellRoutes: readonly AppRoute[] = [
     'AdmissionsFunnelScreen',
     'Admissions funnel',
   ),
-  { path: '/settings', name: 'settings', screen: 'SettingsScreen', shell: true, build: () => <SettingsScreen /> },
+  route({ path: '/settings', name: 'settings', screen: 'SettingsScreen', shell: true }, kScreens.settings, noProps),
   placeholder('/faculty', 'faculty', 'FacultyScreen', 'Faculty'),
-  { path: '/day', name: 'day', screen: 'DaySheetScreen', shell: true, build: () => <DaySheetScreen /> },
-  {
-    path: '/daily-attendance',
-    name: 'daily-attendance',
-    screen: 'DailyAttendanceScreen',
-    shell: true,
-    build: () => <DailyAttendanceScreen />,
-  },
+  route({ path: '/day', name: 'day', screen: 'DaySheetScreen', shell: true }, kScreens.day, noProps),
+  route(
+    { path: '/daily-attendance', name: 'daily-attendance', screen: 'DailyAttendanceScreen', shell: true },
+    kScreens.dailyAttendance,
+    noProps,
+  ),
   placeholder('/student', 'student', 'StudentDashboardScreen', 'Student dashboard'),
   placeholder('/parent', 'parent', 'ParentDashboardScreen', 'Parent dashboard'),
   placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),
@@ -283,7 +302,9 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
   placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
   placeholder('/finance-controls', 'finance-controls', 'FinanceControlsScreen', 'Finance controls'),
-  ...(isDemoBuild ? [{ path: '/kx-gallery', name: 'kx-gallery', shell: true, build: () => <KxGalleryScreen /> }] : []),
+  ...(isDemoBuild
+    ? [route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, kScreens.kxGallery, noProps)]
+    : []),
 ]
 
 export const kRouteTable: readonly AppRoute[] = [...kPublicRoutes, ...kShellRoutes]
@@ -323,4 +344,11 @@ export function routeInputOf(
   extra: unknown,
 ): RouteInput {
   return { params, query: new URLSearchParams(location.search), extra: unwrapExtra(extra), rawExtra: extra }
+}
+
+/** Starts fetching the screen at `pathname` (a path of the table; anything else is ignored). */
+export function prefetchRoute(pathname: string): void {
+  const m = matchAppRoute(pathname.split(/[?#]/)[0])
+  // A failed prefetch is forgotten: the visit itself tries again and reports the failure.
+  m?.route.load().catch(() => {})
 }

@@ -1,0 +1,75 @@
+// Every Playwright worker starts a demo service of its own (with its test
+// routes, on a free port, from its own seeded state), so tests that reset,
+// break or slow the service never disturb another worker's tests. Specs
+// import `test` and `expect` from here.
+
+import { test as base } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { once } from 'node:events'
+import { resolve } from 'node:path'
+import { createInterface } from 'node:readline'
+
+export * from '@playwright/test'
+
+export interface DemoService {
+  /** "http://127.0.0.1:PORT" */
+  readonly baseURL: string
+}
+
+const kRoot = resolve(import.meta.dirname, '..')
+const kStartTimeoutMs = 60_000
+
+/** Starts `demo-service` with its test routes on a free port and resolves once it listens. */
+export async function startDemoService(): Promise<{ service: DemoService; stop: () => Promise<void> }> {
+  const args = ['--import', 'tsx', 'demo-service/src/main.ts', '--test']
+  if (process.env.E2E_DIST) args.push('--dist', resolve(process.env.E2E_DIST))
+  const child: ChildProcess = spawn(process.execPath, args, {
+    cwd: kRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let stderr = ''
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString()
+    if (process.env.E2E_SERVICE_LOG) process.stderr.write(chunk)
+  })
+  const lines = createInterface({ input: child.stdout! })
+  const baseURL = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(
+      () => fail(new Error(`The demo service did not start in time.\n${stderr}`)),
+      kStartTimeoutMs,
+    )
+    lines.on('line', (line) => {
+      const m = /demo service at (http:\/\/[^\s]+?) \(/.exec(line)
+      if (!m) return
+      clearTimeout(timer)
+      done(m[1].replace('localhost', '127.0.0.1'))
+    })
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      fail(new Error(`The demo service stopped (exit ${code}) before it listened.\n${stderr}`))
+    })
+  })
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return
+    child.kill('SIGTERM')
+    await once(child, 'exit')
+  }
+  return { service: { baseURL }, stop }
+}
+
+export const test = base.extend<object, { demoService: DemoService }>({
+  demoService: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { service, stop } = await startDemoService()
+      try {
+        await use(service)
+      } finally {
+        await stop()
+      }
+    },
+    { scope: 'worker', timeout: kStartTimeoutMs },
+  ],
+  baseURL: async ({ demoService }, use) => use(demoService.baseURL),
+})

@@ -1,0 +1,145 @@
+// The icon font the app ships: the rounded Material Symbols font cut down, at
+// build time, to the glyphs the app names in AppIcons. The whole font is over
+// 5 MB; the app draws a few dozen glyphs.
+
+import { createHash } from 'node:crypto'
+import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises'
+import { createRequire } from 'node:module'
+import { join, relative } from 'node:path'
+import subsetFont from 'subset-font'
+import type { Plugin } from 'vite'
+
+const require = createRequire(import.meta.url)
+
+export const kIconFontFamily = 'Material Symbols Rounded'
+export const kIconFontFile = 'material-symbols-rounded.woff2'
+/** What the app's stylesheet names the cut font by; the plugin points it at the generated file. */
+export const kIconFontAlias = 'calvio-icon-font'
+
+// The app draws every glyph at the default weight, unfilled, on the default grade,
+// so those axes are pinned; optical size stays, as browsers pick it by text size.
+const kPinnedAxes = { FILL: 0, GRAD: 0, wght: 400 } as const
+
+// A Material Symbols code point is four hex digits in U+E000 to U+F8FF.
+const kIconLiteral = /\b0x([eEfF][0-9a-fA-F]{3})\b/g
+
+export interface IconUse {
+  readonly codePoint: number
+  /** Where the source names it: "src/x.tsx:12". */
+  readonly at: string
+}
+
+/** "U+E9BA". */
+export const hexOf = (codePoint: number) => `U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}`
+
+/** Every icon code point written as a number literal in `text`, with its line. */
+export function iconLiteralsIn(text: string, file: string): IconUse[] {
+  const uses: IconUse[] = []
+  text.split('\n').forEach((line, i) => {
+    for (const m of line.matchAll(kIconLiteral)) uses.push({ codePoint: parseInt(m[1], 16), at: `${file}:${i + 1}` })
+  })
+  return uses
+}
+
+/**
+ * The faults that must stop the build, one line each: a table entry the font
+ * lacks, and a code point drawn from the source that the cut font would lack.
+ */
+export function iconFontFaults(
+  table: Readonly<Record<string, number>>,
+  inFont: ReadonlySet<number>,
+  sourceUses: readonly IconUse[],
+): string[] {
+  const faults: string[] = []
+  const named = new Set(Object.values(table))
+  for (const [name, cp] of Object.entries(table))
+    if (!inFont.has(cp)) faults.push(`AppIcons.${name} (${hexOf(cp)}) is not a glyph of ${kIconFontFamily}.`)
+  for (const use of sourceUses)
+    if (!named.has(use.codePoint))
+      faults.push(
+        `The icon ${hexOf(use.codePoint)} used at ${use.at} is missing from the icon font: ` +
+          'name it in AppIcons (src/shared/widgets/app_icons.ts) so the cut font keeps its glyph.',
+      )
+  return faults
+}
+
+/** The whole shipped font, as npm delivers it. */
+export async function fullIconFont(): Promise<Buffer> {
+  return readFile(require.resolve(`material-symbols/${kIconFontFile}`))
+}
+
+/** The font cut to `codePoints`, as WOFF2. */
+export async function cutIconFont(full: Buffer, codePoints: Iterable<number>): Promise<Buffer> {
+  const text = String.fromCodePoint(...[...new Set(codePoints)].sort((a, b) => a - b))
+  return subsetFont(full, text, { targetFormat: 'woff2', variationAxes: kPinnedAxes })
+}
+
+/** The code points a font (any of TTF, WOFF, WOFF2) has glyphs for. */
+export async function codePointsOf(font: Buffer): Promise<Set<number>> {
+  const fontverter = (await import('fontverter')).default
+  const hb = await import('harfbuzzjs')
+  const face = new hb.Face(new hb.Blob(await fontverter.convert(font, 'sfnt')))
+  return new Set(face.collectUnicodes())
+}
+
+async function sourceFiles(dir: string): Promise<string[]> {
+  const out: string[] = []
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) out.push(...(await sourceFiles(path)))
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) out.push(path)
+  }
+  return out
+}
+
+/** The code points drawn from the app's own source (the control library draws its own vector glyphs). */
+export async function appIconUses(root: string, tableFile: string): Promise<IconUse[]> {
+  const uses: IconUse[] = []
+  for (const dir of ['core', 'shared', 'features']) {
+    for (const file of await sourceFiles(join(root, 'src', dir))) {
+      if (file === tableFile) continue
+      uses.push(...iconLiteralsIn(await readFile(file, 'utf8'), relative(root, file)))
+    }
+  }
+  return uses
+}
+
+/**
+ * Cuts the icon font before the build resolves any stylesheet, writes it under
+ * node_modules/.cache, and points `calvio-icon-font/` there. The build stops on
+ * any fault that `iconFontFaults` reports.
+ */
+export function iconFontPlugin(options: {
+  root: string
+  table: Readonly<Record<string, number>>
+  tableFile: string
+}): Plugin {
+  const outDir = join(options.root, 'node_modules', '.cache', 'calvio-icon-font')
+  return {
+    name: 'calvio-icon-font',
+    async config() {
+      const full = await fullIconFont()
+      const faults = iconFontFaults(
+        options.table,
+        await codePointsOf(full),
+        await appIconUses(options.root, options.tableFile),
+      )
+      if (faults.length > 0) throw new Error(`Icon font:\n  ${faults.join('\n  ')}`)
+      const codePoints = Object.values(options.table)
+      const key = createHash('sha256')
+        .update(full)
+        .update(JSON.stringify([...codePoints].sort()))
+        .update(JSON.stringify(kPinnedAxes))
+        .digest('hex')
+      const file = join(outDir, kIconFontFile)
+      const stamp = join(outDir, 'key')
+      const current = await readFile(stamp, 'utf8').catch(() => '')
+      if (current !== key) {
+        await mkdir(outDir, { recursive: true })
+        await writeFile(file, await cutIconFont(full, codePoints))
+        await writeFile(stamp, key)
+      }
+      return { resolve: { alias: { [kIconFontAlias]: outDir } } }
+    },
+  }
+}
