@@ -88,7 +88,11 @@ test('the chosen font ships with the app and nothing is fetched from elsewhere',
     if (!r.url().startsWith(baseURL!) && !r.url().startsWith('data:')) elsewhere.push(r.url())
   })
   const declared = (family: string) =>
-    page.evaluate((f) => [...document.fonts].some((face) => face.family.replace(/"/g, '') === f), family)
+    page.evaluate((f) => {
+      let found = false
+      document.fonts.forEach((face) => void (found ||= face.family.replace(/"/g, '') === f))
+      return found
+    }, family)
   await page.goto('/login')
   // An English sign-in page declares the default family only: no other family, no Indian script.
   await expect(page.getByLabel('Email')).toBeVisible()
