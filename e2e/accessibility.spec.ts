@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { resetService, signIn } from './support'
 
 // axe-core on every screen of the app, on a desk and on a phone: no finding of
@@ -35,6 +35,12 @@ async function mailedResetToken(page: Page, request: APIRequestContext): Promise
   await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible()
   const mails: { token: string }[] = await (await request.get('/__test/reset-tokens?email=principal%40demo')).json()
   return mails[mails.length - 1].token
+}
+
+/** Opens a lookup field's list (the popup on a desk, the sheet on a phone) and takes its first row. */
+async function takeFirstRow(page: Page, field: Locator): Promise<void> {
+  await field.click()
+  await page.locator('[data-testid="kx-lookup-row-0"], [data-testid="lookup-row-0"]').first().click()
 }
 
 export const kCheckedScreens: readonly Screen[] = [
@@ -89,8 +95,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['faculty@demo', '/faculty'],
     open: async (page) => {
       await page.goto('/daily-attendance')
-      await page.getByRole('button', { name: /^Section/ }).click()
-      await page.getByRole('menuitem').first().click()
+      await takeFirstRow(page, page.getByRole('combobox', { name: 'Section' }))
       await expect(page.getByRole('button', { name: /^Mark \d+ present$/ })).toBeEnabled()
     },
   },

@@ -125,8 +125,7 @@ export const _UserChip = function UserChip() {
           {_initials(name)}
         </span>
         <span className={styles.who} data-testid="account-chip-who">
-          <span className={styles.name}>{name}</span>{' '}
-          <span className={styles.role}>{session.role}</span>
+          <span className={styles.name}>{name}</span> <span className={styles.role}>{session.role}</span>
         </span>
         {/* Named by what it shows, then what it is, so a voice command naming the user reaches it. */}
         <span className={styles.hiddenText}>, Account</span>
