@@ -174,13 +174,7 @@ export function KxFormDialog({
   }
   return (
     <KxKeyHandler bindings={{ escape: () => modal?.close() }}>
-      <div
-        className={styles.dialog}
-        style={{ paddingBottom: 12 + keyboard }}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-      >
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <KxPopupFrame className={styles.frame}>
           <div className={styles.title}>
             <h2 id={titleId} className={styles.titleText}>
