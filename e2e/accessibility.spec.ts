@@ -108,6 +108,28 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'principal home with its attention feed and upcoming events',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await expect(page.getByRole('group', { name: 'Needs your attention' }).getByTestId('drill-tile')).toHaveCount(7)
+      await expect(page.getByRole('region', { name: 'Upcoming events' }).getByRole('listitem')).toHaveCount(6)
+    },
+  },
+  {
+    name: "gallery form dialog with a lookup's list open",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      // From the keyboard: on a phone the gallery is wider than the screen, which zooms it out.
+      await page.getByRole('button', { name: 'Class register settings…' }).focus()
+      await page.keyboard.press('Enter')
+      const dialog = page.getByRole('dialog', { name: 'Class register settings' })
+      await expect(dialog.getByRole('button', { name: /^Education board/ })).toBeEnabled()
+      await dialog.getByRole('combobox', { name: 'Section' }).focus()
+      await expect(page.locator('[data-testid="kx-lookup-row-0"], [data-testid="lookup-row-0"]').first()).toBeVisible()
+    },
+  },
+  {
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -124,14 +124,14 @@ test('the lookup sheet fills 90 % of the screen, refuses a closed row and offers
   const box = await settledBox(sheet)
   expect(box.height).toBeCloseTo(0.9 * 844, 0)
   // Disabled for assistive technology, yet a tap explains why.
-  await page.getByRole('button', { name: 'Class 8 A (closed), Room 104' }).tap({ force: true })
+  await page.getByRole('button', { name: /^Class 8 A \(closed\) ?, Room 104$/ }).tap({ force: true })
   await expect(sheet.getByText('This row cannot be chosen.')).toBeVisible()
   await page.getByTestId('lookup-search').fill('  Robotics ')
   await expect(sheet.getByText('This row cannot be chosen.')).toHaveCount(0)
   await expect(sheet.getByText('No match for "Robotics".')).toBeVisible()
   await expect(page.getByTestId('lookup-free')).toHaveCount(0)
   await page.getByTestId('lookup-search').fill('hall')
-  await page.getByRole('button', { name: 'Kannada club, Hall 2' }).tap()
+  await page.getByRole('button', { name: /^Kannada club ?, Hall 2$/ }).tap()
   await expect(answer(page)).toHaveText('Sheet answered: row Kannada club')
 })
 

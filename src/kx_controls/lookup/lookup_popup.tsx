@@ -60,9 +60,7 @@ export function LookupPopupView({
   listId,
 }: LookupPopupViewProps) {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion)
-  const view = useRef<HTMLDivElement>(null)
-  const head = useRef<HTMLDivElement>(null)
-  const foot = useRef<HTMLDivElement>(null)
+  const list = useRef<HTMLDivElement>(null)
   const shown = useRef<{ highlight: number; rows: unknown }>({ highlight: -1, rows: null })
   const density = theme.density
   const rowHeight = density.height
@@ -83,13 +81,10 @@ export function LookupPopupView({
     if (shown.current.highlight === model.highlight && shown.current.rows === model.rows) return
     shown.current = { highlight: model.highlight, rows: model.rows }
     return kxAfterFrame(() => {
-      // The popup's frame scrolls; the header and the footer stay put at its edges.
-      const frame = view.current?.parentElement
-      if (!frame?.isConnected) return
-      const chrome = (head.current?.offsetHeight ?? 0) + (foot.current?.offsetHeight ?? 0)
-      const visible = Math.max(0, frame.clientHeight - chrome)
-      const to = kxLookupScrollFor(model.highlight, rowHeight, frame.scrollTop, visible)
-      if (to !== null) frame.scrollTop = to
+      const rows = list.current
+      if (!rows?.isConnected) return
+      const to = kxLookupScrollFor(model.highlight, rowHeight, rows.scrollTop, rows.clientHeight)
+      if (to !== null) rows.scrollTop = to
     })
   })
 
@@ -142,8 +137,8 @@ export function LookupPopupView({
 
   const footer = model.waiting ? kLookupSearchingText : (model.refusal ?? hint)
   return (
-    <div ref={view} className={styles.view} style={{ width }} data-kx-lookup-popup="">
-      <div ref={head} className={styles.head} style={{ height: rowHeight }} aria-hidden="true">
+    <div className={styles.view} style={{ width }} data-kx-lookup-popup="">
+      <div className={styles.head} style={{ height: rowHeight }} aria-hidden="true">
         {source.columns.map((c, j) => (
           <_HeaderCell
             key={c.key}
@@ -157,10 +152,10 @@ export function LookupPopupView({
           />
         ))}
       </div>
-      <div id={listId} role="listbox" aria-label="Rows" className={styles.rows}>
+      <div ref={list} id={listId} role="listbox" aria-label="Rows" className={styles.rows}>
         {body}
       </div>
-      <div ref={foot} className={styles.foot}>
+      <div className={styles.foot}>
         {model.loading && (
           <div
             className={`${styles.muted} ${styles.loading}`}

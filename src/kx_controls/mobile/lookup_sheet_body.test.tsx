@@ -53,8 +53,8 @@ describe('KxLookupSheetBody', () => {
 
   it('a row shows its details on a second line and is named by its text and details', async () => {
     body()
-    const row = await screen.findByRole('button', { name: 'Class 7 A, R-7' })
-    expect(row).toHaveTextContent('Class 7 AR-7')
+    const row = await screen.findByRole('button', { name: /^Class 7 A ?, R-7$/ })
+    expect(row.textContent).toBe('Class 7 A, R-7')
   })
 
   it('says what it did not find, lists the whole source when cleared, and nothing on an empty one', async () => {

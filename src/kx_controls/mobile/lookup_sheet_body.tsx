@@ -181,14 +181,25 @@ export function KxLookupSheetBody({
                 className={`${styles.row} ${styles.lookupRow}`}
                 aria-current={held ? 'true' : undefined}
                 aria-disabled={disabled ? 'true' : undefined}
-                aria-label={[text, ...details].join(', ')}
                 data-testid={`lookup-row-${i}`}
                 {...kxTapHandlers((target) => take(row, target))}
               >
+                {/* Named by what it shows: the text and the details, read joined by commas. */}
                 <span className={styles.rowText}>
-                  <span className={`${styles.twoLines} ${styles.lookupText}`}>{text}</span>
+                  <span className={`${styles.twoLines} ${styles.lookupText}`}>
+                    {text}
+                    {details.length > 0 && <span className={styles.srOnly}>, </span>}
+                  </span>
                   {details.length > 0 && (
-                    <span className={`${styles.twoLines} ${styles.lookupDetails}`}>{details.join('  ·  ')}</span>
+                    <span className={`${styles.twoLines} ${styles.lookupDetails}`}>
+                      {details.map((d, j) => (
+                        <span key={j}>
+                          {j > 0 && <span aria-hidden="true">{'  ·  '}</span>}
+                          {j > 0 && <span className={styles.srOnly}>, </span>}
+                          {d}
+                        </span>
+                      ))}
+                    </span>
                   )}
                 </span>
               </button>

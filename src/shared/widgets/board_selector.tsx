@@ -6,8 +6,8 @@ import type { BoardCatalogEntry } from '../../core/models/boards'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
-import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { AppColors } from '../../core/theme/app_theme'
+import { kxAlphaBlend, kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
+import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import { boardCatalogProvider, boardLabel } from './board_providers'
@@ -127,10 +127,11 @@ export function BoardPill({ code }: { code: string }) {
   const session = useAtomValue(currentSessionProvider)
   // Watched so the pill is drawn again with the name once the catalogue is in.
   useQuery(boardCatalogProvider(api, session))
-  // Indigo, darkened as far as it must be to read on its own tint.
-  const ink = kxCssColor(AppColors.foregroundOf(kBoardIndigo, 0.12))
+  // Indigo on an opaque tint of itself, the ink darkened as far as it must be to read on it.
+  const tint = kxAlphaBlend(kxWithOpacity(kBoardIndigo, 0.12), AppTheme.of().colorScheme.surface)
+  const ink = kxCssColor(AppColors.readableOn(kBoardIndigo, tint))
   return (
-    <span className={styles.pill} style={{ color: ink }}>
+    <span className={styles.pill} style={{ color: ink, background: kxCssColor(tint) }}>
       {boardLabel(code) || 'All boards'}
     </span>
   )

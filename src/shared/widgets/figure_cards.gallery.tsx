@@ -25,7 +25,7 @@ export function FigureCardsGallery() {
   const [acted, setActed] = useState('nothing yet')
   const act = (what: string) => () => setActed(what)
   return (
-    <div style={{ display: 'grid', gap: 16, paddingRight: 24 }}>
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 16, paddingRight: 24 }}>
       <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
         <KpiCard
           icon={AppIcons.school}

@@ -130,7 +130,7 @@ describe('KPI cards', () => {
         drillParams={{ status: 'late fee', class: '8&9' }}
       />,
     )
-    act(() => screen.getByRole('button', { name: 'Overdue: 14' }).click())
+    act(() => screen.getByRole('button', { name: /^Overdue ?: 14$/ }).click())
     expect(push).toHaveBeenCalledWith('/records/invoices-overdue?status=late+fee&class=8%269')
   })
 

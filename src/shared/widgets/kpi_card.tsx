@@ -80,16 +80,20 @@ export function KpiCard({
       <div
         className={`${styles.kpi} ${tap ? styles.tappable : ''}`}
         style={{ width }}
+        // A button is named by what it shows; a plain figure carries the one spoken label.
         role={tap ? 'button' : 'group'}
+        aria-label={tap ? undefined : spoken}
         tabIndex={tap ? 0 : undefined}
-        aria-label={spoken}
         onClick={tap}
         onKeyDown={tap ? activateOnKey(tap) : undefined}
         data-testid="kpi-card"
       >
-        <div className={styles.kpiHead} aria-hidden="true">
+        <div className={styles.kpiHead}>
           <AppIcon codePoint={icon} size={16} color={kxCssColor(AppColors.readableOn(accent, surface))} />
-          <span className={styles.kpiLabel}>{label}</span>
+          <span className={styles.kpiLabel}>
+            {label}
+            <span className={styles.sr}>: </span>
+          </span>
           {tap && (
             <AppIcon
               codePoint={AppIcons.chevronRight}
@@ -101,18 +105,14 @@ export function KpiCard({
         </div>
         <div
           className={styles.kpiValue}
-          aria-hidden="true"
           style={{
             color: valueColor === undefined ? undefined : kxCssColor(AppColors.readableOn(valueColor, surface)),
           }}
         >
           {value}
+          {caption && <span className={styles.sr}>, </span>}
         </div>
-        {caption && (
-          <div className={styles.kpiCaption} aria-hidden="true">
-            {caption}
-          </div>
-        )}
+        {caption && <div className={styles.kpiCaption}>{caption}</div>}
       </div>
     </ScreenExcelRegion>
   )
