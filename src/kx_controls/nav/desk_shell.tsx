@@ -146,7 +146,15 @@ export interface KxShellProps {
   onPaletteChoice: (choice: KxPaletteChoice) => void
   /** The menu state, for a host that keeps it; otherwise the shell keeps its own. */
   controller?: KxShellController
+  /** A menu entry, a tab or a palette result is about to be chosen (hovered, highlighted): fetch ahead. */
+  onPreview?: (preview: KxShellPreview) => void
 }
+
+/** What the user is about to open. */
+export type KxShellPreview =
+  | { readonly kind: 'menu'; readonly item: KxNavItem }
+  | { readonly kind: 'tab'; readonly tab: KxTabItem }
+  | { readonly kind: 'palette'; readonly result: KxPaletteResult; readonly providerId: string }
 
 function isB(e: ReactKeyboardEvent): boolean {
   return e.key === 'b' || e.key === 'B' || e.code === 'KeyB'
@@ -247,6 +255,13 @@ export function KxShell(props: KxShellProps) {
         else props.onPaletteChoice(choice)
       },
       _providers(),
+      {
+        onPreview: (result, providerId) => {
+          if (providerId === 'screens' && result.data instanceof KxNavItem)
+            props.onPreview?.({ kind: 'menu', item: result.data })
+          else props.onPreview?.({ kind: 'palette', result, providerId })
+        },
+      },
     )
   }
 
@@ -278,6 +293,7 @@ export function KxShell(props: KxShellProps) {
         rail={rail}
         searchHint={kMenuHint}
         onSearch={_palette}
+        onPreview={(item) => props.onPreview?.({ kind: 'menu', item })}
       />
     )
 
@@ -312,7 +328,11 @@ export function KxShell(props: KxShellProps) {
               </>
             )}
             <div className={styles.pane}>
-              <KxTabPane controller={tabController} builder={pageBuilder} />
+              <KxTabPane
+                controller={tabController}
+                builder={pageBuilder}
+                onPreview={(tab) => props.onPreview?.({ kind: 'tab', tab })}
+              />
             </div>
             {drawer && (
               <>
