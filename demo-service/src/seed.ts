@@ -622,7 +622,8 @@ function seedStaff(institution: Institution, accounts: Account[]): StaffMember[]
   const people: { name: string; designation: string; user_id: string }[] = accounts
     .filter((a) => a.institution_id === institution.id && ACCOUNT_DESIGNATIONS[a.role] !== undefined && !a.mfa)
     .map((a) => ({ name: a.name, designation: ACCOUNT_DESIGNATIONS[a.role]!, user_id: a.id }))
-  while (people.length < 20) people.push({ name: randomName(rng), designation: rng.pick(STAFF_DESIGNATIONS), user_id: '' })
+  while (people.length < 20)
+    people.push({ name: randomName(rng), designation: rng.pick(STAFF_DESIGNATIONS), user_id: '' })
   const short = shortId(institution)
   return people.map((p, i) => ({
     id: numbered ? 4100 + i + 1 : `${short}-stf-${pad(i + 1, 3)}`,

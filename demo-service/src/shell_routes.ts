@@ -49,7 +49,11 @@ export function registerShellRoutes(app: FastifyInstance, context: ServiceContex
 
     const students = store.data.students
       .filter((s) => s.institution_id === institution.id)
-      .map((s) => ({ s, className: classes.get(s.class_id)?.name ?? '', sectionName: sections.get(s.section_id)?.name ?? '' }))
+      .map((s) => ({
+        s,
+        className: classes.get(s.class_id)?.name ?? '',
+        sectionName: sections.get(s.section_id)?.name ?? '',
+      }))
       .filter(({ s, className, sectionName }) => has(s.name, s.roll_no, s.admission_no, className, sectionName))
       .slice(0, limit)
       .map(({ s, className, sectionName }) => ({

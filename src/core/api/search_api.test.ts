@@ -1,5 +1,13 @@
 import { JsonReadError } from '../models/json'
-import { sectionTitle, staffSubtitle, studentSubtitle, SearchResults, SearchSection, SearchStaff, SearchStudent } from '../models/search'
+import {
+  sectionTitle,
+  staffSubtitle,
+  studentSubtitle,
+  SearchResults,
+  SearchSection,
+  SearchStaff,
+  SearchStudent,
+} from '../models/search'
 import { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { fakeHttp, type FakeAnswer } from './fake_http'
@@ -70,9 +78,10 @@ describe('subtitles', () => {
   ])('staff %#: %j', (s, text) => expect(staffSubtitle(s)).toBe(text))
 
   it('a section without a class shows its name alone', () => {
-    expect([sectionTitle(new SearchSection('1', 'A', 'Class 10')), sectionTitle(new SearchSection('1', 'A', ''))]).toEqual(
-      ['Class 10 · A', 'A'],
-    )
+    expect([
+      sectionTitle(new SearchSection('1', 'A', 'Class 10')),
+      sectionTitle(new SearchSection('1', 'A', '')),
+    ]).toEqual(['Class 10 · A', 'A'])
     expect(SearchResults.fromJson({}).isEmpty).toBe(true)
   })
 })

@@ -33,11 +33,14 @@ export function KxBottomSheetFrame({
   children,
   close,
   full = false,
+  closeLabel = 'Close',
 }: {
   title: string
   children: ReactNode
   close: () => void
   full?: boolean
+  /** The close button's name ("Close" unless given). */
+  closeLabel?: string
 }) {
   const media = useKxMedia()
   const screenHeight = media?.height ?? window.innerHeight
@@ -64,7 +67,7 @@ export function KxBottomSheetFrame({
         <div className={styles.handle} aria-hidden="true" />
         <div className={styles.titleRow}>
           <h2 className={`${styles.title} ${styles.twoLines}`}>{title}</h2>
-          <KxTouchButton icon={KxIcons.x} label="Close" size={44} onTap={close} />
+          <KxTouchButton icon={KxIcons.x} label={closeLabel} size={44} onTap={close} />
         </div>
       </div>
       <div className={styles.divider} />
@@ -98,6 +101,7 @@ function travelOf(slot: HTMLElement | null): number {
 
 interface SheetRun {
   readonly title: string
+  readonly closeLabel?: string
   readonly full: boolean
   readonly reduceMotion: boolean
   readonly content: (leave: (value: unknown) => void) => ReactNode
@@ -206,7 +210,7 @@ function SheetStage({ run, modal }: { run: SheetRun; modal: KxModal<unknown> }) 
             onPointerCancel={(e) => endDrag(e, true)}
             onKeyDown={onKeyDown}
           >
-            <KxBottomSheetFrame title={run.title} close={dismiss} full={run.full}>
+            <KxBottomSheetFrame title={run.title} close={dismiss} full={run.full} closeLabel={run.closeLabel}>
               {run.content(leave)}
             </KxBottomSheetFrame>
           </div>
@@ -230,6 +234,7 @@ export const KxBottomSheet = {
     builder: (context: KxPopupContext, close: (value?: T) => void) => ReactNode,
     title: string,
     full = false,
+    { closeLabel }: { closeLabel?: string } = {},
   ): Promise<T | null> {
     let settled = false
     let resolve!: (value: T | null) => void
@@ -241,6 +246,7 @@ export const KxBottomSheet = {
     }
     const run: SheetRun = {
       title,
+      closeLabel,
       full,
       reduceMotion: kxReduceMotion(context),
       content: (leave) => builder(context, (value?: T) => leave(value ?? null)),

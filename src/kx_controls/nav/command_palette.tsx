@@ -580,9 +580,7 @@ export const KxCommandPalette = {
       dismissOpen = () => close(null)
       document.addEventListener('focusin', onFocusIn, true)
       try {
-        shown = kxShowOverlay('dialog', () => (
-          <PalettePanel state={state} skin={skin} onPreview={options.onPreview} />
-        ))
+        shown = kxShowOverlay('dialog', () => <PalettePanel state={state} skin={skin} onPreview={options.onPreview} />)
       } catch (error) {
         state.dispose()
         document.removeEventListener('focusin', onFocusIn, true)

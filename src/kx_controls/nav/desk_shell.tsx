@@ -201,8 +201,13 @@ export function KxShell(props: KxShellProps) {
     return () => observer.disconnect()
   }, [controller])
 
-  // The root takes the focus when the shell is first shown, so its shortcuts work at once.
-  useEffect(() => rootRef.current?.focus({ preventScroll: true }), [])
+  // The root takes the focus when the shell is first shown, so its shortcuts work at once;
+  // a field that took it first (an autofocused search) keeps it.
+  useEffect(() => {
+    const now = document.activeElement
+    if (!now || now === document.body || now === document.documentElement)
+      rootRef.current?.focus({ preventScroll: true })
+  }, [])
 
   const shown = controller.shownMode(w)
   const drawer = controller.drawerShown(w)

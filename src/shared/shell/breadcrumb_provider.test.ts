@@ -3,7 +3,12 @@ import { createStore } from 'jotai'
 import { kxShowModal } from '../../kx_controls/dialog/modal'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { Crumb } from '../drilldown/crumb'
-import { BreadcrumbController, breadcrumbControllerProvider, breadcrumbProvider, setBreadcrumb } from './breadcrumb_provider'
+import {
+  BreadcrumbController,
+  breadcrumbControllerProvider,
+  breadcrumbProvider,
+  setBreadcrumb,
+} from './breadcrumb_provider'
 
 const trail = (...parts: [string, string?][]) => parts.map(([label, key]) => new Crumb({ label, key, onTap: () => {} }))
 

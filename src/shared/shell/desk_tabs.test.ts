@@ -45,13 +45,33 @@ describe('tab sync', () => {
   const state = (t: ReturnType<typeof tabs>) => [t.c.tabs.map((x) => `${x.id}=${x.title}`), t.c.activeId]
 
   it.each<[string, readonly NavDestination[], string[], [string[], string]]>([
-    ['two modules open two tabs in visiting order', owner, ['/fees', '/staff'], [['/fees=Fees', '/staff=Staff'], '/staff']],
-    ['going back activates the first tab', owner, ['/fees', '/staff', '/fees'], [['/fees=Fees', '/staff=Staff'], '/fees']],
+    [
+      'two modules open two tabs in visiting order',
+      owner,
+      ['/fees', '/staff'],
+      [['/fees=Fees', '/staff=Staff'], '/staff'],
+    ],
+    [
+      'going back activates the first tab',
+      owner,
+      ['/fees', '/staff', '/fees'],
+      [['/fees=Fees', '/staff=Staff'], '/fees'],
+    ],
     ['a records page keeps its module tab', owner, ['/fees', '/records/invoices'], [['/fees=Fees'], '/fees']],
-    ['a sub-path of an entry is that entry', owner, ['/board/meetings/m-1'], [['/board/meetings=Meetings'], '/board/meetings']],
+    [
+      'a sub-path of an entry is that entry',
+      owner,
+      ['/board/meetings/m-1'],
+      [['/board/meetings=Meetings'], '/board/meetings'],
+    ],
     ['"/group/360" is "Group" for an owner', owner, ['/group/360'], [['/group=Group'], '/group']],
     ['"/group/360" is "Group 360" for a trustee', trustee, ['/group/360'], [['/group/360=Group 360'], '/group/360']],
-    ['a first place outside the menu gets its own tab', owner, ['/records/invoices'], [['/records/invoices=Records'], '/records/invoices']],
+    [
+      'a first place outside the menu gets its own tab',
+      owner,
+      ['/records/invoices'],
+      [['/records/invoices=Records'], '/records/invoices'],
+    ],
   ])('%s', (_, list, visits, [titles, active]) => {
     const t = tabs()
     for (const v of visits) _syncTabs(t, list, v, [])

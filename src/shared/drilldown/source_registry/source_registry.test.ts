@@ -19,9 +19,11 @@ describe('source registry', () => {
   })
 
   it('a register not built yet refuses to load with a clear message', async () => {
-    await expect(kSourceRegistry.get('invoices')!.fetch(new SourceQuery({}), undefined as never)).rejects.toMatchObject({
-      error: 'This register is not available in this version yet.',
-    })
+    await expect(kSourceRegistry.get('invoices')!.fetch(new SourceQuery({}), undefined as never)).rejects.toMatchObject(
+      {
+        error: 'This register is not available in this version yet.',
+      },
+    )
   })
 
   it.each<[Record<string, string>, string | undefined, string | undefined]>([

@@ -14,7 +14,9 @@ const notReady = async (): Promise<never> => {
 
 const kFeesInvoices = Object.freeze(['Fees', 'Invoices'])
 // Heads of department (and faculty) see the defaulters in place of the invoices.
-const kHodVariant: ReadonlyMap<string, () => SourceSpec> = new Map([['hod', () => kSourceRegistry.get('fee-defaulters')!]])
+const kHodVariant: ReadonlyMap<string, () => SourceSpec> = new Map([
+  ['hod', () => kSourceRegistry.get('fee-defaulters')!],
+])
 
 function register(entries: readonly (readonly [string, SourceSpec])[]): ReadonlyMap<string, SourceSpec> {
   const map = new Map<string, SourceSpec>()
