@@ -148,6 +148,8 @@ export interface KxShellProps {
   controller?: KxShellController
   /** A menu entry, a tab or a palette result is about to be chosen (hovered, highlighted): fetch ahead. */
   onPreview?: (preview: KxShellPreview) => void
+  /** When the root takes the focus on first showing: always (default), or only while nothing holds it. */
+  focusOnShow?: 'always' | 'whenFree'
 }
 
 /** What the user is about to open. */
@@ -202,11 +204,15 @@ export function KxShell(props: KxShellProps) {
   }, [controller])
 
   // The root takes the focus when the shell is first shown, so its shortcuts work at once;
-  // a field that took it first (an autofocused search) keeps it.
+  // with `keepFocus` only when the focus rests nowhere (a field the page focused keeps it).
+  const focusOnShow = props.focusOnShow ?? 'always'
   useEffect(() => {
+    const root = rootRef.current
     const now = document.activeElement
-    if (!now || now === document.body || now === document.documentElement)
-      rootRef.current?.focus({ preventScroll: true })
+    const free = !now || now === document.body || now === document.documentElement
+    if (root && (focusOnShow === 'always' || free)) root.focus({ preventScroll: true })
+    // The first showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   const shown = controller.shownMode(w)
@@ -311,6 +317,7 @@ export function KxShell(props: KxShellProps) {
           tabIndex={-1}
           data-debug-label="KxShell"
           data-kx-shell={shown.name}
+          data-kx-focus-rest=""
           onKeyDown={_rootKey}
         >
           <div className={styles.topBar} style={{ height: height + 20, padding: `0 ${gap}px` }}>

@@ -271,6 +271,8 @@ function TabPage({
       hidden={!active}
       inert={!active}
       data-kx-scope={`tab ${tab.id}`}
+      // The focus rests on the page box between controls: keys pressed there belong to no control.
+      data-kx-focus-rest=""
     >
       <KxTabActiveContext value={active}>
         <TabContent tab={tab} builder={builder} />

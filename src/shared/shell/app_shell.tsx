@@ -187,7 +187,8 @@ function PhoneShell({
       className={styles.phone}
       tabIndex={-1}
       onKeyDown={onKeyDown}
-      data-testid="phone-shell"
+      data-testid="app-phone"
+      data-kx-focus-rest=""
       data-bar={showBar ? '' : undefined}
     >
       <_TopBar onSearch={openPalette} go={go} />

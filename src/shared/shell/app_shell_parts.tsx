@@ -130,7 +130,7 @@ export const _NotificationBell = function NotificationBell({ onOpen }: { onOpen:
       >
         <AppIcon codePoint={AppIcons.notifications} size={20} />
         {badge && (
-          <span className={styles.badge} aria-hidden="true">
+          <span className={styles.badge} aria-hidden="true" data-badge="">
             {badge}
           </span>
         )}

@@ -7,7 +7,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react'
@@ -25,7 +24,9 @@ import { prefetchRoute } from '../../core/router/route_table'
 import { activeAcademicPeriodProvider } from '../../features/monitoring/monitoring_providers'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
+import { kxAddGlobalKeyHandler } from '../../kx_controls/keys/global_keys'
 import { kxAlt, kxCtrl, kxShift } from '../../kx_controls/keys/key_helpers'
+import { kxIsModalOpen } from '../../kx_controls/dialog/modal'
 import { KxNavItem } from '../../kx_controls/nav/accordion_model'
 import {
   KxCommandPalette,
@@ -178,17 +179,17 @@ const _TabPage = function TabPage({ page }: { page: ReactNode }) {
         if (stack?.canPop()) stack.pop()
       }}
     >
-      <div className={styles.tabPage}>{page}</div>
+      <main className={styles.tabPage}>{page}</main>
     </DeskShellBreadcrumbHost>
   )
 }
 
 /** Alt+G: G typed with Alt alone, on any layout (the physical key decides). */
-function isAltG(e: ReactKeyboardEvent): boolean {
+function isAltG(e: KeyboardEvent): boolean {
   return kxAlt(e) && !kxCtrl(e) && !kxShift(e) && (e.code === 'KeyG' || e.key === 'g' || e.key === 'G')
 }
 
-const kPlainF = (e: ReactKeyboardEvent, key: string) => e.key === key && !kxAlt(e) && !kxCtrl(e) && !kxShift(e)
+const kPlainF = (e: KeyboardEvent, key: string) => e.key === key && !kxAlt(e) && !kxCtrl(e) && !kxShift(e)
 
 /**
  * The desk layout: the role's grouped menu, one tab per visited module, the
@@ -339,18 +340,22 @@ export function DeskShell({
   const openPeriod = () => void openPeriodPicker(root.current, role, go)
   const openCampus = () => void openCampusPicker(root.current, role, go)
 
-  // F2, F3 and Alt+G also act on a held key; the browser's find-next (F3) and menu keys never follow.
-  const onKeyDown = (e: ReactKeyboardEvent) => {
-    if (e.defaultPrevented || e.nativeEvent.isComposing) return
-    let act: (() => void) | null = null
-    if (isAltG(e)) act = openFinder
-    else if (kPlainF(e, 'F2')) act = openPeriod
-    else if (kPlainF(e, 'F3')) act = openCampus
-    if (!act) return
-    e.preventDefault()
-    e.stopPropagation()
-    act()
-  }
+  // F2, F3 and Alt+G work wherever the focus is (an open finder too) and also on a held key;
+  // the browser's find-next (F3) and menu keys never follow. Under a dialog they stay quiet.
+  const keys = useRef({ openFinder, openPeriod, openCampus })
+  keys.current = { openFinder, openPeriod, openCampus }
+  useEffect(
+    () =>
+      kxAddGlobalKeyHandler((e) => {
+        if (e.isComposing || kxIsModalOpen()) return false
+        const k = keys.current
+        const act = isAltG(e) ? k.openFinder : kPlainF(e, 'F2') ? k.openPeriod : kPlainF(e, 'F3') ? k.openCampus : null
+        if (!act) return false
+        act()
+        return true
+      }),
+    [],
+  )
 
   const shownTab = tabs.activeId
   const pageBuilder = useCallback(
@@ -360,7 +365,7 @@ export function DeskShell({
 
   const status = user ? deskStatusText(user.name || user.email, user.role, period) : null
   return (
-    <div ref={root} className={styles.desk} onKeyDown={onKeyDown} data-testid="desk-shell">
+    <div ref={root} className={styles.desk} data-testid="app-desk">
       <KxShell
         groups={groups}
         tabController={tabs}
@@ -378,6 +383,7 @@ export function DeskShell({
         onOpen={(item) => go(item.id)}
         onPaletteChoice={onPaletteChoice}
         onPreview={preview}
+        focusOnShow="whenFree"
       />
     </div>
   )
