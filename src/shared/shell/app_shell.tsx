@@ -13,6 +13,7 @@ import { authStateProvider, currentUserProvider } from '../../core/auth/auth_con
 import { useIsSchool } from '../../core/auth/institution_scope'
 import { trNavLabel, trProvider, type Translator } from '../../core/i18n/app_strings'
 import { pushBootstrapProvider, pushMessageListenerProvider } from '../../core/push/push_service'
+import { afterOverlayEntryGone } from '../../core/router/history_back_bridge'
 import { NavStackContext } from '../../core/router/nav_context'
 import { prefetchRoute } from '../../core/router/route_table'
 import { kxAlt, kxCtrl, kxShift } from '../../kx_controls/keys/key_helpers'
@@ -131,7 +132,8 @@ function PhoneShell({
   const user = useAtomValue(currentUserProvider)
   const root = useRef<HTMLDivElement>(null)
   const keyboardOpen = useKeyboardOpen()
-  const go = (route: string) => stack?.go(route)
+  // A dialog or sheet closing on a phone takes its history entry off first; then the app goes.
+  const go = (route: string) => afterOverlayEntryGone(() => stack?.go(route))
   const tabs = useMemo(
     () => _mobileTabsForRole(role, isSchool).map((t) => t.copyWith({ label: trNavLabel(tr, t.label) })),
     [role, isSchool, tr],
@@ -145,7 +147,7 @@ function PhoneShell({
   }, [])
 
   const openPalette = () =>
-    void showCommandPalette(root.current, { destinations, go: (r) => stack?.go(r), prefetch: prefetchRoute })
+    void showCommandPalette(root.current, { destinations, go, prefetch: prefetchRoute })
 
   const onKeyDown = (e: ReactKeyboardEvent) => {
     if (e.defaultPrevented || e.nativeEvent.isComposing || !isPaletteKey(e)) return

@@ -240,8 +240,8 @@ export function DeskShell({
   const go = useCallback((route: string) => stack?.go(route), [stack])
 
   // The tabs follow the address; the user's own tab changes move the address.
-  const latest = useRef({ destinations, location, role })
-  latest.current = { destinations, location, role }
+  const latest = useRef({ destinations, location, role, crumbs })
+  latest.current = { destinations, location, role, crumbs }
   const deskTabs = useMemo<DeskTabs>(
     () => ({
       get tabs() {
@@ -267,13 +267,24 @@ export function DeskShell({
   useEffect(() => {
     const onTabsChanged = () => {
       if (syncing.current || !mounted.current) return
-      const { destinations: list, location: at, role: r } = latest.current
+      const { destinations: list, location: at, role: r, crumbs: trail } = latest.current
       const target = _tabChangeTarget(list, at, tabs.activeId, shownId.current, Roles.landingPath(r))
-      if (target !== null) stack?.go(target)
+      if (target === null) return
+      if (tabs.activeId === null && target === at) {
+        // Already at the landing path: no address changes, so its tab opens here.
+        syncing.current = true
+        try {
+          shownId.current = _syncTabs(deskTabs, list, at, trail)
+        } finally {
+          syncing.current = false
+        }
+        return
+      }
+      stack?.go(target)
     }
     tabs.addListener(onTabsChanged)
     return () => tabs.removeListener(onTabsChanged)
-  }, [tabs, stack])
+  }, [tabs, stack, deskTabs])
 
   const groups = useMemo(() => _groups(destinations), [destinations])
   const records = useMemo(() => recordsPaletteProvider(api, () => scope.current), [api])
