@@ -490,7 +490,6 @@ function PalettePanel({
                     style={box}
                     role="option"
                     aria-selected={row === selected}
-                    aria-label={result.title}
                     onPointerMove={() => state.highlight(row)}
                     onClick={() => state._pick(row, false)}
                   >

@@ -83,7 +83,7 @@ function DisplayMenuList({ close }: { close: () => void }) {
       key={value}
       role="menuitemradio"
       aria-checked={marked}
-      tabIndex={-1}
+      tabIndex={0}
       className={styles.option}
       data-value={value}
       onClick={() => choose(value)}
@@ -133,7 +133,7 @@ function DisplayMenuList({ close }: { close: () => void }) {
         kAppSkins.map((k) => option(`skin:${k.name}`, skin.name === k.name, k.name)),
       )}
       <div role="separator" className={styles.divider} />
-      <div role="menuitem" tabIndex={-1} className={styles.option} data-value="reset" onClick={() => choose('reset')}>
+      <div role="menuitem" tabIndex={0} className={styles.option} data-value="reset" onClick={() => choose('reset')}>
         <span className={styles.mark} aria-hidden="true" />
         <span className={styles.text}>Reset display settings</span>
       </div>
