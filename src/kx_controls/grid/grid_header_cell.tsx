@@ -125,6 +125,8 @@ function HeaderCell(p: KxHeaderCellProps) {
     <div
       ref={p.cellRef}
       role="columnheader"
+      // Named by the caption alone; its buttons have names of their own.
+      aria-label={column.caption}
       aria-sort={sortState}
       className={styles.headerCell}
       data-focused={p.focused || undefined}

@@ -441,7 +441,11 @@ export function KxGridFilterEditor({ controller, onClose }: { controller: KxGrid
                   tooltip="Remove"
                   label={`Remove ${item.text}`}
                   color="var(--kx-error, #c42b1c)"
-                  onTap={() => controller.removeFilterItem(item)}
+                  onTap={() => {
+                    controller.removeFilterItem(item)
+                    // Its button goes with the item: the keys stay with the editor.
+                    node.current?.focus({ preventScroll: true })
+                  }}
                 />
               </li>
             ))}
@@ -450,7 +454,17 @@ export function KxGridFilterEditor({ controller, onClose }: { controller: KxGrid
       </div>
       <div className={styles.divider} />
       <div className={styles.footer}>
-        <KxGridButton label="Clear all" onPressed={items.length > 0 ? () => controller.clearFilters() : undefined} />
+        <KxGridButton
+          label="Clear all"
+          onPressed={
+            items.length > 0
+              ? () => {
+                  controller.clearFilters()
+                  node.current?.focus({ preventScroll: true })
+                }
+              : undefined
+          }
+        />
         <KxGridButton label="Close" primary onPressed={onClose} />
       </div>
     </div>
