@@ -122,7 +122,6 @@ export const _UserChip = function UserChip() {
         ref={button}
         type="button"
         className={styles.chip}
-        aria-label="Account"
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={show}
@@ -132,9 +131,11 @@ export const _UserChip = function UserChip() {
           {_initials(name)}
         </span>
         <span className={styles.who} data-testid="account-chip-who">
-          <span className={styles.name}>{name}</span>
+          <span className={styles.name}>{name}</span>{' '}
           <span className={styles.role}>{session.role}</span>
         </span>
+        {/* Named by what it shows, then what it is, so a voice command naming the user reaches it. */}
+        <span className={styles.hiddenText}>, Account</span>
         <span className={styles.arrow} aria-hidden="true">
           <AppIcon codePoint={AppIcons.arrowDropDown} size={18} />
         </span>
