@@ -207,9 +207,13 @@ export default async function bench(): Promise<void> {
   add('filter-row keystroke to paint', (r) => `${ms(r.filter)}${x(r.filter, r.bare2)}`)
   add('  rows shown after it', (r) => r.shown.toLocaleString('en-US'))
   add('Page Down to paint (median)', (r) => ms(r.pageDown))
-  add('peak JS heap used / committed', (r) => `${(r.heapUsed / kMiB).toFixed(0)} / ${(r.heapTotal / kMiB).toFixed(0)} MiB`)
+  add(
+    'peak JS heap used / committed',
+    (r) => `${(r.heapUsed / kMiB).toFixed(0)} / ${(r.heapTotal / kMiB).toFixed(0)} MiB`,
+  )
   const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)))
-  for (const l of lines) console.log('  ' + l.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '))
+  for (const l of lines)
+    console.log('  ' + l.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '))
 
   const [big, small] = results
   const nodeGap = Math.abs(big.nodes - small.nodes)

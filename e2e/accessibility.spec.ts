@@ -145,16 +145,14 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible()
     },
   },
-  ...kGridPopups.map(
-    ([name, openIt]): Screen => ({
-      name: `control gallery data grid with ${name}`,
-      account: ['principal@demo', '/monitor'],
-      open: async (page) => {
-        const grid = await openGalleryGrid(page)
-        await openIt(page, grid)
-      },
-    }),
-  ),
+  ...kGridPopups.map(([name, openIt]): Screen => ({
+    name: `control gallery data grid with ${name}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      const grid = await openGalleryGrid(page)
+      await openIt(page, grid)
+    },
+  })),
   {
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],

@@ -186,7 +186,9 @@ test('the filter menu: Values untick and OK, then the Filters page; the filter e
   await expect(status(s)).toHaveText('2000 of 2000 rows')
 })
 
-test('Ctrl+G groups, Left, Right and Space work the group rows, and the chip removes the grouping', async ({ page }) => {
+test('Ctrl+G groups, Left, Right and Space work the group rows, and the chip removes the grouping', async ({
+  page,
+}) => {
   const s = await openGallery(page)
   await focusRows(s, 1) // Class
   await page.keyboard.press('Control+g')
@@ -275,7 +277,9 @@ test('the hover card shows after 380 ms at rest and at once with Space, with "En
   await page.keyboard.press('ArrowDown')
   await page.keyboard.press('Space')
   await expect(card).toBeVisible()
-  await expect(card).toContainText(`Student${await s.locator('[role="row"][aria-rowindex="4"] [role="gridcell"]').first().textContent()}`)
+  await expect(card).toContainText(
+    `Student${await s.locator('[role="row"][aria-rowindex="4"] [role="gridcell"]').first().textContent()}`,
+  )
   await page.keyboard.press('ArrowDown')
   await expect(card).toHaveCount(0)
 })

@@ -55,7 +55,12 @@ const bench = {
   result: () => pending!,
   /** The bare sort by the keys of the given columns, keys made beforehand; the median of three runs. */
   bareSortMs(keys: string[]) {
-    const k = keys.map((key) => sortKeys(columns.find((c) => c.key === key)!, rows))
+    const k = keys.map((key) =>
+      sortKeys(
+        columns.find((c) => c.key === key)!,
+        rows,
+      ),
+    )
     const times: number[] = []
     for (let i = 0; i < 3; i++) {
       const s = performance.now()

@@ -116,7 +116,14 @@ function FeeGrid({ title, rows, height = 420 }: { title: string; rows: readonly 
               tabIndex={-1}
               aria-label={`Open the fee of ${String(row.student)}`}
               onClick={() => openFee(columns, row)}
-              style={{ font: 'inherit', fontSize: 12, padding: '0 8px', cursor: 'pointer' }}
+              style={{
+                font: 'inherit',
+                fontSize: 12,
+                lineHeight: '16px',
+                height: 18,
+                padding: '0 8px',
+                cursor: 'pointer',
+              }}
             >
               Open
             </button>

@@ -342,11 +342,18 @@ export function KxDataGrid(props: KxDataGridProps) {
   ) => {
     closePopup()
     let handle: KxPopupHandle | null = null
-    handle = KxPopup.show(root.current, anchor, build, false, popupClosedFor(() => handle), {
-      ...options,
-      gap: 2,
-      closeOnEscape: false,
-    })
+    handle = KxPopup.show(
+      root.current,
+      anchor,
+      build,
+      false,
+      popupClosedFor(() => handle),
+      {
+        ...options,
+        gap: 2,
+        closeOnEscape: false,
+      },
+    )
     popup.current = handle
   }
 
@@ -391,7 +398,8 @@ export function KxDataGrid(props: KxDataGridProps) {
     try {
       await new KxGridExport(c).exportToExcel()
     } catch (error) {
-      if (!disposed.current) c.setStatus(`Excel export failed: ${error instanceof Error ? error.message : String(error)}`)
+      if (!disposed.current)
+        c.setStatus(`Excel export failed: ${error instanceof Error ? error.message : String(error)}`)
     }
   }
 
@@ -510,7 +518,10 @@ export function KxDataGrid(props: KxDataGridProps) {
   const sorts = c.sorts
   const groups = c.groupColumns
   const find = c.findText
-  const range = viewport === null ? { first: 0, last: Math.min(view.length, 40) - 1 } : kxGridVisibleRange(offset, viewport, h, view.length)
+  const range =
+    viewport === null
+      ? { first: 0, last: Math.min(view.length, 40) - 1 }
+      : kxGridVisibleRange(offset, viewport, h, view.length)
   const rowTop = (p: number) => (scaled ? scroll.top + p * h - offset : p * h)
   const rowId = (p: number) => `${id}-r${p}`
   const focusedDrawn = view.length > 0 && focusRow >= range.first && focusRow <= range.last
@@ -643,7 +654,9 @@ export function KxDataGrid(props: KxDataGridProps) {
             sortCount={sorts.length}
             focused={i === focusColumn}
             grouped={groups.includes(column.key)}
-            filtered={c.valueFilter(column.key) !== undefined || (condition !== undefined && condition.text.trim() !== '')}
+            filtered={
+              c.valueFilter(column.key) !== undefined || (condition !== undefined && condition.text.trim() !== '')
+            }
             showGroup={showGroupPanel}
             zoom={zoom}
             onSort={(shift) => {
@@ -665,7 +678,8 @@ export function KxDataGrid(props: KxDataGridProps) {
       <div className={styles.filterIndicator} aria-hidden="true" />
       {visible.map((column, i) => {
         const width = layout.widths[i]
-        if (column.action) return <div key={column.key} role="gridcell" className={styles.blankCell} style={{ width }} />
+        if (column.action)
+          return <div key={column.key} role="gridcell" className={styles.blankCell} style={{ width }} />
         const op = c.rowFilterOp(column.key)
         const hint = kxGridFilterHint(i === 0, width, gap, (t) => kxMeasureText(t, font, theme.density.fontSize))
         return (
@@ -690,7 +704,8 @@ export function KxDataGrid(props: KxDataGridProps) {
               onFocus={(e) => {
                 const input = e.currentTarget
                 kxAfterFrame(() => {
-                  if (!disposed.current && document.activeElement === input) revealColumn(c.visibleColumns.indexOf(column))
+                  if (!disposed.current && document.activeElement === input)
+                    revealColumn(c.visibleColumns.indexOf(column))
                 })
               }}
               onKeyDown={(e) => {
@@ -991,4 +1006,3 @@ function HoverCard({
     </div>
   )
 }
-

@@ -264,7 +264,14 @@ describe('sorting', () => {
   it.each<[string, [string, boolean][]]>([
     ['one level ascending', [['a', false]]],
     ['one level descending', [['a', true]]],
-    ['three levels, mixed directions', [['a', true], ['b', false], ['c', true]]],
+    [
+      'three levels, mixed directions',
+      [
+        ['a', true],
+        ['b', false],
+        ['c', true],
+      ],
+    ],
   ])('orders as a comparison of the levels in turn, then the row index (%s)', (_, levels) => {
     let seed = 7
     const next = () => (seed = (seed * 48271) % 2147483647)

@@ -57,12 +57,26 @@ function setup({ rows = fees(), primary = true, exportable = true, groupPanel = 
 }
 
 describe('kxGridKey: commands', () => {
-  it.each<[string, KxKeyEvent, { primary?: boolean; exportable?: boolean; groupPanel?: boolean; filterRow?: boolean }, boolean, string[]]>([
+  it.each<
+    [
+      string,
+      KxKeyEvent,
+      { primary?: boolean; exportable?: boolean; groupPanel?: boolean; filterRow?: boolean },
+      boolean,
+      string[],
+    ]
+  >([
     ['Alt+E exports', key('e', { alt: true }), {}, true, ['excel']],
     ['Alt+E under a gate passes on', key('e', { alt: true }), { exportable: false }, false, []],
     ['Alt+E from a filter cell still exports', key('e', { alt: true }), { primary: false }, true, ['excel']],
     ['Ctrl+F opens the find box', key('f', { ctrl: true }), {}, true, ['find']],
-    ['Ctrl+Shift+F clears and takes the focus', key('F', { ctrl: true, shift: true }), { primary: false }, true, ['focusGrid']],
+    [
+      'Ctrl+Shift+F clears and takes the focus',
+      key('F', { ctrl: true, shift: true }),
+      { primary: false },
+      true,
+      ['focusGrid'],
+    ],
     ['Ctrl+L opens the column chooser', key('l', { ctrl: true }), { primary: false }, true, ['chooser']],
     ['Alt+Down opens the focused column’s menu', key('ArrowDown', { alt: true }), {}, true, ['menu name']],
     ['Alt+Down from a filter cell is not the grid’s', key('ArrowDown', { alt: true }), { primary: false }, false, []],
@@ -87,7 +101,11 @@ describe('kxGridKey: commands', () => {
     ['Ctrl+Up: the focused column alone, ascending', key('ArrowUp', { ctrl: true }), ['class asc']],
     ['Ctrl+Down: alone, descending', key('ArrowDown', { ctrl: true }), ['class desc']],
     ['Ctrl+Shift+Up: a level added', key('ArrowUp', { ctrl: true, shift: true }), ['name desc', 'class asc']],
-    ['Ctrl+Shift+Down: a level added descending', key('ArrowDown', { ctrl: true, shift: true }), ['name desc', 'class desc']],
+    [
+      'Ctrl+Shift+Down: a level added descending',
+      key('ArrowDown', { ctrl: true, shift: true }),
+      ['name desc', 'class desc'],
+    ],
   ])('%s', (_, e, sorts) => {
     const { c, press } = setup()
     c.sortBy('name', false, { descending: true })
@@ -180,7 +198,8 @@ describe('kxGridKey: rows', () => {
 
   it('leaves everything but the commands to a filter cell', () => {
     const { calls, press } = setup({ primary: false })
-    for (const e of [key('ArrowDown'), key('c', { ctrl: true }), key('ArrowRight'), key(' ')]) expect(press(e)).toBe(false)
+    for (const e of [key('ArrowDown'), key('c', { ctrl: true }), key('ArrowRight'), key(' ')])
+      expect(press(e)).toBe(false)
     expect(calls).toEqual([])
   })
 })

@@ -24,7 +24,8 @@ export function kxGridColumnLayout(baseWidths: readonly number[], availableWidth
   const n = baseWidths.length
   const sum = baseWidths.reduce((a, w) => a + w, 0)
   const bounded = Number.isFinite(availableWidth)
-  const extra = bounded && n > 0 && kKxIndicatorWidth + sum < availableWidth ? (availableWidth - kKxIndicatorWidth - sum) / n : 0
+  const extra =
+    bounded && n > 0 && kKxIndicatorWidth + sum < availableWidth ? (availableWidth - kKxIndicatorWidth - sum) / n : 0
   const widths = baseWidths.map((w) => w + extra)
   const lefts: number[] = []
   let x = kKxIndicatorWidth
