@@ -75,6 +75,7 @@ type Bench = {
   result(): Promise<number>
   bareSortMs(keys: string[]): number
   state(): { shown: number; sorts: string[]; focus: number }
+  focusedInSight(): boolean
 }
 declare const __bench: Bench
 
@@ -149,6 +150,10 @@ async function measure(page: Page, url: string, rows: number): Promise<Figures> 
   for (let i = 0; i < kPageDowns; i++) downs.push(await timed(page, 'keydown', () => page.keyboard.press('PageDown')))
   const focus = (await page.evaluate(() => __bench.state())).focus
   if (focus === 0) throw new Error('Page Down did not move the focus')
+  // Paged and at the very end, the focused row sits exactly in sight, a scaled spacer or not.
+  if (!(await page.evaluate(() => __bench.focusedInSight()))) throw new Error('the paged-to row is not in sight')
+  await page.keyboard.press('End')
+  await page.waitForFunction(() => __bench.focusedInSight())
   await sampleHeap()
   const nodesAfter = await page.evaluate(() => __bench.nodes())
   await cdp.detach()

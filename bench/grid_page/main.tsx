@@ -69,6 +69,18 @@ const bench = {
     }
     return times.sort((a, b) => a - b)[1]
   },
+  /** Whether the focused row is drawn wholly inside the rows' viewport, below the header and filter row. */
+  focusedInSight() {
+    const grid = document.querySelector<HTMLElement>('[role="grid"]')!
+    const id = grid.getAttribute('aria-activedescendant')
+    const row = id ? document.getElementById(id) : null
+    const head = grid.querySelector<HTMLElement>('[role="rowgroup"]')!
+    if (!row) return false
+    const r = row.getBoundingClientRect()
+    const g = grid.getBoundingClientRect()
+    const top = head.getBoundingClientRect().bottom
+    return r.top >= top - 0.5 && r.bottom <= g.top + grid.clientHeight + 0.5
+  },
   state: () => ({ shown: controller.filteredCount, sorts: controller.sorts.map(String), focus: controller.focusRow }),
 }
 ;(window as unknown as { __bench: typeof bench }).__bench = bench

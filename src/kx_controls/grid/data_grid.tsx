@@ -21,6 +21,7 @@ import {
 import { useKxExportRegistrant } from '../export_scope/export_scope'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
+import { KxCommand, KxKeys } from '../keys/key_commands'
 import { useKxZoomFactor } from '../optical/kx_zoom'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
 import { KxOverlayPortal } from '../overlay/overlay_portal'
@@ -750,7 +751,11 @@ export function KxDataGrid(props: KxDataGridProps) {
               value={find}
               onChange={(e) => c.setFindText(e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === 'Escape') {
+                if (KxKeys.commandOf(e) === KxCommand.find) {
+                  // Ctrl+F again selects what is there instead of opening the browser's own find.
+                  e.preventDefault()
+                  e.currentTarget.select()
+                } else if (e.key === 'Escape') {
                   e.preventDefault()
                   e.stopPropagation()
                   c.setFindText('')
