@@ -395,3 +395,22 @@ test('Page Down and End reach exact rows; only the rows in sight exist', async (
   await page.keyboard.press('Enter')
   await expect(page.getByTestId('fee-dialog')).toBeVisible()
 })
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the grid draws its own horizontal thumb where the scrollbars overlay, and it follows the rows', async ({
+    page,
+  }) => {
+    await signIn(page, 'admin@demo', '/group')
+    await page.goto('/kx-gallery')
+    const s = page.getByTestId('fee-grid')
+    await s.scrollIntoViewIfNeeded()
+    const thumb = s.locator('[data-kx-grid-thumb] > div')
+    await expect(thumb).toBeVisible()
+    const before = (await thumb.boundingBox())!.x
+    await s.locator('[role="row"][aria-rowindex="3"] [role="gridcell"]').first().tap()
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(async () => (await thumb.boundingBox())!.x).toBeGreaterThan(before)
+  })
+})

@@ -953,7 +953,7 @@ function HorizontalThumb({
 }) {
   const drag = useRef<{ x: number; id: number } | null>(null)
   return (
-    <div className={styles.thumbTrack} style={{ width: track }} aria-hidden="true">
+    <div className={styles.thumbTrack} style={{ width: track }} aria-hidden="true" data-kx-grid-thumb="">
       <div
         className={styles.thumb}
         style={{ left, width }}
