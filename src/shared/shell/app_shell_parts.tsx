@@ -16,6 +16,7 @@ import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { AppLogoBadge, AppWordmark } from '../widgets/app_logo'
+import { avatarInitials } from '../widgets/profile_avatar'
 import styles from './app_shell.module.css'
 
 const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
@@ -52,15 +53,8 @@ export const _LiveStatus = function LiveStatus() {
   )
 }
 
-/** One or two upper-case letters of a name (first and last word), or "?". */
-export function _initials(name: string): string {
-  const parts = name.trim().split(/\s+/).filter(Boolean)
-  if (parts.length === 0) return '?'
-  // The first letter as the reader sees it: a base letter with its combining marks stays whole.
-  const first = (word: string) => [...new Intl.Segmenter().segment(word)][0]?.segment ?? ''
-  const letters = parts.length === 1 ? first(parts[0]) : first(parts[0]) + first(parts[parts.length - 1])
-  return letters.toUpperCase()
-}
+/** One or two upper-case letters of a name (first and last word), or "?", as every avatar draws them. */
+export const _initials = avatarInitials
 
 /** The logo badge and word mark; on the desk the build version follows. */
 export const _Brand = function Brand({ onDesk = false }: { onDesk?: boolean }) {
