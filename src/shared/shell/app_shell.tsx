@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react'
 import { authStateProvider, currentUserProvider } from '../../core/auth/auth_controller'
-import { useIsSchool } from '../../core/auth/institution_scope'
+import { useIsSchool } from '../../core/auth/institution_list'
 import { trNavLabel, trProvider, type Translator } from '../../core/i18n/app_strings'
 import { pushBootstrapProvider, pushMessageListenerProvider } from '../../core/push/push_service'
 import { afterOverlayEntryGone } from '../../core/router/history_back_bridge'

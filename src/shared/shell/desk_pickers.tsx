@@ -1,10 +1,7 @@
 import { useAtom, useAtomValue, useSetAtom } from 'jotai'
 import { authStateProvider } from '../../core/auth/auth_controller'
-import {
-  institutionScopeOverrideProvider,
-  monitorInstitutionIdProvider,
-  useInstitutions,
-} from '../../core/auth/institution_scope'
+import { useInstitutions } from '../../core/auth/institution_list'
+import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { ApiException } from '../../core/api/api_exception'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxDialogAction } from '../../kx_controls/dialog/dialog_action'
