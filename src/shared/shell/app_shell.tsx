@@ -146,8 +146,7 @@ function PhoneShell({
     if (!now || now === document.body) root.current?.focus({ preventScroll: true })
   }, [])
 
-  const openPalette = () =>
-    void showCommandPalette(root.current, { destinations, go, prefetch: prefetchRoute })
+  const openPalette = () => void showCommandPalette(root.current, { destinations, go, prefetch: prefetchRoute })
 
   const onKeyDown = (e: ReactKeyboardEvent) => {
     if (e.defaultPrevented || e.nativeEvent.isComposing || !isPaletteKey(e)) return

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai'
+import { useAtomValue, useStore } from 'jotai'
 import {
   useCallback,
   useContext,
@@ -50,13 +50,7 @@ import { _groups } from './desk_menu'
 import { openCampusPicker, openPeriodPicker } from './desk_pickers'
 import { _currentTabId, _syncTabs, _tabChangeTarget, type DeskTabs } from './desk_tabs'
 import type { NavDestination } from './nav_config'
-import {
-  recordsPaletteProvider,
-  ScopedRoute,
-  scopedRouteIsCurrent,
-  kStaleChoiceText,
-  type DeskScope,
-} from './records_search'
+import { onScopedChoice, recordsPaletteProvider, ScopedRoute, type DeskScope } from './records_search'
 import { DeskShellBreadcrumbHost } from './shell_scopes'
 import { _AskCalvioButton, _Brand, _LiveStatus, _NotificationBell, _UserChip } from './app_shell_parts'
 import styles from './desk_shell.module.css'
@@ -207,9 +201,7 @@ export function DeskShell({
   const stack = useContext(NavStackContext)
   const api = useAtomValue(apiClientProvider)
   const auth = useAtomValue(authStateProvider)
-  const session = useAtomValue(currentSessionProvider)
   const user = useAtomValue(currentUserProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const period = useAtomValue(activeAcademicPeriodProvider)
   const crumbs = useAtomValue(breadcrumbProvider)
   const role = auth.role
@@ -219,23 +211,45 @@ export function DeskShell({
   const shownId = useRef<string | null>(null)
   const mounted = useRef(true)
 
-  // The scope the search and the choices compare with: the generation rises with every change.
-  const scope = useRef<DeskScope>({ mounted: true, generation: 0, session, institutionId })
-  useLayoutEffect(() => {
-    const s = scope.current
-    if (s.session === session && s.institutionId === institutionId) return
-    scope.current = { ...s, generation: s.generation + 1, session, institutionId }
-    // `closeFinderOnScopeChange`: a palette of the old scope closes.
-    KxCommandPalette.dismiss()
-  }, [session, institutionId])
+  // The scope the search and the choices compare with, read from the store at the moment asked;
+  // the generation rises with every change, as the change happens.
+  const store = useStore()
+  const generation = useRef(0)
+  const seen = useRef({
+    session: store.get(currentSessionProvider),
+    institutionId: store.get(monitorInstitutionIdProvider),
+  })
+  const scopeNow = useCallback(
+    (): DeskScope => ({
+      mounted: mounted.current,
+      generation: generation.current,
+      session: store.get(currentSessionProvider),
+      institutionId: store.get(monitorInstitutionIdProvider),
+    }),
+    [store],
+  )
   useEffect(() => {
     mounted.current = true
-    scope.current = { ...scope.current, mounted: true }
+    // `closeFinderOnScopeChange`: another account or campus raises the generation and closes a palette.
+    const onChange = () => {
+      const next = {
+        session: store.get(currentSessionProvider),
+        institutionId: store.get(monitorInstitutionIdProvider),
+      }
+      if (next.session === seen.current.session && next.institutionId === seen.current.institutionId) return
+      seen.current = next
+      generation.current++
+      KxCommandPalette.dismiss()
+    }
+    const offSession = store.sub(currentSessionProvider, onChange)
+    const offInstitution = store.sub(monitorInstitutionIdProvider, onChange)
+    onChange()
     return () => {
       mounted.current = false
-      scope.current = { ...scope.current, mounted: false }
+      offSession()
+      offInstitution()
     }
-  }, [])
+  }, [store])
 
   const go = useCallback((route: string) => stack?.go(route), [stack])
 
@@ -287,16 +301,12 @@ export function DeskShell({
   }, [tabs, stack, deskTabs])
 
   const groups = useMemo(() => _groups(destinations), [destinations])
-  const records = useMemo(() => recordsPaletteProvider(api, () => scope.current), [api])
+  const records = useMemo(() => recordsPaletteProvider(api, scopeNow), [api, scopeNow])
 
   const onPaletteChoice = useCallback(
-    (choice: KxPaletteChoice) => {
-      const data = choice.result.data
-      if (!(data instanceof ScopedRoute)) return
-      if (scopedRouteIsCurrent(data, scope.current)) go(data.route)
-      else showSnackBar(kStaleChoiceText, { durationMs: 4000 })
-    },
-    [go],
+    (choice: KxPaletteChoice) =>
+      onScopedChoice(choice.result.data, scopeNow(), go, (text) => showSnackBar(text, { durationMs: 4000 })),
+    [go, scopeNow],
   )
 
   const preview = useCallback((p: KxShellPreview) => {
@@ -314,7 +324,7 @@ export function DeskShell({
         items.map((i) => new KxPaletteResult(i.id, i.label, null, i)),
       ),
     ]
-    const now = scope.current
+    const now = scopeNow()
     if (now.session) {
       const registers = [...kSourceRegistry.keys()].flatMap((key) => {
         const spec = sourceSpec(key, role)

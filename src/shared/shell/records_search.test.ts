@@ -1,7 +1,13 @@
 import { ApiClient } from '../../core/api/api_client'
 import { fakeHttp, type FakeAnswer } from '../../core/api/fake_http'
 import { session } from '../../core/offline/offline_fakes'
-import { recordsPaletteProvider, ScopedRoute, scopedRouteIsCurrent, type DeskScope } from './records_search'
+import {
+  onScopedChoice,
+  recordsPaletteProvider,
+  ScopedRoute,
+  scopedRouteIsCurrent,
+  type DeskScope,
+} from './records_search'
 
 function setup(answers: FakeAnswer[], scope: Partial<DeskScope> = {}) {
   const http = fakeHttp(answers)
@@ -74,5 +80,30 @@ describe('the desk records provider', () => {
     const p = staleFailure.provider.search('meera')
     staleFailure.now.scope = { ...staleFailure.now.scope, generation: 2 }
     expect(await p).toEqual([])
+  })
+})
+
+describe('choosing a scoped result', () => {
+  it('opens it in its own scope; after a change of account, campus or generation it says so and stays', () => {
+    const asked = session({ userId: 'u-1' })
+    const scope: DeskScope = { mounted: true, generation: 3, session: asked, institutionId: 'inst-sps' }
+    const route = new ScopedRoute(3, 'inst-sps', '/staff/41', asked)
+    const go = vi.fn()
+    const tell = vi.fn()
+    onScopedChoice(route, scope, go, tell)
+    expect(go).toHaveBeenCalledWith('/staff/41')
+    for (const now of [
+      { ...scope, generation: 4 },
+      { ...scope, institutionId: 'inst-scas' },
+      { ...scope, session: session({ userId: 'u-1' }) },
+    ]) {
+      onScopedChoice(route, now, go, tell)
+    }
+    expect(go).toHaveBeenCalledTimes(1)
+    expect(tell.mock.calls).toEqual(Array(3).fill(['Account or institution changed. Search again.']))
+    onScopedChoice(new ScopedRoute(3, 'inst-sps', '/x', undefined), scope, go, tell)
+    onScopedChoice({ route: '/x' }, scope, go, tell)
+    expect(go).toHaveBeenCalledTimes(1)
+    expect(tell).toHaveBeenCalledTimes(4)
   })
 })

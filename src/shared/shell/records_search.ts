@@ -101,3 +101,18 @@ export function recordsPaletteProvider(api: ApiClient, scopeNow: () => DeskScope
     },
   })
 }
+
+/**
+ * `_onPaletteChoice`: a scoped result opens only in the scope it was found in;
+ * otherwise the user is told to search again and nothing opens. Other choices are ignored.
+ */
+export function onScopedChoice(
+  data: unknown,
+  now: DeskScope,
+  go: (route: string) => void,
+  tell: (text: string) => void,
+): void {
+  if (!(data instanceof ScopedRoute)) return
+  if (scopedRouteIsCurrent(data, now)) go(data.route)
+  else tell(kStaleChoiceText)
+}

@@ -303,3 +303,26 @@ describe('shellLocationOf', () => {
     ['/detail', '?from=', '/detail'],
   ])('%s%s counts as %s', (path, search, location) => expect(shellLocationOf(path, search)).toBe(location))
 })
+
+describe('the on-screen keyboard test', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('open when the keyboard API reports a height, or a field has focus in a much shorter viewport', async () => {
+    const { keyboardLooksOpen } = await import('./app_shell')
+    vi.stubGlobal('visualViewport', { height: 300 })
+    expect(keyboardLooksOpen()).toBe(false) // nothing has the focus
+    const input = document.createElement('input')
+    document.body.append(input)
+    input.focus()
+    expect(keyboardLooksOpen()).toBe(true)
+    vi.stubGlobal('visualViewport', { height: window.innerHeight })
+    expect(keyboardLooksOpen()).toBe(false)
+    Object.defineProperty(navigator, 'virtualKeyboard', {
+      configurable: true,
+      value: { boundingRect: { height: 280 } },
+    })
+    expect(keyboardLooksOpen()).toBe(true)
+    Reflect.deleteProperty(navigator, 'virtualKeyboard')
+    input.remove()
+  })
+})
