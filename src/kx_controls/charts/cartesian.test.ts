@@ -1,12 +1,12 @@
 import { CartFrame, cartesianLegend } from './cartesian'
-import { kTestTheme, ramp, seriesOf, specOf, useTestMeasurer } from './chart_test_support'
+import { kTestTheme, ramp, seriesOf, specOf, withTestMeasurer } from './chart_test_support'
 import type { ChartSpec, ChartSpecInit } from './data'
 import { ChartPaintState } from './frame'
 import { ChartSwatch, KxChartPointRef, KxMarker, KxSeriesKind, KxValueKind, type KxChartSeries } from './model'
 import { RecordingCanvas } from './recording_canvas'
 
 // Five pixels a character; labels starting "Cat" are 60 wide.
-useTestMeasurer({}, [['Cat', 60]])
+withTestMeasurer({}, [['Cat', 60]])
 
 const { line, column, bar, area, spline, stepLine } = KxSeriesKind
 // With the y axis pinned to 0..100 the tick labels are "0" to "100": ml = 15 + 12 = 27, mr = 12.

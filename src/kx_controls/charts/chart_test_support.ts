@@ -14,7 +14,7 @@ export const kTestTheme = new ChartTheme(kxBuiltInSkins[0], KxDensity.regular)
 export const kFiveAChar: ChartTextMeasurer = { width: (text) => text.length * 5 }
 
 /** Installs a measurer for the tests of a file; give it the widths some texts must have. */
-export function useTestMeasurer(widths: Record<string, number> = {}, byPrefix: [string, number][] = []): void {
+export function withTestMeasurer(widths: Record<string, number> = {}, byPrefix: [string, number][] = []): void {
   const m: ChartTextMeasurer = {
     width(text, style) {
       if (text in widths) return widths[text]
