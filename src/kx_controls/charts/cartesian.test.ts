@@ -86,10 +86,9 @@ describe('CartFrame layout', () => {
   })
 
   it('widens the primary domain to a limit at 120, and the secondary one not at all', () => {
-    const f = frame(
-      [seriesOf(line, [5, 40, 80]), seriesOf(line, [5, 40, 80], { axisSide: 1 })],
-      { init: { yAxis: {}, limits: [{ value: 120, label: 'Target', axisSide: 0 }] } },
-    )
+    const f = frame([seriesOf(line, [5, 40, 80]), seriesOf(line, [5, 40, 80], { axisSide: 1 })], {
+      init: { yAxis: {}, limits: [{ value: 120, label: 'Target', axisSide: 0 }] },
+    })
     expect(f._dom(0).hi).toBeGreaterThanOrEqual(120)
     expect(f._dom(1).hi).toBe(80)
   })
@@ -209,7 +208,9 @@ describe('CartFrame painting', () => {
     ys[25] = 10
     ys[39] = 60
     const f = frame([seriesOf(line, ys)], { values: true })
-    const labels = paint(f).of('text').filter((o) => o.font!.startsWith('500 11px'))
+    const labels = paint(f)
+      .of('text')
+      .filter((o) => o.font!.startsWith('500 11px'))
     expect(labels.map((o) => o.text)).toEqual(['90', '10', '60'])
     expect(labels[1].y).toBeCloseTo(f._point(0, 25)!.y + 14)
     expect(labels[2].y).toBeCloseTo(f._point(0, 39)!.y - 10)
@@ -217,7 +218,9 @@ describe('CartFrame painting', () => {
 
   it('skips a line label that would come within 4 pixels of the one before', () => {
     const f = frame([seriesOf(line, [10, 12, 14, 16])], { values: true, width: widthFor(30) })
-    const labels = paint(f).of('text').filter((o) => o.font!.startsWith('500 11px'))
+    const labels = paint(f)
+      .of('text')
+      .filter((o) => o.font!.startsWith('500 11px'))
     expect(labels.map((o) => o.text)).toEqual(['10', '14'])
   })
 
@@ -325,7 +328,9 @@ describe('CartFrame painting', () => {
     expect(Math.min(...xs)).toBeCloseTo(r.left - 5)
     expect(Math.max(...xs)).toBeCloseTo(r.right + 5)
     const lines = frame([seriesOf(line, [10, 20])])
-    const ring2 = paint(lines, new ChartPaintState(1, null, new KxChartPointRef(0, 1))).of('stroke').find((o) => o.width === 2.5)!
+    const ring2 = paint(lines, new ChartPaintState(1, null, new KxChartPointRef(0, 1)))
+      .of('stroke')
+      .find((o) => o.width === 2.5)!
     expect(ring2.path!.args[4]).toBe(9)
   })
 
@@ -355,7 +360,9 @@ describe('CartFrame queries', () => {
   const months = Array.from({ length: 12 }, (_, i) => `M${i}`)
 
   it('starts on the last category of a vertical chart and the first bar of a horizontal one', () => {
-    expect(frame([seriesOf(line, ramp(12), { xs: months })], { hidden: [] }).start()).toEqual(new KxChartPointRef(0, 11))
+    expect(frame([seriesOf(line, ramp(12), { xs: months })], { hidden: [] }).start()).toEqual(
+      new KxChartPointRef(0, 11),
+    )
     expect(frame([seriesOf(line, ramp(12)), seriesOf(line, ramp(12))], { hidden: [0] }).start().series).toBe(1)
     expect(frame([seriesOf(bar, ramp(12))]).start()).toEqual(new KxChartPointRef(0, 0))
   })
@@ -364,8 +371,22 @@ describe('CartFrame queries', () => {
     ['Right from the last category stays', [line, line], new KxChartPointRef(0, 11), 1, 0, new KxChartPointRef(0, 11)],
     ['Up on the last visible series stays', [line, line], new KxChartPointRef(1, 5), 0, 1, new KxChartPointRef(1, 5)],
     ['Up goes to the next series', [line, line], new KxChartPointRef(0, 5), 0, 1, new KxChartPointRef(1, 5)],
-    ['horizontal, two series: Up goes to the upper category', [bar, bar], new KxChartPointRef(0, 3), 0, 1, new KxChartPointRef(0, 2)],
-    ['horizontal, two series: Right goes to the next series', [bar, bar], new KxChartPointRef(0, 3), 1, 0, new KxChartPointRef(1, 3)],
+    [
+      'horizontal, two series: Up goes to the upper category',
+      [bar, bar],
+      new KxChartPointRef(0, 3),
+      0,
+      1,
+      new KxChartPointRef(0, 2),
+    ],
+    [
+      'horizontal, two series: Right goes to the next series',
+      [bar, bar],
+      new KxChartPointRef(0, 3),
+      1,
+      0,
+      new KxChartPointRef(1, 3),
+    ],
     ['horizontal, one series: Right goes down', [bar], new KxChartPointRef(0, 3), 1, 0, new KxChartPointRef(0, 4)],
     ['horizontal, one series: Down goes down', [bar], new KxChartPointRef(0, 3), 0, -1, new KxChartPointRef(0, 4)],
   ])('%s', (_, kinds, from, dx, dy, to) => {

@@ -162,11 +162,7 @@ export class CartFrame extends ChartFrame {
     this.hz = series.some((s) => s.kind === KxSeriesKind.bar)
     this.vis = series.map((_, i) => i).filter((i) => !this.hidden.has(i))
     this.band = series.some((s) => _isBand(s.kind))
-    this.H = this.hz
-      ? clamp(n * spec.barRowHeight + 64, 150, 640)
-      : this.narrow
-        ? spec.narrowHeight
-        : spec.height
+    this.H = this.hz ? clamp(n * spec.barRowHeight + 64, 150, 640) : this.narrow ? spec.narrowHeight : spec.height
 
     const fs = this.theme.fs
     const tickStyle = this.theme.ts(this.theme.muted, fs)
@@ -743,7 +739,9 @@ export class CartFrame extends ChartFrame {
     const x = this._c(cur.index)
     const { ml, mt, pw, ph, step } = this
     if (this.band) {
-      const r = this.hz ? new ChartRect(ml, x - step / 2, ml + pw, x + step / 2) : new ChartRect(x - step / 2, mt, x + step / 2, mt + ph)
+      const r = this.hz
+        ? new ChartRect(ml, x - step / 2, ml + pw, x + step / 2)
+        : new ChartRect(x - step / 2, mt, x + step / 2, mt + ph)
       fillRect(ctx, r, kxWithOpacity(theme.accent, 0.1))
     } else {
       const line = this.hz ? linePath(ml, x, ml + pw, x) : linePath(x, mt, x, mt + ph)

@@ -152,7 +152,10 @@ export function kxNiceTicks(target: number, low: number, high: number): number[]
 
 /** Runs of anything but ASCII letters and digits become one "-"; no "-" at either end. */
 export function kxFileSafe(text: string): string {
-  return text.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-/, '').replace(/-$/, '')
+  return text
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-/, '')
+    .replace(/-$/, '')
 }
 
 /** Today's local date from the library's clock, as yyyy-mm-dd. */

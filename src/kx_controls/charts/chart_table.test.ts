@@ -1,6 +1,13 @@
 import { seriesOf, specOf } from './chart_test_support'
 import { KxXlsCell, KxXlsStyle } from '../xlsx/xlsx_model'
-import { buildChartTable, chartSheetName, chartSummary, chartTableSheet, chartTableToXlsx, kxCellText } from './chart_table'
+import {
+  buildChartTable,
+  chartSheetName,
+  chartSummary,
+  chartTableSheet,
+  chartTableToXlsx,
+  kxCellText,
+} from './chart_table'
 import { KxSeriesKind, KxValueKind, type KxChartSeries } from './model'
 
 // The parts of a stored (uncompressed) workbook, by name, from its central directory.
@@ -169,7 +176,13 @@ describe('chartSummary', () => {
   })
 
   it('counts scatter points, and says "No data." for an empty chart', () => {
-    const s: KxChartSeries = { ...seriesOf(KxSeriesKind.scatter, [1, 2]), points: [{ x: 1, y: 1 }, { x: 2, y: 2 }] }
+    const s: KxChartSeries = {
+      ...seriesOf(KxSeriesKind.scatter, [1, 2]),
+      points: [
+        { x: 1, y: 1 },
+        { x: 2, y: 2 },
+      ],
+    }
     expect(chartSummary(specOf([s, s]))).toBe('4 points in 2 series.')
     expect(chartSummary(specOf([]))).toBe('No data.')
     expect(chartSummary(specOf([pie([])]))).toBe('No data.')

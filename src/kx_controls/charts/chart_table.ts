@@ -50,8 +50,7 @@ export function kxCellText(kind: KxValueKind, v: number): string {
 }
 
 // A value the chart cannot draw (NaN, an infinity) is no value in the table either.
-const cellOf = (y: number | null | undefined): number | null =>
-  typeof y === 'number' && Number.isFinite(y) ? y : null
+const cellOf = (y: number | null | undefined): number | null => (typeof y === 'number' && Number.isFinite(y) ? y : null)
 
 const yOrZero = (y: number | null | undefined): number => cellOf(y) ?? 0
 

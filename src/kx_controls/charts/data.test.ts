@@ -41,13 +41,7 @@ describe('ChartData.build', () => {
       KxAxisKind.numeric,
       2,
     ],
-    [
-      'numeric x in a line series',
-      [series(KxSeriesKind.line, [[1, 1]])],
-      ChartFamily.xy,
-      KxAxisKind.numeric,
-      1,
-    ],
+    ['numeric x in a line series', [series(KxSeriesKind.line, [[1, 1]])], ChartFamily.xy, KxAxisKind.numeric, 1],
     [
       'numeric x in columns',
       [
@@ -114,7 +108,9 @@ describe('ChartData.build', () => {
       { x: 'D', y: null },
       { x: 'E', y: '7' as unknown as number },
     ]
-    const d = ChartData.build([{ name: 'S', kind: KxSeriesKind.line, axisSide: 0, valueKind: KxValueKind.count, points }])
+    const d = ChartData.build([
+      { name: 'S', kind: KxSeriesKind.line, axisSide: 0, valueKind: KxValueKind.count, points },
+    ])
     expect([...d.values[0]]).toEqual([2, NaN, NaN, NaN, NaN])
   })
 
@@ -132,10 +128,25 @@ describe('ChartData.build', () => {
   })
 
   it.each<[string, KxChartX[], string[], string[]]>([
-    ['month starts read as months', [new Date(2025, 0, 1), new Date(2025, 1, 1)], ['Jan 25', 'Feb 25'], ['Jan 2025', 'Feb 2025']],
-    ['any other day reads as days', [new Date(2025, 0, 1), new Date(2025, 0, 5)], ['1 Jan', '5 Jan'], ['01-01-2025 Wed', '05-01-2025 Sun']],
+    [
+      'month starts read as months',
+      [new Date(2025, 0, 1), new Date(2025, 1, 1)],
+      ['Jan 25', 'Feb 25'],
+      ['Jan 2025', 'Feb 2025'],
+    ],
+    [
+      'any other day reads as days',
+      [new Date(2025, 0, 1), new Date(2025, 0, 5)],
+      ['1 Jan', '5 Jan'],
+      ['01-01-2025 Wed', '05-01-2025 Sun'],
+    ],
   ])('%s', (_, xs, short, full) => {
-    const d = ChartData.build([series(KxSeriesKind.line, xs.map((x) => [x, 1]))])
+    const d = ChartData.build([
+      series(
+        KxSeriesKind.line,
+        xs.map((x) => [x, 1]),
+      ),
+    ])
     expect(xs.map((_, i) => d.keyShort(i))).toEqual(short)
     expect(xs.map((_, i) => d.keyFull(i))).toEqual(full)
   })

@@ -89,9 +89,27 @@ describe('markers', () => {
   }
 
   it.each<[KxMarker, unknown[]]>([
-    [KxMarker.circle, [['fill', '#2a78d6', undefined], ['stroke', '#ffffff', 1]]],
-    [KxMarker.square, [['fill', '#2a78d6', undefined], ['stroke', '#ffffff', 1]]],
-    [KxMarker.ring, [['fill', '#ffffff', undefined], ['stroke', '#2a78d6', 1.8]]],
+    [
+      KxMarker.circle,
+      [
+        ['fill', '#2a78d6', undefined],
+        ['stroke', '#ffffff', 1],
+      ],
+    ],
+    [
+      KxMarker.square,
+      [
+        ['fill', '#2a78d6', undefined],
+        ['stroke', '#ffffff', 1],
+      ],
+    ],
+    [
+      KxMarker.ring,
+      [
+        ['fill', '#ffffff', undefined],
+        ['stroke', '#2a78d6', 1.8],
+      ],
+    ],
     [KxMarker.cross, [['stroke', '#2a78d6', 1.8]]],
     [KxMarker.plus, [['stroke', '#2a78d6', 1.8]]],
   ])('%s paints as it should', (m, ops) => expect(draw(m)).toEqual(ops))
@@ -150,10 +168,42 @@ describe('paths', () => {
 
   it.each<[string, boolean, boolean, number[][]]>([
     // [corner centre x, y] of each rounded corner, radius 3
-    ['a positive column on top', false, true, [[17, 3], [3, 3]]],
-    ['a negative column at the bottom', false, false, [[17, 97], [3, 97]]],
-    ['a positive bar on the right', true, true, [[17, 3], [17, 97]]],
-    ['a negative bar on the left', true, false, [[3, 97], [3, 3]]],
+    [
+      'a positive column on top',
+      false,
+      true,
+      [
+        [17, 3],
+        [3, 3],
+      ],
+    ],
+    [
+      'a negative column at the bottom',
+      false,
+      false,
+      [
+        [17, 97],
+        [3, 97],
+      ],
+    ],
+    [
+      'a positive bar on the right',
+      true,
+      true,
+      [
+        [17, 3],
+        [17, 97],
+      ],
+    ],
+    [
+      'a negative bar on the left',
+      true,
+      false,
+      [
+        [3, 97],
+        [3, 3],
+      ],
+    ],
   ])('rounds %s', (_, horizontal, positive, centres) => {
     const p = roundedBar(ChartRect.ltwh(0, 0, 20, 100), horizontal, positive)
     const arcs: number[][] = []

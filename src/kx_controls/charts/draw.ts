@@ -263,7 +263,9 @@ export class ChartPath {
   }
 
   circle(cx: number, cy: number, r: number): this {
-    return this.moveTo(cx + r, cy).arc(cx, cy, r, 0, Math.PI * 2).close()
+    return this.moveTo(cx + r, cy)
+      .arc(cx, cy, r, 0, Math.PI * 2)
+      .close()
   }
 
   get isEmpty(): boolean {
@@ -403,7 +405,13 @@ export function fillRect(ctx: CanvasRenderingContext2D, r: ChartRect, color: KxC
   ctx.fillRect(r.left, r.top, r.width, r.height)
 }
 
-export function clipRect(ctx: CanvasRenderingContext2D, left: number, top: number, right: number, bottom: number): void {
+export function clipRect(
+  ctx: CanvasRenderingContext2D,
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+): void {
   ctx.beginPath()
   ctx.rect(left, top, right - left, bottom - top)
   ctx.clip()

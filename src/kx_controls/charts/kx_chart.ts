@@ -11,7 +11,14 @@ import { ChartSpec } from './data'
 import { chartTextGeneration } from './draw'
 import type { ChartFrame, ChartTheme } from './frame'
 import { CartFrame } from './cartesian'
-import { ChartFamily, KxStacking, type KxChartAxis, type KxChartLimit, type KxChartPointInfo, type KxChartSeries } from './model'
+import {
+  ChartFamily,
+  KxStacking,
+  type KxChartAxis,
+  type KxChartLimit,
+  type KxChartPointInfo,
+  type KxChartSeries,
+} from './model'
 import { RadialFrame } from './radial'
 import { XyFrame } from './xy'
 

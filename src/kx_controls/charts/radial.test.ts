@@ -17,8 +17,10 @@ const slices = (ys: (number | null)[], kind = KxSeriesKind.donut, valueKind = Kx
     },
   ])
 
-const frame = (ys: (number | null)[], opts: { width?: number; hidden?: number[]; kind?: KxSeriesKind; values?: boolean } = {}) =>
-  new RadialFrame(slices(ys, opts.kind), new Set(opts.hidden ?? []), opts.values ?? false, opts.width ?? 400)
+const frame = (
+  ys: (number | null)[],
+  opts: { width?: number; hidden?: number[]; kind?: KxSeriesKind; values?: boolean } = {},
+) => new RadialFrame(slices(ys, opts.kind), new Set(opts.hidden ?? []), opts.values ?? false, opts.width ?? 400)
 
 const paint = (f: RadialFrame, state = ChartPaintState.still) => {
   const c = new RecordingCanvas()
@@ -82,7 +84,9 @@ describe('RadialFrame painting', () => {
     const twoPi = Math.PI * 2
     const label = (sweep: number) => {
       const f = frame([sweep, twoPi - sweep], { values: true, kind: KxSeriesKind.pie })
-      return paint(f).of('text').filter((o) => o.font!.startsWith('500 12px')).length
+      return paint(f)
+        .of('text')
+        .filter((o) => o.font!.startsWith('500 12px')).length
     }
     expect(label(0.421)).toBe(2)
     expect(label(0.41)).toBe(1)

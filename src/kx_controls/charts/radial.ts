@@ -161,7 +161,8 @@ export class RadialFrame extends ChartFrame {
     }
 
     if (this.kind === KxSeriesKind.donut) {
-      const q = state.cursor !== null && state.showCursor && this._ang.has(state.cursor.index) ? state.cursor.index : null
+      const q =
+        state.cursor !== null && state.showCursor && this._ang.has(state.cursor.index) ? state.cursor.index : null
       const figure = theme.ts(theme.text, R > 80 ? 21 : 17, true)
       const caption = theme.ts(theme.muted, fs)
       if (q === null) {
@@ -198,7 +199,11 @@ export class RadialFrame extends ChartFrame {
       const yc = top + j * row + row / 2
       const visible = !this.hidden.has(j)
       const color = theme.color(j)
-      fillPath(ctx, roundRectPath(new ChartRect(lx, yc - 5, lx + 10, yc + 5), 2), visible ? color : kxWithOpacity(color, 0.3))
+      fillPath(
+        ctx,
+        roundRectPath(new ChartRect(lx, yc - 5, lx + 10, yc + 5), 2),
+        visible ? color : kxWithOpacity(color, 0.3),
+      )
       const style = visible ? shown : muted
       drawChartText(ctx, ellipsize(sliceLabel(this._slices[j]), style, labelRoom), style, lx + 18, yc, TAnchor.start)
       if (!visible) continue

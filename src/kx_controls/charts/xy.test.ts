@@ -2,7 +2,15 @@ import { kxNiceTicks } from './chart_format'
 import { kTestTheme, specOf, withTestMeasurer } from './chart_test_support'
 import type { ChartSpecInit } from './data'
 import { ChartPaintState } from './frame'
-import { ChartSwatch, KxChartPointRef, KxMarker, KxSeriesKind, KxValueKind, type KxChartPoint, type KxChartSeries } from './model'
+import {
+  ChartSwatch,
+  KxChartPointRef,
+  KxMarker,
+  KxSeriesKind,
+  KxValueKind,
+  type KxChartPoint,
+  type KxChartSeries,
+} from './model'
 import { RecordingCanvas } from './recording_canvas'
 import { XyFrame, xyLegend } from './xy'
 
@@ -80,20 +88,40 @@ describe('XyFrame layout', () => {
   })
 
   it('gives points without a number x or a finite y no position', () => {
-    const f = frame([xy(line, [[1, 1], ['Jan', 2], [3, null], [4, 4]])])
+    const f = frame([
+      xy(line, [
+        [1, 1],
+        ['Jan', 2],
+        [3, null],
+        [4, 4],
+      ]),
+    ])
     expect([0, 1, 2, 3].map((i) => f._pos(0, i) !== null)).toEqual([true, false, false, true])
     expect([...f._byX(0)]).toEqual([0, 3])
     expect(f.shows(new KxChartPointRef(0, 1))).toBe(false)
   })
 
   it('orders a series that comes out of x order by x', () => {
-    expect([...frame([xy(line, [[3, 1], [1, 1], [2, 1]])])._byX(0)]).toEqual([1, 2, 0])
+    expect([
+      ...frame([
+        xy(line, [
+          [3, 1],
+          [1, 1],
+          [2, 1],
+        ]),
+      ])._byX(0),
+    ]).toEqual([1, 2, 0])
   })
 })
 
 describe('XyFrame painting', () => {
   it('draws a step line across, then up', () => {
-    const f = frame([xy(stepLine, [[0, 1], [1, 3]])])
+    const f = frame([
+      xy(stepLine, [
+        [0, 1],
+        [1, 3],
+      ]),
+    ])
     const c = paint(f)
     const line = c.of('stroke').find((o) => o.color === '#2a78d6' && o.width === 2)!
     const [a, b] = [f._pos(0, 0)!, f._pos(0, 1)!]
@@ -101,7 +129,12 @@ describe('XyFrame painting', () => {
   })
 
   it('fills an area down to its base before stroking it', () => {
-    const f = frame([xy(area, [[0, 2], [1, 3]])])
+    const f = frame([
+      xy(area, [
+        [0, 2],
+        [1, 3],
+      ]),
+    ])
     const c = paint(f)
     const fill = c.ops.findIndex((o) => o.kind === 'fill' && o.color === 'rgb(42 120 214 / 0.22)')
     const stroke = c.ops.findIndex((o) => o.kind === 'stroke' && o.color === '#2a78d6')
@@ -131,14 +164,27 @@ describe('XyFrame painting', () => {
   })
 
   it('draws a mark that rounds to the pixel of an earlier one of its series once', () => {
-    const f = frame([xy(scatter, [[10, 10], [10.0001, 10.0001], [50, 50]])])
+    const f = frame([
+      xy(scatter, [
+        [10, 10],
+        [10.0001, 10.0001],
+        [50, 50],
+      ]),
+    ])
     expect([...f._markList().drawn]).toEqual([1, 0, 1])
-    expect(paint(f).of('fill').filter((o) => o.color === '#2a78d6').length).toBe(2)
+    expect(
+      paint(f)
+        .of('fill')
+        .filter((o) => o.color === '#2a78d6').length,
+    ).toBe(2)
   })
 
   it('keeps at most four points a pixel column of a dense polyline, the extremes among them', () => {
     const n = 20_000
-    const points = Array.from({ length: n }, (_, i): [number, number] => [i, Math.sin(i / 50) * 100 + (i === 777 ? 500 : 0)])
+    const points = Array.from({ length: n }, (_, i): [number, number] => [
+      i,
+      Math.sin(i / 50) * 100 + (i === 777 ? 500 : 0),
+    ])
     const f = frame([xy(line, points)])
     const kept = [...f._polyPoints(0)]
     const perColumn = new Map<number, number>()
@@ -153,7 +199,12 @@ describe('XyFrame painting', () => {
   })
 
   it('rings the active point 7 beyond its radius and the cursor 5 beyond, with a dashed crosshair', () => {
-    const f = frame([xy(scatter, [[1, 1], [2, 2]])])
+    const f = frame([
+      xy(scatter, [
+        [1, 1],
+        [2, 2],
+      ]),
+    ])
     const c = paint(f, new ChartPaintState(1, new KxChartPointRef(0, 1), new KxChartPointRef(0, 0), true))
     const rings = c.of('stroke').filter((o) => o.width === 2.5 || o.width === 2)
     const radii = rings.map((o) => o.path!.args[4])
@@ -165,13 +216,32 @@ describe('XyFrame painting', () => {
 describe('XyFrame queries', () => {
   const three = () =>
     frame([
-      xy(line, [[0, 1], [10, 2], [20, 3]]),
-      xy(line, [[2, 5], [9, 6], [30, 7]]),
-      xy(line, [[0, 9], [11, 9], [19, 9]]),
+      xy(line, [
+        [0, 1],
+        [10, 2],
+        [20, 3],
+      ]),
+      xy(line, [
+        [2, 5],
+        [9, 6],
+        [30, 7],
+      ]),
+      xy(line, [
+        [0, 9],
+        [11, 9],
+        [19, 9],
+      ]),
     ])
 
   it('starts on the leftmost point of the first visible series', () => {
-    expect(frame([xy(line, [[5, 1], [1, 1]])]).start()).toEqual(new KxChartPointRef(0, 1))
+    expect(
+      frame([
+        xy(line, [
+          [5, 1],
+          [1, 1],
+        ]),
+      ]).start(),
+    ).toEqual(new KxChartPointRef(0, 1))
   })
 
   it('goes Down from the third series to the second, to its point nearest in x', () => {
@@ -187,14 +257,31 @@ describe('XyFrame queries', () => {
   })
 
   it('hits a bubble 10 pixels outside its rim but not 15', () => {
-    const f = frame([xy(bubble, [[5, 5], [50, 50]])])
+    const f = frame([
+      xy(bubble, [
+        [5, 5],
+        [50, 50],
+      ]),
+    ])
     const c = f._pos(0, 0)!
     expect(f.hit({ x: c.x + 16, y: c.y })).toEqual(new KxChartPointRef(0, 0))
     expect(f.hit({ x: c.x + 21, y: c.y })).toBeNull()
   })
 
   it('titles a labelled tooltip with the label and the series', () => {
-    const f = frame([xy(scatter, [[1, 2, 'Q1'], [2, 3]], 'Sales')], { init: { xAxis: { title: 'Month' } } })
+    const f = frame(
+      [
+        xy(
+          scatter,
+          [
+            [1, 2, 'Q1'],
+            [2, 3],
+          ],
+          'Sales',
+        ),
+      ],
+      { init: { xAxis: { title: 'Month' } } },
+    )
     expect(f.tip(new KxChartPointRef(0, 0))!.title).toBe('Q1 (Sales)')
     const tip = f.tip(new KxChartPointRef(0, 1))!
     expect(tip.title).toBe('Sales')

@@ -160,10 +160,11 @@ export class XyFrame extends ChartFrame {
     this.y1 = this.yt[this.yt.length - 1]
 
     const tick = this.theme.ts(this.theme.muted, this.theme.fs)
-    this.ml = widest(
-      this.yt.map((t) => kxShort(this.yUnit, t)),
-      tick,
-    ) + 14
+    this.ml =
+      widest(
+        this.yt.map((t) => kxShort(this.yUnit, t)),
+        tick,
+      ) + 14
     this.pw = Math.max(10, this.width - this.ml - 18)
     this.ph = Math.max(10, this.H - 64)
 
@@ -284,7 +285,10 @@ export class XyFrame extends ChartFrame {
     const cur = state.cursor
     if (cur && state.showCursor && this.shows(cur)) {
       const pos = this._pos(cur.series, cur.index)!
-      const path = new ChartPath().moveTo(ml, pos.y).lineTo(pos.x, pos.y).lineTo(pos.x, mt + ph)
+      const path = new ChartPath()
+        .moveTo(ml, pos.y)
+        .lineTo(pos.x, pos.y)
+        .lineTo(pos.x, mt + ph)
       strokePath(ctx, dashPath(path, [4, 3]), theme.muted, 1)
       this._ring(ctx, cur, theme.focus, 2, 3)
     }
@@ -436,7 +440,8 @@ export class XyFrame extends ChartFrame {
     const blocked = (r: ChartRect, self: number) => {
       for (let cx = Math.floor(r.left / kCell); cx <= Math.floor(r.right / kCell); cx++)
         for (let cy = Math.floor(r.top / kCell); cy <= Math.floor(r.bottom / kCell); cy++) {
-          for (const id of cells.get(cellKey(cx, cy)) ?? []) if (owner[id] !== self && rects[id].overlaps(r)) return true
+          for (const id of cells.get(cellKey(cx, cy)) ?? [])
+            if (owner[id] !== self && rects[id].overlaps(r)) return true
         }
       return false
     }
@@ -623,6 +628,7 @@ const isSet = (v: number | null | undefined): v is number => typeof v === 'numbe
 /** One entry per series: a dot for scatter and bubble series, a line otherwise, each with its marker. */
 export function xyLegend(spec: ChartSpec): ChartLegendItem[] {
   return spec.series.map(
-    (s, i) => new ChartLegendItem(i, s.name, i, isMarkKind(s.kind) ? ChartSwatch.dot : ChartSwatch.line, kxSeriesMarker(i)),
+    (s, i) =>
+      new ChartLegendItem(i, s.name, i, isMarkKind(s.kind) ? ChartSwatch.dot : ChartSwatch.line, kxSeriesMarker(i)),
   )
 }
