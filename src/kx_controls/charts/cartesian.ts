@@ -15,6 +15,7 @@ import { kxFull, kxNiceTicks, kxShort, kxTrim } from './chart_format'
 import { ChartRect, clamp, roundHalfAway, tenth, type ChartOffset, type ChartSize } from './chart_math'
 import type { ChartSpec } from './data'
 import {
+  ChartLayer,
   ChartPath,
   clipRect,
   dashPath,
@@ -130,6 +131,8 @@ export class CartFrame extends ChartFrame {
   private readonly _buckets = new Map<number, { k: Int32Array; v: Float64Array }>()
   private _hzLabels: Int32Array | undefined
   private _styleMemo: _Styles | undefined
+  private readonly _layer = new ChartLayer()
+  private _layerLabels: _Lbl[] = []
 
   constructor(
     readonly spec: ChartSpec,
@@ -408,13 +411,23 @@ export class CartFrame extends ChartFrame {
       else drawChartText(ctx, l.label, st.tick, ml + pw - 4, pos - 8, TAnchor.end)
     }
 
-    const labels: _Lbl[] = []
-    ctx.save()
-    clipRect(ctx, 0, 0, width, H)
-    for (const s of this.vis) if (this.spec.series[s].kind === KxSeriesKind.area) this._paintArea(ctx, theme, s, p)
-    this._paintColumns(ctx, theme, st, labels, p)
-    for (const s of this.vis) if (isLineKind(this.spec.series[s].kind)) this._paintLine(ctx, theme, st, s, labels, p)
-    ctx.restore()
+    const paintSeries = (c: CanvasRenderingContext2D, progress: number): _Lbl[] => {
+      const labels: _Lbl[] = []
+      c.save()
+      clipRect(c, 0, 0, width, H)
+      for (const s of this.vis)
+        if (this.spec.series[s].kind === KxSeriesKind.area) this._paintArea(c, theme, s, progress)
+      this._paintColumns(c, theme, st, labels, progress)
+      for (const s of this.vis) {
+        if (isLineKind(this.spec.series[s].kind)) this._paintLine(c, theme, st, s, labels, progress)
+      }
+      c.restore()
+      return labels
+    }
+    // Once revealed, the series come from the kept picture: a repaint for the cursor draws none of them again.
+    const kept =
+      p >= 1 && this._layer.draw(ctx, width, H, theme, (layer) => (this._layerLabels = paintSeries(layer, 1)))
+    const labels = kept ? this._layerLabels : paintSeries(ctx, p)
 
     if (p >= 0.999) {
       for (const l of labels) drawChartText(ctx, l.text, l.bold ? st.boldValue : st.value, l.x, l.y, l.anchor)

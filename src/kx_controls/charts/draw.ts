@@ -593,3 +593,50 @@ export function roundRectPath(r: ChartRect, radius: number): ChartPath {
     .arc(left + rad, top + rad, rad, Math.PI, h)
     .close()
 }
+
+// ---------------------------------------------------------------------------
+// A picture kept between repaints
+
+/**
+ * The series of a frame painted once into a bitmap at the canvas's device
+ * scale, and drawn again from it while only the cursor, the hover or the
+ * active point change, so a repaint costs the plot's pixels however dense the
+ * marks are. Where there is no offscreen canvas (or the canvas is rotated,
+ * skewed or placed between device pixels) the caller paints directly.
+ */
+export class ChartLayer {
+  private _bitmap: OffscreenCanvas | null = null
+  private _theme: unknown = null
+  private _scale = ''
+
+  /** Draws the kept picture, painting it first when the theme or scale changed; false when it cannot. */
+  draw(
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    theme: { equals(o: unknown): boolean },
+    paint: (layer: CanvasRenderingContext2D) => void,
+  ): boolean {
+    if (typeof OffscreenCanvas === 'undefined' || typeof ctx.getTransform !== 'function') return false
+    const m = ctx.getTransform()
+    if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0) || !Number.isInteger(m.e) || !Number.isInteger(m.f)) {
+      return false
+    }
+    const scale = `${m.a}x${m.d}`
+    if (this._bitmap === null || scale !== this._scale || !theme.equals(this._theme)) {
+      const bitmap = new OffscreenCanvas(Math.max(1, Math.ceil(width * m.a)), Math.max(1, Math.ceil(height * m.d)))
+      const layer = bitmap.getContext('2d')
+      if (!layer) return false
+      layer.setTransform(m.a, 0, 0, m.d, 0, 0)
+      paint(layer as unknown as CanvasRenderingContext2D)
+      this._bitmap = bitmap
+      this._scale = scale
+      this._theme = theme
+    }
+    ctx.save()
+    ctx.setTransform(1, 0, 0, 1, m.e, m.f)
+    ctx.drawImage(this._bitmap, 0, 0)
+    ctx.restore()
+    return true
+  }
+}

@@ -73,19 +73,12 @@ class Hash64 {
   private h1 = 0x9747b28c
   private h2 = 0x2b7e1516
 
+  // Two lanes, each a multiply and a shift-xor per word (a multiply alone never carries high bits down).
   word(w: number): void {
-    let k = Math.imul(w, 0xcc9e2d51)
-    k = (k << 15) | (k >>> 17)
-    k = Math.imul(k, 0x1b873593)
-    this.h1 ^= k
-    this.h1 = (this.h1 << 13) | (this.h1 >>> 19)
-    this.h1 = (Math.imul(this.h1, 5) + 0xe6546b64) | 0
-    let j = Math.imul(w ^ 0x5bd1e995, 0x85ebca77)
-    j = (j << 17) | (j >>> 15)
-    j = Math.imul(j, 0xc2b2ae3d)
-    this.h2 ^= j
-    this.h2 = (this.h2 << 11) | (this.h2 >>> 21)
-    this.h2 = (Math.imul(this.h2, 9) + 0x27d4eb2f) | 0
+    let a = Math.imul(this.h1 ^ w, 0x9e3779b1)
+    this.h1 = a ^ (a >>> 15)
+    a = Math.imul(this.h2 + w, 0x85ebca77)
+    this.h2 = a ^ (a >>> 13)
   }
 
   number(v: number): void {

@@ -12,6 +12,7 @@ import { kxFull, kxNiceTicks, kxShort } from './chart_format'
 import { ChartRect, clamp, roundHalfAway, tenth, type ChartOffset, type ChartSize } from './chart_math'
 import type { ChartSpec } from './data'
 import {
+  ChartLayer,
   ChartPath,
   chartTextWidth,
   clipRect,
@@ -95,6 +96,7 @@ export class XyFrame extends ChartFrame {
   private _s!: ReadonlyMap<number, _Series>
   private _marks: { s: Int32Array; i: Int32Array; drawn: Uint8Array } | undefined
   private _labels: readonly _Label[] | undefined
+  private readonly _layer = new ChartLayer()
 
   constructor(
     readonly spec: ChartSpec,
@@ -251,30 +253,34 @@ export class XyFrame extends ChartFrame {
     const xTitle = this.spec.xAxis.title
     if (hasTitle(xTitle)) drawChartText(ctx, xTitle, tick, ml + pw / 2, H - 8, TAnchor.middle)
 
-    for (const s of this.vis) {
-      const series = this.spec.series[s]
-      const d = this._s.get(s)!
-      if (isMarkKind(series.kind) || d.byX.length === 0) continue
-      this._paintPolyline(ctx, theme, s, d, p)
-    }
+    const paintSeries = (c: CanvasRenderingContext2D, progress: number) => {
+      for (const s of this.vis) {
+        const series = this.spec.series[s]
+        const d = this._s.get(s)!
+        if (isMarkKind(series.kind) || d.byX.length === 0) continue
+        this._paintPolyline(c, theme, s, d, progress)
+      }
 
-    const marks = this._markList()
-    for (let j = 0; j < marks.s.length; j++) {
-      if (!marks.drawn[j]) continue
-      const s = marks.s[j]
-      const d = this._s.get(s)!
-      const centre = { x: d.px[marks.i[j]], y: d.py[marks.i[j]] }
-      const r = d.radius * (0.4 + 0.6 * p)
-      const color = theme.color(s)
-      if (this.spec.series[s].kind === KxSeriesKind.bubble) {
-        fillPath(ctx, new ChartPath().circle(centre.x, centre.y, r), kxWithOpacity(color, 0.78))
-        strokePath(ctx, new ChartPath().circle(centre.x, centre.y, r), theme.surface, 2)
-        const inner = kxLuminance(color) > 0.35 ? 0xff000000 : 0xffffffff
-        drawMarker(ctx, kxSeriesMarker(s), centre, inner, color, Math.min(3.2, 0.35 * r))
-      } else {
-        drawMarker(ctx, kxSeriesMarker(s), centre, color, theme.surface, r)
+      const marks = this._markList()
+      for (let j = 0; j < marks.s.length; j++) {
+        if (!marks.drawn[j]) continue
+        const s = marks.s[j]
+        const d = this._s.get(s)!
+        const centre = { x: d.px[marks.i[j]], y: d.py[marks.i[j]] }
+        const r = d.radius * (0.4 + 0.6 * progress)
+        const color = theme.color(s)
+        if (this.spec.series[s].kind === KxSeriesKind.bubble) {
+          fillPath(c, new ChartPath().circle(centre.x, centre.y, r), kxWithOpacity(color, 0.78))
+          strokePath(c, new ChartPath().circle(centre.x, centre.y, r), theme.surface, 2)
+          const inner = kxLuminance(color) > 0.35 ? 0xff000000 : 0xffffffff
+          drawMarker(c, kxSeriesMarker(s), centre, inner, color, Math.min(3.2, 0.35 * r))
+        } else {
+          drawMarker(c, kxSeriesMarker(s), centre, color, theme.surface, r)
+        }
       }
     }
+    // Once revealed, the lines and marks come from the kept picture: a repaint for the cursor draws none of them again.
+    if (!(p >= 1 && this._layer.draw(ctx, this.width, H, theme, (layer) => paintSeries(layer, 1)))) paintSeries(ctx, p)
 
     if (this.values && p >= 0.999) {
       const style = theme.ts(theme.text, fs, true)
