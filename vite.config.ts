@@ -2,6 +2,8 @@ import { defineConfig, loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 import { iconFontPlugin } from './scripts/icon_font'
+import { precompressPlugin } from './scripts/precompress'
+import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { AppIcons } from './src/shared/widgets/app_icons'
 
 // Build settings live in src/core/build_settings.ts; this file only decides
@@ -22,6 +24,8 @@ export default defineConfig(({ mode }) => {
         table: AppIcons,
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
+      preloadFontsPlugin(),
+      precompressPlugin(),
     ],
     define: {
       __CALVIO_DEMO__: JSON.stringify(demo),
@@ -34,6 +38,7 @@ export default defineConfig(({ mode }) => {
         '/ws': { target: `ws://127.0.0.1:${devServicePort}`, ws: true },
       },
     },
-    build: { outDir: 'dist', sourcemap: true },
+    // The size budgets (scripts/size_budgets.ts) are the real limit; this only quiets the generic warning.
+    build: { outDir: 'dist', sourcemap: true, manifest: true, chunkSizeWarningLimit: 600 },
   }
 })

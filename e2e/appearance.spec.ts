@@ -87,10 +87,23 @@ test('the chosen font ships with the app and nothing is fetched from elsewhere',
   page.on('request', (r) => {
     if (!r.url().startsWith(baseURL!) && !r.url().startsWith('data:')) elsewhere.push(r.url())
   })
+  const declared = (family: string) =>
+    page.evaluate((f) => {
+      let found = false
+      document.fonts.forEach((face) => void (found ||= face.family.replace(/"/g, '') === f))
+      return found
+    }, family)
   await page.goto('/login')
-  await storeAndReload(page, { font_family: 'Inter' })
+  // An English sign-in page declares the default family only: no other family, no Indian script.
   await expect(page.getByLabel('Email')).toBeVisible()
+  expect(await declared('Ubuntu Condensed')).toBe(true)
+  expect([await declared('Inter Variable'), await declared('Noto Sans Devanagari Variable')]).toEqual([false, false])
+
+  // A chosen family and an Indian language bring their shipped faces.
+  await storeAndReload(page, { font_family: 'Inter', app_locale: 'hi' })
   expect(await cssVar(page, '--kx-font-family')).toMatch(/^"Inter Variable", "Roboto Condensed Variable"/)
+  await expect.poll(() => declared('Inter Variable')).toBe(true)
+  await expect.poll(() => declared('Noto Sans Devanagari Variable')).toBe(true)
   const loaded = await page.evaluate(async () => {
     const faces = await Promise.all([
       document.fonts.load('400 16px "Inter Variable"'),

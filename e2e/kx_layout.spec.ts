@@ -221,7 +221,7 @@ test('a saved arrangement survives a reload through the preference store; restor
   await divider.focus()
   await page.keyboard.press('ArrowRight')
   await page.keyboard.press('ArrowRight')
-  await section.getByRole('button', { name: 'Customize' }).click()
+  await section.getByRole('button', { name: /^Customize/ }).click()
   const panel = page.getByRole('dialog', { name: 'Customization' })
   await panel.getByRole('radio', { name: '1' }).click()
   await panel.getByRole('checkbox', { name: 'Contact > Phone' }).click()
@@ -239,7 +239,7 @@ test('a saved arrangement survives a reload through the preference store; restor
   await expect(section.getByLabel('Phone')).toHaveCount(0)
   await expect(section.getByRole('separator', { name: 'Splitter' })).toHaveAttribute('aria-valuetext', '310 px')
 
-  await section.getByRole('button', { name: 'Customize' }).click()
+  await section.getByRole('button', { name: /^Customize/ }).click()
   await page.getByRole('dialog', { name: 'Customization' }).getByRole('button', { name: 'Restore default' }).click()
   await expect(section.getByRole('status')).toHaveText('Default layout restored.')
   await expect(section.getByLabel('Phone')).toBeVisible()
@@ -256,7 +256,7 @@ test('a saved arrangement survives a reload through the preference store; restor
 test('labels on top and a collapsed group are saved and come back after a reload', async ({ page }) => {
   await page.setViewportSize({ width: 1400, height: 900 })
   let section = await openLayout(page)
-  await section.getByRole('button', { name: 'Customize' }).click()
+  await section.getByRole('button', { name: /^Customize/ }).click()
   const panel = page.getByRole('dialog', { name: 'Customization' })
   await panel.getByRole('radio', { name: 'On top' }).click()
   // A label on top stands above its editor rather than beside it.
@@ -269,7 +269,7 @@ test('labels on top and a collapsed group are saved and come back after a reload
   await contact.focus()
   await page.keyboard.press('Enter')
   await expect(contact).toHaveAttribute('aria-expanded', 'false')
-  await section.getByRole('button', { name: 'Customize' }).click()
+  await section.getByRole('button', { name: /^Customize/ }).click()
   await page.getByRole('dialog', { name: 'Customization' }).getByRole('button', { name: 'Save layout' }).click()
   expect(await stored(page)).toContain('"labelTop":true')
   expect(await stored(page)).toMatch(/"collapsed":\["[^"]+"\]/)

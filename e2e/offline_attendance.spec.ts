@@ -88,8 +88,9 @@ async function pickDate(page: Page, iso: string): Promise<void> {
 
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 const chip = (page: Page) => page.getByRole('button', { name: /pending sync$/ })
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const statusButton = (page: Page, label: string, name: string) =>
-  page.getByRole('button', { name: `${label} for ${name}`, exact: true })
+  page.getByRole('button', { name: new RegExp(`^${escaped(label)} \\(\\w+\\) for ${escaped(name)}$`) })
 
 /** Everybody present but the first student, who is absent; then Save. Returns the first student's name. */
 async function markAndSave(page: Page): Promise<{ first: string; count: number }> {

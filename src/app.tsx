@@ -12,7 +12,8 @@ import { appRouterProvider } from './core/router/app_router'
 import { AppTheme, AppThemeScope } from './core/theme/app_theme'
 import { AppViewport } from './core/theme/app_viewport'
 import { compactProvider, fontScaleProvider, fontWeightProvider } from './core/theme/appearance_controller'
-import { fontFamilyProvider } from './core/theme/font_controller'
+import { fontFamilyProvider, loadAppFont } from './core/theme/font_controller'
+import { kxLoadIndicFaces } from './kx_controls/tokens/kx_font_assets'
 import {
   kxDensityProvider,
   paletteProvider,
@@ -46,7 +47,10 @@ function RoutedApp() {
   }, [])
   useEffect(() => {
     document.documentElement.lang = kSupportedLocales.includes(locale.tag) ? locale.tag : 'en-IN'
+    // An Indian language brings its script's faces; English pages declare them once signed in.
+    if (locale.languageCode !== 'en') void kxLoadIndicFaces()
   }, [locale])
+  useEffect(() => void loadAppFont(family), [family])
 
   const light = useMemo(() => AppTheme.light(compact, family, weight, palette), [compact, family, weight, palette])
   const dark = useMemo(() => AppTheme.dark(compact, family, weight, palette), [compact, family, weight, palette])

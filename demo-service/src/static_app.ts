@@ -1,22 +1,48 @@
 // The built web app. Paths the app routes itself (/monitor, /records/...) have
 // no file, so they get index.html; service paths never do.
+//
+// The build writes a brotli and a gzip copy beside each asset, and the service
+// sends the one the browser accepts (Vary: Accept-Encoding). Hashed assets
+// never change under their name, so browsers keep them for a year; index.html
+// names the current ones, so it is asked for again every time. Service
+// responses are never compressed here: a compressed body that mixes a secret
+// with text an attacker chooses would leak the secret through its length.
 
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
 export const BUILD_HINT =
   'Calvio demo service is running, but the web app has not been built. Run `npm run build:demo` and reload.\n'
 
+export const kImmutableCache = 'public, max-age=31536000, immutable'
+export const kRevalidate = 'no-cache'
+
 function isServicePath(url: string): boolean {
   const path = url.split('?')[0]
   return ['/api', '/ws', '/__test'].some((prefix) => path === prefix || path.startsWith(`${prefix}/`))
 }
 
+/** How long a browser may keep the built file at `path` (a path on disk under `distDir`). */
+export function cacheControlFor(path: string, distDir: string): string {
+  const assets = join(distDir, 'assets') + sep
+  return path.startsWith(assets) ? kImmutableCache : kRevalidate
+}
+
 export async function registerStaticApp(app: FastifyInstance, distDir: string): Promise<void> {
   // Registered even before the first build: files appear as soon as `build:demo` writes them.
-  await app.register(fastifyStatic, { root: distDir, wildcard: true })
+  await app.register(fastifyStatic, {
+    root: distDir,
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      res.setHeader('Cache-Control', cacheControlFor(path.replace(/\.(br|gz)$/, ''), distDir))
+      // One address, several encodings: a shared cache must keep them apart.
+      res.setHeader('Vary', 'Accept-Encoding')
+    },
+  })
 
   app.setNotFoundHandler((request, reply) => {
     const readable = request.method === 'GET' || request.method === 'HEAD'
@@ -25,7 +51,10 @@ export async function registerStaticApp(app: FastifyInstance, distDir: string): 
         .code(404)
         .send({ error: `no route ${request.method} ${request.url.split('?')[0]}`, code: 'not_found' })
     }
-    if (existsSync(join(distDir, 'index.html'))) return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    if (existsSync(join(distDir, 'index.html'))) {
+      reply.header('Cache-Control', kRevalidate)
+      return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    }
     return reply.type('text/plain; charset=utf-8').send(BUILD_HINT)
   })
 }

@@ -2,11 +2,14 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openService } from './harness.ts'
+import { precompressDir } from '../../scripts/precompress.ts'
+import { openService, signIn } from './harness.ts'
 
 const INDEX = '<!doctype html><title>Calvio</title><div id="root"></div>'
+const kBig = Array.from({ length: 400 }, (_, i) => `export const line${i % 7} = "calvio ${i % 5}"`).join('\n')
 
 describe('with a built web app', () => {
   let app: FastifyInstance
@@ -16,6 +19,8 @@ describe('with a built web app', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), INDEX)
     writeFileSync(join(dist, 'assets', 'main-1a2b.js'), 'console.log("calvio")')
+    writeFileSync(join(dist, 'assets', 'big-3c4d.js'), kBig)
+    await precompressDir(dist)
     app = await openService({ distDir: dist })
   })
 
@@ -28,6 +33,45 @@ describe('with a built web app', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toMatch(/javascript/)
     expect(response.body).toBe('console.log("calvio")')
+  })
+
+  it.each<[string, string | undefined, (b: Buffer) => Buffer]>([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b) => b],
+  ])(
+    'sends a built asset compressed as %s allows, and lets browsers keep it a year',
+    async (accept, encoding, decode) => {
+      const response = await app.inject({
+        method: 'GET',
+        url: '/assets/big-3c4d.js',
+        headers: { 'accept-encoding': accept },
+      })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['content-encoding']).toBe(encoding)
+      expect(response.headers['content-type']).toMatch(/javascript/)
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(response.headers.vary).toMatch(/accept-encoding/i)
+      expect(decode(response.rawPayload).toString()).toBe(kBig)
+    },
+  )
+
+  it('has index.html asked for again every time, however it is reached', async () => {
+    for (const url of ['/', '/index.html', '/monitor']) {
+      const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
+      expect(response.headers['cache-control']).toBe('no-cache')
+    }
+  })
+
+  it('never compresses what the service itself answers', async () => {
+    const token = await signIn(app, 'principal@demo')
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/api/me',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' },
+    })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-encoding']).toBeUndefined()
   })
 
   it.each(['/', '/login', '/monitor/section/sps-cls-08-a', '/records/invoices-overdue/explain?x=1', '/apiary', '/wsx'])(

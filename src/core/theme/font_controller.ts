@@ -1,32 +1,45 @@
 import { atom, type Atom } from 'jotai'
 import { kxFontStack } from '../../kx_controls/tokens/kx_font'
+import { kxLoadFontFace } from '../../kx_controls/tokens/kx_font_assets'
 import { preferenceStoreProvider } from '../auth/auth_controller'
 import type { PreferenceStore } from '../storage/preference_store'
 import { choiceProviderOf, StoredChoiceController } from './appearance_controller'
-// The font catalogue's families, shipped with the app (never fetched at run
-// time). The three condensed families are the control library's own files.
-// Static cuts carry the weights text reaches: 300 to 800 (400, 500 and 600
-// shifted by the weight preference); Ubuntu has no 600 or 800, so the browser
-// takes the nearest cut.
-import '@fontsource-variable/inter/wght.css'
-import '@fontsource-variable/roboto/wght.css'
-import '@fontsource-variable/open-sans/wght.css'
-import '@fontsource/ubuntu/300.css'
-import '@fontsource/ubuntu/400.css'
-import '@fontsource/ubuntu/500.css'
-import '@fontsource/ubuntu/700.css'
-import '@fontsource/poppins/300.css'
-import '@fontsource/poppins/400.css'
-import '@fontsource/poppins/500.css'
-import '@fontsource/poppins/600.css'
-import '@fontsource/poppins/700.css'
-import '@fontsource/poppins/800.css'
-import '@fontsource/barlow/300.css'
-import '@fontsource/barlow/400.css'
-import '@fontsource/barlow/500.css'
-import '@fontsource/barlow/600.css'
-import '@fontsource/barlow/700.css'
-import '@fontsource/barlow/800.css'
+// The font catalogue's families, shipped with the app (never fetched from
+// elsewhere at run time). A family's @font-face rules are declared when it is
+// first asked for, so the sign-in page carries only the default face. Static
+// cuts carry the weights text reaches: 300 to 800 (400, 500 and 600 shifted by
+// the weight preference); Ubuntu has no 600 or 800, so the browser takes the
+// nearest cut. The three condensed families are the control library's own.
+const kCatalogueLoaders: Readonly<Record<string, () => Promise<unknown>>> = {
+  Inter: () => import('@fontsource-variable/inter/wght.css'),
+  Roboto: () => import('@fontsource-variable/roboto/wght.css'),
+  'Open Sans': () => import('@fontsource-variable/open-sans/wght.css'),
+  Ubuntu: () =>
+    Promise.all([
+      import('@fontsource/ubuntu/300.css'),
+      import('@fontsource/ubuntu/400.css'),
+      import('@fontsource/ubuntu/500.css'),
+      import('@fontsource/ubuntu/700.css'),
+    ]),
+  Poppins: () =>
+    Promise.all([
+      import('@fontsource/poppins/300.css'),
+      import('@fontsource/poppins/400.css'),
+      import('@fontsource/poppins/500.css'),
+      import('@fontsource/poppins/600.css'),
+      import('@fontsource/poppins/700.css'),
+      import('@fontsource/poppins/800.css'),
+    ]),
+  Barlow: () =>
+    Promise.all([
+      import('@fontsource/barlow/300.css'),
+      import('@fontsource/barlow/400.css'),
+      import('@fontsource/barlow/500.css'),
+      import('@fontsource/barlow/600.css'),
+      import('@fontsource/barlow/700.css'),
+      import('@fontsource/barlow/800.css'),
+    ]),
+}
 
 export const kFontFamilyKey = 'font_family'
 
@@ -66,6 +79,28 @@ const kCatalogueFaces: Readonly<Record<AppFontFamily, string>> = Object.freeze({
 /** The font catalogue: the family name text uses to show `family`, or undefined when it has none. */
 export function requestAppFont(family: string): string | undefined {
   return isAppFontFamily(family) ? kCatalogueFaces[family] : undefined
+}
+
+const loading = new Map<string, Promise<void>>()
+
+/**
+ * Declares the shipped faces of `family` (any family of the catalogue, the
+ * condensed ones included); text in it shows in the fallback until they are.
+ */
+export function loadAppFont(family: string): Promise<void> {
+  if (!isAppFontFamily(family)) return Promise.resolve()
+  const own = kCatalogueLoaders[family]
+  if (!own) return kxLoadFontFace(kCatalogueFaces[family])
+  let p = loading.get(family)
+  if (!p) {
+    p = own().then(
+      () => undefined,
+      // The text stays in its fallback; a later request tries again.
+      () => void loading.delete(family),
+    )
+    loading.set(family, p)
+  }
+  return p
 }
 
 /** A CSS `font-family` for app text in `family`, with the Indian-script faces behind it. */

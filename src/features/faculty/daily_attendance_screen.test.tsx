@@ -202,7 +202,9 @@ async function open({
 const sent = (method: string) => http.sent.filter((r) => r.method === method && r.url === '/attendance/daily')
 const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const snack = () => document.querySelector('[data-snack-bar]')?.textContent
-const statusButton = (label: string, student: string) => button(`${label} for ${student}`)
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const statusButton = (label: string, student: string) =>
+  button(new RegExp(`^${escaped(label)} \\(\\w+\\) for ${escaped(student)}$`))
 const today = () => _isoDate(new Date())
 
 async function chooseSection(entry = '8 · B') {
@@ -440,10 +442,10 @@ describe('marking', () => {
     try {
       await open()
       await chooseSection()
-      const card = await screen.findByRole('button', { name: 'Bala Iyer' })
+      const card = await screen.findByRole('group', { name: 'Bala Iyer' })
       expect(within(card).queryByText(/^Roll/)).toBeNull()
-      expect(within(screen.getByRole('button', { name: 'Asha Rao' })).getByText('Roll 1')).toBeVisible()
-      expect(within(screen.getByRole('button', { name: 'Chitra Nair' })).getByText('Unmarked')).toBeVisible()
+      expect(within(screen.getByRole('group', { name: 'Asha Rao' })).getByText('Roll 1')).toBeVisible()
+      expect(within(screen.getByRole('group', { name: 'Chitra Nair' })).getByText('Unmarked')).toBeVisible()
       expect(within(card).queryByText('Unmarked')).toBeNull()
     } finally {
       window.innerWidth = width

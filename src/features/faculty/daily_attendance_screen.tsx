@@ -749,7 +749,8 @@ const _DailyStatusButton = function DailyStatusButton({
       className={styles.status}
       style={{ ['--status' as string]: StatusColors.forStatus(code) }}
       aria-pressed={selected}
-      aria-label={`${StatusColors.label(code)} for ${studentName}`}
+      // The name holds the code as shown ("Half day (HD) for …"), so speaking what is on the key finds it.
+      aria-label={`${StatusColors.label(code)} (${code}) for ${studentName}`}
       aria-disabled={disabled || undefined}
       onClick={onTap}
     >

@@ -1,5 +1,5 @@
 import { useAtom } from 'jotai'
-import { useId, type ReactNode } from 'react'
+import { useEffect, useId, type ReactNode } from 'react'
 import {
   compactProvider,
   fontScaleProvider,
@@ -7,7 +7,7 @@ import {
   kFontScaleOptions,
   kFontWeightOptions,
 } from '../../core/theme/appearance_controller'
-import { appFontStack, fontFamilyProvider, kFontFamilies } from '../../core/theme/font_controller'
+import { appFontStack, fontFamilyProvider, kFontFamilies, loadAppFont } from '../../core/theme/font_controller'
 import { kAppSkins, skinProvider } from '../../core/theme/kx_skin_controller'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import type { KxTokens } from '../../kx_controls/tokens/kx_tokens'
@@ -106,6 +106,10 @@ export const _FontPreview = function FontPreview({ family }: { family: string })
 
 export const _FontControl = function FontControl() {
   const [family, setFamily] = useAtom(fontFamilyProvider)
+  // Every choice is drawn in its own family.
+  useEffect(() => {
+    for (const f of kFontFamilies) void loadAppFont(f)
+  }, [])
   return (
     <Labelled label="Font" hint="Applied app-wide as the default typeface.">
       <KxSelectField<string>

@@ -168,7 +168,7 @@ describe('KxLayout customize', () => {
     mount({ store: new RecordLayoutStore(() => prefs) })
     await answered()
     expect(screen.queryByRole('group', { name: 'Contact' })).toBeNull()
-    fireEvent.click(screen.getByRole('button', { name: 'Customize' }))
+    fireEvent.click(screen.getByRole('button', { name: /^Customize/ }))
     fireEvent.click(screen.getByRole('button', { name: 'Restore default' }))
     expect(screen.queryByRole('dialog')).toBeNull()
     await answered()
@@ -180,7 +180,7 @@ describe('KxLayout customize', () => {
   it('a save the store refuses says so in the status line', async () => {
     const store = new RecordLayoutStore(() => undefined)
     mount({ store })
-    fireEvent.click(screen.getByRole('button', { name: 'Customize' }))
+    fireEvent.click(screen.getByRole('button', { name: /^Customize/ }))
     fireEvent.click(screen.getByRole('button', { name: 'Save layout' }))
     await answered()
     expect(status()).toBe('Layout not saved: Device storage is not available, so the layout was not saved.')
@@ -188,7 +188,7 @@ describe('KxLayout customize', () => {
 
   it('a layout that leaves the screen closes its panel', () => {
     const { view } = mount()
-    fireEvent.click(screen.getByRole('button', { name: 'Customize' }))
+    fireEvent.click(screen.getByRole('button', { name: /^Customize/ }))
     expect(screen.getByRole('dialog')).toBeInTheDocument()
     view.unmount()
     expect(screen.queryByRole('dialog')).toBeNull()

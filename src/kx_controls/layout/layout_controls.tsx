@@ -71,7 +71,8 @@ export function LayoutButton({ label, shortcut, onPressed, primary = false }: La
   const theme = useKxTheme()
   return (
     <LayoutActivator
-      semantics={{ role: 'button', label }}
+      // The name holds the key hint as drawn, so it contains everything the button shows.
+      semantics={{ role: 'button', label: shortcut ? `${label} ${shortcut}` : label }}
       onActivate={onPressed}
       style={{ flex: 'none', borderRadius: 'var(--kx-radius, 2px)' }}
       builder={() => (
@@ -90,6 +91,8 @@ export function LayoutButton({ label, shortcut, onPressed, primary = false }: La
           }}
         >
           <KxLift>{label}</KxLift>
+          {/* A flex row draws no lone space; it keeps the name's words apart for assistive technology. */}
+          {shortcut && ' '}
           {shortcut && (
             <span
               style={{

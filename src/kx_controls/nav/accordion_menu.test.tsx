@@ -101,10 +101,10 @@ describe('KxAccordion, rail form', () => {
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Search the menu',
       'Fees',
-      'Students',
+      'Students (4)',
     ])
-    expect(screen.getByRole('button', { name: 'Students' })).toHaveAttribute('aria-current', 'page')
-    expect(screen.getByRole('button', { name: 'Students' })).toHaveTextContent('4')
+    expect(screen.getByRole('button', { name: 'Students (4)' })).toHaveAttribute('aria-current', 'page')
+    expect(screen.getByRole('button', { name: 'Students (4)' })).toHaveTextContent('4')
   })
 
   it('Enter on the search cell asks the owner to search; Right on a group opens its flyout', async () => {

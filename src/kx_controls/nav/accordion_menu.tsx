@@ -13,7 +13,7 @@ import {
 } from 'react'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
-import { KxNavBadge } from '../icons/nav_badge'
+import { KxNavBadge, kxBadgeText } from '../icons/nav_badge'
 import { KxFocusBox } from '../keys/focus_box'
 import { KxFocusRing } from '../keys/focus_ring'
 import { kxCtrl } from '../keys/key_helpers'
@@ -376,7 +376,8 @@ export function KxAccordion(props: KxAccordionProps) {
             else cells.current.delete(group.id)
           }}
           role="button"
-          aria-label={tooltip}
+          // The badge is part of what the cell shows, so it is part of its name.
+          aria-label={count > 0 ? `${tooltip} (${kxBadgeText(count)})` : tooltip}
           aria-current={selected ? 'page' : undefined}
           className={styles.cell}
           data-rail-cell={position}

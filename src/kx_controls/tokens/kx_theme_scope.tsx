@@ -35,7 +35,8 @@
  */
 import { use, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react'
 import { kxCssColor, type KxColor, type KxGradient } from './kx_color'
-import './kx_font_assets'
+import { kxLoadFontFace } from './kx_font_assets'
+import { kxFaceOf } from './kx_font'
 import { KxTheme } from './kx_theme'
 import { KxThemeContext } from './kx_theme_context'
 import { kKxColorRoles, type KxTokens } from './kx_tokens'
@@ -158,6 +159,9 @@ export function KxThemeScope({ theme, children }: KxThemeScopeProps) {
 
   const vars = useMemo(() => kxThemeCssVars(held), [held])
   useRootMirror(outermost, vars, animating)
+  // The skin's face is declared when a skin first names it; until then the text shows in its fallback.
+  const face = kxFaceOf(held.tokens.fontAsset)
+  useEffect(() => void kxLoadFontFace(face), [face])
   const style = useMemo(
     () =>
       ({

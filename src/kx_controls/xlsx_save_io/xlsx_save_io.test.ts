@@ -81,6 +81,21 @@ describe('saveBytes', () => {
     expect(started).toEqual([[saved, new Uint8Array(), type]])
   })
 
+  it('gives two saves under way at once two names', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((done) => (release = done))
+    setKxDownload({
+      async start(name) {
+        started.push([name, new Uint8Array(), ''])
+        await gate
+      },
+    })
+    const both = Promise.all([saveBytes('grid.xlsx', new Uint8Array()), saveBytes('grid.xlsx', new Uint8Array())])
+    release()
+    await both
+    expect(started.map(([name]) => name)).toEqual(['grid.xlsx', 'grid (2).xlsx'])
+  })
+
   it('passes a failed download on and keeps its name free', async () => {
     setKxDownload({
       start() {

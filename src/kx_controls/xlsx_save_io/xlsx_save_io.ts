@@ -100,8 +100,14 @@ export async function saveBytes(
   const safe = kxSafeFileName(fileName) || 'export'
   const taken = _savedNames
   const name = kxFreeFileName(safe, (candidate) => taken.has(candidate.toLowerCase()))
-  await _download.start(name, bytes, kMimeTypes[extensionOf(name).toLowerCase()] ?? 'application/octet-stream')
+  // Taken before the download starts, so two saves under way at once never get the same name.
   taken.add(name.toLowerCase())
+  try {
+    await _download.start(name, bytes, kMimeTypes[extensionOf(name).toLowerCase()] ?? 'application/octet-stream')
+  } catch (error) {
+    taken.delete(name.toLowerCase())
+    throw error
+  }
   return null
 }
 

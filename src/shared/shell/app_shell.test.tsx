@@ -42,7 +42,7 @@ describe('_UserChip', () => {
 
   it('shows who is signed in and opens the account menu', async () => {
     await open()
-    const chip = screen.getByRole('button', { name: 'Account' })
+    const chip = screen.getByRole('button', { name: /^Meera Iyer faculty\W+Account$/ })
     expect(chip).toHaveTextContent('MI')
     expect(chip).toHaveTextContent('Meera Iyer')
     expect(chip).toHaveTextContent('faculty')
@@ -58,7 +58,7 @@ describe('_UserChip', () => {
 
   it('"Change password" opens the dialog', async () => {
     await open()
-    await userEvent.click(screen.getByRole('button', { name: 'Account' }))
+    await userEvent.click(screen.getByRole('button', { name: /Account$/ }))
     await userEvent.click(screen.getByRole('menuitem', { name: 'Change password' }))
     expect(await screen.findByRole('dialog', { name: 'Change password' })).toBeVisible()
   })
@@ -66,7 +66,7 @@ describe('_UserChip', () => {
   it('"Sign out" ends the session; a held Enter on the chip opens the menu once', async () => {
     await open()
     const logout = vi.spyOn(store.get(authControllerProvider), 'logout').mockResolvedValue()
-    const chip = screen.getByRole('button', { name: 'Account' })
+    const chip = screen.getByRole('button', { name: /Account$/ })
     fireEvent.keyDown(chip, { key: 'Enter' })
     fireEvent.keyDown(chip, { key: 'Enter', repeat: true })
     expect(screen.getAllByRole('menu')).toHaveLength(1)
@@ -76,7 +76,7 @@ describe('_UserChip', () => {
 
   it('signed out it is a plain "Sign out" button', async () => {
     await open(false)
-    expect(screen.queryByRole('button', { name: 'Account' })).toBeNull()
+    expect(screen.queryByRole('button', { name: /Account$/ })).toBeNull()
     const logout = vi.spyOn(store.get(authControllerProvider), 'logout').mockResolvedValue()
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }))
     expect(logout).toHaveBeenCalledOnce()

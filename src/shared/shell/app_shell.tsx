@@ -18,6 +18,7 @@ import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import type { KxPopupHandle } from '../../kx_controls/popup/popup'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from '../widgets/app_icon'
+import { avatarInitials } from '../widgets/profile_avatar'
 import styles from './app_shell.module.css'
 import { AppIcons } from '../widgets/app_icons'
 
@@ -51,15 +52,8 @@ function usePushRegistration(): void {
   useEffect(() => startListener(), [startListener])
 }
 
-/** One or two upper-case letters of a name (first and last word), or "?". */
-export function _initials(name: string): string {
-  const parts = name.trim().split(/\s+/).filter(Boolean)
-  if (parts.length === 0) return '?'
-  // The first letter as the reader sees it: a base letter with its combining marks stays whole.
-  const first = (word: string) => [...new Intl.Segmenter().segment(word)][0]?.segment ?? ''
-  const letters = parts.length === 1 ? first(parts[0]) : first(parts[0]) + first(parts[parts.length - 1])
-  return letters.toUpperCase()
-}
+/** One or two upper-case letters of a name (first and last word), or "?", as every avatar draws them. */
+export const _initials = avatarInitials
 
 // The menu opens this far below the chip's top edge, clear of the bar.
 const kMenuDrop = 46
@@ -122,7 +116,6 @@ export const _UserChip = function UserChip() {
         ref={button}
         type="button"
         className={styles.chip}
-        aria-label="Account"
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={show}
@@ -132,9 +125,11 @@ export const _UserChip = function UserChip() {
           {_initials(name)}
         </span>
         <span className={styles.who} data-testid="account-chip-who">
-          <span className={styles.name}>{name}</span>
+          <span className={styles.name}>{name}</span>{' '}
           <span className={styles.role}>{session.role}</span>
         </span>
+        {/* Named by what it shows, then what it is, so a voice command naming the user reaches it. */}
+        <span className={styles.hiddenText}>, Account</span>
         <span className={styles.arrow} aria-hidden="true">
           <AppIcon codePoint={AppIcons.arrowDropDown} size={18} />
         </span>

@@ -32,6 +32,26 @@ describe('GlassCard', () => {
     expect(onTap).not.toHaveBeenCalled()
   })
 
+  it('a card holding buttons of its own is a labelled group that still opens from its surface and Enter', () => {
+    const onTap = vi.fn()
+    const onMark = vi.fn()
+    render(
+      <GlassCard onTap={onTap} aria-label="Asha Rao">
+        <span>Roll 4</span>
+        <button type="button" onClick={onMark}>
+          P
+        </button>
+      </GlassCard>,
+    )
+    expect(screen.queryByRole('button', { name: 'Asha Rao' })).toBeNull()
+    const card = screen.getByRole('group', { name: 'Asha Rao' })
+    fireEvent.click(screen.getByRole('button', { name: 'P' }))
+    expect([onMark.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0])
+    fireEvent.click(screen.getByText('Roll 4'))
+    fireEvent.keyDown(card, { key: 'Enter' })
+    expect(onTap).toHaveBeenCalledTimes(2)
+  })
+
   it('without a tap it is no button', () => {
     render(<GlassCard>Offline since 09:40</GlassCard>)
     expect(screen.queryByRole('button')).toBeNull()

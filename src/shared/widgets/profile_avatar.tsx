@@ -18,10 +18,17 @@ export function resolveMediaUrl(address: string | undefined, origin = serviceOri
   return /^https?:\/\//i.test(a) ? a : ''
 }
 
+let graphemes: Intl.Segmenter | undefined
+
 function firstGrapheme(text: string): string {
-  const Segmenter = Intl.Segmenter
-  if (Segmenter) {
-    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) return segment
+  // Below U+0300 no character extends the one before it (no combining mark,
+  // joiner or spacing mark lives there), so the first of two such characters
+  // is a whole grapheme: most names never wake the segmenter, whose first use
+  // loads its data and costs a phone a noticeable pause.
+  if (text.charCodeAt(0) < 0x300 && !(text.charCodeAt(1) >= 0x300)) return text.charAt(0)
+  if (typeof Intl.Segmenter === 'function') {
+    graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    for (const { segment } of graphemes.segment(text)) return segment
   }
   return Array.from(text)[0] ?? ''
 }

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { KxXlsCell, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
@@ -213,6 +213,7 @@ describe('RecordDetailDialog', () => {
     render(<RecordDetailDialog title="Fee receipt" facts={[f('Receipt', 'R-9')]} />)
     await userEvent.click(screen.getByRole('button', { name: 'Export Excel' }))
     await userEvent.click(screen.getByRole('button', { name: 'Export Excel' }))
-    expect(saved).toEqual(['record-source.xlsx', 'record-source (2).xlsx'])
+    // The workbook writer is fetched on the first export, so the saves come a moment later.
+    await waitFor(() => expect(saved).toEqual(['record-source.xlsx', 'record-source (2).xlsx']))
   })
 })

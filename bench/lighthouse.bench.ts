@@ -1,0 +1,154 @@
+// First load on a phone: Lighthouse's mobile preset (simulated slow 4G and a
+// mid-range CPU) in the machine's Chromium, against the demo build served by
+// the demo service as `npm start` serves it. Pages: "/login" and "/day"
+// signed in as faculty@demo; beside them a bare page from the same server, the
+// floor of the simulation. Goal: performance at least 0.95 and the largest
+// contentful paint at most 2.5 s on both pages. A report, never a failure.
+//
+//   npm run bench -- lighthouse            the build in dist/ (build it first)
+//   LIGHTHOUSE_DIST=../old/dist npm run bench -- lighthouse   another build
+
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium } from '@playwright/test'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { buildServer } from '../demo-service/src/server.ts'
+import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+
+const kRoot = resolve(import.meta.dirname, '..')
+const kRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
+const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
+const kBare = '/__bench/bare'
+
+interface Figures {
+  readonly score: number
+  readonly fcpMs: number
+  readonly lcpMs: number
+  readonly tbtMs: number
+  readonly cls: number
+  readonly transferKiB: number
+}
+
+const median = (values: readonly number[]) => {
+  const s = [...values].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+/**
+ * One audit from a cold HTTP cache. A signed-in page keeps the profile's
+ * storage (the session the sign-in stored); the others start as a new user.
+ */
+async function audit(url: string, port: number, keepSession: boolean): Promise<Figures> {
+  if (keepSession) await clearHttpCache(port)
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepSession,
+  })
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  const { lhr } = result
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
+  return {
+    score: lhr.categories.performance.score ?? Number.NaN,
+    fcpMs: value('first-contentful-paint'),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    transferKiB: value('total-byte-weight') / 1024,
+  }
+}
+
+async function clearHttpCache(port: number): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const page = await browser.contexts()[0].newPage()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+async function signInAsFaculty(port: number, base: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const context = browser.contexts()[0]
+    const page = await context.newPage()
+    await page.goto(`${base}/login`)
+    await page.getByLabel('Email').fill('faculty@demo')
+    await page.getByLabel('Password').fill(kPassword)
+    await page.getByRole('button', { name: 'Sign in' }).click()
+    await page.waitForURL(/\/faculty$/)
+    await page.close()
+  } finally {
+    // Leaves the browser running: this only lets go of the connection.
+    await browser.close()
+  }
+}
+
+export default async function run(): Promise<void> {
+  const dist = resolve(process.env.LIGHTHOUSE_DIST ?? join(kRoot, 'dist'))
+  const app = await buildServer({ distDir: dist, logger: false })
+  app.get(kBare, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send('<!doctype html><title>bare</title><h1>Calvio</h1>'),
+  )
+  const base = await app.listen({ port: 0, host: '127.0.0.1' })
+  const profile = mkdtempSync(join(tmpdir(), 'calvio-lighthouse-'))
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    userDataDir: profile,
+    chromeFlags: ['--headless=new', ...kChromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  try {
+    const pages: [string, string][] = [
+      ['bare page (floor)', kBare],
+      ['/login', '/login'],
+    ]
+    const rows: [string, Figures][] = []
+    for (const [label, path] of pages) rows.push([label, await medianOf(`${base}${path}`, chrome.port, false)])
+    await signInAsFaculty(chrome.port, base)
+    rows.push(['/day (faculty@demo)', await medianOf(`${base}/day`, chrome.port, true)])
+
+    console.log(
+      `\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset, median of ${kRuns} runs, build ${dist}`,
+    )
+    console.log(
+      '| Page | Performance | First contentful paint | Largest contentful paint | Total blocking time | Layout shift | Transfer |',
+    )
+    console.log(
+      '| ---- | ----------- | ---------------------- | ------------------------ | ------------------- | ------------ | -------- |',
+    )
+    for (const [label, f] of rows) {
+      console.log(
+        `| ${label} | ${f.score.toFixed(2)} | ${(f.fcpMs / 1000).toFixed(1)} s | ${(f.lcpMs / 1000).toFixed(1)} s | ` +
+          `${Math.round(f.tbtMs)} ms | ${f.cls.toFixed(3)} | ${Math.round(f.transferKiB)} KiB |`,
+      )
+    }
+    const pass = rows.slice(1).every(([, f]) => f.score >= 0.95 && f.lcpMs <= 2500)
+    console.log(pass ? 'Goal met on both pages.' : 'Goal (performance ≥ 0.95, LCP ≤ 2.5 s) not met.')
+  } finally {
+    await chrome.kill()
+    await app.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+async function medianOf(url: string, port: number, keepSession: boolean): Promise<Figures> {
+  const runs: Figures[] = []
+  for (let i = 0; i < kRuns; i++) runs.push(await audit(url, port, keepSession))
+  const m = (key: keyof Figures) => median(runs.map((r) => r[key]))
+  return {
+    score: m('score'),
+    fcpMs: m('fcpMs'),
+    lcpMs: m('lcpMs'),
+    tbtMs: m('tbtMs'),
+    cls: m('cls'),
+    transferKiB: m('transferKiB'),
+  }
+}

@@ -1,0 +1,141 @@
+import AxeBuilder from '@axe-core/playwright'
+import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { resetService, signIn } from './support'
+
+// axe-core on every screen of the app, on a desk and on a phone: no finding of
+// serious or critical impact may stand. Every new screen joins this list.
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+interface Viewport {
+  readonly name: string
+  readonly width: number
+  readonly height: number
+  readonly touch: boolean
+}
+
+const kViewports: readonly Viewport[] = [
+  { name: 'desk', width: 1440, height: 900, touch: false },
+  { name: 'phone', width: 390, height: 844, touch: true },
+]
+
+interface Screen {
+  readonly name: string
+  /** Signs in first as this account, landing where the role lands. */
+  readonly account?: readonly [email: string, landing: string]
+  /** Opens the page and waits until what is checked is on screen. */
+  open(page: Page, request: APIRequestContext): Promise<void>
+}
+
+async function mailedResetToken(page: Page, request: APIRequestContext): Promise<string> {
+  await page.goto('/forgot-password')
+  await page.getByLabel('Email').fill('principal@demo')
+  await page.getByRole('button', { name: 'Send reset link' }).click()
+  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible()
+  const mails: { token: string }[] = await (await request.get('/__test/reset-tokens?email=principal%40demo')).json()
+  return mails[mails.length - 1].token
+}
+
+export const kCheckedScreens: readonly Screen[] = [
+  {
+    name: 'sign-in',
+    open: async (page) => {
+      await page.goto('/login')
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible()
+    },
+  },
+  {
+    name: 'forgot password',
+    open: async (page) => {
+      await page.goto('/forgot-password')
+      await expect(page.getByRole('button', { name: 'Send reset link' })).toBeVisible()
+    },
+  },
+  {
+    name: 'reset password',
+    open: async (page, request) => {
+      const token = await mailedResetToken(page, request)
+      await page.goto(`/reset-password?token=${encodeURIComponent(token)}`)
+      await expect(page.getByRole('button', { name: 'Update password' })).toBeVisible()
+    },
+  },
+  {
+    name: 'invitation',
+    open: async (page) => {
+      await page.goto(`/accept-invite?token=${encodeURIComponent(INVITE_TOKENS.faculty)}`)
+      await expect(page.getByLabel('Create a password', { exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'settings',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/settings')
+      await expect(page.getByRole('heading', { name: 'Settings' }).first()).toBeVisible()
+      await expect(page.getByText('Loading').first()).toBeHidden()
+    },
+  },
+  {
+    name: 'day sheet',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await page.goto('/day')
+      await expect(page.getByRole('button', { name: 'Note', exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'daily attendance',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await page.goto('/daily-attendance')
+      await page.getByRole('button', { name: /^Section/ }).click()
+      await page.getByRole('menuitem').first().click()
+      await expect(page.getByRole('button', { name: /^Mark \d+ present$/ })).toBeEnabled()
+    },
+  },
+  {
+    name: 'control gallery',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'module placeholder',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/fees')
+      await expect(page.getByRole('heading', { name: 'Fees' })).toBeVisible()
+    },
+  },
+]
+
+/** The serious and critical findings, one readable line each. */
+export async function seriousFindings(page: Page): Promise<string[]> {
+  // The name-mismatch rule is still marked experimental, so it is asked for by name.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze()
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? ''}`))
+}
+
+for (const viewport of kViewports) {
+  test.describe(`${viewport.name} ${viewport.width}x${viewport.height}`, () => {
+    test.use({
+      viewport: { width: viewport.width, height: viewport.height },
+      hasTouch: viewport.touch,
+      isMobile: viewport.touch,
+    })
+    for (const screen of kCheckedScreens) {
+      test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
+        if (screen.account) await signIn(page, ...screen.account)
+        await screen.open(page, request)
+        expect(await seriousFindings(page)).toEqual([])
+      })
+    }
+  })
+}

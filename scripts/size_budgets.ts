@@ -1,0 +1,20 @@
+// The size budgets of the demo build, in bytes after brotli (quality 11), as
+// a phone on mobile data receives them. `npm test` fails when one is broken.
+
+export const kSizeBudgets = {
+  // The sign-in page is the first thing every user loads: React, the router,
+  // the REST client, the session, the skins and the page itself fit here, with
+  // room for a year of growth; everything else waits for sign-in.
+  signInScript: 150_000,
+  // Its stylesheets: the theme's custom properties, the page's own rules and
+  // the @font-face rules of the default family; other families load on demand.
+  signInStyles: 25_000,
+  // Its fonts: the latin cut of the default family and the icon font cut to
+  // the glyphs the app names; about three round trips' worth on a slow link.
+  signInFonts: 120_000,
+  // One screen's own chunk (what a visit adds beyond shared code): a register
+  // with its dialogs fits; a screen larger than this should be split.
+  routeChunk: 120_000,
+} as const
+
+export type SizeBudget = keyof typeof kSizeBudgets

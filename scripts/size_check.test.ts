@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { report, routeChunks, screenModules } from './size_check.ts'
+import { kSizeBudgets } from './size_budgets.ts'
+
+describe('size check', () => {
+  it('finds every screen the route table and the router load on demand', () => {
+    const modules = screenModules()
+    expect(modules).toEqual(
+      expect.arrayContaining([
+        'src/features/home/module_placeholder_screen.tsx',
+        'src/features/teacher/day_sheet_screen.tsx',
+        'src/shared/shell/shell_pages.tsx',
+      ]),
+    )
+    expect(modules).not.toContain('src/features/auth/login_screen.tsx')
+  })
+
+  it('takes a screen folded into a shared chunk by its chunk name', () => {
+    const manifest = {
+      'src/a_screen.tsx': { file: 'assets/a_screen-1.js', isDynamicEntry: true },
+      _b_screen: { file: 'assets/b_screen-2.js', name: 'b_screen' },
+    }
+    expect([...routeChunks(manifest, ['src/a_screen.tsx', 'src/b_screen.tsx', 'src/gone.tsx'])]).toEqual([
+      ['src/a_screen.tsx', 'assets/a_screen-1.js'],
+      ['src/b_screen.tsx', 'assets/b_screen-2.js'],
+    ])
+  })
+
+  it('reports the figures and names each one over its limit', () => {
+    const { lines, broken } = report([
+      { budget: 'signInScript', label: 'sign-in JavaScript', bytes: kSizeBudgets.signInScript },
+      { budget: 'routeChunk', label: 'chunk of src/big.tsx', bytes: kSizeBudgets.routeChunk + 1 },
+    ])
+    expect(broken.map((f) => f.label)).toEqual(['chunk of src/big.tsx'])
+    expect(lines[0]).toMatch(/150\.0 KB of +150\.0 KB +ok$/)
+    expect(lines[1]).toMatch(/OVER$/)
+  })
+})
