@@ -3,12 +3,7 @@
 // and heap. Nothing here ships with the app.
 
 import { ChartPaintState, ChartTheme, type ChartFrame } from '../../src/kx_controls/charts/frame.ts'
-import {
-  buildChartFrame,
-  buildChartSpec,
-  chartFingerprint,
-  type KxChartSettings,
-} from '../../src/kx_controls/charts/kx_chart.ts'
+import { buildChartFrame, _buildSpec, _fp, type KxChartSettings } from '../../src/kx_controls/charts/kx_chart.ts'
 import { KxChartPointRef, KxSeriesKind, KxValueKind, type KxChartPoint } from '../../src/kx_controls/charts/model.ts'
 import { KxDensity } from '../../src/kx_controls/tokens/kx_density.ts'
 import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_tokens.ts'
@@ -83,9 +78,9 @@ const bench = {
     clear()
     const t0 = performance.now()
     const settings = settingsOf()
-    chartFingerprint(settings)
+    _fp(settings)
     const t1 = performance.now()
-    const spec = buildChartSpec(settings)
+    const spec = _buildSpec(settings)
     const t2 = performance.now()
     const frame = buildChartFrame({
       spec,

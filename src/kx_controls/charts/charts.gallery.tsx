@@ -13,7 +13,7 @@ import { buildChartTable, chartSummary } from './chart_table'
 import { ChartTableView } from './chart_table_view'
 import { cssOf } from './draw'
 import { ChartTheme, type ChartFrame } from './frame'
-import { buildChartFrame, buildChartSpec, type KxChartSettings } from './kx_chart'
+import { buildChartFrame, _buildSpec, type KxChartSettings } from './kx_chart'
 import { KxSeriesKind, KxValueKind, type KxChartSeries } from './model'
 import type { RadialFrame } from './radial'
 
@@ -244,7 +244,7 @@ const card: CSSProperties = {
 
 function DemoCard({ demo, theme, testId }: { demo: Demo; theme: ChartTheme; testId?: string }) {
   const generation = useChartTextGeneration()
-  const spec = useMemo(() => buildChartSpec(demo.settings), [demo])
+  const spec = useMemo(() => _buildSpec(demo.settings), [demo])
   const frame = useMemo(
     () =>
       buildChartFrame({
@@ -297,7 +297,7 @@ const kLongChart: KxChartSettings = {
 export function KxChartsGallery() {
   const kx = KxTheme.of()
   const theme = useMemo(() => new ChartTheme(kx.tokens, kx.density), [kx.tokens, kx.density])
-  const table = useMemo(() => buildChartTable(buildChartSpec(kLongChart)), [])
+  const table = useMemo(() => buildChartTable(_buildSpec(kLongChart)), [])
   // A scope of its own at scale 1.5, so the page shows one chart at that app zoom.
   const zoomed = useMemo(() => new KxTheme(kx.tokens, kx.density, 1.5), [kx.tokens, kx.density])
   return (

@@ -1,5 +1,5 @@
 import { ChartData } from './data'
-import { chartFingerprint, type KxChartSettings } from './kx_chart'
+import { _fp, type KxChartSettings } from './kx_chart'
 import {
   ChartFamily,
   KxAxisKind,
@@ -168,11 +168,11 @@ describe('the fingerprint', () => {
   const ninetySix = () => Array.from({ length: 96 }, (_, i) => day(i))
 
   it('is equal for equal new arrays and changes with point 1 of 96', () => {
-    const base = chartFingerprint(settings(ninetySix()))
-    expect(chartFingerprint(settings(ninetySix()))).toBe(base)
+    const base = _fp(settings(ninetySix()))
+    expect(_fp(settings(ninetySix()))).toBe(base)
     const changed = ninetySix()
     changed[1] = day(1, 99)
-    expect(chartFingerprint(settings(changed))).not.toBe(base)
+    expect(_fp(settings(changed))).not.toBe(base)
   })
 
   it.each<[string, (p: KxChartPoint[]) => KxChartPoint[]]>([
@@ -182,8 +182,8 @@ describe('the fingerprint', () => {
     ['a text x becoming its number', (p) => p.map((q, i) => (i === 3 ? { ...q, x: 3 } : q))],
     ['a point more', (p) => [...p, day(96)]],
   ])('changes with %s', (_, edit) => {
-    const base = chartFingerprint(settings(ninetySix()))
-    expect(chartFingerprint(settings(edit(ninetySix())))).not.toBe(base)
+    const base = _fp(settings(ninetySix()))
+    expect(_fp(settings(edit(ninetySix())))).not.toBe(base)
   })
 
   it.each<[string, Partial<KxChartSettings>]>([
@@ -193,20 +193,18 @@ describe('the fingerprint', () => {
     ['a limit', { limits: [{ value: 40, label: 'Target', axisSide: 0 }] }],
   ])('changes with %s', (_, patch) => {
     const points = ninetySix()
-    expect(chartFingerprint(settings(points, patch))).not.toBe(chartFingerprint(settings(points)))
+    expect(_fp(settings(points, patch))).not.toBe(_fp(settings(points)))
   })
 
   it('keeps a "|" in the title from running into the subtitle', () => {
     const points = ninetySix()
-    expect(chartFingerprint(settings(points, { title: 'A|B', subtitle: 'C' }))).not.toBe(
-      chartFingerprint(settings(points, { title: 'A', subtitle: 'B|C' })),
+    expect(_fp(settings(points, { title: 'A|B', subtitle: 'C' }))).not.toBe(
+      _fp(settings(points, { title: 'A', subtitle: 'B|C' })),
     )
   })
 
   it('ignores what never reaches the model', () => {
     const points = ninetySix()
-    expect(chartFingerprint(settings(points, { showValues: true, animate: false, onPoint: () => {} }))).toBe(
-      chartFingerprint(settings(points)),
-    )
+    expect(_fp(settings(points, { showValues: true, animate: false, onPoint: () => {} }))).toBe(_fp(settings(points)))
   })
 })

@@ -3,7 +3,7 @@ import { kxBuiltInSkins } from '../tokens/kx_tokens'
 import { CartFrame } from './cartesian'
 import { clearChartTextCache } from './draw'
 import { ChartTheme } from './frame'
-import { ChartFrameCache, ChartFrameKey, buildChartSpec, type ChartFrameRequest } from './kx_chart'
+import { ChartFrameCache, _FrameKey, _buildSpec, type ChartFrameRequest } from './kx_chart'
 import { KxSeriesKind, KxValueKind } from './model'
 import { RadialFrame } from './radial'
 import { XyFrame } from './xy'
@@ -40,7 +40,7 @@ describe('ChartTheme', () => {
 })
 
 describe('the frame choice', () => {
-  const spec = buildChartSpec({
+  const spec = _buildSpec({
     title: 'T',
     subtitle: '',
     series: [line('A'), line('B'), line('C')],
@@ -58,15 +58,15 @@ describe('the frame choice', () => {
   })
 
   it('writes hidden entries ascending, whatever order they were hidden in', () => {
-    expect(ChartFrameKey.hiddenText(new Set([2, 0]))).toBe('0,2')
-    expect(ChartFrameKey.hiddenText(new Set([0, 2]))).toBe('0,2')
+    expect(_FrameKey.hiddenText(new Set([2, 0]))).toBe('0,2')
+    expect(_FrameKey.hiddenText(new Set([0, 2]))).toBe('0,2')
   })
 
   it('keeps the frame while nothing it depends on changes', () => {
     const cache = new ChartFrameCache()
-    const first = cache.frameFor(request({ hidden: new Set([2, 0]) }))
+    const first = cache._frameFor(request({ hidden: new Set([2, 0]) }))
     // A new theme object of the same skin, a new set in the other order.
-    expect(cache.frameFor(request({ hidden: new Set([0, 2]) }))).toBe(first)
+    expect(cache._frameFor(request({ hidden: new Set([0, 2]) }))).toBe(first)
     expect(cache.builds).toBe(1)
   })
 
@@ -77,21 +77,18 @@ describe('the frame choice', () => {
     ['the value labels', { values: true }],
     ['the window', { windowEnd: 2 }],
     ['the density', { theme: new ChartTheme(skin, KxDensity.compact) }],
-    [
-      'a rebuilt spec',
-      { spec: buildChartSpec({ title: 'T', subtitle: '', series: [line('A'), line('B'), line('C')] }) },
-    ],
+    ['a rebuilt spec', { spec: _buildSpec({ title: 'T', subtitle: '', series: [line('A'), line('B'), line('C')] }) }],
   ])('builds anew for a change of %s', (_, patch) => {
     const cache = new ChartFrameCache()
-    const first = cache.frameFor(request())
-    expect(cache.frameFor(request(patch))).not.toBe(first)
+    const first = cache._frameFor(request())
+    expect(cache._frameFor(request(patch))).not.toBe(first)
   })
 
   it('builds anew once the text cache was emptied for loaded fonts', () => {
     const cache = new ChartFrameCache()
-    const first = cache.frameFor(request())
+    const first = cache._frameFor(request())
     clearChartTextCache()
-    expect(cache.frameFor(request())).not.toBe(first)
+    expect(cache._frameFor(request())).not.toBe(first)
   })
 
   it.each<[string, ReturnType<typeof line>[], unknown]>([
@@ -99,7 +96,7 @@ describe('the frame choice', () => {
     ['numbers', [line(1)], XyFrame],
     ['slices', [line('A', KxSeriesKind.donut)], RadialFrame],
   ])('builds the frame of the family: %s', (_, series, type) => {
-    const frame = new ChartFrameCache().frameFor(request({ spec: buildChartSpec({ title: '', subtitle: '', series }) }))
+    const frame = new ChartFrameCache()._frameFor(request({ spec: _buildSpec({ title: '', subtitle: '', series }) }))
     expect(frame).toBeInstanceOf(type)
   })
 })

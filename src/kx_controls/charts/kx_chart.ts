@@ -46,7 +46,7 @@ export interface KxChartSettings {
 export const kKxChartCategoryTitle = 'Category'
 
 /** The spec of the settings (`_buildSpec`): built once per fingerprint. */
-export function buildChartSpec(s: KxChartSettings): ChartSpec {
+export function _buildSpec(s: KxChartSettings): ChartSpec {
   return new ChartSpec({
     series: s.series,
     stacking: s.stacking,
@@ -137,7 +137,7 @@ function hashValue(h: Hash64, v: unknown): void {
  * setting the spec is built from, or to any point, changes it. showValues,
  * animate and onPoint are not part of it: they never reach the spec.
  */
-export function chartFingerprint(s: KxChartSettings): string {
+export function _fp(s: KxChartSettings): string {
   const axisTitle = (a: KxChartAxis | undefined) => a?.title ?? null
   // JSON keeps texts that hold "|" or "," from running into their neighbours.
   const head = JSON.stringify([
@@ -177,7 +177,7 @@ export function chartFingerprint(s: KxChartSettings): string {
 // Frame choice
 
 /** Everything a frame's layout depends on (`_FrameKey`). */
-export class ChartFrameKey {
+export class _FrameKey {
   constructor(
     /** Compared by identity: a rebuilt spec always gives a new frame. */
     readonly spec: ChartSpec,
@@ -197,7 +197,7 @@ export class ChartFrameKey {
 
   equals(o: unknown): boolean {
     return (
-      o instanceof ChartFrameKey &&
+      o instanceof _FrameKey &&
       o.spec === this.spec &&
       o.width === this.width &&
       o.narrow === this.narrow &&
@@ -235,17 +235,17 @@ export function buildChartFrame(r: ChartFrameRequest): ChartFrame {
  * the stored frame too, since its widths were measured with the old font.
  */
 export class ChartFrameCache {
-  private _key: ChartFrameKey | null = null
+  private _key: _FrameKey | null = null
   private _frame: ChartFrame | null = null
   private _generation = -1
   builds = 0
 
-  frameFor(r: ChartFrameRequest): ChartFrame {
-    const key = new ChartFrameKey(
+  _frameFor(r: ChartFrameRequest): ChartFrame {
+    const key = new _FrameKey(
       r.spec,
       r.width,
       r.narrow,
-      ChartFrameKey.hiddenText(r.hidden),
+      _FrameKey.hiddenText(r.hidden),
       r.values,
       r.windowStart,
       r.windowEnd,
@@ -260,7 +260,7 @@ export class ChartFrameCache {
     return this._frame
   }
 
-  get key(): ChartFrameKey | null {
+  get key(): _FrameKey | null {
     return this._key
   }
 
