@@ -6,7 +6,7 @@
 // scatter frame's polyline), at 10, 10,000 and 1,000,000 points. For each:
 // the time from the data to the first full paint (fingerprint, model, layout,
 // decimation, paint), the time of a repaint with the cursor moved, and the JS
-// heap after drawing. Goals at 1,000,000 points: a repaint within 2x of the
+// heap after drawing (typed-array storage included). Goals at 1,000,000 points: a repaint within 2x of the
 // chart's own repaint at 10,000 and faster than the bare polyline; the first
 // paint within 3x of the bare polyline; the heap within 2x of the bare page
 // holding the same points.
@@ -34,7 +34,6 @@ interface Bench {
   chart(): ChartRun
   repaint(step: number): number
   bare(): number
-  heap(): number
   gc(): void
   dropFrame(): void
 }
@@ -97,6 +96,18 @@ const call = <T>(page: Page, fn: (b: Bench, arg: number) => T, arg = 0): Promise
     [fn.toString(), arg] as const,
   ) as Promise<T>
 
+/**
+ * The page's JS heap after a full collection, typed-array storage included
+ * (the chart keeps its values there, outside the V8 heap proper).
+ */
+async function heapOf(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const u = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number }
+  await cdp.detach()
+  return u.usedSize + (u.backingStorageSize ?? 0)
+}
+
 interface CaseResult {
   readonly kind: BenchKind
   readonly n: number
@@ -122,7 +133,7 @@ async function measure(browser: Browser, url: string, kind: BenchKind, n: number
     await call(barePage, (b) => b.gc())
     bareTimes.push(await call(barePage, (b) => b.bare()))
   }
-  const heapBare = await call(barePage, (b) => b.heap())
+  const heapBare = await heapOf(barePage)
   await barePage.close()
 
   // The chart page: the same points through the chart engine.
@@ -141,7 +152,7 @@ async function measure(browser: Browser, url: string, kind: BenchKind, n: number
   const repaints: number[] = []
   for (let r = 0; r < 3; r++) await call(page, (b, s) => b.repaint(s), r)
   for (let r = 0; r < 40; r++) repaints.push(await call(page, (b, s) => b.repaint(s), r + 3))
-  const heapChart = await call(page, (b) => b.heap())
+  const heapChart = await heapOf(page)
   await page.close()
 
   const pick = (f: (r: ChartRun) => number) => median(firsts.map(f))
@@ -182,7 +193,7 @@ export default async function chartPaintBench(): Promise<void> {
   const { server, url } = await serve(dir)
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [...kChromiumArgs, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+    args: [...kChromiumArgs, '--js-flags=--expose-gc'],
   })
   const results: CaseResult[] = []
   try {

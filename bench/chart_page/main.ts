@@ -153,12 +153,6 @@ const bench = {
     return performance.now() - t0
   },
 
-  /** The JS heap after a full collection, in bytes; the kept frame and the points stay alive. */
-  heap(): number {
-    ;(window as unknown as { gc?: () => void }).gc?.()
-    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize
-  },
-
   gc(): void {
     ;(window as unknown as { gc?: () => void }).gc?.()
   },
