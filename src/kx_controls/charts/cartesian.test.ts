@@ -159,6 +159,23 @@ describe('CartFrame layout', () => {
     expect(() => paint(f)).not.toThrow()
   })
 
+  it('draws a horizontal category label only when it clears the one before by the font size', () => {
+    const xs = Array.from({ length: 200 }, (_, i) => `B${i}`)
+    const f = frame([seriesOf(bar, ramp(200), { xs })])
+    expect(f.step).toBeCloseTo(610 / 200)
+    const drawn = paint(f)
+      .texts()
+      .filter((t) => t.startsWith('B'))
+    expect(drawn.slice(0, 3)).toEqual(['B0', 'B4', 'B8'])
+    // Twenty bars are 30.5 apart: every one is labelled.
+    const twenty = frame([seriesOf(bar, ramp(20), { xs: xs.slice(0, 20) })])
+    expect(
+      paint(twenty)
+        .texts()
+        .filter((t) => t.startsWith('B')).length,
+    ).toBe(20)
+  })
+
   it('formats only the labels it draws when the window is dense', () => {
     const n = 10_000
     const xs = Array.from({ length: n }, (_, i) => `D${i}`)

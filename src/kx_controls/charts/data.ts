@@ -21,7 +21,7 @@ export class ChartData {
   private _monthlyMemo: boolean | undefined
 
   private constructor(
-    /** The same list object as the spec's. */
+    /** The same list object as the ChartSpec's. */
     readonly series: readonly KxChartSeries[],
     readonly family: ChartFamily,
     readonly axisKind: KxAxisKind,

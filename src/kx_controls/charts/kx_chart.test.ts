@@ -77,7 +77,10 @@ describe('the frame choice', () => {
     ['the value labels', { values: true }],
     ['the window', { windowEnd: 2 }],
     ['the density', { theme: new ChartTheme(skin, KxDensity.compact) }],
-    ['a rebuilt spec', { spec: _buildSpec({ title: 'T', subtitle: '', series: [line('A'), line('B'), line('C')] }) }],
+    [
+      'a rebuilt ChartSpec',
+      { spec: _buildSpec({ title: 'T', subtitle: '', series: [line('A'), line('B'), line('C')] }) },
+    ],
   ])('builds anew for a change of %s', (_, patch) => {
     const cache = new ChartFrameCache()
     const first = cache._frameFor(request())

@@ -1,5 +1,5 @@
 // The series chart's model upkeep, apart from the component: its settings,
-// the fingerprint that decides when the model is rebuilt, the spec built from
+// the fingerprint that decides when the model is rebuilt, the ChartSpec built from
 // the settings, and the frame choice as a cache keyed on everything a layout
 // depends on.
 //
@@ -45,7 +45,7 @@ export interface KxChartSettings {
 /** The category column's heading; fixed, so it takes part in the fingerprint as the component's own setting. */
 export const kKxChartCategoryTitle = 'Category'
 
-/** The spec of the settings (`_buildSpec`): built once per fingerprint. */
+/** The ChartSpec of the settings (`_buildSpec`): built once per fingerprint. */
 export function _buildSpec(s: KxChartSettings): ChartSpec {
   return new ChartSpec({
     series: s.series,
@@ -134,8 +134,8 @@ function hashValue(h: Hash64, v: unknown): void {
 /**
  * The fingerprint (`_fp`): one text, compared for equality only. Equal
  * settings give equal texts however the arrays were made; a change to any
- * setting the spec is built from, or to any point, changes it. showValues,
- * animate and onPoint are not part of it: they never reach the spec.
+ * setting the ChartSpec is built from, or to any point, changes it. showValues,
+ * animate and onPoint are not part of it: they never reach the ChartSpec.
  */
 export function _fp(s: KxChartSettings): string {
   const axisTitle = (a: KxChartAxis | undefined) => a?.title ?? null
@@ -179,7 +179,7 @@ export function _fp(s: KxChartSettings): string {
 /** Everything a frame's layout depends on (`_FrameKey`). */
 export class _FrameKey {
   constructor(
-    /** Compared by identity: a rebuilt spec always gives a new frame. */
+    /** Compared by identity: a rebuilt ChartSpec always gives a new frame. */
     readonly spec: ChartSpec,
     readonly width: number,
     readonly narrow: boolean,
@@ -221,7 +221,7 @@ export interface ChartFrameRequest {
   readonly windowEnd: number
 }
 
-/** Builds the frame of the spec's family. */
+/** Builds the frame of the ChartSpec's family. */
 export function buildChartFrame(r: ChartFrameRequest): ChartFrame {
   const family = r.spec.data.family
   if (family === ChartFamily.radial) return new RadialFrame(r.spec, r.hidden, r.values, r.width)
