@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { resetService, signIn } from './support'
 
 // axe-core on every screen of the app, on a desk and on a phone: no finding of
@@ -36,6 +36,49 @@ async function mailedResetToken(page: Page, request: APIRequestContext): Promise
   const mails: { token: string }[] = await (await request.get('/__test/reset-tokens?email=principal%40demo')).json()
   return mails[mails.length - 1].token
 }
+
+/** The gallery's fee register, scrolled into sight, with the keyboard focus on its first row. */
+async function openGalleryGrid(page: Page): Promise<Locator> {
+  await page.goto('/kx-gallery')
+  const grid = page.getByTestId('fee-grid')
+  await grid.scrollIntoViewIfNeeded()
+  await grid.locator('[role="row"][aria-rowindex="3"] [role="gridcell"]').first().click()
+  await expect(grid.getByRole('grid')).toBeFocused()
+  return grid
+}
+
+// The grid's popups, each checked open in turn.
+const kGridPopups: readonly (readonly [string, (page: Page, grid: Locator) => Promise<void>])[] = [
+  [
+    'its filter menu',
+    async (page) => {
+      await page.keyboard.press('Alt+ArrowDown')
+      await expect(page.getByRole('dialog', { name: 'Filter Student' }).getByRole('option').first()).toBeVisible()
+    },
+  ],
+  [
+    'its filter editor',
+    async (page, grid) => {
+      await grid.getByRole('textbox', { name: 'Filter Student' }).fill('ra')
+      await grid.getByRole('button', { name: 'Edit Filter' }).click()
+      await expect(page.getByRole('dialog', { name: 'Filter Editor' }).getByRole('listitem')).toHaveCount(1)
+    },
+  ],
+  [
+    'its column chooser',
+    async (page) => {
+      await page.keyboard.press('Control+l')
+      await expect(page.getByRole('listbox', { name: 'Columns shown' })).toBeFocused()
+    },
+  ],
+  [
+    'its row hover card',
+    async (page) => {
+      await page.keyboard.press('Space')
+      await expect(page.locator('[data-kx-hover-card]')).toBeVisible()
+    },
+  ],
+]
 
 export const kCheckedScreens: readonly Screen[] = [
   {
@@ -102,6 +145,14 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible()
     },
   },
+  ...kGridPopups.map(([name, openIt]): Screen => ({
+    name: `control gallery data grid with ${name}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      const grid = await openGalleryGrid(page)
+      await openIt(page, grid)
+    },
+  })),
   {
     name: 'control gallery: charts',
     account: ['principal@demo', '/monitor'],

@@ -18,6 +18,7 @@ import { KxNavButtonGallery } from '../../kx_controls/nav/nav_button.gallery'
 import { KxDialogGallery } from '../../kx_controls/dialog/dialog.gallery'
 import { KxContextMenuGallery } from '../../kx_controls/nav/context_menu.gallery'
 import { DataListViewGallery } from '../../shared/widgets/data_list_view.gallery'
+import { KxDataGridGallery } from '../../kx_controls/grid/data_grid.gallery'
 import { KxEditorsBaseGallery } from '../../kx_controls/editors/editors_base.gallery'
 import { KxDateComboGallery } from '../../kx_controls/editors/editors_date_combo.gallery'
 import { KxFormLayoutGallery } from '../../kx_controls/layout/form_layout.gallery'
@@ -146,6 +147,7 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Nav button', build: () => <KxNavButtonGallery /> },
   { title: 'Dialogs', build: () => <KxDialogGallery /> },
   { title: 'Context menu', build: () => <KxContextMenuGallery /> },
+  { title: 'Data grid', build: () => <KxDataGridGallery /> },
   { title: 'Register list view', build: () => <DataListViewGallery /> },
   { title: 'Amount, text and check editors', build: () => <KxEditorsBaseGallery /> },
   { title: 'Date and combo editors', build: () => <KxDateComboGallery /> },

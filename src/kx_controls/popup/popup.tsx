@@ -42,8 +42,8 @@ export interface KxPoint {
   readonly y: number
 }
 
-/** The skin in force at `el`, so a popup in the overlay draws like its opener. */
-function skinOf(el: KxPopupContext): Record<string, string> {
+/** The skin in force at `el` (its `--kx-*` properties), so content in the overlay draws like its opener. */
+export function kxSkinOf(el: KxPopupContext): Record<string, string> {
   const vars: Record<string, string> = {}
   if (!el?.isConnected) return vars
   const cs = getComputedStyle(el)
@@ -224,7 +224,7 @@ export const KxPopup = {
       },
       rebuild() {
         if (!open) return
-        popup.skin = skinOf(context)
+        popup.skin = kxSkinOf(context)
         shown!.update()
       },
     }
@@ -237,7 +237,7 @@ export const KxPopup = {
       builder,
       keepFocus,
       options,
-      skin: skinOf(context),
+      skin: kxSkinOf(context),
     }
 
     cleanups.push(

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
 import { KxOverlayPortal } from '../overlay/overlay_portal'
 import { kxOverlaySize } from '../overlay/overlay_root'
 import { KxPopup } from './popup'
@@ -61,21 +61,30 @@ function TooltipBox({ message, anchorOf, anchor }: { message: string; anchorOf: 
 /**
  * Explains its child while the pointer is over it, following the pointer,
  * or all the time when `pinned` (then under the child's bottom-left corner).
- * It shows at once and goes at once, never takes the pointer itself, and
- * shows nothing while the message is empty.
+ * It shows at once (or once the pointer has been over the child `waitMs`)
+ * and goes at once, never takes the pointer itself, and shows nothing while
+ * the message is empty.
  */
 export function KxTooltip({
   message,
   children,
   pinned = false,
+  waitMs = 0,
 }: {
   message?: string | null
   children: ReactNode
   pinned?: boolean
+  waitMs?: number
 }) {
   const wrapper = useRef<HTMLSpanElement>(null)
   const [hovering, setHovering] = useState(false)
   const [anchor] = useState<Anchor>(() => ({ pointer: null, place: null }))
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current)
+    timer.current = null
+  }
+  useEffect(() => cancel, [])
 
   const anchorOf = () => {
     const el = wrapper.current
@@ -100,10 +109,15 @@ export function KxTooltip({
       style={{ display: 'contents' }}
       onPointerEnter={(e) => {
         track(e)
-        setHovering(true)
+        cancel()
+        if (waitMs <= 0) setHovering(true)
+        else timer.current = setTimeout(() => setHovering(true), waitMs)
       }}
       onPointerMove={track}
-      onPointerLeave={() => setHovering(false)}
+      onPointerLeave={() => {
+        cancel()
+        setHovering(false)
+      }}
     >
       {children}
       {shown && (
