@@ -64,6 +64,19 @@ function across(canvas: Locator, p: Probe): Promise<{ scale: number; pixels: num
   }, p)
 }
 
+/** The canvas's backing store as a PNG, once two readings in a row agree (fonts may still repaint it). */
+async function stablePicture(canvas: Locator): Promise<Buffer> {
+  const read = () => canvas.evaluate((el) => (el as HTMLCanvasElement).toDataURL('image/png'))
+  let last = await read()
+  for (let i = 0; i < 20; i++) {
+    await canvas.page().waitForTimeout(100)
+    const next = await read()
+    if (next === last) break
+    last = next
+  }
+  return Buffer.from(last.slice(last.indexOf(',') + 1), 'base64')
+}
+
 async function probesOf(canvas: Locator): Promise<Probe[]> {
   return JSON.parse((await canvas.getAttribute('data-probe')) ?? '[]') as Probe[]
 }
@@ -75,9 +88,9 @@ for (const dsf of [1, 2]) {
     test('every frame kind draws the picture it drew before', async ({ page }) => {
       await openCharts(page)
       for (const id of kFrames) {
-        const canvas = page.getByTestId(`chart-${id}`)
-        await canvas.scrollIntoViewIfNeeded()
-        await expect(canvas).toHaveScreenshot(`${id}-dsf${dsf}.png`)
+        // The canvas's own pixels, wherever the page happens to place it.
+        const png = await stablePicture(page.getByTestId(`chart-${id}`))
+        expect(png, id).toMatchSnapshot(`${id}-dsf${dsf}.png`)
       }
     })
 

@@ -120,7 +120,9 @@ export function KxChartCanvas({ frame, theme, state, animate = false, label, tes
       aria-label={label}
       data-testid={testId}
       data-probe={probe}
-      style={{ display: 'block', width, height }}
+      // One backing pixel to each device pixel: where the page puts the canvas between device pixels, the
+      // compositor takes the nearest pixel instead of blending neighbours, so text and lines stay crisp.
+      style={{ display: 'block', width, height, imageRendering: 'pixelated' }}
     />
   )
 }
