@@ -154,6 +154,20 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   })),
   {
+    name: 'control gallery: charts',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const charts = page.getByRole('region', { name: 'Charts', exact: true })
+      await charts.scrollIntoViewIfNeeded()
+      await expect(charts.getByRole('img', { name: /^Fee heads\. Total / })).toBeVisible()
+      const table = charts.getByRole('region', { name: /, data table, 10000 rows$/ })
+      await table.focus()
+      await page.keyboard.press('PageDown')
+      await expect(table.getByRole('row').nth(1)).toBeVisible()
+    },
+  },
+  {
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
