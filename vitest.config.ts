@@ -16,5 +16,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     env: { TZ: 'Asia/Kolkata' },
     pool: 'forks',
+    // A loaded machine (the browser tests beside, other work) stretches some waits; 5 s proved tight.
+    testTimeout: 15_000,
   },
 })

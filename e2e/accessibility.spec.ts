@@ -187,9 +187,24 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'shell with the display menu open',
     account: ['admin@demo', '/group'],
     open: async (page) => {
-      if (!isDesk(page)) await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click()
+      if (!isDesk(page))
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click()
       await page.getByRole('button', { name: /^Display/ }).click()
       await expect(page.getByRole('menu', { name: 'Display settings' })).toBeVisible()
+    },
+  },
+  {
+    name: 'control gallery: charts',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const charts = page.getByRole('region', { name: 'Charts', exact: true })
+      await charts.scrollIntoViewIfNeeded()
+      await expect(charts.getByRole('img', { name: /^Fee heads\. Total / })).toBeVisible()
+      const table = charts.getByRole('region', { name: /, data table, 10000 rows$/ })
+      await table.focus()
+      await page.keyboard.press('PageDown')
+      await expect(table.getByRole('row').nth(1)).toBeVisible()
     },
   },
   {

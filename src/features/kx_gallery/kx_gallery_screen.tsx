@@ -23,6 +23,7 @@ import { KxEditorsBaseGallery } from '../../kx_controls/editors/editors_base.gal
 import { KxDateComboGallery } from '../../kx_controls/editors/editors_date_combo.gallery'
 import { KxFormLayoutGallery } from '../../kx_controls/layout/form_layout.gallery'
 import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
+import { KxChartsGallery } from '../../kx_controls/charts/charts.gallery'
 
 // The control library's gallery, in demo builds only: every control on one
 // page, so browser tests and people can try them. One entry per section.
@@ -151,6 +152,7 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Amount, text and check editors', build: () => <KxEditorsBaseGallery /> },
   { title: 'Date and combo editors', build: () => <KxDateComboGallery /> },
   { title: 'Form layout', build: () => <KxFormLayoutGallery storeAtom={recordLayoutStoreProvider} /> },
+  { title: 'Charts', build: () => <KxChartsGallery /> },
 ]
 
 export function KxGalleryScreen() {
