@@ -56,6 +56,8 @@ export const kxZoomToScreen = (p: KxPoint, factor: number): KxPoint =>
   factor === 1 ? p : { x: p.x * factor, y: p.y * factor }
 
 const KxZoomContext = createContext(1)
+// Inside a zoom already: only the outermost (the page's) sets the overlay's zoom.
+const KxZoomNestedContext = createContext(false)
 
 /** The zoom factor in force here (1 outside every KxZoom). */
 export function useKxZoomFactor(): number {
@@ -76,11 +78,13 @@ export function KxZoomedMedia({ factor, children }: { factor: number; children?:
 export function KxZoom({ children }: { children?: ReactNode }) {
   const factor = kxZoomFactor(KxTheme.maybeOf()?.scale)
   const media = useKxMedia()
-  // Dialogs, menus and popups live outside the page, in the overlay: it follows the same zoom.
+  // Dialogs, menus and popups live outside the page, in the overlay: it follows the page's zoom.
+  const nested = useContext(KxZoomNestedContext)
   useLayoutEffect(() => {
+    if (nested) return
     kxSetOverlayZoom(factor)
     return () => kxSetOverlayZoom(1)
-  }, [factor])
+  }, [factor, nested])
   const zoomed = useMemo(() => (media ? kxZoomMedia(media, factor) : null), [media, factor])
   const style = useMemo(() => {
     const view = (unit: string) => (factor === 1 ? `100${unit}` : `calc(100${unit} / ${factor})`)
@@ -96,11 +100,13 @@ export function KxZoom({ children }: { children?: ReactNode }) {
   // Without a media description above, the page below gets none either.
   return (
     <KxZoomContext.Provider value={factor}>
-      <KxMediaContext.Provider value={zoomed}>
-        <div className="kx-zoom" data-kx-zoom={factor} style={style}>
-          {children}
-        </div>
-      </KxMediaContext.Provider>
+      <KxZoomNestedContext.Provider value={true}>
+        <KxMediaContext.Provider value={zoomed}>
+          <div className="kx-zoom" data-kx-zoom={factor} style={style}>
+            {children}
+          </div>
+        </KxMediaContext.Provider>
+      </KxZoomNestedContext.Provider>
     </KxZoomContext.Provider>
   )
 }
