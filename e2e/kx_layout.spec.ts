@@ -14,8 +14,8 @@ async function openLayout(page: Page): Promise<Locator> {
 
 /** The app's desk menu away (full, rail, hidden), so the gallery has the window's width as before the shell. */
 async function hideAppMenu(page: Page) {
+  if ((page.viewportSize()?.width ?? 0) <= 900) return // the phone layout has no desk menu
   const button = page.getByRole('button', { name: 'Menu (Ctrl+B)' })
-  if ((await button.count()) === 0) return
   await button.click()
   await button.click()
   await expect(page.locator('[data-kx-shell="hidden"]')).toHaveCount(1)
