@@ -37,6 +37,8 @@ async function mailedResetToken(page: Page, request: APIRequestContext): Promise
   return mails[mails.length - 1].token
 }
 
+const isDesk = (page: Page) => (page.viewportSize()?.width ?? 0) > 900
+
 /** The gallery's fee register, scrolled into sight, with the keyboard focus on its first row. */
 async function openGalleryGrid(page: Page): Promise<Locator> {
   await page.goto('/kx-gallery')
@@ -153,6 +155,44 @@ export const kCheckedScreens: readonly Screen[] = [
       await openIt(page, grid)
     },
   })),
+  {
+    name: 'shell with the finder open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      if (isDesk(page)) {
+        await page.keyboard.press('Alt+g')
+        await page.getByRole('dialog', { name: 'Command palette' }).getByRole('combobox').fill('meera')
+        await expect(page.getByRole('option', { name: 'Meera Iyer' }).first()).toBeVisible()
+      } else {
+        await page.getByRole('button', { name: 'Search', exact: true }).click()
+        await page.getByRole('searchbox', { name: /jump to a page/ }).fill('meera')
+        await expect(page.getByRole('region', { name: 'Records' })).toBeVisible()
+      }
+    },
+  },
+  {
+    name: 'shell with the module sheet (phone) or the campus picker (desk) open',
+    account: ['owner@demo', '/group'],
+    open: async (page) => {
+      if (isDesk(page)) {
+        await page.keyboard.press('F3')
+        await expect(page.getByRole('button', { name: /Sunrise Vidyalaya/ })).toBeVisible()
+      } else {
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click()
+        await expect(page.getByRole('dialog', { name: 'All modules' }).getByRole('list')).toBeVisible()
+      }
+    },
+  },
+  {
+    name: 'shell with the display menu open',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      if (!isDesk(page))
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click()
+      await page.getByRole('button', { name: /^Display/ }).click()
+      await expect(page.getByRole('menu', { name: 'Display settings' })).toBeVisible()
+    },
+  },
   {
     name: 'control gallery: charts',
     account: ['principal@demo', '/monitor'],

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
 import { KxOverlayPortal } from '../overlay/overlay_portal'
-import { kxOverlaySize } from '../overlay/overlay_root'
-import { KxPopup } from './popup'
+import { kxOverlaySize, kxOverlayZoom } from '../overlay/overlay_root'
+import { KxPopup, kxOverlayRect } from './popup'
 import { kTooltipMargin, placePopup, KxRect } from './popup_place'
 import styles from './popup.module.css'
 
@@ -39,7 +39,9 @@ function TooltipBox({ message, anchorOf, anchor }: { message: string; anchorOf: 
     if (!box) return
     const place = () => {
       const view = kxOverlaySize()
-      const size = box.getBoundingClientRect()
+      const b = box.getBoundingClientRect()
+      const f = kxOverlayZoom()
+      const size = { width: b.width / f, height: b.height / f }
       const p = placePopup(anchorOf(), size, view, { gap: 0, maxHeight: 400, margin: kTooltipMargin })
       box.style.left = `${p.left}px`
       box.style.top = `${p.top}px`
@@ -89,7 +91,7 @@ export function KxTooltip({
   const anchorOf = () => {
     const el = wrapper.current
     if (pinned || !anchor.pointer || !el) {
-      const r = el ? boxOf(el) : KxRect.zero
+      const r = kxOverlayRect(el ? boxOf(el) : KxRect.zero)
       return new KxRect(r.left, r.bottom, 0, 0)
     }
     const p = KxPopup.overlayPoint(el, anchor.pointer)
