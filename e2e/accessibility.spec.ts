@@ -218,7 +218,17 @@ export const kCheckedScreens: readonly Screen[] = [
 ]
 
 /** The serious and critical findings, one readable line each. */
+/** Waits until no animation that ends is still running: colours read mid-fade are not the page's colours. */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+}
+
 export async function seriousFindings(page: Page): Promise<string[]> {
+  await animationsSettled(page)
   // The name-mismatch rule is still marked experimental, so it is asked for by name.
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
