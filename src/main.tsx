@@ -3,6 +3,8 @@ import { createStore } from 'jotai'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
+import { loadStringTable } from './core/i18n/app_strings'
+import { localeProvider } from './core/i18n/locale_controller'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
@@ -19,6 +21,9 @@ if (wantsBackGestureBridge()) setKxBackGestureBridge(createHistoryBackBridge())
 const store = createStore()
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })
+
+// The stored language's texts are fetched before the first frame, so the page never flashes English first.
+await loadStringTable(store.get(localeProvider).languageCode).catch(() => {})
 
 window.addEventListener('pagehide', (e) => {
   if (!e.persisted) disposeWsClient(store)
