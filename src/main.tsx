@@ -22,15 +22,19 @@ const store = createStore()
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })
 
-// The stored language's texts are fetched before the first frame, so the page never flashes English first.
-await loadStringTable(store.get(localeProvider).languageCode).catch(() => {})
-
 window.addEventListener('pagehide', (e) => {
   if (!e.persisted) disposeWsClient(store)
 })
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <TessalyApp store={store} queryClient={queryClient} />
-  </StrictMode>,
-)
+// The stored language's texts are fetched before the first frame, so the page never flashes English first.
+// Not a top-level await: the start-up module must finish at once, or the bundler splits the code it shares
+// with the screens' chunks out of it into many small files.
+void loadStringTable(store.get(localeProvider).languageCode)
+  .catch(() => {})
+  .then(() =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <TessalyApp store={store} queryClient={queryClient} />
+      </StrictMode>,
+    ),
+  )
