@@ -15,6 +15,7 @@ export default defineConfig(({ mode }) => {
   const demo = mode === 'demo' || mode === 'test'
   const demoPassword = demo ? (env.CALVIO_DEMO_PASSWORD ?? process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x') : ''
   const serviceOrigin = env.CALVIO_SERVICE_ORIGIN ?? process.env.CALVIO_SERVICE_ORIGIN ?? ''
+  const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
   return {
     plugins: [
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
       __CALVIO_DEMO__: JSON.stringify(demo),
       __CALVIO_DEMO_PASSWORD__: JSON.stringify(demoPassword),
       __CALVIO_SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
+      __CALVIO_VERSION__: JSON.stringify(version),
     },
     server: {
       proxy: {

@@ -7,6 +7,7 @@ export default defineConfig({
     __CALVIO_DEMO__: 'true',
     __CALVIO_DEMO_PASSWORD__: JSON.stringify('Kelvin4$x'),
     __CALVIO_SERVICE_ORIGIN__: JSON.stringify('http://calvio.test'),
+    __CALVIO_VERSION__: JSON.stringify('dev'),
   },
   test: {
     globals: true,
@@ -15,5 +16,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     env: { TZ: 'Asia/Kolkata' },
     pool: 'forks',
+    // A loaded machine (the browser tests beside, other work) stretches some waits; 5 s proved tight.
+    testTimeout: 15_000,
   },
 })

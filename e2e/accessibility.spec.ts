@@ -37,6 +37,51 @@ async function mailedResetToken(page: Page, request: APIRequestContext): Promise
   return mails[mails.length - 1].token
 }
 
+const isDesk = (page: Page) => (page.viewportSize()?.width ?? 0) > 900
+
+/** The gallery's fee register, scrolled into sight, with the keyboard focus on its first row. */
+async function openGalleryGrid(page: Page): Promise<Locator> {
+  await page.goto('/kx-gallery')
+  const grid = page.getByTestId('fee-grid')
+  await grid.scrollIntoViewIfNeeded()
+  await grid.locator('[role="row"][aria-rowindex="3"] [role="gridcell"]').first().click()
+  await expect(grid.getByRole('grid')).toBeFocused()
+  return grid
+}
+
+// The grid's popups, each checked open in turn.
+const kGridPopups: readonly (readonly [string, (page: Page, grid: Locator) => Promise<void>])[] = [
+  [
+    'its filter menu',
+    async (page) => {
+      await page.keyboard.press('Alt+ArrowDown')
+      await expect(page.getByRole('dialog', { name: 'Filter Student' }).getByRole('option').first()).toBeVisible()
+    },
+  ],
+  [
+    'its filter editor',
+    async (page, grid) => {
+      await grid.getByRole('textbox', { name: 'Filter Student' }).fill('ra')
+      await grid.getByRole('button', { name: 'Edit Filter' }).click()
+      await expect(page.getByRole('dialog', { name: 'Filter Editor' }).getByRole('listitem')).toHaveCount(1)
+    },
+  ],
+  [
+    'its column chooser',
+    async (page) => {
+      await page.keyboard.press('Control+l')
+      await expect(page.getByRole('listbox', { name: 'Columns shown' })).toBeFocused()
+    },
+  ],
+  [
+    'its row hover card',
+    async (page) => {
+      await page.keyboard.press('Space')
+      await expect(page.locator('[data-kx-hover-card]')).toBeVisible()
+    },
+  ],
+]
+
 /** Opens a lookup field's list (the popup on a desk, the sheet on a phone) and takes its first row. */
 async function takeFirstRow(page: Page, field: Locator): Promise<void> {
   await field.click()
@@ -107,6 +152,66 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible()
     },
   },
+  ...kGridPopups.map(([name, openIt]): Screen => ({
+    name: `control gallery data grid with ${name}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      const grid = await openGalleryGrid(page)
+      await openIt(page, grid)
+    },
+  })),
+  {
+    name: 'shell with the finder open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      if (isDesk(page)) {
+        await page.keyboard.press('Alt+g')
+        await page.getByRole('dialog', { name: 'Command palette' }).getByRole('combobox').fill('meera')
+        await expect(page.getByRole('option', { name: 'Meera Iyer' }).first()).toBeVisible()
+      } else {
+        await page.getByRole('button', { name: 'Search', exact: true }).click()
+        await page.getByRole('searchbox', { name: /jump to a page/ }).fill('meera')
+        await expect(page.getByRole('region', { name: 'Records' })).toBeVisible()
+      }
+    },
+  },
+  {
+    name: 'shell with the module sheet (phone) or the campus picker (desk) open',
+    account: ['owner@demo', '/group'],
+    open: async (page) => {
+      if (isDesk(page)) {
+        await page.keyboard.press('F3')
+        await expect(page.getByRole('button', { name: /Sunrise Vidyalaya/ })).toBeVisible()
+      } else {
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click()
+        await expect(page.getByRole('dialog', { name: 'All modules' }).getByRole('list')).toBeVisible()
+      }
+    },
+  },
+  {
+    name: 'shell with the display menu open',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      if (!isDesk(page))
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click()
+      await page.getByRole('button', { name: /^Display/ }).click()
+      await expect(page.getByRole('menu', { name: 'Display settings' })).toBeVisible()
+    },
+  },
+  {
+    name: 'control gallery: charts',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const charts = page.getByRole('region', { name: 'Charts', exact: true })
+      await charts.scrollIntoViewIfNeeded()
+      await expect(charts.getByRole('img', { name: /^Fee heads\. Total / })).toBeVisible()
+      const table = charts.getByRole('region', { name: /, data table, 10000 rows$/ })
+      await table.focus()
+      await page.keyboard.press('PageDown')
+      await expect(table.getByRole('row').nth(1)).toBeVisible()
+    },
+  },
   {
     name: 'principal home with its attention feed and upcoming events',
     account: ['principal@demo', '/monitor'],
@@ -140,7 +245,17 @@ export const kCheckedScreens: readonly Screen[] = [
 ]
 
 /** The serious and critical findings, one readable line each. */
+/** Waits until no animation that ends is still running: colours read mid-fade are not the page's colours. */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+}
+
 export async function seriousFindings(page: Page): Promise<string[]> {
+  await animationsSettled(page)
   // The name-mismatch rule is still marked experimental, so it is asked for by name.
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })

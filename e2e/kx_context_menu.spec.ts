@@ -39,7 +39,9 @@ test('opens at the pointer; arrows move past the separator and the disabled entr
   await tile(page).scrollIntoViewIfNeeded()
   const at = await rightClickTile(page, 40, 30)
   const box = await popupBox(page)
-  expect([Math.round(box.x), Math.round(box.y)]).toEqual([Math.round(at.x), Math.round(at.y)])
+  // The page may sit at a fractional offset in the app's frame: within a pixel of the pointer.
+  expect(Math.abs(box.x - at.x)).toBeLessThanOrEqual(1)
+  expect(Math.abs(box.y - at.y)).toBeLessThanOrEqual(1)
   expect(box.width).toBe(180)
 
   expect(await highlighted(page)).toBe('Open')

@@ -20,7 +20,9 @@ async function openShell(page: Page, width: number, height = 720) {
   }
 }
 
-const widthOf = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())?.width ?? 0
+// The gallery's shell stands inside the app's own desk shell: its parts are found inside it.
+const widthOf = async (page: Page, selector: string) =>
+  (await page.getByTestId('desk-shell').locator(selector).boundingBox())?.width ?? 0
 
 test('wide: Ctrl+B runs full, rail, none, full; the menu keeps its search across its forms', async ({ page }) => {
   const { menu, search } = await openShell(page, 1280)

@@ -12,11 +12,35 @@ async function openLayout(page: Page): Promise<Locator> {
   return shown(page)
 }
 
+/** The app's desk menu away (full, rail, hidden), so the gallery has the window's width as before the shell. */
+async function hideAppMenu(page: Page) {
+  if ((page.viewportSize()?.width ?? 0) <= 900) return // the phone layout has no desk menu
+  const button = page.getByRole('button', { name: 'Menu (Ctrl+B)' })
+  await button.click()
+  await button.click()
+  await expect(page.locator('[data-kx-shell="hidden"]')).toHaveCount(1)
+}
+
 async function shown(page: Page): Promise<Locator> {
+  await hideAppMenu(page)
   const section = page.getByRole('region', { name: 'Form layout' })
   await section.scrollIntoViewIfNeeded()
   await expect(section.getByRole('status')).toBeVisible()
   return section
+}
+
+/**
+ * Sizes the window so that `main` is `width` wide. The app's frame around the
+ * page changes with the window (the desk becomes the phone layout), so it steps there.
+ */
+async function sizeTo(page: Page, main: Locator, width: number, around: number) {
+  await page.setViewportSize({ width: width + around, height: 900 })
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(100)
+    const w = await widthOf(main)
+    if (w === width) return
+    await page.setViewportSize({ width: page.viewportSize()!.width + width - w, height: 900 })
+  }
 }
 
 const body = (section: Locator, group: string) => section.getByRole('group', { name: group }).locator('[data-columns]')
@@ -66,7 +90,7 @@ test('below 700 px the panes stack: the list above the form, the dock at the bot
   const dock = section.getByRole('region', { name: 'Notes' })
   const form = section.getByRole('group', { name: 'Profile' })
 
-  await page.setViewportSize({ width: 699 + around, height: 900 })
+  await sizeTo(page, main, 699, around)
   await expect.poll(() => widthOf(main)).toBe(699)
   await expect(main).toHaveAttribute('data-narrow', 'true')
   const l = (await list.boundingBox())!
@@ -79,7 +103,7 @@ test('below 700 px the panes stack: the list above the form, the dock at the bot
   expect((await main.boundingBox())!.height).toBe(560)
   await expect(section.getByRole('separator')).toHaveCount(0)
 
-  await page.setViewportSize({ width: 700 + around, height: 900 })
+  await sizeTo(page, main, 700, around)
   await expect.poll(() => widthOf(main)).toBe(700)
   await expect(main).not.toHaveAttribute('data-narrow')
   await expect(section.getByRole('separator', { name: 'Splitter' })).toBeVisible()

@@ -85,7 +85,7 @@ test('a tooltip shows on hover, below and right of the pointer, and goes on leav
 
 test('the focus box lights while its field has the focus; Alt+PageDown switches one tab', async ({ page }) => {
   await openGallery(page)
-  const field = page.getByLabel('Search the menu')
+  const field = page.getByRole('main').getByLabel('Search the menu')
   const frame = field.locator('xpath=../..')
   const border = () => frame.evaluate((el) => getComputedStyle(el).borderTopColor)
   const rest = await border()

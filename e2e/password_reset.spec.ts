@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, test, type APIRequestContext, type Page, type Request } from './fixtures'
 import { fillSignIn, kDemoPassword, resetService } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
@@ -31,15 +31,17 @@ test('a forgotten password is reset from the e-mailed link, and the new one sign
 
   // Every request the page makes from the link on, assets included: only the page itself may carry the token.
   const requests: Promise<{ url: string; referrer: string | null; isPage: boolean }>[] = []
-  page.on('request', (r) =>
+  const collect = (r: Request) =>
     requests.push(
       r.headerValue('referer').then((referrer) => ({ url: r.url(), referrer, isPage: r.isNavigationRequest() })),
-    ),
-  )
+    )
+  page.on('request', collect)
   await page.goto(`/reset-password?token=${encodeURIComponent(token)}&lang=en`)
   await expect(page).toHaveURL(/\/reset-password\?lang=en$/)
   await setNewPassword(page, 'Fresh-pass-42')
   await expect(page.getByRole('heading', { name: 'Password updated' })).toBeVisible()
+  // Later requests (the sign-in page's) are not part of the check, and none may be left unread when the test ends.
+  page.off('request', collect)
   const sent = await Promise.all(requests)
   expect(sent.length).toBeGreaterThan(2)
   const leaks = sent.filter((r) => r.referrer?.includes(token) || (!r.isPage && r.url.includes(token)))

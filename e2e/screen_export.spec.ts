@@ -75,11 +75,11 @@ test('Alt+E with nothing focused downloads the region and the table as typed cel
 
 test('Alt+E from a focused field on the page starts the same download', async ({ page }) => {
   await openGallery(page)
-  await page.getByLabel('Search the menu').focus()
+  await page.getByRole('main').getByLabel('Search the menu').focus()
   const downloaded = page.waitForEvent('download')
   await page.keyboard.press('Alt+e')
   expect((await downloaded).suggestedFilename()).toBe('screen-export.xlsx')
   // The field keeps the focus and took no letter.
-  await expect(page.getByLabel('Search the menu')).toBeFocused()
-  await expect(page.getByLabel('Search the menu')).toHaveValue('')
+  await expect(page.getByRole('main').getByLabel('Search the menu')).toBeFocused()
+  await expect(page.getByRole('main').getByLabel('Search the menu')).toHaveValue('')
 })

@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
-import { Provider, useAtomValue } from 'jotai'
+import { Provider, useAtomValue, useSetAtom } from 'jotai'
 import { useEffect, useMemo } from 'react'
 import type { createStore } from 'jotai'
 import { KxPlatformMedia } from './kx_controls/optical/kx_platform_media'
@@ -7,6 +7,7 @@ import { KxOverlayHost } from './kx_controls/overlay/overlay_host'
 import { KxZoom } from './kx_controls/optical/kx_zoom'
 import { KxTheme } from './kx_controls/tokens/kx_theme'
 import { KxThemeScope } from './kx_controls/tokens/kx_theme_scope'
+import { isStringTableLoaded, loadStringTable, stringTablesArrivedProvider } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
 import { appRouterProvider } from './core/router/app_router'
 import { AppTheme, AppThemeScope } from './core/theme/app_theme'
@@ -51,6 +52,19 @@ function RoutedApp() {
     if (locale.languageCode !== 'en') void kxLoadIndicFaces()
   }, [locale])
   useEffect(() => void loadAppFont(family), [family])
+  // A language chosen now brings its table; until it arrives the texts are English.
+  const tablesArrived = useSetAtom(stringTablesArrivedProvider)
+  useEffect(() => {
+    if (isStringTableLoaded(locale.languageCode)) return
+    let current = true
+    loadStringTable(locale.languageCode).then(
+      () => current && tablesArrived((n) => n + 1),
+      () => {},
+    )
+    return () => {
+      current = false
+    }
+  }, [locale, tablesArrived])
 
   const light = useMemo(() => AppTheme.light(compact, family, weight, palette), [compact, family, weight, palette])
   const dark = useMemo(() => AppTheme.dark(compact, family, weight, palette), [compact, family, weight, palette])

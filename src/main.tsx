@@ -3,6 +3,8 @@ import { createStore } from 'jotai'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
+import { loadStringTable } from './core/i18n/app_strings'
+import { localeProvider } from './core/i18n/locale_controller'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
@@ -24,8 +26,15 @@ window.addEventListener('pagehide', (e) => {
   if (!e.persisted) disposeWsClient(store)
 })
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <TessalyApp store={store} queryClient={queryClient} />
-  </StrictMode>,
-)
+// The stored language's texts are fetched before the first frame, so the page never flashes English first.
+// Not a top-level await: the start-up module must finish at once, or the bundler splits the code it shares
+// with the screens' chunks out of it into many small files.
+void loadStringTable(store.get(localeProvider).languageCode)
+  .catch(() => {})
+  .then(() =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <TessalyApp store={store} queryClient={queryClient} />
+      </StrictMode>,
+    ),
+  )

@@ -57,7 +57,8 @@ function isStaffOf(account: Account, institutionId: string, store: DemoStore): b
 /**
  * Channel names are "kind:id:topic". Institution channels need the institution
  * in scope; a student's attendance is open to staff of that institution, the
- * student and their parents; a lecture roster to staff of the lecture's institution.
+ * student and their parents; a lecture roster to staff of the lecture's institution;
+ * "user:<id>:notifications" to that account alone.
  */
 export function maySubscribe(account: Account, channel: string, store: DemoStore): boolean {
   const parts = channel.split(':')
@@ -76,6 +77,9 @@ export function maySubscribe(account: Account, channel: string, store: DemoStore
       if (topic !== 'attendance' || !student) return false
       return isStaffOf(account, student.institution_id, store) || ownStudentIds(account).includes(student.id)
     }
+    case 'user':
+      // Only one's own notification channel.
+      return topic === 'notifications' && id === account.id
     case 'lecture': {
       const lecture = store.lecture(id)
       return topic === 'roster' && lecture !== undefined && isStaffOf(account, lecture.institution_id, store)

@@ -83,6 +83,19 @@ export interface Lecture {
   period: number
 }
 
+/** A member of staff as the records search finds them; some campuses number ids and employee numbers. */
+export interface StaffMember {
+  id: string | number
+  tenant_id: string
+  institution_id: string
+  name: string
+  designation: string
+  employee_no: string | number
+  photo_url: string
+  /** The demo account this person signs in with, else empty. */
+  user_id: string
+}
+
 export interface Account {
   id: string
   tenant_id: string
@@ -115,6 +128,7 @@ export interface DemoData {
   subjects: Subject[]
   students: Student[]
   lectures: Lecture[]
+  staff: StaffMember[]
   accounts: Account[]
   invitations: Invitation[]
   password_resets: PasswordReset[]

@@ -13,6 +13,7 @@ import type {
   Role,
   SchoolClass,
   Section,
+  StaffMember,
   Student,
   Subject,
   Tenant,
@@ -567,6 +568,7 @@ export function buildSeed(): DemoData {
     subjects: [],
     students: [],
     lectures: [],
+    staff: [],
     accounts: [],
     invitations: [],
     password_resets: [],
@@ -582,6 +584,55 @@ export function buildSeed(): DemoData {
     data.lectures.push(...seedLectures(institution, layout, rng))
   }
   data.accounts = seedAccounts(data.students)
+  for (const institution of data.institutions) data.staff.push(...seedStaff(institution, data.accounts))
   data.invitations = seedInvitations(data)
   return data
+}
+
+const STAFF_DESIGNATIONS = [
+  'Teacher',
+  'Senior Teacher',
+  'Lab Assistant',
+  'Accountant',
+  'Office Assistant',
+  'Counsellor',
+  'Sports Coach',
+  'Librarian',
+]
+
+// Staff who sign in with a demo account keep their account's name and a fitting designation.
+const ACCOUNT_DESIGNATIONS: Partial<Record<Role, string>> = {
+  principal: 'Principal',
+  admin_staff: 'Office Superintendent',
+  hod: 'Head of Department',
+  faculty: 'Teacher',
+  transport_manager: 'Transport Manager',
+  librarian: 'Librarian',
+  security: 'Security Supervisor',
+}
+
+/**
+ * Twenty staff per campus: the demo accounts that work there, then invented
+ * colleagues. The college numbers its staff (ids and employee numbers are
+ * numbers), the schools use text codes.
+ */
+function seedStaff(institution: Institution, accounts: Account[]): StaffMember[] {
+  const rng = createPrng(`calvio-demo/${institution.id}/staff`)
+  const numbered = institution.type === 'college'
+  const people: { name: string; designation: string; user_id: string }[] = accounts
+    .filter((a) => a.institution_id === institution.id && ACCOUNT_DESIGNATIONS[a.role] !== undefined && !a.mfa)
+    .map((a) => ({ name: a.name, designation: ACCOUNT_DESIGNATIONS[a.role]!, user_id: a.id }))
+  while (people.length < 20)
+    people.push({ name: randomName(rng), designation: rng.pick(STAFF_DESIGNATIONS), user_id: '' })
+  const short = shortId(institution)
+  return people.map((p, i) => ({
+    id: numbered ? 4100 + i + 1 : `${short}-stf-${pad(i + 1, 3)}`,
+    tenant_id: institution.tenant_id,
+    institution_id: institution.id,
+    name: p.name,
+    designation: p.designation,
+    employee_no: numbered ? 2040 + i + 1 : `${institution.code}-E${pad(i + 1, 3)}`,
+    photo_url: '',
+    user_id: p.user_id,
+  }))
 }

@@ -17,6 +17,7 @@ import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
+import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStaticApp } from './static_app.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
@@ -63,6 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerStaticApp(app, options.distDir ?? DEFAULT_DIST_DIR)
 
   app.get('/api/healthz', async () => ({ status: 'ok' }))
+  registerApkRoute(app)
 
   await app.register(
     async (api) => {
@@ -74,6 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBehaviourRoutes(api, context)
       registerTimetableRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
+      registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
     },
     { prefix: API_PREFIX },

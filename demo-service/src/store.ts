@@ -61,6 +61,8 @@ export class DemoStore {
   private sectionsById = new Map<string, Section>()
   private studentsById = new Map<string, Student>()
   private lecturesById = new Map<string, Lecture>()
+  /** Unread notification counts set by tests, by account id; "fail" makes the count request fail. */
+  readonly unreadOverrides = new Map<string, number | 'fail'>()
   private accountsById = new Map<string, Account>()
   private readonly now: () => Date
 
@@ -76,6 +78,7 @@ export class DemoStore {
     this.attendanceSerial = 0
     this.behaviour = []
     this.behaviourByRequest.clear()
+    this.unreadOverrides.clear()
     this.index()
   }
 

@@ -210,6 +210,16 @@ export function registerTestRoutes(app: FastifyInstance, context: ServiceContext
     return { reset: true, closed }
   })
 
+  // The unread notification count of one account: a number, or "fail" for a failing request.
+  app.post('/unread-count', async (request) => {
+    const input = body(request)
+    const account = store.accountByEmail(text(input.email, 'email'))
+    if (!account) throw notFound('no such account')
+    if (input.fail === true) store.unreadOverrides.set(account.id, 'fail')
+    else store.unreadOverrides.set(account.id, wholeNumber(input.unread, 'unread', 0, 0))
+    return { email: account.email, unread: store.unreadOverrides.get(account.id) }
+  })
+
   app.post('/delay', async (request) => {
     const input = body(request)
     const ms = wholeNumber(input.ms, 'ms', -1, 0)

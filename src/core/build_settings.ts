@@ -23,3 +23,11 @@ export const isDemoBuild: boolean = __CALVIO_DEMO__
 
 /** The password the quick demo accounts share; empty outside demo builds. */
 export const demoPassword: string = __CALVIO_DEMO__ ? __CALVIO_DEMO_PASSWORD__ : ''
+
+/** The build's version text ("dev" unless the build is given one). */
+export const appVersion: string = __CALVIO_VERSION__ || 'dev'
+
+/** The version as the desk shows it: "v" and the version, unless it begins with "v" already. */
+export function versionLabel(version: string = appVersion): string {
+  return version.startsWith('v') ? version : `v${version}`
+}

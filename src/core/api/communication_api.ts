@@ -1,8 +1,8 @@
 // The signed-in user's own message opt-ins. The service keeps one flag per
 // account and channel; nobody else's preference is read or written here.
 
-import { isJsonMap } from '../models/json'
-import type { ApiClient } from './api_client'
+import { isJsonMap, readNumber } from '../models/json'
+import { dataMapOf, type ApiClient } from './api_client'
 
 export type MessageChannel = 'sms' | 'email' | 'whatsapp'
 
@@ -29,4 +29,10 @@ export async function fetchSmsPreference(api: ApiClient, channel: MessageChannel
 /** PUT "/sms/preference?channel=" with {"enabled": flag}; the answer is not read, the caller reloads. */
 export async function updateSmsPreference(api: ApiClient, channel: MessageChannel, enabled: boolean): Promise<void> {
   await api.put('/sms/preference', { enabled }, { query: { channel } })
+}
+
+/** GET "/notifications/unread-count": the body's "unread", truncated; missing or null is 0. */
+export async function notificationUnreadCount(api: ApiClient): Promise<number> {
+  const body = dataMapOf(await api.get('/notifications/unread-count'))
+  return Math.trunc(readNumber(body, 'unread', 0))
 }

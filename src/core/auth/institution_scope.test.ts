@@ -6,10 +6,10 @@ import { authStateProvider, currentSessionProvider } from './auth_controller'
 import {
   institutionScopeOverrideProvider,
   monitorInstitutionIdProvider,
-  scopedInstitutionOf,
   selectedAcademicYearProvider,
   sessionKeyOf,
 } from './institution_scope'
+import { scopedInstitutionOf } from './institution_list'
 
 const session = (inst: string) =>
   new AuthSession(User.fromJson({ id: 'u1', tenant_id: 't1', role: 'super_owner' }), 'tok', inst, 'super_owner', '', [])

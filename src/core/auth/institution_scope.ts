@@ -1,10 +1,6 @@
-import { queryOptions, useQuery } from '@tanstack/react-query'
-import { atom, useAtomValue, type WritableAtom } from 'jotai'
-import { listInstitutions } from '../api/academic_api'
-import type { ApiClient } from '../api/api_client'
+import { atom, type WritableAtom } from 'jotai'
 import type { AuthSession } from '../models/auth'
-import type { InstitutionRow } from '../models/monitoring'
-import { apiClientProvider, currentSessionProvider } from './auth_controller'
+import { currentSessionProvider } from './auth_controller'
 
 // A choice that belongs to one session: it reads as none as soon as the session
 // changes (sign-in, confirmed restore, adoption, sign-out), so no campus or year
@@ -48,43 +44,4 @@ export function sessionKeyOf(session: AuthSession | undefined): string {
     sessionSerials.set(session, serial)
   }
   return `${session.user.tenantId}/${session.user.id}#${serial}`
-}
-
-/** The institutions the signed-in account may see. */
-export const institutionsProvider = (api: ApiClient, session: AuthSession | undefined) =>
-  queryOptions({
-    queryKey: ['institutions', sessionKeyOf(session)],
-    queryFn: () => listInstitutions(api),
-    enabled: session !== undefined,
-  })
-
-/** The record of the institution in scope; none while the list is loading, failed or lacks it. */
-export function scopedInstitutionOf(
-  list: readonly InstitutionRow[] | undefined,
-  institutionId: string,
-): InstitutionRow | undefined {
-  return (list ?? []).find((row) => row.id === institutionId)
-}
-
-export function useInstitutions() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  return useQuery(institutionsProvider(api, session))
-}
-
-/** `scopedInstitutionProvider` as a hook: it joins the scope atom with the institution list. */
-export function useScopedInstitution(): InstitutionRow | undefined {
-  const q = useInstitutions()
-  const id = useAtomValue(monitorInstitutionIdProvider)
-  return scopedInstitutionOf(q.isSuccess ? q.data : undefined, id)
-}
-
-/** `scopedBoardProvider`: the board of the institution in scope, or empty text. */
-export function useScopedBoard(): string {
-  return useScopedInstitution()?.board ?? ''
-}
-
-/** `isSchoolProvider`: whether the institution in scope is a school. */
-export function useIsSchool(): boolean {
-  return useScopedInstitution()?.isSchool ?? false
 }

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai'
 import { preferenceStoreProvider } from '../auth/auth_controller'
 import { MemoryPreferenceStore } from '../storage/preference_store'
-import { kAppStrings, kStringTables, trFor, trNavLabel, trProvider, type Translator } from './app_strings'
+import { appStringsByKey, loadAllStringTables, trFor, trNavLabel, trProvider, type Translator } from './app_strings'
 import { AppLocale, localeProvider, type AppLanguageCode } from './locale_controller'
 import { kModuleNameKeys, kStringsEn } from './strings_en'
 
@@ -48,6 +48,8 @@ const kScript: Record<string, RegExp> = {
 // Names and acronyms that stay in Latin letters in every language.
 const kLatinWords = new Set(['Calvio', 'CSV', 'Excel', 'AI', 'UPI', 'GST', 'CBSE', 'SQAAF', 'AIS', 'GPS', 'TDS', 'Q'])
 const sorted = (keys: Iterable<string>) => [...keys].sort()
+const kStringTables = await loadAllStringTables()
+const kAppStrings = appStringsByKey(kStringTables)
 const entries = (code: AppLanguageCode) => Object.entries(kStringTables[code])
 
 describe('the string table', () => {
@@ -165,5 +167,19 @@ describe('trProvider', () => {
     store.set(localeProvider, new AppLocale('ta'))
     expect(trNavLabel(store.get(trProvider), 'Library')).toBe('நூலகம்')
     expect(store.get(trProvider)).not.toBe(marathi)
+  })
+})
+
+describe('tables on demand', () => {
+  it('a language arrives as its own chunk; until then its keys read in English', async () => {
+    vi.resetModules()
+    const fresh = await import('./app_strings')
+    expect([fresh.isStringTableLoaded('ta'), fresh.isStringTableLoaded('en'), fresh.isStringTableLoaded('fr')]).toEqual(
+      [false, true, true],
+    )
+    expect(fresh.trFor('ta', 'login.signIn')).toBe('Sign in')
+    await Promise.all([fresh.loadStringTable('ta'), fresh.loadStringTable('ta')])
+    expect(fresh.trFor('ta', 'login.signIn')).toBe(trFor('ta', 'login.signIn'))
+    expect(fresh.trFor('ta', 'login.signIn')).not.toBe('Sign in')
   })
 })

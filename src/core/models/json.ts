@@ -99,3 +99,13 @@ export function rowsOf<T>(list: readonly unknown[], fromJson: (m: JsonMap) => T)
     return fromJson(e)
   })
 }
+
+/** A member read as text whatever its kind: a number gives its digits; absent or null gives `fallback`. */
+export function readAnyText(json: JsonMap, key: string, fallback = ''): string {
+  const v = json[key]
+  if (v === undefined || v === null) return fallback
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
+  // A list or an object is no identifier; its text form would be noise.
+  return wrongType(key, 'text or a number', v)
+}

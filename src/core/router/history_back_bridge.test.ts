@@ -42,3 +42,19 @@ describe('history back bridge', () => {
     expect([outer.mock.calls.length, inner.mock.calls.length]).toEqual([0, 1])
   })
 })
+
+describe('afterOverlayEntryGone', () => {
+  it('goes at once on a plain entry, and only after the back off an overlay entry', async () => {
+    const { afterOverlayEntryGone } = await import('./history_back_bridge')
+    const go = vi.fn()
+    window.history.replaceState(null, '', window.location.href)
+    afterOverlayEntryGone(go)
+    expect(go).toHaveBeenCalledTimes(1)
+    window.history.replaceState({ kxOverlay: 3 }, '', window.location.href)
+    afterOverlayEntryGone(go)
+    expect(go).toHaveBeenCalledTimes(1)
+    window.history.replaceState(null, '', window.location.href)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(go).toHaveBeenCalledTimes(2)
+  })
+})

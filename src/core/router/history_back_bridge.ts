@@ -45,3 +45,23 @@ export function createHistoryBackBridge(win: Window = window): KxBackGestureBrid
 export function wantsBackGestureBridge(win: Window = window): boolean {
   return typeof win.matchMedia === 'function' && win.matchMedia('(pointer: coarse)').matches
 }
+
+/**
+ * Runs `go` once the history is back on the page: a dialog that just closed
+ * may still be taking its own entry off (an asynchronous back), and a
+ * navigation made before that lands would be undone by it.
+ */
+export function afterOverlayEntryGone(go: () => void, win: Window = window): void {
+  if (markOf(win.history.state) === undefined) return go()
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    win.removeEventListener('popstate', run)
+    clearTimeout(timer)
+    go()
+  }
+  win.addEventListener('popstate', run)
+  // A back that never comes (the entry was replaced meanwhile) must not hold the navigation for long.
+  const timer = setTimeout(run, 400)
+}

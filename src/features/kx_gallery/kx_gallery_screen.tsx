@@ -18,10 +18,12 @@ import { KxNavButtonGallery } from '../../kx_controls/nav/nav_button.gallery'
 import { KxDialogGallery } from '../../kx_controls/dialog/dialog.gallery'
 import { KxContextMenuGallery } from '../../kx_controls/nav/context_menu.gallery'
 import { DataListViewGallery } from '../../shared/widgets/data_list_view.gallery'
+import { KxDataGridGallery } from '../../kx_controls/grid/data_grid.gallery'
 import { KxEditorsBaseGallery } from '../../kx_controls/editors/editors_base.gallery'
 import { KxDateComboGallery } from '../../kx_controls/editors/editors_date_combo.gallery'
 import { KxFormLayoutGallery } from '../../kx_controls/layout/form_layout.gallery'
 import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
+import { KxChartsGallery } from '../../kx_controls/charts/charts.gallery'
 import { FigureCardsGallery } from '../../shared/widgets/figure_cards.gallery'
 import { FormDialogGallery } from '../../shared/widgets/form_dialog.gallery'
 
@@ -147,10 +149,12 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Nav button', build: () => <KxNavButtonGallery /> },
   { title: 'Dialogs', build: () => <KxDialogGallery /> },
   { title: 'Context menu', build: () => <KxContextMenuGallery /> },
+  { title: 'Data grid', build: () => <KxDataGridGallery /> },
   { title: 'Register list view', build: () => <DataListViewGallery /> },
   { title: 'Amount, text and check editors', build: () => <KxEditorsBaseGallery /> },
   { title: 'Date and combo editors', build: () => <KxDateComboGallery /> },
   { title: 'Form layout', build: () => <KxFormLayoutGallery storeAtom={recordLayoutStoreProvider} /> },
+  { title: 'Charts', build: () => <KxChartsGallery /> },
   { title: 'Figure cards', build: () => <FigureCardsGallery /> },
   { title: 'Form dialog with a lookup', build: () => <FormDialogGallery /> },
 ]

@@ -11,7 +11,6 @@ import {
 } from 'react'
 import { kxCtrl, kxAlt } from '../keys/key_helpers'
 import { useKxMedia } from '../optical/kx_media'
-import { useKxZoomFactor } from '../optical/kx_zoom'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
 import { kxShowOverlay, type KxOverlayShown } from '../overlay/overlay_host'
 import { kxOverlayRoot } from '../overlay/overlay_root'
@@ -145,8 +144,8 @@ function tabbablesIn(root: HTMLElement): HTMLElement[] {
 function ModalLayer({ modal }: { modal: OpenModal }) {
   const box = useRef<HTMLDivElement>(null)
   const pressedOnBarrier = useRef(false)
-  // The on-screen keyboard, in the overlay's pixels (the overlay is not zoomed with the page).
-  const keyboard = (useKxMedia()?.viewInsets.bottom ?? 0) * useKxZoomFactor()
+  // The on-screen keyboard, in the overlay's pixels: the overlay is zoomed with the page, as its media is.
+  const keyboard = useKxMedia()?.viewInsets.bottom ?? 0
 
   useLayoutEffect(() => {
     // Content that took the focus as it appeared keeps it; otherwise the dialog

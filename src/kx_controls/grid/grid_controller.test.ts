@@ -259,6 +259,41 @@ describe('sorting', () => {
     c.bind(feeColumns(), feeRows(), 'Fees')
     expect(lines(c)[0]).toBe('Farid')
   })
+
+  // A fixed pseudo-random table of few distinct values, so every level ties often.
+  it.each<[string, [string, boolean][]]>([
+    ['one level ascending', [['a', false]]],
+    ['one level descending', [['a', true]]],
+    [
+      'three levels, mixed directions',
+      [
+        ['a', true],
+        ['b', false],
+        ['c', true],
+      ],
+    ],
+  ])('orders as a comparison of the levels in turn, then the row index (%s)', (_, levels) => {
+    let seed = 7
+    const next = () => (seed = (seed * 48271) % 2147483647)
+    const pick = (): unknown => [undefined, '', 1, 2, 'x', 'Y', 'y', 10][next() % 8]
+    const rows: KxRow[] = Array.from({ length: 300 }, () => ({ a: pick(), b: pick(), c: pick() }))
+    const c = grid(rows, [col('a'), col('b'), col('c')])
+    for (const [key, desc] of levels) c.sortBy(key, true, { descending: desc })
+    const keyOf = (i: number, k: string) => {
+      const v = rows[i][k]
+      return v === undefined || v === '' ? undefined : typeof v === 'number' ? v : String(v).toLowerCase()
+    }
+    const expected = rows
+      .map((_, i) => i)
+      .sort((x, y) => {
+        for (const [k, desc] of levels) {
+          const r = kxCompareKeys(keyOf(x, k), keyOf(y, k))
+          if (r !== 0) return desc ? -r : r
+        }
+        return x - y
+      })
+    expect(order(c)).toEqual(expected)
+  })
 })
 
 describe('grouping', () => {
@@ -366,6 +401,20 @@ describe('grouping', () => {
 })
 
 describe('filters', () => {
+  it('keeps the rows whose visible texts hold the find text, case aside, until clearAll', () => {
+    const c = grid()
+    const seen = counting(c)
+    c.setFindText('ES')
+    expect(lines(c)).toEqual(['Esha'])
+    c.setColumnVisible('name', false)
+    expect(lines(c)).toEqual([])
+    c.setColumnVisible('name', true)
+    c.setFindText('ES')
+    expect(seen.count).toBe(3) // the same text again changes nothing
+    c.clearAll()
+    expect([c.findText, c.view.length]).toEqual(['', 6])
+  })
+
   it('passes rows whose display text is in a value filter, case and all', () => {
     const c = grid()
     c.setValueFilter('status', ['Paid', 'due'])

@@ -2,7 +2,7 @@
 // to them (sorting, filters, grouping, hidden columns, widths, focus). Plain
 // TypeScript; the grid component listens and repaints from `view`.
 
-import { KxFilterItem, KxFilterOp, kxColumnMatches, type KxFilterCondition } from './grid_filter'
+import { KxFilterItem, KxFilterOp, kxQueryMatcher, type KxFilterCondition } from './grid_filter'
 
 /** One row: column key to value (text, number, flag or none). */
 export type KxRow = Readonly<Record<string, unknown>>
@@ -221,7 +221,7 @@ function _compareText(a: string, b: string): number {
 // Merging the sorted numbers into the sorted texts by that rule gives each key
 // a rank: the same order wherever the rule is consistent, and one fixed order
 // whatever the row order otherwise.
-function _rank(keys: readonly KxSortKey[]): (number | undefined)[] {
+function _rank(keys: readonly KxSortKey[]): _Ranks {
   const numbers = [...new Set(keys.filter((k): k is number => typeof k === 'number'))].sort((a, b) => a - b)
   const texts = [...new Set(keys.filter((k): k is string => typeof k === 'string'))].sort(_compareText)
   const numberRank = new Map<number, number>()
@@ -235,7 +235,51 @@ function _rank(keys: readonly KxSortKey[]): (number | undefined)[] {
     if (c >= 0) textRank.set(texts[j++], rank)
     rank++
   }
-  return keys.map((k) => (typeof k === 'number' ? numberRank.get(k) : k === undefined ? undefined : textRank.get(k)))
+  const ranks = new Int32Array(keys.length)
+  for (let r = 0; r < keys.length; r++) {
+    const k = keys[r]
+    ranks[r] = typeof k === 'number' ? numberRank.get(k)! : k === undefined ? -1 : textRank.get(k)!
+  }
+  return { ranks, count: rank }
+}
+
+/** A column's sort keys as ranks, one per bound row: -1 for none, else 0 up to `count` - 1. */
+interface _Ranks {
+  readonly ranks: Int32Array
+  readonly count: number
+}
+
+/**
+ * Sorts row indexes by levels of ranks, ties by the incoming order: one stable
+ * counting pass per level, the last level first. It gives exactly the order of
+ * the comparison sort (levels in turn, then the smaller row index) in linear time.
+ */
+function _sortByRanks(order: readonly number[], levels: readonly { ranks: _Ranks; desc: boolean }[]): number[] {
+  const n = order.length
+  let src = Int32Array.from(order)
+  let dst = new Int32Array(n)
+  for (let l = levels.length - 1; l >= 0; l--) {
+    const { ranks, count } = levels[l].ranks
+    const desc = levels[l].desc
+    // Bucket 0 holds the rows without a value ascending; descending they come last.
+    const starts = new Int32Array(count + 2)
+    for (let i = 0; i < n; i++) {
+      const b = ranks[src[i]] + 1
+      starts[(desc ? count - b : b) + 1]++
+    }
+    for (let b = 1; b < starts.length; b++) starts[b] += starts[b - 1]
+    for (let i = 0; i < n; i++) {
+      const row = src[i]
+      const b = ranks[row] + 1
+      dst[starts[desc ? count - b : b]++] = row
+    }
+    const t = src
+    src = dst
+    dst = t
+  }
+  const sorted = new Array<number>(n)
+  for (let i = 0; i < n; i++) sorted[i] = src[i]
+  return sorted
 }
 
 interface _GNode {
@@ -299,7 +343,7 @@ export class KxGridController {
   private _order: number[] = []
   private _groupTree: _GNode[] | undefined = undefined
   private _view = KxGridView.plain([])
-  private readonly _sortKeys = new Map<string, (number | undefined)[]>()
+  private readonly _sortKeys = new Map<string, _Ranks>()
   private _visible: readonly KxColumn[] | undefined = undefined
   private _orderStale = true
   private _viewStale = true
@@ -400,8 +444,8 @@ export class KxGridController {
   distinctValues(key: string): string[] {
     const column = this.column(key)
     if (!column) return []
-    const keys = this._keysOf(column)
-    const firstKey = new Map<string, number | undefined>()
+    const keys = this._keysOf(column).ranks
+    const firstKey = new Map<string, number>()
     this._rows.forEach((row, i) => {
       const text = column.textOf(row)
       if (!firstKey.has(text)) firstKey.set(text, keys[i])
@@ -529,6 +573,13 @@ export class KxGridController {
   clearFilters(): void {
     if (!this.hasAnyFilter) return
     this._emptyFilters()
+    this._touch(true)
+  }
+
+  /** The text searched in every visible column (the grid's find box); rows without it are left out. */
+  setFindText(text: string): void {
+    if (text === this._findText) return
+    this._findText = text
     this._touch(true)
   }
 
@@ -685,14 +736,15 @@ export class KxGridController {
     for (const [key, condition] of this.conditionFilters) {
       const column = this.column(key)
       if (column && condition.text.trim() !== '') {
-        predicates.push((row) => kxColumnMatches(column, row, condition.op, condition.text))
+        const matches = kxQueryMatcher(condition.text, condition.op, false)
+        predicates.push((row) => matches(column.textOf(row)))
       }
     }
     for (const [key, text] of this.rowFilters) {
       const column = this.column(key)
       if (column && text.trim() !== '') {
-        const op = this.rowFilterOp(key)
-        predicates.push((row) => kxColumnMatches(column, row, op, text, { syntax: true }))
+        const matches = kxQueryMatcher(text, this.rowFilterOp(key), true)
+        predicates.push((row) => matches(column.textOf(row)))
       }
     }
     if (this._findText !== '') {
@@ -706,23 +758,23 @@ export class KxGridController {
   private _rebuildOrder(): void {
     this._orderStale = false
     const predicates = this._predicates()
-    const order: number[] = []
-    this._rows.forEach((row, i) => {
-      if (predicates.every((p) => p(row))) order.push(i)
-    })
+    const rows = this._rows
+    let order: number[] = []
+    if (predicates.length === 0) {
+      order = new Array<number>(rows.length)
+      for (let i = 0; i < rows.length; i++) order[i] = i
+    } else {
+      outer: for (let i = 0; i < rows.length; i++) {
+        const row = rows[i]
+        for (const p of predicates) if (!p(row)) continue outer
+        order.push(i)
+      }
+    }
     const levels = this.sortLevels.flatMap((l) => {
       const column = this.column(l.key)
-      return column ? [{ keys: this._keysOf(column), desc: l.desc }] : []
+      return column ? [{ ranks: this._keysOf(column), desc: l.desc }] : []
     })
-    if (levels.length > 0) {
-      order.sort((a, b) => {
-        for (const { keys, desc } of levels) {
-          const c = kxCompareKeys(keys[a], keys[b])
-          if (c !== 0) return desc ? -c : c
-        }
-        return a - b
-      })
-    }
+    if (levels.length > 0) order = _sortByRanks(order, levels)
     this._order = order
     const groupColumns = this.groupKeys.flatMap((k) => this.column(k) ?? [])
     this._groupTree = groupColumns.length > 0 ? this._partition(order, 0, '', groupColumns) : undefined
@@ -730,7 +782,7 @@ export class KxGridController {
   }
 
   /** Ranked sort keys of a column, one per bound row, made on first use. */
-  private _keysOf(column: KxColumn): (number | undefined)[] {
+  private _keysOf(column: KxColumn): _Ranks {
     let keys = this._sortKeys.get(column.key)
     if (!keys) {
       keys = _rank(this._rows.map((row) => kxSortKeyOf(column, row)))
@@ -753,7 +805,7 @@ export class KxGridController {
       if (members) members.push(i)
       else groups.set(text, [i])
     }
-    const keys = this._keysOf(column)
+    const keys = this._keysOf(column).ranks
     // Groups follow the column's own sort direction, ascending when it is not sorted.
     const sign = this.sortLevels.some((l) => l.key === column.key && l.desc) ? -1 : 1
     const ordered = [...groups].sort(

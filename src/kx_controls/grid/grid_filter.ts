@@ -75,34 +75,53 @@ export function kxColumnMatches(
 
 /** Whether a cell text passes a query under an operator; `syntax` lets "!", "=" and ".." override it. */
 export function kxQueryMatches(query: string, op: KxFilterOp, text: string, syntax: boolean): boolean {
+  return kxQueryMatcher(query, op, syntax)(text)
+}
+
+/**
+ * `kxQueryMatches` with the query read once: the test of one cell text. A
+ * filter over many rows builds it once instead of trimming and lower-casing
+ * the query for every row.
+ */
+export function kxQueryMatcher(query: string, op: KxFilterOp, syntax: boolean): (text: string) => boolean {
   const trimmed = query.trim()
-  if (trimmed === '') return true
-  const t = text.toLowerCase()
+  if (trimmed === '') return () => true
   const q = trimmed.toLowerCase()
   if (syntax) {
-    if (q.startsWith('!')) return !t.includes(q.slice(1).trim())
-    if (q.startsWith('=')) return t === q.slice(1).trim()
+    if (q.startsWith('!')) {
+      const rest = q.slice(1).trim()
+      return (text) => !text.toLowerCase().includes(rest)
+    }
+    if (q.startsWith('=')) {
+      const rest = q.slice(1).trim()
+      return (text) => text.toLowerCase() === rest
+    }
     if (q.includes('..')) {
       const [low, high] = q.split('..')
-      if (_before(t, low.trim())) return false
-      return high === undefined || high.trim() === '' || !_after(t, high.trim())
+      const lo = low.trim()
+      const hi = high === undefined ? '' : high.trim()
+      return (text) => {
+        const t = text.toLowerCase()
+        if (_before(t, lo)) return false
+        return hi === '' || !_after(t, hi)
+      }
     }
   }
   switch (op) {
     case KxFilterOp.contains:
-      return t.includes(q)
+      return (text) => text.toLowerCase().includes(q)
     case KxFilterOp.equals:
-      return t === q
+      return (text) => text.toLowerCase() === q
     case KxFilterOp.beginsWith:
-      return t.startsWith(q)
+      return (text) => text.toLowerCase().startsWith(q)
     case KxFilterOp.notContains:
-      return !t.includes(q)
+      return (text) => !text.toLowerCase().includes(q)
     case KxFilterOp.greater:
-      return _after(t, q)
+      return (text) => _after(text.toLowerCase(), q)
     case KxFilterOp.less:
-      return _before(t, q)
+      return (text) => _before(text.toLowerCase(), q)
   }
-  return false
+  return () => false
 }
 
 // Amount columns show "12,34,567.00" or "(450.00)"; compared as text, 10 would

@@ -9,6 +9,8 @@ import { kxShowModal, type KxModal } from '../dialog/modal'
 import { KxIcons } from '../icons/icons'
 import { useKxMedia } from '../optical/kx_media'
 import { KxPlatformMedia } from '../optical/kx_platform_media'
+import { KxZoomedMedia } from '../optical/kx_zoom'
+import { kxOverlayZoom } from '../overlay/overlay_root'
 import type { KxPopupContext } from '../popup/popup'
 import { kSheetDragSlop, kSheetMaxWidth, kxDragVelocity, kxSheetDragCloses, kxSheetHeights } from './sheet_layout'
 import { KxTouchButton } from './touch_buttons'
@@ -31,11 +33,14 @@ export function KxBottomSheetFrame({
   children,
   close,
   full = false,
+  closeLabel = 'Close',
 }: {
   title: string
   children: ReactNode
   close: () => void
   full?: boolean
+  /** The close button's name ("Close" unless given). */
+  closeLabel?: string
 }) {
   const media = useKxMedia()
   const screenHeight = media?.height ?? window.innerHeight
@@ -62,7 +67,7 @@ export function KxBottomSheetFrame({
         <div className={styles.handle} aria-hidden="true" />
         <div className={styles.titleRow}>
           <h2 className={`${styles.title} ${styles.twoLines}`}>{title}</h2>
-          <KxTouchButton icon={KxIcons.x} label="Close" size={44} onTap={close} />
+          <KxTouchButton icon={KxIcons.x} label={closeLabel} size={44} onTap={close} />
         </div>
       </div>
       <div className={styles.divider} />
@@ -83,6 +88,9 @@ function slide(el: HTMLElement, from: string, to: string, ms: number, easing: st
   )
 }
 
+// The sheet is drawn in the zoomed overlay: a pointer's screen position in its pixels.
+const overlayY = (e: { clientY: number }) => e.clientY / kxOverlayZoom()
+
 const sheetIn = (slot: HTMLElement | null) => slot?.querySelector<HTMLElement>('[data-kx-sheet]') ?? null
 
 // From the sheet's top to the bottom of the window: how far it slides to be out of sight.
@@ -93,6 +101,7 @@ function travelOf(slot: HTMLElement | null): number {
 
 interface SheetRun {
   readonly title: string
+  readonly closeLabel?: string
   readonly full: boolean
   readonly reduceMotion: boolean
   readonly content: (leave: (value: unknown) => void) => ReactNode
@@ -146,8 +155,8 @@ function SheetStage({ run, modal }: { run: SheetRun; modal: KxModal<unknown> }) 
     if (!(e.target as Element).closest('[data-kx-sheet-grip]')) return
     drag.current = {
       pointerId: e.pointerId,
-      startY: e.clientY,
-      samples: [{ t: e.timeStamp, y: e.clientY }],
+      startY: overlayY(e),
+      samples: [{ t: e.timeStamp, y: overlayY(e) }],
       active: false,
       offset: 0,
     }
@@ -156,7 +165,7 @@ function SheetStage({ run, modal }: { run: SheetRun; modal: KxModal<unknown> }) 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current
     if (!d || d.pointerId !== e.pointerId || leaving.current) return
-    const dy = e.clientY - d.startY
+    const dy = overlayY(e) - d.startY
     if (!d.active) {
       // Until it moves, a press on the top may still be a tap on the close button.
       if (Math.abs(dy) < kSheetDragSlop) return
@@ -165,7 +174,7 @@ function SheetStage({ run, modal }: { run: SheetRun; modal: KxModal<unknown> }) 
       for (const a of slotRef.current?.getAnimations?.() ?? []) a.cancel()
     }
     d.offset = Math.max(0, dy)
-    d.samples.push({ t: e.timeStamp, y: e.clientY })
+    d.samples.push({ t: e.timeStamp, y: overlayY(e) })
     if (d.samples.length > 20) d.samples.shift()
     slotRef.current!.style.transform = `translateY(${d.offset}px)`
   }
@@ -190,21 +199,23 @@ function SheetStage({ run, modal }: { run: SheetRun; modal: KxModal<unknown> }) 
 
   return (
     <KxPlatformMedia>
-      <div className={styles.stage} data-kx-sheet-stage="" onClick={(e) => e.target === e.currentTarget && dismiss()}>
-        <div
-          ref={slotRef}
-          className={styles.slot}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={(e) => endDrag(e, false)}
-          onPointerCancel={(e) => endDrag(e, true)}
-          onKeyDown={onKeyDown}
-        >
-          <KxBottomSheetFrame title={run.title} close={dismiss} full={run.full}>
-            {run.content(leave)}
-          </KxBottomSheetFrame>
+      <KxZoomedMedia factor={kxOverlayZoom()}>
+        <div className={styles.stage} data-kx-sheet-stage="" onClick={(e) => e.target === e.currentTarget && dismiss()}>
+          <div
+            ref={slotRef}
+            className={styles.slot}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={(e) => endDrag(e, false)}
+            onPointerCancel={(e) => endDrag(e, true)}
+            onKeyDown={onKeyDown}
+          >
+            <KxBottomSheetFrame title={run.title} close={dismiss} full={run.full} closeLabel={run.closeLabel}>
+              {run.content(leave)}
+            </KxBottomSheetFrame>
+          </div>
         </div>
-      </div>
+      </KxZoomedMedia>
     </KxPlatformMedia>
   )
 }
@@ -223,6 +234,7 @@ export const KxBottomSheet = {
     builder: (context: KxPopupContext, close: (value?: T) => void) => ReactNode,
     title: string,
     full = false,
+    { closeLabel }: { closeLabel?: string } = {},
   ): Promise<T | null> {
     let settled = false
     let resolve!: (value: T | null) => void
@@ -234,6 +246,7 @@ export const KxBottomSheet = {
     }
     const run: SheetRun = {
       title,
+      closeLabel,
       full,
       reduceMotion: kxReduceMotion(context),
       content: (leave) => builder(context, (value?: T) => leave(value ?? null)),

@@ -38,6 +38,23 @@ const search = () => screen.getByLabelText<HTMLInputElement>('Search the menu')
 afterEach(() => act(() => kxFlushFrames()))
 
 describe('KxAccordion, list form', () => {
+  it('previews the entry under the pointer and the one the keyboard cursor reaches, once each', async () => {
+    const user = userEvent.setup()
+    const onPreview = vi.fn()
+    setup({ onPreview })
+    await user.hover(screen.getByRole('button', { name: 'Concessions' }))
+    expect(onPreview).toHaveBeenLastCalledWith(fees.items[1])
+    await user.hover(screen.getByRole('button', { name: 'Fees' }))
+    expect(onPreview).toHaveBeenCalledTimes(1) // a group header opens nothing
+    act(() => list().focus())
+    await user.keyboard('{ArrowDown}')
+    const ids = onPreview.mock.calls.map(([item]) => item.id)
+    expect(ids[ids.length - 1]).toMatch(/^\/(fees|students)\//)
+    const before = onPreview.mock.calls.length
+    await user.keyboard('{ArrowUp}{ArrowDown}')
+    expect(onPreview.mock.calls.length).toBeGreaterThan(before)
+  })
+
   it('a letter typed in the list starts a search there, with the cursor on the best entry', async () => {
     const user = userEvent.setup()
     const { onOpen } = setup()

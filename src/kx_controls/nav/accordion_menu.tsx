@@ -58,6 +58,11 @@ export interface KxAccordionProps {
   /** The rail's search cell and Ctrl+F in rail form ask the owner to search (the shell opens its palette). */
   onSearch: () => void
   /**
+   * An entry is about to be chosen: the pointer went over it, or the keyboard
+   * cursor moved onto it in the focused list. An owner fetches what it opens.
+   */
+  onPreview?: (item: KxNavItem) => void
+  /**
    * The menu's state, for an owner that shows the menu in more than one place
    * and wants the search, the collapsed groups and the cursors to follow it.
    * Without one the menu keeps its own, created with `collapsed`.
@@ -82,7 +87,7 @@ function keyOf(e: ReactKeyboardEvent): KxAccordionKey {
 
 /** The grouped menu of the desk shell: a searchable list of groups and entries, or a rail of group icons. */
 export function KxAccordion(props: KxAccordionProps) {
-  const { groups, onOpen, selectedId, rail = false, collapsed, searchHint, onSearch, ref } = props
+  const { groups, onOpen, selectedId, rail = false, collapsed, searchHint, onSearch, onPreview, ref } = props
   const theme = useKxTheme()
   const gap = theme.density.gap
   const rowHeight = theme.density.height + 6
@@ -107,6 +112,7 @@ export function KxAccordion(props: KxAccordionProps) {
 
   const [listFocused, setListFocused] = useState(false)
   const [hover, setHover] = useState<string | null>(null)
+  const previewed = useRef<string | null>(null)
   const [view, setView] = useState({ offset: 0, height: 0 })
 
   useImperativeHandle(
@@ -117,6 +123,21 @@ export function KxAccordion(props: KxAccordionProps) {
     }),
     [],
   )
+
+  // The keyboard cursor on an entry of the focused list previews it, once per arrival.
+  const cursorItem = listFocused && !rail ? (rows.find((r) => r.key === model.cursor)?.item ?? null) : null
+  const cursorKey = cursorItem?.id ?? null
+  useEffect(() => {
+    if (!cursorItem) {
+      if (listFocused) previewed.current = null
+      return
+    }
+    if (previewed.current === cursorItem.id) return
+    previewed.current = cursorItem.id
+    onPreview?.(cursorItem)
+    // Only an arrival on another entry previews.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cursorKey, listFocused])
 
   // The opener owns its flyout and closes it when it goes.
   useEffect(() => () => flyout.current?.close(), [])
@@ -296,7 +317,13 @@ export function KxAccordion(props: KxAccordionProps) {
       <span className={styles.mark} style={KxFocusRing.outline(KxFocusRing.vars)} data-kx-cursor="" />
     )
     const pointer = {
-      onPointerEnter: () => setHover(row.key),
+      onPointerEnter: () => {
+        setHover(row.key)
+        if (row.item) {
+          previewed.current = row.item.id
+          onPreview?.(row.item)
+        }
+      },
       onPointerLeave: () => setHover((h) => (h === row.key ? null : h)),
       onClick: (e: ReactMouseEvent) => run(model.tapRow(row, kxCtrl(e))),
     }

@@ -241,6 +241,27 @@ describe('KxCommandPalette', () => {
     expect(opener).toHaveFocus()
   })
 
+  it('previews the highlighted result once: on opening, on each arrow move and on the pointer', async () => {
+    const onPreview = vi.fn()
+    let pending!: Promise<KxPaletteChoice | null>
+    act(() => {
+      pending = KxCommandPalette.show(null, () => {}, providers(), { onPreview })
+    })
+    await screen.findByRole('combobox')
+    const titles = () => onPreview.mock.calls.map(([r, id]) => `${id}:${r.title}`)
+    expect(titles()).toEqual(['screens:Fee Collection'])
+    const user = userEvent.setup()
+    await user.keyboard('{ArrowDown}{ArrowDown}')
+    expect(titles()).toEqual(['screens:Fee Collection', 'screens:Fee Rules', 'screens:Bus Routes'])
+    await user.pointer({ target: screen.getByRole('option', { name: 'Fee Rules' }) })
+    expect(titles().slice(-1)).toEqual(['screens:Fee Rules'])
+    const count = onPreview.mock.calls.length
+    await user.pointer({ target: screen.getByRole('option', { name: 'Fee Rules' }), coords: { x: 3, y: 3 } })
+    expect(onPreview).toHaveBeenCalledTimes(count)
+    act(() => KxCommandPalette.dismiss())
+    await pending
+  })
+
   it('Escape and Ctrl+K close without a choice and call nobody', async () => {
     const onChoice = vi.fn()
     const user = userEvent.setup()

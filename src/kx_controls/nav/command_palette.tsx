@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -327,7 +328,21 @@ function keepFocus(e: ReactMouseEvent) {
   if (!(e.target instanceof HTMLInputElement)) e.preventDefault()
 }
 
-function PalettePanel({ state, skin }: { state: KxPaletteState; skin: Record<string, string> }) {
+/** What the palette tells its opener besides the choice. */
+export interface KxPaletteOptions {
+  /** The highlighted result changed (arrow keys, the pointer, new answers): an opener may fetch what it opens. */
+  readonly onPreview?: (result: KxPaletteResult, providerId: string) => void
+}
+
+function PalettePanel({
+  state,
+  skin,
+  onPreview,
+}: {
+  state: KxPaletteState
+  skin: Record<string, string>
+  onPreview?: (result: KxPaletteResult, providerId: string) => void
+}) {
   useSyncExternalStore(
     state.subscribe,
     () => state.version,
@@ -354,6 +369,16 @@ function PalettePanel({ state, skin }: { state: KxPaletteState; skin: Record<str
   }
 
   useLayoutEffect(() => field.current?.focus({ preventScroll: true }), [])
+
+  // Each highlighted result is previewed once while it stays highlighted.
+  const highlighted = entries.find((x) => x.kind === 'row' && x.row === selected)
+  const previewKey = highlighted?.kind === 'row' ? `${highlighted.provider.id}:${highlighted.result.id}` : null
+  const previewed = useRef<string | null>(null)
+  useEffect(() => {
+    if (!previewKey || previewKey === previewed.current || highlighted?.kind !== 'row') return
+    previewed.current = previewKey
+    onPreview?.(highlighted.result, highlighted.provider.id)
+  })
 
   const onKeyDown = (k: ReactKeyboardEvent<HTMLInputElement>) => {
     if (k.nativeEvent.isComposing) return
@@ -465,7 +490,6 @@ function PalettePanel({ state, skin }: { state: KxPaletteState; skin: Record<str
                     style={box}
                     role="option"
                     aria-selected={row === selected}
-                    aria-label={result.title}
                     onPointerMove={() => state.highlight(row)}
                     onClick={() => state._pick(row, false)}
                   >
@@ -507,6 +531,7 @@ export const KxCommandPalette = {
     context: KxPopupContext,
     onChoice: (choice: KxPaletteChoice) => void,
     providers: readonly KxPaletteProvider[],
+    options: KxPaletteOptions = {},
   ): Promise<KxPaletteChoice | null> {
     if (paletteOpen) return Promise.resolve(null)
     paletteOpen = true
@@ -554,7 +579,7 @@ export const KxCommandPalette = {
       dismissOpen = () => close(null)
       document.addEventListener('focusin', onFocusIn, true)
       try {
-        shown = kxShowOverlay('dialog', () => <PalettePanel state={state} skin={skin} />)
+        shown = kxShowOverlay('dialog', () => <PalettePanel state={state} skin={skin} onPreview={options.onPreview} />)
       } catch (error) {
         state.dispose()
         document.removeEventListener('focusin', onFocusIn, true)

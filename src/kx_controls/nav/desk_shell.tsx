@@ -146,7 +146,17 @@ export interface KxShellProps {
   onPaletteChoice: (choice: KxPaletteChoice) => void
   /** The menu state, for a host that keeps it; otherwise the shell keeps its own. */
   controller?: KxShellController
+  /** A menu entry, a tab or a palette result is about to be chosen (hovered, highlighted): fetch ahead. */
+  onPreview?: (preview: KxShellPreview) => void
+  /** When the root takes the focus on first showing: always (default), or only while nothing holds it. */
+  focusOnShow?: 'always' | 'whenFree'
 }
+
+/** What the user is about to open. */
+export type KxShellPreview =
+  | { readonly kind: 'menu'; readonly item: KxNavItem }
+  | { readonly kind: 'tab'; readonly tab: KxTabItem }
+  | { readonly kind: 'palette'; readonly result: KxPaletteResult; readonly providerId: string }
 
 function isB(e: ReactKeyboardEvent): boolean {
   return e.key === 'b' || e.key === 'B' || e.code === 'KeyB'
@@ -193,8 +203,17 @@ export function KxShell(props: KxShellProps) {
     return () => observer.disconnect()
   }, [controller])
 
-  // The root takes the focus when the shell is first shown, so its shortcuts work at once.
-  useEffect(() => rootRef.current?.focus({ preventScroll: true }), [])
+  // The root takes the focus when the shell is first shown, so its shortcuts work at once;
+  // with `keepFocus` only when the focus rests nowhere (a field the page focused keeps it).
+  const focusOnShow = props.focusOnShow ?? 'always'
+  useEffect(() => {
+    const root = rootRef.current
+    const now = document.activeElement
+    const free = !now || now === document.body || now === document.documentElement
+    if (root && (focusOnShow === 'always' || free)) root.focus({ preventScroll: true })
+    // The first showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
   const shown = controller.shownMode(w)
   const drawer = controller.drawerShown(w)
@@ -247,6 +266,13 @@ export function KxShell(props: KxShellProps) {
         else props.onPaletteChoice(choice)
       },
       _providers(),
+      {
+        onPreview: (result, providerId) => {
+          if (providerId === 'screens' && result.data instanceof KxNavItem)
+            props.onPreview?.({ kind: 'menu', item: result.data })
+          else props.onPreview?.({ kind: 'palette', result, providerId })
+        },
+      },
     )
   }
 
@@ -278,6 +304,7 @@ export function KxShell(props: KxShellProps) {
         rail={rail}
         searchHint={kMenuHint}
         onSearch={_palette}
+        onPreview={(item) => props.onPreview?.({ kind: 'menu', item })}
       />
     )
 
@@ -290,6 +317,7 @@ export function KxShell(props: KxShellProps) {
           tabIndex={-1}
           data-debug-label="KxShell"
           data-kx-shell={shown.name}
+          data-kx-focus-rest=""
           onKeyDown={_rootKey}
         >
           <div className={styles.topBar} style={{ height: height + 20, padding: `0 ${gap}px` }}>
@@ -312,7 +340,11 @@ export function KxShell(props: KxShellProps) {
               </>
             )}
             <div className={styles.pane}>
-              <KxTabPane controller={tabController} builder={pageBuilder} />
+              <KxTabPane
+                controller={tabController}
+                builder={pageBuilder}
+                onPreview={(tab) => props.onPreview?.({ kind: 'tab', tab })}
+              />
             </div>
             {drawer && (
               <>

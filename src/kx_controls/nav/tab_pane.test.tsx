@@ -179,3 +179,13 @@ describe('KxTabKeys', () => {
     expect([down, repeat]).toEqual([false, false]) // both default actions prevented
   })
 })
+
+describe('KxTabPane previews', () => {
+  it('tells its owner which tab the pointer went over', async () => {
+    const controller = new KxTabController([tab('fees'), tab('staff')])
+    const onPreview = vi.fn()
+    render(<KxTabPane controller={controller} builder={builder} onPreview={onPreview} />)
+    await userEvent.hover(screen.getByRole('tab', { name: 'Staff' }))
+    expect(onPreview).toHaveBeenCalledWith(controller.tabs[1])
+  })
+})

@@ -271,6 +271,8 @@ function TabPage({
       hidden={!active}
       inert={!active}
       data-kx-scope={`tab ${tab.id}`}
+      // The focus rests on the page box between controls: keys pressed there belong to no control.
+      data-kx-focus-rest=""
     >
       <KxTabActiveContext value={active}>
         <TabContent tab={tab} builder={builder} />
@@ -288,12 +290,14 @@ function Tab({
   underline,
   controller,
   state,
+  onPreview,
 }: {
   tab: KxTabItem
   active: boolean
   underline: boolean
   controller: KxTabController
   state: KxTabPaneState
+  onPreview?: (tab: KxTabItem) => void
 }) {
   const onPointerDown = (e: ReactPointerEvent) => {
     // The middle button alone closes at once, on the press.
@@ -309,6 +313,7 @@ function Tab({
       data-underline={underline || undefined}
       onMouseDown={keepFocus}
       onPointerDown={onPointerDown}
+      onPointerEnter={() => onPreview?.(tab)}
       onClick={() => controller.activate(tab.id)}
     >
       <span className={styles.title} aria-hidden="true">
@@ -337,10 +342,12 @@ function OpenTabsMenu({
   tabs,
   activeId,
   onPick,
+  onPreview,
 }: {
   tabs: readonly KxTabItem[]
   activeId: string | null
   onPick: (tab: KxTabItem) => void
+  onPreview?: (tab: KxTabItem) => void
 }) {
   return (
     <div role="menu" aria-label="All open tabs" className={styles.menu}>
@@ -350,6 +357,7 @@ function OpenTabsMenu({
           role="menuitemradio"
           aria-checked={t.id === activeId}
           className={styles.menuItem}
+          onPointerEnter={() => onPreview?.(t)}
           onClick={() => onPick(t)}
         >
           <span className={styles.check}>{t.id === activeId && <KxIcon icon={KxIcons.check} size={14} />}</span>
@@ -371,9 +379,12 @@ function OpenTabsMenu({
 export function KxTabPane({
   controller,
   builder,
+  onPreview,
 }: {
   controller: KxTabController
   builder: (tab: KxTabItem) => ReactNode
+  /** The pointer went over a tab: an owner fetches what switching to it shows. */
+  onPreview?: (tab: KxTabItem) => void
 }) {
   const [state] = useState(() => new KxTabPaneState(controller))
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
@@ -451,6 +462,7 @@ export function KxTabPane({
         <OpenTabsMenu
           tabs={controller.tabs}
           activeId={controller.activeId}
+          onPreview={onPreview}
           onPick={(t) => {
             // Closed first, so the focus is back in the page when the tab changes and can follow it.
             popup.close()
@@ -483,6 +495,7 @@ export function KxTabPane({
                 underline={underline}
                 controller={controller}
                 state={state}
+                onPreview={onPreview}
               />
             ))}
           </div>

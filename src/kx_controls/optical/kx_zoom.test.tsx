@@ -6,6 +6,7 @@ import { KxTheme } from '../tokens/kx_theme'
 import { KxThemeScope } from '../tokens/kx_theme_scope'
 import { kxBuiltInSkins } from '../tokens/kx_tokens'
 import { KxMediaContext, KxMediaData, kKxNoInsets, useKxMedia } from './kx_media'
+import { kxOverlayZoom } from '../overlay/overlay_root'
 import { KxZoom, kxZoomFactor, kxZoomMedia, kxZoomToPage, kxZoomToScreen, useKxZoomFactor } from './kx_zoom'
 
 const screenOf = (width: number, height: number, keyboard = 0) =>
@@ -96,6 +97,17 @@ describe('KxZoom', () => {
       )}
     </KxMediaContext.Provider>
   )
+
+  it('the outermost zoom sets the overlay’s; a zoom inside it (a demo at another scale) leaves it', () => {
+    const view = render(
+      <KxMediaContext.Provider value={media}>
+        {themed(1.2, <KxZoom>{themed(1.5, <KxZoom>{null}</KxZoom>)}</KxZoom>)}
+      </KxMediaContext.Provider>,
+    )
+    expect(kxOverlayZoom()).toBe(1.2)
+    view.unmount()
+    expect(kxOverlayZoom()).toBe(1)
+  })
 
   it('tells the page the screen is smaller by the factor, and zooms its element', () => {
     const { container } = render(tree(1.2))

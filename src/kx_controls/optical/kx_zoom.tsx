@@ -8,7 +8,8 @@
 // every position:fixed overlay below it and need the inverse mapping by hand.
 // Viewport units inside a zoom are enlarged like every other length, so the
 // element publishes the screen in page pixels as --kx-view-width/-height.
-import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from 'react'
+import { createContext, useContext, useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react'
+import { kxSetOverlayZoom } from '../overlay/overlay_root'
 import { KxTheme } from '../tokens/kx_theme'
 import { kKxNoScaling } from '../text_scale/kx_text_scaler'
 import { KxMediaContext, kxInsetsDividedBy, useKxMedia, type KxMediaData } from './kx_media'
@@ -50,21 +51,40 @@ export interface KxPoint {
 export const kxZoomToPage = (p: KxPoint, factor: number): KxPoint =>
   factor === 1 ? p : { x: p.x / factor, y: p.y / factor }
 
-/** A page position as a screen position, for overlays placed outside the zoom. */
+/** A page position as a screen position. */
 export const kxZoomToScreen = (p: KxPoint, factor: number): KxPoint =>
   factor === 1 ? p : { x: p.x * factor, y: p.y * factor }
 
 const KxZoomContext = createContext(1)
+// Inside a zoom already: only the outermost (the page's) sets the overlay's zoom.
+const KxZoomNestedContext = createContext(false)
 
 /** The zoom factor in force here (1 outside every KxZoom). */
 export function useKxZoomFactor(): number {
   return useContext(KxZoomContext)
 }
 
-/** Zooms its child by the scale of the nearest theme scope. */
+/**
+ * The page's media for content shown in the overlay (which is zoomed like the
+ * page): the platform's media seen through the overlay's zoom.
+ */
+export function KxZoomedMedia({ factor, children }: { factor: number; children?: ReactNode }) {
+  const media = useKxMedia()
+  const zoomed = useMemo(() => (media ? kxZoomMedia(media, factor) : null), [media, factor])
+  return <KxMediaContext.Provider value={zoomed}>{children}</KxMediaContext.Provider>
+}
+
+/** Zooms its child by the scale of the nearest theme scope, and the overlay with it. */
 export function KxZoom({ children }: { children?: ReactNode }) {
   const factor = kxZoomFactor(KxTheme.maybeOf()?.scale)
   const media = useKxMedia()
+  // Dialogs, menus and popups live outside the page, in the overlay: it follows the page's zoom.
+  const nested = useContext(KxZoomNestedContext)
+  useLayoutEffect(() => {
+    if (nested) return
+    kxSetOverlayZoom(factor)
+    return () => kxSetOverlayZoom(1)
+  }, [factor, nested])
   const zoomed = useMemo(() => (media ? kxZoomMedia(media, factor) : null), [media, factor])
   const style = useMemo(() => {
     const view = (unit: string) => (factor === 1 ? `100${unit}` : `calc(100${unit} / ${factor})`)
@@ -80,11 +100,13 @@ export function KxZoom({ children }: { children?: ReactNode }) {
   // Without a media description above, the page below gets none either.
   return (
     <KxZoomContext.Provider value={factor}>
-      <KxMediaContext.Provider value={zoomed}>
-        <div className="kx-zoom" data-kx-zoom={factor} style={style}>
-          {children}
-        </div>
-      </KxMediaContext.Provider>
+      <KxZoomNestedContext.Provider value={true}>
+        <KxMediaContext.Provider value={zoomed}>
+          <div className="kx-zoom" data-kx-zoom={factor} style={style}>
+            {children}
+          </div>
+        </KxMediaContext.Provider>
+      </KxZoomNestedContext.Provider>
     </KxZoomContext.Provider>
   )
 }

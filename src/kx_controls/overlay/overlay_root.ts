@@ -9,6 +9,37 @@ export type KxOverlayLayer = 'dialog' | 'popup'
 export const kKxOverlayLayers: readonly KxOverlayLayer[] = ['dialog', 'popup']
 
 let root: HTMLElement | null = null
+let zoom = 1
+
+/**
+ * The overlay draws at the page's zoom (the user's text scale), so dialogs,
+ * menus and popups grow with the page. Its own coordinates are then screen
+ * pixels divided by the factor; `kxToOverlay` converts.
+ */
+export function kxSetOverlayZoom(factor: number): void {
+  zoom = Number.isFinite(factor) && factor > 0 ? factor : 1
+  if (root?.isConnected) applyZoom(root)
+}
+
+/** The overlay's zoom factor (1 while the page is not zoomed). */
+export function kxOverlayZoom(): number {
+  return zoom
+}
+
+function applyZoom(el: HTMLElement): void {
+  el.style.zoom = zoom === 1 ? '' : String(zoom)
+}
+
+/** A screen rectangle's left, top, width and height (a bounding box, a pointer) in the overlay's own pixels. */
+export function kxToOverlay(r: { left: number; top: number; width: number; height: number }): {
+  left: number
+  top: number
+  width: number
+  height: number
+} {
+  const o = root?.isConnected ? root.getBoundingClientRect() : { left: 0, top: 0 }
+  return { left: (r.left - o.left) / zoom, top: (r.top - o.top) / zoom, width: r.width / zoom, height: r.height / zoom }
+}
 
 function fill(el: HTMLElement, position: 'fixed' | 'absolute'): void {
   el.style.position = position
@@ -33,6 +64,7 @@ export function kxOverlayRoot(): HTMLElement {
     sub.style.isolation = 'isolate'
     el.append(sub)
   }
+  applyZoom(el)
   document.body.append(el)
   root = el
   return el
@@ -83,10 +115,10 @@ export function kxIsAboveEntry(entry: KxOverlayEntry, node: Node): boolean {
   return (entry.element.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
 }
 
-/** The size of the overlay: the viewport without its scroll bars. */
+/** The size of the overlay in its own pixels: the viewport without its scroll bars, over the zoom. */
 export function kxOverlaySize(): { width: number; height: number } {
   const r = kxOverlayRoot().getBoundingClientRect()
-  if (r.width > 0 || r.height > 0) return { width: r.width, height: r.height }
+  if (r.width > 0 || r.height > 0) return { width: r.width / zoom, height: r.height / zoom }
   // Not laid out (jsdom): the window's inner size stands in.
-  return { width: window.innerWidth, height: window.innerHeight }
+  return { width: window.innerWidth / zoom, height: window.innerHeight / zoom }
 }

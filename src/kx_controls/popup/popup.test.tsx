@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { kxOverlayLayer } from '../overlay/overlay_root'
+import { kxOverlayLayer, kxOverlayRoot, kxSetOverlayZoom } from '../overlay/overlay_root'
 import { KxPopup, type KxPopupHandle, type KxPopupOptions } from './popup'
 import { KxRect } from './popup_place'
 
@@ -138,5 +138,22 @@ describe('KxPopup', () => {
   it('rectOf gives the empty rectangle at the origin for a detached element', () => {
     expect(KxPopup.rectOf(document.createElement('div'))).toEqual(KxRect.zero)
     expect(KxPopup.rectOf(null)).toEqual(KxRect.zero)
+  })
+})
+
+describe('KxPopup under a zoomed overlay', () => {
+  afterEach(() => kxSetOverlayZoom(1))
+
+  it('draws the overlay at the page zoom and places the popup in its own pixels, still at its anchor', () => {
+    kxSetOverlayZoom(2)
+    const h = show('Zoomed')
+    const box = screen.getByText('Zoomed').closest<HTMLElement>('[data-kx-popup]')!
+    expect(kxOverlayRoot().style.zoom).toBe('2')
+    // Anchor 10,10 100x20 on screen is 5,5 50x10 in the overlay; the popup opens just below it.
+    expect([box.style.left, box.style.top]).toEqual(['6px', '15px'])
+    expect(KxPopup.overlayPoint(null, { x: 40, y: 20 })).toEqual({ x: 20, y: 10 })
+    act(() => h.close())
+    kxSetOverlayZoom(1)
+    expect(kxOverlayRoot().style.zoom).toBe('')
   })
 })

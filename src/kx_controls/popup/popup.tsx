@@ -12,7 +12,7 @@ import {
 import { kxAddGlobalKeyHandler } from '../keys/global_keys'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
 import { kxShowOverlay, type KxOverlayShown } from '../overlay/overlay_host'
-import { kxIsAboveEntry, kxOverlayRootIfAny, kxOverlaySize, type KxOverlayEntry } from '../overlay/overlay_root'
+import { kxIsAboveEntry, kxOverlaySize, kxOverlayZoom, kxToOverlay, type KxOverlayEntry } from '../overlay/overlay_root'
 import { kPopupMargin, placePopup, popupConstraints, KxRect, type KxPopupLayout, type KxSize } from './popup_place'
 import styles from './popup.module.css'
 
@@ -42,8 +42,8 @@ export interface KxPoint {
   readonly y: number
 }
 
-/** The skin in force at `el`, so a popup in the overlay draws like its opener. */
-function skinOf(el: KxPopupContext): Record<string, string> {
+/** The skin in force at `el` (its `--kx-*` properties), so content in the overlay draws like its opener. */
+export function kxSkinOf(el: KxPopupContext): Record<string, string> {
   const vars: Record<string, string> = {}
   if (!el?.isConnected) return vars
   const cs = getComputedStyle(el)
@@ -54,11 +54,10 @@ function skinOf(el: KxPopupContext): Record<string, string> {
   return vars
 }
 
-function toOverlay(r: KxRect): KxRect {
-  const root = kxOverlayRootIfAny()
-  if (!root) return r
-  const o = root.getBoundingClientRect()
-  return new KxRect(r.left - o.left, r.top - o.top, r.width, r.height)
+/** A screen rectangle in the overlay's own (zoomed) pixels. */
+export function kxOverlayRect(r: KxRect): KxRect {
+  const o = kxToOverlay(r)
+  return new KxRect(o.left, o.top, o.width, o.height)
 }
 
 const kFocusable = 'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable]'
@@ -84,7 +83,7 @@ function PopupLayer({ popup }: { popup: Shown }) {
   const [view, setView] = useState<KxSize>(kxOverlaySize)
   const boxRef = useRef<HTMLDivElement>(null)
   const layout: KxPopupLayout = { ...options, margin: kPopupMargin }
-  const at = toOverlay(rect)
+  const at = kxOverlayRect(rect)
   const limits = popupConstraints(at, view, layout)
 
   // The anchor is asked again after any frame that may have moved it (a scroll
@@ -120,7 +119,8 @@ function PopupLayer({ popup }: { popup: Shown }) {
     if (!box) return
     const place = () => {
       const b = box.getBoundingClientRect()
-      const p = placePopup(at, { width: b.width, height: b.height }, view, layout)
+      const f = kxOverlayZoom()
+      const p = placePopup(at, { width: b.width / f, height: b.height / f }, view, layout)
       box.style.left = `${p.left}px`
       box.style.top = `${p.top}px`
     }
@@ -224,7 +224,7 @@ export const KxPopup = {
       },
       rebuild() {
         if (!open) return
-        popup.skin = skinOf(context)
+        popup.skin = kxSkinOf(context)
         shown!.update()
       },
     }
@@ -237,7 +237,7 @@ export const KxPopup = {
       builder,
       keepFocus,
       options,
-      skin: skinOf(context),
+      skin: kxSkinOf(context),
     }
 
     cleanups.push(
@@ -270,11 +270,9 @@ export const KxPopup = {
     return KxRect.fromDom(context.getBoundingClientRect())
   },
 
-  /** A global point in the overlay's coordinates; unchanged while there is no overlay. */
+  /** A global (screen) point in the overlay's own coordinates. */
   overlayPoint(_context: KxPopupContext, point: KxPoint): KxPoint {
-    const root = kxOverlayRootIfAny()
-    if (!root) return point
-    const o = root.getBoundingClientRect()
-    return { x: point.x - o.left, y: point.y - o.top }
+    const o = kxToOverlay({ left: point.x, top: point.y, width: 0, height: 0 })
+    return { x: o.left, y: o.top }
   },
 }

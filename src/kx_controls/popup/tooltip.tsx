@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
 import { KxOverlayPortal } from '../overlay/overlay_portal'
-import { kxOverlaySize } from '../overlay/overlay_root'
-import { KxPopup } from './popup'
+import { kxOverlaySize, kxOverlayZoom } from '../overlay/overlay_root'
+import { KxPopup, kxOverlayRect } from './popup'
 import { kTooltipMargin, placePopup, KxRect } from './popup_place'
 import styles from './popup.module.css'
 
@@ -39,7 +39,9 @@ function TooltipBox({ message, anchorOf, anchor }: { message: string; anchorOf: 
     if (!box) return
     const place = () => {
       const view = kxOverlaySize()
-      const size = box.getBoundingClientRect()
+      const b = box.getBoundingClientRect()
+      const f = kxOverlayZoom()
+      const size = { width: b.width / f, height: b.height / f }
       const p = placePopup(anchorOf(), size, view, { gap: 0, maxHeight: 400, margin: kTooltipMargin })
       box.style.left = `${p.left}px`
       box.style.top = `${p.top}px`
@@ -61,26 +63,35 @@ function TooltipBox({ message, anchorOf, anchor }: { message: string; anchorOf: 
 /**
  * Explains its child while the pointer is over it, following the pointer,
  * or all the time when `pinned` (then under the child's bottom-left corner).
- * It shows at once and goes at once, never takes the pointer itself, and
- * shows nothing while the message is empty.
+ * It shows at once (or once the pointer has been over the child `waitMs`)
+ * and goes at once, never takes the pointer itself, and shows nothing while
+ * the message is empty.
  */
 export function KxTooltip({
   message,
   children,
   pinned = false,
+  waitMs = 0,
 }: {
   message?: string | null
   children: ReactNode
   pinned?: boolean
+  waitMs?: number
 }) {
   const wrapper = useRef<HTMLSpanElement>(null)
   const [hovering, setHovering] = useState(false)
   const [anchor] = useState<Anchor>(() => ({ pointer: null, place: null }))
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current)
+    timer.current = null
+  }
+  useEffect(() => cancel, [])
 
   const anchorOf = () => {
     const el = wrapper.current
     if (pinned || !anchor.pointer || !el) {
-      const r = el ? boxOf(el) : KxRect.zero
+      const r = kxOverlayRect(el ? boxOf(el) : KxRect.zero)
       return new KxRect(r.left, r.bottom, 0, 0)
     }
     const p = KxPopup.overlayPoint(el, anchor.pointer)
@@ -100,10 +111,15 @@ export function KxTooltip({
       style={{ display: 'contents' }}
       onPointerEnter={(e) => {
         track(e)
-        setHovering(true)
+        cancel()
+        if (waitMs <= 0) setHovering(true)
+        else timer.current = setTimeout(() => setHovering(true), waitMs)
       }}
       onPointerMove={track}
-      onPointerLeave={() => setHovering(false)}
+      onPointerLeave={() => {
+        cancel()
+        setHovering(false)
+      }}
     >
       {children}
       {shown && (

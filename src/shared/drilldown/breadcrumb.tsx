@@ -1,36 +1,11 @@
-import { atom, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { useContext, useEffect, useRef } from 'react'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
-import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
-import { _sameLabels, type Crumb } from './crumb'
+import { setBreadcrumb } from '../shell/breadcrumb_provider'
+import type { Crumb } from './crumb'
 import styles from './breadcrumb.module.css'
-
-// The trail of the page on top. Pages publish it; the shell only shows the
-// current one, and it is not cleared when a page closes: the next one replaces it.
-
-/** The current page's breadcrumb trail. */
-export const breadcrumbProvider = atom<readonly Crumb[]>([])
-
-type Store = ReturnType<typeof useStore>
-
-/**
- * Publishes `trail` after the current frame, unless by then `isLive` says the
- * page is gone or covered by another, or the held trail already has the same
- * labels and keys. Failures only reach the debug log.
- */
-export function setBreadcrumb(store: Store, trail: readonly Crumb[], isLive: () => boolean): () => void {
-  return kxAfterFrame(() => {
-    try {
-      if (!isLive()) return
-      if (_sameLabels(store.get(breadcrumbProvider), trail)) return
-      store.set(breadcrumbProvider, trail)
-    } catch (e) {
-      console.debug(`setBreadcrumb skipped: ${e instanceof Error ? e.message : String(e)}`)
-    }
-  })
-}
 
 /** Publishes the page's trail on every render and whenever the page comes back on top. */
 export function usePublishedBreadcrumb(trail: readonly Crumb[]): void {

@@ -4,7 +4,7 @@ import { createStore, Provider } from 'jotai'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import type { NavStack } from '../../core/router/nav_stack'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
-import { breadcrumbProvider } from './breadcrumb'
+import { breadcrumbProvider } from '../shell/breadcrumb_provider'
 import { Crumb } from './crumb'
 import { DrillDownScaffold, useScreenTitle } from './drill_down_scaffold'
 

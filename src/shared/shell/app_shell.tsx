@@ -2,47 +2,37 @@ import { useAtomValue, useSetAtom } from 'jotai'
 import {
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react'
-import { authControllerProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { authStateProvider, currentUserProvider } from '../../core/auth/auth_controller'
+import { useIsSchool } from '../../core/auth/institution_list'
+import { trNavLabel, trProvider, type Translator } from '../../core/i18n/app_strings'
 import { pushBootstrapProvider, pushMessageListenerProvider } from '../../core/push/push_service'
+import { afterOverlayEntryGone } from '../../core/router/history_back_bridge'
 import { NavStackContext } from '../../core/router/nav_context'
-import { WsChannels, wsClientProvider, wsStatusProvider } from '../../core/ws/ws_client'
-import { showChangePasswordDialog } from '../../features/auth/change_password_dialog'
-import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
-import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import type { KxPopupHandle } from '../../kx_controls/popup/popup'
-import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { prefetchRoute } from '../../core/router/route_table'
+import { kxAlt, kxCtrl, kxShift } from '../../kx_controls/keys/key_helpers'
+import { KxBottomSheet } from '../../kx_controls/mobile/bottom_sheet'
 import { AppIcon } from '../widgets/app_icon'
-import { avatarInitials } from '../widgets/profile_avatar'
-import styles from './app_shell.module.css'
 import { AppIcons } from '../widgets/app_icons'
+import { showCommandPalette } from '../widgets/command_palette'
+import { DisplayMenu } from '../widgets/display_menu'
+import { _AskCalvioButton, _Brand, _LiveStatus, _NotificationBell, _SearchButton, _UserChip } from './app_shell_parts'
+import { DeskShell } from './desk_shell'
+import { MobileModuleSheet } from './mobile_module_sheet'
+import { _mobileTabsForRole, _selectedMobileTab } from './mobile_tabs'
+import { navDestinationsForRole, type NavDestination } from './nav_config'
+import styles from './app_shell.module.css'
 
-const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
+export { _initials, _UserChip } from './app_shell_parts'
 
-// The shell's own live feed: the announcements meant for this role at the
-// institution in scope. Holding it here keeps one subscription per session.
-function useOpsFeed(): number {
-  const ws = useAtomValue(wsClientProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
-  const role = useAtomValue(currentSessionProvider)?.role ?? ''
-  const [count, setCount] = useState(0)
-  useEffect(() => {
-    if (!institutionId || !role) return
-    const channel = WsChannels.ops(institutionId, role)
-    ws.subscribe(channel)
-    const off = ws.eventsForChannel(channel, () => setCount((n) => n + 1))
-    return () => {
-      off()
-      ws.unsubscribe(channel)
-    }
-  }, [ws, institutionId, role])
-  return count
-}
+/** Wider than this (in screen pixels) is the desk; this width itself is the phone. */
+export const kDeskBreakpoint = 900
 
 // Device push follows the session while a signed-in page is shown.
 function usePushRegistration(): void {
@@ -52,108 +42,211 @@ function usePushRegistration(): void {
   useEffect(() => startListener(), [startListener])
 }
 
-/** One or two upper-case letters of a name (first and last word), or "?", as every avatar draws them. */
-export const _initials = avatarInitials
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange)
+  return () => window.removeEventListener('resize', onChange)
+}
 
-// The menu opens this far below the chip's top edge, clear of the bar.
-const kMenuDrop = 46
-
-/** The account button of the bar: who is signed in, and a menu of what they can do with the account. */
-export const _UserChip = function UserChip() {
-  const session = useAtomValue(currentSessionProvider)
-  const controller = useAtomValue(authControllerProvider)
-  const stack = useContext(NavStackContext)
-  const button = useRef<HTMLButtonElement>(null)
-  const menu = useRef<KxPopupHandle | null>(null)
-  const [open, setOpen] = useState(false)
-  useEffect(() => () => menu.current?.close(), [])
-
-  // The sign-out ends the session here at once; it never waits for the service.
-  const signOut = () => void controller.logout()
-
-  if (!session) {
-    return (
-      <KxTooltip message="Sign out">
-        <button type="button" className={styles.chipIcon} aria-label="Sign out" onClick={signOut}>
-          <AppIcon codePoint={AppIcons.logout} size={20} />
-        </button>
-      </KxTooltip>
-    )
-  }
-
-  const name = session.user.name || session.user.email
-  const show = () => {
-    if (menu.current?.isOpen || !button.current) return
-    const r = button.current.getBoundingClientRect()
-    const entries = [
-      new KxMenuEntry({
-        label: 'Two-step verification',
-        enabled: stack !== null,
-        action: () => void stack?.push('/account/mfa'),
-      }),
-      // The download dialog comes with the app's download page; until then the entry stays visible but unusable.
-      new KxMenuEntry({ label: 'Download Android app', enabled: false }),
-      new KxMenuEntry({ label: 'Change password', action: () => void showChangePasswordDialog(button.current) }),
-      new KxMenuEntry({ label: 'Sign out', action: signOut }),
-    ]
-    setOpen(true)
-    menu.current = KxContextMenu.show(button.current, entries, { x: r.left, y: r.top + kMenuDrop }, () =>
-      setOpen(false),
-    )
-  }
-
-  // Taken on key-down, so a held key opens the menu once and the button's own click never follows.
-  const onKeyDown = (e: ReactKeyboardEvent) => {
-    if (!kxIsActivate(e, true) || kxCtrl(e) || kxAlt(e)) return
-    e.preventDefault()
-    e.stopPropagation()
-    if (!e.repeat) show()
-  }
-
-  return (
-    <KxTooltip message={open ? '' : 'Account'}>
-      <button
-        ref={button}
-        type="button"
-        className={styles.chip}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={show}
-        onKeyDown={onKeyDown}
-      >
-        <span className={styles.initials} aria-hidden="true">
-          {_initials(name)}
-        </span>
-        <span className={styles.who} data-testid="account-chip-who">
-          <span className={styles.name}>{name}</span> <span className={styles.role}>{session.role}</span>
-        </span>
-        {/* Named by what it shows, then what it is, so a voice command naming the user reaches it. */}
-        <span className={styles.hiddenText}>, Account</span>
-        <span className={styles.arrow} aria-hidden="true">
-          <AppIcon codePoint={AppIcons.arrowDropDown} size={18} />
-        </span>
-      </button>
-    </KxTooltip>
+/** The window's width in screen pixels: the page zoom never counts. */
+export function useWindowWidth(): number {
+  return useSyncExternalStore(
+    subscribeResize,
+    () => window.innerWidth,
+    () => 1280,
   )
 }
 
-/** The frame around every signed-in page. */
-export function AppShell({ children }: { children: ReactNode }) {
-  const status = useAtomValue(wsStatusProvider)
-  const events = useOpsFeed()
-  usePushRegistration()
+const kFieldSelector = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]'
+
+/** Whether the on-screen keyboard is open: the keyboard API where there is one, else a much shorter viewport while a field has focus. */
+export function keyboardLooksOpen(): boolean {
+  const vk = (navigator as Navigator & { virtualKeyboard?: { boundingRect?: DOMRect } }).virtualKeyboard
+  if (vk?.boundingRect && vk.boundingRect.height > 0) return true
+  const vv = window.visualViewport
+  const focused = document.activeElement
+  const field = focused instanceof Element && focused.matches(kFieldSelector)
+  return !!vv && field && vv.height < window.innerHeight * 0.75
+}
+
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false)
+  useEffect(() => {
+    const check = () => setOpen(keyboardLooksOpen())
+    const vk = (navigator as Navigator & { virtualKeyboard?: EventTarget }).virtualKeyboard
+    window.visualViewport?.addEventListener('resize', check)
+    vk?.addEventListener?.('geometrychange', check)
+    document.addEventListener('focusin', check)
+    document.addEventListener('focusout', check)
+    return () => {
+      window.visualViewport?.removeEventListener('resize', check)
+      vk?.removeEventListener?.('geometrychange', check)
+      document.removeEventListener('focusin', check)
+      document.removeEventListener('focusout', check)
+    }
+  }, [])
+  return open
+}
+
+/** The role's navigation with its labels and group captions in the interface language. */
+export function translatedDestinations(list: readonly NavDestination[], tr: Translator): NavDestination[] {
+  return list.map((d) => d.copyWith({ label: trNavLabel(tr, d.label), group: trNavLabel(tr, d.group) }))
+}
+
+/** The phone's top bar: brand, search, live status, notifications and account. */
+const _TopBar = function TopBar({ onSearch, go }: { onSearch: () => void; go: (route: string) => void }) {
   return (
-    <div className={styles.shell}>
-      <header className={styles.bar}>
-        <strong className={styles.brand}>Calvio</strong>
-        <span className={styles.spacer} />
-        <span className={styles.live} data-status={status} data-testid="live-status" title="Live updates">
-          {kStatusText[status]}
-          {events > 0 && <span className={styles.count}> · {events}</span>}
-        </span>
-        <_UserChip />
-      </header>
+    <header className={styles.topBar}>
+      <_Brand />
+      <span className={styles.spacer} />
+      <_LiveStatus />
+      <_SearchButton onOpen={onSearch} />
+      <_NotificationBell onOpen={() => go('/notifications')} />
+      <_UserChip />
+    </header>
+  )
+}
+
+function isPaletteKey(e: ReactKeyboardEvent): boolean {
+  const k = e.code === 'KeyK' || e.key === 'k' || e.key === 'K'
+  const g = e.code === 'KeyG' || e.key === 'g' || e.key === 'G'
+  if (kxShift(e)) return false
+  return (k && (e.ctrlKey || e.metaKey) && !e.altKey) || (g && kxAlt(e) && !kxCtrl(e))
+}
+
+/** The phone layout: top bar, the page, and the role's bottom tabs with "More". */
+function PhoneShell({
+  destinations,
+  location,
+  role,
+  isSchool,
+  children,
+}: {
+  destinations: readonly NavDestination[]
+  location: string
+  role: string
+  isSchool: boolean
+  children: ReactNode
+}) {
+  const stack = useContext(NavStackContext)
+  const tr = useAtomValue(trProvider)
+  const user = useAtomValue(currentUserProvider)
+  const root = useRef<HTMLDivElement>(null)
+  const keyboardOpen = useKeyboardOpen()
+  // A dialog or sheet closing on a phone takes its history entry off first; then the app goes.
+  const go = (route: string) => afterOverlayEntryGone(() => stack?.go(route))
+  const tabs = useMemo(
+    () => _mobileTabsForRole(role, isSchool).map((t) => t.copyWith({ label: trNavLabel(tr, t.label) })),
+    [role, isSchool, tr],
+  )
+  const selected = _selectedMobileTab(tabs, location)
+
+  // The shortcuts work at once, unless the page already holds the focus.
+  useEffect(() => {
+    const now = document.activeElement
+    if (!now || now === document.body) root.current?.focus({ preventScroll: true })
+  }, [])
+
+  const openPalette = () => void showCommandPalette(root.current, { destinations, go, prefetch: prefetchRoute })
+
+  const onKeyDown = (e: ReactKeyboardEvent) => {
+    if (e.defaultPrevented || e.nativeEvent.isComposing || !isPaletteKey(e)) return
+    e.preventDefault()
+    e.stopPropagation()
+    if (!e.repeat) openPalette()
+  }
+
+  const openModules = () => {
+    void KxBottomSheet.show<NavDestination>(
+      root.current,
+      (_, close) => (
+        <MobileModuleSheet
+          destinations={destinations}
+          currentPath={location}
+          onSelect={close}
+          onPreview={(d) => prefetchRoute(d.path)}
+          headerActions={
+            <>
+              {user?.role !== 'platform_owner' && <_AskCalvioButton />}
+              <DisplayMenu showLabel />
+            </>
+          }
+        />
+      ),
+      trNavLabel(tr, 'All modules'),
+      true,
+      { closeLabel: 'Close modules' },
+    ).then((picked) => {
+      // Found again by identity: a list rebuilt meanwhile (another role) offers nothing to go to.
+      if (picked && destinations.includes(picked) && picked.path !== location) go(picked.path)
+    })
+  }
+
+  const showBar = destinations.length > 0 && !keyboardOpen
+  return (
+    <div
+      ref={root}
+      className={styles.phone}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      data-testid="app-phone"
+      data-kx-focus-rest=""
+      data-bar={showBar ? '' : undefined}
+    >
+      <_TopBar onSearch={openPalette} go={go} />
       <main className={styles.page}>{children}</main>
+      {showBar && (
+        <nav className={styles.bottomBar} aria-label="Main">
+          {tabs.map((t, i) => {
+            const active = i === selected
+            const glyph = active ? t.selectedIcon : t.icon
+            return (
+              <button
+                key={t.path}
+                type="button"
+                className={styles.tab}
+                aria-current={active ? 'page' : undefined}
+                onClick={() => {
+                  if (t.path !== location) go(t.path)
+                }}
+                onPointerEnter={() => prefetchRoute(t.path)}
+                onFocus={() => prefetchRoute(t.path)}
+              >
+                <AppIcon codePoint={glyph.codePoint} mirrored={glyph.mirrored} size={22} />
+                <span className={styles.tabLabel}>{t.label}</span>
+              </button>
+            )
+          })}
+          <button
+            type="button"
+            className={styles.tab}
+            aria-current={selected < 0 ? 'page' : undefined}
+            aria-haspopup="dialog"
+            onClick={openModules}
+          >
+            <AppIcon codePoint={AppIcons.moreHoriz} size={22} />
+            <span className={styles.tabLabel}>{trNavLabel(tr, 'More')}</span>
+          </button>
+        </nav>
+      )}
     </div>
+  )
+}
+
+/** The frame around every signed-in page: the desk above 900 px, the phone layout at 900 and below. */
+export function AppShell({ location, children }: { location: string; children: ReactNode }) {
+  const role = useAtomValue(authStateProvider).role
+  const isSchool = useIsSchool()
+  const tr = useAtomValue(trProvider)
+  usePushRegistration()
+  const destinations = useMemo(
+    () => translatedDestinations(navDestinationsForRole(role, { isSchool }), tr),
+    [role, isSchool, tr],
+  )
+  const width = useWindowWidth()
+  if (width > kDeskBreakpoint) return <DeskShell destinations={destinations} location={location} page={children} />
+  return (
+    <PhoneShell destinations={destinations} location={location} role={role} isSchool={isSchool}>
+      {children}
+    </PhoneShell>
   )
 }

@@ -8,6 +8,23 @@ import { drillRouteObserver } from '../drilldown/drill_route_observer'
 import { ScreenExcel } from '../widgets/screen_excel'
 import { AppShell } from './app_shell'
 
+/**
+ * The place the shell marks as current: the path, except on the full-screen
+ * detail page, which counts as the page it was opened from ("from"), or
+ * "/detail" when it names none.
+ */
+export function shellLocationOf(pathname: string, search: string): string {
+  if (pathname !== '/detail') return pathname
+  const from = new URLSearchParams(search).get('from') ?? ''
+  let path: string
+  try {
+    path = new URL(from, 'http://calvio.invalid').pathname
+  } catch {
+    path = ''
+  }
+  return from.trim() === '' || path === '' ? '/detail' : path
+}
+
 // Records name people in every Indian script, whatever the interface language:
 // signed in, the script faces are declared once the page has settled.
 function useIndicFacesWhenIdle(): void {
@@ -22,9 +39,10 @@ function useIndicFacesWhenIdle(): void {
 /** The signed-in pages of the stack inside the shell; only the top one is shown. */
 export function ShellPages({ entries }: { entries: readonly NavEntry[] }) {
   useEffect(() => drillRouteObserver(entries), [entries])
+  const top = entries[entries.length - 1]
   useIndicFacesWhenIdle()
   return (
-    <AppShell>
+    <AppShell location={shellLocationOf(top.location.pathname, top.location.search)}>
       {entries.map((entry, i) => {
         const m = matchAppRoute(entry.location.pathname)
         if (!m || !m.route.shell) return null

@@ -8,6 +8,7 @@ export function AppIcon({
   color,
   label,
   className,
+  mirrored = false,
 }: {
   codePoint: number
   size?: number
@@ -15,6 +16,8 @@ export function AppIcon({
   /** Without a label the glyph is decoration and hidden from assistive technology. */
   label?: string
   className?: string
+  /** Drawn mirrored in right-to-left text (arrows, books, lists that read in a direction). */
+  mirrored?: boolean
 }) {
   const style: CSSProperties = { fontSize: size, width: size, height: size, lineHeight: 1, color, userSelect: 'none' }
   return (
@@ -24,6 +27,7 @@ export function AppIcon({
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
+      data-mirrored={mirrored ? '' : undefined}
     >
       {String.fromCodePoint(codePoint)}
     </span>

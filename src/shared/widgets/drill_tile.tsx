@@ -40,6 +40,8 @@ export interface DrillTileProps {
   /** A fraction from 0 to 1. */
   progress?: number
   onTap?: () => void
+  /** The pointer or the focus reached the tile: its owner may fetch what it opens. */
+  onPreview?: () => void
   trailing?: ReactNode
 }
 
@@ -80,7 +82,7 @@ export function DrillTile(props: DrillTileProps) {
   )
   const chevronMark = chevron && (
     <span className={styles.chevron} aria-hidden="true">
-      <AppIcon codePoint={AppIcons.chevronRight} size={20} />
+      <AppIcon codePoint={AppIcons.chevronRight} size={20} mirrored />
     </span>
   )
   const texts = (
@@ -130,6 +132,8 @@ export function DrillTile(props: DrillTileProps) {
         tabIndex={onTap ? 0 : undefined}
         onClick={onTap}
         onKeyDown={onTap ? activateOnKey(onTap) : undefined}
+        onPointerEnter={props.onPreview}
+        onFocus={props.onPreview}
         data-narrow={narrow ? '' : undefined}
         data-testid="drill-tile"
       >

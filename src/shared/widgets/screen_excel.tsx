@@ -132,11 +132,16 @@ export function ScreenExcel({
     onKey(e)
   }
 
-  // With nothing focused the keys go to the document body, outside every page: the page on top takes them.
+  // With nothing focused the keys go to the document body (or the shell's frame, where the focus
+  // rests between pages), outside every page: the page on top takes them.
   useEffect(() => {
     const onWindowKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented) return
-      if (e.target !== document.body && e.target !== document.documentElement) return
+      const resting =
+        e.target === document.body ||
+        e.target === document.documentElement ||
+        (e.target instanceof Element && e.target.hasAttribute('data-kx-focus-rest'))
+      if (!resting) return
       if (!state.routeIsCurrent() || openDialogs() > 0) return
       onKey(e)
     }

@@ -1,0 +1,54 @@
+import type { ApiClient } from '../../../core/api/api_client'
+import type { DataColumnSpec } from '../data_column_spec'
+
+/** The query a source is loaded with: the address's parameters and the session's institution. */
+export class SourceQuery {
+  constructor(
+    readonly params: Readonly<Record<string, string>>,
+    readonly sessionInstitutionId?: string,
+  ) {}
+
+  /** The parameter's value, or undefined when the address does not carry it. */
+  get(key: string): string | undefined {
+    return Object.hasOwn(this.params, key) ? this.params[key] : undefined
+  }
+
+  /** The institution a request must name: none when absent or the session's own. */
+  get institutionOverride(): string | undefined {
+    const id = this.get('institution_id')
+    if (id === undefined || id === this.sessionInstitutionId) return undefined
+    return id
+  }
+}
+
+export interface SourceSpecInit {
+  title: string
+  breadcrumb: readonly string[]
+  fetch: (query: SourceQuery, api: ApiClient) => Promise<readonly unknown[]>
+  columns: readonly DataColumnSpec<unknown>[]
+  emptyText: string
+  exportName: string
+  roleVariants?: ReadonlyMap<string, () => SourceSpec>
+}
+
+/** One named record source of the drill-down catalogue. */
+export class SourceSpec {
+  readonly title: string
+  readonly breadcrumb: readonly string[]
+  readonly fetch: (query: SourceQuery, api: ApiClient) => Promise<readonly unknown[]>
+  readonly columns: readonly DataColumnSpec<unknown>[]
+  readonly emptyText: string
+  readonly exportName: string
+  readonly roleVariants: ReadonlyMap<string, () => SourceSpec>
+
+  constructor(init: SourceSpecInit) {
+    this.title = init.title
+    this.breadcrumb = init.breadcrumb
+    this.fetch = init.fetch
+    this.columns = init.columns
+    this.emptyText = init.emptyText
+    this.exportName = init.exportName
+    this.roleVariants = init.roleVariants ?? new Map()
+    Object.freeze(this)
+  }
+}

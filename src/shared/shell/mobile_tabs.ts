@@ -1,0 +1,52 @@
+// The phone bar's tabs by role. Plain data: the shell translates the labels
+// and adds "More", which opens every module.
+
+import { AppIcons } from '../widgets/app_icons'
+import { NavDestination, NavGlyph } from './nav_config'
+
+const tab = (label: string, path: string, codePoint: number, extra: { mirrored?: boolean; also?: string[] } = {}) =>
+  new NavDestination({
+    label,
+    path,
+    icon: new NavGlyph(codePoint, extra.mirrored ?? false),
+    alsoMatches: extra.also ?? [],
+  })
+
+const kParentTabs = [
+  tab('Home', '/parent', AppIcons.home),
+  tab('Diary', '/diary', AppIcons.menuBook, { mirrored: true }),
+  tab('Fees', '/fees2', AppIcons.payments),
+  tab('Track', '/monitor', AppIcons.directionsBus),
+]
+
+const kLeadershipTabs = [
+  tab('Pulse', '/pulse', AppIcons.monitorHeart),
+  tab('Monitor', '/monitor', AppIcons.dashboard, { also: ['/transport'] }),
+  tab('Analytics', '/analytics', AppIcons.insights),
+  tab('Approve', '/interventions', AppIcons.factCheck),
+]
+
+const kSecurityTabs = [tab('Gate', '/gatepass', AppIcons.meetingRoom), tab('Visitors', '/visitors', AppIcons.badge)]
+
+const kLeadership = new Set(['principal', 'admin_staff', 'tenant_admin', 'super_owner', 'trustee'])
+
+/** The role's phone tabs in bar order; "Mark" (daily attendance) only at a school. No tab is exact. */
+export function _mobileTabsForRole(role: string, isSchool: boolean): readonly NavDestination[] {
+  if (role === 'parent') return kParentTabs
+  if (role === 'faculty' || role === 'hod') {
+    return [
+      tab('Day', '/my-timetable', AppIcons.calendarViewWeek),
+      tab('Classes', '/classes', AppIcons.book),
+      ...(isSchool ? [tab('Mark', '/daily-attendance', AppIcons.factCheck)] : []),
+      tab('Inbox', '/notifications', AppIcons.notifications),
+    ]
+  }
+  if (kLeadership.has(role)) return kLeadershipTabs
+  if (role === 'security') return kSecurityTabs
+  return []
+}
+
+/** The selected bar item: the first tab the location belongs to, else -1 ("More"). */
+export function _selectedMobileTab(tabs: readonly NavDestination[], location: string): number {
+  return tabs.findIndex((t) => t.matches(location))
+}

@@ -1,0 +1,141 @@
+import { navDestinationFor, navDestinationsForRole } from './nav_config'
+
+const labels = (role: string, isSchool = false) => navDestinationsForRole(role, { isSchool }).map((d) => d.label)
+const paths = (role: string, isSchool = false) => navDestinationsForRole(role, { isSchool }).map((d) => d.path)
+
+describe('navDestinationsForRole', () => {
+  it.each<[string, number, number]>([
+    ['super_owner', 99, 98],
+    ['tenant_admin', 99, 98],
+    ['principal', 88, 87],
+    ['admin_staff', 87, 86],
+    ['hod', 79, 78],
+    ['faculty', 10, 9],
+    ['student', 12, 12],
+    ['parent', 7, 7],
+    ['transport_manager', 2, 2],
+    ['librarian', 2, 2],
+    ['security', 3, 3],
+    ['platform_owner', 2, 2],
+    ['trustee', 18, 18],
+    ['Principal', 0, 0],
+    ['', 0, 0],
+    ['janitor', 0, 0],
+  ])('%s: %i entries for a school, %i otherwise', (role, school, other) => {
+    expect(navDestinationsForRole(role, { isSchool: true })).toHaveLength(school)
+    expect(navDestinationsForRole(role)).toHaveLength(other)
+  })
+
+  it('without the school flag no staff role or faculty member sees "Daily Attendance"', () => {
+    for (const role of ['super_owner', 'principal', 'admin_staff', 'hod', 'faculty'])
+      expect(paths(role)).not.toContain('/daily-attendance')
+    expect(paths('faculty', true).slice(0, 4)).toEqual(['/day', '/faculty', '/daily-attendance', '/my-timetable'])
+  })
+
+  it('a hod starts with "My day" and gets "My Payslips" where admin writers get "Payroll"', () => {
+    const hod = labels('hod')
+    expect(hod[0]).toBe('My day')
+    expect(hod).toContain('My Payslips')
+    expect(hod).not.toContain('Payroll')
+    expect(labels('principal')).toContain('Payroll')
+    expect(labels('principal')).not.toContain('My Payslips')
+    expect(hod).not.toContain('Finance Controls')
+  })
+
+  it('the principal sees "Group 360" only; admin staff neither; tenant level both and the board', () => {
+    const principal = labels('principal')
+    expect(principal).toContain('Group 360')
+    for (const hidden of ['Group', 'Board', 'Meetings', 'Capex', 'Institutions', 'Invitations'])
+      expect(principal).not.toContain(hidden)
+    expect(labels('admin_staff')).not.toContain('Group 360')
+    expect(labels('admin_staff')).not.toContain('Group')
+    expect(labels('super_owner').slice(0, 3)).toEqual(['Group', 'Group 360', 'Live Monitoring'])
+    expect(labels('tenant_admin')).toEqual(expect.arrayContaining(['Board', 'Capex', 'Institutions', 'Invitations']))
+  })
+
+  it('keeps the table order where groups come back (NSS to Health after Gate and Rooms)', () => {
+    const list = paths('principal')
+    expect(list.indexOf('/rooms') + 1).toBe(list.indexOf('/nss'))
+    expect(list.slice(list.indexOf('/nss'), list.indexOf('/health') + 1)).toHaveLength(8)
+    expect(list[list.length - 1]).toBe('/finance-controls')
+  })
+
+  it('fixed lists: the student and parent share their Diary, Messages and Gallery entries', () => {
+    const student = navDestinationsForRole('student')
+    const parent = navDestinationsForRole('parent')
+    for (const label of ['Diary', 'Messages', 'Gallery'])
+      expect(student.find((d) => d.label === label)).toBe(parent.find((d) => d.label === label))
+    expect(labels('security')).toEqual(['Gate Pass', 'Gate Kiosk', 'Settings'])
+    expect(navDestinationsForRole('student')).toBe(navDestinationsForRole('student'))
+    expect(student.every((d) => d.group === '')).toBe(true)
+  })
+
+  it('the trustee list: its own order, directories without the "360" keyword, the board, then Settings', () => {
+    const trustee = navDestinationsForRole('trustee')
+    expect(trustee.map((d) => d.label)).toEqual([
+      'Group 360',
+      'Group',
+      'Pulse',
+      'Interventions',
+      'Analytics',
+      'Executive Summary',
+      'Lens Boards',
+      'Staff',
+      'Students',
+      'Board',
+      'Meetings',
+      'Resolutions',
+      'Policies',
+      'Compliance',
+      'Risks',
+      'Donations',
+      'Capex',
+      'Settings',
+    ])
+    expect(trustee[7].keywords).toEqual(['staff 360', 'directory'])
+    expect(navDestinationsForRole('principal').find((d) => d.path === '/staff')?.keywords).toContain('360')
+    expect(trustee[17].group).toBe('Governance & DPDP')
+  })
+
+  it('"Staff Development" alone has a different active glyph; mirrored glyphs are marked', () => {
+    const list = navDestinationsForRole('principal')
+    const differs = list.filter((d) => d.selectedIcon !== d.icon).map((d) => d.label)
+    expect(differs).toEqual(['Staff Development'])
+    expect(list.find((d) => d.label === 'Curriculum')?.icon.mirrored).toBe(true)
+    expect(list.find((d) => d.label === 'Classes')?.icon.mirrored).toBe(false)
+  })
+})
+
+describe('matching', () => {
+  const staff = navDestinationsForRole('super_owner', { isSchool: true })
+  const first = (role: string, location: string) =>
+    navDestinationFor(navDestinationsForRole(role, { isSchool: true }), location)?.label
+
+  it.each<[string, string, string | undefined]>([
+    ['super_owner', '/board/meetings', 'Meetings'],
+    ['super_owner', '/board/meetings/m-1', 'Meetings'],
+    ['super_owner', '/board', 'Board'],
+    ['super_owner', '/board/x', undefined],
+    ['principal', '/transport', 'Live Monitoring'],
+    ['principal', '/transport/vehicles/4', 'Live Monitoring'],
+    ['principal', '/transport2', 'Fleet & Routes'],
+    ['principal', '/fees', 'Fees'],
+    ['principal', '/fees/invoices/7', 'Fees'],
+    ['principal', '/fees2', 'Online Fees'],
+    ['principal', '/fees-cockpit', 'Fees Cockpit'],
+    ['super_owner', '/group/360', 'Group'],
+    ['tenant_admin', '/group/360', 'Group'],
+    ['trustee', '/group/360', 'Group 360'],
+    ['principal', '/records/invoices', undefined],
+  ])('%s at %s: %s', (role, location, label) => {
+    expect(first(role, location)).toBe(label)
+  })
+
+  it('"Board" is exact, "Group 360" also counts for "Group"', () => {
+    const board = staff.find((d) => d.label === 'Board')!
+    expect([board.matches('/board'), board.matches('/board/meetings')]).toEqual([true, false])
+    const group = staff.find((d) => d.label === 'Group')!
+    expect(group.matches('/group/360')).toBe(true)
+    expect(group.matches('/groups')).toBe(false)
+  })
+})
