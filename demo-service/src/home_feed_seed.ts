@@ -256,7 +256,7 @@ export function calendarFor(institutionId: string, today: string): CalendarEvent
   const plan: [days: number | null, title: string, category: string, location: string, length?: number][] = [
     [-20, 'Annual sports day', 'event', 'Main ground'],
     [-2, 'Unit test 2 results', 'exam', ''],
-    [1, 'Fee instalment due', 'deadline', 'Accounts office'],
+    [1, 'Fee instalment due', 'deadline', 'Fee counter'],
     [3, 'Parent-teacher meeting, middle school', 'PTM', 'Classrooms, block B'],
     [6, 'Science exhibition', 'event', 'Auditorium'],
     [9, 'Holiday: Founders’ day', 'holiday', ''],
