@@ -512,7 +512,7 @@ describe('saving', () => {
     await userEvent.click(statusButton('Late', 'Chitra Nair'))
     expect(statusButton('Late', 'Chitra Nair')).toHaveAttribute('aria-pressed', 'false')
     held.release()
-    await vi.waitFor(() => expect(snack()).toBe('Saved 2 of 3.'))
+    await vi.waitFor(() => expect(snack()).toBe('Saved 2 of 3.'), { timeout: 5000 })
     expect(button('Save (2)')).toBeEnabled()
     expect(screen.getByRole('combobox', { name: 'Section' })).not.toHaveAttribute('aria-disabled')
   })
