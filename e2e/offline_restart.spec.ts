@@ -85,6 +85,8 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     // Two behaviour notes on the day sheet, also while the service is down.
     await page.goto('/day')
     await expect(page.getByRole('button', { name: 'Note', exact: true }).first()).toBeVisible()
+    // The page reloads its day when the live connection comes up; the outage starts after that.
+    await expect(page.getByTestId('live-status')).toHaveText(/Live/)
     await outage(request, true)
     await writeNote(page, 'First note')
     await page.getByRole('button', { name: 'Note', exact: true }).first().waitFor()
@@ -95,6 +97,9 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     // The service comes back, files the first note, and dies before answering. Chromium itself sends a
     // POST again when a reused connection dies before the answer, once for every idle connection it
     // holds to the host (six at most, then a fresh one), so the fault holds until the replay gave up.
+    // The live service stays down until the browser restarts: the day sheet replays by itself when the
+    // live connection returns, and here each replay must come from the chips, at the test's moment.
+    expect((await request.post('/__test/restart-ws', { data: { down_ms: 300_000 } })).ok()).toBeTruthy()
     await outage(request, false)
     await request.post('/__test/fail', {
       data: { status: 0, after: true, path: '/behaviour', method: 'POST', count: kChromiumResends },
@@ -116,15 +121,22 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     expect((await posts(request, '/attendance/daily')).length).toBeGreaterThan(0)
     await expect(page.getByRole('button', { name: /1 pending sync/ })).toBeVisible()
 
-    // Then the browser is closed while the next replay of the notes is still on its way.
+    // Then the browser is closed while the next replay of the notes is still on its way, a replay the
+    // chip starts. The app also replays by itself (when the live connection comes up, when the page is
+    // shown again): until the chip is pressed the service answers such replays 503, which keeps them pending.
+    await request.post('/__test/fail', { data: { status: 503, path: '/behaviour', method: 'POST', count: 100 } })
     await page.goto('/day')
+    const retryChip = page.getByRole('button', { name: /2 pending · Retry now/ })
+    await expect(retryChip).toBeVisible()
+    await request.delete('/__test/fail')
     await request.post('/__test/delay', { data: { ms: 1500, path: '/behaviour', count: 1 } })
     const sentBefore = (await posts(request, '/behaviour')).length
-    await page.getByRole('button', { name: /2 pending · Retry now/ }).click()
+    await retryChip.click()
     await expect.poll(async () => (await posts(request, '/behaviour')).length).toBe(sentBefore + 1)
     await context.close()
 
     // A new browser on the same profile: the queues come back from the device and finish.
+    await request.post('/__test/restart-ws', { data: { down_ms: 0 } })
     ;({ context, page } = await launch(profile, baseURL!))
     await page.goto('/day')
     await expect(page.getByRole('heading', { name: 'My day' })).toBeVisible()
