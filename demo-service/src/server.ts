@@ -10,6 +10,7 @@ import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerClassroomRoutes } from './classroom_routes.ts'
+import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerTimetableRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
+      registerHomeFeedRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

@@ -1,17 +1,39 @@
 import { useAtomValue } from 'jotai'
+import { lazy, Suspense, useContext } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
+import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import styles from './module_placeholder_screen.module.css'
+
+// Until each role's home is built, its landing page opens with the home cards.
+const kHomePaths: ReadonlySet<string> = new Set(['/monitor', '/faculty', '/student', '/parent', '/group'])
+
+// Fetched only on a home: the other module pages do not carry the cards' code.
+const HomeCards = lazy(() => import('./home_cards').then((m) => ({ default: m.HomeCards })))
+
+/** The path of the page this component belongs to (not the top one, when a page is pushed over it). */
+function usePagePath(): string | undefined {
+  const stack = useContext(NavStackContext)
+  const entry = useNavEntry()
+  if (!stack || !entry) return undefined
+  return stack.entries.find((e) => e.navId === entry.navId)?.location.pathname
+}
 
 export type PlaceholderInputs = Record<string, string | boolean | undefined | null>
 
 /** Stands at a route until its module's own screen is built: names the module and what the page was given. */
 export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string; inputs?: PlaceholderInputs }) {
   const session = useAtomValue(currentSessionProvider)
+  const path = usePagePath()
   const entries = Object.entries(inputs)
   return (
     <section className={styles.page} aria-labelledby="module-title">
       <h1 id="module-title">{title}</h1>
+      {path !== undefined && kHomePaths.has(path) && session && (
+        <Suspense fallback={null}>
+          <HomeCards />
+        </Suspense>
+      )}
       {session && (
         <p data-testid="signed-in-as">
           Signed in as {session.user.name || session.user.email} · {Roles.label(session.role)}
