@@ -281,3 +281,44 @@ test('a submission refused on replay goes to review and can be removed there; la
   await page.getByRole('button', { name: 'Remove local draft' }).click()
   await expect(page.getByText('No matching records.')).toBeVisible()
 })
+
+test('a replay refused access stops and keeps every submission; once access returns both are sent once, in order', async ({
+  page,
+  request,
+}) => {
+  await openScreen(page)
+  const q = await queueTwoDays(page, request)
+
+  await outage(request, false)
+  await clearLog(request)
+  const fail = await request.post('/__test/fail', {
+    data: {
+      status: 403,
+      body: { error: 'Your role may not mark this section.', code: 'forbidden' },
+      count: 5,
+      path: '/attendance/daily',
+      method: 'POST',
+    },
+  })
+  expect(fail.ok()).toBeTruthy()
+  await chip(page).click()
+  await expect(snack(page, '2 still pending.')).toContainText(
+    `${q.today} (${q.count} marks): access was refused; queued marks were retained.`,
+  )
+  await expect(chip(page)).toHaveAccessibleName('2 pending sync')
+  // The refusal stopped the replay at the first submission: the second was never sent.
+  await expect.poll(async () => (await posts(request)).map((p) => p.body?.date)).toEqual([q.today])
+
+  expect((await request.delete('/__test/fail')).ok()).toBeTruthy()
+  await clearLog(request)
+  await navigateInApp(page, '/settings')
+  await expect(page.getByText('2 attendance submissions waiting to sync.')).toBeVisible()
+  await page.getByRole('button', { name: 'Sync now' }).click()
+  await expect(snack(page, 'Synced 2.')).toBeVisible()
+  await expectReplayed(request, [q.today, q.yesterday], q.count)
+  await expect(page.getByText('No pending attendance submissions.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Review attendance submissions' })).toHaveCount(0)
+  for (const date of [q.today, q.yesterday]) {
+    expect((await savedRoster(request, date)).every((r) => r.status !== '')).toBe(true)
+  }
+})

@@ -234,35 +234,41 @@ describe('sync', () => {
     expect(review.id).toMatch(/^[0-9a-f]{32}$/)
   })
 
-  it.each<[string, ServiceAnswer, string, boolean]>([
-    // [case, first answer, message, first submission pending afterwards]
-    ['no answer', { fail: 'connection' }, 'Connection lost — 2 still pending.', true],
-    [
-      '401',
-      { status: 401, body: { error: 'invalid token' } },
-      '8-B — 2024-07-01 (2 marks): access was refused; queued marks were retained.',
-      true,
-    ],
-    [
-      '403',
-      { status: 403, body: { error: 'Not your section' } },
-      '8-B — 2024-07-01 (2 marks): Not your section',
-      false,
-    ],
-    ['409', { status: 409, body: { error: 'Register locked' } }, '8-B — 2024-07-01 (2 marks): Register locked', false],
-    ['408', { status: 408, body: { error: 'slow' } }, '8-B — 2024-07-01 (2 marks): slow (will retry)', true],
-    ['425', { status: 425, body: { error: 'early' } }, '8-B — 2024-07-01 (2 marks): early (will retry)', true],
-    ['429', { status: 429, body: { error: 'busy' } }, '8-B — 2024-07-01 (2 marks): busy (will retry)', true],
-    ['500', { status: 500, body: { error: 'boom' } }, '8-B — 2024-07-01 (2 marks): boom (will retry)', true],
-  ])('after %s', async (_, first, message, stays) => {
+  const d8 = '8-B — 2024-07-01 (2 marks)'
+  const answer = (status: number, error: string): ServiceAnswer => ({ status, body: { error, code: 'x' } })
+  const refused = (status: number) => [answer(status, 'No such register'), `${d8}: No such register`, 'review'] as const
+  const kept = (status: number, message: string) => [answer(status, 'Busy'), message, 'pending'] as const
+  it.each<[string, ServiceAnswer, string, 'pending' | 'review']>([
+    // [case, first answer, the one message, the first submission afterwards]; the second answer is a success
+    ['no answer', { fail: 'connection' }, 'Connection lost — 2 still pending.', 'pending'],
+    ['400', ...refused(400)],
+    ['401', ...kept(401, `${d8}: access was refused; queued marks were retained.`)],
+    ['403', ...kept(403, `${d8}: access was refused; queued marks were retained.`)],
+    ['404', ...refused(404)],
+    ['408', ...kept(408, `${d8}: Busy (will retry)`)],
+    ['409', ...refused(409)],
+    ['422', ...refused(422)],
+    ['425', ...kept(425, `${d8}: Busy (will retry)`)],
+    ['429', ...kept(429, `${d8}: Busy (will retry)`)],
+    ['500', ...kept(500, `${d8}: Busy (will retry)`)],
+  ])('after %s', async (_, first, message, firstAfter) => {
     const t = setup([first, ok])
     await t.queue.enqueue(submission('8-B'))
     await t.queue.enqueue(submission('9-A'))
     const report = await t.queue.sync()
     expect(report.messages).toEqual([message])
-    expect(outcomes(t.queue)[0]).toEqual(['8-B', stays ? 'pending' : 'review'])
-    // Only a refusal of this one submission lets the next go out.
-    expect(sections(t)).toEqual(stays ? ['sec-8-B'] : ['sec-8-B', 'sec-9-A'])
+    // Only a refusal of this one submission lets the next go out; otherwise both stay, in order.
+    if (firstAfter === 'review') {
+      expect(outcomes(t.queue)).toEqual([['8-B', 'review']])
+      expect(t.queue.state.items[0].outcomeMessage).toBe('No such register')
+      expect([sections(t), report.summary]).toEqual([['sec-8-B', 'sec-9-A'], 'Synced 1 · rejected 1.'])
+    } else {
+      expect(outcomes(t.queue)).toEqual([
+        ['8-B', 'pending'],
+        ['9-A', 'pending'],
+      ])
+      expect([sections(t), report.summary]).toEqual([['sec-8-B'], '2 still pending.'])
+    }
   })
 
   it('moves a refused submission without an institution to review instead of blocking every later one', async () => {

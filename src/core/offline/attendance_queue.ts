@@ -188,7 +188,10 @@ export const kSignInToSyncText = 'Sign in to sync your attendance.'
 export const kAttendanceAccountChangedText = 'Account changed; remaining attendance was retained.'
 export const kAttendanceAccountChangedDuringText =
   'Account changed during sync; the submission was retained for review.'
-export const kAttendanceAccountChangedAfterSendText = 'Account changed during sync; remaining attendance was retained.'
+// After a send the service accepted, the submission is gone from the queue (it must not go twice), so the
+// words "retained for review" would not be true of it; only the rest is retained.
+export const kAttendanceAccountChangedAfterSendText =
+  'Account changed during sync; the submission was sent, and the remaining attendance was retained.'
 
 /** Daily attendance saved offline, sent oldest first for the account that made it, whatever institution is chosen. */
 export class AttendanceQueue extends PersistedQueue<QueuedAttendance, AttendanceQueueState> {
@@ -280,7 +283,7 @@ export class AttendanceQueue extends PersistedQueue<QueuedAttendance, Attendance
             break
           }
           const failure = replayFailureOf(e.statusCode)
-          if (failure === 'refused') {
+          if (failure === 'refused' || failure === 'conflict') {
             rejected++
             // Without an institution the service judged it against the account's default one; sending it again
             // would be refused the same way, so it waits in review rather than holding back every later submission.
@@ -294,7 +297,7 @@ export class AttendanceQueue extends PersistedQueue<QueuedAttendance, Attendance
             await this._persistQuietly()
             continue
           }
-          if (failure === 'session') messages.push(`${a.describe}: access was refused; queued marks were retained.`)
+          if (failure === 'access') messages.push(`${a.describe}: access was refused; queued marks were retained.`)
           else if (failure === 'unanswered') messages.push(`Connection lost — ${remaining()} still pending.`)
           else {
             this._notBefore = retryAfterOf(e, Date.now())

@@ -299,6 +299,10 @@ class UnsendableWrite extends Error {}
 export const kNoRequestIdText =
   'Not sent again: this note has no request id, and its first attempt may already have been saved. Check the student’s notes before recording it again.'
 
+/** The service's code for a behaviour note whose request id already names another note. */
+export const kRequestIdTakenCode = 'request_id_taken'
+export const kRequestIdTakenText = 'This request id already names another note.'
+
 function payloadText(p: Readonly<JsonMap>, key: string): string {
   const v = p[key]
   if (v === undefined || v === null) return ''
@@ -412,6 +416,14 @@ export class OfflineWriteQueue extends PersistedQueue<QueuedWrite, WriteQueueSta
           if (failure === 'refused') {
             rejected++
             this._replace(w, w.completed('rejected', { message: e.error }))
+            await this._persistQuietly()
+            continue
+          }
+          // A request id that already names another note is refused however often it is sent, so that note
+          // goes to review rather than holding every later write back; any other conflict waits its turn.
+          if (failure === 'conflict' && w.kind === 'behaviour' && e.code === kRequestIdTakenCode) {
+            rejected++
+            this._replace(w, w.completed('review', { message: e.error || kRequestIdTakenText }))
             await this._persistQuietly()
             continue
           }

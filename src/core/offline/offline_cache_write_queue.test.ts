@@ -235,38 +235,57 @@ describe('flush', () => {
     expect(t.sent()).toHaveLength(0)
   })
 
-  it.each<[string, ServiceAnswer, string[], number, number]>([
-    // [case, first answer, first write afterwards, writes sent, still pending]
-    ['no answer', { fail: 'connection' }, ['attendance', 'pending', ''], 1, 2],
-    ['time-out', { fail: 'timeout' }, ['attendance', 'pending', ''], 1, 2],
-    ['401', { status: 401, body: { error: 'invalid token' } }, ['attendance', 'pending', ''], 1, 2],
-    [
-      '403',
-      { status: 403, body: { error: 'Not your section' } },
-      ['attendance_history', 'rejected', 'Not your section'],
-      2,
-      0,
-    ],
-    [
-      '409',
-      { status: 409, body: { error: 'Register locked' } },
-      ['attendance_history', 'rejected', 'Register locked'],
-      2,
-      0,
-    ],
-    ['422', { status: 422, body: { error: 'Bad marks' } }, ['attendance_history', 'rejected', 'Bad marks'], 2, 0],
-    ['408', { status: 408, body: { error: 'slow' } }, ['attendance', 'pending', ''], 1, 2],
-    ['425', { status: 425, body: { error: 'early' } }, ['attendance', 'pending', ''], 1, 2],
-    ['429', { status: 429, body: { error: 'busy' } }, ['attendance', 'pending', ''], 1, 2],
-    ['500', { status: 500, body: { error: 'boom' } }, ['attendance', 'pending', ''], 1, 2],
-    ['503', { status: 503, body: { error: 'down' } }, ['attendance', 'pending', ''], 1, 2],
-  ])('after %s', async (_, first, firstAfter, sentCount, pending) => {
+  const answer = (status: number): ServiceAnswer => ({ status, body: { error: 'No such register', code: 'x' } })
+  const rejected = ['attendance_history', 'rejected', 'No such register']
+  const kept = ['attendance', 'pending', '']
+  it.each<[string, ServiceAnswer, string[]]>([
+    // [case, first answer, first write afterwards]; the second answer is a success
+    ['no answer', { fail: 'connection' }, kept],
+    ['time-out', { fail: 'timeout' }, kept],
+    ['400', answer(400), rejected],
+    ['401', answer(401), kept],
+    ['403', answer(403), kept],
+    ['404', answer(404), rejected],
+    ['408', answer(408), kept],
+    ['409', answer(409), kept],
+    ['422', answer(422), rejected],
+    ['425', answer(425), kept],
+    ['429', answer(429), kept],
+    ['500', answer(500), kept],
+    ['503', answer(503), kept],
+  ])('after %s', async (_, first, firstAfter) => {
     const t = setup([first, ok])
     await t.queue.enqueue(attendance('8-B'))
     await t.queue.enqueue(attendance('9-A'))
     const report = await t.queue.flush()
-    expect(shape(t.queue.state.items[0])).toEqual(firstAfter)
-    expect([t.sent().length, report.pending]).toEqual([sentCount, pending])
+    // Only a refusal of this one write lets the next go out; otherwise both stay pending, in order.
+    if (firstAfter === rejected) {
+      expect(t.queue.state.items.map(shape)).toEqual([rejected])
+      expect([sentPaths(t), report.summary]).toEqual([
+        ['/attendance/daily 8-B', '/attendance/daily 9-A'],
+        'Synced 1 · rejected 1.',
+      ])
+    } else {
+      expect(t.queue.state.items.map(shape)).toEqual([kept, kept])
+      expect([sentPaths(t), report.summary]).toEqual([['/attendance/daily 8-B'], '2 still pending.'])
+    }
+  })
+
+  it.each<[string, string, string[], string[]]>([
+    // [case, the 409's code, the note afterwards, what was sent]
+    [
+      'a request id already naming another note goes to review',
+      'request_id_taken',
+      ['behaviour_history', 'review', 'This request id already names another note.'],
+      ['/behaviour s7', '/attendance/daily 9-A'],
+    ],
+    ['any other conflict keeps the note pending', 'locked', ['behaviour', 'pending', ''], ['/behaviour s7']],
+  ])('a behaviour note answered 409: %s', async (_, code, note, sent) => {
+    const t = setup([{ status: 409, body: { error: 'This request id already names another note.', code } }, ok])
+    await t.queue.enqueue(behaviour('s7', 'r-1'))
+    await t.queue.enqueue(attendance('9-A'))
+    await t.queue.flush()
+    expect([shape(t.queue.state.items[0]), sentPaths(t)]).toEqual([note, sent])
   })
 
   it('rejects a refused behaviour note with the service’s text, payload kept, and goes on', async () => {

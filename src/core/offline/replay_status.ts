@@ -9,16 +9,18 @@ import { isJsonMap, type JsonMap } from '../models/json'
 /**
  * unanswered: no answer came (stays pending, stop);
  * temporary: the service asked for a later try (stays pending, stop, honour Retry-After);
- * session: the account's token was refused, not the item (stays pending, stop);
+ * access: the account was refused (401, 403), not the item (stays pending, stop);
+ * conflict: 409; the write queue keeps the item pending and stops, the attendance queue reviews it;
  * refused: this item will never be accepted as it is (review, go on with the next).
  */
-export type ReplayFailure = 'unanswered' | 'temporary' | 'session' | 'refused'
+export type ReplayFailure = 'unanswered' | 'temporary' | 'access' | 'conflict' | 'refused'
 
 const kTemporary4xx = new Set([408, 425, 429])
 
 export function replayFailureOf(status: number | undefined): ReplayFailure {
   if (status === undefined) return 'unanswered'
-  if (status === 401) return 'session'
+  if (status === 401 || status === 403) return 'access'
+  if (status === 409) return 'conflict'
   if (kTemporary4xx.has(status)) return 'temporary'
   if (status >= 400 && status <= 499) return 'refused'
   return 'temporary'
