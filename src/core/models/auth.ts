@@ -1,4 +1,5 @@
 import { readFlag, readList, readMap, readOptText, readText, type JsonMap } from './json'
+import { registerPersonKeys } from './record_types'
 
 /** The signed-in account as the service returns it. */
 export class User {
@@ -70,6 +71,7 @@ export class ChildRef {
     }
   }
 }
+registerPersonKeys(ChildRef, 'name', 'photo_url')
 
 /** The signed-in session. */
 export class AuthSession {

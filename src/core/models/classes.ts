@@ -2,6 +2,7 @@
 // the service's rows: built by fromJson, never sent back.
 
 import { readFlag, readOptText, readText, type JsonMap } from './json'
+import { registerPersonKeys } from './record_types'
 
 /** A class of an institution. */
 export class SchoolClass {
@@ -139,3 +140,4 @@ export class Student {
     })
   }
 }
+registerPersonKeys(Student, 'name', 'photo_url')

@@ -3,6 +3,7 @@
 // `status` here always means the saved mark.
 
 import { readList, readText, type JsonMap } from './json'
+import { registerPersonKeys } from './record_types'
 
 /** A student of the roster with the mark saved for the roster's date. */
 export class DailyAttendanceStudent {
@@ -45,6 +46,7 @@ export class DailyAttendanceStudent {
     })
   }
 }
+registerPersonKeys(DailyAttendanceStudent, 'name', 'photo_url')
 
 /** The students of one section for one date, in the service's order. */
 export class DailyAttendanceRoster {

@@ -3,6 +3,7 @@
 // come as numbers and are read as their text.
 
 import { readAnyText, readList, readText, type JsonMap } from './json'
+import { registerPersonKeys } from './record_types'
 
 export class SearchStudent {
   constructor(
@@ -27,6 +28,7 @@ export class SearchStudent {
     )
   }
 }
+registerPersonKeys(SearchStudent, 'name', 'photo_url')
 
 export class SearchStaff {
   constructor(
@@ -49,6 +51,7 @@ export class SearchStaff {
     )
   }
 }
+registerPersonKeys(SearchStaff, 'name', 'photo_url')
 
 export class SearchSection {
   constructor(

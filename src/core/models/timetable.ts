@@ -3,6 +3,7 @@
 // never parsed here.
 
 import { readFlag, readList, readOptNumber, readText, type JsonMap } from './json'
+import { registerPersonKeys } from './record_types'
 
 /** One slot of today's timetable. */
 export class TimetableSlotToday {
@@ -92,6 +93,7 @@ export class TimetableSlotToday {
     })
   }
 }
+registerPersonKeys(TimetableSlotToday, 'teacher_name', 'teacher_photo_url')
 
 /** Today's timetable: the date and the slots in the service's order. */
 export class TimetableToday {

@@ -29,7 +29,7 @@ import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
-import { registerRecordType } from '../../shared/widgets/record_type_registry'
+import { registerRecordType } from '../../core/models/record_types'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
@@ -79,7 +79,6 @@ const kGroupGlyph = AppIcons.group
 
 // The record view names the student and the saved record by their ids on purpose: offices quote them.
 registerRecordType(DailyAttendanceStudent, {
-  person: (s) => ({ name: s.name, photoUrl: s.photoUrl }),
   meaningfulIdColumns: ['Student ID', 'Attendance record ID'],
 })
 

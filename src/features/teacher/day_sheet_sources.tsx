@@ -12,7 +12,7 @@ import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_de
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { DetailFact, RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
-import { registerRecordType } from '../../shared/widgets/record_type_registry'
+import { registerRecordType } from '../../core/models/record_types'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _daySlotsProvider, kTodayRosterSource, type DaySlot } from './day_slot'
 import { Progress } from './progress'

@@ -1,5 +1,12 @@
+import { ChildRef } from '../../core/models/auth'
+import { Student } from '../../core/models/classes'
+import { DailyAttendanceStudent } from '../../core/models/daily_attendance'
+import type { JsonMap } from '../../core/models/json'
+import { memberOfKey, recordTypeEntryOf } from '../../core/models/record_types'
+import { SearchStaff, SearchStudent } from '../../core/models/search'
+import { TimetableSlotToday } from '../../core/models/timetable'
 import { RecordPerson, recordPerson } from './record_person'
-import { registerRecordType } from './record_type_registry'
+import { registerRecordType } from '../../core/models/record_types'
 
 // Small stand-ins for module records, laid out as the modules keep them.
 class LeaveRequest {
@@ -57,6 +64,32 @@ describe('recordPerson', () => {
   })
 })
 
+// Only the records themselves are loaded here, no screen: each type knows its person as soon as its record does.
+describe('the records read from the service', () => {
+  it.each<[string, (json: JsonMap) => object, string, string]>([
+    ['ChildRef', ChildRef.fromJson, 'name', 'photo_url'],
+    ['SearchStudent', SearchStudent.fromJson, 'name', 'photo_url'],
+    ['SearchStaff', SearchStaff.fromJson, 'name', 'photo_url'],
+    ['Student', Student.fromJson, 'name', 'photo_url'],
+    ['DailyAttendanceStudent', DailyAttendanceStudent.fromJson, 'name', 'photo_url'],
+    ['TimetableSlotToday', TimetableSlotToday.fromJson, 'teacher_name', 'teacher_photo_url'],
+  ])('%s: %s and %s', (_, fromJson, nameKey, photoKey) => {
+    // Decoys under the other keys of the table, so a type reading the wrong key is caught.
+    const decoys = { name: 'Wrong', student_name: 'Wrong', teacher_name: 'Wrong', photo_url: '/wrong.jpg' }
+    const row = fromJson({ ...decoys, [nameKey]: 'Meera Iyer', [photoKey]: '/p/meera.jpg' })
+    expect(recordPerson(row)).toEqual(new RecordPerson('Meera Iyer', '/p/meera.jpg'))
+    expect(recordTypeEntryOf(row)?.personKeys).toEqual({ name: nameKey, photo: photoKey })
+    expect(recordPerson(fromJson({ ...decoys, [nameKey]: '  ', [photoKey]: '/p/meera.jpg' }))).toBeNull()
+  })
+
+  it.each([
+    ['name', 'name'],
+    ['photo_url', 'photoUrl'],
+    ['teacher_photo_url', 'teacherPhotoUrl'],
+    ['marked_by_name', 'markedByName'],
+  ])('reads %s from the member %s', (key, member) => expect(memberOfKey(key)).toBe(member))
+})
+
 describe('registerRecordType', () => {
   class Student {
     constructor(readonly name: string) {}
@@ -90,6 +123,17 @@ describe('registerRecordType', () => {
     expect(recordPerson(new Student('x'))?.name).toBe('second')
     second()
     expect(recordPerson(new Student('x'))).toBeNull()
+  })
+
+  it('keeps the person when a later registration adds only columns', () => {
+    const person = registerRecordType(Student, { person: (r) => ({ name: r.name }) })
+    const columns = registerRecordType(Student, { meaningfulIdColumns: ['Student ID'] })
+    expect([
+      recordPerson(new Student('Kavya S'))?.name,
+      recordTypeEntryOf(new Student('x'))?.meaningfulIdColumns,
+    ]).toEqual(['Kavya S', ['Student ID']])
+    columns()
+    person()
   })
 
   it('gives no person for a type registered only for its columns', () => {

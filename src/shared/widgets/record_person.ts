@@ -2,7 +2,7 @@
 // initials beside it. Each module says where its record types keep the person
 // (registerRecordType); a type nobody registered has no person.
 
-import { recordTypeEntryOf } from './record_type_registry'
+import { recordTypeEntryOf } from '../../core/models/record_types'
 
 export class RecordPerson {
   /** Never blank. */

@@ -1,4 +1,4 @@
-import { registerRecordType } from './record_type_registry'
+import { registerRecordType } from '../../core/models/record_types'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 
 const uuid = '3f2b8c1e-9a4d-4e7b-b1c2-0d9e8f7a6b5c'

@@ -2,7 +2,7 @@
 // views, sheets and reports use these tests to drop identifier columns and to
 // blank identifiers out of texts.
 
-import { recordTypeEntryOf } from './record_type_registry'
+import { recordTypeEntryOf } from '../../core/models/record_types'
 
 const _unavailable = 'Unavailable'
 
