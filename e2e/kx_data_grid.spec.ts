@@ -348,6 +348,11 @@ test('Alt+E downloads the grid’s own workbook; inside the export gate it reach
   const bytes = await readFile((await download.path())!)
   expect(bytes.subarray(0, 2).toString()).toBe('PK')
   expect(bytes.toString('latin1')).toContain('Fee register')
+  // A second export of the same name is numbered, and the status names the file as the browser got it.
+  downloaded = page.waitForEvent('download')
+  await page.keyboard.press('Alt+e')
+  expect((await downloaded).suggestedFilename()).toBe('Fee-register (2).xlsx')
+  await expect(status(s)).toHaveText('Exported 2000 rows to Excel (Fee-register (2).xlsx).')
 
   const gated = page.getByTestId('gated-fee-grid')
   await expect(gated.getByRole('status')).toHaveText(/2000 of 2000 rows/)

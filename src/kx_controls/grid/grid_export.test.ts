@@ -319,13 +319,14 @@ describe('KxGridExport.exportToExcel', () => {
   })
   afterEach(() => setKxDownload(previous))
 
-  it('the status names the requested file even when the download was numbered', async () => {
+  it('the status names the file the browser was given, numbered when the name was taken', async () => {
     const c = fees()
     c.setValueFilter('sec', ['B'])
     await new KxGridExport(c).exportToExcel()
+    expect(c.statusText).toBe('Exported 2 rows to Excel (Fees.xlsx).')
     expect(await new KxGridExport(c).exportToExcel()).toBeNull()
     expect(names).toEqual(['Fees.xlsx', 'Fees (2).xlsx'])
-    expect(c.statusText).toBe('Exported 2 rows to Excel (Fees.xlsx).')
+    expect(c.statusText).toBe('Exported 2 rows to Excel (Fees (2).xlsx).')
   })
 
   it('a failed download leaves the status alone and reaches the caller', async () => {

@@ -7,7 +7,7 @@
 import type { KxExportContext, KxExportSource, KxXlsRows } from '../export_scope/export_source'
 import { kxDateSerial } from '../xlsx/date_serial'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../xlsx/xlsx_model'
-import { saveBytes } from '../xlsx_save_io/xlsx_save_io'
+import { kxSaveBytesNamed } from '../xlsx_save_io/xlsx_save_io'
 import { KxGridGroupItem, type KxColumn, type KxGridController, type KxGridView, type KxRow } from './grid_controller'
 
 export const KxTextNumKind = {
@@ -187,8 +187,8 @@ export class KxGridExport {
   /** The grid's own Alt+E: saves a one-sheet workbook, reports in the status line, resolves with the path. */
   async exportToExcel(): Promise<string | null> {
     const bytes = await this.toXlsx()
-    const name = this.exportFileName
-    const path = await saveBytes(name, bytes)
+    // The status names the file the browser was given, which is numbered when the name was taken.
+    const { name, path } = await kxSaveBytesNamed(this.exportFileName, bytes)
     this.controller.setStatus(`Exported ${this.controller.filteredCount} rows to Excel (${name}).`)
     return path
   }

@@ -86,16 +86,19 @@ export interface KxSaveOptions {
   open?: boolean
 }
 
+/** Where a save went: the name the file was given (numbered when taken) and the path written, if any. */
+export interface KxSaved {
+  readonly name: string
+  /** Null when the save gives none (a browser download). */
+  readonly path: string | null
+}
+
 /**
  * Saves `bytes` under a safe form of `fileName`, numbered when this page has
- * already saved that name. Resolves with the path written, or null when the
- * save gives none (a browser download). Failures of the download pass through.
+ * already saved that name, and tells the name it was given. Failures of the
+ * download pass through.
  */
-export async function saveBytes(
-  fileName: string,
-  bytes: Uint8Array,
-  _options: KxSaveOptions = {},
-): Promise<string | null> {
+export async function kxSaveBytesNamed(fileName: string, bytes: Uint8Array): Promise<KxSaved> {
   // A download without a name would be named after its Blob URL.
   const safe = kxSafeFileName(fileName) || 'export'
   const taken = _savedNames
@@ -108,7 +111,20 @@ export async function saveBytes(
     taken.delete(name.toLowerCase())
     throw error
   }
-  return null
+  return { name, path: null }
+}
+
+/**
+ * Saves `bytes` under a safe form of `fileName`, numbered when this page has
+ * already saved that name. Resolves with the path written, or null when the
+ * save gives none (a browser download). Failures of the download pass through.
+ */
+export async function saveBytes(
+  fileName: string,
+  bytes: Uint8Array,
+  _options: KxSaveOptions = {},
+): Promise<string | null> {
+  return (await kxSaveBytesNamed(fileName, bytes)).path
 }
 
 /** What a spreadsheet export reports once saved. */
