@@ -79,7 +79,7 @@ async function openAttendanceSheet(page: Page, slot: Locator) {
     save: async () => {
       await sheet.getByRole('button', { name: 'Mark rest present' }).click()
       await sheet.getByRole('button', { name: 'Save attendance' }).click()
-      await expect(snack(page)).toHaveText(/^You're offline — \d+ marks queued and will sync automatically\.$/)
+      await expect(snack(page)).toHaveText(/^You're offline — \d+ marks? queued and will sync automatically\.$/)
       await expect(sheet).toBeHidden()
     },
   }

@@ -78,7 +78,7 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     await outage(request, true)
     await markRest.click()
     await page.getByRole('button', { name: /^Save \(\d+\)$/ }).click()
-    await expect(page.getByText(/^You're offline — \d+ marks queued and will sync automatically\.$/)).toBeVisible()
+    await expect(page.getByText(/^You're offline — \d+ marks? queued and will sync automatically\.$/)).toBeVisible()
     await expect(page.getByRole('button', { name: /1 pending sync/ })).toBeVisible()
     await outage(request, false)
 

@@ -58,6 +58,8 @@ test('unknown addresses show the not-found page and /drilldown goes to analytics
   await page.goto('/nowhere?x=1')
   await expect(page.getByText('Route not found: /nowhere?x=1')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Account' })).toHaveCount(0) // no shell around it
+  await page.getByRole('link', { name: 'Go to your home page' }).click()
+  await expect(page).toHaveURL(/\/monitor$/)
   await page.goto('/drilldown')
   await expect(page).toHaveURL(/\/analytics$/)
   await page.goto('/drilldown/class/9')

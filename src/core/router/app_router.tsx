@@ -3,6 +3,7 @@ import { atom, useAtomValue } from 'jotai'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { BrowserRouter, Navigate, useLocation, useNavigate } from 'react-router'
 import { authStateProvider, currentSessionProvider } from '../auth/auth_controller'
+import { Roles } from '../auth/roles'
 import { ScreenExcel } from '../../shared/widgets/screen_excel'
 import { NavEntryContext, NavStackContext } from './nav_context'
 import { NavStack } from './nav_stack'
@@ -60,12 +61,15 @@ export function AppRoot() {
     return <Navigate to={outcome.to} replace />
   }
   const address = location.pathname + location.search
-  if (outcome.kind === 'tooMany') return <NotFoundPage address={address} />
+  const home = auth.session
+    ? { path: Roles.landingPath(auth.session.role), label: 'Go to your home page' }
+    : { path: '/login', label: 'Go to sign-in' }
+  if (outcome.kind === 'tooMany') return <NotFoundPage address={address} home={home} />
 
   const top = entries[entries.length - 1]
   const m = matchAppRoute(top.location.pathname)
   let page: ReactNode
-  if (!m) page = <NotFoundPage address={address} />
+  if (!m) page = <NotFoundPage address={address} home={home} />
   else if (m.route.shell) {
     prefetchSignedIn(top.location.pathname)
     page = (

@@ -223,6 +223,9 @@ export function LoginScreen() {
 
   const rootRef = useRef<HTMLDivElement>(null)
   const passwordRef = useRef<HTMLDivElement>(null)
+  const codeRef = useRef<HTMLDivElement>(null)
+  // Where the focus goes back after a failed attempt; it is taken away while the attempt runs.
+  const [refocus, setRefocus] = useState<{ to: () => HTMLElement | null | undefined } | null>(null)
   const mounted = useRef(false)
   const reduceSeen = useRef(_reduceMotion)
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? kWideLoginWidth : window.innerWidth))
@@ -285,6 +288,18 @@ export function LoginScreen() {
     if (active instanceof HTMLElement) active.blur()
   }
 
+  // After a failure the focus goes where the user puts it right (the code while one is asked for, else the
+  // password; the demo account pressed), rather than staying on the page body.
+  useEffect(() => {
+    if (!refocus) return
+    const active = document.activeElement
+    if (active && active !== document.body) return
+    refocus.to()?.focus({ preventScroll: true })
+  }, [refocus])
+
+  const _failedField = () =>
+    (store.get(authStateProvider).mfaRequired ? codeRef.current : passwordRef.current)?.querySelector('input')
+
   const signedIn = (role: string) => {
     if (!mounted.current) return
     setOverride(undefined)
@@ -299,15 +314,18 @@ export function LoginScreen() {
     blurFocus()
     const role = await controller.login(email.trim(), password, { mfaCode: code.trim() })
     if (role !== undefined) signedIn(role)
+    else if (mounted.current) setRefocus({ to: _failedField })
   }
 
   const _quickLogin = async (login: string) => {
     if (store.get(authStateProvider).loading) return
     setEmail(login)
     setPassword(demoPassword)
+    const pressed = document.activeElement instanceof HTMLElement ? document.activeElement : null
     blurFocus()
     const role = await controller.login(login, demoPassword)
     if (role !== undefined) signedIn(role)
+    else if (mounted.current) setRefocus({ to: () => (pressed?.isConnected ? pressed : _failedField()) })
   }
 
   const _entrance = (child: ReactNode, dx: number, dy: number, className?: string) => (
@@ -476,16 +494,18 @@ export function LoginScreen() {
                 />
               </div>
               {state.mfaRequired && (
-                <KxFormInput
-                  {..._fieldDecoration('Authenticator or recovery code', AppIcons.verifiedUser)}
-                  value={code}
-                  onChange={setCode}
-                  textInputAction="done"
-                  autofillHints={['oneTimeCode']}
-                  autoFocus
-                  onSubmitted={() => void _submit()}
-                  validator={(t) => (!t.trim() ? 'Enter your authenticator or recovery code' : undefined)}
-                />
+                <div ref={codeRef} className={styles.contents}>
+                  <KxFormInput
+                    {..._fieldDecoration('Authenticator or recovery code', AppIcons.verifiedUser)}
+                    value={code}
+                    onChange={setCode}
+                    textInputAction="done"
+                    autofillHints={['oneTimeCode']}
+                    autoFocus
+                    onSubmitted={() => void _submit()}
+                    validator={(t) => (!t.trim() ? 'Enter your authenticator or recovery code' : undefined)}
+                  />
+                </div>
               )}
               <div className={styles.forgotRow}>
                 <button type="button" className={styles.textButton} onClick={() => nav.replace('/forgot-password')}>

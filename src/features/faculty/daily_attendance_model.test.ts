@@ -3,6 +3,7 @@ import { DailyAttendanceStudent } from '../../core/models/daily_attendance'
 import {
   _isoDate,
   _sectionLabel,
+  offlineQueuedText,
   datePickerBounds,
   pickedDate,
   rosterFromBody,
@@ -89,4 +90,13 @@ it('a save sends every marked student in roster order, saved marks included, and
     { student_id: 's1', status: 'P' },
     { student_id: 's3', status: 'L' },
   ])
+})
+
+describe('the offline notice', () => {
+  it.each([
+    [1, "You're offline — 1 mark queued and will sync automatically."],
+    [3, "You're offline — 3 marks queued and will sync automatically."],
+  ])('tells of %i queued mark(s) in the right number', (n, text) => {
+    expect(offlineQueuedText(n)).toBe(text)
+  })
 })

@@ -18,7 +18,7 @@ export const kQueuedForOriginalText = 'Attendance was queued for the original ac
 export const kSaveFailedText = 'Could not save attendance. Tap Save to retry.'
 
 export const offlineQueuedText = (marks: number) =>
-  `You're offline — ${marks} marks queued and will sync automatically.`
+  `You're offline — ${marks} ${marks === 1 ? 'mark' : 'marks'} queued and will sync automatically.`
 export const savedText = (marks: number, rosterSize: number) => `Saved ${marks} of ${rosterSize}.`
 
 /** A student id → mark code; the empty text (or no entry) is unmarked. */

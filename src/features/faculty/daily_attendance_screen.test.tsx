@@ -395,7 +395,9 @@ describe('marking', () => {
     await userEvent.click(button('P'))
     await userEvent.type(screen.getByRole('searchbox'), 'Asha')
     await userEvent.click(button('Mark 2 present'))
-    expect(button('All marked')).toBeDisabled()
+    // Unavailable but still focused, so the next Tab goes on from here.
+    expect(button('All marked')).toHaveAttribute('aria-disabled', 'true')
+    expect(button('All marked')).toHaveFocus()
     expect(button('Save (4)')).toBeEnabled()
     expect(screen.getByText('4 of 4 marked')).toBeVisible()
     await userEvent.click(button('All'))
@@ -505,8 +507,8 @@ describe('saving', () => {
     const held = hold('post')
     await userEvent.click(button('Save (2)'))
     await held.inFlight
-    expect(button('Saving…')).toBeDisabled()
-    expect(button('Mark 1 present')).toBeDisabled()
+    expect(button('Saving…')).toHaveAttribute('aria-disabled', 'true')
+    expect(button('Mark 1 present')).toHaveAttribute('aria-disabled', 'true')
     expect(button(today())).toBeDisabled()
     expect(screen.getByRole('combobox', { name: 'Section' })).toHaveAttribute('aria-disabled', 'true')
     await userEvent.click(statusButton('Late', 'Chitra Nair'))

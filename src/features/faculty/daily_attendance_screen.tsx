@@ -617,9 +617,19 @@ const _ActionBar = function ActionBar({
   onSave: () => void
 }) {
   const unmarked = total - marked
+  const markRestOff = saving || unmarked <= 0
+  // Unavailable rather than disabled: a disabled button drops the focus to the page body, so the next Tab
+  // would start again at the top of the page.
   return (
     <div className={styles.actionBar}>
-      <button type="button" className={styles.outlined} disabled={saving || unmarked <= 0} onClick={onMarkRest}>
+      <button
+        type="button"
+        className={styles.outlined}
+        aria-disabled={markRestOff || undefined}
+        onClick={() => {
+          if (!markRestOff) onMarkRest()
+        }}
+      >
         <AppIcon codePoint={kDoneAllGlyph} size={18} />
         {unmarked > 0 ? `Mark ${unmarked} present` : 'All marked'}
       </button>
@@ -627,9 +637,11 @@ const _ActionBar = function ActionBar({
       <button
         type="button"
         className={styles.filled}
-        disabled={saving}
+        aria-disabled={saving || undefined}
         aria-busy={saving || undefined}
-        onClick={onSave}
+        onClick={() => {
+          if (!saving) onSave()
+        }}
       >
         {saving ? (
           <>

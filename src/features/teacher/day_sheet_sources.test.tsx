@@ -166,15 +166,22 @@ describe('a saved attendance mark', () => {
     return service
   }
 
-  it('asks for the one record and shows it', async () => {
-    const service = await show({ id: 'att-7', student_id: 's1', status: 'P', section_id: 'sec-8a', marked_by: 'u-fac' })
+  it('asks for the one record and shows it, the status by name and the time in local time', async () => {
+    const service = await show({
+      id: 'att-7',
+      student_id: 's1',
+      status: 'P',
+      section_id: 'sec-8a',
+      marked_by: 'u-fac',
+      marked_at: '2026-12-26T21:17:57.416Z',
+    })
     const view = await screen.findByRole('article', { name: 'Saved attendance record' })
     expect(factsOf(view)).toEqual(
       expect.arrayContaining([
         ['Student', 'Asha Rao'],
         ['Roll', '1'],
-        ['Saved status', 'P'],
-        ['Marked at', '—'],
+        ['Saved status', 'Present'],
+        ['Marked at', '27/12/2026 02:47'],
       ]),
     )
     expect(service.sent[0].query).toEqual({
@@ -184,6 +191,21 @@ describe('a saved attendance mark', () => {
       student_id: 's1',
       attendance_id: 'att-7',
     })
+  })
+
+  it.each([
+    ['nothing', {}, ['—', '—']],
+    ['a code and a time it cannot read', { status: 'XX', marked_at: 'yesterday' }, ['XX', 'yesterday']],
+    ['a code it knows', { status: 'OD', marked_at: '2026-07-01T03:30:00Z' }, ['On Duty', '01/07/2026 09:00']],
+  ])('shows %s as given rather than hiding it', async (_case, fields, [status, at]) => {
+    await show({ id: 'att-7', student_id: 's1', ...fields })
+    const view = await screen.findByRole('article', { name: 'Saved attendance record' })
+    expect(factsOf(view)).toEqual(
+      expect.arrayContaining([
+        ['Saved status', status],
+        ['Marked at', at],
+      ]),
+    )
   })
 
   it.each([

@@ -19,6 +19,8 @@ import { Progress } from './progress'
 import { loadErrorText, useSameScope } from './scope_test'
 import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { StatusColors } from '../../shared/widgets/status_colors'
+import { fmtDateTime } from '../../core/format/format'
 
 export const kSlotGoneText = 'This slot is no longer in the current roster. Reopen My day.'
 export const kSavedSlotGoneText = 'The saved timetable slot is no longer available.'
@@ -66,6 +68,20 @@ const objectOf = (json: JsonMap, key: string): JsonMap => (isJsonMap(json[key]) 
 
 /** A fact whose empty value reads "—". */
 const fact = (label: string, value: unknown) => new DetailFact({ label, value: textOf(value) || '—' })
+
+/** A saved mark by its name; a code this app does not know is shown as the service gave it. */
+export function _savedStatusText(value: unknown): string {
+  const code = textOf(value)
+  const label = StatusColors.label(code)
+  return code === '' ? '—' : label === 'Unmarked' ? code : label
+}
+
+/** A service time in local time, as the app writes dates; a text that is no time is shown as given. */
+export function _localTimeText(value: unknown): string {
+  const text = textOf(value)
+  const local = fmtDateTime(text)
+  return text === '' ? '—' : local === fmtDateTime(undefined) ? text : local
+}
 
 /** The reply's "data" object, copied; any other shape is refused with `text`. */
 function dataObjectOf(body: unknown, text: string): JsonMap {
@@ -323,10 +339,10 @@ export const _SavedAttendanceSource = function SavedAttendanceSource(key: SavedA
         fact('Student ID', record.student_id),
         fact('Roll', roster.roll_no),
         fact('Date', key.date),
-        fact('Saved status', record.status),
+        new DetailFact({ label: 'Saved status', value: _savedStatusText(record.status) }),
         fact('Recorded section ID', record.section_id),
         fact('Marked by ID', record.marked_by),
-        fact('Marked at', record.marked_at),
+        new DetailFact({ label: 'Marked at', value: _localTimeText(record.marked_at) }),
       ]}
       actions={[<RefreshButton key="refresh" onRefresh={refresh} />]}
     />

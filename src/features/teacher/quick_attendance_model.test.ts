@@ -5,6 +5,7 @@ import {
   changesOf,
   choose,
   markRestPresent,
+  queuedText,
   rosterFromRegister,
   rosterFromStudents,
 } from './quick_attendance_model'
@@ -105,6 +106,13 @@ describe('the queued write', () => {
   it('describes the section, the date and the number of marks', () => {
     expect(attendanceDescribe('Class 8 A', '2026-07-01', 3)).toBe('Class 8 A · 2026-07-01 (3 marks)')
     expect(attendanceDescribe('', '2026-07-01', 1)).toBe('Section unavailable · 2026-07-01 (1 marks)')
+  })
+
+  it.each([
+    [1, "You're offline — 1 mark queued and will sync automatically."],
+    [5, "You're offline — 5 marks queued and will sync automatically."],
+  ])('tells of %i queued mark(s) in the right number', (n, text) => {
+    expect(queuedText(n)).toBe(text)
   })
 
   it('carries names and roll numbers for the review, keys in order', () => {

@@ -103,7 +103,7 @@ export function attendancePayload(
 }
 
 export function queuedText(changes: number): string {
-  return `You're offline — ${changes} marks queued and will sync automatically.`
+  return `You're offline — ${changes} ${changes === 1 ? 'mark' : 'marks'} queued and will sync automatically.`
 }
 
 export function savedText(changes: number, students: number): string {

@@ -182,7 +182,7 @@ describe('the quick attendance sheet', () => {
       }),
     )
     const record = await screen.findByRole('article', { name: 'Saved attendance record' })
-    expect(record.querySelector('[data-fact="Saved status"] dd')).toHaveTextContent('P')
+    expect(record.querySelector('[data-fact="Saved status"] dd')).toHaveTextContent('Present')
     expect(service.sent.at(-1)?.query).toMatchObject({
       view: 'record',
       student_id: 's1',
