@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { FakeAnswer } from '../../core/api/fake_http'
@@ -28,7 +29,8 @@ const slot = new DaySlot({
 async function openSheet({
   save = ok(),
   students = [ok([{ id: 's1', name: 'Asha Rao', roll_no: '1' }])],
-}: { save?: FakeAnswer; students?: FakeAnswer[] } = {}) {
+  at = slot,
+}: { save?: FakeAnswer; students?: FakeAnswer[]; at?: DaySlot } = {}) {
   let reads = 0
   const kit = await signInTo((r) => {
     if (r.path === '/students') return students[Math.min(reads++, students.length - 1)]
@@ -37,7 +39,7 @@ async function openSheet({
   })
   renderIn(kit.store, null)
   let result: RecentNote | null | undefined
-  act(() => void openBehaviourSheet(null, slot).then((r) => (result = r)))
+  act(() => void openBehaviourSheet(null, at).then((r) => (result = r)))
   await screen.findByRole('button', { name: 'Save note' })
   const posts = () => kit.service.sent.filter((r) => r.method === 'POST')
   return { ...kit, posts, result: () => result }
@@ -131,6 +133,20 @@ describe('the behaviour note sheet', () => {
     act(() => void openBehaviourSheet(null, slot))
     expect(await screen.findByText('Offline data from just now')).toBeVisible()
     await pickAsha()
+  })
+
+  it('says at once that the students are not stored when the browser is offline and no copy was kept', async () => {
+    onlineManager.setOnline(false)
+    try {
+      // A section never read on this device, so no copy of it is stored.
+      await openSheet({ students: [unreachable], at: new DaySlot({ ...slot, sectionId: 'sec-never-read' }) })
+      expect(await screen.findByText('Unable to load students.')).toBeVisible()
+      expect(screen.getByText("Offline roster: this section's students are not stored on this device.")).toBeVisible()
+      await userEvent.click(button('Save note'))
+      expect(screen.getByText('Pick a student.')).toBeVisible()
+    } finally {
+      onlineManager.setOnline(true)
+    }
   })
 
   it('offers Retry when the students cannot be read', async () => {

@@ -5,6 +5,7 @@ import { createBehaviour } from '../../core/api/behaviour_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { behaviourTypeLabel, kBehaviourTypes } from '../../core/models/behaviour'
+import { ApiException } from '../../core/api/api_exception'
 import { OfflineDataChip, offlineCacheProvider } from '../../core/offline/offline_cache'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxBottomSheet } from '../../kx_controls/mobile/bottom_sheet'
@@ -33,6 +34,8 @@ import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kPickStudentText = 'Pick a student.'
+export const kNoOfflineStudentsText = "Offline roster: this section's students are not stored on this device."
+
 export const kDraftStateText = 'Draft — not saved'
 
 const kRemoveGlyph = AppIcons.remove
@@ -145,6 +148,9 @@ export const _BehaviourSheet = function BehaviourSheet({
     field = (
       <div className={styles.inline} role="alert">
         <span>Unable to load students.</span>
+        {students.error instanceof ApiException && students.error.statusCode === undefined && (
+          <span>{kNoOfflineStudentsText}</span>
+        )}
         <button type="button" className={styles.textButton} onClick={() => void students.refetch()}>
           Retry
         </button>

@@ -34,6 +34,9 @@ export const _sectionStudentsProvider = (
     queryKey: ['sectionStudents', sessionKeyOf(session), institutionId, sectionId],
     queryFn: () => readSectionStudents(api, cache, sectionId),
     gcTime: 0,
+    // Read while the browser says it is offline too: the stored copy serves then, and without one the
+    // sheet says so at once instead of waiting for a connection.
+    networkMode: 'always',
   })
 
 /**
