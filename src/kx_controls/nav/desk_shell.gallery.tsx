@@ -1,4 +1,5 @@
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { createPortal } from 'react-dom'
 import { kGalleryMenu } from './accordion_menu.gallery'
 import type { KxNavItem } from './accordion_menu'
 import { KxPaletteProvider, KxPaletteResult, type KxPaletteChoice } from './command_palette'
@@ -9,7 +10,8 @@ import { KxTabController, KxTabItem } from './tab_controller'
 // its menu form follows the width it is given; what it reports shows in its
 // own top bar and status bar.
 
-const kHint = 'Alt+G / Ctrl+K Go To   Ctrl+B menu   Alt+W close tab   Esc back'
+// The gallery has no finder of its own on Alt+G, so the hint names only the palette's key.
+const kHint = 'Ctrl+K Go To   Ctrl+B menu   Alt+W close tab   Esc back'
 
 const kRegisters = KxPaletteProvider.local('registers', 'Registers & Sub-Ledgers', [
   new KxPaletteResult('register:fees', 'Fee Register', 'Institutional register', { register: 'fees' }),
@@ -37,7 +39,16 @@ function DemoShell({ onClose }: { onClose: () => void }) {
   }
   const onPaletteChoice = (choice: KxPaletteChoice) =>
     setReport(`Palette chose ${choice.result.title} from ${choice.providerId}`)
-  return (
+  // Full-screen, the shell is the whole page: what it covers is made inert, so Tab cannot wander behind it.
+  useEffect(() => {
+    const app = document.getElementById('root')
+    if (!app || app.inert) return
+    app.inert = true
+    return () => {
+      app.inert = false
+    }
+  }, [])
+  return createPortal(
     <div style={{ position: 'fixed', inset: 0, zIndex: 1000 }} data-testid="desk-shell">
       <KxShell
         groups={kGalleryMenu}
@@ -58,18 +69,25 @@ function DemoShell({ onClose }: { onClose: () => void }) {
         onOpen={onOpen}
         onPaletteChoice={onPaletteChoice}
       />
-    </div>
+    </div>,
+    document.body,
   )
 }
 
 export function KxShellGallery() {
   const [open, setOpen] = useState(false)
+  const opener = useRef<HTMLButtonElement>(null)
+  const close = () => {
+    setOpen(false)
+    // Back on the button that opened it once the page is no longer inert.
+    requestAnimationFrame(() => opener.current?.focus({ preventScroll: true }))
+  }
   return (
     <>
-      <button type="button" onClick={() => setOpen(true)}>
+      <button ref={opener} type="button" onClick={() => setOpen(true)}>
         Open the desk shell
       </button>
-      {open && <DemoShell onClose={() => setOpen(false)} />}
+      {open && <DemoShell onClose={close} />}
     </>
   )
 }

@@ -155,6 +155,15 @@ describe('KxShell', () => {
     expect(forms).toEqual(['full', 'full', 'rail', 'none', 'full'])
   })
 
+  it('Ctrl+B on the splitter it then removes gives the focus back to the shell, not the page body', async () => {
+    const user = userEvent.setup()
+    const { root } = setup()
+    act(() => screen.getByRole('separator', { name: 'Resize the menu' }).focus())
+    await user.keyboard('{Control>}b{/Control}')
+    act(() => kxFlushFrames())
+    expect([menuForm(), document.activeElement]).toEqual(['rail', root])
+  })
+
   it('the menu marks the entry of the active tab: its KxNavItem, or else the tab’s id', () => {
     const { tabs } = setup()
     act(() => tabs.open(new KxTabItem('/fees/structure?year=2025', 'Fee Structure', structure)))

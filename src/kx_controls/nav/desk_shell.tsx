@@ -232,8 +232,17 @@ export function KxShell(props: KxShellProps) {
     })
 
   const toggle = () => {
+    const focused = document.activeElement
     controller.toggle()
     if (controller.drawerOpen) focusSearchAfterFrame()
+    // A menu or splitter that had the focus may be gone now: the focus comes back to the shell,
+    // not to the page body.
+    else
+      kxAfterFrame(() => {
+        const now = document.activeElement
+        const lost = focused instanceof HTMLElement && !focused.isConnected
+        if (rootRef.current?.isConnected && (lost || !now || now === document.body)) focusRoot()
+      })
   }
 
   const _selectedId = (): string | null => {

@@ -110,10 +110,40 @@ describe('KxTabPane', () => {
     expect(screen.getByRole('button', { name: 'Menu' })).toHaveFocus()
   })
 
-  it('closing the last tab shows the empty text', () => {
+  it('closing the last tab shows the empty text, which takes the focus the page had', () => {
     const { controller } = mount(['fees'])
+    act(() => screen.getByLabelText('fees note').focus())
     run(() => controller.close('fees'))
-    expect(screen.getByText('No screen is open. Press Ctrl+K to find one.')).toBeInTheDocument()
+    expect(screen.getByText('No screen is open. Press Ctrl+K to find one.')).toHaveFocus()
+  })
+
+  it('the strip is one Tab stop, on the active tab; the arrows, Home and End move and activate; Delete and Alt+W close', async () => {
+    const { controller } = mount(['fees', 'bus', 'library'])
+    await userEvent.tab()
+    await userEvent.tab()
+    const focusedTab = () => document.activeElement?.getAttribute('aria-label')
+    expect(focusedTab()).toBe('Fees')
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1])
+    for (const [key, id] of [
+      ['{ArrowRight}', 'bus'],
+      ['{End}', 'library'],
+      ['{ArrowRight}', 'fees'],
+      ['{ArrowLeft}', 'library'],
+      ['{Home}', 'fees'],
+    ]) {
+      await userEvent.keyboard(key)
+      act(() => kxFlushFrames())
+      expect([controller.activeId, focusedTab()]).toEqual([id, tab(id).title])
+    }
+    await userEvent.keyboard('{Delete}')
+    act(() => kxFlushFrames())
+    expect([controller.tabs.map((t) => t.id), focusedTab()]).toEqual([['bus', 'library'], 'Bus'])
+    await userEvent.keyboard('{Alt>}w{/Alt}')
+    act(() => kxFlushFrames())
+    expect([controller.tabs.map((t) => t.id), focusedTab()]).toEqual([['library'], 'Library'])
+    await userEvent.keyboard('{Alt>}w{/Alt}')
+    act(() => kxFlushFrames())
+    expect(screen.getByText('No screen is open. Press Ctrl+K to find one.')).toHaveFocus()
   })
 
   it('the close glyph closes its tab; the middle button closes on the press; a press on a tab activates it', () => {

@@ -109,6 +109,9 @@ class KxTabPaneState {
   readonly tabKeys = new Map<string, HTMLElement>()
   lastActiveId: string | null
   mounted = false
+  /** The tab strip and the box shown when no tab is open: places the focus can rest between pages. */
+  strip: HTMLElement | null = null
+  empty: HTMLElement | null = null
   rebuild: () => void = () => {}
   private readonly _scopeRefs = new Map<string, (el: HTMLElement | null) => () => void>()
   private readonly _tabRefs = new Map<string, (el: HTMLElement | null) => () => void>()
@@ -120,6 +123,7 @@ class KxTabPaneState {
 
   readonly _changed = (): void => {
     const focusInside = this._focusInside()
+    const focusOnStrip = !!this.strip?.contains(document.activeElement)
     const open = new Set(this.controller.tabs.map((t) => t.id))
     for (const map of [
       this.focusMemory,
@@ -137,9 +141,16 @@ class KxTabPaneState {
     this.lastActiveId = activeId
     this.rebuild()
     kxAfterFrame(() => {
-      if (!this.mounted || activeId === null || this.controller.activeId !== activeId) return
+      if (!this.mounted || this.controller.activeId !== activeId) return
+      // The last tab closed: the focus waits on the empty pane rather than falling to the page body.
+      if (activeId === null) {
+        if (focusInside || focusOnStrip) this.empty?.focus({ preventScroll: true })
+        return
+      }
       this.revealActive()
-      if (activeChanged && focusInside) this._focusTab(activeId)
+      // Working the strip from the keyboard keeps the focus on the strip, on the tab now active.
+      if (focusOnStrip) this.tabKeys.get(activeId)?.focus({ preventScroll: true })
+      else if (activeChanged && focusInside) this._focusTab(activeId)
     })
   }
 
@@ -154,6 +165,7 @@ class KxTabPaneState {
   _focusInside(): boolean {
     const focused = document.activeElement
     if (!focused || focused === document.body || focused === document.documentElement) return true
+    if (this.empty?.contains(focused)) return true
     for (const scope of this.scopes.values()) if (scope.contains(focused)) return true
     return false
   }
@@ -303,13 +315,35 @@ function Tab({
     // The middle button alone closes at once, on the press.
     if (e.pointerType === 'mouse' && e.buttons === 4) _requestClose(controller, tab)
   }
+  // The tabs pattern: the active tab is the strip's one Tab stop, the arrows, Home and End move between
+  // tabs (each becomes active as it is reached) and Delete closes the focused one.
+  const onKeyDown = (e: ReactKeyboardEvent) => {
+    if (e.ctrlKey || e.altKey || e.metaKey) return
+    const tabs = controller.tabs
+    const at = controller.indexOf(tab.id)
+    let to: number | null = null
+    if (e.key === 'ArrowRight') to = (at + 1) % tabs.length
+    else if (e.key === 'ArrowLeft') to = (at - 1 + tabs.length) % tabs.length
+    else if (e.key === 'Home') to = 0
+    else if (e.key === 'End') to = tabs.length - 1
+    else if (e.key === 'Delete') {
+      e.preventDefault()
+      _requestClose(controller, tab)
+      return
+    } else return
+    e.preventDefault()
+    if (to !== at) controller.activate(tabs[to].id)
+  }
   return (
     <div
       ref={state.tabRef(tab.id)}
       className={styles.tab}
       role="tab"
+      tabIndex={active ? 0 : -1}
       aria-selected={active}
       aria-label={tab.title}
+      aria-keyshortcuts="Alt+W"
+      onKeyDown={onKeyDown}
       data-underline={underline || undefined}
       onMouseDown={keepFocus}
       onPointerDown={onPointerDown}
@@ -486,7 +520,15 @@ export function KxTabPane({
     <div className={styles.pane}>
       <div className={styles.strip}>
         <div ref={scroller} className={styles.scroller} onWheel={onWheel}>
-          <div ref={row} className={styles.row} role="tablist" aria-label="Open screens">
+          <div
+            ref={(el) => {
+              row.current = el
+              state.strip = el
+            }}
+            className={styles.row}
+            role="tablist"
+            aria-label="Open screens"
+          >
             {tabs.map((t) => (
               <Tab
                 key={t.id}
@@ -519,7 +561,12 @@ export function KxTabPane({
       <div className={styles.area}>
         {activeId === null || controller.indexOf(activeId) < 0 ? (
           <div
+            ref={(el) => {
+              state.empty = el
+            }}
             className={styles.empty}
+            tabIndex={-1}
+            data-kx-focus-rest=""
           >{`No screen is open. Press ${KxKeys.hintOf(KxCommand.quickFind)} to find one.`}</div>
         ) : (
           tabs

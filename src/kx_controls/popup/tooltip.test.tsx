@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { KxTooltip } from './tooltip'
 
 describe('KxTooltip', () => {
@@ -22,5 +23,36 @@ describe('KxTooltip', () => {
       </KxTooltip>,
     )
     expect(screen.queryByRole('tooltip')).toBeNull()
+  })
+})
+
+describe('KxTooltip and the keyboard', () => {
+  it('shows while its child has the keyboard focus and goes with the focus or Escape', async () => {
+    render(
+      <>
+        <KxTooltip message="Overdue since 3 March">
+          <button type="button">Dues</button>
+        </KxTooltip>
+        <button type="button">Next</button>
+      </>,
+    )
+    await userEvent.tab()
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Overdue since 3 March')
+    await userEvent.keyboard('{Escape}')
+    expect(screen.queryByRole('tooltip')).toBeNull()
+    await userEvent.tab({ shift: true })
+    await userEvent.tab()
+    await userEvent.tab()
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus()
+    expect(screen.queryByRole('tooltip')).toBeNull()
+  })
+
+  it('a pinned tooltip draws below the dialogs, so one opened over its page covers it', () => {
+    render(
+      <KxTooltip message="Pinned" pinned>
+        <span>Here</span>
+      </KxTooltip>,
+    )
+    expect(screen.getByRole('tooltip').closest('[data-kx-layer]')).toHaveAttribute('data-kx-layer', 'dialog')
   })
 })

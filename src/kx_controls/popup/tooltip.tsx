@@ -53,6 +53,21 @@ function TooltipBox({ message, anchorOf, anchor }: { message: string; anchorOf: 
       anchor.place = null
     }
   })
+  // The child moves with the page under it: the box is placed again after a scroll or a resize.
+  useEffect(() => {
+    let frame = 0
+    const again = () => {
+      cancelAnimationFrame(frame)
+      frame = requestAnimationFrame(() => anchor.place?.())
+    }
+    document.addEventListener('scroll', again, { capture: true, passive: true })
+    window.addEventListener('resize', again)
+    return () => {
+      cancelAnimationFrame(frame)
+      document.removeEventListener('scroll', again, { capture: true })
+      window.removeEventListener('resize', again)
+    }
+  }, [anchor])
   return (
     <div ref={ref} className={styles.tooltip} role="tooltip">
       {message}
@@ -62,7 +77,8 @@ function TooltipBox({ message, anchorOf, anchor }: { message: string; anchorOf: 
 
 /**
  * Explains its child while the pointer is over it, following the pointer,
- * or all the time when `pinned` (then under the child's bottom-left corner).
+ * while the child has the keyboard focus, or all the time when `pinned`
+ * (then under the child's bottom-left corner).
  * It shows at once (or once the pointer has been over the child `waitMs`)
  * and goes at once, never takes the pointer itself, and shows nothing while
  * the message is empty.
@@ -80,6 +96,8 @@ export function KxTooltip({
 }) {
   const wrapper = useRef<HTMLSpanElement>(null)
   const [hovering, setHovering] = useState(false)
+  // Keyboard focus on the child shows the tooltip as hovering does; a press that focuses it does not add to that.
+  const [focused, setFocused] = useState(false)
   const [anchor] = useState<Anchor>(() => ({ pointer: null, place: null }))
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const cancel = () => {
@@ -104,7 +122,7 @@ export function KxTooltip({
     anchor.place?.()
   }
 
-  const shown = !!message && (pinned || hovering)
+  const shown = !!message && (pinned || hovering || focused)
   return (
     <span
       ref={wrapper}
@@ -120,10 +138,22 @@ export function KxTooltip({
         cancel()
         setHovering(false)
       }}
+      onFocus={(e) => {
+        if (e.target instanceof HTMLElement && e.target.matches(':focus-visible')) setFocused(true)
+      }}
+      onBlur={(e) => {
+        if (!(e.relatedTarget instanceof Node && wrapper.current?.contains(e.relatedTarget))) setFocused(false)
+      }}
+      onKeyDown={(e) => {
+        // Escape puts away a tooltip shown for the focus without moving the focus.
+        if (e.key === 'Escape' && focused && !hovering && !pinned) setFocused(false)
+      }}
     >
       {children}
       {shown && (
-        <KxOverlayPortal>
+        // A pinned tooltip belongs to the page under it: it sits in the lowest layer, so dialogs opened
+        // later cover it; the passing ones draw above everything.
+        <KxOverlayPortal layer={pinned ? 'dialog' : 'popup'}>
           <TooltipBox message={message} anchorOf={anchorOf} anchor={anchor} />
         </KxOverlayPortal>
       )}
