@@ -321,16 +321,22 @@ function Tab({
     if (e.ctrlKey || e.altKey || e.metaKey) return
     const tabs = controller.tabs
     const at = controller.indexOf(tab.id)
-    let to: number | null = null
-    if (e.key === 'ArrowRight') to = (at + 1) % tabs.length
-    else if (e.key === 'ArrowLeft') to = (at - 1 + tabs.length) % tabs.length
-    else if (e.key === 'Home') to = 0
-    else if (e.key === 'End') to = tabs.length - 1
-    else if (e.key === 'Delete') {
+    if (e.key === 'Delete') {
       e.preventDefault()
       _requestClose(controller, tab)
       return
-    } else return
+    }
+    const to =
+      e.key === 'ArrowRight'
+        ? (at + 1) % tabs.length
+        : e.key === 'ArrowLeft'
+          ? (at - 1 + tabs.length) % tabs.length
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? tabs.length - 1
+              : null
+    if (to === null) return
     e.preventDefault()
     if (to !== at) controller.activate(tabs[to].id)
   }
