@@ -101,6 +101,10 @@ test('F4 opens the calculator pad under the field; its keys and the keyboard bui
   const popup = (await page.locator('[data-kx-popup]').boundingBox())!
   expect(popup.width).toBeCloseTo(244, 0)
   expect(popup.y).toBeCloseTo(frame.y + frame.height + 1, 0)
+  // The keys of a row share the pad's width: none is drawn a sliver wide.
+  for (const name of ['7', 'MC, memory clear']) {
+    expect((await pad.getByRole('button', { name, exact: true }).boundingBox())!.width).toBeGreaterThan(40)
+  }
 
   // A press on a pad key leaves the focus in the field.
   await pad.getByRole('button', { name: '7', exact: true }).click()

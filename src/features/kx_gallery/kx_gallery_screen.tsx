@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from 'react'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { KxNavBadge } from '../../kx_controls/icons/nav_badge'
@@ -44,29 +51,78 @@ function PopupButton({
 }) {
   const button = useRef<HTMLButtonElement>(null)
   const popup = useRef<KxPopupHandle | null>(null)
+  const menu = useRef<HTMLDivElement>(null)
+  const [open, setOpen] = useState(false)
   // The opener owns its popup and closes it when it goes.
   useEffect(() => () => popup.current?.close(), [])
-  const toggle = () => {
-    if (popup.current?.isOpen) return popup.current.close()
+  const items = () => [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])]
+  // The menu pattern: the arrows, Home and End move through the items, round at the ends.
+  const onMenuKey = (e: ReactKeyboardEvent) => {
+    const all = items()
+    const at = all.indexOf(document.activeElement as HTMLElement)
+    const to =
+      e.key === 'ArrowDown'
+        ? (at + 1) % all.length
+        : e.key === 'ArrowUp'
+          ? (at - 1 + all.length) % all.length
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? all.length - 1
+              : null
+    if (to === null || all.length === 0) return
+    e.preventDefault()
+    all[to].focus()
+  }
+  const show = () => {
     popup.current = KxPopup.show(
       button.current,
       () => KxPopup.rectOf(button.current),
       (p) => (
-        <div role="menu" aria-label={`${label} menu`} style={{ display: 'grid', padding: 4 }}>
+        <div
+          ref={menu}
+          role="menu"
+          aria-label={`${label} menu`}
+          style={{ display: 'grid', padding: 4 }}
+          onKeyDown={onMenuKey}
+        >
           {['Class', 'Section', 'Roll number'].map((item) => (
-            <button key={item} type="button" role="menuitem" onClick={() => p.close()}>
+            <button key={item} type="button" role="menuitem" tabIndex={-1} onClick={() => p.close()}>
               {item}
             </button>
           ))}
         </div>
       ),
       keepFocus,
-      undefined,
+      () => setOpen(false),
       { gap: 2, ...options },
     )
+    setOpen(true)
+  }
+  const toggle = () => {
+    if (popup.current?.isOpen) return popup.current.close()
+    show()
+  }
+  // From the button, ArrowDown or ArrowUp opens the menu if needed and enters it at the first or last item.
+  const onButtonKey = (e: ReactKeyboardEvent) => {
+    if (keepFocus || (e.key !== 'ArrowDown' && e.key !== 'ArrowUp')) return
+    e.preventDefault()
+    if (!popup.current?.isOpen) show()
+    const last = e.key === 'ArrowUp'
+    requestAnimationFrame(() => {
+      const all = items()
+      all[last ? all.length - 1 : 0]?.focus()
+    })
   }
   return (
-    <button ref={button} type="button" onClick={toggle}>
+    <button
+      ref={button}
+      type="button"
+      aria-haspopup="menu"
+      aria-expanded={open}
+      onClick={toggle}
+      onKeyDown={onButtonKey}
+    >
       {label}
     </button>
   )

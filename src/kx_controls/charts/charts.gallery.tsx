@@ -3,7 +3,7 @@
 // canvas carries probes (where a bar, the zero gridline and a slice are, and
 // their colours) so browser tests can read its pixels.
 
-import { useMemo, type CSSProperties } from 'react'
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { KxZoom } from '../optical/kx_zoom'
 import { KxThemeScope } from '../tokens/kx_theme_scope'
 import { KxTheme } from '../tokens/kx_theme'
@@ -241,6 +241,8 @@ const card: CSSProperties = {
   borderRadius: 4,
   padding: 12,
 }
+/** The card's border and padding on both sides. */
+const kCardFrame = 26
 
 function DemoCard({ demo, theme, testId }: { demo: Demo; theme: ChartTheme; testId?: string }) {
   const generation = useChartTextGeneration()
@@ -300,19 +302,33 @@ export function KxChartsGallery() {
   const table = useMemo(() => buildChartTable(_buildSpec(kLongChart)), [])
   // A scope of its own at scale 1.5, so the page shows one chart at that app zoom.
   const zoomed = useMemo(() => new KxTheme(kx.tokens, kx.density, 1.5), [kx.tokens, kx.density])
+  // On a narrow screen each chart is drawn for the width there is, so the page never grows sideways.
+  const [room, setRoom] = useState(Infinity)
+  const box = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const el = box.current
+    if (!el || typeof ResizeObserver !== 'function') return
+    const observer = new ResizeObserver(() => setRoom(el.clientWidth))
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [])
+  const fit = (d: Demo, zoom = 1): Demo => {
+    const width = Math.floor(room / zoom - kCardFrame)
+    return width < d.width ? { ...d, width: Math.max(120, width) } : d
+  }
   return (
-    <div style={{ display: 'grid', gap: 16 }}>
+    <div ref={box} style={{ display: 'grid', gap: 16, minWidth: 0 }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16, alignItems: 'flex-start' }}>
         {kDemos.map((d) => (
-          <DemoCard key={d.id} demo={d} theme={theme} />
+          <DemoCard key={d.id} demo={fit(d)} theme={theme} />
         ))}
       </div>
       <KxThemeScope theme={zoomed}>
         <KxZoom>
-          <DemoCard demo={kZoomedDemo} theme={theme} testId="chart-zoomed" />
+          <DemoCard demo={fit(kZoomedDemo, 1.5)} theme={theme} testId="chart-zoomed" />
         </KxZoom>
       </KxThemeScope>
-      <div data-testid="chart-table" style={{ maxWidth: 480 }}>
+      <div data-testid="chart-table" style={{ maxWidth: 480, minWidth: 0 }}>
         <ChartTableView table={table} theme={theme} density={kx.density} title={kLongChart.title} height={300} />
       </div>
     </div>

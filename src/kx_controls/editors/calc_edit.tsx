@@ -65,10 +65,11 @@ const kSpoken: Readonly<Record<string, string>> = {
   '−': 'Minus',
   '+': 'Plus',
   '%': 'Percent',
-  MC: 'Memory clear',
-  MR: 'Memory recall',
-  'M+': 'Memory add',
-  'M-': 'Memory subtract',
+  // A key that shows letters is named by them first, so a user who says what they see reaches it.
+  MC: 'MC, memory clear',
+  MR: 'MR, memory recall',
+  'M+': 'M+, memory add',
+  'M-': 'M-, memory subtract',
 }
 
 const kAccent = new Set(['C', '⌫', '%', '÷', '×', '−', '+', '(', ')'])

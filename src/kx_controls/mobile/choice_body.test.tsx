@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { KxChoiceBody, kxChoiceShown } from './choice_body'
 
 const kMonths = [
@@ -64,5 +65,31 @@ describe('KxChoiceBody', () => {
     expect(onDone).toHaveBeenLastCalledWith(new Set(['Arts']))
     fireEvent.click(screen.getByTestId('choice-1'))
     expect(onDone).toHaveBeenLastCalledWith(new Set(['Science']))
+  })
+})
+
+describe('KxChoiceBody from the keyboard', () => {
+  it('ArrowDown goes from the search to the rows and between them; up from the first row returns to the search', async () => {
+    const onDone = vi.fn()
+    render(<KxChoiceBody items={kWithArts} selected={new Set()} onDone={onDone} />)
+    const search = screen.getByTestId('choice-search')
+    search.focus()
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}')
+    expect(screen.getByTestId('choice-1')).toHaveFocus()
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}')
+    expect(search).toHaveFocus()
+    await userEvent.keyboard('{ArrowDown}{Enter}')
+    expect(onDone).toHaveBeenLastCalledWith(new Set(['January']))
+  })
+
+  it.each([
+    ['one match is taken', 'arts', ['Arts']],
+    ['several matches wait for a choice', 'ar', null],
+  ])('Enter in the search: %s', async (_, query, chosen) => {
+    const onDone = vi.fn()
+    render(<KxChoiceBody items={kWithArts} selected={new Set()} onDone={onDone} />)
+    await userEvent.type(screen.getByTestId('choice-search'), `${query}{Enter}`)
+    if (chosen) expect(onDone).toHaveBeenCalledWith(new Set(chosen))
+    else expect(onDone).not.toHaveBeenCalled()
   })
 })

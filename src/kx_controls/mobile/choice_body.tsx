@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useRef, useState, type KeyboardEvent } from 'react'
 import { KxFeedbackScope } from '../feedback/feedback_scope'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
@@ -33,6 +33,31 @@ export function KxChoiceBody({
   // The marks are the choice the sheet opened with; a tap closes it, so they never change.
   const [marked] = useState(() => new Set(selected))
   const shown = kxChoiceShown(items, query)
+  const list = useRef<HTMLUListElement>(null)
+  const search = useRef<HTMLInputElement>(null)
+  const rows = () => [...(list.current?.querySelectorAll<HTMLElement>('button') ?? [])]
+  // From the keyboard: ArrowDown leaves the search for the rows, the arrows move between rows (up from the
+  // first goes back to the search), and Enter in the search takes the one item left.
+  const onSearchKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.nativeEvent.isComposing) return
+    if (e.key === 'ArrowDown') {
+      e.preventDefault()
+      rows()[0]?.focus()
+    } else if (e.key === 'Enter' && shown.length === 1) {
+      e.preventDefault()
+      onDone(new Set([shown[0]]))
+    }
+  }
+  const onRowsKey = (e: KeyboardEvent<HTMLUListElement>) => {
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return
+    const all = rows()
+    const at = all.indexOf(document.activeElement as HTMLElement)
+    if (at < 0) return
+    e.preventDefault()
+    const to = at + (e.key === 'ArrowDown' ? 1 : -1)
+    if (to < 0) search.current?.focus()
+    else all[Math.min(to, all.length - 1)].focus()
+  }
   return (
     <div className={styles.list}>
       {items.length > kChoiceSearchAbove && (
@@ -46,13 +71,15 @@ export function KxChoiceBody({
               placeholder="Search"
               aria-label="Search"
               data-testid="choice-search"
+              ref={search}
               value={query}
               onChange={(e) => setQuery(e.target.value)}
+              onKeyDown={onSearchKey}
             />
           </label>
         </div>
       )}
-      <ul className={styles.rows}>
+      <ul ref={list} className={styles.rows} onKeyDown={onRowsKey}>
         {shown.map((item, i) => {
           const on = marked.has(item)
           return (

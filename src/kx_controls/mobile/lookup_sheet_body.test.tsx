@@ -51,6 +51,18 @@ describe('KxLookupSheetBody', () => {
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeVisible()
   })
 
+  it.each([
+    ['the first row when there are rows', 'ka', () => screen.getByTestId('lookup-row-0')],
+    ['the list when nothing matched', 'zz', () => search().closest('[tabindex="-1"]')],
+  ])('Enter in the search moves the focus to %s, never to the page body', async (_, text, target) => {
+    body(text)
+    await screen.findByTestId(text === 'ka' ? 'lookup-row-0' : 'lookup-search')
+    await act(async () => {})
+    search().focus()
+    fireEvent.keyDown(search(), { key: 'Enter' })
+    expect(document.activeElement).toBe(target())
+  })
+
   it('a row shows its details on a second line and is named by its text and details', async () => {
     body()
     const row = await screen.findByRole('button', { name: /^Class 7 A ?, R-7$/ })

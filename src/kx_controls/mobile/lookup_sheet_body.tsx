@@ -119,6 +119,7 @@ export function KxLookupSheetBody({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
+  const listRef = useRef<HTMLDivElement>(null)
   const typed = (text: string) => {
     setSearch(text)
     setRefusal(null)
@@ -132,7 +133,7 @@ export function KxLookupSheetBody({
   }
 
   return (
-    <div className={`${styles.list} ${styles.fill}`}>
+    <div ref={listRef} className={`${styles.list} ${styles.fill}`} tabIndex={-1}>
       <div className={`${styles.searchRow} ${styles.lookupSearchRow}`}>
         <label className={styles.searchBox}>
           <KxIcon icon={KxIcons.search} size={16} />
@@ -146,10 +147,12 @@ export function KxLookupSheetBody({
             value={search}
             onChange={(e) => typed(e.target.value)}
             onKeyDown={(e) => {
-              // The keyboard's search key only puts the keyboard away, so the list can be seen.
+              // The keyboard's search key puts the keyboard away, so the list can be seen: the focus moves
+              // on to the first row (or the list itself), never to the page body.
               if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                 e.preventDefault()
-                e.currentTarget.blur()
+                const list = listRef.current
+                ;(list?.querySelector<HTMLElement>('[data-testid="lookup-row-0"]') ?? list)?.focus()
               }
             }}
           />

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { KxNumberPad } from './number_pad'
 
 function pad(
@@ -107,5 +108,12 @@ describe('KxNumberPad', () => {
     fireEvent.keyDown(seven, { key: 'Backspace' })
     fireEvent.keyDown(seven, { key: '0' })
     expect(display()).toBe('₹70')
+  })
+
+  it('opens with the focus on "Use", so typed digits and Enter work at once', async () => {
+    const onUse = pad()
+    expect(screen.getByRole('button', { name: 'Use' })).toHaveFocus()
+    await userEvent.keyboard('42{Enter}')
+    expect(onUse).toHaveBeenLastCalledWith('42')
   })
 })

@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useState, useSyncExternalStore, type KeyboardEvent } from 'react'
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+} from 'react'
 import { KxFeedbackScope } from '../feedback/feedback_scope'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
@@ -83,6 +91,13 @@ export function KxNumberPad({
   const text = useSyncExternalStore(model.subscribe, () => model.text)
   // Every change of the text takes the refusal away.
   useEffect(() => model.subscribe(() => setError(null)), [model])
+  // The pad opens with the focus on "Use": typed digits reach the pad at once and Enter hands the number on.
+  const useRow = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const row = useRow.current
+    if (row && !row.parentElement?.contains(document.activeElement))
+      row.querySelector('button')?.focus({ preventScroll: true })
+  }, [])
 
   const press = (key: string, target: HTMLElement | null) => {
     KxFeedbackScope.report(target)
@@ -165,7 +180,7 @@ export function KxNumberPad({
         )}
         {calculator && <PadButton k={kOperatorColumn[3]} onPress={press} />}
       </div>
-      <div className={styles.padUse}>
+      <div ref={useRow} className={styles.padUse}>
         <KxTouchTextButton label="Use" onTap={use} />
       </div>
     </div>

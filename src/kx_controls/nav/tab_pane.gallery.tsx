@@ -42,7 +42,10 @@ export function KxTabPaneGallery() {
           Open nine registers
         </button>
       </div>
-      <div data-testid="tab-pane" style={{ width: 560, height: 300, border: '1px solid var(--kx-border, #d2d2d2)' }}>
+      <div
+        data-testid="tab-pane"
+        style={{ width: 560, maxWidth: '100%', height: 300, border: '1px solid var(--kx-border, #d2d2d2)' }}
+      >
         <KxTabKeys controller={controller}>
           <KxTabPane controller={controller} builder={buildPage} />
         </KxTabKeys>
