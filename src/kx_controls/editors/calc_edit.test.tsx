@@ -251,3 +251,24 @@ describe('the pad in a page', () => {
     expect(input).toHaveValue('12+3')
   })
 })
+
+describe('a refused amount', () => {
+  it('marks the input invalid, describes it by the message and shows the message while the field has the focus', async () => {
+    render(
+      <>
+        <KxCalcEdit label="Amount" max={25000} value={100} />
+        <button type="button">Next</button>
+      </>,
+    )
+    const input = screen.getByRole('textbox', { name: 'Amount' })
+    await userEvent.click(input)
+    await userEvent.keyboard('{Control>}a{/Control}30000')
+    await userEvent.tab()
+    act(() => kxFlushFrames())
+    expect(input).toHaveAttribute('aria-invalid', 'true')
+    expect(input).toHaveAccessibleDescription('Maximum is 25,000.00.')
+    expect(screen.queryByRole('tooltip')).toBeNull()
+    await userEvent.click(input)
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Maximum is 25,000.00.')
+  })
+})

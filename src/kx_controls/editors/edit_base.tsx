@@ -1,6 +1,9 @@
 import {
+  createContext,
+  use,
   useCallback,
   useEffect,
+  useId,
   useImperativeHandle,
   useLayoutEffect,
   useReducer,
@@ -948,6 +951,11 @@ export interface KxEditBoxProps {
   readonly ref?: Ref<HTMLDivElement>
 }
 
+/** What the frame tells the input inside it of a problem: whether it is an error, and the id of its message. */
+const KxEditProblemContext = createContext<{ readonly invalid: boolean; readonly describedBy?: string }>({
+  invalid: false,
+})
+
 /** The editor frame: the input, a validation mark with its message, trailing slots, the editor focus ring. */
 export function KxEditBox({
   child,
@@ -973,6 +981,7 @@ export function KxEditBox({
   )
   const error = problem?.level === KxValidationLevel.error
   const top = grow || (height !== null && height !== undefined)
+  const messageId = useId()
 
   const onMouseDown = (e: ReactMouseEvent<HTMLDivElement>) => {
     // A press on the frame or a slot is a press in the field: the input keeps (or takes) the focus.
@@ -1005,11 +1014,20 @@ export function KxEditBox({
       onMouseDown={onMouseDown}
     >
       <div className={styles.cell} style={{ padding: `0 ${theme.density.gap}px`, minHeight: h - 2 }}>
-        {child}
+        <KxEditProblemContext value={{ invalid: error, describedBy: problem ? messageId : undefined }}>
+          {child}
+        </KxEditProblemContext>
       </div>
+      {/* The message, for the input's description; on screen it is the mark's tooltip. */}
+      {problem && (
+        <span id={messageId} hidden>
+          {problem.message}
+        </span>
+      )}
       {problem && layout.mark && (
         <div className={styles.side} style={{ width: 20, height: h - 2 }}>
-          <KxTooltip message={problem.message}>
+          {/* Shown while the field has the focus as well as under the pointer, so the keyboard user reads it. */}
+          <KxTooltip message={problem.message} open={focused}>
             <span
               data-testid="kx-edit-mark"
               data-level={problem.level}
@@ -1147,6 +1165,8 @@ function TextInput({
   invalid = false,
   combobox,
 }: TextInputProps) {
+  const problem = use(KxEditProblemContext)
+  const describedBy = [combobox?.describedBy, problem.describedBy].filter(Boolean).join(' ') || undefined
   // Read by native listeners that outlive a render.
   const live = useRef({ formatters: formatters ?? [], onChanged })
   live.current = { formatters: formatters ?? [], onChanged }
@@ -1239,13 +1259,13 @@ function TextInput({
         placeholder={hint ?? undefined}
         readOnly={readOnly}
         aria-label={label ?? undefined}
-        aria-invalid={invalid || undefined}
+        aria-invalid={invalid || problem.invalid || undefined}
         role={combobox ? 'combobox' : undefined}
         aria-autocomplete={combobox ? 'list' : undefined}
         aria-expanded={combobox ? combobox.expanded : undefined}
         aria-controls={combobox?.controls}
         aria-activedescendant={combobox?.activeDescendant}
-        aria-describedby={combobox?.describedBy}
+        aria-describedby={describedBy}
         aria-disabled={combobox?.disabled || undefined}
         inputMode={keyboardType ?? 'text'}
         enterKeyHint="next"

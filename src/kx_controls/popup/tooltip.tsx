@@ -87,11 +87,14 @@ export function KxTooltip({
   message,
   children,
   pinned = false,
+  open = false,
   waitMs = 0,
 }: {
   message?: string | null
   children: ReactNode
   pinned?: boolean
+  /** Shown now, as the pointer or the focus would show it; the owner decides when (its field has the focus). */
+  open?: boolean
   waitMs?: number
 }) {
   const wrapper = useRef<HTMLSpanElement>(null)
@@ -122,7 +125,7 @@ export function KxTooltip({
     anchor.place?.()
   }
 
-  const shown = !!message && (pinned || hovering || focused)
+  const shown = !!message && (pinned || open || hovering || focused)
   return (
     <span
       ref={wrapper}
