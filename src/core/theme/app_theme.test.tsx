@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import { kxContrast, kxFromHsl, kxToHsl } from '../../kx_controls/tokens/kx_color'
-import { kxBuiltInSkin } from '../../kx_controls/tokens/kx_tokens'
+import { kxBuiltInSkin, kxBuiltInSkins } from '../../kx_controls/tokens/kx_tokens'
 import { AppColors, AppTheme, AppThemeScope, readableOn } from './app_theme'
 import { ThemePalette } from './theme_palette'
 
@@ -80,6 +80,11 @@ describe('AppTheme', () => {
       0xff4f9cf9,
       'standard',
     ])
+  })
+
+  it.each(kxBuiltInSkins.map((s) => s.name))('dark from %s: the text on its primary reads at 4.5:1', (name) => {
+    const { primary, onPrimary } = AppTheme.dark(false, 'Inter', 0, palette(name)).colorScheme
+    expect(kxContrast(onPrimary, primary)).toBeGreaterThanOrEqual(4.5)
   })
 
   it.each([

@@ -247,6 +247,12 @@ export function appTextTheme(
 
 const kErrorColor = 0xffdc2626
 const kWhite = 0xffffffff
+const kInk = 0xff0b1220
+
+/** White on a colour, unless the colour is so light that dark ink reads better (a dark scheme's primary). */
+function _onColor(background: KxColor): KxColor {
+  return kxContrast(kWhite, background) >= kxContrast(kInk, background) ? kWhite : kInk
+}
 
 /** The theme of the app's own screens, built from the skin's palette. */
 export class AppTheme implements AppThemeInit {
@@ -303,7 +309,7 @@ export class AppTheme implements AppThemeInit {
       {
         brightness: 'dark',
         primary: p.darkPrimary,
-        onPrimary: kWhite,
+        onPrimary: _onColor(p.darkPrimary),
         secondary: p.darkSecondary,
         onSecondary: kWhite,
         tertiary: p.darkTertiary,
