@@ -82,6 +82,85 @@ const kGridPopups: readonly (readonly [string, (page: Page, grid: Locator) => Pr
   ],
 ]
 
+// The gallery's menus, pads, panels and sheets, each checked open in turn; from the keyboard where the
+// control is worked from it.
+const kGalleryOpenStates: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
+  [
+    'a popup menu open',
+    async (page) => {
+      await page.getByRole('button', { name: 'Filters', exact: true }).focus()
+      await page.keyboard.press('ArrowDown')
+      await expect(page.getByRole('menu', { name: 'Filters menu' }).getByRole('menuitem').first()).toBeFocused()
+    },
+  ],
+  [
+    "the calculator pad (desk) or the amount field's number pad (phone) open",
+    async (page) => {
+      const section = page.getByRole('region', { name: 'Amount, text and check editors' })
+      if (isDesk(page)) {
+        await section.getByRole('textbox', { name: 'Amount' }).focus()
+        await page.keyboard.press('F4')
+        await expect(page.getByRole('group', { name: 'Calculator' })).toBeVisible()
+      } else {
+        await section.getByRole('button', { name: 'Calculator (F4)' }).first().tap()
+        await expect(page.getByRole('dialog', { name: 'Amount' }).getByRole('button', { name: 'Use' })).toBeFocused()
+      }
+    },
+  ],
+  [
+    'a calendar open',
+    async (page) => {
+      const section = page.getByRole('region', { name: 'Date and combo editors' })
+      await section.getByRole('textbox', { name: 'Admission date' }).focus()
+      await page.keyboard.press('F4')
+      await expect(page.getByTestId('kx-date-calendar')).toBeVisible()
+    },
+  ],
+  [
+    'the command palette open',
+    async (page) => {
+      await page.getByRole('button', { name: 'Find (Ctrl+K)', exact: true }).focus()
+      await page.keyboard.press('Enter')
+      await page.getByRole('dialog', { name: 'Command palette' }).getByRole('combobox').fill('fee')
+      await expect(page.getByRole('dialog', { name: 'Command palette' }).getByRole('option').first()).toBeVisible()
+    },
+  ],
+  [
+    'the form layout customize panel open',
+    async (page) => {
+      const section = page.getByRole('region', { name: 'Form layout' })
+      await section.getByLabel('Full name').focus()
+      await page.keyboard.press('Control+l')
+      await expect(page.getByRole('dialog', { name: 'Customization' })).toBeVisible()
+    },
+  ],
+  [
+    'the number pad sheet open',
+    async (page) => {
+      await page.getByRole('button', { name: 'Number pad', exact: true }).focus()
+      await page.keyboard.press('Enter')
+      await expect(page.getByRole('dialog', { name: 'Amount' }).getByRole('button', { name: 'Use' })).toBeFocused()
+    },
+  ],
+  [
+    'the choice sheet open',
+    async (page) => {
+      await page.getByRole('button', { name: 'Choice sheet', exact: true }).focus()
+      await page.keyboard.press('Enter')
+      await expect(page.getByTestId('choice-0')).toBeVisible()
+    },
+  ],
+  [
+    'the tab pane focused',
+    async (page) => {
+      const pane = page.getByTestId('tab-pane')
+      await page.getByRole('button', { name: 'Open nine registers' }).click()
+      await pane.getByRole('tab', { selected: true }).focus()
+      await expect(pane.getByRole('tab', { selected: true })).toBeFocused()
+    },
+  ],
+]
+
 /** Opens a lookup field's list (the popup on a desk, the sheet on a phone) and takes its first row. */
 async function takeFirstRow(page: Page, field: Locator): Promise<void> {
   await field.click()
@@ -234,6 +313,15 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.locator('[data-testid="kx-lookup-row-0"], [data-testid="lookup-row-0"]').first()).toBeVisible()
     },
   },
+  ...kGalleryOpenStates.map(([name, openIt]): Screen => ({
+    name: `control gallery with ${name}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      await expect(page.getByRole('heading', { name: 'Control gallery' })).toBeVisible()
+      await openIt(page)
+    },
+  })),
   {
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
