@@ -193,14 +193,16 @@ export function DailyAttendanceScreen() {
   const _sectionLabel = (sectionId: string) =>
     sectionLabelOf(sectionId, lists.current.sections ?? [], lists.current.classes ?? [])
 
-  const _load = async () => {
+  // `inPlace`: the roster on screen stays while the new one is read (after a save), so the controls the
+  // teacher is using, and the focus on them, stay where they are.
+  const _load = async ({ inPlace = false }: { inPlace?: boolean } = {}) => {
     const sectionId = s.current.section
     if (!sectionId) return
     const date = _isoDate(s.current.date)
     const inst = store.get(monitorInstitutionIdProvider)
     const viewer = store.get(currentSessionProvider)?.user.id ?? ''
     const generation = ++_loadGeneration.current
-    update({ loading: true, error: undefined })
+    if (!inPlace) update({ loading: true, error: undefined })
     const route = rosterRoute(sectionId, date, inst, viewer)
     const cache = store.get(offlineCacheProvider)
     const query: Record<string, string> = { section_id: sectionId, date }
@@ -308,7 +310,7 @@ export function DailyAttendanceScreen() {
     snack(savedText(request.length, start.roster.length))
     const now = s.current
     if (now.section === sectionId && _isoDate(now.date) === date && store.get(monitorInstitutionIdProvider) === inst) {
-      void _load()
+      void _load({ inPlace: true })
     }
     if (store.get(attendanceVisibleItemsProvider).length > 0) {
       try {

@@ -1,12 +1,15 @@
+import { useEffect } from 'react'
 import { useNav } from '../../core/router/nav_context'
 import styles from './full_screen_detail_page.module.css'
-import { DetailPageRequest } from './detail_page_request'
+import { DetailPageRequest, refocusOpener } from './detail_page_request'
 
 export { DetailPageRequest }
 
 /** A record or figure opened full-screen above the page that opened it. */
 export function FullScreenDetailPage({ request }: { request: DetailPageRequest | undefined }) {
   const nav = useNav()
+  const opener = request?.opener ?? null
+  useEffect(() => () => refocusOpener(opener), [opener])
   return (
     <section className={styles.page} aria-labelledby="detail-title">
       <header className={styles.head}>
