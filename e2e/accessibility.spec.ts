@@ -176,6 +176,16 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'sign-in after a refused attempt',
+    open: async (page) => {
+      await page.goto('/login')
+      await page.getByLabel('Email').fill('principal@demo')
+      await page.getByLabel('Password').fill('not the password')
+      await page.getByRole('button', { name: 'Sign in' }).click()
+      await expect(page.getByText('Invalid email or password.')).toBeVisible()
+    },
+  },
+  {
     name: 'forgot password',
     open: async (page) => {
       await page.goto('/forgot-password')
@@ -351,6 +361,39 @@ export async function seriousFindings(page: Page): Promise<string[]> {
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? ''}`))
+}
+
+// The dark skins draw every colour afresh: the screens whose colours they have got wrong before.
+const kDarkSkins = ['Modern Dark', 'Crisp Black'] as const
+const kSkinnedScreens = [
+  'sign-in after a refused attempt',
+  'day sheet',
+  'daily attendance',
+  'module placeholder',
+  'control gallery',
+]
+
+for (const viewport of kViewports) {
+  for (const skin of kDarkSkins) {
+    test.describe(`${viewport.name} ${viewport.width}x${viewport.height} in ${skin}`, () => {
+      test.use({
+        viewport: { width: viewport.width, height: viewport.height },
+        hasTouch: viewport.touch,
+        isMobile: viewport.touch,
+      })
+      test.beforeEach(async ({ page }) => {
+        await page.addInitScript((name) => localStorage.setItem('kx_skin', JSON.stringify(name)), skin)
+      })
+      for (const screen of kCheckedScreens.filter((s) => kSkinnedScreens.includes(s.name))) {
+        test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
+          if (screen.account) await signIn(page, ...screen.account)
+          await screen.open(page, request)
+          await expect(page.locator('.kx-theme-scope').first()).toHaveAttribute('data-kx-skin', skin)
+          expect(await seriousFindings(page)).toEqual([])
+        })
+      }
+    })
+  }
 }
 
 for (const viewport of kViewports) {
