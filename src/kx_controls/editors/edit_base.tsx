@@ -948,6 +948,8 @@ export interface KxEditBoxProps {
   readonly grow?: boolean
   readonly height?: number | null
   readonly disabled?: boolean
+  /** The owner shows the message while focused and describes its input by it itself (the lookup field). */
+  readonly ownMessage?: boolean
   readonly ref?: Ref<HTMLDivElement>
 }
 
@@ -965,6 +967,7 @@ export function KxEditBox({
   grow = false,
   height,
   disabled = false,
+  ownMessage = false,
   ref,
 }: KxEditBoxProps) {
   const theme = useKxTheme()
@@ -1014,12 +1017,12 @@ export function KxEditBox({
       onMouseDown={onMouseDown}
     >
       <div className={styles.cell} style={{ padding: `0 ${theme.density.gap}px`, minHeight: h - 2 }}>
-        <KxEditProblemContext value={{ invalid: error, describedBy: problem ? messageId : undefined }}>
+        <KxEditProblemContext value={{ invalid: error, describedBy: problem && !ownMessage ? messageId : undefined }}>
           {child}
         </KxEditProblemContext>
       </div>
       {/* The message, for the input's description; on screen it is the mark's tooltip. */}
-      {problem && (
+      {problem && !ownMessage && (
         <span id={messageId} hidden>
           {problem.message}
         </span>
@@ -1027,7 +1030,7 @@ export function KxEditBox({
       {problem && layout.mark && (
         <div className={styles.side} style={{ width: 20, height: h - 2 }}>
           {/* Shown while the field has the focus as well as under the pointer, so the keyboard user reads it. */}
-          <KxTooltip message={problem.message} open={focused}>
+          <KxTooltip message={problem.message} open={focused && !ownMessage}>
             <span
               data-testid="kx-edit-mark"
               data-level={problem.level}

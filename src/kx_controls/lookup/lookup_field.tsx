@@ -761,6 +761,7 @@ export class _KxLookupState {
           focused={this.focused}
           height={h}
           disabled={!enabled}
+          ownMessage
         />
       </div>
     )

@@ -111,7 +111,8 @@ export function KxTooltip({
 
   const anchorOf = () => {
     const el = wrapper.current
-    if (pinned || !anchor.pointer || !el) {
+    // Shown for the focus (or by its owner) rather than under the pointer, it sits under the child's corner.
+    if (pinned || !hovering || !anchor.pointer || !el) {
       const r = kxOverlayRect(el ? boxOf(el) : KxRect.zero)
       return new KxRect(r.left, r.bottom, 0, 0)
     }
