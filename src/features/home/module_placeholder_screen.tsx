@@ -1,13 +1,27 @@
 import { useAtomValue } from 'jotai'
+import { lazy, Suspense, useContext } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
+import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import styles from './module_placeholder_screen.module.css'
+
+// The landing page's figures are fetched only there.
+const MonitorFigureTiles = lazy(() => import('./monitor_figure_tiles').then((m) => ({ default: m.MonitorFigureTiles })))
+
+/** The path of the page this component belongs to (not the top one, when a page is pushed over it). */
+function usePagePath(): string | undefined {
+  const stack = useContext(NavStackContext)
+  const entry = useNavEntry()
+  if (!stack || !entry) return undefined
+  return stack.entries.find((e) => e.navId === entry.navId)?.location.pathname
+}
 
 export type PlaceholderInputs = Record<string, string | boolean | undefined | null>
 
 /** Stands at a route until its module's own screen is built: names the module and what the page was given. */
 export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string; inputs?: PlaceholderInputs }) {
   const session = useAtomValue(currentSessionProvider)
+  const path = usePagePath()
   const entries = Object.entries(inputs)
   return (
     <section className={styles.page} aria-labelledby="module-title">
@@ -28,6 +42,11 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
         </dl>
       )}
       <p className={styles.note}>This module is not available in this version yet.</p>
+      {path === '/monitor' && session && (
+        <Suspense fallback={null}>
+          <MonitorFigureTiles pageTitle={title} />
+        </Suspense>
+      )}
     </section>
   )
 }

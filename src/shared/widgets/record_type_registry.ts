@@ -12,6 +12,11 @@ export interface RecordPersonFields {
 }
 
 export interface RecordTypeEntry<T> {
+  /**
+   * The name the type is known by in per-type tables ("LeaveRequest"), which
+   * minification cannot change as it changes class names.
+   */
+  readonly kind?: string
   /** The person the row is about (a student, a staff member, the one who marked it). */
   readonly person?: (row: T) => RecordPersonFields
   /** Column labels of this type that hold service identifiers though they do not end in "id". */
@@ -47,6 +52,16 @@ export function recordTypeEntryOf(row: unknown): RecordTypeEntry<unknown> | unde
   for (let p = Object.getPrototypeOf(row) as object | null; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
     const entry = _entries.get(p)
     if (entry) return entry as RecordTypeEntry<unknown>
+  }
+  return undefined
+}
+
+/** The registered name of the row's type (or of the nearest registered class it extends that names one). */
+export function recordKindOf(row: unknown): string | undefined {
+  if (typeof row !== 'object' || row === null) return undefined
+  for (let p = Object.getPrototypeOf(row) as object | null; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    const kind = _entries.get(p)?.kind
+    if (kind !== undefined) return kind
   }
   return undefined
 }
