@@ -82,6 +82,12 @@ const kGridPopups: readonly (readonly [string, (page: Page, grid: Locator) => Pr
   ],
 ]
 
+/** Opens a lookup field's list (the popup on a desk, the sheet on a phone) and takes its first row. */
+async function takeFirstRow(page: Page, field: Locator): Promise<void> {
+  await field.click()
+  await page.locator('[data-testid="kx-lookup-row-0"], [data-testid="lookup-row-0"]').first().click()
+}
+
 export const kCheckedScreens: readonly Screen[] = [
   {
     name: 'sign-in',
@@ -134,8 +140,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['faculty@demo', '/faculty'],
     open: async (page) => {
       await page.goto('/daily-attendance')
-      await page.getByRole('button', { name: /^Section/ }).click()
-      await page.getByRole('menuitem').first().click()
+      await takeFirstRow(page, page.getByRole('combobox', { name: 'Section' }))
       await expect(page.getByRole('button', { name: /^Mark \d+ present$/ })).toBeEnabled()
     },
   },
@@ -205,6 +210,28 @@ export const kCheckedScreens: readonly Screen[] = [
       await table.focus()
       await page.keyboard.press('PageDown')
       await expect(table.getByRole('row').nth(1)).toBeVisible()
+    },
+  },
+  {
+    name: 'principal home with its attention feed and upcoming events',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await expect(page.getByRole('group', { name: 'Needs your attention' }).getByTestId('drill-tile')).toHaveCount(7)
+      await expect(page.getByRole('region', { name: 'Upcoming events' }).getByRole('listitem')).toHaveCount(6)
+    },
+  },
+  {
+    name: "gallery form dialog with a lookup's list open",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      // From the keyboard: on a phone the gallery is wider than the screen, which zooms it out.
+      await page.getByRole('button', { name: 'Class register settings…' }).focus()
+      await page.keyboard.press('Enter')
+      const dialog = page.getByRole('dialog', { name: 'Class register settings' })
+      await expect(dialog.getByRole('button', { name: /^Education board/ })).toBeEnabled()
+      await dialog.getByRole('combobox', { name: 'Section' }).focus()
+      await expect(page.locator('[data-testid="kx-lookup-row-0"], [data-testid="lookup-row-0"]').first()).toBeVisible()
     },
   },
   {

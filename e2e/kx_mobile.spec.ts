@@ -117,21 +117,22 @@ test('the choice sheet searches its months and answers the one tapped', async ({
   await expect(answer(page)).toHaveText('Sheet answered: Arts')
 })
 
-test('the lookup sheet fills 90 % of the screen, refuses a closed row and takes typed text trimmed', async ({
-  page,
-}) => {
+test('the lookup sheet fills 90 % of the screen, refuses a closed row and offers no free text', async ({ page }) => {
   await openGallery(page)
   await page.getByRole('button', { name: 'Lookup sheet' }).tap()
   const sheet = page.getByRole('dialog', { name: 'Class' })
   const box = await settledBox(sheet)
   expect(box.height).toBeCloseTo(0.9 * 844, 0)
   // Disabled for assistive technology, yet a tap explains why.
-  await page.getByRole('button', { name: 'Class 8 A (closed)' }).tap({ force: true })
+  await page.getByRole('button', { name: /^Class 8 A \(closed\) ?, Room 104$/ }).tap({ force: true })
   await expect(sheet.getByText('This row cannot be chosen.')).toBeVisible()
   await page.getByTestId('lookup-search').fill('  Robotics ')
   await expect(sheet.getByText('This row cannot be chosen.')).toHaveCount(0)
-  await page.getByTestId('lookup-free').tap()
-  await expect(answer(page)).toHaveText('Sheet answered: text Robotics')
+  await expect(sheet.getByText('No match for "Robotics".')).toBeVisible()
+  await expect(page.getByTestId('lookup-free')).toHaveCount(0)
+  await page.getByTestId('lookup-search').fill('hall')
+  await page.getByRole('button', { name: /^Kannada club ?, Hall 2$/ }).tap()
+  await expect(answer(page)).toHaveText('Sheet answered: row Kannada club')
 })
 
 test('Escape and a tap beside the sheet dismiss it, and the focus goes back to its opener', async ({ page }) => {

@@ -66,8 +66,8 @@ async function openScreen(page: Page): Promise<void> {
   await signIn(page, 'faculty@demo', '/faculty')
   await navigateInApp(page, '/daily-attendance')
   await expect(page.getByRole('heading', { name: 'Daily Attendance', level: 1 })).toBeVisible()
-  await page.getByRole('button', { name: /^Section/ }).click()
-  await page.getByRole('menuitem', { name: kSectionEntry }).click()
+  await page.getByRole('combobox', { name: 'Section' }).click()
+  await page.getByRole('option', { name: kSectionEntry }).click()
   await expect(page.getByRole('table', { name: 'Students' })).toBeVisible()
 }
 
@@ -162,8 +162,8 @@ test('a roster read once is shown from the device with its age and saved marks w
   expect(saved.ok()).toBeTruthy()
 
   await navigateInApp(page, '/daily-attendance')
-  await page.getByRole('button', { name: /^Section/ }).click()
-  await page.getByRole('menuitem', { name: kSectionEntry }).click()
+  await page.getByRole('combobox', { name: 'Section' }).click()
+  await page.getByRole('option', { name: kSectionEntry }).click()
   await expect(statusButton(page, 'Absent', roster[0].name)).toHaveAttribute('aria-pressed', 'true')
   await expect(page.getByTestId('offline-data-chip')).toHaveCount(0)
 

@@ -53,12 +53,12 @@ async function openDay(page: Page): Promise<Locator> {
 async function openNoteSheet(page: Page, slot: Locator) {
   await slot.getByRole('button', { name: 'Note' }).click()
   const sheet = page.getByRole('dialog', { name: /^Behaviour note · / })
-  const student = sheet.getByRole('button', { name: /^Student/ })
+  const student = sheet.getByRole('combobox', { name: 'Student' })
   await expect(student).toBeVisible()
   return {
     save: async (remark: string) => {
       await student.click()
-      await page.getByRole('menuitem').first().click()
+      await page.getByRole('option').first().click()
       await sheet.getByRole('button', { name: 'Merit', exact: true }).click()
       await sheet.getByLabel('What happened?').fill(remark)
       await sheet.getByRole('button', { name: 'Save note' }).click()

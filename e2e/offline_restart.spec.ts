@@ -51,8 +51,8 @@ async function launch(profile: string, baseURL: string): Promise<{ context: Brow
 
 async function writeNote(page: Page, remark: string): Promise<void> {
   await page.getByRole('button', { name: 'Note', exact: true }).first().click()
-  await page.getByRole('button', { name: /^Student/ }).click()
-  await page.getByRole('menuitem').first().click()
+  await page.getByRole('combobox', { name: 'Student' }).click()
+  await page.getByRole('option').first().click()
   await page.getByLabel('What happened?').fill(remark)
   await page.getByRole('button', { name: 'Save note' }).click()
   await expect(page.getByText('Note queued')).toBeVisible()
@@ -71,8 +71,8 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
 
     // Daily attendance of one section, saved while the service cannot be reached.
     await page.goto('/daily-attendance')
-    await page.getByRole('button', { name: /^Section/ }).click()
-    await page.getByRole('menuitem').first().click()
+    await page.getByRole('combobox', { name: 'Section' }).click()
+    await page.getByRole('option').first().click()
     const markRest = page.getByRole('button', { name: /^Mark \d+ present$/ })
     await expect(markRest).toBeEnabled()
     await outage(request, true)

@@ -11,6 +11,7 @@ import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerClassroomRoutes } from './classroom_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
+import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
@@ -80,6 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerFeeRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
+      registerHomeFeedRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

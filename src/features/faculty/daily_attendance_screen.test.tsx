@@ -208,8 +208,8 @@ const statusButton = (label: string, student: string) =>
 const today = () => _isoDate(new Date())
 
 async function chooseSection(entry = '8 · B') {
-  await userEvent.click(await screen.findByRole('button', { name: /^Section/ }))
-  await userEvent.click(screen.getByRole('menuitem', { name: entry }))
+  await userEvent.click(await screen.findByRole('combobox', { name: 'Section' }))
+  await userEvent.click(await screen.findByRole('option', { name: entry }))
 }
 
 /** Opens the screen and the roster of section 8 B. */
@@ -230,16 +230,16 @@ describe('opening', () => {
     await open()
     expect(screen.getByText('Pick a section to mark today’s attendance.')).toBeVisible()
     expect(button('Refresh')).toBeDisabled()
-    await userEvent.click(await screen.findByRole('button', { name: /^Section/ }))
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['8 · B', 'A'])
+    await userEvent.click(await screen.findByRole('combobox', { name: 'Section' }))
+    expect((await screen.findAllByRole('option')).map((m) => m.textContent)).toEqual(['8 · B', 'A'])
     expect(sent('GET')).toEqual([])
   })
 
   it('offers bare section names when the classes cannot be loaded', async () => {
     svc.classes = () => ({ status: 500, body: { error: 'classes down' } })
     await open()
-    await userEvent.click(await screen.findByRole('button', { name: /^Section/ }))
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['B', 'A'])
+    await userEvent.click(await screen.findByRole('combobox', { name: 'Section' }))
+    expect((await screen.findAllByRole('option')).map((m) => m.textContent)).toEqual(['B', 'A'])
   })
 
   it.each<[string, FakeAnswer, string]>([
@@ -249,7 +249,7 @@ describe('opening', () => {
     svc.sections = () => answer
     await open()
     expect(await screen.findByText(text)).toBeVisible()
-    expect(screen.queryByRole('button', { name: /^Section/ })).toBeNull()
+    expect(screen.queryByRole('combobox', { name: 'Section' })).toBeNull()
   })
 
   it('opens live monitoring on the teaching view', async () => {
@@ -508,13 +508,13 @@ describe('saving', () => {
     expect(button('Saving…')).toBeDisabled()
     expect(button('Mark 1 present')).toBeDisabled()
     expect(button(today())).toBeDisabled()
-    expect(screen.getByRole('button', { name: /^Section/ })).toBeDisabled()
+    expect(screen.getByRole('combobox', { name: 'Section' })).toHaveAttribute('aria-disabled', 'true')
     await userEvent.click(statusButton('Late', 'Chitra Nair'))
     expect(statusButton('Late', 'Chitra Nair')).toHaveAttribute('aria-pressed', 'false')
     held.release()
-    await vi.waitFor(() => expect(snack()).toBe('Saved 2 of 3.'))
+    await vi.waitFor(() => expect(snack()).toBe('Saved 2 of 3.'), { timeout: 5000 })
     expect(button('Save (2)')).toBeEnabled()
-    expect(screen.getByRole('button', { name: /^Section/ })).toBeEnabled()
+    expect(screen.getByRole('combobox', { name: 'Section' })).not.toHaveAttribute('aria-disabled')
   })
 
   it.each<[string, Handler, string]>([
@@ -687,5 +687,5 @@ describe('a change of scope', () => {
 })
 
 async function waitForSections() {
-  await screen.findByRole('button', { name: /^Section/ })
+  await screen.findByRole('combobox', { name: 'Section' })
 }

@@ -228,6 +228,8 @@ export function DailyAttendanceScreen() {
   }
 
   const _chooseSection = (sectionId: string | undefined) => {
+    // Taking the section already shown (Tab through its field) keeps the roster and the unsaved marks.
+    if (sectionId && sectionId === s.current.section) return
     if (!sectionId) {
       _loadGeneration.current++
       update({ section: undefined, roster: [], selections: kNoSelections, loading: false })

@@ -7,6 +7,11 @@ import styles from './module_placeholder_screen.module.css'
 
 // The landing page's figures are fetched only there.
 const MonitorFigureTiles = lazy(() => import('./monitor_figure_tiles').then((m) => ({ default: m.MonitorFigureTiles })))
+// Until each role's home is built, its landing page opens with the home cards.
+const kHomePaths: ReadonlySet<string> = new Set(['/monitor', '/faculty', '/student', '/parent', '/group'])
+
+// Fetched only on a home: the other module pages do not carry the cards' code.
+const HomeCards = lazy(() => import('./home_cards').then((m) => ({ default: m.HomeCards })))
 
 /** The path of the page this component belongs to (not the top one, when a page is pushed over it). */
 function usePagePath(): string | undefined {
@@ -26,6 +31,11 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
   return (
     <section className={styles.page} aria-labelledby="module-title">
       <h1 id="module-title">{title}</h1>
+      {path !== undefined && kHomePaths.has(path) && session && (
+        <Suspense fallback={null}>
+          <HomeCards />
+        </Suspense>
+      )}
       {session && (
         <p data-testid="signed-in-as">
           Signed in as {session.user.name || session.user.email} · {Roles.label(session.role)}

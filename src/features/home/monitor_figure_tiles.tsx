@@ -20,14 +20,14 @@ export function MonitorFigureTiles({ pageTitle }: { pageTitle: string }) {
         title="Overdue invoices"
         subtitle="Fees · Invoices"
         icon={AppIcons.receiptLong}
-        color="#DC2626"
+        color={0xffdc2626}
         onTap={() => tileDrill(drill, 'invoices-overdue')}
       />
       <DrillTile
         title="Attendance by section"
         subtitle="Institution · Attendance"
         icon={AppIcons.howToReg}
-        color="#16A34A"
+        color={0xff16a34a}
         onTap={() => metricDrill(drill, 'attendance')}
       />
     </section>

@@ -24,6 +24,8 @@ import { KxDateComboGallery } from '../../kx_controls/editors/editors_date_combo
 import { KxFormLayoutGallery } from '../../kx_controls/layout/form_layout.gallery'
 import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
 import { KxChartsGallery } from '../../kx_controls/charts/charts.gallery'
+import { FigureCardsGallery } from '../../shared/widgets/figure_cards.gallery'
+import { FormDialogGallery } from '../../shared/widgets/form_dialog.gallery'
 
 // The control library's gallery, in demo builds only: every control on one
 // page, so browser tests and people can try them. One entry per section.
@@ -153,6 +155,8 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Date and combo editors', build: () => <KxDateComboGallery /> },
   { title: 'Form layout', build: () => <KxFormLayoutGallery storeAtom={recordLayoutStoreProvider} /> },
   { title: 'Charts', build: () => <KxChartsGallery /> },
+  { title: 'Figure cards', build: () => <FigureCardsGallery /> },
+  { title: 'Form dialog with a lookup', build: () => <FormDialogGallery /> },
 ]
 
 export function KxGalleryScreen() {

@@ -31,7 +31,7 @@ it('starts from the defaults: Modern Light, Ubuntu Condensed, Default size, Regu
   open()
   expect(pressed(screen.getByRole('button', { name: 'Modern Light skin' }))).toBe(true)
   expect(screen.getAllByRole('button', { name: / skin$/ }).filter(pressed)).toHaveLength(1)
-  expect(screen.getByRole('button', { name: /^Font family/ })).toHaveTextContent('Ubuntu Condensed')
+  expect(screen.getByRole('combobox', { name: 'Font family' })).toHaveValue('Ubuntu Condensed')
   expect(screen.getByText('Preview · Ubuntu Condensed')).toBeInTheDocument()
   expect(pressed(inGroup('Font size', 'Default'))).toBe(true)
   expect(pressed(inGroup('Font weight', 'Regular'))).toBe(true)
@@ -66,8 +66,8 @@ it('choosing what is already chosen writes nothing', async () => {
 
 it('a family chosen from the list becomes the font and its preview', async () => {
   const t = open()
-  await userEvent.click(screen.getByRole('button', { name: /^Font family/ }))
-  await userEvent.click(await screen.findByRole('menuitem', { name: /Poppins/ }))
+  await userEvent.click(screen.getByRole('combobox', { name: 'Font family' }))
+  await userEvent.click(await screen.findByRole('option', { name: /Poppins/ }))
   expect(t.stored()).toEqual({ font_family: 'Poppins' })
   expect(screen.getByText('Preview · Poppins')).toBeInTheDocument()
 })

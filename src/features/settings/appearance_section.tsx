@@ -1,5 +1,5 @@
 import { useAtom } from 'jotai'
-import { useEffect, useId, type ReactNode } from 'react'
+import { useEffect, useId, useRef, type ReactNode } from 'react'
 import {
   compactProvider,
   fontScaleProvider,
@@ -14,7 +14,7 @@ import type { KxTokens } from '../../kx_controls/tokens/kx_tokens'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
-import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { KxSelectField, type KxSelectFieldHandle } from '../../shared/widgets/kx_select_field'
 import { PreferenceSwitch } from '../communication/sms_preference_control'
 import { _LanguageControl } from './language_control'
 import styles from './settings_screen.module.css'
@@ -106,6 +106,7 @@ export const _FontPreview = function FontPreview({ family }: { family: string })
 
 export const _FontControl = function FontControl() {
   const [family, setFamily] = useAtom(fontFamilyProvider)
+  const field = useRef<KxSelectFieldHandle>(null)
   // Every choice is drawn in its own family.
   useEffect(() => {
     for (const f of kFontFamilies) void loadAppFont(f)
@@ -119,7 +120,9 @@ export const _FontControl = function FontControl() {
           value: f,
           label: <span style={{ fontFamily: appFontStack(f) }}>{f}</span>,
         }))}
-        onChanged={(f) => setFamily(f)}
+        ref={field}
+        // The app always has a font: a cleared field shows the family in force again.
+        onChanged={(f) => (f === undefined ? field.current?.reset() : setFamily(f))}
       />
       <div style={{ marginTop: 8 }}>
         <_FontPreview family={family} />

@@ -46,8 +46,8 @@ async function openSheet({
 const button = (name: string) => screen.getByRole('button', { name })
 const points = () => screen.getByRole('status', { name: 'Points' }).textContent
 const pickAsha = async () => {
-  await userEvent.click(await screen.findByRole('button', { name: /^Student/ }))
-  await userEvent.click(screen.getByRole('menuitem', { name: '1 · Asha Rao' }))
+  await userEvent.click(await screen.findByRole('combobox', { name: 'Student' }))
+  await userEvent.click(await screen.findByRole('option', { name: '1 · Asha Rao' }))
 }
 
 afterEach(() => {
@@ -125,7 +125,7 @@ describe('the behaviour note sheet', () => {
 
   it('offers the students last read on this device when the service cannot be reached', async () => {
     await openSheet({ students: [ok([{ id: 's1', name: 'Asha Rao', roll_no: '1' }]), unreachable] })
-    await screen.findByRole('button', { name: /^Student/ })
+    await screen.findByRole('combobox', { name: 'Student' })
     closeOverlays()
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull())
     act(() => void openBehaviourSheet(null, slot))

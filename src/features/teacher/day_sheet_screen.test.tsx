@@ -207,8 +207,8 @@ describe('the recent note', () => {
     await userEvent.click(
       within(screen.getByRole('article', { name: '08:00 Mathematics' })).getByRole('button', { name: 'Note' }),
     )
-    await userEvent.click(await screen.findByRole('button', { name: /^Student/ }))
-    await userEvent.click(screen.getByRole('menuitem', { name: '1 · Asha Rao' }))
+    await userEvent.click(await screen.findByRole('combobox', { name: 'Student' }))
+    await userEvent.click(await screen.findByRole('option', { name: '1 · Asha Rao' }))
     await userEvent.click(button('Merit'))
     await userEvent.click(button('Save note'))
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save note' })).toBeNull())

@@ -1102,6 +1102,17 @@ export type KxKeyboardType = 'text' | 'decimal' | 'numeric' | 'tel' | 'email' | 
 
 export type KxTextAlign = 'start' | 'end' | 'left' | 'right' | 'center'
 
+/** What a text input that drives a list (the lookup field) tells assistive technology. */
+export interface KxTextInputCombobox {
+  readonly expanded: boolean
+  /** The id of the list it drives, while shown. */
+  readonly controls?: string
+  /** The id of the highlighted row, while the list is shown. */
+  readonly activeDescendant?: string
+  readonly describedBy?: string
+  readonly disabled?: boolean
+}
+
 export interface KxTextInputOptions {
   readonly align?: KxTextAlign
   readonly formatters?: readonly KxTextInputFormatter[] | null
@@ -1110,6 +1121,8 @@ export interface KxTextInputOptions {
   /** The input's accessible name. */
   readonly label?: string | null
   readonly invalid?: boolean
+  /** Marks the input as the combobox of a list. */
+  readonly combobox?: KxTextInputCombobox | null
 }
 
 interface TextInputProps extends KxTextInputOptions {
@@ -1132,6 +1145,7 @@ function TextInput({
   readOnly = false,
   label,
   invalid = false,
+  combobox,
 }: TextInputProps) {
   // Read by native listeners that outlive a render.
   const live = useRef({ formatters: formatters ?? [], onChanged })
@@ -1226,6 +1240,13 @@ function TextInput({
         readOnly={readOnly}
         aria-label={label ?? undefined}
         aria-invalid={invalid || undefined}
+        role={combobox ? 'combobox' : undefined}
+        aria-autocomplete={combobox ? 'list' : undefined}
+        aria-expanded={combobox ? combobox.expanded : undefined}
+        aria-controls={combobox?.controls}
+        aria-activedescendant={combobox?.activeDescendant}
+        aria-describedby={combobox?.describedBy}
+        aria-disabled={combobox?.disabled || undefined}
         inputMode={keyboardType ?? 'text'}
         enterKeyHint="next"
         autoCapitalize="off"

@@ -51,6 +51,15 @@ export const KxFocusRing = {
     }
   },
 
+  /** A field drawn as a grid cell: `field` fill and a 2-px border, in `error` on error, else in `focus`. */
+  cell(tokens: KxFocusRingTokens, error: boolean): CSSProperties {
+    return {
+      background: css(tokens.field),
+      border: `2px solid ${css(error ? tokens.error : tokens.focus)}`,
+      boxSizing: 'border-box',
+    }
+  },
+
   /** A 2-px frame in `focus`, without fill, that a control lays over itself while it holds the keyboard focus. */
   outline(tokens: Pick<KxFocusRingTokens, 'focus'>): CSSProperties {
     return { border: `2px solid ${css(tokens.focus)}`, boxSizing: 'border-box' }

@@ -1,36 +1,34 @@
-import { fireEvent, render, screen } from '@testing-library/react'
-import {
-  KxLookupSheetBody,
-  KxLookupSheetResult,
-  kxLookupShown,
-  kxLookupTake,
-  type KxLookupRow,
-  type KxLookupSheetSource,
-} from './lookup_sheet_body'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { KxLookupColumn, KxLookupSource, type KxLookupRow } from '../lookup/lookup_source'
+import { KxLookupSheetBody, KxLookupSheetResult, kxLookupDetails, kxLookupTake } from './lookup_sheet_body'
 
 const rows: KxLookupRow[] = [
-  { id: 7, name: 'Class 7 A', closed: false },
-  { id: 8, name: 'Class 8 B', closed: true },
-  { id: 9, name: 'Kannada club', closed: false },
+  { id: 7, name: 'Class 7 A', room: 'R-7', closed: false },
+  { id: 8, name: 'Class 8 B', room: ' ', closed: true },
+  { id: 9, name: 'Kannada club', room: 'Kannada club', closed: false },
 ]
-const source: KxLookupSheetSource = {
-  rows,
-  textOf: (r) => String(r.name),
-  isDisabled: (r) => r.closed === true,
-  valueOf: (r) => r.id,
+const columns = [new KxLookupColumn('name', 'Class'), new KxLookupColumn('room', 'Room')]
+const source = KxLookupSource.fromList(rows, columns, 'name', 'id', { rowDisabled: (r) => r.closed === true })
+
+/** A source whose answers the test releases one by one, newest request last. */
+function controlledSource() {
+  const pending: { query: string; resolve: (r: KxLookupRow[]) => void; reject: (e: Error) => void }[] = []
+  const s = new KxLookupSource({
+    columns,
+    textKey: 'name',
+    valueKey: 'id',
+    fetch: (query) => new Promise((resolve, reject) => pending.push({ query, resolve, reject })),
+  })
+  return { source: s, pending }
 }
 
-describe('kxLookupShown', () => {
+describe('the sheet rows', () => {
   it.each([
-    ['', 3],
-    ['   ', 3],
-    ['class', 2],
-    [' KA ', 1],
-    ['zz', 0],
-  ])('"%s" shows %i rows', (search, n) => expect(kxLookupShown(source, search)).toHaveLength(n))
-})
+    ['other columns under the text', rows[0], ['R-7']],
+    ['a blank detail is left out', rows[1], []],
+    ['a detail repeating the text is left out', rows[2], []],
+  ])('%s', (_, row, details) => expect(kxLookupDetails(source, row)).toEqual(details))
 
-describe('kxLookupTake', () => {
   it.each([
     ['a row that may be chosen gives a result holding it', rows[0], { result: KxLookupSheetResult.ofRow(rows[0]) }],
     ['a disabled row is refused', rows[1], { refusal: 'This row cannot be chosen.' }],
@@ -38,44 +36,64 @@ describe('kxLookupTake', () => {
 })
 
 describe('KxLookupSheetBody', () => {
-  function body(initialText = '', value?: unknown) {
+  function body(initialText = '', value?: unknown, from: KxLookupSource = source) {
     const onDone = vi.fn()
-    render(<KxLookupSheetBody source={source} onDone={onDone} initialText={initialText} value={value} />)
+    render(<KxLookupSheetBody source={from} onDone={onDone} initialText={initialText} value={value} />)
     return onDone
   }
+  const search = () => screen.getByTestId('lookup-search')
 
-  it('a disabled row leaves the sheet open with the refusal; typing takes the refusal away', () => {
-    const onDone = body()
-    fireEvent.click(screen.getByTestId('lookup-row-1'))
-    expect(onDone).not.toHaveBeenCalled()
-    expect(screen.getByRole('status')).toHaveTextContent('This row cannot be chosen.')
-    fireEvent.change(screen.getByTestId('lookup-search'), { target: { value: 'c' } })
-    expect(screen.getByRole('status')).toHaveTextContent('')
+  it('opens on the initial text with its matches, the clear button and the held row marked', async () => {
+    body('ka', 9)
+    expect(search()).toHaveValue('ka')
+    expect(await screen.findByRole('button', { name: 'Kannada club' })).toHaveAttribute('aria-current', 'true')
+    expect(screen.getAllByTestId(/^lookup-row-/)).toHaveLength(1)
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeVisible()
   })
 
-  it('a row that may be chosen closes with that row', () => {
+  it('a row shows its details on a second line and is named by its text and details', async () => {
+    body()
+    const row = await screen.findByRole('button', { name: /^Class 7 A ?, R-7$/ })
+    expect(row.textContent).toBe('Class 7 A, R-7')
+  })
+
+  it('says what it did not find, lists the whole source when cleared, and nothing on an empty one', async () => {
+    body('zz')
+    expect(await screen.findByText('No match for "zz".')).toBeVisible()
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }))
+    expect(await screen.findAllByTestId(/^lookup-row-/)).toHaveLength(3)
+    expect(screen.queryByTestId('lookup-free')).toBeNull()
+  })
+
+  it('an empty source says there is nothing to choose from', async () => {
+    body('', undefined, KxLookupSource.fromList([], columns, 'name', 'id'))
+    expect(await screen.findByText('Nothing to choose from.')).toBeVisible()
+  })
+
+  it('a disabled row leaves the sheet open with the refusal; typing takes it away; a row closes with itself', async () => {
     const onDone = body()
-    fireEvent.click(screen.getByTestId('lookup-row-2'))
-    expect(onDone).toHaveBeenCalledWith(KxLookupSheetResult.ofRow(rows[2]))
+    fireEvent.click(await screen.findByTestId('lookup-row-1'))
+    expect(onDone).not.toHaveBeenCalled()
+    expect(screen.getByRole('status')).toHaveTextContent('This row cannot be chosen.')
+    fireEvent.change(search(), { target: { value: 'c' } })
+    expect(screen.getByRole('status')).toHaveTextContent('')
+    fireEvent.click(await screen.findByRole('button', { name: 'Kannada club' }))
     expect(onDone.mock.calls[0][0].row).toBe(rows[2])
   })
 
-  it('the typed text is taken trimmed, as a text alone', () => {
-    const onDone = body('  new club ')
-    expect(screen.getByTestId('lookup-free')).toHaveTextContent('Use "new club"')
-    fireEvent.click(screen.getByTestId('lookup-free'))
-    const result: KxLookupSheetResult = onDone.mock.calls[0][0]
-    expect([result.row, result.text]).toEqual([null, 'new club'])
-  })
-
-  it('starts from the initial text, marks the held row, and says when nothing matches', () => {
-    body('class', 8)
-    expect(screen.getByTestId('lookup-search')).toHaveValue('class')
-    expect(screen.getByTestId('lookup-row-1')).toHaveAttribute('aria-current', 'true')
-    expect(screen.getByTestId('lookup-row-0')).not.toHaveAttribute('aria-current')
-    fireEvent.change(screen.getByTestId('lookup-search'), { target: { value: 'zz' } })
-    expect(screen.getByText('No match for "zz".')).toBeInTheDocument()
-    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }))
-    expect(screen.getAllByTestId(/^lookup-row-/)).toHaveLength(3)
+  it('only the latest request counts; a failure keeps the rows and says so', async () => {
+    const { source: slow, pending } = controlledSource()
+    body('', undefined, slow)
+    expect(screen.getByRole('progressbar')).toBeVisible()
+    await act(async () => pending[0].resolve([rows[0], rows[2]]))
+    fireEvent.change(search(), { target: { value: 'ab' } })
+    fireEvent.change(search(), { target: { value: 'abc' } })
+    await act(async () => pending[2].resolve([rows[2]]))
+    await act(async () => pending[1].resolve([rows[0], rows[1]]))
+    expect(screen.getAllByTestId(/^lookup-row-/).map((r) => r.textContent)).toEqual(['Kannada club'])
+    fireEvent.change(search(), { target: { value: 'abcd' } })
+    await act(async () => pending[3].reject(new Error('down')))
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load the list.')
+    expect(screen.getAllByTestId(/^lookup-row-/)).toHaveLength(1)
   })
 })

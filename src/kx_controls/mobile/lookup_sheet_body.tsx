@@ -1,29 +1,15 @@
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { KxFeedbackScope } from '../feedback/feedback_scope'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
+import { kLookupLoadFailedText, kLookupRefusalText } from '../lookup/lookup_model'
+import { kxLookupEntryText, type KxLookupRow, type KxLookupSource } from '../lookup/lookup_source'
 import { kxTapHandlers, KxTouchButton } from './touch_buttons'
 import styles from './mobile.module.css'
 
-/** A row of a lookup list: column key to value. */
-export type KxLookupRow = Readonly<Record<string, unknown>>
+export type { KxLookupRow } from '../lookup/lookup_source'
 
-/**
- * What the phone lookup sheet needs of a lookup source. The member names are
- * those of the lookup field's full source, so that source serves here as it is.
- */
-export interface KxLookupSheetSource {
-  /** Every row, in the order to show them. */
-  readonly rows: readonly KxLookupRow[]
-  /** The text a row shows and is searched by. */
-  textOf(row: KxLookupRow): string
-  /** True for a row that is shown but may not be chosen. */
-  isDisabled(row: KxLookupRow): boolean
-  /** The row's value, which the held value is compared with; without it no row shows as held. */
-  valueOf?(row: KxLookupRow): unknown
-}
-
-/** The sheet's answer: a chosen row, or a typed text; exactly one is set. */
+/** The sheet's answer: the chosen row (the sheet only ever returns a row), or a typed text. */
 export class KxLookupSheetResult {
   private constructor(
     readonly row: KxLookupRow | null,
@@ -39,32 +25,43 @@ export class KxLookupSheetResult {
   }
 }
 
-export const kLookupRefusal = 'This row cannot be chosen.'
-
-/** The rows whose text contains the trimmed search, case ignored; all rows for an empty search. */
-export function kxLookupShown(source: KxLookupSheetSource, search: string): readonly KxLookupRow[] {
-  const q = search.trim().toLowerCase()
-  if (q === '') return source.rows
-  return source.rows.filter((row) => source.textOf(row).toLowerCase().includes(q))
-}
+export const kLookupRefusal = kLookupRefusalText
 
 /** Taking a row: a result for a row that may be chosen, else the refusal to show. */
 export function kxLookupTake(
-  source: KxLookupSheetSource,
+  source: KxLookupSource,
   row: KxLookupRow,
 ): { readonly result: KxLookupSheetResult } | { readonly refusal: string } {
   return source.isDisabled(row) ? { refusal: kLookupRefusal } : { result: KxLookupSheetResult.ofRow(row) }
 }
 
-function isHeld(source: KxLookupSheetSource, row: KxLookupRow, value: unknown): boolean {
-  if (value === undefined || value === null || !source.valueOf) return false
-  return String(source.valueOf(row)) === String(value)
+/** A row's second line: its other columns' texts, trimmed, without blanks or repeats of its display text. */
+export function kxLookupDetails(source: KxLookupSource, row: KxLookupRow): string[] {
+  const text = source.textOf(row)
+  return source.columns
+    .filter((c) => c.key !== source.textKey)
+    .map((c) => kxLookupEntryText(row[c.key]).trim())
+    .filter((d) => d !== '' && d !== text)
+}
+
+/** What the sheet says when it lists nothing: the failure, else a sentence naming the search. */
+export function kxLookupSheetEmptyText(search: string): string {
+  const trimmed = search.trim()
+  return trimmed === '' ? 'Nothing to choose from.' : `No match for "${trimmed}".`
+}
+
+function isHeld(source: KxLookupSource, row: KxLookupRow, value: unknown): boolean {
+  if (value === undefined || value === null) return false
+  const v = source.valueOf(row)
+  return v !== undefined && v !== null && kxLookupEntryText(v) === kxLookupEntryText(value)
 }
 
 /**
- * The content of the phone lookup sheet: a search box over the source's rows
- * and a last row that takes the typed text itself. `value` is the field's held
- * value, marked in the list.
+ * The phone presentation of a lookup list: a search box, a status line and
+ * large rows with each row's other columns under its text. It searches
+ * through the field's source with its own numbered requests (only the latest
+ * answer counts) and refuses disabled rows itself. `value` is the field's
+ * held value, marked in the list.
  */
 export function KxLookupSheetBody({
   source,
@@ -72,31 +69,68 @@ export function KxLookupSheetBody({
   initialText = '',
   value,
 }: {
-  source: KxLookupSheetSource
+  source: KxLookupSource
   onDone: (result: KxLookupSheetResult) => void
   initialText?: string
   value?: unknown
 }) {
   const [search, setSearch] = useState(initialText)
+  const [rows, setRows] = useState<readonly KxLookupRow[]>([])
+  const [loading, setLoading] = useState(true)
+  const [error, setError] = useState<string | null>(null)
   const [refusal, setRefusal] = useState<string | null>(null)
+  // The number of the latest request, and whether the sheet is still shown.
+  const [requests] = useState(() => ({ count: 0, alive: false }))
+
+  const go = (query: string) => {
+    const n = ++requests.count
+    if (requests.alive) setLoading(true)
+    let answer: Promise<readonly KxLookupRow[]>
+    try {
+      answer = source.fetch(query)
+    } catch (e) {
+      answer = Promise.reject(e)
+    }
+    answer.then(
+      (found) => {
+        if (!requests.alive || n !== requests.count) return
+        setRows(found)
+        setLoading(false)
+        setError(null)
+      },
+      () => {
+        if (!requests.alive || n !== requests.count) return
+        setLoading(false)
+        setError(kLookupLoadFailedText)
+      },
+    )
+  }
+
+  // The first request uses the initial text; ending drops whatever is still pending.
+  const goRef = useRef(go)
+  goRef.current = go
+  useEffect(() => {
+    requests.alive = true
+    goRef.current(initialText)
+    return () => {
+      requests.alive = false
+      requests.count++
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
   const typed = (text: string) => {
     setSearch(text)
     setRefusal(null)
+    go(text)
   }
   const take = (row: KxLookupRow, target: HTMLElement) => {
+    KxFeedbackScope.report(target)
     const taken = kxLookupTake(source, row)
     if ('refusal' in taken) return setRefusal(taken.refusal)
-    KxFeedbackScope.report(target)
     onDone(taken.result)
   }
-  const takeText = (target: HTMLElement) => {
-    KxFeedbackScope.report(target)
-    onDone(KxLookupSheetResult.ofText(search.trim()))
-  }
 
-  const shown = kxLookupShown(source, search)
-  const trimmed = search.trim()
-  const empty = trimmed === '' ? 'Nothing to choose from.' : `No match for "${trimmed}".`
   return (
     <div className={`${styles.list} ${styles.fill}`}>
       <div className={`${styles.searchRow} ${styles.lookupSearchRow}`}>
@@ -126,37 +160,52 @@ export function KxLookupSheetBody({
       <div className={refusal === null ? undefined : styles.refusal} role="status" aria-live="polite">
         {refusal}
       </div>
-      {shown.length === 0 && <div className={styles.note}>{empty}</div>}
+      {loading && <div className={styles.progressBar} role="progressbar" aria-label="Loading" />}
+      {error !== null ? (
+        <div className={styles.sheetError} role="alert">
+          {error}
+        </div>
+      ) : (
+        !loading && rows.length === 0 && <div className={styles.note}>{kxLookupSheetEmptyText(search)}</div>
+      )}
       <ul className={styles.rows}>
-        {shown.map((row, i) => {
+        {rows.map((row, i) => {
           const disabled = source.isDisabled(row)
+          const held = isHeld(source, row, value)
+          const text = source.textOf(row)
+          const details = kxLookupDetails(source, row)
           return (
             <li key={i}>
               <button
                 type="button"
                 className={`${styles.row} ${styles.lookupRow}`}
-                aria-current={isHeld(source, row, value) ? 'true' : undefined}
+                aria-current={held ? 'true' : undefined}
                 aria-disabled={disabled ? 'true' : undefined}
                 data-testid={`lookup-row-${i}`}
                 {...kxTapHandlers((target) => take(row, target))}
               >
-                <span className={`${styles.rowText} ${styles.twoLines}`}>{source.textOf(row)}</span>
+                {/* Named by what it shows: the text and the details, read joined by commas. */}
+                <span className={styles.rowText}>
+                  <span className={`${styles.twoLines} ${styles.lookupText}`}>
+                    {text}
+                    {details.length > 0 && <span className={styles.srOnly}>, </span>}
+                  </span>
+                  {details.length > 0 && (
+                    <span className={`${styles.twoLines} ${styles.lookupDetails}`}>
+                      {details.map((d, j) => (
+                        <span key={j}>
+                          {j > 0 && <span aria-hidden="true">{'  ·  '}</span>}
+                          {j > 0 && <span className={styles.srOnly}>, </span>}
+                          {d}
+                        </span>
+                      ))}
+                    </span>
+                  )}
+                </span>
               </button>
             </li>
           )
         })}
-        {trimmed !== '' && (
-          <li>
-            <button
-              type="button"
-              className={`${styles.row} ${styles.lookupRow} ${styles.free}`}
-              data-testid="lookup-free"
-              {...kxTapHandlers(takeText)}
-            >
-              <span className={`${styles.rowText} ${styles.twoLines}`}>{`Use "${trimmed}"`}</span>
-            </button>
-          </li>
-        )}
       </ul>
     </div>
   )

@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react'
 import { KxBottomSheet } from './bottom_sheet'
 import { KxChoiceBody } from './choice_body'
+import { KxLookupColumn, KxLookupSource } from '../lookup/lookup_source'
 import { KxLookupSheet } from './lookup_sheet'
-import type { KxLookupSheetSource } from './lookup_sheet_body'
 import { KxNumberPadSheet } from './number_pad_sheet'
 
 // The phone sheets of the control library, for the gallery: each button opens
@@ -26,16 +26,18 @@ const kMonths = [
   'Arts',
 ]
 
-const kClasses: KxLookupSheetSource = {
-  rows: ['Class 6 A', 'Class 6 B', 'Class 7 A', 'Class 8 A (closed)', 'Class 9 A', 'Kannada club'].map((name, i) => ({
+const kClasses = KxLookupSource.fromList(
+  ['Class 6 A', 'Class 6 B', 'Class 7 A', 'Class 8 A (closed)', 'Class 9 A', 'Kannada club'].map((name, i) => ({
     id: i + 1,
     name,
+    room: name === 'Kannada club' ? 'Hall 2' : `Room ${101 + i}`,
     closed: name.endsWith('(closed)'),
   })),
-  textOf: (r) => String(r.name),
-  isDisabled: (r) => r.closed === true,
-  valueOf: (r) => r.id,
-}
+  [new KxLookupColumn('name', 'Class'), new KxLookupColumn('room', 'Room')],
+  'name',
+  'id',
+  { rowDisabled: (r) => r.closed === true },
+)
 
 export function KxMobileSheetsGallery() {
   const [answer, setAnswer] = useState('none yet')
@@ -68,7 +70,7 @@ export function KxMobileSheetsGallery() {
           type="button"
           onClick={async (e) => {
             const r = await KxLookupSheet.show(e.currentTarget, 3, '', kClasses, 'Class')
-            said(r === null ? null : r.row ? `row ${String(r.row.name)}` : `text ${r.text}`)
+            said(r === null ? null : `row ${String(r.row?.name)}`)
           }}
         >
           Lookup sheet

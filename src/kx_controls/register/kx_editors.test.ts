@@ -1,4 +1,11 @@
-import { KxEditors, registerKxEditors, registerKxLookupEditor, type KxEditorBuilder } from './kx_editors'
+import { KxLookup } from '../lookup/lookup_field'
+import {
+  KxEditors,
+  kxEditorBuilderOf,
+  registerKxEditors,
+  registerKxLookupEditor,
+  type KxEditorBuilder,
+} from './kx_editors'
 import { registerAllKxControls } from './register_all'
 
 describe('editor registrations', () => {
@@ -13,7 +20,9 @@ describe('editor registrations', () => {
     expect(KxEditors.builderOf('date')).toBe(mine)
     registerKxEditors()
     expect(KxEditors.builderOf('date')).not.toBe(mine)
-    registerKxLookupEditor()
+    expect(registerKxLookupEditor()).toBe(KxLookup.buildEditor)
     expect(KxEditors.kinds.filter((k) => k === 'lookup')).toHaveLength(1)
+    // The deferred builder of the start-up registration loads this one.
+    expect(kxEditorBuilderOf('lookup')).toBe(KxLookup.buildEditor)
   })
 })

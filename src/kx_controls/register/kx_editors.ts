@@ -4,6 +4,7 @@ import { KxCheckEdit } from '../editors/check_edit'
 import { KxTextEdit } from '../editors/text_edit'
 import { kxComboEditorBuilder } from '../editors/combo_edit'
 import { kxDateEditorBuilder } from '../editors/date_edit'
+import { KxLookup } from '../lookup/lookup_field'
 import { KxEditors, kKxEditorKinds, type KxEditorBuilder, type KxEditorKind } from './kx_editor_registry'
 
 export {
@@ -49,6 +50,7 @@ const kBuilt: Partial<Record<KxEditorKind, KxEditorBuilder>> = {
   check: checkEditor,
   date: kxDateEditorBuilder,
   combo: kxComboEditorBuilder,
+  lookup: KxLookup.buildEditor,
 }
 
 /** The builder of `kind`: the editor itself, or a stand-in for kinds whose editor has not landed. */
@@ -61,7 +63,8 @@ export function registerKxEditors(): void {
   for (const kind of kKxEditorKinds) KxEditors.register(kind, kxEditorBuilderOf(kind))
 }
 
-/** The lookup field's editor, under the kind lookup. */
-export function registerKxLookupEditor(): void {
-  KxEditors.register('lookup', placeholder)
+/** The lookup field's editor, under the kind lookup; returns the builder it registered. */
+export function registerKxLookupEditor(): KxEditorBuilder {
+  KxEditors.register('lookup', KxLookup.buildEditor)
+  return KxEditors.builderOf('lookup')!
 }

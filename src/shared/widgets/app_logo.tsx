@@ -4,28 +4,64 @@ import styles from './app_logo.module.css'
 /** The product name as the word mark shows it: the first run plain, the second in the accent. */
 export const kWordmarkRuns = ['Cal', 'vio'] as const
 
-/** The logo glyph: an open ring (the campus) with a spark at its opening. */
+const r2 = (n: number) => Math.round(n * 1000) / 1000
+
+/**
+ * The logo glyph's strokes for a painted size: a graduation cap on a 24-unit
+ * grid, x scaled by width / 24 and y by height / 24, the pen 2.2 times the mean
+ * of the two scales.
+ */
+export function appLogoGlyphPaths(
+  width: number,
+  height: number,
+): {
+  readonly board: string
+  readonly band: string
+  readonly strokeWidth: number
+} {
+  const sx = width / 24
+  const sy = height / 24
+  const p = (x: number, y: number) => `${r2(x * sx)} ${r2(y * sy)}`
+  return {
+    // The cap's board, closed.
+    board: `M${p(22, 10)}L${p(12, 5)}L${p(2, 10)}L${p(12, 15)}Z`,
+    // Its band, open.
+    band: `M${p(6, 12)}L${p(6, 17)}C${p(6, 18)} ${p(8.7, 19.5)} ${p(12, 19.5)}C${p(15.3, 19.5)} ${p(18, 18)} ${p(18, 17)}L${p(18, 12)}`,
+    strokeWidth: r2(2.2 * ((sx + sy) / 2)),
+  }
+}
+
+/** The logo glyph: a graduation cap stroked in white, round caps and joins. */
 export function AppLogoGlyph({
   size,
-  color = 'currentColor',
+  width = size,
+  height = size,
+  color = '#fff',
   className,
 }: {
   size: number
+  width?: number
+  height?: number
   color?: string
   className?: string
 }) {
+  const { board, band, strokeWidth } = appLogoGlyphPaths(width, height)
   return (
     <svg
       className={[styles.glyph, className].filter(Boolean).join(' ')}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
       aria-hidden="true"
       focusable="false"
+      fill="none"
+      stroke={color}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
     >
-      <path d="M16.66 7.34A8 8 0 1 0 16.66 18.66" fill="none" stroke={color} strokeWidth={3.4} strokeLinecap="round" />
-      <path d="M20 1.2Q20.6 3.4 22.8 4Q20.6 4.6 20 6.8Q19.4 4.6 17.2 4Q19.4 3.4 20 1.2Z" fill={color} />
-      <circle cx={11} cy={13} r={2.1} fill={color} />
+      <path d={board} />
+      <path d={band} />
     </svg>
   )
 }

@@ -47,7 +47,7 @@ function LensForm({ onLens }: { onLens: (lens: string) => void }) {
             { value: 'week', label: 'This week' },
             { value: 'term', label: 'This term', enabled: false },
           ]}
-          onChanged={onLens}
+          onChanged={(lens) => lens !== undefined && onLens(lens)}
         />
       </div>
     </KxForm>

@@ -1,104 +1,201 @@
-import type { ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
+import { kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
+import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
+import { useAppTextScaler, useElementWidth } from './figure_layout'
+import { activateOnKey } from './kpi_card'
 import { ProfileAvatar } from './profile_avatar'
 import { ScreenExcelRegion } from './screen_excel_region'
 import { StatusPill } from './status_pill'
 import { hideEmbeddedUuids } from './technical_reference'
-import styles from './drill_tile.module.css'
+import styles from './figure_cards.module.css'
 
-/** A record or ranking line that opens something when tapped. */
-export function DrillTile({
-  title,
-  subtitle,
-  subtitleIcon,
-  person,
-  icon,
-  color,
-  value,
-  valueLabel,
-  status,
-  statusColor,
-  onTap,
-  onPreview,
-  trailing,
-}: {
+/** The medal colour of a rank: gold, silver, bronze, else none (the hint colour). */
+export function _rankColor(rank: number): KxColor | undefined {
+  if (rank === 1) return 0xffd4a017
+  if (rank === 2) return 0xff8e9aab
+  if (rank === 3) return 0xffb87333
+  return undefined
+}
+
+/** The tile stacks its figure under its texts below 520 pixels, or when 14-point text is drawn above 18. */
+export function drillTileNarrow(width: number, scaled14: number): boolean {
+  return width < 520 || scaled14 > 18
+}
+
+export interface DrillTileProps {
   title: string
   subtitle?: string
-  /** A glyph of the icon font before the subtitle. */
   subtitleIcon?: number
-  /** Shown as an avatar, before any icon. */
-  person?: { name: string; photoUrl?: string }
+  photo?: ReactNode
+  person?: { readonly name: string; readonly photoUrl?: string }
+  rank?: number
   icon?: number
-  color?: string
+  color?: KxColor
   value?: string
   valueLabel?: string
   status?: string
-  statusColor?: string
+  statusColor?: KxColor
+  /** A fraction from 0 to 1. */
+  progress?: number
   onTap?: () => void
   /** The pointer or the focus reached the tile: its owner may fetch what it opens. */
   onPreview?: () => void
   trailing?: ReactNode
-}) {
-  const tint = color ?? 'var(--kx-accent, #4338ca)'
+}
+
+/** A record or ranking line that opens something when tapped; it adds what it shows to the page's export. */
+export function DrillTile(props: DrillTileProps) {
+  const { title, subtitle, value, valueLabel, status, onTap, trailing, progress } = props
+  const theme = AppTheme.of()
+  const box = useRef<HTMLDivElement>(null)
+  const width = useElementWidth(box)
+  const scaler = useAppTextScaler()
+  const narrow = drillTileNarrow(width ?? Infinity, scaler.scale(14))
+  const color = props.color ?? theme.colorScheme.primary
+  const css = kxCssColor(color)
   const shownTitle = hideEmbeddedUuids(title)
   const shownSubtitle = subtitle ? hideEmbeddedUuids(subtitle) : ''
   const hasFigure = value !== undefined || valueLabel !== undefined || status !== undefined
-  const rows: string[][] = [['Record', shownTitle]]
-  if (shownSubtitle) rows.push(['Context', shownSubtitle])
+  const chevron = onTap !== undefined && trailing === undefined
+
+  const rows: (readonly string[])[] = [['Record', title]]
+  if (subtitle) rows.push(['Context', subtitle])
   if (value !== undefined) rows.push([valueLabel || 'Value', value])
   if (status !== undefined) rows.push(['Status', status])
 
-  const identity = person ? (
-    <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
-  ) : (
-    <span className={styles.icon} style={{ ['--tile' as string]: tint }} aria-hidden="true">
-      <AppIcon codePoint={icon ?? AppIcons.description} size={21} />
+  const figure = hasFigure && (
+    <div className={narrow ? styles.figureStart : styles.figureEnd} data-testid="drill-figure">
+      {value !== undefined && (
+        <span className={styles.tileValue} style={{ color: kxCssColor(AppColors.foregroundOf(color)) }}>
+          {value}
+        </span>
+      )}
+      {valueLabel && <span className={styles.tileValueLabel}>{valueLabel}</span>}
+      {status && (
+        <span className={styles.tileStatus}>
+          <StatusPill status={status} color={kxCssColor(props.statusColor ?? color)} />
+        </span>
+      )}
+    </div>
+  )
+  const chevronMark = chevron && (
+    <span className={styles.chevron} aria-hidden="true">
+      <AppIcon codePoint={AppIcons.chevronRight} size={20} mirrored />
     </span>
   )
-  const body = (
-    <>
-      <span className={styles.bar} style={{ background: tint }} aria-hidden="true" />
-      {identity}
-      <span className={styles.texts}>
-        <span className={styles.title}>{shownTitle}</span>
-        {shownSubtitle !== '' && (
-          <span className={styles.subtitle}>
-            {subtitleIcon !== undefined && <AppIcon codePoint={subtitleIcon} size={14} />}
-            <span>{shownSubtitle}</span>
-          </span>
-        )}
-      </span>
-      {hasFigure && (
-        <span className={styles.figure}>
-          {value !== undefined && <span className={styles.value}>{value}</span>}
-          {valueLabel && <span className={styles.valueLabel}>{valueLabel}</span>}
-          {status && <StatusPill status={status} color={statusColor ?? tint} />}
+  const texts = (
+    <div className={styles.tileTexts}>
+      <span className={narrow ? styles.tileTitle : `${styles.tileTitle} ${styles.clamp4}`}>{shownTitle}</span>
+      {shownSubtitle !== '' && (
+        <span className={styles.tileSubtitle}>
+          {props.subtitleIcon !== undefined && <AppIcon codePoint={props.subtitleIcon} size={14} />}
+          <span className={narrow ? undefined : styles.clamp4}>{shownSubtitle}</span>
         </span>
       )}
-      {trailing}
-      {onTap && !trailing && (
-        <span className={styles.chevron} aria-hidden="true">
-          <AppIcon codePoint={AppIcons.chevronRight} size={20} mirrored />
-        </span>
+    </div>
+  )
+  const head = (
+    <div className={styles.tileHead}>
+      <_Identity {...props} color={color} />
+      {texts}
+    </div>
+  )
+  const body = narrow ? (
+    <>
+      {head}
+      {(hasFigure || trailing !== undefined || onTap !== undefined) && (
+        <div className={styles.tileWrap}>
+          {figure}
+          {trailing}
+          {chevronMark}
+        </div>
       )}
     </>
+  ) : (
+    <div className={styles.tileRow}>
+      {head}
+      {figure}
+      {trailing}
+      {chevronMark}
+    </div>
   )
+  const holdsControls = trailing !== undefined
   return (
-    <ScreenExcelRegion title={shownTitle} rows={rows}>
-      {onTap ? (
-        <button
-          type="button"
-          className={`${styles.tile} ${styles.tappable}`}
-          onClick={onTap}
-          onPointerEnter={onPreview}
-          onFocus={onPreview}
-        >
-          {body}
-        </button>
-      ) : (
-        <div className={styles.tile}>{body}</div>
-      )}
+    <ScreenExcelRegion title={title} rows={rows}>
+      <div
+        ref={box}
+        className={`${styles.tile} ${onTap ? styles.tappable : ''}`}
+        style={{ ['--tile' as string]: css, ['--tile-bar' as string]: kxCssColor(kxWithOpacity(color, 0.85)) }}
+        role={onTap && !holdsControls ? 'button' : undefined}
+        tabIndex={onTap ? 0 : undefined}
+        onClick={onTap}
+        onKeyDown={onTap ? activateOnKey(onTap) : undefined}
+        onPointerEnter={props.onPreview}
+        onFocus={props.onPreview}
+        data-narrow={narrow ? '' : undefined}
+        data-testid="drill-tile"
+      >
+        {body}
+        {progress !== undefined && (
+          <div className={styles.progress} aria-hidden="true">
+            <div style={{ width: `${Math.min(1, Math.max(0, progress)) * 100}%` }} />
+          </div>
+        )}
+      </div>
     </ScreenExcelRegion>
+  )
+}
+
+const _Identity = function Identity({ photo, person, rank, icon, color }: DrillTileProps & { color: KxColor }) {
+  const hint = AppColors.mutedOf()
+  if (photo !== undefined) return <span className={styles.identity}>{photo}</span>
+  if (person) {
+    return (
+      <span className={styles.identity} aria-hidden="true">
+        <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
+      </span>
+    )
+  }
+  if (rank !== undefined) {
+    const rankColor = _rankColor(rank)
+    const tint = rankColor ?? hint
+    return (
+      <span
+        className={styles.rank}
+        style={{
+          background: kxCssColor(kxWithOpacity(tint, 0.14)),
+          borderColor: kxCssColor(kxWithOpacity(tint, 0.45)),
+          color: kxCssColor(AppColors.foregroundOf(tint, 0.14)),
+          fontSize: rank > 99 ? 12 : 15,
+        }}
+        data-testid="drill-rank"
+      >
+        #{rank}
+      </span>
+    )
+  }
+  return (
+    <span className={styles.glyph} style={{ background: kxCssColor(kxWithOpacity(color, 0.12)) }} aria-hidden="true">
+      <AppIcon
+        codePoint={icon ?? AppIcons.insights}
+        size={21}
+        color={kxCssColor(AppColors.foregroundOf(color, 0.12))}
+      />
+    </span>
+  )
+}
+
+/** The empty state of a drill list: a glyph in a tinted circle, a title and a message. */
+export function DrillEmpty({ icon, title, message }: { icon: number; title: string; message?: string }) {
+  return (
+    <div className={styles.empty}>
+      <span className={styles.emptyCircle} aria-hidden="true">
+        <AppIcon codePoint={icon} size={26} color="var(--app-primary, #4338ca)" />
+      </span>
+      <p className={styles.emptyTitle}>{title}</p>
+      {message && <p className={styles.emptyMessage}>{message}</p>}
+    </div>
   )
 }

@@ -5,24 +5,87 @@ import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import type { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
-import { FormDialogButton, KxFormDialog, kxWidgetText } from './kx_form_dialog'
+import { kxFormBodyHeight, _FormMeasureBox, FormDialogButton, KxFormDialog, kxWidgetText } from './kx_form_dialog'
 import { KxSelectField } from './kx_select_field'
 
 describe('kxWidgetText', () => {
   it.each<[string, React.ReactNode, string]>([
     ['a text', 'Change password', 'Change password'],
+    ['a number', 10, '10'],
     [
-      'nested elements',
+      'a text and a nested element',
       <b key="b">
         New <i>board</i>
       </b>,
       'New board',
     ],
-    ['a list with a number', ['Term ', 2], 'Term 2'],
+    [
+      'texts directly inside one element join as they render',
+      <span key="s">
+        {'Term '}
+        {2}
+      </span>,
+      'Term 2',
+    ],
+    [
+      'a row of two elements reads with one blank between',
+      <div key="d">
+        <span>Class</span>
+        <span>10</span>
+      </div>,
+      'Class 10',
+    ],
+    [
+      'a glyph beside a text contributes nothing',
+      <div key="g">
+        <svg aria-hidden="true" />
+        <span>Science</span>
+      </div>,
+      'Science',
+    ],
+    [
+      'a text wrapped in padding and alignment',
+      <div key="w" style={{ padding: 4 }}>
+        <div style={{ textAlign: 'center' }}>Board</div>
+      </div>,
+      'Board',
+    ],
+    ['an element without text', <svg key="e" />, ''],
     ['nothing', null, ''],
     ['a flag', false, ''],
   ])('%s', (_, node, text) => {
     expect(kxWidgetText(node)).toBe(text)
+  })
+})
+
+describe('the form body height', () => {
+  it.each<[string, number | undefined, number, number, number]>([
+    ['unknown: 488 plus the frame, under 620', undefined, 900, 0, 620],
+    ['a short form', 100, 900, 0, 232],
+    ['a screen too low for the form', 400, 600, 0, 430],
+    ['the keyboard takes its share', 400, 800, 300, 330],
+    ['never lower than 180', 400, 400, 300, 180],
+  ])('%s', (_, measured, screenHeight, keyboard, height) => {
+    expect(kxFormBodyHeight(measured, screenHeight, keyboard)).toBe(height)
+  })
+})
+
+describe('_FormMeasureBox', () => {
+  it('reports a height once per change, after the frame, to the callback current then', () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    const box = new _FormMeasureBox(first)
+    box.layout(300)
+    box.layout(300)
+    expect(first).not.toHaveBeenCalled()
+    act(() => kxFlushFrames())
+    expect(first.mock.calls).toEqual([[300]])
+    box.layout(300)
+    box.callback = second
+    box.layout(301)
+    act(() => kxFlushFrames())
+    expect(first.mock.calls).toEqual([[300]])
+    expect(second.mock.calls).toEqual([[301]])
   })
 })
 
@@ -97,7 +160,7 @@ describe('KxFormDialog', () => {
     await act(async () => void fireEvent.keyDown(go, { key: 'Escape' }))
   })
 
-  it('a form sits in the "Details" layout of its own, which Alt+E saves as the form', async () => {
+  it('a form sits in a form layout of its own, which Alt+E saves as the form', async () => {
     const { result } = await open(
       <KxSelectField
         label="Lens"
@@ -109,24 +172,80 @@ describe('KxFormDialog', () => {
         onChanged={() => {}}
       />,
     )
-    const layout = screen.getByRole('region', { name: 'Details' })
-    expect(layout).toHaveAttribute('data-kx-layout-id', 'form-New board')
-    expect(layout.querySelector('[data-screen-path]')).toHaveAttribute('data-screen-path', 'Form: New board')
+    const layout = document.querySelector('[data-kx-layout="form-New board"]')
+    expect(layout?.closest('[data-screen-path]')).toHaveAttribute('data-screen-path', 'Form: New board')
     await act(
       async () =>
-        void fireEvent.keyDown(screen.getByRole('button', { name: /Lens/ }), { key: 'e', code: 'KeyE', altKey: true }),
+        void fireEvent.keyDown(screen.getByRole('combobox', { name: 'Lens' }), {
+          key: 'e',
+          code: 'KeyE',
+          altKey: true,
+        }),
     )
-    expect(sheets).toEqual([['Lens', 'Export scope']])
+    await vi.waitFor(() => expect(sheets).toEqual([['Lens', 'Export scope']]))
     await userEvent.click(screen.getByRole('button', { name: 'Create' }))
     expect(await result).toBe('created')
   })
 
   it('a plain text body, or the layout switched off, has no form layout', async () => {
     await open('Delete this board?')
-    expect(screen.queryByRole('region', { name: 'Details' })).toBeNull()
+    expect(document.querySelector('[data-kx-layout]')).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
     await open(<input aria-label="Board name" />, false)
-    expect(screen.queryByRole('region', { name: 'Details' })).toBeNull()
+    expect(document.querySelector('[data-kx-layout]')).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+  })
+})
+
+describe('the form dialog body box', () => {
+  // jsdom lays nothing out: the form's height and its changes are played here.
+  let height = 0
+  let observers: (() => void)[] = []
+  const realObserver = globalThis.ResizeObserver
+  beforeEach(() => {
+    observers = []
+    globalThis.ResizeObserver = class {
+      constructor(private readonly cb: () => void) {}
+      observe() {
+        observers.push(this.cb)
+      }
+      disconnect() {}
+      unobserve() {}
+    } as unknown as typeof ResizeObserver
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-kx-form-measure') ? height : 0
+    })
+  })
+  afterEach(() => {
+    globalThis.ResizeObserver = realObserver
+    vi.restoreAllMocks()
+  })
+
+  const boxHeight = () =>
+    (document.querySelector('[data-kx-form-measure]')!.closest('[style*="height"]') as HTMLElement).style.height
+  const grow = (to: number) => {
+    height = to
+    act(() => {
+      for (const o of observers) o()
+      kxFlushFrames()
+    })
+  }
+
+  it('follows the form: a change of one pixel is not followed, one of two is', async () => {
+    height = 200
+    let close!: () => void
+    await act(async () => {
+      void KxDialog.showBuilder(null, (modal) => {
+        close = () => modal.close()
+        return <KxFormDialog title="Sizes" body={<p>form</p>} actions={[]} />
+      })
+    })
+    act(() => kxFlushFrames())
+    expect(boxHeight()).toBe('332px')
+    grow(201)
+    expect(boxHeight()).toBe('332px')
+    grow(202)
+    expect(boxHeight()).toBe('334px')
+    await act(async () => close())
   })
 })

@@ -1,28 +1,116 @@
-import { Children, isValidElement, useId, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react'
+import {
+  Children,
+  isValidElement,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from 'react'
 import { useKxModal } from '../../kx_controls/dialog/modal'
 import { KxKeyHandler } from '../../kx_controls/keys/key_handler'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
+import { KxLayout } from '../../kx_controls/layout/form_layout'
+import { useKxMedia } from '../../kx_controls/optical/kx_media'
+import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { KxPopupFrame } from '../../kx_controls/popup/popup'
 import { ScreenExcel } from './screen_excel'
 import styles from './kx_form_dialog.module.css'
 
-/** The plain text a component shows: its texts and numbers, depth first, joined. */
-export function kxWidgetText(node: ReactNode): string {
-  if (node === null || node === undefined || typeof node === 'boolean') return ''
-  if (typeof node === 'string' || typeof node === 'number' || typeof node === 'bigint') return String(node)
-  if (Array.isArray(node)) return node.map(kxWidgetText).join('')
-  if (isValidElement<{ children?: ReactNode }>(node)) {
-    return Children.toArray(node.props.children).map(kxWidgetText).join('')
-  }
-  return ''
+const isText = (n: unknown): n is string | number | bigint =>
+  typeof n === 'string' || typeof n === 'number' || typeof n === 'bigint'
+
+function textOfChildren(children: readonly ReactNode[]): string {
+  // Texts directly inside one element join as they render; child elements' texts are joined by one blank.
+  if (children.every(isText)) return children.map(String).join('')
+  return children
+    .map((c) => kxWidgetText(c).trim())
+    .filter((t) => t !== '')
+    .join(' ')
 }
 
 /**
- * The application's form dialog: the title on the skin's header band, the
- * body, and the actions at the end, wrapping. With `useLayout` a body that is
- * not plain text sits in the form layout (caption "Details", layout id "form-"
- * and the title), which is its own export frame: Alt+E in the dialog saves the
- * form as "Form: " and the title. Escape closes the dialog it is shown in.
+ * The plain text of a label given as a component: texts and numbers as they
+ * are, the texts of child elements joined by one blank (a row of "Class" and
+ * "10" reads "Class 10"); glyphs and elements without text give "".
+ */
+export function kxWidgetText(node: ReactNode): string {
+  if (node === null || node === undefined || typeof node === 'boolean') return ''
+  if (isText(node)) return String(node)
+  if (Array.isArray(node)) return textOfChildren(Children.toArray(node))
+  if (isValidElement<{ children?: ReactNode }>(node)) return textOfChildren(Children.toArray(node.props.children))
+  return ''
+}
+
+/** The body box's height while no height of the form is known yet. */
+export const kFormFirstHeight = 488
+
+/**
+ * The height of a form dialog's body box: the form's measured height H (488
+ * until known) plus its frame, within 620 and the screen height S less the
+ * keyboard K and the dialog's own rows; never under 180, whatever the screen.
+ */
+export function kxFormBodyHeight(measured: number | undefined, screen: number, keyboard: number): number {
+  const h = measured ?? kFormFirstHeight
+  return Math.max(180, Math.min(620, h + 132, screen - keyboard - 170))
+}
+
+/**
+ * The measuring box of a form: after a layout in which the content's height
+ * changed it reports the new height, once, after the frame; never during the
+ * layout itself. The callback may be replaced; the one current at report time is called.
+ */
+export class _FormMeasureBox {
+  private _last: number | undefined
+
+  constructor(public callback: (height: number) => void) {}
+
+  get lastReported(): number | undefined {
+    return this._last
+  }
+
+  /** The child has been laid out at `height`. */
+  layout(height: number): void {
+    if (height === this._last) return
+    this._last = height
+    kxAfterFrame(() => this.callback(height))
+  }
+}
+
+/** Reports the laid-out height of its child through `onHeight`. */
+const _FormMeasure = function FormMeasure({
+  onHeight,
+  children,
+}: {
+  onHeight: (height: number) => void
+  children: ReactNode
+}) {
+  const el = useRef<HTMLDivElement>(null)
+  const [box] = useState(() => new _FormMeasureBox(onHeight))
+  box.callback = onHeight
+  useLayoutEffect(() => {
+    const node = el.current
+    if (!node) return
+    box.layout(node.offsetHeight)
+    if (typeof ResizeObserver !== 'function') return
+    const observer = new ResizeObserver(() => box.layout(node.offsetHeight))
+    observer.observe(node)
+    return () => observer.disconnect()
+  }, [box])
+  return (
+    <div ref={el} data-kx-form-measure="">
+      {children}
+    </div>
+  )
+}
+
+/**
+ * The application's form dialog: the title band, the body, and the actions at
+ * the end, wrapping. With `useLayout` a body that is not plain text sits in the
+ * form layout ("form-" and the title) inside its own export frame, so Alt+E in
+ * the dialog saves the form as "Form: " and the title; the body box follows the
+ * form's height within fixed bounds. Escape closes the dialog it is shown in.
  * Show it with `KxDialog.showBuilder`.
  */
 export function KxFormDialog({
@@ -38,8 +126,52 @@ export function KxFormDialog({
 }) {
   const modal = useKxModal()
   const titleId = useId()
+  const media = useKxMedia()
   const titleText = kxWidgetText(title)
-  const plainBody = typeof body === 'string' || typeof body === 'number'
+  const plainBody = isText(body)
+  const [_measuredHeight, setMeasuredHeight] = useState<number | undefined>()
+  const shown = useRef(true)
+  useLayoutEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+  const onHeight = (height: number) => {
+    if (!shown.current) return
+    // A pixel either way is the rounding of a layout, not a change of the form.
+    setMeasuredHeight((known) => (known !== undefined && Math.abs(height - known) <= 1 ? known : height))
+  }
+  const screenHeight = media?.height ?? (typeof window === 'undefined' ? 800 : window.innerHeight)
+  const keyboard = media?.viewInsets.bottom ?? 0
+
+  let content: ReactNode
+  if (!useLayout) {
+    content = <div className={styles.body}>{body}</div>
+  } else if (plainBody) {
+    content = <div className={styles.body}>{body}</div>
+  } else {
+    content = (
+      <div className={styles.layoutBox} style={{ height: kxFormBodyHeight(_measuredHeight, screenHeight, keyboard) }}>
+        <ScreenExcel path={`Form: ${titleText}`}>
+          <KxLayout
+            id={`form-${titleText}`}
+            dockTitle="Details"
+            narrowWidth={700}
+            listMaxWidth={600}
+            showKeyHints={false}
+            showToolbar
+            hideIdleStatus
+            items={[
+              <_FormMeasure key="form" onHeight={onHeight}>
+                {body}
+              </_FormMeasure>,
+            ]}
+          />
+        </ScreenExcel>
+      </div>
+    )
+  }
   return (
     <KxKeyHandler bindings={{ escape: () => modal?.close() }}>
       <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
@@ -49,18 +181,7 @@ export function KxFormDialog({
               {title}
             </h2>
           </div>
-          {useLayout && !plainBody ? (
-            <section className={styles.layout} data-kx-layout-id={`form-${titleText}`} aria-label="Details">
-              <div className={styles.caption} aria-hidden="true">
-                Details
-              </div>
-              <div className={styles.body}>
-                <ScreenExcel path={`Form: ${titleText}`}>{body}</ScreenExcel>
-              </div>
-            </section>
-          ) : (
-            <div className={styles.body}>{body}</div>
-          )}
+          {content}
           <div className={styles.actions}>
             {actions.map((a, i) => (
               <span key={i} style={{ display: 'contents' }}>

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { KxExportScope } from '../../kx_controls/export_scope/export_scope'
+import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxForm, useKxForm, type KxFormHandle } from './kx_form'
 import { isSecretFormField, KxFormInput } from './kx_form_input'
+import { ActiveScreenExportRegistry } from './screen_excel_registry'
 
 describe('isSecretFormField', () => {
   it.each<[string, boolean, string[], boolean, boolean]>([
@@ -14,6 +17,9 @@ describe('isSecretFormField', () => {
     ['One-time code', false, [], true, true],
     ['Remarks', false, [], false, true],
     ['Code', false, ['oneTimeCode'], true, true],
+    ['Code', false, ['OneTimeCode'], true, false],
+    ['OTP', false, [], true, true],
+    ['Verification Code', false, [], true, true],
     ['Confirm', false, ['newPassword'], true, true],
     ['Roll number', false, [], true, false],
   ])('%s', (name, obscured, hints, exportable, secret) => {
@@ -48,5 +54,26 @@ describe('KxFormInput', () => {
     expect(screen.queryByText('Email is required')).toBeNull()
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password')
     expect(screen.getByLabelText('Password')).toHaveAttribute('data-export-secret', 'true')
+  })
+})
+
+describe('the page export of form inputs', () => {
+  it('holds each field under its name with its text, but never one that looks secret or opted out', async () => {
+    const registry = new ActiveScreenExportRegistry()
+    render(
+      <KxExportScope registry={registry}>
+        <KxFormInput label="Remarks" initialValue="Late bus" />
+        <KxFormInput initialValue="unnamed" />
+        <KxFormInput label="Search" exportable={false} initialValue="asha" />
+        <KxFormInput label="New password" initialValue="visible text" />
+        <KxFormInput label="Pin" obscureText initialValue="1234" />
+        <KxFormInput label="Code" autofillHints={['oneTimeCode']} initialValue="246810" />
+      </KxExportScope>,
+    )
+    const sheets = (await Promise.all(registry.sources.map((s) => s.exportSheets(new KxExportContext())))).flat()
+    expect(sheets.map((s) => [s.name, s.rows.at(-1)?.map(String)])).toEqual([
+      ['Remarks', ['Remarks', 'Late bus']],
+      ['Field', ['Field', 'unnamed']],
+    ])
   })
 })

@@ -1,5 +1,6 @@
 import { useCallback, useId, useMemo, useRef, useState, type HTMLAttributes, type ReactNode } from 'react'
 import { useKxFormField } from './kx_form'
+import { ScreenExcelRegion } from './screen_excel_region'
 import styles from './kx_form_input.module.css'
 
 const kSecretName =
@@ -134,7 +135,7 @@ export function KxFormInput(props: KxFormInputProps) {
     'data-export-secret': secret ? 'true' : undefined,
   }
 
-  return (
+  const drawn = (
     <div className={[styles.field, props.className].filter(Boolean).join(' ')} data-kx-form-input={name}>
       {label && (
         <label htmlFor={id} className={styles.label}>
@@ -177,5 +178,12 @@ export function KxFormInput(props: KxFormInputProps) {
       )}
       {props.helper && <small className={styles.helper}>{props.helper}</small>}
     </div>
+  )
+  // A field that looks secret never reaches the page's workbook, whether or not its text is hidden.
+  if (secret) return drawn
+  return (
+    <ScreenExcelRegion title={name} rows={[[name, text]]}>
+      {drawn}
+    </ScreenExcelRegion>
   )
 }

@@ -1,96 +1,184 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
+import { createRef } from 'react'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxForm, useKxForm, type KxFormHandle } from './kx_form'
-import { KxSelectField, type KxSelectItem } from './kx_select_field'
+import { KxSelectField, kxSelectRows, type KxSelectFieldHandle, type KxSelectItem } from './kx_select_field'
 
+const status: KxSelectItem<boolean>[] = [
+  { value: true, label: 'Active' },
+  { value: false, label: 'Inactive' },
+]
 const terms: KxSelectItem<string>[] = [
   { value: 't1', label: 'Term 1' },
   { value: 't2', label: <b>Term 2</b> },
   { value: 't3', label: 'Term 3 (closed)', enabled: false },
+  { value: 't4', label: 'Term 1' },
 ]
 
-let form: KxFormHandle
-function Form({ initial, onChanged }: { initial?: string; onChanged?: (v: string) => void }) {
-  form = useKxForm()
-  return (
-    <KxForm form={form}>
-      <KxSelectField
-        label="Term"
-        hint="Choose a term"
-        initialValue={initial}
-        items={terms}
-        onChanged={onChanged}
-        validator={(v) => (v === undefined ? 'Required' : undefined)}
-      />
-    </KxForm>
-  )
+async function settle() {
+  await act(async () => {
+    await Promise.resolve()
+    kxFlushFrames()
+  })
 }
 
-const field = () => screen.getByRole('button', { name: /^Term/ })
+let form: KxFormHandle
+async function field<T>(props: {
+  items: readonly KxSelectItem<T>[]
+  initial?: T
+  label?: string
+  hint?: string
+  enabled?: boolean
+  validator?: (v: T | undefined) => string | undefined
+}) {
+  const changed: (T | undefined)[] = []
+  const handle = createRef<KxSelectFieldHandle>()
+  function Form({ initial }: { initial?: T }) {
+    form = useKxForm()
+    return (
+      <KxForm form={form}>
+        <KxSelectField<T>
+          ref={handle}
+          label={props.label}
+          hint={props.hint}
+          initialValue={initial}
+          items={props.items}
+          onChanged={props.enabled === false ? undefined : (v) => changed.push(v)}
+          validator={props.validator}
+        />
+        <button type="button">Next</button>
+      </KxForm>
+    )
+  }
+  const view = render(<Form initial={props.initial} />)
+  await settle()
+  const input = screen.getByRole('combobox') as HTMLInputElement
+  const focus = async () => {
+    act(() => input.focus())
+    await settle()
+  }
+  const type = async (text: string) => {
+    act(() => void fireEvent.input(input, { target: { value: text } }))
+    await settle()
+  }
+  const press = async (key: string) => {
+    act(() => void fireEvent.keyDown(document.activeElement ?? input, { key }))
+    await settle()
+  }
+  const rerender = async (initial: T | undefined) => {
+    view.rerender(<Form initial={initial} />)
+    await settle()
+  }
+  return { input, changed, focus, type, press, rerender, handle }
+}
 
-afterEach(() => {
-  act(() => kxFlushFrames())
-  for (const m of document.querySelectorAll('[role="menu"]')) fireEvent.keyDown(m, { key: 'Escape' })
+afterEach(async () => {
+  await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }))
+})
+
+describe('the lookup rows of a select field', () => {
+  it('are keyed by position, labelled by their text and carry their enabled flag', () => {
+    expect(kxSelectRows(terms)).toEqual([
+      { key: '0', label: 'Term 1', enabled: true },
+      { key: '1', label: 'Term 2', enabled: true },
+      { key: '2', label: 'Term 3 (closed)', enabled: false },
+      { key: '3', label: 'Term 1', enabled: true },
+    ])
+  })
 })
 
 describe('KxSelectField', () => {
-  it('a click lists the items; taking one shows it and reports its value', async () => {
-    const changed = vi.fn()
-    render(<Form onChanged={changed} />)
-    expect(field()).toHaveAccessibleName('Term Choose a term')
-    await userEvent.click(field())
-    expect(screen.getByRole('menuitem', { name: 'Term 3 (closed)' })).toHaveAttribute('aria-disabled', 'true')
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Term 2' }))
-    expect(changed.mock.calls).toEqual([['t2']])
-    expect(field()).toHaveAccessibleName('Term Term 2')
-    expect(screen.queryByRole('menu')).toBeNull()
+  it('opens its list on focus; the second of two equal labels gives the second entry', async () => {
+    const f = await field({ label: 'Term', items: terms })
+    await f.focus()
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Term 1',
+      'Term 2',
+      'Term 3 (closed)',
+      'Term 1',
+    ])
+    for (let i = 0; i < 3; i++) await f.press('ArrowDown')
+    await f.press('Enter')
+    expect(f.changed).toEqual(['t4'])
+    expect(f.input.value).toBe('Term 1')
   })
 
-  it('from the keyboard: Down opens the list at the choice, Down and Enter take the next usable item', async () => {
-    const changed = vi.fn()
-    render(<Form initial="t1" onChanged={changed} />)
-    field().focus()
-    await userEvent.keyboard('{ArrowDown}')
-    act(() => kxFlushFrames())
-    const menu = screen.getByRole('menu')
-    expect(menu).toHaveFocus()
-    expect(screen.getByRole('menuitem', { name: 'Term 1' })).toHaveAttribute('aria-current', 'true')
-    await userEvent.keyboard('{ArrowDown}{Enter}')
-    expect(changed.mock.calls).toEqual([['t2']])
+  it.each<[string, string, boolean[]]>([
+    ['a typed label takes its entry', 'inactive', [false]],
+    ['a typed position names nothing', '1', []],
+  ])('%s', async (_, typed, changed) => {
+    const f = await field({ label: 'Status', items: status, initial: true })
+    await f.focus()
+    await f.type(typed)
+    await f.press('Escape')
+    await f.press('Enter')
+    expect(f.changed).toEqual(changed)
+    if (changed.length === 0) {
+      expect(screen.getByRole('tooltip')).toHaveTextContent('Choose a value from the list.')
+      expect(f.input.value).toBe('1')
+    }
   })
 
-  it('a disabled item cannot be taken', async () => {
-    const changed = vi.fn()
-    render(<Form initial="t1" onChanged={changed} />)
-    await userEvent.click(field())
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Term 3 (closed)' }))
-    expect(changed).not.toHaveBeenCalled()
-    expect(field()).toHaveAccessibleName('Term Term 1')
+  it('a disabled entry is listed but refused, and the value stays', async () => {
+    const f = await field({ label: 'Term', items: terms, initial: 't1' })
+    await f.focus()
+    await f.press('ArrowDown')
+    await f.press('ArrowDown')
+    await f.press('Enter')
+    expect(screen.getByTestId('kx-lookup-footer')).toHaveTextContent('This row cannot be chosen.')
+    expect(f.changed).toEqual([])
   })
 
-  it('validates with its form; a choice clears the message', async () => {
-    render(<Form onChanged={() => {}} />)
-    let valid = true
-    act(() => {
-      valid = form.validate()
+  it('a value outside the entries shows nothing and is kept until an entry is committed', async () => {
+    const f = await field({
+      label: 'Term',
+      items: terms,
+      initial: 'old',
+      validator: (v) => (v ? undefined : 'Required'),
     })
-    expect(valid).toBe(false)
+    expect(f.input.value).toBe('')
+    await f.focus()
+    await f.press('Escape')
+    await f.press('Tab')
+    let valid = false
+    act(() => void (valid = form.validate()))
+    expect(valid).toBe(true)
+    expect(f.changed).toEqual([])
+  })
+
+  it('clearing commits none, which the validator reports; the owner may put the initial value back', async () => {
+    const f = await field({
+      label: 'Term',
+      items: terms,
+      initial: 't2',
+      validator: (v) => (v ? undefined : 'Required'),
+    })
+    expect(f.input.value).toBe('Term 2')
+    await f.focus()
+    await f.type('')
+    await f.press('Escape')
+    await f.press('Enter')
+    expect(f.changed).toEqual([undefined])
+    act(() => void form.validate())
     expect(screen.getByRole('alert')).toHaveTextContent('Required')
-    expect(field()).toHaveFocus()
-    await userEvent.click(field())
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Term 1' }))
-    expect(screen.queryByRole('alert')).toBeNull()
+    act(() => f.handle.current!.reset())
+    await settle()
+    expect(f.input.value).toBe('Term 2')
   })
 
-  it("a new initial value from the owner becomes the field's value", () => {
-    const view = render(<Form initial="t1" onChanged={() => {}} />)
-    view.rerender(<Form initial="t2" onChanged={() => {}} />)
-    expect(field()).toHaveAccessibleName('Term Term 2')
+  it('without a label it is named by its hint, else "Selection"; a new initial value becomes its value', async () => {
+    const f = await field({ hint: 'Choose a term', items: terms, initial: 't1' })
+    expect(f.input).toHaveAccessibleName('Choose a term')
+    expect(screen.queryByText('Choose a term', { selector: 'span' })).toBeNull()
+    await f.rerender('t2')
+    expect(f.input.value).toBe('Term 2')
   })
 
-  it('without a change callback it is disabled', () => {
-    render(<Form initial="t1" />)
-    expect(field()).toBeDisabled()
+  it('without a change callback it neither opens nor edits', async () => {
+    const f = await field({ items: terms, initial: 't1', enabled: false })
+    expect(f.input).toHaveAccessibleName('Selection')
+    await f.focus()
+    expect(screen.queryAllByRole('option')).toEqual([])
+    expect(f.input).toHaveAttribute('readonly')
   })
 })

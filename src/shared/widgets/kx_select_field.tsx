@@ -1,22 +1,11 @@
-import {
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent as ReactKeyboardEvent,
-  type ReactNode,
-} from 'react'
-import { KxIcon } from '../../kx_controls/icons/icon'
-import { KxIcons } from '../../kx_controls/icons/icons'
-import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
-import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import type { KxPopupHandle } from '../../kx_controls/popup/popup'
+import { useId, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react'
+import { kLookupHint } from '../../kx_controls/lookup/lookup_model'
+import { KxLookup, type _KxLookupState } from '../../kx_controls/lookup/lookup_field'
+import { KxLookupColumn, KxLookupSource, type KxLookupRow } from '../../kx_controls/lookup/lookup_source'
 import { useKxFormField } from './kx_form'
 import { kxWidgetText } from './kx_form_dialog'
 import { ScreenExcelRegion } from './screen_excel_region'
 import inputStyles from './kx_form_input.module.css'
-import styles from './kx_select_field.module.css'
 
 /** One choice of a select field: its value, what shows it, and whether it may be chosen. */
 export interface KxSelectItem<T> {
@@ -25,33 +14,50 @@ export interface KxSelectItem<T> {
   readonly enabled?: boolean
 }
 
+/** What an owner may do with a select field besides its form: put its initial value back. */
+export interface KxSelectFieldHandle {
+  reset(): void
+}
+
 export interface KxSelectFieldProps<T> {
   label?: string
   hint?: string
   helper?: string
-  prefixIcon?: ReactNode
   initialValue?: T
   items: readonly KxSelectItem<T>[]
-  /** Called with the chosen value; without it the field is disabled. */
-  onChanged?: (value: T) => void
+  /** Told every chosen value, and none when the field is cleared; without it the field is disabled. */
+  onChanged?: (value: T | undefined) => void
   validator?: (value: T | undefined) => string | undefined | null
-  testId?: string
+  ref?: Ref<KxSelectFieldHandle>
 }
 
-const itemText = <T,>(item: KxSelectItem<T> | undefined) => (item ? kxWidgetText(item.label) : '')
+const kChoiceColumns = [new KxLookupColumn('label', 'Choice')]
+
+/** The select field's lookup rows: the entry's position as its key, its label's text, its enabled flag. */
+export function kxSelectRows<T>(items: readonly KxSelectItem<T>[]): KxLookupRow[] {
+  return items.map((item, i) => ({ key: String(i), label: kxWidgetText(item.label), enabled: item.enabled ?? true }))
+}
 
 /**
- * The application's selection field: the chosen item in a field box, and the
- * list of items in a menu under it (a click, Enter, Space, Down, Alt+Down or
- * F4 opens it, on key-down and once however long the key is held). It
- * validates with its form, and the page export holds its name and the chosen
- * item's text.
+ * The source of a select field: its rows, searched by label only. A typed
+ * position ("1") names no entry, so it can never choose one by accident.
+ */
+export function kxSelectSource(rows: readonly KxLookupRow[]): KxLookupSource {
+  return KxLookupSource.fromList(rows, kChoiceColumns, 'label', 'key', {
+    rowDisabled: (r) => r.enabled !== true,
+    matchTypedValue: false,
+  })
+}
+
+/**
+ * The application's choice field, a lookup over its entries: type part of a
+ * label or open the list, Up and Down move the highlight, Enter or Tab takes
+ * it. It validates with its form; the page export holds its name and the
+ * chosen entry's text. Clearing it chooses nothing.
  */
 export function KxSelectField<T>(props: KxSelectFieldProps<T>) {
   const { label, hint, items, onChanged } = props
   const id = useId()
-  const face = useRef<HTMLButtonElement>(null)
-  const menu = useRef<KxPopupHandle | null>(null)
   const [value, setValue] = useState<T | undefined>(props.initialValue)
   // A new initial value from the owner becomes the value, as a form field's reset would.
   const [initial, setInitial] = useState(props.initialValue)
@@ -60,16 +66,17 @@ export function KxSelectField<T>(props: KxSelectFieldProps<T>) {
     setValue(props.initialValue)
   }
   const [error, setError] = useState<string | undefined>()
-  const [open, setOpen] = useState(false)
-  // The field owns its list: the list goes with it.
-  useEffect(() => () => menu.current?.close(), [])
+  const lookup = useRef<_KxLookupState | null>(null)
   const enabled = onChanged !== undefined
-  const name = label || hint || 'Selection'
-  const at = items.findIndex((item) => Object.is(item.value, value))
-  const current = at >= 0 ? items[at] : undefined
+  const caption = label || hint || 'Selection'
+  const index = items.findIndex((item) => Object.is(item.value, value))
+  const currentLabel = index >= 0 ? kxWidgetText(items[index].label) : ''
 
-  const latest = useRef({ value, validator: props.validator })
-  latest.current = { value, validator: props.validator }
+  const rows = useMemo(() => kxSelectRows(items), [items])
+  const source = useMemo(() => kxSelectSource(rows), [rows])
+
+  const latest = useRef({ value, validator: props.validator, initial: props.initialValue })
+  latest.current = { value, validator: props.validator, initial: props.initialValue }
   const field = useMemo(
     () => ({
       validate: () => {
@@ -77,76 +84,53 @@ export function KxSelectField<T>(props: KxSelectFieldProps<T>) {
         setError(message || undefined)
         return !message
       },
-      focus: () => face.current?.focus(),
+      focus: () => lookup.current?.focus(),
     }),
     [],
   )
   useKxFormField(field)
+  useImperativeHandle(props.ref, () => ({ reset: () => setValue(latest.current.initial) }), [])
 
-  const choose = (item: KxSelectItem<T>) => {
-    setValue(item.value)
-    latest.current = { ...latest.current, value: item.value }
+  const change = (next: T | undefined) => {
+    setValue(next)
+    latest.current = { ...latest.current, value: next }
     if (error !== undefined) field.validate()
-    onChanged?.(item.value)
+    onChanged?.(next)
   }
 
-  const openMenu = () => {
-    if (!enabled || menu.current?.isOpen || !face.current) return
-    const box = face.current.closest(`.${inputStyles.box}`) ?? face.current
-    const r = box.getBoundingClientRect()
-    const entries = items.map(
-      (item, i) =>
-        new KxMenuEntry({
-          label: itemText(item) || String(item.value),
-          checked: i === at,
-          enabled: item.enabled ?? true,
-          action: () => choose(item),
-        }),
-    )
-    setOpen(true)
-    menu.current = KxContextMenu.show(face.current, entries, { x: r.left, y: r.bottom + 2 }, () => setOpen(false))
-  }
-
-  const onKeyDown = (e: ReactKeyboardEvent) => {
-    const opens =
-      (kxIsActivate(e, true) && !kxCtrl(e) && !kxAlt(e)) || e.key === 'F4' || (e.key === 'ArrowDown' && !kxCtrl(e))
-    if (!opens) return
-    e.preventDefault()
-    e.stopPropagation()
-    if (!e.repeat) openMenu()
+  const onCommit = (committed: unknown) => {
+    if (committed === undefined || committed === null) {
+      // Cleared: the entry held so far is gone. A field that held none keeps its value (one outside the entries).
+      if (index >= 0) change(undefined)
+      return
+    }
+    const at = /^\d+$/.test(String(committed)) ? Number(committed) : -1
+    if (at < 0 || at >= items.length) return
+    change(items[at].value)
   }
 
   return (
-    <ScreenExcelRegion title={name} rows={[[name, itemText(current)]]}>
-      <div className={inputStyles.field} data-kx-select-field={name}>
+    <ScreenExcelRegion title={caption} rows={[[caption, currentLabel]]}>
+      <div className={inputStyles.field} data-kx-select-field={caption}>
         {label && (
           <span id={`${id}-label`} className={inputStyles.label}>
             {label}
           </span>
         )}
-        <div className={inputStyles.box} data-error={error !== undefined} data-disabled={!enabled}>
-          {props.prefixIcon && <span className={inputStyles.prefix}>{props.prefixIcon}</span>}
-          <button
-            ref={face}
-            type="button"
-            className={styles.face}
-            disabled={!enabled}
-            aria-haspopup="menu"
-            aria-expanded={open}
-            aria-labelledby={label ? `${id}-label ${id}-value` : undefined}
-            aria-label={label ? undefined : name}
-            aria-invalid={error !== undefined}
-            aria-describedby={error ? `${id}-error` : undefined}
-            data-testid={props.testId}
-            onClick={openMenu}
-            onKeyDown={onKeyDown}
-          >
-            <span id={`${id}-value`} className={`${styles.text} ${current ? '' : styles.hint}`}>
-              {current ? current.label : (hint ?? '')}
-            </span>
-            <KxIcon icon={KxIcons.chev} />
-          </button>
-        </div>
+        <KxLookup
+          source={source}
+          value={index >= 0 ? String(index) : undefined}
+          // The label is known here: the field never shows a bare position while it looks the row up.
+          text={index >= 0 ? currentLabel : undefined}
+          onCommit={onCommit}
+          inCell={false}
+          openOnFocus
+          enabled={enabled}
+          hint={kLookupHint}
+          label={caption}
+          describedBy={error ? `${id}-error` : undefined}
+          onAttach={(s) => (lookup.current = s)}
+        />
         {error && (
           <small id={`${id}-error`} className={inputStyles.error} role="alert">
             {error}

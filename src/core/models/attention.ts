@@ -1,0 +1,23 @@
+// What the service says waits for the signed-in user, one item per kind of work.
+
+import { readNumber, readText, type JsonMap } from './json'
+
+/** One element of the "items" of GET "/attention". */
+export class AttentionItem {
+  constructor(
+    readonly kind: string,
+    /** "urgent", "warn" or "info"; "info" when the service gives none. */
+    readonly severity: string,
+    readonly title: string,
+    readonly count: number,
+  ) {}
+
+  static fromJson(json: JsonMap): AttentionItem {
+    return new AttentionItem(
+      readText(json, 'kind'),
+      readText(json, 'severity', 'info'),
+      readText(json, 'title'),
+      Math.trunc(readNumber(json, 'count', 0)),
+    )
+  }
+}

@@ -1,0 +1,38 @@
+import { queryOptions } from '@tanstack/react-query'
+import type { ApiClient } from '../../core/api/api_client'
+import { listBoards } from '../../core/api/boards_api'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
+import type { AuthSession } from '../../core/models/auth'
+import type { BoardCatalogEntry } from '../../core/models/boards'
+
+// The board catalogue of the session and the code-to-board cache that names
+// boards. A loaded catalogue lasts the session; a failed load is not kept, so
+// the next board field shown (or the next session) asks again.
+
+/** Board code to entry, filled by each successful load; a later entry of a code wins. */
+export const _boardCache = new Map<string, BoardCatalogEntry>()
+
+export const boardCatalogProvider = (api: ApiClient, session: AuthSession | undefined) =>
+  queryOptions({
+    queryKey: ['boardCatalog', sessionKeyOf(session)],
+    queryFn: async () => {
+      const boards = await listBoards(api)
+      _boardCache.clear()
+      for (const b of boards) _boardCache.set(b.code, b)
+      return boards
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  })
+
+/** The catalogue entry of a code; none for an empty code or one the cache does not hold. */
+export function boardByCode(code: string): BoardCatalogEntry | undefined {
+  return code === '' ? undefined : _boardCache.get(code)
+}
+
+/** A code as users read it: the board's name, or the code itself when the catalogue does not know it. */
+export function boardLabel(code: string): string {
+  if (code === '') return ''
+  return _boardCache.get(code)?.name ?? code
+}

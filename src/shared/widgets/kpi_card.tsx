@@ -1,0 +1,119 @@
+import { useContext, type KeyboardEvent } from 'react'
+import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
+import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
+import type { KxBrightness } from '../../kx_controls/tokens/kx_tokens'
+import { NavStackContext } from '../../core/router/nav_context'
+import { AppColors, AppTheme } from '../../core/theme/app_theme'
+import { tileDrill } from '../drilldown/tile_drill'
+import { AppIcon } from './app_icon'
+import { AppIcons } from './app_icons'
+import { ScreenExcelRegion } from './screen_excel_region'
+import styles from './figure_cards.module.css'
+
+/** A figure's change: the delta, whether a rise is good, and the words shown after it ("vs last week"). */
+export class KpiTrend {
+  constructor(
+    readonly delta: number,
+    readonly higherIsBetter: boolean,
+    readonly label: string = '',
+  ) {}
+}
+
+/** Changes smaller than this are drawn as no change. */
+export const kTrendFlat = 0.05
+
+/** The colour of a trend: muted when flat, green when it went the good way, red otherwise. */
+export function trendColor(trend: KpiTrend, brightness: KxBrightness, muted: KxColor): KxColor {
+  if (!(Math.abs(trend.delta) >= kTrendFlat)) return muted
+  const good = trend.higherIsBetter ? trend.delta >= kTrendFlat : trend.delta <= -kTrendFlat
+  const dark = brightness === 'dark'
+  if (good) return dark ? 0xff16a34a : 0xff15803d
+  return dark ? 0xfff87171 : 0xffdc2626
+}
+
+/** Enter or Space on the element itself (not a control inside), on key-down, once. */
+export function activateOnKey(action: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget || !kxIsActivate(e, true) || kxCtrl(e) || kxAlt(e)) return
+    e.preventDefault()
+    e.stopPropagation()
+    if (!e.repeat) action()
+  }
+}
+
+export interface KpiCardProps {
+  icon: number
+  accent: KxColor
+  label: string
+  value: string
+  caption?: string
+  onTap?: () => void
+  valueColor?: KxColor
+  /** The records the card opens when it has no tap action of its own. */
+  drillSourceKey?: string
+  drillParams?: Readonly<Record<string, string>>
+  width?: number
+}
+
+/** A labelled figure; it opens its own action, else its drill source, else nothing. */
+export function KpiCard({
+  icon,
+  accent,
+  label,
+  value,
+  caption,
+  onTap,
+  valueColor,
+  drillSourceKey,
+  drillParams = {},
+  width,
+}: KpiCardProps) {
+  const nav = useContext(NavStackContext)
+  const theme = AppTheme.of()
+  const surface = theme.colorScheme.surface
+  const tap = onTap ?? (drillSourceKey ? () => tileDrill(nav, drillSourceKey, drillParams) : undefined)
+  const spoken = `${label}: ${value}${caption ? `, ${caption}` : ''}`
+  const rows: (readonly string[])[] = [[label, value]]
+  if (caption) rows.push(['Context', caption])
+  return (
+    <ScreenExcelRegion title={label} rows={rows}>
+      <div
+        className={`${styles.kpi} ${tap ? styles.tappable : ''}`}
+        style={{ width }}
+        // A button is named by what it shows; a plain figure carries the one spoken label.
+        role={tap ? 'button' : 'group'}
+        aria-label={tap ? undefined : spoken}
+        tabIndex={tap ? 0 : undefined}
+        onClick={tap}
+        onKeyDown={tap ? activateOnKey(tap) : undefined}
+        data-testid="kpi-card"
+      >
+        <div className={styles.kpiHead}>
+          <AppIcon codePoint={icon} size={16} color={kxCssColor(AppColors.readableOn(accent, surface))} />
+          <span className={styles.kpiLabel}>
+            {label}
+            <span className={styles.sr}>: </span>
+          </span>
+          {tap && (
+            <AppIcon
+              codePoint={AppIcons.chevronRight}
+              size={16}
+              color={kxCssColor(theme.colorScheme.primary)}
+              className={styles.drillMark}
+            />
+          )}
+        </div>
+        <div
+          className={styles.kpiValue}
+          style={{
+            color: valueColor === undefined ? undefined : kxCssColor(AppColors.readableOn(valueColor, surface)),
+          }}
+        >
+          {value}
+          {caption && <span className={styles.sr}>, </span>}
+        </div>
+        {caption && <div className={styles.kpiCaption}>{caption}</div>}
+      </div>
+    </ScreenExcelRegion>
+  )
+}
