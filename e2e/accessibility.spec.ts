@@ -235,6 +235,42 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'overdue invoices register opened from its figure, with its filter facts',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+      await expect(page.getByRole('table', { name: /./ }).first().getByRole('row').nth(1)).toBeVisible()
+    },
+  },
+  {
+    name: 'record detail page opened from a register row',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+      await page.getByRole('table', { name: /./ }).first().getByRole('row').nth(1).click()
+      await expect(page.getByRole('heading', { name: 'Overdue invoices record', level: 1 })).toBeVisible()
+    },
+  },
+  {
+    name: 'breakdown of a register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+      await page.getByRole('button', { name: 'Break down' }).click()
+      await expect(page.getByRole('table', { name: 'By Status' })).toBeVisible()
+    },
+  },
+  {
+    name: 'control gallery: record page pieces',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const pieces = page.getByRole('region', { name: 'Record page pieces', exact: true })
+      await pieces.scrollIntoViewIfNeeded()
+      await expect(pieces.getByRole('button', { name: 'Copy link' })).toBeVisible()
+    },
+  },
+  {
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

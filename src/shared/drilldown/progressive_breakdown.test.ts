@@ -41,6 +41,10 @@ describe('parseMetricNumber', () => {
     [undefined, '1.5e3', 1500],
     [undefined, '12 apples', undefined],
     [undefined, '1e400', undefined],
+    [undefined, '₹1,23,456.50', 123456.5],
+    [undefined, '.5', 0.5],
+    [undefined, '1.2.3', undefined],
+    [undefined, '₹', undefined],
   ])('%j with %j is %j', (exportValue, text, n) => expect(parseMetricNumber(exportValue, text)).toBe(n))
 })
 
