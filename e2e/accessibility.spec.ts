@@ -39,6 +39,10 @@ async function mailedResetToken(page: Page, request: APIRequestContext): Promise
 
 const isDesk = (page: Page) => (page.viewportSize()?.width ?? 0) > 900
 
+/** The first record of a register: a table row when wide, a card when narrow. */
+const firstRecord = (page: Page) =>
+  page.locator('[data-layout="wide"] table tbody tr, [data-layout="narrow"] [role="button"]').first()
+
 /** The gallery's fee register, scrolled into sight, with the keyboard focus on its first row. */
 async function openGalleryGrid(page: Page): Promise<Locator> {
   await page.goto('/kx-gallery')
@@ -239,7 +243,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
-      await expect(page.getByRole('table', { name: /./ }).first().getByRole('row').nth(1)).toBeVisible()
+      await expect(firstRecord(page)).toBeVisible()
     },
   },
   {
@@ -247,7 +251,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
-      await page.getByRole('table', { name: /./ }).first().getByRole('row').nth(1).click()
+      await firstRecord(page).click()
       await expect(page.getByRole('heading', { name: 'Overdue invoices record', level: 1 })).toBeVisible()
     },
   },
