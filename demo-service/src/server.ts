@@ -10,10 +10,12 @@ import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerClassroomRoutes } from './classroom_routes.ts'
+import { registerFeeRoutes } from './fee_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
+import { registerMediaRoutes } from './media_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
@@ -65,6 +67,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.get('/api/healthz', async () => ({ status: 'ok' }))
   registerApkRoute(app)
+  registerMediaRoutes(app, store)
 
   await app.register(
     async (api) => {
@@ -75,6 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerClassroomRoutes(api, context)
       registerBehaviourRoutes(api, context)
       registerTimetableRoutes(api, context)
+      registerFeeRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)

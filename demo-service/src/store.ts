@@ -179,6 +179,20 @@ export class DemoStore {
     return stored
   }
 
+  /** Every saved daily mark of one student, in no particular order. */
+  attendanceOfStudent(studentId: string): AttendanceRecord[] {
+    const out: AttendanceRecord[] = []
+    for (const marks of this.attendance.values()) {
+      const mark = marks.get(studentId)
+      if (mark) out.push(mark)
+    }
+    return out
+  }
+
+  accountById(id: string): Account | undefined {
+    return this.accountsById.get(id)
+  }
+
   /** The section's saved marks for the date, by student id. */
   attendanceFor(sectionId: string, date: string): ReadonlyMap<string, AttendanceRecord> {
     return this.attendance.get(`${sectionId}|${date}`) ?? new Map()

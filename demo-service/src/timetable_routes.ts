@@ -10,6 +10,7 @@ import { authenticate, indianToday, queryText, requestInstitution, type ServiceC
 import { PERIOD_TIMES, timetablePlan, WEEKDAYS, type Weekday, type WeeklySlot } from './timetable_seed.ts'
 
 const OWN_RECORDS_ONLY = 'Students and parents may only read their own timetable.'
+export const OWN_TIMETABLE_ONLY = 'Faculty can open only their own timetable source.'
 
 /** The weekday of a "yyyy-mm-dd" date, in the template's names. */
 export function weekdayOf(date: string): Weekday {
@@ -202,6 +203,7 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
       keep = (s) => s.section_id === section.id
     } else if (teacherId !== '') {
       requireStaff(account)
+      if (account.role === 'faculty' && teacherId !== account.id) throw forbidden(OWN_TIMETABLE_ONLY)
       keep = (s) => s.teacher_id === teacherId
     } else if (STAFF_ROLES.has(account.role)) {
       // Asked for nothing in particular, a teacher gets their own week.

@@ -11,10 +11,14 @@ import type { InstitutionRow } from '../models/monitoring'
 import { apiClientProvider, currentSessionProvider } from './auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from './institution_scope'
 
+/** The cache key of the account's institution list, for readers that only look at what is loaded. */
+export const institutionsQueryKey = (session: AuthSession | undefined) =>
+  ['institutions', sessionKeyOf(session)] as const
+
 /** The institutions the signed-in account may see. */
 export const institutionsProvider = (api: ApiClient, session: AuthSession | undefined) =>
   queryOptions({
-    queryKey: ['institutions', sessionKeyOf(session)],
+    queryKey: institutionsQueryKey(session),
     queryFn: () => listInstitutions(api),
     enabled: session !== undefined,
   })

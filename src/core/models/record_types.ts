@@ -13,6 +13,11 @@ export interface RecordPersonFields {
 }
 
 export interface RecordTypeEntry<T> {
+  /**
+   * The name the type is known by in per-type tables ("LeaveRequest"), which
+   * minification cannot change as it changes class names.
+   */
+  readonly kind?: string
   /** The person the row is about (a student, a staff member, the one who marked it). */
   readonly person?: (row: T) => RecordPersonFields
   /** The service's JSON keys the person is read from, when it is registered by them. */
@@ -24,7 +29,7 @@ export interface RecordTypeEntry<T> {
 }
 
 type Entry = RecordTypeEntry<never>
-const kFacets = ['person', 'personKeys', 'technicalColumns', 'meaningfulIdColumns'] as const
+const kFacets = ['kind', 'person', 'personKeys', 'technicalColumns', 'meaningfulIdColumns'] as const
 
 // Keyed by prototype, not by class name: names do not survive minification, and
 // a reloaded module's old classes drop out with their prototypes. Each type keeps
@@ -99,4 +104,9 @@ export function recordTypeEntryOf(row: unknown): RecordTypeEntry<unknown> | unde
     }
   }
   return any ? (found as RecordTypeEntry<unknown>) : undefined
+}
+
+/** The registered name of the row's type (or of the nearest registered class it extends that names one). */
+export function recordKindOf(row: unknown): string | undefined {
+  return recordTypeEntryOf(row)?.kind
 }

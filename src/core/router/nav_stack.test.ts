@@ -49,6 +49,17 @@ describe('NavStack', () => {
     expect(h.paths()).toEqual(['/library'])
   })
 
+  it('pops several pages in one step, never the bottom one', async () => {
+    const h = harness()
+    h.visit('/monitor', null, false)
+    const records = h.stack.push('/records/x')
+    void h.stack.push('/detail')
+    expect(h.stack.popMany(5)).toBe(2)
+    await expect(records).resolves.toBeUndefined()
+    expect(h.paths()).toEqual(['/monitor'])
+    expect(h.stack.popMany(1)).toBe(0)
+  })
+
   it('replace swaps only the top page', () => {
     const h = harness()
     h.visit('/fees', null, false)

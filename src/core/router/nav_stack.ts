@@ -142,6 +142,13 @@ export class NavStack {
     return true
   }
 
+  /** Pops up to `count` pages in one step, never the bottom one; returns how many it pops. */
+  popMany(count: number): number {
+    const n = Math.min(Math.max(0, Math.floor(count)), this._entries.length - 1)
+    if (n > 0) this._nav()(-n)
+    return n
+  }
+
   isCurrent(navId: string): boolean {
     return this.top?.navId === navId
   }

@@ -50,6 +50,7 @@ const kScreens = {
   detail: screenChunk(() =>
     import('../../shared/drilldown/full_screen_detail_page').then((m) => m.FullScreenDetailPage),
   ),
+  records: screenChunk(() => import('../../shared/drilldown/source_records_screen').then((m) => m.SourceRecordsScreen)),
   settings: screenChunk(() => import('../../features/settings/settings_screen').then((m) => m.SettingsScreen)),
   day: screenChunk(() => import('../../features/teacher/day_sheet_screen').then((m) => m.DaySheetScreen)),
   dailyAttendance: screenChunk(() =>
@@ -147,10 +148,13 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/analytics', 'analytics', 'AnalyticsDashboardScreen', 'Analytics'),
   route({ path: '/detail', shell: true }, kScreens.detail, (i) => ({
     request: i.extra instanceof DetailPageRequest ? i.extra : undefined,
+    from: qOpt(i, 'from'),
   })),
-  placeholder('/records/:sourceKey', 'records', 'SourceRecordsScreen', 'Records', (i) => ({
-    'source key': i.params.sourceKey,
-  })),
+  route(
+    { path: '/records/:sourceKey', name: 'records', screen: 'SourceRecordsScreen', shell: true },
+    kScreens.records,
+    (i) => ({ sourceKey: i.params.sourceKey, query: i.query }),
+  ),
   placeholder(
     '/records/:sourceKey/explain',
     'records-explain',

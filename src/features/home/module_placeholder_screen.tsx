@@ -5,6 +5,8 @@ import { Roles } from '../../core/auth/roles'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import styles from './module_placeholder_screen.module.css'
 
+// The landing page's figures are fetched only there.
+const MonitorFigureTiles = lazy(() => import('./monitor_figure_tiles').then((m) => ({ default: m.MonitorFigureTiles })))
 // Until each role's home is built, its landing page opens with the home cards.
 const kHomePaths: ReadonlySet<string> = new Set(['/monitor', '/faculty', '/student', '/parent', '/group'])
 
@@ -50,6 +52,11 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
         </dl>
       )}
       <p className={styles.note}>This module is not available in this version yet.</p>
+      {path === '/monitor' && session && (
+        <Suspense fallback={null}>
+          <MonitorFigureTiles pageTitle={title} />
+        </Suspense>
+      )}
     </section>
   )
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { createStore, Provider } from 'jotai'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
-import type { NavStack } from '../../core/router/nav_stack'
+import type { NavEntry, NavStack } from '../../core/router/nav_stack'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { breadcrumbProvider } from '../shell/breadcrumb_provider'
 import { Crumb } from './crumb'
@@ -17,6 +17,8 @@ function fakeStack(top: string) {
   const listeners = new Set<() => void>()
   const stack = {
     top,
+    entries: [] as NavEntry[],
+    canPop: () => false,
     isCurrent: (id: string) => id === stack.top,
     subscribe: (l: () => void) => {
       listeners.add(l)

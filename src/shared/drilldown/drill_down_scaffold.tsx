@@ -3,6 +3,8 @@ import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { Breadcrumb, usePublishedBreadcrumb } from './breadcrumb'
 import type { Crumb } from './crumb'
+import { drillAncestors, drillCrumbs, useDrillContext } from './detail_navigation'
+import { DrillKeyboardNavigation } from './drill_keyboard_navigation'
 import styles from './drill_down_scaffold.module.css'
 
 const ScreenTitleContext = createContext<string | null>(null)
@@ -40,8 +42,10 @@ function RefreshButton({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
  * The frame of a drill-down page or module screen: its title with the header
  * actions, then the body. Scrollable, the body is centred and at most
  * `maxContentWidth` wide; otherwise it fills the height left under the header
- * and the width is not limited. The page's crumbs become the shell's
- * breadcrumb; a trail of more than one crumb is also drawn above the title.
+ * and the width is not limited. A page opened by a drill shows the trail that
+ * led to it, each crumb going back to its level; any other page its own
+ * crumbs. Those become the shell's breadcrumb, and a trail of more than one
+ * crumb is also drawn above the title. Escape and Alt+Left step back.
  */
 export function DrillDownScaffold({
   title,
@@ -60,10 +64,12 @@ export function DrillDownScaffold({
   maxContentWidth?: number
   scrollable?: boolean
 }) {
-  usePublishedBreadcrumb(crumbs)
+  const drill = useDrillContext()
+  const effective = drillAncestors(drill).length > 0 ? drillCrumbs(drill, title) : crumbs
+  usePublishedBreadcrumb(effective)
   const header = (
     <div className={styles.header}>
-      {crumbs.length > 1 && <Breadcrumb crumbs={crumbs} />}
+      {effective.length > 1 && <Breadcrumb crumbs={effective} />}
       <div className={styles.titleRow}>
         <h1 className={styles.title}>{title}</h1>
         {(actions || onRefresh) && (
@@ -79,17 +85,17 @@ export function DrillDownScaffold({
   return (
     <ScreenTitleScope title={title}>
       {scrollable ? (
-        <div className={`${styles.page} ${styles.scroll}`} data-drill-page={title}>
+        <DrillKeyboardNavigation className={`${styles.page} ${styles.scroll}`} data-drill-page={title}>
           <div className={styles.column} style={{ maxWidth: width }}>
             {header}
             {body}
           </div>
-        </div>
+        </DrillKeyboardNavigation>
       ) : (
-        <div className={`${styles.page} ${styles.fill}`} data-drill-page={title}>
+        <DrillKeyboardNavigation className={`${styles.page} ${styles.fill}`} data-drill-page={title}>
           {header}
           <div className={styles.fillBody}>{body}</div>
-        </div>
+        </DrillKeyboardNavigation>
       )}
     </ScreenTitleScope>
   )

@@ -1,26 +1,84 @@
-import { useEffect } from 'react'
+import { useEffect, useId } from 'react'
 import { useNav } from '../../core/router/nav_context'
-import styles from './full_screen_detail_page.module.css'
+import { AppIcon } from '../widgets/app_icon'
+import { AppIcons } from '../widgets/app_icons'
+import { Breadcrumb, usePublishedBreadcrumb } from './breadcrumb'
 import { DetailPageRequest, refocusOpener } from './detail_page_request'
+import { _DetailLabel, drillCrumbs, useDrillContext } from './detail_navigation'
+import { DrillKeyboardNavigation } from './drill_keyboard_navigation'
+import { kDetailFallbackFrom } from './show_full_screen_detail'
+import styles from './full_screen_detail_page.module.css'
 
 export { DetailPageRequest }
 
-/** A record or figure opened full-screen above the page that opened it. */
-export function FullScreenDetailPage({ request }: { request: DetailPageRequest | undefined }) {
+export const kReopenRecordText = 'Reopen this record from its register.'
+
+/**
+ * Where "Return to register" goes: `from` when it is an address of this
+ * application (one leading "/", not "//") other than a detail page, else the
+ * landing page.
+ */
+export function detailReturnTarget(from: string | undefined): string {
+  const f = from ?? ''
+  if (!f.startsWith('/') || f.startsWith('//')) return kDetailFallbackFrom
+  let path: string
+  try {
+    path = new URL(f, 'http://calvio.invalid').pathname
+  } catch {
+    return kDetailFallbackFrom
+  }
+  return path === '/detail' ? kDetailFallbackFrom : f
+}
+
+function DetailContent({ request, titleId }: { request: DetailPageRequest; titleId: string }) {
   const nav = useNav()
-  const opener = request?.opener ?? null
-  useEffect(() => () => refocusOpener(opener), [opener])
+  const drill = useDrillContext()
+  const crumbs = drillCrumbs(drill, request.title)
+  usePublishedBreadcrumb(crumbs)
   return (
-    <section className={styles.page} aria-labelledby="detail-title">
-      <header className={styles.head}>
+    <DrillKeyboardNavigation className={styles.page}>
+      <div className={styles.backBar}>
         {nav.canPop() && (
-          <button type="button" onClick={() => nav.pop()}>
+          <button type="button" className={styles.back} title="Back (Esc)" onClick={() => nav.pop()}>
+            <AppIcon codePoint={AppIcons.arrowBack} size={18} mirrored />
             Back
           </button>
         )}
-        <h1 id="detail-title">{request?.title ?? 'Detail'}</h1>
-      </header>
-      {request ? request.build() : <p>Reopen this record from its register.</p>}
+        <Breadcrumb crumbs={crumbs} />
+      </div>
+      <hr className={styles.divider} />
+      <h1 id={titleId} className={styles.title}>
+        {request.title}
+      </h1>
+      {request.build()}
+    </DrillKeyboardNavigation>
+  )
+}
+
+/** A record or figure opened full-screen above the page that opened it. */
+export function FullScreenDetailPage({ request, from }: { request: DetailPageRequest | undefined; from?: string }) {
+  const nav = useNav()
+  // Detail pages stack over one another, each naming itself by its own title.
+  const titleId = useId()
+  const opener = request?.opener ?? null
+  useEffect(() => () => refocusOpener(opener), [opener])
+  if (request) {
+    return (
+      <section aria-labelledby={titleId}>
+        <_DetailLabel title={request.title}>
+          <DetailContent request={request} titleId={titleId} />
+        </_DetailLabel>
+      </section>
+    )
+  }
+  // Reopened from its address: the record itself went with the page that opened it.
+  return (
+    <section className={`${styles.page} ${styles.lost}`} aria-label="Detail">
+      <p>{kReopenRecordText}</p>
+      <button type="button" className={styles.return} onClick={() => nav.replace(detailReturnTarget(from))}>
+        <AppIcon codePoint={AppIcons.arrowBack} size={18} mirrored />
+        Return to register
+      </button>
     </section>
   )
 }

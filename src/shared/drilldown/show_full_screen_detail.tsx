@@ -1,18 +1,34 @@
 import type { ReactNode } from 'react'
-import type { NavStack } from '../../core/router/nav_stack'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { FormDialogButton, KxFormDialog } from '../widgets/kx_form_dialog'
-import { DetailPageRequest } from './full_screen_detail_page'
+import { asDrillContext, drillPageEntry, pushDrill, type DrillContextLike } from './detail_navigation'
+import { DetailPageRequest } from './detail_page_request'
+
+/** Where "/detail" returns to when the page it was opened from is not known. */
+export const kDetailFallbackFrom = '/monitor'
 
 /**
- * Opens content full-screen above the current page at "/detail", remembering
- * in "from" the page the first detail was opened from (a detail opened from a
- * detail keeps the original), and completes when the page is closed. Without
- * the app's page stack (a test, a page outside the router) it opens as a
- * dialog instead.
+ * The "from" of a detail opened on the page at `pathname` + `search`: that
+ * address, except on a detail page, whose own "from" is kept, so a detail
+ * opened from a detail returns to the same register, never to a detail.
  */
-export async function showFullScreenDetail(nav: NavStack | null, title: string, build: () => ReactNode): Promise<void> {
-  if (!nav) {
+export function detailFromOf(pathname: string, search: string): string {
+  if (pathname !== '/detail') return `${pathname}${search}`
+  return new URLSearchParams(search).get('from') || kDetailFallbackFrom
+}
+
+/**
+ * Opens content full-screen above the current page at "/detail", carrying the
+ * drill trail, and completes when that page is closed. Without the app's page
+ * stack (a test, a page outside the router) it opens as a dialog instead.
+ */
+export async function showFullScreenDetail<T = void>(
+  context: DrillContextLike,
+  title: string,
+  build: () => ReactNode,
+): Promise<T | undefined> {
+  const c = asDrillContext(context)
+  if (!c.nav) {
     await KxDialog.showBuilder<void>(null, (modal) => (
       <KxFormDialog
         title={title}
@@ -25,11 +41,9 @@ export async function showFullScreenDetail(nav: NavStack | null, title: string, 
         ]}
       />
     ))
-    return
+    return undefined
   }
-  const top = nav.top?.location
-  let from = '/'
-  if (top?.pathname === '/detail') from = new URLSearchParams(top.search).get('from') || from
-  else if (top) from = `${top.pathname}${top.search}`
-  await nav.push(`/detail?${new URLSearchParams({ from })}`, new DetailPageRequest(title, build))
+  const here = drillPageEntry(c)?.location
+  const from = here ? detailFromOf(here.pathname, here.search) : kDetailFallbackFrom
+  return pushDrill<T>(c, `/detail?${new URLSearchParams({ from })}`, new DetailPageRequest(title, build))
 }

@@ -1,8 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import type { NavStack } from '../../core/router/nav_stack'
-import { DetailPageRequest } from './full_screen_detail_page'
-import { showFullScreenDetail } from './show_full_screen_detail'
 import { EmptyStateView, ErrorStateView, KpiBandSkeleton, ListSkeleton } from './state_views'
 
 describe('state views', () => {
@@ -23,26 +20,5 @@ describe('state views', () => {
     expect(render(<EmptyStateView message="No students in this section." />).container.textContent).toContain(
       'No students in this section.',
     )
-  })
-})
-
-describe('showFullScreenDetail', () => {
-  function fakeNav(pathname: string, search = '') {
-    const push = vi.fn(async () => undefined)
-    const nav = { top: { location: { pathname, search } }, push } as unknown as NavStack
-    return { nav, push }
-  }
-
-  it.each([
-    ['/daily-attendance', '?x=1', '/daily-attendance?x=1'],
-    ['/detail', '?from=%2Fday', '/day'],
-    ['/detail', '', '/'],
-  ])('from %s%s remembers %s', async (pathname, search, from) => {
-    const { nav, push } = fakeNav(pathname, search)
-    await showFullScreenDetail(nav, 'Behaviour record', () => 'content')
-    const [to, extra] = push.mock.calls[0] as unknown as [string, DetailPageRequest]
-    expect(new URLSearchParams(to.split('?')[1]).get('from')).toBe(from)
-    expect(extra.title).toBe('Behaviour record')
-    expect(extra.build()).toBe('content')
   })
 })

@@ -1,22 +1,25 @@
-import type { NavStack } from '../../core/router/nav_stack'
-import { apiPath } from '../../core/api/path'
+// The one step from a figure to the records behind it.
 
-// The one step from a figure to the records behind it. This is its least
-// form: "/records/" and the source key, with the figure's parameters as a
-// form-encoded query, pushed on the page stack. The full drill navigation
-// (the institution in scope first, the trail of labels) replaces it.
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { asDrillContext, pushDrill, type DrillContextLike } from './detail_navigation'
+import { drillAddress, type DrillParams } from './drill_address'
 
-/** The drill address of a source: "/records/" + key, then the parameters as a query when there are any. */
-export function tileDrillAddress(sourceKey: string, params: Readonly<Record<string, string>> = {}): string {
-  const query = new URLSearchParams(Object.entries(params)).toString()
-  return `${apiPath`/records/${sourceKey}`}${query === '' ? '' : `?${query}`}`
+/** The institution screens work on, read once; empty when no provider container can tell. */
+function monitoredInstitution(context: DrillContextLike): string {
+  try {
+    return asDrillContext(context).store?.get(monitorInstitutionIdProvider) ?? ''
+  } catch {
+    return ''
+  }
 }
 
-/** Opens a source's records over the current page; does not wait for that page. */
-export function tileDrill(
-  nav: NavStack | null,
-  sourceKey: string,
-  params: Readonly<Record<string, string>> = {},
-): void {
-  void nav?.push(tileDrillAddress(sourceKey, params))
+/**
+ * Opens the records of `sourceKey` for a figure with `params`, the institution
+ * in scope first unless the figure names its own; carries the trail of labels
+ * and does not wait for the page.
+ */
+export function tileDrill(context: DrillContextLike, sourceKey: string, params: DrillParams = {}): void {
+  const own = Object.hasOwn(params, 'institution_id') ? params.institution_id : ''
+  const institution = own !== '' ? own : monitoredInstitution(context)
+  void pushDrill(context, drillAddress(sourceKey, params, institution))
 }

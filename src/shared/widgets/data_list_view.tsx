@@ -11,8 +11,6 @@ import {
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
-import type { NavStack } from '../../core/router/nav_stack'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportContext, KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
@@ -21,16 +19,17 @@ import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_con
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { DataColumnSpec } from '../drilldown/data_column_spec'
 import { useScreenTitle } from '../drilldown/drill_down_scaffold'
-import { DetailPageRequest } from '../drilldown/full_screen_detail_page'
+import { useDrillContext, type DrillContextLike } from '../drilldown/detail_navigation'
+import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
 import { AppIcon } from './app_icon'
 import { DetailFact } from './detail_fact'
 import { GlassCard } from './glass_card'
-import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
 import { RecordDetailDialog } from './record_detail_dialog'
 import { kPdfReportNotAvailable } from './screen_excel'
 import { kScreenChanged } from './screen_excel_export'
 import { ActiveScreenExportRegistry, useScreenExportRegistrant } from './screen_excel_registry'
 import { showSnackBar } from './snack_bar'
+import { SourceScopeGuard } from './source_scope_guard'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 import styles from './data_list_view.module.css'
 import { AppIcons } from './app_icons'
@@ -143,25 +142,32 @@ export function dataListFacts<T>(
 
 // ---- Opening a row ---------------------------------------------------------
 
-// Full-screen above the page where there is a page stack; in a dialog elsewhere.
-function showRecordView(stack: NavStack | null, title: string, build: () => ReactNode): void {
-  if (stack) {
-    const top = stack.top?.location
-    const from = top ? `${top.pathname}${top.search}` : '/monitor'
-    void stack.push(`/detail?${new URLSearchParams({ from })}`, new DetailPageRequest(title, build))
-    return
-  }
-  void KxDialog.showBuilder<void>(null, (modal) => (
-    <KxFormDialog
-      title={title}
-      body={build()}
-      useLayout={false}
-      actions={[
-        <FormDialogButton key="close" onPressed={() => modal.close()}>
-          Close
-        </FormDialogButton>,
-      ]}
-    />
+/**
+ * The register's own record view of a row: its facts full-screen above the
+ * page (in a dialog where there is no page stack), titled with the register's
+ * title and " record", for the account and institution it was opened in.
+ */
+export function showDataListRecord<T>(
+  context: DrillContextLike,
+  {
+    title,
+    columns,
+    row,
+    sourceId,
+  }: { title: string; columns: readonly DataColumnSpec<T>[]; row: T; sourceId?: (row: T) => string },
+): Promise<void | undefined> {
+  const detailTitle = `${title} record`
+  const facts = dataListFacts(columns, row, sourceId)
+  return showFullScreenDetail(context, detailTitle, () => (
+    <SourceScopeGuard>
+      <RecordDetailDialog
+        title={detailTitle}
+        record={row}
+        icon={<AppIcon codePoint={kDetailIcon} size={26} />}
+        accent={kDetailAccent}
+        facts={facts}
+      />
+    </SourceScopeGuard>
   ))
 }
 
@@ -228,6 +234,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const root = useRef<HTMLDivElement>(null)
   const stack = useContext(NavStackContext)
   const entry = useContext(NavEntryContext)
+  const drill = useDrillContext()
   const screenTitle = useScreenTitle()
   const [box, setBox] = useState('')
   const [_query, setQuery] = useState('')
@@ -348,17 +355,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const open = (row: T) => {
     if (props.onRowTap) return props.onRowTap(row)
     if (props.openDetailOnTap === false) return
-    const detailTitle = `${title} record`
-    const facts = dataListFacts(columns, row, props.sourceId)
-    showRecordView(stack, detailTitle, () => (
-      <RecordDetailDialog
-        title={detailTitle}
-        record={row}
-        icon={<AppIcon codePoint={kDetailIcon} size={26} />}
-        accent={kDetailAccent}
-        facts={facts}
-      />
-    ))
+    void showDataListRecord(drill, { title, columns, row, sourceId: props.sourceId })
   }
   const canOpen = !!props.onRowTap || props.openDetailOnTap !== false
 

@@ -14,8 +14,9 @@ export function resolveMediaUrl(address: string | undefined, origin = serviceOri
   const media = a.indexOf('/media/')
   if (media >= 0) return `${origin}/api${a.slice(media)}`
   if (a.startsWith('/')) return `${origin}/api${a}`
-  // Only web addresses are loaded as they stand; anything else (javascript:, data:) is no photo.
-  return /^https?:\/\//i.test(a) ? a : ''
+  // Web addresses and relative ones are loaded as they stand; any other scheme (javascript:, data:) is no photo.
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(a)
+  return scheme === null || /^https?$/i.test(scheme[1]) ? a : ''
 }
 
 let graphemes: Intl.Segmenter | undefined
@@ -70,10 +71,7 @@ export function ProfileAvatar({
   return (
     <span className={styles.avatar} style={shape} aria-hidden="true">
       {(!showPhoto || loaded !== src) && (
-        <span
-          className={styles.initials}
-          style={{ ...shape, ['--avatar' as string]: color, fontSize: Math.round(size * 0.4) }}
-        >
+        <span className={styles.initials} style={{ ...shape, ['--avatar' as string]: color, fontSize: (size * 2) / 5 }}>
           {avatarInitials(name)}
         </span>
       )}

@@ -1,5 +1,6 @@
 // The registry lives with the records, which register themselves beside their classes.
 export {
+  recordKindOf,
   registerPersonKeys,
   registerRecordType,
   recordTypeEntryOf,

@@ -29,6 +29,8 @@ export interface SourceSpecInit {
   emptyText: string
   exportName: string
   roleVariants?: ReadonlyMap<string, () => SourceSpec>
+  /** Groupings the breakdown offers besides the columns: label to a row's group. */
+  groupByLabels?: ReadonlyMap<string, (row: unknown) => string>
 }
 
 /** One named record source of the drill-down catalogue. */
@@ -40,6 +42,7 @@ export class SourceSpec {
   readonly emptyText: string
   readonly exportName: string
   readonly roleVariants: ReadonlyMap<string, () => SourceSpec>
+  readonly groupByLabels: ReadonlyMap<string, (row: unknown) => string> | undefined
 
   constructor(init: SourceSpecInit) {
     this.title = init.title
@@ -49,6 +52,7 @@ export class SourceSpec {
     this.emptyText = init.emptyText
     this.exportName = init.exportName
     this.roleVariants = init.roleVariants ?? new Map()
+    this.groupByLabels = init.groupByLabels
     Object.freeze(this)
   }
 }

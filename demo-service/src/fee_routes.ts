@@ -1,0 +1,165 @@
+// Fees and the figures behind dashboards: an institution's invoices, its fee
+// collection summary, its section analytics and a student's attendance
+// summary. Every answer names the institution it is about.
+
+import type { FastifyInstance } from 'fastify'
+import { mayReadStudent, STAFF_ROLES } from './access.ts'
+import { forbidden, notFound } from './errors.ts'
+import { seedInvoices, sectionFigures, type InvoiceSeed } from './fee_seed.ts'
+import type { Account, AttendanceStatus, DemoData, Role } from './records.ts'
+import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+
+/** Who reads an institution's invoices: its administrators and the trustees. */
+const FEE_READERS: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'trustee'])
+/** Who reads the command centre's fee summary: every member of staff and the trustees. */
+const SUMMARY_READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
+
+const invoicesOfData = new WeakMap<DemoData, InvoiceSeed[]>()
+
+const kWords: Record<AttendanceStatus, string> = {
+  P: 'present',
+  A: 'absent',
+  L: 'late',
+  HD: 'half_day',
+  OD: 'on_duty',
+  LV: 'leave',
+}
+
+const sum = (xs: readonly number[]) => Math.round(xs.reduce((a, b) => a + b, 0) * 100) / 100
+
+function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
+}
+
+export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const invoices = () => {
+    let list = invoicesOfData.get(store.data)
+    if (!list) {
+      list = seedInvoices(store.data)
+      invoicesOfData.set(store.data, list)
+    }
+    return list
+  }
+  const requireRole = (account: Account, roles: ReadonlySet<Role>, what: string) => {
+    if (!roles.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
+  }
+
+  app.get('/fees/invoices', async (request) => {
+    const account = authenticate(request, context)
+    requireRole(account, FEE_READERS, 'fee invoices')
+    const institution = requestInstitution(request, account, context)
+    const status = queryText(request, 'status')
+    const sectionId = queryText(request, 'section_id')
+    const rows = invoices().filter(
+      (i) =>
+        i.institution_id === institution.id &&
+        (status === '' || i.status === status) &&
+        (sectionId === '' || i.section_id === sectionId),
+    )
+    return {
+      data: rows.map(({ institution_id: _i, section_id: _s, ...row }) => row),
+      institution_id: institution.id,
+    }
+  })
+
+  app.get('/command-centre/fees', async (request) => {
+    const account = authenticate(request, context)
+    requireRole(account, SUMMARY_READERS, 'the fee collection summary')
+    const institution = requestInstitution(request, account, context)
+    const today = indianToday(context.now())
+    const own = invoices().filter((i) => i.institution_id === institution.id)
+    const overdue = own.filter((i) => i.status === 'overdue' && i.due > 0)
+    const bands = [
+      { bucket: '0-30 days', from: 0, to: 30 },
+      { bucket: '31-60 days', from: 31, to: 60 },
+      { bucket: '61-90 days', from: 61, to: 90 },
+      { bucket: '90+ days', from: 91, to: Infinity },
+    ]
+    const age = (i: InvoiceSeed) => Math.max(0, daysBetween(i.due_date, today))
+    const byStudent = new Map<string, InvoiceSeed[]>()
+    for (const i of overdue) byStudent.set(i.student_id, [...(byStudent.get(i.student_id) ?? []), i])
+    const defaulters = [...byStudent.entries()]
+      .map(([studentId, list]) => {
+        const student = store.student(studentId)
+        const section = student ? store.section(student.section_id) : undefined
+        return {
+          student_id: studentId,
+          student_name: list[0].student_name,
+          class_name: section ? (store.schoolClass(section.class_id)?.name ?? '') : '',
+          section_name: section?.name ?? '',
+          overdue_amount: sum(list.map((i) => i.due)),
+          days_overdue: Math.max(...list.map(age)),
+        }
+      })
+      .sort((a, b) => b.overdue_amount - a.overdue_amount || a.student_id.localeCompare(b.student_id))
+      .slice(0, 10)
+    const billed = sum(own.map((i) => i.amount))
+    const collected = sum(own.map((i) => i.paid))
+    return {
+      data: {
+        billed_this_term: billed,
+        collected_this_term: collected,
+        outstanding: sum(own.map((i) => i.due)),
+        collection_rate_pct: billed === 0 ? 0 : Math.round((collected / billed) * 1000) / 10,
+        overdue_count: overdue.length,
+        overdue_amount: sum(overdue.map((i) => i.due)),
+        aging: bands.map((b) => {
+          const inBand = overdue.filter((i) => age(i) >= b.from && age(i) <= b.to)
+          return { bucket: b.bucket, count: inBand.length, amount: sum(inBand.map((i) => i.due)) }
+        }),
+        daily_trend: [6, 5, 4, 3, 2, 1, 0].map((back) => {
+          const day = new Date(Date.parse(`${today}T00:00:00Z`) - back * 86_400_000).toISOString().slice(0, 10)
+          return { date: day, amount: sum(own.filter((_, k) => (k + back) % 9 === 0).map((i) => i.paid / 10)) }
+        }),
+        top_defaulters: defaulters,
+      },
+      institution_id: institution.id,
+    }
+  })
+
+  app.get('/analytics/institution', async (request) => {
+    const account = authenticate(request, context)
+    requireRole(account, SUMMARY_READERS, 'institution analytics')
+    const institution = requestInstitution(request, account, context)
+    const classes = store.data.classes.filter((c) => c.institution_id === institution.id)
+    const sections = classes.flatMap((c) =>
+      store.data.sections.filter((s) => s.class_id === c.id).map((s) => sectionFigures(store.data, s, c.name)),
+    )
+    return {
+      data: { sections, academic_year_id: queryText(request, 'academic_year_id') || null },
+      institution_id: institution.id,
+    }
+  })
+
+  app.get('/analytics/student/:id/summary', async (request) => {
+    const account = authenticate(request, context)
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    const student = store.student(id)
+    const named = queryText(request, 'institution_id')
+    if (!student || (named !== '' && named !== student.institution_id)) throw notFound('student not found')
+    if (!mayReadStudent(account, student, store)) throw forbidden('You may not read this student’s records.')
+    const records = store
+      .attendanceOfStudent(student.id)
+      .map((r) => ({
+        id: r.id,
+        student_name: student.name,
+        student_photo_url: student.photo_url,
+        date: r.date,
+        slot_id: '',
+        subject_id: '',
+        subject: '',
+        period: 0,
+        status: kWords[r.status],
+        marked_at: r.marked_at,
+        marked_by: r.marked_by,
+        marked_by_name: store.accountById(r.marked_by)?.name ?? '',
+        marked_by_photo_url: '',
+      }))
+      .sort((a, b) => b.date.localeCompare(a.date))
+    return {
+      data: { student_id: student.id, student_name: student.name, atomic_records: records },
+      institution_id: student.institution_id,
+    }
+  })
+}

@@ -1,0 +1,127 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bearer, openService, signIn } from './harness.ts'
+
+let app: FastifyInstance
+const tokens = new Map<string, string>()
+
+beforeAll(async () => {
+  app = await openService({ testHooks: true })
+  for (const email of ['owner@demo', 'trustee@demo', 'principal@demo', 'hod@demo', 'faculty@demo', 'student@demo'])
+    tokens.set(email, await signIn(app, email))
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+const get = (email: string, url: string) =>
+  app.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(tokens.get(email) ?? '') })
+
+interface Invoice {
+  invoice_id: string
+  student_name: string
+  photo_url: string
+  amount: number
+  paid: number
+  due: number
+  status: string
+  due_date: string
+}
+
+describe('GET /fees/invoices', () => {
+  it('answers each institution its own invoices, naming it; some overdue invoices are settled', async () => {
+    for (const id of ['inst-sps', 'inst-scas', 'inst-svn']) {
+      const res = await get('owner@demo', `/fees/invoices?institution_id=${id}`)
+      expect(res.statusCode).toBe(200)
+      expect(res.json().institution_id).toBe(id)
+      const rows: Invoice[] = res.json().data
+      expect(rows.length).toBeGreaterThan(20)
+      for (const r of rows) expect(r.due).toBeCloseTo(r.amount - r.paid, 2)
+    }
+    const overdue: Invoice[] = (await get('principal@demo', '/fees/invoices?status=overdue')).json().data
+    expect(overdue.every((r) => r.status === 'overdue')).toBe(true)
+    expect(overdue.some((r) => r.due === 0)).toBe(true)
+    expect(overdue.some((r) => r.due > 0)).toBe(true)
+    expect(overdue[0].photo_url).toMatch(/^\/media\/students\/sps-stu-\d{4}\.svg$/)
+  })
+
+  it('refuses another campus outside the scope, and roles that do not read invoices', async () => {
+    expect((await get('principal@demo', '/fees/invoices?institution_id=inst-scas')).statusCode).toBe(403)
+    const faculty = await get('faculty@demo', '/fees/invoices')
+    expect([faculty.statusCode, faculty.json().code]).toEqual([403, 'forbidden'])
+    expect((await get('student@demo', '/fees/invoices')).statusCode).toBe(403)
+  })
+})
+
+describe('GET /command-centre/fees', () => {
+  it('sums the invoices and lists the largest defaulters first; a head of department reads it', async () => {
+    const res = await get('hod@demo', '/command-centre/fees?institution_id=inst-scas')
+    expect(res.statusCode).toBe(200)
+    const { data, institution_id } = res.json()
+    expect(institution_id).toBe('inst-scas')
+    const all: Invoice[] = (await get('owner@demo', '/fees/invoices?institution_id=inst-scas')).json().data
+    const due = all.filter((r) => r.status === 'overdue' && r.due > 0)
+    expect(data.overdue_count).toBe(due.length)
+    expect(data.overdue_amount).toBeCloseTo(
+      due.reduce((a, r) => a + r.due, 0),
+      2,
+    )
+    const amounts = data.top_defaulters.map((d: { overdue_amount: number }) => d.overdue_amount)
+    expect(amounts).toEqual([...amounts].sort((a: number, b: number) => b - a))
+    expect(data.aging).toHaveLength(4)
+  })
+})
+
+describe('GET /analytics', () => {
+  it('lists every section of the institution; unmeasured figures are null and their counts absent', async () => {
+    const res = await get('principal@demo', '/analytics/institution?academic_year_id=2026-27')
+    expect(res.json().institution_id).toBe('inst-sps')
+    const sections = res.json().data.sections as Record<string, unknown>[]
+    expect(sections.length).toBeGreaterThan(20)
+    const unmeasured = sections.filter((s) => s.attendance_pct === null)
+    expect(unmeasured.length).toBeGreaterThan(0)
+    for (const s of unmeasured) expect('attendance_students' in s).toBe(false)
+  })
+
+  it("a student's summary holds the saved marks, latest first", async () => {
+    const students = (await get('principal@demo', '/students?section_id=sps-cls-08-a')).json().data
+    const id: string = students[0].id
+    await app.inject({
+      method: 'POST',
+      url: '/api/api/attendance/daily',
+      headers: bearer(tokens.get('faculty@demo')!),
+      payload: { section_id: 'sps-cls-08-a', date: '2026-07-01', marks: [{ student_id: id, status: 'A' }] },
+    })
+    await app.inject({
+      method: 'POST',
+      url: '/api/api/attendance/daily',
+      headers: bearer(tokens.get('faculty@demo')!),
+      payload: { section_id: 'sps-cls-08-a', date: '2026-07-02', marks: [{ student_id: id, status: 'P' }] },
+    })
+    const res = await get('principal@demo', `/analytics/student/${id}/summary?institution_id=inst-sps`)
+    const records = res.json().data.atomic_records
+    expect(records.map((r: { date: string; status: string }) => [r.date, r.status])).toEqual([
+      ['2026-07-02', 'present'],
+      ['2026-07-01', 'absent'],
+    ])
+    expect((await get('principal@demo', `/analytics/student/${id}/summary?institution_id=inst-scas`)).statusCode).toBe(
+      404,
+    )
+  })
+})
+
+describe('media and timetable refusals', () => {
+  it('serves student photos without a token', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/media/students/sps-stu-0001.svg' })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+    expect((await app.inject({ method: 'GET', url: '/api/media/students/nobody.svg' })).statusCode).toBe(404)
+  })
+
+  it("faculty open only their own week; another teacher's is refused with the service's text", async () => {
+    expect((await get('faculty@demo', '/timetable/week?teacher_id=u-faculty')).statusCode).toBe(200)
+    const res = await get('faculty@demo', '/timetable/week?teacher_id=u-hod')
+    expect([res.statusCode, res.json().error]).toEqual([403, 'Faculty can open only their own timetable source.'])
+  })
+})

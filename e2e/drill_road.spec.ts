@@ -1,0 +1,252 @@
+import { inr } from '../src/core/format/format'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { kDemoPassword, resetService, signIn } from './support'
+
+// The road from a figure to its records: the drill address and its trail, the
+// scope of the rows, the record view, the keys back, the breakdown and the
+// filter facts, against the demo service.
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+interface Logged {
+  path: string
+  query: Record<string, string>
+}
+
+async function logged(request: APIRequestContext, path: string): Promise<Logged[]> {
+  return (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()
+}
+
+async function navigateInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
+    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+  }, path)
+}
+
+async function pickCampus(page: Page, name: RegExp) {
+  await page.keyboard.press('F3')
+  const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
+  await campus.getByRole('button', { name }).click()
+  await expect(campus).toBeHidden()
+}
+
+const records = (page: Page) => page.getByRole('table', { name: /./ }).first()
+const from = (page: Page) => new URL(page.url()).searchParams.get('from')
+
+async function apiToken(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
+  return (await res.json()).token
+}
+
+test('a figure opens its records; a row opens its record with the trail; Escape and Alt+Left step back one page each', async ({
+  page,
+}) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+  await expect(page).toHaveURL(/\/records\/invoices-overdue\?institution_id=inst-sps$/)
+  expect(new URL(page.url()).search).toBe('?institution_id=inst-sps')
+  await expect(page.getByRole('heading', { name: 'Overdue invoices', level: 1 })).toBeVisible()
+
+  const search = page.getByRole('searchbox', { name: 'Search overdue invoices' })
+  await search.fill('Term 2')
+  await expect(records(page).getByRole('row').nth(1)).toContainText('Term 2')
+  await records(page).getByRole('row').nth(1).click()
+  await expect(page).toHaveURL(/\/detail\?from=/)
+  expect(from(page)).toBe('/records/invoices-overdue?institution_id=inst-sps')
+  await expect(
+    page.getByRole('navigation', { name: 'Breadcrumb: Live monitoring / Overdue invoices / Overdue invoices record' }),
+  ).toBeVisible()
+
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/records\/invoices-overdue\?institution_id=inst-sps$/)
+  await expect(search).toHaveValue('Term 2')
+
+  await records(page).getByRole('row').nth(1).click()
+  await expect(page).toHaveURL(/\/detail\?from=/)
+  await page.keyboard.press('Alt+ArrowLeft')
+  await expect(page).toHaveURL(/\/records\/invoices-overdue/)
+  await page.keyboard.press('Alt+ArrowLeft')
+  await expect(page).toHaveURL(/\/monitor$/)
+  await expect(page.getByRole('button', { name: /^Overdue invoices/ })).toBeVisible()
+})
+
+test('a parameter with a space and an ampersand arrives as written; dates and institutions read as facts', async ({
+  page,
+}) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.goto('/records/invoices?institution_id=inst-sps&from=2024-03-05&note=a+b%26c')
+  const facts = page.getByRole('definition')
+  await expect(page.getByRole('heading', { name: 'Invoices', level: 1 })).toBeVisible()
+  const fact = (label: string) => page.locator('dl[aria-label="Filters"] div').filter({ hasText: label })
+  await expect(fact('From date').getByRole('definition')).toHaveText('05/03/2024')
+  await expect(fact('Institution').getByRole('definition')).toHaveText('Sunrise Public School')
+  await expect(fact('Note').getByRole('definition')).toHaveText('a b&c')
+  await expect(facts).toHaveCount(3)
+})
+
+test('a faculty member opening the overdue invoices gets the fee defaulters', async ({ page, request }) => {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await request.delete('/__test/requests')
+  await navigateInApp(page, '/records/invoices-overdue')
+  await expect(page.getByRole('heading', { name: 'Fee defaulters', level: 1 })).toBeVisible()
+  await expect(records(page).getByRole('row').nth(1)).toContainText('d overdue')
+  expect((await logged(request, '/command-centre/fees')).map((r) => r.query)).toEqual([{ institution_id: 'inst-sps' }])
+})
+
+test("a principal's address naming another campus is refused before any request", async ({ page, request }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await request.delete('/__test/requests')
+  await navigateInApp(page, '/records/invoices?institution_id=inst-scas')
+  await expect(page.getByText('Session or institution changed. Return to the register.')).toBeVisible()
+  expect(await logged(request, '/fees/invoices')).toEqual([])
+})
+
+test("faculty opening another teacher's week read the service's own refusal", async ({ page }) => {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await navigateInApp(page, '/records/timetable-week?teacher_id=u-hod')
+  await expect(page.getByRole('alert')).toContainText('Faculty can open only their own timetable source.')
+})
+
+test('a student refused the invoices by the service reads that they are not for the role', async ({ page }) => {
+  await signIn(page, 'student@demo', '/student')
+  await navigateInApp(page, '/records/invoices')
+  await expect(page.getByRole('alert')).toContainText('Not available for your role.')
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0)
+})
+
+test('a trustee reads the campus picked; a source bound to no institution gets exactly the address', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'trustee@demo', '/board')
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  await request.delete('/__test/requests')
+  await navigateInApp(page, '/records/invoices')
+  await expect(records(page)).toBeVisible()
+  expect((await logged(request, '/fees/invoices')).map((r) => r.query)).toEqual([{ institution_id: 'inst-scas' }])
+
+  await request.delete('/__test/requests')
+  await navigateInApp(page, '/records/sections-attendance?institution_id=inst-sps&academic_year_id=2026-27')
+  await expect(records(page)).toBeVisible()
+  expect((await logged(request, '/analytics/institution')).map((r) => r.query)).toEqual([
+    { institution_id: 'inst-sps', academic_year_id: '2026-27' },
+  ])
+})
+
+test('the sections figure opens its records with the institution alone', async ({ page, request }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await request.delete('/__test/requests')
+  await page.getByRole('button', { name: /^Attendance by section/ }).click()
+  await expect(page).toHaveURL(/\/records\/sections-attendance\?institution_id=inst-sps$/)
+  await expect(records(page)).toBeVisible()
+  expect((await logged(request, '/analytics/institution')).map((r) => r.query)).toEqual([
+    { institution_id: 'inst-sps' },
+  ])
+})
+
+test('a record view open when the campus changes is replaced by the notice, also after switching back', async ({
+  page,
+}) => {
+  await signIn(page, 'trustee@demo', '/board')
+  await navigateInApp(page, '/records/invoices')
+  await records(page).getByRole('row').nth(1).click()
+  await expect(page.getByRole('heading', { name: 'Invoices record', level: 1 })).toBeVisible()
+  const notice = page.getByText('Account or institution changed. Close and reopen this source.')
+  await expect(notice).toHaveCount(0)
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  await expect(notice).toBeVisible()
+  await pickCampus(page, /Sunrise Public School/)
+  await expect(notice).toBeVisible()
+})
+
+test('the attendance records of a student follow its live marks; without a student they do not', async ({
+  page,
+  request,
+}) => {
+  const summary = '/analytics/student/sps-stu-0001/summary'
+  const channel = 'student:sps-stu-0001:attendance'
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/records/student-attendance-atomic?studentId=sps-stu-0001&institution_id=inst-sps')
+  await expect(page.getByText('No attendance records.')).toBeVisible()
+  await expect
+    .poll(async () =>
+      (await (await request.get('/__test/ws-clients')).json()).flatMap((c: { channels: string[] }) => c.channels),
+    )
+    .toContain(channel)
+  expect(await logged(request, summary)).toHaveLength(1)
+  await request.post('/__test/emit', {
+    data: { channel, payload: { event: 'attendance.marked', student_id: 'sps-stu-0001' } },
+  })
+  await expect.poll(async () => (await logged(request, summary)).length).toBe(2)
+
+  await page.keyboard.press('Alt+ArrowLeft')
+  await navigateInApp(page, '/records/student-attendance-atomic?institution_id=inst-sps')
+  await expect(page.getByRole('heading', { name: 'Attendance records', level: 1 })).toBeVisible()
+  await expect
+    .poll(async () =>
+      (await (await request.get('/__test/ws-clients')).json()).flatMap((c: { channels: string[] }) => c.channels),
+    )
+    .not.toContain(channel)
+  const before = (await logged(request, '/analytics/student')).length
+  const emitted = await (
+    await request.post('/__test/emit', { data: { channel, payload: { event: 'attendance.marked' } } })
+  ).json()
+  expect(emitted.delivered).toBe(0)
+  await page.waitForTimeout(300)
+  expect((await logged(request, '/analytics/student')).length).toBe(before)
+})
+
+test('"Break down" totals the figures by the inferred groupings, steps into a group and lists its entries', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, 'principal@demo')
+  const all: { status: string; student_name: string; amount: number; due: number }[] = (
+    await (
+      await request.get('/api/api/fees/invoices?institution_id=inst-sps&status=overdue', {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()
+  ).data
+  const owing = all.filter((r) => r.due > 0)
+  const money = (xs: number[]) =>
+    inr(
+      xs.reduce((a, b) => a + b, 0),
+      { forceDecimals: true },
+    )
+
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+  const register = page.url()
+  await page.getByRole('button', { name: 'Break down' }).click()
+  await expect(page.getByRole('heading', { name: 'Overdue invoices total', level: 1 })).toBeVisible()
+  expect(from(page)).toBe(new URL(register).pathname + new URL(register).search)
+  const byStatus = page.getByRole('table', { name: 'By Status' })
+  const overdue = byStatus.getByRole('row', { name: /^Overdue/ })
+  await expect(overdue).toContainText(money(owing.map((r) => r.amount)))
+  await expect(overdue).toContainText(money(owing.map((r) => r.due)))
+  await expect(overdue.getByRole('cell').last()).toBeVisible()
+  await overdue.getByRole('button', { name: 'By Student of Overdue' }).click()
+
+  // A detail opened from a detail goes back to the same register.
+  await expect(page.getByRole('heading', { name: 'Overdue', level: 1 })).toBeVisible()
+  expect(from(page)).toBe(new URL(register).pathname + new URL(register).search)
+  const first = owing[0]
+  const student = page
+    .getByRole('table', { name: 'By Student' })
+    .getByRole('row', { name: new RegExp(`^${first.student_name}`) })
+  await expect(student).toContainText(
+    money(owing.filter((r) => r.student_name === first.student_name).map((r) => r.due)),
+  )
+  await student.getByRole('button').click()
+  await expect(page.getByRole('table', { name: 'By Term' })).toBeVisible()
+  await page.getByRole('table', { name: 'By Term' }).getByRole('button').first().click()
+  await expect(page.getByRole('table', { name: 'Overdue invoices entries' })).toContainText(first.student_name)
+  await expect(
+    page.getByRole('navigation', {
+      name: /^Breadcrumb: Live monitoring \/ Overdue invoices \/ Overdue invoices total \/ Overdue/,
+    }),
+  ).toBeVisible()
+})

@@ -1,0 +1,30 @@
+// Fee reads: the invoices of an institution and its fee collection summary.
+
+import { rowsOf } from '../models/json'
+import { FeeCollectionSummary, InvoiceRow } from '../models/fees'
+import type { ApiClient } from './api_client'
+
+/**
+ * GET "/fees/invoices". With an institution, the answer must name it before
+ * anything is read from it (so a bare list fails then).
+ */
+export async function feesInvoices(
+  api: ApiClient,
+  { institutionId, sectionId, status }: { institutionId?: string; sectionId?: string; status?: string } = {},
+): Promise<InvoiceRow[]> {
+  const body = await api.get('/fees/invoices', {
+    query: { institution_id: institutionId, status, section_id: sectionId },
+  })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(api._dataList(body), InvoiceRow.fromJson)
+}
+
+/** GET "/command-centre/fees": the institution's collection this term, its aging and top defaulters. */
+export async function feeCollectionCommandCentre(
+  api: ApiClient,
+  institutionId?: string,
+): Promise<FeeCollectionSummary> {
+  const body = await api.get('/command-centre/fees', { query: { institution_id: institutionId } })
+  api._requireInstitutionScope(body, institutionId)
+  return FeeCollectionSummary.fromJson(api._dataMap(body))
+}

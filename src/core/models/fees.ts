@@ -1,0 +1,161 @@
+// Fee records as the service sends them: invoices, and the fee collection
+// summary of an institution with its defaulters, aging bands and daily trend.
+// Money is in rupees, as real numbers.
+
+import { JsonReadError, isJsonMap, readAnyText, readNumber, readText, type JsonMap } from './json'
+
+/** One fee invoice of a student. */
+export class InvoiceRow {
+  readonly invoiceId: string
+  readonly studentId: string
+  readonly studentName: string
+  readonly rollNo: string
+  readonly photoUrl: string
+  readonly term: string
+  /** The amount invoiced. */
+  readonly amount: number
+  /** Paid so far. */
+  readonly paid: number
+  /** Still due. */
+  readonly due: number
+  readonly status: string
+  readonly dueDate: string
+
+  constructor(f: Partial<InvoiceRow>) {
+    this.invoiceId = f.invoiceId ?? ''
+    this.studentId = f.studentId ?? ''
+    this.studentName = f.studentName ?? ''
+    this.rollNo = f.rollNo ?? ''
+    this.photoUrl = f.photoUrl ?? ''
+    this.term = f.term ?? ''
+    this.amount = f.amount ?? 0
+    this.paid = f.paid ?? 0
+    this.due = f.due ?? 0
+    this.status = f.status ?? ''
+    this.dueDate = f.dueDate ?? ''
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): InvoiceRow {
+    return new InvoiceRow({
+      invoiceId: readText(json, 'invoice_id'),
+      studentId: readText(json, 'student_id'),
+      studentName: readText(json, 'student_name'),
+      rollNo: readText(json, 'roll_no'),
+      photoUrl: readText(json, 'photo_url'),
+      term: readText(json, 'term'),
+      amount: readNumber(json, 'amount'),
+      paid: readNumber(json, 'paid'),
+      due: readNumber(json, 'due'),
+      status: readText(json, 'status'),
+      dueDate: readText(json, 'due_date'),
+    })
+  }
+}
+
+/** One student with overdue fees. */
+export class DefaulterRow {
+  constructor(
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly className: string,
+    readonly sectionName: string,
+    readonly overdueAmount: number,
+    readonly daysOverdue: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DefaulterRow {
+    return new DefaulterRow(
+      readAnyText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readText(json, 'class_name'),
+      readText(json, 'section_name'),
+      readNumber(json, 'overdue_amount'),
+      Math.trunc(readNumber(json, 'days_overdue')),
+    )
+  }
+}
+
+/** The amount collected on one day. */
+export class DailyCollectionPoint {
+  constructor(
+    readonly date: string,
+    readonly amount: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DailyCollectionPoint {
+    return new DailyCollectionPoint(readText(json, 'date'), readNumber(json, 'amount'))
+  }
+}
+
+/** The overdue invoices of one age band. */
+export class AgingBucket {
+  constructor(
+    readonly bucket: string,
+    readonly count: number,
+    readonly amount: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AgingBucket {
+    return new AgingBucket(readText(json, 'bucket'), Math.trunc(readNumber(json, 'count')), readNumber(json, 'amount'))
+  }
+}
+
+export const kFeeAmountsUnavailable = 'Fee summary amounts are unavailable.'
+export const kFeeCountsUnavailable = 'Fee summary counts are unavailable.'
+export const kFeeSourcesUnavailable = 'Fee summary source records are unavailable.'
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+function mapsOf<T>(value: unknown, fromJson: (m: JsonMap) => T): T[] {
+  return (value as unknown[]).map((e) => fromJson(e as JsonMap))
+}
+
+/**
+ * The fee collection state of one institution this term. Every figure must be
+ * there: a summary never holds a zero made up for a missing amount.
+ */
+export class FeeCollectionSummary {
+  constructor(
+    readonly billedThisTerm: number,
+    readonly collectedThisTerm: number,
+    readonly outstanding: number,
+    readonly collectionRatePct: number,
+    readonly overdueCount: number,
+    readonly overdueAmount: number,
+    readonly aging: readonly AgingBucket[],
+    readonly dailyTrend: readonly DailyCollectionPoint[],
+    readonly topDefaulters: readonly DefaulterRow[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): FeeCollectionSummary {
+    const amounts = ['billed_this_term', 'collected_this_term', 'outstanding', 'collection_rate_pct', 'overdue_amount']
+    if (!amounts.every((k) => isFiniteNumber(json[k]))) throw new JsonReadError(kFeeAmountsUnavailable)
+    const count = json.overdue_count
+    if (!isFiniteNumber(count) || count < 0 || count !== Math.trunc(count))
+      throw new JsonReadError(kFeeCountsUnavailable)
+    const lists = ['aging', 'daily_trend', 'top_defaulters']
+    if (!lists.every((k) => Array.isArray(json[k]) && (json[k] as unknown[]).every(isJsonMap))) {
+      throw new JsonReadError(kFeeSourcesUnavailable)
+    }
+    return new FeeCollectionSummary(
+      json.billed_this_term as number,
+      json.collected_this_term as number,
+      json.outstanding as number,
+      json.collection_rate_pct as number,
+      count,
+      json.overdue_amount as number,
+      mapsOf(json.aging, AgingBucket.fromJson),
+      mapsOf(json.daily_trend, DailyCollectionPoint.fromJson),
+      mapsOf(json.top_defaulters, DefaulterRow.fromJson),
+    )
+  }
+}

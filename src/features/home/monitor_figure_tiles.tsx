@@ -1,0 +1,35 @@
+// The figures of the principal's landing page, each opening the records
+// behind it, until the live monitoring screen takes over "/monitor".
+
+import { usePublishedBreadcrumb } from '../../shared/drilldown/breadcrumb'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { metricDrill } from '../../shared/drilldown/section_rank_drill'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DrillTile } from '../../shared/widgets/drill_tile'
+import styles from './monitor_figure_tiles.module.css'
+
+/** The page's figure tiles; the page joins a drill's trail under its title. */
+export function MonitorFigureTiles({ pageTitle }: { pageTitle: string }) {
+  const drill = useDrillContext()
+  usePublishedBreadcrumb([new Crumb({ label: pageTitle })])
+  return (
+    <section className={styles.tiles} aria-label="Figures">
+      <DrillTile
+        title="Overdue invoices"
+        subtitle="Fees · Invoices"
+        icon={AppIcons.receiptLong}
+        color={0xffdc2626}
+        onTap={() => tileDrill(drill, 'invoices-overdue')}
+      />
+      <DrillTile
+        title="Attendance by section"
+        subtitle="Institution · Attendance"
+        icon={AppIcons.howToReg}
+        color={0xff16a34a}
+        onTap={() => metricDrill(drill, 'attendance')}
+      />
+    </section>
+  )
+}

@@ -1,0 +1,262 @@
+// The column families of the registers the catalogue holds so far, each a
+// typed list widened to rows of any type, built once on first use. Registering
+// the row types here gives the shared registers their names and people.
+
+import { fmtDate, inr } from '../../../core/format/format'
+import { AtomicRecord, SectionPerfRow } from '../../../core/models/analytics'
+import { DefaulterRow, InvoiceRow } from '../../../core/models/fees'
+import type { TimetableWeek, TimetableWeekSlot } from '../../../core/models/timetable'
+import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
+import { registerRecordType } from '../../widgets/record_type_registry'
+import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
+
+/** Money in fee registers: the rupee text with the paise always shown. */
+export const money = (amount: number) => inr(amount, { forceDecimals: true })
+
+const orDash = (text: string) => (text === '' ? '—' : text)
+
+/** A typed column over any row: the value, sort key and export value read the row as its record. */
+export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
+  return new DataColumnSpec<unknown>({
+    label: typed.label,
+    value: (row) => typed.value(row as T),
+    sortKey: typed.sortKey ? (row) => typed.sortKey!(row as T) : undefined,
+    numeric: typed.numeric,
+    width: typed.width,
+    exportValue: typed.exportValue ? (row) => typed.exportValue!(row as T) : undefined,
+  })
+}
+
+function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly DataColumnSpec<unknown>[] {
+  let widened: readonly DataColumnSpec<unknown>[] | undefined
+  return () => (widened ??= Object.freeze(build().map((c) => _widen(new DataColumnSpec<T>(c)))))
+}
+
+// ---- Fees -------------------------------------------------------------------
+
+const kFeeStatus: Readonly<Record<string, string>> = {
+  paid: 'Paid',
+  partial: 'Partial',
+  overdue: 'Overdue',
+  unpaid: 'Unpaid',
+}
+
+export function _feeStatusLabel(code: string): string {
+  if (code === '') return '—'
+  return Object.hasOwn(kFeeStatus, code) ? kFeeStatus[code] : code
+}
+
+export const invoiceColumns = family<InvoiceRow>(() => [
+  { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => r.studentName.toLowerCase() },
+  { label: 'Roll', value: (r) => orDash(r.rollNo), sortKey: (r) => r.rollNo.toLowerCase() },
+  { label: 'Term', value: (r) => orDash(r.term), sortKey: (r) => r.term.toLowerCase() },
+  {
+    label: 'Amount',
+    value: (r) => money(r.amount),
+    sortKey: (r) => r.amount,
+    numeric: true,
+    exportValue: (r) => r.amount,
+  },
+  { label: 'Paid', value: (r) => money(r.paid), sortKey: (r) => r.paid, numeric: true, exportValue: (r) => r.paid },
+  { label: 'Due', value: (r) => money(r.due), sortKey: (r) => r.due, numeric: true, exportValue: (r) => r.due },
+  { label: 'Status', value: (r) => _feeStatusLabel(r.status), sortKey: (r) => r.status.toLowerCase() },
+  { label: 'Due date', value: (r) => fmtDate(r.dueDate), sortKey: (r) => r.dueDate },
+])
+
+export const defaulterColumns = family<DefaulterRow>(() => [
+  { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => r.studentName.toLowerCase() },
+  { label: 'Period', value: (r) => `${r.daysOverdue}d overdue`, sortKey: (r) => r.daysOverdue },
+  {
+    label: 'Net',
+    value: (r) => money(r.overdueAmount),
+    sortKey: (r) => r.overdueAmount,
+    numeric: true,
+    exportValue: (r) => r.overdueAmount,
+  },
+])
+
+// ---- Attendance marks and sections ------------------------------------------------
+
+const kStatus: Readonly<Record<string, string>> = {
+  present: 'Present',
+  absent: 'Absent',
+  late: 'Late',
+  half_day: 'Half day',
+  on_duty: 'On duty',
+  returned: 'Returned',
+  out: 'Out',
+  leave: 'On leave',
+  overdue: 'Overdue',
+}
+
+export function _statusLabel(code: string): string {
+  if (code === '') return 'Not marked'
+  return Object.hasOwn(kStatus, code) ? kStatus[code] : code
+}
+
+export const atomicAttendanceColumns = family<AtomicRecord>(() => [
+  { label: 'Date', value: (r) => fmtDate(r.date), sortKey: (r) => r.date },
+  { label: 'Subject', value: (r) => orDash(r.subject), sortKey: (r) => r.subject.toLowerCase() },
+  {
+    label: 'Period',
+    value: (r) => (r.period < 1 ? 'Not applicable' : String(r.period)),
+    sortKey: (r) => r.period,
+    numeric: true,
+    exportValue: (r) => (r.period < 1 ? '' : r.period),
+  },
+  { label: 'Status', value: (r) => _statusLabel(r.status), sortKey: (r) => r.status },
+])
+
+const measured = (known: boolean, covered: number | undefined) => known && (covered ?? 0) > 0
+const countOrUnavailable = (n: number | undefined) => (n === undefined ? 'Unavailable' : String(n))
+
+export const sectionPerfColumns = family<SectionPerfRow>(() => [
+  { label: 'Section', value: (r) => orDash(r.displayName), sortKey: (r) => r.displayName.toLowerCase() },
+  {
+    label: 'Students',
+    value: (r) => String(r.students),
+    sortKey: (r) => r.students,
+    numeric: true,
+    exportValue: (r) => r.students,
+  },
+  {
+    label: 'Attendance',
+    value: (r) => r.attendanceDisplay,
+    sortKey: (r) => (measured(r.attendancePctKnown, r.attendanceStudents) ? r.attendancePct : Infinity),
+    numeric: true,
+    exportValue: (r) =>
+      measured(r.attendancePctKnown, r.attendanceStudents) ? KxXlsCell.percent(r.attendancePct) : '',
+  },
+  {
+    label: 'Attendance students',
+    value: (r) => countOrUnavailable(r.attendanceStudents),
+    sortKey: (r) => r.attendanceStudents ?? Infinity,
+    numeric: true,
+    exportValue: (r) => r.attendanceStudents ?? '',
+  },
+  {
+    label: 'Academics',
+    value: (r) => r.academicsDisplay,
+    sortKey: (r) => (measured(r.academicsPctKnown, r.academicStudents) ? r.academicsPct : Infinity),
+    numeric: true,
+    exportValue: (r) => (measured(r.academicsPctKnown, r.academicStudents) ? KxXlsCell.percent(r.academicsPct) : ''),
+  },
+  {
+    label: 'Academic students',
+    value: (r) => countOrUnavailable(r.academicStudents),
+    sortKey: (r) => r.academicStudents ?? Infinity,
+    numeric: true,
+    exportValue: (r) => r.academicStudents ?? '',
+  },
+  {
+    label: 'At risk',
+    value: (r) => String(r.atRisk),
+    sortKey: (r) => r.atRisk,
+    numeric: true,
+    exportValue: (r) => r.atRisk,
+  },
+  {
+    label: 'Attendance needs review',
+    value: (r) => countOrUnavailable(r.attendanceReviewStudents),
+    sortKey: (r) => r.attendanceReviewStudents ?? Infinity,
+    numeric: true,
+    exportValue: (r) => r.attendanceReviewStudents ?? '',
+  },
+  {
+    label: 'Incidents (30d)',
+    value: (r) => String(r.incidents30d),
+    sortKey: (r) => r.incidents30d,
+    numeric: true,
+    exportValue: (r) => r.incidents30d,
+  },
+])
+
+// ---- Timetables ---------------------------------------------------------------
+
+/** A row of the timetable sources: one slot on one day, with names made unique among same-named sections and subjects. */
+export class _TimetableDaySlot {
+  constructor(
+    readonly day: string,
+    readonly slot: TimetableWeekSlot,
+    readonly sectionLabel: string,
+    readonly subjectLabel: string,
+  ) {
+    Object.freeze(this)
+  }
+}
+
+const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
+
+/** Display names by (label, identity): a label shared by several identities numbers them, skipping taken names. */
+function groupNames(pairs: readonly (readonly [label: string, identity: string])[]): Map<string, string> {
+  const identities = new Map<string, string[]>()
+  for (const [label, id] of pairs) {
+    const ids = identities.get(label) ?? []
+    if (!ids.includes(id)) ids.push(id)
+    identities.set(label, ids)
+  }
+  const taken = new Set(identities.keys())
+  const names = new Map<string, string>()
+  for (const label of [...identities.keys()].sort(byCodes)) {
+    const ids = [...identities.get(label)!].sort(byCodes)
+    if (ids.length === 1) {
+      names.set(`${label}\u0000${ids[0]}`, label)
+      continue
+    }
+    let n = 1
+    for (const id of ids) {
+      let candidate = `${label} (${n})`
+      while (taken.has(candidate)) candidate = `${label} (${++n})`
+      taken.add(candidate)
+      names.set(`${label}\u0000${id}`, candidate)
+      n++
+    }
+  }
+  return names
+}
+
+/** The week as rows, day by day and slot by slot in the service's order. */
+export function _timetableRows(week: TimetableWeek): _TimetableDaySlot[] {
+  const pairs = week.days.flatMap((d) => d.slots.map((slot) => [d.day, slot] as const))
+  const section = (s: TimetableWeekSlot) => [s.sectionName.trim() || 'Section unavailable', s.sectionId.trim()] as const
+  const subject = (s: TimetableWeekSlot) => [s.subjectName.trim() || 'Subject unavailable', s.subjectId.trim()] as const
+  const sections = groupNames(pairs.map(([, s]) => section(s)))
+  const subjects = groupNames(pairs.map(([, s]) => subject(s)))
+  return pairs.map(
+    ([day, slot]) =>
+      new _TimetableDaySlot(
+        day,
+        slot,
+        sections.get(section(slot).join('\u0000'))!,
+        subjects.get(subject(slot).join('\u0000'))!,
+      ),
+  )
+}
+
+export const timetableColumns = family<_TimetableDaySlot>(() => [
+  { label: 'Source slot ID', value: (r) => r.slot.slotId, sortKey: (r) => r.slot.slotId },
+  { label: 'Day', value: (r) => r.day, sortKey: (r) => r.day },
+  {
+    label: 'Slot',
+    value: (r) => `P${r.slot.period} · ${r.slot.startTime}–${r.slot.endTime}`,
+    sortKey: (r) => r.slot.period,
+  },
+  { label: 'Section', value: (r) => orDash(r.slot.sectionName), sortKey: (r) => r.slot.sectionName },
+  { label: 'Subject', value: (r) => orDash(r.slot.subjectName), sortKey: (r) => r.slot.subjectName.toLowerCase() },
+  { label: 'Teacher', value: (r) => orDash(r.slot.teacherName), sortKey: (r) => r.slot.teacherName.toLowerCase() },
+  { label: 'Room', value: (r) => orDash(r.slot.room), sortKey: (r) => r.slot.room },
+])
+
+// ---- Row types ----------------------------------------------------------------------
+
+registerRecordType(InvoiceRow, {
+  kind: 'InvoiceRow',
+  person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl }),
+})
+registerRecordType(DefaulterRow, { kind: 'DefaulterRow', person: (r) => ({ name: r.studentName }) })
+registerRecordType(AtomicRecord, {
+  kind: 'AtomicRecord',
+  person: (r) => ({ name: r.studentName, photoUrl: r.studentPhotoUrl }),
+})
+registerRecordType(SectionPerfRow, { kind: 'SectionPerfRow' })
+registerRecordType(_TimetableDaySlot, { kind: '_TimetableDaySlot' })

@@ -1,0 +1,66 @@
+import { isValidElement, useRef, type ButtonHTMLAttributes, type ReactNode } from 'react'
+import { AppIcon } from './app_icon'
+import { useElementWidth, useTextScaler } from './layout_measure'
+import styles from './responsive_header.module.css'
+
+/** An icon-only header action; two of them stay beside the title where text buttons would wrap under it. */
+export function HeaderIconButton({
+  icon,
+  label,
+  ...rest
+}: { icon: number; label: string } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'>) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} title={label} {...rest}>
+      <AppIcon codePoint={icon} size={18} />
+    </button>
+  )
+}
+
+/** At most two actions, every one an icon button. */
+export function _compactActions(actions: readonly ReactNode[]): boolean {
+  return actions.length <= 2 && actions.every((a) => isValidElement(a) && a.type === HeaderIconButton)
+}
+
+/**
+ * Whether the actions go under the title: below the breakpoint unless they are
+ * compact, below 280 always, and always with text so large that 14-point text
+ * is drawn above 18.
+ */
+export function responsiveHeaderStacks({
+  width,
+  breakpoint,
+  compact,
+  drawn14,
+}: {
+  width: number
+  breakpoint: number
+  compact: boolean
+  drawn14: number
+}): boolean {
+  return (width < breakpoint && !compact) || width < 280 || drawn14 > 18
+}
+
+/** A title with its actions beside it, or under it when the room is short or the text large. */
+export function ResponsiveHeader({
+  title,
+  actions = [],
+  breakpoint = 640,
+}: {
+  title: ReactNode
+  actions?: readonly ReactNode[]
+  breakpoint?: number
+}) {
+  const ref = useRef<HTMLDivElement>(null)
+  const width = useElementWidth(ref)
+  const scaler = useTextScaler()
+  if (actions.length === 0) return <div ref={ref}>{title}</div>
+  const stacked =
+    width !== null &&
+    responsiveHeaderStacks({ width, breakpoint, compact: _compactActions(actions), drawn14: scaler.scale(14) })
+  return (
+    <div ref={ref} className={stacked ? styles.stacked : styles.row} data-stacked={stacked ? '' : undefined}>
+      <div className={styles.title}>{title}</div>
+      <div className={styles.actions}>{actions}</div>
+    </div>
+  )
+}
