@@ -3,10 +3,11 @@
 // routed tree, so a page that is hidden or made inert never takes its popups
 // with it, and nothing a page does with z-index can climb above it.
 
-export type KxOverlayLayer = 'dialog' | 'popup'
+/** `page`: what belongs to the page itself (a pinned tooltip), below every dialog. */
+export type KxOverlayLayer = 'page' | 'dialog' | 'popup'
 
 /** Bottom to top. */
-export const kKxOverlayLayers: readonly KxOverlayLayer[] = ['dialog', 'popup']
+export const kKxOverlayLayers: readonly KxOverlayLayer[] = ['page', 'dialog', 'popup']
 
 let root: HTMLElement | null = null
 let zoom = 1

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { kxInsertOverlayEntry } from '../overlay/overlay_root'
 import { KxTooltip } from './tooltip'
 
 describe('KxTooltip', () => {
@@ -47,12 +48,18 @@ describe('KxTooltip and the keyboard', () => {
     expect(screen.queryByRole('tooltip')).toBeNull()
   })
 
-  it('a pinned tooltip draws below the dialogs, so one opened over its page covers it', () => {
+  it.each([
+    ['on the page draws below the dialogs, so one opened over it covers it', false, 'page'],
+    ['on a dialog draws above the dialog it is on', true, 'popup'],
+  ])('a pinned tooltip %s', (_, inDialog, layer) => {
+    const entry = inDialog ? kxInsertOverlayEntry('dialog') : null
     render(
       <KxTooltip message="Pinned" pinned>
         <span>Here</span>
       </KxTooltip>,
+      entry ? { container: entry.element } : {},
     )
-    expect(screen.getByRole('tooltip').closest('[data-kx-layer]')).toHaveAttribute('data-kx-layer', 'dialog')
+    expect(screen.getByRole('tooltip').closest('[data-kx-layer]')).toHaveAttribute('data-kx-layer', layer)
+    entry?.remove()
   })
 })

@@ -127,6 +127,10 @@ export function KxTooltip({
   }
 
   const shown = !!message && (pinned || open || hovering || focused)
+  // A pinned tooltip on the page goes in the page's layer, under any dialog; one on a dialog or popup
+  // control must draw above the control it explains. Known once the child is in the document.
+  const [inOverlay, setInOverlay] = useState<boolean | null>(null)
+  useLayoutEffect(() => setInOverlay(!!wrapper.current?.closest('[data-kx-overlay]')), [])
   return (
     <span
       ref={wrapper}
@@ -154,10 +158,8 @@ export function KxTooltip({
       }}
     >
       {children}
-      {shown && (
-        // A pinned tooltip belongs to the page under it: it sits in the lowest layer, so dialogs opened
-        // later cover it; the passing ones draw above everything.
-        <KxOverlayPortal layer={pinned ? 'dialog' : 'popup'}>
+      {shown && inOverlay !== null && (
+        <KxOverlayPortal layer={pinned && !inOverlay ? 'page' : 'popup'}>
           <TooltipBox message={message} anchorOf={anchorOf} anchor={anchor} />
         </KxOverlayPortal>
       )}
