@@ -1,12 +1,5 @@
 import { useAtomValue } from 'jotai'
-import {
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react'
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
@@ -296,7 +289,12 @@ function _MobileList<T>({
   const _maybeLabel = (row: T, card: ReactNode): ReactNode => {
     if (!rowLabel) return card
     const label = rowLabel(row)
-    if (!onRowTap) return <div aria-label={label} role="group">{card}</div>
+    if (!onRowTap)
+      return (
+        <div aria-label={label} role="group">
+          {card}
+        </div>
+      )
     return (
       <div
         role="button"
@@ -329,11 +327,13 @@ function _MobileList<T>({
       </div>
     )
   if (slices.length > kPageSize) {
-    return (
-      <LazyCards count={slices.length} render={(i) => item(slices[i], i)} />
-    )
+    return <LazyCards count={slices.length} render={(i) => item(slices[i], i)} />
   }
-  return <div className={styles.cards} style={{ gap: 12 }}>{slices.map(item)}</div>
+  return (
+    <div className={styles.cards} style={{ gap: 12 }}>
+      {slices.map(item)}
+    </div>
+  )
 }
 
 const kCardGuess = 120
@@ -350,13 +350,7 @@ function LazyCards({ count, render }: { count: number; render: (i: number) => Re
   const items: ReactNode[] = []
   for (let i = 0; i < Math.min(shown, count); i++) items.push(render(i))
   return (
-    <div
-      ref={box}
-      className={styles.lazyList}
-      style={{ maxHeight: '60vh' }}
-      onScroll={onScroll}
-      data-lazy-cards=""
-    >
+    <div ref={box} className={styles.lazyList} style={{ maxHeight: '60vh' }} onScroll={onScroll} data-lazy-cards="">
       {items}
       {shown < count && <div style={{ height: (count - shown) * kCardGuess }} aria-hidden="true" />}
     </div>
@@ -377,7 +371,9 @@ function _EmptyState({ text }: { text: string }) {
 export const kSumOfShownRowsText = 'Sum of shown rows'
 
 /** The chips of the totals line: every metric but "Entries", each with its position. */
-export function _footerChips<T>(metrics: readonly NumericMetricSpec<T>[]): { index: number; metric: NumericMetricSpec<T> }[] {
+export function _footerChips<T>(
+  metrics: readonly NumericMetricSpec<T>[],
+): { index: number; metric: NumericMetricSpec<T> }[] {
   return metrics.flatMap((metric, index) => (metric.integral ? [] : [{ index, metric }]))
 }
 
@@ -397,7 +393,13 @@ function _RegisterTotalsFooter<T>({
 }) {
   const metrics = inferAdditiveMetrics(rows, columns)
   const chips = _footerChips(metrics)
-  const entriesIndex = chips.length > 0 ? chips[0].index : Math.max(0, metrics.findIndex((m) => m.integral))
+  const entriesIndex =
+    chips.length > 0
+      ? chips[0].index
+      : Math.max(
+          0,
+          metrics.findIndex((m) => m.integral),
+        )
   return (
     <div className={styles.footer} data-key="register-totals-footer" role="group" aria-label="Register totals">
       <button
@@ -722,7 +724,11 @@ export function DataListView<T>(props: DataListViewProps<T>) {
 
   const sameTitle = screenTitle !== null && screenTitle.trim().toLowerCase() === title.trim().toLowerCase()
   const titlePart = sameTitle ? (
-    showCount ? <span className={styles.pill}>{`${visible.length} of ${rows.length} entries`}</span> : <span />
+    showCount ? (
+      <span className={styles.pill}>{`${visible.length} of ${rows.length} entries`}</span>
+    ) : (
+      <span />
+    )
   ) : (
     <h2 className={styles.heading}>{showCount ? `${title}  (${visible.length})` : title}</h2>
   )
@@ -741,12 +747,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         columns={columns}
         groupLabel={_groupLabel ?? undefined}
         groupOf={groupOf}
-        onSelect={
-          workbench
-            ? (row) =>
-                setSelected((now) => (now && now.row === row ? now : { row }))
-            : undefined
-        }
+        onSelect={workbench ? (row) => setSelected((now) => (now && now.row === row ? now : { row })) : undefined}
         onRowTap={openAction}
         onViewChanged={() => rebuild((n) => n + 1)}
         onExportChanged={_markExportChanged}

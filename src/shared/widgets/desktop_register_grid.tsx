@@ -251,8 +251,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
       return
     }
     if (p.groupLabel !== groupLabel) kxAfterFrame(() => shown.current && apply())
-    if (p.rows !== rows && (p.rows.length !== rows.length || p.rows.some((r, i) => r !== rows[i])))
-      notify.current()
+    if (p.rows !== rows && (p.rows.length !== rows.length || p.rows.some((r, i) => r !== rows[i]))) notify.current()
   }, [rows, groupLabel, groupOf, controller])
 
   useImperativeHandle(
@@ -299,14 +298,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
         ) {
           throw new Error(kRegisterChangedText)
         }
-        return _cutGridSheet(
-          sheet,
-          noted.view,
-          noted.rows,
-          noted.visible,
-          noted.columns,
-          latest.current.exportEntry,
-        )
+        return _cutGridSheet(sheet, noted.view, noted.rows, noted.visible, noted.columns, latest.current.exportEntry)
       },
     }),
     [controller],
@@ -416,4 +408,3 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
     </div>
   )
 }
-

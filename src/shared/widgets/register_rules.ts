@@ -74,10 +74,7 @@ export const kStatusPrefix = 'status:'
 const kDueEpsilon = 0.009
 
 /** The chips over all rows: "All (n)", "Due > 0 (n)" and 2 to 5 statuses, or none. */
-export function _quickFilterOptions<T>(
-  rows: readonly T[],
-  columns: readonly DataColumnSpec<T>[],
-): QuickFilterOption[] {
+export function _quickFilterOptions<T>(rows: readonly T[], columns: readonly DataColumnSpec<T>[]): QuickFilterOption[] {
   if (rows.length <= 1) return []
   const statusColumn = _findColumn(columns, kStatusLabels)
   const dueColumn = _findColumn(columns, kDueLabels)
@@ -158,7 +155,9 @@ export function _pagerTexts(p: RegisterPage, visible: number): { range: string; 
   return { range: `${p.start + 1}–${p.end} of ${visible}`, pages: `${p.page + 1} / ${p.pageCount}` }
 }
 
-export type Slice<T> = { readonly kind: 'header'; readonly label: string; readonly count: number } | { readonly kind: 'row'; readonly row: T }
+export type Slice<T> =
+  | { readonly kind: 'header'; readonly label: string; readonly count: number }
+  | { readonly kind: 'row'; readonly row: T }
 
 /** The page's rows, under a header per group (groups in first-seen order) when a grouping is chosen. */
 export function _slices<T>(rows: readonly T[], groupOf: ((row: T) => string) | undefined): Slice<T>[] {
@@ -179,10 +178,7 @@ export function _slices<T>(rows: readonly T[], groupOf: ((row: T) => string) | u
 }
 
 /** The columns a register shows: no identifier labels, and, but for actions, none holding identifiers. */
-export function _displayableColumns<T>(
-  columns: readonly DataColumnSpec<T>[],
-  rows: readonly T[],
-): DataColumnSpec<T>[] {
+export function _displayableColumns<T>(columns: readonly DataColumnSpec<T>[], rows: readonly T[]): DataColumnSpec<T>[] {
   return columns.filter(
     (c) => !isInternalIdLabel(c.label) && (c.isAction || !rows.some((r) => isUuidReference(c.value(r)))),
   )
