@@ -72,7 +72,10 @@ export function _PersonCell({ person, text }: { person: RecordPerson; text: stri
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, width: '100%' }}>
       <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        data-person-text=""
+        style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {text}
       </span>
     </span>
