@@ -30,6 +30,7 @@ import {
   _rowHeight,
   _scaledMinWidth,
   _sortValue,
+  StateError,
 } from './register_rules'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 
@@ -299,7 +300,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
           noted.visible !== controller.visibleColumns ||
           noted.columns !== latest.current.columns
         ) {
-          throw new Error(kRegisterChangedText)
+          throw new StateError(kRegisterChangedText)
         }
         return _cutGridSheet(sheet, noted.view, noted.rows, noted.visible, noted.columns, latest.current.exportEntry)
       },
