@@ -287,30 +287,12 @@ function _MobileList<T>({
       </GlassCard>
     )
   }
+  // A named group rather than one button over hidden content: cards may hold their own controls (mark codes).
   const _maybeLabel = (row: T, card: ReactNode): ReactNode => {
     if (!rowLabel) return card
-    const label = rowLabel(row)
-    if (!onRowTap)
-      return (
-        <div aria-label={label} role="group">
-          {card}
-        </div>
-      )
     return (
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={label}
-        onClick={() => onRowTap(row)}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return
-          e.preventDefault()
-          if (!e.repeat) onRowTap(row)
-        }}
-      >
-        <div aria-hidden="true" inert>
-          {card}
-        </div>
+      <div role="group" aria-label={rowLabel(row)}>
+        {card}
       </div>
     )
   }
