@@ -718,7 +718,6 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const reportEnabled = visible.length > 0 && !columns.every((c) => c.isAction)
 
   const page = _registerPage(visible.length, _page)
-  const mobileColumns = _displayableColumns(columns, visible)
 
   const exportEntry = dataListExportEntry
   const gridFor = (workbench: boolean) => (
@@ -750,7 +749,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     body = (
       <_MobileList
         slices={_slices(pageRows, groupOf)}
-        columns={mobileColumns}
+        columns={_displayableColumns(columns, visible)}
         onRowTap={openAction}
         cardBuilder={props.mobileRowBuilder}
         rowLabel={props.semanticLabel}
