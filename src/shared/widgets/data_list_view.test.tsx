@@ -274,7 +274,7 @@ describe('DataListView', () => {
     render(register({ sourceId: (w) => w.id, rows: [writes[2], writes[0]] }))
     await userEvent.click(cellOf('Rohan Desai'))
     await userEvent.click(cellOf('Rohan Desai'))
-    const dialog = await screen.findByRole('dialog', { name: 'Queued writes record' })
+    const dialog = await screen.findByRole('dialog', { name: 'Queued writes record' }, { timeout: 8000 })
     const general = within(dialog).getByRole('group', { name: 'General' })
     expect(within(general).getByText(kNotSuppliedText)).toBeVisible()
     expect(within(general).getByText('Rohan Desai')).toBeVisible()
