@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
+import { useDeskShellBreadcrumbs } from '../shell/shell_scopes'
 import { Breadcrumb, usePublishedBreadcrumb } from './breadcrumb'
 import type { Crumb } from './crumb'
 import { drillAncestors, drillCrumbs, useDrillContext } from './detail_navigation'
@@ -67,9 +68,11 @@ export function DrillDownScaffold({
   const drill = useDrillContext()
   const effective = drillAncestors(drill).length > 0 ? drillCrumbs(drill, title) : crumbs
   usePublishedBreadcrumb(effective)
+  // In the desk the page's export bar draws the trail and the back button.
+  const deskHost = useDeskShellBreadcrumbs()
   const header = (
     <div className={styles.header}>
-      {effective.length > 1 && <Breadcrumb crumbs={effective} />}
+      {!deskHost && effective.length > 1 && <Breadcrumb crumbs={effective} />}
       <div className={styles.titleRow}>
         <h1 className={styles.title}>{title}</h1>
         {(actions || onRefresh) && (

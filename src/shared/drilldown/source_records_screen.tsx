@@ -14,8 +14,6 @@ import { DataListView, showDataListRecord } from '../widgets/data_list_view'
 import { Crumb } from './crumb'
 import { useDrillContext } from './detail_navigation'
 import { DrillDownScaffold } from './drill_down_scaffold'
-import { inferBreakdownDimensions } from './progressive_breakdown'
-import { openProgressiveBreakdown } from './progressive_breakdown_view'
 import { canonicalQuery, RecordsRowsKey, useRecordsRows } from './records_rows_provider'
 import { sourceFilterLabels } from './source_filter_labels'
 import { sourceRecordId, sourceSpec } from './source_registry/source_registry'
@@ -82,13 +80,6 @@ function RecordsBody({ sourceKey, spec, rowsKey }: { sourceKey: string; spec: So
   const sourceId = (row: unknown) => sourceRecordId(row) ?? ''
   const openRow = (row: unknown) =>
     void showDataListRecord(drill, { title: spec.title, columns: spec.columns, row, sourceId })
-  const breakDown = () =>
-    void openProgressiveBreakdown(spec.columns, drill, spec.title, data, `${spec.title} total`, {
-      dimensions: inferBreakdownDimensions(data, spec.columns, { groupByLabels: spec.groupByLabels }),
-      onRowTap: openRow,
-      sourceId,
-      exportName: spec.exportName,
-    })
   return (
     <DataListView
       title={spec.title}
@@ -100,12 +91,9 @@ function RecordsBody({ sourceKey, spec, rowsKey }: { sourceKey: string; spec: So
       sourceId={sourceId}
       exportName={spec.exportName}
       emptyText={spec.emptyText}
-      leading={
-        <button type="button" className={styles.action} disabled={data.length === 0} onClick={breakDown}>
-          <AppIcon codePoint={AppIcons.accountTree} size={16} />
-          Break down
-        </button>
-      }
+      groupByLabels={spec.groupByLabels}
+      sourceIdLast={sourceKey === 'placement-offers'}
+      wideSplit={sourceKey === 'placement-offers'}
     />
   )
 }
