@@ -195,7 +195,7 @@ it('the badge syncs too, and is disabled while the queue syncs', async () => {
   let release!: () => void
   const held = new Promise<FakeAnswer>((r) => (release = () => r({ status: 200, body: {} })))
   await open([attendance('8-A')], () => held)
-  await userEvent.click(button('1 pending sync'))
+  await userEvent.click(await screen.findByRole('button', { name: '1 pending sync' }))
   await vi.waitFor(() => expect(button('1 pending sync')).toBeDisabled())
   expect(button('Sync now')).toBeDisabled()
   await act(async () => release())

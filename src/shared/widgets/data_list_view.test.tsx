@@ -270,10 +270,11 @@ describe('DataListView', () => {
   })
 
   it('opening a row shows its record view with the source id, here in a dialog', async () => {
-    // A double tap opens a row: the register's own 350 ms rule.
+    // Enter on the focused row opens it (the double tap's 350 ms rule is left to the browser
+    // tests, as a loaded machine cannot keep two synthetic clicks that close).
     render(register({ sourceId: (w) => w.id, rows: [writes[2], writes[0]] }))
     await userEvent.click(cellOf('Rohan Desai'))
-    await userEvent.click(cellOf('Rohan Desai'))
+    fireEvent.keyDown(screen.getByRole('grid'), { key: 'Enter' })
     const dialog = await screen.findByRole('dialog', { name: 'Queued writes record' }, { timeout: 8000 })
     const general = within(dialog).getByRole('group', { name: 'General' })
     expect(within(general).getByText(kNotSuppliedText)).toBeVisible()
