@@ -12,7 +12,7 @@ import { apiClientProvider, authStateProvider, currentSessionProvider } from '..
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { studentAttendanceTickProvider } from '../../features/monitoring/student_attendance_tick'
-import { sourceSpec } from './source_registry/source_registry'
+import { sourceSpec } from './source_registry'
 import { SourceQuery } from './source_registry/source_spec'
 
 /** The sources whose rows belong to one institution. */
