@@ -1,7 +1,9 @@
 import { createContext, useContext, useState, type ReactNode } from 'react'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
+import { useDeskShellBreadcrumbs } from '../shell/shell_scopes'
 import { Breadcrumb, usePublishedBreadcrumb } from './breadcrumb'
+import { DrillBackBar } from './drill_back_bar'
 import type { Crumb } from './crumb'
 import { drillAncestors, drillCrumbs, useDrillContext } from './detail_navigation'
 import { DrillKeyboardNavigation } from './drill_keyboard_navigation'
@@ -65,11 +67,14 @@ export function DrillDownScaffold({
   scrollable?: boolean
 }) {
   const drill = useDrillContext()
-  const effective = drillAncestors(drill).length > 0 ? drillCrumbs(drill, title) : crumbs
+  const drilled = drillAncestors(drill).length > 0
+  const effective = drilled ? drillCrumbs(drill, title) : crumbs
+  const desk = useDeskShellBreadcrumbs() !== null
   usePublishedBreadcrumb(effective)
   const header = (
     <div className={styles.header}>
-      {effective.length > 1 && <Breadcrumb crumbs={effective} />}
+      {/* On a phone a drilled page carries its own way back; in the desk the trail alone. */}
+      {drilled && !desk ? <DrillBackBar title={title} /> : effective.length > 1 && <Breadcrumb crumbs={effective} />}
       <div className={styles.titleRow}>
         <h1 className={styles.title}>{title}</h1>
         {(actions || onRefresh) && (

@@ -286,6 +286,9 @@ export const recordsRowsProvider = (key: RecordsRowsKey, api: ApiClient, scope: 
       return spec.fetch(query, api)
     },
     gcTime: 0,
+    // Rows change only when asked: a refresh, a retry or a new address, never a window coming back.
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   })
 
 /** `recordsRowsProvider` watched by a component: it follows the session, the campus, the role and live marks. */
