@@ -39,6 +39,10 @@ async function mailedResetToken(page: Page, request: APIRequestContext): Promise
 
 const isDesk = (page: Page) => (page.viewportSize()?.width ?? 0) > 900
 
+/** The first record of a register: a table row when wide, a card when narrow. */
+const firstRecord = (page: Page) =>
+  page.locator('[data-layout="wide"] table tbody tr, [data-layout="narrow"] [role="button"]').first()
+
 /** The gallery's fee register, scrolled into sight, with the keyboard focus on its first row. */
 async function openGalleryGrid(page: Page): Promise<Locator> {
   await page.goto('/kx-gallery')
@@ -232,6 +236,42 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(dialog.getByRole('button', { name: /^Education board/ })).toBeEnabled()
       await dialog.getByRole('combobox', { name: 'Section' }).focus()
       await expect(page.locator('[data-testid="kx-lookup-row-0"], [data-testid="lookup-row-0"]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'overdue invoices register opened from its figure, with its filter facts',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'record detail page opened from a register row',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+      await firstRecord(page).click()
+      await expect(page.getByRole('heading', { name: 'Overdue invoices record', level: 1 })).toBeVisible()
+    },
+  },
+  {
+    name: 'breakdown of a register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+      await page.getByRole('button', { name: 'Break down' }).click()
+      await expect(page.getByRole('table', { name: 'By Status' })).toBeVisible()
+    },
+  },
+  {
+    name: 'control gallery: record page pieces',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const pieces = page.getByRole('region', { name: 'Record page pieces', exact: true })
+      await pieces.scrollIntoViewIfNeeded()
+      await expect(pieces.getByRole('button', { name: 'Copy link' })).toBeVisible()
     },
   },
   {

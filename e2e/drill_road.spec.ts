@@ -103,6 +103,19 @@ test("a principal's address naming another campus is refused before any request"
   expect(await logged(request, '/fees/invoices')).toEqual([])
 })
 
+test("faculty opening another teacher's week read the service's own refusal", async ({ page }) => {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await navigateInApp(page, '/records/timetable-week?teacher_id=u-hod')
+  await expect(page.getByRole('alert')).toContainText('Faculty can open only their own timetable source.')
+})
+
+test('a student refused the invoices by the service reads that they are not for the role', async ({ page }) => {
+  await signIn(page, 'student@demo', '/student')
+  await navigateInApp(page, '/records/invoices')
+  await expect(page.getByRole('alert')).toContainText('Not available for your role.')
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0)
+})
+
 test('a trustee reads the campus picked; a source bound to no institution gets exactly the address', async ({
   page,
   request,

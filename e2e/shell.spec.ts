@@ -104,7 +104,7 @@ test.describe('desk 1440x900', () => {
 
     await openFromMenu(page, 'Fees')
     await navigateInApp(page, '/records/invoices')
-    await expect(page.getByRole('heading', { name: 'Records', level: 1 })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Invoices', level: 1 })).toBeVisible()
     await expect(activeTab(page)).toHaveAccessibleName('Fees')
     await page.getByRole('tab', { name: 'Pulse' }).click()
     await expect(page).toHaveURL(/\/pulse$/)

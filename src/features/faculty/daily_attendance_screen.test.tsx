@@ -254,7 +254,9 @@ describe('opening', () => {
 
   it('opens live monitoring on the teaching view', async () => {
     const push = vi.fn(() => Promise.resolve(undefined))
-    await open({ nav: { push, top: undefined } as unknown as Partial<NavStack> })
+    await open({
+      nav: { push, top: undefined, canPop: () => false, isCurrent: () => true } as unknown as Partial<NavStack>,
+    })
     await userEvent.click(button('Open live monitoring'))
     expect(push).toHaveBeenCalledWith('/monitor?view=teaching')
   })

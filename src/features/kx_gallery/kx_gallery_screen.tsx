@@ -26,6 +26,7 @@ import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_
 import { KxChartsGallery } from '../../kx_controls/charts/charts.gallery'
 import { FigureCardsGallery } from '../../shared/widgets/figure_cards.gallery'
 import { FormDialogGallery } from '../../shared/widgets/form_dialog.gallery'
+import { SmallSharedGallery } from '../../shared/widgets/small_shared.gallery'
 
 // The control library's gallery, in demo builds only: every control on one
 // page, so browser tests and people can try them. One entry per section.
@@ -157,6 +158,7 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Charts', build: () => <KxChartsGallery /> },
   { title: 'Figure cards', build: () => <FigureCardsGallery /> },
   { title: 'Form dialog with a lookup', build: () => <FormDialogGallery /> },
+  { title: 'Record page pieces', build: () => <SmallSharedGallery /> },
 ]
 
 export function KxGalleryScreen() {

@@ -50,7 +50,14 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const card = () => screen.getByRole('region', { name: 'Recent behaviour note' })
 
 function fakeNav() {
-  return { replace: vi.fn(), push: vi.fn(async () => undefined), top: undefined } as unknown as NavStack & {
+  return {
+    replace: vi.fn(),
+    push: vi.fn(async () => undefined),
+    top: undefined,
+    // The page under test is the only page: nothing to step back to.
+    canPop: () => false,
+    isCurrent: () => true,
+  } as unknown as NavStack & {
     replace: ReturnType<typeof vi.fn>
   }
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react'
 import { useNav } from '../../core/router/nav_context'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
@@ -29,7 +30,7 @@ export function detailReturnTarget(from: string | undefined): string {
   return path === '/detail' ? kDetailFallbackFrom : f
 }
 
-function DetailContent({ request }: { request: DetailPageRequest }) {
+function DetailContent({ request, titleId }: { request: DetailPageRequest; titleId: string }) {
   const nav = useNav()
   const drill = useDrillContext()
   const crumbs = drillCrumbs(drill, request.title)
@@ -46,7 +47,7 @@ function DetailContent({ request }: { request: DetailPageRequest }) {
         <Breadcrumb crumbs={crumbs} />
       </div>
       <hr className={styles.divider} />
-      <h1 id="detail-title" className={styles.title}>
+      <h1 id={titleId} className={styles.title}>
         {request.title}
       </h1>
       {request.build()}
@@ -57,11 +58,13 @@ function DetailContent({ request }: { request: DetailPageRequest }) {
 /** A record or figure opened full-screen above the page that opened it. */
 export function FullScreenDetailPage({ request, from }: { request: DetailPageRequest | undefined; from?: string }) {
   const nav = useNav()
+  // Detail pages stack over one another, each naming itself by its own title.
+  const titleId = useId()
   if (request) {
     return (
-      <section aria-labelledby="detail-title">
+      <section aria-labelledby={titleId}>
         <_DetailLabel title={request.title}>
-          <DetailContent request={request} />
+          <DetailContent request={request} titleId={titleId} />
         </_DetailLabel>
       </section>
     )

@@ -73,6 +73,8 @@ export function parseMetricNumber(exportValue: unknown, text: string): number | 
   }
   let t = text.trim()
   if (t === '' || t === '—' || t === '-' || t.includes('%')) return undefined
+  const plain = _plainAmount(t)
+  if (plain !== null) return plain
   let negative = false
   if (t.startsWith('(') && t.endsWith(')')) {
     t = t.slice(1, -1).trim()
@@ -82,7 +84,12 @@ export function parseMetricNumber(exportValue: unknown, text: string): number | 
     t = t.slice(1).trim()
     negative = true
   }
-  t = t.replaceAll('₹', '').replaceAll('INR', '').replaceAll('Rs.', '').replaceAll('Rs', '').replaceAll(',', '').trim()
+  // In this order, each only when present: most register texts carry none of them.
+  if (t.includes('₹')) t = t.replaceAll('₹', '')
+  if (t.includes('INR')) t = t.replaceAll('INR', '')
+  if (t.includes('Rs')) t = t.replaceAll('Rs.', '').replaceAll('Rs', '')
+  if (t.includes(',')) t = t.replaceAll(',', '')
+  t = t.trim()
   if (t.startsWith('-')) {
     t = t.slice(1).trim()
     negative = true
@@ -91,6 +98,36 @@ export function parseMetricNumber(exportValue: unknown, text: string): number | 
   const n = Number(t)
   if (!Number.isFinite(n)) return undefined
   return negative ? -n : n
+}
+
+const kZero = 48
+const kNine = 57
+const kDot = 46
+const kComma = 44
+const kRupee = 0x20b9
+
+/**
+ * The common shapes read without copying: digits with grouping commas and one
+ * point, after an optional rupee sign ("₹1,23,456.50", "42"). Null for any
+ * other text, which the full rules read.
+ */
+function _plainAmount(t: string): number | undefined | null {
+  let i = t.charCodeAt(0) === kRupee ? 1 : 0
+  const start = i
+  let digits = 0
+  let dots = 0
+  let commas = false
+  for (; i < t.length; i++) {
+    const c = t.charCodeAt(i)
+    if (c >= kZero && c <= kNine) digits++
+    else if (c === kDot) dots++
+    else if (c === kComma) commas = true
+    else return null
+  }
+  if (digits === 0 || dots > 1) return null
+  const body = start === 0 ? t : t.slice(start)
+  const n = Number(commas ? body.replaceAll(',', '') : body)
+  return Number.isFinite(n) ? n : undefined
 }
 
 const kNonAdditiveWords = new Set([
@@ -155,8 +192,8 @@ export function inferAdditiveMetrics<T>(
         percent = true
         break
       }
-      if (text.includes('₹')) money = true
-      if (/\.\d+/.test(text)) decimals = true
+      if (!money && text.includes('₹')) money = true
+      if (!decimals && text.includes('.') && /\.\d+/.test(text)) decimals = true
       if (parseMetricNumber(exportOf ? exportOf(row) : undefined, text) !== undefined) parsed++
     }
     if (percent || (parsed === 0 && rows.length > 0)) continue
@@ -261,11 +298,12 @@ export function inferBreakdownDimensions<T>(
 
   for (const column of columns) {
     if (column.isAction || column.numeric || isInternalIdLabel(column.label)) continue
-    const valueOf = column.value
-    if (rows.some((r) => isUuidReference(valueOf(r))) || !hasMeaningfulValues(rows, valueOf)) continue
     const label = column.label.trim()
     const lower = label.toLowerCase()
+    // A reference column is skipped on its label alone, before its rows are read.
     if (kReferenceLabel.test(lower)) continue
+    const valueOf = column.value
+    if (rows.some((r) => isUuidReference(valueOf(r))) || !hasMeaningfulValues(rows, valueOf)) continue
     if (kDateLabel.test(lower)) {
       if (rows.some((r) => _extractMonthBucket(valueOf(r)) !== undefined)) {
         const name = lower.includes('due') ? 'Due month' : 'Month'

@@ -131,7 +131,7 @@ describe('KPI cards', () => {
       />,
     )
     act(() => screen.getByRole('button', { name: /^Overdue ?: 14$/ }).click())
-    expect(push).toHaveBeenCalledWith('/records/invoices-overdue?status=late+fee&class=8%269')
+    expect(push.mock.calls[0]).toEqual(['/records/invoices-overdue?status=late+fee&class=8%269', expect.anything()])
   })
 
   it('without either it is not tappable; it is one spoken label and exports its figure and context', async () => {

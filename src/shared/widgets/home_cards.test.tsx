@@ -222,7 +222,8 @@ describe('the home cards', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['3JulPTM, middle schoolPTM', '9JulScience fairHallevent'])
     expect(sent[0].params).toEqual({ institution_id: 'inst-y', from: '2026-07-01' })
     act(() => void fireEvent.click(rows[0]))
-    expect(push).toHaveBeenCalledWith('/records/calendar-events')
+    // The calendar of the institution in scope, with the trail of this page.
+    expect(push.mock.calls[0]).toEqual(['/records/calendar-events?institution_id=inst-y', expect.anything()])
     restore()
   })
 

@@ -1,9 +1,9 @@
-import { useContext, type KeyboardEvent } from 'react'
+import type { KeyboardEvent } from 'react'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
 import type { KxBrightness } from '../../kx_controls/tokens/kx_tokens'
-import { NavStackContext } from '../../core/router/nav_context'
 import { AppColors, AppTheme } from '../../core/theme/app_theme'
+import { useDrillContext } from '../drilldown/detail_navigation'
 import { tileDrill } from '../drilldown/tile_drill'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
@@ -68,10 +68,10 @@ export function KpiCard({
   drillParams = {},
   width,
 }: KpiCardProps) {
-  const nav = useContext(NavStackContext)
+  const drill = useDrillContext()
   const theme = AppTheme.of()
   const surface = theme.colorScheme.surface
-  const tap = onTap ?? (drillSourceKey ? () => tileDrill(nav, drillSourceKey, drillParams) : undefined)
+  const tap = onTap ?? (drillSourceKey ? () => tileDrill(drill, drillSourceKey, drillParams) : undefined)
   const spoken = `${label}: ${value}${caption ? `, ${caption}` : ''}`
   const rows: (readonly string[])[] = [[label, value]]
   if (caption) rows.push(['Context', caption])

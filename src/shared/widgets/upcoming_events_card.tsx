@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useContext } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { CalendarEventRow } from '../../core/models/calendar'
-import { NavStackContext } from '../../core/router/nav_context'
 import { AppColors } from '../../core/theme/app_theme'
 import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { EmptyStateView } from '../drilldown/state_views'
+import { useDrillContext } from '../drilldown/detail_navigation'
 import { tileDrill } from '../drilldown/tile_drill'
 import { AppIcons } from './app_icons'
 import { SectionCard } from './section_card'
@@ -50,7 +49,7 @@ export function UpcomingEventsCard() {
 }
 
 const _EventRow = function EventRow({ event }: { event: CalendarEventRow }) {
-  const nav = useContext(NavStackContext)
+  const drill = useDrillContext()
   const color = _categoryColor(event.category)
   // The category's colour, darkened as far as it must be to read on its tint.
   const ink = kxCssColor(AppColors.foregroundOf(color, 0.12))
@@ -63,7 +62,7 @@ const _EventRow = function EventRow({ event }: { event: CalendarEventRow }) {
       className={styles.event}
       style={{ ['--event' as string]: kxCssColor(color), ['--event-ink' as string]: ink }}
       data-category={event.category.toLowerCase()}
-      onClick={() => tileDrill(nav, 'calendar-events')}
+      onClick={() => tileDrill(drill, 'calendar-events')}
     >
       <span
         className={styles.badge}
