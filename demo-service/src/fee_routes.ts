@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { seedInvoices, sectionFigures, type InvoiceSeed } from './fee_seed.ts'
-import type { Account, AttendanceStatus, DemoData, Role } from './records.ts'
+import type { Account, DemoData, Role } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 /** Who reads an institution's invoices: its administrators and the trustees. */
@@ -15,15 +15,6 @@ const FEE_READERS: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', '
 const SUMMARY_READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 
 const invoicesOfData = new WeakMap<DemoData, InvoiceSeed[]>()
-
-const kWords: Record<AttendanceStatus, string> = {
-  P: 'present',
-  A: 'absent',
-  L: 'late',
-  HD: 'half_day',
-  OD: 'on_duty',
-  LV: 'leave',
-}
 
 const sum = (xs: readonly number[]) => Math.round(xs.reduce((a, b) => a + b, 0) * 100) / 100
 
@@ -135,28 +126,56 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   app.get('/analytics/student/:id/summary', async (request) => {
     const account = authenticate(request, context)
     const id = String((request.params as { id?: unknown }).id ?? '')
-    const student = store.student(id)
     const named = queryText(request, 'institution_id')
+    // An institution outside the account's scope is refused before anything about the student is told.
+    if (named !== '') requestInstitution(request, account, context)
+    const student = store.student(id)
     if (!student || (named !== '' && named !== student.institution_id)) throw notFound('student not found')
     if (!mayReadStudent(account, student, store)) throw forbidden('You may not read this student’s records.')
-    const records = store
-      .attendanceOfStudent(student.id)
-      .map((r) => ({
-        id: r.id,
+    const periods = store.periodMarksOf(student.id)
+    const covered = new Set(periods.map((m) => m.date))
+    const records = [
+      ...periods.map((m) => ({
+        id: m.id,
         student_name: student.name,
         student_photo_url: student.photo_url,
-        date: r.date,
-        slot_id: '',
-        subject_id: '',
-        subject: '',
-        period: 0,
-        status: kWords[r.status],
-        marked_at: r.marked_at,
-        marked_by: r.marked_by,
-        marked_by_name: store.accountById(r.marked_by)?.name ?? '',
+        date: m.date,
+        slot_id: m.slot_id,
+        subject_id: m.subject_id,
+        subject: m.subject,
+        period: m.period,
+        status: m.status,
+        marked_at: m.marked_at,
+        marked_by: m.marked_by,
+        marked_by_name: m.marked_by_name,
         marked_by_photo_url: '',
-      }))
-      .sort((a, b) => b.date.localeCompare(a.date))
+      })),
+      // Days without a timetable of periods keep their one daily mark.
+      ...store
+        .attendanceOfStudent(student.id)
+        .filter((r) => !covered.has(r.date))
+        .map((r) => ({
+          id: r.id,
+          student_name: student.name,
+          student_photo_url: student.photo_url,
+          date: r.date,
+          slot_id: '',
+          subject_id: '',
+          subject: '',
+          period: 0,
+          status: r.status,
+          marked_at: r.marked_at,
+          marked_by: r.marked_by,
+          marked_by_name: store.accountById(r.marked_by)?.name ?? '',
+          marked_by_photo_url: '',
+        })),
+    ].sort((a, b) => b.date.localeCompare(a.date) || b.period - a.period)
+    const wanted = queryText(request, 'attendance_record_id')
+    if (wanted !== '') {
+      const record = records.find((r) => r.id === wanted)
+      if (!record) throw notFound('attendance record not found')
+      return { data: { student_id: student.id, record }, institution_id: student.institution_id }
+    }
     return {
       data: { student_id: student.id, student_name: student.name, atomic_records: records },
       institution_id: student.institution_id,

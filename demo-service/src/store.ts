@@ -14,6 +14,7 @@ import type {
   Section,
   Student,
 } from './records.ts'
+import { seedPeriodMarks, type PeriodMark } from './period_marks.ts'
 import { buildSeed } from './seed.ts'
 
 let pristine: DemoData | undefined
@@ -54,6 +55,8 @@ export class DemoStore {
   private readonly tokens = new Map<string, string>()
   private readonly attendance = new Map<string, Map<string, AttendanceRecord>>()
   private attendanceSerial = 0
+  /** Period marks by student, seeded on first use for the day the service runs. */
+  private periodMarks: Map<string, PeriodMark[]> | undefined
   private behaviour: BehaviourRecord[] = []
   private readonly behaviourByRequest = new Map<string, BehaviourRecord>()
   private institutionsById = new Map<string, Institution>()
@@ -76,6 +79,7 @@ export class DemoStore {
     this.tokens.clear()
     this.attendance.clear()
     this.attendanceSerial = 0
+    this.periodMarks = undefined
     this.behaviour = []
     this.behaviourByRequest.clear()
     this.unreadOverrides.clear()
@@ -176,7 +180,38 @@ export class DemoStore {
       })
     }
     this.attendance.set(key, stored)
+    // A daily mark sets the student's periods of that day too.
+    for (const [studentId, status] of marks) {
+      for (const mark of this.marksByStudent().get(studentId) ?? []) {
+        if (mark.date !== date || mark.status === status) continue
+        mark.status = status
+        mark.marked_by = markedBy
+        mark.marked_by_name = this.accountById(markedBy)?.name ?? ''
+        mark.marked_at = at
+      }
+    }
     return stored
+  }
+
+  private marksByStudent(): Map<string, PeriodMark[]> {
+    if (this.periodMarks) return this.periodMarks
+    const marks = new Map<string, PeriodMark[]>()
+    for (const teacher of this.data.accounts.filter((a) => a.class_teacher_of)) {
+      const students = this.data.students.filter((st) => st.section_id === teacher.class_teacher_of)
+      const today = new Date(this.now().getTime() + 330 * 60_000).toISOString().slice(0, 10)
+      for (const mark of seedPeriodMarks(students, teacher, today)) {
+        const list = marks.get(mark.student_id) ?? []
+        list.push(mark)
+        marks.set(mark.student_id, list)
+      }
+    }
+    this.periodMarks = marks
+    return marks
+  }
+
+  /** The student's period marks, seeded ones with what daily saves changed in them. */
+  periodMarksOf(studentId: string): readonly PeriodMark[] {
+    return this.marksByStudent().get(studentId) ?? []
   }
 
   /** Every saved daily mark of one student, in no particular order. */

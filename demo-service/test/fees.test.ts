@@ -85,7 +85,46 @@ describe('GET /analytics', () => {
     for (const s of unmeasured) expect('attendance_students' in s).toBe(false)
   })
 
-  it("a student's summary holds the saved marks, latest first", async () => {
+  it("a student's summary holds fifteen days of period marks with every code, and daily saves change them", async () => {
+    const students = (await get('principal@demo', '/students?section_id=sps-cls-08-a')).json().data
+    const id: string = students[0].id
+    const before = (await get('principal@demo', `/analytics/student/${id}/summary?institution_id=inst-sps`)).json().data
+      .atomic_records as {
+      id: string
+      date: string
+      status: string
+      subject: string
+      period: number
+      marked_by_name: string
+    }[]
+    expect(before.length).toBeGreaterThanOrEqual(60)
+    expect(new Set(before.map((r) => r.date)).size).toBeGreaterThanOrEqual(15)
+    expect(new Set(before.map((r) => r.status))).toEqual(new Set(['P', 'A', 'L', 'OD', 'HD', 'LV', 'X']))
+    expect(before.some((r) => r.subject === '')).toBe(true)
+    expect(before.some((r) => r.period === 0)).toBe(true)
+    expect(before.some((r) => /^[0-9a-f]{8}-/.test(r.marked_by_name))).toBe(true)
+    const day = before[before.length - 1].date
+    await app.inject({
+      method: 'POST',
+      url: '/api/api/attendance/daily',
+      headers: bearer(tokens.get('faculty@demo')!),
+      payload: { section_id: 'sps-cls-08-a', date: day, marks: [{ student_id: id, status: 'LV' }] },
+    })
+    const after = (await get('principal@demo', `/analytics/student/${id}/summary?institution_id=inst-sps`)).json().data
+      .atomic_records as { date: string; status: string }[]
+    expect(after.filter((r) => r.date === day).map((r) => r.status)).toEqual(['LV', 'LV', 'LV', 'LV'])
+
+    const one = await get('principal@demo', `/analytics/student/${id}/summary?attendance_record_id=${before[0].id}`)
+    expect(one.json().data).toMatchObject({ student_id: id, record: { id: before[0].id, date: before[0].date } })
+    const unknown = await get('principal@demo', `/analytics/student/${id}/summary?attendance_record_id=am-none`)
+    expect(unknown.statusCode).toBe(404)
+    expect(Object.keys(unknown.json()).sort()).toEqual(['code', 'error'])
+    expect((await get('faculty@demo', `/analytics/student/${id}/summary?institution_id=inst-scas`)).statusCode).toBe(
+      403,
+    )
+  })
+
+  it("a student's summary holds the saved marks of days without periods, latest first", async () => {
     const students = (await get('principal@demo', '/students?section_id=sps-cls-08-a')).json().data
     const id: string = students[0].id
     await app.inject({
@@ -102,12 +141,14 @@ describe('GET /analytics', () => {
     })
     const res = await get('principal@demo', `/analytics/student/${id}/summary?institution_id=inst-sps`)
     const records = res.json().data.atomic_records
-    expect(records.map((r: { date: string; status: string }) => [r.date, r.status])).toEqual([
-      ['2026-07-02', 'present'],
-      ['2026-07-01', 'absent'],
+    const daily = records.filter((r: { date: string }) => r.date.startsWith('2026-07-0'))
+    expect(daily.map((r: { date: string; status: string }) => [r.date, r.status])).toEqual([
+      ['2026-07-02', 'P'],
+      ['2026-07-01', 'A'],
     ])
+    // Another campus outside the principal's scope is refused as such.
     expect((await get('principal@demo', `/analytics/student/${id}/summary?institution_id=inst-scas`)).statusCode).toBe(
-      404,
+      403,
     )
   })
 })

@@ -1,6 +1,8 @@
 // Analytics reads: an institution's figures by section, a student's summary.
 
-import { InstitutionAnalytics, StudentSummary } from '../models/analytics'
+import { AtomicRecord, InstitutionAnalytics, StudentSummary } from '../models/analytics'
+import { isJsonMap } from '../models/json'
+import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 
@@ -25,4 +27,34 @@ export async function studentSummary(
     query: { institution_id: institutionId },
   })
   return StudentSummary.fromJson(api._dataMap(body))
+}
+
+/**
+ * One saved attendance mark of a student, read again from the service:
+ * GET "/analytics/student/{id}/summary" with "attendance_record_id" (and the
+ * institution when given). An answer without the "record" map is refused.
+ */
+export async function studentAttendanceRecord(
+  api: ApiClient,
+  studentId: string,
+  recordId: string,
+  institution: string,
+): Promise<{ record: AtomicRecord; studentId: string }> {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/summary`, {
+    query: { attendance_record_id: recordId, institution_id: institution === '' ? undefined : institution },
+  })
+  const data = api._dataMap(body)
+  const record = data.record
+  if (!isJsonMap(record)) {
+    throw new ApiException(
+      409,
+      undefined,
+      'The server did not return an individual attendance record. Update the API and retry.',
+    )
+  }
+  const sid = data.student_id
+  return {
+    record: AtomicRecord.fromJson(record),
+    studentId: sid === undefined || sid === null ? '' : String(sid),
+  }
 }

@@ -12,7 +12,10 @@ describe('pickFiles', () => {
     const input = inputOf()
     expect([input.multiple, input.accept]).toEqual([true, '.pdf'])
     // jsdom's File cannot read itself; the picker only needs the name and the bytes.
-    const file = (name: string, text: string) => ({ name, arrayBuffer: async () => new TextEncoder().encode(text).buffer })
+    const file = (name: string, text: string) => ({
+      name,
+      arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+    })
     const files = [file('a.pdf', '%PDF'), file('b.pdf', 'xy')]
     Object.defineProperty(input, 'files', { value: files })
     input.dispatchEvent(new Event('change'))

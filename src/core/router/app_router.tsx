@@ -15,7 +15,7 @@ import { ScreenFrame } from './screen_frame'
 /** The public page frame: every page outside the shell joins the screen export the same way. */
 function PublicWorkspace({ path, children }: { path: string; children: ReactNode }) {
   return (
-    <ScreenExcel path={path}>
+    <ScreenExcel path={path} publicPage>
       <ScreenFrame>{children}</ScreenFrame>
     </ScreenExcel>
   )

@@ -10,6 +10,11 @@ const MonitorFigureTiles = lazy(() => import('./monitor_figure_tiles').then((m) 
 // Until each role's home is built, its landing page opens with the home cards.
 const kHomePaths: ReadonlySet<string> = new Set(['/monitor', '/faculty', '/student', '/parent', '/group'])
 
+// Until live monitoring lands, a student's page lists the student's attendance marks.
+const SessionAttendanceCard = lazy(() =>
+  import('../monitoring/session_attendance_card').then((m) => ({ default: m.SessionAttendanceCard })),
+)
+
 // Fetched only on a home: the other module pages do not carry the cards' code.
 const HomeCards = lazy(() => import('./home_cards').then((m) => ({ default: m.HomeCards })))
 
@@ -52,6 +57,14 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
         </dl>
       )}
       <p className={styles.note}>This module is not available in this version yet.</p>
+      {path?.startsWith('/monitor/student/') && session && typeof inputs['student id'] === 'string' && (
+        <Suspense fallback={null}>
+          <SessionAttendanceCard
+            studentId={inputs['student id']}
+            institutionId={typeof inputs.institution === 'string' ? inputs.institution : undefined}
+          />
+        </Suspense>
+      )}
       {path === '/monitor' && session && (
         <Suspense fallback={null}>
           <MonitorFigureTiles pageTitle={title} />

@@ -73,8 +73,8 @@ export function DrillDownScaffold({
   usePublishedBreadcrumb(effective)
   const header = (
     <div className={styles.header}>
-      {/* On a phone a drilled page carries its own way back; in the desk the trail alone. */}
-      {drilled && !desk ? <DrillBackBar title={title} /> : effective.length > 1 && <Breadcrumb crumbs={effective} />}
+      {/* A drilled page on a phone carries its own way back; in the desk the export bar draws the trail. */}
+      {!desk && (drilled ? <DrillBackBar title={title} /> : effective.length > 1 && <Breadcrumb crumbs={effective} />)}
       <div className={styles.titleRow}>
         <h1 className={styles.title}>{title}</h1>
         {(actions || onRefresh) && (

@@ -332,6 +332,12 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
         topRows={basis.lines.map((l) => [...l])}
         emptyText={recordsEmptyText(sourceKey, spec, params)}
         showCount
+        selectFirstRow
+        narrowWidth={640}
+        totalsBreakdown
+        groupByLabels={spec.groupByLabels}
+        sourceIdLast={sourceKey === 'placement-offers'}
+        wideSplit={sourceKey === 'placement-offers'}
       />
     </>
   )

@@ -53,25 +53,12 @@ import type { NavDestination } from './nav_config'
 import { onScopedChoice, recordsPaletteProvider, ScopedRoute, type DeskScope } from './records_search'
 import { DeskShellBreadcrumbHost } from './shell_scopes'
 import { _AskCalvioButton, _Brand, _LiveStatus, _NotificationBell, _UserChip } from './app_shell_parts'
+import { useElementWidth } from '../widgets/layout_measure'
 import styles from './desk_shell.module.css'
 
 /** The measured width of an element, in screen pixels (its own width times the zoom). */
 function useScreenWidth(ref: RefObject<HTMLElement | null>, zoom: number): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 1280 : window.innerWidth))
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const measure = () => {
-      const w = el.getBoundingClientRect().width
-      if (w > 0) setWidth(w)
-    }
-    measure()
-    if (typeof ResizeObserver !== 'function') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [ref, zoom])
-  return width
+  return useElementWidth(ref, zoom) ?? (typeof window === 'undefined' ? 1280 : window.innerWidth)
 }
 
 /** A tappable pill of the desk bar: a key cap and what the key does. */

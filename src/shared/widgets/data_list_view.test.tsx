@@ -203,11 +203,13 @@ describe('DataListView', () => {
     />
   )
   const box = () => screen.getByRole('searchbox', { name: 'Search…' })
+  // The grid's data rows (the header and filter rows carry no data row class), first cell's text.
   const studentsShown = () =>
-    within(screen.getByRole('table'))
-      .queryAllByRole('row')
-      .slice(1)
-      .map((r) => (r as HTMLTableRowElement).cells[0].textContent)
+    [...screen.getByRole('grid').querySelectorAll('[role="row"][class*="row"]')]
+      .filter((r) => !r.className.includes('header') && !r.className.includes('filter'))
+      .map((r) => r.querySelector('[role="gridcell"]')?.textContent ?? '')
+  const cellOf = (text: string) =>
+    [...screen.getByRole('grid').querySelectorAll('[role="gridcell"]')].find((c) => c.textContent === text)!
 
   it('applies a search once, 250 ms after the last keystroke', () => {
     vi.useFakeTimers()
@@ -216,11 +218,13 @@ describe('DataListView', () => {
     act(() => vi.advanceTimersByTime(kSearchDebounceMs - 50))
     fireEvent.change(box(), { target: { value: 'Iyer ' } })
     act(() => vi.advanceTimersByTime(kSearchDebounceMs - 1))
-    expect(studentsShown()).toHaveLength(3)
     expect(screen.getByRole('heading', { name: 'Queued writes (3)' })).toBeVisible()
+    expect(screen.getByText('Total · 3 entries')).toBeVisible()
     act(() => vi.advanceTimersByTime(1))
+    act(() => kxFlushFrames())
     expect(studentsShown()).toEqual(['Meera Iyer', 'Kabir Iyer'])
     expect(screen.getByRole('heading', { name: 'Queued writes (2)' })).toBeVisible()
+    expect(screen.getByText('Total · 2 entries')).toBeVisible()
   })
 
   it('a search that leaves nothing shows the empty text and disables both actions', async () => {
@@ -266,8 +270,10 @@ describe('DataListView', () => {
   })
 
   it('opening a row shows its record view with the source id, here in a dialog', async () => {
-    render(register({ sourceId: (w) => w.id }))
-    await userEvent.click(screen.getByRole('cell', { name: 'Rohan Desai' }))
+    // A double tap opens a row: the register's own 350 ms rule.
+    render(register({ sourceId: (w) => w.id, rows: [writes[2], writes[0]] }))
+    await userEvent.click(cellOf('Rohan Desai'))
+    await userEvent.click(cellOf('Rohan Desai'))
     const dialog = await screen.findByRole('dialog', { name: 'Queued writes record' })
     const general = within(dialog).getByRole('group', { name: 'General' })
     expect(within(general).getByText(kNotSuppliedText)).toBeVisible()
@@ -276,13 +282,11 @@ describe('DataListView', () => {
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
-  it('an owner’s open action replaces the record view; Enter on a row opens it, a held Enter once', () => {
+  it('an owner’s open action replaces the record view; Enter on the focused row opens it', async () => {
     const opened = vi.fn()
     render(register({ onRowTap: opened }))
-    const row = screen.getByRole('cell', { name: 'Kabir Iyer' }).closest('tr')!
-    fireEvent.keyDown(row, { key: 'Enter' })
-    fireEvent.keyDown(row, { key: 'Enter', repeat: true })
-    fireEvent.keyUp(row, { key: 'Enter' })
+    await userEvent.click(cellOf('Kabir Iyer'))
+    fireEvent.keyDown(screen.getByRole('grid'), { key: 'Enter' })
     expect(opened.mock.calls).toEqual([[writes[1]]])
     expect(screen.queryByRole('dialog')).toBeNull()
   })

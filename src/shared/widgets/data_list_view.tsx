@@ -1,31 +1,52 @@
 import { useAtomValue } from 'jotai'
-import {
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent as ReactKeyboardEvent,
-  type ReactNode,
-} from 'react'
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
+import { matchAppRoute } from '../../core/router/route_table'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxExportContext, KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
-import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { DataColumnSpec } from '../drilldown/data_column_spec'
 import { useScreenTitle } from '../drilldown/drill_down_scaffold'
 import { useDrillContext, type DrillContextLike } from '../drilldown/detail_navigation'
+import {
+  BreakdownFilter,
+  inferAdditiveMetrics,
+  inferBreakdownDimensions,
+  type NumericMetricSpec,
+} from '../drilldown/progressive_breakdown'
+import { collectAmbientBreakdownFilters, openProgressiveBreakdown } from '../drilldown/progressive_breakdown_view'
 import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
+import { pdfFilename, showScopeScopedDocumentActions } from '../print_document'
+import { buildRecordReport } from '../record_report'
 import { AppIcon } from './app_icon'
 import { DetailFact } from './detail_fact'
+import { _KxDesktopGrid, _PersonCell, type DesktopGridHandle } from './desktop_register_grid'
 import { GlassCard } from './glass_card'
+import { GlassPanel } from './glass_panel'
+import { useElementWidth } from './layout_measure'
 import { RecordDetailDialog } from './record_detail_dialog'
-import { kPdfReportNotAvailable } from './screen_excel'
+import { recordPerson } from './record_person'
+import { HorizonWorkbench, RecordWorkbench } from './record_workbench'
+import {
+  _displayableColumns,
+  _findColumn,
+  _pagerTexts,
+  _personColumn,
+  _quickFilterOptions,
+  _registerPage,
+  _slices,
+  _visibleRows,
+  kAllKey,
+  kPageSize,
+  kStatusLabels,
+  kStatusPrefix,
+  type Slice,
+} from './register_rules'
 import { kScreenChanged } from './screen_excel_export'
 import { ActiveScreenExportRegistry, useScreenExportRegistrant } from './screen_excel_registry'
 import { showSnackBar } from './snack_bar'
@@ -86,6 +107,11 @@ function keptTopRow(row: readonly KxXlsEntry[]): boolean {
   })
 }
 
+/** The owner's top rows a file may hold: blank lines and rows without identifiers, identifiers in texts hidden. */
+export function keptTopRows(rows: readonly (readonly KxXlsEntry[])[]): KxXlsEntry[][] {
+  return rows.filter(keptTopRow).map((row) => row.map(hideInEntry))
+}
+
 function hideInEntry(v: KxXlsEntry): KxXlsEntry {
   if (typeof v === 'string') return hideEmbeddedUuids(v)
   if (v instanceof KxXlsCell && typeof v.value === 'string')
@@ -118,7 +144,34 @@ export function dataListSheet<T>({
   const header = kept.map((c) => new KxXlsCell(c.label, KxXlsStyle.header))
   const body = rows.map((r) => kept.map((c) => dataListExportEntry(c, r)))
   const sheet = new KxXlsSheet({ name: title, rows: [...preamble, header, ...body], headerRows: preamble.length + 1 })
-  return sheet.withTop(topRows.filter(keptTopRow).map((row) => row.map(hideInEntry)))
+  return sheet.withTop(keptTopRows(topRows))
+}
+
+/** What the register hands the report builder: its title, file name, description, columns and rows as text. */
+export function dataListReport<T>({
+  title,
+  exportName,
+  query,
+  rows,
+  columns,
+}: {
+  title: string
+  exportName: string
+  query: string
+  rows: readonly T[]
+  columns: readonly DataColumnSpec<T>[]
+}): { title: string; fileName: string; description: string; columns: string[]; rows: string[][] } {
+  const search = query === '' ? '' : `Search: ${hideEmbeddedUuids(query)}. `
+  const description =
+    `Current view: ${rows.length} loaded records, across all table pages. ${search}` +
+    'Current filters and sort order applied. Unloaded records are not included.'
+  return {
+    title: `${title} report`,
+    fileName: pdfFilename(`${exportName}-report`),
+    description,
+    columns: columns.map((c) => c.label),
+    rows: rows.map((r) => columns.map((c) => hideEmbeddedUuids(c.value(r)))),
+  }
 }
 
 /** The facts of the register's own record view: the source id when asked for, then every column but actions. */
@@ -154,10 +207,17 @@ export function showDataListRecord<T>(
     columns,
     row,
     sourceId,
-  }: { title: string; columns: readonly DataColumnSpec<T>[]; row: T; sourceId?: (row: T) => string },
+    sourceIdLast = false,
+  }: {
+    title: string
+    columns: readonly DataColumnSpec<T>[]
+    row: T
+    sourceId?: (row: T) => string
+    sourceIdLast?: boolean
+  },
 ): Promise<void | undefined> {
   const detailTitle = `${title} record`
-  const facts = dataListFacts(columns, row, sourceId)
+  const facts = factsOf(columns, row, sourceId, sourceIdLast)
   return showFullScreenDetail(context, detailTitle, () => (
     <SourceScopeGuard>
       <RecordDetailDialog
@@ -174,6 +234,207 @@ export function showDataListRecord<T>(
 const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[] | undefined) =>
   a === b || (!!a && !!b && a.length === b.length && a.every((x, i) => x === b[i]))
 
+// ---- Phone list, empty state and totals ---------------------------------------
+
+/** A row's card on a phone: the owner's content, or one line per column; actions under it. */
+function _MobileList<T>({
+  slices,
+  columns,
+  onRowTap,
+  cardBuilder,
+  rowLabel,
+}: {
+  slices: readonly Slice<T>[]
+  columns: readonly DataColumnSpec<T>[]
+  onRowTap?: (row: T) => void
+  cardBuilder?: (row: T) => ReactNode
+  rowLabel?: (row: T) => string
+}) {
+  const lines = columns.filter((c) => !c.isAction)
+  const actions = columns.filter((c) => c.isAction)
+  const lineValue = (c: DataColumnSpec<T>, row: T): ReactNode => {
+    if (c.cell) return c.cell(row)
+    const text = hideEmbeddedUuids(c.value(row))
+    const person = recordPerson(row)
+    if (person && _personColumn(c.label) && c.value(row).trim() === person.name.trim())
+      return <_PersonCell person={person} text={text} />
+    return <span className={c.numeric ? styles.tabular : undefined}>{text}</span>
+  }
+  const _buildCard = (row: T): ReactNode => {
+    if (cardBuilder) {
+      const content = cardBuilder(row)
+      if (!onRowTap) return content
+      return (
+        <GlassCard padding={0} onTap={() => onRowTap(row)}>
+          {content}
+        </GlassCard>
+      )
+    }
+    return (
+      <GlassCard padding={8} onTap={onRowTap ? () => onRowTap(row) : undefined}>
+        <div className={styles.cardRow}>
+          <div className={styles.cardLines}>
+            {lines.map((c, k) => (
+              <div key={k} className={styles.cardLine}>
+                <span className={styles.cardLineLabel}>{c.label}</span>
+                <span className={styles.cardLineValue}>{lineValue(c, row)}</span>
+              </div>
+            ))}
+          </div>
+          {onRowTap && <AppIcon codePoint={AppIcons.chevronRight} size={20} color="var(--kx-muted, #4b5563)" />}
+        </div>
+      </GlassCard>
+    )
+  }
+  const _maybeLabel = (row: T, card: ReactNode): ReactNode => {
+    if (!rowLabel) return card
+    const label = rowLabel(row)
+    if (!onRowTap)
+      return (
+        <div aria-label={label} role="group">
+          {card}
+        </div>
+      )
+    return (
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={label}
+        onClick={() => onRowTap(row)}
+        onKeyDown={(e) => {
+          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return
+          e.preventDefault()
+          if (!e.repeat) onRowTap(row)
+        }}
+      >
+        <div aria-hidden="true" inert>
+          {card}
+        </div>
+      </div>
+    )
+  }
+  const item = (slice: Slice<T>, i: number): ReactNode =>
+    slice.kind === 'header' ? (
+      <h3 key={`h${i}`} className={styles.groupHeader}>{`${slice.label} (${slice.count})`}</h3>
+    ) : (
+      <div key={i} data-register-card="">
+        {_maybeLabel(slice.row, _buildCard(slice.row))}
+        {actions.map((c, k) => (
+          <div key={k} className={styles.cardAction}>
+            {c.cell ? c.cell(slice.row) : hideEmbeddedUuids(c.value(slice.row))}
+          </div>
+        ))}
+      </div>
+    )
+  if (slices.length > kPageSize) {
+    return <LazyCards count={slices.length} render={(i) => item(slices[i], i)} />
+  }
+  return (
+    <div className={styles.cards} style={{ gap: 12 }}>
+      {slices.map(item)}
+    </div>
+  )
+}
+
+const kCardGuess = 120
+
+/** Cards built as they scroll into a box 60% of the screen high. */
+function LazyCards({ count, render }: { count: number; render: (i: number) => ReactNode }) {
+  const box = useRef<HTMLDivElement>(null)
+  const [shown, setShown] = useState(() => Math.min(count, 20))
+  const onScroll = () => {
+    const el = box.current
+    if (!el) return
+    if (el.scrollTop + el.clientHeight * 2 > el.scrollHeight) setShown((n) => Math.min(count, n + 20))
+  }
+  const items: ReactNode[] = []
+  for (let i = 0; i < Math.min(shown, count); i++) items.push(render(i))
+  return (
+    <div ref={box} className={styles.lazyList} style={{ maxHeight: '60vh' }} onScroll={onScroll} data-lazy-cards="">
+      {items}
+      {shown < count && <div style={{ height: (count - shown) * kCardGuess }} aria-hidden="true" />}
+    </div>
+  )
+}
+
+function _EmptyState({ text }: { text: string }) {
+  return (
+    <GlassPanel padding={8}>
+      <div className={styles.emptyState}>
+        <AppIcon codePoint={AppIcons.inbox} size={40} color="var(--kx-muted, #4b5563)" />
+        <p style={{ margin: 0 }}>{text}</p>
+      </div>
+    </GlassPanel>
+  )
+}
+
+export const kSumOfShownRowsText = 'Sum of shown rows'
+
+/** The chips of the totals line: every metric but "Entries", each with its position. */
+export function _footerChips<T>(
+  metrics: readonly NumericMetricSpec<T>[],
+): { index: number; metric: NumericMetricSpec<T> }[] {
+  return metrics.flatMap((metric, index) => (metric.integral ? [] : [{ index, metric }]))
+}
+
+/** "Total · 1 entry", "Total · 2 entries". */
+export function _entriesText(count: number): string {
+  return `Total · ${count} ${count === 1 ? 'entry' : 'entries'}`
+}
+
+function _RegisterTotalsFooter<T>({
+  rows,
+  columns,
+  onInspect,
+}: {
+  rows: readonly T[]
+  columns: readonly DataColumnSpec<T>[]
+  onInspect: (index: number, label: string | undefined, metrics: readonly NumericMetricSpec<T>[]) => void
+}) {
+  const metrics = inferAdditiveMetrics(rows, columns)
+  const chips = _footerChips(metrics)
+  const entriesIndex =
+    chips.length > 0
+      ? chips[0].index
+      : Math.max(
+          0,
+          metrics.findIndex((m) => m.integral),
+        )
+  return (
+    <div className={styles.footer} data-key="register-totals-footer" role="group" aria-label="Register totals">
+      <button
+        type="button"
+        className={`${styles.footerItem} ${styles.footerEntries}`}
+        data-key="register-total-entries"
+        title="Inspect multi-level breakdown"
+        onClick={() => onInspect(entriesIndex, undefined, metrics)}
+      >
+        {_entriesText(rows.length)}
+        <KxIcon icon={KxIcons.chevr} />
+      </button>
+      {chips.map(({ index, metric }) => (
+        <button
+          key={index}
+          type="button"
+          className={styles.footerItem}
+          data-key={`register-total-${metric.label}`}
+          title={`Inspect ${metric.label} breakdown`}
+          onClick={() => onInspect(index, metric.label, metrics)}
+        >
+          {`${metric.label}: ${metric.format(metric.sum(rows))}`}
+          <AppIcon codePoint={AppIcons.accountTree} size={14} />
+        </button>
+      ))}
+      {chips.length > 0 && (
+        <span className={styles.sumChip}>
+          <AppIcon codePoint={AppIcons.info} size={14} />
+          {kSumOfShownRowsText}
+        </span>
+      )}
+    </div>
+  )
+}
+
 // ---- The view ----------------------------------------------------------------
 
 export interface DataListViewProps<T> {
@@ -188,7 +449,7 @@ export interface DataListViewProps<T> {
   openDetailOnTap?: boolean
   /** The accessibility label of a row's card on narrow screens. */
   semanticLabel?: (row: T) => string
-  /** The stem of the spreadsheet's file name. */
+  /** The stem of the spreadsheet's and the report's file names. */
   exportName: string
   exportLabel?: string
   reportLabel?: string
@@ -198,6 +459,10 @@ export interface DataListViewProps<T> {
   revision?: number
   /** The row's identifier at the service, for the record view's "Source ID". */
   sourceId?: (row: T) => string
+  /** The record view lists "Source ID" after the columns rather than first. */
+  sourceIdLast?: boolean
+  /** Keeps a row selected in the desktop grid: the first shown one when none is. */
+  selectFirstRow?: boolean
   /** Below this width the rows are cards. */
   narrowWidth?: number
   /** The content of a row's card on narrow screens. */
@@ -208,14 +473,36 @@ export interface DataListViewProps<T> {
   leading?: ReactNode
   /** An owner's filter control, last in the toolbar. */
   filterBar?: ReactNode
+  /** Named groupings: a row's group text under each label. */
+  groupByLabels?: ReadonlyMap<string, (row: T) => string> | Readonly<Record<string, (row: T) => string>>
+  /** A tap on the totals opens the breakdown; off, it opens the first shown row. */
+  totalsBreakdown?: boolean
+  /** A screen's own detail pane under the grid, for the selected row. */
+  detailBuilder?: (row: T, open: (() => void) | undefined) => ReactNode
+  /** The dossier's split starts at 1040 rather than 880. */
+  wideSplit?: boolean
+  /** On wide screens the grid alone: no workbench, no Dense/Comfort. */
+  plainGrid?: boolean
+}
+
+function groupMapOf<T>(labels: DataListViewProps<T>['groupByLabels']): Map<string, (row: T) => string> {
+  if (!labels) return new Map()
+  return labels instanceof Map ? new Map(labels) : new Map(Object.entries(labels))
+}
+
+/** The facts of the register's record view, with "Source ID" first or last. */
+function factsOf<T>(columns: readonly DataColumnSpec<T>[], row: T, sourceId?: (row: T) => string, last = false) {
+  const facts = dataListFacts(columns, row, sourceId)
+  if (!last || !sourceId) return facts
+  return [...facts.slice(1), facts[0]]
 }
 
 /**
  * The register: a header with the title, the count and the report and export
- * actions; a search box over the rows (applied 250 ms after the last
- * keystroke); the rows as a table on wide screens and as cards on narrow
- * ones. Opening a row runs `onRowTap`, or shows the record view. While on
- * screen it adds its sheet to the page's workbook.
+ * actions; the totals of what is shown; a search box (applied 250 ms after the
+ * last keystroke), quick filters and groupings; the rows in the desktop grid,
+ * beside the selected row's dossier, on wide screens, and as paged cards on
+ * narrow ones. While on screen it adds its sheet to the page's workbook.
  */
 export function DataListView<T>(props: DataListViewProps<T>) {
   const {
@@ -230,26 +517,57 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     narrowWidth = 640,
     emptyText,
     showCount = true,
+    totalsBreakdown = true,
+    plainGrid = false,
   } = props
   const root = useRef<HTMLDivElement>(null)
+  const grid = useRef<DesktopGridHandle<T>>(null)
   const stack = useContext(NavStackContext)
   const entry = useContext(NavEntryContext)
   const drill = useDrillContext()
   const screenTitle = useScreenTitle()
   const [box, setBox] = useState('')
   const [_query, setQuery] = useState('')
+  const [_filterKey, setFilterKey] = useState<string | null>(null)
+  const [_groupLabel, setGroupLabel] = useState<string | null>(null)
+  const [_dense, setDense] = useState(false)
+  const [_page, setPage] = useState(0)
+  const [_selected, setSelected] = useState<{ row: T } | null>(null)
+  const [, rebuild] = useState(0)
   const _searchStamp = useRef(0)
   const _exportGeneration = useRef(0)
   const mounted = useRef(false)
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 1024 : window.innerWidth))
+  const measured = useElementWidth(root)
+  const width = measured ?? (typeof window === 'undefined' ? 1024 : window.innerWidth)
 
-  const visible = dataListVisibleRows(rows, searchText, _query)
-  const shown = dataListShownColumns(columns, visible)
+  // A retitled register is another register: its quick filter starts over.
+  const [filterTitle, setFilterTitle] = useState(title)
+  if (filterTitle !== title) {
+    setFilterTitle(title)
+    setFilterKey(null)
+  }
+
+  const groups = groupMapOf(props.groupByLabels)
+  const groupOf = _groupLabel !== null ? groups.get(_groupLabel) : undefined
+  const options = _quickFilterOptions(rows, columns)
+  const visible = _visibleRows(rows, columns, _filterKey, searchText, _query)
   const narrow = width < narrowWidth
+  const gridShown = !narrow && visible.length > 0
 
-  const latest = useRef({ props, box, _query, visible })
+  // What the grid shows, in its order, of what the register lets through.
+  const visibleSet = new Set(visible)
+  const fromGrid = gridShown ? grid.current?.reportRows() : undefined
+  const counted = fromGrid ? fromGrid.filter((r) => visibleSet.has(r)) : visible
+  const selectedRow =
+    props.selectFirstRow && (!_selected || !counted.includes(_selected.row))
+      ? counted[0]
+      : _selected && counted.includes(_selected.row)
+        ? _selected.row
+        : undefined
+
+  const latest = useRef({ props, box, _query, visible, gridShown })
   useLayoutEffect(() => {
-    latest.current = { props, box, _query, visible }
+    latest.current = { props, box, _query, visible, gridShown }
   })
   useLayoutEffect(() => {
     mounted.current = true
@@ -258,24 +576,14 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     }
   }, [])
 
-  // The width the register has, not the window's: it may sit beside a menu or in a pane.
-  useLayoutEffect(() => {
-    const el = root.current
-    if (!el) return
-    const measure = () => {
-      const w = el.getBoundingClientRect().width
-      if (w > 0) setWidth(w)
-    }
-    measure()
-    if (typeof ResizeObserver !== 'function') return
-    const observer = new ResizeObserver(measure)
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [])
-
-  const _exportSheets = (context: KxExportContext): KxXlsSheet[] => {
+  const _exportSheets = async (context: KxExportContext): Promise<KxXlsSheet[]> => {
     const now = latest.current
     if (now.props.searchText && now.box.trim().toLowerCase() !== now._query) throw new Error(kSearchUpdatingText)
+    const g = grid.current
+    if (now.gridShown && g) {
+      const sheet = await g.exportSheet(context)
+      return [sheet.withTop(keptTopRows(now.props.topRows ?? []))]
+    }
     return [
       dataListSheet({
         title: now.props.title,
@@ -287,7 +595,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
       }),
     ]
   }
-  const registry = useScreenExportRegistrant(root, () => new KxFnExportSource(async (c) => _exportSheets(c)))
+  const registry = useScreenExportRegistrant(root, () => new KxFnExportSource((c) => _exportSheets(c)))
 
   // An export under way must not finish with rows the register no longer shows.
   const _markExportChanged = () => {
@@ -295,12 +603,13 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     if (registry instanceof ActiveScreenExportRegistry) registry.markContentChanged()
   }
 
-  const previous = useRef({ title, revision: props.revision, rows, topRows: props.topRows })
+  const previous = useRef({ title, revision: props.revision, rows, topRows: props.topRows, last: props.sourceIdLast })
   useEffect(() => {
     const p = previous.current
-    previous.current = { title, revision: props.revision, rows, topRows: props.topRows }
+    previous.current = { title, revision: props.revision, rows, topRows: props.topRows, last: props.sourceIdLast }
     if (
       p.title !== title ||
+      p.last !== props.sourceIdLast ||
       p.revision !== props.revision ||
       !sameList(p.rows, rows) ||
       !sameList(p.topRows, props.topRows)
@@ -327,6 +636,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     setTimeout(() => {
       if (!mounted.current || _searchStamp.current !== stamp) return
       setQuery(next)
+      setPage(0)
     }, kSearchDebounceMs)
   }
 
@@ -338,11 +648,11 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     try {
       // The workbook writer is fetched on the first export, before the view is read.
       const { KxXlsx } = await import('../../kx_controls/xlsx/xlsx')
-      const sheets = _exportSheets(new KxExportContext('', '', title))
+      const sheets = await _exportSheets(new KxExportContext('', '', title))
       if (!mounted.current) return
       const counterNow = registry instanceof ActiveScreenExportRegistry ? registry.contentCounter : undefined
       if (generation !== _exportGeneration.current || counter !== counterNow || !routeIsCurrent()) {
-        showSnackBar(kScreenChanged)
+        showSnackBar(kScreenChanged, { durationMs: 4000 })
         return
       }
       const saved = await saveBytes(`${exportName}.xlsx`, KxXlsx.books(sheets), { open: false })
@@ -352,102 +662,156 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     }
   }
 
+  const _report = () => {
+    const g = gridShown ? grid.current : null
+    const reportRows = g ? g.reportRows().filter((r) => visibleSet.has(r)) : visible
+    const reportColumns = g ? g.reportColumns() : dataListShownColumns(columns, reportRows).filter((c) => !c.isAction)
+    const request = dataListReport({ title, exportName, query: _query, rows: reportRows, columns: reportColumns })
+    void showScopeScopedDocumentActions(drill, {
+      title: request.title,
+      fileName: request.fileName,
+      description: request.description,
+      fetch: () =>
+        buildRecordReport({
+          columns: request.columns,
+          rows: request.rows,
+          subtitle: request.description,
+          title,
+        }),
+    })
+  }
+
   const open = (row: T) => {
     if (props.onRowTap) return props.onRowTap(row)
     if (props.openDetailOnTap === false) return
-    void showDataListRecord(drill, { title, columns, row, sourceId: props.sourceId })
+    void showDataListRecord(drill, { title, columns, row, sourceId: props.sourceId, sourceIdLast: props.sourceIdLast })
   }
   const canOpen = !!props.onRowTap || props.openDetailOnTap !== false
+  const openAction = canOpen ? open : undefined
 
-  const onRowKey = (e: ReactKeyboardEvent, row: T) => {
-    if (e.target !== e.currentTarget || !kxIsActivate(e, true) || kxCtrl(e) || kxAlt(e)) return
-    e.preventDefault()
-    e.stopPropagation()
-    if (!e.repeat) open(row)
+  const _inspect = (index: number, label: string | undefined, metrics: readonly NumericMetricSpec<T>[]) => {
+    if (!totalsBreakdown) {
+      if (counted.length > 0 && openAction) openAction(counted[0])
+      return
+    }
+    const extra: BreakdownFilter[] = []
+    if (_filterKey?.startsWith(kStatusPrefix) && _findColumn(columns, kStatusLabels))
+      extra.push(new BreakdownFilter('Status', _filterKey.slice(kStatusPrefix.length)))
+    if (_query !== '') extra.push(new BreakdownFilter('Search', box.trim()))
+    if (_groupLabel !== null) extra.push(new BreakdownFilter('Grouped by', _groupLabel))
+    const pageLabel = label === undefined ? `${title} total` : `${title} · ${label}`
+    void openProgressiveBreakdown(columns, drill, title, counted, pageLabel, {
+      dimensions: inferBreakdownDimensions(counted, columns, { groupByLabels: groups }),
+      metrics,
+      activeMetricIndex: index,
+      filters: collectAmbientBreakdownFilters(drill, { extra }),
+      onRowTap: props.onRowTap,
+      sourceId: props.sourceId,
+      exportName,
+    })
+  }
+
+  const chooseFilter = (key: string) => {
+    _markExportChanged()
+    setFilterKey(key === kAllKey ? null : key)
+    setPage(0)
+  }
+  const chooseGroup = (label: string) => {
+    _markExportChanged()
+    setGroupLabel((now) => (now === label ? null : label))
+    setPage(0)
   }
 
   const sameTitle = screenTitle !== null && screenTitle.trim().toLowerCase() === title.trim().toLowerCase()
   const titlePart = sameTitle ? (
-    showCount && <span className={styles.pill}>{`${visible.length} of ${rows.length} entries`}</span>
+    showCount ? (
+      <span className={styles.pill}>{`${visible.length} of ${rows.length} entries`}</span>
+    ) : (
+      <span />
+    )
   ) : (
     <h2 className={styles.heading}>{showCount ? `${title}  (${visible.length})` : title}</h2>
   )
   const reportEnabled = visible.length > 0 && !columns.every((c) => c.isAction)
 
-  const cellOf = (c: DataColumnSpec<T>, row: T) => (c.cell ? c.cell(row) : hideEmbeddedUuids(c.value(row)))
+  const page = _registerPage(visible.length, _page)
+  const mobileColumns = _displayableColumns(columns, visible)
 
+  const exportEntry = dataListExportEntry
+  const gridFor = (workbench: boolean) => (
+    <KxExportGate>
+      <_KxDesktopGrid<T>
+        ref={grid}
+        title={title}
+        rows={visible}
+        columns={columns}
+        groupLabel={_groupLabel ?? undefined}
+        groupOf={groupOf}
+        onSelect={workbench ? (row) => setSelected((now) => (now && now.row === row ? now : { row })) : undefined}
+        onRowTap={openAction}
+        onViewChanged={() => rebuild((n) => n + 1)}
+        onExportChanged={_markExportChanged}
+        compact={!workbench}
+        dense={workbench && _dense}
+        exportEntry={exportEntry}
+      />
+    </KxExportGate>
+  )
+
+  const layoutId = `${routeNameOf(stack, entry)}/${exportName}/${title}`
   let body: ReactNode
   if (visible.length === 0) {
-    body = <p className={styles.empty}>{emptyText}</p>
+    body = <_EmptyState text={emptyText} />
   } else if (narrow) {
+    const pageRows = visible.slice(page.start, page.end)
     body = (
-      <div className={styles.cards}>
-        {visible.map((row, i) => {
-          const content = props.mobileRowBuilder ? (
-            props.mobileRowBuilder(row)
-          ) : (
-            <dl className={styles.cardFacts}>
-              {shown.map((c, k) =>
-                c.isAction ? (
-                  <dd key={k} className={styles.cardValue} style={{ gridColumn: '1 / -1' }}>
-                    {cellOf(c, row)}
-                  </dd>
-                ) : (
-                  <div key={k} style={{ display: 'contents' }}>
-                    <dt className={styles.cardLabel}>{c.label}</dt>
-                    <dd className={styles.cardValue}>{cellOf(c, row)}</dd>
-                  </div>
-                ),
-              )}
-            </dl>
-          )
-          return (
-            <GlassCard
-              key={i}
-              padding={10}
-              onTap={canOpen ? () => open(row) : undefined}
-              aria-label={props.semanticLabel?.(row)}
-            >
-              {content}
-            </GlassCard>
-          )
-        })}
-      </div>
+      <_MobileList
+        slices={_slices(pageRows, groupOf)}
+        columns={mobileColumns}
+        onRowTap={openAction}
+        cardBuilder={props.mobileRowBuilder}
+        rowLabel={props.semanticLabel}
+      />
+    )
+  } else if (plainGrid) {
+    body = gridFor(false)
+  } else if (props.detailBuilder) {
+    const detailRow = selectedRow ?? visible[0]
+    body = (
+      <HorizonWorkbench
+        id={layoutId}
+        grid={gridFor(true)}
+        detail={props.detailBuilder(detailRow, openAction ? () => openAction(detailRow) : undefined)}
+        rowCount={visible.length}
+      />
     )
   } else {
+    const row = selectedRow !== undefined && visibleSet.has(selectedRow) ? selectedRow : undefined
     body = (
-      <div className={styles.tableBox}>
-        <table className={styles.table} aria-label={title}>
-          <thead>
-            <tr>
-              {shown.map((c, k) => (
-                <th key={k} scope="col" className={c.numeric ? styles.numeric : undefined} style={{ width: c.width }}>
-                  {c.isAction ? <span aria-label={c.label}>{''}</span> : c.label}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {visible.map((row, i) => (
-              <tr
-                key={i}
-                className={canOpen ? styles.row : undefined}
-                tabIndex={canOpen ? 0 : undefined}
-                onClick={canOpen ? () => open(row) : undefined}
-                onKeyDown={canOpen ? (e) => onRowKey(e, row) : undefined}
-              >
-                {shown.map((c, k) => (
-                  <td key={k} className={c.numeric ? styles.numeric : undefined}>
-                    {cellOf(c, row)}
-                  </td>
-                ))}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <RecordWorkbench
+        layoutId={layoutId}
+        title={title}
+        grid={gridFor(true)}
+        fields={
+          row === undefined
+            ? []
+            : columns.filter((c) => !c.isAction).map((c) => [c.label, hideEmbeddedUuids(c.value(row))] as const)
+        }
+        onOpenRecord={row !== undefined && openAction ? () => openAction(row) : undefined}
+        person={row === undefined ? null : recordPerson(row)}
+        actions={
+          row === undefined
+            ? []
+            : columns.filter((c) => c.isAction && c.cell).map((c, k) => <span key={k}>{c.cell!(row)}</span>)
+        }
+        rowCount={visible.length}
+        wide={props.wideSplit}
+      />
     )
   }
+
+  const pager = _pagerTexts(page, visible.length)
+  const toolbarShown = !!searchText || !!props.filterBar || options.length > 0
 
   return (
     <div
@@ -456,15 +820,10 @@ export function DataListView<T>(props: DataListViewProps<T>) {
       data-layout={narrow ? 'narrow' : 'wide'}
     >
       <div className={styles.header}>
-        {titlePart || <span />}
+        {titlePart}
         <div className={styles.actions}>
           {props.leading}
-          <button
-            type="button"
-            className={styles.action}
-            disabled={!reportEnabled}
-            onClick={() => showSnackBar(kPdfReportNotAvailable)}
-          >
+          <button type="button" className={styles.action} disabled={!reportEnabled} onClick={_report}>
             <KxIcon icon={KxIcons.print} /> {reportLabel}
           </button>
           <button
@@ -477,10 +836,11 @@ export function DataListView<T>(props: DataListViewProps<T>) {
           </button>
         </div>
       </div>
-      {(searchText || props.filterBar) && (
+      {counted.length > 0 && <_RegisterTotalsFooter rows={counted} columns={columns} onInspect={_inspect} />}
+      {toolbarShown && (
         <div className={styles.toolbar}>
           {searchText && (
-            <label className={styles.search}>
+            <label className={styles.search} style={width < 400 ? { width: '100%' } : undefined}>
               <KxIcon icon={KxIcons.search} />
               <input
                 className={styles.searchInput}
@@ -493,10 +853,76 @@ export function DataListView<T>(props: DataListViewProps<T>) {
               />
             </label>
           )}
+          {options.map((o) => (
+            <button
+              key={o.key}
+              type="button"
+              className={styles.chip}
+              aria-pressed={(_filterKey ?? kAllKey) === o.key}
+              onClick={() => chooseFilter(o.key)}
+            >
+              {o.label}
+            </button>
+          ))}
+          {!narrow && !plainGrid && visible.length > 0 && (
+            <button
+              type="button"
+              className={`${styles.chip} ${_dense ? styles.denseOn : ''}`}
+              aria-pressed={_dense}
+              onClick={() => setDense((d) => !d)}
+            >
+              {_dense ? 'Dense' : 'Comfort'}
+            </button>
+          )}
           {props.filterBar}
+        </div>
+      )}
+      {groups.size > 0 && (
+        <div className={styles.groups} role="group" aria-label="Group by">
+          {[...groups.keys()].map((label) => (
+            <button
+              key={label}
+              type="button"
+              className={styles.chip}
+              aria-pressed={_groupLabel === label}
+              onClick={() => chooseGroup(label)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      {narrow && page.paged && (
+        <div className={styles.pager} role="navigation" aria-label="Pages">
+          <span>{pager.range}</span>
+          <button
+            type="button"
+            className={styles.pagerButton}
+            aria-label="Previous page"
+            disabled={page.page === 0}
+            onClick={() => setPage(page.page - 1)}
+          >
+            <KxIcon icon={KxIcons.chevl} />
+          </button>
+          <span>{pager.pages}</span>
+          <button
+            type="button"
+            className={styles.pagerButton}
+            aria-label="Next page"
+            disabled={page.page >= page.pageCount - 1}
+            onClick={() => setPage(page.page + 1)}
+          >
+            <KxIcon icon={KxIcons.chevr} />
+          </button>
         </div>
       )}
       <div className={styles.body}>{body}</div>
     </div>
   )
+}
+
+function routeNameOf(stack: import('../../core/router/nav_stack').NavStack | null, entry: { navId: string } | null) {
+  const here = entry && stack ? stack.entries.find((e) => e.navId === entry.navId) : undefined
+  const path = here?.location.pathname
+  return (path !== undefined ? matchAppRoute(path)?.route.name : undefined) || 'register'
 }

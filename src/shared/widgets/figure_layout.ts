@@ -1,4 +1,3 @@
-import { useLayoutEffect, useState, type RefObject } from 'react'
 import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { kKxNoScaling, type KxTextScaler } from '../../kx_controls/text_scale/kx_text_scaler'
 
@@ -21,17 +20,4 @@ export function textFactorOf(scaler: KxTextScaler): number {
 }
 
 /** The content width of an element, following its changes; null before the first layout. */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number | null {
-  const [width, setWidth] = useState<number | null>(null)
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const read = () => setWidth(el.getBoundingClientRect().width || el.clientWidth || null)
-    read()
-    if (typeof ResizeObserver !== 'function') return
-    const observer = new ResizeObserver(read)
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [ref])
-  return width
-}
+export { useElementWidth } from './layout_measure'

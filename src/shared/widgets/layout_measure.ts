@@ -4,8 +4,11 @@ import { useLayoutEffect, useState, type RefObject } from 'react'
 import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { kKxNoScaling, type KxTextScaler } from '../../kx_controls/text_scale/kx_text_scaler'
 
-/** The element's width in its own pixels, following its changes; none before the first layout. */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number | null {
+/**
+ * The element's width in its own pixels, following its changes; none before
+ * the first layout. A change of `remeasureOn` (a zoom factor) measures again.
+ */
+export function useElementWidth(ref: RefObject<HTMLElement | null>, remeasureOn?: unknown): number | null {
   const [width, setWidth] = useState<number | null>(null)
   useLayoutEffect(() => {
     const el = ref.current
@@ -16,7 +19,7 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number | nu
     const observer = new ResizeObserver(read)
     observer.observe(el)
     return () => observer.disconnect()
-  }, [ref])
+  }, [ref, remeasureOn])
   return width
 }
 

@@ -1,4 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { Crumb } from '../drilldown/crumb'
+import { lastScopedDocumentRequest } from '../print_document'
+import { DeskShellBreadcrumbHost } from '../shell/shell_scopes'
+import { hideSnackBar } from './snack_bar'
 import { KxOverlayPortal } from '../../kx_controls/overlay/overlay_portal'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
@@ -45,7 +49,7 @@ describe('ScreenExcel', () => {
 
   it('Alt+E from inside the page saves the region, the table and the scope in one workbook', async () => {
     render(page())
-    expect(screen.queryByRole('toolbar')).toBeNull()
+    expect(screen.getByRole('toolbar', { name: 'Screen export' })).toBeVisible()
     await act(async () => void fireEvent.keyDown(screen.getByRole('button', { name: 'Seats' }), altE))
     expect(workbooks).toEqual([['Admission summary', 'Fee dues', 'Export scope']])
     expect(downloads).toEqual(['screen-export.xlsx'])
@@ -77,7 +81,7 @@ describe('ScreenExcel', () => {
     let release = () => {}
     hold = new Promise((r) => (release = r))
     render(
-      <ScreenExcel path="/admissions" toolbar>
+      <ScreenExcel path="/admissions">
         <ScreenExcelRegion title="Admission summary" rows={[['Seats filled', '38']]} />
       </ScreenExcel>,
     )
@@ -102,21 +106,41 @@ describe('ScreenExcel', () => {
     expect(screen.getByRole('status')).toHaveTextContent('This screen has no registered export data yet.')
   })
 
-  it('Alt+P says the PDF report is not there yet, and the message goes after 4 seconds', () => {
-    vi.useFakeTimers()
-    try {
-      render(page())
-      const event = fireEvent.keyDown(screen.getByRole('button', { name: 'Seats' }), {
-        key: 'p',
-        code: 'KeyP',
-        altKey: true,
-      })
-      expect(event).toBe(false) // the browser's own Alt+P does not follow
-      expect(screen.getByRole('status')).toHaveTextContent('PDF report is not available yet.')
-      act(() => vi.advanceTimersByTime(4000))
-      expect(screen.getByRole('status').textContent).toBe('')
-    } finally {
-      vi.useRealTimers()
-    }
+  it('Alt+P hands the screen report to the PDF preview, which says it is not there yet', async () => {
+    render(page())
+    let event = true
+    await act(async () => {
+      event = fireEvent.keyDown(screen.getByRole('button', { name: 'Seats' }), { key: 'p', code: 'KeyP', altKey: true })
+    })
+    expect(event).toBe(false) // the browser's own Alt+P does not follow
+    expect(lastScopedDocumentRequest).toMatchObject({ title: 'Screen report', fileName: 'screen-report.pdf' })
+    expect(await screen.findByText('PDF report is not available yet.')).toBeVisible()
+    act(() => hideSnackBar())
+  })
+
+  it('in the desk the toolbar leads with "Back (Esc)" and the trail', async () => {
+    const back = vi.fn()
+    render(
+      <DeskShellBreadcrumbHost
+        crumbs={[new Crumb({ label: 'Fees' }), new Crumb({ label: 'Invoices' })]}
+        canGoBack
+        back={back}
+      >
+        {page()}
+      </DeskShellBreadcrumbHost>,
+    )
+    const bar = screen.getByRole('toolbar', { name: 'Screen export' })
+    fireEvent.click(within(bar).getByRole('button', { name: 'Back (Esc)' }))
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(within(bar).getByRole('navigation', { name: 'Breadcrumb: Fees / Invoices' })).toBeVisible()
+  })
+
+  it('a public page is wrapped for Alt+E but draws no toolbar', () => {
+    render(
+      <ScreenExcel path="/apply" publicPage>
+        <p>Apply</p>
+      </ScreenExcel>,
+    )
+    expect(screen.queryByRole('toolbar')).toBeNull()
   })
 })

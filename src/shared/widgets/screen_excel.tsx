@@ -15,10 +15,17 @@ import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import { KxExportScope } from '../../kx_controls/export_scope/export_scope'
 import { KxKeys, type KxKeyEvent } from '../../kx_controls/keys/key_commands'
 import { kxOverlayRootIfAny } from '../../kx_controls/overlay/overlay_root'
+import { KxIcon } from '../../kx_controls/icons/icon'
+import { KxIcons } from '../../kx_controls/icons/icons'
+import { useMaybeKxTheme } from '../../kx_controls/tokens/kx_theme'
+import { Breadcrumb } from '../drilldown/breadcrumb'
+import { kPdfReportNotAvailable } from '../print_document'
+import { useDeskShellBreadcrumbs } from '../shell/shell_scopes'
 import { ScreenExcelExporter } from './screen_excel_export'
 import { ActiveScreenExportRegistry } from './screen_excel_registry'
+import styles from './screen_excel.module.css'
 
-export const kPdfReportNotAvailable = 'PDF report is not available yet.'
+export { kPdfReportNotAvailable }
 
 const kMessageMs = 4000
 
@@ -47,18 +54,18 @@ function useStatusLine(): [string, (message: string) => void] {
 }
 
 /**
- * The page-level export frame: shows the page, offers it one export registry,
- * and runs the page's spreadsheet export on Alt+E (and on its toolbar action
- * when the page asks for the toolbar). Alt+P is the PDF report's chord.
+ * The page-level export frame: a slim toolbar ("Print / PDF", "Excel (.xlsx)";
+ * in the desk also "Back (Esc)" and the breadcrumbs) above the page, one
+ * export registry for everything below, Alt+E for the workbook and Alt+P for
+ * the PDF report. A public page lays out its whole page itself: no toolbar.
  */
 export function ScreenExcel({
   path,
-  toolbar = false,
+  publicPage = false,
   children,
 }: {
   path: string
-  /** Shows the "Excel (.xlsx)" action above the page. */
-  toolbar?: boolean
+  publicPage?: boolean
   children: ReactNode
 }) {
   const stack = useContext(NavStackContext)
@@ -121,7 +128,7 @@ export function ScreenExcel({
     e.stopPropagation()
     if (e.repeat) return true
     if (excel) void state.exporter._export()
-    else show(kPdfReportNotAvailable)
+    else void state.exporter._printPdf()
     return true
   })
 
@@ -151,32 +158,12 @@ export function ScreenExcel({
 
   return (
     <div ref={root} className="screen-excel" data-screen-path={path} onKeyDown={onKeyDown}>
-      {toolbar && (
-        <div
-          role="toolbar"
-          aria-label="Screen export"
-          style={{ display: 'flex', justifyContent: 'flex-end', gap: 'var(--kx-gap, 6px)', padding: '4px 0' }}
-        >
-          <button
-            type="button"
-            title={KxKeys.hintOf('excel')}
-            aria-keyshortcuts="Alt+E"
-            disabled={exporting}
-            onClick={() => void state.exporter._export()}
-            style={{
-              height: 'var(--kx-control-height, 24px)',
-              padding: '0 10px',
-              border: '1px solid var(--kx-border, #c8cdd3)',
-              borderRadius: 'var(--kx-radius, 4px)',
-              background: 'var(--kx-surface, #fff)',
-              color: 'inherit',
-              fontFamily: 'var(--kx-font-family, inherit)',
-              fontSize: 'var(--kx-font-size, 14px)',
-            }}
-          >
-            {exporting ? 'Exporting...' : 'Excel (.xlsx)'}
-          </button>
-        </div>
+      {!publicPage && (
+        <ExportToolbar
+          exporting={exporting}
+          onExcel={() => void state.exporter._export()}
+          onPdf={() => void state.exporter._printPdf()}
+        />
       )}
       <KxExportScope registry={state.registry}>{children}</KxExportScope>
       <div
@@ -205,6 +192,61 @@ export function ScreenExcel({
       >
         {message}
       </div>
+    </div>
+  )
+}
+
+/** The export buttons, with the desk's back button and trail before them when the desk has any. */
+function ExportToolbar({ exporting, onExcel, onPdf }: { exporting: boolean; onExcel: () => void; onPdf: () => void }) {
+  const host = useDeskShellBreadcrumbs()
+  const theme = useMaybeKxTheme()
+  const buttons = (
+    <>
+      <button
+        type="button"
+        className={styles.button}
+        title={`Print / PDF (Alt+P)`}
+        aria-keyshortcuts="Alt+P"
+        disabled={exporting}
+        onClick={onPdf}
+      >
+        <KxIcon icon={KxIcons.print} size={14} /> Print / PDF
+      </button>
+      <button
+        type="button"
+        className={styles.button}
+        title={KxKeys.hintOf('excel')}
+        aria-keyshortcuts="Alt+E"
+        disabled={exporting}
+        onClick={onExcel}
+      >
+        <KxIcon icon={KxIcons.excel} size={14} /> {exporting ? 'Exporting...' : 'Excel (.xlsx)'}
+      </button>
+    </>
+  )
+  if (host && (host.canGoBack || host.crumbs.length > 0)) {
+    const height = theme ? theme.density.height + 6 : 36
+    const gap = theme ? theme.density.gap : 10
+    return (
+      <div
+        role="toolbar"
+        aria-label="Screen export"
+        className={styles.deskBar}
+        style={{ minHeight: height, paddingLeft: gap, paddingRight: gap }}
+      >
+        {host.canGoBack && (
+          <button type="button" className={styles.button} title="Back (Esc)" onClick={host.back}>
+            <KxIcon icon={KxIcons.chevl} size={14} /> Back (Esc)
+          </button>
+        )}
+        <div className={styles.trail}>{host.crumbs.length > 0 && <Breadcrumb crumbs={host.crumbs} />}</div>
+        {buttons}
+      </div>
+    )
+  }
+  return (
+    <div role="toolbar" aria-label="Screen export" className={styles.plainBar}>
+      {buttons}
     </div>
   )
 }

@@ -4,7 +4,9 @@ import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import {
   ScreenExcelExporter,
+  kReportCancelled,
   kScreenExportScope,
+  screenSummaryText,
   localIsoTime,
   screenExportScopeSheet,
   type ScreenExcelPage,
@@ -175,5 +177,48 @@ describe('screenExportScopeSheet', () => {
     [new Date(2025, 0, 1, 0, 0, 0, 0), '2025-01-01T00:00:00.000'],
   ])('local time %s reads %s', (t, text) => {
     expect(localIsoTime(t)).toBe(text)
+  })
+})
+
+describe('the screen report', () => {
+  afterEach(() => {
+    kxFlushFrames()
+    vi.restoreAllMocks()
+  })
+
+  it.each<[string, string]>([
+    ['/', 'Workspace overview'],
+    ['/fees/invoices', 'fees / invoices'],
+    ['/monitor/student/3f2b6c1e-9a4d-4e2f-8b7a-1c2d3e4f5a6b', 'monitor / student / Unavailable'],
+    ['Form: Record payment', 'Form: Record payment'],
+  ])('the screen %s reads "%s"', (path, text) => {
+    expect(screenSummaryText(path)).toBe(text)
+  })
+
+  it('with no sources it prints "Screen Summary" and "Export scope", without claiming any masking', async () => {
+    const { state, exporter } = fakePage()
+    state.path = '/'
+    const build = vi.fn(async () => new Uint8Array([1]))
+    await expect(exporter._reportFetch(build)()).resolves.toEqual(new Uint8Array([1]))
+    const [, sheets] = build.mock.calls[0] as unknown as [Date, KxXlsSheet[]]
+    expect(sheets.map((s) => s.name)).toEqual(['Screen Summary', 'Export scope'])
+    expect(sheets[0].rows.slice(1)).toEqual([
+      ['View', 'Workspace overview'],
+      ['Generated At', '2024-04-05 09:07:03'],
+      ['Compliance Notice', 'Read-only KX PDF Preview'],
+    ])
+  })
+
+  it.each<[string, (s: ReturnType<typeof fakePage>) => void]>([
+    ['new rows on the page', ({ registry }) => registry.markContentChanged()],
+    ['a campus change', ({ state }) => void state.generation++],
+    ['another path', ({ state }) => void (state.path = '/fees/other')],
+    ['the page gone', ({ state }) => void (state.shown = false)],
+  ])('%s while a source is read cancels the report', async (_, change) => {
+    const page = fakePage()
+    page.registry.add({}, () => new KxFnExportSource(async () => (change(page), [sheet('Dues')])))
+    const build = vi.fn(async () => new Uint8Array())
+    await expect(page.exporter._reportFetch(build)()).rejects.toThrow(kReportCancelled)
+    expect(build).not.toHaveBeenCalled()
   })
 })

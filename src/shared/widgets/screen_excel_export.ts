@@ -4,7 +4,9 @@
 // gets no workbook at all: a mixed one would be wrong without saying so.
 
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
-import { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
+import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
+import { kPdfReportNotAvailable, openScopeScopedPdfPreview } from '../print_document'
+import { hideEmbeddedUuids } from './technical_reference'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
 
@@ -35,6 +37,40 @@ export function screenExportScopeSheet(time: Date): KxXlsSheet {
       ['Scope', kScreenExportScope],
     ],
   })
+}
+
+export const kScreenReportFileName = 'screen-report.pdf'
+export const kReportCancelled = 'Report cancelled because the screen changed.'
+export const kReadOnlyPreviewNotice = 'Read-only KX PDF Preview'
+
+/** The screen as the report names it: its path's segments joined by " / ", without identifiers. */
+export function screenSummaryText(path: string): string {
+  const text = hideEmbeddedUuids(path.replace('/', '').replaceAll('/', ' / '))
+  return text === '' ? 'Workspace overview' : text
+}
+
+/** Local date and time as yyyy-mm-dd hh:mm:ss. */
+export function localDateTime(t: Date): string {
+  return localIsoTime(t).replace('T', ' ').split('.')[0]
+}
+
+/** The report's only section when no source gave a sheet: which screen, and when. */
+export function screenSummarySheet(path: string, time: Date): KxXlsSheet {
+  return new KxXlsSheet({
+    name: 'Screen Summary',
+    headerRows: 0,
+    rows: [
+      [new KxXlsCell('Field', KxXlsStyle.header), new KxXlsCell('Value', KxXlsStyle.header)],
+      ['View', screenSummaryText(path)],
+      ['Generated At', localDateTime(time)],
+      ['Compliance Notice', kReadOnlyPreviewNotice],
+    ],
+  })
+}
+
+/** The screen workbook as a PDF; the PDF writer lands later, so it says so. */
+export async function buildScreenWorkbookPdf(_time: Date, _sheets: readonly KxXlsSheet[]): Promise<Uint8Array> {
+  throw new Error(kPdfReportNotAvailable)
 }
 
 /** What the export reads of the page that runs it. */
@@ -126,6 +162,52 @@ export class ScreenExcelExporter {
       this._setExporting(false)
     }
   }
+
+  /**
+   * The screen's PDF report: the sources on screen now, handed to the
+   * scope-checked preview with a fetch that fails once the screen changed.
+   */
+  async _printPdf(
+    preview: typeof openScopeScopedPdfPreview = openScopeScopedPdfPreview,
+    buildPdf: typeof buildScreenWorkbookPdf = buildScreenWorkbookPdf,
+  ): Promise<void> {
+    if (this._exporting) return
+    const fetch = this._reportFetch(buildPdf)
+    await preview(undefined, { title: 'Screen report', fileName: kScreenReportFileName, fetch })
+  }
+
+  /** The report's bytes over what is captured now; also the sheets it prints, for the tests. */
+  _reportFetch(buildPdf: typeof buildScreenWorkbookPdf = buildScreenWorkbookPdf): () => Promise<Uint8Array> {
+    const page = this._page
+    const sources = page.registry.sources
+    const counter = page.registry.contentCounter
+    const generation = page.scopeGeneration()
+    const path = page.path()
+    const sameScope = () =>
+      page.isShown() &&
+      page.registry.contentCounter === counter &&
+      page.scopeGeneration() === generation &&
+      page.path() === path
+    return async () => {
+      if (!sameScope()) throw new Error(kReportCancelled)
+      const context = new KxExportContext('', '', 'Screen report')
+      const sheets: KxXlsSheet[] = []
+      for (const source of sources) {
+        sheets.push(...(await source.exportSheets(context)))
+        if (!sameScope()) throw new Error(kReportCancelled)
+      }
+      const time = this._saving.now()
+      if (sheets.length === 0) sheets.push(screenSummarySheet(path, time))
+      sheets.push(screenExportScopeSheet(time))
+      this.lastReportSheets = sheets
+      const bytes = await buildPdf(time, sheets)
+      if (!sameScope()) throw new Error(kReportCancelled)
+      return bytes
+    }
+  }
+
+  /** The sheets the last report fetch put together. */
+  lastReportSheets: readonly KxXlsSheet[] = []
 
   private _setExporting(value: boolean): void {
     if (this._exporting === value) return

@@ -31,8 +31,8 @@ export function ScreenExportGallerySection() {
         <dl style={{ display: 'grid', gridTemplateColumns: 'auto auto', gap: '2px 16px', margin: 0 }}>
           {kSummary.slice(0, 4).map(([label, value]) => (
             <div key={String(label)} style={{ display: 'contents' }}>
-              <dt style={kTerm}>{label}</dt>
-              <dd style={{ margin: 0 }}>{value}</dd>
+              <dt style={kTerm}>{String(label)}</dt>
+              <dd style={{ margin: 0 }}>{String(value)}</dd>
             </div>
           ))}
         </dl>

@@ -1,6 +1,6 @@
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
-import { KxXlsCell, type KxXlsEntry, type KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
-import { screenExcelRegionSheet, screenExcelTableSheet } from './screen_excel_sheets'
+import { KxXlsCell, KxXlsStyle, type KxXlsEntry, type KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
+import { _sameRows, screenExcelRegionSheet, screenExcelTableSheet } from './screen_excel_sheets'
 
 function cellText(e: KxXlsEntry): string | null {
   if (!(e instanceof KxXlsCell)) return e === null || e === undefined ? null : String(e)
@@ -33,10 +33,11 @@ describe('screenExcelRegionSheet', () => {
       context(),
     )
     expect(sheet.name).toBe('Admission summary')
-    expect(sheet.headerRows).toBe(0)
+    expect(sheet.headerRows).toBe(3)
     expect(rowsOf(sheet)).toEqual([
       ['Admission summary|bold'],
       [],
+      ['Field|header', 'Value|header'],
       ['Class', 'Class 5 A'],
       ['Seats filled', 'n:38|integer|integer'],
       ['Fee collected', 'n:123456.5|money|decimal'],
@@ -49,6 +50,34 @@ describe('screenExcelRegionSheet', () => {
       ['Rank', 'n:3|integer|integer'],
       ['Waiting', null],
     ])
+  })
+
+  it.each<[string, (string | null)[][], string[]]>([
+    [
+      'identifier pairs go, "admission id" stays',
+      [
+        ['ID', 'x'],
+        ['Student Id', 'x'],
+        ['student_id', 'x'],
+        ['admission id', 'A-12'],
+        ['Name', 'Asha'],
+      ],
+      ['admission id', 'Name'],
+    ],
+    ['a three-value row led by ID stays', [['ID', 'x', 'y']], ['ID']],
+  ])('%s', (_, rows, labels) => {
+    const sheet = screenExcelRegionSheet('Card', rows, context())
+    expect(sheet.rows.slice(3).map((r) => r[0])).toEqual(labels)
+  })
+
+  it('a typed cell keeps its style with its text cleaned; a title with an identifier names "Unavailable"', () => {
+    const sheet = screenExcelRegionSheet(
+      `Ledger ${uuid}`,
+      [['Paid to', new KxXlsCell(`Paid to ${uuid}`, KxXlsStyle.bold)]],
+      context(),
+    )
+    expect(sheet.name).toBe('Ledger Unavailable')
+    expect(rowsOf(sheet)[3]).toEqual(['Paid to', 'Paid to Unavailable|bold'])
   })
 
   it('an untitled region takes the default title', () => {
@@ -111,5 +140,27 @@ describe('screenExcelTableSheet', () => {
       ['Maths', '12%', 'n:40|integer|integer'],
       ['Science', '12', 'n:37.5|money|decimal'],
     ])
+  })
+})
+
+describe('change reports', () => {
+  const cell = (v: string, style = KxXlsStyle.bold) => new KxXlsCell(v, style)
+  it.each<[string, unknown[][], unknown[][], boolean]>([
+    ['equal rows built anew', [['A', '1']], [['A', '1']], true],
+    ['one value differs', [['A', '1']], [['A', '2']], false],
+    [
+      'a row more',
+      [['A', '1']],
+      [
+        ['A', '1'],
+        ['B', '2'],
+      ],
+      false,
+    ],
+    ['a row longer', [['A', '1']], [['A', '1', '']], false],
+    ['equal cells', [['A', cell('1')]], [['A', cell('1')]], true],
+    ['a cell restyled', [['A', cell('1')]], [['A', cell('1', KxXlsStyle.header)]], false],
+  ])('%s', (_, a, b, same) => {
+    expect(_sameRows(a as never, b as never)).toBe(same)
   })
 })

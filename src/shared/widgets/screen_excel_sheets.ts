@@ -14,8 +14,8 @@ import {
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 
-/** A value a screen shows in a region or a table cell. */
-export type ScreenExcelValue = string | number | boolean | null | undefined
+/** A value a screen shows in a region or a table cell; a typed cell passes as it is, its text cleaned. */
+export type ScreenExcelValue = string | number | boolean | KxXlsCell | null | undefined
 
 const kMinWidth = 10
 const kMaxWidth = 60
@@ -23,6 +23,7 @@ const kMaxWidth = 60
 /** What a user reads for a value; identifiers inside a text read "Unavailable". */
 export function screenExcelText(value: ScreenExcelValue): string {
   if (value === null || value === undefined) return ''
+  if (value instanceof KxXlsCell) return value.value === null ? '' : String(value.value)
   if (typeof value === 'boolean') return value ? 'Yes' : 'No'
   return typeof value === 'number' ? String(value) : hideEmbeddedUuids(value)
 }
@@ -34,6 +35,11 @@ function numberCell(n: number): KxXlsEntry {
 }
 
 function cellOf(value: ScreenExcelValue, type: KxTextColumn | null): KxXlsEntry {
+  if (value instanceof KxXlsCell) {
+    return typeof value.value === 'string'
+      ? new KxXlsCell(hideEmbeddedUuids(value.value), value.style, value.numberKind)
+      : value
+  }
   if (typeof value === 'number') return numberCell(value)
   const text = screenExcelText(value)
   if (text === '') return null
@@ -51,16 +57,16 @@ function widthsOf(rows: readonly (readonly ScreenExcelValue[])[], columns: numbe
 }
 
 /**
- * A region's rows under its title: label and value, the value typed unless its
- * label names an identifier (Roll number, Phone). Rows labelled as internal
- * identifiers are left out.
+ * A region's rows under its title and a "Field" / "Value" header: the value
+ * typed unless its label names an identifier (Roll number, Phone). Label and
+ * value pairs labelled as internal identifiers are left out.
  */
 export function screenExcelRegionSheet(
   title: string,
   rows: readonly (readonly ScreenExcelValue[])[],
   context: KxExportContext,
 ): KxXlsSheet {
-  const kept = rows.filter((row) => !(typeof row[0] === 'string' && isInternalIdLabel(row[0])))
+  const kept = rows.filter((row) => !(row.length === 2 && typeof row[0] === 'string' && isInternalIdLabel(row[0])))
   const body = kept.map((row) => {
     const label = typeof row[0] === 'string' ? row[0] : ''
     return row.map((value, i) => {
@@ -68,11 +74,14 @@ export function screenExcelRegionSheet(
       return cellOf(value, kxTextColumnOf([screenExcelText(value)]))
     })
   })
-  const top = [...context.top, ...context.preamble(title)]
+  const name = hideEmbeddedUuids(title)
+  const top = [...context.top, ...context.preamble(name)]
+  const header = [new KxXlsCell('Field', KxXlsStyle.header), new KxXlsCell('Value', KxXlsStyle.header)]
   return new KxXlsSheet({
-    name: title || context.defaultTitle,
-    rows: [...top, ...body],
-    widths: widthsOf(kept, Math.max(0, ...kept.map((r) => r.length))),
+    name: name || context.defaultTitle,
+    rows: [...top, header, ...body],
+    widths: widthsOf([['Field', 'Value'], ...kept], Math.max(2, ...kept.map((r) => r.length))),
+    headerRows: top.length + 1,
   })
 }
 
@@ -102,6 +111,7 @@ export function screenExcelTableSheet(
   context: KxExportContext,
 ): KxXlsSheet {
   const kept = screenExcelTableColumns(columns, rows)
+  const name = hideEmbeddedUuids(title)
   const types = kept.map((i) => {
     if (kxIsIdentifierTitle(columns[i])) return null
     const texts = rows.flatMap((r) => (typeof r[i] === 'string' ? [screenExcelText(r[i])] : []))
@@ -111,17 +121,50 @@ export function screenExcelTableSheet(
   const header = kept.map(
     (i, k) =>
       new KxXlsCell(
-        kxTypedCaption(columns[i], types[k]),
+        kxTypedCaption(hideEmbeddedUuids(columns[i]), types[k]),
         kxIsRightTyped(types[k]) || numeric[k] ? KxXlsStyle.headerRight : KxXlsStyle.header,
       ),
   )
   const body = rows.map((r) => kept.map((i, k) => cellOf(r[i], types[k])))
-  const top = [...context.top, ...context.preamble(title)]
+  const top = [...context.top, ...context.preamble(name)]
   const shown = [kept.map((i) => columns[i]), ...rows.map((r) => kept.map((i) => r[i]))]
   return new KxXlsSheet({
-    name: title || context.defaultTitle,
+    name: name || context.defaultTitle,
     rows: [...top, header, ...body],
     widths: widthsOf(shown, kept.length),
     headerRows: top.length + 1,
   })
+}
+
+/** Two value lists alike: same length, equal values; typed cells by value and style. */
+export function _sameRows(
+  a: readonly (readonly ScreenExcelValue[])[],
+  b: readonly (readonly ScreenExcelValue[])[],
+): boolean {
+  if (a.length !== b.length) return false
+  return a.every((row, i) => {
+    const other = b[i]
+    if (row.length !== other.length) return false
+    return row.every((v, k) => {
+      const w = other[k]
+      if (v instanceof KxXlsCell || w instanceof KxXlsCell) {
+        return v instanceof KxXlsCell && w instanceof KxXlsCell && v.value === w.value && v.style === w.style
+      }
+      return v === w
+    })
+  })
+}
+
+/** A table's inputs alike: same title, header and rows, each row compared element by element. */
+export function _sameTable(
+  a: { title: string; columns: readonly string[]; rows: readonly (readonly ScreenExcelValue[])[] },
+  b: { title: string; columns: readonly string[]; rows: readonly (readonly ScreenExcelValue[])[] },
+): boolean {
+  return (
+    a.title === b.title &&
+    a.columns.length === b.columns.length &&
+    a.columns.every((c, i) => c === b.columns[i]) &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((r, i) => r === b.rows[i] || (r.length === b.rows[i].length && r.every((v, k) => v === b.rows[i][k])))
+  )
 }

@@ -1,7 +1,8 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react'
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react'
 import { KxFnExportSource } from '../../kx_controls/export_scope/export_source'
-import { useScreenExportRegistrant } from './screen_excel_registry'
+import { ActiveScreenExportRegistry, useScreenExportRegistrant } from './screen_excel_registry'
 import {
+  _sameTable,
   screenExcelTableColumns,
   screenExcelTableSheet,
   screenExcelText,
@@ -32,10 +33,24 @@ export function ScreenExcelTable({
   children?: ReactNode
 }) {
   const box = useRef<HTMLDivElement>(null)
-  useScreenExportRegistrant(
+  const registry = useScreenExportRegistrant(
     box,
     () => new KxFnExportSource(async (context) => [screenExcelTableSheet(title, columns, rows, context)]),
   )
+  // Compared with the previous inputs only: rows changed in place inside the same lists are not seen.
+  const last = useRef<{
+    title: string
+    columns: readonly string[]
+    rows: readonly (readonly ScreenExcelValue[])[]
+  } | null>(null)
+  useLayoutEffect(() => {
+    const before = last.current
+    const now = { title, columns, rows }
+    if (before && !_sameTable(before, now) && registry instanceof ActiveScreenExportRegistry) {
+      registry.markContentChanged()
+    }
+    last.current = now
+  })
   return (
     <div ref={box} data-screen-excel-table={title}>
       {children ?? <PlainTable title={title} columns={columns} rows={rows} />}

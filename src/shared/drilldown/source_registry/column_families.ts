@@ -7,7 +7,9 @@ import { AtomicRecord, SectionPerfRow } from '../../../core/models/analytics'
 import { DefaulterRow, InvoiceRow } from '../../../core/models/fees'
 import type { TimetableWeek, TimetableWeekSlot } from '../../../core/models/timetable'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
+import { _markerName, kNotRecorded } from '../../widgets/atomic_record_marker'
 import { registerRecordType } from '../../widgets/record_type_registry'
+import { StatusColors } from '../../widgets/status_colors'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 
 /** Money in fee registers: the rupee text with the paise always shown. */
@@ -89,8 +91,12 @@ const kStatus: Readonly<Record<string, string>> = {
   overdue: 'Overdue',
 }
 
+const kMarkCodes: ReadonlySet<string> = new Set(['P', 'A', 'L', 'HD', 'OD', 'LV'])
+
 export function _statusLabel(code: string): string {
   if (code === '') return 'Not marked'
+  // Period marks come as codes ("P", "A"), daily registers as words.
+  if (kMarkCodes.has(code)) return StatusColors.label(code)
   return Object.hasOwn(kStatus, code) ? kStatus[code] : code
 }
 
@@ -254,9 +260,13 @@ registerRecordType(InvoiceRow, {
   person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl }),
 })
 registerRecordType(DefaulterRow, { kind: 'DefaulterRow', person: (r) => ({ name: r.studentName }) })
+// A mark's person is the one who marked it: the student is the register's subject already.
 registerRecordType(AtomicRecord, {
   kind: 'AtomicRecord',
-  person: (r) => ({ name: r.studentName, photoUrl: r.studentPhotoUrl }),
+  person: (r) => {
+    const name = _markerName(r)
+    return { name: name === kNotRecorded ? '' : name, photoUrl: r.markedByPhotoUrl }
+  },
 })
 registerRecordType(SectionPerfRow, { kind: 'SectionPerfRow' })
 registerRecordType(_TimetableDaySlot, { kind: '_TimetableDaySlot' })

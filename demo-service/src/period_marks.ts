@@ -1,0 +1,88 @@
+// The period-by-period attendance marks behind a student's summary: fifteen
+// school days of four periods for every student of the demo class teacher's
+// section, every mark code among them, and a few marks that are awkward on
+// purpose (no subject, no period, a marker named by a bare reference).
+
+import { createPrng } from './prng.ts'
+import type { Account, Student } from './records.ts'
+
+export interface PeriodMark {
+  id: string
+  student_id: string
+  date: string
+  slot_id: string
+  subject_id: string
+  subject: string
+  period: number
+  /** A mark code: P, A, L, OD, HD, LV, or one the client does not know. */
+  status: string
+  marked_at: string
+  marked_by: string
+  marked_by_name: string
+}
+
+const kSubjects = [
+  ['sub-maths', 'Mathematics'],
+  ['sub-science', 'Science'],
+  ['sub-english', 'English'],
+  ['sub-hindi', 'Hindi'],
+  ['sub-social', 'Social Science'],
+] as const
+
+const kSchoolDays = 15
+const kPeriods = 4
+/** Stands where a marker's name should be: the reference of an account this client cannot resolve. */
+export const kBareMarkerName = '5c1d7f3a-2b4e-4a9c-8d6f-0e1a2b3c4d5e'
+
+/** The `count` weekdays before `today` (an ISO date), oldest first. */
+export function schoolDaysBefore(today: string, count: number): string[] {
+  const days: string[] = []
+  let t = Date.parse(`${today}T00:00:00Z`)
+  while (days.length < count) {
+    t -= 86_400_000
+    const day = new Date(t).getUTCDay()
+    if (day !== 0 && day !== 6) days.push(new Date(t).toISOString().slice(0, 10))
+  }
+  return days.reverse()
+}
+
+/** The marks of every student of the section, newest day last; the same on every start for the same day. */
+export function seedPeriodMarks(students: readonly Student[], marker: Account, today: string): PeriodMark[] {
+  const days = schoolDaysBefore(today, kSchoolDays)
+  const marks: PeriodMark[] = []
+  for (const student of students) {
+    const rng = createPrng(`period-marks:${student.id}`)
+    let n = 0
+    for (const date of days) {
+      for (let period = 1; period <= kPeriods; period++) {
+        const k = n++
+        const [subjectId, subject] = kSubjects[(k + period) % kSubjects.length]
+        // Every code once at fixed places, then mostly present.
+        const fixed = ['P', 'A', 'L', 'OD', 'HD', 'LV', 'X'][k - 50]
+        const roll = rng.next()
+        const status = fixed ?? (roll < 0.82 ? 'P' : roll < 0.9 ? 'A' : roll < 0.95 ? 'L' : 'OD')
+        const mark: PeriodMark = {
+          id: `am-${student.id}-${String(k + 1).padStart(3, '0')}`,
+          student_id: student.id,
+          date,
+          slot_id: `slot-${date}-p${period}`,
+          subject_id: subjectId,
+          subject,
+          period,
+          status,
+          marked_at: `${date}T${String(8 + period).padStart(2, '0')}:05:00+05:30`,
+          marked_by: marker.id,
+          marked_by_name: marker.name,
+        }
+        if (k === 57) {
+          mark.subject = ''
+          mark.subject_id = ''
+        }
+        if (k === 58) mark.period = 0
+        if (k === 59) mark.marked_by_name = kBareMarkerName
+        marks.push(mark)
+      }
+    }
+  }
+  return marks
+}

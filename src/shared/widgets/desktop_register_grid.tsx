@@ -1,0 +1,410 @@
+// The register's wide-screen face: its visible rows and columns as the
+// library's data grid, the grid's sort, filters and grouping kept in a
+// controller of its own, and the register told whenever what the grid shows
+// changed, so the totals, the report and the sheet follow the grid.
+
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react'
+import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { KxDataGrid, type KxGridCellInfo } from '../../kx_controls/grid/data_grid'
+import {
+  KxColumn,
+  KxGridController,
+  KxGridRowItem,
+  type KxGridFocus,
+  type KxGridView,
+  type KxRow,
+} from '../../kx_controls/grid/grid_controller'
+import { KxGridExport } from '../../kx_controls/grid/grid_export'
+import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
+import { useKxTheme } from '../../kx_controls/tokens/kx_theme'
+import { KxXlsSheet, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
+import type { DataColumnSpec } from '../drilldown/data_column_spec'
+import { textFactorOf, useTextScaler } from './layout_measure'
+import { ProfileAvatar } from './profile_avatar'
+import { recordPerson, type RecordPerson } from './record_person'
+import {
+  _gridHeight,
+  _isActionColumnKey,
+  _personColumn,
+  _preferredWidth,
+  _rowHeight,
+  _scaledMinWidth,
+  _sortValue,
+} from './register_rules'
+import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
+
+export const kRegisterChangedText = 'The register changed during export. Please export again.'
+/** Two taps on one row this close together open it. */
+export const kDoubleTapMs = 350
+
+/** What the register reads of its grid. */
+export interface DesktopGridHandle<T> {
+  readonly controller: KxGridController
+  /** The rows the grid shows, in its order, without group rows. */
+  reportRows(): T[]
+  /** The register columns behind the visible grid columns, actions left out. */
+  reportColumns(): DataColumnSpec<T>[]
+  /** The grid's sheet with the register's export values; fails when the grid changed meanwhile. */
+  exportSheet(context: KxExportContext): Promise<KxXlsSheet>
+}
+
+export interface DesktopGridProps<T> {
+  title: string
+  rows: readonly T[]
+  columns: readonly DataColumnSpec<T>[]
+  groupLabel?: string
+  groupOf?: (row: T) => string
+  onSelect?: (row: T) => void
+  onRowTap?: (row: T) => void
+  onViewChanged: () => void
+  onExportChanged: () => void
+  compact: boolean
+  dense: boolean
+  /** A column's file value: its export value or its text, identifiers hidden. */
+  exportEntry: (column: DataColumnSpec<T>, row: T) => KxXlsEntry
+  ref?: Ref<DesktopGridHandle<T>>
+}
+
+const cKey = /^c(\d+)$/
+
+/** A person's avatar beside the cell's text. */
+export function _PersonCell({ person, text }: { person: RecordPerson; text: string }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, width: '100%' }}>
+      <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
+      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {text}
+      </span>
+    </span>
+  )
+}
+
+/** The grid columns of a register, identifier columns removed; "Record" when none is left. */
+export function _gridColumns<T>(
+  columns: readonly DataColumnSpec<T>[],
+  rows: readonly T[],
+  { compact, groupLabel, grouped }: { compact: boolean; groupLabel?: string; grouped: boolean },
+): KxColumn[] {
+  const out: KxColumn[] = []
+  if (grouped) out.push(new KxColumn({ key: '__group', caption: groupLabel ?? 'Group', width: 120 }))
+  columns.forEach((column, i) => {
+    if (!column.isAction && (isInternalIdLabel(column.label) || rows.some((r) => isUuidReference(column.value(r)))))
+      return
+    const preferred = _preferredWidth(column, i)
+    out.push(
+      new KxColumn({
+        key: `c${i}`,
+        caption: column.label,
+        width: compact || column.isAction ? preferred : Math.max(preferred, 130),
+        minWidth: 40,
+        align: column.numeric ? 'right' : undefined,
+        text: (_v, row) => hideEmbeddedUuids(column.value(row.__t as T)),
+        sortByValue: column.sortKey !== undefined,
+        action: column.isAction,
+      }),
+    )
+  })
+  if (out.length === 0) {
+    out.push(new KxColumn({ key: '__record', caption: 'Record', width: 100, text: () => 'Open record' }))
+  }
+  return out
+}
+
+/** One row map per row: the row, its group and every column's sort value. */
+export function _gridRows<T>(
+  columns: readonly DataColumnSpec<T>[],
+  rows: readonly T[],
+  groupOf: ((row: T) => string) | undefined,
+): KxRow[] {
+  return rows.map((row) => {
+    const map: Record<string, unknown> = { __t: row, __record: 'Open record' }
+    if (groupOf) map.__group = groupOf(row)
+    columns.forEach((c, i) => {
+      map[`c${i}`] = _sortValue(c, row)
+    })
+    return map
+  })
+}
+
+/** The rows a grid view shows, group rows left out. */
+export function _viewRows<T>(view: KxGridView, rows: readonly KxRow[]): T[] {
+  const out: T[] = []
+  for (let p = 0; p < view.length; p++) {
+    const i = view.rowIndexAt(p)
+    if (i !== undefined) out.push(rows[i].__t as T)
+  }
+  return out
+}
+
+/**
+ * The grid's sheet with the register's values in its row cells and only the
+ * columns a file may hold: register columns other than actions, and the
+ * grid's own (group, record). The title block above the header stays whole.
+ */
+export function _cutGridSheet<T>(
+  sheet: KxXlsSheet,
+  view: KxGridView,
+  rows: readonly KxRow[],
+  visible: readonly KxColumn[],
+  columns: readonly DataColumnSpec<T>[],
+  exportEntry: (column: DataColumnSpec<T>, row: T) => KxXlsEntry,
+): KxXlsSheet {
+  const h = sheet.headerRows
+  const copied = sheet.rows.map((r) => [...r])
+  for (let j = 0; j < view.length && h + j < copied.length; j++) {
+    const item = view.itemAt(j)
+    if (!(item instanceof KxGridRowItem)) continue
+    const row = rows[item.rowIndex].__t as T
+    visible.forEach((col, k) => {
+      const m = cKey.exec(col.key)
+      if (!m) return
+      const n = Number(m[1])
+      if (n < columns.length) copied[h + j][k] = exportEntry(columns[n], row)
+    })
+  }
+  const kept: number[] = []
+  visible.forEach((col, k) => {
+    if (!col.key.startsWith('c')) return void kept.push(k)
+    const m = cKey.exec(col.key)
+    if (m && Number(m[1]) < columns.length && !columns[Number(m[1])].isAction) kept.push(k)
+  })
+  const cut = copied.map((r, i) => (i < h - 1 ? r : kept.map((k) => (k < r.length ? r[k] : null))))
+  const widths = sheet.widths ? kept.map((k) => sheet.widths![k] ?? 10) : undefined
+  return new KxXlsSheet({ name: sheet.name, rows: cut, widths, headerRows: sheet.headerRows })
+}
+
+/**
+ * The register's desktop grid; only the register makes one, inside an
+ * export gate, and reads it through its handle.
+ */
+export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<T>) {
+  const { title, rows, columns, groupLabel, groupOf, onSelect, onRowTap, compact, dense } = props
+  const [controller] = useState(() => new KxGridController())
+  const theme = useKxTheme()
+  const scale = textFactorOf(useTextScaler())
+  const shown = useRef(false)
+  const pending = useRef(false)
+  const lastTap = useRef({ position: -1, at: -1000 })
+  const latest = useRef(props)
+  useLayoutEffect(() => {
+    latest.current = props
+  })
+
+  const grouped = groupOf !== undefined
+  const cols = useMemo(
+    () => _gridColumns(columns, rows, { compact, groupLabel, grouped }),
+    [columns, rows, compact, groupLabel, grouped],
+  )
+  const data = useMemo(() => _gridRows(columns, rows, groupOf), [columns, rows, groupOf])
+  const rich = columns.some((c) => c.cell !== undefined || _personColumn(c.label))
+
+  // Full mode keeps ordinary columns at least 130 wide at the text scale.
+  const scaled = useMemo(() => {
+    if (compact) return cols
+    const min = _scaledMinWidth(scale)
+    return cols.map((c) =>
+      c.action || c.width >= min
+        ? c
+        : new KxColumn({
+            key: c.key,
+            caption: c.caption,
+            width: min,
+            minWidth: c.minWidth,
+            align: c.align,
+            text: c.text,
+            sortByValue: c.sortByValue,
+            action: c.action,
+          }),
+    )
+  }, [cols, compact, scale])
+
+  const _notifyViewChanged = () => {
+    latest.current.onExportChanged()
+    if (pending.current) return
+    pending.current = true
+    kxAfterFrame(() => {
+      pending.current = false
+      if (shown.current) latest.current.onViewChanged()
+    })
+  }
+  const notify = useRef(_notifyViewChanged)
+  notify.current = _notifyViewChanged
+
+  useLayoutEffect(() => {
+    shown.current = true
+    const listener = () => notify.current()
+    controller.addListener(listener)
+    return () => {
+      shown.current = false
+      controller.removeListener(listener)
+    }
+  }, [controller])
+
+  // A new grouping regroups after the frame; new rows tell the register its view changed.
+  const previous = useRef<{ rows: readonly T[]; groupLabel?: string } | null>(null)
+  useLayoutEffect(() => {
+    const p = previous.current
+    previous.current = { rows, groupLabel }
+    const apply = () => controller.groupBy(latest.current.groupOf ? ['__group'] : [])
+    if (!p) {
+      if (groupOf) controller.groupBy(['__group'])
+      return
+    }
+    if (p.groupLabel !== groupLabel) kxAfterFrame(() => shown.current && apply())
+    if (p.rows !== rows && (p.rows.length !== rows.length || p.rows.some((r, i) => r !== rows[i]))) notify.current()
+  }, [rows, groupLabel, groupOf, controller])
+
+  useImperativeHandle(
+    props.ref,
+    (): DesktopGridHandle<T> => ({
+      controller,
+      reportRows: () => _viewRows<T>(controller.view, controller.rows),
+      reportColumns: () => {
+        const cs = latest.current.columns
+        const out: DataColumnSpec<T>[] = []
+        for (const col of controller.visibleColumns) {
+          const m = cKey.exec(col.key)
+          if (!m) continue
+          const n = Number(m[1])
+          if (n < cs.length && !cs[n].isAction) out.push(cs[n])
+        }
+        return out
+      },
+      exportSheet: async (context) => {
+        const noted = {
+          rows: controller.rows,
+          view: controller.view,
+          visible: controller.visibleColumns,
+          columns: latest.current.columns,
+        }
+        let changed = false
+        const heard = () => {
+          changed = true
+        }
+        controller.addListener(heard)
+        let sheet: KxXlsSheet
+        try {
+          sheet = await new KxGridExport(controller).toSheetAsync(context)
+        } finally {
+          controller.removeListener(heard)
+        }
+        if (
+          !shown.current ||
+          changed ||
+          noted.rows !== controller.rows ||
+          noted.view !== controller.view ||
+          noted.visible !== controller.visibleColumns ||
+          noted.columns !== latest.current.columns
+        ) {
+          throw new Error(kRegisterChangedText)
+        }
+        return _cutGridSheet(sheet, noted.view, noted.rows, noted.visible, noted.columns, latest.current.exportEntry)
+      },
+    }),
+    [controller],
+  )
+
+  const d = theme.density.height
+  const f = theme.density.fontSize * scale
+  const h = _rowHeight({ f, d, dense: !compact && dense, rich })
+  const height = _gridHeight({ n: rows.length, h, d, compact })
+
+  const rowAt = (position: number): T | undefined => {
+    const i = controller.view.rowIndexAt(position)
+    return i === undefined ? undefined : (controller.rows[i].__t as T)
+  }
+
+  const singleTap = (_c: KxGridController, position: number, column: KxColumn) => {
+    if (_isActionColumnKey(column.key, latest.current.columns)) return false
+    const row = rowAt(position)
+    if (row === undefined) return true
+    latest.current.onRowTap?.(row)
+    return true
+  }
+
+  // The register's own double tap: the grid's browser double-click is never used.
+  const doubleTap = (_c: KxGridController, position: number, column: KxColumn) => {
+    if (_isActionColumnKey(column.key, latest.current.columns)) {
+      lastTap.current = { position: -1, at: -1000 }
+      return false
+    }
+    const row = rowAt(position)
+    if (row === undefined) return false
+    latest.current.onSelect?.(row)
+    const tap = latest.current.onRowTap
+    if (!tap) return false
+    const now = performance.now()
+    const last = lastTap.current
+    if (last.position === position && now - last.at <= kDoubleTapMs) {
+      lastTap.current = { position: -1, at: -1000 }
+      tap(row)
+      return true
+    }
+    lastTap.current = { position, at: now }
+    return false
+  }
+
+  const onCellPointerDown = compact && onRowTap ? singleTap : onSelect || onRowTap ? doubleTap : undefined
+
+  const onFocusChanged = onSelect
+    ? (focus: KxGridFocus) => {
+        const map = focus.row
+        if (!map || !Object.hasOwn(map, '__t')) return
+        kxAfterFrame(() => {
+          if (shown.current && controller.focusedRow === map) latest.current.onSelect?.(map.__t as T)
+        })
+      }
+    : undefined
+
+  const cellBuilder = (info: KxGridCellInfo): ReactNode => {
+    const m = cKey.exec(info.column.key)
+    if (!m) return null
+    const n = Number(m[1])
+    const column = latest.current.columns[n]
+    if (!column) return null
+    const row = info.row.__t as T
+    let content: ReactNode = null
+    if (column.cell) content = column.cell(row)
+    else if (_personColumn(column.label)) {
+      const person = recordPerson(row)
+      if (person) content = <_PersonCell person={person} text={hideEmbeddedUuids(column.value(row))} />
+    }
+    if (content === null || content === undefined) return null
+    return (
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: column.numeric ? 'flex-end' : 'flex-start',
+          padding: `0 ${info.padding}px`,
+          width: '100%',
+          minWidth: 0,
+          boxSizing: 'border-box',
+        }}
+      >
+        {content}
+      </span>
+    )
+  }
+
+  return (
+    <div style={{ height, width: '100%', minWidth: 0 }} data-register-grid={compact ? 'compact' : 'full'}>
+      <KxDataGrid
+        columns={scaled}
+        rows={data}
+        title={title}
+        controller={controller}
+        rowHeight={h}
+        onOpen={onRowTap ? (row) => latest.current.onRowTap?.(row.__t as T) : undefined}
+        openOnDoubleTap={false}
+        showGroupPanel={!compact}
+        showFilterRow={!compact}
+        showFilterPanel={!compact}
+        showStatusLine={!compact}
+        cellBuilder={cellBuilder}
+        onCellPointerDown={onCellPointerDown}
+        onFocusChanged={onFocusChanged}
+      />
+    </div>
+  )
+}

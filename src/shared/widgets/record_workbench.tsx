@@ -1,0 +1,281 @@
+// The wide register's workbenches: the grid beside a dossier pane of the
+// selected row (`RecordWorkbench`), or above a detail panel the screen builds
+// itself (`HorizonWorkbench`). Both size themselves to the window's height.
+
+import { useAtomValue } from 'jotai'
+import { useState, type ReactNode } from 'react'
+import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
+import { KxTextEdit } from '../../kx_controls/editors/text_edit'
+import { useKxMedia } from '../../kx_controls/optical/kx_media'
+import { KxLayout } from '../../kx_controls/layout/form_layout'
+import { KxLayoutGroup } from '../../kx_controls/layout/layout_group'
+import { KxLayoutItem } from '../../kx_controls/layout/layout_item'
+import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
+import { KxSplitter } from '../../kx_controls/layout/splitter'
+import { kxCssColor } from '../../kx_controls/tokens/kx_color'
+import { useKxTheme } from '../../kx_controls/tokens/kx_theme'
+import { AppIcon } from './app_icon'
+import { AppIcons } from './app_icons'
+import { ProfileAvatar } from './profile_avatar'
+import type { RecordPerson } from './record_person'
+import {
+  _financialSummary,
+  _horizonHeights,
+  _recordWorkbenchHeight,
+  _statusColor,
+  _visibleFields,
+  _workbenchStatus,
+  kAmber,
+  kGreen,
+  kRed,
+  type WorkbenchField,
+} from './record_workbench_rules'
+import { StatusPill } from './status_pill'
+import { hideEmbeddedUuids } from './technical_reference'
+import styles from './record_workbench.module.css'
+
+export const kNoRowSelectedText =
+  'Select a row to inspect its fields. Open record continues to its detail and source actions.'
+export const kNoReadableFieldsText = 'No readable fields are available for this record.'
+
+function useWindowHeight(): number {
+  const media = useKxMedia()
+  return media?.height ?? (typeof window === 'undefined' ? 800 : window.innerHeight)
+}
+
+function _MiniMetric({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <span style={{ minWidth: 0 }}>
+      <span className={styles.metricLabel}>{label}</span>
+      <span className={styles.metricValue} style={color ? { color } : undefined}>
+        {value}
+      </span>
+    </span>
+  )
+}
+
+export interface RecordWorkbenchProps {
+  layoutId: string
+  title: string
+  grid: ReactNode
+  fields: readonly WorkbenchField[]
+  onOpenRecord?: () => void
+  person?: RecordPerson | null
+  actions?: readonly ReactNode[]
+  rowCount: number
+  wide?: boolean
+}
+
+/** The grid beside the dossier of the selected row; the pane folds away and comes back. */
+export function RecordWorkbench({
+  layoutId,
+  title,
+  grid,
+  fields,
+  onOpenRecord,
+  person,
+  actions = [],
+  rowCount,
+  wide = false,
+}: RecordWorkbenchProps) {
+  const [paneShown, setPaneShown] = useState(true)
+  const theme = useKxTheme()
+  const store = useAtomValue(recordLayoutStoreProvider)
+  const H = useWindowHeight()
+  const visible = _visibleFields(fields, person?.name)
+  const status = _workbenchStatus(visible)
+  const summary = _financialSummary(visible.map((f) => [f.label, f.value] as const))
+  const height = _recordWorkbenchHeight({
+    windowHeight: H,
+    fontScale: theme.scale,
+    rowCount,
+    visibleFields: visible.length,
+    hasPerson: !!person,
+  })
+  const primary = kxCssColor(theme.tokens.accent)
+
+  if (!paneShown) {
+    return (
+      <div className={styles.hidden} style={{ height }} data-workbench="record" data-pane="hidden">
+        <div className={styles.bar}>
+          <button type="button" className={styles.textButton} onClick={() => setPaneShown(true)}>
+            <AppIcon codePoint={AppIcons.visibility} size={15} />
+            Show dossier
+          </button>
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{grid}</div>
+      </div>
+    )
+  }
+
+  const collapse = (
+    <button
+      type="button"
+      className={styles.iconButton}
+      title="Collapse dossier pane"
+      aria-label="Collapse dossier pane"
+      onClick={() => setPaneShown(false)}
+    >
+      <AppIcon codePoint={AppIcons.closeFullscreen} size={15} />
+    </button>
+  )
+  const items: ReactNode[] = []
+  if (person) {
+    items.push(
+      <KxLayoutItem
+        key="person"
+        id="person"
+        label=""
+        full
+        child={
+          <div className={styles.person}>
+            <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={36} />
+            <span className={styles.personName}>{person.name}</span>
+            {status !== undefined && <StatusPill status={status} color={_statusColor(status, primary)} />}
+            {collapse}
+          </div>
+        }
+      />,
+    )
+  }
+  items.push(
+    <KxLayoutItem
+      key="open-record"
+      id="open-record"
+      label=""
+      full
+      child={
+        <div className={styles.openRow}>
+          <button type="button" className={styles.open} disabled={!onOpenRecord} onClick={onOpenRecord}>
+            <AppIcon codePoint={AppIcons.openInNew} size={15} />
+            Open record
+          </button>
+          {!person && collapse}
+        </div>
+      }
+    />,
+  )
+  if (summary) {
+    const settledColour = summary.ratio >= 0.999 ? kGreen : kAmber
+    items.push(
+      <KxLayoutItem
+        key="settlement-summary"
+        id="settlement-summary"
+        label=""
+        full
+        child={
+          <div className={styles.summary} role="group" aria-label="Settlement">
+            <div className={styles.metrics}>
+              <_MiniMetric label="Billed" value={summary.billed} />
+              <_MiniMetric label="Paid" value={summary.paid} color={kGreen} />
+              <_MiniMetric label="Due" value={summary.due} color={summary.ratio >= 0.999 ? kGreen : kRed} />
+            </div>
+            <div className={styles.settlement}>
+              <span>Settlement</span>
+              <span className={styles.ratio} style={{ color: settledColour }}>
+                {`${Math.round(summary.ratio * 100)}%`}
+              </span>
+            </div>
+            <div
+              className={styles.track}
+              role="progressbar"
+              aria-label="Settlement"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(summary.ratio * 100)}
+            >
+              <div className={styles.fill} style={{ width: `${summary.ratio * 100}%`, background: settledColour }} />
+            </div>
+          </div>
+        }
+      />,
+    )
+  }
+  if (visible.length === 0) {
+    items.push(
+      <p key="note" className={styles.note}>
+        {fields.length === 0 ? kNoRowSelectedText : kNoReadableFieldsText}
+      </p>,
+    )
+  }
+  for (const f of visible) {
+    items.push(
+      <KxLayoutItem
+        key={`field-${f.position}`}
+        id={`field-${f.position}`}
+        label={f.label}
+        child={<KxTextEdit value={hideEmbeddedUuids(f.value)} readOnly label={f.label} />}
+      />,
+    )
+  }
+  if (actions.length > 0) {
+    items.push(
+      <KxLayoutItem
+        key="record-actions"
+        id="record-actions"
+        label="Actions"
+        full
+        child={<div className={styles.actions}>{actions}</div>}
+      />,
+    )
+  }
+  const defaults = new KxLayoutSettings({
+    columns: 1,
+    labelTop: false,
+    hidden: new Set(),
+    collapsed: new Set(),
+    tab: 0,
+    asTabs: false,
+    split: wide ? 1040 : 880,
+    dockOpen: true,
+  })
+  return (
+    <div className={styles.bench} style={{ height }} data-workbench="record" data-pane="shown">
+      <KxLayout
+        key={layoutId}
+        id={layoutId}
+        store={store}
+        defaults={defaults}
+        title={title}
+        list={grid}
+        listMaxWidth={Infinity}
+        showKeyHints={false}
+        hideIdleStatus
+        items={[<KxLayoutGroup key="record" id="record" caption="Selected record" items={items} />]}
+      />
+    </div>
+  )
+}
+
+/** The grid above the screen's own detail panel, with a divider to drag between them. */
+export function HorizonWorkbench({
+  id,
+  grid,
+  detail,
+  rowCount,
+}: {
+  id: string
+  grid: ReactNode
+  detail: ReactNode
+  rowCount: number
+}) {
+  const theme = useKxTheme()
+  const H = useWindowHeight()
+  const h = _horizonHeights({ windowHeight: H, fontScale: theme.scale, rowCount })
+  return (
+    <div className={styles.horizon} style={{ height: h.total }} data-workbench="horizon">
+      <KxSplitter
+        key={`horizon-${id}`}
+        axis="vertical"
+        first={<div style={{ height: '100%', overflow: 'auto' }}>{grid}</div>}
+        second={<div className={styles.detail}>{detail}</div>}
+        defaultSize={h.firstGrid}
+        minSize={h.minGrid}
+        maxSize={h.maxGrid}
+        minSecond={h.reserve}
+        keyStep={20}
+        thickness={6}
+      />
+    </div>
+  )
+}
