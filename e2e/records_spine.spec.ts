@@ -22,11 +22,9 @@ async function pickCampus(page: Page, name: RegExp) {
   await expect(campus).toBeHidden()
 }
 
-const records = (page: Page) => page.getByRole('table', { name: /./ }).first()
-const bodyRows = (page: Page) =>
-  records(page)
-    .getByRole('row')
-    .filter({ hasNot: page.getByRole('columnheader') })
+const records = (page: Page) => page.getByRole('grid').first()
+// The second row group holds the records; the first the headers and the filter row.
+const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
 const feeTile = (page: Page) => page.getByRole('button', { name: /^Fee invoice contributors, 14/ })
 
 async function logged(request: APIRequestContext, path: string): Promise<{ query: Record<string, string> }[]> {
@@ -54,10 +52,11 @@ test('a tile opens its register; search, a record page and one Alt+Left back kee
   await expect.poll(() => bodyRows(page).count()).toBeLessThan(all)
   const narrowed = await bodyRows(page).count()
 
-  await bodyRows(page).first().click()
+  // In the desk grid a tap selects a row; a double tap opens it.
+  await bodyRows(page).first().dblclick()
   await expect(page).toHaveURL(/\/detail\?from=/)
   await expect(
-    page.getByRole('navigation', { name: /Fee invoice contributors \/ Fee invoice contributors record$/ }),
+    page.getByRole('navigation', { name: /Fee invoice contributors \/ Fee invoice contributors record$/ }).first(),
   ).toBeVisible()
   await page.keyboard.press('Alt+ArrowLeft')
   await expect(page).toHaveURL(/\/records\/group-fee-invoices\?institution_id=inst-sps$/)
