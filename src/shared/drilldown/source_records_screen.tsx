@@ -25,9 +25,12 @@ import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { DataListView, showDataListRecord } from '../widgets/data_list_view'
+import { PayslipPrintButton } from '../widgets/payslip_print_button'
 import { showSnackBar } from '../widgets/snack_bar'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
+import { PayslipRow } from '../../core/models/payroll'
 import { Crumb } from './crumb'
+import { DataColumnSpec } from './data_column_spec'
 import { pushDrill, useDrillContext } from './detail_navigation'
 import { DrillDownScaffold } from './drill_down_scaffold'
 import { kLensNotSavedText, saveLens } from './lenses'
@@ -244,6 +247,34 @@ function RecordsActions({ sourceKey, rowsKey, link }: { sourceKey: string; rowsK
 
 // ---- The register -----------------------------------------------------------------
 
+/**
+ * The register's columns: the source's own, after a "Print" and a "PDF" action
+ * column when any row is a payslip (other rows leave those cells empty).
+ */
+export function recordsColumns(
+  rows: readonly unknown[],
+  spec: SourceSpec,
+  institutionId: string | undefined,
+): readonly DataColumnSpec<unknown>[] {
+  if (!rows.some((r) => r instanceof PayslipRow)) return spec.columns
+  const action = (label: string, printColumn: boolean) =>
+    new DataColumnSpec<unknown>({
+      label,
+      value: () => '',
+      isAction: true,
+      cell: (r) =>
+        r instanceof PayslipRow ? (
+          <PayslipPrintButton
+            row={r}
+            printColumn={printColumn}
+            pdfColumn={!printColumn}
+            institutionId={institutionId}
+          />
+        ) : null,
+    })
+  return [action('Print', true), action('PDF', false), ...spec.columns]
+}
+
 interface RecordsContext {
   readonly sourceKey: string
   readonly spec: SourceSpec
@@ -321,7 +352,7 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
       <DataListView
         title={title}
         rows={data}
-        columns={spec.columns}
+        columns={recordsColumns(data, spec, params.institution_id)}
         searchText={recordsSearchText(spec.columns)}
         searchHint={recordsSearchHint(spec)}
         onRowTap={openRow}
