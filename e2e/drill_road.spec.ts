@@ -1,6 +1,6 @@
 import { inr } from '../src/core/format/format'
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { kDemoPassword, resetService, signIn } from './support'
+import { gridRows, kDemoPassword, resetService, signIn } from './support'
 
 // The road from a figure to its records: the drill address and its trail, the
 // scope of the rows, the record view, the keys back, the breakdown and the
@@ -32,7 +32,7 @@ async function pickCampus(page: Page, name: RegExp) {
   await expect(campus).toBeHidden()
 }
 
-const records = (page: Page) => page.getByRole('table', { name: /./ }).first()
+const records = (page: Page) => gridRows(page.getByRole('grid', { name: /./ }).first())
 const from = (page: Page) => new URL(page.url()).searchParams.get('from')
 
 async function apiToken(request: APIRequestContext, email: string): Promise<string> {
@@ -51,8 +51,8 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
 
   const search = page.getByRole('searchbox', { name: 'Search overdue invoices' })
   await search.fill('Term 2')
-  await expect(records(page).getByRole('row').nth(1)).toContainText('Term 2')
-  await records(page).getByRole('row').nth(1).click()
+  await expect(records(page).first()).toContainText('Term 2')
+  await records(page).first().dblclick()
   await expect(page).toHaveURL(/\/detail\?from=/)
   expect(from(page)).toBe('/records/invoices-overdue?institution_id=inst-sps')
   await expect(
@@ -63,7 +63,7 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
   await expect(page).toHaveURL(/\/records\/invoices-overdue\?institution_id=inst-sps$/)
   await expect(search).toHaveValue('Term 2')
 
-  await records(page).getByRole('row').nth(1).click()
+  await records(page).first().dblclick()
   await expect(page).toHaveURL(/\/detail\?from=/)
   await page.keyboard.press('Alt+ArrowLeft')
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
@@ -91,7 +91,7 @@ test('a faculty member opening the overdue invoices gets the fee defaulters', as
   await request.delete('/__test/requests')
   await navigateInApp(page, '/records/invoices-overdue')
   await expect(page.getByRole('heading', { name: 'Fee defaulters', level: 1 })).toBeVisible()
-  await expect(records(page).getByRole('row').nth(1)).toContainText('d overdue')
+  await expect(records(page).first()).toContainText('d overdue')
   expect((await logged(request, '/command-centre/fees')).map((r) => r.query)).toEqual([{ institution_id: 'inst-sps' }])
 })
 
@@ -124,12 +124,12 @@ test('a trustee reads the campus picked; a source bound to no institution gets e
   await pickCampus(page, /Sunrise College of Arts and Science/)
   await request.delete('/__test/requests')
   await navigateInApp(page, '/records/invoices')
-  await expect(records(page)).toBeVisible()
+  await expect(records(page).first()).toBeVisible()
   expect((await logged(request, '/fees/invoices')).map((r) => r.query)).toEqual([{ institution_id: 'inst-scas' }])
 
   await request.delete('/__test/requests')
   await navigateInApp(page, '/records/sections-attendance?institution_id=inst-sps&academic_year_id=2026-27')
-  await expect(records(page)).toBeVisible()
+  await expect(records(page).first()).toBeVisible()
   expect((await logged(request, '/analytics/institution')).map((r) => r.query)).toEqual([
     { institution_id: 'inst-sps', academic_year_id: '2026-27' },
   ])
@@ -140,7 +140,7 @@ test('the sections figure opens its records with the institution alone', async (
   await request.delete('/__test/requests')
   await page.getByRole('button', { name: /^Attendance by section/ }).click()
   await expect(page).toHaveURL(/\/records\/sections-attendance\?institution_id=inst-sps$/)
-  await expect(records(page)).toBeVisible()
+  await expect(records(page).first()).toBeVisible()
   expect((await logged(request, '/analytics/institution')).map((r) => r.query)).toEqual([
     { institution_id: 'inst-sps' },
   ])
@@ -151,7 +151,7 @@ test('a record view open when the campus changes is replaced by the notice, also
 }) => {
   await signIn(page, 'trustee@demo', '/board')
   await navigateInApp(page, '/records/invoices')
-  await records(page).getByRole('row').nth(1).click()
+  await records(page).first().dblclick()
   await expect(page.getByRole('heading', { name: 'Invoices record', level: 1 })).toBeVisible()
   const notice = page.getByText('Account or institution changed. Close and reopen this source.')
   await expect(notice).toHaveCount(0)
@@ -198,7 +198,7 @@ test('the attendance records of a student follow its live marks; without a stude
   expect((await logged(request, '/analytics/student')).length).toBe(before)
 })
 
-test('"Break down" totals the figures by the inferred groupings, steps into a group and lists its entries', async ({
+test('the totals line totals the figures by the inferred groupings, steps into a group and lists its entries', async ({
   page,
   request,
 }) => {
@@ -220,7 +220,7 @@ test('"Break down" totals the figures by the inferred groupings, steps into a gr
   await signIn(page, 'principal@demo', '/monitor')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   const register = page.url()
-  await page.getByRole('button', { name: 'Break down' }).click()
+  await page.getByRole('button', { name: /^Total · \d+ entries/ }).click()
   await expect(page.getByRole('heading', { name: 'Overdue invoices total', level: 1 })).toBeVisible()
   expect(from(page)).toBe(new URL(register).pathname + new URL(register).search)
   const byStatus = page.getByRole('table', { name: 'By Status' })
@@ -243,7 +243,7 @@ test('"Break down" totals the figures by the inferred groupings, steps into a gr
   await student.getByRole('button').click()
   await expect(page.getByRole('table', { name: 'By Term' })).toBeVisible()
   await page.getByRole('table', { name: 'By Term' }).getByRole('button').first().click()
-  await expect(page.getByRole('table', { name: 'Overdue invoices entries' })).toContainText(first.student_name)
+  await expect(page.getByRole('grid', { name: 'Overdue invoices entries' })).toContainText(first.student_name)
   await expect(
     page.getByRole('navigation', {
       name: /^Breadcrumb: Live monitoring \/ Overdue invoices \/ Overdue invoices total \/ Overdue/,

@@ -45,6 +45,7 @@ import {
   kPageSize,
   kStatusLabels,
   kStatusPrefix,
+  StateError,
   type Slice,
 } from './register_rules'
 import { kScreenChanged } from './screen_excel_export'
@@ -578,7 +579,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
 
   const _exportSheets = async (context: KxExportContext): Promise<KxXlsSheet[]> => {
     const now = latest.current
-    if (now.props.searchText && now.box.trim().toLowerCase() !== now._query) throw new Error(kSearchUpdatingText)
+    if (now.props.searchText && now.box.trim().toLowerCase() !== now._query) throw new StateError(kSearchUpdatingText)
     const g = grid.current
     if (now.gridShown && g) {
       const sheet = await g.exportSheet(context)

@@ -30,6 +30,7 @@ import {
   _rowHeight,
   _scaledMinWidth,
   _sortValue,
+  StateError,
 } from './register_rules'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 
@@ -72,7 +73,10 @@ export function _PersonCell({ person, text }: { person: RecordPerson; text: stri
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, width: '100%' }}>
       <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        data-person-text=""
+        style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {text}
       </span>
     </span>
@@ -296,7 +300,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
           noted.visible !== controller.visibleColumns ||
           noted.columns !== latest.current.columns
         ) {
-          throw new Error(kRegisterChangedText)
+          throw new StateError(kRegisterChangedText)
         }
         return _cutGridSheet(sheet, noted.view, noted.rows, noted.visible, noted.columns, latest.current.exportEntry)
       },
