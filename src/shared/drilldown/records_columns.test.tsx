@@ -6,7 +6,8 @@ import { PayslipRow } from '../../core/models/payroll'
 import { setKxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { lastScopedDocumentRequest } from '../print_document'
 import { widgetStore } from '../widgets/widget_test_kit'
-import { _specialRegisterOf, recordsColumns } from './source_records_screen'
+import { canonicalQuery } from './records_rows_provider'
+import { _specialRegisterOf, recordsColumns, recordsLink, recordsParams } from './source_records_screen'
 import { kSourceRegistry } from './source_registry'
 
 const spec = kSourceRegistry.get('group-fee-invoices')!
@@ -59,5 +60,20 @@ describe('dedicated registers', () => {
     ['invoices', { bookId: 'b1' }, false],
   ])('%s with %j has its own register: %s', (key, params, special) => {
     expect(_specialRegisterOf(key, params)).toBe(special)
+  })
+})
+
+describe('the canonical query and the link of a view', () => {
+  it.each<[string, string]>([
+    ['', ''],
+    ['a=1&b=2&a=3', '?a=3&b=2'],
+    ['institution_id=inst-sps&note=a+b%26c', '?institution_id=inst-sps&note=a+b%26c'],
+    ['q=%20x', '?q=+x'],
+  ])('%s reads as %s', (search, canonical) => {
+    expect(canonicalQuery(recordsParams(new URLSearchParams(search)))).toBe(canonical)
+  })
+
+  it('a link without parameters has no "?"', () => {
+    expect(recordsLink('fees-pending', '')).toBe('/records/fees-pending')
   })
 })

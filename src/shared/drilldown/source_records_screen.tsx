@@ -407,6 +407,11 @@ export function _specialRegisterOf(sourceKey: string, params: Readonly<Record<st
   )
 }
 
+/** The parameters of an address: a repeated key keeps the place of its first occurrence and the value of its last. */
+export function recordsParams(query: URLSearchParams): Record<string, string> {
+  return Object.fromEntries(query)
+}
+
 /** The records view of a resolved source at an address. */
 export function SourceRecordsView({
   sourceKey,
@@ -419,8 +424,7 @@ export function SourceRecordsView({
 }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  // A repeated key keeps the place of its first occurrence and the value of its last.
-  const params: Record<string, string> = Object.fromEntries(query)
+  const params = recordsParams(query)
   const wantsNames = kInstitutionKeys.some((k) => Object.hasOwn(params, k))
   const institutions = useQuery({
     ...institutionsProvider(api, session),
