@@ -52,7 +52,9 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
   const search = page.getByRole('searchbox', { name: 'Search overdue invoices' })
   await search.fill('Term 2')
   await expect(records(page).first()).toContainText('Term 2')
-  await records(page).first().dblclick()
+  await records(page)
+    .first()
+    .dblclick({ position: { x: 60, y: 8 } })
   await expect(page).toHaveURL(/\/detail\?from=/)
   expect(from(page)).toBe('/records/invoices-overdue?institution_id=inst-sps')
   await expect(
@@ -63,7 +65,9 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
   await expect(page).toHaveURL(/\/records\/invoices-overdue\?institution_id=inst-sps$/)
   await expect(search).toHaveValue('Term 2')
 
-  await records(page).first().dblclick()
+  await records(page)
+    .first()
+    .dblclick({ position: { x: 60, y: 8 } })
   await expect(page).toHaveURL(/\/detail\?from=/)
   await page.keyboard.press('Alt+ArrowLeft')
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
@@ -151,7 +155,9 @@ test('a record view open when the campus changes is replaced by the notice, also
 }) => {
   await signIn(page, 'trustee@demo', '/board')
   await navigateInApp(page, '/records/invoices')
-  await records(page).first().dblclick()
+  await records(page)
+    .first()
+    .dblclick({ position: { x: 60, y: 8 } })
   await expect(page.getByRole('heading', { name: 'Invoices record', level: 1 })).toBeVisible()
   const notice = page.getByText('Account or institution changed. Close and reopen this source.')
   await expect(notice).toHaveCount(0)

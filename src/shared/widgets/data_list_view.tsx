@@ -287,30 +287,12 @@ function _MobileList<T>({
       </GlassCard>
     )
   }
+  // A named group rather than one button over hidden content: cards may hold their own controls (mark codes).
   const _maybeLabel = (row: T, card: ReactNode): ReactNode => {
     if (!rowLabel) return card
-    const label = rowLabel(row)
-    if (!onRowTap)
-      return (
-        <div aria-label={label} role="group">
-          {card}
-        </div>
-      )
     return (
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={label}
-        onClick={() => onRowTap(row)}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return
-          e.preventDefault()
-          if (!e.repeat) onRowTap(row)
-        }}
-      >
-        <div aria-hidden="true" inert>
-          {card}
-        </div>
+      <div role="group" aria-label={rowLabel(row)}>
+        {card}
       </div>
     )
   }
@@ -736,7 +718,6 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const reportEnabled = visible.length > 0 && !columns.every((c) => c.isAction)
 
   const page = _registerPage(visible.length, _page)
-  const mobileColumns = _displayableColumns(columns, visible)
 
   const exportEntry = dataListExportEntry
   const gridFor = (workbench: boolean) => (
@@ -768,7 +749,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     body = (
       <_MobileList
         slices={_slices(pageRows, groupOf)}
-        columns={mobileColumns}
+        columns={_displayableColumns(columns, visible)}
         onRowTap={openAction}
         cardBuilder={props.mobileRowBuilder}
         rowLabel={props.semanticLabel}

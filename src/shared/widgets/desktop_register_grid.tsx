@@ -72,7 +72,10 @@ const cKey = /^c(\d+)$/
 export function _PersonCell({ person, text }: { person: RecordPerson; text: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, width: '100%' }}>
-      <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
+      {/* On its own ground: a selected row's colour must not show through the initials' tint. */}
+      <span style={{ display: 'inline-flex', borderRadius: '50%', background: 'var(--kx-surface, #fff)' }}>
+        <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
+      </span>
       <span
         data-person-text=""
         style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
