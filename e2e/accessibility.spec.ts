@@ -434,6 +434,8 @@ for (const viewport of kViewports) {
     })
     for (const screen of kCheckedScreens) {
       test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
+        // A scan of the whole control gallery alone takes 20 to 30 s on a loaded machine.
+        test.setTimeout(60_000)
         if (screen.account) await signIn(page, ...screen.account)
         await screen.open(page, request)
         expect(await seriousFindings(page)).toEqual([])
