@@ -10,6 +10,7 @@ import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerClassroomRoutes } from './classroom_routes.ts'
+import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
@@ -79,6 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBehaviourRoutes(api, context)
       registerTimetableRoutes(api, context)
       registerFeeRoutes(api, context)
+      registerDrillSourceRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
@@ -114,6 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(
       async (testApi) => {
         registerTestRoutes(testApi, context, plan)
+        registerDrillSourceTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

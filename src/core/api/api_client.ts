@@ -7,12 +7,14 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
+import { decodeKxJson, type KxJsonValue } from '../../kx_controls/layout/layout_json'
 import { apiBaseUrl, healthUrl } from '../build_settings'
 import { isJsonMap, type JsonMap } from '../models/json'
 import {
   ApiException,
   kConnectionFailureText,
   kScopeUnconfirmedText,
+  kUnreadableRecordsText,
   kSessionInvalidText,
   kTimeoutText,
 } from './api_exception'
@@ -239,6 +241,40 @@ export class ApiClient {
   /** The decoded body as it came; query values are sent unfiltered. */
   getJsonRaw(path: string, query?: Record<string, unknown>): Promise<unknown> {
     return this._send({ method: 'get', url: path, params: query })
+  }
+
+  /**
+   * The decoded body as it came, numbers keeping their kind: one written with
+   * a fraction arrives as `KxJsonReal` (1500.0), an integer as a number. Query
+   * values are sent exactly as given. A body that is not JSON fails with 502.
+   */
+  async getJsonKinds(path: string, query?: Record<string, string>): Promise<KxJsonValue> {
+    let text: unknown
+    try {
+      const res = await this._http.request<string>({
+        method: 'get',
+        url: path,
+        params: query,
+        responseType: 'text',
+        transformResponse: [(d: unknown) => d],
+      })
+      text = res.data
+    } catch (e) {
+      // The error body came as text too; its "error" is what the user reads.
+      if (e instanceof AxiosError && e.response && typeof e.response.data === 'string') {
+        try {
+          e.response.data = JSON.parse(e.response.data)
+        } catch {
+          // Not JSON: the status text stands.
+        }
+      }
+      this._throw(e)
+    }
+    try {
+      return decodeKxJson(typeof text === 'string' ? text : '')
+    } catch {
+      throw new ApiException(502, undefined, kUnreadableRecordsText)
+    }
   }
 
   /** A document (usually a generated PDF) as raw bytes. */

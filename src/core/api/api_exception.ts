@@ -33,3 +33,6 @@ export const kTimeoutText =
 export const kSessionInvalidText = 'Your session is no longer valid. Sign in again to continue.'
 export const kScopeUnconfirmedText =
   'The server could not confirm the selected institution. Update the server and reload this screen.'
+
+/** A records answer without the list it should hold: never shown as "no records". */
+export const kUnreadableRecordsText = 'The records response could not be read.'

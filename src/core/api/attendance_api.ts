@@ -3,7 +3,9 @@
 
 import { DailyAttendanceRoster } from '../models/daily_attendance'
 import { postKeepingRetryAfter } from '../offline/replay_status'
+import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { dataMapOf, type ApiClient } from './api_client'
+import { sourceQueryOf, sourceRows } from './source_rows'
 
 export interface AttendanceMark {
   student_id: string
@@ -51,4 +53,16 @@ export async function listDailyAttendance(
   if (date) query.date = date
   const body = await api.getJsonRaw('/attendance/daily', query)
   return DailyAttendanceRoster.fromJson(dataMapOf(body))
+}
+
+/** GET "/attendance/daily/conflicts": daily marks saved twice for a student and date, in a section or the institution. */
+export function dailyAttendanceConflicts(
+  api: ApiClient,
+  { sectionId, institutionId }: { sectionId?: string; institutionId?: string },
+): Promise<KxJsonMap[]> {
+  return sourceRows(
+    api,
+    '/attendance/daily/conflicts',
+    sourceQueryOf({ section_id: sectionId, institution_id: institutionId }),
+  )
 }

@@ -2,7 +2,9 @@
 
 import { rowsOf } from '../models/json'
 import { FeeCollectionSummary, InvoiceRow } from '../models/fees'
+import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import type { ApiClient } from './api_client'
+import { _confirmSourceInstitution, sourceQueryOf, sourceRowsOf } from './source_rows'
 
 /**
  * GET "/fees/invoices". With an institution, the answer must name it before
@@ -27,4 +29,17 @@ export async function feeCollectionCommandCentre(
   const body = await api.get('/command-centre/fees', { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
   return FeeCollectionSummary.fromJson(api._dataMap(body))
+}
+
+/**
+ * GET "/command-centre/fee-payment-sources": the payments of the fee trend's
+ * 14-day window; with an institution the answer must name it.
+ */
+export async function feePaymentSources(api: ApiClient, institutionId?: string): Promise<KxJsonMap[]> {
+  const body = await api.getJsonKinds(
+    '/command-centre/fee-payment-sources',
+    sourceQueryOf({ institution_id: institutionId }),
+  )
+  _confirmSourceInstitution(body, institutionId)
+  return sourceRowsOf(body)
 }

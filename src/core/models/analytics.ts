@@ -170,3 +170,30 @@ export class StudentSummary {
     )
   }
 }
+
+/**
+ * One line of how a figure is computed: what it is, its shown value, its share
+ * of the total (0.25 is a quarter) and the source that lists its records.
+ */
+export class ExplainLine {
+  readonly label: string
+  readonly value: string
+  readonly weight: number | undefined
+  readonly sourceKey: string | undefined
+  readonly params: Readonly<Record<string, string>>
+
+  constructor(init: {
+    label: string
+    value: string
+    weight?: number
+    sourceKey?: string
+    params?: Readonly<Record<string, string>>
+  }) {
+    this.label = init.label
+    this.value = init.value
+    this.weight = init.weight
+    this.sourceKey = init.sourceKey
+    this.params = Object.freeze({ ...(init.params ?? {}) })
+    Object.freeze(this)
+  }
+}

@@ -51,12 +51,17 @@ const kScreens = {
     import('../../shared/drilldown/full_screen_detail_page').then((m) => m.FullScreenDetailPage),
   ),
   records: screenChunk(() => import('../../shared/drilldown/source_records_screen').then((m) => m.SourceRecordsScreen)),
+  recordsExplain: screenChunk(() => import('../../shared/drilldown/metric_explain').then((m) => m.MetricExplainPanel)),
   settings: screenChunk(() => import('../../features/settings/settings_screen').then((m) => m.SettingsScreen)),
   day: screenChunk(() => import('../../features/teacher/day_sheet_screen').then((m) => m.DaySheetScreen)),
   dailyAttendance: screenChunk(() =>
     import('../../features/faculty/daily_attendance_screen').then((m) => m.DailyAttendanceScreen),
   ),
   kxGallery: screenChunk(() => import('../../features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
+  bareGrid: screenChunk(() => import('../../features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
+  figureTiles: screenChunk(() =>
+    import('../../features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
+  ),
 }
 
 interface RouteHead {
@@ -155,12 +160,10 @@ export const kShellRoutes: readonly AppRoute[] = [
     kScreens.records,
     (i) => ({ sourceKey: i.params.sourceKey, query: i.query }),
   ),
-  placeholder(
-    '/records/:sourceKey/explain',
-    'records-explain',
-    'MetricExplainPanel',
-    'How this figure is computed',
-    (i) => ({ 'source key': i.params.sourceKey, explanation: i.extra === undefined ? undefined : 'received' }),
+  route(
+    { path: '/records/:sourceKey/explain', name: 'records-explain', screen: 'MetricExplainPanel', shell: true },
+    kScreens.recordsExplain,
+    (i) => ({ sourceKey: i.params.sourceKey, extra: i.extra, query: i.query }),
   ),
   placeholder('/group', 'group', 'GroupDashboardScreen', 'Group dashboard'),
   placeholder('/group/360', 'group-360', 'Group360Screen', 'Group comparison'),
@@ -307,7 +310,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
   placeholder('/finance-controls', 'finance-controls', 'FinanceControlsScreen', 'Finance controls'),
   ...(isDemoBuild
-    ? [route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, kScreens.kxGallery, noProps)]
+    ? [
+        route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, kScreens.kxGallery, noProps),
+        route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, kScreens.figureTiles, noProps),
+        route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, kScreens.bareGrid, noProps),
+      ]
     : []),
 ]
 

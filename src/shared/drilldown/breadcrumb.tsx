@@ -1,5 +1,5 @@
 import { useStore } from 'jotai'
-import { useContext, useEffect, useRef } from 'react'
+import { useContext, useEffect, useRef, type ReactNode } from 'react'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
@@ -69,4 +69,23 @@ export function Breadcrumb({ crumbs }: { crumbs: readonly Crumb[] }) {
       })}
     </nav>
   )
+}
+
+/** Publishes `crumbs` as the page's trail whenever its page is shown again or they change; draws its child unchanged. */
+export function DrillBreadcrumbScope({ crumbs, children }: { crumbs: readonly Crumb[]; children: ReactNode }) {
+  usePublishedBreadcrumb(crumbs)
+  return <>{children}</>
+}
+
+/** A breadcrumb scope where a page stack exists; a page shown outside the routed application publishes nothing. */
+export const _OptionalBreadcrumbScope = function OptionalBreadcrumbScope({
+  crumbs,
+  children,
+}: {
+  crumbs: readonly Crumb[]
+  children: ReactNode
+}) {
+  const stack = useContext(NavStackContext)
+  if (!stack) return <>{children}</>
+  return <DrillBreadcrumbScope crumbs={crumbs}>{children}</DrillBreadcrumbScope>
 }

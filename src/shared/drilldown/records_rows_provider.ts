@@ -12,7 +12,7 @@ import { apiClientProvider, authStateProvider, currentSessionProvider } from '..
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { studentAttendanceTickProvider } from '../../features/monitoring/student_attendance_tick'
-import { sourceSpec } from './source_registry/source_registry'
+import { sourceSpec } from './source_registry'
 import { SourceQuery } from './source_registry/source_spec'
 
 /** The sources whose rows belong to one institution. */
@@ -286,6 +286,9 @@ export const recordsRowsProvider = (key: RecordsRowsKey, api: ApiClient, scope: 
       return spec.fetch(query, api)
     },
     gcTime: 0,
+    // Rows change only when asked: a refresh, a retry or a new address, never a window coming back.
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   })
 
 /** `recordsRowsProvider` watched by a component: it follows the session, the campus, the role and live marks. */

@@ -1,5 +1,7 @@
 import type { ApiClient } from '../../../core/api/api_client'
+import type { ExplainLine } from '../../../core/models/analytics'
 import type { DataColumnSpec } from '../data_column_spec'
+import type { SourceDocument } from '../source_document'
 
 /** The query a source is loaded with: the address's parameters and the session's institution. */
 export class SourceQuery {
@@ -31,6 +33,12 @@ export interface SourceSpecInit {
   roleVariants?: ReadonlyMap<string, () => SourceSpec>
   /** Groupings the breakdown offers besides the columns: label to a row's group. */
   groupByLabels?: ReadonlyMap<string, (row: unknown) => string>
+  /** How the figure is computed: shown above the register and on its explanation page. */
+  explain?: (query: SourceQuery) => readonly ExplainLine[]
+  /** The in-app address a row opens, given the register's own parameters; none when it has no drill. */
+  rowDrill?: (row: unknown, params: Readonly<Record<string, string>>) => string | undefined
+  /** The documents attached to a row (receipts, payslips, vouchers). */
+  documents?: (row: unknown, api: ApiClient) => Promise<readonly SourceDocument[]>
 }
 
 /** One named record source of the drill-down catalogue. */
@@ -43,6 +51,9 @@ export class SourceSpec {
   readonly exportName: string
   readonly roleVariants: ReadonlyMap<string, () => SourceSpec>
   readonly groupByLabels: ReadonlyMap<string, (row: unknown) => string> | undefined
+  readonly explain: ((query: SourceQuery) => readonly ExplainLine[]) | undefined
+  readonly rowDrill: ((row: unknown, params: Readonly<Record<string, string>>) => string | undefined) | undefined
+  readonly documents: ((row: unknown, api: ApiClient) => Promise<readonly SourceDocument[]>) | undefined
 
   constructor(init: SourceSpecInit) {
     this.title = init.title
@@ -53,6 +64,9 @@ export class SourceSpec {
     this.exportName = init.exportName
     this.roleVariants = init.roleVariants ?? new Map()
     this.groupByLabels = init.groupByLabels
+    this.explain = init.explain
+    this.rowDrill = init.rowDrill
+    this.documents = init.documents
     Object.freeze(this)
   }
 }

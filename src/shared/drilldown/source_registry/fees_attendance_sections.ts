@@ -1,14 +1,12 @@
-// The catalogue of named record sources, by key, in registration order (the
-// desk finder and the phone palette list registers in this order). It holds
-// the fee, attendance, timetable and section sources so far; the rest of the
-// catalogue joins it source by source.
+// The fee, student attendance, timetable and section registrations of the
+// catalogue, at their places in catalogue order; the rest of their group joins
+// them source by source.
 
 import { institutionAnalytics, studentSummary } from '../../../core/api/analytics_api'
 import { feeCollectionCommandCentre, feesInvoices } from '../../../core/api/fees_api'
 import type { ApiClient } from '../../../core/api/api_client'
 import { timetableWeek } from '../../../core/api/timetable_api'
 import type { SectionPerfRow } from '../../../core/models/analytics'
-import { recordKindOf } from '../../widgets/record_type_registry'
 import {
   _timetableRows,
   atomicAttendanceColumns,
@@ -19,6 +17,7 @@ import {
   type _TimetableDaySlot,
 } from './column_families'
 import { SourceSpec, type SourceQuery } from './source_spec'
+import { kSourceRegistry } from './index'
 
 const kFeesInvoices = Object.freeze(['Fees', 'Invoices'])
 // Heads of department (and faculty) see the defaulters in place of the invoices.
@@ -47,13 +46,7 @@ function bySectionFigure(
 const invoicesOf = (api: ApiClient, q: SourceQuery, status: string, sectionId: string) =>
   feesInvoices(api, { institutionId: q.get('institution_id'), status, sectionId })
 
-function register(entries: readonly (readonly [string, SourceSpec])[]): ReadonlyMap<string, SourceSpec> {
-  const map = new Map<string, SourceSpec>()
-  for (const [key, spec] of entries) map.set(key, spec)
-  return map
-}
-
-export const kSourceRegistry: ReadonlyMap<string, SourceSpec> = register([
+export const kFeesAttendanceSectionEntries: readonly (readonly [string, SourceSpec])[] = [
   [
     'invoices',
     new SourceSpec({
@@ -185,51 +178,4 @@ export const kSourceRegistry: ReadonlyMap<string, SourceSpec> = register([
       exportName: 'sections_academics',
     }),
   ],
-])
-
-/** Whether a role variant's key applies to `role`: "hod" stands for the teaching roles, "admin" for the administrators. */
-export function _roleMatches(role: string, variantKey: string): boolean {
-  if (variantKey === 'hod') return role === 'hod' || role === 'faculty'
-  if (variantKey === 'admin') return ['principal', 'admin_staff', 'tenant_admin', 'super_owner'].includes(role)
-  return variantKey === role
-}
-
-/** The source of `key` as `role` sees it: its first matching role variant, else itself; none for an unknown key. */
-export function sourceSpec(key: string, role: string): SourceSpec | undefined {
-  const spec = kSourceRegistry.get(key)
-  if (!spec) return undefined
-  for (const [variantKey, variant] of spec.roleVariants) if (_roleMatches(role, variantKey)) return variant()
-  return spec
-}
-
-// Record types whose record id is not their own "id": the field that names the record.
-const kRecordIdFields: Readonly<Record<string, string>> = {
-  LiveBoardEntry: 'sessionId',
-  RosterEntry: 'studentId',
-  LeaveRequest: 'id',
-  HealthStudent: 'recordId',
-  SickBayVisit: 'id',
-  AtomicRecord: 'id',
-  StudentRosterRow: 'studentId',
-  StudentPct: 'studentId',
-  GroupInstitutionRow: 'institutionId',
-}
-
-const nonEmptyText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined)
-
-function isMapRow(row: object): boolean {
-  const proto = Object.getPrototypeOf(row) as unknown
-  return proto === Object.prototype || proto === null
-}
-
-/** The record id of any row: by its registered kind, a map row's text "id", else its own `id` when it is text. */
-export function sourceRecordId(row: unknown): string | undefined {
-  if (typeof row !== 'object' || row === null) return undefined
-  const kind = recordKindOf(row)
-  if (kind !== undefined && Object.hasOwn(kRecordIdFields, kind)) {
-    return nonEmptyText((row as Record<string, unknown>)[kRecordIdFields[kind]])
-  }
-  if (isMapRow(row)) return nonEmptyText((row as Record<string, unknown>).id)
-  if (!('id' in row)) return undefined
-  return nonEmptyText((row as { id: unknown }).id)
-}
+]

@@ -1,32 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { registerRecordType } from '../../widgets/record_type_registry'
-import { _roleMatches, kSourceRegistry, sourceRecordId, sourceSpec } from './source_registry'
-import { SourceQuery } from './source_spec'
+import { _roleMatches, sourceRecordId } from './index'
 
-describe('source registry', () => {
-  it('lists the sources in registration order, fee sources first', () => {
-    expect([...kSourceRegistry.keys()].slice(0, 4)).toEqual([
-      'invoices',
-      'invoices-overdue',
-      'fees-pending',
-      'fee-defaulters',
-    ])
-  })
-
-  it.each<[string, string, string | undefined]>([
-    ['invoices', 'principal', 'Invoices'],
-    ['invoices', 'hod', 'Fee defaulters'],
-    ['invoices-overdue', 'faculty', 'Fee defaulters'],
-    ['invoices-overdue', 'principal', 'Overdue invoices'],
-    ['fees-pending', 'hod', 'Fee defaulters'],
-    ['fees-pending', 'super_owner', 'Fees pending'],
-    ['fee-defaulters', 'principal', 'Fee defaulters'],
-    ['fee-defaulters', 'faculty', 'Fee defaulters'],
-    ['nowhere', 'principal', undefined],
-  ])('%s as %s is %s', (key, role, title) => {
-    expect(sourceSpec(key, role)?.title).toBe(title)
-  })
-
+describe('role variants', () => {
   it.each<[string, string, boolean]>([
     ['hod', 'hod', true],
     ['hod', 'faculty', true],
@@ -41,16 +17,6 @@ describe('source registry', () => {
     ['', '', true],
   ])('variant %s applies to %s: %s', (variant, role, applies) => {
     expect(_roleMatches(role, variant)).toBe(applies)
-  })
-
-  it.each<[Record<string, string>, string | undefined, string | undefined]>([
-    [{}, 'i1', undefined],
-    [{ institution_id: 'i1' }, 'i1', undefined],
-    [{ institution_id: '' }, 'i1', ''],
-    [{ institution_id: 'i2' }, 'i1', 'i2'],
-    [{ institution_id: 'i2' }, undefined, 'i2'],
-  ])('institutionOverride of %j with session institution %s is %s', (params, session, expected) => {
-    expect(new SourceQuery(params, session).institutionOverride).toBe(expected)
   })
 })
 

@@ -1,0 +1,211 @@
+// The records behind drill-down figures: finance reconciliation sources,
+// attendance conflict reviews, the group comparison's "/group/360/…" lists,
+// the fee trend's payments and the report builder's rows. Every answer names
+// the institution it is about and each group has its own readers. Also the
+// payslip PDF documents.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { STAFF_ROLES } from './access.ts'
+import { badRequest, forbidden, notFound } from './errors.ts'
+import { createPrng } from './prng.ts'
+import {
+  encodeSourceJson,
+  invoiceRow,
+  seedSourceTables,
+  type SourceRow,
+  type SourceTables,
+} from './drill_source_seed.ts'
+import type { Account, DemoData, Role } from './records.ts'
+import {
+  authenticate,
+  indianToday,
+  isRecord,
+  queryText,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
+
+const FINANCE_READERS: ReadonlySet<Role> = new Set([
+  'super_owner',
+  'tenant_admin',
+  'principal',
+  'admin_staff',
+  'trustee',
+])
+const GROUP_READERS: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee', 'principal', 'admin_staff'])
+const REPORT_READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
+
+/** The seeded slot, session and section whose reviews hold conflicts; any other has nothing left. */
+export const REVIEW_SLOT = 'slot-review-1'
+export const REVIEW_SESSION = 'session-review-1'
+
+const GROUP_SOURCES = [
+  'board-action-sources',
+  'privacy-sources',
+  'photo-consent-sources',
+  'activity-sources',
+  'wellbeing-sources',
+  'canteen-sources',
+  'engagement-sources',
+  'research-sources',
+  'payroll-sources',
+  'appraisal-sources',
+  'enrolment-sources',
+  'library-loans',
+  'lab-sources',
+  'placement-sources',
+  'concession-sources',
+  'fee-invoices',
+] as const
+
+const REPORT_SOURCES = ['payment-sources', 'staff-sources', 'exam-sources', 'attendance-sources', 'enrollment-sources']
+
+const tablesOfData = new WeakMap<DemoData, Map<string, SourceTables>>()
+/** Test-only: the number of fee invoice rows an institution answers with, for the speed benchmark. */
+const bigInvoicesOfData = new WeakMap<DemoData, Map<string, SourceRow[]>>()
+
+function send(reply: FastifyReply, body: unknown): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(encodeSourceJson(body))
+}
+
+export function registerDrillSourceRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const tables = (institutionId: string): SourceTables => {
+    let all = tablesOfData.get(store.data)
+    if (!all) {
+      all = new Map()
+      tablesOfData.set(store.data, all)
+    }
+    let t = all.get(institutionId)
+    if (!t) {
+      t = seedSourceTables(store.data, institutionId, indianToday(context.now()))
+      all.set(institutionId, t)
+    }
+    return t
+  }
+  const reader = (
+    request: FastifyRequest,
+    roles: ReadonlySet<Role>,
+    what: string,
+  ): { account: Account; id: string } => {
+    const account = authenticate(request, context)
+    if (!roles.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
+    return { account, id: requestInstitution(request, account, context).id }
+  }
+  const answer = (reply: FastifyReply, institutionId: string, rows: readonly SourceRow[]) =>
+    send(reply, { data: rows, institution_id: institutionId })
+
+  app.get('/finance/reconciliation/subledger-sources', async (request, reply) => {
+    const { id } = reader(request, FINANCE_READERS, 'reconciliation sources')
+    // The control account is always named, though an empty code reads every account.
+    if (!isRecord(request.query) || !('code' in request.query)) throw badRequest('"code" is required')
+    return answer(reply, id, tables(id)['subledger-sources'])
+  })
+
+  app.get('/finance/reconciliation/gl-sources', async (request, reply) => {
+    const { id } = reader(request, FINANCE_READERS, 'reconciliation sources')
+    if (!isRecord(request.query) || !('code' in request.query)) throw badRequest('"code" is required')
+    return answer(reply, id, tables(id)['gl-sources'])
+  })
+
+  app.get('/lectures/session-conflicts', async (request, reply) => {
+    const { id } = reader(request, STAFF_ROLES, 'lecture sessions')
+    const slot = queryText(request, 'slot_id')
+    queryText(request, 'date')
+    return answer(reply, id, slot === REVIEW_SLOT ? tables(id)['session-conflicts'] : [])
+  })
+
+  app.get('/lectures/attendance-conflicts', async (request, reply) => {
+    const { id } = reader(request, STAFF_ROLES, 'lecture marks')
+    const session = queryText(request, 'session_id')
+    const slot = queryText(request, 'basis') === 'slot'
+    const rows = tables(id)[slot ? 'attendance-conflicts-slot' : 'attendance-conflicts']
+    return answer(reply, id, session === REVIEW_SESSION ? rows : [])
+  })
+
+  app.get('/attendance/daily/conflicts', async (request, reply) => {
+    const { id } = reader(request, STAFF_ROLES, 'daily marks')
+    const section = queryText(request, 'section_id')
+    const rows = tables(id)['daily-conflicts'].filter((r) => section === '' || r.section_id === section)
+    return answer(reply, id, rows)
+  })
+
+  for (const source of GROUP_SOURCES) {
+    app.get(`/group/360/${source}`, async (request, reply) => {
+      const { id } = reader(request, GROUP_READERS, 'group comparison records')
+      const big = source === 'fee-invoices' ? bigInvoicesOfData.get(store.data)?.get(id) : undefined
+      return answer(reply, id, big ?? tables(id)[source])
+    })
+  }
+
+  app.get('/command-centre/fee-payment-sources', async (request, reply) => {
+    const { id } = reader(request, FINANCE_READERS, 'fee payments')
+    return answer(reply, id, tables(id)['fee-payment-sources'])
+  })
+
+  for (const source of REPORT_SOURCES) {
+    app.get(`/reports/${source}`, async (request, reply) => {
+      const { id } = reader(request, REPORT_READERS, 'report records')
+      return answer(reply, id, tables(id)[source])
+    })
+  }
+
+  app.get('/documents/payslip/:id', async (request, reply) => {
+    reader(request, FINANCE_READERS, 'payslips')
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    if (!/^payslip-\d{3}$/.test(id)) throw notFound('payslip not found')
+    return reply.type('application/pdf').send(payslipPdf(id))
+  })
+}
+
+/** Test-only: makes an institution's fee invoice contributors `count` rows long (0 restores the seed). */
+export function registerDrillSourceTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/source-rows', async (request) => {
+    const input = isRecord(request.body) ? request.body : {}
+    const institution = typeof input.institution_id === 'string' ? input.institution_id : ''
+    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
+    if (!context.store.institution(institution)) throw badRequest('"institution_id" must name an institution')
+    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    let all = bigInvoicesOfData.get(context.store.data)
+    if (!all) {
+      all = new Map()
+      bigInvoicesOfData.set(context.store.data, all)
+    }
+    if (count === 0) all.delete(institution)
+    else {
+      const rng = createPrng(`big-invoices:${institution}`)
+      const today = indianToday(context.now())
+      all.set(
+        institution,
+        Array.from({ length: count }, (_, i) =>
+          invoiceRow(rng, { name: `Student ${String(i + 1).padStart(5, '0')}` }, i, today),
+        ),
+      )
+    }
+    return { institution_id: institution, count }
+  })
+}
+
+/** A one-page PDF of a payslip, with offsets a PDF reader checks. */
+export function payslipPdf(id: string): Buffer {
+  const lines = [`Payslip ${id}`, 'Sunrise Education Trust', 'Net pay: Rs. 52,400.00']
+  const stream = `BT /F1 14 Tf 72 760 Td ${lines.map((l, i) => `${i === 0 ? '' : '0 -22 Td '}(${l.replace(/[()\\]/g, '')}) Tj`).join(' ')} ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((body, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
+}

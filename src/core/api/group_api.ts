@@ -1,0 +1,34 @@
+// The group comparison (360) screen's figures: the records behind each figure
+// of one institution, under "/group/360/".
+
+import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
+import type { ApiClient } from './api_client'
+import { sourceQueryOf, sourceRows } from './source_rows'
+
+/** The record lists behind the comparison figures. */
+export type Group360Source =
+  | 'board-action-sources'
+  | 'privacy-sources'
+  | 'photo-consent-sources'
+  | 'activity-sources'
+  | 'wellbeing-sources'
+  | 'canteen-sources'
+  | 'engagement-sources'
+  | 'research-sources'
+  | 'payroll-sources'
+  | 'appraisal-sources'
+  | 'enrolment-sources'
+  | 'library-loans'
+  | 'lab-sources'
+  | 'placement-sources'
+  | 'concession-sources'
+  | 'fee-invoices'
+
+/** GET "/group/360/" + source with the non-empty values of `query`. */
+export function group360SourceRows(
+  api: ApiClient,
+  source: Group360Source,
+  query: Readonly<Record<string, string | undefined>>,
+): Promise<KxJsonMap[]> {
+  return sourceRows(api, `/group/360/${source}`, sourceQueryOf(query))
+}

@@ -1,0 +1,307 @@
+import { decodeKxJson, KxJsonReal, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
+import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
+import { DataColumnSpec } from '../data_column_spec'
+import {
+  _numStr,
+  _savedMarkStatus,
+  _widen,
+  jsonColumn,
+  jsonTextForm,
+  kSourceRegistry,
+  SourceQuery,
+  sourceSpec,
+  type ValueRule,
+} from './index'
+
+const kFirst28 = [
+  'reconciliation-subledger-sources',
+  'reconciliation-gl-sources',
+  'lecture-session-conflicts',
+  'lecture-slot-conflicts',
+  'daily-duplicate-marks',
+  'lecture-duplicate-marks',
+  'group-board-action-sources',
+  'group-privacy-sources',
+  'group-photo-consent-sources',
+  'group-activity-sources',
+  'group-wellbeing-sources',
+  'group-canteen-sources',
+  'group-engagement-sources',
+  'group-research-sources',
+  'group-payroll-sources',
+  'group-appraisal-sources',
+  'fee-trend-payments',
+  'report-payment-sources',
+  'report-staff-sources',
+  'report-exam-sources',
+  'report-attendance-sources',
+  'report-enrollment-sources',
+  'group-enrolment-sources',
+  'group-library-loans',
+  'group-lab-sources',
+  'group-placement-sources',
+  'group-concession-sources',
+  'group-fee-invoices',
+]
+
+const row = (json: string) => decodeKxJson(json) as KxJsonMap
+const col = (key: string, label: string) => {
+  const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
+  if (!c) throw new Error(`${key} has no column ${label}`)
+  return c
+}
+
+describe('the catalogue', () => {
+  it('registers the first groups in catalogue order, the fee, attendance and section entries after them', () => {
+    expect([...kSourceRegistry.keys()]).toEqual([
+      ...kFirst28,
+      'invoices',
+      'invoices-overdue',
+      'fees-pending',
+      'fee-defaulters',
+      'student-attendance-atomic',
+      'timetable-week',
+      'sections-attendance',
+      'sections-academics',
+    ])
+  })
+
+  it.each<[string, string, string, string, string]>([
+    [
+      'reconciliation-gl-sources',
+      'Control account GL lines',
+      'Finance Controls/GL sources',
+      'No saved voucher lines currently contribute to this account.',
+      'reconciliation_gl_sources',
+    ],
+    [
+      'group-board-action-sources',
+      'Trust-wide overdue board actions',
+      'Group 360/Governance/Board actions',
+      'No overdue board actions.',
+      'group_overdue_board_actions',
+    ],
+    [
+      'group-canteen-sources',
+      'Canteen transaction records',
+      'Group 360/Canteen/Transactions',
+      'No transactions contribute in this period.',
+      'group_canteen_transactions',
+    ],
+    [
+      'group-fee-invoices',
+      'Fee invoice contributors',
+      'Group 360/Fees/Invoices',
+      'No invoices contribute to this figure.',
+      'group_fee_invoice_contributors',
+    ],
+    ['fees-pending', 'Fees pending', 'Fees/Pending', 'Nothing outstanding.', 'fees_pending'],
+  ])('%s: title, trail, empty text and export name', (key, title, trail, empty, exportName) => {
+    const spec = kSourceRegistry.get(key)!
+    expect([spec.title, spec.breadcrumb.join('/'), spec.emptyText, spec.exportName]).toEqual([
+      title,
+      trail,
+      empty,
+      exportName,
+    ])
+  })
+
+  it.each<[string, string, string | undefined]>([
+    ['invoices', 'principal', 'Invoices'],
+    ['invoices', 'hod', 'Fee defaulters'],
+    ['invoices-overdue', 'faculty', 'Fee defaulters'],
+    ['fees-pending', 'super_owner', 'Fees pending'],
+    ['group-fee-invoices', 'faculty', 'Fee invoice contributors'],
+    ['nowhere', 'principal', undefined],
+  ])('%s as %s is %s', (key, role, title) => {
+    expect(sourceSpec(key, role)?.title).toBe(title)
+  })
+
+  it('reading an unknown key changes nothing', () => {
+    const before = kSourceRegistry.size
+    expect(kSourceRegistry.get('no-such-source')).toBeUndefined()
+    expect(kSourceRegistry.size).toBe(before)
+  })
+
+  it('fixed explanations are one line without weight or source, whatever the query', () => {
+    const lines = kSourceRegistry.get('report-exam-sources')!.explain!(new SourceQuery({ section_id: 's1' }))
+    expect(lines.map((l) => [l.label, l.value, l.weight, l.sourceKey])).toEqual([
+      [
+        'Source',
+        'The report uses a 35% pass threshold. This refreshed list may differ if results changed.',
+        undefined,
+        undefined,
+      ],
+    ])
+  })
+})
+
+describe('the query a source is loaded with', () => {
+  it.each<[Record<string, string>, string | undefined, string | undefined]>([
+    [{}, 'i1', undefined],
+    [{ institution_id: 'i1' }, 'i1', undefined],
+    [{ institution_id: '' }, 'i1', ''],
+    [{ institution_id: 'i2' }, 'i1', 'i2'],
+    [{ institution_id: 'i2' }, undefined, 'i2'],
+  ])('institutionOverride of %j with session institution %s is %s', (params, session, expected) => {
+    expect(new SourceQuery(params, session).institutionOverride).toBe(expected)
+  })
+
+  it('get of a key the address does not carry is none, not the empty text', () => {
+    const q = new SourceQuery({ a: '' })
+    expect([q.get('a'), q.get('b')]).toEqual(['', undefined])
+  })
+})
+
+describe('numbers and values', () => {
+  it.each([
+    [3.0, '3'],
+    [-2.0, '-2'],
+    [2.5, '2.5'],
+    [0.333, '0.3'],
+    [0.0, '0'],
+    [-0.0, '0'],
+    [-1.5, '-1.5'],
+  ])('_numStr(%d) is %s', (x, text) => expect(_numStr(x)).toBe(text))
+
+  it.each<[string, string]>([
+    ['"text"', 'text'],
+    ['1500', '1500'],
+    ['1500.0', '1500.0'],
+    ['2.50', '2.5'],
+    ['1e3', '1000.0'],
+    ['true', 'true'],
+    ['false', 'false'],
+  ])('the text form of %s is %s', (json, text) => expect(jsonTextForm(decodeKxJson(json))).toBe(text))
+
+  // absent, null, zero, integer, real
+  const cases = ['{}', '{"v":null}', '{"v":0}', '{"v":1500}', '{"v":1500.0}'] as const
+  it.each<[ValueRule, boolean, string[]]>([
+    ['blank', false, ['', '', '0', '1500', '1500.0']],
+    ['dash', true, ['—', '—', '0', '1500', '1500.0']],
+    // A figure the service left out is never shown as 0.
+    ['zero', true, ['—', '—', '0', '1500', '1500.0']],
+  ])('the %s rule', (rule, exports, shown) => {
+    const c = jsonColumn('V', 'v', rule)
+    expect(cases.map((json) => c.value(row(json)))).toEqual(shown)
+    expect(c.exportValue !== undefined).toBe(exports)
+  })
+
+  it('a raw export keeps the kind of the number and leaves an absent key empty', () => {
+    const c = jsonColumn('V', 'v', 'zero')
+    const exported = cases.map((json) => c.exportValue!(row(json)))
+    expect(exported.slice(0, 2)).toEqual([undefined, undefined])
+    expect(exported.slice(2).map((x) => [(x as KxXlsCell).value, (x as KxXlsCell).numberKind])).toEqual([
+      [0, 'integer'],
+      [1500, 'integer'],
+      [1500, 'decimal'],
+    ])
+    expect(jsonColumn('V', 'v', 'blank', { rawExport: true }).exportValue!(row('{"v":"x"}'))).toBe('x')
+  })
+
+  it('a widened column keeps label, value, sort key, numeric flag, width and export, never a cell or action', () => {
+    const typed = new DataColumnSpec<{ n: number }>({
+      label: 'N',
+      value: (r) => String(r.n),
+      cell: () => 'cell',
+      sortKey: (r) => r.n,
+      numeric: true,
+      width: 90,
+      exportValue: (r) => r.n * 2,
+      isAction: true,
+    })
+    const w = _widen(typed)
+    expect([w.label, w.value({ n: 2 }), w.sortKey!({ n: 2 }), w.numeric, w.width, w.exportValue!({ n: 2 })]).toEqual([
+      'N',
+      '2',
+      2,
+      true,
+      90,
+      4,
+    ])
+    expect([w.cell, w.isAction]).toEqual([undefined, false])
+    const bare = _widen(new DataColumnSpec<{ n: number }>({ label: 'B', value: () => '' }))
+    expect([bare.sortKey, bare.exportValue]).toEqual([undefined, undefined])
+  })
+})
+
+describe('columns of the first sources', () => {
+  it.each([
+    ['P', 'Present'],
+    [' od ', 'On duty'],
+    ['l', 'Late'],
+    ['LV', 'Leave'],
+    ['HD', 'Half day'],
+    ['A', 'Absent'],
+    ['X', 'Unrecognised'],
+    [undefined, 'Unrecognised'],
+    [null, 'Unrecognised'],
+  ])('_savedMarkStatus(%j) is %s', (code, label) => expect(_savedMarkStatus(code)).toBe(label))
+
+  it('a mark without status reads Unrecognised and an empty saved code', () => {
+    const r = row('{"student":"Asha"}')
+    expect(col('lecture-slot-conflicts', 'Status').value(r)).toBe('Unrecognised')
+    expect(col('lecture-slot-conflicts', 'Saved status code').value(r)).toBe('')
+    expect(col('daily-duplicate-marks', 'Student').width).toBe(180)
+    expect(col('daily-duplicate-marks', 'Class').width).toBe(140)
+    expect(col('daily-duplicate-marks', 'Status').width).toBe(130)
+    expect(col('daily-duplicate-marks', 'Record ID').width).toBe(170)
+  })
+
+  it.each([
+    ['{"invalid":true,"voucher_id":"v1"}', 'Requires review', undefined],
+    ['{"invalid":false,"voucher_id":"v1"}', 'Valid', '/records/voucher-lines?id=v1&institution_id=i1'],
+    ['{"invalid":false,"voucher_id":""}', 'Valid', undefined],
+    ['{"voucher_id":"v1"}', 'Unverified', undefined],
+    ['{"invalid":"no","voucher_id":"v1"}', 'Unverified', undefined],
+  ])('a GL line %s reads %s and drills to %s', (json, integrity, drill) => {
+    const spec = kSourceRegistry.get('reconciliation-gl-sources')!
+    expect(col('reconciliation-gl-sources', 'Integrity').value(row(json))).toBe(integrity)
+    expect(spec.rowDrill!(row(json), { institution_id: 'i1' })).toBe(drill)
+  })
+
+  it('a sub-ledger record without an amount shows a dash and exports nothing there', () => {
+    const c = col('reconciliation-subledger-sources', 'Contribution')
+    expect([c.value(row('{}')), c.exportValue!(row('{}')), c.numeric]).toEqual(['—', undefined, true])
+  })
+
+  it.each([
+    ['{"appraised":true,"score":82.5}', '82.5', 82.5, 'Yes', true],
+    ['{"appraised":true}', '0', undefined, 'Yes', true],
+    ['{"appraised":false,"score":70}', '', undefined, 'No', false],
+    ['{"score":70}', '', undefined, 'No', false],
+  ])('an appraisal %s scores %j', (json, score, exported, recorded, flag) => {
+    const r = row(json)
+    const scoreCol = col('group-appraisal-sources', 'API score')
+    const x = scoreCol.exportValue!(r)
+    expect([scoreCol.value(r), x instanceof KxXlsCell ? x.value : x]).toEqual([score, exported])
+    expect([
+      col('group-appraisal-sources', 'Appraisal recorded').value(r),
+      col('group-appraisal-sources', 'Appraisal recorded').exportValue!(r),
+    ]).toEqual([recorded, flag])
+  })
+
+  it.each([
+    ['{"attended":true}', 'Attended'],
+    ['{"attended":false}', 'Not attended'],
+    ['{}', 'Not attended'],
+  ])('a lab row %s reads %s', (json, text) =>
+    expect(col('group-lab-sources', 'Attendance').value(row(json))).toBe(text),
+  )
+
+  it('a real amount keeps its fraction in a blank or zero column, never money formatting', () => {
+    expect(col('report-payment-sources', 'Amount').value(row('{"amount":1500.0}'))).toBe('1500.0')
+    expect(col('group-fee-invoices', 'Billed').value(row('{"amount":1500.0}'))).toBe('1500.0')
+    expect(col('group-fee-invoices', 'Billed').value(row('{"amount":1500}'))).toBe('1500')
+    expect(new KxJsonReal(1500).toString()).toBe('1500.0')
+  })
+
+  it.each([
+    ['report-staff-sources', '{"id":"st 1"}', {}, '/staff/st%201'],
+    ['report-staff-sources', '{"id":""}', {}, undefined],
+    ['report-enrollment-sources', '{"id":"s1"}', { institution_id: 'i1' }, '/monitor/student/s1?institution_id=i1'],
+    ['report-enrollment-sources', '{"id":"s1"}', { institution_id: '' }, '/monitor/student/s1'],
+  ])('%s drills %s to %s', (key, json, params, address) => {
+    expect(kSourceRegistry.get(key)!.rowDrill!(row(json), params)).toBe(address)
+  })
+})
