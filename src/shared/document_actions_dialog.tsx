@@ -75,7 +75,11 @@ export function DocumentActionsDialog({
     )
   }
   actions.push(
-    <FormDialogButton key="print" onPressed={() => void run(() => printDocument(context, fetch, title))()} disabled={busy}>
+    <FormDialogButton
+      key="print"
+      onPressed={() => void run(() => printDocument(context, fetch, title))()}
+      disabled={busy}
+    >
       Print
     </FormDialogButton>,
     <FormDialogButton

@@ -33,14 +33,20 @@ export const _DocumentPreview = function DocumentPreview({
   // Captured once, when the page first opens.
   const captured = useRef<{ session: unknown; institution: string } | null>(null)
   if (captured.current === null && store) {
-    captured.current = { session: store.get(currentSessionProvider), institution: store.get(monitorInstitutionIdProvider) }
+    captured.current = {
+      session: store.get(currentSessionProvider),
+      institution: store.get(monitorInstitutionIdProvider),
+    }
   }
   const [stale, setStale] = useState(!store)
   useEffect(() => {
     if (!store) return
     const check = () => {
       const c = captured.current!
-      if (store.get(currentSessionProvider) !== c.session || store.get(monitorInstitutionIdProvider) !== c.institution) {
+      if (
+        store.get(currentSessionProvider) !== c.session ||
+        store.get(monitorInstitutionIdProvider) !== c.institution
+      ) {
         setStale(true)
       }
     }
@@ -93,8 +99,18 @@ export const _DocumentPreview = function DocumentPreview({
         fileName,
         true,
         false,
-        () => printDocument(drill, _checked(async () => shown), title),
-        () => downloadDocument(drill, _checked(async () => shown), fileName),
+        () =>
+          printDocument(
+            drill,
+            _checked(async () => shown),
+            title,
+          ),
+        () =>
+          downloadDocument(
+            drill,
+            _checked(async () => shown),
+            fileName,
+          ),
       ),
     )
   }

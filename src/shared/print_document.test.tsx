@@ -93,7 +93,11 @@ describe('document actions dialog', () => {
 
   it('without a preview host offers Close, Print and Download PDF with the shorter text', async () => {
     const { dialog } = await open(async () => pdf)
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Close', 'Print', 'Download PDF'])
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Close', 'Print', 'Download PDF'])
     expect(dialog).toHaveTextContent('Print opens printer options, and Download PDF saves a file.')
     await act(async () => void fireEvent.click(within(dialog).getByRole('button', { name: 'Download PDF' })))
     expect(printed).toEqual(['save:Invoices_report.pdf'])
@@ -124,7 +128,9 @@ describe('document actions dialog', () => {
   it('the account-scoped actions show nothing without a signed-in session', async () => {
     const store = await widgetStore()
     render(<KxOverlayPortal>{null}</KxOverlayPortal>)
-    await act(() => showAccountScopedDocumentActions({ nav: null, store }, { title: 'Board pack', fetch: async () => pdf }))
+    await act(() =>
+      showAccountScopedDocumentActions({ nav: null, store }, { title: 'Board pack', fetch: async () => pdf }),
+    )
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 })

@@ -11,6 +11,7 @@ import { KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
 import { saveBytes } from '../kx_controls/xlsx_save_io/xlsx_save_io'
 import { asDrillContext, type DrillContextLike } from './drilldown/detail_navigation'
 import { showSnackBar } from './widgets/snack_bar'
+import { DocumentActionsDialog } from './document_actions_dialog'
 
 // The screen workbook's PDF writer is not built yet; its report still says so.
 export const kPdfReportNotAvailable = 'PDF report is not available yet.'
@@ -151,7 +152,8 @@ export async function downloadDocument(context: DrillContextLike, fetch: PdfFetc
     const bytes = await fetch()
     await _platform.save(bytes, fileName)
   } catch (e) {
-    if (pageShown(context)) showSnackBar(e instanceof _DocumentAccountChanged ? kAccountChangedText : kDownloadFailedText)
+    if (pageShown(context))
+      showSnackBar(e instanceof _DocumentAccountChanged ? kAccountChangedText : kDownloadFailedText)
   }
 }
 
@@ -226,7 +228,6 @@ export function _documentGuard(
 /** The actions dialog over `fetch`, unguarded; completes when it closes. */
 export async function showDocumentActions(context: DrillContextLike, request: ScopedDocumentRequest): Promise<void> {
   const fileName = request.fileName ?? pdfFilename(request.title)
-  const { DocumentActionsDialog } = await import('./document_actions_dialog')
   await KxDialog.showBuilder<void>(null, (modal) =>
     createElement(DocumentActionsDialog, {
       fetch: request.fetch,

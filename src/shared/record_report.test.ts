@@ -35,8 +35,21 @@ describe('_columnParts', () => {
   it.each([
     [3, [[0, 1, 2]]],
     [6, [[0, 1, 2, 3, 4, 5]]],
-    [7, [[0, 1, 2, 3, 4, 5], [0, 6]]],
-    [12, [[0, 1, 2, 3, 4, 5], [0, 6, 7, 8, 9, 10], [0, 11]]],
+    [
+      7,
+      [
+        [0, 1, 2, 3, 4, 5],
+        [0, 6],
+      ],
+    ],
+    [
+      12,
+      [
+        [0, 1, 2, 3, 4, 5],
+        [0, 6, 7, 8, 9, 10],
+        [0, 11],
+      ],
+    ],
   ])('%i columns', (n, parts) => expect(_columnParts(n)).toEqual(parts))
 })
 
@@ -106,7 +119,12 @@ describe('buildRecordReport', () => {
     ]
     const bytes = await report(['Name', 'Note'], rows)
     const fonts = pdfFontNames(bytes)
-    for (const f of ['UbuntuCondensed-Regular', 'NotoSansDevanagari-Regular', 'NotoSansTamil-Regular', 'NotoSansBengali-Regular']) {
+    for (const f of [
+      'UbuntuCondensed-Regular',
+      'NotoSansDevanagari-Regular',
+      'NotoSansTamil-Regular',
+      'NotoSansBengali-Regular',
+    ]) {
       expect(fonts).toContain(f)
     }
     expect(fonts.some((f) => f.startsWith('NotoSansSymbols2') || f.startsWith('NotoSansMath'))).toBe(true)

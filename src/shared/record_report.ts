@@ -132,7 +132,9 @@ export function _reportDefinition(
   const page = landscape ? { width: kA4.height, height: kA4.width } : kA4
   const text = (t: string) => {
     const runs = fonts.runs(t)
-    return runs.length === 1 && runs[0].font === 'UbuntuCondensed' ? t : runs.map((r) => ({ text: r.text, font: r.font }))
+    return runs.length === 1 && runs[0].font === 'UbuntuCondensed'
+      ? t
+      : runs.map((r) => ({ text: r.text, font: r.font }))
   }
   const content = parts.map((part, p) => {
     const countLine = `${rows.length} ${unit} | Generated ${time} | Part ${p + 1}/${parts.length}`

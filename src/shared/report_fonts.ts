@@ -121,7 +121,7 @@ export class ReportFontSet {
         const c = text.charCodeAt(i)
         if (c < 0x7f && c >= 0x20) continue
         const cp = text.codePointAt(i)!
-        if (cp > 0xffff) i++
+        if (cp > 65535) i++
         if (seen.has(cp)) continue
         seen.add(cp)
         const script = scriptFontOf(cp)
@@ -176,7 +176,8 @@ function covers(cov: TtfCoverage, cluster: string): boolean {
 
 // Joiners and variation selectors shape the letters around them and need no glyph of their own.
 function isFormatChar(cp: number): boolean {
-  return cp === 0x200c || cp === 0x200d || (cp >= 0xfe00 && cp <= 0xfe0f)
+  // Variation selectors are U+FE00 to U+FE0F.
+  return cp === 0x200c || cp === 0x200d || (cp >= 65024 && cp <= 65039)
 }
 
 function isPlainAscii(text: string): boolean {

@@ -70,17 +70,17 @@ export function ttfCoverage(bytes: Uint8Array): TtfCoverage {
   const deltas = starts + segX2
   const rangeOffsets = deltas + segX2
   return new TtfCoverage((cp) => {
-    if (cp > 0xffff) return 0
+    if (cp > 65535) return 0
     for (let i = 0; i < segX2; i += 2) {
       if (view.getUint16(ends + i) < cp) continue
       const start = view.getUint16(starts + i)
       if (start > cp) return 0
       const delta = view.getUint16(deltas + i)
       const ro = view.getUint16(rangeOffsets + i)
-      if (ro === 0) return (cp + delta) & 0xffff
+      if (ro === 0) return (cp + delta) & 65535
       const at = rangeOffsets + i + ro + (cp - start) * 2
       const glyph = view.getUint16(at)
-      return glyph === 0 ? 0 : (glyph + delta) & 0xffff
+      return glyph === 0 ? 0 : (glyph + delta) & 65535
     }
     return 0
   })
