@@ -1,0 +1,86 @@
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { expect, test, type Page } from './fixtures'
+import { resetService, signIn } from './support'
+
+// A register row's record page: its facts, its fee receipts in the PDF view,
+// its record report, and the way back, against the demo service.
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+const records = (page: Page) => page.getByRole('grid').first()
+// The second row group holds the records; the first the headers and the filter row.
+const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
+
+function pdfText(file: string): string {
+  try {
+    execFileSync('sh', ['-c', 'command -v pdftotext'], { stdio: 'pipe' })
+  } catch {
+    throw new Error('pdftotext is not installed: install poppler-utils to check downloaded PDFs.')
+  }
+  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
+}
+
+async function openInvoiceRecord(page: Page) {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+  await expect(page).toHaveURL(/\/records\/invoices-overdue/)
+  await bodyRows(page).first().dblclick()
+  await expect(page).toHaveURL(/\/detail\?from=/)
+  await expect(page.getByRole('heading', { name: 'Overdue invoices record', level: 1 })).toBeVisible()
+}
+
+test('a row opens its record with its receipts; a receipt opens and downloads; Back returns to the register and the figure', async ({
+  page,
+}) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
+  await openInvoiceRecord(page)
+  await expect(page.locator('[data-fact="Source register"]')).toContainText('Overdue invoices')
+  const documents = page.getByRole('region', { name: 'Source document' })
+  await expect(documents.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' })).toBeVisible()
+  await expect(documents.getByRole('button', { name: 'Fee receipt · 2024-05-01 · ₹1,00,000' })).toBeVisible()
+  await expect(documents.getByRole('button')).toHaveCount(2)
+
+  await documents.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' }).click()
+  await expect(page.getByText('This browser opens PDFs outside the app.')).toBeVisible()
+  await expect(page.getByRole('link', { name: 'Open in new tab' })).toBeVisible()
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: 'Download PDF' }).click()
+  const file = await download
+  expect(file.suggestedFilename()).toBe('Fee_receipt___2024-04-01____1_250.pdf')
+  expect(pdfText(await file.path())).toContain('Fee receipt')
+
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('heading', { name: 'Overdue invoices record', level: 1 })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/records\/invoices-overdue/)
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/monitor$/)
+})
+
+test('"Print / PDF report" downloads the record report; without an in-page viewer the dialog offers Close, Print and Download PDF', async ({
+  page,
+}) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
+  await openInvoiceRecord(page)
+  await page.getByRole('button', { name: 'Print / PDF report' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Overdue invoices record report' })
+  await expect(dialog).toContainText('Print opens printer options, and Download PDF saves a file.')
+  await expect(dialog.getByRole('button')).toHaveText(['Close', 'Print', 'Download PDF'])
+  const download = page.waitForEvent('download')
+  await dialog.getByRole('button', { name: 'Download PDF' }).click()
+  const file = await download
+  expect(file.suggestedFilename()).toBe('Overdue_invoices_record-report.pdf')
+  const text = pdfText(await file.path())
+  expect(text).toContain('Calvio | Record report')
+  expect(text).toContain('Overdue invoices record')
+  expect(text).toMatch(/\d+ fields \/ history entries \| Generated \d{4}-\d\d-\d\d \d\d:\d\d:\d\d \| Part 1\/1/)
+  expect(text).toContain('Source register')
+  expect(
+    readFileSync(await file.path())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-')
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await expect(dialog).toBeHidden()
+})
