@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { kDemoPassword, resetService, signIn } from './support'
 
 // axe-core on every screen of the app, on a desk and on a phone: no finding of
 // serious or critical impact may stand. Every new screen joins this list.
@@ -39,9 +39,22 @@ async function mailedResetToken(page: Page, request: APIRequestContext): Promise
 
 const isDesk = (page: Page) => (page.viewportSize()?.width ?? 0) > 900
 
-/** The first record of a register: a table row when wide, a card when narrow. */
+/** The first record of a register: a grid row when wide, a card when narrow. */
 const firstRecord = (page: Page) =>
-  page.locator('[data-layout="wide"] table tbody tr, [data-layout="narrow"] [role="button"]').first()
+  page
+    .locator(
+      '[data-layout="wide"] [role="grid"] [role="row"][id], [data-layout="narrow"] [data-register-card] [role="button"]',
+    )
+    .first()
+
+/** Opens a register's first record: selected in the grid and opened from the dossier, or a tap on a card. */
+async function openFirstRecord(page: Page): Promise<void> {
+  await expect(firstRecord(page)).toBeVisible()
+  if (await page.locator('[data-layout="wide"]').count()) {
+    await firstRecord(page).click()
+    await page.getByRole('button', { name: 'Open record' }).click()
+  } else await firstRecord(page).click()
+}
 
 /** The gallery's fee register, scrolled into sight, with the keyboard focus on its first row. */
 async function openGalleryGrid(page: Page): Promise<Locator> {
@@ -251,7 +264,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
-      await firstRecord(page).click()
+      await openFirstRecord(page)
       await expect(page.getByRole('heading', { name: 'Overdue invoices record', level: 1 })).toBeVisible()
     },
   },
@@ -260,8 +273,67 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
-      await page.getByRole('button', { name: 'Break down' }).click()
+      await page.getByRole('button', { name: /^Total · \d+ entr/ }).click()
       await expect(page.getByRole('table', { name: 'By Status' })).toBeVisible()
+    },
+  },
+  {
+    name: 'invoices register with a row selected in its dossier',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/invoices?institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+      if (isDesk(page)) {
+        await firstRecord(page).click()
+        await expect(page.getByRole('group', { name: 'Settlement' })).toBeVisible()
+      }
+    },
+  },
+  {
+    name: "a student's session attendance records",
+    account: ['admin@demo', '/group'],
+    open: async (page, request) => {
+      const login = await request.post('/api/api/auth/login', {
+        data: { email: 'admin@demo', password: kDemoPassword },
+      })
+      const token = (await login.json()).token
+      const students = await (
+        await request.get('/api/api/students?section_id=sps-cls-08-a&institution_id=inst-sps', {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json()
+      await page.goto(`/monitor/student/${students.data[0].id}?institution_id=inst-sps`)
+      await expect(page.getByRole('heading', { name: 'Session attendance records' })).toBeVisible()
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'the saved attendance record behind a mark',
+    account: ['admin@demo', '/group'],
+    open: async (page, request) => {
+      const login = await request.post('/api/api/auth/login', {
+        data: { email: 'admin@demo', password: kDemoPassword },
+      })
+      const token = (await login.json()).token
+      const students = await (
+        await request.get('/api/api/students?section_id=sps-cls-08-a&institution_id=inst-sps', {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json()
+      await page.goto(`/monitor/student/${students.data[0].id}?institution_id=inst-sps`)
+      await expect(firstRecord(page)).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByRole('heading', { name: 'Saved attendance record' })).toBeVisible()
+    },
+  },
+  {
+    name: 'control gallery: record table and view modes',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const section = page.getByRole('region', { name: 'Record table and view modes', exact: true })
+      await section.scrollIntoViewIfNeeded()
+      await expect(section.getByRole('group', { name: 'View' })).toBeVisible()
     },
   },
   {

@@ -1,6 +1,6 @@
 import { inr } from '../src/core/format/format'
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { kDemoPassword, resetService, signIn } from './support'
+import { gridRows, kDemoPassword, resetService, signIn } from './support'
 
 // The road from a figure to its records: the drill address and its trail, the
 // scope of the rows, the record view, the keys back, the breakdown and the
@@ -32,9 +32,7 @@ async function pickCampus(page: Page, name: RegExp) {
   await expect(campus).toBeHidden()
 }
 
-const records = (page: Page) => page.getByRole('grid').first()
-// The second row group holds the records; the first the headers and the filter row.
-const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
+const records = (page: Page) => gridRows(page.getByRole('grid', { name: /./ }).first())
 const from = (page: Page) => new URL(page.url()).searchParams.get('from')
 
 async function apiToken(request: APIRequestContext, email: string): Promise<string> {
@@ -53,8 +51,10 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
 
   const search = page.getByRole('searchbox', { name: 'Search overdue invoices' })
   await search.fill('Term 2')
-  await expect(bodyRows(page).first()).toContainText('Term 2')
-  await bodyRows(page).first().dblclick()
+  await expect(records(page).first()).toContainText('Term 2')
+  await records(page)
+    .first()
+    .dblclick({ position: { x: 60, y: 8 } })
   await expect(page).toHaveURL(/\/detail\?from=/)
   expect(from(page)).toBe('/records/invoices-overdue?institution_id=inst-sps')
   await expect(
@@ -65,7 +65,9 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
   await expect(page).toHaveURL(/\/records\/invoices-overdue\?institution_id=inst-sps$/)
   await expect(search).toHaveValue('Term 2')
 
-  await bodyRows(page).first().dblclick()
+  await records(page)
+    .first()
+    .dblclick({ position: { x: 60, y: 8 } })
   await expect(page).toHaveURL(/\/detail\?from=/)
   await page.keyboard.press('Alt+ArrowLeft')
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
@@ -93,7 +95,7 @@ test('a faculty member opening the overdue invoices gets the fee defaulters', as
   await request.delete('/__test/requests')
   await navigateInApp(page, '/records/invoices-overdue')
   await expect(page.getByRole('heading', { name: 'Fee defaulters', level: 1 })).toBeVisible()
-  await expect(bodyRows(page).first()).toContainText('d overdue')
+  await expect(records(page).first()).toContainText('d overdue')
   expect((await logged(request, '/command-centre/fees')).map((r) => r.query)).toEqual([{ institution_id: 'inst-sps' }])
 })
 
@@ -126,12 +128,12 @@ test('a trustee reads the campus picked; a source bound to no institution gets e
   await pickCampus(page, /Sunrise College of Arts and Science/)
   await request.delete('/__test/requests')
   await navigateInApp(page, '/records/invoices')
-  await expect(records(page)).toBeVisible()
+  await expect(records(page).first()).toBeVisible()
   expect((await logged(request, '/fees/invoices')).map((r) => r.query)).toEqual([{ institution_id: 'inst-scas' }])
 
   await request.delete('/__test/requests')
   await navigateInApp(page, '/records/sections-attendance?institution_id=inst-sps&academic_year_id=2026-27')
-  await expect(records(page)).toBeVisible()
+  await expect(records(page).first()).toBeVisible()
   expect((await logged(request, '/analytics/institution')).map((r) => r.query)).toEqual([
     { institution_id: 'inst-sps', academic_year_id: '2026-27' },
   ])
@@ -142,19 +144,20 @@ test('the sections figure opens its records with the institution alone', async (
   await request.delete('/__test/requests')
   await page.getByRole('button', { name: /^Attendance by section/ }).click()
   await expect(page).toHaveURL(/\/records\/sections-attendance\?institution_id=inst-sps$/)
-  await expect(records(page)).toBeVisible()
+  await expect(records(page).first()).toBeVisible()
   expect((await logged(request, '/analytics/institution')).map((r) => r.query)).toEqual([
     { institution_id: 'inst-sps' },
   ])
 })
 
-// The generic record page does not yet turn into the notice on this campus switch; left open for the next step.
-test.fixme('a record view open when the campus changes is replaced by the notice, also after switching back', async ({
+test('a record view open when the campus changes is replaced by the notice, also after switching back', async ({
   page,
 }) => {
   await signIn(page, 'trustee@demo', '/board')
   await navigateInApp(page, '/records/invoices')
-  await bodyRows(page).first().dblclick()
+  await records(page)
+    .first()
+    .dblclick({ position: { x: 60, y: 8 } })
   await expect(page.getByRole('heading', { name: 'Invoices record', level: 1 })).toBeVisible()
   const notice = page.getByText('Account or institution changed. Close and reopen this source.')
   await expect(notice).toHaveCount(0)
@@ -201,8 +204,7 @@ test('the attendance records of a student follow its live marks; without a stude
   expect((await logged(request, '/analytics/student')).length).toBe(before)
 })
 
-// The register on the data grid moved "Break down"; this road waits for the registers branch to settle.
-test.fixme('"Break down" totals the figures by the inferred groupings, steps into a group and lists its entries', async ({
+test('the totals line totals the figures by the inferred groupings, steps into a group and lists its entries', async ({
   page,
   request,
 }) => {
@@ -224,7 +226,7 @@ test.fixme('"Break down" totals the figures by the inferred groupings, steps int
   await signIn(page, 'principal@demo', '/monitor')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   const register = page.url()
-  await page.getByRole('button', { name: 'Break down' }).click()
+  await page.getByRole('button', { name: /^Total · \d+ entries/ }).click()
   await expect(page.getByRole('heading', { name: 'Overdue invoices total', level: 1 })).toBeVisible()
   expect(from(page)).toBe(new URL(register).pathname + new URL(register).search)
   const byStatus = page.getByRole('table', { name: 'By Status' })
@@ -247,7 +249,7 @@ test.fixme('"Break down" totals the figures by the inferred groupings, steps int
   await student.getByRole('button').click()
   await expect(page.getByRole('table', { name: 'By Term' })).toBeVisible()
   await page.getByRole('table', { name: 'By Term' }).getByRole('button').first().click()
-  await expect(page.getByRole('table', { name: 'Overdue invoices entries' })).toContainText(first.student_name)
+  await expect(page.getByRole('grid', { name: 'Overdue invoices entries' })).toContainText(first.student_name)
   await expect(
     page.getByRole('navigation', {
       name: /^Breadcrumb: Live monitoring \/ Overdue invoices \/ Overdue invoices total \/ Overdue/,

@@ -52,9 +52,11 @@ test('Alt+E with nothing focused downloads the region and the table as typed cel
 
   const summary = sheets.get('Admission summary')!
   expect(summary).toContain('<c r="A1" s="1" t="inlineStr"><is><t xml:space="preserve">Admission summary</t>')
-  expect(summary).toContain('<c r="B4" s="10"><v>38</v></c>') // Seats filled, a whole number
-  expect(summary).toContain('<c r="B5" s="2"><v>123456.5</v></c>') // 1,23,456.50 as money
-  expect(summary).toContain('<c r="B6" s="12"><v>45387</v></c>') // 05-04-2024 as a date
+  // Under the "Field" / "Value" header, frozen with the title.
+  expect(summary).toContain('<pane ySplit="3" topLeftCell="A4" activePane="bottomLeft" state="frozen"/>')
+  expect(summary).toContain('<c r="B5" s="10"><v>38</v></c>') // Seats filled, a whole number
+  expect(summary).toContain('<c r="B6" s="2"><v>123456.5</v></c>') // 1,23,456.50 as money
+  expect(summary).toContain('<c r="B7" s="12"><v>45387</v></c>') // 05-04-2024 as a date
   expect(summary).not.toContain('Student ID')
 
   const dues = sheets.get('Fee dues')!

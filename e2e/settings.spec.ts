@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from './fixtures'
-import { kDemoPassword, loggedRequests, resetService, signIn } from './support'
+import { gridRows, kDemoPassword, loggedRequests, registerGrid, resetService, signIn } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -179,9 +179,9 @@ test('"Sync now" sends the attendance queued on this device and the count drops 
   // The waiting marks open full-screen above the page, one row per mark, and the page below keeps its place.
   await page.getByRole('button', { name: 'View all pending marks' }).click()
   await expect(page.getByRole('heading', { name: 'Pending attendance submissions' })).toBeVisible()
-  const register = page.getByRole('table', { name: 'Pending attendance marks' })
-  await expect(register.getByRole('row')).toHaveCount(5)
-  await expect(register.getByRole('row').nth(1)).toContainText(marks[0].student_name)
+  const register = registerGrid(page, 'Pending attendance marks')
+  await expect(gridRows(register)).toHaveCount(4)
+  await expect(gridRows(register).first()).toContainText(marks[0].student_name)
   await page.getByRole('button', { name: 'Back' }).click()
   await expect(page).toHaveURL(/\/settings$/)
 

@@ -44,7 +44,10 @@ async function menuRows(page: Page): Promise<string[]> {
 }
 
 const expectedMenu = (role: string) =>
-  _groups(navDestinationsForRole(role, { isSchool: true })).flatMap((g) => [`# ${g.caption}`, ...g.items.map((i) => i.label)])
+  _groups(navDestinationsForRole(role, { isSchool: true })).flatMap((g) => [
+    `# ${g.caption}`,
+    ...g.items.map((i) => i.label),
+  ])
 
 const menu = (page: Page) => page.locator('[data-kx-accordion="list"]')
 const menuEntry = (page: Page, label: string) => menu(page).getByRole('button', { name: label, exact: true })
@@ -308,7 +311,10 @@ test.describe('phone 390x844', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click()
     await page.getByRole('searchbox', { name: /jump to a page/ }).fill('meera iyer')
     const records = page.getByRole('region', { name: 'Records' })
-    await records.getByRole('button', { name: /Meera Iyer/ }).first().click()
+    await records
+      .getByRole('button', { name: /Meera Iyer/ })
+      .first()
+      .click()
     await expect(page).toHaveURL(/\/monitor\/student\/sps-stu-\d+\?institution_id=inst-sps$/)
   })
 })

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const kDemoPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 
@@ -58,4 +58,14 @@ export interface LoggedRequest {
 
 export async function loggedRequests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
   return (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()
+}
+
+/** A register's grid by its title. */
+export function registerGrid(scope: Page | Locator, name: string | RegExp): Locator {
+  return scope.getByRole('grid', { name })
+}
+
+/** The data rows a grid draws (not its header or filter row), in view order. */
+export function gridRows(grid: Locator): Locator {
+  return grid.locator('[role="row"][id]')
 }

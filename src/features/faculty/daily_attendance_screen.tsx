@@ -571,6 +571,8 @@ const _MarkingView = function MarkingView({
       value: (st) => StatusColors.label(selectionOf(st)),
       sortKey: (st) => StatusColors.label(selectionOf(st)),
       cell: selector,
+      // Six mark buttons side by side, on one line.
+      width: 340,
     }),
     new DataColumnSpec<DailyAttendanceStudent>({
       label: 'Save state',

@@ -18,6 +18,7 @@ import { KxNavButtonGallery } from '../../kx_controls/nav/nav_button.gallery'
 import { KxDialogGallery } from '../../kx_controls/dialog/dialog.gallery'
 import { KxContextMenuGallery } from '../../kx_controls/nav/context_menu.gallery'
 import { DataListViewGallery } from '../../shared/widgets/data_list_view.gallery'
+import { RegisterGallerySection } from '../../shared/widgets/register_gallery'
 import { KxDataGridGallery } from '../../kx_controls/grid/data_grid.gallery'
 import { KxEditorsBaseGallery } from '../../kx_controls/editors/editors_base.gallery'
 import { KxDateComboGallery } from '../../kx_controls/editors/editors_date_combo.gallery'
@@ -152,6 +153,7 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Context menu', build: () => <KxContextMenuGallery /> },
   { title: 'Data grid', build: () => <KxDataGridGallery /> },
   { title: 'Register list view', build: () => <DataListViewGallery /> },
+  { title: 'Record table and view modes', build: () => <RegisterGallerySection /> },
   { title: 'Amount, text and check editors', build: () => <KxEditorsBaseGallery /> },
   { title: 'Date and combo editors', build: () => <KxDateComboGallery /> },
   { title: 'Form layout', build: () => <KxFormLayoutGallery storeAtom={recordLayoutStoreProvider} /> },

@@ -2,6 +2,7 @@ import { useId } from 'react'
 import { useNav } from '../../core/router/nav_context'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
+import { useDeskShellBreadcrumbs } from '../shell/shell_scopes'
 import { Breadcrumb, usePublishedBreadcrumb } from './breadcrumb'
 import { DetailPageRequest } from './detail_page_request'
 import { _DetailLabel, drillCrumbs, useDrillContext } from './detail_navigation'
@@ -35,18 +36,24 @@ function DetailContent({ request, titleId }: { request: DetailPageRequest; title
   const drill = useDrillContext()
   const crumbs = drillCrumbs(drill, request.title)
   usePublishedBreadcrumb(crumbs)
+  // In the desk the page's export bar carries "Back (Esc)" and this trail.
+  const deskHost = useDeskShellBreadcrumbs()
   return (
     <DrillKeyboardNavigation className={styles.page}>
-      <div className={styles.backBar}>
-        {nav.canPop() && (
-          <button type="button" className={styles.back} title="Back (Esc)" onClick={() => nav.pop()}>
-            <AppIcon codePoint={AppIcons.arrowBack} size={18} mirrored />
-            Back
-          </button>
-        )}
-        <Breadcrumb crumbs={crumbs} />
-      </div>
-      <hr className={styles.divider} />
+      {!deskHost && (
+        <>
+          <div className={styles.backBar}>
+            {nav.canPop() && (
+              <button type="button" className={styles.back} title="Back (Esc)" onClick={() => nav.pop()}>
+                <AppIcon codePoint={AppIcons.arrowBack} size={18} mirrored />
+                Back
+              </button>
+            )}
+            <Breadcrumb crumbs={crumbs} />
+          </div>
+          <hr className={styles.divider} />
+        </>
+      )}
       <h1 id={titleId} className={styles.title}>
         {request.title}
       </h1>

@@ -246,7 +246,7 @@ describe('DataListView', () => {
       })
     fireEvent.change(box(), { target: { value: 'iyer' } })
     await exportNow()
-    expect(screen.getByText(`Excel export failed: ${kSearchUpdatingText}`)).toBeVisible()
+    expect(screen.getByText(`Excel export failed: Bad state: ${kSearchUpdatingText}`)).toBeVisible()
     expect(downloads).toEqual([])
     await act(() => new Promise((r) => setTimeout(r, kSearchDebounceMs + 20)))
     await exportNow()
@@ -259,7 +259,7 @@ describe('DataListView', () => {
     render(<ScreenExcel path="/settings">{register()}</ScreenExcel>)
     fireEvent.change(box(), { target: { value: 'iyer' } })
     await act(async () => void fireEvent.keyDown(box(), { key: 'e', code: 'KeyE', altKey: true }))
-    expect(screen.getByText(`Excel export failed: ${kSearchUpdatingText}`)).toBeVisible()
+    expect(screen.getByText(`Excel export failed: Bad state: ${kSearchUpdatingText}`)).toBeVisible()
     expect(books).not.toHaveBeenCalled()
   })
 

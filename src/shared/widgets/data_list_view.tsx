@@ -45,6 +45,7 @@ import {
   kPageSize,
   kStatusLabels,
   kStatusPrefix,
+  StateError,
   type Slice,
 } from './register_rules'
 import { kScreenChanged } from './screen_excel_export'
@@ -286,30 +287,12 @@ function _MobileList<T>({
       </GlassCard>
     )
   }
+  // A named group rather than one button over hidden content: cards may hold their own controls (mark codes).
   const _maybeLabel = (row: T, card: ReactNode): ReactNode => {
     if (!rowLabel) return card
-    const label = rowLabel(row)
-    if (!onRowTap)
-      return (
-        <div aria-label={label} role="group">
-          {card}
-        </div>
-      )
     return (
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={label}
-        onClick={() => onRowTap(row)}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return
-          e.preventDefault()
-          if (!e.repeat) onRowTap(row)
-        }}
-      >
-        <div aria-hidden="true" inert>
-          {card}
-        </div>
+      <div role="group" aria-label={rowLabel(row)}>
+        {card}
       </div>
     )
   }
@@ -578,7 +561,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
 
   const _exportSheets = async (context: KxExportContext): Promise<KxXlsSheet[]> => {
     const now = latest.current
-    if (now.props.searchText && now.box.trim().toLowerCase() !== now._query) throw new Error(kSearchUpdatingText)
+    if (now.props.searchText && now.box.trim().toLowerCase() !== now._query) throw new StateError(kSearchUpdatingText)
     const g = grid.current
     if (now.gridShown && g) {
       const sheet = await g.exportSheet(context)

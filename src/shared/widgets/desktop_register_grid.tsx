@@ -30,6 +30,7 @@ import {
   _rowHeight,
   _scaledMinWidth,
   _sortValue,
+  StateError,
 } from './register_rules'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 
@@ -71,8 +72,14 @@ const cKey = /^c(\d+)$/
 export function _PersonCell({ person, text }: { person: RecordPerson; text: string }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, width: '100%' }}>
-      <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
-      <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      {/* On its own ground: a selected row's colour must not show through the initials' tint. */}
+      <span style={{ display: 'inline-flex', borderRadius: '50%', background: 'var(--kx-surface, #fff)' }}>
+        <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
+      </span>
+      <span
+        data-person-text=""
+        style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {text}
       </span>
     </span>
@@ -296,7 +303,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
           noted.visible !== controller.visibleColumns ||
           noted.columns !== latest.current.columns
         ) {
-          throw new Error(kRegisterChangedText)
+          throw new StateError(kRegisterChangedText)
         }
         return _cutGridSheet(sheet, noted.view, noted.rows, noted.visible, noted.columns, latest.current.exportEntry)
       },

@@ -28,6 +28,7 @@ import {
   kAmber,
   kGreen,
   kRed,
+  kTextTone,
   type WorkbenchField,
 } from './record_workbench_rules'
 import { StatusPill } from './status_pill'
@@ -167,12 +168,12 @@ export function RecordWorkbench({
           <div className={styles.summary} role="group" aria-label="Settlement">
             <div className={styles.metrics}>
               <_MiniMetric label="Billed" value={summary.billed} />
-              <_MiniMetric label="Paid" value={summary.paid} color={kGreen} />
-              <_MiniMetric label="Due" value={summary.due} color={summary.ratio >= 0.999 ? kGreen : kRed} />
+              <_MiniMetric label="Paid" value={summary.paid} color={kTextTone[kGreen]} />
+              <_MiniMetric label="Due" value={summary.due} color={kTextTone[summary.ratio >= 0.999 ? kGreen : kRed]} />
             </div>
             <div className={styles.settlement}>
               <span>Settlement</span>
-              <span className={styles.ratio} style={{ color: settledColour }}>
+              <span className={styles.ratio} style={{ color: kTextTone[settledColour] }}>
                 {`${Math.round(summary.ratio * 100)}%`}
               </span>
             </div>

@@ -77,6 +77,13 @@ export const kGreen = '#16A34A'
 export const kAmber = '#D97706'
 export const kRed = '#DC2626'
 
+/** The same three as text on a light pane: darker, so they read at 4.5:1. */
+export const kTextTone: Readonly<Record<string, string>> = {
+  [kGreen]: '#15803D',
+  [kAmber]: '#B45309',
+  [kRed]: '#B91C1C',
+}
+
 const kGreenWords = new Set(['paid', 'active', 'approved', 'present', 'completed', 'verified'])
 const kAmberWords = new Set(['partial', 'pending', 'due', 'leave', 'submitted'])
 const kRedWords = new Set(['overdue', 'unpaid', 'rejected', 'absent', 'failed', 'high'])

@@ -293,3 +293,11 @@ export function parseStrictDate(text: string): Date | undefined {
   }
   return new Date(Date.UTC(y, mo - 1, day, h, mi, s, ms) - offset * 60_000)
 }
+
+/** A refusal because of the state things are in; its text reads "Bad state: " and the reason. */
+export class StateError extends Error {
+  constructor(readonly reason: string) {
+    super(`Bad state: ${reason}`)
+    this.name = 'StateError'
+  }
+}
