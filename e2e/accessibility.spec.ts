@@ -347,6 +347,54 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'figure tiles',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/figure-tiles')
+      await expect(page.getByRole('button', { name: 'Explain Fee invoice contributors' })).toBeVisible()
+    },
+  },
+  {
+    name: 'records of a figure tile with its basis and header actions',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/figure-tiles')
+      await page.getByRole('button', { name: /^Fee invoice contributors, 14/ }).click()
+      await expect(page.getByRole('button', { name: 'Copy link' })).toBeVisible()
+      await page.goto('/records/group-payroll-sources?institution_id=inst-sps&basis=latest')
+      await expect(page.getByRole('button', { name: 'View active students' })).toBeVisible()
+      await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
+    },
+  },
+  {
+    name: 'save lens dialog with its required name',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/group-fee-invoices?institution_id=inst-sps')
+      await page.getByRole('button', { name: 'Save lens' }).click()
+      const dialog = page.getByRole('dialog', { name: 'Save lens' })
+      await dialog.getByRole('button', { name: 'Save', exact: true }).click()
+      await expect(dialog.getByRole('img', { name: 'Lens name is required.' })).toBeVisible()
+    },
+  },
+  {
+    name: 'metric explanation opened from a tile',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/figure-tiles')
+      await page.getByRole('button', { name: 'Explain Fee invoice contributors' }).click()
+      await expect(page.getByText('Figures computed from source records — tap a line to descend.')).toBeVisible()
+    },
+  },
+  {
+    name: 'records refused by role and an unknown source',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await page.goto('/records/reconciliation-gl-sources?code=1200')
+      await expect(page.getByText('Not available for your role.')).toBeVisible()
+    },
+  },
+  {
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -58,6 +58,7 @@ const kScreens = {
     import('../../features/faculty/daily_attendance_screen').then((m) => m.DailyAttendanceScreen),
   ),
   kxGallery: screenChunk(() => import('../../features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
+  bareGrid: screenChunk(() => import('../../features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
   figureTiles: screenChunk(() =>
     import('../../features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
   ),
@@ -312,6 +313,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, kScreens.kxGallery, noProps),
         route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, kScreens.figureTiles, noProps),
+        route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, kScreens.bareGrid, noProps),
       ]
     : []),
 ]

@@ -186,14 +186,12 @@ export function KpiTile(props: KpiTileProps) {
   return (
     <ScreenExcelRegion title={label} rows={kpiTileExportRows(props)}>
       <div className={styles.tile}>
+        {/* The drawn tile is not read; one button over it (or a group) speaks for it, the info mark beside it. */}
+        <div className={`${styles.tileButton} ${tappable ? styles.tappable : ''}`}>{body}</div>
         {tappable ? (
-          <button type="button" className={`${styles.tileButton} ${styles.tappable}`} aria-label={a11y} onClick={tap}>
-            {body}
-          </button>
+          <button type="button" className={styles.cover} aria-label={a11y} onClick={tap} />
         ) : (
-          <div className={styles.tileButton} role="group" aria-label={a11y}>
-            {body}
-          </div>
+          <div className={styles.cover} role="group" aria-label={a11y} />
         )}
         {showInfo && (
           <button type="button" className={styles.info} aria-label={`Explain ${label}`} onClick={openExplain}>

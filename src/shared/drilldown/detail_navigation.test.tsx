@@ -171,6 +171,28 @@ describe('drill pushes', () => {
   })
 })
 
+describe('drillCrumbs', () => {
+  it.each<[number, number, string]>([
+    // From a page two drills deep: the first ancestor pops two pages in one step, the second one.
+    [0, 2, '/monitor'],
+    [1, 1, '/records/a'],
+  ])('crumb %i pops %i pages, back to %s', (index, pops, address) => {
+    const h = harness()
+    void pushDrill(h.stack, '/records/a')
+    void pushDrill({ nav: h.stack, navId: h.top().navId }, '/records/b')
+    const steps: number[] = []
+    const popMany = h.stack.popMany.bind(h.stack)
+    h.stack.popMany = (n: number) => {
+      steps.push(n)
+      return popMany(n)
+    }
+    const crumbs = drillCrumbs({ nav: h.stack, navId: h.top().navId }, 'B')
+    expect(crumbs).toHaveLength(3)
+    crumbs[index].onTap!()
+    expect([steps, h.address()]).toEqual([[pops], address])
+  })
+})
+
 describe('DrillKeyboardNavigation', () => {
   function pages(h: ReturnType<typeof harness>, child: ReactNode = <input aria-label="Search" />) {
     return (

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { createStore, Provider } from 'jotai'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
@@ -6,7 +6,7 @@ import type { NavEntry, NavStack } from '../../core/router/nav_stack'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { breadcrumbProvider } from '../shell/breadcrumb_provider'
 import { Crumb } from './crumb'
-import { DrillDownScaffold, useScreenTitle } from './drill_down_scaffold'
+import { _pullRefreshes, DrillDownScaffold, useScreenTitle } from './drill_down_scaffold'
 
 function TitleProbe() {
   return <p data-testid="screen-title">{useScreenTitle() ?? 'none'}</p>
@@ -116,5 +116,36 @@ describe('DrillDownScaffold', () => {
     expect(screen.getByRole('navigation', { name: 'Breadcrumb: Institution / Class sections' })).toBeVisible()
     await userEvent.click(screen.getByRole('button', { name: 'Institution' }))
     expect(tapped).toHaveBeenCalledOnce()
+  })
+})
+
+describe('pull to refresh', () => {
+  it.each<[number, number, boolean]>([
+    [0, 40, true],
+    [0, 39, false],
+    [12, 80, false],
+  ])('a pull from scroll position %d travelling %d refreshes: %s', (top, travelled, refreshes) => {
+    expect(_pullRefreshes(top, travelled)).toBe(refreshes)
+  })
+
+  it('a pull down from the top of a page with a refresh action runs it once', () => {
+    const store = createStore()
+    let runs = 0
+    render(
+      <Provider store={store}>
+        <DrillDownScaffold
+          title="Records"
+          crumbs={[]}
+          body={<p>rows</p>}
+          onRefresh={async () => {
+            runs++
+          }}
+        />
+      </Provider>,
+    )
+    const page = document.querySelector('[data-drill-page="Records"]')!
+    fireEvent.touchStart(page, { touches: [{ clientY: 100 }] })
+    fireEvent.touchEnd(page, { changedTouches: [{ clientY: 180 }] })
+    expect(runs).toBe(1)
   })
 })

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react'
+import { createContext, useContext, useRef, useState, type HTMLAttributes, type ReactNode } from 'react'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { useDeskShellBreadcrumbs } from '../shell/shell_scopes'
@@ -20,6 +20,39 @@ export function ScreenTitleScope({ title, children }: { title: string; children:
 /** The title of the nearest screen title scope, or null outside every one. */
 export function useScreenTitle(): string | null {
   return useContext(ScreenTitleContext)
+}
+
+/** How far a pull from the top must travel, in pixels, before it refreshes. */
+export const kPullDisplacement = 40
+
+/** A touch pull refreshes when it started with the page at its top edge and travelled far enough down. */
+export function _pullRefreshes(startScrollTop: number, travelled: number): boolean {
+  return startScrollTop <= 0 && travelled >= kPullDisplacement
+}
+
+/** Pull-to-refresh on touch screens: the handlers of the scrolling page and whether a refresh runs. */
+function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
+  const [running, setRunning] = useState(false)
+  const start = useRef<{ y: number; top: number } | null>(null)
+  if (!onRefresh) return { running: false, handlers: {} }
+  const handlers: Pick<HTMLAttributes<HTMLDivElement>, 'onTouchStart' | 'onTouchEnd' | 'onTouchCancel'> = {
+    onTouchStart: (e) => {
+      const touch = e.touches[0]
+      start.current = touch ? { y: touch.clientY, top: e.currentTarget.scrollTop } : null
+    },
+    onTouchEnd: (e) => {
+      const from = start.current
+      start.current = null
+      const touch = e.changedTouches[0]
+      if (!from || !touch || running || !_pullRefreshes(from.top, touch.clientY - from.y)) return
+      setRunning(true)
+      void onRefresh().finally(() => setRunning(false))
+    },
+    onTouchCancel: () => {
+      start.current = null
+    },
+  }
+  return { running, handlers }
 }
 
 function RefreshButton({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
@@ -87,17 +120,29 @@ export function DrillDownScaffold({
     </div>
   )
   const width = Number.isFinite(maxContentWidth) ? maxContentWidth : undefined
+  const pull = usePullToRefresh(onRefresh)
+  const pulling = pull.running && (
+    <p className={styles.pulling} role="status">
+      Refreshing…
+    </p>
+  )
   return (
     <ScreenTitleScope title={title}>
       {scrollable ? (
-        <DrillKeyboardNavigation className={`${styles.page} ${styles.scroll}`} data-drill-page={title}>
+        <DrillKeyboardNavigation
+          className={`${styles.page} ${styles.scroll}`}
+          data-drill-page={title}
+          {...pull.handlers}
+        >
           <div className={styles.column} style={{ maxWidth: width }}>
+            {pulling}
             {header}
             {body}
           </div>
         </DrillKeyboardNavigation>
       ) : (
-        <DrillKeyboardNavigation className={`${styles.page} ${styles.fill}`} data-drill-page={title}>
+        <DrillKeyboardNavigation className={`${styles.page} ${styles.fill}`} data-drill-page={title} {...pull.handlers}>
+          {pulling}
           {header}
           <div className={styles.fillBody}>{body}</div>
         </DrillKeyboardNavigation>

@@ -73,15 +73,19 @@ const _ExplainLineCard = function ExplainLineCard({ line }: { line: ExplainLine 
     )
   }
   const key = line.sourceKey
+  // The button covers the card and carries its spoken label; the drawn text beside it is not read twice.
   return (
-    <button
-      type="button"
-      className={`${styles.card} ${styles.tap}`}
-      aria-label={explainLineLabel(line)}
-      onClick={() => tileDrill(drill, key, line.params)}
-    >
-      {content}
-    </button>
+    <div className={`${styles.card} ${styles.tap}`}>
+      <span className={styles.drawn} aria-hidden="true">
+        {content}
+      </span>
+      <button
+        type="button"
+        className={styles.cover}
+        aria-label={explainLineLabel(line)}
+        onClick={() => tileDrill(drill, key, line.params)}
+      />
+    </div>
   )
 }
 

@@ -28,9 +28,12 @@ import { DataListView } from '../widgets/data_list_view'
 import { openAttendanceRecordSource } from '../widgets/atomic_records_view'
 import { AtomicRecord } from '../../core/models/analytics'
 import { openRecordPage } from './row_drill'
+import { PayslipPrintButton } from '../widgets/payslip_print_button'
 import { showSnackBar } from '../widgets/snack_bar'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
+import { PayslipRow } from '../../core/models/payroll'
 import { Crumb } from './crumb'
+import { DataColumnSpec } from './data_column_spec'
 import { pushDrill, useDrillContext } from './detail_navigation'
 import { DrillDownScaffold } from './drill_down_scaffold'
 import { kLensNotSavedText, saveLens } from './lenses'
@@ -247,6 +250,34 @@ function RecordsActions({ sourceKey, rowsKey, link }: { sourceKey: string; rowsK
 
 // ---- The register -----------------------------------------------------------------
 
+/**
+ * The register's columns: the source's own, after a "Print" and a "PDF" action
+ * column when any row is a payslip (other rows leave those cells empty).
+ */
+export function recordsColumns(
+  rows: readonly unknown[],
+  spec: SourceSpec,
+  institutionId: string | undefined,
+): readonly DataColumnSpec<unknown>[] {
+  if (!rows.some((r) => r instanceof PayslipRow)) return spec.columns
+  const action = (label: string, printColumn: boolean) =>
+    new DataColumnSpec<unknown>({
+      label,
+      value: () => '',
+      isAction: true,
+      cell: (r) =>
+        r instanceof PayslipRow ? (
+          <PayslipPrintButton
+            row={r}
+            printColumn={printColumn}
+            pdfColumn={!printColumn}
+            institutionId={institutionId}
+          />
+        ) : null,
+    })
+  return [action('Print', true), action('PDF', false), ...spec.columns]
+}
+
 interface RecordsContext {
   readonly sourceKey: string
   readonly spec: SourceSpec
@@ -327,7 +358,7 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
       <DataListView
         title={title}
         rows={data}
-        columns={spec.columns}
+        columns={recordsColumns(data, spec, params.institution_id)}
         searchText={recordsSearchText(spec.columns)}
         searchHint={recordsSearchHint(spec)}
         onRowTap={openRow}
@@ -382,6 +413,11 @@ export function _specialRegisterOf(sourceKey: string, params: Readonly<Record<st
   )
 }
 
+/** The parameters of an address: a repeated key keeps the place of its first occurrence and the value of its last. */
+export function recordsParams(query: URLSearchParams): Record<string, string> {
+  return Object.fromEntries(query)
+}
+
 /** The records view of a resolved source at an address. */
 export function SourceRecordsView({
   sourceKey,
@@ -394,8 +430,7 @@ export function SourceRecordsView({
 }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  // A repeated key keeps the place of its first occurrence and the value of its last.
-  const params: Record<string, string> = Object.fromEntries(query)
+  const params = recordsParams(query)
   const wantsNames = kInstitutionKeys.some((k) => Object.hasOwn(params, k))
   const institutions = useQuery({
     ...institutionsProvider(api, session),

@@ -106,6 +106,7 @@ export const AppIcons = Object.freeze({
   qrCode2: 0xe00a,
   queryStats: 0xe4fc,
   quiz: 0xf04c,
+  print: 0xe8ad,
   receiptLong: 0xef6e,
   refresh: 0xe5d5,
   remove: 0xe15b,
