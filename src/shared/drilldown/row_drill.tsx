@@ -2,7 +2,7 @@
 // filters that led to it, its documents and the button to its related page.
 // Also the related route of a row and the label of that button.
 
-import type { ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import { useAtomValue, useStore } from 'jotai'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -10,7 +10,7 @@ import { InvoiceRow } from '../../core/models/fees'
 import { DetailFact, RecordDetailDialog } from '../widgets/record_detail_dialog'
 import { recordPerson } from '../widgets/record_person'
 import { recordKindOf } from '../widgets/record_type_registry'
-import { kSourceScopeChangedText, SourceScopeGuard } from '../widgets/source_scope_guard'
+import { kSourceScopeChangedText } from '../widgets/source_scope_guard'
 import { asDrillContext, pushDrill, useDrillContext, type DrillContextLike } from './detail_navigation'
 import { showFullScreenDetail } from './show_full_screen_detail'
 import { invoiceDocuments, SourceDocumentsSection, type SourceDocument } from './source_documents_section'
@@ -253,9 +253,17 @@ const _RecordPage = function RecordPage(props: {
   const session = useAtomValue(currentSessionProvider)
   const institution = useAtomValue(monitorInstitutionIdProvider)
   const current = () =>
+    !stale.current &&
     store.get(currentSessionProvider) === props.captured.session &&
     store.get(monitorInstitutionIdProvider) === props.captured.institution
-  if (session !== props.captured.session || institution !== props.captured.institution) {
+  // Stale for good from the first change, except while this page's own campus switch is in force.
+  const stale = useRef(false)
+  const ownSwitch = useRef<string | undefined>(undefined)
+  const changed =
+    session !== props.captured.session ||
+    (institution !== props.captured.institution && institution !== ownSwitch.current)
+  if (changed) stale.current = true
+  if (stale.current) {
     return <p className={styles.refusal}>{kSourceScopeChangedText}</p>
   }
   const source = `Source: ${props.spec.title}`
@@ -299,15 +307,19 @@ const _RecordPage = function RecordPage(props: {
         store.set(institutionScopeOverrideProvider, rememberedCampus)
       }
     }
-    if (switching) store.set(institutionScopeOverrideProvider, target)
+    if (switching) {
+      ownSwitch.current = target
+      store.set(institutionScopeOverrideProvider, target)
+    }
     try {
       await pushDrill(drill, route)
     } finally {
       undo()
+      ownSwitch.current = undefined
     }
   }
   return (
-    <SourceScopeGuard>
+    <>
       <RecordDetailDialog
         record={props.row}
         title={props.title}
@@ -318,6 +330,6 @@ const _RecordPage = function RecordPage(props: {
         history={[]}
         actions={actions}
       />
-    </SourceScopeGuard>
+    </>
   )
 }
