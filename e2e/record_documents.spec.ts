@@ -84,3 +84,22 @@ test('"Print / PDF report" downloads the record report; without an in-page viewe
   await dialog.getByRole('button', { name: 'Close' }).click()
   await expect(dialog).toBeHidden()
 })
+
+test('a book with 1,001 loans pages 500 at a time; an item answered with limit 100 cannot load its movements', async ({
+  page,
+}) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.goto('/records/book-loans?bookId=book-1001')
+  await expect(page.getByText('Loans 1–500; export contains this page.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Previous loans' })).toBeDisabled()
+  await page.getByRole('button', { name: 'Older loans' }).click()
+  await expect(page.getByText('Loans 501–1000; export contains this page.')).toBeVisible()
+  await page.getByRole('button', { name: 'Older loans' }).click()
+  await expect(page.getByText('Loans 1001–1001; export contains this page.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Older loans' })).toBeDisabled()
+
+  await page.goto('/records/inventory-txns?itemId=item-limit100')
+  await expect(page.getByText('Movements 1–500; export contains this page.')).toBeVisible()
+  await page.getByRole('button', { name: 'Older movements' }).click()
+  await expect(page.getByText('Unable to load stock movements.')).toBeVisible()
+})

@@ -2,7 +2,7 @@
 // movements), 500 rows a page with the page confirmed, and a student's edit
 // log. Some ids answer as an older or misbehaving service would, so the app's
 // handling of them can be seen: "book-unpaged" answers without pagination,
-// "item-limit100" echoes a limit of 100, "item-foreign" names another institution.
+// "item-limit100" echoes a limit of 100 past its first page, "item-foreign" names another institution.
 
 import type { FastifyInstance } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
@@ -85,7 +85,7 @@ export function registerHistoryRoutes(app: FastifyInstance, context: ServiceCont
     return {
       data: rows,
       institution_id: itemId === 'item-foreign' ? 'inst-elsewhere' : institution.id,
-      pagination: { offset, limit: itemId === 'item-limit100' ? 100 : kPage, has_more: offset + kPage < total },
+      pagination: { offset, limit: itemId === 'item-limit100' && offset > 0 ? 100 : kPage, has_more: offset + kPage < total },
     }
   })
 
