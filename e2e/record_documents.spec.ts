@@ -103,3 +103,18 @@ test('a book with 1,001 loans pages 500 at a time; an item answered with limit 1
   await page.getByRole('button', { name: 'Older movements' }).click()
   await expect(page.getByText('Unable to load stock movements.')).toBeVisible()
 })
+
+test('the history register finds the edits by their raw action; an event opens its own page', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.goto('/monitor/student/sps-stu-0001')
+  const register = page.getByRole('grid', { name: 'Record history' })
+  await expect(register).toBeVisible()
+  await page.getByRole('searchbox', { name: 'Search…' }).fill('student.update')
+  const rows = register.getByRole('rowgroup').nth(1).getByRole('row')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText('Edited')
+  await rows.first().dblclick({ position: { x: 40, y: 8 } })
+  await expect(page.getByRole('heading', { name: 'Audit event source', level: 1 })).toBeVisible()
+  await expect(page.getByText('Edited by Meera Iyer | 2026-06-12T09:30:00Z')).toBeVisible()
+  await expect(page.getByRole('grid', { name: 'Field changes' })).toContainText('guardian_phone')
+})

@@ -85,7 +85,11 @@ export function registerHistoryRoutes(app: FastifyInstance, context: ServiceCont
     return {
       data: rows,
       institution_id: itemId === 'item-foreign' ? 'inst-elsewhere' : institution.id,
-      pagination: { offset, limit: itemId === 'item-limit100' && offset > 0 ? 100 : kPage, has_more: offset + kPage < total },
+      pagination: {
+        offset,
+        limit: itemId === 'item-limit100' && offset > 0 ? 100 : kPage,
+        has_more: offset + kPage < total,
+      },
     }
   })
 
