@@ -84,7 +84,11 @@ export function reportTime(t: Date): string {
 
 /** Refuses a report whose rows do not have one cell per column label. */
 export function _checkReportInput(columns: readonly string[], rows: readonly (readonly string[])[]): void {
-  if (columns.length === 0 || rows.some((r) => r.length !== columns.length)) {
+  if (
+    columns.length === 0 ||
+    columns.some((c) => typeof c !== 'string') ||
+    rows.some((r) => !Array.isArray(r) || r.length !== columns.length || r.some((cell) => typeof cell !== 'string'))
+  ) {
     throw new ReportArgumentError(kReportRowsMismatch)
   }
 }
@@ -212,7 +216,7 @@ export function _prepareReport(input: RecordReportInput): { parts: PreparedPart[
     columns,
     lines: reportLines(input.rows, columns),
   }))
-  const texts = [input.title, input.subtitle, ...input.columns].map(hideEmbeddedUuids)
+  const texts = [input.title, input.subtitle, ...input.columns].map((t) => hideEmbeddedUuids(t))
   for (const part of parts) for (const line of part.lines) for (let i = 1; i < line.length; i++) texts.push(line[i])
   return { parts, texts }
 }
