@@ -216,12 +216,12 @@ async function chooseSection(entry = '8 · B') {
 async function openRoster(options: Parameters<typeof open>[0] = {}) {
   const t = await open(options)
   await chooseSection()
-  await screen.findByRole('table', { name: 'Students' })
+  await screen.findByRole('grid', { name: 'Students' })
   return t
 }
 
-const rowOf = (name: string) => screen.getByRole('cell', { name }).closest('tr') as HTMLElement
-const cellsOf = (name: string) => within(rowOf(name)).getAllByRole('cell')
+const rowOf = (name: string) => screen.getByRole('gridcell', { name }).closest('[role="row"]') as HTMLElement
+const cellsOf = (name: string) => within(rowOf(name)).getAllByRole('gridcell')
 
 // ---- Opening and the controls ----------------------------------------------------
 
@@ -301,7 +301,8 @@ describe('loading the roster', () => {
     await openRoster()
     expect(sent('GET').map((r) => r.params)).toEqual([{ section_id: 'sec-8b', date: today(), institution_id: 'i1' }])
     expect(screen.getByRole('heading', { name: /^Students\s+\(3\)$/ })).toBeVisible()
-    expect(cellsOf('Asha Rao').map((c) => c.textContent)).toEqual(['1', 'Asha Rao', 'PALHDODLV', 'Saved'])
+    // The name cell leads with the student's initials, drawn for the eye only.
+    expect(cellsOf('Asha Rao').map((c) => c.textContent)).toEqual(['1', 'ARAsha Rao', 'PALHDODLV', 'Saved'])
     expect(cellsOf('Bala Iyer')[0]).toHaveTextContent('–')
     expect(cellsOf('Bala Iyer')[3]).toHaveTextContent('Not saved')
     expect(statusButton('Absent', 'Bala Iyer')).toHaveAttribute('aria-pressed', 'true')
@@ -338,10 +339,10 @@ describe('loading the roster', () => {
     await open()
     await chooseSection()
     expect(await screen.findByRole('alert')).toHaveTextContent(text)
-    expect(screen.queryByRole('table')).toBeNull()
+    expect(screen.queryByRole('grid')).toBeNull()
     svc.roster = rosterOf()
     await userEvent.click(button('Retry'))
-    expect(await screen.findByRole('table', { name: 'Students' })).toBeVisible()
+    expect(await screen.findByRole('grid', { name: 'Students' })).toBeVisible()
   })
 
   it('serves the stored copy with its age and saved marks when the service is out of reach', async () => {
@@ -374,13 +375,10 @@ describe('marking', () => {
     await userEvent.click(button('A'))
     expect(button('A')).toHaveAttribute('aria-pressed', 'true')
     expect(
-      screen
-        .getAllByRole('row')
-        .slice(1)
-        .map((r) => within(r).getAllByRole('cell')[1].textContent),
+      [...screen.getByRole('grid').querySelectorAll('[role="row"][id] [data-person-text]')].map((e) => e.textContent),
     ).toEqual(['Bala Iyer', 'Chitra Nair'])
     await userEvent.click(statusButton('Present', 'Bala Iyer'))
-    expect(screen.queryByRole('cell', { name: 'Bala Iyer' })).toBeNull()
+    expect(screen.queryByRole('gridcell', { name: 'Bala Iyer' })).toBeNull()
     // Tapping the chosen chip keeps it.
     await userEvent.click(button('A'))
     expect(button('A')).toHaveAttribute('aria-pressed', 'true')
@@ -402,7 +400,7 @@ describe('marking', () => {
     expect(screen.getByText('4 of 4 marked')).toBeVisible()
     await userEvent.click(button('All'))
     await userEvent.clear(screen.getByRole('searchbox'))
-    expect(await screen.findByRole('cell', { name: 'Dev Shah' })).toBeVisible()
+    expect(await screen.findByRole('gridcell', { name: 'Dev Shah' })).toBeVisible()
     expect(statusButton('Present', 'Dev Shah')).toHaveAttribute('aria-pressed', 'true')
     expect(statusButton('Absent', 'Bala Iyer')).toHaveAttribute('aria-pressed', 'true')
     expect(cellsOf('Dev Shah')[3]).toHaveTextContent('Unsaved changes')
@@ -424,7 +422,9 @@ describe('marking', () => {
     await userEvent.click(statusButton('On Duty', 'Bala Iyer'))
     // The tap marked; it did not open the record.
     expect(screen.queryByRole('dialog')).toBeNull()
-    await userEvent.click(screen.getByRole('cell', { name: 'Bala Iyer' }))
+    // Focused in the grid, opened with Enter.
+    await userEvent.click(screen.getByRole('gridcell', { name: 'Bala Iyer' }))
+    fireEvent.keyDown(screen.getByRole('grid'), { key: 'Enter' })
     const dialog = await screen.findByRole('dialog')
     const fact = (label: string) => within(dialog).getByText(label).nextElementSibling?.textContent
     expect([
@@ -650,7 +650,7 @@ describe('a change of scope', () => {
     expect(button(today())).toBeVisible()
     await waitForSections()
     await chooseSection()
-    await screen.findByRole('table', { name: 'Students' })
+    await screen.findByRole('grid', { name: 'Students' })
     expect(button('All')).toHaveAttribute('aria-pressed', 'true')
     expect(sent('GET').at(-1)?.params).toMatchObject({ institution_id: 'i2' })
   })
@@ -668,7 +668,7 @@ describe('a change of scope', () => {
     held.release()
     await act(() => new Promise((r) => setTimeout(r, 30)))
     expect(screen.getByText('Pick a section to mark today’s attendance.')).toBeVisible()
-    expect(screen.queryByRole('table')).toBeNull()
+    expect(screen.queryByRole('grid')).toBeNull()
   })
 
   it('shows only the newest of two quick loads', async () => {

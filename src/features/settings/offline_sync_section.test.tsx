@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, render, screen, within } from '@testing-library/react'
+import { fireEvent, act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import axios from 'axios'
 import { createStore, Provider } from 'jotai'
@@ -221,7 +221,9 @@ describe('the review list', () => {
   const openRow = async () => {
     const row = screen.getByRole('row', { name: /8-B/ })
     expect(within(row).getByText('Name unavailable')).toBeInTheDocument()
-    await userEvent.click(row)
+    // Focused in the grid, opened with Enter: a double tap is timing, which a loaded test machine lacks.
+    await userEvent.click(within(row).getAllByRole('gridcell')[0])
+    fireEvent.keyDown(screen.getByRole('grid'), { key: 'Enter' })
     return screen.findByRole('dialog', { name: 'Remove this local attendance draft?' })
   }
 

@@ -202,7 +202,8 @@ export function KxDataGrid(props: KxDataGridProps) {
   )
   const headRows = showFilterRow ? 2 : 1
   const headHeight = (h + 2) * headRows
-  const viewport = size ? Math.max(0, size.height - headHeight) : null
+  // A grid not laid out yet (no height at all) draws its first rows, as an unmeasured one does.
+  const viewport = size && size.height > 0 ? Math.max(0, size.height - headHeight) : null
   const total = view.length * h
   const spacer = kxGridSpacerHeight(total)
   const scaled = spacer !== total

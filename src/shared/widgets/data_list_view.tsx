@@ -629,6 +629,8 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     const generation = _exportGeneration.current
     const counter = registry instanceof ActiveScreenExportRegistry ? registry.contentCounter : undefined
     try {
+      // A search typed but not applied yet refuses at once, not after the writer has loaded.
+      if (searchText && box.trim().toLowerCase() !== _query) throw new StateError(kSearchUpdatingText)
       // The workbook writer is fetched on the first export, before the view is read.
       const { KxXlsx } = await import('../../kx_controls/xlsx/xlsx')
       const sheets = await _exportSheets(new KxExportContext('', '', title))
@@ -718,7 +720,6 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const reportEnabled = visible.length > 0 && !columns.every((c) => c.isAction)
 
   const page = _registerPage(visible.length, _page)
-  const mobileColumns = _displayableColumns(columns, visible)
 
   const exportEntry = dataListExportEntry
   const gridFor = (workbench: boolean) => (
@@ -750,7 +751,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     body = (
       <_MobileList
         slices={_slices(pageRows, groupOf)}
-        columns={mobileColumns}
+        columns={_displayableColumns(columns, visible)}
         onRowTap={openAction}
         cardBuilder={props.mobileRowBuilder}
         rowLabel={props.semanticLabel}

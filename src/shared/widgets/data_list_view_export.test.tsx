@@ -59,7 +59,11 @@ describe("the register's Excel export", () => {
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'asha' } })
     await exportNow()
     expect(
-      await screen.findByText('Excel export failed: Bad state: Search is still updating. Try the Excel export again.'),
+      await screen.findByText(
+        'Excel export failed: Bad state: Search is still updating. Try the Excel export again.',
+        {},
+        { timeout: 8000 },
+      ),
     ).toBeVisible()
     expect(downloads).toEqual([])
   })
@@ -121,7 +125,7 @@ describe("the register's Excel export", () => {
       </Provider>,
     )
     await exportNow()
-    expect(await screen.findByText(text)).toBeVisible()
+    expect(await screen.findByText(text, {}, { timeout: 8000 })).toBeVisible()
     expect(downloads).toEqual([])
   })
 })

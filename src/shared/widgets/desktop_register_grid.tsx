@@ -192,6 +192,8 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   const shown = useRef(false)
   const pending = useRef(false)
   const lastTap = useRef({ position: -1, at: -1000 })
+  // A press on a control inside a cell (a mark code, a button) is the control's, never half of a double tap.
+  const onControl = useRef(false)
   const latest = useRef(props)
   useLayoutEffect(() => {
     latest.current = props
@@ -322,7 +324,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   }
 
   const singleTap = (_c: KxGridController, position: number, column: KxColumn) => {
-    if (_isActionColumnKey(column.key, latest.current.columns)) return false
+    if (onControl.current || _isActionColumnKey(column.key, latest.current.columns)) return false
     const row = rowAt(position)
     if (row === undefined) return true
     latest.current.onRowTap?.(row)
@@ -331,7 +333,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
 
   // The register's own double tap: the grid's browser double-click is never used.
   const doubleTap = (_c: KxGridController, position: number, column: KxColumn) => {
-    if (_isActionColumnKey(column.key, latest.current.columns)) {
+    if (onControl.current || _isActionColumnKey(column.key, latest.current.columns)) {
       lastTap.current = { position: -1, at: -1000 }
       return false
     }
@@ -367,7 +369,8 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
     const m = cKey.exec(info.column.key)
     if (!m) return null
     const n = Number(m[1])
-    const column = latest.current.columns[n]
+    // This render's columns: cells drawn now must show the owner's state of now.
+    const column = columns[n]
     if (!column) return null
     const row = info.row.__t as T
     let content: ReactNode = null
@@ -395,7 +398,16 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   }
 
   return (
-    <div style={{ height, width: '100%', minWidth: 0 }} data-register-grid={compact ? 'compact' : 'full'}>
+    <div
+      style={{ height, width: '100%', minWidth: 0 }}
+      data-register-grid={compact ? 'compact' : 'full'}
+      onPointerDownCapture={(e) => {
+        const target = e.target instanceof Element ? e.target : null
+        onControl.current = !!target?.closest(
+          '[role="gridcell"] :is(button, input, select, textarea, a, [role="button"])',
+        )
+      }}
+    >
       <KxDataGrid
         columns={scaled}
         rows={data}

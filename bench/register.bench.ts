@@ -1,0 +1,156 @@
+// The register in the machine's Chromium, beside the data grid alone with the
+// same 10,000 rows: mount to the first rows drawn, a search (from its 250 ms
+// debounce firing to the rows drawn) beside a filter-row entry, and a header
+// sort, each to the painted frame; then the elements under the register at
+// 1,000 and 10,000 rows. Goals: each within 1.5x of the grid alone; the
+// element counts equal. A report, never a failure.
+
+import { createServer, type Server } from 'node:http'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Page } from '@playwright/test'
+import react from '@vitejs/plugin-react'
+import { build } from 'vite'
+import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+
+const kRows = 10_000
+const kRuns = 3
+const kTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+}
+
+async function buildPage(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'calvio-register-bench-'))
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./register_page', import.meta.url)),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    // What the app's build defines; the bench page names no service.
+    define: {
+      __CALVIO_DEMO__: 'true',
+      __CALVIO_DEMO_PASSWORD__: '""',
+      __CALVIO_SERVICE_ORIGIN__: '""',
+      __CALVIO_VERSION__: '"bench"',
+    },
+    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
+  })
+  return outDir
+}
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
+    const file = join(dir, path === '/' ? 'index.html' : path)
+    if (!file.startsWith(dir)) return void res.writeHead(403).end()
+    let body: Buffer
+    try {
+      body = readFileSync(file)
+    } catch {
+      return void res.writeHead(404).end()
+    }
+    res.writeHead(200, { 'content-type': kTypes[extname(file)] ?? 'application/octet-stream' }).end(body)
+  })
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` })
+    }),
+  )
+}
+
+type Bench = {
+  ready: boolean
+  openMs: number
+  query: string
+  nodes(): number
+  arm(type: string): void
+  armSearch(): void
+  result(): Promise<number>
+}
+declare const __bench: Bench
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
+
+async function open(page: Page, url: string, view: string, rows: number) {
+  await page.goto(`${url}?view=${view}&rows=${rows}`)
+  await page.waitForFunction(() => typeof __bench !== 'undefined' && __bench.ready, null, { timeout: 120_000 })
+}
+
+interface Figures {
+  open: number
+  filter: number
+  sort: number
+}
+
+async function measure(page: Page, url: string, view: 'register' | 'grid'): Promise<Figures> {
+  const opens: number[] = []
+  const filters: number[] = []
+  const sorts: number[] = []
+  for (let run = 0; run < kRuns; run++) {
+    await open(page, url, view, kRows)
+    opens.push(await page.evaluate(() => __bench.openMs))
+    const query = await page.evaluate(() => __bench.query)
+    const header = page.getByRole('columnheader', { name: 'Student', exact: true })
+    await page.evaluate(() => __bench.arm('click'))
+    await header.click()
+    sorts.push(await page.evaluate(() => __bench.result()))
+    if (view === 'register') {
+      await page.evaluate(() => __bench.armSearch())
+      await page.getByRole('searchbox').fill(query)
+    } else {
+      await page.evaluate(() => __bench.arm('input'))
+      await page.getByRole('textbox', { name: 'Filter Student' }).fill(query)
+    }
+    filters.push(await page.evaluate(() => __bench.result()))
+  }
+  return { open: median(opens), filter: median(filters), sort: median(sorts) }
+}
+
+export default async function bench(): Promise<void> {
+  console.log('\nregister in Chromium: building the bench page ...')
+  const dir = await buildPage()
+  const { server, url } = await serve(dir)
+  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } })
+    const page = await context.newPage()
+    const register = await measure(page, url, 'register')
+    const grid = await measure(page, url, 'grid')
+    const nodes: number[] = []
+    for (const rows of [1_000, kRows]) {
+      await open(page, url, 'register', rows)
+      nodes.push(await page.evaluate(() => __bench.nodes()))
+    }
+    await context.close()
+
+    const ms = (v: number) => `${v.toFixed(1)} ms`
+    const ratio = (a: number, b: number) => a / Math.max(b, 0.001)
+    const rows: [string, number, number][] = [
+      ['mount to first rows drawn', register.open, grid.open],
+      ['search (after the debounce) / filter row, to paint', register.filter, grid.filter],
+      ['header sort to paint', register.sort, grid.sort],
+    ]
+    console.log(
+      `  ${kRows.toLocaleString('en-US')} rows                                   register       grid    ratio`,
+    )
+    for (const [label, a, b] of rows)
+      console.log(`  ${label.padEnd(52)}${ms(a).padStart(10)} ${ms(b).padStart(10)}   ${ratio(a, b).toFixed(2)}x`)
+    console.log(`  elements under the register at 1,000 / 10,000 rows: ${nodes[0]} / ${nodes[1]}`)
+    const worst = Math.max(...rows.map(([, a, b]) => ratio(a, b)))
+    console.log(
+      `goal: each within 1.5x of the grid alone: ${worst <= 1.5 ? 'PASS' : 'MISS'} (worst ${worst.toFixed(2)}x)`,
+    )
+    console.log(`goal: equal element counts: ${nodes[0] === nodes[1] ? 'PASS' : 'MISS'} (${nodes[0]} vs ${nodes[1]})\n`)
+  } finally {
+    await browser.close()
+    server.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
