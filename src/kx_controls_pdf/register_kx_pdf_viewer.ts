@@ -1,6 +1,7 @@
-import { createElement } from 'react'
+import { createElement, lazy, Suspense } from 'react'
 import { KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
-import { KxPdfView } from './kx_pdf_view'
+// The viewer's code loads with the first preview, not at start-up.
+const KxPdfView = lazy(() => import('./kx_pdf_view').then((m) => ({ default: m.KxPdfView })))
 
 /** Whether the browser shows PDFs inside a page; false where it only downloads them. */
 export function browserShowsPdfs(): boolean {
@@ -14,14 +15,18 @@ export function browserShowsPdfs(): boolean {
 export function registerKxPdfViewer(): void {
   KxPdfPreviews.register(
     (_context, p) =>
-      createElement(KxPdfView, {
-        bytes: p.bytes,
-        title: p.title,
-        fileName: p.fileName,
-        onPrint: p.onPrint,
-        onDownload: p.onDownload,
-        notes: false,
-      }),
+      createElement(
+        Suspense,
+        { fallback: null },
+        createElement(KxPdfView, {
+          bytes: p.bytes,
+          title: p.title,
+          fileName: p.fileName,
+          onPrint: p.onPrint,
+          onDownload: p.onDownload,
+          notes: false,
+        }),
+      ),
     browserShowsPdfs,
   )
 }

@@ -13,8 +13,7 @@ import { asDrillContext, type DrillContextLike } from './drilldown/detail_naviga
 import { showSnackBar } from './widgets/snack_bar'
 import { DocumentActionsDialog } from './document_actions_dialog'
 
-// The screen workbook's PDF writer is not built yet; its report still says so.
-export const kPdfReportNotAvailable = 'PDF report is not available yet.'
+export { kPdfReportNotAvailable } from './pdf_report_notice'
 
 export const kAccountChangedText = 'Account changed. Close this document and reopen it in the current account.'
 export const kDownloadFailedText = 'Could not download the PDF. Please try again.'

@@ -3,7 +3,8 @@
 // loads; the PDF writer and the fonts load only when a report is written.
 
 import { hideEmbeddedUuids } from './widgets/technical_reference'
-import { graphemes, kBundledFontSource, type ReportFontSet, type ReportFontSource } from './report_fonts'
+import type { ReportFontSet, ReportFontSource } from './report_fonts'
+import { graphemes } from './text_graphemes'
 
 export const kReportRowsMismatch = 'Report rows must match their column definitions.'
 export const kUnprintableFileType = 'This file type cannot be printed as a PDF.'
@@ -227,6 +228,7 @@ export async function buildRecordReport(input: RecordReportInput): Promise<Uint8
   const time = reportTime(input.now ?? new Date())
   const { parts, texts } = _prepareReport(input)
   const [{ ReportFontSet }, { writePdf }] = await Promise.all([import('./report_fonts'), import('./pdf_writer')])
+  const { kBundledFontSource } = await import('./report_fonts')
   const fonts = await ReportFontSet.load(texts, input.fonts ?? kBundledFontSource)
   return writePdf(_reportDefinition(input, parts, fonts, time), fonts.files)
 }

@@ -3,6 +3,7 @@
 // Symbols 2 and Noto Sans Math for anything else the first font lacks. Files
 // are fetched only when a document needs them, and each once per page load.
 
+import { graphemes } from './text_graphemes'
 import { TtfCoverage, ttfCoverage } from './ttf_cmap'
 
 export type ReportFont =
@@ -188,9 +189,4 @@ function isPlainAscii(text: string): boolean {
   return true
 }
 
-let _segmenter: Intl.Segmenter | undefined
-/** The text's grapheme clusters. */
-export function graphemes(text: string): Iterable<Intl.SegmentData> {
-  _segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-  return _segmenter.segment(text)
-}
+export { graphemes }
