@@ -302,6 +302,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByText('Edit log').click()
       await expect(page.getByText('Record history').first()).toBeVisible()
     },
   },
