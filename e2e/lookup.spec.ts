@@ -46,10 +46,7 @@ test.describe('on a desk', () => {
     await page.keyboard.press('Enter')
     await expect(list(page)).toHaveCount(0)
     await expect(field).toHaveValue('Class 8 · A')
-    // The register is a grid on a desk and a table in the plain list.
-    await expect(
-      page.getByRole('grid', { name: 'Students' }).or(page.getByRole('table', { name: 'Students' })),
-    ).toBeVisible()
+    await expect(page.getByRole('grid', { name: 'Students' })).toBeVisible()
 
     // Tab through the open list leaves the section as it was.
     await focusFrom(page, field)
@@ -64,10 +61,7 @@ test.describe('on a desk', () => {
     await page.keyboard.press('ArrowDown')
     await page.keyboard.press('Tab')
     await expect(field).toHaveValue('Class 8 · B')
-    // The register is a grid on a desk and a table in the plain list.
-    await expect(
-      page.getByRole('grid', { name: 'Students' }).or(page.getByRole('table', { name: 'Students' })),
-    ).toBeVisible()
+    await expect(page.getByRole('grid', { name: 'Students' })).toBeVisible()
 
     // After typing: Escape closes the list, Escape reverts, and a third Escape is left to the page.
     await focusFrom(page, field)

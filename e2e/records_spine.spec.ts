@@ -31,58 +31,75 @@ async function logged(request: APIRequestContext, path: string): Promise<{ query
   return (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()
 }
 
-test('a tile opens its register; search, a record page and one Alt+Left back keep the register as it was', async ({
-  page,
-}) => {
-  await signIn(page, 'principal@demo', '/monitor')
+// The road from a figure is the same for a principal on their own school and
+// for a trustee whose campus picker points to the college.
+const kAccounts = [
+  // A fetch names the institution only when it is not the session's own.
+  { email: 'principal@demo', home: '/monitor', campus: undefined, institution: 'inst-sps', sent: {} },
+  {
+    email: 'trustee@demo',
+    home: '/board',
+    campus: /Sunrise College of Arts and Science/,
+    institution: 'inst-scas',
+    sent: { institution_id: 'inst-scas' },
+  },
+] as const
+
+type Account = (typeof kAccounts)[number]
+
+const registerAt = (institution: string) => new RegExp(`/records/group-fee-invoices\\?institution_id=${institution}$`)
+
+async function signInOnTiles(page: Page, account: Account) {
+  await signIn(page, account.email, account.home)
+  if (account.campus) await pickCampus(page, account.campus)
   await navigateInApp(page, '/figure-tiles')
-  await feeTile(page).click()
-  await expect(page).toHaveURL(/\/records\/group-fee-invoices\?institution_id=inst-sps$/)
-  await expect(page.getByRole('heading', { name: 'Fee invoice contributors', level: 1 })).toBeVisible()
-  await expect(bodyRows(page).first()).toBeVisible()
-  const all = await bodyRows(page).count()
-  expect(all).toBeGreaterThan(3)
+}
 
-  const search = page.getByRole('searchbox', { name: 'Search fee invoice contributors…' })
-  // Escape belongs to the search field: the page stays.
-  await search.focus()
-  await page.keyboard.press('Escape')
-  await expect(page).toHaveURL(/\/records\/group-fee-invoices/)
-  await search.fill('Term 2')
-  await expect.poll(() => bodyRows(page).count()).toBeLessThan(all)
-  const narrowed = await bodyRows(page).count()
+for (const account of kAccounts) {
+  test(`as ${account.email}, a tile opens its register; search, a record page and one Alt+Left back keep the register as it was`, async ({
+    page,
+    request,
+  }) => {
+    await signInOnTiles(page, account)
+    await request.delete('/__test/requests')
+    await feeTile(page).click()
+    await expect(page).toHaveURL(registerAt(account.institution))
+    await expect(page.getByRole('heading', { name: 'Fee invoice contributors', level: 1 })).toBeVisible()
+    await expect(bodyRows(page).first()).toBeVisible()
+    expect((await logged(request, '/group/360/fee-invoices')).map((r) => r.query)).toEqual([account.sent])
+    const all = await bodyRows(page).count()
+    expect(all).toBeGreaterThan(3)
 
-  // In the desk grid a tap selects a row; a double tap opens it.
-  await bodyRows(page).first().dblclick()
-  await expect(page).toHaveURL(/\/detail\?from=/)
-  await expect(
-    page.getByRole('navigation', { name: /Fee invoice contributors \/ Fee invoice contributors record$/ }).first(),
-  ).toBeVisible()
-  await page.keyboard.press('Alt+ArrowLeft')
-  await expect(page).toHaveURL(/\/records\/group-fee-invoices\?institution_id=inst-sps$/)
-  await expect(search).toHaveValue('Term 2')
-  await expect.poll(() => bodyRows(page).count()).toBe(narrowed)
-  await expect(
-    page.getByRole('navigation', { name: 'Breadcrumb: Figure tiles / Fee invoice contributors' }),
-  ).toBeVisible()
+    const search = page.getByRole('searchbox', { name: 'Search fee invoice contributors…' })
+    // Escape belongs to the search field: the page stays.
+    await search.focus()
+    await page.keyboard.press('Escape')
+    await expect(page).toHaveURL(registerAt(account.institution))
+    await search.fill('Term 2')
+    await expect.poll(() => bodyRows(page).count()).toBeLessThan(all)
+    const narrowed = await bodyRows(page).count()
+    expect(narrowed).toBeGreaterThan(0)
 
-  // Opened by its address, the register shows its own trail.
-  await page.goto('/records/group-fee-invoices?institution_id=inst-sps')
-  await expect(page.getByRole('navigation', { name: 'Breadcrumb: Group 360 / Fees / Invoices' })).toBeVisible()
-})
+    // In the desk grid a tap selects a row; a double tap opens it.
+    await bodyRows(page).first().dblclick()
+    await expect(page).toHaveURL(/\/detail\?from=/)
+    await expect(
+      page.getByRole('navigation', { name: /Fee invoice contributors \/ Fee invoice contributors record$/ }).first(),
+    ).toBeVisible()
+    await page.keyboard.press('Alt+ArrowLeft')
+    await expect(page).toHaveURL(registerAt(account.institution))
+    await expect(search).toHaveValue('Term 2')
+    await expect.poll(() => bodyRows(page).count()).toBe(narrowed)
+    // A drilled page shows the trail that led to it in place of its own crumbs.
+    await expect(
+      page.getByRole('navigation', { name: 'Breadcrumb: Figure tiles / Fee invoice contributors' }),
+    ).toBeVisible()
 
-test('a trustee with the college picked opens the college’s contributors', async ({ page, request }) => {
-  await signIn(page, 'trustee@demo', '/board')
-  await pickCampus(page, /Sunrise College of Arts and Science/)
-  await navigateInApp(page, '/figure-tiles')
-  await request.delete('/__test/requests')
-  await feeTile(page).click()
-  await expect(page).toHaveURL(/\/records\/group-fee-invoices\?institution_id=inst-scas$/)
-  await expect(bodyRows(page).first()).toBeVisible()
-  expect((await logged(request, '/group/360/fee-invoices')).map((r) => r.query)).toEqual([
-    { institution_id: 'inst-scas' },
-  ])
-})
+    // Opened by its address, the register shows its own crumbs.
+    await page.goto(`/records/group-fee-invoices?institution_id=${account.institution}`)
+    await expect(page.getByRole('navigation', { name: 'Breadcrumb: Group 360 / Fees / Invoices' })).toBeVisible()
+  })
+}
 
 test('the info mark explains the figure; a line opens its source in the working institution', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
@@ -225,14 +242,22 @@ test('each of the first sources opens with its seeded rows, and the reviews with
 test.describe('phone 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-  test('a drilled register carries the icon back control', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
-    await navigateInApp(page, '/figure-tiles')
-    await feeTile(page).click()
-    await expect(page).toHaveURL(/\/records\/group-fee-invoices/)
-    const back = page.getByRole('button', { name: 'Back (Esc)' })
-    await expect(back).toBeVisible()
-    await back.click()
-    await expect(page).toHaveURL(/\/figure-tiles$/)
-  })
+  for (const account of kAccounts) {
+    test(`as ${account.email}, a drilled register carries the icon back control`, async ({ page }) => {
+      await signIn(page, account.email, account.home)
+      if (account.campus) {
+        // The campus picker lives in the desk bar; the choice stays when the window narrows.
+        await page.setViewportSize({ width: 1440, height: 900 })
+        await pickCampus(page, account.campus)
+        await page.setViewportSize({ width: 390, height: 844 })
+      }
+      await navigateInApp(page, '/figure-tiles')
+      await feeTile(page).click()
+      await expect(page).toHaveURL(registerAt(account.institution))
+      const back = page.getByRole('button', { name: 'Back (Esc)' })
+      await expect(back).toBeVisible()
+      await back.click()
+      await expect(page).toHaveURL(/\/figure-tiles$/)
+    })
+  }
 })
