@@ -367,6 +367,44 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'record report actions dialog over a record page',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+      await openFirstRecord(page)
+      await expect(page.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' })).toBeVisible()
+      await page.getByRole('button', { name: 'Print / PDF report' }).click()
+      await expect(page.getByRole('dialog', { name: 'Overdue invoices record report' })).toBeVisible()
+    },
+  },
+  {
+    name: 'a fee receipt in the PDF view',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+      await openFirstRecord(page)
+      await page.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' }).click()
+      await expect(page.getByRole('button', { name: 'Download PDF' })).toBeVisible()
+    },
+  },
+  {
+    name: 'the loans of a book, a page at a time',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/book-loans?bookId=book-1001')
+      await expect(page.getByText('Loans 1–500; export contains this page.')).toBeVisible()
+    },
+  },
+  {
+    name: "a student's edit log",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByText('Edit log').click()
+      await expect(page.getByText('Record history').first()).toBeVisible()
+    },
+  },
+  {
     name: 'breakdown of a register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

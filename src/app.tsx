@@ -1,4 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
+import { setAppStore } from './core/auth/app_store'
 import { Provider, useAtomValue, useSetAtom } from 'jotai'
 import { useEffect, useMemo } from 'react'
 import type { createStore } from 'jotai'
@@ -95,6 +96,8 @@ export function TessalyApp({
   store: ReturnType<typeof createStore>
   queryClient: QueryClient
 }) {
+  // Code outside components (document guards) reads the same container the views watch.
+  setAppStore(store)
   return (
     <Provider store={store}>
       <QueryClientProvider client={queryClient}>

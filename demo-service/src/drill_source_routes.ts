@@ -4,6 +4,7 @@
 // the institution it is about and each group has its own readers. Also the
 // payslip PDF documents.
 
+import { simplePdf } from './pdf_document.ts'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
 import { badRequest, forbidden, notFound } from './errors.ts'
@@ -186,26 +187,7 @@ export function registerDrillSourceTestRoutes(app: FastifyInstance, context: Ser
   })
 }
 
-/** A one-page PDF of a payslip, with offsets a PDF reader checks. */
+/** A one-page PDF of a payslip. */
 export function payslipPdf(id: string): Buffer {
-  const lines = [`Payslip ${id}`, 'Sunrise Education Trust', 'Net pay: Rs. 52,400.00']
-  const stream = `BT /F1 14 Tf 72 760 Td ${lines.map((l, i) => `${i === 0 ? '' : '0 -22 Td '}(${l.replace(/[()\\]/g, '')}) Tj`).join(' ')} ET`
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((body, i) => {
-    offsets.push(out.length)
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`
-  })
-  const xref = out.length
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
+  return simplePdf([`Payslip ${id}`, 'Sunrise Education Trust', 'Net pay: Rs. 52,400.00'])
 }

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
+import { simplePdf } from './pdf_document.ts'
 import { seedInvoices, sectionFigures, type InvoiceSeed } from './fee_seed.ts'
 import type { Account, DemoData, Role } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -52,6 +53,44 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       data: rows.map(({ institution_id: _i, section_id: _s, ...row }) => row),
       institution_id: institution.id,
     }
+  })
+
+  // An invoice with its payments: two with receipts, one recorded without a receipt id.
+  app.get('/fees/invoices/:id', async (request) => {
+    const account = authenticate(request, context)
+    requireRole(account, FEE_READERS, 'fee invoices')
+    const institution = requestInstitution(request, account, context)
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    const invoice = invoices().find((i) => i.invoice_id === id && i.institution_id === institution.id)
+    if (!invoice) throw notFound('invoice not found')
+    const { institution_id: _i, section_id: _s, ...row } = invoice
+    return {
+      data: {
+        ...row,
+        id: invoice.invoice_id,
+        payments: [
+          { id: `${id}-p1`, date: '2024-04-01', amount: 1250, method: 'upi', reference: 'UPI-0401' },
+          { id: `${id}-p2`, date: '2024-05-01', amount: 100000, method: 'neft', reference: 'NEFT-0501' },
+          { id: '', date: '2024-05-20', amount: 300, method: 'cash', reference: '' },
+        ],
+      },
+      institution_id: institution.id,
+    }
+  })
+
+  // Receipts only for those who may read fees; the service refuses the rest itself.
+  app.get('/documents/fee-receipt/:id', async (request, reply) => {
+    const account = authenticate(request, context)
+    requireRole(account, FEE_READERS, 'fee receipts')
+    const institution = requestInstitution(request, account, context)
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    const match = /^(.+)-p([12])$/.exec(id)
+    const invoice = match && invoices().find((i) => i.invoice_id === match[1] && i.institution_id === institution.id)
+    if (!match || !invoice) throw notFound('receipt not found')
+    const amount = match[2] === '1' ? 'Rs. 1,250.00' : 'Rs. 1,00,000.00'
+    return reply
+      .type('application/pdf')
+      .send(simplePdf([`Fee receipt ${id}`, `Invoice ${invoice.invoice_id} - ${invoice.term}`, `Amount: ${amount}`]))
   })
 
   app.get('/command-centre/fees', async (request) => {

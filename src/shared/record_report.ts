@@ -1,15 +1,273 @@
-// Any table of text as a read-only PDF record report. The PDF writer lands
-// later; until then building one fails with the text the document actions show.
+// Any table of text as a read-only PDF record report, and stored files
+// (PDFs, images) as printable PDF bytes. The input is checked before anything
+// loads; the PDF writer and the fonts load only when a report is written.
 
-import { kPdfReportNotAvailable } from './print_document'
+import { hideEmbeddedUuids } from './widgets/technical_reference'
+import type { ReportFontSet, ReportFontSource } from './report_fonts'
+import { graphemes } from './text_graphemes'
+
+export const kReportRowsMismatch = 'Report rows must match their column definitions.'
+export const kUnprintableFileType = 'This file type cannot be printed as a PDF.'
+export const kNoRecordsText = 'No records in this view.'
+export const kReportFooterLeft = 'Read-only report | * continued | Not an issued invoice, receipt or certificate'
+export const kReportBrand = 'Calvio | Record report'
+
+/** Bad input to a report: the message says what is wrong. */
+export class ReportArgumentError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'ReportArgumentError'
+  }
+}
 
 export interface RecordReportInput {
   readonly columns: readonly string[]
   readonly rows: readonly (readonly string[])[]
   readonly subtitle: string
   readonly title: string
+  /** What a row is, in the count line; "records" unless given. */
+  readonly unit?: string
+  /** The generation time; now unless given. */
+  readonly now?: Date
+  readonly fonts?: ReportFontSource
 }
 
-export async function buildRecordReport(_input: RecordReportInput): Promise<Uint8Array> {
-  throw new Error(kPdfReportNotAvailable)
+const kSegmentLength = 180
+
+/**
+ * The display pieces of a cell: every run of white space becomes one space,
+ * then pieces of at most 180 code points, each cut moved back to the start of
+ * the grapheme cluster it would split. An empty text gives one empty piece.
+ */
+export function _segments(text: string): string[] {
+  const folded = text.replace(/\s+/gu, ' ')
+  if (folded === '') return ['']
+  // Fast path: nothing to cut.
+  if (folded.length <= kSegmentLength) return [folded]
+  const pieces: string[] = []
+  let piece = ''
+  let count = 0
+  for (const { segment } of graphemes(folded)) {
+    const n = [...segment].length
+    if (count + n > kSegmentLength && count > 0) {
+      pieces.push(piece)
+      piece = ''
+      count = 0
+    }
+    piece += segment
+    count += n
+  }
+  pieces.push(piece)
+  return pieces
+}
+
+/** The column parts: one part up to 6 columns, else column 0 with up to 5 more in each. */
+export function _columnParts(count: number): number[][] {
+  if (count <= 6) return [Array.from({ length: count }, (_, i) => i)]
+  const parts: number[][] = [[0, 1, 2, 3, 4, 5]]
+  for (let start = 6; start < count; start += 5) {
+    const part = [0]
+    for (let c = start; c < Math.min(start + 5, count); c++) part.push(c)
+    parts.push(part)
+  }
+  return parts
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local time as yyyy-mm-dd hh:mm:ss. */
+export function reportTime(t: Date): string {
+  return (
+    `${String(t.getFullYear()).padStart(4, '0')}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ` +
+    `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`
+  )
+}
+
+/** Refuses a report whose rows do not have one cell per column label. */
+export function _checkReportInput(columns: readonly string[], rows: readonly (readonly string[])[]): void {
+  if (
+    columns.length === 0 ||
+    columns.some((c) => typeof c !== 'string') ||
+    rows.some((r) => !Array.isArray(r) || r.length !== columns.length || r.some((cell) => typeof cell !== 'string'))
+  ) {
+    throw new ReportArgumentError(kReportRowsMismatch)
+  }
+}
+
+// A4 in points, and the page furniture's room above and below the body.
+const kA4 = { width: 595.28, height: 841.89 }
+const kMargin = 30
+const kHeaderHeight = 62
+const kFooterHeight = 16
+const kNumberWidth = 32
+const kPadding = 6
+const kLine = 0.4
+
+interface PreparedPart {
+  readonly columns: readonly number[]
+  readonly lines: string[][]
+}
+
+/** Every report line of one part: the label, then the part's segments of that line. */
+function reportLines(rows: readonly (readonly string[])[], columns: readonly number[]): string[][] {
+  const lines: string[][] = []
+  rows.forEach((row, r) => {
+    const cells = columns.map((c) => _segments(hideEmbeddedUuids(row[c])))
+    const height = Math.max(1, ...cells.map((s) => s.length))
+    for (let k = 0; k < height; k++) {
+      const line = [k === 0 ? String(r + 1) : `${r + 1}*`]
+      for (const s of cells) line.push(s[k] ?? '')
+      lines.push(line)
+    }
+  })
+  return lines
+}
+
+/** The document definition of a report: exported for the benchmark and tests. */
+export function _reportDefinition(
+  input: RecordReportInput,
+  parts: readonly PreparedPart[],
+  fonts: ReportFontSet,
+  time: string,
+): object {
+  const { columns, rows } = input
+  const unit = input.unit ?? 'records'
+  const title = hideEmbeddedUuids(input.title)
+  const landscape = columns.length > 3
+  const page = landscape ? { width: kA4.height, height: kA4.width } : kA4
+  const text = (t: string) => {
+    const runs = fonts.runs(t)
+    return runs.length === 1 && runs[0].font === 'UbuntuCondensed'
+      ? t
+      : runs.map((r) => ({ text: r.text, font: r.font }))
+  }
+  const content = parts.map((part, p) => {
+    const countLine = `${rows.length} ${unit} | Generated ${time} | Part ${p + 1}/${parts.length}`
+    const header = () => ({
+      margin: [kMargin, kMargin, kMargin, 0],
+      stack: [
+        { text: text(kReportBrand), fontSize: 10, color: '#303F9F' },
+        { text: text(title), fontSize: 20 },
+        { text: text(countLine), fontSize: 9, margin: [0, 0, 0, 10] },
+      ],
+    })
+    const body: object[] = [{ text: text(hideEmbeddedUuids(input.subtitle)), fontSize: 10, margin: [0, 0, 0, 10] }]
+    if (rows.length === 0) {
+      body.push({ text: text(kNoRecordsText) })
+    } else {
+      const n = part.columns.length
+      const free = page.width - 2 * kMargin - kNumberWidth - (n + 1) * 2 * kPadding - (n + 2) * kLine
+      const widths: (number | string)[] =
+        columns.length === 2 ? [kNumberWidth, free / 4, (free * 3) / 4] : [kNumberWidth, ...part.columns.map(() => '*')]
+      const head = ['#', ...part.columns.map((c) => hideEmbeddedUuids(columns[c]))].map((label) => ({
+        text: text(label),
+        color: '#FFFFFF',
+        fontSize: 10,
+        alignment: 'center',
+        fillColor: '#303F9F',
+      }))
+      body.push({
+        table: {
+          headerRows: 1,
+          widths,
+          body: [head, ...part.lines.map((line) => line.map((cell) => ({ text: text(cell), fontSize: 10 })))],
+        },
+        layout: {
+          hLineWidth: () => kLine,
+          vLineWidth: () => kLine,
+          hLineColor: () => '#E0E0E0',
+          vLineColor: () => '#E0E0E0',
+          paddingLeft: () => kPadding,
+          paddingRight: () => kPadding,
+          paddingTop: () => kPadding,
+          paddingBottom: () => kPadding,
+          // Every second body line is shaded.
+          fillColor: (rowIndex: number) => (rowIndex > 0 && rowIndex % 2 === 0 ? '#F5F5F5' : null),
+        },
+      })
+    }
+    return {
+      section: body,
+      header,
+      pageSize: 'A4',
+      pageOrientation: landscape ? 'landscape' : 'portrait',
+      pageMargins: [kMargin, kMargin + kHeaderHeight, kMargin, kMargin + kFooterHeight],
+    }
+  })
+  return {
+    info: { title, author: 'Calvio' },
+    pageSize: 'A4',
+    pageOrientation: landscape ? 'landscape' : 'portrait',
+    pageMargins: [kMargin, kMargin + kHeaderHeight, kMargin, kMargin + kFooterHeight],
+    defaultStyle: { font: 'UbuntuCondensed', fontSize: 12, color: '#000000' },
+    footer: (current: number, count: number) => ({
+      margin: [kMargin, kFooterHeight / 2, kMargin, 0],
+      columns: [
+        { text: kReportFooterLeft, fontSize: 8 },
+        { text: `Page ${current} / ${count}`, fontSize: 8, alignment: 'right', width: 'auto' },
+      ],
+    }),
+    content,
+  }
+}
+
+/** The report's lines per part, and every text it prints (for choosing fonts). */
+export function _prepareReport(input: RecordReportInput): { parts: PreparedPart[]; texts: string[] } {
+  const parts = _columnParts(input.columns.length).map((columns) => ({
+    columns,
+    lines: reportLines(input.rows, columns),
+  }))
+  const texts = [input.title, input.subtitle, ...input.columns].map((t) => hideEmbeddedUuids(t))
+  for (const part of parts) for (const line of part.lines) for (let i = 1; i < line.length; i++) texts.push(line[i])
+  return { parts, texts }
+}
+
+/** Any table of text as a read-only PDF report. Rows of the wrong width are refused before anything loads. */
+export async function buildRecordReport(input: RecordReportInput): Promise<Uint8Array> {
+  _checkReportInput(input.columns, input.rows)
+  const time = reportTime(input.now ?? new Date())
+  const { parts, texts } = _prepareReport(input)
+  const [{ ReportFontSet }, { writePdf }] = await Promise.all([import('./report_fonts'), import('./pdf_writer')])
+  const { kBundledFontSource } = await import('./report_fonts')
+  const fonts = await ReportFontSet.load(texts, input.fonts ?? kBundledFontSource)
+  return writePdf(_reportDefinition(input, parts, fonts, time), fonts.files)
+}
+
+const kImageTypes = new Set(['image/jpeg', 'image/png', 'image/webp'])
+
+/** A stored file as PDF bytes: a PDF as it is, an image on one A4 page; anything else is refused. */
+export async function storedDocumentPdf(bytes: Uint8Array, mimeType: string): Promise<Uint8Array> {
+  if (mimeType === 'application/pdf') return bytes
+  if (!kImageTypes.has(mimeType)) throw new ReportArgumentError(kUnprintableFileType)
+  const image = mimeType === 'image/webp' ? await webpAsPng(bytes) : bytes
+  const { writePdf } = await import('./pdf_writer')
+  const { kBundledFontSource: source } = await import('./report_fonts')
+  const margin = 56.69 // 2 cm
+  const fit: [number, number] = [kA4.width - 2 * margin, kA4.height - 2 * margin]
+  const dataUrl = `data:${mimeType === 'image/jpeg' ? 'image/jpeg' : 'image/png'};base64,${base64(image)}`
+  return writePdf(
+    {
+      pageSize: 'A4',
+      pageMargins: [margin, margin, margin, margin],
+      content: [{ image: dataUrl, fit, alignment: 'center' }],
+      defaultStyle: { font: 'UbuntuCondensed' },
+    },
+    new Map([['UbuntuCondensed', await source('UbuntuCondensed')]]),
+  )
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
+}
+
+// The PDF writer takes JPEG and PNG; a WebP image is redrawn as PNG first.
+async function webpAsPng(bytes: Uint8Array): Promise<Uint8Array> {
+  const part = bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes)
+  const bitmap = await createImageBitmap(new Blob([part], { type: 'image/webp' }))
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0)
+  const blob = await canvas.convertToBlob({ type: 'image/png' })
+  return new Uint8Array(await blob.arrayBuffer())
 }

@@ -1,7 +1,8 @@
 // Fee reads: the invoices of an institution and its fee collection summary.
 
 import { rowsOf } from '../models/json'
-import { FeeCollectionSummary, InvoiceRow } from '../models/fees'
+import { FeeCollectionSummary, InvoiceDetail, InvoiceRow } from '../models/fees'
+import { apiPath } from './path'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import type { ApiClient } from './api_client'
 import { _confirmSourceInstitution, sourceQueryOf, sourceRowsOf } from './source_rows'
@@ -42,4 +43,16 @@ export async function feePaymentSources(api: ApiClient, institutionId?: string):
   )
   _confirmSourceInstitution(body, institutionId)
   return sourceRowsOf(body)
+}
+
+/** GET "/fees/invoices/" + id: the invoice with its payments. */
+export async function invoiceDetail(api: ApiClient, invoiceId: string, institutionId?: string): Promise<InvoiceDetail> {
+  const body = await api.get(apiPath`/fees/invoices/${invoiceId}`, { query: { institution_id: institutionId } })
+  return InvoiceDetail.fromJson(api._dataMap(body))
+}
+
+/** GET "/documents/fee-receipt/" + id: the payment's receipt as PDF bytes. */
+export function feeReceiptPdf(api: ApiClient, paymentId: string, institutionId?: string): Promise<Uint8Array> {
+  const query = institutionId ? `?${new URLSearchParams({ institution_id: institutionId })}` : ''
+  return api._pdf(`${apiPath`/documents/fee-receipt/${paymentId}`}${query}`)
 }

@@ -159,3 +159,47 @@ export class FeeCollectionSummary {
     )
   }
 }
+
+/** One payment of an invoice; a payment recorded without a receipt has an empty id. */
+export class FeePaymentRow {
+  constructor(
+    readonly id: string,
+    readonly date: string,
+    readonly amount: number,
+    readonly method: string,
+    readonly reference: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): FeePaymentRow {
+    return new FeePaymentRow(
+      readAnyText(json, 'id'),
+      readText(json, 'date'),
+      readNumber(json, 'amount'),
+      readText(json, 'method'),
+      readText(json, 'reference'),
+    )
+  }
+}
+
+/** One invoice with its payments, in the service's order. */
+export class InvoiceDetail {
+  constructor(
+    readonly id: string,
+    readonly payments: readonly FeePaymentRow[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): InvoiceDetail {
+    const list = json.payments
+    if (list !== undefined && list !== null && !Array.isArray(list)) {
+      throw new JsonReadError('"payments" must be a list.')
+    }
+    return new InvoiceDetail(
+      readAnyText(json, 'id') || readText(json, 'invoice_id'),
+      (list ?? []).filter(isJsonMap).map(FeePaymentRow.fromJson),
+    )
+  }
+}

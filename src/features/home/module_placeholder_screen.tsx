@@ -11,6 +11,9 @@ const MonitorFigureTiles = lazy(() => import('./monitor_figure_tiles').then((m) 
 const kHomePaths: ReadonlySet<string> = new Set(['/monitor', '/faculty', '/student', '/parent', '/group'])
 
 // Until live monitoring lands, a student's page lists the student's attendance marks.
+const StudentHistorySection = lazy(() =>
+  import('../monitoring/student_history_section').then((m) => ({ default: m.StudentHistorySection })),
+)
 const SessionAttendanceCard = lazy(() =>
   import('../monitoring/session_attendance_card').then((m) => ({ default: m.SessionAttendanceCard })),
 )
@@ -63,6 +66,7 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
             studentId={inputs['student id']}
             institutionId={typeof inputs.institution === 'string' ? inputs.institution : undefined}
           />
+          <StudentHistorySection studentId={inputs['student id']} />
         </Suspense>
       )}
       {path === '/monitor' && session && (

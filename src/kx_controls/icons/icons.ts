@@ -49,6 +49,7 @@ export class KxIcons {
     'print',
     '<path d="M4.5 6V2.5h7V6"/><path d="M4.5 11.5H3a.8.8 0 0 1-.8-.8V6.8A.8.8 0 0 1 3 6h10a.8.8 0 0 1 .8.8v3.9a.8.8 0 0 1-.8.8h-1.5"/><rect x="4.5" y="9" width="7" height="4.5" rx=".4"/>',
   )
+  static readonly download = new KxIcons('download', '<path d="M8 2.5v8M4.6 7.2L8 10.6l3.4-3.4M3 13.5h10"/>')
   static readonly gear = new KxIcons(
     'gear',
     '<circle cx="8" cy="8" r="3.4"/><path d="M8 1.8v1.6M8 12.6v1.6M1.8 8h1.6M12.6 8h1.6M3.6 3.6l1.2 1.2M11.2 11.2l1.2 1.2M3.6 12.4l1.2-1.2M11.2 4.8l1.2-1.2"/>',

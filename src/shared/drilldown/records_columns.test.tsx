@@ -45,7 +45,9 @@ describe('the register columns', () => {
       title: 'Payslip · Anita Kulkarni · 2026-11',
       fileName: 'Payslip___Anita_Kulkarni___2026-11.pdf',
     })
-    await vi.waitFor(() => expect(saved).toEqual(['Payslip___Anita_Kulkarni___2026-11.pdf']))
+    // The payslip's own fetch, as the document actions run it for each action.
+    await lastScopedDocumentRequest!.fetch()
+    expect(saved).toEqual([])
     expect(pdf).toHaveBeenCalledWith('/documents/payslip/payslip-001?institution_id=inst-sps')
     setKxDownload(previous)
   })

@@ -24,7 +24,10 @@ import { KxLayoutItem } from '../../kx_controls/layout/layout_item'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
-import { DataListView, showDataListRecord } from '../widgets/data_list_view'
+import { DataListView } from '../widgets/data_list_view'
+import { openAttendanceRecordSource } from '../widgets/atomic_records_view'
+import { AtomicRecord } from '../../core/models/analytics'
+import { openRecordPage } from './row_drill'
 import { PayslipPrintButton } from '../widgets/payslip_print_button'
 import { showSnackBar } from '../widgets/snack_bar'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
@@ -344,7 +347,10 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
   const openRow = (row: unknown) => {
     const address = spec.rowDrill?.(row, params)
     if (address !== undefined) void pushDrill(drill, address)
-    else void showDataListRecord(drill, { title, columns: spec.columns, row, sourceId })
+    // A saved mark opens as its own saved record, read again from the service.
+    else if (sourceKey === 'student-attendance-atomic' && row instanceof AtomicRecord) {
+      openAttendanceRecordSource(drill, row, params.studentId ?? '', { institutionId: params.institution_id })
+    } else openRecordPage(drill, { sourceKey, spec, params, row })
   }
   return (
     <>

@@ -5,7 +5,9 @@ import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_con
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { DetailFact, DetailHistoryEntry } from './detail_fact'
 import { recordPerson } from './record_person'
-import { kPdfReportNotAvailable } from './screen_excel'
+import { pdfFilename, showScopeScopedDocumentActions } from '../print_document'
+import { buildRecordReport } from '../record_report'
+import { useDrillContext } from '../drilldown/detail_navigation'
 import { ScreenExcelRegion } from './screen_excel_region'
 import type { ScreenExcelValue } from './screen_excel_sheets'
 import { showSnackBar } from './snack_bar'
@@ -175,6 +177,22 @@ export function _exportRows(r: RecordExportInput): KxXlsEntry[][] {
   return rows
 }
 
+export const kRecordReportSubtitle =
+  'Record fields and loaded history. Source attachments are available through their original document actions.'
+
+/** The record report's rows: as exported, but texts as they stand, facts by their shown value, no scope row. */
+export function _reportRows(r: RecordExportInput): string[][] {
+  const rows: string[][] = []
+  if (r.subtitle !== undefined) rows.push(['Source', r.subtitle])
+  if (r.person && r.person !== r.title && !(r.subtitle ?? '').includes(r.person)) rows.push(['Person', r.person])
+  if (r.status !== undefined) rows.push(['Status', r.status])
+  if (r.metric !== undefined) rows.push([r.metricLabel ?? 'Total', r.metric])
+  for (const f of r.facts) if (!_isTechnicalReference(f, r.record)) rows.push([f.label, hideEmbeddedUuids(f.value)])
+  if (r.description !== undefined) rows.push(['Description', r.description])
+  for (const e of r.history ?? []) rows.push([e.when, [e.title, e.detail, e.value].join(' | ')])
+  return rows
+}
+
 // The page export's regions hold plain values; a typed cell gives its value.
 function plainValue(x: KxXlsEntry): ScreenExcelValue {
   if (x instanceof KxXlsCell) return plainValue(x.value)
@@ -251,6 +269,22 @@ export function RecordDetailDialog(props: RecordDetailDialogProps) {
   const shownSubtitle = h(_shownSubtitle(title, subtitle, person))
   const rows = _exportRows({ ...props, person, history })
   const groups = _factGroups(facts, description, props.record)
+  const drill = useDrillContext()
+  const printReport = () => {
+    const shownTitle = h(title)
+    void showScopeScopedDocumentActions(drill, {
+      title: `${shownTitle} report`,
+      fileName: pdfFilename(`${shownTitle}-report`),
+      fetch: () =>
+        buildRecordReport({
+          columns: ['Field', 'Value'],
+          rows: _reportRows({ ...props, person, history }),
+          subtitle: kRecordReportSubtitle,
+          title,
+          unit: 'fields / history entries',
+        }),
+    })
+  }
 
   const leading = person ? (
     <span
@@ -304,7 +338,7 @@ export function RecordDetailDialog(props: RecordDetailDialogProps) {
           <button type="button" className={styles.action} onClick={() => void exportExcel(title, rows)}>
             <KxIcon icon={KxIcons.excel} /> Export Excel
           </button>
-          <button type="button" className={styles.action} onClick={() => showSnackBar(kPdfReportNotAvailable)}>
+          <button type="button" className={styles.action} onClick={printReport}>
             <KxIcon icon={KxIcons.print} /> Print / PDF report
           </button>
           {props.actions?.map((a, i) => (

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { Crumb } from '../drilldown/crumb'
 import { lastScopedDocumentRequest } from '../print_document'
 import { DeskShellBreadcrumbHost } from '../shell/shell_scopes'
-import { hideSnackBar } from './snack_bar'
 import { KxOverlayPortal } from '../../kx_controls/overlay/overlay_portal'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
@@ -106,7 +105,7 @@ describe('ScreenExcel', () => {
     expect(screen.getByRole('status')).toHaveTextContent('This screen has no registered export data yet.')
   })
 
-  it('Alt+P hands the screen report to the PDF preview, which says it is not there yet', async () => {
+  it('Alt+P hands the screen report to the document actions', async () => {
     render(page())
     let event = true
     await act(async () => {
@@ -114,8 +113,9 @@ describe('ScreenExcel', () => {
     })
     expect(event).toBe(false) // the browser's own Alt+P does not follow
     expect(lastScopedDocumentRequest).toMatchObject({ title: 'Screen report', fileName: 'screen-report.pdf' })
-    expect(await screen.findByText('PDF report is not available yet.')).toBeVisible()
-    act(() => hideSnackBar())
+    const dialog = await screen.findByRole('dialog', { name: 'Screen report' })
+    expect(within(dialog).getByRole('button', { name: 'Download PDF' })).toBeVisible()
+    await act(async () => void fireEvent.click(within(dialog).getByRole('button', { name: 'Close' })))
   })
 
   it('in the desk the toolbar leads with "Back (Esc)" and the trail', async () => {

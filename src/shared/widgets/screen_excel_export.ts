@@ -5,7 +5,8 @@
 
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
-import { kPdfReportNotAvailable, openScopeScopedPdfPreview } from '../print_document'
+import type { openScopeScopedPdfPreview } from '../print_document'
+import { kPdfReportNotAvailable } from '../pdf_report_notice'
 import { hideEmbeddedUuids } from './technical_reference'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
@@ -168,7 +169,9 @@ export class ScreenExcelExporter {
    * scope-checked preview with a fetch that fails once the screen changed.
    */
   async _printPdf(
-    preview: typeof openScopeScopedPdfPreview = openScopeScopedPdfPreview,
+    // The document actions load with the first report, not with the page.
+    preview: typeof openScopeScopedPdfPreview = (c, r) =>
+      import('../print_document').then((m) => m.openScopeScopedPdfPreview(c, r)),
     buildPdf: typeof buildScreenWorkbookPdf = buildScreenWorkbookPdf,
   ): Promise<void> {
     if (this._exporting) return

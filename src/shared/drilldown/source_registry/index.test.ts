@@ -52,7 +52,7 @@ const col = (key: string, label: string) => {
 }
 
 describe('the catalogue', () => {
-  it('registers the first groups in catalogue order, the fee, attendance and section entries after them', () => {
+  it('registers the first groups in catalogue order, the fee, attendance and section entries after them, then the loan and stock histories', () => {
     expect([...kSourceRegistry.keys()]).toEqual([
       ...kFirst28,
       'invoices',
@@ -63,6 +63,8 @@ describe('the catalogue', () => {
       'timetable-week',
       'sections-attendance',
       'sections-academics',
+      'book-loans',
+      'inventory-txns',
     ])
   })
 

@@ -6,6 +6,7 @@
 import { recordKindOf } from '../../widgets/record_type_registry'
 import { kFeesAttendanceSectionEntries } from './fees_attendance_sections'
 import { kReconciliationReviewReportEntries } from './reconciliation_reviews_reports'
+import { kLibraryInventoryEntries } from './library_inventory_seams'
 import type { SourceSpec } from './source_spec'
 
 export { SourceQuery, SourceSpec } from './source_spec'
@@ -50,7 +51,11 @@ export const kSourceRegistry: ReadonlyMap<string, SourceSpec> = {
 }
 
 function registry(): ReadonlyMap<string, SourceSpec> {
-  return (_registry ??= register([kReconciliationReviewReportEntries, kFeesAttendanceSectionEntries]))
+  return (_registry ??= register([
+    kReconciliationReviewReportEntries,
+    kFeesAttendanceSectionEntries,
+    kLibraryInventoryEntries,
+  ]))
 }
 
 /** Whether a role variant's key applies to `role`: "hod" stands for the teaching roles, "admin" for the administrators. */

@@ -1,0 +1,70 @@
+// The record report of a 5,000-row, 9-column register (two column parts),
+// beside the PDF writer laying out the same cells as one plain table with the
+// same font, in the same run. Goal: within 1.5× of the plain table. Peak
+// memory is the heap's high-water mark above where it started, sampled. A report, never a failure.
+
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { writePdf } from '../src/shared/pdf_writer.ts'
+import { buildRecordReport } from '../src/shared/record_report.ts'
+import { kReportFontFiles, type ReportFont } from '../src/shared/report_fonts.ts'
+
+const kRows = 5000
+const kColumns = ['Student', 'Roll', 'Section', 'Term', 'Amount', 'Paid', 'Due', 'Status', 'Due date']
+
+const fonts = async (font: ReportFont) =>
+  new Uint8Array(readFileSync(join(process.cwd(), 'node_modules/@expo-google-fonts', kReportFontFiles[font])))
+
+function rows(): string[][] {
+  return Array.from({ length: kRows }, (_, i) => [
+    `Student ${String(i + 1).padStart(5, '0')}`,
+    String((i % 40) + 1),
+    `Class ${(i % 12) + 1}-${'ABCD'[i % 4]}`,
+    i % 2 ? 'Term 2' : 'Term 1',
+    `₹${(11000 + (i % 97) * 10).toLocaleString('en-IN')}.50`,
+    `₹${(5000 + (i % 53) * 10).toLocaleString('en-IN')}.00`,
+    `₹${(6000 + (i % 31) * 10).toLocaleString('en-IN')}.50`,
+    ['paid', 'partial', 'overdue'][i % 3],
+    `2026-0${(i % 9) + 1}-15`,
+  ])
+}
+
+async function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; mb: number; bytes: number }> {
+  const before = process.memoryUsage().heapUsed
+  let peak = before
+  // The writer yields between pages now and then; sampling there catches the high-water mark.
+  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 5)
+  const t0 = performance.now()
+  const bytes = await run()
+  const ms = performance.now() - t0
+  clearInterval(sampler)
+  peak = Math.max(peak, process.memoryUsage().heapUsed)
+  const mb = (peak - before) / 1048576
+  return { ms, mb, bytes: bytes.length }
+}
+
+export default async function recordReportBench(): Promise<void> {
+  const data = rows()
+  const ubuntu = await fonts('UbuntuCondensed')
+  const plain = () =>
+    writePdf(
+      {
+        pageSize: 'A4',
+        pageOrientation: 'landscape',
+        defaultStyle: { font: 'UbuntuCondensed', fontSize: 10 },
+        content: [{ table: { headerRows: 1, widths: kColumns.map(() => '*'), body: [[...kColumns], ...data.map((r) => [...r])] } }],
+      },
+      new Map([['UbuntuCondensed', ubuntu]]),
+    )
+  const report = () =>
+    buildRecordReport({ columns: kColumns, rows: data, subtitle: 'Benchmark register', title: 'Invoices', fonts })
+  // One warm-up each loads the writer and the fonts.
+  await plain()
+  await report()
+  const base = await timed(plain)
+  const ours = await timed(report)
+  console.log(`record_report: ${kRows} rows x ${kColumns.length} columns (2 parts)`)
+  console.log(`  plain table   ${base.ms.toFixed(0)} ms, peak +${base.mb.toFixed(0)} MB, ${base.bytes} bytes`)
+  console.log(`  record report ${ours.ms.toFixed(0)} ms, peak +${ours.mb.toFixed(0)} MB, ${ours.bytes} bytes`)
+  console.log(`  ratio ${(ours.ms / base.ms).toFixed(2)}x (goal 1.5x)`)
+}

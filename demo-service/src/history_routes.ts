@@ -1,0 +1,135 @@
+// The long histories of one library book (its loans) and one stock item (its
+// movements), 500 rows a page with the page confirmed, and a student's edit
+// log. Some ids answer as an older or misbehaving service would, so the app's
+// handling of them can be seen: "book-unpaged" answers without pagination,
+// "item-limit100" echoes a limit of 100 past its first page, "item-foreign" names another institution.
+
+import type { FastifyInstance } from 'fastify'
+import { STAFF_ROLES } from './access.ts'
+import { forbidden } from './errors.ts'
+import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+
+const kPage = 500
+/** Loans each book has: "book-1001" has 1,001, every other book 12. */
+const loansOf = (bookId: string) => (bookId === 'book-1001' ? 1001 : bookId === 'book-empty' ? 0 : 12)
+
+function day(n: number): string {
+  const d = new Date(Date.UTC(2024, 0, 1) + n * 86_400_000)
+  return d.toISOString().slice(0, 10)
+}
+
+function loan(bookId: string, i: number) {
+  // Newest first: loan 1 is the latest.
+  const n = loansOf(bookId) - i
+  return {
+    id: `${bookId}-loan-${String(n).padStart(4, '0')}`,
+    book_id: bookId,
+    student_id: `sps-stu-${String((n % 40) + 1).padStart(4, '0')}`,
+    student_name: `Reader ${String((n % 40) + 1).padStart(2, '0')}`,
+    issued_on: day(n),
+    due_on: day(n + 14),
+    returned_on: n % 7 === 0 ? '' : day(n + 10),
+    status: n % 7 === 0 ? 'issued' : 'returned',
+  }
+}
+
+function movement(itemId: string, i: number) {
+  return {
+    id: `${itemId}-txn-${String(i + 1).padStart(4, '0')}`,
+    item_id: itemId,
+    kind: i % 3 === 0 ? 'in' : 'out',
+    quantity: (i % 5) + 1,
+    date: day(600 - i),
+    note: i % 3 === 0 ? 'Purchase received' : 'Issued to lab',
+    by_name: 'Store keeper',
+  }
+}
+
+function offsetOf(raw: string): number {
+  const n = Number(raw)
+  return Number.isInteger(n) && n >= 0 ? n : 0
+}
+
+export function registerHistoryRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const staff = (request: Parameters<typeof authenticate>[0]) => {
+    const account = authenticate(request, context)
+    if (!STAFF_ROLES.has(account.role) && account.role !== 'trustee')
+      throw forbidden('Your role may not read histories.')
+    return { account, institution: requestInstitution(request, account, context) }
+  }
+
+  app.get('/library/books/:id/loans', async (request) => {
+    const { institution } = staff(request)
+    const bookId = String((request.params as { id?: unknown }).id ?? '')
+    const offset = offsetOf(queryText(request, 'offset'))
+    const total = loansOf(bookId)
+    const rows = Array.from({ length: Math.max(0, Math.min(kPage, total - offset)) }, (_, i) =>
+      loan(bookId, offset + i),
+    )
+    if (bookId === 'book-unpaged') return { data: rows.slice(0, kPage), institution_id: institution.id }
+    return {
+      data: rows,
+      institution_id: institution.id,
+      pagination: { offset, limit: kPage, has_more: offset + kPage < total },
+    }
+  })
+
+  app.get('/inventory/items/:id/txns', async (request) => {
+    const { institution } = staff(request)
+    const itemId = String((request.params as { id?: unknown }).id ?? '')
+    const offset = offsetOf(queryText(request, 'offset'))
+    const total = 620
+    const rows = Array.from({ length: Math.max(0, Math.min(kPage, total - offset)) }, (_, i) =>
+      movement(itemId, offset + i),
+    )
+    return {
+      data: rows,
+      institution_id: itemId === 'item-foreign' ? 'inst-elsewhere' : institution.id,
+      pagination: {
+        offset,
+        limit: itemId === 'item-limit100' && offset > 0 ? 100 : kPage,
+        has_more: offset + kPage < total,
+      },
+    }
+  })
+
+  app.get('/students/:id/history', async (request) => {
+    const { account } = staff(request)
+    if (account.role === 'faculty') throw forbidden('Your role may not read the edit log.')
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    return {
+      data: [
+        {
+          id: `${id}-h3`,
+          action: 'student.update',
+          actor_name: 'Meera Iyer',
+          actor_role: 'admin_staff',
+          detail: 'Guardian phone corrected',
+          at: '2026-06-12T09:30:00Z',
+          changes: JSON.stringify([
+            { field: 'guardian_phone', old: '98450 11111', new: '98450 22222' },
+            { field: 'student_id', old: id, new: id },
+          ]),
+        },
+        {
+          id: `${id}-h2`,
+          action: 'student.status',
+          actor_name: 'Dr. Lakshmi Narayanan',
+          actor_role: 'principal',
+          detail: 'Marked active',
+          at: '2026-06-02T04:00:00Z',
+          changes: JSON.stringify([{ field: 'status', old: 'applicant', new: 'active' }]),
+        },
+        {
+          id: `${id}-h1`,
+          action: 'student.create',
+          actor_name: 'Meera Iyer',
+          actor_role: 'admin_staff',
+          detail: 'Admitted',
+          at: '2026-05-28T05:15:00Z',
+          changes: '',
+        },
+      ],
+    }
+  })
+}

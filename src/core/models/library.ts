@@ -1,0 +1,74 @@
+// Library loans and stock movements as the service sends them, and the paged
+// answers of their long histories.
+
+import { readAnyText, readNumber, readText, type JsonMap } from './json'
+
+/** One loan of a library book. */
+export class LoanRow {
+  constructor(
+    readonly id: string,
+    readonly bookId: string,
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly issuedOn: string,
+    readonly dueOn: string,
+    readonly returnedOn: string,
+    readonly status: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): LoanRow {
+    return new LoanRow(
+      readAnyText(json, 'id'),
+      readAnyText(json, 'book_id'),
+      readAnyText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readText(json, 'issued_on'),
+      readText(json, 'due_on'),
+      readText(json, 'returned_on'),
+      readText(json, 'status'),
+    )
+  }
+}
+
+/** One movement of a stock item. */
+export class StockTxnRow {
+  constructor(
+    readonly id: string,
+    readonly itemId: string,
+    readonly kind: string,
+    readonly quantity: number,
+    readonly date: string,
+    readonly note: string,
+    readonly byName: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StockTxnRow {
+    return new StockTxnRow(
+      readAnyText(json, 'id'),
+      readAnyText(json, 'item_id'),
+      readText(json, 'kind'),
+      readNumber(json, 'quantity'),
+      readText(json, 'date'),
+      readText(json, 'note'),
+      readText(json, 'by_name'),
+    )
+  }
+}
+
+/** One page of a history: its rows, whether the service confirmed the page, and whether more follow. */
+export class HistoryPage<T> {
+  constructor(
+    readonly rows: readonly T[],
+    readonly confirmed: boolean,
+    readonly hasMore: boolean,
+  ) {
+    Object.freeze(this)
+  }
+}
+
+export type BookLoansPage = HistoryPage<LoanRow>
+export type StockTxnPage = HistoryPage<StockTxnRow>

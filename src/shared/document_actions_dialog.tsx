@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react'
+import { KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
+import type { DrillContextLike } from './drilldown/detail_navigation'
+import {
+  downloadDocument,
+  kActionsText,
+  kActionsWithPreviewText,
+  kPreparingText,
+  printDocument,
+  type PdfFetch,
+} from './print_document'
+import { FormDialogButton, KxFormDialog } from './widgets/kx_form_dialog'
+import styles from './document_actions.module.css'
+
+/** Preview, print or download one document; stays open after an action so another can follow. */
+export function DocumentActionsDialog({
+  fetch,
+  title,
+  fileName,
+  description,
+  context,
+  onClose,
+  onPreview,
+}: {
+  fetch: PdfFetch
+  title: string
+  fileName: string
+  description?: string
+  context: DrillContextLike
+  onClose: () => void
+  onPreview: () => void
+}) {
+  const [busy, setBusy] = useState(false)
+  const busyRef = useRef(false)
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  const preview = KxPdfPreviews.isAvailable
+  const run = (action: () => Promise<void>) => async () => {
+    if (busyRef.current) return
+    busyRef.current = true
+    setBusy(true)
+    try {
+      await action()
+    } finally {
+      busyRef.current = false
+      if (mounted.current) setBusy(false)
+    }
+  }
+  const body = (
+    <div className={styles.body}>
+      <p>{description ?? (preview ? kActionsWithPreviewText : kActionsText)}</p>
+      {busy && (
+        <div className={styles.busy} role="status">
+          <div className={styles.bar} role="progressbar" aria-label={kPreparingText} />
+          <span>{kPreparingText}</span>
+        </div>
+      )}
+    </div>
+  )
+  const actions = [
+    <FormDialogButton key="close" onPressed={onClose} disabled={busy}>
+      Close
+    </FormDialogButton>,
+  ]
+  if (preview) {
+    actions.push(
+      <FormDialogButton key="preview" onPressed={() => !busyRef.current && onPreview()} disabled={busy}>
+        Preview PDF
+      </FormDialogButton>,
+    )
+  }
+  actions.push(
+    <FormDialogButton
+      key="print"
+      onPressed={() => void run(() => printDocument(context, fetch, title))()}
+      disabled={busy}
+    >
+      Print
+    </FormDialogButton>,
+    <FormDialogButton
+      key="download"
+      filled
+      onPressed={() => void run(() => downloadDocument(context, fetch, fileName))()}
+      disabled={busy}
+    >
+      Download PDF
+    </FormDialogButton>,
+  )
+  return <KxFormDialog title={title} body={body} actions={actions} useLayout={false} />
+}

@@ -1,0 +1,335 @@
+// The generic record page of a register row: every column as a fact, the
+// filters that led to it, its documents and the button to its related page.
+// Also the related route of a row and the label of that button.
+
+import { useRef, type ReactNode } from 'react'
+import { useAtomValue, useStore } from 'jotai'
+import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { InvoiceRow } from '../../core/models/fees'
+import { DetailFact, RecordDetailDialog } from '../widgets/record_detail_dialog'
+import { recordPerson } from '../widgets/record_person'
+import { recordKindOf } from '../widgets/record_type_registry'
+import { kSourceScopeChangedText } from '../widgets/source_scope_guard'
+import { asDrillContext, pushDrill, useDrillContext, type DrillContextLike } from './detail_navigation'
+import { showFullScreenDetail } from './show_full_screen_detail'
+import { invoiceDocuments, SourceDocumentsSection, type SourceDocument } from './source_documents_section'
+import { sourceFilterLabels } from './source_filter_labels'
+import { sourceRecordId, type SourceSpec } from './source_registry'
+import styles from './row_drill.module.css'
+
+export const kReceiptAccessText = 'Receipt access is available to authorized staff.'
+
+const text = (row: unknown, ...keys: string[]): string => {
+  if (typeof row !== 'object' || row === null) return ''
+  for (const k of keys) {
+    const v = (row as Record<string, unknown>)[k]
+    if (typeof v === 'string' && v !== '') return v
+  }
+  return ''
+}
+
+const kStudentKinds = new Set([
+  'ABCAccount',
+  'BookReservation',
+  'CanteenWalletRow',
+  'ConsentRow',
+  'CounselingSession',
+  'DataRequestRow',
+  'DefaulterRow',
+  'DisciplineCase',
+  'ExamForm',
+  'ExamRank',
+  'FeeConcession',
+  'GovIntegration',
+  'GradebookRow',
+  'HealthStudent',
+  'HpcObservation',
+  'InstallmentPlanRow',
+  'InterventionRow',
+  'InvoiceRow',
+  'LabRow',
+  'LoanRow',
+  'NSPApplication',
+  'OverdueRow',
+  'PaymentOrderRow',
+  'PlacementOfferRow',
+  'ProgressionEvent',
+  'ProgressionResult',
+  'RefundRow',
+  'Revaluation',
+  'RiskSnapshotRow',
+  'RoomOccupant',
+  'SeatAllocation',
+  'SickBayVisit',
+  'StudentGradePoint',
+  'StudentOutpass',
+  'StudentPct',
+  'StudentRosterRow',
+])
+const kStaffKinds = new Set([
+  'LeaveRequest',
+  'LopStaffRow',
+  'PayslipRow',
+  'SalaryStructureRow',
+  'StaffAppraisal',
+  'StaffAttendanceRow',
+  'StaffIncrement',
+  'StatutorySummaryRow',
+])
+const kSectionKinds = new Set(['AssignmentRow', 'ExamRow', 'LessonPlan', 'LiveBoardEntry', 'SectionPerfRow'])
+const kOwnIdRoutes: Readonly<Record<string, readonly [string, string]>> = {
+  AssetRow: ['/records/assets-maintenance', 'assetId'],
+  CatalogBook: ['/records/book-loans', 'bookId'],
+  CourseOutcome: ['/records/co-po-mappings', 'coId'],
+  HostelRoomRow: ['/records/room-occupants', 'roomId'],
+  HostelRow: ['/records/hostel-rooms', 'hostelId'],
+  InventoryItemRow: ['/records/inventory-txns', 'itemId'],
+  JobOpening: ['/records/applicants', 'openingId'],
+  PayrollRunRow: ['/records/payslips-by-run', 'runId'],
+  PlacementCompanyRow: ['/records/placement-drives', 'companyId'],
+  PlacementDriveRow: ['/records/placement-offers', 'driveId'],
+  TransportVehicleRow: ['/records/vehicle-maintenance', 'vehicleId'],
+  VoucherRow: ['/records/voucher-lines', 'id'],
+}
+
+/** The related page of a row by its kind; the id goes in as one path segment or one query value. */
+export function _rawDrill(row: unknown): string | undefined {
+  const kind = recordKindOf(row)
+  if (kind === undefined) return undefined
+  const own = kOwnIdRoutes[kind]
+  if (own) {
+    const id = text(row, 'id')
+    return id === '' ? undefined : `${own[0]}?${new URLSearchParams({ [own[1]]: id })}`
+  }
+  const segment = (prefix: string, id: string) => (id === '' ? undefined : `${prefix}${encodeURIComponent(id)}`)
+  if (kind === 'Staff') return segment('/staff/', text(row, 'id'))
+  if (kStudentKinds.has(kind)) return segment('/monitor/student/', text(row, 'student_id', 'studentId'))
+  if (kStaffKinds.has(kind)) return segment('/staff/', text(row, 'staff_id', 'staffId'))
+  if (kSectionKinds.has(kind)) return segment('/monitor/section/', text(row, 'section_id', 'sectionId'))
+  return undefined
+}
+
+const kBackPointers = ['studentId', 'staffId', 'sectionId', 'student_id', 'section_id']
+
+/** The row's own route, unless it points back at the page the register was opened for. */
+export function drillRouteForRow(row: unknown, params: Readonly<Record<string, string>>): string | undefined {
+  const route = _rawDrill(row)
+  if (route === undefined) return undefined
+  const target = routeIdOf(route)
+  for (const name of kBackPointers) {
+    const value = params[name] ?? ''
+    // The id is compared whole: "15" is no match for a register of student "5".
+    if (value !== '' && target === value) return undefined
+  }
+  return route
+}
+
+// The id a route ends with: its last path segment, or its one query value.
+function routeIdOf(route: string): string {
+  const url = new URL(route, 'http://app.invalid')
+  const values = [...url.searchParams.values()]
+  if (values.length > 0) return values[values.length - 1]
+  const segments = url.pathname.split('/')
+  return decodeURIComponent(segments[segments.length - 1])
+}
+
+const kRecordLabels: Readonly<Record<string, string>> = {
+  '/records/assets-maintenance': 'View maintenance',
+  '/records/book-loans': 'View book loans',
+  '/records/co-po-mappings': 'View outcome mappings',
+  '/records/room-occupants': 'View occupants',
+  '/records/hostel-rooms': 'View rooms',
+  '/records/inventory-txns': 'View inventory transactions',
+  '/records/applicants': 'View applicants',
+  '/records/payslips-by-run': 'View payslips',
+  '/records/placement-drives': 'View placement drives',
+  '/records/placement-offers': 'View placement offers',
+  '/records/vehicle-maintenance': 'View vehicle maintenance',
+  '/records/voucher-lines': 'View voucher entries',
+}
+
+/** The label of the related button, by the path of its route. */
+export function relatedDestinationLabel(route: string): string {
+  let path: string
+  try {
+    path = new URL(route, 'http://app.invalid').pathname
+  } catch {
+    path = ''
+  }
+  if (path.startsWith('/monitor/student/')) return 'View student profile'
+  if (path.startsWith('/monitor/section/')) return 'View section'
+  if (path.startsWith('/staff/')) return 'View staff profile'
+  return kRecordLabels[path] ?? 'View details'
+}
+
+/** The route a row opens: its source's own row drill, else its default route. */
+export function routeOfRow(
+  spec: SourceSpec,
+  row: unknown,
+  params: Readonly<Record<string, string>>,
+): string | undefined {
+  return spec.rowDrill ? spec.rowDrill(row, params) : drillRouteForRow(row, params)
+}
+
+const kFeeSources = new Set(['student-fees', 'student-payments'])
+const kInlineSources = new Set(['sections-at-risk', 'assets', 'inventory-items', 'library-books'])
+const kFeeRoles = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'trustee'])
+
+export interface RecordPageInput {
+  readonly sourceKey: string
+  readonly spec: SourceSpec
+  readonly params: Readonly<Record<string, string>>
+  readonly row: unknown
+}
+
+/** Opens the generic record page of a row, bound to the account and institution of this moment. */
+export function openRecordPage(context: DrillContextLike, { sourceKey, spec, params, row }: RecordPageInput): void {
+  const store = asDrillContext(context).store
+  if (!store) return
+  const route = routeOfRow(spec, row, params)
+  const session = store.get(currentSessionProvider)
+  const institution = store.get(monitorInstitutionIdProvider)
+  const person = recordPerson(row)
+  const role = store.get(authStateProvider).role
+  const api = store.get(apiClientProvider)
+  const documentsAllowed = !kFeeSources.has(sourceKey) || kFeeRoles.has(role)
+  let documents: Promise<readonly SourceDocument[]> | undefined
+  if (documentsAllowed) {
+    const institutionId = params.institution_id || undefined
+    if (spec.documents) documents = spec.documents(row, api)
+    else if (row instanceof InvoiceRow) documents = invoiceDocuments(row, api, { institutionId })
+    else documents = Promise.resolve([])
+    // The section reports a failure itself; it never escapes unhandled.
+    documents.catch(() => {})
+  }
+  const facts: DetailFact[] = []
+  const recordId = sourceRecordId(row)
+  if (recordId !== undefined) facts.push(new DetailFact({ label: 'Source ID', value: recordId }))
+  facts.push(new DetailFact({ label: 'Source register', value: spec.title }))
+  for (const f of sourceFilterLabels(params)) facts.push(new DetailFact({ label: f.label, value: f.value }))
+  for (const c of spec.columns) {
+    if (c.isAction) continue
+    facts.push(
+      new DetailFact({
+        label: c.label,
+        value: c.value(row),
+        exportValue: c.exportValue ? (c.exportValue(row) ?? '') : undefined,
+      }),
+    )
+  }
+  const subjectName = text(row, 'subject_name', 'subjectName').trim()
+  const title = recordKindOf(row) === 'CourseOffering' && subjectName !== '' ? subjectName : `${spec.title} record`
+  const page = (
+    <_RecordPage
+      title={title}
+      spec={spec}
+      sourceKey={sourceKey}
+      row={row}
+      facts={facts}
+      route={route && !kInlineSources.has(sourceKey) ? route : undefined}
+      captured={{ session, institution }}
+      personName={person?.name}
+      documents={documents}
+    />
+  )
+  void showFullScreenDetail(context, title, () => page)
+}
+
+const _RecordPage = function RecordPage(props: {
+  title: string
+  spec: SourceSpec
+  sourceKey: string
+  row: unknown
+  facts: readonly DetailFact[]
+  route: string | undefined
+  captured: { session: unknown; institution: string }
+  personName: string | undefined
+  documents: Promise<readonly SourceDocument[]> | undefined
+}) {
+  const drill = useDrillContext()
+  const store = useStore()
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const current = () =>
+    !stale.current &&
+    store.get(currentSessionProvider) === props.captured.session &&
+    store.get(monitorInstitutionIdProvider) === props.captured.institution
+  // Stale for good from the first change, except while this page's own campus switch is in force.
+  const stale = useRef(false)
+  const ownSwitch = useRef<string | undefined>(undefined)
+  const changed =
+    session !== props.captured.session ||
+    (institution !== props.captured.institution && institution !== ownSwitch.current)
+  if (changed) stale.current = true
+  if (stale.current) {
+    return <p className={styles.refusal}>{kSourceScopeChangedText}</p>
+  }
+  const source = `Source: ${props.spec.title}`
+  const subtitle = props.personName ? `${props.personName}\n${source}` : source
+  const footer: ReactNode = props.documents ? (
+    <SourceDocumentsSection documents={props.documents} api={api} />
+  ) : (
+    <p className={styles.muted}>{kReceiptAccessText}</p>
+  )
+  const actions: ReactNode[] = [
+    <button key="back" type="button" className={styles.action} onClick={() => drill.nav?.pop()}>
+      Back to register
+    </button>,
+  ]
+  if (props.route) {
+    const route = props.route
+    actions.push(
+      <button key="related" type="button" className={styles.action} onClick={() => void openRelated(route)}>
+        {relatedDestinationLabel(route)}
+      </button>,
+    )
+  }
+  const openRelated = async (route: string) => {
+    if (!current()) return
+    const rememberedSession = store.get(currentSessionProvider)
+    const rememberedCampus = store.get(institutionScopeOverrideProvider)
+    const target = props.spec && (props.row as { institutionId?: string }).institutionId
+    const role = store.get(authStateProvider).role
+    const switching =
+      ((props.sourceKey === 'staff-directory' && recordKindOf(props.row) === 'Staff') ||
+        (props.sourceKey === 'students-directory' && recordKindOf(props.row) === 'StudentRosterRow')) &&
+      !!target &&
+      ['super_owner', 'tenant_admin', 'trustee'].includes(role) &&
+      store.get(monitorInstitutionIdProvider) !== target
+    const undo = () => {
+      if (
+        switching &&
+        store.get(currentSessionProvider) === rememberedSession &&
+        store.get(institutionScopeOverrideProvider) === target
+      ) {
+        store.set(institutionScopeOverrideProvider, rememberedCampus)
+      }
+    }
+    if (switching) {
+      ownSwitch.current = target
+      store.set(institutionScopeOverrideProvider, target)
+    }
+    try {
+      await pushDrill(drill, route)
+    } finally {
+      undo()
+      ownSwitch.current = undefined
+    }
+  }
+  return (
+    <>
+      <RecordDetailDialog
+        record={props.row}
+        title={props.title}
+        subtitle={subtitle}
+        accent="#4338CA"
+        facts={props.facts}
+        footer={footer}
+        history={[]}
+        actions={actions}
+      />
+    </>
+  )
+}

@@ -1,0 +1,57 @@
+import { ReportFontSet, scriptFontOf } from './report_fonts'
+import { packageFontSource } from './testing/pdf_tools'
+import { ttfCoverage } from './ttf_cmap'
+
+// Names and notes in the app's languages, as reports print them.
+const kSeeded = [
+  'Ananya Sharma · ₹1,00,000 → paid ✓ −₹250 … “quoted” – café',
+  'अनन्या शर्मा', // Hindi
+  'अनिकेत पाटील', // Marathi
+  'সৌমিত্র চট্টোপাধ্যায়', // Bengali
+  'ਹਰਪ੍ਰੀਤ ਕੌਰ', // Punjabi
+  'પ્રિયા પટેલ', // Gujarati
+  'கார்த்திக் சுப்ரமணியம்', // Tamil
+  'శ్రీనివాస్ రెడ్డి', // Telugu
+  'ಅನನ್ಯಾ ಶೆಟ್ಟಿ', // Kannada
+  'അനുശ്രീ നായർ', // Malayalam
+]
+
+describe('report fonts', () => {
+  it('finds a glyph for every code point of the seeded texts in the font chosen for it', async () => {
+    const set = await ReportFontSet.load(kSeeded, packageFontSource)
+    const coverage = new Map([...set.files].map(([font, bytes]) => [font, ttfCoverage(bytes)]))
+    const missing: string[] = []
+    for (const text of kSeeded) {
+      for (const run of set.runs(text)) {
+        const cov = coverage.get(run.font)!
+        for (const ch of run.text) {
+          const cp = ch.codePointAt(0)!
+          if (cp === 0x200c || cp === 0x200d) continue
+          if (!cov.has(cp)) missing.push(`${ch} U+${cp.toString(16)} in ${run.font}`)
+        }
+      }
+    }
+    expect(missing).toEqual([])
+  })
+
+  it('loads only what the texts need: plain Latin needs the one font', async () => {
+    expect([...(await ReportFontSet.load(['Invoices 2024'], packageFontSource)).files.keys()]).toEqual([
+      'UbuntuCondensed',
+    ])
+  })
+
+  it.each([
+    ['क', 'NotoSansDevanagari'],
+    ['ক', 'NotoSansBengali'],
+    ['த', 'NotoSansTamil'],
+    ['A', undefined],
+  ])('%s belongs to %s', (ch, font) => expect(scriptFontOf(ch.codePointAt(0)!)).toBe(font))
+
+  it('keeps a cluster whole and the spaces with the run they stand in', async () => {
+    const set = await ReportFontSet.load(['Roll 12 कि'], packageFontSource)
+    expect(set.runs('Roll 12 कि')).toEqual([
+      { text: 'Roll 12 ', font: 'UbuntuCondensed' },
+      { text: 'कि', font: 'NotoSansDevanagari' },
+    ])
+  })
+})

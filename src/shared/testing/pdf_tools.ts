@@ -1,0 +1,59 @@
+// Test helpers over poppler's command-line tools. A machine without them fails
+// the tests that need them with a message saying so, never a silent pass.
+
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { ReportFont, ReportFontSource } from '../report_fonts'
+import { kReportFontFiles } from '../report_fonts'
+
+function need(tool: string): void {
+  try {
+    execFileSync('sh', ['-c', `command -v ${tool}`], { stdio: 'pipe' })
+  } catch {
+    throw new Error(`${tool} is not installed: install poppler-utils (apt-get install poppler-utils) to check PDFs.`)
+  }
+}
+
+function tempPdf(bytes: Uint8Array): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'calvio-pdf-')), 'doc.pdf')
+  writeFileSync(file, bytes)
+  return file
+}
+
+/** The text of every page, in layout order, one entry per page. */
+export function pdfPages(bytes: Uint8Array): string[] {
+  need('pdftotext')
+  const text = execFileSync('pdftotext', ['-layout', tempPdf(bytes), '-'], { encoding: 'utf8' })
+  const pages = text.split('\f')
+  if (pages[pages.length - 1].trim() === '') pages.pop()
+  return pages
+}
+
+/** The names of the fonts the document embeds. */
+export function pdfFontNames(bytes: Uint8Array): string[] {
+  need('pdffonts')
+  const out = execFileSync('pdffonts', [tempPdf(bytes)], { encoding: 'utf8' })
+  return out
+    .split('\n')
+    .slice(2)
+    .map((l) => l.split(/\s+/)[0])
+    .filter((n) => n !== '')
+    .map((n) => n.replace(/^[A-Z]{6}\+/, ''))
+}
+
+/** Page sizes in points, as pdfinfo reports them. */
+export function pdfPageSizes(bytes: Uint8Array): { width: number; height: number }[] {
+  need('pdfinfo')
+  const file = tempPdf(bytes)
+  const out = execFileSync('pdfinfo', ['-f', '1', '-l', '999', file], { encoding: 'utf8' })
+  return [...out.matchAll(/Page\s+\d+ size:\s+([\d.]+) x ([\d.]+)/g)].map((m) => ({
+    width: Number(m[1]),
+    height: Number(m[2]),
+  }))
+}
+
+/** The report fonts read from the installed packages. */
+export const packageFontSource: ReportFontSource = async (font: ReportFont) =>
+  new Uint8Array(readFileSync(join(process.cwd(), 'node_modules/@expo-google-fonts', kReportFontFiles[font])))

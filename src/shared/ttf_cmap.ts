@@ -1,0 +1,87 @@
+// Which code points a TrueType font has glyphs for, read from its "cmap"
+// table (formats 4 and 12, the Unicode subtables). Nothing else of the font is read.
+
+export class TtfCoverage {
+  private readonly _cache = new Map<number, boolean>()
+  constructor(private readonly _lookup: (cp: number) => number) {}
+
+  /** Whether the font maps `cp` to a real glyph (not glyph 0). */
+  has(cp: number): boolean {
+    let known = this._cache.get(cp)
+    if (known === undefined) {
+      known = this._lookup(cp) !== 0
+      this._cache.set(cp, known)
+    }
+    return known
+  }
+}
+
+/** The coverage of a font file; fails with a clear message when the bytes are no TrueType font. */
+export function ttfCoverage(bytes: Uint8Array): TtfCoverage {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const fail = (): never => {
+    throw new Error('The font file is not a TrueType font with a Unicode character map.')
+  }
+  if (bytes.length < 12) fail()
+  const tables = view.getUint16(4)
+  let cmap = -1
+  for (let i = 0; i < tables; i++) {
+    const at = 12 + i * 16
+    if (at + 16 > bytes.length) fail()
+    const tag = String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3])
+    if (tag === 'cmap') cmap = view.getUint32(at + 8)
+  }
+  if (cmap < 0 || cmap + 4 > bytes.length) fail()
+  const subtables = view.getUint16(cmap + 2)
+  let format4 = -1
+  let format12 = -1
+  for (let i = 0; i < subtables; i++) {
+    const at = cmap + 4 + i * 8
+    const platform = view.getUint16(at)
+    const encoding = view.getUint16(at + 2)
+    const offset = cmap + view.getUint32(at + 4)
+    const format = view.getUint16(offset)
+    const unicode = platform === 0 || (platform === 3 && (encoding === 1 || encoding === 10))
+    if (!unicode) continue
+    if (format === 12 && format12 < 0) format12 = offset
+    if (format === 4 && format4 < 0) format4 = offset
+  }
+  if (format12 >= 0) {
+    const groups = view.getUint32(format12 + 12)
+    return new TtfCoverage((cp) => {
+      let lo = 0
+      let hi = groups - 1
+      while (lo <= hi) {
+        const mid = (lo + hi) >> 1
+        const at = format12 + 16 + mid * 12
+        const start = view.getUint32(at)
+        const end = view.getUint32(at + 4)
+        if (cp < start) hi = mid - 1
+        else if (cp > end) lo = mid + 1
+        else return view.getUint32(at + 8) + (cp - start)
+      }
+      return 0
+    })
+  }
+  if (format4 < 0) fail()
+  const segX2 = view.getUint16(format4 + 6)
+  const ends = format4 + 14
+  const starts = ends + segX2 + 2
+  const deltas = starts + segX2
+  const rangeOffsets = deltas + segX2
+  return new TtfCoverage((cp) => {
+    if (cp > 65535) return 0
+    for (let i = 0; i < segX2; i += 2) {
+      if (view.getUint16(ends + i) < cp) continue
+      const start = view.getUint16(starts + i)
+      if (start > cp) return 0
+      const delta = view.getUint16(deltas + i)
+      const ro = view.getUint16(rangeOffsets + i)
+      if (ro === 0) return (cp + delta) & 65535
+      const at = rangeOffsets + i + ro + (cp - start) * 2
+      const glyph = view.getUint16(at)
+      return glyph === 0 ? 0 : (glyph + delta) & 65535
+    }
+    return 0
+  })
+}
