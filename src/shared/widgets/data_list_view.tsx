@@ -368,14 +368,18 @@ export function _entriesText(count: number): string {
 const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
   rows,
   columns,
+  revision,
   onInspect,
 }: {
   rows: readonly T[]
   columns: readonly DataColumnSpec<T>[]
+  /** Changed when the rows' content changed in place. */
+  revision?: number
   onInspect: (index: number, label: string | undefined, metrics: readonly NumericMetricSpec<T>[]) => void
 }) {
   // Worked out once per shown rows, not on every render of the register.
-  const metrics = useMemo(() => inferAdditiveMetrics(rows, columns), [rows, columns])
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const metrics = useMemo(() => inferAdditiveMetrics(rows, columns), [rows, columns, revision])
   const chips = useMemo(() => _footerChips(metrics), [metrics])
   const sums = useMemo(() => chips.map(({ metric }) => metric.format(metric.sum(rows))), [chips, rows])
   const entriesIndex =
@@ -835,7 +839,9 @@ export function DataListView<T>(props: DataListViewProps<T>) {
           </button>
         </div>
       </div>
-      {counted.length > 0 && <_RegisterTotalsFooter rows={counted} columns={columns} onInspect={_inspect} />}
+      {counted.length > 0 && (
+        <_RegisterTotalsFooter rows={counted} columns={columns} revision={revision} onInspect={_inspect} />
+      )}
       {toolbarShown && (
         <div className={styles.toolbar}>
           {searchText && (
