@@ -208,7 +208,12 @@ export function inferAdditiveMetrics<T>(
     metrics.push(
       new NumericMetricSpec<T>({
         label: column.label,
-        valueOf: (row) => parseMetricNumber(exportOf ? exportOf(row) : undefined, column.value(row)) ?? 0,
+        valueOf: (row) => {
+          // A number to export is the value: the shown text (often a formatted amount) is read only without one.
+          const x = exportOf ? exportOf(row) : undefined
+          const numeric = typeof x === 'number' || (x instanceof KxXlsCell && typeof x.value === 'number')
+          return parseMetricNumber(x, numeric ? '' : column.value(row)) ?? 0
+        },
         format,
       }),
     )

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai'
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
@@ -25,7 +25,7 @@ import { pdfFilename, showScopeScopedDocumentActions } from '../print_document'
 import { buildRecordReport } from '../record_report'
 import { AppIcon } from './app_icon'
 import { DetailFact } from './detail_fact'
-import { _KxDesktopGrid, _PersonCell, type DesktopGridHandle } from './desktop_register_grid'
+import { _KxDesktopGrid, _PersonCell, _viewRows, type DesktopGridHandle } from './desktop_register_grid'
 import { GlassCard } from './glass_card'
 import { GlassPanel } from './glass_panel'
 import { useElementWidth } from './layout_measure'
@@ -365,17 +365,23 @@ export function _entriesText(count: number): string {
   return `Total · ${count} ${count === 1 ? 'entry' : 'entries'}`
 }
 
-function _RegisterTotalsFooter<T>({
+const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
   rows,
   columns,
+  revision,
   onInspect,
 }: {
   rows: readonly T[]
   columns: readonly DataColumnSpec<T>[]
+  /** Changed when the rows' content changed in place. */
+  revision?: number
   onInspect: (index: number, label: string | undefined, metrics: readonly NumericMetricSpec<T>[]) => void
 }) {
-  const metrics = inferAdditiveMetrics(rows, columns)
-  const chips = _footerChips(metrics)
+  // Worked out once per shown rows, not on every render of the register.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const metrics = useMemo(() => inferAdditiveMetrics(rows, columns), [rows, columns, revision])
+  const chips = useMemo(() => _footerChips(metrics), [metrics])
+  const sums = useMemo(() => chips.map(({ metric }) => metric.format(metric.sum(rows))), [chips, rows])
   const entriesIndex =
     chips.length > 0
       ? chips[0].index
@@ -395,7 +401,7 @@ function _RegisterTotalsFooter<T>({
         {_entriesText(rows.length)}
         <KxIcon icon={KxIcons.chevr} />
       </button>
-      {chips.map(({ index, metric }) => (
+      {chips.map(({ index, metric }, k) => (
         <button
           key={index}
           type="button"
@@ -404,7 +410,7 @@ function _RegisterTotalsFooter<T>({
           title={`Inspect ${metric.label} breakdown`}
           onClick={() => onInspect(index, metric.label, metrics)}
         >
-          {`${metric.label}: ${metric.format(metric.sum(rows))}`}
+          {`${metric.label}: ${sums[k]}`}
           <AppIcon codePoint={AppIcons.accountTree} size={14} />
         </button>
       ))}
@@ -532,15 +538,28 @@ export function DataListView<T>(props: DataListViewProps<T>) {
 
   const groups = groupMapOf(props.groupByLabels)
   const groupOf = _groupLabel !== null ? groups.get(_groupLabel) : undefined
-  const options = _quickFilterOptions(rows, columns)
-  const visible = _visibleRows(rows, columns, _filterKey, searchText, _query)
+  // Passes over every row run once per change of what they read, never on each render;
+  // `revision` says the rows changed in place.
+  const revision = props.revision
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const options = useMemo(() => _quickFilterOptions(rows, columns), [rows, columns, revision])
+  const visible = useMemo(
+    () => _visibleRows(rows, columns, _filterKey, searchText, _query),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, columns, _filterKey, searchText, _query, revision],
+  )
   const narrow = width < narrowWidth
   const gridShown = !narrow && visible.length > 0
 
   // What the grid shows, in its order, of what the register lets through.
-  const visibleSet = new Set(visible)
-  const fromGrid = gridShown ? grid.current?.reportRows() : undefined
-  const counted = fromGrid ? fromGrid.filter((r) => visibleSet.has(r)) : visible
+  const visibleSet = useMemo(() => new Set(visible), [visible])
+  const gridController = gridShown ? grid.current?.controller : undefined
+  const gridView = gridController?.view
+  const gridRows = gridController?.rows
+  const counted = useMemo(
+    () => (gridView && gridRows ? _viewRows<T>(gridView, gridRows).filter((r) => visibleSet.has(r)) : visible),
+    [gridView, gridRows, visible, visibleSet],
+  )
   const selectedRow =
     props.selectFirstRow && (!_selected || !counted.includes(_selected.row))
       ? counted[0]
@@ -820,7 +839,9 @@ export function DataListView<T>(props: DataListViewProps<T>) {
           </button>
         </div>
       </div>
-      {counted.length > 0 && <_RegisterTotalsFooter rows={counted} columns={columns} onInspect={_inspect} />}
+      {counted.length > 0 && (
+        <_RegisterTotalsFooter rows={counted} columns={columns} revision={revision} onInspect={_inspect} />
+      )}
       {toolbarShown && (
         <div className={styles.toolbar}>
           {searchText && (
