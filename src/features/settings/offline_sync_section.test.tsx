@@ -132,7 +132,7 @@ it('counts only this account’s work and offers what applies to it', async () =
   expect(button('Review attendance submissions')).toBeEnabled()
   expect(button('View all pending marks')).toBeEnabled()
   expect(screen.queryByRole('button', { name: 'View pending teacher captures' })).toBeNull()
-  expect(button('1 pending sync')).toBeEnabled()
+  expect(await screen.findByRole('button', { name: '1 pending sync' })).toBeEnabled()
 })
 
 it('"Clear queue" asks in the singular, then keeps review items and other accounts’ items', async () => {
