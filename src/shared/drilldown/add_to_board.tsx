@@ -102,7 +102,7 @@ export class _AddToBoardModel {
   }
 }
 
-export function _AddToBoardForm({ model }: { model: _AddToBoardModel }) {
+export const _AddToBoardForm = function AddToBoardForm({ model }: { model: _AddToBoardModel }) {
   useSyncExternalStore(model.subscribe, model.snapshot)
   const { boards } = model
   const source = useMemo(
