@@ -53,14 +53,6 @@ export class LocalPreferenceStore implements PreferenceStore {
     return typeof v === 'string' ? v : undefined
   }
 
-  getText(key: string): string | undefined {
-    try {
-      return this._store().getItem(key) ?? undefined
-    } catch {
-      return undefined
-    }
-  }
-
   set(key: string, value: unknown): void {
     try {
       this._store().setItem(key, JSON.stringify(value))

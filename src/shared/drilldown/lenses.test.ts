@@ -1,4 +1,4 @@
-import { MemoryPreferenceStore } from '../../core/storage/preference_store'
+import { LocalPreferenceStore, MemoryPreferenceStore } from '../../core/storage/preference_store'
 import {
   _decode,
   addLensToBoard,
@@ -139,6 +139,17 @@ describe('lens boards', () => {
     await saveBoard(store, board('n', 'New'))
     expect(text(store)).toBe('[{"id":"n","name":"New","items":[]}]')
     expect(store.get(kLensBoardsUnreadableKey)).toBe('{"boards":[1]}')
+  })
+
+  it('the device store keeps aside a text that is not JSON, which it reads as nothing', async () => {
+    localStorage.clear()
+    localStorage.setItem(kLensBoardsKey, '[{"id":')
+    const store = new LocalPreferenceStore()
+    expect(await loadBoards(store)).toEqual([])
+    await saveBoard(store, board('n', 'New'))
+    expect(localStorage.getItem(kLensBoardsKey)).toBe('[{"id":"n","name":"New","items":[]}]')
+    expect(store.get(kLensBoardsUnreadableKey)).toBe('[{"id":')
+    localStorage.clear()
   })
 
   it('a list stored as a JSON string of its text still reads', async () => {

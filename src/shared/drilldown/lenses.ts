@@ -4,7 +4,7 @@
 // a JSON array of {"id", "name", "items"}. The keys are the device's, whoever
 // signs in; nothing goes to the service.
 
-import type { PreferenceStore } from '../../core/storage/preference_store'
+import { LocalPreferenceStore, type PreferenceStore } from '../../core/storage/preference_store'
 
 export const kLensesKey = 'tessaly.lenses'
 export const kLensNotSavedText = 'The lens could not be saved on this device.'
@@ -163,15 +163,23 @@ export function _decodeBoards(text: string | undefined): LensBoard[] {
   return parseStored(text).slots.filter((s): s is LensBoard => s instanceof LensBoard)
 }
 
-function storedText(store: PreferenceStore): string | undefined {
-  if (store.getText) return store.getText(kLensBoardsKey)
-  const value = store.get(kLensBoardsKey)
-  return value === undefined ? undefined : JSON.stringify(value)
+function storedText(store: PreferenceStore, key: string): string | undefined {
+  if (store.getText) return store.getText(key)
+  const value = store.get(key)
+  if (value !== undefined) return JSON.stringify(value)
+  // A text that is not JSON reads as nothing through the store; the device's
+  // own storage still has it, to be kept aside before it is replaced.
+  if (!(store instanceof LocalPreferenceStore)) return undefined
+  try {
+    return globalThis.localStorage?.getItem(key) ?? undefined
+  } catch {
+    return undefined
+  }
 }
 
 function readStored(store: PreferenceStore): _StoredBoards {
   try {
-    return parseStored(storedText(store))
+    return parseStored(storedText(store, kLensBoardsKey))
   } catch {
     return { slots: [] }
   }
@@ -188,7 +196,7 @@ function writeStored(store: PreferenceStore, stored: _StoredBoards): void {
     store.set(kLensBoardsKey, list)
     return
   }
-  const before = store.getText?.(kLensBoardsUnreadableKey)
+  const before = storedText(store, kLensBoardsUnreadableKey)
   store.set(kLensBoardsUnreadableKey, stored.unreadable)
   try {
     store.set(kLensBoardsKey, list)
