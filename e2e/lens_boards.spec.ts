@@ -85,8 +85,17 @@ test('Add to board with no boards makes one; the boards page lists it and its le
   await expect(page.getByText('1 lens · back walks them in order')).toBeVisible()
   await page.getByRole('button', { name: 'Open Invoices' }).click()
   await expect(heading(page, 'Invoices')).toBeVisible()
+
+  // The same view again, under another name: one lens, renamed, which the board shows on the way back.
+  await page.getByRole('button', { name: 'Add to board' }).click()
+  await expect(dialog.getByRole('combobox', { name: 'Board' })).toHaveValue('Morning round')
+  await dialog.getByRole('textbox', { name: 'Lens name' }).fill('All invoices')
+  await dialog.getByRole('button', { name: 'Add', exact: true }).click()
+  await expect(page.getByText('Added "All invoices" to "Morning round".')).toBeVisible()
   await page.goBack()
   await expect(heading(page, 'Morning round')).toBeVisible()
+  await expect(page.getByText('1 lens · back walks them in order')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Open All invoices' })).toBeVisible()
 })
 
 test('Add to a board deleted in the meantime says so and keeps the dialog open', async ({ page }) => {

@@ -4,8 +4,9 @@
 // tab's changes show as they are stored.
 
 import { useAtomValue } from 'jotai'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useContext, useEffect, useRef, useState } from 'react'
 import { preferenceStoreProvider } from '../../core/auth/auth_controller'
+import { NavEntryContext } from '../../core/router/nav_context'
 import type { NavStack } from '../../core/router/nav_stack'
 import type { PreferenceStore } from '../../core/storage/preference_store'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -236,9 +237,13 @@ function useBoards(store: PreferenceStore) {
     setBoards(list)
     setOpenId((id) => (id !== null && list.some((b) => b.id === id) ? id : null))
   }, [store])
+  // Coming back to the page (Back from a lens it opened) reads the store again: a lens may have been added meanwhile.
+  const current = useContext(NavEntryContext)?.isCurrent ?? true
+  useEffect(() => {
+    if (current) void _reload()
+  }, [current, _reload])
   useEffect(() => {
     shown.current = true
-    void _reload()
     // Another tab's change arrives as a storage event; a cleared store names no key.
     const onStorage = (e: StorageEvent) => {
       if (e.key === kLensBoardsKey || e.key === null) void _reload()
