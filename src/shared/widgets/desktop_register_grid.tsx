@@ -32,6 +32,7 @@ import {
   _sortValue,
   StateError,
 } from './register_rules'
+import type { RegisterTexts } from './register_texts'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 
 export const kRegisterChangedText = 'The register changed during export. Please export again.'
@@ -63,6 +64,8 @@ export interface DesktopGridProps<T> {
   dense: boolean
   /** A column's file value: its export value or its text, identifiers hidden. */
   exportEntry: (column: DataColumnSpec<T>, row: T) => KxXlsEntry
+  /** The texts of the register's rows, read once for all of its passes. */
+  texts?: RegisterTexts<T>
   ref?: Ref<DesktopGridHandle<T>>
 }
 
@@ -91,12 +94,15 @@ export function _gridColumns<T>(
   columns: readonly DataColumnSpec<T>[],
   rows: readonly T[],
   { compact, groupLabel, grouped }: { compact: boolean; groupLabel?: string; grouped: boolean },
+  texts?: RegisterTexts<T>,
 ): KxColumn[] {
   const out: KxColumn[] = []
   if (grouped) out.push(new KxColumn({ key: '__group', caption: groupLabel ?? 'Group', width: 120 }))
+  const shared = texts && texts.columns === columns ? texts : undefined
+  const showsIdentifier = (column: DataColumnSpec<T>, i: number) =>
+    shared ? shared.showsIdentifier(i, rows) : rows.some((r) => isUuidReference(column.value(r)))
   columns.forEach((column, i) => {
-    if (!column.isAction && (isInternalIdLabel(column.label) || rows.some((r) => isUuidReference(column.value(r)))))
-      return
+    if (!column.isAction && (isInternalIdLabel(column.label) || showsIdentifier(column, i))) return
     const preferred = _preferredWidth(column, i)
     out.push(
       new KxColumn({
@@ -122,11 +128,13 @@ export function _gridRows<T>(
   columns: readonly DataColumnSpec<T>[],
   rows: readonly T[],
   groupOf: ((row: T) => string) | undefined,
+  texts?: RegisterTexts<T>,
 ): KxRow[] {
+  const read = texts && texts.columns === columns ? texts.readColumns : columns
   return rows.map((row) => {
     const map: Record<string, unknown> = { __t: row, __record: 'Open record' }
     if (groupOf) map.__group = groupOf(row)
-    columns.forEach((c, i) => {
+    read.forEach((c, i) => {
       map[`c${i}`] = _sortValue(c, row)
     })
     return map
@@ -185,7 +193,7 @@ export function _cutGridSheet<T>(
  * export gate, and reads it through its handle.
  */
 export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<T>) {
-  const { title, rows, columns, groupLabel, groupOf, onSelect, onRowTap, compact, dense } = props
+  const { title, rows, columns, groupLabel, groupOf, onSelect, onRowTap, compact, dense, texts } = props
   const [controller] = useState(() => new KxGridController())
   const theme = useKxTheme()
   const scale = textFactorOf(useTextScaler())
@@ -200,11 +208,14 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   })
 
   const grouped = groupOf !== undefined
+  // The shared texts are only read here: new texts of the same rows (a revision) rebuild nothing, as before.
   const cols = useMemo(
-    () => _gridColumns(columns, rows, { compact, groupLabel, grouped }),
+    () => _gridColumns(columns, rows, { compact, groupLabel, grouped }, texts),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [columns, rows, compact, groupLabel, grouped],
   )
-  const data = useMemo(() => _gridRows(columns, rows, groupOf), [columns, rows, groupOf])
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const data = useMemo(() => _gridRows(columns, rows, groupOf, texts), [columns, rows, groupOf])
   const rich = columns.some((c) => c.cell !== undefined || _personColumn(c.label))
 
   // Full mode keeps ordinary columns at least 130 wide at the text scale.
