@@ -19,7 +19,7 @@ import { AppIcons } from '../src/shared/widgets/app_icons.ts'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 
 const kRows = 10_000
-const kRuns = 9
+const kRuns = 15
 const kTypes: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',

@@ -126,6 +126,7 @@ export function _visibleRows<T>(
     if (status) out = out.filter((r) => status.value(r).trim() === wanted)
   }
   if (query !== '' && searchText) {
+    if (texts && out === texts.rows) return texts.search(searchText, query)
     const lower = texts ? (r: T) => texts.searchText(searchText, r) : (r: T) => searchText(r).toLowerCase()
     out = out.filter((r) => lower(r).includes(query))
   }

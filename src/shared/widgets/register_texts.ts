@@ -8,7 +8,7 @@ import { isUuidReference } from './technical_reference'
 
 export class RegisterTexts<T> {
   private readonly index = new Map<T, number>()
-  private readonly texts: (string | undefined)[][]
+  private readonly texts: (readonly string[] | undefined)[]
   private readonly identifierRows: (Set<T> | undefined)[]
   private searchIndex: { text: (row: T) => string; lower: (string | undefined)[] } | undefined
   private cached: DataColumnSpec<T>[] | undefined
@@ -17,23 +17,27 @@ export class RegisterTexts<T> {
     readonly rows: readonly T[],
     readonly columns: readonly DataColumnSpec<T>[],
   ) {
-    rows.forEach((row, i) => {
-      if (!this.index.has(row)) this.index.set(row, i)
-    })
-    this.texts = columns.map(() => [])
+    for (let i = rows.length - 1; i >= 0; i--) this.index.set(rows[i], i)
+    this.texts = columns.map(() => undefined)
     this.identifierRows = columns.map(() => undefined)
+  }
+
+  /** Column n's texts of all rows, in their order, read in one pass on first use. */
+  column(n: number): readonly string[] {
+    let texts = this.texts[n]
+    if (!texts) {
+      const value = this.columns[n].value
+      const out = new Array<string>(this.rows.length)
+      for (let i = 0; i < this.rows.length; i++) out[i] = value(this.rows[i])
+      this.texts[n] = texts = out
+    }
+    return texts
   }
 
   /** Column n's text of a row; rows it was not made with are read afresh. */
   text(n: number, row: T): string {
     const i = this.index.get(row)
-    const column = this.columns[n]
-    if (i === undefined) return column.value(row)
-    const known = this.texts[n][i]
-    if (known !== undefined) return known
-    const text = column.value(row)
-    this.texts[n][i] = text
-    return text
+    return i === undefined ? this.columns[n].value(row) : this.column(n)[i]
   }
 
   /** Whether any of `rows` shows an identifier in column n (the rows seen with one are kept per column). */
@@ -41,7 +45,8 @@ export class RegisterTexts<T> {
     let seen = this.identifierRows[n]
     if (!seen) {
       seen = new Set()
-      for (const row of this.rows) if (isUuidReference(this.text(n, row))) seen.add(row)
+      const texts = this.column(n)
+      for (let i = 0; i < texts.length; i++) if (isUuidReference(texts[i])) seen.add(this.rows[i])
       this.identifierRows[n] = seen
     }
     if (seen.size === 0) return false
@@ -68,6 +73,17 @@ export class RegisterTexts<T> {
 
   /** Reads every row's search text ahead of the first search. */
   prepareSearch(text: (row: T) => string): void {
-    for (const row of this.rows) this.searchText(text, row)
+    if (this.searchIndex?.text !== text) this.searchIndex = { text, lower: [] }
+    const lower = this.searchIndex.lower
+    for (let i = 0; i < this.rows.length; i++) lower[i] ??= text(this.rows[i]).toLowerCase()
+  }
+
+  /** All rows whose search text holds `query` (lower case), in their order. */
+  search(text: (row: T) => string, query: string): T[] {
+    this.prepareSearch(text)
+    const lower = this.searchIndex!.lower
+    const out: T[] = []
+    for (let i = 0; i < this.rows.length; i++) if (lower[i]!.includes(query)) out.push(this.rows[i])
+    return out
   }
 }
