@@ -59,6 +59,19 @@ describe('RegisterTexts', () => {
     expect(_gridColumns(columns, rows, { compact: true, grouped: false }, texts).map((c) => c.caption)).toEqual(labels)
   })
 
+  it.each<[string, string, boolean]>([
+    ['padded', `\u00a0${uuid}\u00a0`, true],
+    ['shortened', '3f2b6c1e…', true],
+    ['shortened with dots, padded', ' 3f2b6c1e... ', true],
+    ['longer', `${uuid}0`, false],
+    ['inside a text', `Ref ${uuid}`, false],
+  ])('an identifier %s, in the rows the texts were made with', (_, ref, dropped) => {
+    const { columns } = counted()
+    const rows = [{ ...fees[0], ref }]
+    const labels = _displayableColumns(columns, rows, new RegisterTexts(rows, columns)).map((c) => c.label)
+    expect(labels.includes('Reference')).toBe(!dropped)
+  })
+
   it('keeps what else a column says, and the grid sorts by the texts read', () => {
     const { columns } = counted()
     const texts = new RegisterTexts(fees, columns)

@@ -7,7 +7,9 @@ import { DataColumnSpec } from '../drilldown/data_column_spec'
 import { isUuidReference } from './technical_reference'
 
 export class RegisterTexts<T> {
-  private readonly index = new Map<T, number>()
+  // Made on the first lookup out of order: the passes over all rows go in order and need none.
+  private index: Map<T, number> | undefined
+  private cursor = -1
   private readonly texts: (readonly string[] | undefined)[]
   private readonly identifierRows: (Set<T> | undefined)[]
   private searchIndex: { text: (row: T) => string; lower: (string | undefined)[] } | undefined
@@ -17,7 +19,6 @@ export class RegisterTexts<T> {
     readonly rows: readonly T[],
     readonly columns: readonly DataColumnSpec<T>[],
   ) {
-    for (let i = rows.length - 1; i >= 0; i--) this.index.set(rows[i], i)
     this.texts = columns.map(() => undefined)
     this.identifierRows = columns.map(() => undefined)
   }
@@ -34,9 +35,23 @@ export class RegisterTexts<T> {
     return texts
   }
 
+  /** Where a row is among the rows: the one after the last asked for, else looked up. */
+  private indexOf(row: T): number | undefined {
+    const next = this.cursor + 1
+    if (next < this.rows.length && this.rows[next] === row) return (this.cursor = next)
+    if (!this.index) {
+      const index = new Map<T, number>()
+      for (let i = this.rows.length - 1; i >= 0; i--) index.set(this.rows[i], i)
+      this.index = index
+    }
+    const i = this.index.get(row)
+    if (i !== undefined) this.cursor = i
+    return i
+  }
+
   /** Column n's text of a row; rows it was not made with are read afresh. */
   text(n: number, row: T): string {
-    const i = this.index.get(row)
+    const i = this.indexOf(row)
     return i === undefined ? this.columns[n].value(row) : this.column(n)[i]
   }
 
@@ -46,26 +61,27 @@ export class RegisterTexts<T> {
     if (!seen) {
       seen = new Set()
       const texts = this.column(n)
-      for (let i = 0; i < texts.length; i++) if (isUuidReference(texts[i])) seen.add(this.rows[i])
+      for (let i = 0; i < texts.length; i++)
+        if (mayBeReference(texts[i]) && isUuidReference(texts[i])) seen.add(this.rows[i])
       this.identifierRows[n] = seen
     }
     if (seen.size === 0) return false
     const found = seen
-    return rows.some((row) => (this.index.has(row) ? found.has(row) : isUuidReference(this.columns[n].value(row))))
+    return rows.some((row) =>
+      this.indexOf(row) !== undefined ? found.has(row) : isUuidReference(this.columns[n].value(row)),
+    )
   }
 
   /** The columns as they are, but reading their texts from here. */
   get readColumns(): readonly DataColumnSpec<T>[] {
-    this.cached ??= this.columns.map(
-      (c, n) => new DataColumnSpec<T>({ ...c, value: (row: T) => this.text(n, row) }),
-    )
+    this.cached ??= this.columns.map((c, n) => new DataColumnSpec<T>({ ...c, value: (row: T) => this.text(n, row) }))
     return this.cached
   }
 
   /** A row's search text in lower case, kept per search function. */
   searchText(text: (row: T) => string, row: T): string {
     if (this.searchIndex?.text !== text) this.searchIndex = { text, lower: [] }
-    const i = this.index.get(row)
+    const i = this.indexOf(row)
     if (i === undefined) return text(row).toLowerCase()
     const lower = this.searchIndex.lower
     return (lower[i] ??= text(row).toLowerCase())
@@ -86,4 +102,17 @@ export class RegisterTexts<T> {
     for (let i = 0; i < this.rows.length; i++) if (lower[i]!.includes(query)) out.push(this.rows[i])
     return out
   }
+}
+
+const kEdgeSpace = /^\s|\s$/
+
+/**
+ * False for a text that cannot be an identifier whole: one is 36 characters
+ * long, or 8 and an ellipsis, once trimmed. Most texts fail this before the
+ * full test is asked.
+ */
+function mayBeReference(text: string): boolean {
+  const n = text.length
+  if (n === 36 || n === 9 || n === 11) return true
+  return n > 9 && kEdgeSpace.test(text)
 }
