@@ -598,19 +598,16 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         ? _selected.row
         : undefined
 
-  // The rows' search texts are read while the page is idle, ahead of the first search.
+  // What a search or a filter reads is made while the page is idle, ahead of the first one.
   const searchTextNow = useRef(searchText)
   useLayoutEffect(() => {
     searchTextNow.current = searchText
   })
-  const searchable = !!searchText
   useEffect(() => {
-    if (!searchable || typeof requestIdleCallback !== 'function') return
-    const handle = requestIdleCallback(() => {
-      if (searchTextNow.current) texts.prepareSearch(searchTextNow.current)
-    })
+    if (typeof requestIdleCallback !== 'function') return
+    const handle = requestIdleCallback(() => texts.prepare(searchTextNow.current))
     return () => cancelIdleCallback(handle)
-  }, [texts, searchable])
+  }, [texts])
 
   const latest = useRef({ props, box, _query, visible, gridShown })
   useLayoutEffect(() => {

@@ -39,14 +39,24 @@ export class RegisterTexts<T> {
   private indexOf(row: T): number | undefined {
     const next = this.cursor + 1
     if (next < this.rows.length && this.rows[next] === row) return (this.cursor = next)
+    const i = this.rowIndex().get(row)
+    if (i !== undefined) this.cursor = i
+    return i
+  }
+
+  private rowIndex(): Map<T, number> {
     if (!this.index) {
       const index = new Map<T, number>()
       for (let i = this.rows.length - 1; i >= 0; i--) index.set(this.rows[i], i)
       this.index = index
     }
-    const i = this.index.get(row)
-    if (i !== undefined) this.cursor = i
-    return i
+    return this.index
+  }
+
+  /** What a narrowed register reads, made ahead (while the page is idle): the row index and the search texts. */
+  prepare(search: ((row: T) => string) | undefined): void {
+    this.rowIndex()
+    if (search) this.prepareSearch(search)
   }
 
   /** Column n's text of a row; rows it was not made with are read afresh. */
