@@ -186,7 +186,10 @@ function Page() {
 }
 
 createRoot(document.getElementById('root')!).render(<Page />)
-void whenRows(() => mountAt, () => true).then((ms) => {
+void whenRows(
+  () => mountAt,
+  () => true,
+).then((ms) => {
   bench.openMs = ms
   bench.ready = true
 })

@@ -9,6 +9,7 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxExportContext, KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
+import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { DataColumnSpec } from '../drilldown/data_column_spec'
@@ -49,10 +50,9 @@ import {
   StateError,
   type Slice,
 } from './register_rules'
-import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
+import { RegisterTexts } from './register_texts'
 import { kScreenChanged } from './screen_excel_export'
 import { ActiveScreenExportRegistry, useScreenExportRegistrant } from './screen_excel_registry'
-import { RegisterTexts } from './register_texts'
 import { showSnackBar } from './snack_bar'
 import { SourceScopeGuard } from './source_scope_guard'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
@@ -367,8 +367,6 @@ export function _entriesText(count: number): string {
   return `Total · ${count} ${count === 1 ? 'entry' : 'entries'}`
 }
 
-const kNoMetrics: readonly NumericMetricSpec<never>[] = []
-
 const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
   rows,
   columns,
@@ -392,7 +390,7 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [painted, rows, columns, revision],
   )
-  const metrics = worked ?? kNoMetrics
+  const metrics = useMemo((): readonly NumericMetricSpec<T>[] => worked ?? [], [worked])
   const metricsNow = () => worked ?? inferAdditiveMetrics(rows, columns)
   const chips = useMemo(() => _footerChips(metrics), [metrics])
   const sums = useMemo(() => chips.map(({ metric }) => metric.format(metric.sum(rows))), [chips, rows])
@@ -584,9 +582,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const gridCurrent = !!gridView && !!gridRows && gridRows.length === visible.length
   const counted = useMemo(
     () =>
-      gridCurrent && gridView && gridRows
-        ? _viewRows<T>(gridView, gridRows).filter((r) => visibleSet.has(r))
-        : visible,
+      gridCurrent && gridView && gridRows ? _viewRows<T>(gridView, gridRows).filter((r) => visibleSet.has(r)) : visible,
     [gridCurrent, gridView, gridRows, visible, visibleSet],
   )
   // The totals do not depend on the order: while the grid only reorders, they are the register's rows'.
@@ -888,12 +884,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         </div>
       </div>
       {counted.length > 0 && (
-        <_RegisterTotalsFooter
-          rows={footerRows}
-          columns={texts.readColumns}
-          revision={revision}
-          onInspect={_inspect}
-        />
+        <_RegisterTotalsFooter rows={footerRows} columns={texts.readColumns} revision={revision} onInspect={_inspect} />
       )}
       {toolbarShown && (
         <div className={styles.toolbar}>
