@@ -9,7 +9,11 @@ import { apiPath } from './path'
 export const kBoardPaperUnavailableText = 'Board paper source is unavailable.'
 
 /** GET "/board/meetings/" + id + "/agenda": the meeting's agenda items in order. */
-export async function boardAgenda(api: ApiClient, meetingId: string, institutionId?: string): Promise<BoardAgendaItem[]> {
+export async function boardAgenda(
+  api: ApiClient,
+  meetingId: string,
+  institutionId?: string,
+): Promise<BoardAgendaItem[]> {
   const body = await api.get(apiPath`/board/meetings/${meetingId}/agenda`, { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
   return rowsOf(api._dataList(body), BoardAgendaItem.fromJson)

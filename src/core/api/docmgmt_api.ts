@@ -53,7 +53,5 @@ export async function documentVersionBytes(
   origin: string = serviceOrigin,
 ): Promise<Uint8Array> {
   const token = await mintDocmgmtMediaToken(api, documentId, versionId, institutionId)
-  return api._pdf(
-    `${origin}/api/media/docmgmt/versions/${encodeSegment(versionId)}?token=${encodeURIComponent(token)}`,
-  )
+  return api._pdf(`${origin}/api/media/docmgmt/versions/${encodeSegment(versionId)}?token=${encodeURIComponent(token)}`)
 }

@@ -76,10 +76,7 @@ export async function libraryDocuments(row: unknown, api: ApiClient): Promise<So
   const versions = await listDocumentVersions(api, documentId)
   return versions.map((v) => {
     const title = `Version ${v.versionNumber}${v.changeNote === '' ? '' : ` · ${v.changeNote}`}`
-    return new SourceDocument(
-      title,
-      v.mimeType === kPdf ? (a) => documentVersionBytes(a, documentId, v.id) : undefined,
-    )
+    return new SourceDocument(title, v.mimeType === kPdf ? (a) => documentVersionBytes(a, documentId, v.id) : undefined)
   })
 }
 

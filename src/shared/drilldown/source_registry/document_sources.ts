@@ -12,12 +12,7 @@ import { VoucherRow } from '../../../core/models/finance'
 import { PayslipRow } from '../../../core/models/payroll'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { DataColumnSpec } from '../data_column_spec'
-import {
-  boardAgendaDocuments,
-  libraryDocuments,
-  payslipDocuments,
-  voucherDocuments,
-} from '../source_document'
+import { boardAgendaDocuments, libraryDocuments, payslipDocuments, voucherDocuments } from '../source_document'
 import { SourceSpec } from './source_spec'
 
 registerRecordType(PayslipRow, { kind: 'PayslipRow', person: (r) => ({ name: r.staffName }) })
@@ -26,7 +21,7 @@ registerRecordType(ManagedDocument, { kind: 'ManagedDocument' })
 registerRecordType(BoardAgendaItem, { kind: 'BoardAgendaItem' })
 
 const or = (text: string) => (text === '' ? '—' : text)
-const typed = <T,>(columns: DataColumnSpec<T>[]) => columns as unknown as readonly DataColumnSpec<unknown>[]
+const typed = <T>(columns: DataColumnSpec<T>[]) => columns as unknown as readonly DataColumnSpec<unknown>[]
 const lower = (text: string) => text.toLowerCase()
 
 const kPayslipStatus: Readonly<Record<string, string>> = {
@@ -107,7 +102,11 @@ export const documentColumns = () =>
       value: (r) => `v${Math.trunc(r.currentVersion)}`,
       sortKey: (r) => r.currentVersion,
     }),
-    new DataColumnSpec({ label: 'Access', value: (r) => kAccess[r.accessLevel] ?? 'Staff', sortKey: (r) => r.accessLevel }),
+    new DataColumnSpec({
+      label: 'Access',
+      value: (r) => kAccess[r.accessLevel] ?? 'Staff',
+      sortKey: (r) => r.accessLevel,
+    }),
     new DataColumnSpec({ label: 'Created', value: (r) => fmtDate(r.createdAt), sortKey: (r) => r.createdAt }),
   ])
 
