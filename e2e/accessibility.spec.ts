@@ -392,6 +392,8 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/records/payslips-by-run?runId=run-2026-11')
+      // The register settles on its layout before a row is picked.
+      if (isDesk(page)) await expect(page.locator('[data-layout="wide"] [role="grid"]')).toBeVisible()
       await openFirstRecord(page)
       await expect(page.getByRole('heading', { name: 'Payslips record', level: 1 })).toBeVisible()
       await expect(page.getByRole('button', { name: 'Print payslip' })).toBeVisible()
@@ -402,6 +404,8 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/records/documents')
+      // The register settles on its layout before a row is picked.
+      if (isDesk(page)) await expect(page.locator('[data-layout="wide"] [role="grid"]')).toBeVisible()
       await openFirstRecord(page)
       await expect(page.getByText('No preview')).toBeVisible()
     },

@@ -28,11 +28,15 @@ async function renderSection(documents: Promise<readonly SourceDocument[]>) {
   const store = await widgetStore(session)
   const saved: string[] = []
   const previous = setKxDownload({ start: async (name) => void saved.push(name) })
-  render(
-    <Provider store={store}>
-      <SourceDocumentsSection documents={documents} api={api} />
-    </Provider>,
-  )
+  // The list settles inside act, as the page would render it once it arrives.
+  await act(async () => {
+    render(
+      <Provider store={store}>
+        <SourceDocumentsSection documents={documents} api={api} />
+      </Provider>,
+    )
+    await documents.catch(() => {})
+  })
   return { store, saved, restore: () => setKxDownload(previous) }
 }
 
