@@ -388,6 +388,29 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'a payslip record page with its payslip actions',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/payslips-by-run?runId=run-2026-11')
+      // The register settles on its layout before a row is picked.
+      if (isDesk(page)) await expect(page.locator('[data-layout="wide"] [role="grid"]')).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByRole('heading', { name: 'Payslips record', level: 1 })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Print payslip' })).toBeVisible()
+    },
+  },
+  {
+    name: "a document's versions on its record page",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/documents')
+      // The register settles on its layout before a row is picked.
+      if (isDesk(page)) await expect(page.locator('[data-layout="wide"] [role="grid"]')).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByText('No preview')).toBeVisible()
+    },
+  },
+  {
     name: 'the loans of a book, a page at a time',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -72,3 +72,58 @@ export class HistoryPage<T> {
 
 export type BookLoansPage = HistoryPage<LoanRow>
 export type StockTxnPage = HistoryPage<StockTxnRow>
+
+/** One title of the library catalogue with its copy counts. */
+export class CatalogBook {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly author: string,
+    readonly copies: number,
+    readonly available: number,
+    readonly onLoan: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CatalogBook {
+    return new CatalogBook(
+      readAnyText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'author'),
+      readNumber(json, 'copies'),
+      readNumber(json, 'available'),
+      readNumber(json, 'on_loan'),
+    )
+  }
+}
+
+/** One stock item of the inventory. */
+export class InventoryItemRow {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly category: string,
+    readonly stock: number,
+    readonly unit: string,
+    readonly reorderLevel: number,
+    readonly value: number,
+    readonly low: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): InventoryItemRow {
+    const low = json.low
+    return new InventoryItemRow(
+      readAnyText(json, 'id'),
+      readText(json, 'name'),
+      readText(json, 'category'),
+      readNumber(json, 'stock'),
+      readText(json, 'unit'),
+      readNumber(json, 'reorder_level'),
+      readNumber(json, 'value'),
+      low === true,
+    )
+  }
+}

@@ -7,13 +7,22 @@ import { useAtomValue, useStore } from 'jotai'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { InvoiceRow } from '../../core/models/fees'
+import { CatalogBook, InventoryItemRow } from '../../core/models/library'
+import { PayslipRow } from '../../core/models/payroll'
+import { PayslipPrintButton } from '../widgets/payslip_print_button'
 import { DetailFact, RecordDetailDialog } from '../widgets/record_detail_dialog'
 import { recordPerson } from '../widgets/record_person'
 import { recordKindOf } from '../widgets/record_type_registry'
 import { kSourceScopeChangedText } from '../widgets/source_scope_guard'
 import { asDrillContext, pushDrill, useDrillContext, type DrillContextLike } from './detail_navigation'
 import { showFullScreenDetail } from './show_full_screen_detail'
-import { invoiceDocuments, SourceDocumentsSection, type SourceDocument } from './source_documents_section'
+import { _BookLoansHistory, _InventoryMovements } from './loan_stock_histories'
+import {
+  invoiceDocuments,
+  payslipDocuments,
+  SourceDocumentsSection,
+  type SourceDocument,
+} from './source_documents_section'
 import { sourceFilterLabels } from './source_filter_labels'
 import { sourceRecordId, type SourceSpec } from './source_registry'
 import styles from './row_drill.module.css'
@@ -197,7 +206,10 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
   let documents: Promise<readonly SourceDocument[]> | undefined
   if (documentsAllowed) {
     const institutionId = params.institution_id || undefined
-    if (spec.documents) documents = spec.documents(row, api)
+    if (sourceKey === 'student-fees') documents = invoiceDocuments(row, api, { institutionId })
+    // A payslip is read for the institution its register was opened for.
+    else if (row instanceof PayslipRow) documents = payslipDocuments(row, api, { institutionId })
+    else if (spec.documents) documents = spec.documents(row, api)
     else if (row instanceof InvoiceRow) documents = invoiceDocuments(row, api, { institutionId })
     else documents = Promise.resolve([])
     // The section reports a failure itself; it never escapes unhandled.
@@ -231,6 +243,8 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
       captured={{ session, institution }}
       personName={person?.name}
       documents={documents}
+      institutionParam={params.institution_id ?? ''}
+      sessionInstitutionId={session?.institutionId ?? ''}
     />
   )
   void showFullScreenDetail(context, title, () => page)
@@ -246,6 +260,8 @@ const _RecordPage = function RecordPage(props: {
   captured: { session: unknown; institution: string }
   personName: string | undefined
   documents: Promise<readonly SourceDocument[]> | undefined
+  institutionParam: string
+  sessionInstitutionId: string
 }) {
   const drill = useDrillContext()
   const store = useStore()
@@ -268,16 +284,30 @@ const _RecordPage = function RecordPage(props: {
   }
   const source = `Source: ${props.spec.title}`
   const subtitle = props.personName ? `${props.personName}\n${source}` : source
-  const footer: ReactNode = props.documents ? (
-    <SourceDocumentsSection documents={props.documents} api={api} />
-  ) : (
-    <p className={styles.muted}>{kReceiptAccessText}</p>
-  )
+  const footer: ReactNode =
+    props.sourceKey === 'inventory-items' && props.row instanceof InventoryItemRow && props.row.id !== '' ? (
+      <_InventoryMovements itemId={props.row.id} institutionId={props.captured.institution} />
+    ) : props.sourceKey === 'library-books' && props.row instanceof CatalogBook && props.row.id !== '' ? (
+      <_BookLoansHistory
+        bookId={props.row.id}
+        institutionId={props.captured.institution}
+        sessionInstitutionId={props.sessionInstitutionId}
+      />
+    ) : props.documents ? (
+      <SourceDocumentsSection documents={props.documents} api={api} />
+    ) : (
+      <p className={styles.muted}>{kReceiptAccessText}</p>
+    )
   const actions: ReactNode[] = [
     <button key="back" type="button" className={styles.action} onClick={() => drill.nav?.pop()}>
       Back to register
     </button>,
   ]
+  if (props.row instanceof PayslipRow) {
+    actions.push(
+      <PayslipPrintButton key="payslip" row={props.row} institutionId={props.institutionParam || undefined} />,
+    )
+  }
   if (props.route) {
     const route = props.route
     actions.push(

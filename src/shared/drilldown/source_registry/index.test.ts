@@ -52,7 +52,7 @@ const col = (key: string, label: string) => {
 }
 
 describe('the catalogue', () => {
-  it('registers the first groups in catalogue order, the fee, attendance and section entries after them, then the loan and stock histories', () => {
+  it('registers the first groups in catalogue order, the fee, attendance and section entries after them, then library and stock, then the document sources', () => {
     expect([...kSourceRegistry.keys()]).toEqual([
       ...kFirst28,
       'invoices',
@@ -63,8 +63,14 @@ describe('the catalogue', () => {
       'timetable-week',
       'sections-attendance',
       'sections-academics',
+      'library-books',
+      'inventory-items',
       'book-loans',
       'inventory-txns',
+      'payslips-by-run',
+      'vouchers',
+      'documents',
+      'board-agenda-detail',
     ])
   })
 
