@@ -2,7 +2,7 @@
 // typed list widened to rows of any type, built once on first use. Registering
 // the row types here gives the shared registers their names and people.
 
-import { fmtDate, inr } from '../../../core/format/format'
+import { fmtDate, money } from '../../../core/format/format'
 import { AtomicRecord, SectionPerfRow } from '../../../core/models/analytics'
 import { DefaulterRow, InvoiceRow } from '../../../core/models/fees'
 import type { TimetableWeek, TimetableWeekSlot } from '../../../core/models/timetable'
@@ -12,8 +12,6 @@ import { registerRecordType } from '../../widgets/record_type_registry'
 import { StatusColors } from '../../widgets/status_colors'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 
-/** Money in fee registers: the rupee text with the paise always shown. */
-export const money = (amount: number) => inr(amount, { forceDecimals: true })
 
 const orDash = (text: string) => (text === '' ? '—' : text)
 
