@@ -2,16 +2,7 @@
 // summary of an institution with its defaulters, aging bands and daily trend.
 // Money is in rupees, as real numbers.
 
-import {
-  JsonReadError,
-  isJsonMap,
-  readAnyText,
-  readFlag,
-  readList,
-  readNumber,
-  readText,
-  type JsonMap,
-} from './json'
+import { JsonReadError, isJsonMap, readAnyText, readFlag, readList, readNumber, readText, type JsonMap } from './json'
 
 /** One fee invoice of a student. */
 export class InvoiceRow {

@@ -9,11 +9,9 @@ import type { TimetableWeek, TimetableWeekSlot } from '../../../core/models/time
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { _markerName, kNotRecorded } from '../../widgets/atomic_record_marker'
 import { registerRecordType } from '../../widgets/record_type_registry'
-import { StatusColors } from '../../widgets/status_colors'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 
-
-const orDash = (text: string) => (text === '' ? '—' : text)
+export const orDash = (text: string) => (text === '' ? '—' : text)
 
 /** A typed column over any row: the value, sort key and export value read the row as its record. */
 export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
@@ -27,7 +25,7 @@ export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
   })
 }
 
-function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly DataColumnSpec<unknown>[] {
+export function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly DataColumnSpec<unknown>[] {
   let widened: readonly DataColumnSpec<unknown>[] | undefined
   return () => (widened ??= Object.freeze(build().map((c) => _widen(new DataColumnSpec<T>(c)))))
 }
@@ -89,12 +87,20 @@ const kStatus: Readonly<Record<string, string>> = {
   overdue: 'Overdue',
 }
 
-const kMarkCodes: ReadonlySet<string> = new Set(['P', 'A', 'L', 'HD', 'OD', 'LV'])
+// The saved mark codes, in the words the saved-mark record view uses.
+const kMarkCodes: Readonly<Record<string, string>> = {
+  P: 'Present',
+  A: 'Absent',
+  L: 'Late',
+  OD: 'On duty',
+  HD: 'Half day',
+  LV: 'Leave',
+}
 
 export function _statusLabel(code: string): string {
   if (code === '') return 'Not marked'
   // Period marks come as codes ("P", "A"), daily registers as words.
-  if (kMarkCodes.has(code)) return StatusColors.label(code)
+  if (Object.hasOwn(kMarkCodes, code)) return kMarkCodes[code]
   return Object.hasOwn(kStatus, code) ? kStatus[code] : code
 }
 
