@@ -18,11 +18,8 @@ const wholeOrNone = (json: JsonMap, key: string) => {
   return v === undefined ? undefined : Math.trunc(v)
 }
 
-/** Whether the service sent `key` as a number (a figure it measured). */
-const sentAsNumber = (json: JsonMap, key: string) => {
-  readOptNumber(json, key)
-  return typeof json[key] === 'number'
-}
+/** Whether the service sent `key` as a number (a figure it measured); a text or a flag is no figure. */
+const sentAsNumber = (json: JsonMap, key: string) => readSentNumber(json, key).sent
 
 /** One section's figures. Counts the service did not send stay absent, never zero. */
 export class SectionPerfRow {
@@ -63,10 +60,10 @@ export class SectionPerfRow {
       className: readText(json, 'class_name'),
       sectionName: readText(json, 'section_name'),
       students: Math.trunc(readNumber(json, 'students')),
-      attendancePct: readNumber(json, 'attendance_pct'),
+      attendancePct: readSentNumber(json, 'attendance_pct').value,
       attendancePctKnown: sentAsNumber(json, 'attendance_pct'),
       attendanceStudents: wholeOrNone(json, 'attendance_students'),
-      academicsPct: readNumber(json, 'academics_pct'),
+      academicsPct: readSentNumber(json, 'academics_pct').value,
       academicsPctKnown: sentAsNumber(json, 'academics_pct'),
       academicStudents: wholeOrNone(json, 'academic_students'),
       atRisk: Math.trunc(readNumber(json, 'at_risk')),
