@@ -124,7 +124,7 @@ describe('inline columns of the fee, student, staff and section sources', () => 
       period.exportValue!(daily),
       period.value(lecture),
       period.exportValue!(lecture),
-    ]).toEqual(['', '', '2', 2])
+    ]).toEqual(['', '', '2', KxXlsCell.integer(2)])
   })
 
   it.each<[string, string]>([
