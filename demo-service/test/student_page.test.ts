@@ -20,7 +20,8 @@ const get = (email: string, url: string) =>
   app.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(tokens.get(email) ?? '') })
 
 describe('the student page, staff and section records', () => {
-  it.each([
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  it.each<[string, (d: any) => number]>([
     ['/analytics/student/sps-stu-0001/academics/results', (d: unknown[]) => d.length],
     ['/analytics/student/sps-stu-0001/library', (d: { loans: unknown[] }) => d.loans.length],
     ['/analytics/student/sps-stu-0001/labs', (d: { records: unknown[] }) => d.records.length],
@@ -31,11 +32,11 @@ describe('the student page, staff and section records', () => {
       '/analytics/staff/sps-stf-001/timetable',
       (d: { days: { slots: unknown[] }[] }) => d.days.flatMap((x) => x.slots).length,
     ],
-  ] as const)('%s answers seeded rows for the institution it names', async (url, count) => {
+  ])('%s answers seeded rows for the institution it names', async (url, count) => {
     const res = await get('principal@demo', url)
     expect(res.statusCode).toBe(200)
     expect(res.json().institution_id).toBe('inst-sps')
-    expect((count as (d: never) => number)(res.json().data)).toBeGreaterThan(0)
+    expect(count(res.json().data)).toBeGreaterThan(0)
   })
 
   it.each([
