@@ -212,7 +212,7 @@ test('the marks download as typed rows in the grid order; Alt+E saves the screen
   await page.getByRole('searchbox', { name: 'Search subject or marker…' }).evaluate((input: HTMLInputElement) => {
     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, 'science')
     input.dispatchEvent(new Event('input', { bubbles: true }))
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Export Excel')
+    const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === 'Export Excel')
     button!.click()
   })
   await expect(
