@@ -6,7 +6,7 @@ import { useRef, type ReactNode } from 'react'
 import { useAtomValue, useStore } from 'jotai'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
-import { InvoiceRow } from '../../core/models/fees'
+import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
 import { CatalogBook, InventoryItemRow } from '../../core/models/library'
 import { PayslipRow } from '../../core/models/payroll'
 import { PayslipPrintButton } from '../widgets/payslip_print_button'
@@ -210,7 +210,7 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
     // A payslip is read for the institution its register was opened for.
     else if (row instanceof PayslipRow) documents = payslipDocuments(row, api, { institutionId })
     else if (spec.documents) documents = spec.documents(row, api)
-    else if (row instanceof InvoiceRow) documents = invoiceDocuments(row, api, { institutionId })
+    else if (row instanceof InvoiceRow || row instanceof FeeInvoiceRow) documents = invoiceDocuments(row, api, { institutionId })
     else documents = Promise.resolve([])
     // The section reports a failure itself; it never escapes unhandled.
     documents.catch(() => {})

@@ -11,7 +11,7 @@ import { voucherPdf } from '../../core/api/finance_api'
 import { payslipPdf } from '../../core/api/payroll_api'
 import { inr } from '../../core/format/format'
 import { BoardAgendaItem, ManagedDocument } from '../../core/models/documents'
-import { InvoiceRow } from '../../core/models/fees'
+import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
 import { VoucherRow } from '../../core/models/finance'
 import { PayslipRow } from '../../core/models/payroll'
 
@@ -34,7 +34,7 @@ export async function invoiceDocuments(
   api: ApiClient,
   { institutionId }: { institutionId?: string } = {},
 ): Promise<SourceDocument[]> {
-  const id = row instanceof InvoiceRow ? row.invoiceId : ''
+  const id = row instanceof InvoiceRow ? row.invoiceId : row instanceof FeeInvoiceRow ? row.id : ''
   if (id === '') return []
   const detail = await invoiceDetail(api, id, institutionId || undefined)
   return detail.payments
