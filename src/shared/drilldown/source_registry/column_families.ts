@@ -29,7 +29,7 @@ export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
   })
 }
 
-function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly DataColumnSpec<unknown>[] {
+export function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly DataColumnSpec<unknown>[] {
   let widened: readonly DataColumnSpec<unknown>[] | undefined
   return () => (widened ??= Object.freeze(build().map((c) => _widen(new DataColumnSpec<T>(c)))))
 }
