@@ -1,6 +1,7 @@
 // Analytics reads: an institution's figures by section, a student's summary.
 
 import { AtomicRecord, InstitutionAnalytics, StudentSummary } from '../models/analytics'
+import { GroupAnalytics } from '../models/group'
 import { isJsonMap } from '../models/json'
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
@@ -57,4 +58,10 @@ export async function studentAttendanceRecord(
     record: AtomicRecord.fromJson(record),
     studentId: sid === undefined || sid === null ? '' : String(sid),
   }
+}
+
+/** GET "/analytics/group": the tenant's institutions compared. */
+export async function groupAnalytics(api: ApiClient): Promise<GroupAnalytics> {
+  const body = await api.get('/analytics/group')
+  return GroupAnalytics.fromJson(api._dataMap(body))
 }

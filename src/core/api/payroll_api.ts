@@ -1,5 +1,7 @@
 // Payroll documents.
 
+import { rowsOf } from '../models/json'
+import { PayslipRow } from '../models/payroll'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 
@@ -7,4 +9,10 @@ import { apiPath } from './path'
 export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: string): Promise<Uint8Array> {
   const query = institutionId ? `?${new URLSearchParams({ institution_id: institutionId })}` : ''
   return api._pdf(`${apiPath`/documents/payslip/${payslipId}`}${query}`)
+}
+
+/** GET "/payroll/payslips/mine": the signed-in staff member's own payslips. */
+export async function myPayslips(api: ApiClient, institutionId?: string): Promise<PayslipRow[]> {
+  const body = await api.get('/payroll/payslips/mine', { query: { institution_id: institutionId } })
+  return rowsOf(api._dataList(body), PayslipRow.fromJson)
 }
