@@ -12,7 +12,9 @@ export async function seatingAllocations(
   api: ApiClient,
   q: { exam?: string; room?: string; institutionId?: string } = {},
 ): Promise<SeatAllocation[]> {
-  const body = await api.get('/exam2/seating', { query: { exam: q.exam, room: q.room, institution_id: q.institutionId } })
+  const body = await api.get('/exam2/seating', {
+    query: { exam: q.exam, room: q.room, institution_id: q.institutionId },
+  })
   return rowsOf(api._dataList(body), SeatAllocation.fromJson)
 }
 

@@ -21,6 +21,8 @@ export async function placementStudentRoll(
   institutionId?: string,
   { studentId }: { studentId?: string } = {},
 ): Promise<StudentRosterRow[]> {
-  const body = await api.get('/placement/student-roll', { query: { institution_id: institutionId, student_id: studentId } })
+  const body = await api.get('/placement/student-roll', {
+    query: { institution_id: institutionId, student_id: studentId },
+  })
   return rowsOf(api._dataList(body), StudentRosterRow.fromJson)
 }

@@ -15,7 +15,12 @@ export class Staff {
 
   static fromJson(json: JsonMap): Staff {
     // Some campuses number their staff: ids and employee numbers may come as numbers.
-    return new Staff(readAnyText(json, 'id'), readText(json, 'name'), readAnyText(json, 'employee_no'), readText(json, 'role'))
+    return new Staff(
+      readAnyText(json, 'id'),
+      readText(json, 'name'),
+      readAnyText(json, 'employee_no'),
+      readText(json, 'role'),
+    )
   }
 }
 

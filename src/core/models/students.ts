@@ -62,7 +62,12 @@ export class StudentRosterRow {
   }
 
   get attendanceNeedsReview(): boolean {
-    return !(this.attendanceModelKnown && this.attendanceCountsValid && this.unknownStatuses < 1 && this.duplicateMarks < 1)
+    return !(
+      this.attendanceModelKnown &&
+      this.attendanceCountsValid &&
+      this.unknownStatuses < 1 &&
+      this.duplicateMarks < 1
+    )
   }
 
   get hasMeasuredAttendance(): boolean {

@@ -2,7 +2,14 @@
 // schedule, section toppers, seating, research scholars, progression rules,
 // the video library, the question bank and placement drives.
 
-import type { ExamRank, ExamScheduleEntry, ProgressionRule, QuestionRow, SeatAllocation, VideoLesson } from '../../../core/models/exams'
+import type {
+  ExamRank,
+  ExamScheduleEntry,
+  ProgressionRule,
+  QuestionRow,
+  SeatAllocation,
+  VideoLesson,
+} from '../../../core/models/exams'
 import type { PlacementDriveRow } from '../../../core/models/placement'
 import type { PhDScholarRow } from '../../../core/models/research'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
@@ -44,10 +51,25 @@ const knownFigure = (
 })
 
 export const examRankColumns = family<ExamRank>(() => [
-  knownFigure('Rank', (r) => r.rank, (r) => r.rankKnown, String),
+  knownFigure(
+    'Rank',
+    (r) => r.rank,
+    (r) => r.rankKnown,
+    String,
+  ),
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => lower(r.studentName) },
-  knownFigure('Total', (r) => r.total, (r) => r.totalKnown, _numStr),
-  knownFigure('Maximum', (r) => r.maxTotal, (r) => r.maxTotalKnown, _numStr),
+  knownFigure(
+    'Total',
+    (r) => r.total,
+    (r) => r.totalKnown,
+    _numStr,
+  ),
+  knownFigure(
+    'Maximum',
+    (r) => r.maxTotal,
+    (r) => r.maxTotalKnown,
+    _numStr,
+  ),
   {
     label: 'Score %',
     value: (r) => {
@@ -61,7 +83,12 @@ export const examRankColumns = family<ExamRank>(() => [
       return p === undefined ? undefined : KxXlsCell.percent(p)
     },
   },
-  knownFigure('Exams', (r) => r.examCount, (r) => r.examCountKnown, String),
+  knownFigure(
+    'Exams',
+    (r) => r.examCount,
+    (r) => r.examCountKnown,
+    String,
+  ),
   {
     label: 'Top-3',
     value: (r) => (!r.top3Known ? kUnavailable : r.top3 ? 'Yes' : '—'),

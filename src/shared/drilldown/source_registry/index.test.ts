@@ -44,6 +44,42 @@ const kFirst28 = [
   'group-fee-invoices',
 ]
 
+// The finance, live monitoring, staff evidence and welfare overview group closes the catalogue.
+const kLast32 = [
+  'overdue-fines',
+  'account-ledger',
+  'voucher-lines',
+  'group-institutions',
+  'lecture-attendance-roster',
+  'live-lectures',
+  'student-attendance-by-subject',
+  'placement-student-roll',
+  'students-directory',
+  'staff-attendance-evidence',
+  'staff-academics-evidence',
+  'trust-finance-sources',
+  'staff-summary',
+  'staff-directory',
+  'payslip-components',
+  'assessment-questions',
+  'calendar-events',
+  'announcements',
+  'dispatches',
+  'closed-periods',
+  'exam-seats',
+  'exam-toppers',
+  'lms-videos',
+  'progression-rules',
+  'research-scholars',
+  'exam-schedule',
+  'geofences',
+  'placement-drives',
+  'vendors',
+  'hostel-history',
+  'interventions',
+  'risk-scores',
+]
+
 const row = (json: string) => decodeKxJson(json) as KxJsonMap
 const col = (key: string, label: string) => {
   const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
@@ -53,7 +89,7 @@ const col = (key: string, label: string) => {
 
 describe('the catalogue', () => {
   it('registers the first groups in catalogue order, the fee, attendance and section entries after them, then the loan and stock histories', () => {
-    expect([...kSourceRegistry.keys()]).toEqual([
+    expect([...kSourceRegistry.keys()].slice(0, -kLast32.length)).toEqual([
       ...kFirst28,
       'invoices',
       'invoices-overdue',
@@ -66,6 +102,10 @@ describe('the catalogue', () => {
       'book-loans',
       'inventory-txns',
     ])
+  })
+
+  it('ends with the 32 keys of its last group, "risk-scores" the very last', () => {
+    expect([...kSourceRegistry.keys()].slice(-32)).toEqual(kLast32)
   })
 
   it.each<[string, string, string, string, string]>([

@@ -7,6 +7,7 @@ import { recordKindOf } from '../../widgets/record_type_registry'
 import { kFeesAttendanceSectionEntries } from './fees_attendance_sections'
 import { kReconciliationReviewReportEntries } from './reconciliation_reviews_reports'
 import { kLibraryInventoryEntries } from './library_inventory_seams'
+import { kPeopleFinanceWelfareEntries } from './people_finance_welfare'
 import type { SourceSpec } from './source_spec'
 
 export { SourceQuery, SourceSpec } from './source_spec'
@@ -55,6 +56,8 @@ function registry(): ReadonlyMap<string, SourceSpec> {
     kReconciliationReviewReportEntries,
     kFeesAttendanceSectionEntries,
     kLibraryInventoryEntries,
+    // The catalogue's last group: it ends with "risk-scores".
+    kPeopleFinanceWelfareEntries,
   ]))
 }
 

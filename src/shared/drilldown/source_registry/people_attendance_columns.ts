@@ -215,8 +215,20 @@ export const liveLectureColumns = family<LiveBoardEntry>(() => [
 export const groupInstitutionColumns = family<GroupInstitutionRow>(() => [
   { label: 'Institution', value: (r) => orDash(r.name), sortKey: (r) => lower(r.name) },
   { label: 'Type', value: (r) => orDash(r.type), sortKey: (r) => lower(r.type) },
-  { label: 'Students', value: (r) => String(r.students), sortKey: (r) => r.students, numeric: true, exportValue: (r) => r.students },
-  { label: 'Staff', value: (r) => String(r.staff), sortKey: (r) => r.staff, numeric: true, exportValue: (r) => r.staff },
+  {
+    label: 'Students',
+    value: (r) => String(r.students),
+    sortKey: (r) => r.students,
+    numeric: true,
+    exportValue: (r) => r.students,
+  },
+  {
+    label: 'Staff',
+    value: (r) => String(r.staff),
+    sortKey: (r) => r.staff,
+    numeric: true,
+    exportValue: (r) => r.staff,
+  },
   {
     label: 'Attendance',
     value: (r) => r.attendanceDisplay,
