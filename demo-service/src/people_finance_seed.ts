@@ -41,10 +41,10 @@ export interface PeopleFinanceTables {
 
 const SUBJECTS = ['Mathematics', 'Science', 'English', 'Social Studies', 'Hindi', 'Computer Science']
 
-/** A student's attendance by subject; the institution's last student has nothing on file. */
+/** A student's attendance by subject; the institution's tenth student has nothing on file. */
 export function subjectAttendanceOf(data: DemoData, student: Student): Row[] {
   const mine = data.students.filter((s) => s.institution_id === student.institution_id)
-  if (mine.at(-1)?.id === student.id) return []
+  if (mine[9]?.id === student.id) return []
   const rng = createPrng(`calvio-demo/${student.id}/subjects`)
   return SUBJECTS.map((subject, i) => {
     const total = i === 5 ? 0 : rng.int(30, 48)
