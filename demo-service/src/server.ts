@@ -23,6 +23,7 @@ import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
+import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerStaticApp } from './static_app.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
@@ -82,6 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBehaviourRoutes(api, context)
       registerTimetableRoutes(api, context)
       registerFeeRoutes(api, context)
+      registerStudentPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
       registerHistoryRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)

@@ -14,20 +14,29 @@ export class LoanRow {
     readonly dueOn: string,
     readonly returnedOn: string,
     readonly status: string,
+    readonly rollNo = '',
+    readonly bookTitle = '',
+    /** Rupees; 0 when none was charged. */
+    readonly fine = 0,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): LoanRow {
+    // The library-wide register names its dates "issue_date" ...; a book's history "issued_on" ....
+    const date = (key: string, older: string) => readText(json, key) || readText(json, older)
     return new LoanRow(
       readAnyText(json, 'id'),
       readAnyText(json, 'book_id'),
       readAnyText(json, 'student_id'),
       readText(json, 'student_name'),
-      readText(json, 'issued_on'),
-      readText(json, 'due_on'),
-      readText(json, 'returned_on'),
+      date('issue_date', 'issued_on'),
+      date('due_date', 'due_on'),
+      date('return_date', 'returned_on'),
       readText(json, 'status'),
+      readText(json, 'roll_no'),
+      readText(json, 'book_title'),
+      readNumber(json, 'fine'),
     )
   }
 }

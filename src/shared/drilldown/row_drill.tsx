@@ -6,7 +6,7 @@ import { useRef, type ReactNode } from 'react'
 import { useAtomValue, useStore } from 'jotai'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
-import { InvoiceRow } from '../../core/models/fees'
+import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
 import { DetailFact, RecordDetailDialog } from '../widgets/record_detail_dialog'
 import { recordPerson } from '../widgets/record_person'
 import { recordKindOf } from '../widgets/record_type_registry'
@@ -198,7 +198,7 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
   if (documentsAllowed) {
     const institutionId = params.institution_id || undefined
     if (spec.documents) documents = spec.documents(row, api)
-    else if (row instanceof InvoiceRow) documents = invoiceDocuments(row, api, { institutionId })
+    else if (row instanceof InvoiceRow || row instanceof FeeInvoiceRow) documents = invoiceDocuments(row, api, { institutionId })
     else documents = Promise.resolve([])
     // The section reports a failure itself; it never escapes unhandled.
     documents.catch(() => {})

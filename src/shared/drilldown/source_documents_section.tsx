@@ -11,7 +11,7 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { inr } from '../../core/format/format'
 import type { AuthSession } from '../../core/models/auth'
-import { InvoiceRow } from '../../core/models/fees'
+import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
@@ -31,13 +31,13 @@ export const kNoIssuedDocumentText = 'No issued document. This register row is t
 export const kSourceDownloadFailedText = 'Could not download the source document.'
 export const kSourcePdfStaleText = 'Account or institution changed. Close and reopen this document.'
 
-/** The fee receipts of an invoice row: one per payment with a receipt id, in the invoice's order. */
+/** The fee receipts of an invoice row (a register's or a student's): one per payment with a receipt id, in the invoice's order. */
 export async function invoiceDocuments(
   row: unknown,
   api: ApiClient,
   { institutionId }: { institutionId?: string } = {},
 ): Promise<SourceDocument[]> {
-  const id = row instanceof InvoiceRow ? row.invoiceId : ''
+  const id = row instanceof InvoiceRow ? row.invoiceId : row instanceof FeeInvoiceRow ? row.id : ''
   if (id === '') return []
   const detail = await invoiceDetail(api, id, institutionId || undefined)
   return detail.payments

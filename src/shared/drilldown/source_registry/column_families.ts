@@ -2,20 +2,16 @@
 // typed list widened to rows of any type, built once on first use. Registering
 // the row types here gives the shared registers their names and people.
 
-import { fmtDate, inr } from '../../../core/format/format'
+import { fmtDate, money } from '../../../core/format/format'
 import { AtomicRecord, SectionPerfRow } from '../../../core/models/analytics'
 import { DefaulterRow, InvoiceRow } from '../../../core/models/fees'
 import type { TimetableWeek, TimetableWeekSlot } from '../../../core/models/timetable'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { _markerName, kNotRecorded } from '../../widgets/atomic_record_marker'
 import { registerRecordType } from '../../widgets/record_type_registry'
-import { StatusColors } from '../../widgets/status_colors'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 
-/** Money in fee registers: the rupee text with the paise always shown. */
-export const money = (amount: number) => inr(amount, { forceDecimals: true })
-
-const orDash = (text: string) => (text === '' ? '—' : text)
+export const orDash = (text: string) => (text === '' ? '—' : text)
 
 /** A typed column over any row: the value, sort key and export value read the row as its record. */
 export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
@@ -91,12 +87,20 @@ const kStatus: Readonly<Record<string, string>> = {
   overdue: 'Overdue',
 }
 
-const kMarkCodes: ReadonlySet<string> = new Set(['P', 'A', 'L', 'HD', 'OD', 'LV'])
+// The saved mark codes, in the words the saved-mark record view uses.
+const kMarkCodes: Readonly<Record<string, string>> = {
+  P: 'Present',
+  A: 'Absent',
+  L: 'Late',
+  OD: 'On duty',
+  HD: 'Half day',
+  LV: 'Leave',
+}
 
 export function _statusLabel(code: string): string {
   if (code === '') return 'Not marked'
   // Period marks come as codes ("P", "A"), daily registers as words.
-  if (kMarkCodes.has(code)) return StatusColors.label(code)
+  if (Object.hasOwn(kMarkCodes, code)) return kMarkCodes[code]
   return Object.hasOwn(kStatus, code) ? kStatus[code] : code
 }
 

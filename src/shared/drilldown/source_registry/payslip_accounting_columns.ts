@@ -2,11 +2,11 @@
 // payslip components, accounting periods, one voucher's lines, one account's
 // ledger and overdue fee invoices with their fines.
 
-import { fmtDate, inr } from '../../../core/format/format'
 import type { OverdueRow } from '../../../core/models/fees'
 import type { FinancePeriod, LedgerEntry, VoucherLineRow } from '../../../core/models/finance'
 import type { PayslipAmounts, PayslipRow } from '../../../core/models/payroll'
-import { family, money } from './column_families'
+import { fmtDate, inr, money } from '../../../core/format/format'
+import { family } from './column_families'
 import { orDash } from './welfare_operations_columns'
 
 const lower = (text: string) => text.toLowerCase()
