@@ -26,8 +26,23 @@ export class StudentRosterRow {
     readonly duplicateMarks: number,
     readonly attendanceModelKnown: boolean,
   ) {
+    // Every column of the directory asks these; the record never changes, so they are worked out once.
+    const w = presentWeighted
+    this._countsValid =
+      presentWhole &&
+      totalWhole &&
+      present >= 0 &&
+      total >= 0 &&
+      present <= total &&
+      (w === undefined || (Number.isFinite(w) && w >= 0 && w <= total))
+    this._needsReview = !(attendanceModelKnown && this._countsValid && unknownStatuses < 1 && duplicateMarks < 1)
+    this._measured = total > 0 && pctValid && !this._needsReview
     Object.freeze(this)
   }
+
+  private readonly _countsValid: boolean
+  private readonly _needsReview: boolean
+  private readonly _measured: boolean
 
   static fromJson(json: JsonMap): StudentRosterRow {
     const present = readKnownWhole(json, 'present')
@@ -55,23 +70,15 @@ export class StudentRosterRow {
 
   /** Both counts sent as whole numbers, in order, and a weighted count (if any) within the total. */
   get attendanceCountsValid(): boolean {
-    if (!this.presentWhole || !this.totalWhole) return false
-    if (this.present < 0 || this.total < 0 || this.present > this.total) return false
-    const w = this.presentWeighted
-    return w === undefined || (Number.isFinite(w) && w >= 0 && w <= this.total)
+    return this._countsValid
   }
 
   get attendanceNeedsReview(): boolean {
-    return !(
-      this.attendanceModelKnown &&
-      this.attendanceCountsValid &&
-      this.unknownStatuses < 1 &&
-      this.duplicateMarks < 1
-    )
+    return this._needsReview
   }
 
   get hasMeasuredAttendance(): boolean {
-    return this.total > 0 && this.pctValid && !this.attendanceNeedsReview
+    return this._measured
   }
 
   get hasNoAttendanceRecords(): boolean {
