@@ -426,6 +426,22 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: "a student's exam results with unavailable figures",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/student-results?studentId=sps-stu-0001&institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'a staff teaching timetable',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/staff-timetable?staffId=sps-stf-001&institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
     name: "a student's session attendance records",
     account: ['admin@demo', '/group'],
     open: async (page, request) => {

@@ -199,11 +199,11 @@ const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
 /** Display names by (label, identity): a label shared by several identities numbers them, skipping taken names. */
 function groupNames(pairs: readonly (readonly [label: string, identity: string])[]): Map<string, string> {
-  const identities = new Map<string, string[]>()
+  const identities = new Map<string, Set<string>>()
   for (const [label, id] of pairs) {
-    const ids = identities.get(label) ?? []
-    if (!ids.includes(id)) ids.push(id)
-    identities.set(label, ids)
+    let ids = identities.get(label)
+    if (!ids) identities.set(label, (ids = new Set()))
+    ids.add(id)
   }
   const taken = new Set(identities.keys())
   const names = new Map<string, string>()
@@ -228,17 +228,18 @@ function groupNames(pairs: readonly (readonly [label: string, identity: string])
 /** The week as rows, day by day and slot by slot in the service's order. */
 export function _timetableRows(week: TimetableWeek): _TimetableDaySlot[] {
   const pairs = week.days.flatMap((d) => d.slots.map((slot) => [d.day, slot] as const))
-  const section = (s: TimetableWeekSlot) => [s.sectionName.trim() || 'Section unavailable', s.sectionId.trim()] as const
-  const subject = (s: TimetableWeekSlot) => [s.subjectName.trim() || 'Subject unavailable', s.subjectId.trim()] as const
-  const sections = groupNames(pairs.map(([, s]) => section(s)))
-  const subjects = groupNames(pairs.map(([, s]) => subject(s)))
+  // Each slot's (name, id) pairs are made once: a large week would otherwise build them twice over.
+  const sectionOf = pairs.map(([, s]) => [s.sectionName.trim() || 'Section unavailable', s.sectionId.trim()] as const)
+  const subjectOf = pairs.map(([, s]) => [s.subjectName.trim() || 'Subject unavailable', s.subjectId.trim()] as const)
+  const sections = groupNames(sectionOf)
+  const subjects = groupNames(subjectOf)
   return pairs.map(
-    ([day, slot]) =>
+    ([day, slot], i) =>
       new _TimetableDaySlot(
         day,
         slot,
-        sections.get(section(slot).join('\u0000'))!,
-        subjects.get(subject(slot).join('\u0000'))!,
+        sections.get(`${sectionOf[i][0]}\u0000${sectionOf[i][1]}`)!,
+        subjects.get(`${subjectOf[i][0]}\u0000${subjectOf[i][1]}`)!,
       ),
   )
 }

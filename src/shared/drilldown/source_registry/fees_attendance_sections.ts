@@ -132,7 +132,6 @@ function twoDecimalColumn(label: string, key: string): DataColumnSpec<unknown> {
       const n = jsonNumber(v)
       return n === undefined ? 'Unavailable' : n.toFixed(2)
     },
-    sortKey: (r) => jsonNumber(field(r, key)) ?? -Infinity,
     numeric: true,
     exportValue: (r) => jsonExportValue(field(r, key)),
   })
