@@ -614,6 +614,30 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'payslip breakdown with its print and PDF columns',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/payslip-components?institution_id=inst-sps&id=payslip-101')
+      await expect(page.getByRole('button', { name: 'Print payslip' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'students directory with its eligibility basis',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/students-directory?institution_id=inst-sps&band=review')
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'live lectures',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/live-lectures?institution_id=inst-sps&institutionId=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

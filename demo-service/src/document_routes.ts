@@ -11,6 +11,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
+import { peopleFinanceTables } from './people_finance_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import { createPrng } from './prng.ts'
 import type { Account, DemoData, Institution, Role } from './records.ts'
@@ -375,8 +376,14 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
 
   app.get('/documents/voucher/:id', async (request, reply) => {
     const { institution, documents } = reader(request, FINANCE_READERS, 'vouchers')
-    const voucher = documents.vouchers.find((v) => v.id === param(request, 'id'))
-    if (!voucher) throw notFound('voucher not found')
+    const id = param(request, 'id')
+    const voucher = documents.vouchers.find((v) => v.id === id)
+    if (!voucher) {
+      // A voucher of the ledger registers (its lines) prints too.
+      const detail = peopleFinanceTables(context.store.data, institution).vouchers.get(id)
+      if (!detail) throw notFound('voucher not found')
+      return pdf(reply, [`Voucher ${String(detail.id)}`, institution.name, `Type: ${String(detail.type)}`])
+    }
     return pdf(reply, [
       `${String(voucher.type).toUpperCase()} VOUCHER ${voucher.id}`,
       institution.name,

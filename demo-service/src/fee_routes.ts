@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
+import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { simplePdf } from './pdf_document.ts'
 import { seedInvoices, sectionFigures, type InvoiceSeed } from './fee_seed.ts'
 import type { Account, DemoData, Role } from './records.ts'
@@ -234,7 +235,12 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       return { data: { student_id: student.id, record }, institution_id: student.institution_id }
     }
     return {
-      data: { student_id: student.id, student_name: student.name, atomic_records: records },
+      data: {
+        student_id: student.id,
+        student_name: student.name,
+        atomic_records: records,
+        per_subject: subjectAttendanceOf(store.data, student),
+      },
       institution_id: student.institution_id,
     }
   })

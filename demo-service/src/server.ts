@@ -20,6 +20,7 @@ import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
 import { registerMediaRoutes } from './media_routes.ts'
 import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
+import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
@@ -91,6 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
+      registerPeopleFinanceRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

@@ -11,6 +11,7 @@ import {
   StudentLibrarySummary,
   StudentSummary,
 } from '../models/analytics'
+import { GroupAnalytics } from '../models/group'
 import { isJsonMap, rowsOf } from '../models/json'
 import { TimetableWeek } from '../models/timetable'
 import { ApiException } from './api_exception'
@@ -131,4 +132,10 @@ export async function classAcademics(api: ApiClient, sectionId: string, institut
 export async function staffTimetableSource(api: ApiClient, staffId: string, institutionId?: string) {
   const body = await api.get(apiPath`/analytics/staff/${staffId}/timetable`, scoped(institutionId))
   return TimetableWeek.fromJson(api._dataMap(body))
+}
+
+/** GET "/analytics/group": the tenant's institutions compared. */
+export async function groupAnalytics(api: ApiClient): Promise<GroupAnalytics> {
+  const body = await api.get('/analytics/group')
+  return GroupAnalytics.fromJson(api._dataMap(body))
 }

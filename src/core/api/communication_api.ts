@@ -1,7 +1,8 @@
 // The signed-in user's own message opt-ins. The service keeps one flag per
 // account and channel; nobody else's preference is read or written here.
 
-import { isJsonMap, readNumber } from '../models/json'
+import { AnnouncementRow, DispatchRow } from '../models/communication'
+import { isJsonMap, readNumber, rowsOf } from '../models/json'
 import { dataMapOf, type ApiClient } from './api_client'
 
 export type MessageChannel = 'sms' | 'email' | 'whatsapp'
@@ -35,4 +36,16 @@ export async function updateSmsPreference(api: ApiClient, channel: MessageChanne
 export async function notificationUnreadCount(api: ApiClient): Promise<number> {
   const body = dataMapOf(await api.get('/notifications/unread-count'))
   return Math.trunc(readNumber(body, 'unread', 0))
+}
+
+/** GET "/announcements": what the institution published. */
+export async function listAnnouncements(api: ApiClient, institutionId?: string): Promise<AnnouncementRow[]> {
+  const body = await api.get('/announcements', { query: { institution_id: institutionId } })
+  return rowsOf(api._dataList(body), AnnouncementRow.fromJson)
+}
+
+/** GET "/notifications/dispatches": the notification dispatch log. */
+export async function listDispatches(api: ApiClient, institutionId?: string): Promise<DispatchRow[]> {
+  const body = await api.get('/notifications/dispatches', { query: { institution_id: institutionId } })
+  return rowsOf(api._dataList(body), DispatchRow.fromJson)
 }

@@ -1,7 +1,7 @@
 // Fee reads: the invoices of an institution and its fee collection summary.
 
 import { rowsOf } from '../models/json'
-import { FeeCollectionSummary, InvoiceDetail, InvoiceRow, StudentFeesSummary } from '../models/fees'
+import { FeeCollectionSummary, InvoiceDetail, InvoiceRow, OverdueRow, StudentFeesSummary } from '../models/fees'
 import { apiPath } from './path'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import type { ApiClient } from './api_client'
@@ -67,4 +67,10 @@ export async function studentFees(
     query: { institution_id: institutionId || undefined },
   })
   return StudentFeesSummary.fromJson(api._dataMap(body))
+}
+
+/** GET "/fees2/overdue": overdue invoices with their fines. */
+export async function overdueFines(api: ApiClient, institutionId?: string): Promise<OverdueRow[]> {
+  const body = await api.get('/fees2/overdue', { query: { institution_id: institutionId } })
+  return rowsOf(api._dataList(body), OverdueRow.fromJson)
 }

@@ -2,11 +2,12 @@
 // the posted vouchers and a voucher's PDF.
 
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
-import type { ApiClient } from './api_client'
-import { sourceQueryOf, sourceRows } from './source_rows'
-import { apiPath } from './path'
+import { FinancePeriod, Ledger, VendorRow, VoucherDetail, VoucherRow } from '../models/finance'
 import { rowsOf } from '../models/json'
-import { VoucherRow } from '../models/finance'
+import type { ApiClient } from './api_client'
+import { _budgetAllPages } from './pagers'
+import { apiPath } from './path'
+import { sourceQueryOf, sourceRows } from './source_rows'
 
 /** GET "/finance/reconciliation/subledger-sources": the sub-ledger records of a control account ("code" always sent). */
 export function reconciliationSubledgerSources(
@@ -42,8 +43,51 @@ export async function financeVouchers(
   return rowsOf(api._dataList(body), VoucherRow.fromJson)
 }
 
-/** GET "/documents/voucher/" + id: the voucher as PDF bytes. */
+/** GET "/finance/periods": the institution's accounting periods. */
+export async function financePeriods(api: ApiClient, institutionId?: string): Promise<FinancePeriod[]> {
+  const body = await api.get('/finance/periods', { query: { institution_id: institutionId } })
+  return rowsOf(api._dataList(body), FinancePeriod.fromJson)
+}
+
+/** GET "/finance/ledger/{account}": one account's postings. */
+export async function financeLedger(api: ApiClient, account: string, institutionId?: string): Promise<Ledger> {
+  const body = await api.get(apiPath`/finance/ledger/${account}`, { query: { institution_id: institutionId } })
+  return Ledger.fromJson(api._dataMap(body))
+}
+
+/** GET "/finance/vouchers/{id}": one voucher with its lines. */
+export async function voucherDetail(api: ApiClient, voucherId: string, institutionId?: string): Promise<VoucherDetail> {
+  const body = await api.get(apiPath`/finance/vouchers/${voucherId}`, { query: { institution_id: institutionId } })
+  return VoucherDetail.fromJson(api._dataMap(body))
+}
+
+/** GET "/documents/voucher/{id}": the voucher as PDF bytes, naming the institution when one is given. */
 export function voucherPdf(api: ApiClient, voucherId: string, institutionId?: string): Promise<Uint8Array> {
   const query = institutionId ? `?${new URLSearchParams({ institution_id: institutionId })}` : ''
   return api._pdf(`${apiPath`/documents/voucher/${voucherId}`}${query}`)
+}
+
+/** Every page of "/budget/vendors", 500 at a time, ordered by name. */
+export async function budgetVendors(
+  api: ApiClient,
+  q: { id?: string; institutionId?: string; search?: string } = {},
+): Promise<VendorRow[]> {
+  const rows = await _budgetAllPages(api, '/budget/vendors', 500, VendorRow.fromJson, (r) => r.id, {
+    id: q.id,
+    institution_id: q.institutionId,
+    q: q.search,
+  })
+  return rows.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+}
+
+/** GET "/finance/group/sources": the records behind one institution's trust finance figure. */
+export function groupFinanceSources(
+  api: ApiClient,
+  q: { institutionId: string; metric: string; month?: string; asOf?: string },
+): Promise<KxJsonMap[]> {
+  return sourceRows(
+    api,
+    '/finance/group/sources',
+    sourceQueryOf({ institution_id: q.institutionId, metric: q.metric, month: q.month, as_of: q.asOf }),
+  )
 }

@@ -1,9 +1,9 @@
-// Payroll reads: a run's or a staff member's payslips, and a payslip's PDF.
+// Payroll reads: a run's, a staff member's or one's own payslips, and a payslip's PDF.
 
-import type { ApiClient } from './api_client'
-import { apiPath } from './path'
 import { rowsOf } from '../models/json'
 import { PayslipRow } from '../models/payroll'
+import type { ApiClient } from './api_client'
+import { apiPath } from './path'
 
 /** GET "/documents/payslip/" + id: the payslip PDF, naming the institution when one is given. */
 export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: string): Promise<Uint8Array> {
@@ -22,5 +22,11 @@ export async function runPayslips(api: ApiClient, runId: string, institutionId?:
 export async function staffPayslips(api: ApiClient, staffId: string, institutionId?: string): Promise<PayslipRow[]> {
   const body = await api.get(apiPath`/payroll/staff/${staffId}/payslips`, { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
+  return rowsOf(api._dataList(body), PayslipRow.fromJson)
+}
+
+/** GET "/payroll/payslips/mine": the signed-in staff member's own payslips. */
+export async function myPayslips(api: ApiClient, institutionId?: string): Promise<PayslipRow[]> {
+  const body = await api.get('/payroll/payslips/mine', { query: { institution_id: institutionId } })
   return rowsOf(api._dataList(body), PayslipRow.fromJson)
 }

@@ -160,11 +160,48 @@ export class AtomicRecord {
 }
 
 /** A student's analytics summary; what is read here is the saved attendance marks. */
+/** One subject's attendance of a student; each figure keeps whether it came as a number. */
+export class SubjectPct {
+  constructor(
+    readonly subjectId: string,
+    readonly subjectName: string,
+    readonly present: number,
+    readonly presentKnown: boolean,
+    readonly total: number,
+    readonly totalKnown: boolean,
+    readonly pct: number,
+    readonly pctKnown: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SubjectPct {
+    const figure = (key: string) => {
+      const v = json[key]
+      return typeof v === 'number' && Number.isFinite(v) ? { value: v, known: true } : { value: 0, known: false }
+    }
+    const present = figure('present')
+    const total = figure('total')
+    const pct = figure('pct')
+    return new SubjectPct(
+      readText(json, 'subject_id'),
+      readText(json, 'subject_name'),
+      Math.trunc(present.value),
+      present.known,
+      Math.trunc(total.value),
+      total.known,
+      pct.value,
+      pct.known,
+    )
+  }
+}
+
 export class StudentSummary {
   constructor(
     readonly studentId: string,
     readonly studentName: string,
     readonly atomicRecords: readonly AtomicRecord[],
+    readonly perSubject: readonly SubjectPct[] = [],
   ) {
     Object.freeze(this)
   }
@@ -174,6 +211,7 @@ export class StudentSummary {
       readText(json, 'student_id'),
       readText(json, 'student_name'),
       readList(json, 'atomic_records', AtomicRecord.fromJson),
+      readList(json, 'per_subject', SubjectPct.fromJson),
     )
   }
 }

@@ -42,6 +42,12 @@ export class CalendarEventRow {
     this.createdBy = f.createdBy
   }
 
+  /** The raw dates: the start alone, or "start → end" when the event ends on another day. */
+  get whenLabel(): string {
+    if (this.endDate === '' || this.endDate === this.startDate) return this.startDate
+    return `${this.startDate} → ${this.endDate}`
+  }
+
   static fromJson(json: JsonMap): CalendarEventRow {
     return new CalendarEventRow({
       id: readText(json, 'id'),

@@ -398,3 +398,38 @@ export class PaymentOrderRow {
     )
   }
 }
+
+/** An overdue fee invoice with its fine. */
+export class OverdueRow {
+  constructor(
+    readonly id: string,
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly rollNo: string,
+    readonly term: string,
+    readonly dueDate: string,
+    readonly amount: number,
+    readonly paid: number,
+    readonly due: number,
+    readonly fine: number,
+    readonly daysOverdue: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): OverdueRow {
+    return new OverdueRow(
+      readText(json, 'id'),
+      readText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readText(json, 'roll_no'),
+      readText(json, 'term'),
+      readText(json, 'due_date'),
+      readNumber(json, 'amount'),
+      readNumber(json, 'paid'),
+      readNumber(json, 'due'),
+      readNumber(json, 'fine'),
+      Math.trunc(readNumber(json, 'days_overdue')),
+    )
+  }
+}

@@ -1,6 +1,7 @@
-// Accounting records the drill-down registers read.
+// Accounting records: posted vouchers, periods with their close state, one
+// voucher's lines, one account's ledger, and the budget module's vendors.
 
-import { readAnyText, readText, type JsonMap } from './json'
+import { readAnyText, readList, readNumber, readText, type JsonMap } from './json'
 
 /** One accounting voucher; the amount is undefined when the service sent no number. */
 export class VoucherRow {
@@ -24,6 +25,134 @@ export class VoucherRow {
       readText(json, 'narration'),
       readText(json, 'reference'),
       typeof amount === 'number' && Number.isFinite(amount) ? amount : undefined,
+    )
+  }
+}
+
+export class FinancePeriod {
+  constructor(
+    readonly period: string,
+    readonly status: string,
+    readonly closedBy: string,
+    readonly closedAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): FinancePeriod {
+    return new FinancePeriod(
+      readText(json, 'period'),
+      readText(json, 'status', 'open'),
+      readText(json, 'closed_by'),
+      readText(json, 'closed_at'),
+    )
+  }
+
+  /** Closed only for the exact code "closed"; any other status is open. */
+  get isClosed(): boolean {
+    return this.status === 'closed'
+  }
+}
+
+export class VoucherLineRow {
+  constructor(
+    readonly accountCode: string,
+    readonly accountName: string,
+    readonly debit: number,
+    readonly credit: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): VoucherLineRow {
+    return new VoucherLineRow(
+      readText(json, 'account_code'),
+      readText(json, 'account_name'),
+      readNumber(json, 'debit'),
+      readNumber(json, 'credit'),
+    )
+  }
+}
+
+/** One voucher with its lines, in the service's order. */
+export class VoucherDetail {
+  constructor(
+    readonly id: string,
+    readonly type: string,
+    readonly date: string,
+    readonly lines: readonly VoucherLineRow[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): VoucherDetail {
+    return new VoucherDetail(
+      readText(json, 'id'),
+      readText(json, 'type'),
+      readText(json, 'date'),
+      readList(json, 'lines', VoucherLineRow.fromJson),
+    )
+  }
+}
+
+export class LedgerEntry {
+  constructor(
+    readonly date: string,
+    readonly type: string,
+    readonly narration: string,
+    readonly debit: number,
+    readonly credit: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): LedgerEntry {
+    return new LedgerEntry(
+      readText(json, 'date'),
+      readText(json, 'type'),
+      readText(json, 'narration'),
+      readNumber(json, 'debit'),
+      readNumber(json, 'credit'),
+    )
+  }
+}
+
+/** The postings of one account. */
+export class Ledger {
+  constructor(
+    readonly account: string,
+    readonly entries: readonly LedgerEntry[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Ledger {
+    return new Ledger(readText(json, 'account'), readList(json, 'entries', LedgerEntry.fromJson))
+  }
+}
+
+export class VendorRow {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly contact: string,
+    readonly phone: string,
+    readonly email: string,
+    readonly gstin: string,
+    readonly category: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): VendorRow {
+    return new VendorRow(
+      readText(json, 'id'),
+      readText(json, 'name'),
+      readText(json, 'contact'),
+      readText(json, 'phone'),
+      readText(json, 'email'),
+      readText(json, 'gstin'),
+      readText(json, 'category'),
     )
   }
 }

@@ -1,4 +1,4 @@
-// Transport records as the service sends them: routes.
+// Transport records as the service sends them: routes and the geofences drawn around them.
 
 import { readAnyText, readNumber, readText, type JsonMap } from './json'
 
@@ -23,6 +23,30 @@ export class RouteRow {
       readText(json, 'driver_name'),
       Math.trunc(readNumber(json, 'stop_count')),
       Math.trunc(readNumber(json, 'student_count')),
+    )
+  }
+}
+
+export class GeofenceRow {
+  constructor(
+    readonly id: string,
+    readonly routeName: string,
+    readonly name: string,
+    readonly centerLat: number,
+    readonly centerLng: number,
+    readonly radiusM: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GeofenceRow {
+    return new GeofenceRow(
+      readText(json, 'id'),
+      readText(json, 'route_name'),
+      readText(json, 'name'),
+      readNumber(json, 'center_lat'),
+      readNumber(json, 'center_lng'),
+      Math.trunc(readNumber(json, 'radius_m')),
     )
   }
 }

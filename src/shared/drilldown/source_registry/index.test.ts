@@ -44,6 +44,42 @@ const kFirst28 = [
   'group-fee-invoices',
 ]
 
+// The finance, live monitoring, staff evidence and welfare overview group closes the catalogue.
+const kLast32 = [
+  'overdue-fines',
+  'account-ledger',
+  'voucher-lines',
+  'group-institutions',
+  'lecture-attendance-roster',
+  'live-lectures',
+  'student-attendance-by-subject',
+  'placement-student-roll',
+  'students-directory',
+  'staff-attendance-evidence',
+  'staff-academics-evidence',
+  'trust-finance-sources',
+  'staff-summary',
+  'staff-directory',
+  'payslip-components',
+  'assessment-questions',
+  'calendar-events',
+  'announcements',
+  'dispatches',
+  'closed-periods',
+  'exam-seats',
+  'exam-toppers',
+  'lms-videos',
+  'progression-rules',
+  'research-scholars',
+  'exam-schedule',
+  'geofences',
+  'placement-drives',
+  'vendors',
+  'hostel-history',
+  'interventions',
+  'risk-scores',
+]
+
 const k29to61 = [
   'invoices',
   'invoices-overdue',
@@ -92,7 +128,7 @@ describe('the catalogue', () => {
     const keys = [...kSourceRegistry.keys()]
     expect(keys.slice(0, 28)).toEqual(kFirst28)
     expect(keys.slice(28, 61)).toEqual(k29to61)
-    expect(keys.slice(61)).toEqual([
+    expect(keys.slice(61, -kLast32.length)).toEqual([
       'library-books',
       'inventory-items',
       'book-loans',
@@ -114,6 +150,10 @@ describe('the catalogue', () => {
       expect([...variants.keys()]).toEqual(['hod'])
       expect(variants.get('hod')!()).toBe(kSourceRegistry.get('fee-defaulters'))
     }
+  })
+
+  it('ends with the 32 keys of its last group, "risk-scores" the very last', () => {
+    expect([...kSourceRegistry.keys()].slice(-32)).toEqual(kLast32)
   })
 
   it.each<[string, string, string, string, string]>([

@@ -8,6 +8,7 @@ import { kFeesAttendanceSectionEntries } from './fees_attendance_sections'
 import { kReconciliationReviewReportEntries } from './reconciliation_reviews_reports'
 import { kLibraryInventoryEntries } from './library_inventory_seams'
 import { kDocumentSourceEntries } from './document_sources'
+import { kPeopleFinanceWelfareEntries } from './people_finance_welfare'
 import type { SourceSpec } from './source_spec'
 
 export { SourceQuery, SourceSpec } from './source_spec'
@@ -57,6 +58,8 @@ function registry(): ReadonlyMap<string, SourceSpec> {
     kFeesAttendanceSectionEntries,
     kLibraryInventoryEntries,
     kDocumentSourceEntries,
+    // The catalogue's last group: it ends with "risk-scores".
+    kPeopleFinanceWelfareEntries,
   ]))
 }
 

@@ -1,0 +1,269 @@
+// The people, finance, live monitoring and welfare registers: overdue fines,
+// ledgers and vouchers, the group's institutions, the live board and lecture
+// rosters, the student roster and placement roll, staff and their teaching
+// evidence, payslips, assessments, communication, examinations, learning,
+// transport, placement, vendors (paged by cursor), hostel history, welfare,
+// the trust's finance sources and the voucher PDFs. Every list names the
+// institution it is about.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { institutionsInScope, STAFF_ROLES } from './access.ts'
+import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_finance_seed.ts'
+import type { Account, DemoData, Institution, Role } from './records.ts'
+import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+
+const FINANCE_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'trustee'])
+const GROUP_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee', 'principal', 'admin_staff'])
+const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
+const kVendorPageMax = 500
+
+const tablesOfData = new WeakMap<DemoData, Map<string, PeopleFinanceTables>>()
+
+/** The people and finance tables of one institution, seeded on first read and kept per demo data set. */
+export function peopleFinanceTables(data: DemoData, institution: Institution): PeopleFinanceTables {
+  let all = tablesOfData.get(data)
+  if (!all) {
+    all = new Map()
+    tablesOfData.set(data, all)
+  }
+  let t = all.get(institution.id)
+  if (!t) {
+    t = seedPeopleFinance(data, institution)
+    all.set(institution.id, t)
+  }
+  return t
+}
+
+export function registerPeopleFinanceRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const tables = (institution: Institution): PeopleFinanceTables => peopleFinanceTables(store.data, institution)
+
+  /** The account and the institution a read is about, refused to roles outside `roles`. */
+  const scope = (request: FastifyRequest, roles: ReadonlySet<Role> = READERS): [Account, Institution] => {
+    const account = authenticate(request, context)
+    if (!roles.has(account.role)) throw forbidden('Your role cannot open these records.')
+    return [account, requestInstitution(request, account, context)]
+  }
+  const list = (institution: Institution, rows: readonly Row[]) => ({ data: rows, institution_id: institution.id })
+  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
+  const filterBy = (rows: readonly Row[], key: string, value: string) =>
+    value === '' ? rows : rows.filter((r) => r[key] === value)
+
+  // ---- Fees and accounts -----------------------------------------------------
+  app.get('/fees2/overdue', async (request) => {
+    const [, institution] = scope(request, FINANCE_ROLES)
+    return list(institution, tables(institution).overdue)
+  })
+  app.get('/finance/periods', async (request) => {
+    const [, institution] = scope(request, FINANCE_ROLES)
+    return list(institution, tables(institution).periods)
+  })
+  app.get('/finance/ledger/:id', async (request) => {
+    const [, institution] = scope(request, FINANCE_ROLES)
+    const account = param(request)
+    const entries = tables(institution).ledgers.get(account) ?? []
+    return { data: { account, entries }, institution_id: institution.id }
+  })
+  app.get('/finance/vouchers/:id', async (request) => {
+    const [, institution] = scope(request, FINANCE_ROLES)
+    const voucher = tables(institution).vouchers.get(param(request))
+    if (!voucher) throw notFound('voucher not found')
+    return { data: voucher, institution_id: institution.id }
+  })
+  app.get('/finance/group/sources', async (request) => {
+    const [, institution] = scope(request, GROUP_ROLES)
+    if (queryText(request, 'metric') === '') throw badRequest('"metric" is required')
+    return list(institution, tables(institution).financeSources)
+  })
+  // Cursor pages: "paged"="1", then "after" the last id read.
+  app.get('/budget/vendors', async (request) => {
+    const [, institution] = scope(request, FINANCE_ROLES)
+    let rows = tables(institution).vendors
+    const id = queryText(request, 'id')
+    const q = queryText(request, 'q').toLowerCase()
+    if (id !== '') rows = rows.filter((r) => r.id === id)
+    if (q !== '') rows = rows.filter((r) => String(r.name).toLowerCase().includes(q))
+    if (queryText(request, 'paged') !== '1') return list(institution, rows)
+    const after = queryText(request, 'after')
+    const page = rows.filter((r) => after === '' || String(r.id) > after).slice(0, kVendorPageMax)
+    return list(institution, page)
+  })
+
+  // ---- Payroll: the signed-in staff member's own payslips ---------------------
+  app.get('/payroll/payslips/mine', async (request) => {
+    const [account, institution] = scope(request, STAFF_ROLES)
+    const rows = tables(institution).payslips.map((p) => ({ ...p, staff_name: account.name }))
+    return list(institution, rows)
+  })
+
+  // ---- Group -----------------------------------------------------------------
+  app.get('/analytics/group', async (request) => {
+    const account = authenticate(request, context)
+    if (!GROUP_ROLES.has(account.role)) throw forbidden('Your role cannot open group analytics.')
+    const institutions = institutionsInScope(account, store).map((inst, i) => {
+      const students = store.data.students.filter((s) => s.institution_id === inst.id).length
+      const staff = store.data.staff.filter((s) => s.institution_id === inst.id).length
+      const row: Row = { id: inst.id, name: inst.name, type: inst.type, students, staff }
+      if (i === 0)
+        Object.assign(row, {
+          avg_attendance: 86.4,
+          avg_academics: 71.25,
+          attendance_students: students,
+          academic_students: students,
+          at_risk: 14,
+        })
+      // The college's averages did not arrive, and its at-risk count came as text.
+      if (i === 1) Object.assign(row, { attendance_students: 120, academic_students: 0, at_risk: '9' })
+      if (i === 2)
+        Object.assign(row, {
+          avg_attendance: 0,
+          attendance_students: 0,
+          avg_academics: 64.5,
+          at_risk: 3,
+          attendance_model_known: false,
+        })
+      return row
+    })
+    return { data: { total_institutions: institutions.length, institutions } }
+  })
+
+  // ---- Live monitoring -------------------------------------------------------
+  app.get('/monitoring/live-board', async (request) => {
+    const [, institution] = scope(request)
+    return { data: { institution_id: institution.id, sessions: tables(institution).liveBoard } }
+  })
+  app.get('/lectures/:id/roster', async (request) => {
+    const [, institution] = scope(request)
+    const roster = tables(institution).rosters.get(param(request))
+    if (!roster) throw notFound('lecture not found')
+    return { data: roster }
+  })
+
+  // ---- Students ----------------------------------------------------------------
+  app.get('/students/roster', async (request) => {
+    const [, institution] = scope(request)
+    return list(institution, tables(institution).roster)
+  })
+  app.get('/placement/student-roll', async (request) => {
+    const [, institution] = scope(request)
+    const studentId = queryText(request, 'student_id')
+    return list(institution, filterBy(tables(institution).roster, 'student_id', studentId))
+  })
+  app.get('/hostels/student/:id/allocations', async (request) => {
+    const [, institution] = scope(request)
+    const id = param(request)
+    const student = store.student(id)
+    if (student && student.institution_id !== institution.id)
+      throw new ApiError(403, 'forbidden', 'student outside your scope')
+    return list(institution, tables(institution).allocations.get(id) ?? [])
+  })
+
+  // ---- Staff -----------------------------------------------------------------
+  app.get('/staff', async (request) => {
+    const [, institution] = scope(request)
+    const roles = ['principal', 'hod', 'faculty', 'faculty', 'admin_staff', 'librarian', 'faculty', 'transport_manager']
+    const rows = store.data.staff
+      .filter((s) => s.institution_id === institution.id)
+      .map((s, i) => ({ id: s.id, name: s.name, employee_no: s.employee_no, role: roles[i % roles.length] }))
+    return list(institution, rows)
+  })
+  app.get('/analytics/staff/:id/summary', async (request) => {
+    const [, institution] = scope(request)
+    const id = param(request)
+    const member = store.data.staff.find((s) => String(s.id) === id && s.institution_id === institution.id)
+    if (!member) throw notFound('staff member not found')
+    const first = store.data.staff.find((s) => s.institution_id === institution.id)
+    const summary: Row = {
+      staff_id: id,
+      name: member.name,
+      employee_no: String(member.employee_no),
+      role: member.designation,
+      workload_slots: 28,
+      subjects_taught: 2,
+      sections_taught: 4,
+    }
+    // The first member's sections have records; the others have none yet.
+    if (first === member)
+      Object.assign(summary, { attendance: 87.5, attendance_coverage: 3, academics: 72, academic_coverage: 4 })
+    else Object.assign(summary, { attendance_coverage: 0 })
+    return { data: summary, institution_id: institution.id }
+  })
+  app.get('/analytics/staff/:id/sources', async (request) => {
+    const [, institution] = scope(request)
+    const metric = queryText(request, 'metric')
+    if (metric !== 'attendance' && metric !== 'academics') throw badRequest('"metric" must be attendance or academics')
+    const kind = metric === 'attendance' ? 'attendance_mark' : 'assessment_result'
+    const rows = tables(institution).staffSources.filter((r) => r.kind === kind || r.section_name === null)
+    return list(institution, rows)
+  })
+
+  // ---- Assessments, communication, examinations, learning ------------------
+  app.get('/assessments/questions', async (request) => {
+    const [, institution] = scope(request)
+    return list(institution, filterBy(tables(institution).questions, 'difficulty', queryText(request, 'difficulty')))
+  })
+  app.get('/announcements', async (request) => {
+    const [, institution] = scope(request)
+    return list(institution, tables(institution).announcements)
+  })
+  app.get('/notifications/dispatches', async (request) => {
+    const [, institution] = scope(request)
+    return list(institution, tables(institution).dispatches)
+  })
+  app.get('/exam2/seating', async (request) => {
+    const [, institution] = scope(request)
+    const rows = filterBy(
+      filterBy(tables(institution).seating, 'exam_name', queryText(request, 'exam')),
+      'room',
+      queryText(request, 'room'),
+    )
+    return list(institution, rows)
+  })
+  app.get('/exam2/ranks', async (request) => {
+    const [, institution] = scope(request)
+    const section = queryText(request, 'section_id')
+    const rows = tables(institution).ranks
+    // A section with no ranked students answers an empty list.
+    return list(institution, section === '' ? rows : rows.filter((r) => r.section_id === section || section === 'all'))
+  })
+  app.get('/exam2/schedule', async (request) => {
+    const [, institution] = scope(request)
+    return list(institution, filterBy(tables(institution).schedule, 'exam_name', queryText(request, 'exam')))
+  })
+  app.get('/lms/videos', async (request) => {
+    const [, institution] = scope(request)
+    return list(institution, tables(institution).videos)
+  })
+  app.get('/progrules/rules', async (request) => {
+    const [, institution] = scope(request)
+    const complete = queryText(request, 'complete') === '1'
+    return { data: tables(institution).rules, institution_id: institution.id, complete }
+  })
+  app.get('/research/scholars', async (request) => {
+    const [, institution] = scope(request)
+    return list(institution, filterBy(tables(institution).scholars, 'status', queryText(request, 'status')))
+  })
+
+  // ---- Transport, placement, welfare -----------------------------------------
+  app.get('/transport2/geofences', async (request) => {
+    const [, institution] = scope(request)
+    return list(institution, filterBy(tables(institution).geofences, 'route_id', queryText(request, 'route_id')))
+  })
+  app.get('/placement/drives', async (request) => {
+    const [, institution] = scope(request)
+    return list(institution, filterBy(tables(institution).drives, 'status', queryText(request, 'status')))
+  })
+  app.get('/interventions', async (request) => {
+    const [, institution] = scope(request)
+    let rows = filterBy(tables(institution).interventions, 'student_id', queryText(request, 'student_id'))
+    rows = filterBy(rows, 'status', queryText(request, 'status'))
+    return list(institution, rows)
+  })
+  app.get('/risk/snapshots', async (request) => {
+    const [, institution] = scope(request)
+    let rows = filterBy(tables(institution).risk, 'student_id', queryText(request, 'student_id'))
+    rows = filterBy(rows, 'section_id', queryText(request, 'section_id'))
+    return list(institution, rows)
+  })
+}

@@ -1,0 +1,664 @@
+// Seeded rows of the people, finance, monitoring and welfare registers, per
+// institution and the same on every start. Some rows carry what real services
+// send now and then (a count as text, a missing key, a fraction where a whole
+// number belongs) so the registers' "Unavailable", "Requires review" and
+// "Not calculable" show on real screens.
+
+import { createPrng } from './prng.ts'
+import type { DemoData, Institution, Student } from './records.ts'
+
+export type Row = Record<string, unknown>
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0')
+
+export interface PeopleFinanceTables {
+  roster: Row[]
+  overdue: Row[]
+  periods: Row[]
+  ledgers: Map<string, Row[]>
+  vouchers: Map<string, Row>
+  payslips: Row[]
+  questions: Row[]
+  announcements: Row[]
+  dispatches: Row[]
+  seating: Row[]
+  ranks: Row[]
+  schedule: Row[]
+  videos: Row[]
+  rules: Row[]
+  scholars: Row[]
+  geofences: Row[]
+  drives: Row[]
+  vendors: Row[]
+  allocations: Map<string, Row[]>
+  interventions: Row[]
+  risk: Row[]
+  liveBoard: Row[]
+  rosters: Map<string, Row>
+  staffSources: Row[]
+  financeSources: Row[]
+}
+
+const SUBJECTS = ['Mathematics', 'Science', 'English', 'Social Studies', 'Hindi', 'Computer Science']
+
+/** A student's attendance by subject; the institution's tenth student has nothing on file. */
+export function subjectAttendanceOf(data: DemoData, student: Student): Row[] {
+  const mine = data.students.filter((s) => s.institution_id === student.institution_id)
+  if (mine[9]?.id === student.id) return []
+  const rng = createPrng(`calvio-demo/${student.id}/subjects`)
+  return SUBJECTS.map((subject, i) => {
+    const total = i === 5 ? 0 : rng.int(30, 48)
+    const present = Math.min(total, Math.round(total * (0.62 + rng.next() * 0.36)))
+    const row: Row = {
+      subject_id: `${student.institution_id}-sub-${i + 1}`,
+      subject_name: subject,
+      present,
+      total,
+      pct: total === 0 ? 0 : Math.round((present * 1000) / total) / 10,
+    }
+    // An older service sent one count as text.
+    if (i === 4) row.present = String(present)
+    return row
+  })
+}
+
+export function seedPeopleFinance(data: DemoData, institution: Institution): PeopleFinanceTables {
+  const rng = createPrng(`calvio-demo/${institution.id}/people-finance`)
+  const code = institution.code.toLowerCase()
+  const students = data.students.filter((s) => s.institution_id === institution.id)
+  const sectionName = (s: Student) => data.sections.find((x) => x.id === s.section_id)?.name ?? ''
+  const className = (s: Student) => data.classes.find((c) => c.id === s.class_id)?.name ?? ''
+  const staff = data.staff.filter((s) => s.institution_id === institution.id)
+
+  // ---- Student roster with attendance --------------------------------------
+  const roster: Row[] = students.map((s, i) => {
+    const total = 40
+    const present = i % 4 === 1 ? rng.int(20, 29) : rng.int(30, 40)
+    const row: Row = {
+      student_id: s.id,
+      name: s.name,
+      roll_no: s.roll_no,
+      class_name: className(s),
+      section_name: sectionName(s),
+      present,
+      total,
+      pct: Math.round((present * 1000) / total) / 10,
+    }
+    if (i % 5 === 2) row.present_weighted = present - 0.5
+    return row
+  })
+  // What real services send now and then.
+  if (roster.length >= 8) {
+    Object.assign(roster[3], { present: 30.5 })
+    Object.assign(roster[5], { present: 0, total: 0, pct: 0 })
+    delete roster[5].present_weighted
+    Object.assign(roster[6], { attendance_model_known: false })
+    Object.assign(roster[7], { duplicate_marks: 1 })
+  }
+
+  // ---- Fees: overdue fines ---------------------------------------------------
+  const overdue: Row[] = students.slice(0, 12).map((s, i) => ({
+    id: `${code}-inv-${pad(i + 1, 4)}`,
+    student_id: s.id,
+    student_name: s.name,
+    roll_no: s.roll_no,
+    term: i % 2 === 0 ? 'Term 1' : 'Term 2',
+    amount: 18500,
+    paid: 18500 - (5000 + i * 250),
+    due: 5000 + i * 250,
+    fine: i === 0 ? 250 : (i % 3) * 100,
+    due_date: `2026-11-${pad(1 + (i % 20), 2)}`,
+    days_overdue: 12 + i * 3,
+  }))
+
+  // ---- Accounting ------------------------------------------------------------
+  const periods: Row[] = [
+    { period: '2026-09', status: 'closed', closed_by: 'Accounts Office', closed_at: '2026-10-05T11:20:00+05:30' },
+    { period: '2026-10', status: 'closed', closed_by: 'Accounts Office', closed_at: '2026-11-04T16:02:00+05:30' },
+    { period: '2026-11', status: 'Closed', closed_by: '', closed_at: '' },
+    { period: '2026-12' },
+  ]
+  const ledgers = new Map<string, Row[]>([
+    [
+      '1200',
+      [
+        { date: '2026-12-01', type: 'receipt', narration: 'Fee collection, Term 2', debit: 1234567.5, credit: 0 },
+        { date: '2026-12-03', type: 'payment', narration: 'Stationery supplier', debit: 0, credit: 1500 },
+        { date: '2026-12-05', type: 'contra', narration: 'Cash deposited to bank', debit: 25000, credit: 0 },
+        { date: '2026-12-09', type: 'journal', narration: 'Depreciation, December', debit: 0, credit: 4250.75 },
+        { date: 'not a date', type: 'adjustment', narration: '', debit: 0, credit: 0 },
+      ],
+    ],
+    ['1300', []],
+  ])
+  const vouchers = new Map<string, Row>([
+    [
+      'vch-0001',
+      {
+        id: 'vch-0001',
+        type: 'receipt',
+        date: '2026-12-01',
+        lines: [
+          { account_code: '1200', account_name: 'Bank — current account', debit: 1234567.5, credit: 0 },
+          { account_code: '4100', account_name: 'Tuition fees', debit: 0, credit: 1233067.5 },
+          { account_code: '4190', account_name: '', debit: 0, credit: 1500 },
+        ],
+      },
+    ],
+    ['vch-0002', { id: 'vch-0002', type: 'journal', date: '2026-12-02', lines: [] }],
+  ])
+
+  // ---- Payroll: the signed-in staff member's payslips -------------------------
+  const payslips: Row[] = [
+    {
+      id: 'payslip-101',
+      staff_name: 'Staff member',
+      employee_no: `${institution.code}-E001`,
+      period: '2026-11',
+      status: 'paid',
+      basic: 42000,
+      hra: 16800,
+      allowances: 6200,
+      gross: 65000,
+      epf: 1800,
+      esi: 0,
+      pt: 200,
+      tds: 3100,
+      pf_employer: 1800,
+      epf_employer: 550,
+      eps: 1250,
+      esi_employer: 650,
+      other_deduction: 0,
+      lop_days: 1.5,
+      lop_amount: 3250,
+      deduction_total: 8350,
+      net: 56650,
+    },
+    {
+      id: 'payslip-102',
+      staff_name: 'Staff member',
+      employee_no: `${institution.code}-E001`,
+      period: '2026-12',
+      status: 'draft',
+      basic: 42000,
+      hra: 16800,
+      gross: 58800,
+      epf: 1800,
+      pf_employer: 1800,
+      esi_employer: 650,
+      lop_days: 0,
+      lop_amount: 400,
+      deduction_total: 1800,
+      net: 57000,
+    },
+  ]
+
+  // ---- Assessments, communication, examinations, learning ------------------
+  const questions: Row[] = [
+    {
+      id: 'q-1',
+      subject_name: 'Mathematics',
+      text: 'Solve 3x + 7 = 22.',
+      type: 'short_answer',
+      difficulty: 'easy',
+      marks: 2,
+    },
+    {
+      id: 'q-2',
+      subject_name: 'Science',
+      text: 'Explain photosynthesis.',
+      type: 'long_answer',
+      difficulty: 'medium',
+      marks: 5,
+    },
+    {
+      id: 'q-3',
+      subject_name: 'English',
+      text: 'Choose the correct tense.',
+      type: 'mcq',
+      difficulty: 'easy',
+      marks: 1,
+    },
+    {
+      id: 'q-4',
+      subject_name: 'Mathematics',
+      text: 'Prove the Pythagoras theorem.',
+      type: 'long_answer',
+      difficulty: 'hard',
+    },
+  ]
+  const announcements: Row[] = [
+    {
+      id: 'an-1',
+      title: 'Annual day rehearsals',
+      audience: 'all',
+      pinned: true,
+      recipients: 1240,
+      published_by: 'Principal',
+      published_at: '2026-12-01T09:00:00+05:30',
+    },
+    {
+      id: 'an-2',
+      title: 'Term 2 fee reminder',
+      audience: 'parents',
+      pinned: false,
+      recipients: 610,
+      published_by: 'Accounts Office',
+      published_at: '2026-12-03T10:30:00+05:30',
+    },
+    {
+      id: 'an-3',
+      title: 'Staff meeting on Friday',
+      audience: 'staff_only',
+      published_by: 'Principal',
+      published_at: '2026-12-05T15:00:00+05:30',
+    },
+  ]
+  const dispatches: Row[] = [
+    {
+      id: 'd-1',
+      channel: 'sms',
+      recipient: '+91 98450 11223',
+      subject: 'Fee reminder',
+      status: 'sent',
+      provider: 'msg91',
+      sent_at: '2026-12-03T10:31:00+05:30',
+    },
+    {
+      id: 'd-2',
+      channel: 'whatsapp',
+      recipient: '+91 99000 44556',
+      subject: 'Annual day',
+      status: 'failed',
+      provider: 'gupshup',
+      sent_at: '2026-12-01T09:02:00+05:30',
+    },
+    {
+      id: 'd-3',
+      channel: 'email',
+      recipient: 'parent@example.in',
+      subject: 'Progress report',
+      status: 'queued',
+      provider: 'ses',
+      sent_at: '',
+    },
+    {
+      id: 'd-4',
+      channel: 'walk_in',
+      recipient: 'Front office',
+      subject: 'Circular collected',
+      status: 'in_progress',
+      provider: '',
+    },
+  ]
+  const seating: Row[] = students.slice(0, 10).map((s, i) => ({
+    id: `seat-${i + 1}`,
+    exam_name: 'Half-yearly',
+    room: i < 5 ? 'Hall A' : 'Hall B',
+    student_name: s.name,
+    seat_no: `${i < 5 ? 'A' : 'B'}-${pad((i % 5) + 1, 2)}`,
+  }))
+  const ranks: Row[] = students.slice(0, 6).map((s, i) => ({
+    student_id: s.id,
+    student_name: s.name,
+    section_id: s.section_id,
+    rank: i + 1,
+    total: 480 - i * 12.5,
+    max_total: 500,
+    exam_count: 5,
+    top3: i < 3,
+    percentage: Math.round(((480 - i * 12.5) / 5) * 10) / 10,
+  }))
+  if (ranks.length >= 6) {
+    ranks[4].rank = 'n/a'
+    ranks[5].max_total = 0
+    delete ranks[5].top3
+  }
+  const schedule: Row[] = [
+    {
+      id: 'ex-1',
+      exam_name: 'Half-yearly',
+      subject_name: 'Mathematics',
+      class_name: 'Class 9',
+      exam_date: '2026-12-14',
+      start_time: '09:30',
+      duration_min: 180,
+      room: 'Hall A',
+    },
+    {
+      id: 'ex-2',
+      exam_name: 'Half-yearly',
+      subject_name: 'Science',
+      class_name: 'Class 9',
+      exam_date: '2026-12-16',
+      start_time: '09:30',
+      duration_min: 180,
+      room: '',
+    },
+    {
+      id: 'ex-3',
+      subject_name: 'English',
+      class_name: 'Class 10',
+      exam_date: '2026-12-15',
+      start_time: '13:30',
+      duration_min: 120,
+      room: 'Hall B',
+    },
+  ]
+  const videos: Row[] = [
+    { id: 'v-1', subject_name: 'Mathematics', title: 'Linear equations in one variable', duration_min: 18 },
+    { id: 'v-2', subject_name: 'Science', title: 'The cell and its parts', duration_min: 24 },
+    { id: 'v-3', subject_name: 'English', title: 'Reported speech', duration_min: 12 },
+  ]
+  const rules: Row[] = [
+    {
+      id: 'r-1',
+      program: 'B.Sc. Computer Science',
+      from_semester: 2,
+      min_cgpa: 5,
+      min_attendance_pct: 75,
+      max_backlogs: 2,
+    },
+    { id: 'r-2', program: 'B.Com.', from_semester: 4, min_cgpa: 5.5, min_attendance_pct: 75, max_backlogs: 1 },
+    { id: 'r-3', program: 'B.A. English', from_semester: 6, min_cgpa: 6, min_attendance_pct: 80, max_backlogs: 0 },
+  ]
+  const scholars: Row[] = [
+    {
+      id: 'phd-1',
+      name: 'Ananya Rao',
+      supervisor: 'Dr. K. Menon',
+      area_of_research: 'Graph neural networks',
+      enrolled_year: 2023,
+      status: 'ongoing',
+    },
+    {
+      id: 'phd-2',
+      name: 'Vikram Shetty',
+      supervisor: 'Dr. P. Iyer',
+      area_of_research: 'Soil microbiology',
+      enrolled_year: 2021,
+      status: 'thesis_submitted',
+    },
+    {
+      id: 'phd-3',
+      name: 'Meera Pillai',
+      supervisor: 'Dr. K. Menon',
+      area_of_research: 'Indian English poetry',
+      enrolled_year: 2024,
+    },
+  ]
+  const geofences: Row[] = [
+    {
+      id: 'gf-1',
+      route_id: 'route-1',
+      route_name: 'Route 1 — Jayanagar',
+      name: 'School gate',
+      center_lat: 12.9716,
+      center_lng: 77.5946,
+      radius_m: 250,
+    },
+    {
+      id: 'gf-2',
+      route_id: 'route-2',
+      route_name: 'Route 2 — Whitefield',
+      name: 'ITPL stop',
+      center_lat: 12.98765,
+      center_lng: 77.7271,
+      radius_m: 150,
+    },
+  ]
+  const drives: Row[] = [
+    {
+      id: 'drv-1',
+      company_id: 'co-1',
+      company_name: 'Infosys',
+      role: 'Systems engineer',
+      status: 'completed',
+      package: 12,
+      drive_date: '2026-11-20T10:00:00+05:30',
+      eligibility_cgpa: 6.5,
+    },
+    {
+      id: 'drv-2',
+      company_id: 'co-2',
+      company_name: 'Deloitte',
+      role: 'Analyst',
+      status: 'scheduled',
+      package: 8.4,
+      drive_date: '2026-12-18',
+      eligibility_cgpa: 7,
+    },
+    {
+      id: 'drv-3',
+      company_id: 'co-1',
+      company_name: 'Infosys',
+      role: 'Power programmer',
+      status: 'in_progress',
+      package: 9.5,
+      drive_date: '2026-12-10',
+      eligibility_cgpa: 7.5,
+    },
+  ]
+  // More than one page of 500, so the register reads every page.
+  const vendors: Row[] = Array.from({ length: 540 }, (_, i) => ({
+    id: `ven-${pad(i + 1, 4)}`,
+    name: `${['Shree', 'Ganesh', 'Lakshmi', 'Sai', 'Balaji', 'Om'][i % 6]} ${['Traders', 'Suppliers', 'Enterprises', 'Stationers'][i % 4]} ${pad(i + 1, 3)}`,
+    contact: i % 7 === 0 ? '' : `Contact ${i + 1}`,
+    phone: `+91 98${pad(4000000 + i * 37, 8)}`,
+    email: i % 5 === 0 ? '' : `vendor${i + 1}@example.in`,
+    gstin: i % 3 === 0 ? '' : `29ABCDE${pad(i, 4)}F1Z5`,
+    category: ['stationery', 'lab_equipment', 'housekeeping', 'it_services'][i % 4],
+  }))
+
+  // ---- Hostel history: the first students; the last has nothing on file ------
+  const allocations = new Map<string, Row[]>()
+  students.slice(0, 6).forEach((s, i) => {
+    allocations.set(s.id, [
+      {
+        id: `alloc-${i}-1`,
+        hostel_name: 'Ganga Hostel',
+        hostel_type: 'boys',
+        warden_name: 'Mr. Rao',
+        room_no: `G-${100 + i}`,
+        floor: '1',
+        allocated_date: '2025-06-01',
+        vacated_date: '2026-03-31',
+        status: 'vacated',
+      },
+      {
+        id: `alloc-${i}-2`,
+        hostel_name: 'Kaveri Hostel',
+        hostel_type: 'co_ed',
+        warden_name: '',
+        room_no: `K-${200 + i}`,
+        floor: '2',
+        allocated_date: '2026-06-01',
+        vacated_date: '',
+        status: 'active',
+      },
+    ])
+  })
+
+  // ---- Welfare overview ------------------------------------------------------
+  const interventions: Row[] = students.slice(0, 6).map((s, i) => ({
+    id: `int-${i + 1}`,
+    student_id: s.id,
+    student_name: i === 5 ? '' : s.name,
+    roll_no: s.roll_no,
+    section_name: sectionName(s),
+    source: ['risk_score', 'manual', 'attendance'][i % 3],
+    severity: ['high', 'medium', 'low'][i % 3],
+    status: ['open', 'in_progress', 'closed'][i % 3],
+    owner_name: i % 2 === 0 ? 'Ms. Kavya' : '',
+    reason: i % 2 === 0 ? 'Attendance below 75%' : 'Fee arrears two terms',
+    due_date: `2026-12-${pad(10 + i, 2)}`,
+    created_at: `2026-11-${pad(20 + i, 2)}T10:00:00+05:30`,
+  }))
+  delete interventions[1].source
+  delete interventions[1].severity
+  delete interventions[1].status
+  const factors = ['attendance_slope', 'fee_arrears', 'behaviour', 'results', 'library']
+  const risk: Row[] = students.slice(0, 10).map((s, i) => ({
+    id: `risk-${i + 1}`,
+    student_id: s.id,
+    student_name: i === 9 ? '' : s.name,
+    roll_no: s.roll_no,
+    section_id: s.section_id,
+    score: Math.round((35 + rng.next() * 60) * 10) / 10,
+    top_factor: i === 8 ? '' : factors[i % factors.length],
+    date: '2026-12-01',
+    factors: Object.fromEntries(factors.map((f) => [f, Math.round(rng.next() * 1000) / 1000])),
+  }))
+  if (risk.length > 2) delete (risk[2].factors as Row).library
+
+  // ---- Live board and rosters -----------------------------------------------
+  const sections = data.sections.filter((sec) =>
+    data.classes.some((c) => c.id === sec.class_id && c.institution_id === institution.id),
+  )
+  const teacher = (i: number) => staff[i % Math.max(1, staff.length)]?.name ?? ''
+  const board: [string, string, string, string | undefined, number, number][] = [
+    ['in_progress', '10:30', '11:15', '2026-12-27T05:02:00Z', 27, 30],
+    ['in_progress', '09:00', '09:45', '2026-12-27T03:31:00Z', 31, 35],
+    ['scheduled', '11:30', '12:15', undefined, 0, 32],
+    ['completed', '08:00', '08:45', '2026-12-27T02:30:00Z', 29, 33],
+    ['scheduled', '12:30', '13:15', undefined, 0, 0],
+  ]
+  const liveBoard: Row[] = board.map(([status, start, end, startedAt, present, total], i) => {
+    const sec = sections[i % Math.max(1, sections.length)]
+    const cls = data.classes.find((c) => c.id === sec?.class_id)
+    const row: Row = {
+      session_id: `${code}-lec-${pad(i + 1, 3)}`,
+      status,
+      teacher_name: i === 4 ? '' : teacher(i),
+      class_id: cls?.id ?? '',
+      class_name: cls?.name ?? '',
+      section_id: sec?.id ?? '',
+      section_name: i === 2 ? '' : (sec?.name ?? ''),
+      subject_name: SUBJECTS[i % SUBJECTS.length],
+      room: `Room ${101 + i}`,
+      start_time: start,
+      end_time: end,
+      present_count: present,
+      total_count: total,
+    }
+    if (startedAt !== undefined) row.started_at = startedAt
+    return row
+  })
+  const rosters = new Map<string, Row>()
+  liveBoard.forEach((lecture, i) => {
+    const members = students.filter((s) => s.section_id === lecture.section_id).slice(0, 8)
+    const marks = ['P', 'L', 'A', 'OD', '', 'LV', 'P', 'P']
+    rosters.set(String(lecture.session_id), {
+      session: { id: lecture.session_id, institution_id: institution.id, status: lecture.status, topic: '' },
+      roster_scope: i === 1 ? 'saved_marks_only' : 'section_and_saved_marks',
+      roster:
+        i === 4
+          ? []
+          : members.map((s, j) => {
+              const entry: Row = { student_id: s.id, name: s.name, roll_no: s.roll_no, status: marks[j] }
+              if (marks[j] !== '') entry.marked_at = `2026-12-27T0${3 + (j % 3)}:4${j}:00Z`
+              if (j !== 7) entry.in_current_section = j !== 6
+              return entry
+            }),
+    })
+  })
+
+  // ---- Teaching evidence and trust finance sources ---------------------------
+  const staffSources: Row[] = students.slice(0, 8).map((s, i) => {
+    const row: Row = {
+      id: `ev-${i + 1}`,
+      kind: i % 2 === 0 ? 'attendance_mark' : 'assessment_result',
+      section_name: i === 7 ? null : sectionName(s),
+      roll_no: s.roll_no,
+      student_name: s.name,
+      subject_name: SUBJECTS[i % 3],
+      date: `2026-12-${pad(1 + i, 2)}`,
+      status: i % 2 === 0 ? 'P' : 'graded',
+      numerator: i % 2 === 0 ? 1 : 42.5,
+      denominator: i % 2 === 0 ? 1 : 50,
+      percent: i % 2 === 0 ? 100 : 85,
+      section_percent: 82.4,
+    }
+    if (i % 2 === 1) row.assessment_name = 'Unit test 2'
+    return row
+  })
+  const financeSources: Row[] = [
+    {
+      id: 'fs-1',
+      kind: 'voucher_line',
+      label: 'Fee collection, Term 2',
+      institution_id: institution.id,
+      parent_id: 'vch-0001',
+      account_id: '1200',
+      date: '2026-12-01',
+      amount: 1234567.5,
+      debit: 1234567.5,
+      credit: 0,
+    },
+    {
+      id: `${code}-inv-0001-p1`,
+      kind: 'payment',
+      label: 'UPI payment',
+      institution_id: institution.id,
+      parent_id: `${code}-inv-0001`,
+      party_id: students[0]?.id ?? '',
+      date: '2024-04-01',
+      amount: 1250,
+    },
+    {
+      id: 'payslip-101',
+      kind: 'payslip_employer_contribution',
+      label: 'Employer PF and ESI',
+      institution_id: institution.id,
+      parent_id: 'run-2026-11',
+      party_id: staff[0] ? String(staff[0].id) : '',
+      date: '2026-11',
+      amount: 2450,
+    },
+    {
+      id: `${code}-inv-0002`,
+      kind: 'fee_invoice',
+      label: 'Term 2 invoice',
+      institution_id: institution.id,
+      party_id: students[1]?.id ?? '',
+      date: '2026-11-01',
+      amount: 18500,
+    },
+    {
+      id: 'fs-5',
+      kind: 'adjustment',
+      label: 'Rounding adjustment',
+      institution_id: institution.id,
+      date: '2026-12-31',
+      amount: 0.5,
+    },
+  ]
+
+  return {
+    roster,
+    overdue,
+    periods,
+    ledgers,
+    vouchers,
+    payslips,
+    questions,
+    announcements,
+    dispatches,
+    seating,
+    ranks,
+    schedule,
+    videos,
+    rules,
+    scholars,
+    geofences,
+    drives,
+    vendors,
+    allocations,
+    interventions,
+    risk,
+    liveBoard,
+    rosters,
+    staffSources,
+    financeSources,
+  }
+}

@@ -1,0 +1,167 @@
+// Examination and learning records: the schedule, section ranks, seating,
+// the question bank, progression rules and the video library.
+
+import { readNumber, readText, type JsonMap } from './json'
+import { readKnownNumber, readKnownWhole } from './known_numbers'
+
+const whole = (json: JsonMap, key: string) => Math.trunc(readNumber(json, key))
+
+export class ExamScheduleEntry {
+  constructor(
+    readonly id: string,
+    readonly examName: string,
+    readonly subjectName: string,
+    readonly className: string,
+    readonly examDate: string,
+    readonly startTime: string,
+    readonly durationMin: number,
+    readonly room: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ExamScheduleEntry {
+    return new ExamScheduleEntry(
+      readText(json, 'id'),
+      readText(json, 'exam_name'),
+      readText(json, 'subject_name'),
+      readText(json, 'class_name'),
+      readText(json, 'exam_date'),
+      readText(json, 'start_time'),
+      whole(json, 'duration_min'),
+      readText(json, 'room'),
+    )
+  }
+}
+
+/** A student's rank in a section; every figure keeps whether the service sent it as a number. */
+export class ExamRank {
+  constructor(
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly rank: number,
+    readonly rankKnown: boolean,
+    readonly total: number,
+    readonly totalKnown: boolean,
+    readonly maxTotal: number,
+    readonly maxTotalKnown: boolean,
+    readonly examCount: number,
+    readonly examCountKnown: boolean,
+    readonly top3: boolean,
+    readonly top3Known: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ExamRank {
+    const rank = readKnownWhole(json, 'rank')
+    const total = readKnownNumber(json, 'total')
+    const max = readKnownNumber(json, 'max_total')
+    const exams = readKnownWhole(json, 'exam_count')
+    const top3 = json.top3
+    return new ExamRank(
+      readText(json, 'student_id'),
+      readText(json, 'student_name'),
+      rank.value,
+      rank.known,
+      total.value,
+      total.known,
+      max.value,
+      max.known,
+      exams.value,
+      exams.known,
+      top3 === true,
+      typeof top3 === 'boolean',
+    )
+  }
+}
+
+export class SeatAllocation {
+  constructor(
+    readonly id: string,
+    readonly examName: string,
+    readonly room: string,
+    readonly studentName: string,
+    readonly seatNo: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SeatAllocation {
+    return new SeatAllocation(
+      readText(json, 'id'),
+      readText(json, 'exam_name'),
+      readText(json, 'room'),
+      readText(json, 'student_name'),
+      readText(json, 'seat_no'),
+    )
+  }
+}
+
+export class QuestionRow {
+  constructor(
+    readonly id: string,
+    readonly subjectName: string,
+    readonly text: string,
+    readonly type: string,
+    readonly difficulty: string,
+    readonly marks: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): QuestionRow {
+    return new QuestionRow(
+      readText(json, 'id'),
+      readText(json, 'subject_name'),
+      readText(json, 'text'),
+      readText(json, 'type'),
+      readText(json, 'difficulty'),
+      whole(json, 'marks'),
+    )
+  }
+}
+
+export class ProgressionRule {
+  constructor(
+    readonly id: string,
+    readonly program: string,
+    readonly fromSemester: number,
+    readonly minCgpa: number,
+    readonly minAttendancePct: number,
+    readonly maxBacklogs: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ProgressionRule {
+    return new ProgressionRule(
+      readText(json, 'id'),
+      readText(json, 'program'),
+      whole(json, 'from_semester'),
+      readNumber(json, 'min_cgpa'),
+      whole(json, 'min_attendance_pct'),
+      whole(json, 'max_backlogs'),
+    )
+  }
+}
+
+export class VideoLesson {
+  constructor(
+    readonly id: string,
+    readonly subjectName: string,
+    readonly title: string,
+    readonly durationMin: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): VideoLesson {
+    return new VideoLesson(
+      readText(json, 'id'),
+      readText(json, 'subject_name'),
+      readText(json, 'title'),
+      whole(json, 'duration_min'),
+    )
+  }
+}
