@@ -22,6 +22,11 @@ import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
+import {
+  registerSourcePageMedia,
+  registerSourcePageRoutes,
+  registerSourcePageTestRoutes,
+} from './source_page_routes.ts'
 import { registerStaticApp } from './static_app.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
@@ -70,6 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/api/healthz', async () => ({ status: 'ok' }))
   registerApkRoute(app)
   registerMediaRoutes(app, store)
+  registerSourcePageMedia(app)
 
   await app.register(
     async (api) => {
@@ -82,6 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerTimetableRoutes(api, context)
       registerFeeRoutes(api, context)
       registerDrillSourceRoutes(api, context)
+      registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
@@ -119,6 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       async (testApi) => {
         registerTestRoutes(testApi, context, plan)
         registerDrillSourceTestRoutes(testApi, context)
+        registerSourcePageTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -1,0 +1,69 @@
+// Placement reads: offers, drives, recruiters and the placement roll. Every
+// answer must name the institution it was asked about.
+
+import { rowsOf } from '../models/json'
+import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow, StudentRosterRow } from '../models/placement'
+import { dataListOf, type ApiClient } from './api_client'
+
+type Filters = Record<string, string | undefined>
+
+async function scopedRows<T>(
+  api: ApiClient,
+  path: string,
+  institutionId: string,
+  filters: Filters,
+  fromJson: (m: Record<string, unknown>) => T,
+): Promise<T[]> {
+  const body = await api.get(path, { query: { institution_id: institutionId || undefined, ...filters } })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(dataListOf(body), fromJson)
+}
+
+/** GET "/placement/offers" of an institution, of one drive when named. */
+export function placementOffers(
+  api: ApiClient,
+  institutionId: string,
+  filters: { driveId?: string; status?: string; inRoll?: boolean } = {},
+): Promise<PlacementOfferRow[]> {
+  return scopedRows(
+    api,
+    '/placement/offers',
+    institutionId,
+    { drive_id: filters.driveId, status: filters.status, in_roll: filters.inRoll ? '1' : undefined },
+    PlacementOfferRow.fromJson,
+  )
+}
+
+/** GET "/placement/drives" of an institution, of one company when named. */
+export function placementDrives(
+  api: ApiClient,
+  institutionId: string,
+  filters: { companyId?: string; status?: string } = {},
+): Promise<PlacementDriveRow[]> {
+  return scopedRows(
+    api,
+    '/placement/drives',
+    institutionId,
+    { company_id: filters.companyId, status: filters.status },
+    PlacementDriveRow.fromJson,
+  )
+}
+
+/** The drives of one company: both the institution and the company are always sent. */
+export async function placementCompanyDrives(
+  api: ApiClient,
+  companyId: string,
+  institutionId: string,
+): Promise<PlacementDriveRow[]> {
+  const body = await api.getJsonRaw('/placement/drives', { institution_id: institutionId, company_id: companyId })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(dataListOf(body), PlacementDriveRow.fromJson)
+}
+
+export function placementCompanies(api: ApiClient, institutionId: string): Promise<PlacementCompanyRow[]> {
+  return scopedRows(api, '/placement/companies', institutionId, {}, PlacementCompanyRow.fromJson)
+}
+
+export function placementStudentRoll(api: ApiClient, institutionId: string): Promise<StudentRosterRow[]> {
+  return scopedRows(api, '/placement/student-roll', institutionId, {}, StudentRosterRow.fromJson)
+}
