@@ -280,8 +280,10 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
     const { id } = reader(request, GROUP, 'group comparison records')
     const from = queryText(request, 'from')
     const to = queryText(request, 'to')
-    if (from === '' || to === '') throw badRequest('"from" and "to" are required')
-    const rows = tables(id).staffAttendance.filter((r) => String(r.date) >= from && String(r.date) <= to)
+    // An open end reads to the latest mark.
+    const rows = tables(id).staffAttendance.filter(
+      (r) => (from === '' || String(r.date) >= from) && (to === '' || String(r.date) <= to),
+    )
     return answer(reply, id, facilityRows(request, store.data, rows))
   })
 
