@@ -46,6 +46,7 @@ export function SourceTilesScreen() {
             {tile('Placement drives', '4', 'placement-drives')}
             {tile('College academics by section', '—', 'sections-academics', { institution_id: 'inst-scas' })}
             {tile('Attendance by subject', '3', 'student-attendance-by-subject')}
+            {tile('Course enrollments', '10', 'course-enrollments')}
             {tile('Budget agenda item', '1', 'board-agenda-detail', { id: 'sps-agenda-1' })}
             {tile('Other business item', '1', 'board-agenda-detail', { id: 'sps-agenda-2' })}
           </div>

@@ -5,6 +5,7 @@
 import { AtomicRecord } from '../../core/models/analytics'
 import { isJsonMap } from '../../core/models/json'
 import { asDrillContext, type DrillContextLike } from './detail_navigation'
+import { openStudentActivitySource } from './student_activity_source'
 
 // The arguments follow each open function's own list, after the context.
 export type SourceOpener = (context: DrillContextLike, ...args: never[]) => unknown
@@ -66,10 +67,8 @@ registerSourceOpener('openAttendanceRecordSource', async () => {
     openAttendanceRecordSource(context, mark, studentId, { institutionId: options.institutionId })
   }) as SourceOpener
 })
-registerSourceOpener(
-  'openStudentActivitySource',
-  async () => (await import('./student_activity_source')).openStudentActivitySource as SourceOpener,
-)
+// Already loaded with the loan histories.
+registerSourceOpener('openStudentActivitySource', async () => openStudentActivitySource as SourceOpener)
 registerSourceOpener('openBehaviourRecordSource', async () => {
   const { openBehaviourRecordSource } = await import('../../features/teacher/behaviour_record_source')
   return ((context: DrillContextLike, recordId: string, studentId: string) => {

@@ -4,7 +4,7 @@
 // once either changes.
 
 import { useAtomValue } from 'jotai'
-import { useCallback, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
@@ -110,13 +110,11 @@ export function useOwnCheckSource<T>(
       },
     )
   }, [])
-  const [state, setState] = useState<LoadState<T>>(() => {
-    // The first load starts with the page, before it is drawn.
-    queueMicrotask(() => start((s) => setStateRef.current?.(s)))
-    return { status: 'loading' }
-  })
-  const setStateRef = useRef<((s: LoadState<T>) => void) | undefined>(undefined)
-  setStateRef.current = setState
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' })
+  // The first load starts once the page is committed: a render that is thrown away sends nothing.
+  useEffect(() => {
+    start(setState)
+  }, [start])
   const reload = useCallback(() => {
     setState({ status: 'loading' })
     start(setState)
