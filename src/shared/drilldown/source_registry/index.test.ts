@@ -52,7 +52,7 @@ const col = (key: string, label: string) => {
 }
 
 describe('the catalogue', () => {
-  it('registers the first groups in catalogue order, the fee, attendance and section entries after them, then the loan and stock histories', () => {
+  it('registers the first groups in catalogue order, the fee, attendance and section entries after them, then the loan and stock histories and the registers of source pages', () => {
     expect([...kSourceRegistry.keys()]).toEqual([
       ...kFirst28,
       'invoices',
@@ -65,6 +65,18 @@ describe('the catalogue', () => {
       'sections-academics',
       'book-loans',
       'inventory-txns',
+      'pulse-visitors',
+      'pulse-attendance-sources',
+      'staff-leaves',
+      'staff-attendance',
+      'group-staff-attendance',
+      'placement-offers',
+      'placement-drives',
+      'placement-companies',
+      'placement-student-roll',
+      'board-agenda-detail',
+      'course-enrollments',
+      'student-attendance-by-subject',
     ])
   })
 
