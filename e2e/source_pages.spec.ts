@@ -38,7 +38,7 @@ async function logged(request: APIRequestContext, path: string): Promise<{ query
 /** Signs in, opens the tiles and drills the tile to its register. */
 async function fromTile(page: Page, email: string, home: string, label: string) {
   await signIn(page, email, home)
-  await navigateInApp(page, '/source-tiles')
+  await navigateInApp(page, '/figure-tiles')
   await tile(page, label).click()
   await expect(page).toHaveURL(/\/records\//)
   await expect(bodyRows(page).first()).toBeVisible()
@@ -50,7 +50,7 @@ async function backToTiles(page: Page, steps: number) {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
     await page.keyboard.press('Alt+ArrowLeft')
   }
-  await expect(page).toHaveURL(/\/source-tiles$/)
+  await expect(page).toHaveURL(/\/figure-tiles$/)
 }
 
 test('a visitor record is reloaded by its id in its institution and refused for good after a campus switch', async ({
@@ -95,7 +95,7 @@ test('a lecture attendance source opens its teaching view; a leave request sends
   await open.click()
   await expect(page).toHaveURL(/\/monitor\?view=teaching&institution=inst-sps&session=[^&]+$/)
 
-  await navigateInApp(page, '/source-tiles')
+  await navigateInApp(page, '/figure-tiles')
   await tile(page, 'Staff leave requests').click()
   await expect(bodyRows(page).first()).toBeVisible()
   await request.delete('/__test/requests')
@@ -165,7 +165,7 @@ test('a placement drive lists only its own offers, and a campus change refuses i
 
 test('an agenda item shows its paper and its meeting; an item without a title has the fixed one', async ({ page }) => {
   await signIn(page, 'trustee@demo', '/board')
-  await navigateInApp(page, '/source-tiles')
+  await navigateInApp(page, '/figure-tiles')
   await tile(page, 'Budget agenda item').click()
   await expect(page).toHaveURL(/\/records\/board-agenda-detail\?institution_id=inst-sps&id=sps-agenda-1$/)
   await expect(record(page, 'Approval of the annual budget')).toBeVisible()

@@ -62,9 +62,6 @@ const kScreens = {
   figureTiles: screenChunk(() =>
     import('../../features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
   ),
-  sourceTiles: screenChunk(() =>
-    import('../../features/drill_demo/source_tiles_screen').then((m) => m.SourceTilesScreen),
-  ),
 }
 
 interface RouteHead {
@@ -316,7 +313,6 @@ export const kShellRoutes: readonly AppRoute[] = [
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, kScreens.kxGallery, noProps),
         route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, kScreens.figureTiles, noProps),
-        route({ path: '/source-tiles', name: 'source-tiles', shell: true }, kScreens.sourceTiles, noProps),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, kScreens.bareGrid, noProps),
       ]
     : []),
