@@ -524,6 +524,50 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'add to board dialog over a records view',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/invoices?institution_id=inst-sps')
+      await page.getByRole('button', { name: 'Add to board' }).click()
+      const dialog = page.getByRole('dialog', { name: 'Add to board' })
+      await dialog.getByRole('button', { name: 'Add', exact: true }).click()
+      await expect(dialog.getByRole('img', { name: 'Board name is required.' })).toBeVisible()
+    },
+  },
+  {
+    name: 'lens boards with none yet',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/boards')
+      await expect(page.getByText('No boards yet.')).toBeVisible()
+    },
+  },
+  {
+    name: 'a lens board open with its lenses',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.evaluate(() =>
+        localStorage.setItem(
+          'tessaly.lensBoards',
+          JSON.stringify([
+            { id: 'a1', name: 'Fees', items: [] },
+            {
+              id: 'mr1',
+              name: 'Morning round',
+              items: [
+                { name: 'Invoices', url: '/records/invoices?institution_id=inst-sps' },
+                { name: 'Elsewhere', url: 'https://example.com/x' },
+              ],
+            },
+          ]),
+        ),
+      )
+      await page.goto('/boards')
+      await page.getByRole('button', { name: /^Morning round/ }).click()
+      await expect(page.getByText('2 lenses · back walks them in order')).toBeVisible()
+    },
+  },
+  {
     name: 'metric explanation opened from a tile',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
