@@ -165,7 +165,7 @@ export const _FacilitySource = function FacilitySource({
         staffAttendance: false,
         title: depreciation ? 'Depreciation entry' : 'Report definition',
       })
-    } else if (hasSourceOpener(effect.opener)) {
+    } else {
       void callSourceOpener(effect.opener, drill, effect.args)
     }
   }
@@ -174,13 +174,14 @@ export const _FacilitySource = function FacilitySource({
       source={source}
       texts={{ notFound: kFacilityNotFoundText, failed: kFacilityFailedText }}
       render={(record) => {
+        // A link to a page whose module has not landed is left out rather than shown doing nothing.
         const links = facilityLinks({
           endpoint: args.endpoint,
           record,
           recordId: args.recordId,
           institution,
           session: session ? { role: session.role, institutionId: session.institutionId } : undefined,
-        })
+        }).filter((l) => l.effect.kind !== 'open' || hasSourceOpener(l.effect.opener))
         return (
           <RecordDetailDialog
             record={record}
