@@ -184,6 +184,16 @@ async function takeFirstRow(page: Page, field: Locator): Promise<void> {
   await page.locator('[data-testid="kx-lookup-row-0"], [data-testid="lookup-row-0"]').first().click()
 }
 
+/** Opens the first register row showing `text`: a double click in the desk grid, a tap on a phone card. */
+async function openRegisterRow(page: Page, text: string) {
+  if ((page.viewportSize()?.width ?? 1440) > 900) {
+    const rows = page.getByRole('grid').first().getByRole('rowgroup').nth(1).getByRole('row')
+    await rows.filter({ hasText: text }).first().dblclick()
+  } else {
+    await page.getByText(text, { exact: true }).first().click()
+  }
+}
+
 export const kCheckedScreens: readonly Screen[] = [
   {
     name: 'sign-in',
@@ -643,6 +653,32 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/fees')
       await expect(page.getByRole('heading', { name: 'Fees' })).toBeVisible()
+    },
+  },
+  {
+    name: 'source page of a register row, reloaded from the service',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/pulse-attendance-sources')
+      await openRegisterRow(page, 'lecture')
+      await expect(page.getByRole('button', { name: 'Open attendance register' })).toBeVisible()
+    },
+  },
+  {
+    name: 'placement drive page with its offers',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/placement-drives')
+      await openRegisterRow(page, 'completed')
+      await expect(page.getByRole('searchbox', { name: /Search Offers/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'agenda item with its board paper',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/board-agenda-detail?id=sps-agenda-1')
+      await expect(page.getByText('Board paper - version 1')).toBeVisible()
     },
   },
 ]

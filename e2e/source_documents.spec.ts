@@ -118,7 +118,7 @@ test('a board paper’s XLSX saves as "board-paper-v3.xlsx"; a withdrawn paper c
   await signIn(page, 'principal@demo', '/monitor')
   await openRow(
     page,
-    '/records/board-agenda-detail?meetingId=meet-sps-2026-q4',
+    '/records/board-meeting-agenda?meetingId=meet-sps-2026-q4',
     'Budget 2027-28',
     'Agenda items record',
   )
@@ -138,7 +138,7 @@ test('a board paper’s XLSX saves as "board-paper-v3.xlsx"; a withdrawn paper c
   await page.keyboard.press('Escape')
   await openRow(
     page,
-    '/records/board-agenda-detail?meetingId=meet-sps-2026-q4',
+    '/records/board-meeting-agenda?meetingId=meet-sps-2026-q4',
     'Laboratory upgrade proposal',
     'Agenda items record',
   )

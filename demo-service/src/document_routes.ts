@@ -198,11 +198,11 @@ function seedAgenda(institution: Institution): Documents['agenda'] {
   const item = (n: number, title: string, notes: string, paper: string, decision: string) => ({
     id: `agenda-${short}-${n}`,
     meeting_id: meeting,
-    sequence: n,
+    seq: n,
     title,
     notes,
-    paper_document_id: paper,
-    decision,
+    paper_doc_id: paper,
+    decision_text: decision,
   })
   return [
     item(1, 'Confirmation of previous minutes', 'Minutes of the July meeting', '', 'Confirmed'),
@@ -447,7 +447,7 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
     const paper = param(request, 'paperId')
     for (const institution of context.store.data.institutions) {
       const documents = documentsOf(context.store.data, institution)
-      const tabled = documents.agenda.some((a) => a.meeting_id === meeting && a.paper_document_id === paper)
+      const tabled = documents.agenda.some((a) => a.meeting_id === meeting && a.paper_doc_id === paper)
       if (!tabled) continue
       if (account.role !== 'trustee' && account.role !== 'super_owner' && account.role !== 'tenant_admin') {
         if (account.institution_id !== institution.id) throw forbidden('Your role may not read board papers.')

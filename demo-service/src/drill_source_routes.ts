@@ -15,6 +15,7 @@ import {
   type SourceTables,
 } from './drill_source_seed.ts'
 import type { Account, DemoData, Role } from './records.ts'
+import { facilityRows, subledgerKindRows } from './source_page_routes.ts'
 import {
   authenticate,
   indianToday,
@@ -91,14 +92,15 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
     if (!roles.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
     return { account, id: requestInstitution(request, account, context).id }
   }
+  // A "record_id" asks for that one row again, as a source page reloads it.
   const answer = (reply: FastifyReply, institutionId: string, rows: readonly SourceRow[]) =>
-    send(reply, { data: rows, institution_id: institutionId })
+    send(reply, { data: facilityRows(reply.request, store.data, rows), institution_id: institutionId })
 
   app.get('/finance/reconciliation/subledger-sources', async (request, reply) => {
     const { id } = reader(request, FINANCE_READERS, 'reconciliation sources')
     // The control account is always named, though an empty code reads every account.
     if (!isRecord(request.query) || !('code' in request.query)) throw badRequest('"code" is required')
-    return answer(reply, id, tables(id)['subledger-sources'])
+    return answer(reply, id, [...tables(id)['subledger-sources'], ...subledgerKindRows(id)])
   })
 
   app.get('/finance/reconciliation/gl-sources', async (request, reply) => {

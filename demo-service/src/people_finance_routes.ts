@@ -250,10 +250,6 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const [, institution] = scope(request)
     return list(institution, filterBy(tables(institution).geofences, 'route_id', queryText(request, 'route_id')))
   })
-  app.get('/placement/drives', async (request) => {
-    const [, institution] = scope(request)
-    return list(institution, filterBy(tables(institution).drives, 'status', queryText(request, 'status')))
-  })
   app.get('/interventions', async (request) => {
     const [, institution] = scope(request)
     let rows = filterBy(tables(institution).interventions, 'student_id', queryText(request, 'student_id'))

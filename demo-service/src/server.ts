@@ -25,6 +25,10 @@ import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
+import {
+  registerSourcePageRoutes,
+  registerSourcePageTestRoutes,
+} from './source_page_routes.ts'
 import { registerStaticApp } from './static_app.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
@@ -87,6 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerFeeRoutes(api, context)
       registerStudentPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
+      registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
       registerDocumentRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
@@ -126,6 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       async (testApi) => {
         registerTestRoutes(testApi, context, plan)
         registerDrillSourceTestRoutes(testApi, context)
+        registerSourcePageTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
+import { facilityRows } from './source_page_routes.ts'
 import type { Account, Institution, Role, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
@@ -304,13 +305,14 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
   app.get('/group/360/staff-attendance', async (request) => {
     const { institution } = reader(request)
     const to = queryText(request, 'to') || indianToday(context.now())
-    const days = [0, 1, 2].map((k) => shiftDays(to, -k))
+    const from = queryText(request, 'from')
+    const days = [0, 1, 2].map((k) => shiftDays(to, -k)).filter((d) => from === '' || d >= from)
     const rows = days.flatMap((d) =>
       staffOf(institution.id)
         .slice(0, 6)
         .map((m, k) => staffMark(m, d, k)),
     )
-    return { data: rows, institution_id: institution.id }
+    return { data: facilityRows(request, store.data, rows), institution_id: institution.id }
   })
 
   app.get('/staff-hr/attendance', async (request) => {
@@ -321,7 +323,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
     const members = staffOf(institution.id).filter((m) => staffId === '' || String(m.id) === staffId)
     const days = date !== '' ? [date] : [0, 1, 2, 3, 4].map((k) => shiftDays(today, -k))
     const rows = days.flatMap((d) => members.map((m, k) => staffMark(m, d, k)))
-    return { data: rows, institution_id: institution.id }
+    return { data: facilityRows(request, store.data, rows), institution_id: institution.id }
   })
 
   app.get('/analytics/institution/staff-working', async (request) => {

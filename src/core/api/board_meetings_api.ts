@@ -1,7 +1,7 @@
 // Board meetings: the agenda of a meeting and the institution a tabled paper belongs to.
 
 import { isJsonMap, rowsOf } from '../models/json'
-import { BoardAgendaItem } from '../models/documents'
+import { BoardAgendaItem } from '../models/board_agenda'
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'

@@ -1,18 +1,68 @@
-// Placement reads: drives and the student roll.
+// Placement reads: offers, drives, recruiters and the placement roll. Every
+// answer but the roll's must name the institution it was asked about.
 
 import { rowsOf } from '../models/json'
-import { PlacementDriveRow } from '../models/placement'
+import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../models/placement'
 import { StudentRosterRow } from '../models/students'
-import type { ApiClient } from './api_client'
+import { dataListOf, type ApiClient } from './api_client'
 
-/** GET "/placement/drives"; with an institution the answer must name it. */
-export async function placementDrives(
+type Filters = Record<string, string | undefined>
+
+async function scopedRows<T>(
   api: ApiClient,
-  q: { institutionId?: string; status?: string } = {},
+  path: string,
+  institutionId: string,
+  filters: Filters,
+  fromJson: (m: Record<string, unknown>) => T,
+): Promise<T[]> {
+  const body = await api.get(path, { query: { institution_id: institutionId || undefined, ...filters } })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(dataListOf(body), fromJson)
+}
+
+/** GET "/placement/offers" of an institution, of one drive when named. */
+export function placementOffers(
+  api: ApiClient,
+  institutionId: string,
+  filters: { driveId?: string; status?: string; inRoll?: boolean } = {},
+): Promise<PlacementOfferRow[]> {
+  return scopedRows(
+    api,
+    '/placement/offers',
+    institutionId,
+    { drive_id: filters.driveId, status: filters.status, in_roll: filters.inRoll ? '1' : undefined },
+    PlacementOfferRow.fromJson,
+  )
+}
+
+/** GET "/placement/drives" of an institution, of one company when named. */
+export function placementDrives(
+  api: ApiClient,
+  institutionId: string,
+  filters: { companyId?: string; status?: string } = {},
 ): Promise<PlacementDriveRow[]> {
-  const body = await api.get('/placement/drives', { query: { institution_id: q.institutionId, status: q.status } })
-  api._requireInstitutionScope(body, q.institutionId)
-  return rowsOf(api._dataList(body), PlacementDriveRow.fromJson)
+  return scopedRows(
+    api,
+    '/placement/drives',
+    institutionId,
+    { company_id: filters.companyId, status: filters.status },
+    PlacementDriveRow.fromJson,
+  )
+}
+
+/** The drives of one company: both the institution and the company are always sent. */
+export async function placementCompanyDrives(
+  api: ApiClient,
+  companyId: string,
+  institutionId: string,
+): Promise<PlacementDriveRow[]> {
+  const body = await api.getJsonRaw('/placement/drives', { institution_id: institutionId, company_id: companyId })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(dataListOf(body), PlacementDriveRow.fromJson)
+}
+
+export function placementCompanies(api: ApiClient, institutionId: string): Promise<PlacementCompanyRow[]> {
+  return scopedRows(api, '/placement/companies', institutionId, {}, PlacementCompanyRow.fromJson)
 }
 
 /** GET "/placement/student-roll"; the answer is not checked against the institution. */
@@ -24,5 +74,5 @@ export async function placementStudentRoll(
   const body = await api.get('/placement/student-roll', {
     query: { institution_id: institutionId, student_id: studentId },
   })
-  return rowsOf(api._dataList(body), StudentRosterRow.fromJson)
+  return rowsOf(dataListOf(body), StudentRosterRow.fromJson)
 }

@@ -56,30 +56,3 @@ export class DocumentVersion {
     )
   }
 }
-
-/** One item of a board meeting's agenda, with the document tabled for it when there is one. */
-export class BoardAgendaItem {
-  constructor(
-    readonly id: string,
-    readonly meetingId: string,
-    readonly sequence: number,
-    readonly title: string,
-    readonly notes: string,
-    readonly paperDocumentId: string,
-    readonly decision: string,
-  ) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): BoardAgendaItem {
-    return new BoardAgendaItem(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'meeting_id'),
-      readNumber(json, 'sequence'),
-      readText(json, 'title'),
-      readText(json, 'notes'),
-      readAnyText(json, 'paper_document_id'),
-      readText(json, 'decision'),
-    )
-  }
-}

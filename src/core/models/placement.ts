@@ -1,7 +1,36 @@
-// Placement records: recruitment drives.
+// Placement records: offers, recruitment drives and recruiters.
 
-import { readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { registerRecordType } from './record_types'
 
+/** One offer made to a student in a drive. */
+export class PlacementOfferRow {
+  constructor(
+    readonly id: string,
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly driveId: string,
+    readonly companyName: string,
+    readonly packageLpa: number,
+    readonly status: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PlacementOfferRow {
+    return new PlacementOfferRow(
+      readAnyText(json, 'id'),
+      readAnyText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readAnyText(json, 'drive_id'),
+      readText(json, 'company_name'),
+      readNumber(json, 'package_lpa'),
+      readText(json, 'status'),
+    )
+  }
+}
+
+/** One recruitment drive of a company. */
 export class PlacementDriveRow {
   constructor(
     readonly id: string,
@@ -31,3 +60,27 @@ export class PlacementDriveRow {
     )
   }
 }
+
+/** One recruiter. */
+export class PlacementCompanyRow {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly sector: string,
+    readonly contact: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PlacementCompanyRow {
+    return new PlacementCompanyRow(
+      readAnyText(json, 'id'),
+      readText(json, 'name'),
+      readText(json, 'sector'),
+      readText(json, 'contact'),
+    )
+  }
+}
+
+registerRecordType(PlacementOfferRow, { kind: 'PlacementOfferRow', person: (r) => ({ name: r.studentName }) })
+registerRecordType(PlacementCompanyRow, { kind: 'PlacementCompanyRow' })

@@ -7,6 +7,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KpiTrend } from '../../shared/widgets/kpi_card'
+import { SourceTiles } from './source_tiles'
 import styles from './figure_tiles_screen.module.css'
 
 const kFeeLines = () => [
@@ -76,6 +77,7 @@ export function FigureTilesScreen() {
               caption="Not drillable"
             />
           </div>
+          <SourceTiles />
           <ChartLegend
             items={[
               new LegendItem('#4338CA', 'Fees'),

@@ -10,7 +10,8 @@ import { feeReceiptPdf, invoiceDetail } from '../../core/api/fees_api'
 import { voucherPdf } from '../../core/api/finance_api'
 import { payslipPdf } from '../../core/api/payroll_api'
 import { inr } from '../../core/format/format'
-import { BoardAgendaItem, ManagedDocument } from '../../core/models/documents'
+import { BoardAgendaItem } from '../../core/models/board_agenda'
+import { ManagedDocument } from '../../core/models/documents'
 import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
 import { VoucherRow } from '../../core/models/finance'
 import { PayslipRow } from '../../core/models/payroll'
@@ -101,8 +102,9 @@ export function boardPaperExtension(mimeType: string): string {
  * viewer; any other is saved as "board-paper-v" + number + extension.
  */
 export async function boardAgendaDocuments(row: unknown, api: ApiClient): Promise<SourceDocument[]> {
-  if (!(row instanceof BoardAgendaItem) || row.meetingId === '' || row.paperDocumentId === '') return []
-  const { meetingId, paperDocumentId } = row
+  if (!(row instanceof BoardAgendaItem) || row.meetingId === '' || !row.paperDocumentId) return []
+  const { meetingId } = row
+  const paperDocumentId = row.paperDocumentId
   const institutionId = await boardPaperInstitution(api, meetingId, paperDocumentId)
   const versions = await listDocumentVersions(api, paperDocumentId, institutionId)
   return versions.map(

@@ -25,16 +25,18 @@ import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { DataListView } from '../widgets/data_list_view'
-import { openAttendanceRecordSource } from '../widgets/atomic_records_view'
-import { AtomicRecord } from '../../core/models/analytics'
-import { openRecordPage } from './row_drill'
+import { AgendaItemView } from './agenda_offering_details'
+import { routeOfRow } from './row_drill'
+import { rowDrillAction } from './row_drill_dispatch'
+import { performRowDrill } from './row_drill_perform'
+import { hasSourceOpener } from './source_openers'
 import { PayslipPrintButton } from '../widgets/payslip_print_button'
 import { showSnackBar } from '../widgets/snack_bar'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
 import { PayslipRow } from '../../core/models/payroll'
 import { Crumb } from './crumb'
 import { DataColumnSpec } from './data_column_spec'
-import { pushDrill, useDrillContext } from './detail_navigation'
+import { useDrillContext } from './detail_navigation'
 import { DrillDownScaffold } from './drill_down_scaffold'
 import { _addToBoard } from './add_to_board'
 import { kLensNotSavedText, saveLens } from './lenses'
@@ -49,7 +51,7 @@ import {
   recordsTitle,
 } from './records_basis'
 import { canonicalQuery, RecordsRowsKey, scopeInstitution, useRecordsRows } from './records_rows_provider'
-import { sourceFilterLabels } from './source_filter_labels'
+import { sourceFilterLabels, type SourceFilterLabel } from './source_filter_labels'
 import { sourceRecordId, sourceSpec, type SourceSpec } from './source_registry'
 import { ErrorStateView, ListSkeleton } from './state_views'
 import { tileDrill } from './tile_drill'
@@ -293,6 +295,7 @@ interface RecordsContext {
   readonly params: Readonly<Record<string, string>>
   readonly sourceInstitution: string
   readonly institution: string
+  readonly filters: readonly SourceFilterLabel[]
 }
 
 function BasisHeader({ ctx }: { ctx: RecordsContext }) {
@@ -338,6 +341,8 @@ function BasisHeader({ ctx }: { ctx: RecordsContext }) {
 
 function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRowsKey }) {
   const drill = useDrillContext()
+  const queryClient = useQueryClient()
+  const role = screenRoleOf(useAtomValue(authStateProvider))
   const rows = useRecordsRows(rowsKey)
   const { spec, sourceKey, params } = ctx
   // Reloads and refreshes show the skeleton too: rows of another scope never stand in meanwhile.
@@ -354,13 +359,29 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
     ? (row: unknown) => sourceRecordId(row) ?? ''
     : undefined
   const openRow = (row: unknown) => {
-    const address = spec.rowDrill?.(row, params)
-    if (address !== undefined) void pushDrill(drill, address)
-    // A saved mark opens as its own saved record, read again from the service.
-    else if (sourceKey === 'student-attendance-atomic' && row instanceof AtomicRecord) {
-      openAttendanceRecordSource(drill, row, params.studentId ?? '', { institutionId: params.institution_id })
-    } else openRecordPage(drill, { sourceKey, spec, params, row })
+    const action = rowDrillAction({
+      sourceKey,
+      spec,
+      params,
+      role,
+      filters: ctx.filters,
+      row,
+      monitored: drill.store?.get(monitorInstitutionIdProvider) ?? '',
+      route: routeOfRow(spec, row, params),
+      hasOpener: hasSourceOpener,
+    })
+    performRowDrill(action, {
+      drill,
+      sourceKey,
+      spec,
+      params,
+      row,
+      providerRef: rowsKey,
+      reloadRows: () =>
+        void queryClient.invalidateQueries({ queryKey: ['recordsRows', rowsKey.sourceKey, rowsKey.canonicalQuery] }),
+    })
   }
+  if (sourceKey === 'board-agenda-detail') return <AgendaItemView rows={data} spec={spec} params={params} />
   return (
     <>
       <BasisHeader ctx={ctx} />
@@ -467,6 +488,7 @@ export function SourceRecordsView({
     params,
     sourceInstitution: institutionLabel(params, names, ['peer_institution', 'institution_id']),
     institution: institutionLabel(params, names, ['institution_id']),
+    filters: facts,
   }
   return (
     <DrillDownScaffold

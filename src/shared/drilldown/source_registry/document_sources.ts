@@ -7,7 +7,8 @@ import { listDocuments } from '../../../core/api/docmgmt_api'
 import { financeVouchers } from '../../../core/api/finance_api'
 import { runPayslips, staffPayslips } from '../../../core/api/payroll_api'
 import { fmtDate, inr } from '../../../core/format/format'
-import { BoardAgendaItem, ManagedDocument } from '../../../core/models/documents'
+import { BoardAgendaItem } from '../../../core/models/board_agenda'
+import { ManagedDocument } from '../../../core/models/documents'
 import { VoucherRow } from '../../../core/models/finance'
 import { PayslipRow } from '../../../core/models/payroll'
 import { registerRecordType } from '../../widgets/record_type_registry'
@@ -115,7 +116,7 @@ export const agendaColumns = () =>
     new DataColumnSpec({ label: 'No.', value: (r) => String(r.sequence), sortKey: (r) => r.sequence, numeric: true }),
     new DataColumnSpec({ label: 'Item', value: (r) => or(r.title), sortKey: (r) => lower(r.title) }),
     new DataColumnSpec({ label: 'Notes', value: (r) => or(r.notes) }),
-    new DataColumnSpec({ label: 'Paper', value: (r) => (r.paperDocumentId === '' ? 'No paper' : 'Tabled') }),
+    new DataColumnSpec({ label: 'Paper', value: (r) => (r.paperDocumentId ? 'Tabled' : 'No paper') }),
     new DataColumnSpec({ label: 'Decision', value: (r) => or(r.decision) }),
   ])
 
@@ -168,7 +169,7 @@ export const kDocumentSourceEntries: readonly (readonly [string, SourceSpec])[] 
     }),
   ],
   [
-    'board-agenda-detail',
+    'board-meeting-agenda',
     new SourceSpec({
       title: 'Agenda items',
       breadcrumb: Object.freeze(['Board', 'Meetings', 'Agenda']),

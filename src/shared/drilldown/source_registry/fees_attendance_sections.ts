@@ -721,7 +721,7 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
         const staffId = q.get('staffId')
         // A day's register defaults to today; one person's history has no day.
         const date = q.get('date') ?? (staffId === undefined ? _localToday() : undefined)
-        return staffAttendance(api, { date, staffId, institutionId: q.get('institution_id') })
+        return staffAttendance(api, date ?? '', q.get('institution_id') ?? '', { staffId })
       },
       columns: staffAttendanceColumns(),
       emptyText: 'No staff attendance records for this day.',

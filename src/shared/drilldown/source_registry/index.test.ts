@@ -124,7 +124,7 @@ const col = (key: string, label: string) => {
 }
 
 describe('the catalogue', () => {
-  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then library and stock, then the document sources', () => {
+  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then library and stock, the document sources and the registers of source pages', () => {
     const keys = [...kSourceRegistry.keys()]
     expect(keys.slice(0, 28)).toEqual(kFirst28)
     expect(keys.slice(28, 61)).toEqual(k29to61)
@@ -136,7 +136,14 @@ describe('the catalogue', () => {
       'payslips-by-run',
       'vouchers',
       'documents',
+      'board-meeting-agenda',
+      'pulse-visitors',
+      'pulse-attendance-sources',
+      'staff-leaves',
+      'placement-offers',
+      'placement-companies',
       'board-agenda-detail',
+      'course-enrollments',
     ])
     // The benchmark loop's two registrations stand together.
     expect(keys.indexOf('benchmark-fees-sources') - keys.indexOf('benchmark-academics-sources')).toBe(1)

@@ -9,6 +9,7 @@ import { kReconciliationReviewReportEntries } from './reconciliation_reviews_rep
 import { kLibraryInventoryEntries } from './library_inventory_seams'
 import { kDocumentSourceEntries } from './document_sources'
 import { kPeopleFinanceWelfareEntries } from './people_finance_welfare'
+import { kSourcePageSeamEntries } from './source_page_seams'
 import type { SourceSpec } from './source_spec'
 
 export { SourceQuery, SourceSpec } from './source_spec'
@@ -58,6 +59,7 @@ function registry(): ReadonlyMap<string, SourceSpec> {
     kFeesAttendanceSectionEntries,
     kLibraryInventoryEntries,
     kDocumentSourceEntries,
+    kSourcePageSeamEntries,
     // The catalogue's last group: it ends with "risk-scores".
     kPeopleFinanceWelfareEntries,
   ]))

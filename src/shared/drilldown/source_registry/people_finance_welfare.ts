@@ -844,10 +844,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
       fetch: async (q, api) => {
         const company = nonEmpty(q.get('companyId'))
         const drive = nonEmpty(q.get('driveId'))
-        const rows = await placementDrives(api, {
-          institutionId: nonEmpty(q.get('institution_id')),
-          status: q.get('status'),
-        })
+        const rows = await placementDrives(api, nonEmpty(q.get('institution_id')) ?? '', { status: q.get('status') })
         return rows.filter(
           (r) => (company === undefined || r.companyId === company) && (drive === undefined || r.id === drive),
         )

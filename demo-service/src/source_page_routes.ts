@@ -1,0 +1,363 @@
+// The records source pages reload one at a time: pulse and HR rows served
+// again by "record_id" (and "kind"), staff attendance marks, a staff
+// member's week, placement offers, drives, recruiters and the placement roll,
+// board agenda items with their papers, and course offerings with their
+// enrolments. Every list names the institution it is about. Test builds can
+// make the next single-record answers hold two elements, a numeric id or
+// nothing, to show how the client treats an answer that is no longer the
+// record it asked for.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { STAFF_ROLES } from './access.ts'
+import { badRequest, forbidden, notFound } from './errors.ts'
+import { createPrng } from './prng.ts'
+import type { DemoData, Role } from './records.ts'
+import {
+  authenticate,
+  indianToday,
+  isRecord,
+  queryText,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
+
+type Row = Record<string, string | number | boolean | null>
+
+export type FacilitySwitch = 'two' | 'numeric' | 'empty'
+const switches = new WeakMap<DemoData, { mode: FacilitySwitch; remaining: number }>()
+
+/** Rows narrowed to the one asked for by "record_id" (and "kind"), bent by the test switch when one is set. */
+export function facilityRows<T extends Record<string, unknown>>(
+  request: FastifyRequest,
+  data: DemoData,
+  rows: readonly T[],
+): T[] {
+  const recordId = queryText(request, 'record_id')
+  if (recordId === '') return [...rows]
+  const kind = queryText(request, 'kind')
+  const kept = rows.filter((r) => String(r.id) === recordId && (kind === '' || r.kind === kind))
+  const sw = switches.get(data)
+  if (!sw || kept.length === 0) return kept
+  if (--sw.remaining <= 0) switches.delete(data)
+  if (sw.mode === 'empty') return []
+  if (sw.mode === 'two') return [kept[0], { ...kept[0] }]
+  const n = Number(kept[0].id)
+  return [{ ...kept[0], id: Number.isFinite(n) ? n : 7 }]
+}
+
+const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
+
+const kVisitorNames = ['Ramesh Iyer', 'Fatima Sheikh', 'Arjun Menon', 'Lakshmi Rao', 'Vikram Sinha']
+const kPurposes = ['Parent meeting', 'Vendor delivery', 'Admission enquiry', 'Maintenance visit', 'Guest lecture']
+const kCompanies = ['Infosys', 'Tata Consultancy Services', 'Wipro', 'HDFC Bank']
+const kRoles = ['Graduate Engineer Trainee', 'Systems Analyst', 'Project Associate', 'Relationship Officer']
+
+const dayBefore = (today: string, n: number) => {
+  const d = new Date(`${today}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() - n)
+  return d.toISOString().slice(0, 10)
+}
+
+interface Tables {
+  visitors: Row[]
+  attendanceSources: Row[]
+  leaves: Row[]
+  staffAttendance: Row[]
+  offers: Row[]
+  drives: Row[]
+  companies: Row[]
+  roll: Row[]
+  agenda: Row[]
+  offerings: Row[]
+  enrollments: Row[]
+  subjects: Row[]
+}
+
+const tablesOf = new WeakMap<DemoData, Map<string, Tables>>()
+
+function seed(data: DemoData, inst: string, today: string): Tables {
+  const rng = createPrng(`source-pages:${inst}`)
+  const code = data.institutions.find((i) => i.id === inst)?.code.toLowerCase() ?? inst
+  const students = data.students.filter((s) => s.institution_id === inst)
+  const staff = data.staff.filter((s) => s.institution_id === inst)
+  const student = (i: number) => students[(i * 5) % Math.max(1, students.length)]
+  const member = (i: number) => staff[i % Math.max(1, staff.length)]
+  const sections = data.sections.filter((s) =>
+    data.classes.some((c) => c.id === s.class_id && c.institution_id === inst),
+  )
+  const lectures = data.lectures.filter((l) => l.institution_id === inst)
+  const visitors = kVisitorNames.map((name, i) => ({
+    id: `${code}-visit-${i + 1}`,
+    visitor: name,
+    purpose: kPurposes[i],
+    host: member(i)?.name ?? 'Front office',
+    checked_in: `${today}T${String(9 + i).padStart(2, '0')}:${String(10 + rng.int(0, 39)).padStart(2, '0')}:00+05:30`,
+  }))
+  const attendanceSources: Row[] = [
+    ...sections.slice(0, 2).map((s, i) => ({
+      id: s.id,
+      kind: 'section',
+      label: `Section ${s.name}`,
+      present: 30 - i * 3,
+      total: 34,
+    })),
+    ...lectures.slice(0, 2).map((l, i) => ({
+      id: l.id,
+      kind: 'lecture',
+      label: `Period ${l.period} lecture`,
+      present: 28 - i * 2,
+      total: 32,
+    })),
+  ]
+  const leaves = Array.from({ length: 4 }, (_, i) => ({
+    id: `${code}-leave-${i + 1}`,
+    staff_id: String(member(i)?.id ?? ''),
+    staff_name: member(i)?.name ?? 'Staff member',
+    leave_type: ['Casual leave', 'Sick leave', 'Earned leave', 'Casual leave'][i],
+    from_date: dayBefore(today, 10 - i * 2),
+    to_date: dayBefore(today, 9 - i * 2),
+    status: ['approved', 'pending', 'approved', 'rejected'][i],
+    reason: ['Family function', 'Fever', 'Travel', 'Personal work'][i],
+  }))
+  const staffAttendance = Array.from({ length: Math.min(6, Math.max(staff.length, 1)) }, (_, i) => ({
+    id: `${code}-staff-mark-${i + 1}`,
+    staff_id: String(member(i)?.id ?? ''),
+    staff_name: member(i)?.name ?? 'Staff member',
+    date: today,
+    status: i === 3 ? 'absent' : 'present',
+    check_in: i === 3 ? '' : `08:${String(40 + i).padStart(2, '0')}`,
+    check_out: '',
+  }))
+  const companies = kCompanies.map((name, i) => ({
+    id: `${code}-company-${i + 1}`,
+    name,
+    sector: ['IT services', 'IT services', 'IT services', 'Banking'][i],
+    contact: `campus@${name.toLowerCase().replace(/[^a-z]/g, '')}.example`,
+  }))
+  const drives = companies.flatMap((c, i) => [
+    {
+      id: `${code}-drive-${i + 1}`,
+      company_id: c.id,
+      company_name: c.name,
+      role: kRoles[i],
+      drive_date: dayBefore(today, 20 - i),
+      status: i === 3 ? 'scheduled' : 'completed',
+    },
+  ])
+  const offers = Array.from({ length: 8 }, (_, i) => {
+    const d = drives[i % drives.length]
+    return {
+      id: `${code}-offer-${i + 1}`,
+      student_id: student(i)?.id ?? '',
+      student_name: student(i)?.name ?? 'Student',
+      drive_id: d.id,
+      company_name: d.company_name,
+      package_lpa: 3.5 + (i % 4) * 1.25,
+      status: i % 3 === 0 ? 'accepted' : 'offered',
+    }
+  })
+  const roll = students.slice(0, 8).map((s) => ({
+    student_id: s.id,
+    name: s.name,
+    roll_no: s.roll_no,
+    class_name: data.classes.find((c) => c.id === s.class_id)?.name ?? '',
+    section_name: data.sections.find((x) => x.id === s.section_id)?.name ?? '',
+  }))
+  const agenda = [
+    {
+      id: `${code}-agenda-1`,
+      meeting_id: `meet-${code}-2026-q4`,
+      seq: 1,
+      title: 'Approval of the annual budget',
+      notes: 'Budget for the next academic year, as recommended by the finance committee.',
+      decision_text: 'Approved',
+      // The budget paper the document library holds.
+      paper_doc_id: `doc-${code}-9`,
+    },
+    {
+      id: `${code}-agenda-2`,
+      meeting_id: `meet-${code}-2026-q4`,
+      seq: 2,
+      title: '',
+      notes: 'Any other business.',
+      decision_text: '',
+      paper_doc_id: null,
+    },
+  ]
+  const subjectNames = ['Data Structures', 'Environmental Studies', 'Indian Constitution', '']
+  const offerings = subjectNames.map((name, i) => ({
+    id: `${code}-offering-${i + 1}`,
+    subject_id: `${code}-subject-${i + 1}`,
+    subject_name: name,
+    semester: 3 + (i % 2),
+    offering_type: i === 1 ? 'elective' : 'core',
+    seats: 60,
+    filled_seats: 42 - i * 5,
+    prerequisite: i === 0 ? 'Programming Fundamentals' : '',
+    status: 'open',
+  }))
+  const enrollments = students.slice(0, 10).map((s, i) => ({
+    id: `${code}-enrol-${i + 1}`,
+    offering_id: offerings[i % 3].id,
+    student_id: s.id,
+    student_name: s.name,
+    roll_no: s.roll_no,
+    status: i === 4 ? 'dropped' : 'enrolled',
+  }))
+  const subjects = ['Mathematics', 'Science', 'English'].map((name, i) => ({
+    subject_id: i === 2 ? '' : `${code}-subj-${i + 1}`,
+    subject: name,
+    present: 40 - i * 4,
+    total: 46,
+  }))
+  return {
+    visitors,
+    attendanceSources,
+    leaves,
+    staffAttendance,
+    offers,
+    drives,
+    companies,
+    roll,
+    agenda,
+    offerings,
+    enrollments,
+    subjects,
+  }
+}
+
+export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const tables = (inst: string): Tables => {
+    let all = tablesOf.get(store.data)
+    if (!all) tablesOf.set(store.data, (all = new Map()))
+    let t = all.get(inst)
+    if (!t) all.set(inst, (t = seed(store.data, inst, indianToday(context.now()))))
+    return t
+  }
+  const reader = (request: FastifyRequest, roles: ReadonlySet<Role>, what: string) => {
+    const account = authenticate(request, context)
+    if (!roles.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
+    return { account, id: requestInstitution(request, account, context).id }
+  }
+  const answer = (reply: FastifyReply, institutionId: string, data: unknown) =>
+    reply.send({ data, institution_id: institutionId })
+  const facility = (path: string, pick: (t: Tables) => Row[], filter?: (r: Row, q: FastifyRequest) => boolean) =>
+    app.get(path, async (request, reply) => {
+      const { id } = reader(request, READERS, 'these records')
+      const rows = pick(tables(id)).filter((r) => !filter || filter(r, request))
+      return answer(reply, id, facilityRows(request, store.data, rows))
+    })
+
+  facility('/pulse/visitors', (t) => t.visitors)
+  app.get('/invassets2/depreciation', async (request, reply) => {
+    const { id } = reader(request, READERS, 'depreciation entries')
+    const rows = subledgerKindRows(id).filter((r) => r.kind === 'Depreciation entry')
+    return answer(reply, id, facilityRows(request, store.data, rows))
+  })
+  facility('/pulse/attendance-sources', (t) => t.attendanceSources)
+  facility(
+    '/staff-hr/leaves',
+    (t) => t.leaves,
+    (r, q) => {
+      const staff = queryText(q, 'staff_id')
+      return staff === '' || r.staff_id === staff
+    },
+  )
+
+  const placement = (path: string, pick: (t: Tables, q: FastifyRequest) => Row[]) =>
+    app.get(path, async (request, reply) => {
+      const { id } = reader(request, READERS, 'placement records')
+      return answer(reply, id, pick(tables(id), request))
+    })
+  const matches = (q: FastifyRequest, key: string, value: unknown) => {
+    const want = queryText(q, key)
+    return want === '' || value === want
+  }
+  placement('/placement/offers', (t, q) =>
+    t.offers.filter(
+      (o) => matches(q, 'drive_id', o.drive_id) && matches(q, 'offer_id', o.id) && matches(q, 'status', o.status),
+    ),
+  )
+  placement('/placement/drives', (t, q) =>
+    t.drives.filter(
+      (d) => matches(q, 'company_id', d.company_id) && matches(q, 'drive_id', d.id) && matches(q, 'status', d.status),
+    ),
+  )
+  placement('/placement/companies', (t, q) => t.companies.filter((c) => matches(q, 'company_id', c.id)))
+
+  app.get('/board/agenda/:id', async (request, reply) => {
+    const { id } = reader(request, READERS, 'board agenda items')
+    const itemId = String((request.params as { id?: unknown }).id ?? '')
+    const item = tables(id).agenda.find((a) => a.id === itemId)
+    if (!item) throw notFound('agenda item not found')
+    return reply.send({ data: item, institution_id: id })
+  })
+  app.get('/coursereg/offerings', async (request, reply) => {
+    const { id } = reader(request, READERS, 'course offerings')
+    return answer(reply, id, tables(id).offerings)
+  })
+  app.get('/coursereg/enrollments', async (request, reply) => {
+    const { id } = reader(request, READERS, 'course enrolments')
+    const rows = tables(id).enrollments.filter(
+      (e) => matches(request, 'offering_id', e.offering_id) && matches(request, 'student_id', e.student_id),
+    )
+    return answer(reply, id, rows)
+  })
+
+  app.get('/attendance/by-subject', async (request, reply) => {
+    const { id } = reader(request, READERS, 'attendance by subject')
+    return answer(reply, id, tables(id).subjects)
+  })
+}
+
+/** Sub-ledger records of the kinds that link onwards: a depreciation entry, a donation and a wallet. */
+export function subledgerKindRows(institutionId: string): Row[] {
+  return [
+    {
+      id: `${institutionId}-dep-2026`,
+      kind: 'Depreciation entry',
+      description: 'Depreciation of the science lab equipment',
+      asset_id: `${institutionId}-asset-12`,
+      asset_name: 'Science lab equipment',
+      fiscal_year: '2026-27',
+      opening_value: 480000,
+      depreciation: 72000,
+      closing_value: 408000,
+      amount: 72000,
+    },
+    {
+      id: `${institutionId}-don-31`,
+      kind: 'Donation',
+      description: 'Alumni donation to the library fund',
+      alumni_id: `${institutionId}-alumni-4`,
+      amount: 25000,
+    },
+    {
+      id: `${institutionId}-wallet-8`,
+      kind: 'Wallet',
+      description: 'Canteen wallet balance',
+      student_id: '',
+      amount: 1200,
+    },
+  ]
+}
+
+/** The bytes of a paper version, behind its media token. */
+/** Test-only: the next `count` single-record answers hold two elements, a numeric id, or nothing. */
+export function registerSourcePageTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/facility-answer', async (request) => {
+    const input = isRecord(request.body) ? request.body : {}
+    const mode = input.mode
+    if (mode === 'normal') {
+      switches.delete(context.store.data)
+      return { mode }
+    }
+    if (mode !== 'two' && mode !== 'numeric' && mode !== 'empty') {
+      throw badRequest('"mode" must be two, numeric, empty or normal')
+    }
+    const count = typeof input.count === 'number' && Number.isInteger(input.count) && input.count > 0 ? input.count : 1
+    switches.set(context.store.data, { mode, remaining: count })
+    return { mode, count }
+  })
+}

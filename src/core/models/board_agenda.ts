@@ -1,0 +1,33 @@
+// One item of a board meeting's agenda.
+
+import { readAnyText, readNumber, readOptText, readText, type JsonMap } from './json'
+import { registerRecordType } from './record_types'
+
+export class BoardAgendaItem {
+  constructor(
+    readonly id: string,
+    readonly meetingId: string,
+    readonly sequence: number,
+    readonly title: string,
+    readonly notes: string,
+    /** The board paper this item presents, when it has one. */
+    readonly paperDocumentId: string | undefined,
+    readonly decision: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BoardAgendaItem {
+    return new BoardAgendaItem(
+      readAnyText(json, 'id'),
+      readAnyText(json, 'meeting_id'),
+      readNumber(json, 'seq'),
+      readText(json, 'title'),
+      readText(json, 'notes'),
+      readOptText(json, 'paper_doc_id') || undefined,
+      readText(json, 'decision_text'),
+    )
+  }
+}
+
+registerRecordType(BoardAgendaItem, { kind: 'BoardAgendaItem' })

@@ -1,0 +1,208 @@
+// Registers whose rows open source pages: pulse visitors and attendance
+// sources, staff leave, placement offers and recruiters, the board agenda
+// item and course enrolments. Each lays out what its source page needs; the module screens
+// give them their fuller forms later.
+
+import { dataListOf, type ApiClient } from '../../../core/api/api_client'
+import { apiPath } from '../../../core/api/path'
+import { placementCompanies, placementOffers } from '../../../core/api/placement_api'
+import { BoardAgendaItem } from '../../../core/models/board_agenda'
+import { CourseEnrollment } from '../../../core/models/course_registration'
+import { isJsonMap, rowsOf } from '../../../core/models/json'
+import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../../../core/models/placement'
+import { LeaveRequest } from '../../../core/models/staff_hr'
+import { boardAgendaDocuments } from '../source_document'
+import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
+import { jsonColumns } from './catalogue_model'
+import { _widen } from './column_families'
+import { SourceSpec, type SourceQuery } from './source_spec'
+
+type Entry = readonly [key: string, spec: SourceSpec]
+
+const crumbs = (...labels: string[]) => Object.freeze(labels)
+const orDash = (t: string) => (t === '' ? '—' : t)
+
+function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly DataColumnSpec<unknown>[] {
+  let widened: readonly DataColumnSpec<unknown>[] | undefined
+  return () => (widened ??= Object.freeze(build().map((c) => _widen(new DataColumnSpec<T>(c)))))
+}
+
+/** The institution a list must be confirmed for: the address's, else the session's. */
+const confirmed = (q: SourceQuery) => q.get('institution_id') || q.sessionInstitutionId || ''
+
+async function scopedMaps(api: ApiClient, path: string, q: SourceQuery, keys: readonly string[]) {
+  const query: Record<string, string | undefined> = { institution_id: q.institutionOverride }
+  for (const k of keys) query[k] = q.get(k)
+  return dataListOf(await api.get(path, { query })).filter(isJsonMap)
+}
+
+// ---- Column families -------------------------------------------------------------------
+
+export const placementOfferColumns = family<PlacementOfferRow>(() => [
+  { label: 'Student', value: (r) => orDash(r.studentName) },
+  { label: 'Company', value: (r) => orDash(r.companyName) },
+  { label: 'Package (LPA)', value: (r) => r.packageLpa.toFixed(1), numeric: true, exportValue: (r) => r.packageLpa },
+  { label: 'Status', value: (r) => orDash(r.status) },
+  { label: 'Offer ID', value: (r) => r.id },
+])
+
+export const placementDriveColumns = family<PlacementDriveRow>(() => [
+  { label: 'Role', value: (r) => orDash(r.role) },
+  { label: 'Company', value: (r) => orDash(r.companyName) },
+  { label: 'Drive date', value: (r) => orDash(r.driveDate) },
+  { label: 'Status', value: (r) => orDash(r.status) },
+])
+
+const companyColumns = family<PlacementCompanyRow>(() => [
+  { label: 'Company', value: (r) => orDash(r.name) },
+  { label: 'Sector', value: (r) => orDash(r.sector) },
+  { label: 'Contact', value: (r) => orDash(r.contact) },
+])
+
+const leaveColumns = family<LeaveRequest>(() => [
+  { label: 'Staff member', value: (r) => orDash(r.staffName) },
+  { label: 'Leave type', value: (r) => orDash(r.leaveType) },
+  { label: 'From', value: (r) => orDash(r.fromDate) },
+  { label: 'To', value: (r) => orDash(r.toDate) },
+  { label: 'Status', value: (r) => orDash(r.status) },
+  { label: 'Reason', value: (r) => orDash(r.reason) },
+])
+
+const agendaColumns = family<BoardAgendaItem>(() => [
+  { label: 'Agenda ID', value: (r) => r.id },
+  { label: 'Meeting ID', value: (r) => r.meetingId },
+  { label: 'Sequence', value: (r) => String(r.sequence), numeric: true, exportValue: (r) => r.sequence },
+  { label: 'Title', value: (r) => r.title },
+  { label: 'Notes', value: (r) => r.notes },
+  { label: 'Decision', value: (r) => r.decision },
+  { label: 'Paper document ID', value: (r) => r.paperDocumentId ?? '' },
+])
+
+const enrollmentColumns = family<CourseEnrollment>(() => [
+  { label: 'Student', value: (r) => orDash(r.studentName) },
+  { label: 'Roll', value: (r) => orDash(r.rollNo) },
+  { label: 'Status', value: (r) => orDash(r.status) },
+])
+
+// ---- The registrations ---------------------------------------------------------------
+
+export const kSourcePageSeamEntries: readonly Entry[] = [
+  [
+    'pulse-visitors',
+    new SourceSpec({
+      title: 'Visitors on campus',
+      breadcrumb: crumbs('Pulse', 'Visitors'),
+      fetch: (q, api) => scopedMaps(api, '/pulse/visitors', q, []),
+      columns: jsonColumns(
+        [
+          ['visitor', 'Visitor'],
+          ['purpose', 'Purpose'],
+          ['host', 'Host'],
+          ['checked_in', 'Checked in'],
+        ],
+        'dash',
+      ),
+      emptyText: 'No visitors on campus.',
+      exportName: 'pulse_visitors',
+    }),
+  ],
+  [
+    'pulse-attendance-sources',
+    new SourceSpec({
+      title: 'Attendance sources',
+      breadcrumb: crumbs('Pulse', 'Attendance'),
+      fetch: (q, api) => scopedMaps(api, '/pulse/attendance-sources', q, []),
+      columns: jsonColumns(
+        [
+          ['label', 'Source'],
+          ['kind', 'Kind'],
+          ['present', 'Present'],
+          ['total', 'Total'],
+        ],
+        'dash',
+        { numericKeys: ['present', 'total'] },
+      ),
+      emptyText: 'No attendance sources today.',
+      exportName: 'pulse_attendance_sources',
+    }),
+  ],
+  [
+    'staff-leaves',
+    new SourceSpec({
+      title: 'Staff leave requests',
+      breadcrumb: crumbs('HR', 'Leave'),
+      fetch: async (q, api) =>
+        rowsOf(await scopedMaps(api, '/staff-hr/leaves', q, ['staff_id']), LeaveRequest.fromJson),
+      columns: leaveColumns(),
+      emptyText: 'No leave requests.',
+      exportName: 'staff_leaves',
+    }),
+  ],
+  [
+    'placement-offers',
+    new SourceSpec({
+      title: 'Placement offers',
+      breadcrumb: crumbs('Placement', 'Offers'),
+      fetch: (q, api) =>
+        placementOffers(api, confirmed(q), {
+          driveId: q.get('driveId'),
+          status: q.get('status'),
+          inRoll: q.get('in_roll') === '1',
+        }),
+      columns: placementOfferColumns(),
+      emptyText: 'No placement offers.',
+      exportName: 'placement_offers',
+    }),
+  ],
+  [
+    'placement-companies',
+    new SourceSpec({
+      title: 'Recruiters',
+      breadcrumb: crumbs('Placement', 'Recruiters'),
+      fetch: (q, api) => placementCompanies(api, confirmed(q)),
+      columns: companyColumns(),
+      emptyText: 'No recruiters.',
+      exportName: 'placement_companies',
+    }),
+  ],
+  [
+    'board-agenda-detail',
+    new SourceSpec({
+      title: 'Meeting agenda item',
+      breadcrumb: crumbs('Board', 'Meetings', 'Agenda item'),
+      fetch: async (q, api) => {
+        const body = await api.get(apiPath`/board/agenda/${q.get('id') ?? ''}`)
+        const map = isJsonMap(body) && isJsonMap(body.data) ? body.data : body
+        return isJsonMap(map) ? [BoardAgendaItem.fromJson(map)] : []
+      },
+      columns: agendaColumns(),
+      emptyText: 'Agenda item not found.',
+      exportName: 'board_agenda_item',
+      rowDrill: (row) =>
+        row instanceof BoardAgendaItem && row.meetingId !== ''
+          ? `/board/meetings/${encodeURIComponent(row.meetingId)}`
+          : undefined,
+      documents: boardAgendaDocuments,
+    }),
+  ],
+  [
+    'course-enrollments',
+    new SourceSpec({
+      title: 'Course enrollments',
+      breadcrumb: crumbs('Course registration', 'Enrollments'),
+      fetch: async (q, api) => {
+        const rows = rowsOf(
+          await scopedMaps(api, '/coursereg/enrollments', q, ['offering_id', 'student_id']),
+          CourseEnrollment.fromJson,
+        )
+        const want = (name: string, value: string) => (q.get(name) ?? '') === '' || q.get(name) === value
+        return rows.filter(
+          (e) => want('offering_id', e.offeringId) && want('student_id', e.studentId) && want('status', e.status),
+        )
+      },
+      columns: enrollmentColumns(),
+      emptyText: 'No enrollments match this filter.',
+      exportName: 'course_enrollments',
+    }),
+  ],
+]

@@ -1,0 +1,564 @@
+// Source pages that capture their scope as an immutable record when opened:
+// placement offers, the placement roll, drives and recruiters, institution
+// and assessment results, teaching evidence and comparison-period attendance.
+// Each body refuses as soon as its record no longer describes the signed-in
+// account and the monitored institution. The full record views join later;
+// until then each body says so, and the drive or recruiter page already lists
+// its offers or drives.
+
+import { queryOptions, useQuery } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import type { ReactNode } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
+import { ApiException } from '../../core/api/api_exception'
+import { placementCompanyDrives, placementOffers } from '../../core/api/placement_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import type { AuthSession } from '../../core/models/auth'
+import {
+  PlacementCompanyRow,
+  PlacementDriveRow,
+  PlacementOfferRow,
+} from '../../core/models/placement'
+import type { StudentRosterRow } from '../../core/models/students'
+import type { DataColumnSpec } from '../drilldown/data_column_spec'
+import {
+  asDrillContext,
+  useDrillContext,
+  type DrillContextLike,
+  type ProviderStore,
+} from '../drilldown/detail_navigation'
+import { entryText } from '../drilldown/facility_source_rules'
+import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
+import type { SourceFilterLabel } from '../drilldown/source_filter_labels'
+import { placementDriveColumns, placementOfferColumns } from '../drilldown/source_registry/source_page_seams'
+import { DataListView } from './data_list_view'
+import { CentredProgress, CentredText, SourceLink } from './source_page_frame'
+import { SourceScopeGuard } from './source_scope_guard'
+import { isInternalIdLabel } from './technical_reference'
+
+export const kSeamText = 'This saved record opens here once its source view is built.'
+export const kPlacementChangedText = 'Account or institution changed. Reopen the placement register.'
+
+type Params = Readonly<Record<string, string>>
+
+/** What the scope records are compared with: the session as it is now and the monitored institution. */
+interface Now {
+  readonly session: AuthSession | undefined
+  readonly monitored: string
+}
+
+interface Identity {
+  readonly userId: string
+  readonly tenantId: string
+  /** The serial of the signed-in session (never its token): a new sign-in is a new serial. */
+  readonly sessionKey: string
+}
+
+function identityOf(session: AuthSession | undefined): Identity {
+  return {
+    userId: session?.user.id ?? '',
+    tenantId: session?.user.tenantId ?? '',
+    sessionKey: session ? sessionKeyOf(session) : '',
+  }
+}
+
+const sameIdentity = (scope: Identity, now: Now) =>
+  now.session !== undefined &&
+  now.session.user.id === scope.userId &&
+  now.session.user.tenantId === scope.tenantId &&
+  sessionKeyOf(now.session) === scope.sessionKey
+
+const anyEmpty = (...values: string[]) => values.some((v) => v === '')
+
+/** A row's text by its record field, else by its JSON key. */
+function rowText(row: unknown, field: string, key: string): string {
+  if (typeof row !== 'object' || row === null) return ''
+  const v = (row as Record<string, unknown>)[field]
+  if (typeof v === 'string') return v
+  return entryText(row, key)
+}
+
+function captureNow(context: DrillContextLike): Now {
+  const store = asDrillContext(context).store
+  return {
+    session: store?.get(currentSessionProvider),
+    monitored: store?.get(monitorInstitutionIdProvider) ?? '',
+  }
+}
+
+function useNow(): Now {
+  return { session: useAtomValue(currentSessionProvider), monitored: useAtomValue(monitorInstitutionIdProvider) }
+}
+
+/** The body of a page whose record view is still to come: its refusal while it has one, else the notice. */
+function ScopeSeam({ refusal, children }: { refusal: (now: Now) => string | undefined; children?: ReactNode }) {
+  const text = refusal(useNow())
+  if (text !== undefined) return <CentredText text={text} />
+  return (
+    <>
+      <CentredText text={kSeamText} />
+      {children}
+    </>
+  )
+}
+
+// ---- Placement offer -----------------------------------------------------------------
+
+export interface PlacementOfferScope extends Identity {
+  readonly driveId: string
+  readonly id: string
+  readonly inRoll: boolean
+  readonly institution: string
+  readonly monitorScope: string
+  readonly role: string
+  readonly signedInstitution: string
+  readonly statusFilter: string
+  readonly studentId: string
+}
+
+export function placementOfferScope(
+  now: Now,
+  institution: string,
+  row: PlacementOfferRow,
+  { inRoll = false, statusFilter = '' }: { inRoll?: boolean; statusFilter?: string } = {},
+): PlacementOfferScope {
+  return Object.freeze({
+    ...identityOf(now.session),
+    driveId: row.driveId,
+    id: row.id,
+    inRoll,
+    institution,
+    monitorScope: now.monitored,
+    role: now.session?.role ?? '',
+    signedInstitution: now.session?.institutionId ?? '',
+    statusFilter,
+    studentId: row.studentId,
+  })
+}
+
+export function offerRefusal(s: PlacementOfferScope, now: Now): string | undefined {
+  if (anyEmpty(s.id, s.studentId, s.driveId, s.institution, s.userId, s.tenantId, s.sessionKey)) {
+    return 'The saved offer, student, drive or institution is unavailable. Refresh the register.'
+  }
+  if (
+    !sameIdentity(s, now) ||
+    now.session!.role !== s.role ||
+    now.session!.institutionId !== s.signedInstitution ||
+    now.monitored !== s.monitorScope
+  ) {
+    return 'Account or institution changed. Reopen the offers register.'
+  }
+  return undefined
+}
+
+export function openPlacementOfferSource(
+  context: DrillContextLike,
+  institutionId: string,
+  row: PlacementOfferRow,
+  options: { filters?: readonly SourceFilterLabel[]; inRoll?: boolean; statusFilter?: string } = {},
+): void {
+  const scope = placementOfferScope(captureNow(context), institutionId, row, options)
+  void showFullScreenDetail(context, 'Placement offer', () => <ScopeSeam refusal={(now) => offerRefusal(scope, now)} />)
+}
+
+// ---- Placement roll -------------------------------------------------------------------
+
+export interface PlacementRollScope {
+  readonly institution: string
+  readonly sessionKey: string
+  readonly student: string
+}
+
+export function rollRefusal(s: PlacementRollScope, now: Now): string | undefined {
+  const current = now.session !== undefined && sessionKeyOf(now.session) === s.sessionKey
+  if (!current || now.monitored !== s.institution || anyEmpty(s.institution, s.student)) {
+    return 'Session or institution changed. Return to the register.'
+  }
+  return undefined
+}
+
+/** Opens nothing without a session. */
+export function openPlacementRollSource(context: DrillContextLike, institutionId: string, row: StudentRosterRow): void {
+  const now = captureNow(context)
+  if (!now.session) return
+  const scope: PlacementRollScope = Object.freeze({
+    institution: institutionId,
+    sessionKey: sessionKeyOf(now.session),
+    student: row.studentId,
+  })
+  void showFullScreenDetail(context, 'Placement student source', () => (
+    <ScopeSeam refusal={(n) => rollRefusal(scope, n)} />
+  ))
+}
+
+// ---- Placement drive or recruiter --------------------------------------------------
+
+export interface PlacementRecordScope extends Identity {
+  readonly companyId: string
+  readonly id: string
+  readonly institution: string
+  readonly kind: 'drive' | 'company'
+  readonly monitorScope: string
+  readonly role: string
+  readonly signedInstitution: string
+  readonly statusFilter: string
+}
+
+export function placementRecordScope(
+  now: Now,
+  institution: string,
+  row: PlacementDriveRow | PlacementCompanyRow,
+  statusFilter = '',
+): PlacementRecordScope {
+  const drive = row instanceof PlacementDriveRow
+  return Object.freeze({
+    ...identityOf(now.session),
+    companyId: drive ? row.companyId : '',
+    id: row.id,
+    institution,
+    kind: drive ? 'drive' : 'company',
+    monitorScope: now.monitored,
+    role: now.session?.role ?? '',
+    signedInstitution: now.session?.institutionId ?? '',
+    statusFilter,
+  })
+}
+
+/** Whether the scope still describes the signed-in session and the monitored institution. */
+export function _validPlacementScope(
+  now: Now,
+  s: Pick<PlacementRecordScope, 'userId' | 'tenantId' | 'sessionKey' | 'role' | 'signedInstitution' | 'monitorScope'>,
+): boolean {
+  return (
+    sameIdentity(s, now) &&
+    now.session!.role === s.role &&
+    now.session!.institutionId === s.signedInstitution &&
+    now.monitored === s.monitorScope
+  )
+}
+
+export function placementRecordRefusal(s: PlacementRecordScope, now: Now): string | undefined {
+  if (anyEmpty(s.id, s.institution, s.userId, s.tenantId, s.sessionKey) || (s.kind === 'drive' && s.companyId === '')) {
+    return 'The saved record or its institution is unavailable. Refresh the register.'
+  }
+  return _validPlacementScope(now, s) ? undefined : kPlacementChangedText
+}
+
+const readNow = (store: ProviderStore): Now => ({
+  session: store.get(currentSessionProvider),
+  monitored: store.get(monitorInstitutionIdProvider),
+})
+
+/** The offers of a drive or the drives of a recruiter, refused before and after the request once the scope is stale. */
+export async function relatedRows(
+  api: ApiClient,
+  now: () => Now,
+  s: PlacementRecordScope,
+): Promise<readonly (PlacementOfferRow | PlacementDriveRow)[]> {
+  if (!_validPlacementScope(now(), s)) throw new ApiException(409, undefined, kPlacementChangedText)
+  const rows =
+    s.kind === 'drive'
+      ? (await placementOffers(api, s.institution, { driveId: s.id })).filter((o) => o.driveId === s.id)
+      : (await placementCompanyDrives(api, s.id, s.institution)).filter((d) => d.companyId === s.id)
+  if (!_validPlacementScope(now(), s)) throw new ApiException(409, undefined, kPlacementChangedText)
+  return rows
+}
+
+/** The related rows of a scope, read again whenever the session or the monitored institution changes. */
+export function _relatedProvider(api: ApiClient, store: ProviderStore, s: PlacementRecordScope, current: Now) {
+  return queryOptions({
+    queryKey: ['placementRelated', s, current.session ? sessionKeyOf(current.session) : '', current.monitored],
+    queryFn: () => relatedRows(api, () => readNow(store), s),
+    gcTime: 0,
+    retry: false,
+  })
+}
+
+function searchTextOf(columns: readonly DataColumnSpec<unknown>[]) {
+  const shown = columns.filter((c) => !c.isAction && !isInternalIdLabel(c.label))
+  return (row: unknown) => shown.map((c) => c.value(row)).join(' ')
+}
+
+export const _PlacementRelatedRegister = function PlacementRelatedRegister({ scope }: { scope: PlacementRecordScope }) {
+  const api = useAtomValue(apiClientProvider)
+  const store = useStore()
+  const drill = useDrillContext()
+  const now = useNow()
+  const rows = useQuery(_relatedProvider(api, store, scope, now))
+  const drive = scope.kind === 'drive'
+  const title = drive ? 'Offers' : 'Drives'
+  if (rows.isPending) return <CentredProgress />
+  if (rows.isError) {
+    const text = rows.error instanceof ApiException ? `${rows.error.error} Retry` : `Could not load ${title}. Retry`
+    return <SourceLink label={text} onPress={() => void rows.refetch()} />
+  }
+  const columns = drive ? placementOfferColumns() : placementDriveColumns()
+  return (
+    <DataListView<unknown>
+      title={title}
+      rows={rows.data}
+      columns={columns}
+      searchText={searchTextOf(columns)}
+      searchHint={`Search ${title}`}
+      exportName={drive ? 'placement_drive_offers' : 'placement_company_drives'}
+      exportLabel={`Export ${title}`}
+      reportLabel={`Print ${title}`}
+      emptyText={drive ? 'No offers for this drive.' : 'No drives for this company.'}
+      showCount
+      onRowTap={(row) => {
+        if (row instanceof PlacementDriveRow) openPlacementRecordSource(drill, scope.institution, row)
+        else if (row instanceof PlacementOfferRow) openPlacementOfferSource(drill, scope.institution, row)
+      }}
+    />
+  )
+}
+
+export function openPlacementRecordSource(
+  context: DrillContextLike,
+  institutionId: string,
+  row: PlacementDriveRow | PlacementCompanyRow,
+  options: { filters?: readonly SourceFilterLabel[]; statusFilter?: string } = {},
+): void {
+  const scope = placementRecordScope(captureNow(context), institutionId, row, options.statusFilter ?? '')
+  const title = scope.kind === 'drive' ? 'Placement drive' : 'Recruiter'
+  void showFullScreenDetail(context, title, () => (
+    <ScopeSeam refusal={(now) => placementRecordRefusal(scope, now)}>
+      <_PlacementRelatedRegister scope={scope} />
+    </ScopeSeam>
+  ))
+}
+
+// ---- Institution exam result ----------------------------------------------------------
+
+export interface InstitutionResultScope extends Identity {
+  readonly examId: string
+  readonly institution: string
+  readonly monitorScope: string
+  readonly query: string
+  readonly resultId: string
+  readonly studentId: string
+  readonly subjectId: string
+}
+
+const kResultQueryKeys = ['institution_id', 'from', 'to', 'outcome', 'basis', 'academic_year_id', 'student_id']
+
+export function institutionResultScope(now: Now, params: Params, row: unknown): InstitutionResultScope {
+  const query = new URLSearchParams(
+    kResultQueryKeys.filter((k) => Object.hasOwn(params, k)).map((k) => [k, params[k]]),
+  ).toString()
+  return Object.freeze({
+    ...identityOf(now.session),
+    examId: entryText(row, 'exam_id'),
+    institution: Object.hasOwn(params, 'institution_id') ? params.institution_id : '',
+    monitorScope: now.monitored,
+    query,
+    resultId: entryText(row, 'result_id'),
+    studentId: entryText(row, 'student_id'),
+    subjectId: entryText(row, 'subject_id'),
+  })
+}
+
+export function institutionResultRefusal(s: InstitutionResultScope, now: Now): string | undefined {
+  if (anyEmpty(s.resultId, s.studentId, s.examId, s.institution, s.userId, s.tenantId, s.sessionKey)) {
+    return 'The saved result, exam, student or institution is unavailable. Refresh the register.'
+  }
+  if (!sameIdentity(s, now) || now.monitored !== s.monitorScope) {
+    return 'Account or institution changed. Reopen the results register.'
+  }
+  return undefined
+}
+
+export function openInstitutionResultSource(
+  context: DrillContextLike,
+  _filters: readonly SourceFilterLabel[],
+  params: Params,
+  row: unknown,
+): void {
+  const scope = institutionResultScope(captureNow(context), params, row)
+  void showFullScreenDetail(context, 'Institution exam result source', () => (
+    <SourceScopeGuard>
+      <ScopeSeam refusal={(now) => institutionResultRefusal(scope, now)} />
+    </SourceScopeGuard>
+  ))
+}
+
+// ---- Assessment result -------------------------------------------------------------------
+
+export interface AcademicResultScope extends Identity {
+  readonly examId: string
+  readonly institution: string
+  readonly monitorScope: string
+  readonly resultId: string
+  readonly studentId: string
+  readonly subjectId: string
+}
+
+export function academicResultScope(
+  now: Now,
+  row: unknown,
+  studentId: string,
+  institutionId: string | undefined,
+): AcademicResultScope {
+  return Object.freeze({
+    ...identityOf(now.session),
+    examId: rowText(row, 'examId', 'exam_id'),
+    institution: institutionId ?? now.monitored,
+    monitorScope: now.monitored,
+    resultId: rowText(row, 'resultId', 'result_id'),
+    studentId,
+    subjectId: rowText(row, 'subjectId', 'subject_id'),
+  })
+}
+
+export function academicResultRefusal(s: AcademicResultScope, now: Now): string | undefined {
+  if (anyEmpty(s.resultId, s.studentId, s.examId, s.userId, s.tenantId, s.sessionKey)) {
+    return 'The saved result ID, exam or student is unavailable. Refresh the assessment register.'
+  }
+  if (!sameIdentity(s, now) || now.monitored !== s.monitorScope) {
+    return 'Account or institution changed. Reopen the assessment register.'
+  }
+  return undefined
+}
+
+export function openAcademicResultSource(
+  context: DrillContextLike,
+  row: unknown,
+  studentId: string,
+  { institutionId }: { institutionId?: string; fromJson?: boolean } = {},
+): void {
+  const scope = academicResultScope(captureNow(context), row, studentId, institutionId)
+  void showFullScreenDetail(context, 'Assessment source', () => (
+    <SourceScopeGuard>
+      <ScopeSeam refusal={(now) => academicResultRefusal(scope, now)} />
+    </SourceScopeGuard>
+  ))
+}
+
+// ---- Teaching evidence --------------------------------------------------------------------
+
+export interface TeachingScope {
+  readonly id: string
+  readonly institution: string
+  readonly kind: string
+  readonly metric: string
+  readonly parent: string
+  readonly scope: string
+  readonly section: string
+  readonly staff: string
+  readonly student: string
+  readonly tenant: string
+  readonly user: string
+}
+
+export function teachingScope(
+  now: Now,
+  institutionId: string | undefined,
+  metric: string,
+  row: unknown,
+  staffId: string,
+): TeachingScope {
+  return Object.freeze({
+    id: entryText(row, 'id'),
+    institution: institutionId ?? now.monitored,
+    kind: entryText(row, 'kind'),
+    metric,
+    parent: entryText(row, 'parent_id'),
+    scope: now.monitored,
+    section: entryText(row, 'section_id'),
+    staff: staffId,
+    student: entryText(row, 'student_id'),
+    tenant: now.session?.user.tenantId ?? '',
+    user: now.session?.user.id ?? '',
+  })
+}
+
+export function teachingRefusal(s: TeachingScope, now: Now): string | undefined {
+  const same =
+    now.session !== undefined &&
+    now.session.user.id === s.user &&
+    now.session.user.tenantId === s.tenant &&
+    now.monitored === s.scope
+  if (anyEmpty(s.staff, s.id, s.kind, s.section, s.student, s.user, s.tenant) || !same) {
+    return 'The source identity or current scope is unavailable. Reopen the register.'
+  }
+  return undefined
+}
+
+export function openStaffTeachingSource(
+  context: DrillContextLike,
+  institutionId: string | undefined,
+  metric: string,
+  row: unknown,
+  staffId: string,
+): void {
+  const scope = teachingScope(captureNow(context), institutionId, metric, row, staffId)
+  void showFullScreenDetail(context, 'Teaching source', () => (
+    <SourceScopeGuard>
+      <ScopeSeam refusal={(now) => teachingRefusal(scope, now)} />
+    </SourceScopeGuard>
+  ))
+}
+
+// ---- Comparison-period attendance -------------------------------------------------------
+
+export interface GroupAttendanceScope {
+  readonly basis: string
+  readonly date: string
+  readonly from: string
+  readonly institution: string
+  readonly recordId: string
+  readonly scope: string
+  readonly studentId: string
+  readonly tenant: string
+  readonly to: string
+  readonly user: string
+}
+
+export function groupAttendanceScope(
+  now: Now,
+  contributor: boolean,
+  params: Params,
+  record: { readonly id: string; readonly date: string },
+): GroupAttendanceScope {
+  const p = (k: string) => (Object.hasOwn(params, k) ? params[k] : '')
+  return Object.freeze({
+    basis: contributor ? 'all' : '',
+    date: record.date,
+    from: p('from'),
+    institution: p('institution_id'),
+    recordId: record.id,
+    scope: now.monitored,
+    studentId: p('student_id'),
+    tenant: now.session?.user.tenantId ?? '',
+    to: p('to'),
+    user: now.session?.user.id ?? '',
+  })
+}
+
+export function groupAttendanceRefusal(s: GroupAttendanceScope, now: Now): string | undefined {
+  const same =
+    now.session !== undefined &&
+    now.session.user.id === s.user &&
+    now.session.user.tenantId === s.tenant &&
+    now.monitored === s.scope &&
+    s.institution === s.scope
+  if (anyEmpty(s.studentId, s.recordId, s.date, s.from, s.to, s.user, s.tenant) || !same) {
+    return 'The source scope or record is unavailable. Reopen the register.'
+  }
+  return undefined
+}
+
+export function openGroupAttendanceRecordSource(
+  context: DrillContextLike,
+  contributor: boolean,
+  params: Params,
+  record: { readonly id: string; readonly date: string },
+): void {
+  const scope = groupAttendanceScope(captureNow(context), contributor, params, record)
+  void showFullScreenDetail(context, 'Attendance source', () => (
+    <SourceScopeGuard>
+      <ScopeSeam refusal={(now) => groupAttendanceRefusal(scope, now)} />
+    </SourceScopeGuard>
+  ))
+}
