@@ -2,16 +2,25 @@
 // filters that led to it, its documents and the button to its related page.
 // Also the related route of a row and the label of that button.
 
-import { useRef, type ReactNode } from 'react'
+import { useEffect, useRef, type ReactNode } from 'react'
 import { useAtomValue, useStore } from 'jotai'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
 import { InvoiceRow } from '../../core/models/fees'
 import { DetailFact, RecordDetailDialog } from '../widgets/record_detail_dialog'
 import { recordPerson } from '../widgets/record_person'
 import { recordKindOf } from '../widgets/record_type_registry'
 import { kSourceScopeChangedText } from '../widgets/source_scope_guard'
 import { asDrillContext, pushDrill, useDrillContext, type DrillContextLike } from './detail_navigation'
+import {
+  GroupInstitutionFooter,
+  groupInstitutionOf,
+  kGroupInstitutionDescription,
+  kOpenInstitutionAnalytics,
+  kTenantScopeRoles,
+  openInstitutionAnalytics,
+} from './group_institution_record'
 import { showFullScreenDetail } from './show_full_screen_detail'
 import { invoiceDocuments, SourceDocumentsSection, type SourceDocument } from './source_documents_section'
 import { sourceFilterLabels } from './source_filter_labels'
@@ -231,6 +240,7 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
       captured={{ session, institution }}
       personName={person?.name}
       documents={documents}
+      params={params}
     />
   )
   void showFullScreenDetail(context, title, () => page)
@@ -246,8 +256,14 @@ const _RecordPage = function RecordPage(props: {
   captured: { session: unknown; institution: string }
   personName: string | undefined
   documents: Promise<readonly SourceDocument[]> | undefined
+  params: Readonly<Record<string, string>>
 }) {
   const drill = useDrillContext()
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => void (mounted.current = false)
+  }, [])
   const store = useStore()
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
@@ -268,16 +284,35 @@ const _RecordPage = function RecordPage(props: {
   }
   const source = `Source: ${props.spec.title}`
   const subtitle = props.personName ? `${props.personName}\n${source}` : source
-  const footer: ReactNode = props.documents ? (
-    <SourceDocumentsSection documents={props.documents} api={api} />
-  ) : (
-    <p className={styles.muted}>{kReceiptAccessText}</p>
-  )
+  const role = store.get(authStateProvider).role
+  const group = groupInstitutionOf(props.row)
+  const footer: ReactNode =
+    group && kTenantScopeRoles.includes(role) ? (
+      <GroupInstitutionFooter
+        api={api}
+        institution={group}
+        metric={props.params.metric ?? ''}
+        documents={props.documents}
+      />
+    ) : props.documents ? (
+      <SourceDocumentsSection documents={props.documents} api={api} />
+    ) : (
+      <p className={styles.muted}>{kReceiptAccessText}</p>
+    )
   const actions: ReactNode[] = [
     <button key="back" type="button" className={styles.action} onClick={() => drill.nav?.pop()}>
       Back to register
     </button>,
   ]
+  if (group && Roles.isTenantLevel(role)) {
+    const open = () =>
+      void openInstitutionAnalytics(drill, store, group.id, { current, mounted: () => mounted.current, ownSwitch })
+    actions.push(
+      <button key="analytics" type="button" className={styles.action} onClick={open}>
+        {kOpenInstitutionAnalytics}
+      </button>,
+    )
+  }
   if (props.route) {
     const route = props.route
     actions.push(
@@ -326,6 +361,7 @@ const _RecordPage = function RecordPage(props: {
         subtitle={subtitle}
         accent="#4338CA"
         facts={props.facts}
+        description={recordKindOf(props.row) === 'GroupInstitutionRow' ? kGroupInstitutionDescription : undefined}
         footer={footer}
         history={[]}
         actions={actions}
