@@ -9,10 +9,7 @@ import { kTodayRosterSource } from './day_slot'
 import { factShown } from '../../shared/widgets/widget_test_kit'
 
 const factsOf = (view: HTMLElement) =>
-  [...view.querySelectorAll('[data-fact]')].map((f) => [
-    f.getAttribute('data-fact'),
-    factShown(f),
-  ])
+  [...view.querySelectorAll('[data-fact]')].map((f) => [f.getAttribute('data-fact'), factShown(f)])
 
 afterEach(() => {
   closeOverlays()

@@ -223,7 +223,13 @@ describe('RecordDetailDialog', () => {
         historyTitle="Approvals"
         history={[
           new DetailHistoryEntry({ title: 'Applied', detail: '', when: '01-04-2026', value: 'Sent', color: '#D97706' }),
-          new DetailHistoryEntry({ title: 'Approved', detail: 'HOD', when: '02-04-2026', value: 'OK', color: '#16A34A' }),
+          new DetailHistoryEntry({
+            title: 'Approved',
+            detail: 'HOD',
+            when: '02-04-2026',
+            value: 'OK',
+            color: '#16A34A',
+          }),
         ]}
       />,
     )
@@ -242,7 +248,11 @@ describe('RecordDetailDialog', () => {
   })
 
   it.each<[string, Partial<Parameters<typeof RecordDetailDialog>[0]>, string | null]>([
-    ['a ready photo wins over the person', { photo: <img alt="Badge" src="data:," />, personName: 'Asha Rao' }, 'photo'],
+    [
+      'a ready photo wins over the person',
+      { photo: <img alt="Badge" src="data:," />, personName: 'Asha Rao' },
+      'photo',
+    ],
     ['a person gets initials', { personName: 'Asha Rao' }, 'AR'],
     ['an icon without a person', { icon: <span>★</span> }, '★'],
     ['nothing without any of them', {}, null],
