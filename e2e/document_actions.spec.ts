@@ -97,3 +97,22 @@ test('with an in-page viewer, Preview PDF gives way to the preview page, whose D
   await page.getByRole('button', { name: 'Download PDF' }).click()
   expect((await download).suggestedFilename()).toBe('Invoices_record-report.pdf')
 })
+
+test('a campus switch while the preview loads refuses the document there, and it stays refused after switching back', async ({
+  page,
+}) => {
+  const dialog = await openReportActions(page, true)
+  await page.route(kReportFont, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000))
+    await route.continue()
+  })
+  await dialog.getByRole('button', { name: 'Preview PDF' }).click()
+  await expect(page.getByRole('heading', { name: kReport, level: 1 })).toBeVisible()
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  const refused = page.getByText('Account or institution changed. Close and reopen this document.')
+  await expect(refused).toBeVisible()
+  await pickCampus(page, /Sunrise Public School/)
+  await page.waitForTimeout(3500)
+  await expect(refused).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Download PDF' })).toHaveCount(0)
+})
