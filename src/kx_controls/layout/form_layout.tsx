@@ -66,8 +66,6 @@ function useSize(): [RefCallback<HTMLElement>, { width: number; height: number }
     if (!el || typeof ResizeObserver !== 'function') return
     const measure = () => {
       const r = el.getBoundingClientRect()
-      // A layout hidden under another page measures nothing: it keeps its panes as they were rather than restacking them.
-      if (r.width === 0 && r.height === 0) return
       setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }))
     }
     measure()

@@ -422,13 +422,6 @@ export function RecordDetailDialog(props: RecordDetailDialogProps) {
     return <KxLayoutGroup key={g.id} id={g.id} caption={g.title} items={items} />
   })
   const items: ReactNode[] = [hero, actionRow, ...groupNodes]
-  if (props.footer !== undefined && props.footer !== null) {
-    items.push(
-      <div key="footer" className={styles.footer}>
-        {props.footer}
-      </div>,
-    )
-  }
   const historyTitle = props.historyTitle
   const dock =
     historyTitle === undefined ? undefined : history.length === 0 ? (
@@ -439,20 +432,24 @@ export function RecordDetailDialog(props: RecordDetailDialogProps) {
 
   return (
     <ScreenExcelRegion title={h(title)} rows={rows.map((r) => r.map(plainValue))}>
-      <article className={styles.view} aria-label={h(title)}>
-        <KxLayout
-          id={kRecordLayoutId}
-          title={kRecordLayoutTitle}
-          store={store}
-          items={items}
-          dock={dock}
-          dockTitle={historyTitle === undefined ? 'Connected entries' : `${h(historyTitle)} (${history.length})`}
-          narrowWidth={700}
-          listMaxWidth={600}
-          showKeyHints={false}
-          showToolbar
-          hideIdleStatus
-        />
+      <article aria-label={h(title)}>
+        <div className={styles.view}>
+          <KxLayout
+            id={kRecordLayoutId}
+            title={kRecordLayoutTitle}
+            store={store}
+            items={items}
+            dock={dock}
+            dockTitle={historyTitle === undefined ? 'Connected entries' : `${h(historyTitle)} (${history.length})`}
+            narrowWidth={700}
+            listMaxWidth={600}
+            showKeyHints={false}
+            showToolbar
+            hideIdleStatus
+          />
+        </div>
+        {/* Below the layout, so a change of its panes never remounts the documents a page opened from it holds on to. */}
+        {props.footer !== undefined && props.footer !== null && <div className={styles.footer}>{props.footer}</div>}
       </article>
     </ScreenExcelRegion>
   )
