@@ -13,10 +13,13 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
+import { iconFontPlugin } from '../scripts/icon_font.ts'
+import { preloadFontsPlugin } from '../scripts/preload_fonts.ts'
+import { AppIcons } from '../src/shared/widgets/app_icons.ts'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 
 const kRows = 10_000
-const kRuns = 3
+const kRuns = 15
 const kTypes: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -31,7 +34,17 @@ async function buildPage(): Promise<string> {
     root: fileURLToPath(new URL('./register_page', import.meta.url)),
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
+    // The app's own font plugins: its cut icon font and the first fonts' preloads,
+    // so the page draws its icons and text as the app does.
+    plugins: [
+      react(),
+      iconFontPlugin({
+        root: fileURLToPath(new URL('..', import.meta.url)),
+        table: AppIcons,
+        tableFile: fileURLToPath(new URL('../src/shared/widgets/app_icons.ts', import.meta.url)),
+      }),
+      preloadFontsPlugin(),
+    ],
     // What the app's build defines; the bench page names no service.
     define: {
       __CALVIO_DEMO__: 'true',
@@ -71,7 +84,7 @@ type Bench = {
   query: string
   nodes(): number
   arm(type: string): void
-  armSearch(): void
+  armFilter(debounced: boolean): void
   result(): Promise<number>
 }
 declare const __bench: Bench
@@ -88,29 +101,38 @@ interface Figures {
   filter: number
   sort: number
 }
+type Series = Record<keyof Figures, number[]>
 
-async function measure(page: Page, url: string, view: 'register' | 'grid'): Promise<Figures> {
-  const opens: number[] = []
-  const filters: number[] = []
-  const sorts: number[] = []
+/** One run of each figure in one view, from a freshly opened page. */
+async function measureOnce(page: Page, url: string, view: 'register' | 'grid'): Promise<Figures> {
+  await open(page, url, view, kRows)
+  const openMs = await page.evaluate(() => __bench.openMs)
+  const query = await page.evaluate(() => __bench.query)
+  const header = page.getByRole('columnheader', { name: 'Student', exact: true })
+  await page.evaluate(() => __bench.arm('click'))
+  await header.click()
+  const sort = await page.evaluate(() => __bench.result())
+  await page.evaluate((debounced) => __bench.armFilter(debounced), view === 'register')
+  if (view === 'register') await page.getByRole('searchbox').fill(query)
+  else await page.getByRole('textbox', { name: 'Filter Student' }).fill(query)
+  const filter = await page.evaluate(() => __bench.result())
+  return { open: openMs, filter, sort }
+}
+
+/**
+ * The register and the grid run by turns, so that both meet the same load
+ * on a shared machine; each figure is the median of its runs, with its range.
+ */
+async function measure(page: Page, url: string): Promise<Record<'register' | 'grid', Series>> {
+  const runs: Record<'register' | 'grid', Figures[]> = { register: [], grid: [] }
   for (let run = 0; run < kRuns; run++) {
-    await open(page, url, view, kRows)
-    opens.push(await page.evaluate(() => __bench.openMs))
-    const query = await page.evaluate(() => __bench.query)
-    const header = page.getByRole('columnheader', { name: 'Student', exact: true })
-    await page.evaluate(() => __bench.arm('click'))
-    await header.click()
-    sorts.push(await page.evaluate(() => __bench.result()))
-    if (view === 'register') {
-      await page.evaluate(() => __bench.armSearch())
-      await page.getByRole('searchbox').fill(query)
-    } else {
-      await page.evaluate(() => __bench.arm('input'))
-      await page.getByRole('textbox', { name: 'Filter Student' }).fill(query)
-    }
-    filters.push(await page.evaluate(() => __bench.result()))
+    for (const view of ['register', 'grid'] as const) runs[view].push(await measureOnce(page, url, view))
   }
-  return { open: median(opens), filter: median(filters), sort: median(sorts) }
+  const series = (figures: Figures[]): Series => {
+    const of = (k: keyof Figures) => figures.map((f) => f[k])
+    return { open: of('open'), filter: of('filter'), sort: of('sort') }
+  }
+  return { register: series(runs.register), grid: series(runs.grid) }
 }
 
 export default async function bench(): Promise<void> {
@@ -121,8 +143,7 @@ export default async function bench(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } })
     const page = await context.newPage()
-    const register = await measure(page, url, 'register')
-    const grid = await measure(page, url, 'grid')
+    const { register, grid } = await measure(page, url)
     const nodes: number[] = []
     for (const rows of [1_000, kRows]) {
       await open(page, url, 'register', rows)
@@ -132,16 +153,20 @@ export default async function bench(): Promise<void> {
 
     const ms = (v: number) => `${v.toFixed(1)} ms`
     const ratio = (a: number, b: number) => a / Math.max(b, 0.001)
-    const rows: [string, number, number][] = [
+    const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`
+    const figures: [string, number[], number[]][] = [
       ['mount to first rows drawn', register.open, grid.open],
       ['search (after the debounce) / filter row, to paint', register.filter, grid.filter],
       ['header sort to paint', register.sort, grid.sort],
     ]
+    const rows: [string, number, number][] = figures.map(([label, a, b]) => [label, median(a), median(b)])
     console.log(
-      `  ${kRows.toLocaleString('en-US')} rows                                   register       grid    ratio`,
+      `  ${kRows.toLocaleString('en-US')} rows, medians of ${kRuns} runs by turns            register       grid    ratio   (ranges, ms)`,
     )
-    for (const [label, a, b] of rows)
-      console.log(`  ${label.padEnd(52)}${ms(a).padStart(10)} ${ms(b).padStart(10)}   ${ratio(a, b).toFixed(2)}x`)
+    for (const [label, a, b] of figures)
+      console.log(
+        `  ${label.padEnd(52)}${ms(median(a)).padStart(10)} ${ms(median(b)).padStart(10)}   ${ratio(median(a), median(b)).toFixed(2)}x   (${range(a)} / ${range(b)})`,
+      )
     console.log(`  elements under the register at 1,000 / 10,000 rows: ${nodes[0]} / ${nodes[1]}`)
     const worst = Math.max(...rows.map(([, a, b]) => ratio(a, b)))
     console.log(

@@ -388,6 +388,29 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'a payslip record page with its payslip actions',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/payslips-by-run?runId=run-2026-11')
+      // The register settles on its layout before a row is picked.
+      if (isDesk(page)) await expect(page.locator('[data-layout="wide"] [role="grid"]')).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByRole('heading', { name: 'Payslips record', level: 1 })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Print payslip' })).toBeVisible()
+    },
+  },
+  {
+    name: "a document's versions on its record page",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/documents')
+      // The register settles on its layout before a row is picked.
+      if (isDesk(page)) await expect(page.locator('[data-layout="wide"] [role="grid"]')).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByText('No preview')).toBeVisible()
+    },
+  },
+  {
     name: 'the loans of a book, a page at a time',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -423,6 +446,22 @@ export const kCheckedScreens: readonly Screen[] = [
         await firstRecord(page).click()
         await expect(page.getByRole('group', { name: 'Settlement' })).toBeVisible()
       }
+    },
+  },
+  {
+    name: "a student's exam results with unavailable figures",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/student-results?studentId=sps-stu-0001&institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'a staff teaching timetable',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/staff-timetable?staffId=sps-stf-001&institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
     },
   },
   {
@@ -511,6 +550,50 @@ export const kCheckedScreens: readonly Screen[] = [
       const dialog = page.getByRole('dialog', { name: 'Save lens' })
       await dialog.getByRole('button', { name: 'Save', exact: true }).click()
       await expect(dialog.getByRole('img', { name: 'Lens name is required.' })).toBeVisible()
+    },
+  },
+  {
+    name: 'add to board dialog over a records view',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/invoices?institution_id=inst-sps')
+      await page.getByRole('button', { name: 'Add to board' }).click()
+      const dialog = page.getByRole('dialog', { name: 'Add to board' })
+      await dialog.getByRole('button', { name: 'Add', exact: true }).click()
+      await expect(dialog.getByRole('img', { name: 'Board name is required.' })).toBeVisible()
+    },
+  },
+  {
+    name: 'lens boards with none yet',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/boards')
+      await expect(page.getByText('No boards yet.')).toBeVisible()
+    },
+  },
+  {
+    name: 'a lens board open with its lenses',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.evaluate(() =>
+        localStorage.setItem(
+          'tessaly.lensBoards',
+          JSON.stringify([
+            { id: 'a1', name: 'Fees', items: [] },
+            {
+              id: 'mr1',
+              name: 'Morning round',
+              items: [
+                { name: 'Invoices', url: '/records/invoices?institution_id=inst-sps' },
+                { name: 'Elsewhere', url: 'https://example.com/x' },
+              ],
+            },
+          ]),
+        ),
+      )
+      await page.goto('/boards')
+      await page.getByRole('button', { name: /^Morning round/ }).click()
+      await expect(page.getByText('2 lenses · back walks them in order')).toBeVisible()
     },
   },
   {

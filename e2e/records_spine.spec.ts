@@ -173,7 +173,10 @@ test('Copy link copies the in-app address; Save lens asks for a name and keeps t
   ])
 
   await page.getByRole('button', { name: 'Add to board' }).click()
-  await expect(page.getByText('Lens boards are not available yet.')).toBeVisible()
+  const board = page.getByRole('dialog', { name: 'Add to board' })
+  await board.getByRole('button', { name: 'Cancel' }).click()
+  await expect(board).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('tessaly.lensBoards'))).toBeNull()
 })
 
 const kSamples: readonly [string, string][] = [

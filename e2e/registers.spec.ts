@@ -208,8 +208,13 @@ test('the marks download as typed rows in the grid order; Alt+E saves the screen
   expect(download.suggestedFilename()).toBe('screen-export.xlsx')
   expect(sheetNames(unzipStored(await readFile((await download.path())!))).at(-1)).toBe('Export scope')
 
-  await page.getByRole('searchbox', { name: 'Search subject or marker…' }).fill('science')
-  await page.getByRole('button', { name: 'Export Excel' }).click()
+  // Typing and the click in one task: on a loaded machine two separate steps can straddle the search's wait.
+  await page.getByRole('searchbox', { name: 'Search subject or marker…' }).evaluate((input: HTMLInputElement) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, 'science')
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === 'Export Excel')
+    button!.click()
+  })
   await expect(
     page
       .getByRole('status')

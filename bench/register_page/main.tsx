@@ -13,7 +13,7 @@ import { KxTheme } from '../../src/kx_controls/tokens/kx_theme.ts'
 import { KxThemeScope } from '../../src/kx_controls/tokens/kx_theme_scope.tsx'
 import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_tokens.ts'
 import { DataColumnSpec } from '../../src/shared/drilldown/data_column_spec.ts'
-import { DataListView } from '../../src/shared/widgets/data_list_view.tsx'
+import { DataListView, kSearchDebounceMs } from '../../src/shared/widgets/data_list_view.tsx'
 import { benchRows } from '../grid_rows.ts'
 
 const params = new URLSearchParams(location.search)
@@ -59,11 +59,14 @@ const gridColumns = columns.map(
       sortByValue: true,
     }),
 )
-const gridRows: KxRow[] = fees.map((f) => {
-  const row: Record<string, unknown> = { __t: f }
-  columns.forEach((c, i) => (row[`c${i}`] = c.sortKey ? c.sortKey(f) : c.value(f)))
-  return row
-})
+// Made while mounting, as the register makes its own: both start the timing
+// from the same fee objects.
+const gridRowsOf = (rows: readonly Fee[]): KxRow[] =>
+  rows.map((f) => {
+    const row: Record<string, unknown> = { __t: f }
+    columns.forEach((c, i) => (row[`c${i}`] = c.sortKey ? c.sortKey(f) : c.value(f)))
+    return row
+  })
 
 let pending: Promise<number> | null = null
 function afterPaint(start: number): Promise<number> {
@@ -76,17 +79,39 @@ function afterPaint(start: number): Promise<number> {
   )
 }
 
-/** Resolves once the painted rows satisfy `test`, with the time from `start`. */
-function whenRows(start: number, test: (first: string) => boolean): Promise<number> {
+const firstRowText = () => document.querySelector('[role="grid"] [role="row"][id]')?.textContent ?? ''
+
+/**
+ * Resolves once a frame is painted whose first row passes `test`, with the
+ * time from `start()`. Checked at each frame's start: rows in the document
+ * then are the rows that frame paints, so the message after it ends the
+ * timing (the same "frame, then a message" end as `afterPaint`).
+ */
+function whenRows(start: () => number, test: (first: string) => boolean): Promise<number> {
   return new Promise((resolve) => {
     const check = () => {
-      const first = document.querySelector('[role="grid"] [role="row"][id]')?.textContent ?? ''
-      if (first !== '' && test(first)) void afterPaint(start).then(resolve)
-      else requestAnimationFrame(check)
+      const first = firstRowText()
+      if (first === '' || !test(first)) return void requestAnimationFrame(check)
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve(performance.now() - start())
+      channel.port2.postMessage(0)
     }
-    check()
+    requestAnimationFrame(check)
   })
 }
+
+// When the register's search debounce really fires: a timer can run late on
+// a busy page, and that lateness is the timer's, not the register's.
+let debounceFiredAt: number | null = null
+let watchDebounce = false
+const nativeSetTimeout = window.setTimeout.bind(window)
+window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+  if (ms !== kSearchDebounceMs || typeof handler !== 'function') return nativeSetTimeout(handler, ms, ...args)
+  return nativeSetTimeout(() => {
+    if (watchDebounce && debounceFiredAt === null) debounceFiredAt = performance.now()
+    ;(handler as (...a: unknown[]) => void)(...args)
+  }, ms)
+}) as typeof window.setTimeout
 
 const mountAt = performance.now()
 const bench = {
@@ -103,15 +128,24 @@ const bench = {
       })
     })
   },
-  /** From the next input's debounce firing (250 ms after it) to the first row changed. */
-  armSearch() {
-    const before = document.querySelector('[role="grid"] [role="row"][id]')?.textContent ?? ''
+  /**
+   * The next input to the first painted frame whose first row changed, both
+   * ways alike: the grid's filter row from the input event, the register's
+   * search from its debounce firing (the 250 ms wait left out).
+   */
+  armFilter(debounced: boolean) {
+    const before = firstRowText()
+    debounceFiredAt = null
+    watchDebounce = debounced
     pending = new Promise((resolve) => {
       window.addEventListener(
         'input',
         () => {
-          const fire = performance.now() + 250
-          void whenRows(performance.now(), (first) => first !== before).then(() => resolve(performance.now() - fire))
+          const typed = performance.now()
+          void whenRows(
+            () => (debounced ? (debounceFiredAt ?? typed + kSearchDebounceMs) : typed),
+            (first) => first !== before,
+          ).then(resolve)
         },
         { capture: true, once: true },
       )
@@ -125,6 +159,7 @@ function Page() {
   const [theme] = useState(() => new KxTheme(kxBuiltInSkins[0]))
   const [controller] = useState(() => new KxGridController())
   const [store] = useState(() => createStore())
+  const [gridRows] = useState(() => (view === 'grid' ? gridRowsOf(fees) : []))
   return (
     <Provider store={store}>
       <KxThemeScope theme={theme}>
@@ -151,7 +186,10 @@ function Page() {
 }
 
 createRoot(document.getElementById('root')!).render(<Page />)
-void whenRows(mountAt, () => true).then((ms) => {
+void whenRows(
+  () => mountAt,
+  () => true,
+).then((ms) => {
   bench.openMs = ms
   bench.ready = true
 })

@@ -1,6 +1,7 @@
 // Conduct notes. The client queues them offline and replays them with the
 // request id made on the device, so a note sent twice is filed once.
 
+import { studentBehaviourList } from './student_page_routes.ts'
 import type { FastifyInstance } from 'fastify'
 import { inScope, isConfinedToOwnRecords, mayReadStudent, ownStudentIds, STAFF_ROLES } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
@@ -97,7 +98,11 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
   })
 
   // One filed note, asked for by its id: how a client confirms that a note it queued was filed.
+  // Without a record id: the student's notes, as the student page lists them.
   app.get<{ Params: { id: string } }>('/analytics/student/:id/behaviour', async (request) => {
+    const asksForOne =
+      typeof request.query === 'object' && request.query !== null && 'behaviour_record_id' in request.query
+    if (!asksForOne) return studentBehaviourList(request, context)
     const account = authenticate(request, context)
     const student = store.student(request.params.id)
     if (!student) throw notFound('student not found')

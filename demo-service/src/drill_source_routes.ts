@@ -1,13 +1,11 @@
 // The records behind drill-down figures: finance reconciliation sources,
 // attendance conflict reviews, the group comparison's "/group/360/…" lists,
 // the fee trend's payments and the report builder's rows. Every answer names
-// the institution it is about and each group has its own readers. Also the
-// payslip PDF documents.
+// the institution it is about and each group has its own readers.
 
-import { simplePdf } from './pdf_document.ts'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
-import { badRequest, forbidden, notFound } from './errors.ts'
+import { badRequest, forbidden } from './errors.ts'
 import { createPrng } from './prng.ts'
 import {
   encodeSourceJson,
@@ -150,13 +148,6 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
       return answer(reply, id, tables(id)[source])
     })
   }
-
-  app.get('/documents/payslip/:id', async (request, reply) => {
-    reader(request, FINANCE_READERS, 'payslips')
-    const id = String((request.params as { id?: unknown }).id ?? '')
-    if (!/^payslip-\d{3}$/.test(id)) throw notFound('payslip not found')
-    return reply.type('application/pdf').send(payslipPdf(id))
-  })
 }
 
 /** Test-only: makes an institution's fee invoice contributors `count` rows long (0 restores the seed). */
@@ -185,9 +176,4 @@ export function registerDrillSourceTestRoutes(app: FastifyInstance, context: Ser
     }
     return { institution_id: institution, count }
   })
-}
-
-/** A one-page PDF of a payslip. */
-export function payslipPdf(id: string): Buffer {
-  return simplePdf([`Payslip ${id}`, 'Sunrise Education Trust', 'Net pay: Rs. 52,400.00'])
 }

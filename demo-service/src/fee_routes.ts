@@ -169,6 +169,16 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     // An institution outside the account's scope is refused before anything about the student is told.
     if (named !== '') requestInstitution(request, account, context)
     const student = store.student(id)
+    const wanted = queryText(request, 'attendance_record_id')
+    const yearEvidence = queryText(request, 'attendance_evidence') === 'academic_year'
+    if (!student && wanted === '' && STAFF_ROLES.has(account.role)) {
+      // A student with nothing on file has no marks: an empty summary, never a failure of the register.
+      const institution = requestInstitution(request, account, context)
+      const data = yearEvidence
+        ? { student_id: id, records: [] }
+        : { student_id: id, student_name: '', atomic_records: [] }
+      return { data, institution_id: institution.id }
+    }
     if (!student || (named !== '' && named !== student.institution_id)) throw notFound('student not found')
     if (!mayReadStudent(account, student, store)) throw forbidden('You may not read this student’s records.')
     const periods = store.periodMarksOf(student.id)
@@ -209,7 +219,15 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
           marked_by_photo_url: '',
         })),
     ].sort((a, b) => b.date.localeCompare(a.date) || b.period - a.period)
-    const wanted = queryText(request, 'attendance_record_id')
+    if (yearEvidence) {
+      const yearId = queryText(request, 'academic_year_id')
+      // The follow-up year runs from June; marks before it belong to the year before.
+      const from = yearId === '' ? '' : `${yearId.slice(0, 4)}-06-01`
+      return {
+        data: { student_id: student.id, records: records.filter((r) => r.date >= from) },
+        institution_id: student.institution_id,
+      }
+    }
     if (wanted !== '') {
       const record = records.find((r) => r.id === wanted)
       if (!record) throw notFound('attendance record not found')
@@ -218,6 +236,64 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     return {
       data: { student_id: student.id, student_name: student.name, atomic_records: records },
       institution_id: student.institution_id,
+    }
+  })
+
+  // A student's fees: their invoices and the payments made against them; receipts for "-p1" and "-p2".
+  app.get('/fees/student/:id', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    const student = store.student(id)
+    if (student && student.institution_id !== institution.id) throw notFound('student not found')
+    if (student && !mayReadStudent(account, student, store)) throw forbidden('You may not read this student’s fees.')
+    if (!student && !STAFF_ROLES.has(account.role)) throw notFound('student not found')
+    const own = student ? invoices().filter((i) => i.student_id === id && i.institution_id === institution.id) : []
+    const payments = own.flatMap((i, k) => {
+      if (i.paid <= 0) return []
+      const first = Math.round(i.paid * 40) / 100
+      return [
+        { id: `${i.invoice_id}-p1`, date: `2026-0${4 + k}-05`, amount: first, method: 'upi', reference: `UPI-${k}405` },
+        {
+          id: `${i.invoice_id}-p2`,
+          date: `2026-0${5 + k}-12`,
+          amount: Math.round((i.paid - first) * 100) / 100,
+          method: 'neft',
+          reference: '',
+        },
+      ]
+    })
+    if (own.length > 0) payments.push({ id: '', date: '2026-07-20', amount: 300, method: 'cash', reference: 'Counter' })
+    return {
+      data: {
+        student_id: id,
+        invoices: own.map((i) => ({
+          id: i.invoice_id,
+          term: i.term,
+          status: i.status,
+          due_date: i.due_date,
+          amount: i.amount,
+          paid: i.paid,
+          due: i.due,
+        })),
+        payments,
+      },
+      institution_id: institution.id,
+    }
+  })
+
+  // The invoices behind the institution's fees-pending figure, overdue ones only when asked.
+  app.get('/analytics/institution/fee-contributors', async (request) => {
+    const account = authenticate(request, context)
+    requireRole(account, FEE_READERS, 'fee invoices')
+    const institution = requestInstitution(request, account, context)
+    const overdueOnly = queryText(request, 'basis') === 'overdue'
+    const rows = invoices().filter(
+      (i) => i.institution_id === institution.id && i.due > 0 && (!overdueOnly || i.status === 'overdue'),
+    )
+    return {
+      data: rows.map(({ institution_id: _i, section_id: _s, ...row }) => row),
+      institution_id: institution.id,
     }
   })
 }

@@ -18,10 +18,12 @@ import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
 import { registerMediaRoutes } from './media_routes.ts'
+import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
+import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerStaticApp } from './static_app.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
@@ -49,7 +51,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const context: ServiceContext = { store, hub, settings, now }
   const testHooks = options.testHooks ?? settings.testHooks
 
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: withoutQueries(options.logger ?? false) })
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message, code: error.code })
@@ -70,6 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/api/healthz', async () => ({ status: 'ok' }))
   registerApkRoute(app)
   registerMediaRoutes(app, store)
+  registerDocumentMediaRoute(app, context)
 
   await app.register(
     async (api) => {
@@ -81,8 +84,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBehaviourRoutes(api, context)
       registerTimetableRoutes(api, context)
       registerFeeRoutes(api, context)
+      registerStudentPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
       registerHistoryRoutes(api, context)
+      registerDocumentRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
@@ -130,4 +135,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   return app
+}
+
+/** The request as logged: method and path only. Queries can carry media tokens, which no log may hold. */
+export function loggedRequest(request: { method?: string; url?: string }): { method: string; url: string } {
+  const url = request.url ?? ''
+  const at = url.indexOf('?')
+  return { method: request.method ?? '', url: at < 0 ? url : url.slice(0, at) }
+}
+
+function withoutQueries(logger: NonNullable<ServerOptions['logger']>): NonNullable<ServerOptions['logger']> {
+  if (logger === false) return false
+  const base = logger === true ? {} : logger
+  return { ...base, serializers: { ...base.serializers, req: loggedRequest } }
 }

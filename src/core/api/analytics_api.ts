@@ -1,7 +1,18 @@
 // Analytics reads: an institution's figures by section, a student's summary.
 
-import { AtomicRecord, InstitutionAnalytics, StudentSummary } from '../models/analytics'
-import { isJsonMap } from '../models/json'
+import {
+  AcademicsResultRow,
+  AtomicRecord,
+  ClassAcademics,
+  ClassSummary,
+  InstitutionAnalytics,
+  StudentBehaviourSummary,
+  StudentLabsSummary,
+  StudentLibrarySummary,
+  StudentSummary,
+} from '../models/analytics'
+import { isJsonMap, rowsOf } from '../models/json'
+import { TimetableWeek } from '../models/timetable'
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
@@ -57,4 +68,67 @@ export async function studentAttendanceRecord(
     record: AtomicRecord.fromJson(record),
     studentId: sid === undefined || sid === null ? '' : String(sid),
   }
+}
+
+const scoped = (institutionId?: string) => ({ query: { institution_id: institutionId || undefined } })
+
+/** GET "/analytics/student/{id}/academics/results": a student's results, one subject or one result when given. */
+export async function studentAcademicsResults(
+  api: ApiClient,
+  studentId: string,
+  { institutionId, subjectId, resultId }: { institutionId?: string; subjectId?: string; resultId?: string } = {},
+): Promise<AcademicsResultRow[]> {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/academics/results`, {
+    query: {
+      institution_id: institutionId || undefined,
+      subject_id: subjectId || undefined,
+      result_id: resultId || undefined,
+    },
+  })
+  return rowsOf(api._dataList(body), AcademicsResultRow.fromJson)
+}
+
+/** GET "/analytics/student/{id}/behaviour": the notes on a student's file. */
+export async function studentBehaviour(api: ApiClient, studentId: string, institutionId?: string) {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/behaviour`, scoped(institutionId))
+  return StudentBehaviourSummary.fromJson(api._dataMap(body))
+}
+
+/** GET "/analytics/student/{id}/library": a student's loans. */
+export async function studentLibrary(api: ApiClient, studentId: string, institutionId?: string) {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/library`, scoped(institutionId))
+  return StudentLibrarySummary.fromJson(api._dataMap(body))
+}
+
+/** GET "/analytics/student/{id}/labs": a student's lab practicals. */
+export async function studentLabs(api: ApiClient, studentId: string, institutionId?: string) {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/labs`, scoped(institutionId))
+  return StudentLabsSummary.fromJson(api._dataMap(body))
+}
+
+/** GET "/analytics/class/{section}/today-records": today's marks of a section, as the service's objects. */
+export async function classTodayRecords(api: ApiClient, sectionId: string, institutionId?: string): Promise<unknown[]> {
+  const body = await api.getJsonKinds(
+    apiPath`/analytics/class/${sectionId}/today-records`,
+    institutionId ? { institution_id: institutionId } : {},
+  )
+  return api._dataList(body)
+}
+
+/** GET "/analytics/class/{section}/summary": a section's attendance by student. */
+export async function classSummary(api: ApiClient, sectionId: string, institutionId?: string) {
+  const body = await api.get(apiPath`/analytics/class/${sectionId}/summary`, scoped(institutionId))
+  return ClassSummary.fromJson(api._dataMap(body))
+}
+
+/** GET "/analytics/class/{section}/academics": a section's academics by subject. */
+export async function classAcademics(api: ApiClient, sectionId: string, institutionId?: string) {
+  const body = await api.get(apiPath`/analytics/class/${sectionId}/academics`, scoped(institutionId))
+  return ClassAcademics.fromJson(api._dataMap(body))
+}
+
+/** GET "/analytics/staff/{id}/timetable": the week a member of staff teaches. */
+export async function staffTimetableSource(api: ApiClient, staffId: string, institutionId?: string) {
+  const body = await api.get(apiPath`/analytics/staff/${staffId}/timetable`, scoped(institutionId))
+  return TimetableWeek.fromJson(api._dataMap(body))
 }

@@ -1,7 +1,7 @@
 // Fee reads: the invoices of an institution and its fee collection summary.
 
 import { rowsOf } from '../models/json'
-import { FeeCollectionSummary, InvoiceDetail, InvoiceRow } from '../models/fees'
+import { FeeCollectionSummary, InvoiceDetail, InvoiceRow, StudentFeesSummary } from '../models/fees'
 import { apiPath } from './path'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import type { ApiClient } from './api_client'
@@ -55,4 +55,16 @@ export async function invoiceDetail(api: ApiClient, invoiceId: string, instituti
 export function feeReceiptPdf(api: ApiClient, paymentId: string, institutionId?: string): Promise<Uint8Array> {
   const query = institutionId ? `?${new URLSearchParams({ institution_id: institutionId })}` : ''
   return api._pdf(`${apiPath`/documents/fee-receipt/${paymentId}`}${query}`)
+}
+
+/** GET "/fees/student/" + id: a student's invoices and payments. */
+export async function studentFees(
+  api: ApiClient,
+  studentId: string,
+  institutionId?: string,
+): Promise<StudentFeesSummary> {
+  const body = await api.get(apiPath`/fees/student/${studentId}`, {
+    query: { institution_id: institutionId || undefined },
+  })
+  return StudentFeesSummary.fromJson(api._dataMap(body))
 }

@@ -1,11 +1,20 @@
-// The paged histories of a book's loans and a stock item's movements: 500
-// rows a page, each page confirmed by the service's echo of its position.
+// The library catalogue and stock item lists, and the paged histories of a
+// book's loans and a stock item's movements: 500 rows a page, each page
+// confirmed by the service's echo of its position.
 
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
-import { HistoryPage, LoanRow, StockTxnRow, type BookLoansPage, type StockTxnPage } from '../models/library'
+import {
+  CatalogBook,
+  HistoryPage,
+  InventoryItemRow,
+  LoanRow,
+  StockTxnRow,
+  type BookLoansPage,
+  type StockTxnPage,
+} from '../models/library'
 
 export const kHistoryPageSize = 500
 export const kLoanPageUnconfirmed = 'The server could not confirm the requested loan page.'
@@ -64,4 +73,18 @@ export function itemTxnsPage(
     StockTxnRow.fromJson,
     kHistoryPageUnconfirmed,
   )
+}
+
+/** GET "/library/books": the catalogue's titles; with an institution the answer must name it. */
+export async function libraryBooks(api: ApiClient, institutionId?: string): Promise<CatalogBook[]> {
+  const body = await api.get('/library/books', { query: { institution_id: institutionId || undefined } })
+  api._requireInstitutionScope(body, institutionId || undefined)
+  return rowsOf(api._dataList(body), CatalogBook.fromJson)
+}
+
+/** GET "/inventory/items": the stock items; with an institution the answer must name it. */
+export async function inventoryItems(api: ApiClient, institutionId?: string): Promise<InventoryItemRow[]> {
+  const body = await api.get('/inventory/items', { query: { institution_id: institutionId || undefined } })
+  api._requireInstitutionScope(body, institutionId || undefined)
+  return rowsOf(api._dataList(body), InventoryItemRow.fromJson)
 }

@@ -1,4 +1,4 @@
-import { _asDate, attendanceUnits, fmtDate, fmtDateTime, grouped, inr } from './format'
+import { _asDate, attendanceUnits, fmtDate, fmtDateTime, grouped, inr, money } from './format'
 
 // Runs at UTC+05:30 (the unit-test script sets TZ); format_west.test.ts covers a zone behind UTC.
 
@@ -136,4 +136,15 @@ describe('attendanceUnits', () => {
   ])('of %d gives %s', (value, text) => {
     expect(attendanceUnits(value)).toBe(text)
   })
+})
+
+describe('money', () => {
+  it.each<[number, string]>([
+    [1234567.5, '₹12,34,567.50'],
+    [0, '₹0.00'],
+    [-250, '-₹250.00'],
+    [-1234.567, '-₹1,234.57'],
+    [999.999, '₹1,000.00'],
+    [45, '₹45.00'],
+  ])('of %d is %s', (amount, text) => expect(money(amount)).toBe(text))
 })

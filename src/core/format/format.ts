@@ -120,6 +120,11 @@ export function inr(amount: number, { forceDecimals = false }: { forceDecimals?:
   return `${negative ? '-' : ''}₹${digits}${fraction}`
 }
 
+/** Rupees as fee, payroll and examination-fee registers show them: the paise always shown. */
+export function money(amount: number): string {
+  return inr(amount, { forceDecimals: true })
+}
+
 /** The inr text without the rupee sign: 10,00,000 or -1,234.50. */
 export function grouped(amount: number): string {
   const text = inr(amount)

@@ -1,18 +1,25 @@
 // Analytics records: an institution's figures by section, and a student's
 // summary with the saved attendance marks behind it.
 
-import { readList, readNumber, readOptNumber, readText, type JsonMap } from './json'
+import { BehaviourRecordRow } from './behaviour'
+import {
+  readAnyText,
+  readList,
+  readNumber,
+  readOptNumber,
+  readSentFlag,
+  readSentNumber,
+  readText,
+  type JsonMap,
+} from './json'
 
 const wholeOrNone = (json: JsonMap, key: string) => {
   const v = readOptNumber(json, key)
   return v === undefined ? undefined : Math.trunc(v)
 }
 
-/** Whether the service sent `key` as a number (a figure it measured). */
-const sentAsNumber = (json: JsonMap, key: string) => {
-  readOptNumber(json, key)
-  return typeof json[key] === 'number'
-}
+/** Whether the service sent `key` as a number (a figure it measured); a text or a flag is no figure. */
+const sentAsNumber = (json: JsonMap, key: string) => readSentNumber(json, key).sent
 
 /** One section's figures. Counts the service did not send stay absent, never zero. */
 export class SectionPerfRow {
@@ -53,10 +60,10 @@ export class SectionPerfRow {
       className: readText(json, 'class_name'),
       sectionName: readText(json, 'section_name'),
       students: Math.trunc(readNumber(json, 'students')),
-      attendancePct: readNumber(json, 'attendance_pct'),
+      attendancePct: readSentNumber(json, 'attendance_pct').value,
       attendancePctKnown: sentAsNumber(json, 'attendance_pct'),
       attendanceStudents: wholeOrNone(json, 'attendance_students'),
-      academicsPct: readNumber(json, 'academics_pct'),
+      academicsPct: readSentNumber(json, 'academics_pct').value,
       academicsPctKnown: sentAsNumber(json, 'academics_pct'),
       academicStudents: wholeOrNone(json, 'academic_students'),
       atRisk: Math.trunc(readNumber(json, 'at_risk')),
@@ -195,5 +202,242 @@ export class ExplainLine {
     this.sourceKey = init.sourceKey
     this.params = Object.freeze({ ...(init.params ?? {}) })
     Object.freeze(this)
+  }
+}
+
+/** One examination or assignment result of a student. */
+export class AcademicsResultRow {
+  readonly studentName: string
+  readonly studentPhotoUrl: string
+  readonly resultId: string
+  readonly examId: string
+  readonly examName: string
+  /** "assignment" for assignments. */
+  readonly type: string
+  readonly subjectId: string
+  readonly subjectName: string
+  readonly date: string
+  readonly grade: string
+  readonly submitted: boolean | undefined
+  readonly passStatus: string | undefined
+  readonly marks: number
+  readonly marksKnown: boolean
+  readonly maxMarks: number
+  readonly maxMarksKnown: boolean
+  /** Kept only when marks and maximum are real figures, the maximum above 0 and the percentage finite. */
+  readonly pct: number | undefined
+
+  constructor(f: Partial<AcademicsResultRow>) {
+    this.studentName = f.studentName ?? ''
+    this.studentPhotoUrl = f.studentPhotoUrl ?? ''
+    this.resultId = f.resultId ?? ''
+    this.examId = f.examId ?? ''
+    this.examName = f.examName ?? ''
+    this.type = f.type ?? ''
+    this.subjectId = f.subjectId ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.date = f.date ?? ''
+    this.grade = f.grade ?? ''
+    this.submitted = f.submitted
+    this.passStatus = f.passStatus
+    this.marks = f.marks ?? 0
+    this.marksKnown = f.marksKnown ?? false
+    this.maxMarks = f.maxMarks ?? 0
+    this.maxMarksKnown = f.maxMarksKnown ?? false
+    this.pct = f.pct
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AcademicsResultRow {
+    const marks = readSentNumber(json, 'marks')
+    const max = readSentNumber(json, 'max_marks')
+    const pct = readSentNumber(json, 'pct')
+    return new AcademicsResultRow({
+      studentName: readText(json, 'student_name'),
+      studentPhotoUrl: readText(json, 'student_photo_url'),
+      resultId: readAnyText(json, 'result_id'),
+      examId: readAnyText(json, 'exam_id'),
+      examName: readText(json, 'exam_name'),
+      type: readText(json, 'type'),
+      subjectId: readAnyText(json, 'subject_id'),
+      subjectName: readText(json, 'subject_name'),
+      date: readText(json, 'date'),
+      grade: readText(json, 'grade'),
+      submitted: readSentFlag(json, 'submitted'),
+      passStatus: typeof json.pass_status === 'string' ? json.pass_status : undefined,
+      marks: marks.value,
+      marksKnown: marks.sent,
+      maxMarks: max.value,
+      maxMarksKnown: max.sent,
+      pct: marks.sent && max.sent && max.value > 0 && pct.sent ? pct.value : undefined,
+    })
+  }
+}
+
+/** One subject of a class's academics; a figure the service did not send stays absent. */
+export class ClassAcademicsSubjectRow {
+  constructor(
+    readonly subjectName: string,
+    readonly avgPct: number | undefined,
+    readonly passRate: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ClassAcademicsSubjectRow {
+    const opt = (key: string) => {
+      const v = readSentNumber(json, key)
+      return v.sent ? v.value : undefined
+    }
+    return new ClassAcademicsSubjectRow(readText(json, 'subject_name'), opt('avg_pct'), opt('pass_rate'))
+  }
+}
+
+/** A class's academics by subject. */
+export class ClassAcademics {
+  constructor(readonly bySubject: readonly ClassAcademicsSubjectRow[]) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ClassAcademics {
+    return new ClassAcademics(readList(json, 'by_subject', ClassAcademicsSubjectRow.fromJson))
+  }
+}
+
+/** One student of a class summary with their attendance days. */
+export class StudentPct {
+  constructor(
+    readonly studentId: string,
+    readonly name: string,
+    readonly present: number,
+    readonly total: number,
+    readonly pct: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentPct {
+    return new StudentPct(
+      readAnyText(json, 'student_id'),
+      readText(json, 'name'),
+      Math.trunc(readNumber(json, 'present')),
+      Math.trunc(readNumber(json, 'total')),
+      readNumber(json, 'pct'),
+    )
+  }
+}
+
+/** A class section's attendance summary with its students. */
+export class ClassSummary {
+  constructor(
+    readonly sectionId: string,
+    readonly perStudent: readonly StudentPct[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ClassSummary {
+    return new ClassSummary(readAnyText(json, 'section_id'), readList(json, 'per_student', StudentPct.fromJson))
+  }
+}
+
+/** One lab practical of a student; each figure says whether the service sent it. */
+export class LabsRecordRow {
+  readonly id: string
+  readonly date: string
+  readonly subjectName: string
+  readonly score: number
+  readonly scoreKnown: boolean
+  readonly maxScore: number
+  readonly maxScoreKnown: boolean
+  readonly attended: boolean
+  readonly attendedKnown: boolean
+
+  constructor(f: Partial<LabsRecordRow>) {
+    this.id = f.id ?? ''
+    this.date = f.date ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.score = f.score ?? 0
+    this.scoreKnown = f.scoreKnown ?? false
+    this.maxScore = f.maxScore ?? 0
+    this.maxScoreKnown = f.maxScoreKnown ?? false
+    this.attended = f.attended ?? false
+    this.attendedKnown = f.attendedKnown ?? false
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): LabsRecordRow {
+    const score = readSentNumber(json, 'score')
+    const max = readSentNumber(json, 'max_score')
+    const attended = readSentFlag(json, 'attended')
+    return new LabsRecordRow({
+      id: readAnyText(json, 'id'),
+      date: readText(json, 'date'),
+      subjectName: readText(json, 'subject_name'),
+      score: score.value,
+      scoreKnown: score.sent,
+      maxScore: max.value,
+      maxScoreKnown: max.sent,
+      attended: attended ?? false,
+      attendedKnown: attended !== undefined,
+    })
+  }
+}
+
+/** One loan of a student's library summary. */
+export class LibraryLoanRow {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly issueDate: string,
+    readonly dueDate: string,
+    readonly status: string,
+    readonly fine: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): LibraryLoanRow {
+    return new LibraryLoanRow(
+      readAnyText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'issue_date'),
+      readText(json, 'due_date'),
+      readText(json, 'status'),
+      readNumber(json, 'fine'),
+    )
+  }
+}
+
+/** A student's library summary: their loans. */
+export class StudentLibrarySummary {
+  constructor(readonly loans: readonly LibraryLoanRow[]) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentLibrarySummary {
+    return new StudentLibrarySummary(readList(json, 'loans', LibraryLoanRow.fromJson))
+  }
+}
+
+/** A student's labs summary: their practicals. */
+export class StudentLabsSummary {
+  constructor(readonly records: readonly LabsRecordRow[]) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentLabsSummary {
+    return new StudentLabsSummary(readList(json, 'records', LabsRecordRow.fromJson))
+  }
+}
+
+/** A student's behaviour summary: the notes on file. */
+export class StudentBehaviourSummary {
+  constructor(readonly records: readonly BehaviourRecordRow[]) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentBehaviourSummary {
+    return new StudentBehaviourSummary(readList(json, 'records', BehaviourRecordRow.fromJson))
   }
 }

@@ -2,7 +2,7 @@
 // summary of an institution with its defaulters, aging bands and daily trend.
 // Money is in rupees, as real numbers.
 
-import { JsonReadError, isJsonMap, readAnyText, readNumber, readText, type JsonMap } from './json'
+import { JsonReadError, isJsonMap, readAnyText, readFlag, readList, readNumber, readText, type JsonMap } from './json'
 
 /** One fee invoice of a student. */
 export class InvoiceRow {
@@ -200,6 +200,201 @@ export class InvoiceDetail {
     return new InvoiceDetail(
       readAnyText(json, 'id') || readText(json, 'invoice_id'),
       (list ?? []).filter(isJsonMap).map(FeePaymentRow.fromJson),
+    )
+  }
+}
+
+/** One invoice of a student's fee summary. */
+export class FeeInvoiceRow {
+  constructor(
+    readonly id: string,
+    readonly term: string,
+    readonly status: string,
+    readonly dueDate: string,
+    readonly amount: number,
+    readonly paid: number,
+    readonly due: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): FeeInvoiceRow {
+    return new FeeInvoiceRow(
+      readAnyText(json, 'id'),
+      readText(json, 'term'),
+      readText(json, 'status'),
+      readText(json, 'due_date'),
+      readNumber(json, 'amount'),
+      readNumber(json, 'paid'),
+      readNumber(json, 'due'),
+    )
+  }
+}
+
+/** A student's fees: the invoices and the payments made against them. */
+export class StudentFeesSummary {
+  constructor(
+    readonly studentId: string,
+    readonly invoices: readonly FeeInvoiceRow[],
+    readonly payments: readonly FeePaymentRow[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentFeesSummary {
+    return new StudentFeesSummary(
+      readAnyText(json, 'student_id'),
+      readList(json, 'invoices', FeeInvoiceRow.fromJson),
+      readList(json, 'payments', FeePaymentRow.fromJson),
+    )
+  }
+}
+
+/** A national scholarship application. */
+export class NSPApplication {
+  constructor(
+    readonly id: string,
+    readonly studentName: string,
+    readonly schemeName: string,
+    readonly nspRef: string,
+    readonly stage: string,
+    readonly amount: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NSPApplication {
+    return new NSPApplication(
+      readAnyText(json, 'id'),
+      readText(json, 'student_name'),
+      readText(json, 'scheme_name'),
+      readText(json, 'nsp_ref'),
+      readText(json, 'stage', 'draft'),
+      readNumber(json, 'amount'),
+    )
+  }
+}
+
+/** A fee concession: a percentage or a fixed amount by its mode. */
+export class FeeConcession {
+  constructor(
+    readonly id: string,
+    readonly studentName: string,
+    readonly reason: string,
+    readonly academicYear: string,
+    readonly type: string,
+    readonly mode: string,
+    readonly status: string,
+    readonly value: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): FeeConcession {
+    return new FeeConcession(
+      readAnyText(json, 'id'),
+      readText(json, 'student_name'),
+      readText(json, 'reason'),
+      readText(json, 'academic_year'),
+      readText(json, 'type', 'merit'),
+      readText(json, 'mode', 'percentage'),
+      readText(json, 'status', 'proposed'),
+      readNumber(json, 'value'),
+    )
+  }
+}
+
+/** One instalment of a plan's schedule. */
+export class InstallmentRow {
+  constructor(readonly paid: boolean) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): InstallmentRow {
+    return new InstallmentRow(readFlag(json, 'paid'))
+  }
+}
+
+/** An instalment plan of an invoice. */
+export class InstallmentPlanRow {
+  constructor(
+    readonly id: string,
+    readonly studentName: string,
+    readonly term: string,
+    readonly createdAt: string,
+    readonly totalAmount: number,
+    readonly installments: number,
+    readonly schedule: readonly InstallmentRow[],
+  ) {
+    Object.freeze(this)
+  }
+
+  /** The schedule's paid entries; the schedule may list fewer entries than the plan's count. */
+  get paidCount(): number {
+    return this.schedule.filter((i) => i.paid).length
+  }
+
+  static fromJson(json: JsonMap): InstallmentPlanRow {
+    return new InstallmentPlanRow(
+      readAnyText(json, 'id'),
+      readText(json, 'student_name'),
+      readText(json, 'term'),
+      readText(json, 'created_at'),
+      readNumber(json, 'total_amount'),
+      Math.trunc(readNumber(json, 'installments')),
+      readList(json, 'schedule', InstallmentRow.fromJson),
+    )
+  }
+}
+
+/** A fee refund. */
+export class RefundRow {
+  constructor(
+    readonly id: string,
+    readonly studentName: string,
+    readonly term: string,
+    readonly reason: string,
+    readonly status: string,
+    readonly amount: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): RefundRow {
+    return new RefundRow(
+      readAnyText(json, 'id'),
+      readText(json, 'student_name'),
+      readText(json, 'term'),
+      readText(json, 'reason'),
+      readText(json, 'status'),
+      readNumber(json, 'amount'),
+    )
+  }
+}
+
+/** An online payment order. */
+export class PaymentOrderRow {
+  constructor(
+    readonly id: string,
+    readonly studentName: string,
+    readonly term: string,
+    readonly gatewayRef: string,
+    readonly status: string,
+    readonly method: string,
+    readonly amount: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PaymentOrderRow {
+    return new PaymentOrderRow(
+      readAnyText(json, 'id'),
+      readText(json, 'student_name'),
+      readText(json, 'term'),
+      readText(json, 'gateway_ref'),
+      readText(json, 'status'),
+      readText(json, 'method'),
+      readNumber(json, 'amount'),
     )
   }
 }

@@ -109,3 +109,21 @@ export function readAnyText(json: JsonMap, key: string, fallback = ''): string {
   // A list or an object is no identifier; its text form would be noise.
   return wrongType(key, 'text or a number', v)
 }
+
+/**
+ * A figure the service may send as a number or not at all: its value (the
+ * fallback unless a finite number was sent) and whether it arrived as one.
+ * Any other kind (a text, a flag) reads as not sent, never as a failure, so a
+ * register can say "Unavailable" for that one cell.
+ */
+export function readSentNumber(json: JsonMap, key: string, fallback = 0): { value: number; sent: boolean } {
+  const v = json[key]
+  if (typeof v === 'number' && Number.isFinite(v)) return { value: v, sent: true }
+  return { value: fallback, sent: false }
+}
+
+/** A flag the service may leave out: true or false when it sent one, undefined for anything else. */
+export function readSentFlag(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key]
+  return typeof v === 'boolean' ? v : undefined
+}

@@ -14,20 +14,29 @@ export class LoanRow {
     readonly dueOn: string,
     readonly returnedOn: string,
     readonly status: string,
+    readonly rollNo = '',
+    readonly bookTitle = '',
+    /** Rupees; 0 when none was charged. */
+    readonly fine = 0,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): LoanRow {
+    // The library-wide register names its dates "issue_date" ...; a book's history "issued_on" ....
+    const date = (key: string, older: string) => readText(json, key) || readText(json, older)
     return new LoanRow(
       readAnyText(json, 'id'),
       readAnyText(json, 'book_id'),
       readAnyText(json, 'student_id'),
       readText(json, 'student_name'),
-      readText(json, 'issued_on'),
-      readText(json, 'due_on'),
-      readText(json, 'returned_on'),
+      date('issue_date', 'issued_on'),
+      date('due_date', 'due_on'),
+      date('return_date', 'returned_on'),
       readText(json, 'status'),
+      readText(json, 'roll_no'),
+      readText(json, 'book_title'),
+      readNumber(json, 'fine'),
     )
   }
 }
@@ -72,3 +81,58 @@ export class HistoryPage<T> {
 
 export type BookLoansPage = HistoryPage<LoanRow>
 export type StockTxnPage = HistoryPage<StockTxnRow>
+
+/** One title of the library catalogue with its copy counts. */
+export class CatalogBook {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly author: string,
+    readonly copies: number,
+    readonly available: number,
+    readonly onLoan: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CatalogBook {
+    return new CatalogBook(
+      readAnyText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'author'),
+      readNumber(json, 'copies'),
+      readNumber(json, 'available'),
+      readNumber(json, 'on_loan'),
+    )
+  }
+}
+
+/** One stock item of the inventory. */
+export class InventoryItemRow {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly category: string,
+    readonly stock: number,
+    readonly unit: string,
+    readonly reorderLevel: number,
+    readonly value: number,
+    readonly low: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): InventoryItemRow {
+    const low = json.low
+    return new InventoryItemRow(
+      readAnyText(json, 'id'),
+      readText(json, 'name'),
+      readText(json, 'category'),
+      readNumber(json, 'stock'),
+      readText(json, 'unit'),
+      readNumber(json, 'reorder_level'),
+      readNumber(json, 'value'),
+      low === true,
+    )
+  }
+}

@@ -57,6 +57,7 @@ const kScreens = {
   dailyAttendance: screenChunk(() =>
     import('../../features/faculty/daily_attendance_screen').then((m) => m.DailyAttendanceScreen),
   ),
+  lensBoards: screenChunk(() => import('../../features/boards/lens_boards_screen').then((m) => m.LensBoardsScreen)),
   kxGallery: screenChunk(() => import('../../features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
   bareGrid: screenChunk(() => import('../../features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
   figureTiles: screenChunk(() =>
@@ -267,7 +268,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     student: qOpt(i, 'student'),
   })),
   placeholder('/fees-cockpit', 'fees-cockpit', 'FeesCockpitScreen', 'Fee collection cockpit'),
-  placeholder('/boards', 'boards', 'LensBoardsScreen', 'Lens boards'),
+  route({ path: '/boards', name: 'boards', screen: 'LensBoardsScreen', shell: true }, kScreens.lensBoards, noProps),
   placeholder('/curriculum', 'curriculum', 'CurriculumScreen', 'Curriculum', (i) => ({
     'readiness view': q(i, 'view') === 'readiness',
   })),

@@ -5,6 +5,8 @@
 export interface PreferenceStore {
   get<T = unknown>(key: string): T | undefined
   getString(key: string): string | undefined
+  /** The stored text itself, JSON or not; none when nothing is stored. */
+  getText?(key: string): string | undefined
   set(key: string, value: unknown): void
   remove(key: string): void
   keys(): string[]
@@ -91,11 +93,19 @@ export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string>()
   get<T = unknown>(key: string): T | undefined {
     const raw = this.values.get(key)
-    return raw === undefined ? undefined : (JSON.parse(raw) as T)
+    if (raw === undefined) return undefined
+    try {
+      return JSON.parse(raw) as T
+    } catch {
+      return undefined
+    }
   }
   getString(key: string): string | undefined {
     const v = this.get(key)
     return typeof v === 'string' ? v : undefined
+  }
+  getText(key: string): string | undefined {
+    return this.values.get(key)
   }
   set(key: string, value: unknown): void {
     this.values.set(key, JSON.stringify(value))

@@ -1,4 +1,7 @@
 import { InvoiceRow } from '../../core/models/fees'
+import { VoucherRow } from '../../core/models/finance'
+import { CatalogBook, InventoryItemRow } from '../../core/models/library'
+import { PayslipRow } from '../../core/models/payroll'
 import { drillRouteForRow, relatedDestinationLabel, _rawDrill } from './row_drill'
 
 const invoice = (studentId: string) =>
@@ -15,6 +18,27 @@ describe('drillRouteForRow', () => {
   it('writes an id as one path segment', () => {
     expect(_rawDrill(invoice('a/b?c'))).toBe('/monitor/student/a%2Fb%3Fc')
     expect(drillRouteForRow(invoice('15'), { studentId: '5' })).toBe('/monitor/student/15')
+  })
+})
+
+describe('related routes of document and stock rows', () => {
+  const payslip = new PayslipRow('payslip-001', 'Anita Kulkarni', '2026-11', 'sps-stf-001')
+  it.each<[string, unknown, Record<string, string>, string | undefined]>([
+    ['a payslip from its run', payslip, { runId: 'run-2026-11' }, '/staff/sps-stf-001'],
+    ['a payslip from that staff member’s register', payslip, { staffId: 'sps-stf-001' }, undefined],
+    ['a payslip without its staff member', new PayslipRow('payslip-002', 'A', '2026-11'), {}, undefined],
+    ['a voucher', new VoucherRow('vch-1', '2026-11-03', 'journal', '', '', 1), {}, '/records/voucher-lines?id=vch-1'],
+    ['a catalogue title', new CatalogBook('book 1', 'T', 'A', 1, 1, 0), {}, '/records/book-loans?bookId=book+1'],
+    [
+      'a stock item',
+      new InventoryItemRow('item&1', 'Chalk', '', 1, '', 1, 1, false),
+      {},
+      '/records/inventory-txns?itemId=item%261',
+    ],
+  ])('%s', (_, row, params, route) => expect(drillRouteForRow(row, params)).toBe(route))
+
+  it('a payslip from its run reads "View staff profile"', () => {
+    expect(relatedDestinationLabel(drillRouteForRow(payslip, { runId: 'r' })!)).toBe('View staff profile')
   })
 })
 

@@ -7,7 +7,10 @@ import { useAtomValue, useStore } from 'jotai'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
-import { InvoiceRow } from '../../core/models/fees'
+import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
+import { CatalogBook, InventoryItemRow } from '../../core/models/library'
+import { PayslipRow } from '../../core/models/payroll'
+import { PayslipPrintButton } from '../widgets/payslip_print_button'
 import { DetailFact, RecordDetailDialog } from '../widgets/record_detail_dialog'
 import { recordPerson } from '../widgets/record_person'
 import { recordKindOf } from '../widgets/record_type_registry'
@@ -22,7 +25,13 @@ import {
   openInstitutionAnalytics,
 } from './group_institution_record'
 import { showFullScreenDetail } from './show_full_screen_detail'
-import { invoiceDocuments, SourceDocumentsSection, type SourceDocument } from './source_documents_section'
+import { _BookLoansHistory, _InventoryMovements } from './loan_stock_histories'
+import {
+  invoiceDocuments,
+  payslipDocuments,
+  SourceDocumentsSection,
+  type SourceDocument,
+} from './source_documents_section'
 import { sourceFilterLabels } from './source_filter_labels'
 import { sourceRecordId, type SourceSpec } from './source_registry'
 import styles from './row_drill.module.css'
@@ -206,8 +215,12 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
   let documents: Promise<readonly SourceDocument[]> | undefined
   if (documentsAllowed) {
     const institutionId = params.institution_id || undefined
-    if (spec.documents) documents = spec.documents(row, api)
-    else if (row instanceof InvoiceRow) documents = invoiceDocuments(row, api, { institutionId })
+    if (sourceKey === 'student-fees') documents = invoiceDocuments(row, api, { institutionId })
+    // A payslip is read for the institution its register was opened for.
+    else if (row instanceof PayslipRow) documents = payslipDocuments(row, api, { institutionId })
+    else if (spec.documents) documents = spec.documents(row, api)
+    else if (row instanceof InvoiceRow || row instanceof FeeInvoiceRow)
+      documents = invoiceDocuments(row, api, { institutionId })
     else documents = Promise.resolve([])
     // The section reports a failure itself; it never escapes unhandled.
     documents.catch(() => {})
@@ -241,6 +254,8 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
       personName={person?.name}
       documents={documents}
       params={params}
+      institutionParam={params.institution_id ?? ''}
+      sessionInstitutionId={session?.institutionId ?? ''}
     />
   )
   void showFullScreenDetail(context, title, () => page)
@@ -257,6 +272,8 @@ const _RecordPage = function RecordPage(props: {
   personName: string | undefined
   documents: Promise<readonly SourceDocument[]> | undefined
   params: Readonly<Record<string, string>>
+  institutionParam: string
+  sessionInstitutionId: string
 }) {
   const drill = useDrillContext()
   const mounted = useRef(true)
@@ -287,7 +304,15 @@ const _RecordPage = function RecordPage(props: {
   const role = store.get(authStateProvider).role
   const group = groupInstitutionOf(props.row)
   const footer: ReactNode =
-    group && kTenantScopeRoles.includes(role) ? (
+    props.sourceKey === 'inventory-items' && props.row instanceof InventoryItemRow && props.row.id !== '' ? (
+      <_InventoryMovements itemId={props.row.id} institutionId={props.captured.institution} />
+    ) : props.sourceKey === 'library-books' && props.row instanceof CatalogBook && props.row.id !== '' ? (
+      <_BookLoansHistory
+        bookId={props.row.id}
+        institutionId={props.captured.institution}
+        sessionInstitutionId={props.sessionInstitutionId}
+      />
+    ) : group && kTenantScopeRoles.includes(role) ? (
       <GroupInstitutionFooter
         api={api}
         institution={group}
@@ -304,6 +329,11 @@ const _RecordPage = function RecordPage(props: {
       Back to register
     </button>,
   ]
+  if (props.row instanceof PayslipRow) {
+    actions.push(
+      <PayslipPrintButton key="payslip" row={props.row} institutionId={props.institutionParam || undefined} />,
+    )
+  }
   if (group && Roles.isTenantLevel(role)) {
     const open = () =>
       void openInstitutionAnalytics(drill, store, group.id, { current, mounted: () => mounted.current, ownSwitch })

@@ -1,4 +1,19 @@
+// The documents a register row offers and the builders that list them, one
+// per kind of row: an invoice's fee receipts, a payslip, a voucher, the
+// versions of a managed document and the versions of a board paper. A row of
+// any other kind, or without its id, has none.
+
 import type { ApiClient } from '../../core/api/api_client'
+import { boardPaperInstitution } from '../../core/api/board_meetings_api'
+import { documentVersionBytes, listDocumentVersions } from '../../core/api/docmgmt_api'
+import { feeReceiptPdf, invoiceDetail } from '../../core/api/fees_api'
+import { voucherPdf } from '../../core/api/finance_api'
+import { payslipPdf } from '../../core/api/payroll_api'
+import { inr } from '../../core/format/format'
+import { BoardAgendaItem, ManagedDocument } from '../../core/models/documents'
+import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
+import { VoucherRow } from '../../core/models/finance'
+import { PayslipRow } from '../../core/models/payroll'
 
 /** One document a source row offers: its title, how its bytes load, and a file name when it is saved rather than shown. */
 export class SourceDocument {
@@ -9,4 +24,96 @@ export class SourceDocument {
   ) {
     Object.freeze(this)
   }
+}
+
+const kPdf = 'application/pdf'
+
+/** The fee receipts of an invoice row: one per payment with a receipt id, in the invoice's order. */
+export async function invoiceDocuments(
+  row: unknown,
+  api: ApiClient,
+  { institutionId }: { institutionId?: string } = {},
+): Promise<SourceDocument[]> {
+  const id = row instanceof InvoiceRow ? row.invoiceId : row instanceof FeeInvoiceRow ? row.id : ''
+  if (id === '') return []
+  const detail = await invoiceDetail(api, id, institutionId || undefined)
+  return detail.payments
+    .filter((p) => p.id !== '')
+    .map(
+      (p) =>
+        new SourceDocument(`Fee receipt · ${p.date} · ${inr(p.amount)}`, (a) =>
+          feeReceiptPdf(a, p.id, institutionId || undefined),
+        ),
+    )
+}
+
+/** A payslip row's one PDF, read for the institution when one is given. */
+export async function payslipDocuments(
+  row: unknown,
+  _api: ApiClient,
+  { institutionId }: { institutionId?: string } = {},
+): Promise<SourceDocument[]> {
+  if (!(row instanceof PayslipRow) || row.id === '') return []
+  const id = row.id
+  return [
+    new SourceDocument(`Payslip · ${row.staffName} · ${row.period}`, (a) =>
+      payslipPdf(a, id, institutionId || undefined),
+    ),
+  ]
+}
+
+/** A voucher row's one PDF: "Journal voucher · 2026-11-03". */
+export async function voucherDocuments(row: unknown, _api: ApiClient): Promise<SourceDocument[]> {
+  if (!(row instanceof VoucherRow) || row.id === '') return []
+  const id = row.id
+  return [new SourceDocument(`${row.type} voucher · ${row.date}`, (a) => voucherPdf(a, id))]
+}
+
+/** Every stored version of a managed document; only PDF versions can be opened. */
+export async function libraryDocuments(row: unknown, api: ApiClient): Promise<SourceDocument[]> {
+  if (!(row instanceof ManagedDocument) || row.id === '') return []
+  const documentId = row.id
+  const versions = await listDocumentVersions(api, documentId)
+  return versions.map((v) => {
+    const title = `Version ${v.versionNumber}${v.changeNote === '' ? '' : ` · ${v.changeNote}`}`
+    return new SourceDocument(title, v.mimeType === kPdf ? (a) => documentVersionBytes(a, documentId, v.id) : undefined)
+  })
+}
+
+const kPaperExtensions: Readonly<Record<string, string>> = {
+  'application/pdf': 'pdf',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/vnd.ms-excel': 'xls',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+}
+
+/** The file extension of a board paper version by its exact MIME type; "bin" for any other. */
+export function boardPaperExtension(mimeType: string): string {
+  return Object.hasOwn(kPaperExtensions, mimeType) ? kPaperExtensions[mimeType] : 'bin'
+}
+
+/**
+ * The versions of the paper tabled for an agenda item, read for the paper's
+ * own institution (asked again before each read). A PDF version opens in the
+ * viewer; any other is saved as "board-paper-v" + number + extension.
+ */
+export async function boardAgendaDocuments(row: unknown, api: ApiClient): Promise<SourceDocument[]> {
+  if (!(row instanceof BoardAgendaItem) || row.meetingId === '' || row.paperDocumentId === '') return []
+  const { meetingId, paperDocumentId } = row
+  const institutionId = await boardPaperInstitution(api, meetingId, paperDocumentId)
+  const versions = await listDocumentVersions(api, paperDocumentId, institutionId)
+  return versions.map(
+    (v) =>
+      new SourceDocument(
+        `Board paper - version ${v.versionNumber}`,
+        async (a) => {
+          const current = await boardPaperInstitution(a, meetingId, paperDocumentId)
+          return documentVersionBytes(a, paperDocumentId, v.id, { institutionId: current })
+        },
+        v.mimeType === kPdf ? undefined : `board-paper-v${v.versionNumber}.${boardPaperExtension(v.mimeType)}`,
+      ),
+  )
 }

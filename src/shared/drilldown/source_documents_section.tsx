@@ -6,12 +6,9 @@
 import { useAtomValue, useStore } from 'jotai'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
-import { feeReceiptPdf, invoiceDetail } from '../../core/api/fees_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
-import { inr } from '../../core/format/format'
 import type { AuthSession } from '../../core/models/auth'
-import { InvoiceRow } from '../../core/models/fees'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
@@ -20,35 +17,32 @@ import { downloadDocument, pdfFilename, printDocument } from '../print_document'
 import { showSnackBar } from '../widgets/snack_bar'
 import { asDrillContext, useDrillContext, type DrillContextLike } from './detail_navigation'
 import { showFullScreenDetail } from './show_full_screen_detail'
-import { SourceDocument } from './source_document'
+import {
+  boardAgendaDocuments,
+  boardPaperExtension,
+  invoiceDocuments,
+  libraryDocuments,
+  payslipDocuments,
+  SourceDocument,
+  voucherDocuments,
+} from './source_document'
 import styles from './source_documents_section.module.css'
 
-export { SourceDocument }
+export {
+  boardAgendaDocuments,
+  boardPaperExtension,
+  invoiceDocuments,
+  libraryDocuments,
+  payslipDocuments,
+  SourceDocument,
+  voucherDocuments,
+}
 
 export const kDocumentsStaleText = 'Account or institution changed. Reopen this record to view its documents.'
 export const kDocumentsFailedText = 'Could not load the source document.'
 export const kNoIssuedDocumentText = 'No issued document. This register row is the source.'
 export const kSourceDownloadFailedText = 'Could not download the source document.'
 export const kSourcePdfStaleText = 'Account or institution changed. Close and reopen this document.'
-
-/** The fee receipts of an invoice row: one per payment with a receipt id, in the invoice's order. */
-export async function invoiceDocuments(
-  row: unknown,
-  api: ApiClient,
-  { institutionId }: { institutionId?: string } = {},
-): Promise<SourceDocument[]> {
-  const id = row instanceof InvoiceRow ? row.invoiceId : ''
-  if (id === '') return []
-  const detail = await invoiceDetail(api, id, institutionId || undefined)
-  return detail.payments
-    .filter((p) => p.id !== '')
-    .map(
-      (p) =>
-        new SourceDocument(`Fee receipt · ${p.date} · ${inr(p.amount)}`, (a) =>
-          feeReceiptPdf(a, p.id, institutionId || undefined),
-        ),
-    )
-}
 
 interface Captured {
   readonly session: AuthSession | undefined

@@ -36,6 +36,7 @@ import { Crumb } from './crumb'
 import { DataColumnSpec } from './data_column_spec'
 import { pushDrill, useDrillContext } from './detail_navigation'
 import { DrillDownScaffold } from './drill_down_scaffold'
+import { _addToBoard } from './add_to_board'
 import { kLensNotSavedText, saveLens } from './lenses'
 import { _BookLoansHistory, _InventoryMovements } from './loan_stock_histories'
 import {
@@ -60,7 +61,6 @@ export const kOwnTimetableOnlyText = 'Faculty can open only their own timetable 
 export const kLinkCopiedText = 'Link copied.'
 export const kLinkNotCopiedText = 'The link could not be copied.'
 export const kLensNameRequiredText = 'Lens name is required.'
-export const kBoardsNotAvailableText = 'Lens boards are not available yet.'
 export const kSelectSourceInstitutionText = 'Select the source institution to view stock movements.'
 const kSnackMs = 4000
 
@@ -221,7 +221,17 @@ function ActionButton({ label, icon, onPress }: { label: string; icon: number; o
   )
 }
 
-function RecordsActions({ sourceKey, rowsKey, link }: { sourceKey: string; rowsKey: RecordsRowsKey; link: string }) {
+function RecordsActions({
+  sourceKey,
+  rowsKey,
+  link,
+  title,
+}: {
+  sourceKey: string
+  rowsKey: RecordsRowsKey
+  link: string
+  title: string
+}) {
   const mounted = useMounted()
   const store = useAtomValue(preferenceStoreProvider)
   const queryClient = useQueryClient()
@@ -237,11 +247,10 @@ function RecordsActions({ sourceKey, rowsKey, link }: { sourceKey: string; rowsK
         />
       )}
       <ActionButton label="Save lens" icon={AppIcons.save} onPress={() => void _saveLens(store, link, mounted)} />
-      {/* Lens boards arrive later: the action says so and stores nothing. */}
       <ActionButton
         label="Add to board"
         icon={AppIcons.dashboardCustomize}
-        onPress={() => showSnackBar(kBoardsNotAvailableText, { durationMs: kSnackMs })}
+        onPress={() => void _addToBoard(store, link, title, mounted)}
       />
       <ActionButton label="Copy link" icon={AppIcons.link} onPress={() => void _copyLink(link, mounted)} />
     </div>
@@ -463,7 +472,14 @@ export function SourceRecordsView({
     <DrillDownScaffold
       title={spec.title}
       crumbs={crumbs}
-      actions={<RecordsActions sourceKey={sourceKey} rowsKey={rowsKey} link={recordsLink(sourceKey, canonical)} />}
+      actions={
+        <RecordsActions
+          sourceKey={sourceKey}
+          rowsKey={rowsKey}
+          link={recordsLink(sourceKey, canonical)}
+          title={spec.title}
+        />
+      }
       body={
         <div className={styles.body}>
           {facts.length > 0 && (

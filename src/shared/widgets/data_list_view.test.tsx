@@ -227,6 +227,22 @@ describe('DataListView', () => {
     expect(screen.getByText('Total · 2 entries')).toBeVisible()
   })
 
+  it('draws its rows first and the sums of the shown rows a frame later', () => {
+    const amount = new DataColumnSpec<Write>({
+      label: 'Amount',
+      value: (w) => `₹${w.points}.00`,
+      numeric: true,
+      exportValue: (w) => w.points,
+    })
+    render(register({ columns: [...columns, amount] }))
+    expect(studentsShown()).toEqual(['Meera Iyer', 'Kabir Iyer', 'Rohan Desai'])
+    expect(screen.getByText('Total · 3 entries')).toBeVisible()
+    expect(screen.queryByText(/^Amount: /)).toBeNull()
+    act(() => kxFlushFrames())
+    expect(screen.getByText(/^Amount: ₹7/)).toBeVisible()
+    expect(screen.getByText('Sum of shown rows')).toBeVisible()
+  })
+
   it('a search that leaves nothing shows the empty text and disables both actions', async () => {
     vi.useFakeTimers()
     render(register())

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai'
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
@@ -8,6 +9,7 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxExportContext, KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
+import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { DataColumnSpec } from '../drilldown/data_column_spec'
@@ -28,7 +30,7 @@ import { DetailFact } from './detail_fact'
 import { _KxDesktopGrid, _PersonCell, _viewRows, type DesktopGridHandle } from './desktop_register_grid'
 import { GlassCard } from './glass_card'
 import { GlassPanel } from './glass_panel'
-import { useElementWidth } from './layout_measure'
+import { useWidthBelow } from './layout_measure'
 import { RecordDetailDialog } from './record_detail_dialog'
 import { recordPerson } from './record_person'
 import { HorizonWorkbench, RecordWorkbench } from './record_workbench'
@@ -48,6 +50,7 @@ import {
   StateError,
   type Slice,
 } from './register_rules'
+import { RegisterTexts } from './register_texts'
 import { kScreenChanged } from './screen_excel_export'
 import { ActiveScreenExportRegistry, useScreenExportRegistrant } from './screen_excel_registry'
 import { showSnackBar } from './snack_bar'
@@ -83,10 +86,9 @@ export function dataListVisibleRows<T>(
 export function dataListShownColumns<T>(
   columns: readonly DataColumnSpec<T>[],
   rows: readonly T[],
+  texts?: RegisterTexts<T>,
 ): DataColumnSpec<T>[] {
-  return columns.filter(
-    (c) => !isInternalIdLabel(c.label) && (c.isAction || !rows.some((r) => isUuidReference(c.value(r)))),
-  )
+  return _displayableColumns(columns, rows, texts)
 }
 
 /** A column's value in a file: its export value when it has one, else its text; identifiers never. */
@@ -377,18 +379,30 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
   revision?: number
   onInspect: (index: number, label: string | undefined, metrics: readonly NumericMetricSpec<T>[]) => void
 }) {
+  // The sums are a pass over every row: on a new register they follow its first frame, so its rows come first.
+  const [painted, setPainted] = useState(false)
+  useEffect(() => {
+    if (!painted) return kxAfterFrame(() => setPainted(true))
+  }, [painted])
   // Worked out once per shown rows, not on every render of the register.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const metrics = useMemo(() => inferAdditiveMetrics(rows, columns), [rows, columns, revision])
+  const worked = useMemo(
+    () => (painted ? inferAdditiveMetrics(rows, columns) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [painted, rows, columns, revision],
+  )
+  const metrics = useMemo((): readonly NumericMetricSpec<T>[] => worked ?? [], [worked])
+  const metricsNow = () => worked ?? inferAdditiveMetrics(rows, columns)
   const chips = useMemo(() => _footerChips(metrics), [metrics])
   const sums = useMemo(() => chips.map(({ metric }) => metric.format(metric.sum(rows))), [chips, rows])
-  const entriesIndex =
-    chips.length > 0
-      ? chips[0].index
+  const entriesIndexOf = (all: readonly NumericMetricSpec<T>[]) => {
+    const first = _footerChips(all)
+    return first.length > 0
+      ? first[0].index
       : Math.max(
           0,
-          metrics.findIndex((m) => m.integral),
+          all.findIndex((m) => m.integral),
         )
+  }
   return (
     <div className={styles.footer} data-key="register-totals-footer" role="group" aria-label="Register totals">
       <button
@@ -396,7 +410,10 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
         className={`${styles.footerItem} ${styles.footerEntries}`}
         data-key="register-total-entries"
         title="Inspect multi-level breakdown"
-        onClick={() => onInspect(entriesIndex, undefined, metrics)}
+        onClick={() => {
+          const all = metricsNow()
+          onInspect(entriesIndexOf(all), undefined, all)
+        }}
       >
         {_entriesText(rows.length)}
         <KxIcon icon={KxIcons.chevr} />
@@ -526,8 +543,8 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const _searchStamp = useRef(0)
   const _exportGeneration = useRef(0)
   const mounted = useRef(false)
-  const measured = useElementWidth(root)
-  const width = measured ?? (typeof window === 'undefined' ? 1024 : window.innerWidth)
+  // Only which side of the narrow width and of 400 px the register's box is on: no render per pixel.
+  const below = useWidthBelow(root, [narrowWidth, 400], typeof window === 'undefined' ? 1024 : window.innerWidth)
 
   // A retitled register is another register: its quick filter starts over.
   const [filterTitle, setFilterTitle] = useState(title)
@@ -541,31 +558,52 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   // Passes over every row run once per change of what they read, never on each render;
   // `revision` says the rows changed in place.
   const revision = props.revision
+  // Every column's text of every row is read once for all of those passes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const options = useMemo(() => _quickFilterOptions(rows, columns), [rows, columns, revision])
+  const texts = useMemo(() => new RegisterTexts(rows, columns), [rows, columns, revision])
+  const options = useMemo(() => _quickFilterOptions(rows, texts.readColumns), [rows, texts])
   const visible = useMemo(
-    () => _visibleRows(rows, columns, _filterKey, searchText, _query),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rows, columns, _filterKey, searchText, _query, revision],
+    () => _visibleRows(rows, texts.readColumns, _filterKey, searchText, _query, texts),
+    [rows, texts, _filterKey, searchText, _query],
   )
-  const narrow = width < narrowWidth
+  const narrow = (below & 1) !== 0
   const gridShown = !narrow && visible.length > 0
 
   // What the grid shows, in its order, of what the register lets through.
-  const visibleSet = useMemo(() => new Set(visible), [visible])
+  // Made on first use: a register's first render does not need it.
+  const visibleSet = useMemo(() => {
+    let set: Set<T> | undefined
+    return { has: (row: T) => (set ??= new Set(visible)).has(row) }
+  }, [visible])
   const gridController = gridShown ? grid.current?.controller : undefined
   const gridView = gridController?.view
   const gridRows = gridController?.rows
+  // Until the grid holds the new rows (it tells the register a frame later), its view is of the old ones.
+  const gridCurrent = !!gridView && !!gridRows && gridRows.length === visible.length
   const counted = useMemo(
-    () => (gridView && gridRows ? _viewRows<T>(gridView, gridRows).filter((r) => visibleSet.has(r)) : visible),
-    [gridView, gridRows, visible, visibleSet],
+    () =>
+      gridCurrent && gridView && gridRows ? _viewRows<T>(gridView, gridRows).filter((r) => visibleSet.has(r)) : visible,
+    [gridCurrent, gridView, gridRows, visible, visibleSet],
   )
+  // The totals do not depend on the order: while the grid only reorders, they are the register's rows'.
+  const footerRows = counted.length === visible.length ? visible : counted
   const selectedRow =
     props.selectFirstRow && (!_selected || !counted.includes(_selected.row))
       ? counted[0]
       : _selected && counted.includes(_selected.row)
         ? _selected.row
         : undefined
+
+  // What a search or a filter reads is made while the page is idle, ahead of the first one.
+  const searchTextNow = useRef(searchText)
+  useLayoutEffect(() => {
+    searchTextNow.current = searchText
+  })
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return
+    const handle = requestIdleCallback(() => texts.prepare(searchTextNow.current))
+    return () => cancelIdleCallback(handle)
+  }, [texts])
 
   const latest = useRef({ props, box, _query, visible, gridShown })
   useLayoutEffect(() => {
@@ -637,8 +675,11 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     if (next !== latest.current._query) _markExportChanged()
     setTimeout(() => {
       if (!mounted.current || _searchStamp.current !== stamp) return
-      setQuery(next)
-      setPage(0)
+      // Applied at once: the wait is over, the rows should not wait for another task as well.
+      flushSync(() => {
+        setQuery(next)
+        setPage(0)
+      })
     }, kSearchDebounceMs)
   }
 
@@ -669,7 +710,9 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const _report = () => {
     const g = gridShown ? grid.current : null
     const reportRows = g ? g.reportRows().filter((r) => visibleSet.has(r)) : visible
-    const reportColumns = g ? g.reportColumns() : dataListShownColumns(columns, reportRows).filter((c) => !c.isAction)
+    const reportColumns = g
+      ? g.reportColumns()
+      : dataListShownColumns(columns, reportRows, texts).filter((c) => !c.isAction)
     const request = dataListReport({ title, exportName, query: _query, rows: reportRows, columns: reportColumns })
     void showScopeScopedDocumentActions(drill, {
       title: request.title,
@@ -757,6 +800,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         compact={!workbench}
         dense={workbench && _dense}
         exportEntry={exportEntry}
+        texts={texts}
       />
     </KxExportGate>
   )
@@ -770,7 +814,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     body = (
       <_MobileList
         slices={_slices(pageRows, groupOf)}
-        columns={_displayableColumns(columns, visible)}
+        columns={_displayableColumns(columns, visible, texts)}
         onRowTap={openAction}
         cardBuilder={props.mobileRowBuilder}
         rowLabel={props.semanticLabel}
@@ -840,12 +884,12 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         </div>
       </div>
       {counted.length > 0 && (
-        <_RegisterTotalsFooter rows={counted} columns={columns} revision={revision} onInspect={_inspect} />
+        <_RegisterTotalsFooter rows={footerRows} columns={texts.readColumns} revision={revision} onInspect={_inspect} />
       )}
       {toolbarShown && (
         <div className={styles.toolbar}>
           {searchText && (
-            <label className={styles.search} style={width < 400 ? { width: '100%' } : undefined}>
+            <label className={styles.search} style={(below & 2) !== 0 ? { width: '100%' } : undefined}>
               <KxIcon icon={KxIcons.search} />
               <input
                 className={styles.searchInput}

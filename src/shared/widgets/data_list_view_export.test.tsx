@@ -77,9 +77,12 @@ describe("the register's Excel export", () => {
     })
     render(<DataListView title="Dues" rows={rows} columns={columns} exportName="dues" emptyText="None." />)
     await exportNow()
+    // The workbook writer loads on the first export: on a loaded machine that can take seconds.
     expect(
       await screen.findByText(
         'Excel export failed: Bad state: The register changed during export. Please export again.',
+        {},
+        { timeout: 8000 },
       ),
     ).toBeVisible()
     expect(downloads).toEqual([])

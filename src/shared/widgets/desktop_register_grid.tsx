@@ -32,6 +32,7 @@ import {
   _sortValue,
   StateError,
 } from './register_rules'
+import type { RegisterTexts } from './register_texts'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 
 export const kRegisterChangedText = 'The register changed during export. Please export again.'
@@ -63,6 +64,8 @@ export interface DesktopGridProps<T> {
   dense: boolean
   /** A column's file value: its export value or its text, identifiers hidden. */
   exportEntry: (column: DataColumnSpec<T>, row: T) => KxXlsEntry
+  /** The texts of the register's rows, read once for all of its passes. */
+  texts?: RegisterTexts<T>
   ref?: Ref<DesktopGridHandle<T>>
 }
 
@@ -86,17 +89,35 @@ export function _PersonCell({ person, text }: { person: RecordPerson; text: stri
   )
 }
 
+/** Which register columns the grid may show over `rows`: all but identifier columns (actions always). */
+export function _gridKeeps<T>(
+  columns: readonly DataColumnSpec<T>[],
+  rows: readonly T[],
+  texts?: RegisterTexts<T>,
+): boolean[] {
+  const shared = texts && texts.columns === columns ? texts : undefined
+  return columns.map(
+    (column, i) =>
+      column.isAction ||
+      !(
+        isInternalIdLabel(column.label) ||
+        (shared ? shared.showsIdentifier(i, rows) : rows.some((r) => isUuidReference(column.value(r))))
+      ),
+  )
+}
+
 /** The grid columns of a register, identifier columns removed; "Record" when none is left. */
 export function _gridColumns<T>(
   columns: readonly DataColumnSpec<T>[],
   rows: readonly T[],
   { compact, groupLabel, grouped }: { compact: boolean; groupLabel?: string; grouped: boolean },
+  texts?: RegisterTexts<T>,
+  keeps: readonly boolean[] = _gridKeeps(columns, rows, texts),
 ): KxColumn[] {
   const out: KxColumn[] = []
   if (grouped) out.push(new KxColumn({ key: '__group', caption: groupLabel ?? 'Group', width: 120 }))
   columns.forEach((column, i) => {
-    if (!column.isAction && (isInternalIdLabel(column.label) || rows.some((r) => isUuidReference(column.value(r)))))
-      return
+    if (!keeps[i]) return
     const preferred = _preferredWidth(column, i)
     out.push(
       new KxColumn({
@@ -122,13 +143,20 @@ export function _gridRows<T>(
   columns: readonly DataColumnSpec<T>[],
   rows: readonly T[],
   groupOf: ((row: T) => string) | undefined,
+  texts?: RegisterTexts<T>,
 ): KxRow[] {
-  return rows.map((row) => {
+  const keys = columns.map((_c, i) => `c${i}`)
+  const shared = texts && texts.columns === columns ? texts : undefined
+  // The register's own rows in its order: a column without a sort key sorts by the texts already read.
+  const inOrder = shared && shared.rows === rows ? shared : undefined
+  const read = shared ? shared.readColumns : columns
+  return rows.map((row, r) => {
     const map: Record<string, unknown> = { __t: row, __record: 'Open record' }
     if (groupOf) map.__group = groupOf(row)
-    columns.forEach((c, i) => {
-      map[`c${i}`] = _sortValue(c, row)
-    })
+    for (let i = 0; i < read.length; i++) {
+      const c = read[i]
+      map[keys[i]] = inOrder && !c.sortKey ? inOrder.column(i)[r] : _sortValue(c, row)
+    }
     return map
   })
 }
@@ -185,7 +213,7 @@ export function _cutGridSheet<T>(
  * export gate, and reads it through its handle.
  */
 export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<T>) {
-  const { title, rows, columns, groupLabel, groupOf, onSelect, onRowTap, compact, dense } = props
+  const { title, rows, columns, groupLabel, groupOf, onSelect, onRowTap, compact, dense, texts } = props
   const [controller] = useState(() => new KxGridController())
   const theme = useKxTheme()
   const scale = textFactorOf(useTextScaler())
@@ -200,11 +228,18 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   })
 
   const grouped = groupOf !== undefined
+  // The shared texts are only read here: new texts of the same rows (a revision) rebuild nothing, as before.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const keeps = useMemo(() => _gridKeeps(columns, rows, texts), [columns, rows])
+  // The same columns kept over new rows (a search) are the same grid columns: the grid keeps its header as it is.
+  const keptKey = keeps.join()
   const cols = useMemo(
-    () => _gridColumns(columns, rows, { compact, groupLabel, grouped }),
-    [columns, rows, compact, groupLabel, grouped],
+    () => _gridColumns(columns, rows, { compact, groupLabel, grouped }, texts, keeps),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [columns, keptKey, compact, groupLabel, grouped],
   )
-  const data = useMemo(() => _gridRows(columns, rows, groupOf), [columns, rows, groupOf])
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const data = useMemo(() => _gridRows(columns, rows, groupOf, texts), [columns, rows, groupOf])
   const rich = columns.some((c) => c.cell !== undefined || _personColumn(c.label))
 
   // Full mode keeps ordinary columns at least 130 wide at the text scale.

@@ -204,12 +204,15 @@ export function FormDialogButton({
   children,
   onPressed,
   filled = false,
+  destructive = false,
   busy = false,
   disabled = false,
 }: {
   children: string
   onPressed: () => void
   filled?: boolean
+  /** A filled action that deletes: drawn in the error colour. */
+  destructive?: boolean
   busy?: boolean
   disabled?: boolean
 }) {
@@ -223,7 +226,7 @@ export function FormDialogButton({
   return (
     <button
       type="button"
-      className={`${styles.button} ${filled ? styles.filled : styles.text}`}
+      className={`${styles.button} ${filled ? styles.filled : styles.text} ${filled && destructive ? styles.destructive : ''}`}
       disabled={disabled || busy}
       aria-busy={busy || undefined}
       aria-label={busy ? children : undefined}

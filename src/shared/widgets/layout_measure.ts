@@ -1,6 +1,6 @@
 // What components that change layout with their room and the text size read.
 
-import { useLayoutEffect, useState, type RefObject } from 'react'
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { kKxNoScaling, type KxTextScaler } from '../../kx_controls/text_scale/kx_text_scaler'
 
@@ -21,6 +21,37 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, remeasureOn?
     return () => observer.disconnect()
   }, [ref, remeasureOn])
   return width
+}
+
+const bitsBelow = (width: number, limits: readonly number[]) =>
+  limits.reduce((bits, limit, i) => (width < limit ? bits | (1 << i) : bits), 0)
+
+/**
+ * Which of `limits` the element's width is below, as bits (limit i is bit i),
+ * following its changes; the owner renders again only when the bits change,
+ * not on every pixel. Before the first layout, and at no width, `fallback`'s.
+ */
+export function useWidthBelow(ref: RefObject<HTMLElement | null>, limits: readonly number[], fallback: number): number {
+  const [bits, setBits] = useState(() => bitsBelow(fallback, limits))
+  // Compared here rather than left to the state: an unchanged value must not cost the owner a render.
+  const now = useRef(bits)
+  now.current = bits
+  const key = limits.join(' ')
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    const bounds = key.split(' ').map(Number)
+    const read = () => {
+      const next = bitsBelow(el.getBoundingClientRect().width || el.offsetWidth || fallback, bounds)
+      if (next !== now.current) setBits(next)
+    }
+    read()
+    if (typeof ResizeObserver !== 'function') return
+    const observer = new ResizeObserver(read)
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [ref, key, fallback])
+  return bits
 }
 
 /** The platform's text scaler. */

@@ -3,7 +3,7 @@
 // itself (`HorizonWorkbench`). Both size themselves to the window's height.
 
 import { useAtomValue } from 'jotai'
-import { useState, type ReactNode } from 'react'
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
 import { KxTextEdit } from '../../kx_controls/editors/text_edit'
 import { useKxMedia } from '../../kx_controls/optical/kx_media'
@@ -67,55 +67,37 @@ export interface RecordWorkbenchProps {
   wide?: boolean
 }
 
-/** The grid beside the dossier of the selected row; the pane folds away and comes back. */
-export function RecordWorkbench({
-  layoutId,
-  title,
-  grid,
+/** The dossier's one group: the person, "Open record", the settlement, the fields and the actions. */
+function _dossierGroup({
   fields,
-  onOpenRecord,
+  visible,
+  status,
+  summary,
   person,
-  actions = [],
-  rowCount,
-  wide = false,
-}: RecordWorkbenchProps) {
-  const [paneShown, setPaneShown] = useState(true)
-  const theme = useKxTheme()
-  const store = useAtomValue(recordLayoutStoreProvider)
-  const H = useWindowHeight()
-  const visible = _visibleFields(fields, person?.name)
-  const status = _workbenchStatus(visible)
-  const summary = _financialSummary(visible.map((f) => [f.label, f.value] as const))
-  const height = _recordWorkbenchHeight({
-    windowHeight: H,
-    fontScale: theme.scale,
-    rowCount,
-    visibleFields: visible.length,
-    hasPerson: !!person,
-  })
-  const primary = kxCssColor(theme.tokens.accent)
-
-  if (!paneShown) {
-    return (
-      <div className={styles.hidden} style={{ height }} data-workbench="record" data-pane="hidden">
-        <div className={styles.bar}>
-          <button type="button" className={styles.textButton} onClick={() => setPaneShown(true)}>
-            <AppIcon codePoint={AppIcons.visibility} size={15} />
-            Show dossier
-          </button>
-        </div>
-        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{grid}</div>
-      </div>
-    )
-  }
-
-  const collapse = (
+  canOpen,
+  open,
+  actions,
+  primary,
+  collapse,
+}: {
+  fields: readonly WorkbenchField[]
+  visible: ReturnType<typeof _visibleFields>
+  status: string | undefined
+  summary: ReturnType<typeof _financialSummary>
+  person: RecordPerson | null | undefined
+  canOpen: boolean
+  open: () => void
+  actions: readonly ReactNode[]
+  primary: string
+  collapse: () => void
+}): ReactNode[] {
+  const collapseButton = (
     <button
       type="button"
       className={styles.iconButton}
       title="Collapse dossier pane"
       aria-label="Collapse dossier pane"
-      onClick={() => setPaneShown(false)}
+      onClick={collapse}
     >
       <AppIcon codePoint={AppIcons.closeFullscreen} size={15} />
     </button>
@@ -133,7 +115,7 @@ export function RecordWorkbench({
             <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={36} />
             <span className={styles.personName}>{person.name}</span>
             {status !== undefined && <StatusPill status={status} color={_statusColor(status, primary)} />}
-            {collapse}
+            {collapseButton}
           </div>
         }
       />,
@@ -147,11 +129,11 @@ export function RecordWorkbench({
       full
       child={
         <div className={styles.openRow}>
-          <button type="button" className={styles.open} disabled={!onOpenRecord} onClick={onOpenRecord}>
+          <button type="button" className={styles.open} disabled={!canOpen} onClick={open}>
             <AppIcon codePoint={AppIcons.openInNew} size={15} />
             Open record
           </button>
-          {!person && collapse}
+          {!person && collapseButton}
         </div>
       }
     />,
@@ -220,6 +202,81 @@ export function RecordWorkbench({
       />,
     )
   }
+  return [<KxLayoutGroup key="record" id="record" caption="Selected record" items={items} />]
+}
+
+/** The grid beside the dossier of the selected row; the pane folds away and comes back. */
+export function RecordWorkbench({
+  layoutId,
+  title,
+  grid,
+  fields,
+  onOpenRecord,
+  person,
+  actions = [],
+  rowCount,
+  wide = false,
+}: RecordWorkbenchProps) {
+  const [paneShown, setPaneShown] = useState(true)
+  const theme = useKxTheme()
+  const store = useAtomValue(recordLayoutStoreProvider)
+  const H = useWindowHeight()
+  const visible = _visibleFields(fields, person?.name)
+  const status = _workbenchStatus(visible)
+  const summary = _financialSummary(visible.map((f) => [f.label, f.value] as const))
+  const height = _recordWorkbenchHeight({
+    windowHeight: H,
+    fontScale: theme.scale,
+    rowCount,
+    visibleFields: visible.length,
+    hasPerson: !!person,
+  })
+  const primary = kxCssColor(theme.tokens.accent)
+  const openNow = useRef(onOpenRecord)
+  useLayoutEffect(() => {
+    openNow.current = onOpenRecord
+  })
+  const canOpen = !!onOpenRecord
+  // The pane stays as drawn while what it shows stays (a search, a sort): the register renders
+  // again on each, the dossier need not. Owner's action elements are new each time, so with
+  // actions it is built afresh.
+  const paneKey =
+    actions.length === 0
+      ? JSON.stringify([fields, person?.name ?? null, person?.photoUrl ?? null, canOpen, primary])
+      : null
+
+  const group = useMemo(
+    () =>
+      _dossierGroup({
+        fields,
+        visible,
+        status,
+        summary,
+        person,
+        canOpen,
+        open: () => openNow.current?.(),
+        actions,
+        primary,
+        collapse: () => setPaneShown(false),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [paneKey ?? {}],
+  )
+
+  if (!paneShown) {
+    return (
+      <div className={styles.hidden} style={{ height }} data-workbench="record" data-pane="hidden">
+        <div className={styles.bar}>
+          <button type="button" className={styles.textButton} onClick={() => setPaneShown(true)}>
+            <AppIcon codePoint={AppIcons.visibility} size={15} />
+            Show dossier
+          </button>
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{grid}</div>
+      </div>
+    )
+  }
+
   const defaults = new KxLayoutSettings({
     columns: 1,
     labelTop: false,
@@ -242,7 +299,7 @@ export function RecordWorkbench({
         listMaxWidth={Infinity}
         showKeyHints={false}
         hideIdleStatus
-        items={[<KxLayoutGroup key="record" id="record" caption="Selected record" items={items} />]}
+        items={group}
       />
     </div>
   )

@@ -5,6 +5,7 @@
 
 import type { DataColumnSpec } from '../drilldown/data_column_spec'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
+import type { RegisterTexts } from './register_texts'
 import { isInternalIdLabel, isUuidReference } from './technical_reference'
 
 // ---- Amounts -------------------------------------------------------------------
@@ -113,6 +114,7 @@ export function _visibleRows<T>(
   filterKey: string | null,
   searchText: ((row: T) => string) | undefined,
   query: string,
+  texts?: RegisterTexts<T>,
 ): readonly T[] {
   let out: readonly T[] = rows
   if (filterKey === kDueKey) {
@@ -123,7 +125,11 @@ export function _visibleRows<T>(
     const wanted = filterKey.slice(kStatusPrefix.length)
     if (status) out = out.filter((r) => status.value(r).trim() === wanted)
   }
-  if (query !== '' && searchText) out = out.filter((r) => searchText(r).toLowerCase().includes(query))
+  if (query !== '' && searchText) {
+    if (texts && out === texts.rows) return texts.search(searchText, query)
+    const lower = texts ? (r: T) => texts.searchText(searchText, r) : (r: T) => searchText(r).toLowerCase()
+    out = out.filter((r) => lower(r).includes(query))
+  }
   return out
 }
 
@@ -178,9 +184,16 @@ export function _slices<T>(rows: readonly T[], groupOf: ((row: T) => string) | u
 }
 
 /** The columns a register shows: no identifier labels, and, but for actions, none holding identifiers. */
-export function _displayableColumns<T>(columns: readonly DataColumnSpec<T>[], rows: readonly T[]): DataColumnSpec<T>[] {
+export function _displayableColumns<T>(
+  columns: readonly DataColumnSpec<T>[],
+  rows: readonly T[],
+  texts?: RegisterTexts<T>,
+): DataColumnSpec<T>[] {
+  const shared = texts && texts.columns === columns ? texts : undefined
   return columns.filter(
-    (c) => !isInternalIdLabel(c.label) && (c.isAction || !rows.some((r) => isUuidReference(c.value(r)))),
+    (c, n) =>
+      !isInternalIdLabel(c.label) &&
+      (c.isAction || !(shared ? shared.showsIdentifier(n, rows) : rows.some((r) => isUuidReference(c.value(r))))),
   )
 }
 

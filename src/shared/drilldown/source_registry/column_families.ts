@@ -2,20 +2,16 @@
 // typed list widened to rows of any type, built once on first use. Registering
 // the row types here gives the shared registers their names and people.
 
-import { fmtDate, inr } from '../../../core/format/format'
+import { fmtDate, money } from '../../../core/format/format'
 import { AtomicRecord, SectionPerfRow } from '../../../core/models/analytics'
 import { DefaulterRow, InvoiceRow } from '../../../core/models/fees'
 import type { TimetableWeek, TimetableWeekSlot } from '../../../core/models/timetable'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { _markerName, kNotRecorded } from '../../widgets/atomic_record_marker'
 import { registerRecordType } from '../../widgets/record_type_registry'
-import { StatusColors } from '../../widgets/status_colors'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 
-/** Money in fee registers: the rupee text with the paise always shown. */
-export const money = (amount: number) => inr(amount, { forceDecimals: true })
-
-const orDash = (text: string) => (text === '' ? '—' : text)
+export const orDash = (text: string) => (text === '' ? '—' : text)
 
 /** A typed column over any row: the value, sort key and export value read the row as its record. */
 export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
@@ -29,7 +25,7 @@ export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {
   })
 }
 
-function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly DataColumnSpec<unknown>[] {
+export function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly DataColumnSpec<unknown>[] {
   let widened: readonly DataColumnSpec<unknown>[] | undefined
   return () => (widened ??= Object.freeze(build().map((c) => _widen(new DataColumnSpec<T>(c)))))
 }
@@ -91,12 +87,20 @@ const kStatus: Readonly<Record<string, string>> = {
   overdue: 'Overdue',
 }
 
-const kMarkCodes: ReadonlySet<string> = new Set(['P', 'A', 'L', 'HD', 'OD', 'LV'])
+// The saved mark codes, in the words the saved-mark record view uses.
+const kMarkCodes: Readonly<Record<string, string>> = {
+  P: 'Present',
+  A: 'Absent',
+  L: 'Late',
+  OD: 'On duty',
+  HD: 'Half day',
+  LV: 'Leave',
+}
 
 export function _statusLabel(code: string): string {
   if (code === '') return 'Not marked'
   // Period marks come as codes ("P", "A"), daily registers as words.
-  if (kMarkCodes.has(code)) return StatusColors.label(code)
+  if (Object.hasOwn(kMarkCodes, code)) return kMarkCodes[code]
   return Object.hasOwn(kStatus, code) ? kStatus[code] : code
 }
 
@@ -195,11 +199,11 @@ const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
 /** Display names by (label, identity): a label shared by several identities numbers them, skipping taken names. */
 function groupNames(pairs: readonly (readonly [label: string, identity: string])[]): Map<string, string> {
-  const identities = new Map<string, string[]>()
+  const identities = new Map<string, Set<string>>()
   for (const [label, id] of pairs) {
-    const ids = identities.get(label) ?? []
-    if (!ids.includes(id)) ids.push(id)
-    identities.set(label, ids)
+    let ids = identities.get(label)
+    if (!ids) identities.set(label, (ids = new Set()))
+    ids.add(id)
   }
   const taken = new Set(identities.keys())
   const names = new Map<string, string>()
@@ -224,17 +228,18 @@ function groupNames(pairs: readonly (readonly [label: string, identity: string])
 /** The week as rows, day by day and slot by slot in the service's order. */
 export function _timetableRows(week: TimetableWeek): _TimetableDaySlot[] {
   const pairs = week.days.flatMap((d) => d.slots.map((slot) => [d.day, slot] as const))
-  const section = (s: TimetableWeekSlot) => [s.sectionName.trim() || 'Section unavailable', s.sectionId.trim()] as const
-  const subject = (s: TimetableWeekSlot) => [s.subjectName.trim() || 'Subject unavailable', s.subjectId.trim()] as const
-  const sections = groupNames(pairs.map(([, s]) => section(s)))
-  const subjects = groupNames(pairs.map(([, s]) => subject(s)))
+  // Each slot's (name, id) pairs are made once: a large week would otherwise build them twice over.
+  const sectionOf = pairs.map(([, s]) => [s.sectionName.trim() || 'Section unavailable', s.sectionId.trim()] as const)
+  const subjectOf = pairs.map(([, s]) => [s.subjectName.trim() || 'Subject unavailable', s.subjectId.trim()] as const)
+  const sections = groupNames(sectionOf)
+  const subjects = groupNames(subjectOf)
   return pairs.map(
-    ([day, slot]) =>
+    ([day, slot], i) =>
       new _TimetableDaySlot(
         day,
         slot,
-        sections.get(section(slot).join('\u0000'))!,
-        subjects.get(subject(slot).join('\u0000'))!,
+        sections.get(`${sectionOf[i][0]}\u0000${sectionOf[i][1]}`)!,
+        subjects.get(`${subjectOf[i][0]}\u0000${subjectOf[i][1]}`)!,
       ),
   )
 }

@@ -44,6 +44,42 @@ const kFirst28 = [
   'group-fee-invoices',
 ]
 
+const k29to61 = [
+  'invoices',
+  'invoices-overdue',
+  'fees-pending',
+  'fee-contributors',
+  'fee-defaulters',
+  'group-academic-risk',
+  'group-academic-risk-results',
+  'benchmark-academics-sources',
+  'benchmark-fees-sources',
+  'benchmark-attendance-sources',
+  'group-attendance-contributors',
+  'group-attendance-contributor-records',
+  'group-chronic-attendance',
+  'group-chronic-attendance-records',
+  'student-attendance-atomic',
+  'student-attendance-year',
+  'student-results',
+  'institution-results',
+  'student-behaviour',
+  'student-fees',
+  'student-payments',
+  'student-loans',
+  'labs-records',
+  'group-staff-attendance',
+  'staff-attendance',
+  'staff-working-today',
+  'staff-timetable',
+  'timetable-week',
+  'class-today-records',
+  'class-summary',
+  'class-academics',
+  'sections-attendance',
+  'sections-academics',
+]
+
 const row = (json: string) => decodeKxJson(json) as KxJsonMap
 const col = (key: string, label: string) => {
   const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
@@ -52,20 +88,32 @@ const col = (key: string, label: string) => {
 }
 
 describe('the catalogue', () => {
-  it('registers the first groups in catalogue order, the fee, attendance and section entries after them, then the loan and stock histories', () => {
-    expect([...kSourceRegistry.keys()]).toEqual([
-      ...kFirst28,
-      'invoices',
-      'invoices-overdue',
-      'fees-pending',
-      'fee-defaulters',
-      'student-attendance-atomic',
-      'timetable-week',
-      'sections-attendance',
-      'sections-academics',
+  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then library and stock, then the document sources', () => {
+    const keys = [...kSourceRegistry.keys()]
+    expect(keys.slice(0, 28)).toEqual(kFirst28)
+    expect(keys.slice(28, 61)).toEqual(k29to61)
+    expect(keys.slice(61)).toEqual([
+      'library-books',
+      'inventory-items',
       'book-loans',
       'inventory-txns',
+      'payslips-by-run',
+      'vouchers',
+      'documents',
+      'board-agenda-detail',
     ])
+    // The benchmark loop's two registrations stand together.
+    expect(keys.indexOf('benchmark-fees-sources') - keys.indexOf('benchmark-academics-sources')).toBe(1)
+  })
+
+  it('gives exactly the three invoice registers one variant, "hod", which is the registry\'s own defaulters entry', () => {
+    const withVariants = [...kSourceRegistry].filter(([, s]) => s.roleVariants.size > 0).map(([k]) => k)
+    expect(withVariants.filter((k) => k29to61.includes(k))).toEqual(['invoices', 'invoices-overdue', 'fees-pending'])
+    for (const key of ['invoices', 'invoices-overdue', 'fees-pending']) {
+      const variants = kSourceRegistry.get(key)!.roleVariants
+      expect([...variants.keys()]).toEqual(['hod'])
+      expect(variants.get('hod')!()).toBe(kSourceRegistry.get('fee-defaulters'))
+    }
   })
 
   it.each<[string, string, string, string, string]>([
@@ -98,6 +146,70 @@ describe('the catalogue', () => {
       'group_fee_invoice_contributors',
     ],
     ['fees-pending', 'Fees pending', 'Fees/Pending', 'Nothing outstanding.', 'fees_pending'],
+    [
+      'fee-contributors',
+      'Fees pending contributors',
+      'Institution/Fees pending/Invoices',
+      'No invoices contribute to the institution total.',
+      'fee_contributors',
+    ],
+    [
+      'benchmark-fees-sources',
+      'Benchmark fee invoices',
+      'Analytics/Group benchmark/Sources',
+      'No records in the benchmark period.',
+      'benchmark_fees_sources',
+    ],
+    [
+      'benchmark-academics-sources',
+      'Benchmark exam results',
+      'Analytics/Group benchmark/Sources',
+      'No records in the benchmark period.',
+      'benchmark_academics_sources',
+    ],
+    [
+      'group-chronic-attendance-records',
+      'Attendance records for comparison period',
+      'Group 360/Attendance/Student records',
+      'No saved attendance records remain in this period.',
+      'chronic_absence_attendance_records',
+    ],
+    [
+      'student-attendance-year',
+      'Attendance records for follow-up period',
+      'Student 360/Follow-up/Attendance',
+      'No attendance records in this academic year.',
+      'student_attendance_followup_period',
+    ],
+    [
+      'institution-results',
+      'Institution exam results',
+      'Group 360/Institution/Academics/Results',
+      'No results match this institution, period and outcome.',
+      'institution_exam_results',
+    ],
+    ['student-payments', 'Fee payments', 'Student 360/Fees/Payments', 'No payments on file.', 'student_fee_payments'],
+    [
+      'staff-working-today',
+      'Staff working today',
+      'Institution/Staff today/Attendance marks',
+      'No working attendance marks recorded today.',
+      'staff_working_today',
+    ],
+    [
+      'class-today-records',
+      'Today’s attendance marks',
+      'Analytics/Section/Today',
+      'No matching attendance marks today.',
+      'section_today_attendance',
+    ],
+    [
+      'sections-academics',
+      'Academics by section',
+      'Institution/Academics/By section',
+      'No sections with analytics yet.',
+      'sections_academics',
+    ],
   ])('%s: title, trail, empty text and export name', (key, title, trail, empty, exportName) => {
     const spec = kSourceRegistry.get(key)!
     expect([spec.title, spec.breadcrumb.join('/'), spec.emptyText, spec.exportName]).toEqual([

@@ -7,6 +7,7 @@ import { recordKindOf } from '../../widgets/record_type_registry'
 import { kFeesAttendanceSectionEntries } from './fees_attendance_sections'
 import { kReconciliationReviewReportEntries } from './reconciliation_reviews_reports'
 import { kLibraryInventoryEntries } from './library_inventory_seams'
+import { kDocumentSourceEntries } from './document_sources'
 import type { SourceSpec } from './source_spec'
 
 export { SourceQuery, SourceSpec } from './source_spec'
@@ -55,6 +56,7 @@ function registry(): ReadonlyMap<string, SourceSpec> {
     kReconciliationReviewReportEntries,
     kFeesAttendanceSectionEntries,
     kLibraryInventoryEntries,
+    kDocumentSourceEntries,
   ]))
 }
 

@@ -1,15 +1,19 @@
-// Library loan and stock movement sources: the registers of one book's loans
-// and one item's movements. Their wider group (catalogue, stock items) joins
-// them later; these two give the paged histories their columns and roles.
+// Library and stock sources: the catalogue's titles and one book's loans, the
+// stock items and one item's movements. A title's and an item's record page
+// shows its paged history below its facts.
 
-import { bookLoansPage, itemTxnsPage } from '../../../core/api/library_api'
-import { LoanRow, StockTxnRow } from '../../../core/models/library'
+import { bookLoansPage, inventoryItems, itemTxnsPage, libraryBooks } from '../../../core/api/library_api'
+import { inr } from '../../../core/format/format'
+import { CatalogBook, InventoryItemRow, LoanRow, StockTxnRow } from '../../../core/models/library'
+import { _numStr } from './catalogue_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { DataColumnSpec } from '../data_column_spec'
 import { SourceSpec } from './source_spec'
 
 registerRecordType(LoanRow, { kind: 'LoanRow', person: (r) => ({ name: r.studentName }) })
 registerRecordType(StockTxnRow, { kind: 'StockTxnRow' })
+registerRecordType(CatalogBook, { kind: 'CatalogBook' })
+registerRecordType(InventoryItemRow, { kind: 'InventoryItemRow' })
 
 const or = (text: string) => (text === '' ? '—' : text)
 
@@ -39,7 +43,90 @@ export const stockTxnColumns = (): readonly DataColumnSpec<unknown>[] =>
     new DataColumnSpec<StockTxnRow>({ label: 'By', value: (r) => or(r.byName) }),
   ] as unknown as readonly DataColumnSpec<unknown>[]
 
+const lower = (text: string) => text.toLowerCase()
+const whole = (n: number) => String(Math.trunc(n))
+
+export const catalogBookColumns = (): readonly DataColumnSpec<unknown>[] =>
+  [
+    new DataColumnSpec<CatalogBook>({ label: 'Title', value: (r) => or(r.title), sortKey: (r) => lower(r.title) }),
+    new DataColumnSpec<CatalogBook>({ label: 'Author', value: (r) => or(r.author), sortKey: (r) => lower(r.author) }),
+    new DataColumnSpec<CatalogBook>({
+      label: 'Available',
+      value: (r) => `${whole(r.available)}/${whole(r.copies)}`,
+      sortKey: (r) => r.available,
+      numeric: true,
+    }),
+    new DataColumnSpec<CatalogBook>({
+      label: 'On loan',
+      value: (r) => whole(r.onLoan),
+      sortKey: (r) => r.onLoan,
+      numeric: true,
+    }),
+  ] as unknown as readonly DataColumnSpec<unknown>[]
+
+export const inventoryItemColumns = (): readonly DataColumnSpec<unknown>[] =>
+  [
+    new DataColumnSpec<InventoryItemRow>({ label: 'Item', value: (r) => or(r.name), sortKey: (r) => lower(r.name) }),
+    new DataColumnSpec<InventoryItemRow>({
+      label: 'Category',
+      value: (r) => or(r.category),
+      sortKey: (r) => lower(r.category),
+    }),
+    new DataColumnSpec<InventoryItemRow>({
+      label: 'Stock',
+      value: (r) => `${_numStr(r.stock)} ${r.unit}`.trim(),
+      sortKey: (r) => r.stock,
+      numeric: true,
+    }),
+    new DataColumnSpec<InventoryItemRow>({
+      label: 'Reorder',
+      value: (r) => _numStr(r.reorderLevel),
+      sortKey: (r) => r.reorderLevel,
+      numeric: true,
+    }),
+    new DataColumnSpec<InventoryItemRow>({
+      label: 'Value',
+      value: (r) => inr(r.value),
+      sortKey: (r) => r.value,
+      numeric: true,
+    }),
+  ] as unknown as readonly DataColumnSpec<unknown>[]
+
 export const kLibraryInventoryEntries: readonly (readonly [string, SourceSpec])[] = [
+  [
+    'library-books',
+    new SourceSpec({
+      title: 'Catalog titles',
+      breadcrumb: Object.freeze(['Library', 'Catalog']),
+      fetch: async (q, api) => {
+        const rows = await libraryBooks(api, q.institutionOverride)
+        const filter = q.get('filter')
+        if (filter === 'onloan') return rows.filter((r) => r.onLoan > 0)
+        if (filter === 'available') return rows.filter((r) => r.available > 0)
+        return rows
+      },
+      columns: catalogBookColumns(),
+      emptyText: 'No titles.',
+      exportName: 'library_catalog',
+    }),
+  ],
+  [
+    'inventory-items',
+    new SourceSpec({
+      title: 'Stock items',
+      breadcrumb: Object.freeze(['Inventory', 'Items']),
+      fetch: async (q, api) => {
+        const rows = await inventoryItems(api, q.institutionOverride)
+        const filter = q.get('filter')
+        if (filter === 'low') return rows.filter((r) => r.low)
+        if (filter === 'out') return rows.filter((r) => r.stock <= 0)
+        return rows
+      },
+      columns: inventoryItemColumns(),
+      emptyText: 'No items.',
+      exportName: 'inventory_items',
+    }),
+  ],
   [
     'book-loans',
     new SourceSpec({

@@ -1,0 +1,482 @@
+// The records behind a student's page, a section's analytics, staff
+// attendance and timetables, the group comparison's academic and attendance
+// lists and the group benchmark. Rows are seeded from the demo trust's own
+// students and staff, and on purpose some figures come as text, some keys are
+// missing and some values carry fractions, as a real service's rows can.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { mayReadStudent, STAFF_ROLES } from './access.ts'
+import { forbidden, notFound } from './errors.ts'
+import { createPrng } from './prng.ts'
+import type { Account, Institution, Role, Student } from './records.ts'
+import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+
+const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
+
+const SUBJECTS = ['Mathematics', 'Science', 'English', 'Hindi', 'Social Studies'] as const
+const STAFF_STATUSES = ['present', 'present', 'on_duty', 'half_day', 'leave', 'present', 'absent', ''] as const
+
+function shiftDays(iso: string, days: number): string {
+  return new Date(Date.parse(`${iso}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
+}
+
+const behaviourLists = new WeakMap<ServiceContext, (request: FastifyRequest) => Promise<unknown>>()
+
+/** GET "/analytics/student/:id/behaviour" without a record id: the notes filed for the student, then seeded ones. */
+export function studentBehaviourList(request: FastifyRequest, context: ServiceContext): Promise<unknown> {
+  const list = behaviourLists.get(context)
+  if (!list) throw notFound('behaviour records not found')
+  return list(request)
+}
+
+export function registerStudentPageRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+
+  const reader = (request: FastifyRequest): { account: Account; institution: Institution } => {
+    const account = authenticate(request, context)
+    if (!READERS.has(account.role)) throw forbidden('Your role may not read these records.')
+    return { account, institution: requestInstitution(request, account, context) }
+  }
+  const studentsOf = (institutionId: string) => store.data.students.filter((s) => s.institution_id === institutionId)
+  const sectionName = (s: Student) => store.section(s.section_id)?.name ?? ''
+  const className = (s: Student) => store.schoolClass(s.class_id)?.name ?? ''
+
+  /** The student of the path as the account may see them; none when nobody is on file under that id. */
+  const pathStudent = (request: FastifyRequest) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    const student = store.student(id)
+    if (student) {
+      if (student.institution_id !== institution.id) throw notFound('student not found')
+      if (!mayReadStudent(account, student, store)) throw forbidden('You may not read this student’s records.')
+    } else if (!STAFF_ROLES.has(account.role)) throw notFound('student not found')
+    return { student, institution, id }
+  }
+
+  const resultsOf = (s: Student) => {
+    const rng = createPrng(`results:${s.id}`)
+    const scored = (k: number) => {
+      const max = 50
+      const marks = rng.int(14, 50) + (k === 1 ? 0.5 : 0)
+      return { marks, max_marks: max, pct: Math.round((marks / max) * 1000) / 10 }
+    }
+    return [
+      {
+        exam: 'Unit test 1',
+        subject: 'Mathematics',
+        type: 'exam',
+        date: '2026-07-18',
+        ...scored(0),
+        grade: 'A',
+        pass_status: 'Pass',
+      },
+      { exam: 'Unit test 1', subject: 'Science', type: 'exam', date: '2026-07-19', ...scored(1), grade: 'B+' },
+      {
+        exam: 'Essay 2',
+        subject: 'English',
+        type: 'assignment',
+        date: '2026-08-02',
+        marks: 8,
+        max_marks: 10,
+        pct: 80,
+        submitted: true,
+        grade: 'A',
+      },
+      // Marks sent as text and no submission flag: "Unavailable", and no percentage to show.
+      {
+        exam: 'Project 1',
+        subject: 'Hindi',
+        type: 'assignment',
+        date: '2026-08-20',
+        marks: '7',
+        max_marks: 10,
+        grade: '',
+      },
+      // An oral test without a maximum: its percentage cannot be calculated.
+      { exam: 'Oral test', subject: 'Social Studies', type: 'exam', date: '', marks: 0, max_marks: 0, pct: 0 },
+    ].map((r, k) => ({
+      result_id: `${s.id}-res-${k + 1}`,
+      exam_id: `exam-${k + 1}`,
+      exam_name: r.exam,
+      type: r.type,
+      subject_id: `sub-${r.subject.toLowerCase().replace(/ /g, '-')}`,
+      subject_name: r.subject,
+      date: r.date,
+      grade: r.grade,
+      marks: r.marks,
+      max_marks: r.max_marks,
+      ...('pct' in r ? { pct: r.pct } : {}),
+      ...('submitted' in r ? { submitted: r.submitted } : {}),
+      ...('pass_status' in r ? { pass_status: r.pass_status } : {}),
+      student_name: s.name,
+      student_photo_url: s.photo_url,
+    }))
+  }
+
+  app.get('/analytics/student/:id/academics/results', async (request) => {
+    const { student, institution } = pathStudent(request)
+    const subject = queryText(request, 'subject_id')
+    const rows = student ? resultsOf(student).filter((r) => subject === '' || r.subject_id === subject) : []
+    return { data: rows, institution_id: institution.id }
+  })
+
+  // Served through the behaviour routes, which own the path and answer one note by its id themselves.
+  behaviourLists.set(context, async (request: FastifyRequest) => {
+    const { student, institution, id } = pathStudent(request)
+    const saved = store
+      .behaviourRecords()
+      .filter((b) => b.student_id === id)
+      .map((b) => ({ id: b.id, date: b.date, type: b.type, category: b.category, points: b.points, remark: b.remark }))
+    const seeded = student
+      ? [
+          {
+            id: `${id}-bh-1`,
+            date: '2026-08-11',
+            type: 'merit',
+            category: 'Academics',
+            points: 5,
+            remark: 'Helped classmates revise.',
+          },
+          { id: `${id}-bh-2`, date: '2026-09-03', type: 'late', category: 'Punctuality', points: -1, remark: '' },
+          { id: `${id}-bh-3`, date: '2026-10-14', type: '', category: 'Sports', points: 0 },
+        ]
+      : []
+    return { data: { student_id: id, records: [...saved, ...seeded] }, institution_id: institution.id }
+  })
+
+  app.get('/analytics/student/:id/library', async (request) => {
+    const { student, institution, id } = pathStudent(request)
+    const loans = student
+      ? [
+          {
+            id: `${id}-ln-1`,
+            title: 'Wings of Fire',
+            issue_date: '2026-11-02',
+            due_date: '2026-11-16',
+            status: 'overdue',
+            fine: 25.5,
+          },
+          {
+            id: `${id}-ln-2`,
+            title: 'Malgudi Days',
+            issue_date: '2026-09-01',
+            due_date: '2026-09-15',
+            status: 'returned',
+            fine: 0,
+          },
+          {
+            id: `${id}-ln-3`,
+            title: 'The Discovery of India',
+            issue_date: '2026-12-10',
+            due_date: '2026-12-24',
+            status: 'out',
+          },
+        ]
+      : []
+    return { data: { student_id: id, loans }, institution_id: institution.id }
+  })
+
+  app.get('/analytics/student/:id/labs', async (request) => {
+    const { student, institution, id } = pathStudent(request)
+    const records = student
+      ? [
+          { id: `${id}-lab-1`, date: '2026-08-05', subject_name: 'Physics', score: 8, max_score: 10, attended: true },
+          {
+            id: `${id}-lab-2`,
+            date: '2026-09-09',
+            subject_name: 'Chemistry',
+            score: 7.5,
+            max_score: 10,
+            attended: false,
+          },
+          // Not yet assessed: no score, a maximum sent as text, attendance not recorded.
+          { id: `${id}-lab-3`, date: '2026-10-21', subject_name: 'Biology', max_score: '10' },
+        ]
+      : []
+    return { data: { student_id: id, records }, institution_id: institution.id }
+  })
+
+  app.get('/analytics/institution/results', async (request) => {
+    const { institution } = reader(request)
+    const outcome = queryText(request, 'outcome')
+    const studentId = queryText(request, 'student_id')
+    const rows = studentsOf(institution.id)
+      .slice(0, 12)
+      .flatMap((s) =>
+        resultsOf(s)
+          .filter((r) => r.type === 'exam')
+          .map((r, k) => {
+            const pct = 'pct' in r && typeof r.pct === 'number' && r.max_marks > 0 ? r.pct : undefined
+            return {
+              student_id: s.id,
+              student_name: s.name,
+              photo_url: s.photo_url,
+              roll_no: s.roll_no,
+              class_name: className(s),
+              section_name: sectionName(s),
+              exam_name: r.exam_name,
+              subject_name: r.subject_name,
+              ...(r.date === '' ? {} : { date: r.date }),
+              marks: k === 0 && s.roll_no.endsWith('1') ? 1234.5 : r.marks,
+              max_marks: k === 0 && s.roll_no.endsWith('1') ? 1500 : r.max_marks,
+              ...(pct === undefined ? {} : { pct }),
+              outcome: pct === undefined ? 'ungraded' : pct >= 40 ? 'pass' : 'fail',
+              ...(r.grade === '' ? {} : { grade: r.grade }),
+            }
+          }),
+      )
+      .filter((r) => (outcome === '' || r.outcome === outcome) && (studentId === '' || r.student_id === studentId))
+    return { data: rows, institution_id: institution.id }
+  })
+
+  // ---- Group comparisons -------------------------------------------------------------
+
+  app.get('/group/360/academic-at-risk', async (request) => {
+    const { institution } = reader(request)
+    const studentId = queryText(request, 'student_id')
+    const students = studentsOf(institution.id)
+      .filter((_, i) => i % 7 === 2)
+      .slice(0, 8)
+      .map((s, k) => ({
+        student_id: s.id,
+        name: s.name,
+        roll_no: s.roll_no,
+        result_count: k === 3 ? '4' : 3 + (k % 3),
+        // A fraction, an average sent as text, and one without an average at all.
+        ...(k === 5 ? {} : { avg_pct: k === 2 ? '31.4' : Math.round((22 + k * 2.125) * 1000) / 1000 }),
+      }))
+    const chosen = studentId === '' ? undefined : store.student(studentId)
+    const records = chosen && chosen.institution_id === institution.id ? resultsOf(chosen) : []
+    return { data: { students, records }, institution_id: institution.id }
+  })
+
+  app.get('/group/360/chronic-attendance', async (request) => {
+    const { institution } = reader(request)
+    const all = queryText(request, 'basis') === 'all'
+    const studentId = queryText(request, 'student_id')
+    const students = studentsOf(institution.id)
+      .slice(0, 14)
+      .map((s, k) => {
+        const total = 40
+        const present = 24 + k + (k % 2 === 0 ? 0.5 : 0)
+        return {
+          student_id: s.id,
+          name: s.name,
+          roll_no: s.roll_no,
+          present_weight: present,
+          total,
+          ...(k === 4 ? {} : { pct: Math.round((present / total) * 10000) / 100 }),
+        }
+      })
+      .filter((r) => all || r.present_weight / r.total < 0.75)
+    const chosen = studentId === '' ? undefined : store.student(studentId)
+    const records =
+      chosen && chosen.institution_id === institution.id
+        ? [0, 1, 2, 3].map((k) => ({
+            id: `${chosen.id}-gm-${k + 1}`,
+            date: shiftDays('2026-11-02', k * 7),
+            subject_id: k % 2 === 0 ? '' : 'sub-mathematics',
+            subject: k % 2 === 0 ? '' : 'Mathematics',
+            period: k % 2 === 0 ? 0 : 2,
+            status: ['A', 'P', 'LV', 'late'][k],
+            marked_at: `${shiftDays('2026-11-02', k * 7)}T09:05:00+05:30`,
+          }))
+        : []
+    return { data: { students, records }, institution_id: institution.id }
+  })
+
+  const staffOf = (institutionId: string) => store.data.staff.filter((s) => s.institution_id === institutionId)
+  const staffMark = (member: { id: string | number; name: string }, date: string, k: number) => {
+    const status = STAFF_STATUSES[(k + Number(date.slice(8, 10))) % STAFF_STATUSES.length]
+    const working = status === 'present' || status === 'on_duty' || status === 'half_day'
+    return {
+      id: `sat-${member.id}-${date}`,
+      date,
+      staff_id: String(member.id),
+      staff_name: member.name,
+      status,
+      ...(working ? { in_time: `08:${String(10 + k).padStart(2, '0')}` } : {}),
+      ...(working && status !== 'on_duty' ? { out_time: status === 'half_day' ? '12:30' : '16:05' } : {}),
+    }
+  }
+
+  app.get('/group/360/staff-attendance', async (request) => {
+    const { institution } = reader(request)
+    const to = queryText(request, 'to') || indianToday(context.now())
+    const days = [0, 1, 2].map((k) => shiftDays(to, -k))
+    const rows = days.flatMap((d) =>
+      staffOf(institution.id)
+        .slice(0, 6)
+        .map((m, k) => staffMark(m, d, k)),
+    )
+    return { data: rows, institution_id: institution.id }
+  })
+
+  app.get('/staff-hr/attendance', async (request) => {
+    const { institution } = reader(request)
+    const date = queryText(request, 'date')
+    const staffId = queryText(request, 'staff_id')
+    const today = indianToday(context.now())
+    const members = staffOf(institution.id).filter((m) => staffId === '' || String(m.id) === staffId)
+    const days = date !== '' ? [date] : [0, 1, 2, 3, 4].map((k) => shiftDays(today, -k))
+    const rows = days.flatMap((d) => members.map((m, k) => staffMark(m, d, k)))
+    return { data: rows, institution_id: institution.id }
+  })
+
+  app.get('/analytics/institution/staff-working', async (request) => {
+    const { institution } = reader(request)
+    const today = indianToday(context.now())
+    const rows = staffOf(institution.id)
+      .map((m, k) => staffMark(m, today, k))
+      .filter((r) => ['present', 'on_duty', 'half_day'].includes(r.status))
+    return { data: rows, institution_id: institution.id }
+  })
+
+  app.get('/analytics/staff/:id/timetable', async (request) => {
+    const { account, institution } = reader(request)
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    if (account.role === 'faculty' && id !== account.id)
+      throw forbidden('Faculty can open only their own timetable source.')
+    const member = staffOf(institution.id).find((m) => String(m.id) === id || m.user_id === id)
+    const sections = store.data.sections.filter((s) => store.sectionInstitution(s) === institution.id).slice(0, 3)
+    const days = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'].map((day, d) => ({
+      day,
+      slots: member
+        ? [1, 4].map((period, k) => {
+            const section = sections[(d + k) % Math.max(1, sections.length)]
+            const subject = SUBJECTS[(d + k) % SUBJECTS.length]
+            return {
+              slot_id: `tt-${id}-${day}-${period}`,
+              period,
+              start_time: period === 1 ? '08:30' : '11:15',
+              end_time: period === 1 ? '09:15' : '12:00',
+              subject_id: `sub-${subject.toLowerCase().replace(/ /g, '-')}`,
+              subject_name: subject,
+              section_id: section?.id ?? '',
+              section_name: section?.name ?? '',
+              teacher_name: member.name,
+              room: `R-${101 + d}`,
+              // Older timetables do not say whether a slot counts.
+              ...(d === 4 ? {} : { subject_counted: true, section_counted: k === 0 }),
+            }
+          })
+        : [],
+    }))
+    return { data: { staff_id: id, days }, institution_id: institution.id }
+  })
+
+  // ---- A section's analytics ------------------------------------------------------------
+
+  const sectionStudents = (request: FastifyRequest, institution: Institution) => {
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    const section = store.section(id)
+    if (!section || store.sectionInstitution(section) !== institution.id) return { id, students: [] as Student[] }
+    return { id, students: store.data.students.filter((s) => s.section_id === section.id) }
+  }
+
+  app.get('/analytics/class/:id/today-records', async (request) => {
+    const { institution } = reader(request)
+    const { students } = sectionStudents(request, institution)
+    const today = indianToday(context.now())
+    const rows = students.flatMap((s, k) => {
+      const daily = {
+        student_id: s.id,
+        name: s.name,
+        roll_no: s.roll_no,
+        date: today,
+        status: ['P', 'P', 'A', 'L', 'P', 'OD'][k % 6],
+        source: 'Daily attendance',
+        subject_id: '',
+        period: 0,
+      }
+      return k % 3 === 0
+        ? [
+            daily,
+            { ...daily, status: k % 2 === 0 ? 'P' : 'A', source: 'Lecture', subject_id: 'sub-mathematics', period: 2 },
+          ]
+        : [daily]
+    })
+    return { data: rows, institution_id: institution.id }
+  })
+
+  app.get('/analytics/class/:id/summary', async (request) => {
+    const { institution } = reader(request)
+    const { id, students } = sectionStudents(request, institution)
+    const perStudent = students.map((s, k) => {
+      const total = k === 1 ? 0 : 60
+      const present = total === 0 ? 0 : 60 - ((k * 7) % 19)
+      return {
+        student_id: s.id,
+        name: s.name,
+        present,
+        total,
+        pct: total === 0 ? 0 : Math.round((present / total) * 1000) / 10,
+      }
+    })
+    return { data: { section_id: id, per_student: perStudent }, institution_id: institution.id }
+  })
+
+  app.get('/analytics/class/:id/academics', async (request) => {
+    const { institution } = reader(request)
+    const { id, students } = sectionStudents(request, institution)
+    const bySubject =
+      students.length === 0
+        ? []
+        : SUBJECTS.map((subject, k) => ({
+            subject_name: subject,
+            // No exam marked yet in the last subject: nothing to average.
+            ...(k === SUBJECTS.length - 1 ? {} : { avg_pct: 58 + k * 6.25, pass_rate: 80 + k * 3.5 }),
+          }))
+    return { data: { section_id: id, by_subject: bySubject }, institution_id: institution.id }
+  })
+
+  // ---- Group benchmark -------------------------------------------------------------------
+
+  app.get('/benchmarks/group/:kind/sources', async (request) => {
+    const { institution } = reader(request)
+    const kind = String((request.params as { kind?: unknown }).kind ?? '')
+    if (kind !== 'academics' && kind !== 'fees') throw notFound('benchmark source not found')
+    const rows = studentsOf(institution.id)
+      .slice(0, 10)
+      .map((s, k) =>
+        kind === 'fees'
+          ? {
+              student: s.name,
+              student_id: s.id,
+              label: 'Term 1',
+              numerator: 12000 + k * 1500.5,
+              denominator: 24000,
+              percentage: Math.round(((12000 + k * 1500.5) / 24000) * 10000) / 100,
+            }
+          : {
+              student: s.name,
+              student_id: s.id,
+              label: 'Half-yearly',
+              numerator: 300 + k * 12,
+              denominator: 500,
+              percentage: (300 + k * 12) / 5,
+            },
+      )
+    return { data: rows, institution_id: institution.id }
+  })
+
+  app.get('/benchmarks/group/attendance-sources', async (request) => {
+    const { institution } = reader(request)
+    const rows = studentsOf(institution.id)
+      .slice(0, 8)
+      .flatMap((s, k) =>
+        ['2026-12-01', '2026-12-02'].map((date, d) => {
+          const status = ['P', 'HD', 'A', 'L'][(k + d) % 4]
+          return {
+            student: s.name,
+            student_id: s.id,
+            date,
+            status,
+            credit: status === 'HD' ? 0.5 : status === 'A' ? 0 : 1,
+          }
+        }),
+      )
+    return { data: rows, institution_id: institution.id }
+  })
+}

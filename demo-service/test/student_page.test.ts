@@ -1,0 +1,76 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bearer, openService, signIn } from './harness.ts'
+
+let app: FastifyInstance
+const tokens = new Map<string, string>()
+
+beforeAll(async () => {
+  app = await openService({ testHooks: true })
+  for (const email of ['principal@demo', 'faculty@demo', 'student@demo', 'parent@demo'])
+    tokens.set(email, await signIn(app, email))
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+const get = (email: string, url: string) =>
+  app.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(tokens.get(email) ?? '') })
+
+describe('the student page, staff and section records', () => {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  it.each<[string, (d: any) => number]>([
+    ['/analytics/student/sps-stu-0001/academics/results', (d: unknown[]) => d.length],
+    ['/analytics/student/sps-stu-0001/library', (d: { loans: unknown[] }) => d.loans.length],
+    ['/analytics/student/sps-stu-0001/labs', (d: { records: unknown[] }) => d.records.length],
+    ['/analytics/student/sps-stu-0001/behaviour', (d: { records: unknown[] }) => d.records.length],
+    ['/fees/student/sps-stu-0001', (d: { invoices: unknown[] }) => d.invoices.length],
+    ['/staff-hr/attendance?date=2026-12-01', (d: unknown[]) => d.length],
+    [
+      '/analytics/staff/sps-stf-001/timetable',
+      (d: { days: { slots: unknown[] }[] }) => d.days.flatMap((x) => x.slots).length,
+    ],
+  ])('%s answers seeded rows for the institution it names', async (url, count) => {
+    const res = await get('principal@demo', url)
+    expect(res.statusCode).toBe(200)
+    expect(res.json().institution_id).toBe('inst-sps')
+    expect(count(res.json().data)).toBeGreaterThan(0)
+  })
+
+  it.each([
+    '/analytics/student/nobody/academics/results',
+    '/analytics/student/nobody/library',
+    '/analytics/student/nobody/summary',
+    '/fees/student/nobody',
+    '/analytics/class/nobody/summary',
+  ])('answers %s with nothing on file rather than a failure', async (url) => {
+    const res = await get('principal@demo', url)
+    expect(res.statusCode).toBe(200)
+    expect(JSON.stringify(res.json().data)).not.toMatch(/"(title|exam_name|name)"/)
+  })
+
+  it("keeps a student's records from other families, and another teacher's week from faculty", async () => {
+    expect((await get('parent@demo', '/analytics/student/sps-stu-0009/library')).statusCode).toBe(403)
+    const week = await get('faculty@demo', '/analytics/staff/u-hod/timetable')
+    expect([week.statusCode, week.json().error]).toEqual([403, 'Faculty can open only their own timetable source.'])
+  })
+
+  it('gives each paid invoice of a student receipts that the receipt route serves', async () => {
+    const payments: { id: string }[] = (await get('principal@demo', '/fees/student/sps-stu-0001')).json().data.payments
+    const withId = payments.filter((p) => p.id !== '')
+    expect(withId.length).toBeGreaterThan(0)
+    expect(payments.some((p) => p.id === '')).toBe(true)
+    const pdf = await get('principal@demo', `/documents/fee-receipt/${withId[0].id}`)
+    expect([pdf.statusCode, pdf.headers['content-type']]).toEqual([200, 'application/pdf'])
+  })
+
+  it('sends some figures as text or not at all, as a real service may', async () => {
+    const labs = (await get('principal@demo', '/analytics/student/sps-stu-0001/labs')).json().data.records
+    expect(labs.some((r: Record<string, unknown>) => typeof r.max_score === 'string' && !('score' in r))).toBe(true)
+    const risk = (await get('principal@demo', '/group/360/academic-at-risk')).json().data.students
+    expect(risk.some((r: Record<string, unknown>) => typeof r.avg_pct === 'string')).toBe(true)
+    expect(risk.some((r: Record<string, unknown>) => !('avg_pct' in r))).toBe(true)
+  })
+})

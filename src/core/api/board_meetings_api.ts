@@ -1,0 +1,41 @@
+// Board meetings: the agenda of a meeting and the institution a tabled paper belongs to.
+
+import { isJsonMap, rowsOf } from '../models/json'
+import { BoardAgendaItem } from '../models/documents'
+import { ApiException } from './api_exception'
+import type { ApiClient } from './api_client'
+import { apiPath } from './path'
+
+export const kBoardPaperUnavailableText = 'Board paper source is unavailable.'
+
+/** GET "/board/meetings/" + id + "/agenda": the meeting's agenda items in order. */
+export async function boardAgenda(
+  api: ApiClient,
+  meetingId: string,
+  institutionId?: string,
+): Promise<BoardAgendaItem[]> {
+  const body = await api.get(apiPath`/board/meetings/${meetingId}/agenda`, { query: { institution_id: institutionId } })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(api._dataList(body), BoardAgendaItem.fromJson)
+}
+
+/**
+ * GET "/board/meetings/" + meeting + "/papers/" + paper: the institution of a
+ * tabled paper, accepted only when the answer names this very paper of this
+ * meeting; anything else is 409.
+ */
+export async function boardPaperInstitution(api: ApiClient, meetingId: string, paperId: string): Promise<string> {
+  const body = await api.get(apiPath`/board/meetings/${meetingId}/papers/${paperId}`)
+  const answer = isJsonMap(body) && isJsonMap(body.data) ? body.data : body
+  if (
+    isJsonMap(answer) &&
+    answer.source === 'board_paper' &&
+    answer.meeting_id === meetingId &&
+    answer.document_id === paperId &&
+    typeof answer.institution_id === 'string' &&
+    answer.institution_id !== ''
+  ) {
+    return answer.institution_id
+  }
+  throw new ApiException(409, undefined, kBoardPaperUnavailableText)
+}

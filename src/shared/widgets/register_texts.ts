@@ -1,0 +1,128 @@
+// Every column's text of every row, read once per change of the rows and
+// shared by the register's passes over all of them: the identifier check,
+// the totals, the quick filters, the grid's sort values and the search.
+// Formatting a text (an amount, a date) is the dearest part of those passes.
+
+import { DataColumnSpec } from '../drilldown/data_column_spec'
+import { isUuidReference } from './technical_reference'
+
+export class RegisterTexts<T> {
+  // Made on the first lookup out of order: the passes over all rows go in order and need none.
+  private index: Map<T, number> | undefined
+  private cursor = -1
+  private readonly texts: (readonly string[] | undefined)[]
+  private readonly identifierRows: (Set<T> | undefined)[]
+  private searchIndex: { text: (row: T) => string; lower: (string | undefined)[] } | undefined
+  private cached: DataColumnSpec<T>[] | undefined
+
+  constructor(
+    readonly rows: readonly T[],
+    readonly columns: readonly DataColumnSpec<T>[],
+  ) {
+    this.texts = columns.map(() => undefined)
+    this.identifierRows = columns.map(() => undefined)
+  }
+
+  /** Column n's texts of all rows, in their order, read in one pass on first use. */
+  column(n: number): readonly string[] {
+    let texts = this.texts[n]
+    if (!texts) {
+      const value = this.columns[n].value
+      const out = new Array<string>(this.rows.length)
+      for (let i = 0; i < this.rows.length; i++) out[i] = value(this.rows[i])
+      this.texts[n] = texts = out
+    }
+    return texts
+  }
+
+  /** Where a row is among the rows: the one after the last asked for, else looked up. */
+  private indexOf(row: T): number | undefined {
+    const next = this.cursor + 1
+    if (next < this.rows.length && this.rows[next] === row) return (this.cursor = next)
+    const i = this.rowIndex().get(row)
+    if (i !== undefined) this.cursor = i
+    return i
+  }
+
+  private rowIndex(): Map<T, number> {
+    if (!this.index) {
+      const index = new Map<T, number>()
+      for (let i = this.rows.length - 1; i >= 0; i--) index.set(this.rows[i], i)
+      this.index = index
+    }
+    return this.index
+  }
+
+  /** What a narrowed register reads, made ahead (while the page is idle): the row index and the search texts. */
+  prepare(search: ((row: T) => string) | undefined): void {
+    this.rowIndex()
+    if (search) this.prepareSearch(search)
+  }
+
+  /** Column n's text of a row; rows it was not made with are read afresh. */
+  text(n: number, row: T): string {
+    const i = this.indexOf(row)
+    return i === undefined ? this.columns[n].value(row) : this.column(n)[i]
+  }
+
+  /** Whether any of `rows` shows an identifier in column n (the rows seen with one are kept per column). */
+  showsIdentifier(n: number, rows: readonly T[]): boolean {
+    let seen = this.identifierRows[n]
+    if (!seen) {
+      seen = new Set()
+      const texts = this.column(n)
+      for (let i = 0; i < texts.length; i++)
+        if (mayBeReference(texts[i]) && isUuidReference(texts[i])) seen.add(this.rows[i])
+      this.identifierRows[n] = seen
+    }
+    if (seen.size === 0) return false
+    const found = seen
+    return rows.some((row) =>
+      this.indexOf(row) !== undefined ? found.has(row) : isUuidReference(this.columns[n].value(row)),
+    )
+  }
+
+  /** The columns as they are, but reading their texts from here. */
+  get readColumns(): readonly DataColumnSpec<T>[] {
+    this.cached ??= this.columns.map((c, n) => new DataColumnSpec<T>({ ...c, value: (row: T) => this.text(n, row) }))
+    return this.cached
+  }
+
+  /** A row's search text in lower case, kept per search function. */
+  searchText(text: (row: T) => string, row: T): string {
+    if (this.searchIndex?.text !== text) this.searchIndex = { text, lower: [] }
+    const i = this.indexOf(row)
+    if (i === undefined) return text(row).toLowerCase()
+    const lower = this.searchIndex.lower
+    return (lower[i] ??= text(row).toLowerCase())
+  }
+
+  /** Reads every row's search text ahead of the first search. */
+  prepareSearch(text: (row: T) => string): void {
+    if (this.searchIndex?.text !== text) this.searchIndex = { text, lower: [] }
+    const lower = this.searchIndex.lower
+    for (let i = 0; i < this.rows.length; i++) lower[i] ??= text(this.rows[i]).toLowerCase()
+  }
+
+  /** All rows whose search text holds `query` (lower case), in their order. */
+  search(text: (row: T) => string, query: string): T[] {
+    this.prepareSearch(text)
+    const lower = this.searchIndex!.lower
+    const out: T[] = []
+    for (let i = 0; i < this.rows.length; i++) if (lower[i]!.includes(query)) out.push(this.rows[i])
+    return out
+  }
+}
+
+const kEdgeSpace = /^\s|\s$/
+
+/**
+ * False for a text that cannot be an identifier whole: one is 36 characters
+ * long, or 8 and an ellipsis, once trimmed. Most texts fail this before the
+ * full test is asked.
+ */
+function mayBeReference(text: string): boolean {
+  const n = text.length
+  if (n === 36 || n === 9 || n === 11) return true
+  return n > 9 && kEdgeSpace.test(text)
+}
