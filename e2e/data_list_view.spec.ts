@@ -48,8 +48,8 @@ test('narrow, the rows are cards; a card opens the record view full-screen, and 
   const record = page.getByRole('article', { name: 'Queued writes record' })
   await expect(record).toBeVisible()
   const general = record.getByRole('group', { name: 'General' })
-  await expect(general.locator('[data-fact="Source ID"]')).toContainText('Q-1043')
-  await expect(general.locator('[data-fact="State"]')).toContainText('Failed')
+  await expect(general.locator('[data-fact="Source ID"] input')).toHaveValue(/Q-1043/)
+  await expect(general.locator('[data-fact="State"] input')).toHaveValue(/Failed/)
 
   await page.getByRole('button', { name: 'Back' }).click()
   await expect(page).toHaveURL(/\/kx-gallery$/)

@@ -169,8 +169,9 @@ test('a note whose replay is refused stays reviewable until its history is remov
 
   await recentCard(page).getByRole('button', { name: 'Review rejected draft' }).click()
   const draft = page.getByRole('article', { name: 'Behaviour draft for review' })
-  await expect(draft).toContainText('Replay rejected — check source')
-  await expect(draft).toContainText('This student is no longer in the section.')
+  // The record view shows its facts in read-only editors, its notes as text.
+  await expect(draft.locator('[data-fact="State"] input')).toHaveValue('Replay rejected — check source')
+  await expect(draft.locator('[data-fact="Reason"] input')).toHaveValue('This student is no longer in the section.')
   await expect(draft).toContainText('Helped a classmate')
   await page.getByRole('button', { name: 'Back' }).click()
 

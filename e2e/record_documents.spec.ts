@@ -35,7 +35,7 @@ test('a row opens its record with its receipts; a receipt opens and downloads; B
 }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   await openInvoiceRecord(page)
-  await expect(page.locator('[data-fact="Source register"]')).toContainText('Overdue invoices')
+  await expect(page.locator('[data-fact="Source register"] input')).toHaveValue('Overdue invoices')
   const documents = page.getByRole('region', { name: 'Source document' })
   await expect(documents.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' })).toBeVisible()
   await expect(documents.getByRole('button', { name: 'Fee receipt · 2024-05-01 · ₹1,00,000' })).toBeVisible()

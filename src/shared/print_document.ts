@@ -235,7 +235,11 @@ export async function showDocumentActions(context: DrillContextLike, request: Sc
       description: request.description,
       context,
       onClose: () => modal.close(),
-      onPreview: () => void _pushPreview(context, request.fetch, request.title, fileName),
+      // A dialog keeps the page under it inert, so it gives way to the preview, which has Print and Download of its own.
+      onPreview: () => {
+        modal.close()
+        void _pushPreview(context, request.fetch, request.title, fileName)
+      },
     }),
   )
 }

@@ -4,7 +4,7 @@
 
 import { hideEmbeddedUuids } from './widgets/technical_reference'
 import type { ReportFontSet, ReportFontSource } from './report_fonts'
-import { graphemes } from './text_graphemes'
+import { graphemes, isOneUnitClusters } from './text_graphemes'
 
 export const kReportRowsMismatch = 'Report rows must match their column definitions.'
 export const kUnprintableFileType = 'This file type cannot be printed as a PDF.'
@@ -44,6 +44,11 @@ export function _segments(text: string): string[] {
   if (folded === '') return ['']
   // Fast path: nothing to cut.
   if (folded.length <= kSegmentLength) return [folded]
+  if (isOneUnitClusters(folded)) {
+    const cut: string[] = []
+    for (let i = 0; i < folded.length; i += kSegmentLength) cut.push(folded.slice(i, i + kSegmentLength))
+    return cut
+  }
   const pieces: string[] = []
   let piece = ''
   let count = 0
@@ -141,6 +146,10 @@ export function _reportDefinition(
       ? t
       : runs.map((r) => ({ text: r.text, font: r.font }))
   }
+  const cellOf = (t: string) => {
+    const runs = text(t)
+    return typeof runs === 'string' ? runs : { text: runs }
+  }
   const content = parts.map((part, p) => {
     const countLine = `${rows.length} ${unit} | Generated ${time} | Part ${p + 1}/${parts.length}`
     const header = () => ({
@@ -170,8 +179,10 @@ export function _reportDefinition(
         table: {
           headerRows: 1,
           widths,
-          body: [head, ...part.lines.map((line) => line.map((cell) => ({ text: text(cell), fontSize: 10 })))],
+          body: [head, ...part.lines.map((line) => line.map(cellOf))],
         },
+        // Body cells take the table's size, so a cell in one font stays a plain text.
+        fontSize: 10,
         layout: {
           hLineWidth: () => kLine,
           vLineWidth: () => kLine,

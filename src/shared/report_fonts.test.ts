@@ -1,5 +1,6 @@
 import { ReportFontSet, scriptFontOf } from './report_fonts'
 import { packageFontSource } from './testing/pdf_tools'
+import { graphemes, _isOneUnitCluster } from './text_graphemes'
 import { ttfCoverage } from './ttf_cmap'
 
 // Names and notes in the app's languages, as reports print them.
@@ -53,5 +54,28 @@ describe('report fonts', () => {
       { text: 'Roll 12 ', font: 'UbuntuCondensed' },
       { text: 'कि', font: 'NotoSansDevanagari' },
     ])
+  })
+
+  it('stands every character it calls a cluster of its own alone between letters', () => {
+    const joined: string[] = []
+    for (let c = 0; c <= 0xffff; c++) {
+      if (!_isOneUnitCluster(c)) continue
+      const ch = String.fromCharCode(c)
+      if ([...graphemes(`a${ch}a`)].length !== 3 || [...graphemes(`${ch}${ch}`)].length !== 2) {
+        joined.push(`U+${c.toString(16)}`)
+      }
+    }
+    expect(joined).toEqual([])
+  })
+
+  it.each([
+    'Fee ₹1,250 → paid ✓ −₹250 … “quoted” – café',
+    ' ₹ leading space, then text',
+    '₹',
+    '∑ ≥ ⅓ ℃ № ™ ★ ☎',
+    'Devanagari after symbols → कि ₹ 5',
+  ])('cuts %j into the same runs with or without the segmenter', async (text) => {
+    const set = await ReportFontSet.load(kSeeded, packageFontSource)
+    expect(set.runs(text)).toEqual(set._clusterRuns(text))
   })
 })

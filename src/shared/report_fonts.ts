@@ -3,7 +3,7 @@
 // Symbols 2 and Noto Sans Math for anything else the first font lacks. Files
 // are fetched only when a document needs them, and each once per page load.
 
-import { graphemes } from './text_graphemes'
+import { graphemes, isOneUnitClusters } from './text_graphemes'
 import { TtfCoverage, ttfCoverage } from './ttf_cmap'
 
 export type ReportFont =
@@ -152,9 +152,45 @@ export class ReportFontSet {
     return 'UbuntuCondensed'
   }
 
+  // The font of each single-character cluster met so far, or "space" for white space.
+  private readonly _charFonts = new Map<number, ReportFont | 'space'>()
+
   /** The text cut into runs of one font; plain ASCII stays one run without cutting. */
   runs(text: string): FontRun[] {
     if (isPlainAscii(text)) return [{ text, font: 'UbuntuCondensed' }]
+    if (isOneUnitClusters(text)) return this._unitRuns(text)
+    return this._clusterRuns(text)
+  }
+
+  // Each character its own cluster: the same runs as cutting into clusters, without the segmenter.
+  private _unitRuns(text: string): FontRun[] {
+    const out: { text: string; font: ReportFont }[] = []
+    let start = 0
+    let font: ReportFont | undefined
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i)
+      let f = this._charFonts.get(c)
+      if (f === undefined) {
+        const ch = text[i]
+        f = /^\s$/u.test(ch) ? 'space' : this.fontOf(ch)
+        this._charFonts.set(c, f)
+      }
+      if (f === 'space') {
+        if (font !== undefined) continue
+        f = this.fontOf(text[i])
+      }
+      if (f !== font) {
+        if (font !== undefined) out.push({ text: text.slice(start, i), font })
+        start = i
+        font = f
+      }
+    }
+    if (font !== undefined) out.push({ text: text.slice(start), font })
+    return out
+  }
+
+  /** Runs over the text's grapheme clusters: the general way, for any text. */
+  _clusterRuns(text: string): FontRun[] {
     const out: { text: string; font: ReportFont }[] = []
     for (const { segment } of graphemes(text)) {
       // Spaces and joiners go with the run they stand in.

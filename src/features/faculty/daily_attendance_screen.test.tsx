@@ -26,6 +26,7 @@ import { MemoryPreferenceStore } from '../../core/storage/preference_store'
 import { stageSession, type TestStore } from '../../shared/widgets/widget_test_kit'
 import { _isoDate } from './daily_attendance_model'
 import { DailyAttendanceScreen } from './daily_attendance_screen'
+import { factShown } from '../../shared/widgets/widget_test_kit'
 
 // ---- A scripted service ------------------------------------------------------
 
@@ -428,7 +429,7 @@ describe('marking', () => {
     await userEvent.click(screen.getByRole('gridcell', { name: 'Bala Iyer' }))
     fireEvent.keyDown(screen.getByRole('grid'), { key: 'Enter' })
     const dialog = await screen.findByRole('dialog')
-    const fact = (label: string) => within(dialog).getByText(label).nextElementSibling?.textContent
+    const fact = (label: string) => factShown(dialog.querySelector(`[data-fact="${label}"]`))
     expect([
       fact('Student'),
       fact('Student ID'),

@@ -20,6 +20,7 @@ import {
   unreachable,
   type Request,
 } from './day_sheet_test_kit'
+import { factShown } from '../../shared/widgets/widget_test_kit'
 
 const maths = {
   slot_id: 'tt-1',
@@ -255,7 +256,7 @@ describe('the recent note', () => {
     await userEvent.click(within(card()).getByRole('button', { name: 'Open saved note' }))
     const source = await screen.findByRole('dialog', { name: 'Behaviour record source' })
     const record = within(source).getByRole('article', { name: 'Behaviour record' })
-    expect(record.querySelector('[data-fact="Type"] dd')).toHaveTextContent('Merit')
+    expect(factShown(record.querySelector('[data-fact="Type"]'))).toContain('Merit')
   })
 
   it('is not confirmed when the service does not hold it', async () => {

@@ -6,12 +6,10 @@ import { DaySheetScreen } from './day_sheet_screen'
 import { _DayRosterSource, _SavedAttendanceSource, _SavedTimetableSource } from './day_sheet_sources'
 import { closeOverlays, ok, renderIn, signInTo, type Request } from './day_sheet_test_kit'
 import { kTodayRosterSource } from './day_slot'
+import { factShown } from '../../shared/widgets/widget_test_kit'
 
 const factsOf = (view: HTMLElement) =>
-  [...view.querySelectorAll('[data-fact]')].map((f) => [
-    f.getAttribute('data-fact'),
-    f.querySelector('dd')?.textContent,
-  ])
+  [...view.querySelectorAll('[data-fact]')].map((f) => [f.getAttribute('data-fact'), factShown(f)])
 
 afterEach(() => {
   closeOverlays()

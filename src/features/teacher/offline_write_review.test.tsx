@@ -6,6 +6,7 @@ import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { DaySheetScreen } from './day_sheet_screen'
 import { closeOverlays, ok, renderIn, signInTo, storedWrite } from './day_sheet_test_kit'
 import { _AttendanceReplayDraft, _RejectedBehaviourDraft } from './offline_write_review'
+import { factShown } from '../../shared/widgets/widget_test_kit'
 
 const rejectedAttendance = storedWrite({
   id: 'att-1',
@@ -137,7 +138,7 @@ describe('the draft views', () => {
       ['Points', '-2'],
       ['Remark', 'Pushed'],
     ]) {
-      expect(view.querySelector(`[data-fact="${label}"] dd`)).toHaveTextContent(value)
+      expect(factShown(view.querySelector(`[data-fact="${label}"]`))).toContain(value)
     }
     await act(() => store.get(offlineWriteQueueProvider.notifier).removeHistory('beh-review'))
     expect(screen.getByText('This rejected draft is no longer available.')).toBeVisible()

@@ -7,6 +7,7 @@ import { hideSnackBar } from '../../shared/widgets/snack_bar'
 import { closeOverlays, ok, refused, renderIn, signInTo, unreachable, type Request } from './day_sheet_test_kit'
 import { DaySlot } from './day_slot'
 import { openQuickAttendanceSheet } from './quick_attendance_sheet'
+import { factShown } from '../../shared/widgets/widget_test_kit'
 
 const slot = new DaySlot({
   slotId: 'tt-1',
@@ -182,7 +183,7 @@ describe('the quick attendance sheet', () => {
       }),
     )
     const record = await screen.findByRole('article', { name: 'Saved attendance record' })
-    expect(record.querySelector('[data-fact="Saved status"] dd')).toHaveTextContent('Present')
+    expect(factShown(record.querySelector('[data-fact="Saved status"]'))).toContain('Present')
     expect(service.sent.at(-1)?.query).toMatchObject({
       view: 'record',
       student_id: 's1',

@@ -2,10 +2,11 @@
 // filters that led to it, its documents and the button to its related page.
 // Also the related route of a row and the label of that button.
 
-import { useRef, type ReactNode } from 'react'
+import { useEffect, useRef, type ReactNode } from 'react'
 import { useAtomValue, useStore } from 'jotai'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
 import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
 import { CatalogBook, InventoryItemRow } from '../../core/models/library'
 import { PayslipRow } from '../../core/models/payroll'
@@ -15,6 +16,14 @@ import { recordPerson } from '../widgets/record_person'
 import { recordKindOf } from '../widgets/record_type_registry'
 import { kSourceScopeChangedText } from '../widgets/source_scope_guard'
 import { asDrillContext, pushDrill, useDrillContext, type DrillContextLike } from './detail_navigation'
+import {
+  GroupInstitutionFooter,
+  groupInstitutionOf,
+  kGroupInstitutionDescription,
+  kOpenInstitutionAnalytics,
+  kTenantScopeRoles,
+  openInstitutionAnalytics,
+} from './group_institution_record'
 import { showFullScreenDetail } from './show_full_screen_detail'
 import { _BookLoansHistory, _InventoryMovements } from './loan_stock_histories'
 import {
@@ -210,7 +219,8 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
     // A payslip is read for the institution its register was opened for.
     else if (row instanceof PayslipRow) documents = payslipDocuments(row, api, { institutionId })
     else if (spec.documents) documents = spec.documents(row, api)
-    else if (row instanceof InvoiceRow || row instanceof FeeInvoiceRow) documents = invoiceDocuments(row, api, { institutionId })
+    else if (row instanceof InvoiceRow || row instanceof FeeInvoiceRow)
+      documents = invoiceDocuments(row, api, { institutionId })
     else documents = Promise.resolve([])
     // The section reports a failure itself; it never escapes unhandled.
     documents.catch(() => {})
@@ -243,6 +253,7 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
       captured={{ session, institution }}
       personName={person?.name}
       documents={documents}
+      params={params}
       institutionParam={params.institution_id ?? ''}
       sessionInstitutionId={session?.institutionId ?? ''}
     />
@@ -260,10 +271,16 @@ const _RecordPage = function RecordPage(props: {
   captured: { session: unknown; institution: string }
   personName: string | undefined
   documents: Promise<readonly SourceDocument[]> | undefined
+  params: Readonly<Record<string, string>>
   institutionParam: string
   sessionInstitutionId: string
 }) {
   const drill = useDrillContext()
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => void (mounted.current = false)
+  }, [])
   const store = useStore()
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
@@ -284,6 +301,8 @@ const _RecordPage = function RecordPage(props: {
   }
   const source = `Source: ${props.spec.title}`
   const subtitle = props.personName ? `${props.personName}\n${source}` : source
+  const role = store.get(authStateProvider).role
+  const group = groupInstitutionOf(props.row)
   const footer: ReactNode =
     props.sourceKey === 'inventory-items' && props.row instanceof InventoryItemRow && props.row.id !== '' ? (
       <_InventoryMovements itemId={props.row.id} institutionId={props.captured.institution} />
@@ -292,6 +311,13 @@ const _RecordPage = function RecordPage(props: {
         bookId={props.row.id}
         institutionId={props.captured.institution}
         sessionInstitutionId={props.sessionInstitutionId}
+      />
+    ) : group && kTenantScopeRoles.includes(role) ? (
+      <GroupInstitutionFooter
+        api={api}
+        institution={group}
+        metric={props.params.metric ?? ''}
+        documents={props.documents}
       />
     ) : props.documents ? (
       <SourceDocumentsSection documents={props.documents} api={api} />
@@ -306,6 +332,15 @@ const _RecordPage = function RecordPage(props: {
   if (props.row instanceof PayslipRow) {
     actions.push(
       <PayslipPrintButton key="payslip" row={props.row} institutionId={props.institutionParam || undefined} />,
+    )
+  }
+  if (group && Roles.isTenantLevel(role)) {
+    const open = () =>
+      void openInstitutionAnalytics(drill, store, group.id, { current, mounted: () => mounted.current, ownSwitch })
+    actions.push(
+      <button key="analytics" type="button" className={styles.action} onClick={open}>
+        {kOpenInstitutionAnalytics}
+      </button>,
     )
   }
   if (props.route) {
@@ -356,6 +391,7 @@ const _RecordPage = function RecordPage(props: {
         subtitle={subtitle}
         accent="#4338CA"
         facts={props.facts}
+        description={recordKindOf(props.row) === 'GroupInstitutionRow' ? kGroupInstitutionDescription : undefined}
         footer={footer}
         history={[]}
         actions={actions}

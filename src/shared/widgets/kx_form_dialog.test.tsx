@@ -221,8 +221,12 @@ describe('the form dialog body box', () => {
     vi.restoreAllMocks()
   })
 
-  const boxHeight = () =>
-    (document.querySelector('[data-kx-form-measure]')!.closest('[style*="height"]') as HTMLElement).style.height
+  // The nearest box around the form that is given a height of its own.
+  const boxHeight = () => {
+    let el = document.querySelector<HTMLElement>('[data-kx-form-measure]')
+    while (el && el.style.height === '') el = el.parentElement
+    return el?.style.height
+  }
   const grow = (to: number) => {
     height = to
     act(() => {

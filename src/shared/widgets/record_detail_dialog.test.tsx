@@ -5,6 +5,7 @@ import { setKxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import {
   _exportRows,
   _factGroups,
+  _compactMetric,
   _shownSubtitle,
   DetailFact,
   DetailHistoryEntry,
@@ -178,7 +179,7 @@ describe('_exportRows', () => {
 describe('RecordDetailDialog', () => {
   afterEach(() => setKxDownload({ start: () => {} }))
 
-  it('shows the facts in their groups, amounts right-aligned, empty values as "-"', () => {
+  it('shows the facts in their groups as read-only editors, amounts right-aligned, empty values as "-"', async () => {
     render(
       <RecordDetailDialog
         title="Fee receipt"
@@ -186,16 +187,25 @@ describe('RecordDetailDialog', () => {
       />,
     )
     const general = screen.getByRole('group', { name: 'General' })
-    expect(within(general).getByText('R-9')).toBeVisible()
+    const receipt = within(general).getByRole('textbox', { name: 'Receipt' })
+    expect(receipt).toHaveValue('R-9')
+    expect(receipt).toHaveAttribute('readonly')
+    expect(receipt).toHaveStyle({ textAlign: 'left' })
     expect(screen.queryByText('Student ID')).toBeNull()
-    expect(within(screen.getByRole('group', { name: 'Amounts & standing' })).getByText('₹500.00')).toHaveClass(
-      /numeric/,
-    )
+    const due = within(screen.getByRole('group', { name: 'Amounts & standing' })).getByRole('textbox', {
+      name: 'Amount due',
+    })
+    expect(due).toHaveValue('₹500.00')
+    expect(due).toHaveStyle({ textAlign: 'right' })
+    // A note is selectable text in a box, not an editor.
     expect(within(screen.getByRole('group', { name: 'Notes & details' })).getByText('-')).toBeVisible()
+    // Every record view shares the one saved layout.
+    expect(screen.getByText('Record layout')).toBeVisible()
+    expect(document.querySelector('[data-kx-layout="source-record"]')).not.toBeNull()
   })
 
-  it('an empty history says so and counts nought', () => {
-    render(
+  it('docks the history with its count, or says there is none; without a history title there is no dock', () => {
+    const { unmount } = render(
       <RecordDetailDialog
         title="Leave request"
         facts={[f('From', '05-04-2026')]}
@@ -205,8 +215,54 @@ describe('RecordDetailDialog', () => {
     )
     expect(screen.getByText('Approvals (0)')).toBeVisible()
     expect(screen.getByText('No history yet.')).toBeVisible()
+    unmount()
+    render(
+      <RecordDetailDialog
+        title="Leave request"
+        facts={[f('From', '05-04-2026')]}
+        historyTitle="Approvals"
+        history={[
+          new DetailHistoryEntry({ title: 'Applied', detail: '', when: '01-04-2026', value: 'Sent', color: '#D97706' }),
+          new DetailHistoryEntry({
+            title: 'Approved',
+            detail: 'HOD',
+            when: '02-04-2026',
+            value: 'OK',
+            color: '#16A34A',
+          }),
+        ]}
+      />,
+    )
+    expect(screen.getByText('Approvals (2)')).toBeVisible()
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Applied01-04-2026Sent',
+      'ApprovedHOD02-04-2026OK',
+    ])
+    unmount()
   })
 
+  it('shows no dock without a history title', () => {
+    render(<RecordDetailDialog title="Fee receipt" facts={[f('Receipt', 'R-9')]} />)
+    expect(screen.queryByText('Connected entries')).toBeNull()
+    expect(screen.queryByText('No history yet.')).toBeNull()
+  })
+
+  it.each<[string, Partial<Parameters<typeof RecordDetailDialog>[0]>, string | null]>([
+    [
+      'a ready photo wins over the person',
+      { photo: <img alt="Badge" src="data:," />, personName: 'Asha Rao' },
+      'photo',
+    ],
+    ['a person gets initials', { personName: 'Asha Rao' }, 'AR'],
+    ['an icon without a person', { icon: <span>★</span> }, '★'],
+    ['nothing without any of them', {}, null],
+  ])('hero: %s', (_, props, shown) => {
+    const { container } = render(<RecordDetailDialog title="Record" facts={[]} {...props} />)
+    const hero = container.querySelector('header')!
+    if (shown === 'photo') expect(within(hero).getByRole('img', { name: 'Badge' })).toBeVisible()
+    else if (shown === null) expect(hero.children).toHaveLength(1)
+    else expect(hero).toHaveTextContent(new RegExp(`^${shown}`))
+  })
   it('"Export Excel" saves record-source.xlsx', async () => {
     const saved: string[] = []
     setKxDownload({ start: (name) => void saved.push(name) })
@@ -216,4 +272,15 @@ describe('RecordDetailDialog', () => {
     // The workbook writer is fetched on the first export, so the saves come a moment later.
     await waitFor(() => expect(saved).toEqual(['record-source.xlsx', 'record-source (2).xlsx']))
   })
+})
+
+describe('_compactMetric', () => {
+  it.each([
+    [599, 14, true],
+    [600, 14, false],
+    [1200, 20, false],
+    [1200, 21, true],
+  ])('at %d wide with 14-point text drawn at %d: compact %s', (width, drawn, compact) =>
+    expect(_compactMetric(width, drawn)).toBe(compact),
+  )
 })

@@ -1,4 +1,11 @@
+import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
+import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
+import { KxTextEdit } from '../../kx_controls/editors/text_edit'
+import { KxLayout } from '../../kx_controls/layout/form_layout'
+import { KxLayoutGroup } from '../../kx_controls/layout/layout_group'
+import { KxLayoutItem } from '../../kx_controls/layout/layout_item'
+import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
@@ -12,6 +19,9 @@ import { ScreenExcelRegion } from './screen_excel_region'
 import type { ScreenExcelValue } from './screen_excel_sheets'
 import { showSnackBar } from './snack_bar'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
+import { useTextScaler } from './layout_measure'
+import { ProfileAvatar } from './profile_avatar'
+import { StatusPill } from './status_pill'
 import styles from './record_detail_dialog.module.css'
 
 export { DetailFact, DetailHistoryEntry }
@@ -215,22 +225,57 @@ async function exportExcel(title: string, rows: KxXlsEntry[][]): Promise<void> {
 
 // ---- The view -------------------------------------------------------------
 
-function initialsOf(name: string): string {
-  const parts = name.trim().split(/\s+/).filter(Boolean)
-  if (parts.length === 0) return '?'
-  const first = (p: string) => [...new Intl.Segmenter().segment(p)][0]?.segment ?? ''
-  return (parts.length === 1 ? first(parts[0]) : first(parts[0]) + first(parts[parts.length - 1])).toUpperCase()
+/** The layout every record detail view shares, saved once for all of them. */
+export const kRecordLayoutId = 'source-record'
+export const kRecordLayoutTitle = 'Record layout'
+export const kNoHistoryText = 'No history yet.'
+
+/** The metric stands under the title below 600 wide, or when 14-point text is drawn larger than 20. */
+export function _compactMetric(screenWidth: number, drawn14: number): boolean {
+  return screenWidth < 600 || drawn14 > 20
 }
 
-function FactItem({ fact, memo, numeric }: { fact: DetailFact; memo: boolean; numeric: boolean }) {
+function _factItem(index: number, fact: DetailFact, memo: boolean, numeric: boolean): ReactNode {
+  const id = `fact-${index}-${fact.label}`
   const shown = _shownValue(fact)
-  return (
-    <div className={`${styles.fact} ${memo ? styles.wide : ''}`} data-fact={fact.label}>
-      <dt className={styles.label}>{fact.label}</dt>
-      <dd className={[styles.value, memo && styles.memo, numeric && styles.numeric].filter(Boolean).join(' ')}>
-        {shown}
-      </dd>
+  const child = memo ? (
+    <div className={styles.memo} data-fact={fact.label}>
+      {shown}
     </div>
+  ) : (
+    <div className={styles.fact} data-fact={fact.label}>
+      <KxTextEdit value={shown} readOnly label={fact.label} align={numeric ? 'right' : 'left'} />
+    </div>
+  )
+  return <KxLayoutItem key={id} id={id} label={fact.label} labelWidth={110} full={memo} child={child} />
+}
+
+function _Timeline({ history }: { history: readonly DetailHistoryEntry[] }) {
+  const h = hideEmbeddedUuids
+  return (
+    <ol className={styles.timeline}>
+      {history.map((e, i) => (
+        <li key={i} className={styles.entry}>
+          <span className={styles.rail} aria-hidden="true">
+            <span className={styles.dot} style={{ background: e.color }} />
+            {i < history.length - 1 && (
+              <span
+                className={styles.joint}
+                style={{ background: `color-mix(in srgb, ${e.color} 25%, transparent)` }}
+              />
+            )}
+          </span>
+          <span className={styles.entryText}>
+            <span className={styles.entryTitle}>{h(e.title)}</span>
+            {e.detail !== '' && <span className={styles.muted}>{h(e.detail)}</span>}
+            <span className={styles.when}>{h(e.when)}</span>
+          </span>
+          <span className={styles.entryValue} style={{ color: e.color }}>
+            {h(e.value)}
+          </span>
+        </li>
+      ))}
+    </ol>
   )
 }
 
@@ -240,8 +285,11 @@ export interface RecordDetailDialogProps {
   title: string
   subtitle?: string
   personName?: string
+  photoUrl?: string
   /** Shown in the hero when no person is known. */
   icon?: ReactNode
+  /** A ready photo for the hero, in place of any avatar or icon. */
+  photo?: ReactNode
   /** A CSS colour; indigo unless given. */
   accent?: string
   status?: string
@@ -259,17 +307,25 @@ export interface RecordDetailDialogProps {
 
 /**
  * The one record detail view: a hero with the title, the export actions, and
- * the facts in their groups. Identifiers are never shown or exported. It adds
- * the record to the page's workbook while it is on screen.
+ * the facts in their groups, in the record layout every detail view shares,
+ * with the record's history docked beside it when it has one. Identifiers are
+ * never shown or exported. It adds the record to the page's workbook while it
+ * is on screen.
  */
 export function RecordDetailDialog(props: RecordDetailDialogProps) {
   const { title, subtitle, facts, description, history = [], accent = '#4338CA' } = props
-  const person = props.personName ?? recordPerson(props.record)?.name
+  const recorded = recordPerson(props.record)
+  const person = props.personName ?? recorded?.name
+  const photoUrl = props.photoUrl ?? recorded?.photoUrl ?? ''
   const h = hideEmbeddedUuids
   const shownSubtitle = h(_shownSubtitle(title, subtitle, person))
   const rows = _exportRows({ ...props, person, history })
   const groups = _factGroups(facts, description, props.record)
   const drill = useDrillContext()
+  const store = useAtomValue(recordLayoutStoreProvider)
+  const media = useKxMedia()
+  const screenWidth = media?.width ?? (typeof window === 'undefined' ? 1024 : window.innerWidth)
+  const compact = _compactMetric(screenWidth, useTextScaler().scale(14))
   const printReport = () => {
     const shownTitle = h(title)
     void showScopeScopedDocumentActions(drill, {
@@ -286,14 +342,10 @@ export function RecordDetailDialog(props: RecordDetailDialogProps) {
     })
   }
 
-  const leading = person ? (
-    <span
-      className={styles.avatar}
-      aria-hidden="true"
-      style={{ background: `color-mix(in srgb, ${accent} 18%, transparent)`, color: accent }}
-    >
-      {initialsOf(person)}
-    </span>
+  const leading = props.photo ? (
+    <span className={styles.photo}>{props.photo}</span>
+  ) : person ? (
+    <ProfileAvatar name={person} photoUrl={photoUrl} size={36} />
   ) : props.icon ? (
     <span
       className={styles.tile}
@@ -308,89 +360,96 @@ export function RecordDetailDialog(props: RecordDetailDialogProps) {
     </span>
   ) : null
 
+  const metric = props.metric !== undefined && (
+    <div className={compact ? styles.metricCompact : styles.metric} data-metric={compact ? 'compact' : 'wide'}>
+      <span className={compact ? styles.metricValueCompact : styles.metricValue} style={{ color: accent }}>
+        {h(props.metric)}
+      </span>
+      {props.metricLabel && <span className={styles.metricLabel}>{h(props.metricLabel)}</span>}
+    </div>
+  )
+  const hero = (
+    <header key="hero" className={styles.hero}>
+      {leading}
+      <div className={styles.heroMiddle}>
+        <h2 className={styles.title}>{h(title)}</h2>
+        {shownSubtitle !== '' && <p className={styles.subtitle}>{shownSubtitle}</p>}
+        {props.status && (
+          <span className={styles.status}>
+            <StatusPill status={h(props.status)} color={accent} />
+          </span>
+        )}
+        {compact && metric}
+      </div>
+      {!compact && metric}
+    </header>
+  )
+  const actionRow = (
+    <div key="actions" className={styles.actions}>
+      <button type="button" className={styles.action} onClick={() => void exportExcel(title, rows)}>
+        <KxIcon icon={KxIcons.excel} /> Export Excel
+      </button>
+      <button type="button" className={styles.action} onClick={printReport}>
+        <KxIcon icon={KxIcons.print} /> Print / PDF report
+      </button>
+      {props.actions?.map((a, i) => (
+        <span key={i} style={{ display: 'contents' }}>
+          {a}
+        </span>
+      ))}
+    </div>
+  )
+  const groupNodes = groups.map((g) => {
+    const items = g.facts.map(({ index, fact }) =>
+      _factItem(index, fact, g.id === 'notes', g.id !== 'notes' && _isNumericMetricFact(fact)),
+    )
+    if (g.summary !== undefined) {
+      items.push(
+        <KxLayoutItem
+          key="record-description"
+          id="record-description"
+          label="Summary"
+          labelWidth={110}
+          full
+          child={
+            <div className={styles.memo} data-fact="Summary">
+              {g.summary}
+            </div>
+          }
+        />,
+      )
+    }
+    return <KxLayoutGroup key={g.id} id={g.id} caption={g.title} items={items} />
+  })
+  const items: ReactNode[] = [hero, actionRow, ...groupNodes]
+  const historyTitle = props.historyTitle
+  const dock =
+    historyTitle === undefined ? undefined : history.length === 0 ? (
+      <p className={styles.muted}>{kNoHistoryText}</p>
+    ) : (
+      <_Timeline history={history} />
+    )
+
   return (
     <ScreenExcelRegion title={h(title)} rows={rows.map((r) => r.map(plainValue))}>
-      <article className={styles.view} aria-label={h(title)}>
-        <header className={styles.hero}>
-          {leading}
-          <div className={styles.heroMiddle}>
-            <h2 className={styles.title}>{h(title)}</h2>
-            {shownSubtitle !== '' && <p className={styles.subtitle}>{shownSubtitle}</p>}
-            {props.status && (
-              <span
-                className={styles.status}
-                style={{ color: accent, background: `color-mix(in srgb, ${accent} 14%, transparent)` }}
-              >
-                {h(props.status)}
-              </span>
-            )}
-          </div>
-          {props.metric !== undefined && (
-            <div className={styles.metric}>
-              <span className={styles.metricValue} style={{ color: accent }}>
-                {h(props.metric)}
-              </span>
-              {props.metricLabel && <span className={styles.metricLabel}>{h(props.metricLabel)}</span>}
-            </div>
-          )}
-        </header>
-        <div className={styles.actions}>
-          <button type="button" className={styles.action} onClick={() => void exportExcel(title, rows)}>
-            <KxIcon icon={KxIcons.excel} /> Export Excel
-          </button>
-          <button type="button" className={styles.action} onClick={printReport}>
-            <KxIcon icon={KxIcons.print} /> Print / PDF report
-          </button>
-          {props.actions?.map((a, i) => (
-            <span key={i} style={{ display: 'contents' }}>
-              {a}
-            </span>
-          ))}
+      <article aria-label={h(title)}>
+        <div className={styles.view}>
+          <KxLayout
+            id={kRecordLayoutId}
+            title={kRecordLayoutTitle}
+            store={store}
+            items={items}
+            dock={dock}
+            dockTitle={historyTitle === undefined ? 'Connected entries' : `${h(historyTitle)} (${history.length})`}
+            narrowWidth={700}
+            listMaxWidth={600}
+            showKeyHints={false}
+            showToolbar
+            hideIdleStatus
+          />
         </div>
-        {groups.map((g) => (
-          <fieldset key={g.id} className={styles.group} data-group={g.id}>
-            <legend className={styles.groupTitle}>{g.title}</legend>
-            <dl className={styles.facts}>
-              {g.facts.map(({ index, fact }) => (
-                <FactItem
-                  key={`fact-${index}-${fact.label}`}
-                  fact={fact}
-                  memo={g.id === 'notes'}
-                  numeric={g.id !== 'notes' && _isNumericMetricFact(fact)}
-                />
-              ))}
-              {g.summary !== undefined && (
-                <FactItem fact={new DetailFact({ label: 'Summary', value: g.summary })} memo numeric={false} />
-              )}
-            </dl>
-          </fieldset>
-        ))}
-        {props.footer}
-        {props.historyTitle !== undefined && (
-          <section aria-label={h(props.historyTitle)}>
-            <h3 className={styles.groupTitle}>{`${h(props.historyTitle)} (${history.length})`}</h3>
-            {history.length === 0 ? (
-              <p className={styles.muted}>No history yet.</p>
-            ) : (
-              <ol className={styles.timeline}>
-                {history.map((e, i) => (
-                  <li key={i} className={styles.entry}>
-                    <span className={styles.dot} style={{ background: e.color }} />
-                    <span>
-                      <span className={styles.entryTitle}>{h(e.title)}</span>
-                      {e.detail !== '' && <span className={styles.muted}> · {h(e.detail)}</span>}
-                      <br />
-                      <span className={styles.muted}>{h(e.when)}</span>
-                    </span>
-                    <span className={styles.entryValue} style={{ color: e.color }}>
-                      {h(e.value)}
-                    </span>
-                  </li>
-                ))}
-              </ol>
-            )}
-          </section>
-        )}
+        {/* Below the layout, so a change of its panes never remounts the documents a page opened from it holds on to. */}
+        {props.footer !== undefined && props.footer !== null && <div className={styles.footer}>{props.footer}</div>}
       </article>
     </ScreenExcelRegion>
   )

@@ -34,3 +34,10 @@ export function stageSession(store: TestStore, session: AuthSession | undefined)
     store.set(authStateProvider, session ? state.copyWith({ session }) : state)
   })
 }
+
+/** What a record view's fact shows: the value of its read-only editor, else its text. */
+export function factShown(fact: Element | null): string | undefined {
+  if (!fact) return undefined
+  const input = fact.querySelector('input')
+  return input ? input.value : (fact.textContent ?? '')
+}

@@ -1,0 +1,118 @@
+import { expect, test, type Page } from './fixtures'
+import { gridRows, resetService, signIn } from './support'
+
+// A record report offered through the document actions dialog, against the
+// demo service: a campus switch while it is made, a failing print, and a
+// browser without an in-page PDF viewer. The report is written in the page, so
+// its font file is what the tests hold back or break.
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+const kReport = 'Invoices record report'
+const kReportFont = '**/UbuntuCondensed_400Regular*.ttf'
+const kAccountChanged = 'Account changed. Close this document and reopen it in the current account.'
+
+async function navigateInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
+    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+  }, path)
+}
+
+async function pickCampus(page: Page, name: RegExp) {
+  await page.keyboard.press('F3')
+  const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
+  await campus.getByRole('button', { name }).click()
+  await expect(campus).toBeHidden()
+}
+
+/** A trustee's first invoice, its record report offered in the actions dialog; without an in-page viewer unless asked. */
+async function openReportActions(page: Page, viewer = false) {
+  await page.addInitScript((on) => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => on }), viewer)
+  await signIn(page, 'trustee@demo', '/board')
+  await navigateInApp(page, '/records/invoices')
+  await gridRows(page.getByRole('grid', { name: /./ }).first())
+    .first()
+    .dblclick({ position: { x: 60, y: 8 } })
+  await expect(page.getByRole('heading', { name: 'Invoices record', level: 1 })).toBeVisible()
+  await page.getByRole('button', { name: 'Print / PDF report' }).click()
+  const dialog = page.getByRole('dialog', { name: kReport })
+  await expect(dialog).toBeVisible()
+  return dialog
+}
+
+test('without an in-page viewer the dialog offers only Close, Print and Download PDF, with the shorter text', async ({
+  page,
+}) => {
+  const dialog = await openReportActions(page)
+  await expect(dialog.getByRole('button')).toHaveText(['Close', 'Print', 'Download PDF'])
+  await expect(dialog).toContainText('Print opens printer options, and Download PDF saves a file.')
+  await expect(dialog).not.toContainText('Preview opens the document in the app.')
+})
+
+test('a campus switch while the document is made refuses it with the account-changed notice', async ({ page }) => {
+  const dialog = await openReportActions(page)
+  await page.route(kReportFont, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000))
+    await route.continue()
+  })
+  await dialog.getByRole('button', { name: 'Download PDF' }).click()
+  await expect(dialog.getByText('Preparing document…')).toBeVisible()
+  // The campus picker stays quiet under a dialog: the user taps outside it while the file is made.
+  await page.mouse.click(8, 300)
+  await expect(dialog).toBeHidden()
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  await expect(page.getByText(kAccountChanged)).toBeVisible({ timeout: 10_000 })
+  await pickCampus(page, /Sunrise Public School/)
+  await expect(page.getByText('Account or institution changed. Close and reopen this source.')).toBeVisible()
+  expect(downloads).toEqual([])
+})
+
+test('a failing print says which document could not be made and leaves the dialog usable', async ({ page }) => {
+  const dialog = await openReportActions(page)
+  await page.route(kReportFont, (route) => route.fulfill({ status: 500, body: 'broken' }))
+  await dialog.getByRole('button', { name: 'Print' }).click()
+  await expect(page.getByText(`Could not generate the ${kReport}.`)).toBeVisible()
+  await expect(dialog).toBeVisible()
+  await page.unroute(kReportFont)
+  const download = page.waitForEvent('download')
+  await dialog.getByRole('button', { name: 'Download PDF' }).click()
+  expect((await download).suggestedFilename()).toBe('Invoices_record-report.pdf')
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await expect(dialog).toBeHidden()
+})
+
+test('with an in-page viewer, Preview PDF gives way to the preview page, whose Download PDF saves the report', async ({
+  page,
+}) => {
+  const dialog = await openReportActions(page, true)
+  await expect(dialog.getByRole('button')).toHaveText(['Close', 'Preview PDF', 'Print', 'Download PDF'])
+  await dialog.getByRole('button', { name: 'Preview PDF' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page.getByRole('heading', { name: kReport, level: 1 })).toBeVisible()
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: 'Download PDF' }).click()
+  expect((await download).suggestedFilename()).toBe('Invoices_record-report.pdf')
+})
+
+test('a campus switch while the preview loads refuses the document there, and it stays refused after switching back', async ({
+  page,
+}) => {
+  const dialog = await openReportActions(page, true)
+  await page.route(kReportFont, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000))
+    await route.continue()
+  })
+  await dialog.getByRole('button', { name: 'Preview PDF' }).click()
+  await expect(page.getByRole('heading', { name: kReport, level: 1 })).toBeVisible()
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  const refused = page.getByText('Account or institution changed. Close and reopen this document.')
+  await expect(refused).toBeVisible()
+  await pickCampus(page, /Sunrise Public School/)
+  await page.waitForTimeout(3500)
+  await expect(refused).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Download PDF' })).toHaveCount(0)
+})
