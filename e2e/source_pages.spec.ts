@@ -187,11 +187,6 @@ test('refusals by scope and by address; other rows reach the record page and Bac
   await expect(page).toHaveURL(/\/records\/sections-academics/)
   await backToTiles(page, 1)
 
-  await tile(page, 'Attendance by subject').click()
-  await expect(bodyRows(page).first()).toBeVisible()
-  await bodyRows(page).first().dblclick()
-  await expect(page.getByText('This attendance record cannot be opened. Refresh the register.')).toBeVisible()
-  await backToTiles(page, 1)
 
   await tile(page, 'Course enrollments').click()
   await expect(bodyRows(page).first()).toBeVisible()

@@ -353,8 +353,14 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
 
   app.get('/documents/payslip/:id', async (request, reply) => {
     const { institution, documents } = reader(request, FINANCE_READERS, 'payslips')
-    const payslip = documents.payslips.find((p) => p.id === param(request, 'id'))
-    if (!payslip) throw notFound('payslip not found')
+    const id = param(request, 'id')
+    const payslip = documents.payslips.find((p) => p.id === id)
+    if (!payslip) {
+      // A payslip of the staff member's own register (its components) prints too.
+      const own = peopleFinanceTables(context.store.data, institution).payslips.find((p) => p.id === id)
+      if (!own) throw notFound('payslip not found')
+      return pdf(reply, [`Payslip ${String(own.id)}`, institution.name, `Period: ${String(own.period)}`])
+    }
     return pdf(reply, [
       `Payslip ${payslip.id}`,
       institution.name,

@@ -142,6 +142,8 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       role: kRoles[i],
       drive_date: dayBefore(today, 20 - i),
       status: i === 3 ? 'scheduled' : 'completed',
+      package: [12, 8.5, 6.25, 4][i % 4],
+      eligibility_cgpa: [7.5, 7, 6.5, 6][i % 4],
     },
   ])
   const offers = Array.from({ length: 8 }, (_, i) => {

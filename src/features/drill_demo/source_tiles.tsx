@@ -39,7 +39,6 @@ export function SourceTiles() {
       {tile('Class 8 A week', '30', 'timetable-week', { section_id: 'sps-cls-08-a' })}
       {tile('Placement drives', '4', 'placement-drives')}
       {tile('College academics by section', '—', 'sections-academics', { institution_id: 'inst-scas' })}
-      {tile('Attendance by subject', '3', 'student-attendance-by-subject')}
       {tile('Course enrollments', '10', 'course-enrollments')}
       {tile('Budget agenda item', '1', 'board-agenda-detail', { id: 'sps-agenda-1' })}
       {tile('Other business item', '1', 'board-agenda-detail', { id: 'sps-agenda-2' })}
