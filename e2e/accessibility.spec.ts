@@ -627,7 +627,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'payslip breakdown with its print and PDF columns',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await page.goto('/records/payslip-components?institution_id=inst-sps&id=payslip-101')
+      await page.goto('/records/payslip-components?institution_id=inst-sps&id=payslip-own-101')
       await expect(page.getByRole('button', { name: 'Print payslip' }).first()).toBeVisible()
     },
   },

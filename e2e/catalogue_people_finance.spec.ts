@@ -40,7 +40,7 @@ const kSamples: readonly [string, string, string][] = [
   ['trust-finance-sources', 'metric=fees', 'voucher_line'],
   ['staff-summary', 'staffId=sps-stf-001', '87.5%'],
   ['staff-directory', '', 'SPS-E001'],
-  ['payslip-components', 'id=payslip-101', '₹2,450.00'],
+  ['payslip-components', 'id=payslip-own-101', '₹2,450.00'],
   ['assessment-questions', '', 'Short Answer'],
   ['calendar-events', '', ''],
   ['announcements', '', 'Staff Only'],
@@ -97,7 +97,7 @@ test('the payslip breakdown puts "Print" and "PDF" first; "Print payslip" opens 
 }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   await signIn(page, 'principal@demo', '/monitor')
-  await open(page, 'payslip-components', 'id=payslip-101')
+  await open(page, 'payslip-components', 'id=payslip-own-101')
   await expect(bodyRows(page)).toHaveCount(1)
   await expect(headers(page).nth(0)).toHaveText('Print')
   await expect(headers(page).nth(1)).toHaveText('PDF')
@@ -119,7 +119,7 @@ test('the payslip breakdown puts "Print" and "PDF" first; "Print payslip" opens 
   expect(file.suggestedFilename()).toMatch(/^Payslip.*2026-11\.pdf$/)
   const bytes = readFileSync(await file.path())
   expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
-  expect(bytes.toString('latin1')).toContain('Payslip payslip-101')
+  expect(bytes.toString('latin1')).toContain('Payslip payslip-own-101')
 })
 
 test('the at-risk band lists only at-risk students; live lectures come first', async ({ page }) => {

@@ -151,7 +151,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
   // ---- Payroll: the signed-in staff member's payslips -------------------------
   const payslips: Row[] = [
     {
-      id: 'payslip-101',
+      id: 'payslip-own-101',
       staff_name: 'Staff member',
       employee_no: `${institution.code}-E001`,
       period: '2026-11',
@@ -175,7 +175,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       net: 56650,
     },
     {
-      id: 'payslip-102',
+      id: 'payslip-own-102',
       staff_name: 'Staff member',
       employee_no: `${institution.code}-E001`,
       period: '2026-12',
@@ -606,7 +606,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       amount: 1250,
     },
     {
-      id: 'payslip-101',
+      id: 'payslip-own-101',
       kind: 'payslip_employer_contribution',
       label: 'Employer PF and ESI',
       institution_id: institution.id,
