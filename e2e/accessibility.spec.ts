@@ -669,7 +669,9 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/records/placement-drives')
-      await openRegisterRow(page, 'completed')
+      // The status is worded on the phone's cards ("Completed").
+      if ((page.viewportSize()?.width ?? 1440) > 900) await openRegisterRow(page, 'completed')
+      else await page.getByText(/^completed$/i).first().click()
       await expect(page.getByRole('searchbox', { name: /Search Offers/ })).toBeVisible()
     },
   },
