@@ -62,6 +62,7 @@ test('a visitor record is reloaded by its id in its institution and refused for 
   await bodyRows(page).first().dblclick()
   await expect(page).toHaveURL(/\/detail\?from=/)
   await expect(record(page, 'Visitors on campus record').getByText('Current saved record')).toBeVisible()
+  await expect(record(page, 'Visitors on campus record').getByText('Institution ID')).toBeVisible()
   const sent = (await logged(request, '/pulse/visitors')).map((r) => r.query)
   expect(sent).toEqual([{ institution_id: 'inst-sps', record_id: 'sps-visit-1' }])
 
@@ -178,9 +179,17 @@ test('an agenda item shows its paper and its meeting; an item without a title ha
   await backToTiles(page, 1)
 })
 
+test('a subject row the service sent without its subject cannot be opened', async ({ page }) => {
+  await fromTile(page, 'trustee@demo', '/board', 'Attendance by subject')
+  await bodyRows(page).filter({ hasText: 'Physical Education' }).first().dblclick()
+  await expect(page.getByText('This attendance record cannot be opened. Refresh the register.')).toBeVisible()
+  await backToTiles(page, 1)
+})
+
 test('refusals by scope and by address; other rows reach the record page and Back returns to the register', async ({
   page,
 }) => {
+
   await fromTile(page, 'trustee@demo', '/board', 'College academics by section')
   await bodyRows(page).first().dblclick()
   await expect(page.getByText('Select the source institution to open this section.')).toBeVisible()

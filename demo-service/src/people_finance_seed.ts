@@ -46,7 +46,7 @@ export function subjectAttendanceOf(data: DemoData, student: Student): Row[] {
   const mine = data.students.filter((s) => s.institution_id === student.institution_id)
   if (mine[9]?.id === student.id) return []
   const rng = createPrng(`calvio-demo/${student.id}/subjects`)
-  return SUBJECTS.map((subject, i) => {
+  const rows = SUBJECTS.map((subject, i) => {
     const total = i === 5 ? 0 : rng.int(30, 48)
     const present = Math.min(total, Math.round(total * (0.62 + rng.next() * 0.36)))
     const row: Row = {
@@ -60,6 +60,9 @@ export function subjectAttendanceOf(data: DemoData, student: Student): Row[] {
     if (i === 4) row.present = String(present)
     return row
   })
+  // An older record names its subject but not the subject's id.
+  rows.push({ subject_name: 'Physical Education', present: 18, total: 20, pct: 90 })
+  return rows
 }
 
 export function seedPeopleFinance(data: DemoData, institution: Institution): PeopleFinanceTables {

@@ -37,6 +37,7 @@ export function SourceTiles() {
       })}
       {tile('Staff attendance since', '6', 'group-staff-attendance', { from: daysBefore(30) })}
       {tile('Class 8 A week', '30', 'timetable-week', { section_id: 'sps-cls-08-a' })}
+      {tile('Attendance by subject', '7', 'student-attendance-by-subject', { studentId: 'sps-stu-0001' })}
       {tile('Placement drives', '4', 'placement-drives')}
       {tile('College academics by section', '—', 'sections-academics', { institution_id: 'inst-scas' })}
       {tile('Course enrollments', '10', 'course-enrollments')}

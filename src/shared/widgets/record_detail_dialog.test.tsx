@@ -27,9 +27,15 @@ describe('_factGroups', () => {
       [['facts', ['Name', 'admission id'], null]],
     ],
     [
-      "a register's source id is shown unless it is a bare UUID",
-      [f('Source ID', 'INV-104'), f('Name', 'Meera'), f('Source ID', uuid)],
-      [['facts', ['Source ID', 'Name'], null]],
+      "a register's source id and the institution read in are shown unless they are bare UUIDs",
+      [
+        f('Source ID', 'INV-104'),
+        f('Institution ID', 'inst-sps'),
+        f('Name', 'Meera'),
+        f('Source ID', uuid),
+        f('Institution ID', uuid),
+      ],
+      [['facts', ['Source ID', 'Institution ID', 'Name'], null]],
     ],
     ['72 characters stay in their group', [f('Subject', 'x'.repeat(72))], [['facts', ['Subject'], null]]],
     [
