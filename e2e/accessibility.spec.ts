@@ -671,7 +671,11 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.goto('/records/placement-drives')
       // The status is worded on the phone's cards ("Completed").
       if ((page.viewportSize()?.width ?? 1440) > 900) await openRegisterRow(page, 'completed')
-      else await page.getByText(/^completed$/i).first().click()
+      else
+        await page
+          .getByText(/^completed$/i)
+          .first()
+          .click()
       await expect(page.getByRole('searchbox', { name: /Search Offers/ })).toBeVisible()
     },
   },

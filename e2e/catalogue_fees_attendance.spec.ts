@@ -1,19 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { kDemoPassword, resetService, signIn } from './support'
+import { kDemoPassword, loggedRequests, navigateInApp, resetService, signIn } from './support'
 
 // The fee, student page, group comparison, staff and section registers open
 // at their addresses with seeded rows; a head of department sees the fee
 // defaulters in place of the invoices; a student's marks follow live saves.
 
 test.beforeEach(async ({ request }) => resetService(request))
-
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-  }, path)
-}
 
 const records = (page: Page) => page.getByRole('grid').first()
 const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
@@ -84,11 +76,9 @@ test("a student's attendance marks show worded statuses, reload on refresh and t
   await expect(bodyRows(page).nth(0)).toContainText('Half day')
 
   const summary = `/analytics/student/${kStudent}/summary`
-  const before = (await (await request.get(`/__test/requests?path=${encodeURIComponent(summary)}`)).json()).length
+  const before = (await loggedRequests(request, summary)).length
   await page.getByRole('button', { name: 'Refresh attendance records' }).click()
-  await expect
-    .poll(async () => (await (await request.get(`/__test/requests?path=${encodeURIComponent(summary)}`)).json()).length)
-    .toBe(before + 1)
+  await expect.poll(async () => (await loggedRequests(request, summary)).length).toBe(before + 1)
   await expect(bodyRows(page)).toHaveCount(3)
 })
 

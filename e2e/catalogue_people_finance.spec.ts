@@ -1,20 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { navigateInApp, resetService, signIn } from './support'
 
 // The catalogue's last group against the demo service: fines and ledgers,
 // live monitoring, the directories, teaching evidence, trust finance,
 // payslips, examinations, communication and the welfare overview.
 
 test.beforeEach(async ({ request }) => resetService(request))
-
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-  }, path)
-}
 
 const records = (page: Page) => page.getByRole('grid').first()
 // The second row group holds the records; the first the headers and the filter row.

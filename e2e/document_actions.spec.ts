@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { gridRows, resetService, signIn } from './support'
+import { gridRows, navigateInApp, pickCampus, resetService, signIn } from './support'
 
 // A record report offered through the document actions dialog, against the
 // demo service: a campus switch while it is made, a failing print, and a
@@ -11,21 +11,6 @@ test.beforeEach(async ({ request }) => resetService(request))
 const kReport = 'Invoices record report'
 const kReportFont = '**/UbuntuCondensed_400Regular*.ttf'
 const kAccountChanged = 'Account changed. Close this document and reopen it in the current account.'
-
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-  }, path)
-}
-
-async function pickCampus(page: Page, name: RegExp) {
-  await page.keyboard.press('F3')
-  const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
-  await campus.getByRole('button', { name }).click()
-  await expect(campus).toBeHidden()
-}
 
 /** A trustee's first invoice, its record report offered in the actions dialog; without an in-page viewer unless asked. */
 async function openReportActions(page: Page, viewer = false) {

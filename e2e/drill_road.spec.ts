@@ -1,6 +1,6 @@
 import { inr } from '../src/core/format/format'
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { gridRows, kDemoPassword, resetService, signIn } from './support'
+import { gridRows, kDemoPassword, navigateInApp, pickCampus, resetService, signIn } from './support'
 
 // The road from a figure to its records: the drill address and its trail, the
 // scope of the rows, the record view, the keys back, the breakdown and the
@@ -15,21 +15,6 @@ interface Logged {
 
 async function logged(request: APIRequestContext, path: string): Promise<Logged[]> {
   return (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()
-}
-
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-  }, path)
-}
-
-async function pickCampus(page: Page, name: RegExp) {
-  await page.keyboard.press('F3')
-  const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
-  await campus.getByRole('button', { name }).click()
-  await expect(campus).toBeHidden()
 }
 
 const records = (page: Page) => gridRows(page.getByRole('grid', { name: /./ }).first())

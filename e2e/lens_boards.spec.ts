@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { navigateInApp, resetService, signIn } from './support'
 
 // Lens boards: a records view pinned to a board from its screen, the boards
 // page that lists and opens them, and the store on the device they live in,
@@ -11,14 +11,6 @@ const kBoardsKey = 'tessaly.lensBoards'
 const kInvoices = '/records/invoices?institution_id=inst-sps'
 const kOverdue = '/records/invoices-overdue?institution_id=inst-sps'
 const kPending = '/records/fees-pending?institution_id=inst-sps'
-
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-  }, path)
-}
 
 const storedText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), kBoardsKey)
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { gridRows, kDemoPassword, registerGrid, resetService, signIn } from './support'
+import { gridRows, kDemoPassword, navigateInApp, registerGrid, resetService, signIn } from './support'
 
 // Daily attendance when the service cannot be reached: the stored roster is
 // shown with its age, saves go to the device's queue, and the queue replays
@@ -54,14 +54,6 @@ async function savedRoster(request: APIRequestContext, date: string): Promise<Ro
 
 // Moves within the running app, as a link would; a reload would sign in again. Each entry gets a key of
 // its own, as the router gives its entries, so a second move is not taken for the entry already shown.
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-  }, path)
-}
-
 async function openScreen(page: Page): Promise<void> {
   await signIn(page, 'faculty@demo', '/faculty')
   await navigateInApp(page, '/daily-attendance')

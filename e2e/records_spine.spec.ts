@@ -1,26 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { navigateInApp, pickCampus, resetService, signIn } from './support'
 
 // The records behind every figure: a figure tile opens its source's register
 // with the trail that led there, its explanation lists how it is computed,
 // and the register keeps its place when a record page is closed.
 
 test.beforeEach(async ({ request }) => resetService(request))
-
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-  }, path)
-}
-
-async function pickCampus(page: Page, name: RegExp) {
-  await page.keyboard.press('F3')
-  const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
-  await campus.getByRole('button', { name }).click()
-  await expect(campus).toBeHidden()
-}
 
 const records = (page: Page) => page.getByRole('grid').first()
 // The second row group holds the records; the first the headers and the filter row.

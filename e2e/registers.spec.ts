@@ -1,23 +1,8 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { gridRows, kDemoPassword, registerGrid, resetService, signIn } from './support'
+import { gridRows, kDemoPassword, navigateInApp, pickCampus, registerGrid, resetService, signIn } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
-
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-  }, path)
-}
-
-async function pickCampus(page: Page, name: RegExp) {
-  await page.keyboard.press('F3')
-  const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
-  await campus.getByRole('button', { name }).click()
-  await expect(campus).toBeHidden()
-}
 
 async function apiGet(request: APIRequestContext, email: string, path: string) {
   const login = await request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { expect, test, type Page } from './fixtures'
+import { loggedRequests, navigateInApp, pickCampus, resetService, signIn } from './support'
 
 // A tapped register row opens what its source calls for: the saved record
 // reloaded from the service within the scope it was opened in, a narrower
@@ -8,21 +8,6 @@ import { resetService, signIn } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
-async function navigateInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
-    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
-    window.dispatchEvent(new PopStateEvent('popstate'))
-  }, path)
-}
-
-async function pickCampus(page: Page, name: RegExp) {
-  await page.keyboard.press('F3')
-  const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
-  await campus.getByRole('button', { name }).click()
-  await expect(campus).toBeHidden()
-}
-
 const kCollege = /Sunrise College of Arts and Science/
 const kSchool = /Sunrise Public School/
 
@@ -30,10 +15,6 @@ const bodyRows = (page: Page) => page.getByRole('grid').first().getByRole('rowgr
 /** The record view of the page on top, by its title. */
 const record = (page: Page, title: string) => page.getByRole('article', { name: title })
 const tile = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}, `) })
-
-async function logged(request: APIRequestContext, path: string): Promise<{ query: Record<string, string> }[]> {
-  return (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()
-}
 
 /** Signs in, opens the tiles and drills the tile to its register. */
 async function fromTile(page: Page, email: string, home: string, label: string) {
@@ -63,7 +44,7 @@ test('a visitor record is reloaded by its id in its institution and refused for 
   await expect(page).toHaveURL(/\/detail\?from=/)
   await expect(record(page, 'Visitors on campus record').getByText('Current saved record')).toBeVisible()
   await expect(record(page, 'Visitors on campus record').getByText('Institution ID')).toBeVisible()
-  const sent = (await logged(request, '/pulse/visitors')).map((r) => r.query)
+  const sent = (await loggedRequests(request, '/pulse/visitors')).map((r) => r.query)
   expect(sent).toEqual([{ institution_id: 'inst-sps', record_id: 'sps-visit-1' }])
 
   await pickCampus(page, kCollege)
@@ -102,7 +83,7 @@ test('a lecture attendance source opens its teaching view; a leave request sends
   await request.delete('/__test/requests')
   await bodyRows(page).first().dblclick()
   await expect(record(page, 'Staff leave requests record').getByText('Current saved record')).toBeVisible()
-  const [sent] = (await logged(request, '/staff-hr/leaves')).map((r) => r.query)
+  const [sent] = (await loggedRequests(request, '/staff-hr/leaves')).map((r) => r.query)
   expect(sent).toMatchObject({ record_id: 'sps-leave-1', institution_id: 'inst-sps' })
   expect(sent.staff_id).toBeTruthy()
   await backToTiles(page, 2)
@@ -122,7 +103,7 @@ test('staff attendance marks open from the day sheet; a comparison register with
   await request.delete('/__test/requests')
   await bodyRows(page).first().dblclick()
   await expect(page.getByText('Attendance record is no longer available.')).toBeVisible()
-  expect(await logged(request, '/group/360/staff-attendance')).toEqual([])
+  expect(await loggedRequests(request, '/group/360/staff-attendance')).toEqual([])
   await backToTiles(page, 2)
 })
 
@@ -138,7 +119,7 @@ test('a weekly timetable slot opens with its facts; for the own institution no i
   for (const label of ['Day', 'Period', 'Start', 'End', 'Section', 'Subject', 'Teacher', 'Room']) {
     await expect(slot.getByText(label, { exact: true })).toBeVisible()
   }
-  const sent = (await logged(request, '/timetable/week')).map((r) => r.query)
+  const sent = (await loggedRequests(request, '/timetable/week')).map((r) => r.query)
   expect(sent).toEqual([{ section_id: 'sps-cls-08-a' }])
   await backToTiles(page, 2)
 })
@@ -189,13 +170,11 @@ test('a subject row the service sent without its subject cannot be opened', asyn
 test('refusals by scope and by address; other rows reach the record page and Back returns to the register', async ({
   page,
 }) => {
-
   await fromTile(page, 'trustee@demo', '/board', 'College academics by section')
   await bodyRows(page).first().dblclick()
   await expect(page.getByText('Select the source institution to open this section.')).toBeVisible()
   await expect(page).toHaveURL(/\/records\/sections-academics/)
   await backToTiles(page, 1)
-
 
   await tile(page, 'Course enrollments').click()
   await expect(bodyRows(page).first()).toBeVisible()

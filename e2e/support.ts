@@ -52,6 +52,7 @@ export async function liveClients(request: APIRequestContext): Promise<LiveClien
 export interface LoggedRequest {
   method: string
   path: string
+  query: Record<string, string>
   authorization: boolean
   account: string | null
 }
@@ -68,4 +69,21 @@ export function registerGrid(scope: Page | Locator, name: string | RegExp): Loca
 /** The data rows a grid draws (not its header or filter row), in view order. */
 export function gridRows(grid: Locator): Locator {
   return grid.locator('[role="row"][id]')
+}
+
+/** Moves to `path` inside the app, as its own links do, with the router's history state. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
+    window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+  }, path)
+}
+
+/** Picks a campus in the F3 scope dialog and waits for it to close. */
+export async function pickCampus(page: Page, name: RegExp): Promise<void> {
+  await page.keyboard.press('F3')
+  const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
+  await campus.getByRole('button', { name }).click()
+  await expect(campus).toBeHidden()
 }

@@ -17,6 +17,7 @@ import { TimetableWeek } from '../models/timetable'
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
+import { kWeekUnavailableText, TimetableFormatError } from './timetable_api'
 
 /** GET "/analytics/institution" with the year and the institution, each only when given. */
 export async function institutionAnalytics(
@@ -128,10 +129,12 @@ export async function classAcademics(api: ApiClient, sectionId: string, institut
   return ClassAcademics.fromJson(api._dataMap(body))
 }
 
-/** GET "/analytics/staff/{id}/timetable": the week a member of staff teaches. */
+/** GET "/analytics/staff/{id}/timetable": the week a member of staff teaches; days that are not a list of objects fail. */
 export async function staffTimetableSource(api: ApiClient, staffId: string, institutionId?: string) {
   const body = await api.get(apiPath`/analytics/staff/${staffId}/timetable`, scoped(institutionId))
-  return TimetableWeek.fromJson(api._dataMap(body))
+  const map = api._dataMap(body)
+  if (!Array.isArray(map.days) || !map.days.every(isJsonMap)) throw new TimetableFormatError(kWeekUnavailableText)
+  return TimetableWeek.fromJson(map)
 }
 
 /** GET "/analytics/group": the tenant's institutions compared. */

@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
-import { staffTimetableSource } from '../../core/api/staff_timetable_api'
+import { staffTimetableSource } from '../../core/api/analytics_api'
 import { timetableWeek } from '../../core/api/timetable_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'

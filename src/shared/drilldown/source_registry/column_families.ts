@@ -30,6 +30,11 @@ export function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly 
   return () => (widened ??= Object.freeze(build().map((c) => _widen(new DataColumnSpec<T>(c)))))
 }
 
+/** An amount column: the rupee text, sorted and exported as the number. */
+export function moneyColumn<T>(label: string, of: (row: T) => number): DataColumnSpecInit<T> {
+  return { label, value: (r) => money(of(r)), sortKey: of, numeric: true, exportValue: of }
+}
+
 // ---- Fees -------------------------------------------------------------------
 
 const kFeeStatus: Readonly<Record<string, string>> = {

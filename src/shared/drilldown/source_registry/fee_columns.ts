@@ -14,7 +14,7 @@ import {
 import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { _numStr } from './catalogue_model'
-import { _feeStatusLabel, family, orDash } from './column_families'
+import { _feeStatusLabel, family, moneyColumn, orDash } from './column_families'
 
 const orStudent = (name: string) => (name === '' ? 'Student' : name)
 const lower = (text: string) => text.toLowerCase()
@@ -99,13 +99,7 @@ export const concessionColumns = family<FeeConcession>(() => [
 export const feePlanColumns = family<InstallmentPlanRow>(() => [
   { label: 'Student', value: (r) => orStudent(r.studentName), sortKey: (r) => lower(r.studentName) },
   { label: 'Term', value: (r) => orDash(r.term), sortKey: (r) => r.term },
-  {
-    label: 'Total',
-    value: (r) => money(r.totalAmount),
-    sortKey: (r) => r.totalAmount,
-    numeric: true,
-    exportValue: (r) => r.totalAmount,
-  },
+  moneyColumn('Total', (r) => r.totalAmount),
   { label: 'Paid', value: (r) => `${r.paidCount}/${r.installments}`, sortKey: (r) => r.paidCount },
   { label: 'Created', value: (r) => (r.createdAt === '' ? '—' : fmtDate(r.createdAt)), sortKey: (r) => r.createdAt },
 ])
@@ -114,13 +108,7 @@ export const feeRefundColumns = family<RefundRow>(() => [
   { label: 'Student', value: (r) => orStudent(r.studentName), sortKey: (r) => lower(r.studentName) },
   { label: 'Term', value: (r) => orDash(r.term), sortKey: (r) => r.term },
   { label: 'Reason', value: (r) => orDash(r.reason), sortKey: (r) => lower(r.reason) },
-  {
-    label: 'Amount',
-    value: (r) => money(r.amount),
-    sortKey: (r) => r.amount,
-    numeric: true,
-    exportValue: (r) => r.amount,
-  },
+  moneyColumn('Amount', (r) => r.amount),
   {
     label: 'Status',
     value: (r) => coded({ requested: 'Requested', approved: 'Approved', processed: 'Processed' }, r.status, true),
@@ -133,13 +121,7 @@ export const feeOrderColumns = family<PaymentOrderRow>(() => [
   { label: 'Term', value: (r) => orDash(r.term), sortKey: (r) => r.term },
   { label: 'Method', value: (r) => orDash(r.method), sortKey: (r) => r.method },
   { label: 'Gateway ref', value: (r) => orDash(r.gatewayRef), sortKey: (r) => lower(r.gatewayRef) },
-  {
-    label: 'Amount',
-    value: (r) => money(r.amount),
-    sortKey: (r) => r.amount,
-    numeric: true,
-    exportValue: (r) => r.amount,
-  },
+  moneyColumn('Amount', (r) => r.amount),
   {
     label: 'Status',
     value: (r) => coded({ created: 'Created', paid: 'Paid', failed: 'Failed' }, r.status, true),

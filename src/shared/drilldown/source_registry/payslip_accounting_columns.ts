@@ -6,7 +6,7 @@ import type { OverdueRow } from '../../../core/models/fees'
 import type { FinancePeriod, LedgerEntry, VoucherLineRow } from '../../../core/models/finance'
 import type { PayslipAmounts, PayslipRow } from '../../../core/models/payroll'
 import { fmtDate, inr, money } from '../../../core/format/format'
-import { family } from './column_families'
+import { family, moneyColumn } from './column_families'
 import { orDash } from './welfare_operations_columns'
 
 const lower = (text: string) => text.toLowerCase()
@@ -26,13 +26,7 @@ export function _voucherTypeLabel(code: string): string {
 
 const kPayslipStatus: Readonly<Record<string, string>> = { draft: 'Draft', approved: 'Approved', paid: 'Paid' }
 
-const amount = (label: string, of: (r: PayslipRow) => number) => ({
-  label,
-  value: (r: PayslipRow) => money(of(r)),
-  sortKey: of,
-  numeric: true,
-  exportValue: of,
-})
+const amount = (label: string, of: (r: PayslipRow) => number) => moneyColumn(label, of)
 const part = (label: string, key: keyof PayslipAmounts) => amount(label, (r) => r.amounts[key])
 
 /** Loss-of-pay days: "—" for none, whole days as digits, else the shortest decimal. */
