@@ -260,7 +260,7 @@ describe('one session object per sign-in', () => {
     const both = sessionsOf(t.states)
     expect(both).toHaveLength(2)
     expect(both[1]).not.toBe(both[0])
-    expect(both[1].user.id).toBe(both[0].user.id)
+    expect(both[1]?.user.id).toBe(both[0]?.user.id)
   })
 
   it.each<[string, Record<string, unknown>, boolean]>([
