@@ -25,7 +25,9 @@ export function editedRecords<T extends Row>(context: ServiceContext, rows: read
   const mine = edits.get(context.store.data)
   if (!mine || mine.size === 0) return [...rows]
   return rows.flatMap((row) => {
-    const id = idsOf(row).map(String).find((v) => mine.has(v))
+    const id = idsOf(row)
+      .map(String)
+      .find((v) => mine.has(v))
     if (id === undefined) return [row]
     const edit = mine.get(id)!
     return edit.field === undefined ? [] : [{ ...row, [edit.field]: edit.value } as T]

@@ -23,7 +23,8 @@ const data = async (url: string) => {
   expect(res.statusCode).toBe(200)
   return res.json().data
 }
-const edit = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/drop-record', payload: body })
+const edit = (body: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: '/__test/drop-record', payload: body })
 
 const kResults = '/analytics/student/sps-stu-0001/academics/results'
 const kChronic = '/group/360/chronic-attendance?student_id=sps-stu-0001&from=2026-06-01&to=2026-12-31'

@@ -34,7 +34,13 @@ import {
 } from '../widgets/source_page_frame'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
 import { StatusColors } from '../widgets/status_colors'
-import { asDrillContext, pushDrill, useDrillContext, type DrillContextLike, type ProviderStore } from './detail_navigation'
+import {
+  asDrillContext,
+  pushDrill,
+  useDrillContext,
+  type DrillContextLike,
+  type ProviderStore,
+} from './detail_navigation'
 import { entryText } from './facility_source_rules'
 import { showFullScreenDetail } from './show_full_screen_detail'
 import type { SourceFilterLabel } from './source_filter_labels'
@@ -227,7 +233,9 @@ export function academicResultFacts(row: AcademicsResultRow, k: AcademicResultKe
   )
   if (row.type.toLowerCase() === 'assignment') {
     const submission = row.submitted === undefined ? undefined : row.submitted ? 'Submitted' : 'Not submitted'
-    facts.push(new DetailFact({ label: 'Submission', value: submission ?? kUnavailable, exportValue: submission ?? '' }))
+    facts.push(
+      new DetailFact({ label: 'Submission', value: submission ?? kUnavailable, exportValue: submission ?? '' }),
+    )
   }
   const figure = (label: string, value: number, known: boolean) =>
     new DetailFact({
@@ -263,8 +271,7 @@ export const _AcademicResultSource = function AcademicResultSource({ resultKey }
   const query = useQuery(_resultSourceProvider(api, store, resultKey, now))
   const row = query.data
   // The student's summary stands in for a row without a name, only for the institution in scope.
-  const wantSummary =
-    row !== undefined && row.studentName === '' && resultKey.institution === resultKey.monitorScope
+  const wantSummary = row !== undefined && row.studentName === '' && resultKey.institution === resultKey.monitorScope
   const summaryQuery = useQuery({
     ...studentSummaryProvider(api, resultKey.studentId, resultKey.institution, sessionKeyOf(now.session)),
     enabled: wantSummary,
@@ -359,11 +366,7 @@ export function institutionResultKey(now: Now, params: Params, row: unknown): In
 }
 
 /** The register's row, asked for with the register's own filters and accepted only as that one row. */
-export async function loadInstitutionResult(
-  api: ApiClient,
-  now: () => Now,
-  k: InstitutionResultKey,
-): Promise<JsonMap> {
+export async function loadInstitutionResult(api: ApiClient, now: () => Now, k: InstitutionResultKey): Promise<JsonMap> {
   const t = kInstitutionResultTexts
   if (anyEmpty(k.resultId, k.studentId, k.examId, k.institution, k.userId, k.tenantId, k.sessionKey)) {
     refuse(409, t.missing)
@@ -478,10 +481,7 @@ export const _InstitutionResultSource = function InstitutionResultSource({
                 label="Open student"
                 icon={AppIcons.openInNew}
                 onPress={() =>
-                  void pushDrill(
-                    drill,
-                    studentPageAddress(resultKey.studentId, resultKey.institution, resultKey.query),
-                  )
+                  void pushDrill(drill, studentPageAddress(resultKey.studentId, resultKey.institution, resultKey.query))
                 }
               />
             ) : (
