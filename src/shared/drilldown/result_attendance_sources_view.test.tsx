@@ -8,13 +8,12 @@ import { institutionScopeOverrideProvider } from '../../core/auth/institution_sc
 import { AuthSession, User } from '../../core/models/auth'
 import { widgetStore, type TestStore } from '../widgets/widget_test_kit'
 import {
-  _AcademicResultSource,
-  _GroupAttendanceRecord,
   academicResultKey,
   groupAttendanceKey,
   kAcademicResultTexts,
   kGroupAttendanceTexts,
-} from './result_attendance_sources'
+} from './result_attendance_rules'
+import { _AcademicResultSource, _GroupAttendanceRecord } from './result_attendance_sources'
 
 const session = new AuthSession(
   new User('u1', 't1', 'p@demo', 'principal', 'P', true),

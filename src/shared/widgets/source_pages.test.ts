@@ -13,7 +13,7 @@ import {
   relatedRows,
   rollRefusal,
 } from './scope_record_sources'
-import { groupAttendanceKey, institutionResultKey } from '../drilldown/result_attendance_sources'
+import { groupAttendanceKey, institutionResultKey } from '../drilldown/result_attendance_rules'
 import { facilityFacts } from './facility_record_source'
 import { columnFacts } from './source_page_frame'
 import { loadStaffMark } from './staff_attendance_source'

@@ -23,7 +23,7 @@ import {
   teachingFacts,
   teachingKey,
   type Now,
-} from './result_attendance_sources'
+} from './result_attendance_rules'
 import { SourceFilterLabel } from './source_filter_labels'
 
 function client(answers: FakeAnswer[]) {
