@@ -177,7 +177,7 @@ export function openAcademicResultSource(
 
 // ---- Institution exam result ----------------------------------------------------------
 
-export function _institutionResultProvider(
+export function _sourceProvider(
   api: ApiClient,
   store: ProviderStore,
   k: InstitutionResultKey,
@@ -201,7 +201,7 @@ export const _InstitutionResultSource = function InstitutionResultSource({
   const api = useAtomValue(apiClientProvider)
   const store = useStore()
   const drill = useDrillContext()
-  const query = useQuery(_institutionResultProvider(api, store, resultKey, useNow()))
+  const query = useQuery(_sourceProvider(api, store, resultKey, useNow()))
   const inScope = resultKey.institution === resultKey.monitorScope
   return (
     <SourceStates
