@@ -50,7 +50,7 @@ function rowText(row: unknown, field: string, key: string): string {
 
 const paramOf = (params: Params, key: string) => (Object.hasOwn(params, key) ? params[key] : '')
 
-// ---- The states every view shares ---------------------------------------------------
+// ---- What every view shares ------------------------------------------------------------
 
 /** What a failed load shows: the service's text, or the view's own for anything else. */
 export function sourceErrorText(error: unknown, fallback: string): string {
