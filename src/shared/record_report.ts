@@ -172,7 +172,9 @@ export function _reportDefinition(
         { ...line(countLine, 9, room), fontSize: 9, margin: [0, 0, 0, 10] },
       ],
     })
-    const body: object[] = [{ ...line(hideEmbeddedUuids(input.subtitle), 10, room), fontSize: 10, margin: [0, 0, 0, 10] }]
+    const body: object[] = [
+      { ...line(hideEmbeddedUuids(input.subtitle), 10, room), fontSize: 10, margin: [0, 0, 0, 10] },
+    ]
     if (rows.length === 0) {
       body.push({ text: text(kNoRecordsText), fontSize: 12 })
     } else {
