@@ -82,6 +82,33 @@ export class RegisterTexts<T> {
     )
   }
 
+  /**
+   * Whether any of the first `sample` of `rows` shows an identifier in column
+   * n, reading only those rows' texts; the full answer once the column has
+   * been read whole (`readIdentifiers`).
+   */
+  showsIdentifierInFirst(n: number, rows: readonly T[], sample: number): boolean {
+    if (this.identifierRows[n]) return this.showsIdentifier(n, rows)
+    const read = this.texts[n]
+    const value = this.columns[n].value
+    for (let k = 0; k < Math.min(sample, rows.length); k++) {
+      const i = read ? this.indexOf(rows[k]) : undefined
+      const text = i === undefined ? value(rows[k]) : read![i]
+      if (isUuidReference(text)) return true
+    }
+    return false
+  }
+
+  /** Whether every column's identifier test has read all rows. */
+  get identifiersRead(): boolean {
+    return this.identifierRows.every((seen) => seen !== undefined)
+  }
+
+  /** Reads every column whole for the identifier test. */
+  readIdentifiers(): void {
+    for (let n = 0; n < this.columns.length; n++) this.showsIdentifier(n, [])
+  }
+
   /** The columns as they are, but reading their texts from here. */
   get readColumns(): readonly DataColumnSpec<T>[] {
     this.cached ??= this.columns.map((c, n) => new DataColumnSpec<T>({ ...c, value: (row: T) => this.text(n, row) }))
