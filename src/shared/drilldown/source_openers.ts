@@ -49,10 +49,10 @@ registerSourceOpener(
   'openTimetableSlotSource',
   async () => (await import('../widgets/timetable_slot_source')).openTimetableSlotSource,
 )
+for (const name of ['openPlacementOfferSource', 'openPlacementRollSource', 'openPlacementRecordSource'] as const) {
+  registerSourceOpener(name, async () => (await import('../widgets/placement_record_sources'))[name] as SourceOpener)
+}
 for (const name of [
-  'openPlacementOfferSource',
-  'openPlacementRollSource',
-  'openPlacementRecordSource',
   'openInstitutionResultSource',
   'openAcademicResultSource',
   'openStaffTeachingSource',

@@ -12,9 +12,9 @@ import {
   kPlacementChangedText,
   placementRecordRefusal,
   placementRecordScope,
-  relatedRows,
   rollRefusal,
 } from './scope_record_sources'
+import { relatedRows } from './placement_record_sources'
 import { facilityFacts } from './facility_record_source'
 import { columnFacts } from './source_page_frame'
 import { loadStaffMark } from './staff_attendance_source'
