@@ -54,7 +54,8 @@ test('a drive without a date opens with its facts and offers; an offer opens; Re
   await expect(page.getByRole('heading', { name: 'Placement offer', level: 1 })).toBeVisible()
   await expect(page.getByText('Offer · HDFC Bank')).toBeVisible()
   await expect(fact(page, 'Company')).toHaveValue('HDFC Bank')
-  await expect(page.getByRole('button', { name: 'Open student' })).toBeVisible()
+  await page.getByRole('button', { name: 'Open student' }).click()
+  await expect(page).toHaveURL(/\/monitor\/student\/sps-stu-[^/?]+\?institution_id=inst-sps$/)
 })
 
 test('a campus switch refuses an open drive, and switching back does not restore it', async ({ page }) => {

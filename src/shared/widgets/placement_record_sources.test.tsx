@@ -20,6 +20,7 @@ import {
   kRecordRequiredText,
   kRollChangedText,
   kRollGoneText,
+  kSelectInstitutionText,
   loadOfferSource,
   loadPlacementRecord,
   loadRollSource,
@@ -329,13 +330,13 @@ describe('the roll source', () => {
 describe('the offer view', () => {
   const offerJson = { id: 'o1', student_id: 's1', drive_id: 'd1', student_name: 'Asha Rao', company_name: 'Infosys' }
 
-  async function renderOffer(answers: FakeAnswer[]) {
+  async function renderOffer(answers: FakeAnswer[], institution = 'I1') {
     const store = await widgetStore(session)
     const { api, sent } = client(answers)
     // The view reads through the container's client; its reads go to the scripted transport.
     const shared = store.get(apiClientProvider)
     vi.spyOn(shared, 'get').mockImplementation((path, options) => api.get(path, options))
-    const scope = placementOfferScope({ session, monitored: 'I1' }, 'I1', PlacementOfferRow.fromJson(offerJson))
+    const scope = placementOfferScope({ session, monitored: 'I1' }, institution, PlacementOfferRow.fromJson(offerJson))
     const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } })
     await act(async () => {
       render(
@@ -365,5 +366,11 @@ describe('the offer view', () => {
     expect(screen.getByText(kOfferChangedText)).toBeVisible()
     expect(screen.queryByText('Offer · Infosys')).toBeNull()
     expect(sent.length).toBe(before)
+  })
+
+  it('an offer listed for another institution cannot open its student from here', async () => {
+    await renderOffer([listed([offerJson], 'I9')], 'I9')
+    expect(await screen.findByText(kSelectInstitutionText)).toBeVisible()
+    expect(screen.queryByRole('button', { name: 'Open student' })).toBeNull()
   })
 })
