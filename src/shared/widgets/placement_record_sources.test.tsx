@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { Provider } from 'jotai'
+import { createStore, Provider } from 'jotai'
 import { ApiClient } from '../../core/api/api_client'
 import { ApiException, kScopeUnconfirmedText, kUnreadableRecordsText } from '../../core/api/api_exception'
 import { fakeHttp, type FakeAnswer } from '../../core/api/fake_http'
@@ -12,6 +12,10 @@ import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { SourceFilterLabel } from '../drilldown/source_filter_labels'
 import {
   _OfferSource,
+  _offerSourceProvider,
+  _relatedProvider,
+  _rollSourceProvider,
+  _sourceProvider,
   kCompanyGoneText,
   kDriveGoneText,
   kOfferChangedText,
@@ -324,6 +328,41 @@ describe('the roll source', () => {
     expect(await outcome(loadRollSource(api, current, s))).toEqual(expected)
     expect(sent.length).toBe(requested ? 1 : 0)
     if (requested) expect(sent[0].params).toEqual({ institution_id: 'I1', student_id: 's1' })
+  })
+})
+
+describe('the providers', () => {
+  it('key their reads by the scope, the session serial and the campus, never by the token', () => {
+    const api = new ApiClient({ baseURL: 'http://svc/api' })
+    const store = createStore()
+    const secret = new AuthSession(
+      new User('u1', 't1', 'p@demo', 'principal', 'P', true),
+      'tok-SECRET',
+      'I1',
+      'principal',
+      '',
+      [],
+    )
+    const at = { session: secret, monitored: 'I1' }
+    const offer = placementOfferScope(
+      at,
+      'I1',
+      PlacementOfferRow.fromJson({ id: 'o1', student_id: 's1', drive_id: 'd1' }),
+    )
+    const drive = placementRecordScope(at, 'I1', PlacementDriveRow.fromJson({ id: 'd1', company_id: 'c1' }))
+    const roll: PlacementRollScope = { institution: 'I1', sessionKey: sessionKeyOf(secret), student: 's1' }
+    const keys = [
+      _offerSourceProvider(api, store, offer, at).queryKey,
+      _sourceProvider(api, store, drive, at).queryKey,
+      _relatedProvider(api, store, drive, at).queryKey,
+      _rollSourceProvider(api, store, roll, at).queryKey,
+    ]
+    for (const key of keys) {
+      expect(JSON.stringify(key)).not.toContain('SECRET')
+      expect(key).toContain(sessionKeyOf(secret))
+    }
+    // Another campus now is another read of the same scope.
+    expect(_offerSourceProvider(api, store, offer, { ...at, monitored: 'I2' }).queryKey).not.toEqual(keys[0])
   })
 })
 
