@@ -708,6 +708,29 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'placement offer page',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/placement-offers')
+      await openRegisterRow(page, 'Infosys')
+      await expect(page.getByRole('button', { name: 'Open student' })).toBeVisible()
+    },
+  },
+  {
+    name: 'student on the placement roll',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/placement-student-roll')
+      if ((page.viewportSize()?.width ?? 1440) > 900) {
+        await page.getByRole('grid').first().getByRole('rowgroup').nth(1).getByRole('row').first().dblclick()
+      } else {
+        // The phone's cards carry the register's labels; the first "Roll" line is on the first card.
+        await page.getByText('Roll', { exact: true }).first().click()
+      }
+      await expect(page.getByText('Student on placement roll')).toBeVisible()
+    },
+  },
+  {
     name: 'agenda item with its board paper',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

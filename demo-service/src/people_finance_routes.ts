@@ -10,8 +10,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope, STAFF_ROLES } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_finance_seed.ts'
-import { editedRecords } from './record_test_routes.ts'
+import { editedRecords } from './record_test_controls.ts'
 import type { Account, DemoData, Institution, Role } from './records.ts'
+import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 const FINANCE_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'trustee'])
@@ -149,7 +150,13 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   app.get('/placement/student-roll', async (request) => {
     const [, institution] = scope(request)
     const studentId = queryText(request, 'student_id')
-    return list(institution, filterBy(tables(institution).roster, 'student_id', studentId))
+    const roll = controlledRows(store.data, '/placement/student-roll', tables(institution).roster)
+    return controlledAnswer(
+      store.data,
+      '/placement/student-roll',
+      institution.id,
+      filterBy(roll, 'student_id', studentId),
+    )
   })
   app.get('/hostels/student/:id/allocations', async (request) => {
     const [, institution] = scope(request)

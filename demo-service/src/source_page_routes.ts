@@ -11,6 +11,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
 import { badRequest, forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
+import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 import type { DemoData, Role } from './records.ts'
 import {
   authenticate,
@@ -140,7 +141,8 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       company_id: c.id,
       company_name: c.name,
       role: kRoles[i],
-      drive_date: dayBefore(today, 20 - i),
+      // The drive still being arranged has no date yet.
+      drive_date: i === 3 ? null : dayBefore(today, 20 - i),
       status: i === 3 ? 'scheduled' : 'completed',
       package: [12, 8.5, 6.25, 4][i % 4],
       eligibility_cgpa: [7.5, 7, 6.5, 6][i % 4],
@@ -267,26 +269,32 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
     },
   )
 
-  const placement = (path: string, pick: (t: Tables, q: FastifyRequest) => Row[]) =>
+  // The test controls act on the table before the filters, so a record they alter is filtered as altered.
+  const placement = (path: string, pick: (t: Tables) => Row[], keep: (r: Row, q: FastifyRequest) => boolean) =>
     app.get(path, async (request, reply) => {
       const { id } = reader(request, READERS, 'placement records')
-      return answer(reply, id, pick(tables(id), request))
+      const rows = controlledRows(store.data, path, pick(tables(id))).filter((r) => keep(r, request))
+      return reply.send(controlledAnswer(store.data, path, id, rows))
     })
   const matches = (q: FastifyRequest, key: string, value: unknown) => {
     const want = queryText(q, key)
     return want === '' || value === want
   }
-  placement('/placement/offers', (t, q) =>
-    t.offers.filter(
-      (o) => matches(q, 'drive_id', o.drive_id) && matches(q, 'offer_id', o.id) && matches(q, 'status', o.status),
-    ),
+  placement(
+    '/placement/offers',
+    (t) => t.offers,
+    (o, q) => matches(q, 'drive_id', o.drive_id) && matches(q, 'offer_id', o.id) && matches(q, 'status', o.status),
   )
-  placement('/placement/drives', (t, q) =>
-    t.drives.filter(
-      (d) => matches(q, 'company_id', d.company_id) && matches(q, 'drive_id', d.id) && matches(q, 'status', d.status),
-    ),
+  placement(
+    '/placement/drives',
+    (t) => t.drives,
+    (d, q) => matches(q, 'company_id', d.company_id) && matches(q, 'drive_id', d.id) && matches(q, 'status', d.status),
   )
-  placement('/placement/companies', (t, q) => t.companies.filter((c) => matches(q, 'company_id', c.id)))
+  placement(
+    '/placement/companies',
+    (t) => t.companies,
+    (c, q) => matches(q, 'company_id', c.id),
+  )
 
   app.get('/board/agenda/:id', async (request, reply) => {
     const { id } = reader(request, READERS, 'board agenda items')

@@ -9,7 +9,7 @@ import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
 import { facilityRows } from './source_page_routes.ts'
-import { editedRecords } from './record_test_routes.ts'
+import { editedRecords } from './record_test_controls.ts'
 import type { Account, Institution, Role, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 

@@ -1,10 +1,11 @@
 // Placement reads: offers, drives, recruiters and the placement roll. Every
 // answer but the roll's must name the institution it was asked about.
 
-import { rowsOf } from '../models/json'
+import { isJsonMap, rowsOf } from '../models/json'
 import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../models/placement'
 import { StudentRosterRow } from '../models/students'
 import { dataListOf, type ApiClient } from './api_client'
+import { ApiException, kUnreadableRecordsText } from './api_exception'
 
 type Filters = Record<string, string | undefined>
 
@@ -75,4 +76,67 @@ export async function placementStudentRoll(
     query: { institution_id: institutionId, student_id: studentId },
   })
   return rowsOf(dataListOf(body), StudentRosterRow.fromJson)
+}
+
+// ---- One saved record read again ---------------------------------------------------------
+
+/**
+ * The rows of one saved record's read: the institution must be confirmed, and
+ * an answer without a list is unreadable, never "no longer listed".
+ */
+async function sourceRead<T>(
+  api: ApiClient,
+  path: string,
+  institution: string,
+  query: Filters,
+  fromJson: (m: Record<string, unknown>) => T,
+): Promise<T[]> {
+  const body = await api.get(path, { query: { institution_id: institution, ...query } })
+  api._requireInstitutionScope(body, institution)
+  const list = Array.isArray(body) ? body : isJsonMap(body) && Array.isArray(body.data) ? body.data : undefined
+  if (list === undefined) throw new ApiException(502, undefined, kUnreadableRecordsText)
+  return rowsOf(list, fromJson)
+}
+
+/** GET "/placement/offers" narrowed to one offer of one drive; "in_roll" only when the register had it. */
+export function placementOfferSource(
+  api: ApiClient,
+  driveId: string,
+  inRoll: boolean,
+  institution: string,
+  offerId: string,
+): Promise<PlacementOfferRow[]> {
+  return sourceRead(
+    api,
+    '/placement/offers',
+    institution,
+    { offer_id: offerId, drive_id: driveId, in_roll: inRoll ? '1' : undefined },
+    PlacementOfferRow.fromJson,
+  )
+}
+
+/** GET "/placement/drives" narrowed to one drive of one company, and to a status when one is given. */
+export function placementDriveSource(
+  api: ApiClient,
+  companyId: string,
+  driveId: string,
+  institution: string,
+  status?: string,
+): Promise<PlacementDriveRow[]> {
+  return sourceRead(
+    api,
+    '/placement/drives',
+    institution,
+    { drive_id: driveId, company_id: companyId, status: status || undefined },
+    PlacementDriveRow.fromJson,
+  )
+}
+
+/** GET "/placement/companies" narrowed to one recruiter. */
+export function placementCompanySource(
+  api: ApiClient,
+  companyId: string,
+  institution: string,
+): Promise<PlacementCompanyRow[]> {
+  return sourceRead(api, '/placement/companies', institution, { company_id: companyId }, PlacementCompanyRow.fromJson)
 }

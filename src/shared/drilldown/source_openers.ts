@@ -50,7 +50,7 @@ registerSourceOpener(
   async () => (await import('../widgets/timetable_slot_source')).openTimetableSlotSource,
 )
 for (const name of ['openPlacementOfferSource', 'openPlacementRollSource', 'openPlacementRecordSource'] as const) {
-  registerSourceOpener(name, async () => (await import('../widgets/scope_record_sources'))[name] as SourceOpener)
+  registerSourceOpener(name, async () => (await import('../widgets/placement_record_sources'))[name] as SourceOpener)
 }
 for (const name of [
   'openInstitutionResultSource',

@@ -1,42 +1,21 @@
-// Source pages that capture their scope as an immutable record when opened:
-// placement offers, the placement roll, drives and recruiters (results,
-// attendance and teaching evidence have theirs in result_attendance_sources).
-// Each body refuses as soon as its record no longer describes the signed-in
-// account and the monitored institution. The full record views join later;
-// until then each body says so, and the drive or recruiter page already lists
-// its offers or drives.
+// The scope records that placement source pages capture when opened: the
+// placement offers, the placement roll, drives and recruiters. Each view
+// refuses as soon as its record no longer describes the signed-in account and
+// the monitored institution. The views themselves are in
+// placement_record_sources.tsx; results, attendance and teaching evidence
+// keep theirs in result_attendance_rules.
 
-import { queryOptions, useQuery } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
-import type { ReactNode } from 'react'
-import type { ApiClient } from '../../core/api/api_client'
-import { ApiException } from '../../core/api/api_exception'
-import { placementCompanyDrives, placementOffers } from '../../core/api/placement_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { useAtomValue } from 'jotai'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../../core/models/placement'
-import type { StudentRosterRow } from '../../core/models/students'
-import type { DataColumnSpec } from '../drilldown/data_column_spec'
-import {
-  asDrillContext,
-  useDrillContext,
-  type DrillContextLike,
-  type ProviderStore,
-} from '../drilldown/detail_navigation'
-import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
-import type { SourceFilterLabel } from '../drilldown/source_filter_labels'
-import { placementDriveColumns } from '../drilldown/source_registry/exam_research_placement_columns'
-import { placementOfferColumns } from '../drilldown/source_registry/grievance_placement_research_columns'
-import { DataListView } from './data_list_view'
-import { CentredProgress, CentredText, SourceLink } from './source_page_frame'
-import { isInternalIdLabel } from './technical_reference'
+import { asDrillContext, type DrillContextLike, type ProviderStore } from '../drilldown/detail_navigation'
 
-export const kSeamText = 'This saved record opens here once its source view is built.'
 export const kPlacementChangedText = 'Account or institution changed. Reopen the placement register.'
 
 /** What the scope records are compared with: the session as it is now and the monitored institution. */
-interface Now {
+export interface Now {
   readonly session: AuthSession | undefined
   readonly monitored: string
 }
@@ -64,7 +43,7 @@ const sameIdentity = (scope: Identity, now: Now) =>
 
 const anyEmpty = (...values: string[]) => values.some((v) => v === '')
 
-function captureNow(context: DrillContextLike): Now {
+export function captureNow(context: DrillContextLike): Now {
   const store = asDrillContext(context).store
   return {
     session: store?.get(currentSessionProvider),
@@ -72,20 +51,8 @@ function captureNow(context: DrillContextLike): Now {
   }
 }
 
-function useNow(): Now {
+export function useNow(): Now {
   return { session: useAtomValue(currentSessionProvider), monitored: useAtomValue(monitorInstitutionIdProvider) }
-}
-
-/** The body of a page whose record view is still to come: its refusal while it has one, else the notice. */
-function ScopeSeam({ refusal, children }: { refusal: (now: Now) => string | undefined; children?: ReactNode }) {
-  const text = refusal(useNow())
-  if (text !== undefined) return <CentredText text={text} />
-  return (
-    <>
-      <CentredText text={kSeamText} />
-      {children}
-    </>
-  )
 }
 
 // ---- Placement offer -----------------------------------------------------------------
@@ -137,16 +104,6 @@ export function offerRefusal(s: PlacementOfferScope, now: Now): string | undefin
   return undefined
 }
 
-export function openPlacementOfferSource(
-  context: DrillContextLike,
-  institutionId: string,
-  row: PlacementOfferRow,
-  options: { filters?: readonly SourceFilterLabel[]; inRoll?: boolean; statusFilter?: string } = {},
-): void {
-  const scope = placementOfferScope(captureNow(context), institutionId, row, options)
-  void showFullScreenDetail(context, 'Placement offer', () => <ScopeSeam refusal={(now) => offerRefusal(scope, now)} />)
-}
-
 // ---- Placement roll -------------------------------------------------------------------
 
 export interface PlacementRollScope {
@@ -161,20 +118,6 @@ export function rollRefusal(s: PlacementRollScope, now: Now): string | undefined
     return 'Session or institution changed. Return to the register.'
   }
   return undefined
-}
-
-/** Opens nothing without a session. */
-export function openPlacementRollSource(context: DrillContextLike, institutionId: string, row: StudentRosterRow): void {
-  const now = captureNow(context)
-  if (!now.session) return
-  const scope: PlacementRollScope = Object.freeze({
-    institution: institutionId,
-    sessionKey: sessionKeyOf(now.session),
-    student: row.studentId,
-  })
-  void showFullScreenDetail(context, 'Placement student source', () => (
-    <ScopeSeam refusal={(n) => rollRefusal(scope, n)} />
-  ))
 }
 
 // ---- Placement drive or recruiter --------------------------------------------------
@@ -230,86 +173,7 @@ export function placementRecordRefusal(s: PlacementRecordScope, now: Now): strin
   return _validPlacementScope(now, s) ? undefined : kPlacementChangedText
 }
 
-const readNow = (store: ProviderStore): Now => ({
+export const readNow = (store: ProviderStore): Now => ({
   session: store.get(currentSessionProvider),
   monitored: store.get(monitorInstitutionIdProvider),
 })
-
-/** The offers of a drive or the drives of a recruiter, refused before and after the request once the scope is stale. */
-export async function relatedRows(
-  api: ApiClient,
-  now: () => Now,
-  s: PlacementRecordScope,
-): Promise<readonly (PlacementOfferRow | PlacementDriveRow)[]> {
-  if (!_validPlacementScope(now(), s)) throw new ApiException(409, undefined, kPlacementChangedText)
-  const rows =
-    s.kind === 'drive'
-      ? (await placementOffers(api, s.institution, { driveId: s.id })).filter((o) => o.driveId === s.id)
-      : (await placementCompanyDrives(api, s.id, s.institution)).filter((d) => d.companyId === s.id)
-  if (!_validPlacementScope(now(), s)) throw new ApiException(409, undefined, kPlacementChangedText)
-  return rows
-}
-
-/** The related rows of a scope, read again whenever the session or the monitored institution changes. */
-export function _relatedProvider(api: ApiClient, store: ProviderStore, s: PlacementRecordScope, current: Now) {
-  return queryOptions({
-    queryKey: ['placementRelated', s, current.session ? sessionKeyOf(current.session) : '', current.monitored],
-    queryFn: () => relatedRows(api, () => readNow(store), s),
-    gcTime: 0,
-    retry: false,
-  })
-}
-
-function searchTextOf(columns: readonly DataColumnSpec<unknown>[]) {
-  const shown = columns.filter((c) => !c.isAction && !isInternalIdLabel(c.label))
-  return (row: unknown) => shown.map((c) => c.value(row)).join(' ')
-}
-
-export const _PlacementRelatedRegister = function PlacementRelatedRegister({ scope }: { scope: PlacementRecordScope }) {
-  const api = useAtomValue(apiClientProvider)
-  const store = useStore()
-  const drill = useDrillContext()
-  const now = useNow()
-  const rows = useQuery(_relatedProvider(api, store, scope, now))
-  const drive = scope.kind === 'drive'
-  const title = drive ? 'Offers' : 'Drives'
-  if (rows.isPending) return <CentredProgress />
-  if (rows.isError) {
-    const text = rows.error instanceof ApiException ? `${rows.error.error} Retry` : `Could not load ${title}. Retry`
-    return <SourceLink label={text} onPress={() => void rows.refetch()} />
-  }
-  const columns = drive ? placementOfferColumns() : placementDriveColumns()
-  return (
-    <DataListView<unknown>
-      title={title}
-      rows={rows.data}
-      columns={columns}
-      searchText={searchTextOf(columns)}
-      searchHint={`Search ${title}`}
-      exportName={drive ? 'placement_drive_offers' : 'placement_company_drives'}
-      exportLabel={`Export ${title}`}
-      reportLabel={`Print ${title}`}
-      emptyText={drive ? 'No offers for this drive.' : 'No drives for this company.'}
-      showCount
-      onRowTap={(row) => {
-        if (row instanceof PlacementDriveRow) openPlacementRecordSource(drill, scope.institution, row)
-        else if (row instanceof PlacementOfferRow) openPlacementOfferSource(drill, scope.institution, row)
-      }}
-    />
-  )
-}
-
-export function openPlacementRecordSource(
-  context: DrillContextLike,
-  institutionId: string,
-  row: PlacementDriveRow | PlacementCompanyRow,
-  options: { filters?: readonly SourceFilterLabel[]; statusFilter?: string } = {},
-): void {
-  const scope = placementRecordScope(captureNow(context), institutionId, row, options.statusFilter ?? '')
-  const title = scope.kind === 'drive' ? 'Placement drive' : 'Recruiter'
-  void showFullScreenDetail(context, title, () => (
-    <ScopeSeam refusal={(now) => placementRecordRefusal(scope, now)}>
-      <_PlacementRelatedRegister scope={scope} />
-    </ScopeSeam>
-  ))
-}

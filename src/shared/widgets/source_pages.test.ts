@@ -10,10 +10,10 @@ import {
   kPlacementChangedText,
   placementRecordRefusal,
   placementRecordScope,
-  relatedRows,
   rollRefusal,
 } from './scope_record_sources'
 import { groupAttendanceKey, institutionResultKey } from '../drilldown/result_attendance_rules'
+import { relatedRows } from './placement_record_sources'
 import { facilityFacts } from './facility_record_source'
 import { columnFacts } from './source_page_frame'
 import { loadStaffMark } from './staff_attendance_source'
