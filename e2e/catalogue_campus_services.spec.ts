@@ -86,6 +86,8 @@ test('a book and a stock item page through their histories; another campus asks 
   page,
   request,
 }) => {
+  // Two accounts and four registers: more than one default test's time on a loaded machine.
+  test.setTimeout(90_000)
   await signIn(page, 'principal@demo', '/monitor')
   await open(page, 'book-loans', 'bookId=book-1001')
   await expect(page.getByText('Loans 1–500; export contains this page.')).toBeVisible()
