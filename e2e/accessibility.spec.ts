@@ -377,6 +377,14 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'detail page reopened from its address',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/detail?from=%2Frecords%2Finvoices-overdue')
+      await expect(page.getByRole('button', { name: 'Return to register' })).toBeVisible()
+    },
+  },
+  {
     name: 'record report actions dialog over a record page',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -472,6 +480,26 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/records/student-results?studentId=sps-stu-0001&institution_id=inst-sps')
       await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'a saved assessment result reopened from its register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/student-results?studentId=sps-stu-0001&institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByRole('heading', { name: 'Saved assessment result' })).toBeVisible()
+    },
+  },
+  {
+    name: 'a teaching source record reopened from its register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/staff-attendance-evidence?staffId=sps-stf-001&institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByRole('heading', { name: 'Teaching source record' })).toBeVisible()
     },
   },
   {
