@@ -437,6 +437,14 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: "a canteen wallet's ledger with amounts the service did not send",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/canteen-ledger?studentId=sps-wal-0001')
+      await expect(page.getByText('\u2212₹120.50', { exact: true }).first()).toBeVisible()
+    },
+  },
+  {
     name: "a student's edit log",
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -688,7 +696,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/records/pulse-attendance-sources')
-      await openRegisterRow(page, 'lecture')
+      await openRegisterRow(page, 'Lecture')
       await expect(page.getByRole('button', { name: 'Open attendance register' })).toBeVisible()
     },
   },

@@ -2,7 +2,8 @@
 // movements), 500 rows a page with the page confirmed, and a student's edit
 // log. Some ids answer as an older or misbehaving service would, so the app's
 // handling of them can be seen: "book-unpaged" answers without pagination,
-// "item-limit100" echoes a limit of 100 past its first page, "item-foreign" names another institution.
+// "item-limit100" echoes a limit of 100 past its first page, "item-foreign" names another institution,
+// "book-empty" and "item-empty" have no history.
 
 import type { FastifyInstance } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
@@ -26,10 +27,13 @@ function loan(bookId: string, i: number) {
     book_id: bookId,
     student_id: `sps-stu-${String((n % 40) + 1).padStart(4, '0')}`,
     student_name: `Reader ${String((n % 40) + 1).padStart(2, '0')}`,
-    issued_on: day(n),
-    due_on: day(n + 14),
-    returned_on: n % 7 === 0 ? '' : day(n + 10),
+    roll_no: String((n % 40) + 1),
+    book_title: bookId === 'book-1001' ? 'Wings of Fire' : 'Malgudi Days',
+    issue_date: day(n),
+    due_date: day(n + 14),
+    return_date: n % 7 === 0 ? '' : day(n + 10),
     status: n % 7 === 0 ? 'issued' : 'returned',
+    ...(n % 11 === 0 ? { fine: 20 } : {}),
   }
 }
 
@@ -37,9 +41,9 @@ function movement(itemId: string, i: number) {
   return {
     id: `${itemId}-txn-${String(i + 1).padStart(4, '0')}`,
     item_id: itemId,
-    kind: i % 3 === 0 ? 'in' : 'out',
-    quantity: (i % 5) + 1,
-    date: day(600 - i),
+    type: i % 3 === 0 ? 'receipt' : 'issue',
+    qty: i % 3 === 0 ? (i % 5) + 1 : -((i % 5) + 0.5),
+    txn_date: day(600 - i),
     note: i % 3 === 0 ? 'Purchase received' : 'Issued to lab',
     by_name: 'Store keeper',
   }
@@ -78,7 +82,7 @@ export function registerHistoryRoutes(app: FastifyInstance, context: ServiceCont
     const { institution } = staff(request)
     const itemId = String((request.params as { id?: unknown }).id ?? '')
     const offset = offsetOf(queryText(request, 'offset'))
-    const total = 620
+    const total = itemId === 'item-empty' ? 0 : 620
     const rows = Array.from({ length: Math.max(0, Math.min(kPage, total - offset)) }, (_, i) =>
       movement(itemId, offset + i),
     )

@@ -87,18 +87,27 @@ function seed(data: DemoData, inst: string, today: string): Tables {
     data.classes.some((c) => c.id === s.class_id && c.institution_id === inst),
   )
   const lectures = data.lectures.filter((l) => l.institution_id === inst)
-  const visitors = kVisitorNames.map((name, i) => ({
-    id: `${code}-visit-${i + 1}`,
-    visitor: name,
-    purpose: kPurposes[i],
-    host: member(i)?.name ?? 'Front office',
-    checked_in: `${today}T${String(9 + i).padStart(2, '0')}:${String(10 + rng.int(0, 39)).padStart(2, '0')}:00+05:30`,
-  }))
+  const visitors = kVisitorNames.map((name, i) => {
+    const checkedIn = `${today}T${String(9 + i).padStart(2, '0')}:${String(10 + rng.int(0, 39)).padStart(2, '0')}:00+05:30`
+    return {
+      id: `${code}-visit-${i + 1}`,
+      name,
+      visitor: name,
+      purpose: kPurposes[i],
+      badge_no: i === 4 ? '' : `V-${String(201 + i)}`,
+      host: member(i)?.name ?? 'Front office',
+      in_time: checkedIn,
+      checked_in: checkedIn,
+    }
+  })
   const attendanceSources: Row[] = [
     ...sections.slice(0, 2).map((s, i) => ({
       id: s.id,
       kind: 'section',
       label: `Section ${s.name}`,
+      class_name: data.classes.find((c) => c.id === s.class_id)?.name ?? '',
+      section_name: s.name,
+      marked: i === 0,
       present: 30 - i * 3,
       total: 34,
     })),
@@ -106,6 +115,9 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       id: l.id,
       kind: 'lecture',
       label: `Period ${l.period} lecture`,
+      status: i === 0 ? 'completed' : 'live',
+      // A flag sent as text is not a saved mark.
+      marked: i === 0 ? true : 'true',
       present: 28 - i * 2,
       total: 32,
     })),

@@ -1,6 +1,8 @@
-// Hostel reads: one student's allocations.
+// Hostel reads: the hostels, one hostel's rooms, one room's occupants and one
+// student's allocations.
 
 import { StudentAllocationRow } from '../models/hostel'
+import { HostelRoomRow, HostelRow, RoomOccupant } from '../models/hostels'
 import { rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
@@ -16,4 +18,25 @@ export async function studentAllocations(
   })
   api._requireInstitutionScope(body, institutionId)
   return rowsOf(api._dataList(body), StudentAllocationRow.fromJson)
+}
+
+/** GET "/hostels"; with an institution the answer must name it. */
+export async function hostels(api: ApiClient, institutionId?: string): Promise<HostelRow[]> {
+  const body = await api.get('/hostels', { query: { institution_id: institutionId || undefined } })
+  api._requireInstitutionScope(body, institutionId || undefined)
+  return rowsOf(api._dataList(body), HostelRow.fromJson)
+}
+
+/** GET "/hostels/{id}/rooms"; with an institution the answer must name it. */
+export async function hostelRooms(api: ApiClient, hostelId: string, institutionId?: string): Promise<HostelRoomRow[]> {
+  const body = await api.get(apiPath`/hostels/${hostelId}/rooms`, { query: { institution_id: institutionId } })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(api._dataList(body), HostelRoomRow.fromJson)
+}
+
+/** GET "/hostels/rooms/{id}/occupants"; with an institution the answer must name it. */
+export async function roomOccupants(api: ApiClient, roomId: string, institutionId?: string): Promise<RoomOccupant[]> {
+  const body = await api.get(apiPath`/hostels/rooms/${roomId}/occupants`, { query: { institution_id: institutionId } })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(api._dataList(body), RoomOccupant.fromJson)
 }

@@ -7,7 +7,9 @@ import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
 import {
+  BookReservation,
   CatalogBook,
+  DigitalResource,
   HistoryPage,
   InventoryItemRow,
   LoanRow,
@@ -87,4 +89,52 @@ export async function inventoryItems(api: ApiClient, institutionId?: string): Pr
   const body = await api.get('/inventory/items', { query: { institution_id: institutionId || undefined } })
   api._requireInstitutionScope(body, institutionId || undefined)
   return rowsOf(api._dataList(body), InventoryItemRow.fromJson)
+}
+
+/** GET "/library/loans", of one status when given. */
+export async function libraryLoans(api: ApiClient, q: { status?: string; institutionId?: string }): Promise<LoanRow[]> {
+  const body = await api.get('/library/loans', {
+    query: { status: q.status || undefined, institution_id: q.institutionId || undefined },
+  })
+  return rowsOf(api._dataList(body), LoanRow.fromJson)
+}
+
+/** GET "/library2/reservations", of one status when given. */
+export async function bookReservations(
+  api: ApiClient,
+  q: { status?: string; institutionId?: string },
+): Promise<BookReservation[]> {
+  const body = await api.get('/library2/reservations', {
+    query: { status: q.status || undefined, institution_id: q.institutionId || undefined },
+  })
+  return rowsOf(api._dataList(body), BookReservation.fromJson)
+}
+
+/** GET "/library2/digital", of one type when given. */
+export async function digitalResources(
+  api: ApiClient,
+  q: { type?: string; institutionId?: string },
+): Promise<DigitalResource[]> {
+  const body = await api.get('/library2/digital', {
+    query: { type: q.type || undefined, institution_id: q.institutionId || undefined },
+  })
+  return rowsOf(api._dataList(body), DigitalResource.fromJson)
+}
+
+/** GET "/library/books/{id}/loans": a book's loans as the service lists them; with an institution the answer must name it. */
+export async function bookLoans(api: ApiClient, bookId: string, institutionId?: string): Promise<LoanRow[]> {
+  const body = await api.get(apiPath`/library/books/${bookId}/loans`, {
+    query: { institution_id: institutionId || undefined },
+  })
+  api._requireInstitutionScope(body, institutionId || undefined)
+  return rowsOf(api._dataList(body), LoanRow.fromJson)
+}
+
+/** GET "/inventory/items/{id}/txns": an item's movements; with an institution the answer must name it. */
+export async function itemTxns(api: ApiClient, itemId: string, institutionId?: string): Promise<StockTxnRow[]> {
+  const body = await api.get(apiPath`/inventory/items/${itemId}/txns`, {
+    query: { institution_id: institutionId || undefined },
+  })
+  api._requireInstitutionScope(body, institutionId || undefined)
+  return rowsOf(api._dataList(body), StockTxnRow.fromJson)
 }

@@ -1,4 +1,5 @@
-// Hostel records as the service sends them: hostels with their beds.
+// Hostel records as the service sends them: hostels with their beds, the
+// rooms of a hostel and the students allotted to a room.
 
 import { readAnyText, readNumber, readText, type JsonMap } from './json'
 
@@ -28,6 +29,63 @@ export class HostelRow {
       readText(json, 'warden_name'),
       Math.trunc(readNumber(json, 'capacity')),
       Math.trunc(readNumber(json, 'occupied')),
+    )
+  }
+}
+
+/** One room of a hostel with its beds. */
+export class HostelRoomRow {
+  constructor(
+    readonly id: string,
+    readonly roomNo: string,
+    readonly floor: string,
+    readonly capacity: number,
+    readonly occupied: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** Beds left: capacity less occupied, never below 0 nor above the capacity; 0 for a room without beds. */
+  get free(): number {
+    if (this.capacity <= 0) return 0
+    return Math.min(this.capacity, Math.max(0, this.capacity - this.occupied))
+  }
+
+  static fromJson(json: JsonMap): HostelRoomRow {
+    return new HostelRoomRow(
+      readAnyText(json, 'id'),
+      readAnyText(json, 'room_no'),
+      readAnyText(json, 'floor'),
+      Math.trunc(readNumber(json, 'capacity')),
+      Math.trunc(readNumber(json, 'occupied')),
+    )
+  }
+}
+
+/** One allotment of a hostel room, present or past. */
+export class RoomOccupant {
+  constructor(
+    readonly id: string,
+    readonly studentName: string,
+    readonly rollNo: string,
+    readonly allocatedDate: string,
+    readonly vacatedDate: string,
+    readonly status: string,
+    /** Empty when the service did not name the student. */
+    readonly studentId = '',
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): RoomOccupant {
+    return new RoomOccupant(
+      readAnyText(json, 'id'),
+      readText(json, 'student_name'),
+      readAnyText(json, 'roll_no'),
+      readText(json, 'allocated_date'),
+      readText(json, 'vacated_date'),
+      readText(json, 'status'),
+      readAnyText(json, 'student_id'),
     )
   }
 }

@@ -1,7 +1,7 @@
 // Library loans and stock movements as the service sends them, and the paged
 // answers of their long histories.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readNumber, readOptNumber, readText, type JsonMap } from './json'
 
 /** One loan of a library book. */
 export class LoanRow {
@@ -41,14 +41,14 @@ export class LoanRow {
   }
 }
 
-/** One movement of a stock item. */
+/** One movement of a stock item: its type, signed quantity and date. */
 export class StockTxnRow {
   constructor(
     readonly id: string,
     readonly itemId: string,
-    readonly kind: string,
-    readonly quantity: number,
-    readonly date: string,
+    readonly type: string,
+    readonly qty: number,
+    readonly txnDate: string,
     readonly note: string,
     readonly byName: string,
   ) {
@@ -56,12 +56,13 @@ export class StockTxnRow {
   }
 
   static fromJson(json: JsonMap): StockTxnRow {
+    // Older services name the members "kind", "quantity" and "date".
     return new StockTxnRow(
       readAnyText(json, 'id'),
       readAnyText(json, 'item_id'),
-      readText(json, 'kind'),
-      readNumber(json, 'quantity'),
-      readText(json, 'date'),
+      readText(json, 'type') || readText(json, 'kind'),
+      readOptNumber(json, 'qty') ?? readNumber(json, 'quantity'),
+      readText(json, 'txn_date') || readText(json, 'date'),
       readText(json, 'note'),
       readText(json, 'by_name'),
     )
@@ -100,9 +101,9 @@ export class CatalogBook {
       readAnyText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'author'),
-      readNumber(json, 'copies'),
-      readNumber(json, 'available'),
-      readNumber(json, 'on_loan'),
+      Math.trunc(readNumber(json, 'copies')),
+      Math.trunc(readNumber(json, 'available')),
+      Math.trunc(readNumber(json, 'on_loan')),
     )
   }
 }
@@ -133,6 +134,55 @@ export class InventoryItemRow {
       readNumber(json, 'reorder_level'),
       readNumber(json, 'value'),
       low === true,
+    )
+  }
+}
+
+/** One reservation of a library book. */
+export class BookReservation {
+  constructor(
+    readonly id: string,
+    readonly bookTitle: string,
+    readonly studentName: string,
+    readonly reservedDate: string,
+    readonly status: string,
+    /** Empty when the service did not name the student. */
+    readonly studentId = '',
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BookReservation {
+    return new BookReservation(
+      readAnyText(json, 'id'),
+      readText(json, 'book_title'),
+      readText(json, 'student_name'),
+      readText(json, 'reserved_date'),
+      readText(json, 'status'),
+      readAnyText(json, 'student_id'),
+    )
+  }
+}
+
+/** One digital resource of the library: an e-book, a journal, a video or a national collection. */
+export class DigitalResource {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly type: string,
+    readonly author: string,
+    readonly subject: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DigitalResource {
+    return new DigitalResource(
+      readAnyText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'type', 'ebook'),
+      readText(json, 'author'),
+      readText(json, 'subject'),
     )
   }
 }

@@ -1,4 +1,5 @@
-// Transport records as the service sends them: routes and the geofences drawn around them.
+// Transport records as the service sends them: routes, the geofences drawn
+// around them, the fleet's vehicles and their maintenance.
 
 import { readAnyText, readNumber, readText, type JsonMap } from './json'
 
@@ -47,6 +48,49 @@ export class GeofenceRow {
       readNumber(json, 'center_lat'),
       readNumber(json, 'center_lng'),
       Math.trunc(readNumber(json, 'radius_m')),
+    )
+  }
+}
+
+/** One vehicle of the fleet. */
+export class TransportVehicleRow {
+  constructor(
+    readonly id: string,
+    readonly regNo: string,
+    readonly routeName: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TransportVehicleRow {
+    return new TransportVehicleRow(readAnyText(json, 'id'), readAnyText(json, 'reg_no'), readText(json, 'route_name'))
+  }
+}
+
+/** One maintenance record of a fleet vehicle. */
+export class VehicleMaintenanceRow {
+  constructor(
+    readonly id: string,
+    readonly vehicleNo: string,
+    readonly type: string,
+    readonly serviceDate: string,
+    readonly nextDueDate: string,
+    /** Rupees. */
+    readonly cost: number,
+    readonly notes: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): VehicleMaintenanceRow {
+    return new VehicleMaintenanceRow(
+      readAnyText(json, 'id'),
+      readAnyText(json, 'vehicle_no'),
+      readText(json, 'type', 'service'),
+      readText(json, 'service_date'),
+      readText(json, 'next_due_date'),
+      readNumber(json, 'cost'),
+      readText(json, 'notes'),
     )
   }
 }

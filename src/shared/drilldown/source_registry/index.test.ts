@@ -116,6 +116,52 @@ const k29to61 = [
   'sections-academics',
 ]
 
+// Keys 62 to 69: hostels, transport, library and assets with the records behind the institution's counts.
+const kInstitutionCounts = [
+  'hostels',
+  'hostel-occupancy-sources',
+  'transport-routes',
+  'transport-count-sources',
+  'library-loans-overdue',
+  'library-count-sources',
+  'asset-count-sources',
+  'assets-maintenance',
+]
+
+// Keys 105 to 134: counselling to the call log.
+const kCampusServices = [
+  'counseling-sessions',
+  'counseling-cases',
+  'hostel-rooms',
+  'room-occupants',
+  'library-books',
+  'book-loans',
+  'library-reservations',
+  'library-digital',
+  'group-transport-maintenance',
+  'transport-vehicles',
+  'vehicle-maintenance',
+  'assets',
+  'barcodes',
+  'inventory-items',
+  'inventory-txns',
+  'canteen-wallets',
+  'canteen-menu',
+  'canteen-spend-sources',
+  'canteen-ledger',
+  'gatepass',
+  'pulse-attendance-sources',
+  'pulse-teaching-slots',
+  'pulse-dispatches',
+  'pulse-payments',
+  'pulse-visitors',
+  'visitors',
+  'outpasses',
+  'postal',
+  'complaints',
+  'call-logs',
+]
+
 const row = (json: string) => decodeKxJson(json) as KxJsonMap
 const col = (key: string, label: string) => {
   const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
@@ -128,17 +174,16 @@ describe('the catalogue', () => {
     const keys = [...kSourceRegistry.keys()]
     expect(keys.slice(0, 28)).toEqual(kFirst28)
     expect(keys.slice(28, 61)).toEqual(k29to61)
-    expect(keys.slice(61, -kLast32.length)).toEqual([
-      'library-books',
-      'inventory-items',
-      'book-loans',
-      'inventory-txns',
+    expect(keys.slice(61, 69)).toEqual(kInstitutionCounts)
+    // The campus services follow the staff development and admissions entries where those are registered.
+    const campus = keys.indexOf('counseling-sessions')
+    expect(campus).toBe(keys.includes('applications') ? 104 : 69)
+    expect(keys.slice(campus, campus + 30)).toEqual(kCampusServices)
+    expect(keys.slice(campus + 30, -kLast32.length)).toEqual([
       'payslips-by-run',
       'vouchers',
       'documents',
       'board-meeting-agenda',
-      'pulse-visitors',
-      'pulse-attendance-sources',
       'staff-leaves',
       'placement-offers',
       'placement-companies',
@@ -156,6 +201,20 @@ describe('the catalogue', () => {
       const variants = kSourceRegistry.get(key)!.roleVariants
       expect([...variants.keys()]).toEqual(['hod'])
       expect(variants.get('hod')!()).toBe(kSourceRegistry.get('fee-defaulters'))
+    }
+  })
+
+  it('gives the hostel to call-log sources no variant, explanation, grouping, drill or documents', () => {
+    for (const key of [...kInstitutionCounts, ...kCampusServices]) {
+      const s = kSourceRegistry.get(key)!
+      expect([key, s.roleVariants.size, s.explain, s.groupByLabels, s.rowDrill, s.documents]).toEqual([
+        key,
+        0,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ])
     }
   })
 
@@ -257,6 +316,37 @@ describe('the catalogue', () => {
       'No sections with analytics yet.',
       'sections_academics',
     ],
+    [
+      'hostel-occupancy-sources',
+      'Hostel occupancy sources',
+      'Institution/Hostel occupancy/Source records',
+      'No rooms or active allocations found.',
+      'hostel_occupancy_sources',
+    ],
+    [
+      'assets-maintenance',
+      'Assets needing maintenance',
+      'Asset Care/Maintenance/Due',
+      'Nothing overdue for maintenance.',
+      'assets_maintenance_due',
+    ],
+    ['book-loans', 'Book loans', 'Library/Catalog/Loans', 'No loans on record for this title.', 'book_loans'],
+    ['inventory-txns', 'Stock movements', 'Inventory/Movements', 'No movements yet.', 'inventory_movements'],
+    [
+      'canteen-spend-sources',
+      'Canteen spend transactions',
+      'Canteen/Today spend',
+      'No spend transactions for this date.',
+      'canteen_spend_transactions',
+    ],
+    [
+      'pulse-visitors',
+      'Visitors on campus',
+      'Pulse/Visitors on campus',
+      'No visitors are currently recorded as inside.',
+      'pulse_visitors_on_campus',
+    ],
+    ['call-logs', 'Call log', 'Front Office/Calls', 'No calls logged.', 'call_log'],
   ])('%s: title, trail, empty text and export name', (key, title, trail, empty, exportName) => {
     const spec = kSourceRegistry.get(key)!
     expect([spec.title, spec.breadcrumb.join('/'), spec.emptyText, spec.exportName]).toEqual([

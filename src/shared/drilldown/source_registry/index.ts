@@ -6,7 +6,8 @@
 import { recordKindOf } from '../../widgets/record_type_registry'
 import { kFeesAttendanceSectionEntries } from './fees_attendance_sections'
 import { kReconciliationReviewReportEntries } from './reconciliation_reviews_reports'
-import { kLibraryInventoryEntries } from './library_inventory_seams'
+import { kCampusServicesPulseEntries } from './campus_services_pulse'
+import { kInstitutionCountEntries } from './institution_counts'
 import { kDocumentSourceEntries } from './document_sources'
 import { kPeopleFinanceWelfareEntries } from './people_finance_welfare'
 import { kSourcePageSeamEntries } from './source_page_seams'
@@ -57,7 +58,8 @@ function registry(): ReadonlyMap<string, SourceSpec> {
   return (_registry ??= register([
     kReconciliationReviewReportEntries,
     kFeesAttendanceSectionEntries,
-    kLibraryInventoryEntries,
+    kInstitutionCountEntries,
+    kCampusServicesPulseEntries,
     kDocumentSourceEntries,
     kSourcePageSeamEntries,
     // The catalogue's last group: it ends with "risk-scores".

@@ -1,7 +1,6 @@
-// Registers whose rows open source pages: pulse visitors and attendance
-// sources, staff leave, placement offers and recruiters, the board agenda
-// item and course enrolments. Each lays out what its source page needs; the module screens
-// give them their fuller forms later.
+// Registers whose rows open source pages: staff leave, placement offers and
+// recruiters, the board agenda item and course enrolments. Each lays out what
+// its source page needs; the module screens give them their fuller forms later.
 
 import { dataListOf, type ApiClient } from '../../../core/api/api_client'
 import { apiPath } from '../../../core/api/path'
@@ -12,7 +11,6 @@ import { isJsonMap, rowsOf } from '../../../core/models/json'
 import { LeaveRequest } from '../../../core/models/staff_hr'
 import { boardAgendaDocuments } from '../source_document'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
-import { jsonColumns } from './catalogue_model'
 import { _widen } from './column_families'
 import { placementCompanyColumns, placementOfferColumns } from './grievance_placement_research_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
@@ -66,45 +64,6 @@ const enrollmentColumns = family<CourseEnrollment>(() => [
 // ---- The registrations ---------------------------------------------------------------
 
 export const kSourcePageSeamEntries: readonly Entry[] = [
-  [
-    'pulse-visitors',
-    new SourceSpec({
-      title: 'Visitors on campus',
-      breadcrumb: crumbs('Pulse', 'Visitors'),
-      fetch: (q, api) => scopedMaps(api, '/pulse/visitors', q, []),
-      columns: jsonColumns(
-        [
-          ['visitor', 'Visitor'],
-          ['purpose', 'Purpose'],
-          ['host', 'Host'],
-          ['checked_in', 'Checked in'],
-        ],
-        'dash',
-      ),
-      emptyText: 'No visitors on campus.',
-      exportName: 'pulse_visitors',
-    }),
-  ],
-  [
-    'pulse-attendance-sources',
-    new SourceSpec({
-      title: 'Attendance sources',
-      breadcrumb: crumbs('Pulse', 'Attendance'),
-      fetch: (q, api) => scopedMaps(api, '/pulse/attendance-sources', q, []),
-      columns: jsonColumns(
-        [
-          ['label', 'Source'],
-          ['kind', 'Kind'],
-          ['present', 'Present'],
-          ['total', 'Total'],
-        ],
-        'dash',
-        { numericKeys: ['present', 'total'] },
-      ),
-      emptyText: 'No attendance sources today.',
-      exportName: 'pulse_attendance_sources',
-    }),
-  ],
   [
     'staff-leaves',
     new SourceSpec({

@@ -1,0 +1,210 @@
+// Front office and gate records as the service sends them: calls, complaints,
+// postal items, student out-passes, visitors and gate passes; and the gate
+// screen's time text.
+
+import { _asDate } from '../format/format'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { readAnyText, readText, type JsonMap } from './json'
+
+/** A date member cut to its date part: ten characters or more keep the first ten. */
+const datePart = (json: JsonMap, key: string) => readText(json, key).slice(0, 10)
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * A time stamp as the gate shows it, in local time: "09:05" today, "2/3 09:05"
+ * (day first, as every date of the app) on any other day; a text that is no
+ * time stamp as received, "—" for none.
+ */
+export function _fmtTime(stamp: string, now: Date = kxClock.now()): string {
+  if (stamp === '') return '—'
+  const d = _asDate(stamp)
+  if (!d) return stamp
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}`
+  const today =
+    d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()
+  return today ? time : `${d.getDate()}/${d.getMonth() + 1} ${time}`
+}
+
+/** One call of the front office's call log. */
+export class CallLog {
+  constructor(
+    readonly id: string,
+    readonly direction: string,
+    readonly callerName: string,
+    readonly phone: string,
+    readonly purpose: string,
+    readonly notes: string,
+    readonly callDate: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CallLog {
+    return new CallLog(
+      readAnyText(json, 'id'),
+      readText(json, 'direction'),
+      readText(json, 'caller_name'),
+      readAnyText(json, 'phone'),
+      readText(json, 'purpose'),
+      readText(json, 'notes'),
+      datePart(json, 'call_date'),
+    )
+  }
+}
+
+/** One complaint raised at the front office. */
+export class Complaint {
+  constructor(
+    readonly id: string,
+    readonly source: string,
+    readonly subject: string,
+    readonly detail: string,
+    readonly category: string,
+    readonly status: string,
+    readonly raisedBy: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Complaint {
+    return new Complaint(
+      readAnyText(json, 'id'),
+      readText(json, 'source'),
+      readText(json, 'subject'),
+      readText(json, 'detail'),
+      readText(json, 'category'),
+      readText(json, 'status'),
+      readText(json, 'raised_by'),
+    )
+  }
+}
+
+/** One item of the postal register, inward or outward. */
+export class PostalRecord {
+  constructor(
+    readonly id: string,
+    readonly direction: string,
+    readonly reference: string,
+    readonly sender: string,
+    readonly recipient: string,
+    readonly description: string,
+    readonly recordDate: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PostalRecord {
+    return new PostalRecord(
+      readAnyText(json, 'id'),
+      readText(json, 'direction'),
+      readAnyText(json, 'reference'),
+      readText(json, 'sender'),
+      readText(json, 'recipient'),
+      readText(json, 'description'),
+      datePart(json, 'record_date'),
+    )
+  }
+}
+
+/** One student out-pass. */
+export class StudentOutpass {
+  constructor(
+    readonly id: string,
+    readonly studentName: string,
+    readonly reason: string,
+    readonly outTime: string,
+    readonly expectedReturn: string,
+    readonly actualReturn: string,
+    readonly approvedBy: string,
+    readonly status: string,
+    /** Empty when the service did not name the student. */
+    readonly studentId = '',
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentOutpass {
+    return new StudentOutpass(
+      readAnyText(json, 'id'),
+      readText(json, 'student_name'),
+      readText(json, 'reason'),
+      readText(json, 'out_time'),
+      readText(json, 'expected_return'),
+      readText(json, 'actual_return'),
+      readText(json, 'approved_by'),
+      readText(json, 'status', 'requested'),
+      readAnyText(json, 'student_id'),
+    )
+  }
+}
+
+/** One visitor entry at the gate. */
+export class Visitor {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly phone: string,
+    readonly purpose: string,
+    readonly whomToMeet: string,
+    readonly badgeNo: string,
+    readonly inTime: string,
+    readonly outTime: string,
+    readonly status: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** Exactly "in"; a visitor sent without a status is inside. */
+  get isIn(): boolean {
+    return this.status === 'in'
+  }
+
+  static fromJson(json: JsonMap): Visitor {
+    return new Visitor(
+      readAnyText(json, 'id'),
+      readText(json, 'name'),
+      readAnyText(json, 'phone'),
+      readText(json, 'purpose'),
+      readText(json, 'whom_to_meet'),
+      readAnyText(json, 'badge_no'),
+      readText(json, 'in_time'),
+      readText(json, 'out_time'),
+      readText(json, 'status', 'in'),
+    )
+  }
+}
+
+/** One gate pass of a student, a staff member or a visitor. */
+export class GatePassRow {
+  constructor(
+    readonly id: string,
+    readonly kind: string,
+    readonly personName: string,
+    readonly purpose: string,
+    readonly meeting: string,
+    readonly openedAt: string,
+    readonly closedAt: string,
+    readonly status: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** Exactly "active"; a pass sent without a status is active. */
+  get isActive(): boolean {
+    return this.status === 'active'
+  }
+
+  static fromJson(json: JsonMap): GatePassRow {
+    return new GatePassRow(
+      readAnyText(json, 'id'),
+      readText(json, 'kind', 'visitor'),
+      readText(json, 'person_name'),
+      readText(json, 'purpose'),
+      readText(json, 'meeting'),
+      readText(json, 'opened_at'),
+      readText(json, 'closed_at'),
+      readText(json, 'status', 'active'),
+    )
+  }
+}
