@@ -5,7 +5,9 @@ import {
   _numStr,
   _savedMarkStatus,
   _widen,
+  field,
   jsonColumn,
+  jsonExportValue,
   jsonTextForm,
   kSourceRegistry,
   SourceQuery,
@@ -116,6 +118,51 @@ const k29to61 = [
   'sections-academics',
 ]
 
+const kCountSources = [
+  'hostels',
+  'hostel-occupancy-sources',
+  'transport-routes',
+  'transport-count-sources',
+  'library-loans-overdue',
+  'library-count-sources',
+  'asset-count-sources',
+  'assets-maintenance',
+]
+
+const k70to98 = [
+  'invoices-collected',
+  'invoices-outstanding',
+  'fee-orders',
+  'fee-refunds',
+  'fee-plans',
+  'concessions',
+  'nsp',
+  'budget-heads',
+  'purchase-orders',
+  'vouchers',
+  'bank-reco',
+  'payroll-runs',
+  'payslips-by-run',
+  'payroll-structures',
+  'statutory',
+  'exams',
+  'gradebook',
+  'assessment-attempts',
+  'curriculum-units',
+  'lesson-plans',
+  'coverage',
+  'hpc-records',
+  'cbcs-credits',
+  'cbcs-grade-points',
+  'progression-events',
+  'labs-register',
+  'staff-leaves',
+  'staff-lop',
+  'staff-lop-sources',
+]
+
+const k99to104 = ['appraisals', 'increments', 'openings', 'applicants', 'enquiries', 'applications']
+
 const row = (json: string) => decodeKxJson(json) as KxJsonMap
 const col = (key: string, label: string) => {
   const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
@@ -128,25 +175,43 @@ describe('the catalogue', () => {
     const keys = [...kSourceRegistry.keys()]
     expect(keys.slice(0, 28)).toEqual(kFirst28)
     expect(keys.slice(28, 61)).toEqual(k29to61)
-    expect(keys.slice(61, -kLast32.length)).toEqual([
+    const seams = [
       'library-books',
       'inventory-items',
       'book-loans',
       'inventory-txns',
-      'payslips-by-run',
-      'vouchers',
       'documents',
       'board-meeting-agenda',
       'pulse-visitors',
       'pulse-attendance-sources',
-      'staff-leaves',
       'placement-offers',
       'placement-companies',
       'board-agenda-detail',
       'course-enrollments',
-    ])
+    ].filter((k) => keys.indexOf(k) > keys.indexOf('applications'))
+    expect(keys.slice(-kLast32.length - seams.length, -kLast32.length)).toEqual(seams)
     // The benchmark loop's two registrations stand together.
     expect(keys.indexOf('benchmark-fees-sources') - keys.indexOf('benchmark-academics-sources')).toBe(1)
+  })
+
+  it('registers the fee operation to loss-of-pay sources as keys 70 to 98 and staff development and admissions as 99 to 104, after the count sources', () => {
+    const keys = [...kSourceRegistry.keys()]
+    // Keys 62 to 69, the institution count sources, belong to another group of the same stretch.
+    const start = 61 + kCountSources.filter((k) => kSourceRegistry.has(k)).length
+    expect(keys.slice(start, start + 29)).toEqual(k70to98)
+    expect(keys.slice(start + 29, start + 35)).toEqual(k99to104)
+  })
+
+  it('gives the collected and outstanding invoices exactly one variant, "hod", the registry\'s own defaulters', () => {
+    for (const key of ['invoices-collected', 'invoices-outstanding']) {
+      const variants = kSourceRegistry.get(key)!.roleVariants
+      expect([...variants.keys()]).toEqual(['hod'])
+      expect(variants.get('hod')!()).toBe(kSourceRegistry.get('fee-defaulters'))
+    }
+    expect(k70to98.concat(k99to104).filter((k) => kSourceRegistry.get(k)!.roleVariants.size > 0)).toEqual([
+      'invoices-collected',
+      'invoices-outstanding',
+    ])
   })
 
   it('gives exactly the three invoice registers one variant, "hod", which is the registry\'s own defaulters entry', () => {
@@ -257,6 +322,57 @@ describe('the catalogue', () => {
       'No sections with analytics yet.',
       'sections_academics',
     ],
+    ['invoices-collected', 'Collected invoices', 'Fees/Invoices/Collected', 'No payments recorded yet.', 'invoices_collected'],
+    [
+      'invoices-outstanding',
+      'Outstanding invoices',
+      'Fees/Invoices/Outstanding',
+      'Nothing outstanding — all settled.',
+      'invoices_outstanding',
+    ],
+    ['fee-orders', 'Gateway orders', 'Online Fees/Orders', 'No gateway orders yet.', 'fee_gateway_orders'],
+    ['vouchers', 'Vouchers', 'Finance/Vouchers', 'No vouchers posted yet.', 'finance_vouchers'],
+    ['payslips-by-run', 'Payslips', 'Payroll/Payslips', 'No payslips match.', 'run_payslips'],
+    [
+      'statutory',
+      'Statutory summary',
+      'Payroll/Statutory',
+      'No payslips for this month — statutory figures appear once payroll is run.',
+      'statutory_summary',
+    ],
+    ['exams', 'Assessments', 'Examinations/Assessments', 'No assessments match.', 'section_assessments'],
+    [
+      'coverage',
+      'Coverage by subject',
+      'Curriculum/Coverage',
+      'No lesson plans yet, so no coverage to show.',
+      'curriculum_coverage_by_subject',
+    ],
+    [
+      'hpc-records',
+      'HPC observations',
+      'Student 360/HPC/Observations',
+      'No observations recorded for this term yet.',
+      'hpc_observations',
+    ],
+    ['cbcs-grade-points', 'SGPA / CGPA leaderboard', 'CBCS/Grade points', 'No grade points computed yet.', 'cbcs_grade_points'],
+    ['staff-leaves', 'Leave requests', 'Staff HR/Leaves', 'No leave requests.', 'staff_leave_requests'],
+    [
+      'staff-lop-sources',
+      'Approved loss-of-pay requests',
+      'Staff HR/Loss of pay/Approved requests',
+      'No approved loss-of-pay requests contribute to this month.',
+      'staff_lop_sources',
+    ],
+    [
+      'increments',
+      'Increments & promotions',
+      'Staff Development/Increments',
+      'No increments, promotions or CAS moves yet.',
+      'staff_increments',
+    ],
+    ['openings', 'Open positions', 'Staff Development/Recruitment/Openings', 'No open positions right now.', 'job_openings'],
+    ['applications', 'Applications', 'Admissions/Applications', 'No applications match.', 'admission_applications'],
   ])('%s: title, trail, empty text and export name', (key, title, trail, empty, exportName) => {
     const spec = kSourceRegistry.get(key)!
     expect([spec.title, spec.breadcrumb.join('/'), spec.emptyText, spec.exportName]).toEqual([
@@ -273,6 +389,9 @@ describe('the catalogue', () => {
     ['invoices-overdue', 'faculty', 'Fee defaulters'],
     ['fees-pending', 'super_owner', 'Fees pending'],
     ['group-fee-invoices', 'faculty', 'Fee invoice contributors'],
+    ['invoices-collected', 'hod', 'Fee defaulters'],
+    ['invoices-outstanding', 'faculty', 'Fee defaulters'],
+    ['invoices-collected', 'admin_staff', 'Collected invoices'],
     ['nowhere', 'principal', undefined],
   ])('%s as %s is %s', (key, role, title) => {
     expect(sourceSpec(key, role)?.title).toBe(title)
@@ -294,6 +413,34 @@ describe('the catalogue', () => {
         undefined,
       ],
     ])
+  })
+})
+
+describe('the loss-of-pay sources', () => {
+  it('explain the allocation in one fixed line, whatever the query', () => {
+    const lines = kSourceRegistry.get('staff-lop-sources')!.explain!(new SourceQuery({ staff_id: 's1', period: '2026-11' }))
+    expect(lines.map((l) => [l.label, l.value, l.weight, l.sourceKey, Object.keys(l.params).length])).toEqual([
+      [
+        'Allocation',
+        'Approved days are allocated evenly over the inclusive dates of each request; this register shows the portion in the selected month.',
+        undefined,
+        undefined,
+        0,
+      ],
+    ])
+  })
+
+  it('shows and exports 2.5 approved days as the number; a request without a reason shows an empty cell', () => {
+    const days = col('staff-lop-sources', 'Approved days')
+    const reason = col('staff-lop-sources', 'Reason')
+    const withDays = row('{"id": "lr-1", "days": 2.5}')
+    expect([days.value(withDays), days.numeric, days.exportValue?.(withDays)]).toEqual([
+      '2.5',
+      true,
+      jsonExportValue(field(withDays, 'days')),
+    ])
+    expect(jsonExportValue(field(withDays, 'days'))).not.toBe('')
+    expect(reason.value(withDays)).toBe('')
   })
 })
 

@@ -8,8 +8,10 @@ import { kFeesAttendanceSectionEntries } from './fees_attendance_sections'
 import { kReconciliationReviewReportEntries } from './reconciliation_reviews_reports'
 import { kLibraryInventoryEntries } from './library_inventory_seams'
 import { kDocumentSourceEntries } from './document_sources'
+import { kFeeFinancePayrollHrEntries } from './fee_finance_payroll_hr'
 import { kPeopleFinanceWelfareEntries } from './people_finance_welfare'
 import { kSourcePageSeamEntries } from './source_page_seams'
+import { kStaffDevelopmentAdmissionEntries } from './staff_development_admissions'
 import type { SourceSpec } from './source_spec'
 
 export { SourceQuery, SourceSpec } from './source_spec'
@@ -57,6 +59,8 @@ function registry(): ReadonlyMap<string, SourceSpec> {
   return (_registry ??= register([
     kReconciliationReviewReportEntries,
     kFeesAttendanceSectionEntries,
+    kFeeFinancePayrollHrEntries,
+    kStaffDevelopmentAdmissionEntries,
     kLibraryInventoryEntries,
     kDocumentSourceEntries,
     kSourcePageSeamEntries,

@@ -1,5 +1,5 @@
 // Registers whose rows open source pages: pulse visitors and attendance
-// sources, staff leave, placement offers and recruiters, the board agenda
+// sources, placement offers and recruiters, the board agenda
 // item and course enrolments. Each lays out what its source page needs; the module screens
 // give them their fuller forms later.
 
@@ -10,7 +10,6 @@ import { BoardAgendaItem } from '../../../core/models/board_agenda'
 import { CourseEnrollment } from '../../../core/models/course_registration'
 import { isJsonMap, rowsOf } from '../../../core/models/json'
 import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../../../core/models/placement'
-import { LeaveRequest } from '../../../core/models/staff_hr'
 import { boardAgendaDocuments } from '../source_document'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 import { jsonColumns } from './catalogue_model'
@@ -57,15 +56,6 @@ const companyColumns = family<PlacementCompanyRow>(() => [
   { label: 'Company', value: (r) => orDash(r.name) },
   { label: 'Sector', value: (r) => orDash(r.sector) },
   { label: 'Contact', value: (r) => orDash(r.contact) },
-])
-
-const leaveColumns = family<LeaveRequest>(() => [
-  { label: 'Staff member', value: (r) => orDash(r.staffName) },
-  { label: 'Leave type', value: (r) => orDash(r.leaveType) },
-  { label: 'From', value: (r) => orDash(r.fromDate) },
-  { label: 'To', value: (r) => orDash(r.toDate) },
-  { label: 'Status', value: (r) => orDash(r.status) },
-  { label: 'Reason', value: (r) => orDash(r.reason) },
 ])
 
 const agendaColumns = family<BoardAgendaItem>(() => [
@@ -124,18 +114,6 @@ export const kSourcePageSeamEntries: readonly Entry[] = [
       ),
       emptyText: 'No attendance sources today.',
       exportName: 'pulse_attendance_sources',
-    }),
-  ],
-  [
-    'staff-leaves',
-    new SourceSpec({
-      title: 'Staff leave requests',
-      breadcrumb: crumbs('HR', 'Leave'),
-      fetch: async (q, api) =>
-        rowsOf(await scopedMaps(api, '/staff-hr/leaves', q, ['staff_id']), LeaveRequest.fromJson),
-      columns: leaveColumns(),
-      emptyText: 'No leave requests.',
-      exportName: 'staff_leaves',
     }),
   ],
   [
