@@ -31,7 +31,11 @@ export async function cbcsCredits(
   { institutionId, semester }: { institutionId?: string; semester?: number },
 ): Promise<CourseCredit[]> {
   const body = await api.get('/cbcs/credits', {
-    query: { semester: semester === undefined ? undefined : String(semester), institution_id: institutionId, complete: '1' },
+    query: {
+      semester: semester === undefined ? undefined : String(semester),
+      institution_id: institutionId,
+      complete: '1',
+    },
   })
   api._requireInstitutionScope(body, institutionId)
   if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, kIncompleteCreditsText)

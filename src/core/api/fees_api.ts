@@ -115,7 +115,12 @@ export async function installmentPlans(
 /** GET "/concessions": the fee concessions, narrowed by id, status and student when given. */
 export async function concessions(
   api: ApiClient,
-  { institutionId, status, studentId, id }: { institutionId?: string; status?: string; studentId?: string; id?: string },
+  {
+    institutionId,
+    status,
+    studentId,
+    id,
+  }: { institutionId?: string; status?: string; studentId?: string; id?: string },
 ): Promise<FeeConcession[]> {
   const body = await api.get('/concessions', {
     query: {
@@ -133,6 +138,8 @@ export async function nspApplications(
   api: ApiClient,
   { institutionId, stage }: { institutionId?: string; stage?: string } = {},
 ): Promise<NSPApplication[]> {
-  const body = await api.get('/concessions/nsp', { query: { stage: stage || undefined, institution_id: institutionId } })
+  const body = await api.get('/concessions/nsp', {
+    query: { stage: stage || undefined, institution_id: institutionId },
+  })
   return rowsOf(api._dataList(body), NSPApplication.fromJson)
 }

@@ -46,7 +46,11 @@ export async function payrollStructures(api: ApiClient, institutionId?: string):
 }
 
 /** GET "/payroll/statutory-summary": a month's statutory figures per employee, scope-checked. */
-export async function statutorySummary(api: ApiClient, month: string, institutionId?: string): Promise<StatutorySummary> {
+export async function statutorySummary(
+  api: ApiClient,
+  month: string,
+  institutionId?: string,
+): Promise<StatutorySummary> {
   const body = await api.get('/payroll/statutory-summary', { query: { month, institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
   return StatutorySummary.fromJson(api._dataMap(body))

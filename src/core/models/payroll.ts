@@ -196,7 +196,10 @@ export class StatutorySummary {
   }
 
   static fromJson(json: JsonMap): StatutorySummary {
-    return new StatutorySummary(readText(json, 'month'), Object.freeze(readList(json, 'rows', StatutorySummaryRow.fromJson)))
+    return new StatutorySummary(
+      readText(json, 'month'),
+      Object.freeze(readList(json, 'rows', StatutorySummaryRow.fromJson)),
+    )
   }
 }
 

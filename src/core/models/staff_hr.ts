@@ -76,7 +76,11 @@ export class LopStaffRow {
   }
 
   static fromJson(json: JsonMap): LopStaffRow {
-    return new LopStaffRow(readAnyText(json, 'staff_id'), readText(json, 'staff_name'), readLenientNumber(json, 'lop_days'))
+    return new LopStaffRow(
+      readAnyText(json, 'staff_id'),
+      readText(json, 'staff_name'),
+      readLenientNumber(json, 'lop_days'),
+    )
   }
 }
 

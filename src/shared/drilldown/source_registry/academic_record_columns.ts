@@ -120,6 +120,14 @@ export const subjectCoverageColumns = family<SubjectCoverage>(() => [
     numeric: true,
     exportValue: (r) => (measured(r) ? KxXlsCell.percent(r.avgCoverage) : ''),
   },
-  guardedCount('Completed', (r) => r.completed, (r) => r.completedKnown),
-  guardedCount('Total plans', (r) => r.total, (r) => r.totalKnown),
+  guardedCount(
+    'Completed',
+    (r) => r.completed,
+    (r) => r.completedKnown,
+  ),
+  guardedCount(
+    'Total plans',
+    (r) => r.total,
+    (r) => r.totalKnown,
+  ),
 ])

@@ -82,5 +82,9 @@ export const budgetHeadColumns = family<BudgetHeadRow>(() => [
   guarded('Spent', (r) => known(r.spent, r.spentKnown)),
   // Overspending shows nothing left, never a negative amount.
   guarded('Remaining', (r) => r.remaining),
-  guarded('Utilization (%)', (r) => known(r.utilization, r.utilizationKnown), (n) => `${_numStr(n)}%`),
+  guarded(
+    'Utilization (%)',
+    (r) => known(r.utilization, r.utilizationKnown),
+    (n) => `${_numStr(n)}%`,
+  ),
 ])

@@ -40,7 +40,11 @@ export function _leaveTypeLabel(code: string): string {
   return orDash(code)
 }
 
-const kLeaveStatus: Readonly<Record<string, string>> = { pending: 'Pending', approved: 'Approved', rejected: 'Rejected' }
+const kLeaveStatus: Readonly<Record<string, string>> = {
+  pending: 'Pending',
+  approved: 'Approved',
+  rejected: 'Rejected',
+}
 
 const code = <T>(label: string, of: (r: T) => string) => ({
   label,

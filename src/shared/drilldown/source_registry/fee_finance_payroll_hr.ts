@@ -60,7 +60,12 @@ import {
   syllabusUnitColumns,
 } from './curriculum_assessment_columns'
 import { concessionColumns, feeOrderColumns, feePlanColumns, feeRefundColumns, nspColumns } from './fee_columns'
-import { payrollRunColumns, payrollStructureColumns, payslipColumns, statutoryColumns } from './payroll_statutory_columns'
+import {
+  payrollRunColumns,
+  payrollStructureColumns,
+  payslipColumns,
+  statutoryColumns,
+} from './payroll_statutory_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
 import { kSourceRegistry } from './index'
 
@@ -103,7 +108,10 @@ const kStatutoryComponents: Readonly<Record<string, (r: StatutorySummaryRow) => 
 }
 
 /** By staff name without a component; by that component's amount, highest first, with one. */
-export function _sortStatutory(rows: readonly StatutorySummaryRow[], component: string | undefined): StatutorySummaryRow[] {
+export function _sortStatutory(
+  rows: readonly StatutorySummaryRow[],
+  component: string | undefined,
+): StatutorySummaryRow[] {
   if (component === undefined) {
     return [...rows].sort((a, b) => a.staffName.toLowerCase().localeCompare(b.staffName.toLowerCase()))
   }
@@ -116,11 +124,13 @@ export function _localMonth(now: Date = kxClock.now()): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
 }
 
-const byText = <T>(of: (r: T) => string) => (a: T, b: T) => {
-  const x = of(a)
-  const y = of(b)
-  return x < y ? -1 : x > y ? 1 : 0
-}
+const byText =
+  <T>(of: (r: T) => string) =>
+  (a: T, b: T) => {
+    const x = of(a)
+    const y = of(b)
+    return x < y ? -1 : x > y ? 1 : 0
+  }
 
 const invoicesOf = (api: ApiClient, q: SourceQuery) =>
   feesInvoices(api, { institutionId: addressed(q), status: '', sectionId: text(q, 'sectionId') })

@@ -322,7 +322,13 @@ describe('the catalogue', () => {
       'No sections with analytics yet.',
       'sections_academics',
     ],
-    ['invoices-collected', 'Collected invoices', 'Fees/Invoices/Collected', 'No payments recorded yet.', 'invoices_collected'],
+    [
+      'invoices-collected',
+      'Collected invoices',
+      'Fees/Invoices/Collected',
+      'No payments recorded yet.',
+      'invoices_collected',
+    ],
     [
       'invoices-outstanding',
       'Outstanding invoices',
@@ -355,7 +361,13 @@ describe('the catalogue', () => {
       'No observations recorded for this term yet.',
       'hpc_observations',
     ],
-    ['cbcs-grade-points', 'SGPA / CGPA leaderboard', 'CBCS/Grade points', 'No grade points computed yet.', 'cbcs_grade_points'],
+    [
+      'cbcs-grade-points',
+      'SGPA / CGPA leaderboard',
+      'CBCS/Grade points',
+      'No grade points computed yet.',
+      'cbcs_grade_points',
+    ],
     ['staff-leaves', 'Leave requests', 'Staff HR/Leaves', 'No leave requests.', 'staff_leave_requests'],
     [
       'staff-lop-sources',
@@ -371,7 +383,13 @@ describe('the catalogue', () => {
       'No increments, promotions or CAS moves yet.',
       'staff_increments',
     ],
-    ['openings', 'Open positions', 'Staff Development/Recruitment/Openings', 'No open positions right now.', 'job_openings'],
+    [
+      'openings',
+      'Open positions',
+      'Staff Development/Recruitment/Openings',
+      'No open positions right now.',
+      'job_openings',
+    ],
     ['applications', 'Applications', 'Admissions/Applications', 'No applications match.', 'admission_applications'],
   ])('%s: title, trail, empty text and export name', (key, title, trail, empty, exportName) => {
     const spec = kSourceRegistry.get(key)!
@@ -418,7 +436,9 @@ describe('the catalogue', () => {
 
 describe('the loss-of-pay sources', () => {
   it('explain the allocation in one fixed line, whatever the query', () => {
-    const lines = kSourceRegistry.get('staff-lop-sources')!.explain!(new SourceQuery({ staff_id: 's1', period: '2026-11' }))
+    const lines = kSourceRegistry.get('staff-lop-sources')!.explain!(
+      new SourceQuery({ staff_id: 's1', period: '2026-11' }),
+    )
     expect(lines.map((l) => [l.label, l.value, l.weight, l.sourceKey, Object.keys(l.params).length])).toEqual([
       [
         'Allocation',
