@@ -21,14 +21,12 @@ import { registerMediaRoutes } from './media_routes.ts'
 import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
+import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
-import {
-  registerSourcePageRoutes,
-  registerSourcePageTestRoutes,
-} from './source_page_routes.ts'
+import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
 import { registerStaticApp } from './static_app.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
@@ -98,6 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerOperationsFinanceRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )
@@ -132,6 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerTestRoutes(testApi, context, plan)
         registerDrillSourceTestRoutes(testApi, context)
         registerSourcePageTestRoutes(testApi, context)
+        registerOperationsFinanceTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },
