@@ -418,6 +418,15 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'budget heads with unavailable amounts, read over two cursor pages',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/budget-heads?institution_id=inst-sps')
+      await expect(page.getByRole('heading', { name: 'Budget heads', level: 1 })).toBeVisible()
+      await expect(page.getByText('Unavailable', { exact: true }).first()).toBeVisible()
+    },
+  },
+  {
     name: "a document's versions on its record page",
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

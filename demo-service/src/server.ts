@@ -23,6 +23,7 @@ import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_r
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
 import { registerRecordTestControls } from './record_test_controls.ts'
+import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerCampusServiceRoutes(api, context)
+      registerOperationsFinanceRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )
@@ -133,6 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerDrillSourceTestRoutes(testApi, context)
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
+        registerOperationsFinanceTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -1,5 +1,5 @@
-// The records source pages reload one at a time: pulse and HR rows served
-// again by "record_id" (and "kind"), staff attendance marks, a staff
+// The records source pages reload one at a time: pulse rows served again by
+// "record_id" (and "kind"), staff attendance marks, a staff
 // member's week, placement offers, drives, recruiters and the placement roll,
 // board agenda items with their papers, and course offerings with their
 // enrolments. Every list names the institution it is about. Test builds can
@@ -62,7 +62,6 @@ const dayBefore = (today: string, n: number) => {
 interface Tables {
   visitors: Row[]
   attendanceSources: Row[]
-  leaves: Row[]
   staffAttendance: Row[]
   offers: Row[]
   drives: Row[]
@@ -122,16 +121,6 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       total: 32,
     })),
   ]
-  const leaves = Array.from({ length: 4 }, (_, i) => ({
-    id: `${code}-leave-${i + 1}`,
-    staff_id: String(member(i)?.id ?? ''),
-    staff_name: member(i)?.name ?? 'Staff member',
-    leave_type: ['Casual leave', 'Sick leave', 'Earned leave', 'Casual leave'][i],
-    from_date: dayBefore(today, 10 - i * 2),
-    to_date: dayBefore(today, 9 - i * 2),
-    status: ['approved', 'pending', 'approved', 'rejected'][i],
-    reason: ['Family function', 'Fever', 'Travel', 'Personal work'][i],
-  }))
   const staffAttendance = Array.from({ length: Math.min(6, Math.max(staff.length, 1)) }, (_, i) => ({
     id: `${code}-staff-mark-${i + 1}`,
     staff_id: String(member(i)?.id ?? ''),
@@ -229,7 +218,6 @@ function seed(data: DemoData, inst: string, today: string): Tables {
   return {
     visitors,
     attendanceSources,
-    leaves,
     staffAttendance,
     offers,
     drives,
@@ -272,14 +260,6 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
     return answer(reply, id, facilityRows(request, store.data, rows))
   })
   facility('/pulse/attendance-sources', (t) => t.attendanceSources)
-  facility(
-    '/staff-hr/leaves',
-    (t) => t.leaves,
-    (r, q) => {
-      const staff = queryText(q, 'staff_id')
-      return staff === '' || r.staff_id === staff
-    },
-  )
 
   // The test controls act on the table before the filters, so a record they alter is filtered as altered.
   const placement = (path: string, pick: (t: Tables) => Row[], keep: (r: Row, q: FastifyRequest) => boolean) =>

@@ -1,9 +1,20 @@
 // Examination, assessment and learning reads: seating, section ranks, the
 // schedule, the question bank, progression rules and the video library.
 
-import { ExamRank, ExamScheduleEntry, ProgressionRule, QuestionRow, SeatAllocation, VideoLesson } from '../models/exams'
-import { isJsonMap, rowsOf } from '../models/json'
-import type { ApiClient } from './api_client'
+import {
+  AssessmentResults,
+  ExamRank,
+  ExamRow,
+  ExamScheduleEntry,
+  GradebookRow,
+  ProgressionRule,
+  QuestionRow,
+  SeatAllocation,
+  VideoLesson,
+} from '../models/exams'
+import { isJsonMap, readList, rowsOf } from '../models/json'
+import { dataListOf, dataMapOf, type ApiClient } from './api_client'
+import { apiPath } from './path'
 import { ApiException } from './api_exception'
 
 export const kIncompleteRulesText = 'The server could not confirm the complete rule list. Update the server and reload.'
@@ -58,4 +69,39 @@ export async function videoLessons(
 ): Promise<VideoLesson[]> {
   const body = await api.get('/lms/videos', { query: { subject_id: q.subjectId, institution_id: q.institutionId } })
   return rowsOf(api._dataList(body), VideoLesson.fromJson)
+}
+
+/** GET "/exams": the examinations of a section (and subject when given). */
+export async function listExams(
+  api: ApiClient,
+  { institutionId, sectionId, subjectId }: { institutionId?: string; sectionId?: string; subjectId?: string },
+): Promise<ExamRow[]> {
+  const body = await api.get('/exams', {
+    query: {
+      institution_id: institutionId || undefined,
+      section_id: sectionId || undefined,
+      subject_id: subjectId || undefined,
+    },
+  })
+  return rowsOf(dataListOf(body), ExamRow.fromJson)
+}
+
+/** GET "/exams/" + id + "/gradebook": one line per student of the examination's section. */
+export async function examGradebook(api: ApiClient, examId: string, institutionId?: string): Promise<GradebookRow[]> {
+  const body = await api.get(apiPath`/exams/${examId}/gradebook`, {
+    query: { institution_id: institutionId || undefined },
+  })
+  return readList(dataMapOf(body), 'rows', GradebookRow.fromJson)
+}
+
+/** GET "/assessments/" + id + "/results": the assessment's total marks and its attempts. */
+export async function assessmentResults(
+  api: ApiClient,
+  assessmentId: string,
+  institutionId?: string,
+): Promise<AssessmentResults> {
+  const body = await api.get(apiPath`/assessments/${assessmentId}/results`, {
+    query: { institution_id: institutionId || undefined },
+  })
+  return AssessmentResults.fromJson(dataMapOf(body))
 }

@@ -1,7 +1,18 @@
 // Fee reads: the invoices of an institution and its fee collection summary.
 
 import { rowsOf } from '../models/json'
-import { FeeCollectionSummary, InvoiceDetail, InvoiceRow, OverdueRow, StudentFeesSummary } from '../models/fees'
+import {
+  FeeCollectionSummary,
+  FeeConcession,
+  InstallmentPlanRow,
+  InvoiceDetail,
+  InvoiceRow,
+  NSPApplication,
+  OverdueRow,
+  PaymentOrderRow,
+  RefundRow,
+  StudentFeesSummary,
+} from '../models/fees'
 import { apiPath } from './path'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import type { ApiClient } from './api_client'
@@ -73,4 +84,62 @@ export async function studentFees(
 export async function overdueFines(api: ApiClient, institutionId?: string): Promise<OverdueRow[]> {
   const body = await api.get('/fees2/overdue', { query: { institution_id: institutionId } })
   return rowsOf(api._dataList(body), OverdueRow.fromJson)
+}
+
+/** GET "/fees2/orders": the online payment orders, of one status when given. */
+export async function paymentOrders(
+  api: ApiClient,
+  { institutionId, status }: { institutionId?: string; status?: string } = {},
+): Promise<PaymentOrderRow[]> {
+  const body = await api.get('/fees2/orders', { query: { status: status || undefined, institution_id: institutionId } })
+  return rowsOf(api._dataList(body), PaymentOrderRow.fromJson)
+}
+
+/** GET "/fees2/refunds": the fee refunds. */
+export async function refunds(api: ApiClient, institutionId?: string): Promise<RefundRow[]> {
+  const body = await api.get('/fees2/refunds', { query: { institution_id: institutionId } })
+  return rowsOf(api._dataList(body), RefundRow.fromJson)
+}
+
+/** GET "/fees2/installment-plans": the instalment plans, of one invoice when given. */
+export async function installmentPlans(
+  api: ApiClient,
+  { institutionId, invoiceId }: { institutionId?: string; invoiceId?: string } = {},
+): Promise<InstallmentPlanRow[]> {
+  const body = await api.get('/fees2/installment-plans', {
+    query: { invoice_id: invoiceId || undefined, institution_id: institutionId },
+  })
+  return rowsOf(api._dataList(body), InstallmentPlanRow.fromJson)
+}
+
+/** GET "/concessions": the fee concessions, narrowed by id, status and student when given. */
+export async function concessions(
+  api: ApiClient,
+  {
+    institutionId,
+    status,
+    studentId,
+    id,
+  }: { institutionId?: string; status?: string; studentId?: string; id?: string },
+): Promise<FeeConcession[]> {
+  const body = await api.get('/concessions', {
+    query: {
+      id: id || undefined,
+      institution_id: institutionId || undefined,
+      status: status || undefined,
+      student_id: studentId || undefined,
+    },
+  })
+  return rowsOf(api._dataList(body), FeeConcession.fromJson)
+}
+
+/** GET "/concessions/nsp": the National Scholarship Portal applications, of one stage when given. */
+export async function nspApplications(
+  api: ApiClient,
+  { institutionId, stage }: { institutionId?: string; stage?: string } = {},
+): Promise<NSPApplication[]> {
+  const body = await api.get('/concessions/nsp', {
+    query: { stage: stage || undefined, institution_id: institutionId },
+  })
+  return rowsOf(api._dataList(body), NSPApplication.fromJson)
 }

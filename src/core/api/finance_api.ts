@@ -2,7 +2,7 @@
 // the posted vouchers and a voucher's PDF.
 
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
-import { FinancePeriod, Ledger, VendorRow, VoucherDetail, VoucherRow } from '../models/finance'
+import { BankRecoLineRow, FinancePeriod, Ledger, VendorRow, VoucherDetail, VoucherRow } from '../models/finance'
 import { rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
 import { _budgetAllPages } from './pagers'
@@ -90,4 +90,15 @@ export function groupFinanceSources(
     '/finance/group/sources',
     sourceQueryOf({ institution_id: q.institutionId, metric: q.metric, month: q.month, as_of: q.asOf }),
   )
+}
+
+/** GET "/finance/bank-reco": the statement lines, of one status and month when given. */
+export async function bankRecoLines(
+  api: ApiClient,
+  { institutionId, status, month }: { institutionId?: string; status?: string; month?: string } = {},
+): Promise<BankRecoLineRow[]> {
+  const body = await api.get('/finance/bank-reco', {
+    query: { status: status || undefined, month: month || undefined, institution_id: institutionId },
+  })
+  return rowsOf(api._dataList(body), BankRecoLineRow.fromJson)
 }

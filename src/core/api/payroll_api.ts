@@ -1,7 +1,7 @@
 // Payroll reads: a run's, a staff member's or one's own payslips, and a payslip's PDF.
 
 import { rowsOf } from '../models/json'
-import { PayslipRow } from '../models/payroll'
+import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummary } from '../models/payroll'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 
@@ -29,4 +29,29 @@ export async function staffPayslips(api: ApiClient, staffId: string, institution
 export async function myPayslips(api: ApiClient, institutionId?: string): Promise<PayslipRow[]> {
   const body = await api.get('/payroll/payslips/mine', { query: { institution_id: institutionId } })
   return rowsOf(api._dataList(body), PayslipRow.fromJson)
+}
+
+/** GET "/payroll/runs": the payroll runs; with an institution the answer must name it. */
+export async function payrollRuns(api: ApiClient, institutionId?: string): Promise<PayrollRunRow[]> {
+  const body = await api.get('/payroll/runs', { query: { institution_id: institutionId } })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(api._dataList(body), PayrollRunRow.fromJson)
+}
+
+/** GET "/payroll/structures": the staff's salary structures, scope-checked. */
+export async function payrollStructures(api: ApiClient, institutionId?: string): Promise<SalaryStructureRow[]> {
+  const body = await api.get('/payroll/structures', { query: { institution_id: institutionId } })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(api._dataList(body), SalaryStructureRow.fromJson)
+}
+
+/** GET "/payroll/statutory-summary": a month's statutory figures per employee, scope-checked. */
+export async function statutorySummary(
+  api: ApiClient,
+  month: string,
+  institutionId?: string,
+): Promise<StatutorySummary> {
+  const body = await api.get('/payroll/statutory-summary', { query: { month, institution_id: institutionId } })
+  api._requireInstitutionScope(body, institutionId)
+  return StatutorySummary.fromJson(api._dataMap(body))
 }

@@ -2,6 +2,9 @@
 // voucher's lines, one account's ledger, and the budget module's vendors.
 
 import { readAnyText, readList, readNumber, readText, type JsonMap } from './json'
+import { readKnownNumber } from './known_numbers'
+import type { RecordFields } from './record_fields'
+import { registerRecordType } from './record_types'
 
 /** One accounting voucher; the amount is undefined when the service sent no number. */
 export class VoucherRow {
@@ -156,3 +159,53 @@ export class VendorRow {
     )
   }
 }
+
+/** One line of a bank statement under reconciliation, with the voucher it was matched to. */
+export class BankRecoLineRow {
+  declare readonly id: string
+  declare readonly date: string
+  declare readonly description: string
+  declare readonly ref: string
+  declare readonly status: string
+  declare readonly matchedBy: string
+  declare readonly voucherId: string
+  declare readonly voucherType: string
+  declare readonly voucherReference: string
+  declare readonly voucherNarration: string
+  declare readonly amount: number
+  declare readonly amountKnown: boolean
+
+  constructor(f: Omit<RecordFields<BankRecoLineRow>, 'matched' | 'statusKnown'>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  get matched(): boolean {
+    return this.status === 'matched'
+  }
+
+  /** Only "matched" and "unmatched" are statuses this register can speak for. */
+  get statusKnown(): boolean {
+    return this.status === 'matched' || this.status === 'unmatched'
+  }
+
+  static fromJson(json: JsonMap): BankRecoLineRow {
+    const amount = readKnownNumber(json, 'amount')
+    return new BankRecoLineRow({
+      id: readAnyText(json, 'id'),
+      date: readText(json, 'date'),
+      description: readText(json, 'description'),
+      ref: readAnyText(json, 'ref'),
+      status: readText(json, 'status'),
+      matchedBy: readText(json, 'matched_by'),
+      voucherId: readAnyText(json, 'voucher_id'),
+      voucherType: readText(json, 'voucher_type'),
+      voucherReference: readAnyText(json, 'voucher_reference'),
+      voucherNarration: readText(json, 'voucher_narration'),
+      amount: amount.value,
+      amountKnown: amount.known,
+    })
+  }
+}
+
+registerRecordType(BankRecoLineRow, { kind: 'BankRecoLineRow' })

@@ -5,7 +5,9 @@ import {
   _numStr,
   _savedMarkStatus,
   _widen,
+  field,
   jsonColumn,
+  jsonExportValue,
   jsonTextForm,
   kSourceRegistry,
   SourceQuery,
@@ -162,6 +164,40 @@ const kCampusServices = [
   'call-logs',
 ]
 
+const k70to98 = [
+  'invoices-collected',
+  'invoices-outstanding',
+  'fee-orders',
+  'fee-refunds',
+  'fee-plans',
+  'concessions',
+  'nsp',
+  'budget-heads',
+  'purchase-orders',
+  'vouchers',
+  'bank-reco',
+  'payroll-runs',
+  'payslips-by-run',
+  'payroll-structures',
+  'statutory',
+  'exams',
+  'gradebook',
+  'assessment-attempts',
+  'curriculum-units',
+  'lesson-plans',
+  'coverage',
+  'hpc-records',
+  'cbcs-credits',
+  'cbcs-grade-points',
+  'progression-events',
+  'labs-register',
+  'staff-leaves',
+  'staff-lop',
+  'staff-lop-sources',
+]
+
+const k99to104 = ['appraisals', 'increments', 'openings', 'applicants', 'enquiries', 'applications']
+
 const row = (json: string) => decodeKxJson(json) as KxJsonMap
 const col = (key: string, label: string) => {
   const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
@@ -175,23 +211,38 @@ describe('the catalogue', () => {
     expect(keys.slice(0, 28)).toEqual(kFirst28)
     expect(keys.slice(28, 61)).toEqual(k29to61)
     expect(keys.slice(61, 69)).toEqual(kInstitutionCounts)
-    // The campus services follow the staff development and admissions entries where those are registered.
-    const campus = keys.indexOf('counseling-sessions')
-    expect(campus).toBe(keys.includes('applications') ? 104 : 69)
-    expect(keys.slice(campus, campus + 30)).toEqual(kCampusServices)
-    expect(keys.slice(campus + 30, -kLast32.length)).toEqual([
-      'payslips-by-run',
-      'vouchers',
+    expect(keys.slice(69, 98)).toEqual(k70to98)
+    expect(keys.slice(98, 104)).toEqual(k99to104)
+    expect(keys.slice(104, 134)).toEqual(kCampusServices)
+    const seams = [
       'documents',
       'board-meeting-agenda',
-      'staff-leaves',
       'placement-offers',
       'placement-companies',
       'board-agenda-detail',
       'course-enrollments',
-    ])
+    ]
+    expect(keys.slice(134, -kLast32.length)).toEqual(seams)
     // The benchmark loop's two registrations stand together.
     expect(keys.indexOf('benchmark-fees-sources') - keys.indexOf('benchmark-academics-sources')).toBe(1)
+  })
+
+  it('registers the fee operation to loss-of-pay sources as keys 70 to 98 and staff development and admissions as 99 to 104, after the count sources', () => {
+    const keys = [...kSourceRegistry.keys()]
+    expect(keys.slice(69, 98)).toEqual(k70to98)
+    expect(keys.slice(98, 104)).toEqual(k99to104)
+  })
+
+  it('gives the collected and outstanding invoices exactly one variant, "hod", the registry\'s own defaulters', () => {
+    for (const key of ['invoices-collected', 'invoices-outstanding']) {
+      const variants = kSourceRegistry.get(key)!.roleVariants
+      expect([...variants.keys()]).toEqual(['hod'])
+      expect(variants.get('hod')!()).toBe(kSourceRegistry.get('fee-defaulters'))
+    }
+    expect(k70to98.concat(k99to104).filter((k) => kSourceRegistry.get(k)!.roleVariants.size > 0)).toEqual([
+      'invoices-collected',
+      'invoices-outstanding',
+    ])
   })
 
   it('gives exactly the three invoice registers one variant, "hod", which is the registry\'s own defaulters entry', () => {
@@ -347,6 +398,75 @@ describe('the catalogue', () => {
       'pulse_visitors_on_campus',
     ],
     ['call-logs', 'Call log', 'Front Office/Calls', 'No calls logged.', 'call_log'],
+    [
+      'invoices-collected',
+      'Collected invoices',
+      'Fees/Invoices/Collected',
+      'No payments recorded yet.',
+      'invoices_collected',
+    ],
+    [
+      'invoices-outstanding',
+      'Outstanding invoices',
+      'Fees/Invoices/Outstanding',
+      'Nothing outstanding — all settled.',
+      'invoices_outstanding',
+    ],
+    ['fee-orders', 'Gateway orders', 'Online Fees/Orders', 'No gateway orders yet.', 'fee_gateway_orders'],
+    ['vouchers', 'Vouchers', 'Finance/Vouchers', 'No vouchers posted yet.', 'finance_vouchers'],
+    ['payslips-by-run', 'Payslips', 'Payroll/Payslips', 'No payslips match.', 'run_payslips'],
+    [
+      'statutory',
+      'Statutory summary',
+      'Payroll/Statutory',
+      'No payslips for this month — statutory figures appear once payroll is run.',
+      'statutory_summary',
+    ],
+    ['exams', 'Assessments', 'Examinations/Assessments', 'No assessments match.', 'section_assessments'],
+    [
+      'coverage',
+      'Coverage by subject',
+      'Curriculum/Coverage',
+      'No lesson plans yet, so no coverage to show.',
+      'curriculum_coverage_by_subject',
+    ],
+    [
+      'hpc-records',
+      'HPC observations',
+      'Student 360/HPC/Observations',
+      'No observations recorded for this term yet.',
+      'hpc_observations',
+    ],
+    [
+      'cbcs-grade-points',
+      'SGPA / CGPA leaderboard',
+      'CBCS/Grade points',
+      'No grade points computed yet.',
+      'cbcs_grade_points',
+    ],
+    ['staff-leaves', 'Leave requests', 'Staff HR/Leaves', 'No leave requests.', 'staff_leave_requests'],
+    [
+      'staff-lop-sources',
+      'Approved loss-of-pay requests',
+      'Staff HR/Loss of pay/Approved requests',
+      'No approved loss-of-pay requests contribute to this month.',
+      'staff_lop_sources',
+    ],
+    [
+      'increments',
+      'Increments & promotions',
+      'Staff Development/Increments',
+      'No increments, promotions or CAS moves yet.',
+      'staff_increments',
+    ],
+    [
+      'openings',
+      'Open positions',
+      'Staff Development/Recruitment/Openings',
+      'No open positions right now.',
+      'job_openings',
+    ],
+    ['applications', 'Applications', 'Admissions/Applications', 'No applications match.', 'admission_applications'],
   ])('%s: title, trail, empty text and export name', (key, title, trail, empty, exportName) => {
     const spec = kSourceRegistry.get(key)!
     expect([spec.title, spec.breadcrumb.join('/'), spec.emptyText, spec.exportName]).toEqual([
@@ -363,6 +483,9 @@ describe('the catalogue', () => {
     ['invoices-overdue', 'faculty', 'Fee defaulters'],
     ['fees-pending', 'super_owner', 'Fees pending'],
     ['group-fee-invoices', 'faculty', 'Fee invoice contributors'],
+    ['invoices-collected', 'hod', 'Fee defaulters'],
+    ['invoices-outstanding', 'faculty', 'Fee defaulters'],
+    ['invoices-collected', 'admin_staff', 'Collected invoices'],
     ['nowhere', 'principal', undefined],
   ])('%s as %s is %s', (key, role, title) => {
     expect(sourceSpec(key, role)?.title).toBe(title)
@@ -384,6 +507,36 @@ describe('the catalogue', () => {
         undefined,
       ],
     ])
+  })
+})
+
+describe('the loss-of-pay sources', () => {
+  it('explain the allocation in one fixed line, whatever the query', () => {
+    const lines = kSourceRegistry.get('staff-lop-sources')!.explain!(
+      new SourceQuery({ staff_id: 's1', period: '2026-11' }),
+    )
+    expect(lines.map((l) => [l.label, l.value, l.weight, l.sourceKey, Object.keys(l.params).length])).toEqual([
+      [
+        'Allocation',
+        'Approved days are allocated evenly over the inclusive dates of each request; this register shows the portion in the selected month.',
+        undefined,
+        undefined,
+        0,
+      ],
+    ])
+  })
+
+  it('shows and exports 2.5 approved days as the number; a request without a reason shows an empty cell', () => {
+    const days = col('staff-lop-sources', 'Approved days')
+    const reason = col('staff-lop-sources', 'Reason')
+    const withDays = row('{"id": "lr-1", "days": 2.5}')
+    expect([days.value(withDays), days.numeric, days.exportValue?.(withDays)]).toEqual([
+      '2.5',
+      true,
+      jsonExportValue(field(withDays, 'days')),
+    ])
+    expect(jsonExportValue(field(withDays, 'days'))).not.toBe('')
+    expect(reason.value(withDays)).toBe('')
   })
 })
 

@@ -9,8 +9,10 @@ import { kReconciliationReviewReportEntries } from './reconciliation_reviews_rep
 import { kCampusServicesPulseEntries } from './campus_services_pulse'
 import { kInstitutionCountEntries } from './institution_counts'
 import { kDocumentSourceEntries } from './document_sources'
+import { kFeeFinancePayrollHrEntries } from './fee_finance_payroll_hr'
 import { kPeopleFinanceWelfareEntries } from './people_finance_welfare'
 import { kSourcePageSeamEntries } from './source_page_seams'
+import { kStaffDevelopmentAdmissionEntries } from './staff_development_admissions'
 import type { SourceSpec } from './source_spec'
 
 export { SourceQuery, SourceSpec } from './source_spec'
@@ -59,6 +61,8 @@ function registry(): ReadonlyMap<string, SourceSpec> {
     kReconciliationReviewReportEntries,
     kFeesAttendanceSectionEntries,
     kInstitutionCountEntries,
+    kFeeFinancePayrollHrEntries,
+    kStaffDevelopmentAdmissionEntries,
     kCampusServicesPulseEntries,
     kDocumentSourceEntries,
     kSourcePageSeamEntries,

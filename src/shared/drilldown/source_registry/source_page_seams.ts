@@ -1,14 +1,12 @@
-// Registers whose rows open source pages: staff leave, placement offers and
-// recruiters, the board agenda item and course enrolments. Each lays out what
-// its source page needs; the module screens give them their fuller forms later.
-
+// Registers whose rows open source pages: placement offers and recruiters,
+// the board agenda item and course enrolments. Each lays out what its source
+// page needs; the module screens give them their fuller forms later.
 import { dataListOf, type ApiClient } from '../../../core/api/api_client'
 import { apiPath } from '../../../core/api/path'
 import { placementCompanies, placementOffers } from '../../../core/api/placement_api'
 import { BoardAgendaItem } from '../../../core/models/board_agenda'
 import { CourseEnrollment } from '../../../core/models/course_registration'
 import { isJsonMap, rowsOf } from '../../../core/models/json'
-import { LeaveRequest } from '../../../core/models/staff_hr'
 import { boardAgendaDocuments } from '../source_document'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 import { _widen } from './column_families'
@@ -36,15 +34,6 @@ async function scopedMaps(api: ApiClient, path: string, q: SourceQuery, keys: re
 
 // ---- Column families -------------------------------------------------------------------
 
-const leaveColumns = family<LeaveRequest>(() => [
-  { label: 'Staff member', value: (r) => orDash(r.staffName) },
-  { label: 'Leave type', value: (r) => orDash(r.leaveType) },
-  { label: 'From', value: (r) => orDash(r.fromDate) },
-  { label: 'To', value: (r) => orDash(r.toDate) },
-  { label: 'Status', value: (r) => orDash(r.status) },
-  { label: 'Reason', value: (r) => orDash(r.reason) },
-])
-
 const agendaColumns = family<BoardAgendaItem>(() => [
   { label: 'Agenda ID', value: (r) => r.id },
   { label: 'Meeting ID', value: (r) => r.meetingId },
@@ -64,18 +53,6 @@ const enrollmentColumns = family<CourseEnrollment>(() => [
 // ---- The registrations ---------------------------------------------------------------
 
 export const kSourcePageSeamEntries: readonly Entry[] = [
-  [
-    'staff-leaves',
-    new SourceSpec({
-      title: 'Staff leave requests',
-      breadcrumb: crumbs('HR', 'Leave'),
-      fetch: async (q, api) =>
-        rowsOf(await scopedMaps(api, '/staff-hr/leaves', q, ['staff_id']), LeaveRequest.fromJson),
-      columns: leaveColumns(),
-      emptyText: 'No leave requests.',
-      exportName: 'staff_leaves',
-    }),
-  ],
   [
     'placement-offers',
     new SourceSpec({

@@ -1,0 +1,863 @@
+// Fee operations, budget and accounts, payroll, examinations, curriculum,
+// progress cards, credits, progression, labs, staff leave and loss of pay,
+// staff development and admissions. Every list names the institution it is
+// about. Some rows carry amounts as text or leave them out, and statuses
+// outside the usual codes, as older records do. Test builds can make the
+// admission registers stop confirming they are complete.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { STAFF_ROLES } from './access.ts'
+import { badRequest, forbidden, notFound } from './errors.ts'
+import { createPrng } from './prng.ts'
+import type { DemoData, Institution, Role } from './records.ts'
+import { facilityRows } from './source_page_routes.ts'
+import {
+  authenticate,
+  indianToday,
+  isRecord,
+  queryText,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
+
+type Row = Record<string, string | number | boolean | null>
+
+const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
+const kBudgetHeads = ['salaries', 'infrastructure', 'academics', 'sports', 'maintenance', 'misc', 'transport']
+export const kLeavePage = 300
+const kBudgetHeadPage = 200
+const kPoPage = 500
+
+const pad = (n: number, width = 4) => String(n).padStart(width, '0')
+
+function dayBefore(today: string, days: number): string {
+  const d = new Date(`${today}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() - days)
+  return d.toISOString().slice(0, 10)
+}
+
+interface Tables {
+  orders: Row[]
+  refunds: Row[]
+  plans: Record<string, unknown>[]
+  concessions: Row[]
+  nsp: Row[]
+  heads: Row[]
+  pos: Row[]
+  bankLines: Row[]
+  runs: Row[]
+  structures: Row[]
+  statutory: Row[]
+  exams: Row[]
+  gradebooks: Map<string, Row[]>
+  assessments: Map<string, { total_marks: number; attempts: Row[] }>
+  units: Row[]
+  lessonPlans: Row[]
+  coverage: Row[]
+  hpc: Row[]
+  credits: Row[]
+  gradePoints: Row[]
+  progression: Row[]
+  labs: Row[]
+  leaves: Row[]
+  lop: Row[]
+  lopSources: Row[]
+  appraisals: Row[]
+  increments: Row[]
+  openings: Row[]
+  applicants: Row[]
+  enquiries: Row[]
+  applications: Row[]
+}
+
+function seed(data: DemoData, institution: Institution, today: string): Tables {
+  const rng = createPrng(`calvio-demo/${institution.id}/operations-finance`)
+  const code = institution.code.toLowerCase()
+  const staff = data.staff.filter((s) => s.institution_id === institution.id)
+  const students = data.students.filter((s) => s.institution_id === institution.id)
+  const subjects = data.subjects.filter((s) => s.institution_id === institution.id)
+  const classIds = new Set(data.classes.filter((c) => c.institution_id === institution.id).map((c) => c.id))
+  const sections = data.sections.filter((s) => classIds.has(s.class_id))
+  const member = (i: number) => staff[i % Math.max(staff.length, 1)]
+  const student = (i: number) => students[i % Math.max(students.length, 1)]
+  const subject = (i: number) => subjects[i % Math.max(subjects.length, 1)]
+  const month = today.slice(0, 7)
+  const names = (i: number) => student(i)?.name ?? 'Student'
+
+  // ---- Fee operations
+  const orders: Row[] = Array.from({ length: 6 }, (_, i) => ({
+    id: `${code}-ord-${pad(i + 1)}`,
+    student_name: names(i),
+    term: ['Term 1', 'Term 2'][i % 2],
+    gateway_ref: i === 4 ? '' : `pay_${code.toUpperCase()}${pad(8100 + i * 37, 6)}`,
+    status: ['paid', 'created', 'failed', 'paid', 'refund_pending', 'paid'][i],
+    method: ['upi', 'card', 'netbanking', 'upi', 'card', ''][i],
+    amount: [12500, 8000, 4250.5, 15000, 2000, 9999][i],
+  }))
+  const refunds: Row[] = Array.from({ length: 5 }, (_, i) => ({
+    id: `${code}-rf-${pad(i + 1)}`,
+    student_name: names(i + 3),
+    term: 'Term 1',
+    reason: ['Duplicate payment', 'Transfer certificate issued', 'Excess fee collected', 'Bus fee not used', ''][i],
+    status: ['requested', 'approved', 'processed', 'on_hold', 'requested'][i],
+    amount: [1250, 8000, 300, 4500, 750.25][i],
+  }))
+  const plans = Array.from({ length: 4 }, (_, i) => ({
+    id: `${code}-plan-${pad(i + 1)}`,
+    invoice_id: `${code}-inv-${pad(i + 1)}`,
+    student_name: names(i + 1),
+    term: 'Term 2',
+    created_at: `${dayBefore(today, 40 - i * 5)}T10:30:00Z`,
+    total_amount: [24000, 18000, 36000, 12000][i],
+    installments: [3, 2, 4, 3][i],
+    schedule: Array.from({ length: [3, 2, 4, 3][i] }, (_, k) => ({ paid: k < i })),
+  }))
+  const concessions: Row[] = Array.from({ length: 5 }, (_, i) => ({
+    id: `${code}-con-${pad(i + 1)}`,
+    student_id: String(student(i + 2)?.id ?? ''),
+    student_name: names(i + 2),
+    reason: ['Topper of Class 9', 'Single-parent household', 'Sibling in Class 4', 'District athlete', ''][i],
+    academic_year: '2026-27',
+    type: ['merit', 'means', 'sibling', 'sports', 'staff_ward'][i],
+    mode: ['percentage', 'amount', 'percentage', 'amount', 'percentage'][i],
+    status: ['approved', 'proposed', 'approved', 'rejected', 'approved'][i],
+    value: [25, 5000, 10, 7500, 12.5][i],
+  }))
+  const nsp: Row[] = Array.from({ length: 4 }, (_, i) => ({
+    id: `${code}-nsp-${pad(i + 1)}`,
+    student_name: names(i + 5),
+    scheme_name: [
+      'Pre-Matric Scholarship for Minorities',
+      'Post-Matric Scholarship (SC)',
+      'Merit-cum-Means',
+      'Pre-Matric Scholarship for Minorities',
+    ][i],
+    nsp_ref: i === 3 ? '' : `NSP2026${pad(40120 + i * 11, 6)}`,
+    stage: ['submitted', 'verified', 'sanctioned', 'draft'][i],
+    amount: [10000, 12000, 20000, 0][i],
+  }))
+
+  // ---- Budget and accounts: over two hundred heads read in cursor pages
+  const heads: Row[] = Array.from({ length: 212 }, (_, i) => {
+    const allocated = 50_000 + rng.int(0, 60) * 5_000
+    const spent = i % 17 === 3 ? allocated + 20_000 : Math.round(allocated * rng.int(5, 95)) / 100
+    const row: Row = {
+      id: `${code}-bh-${pad(i + 1)}`,
+      head: kBudgetHeads[i % kBudgetHeads.length],
+      fiscal_year: i < 106 ? '2026-27' : '2025-26',
+      status: i % 23 === 5 ? '' : i % 11 === 2 ? 'frozen' : 'active',
+      allocated,
+      spent,
+      utilization: Math.round((spent / allocated) * 1000) / 10,
+    }
+    if (i % 29 === 7) delete row.spent
+    if (i % 31 === 9) row.allocated = String(allocated)
+    return row
+  })
+  const pos: Row[] = Array.from({ length: 8 }, (_, i) => ({
+    id: `${code}-po-${pad(i + 1)}`,
+    po_no: `PO/${institution.code}/26/${pad(101 + i, 3)}`,
+    vendor_name: [
+      'Sai Stationers',
+      'Deccan Lab Supplies',
+      'Metro Sports House',
+      'Raj Electricals',
+      '',
+      'Vidya Books',
+      'Quick Fix Services',
+      'Green Campus Landscaping',
+    ][i],
+    budget_head: [
+      'academics',
+      'academics',
+      'sports',
+      'maintenance',
+      'infrastructure',
+      'academics',
+      'transport',
+      'misc',
+    ][i],
+    items: [
+      'Answer booklets (5,000)',
+      'Burettes and pipettes',
+      'Football kits',
+      'LED tube lights',
+      '',
+      'Library titles',
+      'Bus tyre replacement',
+      'Garden upkeep',
+    ][i],
+    status: ['approved', 'received', 'draft', 'cancelled', '', 'approved', 'partially_received', 'received'][i],
+    order_date: i === 4 ? '' : dayBefore(today, 60 - i * 6),
+    amount: i === 5 ? 'pending' : [48500, 23750.5, 86000, 12400, 5000, 0, 41200, 18000][i],
+  }))
+  const bankLines: Row[] = (
+    [
+      {
+        status: 'matched',
+        matched_by: 'auto',
+        voucher_id: 'v1',
+        voucher_reference: `DEP-${institution.code}-1101`,
+        amount: 125000,
+      },
+      {
+        status: 'matched',
+        matched_by: 'accountant',
+        voucher_id: 'v2',
+        voucher_narration: 'Electricity bill, October',
+        amount: -38450.5,
+      },
+      { status: 'matched', voucher_id: 'v3', voucher_type: 'journal', amount: 2000 },
+      { status: 'matched', matched_by: 'auto', amount: 9800 },
+      { status: 'unmatched', amount: 15000 },
+      { status: 'under_review', voucher_id: 'v4', amount: '4,500' },
+      { status: 'unmatched' },
+    ] as Row[]
+  ).map((r, i) => ({
+    id: `${code}-bl-${pad(i + 1)}`,
+    date: dayBefore(today, 20 - i * 2),
+    description: [
+      'NEFT fee collection',
+      'BESCOM bill payment',
+      'Interest adjustment',
+      'UPI collections batch',
+      'Cheque 004512',
+      'Cash deposit',
+      '',
+    ][i],
+    ref: i === 6 ? '' : `UTR${pad(60021 + i * 7, 8)}`,
+    ...r,
+  }))
+
+  // ---- Payroll
+  const runs: Row[] = [
+    {
+      id: 'run-2026-11',
+      period: '2026-11',
+      status: 'approved',
+      payslips: staff.length,
+      gross_total: 1_842_500,
+      deduction_total: 212_340.5,
+      net_total: 1_630_159.5,
+    },
+    {
+      id: 'run-2026-10',
+      period: '2026-10',
+      status: 'paid',
+      payslips: staff.length,
+      gross_total: 1_826_000,
+      deduction_total: 208_115,
+      net_total: 1_617_885,
+    },
+    {
+      id: 'run-2026-09',
+      period: '2026-09',
+      status: 'paid',
+      gross_total: 1_790_250,
+      deduction_total: 201_800,
+      net_total: 1_588_450,
+    },
+    { id: 'run-2026-12', period: '2026-12', status: 'draft', payslips: 0 },
+    {
+      id: 'run-2026-08',
+      period: '2026-08',
+      status: 'reopened',
+      payslips: staff.length,
+      gross_total: 1_788_000,
+      net_total: 1_590_000,
+    },
+  ]
+  const structures: Row[] = staff.map((s, i) => {
+    const basic = 22_000 + (i % 7) * 2_500
+    const hra = Math.round(basic * 0.4)
+    const allowances = 3_500 + (i % 3) * 1_000
+    const deductions = 1_800 + (i % 4) * 150
+    return {
+      id: `${code}-ss-${pad(i + 1)}`,
+      staff_name: s.name,
+      employee_no: String(s.employee_no),
+      role: s.designation,
+      basic,
+      hra,
+      allowances,
+      deductions,
+      gross: basic + hra + allowances,
+    }
+  })
+  const statutory: Row[] = staff.map((s, i) => {
+    const gross = 38_000 + (i % 9) * 2_500
+    const pf = Math.round(Math.min(gross, 15_000) * 0.12)
+    const row: Row = {
+      staff_name: s.name,
+      employee_no: String(s.employee_no),
+      gross,
+      pf_employee: pf,
+      pf_employer: pf,
+      epf_employer: pf - 1_250,
+      eps: 1_250,
+      esi_employee: gross <= 21_000 ? Math.round(gross * 0.0075) : 0,
+      esi_employer: gross <= 21_000 ? Math.round(gross * 0.0325) : 0,
+      pt: 200,
+      tds: gross > 55_000 ? Math.round(gross * 0.05 * 100) / 100 : 0,
+      net: gross - pf - 200,
+    }
+    if (i === 2) delete row.tds
+    return row
+  })
+
+  // ---- Examinations
+  const exams: Row[] = Array.from({ length: 6 }, (_, i) => {
+    const row: Row = {
+      id: `${code}-exam-${pad(i + 1)}`,
+      name: ['Unit test 1', 'Unit test 2', 'Half-yearly', 'Practical record', 'Class test', 'Model exam'][i],
+      type: ['unit_test', 'unit_test', 'term', 'practical', 'class_test', 'term'][i],
+      subject_id: String(subject(i)?.id ?? ''),
+      subject_name: subject(i)?.name ?? 'Mathematics',
+      section_id: String(sections[i % Math.max(sections.length, 1)]?.id ?? ''),
+      exam_date: dayBefore(today, 70 - i * 12),
+      term: i < 3 ? 'Term 1' : 'Term 2',
+      max_marks: [25, 25, 80, 20, 12.5, 80][i],
+      result_count: [32, 30, 31, 0, 28, 0][i],
+    }
+    if (i === 5) {
+      delete row.max_marks
+      row.result_count = 'pending'
+    }
+    return row
+  })
+  const sectionStudents = students.slice(0, 8)
+  const gradebooks = new Map<string, Row[]>(
+    exams.map((e, k) => [
+      String(e.id),
+      sectionStudents.map((s, i) => {
+        const row: Row = {
+          result_id: i === 5 ? '' : `${String(e.id)}-res-${pad(i + 1, 2)}`,
+          student_id: s.id,
+          roll_no: s.roll_no,
+          name: s.name,
+          grade: i === 5 ? '' : ['A1', 'A2', 'B1', 'B2', 'C1', '', 'A2', 'B1'][i],
+          marks: [23, 21.5, 18, 16, 12, 0, 20, 0][i] * (k === 2 ? 3 : 1),
+          submitted: i !== 3,
+        }
+        if (i === 5 || i === 7) delete row.marks
+        return row
+      }),
+    ]),
+  )
+  const assessments = new Map([
+    [
+      `${code}-asmt-001`,
+      {
+        total_marks: 20,
+        attempts: students.slice(0, 6).map((s, i) => ({
+          student_name: s.name,
+          score: [18, 15, 19.5, 0, 12, 17][i],
+          submitted: i !== 3,
+        })),
+      },
+    ],
+    [`${code}-asmt-002`, { total_marks: 10, attempts: [] }],
+  ])
+
+  // ---- Curriculum
+  const units: Row[] = Array.from({ length: 6 }, (_, i) => ({
+    id: `${code}-unit-${pad(i + 1)}`,
+    unit_no: i + 1,
+    title: ['Real numbers', 'Polynomials', 'Chemical reactions', 'Life processes', 'Light — reflection', ''][i],
+    subject_name: subject(i)?.name ?? 'Mathematics',
+    subject_id: String(subject(i)?.id ?? ''),
+    class_name: i === 4 ? '' : 'Class 10',
+    planned_hours: [12, 10, 14, 16, 9.5, 6][i],
+    board: i === 3 ? '' : institution.board,
+  }))
+  const lessonPlans: Row[] = Array.from({ length: 7 }, (_, i) => {
+    const row: Row = {
+      id: `${code}-lp-${pad(i + 1)}`,
+      subject_id: String(subject(i)?.id ?? ''),
+      section_id: String(sections[i % Math.max(sections.length, 1)]?.id ?? ''),
+      section_name: sections[i % Math.max(sections.length, 1)]?.name ?? '',
+      unit_id: `${code}-unit-${pad((i % 6) + 1)}`,
+      topic: [
+        'Euclid’s division lemma',
+        'Zeroes of a polynomial',
+        'Balancing equations',
+        'Nutrition in plants',
+        'Mirror formula',
+        'Revision',
+        '',
+      ][i],
+      planned_date: dayBefore(today, 30 - i * 4),
+      teacher_name: member(i)?.name ?? '',
+      status: ['completed', 'in_progress', 'delayed', 'planned', 'on_hold', 'completed', 'planned'][i],
+      coverage_pct: [100, 45, 20, 0, 10, 100, 0][i],
+    }
+    if (i === 6) delete row.coverage_pct
+    if (i === 3) delete row.status
+    return row
+  })
+  const coverage: Row[] = [
+    { subject_name: subject(0)?.name ?? 'Mathematics', total: 12, completed: 5, avg_coverage: 42 },
+    { subject_name: subject(1)?.name ?? 'Science', total: 9, completed: 9, avg_coverage: 100 },
+    { subject_name: subject(2)?.name ?? 'English', total: 0, completed: 0, avg_coverage: 0 },
+    { subject_name: subject(3)?.name ?? 'Social Science', total: 6, completed: 2 },
+    { subject_name: 'Computer Applications', total: 'n/a', avg_coverage: 30 },
+  ]
+  const hpc: Row[] = students.slice(0, 3).flatMap((s, k) =>
+    ['awareness', 'creativity', 'social', 'values', 'academics_remark', 'leadership'].map((domain, i) => ({
+      id: `${code}-hpc-${pad(k * 10 + i + 1)}`,
+      student_id: s.id,
+      term: 'Term 1',
+      domain,
+      level: ['beginner', 'progressing', 'proficient', 'advanced', '', 'exemplary'][i],
+      remark: [
+        'Knows the local ecosystem well',
+        'Original ideas in art class',
+        'Works well in teams',
+        '',
+        'Strong in algebra',
+        'Led the eco club',
+      ][i],
+      observer_role: ['teacher', 'teacher', 'peer', 'self', 'teacher', ''][i],
+      created_at: `${dayBefore(today, 15 - i)}T09:00:00Z`,
+    })),
+  )
+
+  // ---- Credits, grade points, progression and labs
+  const credits: Row[] = Array.from({ length: 7 }, (_, i) => ({
+    id: `${code}-cr-${pad(i + 1)}`,
+    subject_name:
+      i === 6
+        ? ''
+        : [
+            'Financial Accounting',
+            'Business Economics',
+            'Environmental Studies',
+            'Communication Skills',
+            'Tally and GST',
+            'Yoga and Wellness',
+          ][i],
+    semester_no: (i % 2) + 1,
+    credits: [4, 4, 2, 2, 3, 2, 1][i],
+    course_type: ['core', 'core', 'ability_enhancement', 'ability_enhancement', 'skill', 'value_added', 'project_work'][
+      i
+    ],
+  }))
+  const gradePoints: Row[] = students.slice(0, 10).map((s, i) => ({
+    student_id: s.id,
+    student_name: s.name,
+    semester_no: 2,
+    credits_earned: 20 + (i % 3),
+    sgpa: [8, 7.45, 9.12, 6.8, 8.55, 7, 9.6, 5.95, 8.2, 7.75][i],
+    cgpa: [7.9, 7.5, 8.95, 6.9, 8.4, 7.1, 9.42, 6.05, 8.1, 7.6][i],
+  }))
+  const progression: Row[] = students.slice(0, 7).map((s, i) => ({
+    id: `${code}-pe-${pad(i + 1)}`,
+    student_id: s.id,
+    student_name: i === 6 ? '' : s.name,
+    type: ['promotion', 'detention', 'transfer_out', 'readmission', 'dropout', 'alumni_transition', 'lateral_entry'][i],
+    from_class: ['8', '9', 'Class 7', '', 'Class 11', '12', ''][i],
+    to_class: ['9', '9', '', 'Class 6', '', '', ''][i],
+    event_date: dayBefore(today, 200 - i * 20),
+    academic_year: i < 4 ? '2026-27' : '2025-26',
+    remarks: [
+      '',
+      'Attendance below 75%',
+      'Family relocated to Pune',
+      'Rejoined after medical leave',
+      '',
+      'Passed out',
+      '',
+    ][i],
+  }))
+  const labs: Row[] = students.slice(0, 8).map((s, i) => ({
+    id: `${code}-lab-${pad(i + 1)}`,
+    student_name: s.name,
+    roll_no: s.roll_no,
+    subject_name: ['Chemistry', 'Physics', 'Biology', 'Chemistry'][i % 4],
+    subject_id: String(subject(i % 4)?.id ?? ''),
+    experiment: [
+      'Titration of HCl with NaOH',
+      'Ohm’s law',
+      'Osmosis in potato strips',
+      'Salt analysis',
+      '',
+      'Refraction through a prism',
+      'Stomata peel',
+      'pH of samples',
+    ][i],
+    score: [18, 15, 7.5, 0, 12, 19, 14.5, 16][i],
+    max_score: [20, 20, 0, 20, 20, 20, 20, 20][i],
+    attended: i !== 3,
+    session_date: dayBefore(today, 12 - i),
+  }))
+
+  // ---- Leave: over three hundred requests, newest first, read in "before_id" pages
+  const leaveTypes = ['casual', 'sick', 'earned', 'lop', 'comp_off', 'casual']
+  const leaves: Row[] = Array.from({ length: 330 }, (_, k) => {
+    const n = 330 - k
+    const m = member(n)
+    return {
+      id: `${code}-leave-${pad(n)}`,
+      staff_id: String(m?.id ?? ''),
+      staff_name: m?.name ?? 'Staff member',
+      type: leaveTypes[n % leaveTypes.length],
+      from_date: dayBefore(today, k),
+      to_date: dayBefore(today, Math.max(k - (n % 3), 0)),
+      days: n % 7 === 0 ? 0.5 : (n % 3) + 1,
+      reason: ['Family function', 'Fever', 'Travel', '', 'Exam duty compensation', 'Personal work'][n % 6],
+      status: ['approved', 'pending', 'approved', 'rejected', 'cancelled'][n % 5],
+    }
+  })
+  const lopStaff = staff.slice(0, 4)
+  const lop: Row[] = lopStaff.map((s, i) => ({
+    staff_id: String(s.id),
+    staff_name: s.name,
+    lop_days: [2, 1.5, 0.5, 3][i],
+  }))
+  const lopSources: Row[] = lopStaff.flatMap((s, i) =>
+    Array.from({ length: i === 1 ? 2 : 1 }, (_, k) => {
+      const row: Row = {
+        id: `${code}-lopreq-${pad(i * 10 + k + 1)}`,
+        staff_id: String(s.id),
+        staff_name: s.name,
+        period: month,
+        from_date: `${month}-${pad(3 + k * 10 + i, 2)}`,
+        to_date: `${month}-${pad(4 + k * 10 + i, 2)}`,
+        days: [2, 1, 0.5, 3][i] + (i === 1 && k === 1 ? -0.5 : 0),
+        allocated_days: [2, 1, 0.5, 2.5][i] - (i === 1 && k === 0 ? 0 : i === 1 ? 0.5 : 0),
+      }
+      if (i !== 2) row.reason = ['Unapproved absence', 'Leave balance exhausted', '', 'Extended leave'][i]
+      return row
+    }),
+  )
+
+  // ---- Staff development
+  const appraisals: Row[] = staff.slice(0, 8).map((s, i) => ({
+    id: `${code}-apr-${pad(i + 1)}`,
+    staff_id: String(s.id),
+    staff_name: s.name,
+    year: i < 5 ? 2026 : 2025,
+    rating: [
+      'outstanding',
+      'very_good',
+      'good',
+      'needs_improvement',
+      'very_good',
+      'good',
+      'satisfactory',
+      'outstanding',
+    ][i],
+    api_score: [92.4, 81, 74.25, 58, 85.5, 70, 66.6, 95][i],
+    remarks: [
+      '',
+      'Mentored two new teachers',
+      '',
+      'Attendance concerns',
+      'Strong results in board exams',
+      '',
+      '',
+      'Published two papers',
+    ][i],
+  }))
+  const increments: Row[] = staff.slice(0, 6).map((s, i) => ({
+    id: `${code}-inc-${pad(i + 1)}`,
+    staff_id: String(s.id),
+    staff_name: s.name,
+    type: ['annual_increment', 'promotion', 'cas', 'annual_increment', 'pay_revision', 'promotion'][i],
+    from_designation: ['TGT', 'Assistant Professor', 'Assistant Professor', 'PGT', '', ''][i],
+    to_designation: ['TGT', 'Associate Professor', 'Assistant Professor (Stage 2)', 'PGT', 'Lab Assistant', ''][i],
+    effective_date: `${dayBefore(today, 120 - i * 15)}T00:00:00Z`,
+    amount_delta: [1500, 6200, 3000, 0, -1500, 2500.5][i],
+  }))
+  const openings: Row[] = [
+    ['PGT Physics', 'Science', 'open', 1],
+    ['TGT Mathematics', 'Mathematics', 'open', 2],
+    ['Lab Assistant (Chemistry)', '', 'open', 1],
+    ['Counsellor', 'Student Welfare', 'closed', 1],
+    ['Librarian', 'Library', 'on_hold', 1],
+  ].map(([title, department, status, vacancies], i) => ({
+    id: `${code}-open-${pad(i + 1)}`,
+    title,
+    department,
+    status,
+    vacancies,
+    posted_date: `${dayBefore(today, 45 - i * 7)}T08:00:00Z`,
+  }))
+  const applicants: Row[] = [
+    ['Ritika Sharma', 0, 'screening'],
+    ['Mohan Das', 0, 'interview'],
+    ['Farah Khan', 1, 'applied'],
+    ['Vikram Rao', 2, 'offer_made'],
+    ['Leela Menon', 3, 'rejected'],
+    ['Arjun Pillai', -1, 'applied'],
+  ].map(([name, opening, stage], i) => ({
+    id: `${code}-apl-${pad(i + 1)}`,
+    opening_id: (opening as number) < 0 ? `${code}-open-0099` : `${code}-open-${pad((opening as number) + 1)}`,
+    name: name as string,
+    email: i === 4 ? '' : `${String(name).split(' ')[0].toLowerCase()}@example.in`,
+    phone: i === 2 ? '' : `98${pad(45012300 + i * 1111, 8)}`,
+    stage: stage as string,
+  }))
+
+  // ---- Admissions
+  const applicantNames = [
+    'Ira Bhat',
+    'Kabir Sethi',
+    'Myra Joshi',
+    'Reyansh Gupta',
+    'Anaya Reddy',
+    'Vihaan Nair',
+    'Sara Thomas',
+  ]
+  const enquiries: Row[] = applicantNames.map((name, i) => ({
+    id: `${code}-enq-${pad(i + 1)}`,
+    applicant_name: name,
+    guardian_name:
+      i === 3 ? '' : `${['Rahul', 'Neha', 'Sunil', 'Priya', 'Arvind', 'Deepa', 'Joseph'][i]} ${name.split(' ')[1]}`,
+    phone: i === 5 ? '' : `97${pad(41000100 + i * 2222, 8)}`,
+    class_sought: ['Nursery', 'Class 1', 'Class 6', 'Class 11', '', 'Class 9', 'LKG'][i],
+    source: ['walk_in', 'website', 'referral', 'walk_in', 'social_media', 'newspaper_ad', ''][i],
+    status: ['new', 'follow_up', 'converted', 'follow_up', 'lost', 'new', 'visit_scheduled'][i],
+    follow_up_date: i === 2 ? '' : `${dayBefore(today, 3 - i)}T11:00:00+05:30`,
+    stalled: i === 1 || i === 3,
+  }))
+  const applications: Row[] = applicantNames.slice(0, 6).map((name, i) => {
+    const row: Row = {
+      id: `${code}-app-${pad(i + 1)}`,
+      applicant_name: name,
+      class_sought: ['Class 1', 'Class 6', 'Class 11', 'Class 11', 'Nursery', ''][i],
+      status: ['submitted', 'shortlisted', 'admitted', 'waitlisted', 'rejected', 'offer_made'][i],
+      score: [87.26, 74.5, 91, 0, 66.66, 80][i],
+      rank: [3, 12, 1, 0, 0, 5.7][i],
+      reg_fee_paid: i % 2 === 0,
+      applied_date: `${dayBefore(today, 25 - i * 3)}T09:15:00Z`,
+    }
+    if (i === 5) delete row.reg_fee_paid
+    return row
+  })
+
+  return {
+    orders,
+    refunds,
+    plans,
+    concessions,
+    nsp,
+    heads,
+    pos,
+    bankLines,
+    runs,
+    structures,
+    statutory,
+    exams,
+    gradebooks,
+    assessments,
+    units,
+    lessonPlans,
+    coverage,
+    hpc,
+    credits,
+    gradePoints,
+    progression,
+    labs,
+    leaves,
+    lop,
+    lopSources,
+    appraisals,
+    increments,
+    openings,
+    applicants,
+    enquiries,
+    applications,
+  }
+}
+
+const tablesOf = new WeakMap<DemoData, Map<string, Tables>>()
+// While off, the admission registers answer without confirming they are complete.
+const incompleteAdmissions = new WeakSet<DemoData>()
+
+export function registerOperationsFinanceRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const reader = (request: FastifyRequest, what: string) => {
+    const account = authenticate(request, context)
+    if (!READERS.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
+    const institution = requestInstitution(request, account, context)
+    let all = tablesOf.get(store.data)
+    if (!all) tablesOf.set(store.data, (all = new Map()))
+    let t = all.get(institution.id)
+    if (!t) all.set(institution.id, (t = seed(store.data, institution, indianToday(context.now()))))
+    return { institution, t }
+  }
+  const answer = (reply: FastifyReply, institution: Institution, data: unknown, extra: Record<string, unknown> = {}) =>
+    reply.send({ data, institution_id: institution.id, ...extra })
+  const matches = (request: FastifyRequest, key: string, value: unknown) => {
+    const want = queryText(request, key)
+    return want === '' || String(value ?? '') === want
+  }
+  const param = (request: FastifyRequest, name: string) =>
+    String((request.params as Record<string, unknown>)[name] ?? '')
+  const listRoute = (path: string, what: string, pick: (t: Tables, request: FastifyRequest) => unknown[]) =>
+    app.get(path, async (request, reply) => {
+      const { institution, t } = reader(request, what)
+      return answer(reply, institution, pick(t, request))
+    })
+  /** A budget list in cursor pages when "paged" is "1": the rows after "after", at most `size` of them. */
+  const pagedRoute = (path: string, what: string, size: number, pick: (t: Tables, request: FastifyRequest) => Row[]) =>
+    app.get(path, async (request, reply) => {
+      const { institution, t } = reader(request, what)
+      const rows = pick(t, request)
+      if (queryText(request, 'paged') !== '1') return answer(reply, institution, rows)
+      const after = queryText(request, 'after')
+      return answer(reply, institution, rows.filter((r) => after === '' || String(r.id) > after).slice(0, size))
+    })
+
+  // ---- Fee operations
+  listRoute('/fees2/orders', 'payment orders', (t, q) => t.orders.filter((r) => matches(q, 'status', r.status)))
+  listRoute('/fees2/refunds', 'refunds', (t) => t.refunds)
+  listRoute('/fees2/installment-plans', 'instalment plans', (t, q) =>
+    t.plans.filter((r) => matches(q, 'invoice_id', r.invoice_id)),
+  )
+  listRoute('/concessions', 'concessions', (t, q) =>
+    t.concessions.filter(
+      (r) => matches(q, 'id', r.id) && matches(q, 'status', r.status) && matches(q, 'student_id', r.student_id),
+    ),
+  )
+  listRoute('/concessions/nsp', 'scholarship applications', (t, q) => t.nsp.filter((r) => matches(q, 'stage', r.stage)))
+
+  // ---- Budget and accounts
+  pagedRoute('/budget/heads', 'budget heads', kBudgetHeadPage, (t, q) =>
+    t.heads.filter((r) => matches(q, 'id', r.id) && matches(q, 'fiscal_year', r.fiscal_year)),
+  )
+  pagedRoute('/budget/pos', 'purchase orders', kPoPage, (t, q) =>
+    t.pos.filter((r) => matches(q, 'id', r.id) && matches(q, 'status', r.status)),
+  )
+  listRoute('/finance/bank-reco', 'statement lines', (t, q) =>
+    t.bankLines.filter((r) => matches(q, 'status', r.status) && matches(q, 'month', String(r.date).slice(0, 7))),
+  )
+
+  // ---- Payroll
+  listRoute('/payroll/runs', 'payroll runs', (t) => t.runs)
+  listRoute('/payroll/structures', 'salary structures', (t) => t.structures)
+  app.get('/payroll/statutory-summary', async (request, reply) => {
+    const { institution, t } = reader(request, 'statutory figures')
+    const month = queryText(request, 'month')
+    if (month === '') throw badRequest('"month" is required')
+    // Payroll has run for the months of the seeded runs only.
+    const ran = t.runs.some((r) => r.period === month && r.status !== 'draft')
+    return answer(reply, institution, { month, rows: ran ? t.statutory : [] })
+  })
+
+  // ---- Examinations
+  listRoute('/exams', 'examinations', (t, q) =>
+    t.exams.filter((r) => matches(q, 'section_id', r.section_id) && matches(q, 'subject_id', r.subject_id)),
+  )
+  app.get('/exams/:id/gradebook', async (request, reply) => {
+    const { institution, t } = reader(request, 'gradebooks')
+    const rows = t.gradebooks.get(param(request, 'id'))
+    if (!rows) throw notFound('examination not found')
+    // Sent in admission order; the register orders them by roll number.
+    return answer(reply, institution, { exam_id: param(request, 'id'), rows: [...rows].reverse() })
+  })
+  app.get('/assessments/:id/results', async (request, reply) => {
+    const { institution, t } = reader(request, 'assessment results')
+    const results = t.assessments.get(param(request, 'id'))
+    if (!results) throw notFound('assessment not found')
+    return answer(reply, institution, results)
+  })
+
+  // ---- Curriculum and progress cards
+  listRoute('/curriculum/units', 'syllabus units', (t, q) =>
+    t.units.filter((r) => matches(q, 'subject_id', r.subject_id) && matches(q, 'board', r.board)),
+  )
+  listRoute('/curriculum/lesson-plans', 'lesson plans', (t, q) =>
+    t.lessonPlans.filter(
+      (r) =>
+        matches(q, 'subject_id', r.subject_id) &&
+        matches(q, 'section_id', r.section_id) &&
+        matches(q, 'status', r.status ?? 'planned'),
+    ),
+  )
+  app.get('/curriculum/coverage', async (request, reply) => {
+    const { institution, t } = reader(request, 'curriculum coverage')
+    return answer(reply, institution, { subjects: t.coverage })
+  })
+  listRoute('/hpc/observations', 'progress-card observations', (t, q) =>
+    t.hpc.filter((r) => matches(q, 'student_id', r.student_id) && matches(q, 'term', r.term)),
+  )
+
+  // ---- Credits, grade points, progression and labs
+  app.get('/cbcs/credits', async (request, reply) => {
+    const { institution, t } = reader(request, 'course credits')
+    const rows = t.credits.filter((r) => matches(request, 'semester', r.semester_no))
+    return answer(reply, institution, rows, { complete: true })
+  })
+  listRoute('/cbcs/grade-points', 'grade points', (t) => t.gradePoints)
+  listRoute('/progression/events', 'progression events', (t, r) =>
+    t.progression.filter((e) => matches(r, 'type', e.type) && matches(r, 'student_id', e.student_id)),
+  )
+  listRoute('/labs', 'the lab register', (t, r) => t.labs.filter((l) => matches(r, 'subject_id', l.subject_id)))
+
+  // ---- Leave and loss of pay
+  app.get('/staff-hr/leaves', async (request, reply) => {
+    const { institution, t } = reader(request, 'leave requests')
+    const rows = t.leaves.filter(
+      (r) => matches(request, 'status', r.status) && matches(request, 'staff_id', r.staff_id),
+    )
+    if (queryText(request, 'record_id') !== '')
+      return answer(reply, institution, facilityRows(request, store.data, rows))
+    const before = queryText(request, 'before_id')
+    const page = rows.filter((r) => before === '' || String(r.id) < before).slice(0, kLeavePage)
+    return answer(reply, institution, page)
+  })
+  app.get('/staff-hr/lop-summary', async (request, reply) => {
+    const { institution, t } = reader(request, 'loss of pay')
+    const period = queryText(request, 'period') || indianToday(context.now()).slice(0, 7)
+    const current = indianToday(context.now()).slice(0, 7)
+    return answer(reply, institution, { period, staff: period === current ? t.lop : [] })
+  })
+  app.get('/staff-hr/lop-sources', async (request, reply) => {
+    const { institution, t } = reader(request, 'loss of pay')
+    const rows = t.lopSources.filter(
+      (r) => matches(request, 'staff_id', r.staff_id) && matches(request, 'period', r.period),
+    )
+    return answer(reply, institution, facilityRows(request, store.data, rows))
+  })
+
+  // ---- Staff development
+  listRoute('/staff-dev/appraisals', 'appraisals', (t, r) =>
+    t.appraisals.filter((a) => matches(r, 'year', a.year) && matches(r, 'staff_id', a.staff_id)),
+  )
+  listRoute('/staff-dev/increments', 'increments', (t, r) =>
+    t.increments.filter((a) => matches(r, 'staff_id', a.staff_id)),
+  )
+  listRoute('/staff-dev/openings', 'open positions', (t, r) => t.openings.filter((o) => matches(r, 'status', o.status)))
+  listRoute('/staff-dev/applicants', 'applicants', (t, r) =>
+    t.applicants.filter((a) => matches(r, 'opening_id', a.opening_id) && matches(r, 'stage', a.stage)),
+  )
+
+  // ---- Admissions: whole registers, confirmed as such
+  app.get('/admissions/enquiries', async (request, reply) => {
+    const { institution, t } = reader(request, 'admission enquiries')
+    const stalled = queryText(request, 'stalled') === '1'
+    const rows = t.enquiries
+      .filter((r) => matches(request, 'status', r.status) && matches(request, 'source', r.source))
+      .filter((r) => !stalled || r.stalled === true)
+      .map(({ stalled: _s, ...r }) => r)
+    const complete = !incompleteAdmissions.has(store.data)
+    return answer(reply, institution, rows, { complete, ...(stalled ? { stalled_filter: complete } : {}) })
+  })
+  app.get('/admissions/applications', async (request, reply) => {
+    const { institution, t } = reader(request, 'admission applications')
+    const rows = t.applications.filter((r) => matches(request, 'status', r.status))
+    return answer(reply, institution, rows, { complete: !incompleteAdmissions.has(store.data) })
+  })
+}
+
+export function registerOperationsFinanceTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/admissions-complete', async (request) => {
+    const input = isRecord(request.body) ? request.body : {}
+    if (typeof input.on !== 'boolean') throw badRequest('"on" must be true or false')
+    if (input.on) incompleteAdmissions.delete(context.store.data)
+    else incompleteAdmissions.add(context.store.data)
+    return { on: input.on }
+  })
+}

@@ -1,0 +1,54 @@
+// The holistic progress card's observations and the labels of its domains and levels.
+
+import { readAnyText, readText, type JsonMap } from './json'
+import { registerRecordType } from './record_types'
+
+function labelOf(table: Readonly<Record<string, string>>, code: string): string {
+  if (Object.hasOwn(table, code)) return table[code]
+  return code === '' ? '—' : code
+}
+
+const kDomains: Readonly<Record<string, string>> = {
+  awareness: 'Awareness',
+  creativity: 'Creativity',
+  social: 'Social',
+  physical: 'Physical',
+  values: 'Values',
+  academics_remark: 'Academics remark',
+}
+
+const kLevels: Readonly<Record<string, string>> = {
+  beginner: 'Beginner',
+  progressing: 'Progressing',
+  proficient: 'Proficient',
+  advanced: 'Advanced',
+}
+
+export const hpcDomainLabel = (code: string): string => labelOf(kDomains, code)
+export const hpcLevelLabel = (code: string): string => labelOf(kLevels, code)
+
+export class HpcObservation {
+  constructor(
+    readonly id: string,
+    readonly domain: string,
+    readonly level: string,
+    readonly remark: string,
+    readonly observerRole: string,
+    readonly createdAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): HpcObservation {
+    return new HpcObservation(
+      readAnyText(json, 'id'),
+      readText(json, 'domain'),
+      readText(json, 'level'),
+      readText(json, 'remark'),
+      readText(json, 'observer_role'),
+      readText(json, 'created_at'),
+    )
+  }
+}
+
+registerRecordType(HpcObservation, { kind: 'HpcObservation' })
