@@ -355,7 +355,7 @@ function GroupedLevelView<T>(props: ProgressiveBreakdownViewProps<T>) {
       <ScreenExcelTable title={level.exportTitle} columns={level.exportHeader} rows={level.exportRows}>
         <GlassCard padding={0}>
           <div className={styles.tableBox}>
-            <table className={styles.table} aria-label={`${title} by ${dimension.label}`}>
+            <table className={styles.table} aria-label={`By ${dimension.label}`}>
               <thead>
                 <tr>
                   <th scope="col">{dimension.label}</th>
