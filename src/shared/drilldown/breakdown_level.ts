@@ -37,21 +37,27 @@ export function breakdownBuckets<T>(
   dimension: BreakdownDimension<T>,
   metrics: readonly NumericMetricSpec<T>[],
 ): _BreakdownBucket<T>[] {
-  const groups = new Map<string, T[]>()
+  // Keys repeat across rows: each distinct key is cleaned once, and its group found once.
+  const byKey = new Map<string, { rows: T[]; sums: number[] }>()
+  const groups = new Map<string, { rows: T[]; sums: number[] }>()
+  const n = metrics.length
   for (const row of rows) {
-    const label = breakdownGroupLabel(dimension.keyOf(row))
-    const list = groups.get(label)
-    if (list) list.push(row)
-    else groups.set(label, [row])
+    const key = dimension.keyOf(row)
+    let group = byKey.get(key)
+    if (group === undefined) {
+      const label = breakdownGroupLabel(key)
+      group = groups.get(label)
+      if (group === undefined) {
+        group = { rows: [], sums: new Array<number>(n).fill(0) }
+        groups.set(label, group)
+      }
+      byKey.set(key, group)
+    }
+    group.rows.push(row)
+    // Each sum is added up from 0 in row order, as the metric's own sum would be.
+    for (let m = 0; m < n; m++) group.sums[m] += metrics[m].valueOf(row)
   }
-  return [...groups].map(
-    ([label, list]) =>
-      new _BreakdownBucket(
-        label,
-        list,
-        metrics.map((m) => m.sum(list)),
-      ),
-  )
+  return [...groups].map(([label, g]) => new _BreakdownBucket(label, g.rows, g.sums))
 }
 
 /** A whole-number figure rounded to the nearest integer, halves away from zero. */
