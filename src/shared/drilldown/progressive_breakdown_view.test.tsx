@@ -110,7 +110,7 @@ describe('ProgressiveBreakdownView', () => {
     ['the second figure makes its metric active', 'Income Entries 2', 'Parent Entries: 2'],
   ])('%s', async (_, button, parent) => {
     render(view())
-    await userEvent.click(screen.getByRole('button', { name: button, exact: true }))
+    await userEvent.click(screen.getByRole('button', { name: button }))
     const dialog = await screen.findByRole('dialog', { name: 'Income' })
     expect(within(dialog).getByRole('heading', { name: 'Ledger — By Head' })).toBeVisible()
     expect(seal(dialog)).toHaveTextContent(parent)

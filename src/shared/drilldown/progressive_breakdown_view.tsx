@@ -7,9 +7,9 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import type { InstitutionRow } from '../../core/models/monitoring'
 import { activeAcademicPeriodProvider } from '../../features/monitoring/monitoring_providers'
-import { AppColors } from '../../core/theme/app_theme'
+import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
-import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
+import { kxAlphaBlend, kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { openScopeScopedPdfPreview } from '../print_document'
@@ -148,6 +148,7 @@ export interface ProgressiveBreakdownViewProps<T> {
 
 const kDocumentAccent = '#4338CA'
 export const kBreakdownExportTitle = 'Breakdown export'
+const kSealTint = 0.1
 
 /** One level of the breakdown: the groups of the current grouping, or the entries below the last. */
 export function ProgressiveBreakdownView<T>(props: ProgressiveBreakdownViewProps<T>) {
@@ -261,11 +262,15 @@ function ReconciliationSealBox<T>({
       data-key="breakdown-reconciliation-seal"
       data-reconciled={seal.reconciled ? 'true' : 'false'}
       className={styles.seal}
-      style={{ background: kxCssColor(kxWithOpacity(seal.color, 0.1)), borderColor: kxCssColor(seal.color) }}
+      // Opaque, so the status text is measured against the very colour it is drawn on.
+      style={{
+        background: kxCssColor(kxAlphaBlend(kxWithOpacity(seal.color, kSealTint), AppTheme.of().colorScheme.surface)),
+        borderColor: kxCssColor(seal.color),
+      }}
     >
       <AppIcon codePoint={seal.reconciled ? AppIcons.verified : AppIcons.warning} size={18} />
       <div>
-        <div className={styles.sealStatus} style={{ color: kxCssColor(AppColors.foregroundOf(seal.color, 0.1)) }}>
+        <div className={styles.sealStatus} style={{ color: kxCssColor(AppColors.foregroundOf(seal.color, kSealTint)) }}>
           {seal.status}
         </div>
         <div className={styles.sealDetail}>{seal.detail}</div>
