@@ -154,7 +154,7 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       student_name: student(i)?.name ?? 'Student',
       drive_id: d.id,
       company_name: d.company_name,
-      package_lpa: 3.5 + (i % 4) * 1.25,
+      package: 3.5 + (i % 4) * 1.25,
       status: i % 3 === 0 ? 'accepted' : 'offered',
     }
   })

@@ -3,6 +3,11 @@
 import { readAnyText, readNumber, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
+/** The course registration screen's offering type: "Elective" for "elective", anything else is core. */
+export function _typeLabel(type: string): string {
+  return type === 'elective' ? 'Elective' : 'Core'
+}
+
 export class CourseOffering {
   constructor(
     readonly id: string,

@@ -1,7 +1,12 @@
 // Placement records: offers, recruitment drives and recruiters.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readNumber, readOptText, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
+
+/** The placement screen's package text: lakh per annum with one decimal ("12.0 LPA"). */
+export function _lpa(lakhs: number): string {
+  return `${lakhs.toFixed(1)} LPA`
+}
 
 /** One offer made to a student in a drive. */
 export class PlacementOfferRow {
@@ -13,6 +18,7 @@ export class PlacementOfferRow {
     readonly companyName: string,
     readonly packageLpa: number,
     readonly status: string,
+    readonly photoUrl: string | null = null,
   ) {
     Object.freeze(this)
   }
@@ -24,8 +30,9 @@ export class PlacementOfferRow {
       readText(json, 'student_name'),
       readAnyText(json, 'drive_id'),
       readText(json, 'company_name'),
-      readNumber(json, 'package_lpa'),
+      readNumber(json, 'package'),
       readText(json, 'status'),
+      readOptText(json, 'student_photo_url') ?? null,
     )
   }
 }
@@ -82,5 +89,8 @@ export class PlacementCompanyRow {
   }
 }
 
-registerRecordType(PlacementOfferRow, { kind: 'PlacementOfferRow', person: (r) => ({ name: r.studentName }) })
+registerRecordType(PlacementOfferRow, {
+  kind: 'PlacementOfferRow',
+  person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl }),
+})
 registerRecordType(PlacementCompanyRow, { kind: 'PlacementCompanyRow' })

@@ -1,6 +1,6 @@
-// Research records: doctoral scholars.
+// Research records: doctoral scholars, patents, grants and publications.
 
-import { readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readNumber, readText, type JsonMap } from './json'
 
 export class PhDScholarRow {
   constructor(
@@ -22,6 +22,92 @@ export class PhDScholarRow {
       readText(json, 'area_of_research'),
       Math.trunc(readNumber(json, 'enrolled_year')),
       readText(json, 'status', 'ongoing'),
+    )
+  }
+}
+
+/** The research screen's grant status: "Completed" for "completed", anything else is still running. */
+export function _grantStatusLabel(status: string): string {
+  return status === 'completed' ? 'Completed' : 'Ongoing'
+}
+
+export class PatentRow {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly inventors: string,
+    readonly applicationNo: string,
+    readonly status: string,
+    readonly year: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PatentRow {
+    return new PatentRow(
+      readAnyText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'inventors'),
+      readText(json, 'application_no'),
+      readText(json, 'status', 'filed'),
+      Math.trunc(readNumber(json, 'year')),
+    )
+  }
+}
+
+export class ResearchGrantRow {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly agency: string,
+    readonly pi: string,
+    /** Rupees. */
+    readonly amount: number,
+    readonly startYear: number,
+    readonly durationYrs: number,
+    readonly status: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ResearchGrantRow {
+    return new ResearchGrantRow(
+      readAnyText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'agency'),
+      readText(json, 'pi'),
+      readNumber(json, 'amount'),
+      Math.trunc(readNumber(json, 'start_year')),
+      Math.trunc(readNumber(json, 'duration_yrs')),
+      readText(json, 'status', 'ongoing'),
+    )
+  }
+}
+
+export class PublicationRow {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly authors: string,
+    readonly journal: string,
+    readonly year: number,
+    readonly type: string,
+    readonly indexing: string,
+    readonly citations: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PublicationRow {
+    return new PublicationRow(
+      readAnyText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'authors'),
+      readText(json, 'journal'),
+      Math.trunc(readNumber(json, 'year')),
+      readText(json, 'type', 'journal'),
+      readText(json, 'indexing', 'other'),
+      Math.trunc(readNumber(json, 'citations')),
     )
   }
 }

@@ -15,11 +15,7 @@ import { placementCompanyDrives, placementOffers } from '../../core/api/placemen
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
-import {
-  PlacementCompanyRow,
-  PlacementDriveRow,
-  PlacementOfferRow,
-} from '../../core/models/placement'
+import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../../core/models/placement'
 import type { StudentRosterRow } from '../../core/models/students'
 import type { DataColumnSpec } from '../drilldown/data_column_spec'
 import {
@@ -31,7 +27,8 @@ import {
 import { entryText } from '../drilldown/facility_source_rules'
 import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
 import type { SourceFilterLabel } from '../drilldown/source_filter_labels'
-import { placementDriveColumns, placementOfferColumns } from '../drilldown/source_registry/source_page_seams'
+import { placementDriveColumns } from '../drilldown/source_registry/exam_research_placement_columns'
+import { placementOfferColumns } from '../drilldown/source_registry/grievance_placement_research_columns'
 import { DataListView } from './data_list_view'
 import { CentredProgress, CentredText, SourceLink } from './source_page_frame'
 import { SourceScopeGuard } from './source_scope_guard'

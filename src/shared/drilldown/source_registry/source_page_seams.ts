@@ -9,12 +9,12 @@ import { placementCompanies, placementOffers } from '../../../core/api/placement
 import { BoardAgendaItem } from '../../../core/models/board_agenda'
 import { CourseEnrollment } from '../../../core/models/course_registration'
 import { isJsonMap, rowsOf } from '../../../core/models/json'
-import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../../../core/models/placement'
 import { LeaveRequest } from '../../../core/models/staff_hr'
 import { boardAgendaDocuments } from '../source_document'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 import { jsonColumns } from './catalogue_model'
 import { _widen } from './column_families'
+import { placementCompanyColumns, placementOfferColumns } from './grievance_placement_research_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
 
 type Entry = readonly [key: string, spec: SourceSpec]
@@ -37,27 +37,6 @@ async function scopedMaps(api: ApiClient, path: string, q: SourceQuery, keys: re
 }
 
 // ---- Column families -------------------------------------------------------------------
-
-export const placementOfferColumns = family<PlacementOfferRow>(() => [
-  { label: 'Student', value: (r) => orDash(r.studentName) },
-  { label: 'Company', value: (r) => orDash(r.companyName) },
-  { label: 'Package (LPA)', value: (r) => r.packageLpa.toFixed(1), numeric: true, exportValue: (r) => r.packageLpa },
-  { label: 'Status', value: (r) => orDash(r.status) },
-  { label: 'Offer ID', value: (r) => r.id },
-])
-
-export const placementDriveColumns = family<PlacementDriveRow>(() => [
-  { label: 'Role', value: (r) => orDash(r.role) },
-  { label: 'Company', value: (r) => orDash(r.companyName) },
-  { label: 'Drive date', value: (r) => orDash(r.driveDate) },
-  { label: 'Status', value: (r) => orDash(r.status) },
-])
-
-const companyColumns = family<PlacementCompanyRow>(() => [
-  { label: 'Company', value: (r) => orDash(r.name) },
-  { label: 'Sector', value: (r) => orDash(r.sector) },
-  { label: 'Contact', value: (r) => orDash(r.contact) },
-])
 
 const leaveColumns = family<LeaveRequest>(() => [
   { label: 'Staff member', value: (r) => orDash(r.staffName) },
@@ -160,7 +139,7 @@ export const kSourcePageSeamEntries: readonly Entry[] = [
       title: 'Recruiters',
       breadcrumb: crumbs('Placement', 'Recruiters'),
       fetch: (q, api) => placementCompanies(api, confirmed(q)),
-      columns: companyColumns(),
+      columns: placementCompanyColumns(),
       emptyText: 'No recruiters.',
       exportName: 'placement_companies',
     }),
