@@ -219,7 +219,7 @@ test('the totals line totals the figures by the inferred groupings, steps into a
   await expect(overdue).toContainText(money(owing.map((r) => r.amount)))
   await expect(overdue).toContainText(money(owing.map((r) => r.due)))
   await expect(overdue.getByRole('cell').last()).toBeVisible()
-  await overdue.getByRole('button', { name: 'By Student of Overdue' }).click()
+  await overdue.getByRole('button', { name: 'Overdue', exact: true }).click()
 
   // A detail opened from a detail goes back to the same register.
   await expect(page.getByRole('heading', { name: 'Overdue', level: 1 })).toBeVisible()
@@ -231,7 +231,7 @@ test('the totals line totals the figures by the inferred groupings, steps into a
   await expect(student).toContainText(
     money(owing.filter((r) => r.student_name === first.student_name).map((r) => r.due)),
   )
-  await student.getByRole('button').click()
+  await student.getByRole('button').first().click()
   await expect(page.getByRole('table', { name: 'By Term' })).toBeVisible()
   await page.getByRole('table', { name: 'By Term' }).getByRole('button').first().click()
   await expect(page.getByRole('grid', { name: 'Overdue invoices entries' })).toContainText(first.student_name)

@@ -45,3 +45,20 @@ export async function writePdf(definition: object, fonts: ReadonlyMap<ReportFont
   const bytes = await pdfMake.createPdf(definition).getBuffer()
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
 }
+
+let _helvetica: Promise<void> | undefined
+
+/** The PDF bytes of `definition` set in the standard font Helvetica, for when no font file could be loaded. */
+export async function writeHelveticaPdf(definition: object): Promise<Uint8Array> {
+  const pdfMake = await loadWriter()
+  _helvetica ??= import('pdfmake/build/standard-fonts/Helvetica.js').then((m) => {
+    const container = ((m as { default?: object }).default ?? m) as object
+    pdfMake.addFontContainer(container)
+  })
+  await _helvetica
+  pdfMake.fonts = {
+    Helvetica: { normal: 'Helvetica', bold: 'Helvetica', italics: 'Helvetica', bolditalics: 'Helvetica' },
+  }
+  const bytes = await pdfMake.createPdf(definition).getBuffer()
+  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+}

@@ -13,8 +13,6 @@ import { asDrillContext, type DrillContextLike } from './drilldown/detail_naviga
 import { showSnackBar } from './widgets/snack_bar'
 import { DocumentActionsDialog } from './document_actions_dialog'
 
-export { kPdfReportNotAvailable } from './pdf_report_notice'
-
 export const kAccountChangedText = 'Account changed. Close this document and reopen it in the current account.'
 export const kDownloadFailedText = 'Could not download the PDF. Please try again.'
 export const kPreviewScopeChangedText = 'Account or institution changed. Close and reopen this document.'

@@ -9,7 +9,14 @@ declare module 'pdfmake/build/pdfmake.js' {
     setUrlAccessPolicy(allow: (url: string) => boolean): void
     setLocalAccessPolicy?(allow: (path: string) => boolean): void
     createPdf(definition: object): PdfMakeOutput
+    addFontContainer(container: object): void
   }
   const pdfMake: PdfMakeStatic
   export default pdfMake
+}
+
+// The metrics of the standard font Helvetica, for documents without a font file.
+declare module 'pdfmake/build/standard-fonts/Helvetica.js' {
+  const container: object
+  export default container
 }

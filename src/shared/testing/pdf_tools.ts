@@ -57,3 +57,15 @@ export function pdfPageSizes(bytes: Uint8Array): { width: number; height: number
 /** The report fonts read from the installed packages. */
 export const packageFontSource: ReportFontSource = async (font: ReportFont) =>
   new Uint8Array(readFileSync(join(process.cwd(), 'node_modules/@expo-google-fonts', kReportFontFiles[font])))
+
+/** The document's information fields as pdfinfo reports them ("Title", "Author", "Pages", …). */
+export function pdfInfo(bytes: Uint8Array): Record<string, string> {
+  need('pdfinfo')
+  const out = execFileSync('pdfinfo', [tempPdf(bytes)], { encoding: 'utf8' })
+  const info: Record<string, string> = {}
+  for (const line of out.split('\n')) {
+    const m = /^([^:]+):\s*(.*)$/.exec(line)
+    if (m) info[m[1].trim()] = m[2].trim()
+  }
+  return info
+}

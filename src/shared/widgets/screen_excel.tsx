@@ -19,13 +19,10 @@ import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { useMaybeKxTheme } from '../../kx_controls/tokens/kx_theme'
 import { Breadcrumb } from '../drilldown/breadcrumb'
-import { kPdfReportNotAvailable } from '../pdf_report_notice'
 import { useDeskShellBreadcrumbs } from '../shell/shell_scopes'
 import { ScreenExcelExporter } from './screen_excel_export'
 import { ActiveScreenExportRegistry } from './screen_excel_registry'
 import styles from './screen_excel.module.css'
-
-export { kPdfReportNotAvailable }
 
 const kMessageMs = 4000
 

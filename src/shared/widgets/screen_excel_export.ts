@@ -6,7 +6,6 @@
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import type { openScopeScopedPdfPreview } from '../print_document'
-import { kPdfReportNotAvailable } from '../pdf_report_notice'
 import { hideEmbeddedUuids } from './technical_reference'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
@@ -69,9 +68,10 @@ export function screenSummarySheet(path: string, time: Date): KxXlsSheet {
   })
 }
 
-/** The screen workbook as a PDF; the PDF writer lands later, so it says so. */
-export async function buildScreenWorkbookPdf(_time: Date, _sheets: readonly KxXlsSheet[]): Promise<Uint8Array> {
-  throw new Error(kPdfReportNotAvailable)
+/** The screen workbook as a PDF; the report writer and its fonts load with the first report. */
+export async function buildScreenWorkbookPdf(time: Date, sheets: readonly KxXlsSheet[]): Promise<Uint8Array> {
+  const { buildScreenWorkbookPdf: build } = await import('../record_report/screen_workbook_pdf')
+  return build(time, sheets)
 }
 
 /** What the export reads of the page that runs it. */

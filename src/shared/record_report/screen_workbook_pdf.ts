@@ -1,0 +1,254 @@
+// The screen's sheets as one read-only PDF, the "Screen report": each sheet a
+// section under its own column header, wide sheets cut into parts of six
+// columns, long cells over numbered lines. Only renders; the caller decides
+// which sheets there are and whether the screen is still the same.
+
+import { KxXlsCell, KxXlsStyle, type KxXlsEntry, type KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
+import { _columnParts, _segments, reportTime } from '../record_report'
+import type { ReportFontSet, ReportFontSource } from '../report_fonts'
+import { hideEmbeddedUuids, isInternalIdLabel } from '../widgets/technical_reference'
+
+export const kScreenReportBrand = 'Calvio | Screen report'
+export const kScreenReportTitle = 'Screen report'
+export const kNoPrintableRows = 'No printable rows available on this screen.'
+export const kNoRowsInSection = 'No rows in this section.'
+export const kScreenReportFooterLeft = 'Calvio | KX PDF Preview | DPDP Act 2023 §8(4) Read-Only Copy'
+
+/** The text of one cell: a cell stands for its value, an absent value is empty, numbers are ungrouped. */
+export function cellText(entry: KxXlsEntry): string {
+  const value = entry instanceof KxXlsCell ? entry.value : entry
+  if (value === null || value === undefined) return ''
+  return hideEmbeddedUuids(String(value))
+}
+
+/** One sheet as it prints: its notes, its columns, its rows and how the columns part. */
+export interface ScreenSection {
+  readonly title: string
+  readonly notes: readonly string[]
+  readonly labels: readonly string[]
+  readonly rows: readonly (readonly string[])[]
+  readonly parts: readonly (readonly number[])[]
+}
+
+const isHeaderCell = (e: KxXlsEntry) =>
+  e instanceof KxXlsCell && (e.style === KxXlsStyle.header || e.style === KxXlsStyle.headerRight)
+
+const isPresent = (e: KxXlsEntry) => e !== null && e !== undefined
+
+/** A sheet's section, or none when it has nothing left to print once identifier columns are dropped. */
+export function _screenSection(sheet: Pick<KxXlsSheet, 'name' | 'rows'>): ScreenSection | undefined {
+  const all = sheet.rows
+  if (all.length === 0) return undefined
+  const at = all.findIndex((row) => row.length > 0 && row.every(isHeaderCell))
+  let notes: string[] = []
+  let header: string[]
+  let body: readonly (readonly KxXlsEntry[])[]
+  if (at >= 0) {
+    notes = all
+      .slice(0, at)
+      .map((row) =>
+        row
+          .map(cellText)
+          .filter((t) => t.trim() !== '')
+          .join(' · '),
+      )
+      .filter((t) => t !== '')
+    header = all[at].map(cellText)
+    body = all.slice(at + 1)
+  } else {
+    const n = Math.max(...all.map((r) => r.length))
+    if (n === 0) return undefined
+    header = n === 2 ? ['Field', 'Value'] : Array.from({ length: n }, (_, i) => `Column ${i + 1}`)
+    body = all
+  }
+  const kept = header.flatMap((label, i) => (isInternalIdLabel(label) ? [] : [i]))
+  if (kept.length === 0) return undefined
+  const labels = kept.map((i) => (header[i].trim() === '' ? 'Value' : header[i]))
+  const rows: string[][] = []
+  for (const row of body) {
+    // A Field/Value line about an identifier says nothing to a reader.
+    if (row.length === 2 && isPresent(row[0]) && isInternalIdLabel(cellText(row[0]))) continue
+    const texts = kept.map((i) => (i < row.length ? cellText(row[i]) : ''))
+    if (texts.every((t) => t.trim() === '')) continue
+    rows.push(texts)
+  }
+  return {
+    title: hideEmbeddedUuids(sheet.name),
+    notes,
+    labels,
+    rows,
+    parts: _columnParts(labels.length),
+  }
+}
+
+/** The numbered lines of one part: "n", then "n*" for each further piece of a long cell. */
+export function _partLines(rows: readonly (readonly string[])[], columns: readonly number[]): string[][] {
+  const lines: string[][] = []
+  rows.forEach((row, r) => {
+    const cells = columns.map((c) => _segments(row[c]))
+    const height = Math.max(1, ...cells.map((s) => s.length))
+    for (let k = 0; k < height; k++)
+      lines.push([k === 0 ? String(r + 1) : `${r + 1}*`, ...cells.map((s) => s[k] ?? '')])
+  })
+  return lines
+}
+
+// A4 in points; the part pages' margins; the table's furniture.
+const kA4 = { width: 595.28, height: 841.89 }
+const kMargin = 28
+const kEmptyMargin = 56.69 // 2 cm
+const kNumberWidth = 30
+const kPadding = 5
+const kLine = 0.4
+const kIndigo = '#303F9F'
+
+/** How texts are set: runs over the report fonts, or plain text in Helvetica. */
+interface TextSetter {
+  readonly font: string
+  text(t: string): string | { text: string; font: string }[]
+}
+
+function fontSetter(fonts: ReportFontSet): TextSetter {
+  return {
+    font: 'UbuntuCondensed',
+    text: (t) => {
+      const runs = fonts.runs(t)
+      return runs.length === 1 && runs[0].font === 'UbuntuCondensed'
+        ? t
+        : runs.map((r) => ({ text: r.text, font: r.font }))
+    },
+  }
+}
+
+const kHelvetica: TextSetter = { font: 'Helvetica', text: (t) => t }
+
+/** The document definition of the report; exported for the tests. */
+export function _screenReportDefinition(sections: readonly ScreenSection[], set: TextSetter, time: string): object {
+  const cell = (t: string) => {
+    const runs = set.text(t)
+    return typeof runs === 'string' ? runs : { text: runs }
+  }
+  const content: object[] = []
+  for (const section of sections) {
+    const landscape = section.labels.length >= 4
+    const page = landscape ? { width: kA4.height, height: kA4.width } : kA4
+    section.parts.forEach((columns, p) => {
+      const lines = _partLines(section.rows, columns)
+      const countLine = `${section.rows.length} rows | Generated ${time} | Part ${p + 1}/${section.parts.length}`
+      const heading: object[] = [
+        { text: set.text(kScreenReportBrand), fontSize: 10, color: kIndigo },
+        { text: set.text(section.title), fontSize: 18 },
+        { text: set.text(countLine), fontSize: 9 },
+      ]
+      if (section.notes.length > 0) heading.push({ text: set.text(section.notes.join(' | ')), fontSize: 8.5 })
+      let body: object
+      if (lines.length === 0) {
+        body = { stack: [...heading, { text: set.text(kNoRowsInSection), fontSize: 9.5, margin: [0, 8, 0, 0] }] }
+      } else {
+        const n = columns.length
+        const free = page.width - 2 * kMargin - kNumberWidth - n * 2 * kPadding - (n + 2) * kLine
+        const number = kNumberWidth - 2 * kPadding
+        // Two columns read as label and value: the value takes three shares.
+        const widths: (number | string)[] =
+          section.labels.length === 2 && n === 2
+            ? [number, free / 4, (free * 3) / 4]
+            : [number, ...columns.map(() => '*')]
+        // The part's heading is the first of the table's header rows, so every page of the part carries it.
+        const headingRow = [
+          {
+            stack: heading,
+            colSpan: n + 1,
+            border: [false, false, false, false],
+            margin: [-kPadding, -kPadding, -kPadding, 8 - kPadding],
+          },
+          ...columns.map(() => ''),
+        ]
+        const labelRow = ['#', ...columns.map((c) => section.labels[c])].map((label) => ({
+          text: set.text(label),
+          color: '#FFFFFF',
+          alignment: 'center',
+          fillColor: kIndigo,
+        }))
+        body = {
+          table: {
+            headerRows: 2,
+            dontBreakRows: true,
+            widths,
+            body: [headingRow, labelRow, ...lines.map((line) => line.map(cell))],
+          },
+          fontSize: 9.5,
+          layout: {
+            // No rule above or beside the heading row; the grid starts at the column labels.
+            hLineWidth: (i: number) => (i === 0 ? 0 : kLine),
+            vLineWidth: () => kLine,
+            hLineColor: () => '#E0E0E0',
+            vLineColor: () => '#E0E0E0',
+            paddingLeft: () => kPadding,
+            paddingRight: () => kPadding,
+            paddingTop: () => kPadding,
+            paddingBottom: () => kPadding,
+            // Every second body line (the 2nd, 4th, …) is shaded.
+            fillColor: (rowIndex: number) => (rowIndex > 2 && (rowIndex - 2) % 2 === 0 ? '#F5F5F5' : null),
+          },
+        }
+      }
+      content.push({
+        section: [body],
+        pageSize: 'A4',
+        pageOrientation: landscape ? 'landscape' : 'portrait',
+        pageMargins: [kMargin, kMargin, kMargin, kMargin],
+      })
+    })
+  }
+  if (content.length === 0) {
+    content.push({
+      section: [{ text: set.text(kNoPrintableRows), alignment: 'center', fontSize: 12 }],
+      pageSize: 'A4',
+      pageOrientation: 'portrait',
+      pageMargins: [kEmptyMargin, kEmptyMargin, kEmptyMargin, kEmptyMargin],
+    })
+  }
+  return {
+    info: { title: kScreenReportTitle, author: 'Calvio' },
+    pageSize: 'A4',
+    pageMargins: [kMargin, kMargin, kMargin, kMargin],
+    defaultStyle: { font: set.font, fontSize: 9.5, color: '#000000' },
+    footer: (current: number, count: number) => ({
+      margin: [kMargin, 10, kMargin, 0],
+      columns: [
+        { text: set.text(kScreenReportFooterLeft), fontSize: 8 },
+        { text: `Page ${current} / ${count}`, fontSize: 8, alignment: 'right', width: 'auto' },
+      ],
+    }),
+    content,
+  }
+}
+
+/** Every text the report prints, for choosing its fonts. */
+function printedTexts(sections: readonly ScreenSection[]): string[] {
+  const texts = [kScreenReportBrand, kScreenReportFooterLeft, kNoPrintableRows, kNoRowsInSection]
+  for (const s of sections) {
+    texts.push(s.title, ...s.notes, ...s.labels)
+    for (const row of s.rows) texts.push(...row)
+  }
+  return texts
+}
+
+/** The screen's sheets as PDF bytes; never an empty document. A font that cannot load falls back to Helvetica. */
+export async function buildScreenWorkbookPdf(
+  time: Date,
+  sheets: readonly Pick<KxXlsSheet, 'name' | 'rows'>[],
+  fontSource?: ReportFontSource,
+): Promise<Uint8Array> {
+  const sections = sheets.map(_screenSection).filter((s): s is ScreenSection => s !== undefined)
+  const stamp = reportTime(time)
+  const [fontsModule, writer] = await Promise.all([import('../report_fonts'), import('../pdf_writer')])
+  let fonts: ReportFontSet | undefined
+  try {
+    fonts = await fontsModule.ReportFontSet.load(printedTexts(sections), fontSource ?? fontsModule.kBundledFontSource)
+  } catch {
+    fonts = undefined
+  }
+  if (!fonts) return writer.writeHelveticaPdf(_screenReportDefinition(sections, kHelvetica, stamp))
+  return writer.writePdf(_screenReportDefinition(sections, fontSetter(fonts), stamp), fonts.files)
+}
