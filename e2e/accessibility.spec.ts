@@ -377,6 +377,14 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'detail page reopened from its address',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/detail?from=%2Frecords%2Finvoices-overdue')
+      await expect(page.getByRole('button', { name: 'Return to register' })).toBeVisible()
+    },
+  },
+  {
     name: 'record report actions dialog over a record page',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

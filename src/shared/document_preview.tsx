@@ -72,16 +72,26 @@ export const _DocumentPreview = function DocumentPreview({
       }
   }, [store])
   const [bytes, setBytes] = useState<Bytes>({ state: 'loading' })
+  // One load for the life of the page, with the loader it opened with; a later
+  // render (a new loader, a remount in development) starts nothing more.
+  const fetchRef = useRef(fetch)
+  const started = useRef(false)
+  const mounted = useRef(false)
   useEffect(() => {
-    let live = true
-    _checked(fetch)().then(
-      (b) => live && setBytes(b.length === 0 ? { state: 'failed' } : { state: 'ready', bytes: b }),
-      (e) => live && setBytes(e instanceof _DocumentAccountChanged ? { state: 'changed' } : { state: 'failed' }),
-    )
-    return () => {
-      live = false
+    mounted.current = true
+    if (!started.current) {
+      started.current = true
+      _checked(fetchRef.current)().then(
+        (b) => mounted.current && setBytes(b.length === 0 ? { state: 'failed' } : { state: 'ready', bytes: b }),
+        (e) =>
+          mounted.current &&
+          setBytes(e instanceof _DocumentAccountChanged ? { state: 'changed' } : { state: 'failed' }),
+      )
     }
-  }, [fetch, _checked])
+    return () => {
+      mounted.current = false
+    }
+  }, [_checked])
 
   let body
   if (stale || bytes.state === 'changed') body = <p className={styles.centre}>{kPreviewScopeChangedText}</p>

@@ -244,3 +244,35 @@ describe('adoption and sign-out', () => {
     expect(http.sent).toHaveLength(0)
   })
 })
+
+describe('one session object per sign-in', () => {
+  const loginOk = { status: 200, body: { token: 'tok-new', user: userJson } }
+  const sessionsOf = (states: AuthState[]) => [...new Set(states.map((s) => s.session).filter((s) => s))]
+
+  it('a sign-in publishes one object, confirmed or not; signing in again as the same user publishes another', async () => {
+    const t = setup([loginOk, { status: 200, body: meBody }, loginOk, { status: 500, body: { error: 'boom' } }])
+    await t.controller.restored
+    await t.controller.login('faculty@demo', 'pw')
+    const first = sessionsOf(t.states)
+    expect(first).toHaveLength(1)
+    expect(first[0]).toBe(t.controller.state.session)
+    await t.controller.login('faculty@demo', 'pw')
+    const both = sessionsOf(t.states)
+    expect(both).toHaveLength(2)
+    expect(both[1]).not.toBe(both[0])
+    expect(both[1]?.user.id).toBe(both[0]?.user.id)
+  })
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['confirmed as stored keeps the restored object', {}, true],
+    ['confirmed at another institution is a new object', { institution_id: 'inst-scas' }, false],
+  ])('a restored session %s', async (_, change, kept) => {
+    const t = setup([{ status: 200, body: { data: { ...meBody.data, ...change } } }], { token: 'tok', user: userJson })
+    t.preferences.set(kInstitutionKey, 'inst-sps')
+    await t.controller.restored
+    const restored = t.states[0].session
+    expect(restored).toBeDefined()
+    expect(t.controller.state.session === restored).toBe(kept)
+    expect(sessionsOf(t.states)).toHaveLength(kept ? 1 : 2)
+  })
+})

@@ -38,6 +38,8 @@ type Listener = (state: AuthState) => void
 
 export class AuthController {
   private _state = AuthState.initial()
+  /** The token of a sign-in whose session is not published yet, for the /me that confirms it. */
+  private _confirmingToken: string | undefined
   private readonly _listeners = new Set<Listener>()
   /** Settles when the stored session has been restored or refused. */
   readonly restored: Promise<void>
@@ -47,7 +49,7 @@ export class AuthController {
     private readonly _ws: LiveLink,
     private readonly _stores: AuthStores,
   ) {
-    _api.tokenGetter = () => this._state.session?.token
+    _api.tokenGetter = () => this._confirmingToken ?? this._state.session?.token
     this.restored = this._restore()
   }
 
@@ -105,8 +107,10 @@ export class AuthController {
         return
       }
       await this._persist(confirmed)
-      this._set(this._state.copyWith({ session: confirmed, initializing: false }))
-      this._ws.connect(confirmed.token)
+      // Views bound to the restored session stay bound when the service confirms it as stored.
+      const session = sameSignIn(stored, confirmed) ? stored : confirmed
+      this._set(this._state.copyWith({ session, initializing: false }))
+      this._ws.connect(session.token)
     } catch (e) {
       this._log(`auth restore failed: ${errorText(e)}`)
       this._set(this._state.copyWith({ initializing: false }))
@@ -206,15 +210,24 @@ export class AuthController {
     }
   }
 
+  /**
+   * Publishes one session object per sign-in, once /me has answered: views
+   * bind to that object, so a sign-in that published twice would turn them
+   * stale under the user's hands.
+   */
   private async _establish(first: Session): Promise<string> {
-    this._set(this._state.copyWith({ session: first }))
     let session = first
+    this._confirmingToken = first.token
     try {
-      session = await authApi.me(this._api, first.token)
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
+      try {
+        session = await authApi.me(this._api, first.token)
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e
+      }
+      await this._persist(session)
+    } finally {
+      this._confirmingToken = undefined
     }
-    await this._persist(session)
     this._set(this._state.copyWith({ session, loading: false, clearError: true, mfaRequired: false }))
     this._ws.connect(session.token)
     return session.role
@@ -225,6 +238,18 @@ export class AuthController {
     const cleared = await this._clear()
     this._set(cleared ? AuthState.signedOut() : AuthState.signedOut().copyWith({ error: kClearFailedText }))
   }
+}
+
+/** Whether the service confirmed a restored session exactly as it was stored. */
+function sameSignIn(a: Session, b: Session): boolean {
+  return (
+    a.token === b.token &&
+    a.institutionId === b.institutionId &&
+    a.role === b.role &&
+    a.studentId === b.studentId &&
+    JSON.stringify(a.user.toJson()) === JSON.stringify(b.user.toJson()) &&
+    JSON.stringify(a.children.map((c) => c.toJson())) === JSON.stringify(b.children.map((c) => c.toJson()))
+  )
 }
 
 function errorText(e: unknown): string {

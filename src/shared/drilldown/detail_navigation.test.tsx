@@ -139,12 +139,20 @@ describe('drill pushes', () => {
 
   it.each<[string, string | undefined, string]>([
     ['a register', '/records/invoices', '/records/invoices'],
-    ['two slashes', '//evil.example/x', '/monitor'],
-    ['no leading slash', 'records/invoices', '/monitor'],
-    ['a detail page', '/detail?from=%2Fx', '/monitor'],
+    ['a register with its query', '/records/invoices?institution_id=I1#top', '/records/invoices?institution_id=I1#top'],
+    ['two slashes', '//x', '/monitor'],
+    ['two slashes and a host', '//evil.example/x', '/monitor'],
+    ['no leading slash', 'records', '/monitor'],
+    ['a detail page', '/detail?from=/a', '/monitor'],
+    ['a detail page, encoded', '/detail?from=%2Fx', '/monitor'],
+    ['a detail page in capitals with a trailing slash', '/Detail/', '/monitor'],
+    ['a backslash after the slash', '/\\x', '/monitor'],
+    ['a backslash and a host', '/\\evil.example/x', '/monitor'],
+    ['a tab inside', '/\t/evil.example', '/monitor'],
+    ['a line break inside', '/records/\ninvoices', '/monitor'],
     ['nothing', undefined, '/monitor'],
   ])('"Return to register" from %s', (_, from, target) => {
-    expect(detailReturnTarget(from)).toBe(target)
+    expect(detailReturnTarget(from, 'https://app.calvio.example')).toBe(target)
   })
 
   it('metricDrill opens the metric source, with the chosen year when there is one', async () => {

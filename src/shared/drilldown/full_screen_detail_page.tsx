@@ -14,21 +14,45 @@ export { DetailPageRequest }
 
 export const kReopenRecordText = 'Reopen this record from its register.'
 
+// Browsers read "/\\host" as another host and drop tabs and line breaks from
+// addresses, so text holding a backslash or a control character (C0, DEL, C1)
+// is never a return target, whatever it resolves to.
+function unsafeReturnText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c === 0x5c || c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true
+  }
+  return false
+}
+
 /**
  * Where "Return to register" goes: `from` when it is an address of this
- * application (one leading "/", not "//") other than a detail page, else the
- * landing page.
+ * application (one leading "/", not "//", no backslash or control character,
+ * the same origin once resolved against it) other than a detail page, else the
+ * landing page. The answer is the resolved path, query and fragment.
  */
-export function detailReturnTarget(from: string | undefined): string {
+export function detailReturnTarget(from: string | undefined, origin: string = appOrigin()): string {
   const f = from ?? ''
-  if (!f.startsWith('/') || f.startsWith('//')) return kDetailFallbackFrom
-  let path: string
+  if (!f.startsWith('/') || f.startsWith('//') || unsafeReturnText(f)) return kDetailFallbackFrom
   try {
-    path = new URL(f, 'http://calvio.invalid').pathname
+    const base = new URL(origin)
+    const url = new URL(f, base)
+    if (url.origin !== base.origin || isDetailPath(url.pathname)) return kDetailFallbackFrom
+    return `${url.pathname}${url.search}${url.hash}`
   } catch {
     return kDetailFallbackFrom
   }
-  return path === '/detail' ? kDetailFallbackFrom : f
+}
+
+// The router matches paths without regard to case or a trailing slash.
+function isDetailPath(path: string): boolean {
+  return path.replace(/\/+$/, '').toLowerCase() === '/detail'
+}
+
+function appOrigin(): string {
+  const origin = typeof window === 'undefined' ? 'null' : window.location.origin
+  // An opaque origin (a file or sandboxed frame) still resolves paths of its own.
+  return origin === 'null' ? 'http://calvio.invalid' : origin
 }
 
 function DetailContent({ request, titleId }: { request: DetailPageRequest; titleId: string }) {

@@ -86,12 +86,15 @@ function History<T>({
   const t = kind === 'loans' ? kLoans : kMovements
   const auth = useAtomValue(authStateProvider)
   const role = auth.session?.role || auth.session?.user.role || ''
-  const [offset, setOffset] = useState(0)
+  // Another book, item or institution starts again from the first page, in
+  // the same render: the old offset is never asked of the new configuration.
+  const [paged, setPaged] = useState({ identity, offset: 0 })
+  const offset = paged.identity === identity ? paged.offset : 0
+  const setOffset = (next: number) => setPaged({ identity, offset: next })
   const [attempt, setAttempt] = useState(0)
   const [load, setLoad] = useState<Load<T>>({ state: 'wait' })
-  // Another book, item or institution starts again from the first page.
-  useEffect(() => setOffset(0), [identity])
-  const run = useCallback(() => fetchPage(offset), [fetchPage, offset])
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new configuration loads again even at offset 0
+  const run = useCallback(() => fetchPage(offset), [fetchPage, offset, identity])
   useEffect(() => {
     let live = true
     setLoad({ state: 'wait' })

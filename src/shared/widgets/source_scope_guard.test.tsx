@@ -39,6 +39,8 @@ describe('SourceScopeGuard', () => {
     ['a sign-out', (s) => stageSession(s, undefined)],
     ['another account', (s) => stageSession(s, session({ userId: 'u2', institutionId: 'inst-sps' }))],
     ['the same user of another tenant', (s) => stageSession(s, session({ tenantId: 't2', institutionId: 'inst-sps' }))],
+    // The auth controller keeps one session object per sign-in.
+    ['a new sign-in of the same account', (s) => stageSession(s, session({ userId: 'u1', institutionId: 'inst-sps' }))],
     [
       'a session of the same account at another institution',
       (s) => stageSession(s, session({ institutionId: 'inst-svn' })),
@@ -62,10 +64,8 @@ describe('SourceScopeGuard', () => {
     expect(mounts.count).toBe(1)
   })
 
-  it('a new session object of the same account at the same institution changes nothing', async () => {
-    // Confirming a restored session replaces the object, not the account.
+  it('picking the campus already in scope changes nothing', async () => {
     const { store } = await openGuard()
-    stageSession(store, session({ userId: 'u1', institutionId: 'inst-sps', token: 'tok-confirmed' }))
     pickCampus(store, 'inst-sps')
     expect(screen.getByText('Invoice INV-104')).toBeVisible()
   })

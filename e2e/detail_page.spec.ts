@@ -1,0 +1,37 @@
+import { expect, test, type Page } from './fixtures'
+import { resetService, signIn } from './support'
+
+// "/detail" typed or reloaded has lost the record that was handed to it: it
+// says so and returns to the register it was opened from, never elsewhere.
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+async function typed(page: Page, from?: string) {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.goto(from === undefined ? '/detail' : `/detail?${new URLSearchParams({ from })}`)
+  await expect(page.getByText('Reopen this record from its register.')).toBeVisible()
+}
+
+async function returnToRegister(page: Page) {
+  const entries = await page.evaluate(() => window.history.length)
+  await page.getByRole('button', { name: 'Return to register' }).click()
+  // The detail page is replaced, not stacked under the register.
+  expect(await page.evaluate(() => window.history.length)).toBe(entries)
+}
+
+test('"/detail" typed returns to the register it names', async ({ page }) => {
+  await typed(page, '/records/invoices-overdue')
+  await returnToRegister(page)
+  await expect(page).toHaveURL(/\/records\/invoices-overdue$/)
+  await expect(page.getByText('Reopen this record from its register.')).toHaveCount(0)
+})
+
+for (const from of [undefined, '//evil.example', '/\\evil.example']) {
+  test(`"/detail" typed with ${from === undefined ? 'no register' : JSON.stringify(from)} returns to "/monitor"`, async ({
+    page,
+  }) => {
+    await typed(page, from)
+    await returnToRegister(page)
+    await expect(page).toHaveURL(/^http:\/\/[^/]+\/monitor$/)
+  })
+}
