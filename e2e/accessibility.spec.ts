@@ -755,6 +755,14 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByText('Board paper - version 1')).toBeVisible()
     },
   },
+  {
+    name: 'governance trail',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await page.goto('/records/board-audit')
+      await expect(page.getByText('policy update (1)').first()).toBeVisible()
+    },
+  },
 ]
 
 /** The serious and critical findings, one readable line each. */

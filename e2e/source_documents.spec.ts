@@ -116,12 +116,8 @@ test('"Version 2 · Minutes" shows "No preview"; a PDF version opens through its
 
 test('a board paper’s XLSX saves as "board-paper-v3.xlsx"; a withdrawn paper cannot be listed', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
-  await openRow(
-    page,
-    '/records/board-meeting-agenda?meetingId=meet-sps-2026-q4',
-    'Budget 2027-28',
-    'Agenda items record',
-  )
+  await page.goto('/records/board-agenda-detail?id=sps-agenda-1')
+  await expect(page.getByRole('article', { name: 'Approval of the annual budget' })).toBeVisible()
   const list = documents(page)
   await expect(list.getByRole('button')).toHaveText([
     'Board paper - version 1',
@@ -132,16 +128,11 @@ test('a board paper’s XLSX saves as "board-paper-v3.xlsx"; a withdrawn paper c
   await list.getByRole('button', { name: 'Board paper - version 3' }).click()
   const file = await saved
   expect(file.suggestedFilename()).toBe('board-paper-v3.xlsx')
-  // Saved, not shown: the record page stays.
-  await expect(page.getByRole('heading', { name: 'Agenda items record', level: 1 })).toBeVisible()
+  // Saved, not shown: the agenda item stays.
+  await expect(page.getByRole('article', { name: 'Approval of the annual budget' })).toBeVisible()
 
-  await page.keyboard.press('Escape')
-  await openRow(
-    page,
-    '/records/board-meeting-agenda?meetingId=meet-sps-2026-q4',
-    'Laboratory upgrade proposal',
-    'Agenda items record',
-  )
+  await page.goto('/records/board-agenda-detail?id=sps-agenda-3')
+  await expect(page.getByRole('article', { name: 'Laboratory upgrade proposal' })).toBeVisible()
   await expect(documents(page)).toContainText('Could not load the source document.')
 })
 

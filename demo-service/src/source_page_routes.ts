@@ -188,6 +188,16 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       decision_text: '',
       paper_doc_id: null,
     },
+    {
+      id: `${code}-agenda-3`,
+      meeting_id: `meet-${code}-2026-q4`,
+      seq: 3,
+      title: 'Laboratory upgrade proposal',
+      notes: 'Tabled by the principal.',
+      decision_text: 'Deferred',
+      // A paper the service no longer vouches for.
+      paper_doc_id: `doc-${code}-withdrawn`,
+    },
   ]
   const subjectNames = ['Data Structures', 'Environmental Studies', 'Indian Constitution', '']
   const offerings = subjectNames.map((name, i) => ({

@@ -199,6 +199,47 @@ const k70to98 = [
 const k99to104 = ['appraisals', 'increments', 'openings', 'applicants', 'enquiries', 'applications']
 
 const row = (json: string) => decodeKxJson(json) as KxJsonMap
+// The board, platform and administration registers, one contiguous group from the single board records to the credit accounts.
+const kBoardToCredits = [
+  'board-policy-detail',
+  'board-resolution-detail',
+  'board-risk-detail',
+  'board-actions',
+  'board-action-detail',
+  'board-audit',
+  'board-agenda-detail',
+  'board-committee-detail',
+  'board-member-detail',
+  'board-capex-detail',
+  'board-donation-detail',
+  'board-compliance-detail',
+  'board-audit-detail',
+  'platform-tenants',
+  'platform-mrr',
+  'alumni-directory',
+  'alumni-donations',
+  'health-students',
+  'health-visits',
+  'surveys',
+  'gov-integrations',
+  'documents',
+  'esign-requests',
+  'report-definitions',
+  'report-schedules',
+  'mfa-enrollments',
+  'trusted-devices',
+  'password-policy',
+  'inst-settings',
+  'inst-feature-flags',
+  'inst-categories',
+  'dpdp-consents',
+  'dpdp-requests',
+  'dpdp-audit',
+  'accreditation-criteria',
+  'accreditation-metrics',
+  'abc-accounts',
+]
+
 const col = (key: string, label: string) => {
   const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
   if (!c) throw new Error(`${key} has no column ${label}`)
@@ -206,7 +247,7 @@ const col = (key: string, label: string) => {
 }
 
 describe('the catalogue', () => {
-  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then library and stock, the document sources and the registers of source pages', () => {
+  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then the institution counts, fee operations to staff HR, staff development and admissions, campus services, the board, platform and administration registers and the registers of source pages', () => {
     const keys = [...kSourceRegistry.keys()]
     expect(keys.slice(0, 28)).toEqual(kFirst28)
     expect(keys.slice(28, 61)).toEqual(k29to61)
@@ -214,15 +255,13 @@ describe('the catalogue', () => {
     expect(keys.slice(69, 98)).toEqual(k70to98)
     expect(keys.slice(98, 104)).toEqual(k99to104)
     expect(keys.slice(104, 134)).toEqual(kCampusServices)
+    expect(keys.slice(134, 171)).toEqual(kBoardToCredits)
     const seams = [
-      'documents',
-      'board-meeting-agenda',
       'placement-offers',
       'placement-companies',
-      'board-agenda-detail',
       'course-enrollments',
     ]
-    expect(keys.slice(134, -kLast32.length)).toEqual(seams)
+    expect(keys.slice(171, -kLast32.length)).toEqual(seams)
     // The benchmark loop's two registrations stand together.
     expect(keys.indexOf('benchmark-fees-sources') - keys.indexOf('benchmark-academics-sources')).toBe(1)
   })

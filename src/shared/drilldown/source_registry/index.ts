@@ -8,7 +8,8 @@ import { kFeesAttendanceSectionEntries } from './fees_attendance_sections'
 import { kReconciliationReviewReportEntries } from './reconciliation_reviews_reports'
 import { kCampusServicesPulseEntries } from './campus_services_pulse'
 import { kInstitutionCountEntries } from './institution_counts'
-import { kDocumentSourceEntries } from './document_sources'
+import { kBoardPlatformAdminEntries } from './board_platform_admin'
+import './document_sources'
 import { kFeeFinancePayrollHrEntries } from './fee_finance_payroll_hr'
 import { kPeopleFinanceWelfareEntries } from './people_finance_welfare'
 import { kSourcePageSeamEntries } from './source_page_seams'
@@ -64,7 +65,7 @@ function registry(): ReadonlyMap<string, SourceSpec> {
     kFeeFinancePayrollHrEntries,
     kStaffDevelopmentAdmissionEntries,
     kCampusServicesPulseEntries,
-    kDocumentSourceEntries,
+    kBoardPlatformAdminEntries,
     kSourcePageSeamEntries,
     // The catalogue's last group: it ends with "risk-scores".
     kPeopleFinanceWelfareEntries,
