@@ -9,6 +9,7 @@ import { registerAcademicRoutes } from './academic_routes.ts'
 import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
+import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerClassroomRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerBoardPlatformAdminRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

@@ -13,6 +13,8 @@ export class ManagedDocument {
     readonly currentVersion: number,
     readonly accessLevel: string,
     readonly createdAt: string,
+    readonly parsedEngine = '',
+    readonly parsedSummary = '',
   ) {
     Object.freeze(this)
   }
@@ -26,6 +28,33 @@ export class ManagedDocument {
       readNumber(json, 'current_version', 1),
       readText(json, 'access_level', 'staff'),
       readText(json, 'created_at'),
+      readText(json, 'parsed_engine'),
+      readText(json, 'parsed_summary'),
+    )
+  }
+}
+
+/** A request for one signer to sign one document electronically. */
+export class ESignRequest {
+  constructor(
+    readonly id: string,
+    readonly docTitle: string,
+    readonly signerName: string,
+    readonly signedAt: string,
+    readonly createdAt: string,
+    readonly status: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ESignRequest {
+    return new ESignRequest(
+      readAnyText(json, 'id'),
+      readText(json, 'doc_title'),
+      readText(json, 'signer_name'),
+      readText(json, 'signed_at'),
+      readText(json, 'created_at'),
+      readText(json, 'status', 'pending'),
     )
   }
 }

@@ -1,6 +1,6 @@
 // One progression evaluation of a student in a group comparison.
 
-import { readAnyText, readText, type JsonMap } from './json'
+import { readAnyText, readNumber, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 export class ProgressionResult {
@@ -10,6 +10,10 @@ export class ProgressionResult {
     readonly studentName: string,
     readonly outcome: string,
     readonly evaluatedOn: string,
+    readonly semester = 0,
+    readonly attendancePct = 0,
+    readonly backlogs = 0,
+    readonly cgpa = 0,
   ) {
     Object.freeze(this)
   }
@@ -19,8 +23,12 @@ export class ProgressionResult {
       readAnyText(json, 'id'),
       readAnyText(json, 'student_id'),
       readText(json, 'student_name'),
-      readText(json, 'outcome'),
+      readText(json, 'outcome', 'eligible'),
       readText(json, 'evaluated_on'),
+      Math.trunc(readNumber(json, 'semester')),
+      Math.trunc(readNumber(json, 'attendance_pct')),
+      Math.trunc(readNumber(json, 'backlogs')),
+      readNumber(json, 'cgpa'),
     )
   }
 }

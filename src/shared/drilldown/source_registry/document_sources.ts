@@ -1,9 +1,8 @@
-// Sources whose rows carry issued documents: a payroll run's payslips, the
-// posted vouchers, the document library and a board meeting's agenda. Each
-// entry names the builder that lists a row's documents.
+// Sources whose rows carry issued documents: a payroll run's payslips and the
+// posted vouchers. Each entry names the builder that lists a row's documents.
+// The document library and agenda record types are registered here for every
+// register that shows them.
 
-import { boardAgenda } from '../../../core/api/board_meetings_api'
-import { listDocuments } from '../../../core/api/docmgmt_api'
 import { financeVouchers } from '../../../core/api/finance_api'
 import { runPayslips, staffPayslips } from '../../../core/api/payroll_api'
 import { fmtDate, inr } from '../../../core/format/format'
@@ -13,7 +12,7 @@ import { VoucherRow } from '../../../core/models/finance'
 import { PayslipRow } from '../../../core/models/payroll'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { DataColumnSpec } from '../data_column_spec'
-import { boardAgendaDocuments, libraryDocuments, payslipDocuments, voucherDocuments } from '../source_document'
+import { payslipDocuments, voucherDocuments } from '../source_document'
 import { SourceSpec } from './source_spec'
 
 registerRecordType(PayslipRow, { kind: 'PayslipRow', person: (r) => ({ name: r.staffName }) })
@@ -87,39 +86,6 @@ export const voucherColumns = () =>
     }),
   ])
 
-const kAccess: Readonly<Record<string, string>> = { public: 'Public', admin: 'Admin' }
-
-export const documentColumns = () =>
-  typed<ManagedDocument>([
-    new DataColumnSpec({
-      label: 'Title',
-      value: (r) => (r.title === '' ? 'Untitled' : r.title),
-      sortKey: (r) => lower(r.title),
-    }),
-    new DataColumnSpec({ label: 'Category', value: (r) => capitalised(r.category), sortKey: (r) => r.category }),
-    new DataColumnSpec({ label: 'Owner', value: (r) => or(r.ownerName), sortKey: (r) => lower(r.ownerName) }),
-    new DataColumnSpec({
-      label: 'Version',
-      value: (r) => `v${Math.trunc(r.currentVersion)}`,
-      sortKey: (r) => r.currentVersion,
-    }),
-    new DataColumnSpec({
-      label: 'Access',
-      value: (r) => kAccess[r.accessLevel] ?? 'Staff',
-      sortKey: (r) => r.accessLevel,
-    }),
-    new DataColumnSpec({ label: 'Created', value: (r) => fmtDate(r.createdAt), sortKey: (r) => r.createdAt }),
-  ])
-
-export const agendaColumns = () =>
-  typed<BoardAgendaItem>([
-    new DataColumnSpec({ label: 'No.', value: (r) => String(r.sequence), sortKey: (r) => r.sequence, numeric: true }),
-    new DataColumnSpec({ label: 'Item', value: (r) => or(r.title), sortKey: (r) => lower(r.title) }),
-    new DataColumnSpec({ label: 'Notes', value: (r) => or(r.notes) }),
-    new DataColumnSpec({ label: 'Paper', value: (r) => (r.paperDocumentId ? 'Tabled' : 'No paper') }),
-    new DataColumnSpec({ label: 'Decision', value: (r) => or(r.decision) }),
-  ])
-
 export const kDocumentSourceEntries: readonly (readonly [string, SourceSpec])[] = [
   [
     'payslips-by-run',
@@ -148,36 +114,6 @@ export const kDocumentSourceEntries: readonly (readonly [string, SourceSpec])[] 
       emptyText: 'No vouchers posted yet.',
       exportName: 'finance_vouchers',
       documents: voucherDocuments,
-    }),
-  ],
-  [
-    'documents',
-    new SourceSpec({
-      title: 'Documents',
-      breadcrumb: Object.freeze(['Documents']),
-      fetch: async (q, api) => {
-        const rows = await listDocuments(api, q.institutionOverride)
-        // "Restricted" keeps what only staff or administrators may open.
-        return q.get('restricted') === 'true'
-          ? rows.filter((r) => r.accessLevel === 'staff' || r.accessLevel === 'admin')
-          : rows
-      },
-      columns: documentColumns(),
-      emptyText: 'No documents in the library yet.',
-      exportName: 'documents',
-      documents: libraryDocuments,
-    }),
-  ],
-  [
-    'board-meeting-agenda',
-    new SourceSpec({
-      title: 'Agenda items',
-      breadcrumb: Object.freeze(['Board', 'Meetings', 'Agenda']),
-      fetch: (q, api) => boardAgenda(api, q.get('meetingId') ?? '', q.institutionOverride),
-      columns: agendaColumns(),
-      emptyText: 'No agenda items for this meeting.',
-      exportName: 'board_agenda',
-      documents: boardAgendaDocuments,
     }),
   ],
 ]

@@ -117,6 +117,47 @@ const k29to61 = [
 ]
 
 const row = (json: string) => decodeKxJson(json) as KxJsonMap
+// The board, platform and administration registers, one contiguous group from the single board records to the credit accounts.
+const kBoardToCredits = [
+  'board-policy-detail',
+  'board-resolution-detail',
+  'board-risk-detail',
+  'board-actions',
+  'board-action-detail',
+  'board-audit',
+  'board-agenda-detail',
+  'board-committee-detail',
+  'board-member-detail',
+  'board-capex-detail',
+  'board-donation-detail',
+  'board-compliance-detail',
+  'board-audit-detail',
+  'platform-tenants',
+  'platform-mrr',
+  'alumni-directory',
+  'alumni-donations',
+  'health-students',
+  'health-visits',
+  'surveys',
+  'gov-integrations',
+  'documents',
+  'esign-requests',
+  'report-definitions',
+  'report-schedules',
+  'mfa-enrollments',
+  'trusted-devices',
+  'password-policy',
+  'inst-settings',
+  'inst-feature-flags',
+  'inst-categories',
+  'dpdp-consents',
+  'dpdp-requests',
+  'dpdp-audit',
+  'accreditation-criteria',
+  'accreditation-metrics',
+  'abc-accounts',
+]
+
 const col = (key: string, label: string) => {
   const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
   if (!c) throw new Error(`${key} has no column ${label}`)
@@ -124,25 +165,23 @@ const col = (key: string, label: string) => {
 }
 
 describe('the catalogue', () => {
-  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then library and stock, the document sources and the registers of source pages', () => {
+  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then the board, platform and administration registers, library and stock, the document sources and the registers of source pages', () => {
     const keys = [...kSourceRegistry.keys()]
     expect(keys.slice(0, 28)).toEqual(kFirst28)
     expect(keys.slice(28, 61)).toEqual(k29to61)
-    expect(keys.slice(61, -kLast32.length)).toEqual([
+    expect(keys.slice(61, 61 + kBoardToCredits.length)).toEqual(kBoardToCredits)
+    expect(keys.slice(61 + kBoardToCredits.length, -kLast32.length)).toEqual([
       'library-books',
       'inventory-items',
       'book-loans',
       'inventory-txns',
       'payslips-by-run',
       'vouchers',
-      'documents',
-      'board-meeting-agenda',
       'pulse-visitors',
       'pulse-attendance-sources',
       'staff-leaves',
       'placement-offers',
       'placement-companies',
-      'board-agenda-detail',
       'course-enrollments',
     ])
     // The benchmark loop's two registrations stand together.

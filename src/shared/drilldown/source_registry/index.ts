@@ -7,6 +7,7 @@ import { recordKindOf } from '../../widgets/record_type_registry'
 import { kFeesAttendanceSectionEntries } from './fees_attendance_sections'
 import { kReconciliationReviewReportEntries } from './reconciliation_reviews_reports'
 import { kLibraryInventoryEntries } from './library_inventory_seams'
+import { kBoardPlatformAdminEntries } from './board_platform_admin'
 import { kDocumentSourceEntries } from './document_sources'
 import { kPeopleFinanceWelfareEntries } from './people_finance_welfare'
 import { kSourcePageSeamEntries } from './source_page_seams'
@@ -57,6 +58,8 @@ function registry(): ReadonlyMap<string, SourceSpec> {
   return (_registry ??= register([
     kReconciliationReviewReportEntries,
     kFeesAttendanceSectionEntries,
+    // The board, platform and administration registers stand before the remaining seeded groups.
+    kBoardPlatformAdminEntries,
     kLibraryInventoryEntries,
     kDocumentSourceEntries,
     kSourcePageSeamEntries,

@@ -1,16 +1,13 @@
 // Registers whose rows open source pages: pulse visitors and attendance
-// sources, staff leave, placement offers and recruiters, the board agenda
-// item and course enrolments. Each lays out what its source page needs; the module screens
+// sources, staff leave, placement offers and recruiters and course
+// enrolments. Each lays out what its source page needs; the module screens
 // give them their fuller forms later.
 
 import { dataListOf, type ApiClient } from '../../../core/api/api_client'
-import { apiPath } from '../../../core/api/path'
 import { placementCompanies, placementOffers } from '../../../core/api/placement_api'
-import { BoardAgendaItem } from '../../../core/models/board_agenda'
 import { CourseEnrollment } from '../../../core/models/course_registration'
 import { isJsonMap, rowsOf } from '../../../core/models/json'
 import { LeaveRequest } from '../../../core/models/staff_hr'
-import { boardAgendaDocuments } from '../source_document'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 import { jsonColumns } from './catalogue_model'
 import { _widen } from './column_families'
@@ -45,16 +42,6 @@ const leaveColumns = family<LeaveRequest>(() => [
   { label: 'To', value: (r) => orDash(r.toDate) },
   { label: 'Status', value: (r) => orDash(r.status) },
   { label: 'Reason', value: (r) => orDash(r.reason) },
-])
-
-const agendaColumns = family<BoardAgendaItem>(() => [
-  { label: 'Agenda ID', value: (r) => r.id },
-  { label: 'Meeting ID', value: (r) => r.meetingId },
-  { label: 'Sequence', value: (r) => String(r.sequence), numeric: true, exportValue: (r) => r.sequence },
-  { label: 'Title', value: (r) => r.title },
-  { label: 'Notes', value: (r) => r.notes },
-  { label: 'Decision', value: (r) => r.decision },
-  { label: 'Paper document ID', value: (r) => r.paperDocumentId ?? '' },
 ])
 
 const enrollmentColumns = family<CourseEnrollment>(() => [
@@ -142,26 +129,6 @@ export const kSourcePageSeamEntries: readonly Entry[] = [
       columns: placementCompanyColumns(),
       emptyText: 'No recruiters.',
       exportName: 'placement_companies',
-    }),
-  ],
-  [
-    'board-agenda-detail',
-    new SourceSpec({
-      title: 'Meeting agenda item',
-      breadcrumb: crumbs('Board', 'Meetings', 'Agenda item'),
-      fetch: async (q, api) => {
-        const body = await api.get(apiPath`/board/agenda/${q.get('id') ?? ''}`)
-        const map = isJsonMap(body) && isJsonMap(body.data) ? body.data : body
-        return isJsonMap(map) ? [BoardAgendaItem.fromJson(map)] : []
-      },
-      columns: agendaColumns(),
-      emptyText: 'Agenda item not found.',
-      exportName: 'board_agenda_item',
-      rowDrill: (row) =>
-        row instanceof BoardAgendaItem && row.meetingId !== ''
-          ? `/board/meetings/${encodeURIComponent(row.meetingId)}`
-          : undefined,
-      documents: boardAgendaDocuments,
     }),
   ],
   [

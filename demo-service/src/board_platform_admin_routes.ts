@@ -1,0 +1,815 @@
+// The board registers (limit/offset pages of 500) and single board records,
+// the platform console, and the administration registers: alumni and
+// donations (offset pages), health with its "source" answers, surveys, portal
+// integrations, e-sign requests, saved reports, account security (masked
+// second-factor secrets only), configuration, data protection, accreditation
+// and credit accounts. Every institution list names its institution.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { forbidden, notFound } from './errors.ts'
+import type { Account, Institution, Role } from './records.ts'
+import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+
+type Row = Record<string, unknown>
+
+const BOARD_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee', 'principal'])
+const ADMIN_ROLES: ReadonlySet<Role> = new Set([
+  'super_owner',
+  'tenant_admin',
+  'trustee',
+  'principal',
+  'admin_staff',
+  'hod',
+])
+const kBoardPageMax = 500
+const kAuditEvents = 620
+
+const pad = (n: number, width = 3) => String(n).padStart(width, '0')
+
+// ---- Board seed --------------------------------------------------------------------
+
+const kPolicies: readonly Row[] = [
+  {
+    id: 'pol-001',
+    title: 'Child protection policy',
+    category: 'safeguarding',
+    version: '3.1',
+    status: 'effective',
+    notes: 'Reviewed with the PTA.',
+    effective_date: '2025-04-01',
+    review_due_date: '2026-03-31',
+  },
+  {
+    id: 'pol-002',
+    title: 'IT acceptable use',
+    category: 'it',
+    version: '2.0',
+    status: 'under_review',
+    notes: '',
+    effective_date: '2024-06-01',
+    review_due_date: '2027-06-01',
+  },
+  {
+    id: 'pol-003',
+    title: 'Staff recruitment',
+    category: 'hr',
+    version: '1.4',
+    status: 'approved',
+    notes: 'Aligned to the service rules.',
+    effective_date: '2025-01-15',
+  },
+  {
+    id: 'pol-004',
+    title: 'Fee concession',
+    category: 'finance',
+    version: '1.0',
+    status: 'retired',
+    notes: 'Replaced by the scholarship policy.',
+    effective_date: '2022-04-01',
+    review_due_date: '2024-03-31',
+  },
+]
+const kMeetings: readonly Row[] = [
+  { id: 'meet-sps-2026-q4', number: 'BM-12', title: 'Annual meeting' },
+  { id: 'meet-sps-2026-q3', number: '', title: 'Budget review' },
+]
+const kResolutions: readonly Row[] = [
+  {
+    id: 'res-001',
+    number: 'R-2026-07',
+    title: 'Approve the 2027-28 budget',
+    text: 'The board approves the budget as tabled.',
+    status: 'passed',
+    votes_for: 5,
+    votes_against: 1,
+    votes_abstain: 0,
+    passed_at: '2026-11-20T11:30:00+05:30',
+    meeting_id: 'meet-sps-2026-q4',
+  },
+  {
+    id: 'res-002',
+    number: '',
+    title: 'Defer the hostel expansion',
+    text: '',
+    status: 'deferred',
+    votes_for: 3,
+    votes_against: 3,
+    votes_abstain: 1,
+  },
+]
+const kRisks: readonly Row[] = [
+  {
+    id: 'risk-001',
+    title: 'Fee collection shortfall',
+    category: 'financial',
+    mitigation: 'Monthly follow-up of defaulters.',
+    owner_name: 'Rahul Verma',
+    status: 'mitigating',
+    rag: 'amber',
+    likelihood: 4,
+    impact: 3,
+    score: 12,
+    review_date: '2026-12-15',
+  },
+  {
+    id: 'risk-002',
+    title: 'Lab safety audit overdue',
+    category: 'safety',
+    mitigation: '',
+    owner_name: '',
+    status: 'open',
+    rag: 'red',
+    likelihood: 3,
+    impact: 5,
+    score: 15,
+  },
+]
+const kActions: readonly Row[] = [
+  {
+    id: 'act-001',
+    title: 'Circulate the audited accounts',
+    owner_name: 'Vikram Mehta',
+    status: 'in_progress',
+    due_date: '2026-12-10',
+    overdue: false,
+  },
+  {
+    id: 'act-002',
+    title: 'Appoint the safety officer',
+    owner_name: '',
+    status: 'open',
+    due_date: '2026-10-01',
+    overdue: true,
+  },
+  { id: 'act-003', title: 'Publish the annual report', owner_name: 'Ananya Rao', status: 'done' },
+]
+const kCommittees: readonly Row[] = [
+  {
+    id: 'com-001',
+    name: 'Finance committee',
+    kind: 'standing',
+    description: 'Budgets, audits and fees.',
+    status: 'active',
+  },
+]
+const kMembers: readonly Row[] = [
+  {
+    id: 'mem-001',
+    committee_id: 'com-001',
+    name: 'Vikram Mehta',
+    email: 'vikram.mehta@example.org',
+    designation: 'Chair',
+    status: 'active',
+  },
+]
+const kCapex: readonly Row[] = [
+  {
+    id: 'capex-001',
+    institution_id: 'inst-sps',
+    title: 'Science block',
+    description: 'Two laboratories and a store.',
+    estimate_amount: 1800000,
+    sanctioned_amount: 1500000,
+    spent: 412500.5,
+    status: 'in_progress',
+  },
+]
+const kDonations: readonly Row[] = [
+  {
+    id: 'don-001',
+    donor_name: 'Mehta Family Trust',
+    amount: 250000,
+    purpose: 'Library books',
+    fund_tag: 'library',
+    receipt_no: 'RCPT-0091',
+    donated_on: '2026-08-15',
+  },
+  {
+    id: 'don-002',
+    donor_name: 'Anonymous',
+    amount: 5000,
+    purpose: 'General fund',
+    fund_tag: 'general',
+    receipt_no: 'RCPT-0092',
+  },
+]
+const kCompliance: readonly Row[] = [
+  {
+    id: 'cmp-001',
+    title: 'Fire safety certificate',
+    authority: 'Fire department',
+    category: 'safety',
+    frequency: 'annual',
+    next_due: '2027-01-31',
+    last_filed_on: '2026-01-20',
+    status: 'filed',
+    notes: '',
+  },
+  {
+    id: 'cmp-002',
+    title: 'Trust annual return',
+    authority: 'Charity commissioner',
+    category: 'statutory',
+    frequency: 'annual',
+    next_due: '2026-12-31',
+    status: 'pending',
+    notes: 'First filing.',
+  },
+]
+
+const kAuditKinds: readonly [string, string, string][] = [
+  ['policy', 'pol-001', 'policy.update'],
+  ['resolution', 'res-001', 'resolution.pass'],
+  ['risk_item', 'risk-001', 'risk.review'],
+  ['board_action_item', 'act-001', 'action.update'],
+  ['committee', 'com-001', 'committee.update'],
+  ['trust_donation', 'don-001', 'donation.record'],
+  ['board_meeting', 'meet-sps-2026-q4', 'meeting.minutes'],
+]
+
+/** A long governance trail: the first event is about the child protection policy; the last has no time. */
+function auditEvents(): Row[] {
+  const rows: Row[] = []
+  for (let i = 1; i <= kAuditEvents; i++) {
+    const [type, entity, action] = kAuditKinds[(i - 1) % kAuditKinds.length]
+    const day = new Date(Date.UTC(2026, 0, 1) + i * 12 * 3600_000).toISOString()
+    rows.push({
+      id: `aud-${pad(i, 4)}`,
+      entity_id: entity,
+      entity_type: type,
+      action,
+      actor_name: i % 9 === 0 ? '' : 'Vikram Mehta',
+      actor_role: 'trustee',
+      detail: `${action.replace('.', ' ')} (${i})`,
+      ...(i === kAuditEvents ? {} : { at: day }),
+    })
+  }
+  return rows
+}
+const kAudit = auditEvents()
+
+// ---- Platform seed -------------------------------------------------------------------
+
+const kTenants: readonly Row[] = [
+  {
+    id: 't-sunrise',
+    name: 'Sunrise Education Trust',
+    code: 'SUNRISE',
+    status: 'active',
+    institution_count: 3,
+    user_count: 412,
+  },
+  { id: 't-lotus', name: 'Lotus Schools', code: 'LOTUS', status: 'SUSPENDED', institution_count: 2, user_count: '118' },
+  { id: 't-banyan', name: 'Banyan Academy', code: 'BANYAN', status: 'Archived', institution_count: 1, user_count: 36 },
+]
+const kSubscriptions: readonly Row[] = [
+  {
+    name: 'Sunrise Education Trust',
+    code: 'SUNRISE',
+    plan_code: 'growth',
+    sub_status: 'active',
+    students: 1250,
+    staff: 96,
+    student_limit: 1500,
+    usage_pct: 83.6,
+  },
+  {
+    name: 'Lotus Schools',
+    code: 'LOTUS',
+    plan_code: 'starter',
+    sub_status: 'past_due',
+    students: 430,
+    staff: 31,
+    student_limit: 500,
+    usage_pct: 86,
+  },
+  {
+    name: 'Banyan Academy',
+    code: 'BANYAN',
+    plan_code: '',
+    sub_status: 'trial',
+    students: 80,
+    staff: 9,
+    student_limit: 0,
+    usage_pct: 0,
+  },
+]
+
+// ---- Administration seed (per institution) ------------------------------------------------
+
+interface AdminTables {
+  alumni: Row[]
+  donations: Row[]
+  healthStudents: Row[]
+  visits: Row[]
+  surveys: Row[]
+  integrations: Row[]
+  esign: Row[]
+  definitions: Row[]
+  schedules: Row[]
+  mfa: Row[]
+  devices: Row[]
+  policy: Row
+  settings: Row[]
+  flags: Row[]
+  consents: Row[]
+  requests: Row[]
+  audit: Row[]
+  criteria: Row[]
+  metrics: Row[]
+  abc: Row[]
+}
+
+const kOrgs = ['Infosys', 'Tata Consultancy Services', 'ISRO', 'State Bank of India', 'Wipro', 'AIIMS Delhi']
+const kCities = ['Bengaluru', 'Chennai', 'Pune', 'Mumbai', 'Hyderabad', 'New Delhi']
+const kNames = [
+  'Aarav Shah',
+  'Diya Nair',
+  'Kabir Joshi',
+  'Meera Pillai',
+  'Ishaan Rao',
+  'Sara Khan',
+  'Vivaan Gupta',
+  'Anika Das',
+]
+
+function seedAdmin(institution: Institution): AdminTables {
+  const code = institution.code.toLowerCase()
+  const alumni: Row[] = []
+  for (let i = 1; i <= 540; i++) {
+    alumni.push({
+      id: `${code}-alu-${pad(i, 4)}`,
+      name: `${kNames[i % kNames.length]} ${i}`,
+      designation: i % 7 === 0 ? '' : 'Engineer',
+      current_org: kOrgs[i % kOrgs.length],
+      city: kCities[i % kCities.length],
+      passout_year: i % 50 === 0 ? 0 : 2005 + (i % 20),
+      email: `alumnus${i}@example.org`,
+      phone: '+91 90000 00000',
+    })
+  }
+  const donations: Row[] = []
+  for (let i = 1; i <= 230; i++) {
+    donations.push({
+      id: `${code}-don-${pad(i, 4)}`,
+      alumni_name: i % 25 === 0 ? '' : kNames[i % kNames.length],
+      purpose: i % 2 === 0 ? 'Scholarship fund' : 'Library',
+      donated_date: `2026-${pad((i % 12) + 1, 2)}-10`,
+      amount: i === 1 ? 150000 : 1000 * ((i % 9) + 1),
+    })
+  }
+  const stu = (n: number) => `${code}-stu-${pad(n, 4)}`
+  const healthStudents: Row[] = [1, 2, 3].map((n) => ({
+    id: `${code}-hr-${n}`,
+    student_id: stu(n),
+    name: kNames[n],
+    roll: String(n),
+    blood_group: ['O+', 'B+', 'A-'][n - 1],
+    allergies: n === 2 ? 'Peanuts' : '',
+    last_visit: `2026-11-${pad(n + 10, 2)}`,
+  }))
+  const visits: Row[] = [
+    {
+      id: `${code}-visit-1`,
+      student_id: stu(1),
+      student_name: kNames[1],
+      roll: '1',
+      complaint: 'Headache',
+      treatment: 'Rest',
+      outcome: 'resolved',
+      date: '2026-11-11',
+    },
+    {
+      id: `${code}-visit-2`,
+      student_id: stu(2),
+      student_name: kNames[2],
+      roll: '2',
+      complaint: 'Fever',
+      treatment: 'Paracetamol',
+      outcome: 'sent_home',
+      date: '2026-11-12',
+    },
+    {
+      id: `${code}-visit-3`,
+      student_id: stu(3),
+      student_name: '',
+      roll: '3',
+      complaint: 'Sprain',
+      treatment: 'Ice pack',
+      outcome: 'referred',
+      date: '2026-11-13',
+    },
+  ]
+  return {
+    alumni,
+    donations,
+    healthStudents,
+    visits,
+    surveys: [
+      {
+        id: `${code}-srv-1`,
+        title: 'Canteen food quality',
+        question: 'How do you rate the food?',
+        audience: 'students',
+        status: 'open',
+        response_count: 48,
+        avg_rating: 3.75,
+      },
+      {
+        id: `${code}-srv-2`,
+        title: 'Parent-teacher meeting',
+        question: 'Was the meeting useful?',
+        audience: 'parents',
+        status: 'closed',
+        response_count: 1,
+        avg_rating: 4,
+      },
+      {
+        id: `${code}-srv-3`,
+        title: 'Staff wellbeing',
+        question: '',
+        audience: 'all',
+        status: 'open',
+        response_count: 0,
+      },
+    ],
+    integrations: [
+      {
+        id: `${code}-gov-1`,
+        portal: 'udise',
+        scope: 'institution',
+        ref_id: 'UDISE-29-001',
+        status: 'synced',
+        last_synced_at: '2026-11-30T10:00:00+05:30',
+        message: '',
+      },
+      {
+        id: `${code}-gov-2`,
+        portal: 'apaar',
+        scope: 'student',
+        student_name: kNames[3],
+        ref_id: '',
+        status: 'not_started',
+        message: 'Awaiting guardian consent.',
+      },
+      {
+        id: `${code}-gov-3`,
+        portal: 'nsp',
+        scope: 'student',
+        student_name: '',
+        status: 'error',
+        message: 'Bank account mismatch.',
+      },
+    ],
+    esign: [
+      {
+        id: `${code}-es-1`,
+        doc_title: 'Transfer certificate',
+        signer_name: 'Dr. Lakshmi Narayanan',
+        status: 'signed',
+        created_at: '2026-11-02',
+        signed_at: '2026-11-03',
+      },
+      { id: `${code}-es-2`, doc_title: '', signer_name: 'Rahul Verma', created_at: '2026-11-20' },
+    ],
+    definitions: [
+      { id: `${code}-rd-1`, name: 'Monthly attendance', template: 'attendance_summary', format: 'pdf' },
+      { id: `${code}-rd-2`, name: 'Fee collection', template: 'fee_collection' },
+    ],
+    schedules: [
+      {
+        id: `${code}-rs-1`,
+        definition_name: 'Monthly attendance',
+        frequency: 'monthly',
+        recipients: 'principal@example.org',
+        next_run: '2027-01-01',
+        active: true,
+      },
+      {
+        id: `${code}-rs-2`,
+        definition_name: 'Fee collection',
+        frequency: 'weekly',
+        recipients: '',
+        next_run: '2026-12-28',
+        active: false,
+      },
+    ],
+    // Only the masked form of a secret is ever stored here, so no answer can carry one.
+    mfa: [
+      {
+        id: `${code}-mfa-1`,
+        user_name: 'Dr. Lakshmi Narayanan',
+        method: 'totp',
+        secret_masked: '••••••••XQ4M',
+        enabled: true,
+        enrolled_at: '2026-09-01T09:00:00+05:30',
+      },
+      {
+        id: `${code}-mfa-2`,
+        user_name: 'Rahul Verma',
+        method: 'totp',
+        secret_masked: '••••••••7KDA',
+        enabled: false,
+        enrolled_at: '2026-11-25T12:00:00+05:30',
+      },
+    ],
+    devices: [
+      {
+        id: `${code}-dev-1`,
+        user_name: 'Dr. Lakshmi Narayanan',
+        device_label: 'Office laptop',
+        ip_hint: '10.0.x.x',
+        last_seen_at: '2026-12-20T08:30:00+05:30',
+        trusted: true,
+      },
+      {
+        id: `${code}-dev-2`,
+        user_name: 'Rahul Verma',
+        device_label: '',
+        ip_hint: '',
+        last_seen_at: '2026-12-18T18:00:00+05:30',
+        trusted: true,
+      },
+      {
+        id: `${code}-dev-3`,
+        user_name: 'Priya Sharma',
+        device_label: 'Phone',
+        ip_hint: '49.x.x.x',
+        last_seen_at: '2026-12-01T07:00:00+05:30',
+        trusted: false,
+      },
+    ],
+    policy: { require_upper: true, require_number: true, require_symbol: false, expiry_days: 0, max_attempts: 0 },
+    settings: [
+      { key: 'school_start_time', value: '08:00', label: 'School start time', category: 'general' },
+      { key: 'late_fee_per_day', value: '10', label: '', category: 'fees' },
+      { key: 'grading_scale', value: 'CBSE 9-point', label: 'Grading scale', category: 'grading' },
+      { key: 'attendance_sms_alerts', value: 'on', label: '', category: 'notifications' },
+      { key: 'transport_gps_vendor', value: 'TrackNow', label: '', category: 'transport' },
+    ],
+    flags: [
+      { key: 'attendance_sms_alerts', label: '', enabled: false },
+      { key: 'online_fee_payment', label: 'Online fee payment', enabled: true },
+      { key: '__beta_ui', label: '', enabled: true },
+    ],
+    consents: [
+      {
+        id: `${code}-con-1`,
+        student_name: kNames[1],
+        roll_no: '1',
+        purpose: 'photography',
+        status: 'granted',
+        granted_at: '2026-06-01T10:00:00+05:30',
+      },
+      {
+        id: `${code}-con-2`,
+        student_name: kNames[2],
+        roll_no: '',
+        purpose: 'sms_alerts',
+        status: 'withdrawn',
+        granted_at: '2026-06-01T10:00:00+05:30',
+        withdrawn_at: '2026-10-02T15:00:00+05:30',
+      },
+    ],
+    requests: [
+      {
+        id: `${code}-dr-1`,
+        student_name: kNames[4],
+        type: 'access',
+        status: 'open',
+        note: 'Copy of report cards.',
+        requested_at: '2026-12-01T11:00:00+05:30',
+      },
+      {
+        id: `${code}-dr-2`,
+        student_name: kNames[5],
+        type: 'erasure',
+        status: 'resolved',
+        note: '',
+        requested_at: '2026-10-01T09:00:00+05:30',
+        resolved_at: '2026-10-20T16:00:00+05:30',
+      },
+    ],
+    audit: [
+      {
+        id: `${code}-al-1`,
+        action: 'consent.withdraw',
+        actor_name: 'Suresh Iyer',
+        actor_role: 'parent',
+        entity_type: 'consent',
+        detail: 'SMS alerts withdrawn',
+        at: '2026-10-02T15:00:00+05:30',
+      },
+      {
+        id: `${code}-al-2`,
+        action: 'request.resolve',
+        actor_name: '',
+        actor_role: 'principal',
+        entity_type: 'data_request',
+        detail: '',
+        at: '2026-10-20T16:00:00+05:30',
+      },
+    ],
+    criteria: [
+      { criterion: 'Curricular aspects', score_pct: 82.25, indicators: 8 },
+      { criterion: 'Teaching-learning and evaluation', score_pct: 74.5, indicators: 11 },
+    ],
+    metrics: [
+      {
+        id: `${code}-am-1`,
+        criterion: 'Curricular aspects',
+        indicator: 'Value-added courses',
+        unit: 'courses',
+        value: 3.5,
+        max_value: 4,
+      },
+      {
+        id: `${code}-am-2`,
+        criterion: 'Teaching-learning and evaluation',
+        indicator: 'Student-teacher ratio',
+        unit: 'ratio',
+        value: 3.456,
+        max_value: 2.999,
+      },
+    ],
+    abc: [
+      { id: `${code}-abc-1`, student_name: kNames[1], abc_id: 'ABC-4411-2201', total_credits: 160, status: 'verified' },
+      { id: `${code}-abc-2`, student_name: kNames[2], abc_id: 'ABC-4411-2202', total_credits: 159, status: 'linked' },
+      { id: `${code}-abc-3`, student_name: kNames[3], abc_id: '', apaar_id: 'APAAR-77', total_credits: 40 },
+      { id: `${code}-abc-4`, student_name: '', abc_id: '', total_credits: 39, status: 'unlinked' },
+    ],
+  }
+}
+
+export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const seeded = new WeakMap<object, Map<string, AdminTables>>()
+  const tables = (institution: Institution): AdminTables => {
+    let all = seeded.get(context.store.data)
+    if (!all) seeded.set(context.store.data, (all = new Map()))
+    let t = all.get(institution.id)
+    if (!t) all.set(institution.id, (t = seedAdmin(institution)))
+    return t
+  }
+  const scope = (request: FastifyRequest, roles: ReadonlySet<Role>): [Account, Institution] => {
+    const account = authenticate(request, context)
+    if (!roles.has(account.role)) throw forbidden('Your role cannot open these records.')
+    return [account, requestInstitution(request, account, context)]
+  }
+  const list = (institution: Institution, rows: readonly unknown[]) => ({ data: rows, institution_id: institution.id })
+  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
+  const number = (request: FastifyRequest, key: string, fallback: number) => {
+    const n = Number.parseInt(queryText(request, key), 10)
+    return Number.isFinite(n) && n >= 0 ? n : fallback
+  }
+  const offsetPage = (request: FastifyRequest, rows: readonly Row[], size: number) => {
+    const offset = number(request, 'offset', 0)
+    return rows.slice(offset, offset + size)
+  }
+
+  // ---- Board registers and single records ---------------------------------------------
+  const board = (request: FastifyRequest) => {
+    const account = authenticate(request, context)
+    if (!BOARD_ROLES.has(account.role)) throw forbidden('Your role cannot open board records.')
+  }
+  const registers: readonly [string, () => readonly Row[]][] = [
+    ['/board/policies', () => kPolicies],
+    ['/board/resolutions', () => kResolutions],
+    ['/board/meetings', () => kMeetings],
+    ['/board/risks', () => kRisks],
+    ['/board/actions', () => kActions],
+    ['/board/audit', () => kAudit],
+  ]
+  for (const [path, rows] of registers) {
+    app.get(path, async (request) => {
+      board(request)
+      const prefix = queryText(request, 'action_prefix')
+      const all = rows().filter((r) => prefix === '' || String(r.action ?? '').startsWith(prefix))
+      const limit = Math.min(number(request, 'limit', kBoardPageMax), kBoardPageMax)
+      const offset = number(request, 'offset', 0)
+      return { data: all.slice(offset, offset + limit), total: all.length }
+    })
+  }
+  const singles: readonly [string, readonly Row[]][] = [
+    ['/board/audit/:id', kAudit],
+    ['/board/committees/:id', kCommittees],
+    ['/board/members/:id', kMembers],
+    ['/board/capex/:id', kCapex],
+    ['/board/donations/:id', kDonations],
+    ['/board/compliance/:id', kCompliance],
+  ]
+  for (const [path, rows] of singles) {
+    app.get(path, async (request) => {
+      board(request)
+      const row = rows.find((r) => r.id === param(request))
+      if (!row) throw notFound('record not found')
+      return { data: row }
+    })
+  }
+
+  // ---- Platform ------------------------------------------------------------------------
+  const platform = (request: FastifyRequest) => {
+    if (authenticate(request, context).role !== 'platform_owner')
+      throw forbidden('Only the platform owner can open this.')
+  }
+  app.get('/platform/tenants', async (request) => {
+    platform(request)
+    return { data: kTenants }
+  })
+  app.get('/platform/analytics', async (request) => {
+    platform(request)
+    return { data: { tenants: [...kSubscriptions, 'not a tenant'] } }
+  })
+
+  // ---- Alumni (offset pages of 500 and 200) -----------------------------------------------
+  app.get('/alumni', async (request) => {
+    const [, institution] = scope(request, ADMIN_ROLES)
+    const year = queryText(request, 'year')
+    const org = queryText(request, 'org').toLowerCase()
+    const q = queryText(request, 'q').toLowerCase()
+    const rows = tables(institution).alumni.filter(
+      (a) =>
+        (year === '' || String(a.passout_year) === year) &&
+        (org === '' || String(a.current_org).toLowerCase().includes(org)) &&
+        (q === '' || String(a.name).toLowerCase().includes(q)),
+    )
+    return list(institution, offsetPage(request, rows, 500))
+  })
+  app.get('/alumni/donations', async (request) => {
+    const [, institution] = scope(request, ADMIN_ROLES)
+    return list(institution, offsetPage(request, tables(institution).donations, 200))
+  })
+
+  // ---- Health -----------------------------------------------------------------------------
+  app.get('/health/students', async (request) => {
+    const [, institution] = scope(request, ADMIN_ROLES)
+    const rows = tables(institution).healthStudents
+    if (queryText(request, 'source') === 'records') {
+      return { data: { source: 'records', rows }, institution_id: institution.id }
+    }
+    return list(institution, rows)
+  })
+  app.get('/health/summary', async (request) => {
+    const [, institution] = scope(request, ADMIN_ROLES)
+    const visits = tables(institution).visits
+    const source = queryText(request, 'source')
+    if (source === 'visits_30d') return { data: { source, rows: visits }, institution_id: institution.id }
+    if (source === 'referrals') {
+      return { data: { source, rows: visits.filter((v) => v.outcome === 'referred') }, institution_id: institution.id }
+    }
+    return { data: { recent_visits: visits, visits_30d: visits.length }, institution_id: institution.id }
+  })
+
+  // ---- Simple institution lists -----------------------------------------------------------------
+  const simple: readonly [string, (t: AdminTables, request: FastifyRequest) => readonly Row[]][] = [
+    ['/surveys', (t) => t.surveys],
+    [
+      '/govportal/integrations',
+      (t, r) => t.integrations.filter((i) => queryText(r, 'portal') === '' || i.portal === queryText(r, 'portal')),
+    ],
+    [
+      '/docmgmt/esign',
+      (t, r) =>
+        t.esign.filter((e) => queryText(r, 'status') === '' || (e.status ?? 'pending') === queryText(r, 'status')),
+    ],
+    ['/reports/definitions', (t) => t.definitions],
+    ['/reports/schedules', (t) => t.schedules],
+    ['/security/mfa', (t) => t.mfa],
+    ['/security/devices', (t) => t.devices],
+    [
+      '/config/settings',
+      (t, r) => t.settings.filter((s) => queryText(r, 'category') === '' || s.category === queryText(r, 'category')),
+    ],
+    [
+      '/dpdp/consents',
+      (t, r) => t.consents.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
+    ],
+    [
+      '/dpdp/requests',
+      (t, r) => t.requests.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
+    ],
+    ['/dpdp/audit', (t) => t.audit],
+    ['/accreditation/metrics', (t) => t.metrics],
+    ['/abc/accounts', (t) => t.abc],
+  ]
+  for (const [path, rows] of simple) {
+    app.get(path, async (request) => {
+      const [, institution] = scope(request, ADMIN_ROLES)
+      return list(institution, rows(tables(institution), request))
+    })
+  }
+  app.get('/security/password-policy', async (request) => {
+    const [, institution] = scope(request, ADMIN_ROLES)
+    return { data: tables(institution).policy, institution_id: institution.id }
+  })
+  app.get('/config/summary', async (request) => {
+    const [, institution] = scope(request, ADMIN_ROLES)
+    const t = tables(institution)
+    const counts: Record<string, number> = { branding: 0 }
+    for (const s of t.settings) counts[String(s.category)] = (counts[String(s.category)] ?? 0) + 1
+    return { data: { feature_flags: t.flags, category_counts: counts }, institution_id: institution.id }
+  })
+  app.get('/accreditation/summary', async (request) => {
+    const [, institution] = scope(request, ADMIN_ROLES)
+    return { data: { criteria: tables(institution).criteria }, institution_id: institution.id }
+  })
+}

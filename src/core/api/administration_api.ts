@@ -1,0 +1,188 @@
+// Administration reads behind the catalogue's registers: alumni, health,
+// surveys, portal integrations, e-sign requests, saved reports, account
+// security, institution configuration, data protection, accreditation and
+// credit accounts. Empty filters are not sent.
+
+import { ABCAccount, AccreditationMetric, AccreditationSummary } from '../models/accreditation'
+import { AlumniDonationRow, AlumniRow } from '../models/alumni'
+import { ESignRequest } from '../models/documents'
+import { AuditEventRow, ConsentRow, DataRequestRow } from '../models/dpdp'
+import { HealthStudent, HealthSummary, SickBayVisit } from '../models/health'
+import { InstConfigSummary, InstSetting } from '../models/inst_config'
+import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
+import { ReportDefinition, ScheduledReport } from '../models/reports'
+import { LoginDevice, MfaEnrollment, PasswordPolicy } from '../models/security'
+import { GovIntegration, Survey } from '../models/surveys'
+import type { ApiClient, Query } from './api_client'
+import { ApiException } from './api_exception'
+import { _allAlumniPages } from './pagers'
+
+export const kHealthRecordSourcesText = 'The API does not support complete health record sources.'
+export const kHealthVisitSourcesText = 'The API does not support complete health visit sources.'
+
+const clean = (query: Record<string, string | undefined>): Query => {
+  const out: Query = {}
+  for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== '') out[k] = v
+  return out
+}
+
+async function rows<T>(
+  api: ApiClient,
+  path: string,
+  query: Record<string, string | undefined>,
+  fromJson: (m: JsonMap) => T,
+  confirmFor?: string,
+): Promise<T[]> {
+  const body = await api.get(path, { query: clean(query) })
+  if (confirmFor !== undefined) api._requireInstitutionScope(body, confirmFor)
+  return rowsOf(api._dataList(body), fromJson)
+}
+
+// ---- Alumni ---------------------------------------------------------------------
+
+export function alumniContributors(
+  api: ApiClient,
+  filters: { year?: string; org?: string; q?: string; institutionId?: string },
+): Promise<AlumniRow[]> {
+  const year = filters.year !== undefined && /^\s*-?\d+\s*$/.test(filters.year) ? filters.year.trim() : undefined
+  return _allAlumniPages(
+    500,
+    (offset) =>
+      rows(
+        api,
+        '/alumni',
+        {
+          year,
+          org: filters.org,
+          q: filters.q,
+          institution_id: filters.institutionId,
+          offset: offset > 0 ? String(offset) : undefined,
+        },
+        AlumniRow.fromJson,
+      ),
+    (r) => r.id,
+  )
+}
+
+export function alumniDonationContributors(api: ApiClient, institutionId?: string): Promise<AlumniDonationRow[]> {
+  return _allAlumniPages(
+    200,
+    (offset) =>
+      rows(
+        api,
+        '/alumni/donations',
+        { institution_id: institutionId, offset: offset > 0 ? String(offset) : undefined },
+        AlumniDonationRow.fromJson,
+      ),
+    (r) => r.id,
+  )
+}
+
+// ---- Health ---------------------------------------------------------------------
+
+/** The complete record source: the service must say it answered "source"="records" with a "rows" list. */
+export async function healthRecordSources(api: ApiClient, institutionId?: string): Promise<HealthStudent[]> {
+  const body = api._dataMap(
+    await api.get('/health/students', { query: clean({ source: 'records', institution_id: institutionId }) }),
+  )
+  if (body.source !== 'records' || !Array.isArray(body.rows))
+    throw new ApiException(409, undefined, kHealthRecordSourcesText)
+  return rowsOf(body.rows, HealthStudent.fromJson)
+}
+
+export const healthStudents = (api: ApiClient, institutionId?: string) =>
+  rows(api, '/health/students', { institution_id: institutionId }, HealthStudent.fromJson)
+
+export async function healthVisitSources(
+  api: ApiClient,
+  source: string,
+  institutionId?: string,
+): Promise<SickBayVisit[]> {
+  const body = api._dataMap(
+    await api.get('/health/summary', { query: clean({ source, institution_id: institutionId }) }),
+  )
+  if (body.source !== source || !Array.isArray(body.rows))
+    throw new ApiException(409, undefined, kHealthVisitSourcesText)
+  return rowsOf(body.rows, SickBayVisit.fromJson)
+}
+
+export async function healthSummary(api: ApiClient, institutionId?: string): Promise<HealthSummary> {
+  return HealthSummary.fromJson(
+    api._dataMap(await api.get('/health/summary', { query: clean({ institution_id: institutionId }) })),
+  )
+}
+
+// ---- Surveys, portals, e-sign, reports --------------------------------------------
+
+export const surveys = (api: ApiClient, institutionId?: string) =>
+  rows(api, '/surveys', { institution_id: institutionId }, Survey.fromJson)
+
+export const govIntegrations = (api: ApiClient, portal?: string, institutionId?: string) =>
+  rows(api, '/govportal/integrations', { portal, institution_id: institutionId }, GovIntegration.fromJson)
+
+export const listEsignRequests = (api: ApiClient, status?: string, institutionId?: string) =>
+  rows(api, '/docmgmt/esign', { status, institution_id: institutionId }, ESignRequest.fromJson)
+
+export const reportDefinitions = (api: ApiClient, institutionId?: string) =>
+  rows(api, '/reports/definitions', { institution_id: institutionId }, ReportDefinition.fromJson)
+
+export const reportSchedules = (api: ApiClient, institutionId?: string) =>
+  rows(api, '/reports/schedules', { institution_id: institutionId }, ScheduledReport.fromJson)
+
+// ---- Security ---------------------------------------------------------------------
+
+export const securityMfaEnrollments = (api: ApiClient, institutionId?: string) =>
+  rows(api, '/security/mfa', { institution_id: institutionId }, MfaEnrollment.fromJson)
+
+export const securityDevices = (api: ApiClient, institutionId?: string) =>
+  rows(api, '/security/devices', { institution_id: institutionId }, LoginDevice.fromJson)
+
+export async function securityPasswordPolicy(api: ApiClient, institutionId?: string): Promise<PasswordPolicy> {
+  const body = await api.get('/security/password-policy', { query: clean({ institution_id: institutionId }) })
+  const map = api._dataMap(body)
+  return PasswordPolicy.fromJson(isJsonMap(map) ? map : {})
+}
+
+// ---- Configuration ----------------------------------------------------------------
+
+export const instConfigSettings = (api: ApiClient, category?: string, institutionId?: string) =>
+  rows(api, '/config/settings', { category, institution_id: institutionId }, InstSetting.fromJson)
+
+export async function instConfigSummary(api: ApiClient, institutionId?: string): Promise<InstConfigSummary> {
+  return InstConfigSummary.fromJson(
+    api._dataMap(await api.get('/config/summary', { query: clean({ institution_id: institutionId }) })),
+  )
+}
+
+// ---- Data protection --------------------------------------------------------------
+
+export const dpdpConsents = (api: ApiClient, status?: string, institutionId?: string) =>
+  rows(api, '/dpdp/consents', { status, institution_id: institutionId }, ConsentRow.fromJson)
+
+export const dpdpRequests = (api: ApiClient, status?: string, institutionId?: string) =>
+  rows(api, '/dpdp/requests', { status, institution_id: institutionId }, DataRequestRow.fromJson)
+
+export const dpdpAudit = (api: ApiClient, institutionId?: string) =>
+  rows(api, '/dpdp/audit', { institution_id: institutionId }, AuditEventRow.fromJson)
+
+// ---- Accreditation and credit accounts ---------------------------------------------
+
+type AccreditationFilter = { academicYear?: string; framework?: string; institutionId?: string }
+const accreditationQuery = (f: AccreditationFilter) => ({
+  academic_year: f.academicYear,
+  framework: f.framework,
+  institution_id: f.institutionId,
+})
+
+export async function accreditationSummary(api: ApiClient, f: AccreditationFilter): Promise<AccreditationSummary> {
+  return AccreditationSummary.fromJson(
+    api._dataMap(await api.get('/accreditation/summary', { query: clean(accreditationQuery(f)) })),
+  )
+}
+
+export const accreditationMetrics = (api: ApiClient, f: AccreditationFilter) =>
+  rows(api, '/accreditation/metrics', accreditationQuery(f), AccreditationMetric.fromJson)
+
+/** The institution's credit accounts, confirmed for the institution that was asked about. */
+export const abcAccounts = (api: ApiClient, institutionId?: string) =>
+  rows(api, '/abc/accounts', { institution_id: institutionId }, ABCAccount.fromJson, institutionId ?? '')

@@ -1,0 +1,68 @@
+// Student health records and sick-bay visits.
+
+import { readAnyText, readList, readText, type JsonMap } from './json'
+
+export class HealthStudent {
+  constructor(
+    /** The health record's own id; the student id names the student. */
+    readonly recordId: string,
+    readonly studentId: string,
+    readonly name: string,
+    readonly roll: string,
+    readonly bloodGroup: string,
+    readonly allergies: string,
+    readonly lastVisit: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): HealthStudent {
+    return new HealthStudent(
+      readAnyText(json, 'id'),
+      readAnyText(json, 'student_id'),
+      readText(json, 'name'),
+      readAnyText(json, 'roll'),
+      readText(json, 'blood_group'),
+      readText(json, 'allergies'),
+      readText(json, 'last_visit'),
+    )
+  }
+}
+
+export class SickBayVisit {
+  constructor(
+    readonly id: string,
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly roll: string,
+    readonly complaint: string,
+    readonly treatment: string,
+    readonly outcome: string,
+    readonly date: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SickBayVisit {
+    return new SickBayVisit(
+      readAnyText(json, 'id'),
+      readAnyText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readAnyText(json, 'roll'),
+      readText(json, 'complaint'),
+      readText(json, 'treatment'),
+      readText(json, 'outcome'),
+      readText(json, 'date'),
+    )
+  }
+}
+
+export class HealthSummary {
+  constructor(readonly recentVisits: readonly SickBayVisit[]) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): HealthSummary {
+    return new HealthSummary(Object.freeze(readList(json, 'recent_visits', SickBayVisit.fromJson)))
+  }
+}

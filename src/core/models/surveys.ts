@@ -1,0 +1,65 @@
+// Surveys and government portal integrations.
+
+import { readAnyText, readNumber, readText, type JsonMap } from './json'
+
+export class Survey {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly question: string,
+    readonly audience: string,
+    readonly status: string,
+    readonly responseCount: number,
+    readonly avgRating: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  get isOpen(): boolean {
+    return this.status === 'open'
+  }
+
+  static fromJson(json: JsonMap): Survey {
+    return new Survey(
+      readAnyText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'question'),
+      readText(json, 'audience', 'all'),
+      readText(json, 'status', 'open'),
+      Math.trunc(readNumber(json, 'response_count')),
+      readNumber(json, 'avg_rating'),
+    )
+  }
+}
+
+export class GovIntegration {
+  constructor(
+    readonly id: string,
+    readonly portal: string,
+    readonly studentName: string,
+    readonly refId: string,
+    readonly lastSyncedAt: string,
+    readonly message: string,
+    readonly scope: string,
+    readonly status: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  get isStudentScope(): boolean {
+    return this.scope === 'student'
+  }
+
+  static fromJson(json: JsonMap): GovIntegration {
+    return new GovIntegration(
+      readAnyText(json, 'id'),
+      readText(json, 'portal'),
+      readText(json, 'student_name'),
+      readAnyText(json, 'ref_id'),
+      readText(json, 'last_synced_at'),
+      readText(json, 'message'),
+      readText(json, 'scope', 'institution'),
+      readText(json, 'status', 'not_started'),
+    )
+  }
+}

@@ -1,0 +1,260 @@
+import { ApiClient } from '../../../core/api/api_client'
+import { fakeHttp, type FakeAnswer } from '../../../core/api/fake_http'
+import { BoardAgendaItem } from '../../../core/models/board_agenda'
+import { BoardAuditEvent, CapexProject, TrustDonation } from '../../../core/models/board_governance'
+import { TenantSummary } from '../../../core/models/platform'
+import { kSourceRegistry, SourceQuery } from './index'
+import { _boardAuditEntityDrill, _plainDecimal, kReportScheduleDeliveryText } from './board_platform_admin'
+
+function client(...answers: FakeAnswer[]) {
+  const { adapter, sent } = fakeHttp(answers)
+  return { api: new ApiClient({ adapter, baseURL: 'http://svc/api/api', retryDelayMs: 0 }), sent }
+}
+const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
+const load = (key: string, params: Record<string, string>, api: ApiClient) =>
+  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
+const spec = (key: string) => kSourceRegistry.get(key)!
+const shown = (key: string, label: string, row: unknown) =>
+  spec(key)
+    .columns.find((c) => c.label === label)!
+    .value(row)
+
+describe('titles, trails, empty texts and export names', () => {
+  it.each<[string, string, string, string, string]>([
+    ['board-policy-detail', 'Policy', 'Board/Policies/Detail', 'Policy not found.', 'board_policy_detail'],
+    ['board-audit', 'Governance activity', 'Board/Audit', 'No governance activity recorded yet.', 'board_audit'],
+    ['board-audit-detail', 'Governance event', 'Board/Audit/Event', 'Audit event not found.', 'board_audit_event'],
+    [
+      'platform-mrr',
+      'Subscriptions',
+      'Platform/Subscriptions',
+      'No tenant subscriptions yet.',
+      'platform_subscriptions',
+    ],
+    [
+      'gov-integrations',
+      'Portal integrations',
+      'Gov Integrations/Integrations',
+      'No integrations on this portal yet.',
+      'gov_integrations',
+    ],
+    ['dpdp-consents', 'Consent register', 'Privacy & DPDP/Consents', 'No consent records to show.', 'consents'],
+    ['abc-accounts', 'ABC accounts', 'ABC / APAAR/Accounts', 'No accounts match this figure.', 'abc_accounts'],
+  ])('%s', (key, title, trail, empty, exportName) => {
+    const s = spec(key)
+    expect([s.title, s.breadcrumb.join('/'), s.emptyText, s.exportName]).toEqual([title, trail, empty, exportName])
+  })
+
+  it('the two pairs share their families', () => {
+    expect(spec('board-actions').columns).toBe(spec('board-action-detail').columns)
+    expect(spec('board-audit').columns).toBe(spec('board-audit-detail').columns)
+  })
+
+  it('report schedules explain that nothing is delivered automatically', () => {
+    const lines = spec('report-schedules').explain!(new SourceQuery({}))
+    expect(lines.map((l) => [l.label, l.value])).toEqual([['Delivery', kReportScheduleDeliveryText]])
+  })
+})
+
+describe('board detail sources', () => {
+  const page = (ids: string[]) => ok({ data: ids.map((id) => ({ id, title: `Policy ${id}` })) })
+
+  it.each([
+    [{}, []],
+    [{ id: 'pol-9' }, []],
+    [{ id: 'pol-2' }, ['pol-2']],
+  ])('a policy address %j keeps %j of the whole register', async (params, ids) => {
+    const { api, sent } = client(page(['pol-1', 'pol-2']))
+    const rows = (await load('board-policy-detail', params, api)) as { id: string }[]
+    expect(rows.map((r) => r.id)).toEqual(ids)
+    expect(sent[0].params).toEqual({ limit: 500, offset: 0 })
+  })
+
+  it('a resolution reads the meeting that took it up', async () => {
+    const { api, sent } = client(
+      ok({ data: [{ id: 'r1', meeting_id: 'm1', votes_for: 5, votes_against: 1 }] }),
+      ok({ data: [{ id: 'm1', number: 'BM-12', title: 'Annual meeting' }] }),
+    )
+    const [row] = await load('board-resolution-detail', { id: 'r1' }, api)
+    expect(shown('board-resolution-detail', 'Meeting', row)).toBe('BM-12 — Annual meeting')
+    expect(sent.map((s) => s.url)).toEqual(['/board/resolutions', '/board/meetings'])
+  })
+
+  it('the audit trail passes its prefix; a single record is asked for by its encoded id', async () => {
+    const { api, sent } = client(ok({ data: [] }), ok({ data: { id: 'a/1', entity_type: 'policy' } }))
+    await load('board-audit', { prefix: 'policy.' }, api)
+    const [event] = await load('board-audit-detail', { id: 'a/1' }, api)
+    expect(sent[0].params).toEqual({ action_prefix: 'policy.', limit: 500, offset: 0 })
+    expect(sent[1].url).toBe('/board/audit/a%2F1')
+    expect(event).toBeInstanceOf(BoardAuditEvent)
+  })
+
+  it.each(['board-capex-detail', 'board-committee-detail', 'board-agenda-detail'])(
+    '%s at an unknown id or none has no row; another failure stays a failure',
+    async (key) => {
+      const missing = client({ status: 404, body: { error: 'not found' } })
+      expect(await load(key, { id: 'nope' }, missing.api)).toEqual([])
+      const none = client(ok({}))
+      expect(await load(key, {}, none.api)).toEqual([])
+      expect(none.sent).toHaveLength(0)
+      await expect(load(key, { id: 'x' }, client({ status: 500, body: { error: 'down' } }).api)).rejects.toThrow()
+    },
+  )
+
+  it('amounts of a capital project and a donation read as plain decimals; missing dates as dashes', () => {
+    const capex = CapexProject.fromJson({ sanctioned_amount: 1500000, spent: 412500.5 })
+    expect([shown('board-capex-detail', 'Sanctioned', capex), shown('board-capex-detail', 'Spent', capex)]).toEqual([
+      '1500000.0',
+      '412500.5',
+    ])
+    expect(spec('board-capex-detail').columns.find((c) => c.label === 'Sanctioned')!.exportValue!(capex)).toBe(1500000)
+    expect(shown('board-donation-detail', 'Date', TrustDonation.fromJson({}))).toBe('—')
+    expect(_plainDecimal(0)).toBe('0.0')
+  })
+
+  it('an agenda item without a paper or a meeting has an empty paper id and no drill', async () => {
+    const item = BoardAgendaItem.fromJson({ id: 'ag1' })
+    expect(shown('board-agenda-detail', 'Paper document ID', item)).toBe('')
+    expect(spec('board-agenda-detail').rowDrill!(item, {})).toBeUndefined()
+    expect(await spec('board-agenda-detail').documents!(item, client(ok({})).api)).toEqual([])
+    const withMeeting = BoardAgendaItem.fromJson({ id: 'ag2', meeting_id: 'meet 1' })
+    expect(spec('board-agenda-detail').rowDrill!(withMeeting, {})).toBe('/board/meetings/meet%201')
+  })
+})
+
+describe('row drills', () => {
+  const event = (json: Record<string, unknown>) => BoardAuditEvent.fromJson({ id: 'aud-1', ...json })
+
+  it.each<[Record<string, unknown>, string | undefined]>([
+    [{ entity_type: 'board_meeting', entity_id: 'meet/1' }, '/board/meetings/meet%2F1'],
+    [{ entity_type: 'policy', entity_id: 'pol 1' }, '/records/board-policy-detail?id=pol+1'],
+    [{ entity_type: 'agenda_item', entity_id: 'ag1' }, '/records/board-agenda-detail?id=ag1'],
+    [{ entity_type: 'committee_member', entity_id: 'm&1' }, '/records/board-member-detail?id=m%261'],
+    [{ entity_type: 'board_action_item', entity_id: 'a1' }, '/records/board-action-detail?id=a1'],
+    [{ entity_type: 'tenant', entity_id: 't1' }, undefined],
+    [{ entity_type: 'policy', entity_id: '' }, undefined],
+  ])('an event about %j opens %j', (json, target) => expect(_boardAuditEntityDrill(event(json))).toBe(target))
+
+  it('every record address a governance event can open names a registered source', () => {
+    const types = [
+      'agenda_item',
+      'committee',
+      'committee_member',
+      'compliance_item',
+      'capex_project',
+      'trust_donation',
+      'risk_item',
+      'resolution',
+      'board_action_item',
+      'policy',
+    ]
+    for (const type of types) {
+      const target = _boardAuditEntityDrill(event({ entity_type: type, entity_id: 'x' }))!
+      expect(kSourceRegistry.has(/^\/records\/([^?]+)/.exec(target)![1]), type).toBe(true)
+    }
+  })
+
+  it('an audit row opens its own event; a tenant its console page', () => {
+    expect(spec('board-audit').rowDrill!(event({}), {})).toBe('/records/board-audit-detail?id=aud-1')
+    const tenant = TenantSummary.fromJson({ id: 't/1', name: 'Lotus' })
+    expect(spec('platform-tenants').rowDrill!(tenant, {})).toBe('/platform/tenant/t%2F1')
+    expect(spec('platform-tenants').rowDrill!(TenantSummary.fromJson({ id: 1 }), {})).toBeUndefined()
+  })
+})
+
+describe('administration fetches', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ data: { rows: [] } }, 'The API does not support complete health record sources.'],
+    [{ data: { source: 'records' } }, 'The API does not support complete health record sources.'],
+  ])('a health record answer %j is refused with a 409', async (body, text) => {
+    await expect(load('health-students', { source: 'records' }, client(ok(body)).api)).rejects.toMatchObject({
+      statusCode: 409,
+      error: text,
+    })
+  })
+
+  it('visit sources must echo the source asked for; other addresses filter the recent visits by outcome', async () => {
+    await expect(
+      load('health-visits', { source: 'referrals' }, client(ok({ data: { source: 'visits_30d', rows: [] } })).api),
+    ).rejects.toMatchObject({ statusCode: 409, error: 'The API does not support complete health visit sources.' })
+    const { api } = client(
+      ok({
+        data: {
+          recent_visits: [
+            { id: 'v1', outcome: 'resolved' },
+            { id: 'v2', outcome: 'referred' },
+          ],
+        },
+      }),
+    )
+    const rows = (await load('health-visits', { outcome: 'referred' }, api)) as { id: string }[]
+    expect(rows.map((r) => r.id)).toEqual(['v2'])
+  })
+
+  it('alumni pages go on by offset until a short page, and a repeated row fails the read', async () => {
+    const full = Array.from({ length: 500 }, (_, i) => ({ id: `a${i}` }))
+    const { api, sent } = client(ok({ data: full }), ok({ data: [{ id: 'a500' }] }))
+    expect(await load('alumni-directory', { year: 'soon' }, api)).toHaveLength(501)
+    expect(sent.map((s) => s.params)).toEqual([undefined, { offset: '500' }])
+    await expect(load('alumni-donations', {}, client(ok({ data: [{ id: 'd1' }, { id: 'd1' }] })).api)).rejects.toThrow(
+      /Alumni pages changed/,
+    )
+  })
+
+  it.each<[Record<string, string>, string[]]>([
+    [{ filter: 'linked' }, ['b', 'c']],
+    [{ filter: 'exitReady' }, ['a', 'c']],
+    [{}, ['c', 'a', 'b']],
+  ])('credit accounts at %j give %j', async (params, ids) => {
+    const body = {
+      institution_id: 'inst-x',
+      data: [
+        { id: 'a', total_credits: 40 },
+        { id: 'b', total_credits: 12, status: 'linked' },
+        { id: 'c', total_credits: 160, status: 'verified' },
+      ],
+    }
+    const rows = (await load('abc-accounts', { institution_id: 'inst-x', ...params }, client(ok(body)).api)) as {
+      id: string
+    }[]
+    expect(rows.map((r) => r.id)).toEqual(ids)
+  })
+
+  it('credit accounts of another institution must be confirmed for it', async () => {
+    await expect(
+      load('abc-accounts', { institution_id: 'inst-x' }, client(ok({ institution_id: 'inst-y', data: [] })).api),
+    ).rejects.toMatchObject({ statusCode: 409 })
+  })
+
+  it('data requests ask for open ones unless told; an empty status asks for all', async () => {
+    const { api, sent } = client(ok({ data: [] }))
+    await load('dpdp-requests', {}, api)
+    await load('dpdp-requests', { status: '' }, api)
+    expect(sent.map((s) => s.params?.status)).toEqual(['open', undefined])
+  })
+
+  it('feature flags that are on come first; an empty password policy still gives one row of defaults', async () => {
+    const flags = client(ok({ data: { feature_flags: [{ key: 'a' }, { key: 'b', enabled: true }] } }))
+    expect(((await load('inst-feature-flags', {}, flags.api)) as { key: string }[]).map((f) => f.key)).toEqual([
+      'b',
+      'a',
+    ])
+    const [policy] = await load('password-policy', {}, client(ok({})).api)
+    expect(shown('password-policy', 'Minimum length', policy)).toBe('8 chars')
+  })
+
+  it('surveys: open or answered ones, by responses or rating', async () => {
+    const body = ok({
+      data: [
+        { id: 's1', status: 'closed', response_count: 3, avg_rating: 4.5 },
+        { id: 's2', response_count: 0 },
+        { id: 's3', response_count: 9, avg_rating: 3 },
+      ],
+    })
+    const ids = async (params: Record<string, string>) =>
+      ((await load('surveys', params, client(body).api)) as { id: string }[]).map((s) => s.id)
+    expect(await ids({ filter: 'open' })).toEqual(['s2', 's3'])
+    expect(await ids({ filter: 'responded', sort: 'rating' })).toEqual(['s1', 's3'])
+    expect(await ids({ sort: 'responses' })).toEqual(['s3', 's1', 's2'])
+  })
+})
