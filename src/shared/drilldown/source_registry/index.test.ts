@@ -158,6 +158,39 @@ const kBoardToCredits = [
   'abc-accounts',
 ]
 
+// The outcome, examination, programme and course registration registers and the section drills, before the last 32.
+const kOutcomesToIncidents = [
+  'course-outcomes',
+  'co-attainment',
+  'co-po-mappings',
+  'group-progression-results',
+  'prog-results',
+  'exam-forms',
+  'revaluations',
+  'publications',
+  'research-grants',
+  'patents',
+  'placement-offers',
+  'placement-companies',
+  'faculty-feedback',
+  'grievance-cases',
+  'activities',
+  'internships',
+  'ncc-cadets',
+  'nss-volunteers',
+  'nss-activities',
+  'scholarships',
+  'assignments',
+  'my-assignments',
+  'course-offerings',
+  'course-enrollments',
+  'sections-at-risk',
+  'institution-attendance-review',
+  'institution-at-risk',
+  'sections-incidents',
+  'institution-incidents',
+]
+
 const col = (key: string, label: string) => {
   const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
   if (!c) throw new Error(`${key} has no column ${label}`)
@@ -180,10 +213,9 @@ describe('the catalogue', () => {
       'pulse-visitors',
       'pulse-attendance-sources',
       'staff-leaves',
-      'placement-offers',
-      'placement-companies',
-      'course-enrollments',
+      ...kOutcomesToIncidents,
     ])
+    expect(keys[keys.indexOf('institution-incidents') + 1]).toBe('overdue-fines')
     // The benchmark loop's two registrations stand together.
     expect(keys.indexOf('benchmark-fees-sources') - keys.indexOf('benchmark-academics-sources')).toBe(1)
   })

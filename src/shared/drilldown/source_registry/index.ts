@@ -9,6 +9,7 @@ import { kReconciliationReviewReportEntries } from './reconciliation_reviews_rep
 import { kLibraryInventoryEntries } from './library_inventory_seams'
 import { kBoardPlatformAdminEntries } from './board_platform_admin'
 import { kDocumentSourceEntries } from './document_sources'
+import { kOutcomesProgrammesEntries } from './outcomes_programmes_drills'
 import { kPeopleFinanceWelfareEntries } from './people_finance_welfare'
 import { kSourcePageSeamEntries } from './source_page_seams'
 import type { SourceSpec } from './source_spec'
@@ -63,6 +64,7 @@ function registry(): ReadonlyMap<string, SourceSpec> {
     kLibraryInventoryEntries,
     kDocumentSourceEntries,
     kSourcePageSeamEntries,
+    kOutcomesProgrammesEntries,
     // The catalogue's last group: it ends with "risk-scores".
     kPeopleFinanceWelfareEntries,
   ]))

@@ -1,17 +1,13 @@
 // Registers whose rows open source pages: pulse visitors and attendance
-// sources, staff leave, placement offers and recruiters and course
-// enrolments. Each lays out what its source page needs; the module screens
-// give them their fuller forms later.
+// sources and staff leave. Each lays out what its source page needs; the
+// module screens give them their fuller forms later.
 
 import { dataListOf, type ApiClient } from '../../../core/api/api_client'
-import { placementCompanies, placementOffers } from '../../../core/api/placement_api'
-import { CourseEnrollment } from '../../../core/models/course_registration'
 import { isJsonMap, rowsOf } from '../../../core/models/json'
 import { LeaveRequest } from '../../../core/models/staff_hr'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 import { jsonColumns } from './catalogue_model'
 import { _widen } from './column_families'
-import { placementCompanyColumns, placementOfferColumns } from './grievance_placement_research_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
 
 type Entry = readonly [key: string, spec: SourceSpec]
@@ -23,9 +19,6 @@ function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly DataCol
   let widened: readonly DataColumnSpec<unknown>[] | undefined
   return () => (widened ??= Object.freeze(build().map((c) => _widen(new DataColumnSpec<T>(c)))))
 }
-
-/** The institution a list must be confirmed for: the address's, else the session's. */
-const confirmed = (q: SourceQuery) => q.get('institution_id') || q.sessionInstitutionId || ''
 
 async function scopedMaps(api: ApiClient, path: string, q: SourceQuery, keys: readonly string[]) {
   const query: Record<string, string | undefined> = { institution_id: q.institutionOverride }
@@ -44,11 +37,6 @@ const leaveColumns = family<LeaveRequest>(() => [
   { label: 'Reason', value: (r) => orDash(r.reason) },
 ])
 
-const enrollmentColumns = family<CourseEnrollment>(() => [
-  { label: 'Student', value: (r) => orDash(r.studentName) },
-  { label: 'Roll', value: (r) => orDash(r.rollNo) },
-  { label: 'Status', value: (r) => orDash(r.status) },
-])
 
 // ---- The registrations ---------------------------------------------------------------
 
@@ -102,53 +90,6 @@ export const kSourcePageSeamEntries: readonly Entry[] = [
       columns: leaveColumns(),
       emptyText: 'No leave requests.',
       exportName: 'staff_leaves',
-    }),
-  ],
-  [
-    'placement-offers',
-    new SourceSpec({
-      title: 'Placement offers',
-      breadcrumb: crumbs('Placement', 'Offers'),
-      fetch: (q, api) =>
-        placementOffers(api, confirmed(q), {
-          driveId: q.get('driveId'),
-          status: q.get('status'),
-          inRoll: q.get('in_roll') === '1',
-        }),
-      columns: placementOfferColumns(),
-      emptyText: 'No placement offers.',
-      exportName: 'placement_offers',
-    }),
-  ],
-  [
-    'placement-companies',
-    new SourceSpec({
-      title: 'Recruiters',
-      breadcrumb: crumbs('Placement', 'Recruiters'),
-      fetch: (q, api) => placementCompanies(api, confirmed(q)),
-      columns: placementCompanyColumns(),
-      emptyText: 'No recruiters.',
-      exportName: 'placement_companies',
-    }),
-  ],
-  [
-    'course-enrollments',
-    new SourceSpec({
-      title: 'Course enrollments',
-      breadcrumb: crumbs('Course registration', 'Enrollments'),
-      fetch: async (q, api) => {
-        const rows = rowsOf(
-          await scopedMaps(api, '/coursereg/enrollments', q, ['offering_id', 'student_id']),
-          CourseEnrollment.fromJson,
-        )
-        const want = (name: string, value: string) => (q.get(name) ?? '') === '' || q.get(name) === value
-        return rows.filter(
-          (e) => want('offering_id', e.offeringId) && want('student_id', e.studentId) && want('status', e.status),
-        )
-      },
-      columns: enrollmentColumns(),
-      emptyText: 'No enrollments match this filter.',
-      exportName: 'course_enrollments',
     }),
   ],
 ]
