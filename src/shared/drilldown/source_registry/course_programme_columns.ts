@@ -169,4 +169,3 @@ export const activityColumns = family<ActivityRow>(() => [
   { label: 'Date', value: (r) => fmtDate(r.date), sortKey: (r) => r.date },
   countColumn('Points', (r) => r.points),
 ])
-

@@ -112,7 +112,12 @@ function carried(params: Readonly<Record<string, string>>, ...keys: string[]): s
   return s === '' ? '' : `?${s}`
 }
 
-function withQuery(path: string, first: Record<string, string>, params: Readonly<Record<string, string>>, ...keys: string[]) {
+function withQuery(
+  path: string,
+  first: Record<string, string>,
+  params: Readonly<Record<string, string>>,
+  ...keys: string[]
+) {
   const out = new URLSearchParams(first)
   for (const k of keys) if (nonEmpty(params[k]) !== undefined) out.set(k, params[k])
   const s = out.toString()
@@ -250,14 +255,19 @@ async function sectionsBy(q: SourceQuery, api: ApiClient, of: (r: SectionPerfRow
   return [...a.sections].sort(byDesc(of))
 }
 
-const sectionId = (row: unknown) => (row !== null && typeof row === 'object' && 'sectionId' in row ? String(row.sectionId) : '')
+const sectionId = (row: unknown) =>
+  row !== null && typeof row === 'object' && 'sectionId' in row ? String(row.sectionId) : ''
 
 async function courseEnrollmentRows(q: SourceQuery, api: ApiClient): Promise<_CourseRegEnrollmentRow[]> {
   const override = q.institutionOverride
   const enrollments = await listOf(
     api,
     '/coursereg/enrollments',
-    { institution_id: override, offering_id: nonEmpty(q.get('offering_id')), student_id: nonEmpty(q.get('student_id')) },
+    {
+      institution_id: override,
+      offering_id: nonEmpty(q.get('offering_id')),
+      student_id: nonEmpty(q.get('student_id')),
+    },
     CourseEnrollment.fromJson,
   )
   const want = (name: string, value: string) => text(q, name) === '' || q.get(name) === value
@@ -326,9 +336,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
           institution_id: nonEmpty(q.get('institution_id')),
         })
         const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
-        return rows.sort(
-          (a, b) => cmp(a.subjectName, b.subjectName) || cmp(a.coNo, b.coNo) || cmp(a.poCode, b.poCode),
-        )
+        return rows.sort((a, b) => cmp(a.subjectName, b.subjectName) || cmp(a.coNo, b.coNo) || cmp(a.poCode, b.poCode))
       },
       columns: obeCoPoMappingColumns(),
       emptyText: 'No CO–PO mappings yet.',
@@ -342,7 +350,9 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       breadcrumb: trail('Group 360', 'Progression', 'Evaluations'),
       fetch: async (q, api) =>
         (
-          await dataObjects(api, '/group/360/progression-results', { institution_id: nonEmpty(q.get('institution_id')) })
+          await dataObjects(api, '/group/360/progression-results', {
+            institution_id: nonEmpty(q.get('institution_id')),
+          })
         ).map(ProgressionResult.fromJson),
       columns: progResultColumns(),
       emptyText: 'No progression evaluations are available.',
@@ -361,7 +371,8 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
         })
         api._requireInstitutionScope(body, sent)
         // A partial answer would read as fewer students failing than there are.
-        if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, kProgressionIncompleteText)
+        if (!isJsonMap(body) || body.complete !== true)
+          throw new ApiException(409, undefined, kProgressionIncompleteText)
         return rowsOf(api._dataList(body), ProgressionResult.fromJson)
       },
       columns: progResultColumns(),
@@ -501,7 +512,12 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       breadcrumb: trail('Feedback & Grievance', 'Faculty feedback'),
       fetch: async (q, api) =>
         onlyId(
-          await listOf(api, '/grievance/feedback', { institution_id: nonEmpty(q.get('institution_id')) }, FacultyFeedback.fromJson),
+          await listOf(
+            api,
+            '/grievance/feedback',
+            { institution_id: nonEmpty(q.get('institution_id')) },
+            FacultyFeedback.fromJson,
+          ),
           nonEmpty(q.get('feedbackId')),
         ),
       columns: facultyFeedbackColumns(),
@@ -535,7 +551,12 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'Activities',
       breadcrumb: trail('Activities'),
       fetch: async (q, api) => {
-        const rows = await listOf(api, '/activities', { institution_id: nonEmpty(q.get('institution_id')) }, ActivityRow.fromJson)
+        const rows = await listOf(
+          api,
+          '/activities',
+          { institution_id: nonEmpty(q.get('institution_id')) },
+          ActivityRow.fromJson,
+        )
         return q.get('byPoints') === 'true' ? rows.sort(byDesc((r) => r.points)) : rows
       },
       columns: activityColumns(),
@@ -568,7 +589,12 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'NCC cadets',
       breadcrumb: trail('NCC', 'Cadets'),
       fetch: async (q, api) => {
-        const rows = await listOf(api, '/ncc/cadets', { institution_id: nonEmpty(q.get('institution_id')) }, NccCadet.fromJson)
+        const rows = await listOf(
+          api,
+          '/ncc/cadets',
+          { institution_id: nonEmpty(q.get('institution_id')) },
+          NccCadet.fromJson,
+        )
         const wing = q.get('wing')
         const certificate = q.get('certificate')
         const minimum = stageOf(q.get('minimum_certificate') ?? 'none')
@@ -590,7 +616,12 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'NSS volunteers',
       breadcrumb: trail('NSS', 'Volunteers'),
       fetch: async (q, api) => {
-        const rows = await listOf(api, '/nss/roster', { institution_id: nonEmpty(q.get('institution_id')) }, NssVolunteer.fromJson)
+        const rows = await listOf(
+          api,
+          '/nss/roster',
+          { institution_id: nonEmpty(q.get('institution_id')) },
+          NssVolunteer.fromJson,
+        )
         return q.get('byHours') === 'true' ? rows.sort(byDesc((r) => r.hours)) : rows
       },
       columns: nssVolunteerColumns(),
@@ -604,7 +635,12 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'NSS activities',
       breadcrumb: trail('NSS', 'Activities'),
       fetch: async (q, api) => {
-        const rows = await listOf(api, '/nss/activities', { institution_id: nonEmpty(q.get('institution_id')) }, NssActivity.fromJson)
+        const rows = await listOf(
+          api,
+          '/nss/activities',
+          { institution_id: nonEmpty(q.get('institution_id')) },
+          NssActivity.fromJson,
+        )
         return q.get('byHours') === 'true' ? rows.sort(byDesc((r) => r.hours)) : rows
       },
       columns: nssActivityColumns(),
@@ -728,15 +764,20 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Students with attendance requiring review',
       breadcrumb: trail('Institution', 'Attendance', 'Review'),
-      fetch: (q, api) =>
-        dataObjects(api, '/analytics/institution/at-risk', atRiskQuery(q, { attendance_review: '1' })),
+      fetch: (q, api) => dataObjects(api, '/analytics/institution/at-risk', atRiskQuery(q, { attendance_review: '1' })),
       columns: reviewColumns(),
       emptyText: 'No students have attendance records requiring review in this scope.',
       exportName: 'institution_attendance_review',
       rowDrill: (row, params) => {
         const id = mapField(row, 'student_id')
         return typeof id === 'string' && id !== ''
-          ? withQuery('/records/student-attendance-year', { studentId: id }, params, 'institution_id', 'academic_year_id')
+          ? withQuery(
+              '/records/student-attendance-year',
+              { studentId: id },
+              params,
+              'institution_id',
+              'academic_year_id',
+            )
           : undefined
       },
     }),
@@ -753,7 +794,13 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       rowDrill: (row, params) => {
         const id = mapField(row, 'student_id')
         return typeof id === 'string' && id !== ''
-          ? withQuery(apiPath`/monitor/student/${id}`, { from: 'at-risk' }, params, 'institution_id', 'academic_year_id')
+          ? withQuery(
+              apiPath`/monitor/student/${id}`,
+              { from: 'at-risk' },
+              params,
+              'institution_id',
+              'academic_year_id',
+            )
           : undefined
       },
     }),

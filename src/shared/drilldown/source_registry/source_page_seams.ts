@@ -37,7 +37,6 @@ const leaveColumns = family<LeaveRequest>(() => [
   { label: 'Reason', value: (r) => orDash(r.reason) },
 ])
 
-
 // ---- The registrations ---------------------------------------------------------------
 
 export const kSourcePageSeamEntries: readonly Entry[] = [
