@@ -200,7 +200,7 @@ const atRiskColumns = () =>
     new DataColumnSpec<unknown>({
       label: 'Below attendance threshold',
       value: (r) => (!hasPct(r) ? 'Unavailable' : mapField(r, 'low_attendance') === true ? 'Yes' : 'No'),
-      exportValue: (r) => (hasPct(r) ? jsonExportValue(mapField(r, 'low_attendance')) : ''),
+      exportValue: (r) => (hasPct(r) ? jsonExportValue(mapField(r, 'low_attendance')) : undefined),
     }),
     new DataColumnSpec<unknown>({
       label: 'Failing exam results',
