@@ -105,10 +105,12 @@ function seed(data: DemoData, inst: string): Tables {
       id: `${inst}-prog-${i}`,
       student_id: s.id,
       student_name: s.name,
-      rule_name: 'Semester promotion',
-      outcome: i % 7 === 0 ? 'detained' : 'promoted',
+      outcome: i % 7 === 0 ? 'detained' : 'eligible',
+      evaluated_on: day(i),
+      semester: (i % 8) + 1,
+      attendance_pct: int(60, 98),
+      backlogs: i % 5,
       cgpa: Math.round((5 + rng.next() * 4.5) * 1000) / 1000,
-      credits_earned: int(120, 170),
     })
     t.examForms.push({
       id: `${inst}-form-${i}`,
@@ -170,6 +172,10 @@ function seed(data: DemoData, inst: string): Tables {
       max_marks: 20,
       marks: i % 4 === 0 ? 17.5 : null,
     })
+  })
+  // Every third student of the institution is flagged, so each section has some.
+  students.forEach((s, i) => {
+    if (i % 3 !== 0) return
     t.atRisk.push({
       student_id: s.id,
       name: s.name,
