@@ -484,6 +484,26 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'a saved assessment result reopened from its register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/student-results?studentId=sps-stu-0001&institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByRole('heading', { name: 'Saved assessment result' })).toBeVisible()
+    },
+  },
+  {
+    name: 'a teaching source record reopened from its register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/staff-attendance-evidence?staffId=sps-stf-001&institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByRole('heading', { name: 'Teaching source record' })).toBeVisible()
+    },
+  },
+  {
     name: 'a staff teaching timetable',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -238,6 +238,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       data: {
         student_id: student.id,
         student_name: student.name,
+        profile: { name: student.name, photo_url: student.photo_url },
         atomic_records: records,
         per_subject: subjectAttendanceOf(store.data, student),
       },

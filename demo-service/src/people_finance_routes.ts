@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope, STAFF_ROLES } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_finance_seed.ts'
+import { editedRecords } from './record_test_routes.ts'
 import type { Account, DemoData, Institution, Role } from './records.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
@@ -194,8 +195,12 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const metric = queryText(request, 'metric')
     if (metric !== 'attendance' && metric !== 'academics') throw badRequest('"metric" must be attendance or academics')
     const kind = metric === 'attendance' ? 'attendance_mark' : 'assessment_result'
-    const rows = tables(institution).staffSources.filter((r) => r.kind === kind || r.section_name === null)
-    return list(institution, rows)
+    const recordId = queryText(request, 'record_id')
+    const section = queryText(request, 'section_id')
+    const rows = tables(institution)
+      .staffSources.filter((r) => r.kind === kind || r.section_name === null)
+      .filter((r) => (recordId === '' || r.id === recordId) && (section === '' || r.section_id === section))
+    return list(institution, editedRecords(context, rows))
   })
 
   // ---- Assessments, communication, examinations, learning ------------------

@@ -572,6 +572,8 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       id: `ev-${i + 1}`,
       kind: i % 2 === 0 ? 'attendance_mark' : 'assessment_result',
       section_name: i === 7 ? null : sectionName(s),
+      section_id: s.section_id,
+      student_id: s.id,
       roll_no: s.roll_no,
       student_name: s.name,
       subject_name: SUBJECTS[i % 3],
@@ -583,6 +585,9 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       section_percent: 82.4,
     }
     if (i % 2 === 1) row.assessment_name = 'Unit test 2'
+    // Marks name their assessment, and all but the first attendance mark its timetable slot.
+    if (i % 2 === 1) row.parent_id = `${code}-asmt-ut2`
+    else if (i > 0) row.parent_id = `${code}-slot-${i}`
     return row
   })
   const financeSources: Row[] = [

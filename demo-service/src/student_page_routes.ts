@@ -9,6 +9,7 @@ import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
 import { facilityRows } from './source_page_routes.ts'
+import { editedRecords } from './record_test_routes.ts'
 import type { Account, Institution, Role, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
@@ -59,7 +60,9 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
     const rng = createPrng(`results:${s.id}`)
     const scored = (k: number) => {
       const max = 50
-      const marks = rng.int(14, 50) + (k === 1 ? 0.5 : 0)
+      // The first unit test scores a whole 45, so a record view shows it as a real number.
+      const drawn = rng.int(14, 50)
+      const marks = k === 0 ? 45 : drawn + (k === 1 ? 0.5 : 0)
       return { marks, max_marks: max, pct: Math.round((marks / max) * 1000) / 10 }
     }
     return [
@@ -110,16 +113,21 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
       ...('pct' in r ? { pct: r.pct } : {}),
       ...('submitted' in r ? { submitted: r.submitted } : {}),
       ...('pass_status' in r ? { pass_status: r.pass_status } : {}),
-      student_name: s.name,
-      student_photo_url: s.photo_url,
+      // An older oral-test record carries no name: its view takes the name from the student's summary.
+      ...(k === 4 ? {} : { student_name: s.name, student_photo_url: s.photo_url }),
     }))
   }
 
   app.get('/analytics/student/:id/academics/results', async (request) => {
     const { student, institution } = pathStudent(request)
     const subject = queryText(request, 'subject_id')
-    const rows = student ? resultsOf(student).filter((r) => subject === '' || r.subject_id === subject) : []
-    return { data: rows, institution_id: institution.id }
+    const resultId = queryText(request, 'result_id')
+    const rows = student
+      ? resultsOf(student).filter(
+          (r) => (subject === '' || r.subject_id === subject) && (resultId === '' || r.result_id === resultId),
+        )
+      : []
+    return { data: editedRecords(context, rows), institution_id: institution.id }
   })
 
   // Served through the behaviour routes, which own the path and answer one note by its id themselves.
@@ -210,6 +218,9 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
           .map((r, k) => {
             const pct = 'pct' in r && typeof r.pct === 'number' && r.max_marks > 0 ? r.pct : undefined
             return {
+              result_id: r.result_id,
+              exam_id: r.exam_id,
+              subject_id: r.subject_id,
               student_id: s.id,
               student_name: s.name,
               photo_url: s.photo_url,
@@ -228,7 +239,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
           }),
       )
       .filter((r) => (outcome === '' || r.outcome === outcome) && (studentId === '' || r.student_id === studentId))
-    return { data: rows, institution_id: institution.id }
+    return { data: editedRecords(context, rows), institution_id: institution.id }
   })
 
   // ---- Group comparisons -------------------------------------------------------------
@@ -272,19 +283,28 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
       })
       .filter((r) => all || r.present_weight / r.total < 0.75)
     const chosen = studentId === '' ? undefined : store.student(studentId)
+    const recordId = queryText(request, 'record_id')
+    const teacher = store.data.staff.find((m) => m.institution_id === institution.id)
     const records =
       chosen && chosen.institution_id === institution.id
-        ? [0, 1, 2, 3].map((k) => ({
-            id: `${chosen.id}-gm-${k + 1}`,
-            date: shiftDays('2026-11-02', k * 7),
-            subject_id: k % 2 === 0 ? '' : 'sub-mathematics',
-            subject: k % 2 === 0 ? '' : 'Mathematics',
-            period: k % 2 === 0 ? 0 : 2,
-            status: ['A', 'P', 'LV', 'late'][k],
-            marked_at: `${shiftDays('2026-11-02', k * 7)}T09:05:00+05:30`,
-          }))
+        ? [0, 1, 2, 3]
+            .map((k) => ({
+              id: `${chosen.id}-gm-${k + 1}`,
+              date: shiftDays('2026-11-02', k * 7),
+              // Even weeks hold a daily mark: no slot, subject or period.
+              slot_id: k % 2 === 0 ? '' : `slot-mon-2`,
+              subject_id: k % 2 === 0 ? '' : 'sub-mathematics',
+              subject: k % 2 === 0 ? '' : 'Mathematics',
+              period: k % 2 === 0 ? 0 : 2,
+              status: ['A', 'P', 'LV', 'late'][k],
+              marked_at: `${shiftDays('2026-11-02', k * 7)}T09:05:00+05:30`,
+              marked_by: teacher ? String(teacher.id) : '',
+              // The last mark names only who marked it.
+              marked_by_name: k === 3 ? '' : (teacher?.name ?? ''),
+            }))
+            .filter((r) => recordId === '' || r.id === recordId)
         : []
-    return { data: { students, records }, institution_id: institution.id }
+    return { data: { students, records: editedRecords(context, records) }, institution_id: institution.id }
   })
 
   const staffOf = (institutionId: string) => store.data.staff.filter((s) => s.institution_id === institutionId)

@@ -107,6 +107,8 @@ const kFooterHeight = 16
 const kNumberWidth = 32
 const kPadding = 6
 const kLine = 0.4
+// The widest page numbers the footer leaves room for.
+const kPageNumberSample = '00000'
 
 interface PreparedPart {
   readonly columns: readonly number[]
@@ -146,43 +148,59 @@ export function _reportDefinition(
       ? t
       : runs.map((r) => ({ text: r.text, font: r.font }))
   }
-  const cellOf = (t: string) => {
-    const runs = text(t)
-    return typeof runs === 'string' ? runs : { text: runs }
+  // A text that surely fits its room is laid out as one piece (the writer
+  // otherwise measures and draws it word by word); the margin covers kerning.
+  const fits = (t: string, size: number, room: number) => {
+    const em = fonts.baseWidth(t)
+    return em !== undefined && em * size * 1.05 + 1 <= room
   }
+  const line = (t: string, size: number, room: number) => {
+    const runs = text(t)
+    return typeof runs === 'string' && fits(runs, size, room) ? { text: runs, noWrap: true } : { text: runs }
+  }
+  const room = page.width - 2 * kMargin
+  const pageNumbers = `Page ${kPageNumberSample} / ${kPageNumberSample}`
+  const footerRoom = room - (fonts.baseWidth(pageNumbers) ?? room) * 8 * 1.05
   const content = parts.map((part, p) => {
     const countLine = `${rows.length} ${unit} | Generated ${time} | Part ${p + 1}/${parts.length}`
+    // The writer marks up the nodes it lays out, so every page gets its own.
     const header = () => ({
       margin: [kMargin, kMargin, kMargin, 0],
       stack: [
-        { text: text(kReportBrand), fontSize: 10, color: '#303F9F' },
-        { text: text(title), fontSize: 20 },
-        { text: text(countLine), fontSize: 9, margin: [0, 0, 0, 10] },
+        { ...line(kReportBrand, 10, room), fontSize: 10, color: '#303F9F' },
+        { ...line(title, 20, room), fontSize: 20 },
+        { ...line(countLine, 9, room), fontSize: 9, margin: [0, 0, 0, 10] },
       ],
     })
-    const body: object[] = [{ text: text(hideEmbeddedUuids(input.subtitle)), fontSize: 10, margin: [0, 0, 0, 10] }]
+    const body: object[] = [
+      { ...line(hideEmbeddedUuids(input.subtitle), 10, room), fontSize: 10, margin: [0, 0, 0, 10] },
+    ]
     if (rows.length === 0) {
-      body.push({ text: text(kNoRecordsText) })
+      body.push({ text: text(kNoRecordsText), fontSize: 12 })
     } else {
       const n = part.columns.length
       const free = page.width - 2 * kMargin - kNumberWidth - (n + 1) * 2 * kPadding - (n + 2) * kLine
+      const shares = columns.length === 2 ? [free / 4, (free * 3) / 4] : part.columns.map(() => free / n)
       const widths: (number | string)[] =
-        columns.length === 2 ? [kNumberWidth, free / 4, (free * 3) / 4] : [kNumberWidth, ...part.columns.map(() => '*')]
-      const head = ['#', ...part.columns.map((c) => hideEmbeddedUuids(columns[c]))].map((label) => ({
-        text: text(label),
+        columns.length === 2 ? [kNumberWidth, ...shares] : [kNumberWidth, ...part.columns.map(() => '*')]
+      const rooms = [kNumberWidth, ...shares]
+      const head = ['#', ...part.columns.map((c) => hideEmbeddedUuids(columns[c]))].map((label, i) => ({
+        ...line(label, 10, rooms[i]),
         color: '#FFFFFF',
-        fontSize: 10,
         alignment: 'center',
         fillColor: '#303F9F',
       }))
+      const cellOf = (t: string, i: number) => {
+        const runs = text(t)
+        if (typeof runs !== 'string') return { text: runs }
+        return fits(runs, 10, rooms[i]) ? { text: runs, noWrap: true } : runs
+      }
       body.push({
         table: {
           headerRows: 1,
           widths,
-          body: [head, ...part.lines.map((line) => line.map(cellOf))],
+          body: [head, ...part.lines.map((cells) => cells.map(cellOf))],
         },
-        // Body cells take the table's size, so a cell in one font stays a plain text.
-        fontSize: 10,
         layout: {
           hLineWidth: () => kLine,
           vLineWidth: () => kLine,
@@ -205,17 +223,19 @@ export function _reportDefinition(
       pageMargins: [kMargin, kMargin + kHeaderHeight, kMargin, kMargin + kFooterHeight],
     }
   })
+  const footerLeft = fits(kReportFooterLeft, 8, footerRoom)
   return {
     info: { title, author: 'Calvio' },
     pageSize: 'A4',
     pageOrientation: landscape ? 'landscape' : 'portrait',
     pageMargins: [kMargin, kMargin + kHeaderHeight, kMargin, kMargin + kFooterHeight],
-    defaultStyle: { font: 'UbuntuCondensed', fontSize: 12, color: '#000000' },
+    // Body cells take the default size, so most of them stay plain texts.
+    defaultStyle: { font: 'UbuntuCondensed', fontSize: 10, color: '#000000' },
     footer: (current: number, count: number) => ({
       margin: [kMargin, kFooterHeight / 2, kMargin, 0],
       columns: [
-        { text: kReportFooterLeft, fontSize: 8 },
-        { text: `Page ${current} / ${count}`, fontSize: 8, alignment: 'right', width: 'auto' },
+        { text: kReportFooterLeft, noWrap: footerLeft, fontSize: 8 },
+        { text: `Page ${current} / ${count}`, noWrap: true, fontSize: 8, alignment: 'right', width: 'auto' },
       ],
     }),
     content,

@@ -4,7 +4,7 @@
 // are fetched only when a document needs them, and each once per page load.
 
 import { graphemes, isOneUnitClusters } from './text_graphemes'
-import { TtfCoverage, ttfCoverage } from './ttf_cmap'
+import { TtfCoverage, ttfAdvances, ttfCoverage } from './ttf_cmap'
 
 export type ReportFont =
   | 'UbuntuCondensed'
@@ -100,7 +100,37 @@ export class ReportFontSet {
   private constructor(
     readonly files: ReadonlyMap<ReportFont, Uint8Array>,
     private readonly _coverage: ReadonlyMap<ReportFont, TtfCoverage>,
-  ) {}
+  ) {
+    this._advance = ttfAdvances(files.get('UbuntuCondensed')!)
+  }
+
+  private readonly _advance: ((glyph: number) => number) | undefined
+  private readonly _charWidths = new Map<number, number>()
+
+  /**
+   * The width in em of a text set in the base font, kerning left out; none when
+   * the font's widths are unreadable. For deciding whether a text surely fits.
+   */
+  baseWidth(text: string): number | undefined {
+    const advance = this._advance
+    if (advance === undefined) return undefined
+    const coverage = this._coverage.get('UbuntuCondensed')!
+    let width = 0
+    for (let i = 0; i < text.length; i++) {
+      let cp = text.charCodeAt(i)
+      if (cp >= 0xd800 && cp < 0xdc00) {
+        cp = text.codePointAt(i)!
+        i++
+      }
+      let w = this._charWidths.get(cp)
+      if (w === undefined) {
+        w = advance(coverage.glyph(cp))
+        this._charWidths.set(cp, w)
+      }
+      width += w
+    }
+    return width
+  }
 
   /** Loads the base font, and the fallbacks and script fonts that `texts` need. */
   static async load(texts: Iterable<string>, source: ReportFontSource): Promise<ReportFontSet> {

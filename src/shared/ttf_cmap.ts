@@ -1,19 +1,48 @@
 // Which code points a TrueType font has glyphs for, read from its "cmap"
-// table (formats 4 and 12, the Unicode subtables). Nothing else of the font is read.
+// table (formats 4 and 12, the Unicode subtables), and how wide each glyph is,
+// from its "hmtx" table.
 
 export class TtfCoverage {
-  private readonly _cache = new Map<number, boolean>()
+  private readonly _cache = new Map<number, number>()
   constructor(private readonly _lookup: (cp: number) => number) {}
 
-  /** Whether the font maps `cp` to a real glyph (not glyph 0). */
-  has(cp: number): boolean {
+  /** The glyph `cp` maps to; 0 when the font has none. */
+  glyph(cp: number): number {
     let known = this._cache.get(cp)
     if (known === undefined) {
-      known = this._lookup(cp) !== 0
+      known = this._lookup(cp)
       this._cache.set(cp, known)
     }
     return known
   }
+
+  /** Whether the font maps `cp` to a real glyph (not glyph 0). */
+  has(cp: number): boolean {
+    return this.glyph(cp) !== 0
+  }
+}
+
+/** Each glyph's advance width in em, read from "head", "hhea" and "hmtx"; none when a table is missing or short. */
+export function ttfAdvances(bytes: Uint8Array): ((glyph: number) => number) | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  if (bytes.length < 12) return undefined
+  const at = new Map<string, number>()
+  const tables = view.getUint16(4)
+  for (let i = 0; i < tables && 12 + i * 16 + 16 <= bytes.length; i++) {
+    const entry = 12 + i * 16
+    const tag = String.fromCharCode(bytes[entry], bytes[entry + 1], bytes[entry + 2], bytes[entry + 3])
+    at.set(tag, view.getUint32(entry + 8))
+  }
+  const head = at.get('head')
+  const hhea = at.get('hhea')
+  const hmtx = at.get('hmtx')
+  if (head === undefined || hhea === undefined || hmtx === undefined) return undefined
+  if (head + 20 > bytes.length || hhea + 36 > bytes.length) return undefined
+  const unitsPerEm = view.getUint16(head + 18)
+  const metrics = view.getUint16(hhea + 34)
+  if (unitsPerEm === 0 || metrics === 0 || hmtx + metrics * 4 > bytes.length) return undefined
+  // Glyphs past the last full metric share its advance.
+  return (glyph) => view.getUint16(hmtx + Math.min(glyph, metrics - 1) * 4) / unitsPerEm
 }
 
 /** The coverage of a font file; fails with a clear message when the bytes are no TrueType font. */

@@ -90,6 +90,23 @@ export async function studentAcademicsResults(
   return rowsOf(api._dataList(body), AcademicsResultRow.fromJson)
 }
 
+/**
+ * One saved result of a student, asked for by its id: the results read
+ * narrowed by "result_id" (institution and subject only when not empty). A
+ * blank id is refused before anything is sent, since the service would
+ * answer every result.
+ */
+export function studentAcademicResultById(
+  api: ApiClient,
+  studentId: string,
+  resultId: string,
+  institution: string,
+  subjectId?: string,
+): Promise<AcademicsResultRow[]> {
+  if (resultId.trim() === '') return Promise.reject(new ApiException(400, undefined, 'A result ID is required.'))
+  return studentAcademicsResults(api, studentId, { institutionId: institution, subjectId, resultId })
+}
+
 /** GET "/analytics/student/{id}/behaviour": the notes on a student's file. */
 export async function studentBehaviour(api: ApiClient, studentId: string, institutionId?: string) {
   const body = await api.get(apiPath`/analytics/student/${studentId}/behaviour`, scoped(institutionId))

@@ -6,6 +6,7 @@ import {
   readAnyText,
   readList,
   readNumber,
+  readOptMap,
   readOptNumber,
   readSentFlag,
   readSentNumber,
@@ -196,22 +197,36 @@ export class SubjectPct {
   }
 }
 
+/** The student's profile as the summary carries it; only the photo is read. */
+export class StudentProfile {
+  constructor(readonly photoUrl: string) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentProfile {
+    return new StudentProfile(readText(json, 'photo_url'))
+  }
+}
+
 export class StudentSummary {
   constructor(
     readonly studentId: string,
     readonly studentName: string,
     readonly atomicRecords: readonly AtomicRecord[],
     readonly perSubject: readonly SubjectPct[] = [],
+    readonly profile: StudentProfile | undefined = undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): StudentSummary {
+    const profile = readOptMap(json, 'profile')
     return new StudentSummary(
       readText(json, 'student_id'),
       readText(json, 'student_name'),
       readList(json, 'atomic_records', AtomicRecord.fromJson),
       readList(json, 'per_subject', SubjectPct.fromJson),
+      profile === undefined ? undefined : StudentProfile.fromJson(profile),
     )
   }
 }

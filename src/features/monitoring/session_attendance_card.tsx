@@ -2,33 +2,18 @@
 // the student's summary in the attendance register, reloaded on every live
 // mark of the student.
 
-import { queryOptions, useQuery } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { studentSummary } from '../../core/api/analytics_api'
 import { ApiException } from '../../core/api/api_exception'
-import type { ApiClient } from '../../core/api/api_client'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AtomicRecordsView } from '../../shared/widgets/atomic_records_view'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { studentAttendanceTickProvider } from './student_attendance_tick'
+import { studentSummaryProvider } from './student_summary_provider'
 
 export const kSummaryLoadFailedText = 'Failed to load the attendance records.'
-
-/** The student's summary for the institution the page reads, by account and live tick. */
-export const studentSummaryProvider = (
-  api: ApiClient,
-  studentId: string,
-  institutionId: string,
-  account: string,
-  tick: number,
-) =>
-  queryOptions({
-    queryKey: ['studentSummary', studentId, institutionId, account, tick] as const,
-    queryFn: () => studentSummary(api, studentId, { institutionId: institutionId || undefined }),
-    placeholderData: (previous) => previous,
-  })
 
 export function SessionAttendanceCard({ studentId, institutionId }: { studentId: string; institutionId?: string }) {
   const api = useAtomValue(apiClientProvider)

@@ -49,16 +49,16 @@ registerSourceOpener(
   'openTimetableSlotSource',
   async () => (await import('../widgets/timetable_slot_source')).openTimetableSlotSource,
 )
+for (const name of ['openPlacementOfferSource', 'openPlacementRollSource', 'openPlacementRecordSource'] as const) {
+  registerSourceOpener(name, async () => (await import('../widgets/scope_record_sources'))[name] as SourceOpener)
+}
 for (const name of [
-  'openPlacementOfferSource',
-  'openPlacementRollSource',
-  'openPlacementRecordSource',
   'openInstitutionResultSource',
   'openAcademicResultSource',
   'openStaffTeachingSource',
   'openGroupAttendanceRecordSource',
 ] as const) {
-  registerSourceOpener(name, async () => (await import('../widgets/scope_record_sources'))[name] as SourceOpener)
+  registerSourceOpener(name, async () => (await import('./result_attendance_sources'))[name] as SourceOpener)
 }
 registerSourceOpener('openAttendanceRecordSource', async () => {
   const { openAttendanceRecordSource } = await import('../widgets/atomic_records_view')

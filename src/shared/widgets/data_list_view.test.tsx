@@ -253,6 +253,21 @@ describe('DataListView', () => {
     expect(screen.getByRole('button', { name: 'Print / PDF report' })).toBeDisabled()
   })
 
+  it.each([
+    ['an identifier in the first rows drops its column', 3, false],
+    ['an identifier far down a long register drops its column', 280, false],
+    ['no identifier keeps the column', -1, true],
+  ])('%s by the second frame, and no identifier is ever drawn', (_, at, kept) => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...writes[i % 3], id: i === at ? uuid : `w-${i}` }))
+    const ref = new DataColumnSpec<Write>({ label: 'Reference', value: (w) => w.id })
+    render(register({ rows: many, columns: [columns[0], ref] }))
+    act(() => kxFlushFrames())
+    const headers = screen.getAllByRole('columnheader').map((h) => h.textContent ?? '')
+    expect(headers.some((h) => h.includes('Reference'))).toBe(kept)
+    expect(headers.some((h) => h.includes('Student'))).toBe(true)
+    expect(screen.getByRole('grid').textContent).not.toContain(uuid)
+  })
+
   it('refuses to export while a typed search is not applied yet, and exports once it is', async () => {
     render(register())
     const exportNow = () =>

@@ -3,7 +3,16 @@
 // controller of its own, and the register told whenever what the grid shows
 // changed, so the totals, the report and the sheet follow the grid.
 
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react'
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxDataGrid, type KxGridCellInfo } from '../../kx_controls/grid/data_grid'
 import {
@@ -70,6 +79,8 @@ export interface DesktopGridProps<T> {
 }
 
 const cKey = /^c(\d+)$/
+// More than a grid shows before it is scrolled or sorted.
+const kFirstRowsChecked = 200
 
 /** A person's avatar beside the cell's text. */
 export function _PersonCell({ person, text }: { person: RecordPerson; text: string }) {
@@ -89,21 +100,25 @@ export function _PersonCell({ person, text }: { person: RecordPerson; text: stri
   )
 }
 
-/** Which register columns the grid may show over `rows`: all but identifier columns (actions always). */
+/**
+ * Which register columns the grid may show over `rows`: all but identifier
+ * columns (actions always). With `sample`, shared texts answer from the first
+ * rows alone until they have been read whole.
+ */
 export function _gridKeeps<T>(
   columns: readonly DataColumnSpec<T>[],
   rows: readonly T[],
   texts?: RegisterTexts<T>,
+  sample?: number,
 ): boolean[] {
   const shared = texts && texts.columns === columns ? texts : undefined
-  return columns.map(
-    (column, i) =>
-      column.isAction ||
-      !(
-        isInternalIdLabel(column.label) ||
-        (shared ? shared.showsIdentifier(i, rows) : rows.some((r) => isUuidReference(column.value(r))))
-      ),
-  )
+  const shows = (i: number) =>
+    shared
+      ? sample === undefined
+        ? shared.showsIdentifier(i, rows)
+        : shared.showsIdentifierInFirst(i, rows, sample)
+      : rows.some((r) => isUuidReference(columns[i].value(r)))
+  return columns.map((column, i) => column.isAction || !(isInternalIdLabel(column.label) || shows(i)))
 }
 
 /** The grid columns of a register, identifier columns removed; "Record" when none is left. */
@@ -228,9 +243,26 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   })
 
   const grouped = groupOf !== undefined
-  // The shared texts are only read here: new texts of the same rows (a revision) rebuild nothing, as before.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const keeps = useMemo(() => _gridKeeps(columns, rows, texts), [columns, rows])
+  // Reading every row's texts for the identifier test would hold back the first rows (the grid
+  // formats only those in sight): the first rows decide the first frame, all rows the one after.
+  // Their cells hide identifiers meanwhile.
+  const [identifiersRead, setIdentifiersRead] = useState(0)
+  const sampled = useRef<RegisterTexts<T> | null>(null)
+  const keeps = useMemo(() => {
+    const sample = texts && texts.columns === columns && !texts.identifiersRead ? kFirstRowsChecked : undefined
+    sampled.current = sample === undefined ? null : texts!
+    return _gridKeeps(columns, rows, texts, sample)
+    // The shared texts are only read here: new texts of the same rows (a revision) rebuild nothing, as before.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [columns, rows, identifiersRead])
+  useEffect(() => {
+    const pending = sampled.current
+    if (!pending) return
+    return kxAfterFrame(() => {
+      pending.readIdentifiers()
+      if (shown.current) setIdentifiersRead((n) => n + 1)
+    })
+  }, [keeps])
   // The same columns kept over new rows (a search) are the same grid columns: the grid keeps its header as it is.
   const keptKey = keeps.join()
   const cols = useMemo(

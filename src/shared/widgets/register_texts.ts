@@ -14,6 +14,7 @@ export class RegisterTexts<T> {
   private readonly identifierRows: (Set<T> | undefined)[]
   private searchIndex: { text: (row: T) => string; lower: (string | undefined)[] } | undefined
   private cached: DataColumnSpec<T>[] | undefined
+  private found: Map<T, number> | undefined
 
   constructor(
     readonly rows: readonly T[],
@@ -39,6 +40,9 @@ export class RegisterTexts<T> {
   private indexOf(row: T): number | undefined {
     const next = this.cursor + 1
     if (next < this.rows.length && this.rows[next] === row) return (this.cursor = next)
+    // The rows of the last search are known without indexing every row.
+    const found = this.found?.get(row)
+    if (found !== undefined) return (this.cursor = found)
     const i = this.rowIndex().get(row)
     if (i !== undefined) this.cursor = i
     return i
@@ -82,6 +86,33 @@ export class RegisterTexts<T> {
     )
   }
 
+  /**
+   * Whether any of the first `sample` of `rows` shows an identifier in column
+   * n, reading only those rows' texts; the full answer once the column has
+   * been read whole (`readIdentifiers`).
+   */
+  showsIdentifierInFirst(n: number, rows: readonly T[], sample: number): boolean {
+    if (this.identifierRows[n]) return this.showsIdentifier(n, rows)
+    const read = this.texts[n]
+    const value = this.columns[n].value
+    for (let k = 0; k < Math.min(sample, rows.length); k++) {
+      const i = read ? this.indexOf(rows[k]) : undefined
+      const text = i === undefined ? value(rows[k]) : read![i]
+      if (isUuidReference(text)) return true
+    }
+    return false
+  }
+
+  /** Whether every column's identifier test has read all rows. */
+  get identifiersRead(): boolean {
+    return this.identifierRows.every((seen) => seen !== undefined)
+  }
+
+  /** Reads every column whole for the identifier test. */
+  readIdentifiers(): void {
+    for (let n = 0; n < this.columns.length; n++) this.showsIdentifier(n, [])
+  }
+
   /** The columns as they are, but reading their texts from here. */
   get readColumns(): readonly DataColumnSpec<T>[] {
     this.cached ??= this.columns.map((c, n) => new DataColumnSpec<T>({ ...c, value: (row: T) => this.text(n, row) }))
@@ -106,13 +137,24 @@ export class RegisterTexts<T> {
 
   /** All rows whose search text holds `query` (lower case), in their order. */
   search(text: (row: T) => string, query: string): T[] {
-    this.prepareSearch(text)
-    const lower = this.searchIndex!.lower
+    if (this.searchIndex?.text !== text) this.searchIndex = { text, lower: [] }
+    const lower = this.searchIndex.lower
     const out: T[] = []
-    for (let i = 0; i < this.rows.length; i++) if (lower[i]!.includes(query)) out.push(this.rows[i])
+    // A narrow search keeps where its rows are; a wide one leaves that to the full index.
+    const found = new Map<T, number>()
+    for (let i = 0; i < this.rows.length; i++) {
+      const row = this.rows[i]
+      if ((lower[i] ??= text(row).toLowerCase()).includes(query)) {
+        out.push(row)
+        if (found.size < kFoundKept) found.set(row, i)
+      }
+    }
+    this.found = found
     return out
   }
 }
+
+const kFoundKept = 1000
 
 const kEdgeSpace = /^\s|\s$/
 

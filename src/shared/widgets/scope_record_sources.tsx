@@ -1,6 +1,6 @@
 // Source pages that capture their scope as an immutable record when opened:
-// placement offers, the placement roll, drives and recruiters, institution
-// and assessment results, teaching evidence and comparison-period attendance.
+// placement offers, the placement roll, drives and recruiters (results,
+// attendance and teaching evidence have theirs in result_attendance_sources).
 // Each body refuses as soon as its record no longer describes the signed-in
 // account and the monitored institution. The full record views join later;
 // until then each body says so, and the drive or recruiter page already lists
@@ -24,20 +24,16 @@ import {
   type DrillContextLike,
   type ProviderStore,
 } from '../drilldown/detail_navigation'
-import { entryText } from '../drilldown/facility_source_rules'
 import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
 import type { SourceFilterLabel } from '../drilldown/source_filter_labels'
 import { placementDriveColumns } from '../drilldown/source_registry/exam_research_placement_columns'
 import { placementOfferColumns } from '../drilldown/source_registry/grievance_placement_research_columns'
 import { DataListView } from './data_list_view'
 import { CentredProgress, CentredText, SourceLink } from './source_page_frame'
-import { SourceScopeGuard } from './source_scope_guard'
 import { isInternalIdLabel } from './technical_reference'
 
 export const kSeamText = 'This saved record opens here once its source view is built.'
 export const kPlacementChangedText = 'Account or institution changed. Reopen the placement register.'
-
-type Params = Readonly<Record<string, string>>
 
 /** What the scope records are compared with: the session as it is now and the monitored institution. */
 interface Now {
@@ -67,14 +63,6 @@ const sameIdentity = (scope: Identity, now: Now) =>
   sessionKeyOf(now.session) === scope.sessionKey
 
 const anyEmpty = (...values: string[]) => values.some((v) => v === '')
-
-/** A row's text by its record field, else by its JSON key. */
-function rowText(row: unknown, field: string, key: string): string {
-  if (typeof row !== 'object' || row === null) return ''
-  const v = (row as Record<string, unknown>)[field]
-  if (typeof v === 'string') return v
-  return entryText(row, key)
-}
 
 function captureNow(context: DrillContextLike): Now {
   const store = asDrillContext(context).store
@@ -323,239 +311,5 @@ export function openPlacementRecordSource(
     <ScopeSeam refusal={(now) => placementRecordRefusal(scope, now)}>
       <_PlacementRelatedRegister scope={scope} />
     </ScopeSeam>
-  ))
-}
-
-// ---- Institution exam result ----------------------------------------------------------
-
-export interface InstitutionResultScope extends Identity {
-  readonly examId: string
-  readonly institution: string
-  readonly monitorScope: string
-  readonly query: string
-  readonly resultId: string
-  readonly studentId: string
-  readonly subjectId: string
-}
-
-const kResultQueryKeys = ['institution_id', 'from', 'to', 'outcome', 'basis', 'academic_year_id', 'student_id']
-
-export function institutionResultScope(now: Now, params: Params, row: unknown): InstitutionResultScope {
-  const query = new URLSearchParams(
-    kResultQueryKeys.filter((k) => Object.hasOwn(params, k)).map((k) => [k, params[k]]),
-  ).toString()
-  return Object.freeze({
-    ...identityOf(now.session),
-    examId: entryText(row, 'exam_id'),
-    institution: Object.hasOwn(params, 'institution_id') ? params.institution_id : '',
-    monitorScope: now.monitored,
-    query,
-    resultId: entryText(row, 'result_id'),
-    studentId: entryText(row, 'student_id'),
-    subjectId: entryText(row, 'subject_id'),
-  })
-}
-
-export function institutionResultRefusal(s: InstitutionResultScope, now: Now): string | undefined {
-  if (anyEmpty(s.resultId, s.studentId, s.examId, s.institution, s.userId, s.tenantId, s.sessionKey)) {
-    return 'The saved result, exam, student or institution is unavailable. Refresh the register.'
-  }
-  if (!sameIdentity(s, now) || now.monitored !== s.monitorScope) {
-    return 'Account or institution changed. Reopen the results register.'
-  }
-  return undefined
-}
-
-export function openInstitutionResultSource(
-  context: DrillContextLike,
-  _filters: readonly SourceFilterLabel[],
-  params: Params,
-  row: unknown,
-): void {
-  const scope = institutionResultScope(captureNow(context), params, row)
-  void showFullScreenDetail(context, 'Institution exam result source', () => (
-    <SourceScopeGuard>
-      <ScopeSeam refusal={(now) => institutionResultRefusal(scope, now)} />
-    </SourceScopeGuard>
-  ))
-}
-
-// ---- Assessment result -------------------------------------------------------------------
-
-export interface AcademicResultScope extends Identity {
-  readonly examId: string
-  readonly institution: string
-  readonly monitorScope: string
-  readonly resultId: string
-  readonly studentId: string
-  readonly subjectId: string
-}
-
-export function academicResultScope(
-  now: Now,
-  row: unknown,
-  studentId: string,
-  institutionId: string | undefined,
-): AcademicResultScope {
-  return Object.freeze({
-    ...identityOf(now.session),
-    examId: rowText(row, 'examId', 'exam_id'),
-    institution: institutionId ?? now.monitored,
-    monitorScope: now.monitored,
-    resultId: rowText(row, 'resultId', 'result_id'),
-    studentId,
-    subjectId: rowText(row, 'subjectId', 'subject_id'),
-  })
-}
-
-export function academicResultRefusal(s: AcademicResultScope, now: Now): string | undefined {
-  if (anyEmpty(s.resultId, s.studentId, s.examId, s.userId, s.tenantId, s.sessionKey)) {
-    return 'The saved result ID, exam or student is unavailable. Refresh the assessment register.'
-  }
-  if (!sameIdentity(s, now) || now.monitored !== s.monitorScope) {
-    return 'Account or institution changed. Reopen the assessment register.'
-  }
-  return undefined
-}
-
-export function openAcademicResultSource(
-  context: DrillContextLike,
-  row: unknown,
-  studentId: string,
-  { institutionId }: { institutionId?: string; fromJson?: boolean } = {},
-): void {
-  const scope = academicResultScope(captureNow(context), row, studentId, institutionId)
-  void showFullScreenDetail(context, 'Assessment source', () => (
-    <SourceScopeGuard>
-      <ScopeSeam refusal={(now) => academicResultRefusal(scope, now)} />
-    </SourceScopeGuard>
-  ))
-}
-
-// ---- Teaching evidence --------------------------------------------------------------------
-
-export interface TeachingScope {
-  readonly id: string
-  readonly institution: string
-  readonly kind: string
-  readonly metric: string
-  readonly parent: string
-  readonly scope: string
-  readonly section: string
-  readonly staff: string
-  readonly student: string
-  readonly tenant: string
-  readonly user: string
-}
-
-export function teachingScope(
-  now: Now,
-  institutionId: string | undefined,
-  metric: string,
-  row: unknown,
-  staffId: string,
-): TeachingScope {
-  return Object.freeze({
-    id: entryText(row, 'id'),
-    institution: institutionId ?? now.monitored,
-    kind: entryText(row, 'kind'),
-    metric,
-    parent: entryText(row, 'parent_id'),
-    scope: now.monitored,
-    section: entryText(row, 'section_id'),
-    staff: staffId,
-    student: entryText(row, 'student_id'),
-    tenant: now.session?.user.tenantId ?? '',
-    user: now.session?.user.id ?? '',
-  })
-}
-
-export function teachingRefusal(s: TeachingScope, now: Now): string | undefined {
-  const same =
-    now.session !== undefined &&
-    now.session.user.id === s.user &&
-    now.session.user.tenantId === s.tenant &&
-    now.monitored === s.scope
-  if (anyEmpty(s.staff, s.id, s.kind, s.section, s.student, s.user, s.tenant) || !same) {
-    return 'The source identity or current scope is unavailable. Reopen the register.'
-  }
-  return undefined
-}
-
-export function openStaffTeachingSource(
-  context: DrillContextLike,
-  institutionId: string | undefined,
-  metric: string,
-  row: unknown,
-  staffId: string,
-): void {
-  const scope = teachingScope(captureNow(context), institutionId, metric, row, staffId)
-  void showFullScreenDetail(context, 'Teaching source', () => (
-    <SourceScopeGuard>
-      <ScopeSeam refusal={(now) => teachingRefusal(scope, now)} />
-    </SourceScopeGuard>
-  ))
-}
-
-// ---- Comparison-period attendance -------------------------------------------------------
-
-export interface GroupAttendanceScope {
-  readonly basis: string
-  readonly date: string
-  readonly from: string
-  readonly institution: string
-  readonly recordId: string
-  readonly scope: string
-  readonly studentId: string
-  readonly tenant: string
-  readonly to: string
-  readonly user: string
-}
-
-export function groupAttendanceScope(
-  now: Now,
-  contributor: boolean,
-  params: Params,
-  record: { readonly id: string; readonly date: string },
-): GroupAttendanceScope {
-  const p = (k: string) => (Object.hasOwn(params, k) ? params[k] : '')
-  return Object.freeze({
-    basis: contributor ? 'all' : '',
-    date: record.date,
-    from: p('from'),
-    institution: p('institution_id'),
-    recordId: record.id,
-    scope: now.monitored,
-    studentId: p('student_id'),
-    tenant: now.session?.user.tenantId ?? '',
-    to: p('to'),
-    user: now.session?.user.id ?? '',
-  })
-}
-
-export function groupAttendanceRefusal(s: GroupAttendanceScope, now: Now): string | undefined {
-  const same =
-    now.session !== undefined &&
-    now.session.user.id === s.user &&
-    now.session.user.tenantId === s.tenant &&
-    now.monitored === s.scope &&
-    s.institution === s.scope
-  if (anyEmpty(s.studentId, s.recordId, s.date, s.from, s.to, s.user, s.tenant) || !same) {
-    return 'The source scope or record is unavailable. Reopen the register.'
-  }
-  return undefined
-}
-
-export function openGroupAttendanceRecordSource(
-  context: DrillContextLike,
-  contributor: boolean,
-  params: Params,
-  record: { readonly id: string; readonly date: string },
-): void {
-  const scope = groupAttendanceScope(captureNow(context), contributor, params, record)
-  void showFullScreenDetail(context, 'Attendance source', () => (
-    <SourceScopeGuard>
-      <ScopeSeam refusal={(now) => groupAttendanceRefusal(scope, now)} />
-    </SourceScopeGuard>
   ))
 }

@@ -7,14 +7,13 @@ import { TimetableWeek, TimetableWeekDay, TimetableWeekSlot } from '../../core/m
 import { DataColumnSpec } from '../drilldown/data_column_spec'
 import {
   _validPlacementScope,
-  groupAttendanceScope,
-  institutionResultScope,
   kPlacementChangedText,
   placementRecordRefusal,
   placementRecordScope,
   relatedRows,
   rollRefusal,
 } from './scope_record_sources'
+import { groupAttendanceKey, institutionResultKey } from '../drilldown/result_attendance_rules'
 import { facilityFacts } from './facility_record_source'
 import { columnFacts } from './source_page_frame'
 import { loadStaffMark } from './staff_attendance_source'
@@ -166,21 +165,21 @@ describe('scope records', () => {
   const now = (session = sessionOf(), monitored = 'I1') => ({ session, monitored })
 
   it('an institution result keeps its query in a fixed order and leaves other parameters out', () => {
-    const scope = institutionResultScope(
+    const scope = institutionResultKey(
       now(),
       { student_id: 'S', other: 'x', basis: 'b', from: 'F', institution_id: 'I1' },
       { result_id: 5, exam_id: 'E', subject_id: 'SU', student_id: 'S' },
     )
     expect(scope.query).toBe('institution_id=I1&from=F&basis=b&student_id=S')
     expect(scope.resultId).toBe('5')
-    expect(institutionResultScope(now(), {}, {}).institution).toBe('')
+    expect(institutionResultKey(now(), {}, {}).institution).toBe('')
   })
 
   it.each<[boolean, string]>([
     [true, 'all'],
     [false, ''],
   ])('a comparison attendance record with the contributor flag %s captures basis %j', (flag, basis) => {
-    expect(groupAttendanceScope(now(), flag, {}, { id: 'r', date: 'd' }).basis).toBe(basis)
+    expect(groupAttendanceKey(now(), flag, {}, { id: 'r', date: 'd' }).basis).toBe(basis)
   })
 
   it('a recruiter has no company id and kind "company"; a drive needs its company', () => {
