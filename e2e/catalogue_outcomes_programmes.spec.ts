@@ -106,3 +106,22 @@ test('without an institution the class explorer asks for one and requests nothin
   const asked = [...(await loggedRequests(request, '/classes')), ...(await loggedRequests(request, '/sections'))]
   expect(asked).toEqual([])
 })
+
+test('Retry after a failure reloads only the embedded register', async ({ page, request }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await open(page, 'sections-at-risk')
+  await expect(bodyRows(page).first()).toBeVisible()
+  const failed = await request.post('/__test/fail', {
+    data: { status: 503, path: '/analytics/institution/at-risk', count: 1 },
+  })
+  expect(failed.ok()).toBeTruthy()
+  await bodyRows(page).first().dblclick()
+  await expect(page.getByRole('button', { name: /Retry/ })).toBeVisible()
+  const sectionLoads = async () =>
+    (await loggedRequests(request, '/analytics/institution')).filter((r) => r.path === '/analytics/institution').length
+  const before = await sectionLoads()
+  await page.getByRole('button', { name: /Retry/ }).click()
+  await expect(page.getByRole('heading', { name: /^Students flagged for follow-up/ })).toBeVisible()
+  // The register of sections behind the page is not asked again.
+  expect(await sectionLoads()).toBe(before)
+})
