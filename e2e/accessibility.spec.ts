@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
-import { kDemoPassword, resetService, signIn } from './support'
+import { kDemoPassword, navigateInApp, resetService, signIn } from './support'
 
 // axe-core on every screen of the app, on a desk and on a phone: no finding of
 // serious or critical impact may stand. Every new screen joins this list.
@@ -241,6 +241,15 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.goto('/settings')
       await expect(page.getByRole('heading', { name: 'Settings' }).first()).toBeVisible()
       await expect(page.getByText('Loading').first()).toBeHidden()
+    },
+  },
+  {
+    name: 'class sections explorer',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/drilldown/class/sps-cls-08')
+      await expect(page.getByRole('heading', { name: 'Class 8' })).toBeVisible()
+      await expect(page.getByText(/^Room /).first()).toBeVisible()
     },
   },
   {

@@ -62,8 +62,9 @@ test('unknown addresses show the not-found page and /drilldown goes to analytics
   await expect(page).toHaveURL(/\/monitor$/)
   await page.goto('/drilldown')
   await expect(page).toHaveURL(/\/analytics$/)
+  // The class explorer is a screen of its own now: an unknown class is not one of the institution's.
   await page.goto('/drilldown/class/9')
-  await expect(page.getByTestId('input-class id')).toHaveText('9')
+  await expect(page.getByText('This class is unavailable in the selected institution.')).toBeVisible()
 })
 
 test('path parameters arrive decoded, one segment each', async ({ page }) => {

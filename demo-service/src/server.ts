@@ -11,6 +11,7 @@ import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
 import { registerClassroomRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
@@ -102,6 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerOutcomesProgrammesRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

@@ -1,6 +1,6 @@
 // Behaviour notes as the service files them.
 
-import { readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readNumber, readText, type JsonMap } from './json'
 
 /** The note types offered when writing one, in display order, with their labels. */
 export const kBehaviourTypes: readonly { readonly key: string; readonly label: string }[] = [
@@ -63,5 +63,35 @@ export class BehaviourRecordRow {
       recordedBy: readText(json, 'recorded_by'),
       createdAt: readText(json, 'created_at'),
     })
+  }
+}
+
+/** One incident of the institution's incidents drill, with the student it is about. */
+export class BehaviourRow {
+  constructor(
+    readonly id: string,
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly rollNo: string,
+    readonly category: string,
+    readonly points: number,
+    readonly remark: string,
+    /** Empty when the service sent none. */
+    readonly date: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BehaviourRow {
+    return new BehaviourRow(
+      readAnyText(json, 'id'),
+      readAnyText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readAnyText(json, 'roll_no'),
+      readText(json, 'category'),
+      Math.trunc(readNumber(json, 'points')),
+      readText(json, 'remark'),
+      readText(json, 'date'),
+    )
   }
 }

@@ -29,12 +29,13 @@ export class CourseOffering {
       readAnyText(json, 'id'),
       readAnyText(json, 'subject_id'),
       readText(json, 'subject_name'),
-      readNumber(json, 'semester'),
-      readText(json, 'offering_type'),
-      readNumber(json, 'seats'),
-      readNumber(json, 'filled_seats'),
+      // The registration screens send "semester_no" and "filled"; older answers the longer names.
+      Math.trunc(readNumber(json, 'semester_no', readNumber(json, 'semester'))),
+      readText(json, 'offering_type', 'core'),
+      Math.trunc(readNumber(json, 'seats')),
+      Math.trunc(readNumber(json, 'filled', readNumber(json, 'filled_seats'))),
       readText(json, 'prerequisite'),
-      readText(json, 'status'),
+      readText(json, 'status', 'open'),
     )
   }
 }
@@ -58,7 +59,7 @@ export class CourseEnrollment {
       readAnyText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'roll_no'),
-      readText(json, 'status'),
+      readText(json, 'status', 'registered'),
     )
   }
 }

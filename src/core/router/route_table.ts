@@ -51,6 +51,9 @@ const kScreens = {
     import('../../shared/drilldown/full_screen_detail_page').then((m) => m.FullScreenDetailPage),
   ),
   records: screenChunk(() => import('../../shared/drilldown/source_records_screen').then((m) => m.SourceRecordsScreen)),
+  drilldownClass: screenChunk(() =>
+    import('../../features/drilldown/drilldown_class_screen').then((m) => m.DrilldownClassScreen),
+  ),
   recordsExplain: screenChunk(() => import('../../shared/drilldown/metric_explain').then((m) => m.MetricExplainPanel)),
   settings: screenChunk(() => import('../../features/settings/settings_screen').then((m) => m.SettingsScreen)),
   day: screenChunk(() => import('../../features/teacher/day_sheet_screen').then((m) => m.DaySheetScreen)),
@@ -168,9 +171,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   placeholder('/group', 'group', 'GroupDashboardScreen', 'Group dashboard'),
   placeholder('/group/360', 'group-360', 'Group360Screen', 'Group comparison'),
-  placeholder('/drilldown/class/:classId', 'drilldown-class', 'DrilldownClassScreen', 'Class drill-down', (i) => ({
-    'class id': i.params.classId,
-  })),
+  route(
+    { path: '/drilldown/class/:classId', name: 'drilldown-class', screen: 'DrilldownClassScreen', shell: true },
+    kScreens.drilldownClass,
+    (i) => ({ classId: i.params.classId }),
+  ),
   placeholder('/classes', 'classes', 'ClassesScreen', 'Classes'),
   placeholder('/students', 'students', 'StudentsDirectoryScreen', 'Students'),
   placeholder('/students/new', 'student-new', 'StudentFormScreen', 'Student admission form', () => ({

@@ -2,6 +2,8 @@
 // item with the versions of its paper, and a course offering with the
 // students enrolled in it.
 
+export { _CourseOfferingEnrollments }
+
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { apiClientProvider } from '../../core/auth/auth_controller'
@@ -9,16 +11,14 @@ import { BoardAgendaItem } from '../../core/models/board_agenda'
 import type { CourseOffering } from '../../core/models/course_registration'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
-import { DataListView } from '../widgets/data_list_view'
 import { DetailFact, RecordDetailDialog } from '../widgets/record_detail_dialog'
-import { CentredProgress, CentredText, kSourceAccent } from '../widgets/source_page_frame'
+import { CentredText, kSourceAccent } from '../widgets/source_page_frame'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
+import { _CourseOfferingEnrollments } from './inline_source_registers'
 import { pushDrill, useDrillContext, type DrillContextLike } from './detail_navigation'
-import { canonicalQuery, RecordsRowsKey, useRecordsRows } from './records_rows_provider'
 import { showFullScreenDetail } from './show_full_screen_detail'
 import { SourceDocumentsSection } from './source_documents_section'
-import { sourceSpec, type SourceSpec } from './source_registry'
-import { ApiException } from '../../core/api/api_exception'
+import type { SourceSpec } from './source_registry'
 import styles from '../widgets/source_page_frame.module.css'
 
 export const kAgendaItemTitle = 'Meeting agenda item'
@@ -114,47 +114,6 @@ export function offeringFacts(o: CourseOffering): DetailFact[] {
     new DetailFact({ label: 'Prerequisite', value: o.prerequisite === '' ? '—' : o.prerequisite }),
     new DetailFact({ label: 'Status', value: o.status }),
   ]
-}
-
-/** The students enrolled in one offering, as the "course-enrollments" register lists them. */
-export const _CourseOfferingEnrollments = function CourseOfferingEnrollments({
-  offeringId,
-  institutionId,
-}: {
-  offeringId: string
-  institutionId: string
-}) {
-  const rowsKey = new RecordsRowsKey(
-    'course-enrollments',
-    canonicalQuery({ offering_id: offeringId, institution_id: institutionId }),
-  )
-  const rows = useRecordsRows(rowsKey)
-  const spec = sourceSpec('course-enrollments', '')
-  if (!spec) return null
-  if (rows.isPending) return <CentredProgress />
-  if (rows.isError) {
-    const e = rows.error
-    const text =
-      e instanceof ApiException
-        ? e.statusCode === 403
-          ? 'Enrollments are unavailable for your role.'
-          : e.error
-        : 'Unable to load enrollments.'
-    return <CentredText text={text} />
-  }
-  return (
-    <DataListView<unknown>
-      title="Enrollments"
-      rows={rows.data}
-      columns={spec.columns}
-      searchHint="Search enrollments"
-      exportName="course_offering_enrollments"
-      exportLabel="Export enrollments"
-      reportLabel="Print enrollments"
-      emptyText={spec.emptyText}
-      showCount
-    />
-  )
 }
 
 export function openCourseOfferingDetail(

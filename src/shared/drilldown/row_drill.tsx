@@ -25,6 +25,9 @@ import {
   openInstitutionAnalytics,
 } from './group_institution_record'
 import { showFullScreenDetail } from './show_full_screen_detail'
+import { _CourseOfferingEnrollments, _InlineSourceRegister, _SectionRiskStudents } from './inline_source_registers'
+import { CourseOffering } from '../../core/models/course_registration'
+import { SectionPerfRow } from '../../core/models/analytics'
 import { _BookLoansHistory, _InventoryMovements } from './loan_stock_histories'
 import {
   invoiceDocuments,
@@ -190,6 +193,8 @@ export function routeOfRow(
   return spec.rowDrill ? spec.rowDrill(row, params) : drillRouteForRow(row, params)
 }
 
+const sectionIdOf = (row: unknown) => (row instanceof SectionPerfRow ? row.sectionId : '')
+
 const kFeeSources = new Set(['student-fees', 'student-payments'])
 const kInlineSources = new Set(['sections-at-risk', 'assets', 'inventory-items', 'library-books'])
 const kFeeRoles = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'trustee'])
@@ -303,8 +308,26 @@ const _RecordPage = function RecordPage(props: {
   const subtitle = props.personName ? `${props.personName}\n${source}` : source
   const role = store.get(authStateProvider).role
   const group = groupInstitutionOf(props.row)
+  const rowId = sourceRecordId(props.row) ?? ''
   const footer: ReactNode =
-    props.sourceKey === 'inventory-items' && props.row instanceof InventoryItemRow && props.row.id !== '' ? (
+    props.sourceKey === 'assets' && rowId !== '' ? (
+      <_InlineSourceRegister
+        sourceKey="assets-maintenance"
+        parentParam="assetId"
+        parentId={rowId}
+        title="Maintenance history"
+        emptyText="No maintenance recorded for this asset."
+        exportStem="asset_maintenance_history"
+        pageParams={props.params}
+      />
+    ) : props.sourceKey === 'sections-at-risk' ? (
+      <_SectionRiskStudents sectionId={sectionIdOf(props.row)} pageParams={props.params} />
+    ) : props.sourceKey === 'course-offerings' && props.row instanceof CourseOffering && props.row.id !== '' ? (
+      <_CourseOfferingEnrollments
+        offeringId={props.row.id}
+        institutionId={props.institutionParam || props.captured.institution}
+      />
+    ) : props.sourceKey === 'inventory-items' && props.row instanceof InventoryItemRow && props.row.id !== '' ? (
       <_InventoryMovements itemId={props.row.id} institutionId={props.captured.institution} />
     ) : props.sourceKey === 'library-books' && props.row instanceof CatalogBook && props.row.id !== '' ? (
       <_BookLoansHistory

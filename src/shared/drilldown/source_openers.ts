@@ -77,3 +77,7 @@ registerSourceOpener('openBehaviourRecordSource', async () => {
     return openBehaviourRecordSource(c.nav, c.store, recordId, studentId)
   }) as SourceOpener
 })
+registerSourceOpener(
+  'openGovernanceEventSource',
+  async () => (await import('./inline_source_registers')).openGovernanceEventSource as SourceOpener,
+)

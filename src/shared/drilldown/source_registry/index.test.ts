@@ -240,6 +240,39 @@ const kBoardToCredits = [
   'abc-accounts',
 ]
 
+// The outcome, examination, programme and course registration registers and the section drills, before the last 32.
+const kOutcomesToIncidents = [
+  'course-outcomes',
+  'co-attainment',
+  'co-po-mappings',
+  'group-progression-results',
+  'prog-results',
+  'exam-forms',
+  'revaluations',
+  'publications',
+  'research-grants',
+  'patents',
+  'placement-offers',
+  'placement-companies',
+  'faculty-feedback',
+  'grievance-cases',
+  'activities',
+  'internships',
+  'ncc-cadets',
+  'nss-volunteers',
+  'nss-activities',
+  'scholarships',
+  'assignments',
+  'my-assignments',
+  'course-offerings',
+  'course-enrollments',
+  'sections-at-risk',
+  'institution-attendance-review',
+  'institution-at-risk',
+  'sections-incidents',
+  'institution-incidents',
+]
+
 const col = (key: string, label: string) => {
   const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
   if (!c) throw new Error(`${key} has no column ${label}`)
@@ -247,7 +280,7 @@ const col = (key: string, label: string) => {
 }
 
 describe('the catalogue', () => {
-  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then the institution counts, fee operations to staff HR, staff development and admissions, campus services, the board, platform and administration registers and the registers of source pages', () => {
+  it('registers the first groups in catalogue order, keys 29 to 61 the fee, attendance, student, staff and section sources, then the institution counts, fee operations to staff HR, staff development and admissions, campus services, the board, platform and administration registers, the outcomes to institution drills and the last group: 232 keys in all', () => {
     const keys = [...kSourceRegistry.keys()]
     expect(keys.slice(0, 28)).toEqual(kFirst28)
     expect(keys.slice(28, 61)).toEqual(k29to61)
@@ -256,12 +289,10 @@ describe('the catalogue', () => {
     expect(keys.slice(98, 104)).toEqual(k99to104)
     expect(keys.slice(104, 134)).toEqual(kCampusServices)
     expect(keys.slice(134, 171)).toEqual(kBoardToCredits)
-    const seams = [
-      'placement-offers',
-      'placement-companies',
-      'course-enrollments',
-    ]
-    expect(keys.slice(171, -kLast32.length)).toEqual(seams)
+    expect(keys.slice(171, 200)).toEqual(kOutcomesToIncidents)
+    expect(keys.slice(200)).toEqual(kLast32)
+    expect(keys[0]).toBe('reconciliation-subledger-sources')
+    expect(new Set(keys).size).toBe(232)
     // The benchmark loop's two registrations stand together.
     expect(keys.indexOf('benchmark-fees-sources') - keys.indexOf('benchmark-academics-sources')).toBe(1)
   })

@@ -11,8 +11,8 @@ import { kInstitutionCountEntries } from './institution_counts'
 import { kBoardPlatformAdminEntries } from './board_platform_admin'
 import './document_sources'
 import { kFeeFinancePayrollHrEntries } from './fee_finance_payroll_hr'
+import { kOutcomesProgrammesEntries } from './outcomes_programmes_drills'
 import { kPeopleFinanceWelfareEntries } from './people_finance_welfare'
-import { kSourcePageSeamEntries } from './source_page_seams'
 import { kStaffDevelopmentAdmissionEntries } from './staff_development_admissions'
 import type { SourceSpec } from './source_spec'
 
@@ -66,7 +66,7 @@ function registry(): ReadonlyMap<string, SourceSpec> {
     kStaffDevelopmentAdmissionEntries,
     kCampusServicesPulseEntries,
     kBoardPlatformAdminEntries,
-    kSourcePageSeamEntries,
+    kOutcomesProgrammesEntries,
     // The catalogue's last group: it ends with "risk-scores".
     kPeopleFinanceWelfareEntries,
   ]))

@@ -1,0 +1,368 @@
+// Outcome-based education, progression, examinations, research, feedback,
+// programmes, assignments and the institution's student drills: seeded rows
+// of the demo trust, per institution, the same on every start.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { STAFF_ROLES } from './access.ts'
+import { forbidden } from './errors.ts'
+import { createPrng } from './prng.ts'
+import type { DemoData, Role } from './records.ts'
+import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+
+type Row = Record<string, string | number | boolean | null>
+const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
+const kObePage = 500
+const pad = (n: number) => String(n).padStart(4, '0')
+
+interface Tables {
+  outcomes: Row[]
+  attainment: Row[]
+  mappings: Row[]
+  progression: Row[]
+  examForms: Row[]
+  revaluations: Row[]
+  publications: Row[]
+  grants: Row[]
+  patents: Row[]
+  feedback: Row[]
+  grievances: Row[]
+  activities: Row[]
+  internships: Row[]
+  cadets: Row[]
+  volunteers: Row[]
+  nssActivities: Row[]
+  scholarships: Row[]
+  assignments: Row[]
+  mine: Row[]
+  atRisk: Row[]
+  incidents: Row[]
+}
+
+const kSubjects = ['Data Structures', 'Thermodynamics', 'Organic Chemistry', 'Linear Algebra', 'Microeconomics']
+
+function seed(data: DemoData, inst: string): Tables {
+  const rng = createPrng(`outcomes-programmes:${inst}`)
+  const int = (lo: number, hi: number) => rng.int(lo, hi)
+  const students = data.students.filter((s) => s.institution_id === inst)
+  const sections = data.sections.filter((s) =>
+    data.classes.some((c) => c.id === s.class_id && c.institution_id === inst),
+  )
+  const className = (id: string) => data.classes.find((c) => c.id === id)?.name ?? ''
+  const sectionName = (id: string) => data.sections.find((s) => s.id === id)?.name ?? ''
+  const day = (i: number) => `2026-${String((i % 11) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`
+  const t: Tables = {
+    outcomes: [],
+    attainment: [],
+    mappings: [],
+    progression: [],
+    examForms: [],
+    revaluations: [],
+    publications: [],
+    grants: [],
+    patents: [],
+    feedback: [],
+    grievances: [],
+    activities: [],
+    internships: [],
+    cadets: [],
+    volunteers: [],
+    nssActivities: [],
+    scholarships: [],
+    assignments: [],
+    mine: [],
+    atRisk: [],
+    incidents: [],
+  }
+  // More outcomes than one page, so the register reads several.
+  for (let i = 0; i < 620; i++) {
+    const subject = kSubjects[i % kSubjects.length]
+    const co = `CO${(i % 6) + 1}`
+    t.outcomes.push({
+      id: `${inst}-co-${pad(i)}`,
+      co_no: co,
+      subject_name: subject,
+      statement: `Apply ${subject.toLowerCase()} methods (${co}).`,
+    })
+    const target = 60
+    t.attainment.push({
+      id: `${inst}-att-${pad(i)}`,
+      co_no: co,
+      subject_name: subject,
+      target_pct: target,
+      actual_pct: i % 17 === 0 ? null : int(40, 90),
+      attainment_level: int(1, 3),
+    })
+    t.mappings.push({
+      id: `${inst}-map-${pad(i)}`,
+      co_no: co,
+      subject_name: subject,
+      po_code: `PO${(i % 12) + 1}`,
+      correlation_level: int(1, 3),
+    })
+  }
+  students.slice(0, 40).forEach((s, i) => {
+    t.progression.push({
+      id: `${inst}-prog-${i}`,
+      student_id: s.id,
+      student_name: s.name,
+      outcome: i % 7 === 0 ? 'detained' : 'eligible',
+      evaluated_on: day(i),
+      semester: (i % 8) + 1,
+      attendance_pct: int(60, 98),
+      backlogs: i % 5,
+      cgpa: Math.round((5 + rng.next() * 4.5) * 1000) / 1000,
+    })
+    t.examForms.push({
+      id: `${inst}-form-${i}`,
+      student_name: s.name,
+      exam_name: 'End semester',
+      subjects: 'DS, TD, OC',
+      status: ['submitted', 'approved', 'pending'][i % 3],
+      semester_no: (i % 8) + 1,
+      fee: 1500,
+    })
+    if (i % 4 === 0)
+      t.revaluations.push({
+        id: `${inst}-reval-${i}`,
+        student_name: s.name,
+        subject_name: kSubjects[i % 5],
+        exam_name: 'End semester',
+        status: ['requested', 'in_review', 'completed'][i % 3],
+        old_marks: int(30, 60),
+        new_marks: int(35, 70),
+      })
+    t.internships.push({
+      id: `${inst}-intern-${i}`,
+      student_id: s.id,
+      student_name: s.name,
+      organization: ['Infosys', 'Tata Motors', 'Biocon'][i % 3],
+      mentor: ['R. Iyer', 'S. Khan', 'P. Das'][i % 3],
+      from_date: '2026-05-01',
+      to_date: '2026-06-30',
+      status: i % 5 === 0 ? 'ongoing' : 'completed',
+      hours: int(80, 240),
+      certificate_issued: i % 5 !== 0,
+    })
+    t.cadets.push({
+      id: `${inst}-cadet-${i}`,
+      student_id: s.id,
+      student_name: s.name,
+      wing: ['army', 'navy', 'air'][i % 3],
+      current_certificate: ['none', 'A', 'B', 'C'][i % 4],
+      status: 'active',
+      enrolled_date: day(i),
+    })
+    t.volunteers.push({
+      id: `${inst}-nssv-${i}`,
+      name: s.name,
+      class_name: className(s.class_id),
+      section_name: sectionName(s.section_id),
+      admission_no: s.admission_no,
+      activities: int(1, 12),
+      hours: int(4, 120),
+    })
+    t.mine.push({
+      id: `${inst}-mine-${i}`,
+      title: `Problem set ${i + 1}`,
+      type: 'homework',
+      subject_name: kSubjects[i % 5],
+      due_date: day(i),
+      status: ['graded', 'submitted', 'pending', 'late'][i % 4],
+      grade: i % 8 === 0 ? 'A' : '',
+      max_marks: 20,
+      marks: i % 4 === 0 ? 17.5 : null,
+    })
+  })
+  // Every third student of the institution is flagged, so each section has some.
+  students.forEach((s, i) => {
+    if (i % 3 !== 0) return
+    t.atRisk.push({
+      student_id: s.id,
+      name: s.name,
+      roll_no: s.roll_no,
+      class_name: className(s.class_id),
+      section_name: sectionName(s.section_id),
+      section_id: s.section_id,
+      attendance_pct: i % 6 === 0 ? null : Math.round((55 + rng.next() * 20) * 100) / 100,
+      attendance_model_known: i % 12 !== 0,
+      low_attendance: i % 2 === 0,
+      unknown_statuses: i % 6 === 0 ? 1 : 0,
+      duplicate_marks: 0,
+      failing_results: i % 3,
+    })
+    t.incidents.push({
+      id: `${inst}-inc-${i}`,
+      student_id: s.id,
+      student_name: s.name,
+      roll_no: s.roll_no,
+      section_id: s.section_id,
+      date: day(i),
+      category: ['late', 'uniform', 'conduct'][i % 3],
+      points: -int(1, 5),
+      remark: 'Noted by class teacher',
+    })
+  })
+  for (let i = 0; i < 12; i++) {
+    t.publications.push({
+      id: `${inst}-pub-${i}`,
+      title: `Study of ${kSubjects[i % 5].toLowerCase()} ${i + 1}`,
+      authors: 'A. Rao, M. Sen',
+      journal: 'Journal of Applied Research',
+      year: 2020 + (i % 6),
+      type: ['journal', 'conference', 'book_chapter'][i % 3],
+      indexing: ['scopus', 'wos', 'ugc_care'][i % 3],
+      citations: int(0, 80),
+    })
+    t.grants.push({
+      id: `${inst}-grant-${i}`,
+      title: `Grant project ${i + 1}`,
+      agency: ['DST', 'SERB', 'UGC'][i % 3],
+      pi: 'Dr. K. Menon',
+      amount: int(5, 50) * 100000,
+      start_year: 2022 + (i % 3),
+      duration_yrs: (i % 3) + 1,
+      status: ['active', 'completed'][i % 2],
+    })
+    t.patents.push({
+      id: `${inst}-pat-${i}`,
+      title: `Device ${i + 1}`,
+      inventors: 'S. Pillai',
+      application_no: `IN2026${pad(i)}`,
+      status: ['filed', 'published', 'granted'][i % 3],
+      year: 2021 + (i % 5),
+    })
+    t.feedback.push({
+      id: `${inst}-fb-${i}`,
+      faculty_id: `${inst}-staff-${i}`,
+      faculty_name: `Faculty ${i + 1}`,
+      subject_name: kSubjects[i % 5],
+      term: '2026 odd',
+      teaching_score: 3 + rng.next() * 2,
+      clarity_score: 3 + rng.next() * 2,
+      fairness_score: 3 + rng.next() * 2,
+      overall_score: 3 + rng.next() * 2,
+      responses: int(10, 60),
+    })
+    t.grievances.push({
+      id: `${inst}-grv-${i}`,
+      subject: `Case ${i + 1}`,
+      category: ['academic', 'infrastructure', 'administrative'][i % 3],
+      severity: ['low', 'medium', 'high'][i % 3],
+      status: ['open', 'investigating', 'resolved'][i % 3],
+      anonymous: i % 4 === 0,
+      detail: 'Raised through the grievance cell.',
+    })
+    t.activities.push({
+      id: `${inst}-act-${i}`,
+      title: `Activity ${i + 1}`,
+      category: ['sports', 'cultural', 'technical'][i % 3],
+      date: day(i),
+      points: int(5, 50),
+    })
+    t.nssActivities.push({
+      id: `${inst}-nssa-${i}`,
+      title: `Camp ${i + 1}`,
+      location: 'Village school',
+      date: day(i),
+      hours: int(2, 8),
+    })
+    t.scholarships.push({
+      id: `${inst}-sch-${i}`,
+      name: `Merit scheme ${i + 1}`,
+      provider: ['State', 'Trust', 'Central'][i % 3],
+      category: ['merit', 'need'][i % 2],
+      eligibility: 'Above 75% marks',
+      amount: 25000,
+    })
+    t.assignments.push({
+      id: `${inst}-asg-${i}`,
+      title: `Assignment ${i + 1}`,
+      type: 'homework',
+      subject_name: kSubjects[i % 5],
+      due_date: day(i),
+      submitted_count: int(0, 40),
+      graded_count: int(0, 12),
+      total_students: 40,
+      section_id: sections[i % Math.max(1, sections.length)]?.id ?? '',
+    })
+  }
+  return t
+}
+
+export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const cache = new WeakMap<DemoData, Map<string, Tables>>()
+  const tables = (inst: string) => {
+    let all = cache.get(store.data)
+    if (!all) cache.set(store.data, (all = new Map()))
+    let t = all.get(inst)
+    if (!t) all.set(inst, (t = seed(store.data, inst)))
+    return t
+  }
+  const reader = (request: FastifyRequest, what: string) => {
+    const account = authenticate(request, context)
+    if (!READERS.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
+    return requestInstitution(request, account, context).id
+  }
+  const answer = (reply: FastifyReply, inst: string, data: unknown, extra: Record<string, unknown> = {}) =>
+    reply.send({ data, institution_id: inst, ...extra })
+  const want = (q: FastifyRequest, key: string, value: unknown) => {
+    const w = queryText(q, key)
+    return w === '' || String(value) === w
+  }
+  const list = (path: string, pick: (t: Tables, q: FastifyRequest) => Row[], extra: Record<string, unknown> = {}) =>
+    app.get(path, async (request, reply) => {
+      const inst = reader(request, 'these records')
+      return answer(reply, inst, pick(tables(inst), request), extra)
+    })
+  // Cursor pages: the rows after "after", in identifier order.
+  const cursor = (path: string, pick: (t: Tables) => Row[], size: number) =>
+    list(path, (t, q) => {
+      const after = queryText(q, 'after')
+      return pick(t)
+        .filter((r) => after === '' || String(r.id) > after)
+        .slice(0, size)
+    })
+
+  cursor('/obe/outcomes', (t) => t.outcomes, kObePage)
+  cursor('/obe/attainment', (t) => t.attainment, kObePage)
+  cursor('/obe/mappings', (t) => t.mappings, 1000)
+  list('/progrules/results', (t, q) => t.progression.filter((r) => want(q, 'outcome', r.outcome)), { complete: true })
+  app.get('/group/360/progression-results', async (request, reply) => {
+    const inst = reader(request, 'progression evaluations')
+    return reply.send({ data: tables(inst).progression })
+  })
+  list('/transcripts/exam-forms', (t, q) => t.examForms.filter((r) => want(q, 'status', r.status)))
+  list('/transcripts/revaluations', (t, q) => t.revaluations.filter((r) => want(q, 'status', r.status)))
+  list('/research/publications', (t) => t.publications)
+  list('/research/grants', (t) => t.grants)
+  list('/research/patents', (t) => t.patents)
+  list('/grievance/feedback', (t) => t.feedback)
+  list('/grievance/cases', (t, q) => t.grievances.filter((r) => want(q, 'category', r.category)))
+  list('/activities', (t) => t.activities)
+  list('/internships', (t, q) => t.internships.filter((r) => want(q, 'status', r.status)))
+  list('/ncc/cadets', (t) => t.cadets)
+  list('/nss/roster', (t) => t.volunteers)
+  list('/nss/activities', (t) => t.nssActivities)
+  list('/scholarships', (t) => t.scholarships)
+  list('/assignments', (t, q) => t.assignments.filter((r) => want(q, 'section_id', r.section_id)))
+  app.get('/assignments/mine', async (request, reply) => {
+    const account = authenticate(request, context)
+    const inst = requestInstitution(request, account, context).id
+    return reply.send({ data: account.role === 'student' ? tables(inst).mine : [] })
+  })
+  app.get('/analytics/institution/at-risk', async (request, reply) => {
+    const inst = reader(request, 'at-risk students')
+    const review = queryText(request, 'attendance_review') === '1'
+    const rows = tables(inst).atRisk.filter(
+      (r) =>
+        want(request, 'section_id', r.section_id) &&
+        (!review || Number(r.unknown_statuses) > 0 || r.attendance_pct === null),
+    )
+    return reply.send({ data: rows })
+  })
+  app.get('/analytics/institution/incidents', async (request, reply) => {
+    const inst = reader(request, 'incidents')
+    return reply.send({ data: tables(inst).incidents.filter((r) => want(request, 'section_id', r.section_id)) })
+  })
+}

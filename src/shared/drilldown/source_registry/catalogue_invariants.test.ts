@@ -1,0 +1,70 @@
+// Rules the complete catalogue keeps as a whole: every register address the
+// app's code can build names a registered key, the one role-variant target
+// resolves, and registers laid out by one column family share its list.
+
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { kSourceRegistry, sourceSpec } from './index'
+
+const kSrc = join(__dirname, '..', '..', '..')
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return sourceFiles(path)
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : []
+  })
+}
+
+const kKey = '([a-z0-9]+(?:-[a-z0-9]+)*)'
+// A register address written out, or a key handed to one of the helpers that builds a register address.
+const kAddressPatterns = [
+  new RegExp(`['\`]/records/${kKey}(?=[?'\`/])`, 'g'),
+  new RegExp(`\\b(?:drillAddress|recordsAddress|recordsLink|pushRecords|tile)\\(\\s*'${kKey}'`, 'g'),
+]
+
+function builtKeys(): Map<string, string> {
+  const found = new Map<string, string>()
+  for (const file of sourceFiles(kSrc)) {
+    const text = readFileSync(file, 'utf8')
+    for (const pattern of kAddressPatterns) {
+      for (const m of text.matchAll(pattern)) if (!found.has(m[1])) found.set(m[1], file.slice(kSrc.length + 1))
+    }
+    // The governance trail's entity map: each value is the register an event's entity opens in.
+    const entities = /const kEntitySources[^=]*=\s*\{([^}]*)\}/.exec(text)
+    if (entities) for (const m of entities[1].matchAll(/:\s*'([a-z0-9-]+)'/g)) found.set(m[1], 'kEntitySources')
+  }
+  return found
+}
+
+describe('the complete catalogue', () => {
+  it('names a registered key in every register address the code builds', () => {
+    const found = builtKeys()
+    expect(found.size).toBeGreaterThan(20)
+    const unknown = [...found].filter(([key]) => !kSourceRegistry.has(key)).map(([key, where]) => `${key} (${where})`)
+    expect(unknown).toEqual([])
+  })
+
+  it('gives only the five invoice registers a role variant, "hod", which resolves to the registry\'s own defaulters', () => {
+    const withVariants = [...kSourceRegistry].filter(([, s]) => s.roleVariants.size > 0).map(([k]) => k)
+    expect(withVariants).toEqual([
+      'invoices',
+      'invoices-overdue',
+      'fees-pending',
+      'invoices-collected',
+      'invoices-outstanding',
+    ])
+    for (const key of withVariants) {
+      expect(sourceSpec(key, 'hod')).toBe(kSourceRegistry.get('fee-defaulters'))
+      expect(sourceSpec(key, 'principal')).toBe(kSourceRegistry.get(key))
+    }
+  })
+
+  it.each([
+    ['invoices-collected', 'invoices-outstanding'],
+    ['library-loans-overdue', 'book-loans'],
+  ])('lays out %s and %s with one list of columns', (a, b) => {
+    expect(kSourceRegistry.get(a)!.columns).toBe(kSourceRegistry.get(b)!.columns)
+  })
+})
