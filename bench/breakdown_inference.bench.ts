@@ -6,6 +6,7 @@
 import { inr } from '../src/core/format/format.ts'
 import { DataColumnSpec } from '../src/shared/drilldown/data_column_spec.ts'
 import { inferAdditiveMetrics, inferBreakdownDimensions } from '../src/shared/drilldown/progressive_breakdown.ts'
+import { median } from './stats.ts'
 
 const kRows = 100_000
 const kRounds = 9
@@ -66,11 +67,6 @@ const columns: DataColumnSpec<FeeRow>[] = [
   new DataColumnSpec<FeeRow>({ label: 'Paid', value: (r) => money(r.paid), numeric: true }),
   new DataColumnSpec<FeeRow>({ label: 'Days overdue', value: (r) => String(r.days), numeric: true }),
 ]
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
 
 export default async function breakdownInferenceBench(): Promise<void> {
   const rows = rowsOf(kRows)

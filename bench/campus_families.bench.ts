@@ -8,6 +8,7 @@ import { WalletTxnRow } from '../src/core/models/canteen.ts'
 import { StudentOutpass } from '../src/core/models/front_office.ts'
 import { canteenLedgerColumns } from '../src/shared/drilldown/source_registry/campus_operations_columns.ts'
 import { outpassColumns } from '../src/shared/drilldown/source_registry/front_office_columns.ts'
+import { median } from './stats.ts'
 
 const kRows = 100_000
 const kRounds = 7
@@ -34,11 +35,6 @@ function outpassJson(n: number): Record<string, unknown>[] {
     approved_by: 'Warden',
     status: ['approved', 'out', 'returned', 'rejected', ''][i % 5],
   }))
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 export default async function campusFamiliesBench(): Promise<void> {

@@ -8,6 +8,7 @@ import { AcademicsResultRow } from '../src/core/models/analytics.ts'
 import { TimetableWeek } from '../src/core/models/timetable.ts'
 import { resultColumns } from '../src/shared/drilldown/source_registry/class_result_columns.ts'
 import { _timetableRows, timetableColumns } from '../src/shared/drilldown/source_registry/column_families.ts'
+import { median } from './stats.ts'
 
 const kRows = 100_000
 const kRounds = 7
@@ -50,11 +51,6 @@ function weekJson(n: number): Record<string, unknown> {
     })
   }
   return { days }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 export default async function catalogueFamiliesBench(): Promise<void> {

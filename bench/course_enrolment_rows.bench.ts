@@ -9,15 +9,11 @@ import {
   _CourseRegEnrollmentRow,
   courseEnrollmentColumns,
 } from '../src/shared/drilldown/source_registry/course_programme_columns.ts'
+import { median } from './stats.ts'
 
 const kRows = 100_000
 const kOfferings = 2_000
 const kRounds = 7
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
 
 export default async function run(): Promise<void> {
   const enrolments = Array.from({ length: kRows }, (_, i) => ({

@@ -9,6 +9,7 @@ import { BudgetHeadRow } from '../src/core/models/budget.ts'
 import { LeaveRequest } from '../src/core/models/staff_hr.ts'
 import { budgetHeadColumns } from '../src/shared/drilldown/source_registry/accounts_budget_columns.ts'
 import { staffLeaveColumns } from '../src/shared/drilldown/source_registry/admissions_staff_columns.ts'
+import { median } from './stats.ts'
 
 const kRows = 100_000
 const kRounds = 7
@@ -49,11 +50,6 @@ function leaveJson(n: number): Record<string, unknown>[] {
     })
   }
   return out
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 export default async function financeHrFamiliesBench(): Promise<void> {

@@ -6,6 +6,7 @@
 
 import { BoardAuditEvent } from '../src/core/models/board_governance.ts'
 import { boardAuditColumns } from '../src/shared/drilldown/source_registry/platform_board_columns.ts'
+import { median } from './stats.ts'
 
 const kRows = 100_000
 const kRounds = 7
@@ -27,11 +28,6 @@ function eventsJson(n: number): Record<string, unknown>[] {
     })
   }
   return out
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 export default async function governanceTrailBench(): Promise<void> {

@@ -7,6 +7,7 @@
 
 import { MemoryPreferenceStore } from '../src/core/storage/preference_store.ts'
 import { addLensToBoard, kLensBoardsKey, loadBoards } from '../src/shared/drilldown/lenses.ts'
+import { median } from './stats.ts'
 
 const kBoards = 400
 const kLenses = 30
@@ -25,11 +26,6 @@ function storedText(): string {
     boards.push({ id: (1_800_000_000_000_000 + b).toString(36), name: `Round ${b}`, items })
   }
   return JSON.stringify(boards)
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 export default async function lensStoreBench(): Promise<void> {

@@ -4,6 +4,8 @@
 // answer through the client. Goal: the match adds at most half again.
 // A report, never a failure.
 
+import { median } from './stats.ts'
+
 // What the app's build defines, so the REST client loads outside a build; the bench names no service.
 Object.assign(globalThis, {
   __CALVIO_DEMO__: false,
@@ -42,11 +44,6 @@ function answer(n: number) {
     })
   }
   return { data, institution_id: 'I1' }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 export default async function savedRecordMatchBench(): Promise<void> {

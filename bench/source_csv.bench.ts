@@ -4,6 +4,7 @@
 // A report, never a failure.
 
 import { parseSourceCsv } from '../src/shared/source_csv.ts'
+import { median } from './stats.ts'
 
 const kBytes = 20 * 1024 * 1024
 const kRounds = 7
@@ -30,11 +31,6 @@ function bareCount(text: string): number {
     if (c === 44 || c === 10 || c === 13) n++
   }
   return n
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 export default async function sourceCsvBench(): Promise<void> {

@@ -7,6 +7,7 @@
 
 import { StudentRosterRow } from '../src/core/models/students.ts'
 import { studentDirectoryColumns } from '../src/shared/drilldown/source_registry/people_attendance_columns.ts'
+import { median } from './stats.ts'
 
 const kRows = 50_000
 const kRounds = 7
@@ -31,11 +32,6 @@ function jsonRows(n: number): Record<string, unknown>[] {
     rows.push(row)
   }
   return rows
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
 }
 
 export default async function studentDirectoryBench(): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, resetService, signIn } from './support'
+import { openRecords, recordsGrid, recordsRows, resetService, signIn } from './support'
 
 // The board, platform and administration registers against the demo
 // service: the governance trail over several pages, single board records,
@@ -7,16 +7,12 @@ import { navigateInApp, resetService, signIn } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
-const records = (page: Page) => page.getByRole('grid').first()
-// The second row group holds the records; the first the headers and the filter row.
-const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
-const open = (page: Page, key: string, query: string) =>
-  navigateInApp(page, `/records/${key}${query === '' ? '' : `?${query}`}`)
+const open = (page: Page, key: string, query: string) => openRecords(page, key, query, '')
 
 async function showsRows(page: Page, key: string, query: string, shown: string) {
   await open(page, key, query)
-  await expect(bodyRows(page).first(), key).toBeVisible()
-  await expect(records(page).getByText(shown, { exact: true }).first(), key).toBeVisible()
+  await expect(recordsRows(page).first(), key).toBeVisible()
+  await expect(recordsGrid(page).getByText(shown, { exact: true }).first(), key).toBeVisible()
   await expect(page.getByRole('alert'), key).toHaveCount(0)
 }
 
@@ -99,17 +95,17 @@ test('the governance trail loads every page of 500; its event names the policy i
   await open(page, 'board-audit', '')
   await expect(page.getByText('620 of 620 entries')).toBeVisible()
   // The last event of the trail comes from the second page.
-  await records(page).getByRole('textbox', { name: 'Filter Detail' }).fill('action update (620)')
-  await expect(bodyRows(page)).toHaveCount(1)
+  await recordsGrid(page).getByRole('textbox', { name: 'Filter Detail' }).fill('action update (620)')
+  await expect(recordsRows(page)).toHaveCount(1)
   await expect(page.getByRole('alert')).toHaveCount(0)
 
   await open(page, 'board-audit-detail', 'id=aud-0001')
   await expect(page.getByText('Governance event').first()).toBeVisible()
-  await expect(bodyRows(page)).toHaveCount(1)
-  await expect(records(page).getByText('policy', { exact: true })).toBeVisible()
+  await expect(recordsRows(page)).toHaveCount(1)
+  await expect(recordsGrid(page).getByText('policy', { exact: true })).toBeVisible()
   // What the event's row opens: the policy's own source.
   await open(page, 'board-policy-detail', 'id=pol-001')
-  await expect(records(page).getByText('Child protection policy')).toBeVisible()
+  await expect(recordsGrid(page).getByText('Child protection policy')).toBeVisible()
 })
 
 test('the administration registers open with their seeded rows', async ({ page }) => {
@@ -124,9 +120,9 @@ test('the platform owner sees subscriptions past due and their usage; a tenant r
 }) => {
   await signIn(page, 'platform@demo', '/platform')
   await showsRows(page, 'platform-mrr', '', 'Past due')
-  await expect(records(page).getByText('84%', { exact: true })).toBeVisible()
+  await expect(recordsGrid(page).getByText('84%', { exact: true })).toBeVisible()
   await showsRows(page, 'platform-tenants', '', 'archived')
-  await bodyRows(page)
+  await recordsRows(page)
     .filter({ hasText: 'Sunrise Education Trust' })
     .first()
     .getByText('Sunrise Education Trust')

@@ -1,17 +1,20 @@
-import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, pickCampus, resetService, signIn, signOut } from './support'
+import { expect, test } from './fixtures'
+import {
+  loggedRequests,
+  openRecords,
+  pickCampus,
+  recordsGrid,
+  recordsRows,
+  resetService,
+  signIn,
+  signOut,
+} from './support'
 
 // The campus service registers against the demo service: hostels, transport,
 // the library, assets and stock, counselling, the canteen, gate passes, the
 // pulse board, visitors and the front office.
 
 test.beforeEach(async ({ request }) => resetService(request))
-
-const records = (page: Page) => page.getByRole('grid').first()
-// The second row group holds the records; the first the headers and the filter row.
-const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
-const open = (page: Page, key: string, query: string) =>
-  navigateInApp(page, `/records/${key}?institution_id=inst-sps${query === '' ? '' : `&${query}`}`)
 
 // Each key at a sample address, with a text its seeded rows show.
 const kSamples: readonly [string, string, string][] = [
@@ -70,13 +73,13 @@ test('each campus service source opens with its seeded rows; one record with not
   test.setTimeout(240_000)
   await signIn(page, 'principal@demo', '/monitor')
   for (const [key, query, shown] of kSamples) {
-    await open(page, key, query)
-    await expect(bodyRows(page).first(), key).toBeVisible()
-    await expect(records(page).getByText(shown, { exact: true }).first(), key).toBeVisible()
+    await openRecords(page, key, query)
+    await expect(recordsRows(page).first(), key).toBeVisible()
+    await expect(recordsGrid(page).getByText(shown, { exact: true }).first(), key).toBeVisible()
     await expect(page.getByRole('alert'), key).toHaveCount(0)
   }
   for (const [key, query, empty] of kNothingOnFile) {
-    await open(page, key, query)
+    await openRecords(page, key, query)
     await expect(page.getByText(empty), key).toBeVisible()
     await expect(page.getByRole('alert'), key).toHaveCount(0)
   }
@@ -89,14 +92,14 @@ test('a book and a stock item page through their histories; another campus asks 
   // Two accounts and four registers: more than one default test's time on a loaded machine.
   test.setTimeout(90_000)
   await signIn(page, 'principal@demo', '/monitor')
-  await open(page, 'book-loans', 'bookId=book-1001')
+  await openRecords(page, 'book-loans', 'bookId=book-1001')
   await expect(page.getByText('Loans 1–500; export contains this page.')).toBeVisible()
   await page.getByRole('button', { name: 'Older loans' }).click()
   await expect(page.getByText('Loans 501–1000; export contains this page.')).toBeVisible()
 
-  await open(page, 'inventory-txns', 'itemId=item-1')
+  await openRecords(page, 'inventory-txns', 'itemId=item-1')
   await expect(page.getByText('Movements 1–500; export contains this page.')).toBeVisible()
-  await expect(records(page).getByText('-1.5', { exact: true }).first()).toBeVisible()
+  await expect(recordsGrid(page).getByText('-1.5', { exact: true }).first()).toBeVisible()
   await page.getByRole('button', { name: 'Older movements' }).click()
   await expect(page.getByText('Movements 501–620; export contains this page.')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Older movements' })).toBeDisabled()
@@ -106,7 +109,7 @@ test('a book and a stock item page through their histories; another campus asks 
   await signIn(page, 'trustee@demo', '/board')
   await pickCampus(page, /Sunrise College of Arts and Science/)
   await request.delete('/__test/requests')
-  await open(page, 'book-loans', 'bookId=book-1001')
+  await openRecords(page, 'book-loans', 'bookId=book-1001')
   await expect(page.getByText('Select the source institution to view stock movements.')).toBeVisible()
   expect(await loggedRequests(request, '/library/books/book-1001/loans')).toEqual([])
 })
@@ -114,7 +117,7 @@ test('a book and a stock item page through their histories; another campus asks 
 test('the wallets arrive over two cursor pages without a duplicate', async ({ page, request }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await request.delete('/__test/requests')
-  await open(page, 'canteen-wallets', '')
+  await openRecords(page, 'canteen-wallets', '')
   await expect(page.getByText('520 of 520 entries')).toBeVisible()
   const pages = await loggedRequests(request, '/canteen/wallets')
   expect(pages.map((r) => [r.query.paged, r.query.after ?? ''])).toEqual([
@@ -129,18 +132,18 @@ for (const zone of ['Asia/Kolkata', 'America/New_York']) {
 
     test("today's departures show the time alone; a wallet's spend shows the minus sign", async ({ page }) => {
       await signIn(page, 'principal@demo', '/monitor')
-      await open(page, 'outpasses', '')
-      const leftJustNow = bodyRows(page).filter({ hasText: 'Family function' })
+      await openRecords(page, 'outpasses', '')
+      const leftJustNow = recordsRows(page).filter({ hasText: 'Family function' })
       await expect(leftJustNow.getByRole('gridcell', { name: /^\d{2}:\d{2}$/ })).toHaveCount(1)
       if (zone === 'Asia/Kolkata') {
-        const medical = bodyRows(page).filter({ hasText: 'Medical appointment' })
+        const medical = recordsRows(page).filter({ hasText: 'Medical appointment' })
         await expect(medical.getByRole('gridcell', { name: '09:05', exact: true })).toHaveCount(1)
-        const march = bodyRows(page).filter({ hasText: 'Home visit' })
+        const march = recordsRows(page).filter({ hasText: 'Home visit' })
         await expect(march.getByRole('gridcell', { name: '2/3 09:05', exact: true })).toHaveCount(1)
       }
-      await open(page, 'canteen-ledger', 'studentId=sps-wal-0001')
-      await expect(records(page).getByText('\u2212₹120.50', { exact: true })).toBeVisible()
-      await expect(records(page).getByText('+₹500', { exact: true })).toBeVisible()
+      await openRecords(page, 'canteen-ledger', 'studentId=sps-wal-0001')
+      await expect(recordsGrid(page).getByText('\u2212₹120.50', { exact: true })).toBeVisible()
+      await expect(recordsGrid(page).getByText('+₹500', { exact: true })).toBeVisible()
     })
   })
 }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { kDemoPassword, loggedRequests, navigateInApp, resetService, signIn } from './support'
+import { kDemoPassword, loggedRequests, navigateInApp, recordsGrid, recordsRows, resetService, signIn } from './support'
 
 // The fee, student page, group comparison, staff and section registers open
 // at their addresses with seeded rows; a head of department sees the fee
@@ -7,9 +7,7 @@ import { kDemoPassword, loggedRequests, navigateInApp, resetService, signIn } fr
 
 test.beforeEach(async ({ request }) => resetService(request))
 
-const records = (page: Page) => page.getByRole('grid').first()
-const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
-const headers = (page: Page) => records(page).getByRole('columnheader')
+const headers = (page: Page) => recordsGrid(page).getByRole('columnheader')
 
 async function apiToken(request: APIRequestContext, email: string): Promise<string> {
   const res = await request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
@@ -43,7 +41,7 @@ for (const [email, landing] of [
     await navigateInApp(page, '/records/invoices-overdue')
     await expect(page.getByRole('heading', { name: 'Fee defaulters', level: 1 })).toBeVisible()
     await expect(headers(page)).toHaveText(['Student', 'Period', 'Net'])
-    await expect(bodyRows(page).first()).toContainText(/\d+d overdue/)
+    await expect(recordsRows(page).first()).toContainText(/\d+d overdue/)
   })
 }
 
@@ -52,7 +50,7 @@ test('a principal opening the overdue invoices sees the invoice register', async
   await navigateInApp(page, '/records/invoices-overdue')
   await expect(page.getByRole('heading', { name: 'Overdue invoices', level: 1 })).toBeVisible()
   await expect(headers(page)).toContainText(['Student', 'Roll', 'Term', 'Amount', 'Paid', 'Due', 'Status', 'Due date'])
-  await expect(bodyRows(page).first()).toContainText('Overdue')
+  await expect(recordsRows(page).first()).toContainText('Overdue')
 })
 
 test("a student's attendance marks show worded statuses, reload on refresh and take a saved mark live", async ({
@@ -65,21 +63,21 @@ test("a student's attendance marks show worded statuses, reload on refresh and t
   await saveMark(request, token, section, '2026-12-02', 'OD')
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, `/records/student-attendance-atomic?studentId=${kStudent}&institution_id=inst-sps`)
-  await expect(bodyRows(page)).toHaveCount(2)
-  await expect(bodyRows(page).nth(0)).toContainText('On duty')
-  await expect(bodyRows(page).nth(1)).toContainText('Present')
-  await expect(bodyRows(page).nth(1)).toContainText('Not applicable')
+  await expect(recordsRows(page)).toHaveCount(2)
+  await expect(recordsRows(page).nth(0)).toContainText('On duty')
+  await expect(recordsRows(page).nth(1)).toContainText('Present')
+  await expect(recordsRows(page).nth(1)).toContainText('Not applicable')
 
   // Saved elsewhere while the register is open: the live tick brings it in.
   await saveMark(request, token, section, '2026-12-03', 'HD')
-  await expect(bodyRows(page)).toHaveCount(3)
-  await expect(bodyRows(page).nth(0)).toContainText('Half day')
+  await expect(recordsRows(page)).toHaveCount(3)
+  await expect(recordsRows(page).nth(0)).toContainText('Half day')
 
   const summary = `/analytics/student/${kStudent}/summary`
   const before = (await loggedRequests(request, summary)).length
   await page.getByRole('button', { name: 'Refresh attendance records' }).click()
   await expect.poll(async () => (await loggedRequests(request, summary)).length).toBe(before + 1)
-  await expect(bodyRows(page)).toHaveCount(3)
+  await expect(recordsRows(page)).toHaveCount(3)
 })
 
 test("faculty opening another teacher's week sees the service's refusal", async ({ page }) => {
@@ -155,7 +153,7 @@ test('each fee, student, staff and section source opens with seeded rows, and at
   for (const [key, query] of kSamples) {
     const q = query.replace('SECTION', section)
     await navigateInApp(page, `/records/${key}?institution_id=inst-sps${q === '' ? '' : `&${q}`}`)
-    await expect(bodyRows(page).first(), key).toBeVisible()
+    await expect(recordsRows(page).first(), key).toBeVisible()
     await expect(page.getByRole('alert'), key).toHaveCount(0)
   }
   for (const [key, query, empty] of kNothingOnFile) {
@@ -168,11 +166,11 @@ test('each fee, student, staff and section source opens with seeded rows, and at
 test('figures the service did not send as numbers say so on the screen', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, `/records/labs-records?studentId=${kStudent}&institution_id=inst-sps`)
-  await expect(bodyRows(page).filter({ hasText: 'Biology' })).toContainText('Unavailable')
+  await expect(recordsRows(page).filter({ hasText: 'Biology' })).toContainText('Unavailable')
   await navigateInApp(page, `/records/student-results?studentId=${kStudent}&institution_id=inst-sps`)
-  await expect(bodyRows(page).filter({ hasText: 'Oral test' })).toContainText('Not calculable')
+  await expect(recordsRows(page).filter({ hasText: 'Oral test' })).toContainText('Not calculable')
   await navigateInApp(page, '/records/group-academic-risk?institution_id=inst-sps')
-  await expect(records(page)).toContainText('Unavailable')
+  await expect(recordsGrid(page)).toContainText('Unavailable')
 })
 
 for (const zone of ['Asia/Kolkata', 'America/New_York']) {
@@ -182,9 +180,9 @@ for (const zone of ['Asia/Kolkata', 'America/New_York']) {
     test("a student's results show the dates as sent", async ({ page }) => {
       await signIn(page, 'principal@demo', '/monitor')
       await navigateInApp(page, `/records/student-behaviour?studentId=${kStudent}&institution_id=inst-sps`)
-      await expect(bodyRows(page).filter({ hasText: 'Academics' })).toContainText('11/08/2026')
+      await expect(recordsRows(page).filter({ hasText: 'Academics' })).toContainText('11/08/2026')
       await navigateInApp(page, `/records/institution-results?institution_id=inst-sps&student_id=${kStudent}`)
-      await expect(bodyRows(page).filter({ hasText: 'Mathematics' })).toContainText('18/07/2026')
+      await expect(recordsRows(page).filter({ hasText: 'Mathematics' })).toContainText('18/07/2026')
     })
   })
 }

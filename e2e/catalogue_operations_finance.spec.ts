@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, resetService, signIn } from './support'
+import { loggedRequests, navigateInApp, openRecords, recordsGrid, recordsRows, resetService, signIn } from './support'
 
 // The fee operation, finance, payroll, examination, curriculum, credit,
 // progression, lab, leave, staff development and admission registers against
@@ -8,12 +8,7 @@ import { loggedRequests, navigateInApp, resetService, signIn } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
-const records = (page: Page) => page.getByRole('grid').first()
-// The second row group holds the records; the first the headers and the filter row.
-const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
-const headers = (page: Page) => records(page).getByRole('columnheader')
-const open = (page: Page, key: string, query: string) =>
-  navigateInApp(page, `/records/${key}?institution_id=inst-sps${query === '' ? '' : `&${query}`}`)
+const headers = (page: Page) => recordsGrid(page).getByRole('columnheader')
 
 /** This month in India, as the demo service counts loss of pay. */
 const indianMonth = () =>
@@ -75,13 +70,13 @@ test('each source opens with its seeded rows; one with nothing on file says so',
   test.setTimeout(240_000)
   await signIn(page, 'principal@demo', '/monitor')
   for (const [key, query, shown] of kSamples()) {
-    await open(page, key, query)
-    await expect(bodyRows(page).first(), key).toBeVisible()
-    if (shown !== '') await expect(records(page).getByText(shown, { exact: true }).first(), key).toBeVisible()
+    await openRecords(page, key, query)
+    await expect(recordsRows(page).first(), key).toBeVisible()
+    if (shown !== '') await expect(recordsGrid(page).getByText(shown, { exact: true }).first(), key).toBeVisible()
     await expect(page.getByRole('alert'), key).toHaveCount(0)
   }
   for (const [key, query, empty] of kNothingOnFile) {
-    await open(page, key, query)
+    await openRecords(page, key, query)
     await expect(page.getByText(empty), key).toBeVisible()
     await expect(page.getByRole('alert'), key).toHaveCount(0)
   }
@@ -100,7 +95,7 @@ test('the office sees the collected invoices, highest paid first, and a row list
   await signIn(page, 'office@demo', '')
   await navigateInApp(page, '/records/invoices-collected')
   await expect(page.getByRole('heading', { name: 'Collected invoices', level: 1 })).toBeVisible()
-  await bodyRows(page).first().dblclick()
+  await recordsRows(page).first().dblclick()
   await expect(page).toHaveURL(/\/detail\?from=/)
   await expect(page.getByRole('heading', { name: 'Collected invoices record', level: 1 })).toBeVisible()
   const documents = page.getByRole('region', { name: 'Source document' })
@@ -113,14 +108,14 @@ test('a run’s payslips put "Print" and "PDF" before the register’s columns, 
 }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   await signIn(page, 'principal@demo', '/monitor')
-  await open(page, 'payslips-by-run', 'runId=run-2026-11')
-  await expect(bodyRows(page).first()).toBeVisible()
+  await openRecords(page, 'payslips-by-run', 'runId=run-2026-11')
+  await expect(recordsRows(page).first()).toBeVisible()
   await expect(headers(page).nth(0)).toHaveText('Print')
   await expect(headers(page).nth(1)).toHaveText('PDF')
   await expect(headers(page).nth(2)).toHaveText(/Staff/)
   await expect(headers(page).filter({ hasText: /^LOP/ })).toHaveCount(1)
 
-  await bodyRows(page)
+  await recordsRows(page)
     .first()
     .getByRole('button', { name: /^Download PDF: Payslip · / })
     .click()
@@ -135,8 +130,8 @@ test('a run’s payslips put "Print" and "PDF" before the register’s columns, 
 
 test('a voucher’s record page previews its PDF', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
-  await open(page, 'vouchers', '')
-  await bodyRows(page)
+  await openRecords(page, 'vouchers', '')
+  await recordsRows(page)
     .filter({ hasText: 'Depreciation for the half year' })
     .first()
     .getByText('Depreciation for the half year', { exact: true })
@@ -159,21 +154,21 @@ test('budget heads load over two cursor pages and leave requests over two "befor
   request,
 }) => {
   await signIn(page, 'principal@demo', '/monitor')
-  const headRows = async () => records(page).getByRole('rowgroup').nth(0).getByRole('row').count()
+  const headRows = async () => recordsGrid(page).getByRole('rowgroup').nth(0).getByRole('row').count()
 
   await request.delete('/__test/requests')
-  await open(page, 'budget-heads', '')
-  await expect(bodyRows(page).first()).toBeVisible()
-  await expect(records(page)).toHaveAttribute('aria-rowcount', String(212 + (await headRows())))
+  await openRecords(page, 'budget-heads', '')
+  await expect(recordsRows(page).first()).toBeVisible()
+  await expect(recordsGrid(page)).toHaveAttribute('aria-rowcount', String(212 + (await headRows())))
   const heads = (await loggedRequests(request, '/budget/heads')).map((r) => r.query)
   expect(heads).toHaveLength(2)
   expect(heads[0].after).toBeUndefined()
   expect(heads[1]).toMatchObject({ paged: '1', after: 'sps-bh-0200' })
 
   await request.delete('/__test/requests')
-  await open(page, 'staff-leaves', '')
-  await expect(bodyRows(page).first()).toBeVisible()
-  await expect(records(page)).toHaveAttribute('aria-rowcount', String(330 + (await headRows())))
+  await openRecords(page, 'staff-leaves', '')
+  await expect(recordsRows(page).first()).toBeVisible()
+  await expect(recordsGrid(page)).toHaveAttribute('aria-rowcount', String(330 + (await headRows())))
   const leaves = (await loggedRequests(request, '/staff-hr/leaves')).map((r) => r.query)
   expect(leaves.map((q) => q.before_id)).toEqual([undefined, 'sps-leave-0031'])
 })
@@ -184,9 +179,9 @@ test('with the enquiry register unconfirmed the records screen says so, and noth
 }) => {
   expect((await request.post('/__test/admissions-complete', { data: { on: false } })).ok()).toBeTruthy()
   await signIn(page, 'principal@demo', '/monitor')
-  await open(page, 'enquiries', '')
+  await openRecords(page, 'enquiries', '')
   await expect(
     page.getByText('The server could not confirm the complete enquiry register. Update the server and reload.'),
   ).toBeVisible()
-  await expect(bodyRows(page)).toHaveCount(0)
+  await expect(recordsRows(page)).toHaveCount(0)
 })

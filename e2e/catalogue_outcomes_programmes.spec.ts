@@ -1,16 +1,20 @@
-import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, pickCampus, resetService, signIn } from './support'
+import { expect, test } from './fixtures'
+import {
+  loggedRequests,
+  navigateInApp,
+  openRecords,
+  pickCampus,
+  recordsGrid,
+  recordsRows,
+  resetService,
+  signIn,
+} from './support'
 
 // Outcome, examination, programme, assignment and course registration
 // registers and the institution's section drills against the demo service,
 // with the registers embedded in record pages and the class explorer.
 
 test.beforeEach(async ({ request }) => resetService(request))
-
-const records = (page: Page) => page.getByRole('grid').first()
-const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
-const open = (page: Page, key: string, query = '') =>
-  navigateInApp(page, `/records/${key}?institution_id=inst-sps${query === '' ? '' : `&${query}`}`)
 
 // Each key at a sample address, with a text its seeded rows show ('' for any row).
 const kSamples: readonly [string, string, string][] = [
@@ -48,9 +52,9 @@ test('each outcome, programme and drill source opens with its seeded rows, never
   test.setTimeout(240_000)
   await signIn(page, 'principal@demo', '/monitor')
   for (const [key, query, shown] of kSamples) {
-    await open(page, key, query)
-    await expect(bodyRows(page).first(), key).toBeVisible()
-    if (shown !== '') await expect(records(page).getByText(shown, { exact: true }).first(), key).toBeVisible()
+    await openRecords(page, key, query)
+    await expect(recordsRows(page).first(), key).toBeVisible()
+    if (shown !== '') await expect(recordsGrid(page).getByText(shown, { exact: true }).first(), key).toBeVisible()
     await expect(page.getByRole('alert'), key).toHaveCount(0)
   }
 })
@@ -58,9 +62,9 @@ test('each outcome, programme and drill source opens with its seeded rows, never
 test('a student sees their own assignments with the marks once graded', async ({ page }) => {
   await signIn(page, 'student@demo', '/student')
   await navigateInApp(page, '/records/my-assignments')
-  await expect(bodyRows(page).first()).toBeVisible()
+  await expect(recordsRows(page).first()).toBeVisible()
   await expect(
-    records(page)
+    recordsGrid(page)
       .getByText(/^17\.5 \/ 20/)
       .first(),
   ).toBeVisible()
@@ -69,8 +73,8 @@ test('a student sees their own assignments with the marks once graded', async ({
 
 test('a section at risk lists its flagged students without identifier columns', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
-  await open(page, 'sections-at-risk')
-  await bodyRows(page).first().dblclick()
+  await openRecords(page, 'sections-at-risk')
+  await recordsRows(page).first().dblclick()
   const flagged = page.getByRole('grid', { name: /Students flagged for follow-up/ })
   await expect(flagged).toBeVisible()
   await expect(flagged.getByRole('columnheader', { name: /^Student ID/ })).toHaveCount(0)
@@ -79,8 +83,8 @@ test('a section at risk lists its flagged students without identifier columns', 
 
 test('a course offering lists its enrolments', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
-  await open(page, 'course-offerings')
-  await bodyRows(page).first().dblclick()
+  await openRecords(page, 'course-offerings')
+  await recordsRows(page).first().dblclick()
   await expect(page.getByText(/^Enrollments/).first()).toBeVisible()
 })
 
@@ -109,13 +113,13 @@ test('without an institution the class explorer asks for one and requests nothin
 
 test('Retry after a failure reloads only the embedded register', async ({ page, request }) => {
   await signIn(page, 'principal@demo', '/monitor')
-  await open(page, 'sections-at-risk')
-  await expect(bodyRows(page).first()).toBeVisible()
+  await openRecords(page, 'sections-at-risk')
+  await expect(recordsRows(page).first()).toBeVisible()
   const failed = await request.post('/__test/fail', {
     data: { status: 503, path: '/analytics/institution/at-risk', count: 1 },
   })
   expect(failed.ok()).toBeTruthy()
-  await bodyRows(page).first().dblclick()
+  await recordsRows(page).first().dblclick()
   await expect(page.getByRole('button', { name: /Retry/ })).toBeVisible()
   const sectionLoads = async () =>
     (await loggedRequests(request, '/analytics/institution')).filter((r) => r.path === '/analytics/institution').length

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, resetService, signIn } from './support'
+import { navigateInApp, openRecords, recordsGrid, recordsRows, resetService, signIn } from './support'
 
 // The catalogue's last group against the demo service: fines and ledgers,
 // live monitoring, the directories, teaching evidence, trust finance,
@@ -8,12 +8,7 @@ import { navigateInApp, resetService, signIn } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
-const records = (page: Page) => page.getByRole('grid').first()
-// The second row group holds the records; the first the headers and the filter row.
-const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
-const headers = (page: Page) => records(page).getByRole('columnheader')
-const open = (page: Page, key: string, query: string) =>
-  navigateInApp(page, `/records/${key}?institution_id=inst-sps${query === '' ? '' : `&${query}`}`)
+const headers = (page: Page) => recordsGrid(page).getByRole('columnheader')
 
 // Each key at a sample address, with a text its seeded rows show.
 const kSamples: readonly [string, string, string][] = [
@@ -72,13 +67,13 @@ test('each source of the last group opens with its seeded rows; one record with 
   test.setTimeout(240_000)
   await signIn(page, 'principal@demo', '/monitor')
   for (const [key, query, shown] of kSamples) {
-    await open(page, key, query)
-    await expect(bodyRows(page).first(), key).toBeVisible()
-    if (shown !== '') await expect(records(page).getByText(shown, { exact: true }).first(), key).toBeVisible()
+    await openRecords(page, key, query)
+    await expect(recordsRows(page).first(), key).toBeVisible()
+    if (shown !== '') await expect(recordsGrid(page).getByText(shown, { exact: true }).first(), key).toBeVisible()
     await expect(page.getByRole('alert'), key).toHaveCount(0)
   }
   for (const [key, query, empty] of kNothingOnFile) {
-    await open(page, key, query)
+    await openRecords(page, key, query)
     await expect(page.getByText(empty), key).toBeVisible()
     await expect(page.getByRole('alert'), key).toHaveCount(0)
   }
@@ -89,19 +84,19 @@ test('the payslip breakdown puts "Print" and "PDF" first; "Print payslip" opens 
 }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   await signIn(page, 'principal@demo', '/monitor')
-  await open(page, 'payslip-components', 'id=payslip-own-101')
-  await expect(bodyRows(page)).toHaveCount(1)
+  await openRecords(page, 'payslip-components', 'id=payslip-own-101')
+  await expect(recordsRows(page)).toHaveCount(1)
   await expect(headers(page).nth(0)).toHaveText('Print')
   await expect(headers(page).nth(1)).toHaveText('PDF')
   await expect(headers(page).nth(2)).toHaveText(/Staff/)
 
-  await bodyRows(page).first().getByRole('button', { name: 'Print payslip' }).click()
+  await recordsRows(page).first().getByRole('button', { name: 'Print payslip' }).click()
   const printDialog = page.getByRole('dialog')
   await expect(printDialog.getByRole('button', { name: 'Print' })).toBeVisible()
   await printDialog.getByRole('button', { name: 'Close' }).click()
   await expect(printDialog).toBeHidden()
 
-  await bodyRows(page)
+  await recordsRows(page)
     .first()
     .getByRole('button', { name: /^Download PDF: Payslip · / })
     .click()
@@ -116,17 +111,17 @@ test('the payslip breakdown puts "Print" and "PDF" first; "Print payslip" opens 
 
 test('the at-risk band lists only at-risk students; live lectures come first', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
-  await open(page, 'students-directory', 'band=at-risk')
-  await expect(bodyRows(page).first()).toBeVisible()
-  await expect(records(page).getByText('At-risk', { exact: true }).first()).toBeVisible()
+  await openRecords(page, 'students-directory', 'band=at-risk')
+  await expect(recordsRows(page).first()).toBeVisible()
+  await expect(recordsGrid(page).getByText('At-risk', { exact: true }).first()).toBeVisible()
   for (const other of ['Eligible', 'Requires review', 'Model unavailable']) {
-    await expect(records(page).getByText(other, { exact: true })).toHaveCount(0)
+    await expect(recordsGrid(page).getByText(other, { exact: true })).toHaveCount(0)
   }
 
-  await open(page, 'live-lectures', 'institutionId=inst-sps')
-  await expect(bodyRows(page).nth(0).getByRole('gridcell').first()).toHaveText('Live')
-  await expect(bodyRows(page).nth(1).getByRole('gridcell').first()).toHaveText('Live')
-  await expect(bodyRows(page).nth(2).getByRole('gridcell').first()).toHaveText('Scheduled')
+  await openRecords(page, 'live-lectures', 'institutionId=inst-sps')
+  await expect(recordsRows(page).nth(0).getByRole('gridcell').first()).toHaveText('Live')
+  await expect(recordsRows(page).nth(1).getByRole('gridcell').first()).toHaveText('Live')
+  await expect(recordsRows(page).nth(2).getByRole('gridcell').first()).toHaveText('Scheduled')
 })
 
 test('a trustee sees the group’s institutions with the averages the service did not send as unavailable', async ({
@@ -134,10 +129,10 @@ test('a trustee sees the group’s institutions with the averages the service di
 }) => {
   await signIn(page, 'trustee@demo', '/board')
   await navigateInApp(page, '/records/group-institutions?metric=attendance')
-  await expect(bodyRows(page)).toHaveCount(3)
-  await expect(records(page).getByText('Average unavailable').first()).toBeVisible()
-  await expect(records(page).getByText('Unavailable', { exact: true }).first()).toBeVisible()
-  await expect(records(page).getByText('Model unavailable')).toBeVisible()
+  await expect(recordsRows(page)).toHaveCount(3)
+  await expect(recordsGrid(page).getByText('Average unavailable').first()).toBeVisible()
+  await expect(recordsGrid(page).getByText('Unavailable', { exact: true }).first()).toBeVisible()
+  await expect(recordsGrid(page).getByText('Model unavailable')).toBeVisible()
 })
 
 test.describe('west of UTC', () => {
@@ -145,10 +140,10 @@ test.describe('west of UTC', () => {
 
   test('hostel history and risk scores show the same dates as in India', async ({ page }) => {
     await signIn(page, 'principal@demo', '/monitor')
-    await open(page, 'hostel-history', 'studentId=sps-stu-0001')
-    await expect(records(page).getByText('01/06/2025')).toBeVisible()
-    await expect(records(page).getByText('31/03/2026')).toBeVisible()
-    await open(page, 'risk-scores', '')
-    await expect(records(page).getByText('01/12/2026').first()).toBeVisible()
+    await openRecords(page, 'hostel-history', 'studentId=sps-stu-0001')
+    await expect(recordsGrid(page).getByText('01/06/2025')).toBeVisible()
+    await expect(recordsGrid(page).getByText('31/03/2026')).toBeVisible()
+    await openRecords(page, 'risk-scores', '')
+    await expect(recordsGrid(page).getByText('01/12/2026').first()).toBeVisible()
   })
 })

@@ -1,32 +1,29 @@
-import { expect, test, type Page } from './fixtures'
-import { navigateInApp, resetService, signIn } from './support'
+import { expect, test } from './fixtures'
+import { navigateInApp, recordsRows, resetService, signIn } from './support'
 
 // Record pages that embed or open another source: a governance event opens
 // what it is about, and an asset's page lists its maintenance history.
 
 test.beforeEach(async ({ request }) => resetService(request))
 
-const records = (page: Page) => page.getByRole('grid').first()
-const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
-
 test('a governance event opens as its own page, and "Open source" opens the policy it is about', async ({ page }) => {
   await signIn(page, 'trustee@demo', '/board')
   await navigateInApp(page, '/records/board-audit')
-  await expect(bodyRows(page).first()).toBeVisible()
-  await bodyRows(page).first().dblclick()
+  await expect(recordsRows(page).first()).toBeVisible()
+  await recordsRows(page).first().dblclick()
   await expect(page.getByRole('region', { name: 'Governance event' })).toBeVisible()
   await expect(page.getByText('Source: Governance activity').first()).toBeVisible()
   await page.getByRole('button', { name: /Open source/ }).click()
   await expect(page).toHaveURL(/\/records\/board-policy-detail\?id=/)
-  await expect(bodyRows(page).first()).toBeVisible()
+  await expect(recordsRows(page).first()).toBeVisible()
   await expect(page.getByRole('alert')).toHaveCount(0)
 })
 
 test("an asset's record page lists its maintenance history", async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/records/assets?institution_id=inst-sps')
-  await expect(bodyRows(page).first()).toBeVisible()
-  await bodyRows(page).first().dblclick()
+  await expect(recordsRows(page).first()).toBeVisible()
+  await recordsRows(page).first().dblclick()
   await expect(page.getByText('Maintenance history').first()).toBeVisible()
   await expect(page.getByRole('alert')).toHaveCount(0)
 })

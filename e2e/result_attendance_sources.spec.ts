@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, pickCampus, resetService, signIn } from './support'
+import { loggedRequests, navigateInApp, pickCampus, recordsRows, resetService, signIn } from './support'
 
 // A saved assessment result, a comparison-period attendance mark and a
 // teaching evidence record open from their register rows as record views,
@@ -12,14 +12,13 @@ const kStudent = 'sps-stu-0001'
 const kCollege = /Sunrise College of Arts and Science/
 const kSchool = /Sunrise Public School/
 
-const bodyRows = (page: Page) => page.getByRole('grid').first().getByRole('rowgroup').nth(1).getByRole('row')
 const record = (page: Page, title: string) => page.getByRole('article', { name: title })
 const fact = (page: Page, label: string) => page.locator(`[data-fact="${label}"] input`)
 
 async function openRegister(page: Page, address: string, [email, home] = ['principal@demo', '/monitor']) {
   await signIn(page, email, home)
   await navigateInApp(page, address)
-  await expect(bodyRows(page).first()).toBeVisible()
+  await expect(recordsRows(page).first()).toBeVisible()
 }
 
 test('a student result row opens the saved result with its marks; an assignment shows its submission', async ({
@@ -28,7 +27,7 @@ test('a student result row opens the saved result with its marks; an assignment 
 }) => {
   await openRegister(page, `/records/student-results?studentId=${kStudent}&institution_id=inst-sps`)
   await request.delete('/__test/requests')
-  await bodyRows(page).filter({ hasText: 'Unit test 1' }).filter({ hasText: 'Mathematics' }).dblclick()
+  await recordsRows(page).filter({ hasText: 'Unit test 1' }).filter({ hasText: 'Mathematics' }).dblclick()
   await expect(page).toHaveURL(/\/detail\?from=/)
   await expect(record(page, 'Saved assessment result').getByText(/current student assessment register/)).toBeVisible()
   await expect(fact(page, 'Marks')).toHaveValue('45.0')
@@ -40,14 +39,14 @@ test('a student result row opens the saved result with its marks; an assignment 
   await page.getByRole('button', { name: 'Refresh source' }).click()
   await expect(fact(page, 'Marks')).toHaveValue('45.0')
   await page.goBack()
-  await bodyRows(page).filter({ hasText: 'Essay 2' }).dblclick()
+  await recordsRows(page).filter({ hasText: 'Essay 2' }).dblclick()
   await expect(fact(page, 'Submission')).toHaveValue('Submitted')
 })
 
 test('a result the service no longer returns is no longer current; Retry asks again', async ({ page, request }) => {
   await openRegister(page, `/records/student-results?studentId=${kStudent}&institution_id=inst-sps`)
   await request.post('/__test/drop-record', { data: { id: `${kStudent}-res-1` } })
-  await bodyRows(page).filter({ hasText: 'Unit test 1' }).filter({ hasText: 'Mathematics' }).dblclick()
+  await recordsRows(page).filter({ hasText: 'Unit test 1' }).filter({ hasText: 'Mathematics' }).dblclick()
   const gone = page.getByText('The selected assessment result is no longer current. Refresh the register.')
   await expect(gone).toBeVisible()
   await request.delete('/__test/requests')
@@ -62,7 +61,7 @@ test('a chronic attendance record row opens the saved mark; a daily mark has no 
     `/records/group-chronic-attendance-records?institution_id=inst-sps&student_id=${kStudent}&from=2026-06-01&to=2026-12-31`,
   )
   await request.delete('/__test/requests')
-  await bodyRows(page).filter({ hasText: 'Absent' }).first().dblclick()
+  await recordsRows(page).filter({ hasText: 'Absent' }).first().dblclick()
   await expect(record(page, 'Saved attendance record').getByText(/comparison-period attendance/)).toBeVisible()
   await expect(fact(page, 'Period')).toHaveValue('Not applicable')
   await expect(fact(page, 'Status')).toHaveValue('Absent')
@@ -81,7 +80,7 @@ test('a chronic attendance record row opens the saved mark; a daily mark has no 
 test('a staff attendance evidence row opens the teaching source record', async ({ page, request }) => {
   await openRegister(page, '/records/staff-attendance-evidence?staffId=sps-stf-001&institution_id=inst-sps')
   await request.delete('/__test/requests')
-  await bodyRows(page).first().dblclick()
+  await recordsRows(page).first().dblclick()
   await expect(record(page, 'Teaching source record').getByText(/current teaching evidence/)).toBeVisible()
   await expect(fact(page, 'Record type')).toHaveValue('attendance_mark')
   await expect(fact(page, 'Assessment')).toHaveValue('Not applicable')
@@ -96,7 +95,7 @@ test('a campus switch closes an open attendance record for good', async ({ page 
     `/records/group-chronic-attendance-records?institution_id=inst-sps&student_id=${kStudent}&from=2026-06-01&to=2026-12-31`,
     ['trustee@demo', '/board'],
   )
-  await bodyRows(page).filter({ hasText: 'Absent' }).first().dblclick()
+  await recordsRows(page).filter({ hasText: 'Absent' }).first().dblclick()
   await expect(record(page, 'Saved attendance record')).toBeVisible()
   const refused = page.getByText('Account or institution changed. Close and reopen this source.')
   await pickCampus(page, kCollege)

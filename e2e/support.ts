@@ -71,6 +71,22 @@ export function gridRows(grid: Locator): Locator {
   return grid.locator('[role="row"][id]')
 }
 
+/** The records screen's register: the first grid on the page. */
+export function recordsGrid(page: Page): Locator {
+  return page.getByRole('grid').first()
+}
+
+/** The records screen's data rows: the register's second row group (the first holds the headers and the filter row). */
+export function recordsRows(page: Page): Locator {
+  return recordsGrid(page).getByRole('rowgroup').nth(1).getByRole('row')
+}
+
+/** Opens the register of `key` inside the app, read for `institution` unless that is empty. */
+export async function openRecords(page: Page, key: string, query = '', institution = 'inst-sps'): Promise<void> {
+  const params = [institution === '' ? '' : `institution_id=${institution}`, query].filter((p) => p !== '').join('&')
+  await navigateInApp(page, `/records/${key}${params === '' ? '' : `?${params}`}`)
+}
+
 /** Moves to `path` inside the app, as its own links do, with the router's history state. */
 export async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
