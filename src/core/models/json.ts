@@ -2,6 +2,23 @@
 // absent or null takes the record's default; a member present with the wrong
 // JSON type fails the read with a message naming the member, so a malformed
 // row never turns silently into a half-empty record.
+//
+// The kinds of a record's fields, each with its reader:
+//   text, date text            readText / readOptText (taken unchanged)
+//   integer                    readInt (a real is cut toward zero: -2.9 gives -2)
+//   real                       readReal (an integer is the same real)
+//   flag                       readFlag
+//   integer or none, real or none   readIntOrNone / readRealOrNone
+//   map                        readOptMap / readMapOrEmpty
+//   nested record              readNested (absent: the record built from {})
+//   list of records            readList
+//   "...Known" presence flags  isKnownNumber (a type test, never fails)
+//   type-test reads            testInt / testReal / testText / testFlag (another kind gives the default)
+//   read, not kept             checkKind (fails on the wrong kind, keeps nothing)
+// Numbers may arrive as plain numbers or, from the kind-keeping reader, as
+// KxJsonReal; both read as numbers. Numeric text ("12") is never a number.
+
+import { KxJsonReal } from '../../kx_controls/layout/layout_json'
 
 export type JsonMap = Record<string, unknown>
 
@@ -23,7 +40,14 @@ function wrongType(key: string, want: string, v: unknown): never {
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof KxJsonReal)
+}
+
+/** The number a JSON value holds, whole or real; undefined for every other value. */
+export function jsonNumberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return v
+  if (v instanceof KxJsonReal) return v.value
+  return undefined
 }
 
 /** Text member; absent or null gives `fallback`. */
@@ -46,16 +70,100 @@ export function readOptText(json: JsonMap, key: string): string | undefined {
 export function readNumber(json: JsonMap, key: string, fallback = 0): number {
   const v = json[key]
   if (v === undefined || v === null) return fallback
-  if (typeof v !== 'number') wrongType(key, 'a number', v)
-  return v
+  const n = jsonNumberOf(v)
+  if (n === undefined) wrongType(key, 'a number', v)
+  return n
 }
 
 /** Optional number member; absent or null gives undefined. */
 export function readOptNumber(json: JsonMap, key: string): number | undefined {
   const v = json[key]
   if (v === undefined || v === null) return undefined
-  if (typeof v !== 'number') wrongType(key, 'a number', v)
-  return v
+  const n = jsonNumberOf(v)
+  if (n === undefined) wrongType(key, 'a number', v)
+  return n
+}
+
+/** Integer member: any JSON number, a real cut toward zero; absent or null gives `fallback`. */
+export function readInt(json: JsonMap, key: string, fallback = 0): number {
+  return Math.trunc(readNumber(json, key, fallback))
+}
+
+/** Real member: any JSON number; absent or null gives `fallback`. */
+export function readReal(json: JsonMap, key: string, fallback = 0): number {
+  return readNumber(json, key, fallback)
+}
+
+/** Integer or none: absent or null gives undefined. */
+export function readIntOrNone(json: JsonMap, key: string): number | undefined {
+  const n = readOptNumber(json, key)
+  return n === undefined ? undefined : Math.trunc(n)
+}
+
+/** Real or none: absent or null gives undefined. */
+export function readRealOrNone(json: JsonMap, key: string): number | undefined {
+  return readOptNumber(json, key)
+}
+
+/** True when the member holds a JSON number of either kind; a type test that never fails. */
+export function isKnownNumber(json: JsonMap, key: string): boolean {
+  return jsonNumberOf(json[key]) !== undefined
+}
+
+/** Integer read by a type test: anything but a number gives `fallback`. */
+export function testInt(json: JsonMap, key: string, fallback = 0): number {
+  const n = jsonNumberOf(json[key])
+  return n === undefined ? fallback : Math.trunc(n)
+}
+
+/** Real read by a type test: anything but a number gives `fallback`. */
+export function testReal(json: JsonMap, key: string, fallback = 0): number {
+  return jsonNumberOf(json[key]) ?? fallback
+}
+
+/** Text read by a type test: anything but a text gives `fallback`. */
+export function testText(json: JsonMap, key: string, fallback = ''): string {
+  const v = json[key]
+  return typeof v === 'string' ? v : fallback
+}
+
+/** Flag read by a type test: anything but true or false gives `fallback`. */
+export function testFlag(json: JsonMap, key: string, fallback = false): boolean {
+  const v = json[key]
+  return typeof v === 'boolean' ? v : fallback
+}
+
+export type JsonKind = 'text' | 'number' | 'flag' | 'map' | 'list'
+
+/**
+ * A member the record reads without keeping: absent or null passes, any other
+ * kind than `kind` fails the read as a kept member would.
+ */
+export function checkKind(json: JsonMap, key: string, kind: JsonKind): void {
+  const v = json[key]
+  if (v === undefined || v === null) return
+  const ok =
+    kind === 'text'
+      ? typeof v === 'string'
+      : kind === 'number'
+        ? jsonNumberOf(v) !== undefined
+        : kind === 'flag'
+          ? typeof v === 'boolean'
+          : kind === 'map'
+            ? isJsonMap(v)
+            : Array.isArray(v)
+  if (!ok) wrongType(key, kind === 'number' ? 'a number' : kind === 'flag' ? 'a flag' : kind === 'map' ? 'an object' : kind === 'list' ? 'a list' : 'text', v)
+}
+
+/** Nested record: an object read by `fromJson`; absent or null gives the record built from {}. */
+export function readNested<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T {
+  return fromJson(readOptMap(json, key) ?? {})
+}
+
+/** Nested record that may be none: absent or null gives undefined. */
+export function readNestedOrNone<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T | undefined {
+  const m = readOptMap(json, key)
+  return m === undefined ? undefined : fromJson(m)
 }
 
 /** Flag member; absent or null gives `fallback`. */
@@ -72,6 +180,11 @@ export function readOptMap(json: JsonMap, key: string): JsonMap | undefined {
   if (v === undefined || v === null) return undefined
   if (!isJsonMap(v)) wrongType(key, 'an object', v)
   return v
+}
+
+/** Object member; absent or null gives an empty map. */
+export function readMapOrEmpty(json: JsonMap, key: string): JsonMap {
+  return readOptMap(json, key) ?? {}
 }
 
 /** Required object member. */
@@ -105,7 +218,7 @@ export function readAnyText(json: JsonMap, key: string, fallback = ''): string {
   const v = json[key]
   if (v === undefined || v === null) return fallback
   if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' || v instanceof KxJsonReal) return String(v)
   // A list or an object is no identifier; its text form would be noise.
   return wrongType(key, 'text or a number', v)
 }
@@ -117,8 +230,8 @@ export function readAnyText(json: JsonMap, key: string, fallback = ''): string {
  * register can say "Unavailable" for that one cell.
  */
 export function readSentNumber(json: JsonMap, key: string, fallback = 0): { value: number; sent: boolean } {
-  const v = json[key]
-  if (typeof v === 'number' && Number.isFinite(v)) return { value: v, sent: true }
+  const v = jsonNumberOf(json[key])
+  if (v !== undefined && Number.isFinite(v)) return { value: v, sent: true }
   return { value: fallback, sent: false }
 }
 

@@ -3,6 +3,15 @@ import type { ExplainLine } from '../../../core/models/analytics'
 import type { DataColumnSpec } from '../data_column_spec'
 import type { SourceDocument } from '../source_document'
 
+const kDecimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/
+
+/** A text that is wholly a finite decimal number gives it; anything else undefined. */
+export function strictNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !kDecimal.test(text)) return undefined
+  const n = Number(text)
+  return Number.isFinite(n) ? n : undefined
+}
+
 /** The query a source is loaded with: the address's parameters and the session's institution. */
 export class SourceQuery {
   constructor(
@@ -13,6 +22,14 @@ export class SourceQuery {
   /** The parameter's value, or undefined when the address does not carry it. */
   get(key: string): string | undefined {
     return Object.hasOwn(this.params, key) ? this.params[key] : undefined
+  }
+
+  /**
+   * A parameter that stands for a number: undefined when absent, empty or not
+   * wholly a decimal number ("0.6x" is no 0.6, "" is no 0).
+   */
+  number(key: string): number | undefined {
+    return strictNumber(this.get(key))
   }
 
   /** The institution a request must name: none when absent or the session's own. */
