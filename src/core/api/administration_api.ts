@@ -16,6 +16,8 @@ import { GovIntegration, Survey } from '../models/surveys'
 import type { ApiClient, Query } from './api_client'
 import { ApiException } from './api_exception'
 import { _allAlumniPages } from './pagers'
+import { recordRowsOf } from './record_rows'
+import { sourceQueryOf } from './source_rows'
 
 export const kHealthRecordSourcesText = 'The API does not support complete health record sources.'
 export const kHealthVisitSourcesText = 'The API does not support complete health visit sources.'
@@ -80,42 +82,48 @@ export function alumniDonationContributors(api: ApiClient, institutionId?: strin
 
 // ---- Health ---------------------------------------------------------------------
 
-/** The complete record source: the service must say it answered "source"="records" with a "rows" list. */
+/** The complete record source: the service must say it answered "source" = "records" with a "rows" list. */
 export async function healthRecordSources(api: ApiClient, institutionId?: string): Promise<HealthStudent[]> {
   const body = api._dataMap(
-    await api.get('/health/students', { query: clean({ source: 'records', institution_id: institutionId }) }),
+    await api.get('/health/students', { query: { source: 'records', institution_id: institutionId } }),
   )
-  if (body.source !== 'records' || !Array.isArray(body.rows))
+  if (body.source !== 'records' || !Array.isArray(body.rows)) {
     throw new ApiException(409, undefined, kHealthRecordSourcesText)
+  }
   return rowsOf(body.rows, HealthStudent.fromJson)
 }
 
-export const healthStudents = (api: ApiClient, institutionId?: string) =>
-  rows(api, '/health/students', { institution_id: institutionId }, HealthStudent.fromJson)
+export async function healthStudents(api: ApiClient, institutionId?: string): Promise<HealthStudent[]> {
+  const body = await api.get('/health/students', { query: { institution_id: institutionId } })
+  return recordRowsOf(body, HealthStudent.fromJson)
+}
 
+/** The visits behind one of the summary's counts: the answer must repeat the source and hold a "rows" list. */
 export async function healthVisitSources(
   api: ApiClient,
   source: string,
   institutionId?: string,
 ): Promise<SickBayVisit[]> {
   const body = api._dataMap(
-    await api.get('/health/summary', { query: clean({ source, institution_id: institutionId }) }),
+    await api.getJsonRaw('/health/summary', sourceQueryOf({ source, institution_id: institutionId }, ['source'])),
   )
-  if (body.source !== source || !Array.isArray(body.rows))
+  if (body.source !== source || !Array.isArray(body.rows)) {
     throw new ApiException(409, undefined, kHealthVisitSourcesText)
+  }
   return rowsOf(body.rows, SickBayVisit.fromJson)
 }
 
 export async function healthSummary(api: ApiClient, institutionId?: string): Promise<HealthSummary> {
   return HealthSummary.fromJson(
-    api._dataMap(await api.get('/health/summary', { query: clean({ institution_id: institutionId }) })),
+    api._dataMap(await api.get('/health/summary', { query: { institution_id: institutionId } })),
   )
 }
 
 // ---- Surveys, portals, e-sign, reports --------------------------------------------
 
-export const surveys = (api: ApiClient, institutionId?: string) =>
-  rows(api, '/surveys', { institution_id: institutionId }, Survey.fromJson)
+export async function surveys(api: ApiClient, institutionId?: string): Promise<Survey[]> {
+  return recordRowsOf(await api.get('/surveys', { query: { institution_id: institutionId } }), Survey.fromJson)
+}
 
 export const govIntegrations = (api: ApiClient, portal?: string, institutionId?: string) =>
   rows(api, '/govportal/integrations', { portal, institution_id: institutionId }, GovIntegration.fromJson)

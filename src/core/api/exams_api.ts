@@ -1,58 +1,85 @@
 // Examination, assessment and learning reads: seating, section ranks, the
-// schedule, the question bank, progression rules and the video library.
+// schedule, the question bank, revaluations and exam forms, progression
+// rules, the video library, assessments and their gradebooks and attempts.
 
 import {
   AssessmentResults,
   ExamRank,
   ExamRow,
   ExamScheduleEntry,
-  GradebookRow,
+  Gradebook,
   ProgressionRule,
   QuestionRow,
   SeatAllocation,
   VideoLesson,
 } from '../models/exams'
-import { isJsonMap, readList, rowsOf } from '../models/json'
-import { dataListOf, dataMapOf, type ApiClient } from './api_client'
-import { apiPath } from './path'
+import { isJsonMap, rowsOf } from '../models/json'
+import { ExamForm, Revaluation } from '../models/transcripts'
+import { dataMapOf, type ApiClient } from './api_client'
 import { ApiException } from './api_exception'
+import { apiPath } from './path'
+import { recordRowsOf } from './record_rows'
+import { sourceQueryOf } from './source_rows'
 
 export const kIncompleteRulesText = 'The server could not confirm the complete rule list. Update the server and reload.'
 
+/** GET "/exam2/seating": the seats of an exam and room, each filter sent only when given. */
 export async function seatingAllocations(
   api: ApiClient,
-  q: { exam?: string; room?: string; institutionId?: string } = {},
+  institutionId: string | undefined,
+  { exam, room }: { exam?: string; room?: string } = {},
 ): Promise<SeatAllocation[]> {
-  const body = await api.get('/exam2/seating', {
-    query: { exam: q.exam, room: q.room, institution_id: q.institutionId },
-  })
-  return rowsOf(api._dataList(body), SeatAllocation.fromJson)
+  const body = await api.get('/exam2/seating', { query: { exam, room, institution_id: institutionId } })
+  return recordRowsOf(body, SeatAllocation.fromJson)
 }
 
 /** GET "/exam2/ranks": the section is always sent, even empty. */
 export async function examRanks(api: ApiClient, sectionId: string, institutionId?: string): Promise<ExamRank[]> {
-  const query: Record<string, string> = { section_id: sectionId }
-  if (institutionId) query.institution_id = institutionId
-  const body = await api.getJsonRaw('/exam2/ranks', query)
-  return rowsOf(api._dataList(body), ExamRank.fromJson)
+  const query = sourceQueryOf({ section_id: sectionId, institution_id: institutionId }, ['section_id'])
+  return recordRowsOf(await api.getJsonRaw('/exam2/ranks', query), ExamRank.fromJson)
 }
 
+/** GET "/exam2/schedule": the papers of an exam (by its name) when one is given. */
 export async function examScheduleEntries(
   api: ApiClient,
-  q: { exam?: string; institutionId?: string } = {},
+  institutionId: string | undefined,
+  { exam }: { exam?: string } = {},
 ): Promise<ExamScheduleEntry[]> {
-  const body = await api.get('/exam2/schedule', { query: { exam: q.exam, institution_id: q.institutionId } })
-  return rowsOf(api._dataList(body), ExamScheduleEntry.fromJson)
+  const body = await api.get('/exam2/schedule', { query: { exam, institution_id: institutionId } })
+  return recordRowsOf(body, ExamScheduleEntry.fromJson)
 }
 
+/** GET "/assessments/questions": the question bank, by subject and difficulty when given. */
 export async function assessmentQuestions(
   api: ApiClient,
-  q: { subjectId?: string; difficulty?: string; institutionId?: string } = {},
+  institutionId: string | undefined,
+  subjectId: string | undefined,
+  { difficulty }: { difficulty?: string } = {},
 ): Promise<QuestionRow[]> {
   const body = await api.get('/assessments/questions', {
-    query: { subject_id: q.subjectId, difficulty: q.difficulty, institution_id: q.institutionId },
+    query: { subject_id: subjectId, difficulty, institution_id: institutionId },
   })
-  return rowsOf(api._dataList(body), QuestionRow.fromJson)
+  return recordRowsOf(body, QuestionRow.fromJson)
+}
+
+/** GET "/transcripts/revaluations", of one status when given. */
+export async function revaluations(
+  api: ApiClient,
+  institutionId: string | undefined,
+  status: string | undefined,
+): Promise<Revaluation[]> {
+  const body = await api.get('/transcripts/revaluations', { query: { status, institution_id: institutionId } })
+  return recordRowsOf(body, Revaluation.fromJson)
+}
+
+/** GET "/transcripts/exam-forms", of one status when given. */
+export async function examForms(
+  api: ApiClient,
+  institutionId: string | undefined,
+  status: string | undefined,
+): Promise<ExamForm[]> {
+  const body = await api.get('/transcripts/exam-forms', { query: { status, institution_id: institutionId } })
+  return recordRowsOf(body, ExamForm.fromJson)
 }
 
 /** GET "/progrules/rules" asking for the complete list; an answer that does not say it is complete is refused. */
@@ -71,27 +98,23 @@ export async function videoLessons(
   return rowsOf(api._dataList(body), VideoLesson.fromJson)
 }
 
-/** GET "/exams": the examinations of a section (and subject when given). */
+/** GET "/exams": the assessments of a section (and of a subject when given). */
 export async function listExams(
   api: ApiClient,
-  { institutionId, sectionId, subjectId }: { institutionId?: string; sectionId?: string; subjectId?: string },
+  institutionId: string | undefined,
+  sectionId: string,
+  subjectId?: string,
 ): Promise<ExamRow[]> {
   const body = await api.get('/exams', {
-    query: {
-      institution_id: institutionId || undefined,
-      section_id: sectionId || undefined,
-      subject_id: subjectId || undefined,
-    },
+    query: { section_id: sectionId, subject_id: subjectId, institution_id: institutionId },
   })
-  return rowsOf(dataListOf(body), ExamRow.fromJson)
+  return recordRowsOf(body, ExamRow.fromJson)
 }
 
-/** GET "/exams/" + id + "/gradebook": one line per student of the examination's section. */
-export async function examGradebook(api: ApiClient, examId: string, institutionId?: string): Promise<GradebookRow[]> {
-  const body = await api.get(apiPath`/exams/${examId}/gradebook`, {
-    query: { institution_id: institutionId || undefined },
-  })
-  return readList(dataMapOf(body), 'rows', GradebookRow.fromJson)
+/** GET "/exams/" + id + "/gradebook": the examination and one line per student, in the service's order. */
+export async function examGradebook(api: ApiClient, examId: string, institutionId?: string): Promise<Gradebook> {
+  const body = await api.get(apiPath`/exams/${examId}/gradebook`, { query: { institution_id: institutionId } })
+  return Gradebook.fromJson(dataMapOf(body))
 }
 
 /** GET "/assessments/" + id + "/results": the assessment's total marks and its attempts. */
@@ -100,8 +123,6 @@ export async function assessmentResults(
   assessmentId: string,
   institutionId?: string,
 ): Promise<AssessmentResults> {
-  const body = await api.get(apiPath`/assessments/${assessmentId}/results`, {
-    query: { institution_id: institutionId || undefined },
-  })
+  const body = await api.get(apiPath`/assessments/${assessmentId}/results`, { query: { institution_id: institutionId } })
   return AssessmentResults.fromJson(dataMapOf(body))
 }

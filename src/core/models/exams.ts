@@ -1,10 +1,22 @@
 // Examination and learning records: the schedule, section ranks, seating,
 // the question bank, progression rules and the video library.
 
-import { readAnyText, readList, readNumber, readSentFlag, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isKnownNumber,
+  readFlag,
+  readInt,
+  readList,
+  readMapOrEmpty,
+  readNumber,
+  readReal,
+  readRealOrNone,
+  readSentFlag,
+  readText,
+  type JsonMap,
+} from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
-import { readKnownNumber, readKnownWhole, readLenientWhole } from './known_numbers'
 
 const whole = (json: JsonMap, key: string) => Math.trunc(readNumber(json, key))
 
@@ -23,6 +35,7 @@ export class ExamScheduleEntry {
   }
 
   static fromJson(json: JsonMap): ExamScheduleEntry {
+    checkKind(json, 'subject_id', 'text')
     return new ExamScheduleEntry(
       readText(json, 'id'),
       readText(json, 'exam_name'),
@@ -30,51 +43,51 @@ export class ExamScheduleEntry {
       readText(json, 'class_name'),
       readText(json, 'exam_date'),
       readText(json, 'start_time'),
-      whole(json, 'duration_min'),
+      readInt(json, 'duration_min'),
       readText(json, 'room'),
     )
   }
 }
 
-/** A student's rank in a section; every figure keeps whether the service sent it as a number. */
+/** A student's rank in a section; every figure keeps whether the service sent it. */
 export class ExamRank {
-  constructor(
-    readonly studentId: string,
-    readonly studentName: string,
-    readonly rank: number,
-    readonly rankKnown: boolean,
-    readonly total: number,
-    readonly totalKnown: boolean,
-    readonly maxTotal: number,
-    readonly maxTotalKnown: boolean,
-    readonly examCount: number,
-    readonly examCountKnown: boolean,
-    readonly top3: boolean,
-    readonly top3Known: boolean,
-  ) {
+  declare readonly rank: number
+  declare readonly studentId: string
+  declare readonly studentName: string
+  declare readonly total: number
+  declare readonly maxTotal: number
+  declare readonly examCount: number
+  declare readonly top3: boolean
+  declare readonly rankKnown: boolean
+  declare readonly totalKnown: boolean
+  declare readonly maxTotalKnown: boolean
+  declare readonly examCountKnown: boolean
+  declare readonly top3Known: boolean
+
+  constructor(f: RecordFields<ExamRank>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ExamRank {
-    const rank = readKnownWhole(json, 'rank')
-    const total = readKnownNumber(json, 'total')
-    const max = readKnownNumber(json, 'max_total')
-    const exams = readKnownWhole(json, 'exam_count')
-    const top3 = json.top3
-    return new ExamRank(
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      rank.value,
-      rank.known,
-      total.value,
-      total.known,
-      max.value,
-      max.known,
-      exams.value,
-      exams.known,
-      top3 === true,
-      typeof top3 === 'boolean',
-    )
+    // The score percent is always derived from total and maximum.
+    checkKind(json, 'percentage', 'number')
+    checkKind(json, 'top3', 'flag')
+    const top3 = readSentFlag(json, 'top3')
+    return new ExamRank({
+      rank: readInt(json, 'rank'),
+      studentId: readText(json, 'student_id'),
+      studentName: readText(json, 'student_name'),
+      total: readReal(json, 'total'),
+      maxTotal: readReal(json, 'max_total'),
+      examCount: readInt(json, 'exam_count'),
+      top3: top3 ?? false,
+      rankKnown: isKnownNumber(json, 'rank'),
+      totalKnown: isKnownNumber(json, 'total'),
+      maxTotalKnown: isKnownNumber(json, 'max_total'),
+      examCountKnown: isKnownNumber(json, 'exam_count'),
+      top3Known: top3 !== undefined,
+    })
   }
 }
 
@@ -83,6 +96,7 @@ export class SeatAllocation {
     readonly id: string,
     readonly examName: string,
     readonly room: string,
+    readonly studentId: string,
     readonly studentName: string,
     readonly seatNo: string,
   ) {
@@ -94,10 +108,28 @@ export class SeatAllocation {
       readText(json, 'id'),
       readText(json, 'exam_name'),
       readText(json, 'room'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'seat_no'),
     )
   }
+}
+
+/**
+ * The answer options of a question, from the JSON text the service keeps them
+ * in: each element of an array as its text form. Text that is not a JSON
+ * array gives no options, and never fails the question.
+ */
+export function _questionOptions(optionsJson: string): string[] {
+  if (optionsJson === '') return []
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(optionsJson)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(decoded)) return []
+  return decoded.map((e) => (typeof e === 'string' ? e : e === null ? 'null' : typeof e === 'object' ? JSON.stringify(e) : String(e)))
 }
 
 export class QuestionRow {
@@ -106,20 +138,26 @@ export class QuestionRow {
     readonly subjectName: string,
     readonly text: string,
     readonly type: string,
-    readonly difficulty: string,
+    readonly options: readonly string[],
+    readonly correctAnswer: string,
     readonly marks: number,
+    readonly difficulty: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): QuestionRow {
+    const options = Object.freeze(_questionOptions(readText(json, 'options_json')))
+    checkKind(json, 'subject_id', 'text')
     return new QuestionRow(
       readText(json, 'id'),
       readText(json, 'subject_name'),
       readText(json, 'text'),
       readText(json, 'type'),
+      options,
+      readText(json, 'correct_answer'),
+      readInt(json, 'marks'),
       readText(json, 'difficulty'),
-      whole(json, 'marks'),
     )
   }
 }
@@ -168,17 +206,18 @@ export class VideoLesson {
   }
 }
 
-/** One examination; its maximum marks and result count carry whether the service sent them as numbers. */
+/** One examination; its maximum marks and result count carry whether the service sent them. */
 export class ExamRow {
   declare readonly id: string
   declare readonly name: string
   declare readonly type: string
   declare readonly subjectName: string
+  declare readonly sectionId: string
+  declare readonly maxMarks: number
   declare readonly examDate: string
   declare readonly term: string
-  declare readonly maxMarks: number
-  declare readonly maxMarksKnown: boolean
   declare readonly resultCount: number
+  declare readonly maxMarksKnown: boolean
   declare readonly resultCountKnown: boolean
 
   constructor(f: RecordFields<ExamRow>) {
@@ -187,19 +226,19 @@ export class ExamRow {
   }
 
   static fromJson(json: JsonMap): ExamRow {
-    const max = readKnownNumber(json, 'max_marks')
-    const results = readKnownNumber(json, 'result_count')
+    checkKind(json, 'subject_id', 'text')
     return new ExamRow({
-      id: readAnyText(json, 'id'),
+      id: readText(json, 'id'),
       name: readText(json, 'name'),
       type: readText(json, 'type'),
       subjectName: readText(json, 'subject_name'),
+      sectionId: readText(json, 'section_id'),
+      maxMarks: readReal(json, 'max_marks'),
       examDate: readText(json, 'exam_date'),
       term: readText(json, 'term'),
-      maxMarks: max.value,
-      maxMarksKnown: max.known,
-      resultCount: Math.trunc(results.value),
-      resultCountKnown: results.known,
+      resultCount: readInt(json, 'result_count'),
+      maxMarksKnown: isKnownNumber(json, 'max_marks'),
+      resultCountKnown: isKnownNumber(json, 'result_count'),
     })
   }
 }
@@ -207,11 +246,15 @@ export class ExamRow {
 /** One student's line of an examination's gradebook; no result id means nothing entered yet. */
 export class GradebookRow {
   declare readonly resultId: string
+  /** The stored result's version, sent back as "expected_version" when marks are saved. */
+  declare readonly version: string
   declare readonly studentId: string
   declare readonly rollNo: string
   declare readonly name: string
-  declare readonly grade: string
+  declare readonly photoUrl: string
+  /** None when the service sent no marks; never a zero nobody entered. */
   declare readonly marks: number | undefined
+  declare readonly grade: string
   declare readonly submitted: boolean
 
   constructor(f: RecordFields<GradebookRow>) {
@@ -221,13 +264,50 @@ export class GradebookRow {
 
   static fromJson(json: JsonMap): GradebookRow {
     return new GradebookRow({
-      resultId: readAnyText(json, 'result_id'),
-      studentId: readAnyText(json, 'student_id'),
-      rollNo: readAnyText(json, 'roll_no'),
+      resultId: readText(json, 'result_id'),
+      version: readText(json, 'version'),
+      studentId: readText(json, 'student_id'),
+      rollNo: readText(json, 'roll_no'),
       name: readText(json, 'name'),
+      photoUrl: readText(json, 'photo_url'),
+      marks: readRealOrNone(json, 'marks'),
       grade: readText(json, 'grade'),
-      marks: readKnownNumber(json, 'marks').known ? (json.marks as number) : undefined,
-      submitted: readSentFlag(json, 'submitted') ?? false,
+      submitted: readFlag(json, 'submitted'),
+    })
+  }
+}
+
+/** One examination's marks sheet: the examination and a line per student, in the service's order. */
+export class Gradebook {
+  declare readonly name: string
+  declare readonly type: string
+  declare readonly subjectName: string
+  declare readonly sectionName: string
+  declare readonly maxMarks: number
+  declare readonly maxMarksKnown: boolean
+  declare readonly examDate: string
+  declare readonly term: string
+  declare readonly rows: readonly GradebookRow[]
+
+  constructor(f: RecordFields<Gradebook>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Gradebook {
+    const exam = readMapOrEmpty(json, 'exam')
+    checkKind(exam, 'id', 'text')
+    checkKind(exam, 'section_id', 'text')
+    return new Gradebook({
+      name: readText(exam, 'name'),
+      type: readText(exam, 'type'),
+      subjectName: readText(exam, 'subject_name'),
+      sectionName: readText(exam, 'section_name'),
+      maxMarks: readReal(exam, 'max_marks'),
+      maxMarksKnown: isKnownNumber(exam, 'max_marks'),
+      examDate: readText(exam, 'exam_date'),
+      term: readText(exam, 'term'),
+      rows: Object.freeze(readList(json, 'rows', GradebookRow.fromJson)),
     })
   }
 }
@@ -243,17 +323,15 @@ export class AttemptRow {
   }
 
   static fromJson(json: JsonMap): AttemptRow {
-    return new AttemptRow(
-      readText(json, 'student_name'),
-      readLenientWhole(json, 'score'),
-      readSentFlag(json, 'submitted') ?? false,
-    )
+    checkKind(json, 'submitted_at', 'text')
+    return new AttemptRow(readText(json, 'student_name'), readInt(json, 'score'), readFlag(json, 'submitted'))
   }
 }
 
-/** The results of one assessment: its total marks and the attempts at it. */
+/** One online assessment: its total marks and the attempts at it. */
 export class AssessmentResults {
   constructor(
+    readonly id: string,
     readonly totalMarks: number,
     readonly attempts: readonly AttemptRow[],
   ) {
@@ -261,10 +339,10 @@ export class AssessmentResults {
   }
 
   static fromJson(json: JsonMap): AssessmentResults {
-    return new AssessmentResults(
-      readLenientWhole(json, 'total_marks'),
-      Object.freeze(readList(json, 'attempts', AttemptRow.fromJson)),
-    )
+    const attempts = Object.freeze(readList(json, 'attempts', AttemptRow.fromJson))
+    for (const key of ['title', 'subject_name', 'section_name', 'status']) checkKind(json, key, 'text')
+    for (const key of ['question_count', 'attempt_count', 'avg_score']) checkKind(json, key, 'number')
+    return new AssessmentResults(readText(json, 'id'), readInt(json, 'total_marks'), attempts)
   }
 }
 

@@ -1,6 +1,6 @@
 // Student welfare records: grievance cases and the faculty feedback summaries.
 
-import { readAnyText, readFlag, readNumber, readText, type JsonMap } from './json'
+import { readFlag, readInt, readReal, readText, type JsonMap } from './json'
 
 const kCategoryLabels: Readonly<Record<string, string>> = {
   academic: 'Academic',
@@ -30,7 +30,7 @@ export class GrievanceCase {
 
   static fromJson(json: JsonMap): GrievanceCase {
     return new GrievanceCase(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'subject'),
       readText(json, 'detail'),
       readText(json, 'category', 'other'),
@@ -60,16 +60,16 @@ export class FacultyFeedback {
 
   static fromJson(json: JsonMap): FacultyFeedback {
     return new FacultyFeedback(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'faculty_id'),
+      readText(json, 'id'),
+      readText(json, 'faculty_id'),
       readText(json, 'faculty_name'),
       readText(json, 'subject_name'),
       readText(json, 'term'),
-      readNumber(json, 'teaching_score'),
-      readNumber(json, 'clarity_score'),
-      readNumber(json, 'fairness_score'),
-      readNumber(json, 'overall_score'),
-      Math.trunc(readNumber(json, 'responses')),
+      readReal(json, 'teaching_score'),
+      readReal(json, 'clarity_score'),
+      readReal(json, 'fairness_score'),
+      readReal(json, 'overall_score'),
+      readInt(json, 'responses'),
     )
   }
 }

@@ -1,6 +1,6 @@
 // Student health records and sick-bay visits.
 
-import { readAnyText, readList, readText, type JsonMap } from './json'
+import { readInt, readList, readText, type JsonMap } from './json'
 
 export class HealthStudent {
   constructor(
@@ -18,10 +18,10 @@ export class HealthStudent {
 
   static fromJson(json: JsonMap): HealthStudent {
     return new HealthStudent(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'student_id'),
+      readText(json, 'record_id'),
+      readText(json, 'student_id'),
       readText(json, 'name'),
-      readAnyText(json, 'roll'),
+      readText(json, 'roll'),
       readText(json, 'blood_group'),
       readText(json, 'allergies'),
       readText(json, 'last_visit'),
@@ -45,10 +45,10 @@ export class SickBayVisit {
 
   static fromJson(json: JsonMap): SickBayVisit {
     return new SickBayVisit(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'student_id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
-      readAnyText(json, 'roll'),
+      readText(json, 'roll'),
       readText(json, 'complaint'),
       readText(json, 'treatment'),
       readText(json, 'outcome'),
@@ -57,12 +57,23 @@ export class SickBayVisit {
   }
 }
 
+/** The sick bay's figures and its recent visits. */
 export class HealthSummary {
-  constructor(readonly recentVisits: readonly SickBayVisit[]) {
+  constructor(
+    readonly totalRecords: number,
+    readonly visits30d: number,
+    readonly openReferrals: number,
+    readonly recent: readonly SickBayVisit[],
+  ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): HealthSummary {
-    return new HealthSummary(Object.freeze(readList(json, 'recent_visits', SickBayVisit.fromJson)))
+    return new HealthSummary(
+      readInt(json, 'total_records'),
+      readInt(json, 'visits_30d'),
+      readInt(json, 'open_referrals'),
+      Object.freeze(readList(json, 'recent', SickBayVisit.fromJson)),
+    )
   }
 }

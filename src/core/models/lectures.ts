@@ -1,7 +1,18 @@
 // Teaching in progress: the day's live lecture board and one lecture's roster
 // with its saved marks, and the check that a board's counts can be trusted.
 
-import { isJsonMap, readFlag, readList, readNumber, readOptText, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isJsonMap,
+  jsonNumberOf,
+  readInt,
+  readList,
+  readNested,
+  readOptText,
+  readSentFlag,
+  readText,
+  type JsonMap,
+} from './json'
 
 /** One lecture of the day. */
 export class LiveBoardEntry {
@@ -27,18 +38,14 @@ export class LiveBoardEntry {
 
   static fromJson(json: JsonMap): LiveBoardEntry {
     // Read, not kept: each must still be of its kind when present.
-    readText(json, 'slot_id')
-    readText(json, 'topic')
-    readText(json, 'teacher_id')
-    readText(json, 'subject_id')
-    readFlag(json, 'substituted')
-    readText(json, 'original_teacher_name')
+    for (const key of ['slot_id', 'topic', 'teacher_id', 'subject_id', 'original_teacher_name']) checkKind(json, key, 'text')
+    checkKind(json, 'substituted', 'flag')
     return new LiveBoardEntry(
       readText(json, 'session_id'),
       readText(json, 'status'),
       readOptText(json, 'started_at'),
-      Math.trunc(readNumber(json, 'present_count')),
-      Math.trunc(readNumber(json, 'total_count')),
+      readInt(json, 'present_count'),
+      readInt(json, 'total_count'),
       readText(json, 'teacher_name'),
       readText(json, 'teacher_photo_url'),
       readText(json, 'class_id'),
@@ -71,9 +78,9 @@ export function validLiveBoardCounts(value: unknown): boolean {
   if (!Array.isArray(value)) return false
   for (const e of value) {
     if (!isJsonMap(e)) return false
-    const p = e.present_count
-    const t = e.total_count
-    if (typeof p !== 'number' || typeof t !== 'number') return false
+    const p = jsonNumberOf(e.present_count)
+    const t = jsonNumberOf(e.total_count)
+    if (p === undefined || t === undefined) return false
     if (!Number.isFinite(p) || !Number.isFinite(t)) return false
     if (p < 0 || t < 0) return false
     if (p !== Math.trunc(p) || t !== Math.trunc(t)) return false
@@ -96,13 +103,16 @@ export class Lecture {
   }
 
   static fromJson(json: JsonMap): Lecture {
+    for (const key of ['tenant_id', 'slot_id', 'date', 'actual_teacher_id', 'started_at', 'ended_at']) {
+      checkKind(json, key, 'text')
+    }
     return new Lecture(
       readText(json, 'id'),
       readText(json, 'institution_id'),
       readText(json, 'status'),
       readText(json, 'topic'),
-      Math.trunc(readNumber(json, 'present_count')),
-      Math.trunc(readNumber(json, 'total_count')),
+      readInt(json, 'present_count'),
+      readInt(json, 'total_count'),
     )
   }
 }
@@ -125,9 +135,7 @@ export class RosterEntry {
   }
 
   static fromJson(json: JsonMap, rosterScope = ''): RosterEntry {
-    const inSection = json.in_current_section
-    if (inSection !== undefined && inSection !== null) readFlag(json, 'in_current_section')
-    const version = json.version
+    checkKind(json, 'in_current_section', 'flag')
     return new RosterEntry(
       readText(json, 'student_id'),
       readText(json, 'name'),
@@ -136,8 +144,8 @@ export class RosterEntry {
       readText(json, 'admission_no'),
       readText(json, 'status'),
       readOptText(json, 'marked_at'),
-      version === undefined || version === null ? undefined : String(version),
-      typeof inSection === 'boolean' ? inSection : undefined,
+      readOptText(json, 'version'),
+      readSentFlag(json, 'in_current_section'),
       rosterScope,
     )
   }
@@ -153,9 +161,8 @@ export class RosterResponse {
 
   static fromJson(json: JsonMap): RosterResponse {
     const scope = readText(json, 'roster_scope')
-    const session = isJsonMap(json.session) ? json.session : {}
     return new RosterResponse(
-      Lecture.fromJson(session),
+      readNested(json, 'session', Lecture.fromJson),
       readList(json, 'roster', (e) => RosterEntry.fromJson(e, scope)),
     )
   }

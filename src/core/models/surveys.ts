@@ -1,6 +1,6 @@
 // Surveys and government portal integrations.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readInt, readIntOrNone, readReal, readText, type JsonMap } from './json'
 
 export class Survey {
   constructor(
@@ -9,8 +9,11 @@ export class Survey {
     readonly question: string,
     readonly audience: string,
     readonly status: string,
+    readonly createdAt: string,
     readonly responseCount: number,
     readonly avgRating: number,
+    /** None when the service sent no sum; never a zero nobody counted. */
+    readonly ratingSum: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -21,13 +24,15 @@ export class Survey {
 
   static fromJson(json: JsonMap): Survey {
     return new Survey(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'question'),
       readText(json, 'audience', 'all'),
       readText(json, 'status', 'open'),
-      Math.trunc(readNumber(json, 'response_count')),
-      readNumber(json, 'avg_rating'),
+      readText(json, 'created_at'),
+      readInt(json, 'response_count'),
+      readReal(json, 'avg_rating'),
+      readIntOrNone(json, 'rating_sum'),
     )
   }
 }

@@ -1,29 +1,32 @@
 // Examination forms and revaluation requests.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { readInt, readReal, readText, type JsonMap } from './json'
 
 export class ExamForm {
   constructor(
     readonly id: string,
+    readonly studentId: string,
     readonly studentName: string,
     readonly examName: string,
-    readonly subjects: string,
-    readonly status: string,
     readonly semesterNo: number,
+    /** The subjects as the service writes them, one text. */
+    readonly subjects: string,
     readonly fee: number,
+    readonly status: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ExamForm {
     return new ExamForm(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'exam_name'),
+      readInt(json, 'semester_no'),
       readText(json, 'subjects'),
+      readReal(json, 'fee'),
       readText(json, 'status'),
-      Math.trunc(readNumber(json, 'semester_no')),
-      readNumber(json, 'fee'),
     )
   }
 }
@@ -31,25 +34,27 @@ export class ExamForm {
 export class Revaluation {
   constructor(
     readonly id: string,
+    readonly studentId: string,
     readonly studentName: string,
     readonly subjectName: string,
     readonly examName: string,
-    readonly status: string,
     readonly oldMarks: number,
     readonly newMarks: number,
+    readonly status: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): Revaluation {
     return new Revaluation(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'subject_name'),
       readText(json, 'exam_name'),
+      readInt(json, 'old_marks'),
+      readInt(json, 'new_marks'),
       readText(json, 'status'),
-      Math.trunc(readNumber(json, 'old_marks')),
-      Math.trunc(readNumber(json, 'new_marks')),
     )
   }
 }

@@ -180,7 +180,7 @@ describe('administration fetches', () => {
     const { api } = client(
       ok({
         data: {
-          recent_visits: [
+          recent: [
             { id: 'v1', outcome: 'resolved' },
             { id: 'v2', outcome: 'referred' },
           ],

@@ -457,7 +457,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
       fetch: async (q, api) => {
         const source = text(q, 'source')
         if (kVisitSources.has(source)) return healthVisitSources(api, source, q.get('institution_id'))
-        const visits = (await healthSummary(api, q.get('institution_id'))).recentVisits
+        const visits = (await healthSummary(api, q.get('institution_id'))).recent
         const outcome = q.get('outcome')
         return outcome === undefined ? visits : visits.filter((v) => v.outcome === outcome)
       },

@@ -155,7 +155,10 @@ describe('campus service reads', () => {
     ['canteen-spend-sources', 'Spend', { amount: 45.5 }, '₹45.50', 45.5],
     ['canteen-spend-sources', 'Spend', {}, 'Unavailable', undefined],
     ['canteen-spend-sources', 'Spend', { amount: '45' }, 'Unavailable', undefined],
-    ['pulse-payments', 'Amount', {}, '₹0', undefined],
+    ['pulse-payments', 'Amount', {}, '—', undefined],
+    ['pulse-payments', 'Amount', { amount: null }, '—', undefined],
+    ['pulse-payments', 'Amount', { amount: '1200' }, '—', '1200'],
+    ['pulse-payments', 'Amount', { amount: 1234567.5 }, '₹12,34,567.50', KxXlsCell.decimal(1234567.5)],
     ['pulse-payments', 'Amount', { amount: 1200 }, '₹1,200', KxXlsCell.integer(1200)],
     ['group-transport-maintenance', 'Cost', {}, '—', undefined],
   ])('%s "%s" of %j shows %s', (key, label, row, text, exported) => {

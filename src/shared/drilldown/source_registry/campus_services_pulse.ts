@@ -151,15 +151,15 @@ function pulse(key: string, path: string, spec: Omit<ConstructorParameters<typeo
 const yesColumn = (label: string, key: string) =>
   new DataColumnSpec<unknown>({ label, value: (r) => (field(r, key) === true ? 'Yes' : 'No') })
 
-/** A rupee amount of a JSON object: `missing` when absent, "Unavailable" when not a number. */
-function rupeeColumn(label: string, key: string, missing: string, rawExport: boolean) {
+/** A rupee amount of a JSON object: `missing` when absent, `notNumber` when not a number. */
+function rupeeColumn(label: string, key: string, missing: string, rawExport: boolean, notNumber = 'Unavailable') {
   return new DataColumnSpec<unknown>({
     label,
     value: (r) => {
       const v = field(r, key)
       if (v === undefined || v === null) return missing
       const n = jsonNumber(v)
-      return n === undefined ? 'Unavailable' : inr(n)
+      return n === undefined ? notNumber : inr(n)
     },
     numeric: true,
     exportValue: (r) => (rawExport ? jsonExportValue(field(r, key)) : jsonNumber(field(r, key))),
@@ -516,7 +516,8 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
         ['student_name', 'Student'],
         ['invoice_id', 'Invoice ID'],
       ]),
-      rupeeColumn('Amount', 'amount', inr(0), true),
+      // An amount the service left out, or sent as anything but a number, is no ₹0 collected.
+      rupeeColumn('Amount', 'amount', '—', true, '—'),
       ...blank([
         ['method', 'Method'],
         ['paid_at', 'Paid at'],

@@ -76,7 +76,7 @@ describe('the gradebook', () => {
     ['no result yet, though "submitted" says true', { submitted: true }, ['—', -1, ''], ['Unavailable', -1]],
     ['a result not submitted', { result_id: 'r1', marks: 0 }, ['0', 0, 0], ['No', 0]],
     ['a result with half marks', { result_id: 'r1', marks: 45.5, submitted: true }, ['45.5', 45.5, 45.5], ['Yes', 1]],
-    ['a result without marks', { result_id: 'r1', marks: 'absent' }, ['—', -1, ''], ['No', 0]],
+    ['a result without marks', { result_id: 'r1', marks: null }, ['—', -1, ''], ['No', 0]],
   ])('%s', (_, json, marks, submitted) => {
     const r = line(json)
     expect(triple(col(cols, 'Marks'), r)).toEqual(marks)
@@ -90,8 +90,8 @@ describe('examinations', () => {
     ['both figures', { max_marks: 50, result_count: 38 }, ['50', 50, 50], ['38', 38, 38]],
     ['half marks and no results yet', { max_marks: 12.5, result_count: 0 }, ['12.5', 12.5, 12.5], ['0', 0, 0]],
     [
-      'neither sent as a number',
-      { max_marks: '50' },
+      'neither sent',
+      { max_marks: null },
       ['Unavailable', Number.POSITIVE_INFINITY, ''],
       ['Unavailable', Number.POSITIVE_INFINITY, ''],
     ],

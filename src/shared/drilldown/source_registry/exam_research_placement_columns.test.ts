@@ -23,7 +23,7 @@ describe('section toppers', () => {
   it.each<[string, Record<string, unknown>, string, number, unknown]>([
     ['a rank sent as 2', { rank: 2 }, '2', 2, 2],
     ['a missing rank', {}, 'Unavailable', Infinity, undefined],
-    ['a rank sent as text', { rank: '2' }, 'Unavailable', Infinity, undefined],
+    ['a rank sent as null', { rank: null }, 'Unavailable', Infinity, undefined],
   ])('%s', (_, json, text, sort, exported) => {
     const c = col(cols, 'Rank')
     expect([c.value(rank(json)), c.sortKey!(rank(json)), c.exportValue!(rank(json))]).toEqual([text, sort, exported])

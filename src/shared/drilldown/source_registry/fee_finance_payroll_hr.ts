@@ -144,11 +144,10 @@ function recordsAddress(key: string, query: Readonly<Record<string, string>>): s
 /** A student's result, opened from the gradebook; a line without a result or a student opens nothing. */
 export function _gradebookDrill(row: unknown, params: Readonly<Record<string, string>>): string | undefined {
   if (!(row instanceof GradebookRow) || row.resultId === '' || row.studentId === '') return undefined
-  return recordsAddress('student-results', {
-    studentId: row.studentId,
-    resultId: row.resultId,
-    institution_id: params.institution_id ?? '',
-  })
+  const query = new URLSearchParams({ studentId: row.studentId, resultId: row.resultId })
+  // The address's institution goes on whenever the address has one, also when it is empty.
+  if (params.institution_id !== undefined) query.set('institution_id', params.institution_id)
+  return `/records/student-results?${query}`
 }
 
 /** One staff member's approved requests behind the month's loss of pay; none without a period. */
@@ -388,11 +387,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       title: 'Assessments',
       breadcrumb: crumbs('Examinations', 'Assessments'),
       fetch: async (q, api) => {
-        const rows = await listExams(api, {
-          institutionId: addressed(q),
-          sectionId: text(q, 'section_id'),
-          subjectId: q.get('subject_id'),
-        })
+        const rows = await listExams(api, addressed(q), text(q, 'section_id'), q.get('subject_id'))
         const marks = text(q, 'marks')
         if (marks === 'entered') return rows.filter((r) => r.resultCountKnown && r.resultCount >= 1)
         if (marks === 'awaiting') return rows.filter((r) => r.resultCountKnown && r.resultCount === 0)
@@ -409,7 +404,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       title: 'Gradebook',
       breadcrumb: crumbs('Examinations', 'Gradebook'),
       fetch: async (q, api) =>
-        (await examGradebook(api, text(q, 'examId'), addressed(q))).sort(byText((r) => r.rollNo)),
+        [...(await examGradebook(api, text(q, 'examId'), addressed(q))).rows].sort(byText((r) => r.rollNo)),
       columns: gradebookColumns(),
       emptyText: 'No students enrolled in this section.',
       exportName: 'exam_gradebook',

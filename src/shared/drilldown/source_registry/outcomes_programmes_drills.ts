@@ -5,6 +5,8 @@
 import type { ApiClient, Query } from '../../../core/api/api_client'
 import { institutionAnalytics } from '../../../core/api/analytics_api'
 import { ApiException } from '../../../core/api/api_exception'
+import { examForms, revaluations } from '../../../core/api/exams_api'
+import { facultyFeedback, grievanceCases } from '../../../core/api/grievance_api'
 import { _obeAllPages } from '../../../core/api/pagers'
 import { apiPath } from '../../../core/api/path'
 import { placementCompanies, placementOffers } from '../../../core/api/placement_api'
@@ -13,7 +15,6 @@ import { ExplainLine, type SectionPerfRow } from '../../../core/models/analytics
 import { AssignmentRow, MyAssignmentRow } from '../../../core/models/assignments'
 import { BehaviourRow } from '../../../core/models/behaviour'
 import { CourseEnrollment, CourseOffering } from '../../../core/models/course_registration'
-import { FacultyFeedback, GrievanceCase } from '../../../core/models/grievance'
 import { isJsonMap, rowsOf, type JsonMap } from '../../../core/models/json'
 import { CoAttainment, CoPoMapping, CourseOutcome } from '../../../core/models/obe'
 import { PlacementCompanyRow } from '../../../core/models/placement'
@@ -28,7 +29,6 @@ import {
   NssVolunteer,
   ScholarshipRow,
 } from '../../../core/models/student_programmes'
-import { ExamForm, Revaluation } from '../../../core/models/transcripts'
 import { DataColumnSpec } from '../data_column_spec'
 import { jsonExportValue, jsonTextForm } from './catalogue_model'
 import { sectionPerfColumns } from './column_families'
@@ -385,13 +385,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Exam forms',
       breadcrumb: trail('Exams & Transcripts', 'Exam forms'),
-      fetch: (q, api) =>
-        listOf(
-          api,
-          '/transcripts/exam-forms',
-          { status: nonEmpty(q.get('status')), institution_id: q.institutionOverride },
-          ExamForm.fromJson,
-        ),
+      fetch: (q, api) => examForms(api, q.institutionOverride, q.get('status')),
       columns: examFormColumns(),
       emptyText: 'No exam forms match this figure.',
       exportName: 'exam_forms',
@@ -402,13 +396,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Revaluations',
       breadcrumb: trail('Exams & Transcripts', 'Revaluations'),
-      fetch: (q, api) =>
-        listOf(
-          api,
-          '/transcripts/revaluations',
-          { status: nonEmpty(q.get('status')), institution_id: q.institutionOverride },
-          Revaluation.fromJson,
-        ),
+      fetch: (q, api) => revaluations(api, q.institutionOverride, q.get('status')),
       columns: revaluationColumns(),
       emptyText: 'No revaluations match this figure.',
       exportName: 'revaluations',
@@ -510,16 +498,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Faculty feedback records',
       breadcrumb: trail('Feedback & Grievance', 'Faculty feedback'),
-      fetch: async (q, api) =>
-        onlyId(
-          await listOf(
-            api,
-            '/grievance/feedback',
-            { institution_id: nonEmpty(q.get('institution_id')) },
-            FacultyFeedback.fromJson,
-          ),
-          nonEmpty(q.get('feedbackId')),
-        ),
+      fetch: async (q, api) => onlyId(await facultyFeedback(api, q.get('institution_id')), nonEmpty(q.get('feedbackId'))),
       columns: facultyFeedbackColumns(),
       emptyText: 'No faculty feedback recorded yet.',
       exportName: 'faculty_feedback',
@@ -531,12 +510,8 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'Grievance cases',
       breadcrumb: trail('Grievance', 'Cases'),
       fetch: async (q, api) => {
-        let rows = await listOf(
-          api,
-          '/grievance/cases',
-          { category: nonEmpty(q.get('category')), institution_id: nonEmpty(q.get('institution_id')) },
-          GrievanceCase.fromJson,
-        )
+        let rows = await grievanceCases(api, q.get('institution_id'), { category: q.get('category') })
+        // Only resolved cases are dropped: a closed case stays, as the figure counts it.
         if (q.get('openOnly') === 'true') rows = rows.filter((c) => c.status !== 'resolved')
         return onlyId(rows, nonEmpty(q.get('caseId')))
       },

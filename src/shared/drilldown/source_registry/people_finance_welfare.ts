@@ -679,11 +679,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
       title: 'Question bank',
       breadcrumb: trail('Assessments', 'Question bank'),
       fetch: (q, api) =>
-        assessmentQuestions(api, {
-          subjectId: q.get('subject_id'),
-          difficulty: q.get('difficulty'),
-          institutionId: q.institutionOverride,
-        }),
+        assessmentQuestions(api, q.institutionOverride, q.get('subject_id'), { difficulty: q.get('difficulty') }),
       columns: questionBankColumns(),
       emptyText: 'No questions match.',
       exportName: 'question_bank',
@@ -751,7 +747,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
       title: 'Seat allocation',
       breadcrumb: trail('Examinations', 'Seating'),
       fetch: (q, api) =>
-        seatingAllocations(api, { exam: q.get('exam'), room: q.get('room'), institutionId: q.get('institution_id') }),
+        seatingAllocations(api, q.get('institution_id'), { exam: q.get('exam'), room: q.get('room') }),
       columns: seatAllocationColumns(),
       emptyText: 'No seats allocated for this filter.',
       exportName: 'exam_seating',
@@ -819,7 +815,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Exam schedule',
       breadcrumb: trail('Examinations', 'Schedule'),
-      fetch: (q, api) => examScheduleEntries(api, { exam: q.get('exam'), institutionId: q.get('institution_id') }),
+      fetch: (q, api) => examScheduleEntries(api, q.get('institution_id'), { exam: q.get('exam') }),
       columns: examScheduleColumns(),
       emptyText: 'No scheduled papers.',
       exportName: 'exam_schedule',
