@@ -123,6 +123,8 @@ export async function assessmentResults(
   assessmentId: string,
   institutionId?: string,
 ): Promise<AssessmentResults> {
-  const body = await api.get(apiPath`/assessments/${assessmentId}/results`, { query: { institution_id: institutionId } })
+  const body = await api.get(apiPath`/assessments/${assessmentId}/results`, {
+    query: { institution_id: institutionId },
+  })
   return AssessmentResults.fromJson(dataMapOf(body))
 }

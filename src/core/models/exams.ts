@@ -129,7 +129,9 @@ export function _questionOptions(optionsJson: string): string[] {
     return []
   }
   if (!Array.isArray(decoded)) return []
-  return decoded.map((e) => (typeof e === 'string' ? e : e === null ? 'null' : typeof e === 'object' ? JSON.stringify(e) : String(e)))
+  return decoded.map((e) =>
+    typeof e === 'string' ? e : e === null ? 'null' : typeof e === 'object' ? JSON.stringify(e) : String(e),
+  )
 }
 
 export class QuestionRow {

@@ -38,7 +38,8 @@ export class LiveBoardEntry {
 
   static fromJson(json: JsonMap): LiveBoardEntry {
     // Read, not kept: each must still be of its kind when present.
-    for (const key of ['slot_id', 'topic', 'teacher_id', 'subject_id', 'original_teacher_name']) checkKind(json, key, 'text')
+    for (const key of ['slot_id', 'topic', 'teacher_id', 'subject_id', 'original_teacher_name'])
+      checkKind(json, key, 'text')
     checkKind(json, 'substituted', 'flag')
     return new LiveBoardEntry(
       readText(json, 'session_id'),

@@ -498,7 +498,8 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Faculty feedback records',
       breadcrumb: trail('Feedback & Grievance', 'Faculty feedback'),
-      fetch: async (q, api) => onlyId(await facultyFeedback(api, q.get('institution_id')), nonEmpty(q.get('feedbackId'))),
+      fetch: async (q, api) =>
+        onlyId(await facultyFeedback(api, q.get('institution_id')), nonEmpty(q.get('feedbackId'))),
       columns: facultyFeedbackColumns(),
       emptyText: 'No faculty feedback recorded yet.',
       exportName: 'faculty_feedback',

@@ -746,8 +746,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Seat allocation',
       breadcrumb: trail('Examinations', 'Seating'),
-      fetch: (q, api) =>
-        seatingAllocations(api, q.get('institution_id'), { exam: q.get('exam'), room: q.get('room') }),
+      fetch: (q, api) => seatingAllocations(api, q.get('institution_id'), { exam: q.get('exam'), room: q.get('room') }),
       columns: seatAllocationColumns(),
       emptyText: 'No seats allocated for this filter.',
       exportName: 'exam_seating',
