@@ -361,6 +361,7 @@ function seedAdmin(institution: Institution): AdminTables {
   const stu = (n: number) => `${code}-stu-${pad(n, 4)}`
   const healthStudents: Row[] = [1, 2, 3].map((n) => ({
     id: `${code}-hr-${n}`,
+    record_id: `${code}-hr-${n}`,
     student_id: stu(n),
     name: kNames[n],
     roll: String(n),
@@ -412,8 +413,10 @@ function seedAdmin(institution: Institution): AdminTables {
         question: 'How do you rate the food?',
         audience: 'students',
         status: 'open',
+        created_at: '2026-11-02',
         response_count: 48,
         avg_rating: 3.75,
+        rating_sum: 180,
       },
       {
         id: `${code}-srv-2`,
@@ -421,8 +424,10 @@ function seedAdmin(institution: Institution): AdminTables {
         question: 'Was the meeting useful?',
         audience: 'parents',
         status: 'closed',
+        created_at: '2026-10-15',
         response_count: 1,
         avg_rating: 4,
+        rating_sum: 4,
       },
       {
         id: `${code}-srv-3`,
@@ -756,7 +761,13 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     if (source === 'referrals') {
       return { data: { source, rows: visits.filter((v) => v.outcome === 'referred') }, institution_id: institution.id }
     }
-    return { data: { recent_visits: visits, visits_30d: visits.length }, institution_id: institution.id }
+    const summary = {
+      total_records: tables(institution).healthStudents.length,
+      visits_30d: visits.length,
+      open_referrals: visits.filter((v) => v.outcome === 'referred').length,
+      recent: visits,
+    }
+    return { data: summary, institution_id: institution.id }
   })
 
   // ---- Simple institution lists -----------------------------------------------------------------

@@ -319,9 +319,10 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       max_marks: [25, 25, 80, 20, 12.5, 80][i],
       result_count: [32, 30, 31, 0, 28, 0][i],
     }
+    // The model exam's maximum and result count were never reported.
     if (i === 5) {
       delete row.max_marks
-      row.result_count = 'pending'
+      delete row.result_count
     }
     return row
   })
@@ -335,6 +336,8 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
           student_id: s.id,
           roll_no: s.roll_no,
           name: s.name,
+          version: i === 5 ? '' : `v${k + 1}`,
+          photo_url: '',
           grade: i === 5 ? '' : ['A1', 'A2', 'B1', 'B2', 'C1', '', 'A2', 'B1'][i],
           marks: [23, 21.5, 18, 16, 12, 0, 20, 0][i] * (k === 2 ? 3 : 1),
           submitted: i !== 3,
@@ -348,15 +351,22 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     [
       `${code}-asmt-001`,
       {
+        id: `${code}-asmt-001`,
+        title: 'Fractions quiz',
+        status: 'closed',
         total_marks: 20,
+        question_count: 10,
+        attempt_count: 6,
+        avg_score: 13.5,
         attempts: students.slice(0, 6).map((s, i) => ({
           student_name: s.name,
           score: [18, 15, 19.5, 0, 12, 17][i],
           submitted: i !== 3,
+          submitted_at: i === 3 ? null : `2026-12-0${i + 1}T05:30:00Z`,
         })),
       },
     ],
-    [`${code}-asmt-002`, { total_marks: 10, attempts: [] }],
+    [`${code}-asmt-002`, { id: `${code}-asmt-002`, title: 'Reading check', total_marks: 10, attempts: [] }],
   ])
 
   // ---- Curriculum
@@ -753,9 +763,11 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   app.get('/exams/:id/gradebook', async (request, reply) => {
     const { institution, t } = reader(request, 'gradebooks')
     const rows = t.gradebooks.get(param(request, 'id'))
-    if (!rows) throw notFound('examination not found')
+    const exam = t.exams.find((e) => e.id === param(request, 'id'))
+    if (!rows || !exam) throw notFound('examination not found')
+    const sheet = Object.fromEntries(Object.entries(exam).filter(([k]) => k !== 'result_count'))
     // Sent in admission order; the register orders them by roll number.
-    return answer(reply, institution, { exam_id: param(request, 'id'), rows: [...rows].reverse() })
+    return answer(reply, institution, { exam: sheet, rows: [...rows].reverse() })
   })
   app.get('/assessments/:id/results', async (request, reply) => {
     const { institution, t } = reader(request, 'assessment results')

@@ -243,15 +243,21 @@ function seed(data: DemoData, inst: string): Tables {
       overall_score: 3 + rng.next() * 2,
       responses: int(10, 60),
     })
-    t.grievances.push({
+    const grievance: Row = {
       id: `${inst}-grv-${i}`,
       subject: `Case ${i + 1}`,
       category: ['academic', 'infrastructure', 'administrative'][i % 3],
       severity: ['low', 'medium', 'high'][i % 3],
-      status: ['open', 'investigating', 'resolved'][i % 3],
+      status: ['open', 'investigating', 'resolved', 'closed'][i % 4],
       anonymous: i % 4 === 0,
       detail: 'Raised through the grievance cell.',
-    })
+    }
+    // An early case was logged before statuses and categories were kept.
+    if (i === 11) {
+      delete grievance.status
+      delete grievance.category
+    }
+    t.grievances.push(grievance)
     t.activities.push({
       id: `${inst}-act-${i}`,
       title: `Activity ${i + 1}`,

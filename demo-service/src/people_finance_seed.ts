@@ -202,7 +202,9 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       id: 'q-1',
       subject_name: 'Mathematics',
       text: 'Solve 3x + 7 = 22.',
-      type: 'short_answer',
+      type: 'mcq',
+      options_json: '["x = 5", "x = 3", 5, 2.5]',
+      correct_answer: 'x = 5',
       difficulty: 'easy',
       marks: 2,
     },
@@ -219,6 +221,9 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       subject_name: 'English',
       text: 'Choose the correct tense.',
       type: 'mcq',
+      // Saved by an older editor: not JSON, so the question lists no options.
+      options_json: '[went, goes',
+      correct_answer: 'went',
       difficulty: 'easy',
       marks: 1,
     },
@@ -523,7 +528,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     ['in_progress', '10:30', '11:15', '2026-12-27T05:02:00Z', 27, 30],
     ['in_progress', '09:00', '09:45', '2026-12-27T03:31:00Z', 31, 35],
     ['scheduled', '11:30', '12:15', undefined, 0, 32],
-    ['completed', '08:00', '08:45', '2026-12-27T02:30:00Z', 29, 33],
+    ['ended', '08:00', '08:45', '2026-12-27T02:30:00Z', 29, 33],
     ['scheduled', '12:30', '13:15', undefined, 0, 0],
   ]
   const liveBoard: Row[] = board.map(([status, start, end, startedAt, present, total], i) => {
