@@ -191,6 +191,26 @@ describe('administration fetches', () => {
     expect(rows.map((r) => r.id)).toEqual(['v2'])
   })
 
+  it.each<[Record<string, string>, string[]]>([
+    [{ source: 'all' }, ['v1', 'v2', 'v3']],
+    [{ outcome: '' }, ['v3']],
+    [{}, ['v1', 'v2', 'v3']],
+  ])('health visits of %j read the summary’s recent visits: %j', async (params, ids) => {
+    const recent = [
+      { id: 'v1', outcome: 'resolved' },
+      { id: 'v2', outcome: 'referred' },
+      { id: 'v3', outcome: '' },
+    ]
+    const { api, sent } = client(ok({ data: { recent } }))
+    const rows = (await load('health-visits', params, api)) as { id: string }[]
+    expect([rows.map((r) => r.id), sent[0].params?.source]).toEqual([ids, undefined])
+  })
+
+  it('a wrapped answer that repeats the visit source gives its rows, an empty list included', async () => {
+    const { api } = client(ok({ data: { source: 'referrals', rows: [] } }))
+    await expect(load('health-visits', { source: 'referrals' }, api)).resolves.toEqual([])
+  })
+
   it('alumni pages go on by offset until a short page, and a repeated row fails the read', async () => {
     const full = Array.from({ length: 500 }, (_, i) => ({ id: `a${i}` }))
     const { api, sent } = client(ok({ data: full }), ok({ data: [{ id: 'a500' }] }))

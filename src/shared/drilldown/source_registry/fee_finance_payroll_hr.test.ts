@@ -149,6 +149,11 @@ describe('row drills', () => {
       { examId: 'e1' },
       '/records/student-results?studentId=stu-7&resultId=r1',
     ],
+    [
+      { result_id: 'r1', student_id: 's1' },
+      { institution_id: '' },
+      '/records/student-results?studentId=s1&resultId=r1&institution_id=',
+    ],
     [{ student_id: 'stu-7' }, {}, undefined],
     [{ result_id: 'r1' }, {}, undefined],
   ])('a gradebook line %j opens %s', (json, params, address) =>
@@ -184,5 +189,38 @@ describe('collected and outstanding invoices', () => {
     const { api } = client([invoices])
     const rows = (await fetchOf(key, {}, api)) as { invoiceId: string }[]
     expect(rows.map((r) => r.invoiceId)).toEqual(ids)
+  })
+})
+
+describe('assessments, gradebooks and attempts', () => {
+  const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
+  const exams = [{ id: 'three', result_count: 3 }, { id: 'none', result_count: 0 }, { id: 'unreported' }]
+
+  it.each<[string | undefined, string[]]>([
+    ['entered', ['three']],
+    ['awaiting', ['none']],
+    ['Entered', ['three', 'none', 'unreported']],
+    [undefined, ['three', 'none', 'unreported']],
+  ])('"marks" = %s keeps %j', async (marks, ids) => {
+    const { api } = client([ok({ data: exams })])
+    const rows = await fetchOf('exams', marks === undefined ? {} : { marks }, api)
+    expect(rows.map((r) => (r as { id: string }).id)).toEqual(ids)
+  })
+
+  it('a gradebook lists its rows by roll number as text, sending the address’s institution as it stands', async () => {
+    const { api, sent } = client([ok({ data: { rows: [{ roll_no: '2' }, { roll_no: '10' }, { roll_no: '9' }] } })])
+    const rows = await fetchOf('gradebook', { examId: 'e1', institution_id: 'inst-sps' }, api)
+    expect(rows.map((r) => (r as GradebookRow).rollNo)).toEqual(['10', '2', '9'])
+    expect([sent[0].url, sent[0].params]).toEqual(['/exams/e1/gradebook', { institution_id: 'inst-sps' }])
+  })
+
+  it('each attempt carries the assessment’s total; the session’s own institution is not named', async () => {
+    const { api, sent } = client([
+      ok({ total_marks: 50, attempts: [{ student_name: 'Asha', score: 41 }, { student_name: 'Bala' }] }),
+    ])
+    const rows = (await fetchOf('assessment-attempts', { assessmentId: 'a1', institution_id: 'inst-sps' }, api)) as {
+      totalMarks: number
+    }[]
+    expect([rows.map((r) => r.totalMarks), sent[0].params]).toEqual([[50, 50], undefined])
   })
 })

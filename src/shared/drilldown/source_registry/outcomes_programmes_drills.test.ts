@@ -178,3 +178,22 @@ describe('fetches', () => {
     expect(spec(key).rowDrill!(row, { institution_id: 'i1' })).toBe(to)
   })
 })
+
+describe('grievance cases and faculty feedback', () => {
+  const cases = [{ id: 'g1', status: 'resolved' }, { id: 'g2', status: 'closed' }, { id: 'g3' }]
+  it.each<[Record<string, string>, string[]]>([
+    [{ openOnly: 'true' }, ['g2', 'g3']],
+    [{ openOnly: '1' }, ['g1', 'g2', 'g3']],
+    [{ openOnly: 'true', caseId: 'g3' }, ['g3']],
+    [{ caseId: '' }, ['g1', 'g2', 'g3']],
+  ])('%j keeps %j', async (params, ids) => {
+    const { api } = client(ok({ data: cases }))
+    expect((await load('grievance-cases', params, api)).map((r) => (r as { id: string }).id)).toEqual(ids)
+  })
+
+  it('feedback keeps only the record asked for, when one is', async () => {
+    const { api, sent } = client(ok({ data: [{ id: 'f1' }, { id: 'f2' }] }))
+    const rows = await load('faculty-feedback', { feedbackId: 'f2', institution_id: 'i1' }, api)
+    expect([rows.map((r) => (r as { id: string }).id), sent[0].params]).toEqual([['f2'], { institution_id: 'i1' }])
+  })
+})

@@ -423,3 +423,44 @@ describe('filters, pages and checks of the other sources', () => {
     expect(sent[0].url).toBe(url)
   })
 })
+
+describe('examination sources and the institution they name', () => {
+  // The query carries the session institution i1: the override leaves it out, the others send it as given.
+  it.each<[string, Record<string, string>, Record<string, string> | undefined]>([
+    ['exam-schedule', { exam: 'Mid term' }, { exam: 'Mid term', institution_id: 'i1' }],
+    ['exam-seats', { exam: 'Mid term', room: '' }, { exam: 'Mid term', institution_id: 'i1' }],
+    ['exam-toppers', {}, { section_id: '', institution_id: 'i1' }],
+    ['assessment-questions', { subject_id: 'sub1' }, { subject_id: 'sub1' }],
+    ['revaluations', { status: 'revised' }, { status: 'revised' }],
+    ['exam-forms', {}, undefined],
+  ])('%s with %j sends %j', async (key, params, query) => {
+    const { api, sent } = client(ok({ data: [] }))
+    await load(key, { ...params, institution_id: 'i1' }, api)
+    expect(sent[0].params).toEqual(query)
+  })
+
+  it('another institution than the session’s is named by every one', async () => {
+    const { api, sent } = client(ok({ data: [] }))
+    for (const key of ['assessment-questions', 'revaluations', 'exam-forms']) {
+      await load(key, { institution_id: 'i2' }, api)
+    }
+    expect(sent.map((s) => s.params)).toEqual([
+      { institution_id: 'i2' },
+      { institution_id: 'i2' },
+      { institution_id: 'i2' },
+    ])
+  })
+
+  it('a question bank row lists the options of its JSON text, none for a malformed one', async () => {
+    const { api } = client(
+      ok({
+        data: [
+          { id: 'q1', options_json: '["A", 2.5]' },
+          { id: 'q2', options_json: '[A' },
+        ],
+      }),
+    )
+    const rows = (await load('assessment-questions', {}, api)) as { options: string[] }[]
+    expect(rows.map((r) => r.options)).toEqual([['A', '2.5'], []])
+  })
+})
