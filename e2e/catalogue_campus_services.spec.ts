@@ -49,7 +49,7 @@ const kSamples: readonly [string, string, string][] = [
   ['pulse-attendance-sources', '', 'Section'],
   ['pulse-teaching-slots', '', 'Mathematics'],
   ['pulse-dispatches', '', 'failed'],
-  ['pulse-payments', '', '₹0'],
+  ['pulse-payments', '', '₹4,800.50'],
   ['pulse-visitors', '', 'V-201'],
   ['visitors', '', 'Checked out'],
   ['outpasses', '', 'Returned'],

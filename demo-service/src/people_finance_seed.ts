@@ -202,8 +202,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       id: 'q-1',
       subject_name: 'Mathematics',
       text: 'Solve 3x + 7 = 22.',
-      type: 'mcq',
-      options_json: '["x = 5", "x = 3", 5, 2.5]',
+      type: 'short_answer',
       correct_answer: 'x = 5',
       difficulty: 'easy',
       marks: 2,
@@ -221,8 +220,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       subject_name: 'English',
       text: 'Choose the correct tense.',
       type: 'mcq',
-      // Saved by an older editor: not JSON, so the question lists no options.
-      options_json: '[went, goes',
+      options_json: '["went", "goes", "gone"]',
       correct_answer: 'went',
       difficulty: 'easy',
       marks: 1,
@@ -233,6 +231,17 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       text: 'Prove the Pythagoras theorem.',
       type: 'long_answer',
       difficulty: 'hard',
+    },
+    {
+      id: 'q-5',
+      subject_name: 'Mathematics',
+      text: 'Which of these is a prime number?',
+      type: 'mcq',
+      // Saved by an older editor: not JSON, so the question lists no options.
+      options_json: '[9, 15, 17',
+      correct_answer: '17',
+      difficulty: 'easy',
+      marks: 1,
     },
   ]
   const announcements: Row[] = [
@@ -318,7 +327,8 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     percentage: Math.round(((480 - i * 12.5) / 5) * 10) / 10,
   }))
   if (ranks.length >= 6) {
-    ranks[4].rank = 'n/a'
+    // A student whose rank the service could not settle: sent without one.
+    delete ranks[4].rank
     ranks[5].max_total = 0
     delete ranks[5].top3
   }
