@@ -62,7 +62,8 @@ describe('the institution drills', () => {
       'Below attendance threshold',
       ['Yes', true],
     ],
-    ['no failing results', {}, 'Failing exam results', ['0', undefined]],
+    ['failing results left out', {}, 'Failing exam results', ['—', undefined]],
+    ['no failing results', { failing_results: 0 }, 'Failing exam results', ['0', KxXlsCell.integer(0)]],
   ])('at-risk: %s', (_, row, label, expected) => {
     expect(cell('institution-at-risk', label, row)).toEqual(expected)
   })

@@ -204,7 +204,8 @@ const atRiskColumns = () =>
     }),
     new DataColumnSpec<unknown>({
       label: 'Failing exam results',
-      value: (r) => jsonTextForm(mapField(r, 'failing_results')) ?? '0',
+      // A count the service left out is not a student without failing results.
+      value: (r) => jsonTextForm(mapField(r, 'failing_results')) ?? '—',
       numeric: true,
       exportValue: (r) => jsonExportValue(mapField(r, 'failing_results')),
     }),
