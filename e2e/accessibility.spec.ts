@@ -702,6 +702,14 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'lecture attendance roster',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/lecture-attendance-roster?session_id=sps-lec-001&institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
