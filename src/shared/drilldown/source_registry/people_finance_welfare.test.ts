@@ -4,6 +4,7 @@ import { ApiFormatError } from '../../../core/api/format_failure'
 import { validLiveBoardCounts, RosterEntry, type LiveBoardEntry } from '../../../core/models/lectures'
 import type { GroupInstitutionRow } from '../../../core/models/group'
 import type { StudentRosterRow } from '../../../core/models/students'
+import { KxJsonReal } from '../../../kx_controls/layout/layout_json'
 import type { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { kSourceRegistry, SourceQuery } from './index'
 import { _rosterMarkLabel, _rosterScopeLabel, _trustFinanceDocuments } from './people_finance_welfare'
@@ -109,6 +110,8 @@ describe('the lecture roster', () => {
 describe('the live board', () => {
   it.each<[string, unknown, boolean]>([
     ['whole counts in order', [{ present_count: 3.0, total_count: 5 }], true],
+    ['3.0 read as a real', [{ present_count: new KxJsonReal(3), total_count: 5 }], true],
+    ['2.5 read as a real', [{ present_count: new KxJsonReal(2.5), total_count: 5 }], false],
     ['an empty list', [], true],
     ['a fraction', [{ present_count: 2.5, total_count: 5 }], false],
     ['more present than on the roster', [{ present_count: 6, total_count: 5 }], false],
