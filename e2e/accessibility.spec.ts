@@ -338,6 +338,29 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'control gallery: chart cards with a plot focused',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const card = page.getByTestId('card-attendance')
+      await card.scrollIntoViewIfNeeded()
+      await card.locator('[data-chart-plot]').focus()
+      await expect(card.locator('[data-chart-tip]')).toBeVisible()
+    },
+  },
+  {
+    name: 'control gallery: chart card with its table open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const card = page.getByTestId('card-attendance')
+      await card.scrollIntoViewIfNeeded()
+      await card.locator('[data-chart-plot]').focus()
+      await page.keyboard.press('Alt+t')
+      await expect(card.getByRole('table')).toBeVisible()
+    },
+  },
+  {
     name: 'principal home with its attention feed and upcoming events',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

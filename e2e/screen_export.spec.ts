@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { resetService, sheetsOf, signIn, unzipStored } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -9,29 +9,6 @@ async function openGallery(page: Page) {
   await page.goto('/kx-gallery')
   await expect(page.getByRole('heading', { name: 'Control gallery' })).toBeVisible()
   await expect(page.getByRole('table', { name: 'Fee dues' })).toBeVisible()
-}
-
-/** The entries of a stored ZIP (the workbook writer never compresses), walked by their local headers. */
-function unzipStored(bytes: Buffer): Map<string, string> {
-  const entries = new Map<string, string>()
-  let p = 0
-  while (bytes.readUInt32LE(p) === 0x04034b50) {
-    expect(bytes.readUInt16LE(p + 8)).toBe(0) // stored
-    const size = bytes.readUInt32LE(p + 18)
-    const nameLength = bytes.readUInt16LE(p + 26)
-    const extraLength = bytes.readUInt16LE(p + 28)
-    const name = bytes.toString('utf8', p + 30, p + 30 + nameLength)
-    const start = p + 30 + nameLength + extraLength
-    entries.set(name, bytes.toString('utf8', start, start + size))
-    p = start + size
-  }
-  return entries
-}
-
-/** Sheet XML by sheet name, in workbook order. */
-function sheetsOf(parts: Map<string, string>): Map<string, string> {
-  const names = [...parts.get('xl/workbook.xml')!.matchAll(/<sheet name="([^"]*)"/g)].map((m) => m[1])
-  return new Map(names.map((name, i) => [name, parts.get(`xl/worksheets/sheet${i + 1}.xml`)!]))
 }
 
 test('Alt+E with nothing focused downloads the region and the table as typed cells, with the scope sheet last', async ({

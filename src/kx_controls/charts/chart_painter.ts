@@ -69,7 +69,11 @@ export class _ChartPainter<F extends ChartFrame = ChartFrame> {
     ctx.rect(0, 0, size.width, size.height)
     ctx.clip()
     const s = this.state
-    this.frame.paint(ctx, this.theme, new ChartPaintState(kxEaseOutCubic(this.animation()), s.cursor, s.active, s.showCursor))
+    this.frame.paint(
+      ctx,
+      this.theme,
+      new ChartPaintState(kxEaseOutCubic(this.animation()), s.cursor, s.active, s.showCursor),
+    )
     ctx.restore()
   }
 

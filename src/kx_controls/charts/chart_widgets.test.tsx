@@ -125,7 +125,9 @@ describe('chart legend', () => {
     const { container } = render(<Legend n={n} />)
     const last = screen.getByRole('button', { name: `Series ${n}` })
     expect(last.textContent).toBe(numbered ? `Series ${n}${n}` : `Series ${n}`)
-    expect(container.querySelector('[role="group"]')).toHaveAccessibleName('Series: click or press Enter to show or hide')
+    expect(container.querySelector('[role="group"]')).toHaveAccessibleName(
+      'Series: click or press Enter to show or hide',
+    )
   })
 
   it('strikes and mutes a hidden entry, reports it as not pressed, and toggles it back', () => {
@@ -188,7 +190,16 @@ describe('tools and choices', () => {
         theme={kTestTheme}
         density={KxDensity.regular}
         onChoose={(label, value) => chosen.push(`${label}=${value}`)}
-        choices={[new ShellChoice('Direction', [['v', 'Vertical'], ['h', 'Horizontal']], 'v')]}
+        choices={[
+          new ShellChoice(
+            'Direction',
+            [
+              ['v', 'Vertical'],
+              ['h', 'Horizontal'],
+            ],
+            'v',
+          ),
+        ]}
       />,
     )
     const vertical = screen.getByRole('button', { name: 'Direction: Vertical' })
@@ -207,10 +218,34 @@ describe('tooltips', () => {
   })
 
   it.each([
-    ['fits right of the point', { x: 100, y: 100 }, { width: 400, height: 300 }, { width: 120, height: 40 }, { x: 116, y: 80 }],
-    ['goes left near the right edge', { x: 350, y: 100 }, { width: 400, height: 300 }, { width: 120, height: 40 }, { x: 214, y: 80 }],
-    ['fits on neither side: 2 from the left', { x: 60, y: 100 }, { width: 150, height: 300 }, { width: 120, height: 40 }, { x: 2, y: 80 }],
-    ['taller than the plot: 2 from the top', { x: 10, y: 10 }, { width: 400, height: 30 }, { width: 60, height: 40 }, { x: 26, y: 2 }],
+    [
+      'fits right of the point',
+      { x: 100, y: 100 },
+      { width: 400, height: 300 },
+      { width: 120, height: 40 },
+      { x: 116, y: 80 },
+    ],
+    [
+      'goes left near the right edge',
+      { x: 350, y: 100 },
+      { width: 400, height: 300 },
+      { width: 120, height: 40 },
+      { x: 214, y: 80 },
+    ],
+    [
+      'fits on neither side: 2 from the left',
+      { x: 60, y: 100 },
+      { width: 150, height: 300 },
+      { width: 120, height: 40 },
+      { x: 2, y: 80 },
+    ],
+    [
+      'taller than the plot: 2 from the top',
+      { x: 10, y: 10 },
+      { width: 400, height: 30 },
+      { width: 60, height: 40 },
+      { x: 26, y: 2 },
+    ],
   ])('%s', (_, anchor, size, child, at) => {
     expect(new TipLayout(anchor, size).getPositionForChild(child)).toEqual(at)
   })
@@ -275,7 +310,8 @@ describe('plot painter', () => {
     const other = new StubFrame([])
     expect(painter(other, ChartPaintState.still).shouldRepaint(old)).toBe(true)
     expect(painter(other, ChartPaintState.still).shouldRebuildSemantics(old)).toBe(true)
-    for (const v of [0, 0.5, 1]) painter(other, new ChartPaintState(1, ref(0, 2), null, true), v).paint(fakeCtx, { width: 10, height: 10 })
+    for (const v of [0, 0.5, 1])
+      painter(other, new ChartPaintState(1, ref(0, 2), null, true), v).paint(fakeCtx, { width: 10, height: 10 })
     expect(other.painted.map((s) => s.progress)).toEqual([0, kxEaseOutCubic(0.5), 1])
     expect(other.painted[0].cursor).toEqual(ref(0, 2))
     expect(kxEaseOutCubic(0.5)).toBeGreaterThan(0.8)

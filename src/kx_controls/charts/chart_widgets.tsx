@@ -275,7 +275,6 @@ export function ChartToggleLegend({ items, hidden, theme, onToggle, density, lab
               type="button"
               {...props}
               aria-pressed={visible}
-              aria-label={item.label}
               data-legend-entry={i}
               style={{
                 display: 'inline-flex',
@@ -299,8 +298,8 @@ export function ChartToggleLegend({ items, hidden, theme, onToggle, density, lab
                 muted={!visible}
                 width={20}
               />
+              {/* The entry's name is its label alone: the digit beside it is left out. */}
               <span
-                aria-hidden="true"
                 style={{
                   marginLeft: 6,
                   minWidth: 0,
@@ -314,7 +313,10 @@ export function ChartToggleLegend({ items, hidden, theme, onToggle, density, lab
                 {item.label}
               </span>
               {numbered && (
-                <span aria-hidden="true" style={{ marginLeft: 5, color: cssOf(theme.muted), fontSize: density.fontSize - 3 }}>
+                <span
+                  aria-hidden="true"
+                  style={{ marginLeft: 5, color: cssOf(theme.muted), fontSize: density.fontSize - 3 }}
+                >
                   {i + 1}
                 </span>
               )}
@@ -431,7 +433,10 @@ export function ChartChoices({
       }}
     >
       {choices.map((choice) => (
-        <div key={choice.label} style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          key={choice.label}
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' }}
+        >
           <span style={{ color: cssOf(theme.muted), whiteSpace: 'pre' }}>{`${choice.label}  `}</span>
           <div role="group" aria-label={choice.label}>
             <Roving

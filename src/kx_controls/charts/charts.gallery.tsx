@@ -8,6 +8,7 @@ import { KxZoom } from '../optical/kx_zoom'
 import { KxThemeScope } from '../tokens/kx_theme_scope'
 import { KxTheme } from '../tokens/kx_theme'
 import type { CartFrame } from './cartesian'
+import { ChartCardsGallery } from './chart_cards.gallery'
 import { KxChartCanvas, useChartTextGeneration } from './chart_canvas'
 import { buildChartTable, chartSummary } from './chart_table'
 import { ChartTableView } from './chart_table_view'
@@ -331,6 +332,7 @@ export function KxChartsGallery() {
       <div data-testid="chart-table" style={{ maxWidth: 480, minWidth: 0 }}>
         <ChartTableView table={table} theme={theme} density={kx.density} title={kLongChart.title} height={300} />
       </div>
+      <ChartCardsGallery />
     </div>
   )
 }
