@@ -11,6 +11,7 @@ import { lectureAttendanceConflicts, lectureSessionConflicts } from '../../../co
 import { encodeSegment } from '../../../core/api/path'
 import { reportSourceRows, type ReportSource } from '../../../core/api/reports_api'
 import { ExplainLine } from '../../../core/models/analytics'
+import type { ApiClient } from '../../../core/api/api_client'
 import { DataColumnSpec } from '../data_column_spec'
 import { queryText } from '../drill_address'
 import { field, jsonColumn, jsonColumns, jsonExportValue, jsonTextForm, type ValueRule } from './catalogue_model'
@@ -58,9 +59,16 @@ function markReviewColumns(leading: Labels, identifiers: Labels): DataColumnSpec
 
 // ---- Shared shapes -----------------------------------------------------------
 
-/** Text columns under the blank rule, then figures under the zero rule. */
+/** Text columns under the blank rule, then figures: "—" for one the service did not send, exported as sent. */
 function comparisonColumns(blank: Labels, zero: Labels = []): DataColumnSpec<unknown>[] {
-  return [...jsonColumns(blank, 'blank'), ...jsonColumns(zero, 'zero')]
+  return [...jsonColumns(blank, 'blank'), ...jsonColumns(zero, 'zero', { numericKeys: zero.map(([k]) => k) })]
+}
+
+/** A comparison's request: the institution and the source's own keys, each as the address gives it. */
+function groupQuery(q: SourceQuery, keys: readonly string[]): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = { institution_id: q.get('institution_id') }
+  for (const k of keys) out[k] = q.get(k)
+  return out
 }
 
 /** The keys a request names besides the institution, read from the address; the institution through the override. */
@@ -82,7 +90,8 @@ function group(
     exportName: string
   },
 ): Entry {
-  return [key, new SourceSpec({ ...spec, fetch: (q, api) => group360SourceRows(api, source, scoped(q, keys)) })]
+  const fetch = (q: SourceQuery, api: ApiClient) => group360SourceRows(api, source, groupQuery(q, keys))
+  return [key, new SourceSpec({ ...spec, fetch })]
 }
 
 function report(
@@ -444,7 +453,8 @@ export const kReconciliationReviewReportEntries: readonly Entry[] = [
       new DataColumnSpec<unknown>({
         label: 'API score',
         numeric: true,
-        value: (r) => (field(r, 'appraised') === true ? (jsonTextForm(field(r, 'score')) ?? '0') : ''),
+        // An appraisal without a score has none to show; a 0 would read as a score of nothing.
+        value: (r) => (field(r, 'appraised') === true ? (jsonTextForm(field(r, 'score')) ?? '—') : ''),
         exportValue: (r) => (field(r, 'appraised') === true ? jsonExportValue(field(r, 'score')) : undefined),
       }),
       new DataColumnSpec<unknown>({
