@@ -8,7 +8,6 @@ import { ApiFormatError } from './format_failure'
 
 export const kWeekUnavailableText = 'Weekly timetable records are unavailable.'
 
-
 export async function timetableToday(
   api: ApiClient,
   { teacherId, sectionId }: { teacherId?: string; sectionId?: string } = {},

@@ -491,7 +491,10 @@ export class ClassAcademics {
   /** Nothing to show: the saved marks alone make no summary. */
   get isEmpty(): boolean {
     return (
-      this.bySubject.length === 0 && this.toppers.length === 0 && this.atRisk.length === 0 && this.recentExams.length === 0
+      this.bySubject.length === 0 &&
+      this.toppers.length === 0 &&
+      this.atRisk.length === 0 &&
+      this.recentExams.length === 0
     )
   }
 
