@@ -204,13 +204,15 @@ const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
 /** Each label with the distinct identities that carry it, labels in first-seen order, identities by character codes. */
 export function identities(pairs: readonly (readonly [label: string, identity: string])[]): Map<string, string[]> {
-  const out = new Map<string, string[]>()
+  // A set per label while reading: a trust's week repeats each pair many times over.
+  const seen = new Map<string, Set<string>>()
   for (const [label, id] of pairs) {
-    const ids = out.get(label)
-    if (!ids) out.set(label, [id])
-    else if (!ids.includes(id)) ids.push(id)
+    const ids = seen.get(label)
+    if (ids) ids.add(id)
+    else seen.set(label, new Set([id]))
   }
-  for (const ids of out.values()) ids.sort(byCodes)
+  const out = new Map<string, string[]>()
+  for (const [label, ids] of seen) out.set(label, [...ids].sort(byCodes))
   return out
 }
 
