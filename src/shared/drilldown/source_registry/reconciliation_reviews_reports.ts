@@ -11,7 +11,6 @@ import { lectureAttendanceConflicts, lectureSessionConflicts } from '../../../co
 import { encodeSegment } from '../../../core/api/path'
 import { reportSourceRows, type ReportSource } from '../../../core/api/reports_api'
 import { ExplainLine } from '../../../core/models/analytics'
-import type { ApiClient } from '../../../core/api/api_client'
 import { DataColumnSpec } from '../data_column_spec'
 import { queryText } from '../drill_address'
 import { field, jsonColumn, jsonColumns, jsonExportValue, jsonTextForm, type ValueRule } from './catalogue_model'
@@ -64,13 +63,6 @@ function comparisonColumns(blank: Labels, zero: Labels = []): DataColumnSpec<unk
   return [...jsonColumns(blank, 'blank'), ...jsonColumns(zero, 'zero', { numericKeys: zero.map(([k]) => k) })]
 }
 
-/** A comparison's request: the institution and the source's own keys, each as the address gives it. */
-function groupQuery(q: SourceQuery, keys: readonly string[]): Record<string, string | undefined> {
-  const out: Record<string, string | undefined> = { institution_id: q.get('institution_id') }
-  for (const k of keys) out[k] = q.get(k)
-  return out
-}
-
 /** The keys a request names besides the institution, read from the address; the institution through the override. */
 function scoped(q: SourceQuery, keys: readonly string[]): Record<string, string | undefined> {
   const out: Record<string, string | undefined> = { institution_id: q.institutionOverride }
@@ -90,8 +82,7 @@ function group(
     exportName: string
   },
 ): Entry {
-  const fetch = (q: SourceQuery, api: ApiClient) => group360SourceRows(api, source, groupQuery(q, keys))
-  return [key, new SourceSpec({ ...spec, fetch })]
+  return [key, new SourceSpec({ ...spec, fetch: (q, api) => group360SourceRows(api, source, scoped(q, keys)) })]
 }
 
 function report(
