@@ -88,6 +88,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       name: 'Ganga Boys Hostel',
       type: 'boys',
       warden_name: 'R. Subramanian',
+      rooms: 3,
       capacity: 12,
       occupied: 10,
     },
@@ -96,6 +97,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       name: 'Kaveri Girls Hostel',
       type: 'girls',
       warden_name: 'S. Lakshmi',
+      rooms: 2,
       capacity: 8,
       occupied: 9,
     },
@@ -492,14 +494,12 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       })),
   ]
   const barcodes: Row[] = [
-    ...assets
-      .slice(0, 4)
-      .map((a, i) => ({
-        id: id('bc', i + 1),
-        entity_type: 'asset',
-        entity_name: a.name,
-        barcode: `890${pad(i + 1, 9)}`,
-      })),
+    ...assets.slice(0, 4).map((a, i) => ({
+      id: id('bc', i + 1),
+      entity_type: 'asset',
+      entity_name: a.name,
+      barcode: `890${pad(i + 1, 9)}`,
+    })),
     { id: id('bc', 5), entity_type: 'inventory', entity_name: 'Beakers 250 ml', barcode: '890000000105' },
     { id: id('bc', 6), entity_type: 'inventory', entity_name: 'A4 paper reams', barcode: '890000000106' },
     { id: id('bc', 7), entity_name: 'Unclassified tag', barcode: 890000000107 },

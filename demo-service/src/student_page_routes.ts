@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
+import { studentPhotoPath } from './fee_seed.ts'
 import { facilityRows } from './source_page_routes.ts'
 import { editedRecords } from './record_test_controls.ts'
 import type { Account, Institution, Role, Student } from './records.ts'
@@ -319,6 +320,8 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
       status,
       ...(working ? { in_time: `08:${String(10 + k).padStart(2, '0')}` } : {}),
       ...(working && status !== 'on_duty' ? { out_time: status === 'half_day' ? '12:30' : '16:05' } : {}),
+      // How the mark was taken; a mark nobody took has none.
+      ...(status === '' ? {} : { source: k % 3 === 0 ? 'Biometric' : 'Register' }),
     }
   }
 
@@ -390,12 +393,21 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   // ---- A section's analytics ------------------------------------------------------------
 
+  // An id no section could have (a shared link's "x/../..") is not found; a well-formed id with nothing on file has no rows.
   const sectionStudents = (request: FastifyRequest, institution: Institution) => {
     const id = String((request.params as { id?: unknown }).id ?? '')
+    if (!/^[A-Za-z0-9_-]*$/.test(id)) throw notFound('Section not found.')
     const section = store.section(id)
-    if (!section || store.sectionInstitution(section) !== institution.id) return { id, students: [] as Student[] }
-    return { id, students: store.data.students.filter((s) => s.section_id === section.id) }
+    if (!section || store.sectionInstitution(section) !== institution.id)
+      return { id, className: '', sectionName: '', students: [] as Student[] }
+    return {
+      id,
+      className: store.schoolClass(section.class_id)?.name ?? '',
+      sectionName: section.name,
+      students: store.data.students.filter((s) => s.section_id === section.id),
+    }
   }
+  const dailyStatus = (k: number) => ['P', 'P', 'A', 'L', 'P', 'OD'][k % 6]
 
   app.get('/analytics/class/:id/today-records', async (request) => {
     const { institution } = reader(request)
@@ -403,19 +415,28 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
     const today = indianToday(context.now())
     const rows = students.flatMap((s, k) => {
       const daily = {
+        id: `att-${s.id}-${today}`,
         student_id: s.id,
         name: s.name,
         roll_no: s.roll_no,
         date: today,
-        status: ['P', 'P', 'A', 'L', 'P', 'OD'][k % 6],
+        status: dailyStatus(k),
         source: 'Daily attendance',
         subject_id: '',
         period: 0,
+        ...(k % 4 === 0 ? { photo_url: studentPhotoPath(s.id) } : {}),
       }
       return k % 3 === 0
         ? [
             daily,
-            { ...daily, status: k % 2 === 0 ? 'P' : 'A', source: 'Lecture', subject_id: 'sub-mathematics', period: 2 },
+            {
+              ...daily,
+              id: `att-${s.id}-${today}-p2`,
+              status: k % 2 === 0 ? 'P' : 'A',
+              source: 'Lecture attendance',
+              subject_id: 'sub-mathematics',
+              period: 2,
+            },
           ]
         : [daily]
     })
@@ -424,33 +445,115 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   app.get('/analytics/class/:id/summary', async (request) => {
     const { institution } = reader(request)
-    const { id, students } = sectionStudents(request, institution)
+    const { className, sectionName, students } = sectionStudents(request, institution)
     const perStudent = students.map((s, k) => {
       const total = k === 1 ? 0 : 60
       const present = total === 0 ? 0 : 60 - ((k * 7) % 19)
       return {
         student_id: s.id,
         name: s.name,
+        roll_no: s.roll_no,
         present,
         total,
         pct: total === 0 ? 0 : Math.round((present / total) * 1000) / 10,
       }
     })
-    return { data: { section_id: id, per_student: perStudent }, institution_id: institution.id }
+    const ranked = perStudent.filter((p) => p.total > 0).sort((a, b) => b.pct - a.pct)
+    const statuses = students.map((_, k) => dailyStatus(k))
+    const count = (code: string) => statuses.filter((c) => c === code).length
+    const present = count('P')
+    const today = indianToday(context.now())
+    return {
+      data: {
+        class_name: className,
+        section_name: sectionName,
+        today: {
+          present,
+          absent: count('A'),
+          late: count('L'),
+          on_duty: count('OD'),
+          total: students.length,
+          pct_today: students.length === 0 ? 0 : Math.round((present / students.length) * 1000) / 10,
+        },
+        per_student: perStudent,
+        subject_wise: SUBJECTS.map((subject, k) => ({
+          subject_id: `sub-${subject.toLowerCase().replace(/ /g, '-')}`,
+          subject_name: subject,
+          present: 50 - k,
+          total: 55,
+          pct: Math.round(((50 - k) / 55) * 1000) / 10,
+        })),
+        top5: ranked.slice(0, 5),
+        bottom5: ranked.slice(-5).reverse(),
+        heatmap: students.slice(0, 8).flatMap((s, k) =>
+          [1, 2, 3].map((d) => ({
+            student_id: s.id,
+            name: s.name,
+            roll_no: s.roll_no,
+            date: shiftDays(today, -d),
+            status: dailyStatus(k + d),
+          })),
+        ),
+      },
+      institution_id: institution.id,
+    }
   })
 
   app.get('/analytics/class/:id/academics', async (request) => {
     const { institution } = reader(request)
     const { id, students } = sectionStudents(request, institution)
+    const today = indianToday(context.now())
+    const subjectId = (subject: string) => `sub-${subject.toLowerCase().replace(/ /g, '-')}`
     const bySubject =
       students.length === 0
         ? []
         : SUBJECTS.map((subject, k) => ({
+            subject_id: subjectId(subject),
             subject_name: subject,
             // No exam marked yet in the last subject: nothing to average.
             ...(k === SUBJECTS.length - 1 ? {} : { avg_pct: 58 + k * 6.25, pass_rate: 80 + k * 3.5 }),
           }))
-    return { data: { section_id: id, by_subject: bySubject }, institution_id: institution.id }
+    const records = students.slice(0, 12).map((s, k) => ({
+      id: `mk-${id}-${k + 1}`,
+      student_id: s.id,
+      student_name: s.name,
+      exam_id: `ex-${id}-ut1`,
+      exam_name: 'Unit Test 1',
+      subject_id: subjectId(SUBJECTS[0]),
+      marks: 18 + ((k * 5) % 23),
+      max_marks: 40,
+    }))
+    const scored = records
+      .map((r) => ({ student_id: r.student_id, name: r.student_name, pct: Math.round((r.marks / 40) * 1000) / 10 }))
+      .sort((a, b) => b.pct - a.pct)
+    const passed = records.filter((r) => r.marks >= 14).length
+    return {
+      data: {
+        section_id: id,
+        records,
+        ...(records.length === 0 ? {} : { avg_pct: scored.reduce((t, r) => t + r.pct, 0) / scored.length }),
+        pass_count: passed,
+        fail_count: records.length - passed,
+        by_subject: bySubject,
+        toppers: scored.slice(0, 3),
+        at_risk: scored.filter((r) => r.pct < 50),
+        recent_exams:
+          records.length === 0
+            ? []
+            : [
+                {
+                  exam_id: `ex-${id}-ut1`,
+                  exam_name: 'Unit Test 1',
+                  type: 'unit_test',
+                  subject_name: SUBJECTS[0],
+                  date: shiftDays(today, -12),
+                  class_avg: 61.5,
+                  max_marks: 40,
+                },
+              ],
+      },
+      institution_id: institution.id,
+    }
   })
 
   // ---- Group benchmark -------------------------------------------------------------------

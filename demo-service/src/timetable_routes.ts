@@ -18,6 +18,38 @@ export function weekdayOf(date: string): Weekday {
   return WEEKDAYS[(day + 6) % 7]
 }
 
+// The heads of an institution take no class of the template; they have periods of their own.
+const HEADS: ReadonlySet<string> = new Set(['principal', 'tenant_admin', 'super_owner'])
+
+/**
+ * A head's own periods: value education with two sections that the
+ * timetable import both calls "10-A", the day school's and the evening wing's,
+ * beside one with 10-B. Ids tell them apart; the names do not.
+ */
+function headPeriods(institutionId: string, teacherName: string): Partial<Record<Weekday, object[]>> {
+  const short = institutionId.replace(/^inst-/, '')
+  const period = (day: Weekday, n: number, sectionId: string, sectionName: string) => {
+    const [start, end] = PERIOD_TIMES[n - 1]
+    return {
+      slot_id: `tt-head-${short}-${day.toLowerCase()}-${n}`,
+      period: n,
+      start_time: start,
+      end_time: end,
+      subject_id: `${short}-sub-ved`,
+      subject_name: 'Value Education',
+      section_id: sectionId,
+      section_name: sectionName,
+      teacher_name: teacherName,
+      room: 'Conference Room',
+    }
+  }
+  return {
+    Mon: [period('Mon', 6, `${short}-eve-10-a`, '10-A')],
+    Wed: [period('Wed', 6, `${short}-cls-10-a`, '10-A')],
+    Fri: [period('Fri', 6, `${short}-cls-10-b`, '10-B')],
+  }
+}
+
 /** 1 for Monday to 7 for Sunday. */
 function isoDayNumber(day: Weekday): number {
   return WEEKDAYS.indexOf(day) + 1
@@ -192,6 +224,7 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
     const sectionId = queryText(request, 'section_id')
     const teacherId = queryText(request, 'teacher_id')
     let keep: (s: WeeklySlot) => boolean
+    let ownWeek = false
     if (studentId !== '') {
       const student = store.student(studentId)
       if (!student || student.institution_id !== institution.id) throw notFound('student not found')
@@ -208,19 +241,24 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
     } else if (STAFF_ROLES.has(account.role)) {
       // Asked for nothing in particular, a teacher gets their own week.
       keep = (s) => s.teacher_id === account.id
+      ownWeek = HEADS.has(account.role)
     } else {
       const own = ownSections(account)
       keep = (s) => own.includes(s.section_id)
     }
     const chosen = inInstitution.filter(keep)
+    const own = ownWeek ? headPeriods(institution.id, account.name) : {}
     return {
       data: {
         days: WEEKDAYS.map((day) => ({
           day,
-          slots: chosen
-            .filter((s) => s.day === day)
-            .sort(byPeriod)
-            .map(weekView),
+          slots: [
+            ...chosen
+              .filter((s) => s.day === day)
+              .sort(byPeriod)
+              .map(weekView),
+            ...(own[day] ?? []),
+          ],
         })),
       },
       institution_id: institution.id,

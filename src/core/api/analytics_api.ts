@@ -13,11 +13,11 @@ import {
 } from '../models/analytics'
 import { GroupAnalytics } from '../models/group'
 import { isJsonMap, rowsOf } from '../models/json'
+import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { TimetableWeek } from '../models/timetable'
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
-import { kWeekUnavailableText, TimetableFormatError } from './timetable_api'
 
 /** GET "/analytics/institution" with the year and the institution, each only when given. */
 export async function institutionAnalytics(
@@ -126,12 +126,17 @@ export async function studentLabs(api: ApiClient, studentId: string, institution
 }
 
 /** GET "/analytics/class/{section}/today-records": today's marks of a section, as the service's objects. */
-export async function classTodayRecords(api: ApiClient, sectionId: string, institutionId?: string): Promise<unknown[]> {
+export async function classTodayRecords(
+  api: ApiClient,
+  sectionId: string,
+  institutionId?: string,
+): Promise<KxJsonMap[]> {
   const body = await api.getJsonKinds(
     apiPath`/analytics/class/${sectionId}/today-records`,
     institutionId ? { institution_id: institutionId } : {},
   )
-  return api._dataList(body)
+  // Every row must be an object: one that is not fails the whole answer, never a partial register.
+  return rowsOf(api._dataList(body), (m) => m as KxJsonMap)
 }
 
 /** GET "/analytics/class/{section}/summary": a section's attendance by student. */
@@ -146,12 +151,10 @@ export async function classAcademics(api: ApiClient, sectionId: string, institut
   return ClassAcademics.fromJson(api._dataMap(body))
 }
 
-/** GET "/analytics/staff/{id}/timetable": the week a member of staff teaches; days that are not a list of objects fail. */
+/** GET "/analytics/staff/{id}/timetable": the week a member of staff teaches; an answer without days is an empty week. */
 export async function staffTimetableSource(api: ApiClient, staffId: string, institutionId?: string) {
   const body = await api.get(apiPath`/analytics/staff/${staffId}/timetable`, scoped(institutionId))
-  const map = api._dataMap(body)
-  if (!Array.isArray(map.days) || !map.days.every(isJsonMap)) throw new TimetableFormatError(kWeekUnavailableText)
-  return TimetableWeek.fromJson(map)
+  return TimetableWeek.fromJson(api._dataMap(body))
 }
 
 /** GET "/analytics/group": the tenant's institutions compared. */

@@ -3,7 +3,7 @@
 
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import type { ApiClient } from './api_client'
-import { sourceQueryOf, sourceRows } from './source_rows'
+import { dataRowsOf, sourceQueryOf } from './source_rows'
 
 /** The record lists behind the comparison figures. */
 export type Group360Source =
@@ -24,11 +24,11 @@ export type Group360Source =
   | 'concession-sources'
   | 'fee-invoices'
 
-/** GET "/group/360/" + source with the non-empty values of `query`. */
+/** GET "/group/360/" + source with the non-empty values of `query`; the rows must come under "data". */
 export function group360SourceRows(
   api: ApiClient,
   source: Group360Source,
   query: Readonly<Record<string, string | undefined>>,
 ): Promise<KxJsonMap[]> {
-  return sourceRows(api, `/group/360/${source}`, sourceQueryOf(query))
+  return api.getJsonKinds(`/group/360/${source}`, sourceQueryOf(query)).then(dataRowsOf)
 }

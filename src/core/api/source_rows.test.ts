@@ -5,6 +5,7 @@ import { reconciliationGlSources } from './finance_api'
 import { fakeHttp, type FakeAnswer } from './fake_http'
 import { group360SourceRows } from './group_api'
 import { lectureSessionConflicts } from './lectures_api'
+import { sourceRows } from './source_rows'
 
 function client(answers: FakeAnswer[]) {
   const http = fakeHttp(answers)
@@ -18,7 +19,16 @@ describe('source rows', () => {
     ['an empty "data" list', '{"data":[]}', 0],
   ])('reads %s', async (_, body, n) => {
     const { api } = client([{ status: 200, body }])
-    expect(await group360SourceRows(api, 'fee-invoices', {})).toHaveLength(n)
+    expect(await sourceRows(api, '/any/source', {})).toHaveLength(n)
+  })
+
+  it('reads a comparison\'s rows only under "data": a bare list is refused', async () => {
+    const { api } = client([
+      { status: 200, body: '{"data":[{"a":1}]}' },
+      { status: 200, body: '[{"a":1}]' },
+    ])
+    expect(await group360SourceRows(api, 'fee-invoices', {})).toHaveLength(1)
+    await expect(group360SourceRows(api, 'fee-invoices', {})).rejects.toMatchObject({ statusCode: 502 })
   })
 
   it.each<[string, unknown]>([
@@ -42,7 +52,7 @@ describe('source rows', () => {
   })
 
   it('sends "always" keys even when empty, other keys only when not', async () => {
-    const { api, sent } = client([{ status: 200, body: '[]' }])
+    const { api, sent } = client([{ status: 200, body: '{"data":[]}' }])
     await reconciliationGlSources(api, { code: undefined, institutionId: undefined })
     await lectureSessionConflicts(api, { slotId: 's1', date: '', institutionId: 'i2' })
     await group360SourceRows(api, 'lab-sources', { institution_id: undefined, from: '', to: '2026-01-01' })

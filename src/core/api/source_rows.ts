@@ -31,6 +31,13 @@ export function sourceRowsOf(body: KxJsonValue, member?: string): KxJsonMap[] {
   return list as KxJsonMap[]
 }
 
+/** The rows of a body that must be an object holding them under "data": a bare list is as unreadable as none. */
+export function dataRowsOf(body: KxJsonValue): KxJsonMap[] {
+  const list = isKxJsonMap(body) ? body.data : undefined
+  if (!Array.isArray(list) || !list.every(isKxJsonMap)) throw new ApiException(502, undefined, kUnreadableRecordsText)
+  return list as KxJsonMap[]
+}
+
 /** Refuses an answer that does not name the institution that was asked for (none asked: nothing to check). */
 export function _confirmSourceInstitution(body: KxJsonValue, institutionId: string | undefined): void {
   if (institutionId === undefined || institutionId === '') return

@@ -2,7 +2,8 @@ import { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { studentBehaviourRecord } from './behaviour_api'
 import { fakeHttp, type FakeAnswer } from './fake_http'
-import { kWeekUnavailableText, timetableToday, timetableWeek, TimetableFormatError } from './timetable_api'
+import { ApiFormatError } from './format_failure'
+import { kWeekUnavailableText, timetableToday, timetableWeek } from './timetable_api'
 
 function client(answers: FakeAnswer[]) {
   const http = fakeHttp(answers)
@@ -39,7 +40,7 @@ describe('timetableWeek', () => {
   ])('fails with a format error, not a service error, for %s', async (_case, body) => {
     const { api } = client([{ status: 200, body }])
     const failure = await timetableWeek(api).catch((e: unknown) => e)
-    expect(failure).toBeInstanceOf(TimetableFormatError)
+    expect(failure).toBeInstanceOf(ApiFormatError)
     expect(failure).not.toBeInstanceOf(ApiException)
     expect((failure as Error).message).toBe(kWeekUnavailableText)
   })

@@ -4,16 +4,9 @@
 import { isJsonMap } from '../models/json'
 import { TimetableToday, TimetableWeek } from '../models/timetable'
 import { dataMapOf, type ApiClient } from './api_client'
+import { ApiFormatError } from './format_failure'
 
 export const kWeekUnavailableText = 'Weekly timetable records are unavailable.'
-
-/** A reply the client cannot read as a week; deliberately not an ApiException, so screens fall back to their own text. */
-export class TimetableFormatError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'TimetableFormatError'
-  }
-}
 
 export async function timetableToday(
   api: ApiClient,
@@ -38,6 +31,6 @@ export async function timetableWeek(
   api._requireInstitutionScope(body, institutionId)
   const map = dataMapOf(body)
   const days = map.days
-  if (!Array.isArray(days) || !days.every(isJsonMap)) throw new TimetableFormatError(kWeekUnavailableText)
+  if (!Array.isArray(days) || !days.every(isJsonMap)) throw new ApiFormatError(kWeekUnavailableText)
   return TimetableWeek.fromJson(map)
 }

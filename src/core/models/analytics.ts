@@ -3,8 +3,13 @@
 
 import { BehaviourRecordRow } from './behaviour'
 import {
+  isKnownNumber,
   readAnyText,
+  readInt,
   readList,
+  readNested,
+  readReal,
+  readRealOrNone,
   readNumber,
   readOptMap,
   readOptNumber,
@@ -329,68 +334,323 @@ export class AcademicsResultRow {
 
 /** One subject of a class's academics; a figure the service did not send stays absent. */
 export class ClassAcademicsSubjectRow {
-  constructor(
-    readonly subjectName: string,
-    readonly avgPct: number | undefined,
-    readonly passRate: number | undefined,
-  ) {
+  readonly subjectId: string
+  readonly subjectName: string
+  readonly avgPct: number | undefined
+  readonly passRate: number | undefined
+
+  constructor(f: Partial<ClassAcademicsSubjectRow>) {
+    this.subjectId = f.subjectId ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.avgPct = f.avgPct
+    this.passRate = f.passRate
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ClassAcademicsSubjectRow {
-    const opt = (key: string) => {
-      const v = readSentNumber(json, key)
-      return v.sent ? v.value : undefined
-    }
-    return new ClassAcademicsSubjectRow(readText(json, 'subject_name'), opt('avg_pct'), opt('pass_rate'))
+    return new ClassAcademicsSubjectRow({
+      subjectId: readText(json, 'subject_id'),
+      subjectName: readText(json, 'subject_name'),
+      avgPct: readRealOrNone(json, 'avg_pct'),
+      passRate: readRealOrNone(json, 'pass_rate'),
+    })
   }
 }
 
-/** A class's academics by subject. */
-export class ClassAcademics {
-  constructor(readonly bySubject: readonly ClassAcademicsSubjectRow[]) {
+/** A topper or an at-risk student of a class. */
+export class ClassAcademicsStudentRow {
+  readonly studentId: string
+  readonly name: string
+  readonly photoUrl: string
+  readonly pct: number
+
+  constructor(f: Partial<ClassAcademicsStudentRow>) {
+    this.studentId = f.studentId ?? ''
+    this.name = f.name ?? ''
+    this.photoUrl = f.photoUrl ?? ''
+    this.pct = f.pct ?? 0
     Object.freeze(this)
   }
 
+  static fromJson(json: JsonMap): ClassAcademicsStudentRow {
+    return new ClassAcademicsStudentRow({
+      studentId: readText(json, 'student_id'),
+      name: readText(json, 'name'),
+      photoUrl: readText(json, 'photo_url'),
+      pct: readReal(json, 'pct'),
+    })
+  }
+}
+
+/** One recent exam of a class. */
+export class ClassAcademicsExamRow {
+  readonly examId: string
+  readonly examName: string
+  readonly type: string
+  readonly subjectName: string
+  readonly date: string
+  readonly classAvg: number | undefined
+  readonly maxMarks: number
+  readonly maxMarksKnown: boolean
+
+  constructor(f: Partial<ClassAcademicsExamRow>) {
+    this.examId = f.examId ?? ''
+    this.examName = f.examName ?? ''
+    this.type = f.type ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.date = f.date ?? ''
+    this.classAvg = f.classAvg
+    this.maxMarks = f.maxMarks ?? 0
+    this.maxMarksKnown = f.maxMarksKnown ?? false
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ClassAcademicsExamRow {
+    return new ClassAcademicsExamRow({
+      examId: readText(json, 'exam_id'),
+      examName: readText(json, 'exam_name'),
+      type: readText(json, 'type'),
+      subjectName: readText(json, 'subject_name'),
+      date: readText(json, 'date'),
+      classAvg: readRealOrNone(json, 'class_avg'),
+      maxMarks: readReal(json, 'max_marks'),
+      maxMarksKnown: isKnownNumber(json, 'max_marks'),
+    })
+  }
+}
+
+/** One saved mark of a student in an exam of the class. */
+export class ClassAssessmentSource {
+  readonly id: string
+  readonly studentId: string
+  readonly studentName: string
+  readonly examId: string
+  readonly examName: string
+  readonly subjectId: string
+  readonly marks: number
+  readonly maxMarks: number
+  readonly pct: number | undefined
+  readonly marksKnown: boolean
+  readonly maxMarksKnown: boolean
+
+  constructor(f: Partial<ClassAssessmentSource>) {
+    this.id = f.id ?? ''
+    this.studentId = f.studentId ?? ''
+    this.studentName = f.studentName ?? ''
+    this.examId = f.examId ?? ''
+    this.examName = f.examName ?? ''
+    this.subjectId = f.subjectId ?? ''
+    this.marks = f.marks ?? 0
+    this.maxMarks = f.maxMarks ?? 0
+    this.pct = f.pct
+    this.marksKnown = f.marksKnown ?? false
+    this.maxMarksKnown = f.maxMarksKnown ?? false
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ClassAssessmentSource {
+    return new ClassAssessmentSource({
+      id: readText(json, 'id'),
+      studentId: readText(json, 'student_id'),
+      studentName: readText(json, 'student_name'),
+      examId: readText(json, 'exam_id'),
+      examName: readText(json, 'exam_name'),
+      subjectId: readText(json, 'subject_id'),
+      marks: readReal(json, 'marks'),
+      maxMarks: readReal(json, 'max_marks'),
+      pct: readRealOrNone(json, 'pct'),
+      marksKnown: isKnownNumber(json, 'marks'),
+      maxMarksKnown: isKnownNumber(json, 'max_marks'),
+    })
+  }
+}
+
+/** A class's academic results: by subject, its toppers and students at risk, and its recent exams. */
+export class ClassAcademics {
+  readonly records: readonly ClassAssessmentSource[]
+  readonly avgPct: number | undefined
+  readonly passCount: number
+  readonly failCount: number
+  readonly bySubject: readonly ClassAcademicsSubjectRow[]
+  readonly toppers: readonly ClassAcademicsStudentRow[]
+  readonly atRisk: readonly ClassAcademicsStudentRow[]
+  readonly recentExams: readonly ClassAcademicsExamRow[]
+
+  constructor(f: Partial<ClassAcademics>) {
+    this.records = f.records ?? []
+    this.avgPct = f.avgPct
+    this.passCount = f.passCount ?? 0
+    this.failCount = f.failCount ?? 0
+    this.bySubject = f.bySubject ?? []
+    this.toppers = f.toppers ?? []
+    this.atRisk = f.atRisk ?? []
+    this.recentExams = f.recentExams ?? []
+    Object.freeze(this)
+  }
+
+  /** Nothing to show: the saved marks alone make no summary. */
+  get isEmpty(): boolean {
+    return (
+      this.bySubject.length === 0 &&
+      this.toppers.length === 0 &&
+      this.atRisk.length === 0 &&
+      this.recentExams.length === 0
+    )
+  }
+
   static fromJson(json: JsonMap): ClassAcademics {
-    return new ClassAcademics(readList(json, 'by_subject', ClassAcademicsSubjectRow.fromJson))
+    return new ClassAcademics({
+      records: readList(json, 'records', ClassAssessmentSource.fromJson),
+      avgPct: readRealOrNone(json, 'avg_pct'),
+      passCount: readInt(json, 'pass_count'),
+      failCount: readInt(json, 'fail_count'),
+      bySubject: readList(json, 'by_subject', ClassAcademicsSubjectRow.fromJson),
+      toppers: readList(json, 'toppers', ClassAcademicsStudentRow.fromJson),
+      atRisk: readList(json, 'at_risk', ClassAcademicsStudentRow.fromJson),
+      recentExams: readList(json, 'recent_exams', ClassAcademicsExamRow.fromJson),
+    })
   }
 }
 
 /** One student of a class summary with their attendance days. */
 export class StudentPct {
-  constructor(
-    readonly studentId: string,
-    readonly name: string,
-    readonly present: number,
-    readonly total: number,
-    readonly pct: number,
-  ) {
+  readonly studentId: string
+  readonly name: string
+  readonly rollNo: string
+  readonly present: number
+  readonly total: number
+  readonly pct: number
+  readonly photoUrl: string
+
+  constructor(f: Partial<StudentPct>) {
+    this.studentId = f.studentId ?? ''
+    this.name = f.name ?? ''
+    this.rollNo = f.rollNo ?? ''
+    this.present = f.present ?? 0
+    this.total = f.total ?? 0
+    this.pct = f.pct ?? 0
+    this.photoUrl = f.photoUrl ?? ''
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): StudentPct {
-    return new StudentPct(
-      readAnyText(json, 'student_id'),
-      readText(json, 'name'),
-      Math.trunc(readNumber(json, 'present')),
-      Math.trunc(readNumber(json, 'total')),
-      readNumber(json, 'pct'),
-    )
+    return new StudentPct({
+      studentId: readText(json, 'student_id'),
+      name: readText(json, 'name'),
+      rollNo: readText(json, 'roll_no'),
+      present: readInt(json, 'present'),
+      total: readInt(json, 'total'),
+      pct: readReal(json, 'pct'),
+      photoUrl: readText(json, 'photo_url'),
+    })
+  }
+}
+
+/** A class's attendance today. */
+export class ClassToday {
+  readonly present: number
+  readonly absent: number
+  readonly late: number
+  readonly onDuty: number
+  readonly total: number
+  readonly pctToday: number
+
+  constructor(f: Partial<ClassToday>) {
+    this.present = f.present ?? 0
+    this.absent = f.absent ?? 0
+    this.late = f.late ?? 0
+    this.onDuty = f.onDuty ?? 0
+    this.total = f.total ?? 0
+    this.pctToday = f.pctToday ?? 0
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ClassToday {
+    return new ClassToday({
+      present: readInt(json, 'present'),
+      absent: readInt(json, 'absent'),
+      late: readInt(json, 'late'),
+      onDuty: readInt(json, 'on_duty'),
+      total: readInt(json, 'total'),
+      pctToday: readReal(json, 'pct_today'),
+    })
+  }
+}
+
+/** One student's status on one day of the class's heatmap. */
+export class HeatmapCell {
+  readonly studentId: string
+  readonly name: string
+  readonly rollNo: string
+  readonly date: string
+  readonly status: string
+
+  constructor(f: Partial<HeatmapCell>) {
+    this.studentId = f.studentId ?? ''
+    this.name = f.name ?? ''
+    this.rollNo = f.rollNo ?? ''
+    this.date = f.date ?? ''
+    this.status = f.status ?? ''
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): HeatmapCell {
+    return new HeatmapCell({
+      studentId: readText(json, 'student_id'),
+      name: readText(json, 'name'),
+      rollNo: readText(json, 'roll_no'),
+      date: readText(json, 'date'),
+      status: readText(json, 'status'),
+    })
   }
 }
 
 /** A class section's attendance summary with its students. */
 export class ClassSummary {
-  constructor(
-    readonly sectionId: string,
-    readonly perStudent: readonly StudentPct[],
-  ) {
+  readonly className: string
+  readonly sectionName: string
+  readonly today: ClassToday
+  readonly perStudent: readonly StudentPct[]
+  readonly subjectWise: readonly SubjectPct[]
+  readonly top5: readonly StudentPct[]
+  readonly bottom5: readonly StudentPct[]
+  readonly heatmap: readonly HeatmapCell[]
+
+  constructor(f: Partial<ClassSummary>) {
+    this.className = f.className ?? ''
+    this.sectionName = f.sectionName ?? ''
+    this.today = f.today ?? ClassToday.fromJson({})
+    this.perStudent = f.perStudent ?? []
+    this.subjectWise = f.subjectWise ?? []
+    this.top5 = f.top5 ?? []
+    this.bottom5 = f.bottom5 ?? []
+    this.heatmap = f.heatmap ?? []
     Object.freeze(this)
   }
 
+  /** "10 · B"; one name alone when the other is empty. */
+  get displayName(): string {
+    if (this.sectionName === '') return this.className
+    if (this.className === '') return this.sectionName
+    return `${this.className} · ${this.sectionName}`
+  }
+
+  /** The three student lists share one reading. */
+  static _students(json: JsonMap, key: string): StudentPct[] {
+    return readList(json, key, StudentPct.fromJson)
+  }
+
   static fromJson(json: JsonMap): ClassSummary {
-    return new ClassSummary(readAnyText(json, 'section_id'), readList(json, 'per_student', StudentPct.fromJson))
+    return new ClassSummary({
+      className: readText(json, 'class_name'),
+      sectionName: readText(json, 'section_name'),
+      today: readNested(json, 'today', ClassToday.fromJson),
+      perStudent: ClassSummary._students(json, 'per_student'),
+      subjectWise: readList(json, 'subject_wise', SubjectPct.fromJson),
+      top5: ClassSummary._students(json, 'top5'),
+      bottom5: ClassSummary._students(json, 'bottom5'),
+      heatmap: readList(json, 'heatmap', HeatmapCell.fromJson),
+    })
   }
 }
 

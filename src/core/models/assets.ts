@@ -1,7 +1,7 @@
 // Asset records as the service sends them: the asset register, maintenance
 // jobs and the barcode tags of assets and stock items.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readNumber, readReal, readText, type JsonMap } from './json'
 
 /** One maintenance job of an asset. */
 export class AssetMaintenance {
@@ -22,15 +22,15 @@ export class AssetMaintenance {
 
   static fromJson(json: JsonMap): AssetMaintenance {
     return new AssetMaintenance(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'asset_name'),
       readText(json, 'scheduled_date'),
       readText(json, 'completed_date'),
       readText(json, 'notes'),
       readText(json, 'type', 'preventive'),
       readText(json, 'status', 'scheduled'),
-      readNumber(json, 'cost'),
-      readAnyText(json, 'asset_id'),
+      readReal(json, 'cost'),
+      readText(json, 'asset_id'),
     )
   }
 }

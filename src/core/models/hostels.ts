@@ -1,7 +1,7 @@
 // Hostel records as the service sends them: hostels with their beds, the
 // rooms of a hostel and the students allotted to a room.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readInt, readNumber, readText, type JsonMap } from './json'
 
 /** One hostel with its capacity and occupied beds. */
 export class HostelRow {
@@ -12,6 +12,8 @@ export class HostelRow {
     readonly wardenName: string,
     readonly capacity: number,
     readonly occupied: number,
+    readonly rooms: number = 0,
+    readonly photoUrl: string = '',
   ) {
     Object.freeze(this)
   }
@@ -23,12 +25,14 @@ export class HostelRow {
 
   static fromJson(json: JsonMap): HostelRow {
     return new HostelRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'name'),
       readText(json, 'type'),
       readText(json, 'warden_name'),
-      Math.trunc(readNumber(json, 'capacity')),
-      Math.trunc(readNumber(json, 'occupied')),
+      readInt(json, 'capacity'),
+      readInt(json, 'occupied'),
+      readInt(json, 'rooms'),
+      readText(json, 'photo_url'),
     )
   }
 }

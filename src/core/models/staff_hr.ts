@@ -15,19 +15,28 @@ export class StaffAttendanceRow {
     readonly status: string,
     readonly inTime: string,
     readonly outTime: string,
+    readonly photoUrl: string = '',
+    /** How the mark was taken, as the service names it. */
+    readonly source: string = '',
   ) {
     Object.freeze(this)
   }
 
+  get isMarked(): boolean {
+    return this.status !== ''
+  }
+
   static fromJson(json: JsonMap): StaffAttendanceRow {
     return new StaffAttendanceRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'date'),
-      readAnyText(json, 'staff_id'),
+      readText(json, 'staff_id'),
       readText(json, 'staff_name'),
       readText(json, 'status'),
       readText(json, 'in_time'),
       readText(json, 'out_time'),
+      readText(json, 'photo_url'),
+      readText(json, 'source'),
     )
   }
 }

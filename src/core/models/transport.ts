@@ -1,7 +1,7 @@
 // Transport records as the service sends them: routes, the geofences drawn
 // around them, the fleet's vehicles and their maintenance.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readInt, readNumber, readText, type JsonMap } from './json'
 
 /** One transport route with its vehicle and driver. */
 export class RouteRow {
@@ -18,12 +18,12 @@ export class RouteRow {
 
   static fromJson(json: JsonMap): RouteRow {
     return new RouteRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'name'),
       readText(json, 'vehicle_reg'),
       readText(json, 'driver_name'),
-      Math.trunc(readNumber(json, 'stop_count')),
-      Math.trunc(readNumber(json, 'student_count')),
+      readInt(json, 'stop_count'),
+      readInt(json, 'student_count'),
     )
   }
 }

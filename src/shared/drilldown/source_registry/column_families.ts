@@ -202,20 +202,34 @@ export class _TimetableDaySlot {
 
 const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
-/** Display names by (label, identity): a label shared by several identities numbers them, skipping taken names. */
-function groupNames(pairs: readonly (readonly [label: string, identity: string])[]): Map<string, string> {
-  const identities = new Map<string, Set<string>>()
+/** Each label with the distinct identities that carry it, labels in first-seen order, identities by character codes. */
+export function identities(pairs: readonly (readonly [label: string, identity: string])[]): Map<string, string[]> {
+  // A set per label while reading: a trust's week repeats each pair many times over.
+  const seen = new Map<string, Set<string>>()
   for (const [label, id] of pairs) {
-    let ids = identities.get(label)
-    if (!ids) identities.set(label, (ids = new Set()))
-    ids.add(id)
+    const ids = seen.get(label)
+    if (ids) ids.add(id)
+    else seen.set(label, new Set([id]))
   }
-  const taken = new Set(identities.keys())
-  const names = new Map<string, string>()
-  for (const label of [...identities.keys()].sort(byCodes)) {
-    const ids = [...identities.get(label)!].sort(byCodes)
+  const out = new Map<string, string[]>()
+  for (const [label, ids] of seen) out.set(label, [...ids].sort(byCodes))
+  return out
+}
+
+/**
+ * The display name of every (label, identity): a label with one identity is
+ * kept; one shared by several numbers them "(1)", "(2)", … skipping any name
+ * already taken, bare labels included, so no two groups read alike.
+ */
+export function groupNames(byLabel: ReadonlyMap<string, readonly string[]>): Map<string, Map<string, string>> {
+  const taken = new Set(byLabel.keys())
+  const names = new Map<string, Map<string, string>>()
+  for (const label of [...byLabel.keys()].sort(byCodes)) {
+    const ids = byLabel.get(label)!
+    const named = new Map<string, string>()
+    names.set(label, named)
     if (ids.length === 1) {
-      names.set(`${label}\u0000${ids[0]}`, label)
+      named.set(ids[0], label)
       continue
     }
     let n = 1
@@ -223,7 +237,7 @@ function groupNames(pairs: readonly (readonly [label: string, identity: string])
       let candidate = `${label} (${n})`
       while (taken.has(candidate)) candidate = `${label} (${++n})`
       taken.add(candidate)
-      names.set(`${label}\u0000${id}`, candidate)
+      named.set(id, candidate)
       n++
     }
   }
@@ -236,15 +250,15 @@ export function _timetableRows(week: TimetableWeek): _TimetableDaySlot[] {
   // Each slot's (name, id) pairs are made once: a large week would otherwise build them twice over.
   const sectionOf = pairs.map(([, s]) => [s.sectionName.trim() || 'Section unavailable', s.sectionId.trim()] as const)
   const subjectOf = pairs.map(([, s]) => [s.subjectName.trim() || 'Subject unavailable', s.subjectId.trim()] as const)
-  const sections = groupNames(sectionOf)
-  const subjects = groupNames(subjectOf)
+  const sections = groupNames(identities(sectionOf))
+  const subjects = groupNames(identities(subjectOf))
   return pairs.map(
     ([day, slot], i) =>
       new _TimetableDaySlot(
         day,
         slot,
-        sections.get(`${sectionOf[i][0]}\u0000${sectionOf[i][1]}`)!,
-        subjects.get(`${subjectOf[i][0]}\u0000${subjectOf[i][1]}`)!,
+        sections.get(sectionOf[i][0])!.get(sectionOf[i][1])!,
+        subjects.get(subjectOf[i][0])!.get(subjectOf[i][1])!,
       ),
   )
 }

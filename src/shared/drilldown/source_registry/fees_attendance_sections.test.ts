@@ -73,6 +73,7 @@ describe('inline columns of the fee, student, staff and section sources', () => 
     ['on_duty', '1.0', 1],
     ['half_day', '0.5', 0.5],
     ['absent', '0.0', 0],
+    ['Present', '0.0', 0],
     ['', '0.0', 0],
   ])('"Presence weight" of %j shows %s and exports the number', (status, shown, exported) => {
     const c = col('group-staff-attendance', 'Presence weight')

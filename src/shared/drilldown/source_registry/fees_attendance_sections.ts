@@ -22,11 +22,11 @@ import { _confirmSourceInstitution, sourceQueryOf, sourceRows } from '../../../c
 import { staffAttendance } from '../../../core/api/staff_hr_api'
 import { timetableWeek } from '../../../core/api/timetable_api'
 import { fmtDate, grouped, inr, money } from '../../../core/format/format'
+import { _todayIso } from '../../../core/format/today_iso'
 import { AcademicsResultRow, AtomicRecord, type SectionPerfRow } from '../../../core/models/analytics'
 import { FeePaymentRow, InvoiceRow } from '../../../core/models/fees'
 import { isJsonMap, JsonReadError, rowsOf, type JsonMap } from '../../../core/models/json'
 import { StaffAttendanceRow } from '../../../core/models/staff_hr'
-import { kxClock } from '../../../kx_controls/date_parse/date_parse'
 import { isKxJsonMap, KxJsonReal, type KxJsonMap, type KxJsonValue } from '../../../kx_controls/layout/layout_json'
 import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
@@ -61,12 +61,6 @@ const kHodVariant: ReadonlyMap<string, () => SourceSpec> = new Map([
 const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
 const crumbs = (...labels: string[]) => Object.freeze(labels)
 const typed = <T>(init: ConstructorParameters<typeof DataColumnSpec<T>>[0]) => _widen(new DataColumnSpec<T>(init))
-
-/** Today's date on this device's clock, as the service writes dates. */
-export function _localToday(now: Date = kxClock.now()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
 
 /** An id text compared as the service may write it: case, braces, hyphens and a "urn:uuid:" prefix aside. */
 export function _comparableUuid(id: string): string {
@@ -164,12 +158,58 @@ export class InstitutionResultStudentRecord {
   }
 }
 
-/** A row of "class-today-records": a copy of the service's object, read by key. */
-export class AttendanceStudentRecord {
-  readonly json: Readonly<KxJsonMap>
+/**
+ * A row of "class-today-records": a read-only map over a private copy of the
+ * service's object, so every key stays readable and none can be written.
+ */
+export class AttendanceStudentRecord implements ReadonlyMap<string, KxJsonValue> {
+  readonly #row: ReadonlyMap<string, KxJsonValue>
+
   constructor(json: KxJsonMap) {
-    this.json = Object.freeze({ ...json })
+    this.#row = new Map(Object.entries(json))
     Object.freeze(this)
+  }
+
+  /** The row's "name" when it is text. */
+  get name(): string {
+    const v = this.#row.get('name')
+    return typeof v === 'string' ? v : ''
+  }
+
+  /** The row's "photo_url" when it is text. */
+  get photoUrl(): string {
+    const v = this.#row.get('photo_url')
+    return typeof v === 'string' ? v : ''
+  }
+
+  get size(): number {
+    return this.#row.size
+  }
+  get(key: string): KxJsonValue | undefined {
+    return this.#row.get(key)
+  }
+  has(key: string): boolean {
+    return this.#row.has(key)
+  }
+  keys(): MapIterator<string> {
+    return this.#row.keys()
+  }
+  values(): MapIterator<KxJsonValue> {
+    return this.#row.values()
+  }
+  entries(): MapIterator<[string, KxJsonValue]> {
+    return this.#row.entries()
+  }
+  forEach(each: (value: KxJsonValue, key: string, map: ReadonlyMap<string, KxJsonValue>) => void): void {
+    this.#row.forEach((v, k) => each(v, k, this))
+  }
+  [Symbol.iterator](): MapIterator<[string, KxJsonValue]> {
+    return this.#row.entries()
+  }
+
+  /** A fresh plain copy of the row, for callers that read objects. */
+  toJson(): KxJsonMap {
+    return Object.fromEntries(this.#row)
   }
 }
 
@@ -179,12 +219,12 @@ registerRecordType(InstitutionResultStudentRecord, {
 })
 registerRecordType(AttendanceStudentRecord, {
   kind: 'AttendanceStudentRecord',
-  person: (r) => ({ name: typeof r.json.name === 'string' ? r.json.name : '' }),
+  person: (r) => ({ name: r.name, photoUrl: r.photoUrl }),
 })
 registerRecordType(FeePaymentRow, { kind: 'FeePaymentRow' })
 
 const jsonOf = (row: unknown): KxJsonMap | undefined =>
-  row instanceof InstitutionResultStudentRecord || row instanceof AttendanceStudentRecord ? row.json : undefined
+  row instanceof InstitutionResultStudentRecord ? row.json : undefined
 
 const kInstitutionResultLabels: readonly (readonly [string, string])[] = [
   ['student_name', 'Student'],
@@ -219,7 +259,7 @@ const institutionResultColumns = (): Columns =>
       }),
   )
 
-const todayKey = (r: unknown, key: string) => jsonOf(r)?.[key]
+const todayKey = (r: unknown, key: string) => (r instanceof AttendanceStudentRecord ? r.get(key) : undefined)
 const classTodayColumns = (): Columns => [
   ...(
     [
@@ -720,7 +760,7 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
       fetch: (q, api) => {
         const staffId = q.get('staffId')
         // A day's register defaults to today; one person's history has no day.
-        const date = q.get('date') ?? (staffId === undefined ? _localToday() : undefined)
+        const date = q.get('date') ?? (staffId === undefined ? _todayIso() : undefined)
         return staffAttendance(api, date ?? '', q.get('institution_id') ?? '', { staffId })
       },
       columns: staffAttendanceColumns(),
@@ -788,15 +828,13 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
       fetch: async (q, api) => {
         const rows = await classTodayRecords(api, text(q, 'sectionId'), q.get('institution_id'))
         const status = text(q, 'status')
-        return rows
-          .filter((r): r is KxJsonMap => isJsonMap(r))
-          .filter((r) => status === '' || r.status === status)
-          .map((r) => new AttendanceStudentRecord(r))
+        return rows.filter((r) => status === '' || r.status === status).map((r) => new AttendanceStudentRecord(r))
       },
       columns: classTodayColumns(),
       emptyText: 'No matching attendance marks today.',
       exportName: 'section_today_attendance',
-      rowDrill: (row, params) => studentPage(jsonOf(row)?.student_id, params, true),
+      rowDrill: (row, params) =>
+        studentPage(row instanceof AttendanceStudentRecord ? row.get('student_id') : undefined, params, true),
     }),
   ],
   [

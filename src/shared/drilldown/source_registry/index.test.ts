@@ -741,7 +741,7 @@ describe('columns of the first sources', () => {
 
   it.each([
     ['{"appraised":true,"score":82.5}', '82.5', 82.5, 'Yes', true],
-    ['{"appraised":true}', '0', undefined, 'Yes', true],
+    ['{"appraised":true}', '—', undefined, 'Yes', true],
     ['{"appraised":false,"score":70}', '', undefined, 'No', false],
     ['{"score":70}', '', undefined, 'No', false],
   ])('an appraisal %s scores %j', (json, score, exported, recorded, flag) => {

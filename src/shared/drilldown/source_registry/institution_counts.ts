@@ -6,7 +6,7 @@ import { maintenanceList } from '../../../core/api/assets_api'
 import type { ApiClient } from '../../../core/api/api_client'
 import { hostels } from '../../../core/api/hostel_api'
 import { libraryLoans } from '../../../core/api/library_api'
-import { _confirmSourceInstitution, sourceQueryOf, sourceRowsOf } from '../../../core/api/source_rows'
+import { dataRowsOf, sourceQueryOf } from '../../../core/api/source_rows'
 import { transportRoutes } from '../../../core/api/transport_api'
 import { _asDate } from '../../../core/format/format'
 import type { AssetMaintenance } from '../../../core/models/assets'
@@ -21,17 +21,15 @@ type Labels = readonly (readonly [key: string, label: string])[]
 
 const crumbs = (...labels: string[]) => Object.freeze(labels)
 
-/** Record columns under the blank rule, then each row's contributions under the zero rule. */
+/** Record columns under the blank rule, then each row's contributions: "—" when the service sent none, never a 0 it did not count. */
 const countColumns = (blank: Labels, zero: Labels): readonly DataColumnSpec<unknown>[] =>
   Object.freeze([...jsonColumns(blank, 'blank'), ...jsonColumns(zero, 'zero', { numericKeys: zero.map(([k]) => k) })])
 
-/** The records behind a count, confirmed for the institution the address names. */
+/** The records behind a count, for the institution the address names; "kind" only narrows the service's answer. */
 async function countRows(api: ApiClient, path: string, q: SourceQuery, keys: readonly string[]) {
-  const query: Record<string, string | undefined> = { institution_id: q.institutionOverride }
+  const query: Record<string, string | undefined> = { institution_id: q.get('institution_id') }
   for (const k of keys) query[k] = q.get(k)
-  const body = await api.getJsonKinds(path, sourceQueryOf(query))
-  _confirmSourceInstitution(body, q.institutionOverride)
-  return sourceRowsOf(body)
+  return dataRowsOf(await api.getJsonKinds(path, sourceQueryOf(query)))
 }
 
 /**

@@ -58,9 +58,9 @@ function markReviewColumns(leading: Labels, identifiers: Labels): DataColumnSpec
 
 // ---- Shared shapes -----------------------------------------------------------
 
-/** Text columns under the blank rule, then figures under the zero rule. */
+/** Text columns under the blank rule, then figures: "—" for one the service did not send, exported as sent. */
 function comparisonColumns(blank: Labels, zero: Labels = []): DataColumnSpec<unknown>[] {
-  return [...jsonColumns(blank, 'blank'), ...jsonColumns(zero, 'zero')]
+  return [...jsonColumns(blank, 'blank'), ...jsonColumns(zero, 'zero', { numericKeys: zero.map(([k]) => k) })]
 }
 
 /** The keys a request names besides the institution, read from the address; the institution through the override. */
@@ -444,7 +444,8 @@ export const kReconciliationReviewReportEntries: readonly Entry[] = [
       new DataColumnSpec<unknown>({
         label: 'API score',
         numeric: true,
-        value: (r) => (field(r, 'appraised') === true ? (jsonTextForm(field(r, 'score')) ?? '0') : ''),
+        // An appraisal without a score has none to show; a 0 would read as a score of nothing.
+        value: (r) => (field(r, 'appraised') === true ? (jsonTextForm(field(r, 'score')) ?? '—') : ''),
         exportValue: (r) => (field(r, 'appraised') === true ? jsonExportValue(field(r, 'score')) : undefined),
       }),
       new DataColumnSpec<unknown>({
