@@ -2,7 +2,17 @@
 // summary of an institution with its defaulters, aging bands and daily trend.
 // Money is in rupees, as real numbers.
 
-import { JsonReadError, isJsonMap, readAnyText, readFlag, readList, readNumber, readReal, readText, type JsonMap } from './json'
+import {
+  JsonReadError,
+  isJsonMap,
+  readAnyText,
+  readFlag,
+  readList,
+  readNumber,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 
 /** One fee invoice of a student. */
 export class InvoiceRow {

@@ -648,9 +648,15 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
         if (resultId !== undefined && resultId.trim() === '') {
           throw new ApiException(400, undefined, 'A result ID is required.')
         }
-        const rows = await studentAcademicsResults(api, text(q, 'studentId'), q.get('institution_id'), q.get('subjectId'), {
-          resultId,
-        })
+        const rows = await studentAcademicsResults(
+          api,
+          text(q, 'studentId'),
+          q.get('institution_id'),
+          q.get('subjectId'),
+          {
+            resultId,
+          },
+        )
         if (resultId === undefined) return rows
         const wanted = _comparableUuid(resultId)
         return rows.filter((r) => _comparableUuid(r.resultId) === wanted)
