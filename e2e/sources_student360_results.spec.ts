@@ -98,3 +98,19 @@ test('a report staff row opens the staff page by its encoded id; report sources 
   await recordsRows(page).filter({ hasText: 'Ravi Shankar' }).dblclick()
   await expect(page).toHaveURL(/\/staff\/[0-9a-f-]+$/)
 })
+
+test('a fee account answered without its status fails to load rather than listing no invoices', async ({
+  page,
+  request,
+}) => {
+  const body = {
+    data: { total_billed: 1500, total_paid: 0, total_due: 1500, status: null, invoices: [], payments: [] },
+  }
+  const failed = await request.post('/__test/fail', {
+    data: { status: 200, body, path: `/fees/student/${kStudent}`, count: 5 },
+  })
+  expect(failed.ok()).toBeTruthy()
+  await open(page, `/records/student-fees?studentId=${kStudent}&institution_id=inst-sps`)
+  await expect(page.getByText('Failed to load fee invoices.')).toBeVisible()
+  await expect(page.getByText('No invoices on file.')).toHaveCount(0)
+})

@@ -172,10 +172,8 @@ const contributorColumns = (): Columns => [
  */
 export class InstitutionResultStudentRecord implements ReadonlyMap<string, KxJsonValue> {
   readonly json: Readonly<KxJsonMap>
-  readonly #entries: ReadonlyMap<string, KxJsonValue>
   constructor(json: KxJsonMap) {
     this.json = Object.freeze({ ...json })
-    this.#entries = new Map(Object.entries(this.json))
     Object.freeze(this)
   }
   /** "student_name" when it is text. */
@@ -187,28 +185,28 @@ export class InstitutionResultStudentRecord implements ReadonlyMap<string, KxJso
     return typeof this.json.photo_url === 'string' ? this.json.photo_url : ''
   }
   get size(): number {
-    return this.#entries.size
+    return Object.keys(this.json).length
   }
   get(key: string): KxJsonValue | undefined {
-    return this.#entries.get(key)
+    return Object.hasOwn(this.json, key) ? this.json[key] : undefined
   }
   has(key: string): boolean {
-    return this.#entries.has(key)
+    return Object.hasOwn(this.json, key)
   }
   keys() {
-    return this.#entries.keys()
+    return Object.keys(this.json).values()
   }
   values() {
-    return this.#entries.values()
+    return Object.values(this.json).values()
   }
   entries() {
-    return this.#entries.entries()
+    return Object.entries(this.json).values()
   }
   forEach(fn: (value: KxJsonValue, key: string, map: ReadonlyMap<string, KxJsonValue>) => void): void {
-    this.#entries.forEach((v, k) => fn(v, k, this))
+    for (const [k, v] of Object.entries(this.json)) fn(v, k, this)
   }
   [Symbol.iterator]() {
-    return this.#entries[Symbol.iterator]()
+    return this.entries()
   }
 }
 
