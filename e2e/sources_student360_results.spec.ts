@@ -114,3 +114,11 @@ test('a fee account answered without its status fails to load rather than listin
   await expect(page.getByText('Failed to load fee invoices.')).toBeVisible()
   await expect(page.getByText('No invoices on file.')).toHaveCount(0)
 })
+
+test('an institution result row opens the saved result, and from it the student', async ({ page }) => {
+  await open(page, `/records/institution-results?institution_id=inst-sps&student_id=${kStudent}`)
+  await recordsRows(page).filter({ hasText: 'Mathematics' }).first().dblclick()
+  await expect(page.getByText('Saved institution exam result')).toBeVisible()
+  await page.getByRole('button', { name: 'Open student' }).click()
+  await expect(page).toHaveURL(new RegExp(`/monitor/student/${kStudent}`))
+})
