@@ -133,6 +133,7 @@ describe('inline columns of the fee, student, staff and section sources', () => 
   it.each<[string, string]>([
     ['urn:uuid:{ABC-12}', 'abc12'],
     ['  Abc12 ', 'abc12'],
+    ['URN:UUID:{6F1C2A9E-0B4D-4E8A}', '6f1c2a9e0b4d4e8a'],
   ])('_comparableUuid(%j) is %s', (id, out) => expect(_comparableUuid(id)).toBe(out))
 })
 
