@@ -18,7 +18,8 @@ function resultJson(n: number): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = []
   for (let i = 0; i < n; i++) {
     const max = i % 97 === 0 ? 0 : 50
-    const marks = i % 31 === 0 ? String(i % 50) : (i % 50) + (i % 4) * 0.25
+    // Every 31st result is not marked yet: no marks at all.
+    const marks = i % 31 === 0 ? null : (i % 50) + (i % 4) * 0.25
     out.push({
       result_id: `res-${i}`,
       exam_name: `Unit test ${(i % 4) + 1}`,

@@ -271,9 +271,18 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       ]
     })
     if (own.length > 0) payments.push({ id: '', date: '2026-07-20', amount: 300, method: 'cash', reference: 'Counter' })
+    const total = (pick: (i: (typeof own)[number]) => number) =>
+      Math.round(own.reduce((sum, i) => sum + pick(i), 0) * 100) / 100
+    const totalDue = total((i) => i.due)
     return {
       data: {
         student_id: id,
+        student_name: student?.name ?? '',
+        student_photo_url: student?.photo_url ?? '',
+        total_billed: total((i) => i.amount),
+        total_paid: total((i) => i.paid),
+        total_due: totalDue,
+        status: own.length === 0 ? 'no_invoices' : totalDue > 0 ? 'due' : 'paid',
         invoices: own.map((i) => ({
           id: i.invoice_id,
           term: i.term,

@@ -19,6 +19,15 @@ const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 const SUBJECTS = ['Mathematics', 'Science', 'English', 'Hindi', 'Social Studies'] as const
 const STAFF_STATUSES = ['present', 'present', 'on_duty', 'half_day', 'leave', 'present', 'absent', ''] as const
 
+/** An identifier however it is written: case, braces, hyphens and a "urn:uuid:" prefix aside. */
+function comparableId(id: string): string {
+  return id
+    .trim()
+    .toLowerCase()
+    .replace(/^urn:uuid:/, '')
+    .replace(/[-{}]/g, '')
+}
+
 function shiftDays(iso: string, days: number): string {
   return new Date(Date.parse(`${iso}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
 }
@@ -88,13 +97,13 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
         submitted: true,
         grade: 'A',
       },
-      // Marks sent as text and no submission flag: "Unavailable", and no percentage to show.
+      // Not marked yet and no submission flag: "Unavailable", and no percentage to show.
       {
         exam: 'Project 1',
         subject: 'Hindi',
         type: 'assignment',
         date: '2026-08-20',
-        marks: '7',
+        marks: null,
         max_marks: 10,
         grade: '',
       },
@@ -125,7 +134,9 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
     const resultId = queryText(request, 'result_id')
     const rows = student
       ? resultsOf(student).filter(
-          (r) => (subject === '' || r.subject_id === subject) && (resultId === '' || r.result_id === resultId),
+          (r) =>
+            (subject === '' || r.subject_id === subject) &&
+            (resultId === '' || comparableId(r.result_id) === comparableId(resultId)),
         )
       : []
     return { data: editedRecords(context, rows), institution_id: institution.id }
@@ -152,7 +163,28 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
           { id: `${id}-bh-3`, date: '2026-10-14', type: '', category: 'Sports', points: 0 },
         ]
       : []
-    return { data: { student_id: id, records: [...saved, ...seeded] }, institution_id: institution.id }
+    const records = [...saved, ...seeded].map((r) => ({ ...r, recorded_by_name: 'Class teacher' }))
+    const points = records.map((r) => Number(r.points) || 0)
+    const categories = [...new Set(records.map((r) => r.category))]
+    let running = 0
+    return {
+      data: {
+        student_id: id,
+        conduct_score: Math.max(0, Math.min(100, 90 + points.reduce((a, b) => a + b, 0))),
+        merits: points.filter((p) => p > 0).length,
+        demerits: points.filter((p) => p < 0).length,
+        incidents: records.filter((r) => r.type === 'incident').length,
+        net_points: points.reduce((a, b) => a + b, 0),
+        by_category: categories.map((category) => ({
+          category,
+          count: records.filter((r) => r.category === category).length,
+          points: records.filter((r) => r.category === category).reduce((a, r) => a + (Number(r.points) || 0), 0),
+        })),
+        trend: records.map((r, k) => ({ date: r.date, points: points[k], cumulative: (running += points[k]) })),
+        records,
+      },
+      institution_id: institution.id,
+    }
   })
 
   app.get('/analytics/student/:id/library', async (request) => {
@@ -184,27 +216,80 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
           },
         ]
       : []
-    return { data: { student_id: id, loans }, institution_id: institution.id }
+    const genreOf = ['Biography', 'Fiction', 'History']
+    const shelved = loans.map((l, k) => ({
+      ...l,
+      book_id: `bk-${k + 101}`,
+      author: ['A. P. J. Abdul Kalam', 'R. K. Narayan', 'Jawaharlal Nehru'][k],
+      genre: genreOf[k],
+      return_date: l.status === 'returned' ? '2026-09-14' : '',
+    }))
+    return {
+      data: {
+        student_id: id,
+        student_name: student?.name ?? '',
+        student_photo_url: student?.photo_url ?? '',
+        borrowed_total: shelved.length,
+        currently_out: shelved.filter((l) => l.status !== 'returned').length,
+        overdue: shelved.filter((l) => l.status === 'overdue').length,
+        fines: shelved.reduce((sum, l) => sum + (l.fine ?? 0), 0),
+        genres: shelved.map((l) => ({ genre: l.genre, count: 1 })),
+        trend: ['Sep', 'Oct', 'Nov', 'Dec'].map((label, k) => ({ label, count: [1, 0, 1, 1][k] })),
+        loans: shelved,
+      },
+      institution_id: institution.id,
+    }
   })
 
   app.get('/analytics/student/:id/labs', async (request) => {
     const { student, institution, id } = pathStudent(request)
     const records = student
       ? [
-          { id: `${id}-lab-1`, date: '2026-08-05', subject_name: 'Physics', score: 8, max_score: 10, attended: true },
+          {
+            id: `${id}-lab-1`,
+            subject_id: 'sub-physics',
+            date: '2026-08-05',
+            subject_name: 'Physics',
+            experiment: 'Simple pendulum',
+            score: 8,
+            max_score: 10,
+            attended: true,
+          },
           {
             id: `${id}-lab-2`,
+            subject_id: 'sub-chemistry',
             date: '2026-09-09',
             subject_name: 'Chemistry',
+            experiment: 'Titration of an acid',
             score: 7.5,
             max_score: 10,
             attended: false,
           },
-          // Not yet assessed: no score, a maximum sent as text, attendance not recorded.
-          { id: `${id}-lab-3`, date: '2026-10-21', subject_name: 'Biology', max_score: '10' },
+          // Not yet assessed: no score, no maximum, attendance not recorded.
+          { id: `${id}-lab-3`, subject_id: 'sub-biology', date: '2026-10-21', subject_name: 'Biology', experiment: '' },
         ]
       : []
-    return { data: { student_id: id, records }, institution_id: institution.id }
+    const perSubject = student
+      ? [
+          { subject_id: 'sub-physics', subject_name: 'Physics', attendance_pct: 100, avg_score: 8 },
+          { subject_id: 'sub-chemistry', subject_name: 'Chemistry', attendance_pct: 0, avg_score: 7.5 },
+          // Nothing assessed yet: no average to give.
+          { subject_id: 'sub-biology', subject_name: 'Biology', attendance_pct: null, avg_score: null },
+        ]
+      : []
+    return {
+      data: {
+        student_id: id,
+        student_name: student?.name ?? '',
+        student_photo_url: student?.photo_url ?? '',
+        lab_attendance_pct: student ? 50 : 0,
+        practicals_done: records.length,
+        avg_score: student ? 7.75 : null,
+        per_subject: perSubject,
+        records,
+      },
+      institution_id: institution.id,
+    }
   })
 
   app.get('/analytics/institution/results', async (request) => {

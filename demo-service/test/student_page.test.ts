@@ -8,7 +8,7 @@ const tokens = new Map<string, string>()
 
 beforeAll(async () => {
   app = await openService({ testHooks: true })
-  for (const email of ['principal@demo', 'faculty@demo', 'student@demo', 'parent@demo'])
+  for (const email of ['principal@demo', 'faculty@demo', 'student@demo', 'parent@demo', 'owner@demo'])
     tokens.set(email, await signIn(app, email))
 })
 
@@ -68,9 +68,50 @@ describe('the student page, staff and section records', () => {
 
   it('sends some figures as text or not at all, as a real service may', async () => {
     const labs = (await get('principal@demo', '/analytics/student/sps-stu-0001/labs')).json().data.records
-    expect(labs.some((r: Record<string, unknown>) => typeof r.max_score === 'string' && !('score' in r))).toBe(true)
+    // A lab figure sent as text would fail the whole register, so an unassessed practical leaves both out.
+    expect(labs.some((r: Record<string, unknown>) => !('max_score' in r) && !('score' in r))).toBe(true)
     const risk = (await get('principal@demo', '/group/360/academic-at-risk')).json().data.students
     expect(risk.some((r: Record<string, unknown>) => typeof r.avg_pct === 'string')).toBe(true)
     expect(risk.some((r: Record<string, unknown>) => !('avg_pct' in r))).toBe(true)
+  })
+})
+
+describe("a student's summaries", () => {
+  const summaryKeys: readonly [string, readonly string[]][] = [
+    ['library', ['borrowed_total', 'currently_out', 'overdue', 'fines', 'genres', 'trend', 'loans']],
+    ['labs', ['lab_attendance_pct', 'practicals_done', 'avg_score', 'per_subject', 'records']],
+    [
+      'behaviour',
+      ['conduct_score', 'merits', 'demerits', 'incidents', 'net_points', 'by_category', 'trend', 'records'],
+    ],
+  ]
+
+  it.each(['inst-sps', 'inst-scas', 'inst-svn'])(
+    'carry every figure and list the client checks at %s',
+    async (inst) => {
+      const student = `${inst.slice(5)}-stu-0001`
+      for (const [kind, keys] of summaryKeys) {
+        const res = await get('owner@demo', `/analytics/student/${student}/${kind}?institution_id=${inst}`)
+        expect([res.statusCode, res.json().institution_id]).toEqual([200, inst])
+        expect(keys.filter((k) => !(k in res.json().data))).toEqual([])
+      }
+      const fees = (await get('owner@demo', `/fees/student/${student}?institution_id=${inst}`)).json().data
+      expect([typeof fees.total_billed, typeof fees.total_due, typeof fees.status]).toEqual([
+        'number',
+        'number',
+        'string',
+      ])
+    },
+  )
+
+  it('finds a result however its id is written, and refuses an institution outside the account', async () => {
+    const asked = encodeURIComponent('URN:UUID:{SPS-STU-0001-RES-1}')
+    const found = (
+      await get('principal@demo', `/analytics/student/sps-stu-0001/academics/results?result_id=${asked}`)
+    ).json()
+    expect(found.data.map((r: { result_id: string }) => r.result_id)).toEqual(['sps-stu-0001-res-1'])
+    const outside = await get('principal@demo', '/analytics/student/scas-stu-0001/labs?institution_id=inst-scas')
+    expect(outside.statusCode).toBe(403)
+    expect(Object.keys(outside.json())).toEqual(expect.arrayContaining(['error', 'code']))
   })
 })

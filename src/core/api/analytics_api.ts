@@ -6,17 +6,16 @@ import {
   ClassAcademics,
   ClassSummary,
   InstitutionAnalytics,
-  StudentBehaviourSummary,
-  StudentLabsSummary,
-  StudentLibrarySummary,
   StudentSummary,
 } from '../models/analytics'
+import { BehaviourSummary, LabsSummary, LibrarySummary } from '../models/student_360'
 import { GroupAnalytics } from '../models/group'
 import { isJsonMap, rowsOf } from '../models/json'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { TimetableWeek } from '../models/timetable'
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
+import { requireSummaryShape } from './format_failure'
 import { apiPath } from './path'
 
 /** GET "/analytics/institution" with the year and the institution, each only when given. */
@@ -74,11 +73,16 @@ export async function studentAttendanceRecord(
 
 const scoped = (institutionId?: string) => ({ query: { institution_id: institutionId || undefined } })
 
-/** GET "/analytics/student/{id}/academics/results": a student's results, one subject or one result when given. */
+/**
+ * GET "/analytics/student/{id}/academics/results": a student's results, one
+ * subject or one result when given; each key is sent only when non-empty.
+ */
 export async function studentAcademicsResults(
   api: ApiClient,
   studentId: string,
-  { institutionId, subjectId, resultId }: { institutionId?: string; subjectId?: string; resultId?: string } = {},
+  institutionId: string | undefined,
+  subjectId: string | undefined,
+  { resultId }: { resultId?: string } = {},
 ): Promise<AcademicsResultRow[]> {
   const body = await api.get(apiPath`/analytics/student/${studentId}/academics/results`, {
     query: {
@@ -104,25 +108,60 @@ export function studentAcademicResultById(
   subjectId?: string,
 ): Promise<AcademicsResultRow[]> {
   if (resultId.trim() === '') return Promise.reject(new ApiException(400, undefined, 'A result ID is required.'))
-  return studentAcademicsResults(api, studentId, { institutionId: institution, subjectId, resultId })
+  return studentAcademicsResults(api, studentId, institution, subjectId, { resultId })
 }
 
-/** GET "/analytics/student/{id}/behaviour": the notes on a student's file. */
-export async function studentBehaviour(api: ApiClient, studentId: string, institutionId?: string) {
-  const body = await api.get(apiPath`/analytics/student/${studentId}/behaviour`, scoped(institutionId))
-  return StudentBehaviourSummary.fromJson(api._dataMap(body))
+export const kIncompleteBehaviourText = 'Incomplete student behaviour response'
+export const kIncompleteLibraryText = 'Incomplete student library response'
+
+const studentQuery = (institutionId?: string, recordId?: string) => ({
+  query: { institution_id: institutionId || undefined, record_id: recordId || undefined },
+})
+
+/** GET "/analytics/student/{id}/behaviour": a student's conduct with the records on file. */
+export async function studentBehaviour(
+  api: ApiClient,
+  studentId: string,
+  institutionId?: string,
+): Promise<BehaviourSummary> {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/behaviour`, studentQuery(institutionId))
+  const data = api._dataMap(body)
+  requireSummaryShape(
+    data,
+    ['conduct_score', 'merits', 'demerits', 'incidents', 'net_points'],
+    ['by_category', 'trend', 'records'],
+    kIncompleteBehaviourText,
+  )
+  return BehaviourSummary.fromJson(data)
 }
 
-/** GET "/analytics/student/{id}/library": a student's loans. */
-export async function studentLibrary(api: ApiClient, studentId: string, institutionId?: string) {
-  const body = await api.get(apiPath`/analytics/student/${studentId}/library`, scoped(institutionId))
-  return StudentLibrarySummary.fromJson(api._dataMap(body))
+/** GET "/analytics/student/{id}/library": a student's library use with their loans. */
+export async function studentLibrary(
+  api: ApiClient,
+  studentId: string,
+  institutionId?: string,
+  { recordId }: { recordId?: string } = {},
+): Promise<LibrarySummary> {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/library`, studentQuery(institutionId, recordId))
+  const data = api._dataMap(body)
+  requireSummaryShape(
+    data,
+    ['borrowed_total', 'currently_out', 'overdue', 'fines'],
+    ['genres', 'trend', 'loans'],
+    kIncompleteLibraryText,
+  )
+  return LibrarySummary.fromJson(data)
 }
 
-/** GET "/analytics/student/{id}/labs": a student's lab practicals. */
-export async function studentLabs(api: ApiClient, studentId: string, institutionId?: string) {
-  const body = await api.get(apiPath`/analytics/student/${studentId}/labs`, scoped(institutionId))
-  return StudentLabsSummary.fromJson(api._dataMap(body))
+/** GET "/analytics/student/{id}/labs": a student's lab work; the answer is read as it comes. */
+export async function studentLabs(
+  api: ApiClient,
+  studentId: string,
+  institutionId?: string,
+  { recordId }: { recordId?: string } = {},
+): Promise<LabsSummary> {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/labs`, studentQuery(institutionId, recordId))
+  return LabsSummary.fromJson(api._dataMap(body))
 }
 
 /** GET "/analytics/class/{section}/today-records": today's marks of a section, as the service's objects. */

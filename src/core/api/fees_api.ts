@@ -4,6 +4,7 @@ import { rowsOf } from '../models/json'
 import {
   FeeCollectionSummary,
   FeeConcession,
+  FeesSummary,
   InstallmentPlanRow,
   InvoiceDetail,
   InvoiceRow,
@@ -11,8 +12,8 @@ import {
   OverdueRow,
   PaymentOrderRow,
   RefundRow,
-  StudentFeesSummary,
 } from '../models/fees'
+import { requireSummaryShape } from './format_failure'
 import { apiPath } from './path'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import type { ApiClient } from './api_client'
@@ -68,16 +69,26 @@ export function feeReceiptPdf(api: ApiClient, paymentId: string, institutionId?:
   return api._pdf(`${apiPath`/documents/fee-receipt/${paymentId}`}${query}`)
 }
 
-/** GET "/fees/student/" + id: a student's invoices and payments. */
-export async function studentFees(
-  api: ApiClient,
-  studentId: string,
-  institutionId?: string,
-): Promise<StudentFeesSummary> {
+export const kIncompleteStudentFeesText = 'Incomplete student fees response'
+
+/**
+ * GET "/fees/student/" + id: a student's fee account with the invoices and
+ * payments; an answer without its totals, status or lists is refused rather
+ * than shown as nothing billed.
+ */
+export async function studentFees(api: ApiClient, studentId: string, institutionId?: string): Promise<FeesSummary> {
   const body = await api.get(apiPath`/fees/student/${studentId}`, {
     query: { institution_id: institutionId || undefined },
   })
-  return StudentFeesSummary.fromJson(api._dataMap(body))
+  const data = api._dataMap(body)
+  requireSummaryShape(
+    data,
+    ['total_billed', 'total_paid', 'total_due'],
+    ['invoices', 'payments'],
+    kIncompleteStudentFeesText,
+    ['status'],
+  )
+  return FeesSummary.fromJson(data)
 }
 
 /** GET "/fees2/overdue": overdue invoices with their fines. */

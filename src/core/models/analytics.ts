@@ -1,10 +1,9 @@
 // Analytics records: an institution's figures by section, and a student's
 // summary with the saved attendance marks behind it.
 
-import { BehaviourRecordRow } from './behaviour'
 import {
   isKnownNumber,
-  readAnyText,
+  readFlag,
   readInt,
   readList,
   readNested,
@@ -13,7 +12,7 @@ import {
   readNumber,
   readOptMap,
   readOptNumber,
-  readSentFlag,
+  readOptText,
   readSentNumber,
   readText,
   type JsonMap,
@@ -267,6 +266,11 @@ export class ExplainLine {
 export class AcademicsResultRow {
   readonly studentName: string
   readonly studentPhotoUrl: string
+  /** True only when "marks" came as a number, so a missing mark is told from a real 0. */
+  readonly hasMarks: boolean
+  readonly hasMaxMarks: boolean
+  readonly submitted: boolean | undefined
+  readonly passStatus: string | undefined
   readonly resultId: string
   readonly examId: string
   readonly examName: string
@@ -275,19 +279,19 @@ export class AcademicsResultRow {
   readonly subjectId: string
   readonly subjectName: string
   readonly date: string
-  readonly grade: string
-  readonly submitted: boolean | undefined
-  readonly passStatus: string | undefined
   readonly marks: number
-  readonly marksKnown: boolean
   readonly maxMarks: number
-  readonly maxMarksKnown: boolean
-  /** Kept only when marks and maximum are real figures, the maximum above 0 and the percentage finite. */
+  /** The service's percentage, kept only beside real marks and a maximum above 0; never computed here. */
   readonly pct: number | undefined
+  readonly grade: string
 
   constructor(f: Partial<AcademicsResultRow>) {
     this.studentName = f.studentName ?? ''
     this.studentPhotoUrl = f.studentPhotoUrl ?? ''
+    this.hasMarks = f.hasMarks ?? false
+    this.hasMaxMarks = f.hasMaxMarks ?? false
+    this.submitted = f.submitted
+    this.passStatus = f.passStatus
     this.resultId = f.resultId ?? ''
     this.examId = f.examId ?? ''
     this.examName = f.examName ?? ''
@@ -295,39 +299,40 @@ export class AcademicsResultRow {
     this.subjectId = f.subjectId ?? ''
     this.subjectName = f.subjectName ?? ''
     this.date = f.date ?? ''
-    this.grade = f.grade ?? ''
-    this.submitted = f.submitted
-    this.passStatus = f.passStatus
     this.marks = f.marks ?? 0
-    this.marksKnown = f.marksKnown ?? false
     this.maxMarks = f.maxMarks ?? 0
-    this.maxMarksKnown = f.maxMarksKnown ?? false
     this.pct = f.pct
+    this.grade = f.grade ?? ''
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AcademicsResultRow {
-    const marks = readSentNumber(json, 'marks')
-    const max = readSentNumber(json, 'max_marks')
-    const pct = readSentNumber(json, 'pct')
+    const finite = (key: string) => {
+      const v = readRealOrNone(json, key)
+      return v !== undefined && Number.isFinite(v) ? v : undefined
+    }
+    const marks = finite('marks')
+    const max = finite('max_marks')
+    const pct = finite('pct')
+    const submitted = json.submitted === null || json.submitted === undefined ? undefined : readFlag(json, 'submitted')
     return new AcademicsResultRow({
       studentName: readText(json, 'student_name'),
       studentPhotoUrl: readText(json, 'student_photo_url'),
-      resultId: readAnyText(json, 'result_id'),
-      examId: readAnyText(json, 'exam_id'),
+      hasMarks: marks !== undefined,
+      hasMaxMarks: max !== undefined,
+      submitted,
+      passStatus: readOptText(json, 'pass_status'),
+      resultId: readText(json, 'result_id'),
+      examId: readText(json, 'exam_id'),
       examName: readText(json, 'exam_name'),
       type: readText(json, 'type'),
-      subjectId: readAnyText(json, 'subject_id'),
+      subjectId: readText(json, 'subject_id'),
       subjectName: readText(json, 'subject_name'),
       date: readText(json, 'date'),
+      marks: marks ?? 0,
+      maxMarks: max ?? 0,
+      pct: marks !== undefined && max !== undefined && max > 0 ? pct : undefined,
       grade: readText(json, 'grade'),
-      submitted: readSentFlag(json, 'submitted'),
-      passStatus: typeof json.pass_status === 'string' ? json.pass_status : undefined,
-      marks: marks.value,
-      marksKnown: marks.sent,
-      maxMarks: max.value,
-      maxMarksKnown: max.sent,
-      pct: marks.sent && max.sent && max.value > 0 && pct.sent ? pct.value : undefined,
     })
   }
 }
@@ -651,106 +656,5 @@ export class ClassSummary {
       bottom5: ClassSummary._students(json, 'bottom5'),
       heatmap: readList(json, 'heatmap', HeatmapCell.fromJson),
     })
-  }
-}
-
-/** One lab practical of a student; each figure says whether the service sent it. */
-export class LabsRecordRow {
-  readonly id: string
-  readonly date: string
-  readonly subjectName: string
-  readonly score: number
-  readonly scoreKnown: boolean
-  readonly maxScore: number
-  readonly maxScoreKnown: boolean
-  readonly attended: boolean
-  readonly attendedKnown: boolean
-
-  constructor(f: Partial<LabsRecordRow>) {
-    this.id = f.id ?? ''
-    this.date = f.date ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.score = f.score ?? 0
-    this.scoreKnown = f.scoreKnown ?? false
-    this.maxScore = f.maxScore ?? 0
-    this.maxScoreKnown = f.maxScoreKnown ?? false
-    this.attended = f.attended ?? false
-    this.attendedKnown = f.attendedKnown ?? false
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): LabsRecordRow {
-    const score = readSentNumber(json, 'score')
-    const max = readSentNumber(json, 'max_score')
-    const attended = readSentFlag(json, 'attended')
-    return new LabsRecordRow({
-      id: readAnyText(json, 'id'),
-      date: readText(json, 'date'),
-      subjectName: readText(json, 'subject_name'),
-      score: score.value,
-      scoreKnown: score.sent,
-      maxScore: max.value,
-      maxScoreKnown: max.sent,
-      attended: attended ?? false,
-      attendedKnown: attended !== undefined,
-    })
-  }
-}
-
-/** One loan of a student's library summary. */
-export class LibraryLoanRow {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly issueDate: string,
-    readonly dueDate: string,
-    readonly status: string,
-    readonly fine: number,
-  ) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): LibraryLoanRow {
-    return new LibraryLoanRow(
-      readAnyText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'issue_date'),
-      readText(json, 'due_date'),
-      readText(json, 'status'),
-      readNumber(json, 'fine'),
-    )
-  }
-}
-
-/** A student's library summary: their loans. */
-export class StudentLibrarySummary {
-  constructor(readonly loans: readonly LibraryLoanRow[]) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): StudentLibrarySummary {
-    return new StudentLibrarySummary(readList(json, 'loans', LibraryLoanRow.fromJson))
-  }
-}
-
-/** A student's labs summary: their practicals. */
-export class StudentLabsSummary {
-  constructor(readonly records: readonly LabsRecordRow[]) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): StudentLabsSummary {
-    return new StudentLabsSummary(readList(json, 'records', LabsRecordRow.fromJson))
-  }
-}
-
-/** A student's behaviour summary: the notes on file. */
-export class StudentBehaviourSummary {
-  constructor(readonly records: readonly BehaviourRecordRow[]) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): StudentBehaviourSummary {
-    return new StudentBehaviourSummary(readList(json, 'records', BehaviourRecordRow.fromJson))
   }
 }

@@ -1,6 +1,6 @@
 // Behaviour notes as the service files them.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readInt, readNumber, readText, type JsonMap } from './json'
 
 /** The note types offered when writing one, in display order, with their labels. */
 export const kBehaviourTypes: readonly { readonly key: string; readonly label: string }[] = [
@@ -25,6 +25,7 @@ export class BehaviourRecordRow {
   /** The day the note is about, "yyyy-MM-dd". */
   readonly date: string
   readonly recordedBy: string
+  readonly recordedByName: string
   readonly createdAt: string
 
   constructor(f: {
@@ -36,6 +37,7 @@ export class BehaviourRecordRow {
     remark?: string
     date?: string
     recordedBy?: string
+    recordedByName?: string
     createdAt?: string
   }) {
     this.id = f.id
@@ -46,6 +48,7 @@ export class BehaviourRecordRow {
     this.remark = f.remark ?? ''
     this.date = f.date ?? ''
     this.recordedBy = f.recordedBy ?? ''
+    this.recordedByName = f.recordedByName ?? ''
     this.createdAt = f.createdAt ?? ''
   }
 
@@ -57,10 +60,11 @@ export class BehaviourRecordRow {
       studentId: readText(json, 'student_id'),
       type: readText(json, 'type'),
       category: readText(json, 'category'),
-      points: readNumber(json, 'points'),
+      points: readInt(json, 'points'),
       remark: readText(json, 'remark'),
       date: readText(json, 'date'),
       recordedBy: readText(json, 'recorded_by'),
+      recordedByName: readText(json, 'recorded_by_name'),
       createdAt: readText(json, 'created_at'),
     })
   }

@@ -2,7 +2,17 @@
 // summary of an institution with its defaulters, aging bands and daily trend.
 // Money is in rupees, as real numbers.
 
-import { JsonReadError, isJsonMap, readAnyText, readFlag, readList, readNumber, readText, type JsonMap } from './json'
+import {
+  JsonReadError,
+  isJsonMap,
+  readAnyText,
+  readFlag,
+  readList,
+  readNumber,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 
 /** One fee invoice of a student. */
 export class InvoiceRow {
@@ -204,7 +214,7 @@ export class InvoiceDetail {
   }
 }
 
-/** One invoice of a student's fee summary. */
+/** One invoice of a student's fee summary. Rupees. */
 export class FeeInvoiceRow {
   constructor(
     readonly id: string,
@@ -220,33 +230,55 @@ export class FeeInvoiceRow {
 
   static fromJson(json: JsonMap): FeeInvoiceRow {
     return new FeeInvoiceRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'term'),
       readText(json, 'status'),
       readText(json, 'due_date'),
-      readNumber(json, 'amount'),
-      readNumber(json, 'paid'),
-      readNumber(json, 'due'),
+      readReal(json, 'amount'),
+      readReal(json, 'paid'),
+      readReal(json, 'due'),
     )
   }
 }
 
-/** A student's fees: the invoices and the payments made against them. */
-export class StudentFeesSummary {
-  constructor(
-    readonly studentId: string,
-    readonly invoices: readonly FeeInvoiceRow[],
-    readonly payments: readonly FeePaymentRow[],
-  ) {
+/** A student's fee account: what was billed and paid, the invoices and the payments made against them. */
+export class FeesSummary {
+  readonly studentName: string
+  readonly studentPhotoUrl: string
+  readonly totalBilled: number
+  readonly totalPaid: number
+  readonly totalDue: number
+  readonly status: string
+  readonly invoices: readonly FeeInvoiceRow[]
+  readonly payments: readonly FeePaymentRow[]
+
+  constructor(f: Partial<FeesSummary>) {
+    this.studentName = f.studentName ?? ''
+    this.studentPhotoUrl = f.studentPhotoUrl ?? ''
+    this.totalBilled = f.totalBilled ?? 0
+    this.totalPaid = f.totalPaid ?? 0
+    this.totalDue = f.totalDue ?? 0
+    this.status = f.status ?? ''
+    this.invoices = Object.freeze([...(f.invoices ?? [])])
+    this.payments = Object.freeze([...(f.payments ?? [])])
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentFeesSummary {
-    return new StudentFeesSummary(
-      readAnyText(json, 'student_id'),
-      readList(json, 'invoices', FeeInvoiceRow.fromJson),
-      readList(json, 'payments', FeePaymentRow.fromJson),
-    )
+  get isEmpty(): boolean {
+    return this.invoices.length === 0 && this.payments.length === 0
+  }
+
+  static fromJson(json: JsonMap): FeesSummary {
+    return new FeesSummary({
+      studentName: readText(json, 'student_name'),
+      studentPhotoUrl: readText(json, 'student_photo_url'),
+      totalBilled: readReal(json, 'total_billed'),
+      totalPaid: readReal(json, 'total_paid'),
+      totalDue: readReal(json, 'total_due'),
+      status: readText(json, 'status'),
+      invoices: readList(json, 'invoices', FeeInvoiceRow.fromJson),
+      payments: readList(json, 'payments', FeePaymentRow.fromJson),
+    })
   }
 }
 

@@ -119,8 +119,8 @@ describe('the assessment result', () => {
     expect(facts.Submission).toBeUndefined()
   })
 
-  it('marks that are no number: Unavailable, and no percentage or pass status to tell', () => {
-    const facts = shown(row({ marks: '7', max_marks: 10, pct: 70 }))
+  it('marks not sent: Unavailable, and no percentage or pass status to tell', () => {
+    const facts = shown(row({ max_marks: 10, pct: 70 }))
     expect(facts.Student).toBeUndefined()
     expect(facts.Marks).toEqual(['Unavailable', ''])
     expect(facts['Score %']).toEqual(['Not calculable', ''])

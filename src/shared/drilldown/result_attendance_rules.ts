@@ -174,8 +174,8 @@ export function academicResultFacts(row: AcademicsResultRow, k: AcademicResultKe
         : kUnavailable
   facts.push(
     new DetailFact({ label: 'Date', value: or(row.date), exportValue: row.date }),
-    figure('Marks', row.marks, row.marksKnown),
-    figure('Maximum', row.maxMarks, row.maxMarksKnown),
+    figure('Marks', row.marks, row.hasMarks),
+    figure('Maximum', row.maxMarks, row.hasMaxMarks),
     new DetailFact({
       label: 'Score %',
       value: row.pct === undefined ? kNotCalculable : row.pct.toFixed(1),

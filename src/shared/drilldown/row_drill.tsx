@@ -220,7 +220,8 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
   let documents: Promise<readonly SourceDocument[]> | undefined
   if (documentsAllowed) {
     const institutionId = params.institution_id || undefined
-    if (sourceKey === 'student-fees') documents = invoiceDocuments(row, api, { institutionId })
+    // A student's own invoices are read as the student's page reads them, without naming an institution.
+    if (sourceKey === 'student-fees') documents = invoiceDocuments(row, api)
     // A payslip is read for the institution its register was opened for.
     else if (row instanceof PayslipRow) documents = payslipDocuments(row, api, { institutionId })
     else if (spec.documents) documents = spec.documents(row, api)

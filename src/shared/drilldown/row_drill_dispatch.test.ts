@@ -17,6 +17,7 @@ import {
 } from './row_drill_dispatch'
 import { SourceFilterLabel } from './source_filter_labels'
 import { _TimetableDaySlot } from './source_registry/column_families'
+import { InstitutionResultStudentRecord } from './source_registry/fees_attendance_sections'
 import { SubjectPct } from '../../core/models/analytics'
 import { SourceSpec } from './source_registry/source_spec'
 
@@ -250,6 +251,16 @@ describe('rowDrillAction: source pages', () => {
       args: [{ id: 9, student_id: 'st', result_id: 9 }, 'st', { institutionId: 'I2', fromJson: true }],
     })
     expect(tap('report-exam-sources', { id: 9 })).toEqual({ kind: 'recordPage' })
+  })
+
+  it("an institution result row opens its result source with the service's object", () => {
+    const json = { result_id: 'r1', student_id: 'st', exam_id: 'e1' }
+    const action = tap('institution-results', new InstitutionResultStudentRecord(json), { params: { from: 'F' } })
+    expect(action).toEqual({
+      kind: 'open',
+      opener: 'openInstitutionResultSource',
+      args: [filters, { from: 'F' }, json],
+    })
   })
 
   it('the register provider and its reload go as stand-ins', () => {

@@ -363,10 +363,12 @@ export const kRowDrillRules: readonly Rule[] = [
         })
       : undefined,
   // 38
-  (i) =>
-    i.sourceKey === 'institution-results' && isMapRow(i.row)
-      ? open(i, 'openInstitutionResultSource', i.filters, i.params, i.row)
-      : undefined,
+  (i) => {
+    if (i.sourceKey !== 'institution-results') return undefined
+    // The register's rows are read-only maps over the service's objects; the source view reads the object.
+    const row = is(i.row, 'InstitutionResultStudentRecord') ? (i.row as { json: unknown }).json : i.row
+    return isMapRow(row) ? open(i, 'openInstitutionResultSource', i.filters, i.params, row) : undefined
+  },
   // 39
   (i) =>
     i.sourceKey === 'student-results' && is(i.row, 'AcademicsResultRow')

@@ -122,8 +122,8 @@ describe('class, section, mark and result families', () => {
     ],
     ['a maximum of 0', { marks: 0, max_marks: 0, pct: 0 }, ['—', '0', '0', 'Not calculable', 'Not calculable']],
     [
-      'marks sent as text',
-      { marks: '45', max_marks: 50, pct: 90 },
+      'marks not sent',
+      { max_marks: 50, pct: 90 },
       ['—', 'Unavailable', '50', 'Not calculable', 'Not calculable'],
     ],
     ['a fraction of a mark', { marks: 45.25, max_marks: 50, pct: 90.5 }, ['—', '45.3', '50', '90.5', 'Unavailable']],

@@ -71,17 +71,17 @@ export const resultColumns = family<AcademicsResultRow>(() => [
   },
   {
     label: 'Marks',
-    value: (r) => (r.marksKnown ? _numStr(r.marks) : 'Unavailable'),
-    sortKey: (r) => (r.marksKnown ? r.marks : Infinity),
+    value: (r) => (r.hasMarks ? _numStr(r.marks) : 'Unavailable'),
+    sortKey: (r) => (r.hasMarks ? r.marks : Infinity),
     numeric: true,
-    exportValue: (r) => (r.marksKnown ? r.marks : ''),
+    exportValue: (r) => (r.hasMarks ? r.marks : ''),
   },
   {
     label: 'Maximum',
-    value: (r) => (r.maxMarksKnown ? _numStr(r.maxMarks) : 'Unavailable'),
-    sortKey: (r) => (r.maxMarksKnown ? r.maxMarks : Infinity),
+    value: (r) => (r.hasMaxMarks ? _numStr(r.maxMarks) : 'Unavailable'),
+    sortKey: (r) => (r.hasMaxMarks ? r.maxMarks : Infinity),
     numeric: true,
-    exportValue: (r) => (r.maxMarksKnown ? r.maxMarks : ''),
+    exportValue: (r) => (r.hasMaxMarks ? r.maxMarks : ''),
   },
   {
     label: 'Score %',

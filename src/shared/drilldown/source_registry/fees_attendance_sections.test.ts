@@ -21,6 +21,9 @@ function client(body: unknown, status = 200) {
   const { adapter, sent } = fakeHttp([{ status, body }])
   return { api: new ApiClient({ adapter, baseURL: 'http://svc/api/api', retryDelayMs: 0 }), sent }
 }
+// The figures a student's fee and library answers must carry to be read at all.
+const kFeeTotals = { total_billed: 0, total_paid: 0, total_due: 0, status: 'clear' }
+const kLibraryTotals = { borrowed_total: 0, currently_out: 0, overdue: 0, fines: 0, genres: [], trend: [] }
 const fetchOf = (key: string, params: Record<string, string>, api: ApiClient) =>
   kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
 
@@ -131,6 +134,7 @@ describe('inline columns of the fee, student, staff and section sources', () => 
   it.each<[string, string]>([
     ['urn:uuid:{ABC-12}', 'abc12'],
     ['  Abc12 ', 'abc12'],
+    ['URN:UUID:{6F1C2A9E-0B4D-4E8A}', '6f1c2a9e0b4d4e8a'],
   ])('_comparableUuid(%j) is %s', (id, out) => expect(_comparableUuid(id)).toBe(out))
 })
 
@@ -161,7 +165,9 @@ describe('fetches of the student and staff sources', () => {
     ['class-summary', { sectionId: 's?1' }, '/analytics/class/s%3F1/summary'],
     ['staff-timetable', { staffId: 'x y' }, '/analytics/staff/x%20y/timetable'],
   ])('%s puts the id from the address into one path segment', async (key, params, url) => {
-    const { api, sent } = client({ data: { invoices: [], payments: [], loans: [], per_student: [], days: [] } })
+    const { api, sent } = client({
+      data: { ...kFeeTotals, ...kLibraryTotals, invoices: [], payments: [], loans: [], per_student: [], days: [] },
+    })
     await fetchOf(key, params, api)
     expect(sent[0].url).toBe(url)
   })
@@ -175,6 +181,7 @@ describe('fetches of the student and staff sources', () => {
   it('keeps only the outstanding invoices of a student when asked', async () => {
     const body = {
       data: {
+        ...kFeeTotals,
         invoices: [
           { id: 'a', due: 0 },
           { id: 'b', due: 10 },
@@ -189,6 +196,7 @@ describe('fetches of the student and staff sources', () => {
   it('gives a payment with an id one "Fee receipt", and one without none', async () => {
     const { api } = client({
       data: {
+        ...kFeeTotals,
         invoices: [],
         payments: [
           { id: 'p1', amount: 10 },

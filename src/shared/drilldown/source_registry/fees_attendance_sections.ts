@@ -110,6 +110,23 @@ function dataListOf(body: unknown, member: string): unknown[] {
 const fromAddress = (q: SourceQuery, keys: readonly string[], extra: Record<string, string> = {}) =>
   sourceQueryOf({ ...Object.fromEntries(keys.map((k) => [k, q.get(k)])), ...extra })
 
+/**
+ * The fixed keys first, then each listed key the address carries, an empty
+ * value included: these services read an empty period bound as "unbounded".
+ */
+export function _copiedWhenPresent(
+  q: SourceQuery,
+  keys: readonly string[],
+  fixed: Readonly<Record<string, string>> = {},
+): Record<string, string> {
+  const out: Record<string, string> = { ...fixed }
+  for (const k of keys) {
+    const v = q.get(k)
+    if (v !== undefined) out[k] = v
+  }
+  return out
+}
+
 /** A number of a JSON object, whatever kind it was written in; none for anything else. */
 function jsonNumber(value: unknown): number | undefined {
   if (value instanceof KxJsonReal) return value.value
@@ -143,18 +160,47 @@ const contributorColumns = (): Columns => [
 
 // ---- Read-only rows over the service's objects --------------------------------------
 
-/** A row of "institution-results": a copy of the service's object, read by key. */
-export class InstitutionResultStudentRecord {
+/**
+ * A row of "institution-results": a read-only map over a private copy of one
+ * result object of the answer, so every key the service sent stays readable.
+ */
+export class InstitutionResultStudentRecord implements ReadonlyMap<string, KxJsonValue> {
   readonly json: Readonly<KxJsonMap>
   constructor(json: KxJsonMap) {
     this.json = Object.freeze({ ...json })
     Object.freeze(this)
   }
-  get studentName(): string {
+  /** "student_name" when it is text. */
+  get name(): string {
     return typeof this.json.student_name === 'string' ? this.json.student_name : ''
   }
+  /** "photo_url" when it is text. */
   get photoUrl(): string {
     return typeof this.json.photo_url === 'string' ? this.json.photo_url : ''
+  }
+  get size(): number {
+    return Object.keys(this.json).length
+  }
+  get(key: string): KxJsonValue | undefined {
+    return Object.hasOwn(this.json, key) ? this.json[key] : undefined
+  }
+  has(key: string): boolean {
+    return Object.hasOwn(this.json, key)
+  }
+  keys() {
+    return Object.keys(this.json).values()
+  }
+  values() {
+    return Object.values(this.json).values()
+  }
+  entries() {
+    return Object.entries(this.json).values()
+  }
+  forEach(fn: (value: KxJsonValue, key: string, map: ReadonlyMap<string, KxJsonValue>) => void): void {
+    for (const [k, v] of Object.entries(this.json)) fn(v, k, this)
+  }
+  [Symbol.iterator]() {
+    return this.entries()
   }
 }
 
@@ -215,7 +261,7 @@ export class AttendanceStudentRecord implements ReadonlyMap<string, KxJsonValue>
 
 registerRecordType(InstitutionResultStudentRecord, {
   kind: 'InstitutionResultStudentRecord',
-  person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl }),
+  person: (r) => ({ name: r.name, photoUrl: r.photoUrl }),
 })
 registerRecordType(AttendanceStudentRecord, {
   kind: 'AttendanceStudentRecord',
@@ -349,7 +395,7 @@ const staffIdOf = (q: SourceQuery) => {
 
 /** The rows of a group comparison under "data": its students as objects, or its records as marks. */
 async function groupStudents(api: ApiClient, path: string, q: SourceQuery, extra: Record<string, string> = {}) {
-  const body = await api.getJsonKinds(path, fromAddress(q, ['institution_id', 'from', 'to'], extra))
+  const body = await api.getJsonKinds(path, _copiedWhenPresent(q, ['institution_id', 'from', 'to'], extra))
   return dataListOf(body, 'students')
 }
 
@@ -360,7 +406,7 @@ async function groupRecords<T>(
   fromJson: (m: JsonMap) => T,
   extra: Record<string, string> = {},
 ): Promise<T[]> {
-  const body = await api.getJsonRaw(path, fromAddress(q, ['institution_id', 'from', 'to', 'student_id'], extra))
+  const body = await api.getJsonRaw(path, _copiedWhenPresent(q, ['institution_id', 'from', 'to', 'student_id'], extra))
   return rowsOf(dataListOf(body, 'records'), fromJson)
 }
 
@@ -640,11 +686,15 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
         if (resultId !== undefined && resultId.trim() === '') {
           throw new ApiException(400, undefined, 'A result ID is required.')
         }
-        const rows = await studentAcademicsResults(api, text(q, 'studentId'), {
-          institutionId: q.get('institution_id'),
-          subjectId: q.get('subjectId'),
-          resultId,
-        })
+        const rows = await studentAcademicsResults(
+          api,
+          text(q, 'studentId'),
+          q.get('institution_id'),
+          q.get('subjectId'),
+          {
+            resultId,
+          },
+        )
         if (resultId === undefined) return rows
         const wanted = _comparableUuid(resultId)
         return rows.filter((r) => _comparableUuid(r.resultId) === wanted)
@@ -662,16 +712,20 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
       fetch: async (q, api) => {
         const body = await api.getJsonKinds(
           '/analytics/institution/results',
-          fromAddress(q, ['institution_id', 'from', 'to', 'outcome', 'basis', 'academic_year_id', 'student_id']),
+          _copiedWhenPresent(q, ['institution_id', 'from', 'to', 'outcome', 'basis', 'academic_year_id', 'student_id']),
         )
         const data = isKxJsonMap(body) ? body.data : undefined
-        if (!Array.isArray(data)) throw new ApiException(502, undefined, 'The records response could not be read.')
-        return data.filter((e): e is KxJsonMap => isJsonMap(e)).map((e) => new InstitutionResultStudentRecord(e))
+        // One row that is not an object makes the whole answer unreadable, never a shorter register.
+        if (!Array.isArray(data) || !data.every(isKxJsonMap)) {
+          throw new ApiException(502, undefined, 'The records response could not be read.')
+        }
+        return data.map((e) => new InstitutionResultStudentRecord(e))
       },
       columns: institutionResultColumns(),
       emptyText: 'No results match this institution, period and outcome.',
       exportName: 'institution_exam_results',
-      rowDrill: (row) => studentPage(jsonOf(row)?.student_id, {}, false),
+      // A numeric id opens by its digits; an empty one names no student, so it opens nothing.
+      rowDrill: (row) => studentPage(jsonTextForm(jsonOf(row)?.student_id), {}, false),
     }),
   ],
   [

@@ -708,6 +708,7 @@ describe('columns of the first sources', () => {
     ['HD', 'Half day'],
     ['A', 'Absent'],
     ['X', 'Unrecognised'],
+    ['Present', 'Unrecognised'],
     [undefined, 'Unrecognised'],
     [null, 'Unrecognised'],
   ])('_savedMarkStatus(%j) is %s', (code, label) => expect(_savedMarkStatus(code)).toBe(label))

@@ -1,4 +1,4 @@
-import { LabsRecordRow, LibraryLoanRow } from '../../../core/models/analytics'
+import { LabsRecordRow, LibraryLoanRow } from '../../../core/models/student_360'
 import { AssetMaintenance } from '../../../core/models/assets'
 import { BehaviourRecordRow } from '../../../core/models/behaviour'
 import { HostelRow } from '../../../core/models/hostels'
@@ -87,7 +87,6 @@ describe('operations families', () => {
   it.each<[Record<string, unknown>, string, string, number]>([
     [{ score: 8, max_score: 10, attended: true }, '8.0', 'Yes', 8],
     [{ score: 7.5, attended: false }, '7.5', 'No', 7.5],
-    [{ score: '8' }, 'Unavailable', 'Unavailable', -Infinity],
     [{}, 'Unavailable', 'Unavailable', -Infinity],
   ])('a lab practical %j shows score %s and attended %s', (json, score, attended, sort) => {
     const r = LabsRecordRow.fromJson(json)
@@ -97,6 +96,10 @@ describe('operations families', () => {
     ])
     expect(at(labRecordColumns(), 'Score').sortKey!(r)).toBe(sort)
     expect(at(labRecordColumns(), 'Score').exportValue!(r)).toBe(Number.isFinite(sort) ? sort : '')
+  })
+
+  it('refuses a lab practical whose score came as text', () => {
+    expect(() => LabsRecordRow.fromJson({ score: '8' })).toThrow('"score" should be a number')
   })
 
   it.each<[number, string]>([

@@ -3,7 +3,7 @@
 // and staff attendance marks. The timetable family lives with its rows.
 
 import { fmtDate, inr } from '../../../core/format/format'
-import { LabsRecordRow, LibraryLoanRow } from '../../../core/models/analytics'
+import { LabsRecordRow, LibraryLoanRow } from '../../../core/models/student_360'
 import { AssetMaintenance } from '../../../core/models/assets'
 import { BehaviourRecordRow } from '../../../core/models/behaviour'
 import { HostelRow } from '../../../core/models/hostels'

@@ -91,7 +91,12 @@ function report(
   keys: readonly string[],
   spec: Omit<ConstructorParameters<typeof SourceSpec>[0], 'fetch'>,
 ): Entry {
-  return [key, new SourceSpec({ ...spec, fetch: (q, api) => reportSourceRows(api, source, scoped(q, keys)) })]
+  // The report's own keys first, then the institution as the address names it.
+  const query = (q: SourceQuery) => ({
+    ...Object.fromEntries(keys.map((k) => [k, q.get(k)])),
+    institution_id: q.get('institution_id'),
+  })
+  return [key, new SourceSpec({ ...spec, fetch: (q, api) => reportSourceRows(api, source, query(q)) })]
 }
 
 const kPaymentColumns = (): DataColumnSpec<unknown>[] => [
@@ -546,8 +551,8 @@ export const kReconciliationReviewReportEntries: readonly Entry[] = [
     exportName: 'report_enrollment_students',
     explain: fixedLine('Source', 'This list is refreshed and may differ from the earlier report if records changed.'),
     rowDrill: (row, params) => {
-      const id = text(field(row, 'id'))
-      // A row without a student id has no page to open.
+      // A numeric id opens by its digits; a row without a student id has no page to open.
+      const id = jsonTextForm(field(row, 'id')) ?? ''
       if (id === '') return undefined
       const institution = params.institution_id ?? ''
       return `/monitor/student/${encodeSegment(id)}${institution === '' ? '' : queryText({ institution_id: institution })}`

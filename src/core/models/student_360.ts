@@ -1,0 +1,329 @@
+// The per-student summaries behind a student's page: lab work, library use
+// and conduct, each with its nested rows. The live monitoring tabs, the
+// student and parent dashboards and the drill-down registers read the same
+// records.
+
+import { BehaviourRecordRow } from './behaviour'
+import { isKnownNumber, readInt, readList, readRealOrNone, readFlag, readReal, readText, type JsonMap } from './json'
+
+const isList = (json: JsonMap, key: string) => Array.isArray(json[key])
+
+/** One lab practical of a student; each figure says whether the service sent it. */
+export class LabsRecordRow {
+  readonly id: string
+  readonly subjectId: string
+  readonly date: string
+  readonly subjectName: string
+  readonly experiment: string
+  readonly score: number
+  readonly maxScore: number
+  readonly attended: boolean
+  readonly scoreKnown: boolean
+  readonly maxScoreKnown: boolean
+  readonly attendedKnown: boolean
+
+  constructor(f: Partial<LabsRecordRow>) {
+    this.id = f.id ?? ''
+    this.subjectId = f.subjectId ?? ''
+    this.date = f.date ?? ''
+    this.subjectName = f.subjectName ?? ''
+    this.experiment = f.experiment ?? ''
+    this.score = f.score ?? 0
+    this.maxScore = f.maxScore ?? 0
+    this.attended = f.attended ?? false
+    this.scoreKnown = f.scoreKnown ?? false
+    this.maxScoreKnown = f.maxScoreKnown ?? false
+    this.attendedKnown = f.attendedKnown ?? false
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): LabsRecordRow {
+    return new LabsRecordRow({
+      id: readText(json, 'id'),
+      subjectId: readText(json, 'subject_id'),
+      date: readText(json, 'date'),
+      subjectName: readText(json, 'subject_name'),
+      experiment: readText(json, 'experiment'),
+      score: readReal(json, 'score'),
+      maxScore: readReal(json, 'max_score'),
+      attended: readFlag(json, 'attended'),
+      scoreKnown: isKnownNumber(json, 'score'),
+      maxScoreKnown: isKnownNumber(json, 'max_score'),
+      attendedKnown: typeof json.attended === 'boolean',
+    })
+  }
+}
+
+/** One subject's lab figures. */
+export class LabsSubjectRow {
+  constructor(
+    readonly subjectId: string,
+    readonly subjectName: string,
+    readonly attendancePct: number,
+    readonly avgScore: number | undefined,
+    readonly attendancePctKnown: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): LabsSubjectRow {
+    return new LabsSubjectRow(
+      readText(json, 'subject_id'),
+      readText(json, 'subject_name'),
+      readReal(json, 'attendance_pct'),
+      readRealOrNone(json, 'avg_score'),
+      isKnownNumber(json, 'attendance_pct'),
+    )
+  }
+}
+
+/** A student's lab work. */
+export class LabsSummary {
+  readonly studentName: string
+  readonly studentPhotoUrl: string
+  readonly labAttendancePct: number
+  readonly practicalsDone: number
+  readonly avgScore: number | undefined
+  readonly labAttendancePctKnown: boolean
+  readonly practicalsDoneKnown: boolean
+  /** The key was sent, even as null. */
+  readonly avgScoreKnown: boolean
+  readonly perSubjectKnown: boolean
+  readonly recordsKnown: boolean
+  readonly perSubject: readonly LabsSubjectRow[]
+  readonly records: readonly LabsRecordRow[]
+
+  constructor(f: Partial<LabsSummary>) {
+    this.studentName = f.studentName ?? ''
+    this.studentPhotoUrl = f.studentPhotoUrl ?? ''
+    this.labAttendancePct = f.labAttendancePct ?? 0
+    this.practicalsDone = f.practicalsDone ?? 0
+    this.avgScore = f.avgScore
+    this.labAttendancePctKnown = f.labAttendancePctKnown ?? false
+    this.practicalsDoneKnown = f.practicalsDoneKnown ?? false
+    this.avgScoreKnown = f.avgScoreKnown ?? false
+    this.perSubjectKnown = f.perSubjectKnown ?? false
+    this.recordsKnown = f.recordsKnown ?? false
+    this.perSubject = Object.freeze([...(f.perSubject ?? [])])
+    this.records = Object.freeze([...(f.records ?? [])])
+    Object.freeze(this)
+  }
+
+  /** Nothing on file, as the service said so: an answer that lacks either list is not empty. */
+  get isEmpty(): boolean {
+    return this.perSubjectKnown && this.recordsKnown && this.perSubject.length === 0 && this.records.length === 0
+  }
+
+  static fromJson(json: JsonMap): LabsSummary {
+    return new LabsSummary({
+      studentName: readText(json, 'student_name'),
+      studentPhotoUrl: readText(json, 'student_photo_url'),
+      labAttendancePct: readReal(json, 'lab_attendance_pct'),
+      practicalsDone: readInt(json, 'practicals_done'),
+      avgScore: readRealOrNone(json, 'avg_score'),
+      labAttendancePctKnown: isKnownNumber(json, 'lab_attendance_pct'),
+      practicalsDoneKnown: isKnownNumber(json, 'practicals_done'),
+      avgScoreKnown: Object.hasOwn(json, 'avg_score'),
+      perSubjectKnown: isList(json, 'per_subject'),
+      recordsKnown: isList(json, 'records'),
+      perSubject: readList(json, 'per_subject', LabsSubjectRow.fromJson),
+      records: readList(json, 'records', LabsRecordRow.fromJson),
+    })
+  }
+}
+
+/** One loan of a student's library summary. */
+export class LibraryLoanRow {
+  readonly id: string
+  readonly bookId: string
+  readonly title: string
+  readonly author: string
+  readonly genre: string
+  readonly issueDate: string
+  readonly dueDate: string
+  readonly returnDate: string
+  /** Rupees. */
+  readonly fine: number
+  readonly status: string
+
+  constructor(f: Partial<LibraryLoanRow>) {
+    this.id = f.id ?? ''
+    this.bookId = f.bookId ?? ''
+    this.title = f.title ?? ''
+    this.author = f.author ?? ''
+    this.genre = f.genre ?? ''
+    this.issueDate = f.issueDate ?? ''
+    this.dueDate = f.dueDate ?? ''
+    this.returnDate = f.returnDate ?? ''
+    this.fine = f.fine ?? 0
+    this.status = f.status ?? ''
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): LibraryLoanRow {
+    return new LibraryLoanRow({
+      id: readText(json, 'id'),
+      bookId: readText(json, 'book_id'),
+      title: readText(json, 'title'),
+      author: readText(json, 'author'),
+      genre: readText(json, 'genre'),
+      issueDate: readText(json, 'issue_date'),
+      dueDate: readText(json, 'due_date'),
+      returnDate: readText(json, 'return_date'),
+      fine: readReal(json, 'fine'),
+      status: readText(json, 'status'),
+    })
+  }
+}
+
+/** Loans in one period of a student's library trend. */
+export class LibraryTrendPoint {
+  constructor(
+    readonly label: string,
+    readonly count: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): LibraryTrendPoint {
+    return new LibraryTrendPoint(readText(json, 'label'), readInt(json, 'count'))
+  }
+}
+
+/** Loans of one genre. */
+export class LibraryGenreRow {
+  constructor(
+    readonly genre: string,
+    readonly count: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): LibraryGenreRow {
+    return new LibraryGenreRow(readText(json, 'genre'), readInt(json, 'count'))
+  }
+}
+
+/** A student's library use. */
+export class LibrarySummary {
+  readonly studentName: string
+  readonly studentPhotoUrl: string
+  readonly borrowedTotal: number
+  readonly currentlyOut: number
+  readonly overdue: number
+  /** Rupees. */
+  readonly fines: number
+  readonly genres: readonly LibraryGenreRow[]
+  readonly trend: readonly LibraryTrendPoint[]
+  readonly loans: readonly LibraryLoanRow[]
+
+  constructor(f: Partial<LibrarySummary>) {
+    this.studentName = f.studentName ?? ''
+    this.studentPhotoUrl = f.studentPhotoUrl ?? ''
+    this.borrowedTotal = f.borrowedTotal ?? 0
+    this.currentlyOut = f.currentlyOut ?? 0
+    this.overdue = f.overdue ?? 0
+    this.fines = f.fines ?? 0
+    this.genres = Object.freeze([...(f.genres ?? [])])
+    this.trend = Object.freeze([...(f.trend ?? [])])
+    this.loans = Object.freeze([...(f.loans ?? [])])
+    Object.freeze(this)
+  }
+
+  get isEmpty(): boolean {
+    return (
+      this.borrowedTotal === 0 &&
+      this.currentlyOut === 0 &&
+      this.overdue === 0 &&
+      this.fines === 0 &&
+      this.genres.length === 0 &&
+      this.trend.length === 0 &&
+      this.loans.length === 0
+    )
+  }
+
+  static fromJson(json: JsonMap): LibrarySummary {
+    return new LibrarySummary({
+      studentName: readText(json, 'student_name'),
+      studentPhotoUrl: readText(json, 'student_photo_url'),
+      borrowedTotal: readInt(json, 'borrowed_total'),
+      currentlyOut: readInt(json, 'currently_out'),
+      overdue: readInt(json, 'overdue'),
+      fines: readReal(json, 'fines'),
+      genres: readList(json, 'genres', LibraryGenreRow.fromJson),
+      trend: readList(json, 'trend', LibraryTrendPoint.fromJson),
+      loans: readList(json, 'loans', LibraryLoanRow.fromJson),
+    })
+  }
+}
+
+/** One day of a student's conduct trend. */
+export class BehaviourTrendPoint {
+  constructor(
+    readonly date: string,
+    readonly points: number,
+    readonly cumulative: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BehaviourTrendPoint {
+    return new BehaviourTrendPoint(readText(json, 'date'), readInt(json, 'points'), readInt(json, 'cumulative'))
+  }
+}
+
+/** A student's behaviour records of one category. */
+export class BehaviourCategoryRow {
+  constructor(
+    readonly category: string,
+    readonly count: number,
+    readonly points: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BehaviourCategoryRow {
+    return new BehaviourCategoryRow(readText(json, 'category'), readInt(json, 'count'), readInt(json, 'points'))
+  }
+}
+
+/** A student's conduct. */
+export class BehaviourSummary {
+  readonly conductScore: number
+  readonly merits: number
+  readonly demerits: number
+  readonly incidents: number
+  readonly netPoints: number
+  readonly byCategory: readonly BehaviourCategoryRow[]
+  readonly trend: readonly BehaviourTrendPoint[]
+  readonly records: readonly BehaviourRecordRow[]
+
+  constructor(f: Partial<BehaviourSummary>) {
+    this.conductScore = f.conductScore ?? 0
+    this.merits = f.merits ?? 0
+    this.demerits = f.demerits ?? 0
+    this.incidents = f.incidents ?? 0
+    this.netPoints = f.netPoints ?? 0
+    this.byCategory = Object.freeze([...(f.byCategory ?? [])])
+    this.trend = Object.freeze([...(f.trend ?? [])])
+    this.records = Object.freeze([...(f.records ?? [])])
+    Object.freeze(this)
+  }
+
+  get isEmpty(): boolean {
+    return this.records.length === 0 && this.byCategory.length === 0 && this.trend.length === 0
+  }
+
+  static fromJson(json: JsonMap): BehaviourSummary {
+    return new BehaviourSummary({
+      conductScore: readInt(json, 'conduct_score'),
+      merits: readInt(json, 'merits'),
+      demerits: readInt(json, 'demerits'),
+      incidents: readInt(json, 'incidents'),
+      netPoints: readInt(json, 'net_points'),
+      byCategory: readList(json, 'by_category', BehaviourCategoryRow.fromJson),
+      trend: readList(json, 'trend', BehaviourTrendPoint.fromJson),
+      records: readList(json, 'records', BehaviourRecordRow.fromJson),
+    })
+  }
+}
