@@ -4,6 +4,7 @@ import { rowsOf } from '../models/json'
 import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummary } from '../models/payroll'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
+import { sourceQueryOf } from './source_rows'
 
 /** GET "/documents/payslip/" + id: the payslip PDF, naming the institution when one is given. */
 export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: string): Promise<Uint8Array> {
@@ -45,13 +46,20 @@ export async function payrollStructures(api: ApiClient, institutionId?: string):
   return rowsOf(api._dataList(body), SalaryStructureRow.fromJson)
 }
 
-/** GET "/payroll/statutory-summary": a month's statutory figures per employee, scope-checked. */
+/**
+ * GET "/payroll/statutory-summary": a month's statutory figures per employee,
+ * scope-checked. "month" always goes out, empty when the caller gives an empty
+ * month, so the service (not the client) decides what an empty month means.
+ */
 export async function statutorySummary(
   api: ApiClient,
   month: string,
-  institutionId?: string,
+  institutionId: string | undefined,
 ): Promise<StatutorySummary> {
-  const body = await api.get('/payroll/statutory-summary', { query: { month, institution_id: institutionId } })
+  const body = await api.getJsonRaw(
+    '/payroll/statutory-summary',
+    sourceQueryOf({ month, institution_id: institutionId }, ['month']),
+  )
   api._requireInstitutionScope(body, institutionId)
   return StatutorySummary.fromJson(api._dataMap(body))
 }
