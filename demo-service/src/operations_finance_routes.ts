@@ -158,7 +158,8 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     const row: Row = {
       id: `${code}-bh-${pad(i + 1)}`,
       head: kBudgetHeads[i % kBudgetHeads.length],
-      fiscal_year: i < 106 ? '2026-27' : '2025-26',
+      // A few heads are already proposed for next year; the register lists the latest year first.
+      fiscal_year: i < 6 ? '2027-28' : i < 106 ? '2026-27' : '2025-26',
       status: i % 23 === 5 ? '' : i % 11 === 2 ? 'frozen' : 'active',
       allocated,
       spent,
