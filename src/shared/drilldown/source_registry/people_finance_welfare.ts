@@ -165,8 +165,8 @@ function rankInstitutions(rows: readonly GroupInstitutionRow[], metric: string):
     case 'academics':
       return sortedBy(rows, (r) => (r.academicsMeasured ? r.avgAcademics : Infinity))
     case 'at-risk':
-      // Most at risk first; an institution whose count did not come as a number last.
-      return sortedBy(rows, (r) => (r.atRiskKnown ? -r.atRisk : Infinity))
+      // Most at risk first; an institution whose count did not come as a number ranks as -1, last.
+      return sortedBy(rows, (r) => (r.atRiskKnown ? r.atRisk : -1), true)
     default:
       return rows
   }
@@ -499,11 +499,9 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Attendance by subject',
       breadcrumb: trail('Student 360', 'Attendance', 'By subject'),
-      fetch: async (q, api) => {
-        const id = text(q, 'studentId')
-        if (id === '') return []
-        return (await studentSummary(api, id, { institutionId: nonEmpty(q.get('institution_id')) })).perSubject
-      },
+      // A missing student is asked for with an empty segment: the service's answer decides, never an empty list.
+      fetch: async (q, api) =>
+        (await studentSummary(api, text(q, 'studentId'), { institutionId: q.get('institution_id') })).perSubject,
       columns: studentSubjectAttendanceColumns(),
       emptyText: 'No per-subject attendance yet.',
       exportName: 'student_attendance_by_subject',
