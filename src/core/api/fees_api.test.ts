@@ -100,6 +100,14 @@ describe('fee endpoints', () => {
     expect(await failureOf(feeCollectionCommandCentre(api, 'inst-2'))).toEqual([409, kScopeText])
   })
 
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['refunds', (api) => refunds(api, undefined)],
+    ['feesInvoices', (api) => feesInvoices(api, { institutionId: 'inst-2' })],
+  ])('%s answered without a list is unreadable, not an empty register', async (_, call) => {
+    const { api } = client([{ status: 200, body: { items: [], institution_id: 'inst-2' } }])
+    expect(await failureOf(call(api))).toEqual([502, 'The records response could not be read.'])
+  })
+
   it('a service failure keeps the service’s own text', async () => {
     const { api } = client([{ status: 403, body: { error: 'Outside your institutions.', code: 'forbidden' } }])
     expect(await failureOf(refunds(api, 'inst-9'))).toEqual([403, 'Outside your institutions.'])

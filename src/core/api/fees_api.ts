@@ -15,7 +15,7 @@ import {
 } from '../models/fees'
 import { apiPath } from './path'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
-import type { ApiClient } from './api_client'
+import { recordsListOf, type ApiClient } from './api_client'
 import { _confirmSourceInstitution, sourceQueryOf, sourceRowsOf } from './source_rows'
 
 /**
@@ -30,7 +30,7 @@ export async function feesInvoices(
     query: { institution_id: institutionId, status, section_id: sectionId },
   })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), InvoiceRow.fromJson)
+  return rowsOf(recordsListOf(body), InvoiceRow.fromJson)
 }
 
 /** GET "/command-centre/fees": the institution's collection this term, its aging and top defaulters. */
@@ -93,13 +93,13 @@ export async function paymentOrders(
   { status }: { status?: string } = {},
 ): Promise<PaymentOrderRow[]> {
   const body = await api.get('/fees2/orders', { query: { status, institution_id: institutionId } })
-  return rowsOf(api._dataList(body), PaymentOrderRow.fromJson)
+  return rowsOf(recordsListOf(body), PaymentOrderRow.fromJson)
 }
 
 /** GET "/fees2/refunds": the fee refunds. */
 export async function refunds(api: ApiClient, institutionId: string | undefined): Promise<RefundRow[]> {
   const body = await api.get('/fees2/refunds', { query: { institution_id: institutionId } })
-  return rowsOf(api._dataList(body), RefundRow.fromJson)
+  return rowsOf(recordsListOf(body), RefundRow.fromJson)
 }
 
 /** GET "/fees2/installment-plans": the instalment plans, of one invoice when given. */
@@ -111,7 +111,7 @@ export async function installmentPlans(
   const body = await api.get('/fees2/installment-plans', {
     query: { invoice_id: invoiceId, institution_id: institutionId },
   })
-  return rowsOf(api._dataList(body), InstallmentPlanRow.fromJson)
+  return rowsOf(recordsListOf(body), InstallmentPlanRow.fromJson)
 }
 
 /** GET "/concessions": the fee concessions, narrowed by id, status and student when given. */
@@ -123,7 +123,7 @@ export async function concessions(
   const body = await api.get('/concessions', {
     query: { id, institution_id: institutionId, status, student_id: studentId },
   })
-  return rowsOf(api._dataList(body), FeeConcession.fromJson)
+  return rowsOf(recordsListOf(body), FeeConcession.fromJson)
 }
 
 /** GET "/concessions/nsp": the National Scholarship Portal applications, of one stage when given. */
@@ -133,5 +133,5 @@ export async function nspApplications(
   { stage }: { stage?: string } = {},
 ): Promise<NSPApplication[]> {
   const body = await api.get('/concessions/nsp', { query: { stage, institution_id: institutionId } })
-  return rowsOf(api._dataList(body), NSPApplication.fromJson)
+  return rowsOf(recordsListOf(body), NSPApplication.fromJson)
 }

@@ -27,6 +27,14 @@ describe('statement lines and vouchers', () => {
     ])
   })
 
+  it('statement lines answered without a list are unreadable, not an empty register', async () => {
+    const { api } = client({ lines: [] })
+    await expect(bankRecoLines(api, undefined)).rejects.toMatchObject({
+      statusCode: 502,
+      error: 'The records response could not be read.',
+    })
+  })
+
   it.each<[string, Record<string, unknown>, [number, boolean]]>([
     ['a voucher whose amount is null', { amount: null }, [0, false]],
     ['a voucher whose amount is 0', { amount: 0 }, [0, true]],

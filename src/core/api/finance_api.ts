@@ -4,7 +4,7 @@
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { BankRecoLineRow, FinancePeriod, Ledger, VendorRow, VoucherDetail, VoucherRow } from '../models/finance'
 import { rowsOf } from '../models/json'
-import type { ApiClient } from './api_client'
+import { recordsListOf, type ApiClient } from './api_client'
 import { _budgetAllPages } from './pagers'
 import { apiPath } from './path'
 import { sourceQueryOf, sourceRows } from './source_rows'
@@ -40,7 +40,7 @@ export async function financeVouchers(
   { type }: { type?: string } = {},
 ): Promise<VoucherRow[]> {
   const body = await api.get('/finance/vouchers', { query: { type, institution_id: institutionId } })
-  return rowsOf(api._dataList(body), VoucherRow.fromJson)
+  return rowsOf(recordsListOf(body), VoucherRow.fromJson)
 }
 
 /** GET "/finance/periods": the institution's accounting periods. */
@@ -99,5 +99,5 @@ export async function bankRecoLines(
   { status, month }: { status?: string; month?: string } = {},
 ): Promise<BankRecoLineRow[]> {
   const body = await api.get('/finance/bank-reco', { query: { status, month, institution_id: institutionId } })
-  return rowsOf(api._dataList(body), BankRecoLineRow.fromJson)
+  return rowsOf(recordsListOf(body), BankRecoLineRow.fromJson)
 }

@@ -61,6 +61,11 @@ describe('payroll endpoints', () => {
     expect(await failureOf(call(api))).toEqual([409, kScopeText])
   })
 
+  it('a list answered as an object is unreadable, not an empty register', async () => {
+    const { api } = client([{ status: 200, body: { data: {} } }])
+    expect(await failureOf(payrollRuns(api, undefined))).toEqual([502, 'The records response could not be read.'])
+  })
+
   it('a wrapped answer without "institution_id" loads when no other institution was asked for', async () => {
     const { api, sent } = client([{ status: 200, body: { data: [{ id: 'run-1', payslips: 12.9 }] } }])
     const [run] = await payrollRuns(api, undefined)

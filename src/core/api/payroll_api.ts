@@ -2,7 +2,7 @@
 
 import { rowsOf } from '../models/json'
 import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummary } from '../models/payroll'
-import type { ApiClient } from './api_client'
+import { recordsListOf, type ApiClient } from './api_client'
 import { apiPath } from './path'
 import { sourceQueryOf } from './source_rows'
 
@@ -16,14 +16,14 @@ export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: st
 export async function runPayslips(api: ApiClient, runId: string, institutionId?: string): Promise<PayslipRow[]> {
   const body = await api.get(apiPath`/payroll/runs/${runId}/payslips`, { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), PayslipRow.fromJson)
+  return rowsOf(recordsListOf(body), PayslipRow.fromJson)
 }
 
 /** GET "/payroll/staff/" + id + "/payslips": one staff member's payslips, scope-checked the same way. */
 export async function staffPayslips(api: ApiClient, staffId: string, institutionId?: string): Promise<PayslipRow[]> {
   const body = await api.get(apiPath`/payroll/staff/${staffId}/payslips`, { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), PayslipRow.fromJson)
+  return rowsOf(recordsListOf(body), PayslipRow.fromJson)
 }
 
 /** GET "/payroll/payslips/mine": the signed-in staff member's own payslips. */
@@ -36,14 +36,14 @@ export async function myPayslips(api: ApiClient, institutionId?: string): Promis
 export async function payrollRuns(api: ApiClient, institutionId?: string): Promise<PayrollRunRow[]> {
   const body = await api.get('/payroll/runs', { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), PayrollRunRow.fromJson)
+  return rowsOf(recordsListOf(body), PayrollRunRow.fromJson)
 }
 
 /** GET "/payroll/structures": the staff's salary structures, scope-checked. */
 export async function payrollStructures(api: ApiClient, institutionId?: string): Promise<SalaryStructureRow[]> {
   const body = await api.get('/payroll/structures', { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), SalaryStructureRow.fromJson)
+  return rowsOf(recordsListOf(body), SalaryStructureRow.fromJson)
 }
 
 /**
