@@ -1,5 +1,14 @@
 import { expect, test } from './fixtures'
-import { loggedRequests, navigateInApp, openRecords, pickCampus, recordsGrid, recordsRows, resetService, signIn } from './support'
+import {
+  loggedRequests,
+  navigateInApp,
+  openRecords,
+  pickCampus,
+  recordsGrid,
+  recordsRows,
+  resetService,
+  signIn,
+} from './support'
 
 // The student directory, the placement roll, a student's summary and the
 // institution and group analytics registers against the demo service.
@@ -54,7 +63,9 @@ test('sections by at-risk students lead with the most, and a section opens its f
   await signIn(page, 'principal@demo', '/monitor')
   await openRecords(page, 'sections-at-risk', 'academic_year_id=2026-27')
   await expect(recordsRows(page).first()).toBeVisible()
-  const atRisk = recordsGrid(page).getByRole('columnheader').filter({ hasText: /^At risk/ })
+  const atRisk = recordsGrid(page)
+    .getByRole('columnheader')
+    .filter({ hasText: /^At risk/ })
   await expect(atRisk).toHaveCount(1)
   const sections = await loggedRequests(request, '/analytics/institution')
   expect(sections.at(-1)?.query).toMatchObject({ institution_id: 'inst-sps', academic_year_id: '2026-27' })
