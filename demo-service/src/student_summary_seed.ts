@@ -112,6 +112,7 @@ export function studentSummaryExtras(student: Student, today: string, className:
     daily_trend: daily,
     weekly_trend: weekly,
     profile: {
+      name: student.name,
       photo_url: student.photo_url,
       admission_no: student.admission_no,
       roll_no: student.roll_no,
