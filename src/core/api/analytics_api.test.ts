@@ -30,7 +30,13 @@ describe('the analytics dashboards', () => {
     expect((await institutionAnalytics(api, { institutionId: 'inst-sps', academicYearId: 'y1' })).students).toBe(40)
     await institutionAnalytics(api, { institutionId: '', academicYearId: 'y1' })
     expect(sent.map((r) => [r.url, Object.entries(r.params ?? {})])).toEqual([
-      ['/analytics/institution', [['institution_id', 'inst-sps'], ['academic_year_id', 'y1']]],
+      [
+        '/analytics/institution',
+        [
+          ['institution_id', 'inst-sps'],
+          ['academic_year_id', 'y1'],
+        ],
+      ],
       ['/analytics/institution', [['academic_year_id', 'y1']]],
     ])
   })

@@ -53,7 +53,10 @@ describe('studentRoster', () => {
     ['another institution', { institution_id: 'inst-sps', data: [asha] }],
   ])('refuses %s when it named an institution', async (_, body) => {
     const { api } = client(ok(body))
-    await expect(studentRoster(api, 'inst-scas')).rejects.toMatchObject({ statusCode: 409, error: kScopeUnconfirmedText })
+    await expect(studentRoster(api, 'inst-scas')).rejects.toMatchObject({
+      statusCode: 409,
+      error: kScopeUnconfirmedText,
+    })
   })
 
   it('takes a bare list when it named none, and sends no institution', async () => {

@@ -365,7 +365,12 @@ export class DowPct {
   }
 
   static fromJson(json: JsonMap): DowPct {
-    return new DowPct(readInt(json, 'day_of_week'), readInt(json, 'present'), readInt(json, 'total'), readReal(json, 'pct'))
+    return new DowPct(
+      readInt(json, 'day_of_week'),
+      readInt(json, 'present'),
+      readInt(json, 'total'),
+      readReal(json, 'pct'),
+    )
   }
 }
 

@@ -1,7 +1,17 @@
 // The group (trust) analytics: its institutions compared on students, staff,
 // attendance, academics and students at risk.
 
-import { checkKind, isKnownNumber, readFlag, readInt, readIntOrNone, readList, readReal, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isKnownNumber,
+  readFlag,
+  readInt,
+  readIntOrNone,
+  readList,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 
 const pct1 = (v: number) => `${v.toFixed(1)}%`
 

@@ -62,7 +62,11 @@ describe('attendance bands', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['valid counts at 60% are at risk', {}, ['with-data', 'at-risk']],
     ['75% is eligible', { present: 15, pct: 75 }, ['with-data', 'eligible']],
-    ['exact credit decides over the rounded percent', { present: 15, present_weighted: 14.5, pct: 75 }, ['with-data', 'at-risk']],
+    [
+      'exact credit decides over the rounded percent',
+      { present: 15, present_weighted: 14.5, pct: 75 },
+      ['with-data', 'at-risk'],
+    ],
     ['a present of 12.5 needs review', { present: 12.5 }, ['review']],
     ['a text present needs review', { present: '12' }, ['review']],
     ['pct 120 on valid counts needs review', { pct: 120 }, ['review']],
@@ -77,8 +81,8 @@ describe('attendance bands', () => {
   })
 
   it.each([undefined, '', 'At-risk', 'all'])('band %o keeps every row', (band) => {
-    expect([row({}), row({ present: 12.5 }), row({ total: 0, present: 0 })].every((r) => _inAttendanceBand(r, band))).toBe(
-      true,
-    )
+    expect(
+      [row({}), row({ present: 12.5 }), row({ total: 0, present: 0 })].every((r) => _inAttendanceBand(r, band)),
+    ).toBe(true)
   })
 })

@@ -43,7 +43,7 @@ describe('sections of an institution', () => {
   it.each([
     ['sections-incidents', ['a', 'c', 'b']],
     ['sections-at-risk', ['b', 'c', 'a']],
-  ])('%s sorts largest first and asks with the address\'s institution and year', async (key, order) => {
+  ])("%s sorts largest first and asks with the address's institution and year", async (key, order) => {
     const { api, sent } = client(ok({ data: { sections } }))
     const rows = (await load(key, { institution_id: 'inst-sps', academic_year_id: 'y1' }, api)) as SectionPerfRow[]
     expect(rows.map((r) => r.sectionId)).toEqual(order)
@@ -89,8 +89,15 @@ describe('the institution registers', () => {
     expect(keysOf(sent[0].params)).toEqual(query)
   })
 
-  it('builds incidents as records in the service\'s order', async () => {
-    const { api } = client(ok({ data: [{ id: 'b2', points: -2.5 }, { id: 'a1', student_name: 'Asha' }] }))
+  it("builds incidents as records in the service's order", async () => {
+    const { api } = client(
+      ok({
+        data: [
+          { id: 'b2', points: -2.5 },
+          { id: 'a1', student_name: 'Asha' },
+        ],
+      }),
+    )
     const rows = (await load('institution-incidents', {}, api)) as BehaviourRow[]
     expect(rows.map((r) => [r.id, r.points])).toEqual([
       ['b2', -2],
@@ -119,7 +126,11 @@ describe('the institution registers', () => {
       { attendance_pct: null, attendance_model_known: true, duplicate_marks: 3 },
       ['Requires review', 'Unavailable', '—'],
     ],
-    ['an unknown model wins over marks to review', { attendance_model_known: false, unknown_statuses: 1 }, ['Model unavailable', 'Unavailable', '—']],
+    [
+      'an unknown model wins over marks to review',
+      { attendance_model_known: false, unknown_statuses: 1 },
+      ['Model unavailable', 'Unavailable', '—'],
+    ],
     ['nothing recorded', { failing_results: 0 }, ['No records', 'Unavailable', '0']],
   ])('an at-risk row with %s', (_, row, shown) => {
     expect(atRisk(row)).toEqual(shown)
@@ -161,7 +172,7 @@ describe('row drills', () => {
 })
 
 describe('attendance by subject', () => {
-  it('lists the summary\'s subjects, none when the body has none', async () => {
+  it("lists the summary's subjects, none when the body has none", async () => {
     const { api } = client(ok({ data: { per_subject: [{ subject_name: 'Maths' }] } }), ok({ data: {} }))
     const first = (await load('student-attendance-by-subject', { studentId: 's1' }, api)) as SubjectPct[]
     expect(first.map((r) => r.subjectName)).toEqual(['Maths'])
@@ -172,5 +183,23 @@ describe('attendance by subject', () => {
     const { api, sent } = client({ status: 404, body: { error: 'Student not found', code: 'not_found' } })
     await expect(load('student-attendance-by-subject', {}, api)).rejects.toMatchObject({ statusCode: 404 })
     expect(sent[0].url).toBe('/analytics/student//summary')
+  })
+})
+
+describe('the students directory', () => {
+  const row = { student_id: 's1', present: 12, total: 20, pct: 60 }
+  it.each<[string, Record<string, string>, unknown, Record<string, unknown> | undefined]>([
+    ["the session's own institution goes unnamed and unchecked", { institution_id: 'inst-sps' }, [row], undefined],
+    [
+      'another institution is named',
+      { institution_id: 'inst-scas' },
+      { institution_id: 'inst-scas', data: [row] },
+      { institution_id: 'inst-scas' },
+    ],
+    ['an empty institution sends nothing', { institution_id: '' }, [row], undefined],
+  ])('%s', async (_, params, body, query) => {
+    const { api, sent } = client(ok(body))
+    const rows = await kSourceRegistry.get('students-directory')!.fetch(new SourceQuery(params, 'inst-sps'), api)
+    expect([rows.length, sent[0].params]).toEqual([1, query])
   })
 })
