@@ -82,6 +82,31 @@ export function seedInvoices(data: DemoData): InvoiceSeed[] {
         })
       }
     }
+    // Two late-fee invoices the registers must read to the paisa: one settled
+    // to 0.00 while still marked overdue, one short by fifty paise.
+    const late = students[1] ?? students[0]
+    if (late) {
+      for (const [amount, paid] of [
+        [800, 800],
+        [1500, 1499.5],
+      ] as const) {
+        out.push({
+          invoice_id: `${institution.code.toLowerCase()}-inv-${String(++serial).padStart(4, '0')}`,
+          institution_id: institution.id,
+          student_id: late.id,
+          student_name: late.name,
+          roll_no: late.roll_no,
+          section_id: late.section_id,
+          photo_url: studentPhotoPath(late.id),
+          term: 'Late fee',
+          amount,
+          paid,
+          due: cents(amount - paid),
+          status: 'overdue',
+          due_date: TERMS[1].due_date,
+        })
+      }
+    }
   }
   return out
 }

@@ -87,7 +87,11 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   // ---- Fee operations
   const orders: Row[] = Array.from({ length: 6 }, (_, i) => ({
     id: `${code}-ord-${pad(i + 1)}`,
+    invoice_id: `${code}-inv-${pad(i + 1)}`,
+    student_id: String(student(i)?.id ?? ''),
     student_name: names(i),
+    roll_no: student(i)?.roll_no ?? '',
+    created_at: `${dayBefore(today, 12 - i)}T11:0${i}:00Z`,
     term: ['Term 1', 'Term 2'][i % 2],
     gateway_ref: i === 4 ? '' : `pay_${code.toUpperCase()}${pad(8100 + i * 37, 6)}`,
     status: ['paid', 'created', 'failed', 'paid', 'refund_pending', 'paid'][i],
@@ -96,7 +100,10 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   }))
   const refunds: Row[] = Array.from({ length: 5 }, (_, i) => ({
     id: `${code}-rf-${pad(i + 1)}`,
+    student_id: String(student(i + 3)?.id ?? ''),
     student_name: names(i + 3),
+    roll_no: student(i + 3)?.roll_no ?? '',
+    created_at: `${dayBefore(today, 20 - i * 3)}T15:30:00Z`,
     term: 'Term 1',
     reason: ['Duplicate payment', 'Transfer certificate issued', 'Excess fee collected', 'Bus fee not used', ''][i],
     status: ['requested', 'approved', 'processed', 'on_hold', 'requested'][i],
@@ -110,7 +117,14 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     created_at: `${dayBefore(today, 40 - i * 5)}T10:30:00Z`,
     total_amount: [24000, 18000, 36000, 12000][i],
     installments: [3, 2, 4, 3][i],
-    schedule: Array.from({ length: [3, 2, 4, 3][i] }, (_, k) => ({ paid: k < i })),
+    schedule: Array.from({ length: [3, 2, 4, 3][i] }, (_, k) => ({
+      id: `${code}-plan-${pad(i + 1)}-${k + 1}`,
+      plan_id: `${code}-plan-${pad(i + 1)}`,
+      seq_no: k + 1,
+      due_date: dayBefore(today, 30 - k * 30),
+      amount: [24000, 18000, 36000, 12000][i] / [3, 2, 4, 3][i],
+      paid: k < i,
+    })),
   }))
   const concessions: Row[] = Array.from({ length: 5 }, (_, i) => ({
     id: `${code}-con-${pad(i + 1)}`,
@@ -144,17 +158,19 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     const row: Row = {
       id: `${code}-bh-${pad(i + 1)}`,
       head: kBudgetHeads[i % kBudgetHeads.length],
-      fiscal_year: i < 106 ? '2026-27' : '2025-26',
+      // A few heads are already proposed for next year; the register lists the latest year first.
+      fiscal_year: i < 6 ? '2027-28' : i < 106 ? '2026-27' : '2025-26',
       status: i % 23 === 5 ? '' : i % 11 === 2 ? 'frozen' : 'active',
       allocated,
       spent,
       utilization: Math.round((spent / allocated) * 1000) / 10,
     }
     if (i % 29 === 7) delete row.spent
-    if (i % 31 === 9) row.allocated = String(allocated)
+    // Older heads proposed before allocation carry no figure yet.
+    if (i % 31 === 9) row.allocated = null
     return row
   })
-  const pos: Row[] = Array.from({ length: 8 }, (_, i) => ({
+  const named: Row[] = Array.from({ length: 8 }, (_, i) => ({
     id: `${code}-po-${pad(i + 1)}`,
     po_no: `PO/${institution.code}/26/${pad(101 + i, 3)}`,
     vendor_name: [
@@ -189,8 +205,23 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     ][i],
     status: ['approved', 'received', 'draft', 'cancelled', '', 'approved', 'partially_received', 'received'][i],
     order_date: i === 4 ? '' : dayBefore(today, 60 - i * 6),
-    amount: i === 5 ? 'pending' : [48500, 23750.5, 86000, 12400, 5000, 0, 41200, 18000][i],
+    // Raised out of id order: the register shows the newest first, whatever the ids.
+    created_at: `${dayBefore(today, [9, 3, 12, 1, 6, 15, 4, 8][i])}T${pad(9 + i, 2)}:15:00Z`,
+    amount: i === 5 ? null : [48500, 23750.5, 86000, 12400, 5000, 0, 41200, 18000][i],
   }))
+  // Years of stationery and upkeep orders: more than one cursor page of them, all older.
+  const archive: Row[] = Array.from({ length: 532 }, (_, i) => ({
+    id: `${code}-po-a${pad(i + 1)}`,
+    po_no: `PO/${institution.code}/${pad(20 + Math.floor(i / 120), 2)}/${pad(i + 1, 4)}`,
+    vendor_name: ['Sai Stationers', 'Vidya Books', 'Quick Fix Services', 'Raj Electricals'][i % 4],
+    budget_head: ['academics', 'maintenance', 'misc', 'infrastructure'][i % 4],
+    items: ['Registers and chalk', 'Reference titles', 'Plumbing repairs', 'Fan regulators'][i % 4],
+    status: i % 9 === 0 ? 'cancelled' : 'received',
+    order_date: dayBefore(today, 30 + ((i * 7) % 900)),
+    created_at: `${dayBefore(today, 30 + ((i * 7) % 900))}T10:00:00Z`,
+    amount: 1_200 + ((i * 373) % 40_000),
+  }))
+  const pos: Row[] = [...named, ...archive]
   const bankLines: Row[] = (
     [
       {
@@ -210,7 +241,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       { status: 'matched', voucher_id: 'v3', voucher_type: 'journal', amount: 2000 },
       { status: 'matched', matched_by: 'auto', amount: 9800 },
       { status: 'unmatched', amount: 15000 },
-      { status: 'under_review', voucher_id: 'v4', amount: '4,500' },
+      { status: 'under_review', voucher_id: 'v4', amount: null },
       { status: 'unmatched' },
     ] as Row[]
   ).map((r, i) => ({
@@ -274,6 +305,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     const deductions = 1_800 + (i % 4) * 150
     return {
       id: `${code}-ss-${pad(i + 1)}`,
+      staff_id: s.id,
       staff_name: s.name,
       employee_no: String(s.employee_no),
       role: s.designation,
@@ -286,15 +318,19 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   })
   const statutory: Row[] = staff.map((s, i) => {
     const gross = 38_000 + (i % 9) * 2_500
-    const pf = Math.round(Math.min(gross, 15_000) * 0.12)
+    // Every third member contributes on the full basic, the rest on the wage ceiling.
+    const pf = i % 3 === 0 ? Math.round(gross * 0.45 * 0.12) : Math.round(Math.min(gross, 15_000) * 0.12)
+    // Members who joined above the ceiling have no pension share.
+    const eps = i % 4 === 1 ? 0 : 1_250
     const row: Row = {
+      staff_id: s.id,
       staff_name: s.name,
       employee_no: String(s.employee_no),
       gross,
       pf_employee: pf,
       pf_employer: pf,
-      epf_employer: pf - 1_250,
-      eps: 1_250,
+      epf_employer: pf - eps,
+      eps,
       esi_employee: gross <= 21_000 ? Math.round(gross * 0.0075) : 0,
       esi_employer: gross <= 21_000 ? Math.round(gross * 0.0325) : 0,
       pt: 200,
@@ -753,7 +789,15 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     if (month === '') throw badRequest('"month" is required')
     // Payroll has run for the months of the seeded runs only.
     const ran = t.runs.some((r) => r.period === month && r.status !== 'draft')
-    return answer(reply, institution, { month, rows: ran ? t.statutory : [] })
+    const rows = ran ? t.statutory : []
+    const total = (key: string) => Math.round(rows.reduce((a, r) => a + Number(r[key] ?? 0), 0) * 100) / 100
+    const totals = {
+      staff_count: rows.length,
+      ...Object.fromEntries(
+        ['gross', 'pf_employee', 'pf_employer', 'esi_employee', 'esi_employer', 'pt', 'tds'].map((k) => [k, total(k)]),
+      ),
+    }
+    return answer(reply, institution, { month, rows, totals })
   })
 
   // ---- Examinations

@@ -39,6 +39,38 @@ describe('registers read in pages', () => {
     expect([...first, ...second]).toEqual(all)
     expect(first).toHaveLength(200)
   })
+
+  it('purchase orders, over five hundred, come in cursor pages of 500 in id order', async () => {
+    const first = ids((await get('/budget/pos?paged=1')).body)
+    const second = ids((await get(`/budget/pos?paged=1&after=${first[first.length - 1]}`)).body)
+    expect([first.length, second.length]).toEqual([500, 40])
+    expect([...first, ...second]).toEqual([...first, ...second].sort())
+  })
+})
+
+describe('payroll and fee figures', () => {
+  it('a month with an approved run lists every member with the totals; an empty month is refused', async () => {
+    const { body } = await get('/payroll/statutory-summary?month=2026-11')
+    expect(body.institution_id).toBe('inst-sps')
+    expect(body.data.totals.staff_count).toBe(body.data.rows.length)
+    expect(new Set(body.data.rows.map((r: { pf_employee: number }) => r.pf_employee)).size).toBeGreaterThan(1)
+    expect((await get('/payroll/statutory-summary?month=')).status).toBe(400)
+  })
+
+  it('an institution outside the account is refused with a code', async () => {
+    const res = await get('/payroll/runs?institution_id=inst-elsewhere')
+    expect(res.status).toBe(403)
+    expect(Object.keys(res.body).sort()).toEqual(['code', 'error'])
+  })
+
+  it('the invoices hold one settled to 0.00 and one short by fifty paise, both still overdue', async () => {
+    const { body } = await get('/fees/invoices?status=overdue')
+    const late = body.data.filter((i: { term: string }) => i.term === 'Late fee')
+    expect(late.map((i: { amount: number; paid: number; due: number }) => [i.amount, i.paid, i.due])).toEqual([
+      [800, 800, 0],
+      [1500, 1499.5, 0.5],
+    ])
+  })
 })
 
 describe('admission registers', () => {

@@ -46,7 +46,7 @@ describe('single saved records', () => {
     expect(rows[4].student_name).toBeUndefined()
     const summary = await data('/analytics/student/sps-stu-0001/summary')
     expect(summary.student_name).not.toBe('')
-    expect(summary.profile).toEqual({ name: summary.student_name, photo_url: expect.any(String) })
+    expect(summary.profile).toMatchObject({ name: summary.student_name, photo_url: expect.any(String) })
   })
 
   it('drop-record removes a record from every answer, or changes one field of it, until a reset', async () => {

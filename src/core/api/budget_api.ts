@@ -1,32 +1,43 @@
 // Budget reads: the heads of a fiscal year and the purchase orders, each read
-// whole through the cursor pages of the budget module.
+// whole through the cursor pages of the budget module, then put in the order
+// every caller shows them in.
 
 import { BudgetHeadRow, PurchaseOrderRow } from '../models/budget'
 import type { ApiClient } from './api_client'
 import { _budgetAllPages } from './pagers'
 
-const given = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+const kHeadPage = 200
+const kOrderPage = 500
 
-/** Every page of "/budget/heads" (200 a page), narrowed by fiscal year and id when given. */
-export function budgetHeads(
+// Plain code-unit order, as the service writes its ids, years and timestamps.
+const textOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
+
+/** Every page of "/budget/heads", by fiscal year (latest first), then head. */
+export async function budgetHeads(
   api: ApiClient,
-  { institutionId, fiscalYear, id }: { institutionId?: string; fiscalYear?: string; id?: string },
+  fiscalYear: string | undefined,
+  institutionId: string | undefined,
+  { id }: { id?: string } = {},
 ): Promise<BudgetHeadRow[]> {
-  return _budgetAllPages(api, '/budget/heads', 200, BudgetHeadRow.fromJson, (r) => r.id, {
-    id: given(id),
-    institution_id: given(institutionId),
-    fiscal_year: given(fiscalYear),
+  const rows = await _budgetAllPages(api, '/budget/heads', kHeadPage, BudgetHeadRow.fromJson, (r) => r.id, {
+    id,
+    institution_id: institutionId,
+    fiscal_year: fiscalYear,
   })
+  return rows.sort((a, b) => textOrder(b.fiscalYear, a.fiscalYear) || textOrder(a.head, b.head))
 }
 
-/** Every page of "/budget/pos" (500 a page), narrowed by status and id when given. */
-export function budgetPurchaseOrders(
+/** Every page of "/budget/pos", newest first by creation time. */
+export async function budgetPurchaseOrders(
   api: ApiClient,
-  { institutionId, status, id }: { institutionId?: string; status?: string; id?: string },
+  institutionId: string | undefined,
+  status: string | undefined,
+  { id }: { id?: string } = {},
 ): Promise<PurchaseOrderRow[]> {
-  return _budgetAllPages(api, '/budget/pos', 500, PurchaseOrderRow.fromJson, (r) => r.id, {
-    id: given(id),
-    institution_id: given(institutionId),
-    status: given(status),
+  const rows = await _budgetAllPages(api, '/budget/pos', kOrderPage, PurchaseOrderRow.fromJson, (r) => r.id, {
+    id,
+    institution_id: institutionId,
+    status,
   })
+  return rows.sort((a, b) => textOrder(b.createdAt, a.createdAt))
 }

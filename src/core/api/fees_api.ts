@@ -16,7 +16,7 @@ import {
 import { requireSummaryShape } from './format_failure'
 import { apiPath } from './path'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
-import type { ApiClient } from './api_client'
+import { recordsListOf, type ApiClient } from './api_client'
 import { _confirmSourceInstitution, sourceQueryOf, sourceRowsOf } from './source_rows'
 
 /**
@@ -31,7 +31,7 @@ export async function feesInvoices(
     query: { institution_id: institutionId, status, section_id: sectionId },
   })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), InvoiceRow.fromJson)
+  return rowsOf(recordsListOf(body), InvoiceRow.fromJson)
 }
 
 /** GET "/command-centre/fees": the institution's collection this term, its aging and top defaulters. */
@@ -100,57 +100,49 @@ export async function overdueFines(api: ApiClient, institutionId?: string): Prom
 /** GET "/fees2/orders": the online payment orders, of one status when given. */
 export async function paymentOrders(
   api: ApiClient,
-  { institutionId, status }: { institutionId?: string; status?: string } = {},
+  institutionId: string | undefined,
+  { status }: { status?: string } = {},
 ): Promise<PaymentOrderRow[]> {
-  const body = await api.get('/fees2/orders', { query: { status: status || undefined, institution_id: institutionId } })
-  return rowsOf(api._dataList(body), PaymentOrderRow.fromJson)
+  const body = await api.get('/fees2/orders', { query: { status, institution_id: institutionId } })
+  return rowsOf(recordsListOf(body), PaymentOrderRow.fromJson)
 }
 
 /** GET "/fees2/refunds": the fee refunds. */
-export async function refunds(api: ApiClient, institutionId?: string): Promise<RefundRow[]> {
+export async function refunds(api: ApiClient, institutionId: string | undefined): Promise<RefundRow[]> {
   const body = await api.get('/fees2/refunds', { query: { institution_id: institutionId } })
-  return rowsOf(api._dataList(body), RefundRow.fromJson)
+  return rowsOf(recordsListOf(body), RefundRow.fromJson)
 }
 
 /** GET "/fees2/installment-plans": the instalment plans, of one invoice when given. */
 export async function installmentPlans(
   api: ApiClient,
-  { institutionId, invoiceId }: { institutionId?: string; invoiceId?: string } = {},
+  institutionId: string | undefined,
+  { invoiceId }: { invoiceId?: string } = {},
 ): Promise<InstallmentPlanRow[]> {
   const body = await api.get('/fees2/installment-plans', {
-    query: { invoice_id: invoiceId || undefined, institution_id: institutionId },
+    query: { invoice_id: invoiceId, institution_id: institutionId },
   })
-  return rowsOf(api._dataList(body), InstallmentPlanRow.fromJson)
+  return rowsOf(recordsListOf(body), InstallmentPlanRow.fromJson)
 }
 
 /** GET "/concessions": the fee concessions, narrowed by id, status and student when given. */
 export async function concessions(
   api: ApiClient,
-  {
-    institutionId,
-    status,
-    studentId,
-    id,
-  }: { institutionId?: string; status?: string; studentId?: string; id?: string },
+  institutionId: string | undefined,
+  { id, status, studentId }: { id?: string; status?: string; studentId?: string } = {},
 ): Promise<FeeConcession[]> {
   const body = await api.get('/concessions', {
-    query: {
-      id: id || undefined,
-      institution_id: institutionId || undefined,
-      status: status || undefined,
-      student_id: studentId || undefined,
-    },
+    query: { id, institution_id: institutionId, status, student_id: studentId },
   })
-  return rowsOf(api._dataList(body), FeeConcession.fromJson)
+  return rowsOf(recordsListOf(body), FeeConcession.fromJson)
 }
 
 /** GET "/concessions/nsp": the National Scholarship Portal applications, of one stage when given. */
 export async function nspApplications(
   api: ApiClient,
-  { institutionId, stage }: { institutionId?: string; stage?: string } = {},
+  institutionId: string | undefined,
+  { stage }: { stage?: string } = {},
 ): Promise<NSPApplication[]> {
-  const body = await api.get('/concessions/nsp', {
-    query: { stage: stage || undefined, institution_id: institutionId },
-  })
-  return rowsOf(api._dataList(body), NSPApplication.fromJson)
+  const body = await api.get('/concessions/nsp', { query: { stage, institution_id: institutionId } })
+  return rowsOf(recordsListOf(body), NSPApplication.fromJson)
 }

@@ -4,7 +4,7 @@
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { BankRecoLineRow, FinancePeriod, Ledger, VendorRow, VoucherDetail, VoucherRow } from '../models/finance'
 import { rowsOf } from '../models/json'
-import type { ApiClient } from './api_client'
+import { recordsListOf, type ApiClient } from './api_client'
 import { _budgetAllPages } from './pagers'
 import { apiPath } from './path'
 import { sourceQueryOf, sourceRows } from './source_rows'
@@ -36,11 +36,11 @@ export function reconciliationGlSources(
 /** GET "/finance/vouchers": the posted vouchers, of one type when given. */
 export async function financeVouchers(
   api: ApiClient,
-  { institutionId, type }: { institutionId?: string; type?: string } = {},
+  institutionId: string | undefined,
+  { type }: { type?: string } = {},
 ): Promise<VoucherRow[]> {
   const body = await api.get('/finance/vouchers', { query: { type, institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), VoucherRow.fromJson)
+  return rowsOf(recordsListOf(body), VoucherRow.fromJson)
 }
 
 /** GET "/finance/periods": the institution's accounting periods. */
@@ -95,10 +95,9 @@ export function groupFinanceSources(
 /** GET "/finance/bank-reco": the statement lines, of one status and month when given. */
 export async function bankRecoLines(
   api: ApiClient,
-  { institutionId, status, month }: { institutionId?: string; status?: string; month?: string } = {},
+  institutionId: string | undefined,
+  { status, month }: { status?: string; month?: string } = {},
 ): Promise<BankRecoLineRow[]> {
-  const body = await api.get('/finance/bank-reco', {
-    query: { status: status || undefined, month: month || undefined, institution_id: institutionId },
-  })
-  return rowsOf(api._dataList(body), BankRecoLineRow.fromJson)
+  const body = await api.get('/finance/bank-reco', { query: { status, month, institution_id: institutionId } })
+  return rowsOf(recordsListOf(body), BankRecoLineRow.fromJson)
 }

@@ -2,8 +2,9 @@
 
 import { rowsOf } from '../models/json'
 import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummary } from '../models/payroll'
-import type { ApiClient } from './api_client'
+import { recordsListOf, type ApiClient } from './api_client'
 import { apiPath } from './path'
+import { sourceQueryOf } from './source_rows'
 
 /** GET "/documents/payslip/" + id: the payslip PDF, naming the institution when one is given. */
 export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: string): Promise<Uint8Array> {
@@ -15,14 +16,14 @@ export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: st
 export async function runPayslips(api: ApiClient, runId: string, institutionId?: string): Promise<PayslipRow[]> {
   const body = await api.get(apiPath`/payroll/runs/${runId}/payslips`, { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), PayslipRow.fromJson)
+  return rowsOf(recordsListOf(body), PayslipRow.fromJson)
 }
 
 /** GET "/payroll/staff/" + id + "/payslips": one staff member's payslips, scope-checked the same way. */
 export async function staffPayslips(api: ApiClient, staffId: string, institutionId?: string): Promise<PayslipRow[]> {
   const body = await api.get(apiPath`/payroll/staff/${staffId}/payslips`, { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), PayslipRow.fromJson)
+  return rowsOf(recordsListOf(body), PayslipRow.fromJson)
 }
 
 /** GET "/payroll/payslips/mine": the signed-in staff member's own payslips. */
@@ -35,23 +36,30 @@ export async function myPayslips(api: ApiClient, institutionId?: string): Promis
 export async function payrollRuns(api: ApiClient, institutionId?: string): Promise<PayrollRunRow[]> {
   const body = await api.get('/payroll/runs', { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), PayrollRunRow.fromJson)
+  return rowsOf(recordsListOf(body), PayrollRunRow.fromJson)
 }
 
 /** GET "/payroll/structures": the staff's salary structures, scope-checked. */
 export async function payrollStructures(api: ApiClient, institutionId?: string): Promise<SalaryStructureRow[]> {
   const body = await api.get('/payroll/structures', { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), SalaryStructureRow.fromJson)
+  return rowsOf(recordsListOf(body), SalaryStructureRow.fromJson)
 }
 
-/** GET "/payroll/statutory-summary": a month's statutory figures per employee, scope-checked. */
+/**
+ * GET "/payroll/statutory-summary": a month's statutory figures per employee,
+ * scope-checked. "month" always goes out, empty when the caller gives an empty
+ * month, so the service (not the client) decides what an empty month means.
+ */
 export async function statutorySummary(
   api: ApiClient,
   month: string,
-  institutionId?: string,
+  institutionId: string | undefined,
 ): Promise<StatutorySummary> {
-  const body = await api.get('/payroll/statutory-summary', { query: { month, institution_id: institutionId } })
+  const body = await api.getJsonRaw(
+    '/payroll/statutory-summary',
+    sourceQueryOf({ month, institution_id: institutionId }, ['month']),
+  )
   api._requireInstitutionScope(body, institutionId)
   return StatutorySummary.fromJson(api._dataMap(body))
 }

@@ -1,11 +1,12 @@
-import { KxJsonReal } from '../../kx_controls/layout/layout_json'
+import { KxJsonReal, type KxJsonValue } from '../../kx_controls/layout/layout_json'
 import { ApiClient } from './api_client'
+import { ApiException } from './api_exception'
 import { feePaymentSources } from './fees_api'
 import { reconciliationGlSources } from './finance_api'
 import { fakeHttp, type FakeAnswer } from './fake_http'
 import { group360SourceRows } from './group_api'
 import { lectureSessionConflicts } from './lectures_api'
-import { sourceRows } from './source_rows'
+import { _confirmSourceInstitution, sourceRows } from './source_rows'
 
 function client(answers: FakeAnswer[]) {
   const http = fakeHttp(answers)
@@ -81,5 +82,29 @@ describe('source rows', () => {
     const load = feePaymentSources(api, institution)
     if (ok) await expect(load).resolves.toEqual([])
     else await expect(load).rejects.toMatchObject({ statusCode: 409 })
+  })
+})
+
+describe('the institution an answer names', () => {
+  it.each<[string, KxJsonValue, string | undefined, boolean]>([
+    ['none asked for: a bare list', [], undefined, true],
+    ['an empty one asked for: a bare list', [], '', true],
+    ['the same institution at the top', { institution_id: 'inst-2', data: [] }, 'inst-2', true],
+    ['another institution', { institution_id: 'inst-3', data: [] }, 'inst-2', false],
+    ['none at the top, only inside "data"', { data: { institution_id: 'inst-2' } }, 'inst-2', false],
+    ['a bare list when one was asked for', [], 'inst-2', false],
+    ['the id written as a number', { institution_id: 2 }, '2', false],
+  ])('%s', (_, body, institutionId, confirmed) => {
+    let failure: unknown = 'confirmed'
+    try {
+      _confirmSourceInstitution(body, institutionId)
+    } catch (e) {
+      failure = e instanceof ApiException ? [e.statusCode, e.error] : e
+    }
+    expect(failure).toEqual(
+      confirmed
+        ? 'confirmed'
+        : [409, 'The server could not confirm the selected institution. Update the server and reload this screen.'],
+    )
   })
 })

@@ -1,8 +1,7 @@
 // Budget records: the heads of a fiscal year with their allocation and spend,
 // and purchase orders against them, with the budget module's two labels.
 
-import { readAnyText, readText, type JsonMap } from './json'
-import { readKnownNumber } from './known_numbers'
+import { checkKind, isKnownNumber, readReal, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -34,18 +33,19 @@ export function _poStatusLabel(status: string): string {
   return status === '' ? 'Unavailable' : status
 }
 
-/** One budget head; each figure carries whether the service sent it as a number. */
+/** One budget head of a fiscal year; each figure carries whether the service sent it as a number. */
 export class BudgetHeadRow {
   declare readonly id: string
   declare readonly head: string
   declare readonly fiscalYear: string
-  declare readonly status: string
   declare readonly allocated: number
-  declare readonly allocatedKnown: boolean
   declare readonly spent: number
-  declare readonly spentKnown: boolean
+  /** A percentage as the service computes it. */
   declare readonly utilization: number
+  declare readonly allocatedKnown: boolean
+  declare readonly spentKnown: boolean
   declare readonly utilizationKnown: boolean
+  declare readonly status: string
 
   constructor(f: Omit<RecordFields<BudgetHeadRow>, 'remaining'>) {
     Object.assign(this, f)
@@ -58,20 +58,20 @@ export class BudgetHeadRow {
   }
 
   static fromJson(json: JsonMap): BudgetHeadRow {
-    const allocated = readKnownNumber(json, 'allocated')
-    const spent = readKnownNumber(json, 'spent')
-    const utilization = readKnownNumber(json, 'utilization')
+    checkKind(json, 'proposed_by', 'text')
+    checkKind(json, 'approved_by', 'text')
+    checkKind(json, 'resolution_id', 'text')
     return new BudgetHeadRow({
-      id: readAnyText(json, 'id'),
+      id: readText(json, 'id'),
       head: readText(json, 'head'),
-      fiscalYear: readAnyText(json, 'fiscal_year'),
+      fiscalYear: readText(json, 'fiscal_year'),
+      allocated: readReal(json, 'allocated'),
+      spent: readReal(json, 'spent'),
+      utilization: readReal(json, 'utilization'),
+      allocatedKnown: isKnownNumber(json, 'allocated'),
+      spentKnown: isKnownNumber(json, 'spent'),
+      utilizationKnown: isKnownNumber(json, 'utilization'),
       status: readText(json, 'status'),
-      allocated: allocated.value,
-      allocatedKnown: allocated.known,
-      spent: spent.value,
-      spentKnown: spent.known,
-      utilization: utilization.value,
-      utilizationKnown: utilization.known,
     })
   }
 }
@@ -82,11 +82,13 @@ export class PurchaseOrderRow {
   declare readonly poNo: string
   declare readonly vendorName: string
   declare readonly budgetHead: string
+  /** A description of the items, not a list. */
   declare readonly items: string
-  declare readonly status: string
-  declare readonly orderDate: string
   declare readonly amount: number
   declare readonly amountKnown: boolean
+  declare readonly status: string
+  declare readonly orderDate: string
+  declare readonly createdAt: string
 
   constructor(f: RecordFields<PurchaseOrderRow>) {
     Object.assign(this, f)
@@ -94,17 +96,18 @@ export class PurchaseOrderRow {
   }
 
   static fromJson(json: JsonMap): PurchaseOrderRow {
-    const amount = readKnownNumber(json, 'amount')
+    checkKind(json, 'vendor_id', 'text')
     return new PurchaseOrderRow({
-      id: readAnyText(json, 'id'),
-      poNo: readAnyText(json, 'po_no'),
+      id: readText(json, 'id'),
+      poNo: readText(json, 'po_no'),
       vendorName: readText(json, 'vendor_name'),
       budgetHead: readText(json, 'budget_head'),
       items: readText(json, 'items'),
+      amount: readReal(json, 'amount'),
+      amountKnown: isKnownNumber(json, 'amount'),
       status: readText(json, 'status'),
       orderDate: readText(json, 'order_date'),
-      amount: amount.value,
-      amountKnown: amount.known,
+      createdAt: readText(json, 'created_at'),
     })
   }
 }

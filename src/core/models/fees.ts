@@ -2,47 +2,58 @@
 // summary of an institution with its defaulters, aging bands and daily trend.
 // Money is in rupees, as real numbers.
 
+import { ApiFormatError } from '../api/format_failure'
 import {
   JsonReadError,
+  checkKind,
   isJsonMap,
+  jsonNumberOf,
   readAnyText,
   readFlag,
+  readInt,
   readList,
   readNumber,
   readReal,
   readText,
+  rowsOf,
   type JsonMap,
 } from './json'
+import type { RecordFields } from './record_fields'
+
+const kNoInvoice = {
+  invoiceId: '',
+  studentId: '',
+  studentName: '',
+  rollNo: '',
+  photoUrl: '',
+  term: '',
+  amount: 0,
+  paid: 0,
+  due: 0,
+  status: '',
+  dueDate: '',
+}
 
 /** One fee invoice of a student. */
 export class InvoiceRow {
-  readonly invoiceId: string
-  readonly studentId: string
-  readonly studentName: string
-  readonly rollNo: string
-  readonly photoUrl: string
-  readonly term: string
+  declare readonly invoiceId: string
+  declare readonly studentId: string
+  declare readonly studentName: string
+  declare readonly rollNo: string
+  declare readonly photoUrl: string
+  declare readonly term: string
   /** The amount invoiced. */
-  readonly amount: number
+  declare readonly amount: number
   /** Paid so far. */
-  readonly paid: number
+  declare readonly paid: number
   /** Still due. */
-  readonly due: number
-  readonly status: string
-  readonly dueDate: string
+  declare readonly due: number
+  declare readonly status: string
+  declare readonly dueDate: string
 
-  constructor(f: Partial<InvoiceRow>) {
-    this.invoiceId = f.invoiceId ?? ''
-    this.studentId = f.studentId ?? ''
-    this.studentName = f.studentName ?? ''
-    this.rollNo = f.rollNo ?? ''
-    this.photoUrl = f.photoUrl ?? ''
-    this.term = f.term ?? ''
-    this.amount = f.amount ?? 0
-    this.paid = f.paid ?? 0
-    this.due = f.due ?? 0
-    this.status = f.status ?? ''
-    this.dueDate = f.dueDate ?? ''
+  /** Fields left out take the record's defaults, as an absent key does. */
+  constructor(f: Partial<RecordFields<InvoiceRow>>) {
+    Object.assign(this, { ...kNoInvoice, ...f })
     Object.freeze(this)
   }
 
@@ -54,13 +65,23 @@ export class InvoiceRow {
       rollNo: readText(json, 'roll_no'),
       photoUrl: readText(json, 'photo_url'),
       term: readText(json, 'term'),
-      amount: readNumber(json, 'amount'),
-      paid: readNumber(json, 'paid'),
-      due: readNumber(json, 'due'),
+      amount: readReal(json, 'amount'),
+      paid: readReal(json, 'paid'),
+      due: readReal(json, 'due'),
       status: readText(json, 'status'),
       dueDate: readText(json, 'due_date'),
     })
   }
+}
+
+/** Any JSON value as text: a student id the service may send as a number. */
+function anyText(json: JsonMap, key: string): string {
+  const v = json[key]
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'string') return v
+  const n = jsonNumberOf(v)
+  if (n !== undefined || typeof v === 'boolean') return String(n ?? v)
+  return JSON.stringify(v)
 }
 
 /** One student with overdue fees. */
@@ -78,12 +99,12 @@ export class DefaulterRow {
 
   static fromJson(json: JsonMap): DefaulterRow {
     return new DefaulterRow(
-      readAnyText(json, 'student_id'),
+      anyText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'class_name'),
       readText(json, 'section_name'),
-      readNumber(json, 'overdue_amount'),
-      Math.trunc(readNumber(json, 'days_overdue')),
+      readReal(json, 'overdue_amount'),
+      readInt(json, 'days_overdue'),
     )
   }
 }
@@ -98,7 +119,7 @@ export class DailyCollectionPoint {
   }
 
   static fromJson(json: JsonMap): DailyCollectionPoint {
-    return new DailyCollectionPoint(readText(json, 'date'), readNumber(json, 'amount'))
+    return new DailyCollectionPoint(readText(json, 'date'), readReal(json, 'amount'))
   }
 }
 
@@ -113,7 +134,7 @@ export class AgingBucket {
   }
 
   static fromJson(json: JsonMap): AgingBucket {
-    return new AgingBucket(readText(json, 'bucket'), Math.trunc(readNumber(json, 'count')), readNumber(json, 'amount'))
+    return new AgingBucket(readText(json, 'bucket'), readInt(json, 'count'), readReal(json, 'amount'))
   }
 }
 
@@ -121,15 +142,25 @@ export const kFeeAmountsUnavailable = 'Fee summary amounts are unavailable.'
 export const kFeeCountsUnavailable = 'Fee summary counts are unavailable.'
 export const kFeeSourcesUnavailable = 'Fee summary source records are unavailable.'
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-
-function mapsOf<T>(value: unknown, fromJson: (m: JsonMap) => T): T[] {
-  return (value as unknown[]).map((e) => fromJson(e as JsonMap))
+const finiteOf = (v: unknown): number | undefined => {
+  const n = jsonNumberOf(v)
+  return n !== undefined && Number.isFinite(n) ? n : undefined
 }
+
+const kSummaryAmounts = [
+  'billed_this_term',
+  'collected_this_term',
+  'outstanding',
+  'collection_rate_pct',
+  'overdue_amount',
+] as const
+const kSummaryLists = ['aging', 'daily_trend', 'top_defaulters'] as const
 
 /**
  * The fee collection state of one institution this term. Every figure must be
- * there: a summary never holds a zero made up for a missing amount.
+ * there: a summary never holds a zero made up for a missing amount. The checks
+ * run in a fixed order (amounts, then the count, then the lists), so the
+ * message names the first kind of figure that is missing.
  */
 export class FeeCollectionSummary {
   constructor(
@@ -147,25 +178,24 @@ export class FeeCollectionSummary {
   }
 
   static fromJson(json: JsonMap): FeeCollectionSummary {
-    const amounts = ['billed_this_term', 'collected_this_term', 'outstanding', 'collection_rate_pct', 'overdue_amount']
-    if (!amounts.every((k) => isFiniteNumber(json[k]))) throw new JsonReadError(kFeeAmountsUnavailable)
-    const count = json.overdue_count
-    if (!isFiniteNumber(count) || count < 0 || count !== Math.trunc(count))
-      throw new JsonReadError(kFeeCountsUnavailable)
-    const lists = ['aging', 'daily_trend', 'top_defaulters']
-    if (!lists.every((k) => Array.isArray(json[k]) && (json[k] as unknown[]).every(isJsonMap))) {
-      throw new JsonReadError(kFeeSourcesUnavailable)
+    const amounts = kSummaryAmounts.map((k) => finiteOf(json[k]))
+    if (amounts.some((a) => a === undefined)) throw new ApiFormatError(kFeeAmountsUnavailable)
+    const count = finiteOf(json.overdue_count)
+    if (count === undefined || count < 0 || count !== Math.trunc(count)) throw new ApiFormatError(kFeeCountsUnavailable)
+    if (!kSummaryLists.every((k) => Array.isArray(json[k]) && (json[k] as unknown[]).every(isJsonMap))) {
+      throw new ApiFormatError(kFeeSourcesUnavailable)
     }
+    const [billed, collected, outstanding, rate, overdueAmount] = amounts as number[]
     return new FeeCollectionSummary(
-      json.billed_this_term as number,
-      json.collected_this_term as number,
-      json.outstanding as number,
-      json.collection_rate_pct as number,
+      billed,
+      collected,
+      outstanding,
+      rate,
       count,
-      json.overdue_amount as number,
-      mapsOf(json.aging, AgingBucket.fromJson),
-      mapsOf(json.daily_trend, DailyCollectionPoint.fromJson),
-      mapsOf(json.top_defaulters, DefaulterRow.fromJson),
+      overdueAmount,
+      Object.freeze(rowsOf(json.aging as unknown[], AgingBucket.fromJson)),
+      Object.freeze(rowsOf(json.daily_trend as unknown[], DailyCollectionPoint.fromJson)),
+      Object.freeze(rowsOf(json.top_defaulters as unknown[], DefaulterRow.fromJson)),
     )
   }
 }
@@ -284,80 +314,107 @@ export class FeesSummary {
 
 /** A national scholarship application. */
 export class NSPApplication {
-  constructor(
-    readonly id: string,
-    readonly studentName: string,
-    readonly schemeName: string,
-    readonly nspRef: string,
-    readonly stage: string,
-    readonly amount: number,
-  ) {
+  declare readonly id: string
+  declare readonly studentId: string
+  declare readonly studentName: string
+  declare readonly schemeName: string
+  /** The portal's reference. */
+  declare readonly nspRef: string
+  declare readonly stage: string
+  declare readonly amount: number
+
+  constructor(f: RecordFields<NSPApplication>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): NSPApplication {
-    return new NSPApplication(
-      readAnyText(json, 'id'),
-      readText(json, 'student_name'),
-      readText(json, 'scheme_name'),
-      readText(json, 'nsp_ref'),
-      readText(json, 'stage', 'draft'),
-      readNumber(json, 'amount'),
-    )
+    return new NSPApplication({
+      id: readText(json, 'id'),
+      studentId: readText(json, 'student_id'),
+      studentName: readText(json, 'student_name'),
+      schemeName: readText(json, 'scheme_name'),
+      nspRef: readText(json, 'nsp_ref'),
+      stage: readText(json, 'stage', 'draft'),
+      amount: readReal(json, 'amount'),
+    })
   }
 }
 
 /** A fee concession: a percentage or a fixed amount by its mode. */
 export class FeeConcession {
-  constructor(
-    readonly id: string,
-    readonly studentName: string,
-    readonly reason: string,
-    readonly academicYear: string,
-    readonly type: string,
-    readonly mode: string,
-    readonly status: string,
-    readonly value: number,
-  ) {
+  declare readonly id: string
+  declare readonly studentId: string
+  declare readonly studentName: string
+  declare readonly type: string
+  /** How `value` applies. */
+  declare readonly mode: string
+  declare readonly value: number
+  declare readonly reason: string
+  declare readonly status: string
+  declare readonly academicYear: string
+
+  constructor(f: RecordFields<FeeConcession>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): FeeConcession {
-    return new FeeConcession(
-      readAnyText(json, 'id'),
-      readText(json, 'student_name'),
-      readText(json, 'reason'),
-      readText(json, 'academic_year'),
-      readText(json, 'type', 'merit'),
-      readText(json, 'mode', 'percentage'),
-      readText(json, 'status', 'proposed'),
-      readNumber(json, 'value'),
-    )
+    return new FeeConcession({
+      id: readText(json, 'id'),
+      studentId: readText(json, 'student_id'),
+      studentName: readText(json, 'student_name'),
+      type: readText(json, 'type', 'merit'),
+      mode: readText(json, 'mode', 'percentage'),
+      value: readReal(json, 'value'),
+      reason: readText(json, 'reason'),
+      status: readText(json, 'status', 'proposed'),
+      academicYear: readText(json, 'academic_year'),
+    })
   }
 }
 
 /** One instalment of a plan's schedule. */
 export class InstallmentRow {
-  constructor(readonly paid: boolean) {
+  declare readonly id: string
+  /** The instalment's place in the plan. */
+  declare readonly seqNo: number
+  declare readonly dueDate: string
+  declare readonly amount: number
+  declare readonly paid: boolean
+
+  constructor(f: RecordFields<InstallmentRow>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): InstallmentRow {
-    return new InstallmentRow(readFlag(json, 'paid'))
+    checkKind(json, 'plan_id', 'text')
+    return new InstallmentRow({
+      id: readText(json, 'id'),
+      seqNo: readInt(json, 'seq_no'),
+      dueDate: readText(json, 'due_date'),
+      amount: readReal(json, 'amount'),
+      paid: readFlag(json, 'paid'),
+    })
   }
 }
 
 /** An instalment plan of an invoice. */
 export class InstallmentPlanRow {
-  constructor(
-    readonly id: string,
-    readonly studentName: string,
-    readonly term: string,
-    readonly createdAt: string,
-    readonly totalAmount: number,
-    readonly installments: number,
-    readonly schedule: readonly InstallmentRow[],
-  ) {
+  declare readonly id: string
+  declare readonly studentId: string
+  declare readonly studentName: string
+  declare readonly rollNo: string
+  declare readonly term: string
+  declare readonly totalAmount: number
+  /** The number of instalments. */
+  declare readonly installments: number
+  declare readonly createdAt: string
+  declare readonly schedule: readonly InstallmentRow[]
+
+  constructor(f: Omit<RecordFields<InstallmentPlanRow>, 'paidCount'>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
@@ -367,67 +424,94 @@ export class InstallmentPlanRow {
   }
 
   static fromJson(json: JsonMap): InstallmentPlanRow {
-    return new InstallmentPlanRow(
-      readAnyText(json, 'id'),
-      readText(json, 'student_name'),
-      readText(json, 'term'),
-      readText(json, 'created_at'),
-      readNumber(json, 'total_amount'),
-      Math.trunc(readNumber(json, 'installments')),
-      readList(json, 'schedule', InstallmentRow.fromJson),
-    )
+    // The schedule is read first: a malformed one fails the plan before anything else.
+    const schedule = Object.freeze(readList(json, 'schedule', InstallmentRow.fromJson))
+    checkKind(json, 'invoice_id', 'text')
+    return new InstallmentPlanRow({
+      id: readText(json, 'id'),
+      studentId: readText(json, 'student_id'),
+      studentName: readText(json, 'student_name'),
+      rollNo: readText(json, 'roll_no'),
+      term: readText(json, 'term'),
+      totalAmount: readReal(json, 'total_amount'),
+      installments: readInt(json, 'installments'),
+      createdAt: readText(json, 'created_at'),
+      schedule,
+    })
   }
 }
 
-/** A fee refund. */
+/** A fee refund; its status is "processed" once it is paid out. */
 export class RefundRow {
-  constructor(
-    readonly id: string,
-    readonly studentName: string,
-    readonly term: string,
-    readonly reason: string,
-    readonly status: string,
-    readonly amount: number,
-  ) {
+  declare readonly id: string
+  declare readonly studentId: string
+  declare readonly studentName: string
+  declare readonly rollNo: string
+  declare readonly term: string
+  declare readonly amount: number
+  declare readonly reason: string
+  declare readonly status: string
+  declare readonly createdAt: string
+
+  constructor(f: RecordFields<RefundRow>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): RefundRow {
-    return new RefundRow(
-      readAnyText(json, 'id'),
-      readText(json, 'student_name'),
-      readText(json, 'term'),
-      readText(json, 'reason'),
-      readText(json, 'status'),
-      readNumber(json, 'amount'),
-    )
+    checkKind(json, 'invoice_id', 'text')
+    return new RefundRow({
+      id: readText(json, 'id'),
+      studentId: readText(json, 'student_id'),
+      studentName: readText(json, 'student_name'),
+      rollNo: readText(json, 'roll_no'),
+      term: readText(json, 'term'),
+      amount: readReal(json, 'amount'),
+      reason: readText(json, 'reason'),
+      status: readText(json, 'status'),
+      createdAt: readText(json, 'created_at'),
+    })
   }
 }
 
-/** An online payment order. */
+/** An order placed with the online payment gateway for an invoice. */
 export class PaymentOrderRow {
-  constructor(
-    readonly id: string,
-    readonly studentName: string,
-    readonly term: string,
-    readonly gatewayRef: string,
-    readonly status: string,
-    readonly method: string,
-    readonly amount: number,
-  ) {
+  declare readonly id: string
+  declare readonly invoiceId: string
+  declare readonly studentId: string
+  declare readonly studentName: string
+  declare readonly rollNo: string
+  declare readonly term: string
+  declare readonly amount: number
+  /** The gateway's reference. */
+  declare readonly gatewayRef: string
+  declare readonly status: string
+  /** The payment method. */
+  declare readonly method: string
+  declare readonly createdAt: string
+
+  constructor(f: RecordFields<PaymentOrderRow>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): PaymentOrderRow {
-    return new PaymentOrderRow(
-      readAnyText(json, 'id'),
-      readText(json, 'student_name'),
-      readText(json, 'term'),
-      readText(json, 'gateway_ref'),
-      readText(json, 'status'),
-      readText(json, 'method'),
-      readNumber(json, 'amount'),
-    )
+    checkKind(json, 'provider', 'text')
+    checkKind(json, 'checkout_mode', 'text')
+    checkKind(json, 'bbps_biller_ref', 'text')
+    return new PaymentOrderRow({
+      id: readText(json, 'id'),
+      invoiceId: readText(json, 'invoice_id'),
+      studentId: readText(json, 'student_id'),
+      studentName: readText(json, 'student_name'),
+      rollNo: readText(json, 'roll_no'),
+      term: readText(json, 'term'),
+      amount: readReal(json, 'amount'),
+      gatewayRef: readText(json, 'gateway_ref'),
+      status: readText(json, 'status'),
+      method: readText(json, 'method'),
+      createdAt: readText(json, 'created_at'),
+    })
   }
 }
 

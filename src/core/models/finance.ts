@@ -1,12 +1,11 @@
 // Accounting records: posted vouchers, periods with their close state, one
 // voucher's lines, one account's ledger, and the budget module's vendors.
 
-import { readAnyText, readList, readNumber, readText, type JsonMap } from './json'
-import { readKnownNumber } from './known_numbers'
+import { checkKind, jsonNumberOf, readList, readNumber, readReal, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
-/** One accounting voucher; the amount is undefined when the service sent no number. */
+/** One accounting voucher; `amountKnown` tells a missing amount from a real 0. */
 export class VoucherRow {
   constructor(
     readonly id: string,
@@ -14,22 +13,30 @@ export class VoucherRow {
     readonly type: string,
     readonly narration: string,
     readonly reference: string,
-    readonly amount: number | undefined,
+    readonly amount: number,
+    readonly amountKnown: boolean = true,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): VoucherRow {
-    const amount = json.amount
+    checkKind(json, 'status', 'text')
     return new VoucherRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'date'),
       readText(json, 'type'),
       readText(json, 'narration'),
       readText(json, 'reference'),
-      typeof amount === 'number' && Number.isFinite(amount) ? amount : undefined,
+      readReal(json, 'amount'),
+      isFiniteNumber(json, 'amount'),
     )
   }
+}
+
+/** True only when the member is a finite JSON number. */
+function isFiniteNumber(json: JsonMap, key: string): boolean {
+  const n = jsonNumberOf(json[key])
+  return n !== undefined && Number.isFinite(n)
 }
 
 export class FinancePeriod {
@@ -165,15 +172,18 @@ export class BankRecoLineRow {
   declare readonly id: string
   declare readonly date: string
   declare readonly description: string
+  declare readonly amount: number
+  declare readonly amountKnown: boolean
   declare readonly ref: string
+  /** The match state, "matched" or "unmatched" as the service sends it. */
   declare readonly status: string
   declare readonly matchedBy: string
+  declare readonly matchedAt: string
+  /** The voucher that the line is matched to. */
   declare readonly voucherId: string
   declare readonly voucherType: string
   declare readonly voucherReference: string
   declare readonly voucherNarration: string
-  declare readonly amount: number
-  declare readonly amountKnown: boolean
 
   constructor(f: Omit<RecordFields<BankRecoLineRow>, 'matched' | 'statusKnown'>) {
     Object.assign(this, f)
@@ -190,20 +200,22 @@ export class BankRecoLineRow {
   }
 
   static fromJson(json: JsonMap): BankRecoLineRow {
-    const amount = readKnownNumber(json, 'amount')
+    checkKind(json, 'voucher_date', 'text')
+    checkKind(json, 'voucher_amount', 'number')
     return new BankRecoLineRow({
-      id: readAnyText(json, 'id'),
+      id: readText(json, 'id'),
       date: readText(json, 'date'),
       description: readText(json, 'description'),
-      ref: readAnyText(json, 'ref'),
+      amount: readReal(json, 'amount'),
+      amountKnown: isFiniteNumber(json, 'amount'),
+      ref: readText(json, 'ref'),
       status: readText(json, 'status'),
       matchedBy: readText(json, 'matched_by'),
-      voucherId: readAnyText(json, 'voucher_id'),
+      matchedAt: readText(json, 'matched_at'),
+      voucherId: readText(json, 'voucher_id'),
       voucherType: readText(json, 'voucher_type'),
-      voucherReference: readAnyText(json, 'voucher_reference'),
+      voucherReference: readText(json, 'voucher_reference'),
       voucherNarration: readText(json, 'voucher_narration'),
-      amount: amount.value,
-      amountKnown: amount.known,
     })
   }
 }

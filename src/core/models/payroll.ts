@@ -1,7 +1,16 @@
 // Payroll records the drill-down registers read.
 
-import { readAnyText, readList, readNumber, readText, type JsonMap } from './json'
-import { readLenientNumber, readLenientWhole } from './known_numbers'
+import {
+  checkKind,
+  readAnyText,
+  readInt,
+  readList,
+  readNested,
+  readNumber,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -97,10 +106,10 @@ export class PayrollRunRow {
   declare readonly id: string
   declare readonly period: string
   declare readonly status: string
-  declare readonly payslips: number
   declare readonly grossTotal: number
   declare readonly deductionTotal: number
   declare readonly netTotal: number
+  declare readonly payslips: number
 
   constructor(f: RecordFields<PayrollRunRow>) {
     Object.assign(this, f)
@@ -108,14 +117,15 @@ export class PayrollRunRow {
   }
 
   static fromJson(json: JsonMap): PayrollRunRow {
+    checkKind(json, 'photo_url', 'text')
     return new PayrollRunRow({
-      id: readAnyText(json, 'id'),
+      id: readText(json, 'id'),
       period: readText(json, 'period'),
       status: readText(json, 'status'),
-      payslips: readLenientWhole(json, 'payslips'),
-      grossTotal: readLenientNumber(json, 'gross_total'),
-      deductionTotal: readLenientNumber(json, 'deduction_total'),
-      netTotal: readLenientNumber(json, 'net_total'),
+      grossTotal: readReal(json, 'gross_total'),
+      deductionTotal: readReal(json, 'deduction_total'),
+      netTotal: readReal(json, 'net_total'),
+      payslips: readInt(json, 'payslips'),
     })
   }
 }
@@ -123,6 +133,7 @@ export class PayrollRunRow {
 /** One staff member's salary structure. */
 export class SalaryStructureRow {
   declare readonly id: string
+  declare readonly staffId: string
   declare readonly staffName: string
   declare readonly employeeNo: string
   declare readonly role: string
@@ -131,6 +142,7 @@ export class SalaryStructureRow {
   declare readonly allowances: number
   declare readonly deductions: number
   declare readonly gross: number
+  declare readonly photoUrl: string
 
   constructor(f: RecordFields<SalaryStructureRow>) {
     Object.assign(this, f)
@@ -139,25 +151,29 @@ export class SalaryStructureRow {
 
   static fromJson(json: JsonMap): SalaryStructureRow {
     return new SalaryStructureRow({
-      id: readAnyText(json, 'id'),
+      id: readText(json, 'id'),
+      staffId: readText(json, 'staff_id'),
       staffName: readText(json, 'staff_name'),
-      employeeNo: readAnyText(json, 'employee_no'),
+      employeeNo: readText(json, 'employee_no'),
       role: readText(json, 'role'),
-      basic: readLenientNumber(json, 'basic'),
-      hra: readLenientNumber(json, 'hra'),
-      allowances: readLenientNumber(json, 'allowances'),
-      deductions: readLenientNumber(json, 'deductions'),
-      gross: readLenientNumber(json, 'gross'),
+      basic: readReal(json, 'basic'),
+      hra: readReal(json, 'hra'),
+      allowances: readReal(json, 'allowances'),
+      deductions: readReal(json, 'deductions'),
+      gross: readReal(json, 'gross'),
+      photoUrl: readText(json, 'photo_url'),
     })
   }
 }
 
-/** One employee's line of a month's statutory summary. */
+/** One staff member's statutory figures of a month, in rupees. */
 export class StatutorySummaryRow {
+  declare readonly staffId: string
   declare readonly staffName: string
   declare readonly employeeNo: string
   declare readonly gross: number
   declare readonly pfEmployee: number
+  declare readonly pfEmployer: number
   declare readonly epfEmployer: number
   declare readonly eps: number
   declare readonly esiEmployee: number
@@ -171,26 +187,62 @@ export class StatutorySummaryRow {
   }
 
   static fromJson(json: JsonMap): StatutorySummaryRow {
+    checkKind(json, 'net', 'number')
     return new StatutorySummaryRow({
+      staffId: readText(json, 'staff_id'),
       staffName: readText(json, 'staff_name'),
-      employeeNo: readAnyText(json, 'employee_no'),
-      gross: readLenientNumber(json, 'gross'),
-      pfEmployee: readLenientNumber(json, 'pf_employee'),
-      epfEmployer: readLenientNumber(json, 'epf_employer'),
-      eps: readLenientNumber(json, 'eps'),
-      esiEmployee: readLenientNumber(json, 'esi_employee'),
-      esiEmployer: readLenientNumber(json, 'esi_employer'),
-      pt: readLenientNumber(json, 'pt'),
-      tds: readLenientNumber(json, 'tds'),
+      employeeNo: readText(json, 'employee_no'),
+      gross: readReal(json, 'gross'),
+      pfEmployee: readReal(json, 'pf_employee'),
+      pfEmployer: readReal(json, 'pf_employer'),
+      epfEmployer: readReal(json, 'epf_employer'),
+      eps: readReal(json, 'eps'),
+      esiEmployee: readReal(json, 'esi_employee'),
+      esiEmployer: readReal(json, 'esi_employer'),
+      pt: readReal(json, 'pt'),
+      tds: readReal(json, 'tds'),
     })
   }
 }
 
-/** A month's statutory summary: its rows in the service's order. */
+/** A month's totals; they carry no EPF employer share and no pension share (the rows do). */
+export class StatutoryTotals {
+  declare readonly staffCount: number
+  declare readonly gross: number
+  declare readonly pfEmployee: number
+  declare readonly pfEmployer: number
+  declare readonly esiEmployee: number
+  declare readonly esiEmployer: number
+  declare readonly pt: number
+  declare readonly tds: number
+
+  constructor(f: RecordFields<StatutoryTotals>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StatutoryTotals {
+    checkKind(json, 'epf_employer', 'number')
+    checkKind(json, 'eps', 'number')
+    return new StatutoryTotals({
+      staffCount: readInt(json, 'staff_count'),
+      gross: readReal(json, 'gross'),
+      pfEmployee: readReal(json, 'pf_employee'),
+      pfEmployer: readReal(json, 'pf_employer'),
+      esiEmployee: readReal(json, 'esi_employee'),
+      esiEmployer: readReal(json, 'esi_employer'),
+      pt: readReal(json, 'pt'),
+      tds: readReal(json, 'tds'),
+    })
+  }
+}
+
+/** A month's statutory summary: its rows in the service's order and its totals. */
 export class StatutorySummary {
   constructor(
     readonly month: string,
     readonly rows: readonly StatutorySummaryRow[],
+    readonly totals: StatutoryTotals = StatutoryTotals.fromJson({}),
   ) {
     Object.freeze(this)
   }
@@ -199,6 +251,7 @@ export class StatutorySummary {
     return new StatutorySummary(
       readText(json, 'month'),
       Object.freeze(readList(json, 'rows', StatutorySummaryRow.fromJson)),
+      readNested(json, 'totals', StatutoryTotals.fromJson),
     )
   }
 }

@@ -61,7 +61,7 @@ export const voucherColumns = family<VoucherRow>(() => [
   { label: 'Type', value: (r) => _voucherTypeLabel(r.type), sortKey: (r) => r.type },
   { label: 'Narration', value: (r) => orDash(r.narration), sortKey: (r) => lower(r.narration) },
   { label: 'Reference', value: (r) => orDash(r.reference), sortKey: (r) => lower(r.reference) },
-  guarded('Amount', (r) => r.amount),
+  guarded('Amount', (r) => known(r.amount, r.amountKnown)),
 ])
 
 export const purchaseOrderColumns = family<PurchaseOrderRow>(() => [

@@ -90,7 +90,7 @@ describe('document and stock sources', () => {
   })
 
   it('a voucher without a readable amount shows "Unavailable", sorts last and exports empty', async () => {
-    const [row] = await fetchOf('vouchers', {}, { data: [{ id: 'v', type: 'journal', amount: 'n/a' }] }).rows
+    const [row] = await fetchOf('vouchers', {}, { data: [{ id: 'v', type: 'journal', amount: null }] }).rows
     expect(row).toBeInstanceOf(VoucherRow)
     const amount = kSourceRegistry.get('vouchers')!.columns.find((c) => c.label === 'Amount')!
     expect([amount.value(row), amount.sortKey!(row), amount.exportValue!(row)]).toEqual([

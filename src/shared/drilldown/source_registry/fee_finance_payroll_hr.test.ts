@@ -113,7 +113,7 @@ describe('orders the registers ask for', () => {
   it.each<[string, string[]]>([
     ['allocated', ['c', 'd', 'a', 'b']],
     ['spent', ['a', 'c', 'b', 'd']],
-    ['remaining', ['c', 'a', 'b', 'd']],
+    ['remaining', ['c', 'a', 'd', 'b']],
     ['name', ['a', 'b', 'c', 'd']],
   ])('budget heads by %s', (sort, ids) => expect(_sortBudgetHeads(heads, sort).map((h) => h.id)).toEqual(ids))
 

@@ -85,26 +85,53 @@ export const kMultiplePlansText = 'Multiple lesson plans have this ID. Refresh t
 export const kLopAllocationText =
   'Approved days are allocated evenly over the inclusive dates of each request; this register shows the portion in the selected month.'
 
-/** Highest first by `key`; rows without the figure keep their order after the others. */
-function highestFirst<T>(rows: readonly T[], key: (r: T) => number | undefined): T[] {
-  const known = rows.filter((r) => key(r) !== undefined)
-  const unknown = rows.filter((r) => key(r) === undefined)
-  return [...known.sort((a, b) => key(b)! - key(a)!), ...unknown]
+const textOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
+
+/** Names in the order of their lower-cased texts, so "anand", "Bala" and "chitra" stand together. */
+const byLowerName = (a: { staffName: string }, b: { staffName: string }) =>
+  textOrder(a.staffName.toLowerCase(), b.staffName.toLowerCase())
+
+/** Rows with the figure first, then highest first; the rest follow, by their stored value. */
+function knownFirst<T>(rows: readonly T[], known: (r: T) => boolean, value: (r: T) => number): T[] {
+  return [...rows].sort((a, b) => Number(known(b)) - Number(known(a)) || value(b) - value(a))
 }
 
 /** The budget heads in the order the address asks for; any other "sort" keeps the service's order. */
 export function _sortBudgetHeads(rows: readonly BudgetHeadRow[], sort: string): BudgetHeadRow[] {
-  if (sort === 'allocated') return highestFirst(rows, (r) => (r.allocatedKnown ? r.allocated : undefined))
-  if (sort === 'spent') return highestFirst(rows, (r) => (r.spentKnown ? r.spent : undefined))
-  if (sort === 'remaining') return highestFirst(rows, (r) => r.remaining)
+  if (sort === 'allocated')
+    return knownFirst(
+      rows,
+      (r) => r.allocatedKnown,
+      (r) => r.allocated,
+    )
+  if (sort === 'spent')
+    return knownFirst(
+      rows,
+      (r) => r.spentKnown,
+      (r) => r.spent,
+    )
+  if (sort === 'remaining') {
+    // From the stored values, so a missing figure counts as 0; never below 0.
+    return knownFirst(
+      rows,
+      (r) => r.allocatedKnown && r.spentKnown,
+      (r) => Math.max(0, r.allocated - r.spent),
+    )
+  }
   return [...rows]
 }
 
 const kStatutoryComponents: Readonly<Record<string, (r: StatutorySummaryRow) => number>> = {
-  pf: (r) => r.pfEmployee + r.epfEmployer,
+  // The employee's and the employer's PF shares; the EPF and pension split of the employer's share is not added again.
+  pf: (r) => r.pfEmployee + r.pfEmployer,
   esi: (r) => r.esiEmployee + r.esiEmployer,
   pt: (r) => r.pt,
   tds: (r) => r.tds,
+}
+
+/** A row's amount of the named deduction; −1 for a name that is none of them (matched exactly). */
+export function componentOf(component: string, row: StatutorySummaryRow): number {
+  return Object.hasOwn(kStatutoryComponents, component) ? kStatutoryComponents[component](row) : -1
 }
 
 /** By staff name without a component; by that component's amount, highest first, with one. */
@@ -112,16 +139,13 @@ export function _sortStatutory(
   rows: readonly StatutorySummaryRow[],
   component: string | undefined,
 ): StatutorySummaryRow[] {
-  if (component === undefined) {
-    return [...rows].sort((a, b) => a.staffName.toLowerCase().localeCompare(b.staffName.toLowerCase()))
-  }
-  const amount = Object.hasOwn(kStatutoryComponents, component) ? kStatutoryComponents[component] : () => -1
-  return [...rows].sort((a, b) => amount(b) - amount(a))
+  if (component === undefined) return [...rows].sort(byLowerName)
+  return [...rows].sort((a, b) => componentOf(component, b) - componentOf(component, a))
 }
 
-/** This month on the device's clock, as "2026-12". */
+/** This month on the app's clock, as "2026-12". */
 export function _localMonth(now: Date = kxClock.now()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  return `${String(now.getFullYear()).padStart(4, '0')}-${String(now.getMonth() + 1).padStart(2, '0')}`
 }
 
 const byText =
@@ -205,7 +229,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Gateway orders',
       breadcrumb: crumbs('Online Fees', 'Orders'),
-      fetch: (q, api) => paymentOrders(api, { institutionId: q.institutionOverride, status: q.get('status') }),
+      fetch: (q, api) => paymentOrders(api, q.institutionOverride, { status: q.get('status') }),
       columns: feeOrderColumns(),
       emptyText: 'No gateway orders yet.',
       exportName: 'fee_gateway_orders',
@@ -232,7 +256,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Installment plans',
       breadcrumb: crumbs('Online Fees', 'Installments'),
-      fetch: (q, api) => installmentPlans(api, { institutionId: q.institutionOverride, invoiceId: q.get('invoiceId') }),
+      fetch: (q, api) => installmentPlans(api, q.institutionOverride, { invoiceId: q.get('invoiceId') }),
       columns: feePlanColumns(),
       emptyText: 'No installment plans yet.',
       exportName: 'fee_installment_plans',
@@ -244,12 +268,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       title: 'Fee concessions',
       breadcrumb: crumbs('Concessions & NSP', 'Concessions'),
       fetch: (q, api) =>
-        concessions(api, {
-          institutionId: addressed(q),
-          status: q.get('status'),
-          studentId: q.get('studentId'),
-          id: q.get('id'),
-        }),
+        concessions(api, addressed(q), { id: q.get('id'), status: q.get('status'), studentId: q.get('studentId') }),
       columns: concessionColumns(),
       emptyText: 'No fee concessions yet.',
       exportName: 'fee_concessions',
@@ -260,7 +279,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'NSP applications',
       breadcrumb: crumbs('Concessions & NSP', 'NSP'),
-      fetch: (q, api) => nspApplications(api, { institutionId: q.institutionOverride, stage: q.get('stage') }),
+      fetch: (q, api) => nspApplications(api, q.institutionOverride, { stage: q.get('stage') }),
       columns: nspColumns(),
       emptyText: 'No NSP applications yet.',
       exportName: 'nsp_applications',
@@ -274,7 +293,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       breadcrumb: crumbs('Budget & POs', 'Heads'),
       fetch: async (q, api) =>
         _sortBudgetHeads(
-          await budgetHeads(api, { institutionId: addressed(q), fiscalYear: q.get('fiscalYear'), id: q.get('id') }),
+          await budgetHeads(api, q.get('fiscalYear'), addressed(q), { id: q.get('id') }),
           text(q, 'sort'),
         ),
       columns: budgetHeadColumns(),
@@ -287,8 +306,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Purchase orders',
       breadcrumb: crumbs('Budget & POs', 'Purchase orders'),
-      fetch: (q, api) =>
-        budgetPurchaseOrders(api, { institutionId: addressed(q), status: q.get('status'), id: q.get('id') }),
+      fetch: (q, api) => budgetPurchaseOrders(api, addressed(q), q.get('status'), { id: q.get('id') }),
       columns: purchaseOrderColumns(),
       emptyText: 'No purchase orders to show.',
       exportName: 'purchase_orders',
@@ -299,7 +317,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Vouchers',
       breadcrumb: crumbs('Finance', 'Vouchers'),
-      fetch: (q, api) => financeVouchers(api, { institutionId: q.institutionOverride, type: q.get('type') }),
+      fetch: (q, api) => financeVouchers(api, q.institutionOverride, { type: q.get('type') }),
       columns: voucherColumns(),
       emptyText: 'No vouchers posted yet.',
       exportName: 'finance_vouchers',
@@ -311,8 +329,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Statement lines',
       breadcrumb: crumbs('Bank Reco', 'Lines'),
-      fetch: (q, api) =>
-        bankRecoLines(api, { institutionId: q.institutionOverride, status: q.get('status'), month: q.get('month') }),
+      fetch: (q, api) => bankRecoLines(api, q.institutionOverride, { status: q.get('status'), month: q.get('month') }),
       columns: bankRecoColumns(),
       emptyText: 'No statement lines imported yet.',
       exportName: 'bank_reco_lines',
@@ -358,8 +375,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       breadcrumb: crumbs('Payroll', 'Structures'),
       fetch: async (q, api) => {
         const rows = await payrollStructures(api, q.institutionOverride)
-        if (text(q, 'sort') === 'gross') return rows.sort((a, b) => b.gross - a.gross)
-        return rows.sort((a, b) => a.staffName.toLowerCase().localeCompare(b.staffName.toLowerCase()))
+        return text(q, 'sort') === 'gross' ? rows.sort((a, b) => b.gross - a.gross) : rows.sort(byLowerName)
       },
       columns: payrollStructureColumns(),
       emptyText: 'No salary structures yet.',
