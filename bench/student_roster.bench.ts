@@ -4,6 +4,7 @@
 // same fields into plain objects. Goal: within 3× of the bare read.
 // A report, never a failure.
 
+import { recordsListOf } from '../src/core/api/source_rows.ts'
 import { rowsOf } from '../src/core/models/json.ts'
 import { StudentRosterRow } from '../src/core/models/students.ts'
 import { median } from './stats.ts'
@@ -82,7 +83,7 @@ export default async function studentRosterBench(): Promise<void> {
     const passes = [
       () => {
         const t0 = performance.now()
-        const rows = rowsOf((JSON.parse(text) as { data: unknown[] }).data, StudentRosterRow.fromJson)
+        const rows = rowsOf(recordsListOf(JSON.parse(text)), StudentRosterRow.fromJson)
         records.push(performance.now() - t0)
         sink += rows.length + (rows[3].attendanceNeedsReview ? 1 : 0)
       },

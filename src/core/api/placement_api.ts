@@ -4,7 +4,8 @@
 import { isJsonMap, rowsOf } from '../models/json'
 import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../models/placement'
 import { StudentRosterRow } from '../models/students'
-import { dataListOf, recordsListOf, type ApiClient } from './api_client'
+import { dataListOf, type ApiClient } from './api_client'
+import { recordsListOf } from './source_rows'
 import { ApiException, kUnreadableRecordsText } from './api_exception'
 
 type Filters = Record<string, string | undefined>

@@ -3,6 +3,7 @@
 // object. A body without that list is a failure, never an empty register.
 
 import { isKxJsonMap, type KxJsonMap, type KxJsonValue } from '../../kx_controls/layout/layout_json'
+import { isJsonMap } from '../models/json'
 import type { ApiClient } from './api_client'
 import { ApiException, kScopeUnconfirmedText, kUnreadableRecordsText } from './api_exception'
 
@@ -36,6 +37,16 @@ export function dataRowsOf(body: KxJsonValue): KxJsonMap[] {
   const list = isKxJsonMap(body) ? body.data : undefined
   if (!Array.isArray(list) || !list.every(isKxJsonMap)) throw new ApiException(502, undefined, kUnreadableRecordsText)
   return list as KxJsonMap[]
+}
+
+/**
+ * The list a typed records read stands on: the "data" list or a bare list. Any
+ * other body is unreadable (502), never an empty register.
+ */
+export function recordsListOf(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body
+  if (isJsonMap(body) && Array.isArray(body.data)) return body.data
+  throw new ApiException(502, undefined, kUnreadableRecordsText)
 }
 
 /** Refuses an answer that does not name the institution that was asked for (none asked: nothing to check). */

@@ -2,7 +2,8 @@
 
 import { rowsOf } from '../models/json'
 import { StudentRosterRow } from '../models/students'
-import { recordsListOf, type ApiClient } from './api_client'
+import type { ApiClient } from './api_client'
+import { recordsListOf } from './source_rows'
 
 /** GET "/students/roster"; with an institution the answer must name it. */
 export async function studentRoster(api: ApiClient, institutionId?: string): Promise<StudentRosterRow[]> {
