@@ -16,8 +16,12 @@ import { isJsonMap, readList, rowsOf } from '../models/json'
 import { dataListOf, dataMapOf, type ApiClient } from './api_client'
 import { apiPath } from './path'
 import { ApiException } from './api_exception'
+import { dataListRequired } from './source_rows'
+import { ProgressionResult } from '../models/progression'
 
 export const kIncompleteRulesText = 'The server could not confirm the complete rule list. Update the server and reload.'
+export const kIncompleteResultsText =
+  'The server could not confirm the complete progression results. Update the server and reload.'
 
 export async function seatingAllocations(
   api: ApiClient,
@@ -55,12 +59,31 @@ export async function assessmentQuestions(
   return rowsOf(api._dataList(body), QuestionRow.fromJson)
 }
 
-/** GET "/progrules/rules" asking for the complete list; an answer that does not say it is complete is refused. */
+/** The progression registers must come whole: an answer that does not say so is refused. */
+function confirmWholeRegister(body: unknown, text: string): void {
+  if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, text)
+}
+
+/** GET "/progrules/rules" asking for the complete list. */
 export async function progRules(api: ApiClient, institutionId?: string): Promise<ProgressionRule[]> {
   const body = await api.get('/progrules/rules', { query: { institution_id: institutionId, complete: '1' } })
   api._requireInstitutionScope(body, institutionId)
-  if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, kIncompleteRulesText)
-  return rowsOf(api._dataList(body), ProgressionRule.fromJson)
+  confirmWholeRegister(body, kIncompleteRulesText)
+  return rowsOf(dataListRequired(body), ProgressionRule.fromJson)
+}
+
+/** GET "/progrules/results" asking for the complete list, of one outcome when given (the service filters). */
+export async function progResults(
+  api: ApiClient,
+  institutionId?: string,
+  { outcome }: { outcome?: string } = {},
+): Promise<ProgressionResult[]> {
+  const body = await api.get('/progrules/results', {
+    query: { institution_id: institutionId, complete: '1', outcome },
+  })
+  api._requireInstitutionScope(body, institutionId)
+  confirmWholeRegister(body, kIncompleteResultsText)
+  return rowsOf(dataListRequired(body), ProgressionResult.fromJson)
 }
 
 export async function videoLessons(

@@ -1,7 +1,7 @@
 // Examination and learning records: the schedule, section ranks, seating,
 // the question bank, progression rules and the video library.
 
-import { readAnyText, readList, readNumber, readSentFlag, readText, type JsonMap } from './json'
+import { readAnyText, readInt, readList, readNumber, readReal, readSentFlag, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 import { readKnownNumber, readKnownWhole, readLenientWhole } from './known_numbers'
@@ -140,10 +140,10 @@ export class ProgressionRule {
     return new ProgressionRule(
       readText(json, 'id'),
       readText(json, 'program'),
-      whole(json, 'from_semester'),
-      readNumber(json, 'min_cgpa'),
-      whole(json, 'min_attendance_pct'),
-      whole(json, 'max_backlogs'),
+      readInt(json, 'from_semester'),
+      readReal(json, 'min_cgpa'),
+      readInt(json, 'min_attendance_pct'),
+      readInt(json, 'max_backlogs'),
     )
   }
 }
