@@ -149,10 +149,7 @@ test('a voucher’s record page previews its PDF', async ({ page }) => {
   await expect(page.getByRole('alert')).toHaveCount(0)
 })
 
-test('budget heads load over two cursor pages and leave requests over two "before_id" pages, without a duplicate', async ({
-  page,
-  request,
-}) => {
+test('budget heads load over two cursor pages, without a duplicate', async ({ page, request }) => {
   await signIn(page, 'principal@demo', '/monitor')
   const headRows = async () => recordsGrid(page).getByRole('rowgroup').nth(0).getByRole('row').count()
 
@@ -164,13 +161,6 @@ test('budget heads load over two cursor pages and leave requests over two "befor
   expect(heads).toHaveLength(2)
   expect(heads[0].after).toBeUndefined()
   expect(heads[1]).toMatchObject({ paged: '1', after: 'sps-bh-0200' })
-
-  await request.delete('/__test/requests')
-  await openRecords(page, 'staff-leaves', '')
-  await expect(recordsRows(page).first()).toBeVisible()
-  await expect(recordsGrid(page)).toHaveAttribute('aria-rowcount', String(330 + (await headRows())))
-  const leaves = (await loggedRequests(request, '/staff-hr/leaves')).map((r) => r.query)
-  expect(leaves.map((q) => q.before_id)).toEqual([undefined, 'sps-leave-0031'])
 })
 
 test('with the enquiry register unconfirmed the records screen says so, and nothing is listed', async ({

@@ -84,7 +84,7 @@ test('a lecture attendance source opens its teaching view; a leave request sends
   await bodyRows(page).first().dblclick()
   await expect(record(page, 'Leave requests record').getByText('Current saved record')).toBeVisible()
   const [sent] = (await loggedRequests(request, '/staff-hr/leaves')).map((r) => r.query)
-  expect(sent).toMatchObject({ record_id: 'sps-leave-0330', institution_id: 'inst-sps' })
+  expect(sent).toMatchObject({ record_id: 'sps-leave-0612', institution_id: 'inst-sps' })
   expect(sent.staff_id).toBeTruthy()
   await backToTiles(page, 2)
 })

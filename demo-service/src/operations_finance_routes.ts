@@ -8,6 +8,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
 import { badRequest, forbidden, notFound } from './errors.ts'
+import { encodeSourceJson, Real, type SourceRow, type SourceValue } from './drill_source_seed.ts'
 import { createPrng } from './prng.ts'
 import type { DemoData, Institution, Role } from './records.ts'
 import { facilityRows } from './source_page_routes.ts'
@@ -25,6 +26,8 @@ type Row = Record<string, string | number | boolean | null>
 const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 const kBudgetHeads = ['salaries', 'infrastructure', 'academics', 'sports', 'maintenance', 'misc', 'transport']
 export const kLeavePage = 300
+/** Leave requests per institution: two full pages and a short one. */
+export const kLeaveRequests = 612
 const kBudgetHeadPage = 200
 const kPoPage = 500
 
@@ -61,7 +64,7 @@ interface Tables {
   labs: Row[]
   leaves: Row[]
   lop: Row[]
-  lopSources: Row[]
+  lopSources: SourceRow[]
   appraisals: Row[]
   increments: Row[]
   openings: Row[]
@@ -441,13 +444,24 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     if (i === 3) delete row.status
     return row
   })
-  const coverage: Row[] = [
-    { subject_name: subject(0)?.name ?? 'Mathematics', total: 12, completed: 5, avg_coverage: 42 },
-    { subject_name: subject(1)?.name ?? 'Science', total: 9, completed: 9, avg_coverage: 100 },
-    { subject_name: subject(2)?.name ?? 'English', total: 0, completed: 0, avg_coverage: 0 },
-    { subject_name: subject(3)?.name ?? 'Social Science', total: 6, completed: 2 },
-    { subject_name: 'Computer Applications', total: 'n/a', avg_coverage: 30 },
-  ]
+  // One plan id entered twice (a second section's copy): the register refuses to pick one.
+  lessonPlans.push({
+    ...lessonPlans[4],
+    section_id: String(sections[5 % Math.max(sections.length, 1)]?.id ?? ''),
+    section_name: sections[5 % Math.max(sections.length, 1)]?.name ?? '',
+    teacher_name: member(9)?.name ?? '',
+    coverage_pct: 35,
+  })
+  // A reported zero beside figures the service left out: the register tells "No plans" from "Unavailable".
+  const coverage: Row[] = (
+    [
+      { subject_name: subject(0)?.name ?? 'Mathematics', total: 12, completed: 5, avg_coverage: 42 },
+      { subject_name: subject(1)?.name ?? 'Science', total: 9, completed: 9, avg_coverage: 100 },
+      { subject_name: subject(2)?.name ?? 'English', total: 0, completed: 0, avg_coverage: 0 },
+      { subject_name: subject(3)?.name ?? 'Social Science', total: 6, completed: 2 },
+      { subject_name: 'Computer Applications', avg_coverage: 66.7 },
+    ] as Row[]
+  ).map((r, i) => (i < 4 ? { subject_id: String(subject(i)?.id ?? ''), ...r } : r))
   const hpc: Row[] = students.slice(0, 3).flatMap((s, k) =>
     ['awareness', 'creativity', 'social', 'values', 'academics_remark', 'leadership'].map((domain, i) => ({
       id: `${code}-hpc-${pad(k * 10 + i + 1)}`,
@@ -489,6 +503,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     ],
   }))
   const gradePoints: Row[] = students.slice(0, 10).map((s, i) => ({
+    id: `${code}-gp-${pad(i + 1)}`,
     student_id: s.id,
     student_name: s.name,
     semester_no: 2,
@@ -496,6 +511,8 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     sgpa: [8, 7.45, 9.12, 6.8, 8.55, 7, 9.6, 5.95, 8.2, 7.75][i],
     cgpa: [7.9, 7.5, 8.95, 6.9, 8.4, 7.1, 9.42, 6.05, 8.1, 7.6][i],
   }))
+  // A student whose cumulative average is not computed yet.
+  if (gradePoints.length > 7) delete gradePoints[7].cgpa
   const progression: Row[] = students.slice(0, 7).map((s, i) => ({
     id: `${code}-pe-${pad(i + 1)}`,
     student_id: s.id,
@@ -517,6 +534,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   }))
   const labs: Row[] = students.slice(0, 8).map((s, i) => ({
     id: `${code}-lab-${pad(i + 1)}`,
+    student_id: s.id,
     student_name: s.name,
     roll_no: s.roll_no,
     subject_name: ['Chemistry', 'Physics', 'Biology', 'Chemistry'][i % 4],
@@ -537,18 +555,18 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     session_date: dayBefore(today, 12 - i),
   }))
 
-  // ---- Leave: over three hundred requests, newest first, read in "before_id" pages
+  // ---- Leave: over six hundred requests, newest first, read in "before_id" pages (300, 300, 12)
   const leaveTypes = ['casual', 'sick', 'earned', 'lop', 'comp_off', 'casual']
-  const leaves: Row[] = Array.from({ length: 330 }, (_, k) => {
-    const n = 330 - k
+  const leaves: Row[] = Array.from({ length: kLeaveRequests }, (_, k) => {
+    const n = kLeaveRequests - k
     const m = member(n)
     return {
       id: `${code}-leave-${pad(n)}`,
       staff_id: String(m?.id ?? ''),
       staff_name: m?.name ?? 'Staff member',
       type: leaveTypes[n % leaveTypes.length],
-      from_date: dayBefore(today, k),
-      to_date: dayBefore(today, Math.max(k - (n % 3), 0)),
+      from_date: dayBefore(today, Math.floor(k / 2)),
+      to_date: dayBefore(today, Math.max(Math.floor(k / 2) - (n % 3), 0)),
       days: n % 7 === 0 ? 0.5 : (n % 3) + 1,
       reason: ['Family function', 'Fever', 'Travel', '', 'Exam duty compensation', 'Personal work'][n % 6],
       status: ['approved', 'pending', 'approved', 'rejected', 'cancelled'][n % 5],
@@ -558,21 +576,30 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   const lop: Row[] = lopStaff.map((s, i) => ({
     staff_id: String(s.id),
     staff_name: s.name,
-    lop_days: [2, 1.5, 0.5, 3][i],
+    lop_days: [5.5, 1.5, 0.5, 3][i],
   }))
-  const lopSources: Row[] = lopStaff.flatMap((s, i) =>
-    Array.from({ length: i === 1 ? 2 : 1 }, (_, k) => {
-      const row: Row = {
+  // The first staff member's requests carry days written as reals (1.5, 3.0) and as an integer (2), as
+  // the service writes them; the register shows each as written.
+  const firstStaffDays: readonly [SourceValue, SourceValue][] = [
+    [1.5, 1.5],
+    [new Real(3), new Real(2)],
+    [2, 2],
+  ]
+  const lopSources: SourceRow[] = lopStaff.flatMap((s, i) =>
+    Array.from({ length: i === 0 ? 3 : i === 1 ? 2 : 1 }, (_, k) => {
+      const row: SourceRow = {
         id: `${code}-lopreq-${pad(i * 10 + k + 1)}`,
         staff_id: String(s.id),
         staff_name: s.name,
         period: month,
         from_date: `${month}-${pad(3 + k * 10 + i, 2)}`,
         to_date: `${month}-${pad(4 + k * 10 + i, 2)}`,
-        days: [2, 1, 0.5, 3][i] + (i === 1 && k === 1 ? -0.5 : 0),
-        allocated_days: [2, 1, 0.5, 2.5][i] - (i === 1 && k === 0 ? 0 : i === 1 ? 0.5 : 0),
+        days: i === 0 ? firstStaffDays[k][0] : [2, 1, 0.5, 3][i] + (i === 1 && k === 1 ? -0.5 : 0),
+        allocated_days:
+          i === 0 ? firstStaffDays[k][1] : [2, 1, 0.5, 2.5][i] - (i === 1 && k === 0 ? 0 : i === 1 ? 0.5 : 0),
       }
       if (i !== 2) row.reason = ['Unapproved absence', 'Leave balance exhausted', '', 'Extended leave'][i]
+      if (i === 0 && k === 1) row.reason = 'Absent without leave over the month end'
       return row
     }),
   )
@@ -666,6 +693,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     status: ['new', 'follow_up', 'converted', 'follow_up', 'lost', 'new', 'visit_scheduled'][i],
     follow_up_date: i === 2 ? '' : `${dayBefore(today, 3 - i)}T11:00:00+05:30`,
     stalled: i === 1 || i === 3,
+    notes: ['', 'Asked about the bus route', '', 'Waiting for the transfer certificate', '', '', ''][i],
   }))
   const applications: Row[] = applicantNames.slice(0, 6).map((name, i) => {
     const row: Row = {
@@ -677,6 +705,12 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       rank: [3, 12, 1, 0, 0, 5.7][i],
       reg_fee_paid: i % 2 === 0,
       applied_date: `${dayBefore(today, 25 - i * 3)}T09:15:00Z`,
+      dob: i === 4 ? null : `${2020 - i * 2}-0${(i % 9) + 1}-1${i}`,
+      gender: ['female', 'male', 'female', 'male', 'female', 'male'][i],
+      guardian_name: `${['Rahul', 'Neha', 'Sunil', 'Priya', 'Arvind', 'Deepa'][i]} ${name.split(' ')[1]}`,
+      guardian_phone: `97${pad(41000100 + i * 2222, 8)}`,
+      city: ['Pune', 'Nashik', 'Pune', 'Satara', 'Pune', 'Mumbai'][i],
+      previous_school: i < 2 ? '' : 'Little Flower School',
     }
     if (i === 5) delete row.reg_fee_paid
     return row
@@ -834,7 +868,8 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   )
   app.get('/curriculum/coverage', async (request, reply) => {
     const { institution, t } = reader(request, 'curriculum coverage')
-    return answer(reply, institution, { subjects: t.coverage })
+    const totals = { overall_coverage: 58.4, total_plans: t.lessonPlans.length, completed_plans: 2 }
+    return answer(reply, institution, { ...totals, subjects: t.coverage })
   })
   listRoute('/hpc/observations', 'progress-card observations', (t, q) =>
     t.hpc.filter((r) => matches(q, 'student_id', r.student_id) && matches(q, 'term', r.term)),
@@ -875,7 +910,10 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     const rows = t.lopSources.filter(
       (r) => matches(request, 'staff_id', r.staff_id) && matches(request, 'period', r.period),
     )
-    return answer(reply, institution, facilityRows(request, store.data, rows))
+    // Kept as written: the register shows 3.0 for a 3.0 and 2 for a 2.
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(encodeSourceJson({ data: facilityRows(request, store.data, rows), institution_id: institution.id }))
   })
 
   // ---- Staff development

@@ -22,14 +22,26 @@ const get = async (url: string) => {
 const ids = (body: { data: { id: string }[] }) => body.data.map((r) => r.id)
 
 describe('registers read in pages', () => {
-  it('leave requests come newest first in pages of 300, each after "before_id"', async () => {
-    const first = ids((await get('/staff-hr/leaves')).body)
-    expect(first).toHaveLength(300)
-    const second = ids((await get(`/staff-hr/leaves?before_id=${first[first.length - 1]}`)).body)
-    expect(second.length).toBeGreaterThan(0)
-    expect(second.length).toBeLessThan(300)
-    expect(new Set([...first, ...second]).size).toBe(first.length + second.length)
-  })
+  it.each(['inst-sps', 'inst-scas', 'inst-svn'])(
+    'the leave requests of %s come newest first in pages of 300, 300 and 12, each before "before_id"',
+    async (institution) => {
+      const owner = await signIn(app, 'owner@demo')
+      const pages: string[][] = []
+      let before = ''
+      do {
+        const query = `institution_id=${institution}${before === '' ? '' : `&before_id=${before}`}`
+        const res = await app.inject({
+          method: 'GET',
+          url: `/api/api/staff-hr/leaves?${query}`,
+          headers: bearer(owner),
+        })
+        pages.push(ids(res.json()))
+        before = pages[pages.length - 1].at(-1) ?? ''
+      } while (pages[pages.length - 1].length === 300)
+      expect(pages.map((p) => p.length)).toEqual([300, 300, 12])
+      expect(new Set(pages.flat()).size).toBe(612)
+    },
+  )
 
   it('budget heads, over two hundred, come in cursor pages of 200 when "paged"', async () => {
     const all = ids((await get('/budget/heads')).body)
@@ -91,4 +103,27 @@ describe('one-record sources', () => {
     ['/assessments/nowhere/results', 404],
     ['/payroll/statutory-summary', 400],
   ])('%s answers %d', async (path, status) => expect((await get(path)).status).toBe(status))
+})
+
+describe('loss-of-pay sources and lesson plans', () => {
+  it('write approved days as the service holds them: 1.5, 3.0 and 2', async () => {
+    const summary = (await get('/staff-hr/lop-summary')).body
+    const staff = summary.data.staff[0]
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/api/staff-hr/lop-sources?staff_id=${staff.staff_id}&period=${summary.data.period}`,
+      headers: bearer(token),
+    })
+    expect([...res.body.matchAll(/"days":([\d.]+)/g)].map((m) => m[1])).toEqual(['1.5', '3.0', '2'])
+  })
+
+  it('answer an institution outside the account with 403', async () => {
+    const res = await get('/admissions/enquiries?institution_id=inst-scas&complete=1')
+    expect([res.status, typeof res.body.error, typeof res.body.code]).toEqual([403, 'string', 'string'])
+  })
+
+  it('hold one plan id twice', async () => {
+    const plans = ids((await get('/curriculum/lesson-plans')).body)
+    expect(plans.filter((id) => id === 'sps-lp-0005')).toHaveLength(2)
+  })
 })

@@ -6,30 +6,41 @@ import { HpcObservation } from '../models/hpc'
 import { isJsonMap, rowsOf } from '../models/json'
 import { LabRow } from '../models/labs'
 import { ProgressionEvent } from '../models/progression'
-import { dataListOf, type ApiClient } from './api_client'
+import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
-
-const given = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+import { dataListRequired, sourceQueryOf } from './source_rows'
 
 export const kIncompleteCreditsText =
   'The server could not confirm the complete course-credit list. Update the server and reload.'
 
-/** GET "/hpc/observations": a student's progress-card observations of a term. */
-export async function listHpcObservations(
+/** GET "/labs": the lab register, of one subject when given. */
+export async function listLabs(api: ApiClient, institutionId?: string, subjectId?: string): Promise<LabRow[]> {
+  const body = await api.get('/labs', { query: { subject_id: subjectId, institution_id: institutionId } })
+  return rowsOf(dataListRequired(body), LabRow.fromJson)
+}
+
+/** GET "/progression/events": progression events, of one type and student when given. */
+export async function progressionEvents(
   api: ApiClient,
-  { institutionId, studentId, term }: { institutionId?: string; studentId?: string; term?: string },
-): Promise<HpcObservation[]> {
-  const body = await api.get('/hpc/observations', {
-    query: { institution_id: given(institutionId), student_id: studentId ?? '', term: given(term) },
+  institutionId?: string,
+  type?: string,
+  { studentId }: { studentId?: string } = {},
+): Promise<ProgressionEvent[]> {
+  const body = await api.get('/progression/events', {
+    query: { type, student_id: studentId, institution_id: institutionId },
   })
-  return rowsOf(dataListOf(body), HpcObservation.fromJson)
+  return rowsOf(dataListRequired(body), ProgressionEvent.fromJson)
+}
+
+/** GET "/cbcs/grade-points": every student's SGPA and CGPA, scope-checked. */
+export async function cbcsGradePoints(api: ApiClient, institutionId?: string): Promise<StudentGradePoint[]> {
+  const body = await api.get('/cbcs/grade-points', { query: { institution_id: institutionId } })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(dataListRequired(body), StudentGradePoint.fromJson)
 }
 
 /** GET "/cbcs/credits" asking for the whole list; an answer that does not confirm it is refused. */
-export async function cbcsCredits(
-  api: ApiClient,
-  { institutionId, semester }: { institutionId?: string; semester?: number },
-): Promise<CourseCredit[]> {
+export async function cbcsCredits(api: ApiClient, institutionId?: string, semester?: number): Promise<CourseCredit[]> {
   const body = await api.get('/cbcs/credits', {
     query: {
       semester: semester === undefined ? undefined : String(semester),
@@ -39,32 +50,17 @@ export async function cbcsCredits(
   })
   api._requireInstitutionScope(body, institutionId)
   if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, kIncompleteCreditsText)
-  return rowsOf(dataListOf(body), CourseCredit.fromJson)
+  return rowsOf(dataListRequired(body), CourseCredit.fromJson)
 }
 
-/** GET "/cbcs/grade-points": every student's SGPA and CGPA, scope-checked. */
-export async function cbcsGradePoints(api: ApiClient, institutionId?: string): Promise<StudentGradePoint[]> {
-  const body = await api.get('/cbcs/grade-points', { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(dataListOf(body), StudentGradePoint.fromJson)
-}
-
-/** GET "/progression/events": progression events, of one type and student when given. */
-export async function progressionEvents(
+/** GET "/hpc/observations": a student's progress-card observations; the student goes out even when empty. */
+export async function listHpcObservations(
   api: ApiClient,
-  { institutionId, type, studentId }: { institutionId?: string; type?: string; studentId?: string },
-): Promise<ProgressionEvent[]> {
-  const body = await api.get('/progression/events', {
-    query: { type: given(type), student_id: given(studentId), institution_id: institutionId },
-  })
-  return rowsOf(dataListOf(body), ProgressionEvent.fromJson)
-}
-
-/** GET "/labs": the lab register, of one subject when given. */
-export async function listLabs(
-  api: ApiClient,
-  { institutionId, subjectId }: { institutionId?: string; subjectId?: string },
-): Promise<LabRow[]> {
-  const body = await api.get('/labs', { query: { institution_id: given(institutionId), subject_id: given(subjectId) } })
-  return rowsOf(dataListOf(body), LabRow.fromJson)
+  institutionId: string | undefined,
+  studentId: string,
+  term?: string,
+): Promise<HpcObservation[]> {
+  const query = sourceQueryOf({ student_id: studentId, term, institution_id: institutionId }, ['student_id'])
+  const body = await api.getJsonRaw('/hpc/observations', query)
+  return rowsOf(dataListRequired(body), HpcObservation.fromJson)
 }

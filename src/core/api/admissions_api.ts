@@ -6,6 +6,7 @@ import { AdmissionApplication, AdmissionEnquiry } from '../models/admissions'
 import { isJsonMap, rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
+import { dataListRequired } from './source_rows'
 
 export const kIncompleteEnquiriesText =
   'The server could not confirm the complete enquiry register. Update the server and reload.'
@@ -14,42 +15,42 @@ export const kUnconfirmedStalledText =
 export const kIncompleteApplicationsText =
   'The server could not confirm the complete application register. Update the server and reload.'
 
-const given = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
-
-/** GET "/admissions/enquiries" with "complete"; with `stalled`, the stalled filter must be confirmed too. */
-export async function admissionEnquiries(
-  api: ApiClient,
-  {
-    institutionId,
-    status,
-    source,
-    stalled = false,
-  }: { institutionId?: string; status?: string; source?: string; stalled?: boolean },
-): Promise<AdmissionEnquiry[]> {
-  const body = await api.get('/admissions/enquiries', {
-    query: {
-      status: given(status),
-      source: given(source),
-      institution_id: institutionId,
-      complete: '1',
-      stalled: stalled ? '1' : undefined,
-    },
-  })
-  api._requireInstitutionScope(body, institutionId)
-  if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, kIncompleteEnquiriesText)
-  if (stalled && body.stalled_filter !== true) throw new ApiException(409, undefined, kUnconfirmedStalledText)
-  return rowsOf(api._dataList(body), AdmissionEnquiry.fromJson)
+/** The whole register or a refusal: the answer must say it is complete. */
+function confirmComplete(body: unknown, text: string): void {
+  if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, text)
 }
 
 /** GET "/admissions/applications" with "complete", refused unless the answer confirms it. */
 export async function admissionApplications(
   api: ApiClient,
-  { institutionId, status }: { institutionId?: string; status?: string },
+  institutionId?: string,
+  { status }: { status?: string } = {},
 ): Promise<AdmissionApplication[]> {
   const body = await api.get('/admissions/applications', {
-    query: { status: given(status), institution_id: institutionId, complete: '1' },
+    query: { status, institution_id: institutionId, complete: '1' },
   })
   api._requireInstitutionScope(body, institutionId)
-  if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, kIncompleteApplicationsText)
-  return rowsOf(api._dataList(body), AdmissionApplication.fromJson)
+  confirmComplete(body, kIncompleteApplicationsText)
+  return rowsOf(dataListRequired(body), AdmissionApplication.fromJson)
+}
+
+/**
+ * GET "/admissions/enquiries" with "complete"; with `stalled`, the answer must
+ * also confirm the stalled filter was applied. The checks run in this order:
+ * institution, completeness, stalled filter.
+ */
+export async function admissionEnquiries(
+  api: ApiClient,
+  institutionId?: string,
+  { status, source, stalled = false }: { status?: string; source?: string; stalled?: boolean } = {},
+): Promise<AdmissionEnquiry[]> {
+  const body = await api.get('/admissions/enquiries', {
+    query: { status, source, institution_id: institutionId, complete: '1', stalled: stalled ? '1' : undefined },
+  })
+  api._requireInstitutionScope(body, institutionId)
+  confirmComplete(body, kIncompleteEnquiriesText)
+  if (stalled && (!isJsonMap(body) || body.stalled_filter !== true)) {
+    throw new ApiException(409, undefined, kUnconfirmedStalledText)
+  }
+  return rowsOf(dataListRequired(body), AdmissionEnquiry.fromJson)
 }

@@ -2,49 +2,39 @@
 
 import { CurriculumCoverage, LessonPlan, SyllabusUnit } from '../models/curriculum'
 import { rowsOf } from '../models/json'
-import { dataListOf, dataMapOf, type ApiClient } from './api_client'
+import { dataMapOf, type ApiClient } from './api_client'
+import { dataListRequired } from './source_rows'
 
-const given = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
-
-/** GET "/curriculum/units": the syllabus units, of one subject and board when given. */
-export async function syllabusUnits(
+/** GET "/curriculum/coverage": the coverage of each subject, of one board when given. */
+export async function curriculumCoverage(
   api: ApiClient,
-  { institutionId, subjectId, board }: { institutionId?: string; subjectId?: string; board?: string },
-): Promise<SyllabusUnit[]> {
-  const body = await api.get('/curriculum/units', {
-    query: { institution_id: given(institutionId), subject_id: given(subjectId), board: given(board) },
-  })
-  return rowsOf(dataListOf(body), SyllabusUnit.fromJson)
+  institutionId?: string,
+  { board }: { board?: string } = {},
+): Promise<CurriculumCoverage> {
+  const body = await api.get('/curriculum/coverage', { query: { institution_id: institutionId, board } })
+  return CurriculumCoverage.fromJson(dataMapOf(body))
 }
 
 /** GET "/curriculum/lesson-plans": the lesson plans, narrowed by subject, section and status when given. */
 export async function lessonPlans(
   api: ApiClient,
-  {
-    institutionId,
-    subjectId,
-    sectionId,
-    status,
-  }: { institutionId?: string; subjectId?: string; sectionId?: string; status?: string },
+  institutionId?: string,
+  { subjectId, sectionId, status }: { subjectId?: string; sectionId?: string; status?: string } = {},
 ): Promise<LessonPlan[]> {
   const body = await api.get('/curriculum/lesson-plans', {
-    query: {
-      institution_id: given(institutionId),
-      subject_id: given(subjectId),
-      section_id: given(sectionId),
-      status: given(status),
-    },
+    query: { institution_id: institutionId, subject_id: subjectId, section_id: sectionId, status },
   })
-  return rowsOf(dataListOf(body), LessonPlan.fromJson)
+  return rowsOf(dataListRequired(body), LessonPlan.fromJson)
 }
 
-/** GET "/curriculum/coverage": the coverage of each subject, of one board when given. */
-export async function curriculumCoverage(
+/** GET "/curriculum/units": the syllabus units, of one subject and board when given. */
+export async function syllabusUnits(
   api: ApiClient,
-  { institutionId, board }: { institutionId?: string; board?: string },
-): Promise<CurriculumCoverage> {
-  const body = await api.get('/curriculum/coverage', {
-    query: { institution_id: given(institutionId), board: given(board) },
+  institutionId?: string,
+  { subjectId, board }: { subjectId?: string; board?: string } = {},
+): Promise<SyllabusUnit[]> {
+  const body = await api.get('/curriculum/units', {
+    query: { institution_id: institutionId, subject_id: subjectId, board },
   })
-  return CurriculumCoverage.fromJson(dataMapOf(body))
+  return rowsOf(dataListRequired(body), SyllabusUnit.fromJson)
 }

@@ -17,11 +17,14 @@ import { isJsonMap, rowsOf } from '../models/json'
 import { ExamForm, Revaluation } from '../models/transcripts'
 import { dataMapOf, type ApiClient } from './api_client'
 import { ApiException } from './api_exception'
+import { ProgressionResult } from '../models/progression'
 import { apiPath } from './path'
 import { recordRowsOf } from './record_rows'
-import { sourceQueryOf } from './source_rows'
+import { dataListRequired, sourceQueryOf } from './source_rows'
 
 export const kIncompleteRulesText = 'The server could not confirm the complete rule list. Update the server and reload.'
+export const kIncompleteResultsText =
+  'The server could not confirm the complete progression results. Update the server and reload.'
 
 /** GET "/exam2/seating": the seats of an exam and room, each filter sent only when given. */
 export async function seatingAllocations(
@@ -82,12 +85,31 @@ export async function examForms(
   return recordRowsOf(body, ExamForm.fromJson)
 }
 
-/** GET "/progrules/rules" asking for the complete list; an answer that does not say it is complete is refused. */
+/** The progression registers must come whole: an answer that does not say so is refused. */
+function confirmWholeRegister(body: unknown, text: string): void {
+  if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, text)
+}
+
+/** GET "/progrules/rules" asking for the complete list. */
 export async function progRules(api: ApiClient, institutionId?: string): Promise<ProgressionRule[]> {
   const body = await api.get('/progrules/rules', { query: { institution_id: institutionId, complete: '1' } })
   api._requireInstitutionScope(body, institutionId)
-  if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, kIncompleteRulesText)
-  return rowsOf(api._dataList(body), ProgressionRule.fromJson)
+  confirmWholeRegister(body, kIncompleteRulesText)
+  return rowsOf(dataListRequired(body), ProgressionRule.fromJson)
+}
+
+/** GET "/progrules/results" asking for the complete list, of one outcome when given (the service filters). */
+export async function progResults(
+  api: ApiClient,
+  institutionId?: string,
+  { outcome }: { outcome?: string } = {},
+): Promise<ProgressionResult[]> {
+  const body = await api.get('/progrules/results', {
+    query: { institution_id: institutionId, complete: '1', outcome },
+  })
+  api._requireInstitutionScope(body, institutionId)
+  confirmWholeRegister(body, kIncompleteResultsText)
+  return rowsOf(dataListRequired(body), ProgressionResult.fromJson)
 }
 
 export async function videoLessons(

@@ -16,7 +16,8 @@ import {
 import { requireSummaryShape } from './format_failure'
 import { apiPath } from './path'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
-import { recordsListOf, type ApiClient } from './api_client'
+import type { ApiClient } from './api_client'
+import { recordsListOf } from './source_rows'
 import { _confirmSourceInstitution, sourceQueryOf, sourceRowsOf } from './source_rows'
 
 /**

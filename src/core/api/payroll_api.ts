@@ -2,7 +2,8 @@
 
 import { rowsOf } from '../models/json'
 import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummary } from '../models/payroll'
-import { recordsListOf, type ApiClient } from './api_client'
+import type { ApiClient } from './api_client'
+import { recordsListOf } from './source_rows'
 import { apiPath } from './path'
 import { sourceQueryOf } from './source_rows'
 

@@ -1,14 +1,12 @@
 // HR reads: the day sheet of staff attendance marks, the leave register and
 // the month's loss of pay.
 
-import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
+import { isKxJsonMap, type KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { rowsOf } from '../models/json'
 import { LeaveRequest, LopSummary, StaffAttendanceRow } from '../models/staff_hr'
 import { dataListOf, dataMapOf, type ApiClient } from './api_client'
-import { ApiException } from './api_exception'
-import { sourceQueryOf, sourceRows } from './source_rows'
-
-const given = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+import { ApiException, kUnreadableRecordsText } from './api_exception'
+import { dataListRequired, sourceQueryOf, sourceRowsOf } from './source_rows'
 
 export const kLeavePageSize = 300
 export const kLeaveRegisterChangedText = 'Leave register changed while loading. Please retry.'
@@ -26,34 +24,37 @@ export async function staffAttendance(
   return rowsOf(dataListOf(body), StaffAttendanceRow.fromJson)
 }
 
+/** GET "/staff-hr/leaves": one page of the leave register, the requests before `beforeId` when given. */
+export async function leaveRequests(
+  api: ApiClient,
+  beforeId?: string,
+  institutionId?: string,
+  recordId?: string,
+  staffId?: string,
+  status?: string,
+): Promise<LeaveRequest[]> {
+  const body = await api.get('/staff-hr/leaves', {
+    query: { status, staff_id: staffId, institution_id: institutionId, before_id: beforeId, record_id: recordId },
+  })
+  return rowsOf(dataListRequired(body), LeaveRequest.fromJson)
+}
+
 /**
- * Every page of "/staff-hr/leaves", newest first: each page after the first
+ * Every page of the leave register, newest first: each page after the first
  * asks for the requests before the last id read. An empty or repeated id means
  * the register moved under the read (or paging is ignored) and fails the load.
  */
 export async function allLeaveRequests(
   api: ApiClient,
-  {
-    institutionId,
-    status,
-    staffId,
-    recordId,
-  }: { institutionId?: string; status?: string; staffId?: string; recordId?: string },
+  institutionId?: string,
+  status?: string,
+  { recordId, staffId }: { recordId?: string; staffId?: string } = {},
 ): Promise<LeaveRequest[]> {
   const rows: LeaveRequest[] = []
   const seen = new Set<string>()
   let before: string | undefined
   for (;;) {
-    const body = await api.get('/staff-hr/leaves', {
-      query: {
-        status: given(status),
-        staff_id: given(staffId),
-        institution_id: given(institutionId),
-        record_id: given(recordId),
-        before_id: before,
-      },
-    })
-    const page = rowsOf(dataListOf(body), LeaveRequest.fromJson)
+    const page = await leaveRequests(api, before, institutionId, recordId, staffId, status)
     for (const row of page) {
       if (row.id === '' || seen.has(row.id)) throw new ApiException(409, undefined, kLeaveRegisterChangedText)
       seen.add(row.id)
@@ -64,25 +65,23 @@ export async function allLeaveRequests(
   }
 }
 
-/** GET "/staff-hr/lop-summary": the staff with approved loss-of-pay days in a month. */
-export async function lopSummary(
-  api: ApiClient,
-  { institutionId, period }: { institutionId?: string; period?: string },
-): Promise<LopSummary> {
-  const body = await api.get('/staff-hr/lop-summary', {
-    query: { period: given(period), institution_id: given(institutionId) },
-  })
+/** GET "/staff-hr/lop-summary": a month's loss of pay ("2026-11") with the staff who have approved days. */
+export async function lopSummary(api: ApiClient, institutionId?: string, period?: string): Promise<LopSummary> {
+  const body = await api.get('/staff-hr/lop-summary', { query: { period, institution_id: institutionId } })
   return LopSummary.fromJson(dataMapOf(body))
 }
 
-/** GET "/staff-hr/lop-sources": the approved requests behind one staff member's loss of pay in a month. */
-export function lopSources(
+/**
+ * GET "/staff-hr/lop-sources": the approved requests behind one staff member's
+ * loss of pay in a month, kept as the service's objects with their number
+ * kinds (3.0 stays 3.0). Only an object with a "data" list is an answer.
+ */
+export async function lopSources(
   api: ApiClient,
   { institutionId, staffId, period }: { institutionId?: string; staffId: string; period: string },
 ): Promise<KxJsonMap[]> {
-  return sourceRows(
-    api,
-    '/staff-hr/lop-sources',
-    sourceQueryOf({ staff_id: staffId, period, institution_id: institutionId }, ['staff_id', 'period']),
-  )
+  const query = sourceQueryOf({ staff_id: staffId, period, institution_id: institutionId }, ['staff_id', 'period'])
+  const body = await api.getJsonKinds('/staff-hr/lop-sources', query)
+  if (!isKxJsonMap(body) || !Array.isArray(body.data)) throw new ApiException(502, undefined, kUnreadableRecordsText)
+  return sourceRowsOf(body.data)
 }

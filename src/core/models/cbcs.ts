@@ -1,7 +1,6 @@
 // The credit-based programme's records: course credits and students' grade points.
 
-import { readAnyText, readText, type JsonMap } from './json'
-import { readLenientNumber, readLenientWhole } from './known_numbers'
+import { checkKind, readInt, readReal, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 const kCourseTypes: Readonly<Record<string, string>> = {
@@ -21,28 +20,32 @@ export class CourseCredit {
   constructor(
     readonly id: string,
     readonly subjectName: string,
-    readonly courseType: string,
     readonly semesterNo: number,
     readonly credits: number,
+    readonly courseType: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): CourseCredit {
+    checkKind(json, 'subject_id', 'text')
     return new CourseCredit(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'subject_name'),
+      readInt(json, 'semester_no'),
+      readInt(json, 'credits'),
       readText(json, 'course_type'),
-      readLenientWhole(json, 'semester_no'),
-      readLenientWhole(json, 'credits'),
     )
   }
 }
 
+/** One student's grade point averages: the semester's and the cumulative one. */
 export class StudentGradePoint {
   constructor(
+    readonly id: string,
     readonly studentId: string,
     readonly studentName: string,
+    readonly studentPhotoUrl: string,
     readonly semesterNo: number,
     readonly creditsEarned: number,
     readonly sgpa: number,
@@ -53,15 +56,20 @@ export class StudentGradePoint {
 
   static fromJson(json: JsonMap): StudentGradePoint {
     return new StudentGradePoint(
-      readAnyText(json, 'student_id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
-      readLenientWhole(json, 'semester_no'),
-      readLenientWhole(json, 'credits_earned'),
-      readLenientNumber(json, 'sgpa'),
-      readLenientNumber(json, 'cgpa'),
+      readText(json, 'student_photo_url'),
+      readInt(json, 'semester_no'),
+      readInt(json, 'credits_earned'),
+      readReal(json, 'sgpa'),
+      readReal(json, 'cgpa'),
     )
   }
 }
 
 registerRecordType(CourseCredit, { kind: 'CourseCredit' })
-registerRecordType(StudentGradePoint, { kind: 'StudentGradePoint', person: (r) => ({ name: r.studentName }) })
+registerRecordType(StudentGradePoint, {
+  kind: 'StudentGradePoint',
+  person: (r) => ({ name: r.studentName, photoUrl: r.studentPhotoUrl }),
+})

@@ -1,24 +1,21 @@
 // Curriculum records: syllabus units, lesson plans and coverage by subject.
+// A figure the service may leave out carries a "…Known" flag beside it, so a
+// register can tell a reported zero from one nobody sent; a figure of another
+// kind still fails the read.
 
-import { readAnyText, readList, readText, type JsonMap } from './json'
-import { readKnownNumber, readLenientWhole } from './known_numbers'
+import { checkKind, isKnownNumber, readInt, readList, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
-/** A figure kept whole, with whether the service sent it as a number. */
-function knownWhole(json: JsonMap, key: string): { value: number; known: boolean } {
-  const n = readKnownNumber(json, key)
-  return { value: Math.trunc(n.value), known: n.known }
-}
-
 export class SyllabusUnit {
   declare readonly id: string
+  declare readonly subjectId: string
   declare readonly subjectName: string
   declare readonly className: string
-  declare readonly title: string
-  declare readonly board: string
   declare readonly unitNo: number
+  declare readonly title: string
   declare readonly plannedHours: number
+  declare readonly board: string
 
   constructor(f: RecordFields<SyllabusUnit>) {
     Object.assign(this, f)
@@ -26,19 +23,21 @@ export class SyllabusUnit {
   }
 
   static fromJson(json: JsonMap): SyllabusUnit {
+    checkKind(json, 'seq', 'number')
     return new SyllabusUnit({
-      id: readAnyText(json, 'id'),
+      id: readText(json, 'id'),
+      subjectId: readText(json, 'subject_id'),
       subjectName: readText(json, 'subject_name'),
       className: readText(json, 'class_name'),
+      unitNo: readInt(json, 'unit_no'),
       title: readText(json, 'title'),
+      plannedHours: readInt(json, 'planned_hours'),
       board: readText(json, 'board'),
-      unitNo: readLenientWhole(json, 'unit_no'),
-      plannedHours: readLenientWhole(json, 'planned_hours'),
     })
   }
 }
 
-/** One lesson plan; its coverage carries whether the service sent it as a number. */
+/** One lesson plan; a plan without a status is still "planned". */
 export class LessonPlan {
   declare readonly id: string
   declare readonly subjectId: string
@@ -47,10 +46,10 @@ export class LessonPlan {
   declare readonly unitId: string
   declare readonly topic: string
   declare readonly plannedDate: string
-  declare readonly teacherName: string
   declare readonly status: string
   declare readonly coveragePct: number
-  declare readonly coverageKnown: boolean
+  declare readonly coveragePctKnown: boolean
+  declare readonly teacherName: string
 
   constructor(f: RecordFields<LessonPlan>) {
     Object.assign(this, f)
@@ -58,31 +57,31 @@ export class LessonPlan {
   }
 
   static fromJson(json: JsonMap): LessonPlan {
-    const coverage = knownWhole(json, 'coverage_pct')
     return new LessonPlan({
-      id: readAnyText(json, 'id'),
-      subjectId: readAnyText(json, 'subject_id'),
-      sectionId: readAnyText(json, 'section_id'),
+      id: readText(json, 'id'),
+      subjectId: readText(json, 'subject_id'),
+      sectionId: readText(json, 'section_id'),
       sectionName: readText(json, 'section_name'),
-      unitId: readAnyText(json, 'unit_id'),
+      unitId: readText(json, 'unit_id'),
       topic: readText(json, 'topic'),
       plannedDate: readText(json, 'planned_date'),
-      teacherName: readText(json, 'teacher_name'),
       status: readText(json, 'status', 'planned'),
-      coveragePct: coverage.value,
-      coverageKnown: coverage.known,
+      coveragePct: readInt(json, 'coverage_pct'),
+      coveragePctKnown: isKnownNumber(json, 'coverage_pct'),
+      teacherName: readText(json, 'teacher_name'),
     })
   }
 }
 
-/** One subject of the curriculum coverage; each figure carries whether it was sent as a number. */
+/** One subject's coverage: its lesson plans, the completed ones and their average coverage. */
 export class SubjectCoverage {
+  declare readonly subjectId: string
   declare readonly subjectName: string
   declare readonly total: number
-  declare readonly totalKnown: boolean
   declare readonly completed: number
-  declare readonly completedKnown: boolean
   declare readonly avgCoverage: number
+  declare readonly totalKnown: boolean
+  declare readonly completedKnown: boolean
   declare readonly avgCoverageKnown: boolean
 
   constructor(f: RecordFields<SubjectCoverage>) {
@@ -91,29 +90,46 @@ export class SubjectCoverage {
   }
 
   static fromJson(json: JsonMap): SubjectCoverage {
-    const total = knownWhole(json, 'total')
-    const completed = knownWhole(json, 'completed')
-    const avg = knownWhole(json, 'avg_coverage')
     return new SubjectCoverage({
+      subjectId: readText(json, 'subject_id'),
       subjectName: readText(json, 'subject_name'),
-      total: total.value,
-      totalKnown: total.known,
-      completed: completed.value,
-      completedKnown: completed.known,
-      avgCoverage: avg.value,
-      avgCoverageKnown: avg.known,
+      total: readInt(json, 'total'),
+      completed: readInt(json, 'completed'),
+      avgCoverage: readInt(json, 'avg_coverage'),
+      totalKnown: isKnownNumber(json, 'total'),
+      completedKnown: isKnownNumber(json, 'completed'),
+      avgCoverageKnown: isKnownNumber(json, 'avg_coverage'),
     })
   }
 }
 
-/** The curriculum coverage of an institution: its subjects in the service's order. */
+/** The curriculum coverage of an institution: the overall figures and its subjects in the service's order. */
 export class CurriculumCoverage {
-  constructor(readonly subjects: readonly SubjectCoverage[]) {
+  declare readonly overallCoverage: number
+  declare readonly totalPlans: number
+  declare readonly completedPlans: number
+  declare readonly subjects: readonly SubjectCoverage[]
+  declare readonly overallCoverageKnown: boolean
+  declare readonly totalPlansKnown: boolean
+  declare readonly completedPlansKnown: boolean
+  declare readonly subjectsKnown: boolean
+
+  constructor(f: RecordFields<CurriculumCoverage>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): CurriculumCoverage {
-    return new CurriculumCoverage(Object.freeze(readList(json, 'subjects', SubjectCoverage.fromJson)))
+    return new CurriculumCoverage({
+      overallCoverage: readInt(json, 'overall_coverage'),
+      totalPlans: readInt(json, 'total_plans'),
+      completedPlans: readInt(json, 'completed_plans'),
+      subjects: Object.freeze(readList(json, 'subjects', SubjectCoverage.fromJson)),
+      overallCoverageKnown: isKnownNumber(json, 'overall_coverage'),
+      totalPlansKnown: isKnownNumber(json, 'total_plans'),
+      completedPlansKnown: isKnownNumber(json, 'completed_plans'),
+      subjectsKnown: Array.isArray(json.subjects),
+    })
   }
 }
 

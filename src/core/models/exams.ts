@@ -180,10 +180,10 @@ export class ProgressionRule {
     return new ProgressionRule(
       readText(json, 'id'),
       readText(json, 'program'),
-      whole(json, 'from_semester'),
-      readNumber(json, 'min_cgpa'),
-      whole(json, 'min_attendance_pct'),
-      whole(json, 'max_backlogs'),
+      readInt(json, 'from_semester'),
+      readReal(json, 'min_cgpa'),
+      readInt(json, 'min_attendance_pct'),
+      readInt(json, 'max_backlogs'),
     )
   }
 }

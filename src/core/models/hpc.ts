@@ -1,6 +1,6 @@
 // The holistic progress card's observations and the labels of its domains and levels.
 
-import { readAnyText, readText, type JsonMap } from './json'
+import { checkKind, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 function labelOf(table: Readonly<Record<string, string>>, code: string): string {
@@ -30,6 +30,7 @@ export const hpcLevelLabel = (code: string): string => labelOf(kLevels, code)
 export class HpcObservation {
   constructor(
     readonly id: string,
+    readonly studentId: string,
     readonly domain: string,
     readonly level: string,
     readonly remark: string,
@@ -40,8 +41,10 @@ export class HpcObservation {
   }
 
   static fromJson(json: JsonMap): HpcObservation {
+    checkKind(json, 'term', 'text')
     return new HpcObservation(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'domain'),
       readText(json, 'level'),
       readText(json, 'remark'),

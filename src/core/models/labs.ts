@@ -1,20 +1,21 @@
-// The lab register: one practical session of a student.
+// The lab register: one student's record of one practical session.
 
-import { readAnyText, readSentFlag, readText, type JsonMap } from './json'
-import { readLenientNumber } from './known_numbers'
+import { checkKind, readFlag, readReal, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
 export class LabRow {
   declare readonly id: string
+  declare readonly studentId: string
   declare readonly studentName: string
   declare readonly rollNo: string
+  declare readonly photoUrl: string
   declare readonly subjectName: string
   declare readonly experiment: string
-  declare readonly sessionDate: string
   declare readonly score: number
   declare readonly maxScore: number
   declare readonly attended: boolean
+  declare readonly sessionDate: string
 
   constructor(f: RecordFields<LabRow>) {
     Object.assign(this, f)
@@ -22,18 +23,21 @@ export class LabRow {
   }
 
   static fromJson(json: JsonMap): LabRow {
+    checkKind(json, 'subject_id', 'text')
     return new LabRow({
-      id: readAnyText(json, 'id'),
+      id: readText(json, 'id'),
+      studentId: readText(json, 'student_id'),
       studentName: readText(json, 'student_name'),
-      rollNo: readAnyText(json, 'roll_no'),
+      rollNo: readText(json, 'roll_no'),
+      photoUrl: readText(json, 'photo_url'),
       subjectName: readText(json, 'subject_name'),
       experiment: readText(json, 'experiment'),
+      score: readReal(json, 'score'),
+      maxScore: readReal(json, 'max_score'),
+      attended: readFlag(json, 'attended'),
       sessionDate: readText(json, 'session_date'),
-      score: readLenientNumber(json, 'score'),
-      maxScore: readLenientNumber(json, 'max_score'),
-      attended: readSentFlag(json, 'attended') ?? false,
     })
   }
 }
 
-registerRecordType(LabRow, { kind: 'LabRow', person: (r) => ({ name: r.studentName }) })
+registerRecordType(LabRow, { kind: 'LabRow', person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl }) })

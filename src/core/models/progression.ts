@@ -1,65 +1,73 @@
-// One progression evaluation of a student in a group comparison.
+// Progression records: a student's evaluation against a progression rule, and
+// the class moves (promotions, joinings, leavings) of students.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { checkKind, readInt, readReal, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
+/** One student's evaluation against a progression rule; an evaluation without an outcome counts as eligible. */
 export class ProgressionResult {
   constructor(
     readonly id: string,
     readonly studentId: string,
     readonly studentName: string,
+    readonly studentPhotoUrl: string,
+    readonly semester: number,
+    readonly cgpa: number,
+    readonly attendancePct: number,
+    readonly backlogs: number,
     readonly outcome: string,
-    readonly evaluatedOn: string,
-    readonly semester = 0,
-    readonly attendancePct = 0,
-    readonly backlogs = 0,
-    readonly cgpa = 0,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ProgressionResult {
+    checkKind(json, 'rule_id', 'text')
     return new ProgressionResult(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'student_id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
+      readText(json, 'student_photo_url'),
+      readInt(json, 'semester'),
+      readReal(json, 'cgpa'),
+      readInt(json, 'attendance_pct'),
+      readInt(json, 'backlogs'),
       readText(json, 'outcome', 'eligible'),
-      readText(json, 'evaluated_on'),
-      Math.trunc(readNumber(json, 'semester')),
-      Math.trunc(readNumber(json, 'attendance_pct')),
-      Math.trunc(readNumber(json, 'backlogs')),
-      readNumber(json, 'cgpa'),
     )
   }
 }
 
-registerRecordType(ProgressionResult, { kind: 'ProgressionResult', person: (r) => ({ name: r.studentName }) })
+registerRecordType(ProgressionResult, {
+  kind: 'ProgressionResult',
+  person: (r) => ({ name: r.studentName, photoUrl: r.studentPhotoUrl }),
+})
 
 /** One progression event of a student: promoted, detained, left, readmitted. */
 export class ProgressionEvent {
   constructor(
     readonly id: string,
+    readonly studentId: string,
     readonly studentName: string,
     readonly type: string,
     readonly fromClass: string,
     readonly toClass: string,
+    readonly academicYear: string,
     readonly eventDate: string,
     readonly remarks: string,
-    readonly academicYear: string = '',
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ProgressionEvent {
     return new ProgressionEvent(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'type'),
-      readAnyText(json, 'from_class'),
-      readAnyText(json, 'to_class'),
+      readText(json, 'from_class'),
+      readText(json, 'to_class'),
+      readText(json, 'academic_year'),
       readText(json, 'event_date'),
       readText(json, 'remarks'),
-      readAnyText(json, 'academic_year'),
     )
   }
 }

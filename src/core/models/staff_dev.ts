@@ -2,12 +2,11 @@
 // positions and their applicants, with the screen's pay change text.
 
 import { inr } from '../format/format'
-import { readAnyText, readText, type JsonMap } from './json'
-import { readLenientNumber, readLenientWhole } from './known_numbers'
+import { readInt, readReal, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
-/** The date part of a sent date or time stamp: its first ten characters. */
-export const datePart = (text: string) => (text.length >= 10 ? text.slice(0, 10) : text)
+/** The date part of a sent date or time stamp: its first ten characters; a shorter text is kept as sent. */
+export const datePart = (text: string) => (text.length > 10 ? text.slice(0, 10) : text)
 
 /** A change of monthly pay: "-" when negative, else "+", then the rupees of its size. */
 export function _inrDelta(delta: number): string {
@@ -16,11 +15,13 @@ export function _inrDelta(delta: number): string {
 
 export class StaffAppraisal {
   constructor(
+    readonly photoUrl: string,
     readonly id: string,
+    readonly staffId: string,
     readonly staffName: string,
     readonly year: number,
-    readonly rating: string,
     readonly apiScore: number,
+    readonly rating: string,
     readonly remarks: string,
   ) {
     Object.freeze(this)
@@ -28,11 +29,13 @@ export class StaffAppraisal {
 
   static fromJson(json: JsonMap): StaffAppraisal {
     return new StaffAppraisal(
-      readAnyText(json, 'id'),
+      readText(json, 'photo_url'),
+      readText(json, 'id'),
+      readText(json, 'staff_id'),
       readText(json, 'staff_name'),
-      readLenientWhole(json, 'year'),
+      readInt(json, 'year'),
+      readReal(json, 'api_score'),
       readText(json, 'rating'),
-      readLenientNumber(json, 'api_score'),
       readText(json, 'remarks'),
     )
   }
@@ -40,12 +43,14 @@ export class StaffAppraisal {
 
 export class StaffIncrement {
   constructor(
+    readonly photoUrl: string,
     readonly id: string,
+    readonly staffId: string,
     readonly staffName: string,
     readonly type: string,
+    readonly effectiveDate: string,
     readonly fromDesignation: string,
     readonly toDesignation: string,
-    readonly effectiveDate: string,
     readonly amountDelta: number,
   ) {
     Object.freeze(this)
@@ -53,13 +58,15 @@ export class StaffIncrement {
 
   static fromJson(json: JsonMap): StaffIncrement {
     return new StaffIncrement(
-      readAnyText(json, 'id'),
+      readText(json, 'photo_url'),
+      readText(json, 'id'),
+      readText(json, 'staff_id'),
       readText(json, 'staff_name'),
       readText(json, 'type'),
+      datePart(readText(json, 'effective_date')),
       readText(json, 'from_designation'),
       readText(json, 'to_designation'),
-      datePart(readText(json, 'effective_date')),
-      readLenientNumber(json, 'amount_delta'),
+      readReal(json, 'amount_delta'),
     )
   }
 }
@@ -69,8 +76,8 @@ export class JobOpening {
     readonly id: string,
     readonly title: string,
     readonly department: string,
-    readonly status: string,
     readonly vacancies: number,
+    readonly status: string,
     readonly postedDate: string,
   ) {
     Object.freeze(this)
@@ -78,11 +85,11 @@ export class JobOpening {
 
   static fromJson(json: JsonMap): JobOpening {
     return new JobOpening(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'department'),
+      readInt(json, 'vacancies'),
       readText(json, 'status'),
-      readLenientWhole(json, 'vacancies'),
       datePart(readText(json, 'posted_date')),
     )
   }
@@ -102,17 +109,23 @@ export class JobApplicant {
 
   static fromJson(json: JsonMap): JobApplicant {
     return new JobApplicant(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'opening_id'),
+      readText(json, 'id'),
+      readText(json, 'opening_id'),
       readText(json, 'name'),
       readText(json, 'email'),
-      readAnyText(json, 'phone'),
+      readText(json, 'phone'),
       readText(json, 'stage'),
     )
   }
 }
 
-registerRecordType(StaffAppraisal, { kind: 'StaffAppraisal', person: (r) => ({ name: r.staffName }) })
-registerRecordType(StaffIncrement, { kind: 'StaffIncrement', person: (r) => ({ name: r.staffName }) })
+registerRecordType(StaffAppraisal, {
+  kind: 'StaffAppraisal',
+  person: (r) => ({ name: r.staffName, photoUrl: r.photoUrl }),
+})
+registerRecordType(StaffIncrement, {
+  kind: 'StaffIncrement',
+  person: (r) => ({ name: r.staffName, photoUrl: r.photoUrl }),
+})
 registerRecordType(JobOpening, { kind: 'JobOpening' })
 registerRecordType(JobApplicant, { kind: 'JobApplicant', person: (r) => ({ name: r.name }) })

@@ -1,7 +1,6 @@
 // Staff HR records as the service sends them: staff attendance marks and leave requests.
 
-import { readAnyText, readList, readText, type JsonMap } from './json'
-import { readLenientNumber } from './known_numbers'
+import { readInt, readList, readReal, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 /** One staff attendance mark of a day. */
@@ -41,35 +40,37 @@ export class StaffAttendanceRow {
   }
 }
 
-/** One leave request of a staff member. */
+/** One leave request of a staff member; its dates are kept as sent. */
 export class LeaveRequest {
   constructor(
+    readonly photoUrl: string,
     readonly id: string,
     readonly staffId: string,
     readonly staffName: string,
     /** The leave type code ("casual", "sick", "earned", "lop" ...). */
-    readonly leaveType: string,
+    readonly type: string,
     readonly fromDate: string,
     readonly toDate: string,
-    readonly status: string,
+    /** Days of leave, halves included. */
+    readonly days: number,
     readonly reason: string,
-    /** Days of leave, halves included; 0 when not sent. */
-    readonly days: number = 0,
+    readonly status: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): LeaveRequest {
     return new LeaveRequest(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'staff_id'),
+      readText(json, 'photo_url'),
+      readText(json, 'id'),
+      readText(json, 'staff_id'),
       readText(json, 'staff_name'),
       readText(json, 'type'),
       readText(json, 'from_date'),
       readText(json, 'to_date'),
-      readText(json, 'status'),
+      readReal(json, 'days'),
       readText(json, 'reason'),
-      readLenientNumber(json, 'days'),
+      readText(json, 'status'),
     )
   }
 }
@@ -77,6 +78,7 @@ export class LeaveRequest {
 /** One staff member of a month's loss-of-pay summary. */
 export class LopStaffRow {
   constructor(
+    readonly photoUrl: string,
     readonly staffId: string,
     readonly staffName: string,
     readonly lopDays: number,
@@ -86,27 +88,35 @@ export class LopStaffRow {
 
   static fromJson(json: JsonMap): LopStaffRow {
     return new LopStaffRow(
-      readAnyText(json, 'staff_id'),
+      readText(json, 'photo_url'),
+      readText(json, 'staff_id'),
       readText(json, 'staff_name'),
-      readLenientNumber(json, 'lop_days'),
+      readReal(json, 'lop_days'),
     )
   }
 }
 
-/** A month's loss-of-pay summary: the staff with approved loss-of-pay days. */
+/** A month's loss-of-pay summary ("2026-11"): its totals and the staff with approved loss-of-pay days. */
 export class LopSummary {
   constructor(
     readonly period: string,
+    readonly totalLop: number,
+    readonly staffCount: number,
     readonly staff: readonly LopStaffRow[],
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): LopSummary {
-    return new LopSummary(readText(json, 'period'), Object.freeze(readList(json, 'staff', LopStaffRow.fromJson)))
+    return new LopSummary(
+      readText(json, 'period'),
+      readReal(json, 'total_lop'),
+      readInt(json, 'staff_count'),
+      Object.freeze(readList(json, 'staff', LopStaffRow.fromJson)),
+    )
   }
 }
 
 registerRecordType(StaffAttendanceRow, { kind: 'StaffAttendanceRow', person: (r) => ({ name: r.staffName }) })
-registerRecordType(LeaveRequest, { kind: 'LeaveRequest', person: (r) => ({ name: r.staffName }) })
-registerRecordType(LopStaffRow, { kind: 'LopStaffRow', person: (r) => ({ name: r.staffName }) })
+registerRecordType(LeaveRequest, { kind: 'LeaveRequest', person: (r) => ({ name: r.staffName, photoUrl: r.photoUrl }) })
+registerRecordType(LopStaffRow, { kind: 'LopStaffRow', person: (r) => ({ name: r.staffName, photoUrl: r.photoUrl }) })

@@ -18,7 +18,7 @@ describe('the facility table', () => {
 })
 
 describe('facilitySourceFilters', () => {
-  const leave = new LeaveRequest('L1', 'st-4', '', '', '', '', '', '')
+  const leave = LeaveRequest.fromJson({ id: 'L1', staff_id: 'st-4' })
   it.each<[string, string, unknown, Record<string, string>, Record<string, unknown>]>([
     ['a sub-ledger keeps its code, empty when absent', 'reconciliation-subledger-sources', {}, {}, { code: '' }],
     [

@@ -194,7 +194,7 @@ describe('rowDrillAction: source pages', () => {
   })
 
   it('a leave request sends its staff member; a facility row without an id goes on to the record page', () => {
-    const leave = new LeaveRequest('L1', 'st-4', 'Asha', '', '', '', '', '')
+    const leave = LeaveRequest.fromJson({ id: 'L1', staff_id: 'st-4', staff_name: 'Asha' })
     expect(tap('staff-leaves', leave)).toMatchObject({
       opener: 'openFacilitySource',
       args: [{ endpoint: '/staff-hr/leaves', kind: '', leaveRequest: true, sourceFilters: { staff_id: 'st-4' } }],

@@ -121,7 +121,7 @@ export const staffLopColumns = family<LopStaffRow>(() => [
 
 export const staffLeaveColumns = family<LeaveRequest>(() => [
   named('Staff', (r) => r.staffName),
-  { label: 'Type', value: (r) => _leaveTypeLabel(r.leaveType), sortKey: (r) => r.leaveType },
+  { label: 'Type', value: (r) => _leaveTypeLabel(r.type), sortKey: (r) => r.type },
   date('From', (r) => r.fromDate),
   date('To', (r) => r.toDate),
   { label: 'Days', value: (r) => _numStr(r.days), sortKey: (r) => r.days, numeric: true },

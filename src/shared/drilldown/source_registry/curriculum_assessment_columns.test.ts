@@ -24,7 +24,7 @@ describe('lesson plans', () => {
 
   it.each<[string, Record<string, unknown>, unknown[]]>([
     ['no coverage sent', {}, ['Unavailable', -1, '']],
-    ['coverage sent as text', { coverage_pct: '40' }, ['Unavailable', -1, '']],
+    ['coverage sent as null', { coverage_pct: null }, ['Unavailable', -1, '']],
     ['0 %', { coverage_pct: 0 }, ['0%', 0, 0]],
     ['a fraction dropped', { coverage_pct: 66.7 }, ['66%', 66, 66]],
   ])('%s', (_, json, expected) => expect(triple(coverage, plan(json))).toEqual(expected))

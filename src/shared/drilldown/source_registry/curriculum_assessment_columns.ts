@@ -49,10 +49,10 @@ export const lessonPlanColumns = family<LessonPlan>(() => [
   { label: 'Teacher', value: (r) => orDash(r.teacherName), sortKey: (r) => lower(r.teacherName) },
   {
     label: 'Coverage',
-    value: (r) => (r.coverageKnown ? `${r.coveragePct}%` : 'Unavailable'),
-    sortKey: (r) => (r.coverageKnown ? r.coveragePct : -1),
+    value: (r) => (r.coveragePctKnown ? `${r.coveragePct}%` : 'Unavailable'),
+    sortKey: (r) => (r.coveragePctKnown ? r.coveragePct : -1),
     numeric: true,
-    exportValue: (r) => (r.coverageKnown ? r.coveragePct : ''),
+    exportValue: (r) => (r.coveragePctKnown ? r.coveragePct : ''),
   },
   { label: 'Planned date', value: (r) => dateOrDash(r.plannedDate), sortKey: (r) => r.plannedDate },
 ])

@@ -162,12 +162,12 @@ describe('row drills', () => {
 
   it.each<[LopStaffRow, Record<string, string>, string | undefined]>([
     [
-      new LopStaffRow('stf-1', 'Anil', 1.5),
+      new LopStaffRow('', 'stf-1', 'Anil', 1.5),
       { period: '2026-11', institution_id: 'inst-sps' },
       '/records/staff-lop-sources?staff_id=stf-1&period=2026-11&institution_id=inst-sps',
     ],
-    [new LopStaffRow('stf-1', 'Anil', 1.5), {}, undefined],
-    [new LopStaffRow('', 'Anil', 1.5), { period: '2026-11' }, undefined],
+    [new LopStaffRow('', 'stf-1', 'Anil', 1.5), {}, undefined],
+    [new LopStaffRow('', '', 'Anil', 1.5), { period: '2026-11' }, undefined],
   ])('a loss-of-pay line opens %#', (row, params, address) => expect(_staffLopDrill(row, params)).toBe(address))
 })
 

@@ -36,6 +36,8 @@ import type { BudgetHeadRow } from '../../../core/models/budget'
 import { GradebookRow } from '../../../core/models/exams'
 import type { InvoiceRow } from '../../../core/models/fees'
 import type { StatutorySummaryRow } from '../../../core/models/payroll'
+import type { StudentGradePoint } from '../../../core/models/cbcs'
+import type { LessonPlan } from '../../../core/models/curriculum'
 import { LopStaffRow } from '../../../core/models/staff_hr'
 import { kxClock } from '../../../kx_controls/date_parse/date_parse'
 import { invoiceDocuments, payslipDocuments, voucherDocuments } from '../source_document'
@@ -183,6 +185,28 @@ export function _staffLopDrill(row: unknown, params: Readonly<Record<string, str
     period,
     institution_id: params.institution_id ?? '',
   })
+}
+
+/**
+ * The plans an address asks for: of one id and one teacher when it names them
+ * (an empty value asks for plans without one). An id must name one plan; two
+ * would make the register guess which is meant.
+ */
+export function _lessonPlanRows(
+  plans: readonly LessonPlan[],
+  planId: string | undefined,
+  teacherName: string | undefined,
+): LessonPlan[] {
+  const kept = plans.filter(
+    (p) => (planId === undefined || p.id === planId) && (teacherName === undefined || p.teacherName === teacherName),
+  )
+  if (planId !== undefined && kept.length > 1) throw new ApiException(409, undefined, kMultiplePlansText)
+  return kept
+}
+
+/** Highest cumulative average first; the service's order is not kept. */
+export function _gradePointOrder(rows: StudentGradePoint[]): StudentGradePoint[] {
+  return rows.sort((a, b) => b.cgpa - a.cgpa)
 }
 
 /** An integer of the address; none when absent or not one. */
@@ -446,8 +470,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Syllabus units',
       breadcrumb: crumbs('Curriculum', 'Units'),
-      fetch: (q, api) =>
-        syllabusUnits(api, { institutionId: addressed(q), subjectId: q.get('subject_id'), board: q.get('board') }),
+      fetch: (q, api) => syllabusUnits(api, addressed(q), { subjectId: q.get('subject_id'), board: q.get('board') }),
       columns: syllabusUnitColumns(),
       emptyText: 'No syllabus units yet.',
       exportName: 'curriculum_units',
@@ -459,19 +482,12 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       title: 'Lesson plans',
       breadcrumb: crumbs('Curriculum', 'Lesson plans'),
       fetch: async (q, api) => {
-        let rows = await lessonPlans(api, {
-          institutionId: addressed(q),
+        const plans = await lessonPlans(api, addressed(q), {
           subjectId: q.get('subject_id'),
           sectionId: q.get('section_id'),
           status: q.get('status'),
         })
-        const planId = q.get('plan_id')
-        const teacher = q.get('teacher_name')
-        if (planId !== undefined) rows = rows.filter((r) => r.id === planId)
-        if (teacher !== undefined) rows = rows.filter((r) => r.teacherName === teacher)
-        // One id must name one plan; two would make the register guess which is meant.
-        if (planId !== undefined && rows.length > 1) throw new ApiException(409, undefined, kMultiplePlansText)
-        return rows
+        return _lessonPlanRows(plans, q.get('plan_id'), q.get('teacher_name'))
       },
       columns: lessonPlanColumns(),
       emptyText: 'No lesson plans yet.',
@@ -483,8 +499,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Coverage by subject',
       breadcrumb: crumbs('Curriculum', 'Coverage'),
-      fetch: async (q, api) =>
-        (await curriculumCoverage(api, { institutionId: addressed(q), board: q.get('board') })).subjects,
+      fetch: async (q, api) => (await curriculumCoverage(api, addressed(q), { board: q.get('board') })).subjects,
       columns: subjectCoverageColumns(),
       emptyText: 'No lesson plans yet, so no coverage to show.',
       exportName: 'curriculum_coverage_by_subject',
@@ -496,11 +511,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       title: 'HPC observations',
       breadcrumb: crumbs('Student 360', 'HPC', 'Observations'),
       fetch: async (q, api) => {
-        const rows = await listHpcObservations(api, {
-          institutionId: addressed(q),
-          studentId: text(q, 'student_id'),
-          term: q.get('term'),
-        })
+        const rows = await listHpcObservations(api, addressed(q), text(q, 'student_id'), q.get('term'))
         const domain = text(q, 'domain')
         return domain === '' ? rows : rows.filter((r) => r.domain === domain)
       },
@@ -515,7 +526,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Course credits',
       breadcrumb: crumbs('CBCS', 'Credits'),
-      fetch: (q, api) => cbcsCredits(api, { institutionId: q.institutionOverride, semester: integerOf(q, 'semester') }),
+      fetch: (q, api) => cbcsCredits(api, q.institutionOverride, integerOf(q, 'semester')),
       columns: courseCreditColumns(),
       emptyText: 'No course credits yet.',
       exportName: 'cbcs_credits',
@@ -526,7 +537,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'SGPA / CGPA leaderboard',
       breadcrumb: crumbs('CBCS', 'Grade points'),
-      fetch: async (q, api) => (await cbcsGradePoints(api, q.institutionOverride)).sort((a, b) => b.cgpa - a.cgpa),
+      fetch: async (q, api) => _gradePointOrder(await cbcsGradePoints(api, q.institutionOverride)),
       columns: gradePointColumns(),
       emptyText: 'No grade points computed yet.',
       exportName: 'cbcs_grade_points',
@@ -538,9 +549,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       title: 'Progression events',
       breadcrumb: crumbs('Progression', 'Events'),
       fetch: async (q, api) => {
-        const rows = await progressionEvents(api, {
-          institutionId: q.institutionOverride,
-          type: q.get('type'),
+        const rows = await progressionEvents(api, q.institutionOverride, q.get('type'), {
           studentId: q.get('studentId'),
         })
         const year = q.get('academic_year')
@@ -557,7 +566,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       title: 'Lab register',
       breadcrumb: crumbs('Labs', 'Register'),
       fetch: async (q, api) => {
-        const rows = await listLabs(api, { institutionId: addressed(q), subjectId: q.get('subject_id') })
+        const rows = await listLabs(api, addressed(q), q.get('subject_id'))
         const attended = text(q, 'attended')
         if (attended === 'true') return rows.filter((r) => r.attended)
         if (attended === 'false') return rows.filter((r) => !r.attended)
@@ -575,11 +584,9 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       title: 'Leave requests',
       breadcrumb: crumbs('Staff HR', 'Leaves'),
       fetch: (q, api) =>
-        allLeaveRequests(api, {
-          institutionId: addressed(q),
-          status: q.get('status'),
-          staffId: q.get('staffId'),
+        allLeaveRequests(api, addressed(q), q.get('status'), {
           recordId: q.get('record_id'),
+          staffId: q.get('staffId'),
         }),
       columns: staffLeaveColumns(),
       emptyText: 'No leave requests.',
@@ -591,7 +598,7 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Loss-of-pay breakdown',
       breadcrumb: crumbs('Staff HR', 'LOP'),
-      fetch: async (q, api) => (await lopSummary(api, { institutionId: addressed(q), period: q.get('period') })).staff,
+      fetch: async (q, api) => (await lopSummary(api, addressed(q), q.get('period'))).staff,
       columns: staffLopColumns(),
       emptyText: 'No approved loss-of-pay days this month.',
       exportName: 'staff_lop_breakdown',

@@ -5,7 +5,7 @@
 import type { ApiClient, Query } from '../../../core/api/api_client'
 import { institutionAnalytics } from '../../../core/api/analytics_api'
 import { ApiException } from '../../../core/api/api_exception'
-import { examForms, revaluations } from '../../../core/api/exams_api'
+import { examForms, kIncompleteResultsText, progResults, revaluations } from '../../../core/api/exams_api'
 import { facultyFeedback, grievanceCases } from '../../../core/api/grievance_api'
 import { _obeAllPages } from '../../../core/api/pagers'
 import { apiPath } from '../../../core/api/path'
@@ -69,8 +69,7 @@ const trail = (...labels: string[]) => Object.freeze(labels)
 const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
 
-export const kProgressionIncompleteText =
-  'The server could not confirm the complete progression results. Update the server and reload.'
+export const kProgressionIncompleteText = kIncompleteResultsText
 export const kDrillBodyInvalidText = 'The server sent records this register cannot read.'
 
 /** A list answer read as records; with `confirm`, the answer must name that institution. */
@@ -365,17 +364,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Progression results',
       breadcrumb: trail('Progression rules', 'Results'),
-      fetch: async (q, api) => {
-        const sent = q.institutionOverride
-        const body = await api.get('/progrules/results', {
-          query: { institution_id: sent, complete: '1', outcome: nonEmpty(q.get('outcome')) },
-        })
-        api._requireInstitutionScope(body, sent)
-        // A partial answer would read as fewer students failing than there are.
-        if (!isJsonMap(body) || body.complete !== true)
-          throw new ApiException(409, undefined, kProgressionIncompleteText)
-        return rowsOf(api._dataList(body), ProgressionResult.fromJson)
-      },
+      fetch: (q, api) => progResults(api, q.institutionOverride, { outcome: q.get('outcome') }),
       columns: progResultColumns(),
       emptyText: 'No results match this outcome.',
       exportName: 'progression_results',

@@ -33,11 +33,7 @@ export const kStaffDevelopmentAdmissionEntries: readonly Entry[] = [
       title: 'Appraisals',
       breadcrumb: crumbs('Staff Development', 'Appraisals'),
       fetch: async (q, api) => {
-        const rows = await staffAppraisals(api, {
-          institutionId: q.institutionOverride,
-          year: yearOf(q),
-          staffId: q.get('staffId'),
-        })
+        const rows = await staffAppraisals(api, q.institutionOverride, { staffId: q.get('staffId'), year: yearOf(q) })
         const rating = q.get('rating')
         return rating === undefined ? rows : rows.filter((r) => r.rating === rating)
       },
@@ -51,7 +47,7 @@ export const kStaffDevelopmentAdmissionEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Increments & promotions',
       breadcrumb: crumbs('Staff Development', 'Increments'),
-      fetch: (q, api) => staffIncrements(api, { institutionId: q.institutionOverride, staffId: q.get('staffId') }),
+      fetch: (q, api) => staffIncrements(api, q.institutionOverride, { staffId: q.get('staffId') }),
       columns: incrementColumns(),
       emptyText: 'No increments, promotions or CAS moves yet.',
       exportName: 'staff_increments',
@@ -64,7 +60,7 @@ export const kStaffDevelopmentAdmissionEntries: readonly Entry[] = [
       breadcrumb: crumbs('Staff Development', 'Recruitment', 'Openings'),
       fetch: async (q, api) => {
         const status = text(q, 'status')
-        const rows = await jobOpenings(api, { institutionId: q.institutionOverride, status })
+        const rows = await jobOpenings(api, q.institutionOverride, { status })
         // Without a status the register is the positions still open.
         return status === '' ? rows.filter((r) => r.status === 'open') : rows
       },
@@ -80,10 +76,13 @@ export const kStaffDevelopmentAdmissionEntries: readonly Entry[] = [
       breadcrumb: crumbs('Staff Development', 'Recruitment', 'Applicants'),
       fetch: async (q, api) => {
         const institutionId = q.institutionOverride
-        const [applicants, openings] = await Promise.all([
-          jobApplicants(api, { institutionId, openingId: q.get('openingId'), stage: q.get('stage') }),
-          jobOpenings(api, { institutionId }),
-        ])
+        // One after the other: the openings are read once the applicants have answered.
+        const applicants = await jobApplicants(api, institutionId, {
+          openingId: q.get('openingId'),
+          stage: q.get('stage'),
+        })
+        const openings = await jobOpenings(api, institutionId)
+        // Two openings under one id: the later one's title wins.
         const titles = new Map(openings.map((o) => [o.id, o.title]))
         return applicants.map((a) => new _JobApplicantRow(a, titles.get(a.openingId) ?? ''))
       },
@@ -98,8 +97,7 @@ export const kStaffDevelopmentAdmissionEntries: readonly Entry[] = [
       title: 'Enquiries',
       breadcrumb: crumbs('Admissions', 'Enquiries'),
       fetch: (q, api) =>
-        admissionEnquiries(api, {
-          institutionId: q.institutionOverride,
+        admissionEnquiries(api, q.institutionOverride, {
           status: q.get('status'),
           source: q.get('source'),
           stalled: q.get('stalled') === '1',
@@ -114,7 +112,7 @@ export const kStaffDevelopmentAdmissionEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Applications',
       breadcrumb: crumbs('Admissions', 'Applications'),
-      fetch: (q, api) => admissionApplications(api, { institutionId: q.institutionOverride, status: q.get('status') }),
+      fetch: (q, api) => admissionApplications(api, q.institutionOverride, { status: q.get('status') }),
       columns: applicationColumns(),
       emptyText: 'No applications match.',
       exportName: 'admission_applications',
