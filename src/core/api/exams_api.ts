@@ -10,7 +10,6 @@ import {
   ProgressionRule,
   QuestionRow,
   SeatAllocation,
-  VideoLesson,
 } from '../models/exams'
 import { isJsonMap, readList, rowsOf } from '../models/json'
 import { dataListOf, dataMapOf, type ApiClient } from './api_client'
@@ -61,14 +60,6 @@ export async function progRules(api: ApiClient, institutionId?: string): Promise
   api._requireInstitutionScope(body, institutionId)
   if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, kIncompleteRulesText)
   return rowsOf(api._dataList(body), ProgressionRule.fromJson)
-}
-
-export async function videoLessons(
-  api: ApiClient,
-  q: { subjectId?: string; institutionId?: string } = {},
-): Promise<VideoLesson[]> {
-  const body = await api.get('/lms/videos', { query: { subject_id: q.subjectId, institution_id: q.institutionId } })
-  return rowsOf(api._dataList(body), VideoLesson.fromJson)
 }
 
 /** GET "/exams": the examinations of a section (and subject when given). */

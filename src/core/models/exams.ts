@@ -148,26 +148,6 @@ export class ProgressionRule {
   }
 }
 
-export class VideoLesson {
-  constructor(
-    readonly id: string,
-    readonly subjectName: string,
-    readonly title: string,
-    readonly durationMin: number,
-  ) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): VideoLesson {
-    return new VideoLesson(
-      readText(json, 'id'),
-      readText(json, 'subject_name'),
-      readText(json, 'title'),
-      whole(json, 'duration_min'),
-    )
-  }
-}
-
 /** One examination; its maximum marks and result count carry whether the service sent them as numbers. */
 export class ExamRow {
   declare readonly id: string
