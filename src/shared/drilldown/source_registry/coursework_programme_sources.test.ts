@@ -245,7 +245,7 @@ describe('placement and internships', () => {
     [undefined, ['yes', 'no', 'unsaid']],
   ])('internships with certificate %s', async (certificate, want) => {
     const rows = [{ id: 'yes', certificate_issued: true }, { id: 'no', certificate_issued: false }, { id: 'unsaid' }]
-    const params = certificate === undefined ? {} : { certificate }
+    const params: Record<string, string> = certificate === undefined ? {} : { certificate }
     expect(ids(await load('internships', params, client(ok(rows)).api))).toEqual(want)
   })
 })
