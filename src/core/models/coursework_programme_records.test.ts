@@ -32,6 +32,8 @@ describe('field kinds', () => {
     ['a flag sent as text', () => InternshipRow.fromJson({ certificate_issued: 'true' })],
     ['a key read and not kept, of the wrong kind', () => AssignmentRow.fromJson({ subject_id: 12 })],
     ['an outcome id read and not kept, of the wrong kind', () => CoAttainment.fromJson({ course_outcome_id: 4 })],
+    // The attainment figures are integers: a text fails the row, it does not read as "not sent".
+    ['an attainment target sent as text', () => CoAttainment.fromJson({ target_pct: 'n/a' })],
   ])('%s fails the read', (_, read) => {
     expect(read).toThrow(JsonReadError)
   })

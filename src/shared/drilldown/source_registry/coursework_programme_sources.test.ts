@@ -5,7 +5,7 @@ import { PlacementDriveRow } from '../../../core/models/placement'
 import { CoPoMapping } from '../../../core/models/obe'
 import { _CourseRegEnrollmentRow } from './course_programme_columns'
 import { kSourceRegistry, SourceQuery } from './index'
-import { _compareCoPoMappings } from './outcomes_programmes_drills'
+import { _compareCoPoMappings } from './obe_rules'
 
 function client(...answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers)

@@ -16,7 +16,6 @@ import { ExplainLine, type SectionPerfRow } from '../../../core/models/analytics
 import { BehaviourRow } from '../../../core/models/behaviour'
 import { FacultyFeedback, GrievanceCase } from '../../../core/models/grievance'
 import { isJsonMap, rowsOf, type JsonMap } from '../../../core/models/json'
-import type { CoAttainment, CoPoMapping } from '../../../core/models/obe'
 import { PlacementCompanyRow } from '../../../core/models/placement'
 import { ProgressionResult } from '../../../core/models/progression'
 import { PatentRow, PublicationRow, ResearchGrantRow } from '../../../core/models/research'
@@ -61,6 +60,7 @@ import {
   researchPatentColumns,
   researchPublicationColumns,
 } from './grievance_placement_research_columns'
+import { _compareCoPoMappings, _isAttainmentGap } from './obe_rules'
 import { researchRecordDrill } from './research_record_drill'
 import { SourceSpec, type SourceQuery } from './source_spec'
 
@@ -274,15 +274,6 @@ async function courseEnrollmentRows(q: SourceQuery, api: ApiClient): Promise<_Co
   const labels = new Map(offerings.map((o) => [o.id, `${o.subjectName} · Sem ${o.semesterNo}`]))
   return kept.map((e) => new _CourseRegEnrollmentRow(e, labels.get(e.offeringId) ?? 'Offering'))
 }
-
-/** The gap filter of "co-attainment": both figures sent and the actual below the target. */
-export const _isAttainmentGap = (r: CoAttainment) => r.targetPctKnown && r.actualPctKnown && r.actualPct < r.targetPct
-
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
-
-/** Subject, then outcome number, then programme outcome code, each by code units (CO10 before CO2). */
-export const _compareCoPoMappings = (a: CoPoMapping, b: CoPoMapping) =>
-  byCodeUnits(a.subjectName, b.subjectName) || byCodeUnits(a.coNo, b.coNo) || byCodeUnits(a.poCode, b.poCode)
 
 // ---- The registrations -------------------------------------------------------------------
 
