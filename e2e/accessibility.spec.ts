@@ -694,6 +694,14 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'students flagged for follow-up',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/institution-at-risk?institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
     name: 'live lectures',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
+import { studentSummaryExtras } from './student_summary_seed.ts'
 import { simplePdf } from './pdf_document.ts'
 import { seedInvoices, sectionFigures, type InvoiceSeed } from './fee_seed.ts'
 import type { Account, DemoData, Role } from './records.ts'
@@ -157,8 +158,45 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     const sections = classes.flatMap((c) =>
       store.data.sections.filter((s) => s.class_id === c.id).map((s) => sectionFigures(store.data, s, c.name)),
     )
+    const students = store.data.students.filter((s) => s.institution_id === institution.id).length
+    const staff = store.data.staff.filter((s) => s.institution_id === institution.id).length
+    const sum = (key: 'at_risk' | 'incidents_30d') => sections.reduce((n, s) => n + s[key], 0)
+    const review = sections.reduce((n, s) => n + (s.attendance_review_students ?? 0), 0)
     return {
-      data: { sections, academic_year_id: queryText(request, 'academic_year_id') || null },
+      data: {
+        institution: institution.name,
+        attendance_model_known: true,
+        students,
+        attendance_students: Math.max(0, students - 2),
+        attendance_review_students: review,
+        academic_students: Math.max(0, students - 4),
+        avg_attendance: 86.4,
+        // The academics average did not arrive.
+        avg_academics: null,
+        at_risk: sum('at_risk'),
+        fail_rate: 0.08,
+        fees_collection_rate: 0.82,
+        fees_billed: 4_250_000,
+        fees_collected: 3_485_000,
+        fees_pending: 765_000,
+        fees_overdue_count: 12,
+        behaviour_incidents: sum('incidents_30d'),
+        staff,
+        sections,
+        hostel_beds_total: 120,
+        hostel_beds_occupied: 97,
+        transport_vehicles: 8,
+        transport_routes: 6,
+        transport_students: 212,
+        assets_total: 640,
+        assets_maintenance_due: 9,
+        library_books: 5400,
+        library_overdue_loans: 17,
+        staff_working_today: Math.max(0, staff - 2),
+        staff_on_leave_today: 1,
+        staff_absent_today: 1,
+        academic_year_id: queryText(request, 'academic_year_id') || null,
+      },
       institution_id: institution.id,
     }
   })
@@ -238,7 +276,12 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       data: {
         student_id: student.id,
         student_name: student.name,
-        profile: { name: student.name, photo_url: student.photo_url },
+        ...studentSummaryExtras(
+          student,
+          indianToday(context.now()),
+          store.data.classes.find((c) => c.id === student.class_id)?.name ?? '',
+          store.data.sections.find((c) => c.id === student.section_id)?.name ?? '',
+        ),
         atomic_records: records,
         per_subject: subjectAttendanceOf(store.data, student),
       },

@@ -204,15 +204,21 @@ function seed(data: DemoData, inst: string): Tables {
       attendance_model_known: i % 12 !== 0,
       low_attendance: i % 2 === 0,
       unknown_statuses: i % 6 === 0 ? 1 : 0,
-      duplicate_marks: 0,
+      duplicate_marks: i === 6 ? 3 : 0,
       failing_results: i % 3,
     })
+    const flagged = t.atRisk[t.atRisk.length - 1]
+    // The first flagged student has an exact figure; one has no failing count at all.
+    if (i === 3) flagged.attendance_pct = 72.46
+    if (i === 9) delete flagged.failing_results
     t.incidents.push({
       id: `${inst}-inc-${i}`,
       student_id: s.id,
       student_name: s.name,
       roll_no: s.roll_no,
       section_id: s.section_id,
+      photo_url: s.photo_url,
+      type: 'demerit',
       date: day(i),
       category: ['late', 'uniform', 'conduct'][i % 3],
       points: -int(1, 5),

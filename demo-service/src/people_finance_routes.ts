@@ -106,7 +106,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const institutions = institutionsInScope(account, store).map((inst, i) => {
       const students = store.data.students.filter((s) => s.institution_id === inst.id).length
       const staff = store.data.staff.filter((s) => s.institution_id === inst.id).length
-      const row: Row = { id: inst.id, name: inst.name, type: inst.type, students, staff }
+      const row: Row = { institution_id: inst.id, name: inst.name, type: inst.type, students, staff, fail_rate: 0.08 }
       if (i === 0)
         Object.assign(row, {
           avg_attendance: 86.4,
@@ -115,8 +115,8 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
           academic_students: students,
           at_risk: 14,
         })
-      // The college's averages did not arrive, and its at-risk count came as text.
-      if (i === 1) Object.assign(row, { attendance_students: 120, academic_students: 0, at_risk: '9' })
+      // The college's averages and its at-risk count did not arrive.
+      if (i === 1) Object.assign(row, { attendance_students: 120, academic_students: 0, at_risk: null })
       if (i === 2)
         Object.assign(row, {
           avg_attendance: 0,
@@ -127,7 +127,21 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
         })
       return row
     })
-    return { data: { total_institutions: institutions.length, institutions } }
+    const sum = (key: string) => institutions.reduce((n, r) => n + (typeof r[key] === 'number' ? (r[key] as number) : 0), 0)
+    return {
+      data: {
+        total_institutions: institutions.length,
+        total_students: sum('students'),
+        total_staff: sum('staff'),
+        // One campus sent no count, so the group's total is not known either.
+        total_at_risk: null,
+        avg_attendance: 86.4,
+        avg_academics: 67.9,
+        attendance_students: sum('attendance_students'),
+        academic_students: sum('academic_students'),
+        institutions,
+      },
+    }
   })
 
   // ---- Live monitoring -------------------------------------------------------

@@ -56,8 +56,8 @@ export function subjectAttendanceOf(data: DemoData, student: Student): Row[] {
       total,
       pct: total === 0 ? 0 : Math.round((present * 1000) / total) / 10,
     }
-    // An older service sent one count as text.
-    if (i === 4) row.present = String(present)
+    // An older service left one count out.
+    if (i === 4) delete row.present
     return row
   })
   // An older record names its subject but not the subject's id.
@@ -79,24 +79,38 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     const present = i % 4 === 1 ? rng.int(20, 29) : rng.int(30, 40)
     const row: Row = {
       student_id: s.id,
+      institution_id: s.institution_id,
       name: s.name,
       roll_no: s.roll_no,
       class_name: className(s),
       section_name: sectionName(s),
+      is_minor: s.is_minor,
       present,
       total,
       pct: Math.round((present * 1000) / total) / 10,
+      unknown_statuses: 0,
+      duplicate_marks: 0,
+      photo_url: s.photo_url,
+      admission_no: s.admission_no,
+      gender: i % 2 === 0 ? 'Female' : 'Male',
+      blood_group: ['A+', 'B+', 'O+', 'AB+'][i % 4],
+      dob: s.dob,
     }
     if (i % 5 === 2) row.present_weighted = present - 0.5
     return row
   })
-  // What real services send now and then.
-  if (roster.length >= 8) {
-    Object.assign(roster[3], { present: 30.5 })
+  // What real services send now and then: a half-day credit in the whole count,
+  // a count sent as text, a percent above 100 on whole counts, no marks at all,
+  // an unknown attendance model and a duplicate mark.
+  if (roster.length >= 10) {
+    Object.assign(roster[3], { present: 12.5, total: 20, pct: 62.5 })
+    Object.assign(roster[4], { present: String(roster[4].present) })
     Object.assign(roster[5], { present: 0, total: 0, pct: 0 })
     delete roster[5].present_weighted
     Object.assign(roster[6], { attendance_model_known: false })
     Object.assign(roster[7], { duplicate_marks: 1 })
+    Object.assign(roster[8], { present: 30, total: 40, pct: 120 })
+    delete roster[8].present_weighted
   }
 
   // ---- Fees: overdue fines ---------------------------------------------------

@@ -105,6 +105,16 @@ export function dataListOf(body: unknown): unknown[] {
   return []
 }
 
+/**
+ * The list a records read stands on: the "data" list or a bare list. Any other
+ * body is unreadable (502), never an empty register.
+ */
+export function recordsListOf(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body
+  if (isJsonMap(body) && Array.isArray(body.data)) return body.data
+  throw new ApiException(502, undefined, kUnreadableRecordsText)
+}
+
 /** An object whose "data" is an object gives that object; any other object itself; else an empty map. */
 export function dataMapOf(body: unknown): JsonMap {
   if (isJsonMap(body)) return isJsonMap(body.data) ? body.data : body

@@ -6,7 +6,7 @@ import { isJsonMap, rowsOf } from '../models/json'
 import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../models/placement'
 import { StudentRosterRow } from '../models/students'
 import { InternshipRow } from '../models/student_programmes'
-import { dataListOf, type ApiClient } from './api_client'
+import { dataListOf, recordsListOf, type ApiClient } from './api_client'
 import { ApiException, kUnreadableRecordsText } from './api_exception'
 import { getRecordList } from './record_lists'
 
@@ -82,7 +82,7 @@ export async function placementStudentRoll(
   const body = await api.get('/placement/student-roll', {
     query: { institution_id: institutionId, student_id: studentId },
   })
-  return rowsOf(dataListOf(body), StudentRosterRow.fromJson)
+  return rowsOf(recordsListOf(body), StudentRosterRow.fromJson)
 }
 
 // ---- One saved record read again ---------------------------------------------------------

@@ -2,11 +2,11 @@
 
 import { rowsOf } from '../models/json'
 import { StudentRosterRow } from '../models/students'
-import type { ApiClient } from './api_client'
+import { recordsListOf, type ApiClient } from './api_client'
 
 /** GET "/students/roster"; with an institution the answer must name it. */
 export async function studentRoster(api: ApiClient, institutionId?: string): Promise<StudentRosterRow[]> {
   const body = await api.get('/students/roster', { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), StudentRosterRow.fromJson)
+  return rowsOf(recordsListOf(body), StudentRosterRow.fromJson)
 }

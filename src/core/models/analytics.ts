@@ -3,39 +3,41 @@
 
 import { BehaviourRecordRow } from './behaviour'
 import {
+  checkKind,
+  isKnownNumber,
+  jsonNumberOf,
   readAnyText,
+  readFlag,
+  readInt,
+  readIntOrNone,
   readList,
+  readNested,
+  readNestedOrNone,
   readNumber,
-  readOptMap,
-  readOptNumber,
+  readReal,
+  readRealOrNone,
   readSentFlag,
   readSentNumber,
   readText,
   type JsonMap,
 } from './json'
 
-const wholeOrNone = (json: JsonMap, key: string) => {
-  const v = readOptNumber(json, key)
-  return v === undefined ? undefined : Math.trunc(v)
-}
-
-/** Whether the service sent `key` as a number (a figure it measured); a text or a flag is no figure. */
-const sentAsNumber = (json: JsonMap, key: string) => readSentNumber(json, key).sent
-
 /** One section's figures. Counts the service did not send stay absent, never zero. */
 export class SectionPerfRow {
+  /** The row's identity; an empty id opens nothing. */
   readonly sectionId: string
   readonly className: string
   readonly sectionName: string
   readonly students: number
-  readonly attendancePct: number
-  readonly attendancePctKnown: boolean
   readonly attendanceStudents: number | undefined
-  readonly academicsPct: number
-  readonly academicsPctKnown: boolean
-  readonly academicStudents: number | undefined
-  readonly atRisk: number
   readonly attendanceReviewStudents: number | undefined
+  readonly academicStudents: number | undefined
+  readonly attendancePct: number
+  readonly academicsPct: number
+  readonly attendancePctKnown: boolean
+  readonly academicsPctKnown: boolean
+  readonly atRisk: number
+  /** Behaviour incidents of the last 30 days. */
   readonly incidents30d: number
 
   constructor(f: Partial<SectionPerfRow>) {
@@ -43,14 +45,14 @@ export class SectionPerfRow {
     this.className = f.className ?? ''
     this.sectionName = f.sectionName ?? ''
     this.students = f.students ?? 0
-    this.attendancePct = f.attendancePct ?? 0
-    this.attendancePctKnown = f.attendancePctKnown ?? false
     this.attendanceStudents = f.attendanceStudents
-    this.academicsPct = f.academicsPct ?? 0
-    this.academicsPctKnown = f.academicsPctKnown ?? false
-    this.academicStudents = f.academicStudents
-    this.atRisk = f.atRisk ?? 0
     this.attendanceReviewStudents = f.attendanceReviewStudents
+    this.academicStudents = f.academicStudents
+    this.attendancePct = f.attendancePct ?? 0
+    this.academicsPct = f.academicsPct ?? 0
+    this.attendancePctKnown = f.attendancePctKnown ?? false
+    this.academicsPctKnown = f.academicsPctKnown ?? false
+    this.atRisk = f.atRisk ?? 0
     this.incidents30d = f.incidents30d ?? 0
     Object.freeze(this)
   }
@@ -60,16 +62,16 @@ export class SectionPerfRow {
       sectionId: readText(json, 'section_id'),
       className: readText(json, 'class_name'),
       sectionName: readText(json, 'section_name'),
-      students: Math.trunc(readNumber(json, 'students')),
-      attendancePct: readSentNumber(json, 'attendance_pct').value,
-      attendancePctKnown: sentAsNumber(json, 'attendance_pct'),
-      attendanceStudents: wholeOrNone(json, 'attendance_students'),
-      academicsPct: readSentNumber(json, 'academics_pct').value,
-      academicsPctKnown: sentAsNumber(json, 'academics_pct'),
-      academicStudents: wholeOrNone(json, 'academic_students'),
-      atRisk: Math.trunc(readNumber(json, 'at_risk')),
-      attendanceReviewStudents: wholeOrNone(json, 'attendance_review_students'),
-      incidents30d: Math.trunc(readNumber(json, 'incidents_30d')),
+      students: readInt(json, 'students'),
+      attendanceStudents: readIntOrNone(json, 'attendance_students'),
+      attendanceReviewStudents: readIntOrNone(json, 'attendance_review_students'),
+      academicStudents: readIntOrNone(json, 'academic_students'),
+      attendancePct: readReal(json, 'attendance_pct'),
+      academicsPct: readReal(json, 'academics_pct'),
+      attendancePctKnown: isKnownNumber(json, 'attendance_pct'),
+      academicsPctKnown: isKnownNumber(json, 'academics_pct'),
+      atRisk: readInt(json, 'at_risk'),
+      incidents30d: readInt(json, 'incidents_30d'),
     })
   }
 
@@ -97,14 +99,111 @@ export function coverageDisplay(covered: number | undefined, students: number, k
   return `${pct.toFixed(1)}% (${covered}/${students})`
 }
 
-/** An institution's analytics. */
+/** One institution's analytics, as the institution dashboard and its section drills read it. */
 export class InstitutionAnalytics {
-  constructor(readonly sections: readonly SectionPerfRow[]) {
+  readonly attendanceModelKnown: boolean
+  readonly students: number
+  readonly attendanceStudents: number | undefined
+  readonly attendanceReviewStudents: number | undefined
+  readonly academicStudents: number | undefined
+  readonly avgAttendance: number
+  readonly avgAcademics: number
+  readonly avgAttendanceKnown: boolean
+  readonly avgAcademicsKnown: boolean
+  readonly atRisk: number
+  readonly failRate: number
+  readonly feesCollectionRate: number
+  /** Fee amounts as the service sends them. */
+  readonly feesBilled: number
+  readonly feesCollected: number
+  readonly feesPending: number
+  readonly feesOverdueCount: number
+  readonly behaviourIncidents: number
+  readonly staff: number
+  readonly sections: readonly SectionPerfRow[]
+  readonly hostelBedsTotal: number
+  readonly hostelBedsOccupied: number
+  readonly transportVehicles: number
+  readonly transportRoutes: number
+  readonly transportStudents: number
+  readonly assetsTotal: number
+  readonly assetsMaintenanceDue: number
+  readonly libraryBooks: number
+  readonly libraryOverdueLoans: number
+  readonly staffWorkingToday: number
+  readonly staffOnLeaveToday: number
+  readonly staffAbsentToday: number
+
+  constructor(f: Partial<InstitutionAnalytics>) {
+    this.attendanceModelKnown = f.attendanceModelKnown ?? true
+    this.students = f.students ?? 0
+    this.attendanceStudents = f.attendanceStudents
+    this.attendanceReviewStudents = f.attendanceReviewStudents
+    this.academicStudents = f.academicStudents
+    this.avgAttendance = f.avgAttendance ?? 0
+    this.avgAcademics = f.avgAcademics ?? 0
+    this.avgAttendanceKnown = f.avgAttendanceKnown ?? false
+    this.avgAcademicsKnown = f.avgAcademicsKnown ?? false
+    this.atRisk = f.atRisk ?? 0
+    this.failRate = f.failRate ?? 0
+    this.feesCollectionRate = f.feesCollectionRate ?? 0
+    this.feesBilled = f.feesBilled ?? 0
+    this.feesCollected = f.feesCollected ?? 0
+    this.feesPending = f.feesPending ?? 0
+    this.feesOverdueCount = f.feesOverdueCount ?? 0
+    this.behaviourIncidents = f.behaviourIncidents ?? 0
+    this.staff = f.staff ?? 0
+    this.sections = f.sections ?? []
+    this.hostelBedsTotal = f.hostelBedsTotal ?? 0
+    this.hostelBedsOccupied = f.hostelBedsOccupied ?? 0
+    this.transportVehicles = f.transportVehicles ?? 0
+    this.transportRoutes = f.transportRoutes ?? 0
+    this.transportStudents = f.transportStudents ?? 0
+    this.assetsTotal = f.assetsTotal ?? 0
+    this.assetsMaintenanceDue = f.assetsMaintenanceDue ?? 0
+    this.libraryBooks = f.libraryBooks ?? 0
+    this.libraryOverdueLoans = f.libraryOverdueLoans ?? 0
+    this.staffWorkingToday = f.staffWorkingToday ?? 0
+    this.staffOnLeaveToday = f.staffOnLeaveToday ?? 0
+    this.staffAbsentToday = f.staffAbsentToday ?? 0
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): InstitutionAnalytics {
-    return new InstitutionAnalytics(readList(json, 'sections', SectionPerfRow.fromJson))
+    checkKind(json, 'institution', 'text')
+    return new InstitutionAnalytics({
+      attendanceModelKnown: readFlag(json, 'attendance_model_known', true),
+      students: readInt(json, 'students'),
+      attendanceStudents: readIntOrNone(json, 'attendance_students'),
+      attendanceReviewStudents: readIntOrNone(json, 'attendance_review_students'),
+      academicStudents: readIntOrNone(json, 'academic_students'),
+      avgAttendance: readReal(json, 'avg_attendance'),
+      avgAcademics: readReal(json, 'avg_academics'),
+      avgAttendanceKnown: isKnownNumber(json, 'avg_attendance'),
+      avgAcademicsKnown: isKnownNumber(json, 'avg_academics'),
+      atRisk: readInt(json, 'at_risk'),
+      failRate: readReal(json, 'fail_rate'),
+      feesCollectionRate: readReal(json, 'fees_collection_rate'),
+      feesBilled: readReal(json, 'fees_billed'),
+      feesCollected: readReal(json, 'fees_collected'),
+      feesPending: readReal(json, 'fees_pending'),
+      feesOverdueCount: readInt(json, 'fees_overdue_count'),
+      behaviourIncidents: readInt(json, 'behaviour_incidents'),
+      staff: readInt(json, 'staff'),
+      sections: readList(json, 'sections', SectionPerfRow.fromJson),
+      hostelBedsTotal: readInt(json, 'hostel_beds_total'),
+      hostelBedsOccupied: readInt(json, 'hostel_beds_occupied'),
+      transportVehicles: readInt(json, 'transport_vehicles'),
+      transportRoutes: readInt(json, 'transport_routes'),
+      transportStudents: readInt(json, 'transport_students'),
+      assetsTotal: readInt(json, 'assets_total'),
+      assetsMaintenanceDue: readInt(json, 'assets_maintenance_due'),
+      libraryBooks: readInt(json, 'library_books'),
+      libraryOverdueLoans: readInt(json, 'library_overdue_loans'),
+      staffWorkingToday: readInt(json, 'staff_working_today'),
+      staffOnLeaveToday: readInt(json, 'staff_on_leave_today'),
+      staffAbsentToday: readInt(json, 'staff_absent_today'),
+    })
   }
 }
 
@@ -150,7 +249,7 @@ export class AtomicRecord {
       slotId: readText(json, 'slot_id'),
       subjectId: readText(json, 'subject_id'),
       subject: readText(json, 'subject'),
-      period: Math.trunc(readNumber(json, 'period')),
+      period: readInt(json, 'period'),
       status: readText(json, 'status'),
       markedAt: readText(json, 'marked_at'),
       markedBy: readText(json, 'marked_by'),
@@ -160,7 +259,50 @@ export class AtomicRecord {
   }
 }
 
-/** A student's analytics summary; what is read here is the saved attendance marks. */
+/** A finite JSON number, at least 0 and whole (4 and 4.0; not 4.5, -1 or "4"). */
+export function _validCount(v: unknown): boolean {
+  const n = jsonNumberOf(v)
+  return n !== undefined && Number.isFinite(n) && n >= 0 && Number.isInteger(n)
+}
+
+/**
+ * A student's overall attendance. Every key is read by a type test, so an odd
+ * figure never fails the summary; the two flags say whether it can be trusted.
+ */
+export class OverallPct {
+  constructor(
+    readonly present: number,
+    readonly presentWeighted: number | undefined,
+    readonly total: number,
+    readonly pct: number,
+    readonly pctInRange: boolean,
+    readonly countsValid: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): OverallPct {
+    const presentOk = _validCount(json.present)
+    const totalOk = _validCount(json.total)
+    const present = presentOk ? (jsonNumberOf(json.present) as number) : 0
+    const total = totalOk ? (jsonNumberOf(json.total) as number) : 0
+    const weighted = jsonNumberOf(json.present_weighted)
+    const pct = jsonNumberOf(json.pct)
+    const weightedOk =
+      json.present_weighted === undefined ||
+      json.present_weighted === null ||
+      (weighted !== undefined && Number.isFinite(weighted) && weighted >= 0 && weighted <= total)
+    return new OverallPct(
+      present,
+      weighted,
+      total,
+      pct ?? 0,
+      pct !== undefined && Number.isFinite(pct) && pct >= 0 && pct <= 100,
+      presentOk && totalOk && present <= total && weightedOk,
+    )
+  }
+}
+
 /** One subject's attendance of a student; each figure keeps whether it came as a number. */
 export class SubjectPct {
   constructor(
@@ -177,57 +319,318 @@ export class SubjectPct {
   }
 
   static fromJson(json: JsonMap): SubjectPct {
-    const figure = (key: string) => {
-      const v = json[key]
-      return typeof v === 'number' && Number.isFinite(v) ? { value: v, known: true } : { value: 0, known: false }
-    }
-    const present = figure('present')
-    const total = figure('total')
-    const pct = figure('pct')
     return new SubjectPct(
       readText(json, 'subject_id'),
       readText(json, 'subject_name'),
-      Math.trunc(present.value),
-      present.known,
-      Math.trunc(total.value),
-      total.known,
-      pct.value,
-      pct.known,
+      readInt(json, 'present'),
+      isKnownNumber(json, 'present'),
+      readInt(json, 'total'),
+      isKnownNumber(json, 'total'),
+      readReal(json, 'pct'),
+      isKnownNumber(json, 'pct'),
     )
   }
 }
 
-/** The student's profile as the summary carries it; only the photo is read. */
-export class StudentProfile {
-  constructor(readonly photoUrl: string) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): StudentProfile {
-    return new StudentProfile(readText(json, 'photo_url'))
-  }
-}
-
-export class StudentSummary {
+/** Attendance in one period of the day. */
+export class PeriodPct {
   constructor(
-    readonly studentId: string,
-    readonly studentName: string,
-    readonly atomicRecords: readonly AtomicRecord[],
-    readonly perSubject: readonly SubjectPct[] = [],
-    readonly profile: StudentProfile | undefined = undefined,
+    readonly periodNumber: number,
+    readonly present: number,
+    readonly total: number,
+    readonly pct: number,
   ) {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentSummary {
-    const profile = readOptMap(json, 'profile')
-    return new StudentSummary(
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readList(json, 'atomic_records', AtomicRecord.fromJson),
-      readList(json, 'per_subject', SubjectPct.fromJson),
-      profile === undefined ? undefined : StudentProfile.fromJson(profile),
+  static fromJson(json: JsonMap): PeriodPct {
+    return new PeriodPct(
+      readInt(json, 'period_number'),
+      readInt(json, 'present'),
+      readInt(json, 'total'),
+      readReal(json, 'pct'),
     )
+  }
+}
+
+/** Attendance on one day of the week. */
+export class DowPct {
+  constructor(
+    readonly dayOfWeek: number,
+    readonly present: number,
+    readonly total: number,
+    readonly pct: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DowPct {
+    return new DowPct(
+      readInt(json, 'day_of_week'),
+      readInt(json, 'present'),
+      readInt(json, 'total'),
+      readReal(json, 'pct'),
+    )
+  }
+}
+
+/** One day or week of an attendance trend; the bucket is the service's label for it. */
+export class TrendPoint {
+  constructor(
+    readonly bucket: string,
+    readonly present: number,
+    readonly presentWeighted: number | undefined,
+    readonly total: number,
+    readonly pct: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TrendPoint {
+    return new TrendPoint(
+      readText(json, 'bucket'),
+      readInt(json, 'present'),
+      readRealOrNone(json, 'present_weighted'),
+      readInt(json, 'total'),
+      readReal(json, 'pct'),
+    )
+  }
+}
+
+/** One guardian of a student. */
+export class StudentGuardian {
+  constructor(
+    readonly name: string,
+    readonly relation: string,
+    readonly phone: string,
+    readonly email: string,
+    readonly occupation: string,
+    readonly qualification: string,
+    readonly annualIncome: number,
+    readonly isPrimary: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentGuardian {
+    return new StudentGuardian(
+      readText(json, 'name'),
+      readText(json, 'relation'),
+      readText(json, 'phone'),
+      readText(json, 'email'),
+      readText(json, 'occupation'),
+      readText(json, 'qualification'),
+      readReal(json, 'annual_income'),
+      readFlag(json, 'is_primary'),
+    )
+  }
+}
+
+// An older service leaves some of these out; the edit form must not save blanks over what it never read.
+const kProfileDetailKeys = [
+  'gender',
+  'blood_group',
+  'category',
+  'dob',
+  'phone',
+  'email',
+  'guardian_name',
+  'guardian_relation',
+  'guardian_phone',
+] as const
+
+/** The student's profile as the summary carries it. */
+export class StudentProfile {
+  /** Every detail the edit form writes back was sent (an empty text counts); false when any is missing or null. */
+  readonly detailsComplete: boolean
+  readonly photoUrl: string
+  readonly admissionNo: string
+  readonly rollNo: string
+  readonly className: string
+  readonly sectionName: string
+  readonly gender: string
+  readonly bloodGroup: string
+  readonly category: string
+  readonly admissionDate: string
+  readonly status: string
+  readonly guardianName: string
+  readonly guardianRelation: string
+  readonly guardianPhone: string
+  readonly phone: string
+  readonly email: string
+  readonly dob: string
+  readonly religion: string
+  readonly motherTongue: string
+  readonly nationality: string
+  readonly boardType: string
+  readonly medium: string
+  readonly addressLine: string
+  readonly city: string
+  readonly state: string
+  readonly pincode: string
+  readonly allergies: string
+  readonly medicalConditions: string
+  readonly medications: string
+  readonly previousSchool: string
+  readonly previousBoard: string
+  readonly previousClass: string
+  readonly previousPercentage: number
+  readonly graduationDate: string
+  readonly withdrawalDate: string
+  readonly withdrawalReason: string
+
+  constructor(f: Partial<StudentProfile>) {
+    this.detailsComplete = f.detailsComplete ?? false
+    this.photoUrl = f.photoUrl ?? ''
+    this.admissionNo = f.admissionNo ?? ''
+    this.rollNo = f.rollNo ?? ''
+    this.className = f.className ?? ''
+    this.sectionName = f.sectionName ?? ''
+    this.gender = f.gender ?? ''
+    this.bloodGroup = f.bloodGroup ?? ''
+    this.category = f.category ?? ''
+    this.admissionDate = f.admissionDate ?? ''
+    this.status = f.status ?? ''
+    this.guardianName = f.guardianName ?? ''
+    this.guardianRelation = f.guardianRelation ?? ''
+    this.guardianPhone = f.guardianPhone ?? ''
+    this.phone = f.phone ?? ''
+    this.email = f.email ?? ''
+    this.dob = f.dob ?? ''
+    this.religion = f.religion ?? ''
+    this.motherTongue = f.motherTongue ?? ''
+    this.nationality = f.nationality ?? ''
+    this.boardType = f.boardType ?? ''
+    this.medium = f.medium ?? ''
+    this.addressLine = f.addressLine ?? ''
+    this.city = f.city ?? ''
+    this.state = f.state ?? ''
+    this.pincode = f.pincode ?? ''
+    this.allergies = f.allergies ?? ''
+    this.medicalConditions = f.medicalConditions ?? ''
+    this.medications = f.medications ?? ''
+    this.previousSchool = f.previousSchool ?? ''
+    this.previousBoard = f.previousBoard ?? ''
+    this.previousClass = f.previousClass ?? ''
+    this.previousPercentage = f.previousPercentage ?? 0
+    this.graduationDate = f.graduationDate ?? ''
+    this.withdrawalDate = f.withdrawalDate ?? ''
+    this.withdrawalReason = f.withdrawalReason ?? ''
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentProfile {
+    return new StudentProfile({
+      photoUrl: readText(json, 'photo_url'),
+      admissionNo: readText(json, 'admission_no'),
+      rollNo: readText(json, 'roll_no'),
+      className: readText(json, 'class_name'),
+      sectionName: readText(json, 'section_name'),
+      gender: readText(json, 'gender'),
+      bloodGroup: readText(json, 'blood_group'),
+      category: readText(json, 'category'),
+      admissionDate: readText(json, 'admission_date'),
+      status: readText(json, 'status'),
+      guardianName: readText(json, 'guardian_name'),
+      guardianRelation: readText(json, 'guardian_relation'),
+      guardianPhone: readText(json, 'guardian_phone'),
+      phone: readText(json, 'phone'),
+      email: readText(json, 'email'),
+      dob: readText(json, 'dob'),
+      religion: readText(json, 'religion'),
+      motherTongue: readText(json, 'mother_tongue'),
+      nationality: readText(json, 'nationality'),
+      boardType: readText(json, 'board_type'),
+      medium: readText(json, 'medium'),
+      addressLine: readText(json, 'address_line'),
+      city: readText(json, 'city'),
+      state: readText(json, 'state'),
+      pincode: readText(json, 'pincode'),
+      allergies: readText(json, 'allergies'),
+      medicalConditions: readText(json, 'medical_conditions'),
+      medications: readText(json, 'medications'),
+      previousSchool: readText(json, 'previous_school'),
+      previousBoard: readText(json, 'previous_board'),
+      previousClass: readText(json, 'previous_class'),
+      previousPercentage: readReal(json, 'previous_percentage'),
+      graduationDate: readText(json, 'graduation_date'),
+      withdrawalDate: readText(json, 'withdrawal_date'),
+      withdrawalReason: readText(json, 'withdrawal_reason'),
+      detailsComplete: kProfileDetailKeys.every((k) => typeof json[k] === 'string'),
+    })
+  }
+}
+
+/** A trend: a list of points in order; missing or null is an empty trend. */
+function _trend(json: JsonMap, key: string): TrendPoint[] {
+  return readList(json, key, TrendPoint.fromJson)
+}
+
+/** One student's attendance summary: overall counts, breakdowns, streaks, trends, marks, profile and guardians. */
+export class StudentSummary {
+  readonly studentId: string
+  readonly studentName: string
+  readonly overall: OverallPct
+  readonly attendanceUnknownStatusCount: number
+  readonly attendanceDuplicateMarks: number
+  readonly perSubject: readonly SubjectPct[]
+  readonly perPeriod: readonly PeriodPct[]
+  readonly perDow: readonly DowPct[]
+  readonly currentAbsenceStreak: number
+  readonly longestAbsenceStreak: number
+  readonly sequentialAbsenceTier: number
+  /** The service's eligibility code. */
+  readonly eligibility: string
+  readonly attendanceExamCorr: number | undefined
+  readonly dailyTrend: readonly TrendPoint[]
+  readonly weeklyTrend: readonly TrendPoint[]
+  readonly atomicRecords: readonly AtomicRecord[]
+  readonly profile: StudentProfile | undefined
+  readonly guardians: readonly StudentGuardian[]
+
+  constructor(f: Partial<StudentSummary>) {
+    this.studentId = f.studentId ?? ''
+    this.studentName = f.studentName ?? ''
+    this.overall = f.overall ?? OverallPct.fromJson({})
+    this.attendanceUnknownStatusCount = f.attendanceUnknownStatusCount ?? 0
+    this.attendanceDuplicateMarks = f.attendanceDuplicateMarks ?? 0
+    this.perSubject = f.perSubject ?? []
+    this.perPeriod = f.perPeriod ?? []
+    this.perDow = f.perDow ?? []
+    this.currentAbsenceStreak = f.currentAbsenceStreak ?? 0
+    this.longestAbsenceStreak = f.longestAbsenceStreak ?? 0
+    this.sequentialAbsenceTier = f.sequentialAbsenceTier ?? 0
+    this.eligibility = f.eligibility ?? ''
+    this.attendanceExamCorr = f.attendanceExamCorr
+    this.dailyTrend = f.dailyTrend ?? []
+    this.weeklyTrend = f.weeklyTrend ?? []
+    this.atomicRecords = f.atomicRecords ?? []
+    this.profile = f.profile
+    this.guardians = f.guardians ?? []
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentSummary {
+    return new StudentSummary({
+      studentId: readText(json, 'student_id'),
+      studentName: readText(json, 'student_name'),
+      overall: readNested(json, 'overall', OverallPct.fromJson),
+      attendanceUnknownStatusCount: readInt(json, 'attendance_unknown_status_count'),
+      attendanceDuplicateMarks: readInt(json, 'attendance_duplicate_marks'),
+      perSubject: readList(json, 'per_subject', SubjectPct.fromJson),
+      perPeriod: readList(json, 'per_period', PeriodPct.fromJson),
+      perDow: readList(json, 'per_dow', DowPct.fromJson),
+      currentAbsenceStreak: readInt(json, 'current_absence_streak'),
+      longestAbsenceStreak: readInt(json, 'longest_absence_streak'),
+      sequentialAbsenceTier: readInt(json, 'sequential_absence_tier'),
+      eligibility: readText(json, 'eligibility'),
+      attendanceExamCorr: readRealOrNone(json, 'attendance_exam_corr'),
+      dailyTrend: _trend(json, 'daily_trend'),
+      weeklyTrend: _trend(json, 'weekly_trend'),
+      atomicRecords: readList(json, 'atomic_records', AtomicRecord.fromJson),
+      profile: readNestedOrNone(json, 'profile', StudentProfile.fromJson),
+      guardians: readList(json, 'guardians', StudentGuardian.fromJson),
+    })
   }
 }
 

@@ -1,6 +1,6 @@
 // Behaviour notes as the service files them.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { readInt, readNumber, readText, type JsonMap } from './json'
 
 /** The note types offered when writing one, in display order, with their labels. */
 export const kBehaviourTypes: readonly { readonly key: string; readonly label: string }[] = [
@@ -66,13 +66,15 @@ export class BehaviourRecordRow {
   }
 }
 
-/** One incident of the institution's incidents drill, with the student it is about. */
+/** One behaviour incident of the institution's incidents register, with the student it is about. */
 export class BehaviourRow {
   constructor(
     readonly id: string,
     readonly studentId: string,
     readonly studentName: string,
     readonly rollNo: string,
+    readonly photoUrl: string,
+    readonly type: string,
     readonly category: string,
     readonly points: number,
     readonly remark: string,
@@ -84,12 +86,14 @@ export class BehaviourRow {
 
   static fromJson(json: JsonMap): BehaviourRow {
     return new BehaviourRow(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'student_id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
-      readAnyText(json, 'roll_no'),
+      readText(json, 'roll_no'),
+      readText(json, 'photo_url'),
+      readText(json, 'type'),
       readText(json, 'category'),
-      Math.trunc(readNumber(json, 'points')),
+      readInt(json, 'points'),
       readText(json, 'remark'),
       readText(json, 'date'),
     )

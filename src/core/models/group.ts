@@ -1,8 +1,17 @@
 // The group (trust) analytics: its institutions compared on students, staff,
 // attendance, academics and students at risk.
 
-import { readFlag, readList, readNumber, readText, type JsonMap } from './json'
-import { readKnownNumber, readKnownWhole, readWholeOrNone } from './known_numbers'
+import {
+  checkKind,
+  isKnownNumber,
+  readFlag,
+  readInt,
+  readIntOrNone,
+  readList,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 
 const pct1 = (v: number) => `${v.toFixed(1)}%`
 
@@ -12,56 +21,73 @@ function averageDisplay(known: boolean, avg: number, students: number | undefine
   return students === 0 ? 'No records' : 'Average unavailable'
 }
 
-/** One institution of the group. */
+/** One institution of the group. Figures the service did not send keep a false "...Known" flag. */
 export class GroupInstitutionRow {
-  constructor(
-    readonly institutionId: string,
-    readonly name: string,
-    readonly type: string,
-    readonly attendanceModelKnown: boolean,
-    readonly students: number,
-    readonly staff: number,
-    readonly avgAttendance: number,
-    readonly avgAttendanceKnown: boolean,
-    readonly avgAcademics: number,
-    readonly avgAcademicsKnown: boolean,
-    readonly attendanceStudents: number | undefined,
-    readonly academicStudents: number | undefined,
-    readonly atRisk: number,
-    readonly atRiskKnown: boolean,
-  ) {
+  /** The row's identity. */
+  readonly institutionId: string
+  readonly name: string
+  /** The institution type as the service names it. */
+  readonly type: string
+  readonly attendanceModelKnown: boolean
+  readonly attendanceReviewStudents: number | undefined
+  readonly students: number
+  readonly staff: number
+  readonly avgAttendance: number
+  readonly avgAcademics: number
+  readonly avgAttendanceKnown: boolean
+  readonly avgAcademicsKnown: boolean
+  readonly attendanceStudents: number | undefined
+  readonly academicStudents: number | undefined
+  readonly atRisk: number
+  readonly atRiskKnown: boolean
+
+  constructor(f: Partial<GroupInstitutionRow>) {
+    this.institutionId = f.institutionId ?? ''
+    this.name = f.name ?? ''
+    this.type = f.type ?? ''
+    this.attendanceModelKnown = f.attendanceModelKnown ?? true
+    this.attendanceReviewStudents = f.attendanceReviewStudents
+    this.students = f.students ?? 0
+    this.staff = f.staff ?? 0
+    this.avgAttendance = f.avgAttendance ?? 0
+    this.avgAcademics = f.avgAcademics ?? 0
+    this.avgAttendanceKnown = f.avgAttendanceKnown ?? false
+    this.avgAcademicsKnown = f.avgAcademicsKnown ?? false
+    this.attendanceStudents = f.attendanceStudents
+    this.academicStudents = f.academicStudents
+    this.atRisk = f.atRisk ?? 0
+    this.atRiskKnown = f.atRiskKnown ?? false
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): GroupInstitutionRow {
-    const att = readKnownNumber(json, 'avg_attendance')
-    const acad = readKnownNumber(json, 'avg_academics')
-    const atRisk = readKnownWhole(json, 'at_risk')
-    return new GroupInstitutionRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'type'),
-      readFlag(json, 'attendance_model_known', true),
-      Math.trunc(readNumber(json, 'students')),
-      Math.trunc(readNumber(json, 'staff')),
-      att.value,
-      att.known,
-      acad.value,
-      acad.known,
-      readWholeOrNone(json, 'attendance_students'),
-      readWholeOrNone(json, 'academic_students'),
-      atRisk.value,
-      typeof json.at_risk === 'number' && Number.isFinite(json.at_risk),
-    )
+    checkKind(json, 'fail_rate', 'number')
+    return new GroupInstitutionRow({
+      institutionId: readText(json, 'institution_id'),
+      name: readText(json, 'name'),
+      type: readText(json, 'type'),
+      attendanceModelKnown: readFlag(json, 'attendance_model_known', true),
+      attendanceReviewStudents: readIntOrNone(json, 'attendance_review_students'),
+      students: readInt(json, 'students'),
+      staff: readInt(json, 'staff'),
+      avgAttendance: readReal(json, 'avg_attendance'),
+      avgAcademics: readReal(json, 'avg_academics'),
+      avgAttendanceKnown: isKnownNumber(json, 'avg_attendance'),
+      avgAcademicsKnown: isKnownNumber(json, 'avg_academics'),
+      attendanceStudents: readIntOrNone(json, 'attendance_students'),
+      academicStudents: readIntOrNone(json, 'academic_students'),
+      atRisk: readInt(json, 'at_risk'),
+      atRiskKnown: isKnownNumber(json, 'at_risk'),
+    })
   }
 
   /** Whether the attendance average stands for measured students (the model is not consulted). */
   get attendanceMeasured(): boolean {
-    return this.avgAttendanceKnown && (this.attendanceStudents === undefined || this.attendanceStudents > 0)
+    return this.avgAttendanceKnown && (this.attendanceStudents === undefined || this.attendanceStudents >= 1)
   }
 
   get academicsMeasured(): boolean {
-    return this.avgAcademicsKnown && (this.academicStudents === undefined || this.academicStudents > 0)
+    return this.avgAcademicsKnown && (this.academicStudents === undefined || this.academicStudents >= 1)
   }
 
   get attendanceDisplay(): string {
@@ -74,13 +100,60 @@ export class GroupInstitutionRow {
   }
 }
 
-/** The whole group. */
+/** The whole group, as the group dashboard reads it. */
 export class GroupAnalytics {
-  constructor(readonly institutions: readonly GroupInstitutionRow[]) {
+  readonly totalInstitutions: number
+  readonly totalInstitutionsKnown: boolean
+  readonly totalStudents: number
+  readonly totalStaff: number
+  readonly totalAtRisk: number
+  readonly totalAtRiskKnown: boolean
+  readonly avgAttendance: number
+  readonly avgAcademics: number
+  readonly avgAttendanceKnown: boolean
+  readonly avgAcademicsKnown: boolean
+  /** Students whose attendance the average covers. */
+  readonly attendanceStudents: number | undefined
+  /** Students whose results the academics average covers. */
+  readonly academicStudents: number | undefined
+  readonly institutions: readonly GroupInstitutionRow[]
+  /** "institutions" came as a list (an empty one included). */
+  readonly institutionsKnown: boolean
+
+  constructor(f: Partial<GroupAnalytics>) {
+    this.totalInstitutions = f.totalInstitutions ?? 0
+    this.totalInstitutionsKnown = f.totalInstitutionsKnown ?? false
+    this.totalStudents = f.totalStudents ?? 0
+    this.totalStaff = f.totalStaff ?? 0
+    this.totalAtRisk = f.totalAtRisk ?? 0
+    this.totalAtRiskKnown = f.totalAtRiskKnown ?? false
+    this.avgAttendance = f.avgAttendance ?? 0
+    this.avgAcademics = f.avgAcademics ?? 0
+    this.avgAttendanceKnown = f.avgAttendanceKnown ?? false
+    this.avgAcademicsKnown = f.avgAcademicsKnown ?? false
+    this.attendanceStudents = f.attendanceStudents
+    this.academicStudents = f.academicStudents
+    this.institutions = f.institutions ?? []
+    this.institutionsKnown = f.institutionsKnown ?? false
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): GroupAnalytics {
-    return new GroupAnalytics(readList(json, 'institutions', GroupInstitutionRow.fromJson))
+    return new GroupAnalytics({
+      totalInstitutions: readInt(json, 'total_institutions'),
+      totalInstitutionsKnown: isKnownNumber(json, 'total_institutions'),
+      totalStudents: readInt(json, 'total_students'),
+      totalStaff: readInt(json, 'total_staff'),
+      totalAtRisk: readInt(json, 'total_at_risk'),
+      totalAtRiskKnown: isKnownNumber(json, 'total_at_risk'),
+      avgAttendance: readReal(json, 'avg_attendance'),
+      avgAcademics: readReal(json, 'avg_academics'),
+      avgAttendanceKnown: isKnownNumber(json, 'avg_attendance'),
+      avgAcademicsKnown: isKnownNumber(json, 'avg_academics'),
+      attendanceStudents: readIntOrNone(json, 'attendance_students'),
+      academicStudents: readIntOrNone(json, 'academic_students'),
+      institutions: readList(json, 'institutions', GroupInstitutionRow.fromJson),
+      institutionsKnown: Array.isArray(json.institutions),
+    })
   }
 }

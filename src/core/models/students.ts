@@ -2,70 +2,144 @@
 // the one definition of measured, needs-review and at-risk attendance that
 // every student attendance view shares.
 
-import { readFlag, readNumber, readText, type JsonMap } from './json'
-import { readKnownWhole, readNumberOrNone } from './known_numbers'
+import { jsonNumberOf, readFlag, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
 
 /** Below this percentage a measured student is at risk. */
 export const kEligibleAttendancePct = 75
 
-export class StudentRosterRow {
-  constructor(
-    readonly studentId: string,
-    readonly name: string,
-    readonly rollNo: string,
-    readonly className: string,
-    readonly sectionName: string,
-    readonly present: number,
-    readonly presentWhole: boolean,
-    readonly total: number,
-    readonly totalWhole: boolean,
-    readonly presentWeighted: number | undefined,
-    readonly pct: number,
-    readonly pctValid: boolean,
-    readonly unknownStatuses: number,
-    readonly duplicateMarks: number,
-    readonly attendanceModelKnown: boolean,
-  ) {
-    // Every column of the directory asks these; the record never changes, so they are worked out once.
-    const w = presentWeighted
-    this._countsValid =
-      presentWhole &&
-      totalWhole &&
-      present >= 0 &&
-      total >= 0 &&
-      present <= total &&
-      (w === undefined || (Number.isFinite(w) && w >= 0 && w <= total))
-    this._needsReview = !(attendanceModelKnown && this._countsValid && unknownStatuses < 1 && duplicateMarks < 1)
-    this._measured = total > 0 && pctValid && !this._needsReview
-    Object.freeze(this)
-  }
+/** A count read by a type test: the whole part of a finite number, else 0; `whole` when it had no fraction. */
+function countOf(v: unknown): { value: number; whole: boolean } {
+  const n = jsonNumberOf(v)
+  if (n === undefined || !Number.isFinite(n)) return { value: 0, whole: false }
+  return { value: Math.trunc(n), whole: Number.isInteger(n) }
+}
 
+export interface StudentRosterRowInit {
+  studentId?: string
+  institutionId?: string
+  name?: string
+  rollNo?: string
+  className?: string
+  sectionName?: string
+  isMinor?: boolean
+  present?: number
+  presentWeighted?: number
+  total?: number
+  pct?: number
+  unknownStatuses?: number
+  duplicateMarks?: number
+  attendanceModelKnown?: boolean
+  photoUrl?: string
+  admissionNo?: string
+  gender?: string
+  bloodGroup?: string
+  dob?: string
+  presentIsWhole?: boolean
+  totalIsWhole?: boolean
+  pctInRange?: boolean
+}
+
+/** One student with the attendance counts of the current period and whether they can be trusted. */
+export class StudentRosterRow {
+  readonly studentId: string
+  readonly institutionId: string
+  readonly name: string
+  readonly rollNo: string
+  readonly className: string
+  readonly sectionName: string
+  readonly isMinor: boolean
+  readonly present: number
+  /** The exact present credit (a school half-day counts 0.5); none from older services. */
+  readonly presentWeighted: number | undefined
+  readonly total: number
+  readonly pct: number
+  readonly unknownStatuses: number
+  readonly duplicateMarks: number
+  readonly attendanceModelKnown: boolean
+  readonly photoUrl: string
+  readonly admissionNo: string
+  readonly gender: string
+  readonly bloodGroup: string
+  readonly dob: string
+  /** "present" came as a finite whole number (5 and 5.0, not 5.5 or "5"). */
+  readonly presentIsWhole: boolean
+  readonly totalIsWhole: boolean
+  /** "pct" came as a finite number from 0 to 100. */
+  readonly pctInRange: boolean
+
+  // Every column of the directory asks these; the record never changes, so they are worked out once.
   private readonly _countsValid: boolean
   private readonly _needsReview: boolean
   private readonly _measured: boolean
 
-  static fromJson(json: JsonMap): StudentRosterRow {
-    const present = readKnownWhole(json, 'present')
-    const total = readKnownWhole(json, 'total')
-    const pct = json.pct
-    const pctNumber = typeof pct === 'number' && Number.isFinite(pct)
-    return new StudentRosterRow(
-      readText(json, 'student_id'),
-      readText(json, 'name'),
-      readText(json, 'roll_no'),
-      readText(json, 'class_name'),
-      readText(json, 'section_name'),
-      present.value,
-      present.known,
-      total.value,
-      total.known,
-      readNumberOrNone(json, 'present_weighted'),
-      pctNumber ? pct : 0,
-      pctNumber && pct >= 0 && pct <= 100,
-      Math.trunc(readNumber(json, 'unknown_statuses')),
-      Math.trunc(readNumber(json, 'duplicate_marks')),
-      readFlag(json, 'attendance_model_known', true),
+  constructor(f: StudentRosterRowInit) {
+    this.studentId = f.studentId ?? ''
+    this.institutionId = f.institutionId ?? ''
+    this.name = f.name ?? ''
+    this.rollNo = f.rollNo ?? ''
+    this.className = f.className ?? ''
+    this.sectionName = f.sectionName ?? ''
+    this.isMinor = f.isMinor ?? false
+    this.present = f.present ?? 0
+    this.presentWeighted = f.presentWeighted
+    this.total = f.total ?? 0
+    this.pct = f.pct ?? 0
+    this.unknownStatuses = f.unknownStatuses ?? 0
+    this.duplicateMarks = f.duplicateMarks ?? 0
+    this.attendanceModelKnown = f.attendanceModelKnown ?? true
+    this.photoUrl = f.photoUrl ?? ''
+    this.admissionNo = f.admissionNo ?? ''
+    this.gender = f.gender ?? ''
+    this.bloodGroup = f.bloodGroup ?? ''
+    this.dob = f.dob ?? ''
+    this.presentIsWhole = f.presentIsWhole ?? Number.isInteger(this.present)
+    this.totalIsWhole = f.totalIsWhole ?? Number.isInteger(this.total)
+    this.pctInRange = f.pctInRange ?? (Number.isFinite(this.pct) && this.pct >= 0 && this.pct <= 100)
+    const w = this.presentWeighted
+    this._countsValid =
+      this.presentIsWhole &&
+      this.totalIsWhole &&
+      this.present >= 0 &&
+      this.total >= this.present &&
+      (w === undefined || (Number.isFinite(w) && w >= 0 && w <= this.total))
+    this._needsReview = !(
+      this.attendanceModelKnown &&
+      this._countsValid &&
+      this.unknownStatuses < 1 &&
+      this.duplicateMarks < 1
     )
+    this._measured = this.total > 0 && this.pctInRange && !this._needsReview
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentRosterRow {
+    const present = countOf(json.present)
+    const total = countOf(json.total)
+    const pct = readReal(json, 'pct')
+    return new StudentRosterRow({
+      studentId: readText(json, 'student_id'),
+      institutionId: readText(json, 'institution_id'),
+      name: readText(json, 'name'),
+      rollNo: readText(json, 'roll_no'),
+      className: readText(json, 'class_name'),
+      sectionName: readText(json, 'section_name'),
+      isMinor: readFlag(json, 'is_minor'),
+      present: present.value,
+      presentWeighted: readRealOrNone(json, 'present_weighted'),
+      total: total.value,
+      pct,
+      unknownStatuses: readInt(json, 'unknown_statuses'),
+      duplicateMarks: readInt(json, 'duplicate_marks'),
+      attendanceModelKnown: readFlag(json, 'attendance_model_known', true),
+      photoUrl: readText(json, 'photo_url'),
+      admissionNo: readText(json, 'admission_no'),
+      gender: readText(json, 'gender'),
+      bloodGroup: readText(json, 'blood_group'),
+      dob: readText(json, 'dob'),
+      presentIsWhole: present.whole,
+      totalIsWhole: total.whole,
+      pctInRange: jsonNumberOf(json.pct) !== undefined && Number.isFinite(pct) && pct >= 0 && pct <= 100,
+    })
   }
 
   /** Both counts sent as whole numbers, in order, and a weighted count (if any) within the total. */
@@ -82,7 +156,7 @@ export class StudentRosterRow {
   }
 
   get hasNoAttendanceRecords(): boolean {
-    return !this.attendanceNeedsReview && this.total === 0
+    return !this._needsReview && this.total === 0
   }
 
   /** The percentage thresholds read: exact credit when the service sent it, else its percentage. */
@@ -91,11 +165,30 @@ export class StudentRosterRow {
   }
 
   get isAttendanceAtRisk(): boolean {
-    return this.hasMeasuredAttendance && this.attendancePercent < kEligibleAttendancePct
+    return this._measured && this.attendancePercent < kEligibleAttendancePct
   }
 
   /** The weighted present count when sent, else the plain one. */
   get presentCredit(): number {
     return this.presentWeighted ?? this.present
+  }
+}
+
+/** An attendance band of the directory: which rows a band keeps. Any other band keeps every row. */
+export function _inAttendanceBand(r: StudentRosterRow, band: string | undefined): boolean {
+  switch (band) {
+    case 'with-data':
+      return r.hasMeasuredAttendance
+    case 'eligible':
+      return r.hasMeasuredAttendance && !r.isAttendanceAtRisk
+    case 'at-risk':
+      return r.isAttendanceAtRisk
+    case 'no-data':
+      return r.hasNoAttendanceRecords
+    case 'review':
+      // Counts to review, or a percent outside 0 to 100 on otherwise valid counts.
+      return r.attendanceNeedsReview || (r.total >= 1 && !r.hasMeasuredAttendance)
+    default:
+      return true
   }
 }

@@ -84,7 +84,7 @@ describe('the students of a section flagged for follow-up', () => {
     expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(
       expect.not.arrayContaining(['Student ID', 'Class', 'Section']),
     )
-    expect(screen.getByText('61.25%')).toBeVisible()
+    expect(screen.getByText('61.3%')).toBeVisible()
     expect(calls[0]).toEqual([expect.stringContaining('/analytics/institution/at-risk'), expect.anything()])
   })
 

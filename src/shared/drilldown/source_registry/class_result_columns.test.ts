@@ -56,7 +56,7 @@ describe('class, section, mark and result families', () => {
     const unavailable = [
       { students: 40, attendance_pct: 90 },
       { students: 40, attendance_students: 0, attendance_pct: 90 },
-      { students: 40, attendance_students: 38, attendance_pct: '90' },
+      { students: 40, attendance_students: 38, attendance_pct: null },
     ].map((j) => SectionPerfRow.fromJson(j as never))
     expect(unavailable.map((r) => [col.value(r), col.sortKey!(r), col.exportValue!(r)])).toEqual([
       ['Coverage unavailable', Infinity, ''],

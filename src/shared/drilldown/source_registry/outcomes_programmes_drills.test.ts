@@ -51,7 +51,7 @@ describe('titles, trails, empty texts and export names', () => {
 
 describe('the institution drills', () => {
   it.each<[string, Record<string, unknown>, string, unknown[]]>([
-    ['a measured figure has two decimals', { attendance_pct: 74.5 }, 'Attendance', ['74.50%', KxXlsCell.decimal(74.5)]],
+    ['a measured figure has one decimal', { attendance_pct: 72.46 }, 'Attendance', ['72.5%', KxXlsCell.decimal(72.46)]],
     ['no figure and no model', { attendance_model_known: false }, 'Attendance', ['Model unavailable', undefined]],
     ['no figure, marks to review', { unknown_statuses: 2 }, 'Attendance', ['Requires review', undefined]],
     ['no figure at all', {}, 'Attendance', ['No records', undefined]],
@@ -62,7 +62,7 @@ describe('the institution drills', () => {
       'Below attendance threshold',
       ['Yes', true],
     ],
-    ['no failing results', {}, 'Failing exam results', ['0', undefined]],
+    ['no failing results', {}, 'Failing exam results', ['—', undefined]],
   ])('at-risk: %s', (_, row, label, expected) => {
     expect(cell('institution-at-risk', label, row)).toEqual(expected)
   })

@@ -172,7 +172,7 @@ const reviewColumns = () =>
 /** "Attendance" of an at-risk student: the measured figure, else why there is none. */
 export function _atRiskAttendance(row: unknown): string {
   const pct = mapField(row, 'attendance_pct')
-  if (typeof pct === 'number' && Number.isFinite(pct)) return `${pct.toFixed(2)}%`
+  if (typeof pct === 'number' && Number.isFinite(pct)) return `${pct.toFixed(1)}%`
   if (mapField(row, 'attendance_model_known') === false) return 'Model unavailable'
   if (countOf(row, 'unknown_statuses') > 0 || countOf(row, 'duplicate_marks') > 0) return 'Requires review'
   return 'No records'
@@ -205,7 +205,8 @@ const atRiskColumns = () =>
     }),
     new DataColumnSpec<unknown>({
       label: 'Failing exam results',
-      value: (r) => jsonTextForm(mapField(r, 'failing_results')) ?? '0',
+      // A count the service left out is no zero.
+      value: (r) => jsonTextForm(mapField(r, 'failing_results')) ?? '—',
       numeric: true,
       exportValue: (r) => jsonExportValue(mapField(r, 'failing_results')),
     }),

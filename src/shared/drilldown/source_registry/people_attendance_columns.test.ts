@@ -156,7 +156,7 @@ describe('attendance by subject', () => {
   it.each<[Record<string, unknown>, string[], number]>([
     [{ present: 36, total: 40, pct: 90 }, ['36', '40', '90.0%'], 90],
     [{ present: 0, total: 0, pct: 0 }, ['0', '0', 'No records'], Infinity],
-    [{ present: '36', total: 40, pct: 90 }, ['Unavailable', '40', '90.0%'], 90],
+    [{ present: null, total: 40, pct: 90 }, ['Unavailable', '40', '90.0%'], 90],
     [{ present: 36, total: 40 }, ['36', '40', 'Unavailable'], Infinity],
     [{ present: 36 }, ['36', 'Unavailable', 'Unavailable'], Infinity],
   ])('%j', (json, shown, sort) => {
@@ -245,8 +245,8 @@ describe('group institutions', () => {
     expect([c.value(r), c.sortKey!(r), c.exportValue!(r)]).toEqual([text, sort, exported])
   })
 
-  it('academics follow the same rule without the model; an at-risk count sent as text is unavailable', () => {
-    const r = inst({ avg_academics: 71.25, academic_students: 10, at_risk: '9', attendance_model_known: false })
+  it('academics follow the same rule without the model; an at-risk count not sent is unavailable', () => {
+    const r = inst({ avg_academics: 71.25, academic_students: 10, at_risk: null, attendance_model_known: false })
     expect([col(cols, 'Academics').value(r), col(cols, 'At risk').value(r), col(cols, 'At risk').sortKey!(r)]).toEqual([
       '71.3%',
       'Unavailable',

@@ -65,10 +65,10 @@ const studentDirectoryInit = (): DataColumnSpecInit<StudentRosterRow>[] => [
   },
   {
     label: 'Recorded',
-    value: (r) => (r.attendanceModelKnown && r.totalWhole ? String(r.total) : kUnavailable),
+    value: (r) => (r.attendanceModelKnown && r.totalIsWhole ? String(r.total) : kUnavailable),
     sortKey: (r) => r.total,
     numeric: true,
-    exportValue: (r) => (r.attendanceModelKnown && r.totalWhole ? r.total : undefined),
+    exportValue: (r) => (r.attendanceModelKnown && r.totalIsWhole ? r.total : undefined),
   },
   {
     label: 'Attendance',

@@ -192,9 +192,9 @@ describe('students directory and group institutions', () => {
   })
 
   const institutions = [
-    { id: 'a', students: 10, avg_attendance: 90, attendance_students: 10, at_risk: 2 },
-    { id: 'b', students: 30, attendance_students: 0, avg_attendance: 0, at_risk: '5' },
-    { id: 'c', students: 20, avg_attendance: 70, at_risk: 7 },
+    { institution_id: 'a', students: 10, avg_attendance: 90, attendance_students: 10, at_risk: 2 },
+    { institution_id: 'b', students: 30, attendance_students: 0, avg_attendance: 0, at_risk: null },
+    { institution_id: 'c', students: 20, avg_attendance: 70, at_risk: 7 },
   ]
   it.each([
     ['students', ['b', 'c', 'a']],
@@ -403,7 +403,7 @@ describe('filters, pages and checks of the other sources', () => {
     expect(spec('placement-drives').rowDrill!(drives[1], {})).toBeUndefined()
   })
 
-  it.each(['account-ledger', 'voucher-lines', 'student-attendance-by-subject'])(
+  it.each(['account-ledger', 'voucher-lines'])(
     '%s without an id asks for nothing',
     async (key) => {
       const { api, sent } = client(ok({}))

@@ -56,7 +56,7 @@ import { LiveBoardEntry, RosterEntry } from '../../../core/models/lectures'
 import { PlacementDriveRow } from '../../../core/models/placement'
 import { PhDScholarRow } from '../../../core/models/research'
 import { Staff, staffRoleGroup } from '../../../core/models/staff'
-import { StudentRosterRow } from '../../../core/models/students'
+import { _inAttendanceBand, StudentRosterRow } from '../../../core/models/students'
 import { GeofenceRow } from '../../../core/models/transport'
 import { InterventionRow, RiskSnapshotRow } from '../../../core/models/welfare'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
@@ -165,8 +165,8 @@ function rankInstitutions(rows: readonly GroupInstitutionRow[], metric: string):
     case 'academics':
       return sortedBy(rows, (r) => (r.academicsMeasured ? r.avgAcademics : Infinity))
     case 'at-risk':
-      // Most at risk first; an institution whose count did not come as a number last.
-      return sortedBy(rows, (r) => (r.atRiskKnown ? -r.atRisk : Infinity))
+      // Most at risk first; an institution whose count did not come as a number ranks as -1, last.
+      return sortedBy(rows, (r) => (r.atRiskKnown ? r.atRisk : -1), true)
     default:
       return rows
   }
@@ -196,25 +196,6 @@ const rosterColumns: readonly DataColumnSpec<unknown>[] = Object.freeze([
   new DataColumnSpec<RosterEntry>({ label: 'Roster scope', value: _rosterScopeLabel }),
   new DataColumnSpec<RosterEntry>({ label: 'Marked at', value: (r) => r.markedAt ?? '' }),
 ] as unknown as DataColumnSpec<unknown>[])
-
-// ---- Students directory ------------------------------------------------------------
-
-function inBand(r: StudentRosterRow, band: string | undefined): boolean {
-  switch (band) {
-    case 'with-data':
-      return r.hasMeasuredAttendance
-    case 'eligible':
-      return r.hasMeasuredAttendance && !r.isAttendanceAtRisk
-    case 'at-risk':
-      return r.isAttendanceAtRisk
-    case 'no-data':
-      return r.hasNoAttendanceRecords
-    case 'review':
-      return r.attendanceNeedsReview || (r.total >= 1 && !r.hasMeasuredAttendance)
-    default:
-      return true
-  }
-}
 
 // ---- Teaching evidence -------------------------------------------------------------
 
@@ -518,11 +499,9 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Attendance by subject',
       breadcrumb: trail('Student 360', 'Attendance', 'By subject'),
-      fetch: async (q, api) => {
-        const id = text(q, 'studentId')
-        if (id === '') return []
-        return (await studentSummary(api, id, { institutionId: nonEmpty(q.get('institution_id')) })).perSubject
-      },
+      // A missing student is asked for with an empty segment: the service's answer decides, never an empty list.
+      fetch: async (q, api) =>
+        (await studentSummary(api, text(q, 'studentId'), { institutionId: q.get('institution_id') })).perSubject,
       columns: studentSubjectAttendanceColumns(),
       emptyText: 'No per-subject attendance yet.',
       exportName: 'student_attendance_by_subject',
@@ -546,7 +525,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
       breadcrumb: trail('Students', 'Directory'),
       fetch: async (q, api) => {
         const band = q.get('band')
-        return (await studentRoster(api, q.institutionOverride)).filter((r) => inBand(r, band))
+        return (await studentRoster(api, q.institutionOverride)).filter((r) => _inAttendanceBand(r, band))
       },
       columns: studentDirectoryColumns(),
       emptyText: 'No students match this filter.',

@@ -35,8 +35,9 @@ export class SourceQuery {
   /** The institution a request must name: none when absent or the session's own. */
   get institutionOverride(): string | undefined {
     const id = this.get('institution_id')
-    if (id === undefined || id === this.sessionInstitutionId) return undefined
-    return id
+    // An empty parameter stays empty: it is sent as nothing either way.
+    if (id === undefined || id === '' || id !== this.sessionInstitutionId) return id
+    return undefined
   }
 }
 

@@ -1,0 +1,174 @@
+// The attendance summary of one student beyond the saved marks: overall
+// counts, periods and weekdays, streaks, a daily trend over the last sixty
+// school days (Sundays off) with a weekly one beside it, the profile and the
+// guardians. Deterministic for a student and a day. The most recent 5th of a
+// month is always a school day with 11.5 of 12 periods' credit, so the charts
+// have one half-day to show.
+
+import { createPrng } from './prng.ts'
+import type { Student } from './records.ts'
+
+type Row = Record<string, unknown>
+
+interface TrendDay {
+  bucket: string
+  present: number
+  present_weighted?: number
+  total: number
+  pct: number
+}
+
+const kSchoolDays = 60
+const kPeriods = 8
+const DAY_MS = 86_400_000
+
+const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10)
+const pct1 = (present: number, total: number) => (total === 0 ? 0 : Math.round((present * 1000) / total) / 10)
+
+/** The most recent day numbered 5 on or before `today`. */
+function lastFifth(today: string): string {
+  const [y, m, d] = today.split('-').map(Number)
+  if (d >= 5) return `${today.slice(0, 8)}05`
+  const prev = new Date(Date.UTC(y, m - 2, 5))
+  return isoDay(prev.getTime())
+}
+
+/** The school days ending today, newest last; the last 5th is one even when it is a Sunday. */
+function schoolDays(today: string): string[] {
+  const fifth = lastFifth(today)
+  const days: string[] = []
+  for (let ms = Date.parse(`${today}T00:00:00Z`); days.length < kSchoolDays; ms -= DAY_MS) {
+    const day = isoDay(ms)
+    if (new Date(ms).getUTCDay() !== 0 || day === fifth) days.push(day)
+  }
+  return days.reverse()
+}
+
+/** Monday of the week a day falls in, as the weekly trend's bucket. */
+function weekOf(day: string): string {
+  const ms = Date.parse(`${day}T00:00:00Z`)
+  const back = (new Date(ms).getUTCDay() + 6) % 7
+  return isoDay(ms - back * DAY_MS)
+}
+
+export function studentSummaryExtras(student: Student, today: string, className: string, sectionName: string): Row {
+  const rng = createPrng(`calvio-demo/${student.id}/summary/${today}`)
+  const fifth = lastFifth(today)
+  const daily = schoolDays(today).map((day): TrendDay => {
+    if (day === fifth) return { bucket: day, present: 11, present_weighted: 11.5, total: 12, pct: 96 }
+    const present = rng.chance(0.1) ? rng.int(0, 4) : rng.int(6, kPeriods)
+    return { bucket: day, present, total: kPeriods, pct: pct1(present, kPeriods) }
+  })
+  const weeks = new Map<string, { present: number; weighted: number; total: number }>()
+  for (const d of daily) {
+    const w = weeks.get(weekOf(d.bucket)) ?? { present: 0, weighted: 0, total: 0 }
+    w.present += d.present
+    w.weighted += d.present_weighted ?? d.present
+    w.total += d.total
+    weeks.set(weekOf(d.bucket), w)
+  }
+  const weekly = [...weeks].map(([bucket, w]) => ({
+    bucket,
+    present: w.present,
+    present_weighted: w.weighted,
+    total: w.total,
+    pct: pct1(w.weighted, w.total),
+  }))
+  const present = daily.reduce((n, d) => n + d.present, 0)
+  const weighted = daily.reduce((n, d) => n + (d.present_weighted ?? d.present), 0)
+  const total = daily.reduce((n, d) => n + d.total, 0)
+  let current = 0
+  let longest = 0
+  let run = 0
+  for (const d of daily) {
+    run = d.present === 0 ? run + 1 : 0
+    longest = Math.max(longest, run)
+  }
+  for (let i = daily.length - 1; i >= 0 && daily[i].present === 0; i--) current++
+  const overallPct = pct1(weighted, total)
+  const byPeriod = Array.from({ length: kPeriods }, (_, i) => {
+    const t = daily.length
+    const p = t - rng.int(0, 9)
+    return { period_number: i + 1, present: p, total: t, pct: pct1(p, t) }
+  })
+  const byDay = [1, 2, 3, 4, 5, 6].map((dow) => {
+    const t = daily.filter((d) => new Date(`${d.bucket}T00:00:00Z`).getUTCDay() === dow).length * kPeriods
+    const p = Math.max(0, t - rng.int(0, 12))
+    return { day_of_week: dow, present: p, total: t, pct: pct1(p, t) }
+  })
+  const female = rng.chance(0.5)
+  const surname = student.name.split(' ').slice(-1)[0]
+  return {
+    overall: { present, present_weighted: weighted, total, pct: overallPct },
+    attendance_unknown_status_count: 0,
+    attendance_duplicate_marks: 0,
+    per_period: byPeriod,
+    per_dow: byDay,
+    current_absence_streak: current,
+    longest_absence_streak: longest,
+    sequential_absence_tier: longest >= 3 ? 1 : 0,
+    eligibility: overallPct >= 75 ? 'eligible' : 'at_risk',
+    attendance_exam_corr: Math.round((0.2 + rng.next() * 0.5) * 100) / 100,
+    daily_trend: daily,
+    weekly_trend: weekly,
+    profile: {
+      photo_url: student.photo_url,
+      admission_no: student.admission_no,
+      roll_no: student.roll_no,
+      class_name: className,
+      section_name: sectionName,
+      gender: female ? 'Female' : 'Male',
+      blood_group: ['A+', 'B+', 'O+', 'AB+'][rng.int(0, 3)],
+      category: 'General',
+      admission_date: '2021-06-01',
+      status: 'active',
+      guardian_name: `Suresh ${surname}`,
+      guardian_relation: 'Father',
+      guardian_phone: `98450${String(rng.int(10000, 99999))}`,
+      phone: '',
+      email: `${student.id}@students.demo`,
+      dob: student.dob,
+      religion: '',
+      mother_tongue: 'Kannada',
+      nationality: 'Indian',
+      board_type: 'CBSE',
+      medium: 'English',
+      address_line: `${rng.int(1, 240)}, 4th Cross, Jayanagar`,
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      pincode: '560041',
+      allergies: rng.chance(0.2) ? 'Peanuts' : '',
+      medical_conditions: '',
+      medications: '',
+      previous_school: 'Little Flower School',
+      previous_board: 'State',
+      previous_class: 'Class 4',
+      previous_percentage: Math.round((70 + rng.next() * 25) * 10) / 10,
+      graduation_date: null,
+      withdrawal_date: null,
+      withdrawal_reason: '',
+    },
+    guardians: [
+      {
+        name: `Suresh ${surname}`,
+        relation: 'Father',
+        phone: `98450${String(rng.int(10000, 99999))}`,
+        email: '',
+        occupation: 'Engineer',
+        qualification: 'B.E.',
+        annual_income: 1_200_000,
+        is_primary: true,
+      },
+      {
+        name: `Lakshmi ${surname}`,
+        relation: 'Mother',
+        phone: `99000${String(rng.int(10000, 99999))}`,
+        email: '',
+        occupation: 'Teacher',
+        qualification: 'M.A.',
+        annual_income: 650_000.5,
+        is_primary: false,
+      },
+    ],
+  }
+}
