@@ -773,6 +773,20 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'recruiter page with its drives',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/placement-companies')
+      if ((page.viewportSize()?.width ?? 1440) > 900) await openRegisterRow(page, 'Infosys')
+      else
+        await page
+          .getByText(/^Infosys$/)
+          .first()
+          .click()
+      await expect(page.getByRole('searchbox', { name: /Search Drives/ })).toBeVisible()
+    },
+  },
+  {
     name: 'placement offer page',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

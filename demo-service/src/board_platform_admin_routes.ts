@@ -638,10 +638,34 @@ function seedAdmin(institution: Institution): AdminTables {
       },
     ],
     abc: [
-      { id: `${code}-abc-1`, student_name: kNames[1], abc_id: 'ABC-4411-2201', total_credits: 160, status: 'verified' },
-      { id: `${code}-abc-2`, student_name: kNames[2], abc_id: 'ABC-4411-2202', total_credits: 159, status: 'linked' },
-      { id: `${code}-abc-3`, student_name: kNames[3], abc_id: '', apaar_id: 'APAAR-77', total_credits: 40 },
-      { id: `${code}-abc-4`, student_name: '', abc_id: '', total_credits: 39, status: 'unlinked' },
+      {
+        id: `${code}-abc-1`,
+        student_id: `${code}-abc-stu-1`,
+        student_name: kNames[1],
+        student_photo_url: '',
+        abc_id: 'ABC-4411-2201',
+        apaar_id: 'APAAR-41',
+        total_credits: 160,
+        status: 'verified',
+      },
+      {
+        id: `${code}-abc-2`,
+        student_id: `${code}-abc-stu-2`,
+        student_name: kNames[2],
+        abc_id: 'ABC-4411-2202',
+        total_credits: 159,
+        status: 'linked',
+      },
+      // No status: unlinked. Exactly 40 credits: the first exit level.
+      {
+        id: `${code}-abc-3`,
+        student_id: `${code}-abc-stu-3`,
+        student_name: kNames[3],
+        abc_id: '',
+        apaar_id: 'APAAR-77',
+        total_credits: 40,
+      },
+      { id: `${code}-abc-4`, student_id: '', student_name: '', abc_id: '', total_credits: 39, status: 'unlinked' },
     ],
   }
 }

@@ -74,29 +74,40 @@ function seed(data: DemoData, inst: string): Tables {
     incidents: [],
   }
   // More outcomes than one page, so the register reads several.
+  const subjectId = (subject: string) => `${inst}-sub-${kSubjects.indexOf(subject)}`
   for (let i = 0; i < 620; i++) {
     const subject = kSubjects[i % kSubjects.length]
-    const co = `CO${(i % 6) + 1}`
+    // Up to CO12, so CO10 to CO12 sort before CO2 as texts.
+    const co = `CO${(i % 12) + 1}`
     t.outcomes.push({
       id: `${inst}-co-${pad(i)}`,
-      co_no: co,
+      subject_id: subjectId(subject),
       subject_name: subject,
+      co_no: co,
       statement: `Apply ${subject.toLowerCase()} methods (${co}).`,
     })
     const target = 60
     t.attainment.push({
       id: `${inst}-att-${pad(i)}`,
+      course_outcome_id: `${inst}-co-${pad(i)}`,
+      subject_id: subjectId(subject),
       co_no: co,
       subject_name: subject,
       target_pct: target,
-      actual_pct: i % 17 === 0 ? null : int(40, 90),
-      attainment_level: int(1, 3),
+      // Some figures not yet measured, and some exactly on target.
+      actual_pct: i % 17 === 0 ? null : i % 13 === 0 ? target : int(40, 90),
+      attainment_level: i % 17 === 0 ? null : int(1, 3),
     })
+  }
+  // 1,200 mappings: one full page of 1,000 and a second of 200.
+  for (let i = 0; i < 1200; i++) {
+    const outcome = t.outcomes[i % t.outcomes.length]
     t.mappings.push({
       id: `${inst}-map-${pad(i)}`,
-      co_no: co,
-      subject_name: subject,
-      po_code: `PO${(i % 12) + 1}`,
+      course_outcome_id: outcome.id,
+      co_no: outcome.co_no,
+      subject_name: outcome.subject_name,
+      po_code: i % 7 === 0 ? `PSO${(i % 3) + 1}` : `PO${(i % 12) + 1}`,
       correlation_level: int(1, 3),
     })
   }
@@ -141,7 +152,9 @@ function seed(data: DemoData, inst: string): Tables {
       to_date: '2026-06-30',
       status: i % 5 === 0 ? 'ongoing' : 'completed',
       hours: int(80, 240),
-      certificate_issued: i % 5 !== 0,
+      // One record leaves the certificate out: it counts as not issued.
+      certificate_issued: i === 1 ? null : i % 5 !== 0,
+      created_at: `${day(i)}T09:00:00Z`,
     })
     t.cadets.push({
       id: `${inst}-cadet-${i}`,
@@ -161,8 +174,12 @@ function seed(data: DemoData, inst: string): Tables {
       activities: int(1, 12),
       hours: int(4, 120),
     })
+    const handedIn = ['graded', 'submitted'].includes(['graded', 'submitted', 'pending', 'late'][i % 4])
     t.mine.push({
       id: `${inst}-mine-${i}`,
+      submission_id: handedIn ? `${inst}-sub-${i}` : '',
+      submitted_at: handedIn ? `${day(i)}T18:30:00Z` : null,
+      note: handedIn ? 'Uploaded as one PDF.' : '',
       title: `Problem set ${i + 1}`,
       type: 'homework',
       subject_name: kSubjects[i % 5],
@@ -215,8 +232,9 @@ function seed(data: DemoData, inst: string): Tables {
       authors: 'A. Rao, M. Sen',
       journal: 'Journal of Applied Research',
       year: 2020 + (i % 6),
-      type: ['journal', 'conference', 'book_chapter'][i % 3],
-      indexing: ['scopus', 'wos', 'ugc_care'][i % 3],
+      // The last one names neither: a journal listed elsewhere.
+      type: i === 11 ? null : ['journal', 'conference', 'book_chapter'][i % 3],
+      indexing: i === 11 ? null : ['scopus', 'wos', 'ugc_care'][i % 3],
       citations: int(0, 80),
     })
     t.grants.push({
@@ -227,14 +245,14 @@ function seed(data: DemoData, inst: string): Tables {
       amount: int(5, 50) * 100000,
       start_year: 2022 + (i % 3),
       duration_yrs: (i % 3) + 1,
-      status: ['active', 'completed'][i % 2],
+      status: i === 11 ? null : ['ongoing', 'completed'][i % 2],
     })
     t.patents.push({
       id: `${inst}-pat-${i}`,
       title: `Device ${i + 1}`,
       inventors: 'S. Pillai',
       application_no: `IN2026${pad(i)}`,
-      status: ['filed', 'published', 'granted'][i % 3],
+      status: i === 11 ? null : ['filed', 'published', 'granted'][i % 3],
       year: 2021 + (i % 5),
     })
     t.feedback.push({
@@ -286,16 +304,20 @@ function seed(data: DemoData, inst: string): Tables {
       eligibility: 'Above 75% marks',
       amount: 25000,
     })
+    const submitted = i % 4 === 0 ? 0 : int(1, 40)
     t.assignments.push({
       id: `${inst}-asg-${i}`,
       title: `Assignment ${i + 1}`,
       type: 'homework',
+      subject_id: subjectId(kSubjects[i % 5]),
       subject_name: kSubjects[i % 5],
-      due_date: day(i),
-      submitted_count: int(0, 40),
-      graded_count: int(0, 12),
-      total_students: 40,
       section_id: sections[i % Math.max(1, sections.length)]?.id ?? '',
+      max_marks: 25,
+      due_date: day(i),
+      submitted_count: submitted,
+      // Some have submissions and no grades yet.
+      graded_count: submitted === 0 || i % 3 === 0 ? 0 : int(1, submitted),
+      total_students: 40,
     })
   }
   return t
@@ -328,17 +350,19 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
       return answer(reply, inst, pick(tables(inst), request), extra)
     })
   // Cursor pages: the rows after "after", in identifier order.
-  const cursor = (path: string, pick: (t: Tables) => Row[], size: number) =>
+  const cursor = (path: string, pick: (t: Tables, q: FastifyRequest) => Row[], size: number) =>
     list(path, (t, q) => {
       const after = queryText(q, 'after')
-      return pick(t)
+      return pick(t, q)
         .filter((r) => after === '' || String(r.id) > after)
         .slice(0, size)
     })
 
-  cursor('/obe/outcomes', (t) => t.outcomes, kObePage)
-  cursor('/obe/attainment', (t) => t.attainment, kObePage)
-  cursor('/obe/mappings', (t) => t.mappings, 1000)
+  // Cursor pages on "after" alone; "paged" is not part of this protocol.
+  const bySubject = (q: FastifyRequest, r: Row) => want(q, 'subject_id', r.subject_id)
+  cursor('/obe/outcomes', (t, q) => t.outcomes.filter((r) => bySubject(q, r)), kObePage)
+  cursor('/obe/attainment', (t, q) => t.attainment.filter((r) => bySubject(q, r)), kObePage)
+  cursor('/obe/mappings', (t, q) => t.mappings.filter((r) => want(q, 'co_id', r.course_outcome_id)), 1000)
   list('/progrules/results', (t, q) => t.progression.filter((r) => want(q, 'outcome', r.outcome)), { complete: true })
   app.get('/group/360/progression-results', async (request, reply) => {
     const inst = reader(request, 'progression evaluations')
@@ -346,9 +370,27 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
   })
   list('/transcripts/exam-forms', (t, q) => t.examForms.filter((r) => want(q, 'status', r.status)))
   list('/transcripts/revaluations', (t, q) => t.revaluations.filter((r) => want(q, 'status', r.status)))
-  list('/research/publications', (t) => t.publications)
-  list('/research/grants', (t) => t.grants)
-  list('/research/patents', (t) => t.patents)
+  // The research screens' search ("q") and filters; the registers send neither.
+  const search = (q: FastifyRequest, r: Row, ...keys: string[]) => {
+    const text = queryText(q, 'q').toLowerCase()
+    return (
+      text === '' ||
+      keys.some((k) =>
+        String(r[k] ?? '')
+          .toLowerCase()
+          .includes(text),
+      )
+    )
+  }
+  list('/research/publications', (t, q) =>
+    t.publications.filter((r) => want(q, 'type', r.type ?? 'journal') && search(q, r, 'title', 'authors', 'journal')),
+  )
+  list('/research/grants', (t, q) =>
+    t.grants.filter((r) => want(q, 'status', r.status ?? 'ongoing') && search(q, r, 'title', 'agency', 'pi')),
+  )
+  list('/research/patents', (t, q) =>
+    t.patents.filter((r) => want(q, 'status', r.status ?? 'filed') && search(q, r, 'title', 'inventors')),
+  )
   list('/grievance/feedback', (t) => t.feedback)
   list('/grievance/cases', (t, q) => t.grievances.filter((r) => want(q, 'category', r.category)))
   list('/activities', (t) => t.activities)
@@ -357,7 +399,9 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
   list('/nss/roster', (t) => t.volunteers)
   list('/nss/activities', (t) => t.nssActivities)
   list('/scholarships', (t) => t.scholarships)
-  list('/assignments', (t, q) => t.assignments.filter((r) => want(q, 'section_id', r.section_id)))
+  list('/assignments', (t, q) =>
+    t.assignments.filter((r) => want(q, 'section_id', r.section_id) && want(q, 'subject_id', r.subject_id)),
+  )
   app.get('/assignments/mine', async (request, reply) => {
     const account = authenticate(request, context)
     const inst = requestInstitution(request, account, context).id

@@ -175,6 +175,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   app.get('/hostels/student/:id/allocations', async (request) => {
     const [, institution] = scope(request)
     const id = param(request)
+    if (id === '') throw new ApiError(400, 'bad_request', 'Student ID is required.')
     const student = store.student(id)
     if (student && student.institution_id !== institution.id)
       throw new ApiError(403, 'forbidden', 'student outside your scope')
@@ -259,7 +260,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
   app.get('/lms/videos', async (request) => {
     const [, institution] = scope(request)
-    return list(institution, tables(institution).videos)
+    return list(institution, filterBy(tables(institution).videos, 'subject_id', queryText(request, 'subject_id')))
   })
   app.get('/progrules/rules', async (request) => {
     const [, institution] = scope(request)
@@ -268,7 +269,18 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
   app.get('/research/scholars', async (request) => {
     const [, institution] = scope(request)
-    return list(institution, filterBy(tables(institution).scholars, 'status', queryText(request, 'status')))
+    // The research screens search by name, supervisor or area ("q"); the register sends a status only.
+    const q = queryText(request, 'q').toLowerCase()
+    const rows = filterBy(tables(institution).scholars, 'status', queryText(request, 'status')).filter(
+      (r) =>
+        q === '' ||
+        ['name', 'supervisor', 'area_of_research'].some((k) =>
+          String(r[k] ?? '')
+            .toLowerCase()
+            .includes(q),
+        ),
+    )
+    return list(institution, rows)
   })
 
   // ---- Transport, placement, welfare -----------------------------------------

@@ -262,6 +262,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     {
       id: 'an-1',
       title: 'Annual day rehearsals',
+      body: 'Rehearsals run after the last period all week.',
       audience: 'all',
       pinned: true,
       recipients: 1240,
@@ -271,7 +272,9 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     {
       id: 'an-2',
       title: 'Term 2 fee reminder',
+      body: 'The second term fee is due by the 15th.',
       audience: 'parents',
+      audience_ref: 'all-classes',
       pinned: false,
       recipients: 610,
       published_by: 'Accounts Office',
@@ -302,6 +305,8 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       subject: 'Annual day',
       status: 'failed',
       provider: 'gupshup',
+      error: 'Number not on WhatsApp',
+      created_at: '2026-12-01T09:00:00+05:30',
       sent_at: '2026-12-01T09:02:00+05:30',
     },
     {
@@ -321,6 +326,8 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       status: 'in_progress',
       provider: '',
     },
+    // Not picked up yet: no state at all, still pending.
+    { id: 'd-5', channel: 'sms', recipient: '+91 90080 77889', subject: 'Bus delay', status: null, provider: 'msg91' },
   ]
   const seating: Row[] = students.slice(0, 10).map((s, i) => ({
     id: `seat-${i + 1}`,
@@ -377,10 +384,19 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       room: 'Hall B',
     },
   ]
+  const video = (id: string, subject: string, title: string, minutes: number) => ({
+    id,
+    subject_id: `${institution.id}-${subject.toLowerCase()}`,
+    subject_name: subject,
+    title,
+    video_url: `https://media.example.in/lms/${id}.mp4`,
+    duration_min: minutes,
+    description: `${subject}: ${title.toLowerCase()}.`,
+  })
   const videos: Row[] = [
-    { id: 'v-1', subject_name: 'Mathematics', title: 'Linear equations in one variable', duration_min: 18 },
-    { id: 'v-2', subject_name: 'Science', title: 'The cell and its parts', duration_min: 24 },
-    { id: 'v-3', subject_name: 'English', title: 'Reported speech', duration_min: 12 },
+    video('v-1', 'Mathematics', 'Linear equations in one variable', 18),
+    video('v-2', 'Science', 'The cell and its parts', 24),
+    video('v-3', 'English', 'Reported speech', 12),
   ]
   const rules: Row[] = [
     {
@@ -487,7 +503,8 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
   students.slice(0, 6).forEach((s, i) => {
     allocations.set(s.id, [
       {
-        id: `alloc-${i}-1`,
+        allocation_id: `alloc-${i}-1`,
+        photo_url: '',
         hostel_name: 'Ganga Hostel',
         hostel_type: 'boys',
         warden_name: 'Mr. Rao',
@@ -498,7 +515,8 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
         status: 'vacated',
       },
       {
-        id: `alloc-${i}-2`,
+        allocation_id: `alloc-${i}-2`,
+        photo_url: '',
         hostel_name: 'Kaveri Hostel',
         hostel_type: 'co_ed',
         warden_name: '',

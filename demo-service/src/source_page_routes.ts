@@ -148,6 +148,21 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       package: [12, 8.5, 6.25, 4][i % 4],
       eligibility_cgpa: [7.5, 7, 6.5, 6][i % 4],
     },
+    // The first recruiter comes twice a year; its spring drive is stamped with a time.
+    ...(i === 0
+      ? [
+          {
+            id: `${code}-drive-${i + 1}b`,
+            company_id: c.id,
+            company_name: c.name,
+            role: 'Specialist Programmer',
+            drive_date: `${dayBefore(today, 120)}T09:30:00Z`,
+            status: 'completed',
+            package: 9.5,
+            eligibility_cgpa: 8,
+          },
+        ]
+      : []),
   ])
   const offers = Array.from({ length: 8 }, (_, i) => {
     const d = drives[i % drives.length]
@@ -157,6 +172,7 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       student_name: student(i)?.name ?? 'Student',
       drive_id: d.id,
       company_name: d.company_name,
+      photo_url: '',
       package: 3.5 + (i % 4) * 1.25,
       status: i % 3 === 0 ? 'accepted' : 'offered',
     }
@@ -200,24 +216,29 @@ function seed(data: DemoData, inst: string, today: string): Tables {
     },
   ]
   const subjectNames = ['Data Structures', 'Environmental Studies', 'Indian Constitution', '']
-  const offerings = subjectNames.map((name, i) => ({
+  const offerings: Row[] = subjectNames.map((name, i) => ({
     id: `${code}-offering-${i + 1}`,
     subject_id: `${code}-subject-${i + 1}`,
     subject_name: name,
-    semester: 3 + (i % 2),
+    semester_no: 3 + (i % 2),
     offering_type: i === 1 ? 'elective' : 'core',
     seats: 60,
-    filled_seats: 42 - i * 5,
+    filled: 42 - i * 5,
     prerequisite: i === 0 ? 'Programming Fundamentals' : '',
     status: 'open',
   }))
+  // One offering leaves out its type and status: core and open.
+  offerings[3] = { ...offerings[3], offering_type: null, status: null }
   const enrollments = students.slice(0, 10).map((s, i) => ({
     id: `${code}-enrol-${i + 1}`,
-    offering_id: offerings[i % 3].id,
+    // The last one is for an offering the institution no longer lists.
+    offering_id: i === 9 ? `${code}-offering-withdrawn` : offerings[i % 3].id,
     student_id: s.id,
     student_name: s.name,
+    photo_url: '',
     roll_no: s.roll_no,
-    status: i === 4 ? 'dropped' : 'enrolled',
+    // Registered, waitlisted, one dropped, and one that leaves the status out (registered).
+    status: i === 4 ? 'dropped' : i % 3 === 1 ? 'waitlisted' : i === 6 ? null : 'registered',
   }))
   const subjects = ['Mathematics', 'Science', 'English'].map((name, i) => ({
     subject_id: i === 2 ? '' : `${code}-subj-${i + 1}`,
@@ -285,7 +306,12 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
   placement(
     '/placement/offers',
     (t) => t.offers,
-    (o, q) => matches(q, 'drive_id', o.drive_id) && matches(q, 'offer_id', o.id) && matches(q, 'status', o.status),
+    (o, q) =>
+      matches(q, 'drive_id', o.drive_id) &&
+      matches(q, 'offer_id', o.id) &&
+      matches(q, 'status', o.status) &&
+      // "in_roll" = "1": students on the current roll only.
+      (queryText(q, 'in_roll') !== '1' || o.student_id !== ''),
   )
   placement(
     '/placement/drives',
@@ -307,7 +333,11 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
   })
   app.get('/coursereg/offerings', async (request, reply) => {
     const { id } = reader(request, READERS, 'course offerings')
-    return answer(reply, id, tables(id).offerings)
+    return answer(
+      reply,
+      id,
+      tables(id).offerings.filter((o) => matches(request, 'type', o.offering_type ?? 'core')),
+    )
   })
   app.get('/coursereg/enrollments', async (request, reply) => {
     const { id } = reader(request, READERS, 'course enrolments')

@@ -16,6 +16,7 @@ import { GovIntegration, Survey } from '../models/surveys'
 import type { ApiClient, Query } from './api_client'
 import { ApiException } from './api_exception'
 import { _allAlumniPages } from './pagers'
+import { getRecordList } from './record_lists'
 import { recordRowsOf } from './record_rows'
 import { sourceQueryOf } from './source_rows'
 
@@ -191,6 +192,6 @@ export async function accreditationSummary(api: ApiClient, f: AccreditationFilte
 export const accreditationMetrics = (api: ApiClient, f: AccreditationFilter) =>
   rows(api, '/accreditation/metrics', accreditationQuery(f), AccreditationMetric.fromJson)
 
-/** The institution's credit accounts, confirmed for the institution that was asked about. */
-export const abcAccounts = (api: ApiClient, institutionId?: string) =>
-  rows(api, '/abc/accounts', { institution_id: institutionId }, ABCAccount.fromJson, institutionId ?? '')
+/** GET "/abc/accounts": the institution's credit accounts, confirmed for the institution asked about. */
+export const abcAccounts = (api: ApiClient, institutionId?: string): Promise<ABCAccount[]> =>
+  getRecordList(api, '/abc/accounts', { institution_id: institutionId }, ABCAccount.fromJson, institutionId)

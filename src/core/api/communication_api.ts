@@ -2,8 +2,9 @@
 // account and channel; nobody else's preference is read or written here.
 
 import { AnnouncementRow, DispatchRow } from '../models/communication'
-import { isJsonMap, readNumber, rowsOf } from '../models/json'
+import { isJsonMap, readNumber } from '../models/json'
 import { dataMapOf, type ApiClient } from './api_client'
+import { getRecordList } from './record_lists'
 
 export type MessageChannel = 'sms' | 'email' | 'whatsapp'
 
@@ -39,13 +40,11 @@ export async function notificationUnreadCount(api: ApiClient): Promise<number> {
 }
 
 /** GET "/announcements": what the institution published. */
-export async function listAnnouncements(api: ApiClient, institutionId?: string): Promise<AnnouncementRow[]> {
-  const body = await api.get('/announcements', { query: { institution_id: institutionId } })
-  return rowsOf(api._dataList(body), AnnouncementRow.fromJson)
+export function listAnnouncements(api: ApiClient, institutionId?: string): Promise<AnnouncementRow[]> {
+  return getRecordList(api, '/announcements', { institution_id: institutionId }, AnnouncementRow.fromJson)
 }
 
-/** GET "/notifications/dispatches": the notification dispatch log. */
-export async function listDispatches(api: ApiClient, institutionId?: string): Promise<DispatchRow[]> {
-  const body = await api.get('/notifications/dispatches', { query: { institution_id: institutionId } })
-  return rowsOf(api._dataList(body), DispatchRow.fromJson)
+/** GET "/notifications/dispatches": the log of messages sent to outside channels. */
+export function listDispatches(api: ApiClient, institutionId?: string): Promise<DispatchRow[]> {
+  return getRecordList(api, '/notifications/dispatches', { institution_id: institutionId }, DispatchRow.fromJson)
 }

@@ -11,7 +11,6 @@ import {
   ProgressionRule,
   QuestionRow,
   SeatAllocation,
-  VideoLesson,
 } from '../models/exams'
 import { isJsonMap, rowsOf } from '../models/json'
 import { ExamForm, Revaluation } from '../models/transcripts'
@@ -112,15 +111,7 @@ export async function progResults(
   return rowsOf(dataListRequired(body), ProgressionResult.fromJson)
 }
 
-export async function videoLessons(
-  api: ApiClient,
-  q: { subjectId?: string; institutionId?: string } = {},
-): Promise<VideoLesson[]> {
-  const body = await api.get('/lms/videos', { query: { subject_id: q.subjectId, institution_id: q.institutionId } })
-  return rowsOf(api._dataList(body), VideoLesson.fromJson)
-}
-
-/** GET "/exams": the assessments of a section (and of a subject when given). */
+/** GET "/exams": the examinations of a section (and subject when given). */
 export async function listExams(
   api: ApiClient,
   institutionId: string | undefined,

@@ -6,18 +6,25 @@ import { HostelRoomRow, HostelRow, RoomOccupant } from '../models/hostels'
 import { rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
+import { getRecordList } from './record_lists'
 
-/** GET "/hostels/student/{id}/allocations"; with an institution the answer must name it. */
-export async function studentAllocations(
+/**
+ * GET "/hostels/student/{id}/allocations": every allocation of one student.
+ * With an institution the whole answer must name it; a missing id stays an
+ * empty segment and the service's answer decides.
+ */
+export function studentAllocations(
   api: ApiClient,
   studentId: string,
   institutionId?: string,
 ): Promise<StudentAllocationRow[]> {
-  const body = await api.get(apiPath`/hostels/student/${studentId}/allocations`, {
-    query: { institution_id: institutionId },
-  })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), StudentAllocationRow.fromJson)
+  return getRecordList(
+    api,
+    apiPath`/hostels/student/${studentId}/allocations`,
+    { institution_id: institutionId },
+    StudentAllocationRow.fromJson,
+    institutionId,
+  )
 }
 
 /** GET "/hostels"; with an institution the answer must name it. */

@@ -1,55 +1,66 @@
-// Placement reads: offers, drives, recruiters and the placement roll. Every
-// answer but the roll's must name the institution it was asked about.
+// Placement and internship reads: offers, drives, recruiters, the placement
+// roll and internships. Every placement answer but the roll's must name the
+// institution it was asked about.
 
 import { isJsonMap, rowsOf } from '../models/json'
 import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../models/placement'
 import { StudentRosterRow } from '../models/students'
+import { InternshipRow } from '../models/student_programmes'
 import { dataListOf, type ApiClient } from './api_client'
 import { recordsListOf } from './source_rows'
 import { ApiException, kUnreadableRecordsText } from './api_exception'
+import { getRecordList } from './record_lists'
 
 type Filters = Record<string, string | undefined>
 
-async function scopedRows<T>(
-  api: ApiClient,
-  path: string,
-  institutionId: string,
-  filters: Filters,
-  fromJson: (m: Record<string, unknown>) => T,
-): Promise<T[]> {
-  const body = await api.get(path, { query: { institution_id: institutionId || undefined, ...filters } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(dataListOf(body), fromJson)
-}
-
-/** GET "/placement/offers" of an institution, of one drive when named. */
-export function placementOffers(
-  api: ApiClient,
-  institutionId: string,
-  filters: { driveId?: string; status?: string; inRoll?: boolean } = {},
-): Promise<PlacementOfferRow[]> {
-  return scopedRows(
-    api,
-    '/placement/offers',
-    institutionId,
-    { drive_id: filters.driveId, status: filters.status, in_roll: filters.inRoll ? '1' : undefined },
-    PlacementOfferRow.fromJson,
-  )
-}
-
-/** GET "/placement/drives" of an institution, of one company when named. */
+/** GET "/placement/drives" of an institution, of one status when given. */
 export function placementDrives(
   api: ApiClient,
-  institutionId: string,
-  filters: { companyId?: string; status?: string } = {},
+  institutionId: string | undefined,
+  status?: string,
 ): Promise<PlacementDriveRow[]> {
-  return scopedRows(
+  return getRecordList(
     api,
     '/placement/drives',
-    institutionId,
-    { company_id: filters.companyId, status: filters.status },
+    { institution_id: institutionId, status },
     PlacementDriveRow.fromJson,
+    institutionId,
   )
+}
+
+/** GET "/placement/companies": the institution's recruiters. */
+export function placementCompanies(api: ApiClient, institutionId: string | undefined): Promise<PlacementCompanyRow[]> {
+  return getRecordList(
+    api,
+    '/placement/companies',
+    { institution_id: institutionId },
+    PlacementCompanyRow.fromJson,
+    institutionId,
+  )
+}
+
+/** GET "/placement/offers" of an institution; "in_roll" = "1" asks for students on the current roll only. */
+export function placementOffers(
+  api: ApiClient,
+  institutionId: string | undefined,
+  { driveId, inRoll = false }: { driveId?: string; inRoll?: boolean } = {},
+): Promise<PlacementOfferRow[]> {
+  return getRecordList(
+    api,
+    '/placement/offers',
+    { institution_id: institutionId, drive_id: driveId, in_roll: inRoll ? '1' : undefined },
+    PlacementOfferRow.fromJson,
+    institutionId,
+  )
+}
+
+/** GET "/internships", of one status when given; the answer is not checked against the institution. */
+export function listInternships(
+  api: ApiClient,
+  institutionId: string | undefined,
+  status?: string,
+): Promise<InternshipRow[]> {
+  return getRecordList(api, '/internships', { status, institution_id: institutionId }, InternshipRow.fromJson)
 }
 
 /** The drives of one company: both the institution and the company are always sent. */
@@ -61,10 +72,6 @@ export async function placementCompanyDrives(
   const body = await api.getJsonRaw('/placement/drives', { institution_id: institutionId, company_id: companyId })
   api._requireInstitutionScope(body, institutionId)
   return rowsOf(dataListOf(body), PlacementDriveRow.fromJson)
-}
-
-export function placementCompanies(api: ApiClient, institutionId: string): Promise<PlacementCompanyRow[]> {
-  return scopedRows(api, '/placement/companies', institutionId, {}, PlacementCompanyRow.fromJson)
 }
 
 /** GET "/placement/student-roll"; the answer is not checked against the institution. */

@@ -4,16 +4,16 @@
 import { rowsOf } from '../models/json'
 import { GeofenceRow, RouteRow, TransportVehicleRow, VehicleMaintenanceRow } from '../models/transport'
 import type { ApiClient } from './api_client'
+import { getRecordList } from './record_lists'
 
-/** GET "/transport2/geofences" with the route and institution when given. */
-export async function geofences(
-  api: ApiClient,
-  q: { routeId?: string; institutionId?: string } = {},
-): Promise<GeofenceRow[]> {
-  const body = await api.get('/transport2/geofences', {
-    query: { route_id: q.routeId, institution_id: q.institutionId },
-  })
-  return rowsOf(api._dataList(body), GeofenceRow.fromJson)
+/** GET "/transport2/geofences": the zones of one route when given, else of every route. */
+export function geofences(api: ApiClient, institutionId?: string, routeId?: string): Promise<GeofenceRow[]> {
+  return getRecordList(
+    api,
+    '/transport2/geofences',
+    { route_id: routeId, institution_id: institutionId },
+    GeofenceRow.fromJson,
+  )
 }
 
 /** GET "/transport/routes" of the institution when given. */

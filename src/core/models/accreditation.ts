@@ -1,6 +1,6 @@
 // Accreditation criteria and indicators, and students' academic credit accounts.
 
-import { readAnyText, readList, readNumber, readText, type JsonMap } from './json'
+import { readAnyText, readInt, readList, readNumber, readText, type JsonMap } from './json'
 
 /** The accreditation screen's number: whole values without decimals, else at most two, trailing zeros dropped. */
 export function _num(x: number): string {
@@ -61,15 +61,25 @@ export class AccreditationMetric {
   }
 }
 
+/** One student's academic credit bank account. */
 export class ABCAccount {
   constructor(
     readonly id: string,
+    readonly studentId: string,
     readonly studentName: string,
+    readonly studentPhotoUrl: string,
     readonly abcId: string,
+    readonly apaarId: string,
+    /** Credits banked. */
     readonly totalCredits: number,
+    /** Link state; "unlinked" when the service leaves it out. */
     readonly status: string,
   ) {
     Object.freeze(this)
+  }
+
+  get isUnlinked(): boolean {
+    return this.status === 'unlinked'
   }
 
   /** Linked to the credit bank by its ABC id; an APAAR id alone does not count. */
@@ -77,12 +87,20 @@ export class ABCAccount {
     return this.abcId !== ''
   }
 
+  /** A verified account has nothing left to send. */
+  get canSync(): boolean {
+    return this.status !== 'verified'
+  }
+
   static fromJson(json: JsonMap): ABCAccount {
     return new ABCAccount(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
-      readAnyText(json, 'abc_id'),
-      Math.trunc(readNumber(json, 'total_credits')),
+      readText(json, 'student_photo_url'),
+      readText(json, 'abc_id'),
+      readText(json, 'apaar_id'),
+      readInt(json, 'total_credits'),
       readText(json, 'status', 'unlinked'),
     )
   }

@@ -1,15 +1,58 @@
-// Assignments: the institution's list with its submission counts, and the
+// Assignments: the list set for a section with its submission counts, and the
 // signed-in student's own list with marks once graded.
 
-import { readAnyText, readNumber, readOptNumber, readText, type JsonMap } from './json'
+import { checkKind, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
+/** One assignment of the signed-in student, with the state of its submission. */
+export class MyAssignmentRow {
+  constructor(
+    readonly id: string,
+    /** Empty while the student has not submitted. */
+    readonly submissionId: string,
+    readonly submittedAt: string,
+    readonly note: string,
+    readonly title: string,
+    readonly type: string,
+    readonly subjectName: string,
+    readonly dueDate: string,
+    readonly maxMarks: number,
+    /** "pending", "late", "submitted", "graded" or another state the service names. */
+    readonly status: string,
+    /** Absent until graded, never 0 in its place. */
+    readonly marks: number | undefined,
+    readonly grade: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): MyAssignmentRow {
+    return new MyAssignmentRow(
+      readText(json, 'id'),
+      readText(json, 'submission_id'),
+      readText(json, 'submitted_at'),
+      readText(json, 'note'),
+      readText(json, 'title'),
+      readText(json, 'type'),
+      readText(json, 'subject_name'),
+      readText(json, 'due_date'),
+      readReal(json, 'max_marks'),
+      readText(json, 'status'),
+      readRealOrNone(json, 'marks'),
+      readText(json, 'grade'),
+    )
+  }
+}
+
+/** One assignment set for a section. */
 export class AssignmentRow {
   constructor(
     readonly id: string,
     readonly title: string,
     readonly type: string,
     readonly subjectName: string,
+    readonly sectionId: string,
+    readonly maxMarks: number,
     readonly dueDate: string,
     readonly submittedCount: number,
     readonly gradedCount: number,
@@ -19,46 +62,18 @@ export class AssignmentRow {
   }
 
   static fromJson(json: JsonMap): AssignmentRow {
+    checkKind(json, 'subject_id', 'text')
     return new AssignmentRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'type'),
       readText(json, 'subject_name'),
+      readText(json, 'section_id'),
+      readReal(json, 'max_marks'),
       readText(json, 'due_date'),
-      Math.trunc(readNumber(json, 'submitted_count')),
-      Math.trunc(readNumber(json, 'graded_count')),
-      Math.trunc(readNumber(json, 'total_students')),
-    )
-  }
-}
-
-export class MyAssignmentRow {
-  constructor(
-    readonly id: string,
-    readonly title: string,
-    readonly type: string,
-    readonly subjectName: string,
-    readonly dueDate: string,
-    readonly status: string,
-    readonly grade: string,
-    readonly maxMarks: number,
-    /** Absent until the service sends a number. */
-    readonly marks: number | undefined,
-  ) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): MyAssignmentRow {
-    return new MyAssignmentRow(
-      readAnyText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'type'),
-      readText(json, 'subject_name'),
-      readText(json, 'due_date'),
-      readText(json, 'status'),
-      readText(json, 'grade'),
-      readNumber(json, 'max_marks'),
-      readOptNumber(json, 'marks'),
+      readInt(json, 'submitted_count'),
+      readInt(json, 'graded_count'),
+      readInt(json, 'total_students'),
     )
   }
 }

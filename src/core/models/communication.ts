@@ -1,11 +1,14 @@
-// Communication records: published announcements and the notification dispatch log.
+// Communication records: published announcements and the log of messages
+// sent to outside channels.
 
-import { readFlag, readNumber, readText, type JsonMap } from './json'
+import { checkKind, readFlag, readInt, readText, type JsonMap } from './json'
 
+/** One published announcement. */
 export class AnnouncementRow {
   constructor(
     readonly id: string,
     readonly title: string,
+    readonly body: string,
     readonly audience: string,
     readonly pinned: boolean,
     readonly recipients: number,
@@ -16,24 +19,28 @@ export class AnnouncementRow {
   }
 
   static fromJson(json: JsonMap): AnnouncementRow {
+    checkKind(json, 'audience_ref', 'text')
     return new AnnouncementRow(
       readText(json, 'id'),
       readText(json, 'title'),
+      readText(json, 'body'),
       readText(json, 'audience'),
-      readFlag(json, 'pinned', false),
-      Math.trunc(readNumber(json, 'recipients')),
+      readFlag(json, 'pinned'),
+      readInt(json, 'recipients'),
       readText(json, 'published_by'),
       readText(json, 'published_at'),
     )
   }
 }
 
+/** One outbound message with its delivery state. */
 export class DispatchRow {
   constructor(
     readonly id: string,
     readonly channel: string,
     readonly recipient: string,
     readonly subject: string,
+    /** "sent", "failed", or another state while it waits to go. */
     readonly status: string,
     readonly provider: string,
     readonly sentAt: string,
@@ -42,6 +49,8 @@ export class DispatchRow {
   }
 
   static fromJson(json: JsonMap): DispatchRow {
+    checkKind(json, 'error', 'text')
+    checkKind(json, 'created_at', 'text')
     return new DispatchRow(
       readText(json, 'id'),
       readText(json, 'channel'),

@@ -1,6 +1,6 @@
-// Course offerings of a semester and the students enrolled in them.
+// Course offerings of a semester and the students registered for them.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { checkKind, readInt, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 /** The course registration screen's offering type: "Elective" for "elective", anything else is core. */
@@ -8,45 +8,58 @@ export function _typeLabel(type: string): string {
   return type === 'elective' ? 'Elective' : 'Core'
 }
 
+/** One course offered for registration. */
 export class CourseOffering {
   constructor(
     readonly id: string,
-    readonly subjectId: string,
     readonly subjectName: string,
-    readonly semester: number,
-    /** "core" or "elective". */
+    readonly semesterNo: number,
+    /** "core", "elective" or another type the service names. */
     readonly offeringType: string,
+    /** Seat limit. */
     readonly seats: number,
-    readonly filledSeats: number,
+    /** Seats taken. */
+    readonly filled: number,
     readonly prerequisite: string,
     readonly status: string,
   ) {
     Object.freeze(this)
   }
 
+  /** Share of the seats taken, 0 to 1; 0 for an offering without seats. */
+  get fraction(): number {
+    if (this.seats < 1) return 0
+    return Math.min(1, Math.max(0, this.filled / this.seats))
+  }
+
+  get isElective(): boolean {
+    return this.offeringType === 'elective'
+  }
+
   static fromJson(json: JsonMap): CourseOffering {
+    checkKind(json, 'subject_id', 'text')
     return new CourseOffering(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'subject_id'),
+      readText(json, 'id'),
       readText(json, 'subject_name'),
-      // The registration screens send "semester_no" and "filled"; older answers the longer names.
-      Math.trunc(readNumber(json, 'semester_no', readNumber(json, 'semester'))),
+      readInt(json, 'semester_no'),
       readText(json, 'offering_type', 'core'),
-      Math.trunc(readNumber(json, 'seats')),
-      Math.trunc(readNumber(json, 'filled', readNumber(json, 'filled_seats'))),
+      readInt(json, 'seats'),
+      readInt(json, 'filled'),
       readText(json, 'prerequisite'),
       readText(json, 'status', 'open'),
     )
   }
 }
 
+/** One student's registration for an offering. */
 export class CourseEnrollment {
   constructor(
     readonly id: string,
     readonly offeringId: string,
     readonly studentId: string,
     readonly studentName: string,
-    readonly rollNo: string,
+    readonly photoUrl: string,
+    /** "registered" when the service leaves it out; the figures ask for "registered" and "waitlisted". */
     readonly status: string,
   ) {
     Object.freeze(this)
@@ -54,11 +67,11 @@ export class CourseEnrollment {
 
   static fromJson(json: JsonMap): CourseEnrollment {
     return new CourseEnrollment(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'offering_id'),
-      readAnyText(json, 'student_id'),
+      readText(json, 'id'),
+      readText(json, 'offering_id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
-      readText(json, 'roll_no'),
+      readText(json, 'photo_url'),
       readText(json, 'status', 'registered'),
     )
   }

@@ -8,7 +8,6 @@ import {
   readInt,
   readList,
   readMapOrEmpty,
-  readNumber,
   readReal,
   readRealOrNone,
   readSentFlag,
@@ -18,7 +17,6 @@ import {
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
-const whole = (json: JsonMap, key: string) => Math.trunc(readNumber(json, key))
 
 export class ExamScheduleEntry {
   constructor(
@@ -188,27 +186,7 @@ export class ProgressionRule {
   }
 }
 
-export class VideoLesson {
-  constructor(
-    readonly id: string,
-    readonly subjectName: string,
-    readonly title: string,
-    readonly durationMin: number,
-  ) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): VideoLesson {
-    return new VideoLesson(
-      readText(json, 'id'),
-      readText(json, 'subject_name'),
-      readText(json, 'title'),
-      whole(json, 'duration_min'),
-    )
-  }
-}
-
-/** One examination; its maximum marks and result count carry whether the service sent them. */
+/** One examination; its maximum marks and result count carry whether the service sent them as numbers. */
 export class ExamRow {
   declare readonly id: string
   declare readonly name: string

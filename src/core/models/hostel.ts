@@ -1,17 +1,18 @@
 // Hostel records: a student's allocations over time.
 
-import { readText, type JsonMap } from './json'
+import { checkKind, readText, type JsonMap } from './json'
 
-/** One hostel allocation of a student. */
+/** One hostel allocation of a student, past or present. */
 export class StudentAllocationRow {
   constructor(
-    readonly id: string,
     readonly hostelName: string,
     readonly hostelType: string,
     readonly wardenName: string,
     readonly roomNo: string,
+    /** The floor as the service names it. */
     readonly floor: string,
     readonly allocatedDate: string,
+    /** Empty while the allocation is current. */
     readonly vacatedDate: string,
     readonly status: string,
   ) {
@@ -19,8 +20,9 @@ export class StudentAllocationRow {
   }
 
   static fromJson(json: JsonMap): StudentAllocationRow {
+    checkKind(json, 'allocation_id', 'text')
+    checkKind(json, 'photo_url', 'text')
     return new StudentAllocationRow(
-      readText(json, 'id'),
       readText(json, 'hostel_name'),
       readText(json, 'hostel_type'),
       readText(json, 'warden_name'),

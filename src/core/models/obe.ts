@@ -1,13 +1,17 @@
-// Outcome-based education: course outcomes, their attainment and their
-// mapping to programme outcomes.
+// Outcome-based education: course outcomes, their mapping to programme
+// outcomes and their attainment against target. Every record's id is also the
+// cursor its list is paged on.
 
-import { readAnyText, readNumber, readSentNumber, readText, type JsonMap } from './json'
+import { checkKind, isKnownNumber, readInt, readText, type JsonMap } from './json'
 
+/** One course outcome. */
 export class CourseOutcome {
   constructor(
     readonly id: string,
-    readonly coNo: string,
+    readonly subjectId: string,
     readonly subjectName: string,
+    /** The outcome's number as text ("CO1"). */
+    readonly coNo: string,
     readonly statement: string,
   ) {
     Object.freeze(this)
@@ -15,53 +19,24 @@ export class CourseOutcome {
 
   static fromJson(json: JsonMap): CourseOutcome {
     return new CourseOutcome(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'co_no'),
+      readText(json, 'id'),
+      readText(json, 'subject_id'),
       readText(json, 'subject_name'),
+      readText(json, 'co_no'),
       readText(json, 'statement'),
     )
   }
 }
 
-export class CoAttainment {
-  constructor(
-    readonly id: string,
-    readonly coNo: string,
-    readonly subjectName: string,
-    readonly targetPct: number,
-    readonly targetPctKnown: boolean,
-    readonly actualPct: number,
-    readonly actualPctKnown: boolean,
-    readonly attainmentLevel: number,
-    readonly attainmentLevelKnown: boolean,
-  ) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): CoAttainment {
-    const target = readSentNumber(json, 'target_pct')
-    const actual = readSentNumber(json, 'actual_pct')
-    const level = readSentNumber(json, 'attainment_level')
-    return new CoAttainment(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'co_no'),
-      readText(json, 'subject_name'),
-      Math.trunc(target.value),
-      target.sent,
-      Math.trunc(actual.value),
-      actual.sent,
-      Math.trunc(level.value),
-      level.sent,
-    )
-  }
-}
-
+/** One link from a course outcome to a programme (or programme-specific) outcome. */
 export class CoPoMapping {
   constructor(
     readonly id: string,
+    readonly courseOutcomeId: string,
     readonly coNo: string,
     readonly subjectName: string,
     readonly poCode: string,
+    /** Strength of the link. */
     readonly correlationLevel: number,
   ) {
     Object.freeze(this)
@@ -69,11 +44,47 @@ export class CoPoMapping {
 
   static fromJson(json: JsonMap): CoPoMapping {
     return new CoPoMapping(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'co_no'),
+      readText(json, 'id'),
+      readText(json, 'course_outcome_id'),
+      readText(json, 'co_no'),
       readText(json, 'subject_name'),
       readText(json, 'po_code'),
-      Math.trunc(readNumber(json, 'correlation_level')),
+      readInt(json, 'correlation_level'),
+    )
+  }
+}
+
+/**
+ * One course outcome's attainment. The "Known" flags tell a figure sent as 0
+ * from one that was not sent; the gap filter and the registers rely on them.
+ */
+export class CoAttainment {
+  constructor(
+    readonly id: string,
+    readonly coNo: string,
+    readonly subjectName: string,
+    readonly targetPct: number,
+    readonly actualPct: number,
+    readonly attainmentLevel: number,
+    readonly targetPctKnown: boolean,
+    readonly actualPctKnown: boolean,
+    readonly attainmentLevelKnown: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CoAttainment {
+    checkKind(json, 'course_outcome_id', 'text')
+    return new CoAttainment(
+      readText(json, 'id'),
+      readText(json, 'co_no'),
+      readText(json, 'subject_name'),
+      readInt(json, 'target_pct'),
+      readInt(json, 'actual_pct'),
+      readInt(json, 'attainment_level'),
+      isKnownNumber(json, 'target_pct'),
+      isKnownNumber(json, 'actual_pct'),
+      isKnownNumber(json, 'attainment_level'),
     )
   }
 }

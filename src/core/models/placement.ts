@@ -1,6 +1,6 @@
 // Placement records: offers, recruitment drives and recruiters.
 
-import { readAnyText, readNumber, readOptText, readText, type JsonMap } from './json'
+import { readReal, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 /** The placement screen's package text: lakh per annum with one decimal ("12.0 LPA"). */
@@ -8,62 +8,76 @@ export function _lpa(lakhs: number): string {
   return `${lakhs.toFixed(1)} LPA`
 }
 
-/** One offer made to a student in a drive. */
+/** The drive date's date part: a text of 10 characters or more is cut to its first 10, a shorter one stays. */
+export function _dateOnly(value: string): string {
+  return value.length < 10 ? value : value.slice(0, 10)
+}
+
+/** One offer made to one student. */
 export class PlacementOfferRow {
+  /** Lakh per annum. */
+  readonly package: number
+
   constructor(
     readonly id: string,
+    readonly driveId: string,
     readonly studentId: string,
     readonly studentName: string,
-    readonly driveId: string,
+    readonly photoUrl: string,
     readonly companyName: string,
-    readonly packageLpa: number,
+    pkg: number,
+    /** Offer state (the figures ask for "accepted"). */
     readonly status: string,
-    readonly photoUrl: string | null = null,
   ) {
+    this.package = pkg
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): PlacementOfferRow {
     return new PlacementOfferRow(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'student_id'),
+      readText(json, 'id'),
+      readText(json, 'drive_id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
-      readAnyText(json, 'drive_id'),
+      readText(json, 'photo_url'),
       readText(json, 'company_name'),
-      readNumber(json, 'package'),
+      readReal(json, 'package'),
       readText(json, 'status'),
-      readOptText(json, 'student_photo_url') ?? null,
     )
   }
 }
 
-/** One recruitment drive of a company. */
+/** One recruitment drive. */
 export class PlacementDriveRow {
+  /** Lakh per annum. */
+  readonly package: number
+
   constructor(
     readonly id: string,
     readonly companyId: string,
     readonly companyName: string,
     readonly role: string,
-    readonly status: string,
-    readonly packageLpa: number,
-    /** The drive's date: its first ten characters (a time stamp keeps only its date). */
+    pkg: number,
+    /** The date part of the service's date or time stamp (`_dateOnly`). */
     readonly driveDate: string,
+    /** Minimum grade point average to apply. */
     readonly eligibilityCgpa: number,
+    readonly status: string,
   ) {
+    this.package = pkg
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): PlacementDriveRow {
-    const date = readText(json, 'drive_date')
     return new PlacementDriveRow(
       readText(json, 'id'),
       readText(json, 'company_id'),
       readText(json, 'company_name'),
       readText(json, 'role'),
+      readReal(json, 'package'),
+      _dateOnly(readText(json, 'drive_date')),
+      readReal(json, 'eligibility_cgpa'),
       readText(json, 'status'),
-      readNumber(json, 'package'),
-      date.length < 10 ? date : date.slice(0, 10),
-      readNumber(json, 'eligibility_cgpa'),
     )
   }
 }
@@ -81,7 +95,7 @@ export class PlacementCompanyRow {
 
   static fromJson(json: JsonMap): PlacementCompanyRow {
     return new PlacementCompanyRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'name'),
       readText(json, 'sector'),
       readText(json, 'contact'),
@@ -91,6 +105,6 @@ export class PlacementCompanyRow {
 
 registerRecordType(PlacementOfferRow, {
   kind: 'PlacementOfferRow',
-  person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl }),
+  person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl || null }),
 })
 registerRecordType(PlacementCompanyRow, { kind: 'PlacementCompanyRow' })

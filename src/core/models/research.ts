@@ -1,6 +1,6 @@
 // Research records: doctoral scholars, patents, grants and publications.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { readInt, readReal, readText, type JsonMap } from './json'
 
 export class PhDScholarRow {
   constructor(
@@ -20,7 +20,7 @@ export class PhDScholarRow {
       readText(json, 'name'),
       readText(json, 'supervisor'),
       readText(json, 'area_of_research'),
-      Math.trunc(readNumber(json, 'enrolled_year')),
+      readInt(json, 'enrolled_year'),
       readText(json, 'status', 'ongoing'),
     )
   }
@@ -45,12 +45,12 @@ export class PatentRow {
 
   static fromJson(json: JsonMap): PatentRow {
     return new PatentRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'inventors'),
       readText(json, 'application_no'),
       readText(json, 'status', 'filed'),
-      Math.trunc(readNumber(json, 'year')),
+      readInt(json, 'year'),
     )
   }
 }
@@ -72,13 +72,13 @@ export class ResearchGrantRow {
 
   static fromJson(json: JsonMap): ResearchGrantRow {
     return new ResearchGrantRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'agency'),
       readText(json, 'pi'),
-      readNumber(json, 'amount'),
-      Math.trunc(readNumber(json, 'start_year')),
-      Math.trunc(readNumber(json, 'duration_yrs')),
+      readReal(json, 'amount'),
+      readInt(json, 'start_year'),
+      readInt(json, 'duration_yrs'),
       readText(json, 'status', 'ongoing'),
     )
   }
@@ -100,14 +100,14 @@ export class PublicationRow {
 
   static fromJson(json: JsonMap): PublicationRow {
     return new PublicationRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'authors'),
       readText(json, 'journal'),
-      Math.trunc(readNumber(json, 'year')),
+      readInt(json, 'year'),
       readText(json, 'type', 'journal'),
       readText(json, 'indexing', 'other'),
-      Math.trunc(readNumber(json, 'citations')),
+      readInt(json, 'citations'),
     )
   }
 }

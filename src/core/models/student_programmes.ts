@@ -2,7 +2,7 @@
 // internships, cadet corps, the national service scheme and scholarship
 // schemes. Texts the service leaves out read as empty, counts as 0.
 
-import { readAnyText, readFlag, readNumber, readText, type JsonMap } from './json'
+import { checkKind, readAnyText, readFlag, readInt, readNumber, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 const whole = (json: JsonMap, key: string) => Math.trunc(readNumber(json, key))
@@ -30,33 +30,37 @@ export class ActivityRow {
   }
 }
 
+/** One student's internship. */
 export class InternshipRow {
   constructor(
     readonly id: string,
     readonly studentId: string,
     readonly studentName: string,
+    /** Host organisation. */
     readonly organization: string,
     readonly mentor: string,
     readonly fromDate: string,
     readonly toDate: string,
-    readonly status: string,
+    /** Hours logged. */
     readonly hours: number,
+    readonly status: string,
     readonly certificateIssued: boolean,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): InternshipRow {
+    checkKind(json, 'created_at', 'text')
     return new InternshipRow(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'student_id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'organization'),
       readText(json, 'mentor'),
       readText(json, 'from_date'),
       readText(json, 'to_date'),
+      readInt(json, 'hours'),
       readText(json, 'status'),
-      whole(json, 'hours'),
       readFlag(json, 'certificate_issued'),
     )
   }

@@ -1,7 +1,7 @@
 // Transport records as the service sends them: routes, the geofences drawn
 // around them, the fleet's vehicles and their maintenance.
 
-import { readAnyText, readInt, readNumber, readText, type JsonMap } from './json'
+import { checkKind, readAnyText, readInt, readNumber, readReal, readText, type JsonMap } from './json'
 
 /** One transport route with its vehicle and driver. */
 export class RouteRow {
@@ -28,26 +28,30 @@ export class RouteRow {
   }
 }
 
+/** One circular zone of a transport route. */
 export class GeofenceRow {
   constructor(
     readonly id: string,
     readonly routeName: string,
     readonly name: string,
+    /** Degrees. */
     readonly centerLat: number,
     readonly centerLng: number,
+    /** Metres. */
     readonly radiusM: number,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): GeofenceRow {
+    checkKind(json, 'route_id', 'text')
     return new GeofenceRow(
       readText(json, 'id'),
       readText(json, 'route_name'),
       readText(json, 'name'),
-      readNumber(json, 'center_lat'),
-      readNumber(json, 'center_lng'),
-      Math.trunc(readNumber(json, 'radius_m')),
+      readReal(json, 'center_lat'),
+      readReal(json, 'center_lng'),
+      readInt(json, 'radius_m'),
     )
   }
 }

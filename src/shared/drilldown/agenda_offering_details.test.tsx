@@ -42,7 +42,7 @@ describe('the agenda item source', () => {
 
 describe('offeringFacts', () => {
   const offering = (type: string, prerequisite: string) =>
-    new CourseOffering('o1', 's1', 'Data Structures', 3, type, 60, 42, prerequisite, 'open')
+    new CourseOffering('o1', 'Data Structures', 3, type, 60, 42, prerequisite, 'open')
   it.each<[string, string, string, string]>([
     ['elective', '', 'Elective', '—'],
     ['core', 'Programming', 'Core', 'Programming'],

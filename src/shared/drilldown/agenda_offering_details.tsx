@@ -108,8 +108,8 @@ export function AgendaItemView({
 export function offeringFacts(o: CourseOffering): DetailFact[] {
   return [
     new DetailFact({ label: 'Type', value: o.offeringType === 'elective' ? 'Elective' : 'Core' }),
-    new DetailFact({ label: 'Semester', value: String(o.semester), exportValue: o.semester }),
-    new DetailFact({ label: 'Seats filled', value: String(o.filledSeats), exportValue: o.filledSeats }),
+    new DetailFact({ label: 'Semester', value: String(o.semesterNo), exportValue: o.semesterNo }),
+    new DetailFact({ label: 'Seats filled', value: String(o.filled), exportValue: o.filled }),
     new DetailFact({ label: 'Total seats', value: String(o.seats), exportValue: o.seats }),
     new DetailFact({ label: 'Prerequisite', value: o.prerequisite === '' ? '—' : o.prerequisite }),
     new DetailFact({ label: 'Status', value: o.status }),

@@ -228,7 +228,7 @@ describe('rowDrillAction: source pages', () => {
   })
 
   it('placement rows pass the monitored institution, the status filter and the filter facts', () => {
-    const drive = new PlacementDriveRow('d1', 'c1', 'Infosys', 'Trainee', 'completed', 0, '', 0)
+    const drive = new PlacementDriveRow('d1', 'c1', 'Infosys', 'Trainee', 0, '', 0, 'completed')
     expect(tap('placement-drives', drive, { params: { status: 'completed' } })).toEqual({
       kind: 'open',
       opener: 'openPlacementRecordSource',
@@ -236,7 +236,7 @@ describe('rowDrillAction: source pages', () => {
     })
     const company = new PlacementCompanyRow('c1', 'Infosys', '', '')
     expect(tap('placement-drives', company)).toEqual({ kind: 'recordPage' })
-    const offer = new PlacementOfferRow('o1', 'st', 'Asha', 'd1', 'Infosys', 4.5, 'accepted')
+    const offer = new PlacementOfferRow('o1', 'd1', 'st', 'Asha', '', 'Infosys', 4.5, 'accepted')
     expect(tap('placement-offers', offer, { params: { in_roll: '1' } })).toEqual({
       kind: 'open',
       opener: 'openPlacementOfferSource',

@@ -181,7 +181,7 @@ export function offerFacts(offer: PlacementOfferRow, filters: readonly SourceFil
     fact('Student ID', offer.studentId),
     fact('Company', offer.companyName),
     fact('Drive ID', offer.driveId),
-    new DetailFact({ label: 'Package (LPA)', value: offer.packageLpa.toFixed(1), exportValue: offer.packageLpa }),
+    new DetailFact({ label: 'Package (LPA)', value: offer.package.toFixed(1), exportValue: offer.package }),
     fact('Status', offer.status),
   ]
 }
@@ -206,7 +206,7 @@ export function placementRecordFacts(
     fact('Company ID', row.companyId),
     fact('Company', row.companyName),
     fact('Role', row.role),
-    new DetailFact({ label: 'Package (LPA)', value: row.packageLpa.toFixed(1), exportValue: row.packageLpa }),
+    new DetailFact({ label: 'Package (LPA)', value: row.package.toFixed(1), exportValue: row.package }),
     new DetailFact({
       label: 'Minimum CGPA',
       value: row.eligibilityCgpa.toFixed(2),

@@ -187,7 +187,7 @@ describe('scope records', () => {
     const company = placementRecordScope(now(session), 'I1', new PlacementCompanyRow('c1', 'Infosys', '', ''))
     expect([company.kind, company.companyId]).toEqual(['company', ''])
     expect(placementRecordRefusal(company, now(session))).toBeUndefined()
-    const drive = placementRecordScope(now(session), 'I1', new PlacementDriveRow('d1', '', '', '', '', 0, '', 0))
+    const drive = placementRecordScope(now(session), 'I1', new PlacementDriveRow('d1', '', '', '', 0, '', 0, ''))
     expect(placementRecordRefusal(drive, now(session))).toBe(
       'The saved record or its institution is unavailable. Refresh the register.',
     )

@@ -688,7 +688,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
       fetch: async (q, api) => {
         const rows = await abcAccounts(api, q.institutionOverride)
         const filter = q.get('filter')
-        if (filter === 'linked') return rows.filter((r) => r.status !== 'unlinked')
+        if (filter === 'linked') return rows.filter((r) => !r.isUnlinked)
         if (filter === 'exitReady') return rows.filter((r) => r.totalCredits >= 40)
         return sortedDown(rows, (r) => r.totalCredits)
       },

@@ -63,8 +63,8 @@ const countColumn = <T>(label: string, of: (r: T) => number, exported = true): D
 export const courseOfferingColumns = family<CourseOffering>(() => [
   { label: 'Subject', value: (r) => orDash(r.subjectName), sortKey: (r) => lower(r.subjectName) },
   { label: 'Type', value: (r) => _typeLabel(r.offeringType), sortKey: (r) => r.offeringType },
-  countColumn('Semester', (r) => r.semester),
-  countColumn('Seats filled', (r) => r.filledSeats),
+  countColumn('Semester', (r) => r.semesterNo),
+  countColumn('Seats filled', (r) => r.filled),
   countColumn('Total seats', (r) => r.seats),
   { label: 'Prerequisite', value: (r) => orDash(r.prerequisite) },
   { label: 'Status', value: (r) => r.status, sortKey: (r) => r.status },

@@ -76,7 +76,7 @@ describe('outcome-based education', () => {
   it.each<[Json, string, string, unknown, unknown]>([
     [{ target_pct: 0 }, 'Target %', '0%', 0, KxXlsCell.percent(0)],
     [{}, 'Target %', 'Unavailable', Infinity, ''],
-    [{ target_pct: 'n/a' }, 'Target %', 'Unavailable', Infinity, ''],
+    [{ target_pct: null }, 'Target %', 'Unavailable', Infinity, ''],
     [{ actual_pct: 72 }, 'Actual %', '72%', 72, KxXlsCell.percent(72)],
     [{ attainment_level: 2 }, 'Level', '2', 2, 2],
     [{}, 'Level', 'Unavailable', Infinity, ''],

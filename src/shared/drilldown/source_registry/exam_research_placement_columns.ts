@@ -8,8 +8,8 @@ import type {
   ProgressionRule,
   QuestionRow,
   SeatAllocation,
-  VideoLesson,
 } from '../../../core/models/exams'
+import type { VideoLesson } from '../../../core/models/lms'
 import type { PlacementDriveRow } from '../../../core/models/placement'
 import type { PhDScholarRow } from '../../../core/models/research'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
@@ -143,10 +143,10 @@ export const placementDriveColumns = family<PlacementDriveRow>(() => [
   { label: 'Role', value: (r) => orDash(r.role) },
   {
     label: 'Package (LPA)',
-    value: (r) => `${r.packageLpa.toFixed(1)} LPA`,
-    sortKey: (r) => r.packageLpa,
+    value: (r) => `${r.package.toFixed(1)} LPA`,
+    sortKey: (r) => r.package,
     numeric: true,
-    exportValue: (r) => r.packageLpa,
+    exportValue: (r) => r.package,
   },
   { label: 'Date', value: (r) => dateOf(r.driveDate), sortKey: (r) => r.driveDate },
   {

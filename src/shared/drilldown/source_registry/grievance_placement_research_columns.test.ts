@@ -103,7 +103,7 @@ describe('recruiters and offers', () => {
 
   it('an offer shows dashes for missing names, its ids as received, and every column has its width', () => {
     const cols = placementOfferColumns()
-    const o = PlacementOfferRow.fromJson({ id: 'o1', student_id: 's1', drive_id: 7, status: 'accepted' })
+    const o = PlacementOfferRow.fromJson({ id: 'o1', student_id: 's1', drive_id: '7', status: 'accepted' })
     expect(cols.map((c) => [c.label, c.value(o), c.width])).toEqual([
       ['Student', '—', 180],
       ['Company', '—', 200],

@@ -8,21 +8,21 @@ import { ApiException } from '../../../core/api/api_exception'
 import { examForms, kIncompleteResultsText, progResults, revaluations } from '../../../core/api/exams_api'
 import { facultyFeedback, grievanceCases } from '../../../core/api/grievance_api'
 import { _obeAllPages } from '../../../core/api/pagers'
+import { courseEnrollments, courseOfferings } from '../../../core/api/course_registration_api'
+import { listCoAttainment, listCoPoMappings, listCourseOutcomes } from '../../../core/api/obe_api'
 import { apiPath } from '../../../core/api/path'
-import { placementCompanies, placementOffers } from '../../../core/api/placement_api'
+import { listInternships, placementCompanies, placementOffers } from '../../../core/api/placement_api'
+import { patents, publications, researchGrants } from '../../../core/api/research_api'
+import { listAssignments, myAssignments } from '../../../core/api/assignments_api'
 import { fmtDate } from '../../../core/format/format'
 import { ExplainLine, type SectionPerfRow } from '../../../core/models/analytics'
-import { AssignmentRow, MyAssignmentRow } from '../../../core/models/assignments'
 import { BehaviourRow } from '../../../core/models/behaviour'
-import { CourseEnrollment, CourseOffering } from '../../../core/models/course_registration'
 import { isJsonMap, rowsOf, type JsonMap } from '../../../core/models/json'
-import { CoAttainment, CoPoMapping, CourseOutcome } from '../../../core/models/obe'
 import { PlacementCompanyRow } from '../../../core/models/placement'
 import { ProgressionResult } from '../../../core/models/progression'
 import { PatentRow, PublicationRow, ResearchGrantRow } from '../../../core/models/research'
 import {
   ActivityRow,
-  InternshipRow,
   kNccCertificateStages,
   NccCadet,
   NssActivity,
@@ -61,6 +61,8 @@ import {
   researchPatentColumns,
   researchPublicationColumns,
 } from './grievance_placement_research_columns'
+import { _compareCoPoMappings, _isAttainmentGap } from './obe_rules'
+import { researchRecordDrill } from './research_record_drill'
 import { SourceSpec, type SourceQuery } from './source_spec'
 
 type Entry = readonly [key: string, spec: SourceSpec]
@@ -260,28 +262,18 @@ const sectionId = (row: unknown) =>
 
 async function courseEnrollmentRows(q: SourceQuery, api: ApiClient): Promise<_CourseRegEnrollmentRow[]> {
   const override = q.institutionOverride
-  const enrollments = await listOf(
-    api,
-    '/coursereg/enrollments',
-    {
-      institution_id: override,
-      offering_id: nonEmpty(q.get('offering_id')),
-      student_id: nonEmpty(q.get('student_id')),
-    },
-    CourseEnrollment.fromJson,
-  )
+  const enrollments = await courseEnrollments(api, override, {
+    offeringId: q.get('offering_id'),
+    studentId: q.get('student_id'),
+  })
+  // The status is never sent: the service may answer with every status.
   const want = (name: string, value: string) => text(q, name) === '' || q.get(name) === value
   const kept = enrollments.filter(
     (e) => want('status', e.status) && want('offering_id', e.offeringId) && want('student_id', e.studentId),
   )
-  const offerings = await listOf(api, '/coursereg/offerings', { institution_id: override }, CourseOffering.fromJson)
-  const labels = new Map(offerings.map((o) => [o.id, `${o.subjectName} · Sem ${Math.trunc(o.semester)}`]))
+  const offerings = await courseOfferings(api, override)
+  const labels = new Map(offerings.map((o) => [o.id, `${o.subjectName} · Sem ${o.semesterNo}`]))
   return kept.map((e) => new _CourseRegEnrollmentRow(e, labels.get(e.offeringId) ?? 'Offering'))
-}
-
-const researchDrill = (kind: string) => (row: unknown, params: Readonly<Record<string, string>>) => {
-  const id = row !== null && typeof row === 'object' && 'id' in row ? String(row.id) : ''
-  return id === '' ? undefined : `${apiPath`/research/${kind}/${id}`}${carried(params, 'institution_id')}`
 }
 
 // ---- The registrations -------------------------------------------------------------------
@@ -294,10 +286,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       breadcrumb: trail('OBE', 'Course outcomes'),
       fetch: async (q, api) =>
         onlyId(
-          await _obeAllPages(api, '/obe/outcomes', 500, CourseOutcome.fromJson, (r) => r.id, {
-            subject_id: nonEmpty(q.get('subjectId')),
-            institution_id: nonEmpty(q.get('institution_id')),
-          }),
+          await listCourseOutcomes(api, q.get('institution_id'), { subjectId: q.get('subjectId') }),
           q.get('recordId'),
         ),
       columns: obeOutcomeColumns(),
@@ -311,14 +300,8 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'CO attainment',
       breadcrumb: trail('OBE', 'Attainment'),
       fetch: async (q, api) => {
-        let rows = await _obeAllPages(api, '/obe/attainment', 500, CoAttainment.fromJson, (r) => r.id, {
-          subject_id: nonEmpty(q.get('subjectId')),
-          institution_id: nonEmpty(q.get('institution_id')),
-        })
-        if (q.get('gap') === 'true') {
-          rows = rows.filter((r) => r.targetPctKnown && r.actualPctKnown && r.actualPct < r.targetPct)
-        }
-        return onlyId(rows, q.get('recordId'))
+        const rows = await listCoAttainment(api, q.get('institution_id'), { subjectId: q.get('subjectId') })
+        return onlyId(q.get('gap') === 'true' ? rows.filter(_isAttainmentGap) : rows, q.get('recordId'))
       },
       columns: obeAttainmentColumns(),
       emptyText: 'No course outcomes are below target.',
@@ -331,12 +314,8 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'CO → PO/PSO mappings',
       breadcrumb: trail('OBE', 'PO / PSO coverage'),
       fetch: async (q, api) => {
-        const rows = await _obeAllPages(api, '/obe/mappings', 1000, CoPoMapping.fromJson, (r) => r.id, {
-          co_id: nonEmpty(q.get('coId')),
-          institution_id: nonEmpty(q.get('institution_id')),
-        })
-        const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
-        return rows.sort((a, b) => cmp(a.subjectName, b.subjectName) || cmp(a.coNo, b.coNo) || cmp(a.poCode, b.poCode))
+        const rows = await listCoPoMappings(api, q.get('institution_id'), { coId: q.get('coId') })
+        return rows.sort(_compareCoPoMappings)
       },
       columns: obeCoPoMappingColumns(),
       emptyText: 'No CO–PO mappings yet.',
@@ -398,14 +377,13 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'Publications',
       breadcrumb: trail('Research', 'Publications'),
       fetch: async (q, api) => {
-        const id = nonEmpty(q.get('institution_id'))
-        const rows = await listOf(api, '/research/publications', { institution_id: id }, PublicationRow.fromJson, id)
+        const rows = await publications(api, q.get('institution_id'))
         return q.get('sort') === 'citations' ? rows.sort(byDesc((r) => r.citations)) : rows
       },
       columns: researchPublicationColumns(),
       emptyText: 'No publications match your filters.',
       exportName: 'publications',
-      rowDrill: researchDrill('publications'),
+      rowDrill: researchRecordDrill('publications', PublicationRow),
     }),
   ],
   [
@@ -413,14 +391,11 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Grant funding',
       breadcrumb: trail('Research', 'Grants'),
-      fetch: (q, api) => {
-        const id = nonEmpty(q.get('institution_id'))
-        return listOf(api, '/research/grants', { institution_id: id }, ResearchGrantRow.fromJson, id)
-      },
+      fetch: (q, api) => researchGrants(api, q.get('institution_id')),
       columns: researchGrantColumns(),
       emptyText: 'No grants match your filters.',
       exportName: 'research_grants',
-      rowDrill: researchDrill('grants'),
+      rowDrill: researchRecordDrill('grants', ResearchGrantRow),
     }),
   ],
   [
@@ -428,14 +403,11 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Patents',
       breadcrumb: trail('Research', 'Patents'),
-      fetch: (q, api) => {
-        const id = nonEmpty(q.get('institution_id'))
-        return listOf(api, '/research/patents', { institution_id: id }, PatentRow.fromJson, id)
-      },
+      fetch: (q, api) => patents(api, q.get('institution_id')),
       columns: researchPatentColumns(),
       emptyText: 'No patents match your filters.',
       exportName: 'patents',
-      rowDrill: researchDrill('patents'),
+      rowDrill: researchRecordDrill('patents', PatentRow),
     }),
   ],
   [
@@ -444,10 +416,11 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'Placement offers',
       breadcrumb: trail('Placements', 'Offers'),
       fetch: async (q, api) => {
-        const rows = await placementOffers(api, text(q, 'institution_id'), { inRoll: q.get('in_roll') === '1' })
+        // Drive, offer and status are filtered here; the request names none of them.
+        const rows = await placementOffers(api, q.get('institution_id'), { inRoll: q.get('in_roll') === '1' })
         const want = (name: string, value: string) => text(q, name) === '' || q.get(name) === value
         const kept = rows.filter((o) => want('driveId', o.driveId) && want('offerId', o.id) && want('status', o.status))
-        return q.get('sort') === 'package' ? kept.sort(byDesc((o) => o.packageLpa)) : kept
+        return q.get('sort') === 'package' ? kept.sort(byDesc((o) => o.package)) : kept
       },
       columns: placementOfferColumns(),
       emptyText: 'No offers yet.',
@@ -470,7 +443,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'Recruiters',
       breadcrumb: trail('Placements', 'Companies'),
       fetch: async (q, api) => {
-        const rows = await placementCompanies(api, text(q, 'institution_id'))
+        const rows = await placementCompanies(api, q.get('institution_id'))
         const id = nonEmpty(q.get('companyId'))
         return id === undefined ? rows : rows.filter((c) => c.id === id)
       },
@@ -536,12 +509,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'Internship source records',
       breadcrumb: trail('Internships', 'Records'),
       fetch: async (q, api) => {
-        const rows = await listOf(
-          api,
-          '/internships',
-          { status: nonEmpty(q.get('status')), institution_id: q.institutionOverride },
-          InternshipRow.fromJson,
-        )
+        const rows = await listInternships(api, q.institutionOverride, q.get('status'))
         return q.get('certificate') === 'true' ? rows.filter((r) => r.certificateIssued) : rows
       },
       columns: internshipSourceColumns(),
@@ -632,16 +600,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'Assignments',
       breadcrumb: trail('Assignments'),
       fetch: async (q, api) => {
-        const rows = await listOf(
-          api,
-          '/assignments',
-          {
-            institution_id: nonEmpty(q.get('institution_id')),
-            section_id: text(q, 'section_id'),
-            subject_id: nonEmpty(q.get('subject_id')),
-          },
-          AssignmentRow.fromJson,
-        )
+        const rows = await listAssignments(api, q.get('institution_id'), text(q, 'section_id'), q.get('subject_id'))
         const filter = q.get('filter')
         if (filter === 'submitted') return rows.filter((r) => r.submittedCount > 0)
         if (filter === 'graded') return rows.filter((r) => r.gradedCount > 0)
@@ -658,7 +617,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'My assignments',
       breadcrumb: trail('My assignments'),
       fetch: async (q, api) => {
-        const rows = await listOf(api, '/assignments/mine', {}, MyAssignmentRow.fromJson)
+        const rows = await myAssignments(api)
         const status = q.get('status')
         if (status === 'pending') return rows.filter((r) => r.status === 'pending' || r.status === 'late')
         if (status === 'submitted' || status === 'graded') return rows.filter((r) => r.status === status)
@@ -674,16 +633,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Course offerings',
       breadcrumb: trail('Course registration', 'Offerings'),
-      fetch: (q, api) => {
-        const sent = q.institutionOverride
-        return listOf(
-          api,
-          '/coursereg/offerings',
-          { type: nonEmpty(q.get('type')), institution_id: sent },
-          CourseOffering.fromJson,
-          sent,
-        )
-      },
+      fetch: (q, api) => courseOfferings(api, q.institutionOverride, { type: q.get('type') }),
       columns: courseOfferingColumns(),
       emptyText: 'No offerings yet.',
       exportName: 'course_offerings',

@@ -406,7 +406,7 @@ describe('filters, pages and checks of the other sources', () => {
     expect(spec('placement-drives').rowDrill!(drives[1], {})).toBeUndefined()
   })
 
-  it.each(['account-ledger', 'voucher-lines', 'hostel-history'])(
+  it.each(['account-ledger', 'voucher-lines'])(
     '%s without an id asks for nothing',
     async (key) => {
       const { api, sent } = client(ok({}))

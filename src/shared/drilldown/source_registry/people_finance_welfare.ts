@@ -15,7 +15,6 @@ import {
   examScheduleEntries,
   progRules,
   seatingAllocations,
-  videoLessons,
 } from '../../../core/api/exams_api'
 import { feeReceiptPdf, invoiceDetail, overdueFines } from '../../../core/api/fees_api'
 import {
@@ -29,7 +28,7 @@ import {
 import { ApiFormatError } from '../../../core/api/format_failure'
 import { studentAllocations } from '../../../core/api/hostel_api'
 import { liveBoard, rosterInInstitution } from '../../../core/api/lectures_api'
-import { encodeSegment } from '../../../core/api/path'
+import { videoLessons } from '../../../core/api/lms_api'
 import { myPayslips, payslipPdf } from '../../../core/api/payroll_api'
 import { placementDrives, placementStudentRoll } from '../../../core/api/placement_api'
 import { phdScholars } from '../../../core/api/research_api'
@@ -47,8 +46,8 @@ import {
   ProgressionRule,
   QuestionRow,
   SeatAllocation,
-  VideoLesson,
 } from '../../../core/models/exams'
+import { VideoLesson } from '../../../core/models/lms'
 import { OverdueRow } from '../../../core/models/fees'
 import { FinancePeriod, LedgerEntry, VendorRow, VoucherLineRow } from '../../../core/models/finance'
 import { GroupInstitutionRow } from '../../../core/models/group'
@@ -91,6 +90,7 @@ import {
   studentDirectoryColumns,
   studentSubjectAttendanceColumns,
 } from './people_attendance_columns'
+import { researchRecordDrill } from './research_record_drill'
 import { SourceSpec, type SourceQuery } from './source_spec'
 import {
   announcementColumns,
@@ -755,7 +755,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Video library',
       breadcrumb: trail('LMS', 'Videos'),
-      fetch: (q, api) => videoLessons(api, { subjectId: q.get('subject_id'), institutionId: q.institutionOverride }),
+      fetch: (q, api) => videoLessons(api, q.institutionOverride, { subjectId: q.get('subject_id') }),
       columns: videoLessonColumns(),
       emptyText: 'No video lessons yet.',
       exportName: 'lms_videos',
@@ -777,15 +777,11 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'PhD scholars',
       breadcrumb: trail('Research', 'Scholars'),
-      fetch: (q, api) =>
-        phdScholars(api, { institutionId: nonEmpty(q.get('institution_id')), status: q.get('status') }),
+      fetch: (q, api) => phdScholars(api, q.get('institution_id'), q.get('status')),
       columns: phdScholarColumns(),
       emptyText: 'No scholars on record.',
       exportName: 'research_scholars',
-      rowDrill: (row, params) =>
-        row instanceof PhDScholarRow && row.id !== ''
-          ? withInstitution(`/research/scholars/${encodeSegment(row.id)}`, params)
-          : undefined,
+      rowDrill: researchRecordDrill('scholars', PhDScholarRow),
     }),
   ],
   [
@@ -804,7 +800,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Geofences',
       breadcrumb: trail('Transport', 'Geofences'),
-      fetch: (q, api) => geofences(api, { routeId: q.get('route_id'), institutionId: q.get('institution_id') }),
+      fetch: (q, api) => geofences(api, q.get('institution_id'), q.get('route_id')),
       columns: geofenceColumns(),
       emptyText: 'No geofences configured.',
       exportName: 'transport_geofences',
@@ -818,7 +814,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
       fetch: async (q, api) => {
         const company = nonEmpty(q.get('companyId'))
         const drive = nonEmpty(q.get('driveId'))
-        const rows = await placementDrives(api, nonEmpty(q.get('institution_id')) ?? '', { status: q.get('status') })
+        const rows = await placementDrives(api, q.get('institution_id'), q.get('status'))
         return rows.filter(
           (r) => (company === undefined || r.companyId === company) && (drive === undefined || r.id === drive),
         )
@@ -849,11 +845,8 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Allocation history',
       breadcrumb: trail('Hostel', 'Allocation history'),
-      fetch: async (q, api) => {
-        const id = text(q, 'studentId')
-        if (id === '') return []
-        return studentAllocations(api, id, q.institutionOverride)
-      },
+      // Without a student the request still goes out (an empty segment): the service's answer decides.
+      fetch: (q, api) => studentAllocations(api, text(q, 'studentId'), q.institutionOverride),
       columns: studentAllocationColumns(),
       emptyText: 'No hostel allocations on file for this student.',
       exportName: 'hostel_allocation_history',
