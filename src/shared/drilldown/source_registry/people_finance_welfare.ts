@@ -273,7 +273,8 @@ const trustFinanceColumns: readonly DataColumnSpec<unknown>[] = Object.freeze(
 // A key the documents need must hold text; anything else is a record the service sent malformed.
 function rowText(row: unknown, key: string): string {
   const v = field(row, key)
-  if (typeof v !== 'string') throw new ApiFormatError(`This finance record has no "${key}"; its documents cannot be opened.`)
+  if (typeof v !== 'string')
+    throw new ApiFormatError(`This finance record has no "${key}"; its documents cannot be opened.`)
   return v
 }
 
@@ -286,16 +287,18 @@ export async function _trustFinanceDocuments(row: unknown, api: ApiClient): Prom
   switch (kind) {
     case 'voucher_line':
       return [
-        new SourceDocument('Original voucher', (a) =>
+        new SourceDocument('Original voucher', async (a) =>
           voucherPdf(a, rowText(row, 'parent_id'), { institutionId: institution() }),
         ),
       ]
     case 'payment':
       return [
-        new SourceDocument('Original payment receipt', (a) => feeReceiptPdf(a, id, { institutionId: institution() })),
+        new SourceDocument('Original payment receipt', async (a) =>
+          feeReceiptPdf(a, id, { institutionId: institution() }),
+        ),
       ]
     case 'payslip_employer_contribution':
-      return [new SourceDocument('Original payslip', (a) => payslipPdf(a, id, institution()))]
+      return [new SourceDocument('Original payslip', async (a) => payslipPdf(a, id, institution()))]
     case 'fee_invoice': {
       const institutionId = institution()
       const invoice = await invoiceDetail(api, id, institutionId)
@@ -849,8 +852,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Vendors',
       breadcrumb: trail('Procurement', 'Vendors'),
-      fetch: (q, api) =>
-        budgetVendors(api, q.get('institution_id'), { id: q.get('id'), q: q.get('q') }),
+      fetch: (q, api) => budgetVendors(api, q.get('institution_id'), { id: q.get('id'), q: q.get('q') }),
       columns: vendorColumns(),
       emptyText: 'No vendors on file.',
       exportName: 'vendors',
