@@ -77,9 +77,7 @@ test('a trustee opens the original voucher of a trust finance line in the row’
   expect(vouchers.map((r) => [r.path, r.query.institution_id])).toEqual([['/documents/voucher/vch-0001', 'inst-scas']])
 })
 
-test('a fee invoice’s receipts carry their date or "Date unavailable"', async ({
-  page,
-}) => {
+test('a fee invoice’s receipts carry their date or "Date unavailable"', async ({ page }) => {
   await signIn(page, 'trustee@demo', '/board')
   await openRecords(page, 'trust-finance-sources', 'metric=fees_outstanding', 'inst-svn')
   await recordsRows(page).filter({ hasText: 'fee_invoice' }).dblclick()
