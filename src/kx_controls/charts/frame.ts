@@ -92,6 +92,11 @@ export class ChartTip {
     readonly title: string,
     readonly rows: readonly ChartTipRow[],
   ) {}
+
+  /** The tip as one line for screen readers: "title: value name; value name". */
+  get text(): string {
+    return `${this.title}: ${this.rows.map((r) => `${r.value} ${r.name}`).join('; ')}`
+  }
 }
 
 export class ChartPaintState {

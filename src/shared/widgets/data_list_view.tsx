@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai'
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -368,7 +368,7 @@ export function _entriesText(count: number): string {
 }
 
 const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
-  rows,
+  rows: rowsNow,
   columns,
   revision,
   onInspect,
@@ -379,7 +379,9 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
   revision?: number
   onInspect: (index: number, label: string | undefined, metrics: readonly NumericMetricSpec<T>[]) => void
 }) {
-  // The sums are a pass over every row: on a new register they follow its first frame, so its rows come first.
+  // The sums are a pass over every row: a search's rows are drawn first and its totals follow them,
+  // and on a new register they follow its first frame.
+  const rows = useDeferredValue(rowsNow)
   const [painted, setPainted] = useState(false)
   useEffect(() => {
     if (!painted) return kxAfterFrame(() => setPainted(true))

@@ -4,7 +4,7 @@ import { useState } from 'react'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxGridExport } from '../../kx_controls/grid/grid_export'
-import { KxColumn, KxGridController } from '../../kx_controls/grid/grid_controller'
+import { KxColumn, KxGridController, type KxRow } from '../../kx_controls/grid/grid_controller'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
@@ -130,6 +130,17 @@ describe("the register's Excel export", () => {
     await exportNow()
     expect(await screen.findByText(text, {}, { timeout: 8000 })).toBeVisible()
     expect(downloads).toEqual([])
+  })
+})
+
+describe("the grid's row maps", () => {
+  it('makes a row map once: a subset of the rows reuses the maps made for them', () => {
+    const made = new WeakMap<object, KxRow>()
+    const all = _gridRows(columns, rows, undefined, undefined, made)
+    const subset = _gridRows(columns, [rows[1]], undefined, undefined, made)
+    expect(subset[0]).toBe(all[1])
+    // Without the store every call makes new maps (another group, other texts).
+    expect(_gridRows(columns, [rows[1]], undefined)[0]).not.toBe(all[1])
   })
 })
 

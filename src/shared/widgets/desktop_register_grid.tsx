@@ -153,12 +153,17 @@ export function _gridColumns<T>(
   return out
 }
 
-/** One row map per row: the row, its group and every column's sort value. */
+/**
+ * One row map per row: the row, its group and every column's sort value.
+ * With `made`, a row's map made earlier under the same columns, group and
+ * texts is used again, so a search's subset reads no cell twice.
+ */
 export function _gridRows<T>(
   columns: readonly DataColumnSpec<T>[],
   rows: readonly T[],
   groupOf: ((row: T) => string) | undefined,
   texts?: RegisterTexts<T>,
+  made?: WeakMap<object, KxRow>,
 ): KxRow[] {
   const keys = columns.map((_c, i) => `c${i}`)
   const shared = texts && texts.columns === columns ? texts : undefined
@@ -166,12 +171,16 @@ export function _gridRows<T>(
   const inOrder = shared && shared.rows === rows ? shared : undefined
   const read = shared ? shared.readColumns : columns
   return rows.map((row, r) => {
+    const keyed = made && typeof row === 'object' && row !== null ? (row as object) : undefined
+    const known = keyed && made!.get(keyed)
+    if (known) return known
     const map: Record<string, unknown> = { __t: row, __record: 'Open record' }
     if (groupOf) map.__group = groupOf(row)
     for (let i = 0; i < read.length; i++) {
       const c = read[i]
       map[keys[i]] = inOrder && !c.sortKey ? inOrder.column(i)[r] : _sortValue(c, row)
     }
+    if (keyed) made!.set(keyed, map)
     return map
   })
 }
@@ -270,8 +279,11 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [columns, keptKey, compact, groupLabel, grouped],
   )
+  // Row maps already made under these columns, group and texts: a narrowing search reuses them.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const data = useMemo(() => _gridRows(columns, rows, groupOf, texts), [columns, rows, groupOf])
+  const made = useMemo(() => new WeakMap<object, KxRow>(), [columns, groupOf, texts])
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const data = useMemo(() => _gridRows(columns, rows, groupOf, texts, made), [columns, rows, groupOf])
   const rich = columns.some((c) => c.cell !== undefined || _personColumn(c.label))
 
   // Full mode keeps ordinary columns at least 130 wide at the text scale.
