@@ -33,7 +33,7 @@ import { encodeSegment } from '../../../core/api/path'
 import { myPayslips, payslipPdf } from '../../../core/api/payroll_api'
 import { placementDrives, placementStudentRoll } from '../../../core/api/placement_api'
 import { phdScholars } from '../../../core/api/research_api'
-import { kIncompleteStaffSummaryText, listStaff, staffSummary, staffTeachingSources } from '../../../core/api/staff_api'
+import { listStaff, staffSummary, staffTeachingSources } from '../../../core/api/staff_api'
 import { studentRoster } from '../../../core/api/students_api'
 import { geofences } from '../../../core/api/transport_api'
 import { interventionsList, riskSnapshots } from '../../../core/api/welfare_api'
@@ -137,7 +137,6 @@ registerRecordType(RiskSnapshotRow, { kind: 'RiskSnapshotRow', person: (r) => st
 export const kStaffIdRequiredText = 'Staff ID is required.'
 export const kLectureUnavailableText = 'The lecture is unavailable. Refresh live monitoring.'
 export const kInstitutionAndMetricText = 'Institution and metric are required.'
-export { kIncompleteStaffSummaryText }
 
 const trail = (...labels: string[]) => Object.freeze(labels)
 const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
