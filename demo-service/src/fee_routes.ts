@@ -57,7 +57,8 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     }
   })
 
-  // An invoice with its payments: two with receipts, one recorded without a receipt id.
+  // An invoice with its payments: two with receipts, one recorded without a receipt id;
+  // the second invoice of a campus also has a receipt whose payment date was not recorded.
   app.get('/fees/invoices/:id', async (request) => {
     const account = authenticate(request, context)
     requireRole(account, FEE_READERS, 'fee invoices')
@@ -74,6 +75,9 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
           { id: `${id}-p1`, date: '2024-04-01', amount: 1250, method: 'upi', reference: 'UPI-0401' },
           { id: `${id}-p2`, date: '2024-05-01', amount: 100000, method: 'neft', reference: 'NEFT-0501' },
           { id: '', date: '2024-05-20', amount: 300, method: 'cash', reference: '' },
+          ...(id.endsWith('-inv-0002')
+            ? [{ id: `${id}-p3`, date: null, amount: 1500, method: 'cash', reference: '' }]
+            : []),
         ],
       },
       institution_id: institution.id,
@@ -86,10 +90,10 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     requireRole(account, FEE_READERS, 'fee receipts')
     const institution = requestInstitution(request, account, context)
     const id = String((request.params as { id?: unknown }).id ?? '')
-    const match = /^(.+)-p([12])$/.exec(id)
+    const match = /^(.+)-p([123])$/.exec(id)
     const invoice = match && invoices().find((i) => i.invoice_id === match[1] && i.institution_id === institution.id)
     if (!match || !invoice) throw notFound('receipt not found')
-    const amount = match[2] === '1' ? 'Rs. 1,250.00' : 'Rs. 1,00,000.00'
+    const amount = ['Rs. 1,250.00', 'Rs. 1,00,000.00', 'Rs. 1,500.00'][Number(match[2]) - 1]
     return reply
       .type('application/pdf')
       .send(simplePdf([`Fee receipt ${id}`, `Invoice ${invoice.invoice_id} - ${invoice.term}`, `Amount: ${amount}`]))

@@ -19,6 +19,7 @@ const FINANCE_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin',
 const GROUP_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee', 'principal', 'admin_staff'])
 const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 const kVendorPageMax = 500
+const pad2 = (n: number) => String(n).padStart(2, '0')
 
 const tablesOfData = new WeakMap<DemoData, Map<string, PeopleFinanceTables>>()
 
@@ -65,7 +66,19 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const [, institution] = scope(request, FINANCE_ROLES)
     const account = param(request)
     const entries = tables(institution).ledgers.get(account) ?? []
-    return { data: { account, entries }, institution_id: institution.id }
+    const sum = (key: string) => entries.reduce((t, e) => t + (typeof e[key] === 'number' ? (e[key] as number) : 0), 0)
+    const [debit, credit] = [sum('debit'), sum('credit')]
+    const name = account === '1200' ? 'Bank — current account' : account === '1300' ? 'Petty cash' : ''
+    return {
+      data: {
+        account: { id: `${institution.code.toLowerCase()}-acc-${account}`, code: account, name },
+        entries,
+        total_debit: debit,
+        total_credit: credit,
+        balance: Math.round((debit - credit) * 100) / 100,
+      },
+      institution_id: institution.id,
+    }
   })
   app.get('/finance/vouchers/:id', async (request) => {
     const [, institution] = scope(request, FINANCE_ROLES)
@@ -186,9 +199,30 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   app.get('/staff', async (request) => {
     const [, institution] = scope(request)
     const roles = ['principal', 'hod', 'faculty', 'faculty', 'admin_staff', 'librarian', 'faculty', 'transport_manager']
+    const departments = ['Administration', 'Mathematics', 'Science', 'English', 'Office', 'Library', 'Computer Science']
+    // Ids and employee numbers go out as text, whatever the campus numbers them with.
     const rows = store.data.staff
       .filter((s) => s.institution_id === institution.id)
-      .map((s, i) => ({ id: s.id, name: s.name, employee_no: s.employee_no, role: roles[i % roles.length] }))
+      .map((s, i) => ({
+        id: String(s.id),
+        tenant_id: s.tenant_id,
+        institution_id: s.institution_id,
+        user_id: s.user_id,
+        employee_no: String(s.employee_no),
+        name: s.name,
+        photo_url: s.photo_url,
+        role: roles[i % roles.length],
+        designation: s.designation,
+        department: departments[i % departments.length],
+        employment_type: i % 5 === 4 ? 'contract' : 'permanent',
+        joining_date: `20${pad2(10 + (i % 14))}-06-01`,
+        qualification: i % 3 === 0 ? 'M.Sc., B.Ed.' : 'M.A., B.Ed.',
+        experience_years: 2 + (i % 18),
+        phone: `+91 97${String(40000000 + i * 7919).padStart(8, '0')}`,
+        email: `${String(s.id).toLowerCase()}@staff.example.in`,
+        bank_account_no: i % 4 === 3 ? '' : `XXXXXX${String(1000 + i)}`,
+        bank_ifsc: i % 4 === 3 ? null : 'SBIN0001234',
+      }))
     return list(institution, rows)
   })
   app.get('/analytics/staff/:id/summary', async (request) => {
@@ -202,14 +236,36 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
       name: member.name,
       employee_no: String(member.employee_no),
       role: member.designation,
+      photo_url: member.photo_url,
       workload_slots: 28,
       subjects_taught: 2,
       sections_taught: 4,
+      profile: {
+        designation: member.designation,
+        department: 'Mathematics',
+        employment_type: 'permanent',
+        dob: '1986-03-14',
+        gender: 'female',
+        joining_date: '2014-06-01',
+        qualification: 'M.Sc., B.Ed.',
+        experience_years: 12,
+        city: institution.type === 'college' ? 'Chennai' : 'Bengaluru',
+        state: institution.type === 'college' ? 'Tamil Nadu' : 'Karnataka',
+      },
     }
-    // The first member's sections have records; the others have none yet.
+    // The first member's sections have records; the second reported no academic
+    // coverage at all; the others have no attendance records yet.
+    const index = store.data.staff.filter((s) => s.institution_id === institution.id).indexOf(member)
     if (first === member)
-      Object.assign(summary, { attendance: 87.5, attendance_coverage: 3, academics: 72, academic_coverage: 4 })
-    else Object.assign(summary, { attendance_coverage: 0 })
+      Object.assign(summary, {
+        avg_class_attendance: 87.5,
+        attendance_sections_with_records: 3,
+        avg_class_academics: 72,
+        academic_sections_with_results: 4,
+        attendance_model_known: true,
+      })
+    else if (index === 1) Object.assign(summary, { avg_class_attendance: 91, attendance_sections_with_records: 2 })
+    else Object.assign(summary, { attendance_sections_with_records: 0, academic_sections_with_results: 0 })
     return { data: summary, institution_id: institution.id }
   })
   app.get('/analytics/staff/:id/sources', async (request) => {
@@ -292,12 +348,14 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const [, institution] = scope(request)
     let rows = filterBy(tables(institution).interventions, 'student_id', queryText(request, 'student_id'))
     rows = filterBy(rows, 'status', queryText(request, 'status'))
+    rows = filterBy(rows, 'owner_id', queryText(request, 'owner'))
     return list(institution, rows)
   })
   app.get('/risk/snapshots', async (request) => {
     const [, institution] = scope(request)
     let rows = filterBy(tables(institution).risk, 'student_id', queryText(request, 'student_id'))
     rows = filterBy(rows, 'section_id', queryText(request, 'section_id'))
+    rows = filterBy(rows, 'id', queryText(request, 'snapshot_id'))
     return list(institution, rows)
   })
 }

@@ -115,7 +115,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
 
   // ---- Fees: overdue fines ---------------------------------------------------
   const overdue: Row[] = students.slice(0, 12).map((s, i) => ({
-    id: `${code}-inv-${pad(i + 1, 4)}`,
+    invoice_id: `${code}-inv-${pad(i + 1, 4)}`,
     student_id: s.id,
     student_name: s.name,
     roll_no: s.roll_no,
@@ -130,19 +130,61 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
 
   // ---- Accounting ------------------------------------------------------------
   const periods: Row[] = [
-    { period: '2026-09', status: 'closed', closed_by: 'Accounts Office', closed_at: '2026-10-05T11:20:00+05:30' },
-    { period: '2026-10', status: 'closed', closed_by: 'Accounts Office', closed_at: '2026-11-04T16:02:00+05:30' },
-    { period: '2026-11', status: 'Closed', closed_by: '', closed_at: '' },
-    { period: '2026-12' },
+    {
+      id: `${code}-per-2026-09`,
+      period: '2026-09',
+      status: 'closed',
+      closed_by: 'Accounts Office',
+      closed_at: '2026-10-05T11:20:00+05:30',
+    },
+    {
+      id: `${code}-per-2026-10`,
+      period: '2026-10',
+      status: 'closed',
+      closed_by: 'Accounts Office',
+      closed_at: '2026-11-04T16:02:00+05:30',
+    },
+    { id: `${code}-per-2026-11`, period: '2026-11', status: 'Closed', closed_by: '', closed_at: '' },
+    // A period without a status is open.
+    { id: `${code}-per-2026-12`, period: '2026-12' },
   ]
   const ledgers = new Map<string, Row[]>([
     [
       '1200',
       [
-        { date: '2026-12-01', type: 'receipt', narration: 'Fee collection, Term 2', debit: 1234567.5, credit: 0 },
-        { date: '2026-12-03', type: 'payment', narration: 'Stationery supplier', debit: 0, credit: 1500 },
-        { date: '2026-12-05', type: 'contra', narration: 'Cash deposited to bank', debit: 25000, credit: 0 },
-        { date: '2026-12-09', type: 'journal', narration: 'Depreciation, December', debit: 0, credit: 4250.75 },
+        {
+          voucher_id: 'vch-0001',
+          date: '2026-12-01',
+          type: 'receipt',
+          narration: 'Fee collection, Term 2',
+          reference: 'RCPT-1201',
+          debit: 1234567.5,
+          credit: 0,
+        },
+        {
+          voucher_id: 'vch-0003',
+          date: '2026-12-03',
+          type: 'payment',
+          narration: 'Stationery supplier',
+          debit: 0,
+          credit: 1500,
+        },
+        {
+          voucher_id: 'vch-0004',
+          date: '2026-12-05',
+          type: 'contra',
+          narration: 'Cash deposited to bank',
+          debit: 25000,
+          credit: 0,
+        },
+        {
+          voucher_id: 'vch-0005',
+          date: '2026-12-09',
+          type: 'journal',
+          narration: 'Depreciation, December',
+          debit: 0,
+          credit: 4250.75,
+        },
         { date: 'not a date', type: 'adjustment', narration: '', debit: 0, credit: 0 },
       ],
     ],
@@ -155,10 +197,26 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
         id: 'vch-0001',
         type: 'receipt',
         date: '2026-12-01',
+        narration: 'Fee collection, Term 2',
+        reference: 'RCPT-1201',
+        amount: 1234567.5,
+        status: 'posted',
         lines: [
-          { account_code: '1200', account_name: 'Bank — current account', debit: 1234567.5, credit: 0 },
-          { account_code: '4100', account_name: 'Tuition fees', debit: 0, credit: 1233067.5 },
-          { account_code: '4190', account_name: '', debit: 0, credit: 1500 },
+          {
+            account_id: `${code}-acc-1200`,
+            account_code: '1200',
+            account_name: 'Bank — current account',
+            debit: 1234567.5,
+            credit: 0,
+          },
+          {
+            account_id: `${code}-acc-4100`,
+            account_code: '4100',
+            account_name: 'Tuition fees',
+            debit: 0,
+            credit: 1233067.5,
+          },
+          { account_id: `${code}-acc-4190`, account_code: '4190', account_name: '', debit: 0, credit: 1500 },
         ],
       },
     ],
@@ -487,10 +545,14 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       eligibility_cgpa: 7.5,
     },
   ]
-  // More than one page of 500, so the register reads every page.
-  const vendors: Row[] = Array.from({ length: 540 }, (_, i) => ({
+  // Three pages of 500, 500 and 3, whose names sort apart from their ids (upper case first).
+  const vendorNames = ['beta Stationers', 'Alpha Traders', 'alpha Suppliers']
+  const vendors: Row[] = Array.from({ length: 1003 }, (_, i) => ({
     id: `ven-${pad(i + 1, 4)}`,
-    name: `${['Shree', 'Ganesh', 'Lakshmi', 'Sai', 'Balaji', 'Om'][i % 6]} ${['Traders', 'Suppliers', 'Enterprises', 'Stationers'][i % 4]} ${pad(i + 1, 3)}`,
+    name:
+      i < vendorNames.length
+        ? vendorNames[i]
+        : `${['Shree', 'Ganesh', 'Lakshmi', 'Sai', 'Balaji', 'Om'][i % 6]} ${['Traders', 'Suppliers', 'Enterprises', 'Stationers'][i % 4]} ${pad(i + 1, 4)}`,
     contact: i % 7 === 0 ? '' : `Contact ${i + 1}`,
     phone: `+91 98${pad(4000000 + i * 37, 8)}`,
     email: i % 5 === 0 ? '' : `vendor${i + 1}@example.in`,
@@ -543,7 +605,18 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     reason: i % 2 === 0 ? 'Attendance below 75%' : 'Fee arrears two terms',
     due_date: `2026-12-${pad(10 + i, 2)}`,
     created_at: `2026-11-${pad(20 + i, 2)}T10:00:00+05:30`,
+    owner_id: i % 2 === 0 ? `${code}-owner-kavya` : '',
+    followups:
+      i === 0
+        ? [
+            { at: '2026-11-22T09:30:00+05:30', by: 'Ms. Kavya', note: 'Called the parent; agreed a daily check-in.' },
+            { note: 'Attendance up to 78% this week.' },
+          ]
+        : [],
+    outcome_note: i % 3 === 2 ? 'Fees cleared; case closed.' : '',
   }))
+  // An older case carries no follow-up list at all.
+  delete interventions[3]?.followups
   delete interventions[1].source
   delete interventions[1].severity
   delete interventions[1].status
@@ -558,7 +631,10 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     top_factor: i === 8 ? '' : factors[i % factors.length],
     date: '2026-12-01',
     factors: Object.fromEntries(factors.map((f) => [f, Math.round(rng.next() * 1000) / 1000])),
+    evidence: { absences_30d: 2 + i, overdue_invoices: i % 3 },
   }))
+  // One snapshot sent without its factors reads every factor as 0.
+  if (risk.length > 4) delete risk[4].factors
   if (risk.length > 2) delete (risk[2].factors as Row).library
 
   // ---- Live board and rosters -----------------------------------------------

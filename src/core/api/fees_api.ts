@@ -14,7 +14,7 @@ import {
   RefundRow,
 } from '../models/fees'
 import { requireSummaryShape } from './format_failure'
-import { apiPath } from './path'
+import { apiPath, pathWithQuery } from './path'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import type { ApiClient } from './api_client'
 import { recordsListOf } from './source_rows'
@@ -60,14 +60,19 @@ export async function feePaymentSources(api: ApiClient, institutionId?: string):
 
 /** GET "/fees/invoices/" + id: the invoice with its payments. */
 export async function invoiceDetail(api: ApiClient, invoiceId: string, institutionId?: string): Promise<InvoiceDetail> {
-  const body = await api.get(apiPath`/fees/invoices/${invoiceId}`, { query: { institution_id: institutionId } })
+  // The institution goes out whenever one is given, an empty one too.
+  const query = institutionId === undefined ? undefined : { institution_id: institutionId }
+  const body = await api.getJsonRaw(apiPath`/fees/invoices/${invoiceId}`, query)
   return InvoiceDetail.fromJson(api._dataMap(body))
 }
 
-/** GET "/documents/fee-receipt/" + id: the payment's receipt as PDF bytes. */
-export function feeReceiptPdf(api: ApiClient, paymentId: string, institutionId?: string): Promise<Uint8Array> {
-  const query = institutionId ? `?${new URLSearchParams({ institution_id: institutionId })}` : ''
-  return api._pdf(`${apiPath`/documents/fee-receipt/${paymentId}`}${query}`)
+/** GET "/documents/fee-receipt/" + id: the payment's receipt as PDF bytes; a given institution is sent even when empty. */
+export function feeReceiptPdf(
+  api: ApiClient,
+  paymentId: string,
+  { institutionId }: { institutionId?: string } = {},
+): Promise<Uint8Array> {
+  return api._pdf(pathWithQuery(apiPath`/documents/fee-receipt/${paymentId}`, [['institution_id', institutionId]]))
 }
 
 export const kIncompleteStudentFeesText = 'Incomplete student fees response'
@@ -95,7 +100,7 @@ export async function studentFees(api: ApiClient, studentId: string, institution
 /** GET "/fees2/overdue": overdue invoices with their fines. */
 export async function overdueFines(api: ApiClient, institutionId?: string): Promise<OverdueRow[]> {
   const body = await api.get('/fees2/overdue', { query: { institution_id: institutionId } })
-  return rowsOf(api._dataList(body), OverdueRow.fromJson)
+  return rowsOf(recordsListOf(body), OverdueRow.fromJson)
 }
 
 /** GET "/fees2/orders": the online payment orders, of one status when given. */

@@ -7,7 +7,7 @@ import { rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
 import { recordsListOf } from './source_rows'
 import { _budgetAllPages } from './pagers'
-import { apiPath } from './path'
+import { apiPath, pathWithQuery } from './path'
 import { sourceQueryOf, sourceRows } from './source_rows'
 
 /** GET "/finance/reconciliation/subledger-sources": the sub-ledger records of a control account ("code" always sent). */
@@ -47,7 +47,7 @@ export async function financeVouchers(
 /** GET "/finance/periods": the institution's accounting periods. */
 export async function financePeriods(api: ApiClient, institutionId?: string): Promise<FinancePeriod[]> {
   const body = await api.get('/finance/periods', { query: { institution_id: institutionId } })
-  return rowsOf(api._dataList(body), FinancePeriod.fromJson)
+  return rowsOf(recordsListOf(body), FinancePeriod.fromJson)
 }
 
 /** GET "/finance/ledger/{account}": one account's postings. */
@@ -62,21 +62,27 @@ export async function voucherDetail(api: ApiClient, voucherId: string, instituti
   return VoucherDetail.fromJson(api._dataMap(body))
 }
 
-/** GET "/documents/voucher/{id}": the voucher as PDF bytes, naming the institution when one is given. */
-export function voucherPdf(api: ApiClient, voucherId: string, institutionId?: string): Promise<Uint8Array> {
-  const query = institutionId ? `?${new URLSearchParams({ institution_id: institutionId })}` : ''
-  return api._pdf(`${apiPath`/documents/voucher/${voucherId}`}${query}`)
+/** GET "/documents/voucher/{id}": the voucher as PDF bytes; a given institution is sent even when empty. */
+export function voucherPdf(
+  api: ApiClient,
+  voucherId: string,
+  { institutionId }: { institutionId?: string } = {},
+): Promise<Uint8Array> {
+  return api._pdf(pathWithQuery(apiPath`/documents/voucher/${voucherId}`, [['institution_id', institutionId]]))
 }
 
-/** Every page of "/budget/vendors", 500 at a time, ordered by name. */
+export const kVendorPageSize = 500
+
+/** Every page of "/budget/vendors", 500 at a time, then ordered by name (code units: "Alpha" before "alpha"). */
 export async function budgetVendors(
   api: ApiClient,
-  q: { id?: string; institutionId?: string; search?: string } = {},
+  institutionId?: string,
+  { id, q }: { id?: string; q?: string } = {},
 ): Promise<VendorRow[]> {
-  const rows = await _budgetAllPages(api, '/budget/vendors', 500, VendorRow.fromJson, (r) => r.id, {
-    id: q.id,
-    institution_id: q.institutionId,
-    q: q.search,
+  const rows = await _budgetAllPages(api, '/budget/vendors', kVendorPageSize, VendorRow.fromJson, (r) => r.id, {
+    id,
+    institution_id: institutionId,
+    q,
   })
   return rows.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
 }
@@ -84,12 +90,15 @@ export async function budgetVendors(
 /** GET "/finance/group/sources": the records behind one institution's trust finance figure. */
 export function groupFinanceSources(
   api: ApiClient,
-  q: { institutionId: string; metric: string; month?: string; asOf?: string },
+  institutionId: string,
+  metric: string,
+  month?: string,
+  asOf?: string,
 ): Promise<KxJsonMap[]> {
   return sourceRows(
     api,
     '/finance/group/sources',
-    sourceQueryOf({ institution_id: q.institutionId, metric: q.metric, month: q.month, as_of: q.asOf }),
+    sourceQueryOf({ institution_id: institutionId, metric, month, as_of: asOf }, ['institution_id', 'metric']),
   )
 }
 

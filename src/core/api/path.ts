@@ -16,3 +16,16 @@ export function apiPath(strings: TemplateStringsArray, ...ids: Array<string | nu
   })
   return out
 }
+
+/**
+ * A relative address with its query written out, each value percent-encoded
+ * as a URI component; a pair whose value is undefined is left out, an empty
+ * value is sent empty.
+ */
+export function pathWithQuery(path: string, pairs: readonly (readonly [string, string | undefined])[]): string {
+  const query = pairs
+    .filter((p): p is readonly [string, string] => p[1] !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return query === '' ? path : `${path}?${query}`
+}

@@ -3,14 +3,12 @@
 import { rowsOf } from '../models/json'
 import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummary } from '../models/payroll'
 import type { ApiClient } from './api_client'
-import { recordsListOf } from './source_rows'
-import { apiPath } from './path'
-import { sourceQueryOf } from './source_rows'
+import { apiPath, pathWithQuery } from './path'
+import { recordsListOf, sourceQueryOf } from './source_rows'
 
-/** GET "/documents/payslip/" + id: the payslip PDF, naming the institution when one is given. */
+/** GET "/documents/payslip/" + id: the payslip PDF, naming the institution only when it is not empty. */
 export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: string): Promise<Uint8Array> {
-  const query = institutionId ? `?${new URLSearchParams({ institution_id: institutionId })}` : ''
-  return api._pdf(`${apiPath`/documents/payslip/${payslipId}`}${query}`)
+  return api._pdf(pathWithQuery(apiPath`/documents/payslip/${payslipId}`, [['institution_id', institutionId || undefined]]))
 }
 
 /** GET "/payroll/runs/" + id + "/payslips": a run's payslips; with an institution the answer must name it. */
@@ -28,9 +26,12 @@ export async function staffPayslips(api: ApiClient, staffId: string, institution
 }
 
 /** GET "/payroll/payslips/mine": the signed-in staff member's own payslips. */
-export async function myPayslips(api: ApiClient, institutionId?: string): Promise<PayslipRow[]> {
+export async function myPayslips(
+  api: ApiClient,
+  { institutionId }: { institutionId?: string } = {},
+): Promise<PayslipRow[]> {
   const body = await api.get('/payroll/payslips/mine', { query: { institution_id: institutionId } })
-  return rowsOf(api._dataList(body), PayslipRow.fromJson)
+  return rowsOf(recordsListOf(body), PayslipRow.fromJson)
 }
 
 /** GET "/payroll/runs": the payroll runs; with an institution the answer must name it. */

@@ -2,21 +2,33 @@
 // behind their class figures.
 
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
-import { rowsOf, type JsonMap } from '../models/json'
-import { Staff } from '../models/staff'
+import { isKnownNumber, rowsOf } from '../models/json'
+import { Staff, StaffSummary } from '../models/staff'
 import type { ApiClient } from './api_client'
+import { recordsListOf } from './source_rows'
+import { ApiFormatError } from './format_failure'
 import { apiPath } from './path'
 import { sourceQueryOf, sourceRows } from './source_rows'
 
-export async function listStaff(api: ApiClient, institutionId?: string): Promise<Staff[]> {
+/** GET "/staff": the institution's staff register, in the service's order. */
+export async function listStaff(api: ApiClient, { institutionId }: { institutionId?: string } = {}): Promise<Staff[]> {
   const body = await api.get('/staff', { query: { institution_id: institutionId } })
-  return rowsOf(api._dataList(body), Staff.fromJson)
+  return rowsOf(recordsListOf(body), Staff.fromJson)
 }
 
-/** GET "/analytics/staff/{id}/summary": the unwrapped object as sent. */
-export async function staffSummary(api: ApiClient, staffId: string, institutionId?: string): Promise<JsonMap> {
+export const kIncompleteStaffSummaryText = 'Incomplete staff teaching summary'
+
+/**
+ * GET "/analytics/staff/{id}/summary". A summary without a number under each
+ * of its three counts is no summary: a format failure, not a row of zeros.
+ */
+export async function staffSummary(api: ApiClient, staffId: string, institutionId?: string): Promise<StaffSummary> {
   const body = await api.get(apiPath`/analytics/staff/${staffId}/summary`, { query: { institution_id: institutionId } })
-  return api._dataMap(body)
+  const json = api._dataMap(body)
+  if (!['workload_slots', 'subjects_taught', 'sections_taught'].every((k) => isKnownNumber(json, k))) {
+    throw new ApiFormatError(kIncompleteStaffSummaryText)
+  }
+  return StaffSummary.fromJson(json)
 }
 
 /**

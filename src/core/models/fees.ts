@@ -4,15 +4,12 @@
 
 import { ApiFormatError } from '../api/format_failure'
 import {
-  JsonReadError,
   checkKind,
   isJsonMap,
   jsonNumberOf,
-  readAnyText,
   readFlag,
   readInt,
   readList,
-  readNumber,
   readReal,
   readText,
   rowsOf,
@@ -214,32 +211,36 @@ export class FeePaymentRow {
 
   static fromJson(json: JsonMap): FeePaymentRow {
     return new FeePaymentRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'date'),
-      readNumber(json, 'amount'),
+      readReal(json, 'amount'),
       readText(json, 'method'),
       readText(json, 'reference'),
     )
   }
 }
 
-/** One invoice with its payments, in the service's order. */
+/**
+ * One fee invoice with its payments, in the service's order. The invoice's
+ * own figures are checked for their kind but not kept: its registers read
+ * them from the invoice rows.
+ */
 export class InvoiceDetail {
   constructor(
-    readonly id: string,
+    readonly studentName: string,
+    readonly photoUrl: string,
     readonly payments: readonly FeePaymentRow[],
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): InvoiceDetail {
-    const list = json.payments
-    if (list !== undefined && list !== null && !Array.isArray(list)) {
-      throw new JsonReadError('"payments" must be a list.')
-    }
+    for (const key of ['invoice_id', 'student_id', 'roll_no', 'term', 'status', 'due_date']) checkKind(json, key, 'text')
+    for (const key of ['amount', 'paid', 'due']) checkKind(json, key, 'number')
     return new InvoiceDetail(
-      readAnyText(json, 'id') || readText(json, 'invoice_id'),
-      (list ?? []).filter(isJsonMap).map(FeePaymentRow.fromJson),
+      readText(json, 'student_name'),
+      readText(json, 'photo_url'),
+      Object.freeze(readList(json, 'payments', FeePaymentRow.fromJson)),
     )
   }
 }
@@ -515,10 +516,10 @@ export class PaymentOrderRow {
   }
 }
 
-/** An overdue fee invoice with its fine. */
+/** An overdue fee invoice with its fine; the service computes the fine. */
 export class OverdueRow {
   constructor(
-    readonly id: string,
+    readonly invoiceId: string,
     readonly studentId: string,
     readonly studentName: string,
     readonly rollNo: string,
@@ -535,17 +536,17 @@ export class OverdueRow {
 
   static fromJson(json: JsonMap): OverdueRow {
     return new OverdueRow(
-      readText(json, 'id'),
+      readText(json, 'invoice_id'),
       readText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'roll_no'),
       readText(json, 'term'),
       readText(json, 'due_date'),
-      readNumber(json, 'amount'),
-      readNumber(json, 'paid'),
-      readNumber(json, 'due'),
-      readNumber(json, 'fine'),
-      Math.trunc(readNumber(json, 'days_overdue')),
+      readReal(json, 'amount'),
+      readReal(json, 'paid'),
+      readReal(json, 'due'),
+      readReal(json, 'fine'),
+      readInt(json, 'days_overdue'),
     )
   }
 }

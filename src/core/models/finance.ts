@@ -1,7 +1,7 @@
 // Accounting records: posted vouchers, periods with their close state, one
 // voucher's lines, one account's ledger, and the budget module's vendors.
 
-import { checkKind, jsonNumberOf, readList, readNumber, readReal, readText, type JsonMap } from './json'
+import { checkKind, jsonNumberOf, readList, readOptMap, readReal, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -39,8 +39,10 @@ function isFiniteNumber(json: JsonMap, key: string): boolean {
   return n !== undefined && Number.isFinite(n)
 }
 
+/** One accounting period of an institution; a period without a status is open. */
 export class FinancePeriod {
   constructor(
+    readonly id: string,
     readonly period: string,
     readonly status: string,
     readonly closedBy: string,
@@ -51,6 +53,7 @@ export class FinancePeriod {
 
   static fromJson(json: JsonMap): FinancePeriod {
     return new FinancePeriod(
+      readText(json, 'id'),
       readText(json, 'period'),
       readText(json, 'status', 'open'),
       readText(json, 'closed_by'),
@@ -64,6 +67,7 @@ export class FinancePeriod {
   }
 }
 
+/** One debit or credit line of a voucher, in rupees. */
 export class VoucherLineRow {
   constructor(
     readonly accountCode: string,
@@ -75,36 +79,33 @@ export class VoucherLineRow {
   }
 
   static fromJson(json: JsonMap): VoucherLineRow {
+    checkKind(json, 'account_id', 'text')
     return new VoucherLineRow(
       readText(json, 'account_code'),
       readText(json, 'account_name'),
-      readNumber(json, 'debit'),
-      readNumber(json, 'credit'),
+      readReal(json, 'debit'),
+      readReal(json, 'credit'),
     )
   }
 }
 
-/** One voucher with its lines, in the service's order. */
+/** One voucher with its lines, in the service's order; its own figures are checked, not kept. */
 export class VoucherDetail {
   constructor(
     readonly id: string,
-    readonly type: string,
-    readonly date: string,
     readonly lines: readonly VoucherLineRow[],
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): VoucherDetail {
-    return new VoucherDetail(
-      readText(json, 'id'),
-      readText(json, 'type'),
-      readText(json, 'date'),
-      readList(json, 'lines', VoucherLineRow.fromJson),
-    )
+    for (const key of ['date', 'type', 'narration', 'reference', 'status']) checkKind(json, key, 'text')
+    checkKind(json, 'amount', 'number')
+    return new VoucherDetail(readText(json, 'id'), Object.freeze(readList(json, 'lines', VoucherLineRow.fromJson)))
   }
 }
 
+/** One posting to an account, in rupees. */
 export class LedgerEntry {
   constructor(
     readonly date: string,
@@ -117,30 +118,36 @@ export class LedgerEntry {
   }
 
   static fromJson(json: JsonMap): LedgerEntry {
+    checkKind(json, 'voucher_id', 'text')
+    checkKind(json, 'reference', 'text')
     return new LedgerEntry(
       readText(json, 'date'),
       readText(json, 'type'),
       readText(json, 'narration'),
-      readNumber(json, 'debit'),
-      readNumber(json, 'credit'),
+      readReal(json, 'debit'),
+      readReal(json, 'credit'),
     )
   }
 }
 
-/** The postings of one account. */
+/** The postings of one account; the totals and the balance are the service's and are not kept. */
 export class Ledger {
-  constructor(
-    readonly account: string,
-    readonly entries: readonly LedgerEntry[],
-  ) {
+  constructor(readonly entries: readonly LedgerEntry[]) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): Ledger {
-    return new Ledger(readText(json, 'account'), readList(json, 'entries', LedgerEntry.fromJson))
+    const account = readOptMap(json, 'account')
+    if (account !== undefined) {
+      checkKind(account, 'code', 'text')
+      checkKind(account, 'name', 'text')
+    }
+    for (const key of ['total_debit', 'total_credit', 'balance']) checkKind(json, key, 'number')
+    return new Ledger(Object.freeze(readList(json, 'entries', LedgerEntry.fromJson)))
   }
 }
 
+/** One vendor of the budget module. */
 export class VendorRow {
   constructor(
     readonly id: string,
@@ -155,15 +162,8 @@ export class VendorRow {
   }
 
   static fromJson(json: JsonMap): VendorRow {
-    return new VendorRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'contact'),
-      readText(json, 'phone'),
-      readText(json, 'email'),
-      readText(json, 'gstin'),
-      readText(json, 'category'),
-    )
+    const t = (key: string) => readText(json, key)
+    return new VendorRow(t('id'), t('name'), t('contact'), t('phone'), t('email'), t('gstin'), t('category'))
   }
 }
 

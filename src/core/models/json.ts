@@ -9,6 +9,7 @@
 //   real                       readReal (an integer is the same real)
 //   flag                       readFlag
 //   integer or none, real or none   readIntOrNone / readRealOrNone
+//   flag or none               readFlagOrNone
 //   map                        readOptMap / readMapOrEmpty
 //   nested record              readNested (absent: the record built from {})
 //   list of records            readList
@@ -172,6 +173,13 @@ export function readFlag(json: JsonMap, key: string, fallback = false): boolean 
   if (v === undefined || v === null) return fallback
   if (typeof v !== 'boolean') wrongType(key, 'a flag', v)
   return v
+}
+
+/** Flag or none: absent or null gives undefined, not false. */
+export function readFlagOrNone(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key]
+  if (v === undefined || v === null) return undefined
+  return readFlag(json, key)
 }
 
 /** Object member; absent or null gives undefined. */

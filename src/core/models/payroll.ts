@@ -2,11 +2,9 @@
 
 import {
   checkKind,
-  readAnyText,
   readInt,
   readList,
   readNested,
-  readNumber,
   readReal,
   readText,
   type JsonMap,
@@ -15,89 +13,90 @@ import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
 /** The amounts of a payslip, in rupees; an amount the service did not send is 0. */
-export interface PayslipAmounts {
-  readonly basic: number
-  readonly hra: number
-  readonly allowances: number
-  readonly gross: number
-  readonly epf: number
-  readonly esi: number
-  readonly pt: number
-  readonly tds: number
-  readonly pfEmployer: number
-  readonly epfEmployer: number
-  readonly eps: number
-  readonly esiEmployer: number
-  readonly otherDeduction: number
-  readonly lopAmount: number
-  readonly deductionTotal: number
-  readonly net: number
-}
+export type PayslipAmounts = Pick<
+  PayslipRow,
+  | 'basic'
+  | 'hra'
+  | 'allowances'
+  | 'gross'
+  | 'epf'
+  | 'esi'
+  | 'pt'
+  | 'tds'
+  | 'pfEmployer'
+  | 'epfEmployer'
+  | 'eps'
+  | 'esiEmployer'
+  | 'otherDeduction'
+  | 'lopAmount'
+  | 'deductionTotal'
+  | 'net'
+>
 
-const kAmountKeys: readonly (readonly [keyof PayslipAmounts, string])[] = [
-  ['basic', 'basic'],
-  ['hra', 'hra'],
-  ['allowances', 'allowances'],
-  ['gross', 'gross'],
-  ['epf', 'epf'],
-  ['esi', 'esi'],
-  ['pt', 'pt'],
-  ['tds', 'tds'],
-  ['pfEmployer', 'pf_employer'],
-  ['epfEmployer', 'epf_employer'],
-  ['eps', 'eps'],
-  ['esiEmployer', 'esi_employer'],
-  ['otherDeduction', 'other_deduction'],
-  ['lopAmount', 'lop_amount'],
-  ['deductionTotal', 'deduction_total'],
-  ['net', 'net'],
-]
-
-const kNoAmounts: PayslipAmounts = Object.freeze(
-  Object.fromEntries(kAmountKeys.map(([k]) => [k, 0])) as unknown as PayslipAmounts,
-)
-
-/** One payslip, as far as its registers and documents read it. */
+/**
+ * One payslip of one staff member for one pay period, in rupees. Gross, the
+ * deduction total and net are the service's; nothing is recomputed here.
+ */
 export class PayslipRow {
-  constructor(
-    readonly id: string,
-    readonly staffName: string,
-    readonly period: string,
-    readonly staffId: string = '',
-    readonly employeeNo: string = '',
-    readonly status: string = '',
-    readonly amounts: PayslipAmounts = kNoAmounts,
-    readonly lopDays: number = 0,
-  ) {
+  declare readonly id: string
+  declare readonly staffId: string
+  declare readonly staffName: string
+  declare readonly employeeNo: string
+  declare readonly period: string
+  declare readonly basic: number
+  declare readonly hra: number
+  declare readonly allowances: number
+  declare readonly gross: number
+  declare readonly epf: number
+  declare readonly esi: number
+  declare readonly pt: number
+  declare readonly tds: number
+  declare readonly pfEmployer: number
+  declare readonly epfEmployer: number
+  declare readonly eps: number
+  declare readonly esiEmployer: number
+  declare readonly otherDeduction: number
+  /** Days of loss of pay; half days are possible. */
+  declare readonly lopDays: number
+  declare readonly lopAmount: number
+  declare readonly deductionTotal: number
+  declare readonly net: number
+  declare readonly status: string
+  declare readonly photoUrl: string
+
+  constructor(f: RecordFields<PayslipRow>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
-  get gross(): number {
-    return this.amounts.gross
-  }
-
-  get deductionTotal(): number {
-    return this.amounts.deductionTotal
-  }
-
-  get net(): number {
-    return this.amounts.net
-  }
-
   static fromJson(json: JsonMap): PayslipRow {
-    const amounts = Object.freeze(
-      Object.fromEntries(kAmountKeys.map(([field, key]) => [field, readNumber(json, key)])),
-    ) as unknown as PayslipAmounts
-    return new PayslipRow(
-      readAnyText(json, 'id'),
-      readText(json, 'staff_name'),
-      readText(json, 'period'),
-      readAnyText(json, 'staff_id'),
-      readAnyText(json, 'employee_no'),
-      readText(json, 'status'),
-      amounts,
-      readNumber(json, 'lop_days'),
-    )
+    const r = (key: string) => readReal(json, key)
+    return new PayslipRow({
+      id: readText(json, 'id'),
+      staffId: readText(json, 'staff_id'),
+      staffName: readText(json, 'staff_name'),
+      employeeNo: readText(json, 'employee_no'),
+      period: readText(json, 'period'),
+      basic: r('basic'),
+      hra: r('hra'),
+      allowances: r('allowances'),
+      gross: r('gross'),
+      epf: r('epf'),
+      esi: r('esi'),
+      pt: r('pt'),
+      tds: r('tds'),
+      pfEmployer: r('pf_employer'),
+      epfEmployer: r('epf_employer'),
+      eps: r('eps'),
+      esiEmployer: r('esi_employer'),
+      otherDeduction: r('other_deduction'),
+      lopDays: r('lop_days'),
+      lopAmount: r('lop_amount'),
+      deductionTotal: r('deduction_total'),
+      net: r('net'),
+      status: readText(json, 'status'),
+      photoUrl: readText(json, 'photo_url'),
+    })
   }
 }
 

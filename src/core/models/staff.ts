@@ -1,33 +1,180 @@
-// Staff records as the staff directory lists them.
+// Staff records: the staff register's member, and one member's teaching
+// summary with the personal and employment details nested in it.
 
-import { readAnyText, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isJsonMap,
+  isKnownNumber,
+  readInt,
+  readIntOrNone,
+  readFlagOrNone,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
+import type { RecordFields } from './record_fields'
 
+/** One staff member of the register. */
 export class Staff {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly employeeNo: string,
-    /** The role code ("faculty", "hod", "admin_staff" ...). */
-    readonly role: string,
-  ) {
+  declare readonly id: string
+  declare readonly institutionId: string
+  declare readonly userId: string
+  declare readonly employeeNo: string
+  declare readonly name: string
+  declare readonly photoUrl: string
+  /** The account role ("faculty", "hod", "admin_staff", "principal" ...). */
+  declare readonly role: string
+  declare readonly designation: string
+  declare readonly department: string
+  declare readonly employmentType: string
+  declare readonly qualification: string
+  declare readonly experienceYears: number
+  declare readonly phone: string
+  declare readonly email: string
+  declare readonly bankAccountNo: string
+
+  constructor(f: Omit<RecordFields<Staff>, 'isTeaching'>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
+  get isTeaching(): boolean {
+    return this.role === 'faculty' || this.role === 'hod'
+  }
+
   static fromJson(json: JsonMap): Staff {
-    // Some campuses number their staff: ids and employee numbers may come as numbers.
-    return new Staff(
-      readAnyText(json, 'id'),
-      readText(json, 'name'),
-      readAnyText(json, 'employee_no'),
-      readText(json, 'role'),
-    )
+    checkKind(json, 'tenant_id', 'text')
+    checkKind(json, 'joining_date', 'text')
+    checkKind(json, 'bank_ifsc', 'text')
+    return new Staff({
+      id: readText(json, 'id'),
+      institutionId: readText(json, 'institution_id'),
+      userId: readText(json, 'user_id'),
+      employeeNo: readText(json, 'employee_no'),
+      name: readText(json, 'name'),
+      photoUrl: readText(json, 'photo_url'),
+      role: readText(json, 'role'),
+      designation: readText(json, 'designation'),
+      department: readText(json, 'department'),
+      employmentType: readText(json, 'employment_type'),
+      qualification: readText(json, 'qualification'),
+      experienceYears: readInt(json, 'experience_years'),
+      phone: readText(json, 'phone'),
+      email: readText(json, 'email'),
+      bankAccountNo: readText(json, 'bank_account_no'),
+    })
   }
 }
 
-/** The group a role belongs to in the staff directory's filter. */
-export function staffRoleGroup(role: string): string {
+export type StaffGroup = 'teaching' | 'office' | 'leadership'
+
+/** The staff group of a role (exact codes); none for any other role, which the directory counts as "other". */
+export function _staffGroupOf(role: string): StaffGroup | undefined {
   if (role === 'faculty' || role === 'hod') return 'teaching'
   if (role === 'admin_staff') return 'office'
   if (role === 'principal' || role === 'tenant_admin' || role === 'super_owner') return 'leadership'
-  return 'other'
+  return undefined
+}
+
+/** The personal and employment details of a staff member; dates stay as the service sent them. */
+export class StaffProfile {
+  declare readonly designation: string
+  declare readonly department: string
+  declare readonly employmentType: string
+  declare readonly dob: string
+  declare readonly gender: string
+  declare readonly bloodGroup: string
+  declare readonly maritalStatus: string
+  declare readonly joiningDate: string
+  declare readonly qualification: string
+  declare readonly experienceYears: number
+  declare readonly phone: string
+  declare readonly email: string
+  declare readonly emergencyContact: string
+  declare readonly addressLine: string
+  declare readonly city: string
+  declare readonly state: string
+  declare readonly pincode: string
+  declare readonly bankAccountNo: string
+  declare readonly bankIfsc: string
+
+  constructor(f: RecordFields<StaffProfile>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StaffProfile {
+    const t = (key: string) => readText(json, key)
+    return new StaffProfile({
+      designation: t('designation'),
+      department: t('department'),
+      employmentType: t('employment_type'),
+      dob: t('dob'),
+      gender: t('gender'),
+      bloodGroup: t('blood_group'),
+      maritalStatus: t('marital_status'),
+      joiningDate: t('joining_date'),
+      qualification: t('qualification'),
+      experienceYears: readInt(json, 'experience_years'),
+      phone: t('phone'),
+      email: t('email'),
+      emergencyContact: t('emergency_contact'),
+      addressLine: t('address_line'),
+      city: t('city'),
+      state: t('state'),
+      pincode: t('pincode'),
+      bankAccountNo: t('bank_account_no'),
+      bankIfsc: t('bank_ifsc'),
+    })
+  }
+}
+
+/**
+ * One staff member's teaching summary. The known-flags tell an average of 0
+ * from one the service did not send; the section counts stay undefined when
+ * they were not reported, apart from a count of 0.
+ */
+export class StaffSummary {
+  declare readonly name: string
+  declare readonly role: string
+  declare readonly employeeNo: string
+  declare readonly photoUrl: string
+  declare readonly workloadSlots: number
+  declare readonly subjectsTaught: number
+  declare readonly sectionsTaught: number
+  declare readonly avgClassAttendance: number
+  declare readonly avgClassAcademics: number
+  declare readonly avgClassAttendanceKnown: boolean
+  declare readonly attendanceModelKnown: boolean | undefined
+  declare readonly avgClassAcademicsKnown: boolean
+  declare readonly attendanceSectionsWithRecords: number | undefined
+  declare readonly academicSectionsWithResults: number | undefined
+  declare readonly profile: StaffProfile | undefined
+
+  constructor(f: RecordFields<StaffSummary>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StaffSummary {
+    const profile = json.profile
+    return new StaffSummary({
+      name: readText(json, 'name'),
+      role: readText(json, 'role'),
+      employeeNo: readText(json, 'employee_no'),
+      photoUrl: readText(json, 'photo_url'),
+      workloadSlots: readInt(json, 'workload_slots'),
+      subjectsTaught: readInt(json, 'subjects_taught'),
+      sectionsTaught: readInt(json, 'sections_taught'),
+      avgClassAttendance: readReal(json, 'avg_class_attendance'),
+      avgClassAcademics: readReal(json, 'avg_class_academics'),
+      avgClassAttendanceKnown: isKnownNumber(json, 'avg_class_attendance'),
+      attendanceModelKnown: readFlagOrNone(json, 'attendance_model_known'),
+      avgClassAcademicsKnown: isKnownNumber(json, 'avg_class_academics'),
+      attendanceSectionsWithRecords: readIntOrNone(json, 'attendance_sections_with_records'),
+      academicSectionsWithResults: readIntOrNone(json, 'academic_sections_with_results'),
+      // A profile of another kind is no profile, never a failed summary.
+      profile: isJsonMap(profile) ? StaffProfile.fromJson(profile) : undefined,
+    })
+  }
 }

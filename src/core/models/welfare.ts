@@ -1,7 +1,7 @@
 // Student welfare records: risk snapshots with their factors, and the
-// interventions opened for students.
+// interventions opened for students with their follow-up notes.
 
-import { readMap, readNumber, readText, type JsonMap } from './json'
+import { readList, readNested, readOptMap, readReal, readText, type JsonMap } from './json'
 
 /** The factor values of a risk snapshot; a factor not sent is 0. */
 export class RiskFactors {
@@ -17,16 +17,16 @@ export class RiskFactors {
 
   static fromJson(json: JsonMap): RiskFactors {
     return new RiskFactors(
-      readNumber(json, 'attendance_slope'),
-      readNumber(json, 'fee_arrears'),
-      readNumber(json, 'behaviour'),
-      readNumber(json, 'results'),
-      readNumber(json, 'library'),
+      readReal(json, 'attendance_slope'),
+      readReal(json, 'fee_arrears'),
+      readReal(json, 'behaviour'),
+      readReal(json, 'results'),
+      readReal(json, 'library'),
     )
   }
 }
 
-/** A student's risk snapshot. */
+/** A student's risk snapshot; the evidence object is kept as the service sent it. */
 export class RiskSnapshotRow {
   constructor(
     readonly id: string,
@@ -37,12 +37,12 @@ export class RiskSnapshotRow {
     readonly date: string,
     readonly score: number,
     readonly factors: RiskFactors,
+    readonly evidence: JsonMap | undefined = undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): RiskSnapshotRow {
-    const factors = json.factors === undefined || json.factors === null ? {} : readMap(json, 'factors')
     return new RiskSnapshotRow(
       readText(json, 'id'),
       readText(json, 'student_id'),
@@ -50,10 +50,31 @@ export class RiskSnapshotRow {
       readText(json, 'roll_no'),
       readText(json, 'top_factor'),
       readText(json, 'date'),
-      readNumber(json, 'score'),
-      RiskFactors.fromJson(factors),
+      readReal(json, 'score'),
+      readNested(json, 'factors', RiskFactors.fromJson),
+      readOptMap(json, 'evidence'),
     )
   }
+}
+
+/** One note on an intervention case. */
+export class InterventionFollowup {
+  constructor(
+    readonly at: string,
+    readonly by: string,
+    readonly note: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): InterventionFollowup {
+    return new InterventionFollowup(readText(json, 'at'), readText(json, 'by'), readText(json, 'note'))
+  }
+}
+
+/** The follow-ups of a case: none sent is none; anything but a list of objects fails the read. */
+function _followups(json: JsonMap): readonly InterventionFollowup[] {
+  return Object.freeze(readList(json, 'followups', InterventionFollowup.fromJson))
 }
 
 /** One intervention for a student; source, severity and status keep the service's codes. */
@@ -71,6 +92,8 @@ export class InterventionRow {
     readonly reason: string,
     readonly dueDate: string,
     readonly createdAt: string,
+    readonly followups: readonly InterventionFollowup[] = [],
+    readonly outcomeNote: string = '',
   ) {
     Object.freeze(this)
   }
@@ -89,6 +112,8 @@ export class InterventionRow {
       readText(json, 'reason'),
       readText(json, 'due_date'),
       readText(json, 'created_at'),
+      _followups(json),
+      readText(json, 'outcome_note'),
     )
   }
 }

@@ -11,7 +11,7 @@ import { _specialRegisterOf, recordsColumns, recordsLink, recordsParams } from '
 import { kSourceRegistry } from './source_registry'
 
 const spec = kSourceRegistry.get('group-fee-invoices')!
-const payslip = new PayslipRow('payslip-001', 'Anita Kulkarni', '2026-11')
+const payslip = PayslipRow.fromJson({ id: 'payslip-001', staff_name: 'Anita Kulkarni', period: '2026-11' })
 
 describe('the register columns', () => {
   it('a source without payslips keeps its own columns', () => {

@@ -43,7 +43,7 @@ export async function invoiceDocuments(
     .map(
       (p) =>
         new SourceDocument(`Fee receipt · ${p.date} · ${inr(p.amount)}`, (a) =>
-          feeReceiptPdf(a, p.id, institutionId || undefined),
+          feeReceiptPdf(a, p.id, { institutionId: institutionId || undefined }),
         ),
     )
 }

@@ -46,18 +46,18 @@ export const payslipColumns = family<PayslipRow>(() => [
   ...staff<PayslipRow>(),
   { label: 'Period', value: (r) => r.period, sortKey: (r) => r.period },
   { label: 'Status', value: (r) => _payrollStatusLabel(r.status), sortKey: (r) => r.status },
-  moneyColumn('Gross', (r) => r.amounts.gross),
-  moneyColumn('EPF', (r) => r.amounts.epf),
-  moneyColumn('ESI', (r) => r.amounts.esi),
-  moneyColumn('PT', (r) => r.amounts.pt),
-  moneyColumn('TDS', (r) => r.amounts.tds),
+  moneyColumn('Gross', (r) => r.gross),
+  moneyColumn('EPF', (r) => r.epf),
+  moneyColumn('ESI', (r) => r.esi),
+  moneyColumn('PT', (r) => r.pt),
+  moneyColumn('TDS', (r) => r.tds),
   {
-    ...moneyColumn('LOP', (r: PayslipRow) => r.amounts.lopAmount),
+    ...moneyColumn('LOP', (r: PayslipRow) => r.lopAmount),
     // Decided by the days: an amount without loss-of-pay days is not shown, though it still sorts.
-    value: (r: PayslipRow) => (r.lopDays === 0 ? '—' : money(r.amounts.lopAmount)),
+    value: (r: PayslipRow) => (r.lopDays === 0 ? '—' : money(r.lopAmount)),
   },
-  moneyColumn('Deductions', (r) => r.amounts.deductionTotal),
-  moneyColumn('Net', (r) => r.amounts.net),
+  moneyColumn('Deductions', (r) => r.deductionTotal),
+  moneyColumn('Net', (r) => r.net),
 ])
 
 export const payrollRunColumns = family<PayrollRunRow>(() => [

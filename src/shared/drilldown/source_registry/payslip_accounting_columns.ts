@@ -27,7 +27,7 @@ export function _voucherTypeLabel(code: string): string {
 const kPayslipStatus: Readonly<Record<string, string>> = { draft: 'Draft', approved: 'Approved', paid: 'Paid' }
 
 const amount = (label: string, of: (r: PayslipRow) => number) => moneyColumn(label, of)
-const part = (label: string, key: keyof PayslipAmounts) => amount(label, (r) => r.amounts[key])
+const part = (label: string, key: keyof PayslipAmounts) => amount(label, (r) => r[key])
 
 /** Loss-of-pay days: "—" for none, whole days as digits, else the shortest decimal. */
 const lopDaysText = (days: number) => (days === 0 ? '—' : String(days))
@@ -59,13 +59,13 @@ export const payslipComponentColumns = family<PayslipRow>(() => [
   {
     ...part('LOP amount', 'lopAmount'),
     // Decided by the days: without loss-of-pay days there is no amount to show.
-    value: (r: PayslipRow) => (r.lopDays === 0 ? '—' : money(r.amounts.lopAmount)),
+    value: (r: PayslipRow) => (r.lopDays === 0 ? '—' : money(r.lopAmount)),
   },
   part('Deduction total', 'deductionTotal'),
   part('PF — employer (EPF)', 'epfEmployer'),
   part('PF — employer (EPS)', 'eps'),
   part('ESI — employer', 'esiEmployer'),
-  amount('Employer total', (r) => r.amounts.pfEmployer + r.amounts.esiEmployer),
+  amount('Employer total', (r) => r.pfEmployer + r.esiEmployer),
   part('Net', 'net'),
 ])
 

@@ -252,9 +252,9 @@ describe('teaching evidence and the staff summary', () => {
   }
 
   it.each<[Record<string, unknown>, string, boolean, string]>([
-    [{ attendance_coverage: 0 }, 'No records', false, '0'],
-    [{ attendance_coverage: 3, attendance: 87.5 }, '87.5%', true, '3'],
-    [{ attendance_coverage: 3 }, 'Average unavailable', false, '3'],
+    [{ attendance_sections_with_records: 0, avg_class_attendance: 87.5 }, 'No records', false, '0'],
+    [{ attendance_sections_with_records: 3, avg_class_attendance: 87.5 }, '87.5%', true, '3'],
+    [{ attendance_sections_with_records: 3 }, 'Average unavailable', false, '3'],
     [{}, 'Coverage unavailable', false, 'Not supplied'],
   ])('summary %j', async (extra, shown, percent, coverage) => {
     const { api } = client(summary(extra))
@@ -309,7 +309,10 @@ describe('trust finance documents', () => {
 
   it('a voucher loads from its parent voucher in the row’s institution', async () => {
     const { api, sent } = client({ status: 200, body: '%PDF-1.4' })
-    const [doc] = await _trustFinanceDocuments({ kind: 'voucher_line', parent_id: 'v/1', institution_id: 'i2' }, api)
+    const [doc] = await _trustFinanceDocuments(
+      { kind: 'voucher_line', id: 'fs-1', parent_id: 'v/1', institution_id: 'i2' },
+      api,
+    )
     await doc.loader!(api)
     expect(sent[0].url).toBe('/documents/voucher/v%2F1?institution_id=i2')
   })
@@ -406,14 +409,14 @@ describe('filters, pages and checks of the other sources', () => {
     expect(spec('placement-drives').rowDrill!(drives[1], {})).toBeUndefined()
   })
 
-  it.each(['account-ledger', 'voucher-lines'])(
-    '%s without an id asks for nothing',
-    async (key) => {
-      const { api, sent } = client(ok({}))
-      await expect(load(key, {}, api)).resolves.toEqual([])
-      expect(sent).toEqual([])
-    },
-  )
+  it.each<[string, string]>([
+    ['account-ledger', '/finance/ledger/'],
+    ['voucher-lines', '/finance/vouchers/'],
+  ])('%s without an id asks with an empty segment and shows the service\'s refusal', async (key, url) => {
+    const { api, sent } = client({ status: 404, body: { error: 'voucher not found' } })
+    await expect(load(key, {}, api)).rejects.toMatchObject({ statusCode: 404, error: 'voucher not found' })
+    expect(sent.map((r) => r.url)).toEqual([url])
+  })
 
   it.each<[string, Record<string, string>, string]>([
     ['account-ledger', { account: '12/00' }, '/finance/ledger/12%2F00'],

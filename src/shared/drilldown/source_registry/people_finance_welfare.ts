@@ -55,7 +55,7 @@ import { StudentAllocationRow } from '../../../core/models/hostel'
 import { LiveBoardEntry, RosterEntry } from '../../../core/models/lectures'
 import { PlacementDriveRow } from '../../../core/models/placement'
 import { PhDScholarRow } from '../../../core/models/research'
-import { Staff, staffRoleGroup } from '../../../core/models/staff'
+import { _staffGroupOf, Staff } from '../../../core/models/staff'
 import { _inAttendanceBand, StudentRosterRow } from '../../../core/models/students'
 import { GeofenceRow } from '../../../core/models/transport'
 import { InterventionRow, RiskSnapshotRow } from '../../../core/models/welfare'
@@ -137,7 +137,6 @@ registerRecordType(RiskSnapshotRow, { kind: 'RiskSnapshotRow', person: (r) => st
 export const kStaffIdRequiredText = 'Staff ID is required.'
 export const kLectureUnavailableText = 'The lecture is unavailable. Refresh live monitoring.'
 export const kInstitutionAndMetricText = 'Institution and metric are required.'
-export const kIncompleteStaffSummaryText = 'Incomplete staff teaching summary'
 
 const trail = (...labels: string[]) => Object.freeze(labels)
 const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
@@ -270,34 +269,45 @@ const trustFinanceColumns: readonly DataColumnSpec<unknown>[] = Object.freeze(
   ),
 )
 
-const rowText = (row: unknown, key: string) => {
+// A key the documents need must hold text; anything else is a record the service sent malformed.
+function rowText(row: unknown, key: string): string {
   const v = field(row, key)
-  return typeof v === 'string' ? v : ''
+  if (typeof v !== 'string')
+    throw new ApiFormatError(`This finance record has no "${key}"; its documents cannot be opened.`)
+  return v
 }
 
 /** The original documents behind a trust finance row, by its kind; none for other kinds. */
 export async function _trustFinanceDocuments(row: unknown, api: ApiClient): Promise<readonly SourceDocument[]> {
   const id = rowText(row, 'id')
-  const institution = nonEmpty(rowText(row, 'institution_id'))
-  switch (rowText(row, 'kind')) {
-    case 'voucher_line': {
-      const voucher = rowText(row, 'parent_id')
-      return voucher === '' ? [] : [new SourceDocument('Original voucher', (a) => voucherPdf(a, voucher, institution))]
-    }
+  const kind = field(row, 'kind')
+  // Every request names the row's own institution, never the screen's.
+  const institution = () => rowText(row, 'institution_id')
+  switch (kind) {
+    case 'voucher_line':
+      return [
+        new SourceDocument('Original voucher', async (a) =>
+          voucherPdf(a, rowText(row, 'parent_id'), { institutionId: institution() }),
+        ),
+      ]
     case 'payment':
-      return id === '' ? [] : [new SourceDocument('Original payment receipt', (a) => feeReceiptPdf(a, id, institution))]
+      return [
+        new SourceDocument('Original payment receipt', async (a) =>
+          feeReceiptPdf(a, id, { institutionId: institution() }),
+        ),
+      ]
     case 'payslip_employer_contribution':
-      return id === '' ? [] : [new SourceDocument('Original payslip', (a) => payslipPdf(a, id, institution))]
+      return [new SourceDocument('Original payslip', async (a) => payslipPdf(a, id, institution()))]
     case 'fee_invoice': {
-      if (id === '') return []
-      const invoice = await invoiceDetail(api, id, institution)
+      const institutionId = institution()
+      const invoice = await invoiceDetail(api, id, institutionId)
       return invoice.payments
         .filter((p) => p.id !== '')
         .map(
           (p) =>
             new SourceDocument(
               `Payment receipt · ${p.date === '' ? 'Date unavailable' : p.date} · ${inr(p.amount)}`,
-              (a) => feeReceiptPdf(a, p.id, institution),
+              (a) => feeReceiptPdf(a, p.id, { institutionId }),
             ),
         )
     }
@@ -313,16 +323,24 @@ const summaryOf = (row: unknown, key: string) => {
   return typeof v === 'number' ? v : undefined
 }
 
+// The shortest text that reads back as the number, a whole one keeping one decimal place.
+function realText(v: number): string {
+  const s = String(v)
+  return /[.e]/.test(s) || !Number.isFinite(v) ? s : `${s}.0`
+}
+
+/** The text of a class average over its taught sections: coverage decides before the average does. */
+export function _staffAverageLabel(average: number | undefined, coverage: number | undefined): string {
+  if (coverage === undefined) return 'Coverage unavailable'
+  if (coverage === 0) return 'No records'
+  if (average === undefined) return 'Average unavailable'
+  return `${realText(average)}%`
+}
+
 function averageColumn(label: string, avgKey: string, coverageKey: string): DataColumnSpec<unknown> {
   return new DataColumnSpec<unknown>({
     label,
-    value: (row) => {
-      const coverage = summaryOf(row, coverageKey)
-      if (coverage === undefined) return 'Coverage unavailable'
-      if (coverage === 0) return 'No records'
-      const avg = summaryOf(row, avgKey)
-      return avg === undefined ? 'Average unavailable' : `${jsonTextForm(avg)}%`
-    },
+    value: (row) => _staffAverageLabel(summaryOf(row, avgKey), summaryOf(row, coverageKey)),
     exportValue: (row) => {
       const coverage = summaryOf(row, coverageKey)
       const avg = summaryOf(row, avgKey)
@@ -363,23 +381,20 @@ const staffSummaryColumns: readonly DataColumnSpec<unknown>[] = Object.freeze([
 async function staffSummaryRow(q: SourceQuery, api: ApiClient): Promise<readonly unknown[]> {
   const staffId = text(q, 'staffId')
   if (staffId === '') throw new ApiException(400, undefined, kStaffIdRequiredText)
-  const s = await staffSummary(api, staffId, nonEmpty(q.get('institution_id')))
-  const counts = ['workload_slots', 'subjects_taught', 'sections_taught']
-  if (!counts.every((k) => typeof s[k] === 'number')) throw new ApiFormatError(kIncompleteStaffSummaryText)
-  const num = (k: string) => (typeof s[k] === 'number' ? s[k] : undefined)
-  const txt = (k: string) => (typeof s[k] === 'string' ? s[k] : undefined)
+  const s = await staffSummary(api, staffId, q.get('institution_id'))
+  // The id is the one the address asked for, whoever the service answered about.
   const row: Record<string, unknown> = {
     staff_id: staffId,
-    name: txt('name'),
-    employee_no: txt('employee_no'),
-    role: txt('role'),
-    workload_slots: s.workload_slots,
-    subjects_taught: s.subjects_taught,
-    sections_taught: s.sections_taught,
-    attendance: num('attendance'),
-    academics: num('academics'),
-    attendance_coverage: num('attendance_coverage'),
-    academic_coverage: num('academic_coverage'),
+    name: s.name,
+    employee_no: s.employeeNo,
+    role: s.role,
+    workload_slots: s.workloadSlots,
+    subjects_taught: s.subjectsTaught,
+    sections_taught: s.sectionsTaught,
+    attendance: s.avgClassAttendanceKnown ? s.avgClassAttendance : undefined,
+    academics: s.avgClassAcademicsKnown ? s.avgClassAcademics : undefined,
+    attendance_coverage: s.attendanceSectionsWithRecords,
+    academic_coverage: s.academicSectionsWithResults,
   }
   return [Object.freeze(row)]
 }
@@ -412,12 +427,8 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Account ledger',
       breadcrumb: trail('Finance', 'Accounts', 'Ledger'),
-      fetch: async (q, api) => {
-        const account = text(q, 'account')
-        // Without an account there is no ledger to ask for.
-        if (account === '') return []
-        return (await financeLedger(api, account, q.institutionOverride)).entries
-      },
+      // Without an account the request goes out with an empty segment and the service's answer stands.
+      fetch: async (q, api) => (await financeLedger(api, text(q, 'account'), q.institutionOverride)).entries,
       columns: financeLedgerEntryColumns(),
       emptyText: 'No postings to this account yet.',
       exportName: 'account_ledger',
@@ -428,11 +439,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Voucher lines',
       breadcrumb: trail('Finance', 'Vouchers', 'Lines'),
-      fetch: async (q, api) => {
-        const id = text(q, 'id')
-        if (id === '') return []
-        return (await voucherDetail(api, id, nonEmpty(q.get('institution_id')))).lines
-      },
+      fetch: async (q, api) => (await voucherDetail(api, text(q, 'id'), q.get('institution_id'))).lines,
       columns: voucherLineColumns(),
       emptyText: 'No lines on this voucher.',
       exportName: 'voucher_lines',
@@ -600,7 +607,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
         if (institutionId === '' || metric === '') {
           return Promise.reject(new ApiException(400, undefined, kInstitutionAndMetricText))
         }
-        return groupFinanceSources(api, { institutionId, metric, month: q.get('month'), asOf: q.get('as_of') })
+        return groupFinanceSources(api, institutionId, metric, q.get('month'), q.get('as_of'))
       },
       columns: trustFinanceColumns,
       emptyText: 'No contributing records in this scope.',
@@ -627,11 +634,11 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
       title: 'Staff',
       breadcrumb: trail('Staff', 'Directory'),
       fetch: async (q, api) => {
-        const rows = await listStaff(api, nonEmpty(q.get('institution_id')))
+        const rows = await listStaff(api, { institutionId: q.get('institution_id') })
         const group = q.get('group')
         if (group === undefined) return rows
-        if (group === 'non_teaching') return rows.filter((r) => r.role !== 'faculty' && r.role !== 'hod')
-        return rows.filter((r) => staffRoleGroup(r.role) === group)
+        if (group === 'non_teaching') return rows.filter((r) => !r.isTeaching)
+        return rows.filter((r) => (_staffGroupOf(r.role) ?? 'other') === group)
       },
       columns: staffDirectoryColumns(),
       emptyText: 'No staff match this filter.',
@@ -645,7 +652,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
       breadcrumb: trail('My Payslips', 'Breakdown'),
       fetch: async (q, api) => {
         const id = text(q, 'id')
-        return (await myPayslips(api, q.institutionOverride)).filter((p) => p.id === id)
+        return (await myPayslips(api, { institutionId: q.institutionOverride })).filter((p) => p.id === id)
       },
       columns: payslipComponentColumns(),
       emptyText: 'Payslip not found.',
@@ -833,8 +840,7 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
     new SourceSpec({
       title: 'Vendors',
       breadcrumb: trail('Procurement', 'Vendors'),
-      fetch: (q, api) =>
-        budgetVendors(api, { id: q.get('id'), institutionId: q.get('institution_id'), search: q.get('q') }),
+      fetch: (q, api) => budgetVendors(api, q.get('institution_id'), { id: q.get('id'), q: q.get('q') }),
       columns: vendorColumns(),
       emptyText: 'No vendors on file.',
       exportName: 'vendors',
@@ -858,8 +864,8 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
       title: 'Interventions',
       breadcrumb: trail('Overview', 'Interventions'),
       fetch: (q, api) =>
-        interventionsList(api, {
-          institutionId: q.get('institution_id'),
+        // The figures name the student "student", not "student_id".
+        interventionsList(api, q.get('institution_id'), {
           status: q.get('status'),
           owner: q.get('owner'),
           studentId: q.get('student'),
@@ -875,14 +881,12 @@ export const kPeopleFinanceWelfareEntries: readonly (readonly [string, SourceSpe
       title: 'Risk scores',
       breadcrumb: trail('Overview', 'Risk scores'),
       fetch: async (q, api) => {
-        const rows = await riskSnapshots(api, {
-          institutionId: q.get('institution_id'),
+        const rows = await riskSnapshots(api, q.get('institution_id'), {
           sectionId: q.get('section_id'),
           studentId: q.get('student_id'),
         })
-        const raw = text(q, 'min_score').trim()
-        const min = raw === '' ? NaN : Number(raw)
-        return Number.isFinite(min) ? rows.filter((r) => r.score >= min) : rows
+        const min = q.number('min_score')
+        return min === undefined ? rows : rows.filter((r) => r.score >= min)
       },
       columns: riskScoreColumns(),
       emptyText: 'No risk snapshots on file.',
