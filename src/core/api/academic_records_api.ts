@@ -8,7 +8,7 @@ import { LabRow } from '../models/labs'
 import { ProgressionEvent } from '../models/progression'
 import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
-import { dataListRequired, sourceQueryOf } from './source_rows'
+import { recordsListOf, sourceQueryOf } from './source_rows'
 
 export const kIncompleteCreditsText =
   'The server could not confirm the complete course-credit list. Update the server and reload.'
@@ -16,7 +16,7 @@ export const kIncompleteCreditsText =
 /** GET "/labs": the lab register, of one subject when given. */
 export async function listLabs(api: ApiClient, institutionId?: string, subjectId?: string): Promise<LabRow[]> {
   const body = await api.get('/labs', { query: { subject_id: subjectId, institution_id: institutionId } })
-  return rowsOf(dataListRequired(body), LabRow.fromJson)
+  return rowsOf(recordsListOf(body), LabRow.fromJson)
 }
 
 /** GET "/progression/events": progression events, of one type and student when given. */
@@ -29,14 +29,14 @@ export async function progressionEvents(
   const body = await api.get('/progression/events', {
     query: { type, student_id: studentId, institution_id: institutionId },
   })
-  return rowsOf(dataListRequired(body), ProgressionEvent.fromJson)
+  return rowsOf(recordsListOf(body), ProgressionEvent.fromJson)
 }
 
 /** GET "/cbcs/grade-points": every student's SGPA and CGPA, scope-checked. */
 export async function cbcsGradePoints(api: ApiClient, institutionId?: string): Promise<StudentGradePoint[]> {
   const body = await api.get('/cbcs/grade-points', { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId)
-  return rowsOf(dataListRequired(body), StudentGradePoint.fromJson)
+  return rowsOf(recordsListOf(body), StudentGradePoint.fromJson)
 }
 
 /** GET "/cbcs/credits" asking for the whole list; an answer that does not confirm it is refused. */
@@ -50,7 +50,7 @@ export async function cbcsCredits(api: ApiClient, institutionId?: string, semest
   })
   api._requireInstitutionScope(body, institutionId)
   if (!isJsonMap(body) || body.complete !== true) throw new ApiException(409, undefined, kIncompleteCreditsText)
-  return rowsOf(dataListRequired(body), CourseCredit.fromJson)
+  return rowsOf(recordsListOf(body), CourseCredit.fromJson)
 }
 
 /** GET "/hpc/observations": a student's progress-card observations; the student goes out even when empty. */
@@ -62,5 +62,5 @@ export async function listHpcObservations(
 ): Promise<HpcObservation[]> {
   const query = sourceQueryOf({ student_id: studentId, term, institution_id: institutionId }, ['student_id'])
   const body = await api.getJsonRaw('/hpc/observations', query)
-  return rowsOf(dataListRequired(body), HpcObservation.fromJson)
+  return rowsOf(recordsListOf(body), HpcObservation.fromJson)
 }

@@ -6,7 +6,7 @@ import { AdmissionApplication, AdmissionEnquiry } from '../models/admissions'
 import { isJsonMap, rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
-import { dataListRequired } from './source_rows'
+import { recordsListOf } from './source_rows'
 
 export const kIncompleteEnquiriesText =
   'The server could not confirm the complete enquiry register. Update the server and reload.'
@@ -31,7 +31,7 @@ export async function admissionApplications(
   })
   api._requireInstitutionScope(body, institutionId)
   confirmComplete(body, kIncompleteApplicationsText)
-  return rowsOf(dataListRequired(body), AdmissionApplication.fromJson)
+  return rowsOf(recordsListOf(body), AdmissionApplication.fromJson)
 }
 
 /**
@@ -52,5 +52,5 @@ export async function admissionEnquiries(
   if (stalled && (!isJsonMap(body) || body.stalled_filter !== true)) {
     throw new ApiException(409, undefined, kUnconfirmedStalledText)
   }
-  return rowsOf(dataListRequired(body), AdmissionEnquiry.fromJson)
+  return rowsOf(recordsListOf(body), AdmissionEnquiry.fromJson)
 }

@@ -3,7 +3,7 @@
 import { CurriculumCoverage, LessonPlan, SyllabusUnit } from '../models/curriculum'
 import { rowsOf } from '../models/json'
 import { dataMapOf, type ApiClient } from './api_client'
-import { dataListRequired } from './source_rows'
+import { recordsListOf } from './source_rows'
 
 /** GET "/curriculum/coverage": the coverage of each subject, of one board when given. */
 export async function curriculumCoverage(
@@ -24,7 +24,7 @@ export async function lessonPlans(
   const body = await api.get('/curriculum/lesson-plans', {
     query: { institution_id: institutionId, subject_id: subjectId, section_id: sectionId, status },
   })
-  return rowsOf(dataListRequired(body), LessonPlan.fromJson)
+  return rowsOf(recordsListOf(body), LessonPlan.fromJson)
 }
 
 /** GET "/curriculum/units": the syllabus units, of one subject and board when given. */
@@ -36,5 +36,5 @@ export async function syllabusUnits(
   const body = await api.get('/curriculum/units', {
     query: { institution_id: institutionId, subject_id: subjectId, board },
   })
-  return rowsOf(dataListRequired(body), SyllabusUnit.fromJson)
+  return rowsOf(recordsListOf(body), SyllabusUnit.fromJson)
 }

@@ -19,7 +19,7 @@ import { ApiException } from './api_exception'
 import { ProgressionResult } from '../models/progression'
 import { apiPath } from './path'
 import { recordRowsOf } from './record_rows'
-import { dataListRequired, sourceQueryOf } from './source_rows'
+import { recordsListOf, sourceQueryOf } from './source_rows'
 
 export const kIncompleteRulesText = 'The server could not confirm the complete rule list. Update the server and reload.'
 export const kIncompleteResultsText =
@@ -94,7 +94,7 @@ export async function progRules(api: ApiClient, institutionId?: string): Promise
   const body = await api.get('/progrules/rules', { query: { institution_id: institutionId, complete: '1' } })
   api._requireInstitutionScope(body, institutionId)
   confirmWholeRegister(body, kIncompleteRulesText)
-  return rowsOf(dataListRequired(body), ProgressionRule.fromJson)
+  return rowsOf(recordsListOf(body), ProgressionRule.fromJson)
 }
 
 /** GET "/progrules/results" asking for the complete list, of one outcome when given (the service filters). */
@@ -108,7 +108,7 @@ export async function progResults(
   })
   api._requireInstitutionScope(body, institutionId)
   confirmWholeRegister(body, kIncompleteResultsText)
-  return rowsOf(dataListRequired(body), ProgressionResult.fromJson)
+  return rowsOf(recordsListOf(body), ProgressionResult.fromJson)
 }
 
 /** GET "/exams": the examinations of a section (and subject when given). */

@@ -66,12 +66,3 @@ export async function sourceRows(
   return sourceRowsOf(await api.getJsonKinds(path, query), member)
 }
 
-/**
- * The list of a list answer: a bare list or its "data" list. A body without
- * one is unreadable (502), never shown as an empty register.
- */
-export function dataListRequired(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body
-  if (isKxJsonMap(body) && Array.isArray(body.data)) return body.data
-  throw new ApiException(502, undefined, kUnreadableRecordsText)
-}

@@ -4,7 +4,7 @@
 import { rowsOf } from '../models/json'
 import { JobApplicant, JobOpening, StaffAppraisal, StaffIncrement } from '../models/staff_dev'
 import type { ApiClient } from './api_client'
-import { dataListRequired } from './source_rows'
+import { recordsListOf } from './source_rows'
 
 /** GET "/staff-dev/openings", of one status when given. */
 export async function jobOpenings(
@@ -13,7 +13,7 @@ export async function jobOpenings(
   { status }: { status?: string } = {},
 ): Promise<JobOpening[]> {
   const body = await api.get('/staff-dev/openings', { query: { status, institution_id: institutionId } })
-  return rowsOf(dataListRequired(body), JobOpening.fromJson)
+  return rowsOf(recordsListOf(body), JobOpening.fromJson)
 }
 
 /** GET "/staff-dev/applicants", of one opening and stage when given. */
@@ -25,7 +25,7 @@ export async function jobApplicants(
   const body = await api.get('/staff-dev/applicants', {
     query: { opening_id: openingId, stage, institution_id: institutionId },
   })
-  return rowsOf(dataListRequired(body), JobApplicant.fromJson)
+  return rowsOf(recordsListOf(body), JobApplicant.fromJson)
 }
 
 /** GET "/staff-dev/increments", of one staff member when given. */
@@ -35,7 +35,7 @@ export async function staffIncrements(
   { staffId }: { staffId?: string } = {},
 ): Promise<StaffIncrement[]> {
   const body = await api.get('/staff-dev/increments', { query: { staff_id: staffId, institution_id: institutionId } })
-  return rowsOf(dataListRequired(body), StaffIncrement.fromJson)
+  return rowsOf(recordsListOf(body), StaffIncrement.fromJson)
 }
 
 /** GET "/staff-dev/appraisals", of one year and staff member when given. */
@@ -47,5 +47,5 @@ export async function staffAppraisals(
   const body = await api.get('/staff-dev/appraisals', {
     query: { year: year === undefined ? undefined : String(year), staff_id: staffId, institution_id: institutionId },
   })
-  return rowsOf(dataListRequired(body), StaffAppraisal.fromJson)
+  return rowsOf(recordsListOf(body), StaffAppraisal.fromJson)
 }

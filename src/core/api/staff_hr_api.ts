@@ -6,7 +6,7 @@ import { rowsOf } from '../models/json'
 import { LeaveRequest, LopSummary, StaffAttendanceRow } from '../models/staff_hr'
 import { dataListOf, dataMapOf, type ApiClient } from './api_client'
 import { ApiException, kUnreadableRecordsText } from './api_exception'
-import { dataListRequired, sourceQueryOf, sourceRowsOf } from './source_rows'
+import { recordsListOf, sourceQueryOf, sourceRowsOf } from './source_rows'
 
 export const kLeavePageSize = 300
 export const kLeaveRegisterChangedText = 'Leave register changed while loading. Please retry.'
@@ -36,7 +36,7 @@ export async function leaveRequests(
   const body = await api.get('/staff-hr/leaves', {
     query: { status, staff_id: staffId, institution_id: institutionId, before_id: beforeId, record_id: recordId },
   })
-  return rowsOf(dataListRequired(body), LeaveRequest.fromJson)
+  return rowsOf(recordsListOf(body), LeaveRequest.fromJson)
 }
 
 /**
