@@ -54,7 +54,10 @@ export function ChartCardsGallery() {
   const [opened, setOpened] = useState<KxChartPointInfo | null>(null)
   const onPoint = (info: KxChartPointInfo) => setOpened(info)
   return (
-    <section aria-label="Chart cards" style={{ display: 'grid', gap: 16, minWidth: 0 }}>
+    <section
+      aria-label="Chart cards"
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 16, minWidth: 0 }}
+    >
       <div style={{ maxWidth: 640, minWidth: 0 }}>
         <KxChart
           testId="card-attendance"
