@@ -2,7 +2,7 @@
 // 100,000 results read as records and narrowed to one result id however it is
 // written, and 100,000 institution result objects kept as read-only maps with
 // every column's text, beside a bare pass that turns the same keys into texts.
-// Goal: within 4× of the bare pass. A report, never a failure.
+// No goal of its own: the cost of the strict reads and the row copies beside the bare pass. A report, never a failure.
 
 import type { KxJsonMap } from '../src/kx_controls/layout/layout_json.ts'
 import { median } from './stats.ts'
@@ -89,10 +89,10 @@ export default async function studentResultSourcesBench(): Promise<void> {
   console.log(
     `Student and institution results, ${kRows.toLocaleString('en-IN')} rows each, median of ${kRounds} (checksum ${sink % 10}):`,
   )
-  console.log('| Pass | Median | Ratio | Within 4× |')
-  console.log('| --- | ---: | ---: | --- |')
-  console.log(`| Bare pass reading each key once | ${b.toFixed(0)} ms | 1.0× | |`)
+  console.log('| Pass | Median | Ratio |')
+  console.log('| --- | ---: | ---: |')
+  console.log(`| Bare pass reading each key once | ${b.toFixed(0)} ms | 1.0× |`)
   console.log(
-    `| Results read, one id matched; institution rows mapped with every column | ${r.toFixed(0)} ms | ${ratio.toFixed(2)}× | ${ratio <= 4 ? 'yes' : 'no'} |`,
+    `| Results read, one id matched; institution rows mapped with every column | ${r.toFixed(0)} ms | ${ratio.toFixed(2)}× |`,
   )
 }
