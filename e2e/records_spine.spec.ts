@@ -19,8 +19,14 @@ async function logged(request: APIRequestContext, path: string): Promise<{ query
 // The road from a figure is the same for a principal on their own school and
 // for a trustee whose campus picker points to the college.
 const kAccounts = [
-  // A fetch names the institution only when it is not the session's own.
-  { email: 'principal@demo', home: '/monitor', campus: undefined, institution: 'inst-sps', sent: {} },
+  // A comparison figure's fetch names the institution it compares, the session's own too.
+  {
+    email: 'principal@demo',
+    home: '/monitor',
+    campus: undefined,
+    institution: 'inst-sps',
+    sent: { institution_id: 'inst-sps' },
+  },
   {
     email: 'trustee@demo',
     home: '/board',

@@ -63,9 +63,9 @@ function comparisonColumns(blank: Labels, zero: Labels = []): DataColumnSpec<unk
   return [...jsonColumns(blank, 'blank'), ...jsonColumns(zero, 'zero', { numericKeys: zero.map(([k]) => k) })]
 }
 
-/** The keys a request names besides the institution, read from the address; the institution through the override. */
-function scoped(q: SourceQuery, keys: readonly string[]): Record<string, string | undefined> {
-  const out: Record<string, string | undefined> = { institution_id: q.institutionOverride }
+/** A comparison figure names its institution: "institution_id" goes as the address gives it, first. */
+function _groupQuery(q: SourceQuery, keys: readonly string[]): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = { institution_id: q.get('institution_id') }
   for (const k of keys) out[k] = q.get(k)
   return out
 }
@@ -82,7 +82,7 @@ function group(
     exportName: string
   },
 ): Entry {
-  return [key, new SourceSpec({ ...spec, fetch: (q, api) => group360SourceRows(api, source, scoped(q, keys)) })]
+  return [key, new SourceSpec({ ...spec, fetch: (q, api) => group360SourceRows(api, source, _groupQuery(q, keys)) })]
 }
 
 function report(

@@ -251,9 +251,9 @@ describe('group comparison sources', () => {
   it.each<[string, Record<string, string>, Record<string, string>]>([
     [
       'group-fee-invoices',
-      // The session's own institution goes unnamed; an empty basis is not sent.
+      // The compared institution is named even when it is the session's own; an empty basis is not sent.
       { institution_id: 'inst-sps', basis: '', from: '2025-04-01' },
-      { from: '2025-04-01' },
+      { institution_id: 'inst-sps', from: '2025-04-01' },
     ],
     ['group-fee-invoices', { basis: 'overdue', institution_id: 'i2' }, { institution_id: 'i2', basis: 'overdue' }],
     [
