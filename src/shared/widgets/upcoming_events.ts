@@ -4,7 +4,7 @@ import { listCalendarEvents } from '../../core/api/calendar_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import type { CalendarEventRow } from '../../core/models/calendar'
-import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { _todayIso } from '../../core/format/today_iso'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 
 // The rules of the "Upcoming events" card without a component.
@@ -13,10 +13,7 @@ import type { KxColor } from '../../kx_controls/tokens/kx_color'
 export const kUpcomingEventCount = 6
 
 /** Today's local date, from the app's clock, as yyyy-mm-dd. */
-export function localToday(now: Date = kxClock.now()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
+export const localToday = _todayIso
 
 /** The events by their start-date text, plain text order (an undated one first), the first six. */
 export function nextEvents(rows: readonly CalendarEventRow[]): CalendarEventRow[] {
