@@ -28,7 +28,6 @@ import { sourceQueryOf } from '../../../core/api/source_rows'
 import { dueMaintenance, transport2Vehicles, vehicleMaintenance } from '../../../core/api/transport_api'
 import { inr } from '../../../core/format/format'
 import type { AssetRow } from '../../../core/models/assets'
-import type { CanteenWalletRow, MenuItemRow, WalletTxnRow } from '../../../core/models/canteen'
 import { isKxJsonMap, KxJsonReal, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
 import { DataColumnSpec } from '../data_column_spec'
 import {
@@ -100,23 +99,6 @@ function ordered<T>(rows: readonly T[], compare: (a: T, b: T) => number): T[] {
     .sort((a, b) => compare(a.r, b.r) || a.i - b.i)
     .map((x) => x.r)
 }
-const cmp = (a: string | number, b: string | number) => (a < b ? -1 : a > b ? 1 : 0)
-
-export const _walletOrder = (rows: readonly CanteenWalletRow[]) =>
-  ordered(rows, (a, b) => cmp(a.studentName.toLowerCase(), b.studentName.toLowerCase()) || cmp(a.id, b.id))
-
-export const _menuOrder = (rows: readonly MenuItemRow[]) =>
-  ordered(
-    rows,
-    (a, b) =>
-      cmp(a.category.toLowerCase(), b.category.toLowerCase()) ||
-      cmp(a.name.toLowerCase(), b.name.toLowerCase()) ||
-      cmp(a.id, b.id),
-  )
-
-/** Newest first by date, then by creation time (none counts as the earliest), then by id. */
-export const _ledgerOrder = (rows: readonly WalletTxnRow[]) =>
-  ordered(rows, (a, b) => cmp(b.txnDate, a.txnDate) || cmp(b.createdAt, a.createdAt) || cmp(b.id, a.id))
 
 const kAssetSorts: Readonly<Record<string, (r: AssetRow) => number>> = {
   cost: (r) => r.cost,
@@ -376,8 +358,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Canteen wallets',
       breadcrumb: crumbs('Canteen', 'Wallets'),
-      fetch: async (q, api) =>
-        _walletOrder(await canteenWallets(api, { q: q.get('q'), id: q.get('id'), institutionId: institutionOf(q) })),
+      fetch: (q, api) => canteenWallets(api, institutionOf(q), { q: q.get('q'), id: q.get('id') }),
       columns: canteenWalletColumns(),
       emptyText: 'No wallets yet.',
       exportName: 'canteen_wallets',
@@ -389,10 +370,9 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       title: 'Menu items',
       breadcrumb: crumbs('Canteen', 'Menu'),
       fetch: async (q, api) => {
-        const rows = _menuOrder(
-          await canteenMenu(api, { id: q.get('id'), category: q.get('category'), institutionId: institutionOf(q) }),
-        )
-        return q.get('available') === 'true' ? rows.filter((r) => r.availableKnown && r.available) : rows
+        const rows = await canteenMenu(api, institutionOf(q), { id: q.get('id'), category: q.get('category') })
+        // Only the exact text "true" filters; an item the service left unmarked reads as off the menu.
+        return q.get('available') === 'true' ? rows.filter((r) => r.available) : rows
       },
       columns: canteenMenuColumns(),
       emptyText: 'No menu items.',
@@ -433,10 +413,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Wallet ledger',
       breadcrumb: crumbs('Canteen', 'Wallets', 'Ledger'),
-      fetch: async (q, api) =>
-        _ledgerOrder(
-          await canteenWalletTxns(api, text(q, 'studentId'), { id: q.get('id'), institutionId: institutionOf(q) }),
-        ),
+      fetch: (q, api) => canteenWalletTxns(api, text(q, 'studentId'), q.get('id'), institutionOf(q)),
       columns: canteenLedgerColumns(),
       emptyText: 'No transactions yet.',
       exportName: 'wallet_ledger',
