@@ -233,7 +233,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Reservations',
       breadcrumb: crumbs('Library Plus', 'Reservations'),
-      fetch: (q, api) => bookReservations(api, { status: q.get('status'), institutionId: institutionOf(q) }),
+      fetch: (q, api) => bookReservations(api, institutionOf(q), q.get('status')),
       columns: reservationColumns(),
       emptyText: 'No reservations.',
       exportName: 'library_reservations',
@@ -244,7 +244,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Digital resources',
       breadcrumb: crumbs('Library Plus', 'Digital'),
-      fetch: (q, api) => digitalResources(api, { type: q.get('type'), institutionId: institutionOf(q) }),
+      fetch: (q, api) => digitalResources(api, institutionOf(q), q.get('type')),
       columns: digitalResourceColumns(),
       emptyText: 'No digital resources yet.',
       exportName: 'library_digital',
@@ -319,7 +319,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Barcode tags',
       breadcrumb: crumbs('Asset Care', 'Barcodes'),
-      fetch: (q, api) => barcodeList(api, { entityType: q.get('entityType'), institutionId: institutionOf(q) }),
+      fetch: (q, api) => barcodeList(api, institutionOf(q), { entityType: q.get('entityType') }),
       columns: barcodeColumns(),
       emptyText: 'No barcodes assigned yet.',
       exportName: 'barcode_tags',
