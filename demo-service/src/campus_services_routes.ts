@@ -19,6 +19,8 @@ const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 const kCanteenPage = 500
 /** More wallets than one page holds, so a full read takes two. */
 const kWallets = 520
+/** The second wallet's ledger: three cursor pages of 500. */
+const kLongLedger = 1200
 
 export interface CampusTables {
   hostels: Row[]
@@ -43,6 +45,7 @@ export interface CampusTables {
   wallets: Row[]
   menu: Row[]
   walletTxns: Row[]
+  longLedger: Row[]
   spendSources: Row[]
   gatePasses: Row[]
   teachingSlots: Row[]
@@ -285,6 +288,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       student_id: studentId(i + 3),
       student_name: studentName(i + 3),
       roll_no: rollNo(i + 3),
+      photo_url: student(i + 3)?.photo_url ?? '',
       issue_date: shift(today, -30 - i),
       due_date: shift(today, overdue ? -16 - i : 5),
       return_date: '',
@@ -313,6 +317,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
         overdue: 1,
       })),
   ]
+  const bookIdOf = (title: unknown) => `${code}-book-${titles.indexOf(String(title)) + 1}`
   const reservations: Row[] = [
     {
       id: id('res', 1),
@@ -345,7 +350,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       student_name: studentName(5),
       reserved_date: shift(today, -1),
     },
-  ]
+  ].map((r) => ({ ...r, book_id: bookIdOf(r.book_title), created_at: ist(String(r.reserved_date), 10, 30) }))
   const digital: Row[] = [
     { id: id('dig', 1), title: 'NCERT Physics Part 1', type: 'ebook', author: 'NCERT', subject: 'Physics' },
     {
@@ -359,7 +364,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     { id: id('dig', 4), title: 'National Digital Library', type: 'ndli', author: 'IIT Kharagpur', subject: '' },
     { id: id('dig', 5), title: 'Reading Hour', type: 'podcast', author: 'Library club', subject: 'English' },
     { id: id('dig', 6), title: 'Untitled upload', author: '', subject: '' },
-  ]
+  ].map((d) => (d.type === 'ebook' || d.type === 'journal' ? { ...d, url: `https://library.example.in/${d.id}` } : d))
 
   // ---- Assets, maintenance and barcodes ----
   const assets: Row[] = [
@@ -413,7 +418,25 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       book_value: 432000,
     },
     { id: `${code}-asset-6`, asset_tag: '', name: 'Donated telescope', category: '', status: '' },
-  ]
+  ].map((a, i) => {
+    const basis: readonly [string, string, number, number, number][] = [
+      ['Physics lab', '2022-06-14', 6850, 5, 12330],
+      ['Transport yard', '2023-04-01', 245000, 8, 275625],
+      ['Computer lab', '2021-07-20', 63000, 5, 239400],
+      ['Staff room', '2018-01-10', 0, 5, 3600],
+      ['Generator room', '2024-02-05', 54000, 12.5, 38880],
+    ]
+    if (i >= basis.length) return a
+    const [location, acquired, salvage, life, annual] = basis[i]
+    return {
+      ...a,
+      location,
+      acquired_date: acquired,
+      salvage_value: salvage,
+      useful_life_years: life,
+      annual_depreciation: annual,
+    }
+  })
   const maintenance: Row[] = [
     {
       id: id('amj', 1),
@@ -497,12 +520,14 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     ...assets.slice(0, 4).map((a, i) => ({
       id: id('bc', i + 1),
       entity_type: 'asset',
+      entity_id: a.id,
       entity_name: a.name,
       barcode: `890${pad(i + 1, 9)}`,
     })),
     { id: id('bc', 5), entity_type: 'inventory', entity_name: 'Beakers 250 ml', barcode: '890000000105' },
     { id: id('bc', 6), entity_type: 'inventory', entity_name: 'A4 paper reams', barcode: '890000000106' },
-    { id: id('bc', 7), entity_name: 'Unclassified tag', barcode: 890000000107 },
+    // No kind named: the register reads it as an asset's tag.
+    { id: id('bc', 7), entity_name: 'Unclassified tag', barcode: '0890000000107' },
   ]
 
   // ---- Counselling ----
@@ -565,6 +590,22 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     { type: 'refund', amount: 45, note: 'Dosa not served', txn_date: shift(today, -3) },
     { type: 'spend', note: 'Amount not captured', txn_date: shift(today, -4) },
   ].map((t, i) => ({ id: id('wtx', i + 1), wallet_id: wallets[0].id, ...t }))
+  const longLedger: Row[] = Array.from({ length: kLongLedger }, (_, i) => {
+    const n = i + 1
+    // Four a day over 300 days, the newest last; within a day a larger id was entered earlier.
+    const date = shift(today, -Math.floor((kLongLedger - n) / 4))
+    const slot = i % 4
+    const topup = slot === 3
+    return {
+      id: id('ltx', n, 4),
+      wallet_id: wallets[1].id,
+      type: topup ? 'topup' : 'spend',
+      amount: topup ? 200 : 15 + ((n * 7) % 60) + (n % 2 ? 0.5 : 0),
+      note: topup ? 'UPI top-up' : ['Breakfast', 'Lunch', 'Snacks'][slot],
+      txn_date: date,
+      created_at: ist(date, 19 - 3 * slot, (n * 11) % 60),
+    }
+  })
   const spendSources: Row[] = [
     { amount: 120.5, note: 'Lunch and juice', date: today },
     { amount: 45, note: 'Breakfast', date: today },
@@ -806,6 +847,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     wallets,
     menu,
     walletTxns,
+    longLedger,
     spendSources,
     gatePasses,
     teachingSlots,
@@ -910,7 +952,7 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   )
   list('/canteen/wallets/:id/txns', (t, request) => {
     const wallet = t.wallets.find((w) => w.id === param(request) || w.student_id === param(request))
-    const own = wallet && wallet.id === t.wallets[0].id ? t.walletTxns : []
+    const own = wallet?.id === t.wallets[0].id ? t.walletTxns : wallet?.id === t.wallets[1].id ? t.longLedger : []
     return canteenPage(request, matching(request, own, 'id'))
   })
   list('/canteen/spend-sources', (t, request) =>
