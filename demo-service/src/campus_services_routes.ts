@@ -601,7 +601,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       wallet_id: wallets[1].id,
       type: topup ? 'topup' : 'spend',
       amount: topup ? 200 : 15 + ((n * 7) % 60) + (n % 2 ? 0.5 : 0),
-      note: topup ? 'UPI top-up' : ['Breakfast', 'Lunch', 'Snacks'][slot],
+      note: topup ? 'UPI top-up' : ['Dinner', 'Snacks', 'Lunch'][slot],
       txn_date: date,
       created_at: ist(date, 19 - 3 * slot, (n * 11) % 60),
     }
