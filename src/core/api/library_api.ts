@@ -78,10 +78,9 @@ export function itemTxnsPage(
   )
 }
 
-/** GET "/library/books": the catalogue's titles; with an institution the answer must name it. */
+/** GET "/library/books": the catalogue's titles in the service's order. */
 export async function libraryBooks(api: ApiClient, institutionId?: string): Promise<CatalogBook[]> {
   const body = await api.get('/library/books', { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId || undefined)
   return rowsOf(recordsListOf(body), CatalogBook.fromJson)
 }
 

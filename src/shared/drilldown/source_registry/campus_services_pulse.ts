@@ -206,7 +206,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       title: 'Catalog titles',
       breadcrumb: crumbs('Library', 'Catalog'),
       fetch: async (q, api) => {
-        const rows = await libraryBooks(api, q.institutionOverride)
+        const rows = await libraryBooks(api, institutionOf(q))
         const filter = q.get('filter')
         if (filter === 'onloan') return rows.filter((r) => r.onLoan > 0)
         if (filter === 'available') return rows.filter((r) => r.available > 0)

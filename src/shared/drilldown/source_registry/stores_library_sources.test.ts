@@ -104,10 +104,15 @@ describe('stock, asset and library sources', () => {
     expect(other.sent[0].params).toEqual({ institution_id: 'i2' })
   })
 
-  it('barcodes send the address’s institution whenever it is there, and check no echo', async () => {
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['barcodes', { entityType: 'asset' }, { entity_type: 'asset', institution_id: 'i1' }],
+    ['library-books', {}, { institution_id: 'i1' }],
+    ['library-digital', { type: 'journal' }, { type: 'journal', institution_id: 'i1' }],
+    ['library-reservations', { status: 'active' }, { status: 'active', institution_id: 'i1' }],
+  ])('%s sends the address’s institution whenever it is there, and checks no echo', async (key, params, query) => {
     const { api, sent } = client(ok([{ id: 't1' }]))
-    expect(ids(await load('barcodes', { institution_id: 'i1', entityType: 'asset' }, api, 'i1'))).toEqual(['t1'])
-    expect(sent[0].params).toEqual({ entity_type: 'asset', institution_id: 'i1' })
+    expect(ids(await load(key, { institution_id: 'i1', ...params }, api, 'i1'))).toEqual(['t1'])
+    expect(sent[0].params).toEqual(query)
   })
 
   it.each(['library-books', 'library-digital', 'library-reservations', 'barcodes', 'assets'])(
