@@ -543,9 +543,19 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       action_taken: 'Parents informed; replacement cost recovered',
     },
     { incident: 'Repeated late arrival' },
-    { severity: 'minor', status: 'closed', incident: 'Mobile phone in class', action_taken: 'Phone returned to parent' },
+    {
+      severity: 'minor',
+      status: 'closed',
+      incident: 'Mobile phone in class',
+      action_taken: 'Phone returned to parent',
+    },
     { severity: 'severe', status: 'open', incident: '' },
-    { severity: 'major', status: 'escalated', incident: 'Ragging complaint', action_taken: 'Referred to the committee' },
+    {
+      severity: 'major',
+      status: 'escalated',
+      incident: 'Ragging complaint',
+      action_taken: 'Referred to the committee',
+    },
   ].map((c, i) => ({
     id: id('dc', i + 1),
     student_id: studentId(i + 30),

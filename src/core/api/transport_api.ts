@@ -43,5 +43,10 @@ export function vehicleMaintenance(
 
 /** GET "/transport2/maintenance/due": the records whose next service is due, of every vehicle. */
 export function dueMaintenance(api: ApiClient, institutionId?: string): Promise<VehicleMaintenanceRow[]> {
-  return getRecordList(api, '/transport2/maintenance/due', { institution_id: institutionId }, VehicleMaintenanceRow.fromJson)
+  return getRecordList(
+    api,
+    '/transport2/maintenance/due',
+    { institution_id: institutionId },
+    VehicleMaintenanceRow.fromJson,
+  )
 }
