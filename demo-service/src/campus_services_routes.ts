@@ -9,6 +9,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
 import { forbidden } from './errors.ts'
+import { studentPhotoPath } from './fee_seed.ts'
 import type { DemoData, Institution, Role } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_routes.ts'
@@ -82,6 +83,8 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   const studentId = (i: number) => student(i)?.id ?? `${code}-stu-${pad(i + 1, 4)}`
   const rollNo = (i: number) => student(i)?.roll_no ?? String(i + 1)
   const id = (kind: string, n: number, width = 3) => `${code}-${kind}-${pad(n, width)}`
+  // Every other student has a photo on file.
+  const photo = (i: number) => (i % 2 === 0 ? studentPhotoPath(studentId(i)) : '')
 
   // ---- Hostels, rooms and occupants ----
   const hostels: Row[] = [
@@ -148,6 +151,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     student_id: studentId(i),
     student_name: studentName(i),
     roll_no: rollNo(i),
+    photo_url: photo(i),
     allocated_date: shift(today, -200 + i),
     vacated_date: i === 3 ? shift(today, -30) : '',
     status: i === 3 ? 'vacated' : i === 6 ? 'on_leave' : 'active',
@@ -513,7 +517,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     { counselor_id: `${code}-cou-1`, counselor_name: 'Dr. Anjali Rao' },
     { counselor_id: `${code}-cou-2`, counselor_name: 'Mr. Farhan Ali' },
   ]
-  const photo = (i: number) => (i % 2 === 0 ? `/media/students/${studentId(i)}.jpg` : '')
   const sessions: Row[] = [
     {
       type: 'academic',
