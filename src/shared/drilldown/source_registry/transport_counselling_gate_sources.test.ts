@@ -10,7 +10,7 @@ function client(...answers: FakeAnswer[]) {
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient, session?: string) =>
   kSourceRegistry.get(key)!.fetch(new SourceQuery(params, session), api)
-const ids = (rows: unknown[]) => rows.map((r) => (r as { id: string }).id)
+const ids = (rows: readonly unknown[]) => rows.map((r) => (r as { id: string }).id)
 
 const kUnreadable = 'The records response could not be read.'
 const kUnconfirmed = 'The server could not confirm the selected institution. Update the server and reload this screen.'
