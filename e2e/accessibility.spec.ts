@@ -486,6 +486,14 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: "the security desk's active gate passes",
+    account: ['security@demo', '/gatepass'],
+    open: async (page) => {
+      await page.goto('/records/gatepass?active=true')
+      await expect(page.getByText('Suresh Babu')).toBeVisible()
+    },
+  },
+  {
     name: "a student's edit log",
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -9,6 +9,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
 import { forbidden } from './errors.ts'
+import { studentPhotoPath } from './fee_seed.ts'
 import type { DemoData, Institution, Role } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_routes.ts'
@@ -16,6 +17,8 @@ import { facilityRows } from './source_page_routes.ts'
 type Row = Record<string, unknown>
 
 const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
+/** The gate's own registers are the security desk's too. */
+const GATE_READERS: ReadonlySet<Role> = new Set([...READERS, 'security'])
 const kCanteenPage = 500
 /** More wallets than one page holds, so a full read takes two. */
 const kWallets = 520
@@ -83,6 +86,8 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   const studentId = (i: number) => student(i)?.id ?? `${code}-stu-${pad(i + 1, 4)}`
   const rollNo = (i: number) => student(i)?.roll_no ?? String(i + 1)
   const id = (kind: string, n: number, width = 3) => `${code}-${kind}-${pad(n, width)}`
+  // Every other student has a photo on file.
+  const photo = (i: number) => (i % 2 === 0 ? studentPhotoPath(studentId(i)) : '')
 
   // ---- Hostels, rooms and occupants ----
   const hostels: Row[] = [
@@ -123,7 +128,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       capacity: 4,
       occupied: 5,
     },
-    { id: `${code}-room-201`, hostel_id: `${code}-hostel-1`, room_no: '201', floor: 1, capacity: 4, occupied: 1 },
+    { id: `${code}-room-201`, hostel_id: `${code}-hostel-1`, room_no: '201', floor: '1', capacity: 4, occupied: 1 },
     {
       id: `${code}-room-g01`,
       hostel_id: `${code}-hostel-2`,
@@ -144,10 +149,12 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   ]
   const occupants: Row[] = Array.from({ length: 7 }, (_, i) => ({
     id: id('alloc', i + 1),
+    allocation_id: id('alloc', i + 1),
     room_id: i < 4 ? `${code}-room-101` : `${code}-room-102`,
     student_id: studentId(i),
     student_name: studentName(i),
     roll_no: rollNo(i),
+    photo_url: photo(i),
     allocated_date: shift(today, -200 + i),
     vacated_date: i === 3 ? shift(today, -30) : '',
     status: i === 3 ? 'vacated' : i === 6 ? 'on_leave' : 'active',
@@ -531,30 +538,57 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   ]
 
   // ---- Counselling ----
-  const counselors = ['Dr. Anjali Rao', 'Mr. Farhan Ali']
+  const counselors = [
+    { counselor_id: `${code}-cou-1`, counselor_name: 'Dr. Anjali Rao' },
+    { counselor_id: `${code}-cou-2`, counselor_name: 'Mr. Farhan Ali' },
+  ]
   const sessions: Row[] = [
-    { type: 'academic', status: 'open', concern: 'Exam anxiety before the board examinations' },
-    { type: 'peer_support', status: 'closed', concern: 'Conflict with classmates' },
-    { type: 'career', status: 'Open', concern: 'Choosing a stream after Class 10' },
+    {
+      type: 'academic',
+      status: 'open',
+      concern: 'Exam anxiety before the board examinations',
+      action_plan: 'Weekly study plan with the class teacher',
+      follow_up_date: shift(today, 7),
+    },
+    { type: 'peer_support', status: 'closed', concern: 'Conflict with classmates', action_plan: 'Mediated talk' },
+    { type: 'career', status: 'Open', concern: 'Choosing a stream after Class 10', follow_up_date: shift(today, 14) },
     { concern: 'Homesickness in the hostel' },
     { type: 'family', status: 'closed', concern: '' },
   ].map((s, i) => ({
     id: id('cs', i + 1),
     student_id: studentId(i + 20),
     student_name: studentName(i + 20),
-    counselor_name: counselors[i % 2],
+    student_photo_url: photo(i + 20),
+    ...counselors[i % 2],
     session_date: shift(today, -2 * i),
     ...s,
   }))
   const cases: Row[] = [
-    { severity: 'major', status: 'under_review', incident: 'Damaged laboratory equipment' },
+    {
+      severity: 'major',
+      status: 'under_review',
+      incident: 'Damaged laboratory equipment',
+      action_taken: 'Parents informed; replacement cost recovered',
+    },
     { incident: 'Repeated late arrival' },
-    { severity: 'minor', status: 'closed', incident: 'Mobile phone in class' },
+    {
+      severity: 'minor',
+      status: 'closed',
+      incident: 'Mobile phone in class',
+      action_taken: 'Phone returned to parent',
+    },
     { severity: 'severe', status: 'open', incident: '' },
+    {
+      severity: 'major',
+      status: 'escalated',
+      incident: 'Ragging complaint',
+      action_taken: 'Referred to the committee',
+    },
   ].map((c, i) => ({
     id: id('dc', i + 1),
     student_id: studentId(i + 30),
     student_name: studentName(i + 30),
+    student_photo_url: photo(i + 30),
     case_date: shift(today, -5 * i - 1),
     ...c,
   }))
@@ -627,18 +661,23 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     {
       kind: 'student',
       person_name: studentName(2),
+      phone: '98450 77001',
       purpose: 'Medical appointment',
       opened_at: ist(today, 9, 5),
       status: 'active',
+      issued_by: 'Ramesh Yadav',
     },
     {
       kind: 'staff',
       person_name: 'K. Ramesh',
+      phone: '98450 77002',
       purpose: 'Bank visit',
       opened_at: ist(today, 11, 0),
       closed_at: ist(today, 12, 15),
       status: 'closed',
+      issued_by: 'Ramesh Yadav',
     },
+    // Sent without a status: the gate counts it as active.
     { person_name: 'Suresh Babu', meeting: 'Principal', opened_at: recent(25) },
     {
       kind: 'contractor',
@@ -647,6 +686,16 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       meeting: '',
       opened_at: ist(shift(today, -1), 15, 40),
       status: 'expired',
+    },
+    {
+      kind: 'visitor',
+      person_name: 'Lakshmi Prasad',
+      phone: '99860 10203',
+      meeting: 'Accounts',
+      purpose: 'Vendor invoice',
+      opened_at: ist(today, 10, 10),
+      status: 'Active',
+      issued_by: 'Front desk',
     },
   ].map((g, i) => ({ id: id('gp', i + 1), ...g }))
   const classNames = ['Class 9', 'Class 10', 'Class 11']
@@ -690,7 +739,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       out_time: ist(today, 11, 0),
       status: 'out',
     },
-    { name: '', phone: '', purpose: 'Delivery', whom_to_meet: 'Stores', badge_no: 103, in_time: recent(15) },
+    { name: '', phone: '', purpose: 'Delivery', whom_to_meet: 'Stores', badge_no: 'V-103', in_time: recent(15) },
     {
       name: 'Arjun Menon',
       phone: '99000 11111',
@@ -817,7 +866,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     {
       direction: '',
       caller_name: '',
-      phone: 8022334455,
+      phone: '080-22334455',
       purpose: 'Admission enquiry',
       notes: 'Call back',
       call_date: shift(today, -2),
@@ -888,18 +937,22 @@ function canteenPage(request: FastifyRequest, rows: readonly Row[]): Row[] {
 
 export function registerCampusServiceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const read = (request: FastifyRequest) => {
+  const read = (request: FastifyRequest, readers: ReadonlySet<Role> = READERS) => {
     const account = authenticate(request, context)
-    if (!READERS.has(account.role)) throw forbidden('Your role cannot open these records.')
+    if (!readers.has(account.role)) throw forbidden('Your role cannot open these records.')
     const institution = requestInstitution(request, account, context)
     return { institution, t: campusTables(store.data, institution, context.now()) }
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
     reply.send({ data, institution_id: institution.id })
   const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
-  const list = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
+  const list = (
+    path: string,
+    rows: (t: CampusTables, request: FastifyRequest) => Row[],
+    readers: ReadonlySet<Role> = READERS,
+  ) =>
     app.get(path, async (request, reply) => {
-      const { institution, t } = read(request)
+      const { institution, t } = read(request, readers)
       return answer(reply, institution, rows(t, request))
     })
   // Rows a record page reads again by "record_id".
@@ -960,12 +1013,12 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   )
 
   // ---- Gate, pulse and front office ----
-  list('/gatepass', (t) => t.gatePasses)
+  list('/gatepass', (t) => t.gatePasses, GATE_READERS)
   facility('/pulse/teaching-slots', (t) => t.teachingSlots)
   facility('/pulse/dispatches', (t) => t.dispatches)
   facility('/pulse/payments', (t) => t.payments)
-  list('/visitors', (t, request) => matching(request, t.visitors, 'status'))
-  list('/outpasses', (t, request) => matching(request, t.outpasses, 'status'))
+  list('/visitors', (t, request) => matching(request, t.visitors, 'status'), GATE_READERS)
+  list('/outpasses', (t, request) => matching(request, t.outpasses, 'status'), GATE_READERS)
   list('/frontoffice/postal', (t, request) => matching(request, t.postal, 'direction'))
   list('/frontoffice/complaints', (t, request) => matching(request, t.complaints, 'status'))
   list('/frontoffice/calls', (t) => t.calls)

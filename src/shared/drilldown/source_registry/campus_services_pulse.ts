@@ -157,11 +157,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       title: 'Counseling sessions',
       breadcrumb: crumbs('Counseling', 'Sessions'),
       fetch: (q, api) =>
-        counselingSessions(api, {
-          status: q.get('status'),
-          studentId: q.get('studentId'),
-          institutionId: q.institutionOverride,
-        }),
+        counselingSessions(api, q.institutionOverride, { status: q.get('status'), studentId: q.get('studentId') }),
       columns: counselingSessionColumns(),
       emptyText: 'No counseling sessions yet.',
       exportName: 'counseling_sessions',
@@ -172,7 +168,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Discipline cases',
       breadcrumb: crumbs('Counseling', 'Discipline cases'),
-      fetch: (q, api) => disciplineCases(api, { status: q.get('status'), institutionId: q.institutionOverride }),
+      fetch: (q, api) => disciplineCases(api, q.institutionOverride, { status: q.get('status') }),
       columns: counselingCaseColumns(),
       emptyText: 'No discipline cases yet.',
       exportName: 'discipline_cases',
@@ -297,7 +293,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       fetch: (q, api) =>
         q.get('due') === 'true'
           ? dueMaintenance(api, institutionOf(q))
-          : vehicleMaintenance(api, { vehicleId: q.get('vehicleId'), institutionId: institutionOf(q) }),
+          : vehicleMaintenance(api, institutionOf(q), { vehicleId: q.get('vehicleId') }),
       columns: vehicleMaintenanceColumns(),
       emptyText: 'No maintenance records.',
       exportName: 'vehicle_maintenance',
@@ -523,7 +519,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Visitors',
       breadcrumb: crumbs('Visitors & Outpass', 'Visitors'),
-      fetch: (q, api) => visitors(api, { status: q.get('status'), institutionId: q.institutionOverride }),
+      fetch: (q, api) => visitors(api, q.institutionOverride, { status: q.get('status') }),
       columns: visitorColumns(),
       emptyText: 'No visitors logged yet.',
       exportName: 'visitors',
@@ -534,7 +530,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Student out-passes',
       breadcrumb: crumbs('Visitors & Outpass', 'Out-passes'),
-      fetch: (q, api) => outpasses(api, { status: q.get('status'), institutionId: q.institutionOverride }),
+      fetch: (q, api) => outpasses(api, q.institutionOverride, { status: q.get('status') }),
       columns: outpassColumns(),
       emptyText: 'No out-passes yet.',
       exportName: 'student_outpasses',
@@ -546,7 +542,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       title: 'Postal register',
       breadcrumb: crumbs('Front Office', 'Postal'),
       fetch: async (q, api) => {
-        const rows = await postalRecords(api, { direction: q.get('direction'), institutionId: q.institutionOverride })
+        const rows = await postalRecords(api, q.institutionOverride, { direction: q.get('direction') })
         const period = text(q, 'period')
         return period === ''
           ? rows
@@ -562,7 +558,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Complaints',
       breadcrumb: crumbs('Front Office', 'Complaints'),
-      fetch: (q, api) => complaints(api, { status: q.get('status'), institutionId: q.institutionOverride }),
+      fetch: (q, api) => complaints(api, q.institutionOverride, { status: q.get('status') }),
       columns: complaintColumns(),
       emptyText: 'No complaints.',
       exportName: 'complaints',
@@ -574,7 +570,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       title: 'Call log',
       breadcrumb: crumbs('Front Office', 'Calls'),
       fetch: async (q, api) => {
-        const rows = await callLogs(api, { institutionId: q.institutionOverride })
+        const rows = await callLogs(api, q.institutionOverride)
         const date = text(q, 'date')
         return date === '' ? rows : rows.filter((r) => r.callDate === date)
       },
