@@ -73,7 +73,7 @@ describe('board detail sources', () => {
   it('a resolution reads the meeting that took it up', async () => {
     const { api, sent } = client(
       ok({ data: [{ id: 'r1', meeting_id: 'm1', votes_for: 5, votes_against: 1 }] }),
-      ok({ data: [{ id: 'm1', number: 'BM-12', title: 'Annual meeting' }] }),
+      ok({ data: [{ id: 'm1', meeting_no: 'BM-12', title: 'Annual meeting' }] }),
     )
     const [row] = await load('board-resolution-detail', { id: 'r1' }, api)
     expect(shown('board-resolution-detail', 'Meeting', row)).toBe('BM-12 — Annual meeting')
@@ -89,17 +89,21 @@ describe('board detail sources', () => {
     expect(event).toBeInstanceOf(BoardAuditEvent)
   })
 
-  it.each(['board-capex-detail', 'board-committee-detail', 'board-agenda-detail'])(
-    '%s at an unknown id or none has no row; another failure stays a failure',
-    async (key) => {
-      const missing = client({ status: 404, body: { error: 'not found' } })
-      expect(await load(key, { id: 'nope' }, missing.api)).toEqual([])
-      const none = client(ok({}))
-      expect(await load(key, {}, none.api)).toEqual([])
-      expect(none.sent).toHaveLength(0)
-      await expect(load(key, { id: 'x' }, client({ status: 500, body: { error: 'down' } }).api)).rejects.toThrow()
-    },
-  )
+  it.each([
+    ['board-capex-detail', '/board/capex/'],
+    ['board-committee-detail', '/board/committees/'],
+    ['board-agenda-detail', '/board/agenda/'],
+  ])('%s at an unknown id fails with the service’s text; without an id it asks %s', async (key, bare) => {
+    const missing = client({ status: 404, body: { error: 'Capital project not found.' } })
+    await expect(load(key, { id: 'nope' }, missing.api)).rejects.toMatchObject({
+      statusCode: 404,
+      error: 'Capital project not found.',
+    })
+    const none = client(ok({ data: { id: '' } }))
+    expect(await load(key, {}, none.api)).toHaveLength(1)
+    expect(none.sent.map((r) => [r.url, r.params])).toEqual([[bare, undefined]])
+    await expect(load(key, { id: 'x' }, client({ status: 500, body: { error: 'down' } }).api)).rejects.toThrow('down')
+  })
 
   it('amounts of a capital project and a donation read as plain decimals; missing dates as dashes', () => {
     const capex = CapexProject.fromJson({ sanctioned_amount: 1500000, spent: 412500.5 })
