@@ -4,7 +4,17 @@
 // a value of the wrong kind anywhere else fails the whole read.
 
 import { _asDate } from '../format/format'
-import { checkKind, isKnownNumber, readFlag, readInt, readList, readOptText, readReal, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isKnownNumber,
+  readFlag,
+  readInt,
+  readList,
+  readOptText,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 
 /**
  * A board date: a non-empty text read as ISO 8601 (a date alone is local
