@@ -49,6 +49,7 @@ async function oneRecord<T>(api: ApiClient, kind: string, id: string, fromJson: 
   const body = await api.get(`/board/${kind}/${encodeSegment(id)}`)
   return fromJson(api._dataMap(body))
 }
+
 export const boardAuditEvent = (api: ApiClient, id: string) => oneRecord(api, 'audit', id, BoardAuditEvent.fromJson)
 export const boardAgendaItem = (api: ApiClient, id: string) => oneRecord(api, 'agenda', id, BoardAgendaItem.fromJson)
 export const boardCommittee = (api: ApiClient, id: string) => oneRecord(api, 'committees', id, BoardCommittee.fromJson)
