@@ -826,6 +826,14 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'resolution with its meeting',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await page.goto('/records/board-resolution-detail?id=res-003')
+      await expect(page.getByText('BM-7 — Annual review').first()).toBeVisible()
+    },
+  },
+  {
     name: 'governance trail',
     account: ['trustee@demo', '/board'],
     open: async (page) => {

@@ -69,9 +69,44 @@ const kPolicies: readonly Row[] = [
     review_due_date: '2024-03-31',
   },
 ]
+// Meetings of the trust's board: the year's annual meeting and budget review,
+// and last year's annual review (numbered BM-7) with its resolution.
 const kMeetings: readonly Row[] = [
-  { id: 'meet-sps-2026-q4', number: 'BM-12', title: 'Annual meeting' },
-  { id: 'meet-sps-2026-q3', number: '', title: 'Budget review' },
+  {
+    id: 'meet-sps-2026-q4',
+    committee_id: 'com-board',
+    meeting_no: 'BM-12',
+    title: 'Annual meeting',
+    scheduled_at: '2026-11-20T10:00:00+05:30',
+    venue: 'Board room, Sunrise Public School',
+    status: 'held',
+    notice_sent_at: '2026-11-05T09:00:00+05:30',
+    minutes_text: 'Budget approved; hostel expansion deferred.',
+    quorum_count: 5,
+    created_by: 'usr-trustee',
+  },
+  {
+    id: 'meet-sps-2026-q3',
+    committee_id: 'com-001',
+    meeting_no: '',
+    title: 'Budget review',
+    scheduled_at: '2026-08-14',
+    venue: 'Finance office',
+    status: 'held',
+    // The quorum was not recorded: no count, which is not a count of 0.
+  },
+  {
+    id: 'meet-sps-2025-q4',
+    committee_id: 'com-board',
+    meeting_no: 'BM-7',
+    title: 'Annual review',
+    scheduled_at: '2025-11-21T10:00:00+05:30',
+    venue: 'Board room, Sunrise Public School',
+    status: 'held',
+    minutes_text: 'Fee revision approved.',
+    quorum_count: 0,
+    created_by: null,
+  },
 ]
 const kResolutions: readonly Row[] = [
   {
@@ -95,6 +130,19 @@ const kResolutions: readonly Row[] = [
     votes_for: 3,
     votes_against: 3,
     votes_abstain: 1,
+  },
+  {
+    id: 'res-003',
+    meeting_id: 'meet-sps-2025-q4',
+    agenda_item_id: null,
+    number: 'R-2025-11',
+    title: 'Revise the tuition fee for 2026-27',
+    text: 'The board approves a tuition fee revision of six per cent.',
+    status: 'passed',
+    votes_for: 6,
+    votes_against: 0,
+    votes_abstain: 1,
+    passed_at: '2025-11-21T12:10:00+05:30',
   },
 ]
 const kRisks: readonly Row[] = [
@@ -143,6 +191,30 @@ const kActions: readonly Row[] = [
   },
   { id: 'act-003', title: 'Publish the annual report', owner_name: 'Ananya Rao', status: 'done' },
 ]
+const kMembers: readonly Row[] = [
+  {
+    id: 'mem-001',
+    committee_id: 'com-001',
+    user_id: 'usr-trustee',
+    name: 'Vikram Mehta',
+    email: 'vikram.mehta@example.org',
+    designation: 'Chair',
+    term_start: '2024-04-01',
+    term_end: '2027-03-31',
+    status: 'active',
+  },
+  {
+    id: 'mem-002',
+    committee_id: 'com-001',
+    // An outside member has no account of the service.
+    user_id: null,
+    name: 'Kavita Deshpande',
+    email: 'kavita.deshpande@example.org',
+    designation: 'Chartered accountant',
+    term_start: '2025-04-01',
+    status: 'active',
+  },
+]
 const kCommittees: readonly Row[] = [
   {
     id: 'com-001',
@@ -150,18 +222,11 @@ const kCommittees: readonly Row[] = [
     kind: 'standing',
     description: 'Budgets, audits and fees.',
     status: 'active',
+    created_at: '2024-03-15T11:00:00+05:30',
+    members: kMembers.filter((m) => m.committee_id === 'com-001'),
   },
 ]
-const kMembers: readonly Row[] = [
-  {
-    id: 'mem-001',
-    committee_id: 'com-001',
-    name: 'Vikram Mehta',
-    email: 'vikram.mehta@example.org',
-    designation: 'Chair',
-    status: 'active',
-  },
-]
+// One capital project per institution of the trust.
 const kCapex: readonly Row[] = [
   {
     id: 'capex-001',
@@ -171,13 +236,45 @@ const kCapex: readonly Row[] = [
     estimate_amount: 1800000,
     sanctioned_amount: 1500000,
     spent: 412500.5,
+    resolution_id: 'res-001',
     status: 'in_progress',
+    start_date: '2026-06-01',
+    end_date: '2027-05-31',
+  },
+  {
+    id: 'capex-002',
+    institution_id: 'inst-scas',
+    title: 'Seminar hall acoustics',
+    description: 'Panels and a sound system for the 300-seat hall.',
+    estimate_amount: 650000,
+    sanctioned_amount: 600000,
+    spent: 0,
+    resolution_id: null,
+    status: 'approved',
+    start_date: '2027-01-10',
+  },
+  {
+    id: 'capex-003',
+    institution_id: 'inst-svn',
+    title: 'Playground resurfacing',
+    description: '',
+    estimate_amount: 275000.75,
+    sanctioned_amount: 275000.75,
+    spent: 275000.75,
+    status: 'completed',
+    start_date: '2025-05-01',
+    end_date: '2025-06-15',
   },
 ]
 const kDonations: readonly Row[] = [
   {
     id: 'don-001',
+    institution_id: 'inst-sps',
     donor_name: 'Mehta Family Trust',
+    donor_type: 'trust',
+    donor_pan: 'AAATM1234K',
+    donor_address: '12 Residency Road, Bengaluru',
+    mode: 'bank',
     amount: 250000,
     purpose: 'Library books',
     fund_tag: 'library',
@@ -187,15 +284,42 @@ const kDonations: readonly Row[] = [
   {
     id: 'don-002',
     donor_name: 'Anonymous',
+    donor_type: 'individual',
+    mode: 'cash',
     amount: 5000,
     purpose: 'General fund',
     fund_tag: 'general',
     receipt_no: 'RCPT-0092',
   },
+  {
+    id: 'don-003',
+    institution_id: 'inst-scas',
+    donor_name: 'Alumni association, 2001 batch',
+    donor_type: 'alumni',
+    mode: 'upi',
+    amount: 1500,
+    purpose: 'Scholarship fund',
+    fund_tag: 'scholarship',
+    receipt_no: 'RCPT-0093',
+    donated_on: '2026-09-05',
+  },
+  {
+    id: 'don-004',
+    institution_id: 'inst-svn',
+    donor_name: 'Rotary Club of Mysuru',
+    donor_type: 'organisation',
+    mode: 'cheque',
+    amount: 1234.5,
+    purpose: 'Sports equipment',
+    fund_tag: 'sports',
+    receipt_no: 'RCPT-0094',
+    donated_on: '2026-10-02',
+  },
 ]
 const kCompliance: readonly Row[] = [
   {
     id: 'cmp-001',
+    institution_id: 'inst-sps',
     title: 'Fire safety certificate',
     authority: 'Fire department',
     category: 'safety',
@@ -204,6 +328,7 @@ const kCompliance: readonly Row[] = [
     last_filed_on: '2026-01-20',
     status: 'filed',
     notes: '',
+    overdue: false,
   },
   {
     id: 'cmp-002',
@@ -214,6 +339,31 @@ const kCompliance: readonly Row[] = [
     next_due: '2026-12-31',
     status: 'pending',
     notes: 'First filing.',
+  },
+  {
+    id: 'cmp-003',
+    institution_id: 'inst-scas',
+    title: 'University affiliation renewal',
+    authority: 'Affiliating university',
+    category: 'academic',
+    frequency: 'every 5 years',
+    next_due: '2026-09-30',
+    last_filed_on: '2021-09-12',
+    status: 'pending',
+    notes: 'Inspection report awaited.',
+    overdue: true,
+  },
+  {
+    id: 'cmp-004',
+    institution_id: 'inst-svn',
+    title: 'Building stability certificate',
+    authority: 'Municipal corporation',
+    category: 'safety',
+    frequency: 'every 3 years',
+    // The service keeps the due date as the office wrote it: no date the register can read.
+    next_due: 'soon',
+    status: 'pending',
+    notes: '',
   },
 ]
 
@@ -718,19 +868,19 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return { data: all.slice(offset, offset + limit), total: all.length }
     })
   }
-  const singles: readonly [string, readonly Row[]][] = [
-    ['/board/audit/:id', kAudit],
-    ['/board/committees/:id', kCommittees],
-    ['/board/members/:id', kMembers],
-    ['/board/capex/:id', kCapex],
-    ['/board/donations/:id', kDonations],
-    ['/board/compliance/:id', kCompliance],
+  const singles: readonly [string, readonly Row[], string][] = [
+    ['/board/audit/:id', kAudit, 'Governance event not found.'],
+    ['/board/committees/:id', kCommittees, 'Committee not found.'],
+    ['/board/members/:id', kMembers, 'Committee member not found.'],
+    ['/board/capex/:id', kCapex, 'Capital project not found.'],
+    ['/board/donations/:id', kDonations, 'Donation not found.'],
+    ['/board/compliance/:id', kCompliance, 'Compliance item not found.'],
   ]
-  for (const [path, rows] of singles) {
+  for (const [path, rows, missing] of singles) {
     app.get(path, async (request) => {
       board(request)
       const row = rows.find((r) => r.id === param(request))
-      if (!row) throw notFound('record not found')
+      if (!row) throw notFound(missing)
       return { data: row }
     })
   }

@@ -108,7 +108,6 @@ type Entry = readonly [key: string, spec: SourceSpec]
 const trail = (...labels: string[]) => Object.freeze(labels)
 const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
-const one = <T>(row: T | undefined): T[] => (row === undefined ? [] : [row])
 
 /** The inline columns of a single board record: texts unchanged, amounts as their plain decimal. */
 function inline<T>(build: () => DataColumnSpecInit<T>[]): readonly DataColumnSpec<unknown>[] {
@@ -158,8 +157,9 @@ async function resolutionRow(q: SourceQuery, api: Parameters<SourceSpec['fetch']
   const id = text(q, 'id')
   const resolution = (await boardResolutions(api)).find((r) => r.id === id)
   if (resolution === undefined) return []
-  const meetingId = resolution.meetingId ?? ''
-  const meeting = meetingId === '' ? undefined : (await boardMeetings(api)).find((m) => m.id === meetingId)
+  // Only a resolution that names no meeting at all skips the meeting register.
+  const { meetingId } = resolution
+  const meeting = meetingId === undefined ? undefined : (await boardMeetings(api)).find((m) => m.id === meetingId)
   return [new _BoardResolutionDetailRow(resolution, _meetingLabel(meeting))]
 }
 
@@ -305,7 +305,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Meeting agenda item',
       breadcrumb: trail('Board', 'Meetings', 'Agenda item'),
-      fetch: async (q, api) => one(await boardAgendaItem(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardAgendaItem(api, text(q, 'id'))],
       columns: agendaColumns,
       emptyText: 'Agenda item not found.',
       exportName: 'board_agenda_item',
@@ -321,7 +321,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Board committee',
       breadcrumb: trail('Board', 'Committees', 'Committee'),
-      fetch: async (q, api) => one(await boardCommittee(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardCommittee(api, text(q, 'id'))],
       columns: committeeColumns,
       emptyText: 'Committee not found.',
       exportName: 'board_committee',
@@ -332,7 +332,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Committee member',
       breadcrumb: trail('Board', 'Committees', 'Member'),
-      fetch: async (q, api) => one(await boardCommitteeMember(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardCommitteeMember(api, text(q, 'id'))],
       columns: memberColumns,
       emptyText: 'Committee member not found.',
       exportName: 'board_committee_member',
@@ -343,7 +343,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Capital project',
       breadcrumb: trail('Board', 'Capital projects', 'Project'),
-      fetch: async (q, api) => one(await boardCapexProject(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardCapexProject(api, text(q, 'id'))],
       columns: capexColumns,
       emptyText: 'Capital project not found.',
       exportName: 'board_capex_project',
@@ -354,7 +354,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Donation',
       breadcrumb: trail('Board', 'Donations', 'Donation'),
-      fetch: async (q, api) => one(await boardDonation(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardDonation(api, text(q, 'id'))],
       columns: donationColumns,
       emptyText: 'Donation not found.',
       exportName: 'board_donation',
@@ -365,7 +365,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Compliance item',
       breadcrumb: trail('Board', 'Compliance', 'Item'),
-      fetch: async (q, api) => one(await boardComplianceItem(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardComplianceItem(api, text(q, 'id'))],
       columns: complianceColumns,
       emptyText: 'Compliance item not found.',
       exportName: 'board_compliance_item',
@@ -376,7 +376,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Governance event',
       breadcrumb: trail('Board', 'Audit', 'Event'),
-      fetch: async (q, api) => one(await boardAuditEvent(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardAuditEvent(api, text(q, 'id'))],
       columns: boardAuditColumns(),
       emptyText: 'Audit event not found.',
       exportName: 'board_audit_event',
