@@ -2,13 +2,7 @@
 // catalogue, the national service unit's activities and roster, and the cadet
 // corps. Each answers one list, "institution_id" sent only when given.
 
-import {
-  ActivityRow,
-  NccCadet,
-  NssActivity,
-  NssVolunteer,
-  ScholarshipRow,
-} from '../models/student_programmes'
+import { ActivityRow, NccCadet, NssActivity, NssVolunteer, ScholarshipRow } from '../models/student_programmes'
 import type { ApiClient } from './api_client'
 import { getRecordList } from './record_lists'
 import { sourceQueryOf } from './source_rows'
