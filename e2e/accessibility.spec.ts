@@ -486,6 +486,14 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'alumni donations read from their offset pages',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/alumni-donations')
+      await expect(page.getByText('₹1,50,000').first()).toBeVisible()
+    },
+  },
+  {
     name: "a student's edit log",
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
