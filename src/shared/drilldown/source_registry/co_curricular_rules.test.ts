@@ -12,7 +12,7 @@ const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 /** Loads a source as the records screen would for a scope-bound key of the session's institution. */
 const load = (key: string, params: Record<string, string>, api: ApiClient) =>
   kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
-const ids = (rows: unknown[]) => (rows as { id: string }[]).map((r) => r.id)
+const ids = (rows: readonly unknown[]) => (rows as { id: string }[]).map((r) => r.id)
 
 describe('the cadet filter', () => {
   // id: wing + certificate; "a" and "D" are no stage.
