@@ -491,6 +491,14 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/records/gatepass?active=true')
       await expect(page.getByText('Suresh Babu')).toBeVisible()
+      },
+    },
+    {
+    name: 'alumni donations read from their offset pages',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/alumni-donations')
+      await expect(page.getByText('₹1,50,000').first()).toBeVisible()
     },
   },
   {

@@ -6,6 +6,7 @@
 // and credit accounts. Every institution list names its institution.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { encodeSourceJson, Real } from './drill_source_seed.ts'
 import { forbidden, notFound } from './errors.ts'
 import type { Account, Institution, Role } from './records.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -483,6 +484,83 @@ const kNames = [
   'Anika Das',
 ]
 
+// ---- Accreditation: criteria and indicators by framework and year -----------------------------
+
+const kFrameworkLabels: Readonly<Record<string, string>> = { naac: 'NAAC', nirf: 'NIRF' }
+const kReportingYears = ['2025-26', '2024-25']
+
+/** [framework, criterion, points obtained, points available, indicators]; the year scales the points. */
+const kCriteria: readonly [string, string, number, number, number][] = [
+  ['naac', 'Curricular aspects', 82.25, 100, 8],
+  ['naac', 'Teaching-learning and evaluation', 149, 200, 11],
+  ['naac', 'Research, innovations and extension', 61.5, 120, 9],
+  ['nirf', 'Teaching, learning and resources', 71.3, 100, 5],
+  ['nirf', 'Graduation outcomes', 58, 100, 3],
+]
+
+function accreditationCriteria(): Row[] {
+  return kReportingYears.flatMap((year, y) =>
+    kCriteria.map(([framework, criterion, value, max, indicators]) => {
+      const obtained = Math.round((value - y * 4) * 100) / 100
+      return {
+        framework,
+        academic_year: year,
+        criterion,
+        value: obtained,
+        max_value: max,
+        score_pct: Math.round((obtained / max) * 10000) / 100,
+        indicators,
+      }
+    }),
+  )
+}
+
+function accreditationMetrics(code: string): Row[] {
+  let n = 0
+  return accreditationCriteria().flatMap((c) =>
+    [1, 2].map((k) => ({
+      id: `${code}-am-${pad(++n, 3)}`,
+      framework: c.framework,
+      criterion: c.criterion,
+      indicator: `${String(c.criterion).split(',')[0]} indicator ${k}`,
+      // The second indicator reports more than it allows, as a service may.
+      value: n === 2 ? 3.456 : k === 1 ? 3.5 : 3,
+      max_value: n === 2 ? 2.999 : 4,
+      unit: k === 1 ? 'points' : 'courses',
+      academic_year: c.academic_year,
+    })),
+  )
+}
+
+/** One framework's summary for a year, or an empty one when nothing was reported then. */
+function accreditationSummary(t: AdminTables, framework: string, year: string): Row {
+  const criteria = t.criteria.filter((c) => c.framework === framework && c.academic_year === year)
+  const metrics = t.metrics.filter((m) => m.framework === framework && m.academic_year === year)
+  const value = criteria.reduce((sum, c) => sum + Number(c.value), 0)
+  const max = criteria.reduce((sum, c) => sum + Number(c.max_value), 0)
+  const overall = max > 0 ? Math.round((value / max) * 10000) / 100 : 0
+  const band = overall >= 75 ? 'A+' : overall >= 60 ? 'A' : overall > 0 ? 'B' : undefined
+  return {
+    framework,
+    framework_label: kFrameworkLabels[framework] ?? framework.toUpperCase(),
+    academic_year: year,
+    criteria: criteria.map(({ criterion, value, max_value, score_pct, indicators }) => ({
+      criterion,
+      value,
+      max_value,
+      score_pct,
+      indicators,
+    })),
+    criteria_count: criteria.length,
+    metric_count: metrics.length,
+    overall_score: overall,
+    cgpa: Math.round((overall / 25) * 100) / 100,
+    // No band for a year without reports: the screen shows its dash.
+    ...(band === undefined ? {} : { grade_band: band }),
+    reporting_years: kReportingYears,
+  }
+}
+
 function seedAdmin(institution: Institution): AdminTables {
   const code = institution.code.toLowerCase()
   const alumni: Row[] = []
@@ -498,14 +576,17 @@ function seedAdmin(institution: Institution): AdminTables {
       phone: '+91 90000 00000',
     })
   }
+  // 237 donations: a full page of 200 and a last one of 37. Two amounts go out written as reals
+  // (1500.0 and 2500.5), the way the service writes a figure it computed.
   const donations: Row[] = []
-  for (let i = 1; i <= 230; i++) {
+  for (let i = 1; i <= 237; i++) {
     donations.push({
       id: `${code}-don-${pad(i, 4)}`,
+      alumni_id: `${code}-alu-${pad(((i * 7) % 540) + 1, 4)}`,
       alumni_name: i % 25 === 0 ? '' : kNames[i % kNames.length],
       purpose: i % 2 === 0 ? 'Scholarship fund' : 'Library',
       donated_date: `2026-${pad((i % 12) + 1, 2)}-10`,
-      amount: i === 1 ? 150000 : 1000 * ((i % 9) + 1),
+      amount: i === 1 ? 150000 : i === 2 ? new Real(1500) : i === 3 ? new Real(2500.5) : 1000 * ((i % 9) + 1),
     })
   }
   const stu = (n: number) => `${code}-stu-${pad(n, 4)}`
@@ -710,6 +791,7 @@ function seedAdmin(institution: Institution): AdminTables {
     consents: [
       {
         id: `${code}-con-1`,
+        student_id: stu(1),
         student_name: kNames[1],
         roll_no: '1',
         purpose: 'photography',
@@ -718,6 +800,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-con-2`,
+        student_id: stu(2),
         student_name: kNames[2],
         roll_no: '',
         purpose: 'sms_alerts',
@@ -725,10 +808,20 @@ function seedAdmin(institution: Institution): AdminTables {
         granted_at: '2026-06-01T10:00:00+05:30',
         withdrawn_at: '2026-10-02T15:00:00+05:30',
       },
+      {
+        id: `${code}-con-3`,
+        student_id: stu(3),
+        student_name: kNames[3],
+        roll_no: '3',
+        purpose: 'analytics',
+        status: 'granted',
+        granted_at: '2026-07-15T09:30:00+05:30',
+      },
     ],
     requests: [
       {
         id: `${code}-dr-1`,
+        student_id: stu(4),
         student_name: kNames[4],
         type: 'access',
         status: 'open',
@@ -737,6 +830,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-dr-2`,
+        student_id: stu(5),
         student_name: kNames[5],
         type: 'erasure',
         status: 'resolved',
@@ -744,10 +838,19 @@ function seedAdmin(institution: Institution): AdminTables {
         requested_at: '2026-10-01T09:00:00+05:30',
         resolved_at: '2026-10-20T16:00:00+05:30',
       },
+      {
+        id: `${code}-dr-3`,
+        student_id: stu(6),
+        student_name: kNames[6],
+        type: 'correction',
+        status: 'open',
+        note: 'Date of birth is wrong.',
+        requested_at: '2026-12-10T14:20:00+05:30',
+      },
     ],
+    // Audit events carry no identifier of their own.
     audit: [
       {
-        id: `${code}-al-1`,
         action: 'consent.withdraw',
         actor_name: 'Suresh Iyer',
         actor_role: 'parent',
@@ -756,7 +859,6 @@ function seedAdmin(institution: Institution): AdminTables {
         at: '2026-10-02T15:00:00+05:30',
       },
       {
-        id: `${code}-al-2`,
         action: 'request.resolve',
         actor_name: '',
         actor_role: 'principal',
@@ -765,28 +867,8 @@ function seedAdmin(institution: Institution): AdminTables {
         at: '2026-10-20T16:00:00+05:30',
       },
     ],
-    criteria: [
-      { criterion: 'Curricular aspects', score_pct: 82.25, indicators: 8 },
-      { criterion: 'Teaching-learning and evaluation', score_pct: 74.5, indicators: 11 },
-    ],
-    metrics: [
-      {
-        id: `${code}-am-1`,
-        criterion: 'Curricular aspects',
-        indicator: 'Value-added courses',
-        unit: 'courses',
-        value: 3.5,
-        max_value: 4,
-      },
-      {
-        id: `${code}-am-2`,
-        criterion: 'Teaching-learning and evaluation',
-        indicator: 'Student-teacher ratio',
-        unit: 'ratio',
-        value: 3.456,
-        max_value: 2.999,
-      },
-    ],
+    criteria: accreditationCriteria(),
+    metrics: accreditationMetrics(code),
     abc: [
       {
         id: `${code}-abc-1`,
@@ -913,9 +995,12 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     )
     return list(institution, offsetPage(request, rows, 500))
   })
-  app.get('/alumni/donations', async (request) => {
+  app.get('/alumni/donations', async (request, reply) => {
     const [, institution] = scope(request, ADMIN_ROLES)
-    return list(institution, offsetPage(request, tables(institution).donations, 200))
+    // Amounts keep the kind they were written in: 1500.0 goes out with its fraction.
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(encodeSourceJson(list(institution, offsetPage(request, tables(institution).donations, 200))))
   })
 
   // ---- Health -----------------------------------------------------------------------------
@@ -973,7 +1058,15 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       (t, r) => t.requests.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
     ],
     ['/dpdp/audit', (t) => t.audit],
-    ['/accreditation/metrics', (t) => t.metrics],
+    [
+      '/accreditation/metrics',
+      (t, r) =>
+        t.metrics.filter(
+          (m) =>
+            (queryText(r, 'framework') === '' || m.framework === queryText(r, 'framework')) &&
+            (queryText(r, 'academic_year') === '' || m.academic_year === queryText(r, 'academic_year')),
+        ),
+    ],
     ['/abc/accounts', (t) => t.abc],
   ]
   for (const [path, rows] of simple) {
@@ -995,6 +1088,9 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   })
   app.get('/accreditation/summary', async (request) => {
     const [, institution] = scope(request, ADMIN_ROLES)
-    return { data: { criteria: tables(institution).criteria }, institution_id: institution.id }
+    // The screen's defaults: NAAC, the latest reporting year.
+    const framework = queryText(request, 'framework') || 'naac'
+    const year = queryText(request, 'academic_year') || kReportingYears[0]
+    return { data: accreditationSummary(tables(institution), framework, year), institution_id: institution.id }
   })
 }

@@ -18,7 +18,7 @@ import { ApiException } from './api_exception'
 import { _allAlumniPages } from './pagers'
 import { getRecordList } from './record_lists'
 import { recordRowsOf } from './record_rows'
-import { sourceQueryOf } from './source_rows'
+import { recordsListOf, sourceQueryOf } from './source_rows'
 
 export const kHealthRecordSourcesText = 'The API does not support complete health record sources.'
 export const kHealthVisitSourcesText = 'The API does not support complete health visit sources.'
@@ -67,16 +67,27 @@ export function alumniContributors(
   )
 }
 
+/** The donation pager's page length: a shorter page is the last. The request never sends it. */
+export const kAlumniDonationPageSize = 200
+
+/**
+ * GET "/alumni/donations": one page, from `offset` ("offset" sent only above 0).
+ * Amounts keep the kind they were written in, so a real 1500.0 stays a real.
+ */
+export async function alumniDonations(
+  api: ApiClient,
+  institutionId?: string,
+  { offset = 0 }: { offset?: number } = {},
+): Promise<AlumniDonationRow[]> {
+  const query = sourceQueryOf({ institution_id: institutionId, offset: offset > 0 ? String(offset) : undefined })
+  return rowsOf(recordsListOf(await api.getJsonKinds('/alumni/donations', query)), AlumniDonationRow.fromJson)
+}
+
+/** Every donation, page by page through the alumni pager, each donation's id seen once. */
 export function alumniDonationContributors(api: ApiClient, institutionId?: string): Promise<AlumniDonationRow[]> {
   return _allAlumniPages(
-    200,
-    (offset) =>
-      rows(
-        api,
-        '/alumni/donations',
-        { institution_id: institutionId, offset: offset > 0 ? String(offset) : undefined },
-        AlumniDonationRow.fromJson,
-      ),
+    kAlumniDonationPageSize,
+    (offset) => alumniDonations(api, institutionId, { offset }),
     (r) => r.id,
   )
 }
@@ -165,32 +176,49 @@ export async function instConfigSummary(api: ApiClient, institutionId?: string):
 
 // ---- Data protection --------------------------------------------------------------
 
-export const dpdpConsents = (api: ApiClient, status?: string, institutionId?: string) =>
-  rows(api, '/dpdp/consents', { status, institution_id: institutionId }, ConsentRow.fromJson)
+/** GET "/dpdp/consents": every consent, or those of one status. */
+export const dpdpConsents = (api: ApiClient, institutionId?: string, status?: string): Promise<ConsentRow[]> =>
+  getRecordList(api, '/dpdp/consents', clean({ status, institution_id: institutionId }), ConsentRow.fromJson)
 
-export const dpdpRequests = (api: ApiClient, status?: string, institutionId?: string) =>
-  rows(api, '/dpdp/requests', { status, institution_id: institutionId }, DataRequestRow.fromJson)
+/** GET "/dpdp/requests": the requests of `status`; an empty status asks for every state. */
+export const dpdpRequests = (api: ApiClient, institutionId: string | undefined, status: string) =>
+  getRecordList(api, '/dpdp/requests', clean({ status, institution_id: institutionId }), DataRequestRow.fromJson)
 
-export const dpdpAudit = (api: ApiClient, institutionId?: string) =>
-  rows(api, '/dpdp/audit', { institution_id: institutionId }, AuditEventRow.fromJson)
+/** GET "/dpdp/audit": the audit log of actions on personal data. */
+export const dpdpAudit = (api: ApiClient, institutionId?: string): Promise<AuditEventRow[]> =>
+  getRecordList(api, '/dpdp/audit', clean({ institution_id: institutionId }), AuditEventRow.fromJson)
 
 // ---- Accreditation and credit accounts ---------------------------------------------
 
-type AccreditationFilter = { academicYear?: string; framework?: string; institutionId?: string }
-const accreditationQuery = (f: AccreditationFilter) => ({
-  academic_year: f.academicYear,
-  framework: f.framework,
-  institution_id: f.institutionId,
-})
+const accreditationQuery = (academicYear?: string, framework?: string, institutionId?: string) =>
+  clean({ academic_year: academicYear, framework, institution_id: institutionId })
 
-export async function accreditationSummary(api: ApiClient, f: AccreditationFilter): Promise<AccreditationSummary> {
-  return AccreditationSummary.fromJson(
-    api._dataMap(await api.get('/accreditation/summary', { query: clean(accreditationQuery(f)) })),
-  )
+/** GET "/accreditation/summary": one framework's summary for a year; a body that is no object reads all defaults. */
+export async function accreditationSummary(
+  api: ApiClient,
+  academicYear?: string,
+  framework?: string,
+  institutionId?: string,
+): Promise<AccreditationSummary> {
+  const body = await api.get('/accreditation/summary', {
+    query: accreditationQuery(academicYear, framework, institutionId),
+  })
+  return AccreditationSummary.fromJson(api._dataMap(body))
 }
 
-export const accreditationMetrics = (api: ApiClient, f: AccreditationFilter) =>
-  rows(api, '/accreditation/metrics', accreditationQuery(f), AccreditationMetric.fromJson)
+/** GET "/accreditation/metrics": the indicators reported, in the service's order. */
+export const accreditationMetrics = (
+  api: ApiClient,
+  academicYear?: string,
+  framework?: string,
+  institutionId?: string,
+): Promise<AccreditationMetric[]> =>
+  getRecordList(
+    api,
+    '/accreditation/metrics',
+    accreditationQuery(academicYear, framework, institutionId),
+    AccreditationMetric.fromJson,
+  )
 
 /** GET "/abc/accounts": the institution's credit accounts, confirmed for the institution asked about. */
 export const abcAccounts = (api: ApiClient, institutionId?: string): Promise<ABCAccount[]> =>

@@ -108,6 +108,7 @@ type Entry = readonly [key: string, spec: SourceSpec]
 const trail = (...labels: string[]) => Object.freeze(labels)
 const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+const one = <T>(row: T | undefined): T[] => (row === undefined ? [] : [row])
 
 /** The inline columns of a single board record: texts unchanged, amounts as their plain decimal. */
 function inline<T>(build: () => DataColumnSpecInit<T>[]): readonly DataColumnSpec<unknown>[] {
@@ -629,7 +630,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Consent register',
       breadcrumb: trail('Privacy & DPDP', 'Consents'),
-      fetch: (q, api) => dpdpConsents(api, q.get('status'), q.get('institution_id')),
+      fetch: (q, api) => dpdpConsents(api, q.get('institution_id'), q.get('status')),
       columns: dpdpConsentColumns(),
       emptyText: 'No consent records to show.',
       exportName: 'consents',
@@ -641,7 +642,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
       title: 'Data-principal requests',
       breadcrumb: trail('Privacy & DPDP', 'Requests'),
       // Open requests unless the address says otherwise; an empty status asks for all.
-      fetch: (q, api) => dpdpRequests(api, q.get('status') ?? 'open', q.get('institution_id')),
+      fetch: (q, api) => dpdpRequests(api, q.get('institution_id'), q.get('status') ?? 'open'),
       columns: dpdpRequestColumns(),
       emptyText: 'No data requests to show.',
       exportName: 'data_requests',
@@ -663,7 +664,8 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Criteria',
       breadcrumb: trail('Accreditation', 'Criteria'),
-      fetch: async (q, api) => (await accreditationSummary(api, accreditationFilter(q))).criteria,
+      fetch: async (q, api) =>
+        (await accreditationSummary(api, q.get('academic_year'), q.get('framework'), q.get('institution_id'))).criteria,
       columns: accreditationCriteriaColumns(),
       emptyText: 'No criteria reported for this framework yet.',
       exportName: 'accreditation_criteria',
@@ -674,7 +676,8 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Indicators',
       breadcrumb: trail('Accreditation', 'Indicators'),
-      fetch: (q, api) => accreditationMetrics(api, accreditationFilter(q)),
+      fetch: (q, api) =>
+        accreditationMetrics(api, q.get('academic_year'), q.get('framework'), q.get('institution_id')),
       columns: accreditationMetricColumns(),
       emptyText: 'No metrics reported yet.',
       exportName: 'accreditation_metrics',
@@ -698,14 +701,6 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     }),
   ],
 ]
-
-function accreditationFilter(q: SourceQuery) {
-  return {
-    academicYear: nonEmpty(q.get('academic_year')),
-    framework: nonEmpty(q.get('framework')),
-    institutionId: nonEmpty(q.get('institution_id')),
-  }
-}
 
 /** Highest first, stable for ties. */
 function sortedDown<T>(rows: readonly T[], key: (r: T) => number): T[] {
