@@ -413,12 +413,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
       title: 'Alumni',
       breadcrumb: trail('Alumni', 'Directory'),
       fetch: (q, api) =>
-        alumniContributors(api, {
-          year: q.get('year'),
-          org: q.get('org'),
-          q: q.get('q'),
-          institutionId: q.get('institution_id'),
-        }),
+        alumniContributors(api, q.get('institution_id'), q.get('org'), q.get('q'), _alumniYear(q.get('year'))),
       columns: alumniDirectoryColumns(),
       emptyText: 'No alumni match your filters.',
       exportName: 'alumni_directory',
@@ -491,7 +486,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Portal integrations',
       breadcrumb: trail('Gov Integrations', 'Integrations'),
-      fetch: (q, api) => govIntegrations(api, q.get('portal'), q.institutionOverride),
+      fetch: (q, api) => govIntegrations(api, q.institutionOverride, { portal: q.get('portal') }),
       columns: govIntegrationColumns(),
       emptyText: 'No integrations on this portal yet.',
       exportName: 'gov_integrations',
@@ -520,7 +515,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'E-sign requests',
       breadcrumb: trail('Documents', 'E-Sign'),
-      fetch: (q, api) => listEsignRequests(api, q.get('status'), q.institutionOverride),
+      fetch: (q, api) => listEsignRequests(api, q.institutionOverride, q.get('status')),
       columns: docmgmtEsignColumns(),
       emptyText: 'No e-sign requests.',
       exportName: 'esign_requests',
@@ -713,6 +708,11 @@ function sortedDown<T>(rows: readonly T[], key: (r: T) => number): T[] {
     .map((r, i) => ({ r, i, k: key(r) }))
     .sort((a, b) => b.k - a.k || a.i - b.i)
     .map((x) => x.r)
+}
+
+/** The directory's year filter: a whole decimal year ("2019"); anything else ("20x9", "") sends no year. */
+export function _alumniYear(text: string | undefined): number | undefined {
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined
 }
 
 /** The categories holding a setting: the known ones in their fixed order, then the rest as the summary lists them. */
