@@ -258,14 +258,31 @@ const kTenants: readonly Row[] = [
     status: 'active',
     institution_count: 3,
     user_count: 412,
+    theme_color: '#1565C0',
+    created_at: '2024-04-01T09:00:00Z',
+    logo_url: '',
+    subdomain: 'sunrise',
   },
-  { id: 't-lotus', name: 'Lotus Schools', code: 'LOTUS', status: 'SUSPENDED', institution_count: 2, user_count: '118' },
+  // Older tenants were imported with counts as text and without a status or colour.
+  {
+    id: 't-lotus',
+    name: 'Lotus Schools',
+    code: 'LOTUS',
+    status: 'SUSPENDED',
+    institution_count: 2,
+    user_count: '118',
+    created_at: '2023-06-12',
+    subdomain: 'lotus',
+  },
   { id: 't-banyan', name: 'Banyan Academy', code: 'BANYAN', status: 'Archived', institution_count: 1, user_count: 36 },
+  { id: 't-neem', name: 'Neem Public School', code: 'NEEM', institution_count: '1', user_count: 'many' },
 ]
 const kSubscriptions: readonly Row[] = [
   {
+    id: 't-sunrise',
     name: 'Sunrise Education Trust',
     code: 'SUNRISE',
+    status: 'active',
     plan_code: 'growth',
     sub_status: 'active',
     students: 1250,
@@ -274,8 +291,10 @@ const kSubscriptions: readonly Row[] = [
     usage_pct: 83.6,
   },
   {
+    id: 't-lotus',
     name: 'Lotus Schools',
     code: 'LOTUS',
+    status: 'SUSPENDED',
     plan_code: 'starter',
     sub_status: 'past_due',
     students: 430,
@@ -284,6 +303,7 @@ const kSubscriptions: readonly Row[] = [
     usage_pct: 86,
   },
   {
+    id: 't-banyan',
     name: 'Banyan Academy',
     code: 'BANYAN',
     plan_code: '',
@@ -333,10 +353,17 @@ const kNames = [
   'Anika Das',
 ]
 
+/** The seeded directory's length: 1,234 for the school, 1,087 for the college, 1,001 for the third campus. */
+export function alumniCountOf(institution: Institution): number {
+  const counts: Record<string, number> = { 'inst-sps': 1_234, 'inst-scas': 1_087 }
+  return counts[institution.id] ?? 1_001
+}
+
 function seedAdmin(institution: Institution): AdminTables {
   const code = institution.code.toLowerCase()
   const alumni: Row[] = []
-  for (let i = 1; i <= 540; i++) {
+  // More than two pages of 500, a different length for each institution.
+  for (let i = 1; i <= alumniCountOf(institution); i++) {
     alumni.push({
       id: `${code}-alu-${pad(i, 4)}`,
       name: `${kNames[i % kNames.length]} ${i}`,
@@ -521,6 +548,7 @@ function seedAdmin(institution: Institution): AdminTables {
     devices: [
       {
         id: `${code}-dev-1`,
+        user_id: `${code}-usr-principal`,
         user_name: 'Dr. Lakshmi Narayanan',
         device_label: 'Office laptop',
         ip_hint: '10.0.x.x',
@@ -529,6 +557,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-dev-2`,
+        user_id: `${code}-usr-office`,
         user_name: 'Rahul Verma',
         device_label: '',
         ip_hint: '',
@@ -537,6 +566,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-dev-3`,
+        user_id: `${code}-usr-faculty`,
         user_name: 'Priya Sharma',
         device_label: 'Phone',
         ip_hint: '49.x.x.x',
@@ -544,13 +574,36 @@ function seedAdmin(institution: Institution): AdminTables {
         trusted: false,
       },
     ],
-    policy: { require_upper: true, require_number: true, require_symbol: false, expiry_days: 0, max_attempts: 0 },
+    policy: {
+      id: `${code}-pwd-policy`,
+      min_length: 10,
+      require_upper: true,
+      require_number: true,
+      require_symbol: false,
+      expiry_days: 0,
+      max_attempts: 0,
+    },
     settings: [
-      { key: 'school_start_time', value: '08:00', label: 'School start time', category: 'general' },
-      { key: 'late_fee_per_day', value: '10', label: '', category: 'fees' },
-      { key: 'grading_scale', value: 'CBSE 9-point', label: 'Grading scale', category: 'grading' },
-      { key: 'attendance_sms_alerts', value: 'on', label: '', category: 'notifications' },
-      { key: 'transport_gps_vendor', value: 'TrackNow', label: '', category: 'transport' },
+      {
+        id: `${code}-set-1`,
+        key: 'school_start_time',
+        value: '08:00',
+        value_type: 'time',
+        label: 'School start time',
+        category: 'general',
+      },
+      { id: `${code}-set-2`, key: 'late_fee_per_day', value: '10', value_type: 'number', label: '', category: 'fees' },
+      { id: `${code}-set-3`, key: 'grading_scale', value: 'CBSE 9-point', label: 'Grading scale', category: 'grading' },
+      {
+        id: `${code}-set-4`,
+        key: 'attendance_sms_alerts',
+        value: 'on',
+        value_type: 'boolean',
+        label: '',
+        category: 'notifications',
+      },
+      { id: `${code}-set-5`, key: 'absence_email_digest', value: 'weekly', label: '', category: 'notifications' },
+      { id: `${code}-set-6`, key: 'transport_gps_vendor', value: 'TrackNow', label: '', category: 'custom' },
     ],
     flags: [
       { key: 'attendance_sms_alerts', label: '', enabled: false },
@@ -746,7 +799,19 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   })
   app.get('/platform/analytics', async (request) => {
     platform(request)
-    return { data: { tenants: [...kSubscriptions, 'not a tenant'] } }
+    const active = kTenants.filter((t) => (t.status ?? 'active') === 'active').length
+    const byPlan = new Map<string, number>()
+    for (const t of kSubscriptions) byPlan.set(String(t.plan_code), (byPlan.get(String(t.plan_code)) ?? 0) + 1)
+    return {
+      data: {
+        tenants_total: kTenants.length,
+        tenants_active: active,
+        mrr_inr: 84_500,
+        by_plan: [...[...byPlan].map(([plan_code, count]) => ({ plan_code, count })), null],
+        // An older console row that is not a tenant object; clients skip it.
+        tenants: [...kSubscriptions, 'not a tenant'],
+      },
+    }
   })
 
   // ---- Alumni (offset pages of 500 and 200) -----------------------------------------------
@@ -809,7 +874,10 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ['/reports/definitions', (t) => t.definitions],
     ['/reports/schedules', (t) => t.schedules],
     ['/security/mfa', (t) => t.mfa],
-    ['/security/devices', (t) => t.devices],
+    [
+      '/security/devices',
+      (t, r) => t.devices.filter((d) => queryText(r, 'user_id') === '' || d.user_id === queryText(r, 'user_id')),
+    ],
     [
       '/config/settings',
       (t, r) => t.settings.filter((s) => queryText(r, 'category') === '' || s.category === queryText(r, 'category')),
@@ -839,9 +907,19 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   app.get('/config/summary', async (request) => {
     const [, institution] = scope(request, ADMIN_ROLES)
     const t = tables(institution)
+    // Branding is a category with nothing set yet: it is counted as 0.
     const counts: Record<string, number> = { branding: 0 }
     for (const s of t.settings) counts[String(s.category)] = (counts[String(s.category)] ?? 0) + 1
-    return { data: { feature_flags: t.flags, category_counts: counts }, institution_id: institution.id }
+    return {
+      data: {
+        by_category: counts,
+        feature_flags: t.flags,
+        total: t.settings.length,
+        features_enabled: t.flags.filter((f) => f.enabled === true).length,
+        features_total: t.flags.length,
+      },
+      institution_id: institution.id,
+    }
   })
   app.get('/accreditation/summary', async (request) => {
     const [, institution] = scope(request, ADMIN_ROLES)
