@@ -11,7 +11,9 @@ function service(routes: Record<string, FakeAnswer>) {
   const http = fakeHttp([
     (config: InternalAxiosRequestConfig) => {
       const path = (config.url ?? '').split('?')[0]
-      return Object.entries(routes).find(([p]) => path.endsWith(p))?.[1] ?? { status: 404, body: { error: 'not found' } }
+      return (
+        Object.entries(routes).find(([p]) => path.endsWith(p))?.[1] ?? { status: 404, body: { error: 'not found' } }
+      )
     },
   ])
   return { api: new ApiClient({ baseURL: 'http://svc/api/api', adapter: http.adapter }), sent: http.sent }
@@ -90,13 +92,28 @@ describe('document records', () => {
   })
 
   it('sends the library filters in order and only when given', async () => {
-    const { api, sent } = service({ '/docmgmt/documents': { status: 200, body: [] }, '/versions': { status: 200, body: [] } })
+    const { api, sent } = service({
+      '/docmgmt/documents': { status: 200, body: [] },
+      '/versions': { status: 200, body: [] },
+    })
     await listDocuments(api, 'inst-sps', { category: 'policy', access: '' })
     await listDocuments(api, '', { access: 'admin', category: 'legal' })
     await listDocumentVersions(api, 'a/b', { institutionId: 'inst-sps' })
     expect(sent.map((r) => [r.url, r.params && Object.entries(r.params)])).toEqual([
-      ['/docmgmt/documents', [['category', 'policy'], ['institution_id', 'inst-sps']]],
-      ['/docmgmt/documents', [['category', 'legal'], ['access', 'admin']]],
+      [
+        '/docmgmt/documents',
+        [
+          ['category', 'policy'],
+          ['institution_id', 'inst-sps'],
+        ],
+      ],
+      [
+        '/docmgmt/documents',
+        [
+          ['category', 'legal'],
+          ['access', 'admin'],
+        ],
+      ],
       ['/docmgmt/documents/a%2Fb/versions', [['institution_id', 'inst-sps']]],
     ])
   })

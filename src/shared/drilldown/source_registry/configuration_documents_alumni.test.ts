@@ -93,11 +93,7 @@ describe('institution configuration', () => {
   })
 
   it('trusted devices keep only the trusted ones, in order; an account with none trusted has no rows', async () => {
-    const devices = [
-      { id: 'd1', trusted: true },
-      { id: 'd2' },
-      { id: 'd3', trusted: true },
-    ]
+    const devices = [{ id: 'd1', trusted: true }, { id: 'd2' }, { id: 'd3', trusted: true }]
     expect(ids(await load('trusted-devices', {}, client(ok({ data: devices })).api))).toEqual(['d1', 'd3'])
     expect(await load('trusted-devices', {}, client(ok({ data: [{ id: 'd2' }] })).api)).toEqual([])
   })
@@ -180,7 +176,8 @@ describe('reports and documents', () => {
 })
 
 describe('alumni directory', () => {
-  const page = (from: number, count: number) => ok({ data: Array.from({ length: count }, (_, i) => ({ id: `a${from + i}` })) })
+  const page = (from: number, count: number) =>
+    ok({ data: Array.from({ length: count }, (_, i) => ({ id: `a${from + i}` })) })
 
   it.each([
     ['2019', 2019],
