@@ -479,6 +479,7 @@ function seedAdmin(institution: Institution): AdminTables {
         id: `${code}-gov-2`,
         portal: 'apaar',
         scope: 'student',
+        student_id: `${code}-stu-0003`,
         student_name: kNames[3],
         ref_id: '',
         status: 'not_started',
@@ -496,6 +497,7 @@ function seedAdmin(institution: Institution): AdminTables {
     esign: [
       {
         id: `${code}-es-1`,
+        document_id: `doc-${code}-1`,
         doc_title: 'Transfer certificate',
         signer_name: 'Dr. Lakshmi Narayanan',
         status: 'signed',
@@ -505,12 +507,20 @@ function seedAdmin(institution: Institution): AdminTables {
       { id: `${code}-es-2`, doc_title: '', signer_name: 'Rahul Verma', created_at: '2026-11-20' },
     ],
     definitions: [
-      { id: `${code}-rd-1`, name: 'Monthly attendance', template: 'attendance_summary', format: 'pdf' },
+      {
+        id: `${code}-rd-1`,
+        name: 'Monthly attendance',
+        template: 'attendance_summary',
+        format: 'pdf',
+        params_json: '{"period":"month"}',
+        created_at: '2026-04-01T09:00:00+05:30',
+      },
       { id: `${code}-rd-2`, name: 'Fee collection', template: 'fee_collection' },
     ],
     schedules: [
       {
         id: `${code}-rs-1`,
+        definition_id: `${code}-rd-1`,
         definition_name: 'Monthly attendance',
         frequency: 'monthly',
         recipients: 'principal@example.org',
@@ -519,6 +529,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-rs-2`,
+        definition_id: `${code}-rd-2`,
         definition_name: 'Fee collection',
         frequency: 'weekly',
         recipients: '',
