@@ -42,9 +42,8 @@ export default async function alumniDirectoryBench(): Promise<void> {
   const { alumniContributors } = await import('../src/core/api/administration_api.ts')
   const { ApiClient } = await import('../src/core/api/api_client.ts')
   const { fakeHttp } = await import('../src/core/api/fake_http.ts')
-  const { alumniDirectoryColumns } = await import(
-    '../src/shared/drilldown/source_registry/report_document_alumni_columns.ts'
-  )
+  const { alumniDirectoryColumns } =
+    await import('../src/shared/drilldown/source_registry/report_document_alumni_columns.ts')
   const texts = pages()
   const columns = alumniDirectoryColumns()
   const bare: number[] = []
