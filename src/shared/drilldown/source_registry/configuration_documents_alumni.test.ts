@@ -16,7 +16,7 @@ function client(...answers: FakeAnswer[]) {
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient, session?: string) =>
   kSourceRegistry.get(key)!.fetch(new SourceQuery(params, session), api)
-const ids = (rows: unknown[]) => rows.map((r) => (r as { id: string }).id)
+const ids = (rows: readonly unknown[]) => rows.map((r) => (r as { id: string }).id)
 
 describe('institution configuration', () => {
   const summary = (body: Record<string, unknown>) => ok({ data: body })
