@@ -491,9 +491,9 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/records/gatepass?active=true')
       await expect(page.getByText('Suresh Babu')).toBeVisible()
-      },
     },
-    {
+  },
+  {
     name: 'alumni donations read from their offset pages',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -409,14 +409,31 @@ const kTenants: readonly Row[] = [
     status: 'active',
     institution_count: 3,
     user_count: 412,
+    theme_color: '#1565C0',
+    created_at: '2024-04-01T09:00:00Z',
+    logo_url: '',
+    subdomain: 'sunrise',
   },
-  { id: 't-lotus', name: 'Lotus Schools', code: 'LOTUS', status: 'SUSPENDED', institution_count: 2, user_count: '118' },
+  // Older tenants were imported with counts as text and without a status or colour.
+  {
+    id: 't-lotus',
+    name: 'Lotus Schools',
+    code: 'LOTUS',
+    status: 'SUSPENDED',
+    institution_count: 2,
+    user_count: '118',
+    created_at: '2023-06-12',
+    subdomain: 'lotus',
+  },
   { id: 't-banyan', name: 'Banyan Academy', code: 'BANYAN', status: 'Archived', institution_count: 1, user_count: 36 },
+  { id: 't-neem', name: 'Neem Public School', code: 'NEEM', institution_count: '1', user_count: 'many' },
 ]
 const kSubscriptions: readonly Row[] = [
   {
+    id: 't-sunrise',
     name: 'Sunrise Education Trust',
     code: 'SUNRISE',
+    status: 'active',
     plan_code: 'growth',
     sub_status: 'active',
     students: 1250,
@@ -425,8 +442,10 @@ const kSubscriptions: readonly Row[] = [
     usage_pct: 83.6,
   },
   {
+    id: 't-lotus',
     name: 'Lotus Schools',
     code: 'LOTUS',
+    status: 'SUSPENDED',
     plan_code: 'starter',
     sub_status: 'past_due',
     students: 430,
@@ -435,6 +454,7 @@ const kSubscriptions: readonly Row[] = [
     usage_pct: 86,
   },
   {
+    id: 't-banyan',
     name: 'Banyan Academy',
     code: 'BANYAN',
     plan_code: '',
@@ -561,10 +581,17 @@ function accreditationSummary(t: AdminTables, framework: string, year: string): 
   }
 }
 
+/** The seeded directory's length: 1,234 for the school, 1,087 for the college, 1,001 for the third campus. */
+export function alumniCountOf(institution: Institution): number {
+  const counts: Record<string, number> = { 'inst-sps': 1_234, 'inst-scas': 1_087 }
+  return counts[institution.id] ?? 1_001
+}
+
 function seedAdmin(institution: Institution): AdminTables {
   const code = institution.code.toLowerCase()
   const alumni: Row[] = []
-  for (let i = 1; i <= 540; i++) {
+  // More than two pages of 500, a different length for each institution.
+  for (let i = 1; i <= alumniCountOf(institution); i++) {
     alumni.push({
       id: `${code}-alu-${pad(i, 4)}`,
       name: `${kNames[i % kNames.length]} ${i}`,
@@ -683,6 +710,7 @@ function seedAdmin(institution: Institution): AdminTables {
         id: `${code}-gov-2`,
         portal: 'apaar',
         scope: 'student',
+        student_id: `${code}-stu-0003`,
         student_name: kNames[3],
         ref_id: '',
         status: 'not_started',
@@ -700,6 +728,7 @@ function seedAdmin(institution: Institution): AdminTables {
     esign: [
       {
         id: `${code}-es-1`,
+        document_id: `doc-${code}-1`,
         doc_title: 'Transfer certificate',
         signer_name: 'Dr. Lakshmi Narayanan',
         status: 'signed',
@@ -709,12 +738,20 @@ function seedAdmin(institution: Institution): AdminTables {
       { id: `${code}-es-2`, doc_title: '', signer_name: 'Rahul Verma', created_at: '2026-11-20' },
     ],
     definitions: [
-      { id: `${code}-rd-1`, name: 'Monthly attendance', template: 'attendance_summary', format: 'pdf' },
+      {
+        id: `${code}-rd-1`,
+        name: 'Monthly attendance',
+        template: 'attendance_summary',
+        format: 'pdf',
+        params_json: '{"period":"month"}',
+        created_at: '2026-04-01T09:00:00+05:30',
+      },
       { id: `${code}-rd-2`, name: 'Fee collection', template: 'fee_collection' },
     ],
     schedules: [
       {
         id: `${code}-rs-1`,
+        definition_id: `${code}-rd-1`,
         definition_name: 'Monthly attendance',
         frequency: 'monthly',
         recipients: 'principal@example.org',
@@ -723,6 +760,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-rs-2`,
+        definition_id: `${code}-rd-2`,
         definition_name: 'Fee collection',
         frequency: 'weekly',
         recipients: '',
@@ -752,6 +790,7 @@ function seedAdmin(institution: Institution): AdminTables {
     devices: [
       {
         id: `${code}-dev-1`,
+        user_id: `${code}-usr-principal`,
         user_name: 'Dr. Lakshmi Narayanan',
         device_label: 'Office laptop',
         ip_hint: '10.0.x.x',
@@ -760,6 +799,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-dev-2`,
+        user_id: `${code}-usr-office`,
         user_name: 'Rahul Verma',
         device_label: '',
         ip_hint: '',
@@ -768,6 +808,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-dev-3`,
+        user_id: `${code}-usr-faculty`,
         user_name: 'Priya Sharma',
         device_label: 'Phone',
         ip_hint: '49.x.x.x',
@@ -775,13 +816,36 @@ function seedAdmin(institution: Institution): AdminTables {
         trusted: false,
       },
     ],
-    policy: { require_upper: true, require_number: true, require_symbol: false, expiry_days: 0, max_attempts: 0 },
+    policy: {
+      id: `${code}-pwd-policy`,
+      min_length: 10,
+      require_upper: true,
+      require_number: true,
+      require_symbol: false,
+      expiry_days: 0,
+      max_attempts: 0,
+    },
     settings: [
-      { key: 'school_start_time', value: '08:00', label: 'School start time', category: 'general' },
-      { key: 'late_fee_per_day', value: '10', label: '', category: 'fees' },
-      { key: 'grading_scale', value: 'CBSE 9-point', label: 'Grading scale', category: 'grading' },
-      { key: 'attendance_sms_alerts', value: 'on', label: '', category: 'notifications' },
-      { key: 'transport_gps_vendor', value: 'TrackNow', label: '', category: 'transport' },
+      {
+        id: `${code}-set-1`,
+        key: 'school_start_time',
+        value: '08:00',
+        value_type: 'time',
+        label: 'School start time',
+        category: 'general',
+      },
+      { id: `${code}-set-2`, key: 'late_fee_per_day', value: '10', value_type: 'number', label: '', category: 'fees' },
+      { id: `${code}-set-3`, key: 'grading_scale', value: 'CBSE 9-point', label: 'Grading scale', category: 'grading' },
+      {
+        id: `${code}-set-4`,
+        key: 'attendance_sms_alerts',
+        value: 'on',
+        value_type: 'boolean',
+        label: '',
+        category: 'notifications',
+      },
+      { id: `${code}-set-5`, key: 'absence_email_digest', value: 'weekly', label: '', category: 'notifications' },
+      { id: `${code}-set-6`, key: 'transport_gps_vendor', value: 'TrackNow', label: '', category: 'custom' },
     ],
     flags: [
       { key: 'attendance_sms_alerts', label: '', enabled: false },
@@ -978,7 +1042,19 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   })
   app.get('/platform/analytics', async (request) => {
     platform(request)
-    return { data: { tenants: [...kSubscriptions, 'not a tenant'] } }
+    const active = kTenants.filter((t) => (t.status ?? 'active') === 'active').length
+    const byPlan = new Map<string, number>()
+    for (const t of kSubscriptions) byPlan.set(String(t.plan_code), (byPlan.get(String(t.plan_code)) ?? 0) + 1)
+    return {
+      data: {
+        tenants_total: kTenants.length,
+        tenants_active: active,
+        mrr_inr: 84_500,
+        by_plan: [...[...byPlan].map(([plan_code, count]) => ({ plan_code, count })), null],
+        // An older console row that is not a tenant object; clients skip it.
+        tenants: [...kSubscriptions, 'not a tenant'],
+      },
+    }
   })
 
   // ---- Alumni (offset pages of 500 and 200) -----------------------------------------------
@@ -1044,7 +1120,10 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ['/reports/definitions', (t) => t.definitions],
     ['/reports/schedules', (t) => t.schedules],
     ['/security/mfa', (t) => t.mfa],
-    ['/security/devices', (t) => t.devices],
+    [
+      '/security/devices',
+      (t, r) => t.devices.filter((d) => queryText(r, 'user_id') === '' || d.user_id === queryText(r, 'user_id')),
+    ],
     [
       '/config/settings',
       (t, r) => t.settings.filter((s) => queryText(r, 'category') === '' || s.category === queryText(r, 'category')),
@@ -1082,9 +1161,19 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   app.get('/config/summary', async (request) => {
     const [, institution] = scope(request, ADMIN_ROLES)
     const t = tables(institution)
+    // Branding is a category with nothing set yet: it is counted as 0.
     const counts: Record<string, number> = { branding: 0 }
     for (const s of t.settings) counts[String(s.category)] = (counts[String(s.category)] ?? 0) + 1
-    return { data: { feature_flags: t.flags, category_counts: counts }, institution_id: institution.id }
+    return {
+      data: {
+        by_category: counts,
+        feature_flags: t.flags,
+        total: t.settings.length,
+        features_enabled: t.flags.filter((f) => f.enabled === true).length,
+        features_total: t.flags.length,
+      },
+      institution_id: institution.id,
+    }
   })
   app.get('/accreditation/summary', async (request) => {
     const [, institution] = scope(request, ADMIN_ROLES)

@@ -9,7 +9,7 @@ import { ESignRequest } from '../models/documents'
 import { AuditEventRow, ConsentRow, DataRequestRow } from '../models/dpdp'
 import { HealthStudent, HealthSummary, SickBayVisit } from '../models/health'
 import { InstConfigSummary, InstSetting } from '../models/inst_config'
-import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
+import { rowsOf, type JsonMap } from '../models/json'
 import { ReportDefinition, ScheduledReport } from '../models/reports'
 import { LoginDevice, MfaEnrollment, PasswordPolicy } from '../models/security'
 import { GovIntegration, Survey } from '../models/surveys'
@@ -43,28 +43,33 @@ async function rows<T>(
 
 // ---- Alumni ---------------------------------------------------------------------
 
+/** GET "/alumni": one page of the directory, from `offset` (sent only past the first page). */
+export async function alumni(
+  api: ApiClient,
+  institutionId?: string,
+  org?: string,
+  q?: string,
+  year?: number,
+  { offset = 0 }: { offset?: number } = {},
+): Promise<AlumniRow[]> {
+  const query: Query = {}
+  if (year !== undefined) query.year = year
+  if (org) query.org = org
+  if (q) query.q = q
+  if (institutionId) query.institution_id = institutionId
+  if (offset > 0) query.offset = offset
+  return rowsOf(api._dataList(await api.get('/alumni', { query })), AlumniRow.fromJson)
+}
+
+/** The whole directory, read in offset pages of 500 until a shorter page. */
 export function alumniContributors(
   api: ApiClient,
-  filters: { year?: string; org?: string; q?: string; institutionId?: string },
+  institutionId?: string,
+  org?: string,
+  q?: string,
+  year?: number,
 ): Promise<AlumniRow[]> {
-  const year = filters.year !== undefined && /^\s*-?\d+\s*$/.test(filters.year) ? filters.year.trim() : undefined
-  return _allAlumniPages(
-    500,
-    (offset) =>
-      rows(
-        api,
-        '/alumni',
-        {
-          year,
-          org: filters.org,
-          q: filters.q,
-          institution_id: filters.institutionId,
-          offset: offset > 0 ? String(offset) : undefined,
-        },
-        AlumniRow.fromJson,
-      ),
-    (r) => r.id,
-  )
+  return _allAlumniPages(500, (offset) => alumni(api, institutionId, org, q, year, { offset }), (r) => r.id)
 }
 
 /** The donation pager's page length: a shorter page is the last. The request never sends it. */
@@ -137,10 +142,10 @@ export async function surveys(api: ApiClient, institutionId?: string): Promise<S
   return recordRowsOf(await api.get('/surveys', { query: { institution_id: institutionId } }), Survey.fromJson)
 }
 
-export const govIntegrations = (api: ApiClient, portal?: string, institutionId?: string) =>
+export const govIntegrations = (api: ApiClient, institutionId?: string, { portal }: { portal?: string } = {}) =>
   rows(api, '/govportal/integrations', { portal, institution_id: institutionId }, GovIntegration.fromJson)
 
-export const listEsignRequests = (api: ApiClient, status?: string, institutionId?: string) =>
+export const listEsignRequests = (api: ApiClient, institutionId?: string, status?: string) =>
   rows(api, '/docmgmt/esign', { status, institution_id: institutionId }, ESignRequest.fromJson)
 
 export const reportDefinitions = (api: ApiClient, institutionId?: string) =>
@@ -154,13 +159,13 @@ export const reportSchedules = (api: ApiClient, institutionId?: string) =>
 export const securityMfaEnrollments = (api: ApiClient, institutionId?: string) =>
   rows(api, '/security/mfa', { institution_id: institutionId }, MfaEnrollment.fromJson)
 
-export const securityDevices = (api: ApiClient, institutionId?: string) =>
-  rows(api, '/security/devices', { institution_id: institutionId }, LoginDevice.fromJson)
+export const securityDevices = (api: ApiClient, institutionId?: string, { userId }: { userId?: string } = {}) =>
+  rows(api, '/security/devices', { user_id: userId, institution_id: institutionId }, LoginDevice.fromJson)
 
+/** The password policy; a body that is not an object reads as the defaults (8 characters, nothing required). */
 export async function securityPasswordPolicy(api: ApiClient, institutionId?: string): Promise<PasswordPolicy> {
   const body = await api.get('/security/password-policy', { query: clean({ institution_id: institutionId }) })
-  const map = api._dataMap(body)
-  return PasswordPolicy.fromJson(isJsonMap(map) ? map : {})
+  return PasswordPolicy.fromJson(api._dataMap(body))
 }
 
 // ---- Configuration ----------------------------------------------------------------

@@ -271,7 +271,7 @@ describe('row drills', () => {
     expect(spec('board-audit').rowDrill!(event({}), {})).toBe('/records/board-audit-detail?id=aud-1')
     const tenant = TenantSummary.fromJson({ id: 't/1', name: 'Lotus' })
     expect(spec('platform-tenants').rowDrill!(tenant, {})).toBe('/platform/tenant/t%2F1')
-    expect(spec('platform-tenants').rowDrill!(TenantSummary.fromJson({ id: 1 }), {})).toBeUndefined()
+    expect(spec('platform-tenants').rowDrill!(TenantSummary.fromJson({ id: '' }), {})).toBeUndefined()
   })
 })
 
@@ -328,7 +328,7 @@ describe('administration fetches', () => {
     const full = Array.from({ length: 500 }, (_, i) => ({ id: `a${i}` }))
     const { api, sent } = client(ok({ data: full }), ok({ data: [{ id: 'a500' }] }))
     expect(await load('alumni-directory', { year: 'soon' }, api)).toHaveLength(501)
-    expect(sent.map((s) => s.params)).toEqual([undefined, { offset: '500' }])
+    expect(sent.map((s) => s.params)).toEqual([undefined, { offset: 500 }])
     await expect(load('alumni-donations', {}, client(ok({ data: [{ id: 'd1' }, { id: 'd1' }] })).api)).rejects.toThrow(
       /Alumni pages changed/,
     )

@@ -107,8 +107,6 @@ type Entry = readonly [key: string, spec: SourceSpec]
 
 const trail = (...labels: string[]) => Object.freeze(labels)
 const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
-const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
-const one = <T>(row: T | undefined): T[] => (row === undefined ? [] : [row])
 
 /** The inline columns of a single board record: texts unchanged, amounts as their plain decimal. */
 function inline<T>(build: () => DataColumnSpecInit<T>[]): readonly DataColumnSpec<unknown>[] {
@@ -414,12 +412,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
       title: 'Alumni',
       breadcrumb: trail('Alumni', 'Directory'),
       fetch: (q, api) =>
-        alumniContributors(api, {
-          year: q.get('year'),
-          org: q.get('org'),
-          q: q.get('q'),
-          institutionId: q.get('institution_id'),
-        }),
+        alumniContributors(api, q.get('institution_id'), q.get('org'), q.get('q'), _alumniYear(q.get('year'))),
       columns: alumniDirectoryColumns(),
       emptyText: 'No alumni match your filters.',
       exportName: 'alumni_directory',
@@ -492,7 +485,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Portal integrations',
       breadcrumb: trail('Gov Integrations', 'Integrations'),
-      fetch: (q, api) => govIntegrations(api, q.get('portal'), q.institutionOverride),
+      fetch: (q, api) => govIntegrations(api, q.institutionOverride, { portal: q.get('portal') }),
       columns: govIntegrationColumns(),
       emptyText: 'No integrations on this portal yet.',
       exportName: 'gov_integrations',
@@ -521,7 +514,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'E-sign requests',
       breadcrumb: trail('Documents', 'E-Sign'),
-      fetch: (q, api) => listEsignRequests(api, q.get('status'), q.institutionOverride),
+      fetch: (q, api) => listEsignRequests(api, q.institutionOverride, q.get('status')),
       columns: docmgmtEsignColumns(),
       emptyText: 'No e-sign requests.',
       exportName: 'esign_requests',
@@ -708,6 +701,11 @@ function sortedDown<T>(rows: readonly T[], key: (r: T) => number): T[] {
     .map((r, i) => ({ r, i, k: key(r) }))
     .sort((a, b) => b.k - a.k || a.i - b.i)
     .map((x) => x.r)
+}
+
+/** The directory's year filter: a whole decimal year ("2019"); anything else ("20x9", "") sends no year. */
+export function _alumniYear(text: string | undefined): number | undefined {
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined
 }
 
 /** The categories holding a setting: the known ones in their fixed order, then the rest as the summary lists them. */
