@@ -466,7 +466,7 @@ export const kCheckedScreens: readonly Screen[] = [
       // The register settles on its layout before a row is picked.
       if (isDesk(page)) await expect(page.locator('[data-layout="wide"] [role="grid"]')).toBeVisible()
       await openFirstRecord(page)
-      await expect(page.getByText('No preview')).toBeVisible()
+      await expect(page.getByText('No preview').first()).toBeVisible()
     },
   },
   {
