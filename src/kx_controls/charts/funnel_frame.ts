@@ -6,7 +6,7 @@ import { kxLuminance, type KxColor } from '../tokens/kx_color'
 import { wrapText } from './cat_labels'
 import { kxFull, kxShort, kxTrim } from './chart_format'
 import { ChartRect, clamp, funnelSteps, funnelWorst, offset, type ChartOffset, type ChartSize, type FunnelStep } from './chart_math'
-import { chartTextWidth, cssOf, drawChartText, ellipsize, type ChartTextStyle } from './draw'
+import { chartTextWidth, cssOf, drawChartText, ellipsize, fillPath, roundRectPath, strokePath, type ChartTextStyle } from './draw'
 import { ChartFrame, ChartTip, ChartTipRow, type ChartPaintState, type ChartSemanticRect, type ChartTheme } from './frame'
 import { ChartSwatch, KxChartPointRef, KxValueKind, KxZoneTone, TAnchor } from './model'
 
@@ -346,13 +346,9 @@ export class FunnelFrame extends ChartFrame {
       ctx.stroke()
     }
     const box = ChartRect.centered(centre.x, centre.y, hw * 2, hh * 2)
-    ctx.beginPath()
-    ctx.roundRect(box.left, box.top, box.width, box.height, hh)
-    ctx.fillStyle = cssOf(theme.surface)
-    ctx.fill()
-    ctx.strokeStyle = cssOf(worst ? e : theme.axis)
-    ctx.lineWidth = worst ? 2 : 1
-    ctx.stroke()
+    const pill = roundRectPath(box, hh)
+    fillPath(ctx, pill, theme.surface)
+    strokePath(ctx, pill, worst ? e : theme.axis, worst ? 2 : 1)
     drawChartText(ctx, text, style, centre.x + (worst ? 5 : 0), centre.y, TAnchor.middle)
     if (worst) {
       const left = box.left
