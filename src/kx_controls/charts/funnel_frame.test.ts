@@ -27,11 +27,54 @@ const ref = (i: number) => new KxChartPointRef(0, i)
 
 describe('funnel steps and the biggest drop-off', () => {
   it.each([
-    ['200, 120, 60', [200, 120, 60], [[100, 100, 0], [60, 60, 80], [30, 50, 60]], 2],
-    ['100, 50, 25: the earlier of two equal drops', [100, 50, 25], [[100, 100, 0], [50, 50, 50], [25, 50, 25]], 1],
-    ['100, 100: nothing lost', [100, 100], [[100, 100, 0], [100, 100, 0]], -1],
-    ['a first stage of 0', [0, 5], [[0, 100, 0], [0, 0, -5]], -1],
-    ['a stage above the one before is no drop-off', [10, 20, 15], [[100, 100, 0], [200, 200, -10], [150, 75, 5]], 2],
+    [
+      '200, 120, 60',
+      [200, 120, 60],
+      [
+        [100, 100, 0],
+        [60, 60, 80],
+        [30, 50, 60],
+      ],
+      2,
+    ],
+    [
+      '100, 50, 25: the earlier of two equal drops',
+      [100, 50, 25],
+      [
+        [100, 100, 0],
+        [50, 50, 50],
+        [25, 50, 25],
+      ],
+      1,
+    ],
+    [
+      '100, 100: nothing lost',
+      [100, 100],
+      [
+        [100, 100, 0],
+        [100, 100, 0],
+      ],
+      -1,
+    ],
+    [
+      'a first stage of 0',
+      [0, 5],
+      [
+        [0, 100, 0],
+        [0, 0, -5],
+      ],
+      -1,
+    ],
+    [
+      'a stage above the one before is no drop-off',
+      [10, 20, 15],
+      [
+        [100, 100, 0],
+        [200, 200, -10],
+        [150, 75, 5],
+      ],
+      2,
+    ],
   ])('%s', (_, values, expected, worst) => {
     const steps = funnelSteps(values)
     expect(steps.map((s) => [s.ofFirst, s.fromPrev, s.lost])).toEqual(expected)
@@ -64,7 +107,9 @@ describe('the funnel frame layout', () => {
     const f = frameOf([1000, 50])
     expect(halfTop(f, 1)).toBeCloseTo(f._halfW * 0.14)
     const zeros = frameOf([0, 0, 0])
-    expect([0, 1, 2].map((j) => halfTop(zeros, j) / zeros._halfW)).toEqual([0.14, 0.14, 0.14].map((v) => expect.closeTo(v)))
+    expect([0, 1, 2].map((j) => halfTop(zeros, j) / zeros._halfW)).toEqual(
+      [0.14, 0.14, 0.14].map((v) => expect.closeTo(v)),
+    )
   })
 
   it('narrows a lone stage by 0.78 downwards (0.8 sideways), with no joins', () => {
@@ -108,9 +153,7 @@ describe('the funnel frame layout', () => {
   it('speaks and tips a stage against the first and the one before', () => {
     const f = frameOf([200, 120, 60])
     expect(f.pointText(ref(0))).toBe('Enquiries: 200, 100% of Enquiries')
-    expect(f.pointText(ref(2))).toBe(
-      'Admitted: 60, 30% of Enquiries, 50% of the stage before, the biggest drop-off',
-    )
+    expect(f.pointText(ref(2))).toBe('Admitted: 60, 30% of Enquiries, 50% of the stage before, the biggest drop-off')
     expect(f.tip(ref(2))?.text).toBe(
       'Admitted: 60 Admitted; 30% of Enquiries; 50% of Applications, 60 lost; Biggest drop-off of all the steps',
     )
@@ -135,9 +178,7 @@ describe('painting the funnel', () => {
 
   it('writes no label or badge until the reveal is complete', () => {
     expect(paint(frameOf([200, 120, 60]), 0.99).texts()).toEqual([])
-    expect(paint(frameOf([200, 120, 60])).texts()).toEqual(
-      expect.arrayContaining(['Enquiries', '200', '60%', '50%']),
-    )
+    expect(paint(frameOf([200, 120, 60])).texts()).toEqual(expect.arrayContaining(['Enquiries', '200', '60%', '50%']))
   })
 
   it('starts every outside label of a vertical funnel in one column', () => {

@@ -5,9 +5,34 @@
 import { kxLuminance, type KxColor } from '../tokens/kx_color'
 import { wrapText } from './cat_labels'
 import { kxFull, kxShort, kxTrim } from './chart_format'
-import { ChartRect, clamp, funnelSteps, funnelWorst, offset, type ChartOffset, type ChartSize, type FunnelStep } from './chart_math'
-import { chartTextWidth, cssOf, drawChartText, ellipsize, fillPath, roundRectPath, strokePath, type ChartTextStyle } from './draw'
-import { ChartFrame, ChartTip, ChartTipRow, type ChartPaintState, type ChartSemanticRect, type ChartTheme } from './frame'
+import {
+  ChartRect,
+  clamp,
+  funnelSteps,
+  funnelWorst,
+  offset,
+  type ChartOffset,
+  type ChartSize,
+  type FunnelStep,
+} from './chart_math'
+import {
+  chartTextWidth,
+  cssOf,
+  drawChartText,
+  ellipsize,
+  fillPath,
+  roundRectPath,
+  strokePath,
+  type ChartTextStyle,
+} from './draw'
+import {
+  ChartFrame,
+  ChartTip,
+  ChartTipRow,
+  type ChartPaintState,
+  type ChartSemanticRect,
+  type ChartTheme,
+} from './frame'
 import { ChartSwatch, KxChartPointRef, KxValueKind, KxZoneTone, TAnchor } from './model'
 
 /** One stage of a funnel: its label and how many items reached it. */
@@ -136,7 +161,12 @@ export class FunnelFrame extends ChartFrame {
         const y1 = y0 + s
         const top = this._halfW * r(j)
         const bottom = j < n - 1 ? this._halfW * r(j + 1) : 0.78 * top
-        const poly = [offset(cx - top, y0), offset(cx + top, y0), offset(cx + bottom, y1), offset(cx - bottom, y1)] as const
+        const poly = [
+          offset(cx - top, y0),
+          offset(cx + top, y0),
+          offset(cx + bottom, y1),
+          offset(cx - bottom, y1),
+        ] as const
         this._segs.push(new _Seg(this.vis[j], j, poly, false, s))
         if (j < n - 1) this._joins.push({ point: offset(cx, y1 + 3), pos: j + 1 })
       }
@@ -214,7 +244,14 @@ export class FunnelFrame extends ChartFrame {
     const stage = this.stages[ref.index]
     const none = (value: string, name: string) => new ChartTipRow(0, ChartSwatch.none, null, value, name, false)
     const rows = [
-      new ChartTipRow(ref.index, ChartSwatch.box, null, kxFull(this.valueKind, _val(this.stages, ref.index)), stage.label, true),
+      new ChartTipRow(
+        ref.index,
+        ChartSwatch.box,
+        null,
+        kxFull(this.valueKind, _val(this.stages, ref.index)),
+        stage.label,
+        true,
+      ),
       none(_pct(step.ofFirst), `of ${this.stages[this.vis[0]].label}`),
     ]
     if (pos > 0) {
