@@ -104,6 +104,13 @@ describe('the funnel card', () => {
     expect([pressed('Enquiries'), pressed('Applications'), pressed('Admitted')]).toEqual(['true', 'false', 'true'])
   })
 
+  it('shows no legend for a single stage and leaves the digits alone', () => {
+    render(<KxFunnel stages={stages(['Enquiries', 200])} onPoint={() => {}} animate={false} />)
+    expect(screen.queryByRole('group', { name: /^Stages/ })).toBeNull()
+    expect(fireEvent.keyDown(plot(), { key: '1' })).toBe(true)
+    expect(screen.queryByRole('status')).toBeNull()
+  })
+
   it('ignores the arrows and O while the table is open', () => {
     render(<KxFunnel stages={admissions()} onPoint={() => {}} animate={false} />)
     fireEvent.keyDown(plot(), { key: 't', code: 'KeyT', altKey: true })
