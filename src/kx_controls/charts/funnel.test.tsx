@@ -96,6 +96,18 @@ describe('the funnel card', () => {
     expect(pressed('Labels: Outside')).toBe('true')
   })
 
+  it('keeps the cursor, its tooltip and the hidden stages when the funnel turns', () => {
+    render(<KxFunnel stages={admissions()} onPoint={() => {}} animate={false} />)
+    act(() => plot().focus())
+    fireEvent.keyDown(plot(), { key: '1' })
+    fireEvent.keyDown(plot(), { key: 'ArrowRight' })
+    const tip = () => document.querySelector('[data-chart-tip]')?.textContent ?? ''
+    expect(tip()).toMatch(/^Admitted/)
+    fireEvent.keyDown(plot(), { key: 'o' })
+    expect(tip()).toMatch(/^Admitted/)
+    expect(pressed('Enquiries')).toBe('false')
+  })
+
   it('keeps two stages on the chart', () => {
     render(<KxFunnel stages={admissions()} onPoint={() => {}} animate={false} />)
     fireEvent.keyDown(plot(), { key: '2' })
