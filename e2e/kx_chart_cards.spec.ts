@@ -119,3 +119,46 @@ test('Alt+E outside the cards saves the screen with a sheet per chart', async ({
   const names = [...sheetsOf(unzipStored(await readFile((await download.path())!))).keys()]
   for (const name of ['Daily attendance', 'Fee collection', 'Payment modes']) expect(names).toContain(name)
 })
+
+test('hovering a bar at app zoom 1.5 shows that bar\'s tooltip', async ({ page }) => {
+  await openCards(page)
+  const card = page.getByTestId('card-zoomed')
+  await card.scrollIntoViewIfNeeded()
+  await expect(card.locator('xpath=ancestor::div[@data-kx-zoom][1]')).toHaveAttribute('data-kx-zoom', '1.5')
+  const tip = card.locator('[data-chart-tip]')
+  // Each bar in turn, at the middle of its point node's box on screen: a pointer read without the zoom
+  // would land on a bar further right (or on none).
+  for (const [index, month] of [
+    [0, 'Apr'],
+    [2, 'Jun'],
+    [3, 'Jul'],
+  ] as const) {
+    const box = (await card.locator(`[data-point="p0_${index}"]`).boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75)
+    await expect(tip).toContainText(month)
+  }
+  await page.mouse.move(5, 5)
+  await expect(tip).toHaveCount(0)
+})
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the cards, the zoomed one too, fit the screen and load without a failure', async ({ page }) => {
+    const failures: string[] = []
+    page.on('pageerror', (e) => failures.push(String(e)))
+    await openCards(page)
+    for (const id of ['card-attendance', 'card-fees', 'card-modes', 'card-zoomed'])
+      await expect(page.getByTestId(id).getByRole('heading')).toBeVisible()
+    // The first drawing is made before the card's box is measured; a page it widened would widen the
+    // phone's layout viewport, flip the shell to the desk and back, and mount everything again and again.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+    const plot = page.getByTestId('card-zoomed').locator('[data-chart-plot]')
+    const widths = await plot.evaluate((el) => [
+      (el as HTMLElement).offsetWidth,
+      parseFloat(el.querySelector('canvas')!.style.width),
+    ])
+    expect(widths[1]).toBe(widths[0])
+    expect(failures).toEqual([])
+  })
+})

@@ -1,8 +1,12 @@
 // The chart cards on the demo gallery page: a line chart of three series, a
 // column chart and a pie, each a full card with legend, tools, tooltip and
-// table. The last point opened is printed under them.
+// table, and the column chart again at an app zoom of 1.5. The last point
+// opened is printed under them.
 
-import { useState } from 'react'
+import { useMemo, useState } from 'react'
+import { KxZoom } from '../optical/kx_zoom'
+import { KxTheme } from '../tokens/kx_theme'
+import { KxThemeScope } from '../tokens/kx_theme_scope'
 import { KxChart } from './kx_chart_card'
 import { KxSeriesKind, KxValueKind, kxXText, type KxChartPointInfo, type KxChartSeries } from './model'
 
@@ -53,6 +57,9 @@ const kModes = [
 export function ChartCardsGallery() {
   const [opened, setOpened] = useState<KxChartPointInfo | null>(null)
   const onPoint = (info: KxChartPointInfo) => setOpened(info)
+  const kx = KxTheme.of()
+  // The same fee chart at an app zoom of 1.5: pointer positions must still find its bars.
+  const zoomed = useMemo(() => new KxTheme(kx.tokens, kx.density, 1.5), [kx.tokens, kx.density])
   return (
     <section
       aria-label="Chart cards"
@@ -68,7 +75,7 @@ export function ChartCardsGallery() {
         />
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16 }}>
-        <div style={{ width: 420, maxWidth: '100%' }}>
+        <div style={{ flex: '1 1 300px', minWidth: 0, maxWidth: 560 }}>
           <KxChart
             testId="card-fees"
             title="Fee collection"
@@ -78,7 +85,7 @@ export function ChartCardsGallery() {
             onPoint={onPoint}
           />
         </div>
-        <div style={{ width: 420, maxWidth: '100%' }}>
+        <div style={{ flex: '1 1 300px', minWidth: 0, maxWidth: 560 }}>
           <KxChart
             testId="card-modes"
             title="Payment modes"
@@ -89,6 +96,20 @@ export function ChartCardsGallery() {
           />
         </div>
       </div>
+      <KxThemeScope theme={zoomed}>
+        <KxZoom>
+          <div style={{ width: 300, maxWidth: '100%' }}>
+            <KxChart
+              testId="card-zoomed"
+              title="Fee collection at 1.5"
+              subtitle=""
+              series={kFees}
+              height={200}
+              onPoint={onPoint}
+            />
+          </div>
+        </KxZoom>
+      </KxThemeScope>
       <output data-testid="chart-point">
         {opened
           ? `Opened ${opened.name} at ${kxXText(opened.x)} (${opened.ref.series}, ${opened.ref.index})`

@@ -604,8 +604,16 @@ export function KxChart(props: KxChartProps) {
           borderRadius: t.radius + 2,
         }}
       >
-        {/* The plot is drawn for this box's width; what it holds never widens it. */}
-        <div ref={content} style={{ position: 'relative', contain: 'inline-size' }}>
+        {/*
+          The plot is drawn for this box's width; what it holds never widens it, nor the page: a drawing
+          made for a wider box (the first one, before the box is measured) is clipped, never scrolled to.
+          On a phone a page wider than the screen widens the layout viewport, and the shell follows that.
+        */}
+        <div
+          ref={content}
+          data-chart-content=""
+          style={{ position: 'relative', contain: 'inline-size', overflow: 'clip', overflowClipMargin: 4 }}
+        >
           {/*
             One place in the tree for each block whatever the width, so a new width never mounts them
             anew; the order on screen comes from CSS. Tab goes legend, tools, plot.
