@@ -120,7 +120,7 @@ test('Alt+E outside the cards saves the screen with a sheet per chart', async ({
   for (const name of ['Daily attendance', 'Fee collection', 'Payment modes']) expect(names).toContain(name)
 })
 
-test('hovering a bar at app zoom 1.5 shows that bar\'s tooltip', async ({ page }) => {
+test("hovering a bar at app zoom 1.5 shows that bar's tooltip", async ({ page }) => {
   await openCards(page)
   const card = page.getByTestId('card-zoomed')
   await card.scrollIntoViewIfNeeded()
