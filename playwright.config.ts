@@ -12,7 +12,14 @@ const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availa
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Stored pictures sit beside their spec, one set per platform, made by the machine's own Chromium
+  // (`npm run test:e2e -- --update-snapshots` makes them anew; see README). The tolerance takes in the
+  // antialiasing of another build of the same Chromium, never a moved or missing mark.
+  snapshotPathTemplate: '{testDir}/{testFilePath}-snapshots/{arg}-{platform}{ext}',
+  expect: {
+    timeout: 7_000,
+    toHaveScreenshot: { maxDiffPixelRatio: 0.01, threshold: 0.2, animations: 'disabled', caret: 'hide', scale: 'css' },
+  },
   workers,
   fullyParallel: true,
   retries: process.env.CI ? 1 : 0,

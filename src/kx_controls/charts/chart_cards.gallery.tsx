@@ -1,9 +1,12 @@
 // The chart cards on the demo gallery page: a line chart of three series, a
 // column chart, a pie and an admissions funnel, each a full card with legend,
-// tools, tooltip and table, and two sparklines. The last point opened is
-// printed under them.
+// tools, tooltip and table, the column chart again at an app zoom of 1.5, and
+// two sparklines. The last point opened is printed under them.
 
-import { useState } from 'react'
+import { useMemo, useState } from 'react'
+import { KxZoom } from '../optical/kx_zoom'
+import { KxTheme } from '../tokens/kx_theme'
+import { KxThemeScope } from '../tokens/kx_theme_scope'
 import { KxFunnel, KxFunnelStage } from './funnel'
 import { KxChart } from './kx_chart_card'
 import { KxSeriesKind, KxValueKind, kxXText, type KxChartPointInfo, type KxChartSeries } from './model'
@@ -63,6 +66,9 @@ const kTrend = [91, 92, 89, 94, 93, 90, 95, 96]
 export function ChartCardsGallery() {
   const [opened, setOpened] = useState<KxChartPointInfo | null>(null)
   const onPoint = (info: KxChartPointInfo) => setOpened(info)
+  const kx = KxTheme.of()
+  // The same fee chart at an app zoom of 1.5: pointer positions must still find its bars.
+  const zoomed = useMemo(() => new KxTheme(kx.tokens, kx.density, 1.5), [kx.tokens, kx.density])
   return (
     <section
       aria-label="Chart cards"
@@ -78,7 +84,7 @@ export function ChartCardsGallery() {
         />
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16 }}>
-        <div style={{ width: 420, maxWidth: '100%' }}>
+        <div style={{ flex: '1 1 300px', minWidth: 0, maxWidth: 560 }}>
           <KxChart
             testId="card-fees"
             title="Fee collection"
@@ -88,7 +94,7 @@ export function ChartCardsGallery() {
             onPoint={onPoint}
           />
         </div>
-        <div style={{ width: 420, maxWidth: '100%' }}>
+        <div style={{ flex: '1 1 300px', minWidth: 0, maxWidth: 560 }}>
           <KxChart
             testId="card-modes"
             title="Payment modes"
@@ -116,6 +122,20 @@ export function ChartCardsGallery() {
           </div>
         </div>
       </div>
+      <KxThemeScope theme={zoomed}>
+        <KxZoom>
+          <div style={{ width: 300, maxWidth: '100%' }}>
+            <KxChart
+              testId="card-zoomed"
+              title="Fee collection at 1.5"
+              subtitle=""
+              series={kFees}
+              height={200}
+              onPoint={onPoint}
+            />
+          </div>
+        </KxZoom>
+      </KxThemeScope>
       <output data-testid="chart-point">
         {opened
           ? `Opened ${opened.name} at ${kxXText(opened.x)} (${opened.ref.series}, ${opened.ref.index})`

@@ -1,10 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { kxClock } from '../date_parse/date_parse'
 import { setKxDownload, type KxDownload } from '../xlsx_save_io/xlsx_save_io'
+import { chartSummary } from './chart_table'
 import { seriesOf } from './chart_test_support'
 import { chartFileBase, KxChart, _cardKey, _info } from './kx_chart_card'
-import { _buildSpec } from './kx_chart'
+import { _buildSpec, _fp } from './kx_chart'
 import { KxChartPointRef, KxSeriesKind, type KxChartPointInfo, type KxChartSeries } from './model'
+
+// Both read every point of the chart: counted, to see when the card takes them again.
+vi.mock('./kx_chart', async (actual) => {
+  const m = await actual<typeof import('./kx_chart')>()
+  return { ...m, _fp: vi.fn(m._fp) }
+})
+vi.mock('./chart_table', async (actual) => {
+  const m = await actual<typeof import('./chart_table')>()
+  return { ...m, chartSummary: vi.fn(m.chartSummary) }
+})
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
@@ -138,6 +149,25 @@ describe('the chart card', () => {
     } finally {
       setKxDownload(previous)
     }
+  })
+
+  it('reads the points again when the caller renders the card, never for a cursor move', () => {
+    const { rerender } = render(<KxChart title="Marks" subtitle="" series={three(2)} />)
+    const reads = () => [vi.mocked(_fp).mock.calls.length, vi.mocked(chartSummary).mock.calls.length]
+    const before = reads()
+    const tips: string[] = []
+    // The plot is 640 wide here (a test DOM lays nothing out): across its three categories.
+    for (const x of [120, 330, 560, 330]) {
+      // A test DOM has no PointerEvent: a mouse event of the pointer's type carries the position.
+      fireEvent(plot(), new MouseEvent('pointermove', { bubbles: true, clientX: x, clientY: 100 }))
+      tips.push(document.querySelector('[data-chart-tip]')?.textContent ?? '')
+    }
+    expect(tips.map((t) => /C\d/.exec(t)?.[0])).toEqual(['C0', 'C1', 'C2', 'C1'])
+    expect(reads()).toEqual(before)
+    rerender(<KxChart title="Marks" subtitle="" series={three(2)} />)
+    expect(reads()).toEqual([before[0] + 1, before[1]])
+    rerender(<KxChart title="Marks" subtitle="" series={three(3)} />)
+    expect(reads()).toEqual([before[0] + 2, before[1] + 1])
   })
 
   it('says the picture could not be made when the card is not on screen', async () => {

@@ -10,9 +10,11 @@ import {
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
+  type ReactNode,
 } from 'react'
 import { useKxExportRegistrant } from '../export_scope/export_scope'
 import { KxFnExportSource, type KxExportContext } from '../export_scope/export_source'
@@ -197,9 +199,18 @@ export function KxChart(props: KxChartProps) {
   const changed = () => {
     if (mounted.current) rebuild()
   }
+  // A pointer moving the cursor renders only the canvas and the tooltip again, never the whole card.
+  const [cursorSignal] = useState(() => new CursorSignal())
+  const cursorMoved = () => {
+    if (mounted.current) cursorSignal.bump()
+  }
 
   // Model upkeep: a new spec only for new settings (the fingerprint), the hidden set trimmed to it.
-  const fingerprint = _fp(props)
+  // The fingerprint reads every point: it is taken again only when the caller renders the card again,
+  // never for the card's own changes (a hover, a key), which keep the same props.
+  const fpOf = useRef<{ props: KxChartProps; fingerprint: string } | null>(null)
+  if (fpOf.current?.props !== props) fpOf.current = { props, fingerprint: _fp(props) }
+  const fingerprint = fpOf.current.fingerprint
   const stRef = useRef<ChartState | null>(null)
   if (stRef.current === null) {
     const spec = _buildSpec(props)
@@ -387,14 +398,14 @@ export function KxChart(props: KxChartProps) {
     if (ref !== null && (st.cursor === null || !ref.equals(st.cursor) || !wasHover || st.dismissed)) {
       st.cursor = ref
       st.dismissed = false
-      changed()
-    } else if (ref === null && wasHover) changed()
+      cursorMoved()
+    } else if (ref === null && wasHover) cursorMoved()
   }
 
   const _exit = () => {
     if (!st.hover) return
     st.hover = false
-    changed()
+    cursorMoved()
   }
 
   const _tap = (e: PointerEvent<HTMLElement>) => {
@@ -492,9 +503,19 @@ export function KxChart(props: KxChartProps) {
   ]
   const t = theme.tokens
   const font = t.fontStack
-  const paintState = new ChartPaintState(1, st.cursor, st.active, showCursor())
-  const tip = tipShown() && st.cursor ? frame.tip(st.cursor) : null
-  const summary = `${title}. ${chartSummary(spec)}${kChartPlotHint}`
+  // Read when the cursor layers render, so a cursor move needs no render of the card.
+  const paintState = () => new ChartPaintState(1, st.cursor, st.active, showCursor())
+  const tipNow = () => {
+    const tip = tipShown() && st.cursor ? frame.tip(st.cursor) : null
+    if (!tip || !st.cursor) return null
+    return (
+      <TipBoxPlaced anchor={frame.anchor(st.cursor)} size={size}>
+        <ChartTipBox tip={tip} theme={theme} density={density} />
+      </TipBoxPlaced>
+    )
+  }
+  // The summary scans every value: once per model, not once per cursor move.
+  const summary = useMemo(() => `${title}. ${chartSummary(spec)}${kChartPlotHint}`, [title, spec])
 
   const legendBlock = showLegend ? (
     <div
@@ -564,21 +585,27 @@ export function KxChart(props: KxChartProps) {
       onPointerMove={_pointer}
       onPointerLeave={_exit}
       onPointerUp={_tap}
-      style={{ position: 'relative', marginTop: 2, width: '100%', height: size.height, outline: 'none' }}
+      style={{
+        position: 'relative',
+        marginTop: 2,
+        width: '100%',
+        height: size.height,
+        outline: 'none',
+        contain: 'strict',
+      }}
     >
       {st.showTable ? (
         <ChartTableView table={table()} theme={theme} density={density} title={title} height={size.height} />
       ) : (
         <>
-          <PlotCanvas frame={frame} theme={theme} state={paintState} reveal={reveal} />
+          <CursorLayer
+            signal={cursorSignal}
+            render={() => <PlotCanvas frame={frame} theme={theme} state={paintState()} reveal={reveal} />}
+          />
           <PointNodes frame={frame} theme={theme} />
         </>
       )}
-      {tip && st.cursor && (
-        <TipBoxPlaced anchor={frame.anchor(st.cursor)} size={size}>
-          <ChartTipBox tip={tip} theme={theme} density={density} />
-        </TipBoxPlaced>
-      )}
+      <CursorLayer signal={cursorSignal} render={tipNow} />
       {st.focused && (
         <div
           aria-hidden="true"
@@ -604,8 +631,16 @@ export function KxChart(props: KxChartProps) {
           borderRadius: t.radius + 2,
         }}
       >
-        {/* The plot is drawn for this box's width; what it holds never widens it. */}
-        <div ref={content} style={{ position: 'relative', contain: 'inline-size' }}>
+        {/*
+          The plot is drawn for this box's width; what it holds never widens it, nor the page: a drawing
+          made for a wider box (the first one, before the box is measured) is clipped, never scrolled to.
+          On a phone a page wider than the screen widens the layout viewport, and the shell follows that.
+        */}
+        <div
+          ref={content}
+          data-chart-content=""
+          style={{ position: 'relative', contain: 'inline-size', overflow: 'clip', overflowClipMargin: 4 }}
+        >
           {/*
             One place in the tree for each block whatever the width, so a new width never mounts them
             anew; the order on screen comes from CSS. Tab goes legend, tools, plot.
@@ -655,6 +690,32 @@ export function KxChart(props: KxChartProps) {
       )}
     </div>
   )
+}
+
+/** Tells the cursor layers that the cursor moved. */
+class CursorSignal {
+  private version = 0
+  private readonly listeners = new Set<() => void>()
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  readonly get = () => this.version
+
+  bump(): void {
+    this.version++
+    for (const l of this.listeners) l()
+  }
+}
+
+/** What changes with the cursor, rendered again on its own when the cursor moves (from the card's latest render). */
+function CursorLayer({ signal, render }: { signal: CursorSignal; render: () => ReactNode }) {
+  useSyncExternalStore(signal.subscribe, signal.get, signal.get)
+  return render()
 }
 
 /** The painted plot: repainted when the painter says so and on every reveal tick. */
@@ -735,7 +796,12 @@ export function PointNodes({ frame, theme }: { frame: ChartFrame; theme: ChartTh
   )
 }
 
-/** The tooltip box beside the point, placed once its size is known. */
+/**
+ * The tooltip box beside the point, placed once its size is known. Its size
+ * comes from a resize observer, which reports after the browser's own layout
+ * and before it paints: a cursor move never forces a layout of its own, and a
+ * box that changed size is placed again within the same frame.
+ */
 export function TipBoxPlaced({
   anchor,
   size,
@@ -748,14 +814,33 @@ export function TipBoxPlaced({
   const ref = useRef<HTMLDivElement>(null)
   const layout = new TipLayout(anchor, size)
   const c = layout.getConstraintsForChild()
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const at = layout.getPositionForChild({ width: el.offsetWidth, height: el.offsetHeight })
+  const latest = useRef(layout)
+  const known = useRef<{ width: number; height: number } | null>(null)
+  const place = (el: HTMLElement, child: { width: number; height: number }) => {
+    const at = latest.current.getPositionForChild(child)
     el.style.left = `${at.x}px`
     el.style.top = `${at.y}px`
     el.style.visibility = 'visible'
+  }
+  useLayoutEffect(() => {
+    latest.current = layout
+    const el = ref.current
+    if (!el) return
+    if (typeof ResizeObserver === 'undefined') place(el, { width: el.offsetWidth, height: el.offsetHeight })
+    else if (known.current) place(el, known.current)
   })
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el || typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => {
+      // The layout is fresh here: reading it costs nothing more.
+      known.current = { width: el.offsetWidth, height: el.offsetHeight }
+      place(el, known.current)
+    })
+    observer.observe(el)
+    return () => observer.disconnect()
+    // The box is observed for as long as it is shown; `place` reads the latest layout.
+  }, [])
   const style: CSSProperties = {
     position: 'absolute',
     left: 0,
