@@ -54,6 +54,10 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
     .first()
     .dblclick({ position: { x: 60, y: 8 } })
   await expect(page).toHaveURL(/\/detail\?from=/)
+  // The page takes its keys once it is shown; the address changes a moment before.
+  await expect(
+    page.getByRole('navigation', { name: 'Breadcrumb: Live monitoring / Overdue invoices / Overdue invoices record' }),
+  ).toBeVisible()
   await page.keyboard.press('Alt+ArrowLeft')
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
   await page.keyboard.press('Alt+ArrowLeft')
