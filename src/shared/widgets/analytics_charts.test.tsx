@@ -1,6 +1,14 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { _buildSpec } from '../../kx_controls/charts/kx_chart'
-import { KxSeriesKind } from '../../kx_controls/charts/model'
-import { _category, analyticsBarSettings, analyticsLineSettings, kTargetLabel } from './analytics_charts'
+import { KxSeriesKind, type KxChartPointInfo } from '../../kx_controls/charts/model'
+import {
+  FunnelBars,
+  _category,
+  analyticsBarSettings,
+  analyticsLineSettings,
+  kFunnelBarsTitle,
+  kTargetLabel,
+} from './analytics_charts'
 
 const ys = (s: { points: readonly { y?: number | null }[] }) => s.points.map((p) => p.y ?? null)
 
@@ -85,5 +93,38 @@ describe('the bar chart', () => {
     expect(s.series.every((x) => x.kind === KxSeriesKind.column)).toBe(true)
     expect(s.series[2].points.map((p) => p.label)).toEqual(['all three', null])
     expect(s.limits).toEqual([])
+  })
+})
+
+describe('the funnel of stages', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
+  })
+
+  const stages = [
+    { label: 'Enquiries', count: 200 },
+    { label: 'Applications', count: 120 },
+    { label: 'Admitted', count: 60 },
+  ]
+  const plot = () => document.querySelector<HTMLElement>('[data-chart-plot]')!
+
+  it('is titled by its purpose and reads its stages in funnel order', () => {
+    render(<FunnelBars stages={stages} />)
+    expect(screen.getByRole('heading', { name: kFunnelBarsTitle })).toBeInTheDocument()
+    expect(plot().getAttribute('aria-label')).toContain(
+      'Enquiries 200, Applications 120 (60 percent), Admitted 60 (50 percent).',
+    )
+  })
+
+  it('hands an opened stage to the screen; without a callback opening does nothing', () => {
+    const opened: KxChartPointInfo[] = []
+    const { unmount } = render(<FunnelBars stages={stages} onPoint={(i) => opened.push(i)} />)
+    act(() => plot().focus())
+    fireEvent.keyDown(plot(), { key: 'Enter' })
+    expect(opened.map((i) => i.name)).toEqual(['Enquiries'])
+    unmount()
+    render(<FunnelBars stages={stages} />)
+    act(() => plot().focus())
+    expect(() => fireEvent.keyDown(plot(), { key: 'Enter' })).not.toThrow()
   })
 })

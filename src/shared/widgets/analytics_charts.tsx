@@ -3,10 +3,12 @@
 // the standard height, motion only where the user allows it). Every opened
 // point goes back to the screen, which drills to the records behind it.
 
+import { KxFunnel, KxFunnelStage } from '../../kx_controls/charts/funnel'
 import { KxChart } from '../../kx_controls/charts/kx_chart_card'
 import type { KxChartSettings } from '../../kx_controls/charts/kx_chart'
 import {
   KxAxisKind,
+  KxFunnelDirection,
   KxSeriesKind,
   KxStacking,
   KxValueKind,
@@ -16,6 +18,7 @@ import {
 } from '../../kx_controls/charts/model'
 
 export const kTargetLabel = 'Target'
+export const kFunnelBarsTitle = 'Progression by stage'
 export const kAnalyticsChartHeight = 220
 
 /** A value of a chart series; null or undefined where the series has none. */
@@ -142,4 +145,40 @@ export function AnalyticsLineChart(props: AnalyticsLineChartProps) {
 
 export function AnalyticsBarChart(props: AnalyticsBarChartProps) {
   return <KxChart {...analyticsBarSettings(props)} testId={props.testId} />
+}
+
+export interface FunnelDatum {
+  readonly label: string
+  /** A whole number. */
+  readonly count: number
+}
+
+/** The funnel's stages, in funnel order. */
+export const funnelStagesOf = (stages: readonly FunnelDatum[]): KxFunnelStage[] =>
+  stages.map((s) => new KxFunnelStage(s.label, s.count))
+
+const ignorePoint = () => {}
+
+/** The stages of a process as a funnel, counted, from the top down. */
+export function FunnelBars({
+  stages,
+  onPoint,
+  testId,
+}: {
+  stages: readonly FunnelDatum[]
+  onPoint?: (info: KxChartPointInfo) => void
+  testId?: string
+}) {
+  return (
+    <KxFunnel
+      title={kFunnelBarsTitle}
+      subtitle=""
+      stages={funnelStagesOf(stages)}
+      valueKind={KxValueKind.count}
+      direction={KxFunnelDirection.vertical}
+      animate={!reducedMotion()}
+      onPoint={onPoint ?? ignorePoint}
+      testId={testId}
+    />
+  )
 }
