@@ -97,3 +97,53 @@ test('the heatmap looks as it did', async ({ page }) => {
   await page.mouse.move(0, 0)
   await expect(heatmap).toHaveScreenshot('attendance-heatmap.png', { maxDiffPixelRatio: 0.01 })
 })
+
+test.describe('the gallery of shared charts', () => {
+  async function openGallery(page: Page) {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await signIn(page, 'admin@demo', '/group')
+    await page.goto('/kx-gallery')
+    const section = page.getByRole('region', { name: 'Analytics charts' })
+    await section.scrollIntoViewIfNeeded()
+    await expect(section.getByRole('heading', { name: 'Line chart of average API score by year.' })).toBeVisible()
+    return section
+  }
+
+  test('the line chart keeps a repeated year apart, leaves a short series open and opens a point', async ({ page }) => {
+    const section = await openGallery(page)
+    const line = section.getByTestId('analytics-line')
+    await line.locator('[data-chart-plot]').focus()
+    await page.keyboard.press('Alt+t')
+    const rows = line.getByRole('table').getByRole('row')
+    await expect(rows.nth(2)).toContainText('2023 (2)')
+    await expect(rows.nth(3)).toContainText('2023 (3)')
+    // The second series has two values for four years.
+    await expect(rows.nth(4).getByRole('cell').last()).toHaveText(/^(|—|-)$/)
+    await page.keyboard.press('Escape')
+    await expect(line.locator('[data-point="p0_2"]')).toHaveAccessibleName(/2023 \(3\)/)
+    await page.keyboard.press('End')
+    await page.keyboard.press('Enter')
+    await expect(section.getByTestId('analytics-opened')).toHaveText('Opened Average at 2024')
+  })
+
+  test('the funnel names its stages; the sparkline explains and opens itself; the ring draws its arc', async ({
+    page,
+  }) => {
+    const section = await openGallery(page)
+    await expect(
+      section.getByTestId('analytics-funnel').getByRole('heading', { name: 'Progression by stage' }),
+    ).toBeVisible()
+    await expect(section.getByTestId('analytics-funnel').locator('[data-chart-plot]')).toHaveAttribute(
+      'aria-label',
+      /Enquiries 200, Applications 120 \(60 percent\), Admitted 60 \(50 percent\)\./,
+    )
+    const spark = section.getByTestId('analytics-sparkline').getByRole('button', { name: 'Open the fee trend' })
+    await spark.hover()
+    await expect(page.getByRole('tooltip').filter({ hasText: 'Open the fee trend' })).toBeVisible()
+    await spark.click()
+    await expect(section.getByTestId('analytics-opened')).toHaveText('Opened the trend')
+    const ring = section.getByTestId('progress-ring')
+    await expect(ring.locator('path')).toHaveCount(1)
+    await expect(ring).toContainText('62%')
+  })
+})
