@@ -2,24 +2,19 @@
 // summary with the saved attendance marks behind it.
 
 import {
+  checkKind,
   isKnownNumber,
+  jsonNumberOf,
   readFlag,
+  readFlagOrNone,
   readInt,
+  readIntOrNone,
   readList,
   readNested,
+  readNestedOrNone,
+  readOptText,
   readReal,
   readRealOrNone,
-
-
-
-  readOptText,
-  checkKind,
-  jsonNumberOf,
-
-  readIntOrNone,
-  readNestedOrNone,
-
-
   readText,
   type JsonMap,
 } from './json'
@@ -663,6 +658,13 @@ export class ExplainLine {
   }
 }
 
+// A real that is absent, null or not finite counts as no figure. Kept at module
+// level: the register reads it for every row.
+function _finiteOrNone(json: JsonMap, key: string): number | undefined {
+  const v = readRealOrNone(json, key)
+  return v !== undefined && Number.isFinite(v) ? v : undefined
+}
+
 /** One examination or assignment result of a student. */
 export class AcademicsResultRow {
   readonly studentName: string
@@ -708,14 +710,10 @@ export class AcademicsResultRow {
   }
 
   static fromJson(json: JsonMap): AcademicsResultRow {
-    const finite = (key: string) => {
-      const v = readRealOrNone(json, key)
-      return v !== undefined && Number.isFinite(v) ? v : undefined
-    }
-    const marks = finite('marks')
-    const max = finite('max_marks')
-    const pct = finite('pct')
-    const submitted = json.submitted === null || json.submitted === undefined ? undefined : readFlag(json, 'submitted')
+    const marks = _finiteOrNone(json, 'marks')
+    const max = _finiteOrNone(json, 'max_marks')
+    const pct = _finiteOrNone(json, 'pct')
+    const submitted = readFlagOrNone(json, 'submitted')
     return new AcademicsResultRow({
       studentName: readText(json, 'student_name'),
       studentPhotoUrl: readText(json, 'student_photo_url'),

@@ -2,7 +2,7 @@
 // published weekly template. Times are kept as the service writes them and
 // never parsed here.
 
-import { readFlag, readList, readOptNumber, readText, type JsonMap } from './json'
+import { readFlag, readFlagOrNone, readList, readOptNumber, readText, type JsonMap } from './json'
 import { registerPersonKeys } from './record_types'
 
 /** One slot of today's timetable. */
@@ -152,13 +152,12 @@ export class TimetableWeekSlot {
   }
 
   static fromJson(json: JsonMap): TimetableWeekSlot {
-    const optFlag = (key: string) => (json[key] === undefined || json[key] === null ? undefined : readFlag(json, key))
     return new TimetableWeekSlot({
       slotId: readText(json, 'slot_id'),
       subjectId: readText(json, 'subject_id'),
       sectionId: readText(json, 'section_id'),
-      subjectCounted: optFlag('subject_counted'),
-      sectionCounted: optFlag('section_counted'),
+      subjectCounted: readFlagOrNone(json, 'subject_counted'),
+      sectionCounted: readFlagOrNone(json, 'section_counted'),
       // Any number is accepted; a period is a whole number on screen.
       period: Math.trunc(readOptNumber(json, 'period') ?? 0),
       startTime: readText(json, 'start_time'),
