@@ -361,6 +361,17 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'control gallery: funnel card with its plot focused',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const card = page.getByTestId('card-funnel')
+      await card.scrollIntoViewIfNeeded()
+      await card.locator('[data-chart-plot]').focus()
+      await expect(card.locator('[data-chart-tip]')).toContainText('Enquiries')
+    },
+  },
+  {
     name: 'control gallery: analytics charts with the sparkline explained',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
