@@ -118,7 +118,7 @@ async function stageColours(card: Locator): Promise<string[]> {
     const ctx = canvas.getContext('2d')!
     const box = canvas.getBoundingClientRect()
     const s = canvas.width / box.width
-    return [...root.querySelectorAll('[data-point]')].map((n) => {
+    return Array.from(root.querySelectorAll('[data-point]')).map((n) => {
       const r = n.getBoundingClientRect()
       const cx = (r.left + r.width / 2 - box.left) * s
       const cy = Math.floor((r.top + r.height / 2 - box.top) * s)
