@@ -19,6 +19,13 @@ describe('category texts', () => {
     ['an empty label repeated', ['', 'x', ''], [' (1)', 'x', ' (3)']],
   ])('%s', (_, labels, categories) => {
     expect(labels.map((_, j) => _category(labels, j))).toEqual(categories)
+    const bars = analyticsBarSettings({
+      groups: labels.map((label) => ({ label, values: [1] })),
+      series: [{ name: 'S' }],
+      yMax: 1,
+      description: '',
+    })
+    expect(bars.series[0].points.map((p) => p.x)).toEqual(categories)
   })
 
   it('repeated labels stay apart on the chart instead of merging into one category', () => {

@@ -57,7 +57,12 @@ export function _category(labels: readonly string[], j: number): string {
   return label
 }
 
-const categoriesOf = (labels: readonly string[]) => labels.map((_, j) => _category(labels, j))
+/** Every position's category text at once, counting each label once rather than per position. */
+function categoriesOf(labels: readonly string[]): string[] {
+  const counts = new Map<string, number>()
+  for (const l of labels) counts.set(l, (counts.get(l) ?? 0) + 1)
+  return labels.map((l, j) => (counts.get(l)! > 1 ? `${l} (${j + 1})` : l))
+}
 
 function reducedMotion(): boolean {
   return typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
