@@ -535,6 +535,22 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: "the security desk's active gate passes",
+    account: ['security@demo', '/gatepass'],
+    open: async (page) => {
+      await page.goto('/records/gatepass?active=true')
+      await expect(page.getByText('Suresh Babu')).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni donations read from their offset pages',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/alumni-donations')
+      await expect(page.getByText('₹1,50,000').first()).toBeVisible()
+    },
+  },
+  {
     name: "a student's edit log",
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -864,6 +880,14 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/records/board-agenda-detail?id=sps-agenda-1')
       await expect(page.getByText('Board paper - version 1')).toBeVisible()
+    },
+  },
+  {
+    name: 'resolution with its meeting',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await page.goto('/records/board-resolution-detail?id=res-003')
+      await expect(page.getByText('BM-7 — Annual review').first()).toBeVisible()
     },
   },
   {
