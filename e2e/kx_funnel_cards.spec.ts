@@ -96,6 +96,18 @@ test('Alt+T shows the stage table and Escape closes it; Alt+E saves the workbook
   const strings = parts.get('xl/sharedStrings.xml') ?? ''
   for (const text of ['Progression by stage', 'Enquiries', 'Admitted', 'Lost at this step'])
     expect(strings + sheet).toContain(text)
+
+  const [png] = await Promise.all([
+    page.waitForEvent('download'),
+    card.getByRole('button', { name: 'Copy the picture' }).click(),
+  ])
+  const picture = `Chart-Progression-by-stage-${today}.png`
+  expect(png.suggestedFilename()).toBe(picture)
+  const cssWidth = await card.locator('[data-chart-picture]').evaluate((el) => (el as HTMLElement).offsetWidth)
+  expect((await readFile((await png.path())!)).readUInt32BE(16)).toBe(cssWidth * 2)
+  await expect(card.locator('[data-chart-banner]')).toHaveText(
+    `This system cannot copy a picture here, so it was saved: ${picture}`,
+  )
 })
 
 /** The canvas's backing store as a PNG, once two readings in a row agree. */

@@ -96,12 +96,31 @@ describe('the funnel card', () => {
     expect(pressed('Labels: Outside')).toBe('true')
   })
 
+  it('keeps the cursor, its tooltip and the hidden stages when the funnel turns', () => {
+    render(<KxFunnel stages={admissions()} onPoint={() => {}} animate={false} />)
+    act(() => plot().focus())
+    fireEvent.keyDown(plot(), { key: '1' })
+    fireEvent.keyDown(plot(), { key: 'ArrowRight' })
+    const tip = () => document.querySelector('[data-chart-tip]')?.textContent ?? ''
+    expect(tip()).toMatch(/^Admitted/)
+    fireEvent.keyDown(plot(), { key: 'o' })
+    expect(tip()).toMatch(/^Admitted/)
+    expect(pressed('Enquiries')).toBe('false')
+  })
+
   it('keeps two stages on the chart', () => {
     render(<KxFunnel stages={admissions()} onPoint={() => {}} animate={false} />)
     fireEvent.keyDown(plot(), { key: '2' })
     fireEvent.keyDown(plot(), { key: '3' })
     expect(screen.getByRole('status')).toHaveTextContent('At least two stages stay on the chart.')
     expect([pressed('Enquiries'), pressed('Applications'), pressed('Admitted')]).toEqual(['true', 'false', 'true'])
+  })
+
+  it('shows no legend for a single stage and leaves the digits alone', () => {
+    render(<KxFunnel stages={stages(['Enquiries', 200])} onPoint={() => {}} animate={false} />)
+    expect(screen.queryByRole('group', { name: /^Stages/ })).toBeNull()
+    expect(fireEvent.keyDown(plot(), { key: '1' })).toBe(true)
+    expect(screen.queryByRole('status')).toBeNull()
   })
 
   it('ignores the arrows and O while the table is open', () => {

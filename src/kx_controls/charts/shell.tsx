@@ -517,7 +517,7 @@ export function KxFrameChart(props: KxFrameChartProps) {
       {st.showTable ? (
         <ChartTableView table={table()} theme={theme} density={density} title={title} height={plotHeight} />
       ) : (
-        <div ref={scrollRef} style={{ width: '100%', height: plotHeight, overflowX: scrolls ? 'auto' : 'hidden' }}>
+        <div ref={scrollRef} style={{ width: '100%', height: plotHeight, overflowX: scrolls ? 'auto' : 'visible' }}>
           <div
             data-chart-surface=""
             onPointerMove={_pointer}
