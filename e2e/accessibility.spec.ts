@@ -372,6 +372,44 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'control gallery: analytics charts with the sparkline explained',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const section = page.getByRole('region', { name: 'Analytics charts' })
+      await section.scrollIntoViewIfNeeded()
+      await section.getByTestId('analytics-line').locator('[data-chart-plot]').focus()
+      await expect(section.getByTestId('analytics-line').locator('[data-chart-tip]')).toBeVisible()
+      await section.getByRole('button', { name: 'Open the fee trend' }).hover()
+      await expect(page.getByRole('tooltip').filter({ hasText: 'Open the fee trend' })).toBeVisible()
+    },
+  },
+  {
+    name: "a student's attendance charts with the subject plot focused",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      const chart = page.getByTestId('student-subject-chart')
+      await chart.scrollIntoViewIfNeeded()
+      await chart.locator('[data-chart-plot]').focus()
+      await expect(chart.locator('[data-chart-tip]')).toBeVisible()
+      await expect(page.getByTestId('attendance-heatmap')).toBeVisible()
+    },
+  },
+  {
+    name: "a student's attendance by subject as a table",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      const chart = page.getByTestId('student-subject-chart')
+      await chart.scrollIntoViewIfNeeded()
+      await chart.locator('[data-chart-plot]').focus()
+      await page.keyboard.press('Alt+t')
+      await expect(chart.getByRole('table')).toBeVisible()
+      await expect(page.getByTestId('attendance-heatmap')).toBeVisible()
+    },
+  },
+  {
     name: 'principal home with its attention feed and upcoming events',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -18,6 +18,10 @@ const SessionAttendanceCard = lazy(() =>
   import('../monitoring/session_attendance_card').then((m) => ({ default: m.SessionAttendanceCard })),
 )
 
+const StudentAttendanceCharts = lazy(() =>
+  import('../monitoring/student_attendance_charts').then((m) => ({ default: m.StudentAttendanceCharts })),
+)
+
 // Fetched only on a home: the other module pages do not carry the cards' code.
 const HomeCards = lazy(() => import('./home_cards').then((m) => ({ default: m.HomeCards })))
 
@@ -63,6 +67,10 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
       {path?.startsWith('/monitor/student/') && session && typeof inputs['student id'] === 'string' && (
         <Suspense fallback={null}>
           <SessionAttendanceCard
+            studentId={inputs['student id']}
+            institutionId={typeof inputs.institution === 'string' ? inputs.institution : undefined}
+          />
+          <StudentAttendanceCharts
             studentId={inputs['student id']}
             institutionId={typeof inputs.institution === 'string' ? inputs.institution : undefined}
           />

@@ -35,6 +35,7 @@ import { KxChartsGallery } from '../../kx_controls/charts/charts.gallery'
 import { FigureCardsGallery } from '../../shared/widgets/figure_cards.gallery'
 import { FormDialogGallery } from '../../shared/widgets/form_dialog.gallery'
 import { SmallSharedGallery } from '../../shared/widgets/small_shared.gallery'
+import { AnalyticsChartsGallery } from '../../shared/widgets/analytics_charts.gallery'
 
 // The control library's gallery, in demo builds only: every control on one
 // page, so browser tests and people can try them. One entry per section.
@@ -217,6 +218,7 @@ const kSections: readonly { readonly title: string; readonly build: () => ReactN
   { title: 'Figure cards', build: () => <FigureCardsGallery /> },
   { title: 'Form dialog with a lookup', build: () => <FormDialogGallery /> },
   { title: 'Record page pieces', build: () => <SmallSharedGallery /> },
+  { title: 'Analytics charts', build: () => <AnalyticsChartsGallery /> },
 ]
 
 export function KxGalleryScreen() {

@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
+import { kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
 
 const r3 = (n: number) => Math.round(n * 1000) / 1000
 
@@ -29,27 +30,52 @@ export function progressRingArc(
   return { radius, arc: `${top}A${r3(radius)} ${r3(radius)} 0 ${f > 0.5 ? 1 : 0} 1 ${r3(x)} ${r3(y)}` }
 }
 
-/** A circular progress figure: the track, then the progress over it from the top, clockwise. */
+/**
+ * A fraction as a ring: the track (the colour at 16 % opacity), the arc from
+ * the top clockwise in the colour itself over the value clamped to [0, 1], and
+ * the centre content over it. The ring is an SVG; it says nothing itself, the
+ * centre content carries the figure.
+ */
 export function ProgressRing({
-  fraction,
+  value,
   color,
-  trackColor,
-  strokeWidth = 4,
-  size = 40,
+  size = 92,
+  strokeWidth = 9,
+  children,
   style,
 }: {
-  fraction: number
-  color: string
-  trackColor: string
-  strokeWidth?: number
+  value: number
+  color: KxColor
   size?: number
+  strokeWidth?: number
+  children?: ReactNode
   style?: CSSProperties
 }) {
-  const { radius, arc } = progressRingArc(size, fraction, strokeWidth)
+  const { radius, arc } = progressRingArc(size, value, strokeWidth)
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" focusable="false" style={style}>
-      <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke={trackColor} strokeWidth={strokeWidth} />
-      {arc && <path d={arc} fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" />}
-    </svg>
+    <div
+      style={{ position: 'relative', width: size, height: size, display: 'grid', placeItems: 'center', ...style }}
+      data-testid="progress-ring"
+    >
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden="true"
+        focusable="false"
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke={kxCssColor(kxWithOpacity(color, 0.16))}
+          strokeWidth={strokeWidth}
+        />
+        {arc && <path d={arc} fill="none" stroke={kxCssColor(color)} strokeWidth={strokeWidth} strokeLinecap="round" />}
+      </svg>
+      <div style={{ position: 'relative' }}>{children}</div>
+    </div>
   )
 }

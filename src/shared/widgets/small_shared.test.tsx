@@ -3,9 +3,10 @@ import { canWriteTokenInstitution, selectedReadInstitution } from '../../core/au
 import { AuthSession, User } from '../../core/models/auth'
 import { appLogoGlyphPaths } from './app_logo'
 import { FocusAction, FocusItemData, FocusSeverity, FocusStackCard, focusStackTwoColumns } from './focus_stack_card'
-import { progressRingArc } from './progress_ring'
+import { ProgressRing, progressRingArc } from './progress_ring'
 import { _toneColor, PulseItem, PulseTicker, PulseTone } from './pulse_ticker'
 import { AppIcons } from './app_icons'
+import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 
 const session = (role: string, institutionId: string) =>
   new AuthSession(new User('u1', 't1', 'a@demo', role, 'A', true), 'tok', institutionId, role, '', [])
@@ -25,6 +26,25 @@ describe('the logo glyph and the progress ring', () => {
     ["a whole ring closes from twelve o'clock", 1, 'M20 2A18 18 0 1 1 20 38A18 18 0 1 1 20 2'],
   ])('%s', (_, fraction, arc) => {
     expect(progressRingArc(40, fraction, 4)).toEqual({ radius: 18, arc })
+  })
+
+  it.each<[string, number, boolean]>([
+    ['past 1 draws the whole arc', 1.4, true],
+    ['below 0 draws the track alone', -0.2, false],
+    ['0 draws the track alone', 0, false],
+    ['not a number draws the track alone', NaN, false],
+  ])('a ring %s', (_, value, arc) => {
+    const { container } = render(
+      <ProgressRing value={value} color={0xff16a34a}>
+        <span>62%</span>
+      </ProgressRing>,
+    )
+    const track = container.querySelector('circle')!
+    expect(track.getAttribute('stroke')).toBe(kxCssColor(kxWithOpacity(0xff16a34a, 0.16)))
+    expect(track.getAttribute('r')).toBe('41.5')
+    const path = container.querySelector('path')
+    expect(path?.getAttribute('d') ?? null).toBe(arc ? progressRingArc(92, 1, 9).arc : null)
+    expect(screen.getByText('62%')).toBeInTheDocument()
   })
 })
 
