@@ -361,6 +361,17 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'control gallery: funnel card with its plot focused',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-gallery')
+      const card = page.getByTestId('card-funnel')
+      await card.scrollIntoViewIfNeeded()
+      await card.locator('[data-chart-plot]').focus()
+      await expect(card.locator('[data-chart-tip]')).toContainText('Enquiries')
+    },
+  },
+  {
     name: 'principal home with its attention feed and upcoming events',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -466,7 +477,7 @@ export const kCheckedScreens: readonly Screen[] = [
       // The register settles on its layout before a row is picked.
       if (isDesk(page)) await expect(page.locator('[data-layout="wide"] [role="grid"]')).toBeVisible()
       await openFirstRecord(page)
-      await expect(page.getByText('No preview')).toBeVisible()
+      await expect(page.getByText('No preview').first()).toBeVisible()
     },
   },
   {
@@ -483,6 +494,22 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/records/canteen-ledger?studentId=sps-wal-0001')
       await expect(page.getByText('\u2212₹120.50', { exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: "the security desk's active gate passes",
+    account: ['security@demo', '/gatepass'],
+    open: async (page) => {
+      await page.goto('/records/gatepass?active=true')
+      await expect(page.getByText('Suresh Babu')).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni donations read from their offset pages',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/records/alumni-donations')
+      await expect(page.getByText('₹1,50,000').first()).toBeVisible()
     },
   },
   {
@@ -815,6 +842,14 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/records/board-agenda-detail?id=sps-agenda-1')
       await expect(page.getByText('Board paper - version 1')).toBeVisible()
+    },
+  },
+  {
+    name: 'resolution with its meeting',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await page.goto('/records/board-resolution-detail?id=res-003')
+      await expect(page.getByText('BM-7 — Annual review').first()).toBeVisible()
     },
   },
   {

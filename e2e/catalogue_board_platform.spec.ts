@@ -38,19 +38,23 @@ const kBoard: readonly [string, string, string][] = [
   ['board-audit-detail', 'id=aud-0001', 'policy update (1)'],
 ]
 
-// Single records at an id with nothing on file say so in their own words.
+// Registers read whole keep no row for an id with nothing on file and say so in their own words.
 const kBoardUnknown: readonly [string, string][] = [
   ['board-policy-detail', 'Policy not found.'],
   ['board-resolution-detail', 'Resolution not found.'],
   ['board-risk-detail', 'Risk not found.'],
   ['board-action-detail', 'Action item not found.'],
+]
+
+// Single records asked for by id fail with the service's own text for an id it does not hold.
+const kBoardMissing: readonly [string, string][] = [
   ['board-committee-detail', 'Committee not found.'],
   ['board-member-detail', 'Committee member not found.'],
   ['board-capex-detail', 'Capital project not found.'],
   ['board-donation-detail', 'Donation not found.'],
   ['board-compliance-detail', 'Compliance item not found.'],
-  ['board-audit-detail', 'Audit event not found.'],
-  ['board-agenda-detail', 'Agenda item not found. Refresh the source.'],
+  ['board-audit-detail', 'Governance event not found.'],
+  ['board-agenda-detail', 'Agenda item not found.'],
 ]
 
 const kAdministration: readonly [string, string, string][] = [
@@ -88,6 +92,11 @@ test('the board sources open with their seeded rows; every single record at an u
   for (const [key, query, shown] of kBoard) await showsRows(page, key, query, shown)
   await showsEmpty(page, 'board-policy-detail', '', 'Policy not found.')
   for (const [key, empty] of kBoardUnknown) await showsEmpty(page, key, 'id=unknown-1', empty)
+  for (const [key, error] of kBoardMissing) {
+    await open(page, key, 'id=unknown-1')
+    await expect(page.getByText(error, { exact: true }), key).toBeVisible()
+    await expect(recordsRows(page), key).toHaveCount(0)
+  }
 })
 
 test('the governance trail loads every page of 500; its event names the policy it is about', async ({ page }) => {

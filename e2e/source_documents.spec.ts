@@ -96,6 +96,7 @@ test('"Version 2 · Minutes" shows "No preview"; a PDF version opens through its
     /Version 1 · Agenda/,
     /Version 2 · MinutesNo preview/,
     /Version 3 · Minutes approved/,
+    /Version 4 · Signature page scanNo preview/,
   ])
   await expect(list.getByRole('button', { name: /Version 2/ })).toHaveCount(0)
   await expect(list.getByRole('listitem').nth(1).getByText('No preview')).toBeVisible()

@@ -6,6 +6,7 @@
 // and credit accounts. Every institution list names its institution.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { encodeSourceJson, Real } from './drill_source_seed.ts'
 import { forbidden, notFound } from './errors.ts'
 import type { Account, Institution, Role } from './records.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -69,9 +70,44 @@ const kPolicies: readonly Row[] = [
     review_due_date: '2024-03-31',
   },
 ]
+// Meetings of the trust's board: the year's annual meeting and budget review,
+// and last year's annual review (numbered BM-7) with its resolution.
 const kMeetings: readonly Row[] = [
-  { id: 'meet-sps-2026-q4', number: 'BM-12', title: 'Annual meeting' },
-  { id: 'meet-sps-2026-q3', number: '', title: 'Budget review' },
+  {
+    id: 'meet-sps-2026-q4',
+    committee_id: 'com-board',
+    meeting_no: 'BM-12',
+    title: 'Annual meeting',
+    scheduled_at: '2026-11-20T10:00:00+05:30',
+    venue: 'Board room, Sunrise Public School',
+    status: 'held',
+    notice_sent_at: '2026-11-05T09:00:00+05:30',
+    minutes_text: 'Budget approved; hostel expansion deferred.',
+    quorum_count: 5,
+    created_by: 'usr-trustee',
+  },
+  {
+    id: 'meet-sps-2026-q3',
+    committee_id: 'com-001',
+    meeting_no: '',
+    title: 'Budget review',
+    scheduled_at: '2026-08-14',
+    venue: 'Finance office',
+    status: 'held',
+    // The quorum was not recorded: no count, which is not a count of 0.
+  },
+  {
+    id: 'meet-sps-2025-q4',
+    committee_id: 'com-board',
+    meeting_no: 'BM-7',
+    title: 'Annual review',
+    scheduled_at: '2025-11-21T10:00:00+05:30',
+    venue: 'Board room, Sunrise Public School',
+    status: 'held',
+    minutes_text: 'Fee revision approved.',
+    quorum_count: 0,
+    created_by: null,
+  },
 ]
 const kResolutions: readonly Row[] = [
   {
@@ -95,6 +131,19 @@ const kResolutions: readonly Row[] = [
     votes_for: 3,
     votes_against: 3,
     votes_abstain: 1,
+  },
+  {
+    id: 'res-003',
+    meeting_id: 'meet-sps-2025-q4',
+    agenda_item_id: null,
+    number: 'R-2025-11',
+    title: 'Revise the tuition fee for 2026-27',
+    text: 'The board approves a tuition fee revision of six per cent.',
+    status: 'passed',
+    votes_for: 6,
+    votes_against: 0,
+    votes_abstain: 1,
+    passed_at: '2025-11-21T12:10:00+05:30',
   },
 ]
 const kRisks: readonly Row[] = [
@@ -143,6 +192,30 @@ const kActions: readonly Row[] = [
   },
   { id: 'act-003', title: 'Publish the annual report', owner_name: 'Ananya Rao', status: 'done' },
 ]
+const kMembers: readonly Row[] = [
+  {
+    id: 'mem-001',
+    committee_id: 'com-001',
+    user_id: 'usr-trustee',
+    name: 'Vikram Mehta',
+    email: 'vikram.mehta@example.org',
+    designation: 'Chair',
+    term_start: '2024-04-01',
+    term_end: '2027-03-31',
+    status: 'active',
+  },
+  {
+    id: 'mem-002',
+    committee_id: 'com-001',
+    // An outside member has no account of the service.
+    user_id: null,
+    name: 'Kavita Deshpande',
+    email: 'kavita.deshpande@example.org',
+    designation: 'Chartered accountant',
+    term_start: '2025-04-01',
+    status: 'active',
+  },
+]
 const kCommittees: readonly Row[] = [
   {
     id: 'com-001',
@@ -150,18 +223,11 @@ const kCommittees: readonly Row[] = [
     kind: 'standing',
     description: 'Budgets, audits and fees.',
     status: 'active',
+    created_at: '2024-03-15T11:00:00+05:30',
+    members: kMembers.filter((m) => m.committee_id === 'com-001'),
   },
 ]
-const kMembers: readonly Row[] = [
-  {
-    id: 'mem-001',
-    committee_id: 'com-001',
-    name: 'Vikram Mehta',
-    email: 'vikram.mehta@example.org',
-    designation: 'Chair',
-    status: 'active',
-  },
-]
+// One capital project per institution of the trust.
 const kCapex: readonly Row[] = [
   {
     id: 'capex-001',
@@ -171,13 +237,45 @@ const kCapex: readonly Row[] = [
     estimate_amount: 1800000,
     sanctioned_amount: 1500000,
     spent: 412500.5,
+    resolution_id: 'res-001',
     status: 'in_progress',
+    start_date: '2026-06-01',
+    end_date: '2027-05-31',
+  },
+  {
+    id: 'capex-002',
+    institution_id: 'inst-scas',
+    title: 'Seminar hall acoustics',
+    description: 'Panels and a sound system for the 300-seat hall.',
+    estimate_amount: 650000,
+    sanctioned_amount: 600000,
+    spent: 0,
+    resolution_id: null,
+    status: 'approved',
+    start_date: '2027-01-10',
+  },
+  {
+    id: 'capex-003',
+    institution_id: 'inst-svn',
+    title: 'Playground resurfacing',
+    description: '',
+    estimate_amount: 275000.75,
+    sanctioned_amount: 275000.75,
+    spent: 275000.75,
+    status: 'completed',
+    start_date: '2025-05-01',
+    end_date: '2025-06-15',
   },
 ]
 const kDonations: readonly Row[] = [
   {
     id: 'don-001',
+    institution_id: 'inst-sps',
     donor_name: 'Mehta Family Trust',
+    donor_type: 'trust',
+    donor_pan: 'AAATM1234K',
+    donor_address: '12 Residency Road, Bengaluru',
+    mode: 'bank',
     amount: 250000,
     purpose: 'Library books',
     fund_tag: 'library',
@@ -187,15 +285,42 @@ const kDonations: readonly Row[] = [
   {
     id: 'don-002',
     donor_name: 'Anonymous',
+    donor_type: 'individual',
+    mode: 'cash',
     amount: 5000,
     purpose: 'General fund',
     fund_tag: 'general',
     receipt_no: 'RCPT-0092',
   },
+  {
+    id: 'don-003',
+    institution_id: 'inst-scas',
+    donor_name: 'Alumni association, 2001 batch',
+    donor_type: 'alumni',
+    mode: 'upi',
+    amount: 1500,
+    purpose: 'Scholarship fund',
+    fund_tag: 'scholarship',
+    receipt_no: 'RCPT-0093',
+    donated_on: '2026-09-05',
+  },
+  {
+    id: 'don-004',
+    institution_id: 'inst-svn',
+    donor_name: 'Rotary Club of Mysuru',
+    donor_type: 'organisation',
+    mode: 'cheque',
+    amount: 1234.5,
+    purpose: 'Sports equipment',
+    fund_tag: 'sports',
+    receipt_no: 'RCPT-0094',
+    donated_on: '2026-10-02',
+  },
 ]
 const kCompliance: readonly Row[] = [
   {
     id: 'cmp-001',
+    institution_id: 'inst-sps',
     title: 'Fire safety certificate',
     authority: 'Fire department',
     category: 'safety',
@@ -204,6 +329,7 @@ const kCompliance: readonly Row[] = [
     last_filed_on: '2026-01-20',
     status: 'filed',
     notes: '',
+    overdue: false,
   },
   {
     id: 'cmp-002',
@@ -214,6 +340,31 @@ const kCompliance: readonly Row[] = [
     next_due: '2026-12-31',
     status: 'pending',
     notes: 'First filing.',
+  },
+  {
+    id: 'cmp-003',
+    institution_id: 'inst-scas',
+    title: 'University affiliation renewal',
+    authority: 'Affiliating university',
+    category: 'academic',
+    frequency: 'every 5 years',
+    next_due: '2026-09-30',
+    last_filed_on: '2021-09-12',
+    status: 'pending',
+    notes: 'Inspection report awaited.',
+    overdue: true,
+  },
+  {
+    id: 'cmp-004',
+    institution_id: 'inst-svn',
+    title: 'Building stability certificate',
+    authority: 'Municipal corporation',
+    category: 'safety',
+    frequency: 'every 3 years',
+    // The service keeps the due date as the office wrote it: no date the register can read.
+    next_due: 'soon',
+    status: 'pending',
+    notes: '',
   },
 ]
 
@@ -258,14 +409,31 @@ const kTenants: readonly Row[] = [
     status: 'active',
     institution_count: 3,
     user_count: 412,
+    theme_color: '#1565C0',
+    created_at: '2024-04-01T09:00:00Z',
+    logo_url: '',
+    subdomain: 'sunrise',
   },
-  { id: 't-lotus', name: 'Lotus Schools', code: 'LOTUS', status: 'SUSPENDED', institution_count: 2, user_count: '118' },
+  // Older tenants were imported with counts as text and without a status or colour.
+  {
+    id: 't-lotus',
+    name: 'Lotus Schools',
+    code: 'LOTUS',
+    status: 'SUSPENDED',
+    institution_count: 2,
+    user_count: '118',
+    created_at: '2023-06-12',
+    subdomain: 'lotus',
+  },
   { id: 't-banyan', name: 'Banyan Academy', code: 'BANYAN', status: 'Archived', institution_count: 1, user_count: 36 },
+  { id: 't-neem', name: 'Neem Public School', code: 'NEEM', institution_count: '1', user_count: 'many' },
 ]
 const kSubscriptions: readonly Row[] = [
   {
+    id: 't-sunrise',
     name: 'Sunrise Education Trust',
     code: 'SUNRISE',
+    status: 'active',
     plan_code: 'growth',
     sub_status: 'active',
     students: 1250,
@@ -274,8 +442,10 @@ const kSubscriptions: readonly Row[] = [
     usage_pct: 83.6,
   },
   {
+    id: 't-lotus',
     name: 'Lotus Schools',
     code: 'LOTUS',
+    status: 'SUSPENDED',
     plan_code: 'starter',
     sub_status: 'past_due',
     students: 430,
@@ -284,6 +454,7 @@ const kSubscriptions: readonly Row[] = [
     usage_pct: 86,
   },
   {
+    id: 't-banyan',
     name: 'Banyan Academy',
     code: 'BANYAN',
     plan_code: '',
@@ -333,10 +504,94 @@ const kNames = [
   'Anika Das',
 ]
 
+// ---- Accreditation: criteria and indicators by framework and year -----------------------------
+
+const kFrameworkLabels: Readonly<Record<string, string>> = { naac: 'NAAC', nirf: 'NIRF' }
+const kReportingYears = ['2025-26', '2024-25']
+
+/** [framework, criterion, points obtained, points available, indicators]; the year scales the points. */
+const kCriteria: readonly [string, string, number, number, number][] = [
+  ['naac', 'Curricular aspects', 82.25, 100, 8],
+  ['naac', 'Teaching-learning and evaluation', 149, 200, 11],
+  ['naac', 'Research, innovations and extension', 61.5, 120, 9],
+  ['nirf', 'Teaching, learning and resources', 71.3, 100, 5],
+  ['nirf', 'Graduation outcomes', 58, 100, 3],
+]
+
+function accreditationCriteria(): Row[] {
+  return kReportingYears.flatMap((year, y) =>
+    kCriteria.map(([framework, criterion, value, max, indicators]) => {
+      const obtained = Math.round((value - y * 4) * 100) / 100
+      return {
+        framework,
+        academic_year: year,
+        criterion,
+        value: obtained,
+        max_value: max,
+        score_pct: Math.round((obtained / max) * 10000) / 100,
+        indicators,
+      }
+    }),
+  )
+}
+
+function accreditationMetrics(code: string): Row[] {
+  let n = 0
+  return accreditationCriteria().flatMap((c) =>
+    [1, 2].map((k) => ({
+      id: `${code}-am-${pad(++n, 3)}`,
+      framework: c.framework,
+      criterion: c.criterion,
+      indicator: `${String(c.criterion).split(',')[0]} indicator ${k}`,
+      // The second indicator reports more than it allows, as a service may.
+      value: n === 2 ? 3.456 : k === 1 ? 3.5 : 3,
+      max_value: n === 2 ? 2.999 : 4,
+      unit: k === 1 ? 'points' : 'courses',
+      academic_year: c.academic_year,
+    })),
+  )
+}
+
+/** One framework's summary for a year, or an empty one when nothing was reported then. */
+function accreditationSummary(t: AdminTables, framework: string, year: string): Row {
+  const criteria = t.criteria.filter((c) => c.framework === framework && c.academic_year === year)
+  const metrics = t.metrics.filter((m) => m.framework === framework && m.academic_year === year)
+  const value = criteria.reduce((sum, c) => sum + Number(c.value), 0)
+  const max = criteria.reduce((sum, c) => sum + Number(c.max_value), 0)
+  const overall = max > 0 ? Math.round((value / max) * 10000) / 100 : 0
+  const band = overall >= 75 ? 'A+' : overall >= 60 ? 'A' : overall > 0 ? 'B' : undefined
+  return {
+    framework,
+    framework_label: kFrameworkLabels[framework] ?? framework.toUpperCase(),
+    academic_year: year,
+    criteria: criteria.map(({ criterion, value, max_value, score_pct, indicators }) => ({
+      criterion,
+      value,
+      max_value,
+      score_pct,
+      indicators,
+    })),
+    criteria_count: criteria.length,
+    metric_count: metrics.length,
+    overall_score: overall,
+    cgpa: Math.round((overall / 25) * 100) / 100,
+    // No band for a year without reports: the screen shows its dash.
+    ...(band === undefined ? {} : { grade_band: band }),
+    reporting_years: kReportingYears,
+  }
+}
+
+/** The seeded directory's length: 1,234 for the school, 1,087 for the college, 1,001 for the third campus. */
+export function alumniCountOf(institution: Institution): number {
+  const counts: Record<string, number> = { 'inst-sps': 1_234, 'inst-scas': 1_087 }
+  return counts[institution.id] ?? 1_001
+}
+
 function seedAdmin(institution: Institution): AdminTables {
   const code = institution.code.toLowerCase()
   const alumni: Row[] = []
-  for (let i = 1; i <= 540; i++) {
+  // More than two pages of 500, a different length for each institution.
+  for (let i = 1; i <= alumniCountOf(institution); i++) {
     alumni.push({
       id: `${code}-alu-${pad(i, 4)}`,
       name: `${kNames[i % kNames.length]} ${i}`,
@@ -348,14 +603,17 @@ function seedAdmin(institution: Institution): AdminTables {
       phone: '+91 90000 00000',
     })
   }
+  // 237 donations: a full page of 200 and a last one of 37. Two amounts go out written as reals
+  // (1500.0 and 2500.5), the way the service writes a figure it computed.
   const donations: Row[] = []
-  for (let i = 1; i <= 230; i++) {
+  for (let i = 1; i <= 237; i++) {
     donations.push({
       id: `${code}-don-${pad(i, 4)}`,
+      alumni_id: `${code}-alu-${pad(((i * 7) % 540) + 1, 4)}`,
       alumni_name: i % 25 === 0 ? '' : kNames[i % kNames.length],
       purpose: i % 2 === 0 ? 'Scholarship fund' : 'Library',
       donated_date: `2026-${pad((i % 12) + 1, 2)}-10`,
-      amount: i === 1 ? 150000 : 1000 * ((i % 9) + 1),
+      amount: i === 1 ? 150000 : i === 2 ? new Real(1500) : i === 3 ? new Real(2500.5) : 1000 * ((i % 9) + 1),
     })
   }
   const stu = (n: number) => `${code}-stu-${pad(n, 4)}`
@@ -452,6 +710,7 @@ function seedAdmin(institution: Institution): AdminTables {
         id: `${code}-gov-2`,
         portal: 'apaar',
         scope: 'student',
+        student_id: `${code}-stu-0003`,
         student_name: kNames[3],
         ref_id: '',
         status: 'not_started',
@@ -469,6 +728,7 @@ function seedAdmin(institution: Institution): AdminTables {
     esign: [
       {
         id: `${code}-es-1`,
+        document_id: `doc-${code}-1`,
         doc_title: 'Transfer certificate',
         signer_name: 'Dr. Lakshmi Narayanan',
         status: 'signed',
@@ -478,12 +738,20 @@ function seedAdmin(institution: Institution): AdminTables {
       { id: `${code}-es-2`, doc_title: '', signer_name: 'Rahul Verma', created_at: '2026-11-20' },
     ],
     definitions: [
-      { id: `${code}-rd-1`, name: 'Monthly attendance', template: 'attendance_summary', format: 'pdf' },
+      {
+        id: `${code}-rd-1`,
+        name: 'Monthly attendance',
+        template: 'attendance_summary',
+        format: 'pdf',
+        params_json: '{"period":"month"}',
+        created_at: '2026-04-01T09:00:00+05:30',
+      },
       { id: `${code}-rd-2`, name: 'Fee collection', template: 'fee_collection' },
     ],
     schedules: [
       {
         id: `${code}-rs-1`,
+        definition_id: `${code}-rd-1`,
         definition_name: 'Monthly attendance',
         frequency: 'monthly',
         recipients: 'principal@example.org',
@@ -492,6 +760,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-rs-2`,
+        definition_id: `${code}-rd-2`,
         definition_name: 'Fee collection',
         frequency: 'weekly',
         recipients: '',
@@ -521,6 +790,7 @@ function seedAdmin(institution: Institution): AdminTables {
     devices: [
       {
         id: `${code}-dev-1`,
+        user_id: `${code}-usr-principal`,
         user_name: 'Dr. Lakshmi Narayanan',
         device_label: 'Office laptop',
         ip_hint: '10.0.x.x',
@@ -529,6 +799,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-dev-2`,
+        user_id: `${code}-usr-office`,
         user_name: 'Rahul Verma',
         device_label: '',
         ip_hint: '',
@@ -537,6 +808,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-dev-3`,
+        user_id: `${code}-usr-faculty`,
         user_name: 'Priya Sharma',
         device_label: 'Phone',
         ip_hint: '49.x.x.x',
@@ -544,13 +816,36 @@ function seedAdmin(institution: Institution): AdminTables {
         trusted: false,
       },
     ],
-    policy: { require_upper: true, require_number: true, require_symbol: false, expiry_days: 0, max_attempts: 0 },
+    policy: {
+      id: `${code}-pwd-policy`,
+      min_length: 10,
+      require_upper: true,
+      require_number: true,
+      require_symbol: false,
+      expiry_days: 0,
+      max_attempts: 0,
+    },
     settings: [
-      { key: 'school_start_time', value: '08:00', label: 'School start time', category: 'general' },
-      { key: 'late_fee_per_day', value: '10', label: '', category: 'fees' },
-      { key: 'grading_scale', value: 'CBSE 9-point', label: 'Grading scale', category: 'grading' },
-      { key: 'attendance_sms_alerts', value: 'on', label: '', category: 'notifications' },
-      { key: 'transport_gps_vendor', value: 'TrackNow', label: '', category: 'transport' },
+      {
+        id: `${code}-set-1`,
+        key: 'school_start_time',
+        value: '08:00',
+        value_type: 'time',
+        label: 'School start time',
+        category: 'general',
+      },
+      { id: `${code}-set-2`, key: 'late_fee_per_day', value: '10', value_type: 'number', label: '', category: 'fees' },
+      { id: `${code}-set-3`, key: 'grading_scale', value: 'CBSE 9-point', label: 'Grading scale', category: 'grading' },
+      {
+        id: `${code}-set-4`,
+        key: 'attendance_sms_alerts',
+        value: 'on',
+        value_type: 'boolean',
+        label: '',
+        category: 'notifications',
+      },
+      { id: `${code}-set-5`, key: 'absence_email_digest', value: 'weekly', label: '', category: 'notifications' },
+      { id: `${code}-set-6`, key: 'transport_gps_vendor', value: 'TrackNow', label: '', category: 'custom' },
     ],
     flags: [
       { key: 'attendance_sms_alerts', label: '', enabled: false },
@@ -560,6 +855,7 @@ function seedAdmin(institution: Institution): AdminTables {
     consents: [
       {
         id: `${code}-con-1`,
+        student_id: stu(1),
         student_name: kNames[1],
         roll_no: '1',
         purpose: 'photography',
@@ -568,6 +864,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-con-2`,
+        student_id: stu(2),
         student_name: kNames[2],
         roll_no: '',
         purpose: 'sms_alerts',
@@ -575,10 +872,20 @@ function seedAdmin(institution: Institution): AdminTables {
         granted_at: '2026-06-01T10:00:00+05:30',
         withdrawn_at: '2026-10-02T15:00:00+05:30',
       },
+      {
+        id: `${code}-con-3`,
+        student_id: stu(3),
+        student_name: kNames[3],
+        roll_no: '3',
+        purpose: 'analytics',
+        status: 'granted',
+        granted_at: '2026-07-15T09:30:00+05:30',
+      },
     ],
     requests: [
       {
         id: `${code}-dr-1`,
+        student_id: stu(4),
         student_name: kNames[4],
         type: 'access',
         status: 'open',
@@ -587,6 +894,7 @@ function seedAdmin(institution: Institution): AdminTables {
       },
       {
         id: `${code}-dr-2`,
+        student_id: stu(5),
         student_name: kNames[5],
         type: 'erasure',
         status: 'resolved',
@@ -594,10 +902,19 @@ function seedAdmin(institution: Institution): AdminTables {
         requested_at: '2026-10-01T09:00:00+05:30',
         resolved_at: '2026-10-20T16:00:00+05:30',
       },
+      {
+        id: `${code}-dr-3`,
+        student_id: stu(6),
+        student_name: kNames[6],
+        type: 'correction',
+        status: 'open',
+        note: 'Date of birth is wrong.',
+        requested_at: '2026-12-10T14:20:00+05:30',
+      },
     ],
+    // Audit events carry no identifier of their own.
     audit: [
       {
-        id: `${code}-al-1`,
         action: 'consent.withdraw',
         actor_name: 'Suresh Iyer',
         actor_role: 'parent',
@@ -606,7 +923,6 @@ function seedAdmin(institution: Institution): AdminTables {
         at: '2026-10-02T15:00:00+05:30',
       },
       {
-        id: `${code}-al-2`,
         action: 'request.resolve',
         actor_name: '',
         actor_role: 'principal',
@@ -615,28 +931,8 @@ function seedAdmin(institution: Institution): AdminTables {
         at: '2026-10-20T16:00:00+05:30',
       },
     ],
-    criteria: [
-      { criterion: 'Curricular aspects', score_pct: 82.25, indicators: 8 },
-      { criterion: 'Teaching-learning and evaluation', score_pct: 74.5, indicators: 11 },
-    ],
-    metrics: [
-      {
-        id: `${code}-am-1`,
-        criterion: 'Curricular aspects',
-        indicator: 'Value-added courses',
-        unit: 'courses',
-        value: 3.5,
-        max_value: 4,
-      },
-      {
-        id: `${code}-am-2`,
-        criterion: 'Teaching-learning and evaluation',
-        indicator: 'Student-teacher ratio',
-        unit: 'ratio',
-        value: 3.456,
-        max_value: 2.999,
-      },
-    ],
+    criteria: accreditationCriteria(),
+    metrics: accreditationMetrics(code),
     abc: [
       {
         id: `${code}-abc-1`,
@@ -718,19 +1014,19 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return { data: all.slice(offset, offset + limit), total: all.length }
     })
   }
-  const singles: readonly [string, readonly Row[]][] = [
-    ['/board/audit/:id', kAudit],
-    ['/board/committees/:id', kCommittees],
-    ['/board/members/:id', kMembers],
-    ['/board/capex/:id', kCapex],
-    ['/board/donations/:id', kDonations],
-    ['/board/compliance/:id', kCompliance],
+  const singles: readonly [string, readonly Row[], string][] = [
+    ['/board/audit/:id', kAudit, 'Governance event not found.'],
+    ['/board/committees/:id', kCommittees, 'Committee not found.'],
+    ['/board/members/:id', kMembers, 'Committee member not found.'],
+    ['/board/capex/:id', kCapex, 'Capital project not found.'],
+    ['/board/donations/:id', kDonations, 'Donation not found.'],
+    ['/board/compliance/:id', kCompliance, 'Compliance item not found.'],
   ]
-  for (const [path, rows] of singles) {
+  for (const [path, rows, missing] of singles) {
     app.get(path, async (request) => {
       board(request)
       const row = rows.find((r) => r.id === param(request))
-      if (!row) throw notFound('record not found')
+      if (!row) throw notFound(missing)
       return { data: row }
     })
   }
@@ -746,7 +1042,19 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   })
   app.get('/platform/analytics', async (request) => {
     platform(request)
-    return { data: { tenants: [...kSubscriptions, 'not a tenant'] } }
+    const active = kTenants.filter((t) => (t.status ?? 'active') === 'active').length
+    const byPlan = new Map<string, number>()
+    for (const t of kSubscriptions) byPlan.set(String(t.plan_code), (byPlan.get(String(t.plan_code)) ?? 0) + 1)
+    return {
+      data: {
+        tenants_total: kTenants.length,
+        tenants_active: active,
+        mrr_inr: 84_500,
+        by_plan: [...[...byPlan].map(([plan_code, count]) => ({ plan_code, count })), null],
+        // An older console row that is not a tenant object; clients skip it.
+        tenants: [...kSubscriptions, 'not a tenant'],
+      },
+    }
   })
 
   // ---- Alumni (offset pages of 500 and 200) -----------------------------------------------
@@ -763,9 +1071,12 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     )
     return list(institution, offsetPage(request, rows, 500))
   })
-  app.get('/alumni/donations', async (request) => {
+  app.get('/alumni/donations', async (request, reply) => {
     const [, institution] = scope(request, ADMIN_ROLES)
-    return list(institution, offsetPage(request, tables(institution).donations, 200))
+    // Amounts keep the kind they were written in: 1500.0 goes out with its fraction.
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(encodeSourceJson(list(institution, offsetPage(request, tables(institution).donations, 200))))
   })
 
   // ---- Health -----------------------------------------------------------------------------
@@ -809,7 +1120,10 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ['/reports/definitions', (t) => t.definitions],
     ['/reports/schedules', (t) => t.schedules],
     ['/security/mfa', (t) => t.mfa],
-    ['/security/devices', (t) => t.devices],
+    [
+      '/security/devices',
+      (t, r) => t.devices.filter((d) => queryText(r, 'user_id') === '' || d.user_id === queryText(r, 'user_id')),
+    ],
     [
       '/config/settings',
       (t, r) => t.settings.filter((s) => queryText(r, 'category') === '' || s.category === queryText(r, 'category')),
@@ -823,7 +1137,15 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       (t, r) => t.requests.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
     ],
     ['/dpdp/audit', (t) => t.audit],
-    ['/accreditation/metrics', (t) => t.metrics],
+    [
+      '/accreditation/metrics',
+      (t, r) =>
+        t.metrics.filter(
+          (m) =>
+            (queryText(r, 'framework') === '' || m.framework === queryText(r, 'framework')) &&
+            (queryText(r, 'academic_year') === '' || m.academic_year === queryText(r, 'academic_year')),
+        ),
+    ],
     ['/abc/accounts', (t) => t.abc],
   ]
   for (const [path, rows] of simple) {
@@ -839,12 +1161,25 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   app.get('/config/summary', async (request) => {
     const [, institution] = scope(request, ADMIN_ROLES)
     const t = tables(institution)
+    // Branding is a category with nothing set yet: it is counted as 0.
     const counts: Record<string, number> = { branding: 0 }
     for (const s of t.settings) counts[String(s.category)] = (counts[String(s.category)] ?? 0) + 1
-    return { data: { feature_flags: t.flags, category_counts: counts }, institution_id: institution.id }
+    return {
+      data: {
+        by_category: counts,
+        feature_flags: t.flags,
+        total: t.settings.length,
+        features_enabled: t.flags.filter((f) => f.enabled === true).length,
+        features_total: t.flags.length,
+      },
+      institution_id: institution.id,
+    }
   })
   app.get('/accreditation/summary', async (request) => {
     const [, institution] = scope(request, ADMIN_ROLES)
-    return { data: { criteria: tables(institution).criteria }, institution_id: institution.id }
+    // The screen's defaults: NAAC, the latest reporting year.
+    const framework = queryText(request, 'framework') || 'naac'
+    const year = queryText(request, 'academic_year') || kReportingYears[0]
+    return { data: accreditationSummary(tables(institution), framework, year), institution_id: institution.id }
   })
 }

@@ -9,6 +9,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
 import { forbidden } from './errors.ts'
+import { studentPhotoPath } from './fee_seed.ts'
 import type { DemoData, Institution, Role } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_routes.ts'
@@ -16,9 +17,13 @@ import { facilityRows } from './source_page_routes.ts'
 type Row = Record<string, unknown>
 
 const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
+/** The gate's own registers are the security desk's too. */
+const GATE_READERS: ReadonlySet<Role> = new Set([...READERS, 'security'])
 const kCanteenPage = 500
 /** More wallets than one page holds, so a full read takes two. */
 const kWallets = 520
+/** The second wallet's ledger: three cursor pages of 500. */
+const kLongLedger = 1200
 
 export interface CampusTables {
   hostels: Row[]
@@ -43,6 +48,7 @@ export interface CampusTables {
   wallets: Row[]
   menu: Row[]
   walletTxns: Row[]
+  longLedger: Row[]
   spendSources: Row[]
   gatePasses: Row[]
   teachingSlots: Row[]
@@ -80,6 +86,8 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   const studentId = (i: number) => student(i)?.id ?? `${code}-stu-${pad(i + 1, 4)}`
   const rollNo = (i: number) => student(i)?.roll_no ?? String(i + 1)
   const id = (kind: string, n: number, width = 3) => `${code}-${kind}-${pad(n, width)}`
+  // Every other student has a photo on file.
+  const photo = (i: number) => (i % 2 === 0 ? studentPhotoPath(studentId(i)) : '')
 
   // ---- Hostels, rooms and occupants ----
   const hostels: Row[] = [
@@ -120,7 +128,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       capacity: 4,
       occupied: 5,
     },
-    { id: `${code}-room-201`, hostel_id: `${code}-hostel-1`, room_no: '201', floor: 1, capacity: 4, occupied: 1 },
+    { id: `${code}-room-201`, hostel_id: `${code}-hostel-1`, room_no: '201', floor: '1', capacity: 4, occupied: 1 },
     {
       id: `${code}-room-g01`,
       hostel_id: `${code}-hostel-2`,
@@ -141,10 +149,12 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   ]
   const occupants: Row[] = Array.from({ length: 7 }, (_, i) => ({
     id: id('alloc', i + 1),
+    allocation_id: id('alloc', i + 1),
     room_id: i < 4 ? `${code}-room-101` : `${code}-room-102`,
     student_id: studentId(i),
     student_name: studentName(i),
     roll_no: rollNo(i),
+    photo_url: photo(i),
     allocated_date: shift(today, -200 + i),
     vacated_date: i === 3 ? shift(today, -30) : '',
     status: i === 3 ? 'vacated' : i === 6 ? 'on_leave' : 'active',
@@ -285,6 +295,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       student_id: studentId(i + 3),
       student_name: studentName(i + 3),
       roll_no: rollNo(i + 3),
+      photo_url: student(i + 3)?.photo_url ?? '',
       issue_date: shift(today, -30 - i),
       due_date: shift(today, overdue ? -16 - i : 5),
       return_date: '',
@@ -313,6 +324,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
         overdue: 1,
       })),
   ]
+  const bookIdOf = (title: unknown) => `${code}-book-${titles.indexOf(String(title)) + 1}`
   const reservations: Row[] = [
     {
       id: id('res', 1),
@@ -345,7 +357,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       student_name: studentName(5),
       reserved_date: shift(today, -1),
     },
-  ]
+  ].map((r) => ({ ...r, book_id: bookIdOf(r.book_title), created_at: ist(String(r.reserved_date), 10, 30) }))
   const digital: Row[] = [
     { id: id('dig', 1), title: 'NCERT Physics Part 1', type: 'ebook', author: 'NCERT', subject: 'Physics' },
     {
@@ -359,7 +371,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     { id: id('dig', 4), title: 'National Digital Library', type: 'ndli', author: 'IIT Kharagpur', subject: '' },
     { id: id('dig', 5), title: 'Reading Hour', type: 'podcast', author: 'Library club', subject: 'English' },
     { id: id('dig', 6), title: 'Untitled upload', author: '', subject: '' },
-  ]
+  ].map((d) => (d.type === 'ebook' || d.type === 'journal' ? { ...d, url: `https://library.example.in/${d.id}` } : d))
 
   // ---- Assets, maintenance and barcodes ----
   const assets: Row[] = [
@@ -413,7 +425,25 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       book_value: 432000,
     },
     { id: `${code}-asset-6`, asset_tag: '', name: 'Donated telescope', category: '', status: '' },
-  ]
+  ].map((a, i) => {
+    const basis: readonly [string, string, number, number, number][] = [
+      ['Physics lab', '2022-06-14', 6850, 5, 12330],
+      ['Transport yard', '2023-04-01', 245000, 8, 275625],
+      ['Computer lab', '2021-07-20', 63000, 5, 239400],
+      ['Staff room', '2018-01-10', 0, 5, 3600],
+      ['Generator room', '2024-02-05', 54000, 12.5, 38880],
+    ]
+    if (i >= basis.length) return a
+    const [location, acquired, salvage, life, annual] = basis[i]
+    return {
+      ...a,
+      location,
+      acquired_date: acquired,
+      salvage_value: salvage,
+      useful_life_years: life,
+      annual_depreciation: annual,
+    }
+  })
   const maintenance: Row[] = [
     {
       id: id('amj', 1),
@@ -497,39 +527,68 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     ...assets.slice(0, 4).map((a, i) => ({
       id: id('bc', i + 1),
       entity_type: 'asset',
+      entity_id: a.id,
       entity_name: a.name,
       barcode: `890${pad(i + 1, 9)}`,
     })),
     { id: id('bc', 5), entity_type: 'inventory', entity_name: 'Beakers 250 ml', barcode: '890000000105' },
     { id: id('bc', 6), entity_type: 'inventory', entity_name: 'A4 paper reams', barcode: '890000000106' },
-    { id: id('bc', 7), entity_name: 'Unclassified tag', barcode: 890000000107 },
+    // No kind named: the register reads it as an asset's tag.
+    { id: id('bc', 7), entity_name: 'Unclassified tag', barcode: '0890000000107' },
   ]
 
   // ---- Counselling ----
-  const counselors = ['Dr. Anjali Rao', 'Mr. Farhan Ali']
+  const counselors = [
+    { counselor_id: `${code}-cou-1`, counselor_name: 'Dr. Anjali Rao' },
+    { counselor_id: `${code}-cou-2`, counselor_name: 'Mr. Farhan Ali' },
+  ]
   const sessions: Row[] = [
-    { type: 'academic', status: 'open', concern: 'Exam anxiety before the board examinations' },
-    { type: 'peer_support', status: 'closed', concern: 'Conflict with classmates' },
-    { type: 'career', status: 'Open', concern: 'Choosing a stream after Class 10' },
+    {
+      type: 'academic',
+      status: 'open',
+      concern: 'Exam anxiety before the board examinations',
+      action_plan: 'Weekly study plan with the class teacher',
+      follow_up_date: shift(today, 7),
+    },
+    { type: 'peer_support', status: 'closed', concern: 'Conflict with classmates', action_plan: 'Mediated talk' },
+    { type: 'career', status: 'Open', concern: 'Choosing a stream after Class 10', follow_up_date: shift(today, 14) },
     { concern: 'Homesickness in the hostel' },
     { type: 'family', status: 'closed', concern: '' },
   ].map((s, i) => ({
     id: id('cs', i + 1),
     student_id: studentId(i + 20),
     student_name: studentName(i + 20),
-    counselor_name: counselors[i % 2],
+    student_photo_url: photo(i + 20),
+    ...counselors[i % 2],
     session_date: shift(today, -2 * i),
     ...s,
   }))
   const cases: Row[] = [
-    { severity: 'major', status: 'under_review', incident: 'Damaged laboratory equipment' },
+    {
+      severity: 'major',
+      status: 'under_review',
+      incident: 'Damaged laboratory equipment',
+      action_taken: 'Parents informed; replacement cost recovered',
+    },
     { incident: 'Repeated late arrival' },
-    { severity: 'minor', status: 'closed', incident: 'Mobile phone in class' },
+    {
+      severity: 'minor',
+      status: 'closed',
+      incident: 'Mobile phone in class',
+      action_taken: 'Phone returned to parent',
+    },
     { severity: 'severe', status: 'open', incident: '' },
+    {
+      severity: 'major',
+      status: 'escalated',
+      incident: 'Ragging complaint',
+      action_taken: 'Referred to the committee',
+    },
   ].map((c, i) => ({
     id: id('dc', i + 1),
     student_id: studentId(i + 30),
     student_name: studentName(i + 30),
+    student_photo_url: photo(i + 30),
     case_date: shift(today, -5 * i - 1),
     ...c,
   }))
@@ -565,6 +624,22 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     { type: 'refund', amount: 45, note: 'Dosa not served', txn_date: shift(today, -3) },
     { type: 'spend', note: 'Amount not captured', txn_date: shift(today, -4) },
   ].map((t, i) => ({ id: id('wtx', i + 1), wallet_id: wallets[0].id, ...t }))
+  const longLedger: Row[] = Array.from({ length: kLongLedger }, (_, i) => {
+    const n = i + 1
+    // Four a day over 300 days, the newest last; within a day a larger id was entered earlier.
+    const date = shift(today, -Math.floor((kLongLedger - n) / 4))
+    const slot = i % 4
+    const topup = slot === 3
+    return {
+      id: id('ltx', n, 4),
+      wallet_id: wallets[1].id,
+      type: topup ? 'topup' : 'spend',
+      amount: topup ? 200 : 15 + ((n * 7) % 60) + (n % 2 ? 0.5 : 0),
+      note: topup ? 'UPI top-up' : ['Dinner', 'Snacks', 'Lunch'][slot],
+      txn_date: date,
+      created_at: ist(date, 19 - 3 * slot, (n * 11) % 60),
+    }
+  })
   const spendSources: Row[] = [
     { amount: 120.5, note: 'Lunch and juice', date: today },
     { amount: 45, note: 'Breakfast', date: today },
@@ -586,18 +661,23 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     {
       kind: 'student',
       person_name: studentName(2),
+      phone: '98450 77001',
       purpose: 'Medical appointment',
       opened_at: ist(today, 9, 5),
       status: 'active',
+      issued_by: 'Ramesh Yadav',
     },
     {
       kind: 'staff',
       person_name: 'K. Ramesh',
+      phone: '98450 77002',
       purpose: 'Bank visit',
       opened_at: ist(today, 11, 0),
       closed_at: ist(today, 12, 15),
       status: 'closed',
+      issued_by: 'Ramesh Yadav',
     },
+    // Sent without a status: the gate counts it as active.
     { person_name: 'Suresh Babu', meeting: 'Principal', opened_at: recent(25) },
     {
       kind: 'contractor',
@@ -606,6 +686,16 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       meeting: '',
       opened_at: ist(shift(today, -1), 15, 40),
       status: 'expired',
+    },
+    {
+      kind: 'visitor',
+      person_name: 'Lakshmi Prasad',
+      phone: '99860 10203',
+      meeting: 'Accounts',
+      purpose: 'Vendor invoice',
+      opened_at: ist(today, 10, 10),
+      status: 'Active',
+      issued_by: 'Front desk',
     },
   ].map((g, i) => ({ id: id('gp', i + 1), ...g }))
   const classNames = ['Class 9', 'Class 10', 'Class 11']
@@ -649,7 +739,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       out_time: ist(today, 11, 0),
       status: 'out',
     },
-    { name: '', phone: '', purpose: 'Delivery', whom_to_meet: 'Stores', badge_no: 103, in_time: recent(15) },
+    { name: '', phone: '', purpose: 'Delivery', whom_to_meet: 'Stores', badge_no: 'V-103', in_time: recent(15) },
     {
       name: 'Arjun Menon',
       phone: '99000 11111',
@@ -776,7 +866,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     {
       direction: '',
       caller_name: '',
-      phone: 8022334455,
+      phone: '080-22334455',
       purpose: 'Admission enquiry',
       notes: 'Call back',
       call_date: shift(today, -2),
@@ -806,6 +896,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     wallets,
     menu,
     walletTxns,
+    longLedger,
     spendSources,
     gatePasses,
     teachingSlots,
@@ -846,18 +937,22 @@ function canteenPage(request: FastifyRequest, rows: readonly Row[]): Row[] {
 
 export function registerCampusServiceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const read = (request: FastifyRequest) => {
+  const read = (request: FastifyRequest, readers: ReadonlySet<Role> = READERS) => {
     const account = authenticate(request, context)
-    if (!READERS.has(account.role)) throw forbidden('Your role cannot open these records.')
+    if (!readers.has(account.role)) throw forbidden('Your role cannot open these records.')
     const institution = requestInstitution(request, account, context)
     return { institution, t: campusTables(store.data, institution, context.now()) }
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
     reply.send({ data, institution_id: institution.id })
   const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
-  const list = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
+  const list = (
+    path: string,
+    rows: (t: CampusTables, request: FastifyRequest) => Row[],
+    readers: ReadonlySet<Role> = READERS,
+  ) =>
     app.get(path, async (request, reply) => {
-      const { institution, t } = read(request)
+      const { institution, t } = read(request, readers)
       return answer(reply, institution, rows(t, request))
     })
   // Rows a record page reads again by "record_id".
@@ -910,7 +1005,7 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   )
   list('/canteen/wallets/:id/txns', (t, request) => {
     const wallet = t.wallets.find((w) => w.id === param(request) || w.student_id === param(request))
-    const own = wallet && wallet.id === t.wallets[0].id ? t.walletTxns : []
+    const own = wallet?.id === t.wallets[0].id ? t.walletTxns : wallet?.id === t.wallets[1].id ? t.longLedger : []
     return canteenPage(request, matching(request, own, 'id'))
   })
   list('/canteen/spend-sources', (t, request) =>
@@ -918,12 +1013,12 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   )
 
   // ---- Gate, pulse and front office ----
-  list('/gatepass', (t) => t.gatePasses)
+  list('/gatepass', (t) => t.gatePasses, GATE_READERS)
   facility('/pulse/teaching-slots', (t) => t.teachingSlots)
   facility('/pulse/dispatches', (t) => t.dispatches)
   facility('/pulse/payments', (t) => t.payments)
-  list('/visitors', (t, request) => matching(request, t.visitors, 'status'))
-  list('/outpasses', (t, request) => matching(request, t.outpasses, 'status'))
+  list('/visitors', (t, request) => matching(request, t.visitors, 'status'), GATE_READERS)
+  list('/outpasses', (t, request) => matching(request, t.outpasses, 'status'), GATE_READERS)
   list('/frontoffice/postal', (t, request) => matching(request, t.postal, 'direction'))
   list('/frontoffice/complaints', (t, request) => matching(request, t.complaints, 'status'))
   list('/frontoffice/calls', (t) => t.calls)

@@ -33,17 +33,19 @@ export const MEDIA_TOKEN_TTL_MS = 60_000
 const PDF = 'application/pdf'
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+const PNG = 'image/png'
 
 type Row = Record<string, string | number | boolean>
 
 interface Version extends Row {
   id: string
-  version_number: number
+  document_id: string
+  version_no: number
   change_note: string
   created_at: string
   mime_type: string
-  size: number
-  parse_engine: string
+  size_bytes: number
+  parsed_engine: string
 }
 
 interface StoredDocument {
@@ -135,12 +137,14 @@ function seedVouchers(institution: Institution): Documents['vouchers'] {
 function version(id: string, n: number, note: string, mime: string, day: string, size: number): Version {
   return {
     id,
-    version_number: n,
+    // The document's id is filled in when the document is made.
+    document_id: '',
+    version_no: n,
     change_note: note,
     created_at: `${day}T10:00:00Z`,
     mime_type: mime,
-    size,
-    parse_engine: mime === PDF ? 'pdf-text' : '',
+    size_bytes: size,
+    parsed_engine: mime === PDF ? 'pdf-text' : '',
   }
 }
 
@@ -164,7 +168,7 @@ function seedLibrary(institution: Institution): StoredDocument[] {
       created_at: versions[0].created_at,
     },
     institutionId: institution.id,
-    versions,
+    versions: versions.map((v) => ({ ...v, document_id: `doc-${short}-${n}` })),
   })
   const v = (d: number, n: number) => `ver-${short}-${d}-${n}`
   return [
@@ -172,6 +176,8 @@ function seedLibrary(institution: Institution): StoredDocument[] {
       version(v(1, 1), 1, 'Agenda', PDF, '2026-06-02', 18_204),
       version(v(1, 2), 2, 'Minutes', DOCX, '2026-06-10', 24_611),
       version(v(1, 3), 3, 'Minutes approved', PDF, '2026-06-20', 31_950),
+      // A scanned signature page: listed with the others, never opened as a document.
+      version(v(1, 4), 4, 'Signature page scan', PNG, '2026-06-21', 204_800),
     ]),
     doc(2, 'Fee policy 2026-27', 'policy', 'Dr. Lakshmi Narayanan', 'public', [
       version(v(2, 1), 1, '', PDF, '2026-03-15', 42_118),
@@ -506,7 +512,7 @@ export function registerDocumentMediaRoute(app: FastifyInstance, context: Servic
       v.mime_type === PDF
         ? simplePdf([
             title,
-            `Version ${v.version_number}${v.change_note ? ` - ${v.change_note}` : ''}`,
+            `Version ${v.version_no}${v.change_note ? ` - ${v.change_note}` : ''}`,
             institution!.name,
           ])
         : officeFile(title, v.change_note)

@@ -160,9 +160,10 @@ function seed(data: DemoData, inst: string): Tables {
       id: `${inst}-cadet-${i}`,
       student_id: s.id,
       student_name: s.name,
-      wing: ['army', 'navy', 'air'][i % 3],
-      current_certificate: ['none', 'A', 'B', 'C'][i % 4],
-      status: 'active',
+      // The third cadet's wing is not recorded yet; the fifth holds a certificate written "a".
+      wing: i === 2 ? '' : ['army', 'navy', 'air'][i % 3],
+      current_certificate: i === 4 ? 'a' : ['none', 'A', 'B', 'C'][i % 4],
+      status: i % 11 === 10 ? 'discharged' : 'active',
       enrolled_date: day(i),
     })
     t.volunteers.push({
@@ -285,24 +286,32 @@ function seed(data: DemoData, inst: string): Tables {
     t.activities.push({
       id: `${inst}-act-${i}`,
       title: `Activity ${i + 1}`,
+      description: 'Open to every class.',
       category: ['sports', 'cultural', 'technical'][i % 3],
+      location: ['Main ground', 'Auditorium', 'Lab block'][i % 3],
       date: day(i),
       points: int(5, 50),
+      registered: i % 4 === 0,
     })
     t.nssActivities.push({
       id: `${inst}-nssa-${i}`,
       title: `Camp ${i + 1}`,
+      description: 'Literacy and cleanliness drive.',
+      category: ['camp', 'drive', 'awareness'][i % 3],
       location: 'Village school',
       date: day(i),
       hours: int(2, 8),
+      registered: i % 5 === 0,
     })
     t.scholarships.push({
       id: `${inst}-sch-${i}`,
       name: `Merit scheme ${i + 1}`,
       provider: ['State', 'Trust', 'Central'][i % 3],
       category: ['merit', 'need'][i % 2],
+      description: 'Renewed each year on results.',
       eligibility: 'Above 75% marks',
-      amount: 25000,
+      amount: 25000 + (i % 3) * 5000,
+      applied: i % 6 === 0,
     })
     const submitted = i % 4 === 0 ? 0 : int(1, 40)
     t.assignments.push({

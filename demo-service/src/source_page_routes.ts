@@ -328,7 +328,7 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
     const { id } = reader(request, READERS, 'board agenda items')
     const itemId = String((request.params as { id?: unknown }).id ?? '')
     const item = tables(id).agenda.find((a) => a.id === itemId)
-    if (!item) throw notFound('agenda item not found')
+    if (!item) throw notFound('Agenda item not found.')
     return reply.send({ data: item, institution_id: id })
   })
   app.get('/coursereg/offerings', async (request, reply) => {

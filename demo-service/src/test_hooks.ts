@@ -164,18 +164,21 @@ export function installFaultHooks(app: FastifyInstance, context: ServiceContext,
   })
   app.addHook('preHandler', async (request, reply) => {
     const path = apiPath(request.url)
-    if (path === undefined) return
+    const media = path === undefined ? mediaPath(request.url) : undefined
+    if (path === undefined && media === undefined) return
     const token = bearerToken(request)
     plan.record({
       at: context.now().toISOString(),
       method: request.method,
-      url: request.url,
-      path,
-      query: isRecord(request.query) ? { ...request.query } : {},
+      url: redactedUrl(request.url),
+      path: path ?? media!,
+      query: redactSecrets(isRecord(request.query) ? { ...request.query } : {}) as Record<string, unknown>,
       authorization: request.headers.authorization !== undefined,
       account: token === undefined ? null : (context.store.accountForToken(token)?.email ?? null),
       body: redactSecrets(request.body ?? null),
     })
+    // Media reads are logged so tests can see them, but are never slowed or failed by the plan.
+    if (path === undefined) return
     const delay = plan.takeDelay(path)
     if (delay > 0) await sleep(delay)
     const failure = plan.takeFailure(path, request.method)
@@ -185,6 +188,35 @@ export function installFaultHooks(app: FastifyInstance, context: ServiceContext,
 }
 
 const SECRET_KEYS = new Set(['password', 'new_password', 'current_password', 'mfa_code', 'token'])
+
+/** A document version's media path (outside /api/api), or undefined for any other request. */
+export function mediaPath(url: string): string | undefined {
+  const path = url.split('?')[0]
+  return path.startsWith('/api/media/docmgmt/') ? path : undefined
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The address as logged: the value of every secret query key replaced, so no media token is kept. */
+export function redactedUrl(url: string): string {
+  const at = url.indexOf('?')
+  if (at < 0) return url
+  const pairs = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=')
+      const key = safeDecode((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '))
+      return SECRET_KEYS.has(key) && eq >= 0 ? `${pair.slice(0, eq)}=[redacted]` : pair
+    })
+  return `${url.slice(0, at)}?${pairs.join('&')}`
+}
 
 /** The log keeps the shape of what was sent, never a password, code or token itself. */
 export function redactSecrets(body: unknown): unknown {

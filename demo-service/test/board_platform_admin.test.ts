@@ -62,4 +62,43 @@ describe('board, platform and administration registers', () => {
     expect(mfa).not.toMatch(/"secret"\s*:/)
     expect(mfa).toContain('secret_masked')
   })
+
+  it.each([
+    ['principal@demo', 'inst-sps', 1234],
+    ['trustee@demo', 'inst-scas', 1087],
+    ['trustee@demo', 'inst-svn', 1001],
+  ])(
+    '%s reads the %s directory of %i alumni in offset pages of 500, each naming the institution',
+    async (email, inst, n) => {
+      const pages = []
+      for (const offset of [0, 500, 1000]) {
+        const body = (await get(email, `/alumni?institution_id=${inst}${offset ? `&offset=${offset}` : ''}`)).json()
+        expect(body.institution_id).toBe(inst)
+        pages.push(body.data)
+      }
+      expect(pages.map((p) => p.length)).toEqual([500, 500, n - 1000])
+      expect(new Set(pages.flat().map((a: { id: string }) => a.id)).size).toBe(n)
+    },
+  )
+
+  it('refuses an institution outside the account with 403 and a code', async () => {
+    const res = await get('principal@demo', '/alumni?institution_id=inst-scas')
+    expect(res.statusCode).toBe(403)
+    expect(Object.keys(res.json()).sort()).toEqual(['code', 'error'])
+  })
+
+  it('counts configuration by category and security devices by account', async () => {
+    const summary = (await get('principal@demo', '/config/summary')).json()
+    expect(summary.institution_id).toBe('inst-sps')
+    expect(summary.data.by_category).toMatchObject({ general: 1, notifications: 2, custom: 1, branding: 0 })
+    expect(summary.data.total).toBe(6)
+    const devices = (await get('principal@demo', '/security/devices?user_id=sps-usr-office')).json().data
+    expect(devices.map((d: { id: string }) => d.id)).toEqual(['sps-dev-2'])
+  })
+
+  it('the platform analytics carry totals and plans beside the tenants', async () => {
+    const data = (await get('platform@demo', '/platform/analytics')).json().data
+    expect(data).toMatchObject({ tenants_total: 4, tenants_active: 2 })
+    expect(data.by_plan.filter((p: unknown) => p !== null)).toHaveLength(3)
+  })
 })

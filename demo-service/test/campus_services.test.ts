@@ -82,3 +82,47 @@ describe('campus services', () => {
     expect(body.data.length).toBeGreaterThan(0)
   })
 })
+
+describe('the fleet, hostel rooms, counselling and the gate', () => {
+  const as = async (email: string, url: string) => {
+    const res = await app.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(await signIn(app, email)) })
+    return { status: res.statusCode, body: res.json() as Record<string, unknown> }
+  }
+
+  it.each(['inst-sps', 'inst-scas', 'inst-svn'])('%s has its own fleet, rooms, sessions and passes', async (inst) => {
+    for (const path of ['/transport2/vehicles', '/counseling/sessions', '/counseling/cases', '/gatepass']) {
+      const { status, body } = await as('owner@demo', `${path}?institution_id=${inst}`)
+      expect([status, body.institution_id]).toEqual([200, inst])
+      expect((body.data as unknown[]).length).toBeGreaterThan(0)
+    }
+  })
+
+  it('an institution outside the account is refused with its error and code', async () => {
+    const { status, body } = await as('principal@demo', '/counseling/cases?institution_id=inst-scas')
+    expect([status, body]).toEqual([403, { error: 'institution outside your scope', code: 'forbidden' }])
+  })
+
+  it('the security desk reads the gate passes, one of them sent without a status', async () => {
+    const { status, body } = await as('security@demo', '/gatepass')
+    expect(status).toBe(200)
+    expect((body.data as Record<string, unknown>[]).filter((p) => !('status' in p))).toHaveLength(1)
+  })
+
+  it('one overdue record of the group carries no cost', async () => {
+    const { body } = await get('/group/360/transport-maintenance')
+    expect(body.data.filter((m) => !('cost' in m))).toHaveLength(1)
+  })
+
+  it('text fields of these registers are sent as texts', async () => {
+    const texts = {
+      '/hostels/sps-hostel-1/rooms': ['id', 'room_no', 'floor'],
+      '/visitors': ['id', 'badge_no', 'phone'],
+      '/frontoffice/calls': ['id', 'phone', 'call_date'],
+      '/gatepass': ['id', 'person_name'],
+    }
+    for (const [path, keys] of Object.entries(texts)) {
+      const { body } = await get(path)
+      for (const row of body.data) for (const k of keys) if (k in row) expect(typeof row[k]).toBe('string')
+    }
+  })
+})

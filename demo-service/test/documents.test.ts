@@ -37,7 +37,7 @@ describe('document registers', () => {
     ['/finance/vouchers', 7],
     ['/finance/vouchers?type=journal', 2],
     ['/docmgmt/documents', 4],
-    ['/docmgmt/documents/doc-sps-1/versions', 3],
+    ['/docmgmt/documents/doc-sps-1/versions', 4],
     ['/board/meetings/meet-sps-2026-q4/agenda', 3],
     ['/library/books', 4],
     ['/inventory/items', 4],
@@ -63,14 +63,19 @@ describe('document registers', () => {
     expect((await get('principal@demo', '/payroll/runs/run-1999-01/payslips')).json().data).toEqual([])
   })
 
-  it('the second version of the council minutes is a Word file', async () => {
+  it('the council minutes hold a PDF, a Word file, a PDF and a scanned PNG, each naming its document', async () => {
     const versions = (await get('principal@demo', '/docmgmt/documents/doc-sps-1/versions')).json().data
     expect(
-      versions.map((v: { version_number: number; change_note: string; mime_type: string }) => v.mime_type),
+      versions.map((v: { version_no: number; mime_type: string; document_id: string }) => [
+        v.version_no,
+        v.mime_type,
+        v.document_id,
+      ]),
     ).toEqual([
-      'application/pdf',
-      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-      'application/pdf',
+      [1, 'application/pdf', 'doc-sps-1'],
+      [2, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'doc-sps-1'],
+      [3, 'application/pdf', 'doc-sps-1'],
+      [4, 'image/png', 'doc-sps-1'],
     ])
     expect(versions[1].change_note).toBe('Minutes')
   })
@@ -154,6 +159,21 @@ describe('version media', () => {
     ).toBe(403)
   })
 
+  it('the test request log lists a media read with its token redacted, in the address and the query', async () => {
+    const token = await mediaToken('doc-sps-1', 'ver-sps-1-1')
+    const form = new URLSearchParams({ token }).toString()
+    expect((await media('ver-sps-1-1', token)).statusCode).toBe(200)
+    const logged = (await app.inject({ method: 'GET', url: '/__test/requests?path=/api/media/docmgmt' })).json()
+    expect(logged.at(-1)).toMatchObject({
+      path: '/api/media/docmgmt/versions/ver-sps-1-1',
+      url: '/api/media/docmgmt/versions/ver-sps-1-1?token=[redacted]',
+      query: { token: '[redacted]' },
+    })
+    const all = JSON.stringify((await app.inject({ method: 'GET', url: '/__test/requests' })).json())
+    expect(all).not.toContain(token)
+    expect(all).not.toContain(form.slice('token='.length))
+  })
+
   it('the request log holds the media path but never the token', async () => {
     let log = ''
     const stream = new Writable({
@@ -200,7 +220,7 @@ describe('board papers', () => {
       await get('trustee@demo', '/docmgmt/documents/doc-scas-9/versions?institution_id=inst-scas')
     ).json().data
     expect(versions[2]).toMatchObject({
-      version_number: 3,
+      version_no: 3,
       mime_type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
     })
   })

@@ -9,7 +9,7 @@ import { ESignRequest } from '../models/documents'
 import { AuditEventRow, ConsentRow, DataRequestRow } from '../models/dpdp'
 import { HealthStudent, HealthSummary, SickBayVisit } from '../models/health'
 import { InstConfigSummary, InstSetting } from '../models/inst_config'
-import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
+import { rowsOf, type JsonMap } from '../models/json'
 import { ReportDefinition, ScheduledReport } from '../models/reports'
 import { LoginDevice, MfaEnrollment, PasswordPolicy } from '../models/security'
 import { GovIntegration, Survey } from '../models/surveys'
@@ -18,7 +18,7 @@ import { ApiException } from './api_exception'
 import { _allAlumniPages } from './pagers'
 import { getRecordList } from './record_lists'
 import { recordRowsOf } from './record_rows'
-import { sourceQueryOf } from './source_rows'
+import { recordsListOf, sourceQueryOf } from './source_rows'
 
 export const kHealthRecordSourcesText = 'The API does not support complete health record sources.'
 export const kHealthVisitSourcesText = 'The API does not support complete health visit sources.'
@@ -43,40 +43,56 @@ async function rows<T>(
 
 // ---- Alumni ---------------------------------------------------------------------
 
-export function alumniContributors(
+/** GET "/alumni": one page of the directory, from `offset` (sent only past the first page). */
+export async function alumni(
   api: ApiClient,
-  filters: { year?: string; org?: string; q?: string; institutionId?: string },
+  institutionId?: string,
+  org?: string,
+  q?: string,
+  year?: number,
+  { offset = 0 }: { offset?: number } = {},
 ): Promise<AlumniRow[]> {
-  const year = filters.year !== undefined && /^\s*-?\d+\s*$/.test(filters.year) ? filters.year.trim() : undefined
-  return _allAlumniPages(
-    500,
-    (offset) =>
-      rows(
-        api,
-        '/alumni',
-        {
-          year,
-          org: filters.org,
-          q: filters.q,
-          institution_id: filters.institutionId,
-          offset: offset > 0 ? String(offset) : undefined,
-        },
-        AlumniRow.fromJson,
-      ),
-    (r) => r.id,
-  )
+  const query: Query = {}
+  if (year !== undefined) query.year = year
+  if (org) query.org = org
+  if (q) query.q = q
+  if (institutionId) query.institution_id = institutionId
+  if (offset > 0) query.offset = offset
+  return rowsOf(api._dataList(await api.get('/alumni', { query })), AlumniRow.fromJson)
 }
 
+/** The whole directory, read in offset pages of 500 until a shorter page. */
+export function alumniContributors(
+  api: ApiClient,
+  institutionId?: string,
+  org?: string,
+  q?: string,
+  year?: number,
+): Promise<AlumniRow[]> {
+  return _allAlumniPages(500, (offset) => alumni(api, institutionId, org, q, year, { offset }), (r) => r.id)
+}
+
+/** The donation pager's page length: a shorter page is the last. The request never sends it. */
+export const kAlumniDonationPageSize = 200
+
+/**
+ * GET "/alumni/donations": one page, from `offset` ("offset" sent only above 0).
+ * Amounts keep the kind they were written in, so a real 1500.0 stays a real.
+ */
+export async function alumniDonations(
+  api: ApiClient,
+  institutionId?: string,
+  { offset = 0 }: { offset?: number } = {},
+): Promise<AlumniDonationRow[]> {
+  const query = sourceQueryOf({ institution_id: institutionId, offset: offset > 0 ? String(offset) : undefined })
+  return rowsOf(recordsListOf(await api.getJsonKinds('/alumni/donations', query)), AlumniDonationRow.fromJson)
+}
+
+/** Every donation, page by page through the alumni pager, each donation's id seen once. */
 export function alumniDonationContributors(api: ApiClient, institutionId?: string): Promise<AlumniDonationRow[]> {
   return _allAlumniPages(
-    200,
-    (offset) =>
-      rows(
-        api,
-        '/alumni/donations',
-        { institution_id: institutionId, offset: offset > 0 ? String(offset) : undefined },
-        AlumniDonationRow.fromJson,
-      ),
+    kAlumniDonationPageSize,
+    (offset) => alumniDonations(api, institutionId, { offset }),
     (r) => r.id,
   )
 }
@@ -126,10 +142,10 @@ export async function surveys(api: ApiClient, institutionId?: string): Promise<S
   return recordRowsOf(await api.get('/surveys', { query: { institution_id: institutionId } }), Survey.fromJson)
 }
 
-export const govIntegrations = (api: ApiClient, portal?: string, institutionId?: string) =>
+export const govIntegrations = (api: ApiClient, institutionId?: string, { portal }: { portal?: string } = {}) =>
   rows(api, '/govportal/integrations', { portal, institution_id: institutionId }, GovIntegration.fromJson)
 
-export const listEsignRequests = (api: ApiClient, status?: string, institutionId?: string) =>
+export const listEsignRequests = (api: ApiClient, institutionId?: string, status?: string) =>
   rows(api, '/docmgmt/esign', { status, institution_id: institutionId }, ESignRequest.fromJson)
 
 export const reportDefinitions = (api: ApiClient, institutionId?: string) =>
@@ -143,13 +159,13 @@ export const reportSchedules = (api: ApiClient, institutionId?: string) =>
 export const securityMfaEnrollments = (api: ApiClient, institutionId?: string) =>
   rows(api, '/security/mfa', { institution_id: institutionId }, MfaEnrollment.fromJson)
 
-export const securityDevices = (api: ApiClient, institutionId?: string) =>
-  rows(api, '/security/devices', { institution_id: institutionId }, LoginDevice.fromJson)
+export const securityDevices = (api: ApiClient, institutionId?: string, { userId }: { userId?: string } = {}) =>
+  rows(api, '/security/devices', { user_id: userId, institution_id: institutionId }, LoginDevice.fromJson)
 
+/** The password policy; a body that is not an object reads as the defaults (8 characters, nothing required). */
 export async function securityPasswordPolicy(api: ApiClient, institutionId?: string): Promise<PasswordPolicy> {
   const body = await api.get('/security/password-policy', { query: clean({ institution_id: institutionId }) })
-  const map = api._dataMap(body)
-  return PasswordPolicy.fromJson(isJsonMap(map) ? map : {})
+  return PasswordPolicy.fromJson(api._dataMap(body))
 }
 
 // ---- Configuration ----------------------------------------------------------------
@@ -165,32 +181,49 @@ export async function instConfigSummary(api: ApiClient, institutionId?: string):
 
 // ---- Data protection --------------------------------------------------------------
 
-export const dpdpConsents = (api: ApiClient, status?: string, institutionId?: string) =>
-  rows(api, '/dpdp/consents', { status, institution_id: institutionId }, ConsentRow.fromJson)
+/** GET "/dpdp/consents": every consent, or those of one status. */
+export const dpdpConsents = (api: ApiClient, institutionId?: string, status?: string): Promise<ConsentRow[]> =>
+  getRecordList(api, '/dpdp/consents', clean({ status, institution_id: institutionId }), ConsentRow.fromJson)
 
-export const dpdpRequests = (api: ApiClient, status?: string, institutionId?: string) =>
-  rows(api, '/dpdp/requests', { status, institution_id: institutionId }, DataRequestRow.fromJson)
+/** GET "/dpdp/requests": the requests of `status`; an empty status asks for every state. */
+export const dpdpRequests = (api: ApiClient, institutionId: string | undefined, status: string) =>
+  getRecordList(api, '/dpdp/requests', clean({ status, institution_id: institutionId }), DataRequestRow.fromJson)
 
-export const dpdpAudit = (api: ApiClient, institutionId?: string) =>
-  rows(api, '/dpdp/audit', { institution_id: institutionId }, AuditEventRow.fromJson)
+/** GET "/dpdp/audit": the audit log of actions on personal data. */
+export const dpdpAudit = (api: ApiClient, institutionId?: string): Promise<AuditEventRow[]> =>
+  getRecordList(api, '/dpdp/audit', clean({ institution_id: institutionId }), AuditEventRow.fromJson)
 
 // ---- Accreditation and credit accounts ---------------------------------------------
 
-type AccreditationFilter = { academicYear?: string; framework?: string; institutionId?: string }
-const accreditationQuery = (f: AccreditationFilter) => ({
-  academic_year: f.academicYear,
-  framework: f.framework,
-  institution_id: f.institutionId,
-})
+const accreditationQuery = (academicYear?: string, framework?: string, institutionId?: string) =>
+  clean({ academic_year: academicYear, framework, institution_id: institutionId })
 
-export async function accreditationSummary(api: ApiClient, f: AccreditationFilter): Promise<AccreditationSummary> {
-  return AccreditationSummary.fromJson(
-    api._dataMap(await api.get('/accreditation/summary', { query: clean(accreditationQuery(f)) })),
-  )
+/** GET "/accreditation/summary": one framework's summary for a year; a body that is no object reads all defaults. */
+export async function accreditationSummary(
+  api: ApiClient,
+  academicYear?: string,
+  framework?: string,
+  institutionId?: string,
+): Promise<AccreditationSummary> {
+  const body = await api.get('/accreditation/summary', {
+    query: accreditationQuery(academicYear, framework, institutionId),
+  })
+  return AccreditationSummary.fromJson(api._dataMap(body))
 }
 
-export const accreditationMetrics = (api: ApiClient, f: AccreditationFilter) =>
-  rows(api, '/accreditation/metrics', accreditationQuery(f), AccreditationMetric.fromJson)
+/** GET "/accreditation/metrics": the indicators reported, in the service's order. */
+export const accreditationMetrics = (
+  api: ApiClient,
+  academicYear?: string,
+  framework?: string,
+  institutionId?: string,
+): Promise<AccreditationMetric[]> =>
+  getRecordList(
+    api,
+    '/accreditation/metrics',
+    accreditationQuery(academicYear, framework, institutionId),
+    AccreditationMetric.fromJson,
+  )
 
 /** GET "/abc/accounts": the institution's credit accounts, confirmed for the institution asked about. */
 export const abcAccounts = (api: ApiClient, institutionId?: string): Promise<ABCAccount[]> =>

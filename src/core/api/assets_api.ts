@@ -3,12 +3,13 @@
 import { AssetMaintenance, AssetRow, BarcodeTag } from '../models/assets'
 import { rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
+import { recordsListOf } from './source_rows'
 
-/** GET "/assets"; with an institution the answer must name it. */
+/** GET "/assets": the asset register in the service's order; with an institution the answer must name it. */
 export async function assets(api: ApiClient, institutionId?: string): Promise<AssetRow[]> {
-  const body = await api.get('/assets', { query: { institution_id: institutionId || undefined } })
+  const body = await api.get('/assets', { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId || undefined)
-  return rowsOf(api._dataList(body), AssetRow.fromJson)
+  return rowsOf(recordsListOf(body), AssetRow.fromJson)
 }
 
 /** GET "/invassets2/maintenance" of the institution when given. */
@@ -17,13 +18,14 @@ export async function maintenanceList(api: ApiClient, institutionId?: string): P
   return rowsOf(api._dataList(body), AssetMaintenance.fromJson)
 }
 
-/** GET "/invassets2/barcodes", of one entity type when given. */
+/** GET "/invassets2/barcodes", of one entity type when given; the answer is not scope-checked. */
 export async function barcodeList(
   api: ApiClient,
-  q: { entityType?: string; institutionId?: string },
+  institutionId?: string,
+  { entityType }: { entityType?: string } = {},
 ): Promise<BarcodeTag[]> {
   const body = await api.get('/invassets2/barcodes', {
-    query: { entity_type: q.entityType || undefined, institution_id: q.institutionId || undefined },
+    query: { entity_type: entityType, institution_id: institutionId },
   })
-  return rowsOf(api._dataList(body), BarcodeTag.fromJson)
+  return rowsOf(recordsListOf(body), BarcodeTag.fromJson)
 }

@@ -1,6 +1,6 @@
 // Board governance reads: the registers (read whole, page by page) and the
-// single records asked for by id. A record the service does not hold (404)
-// reads as none, so a detail source shows its own "not found" text.
+// single records asked for by id. None of them sends an institution: the
+// trust's board is the tenant's.
 
 import {
   BoardActionItem,
@@ -16,9 +16,8 @@ import {
   TrustDonation,
 } from '../models/board_governance'
 import { BoardAgendaItem } from '../models/board_agenda'
-import { isJsonMap, type JsonMap } from '../models/json'
+import type { JsonMap } from '../models/json'
 import type { ApiClient } from './api_client'
-import { ApiException } from './api_exception'
 import { _boardRegisterPages } from './pagers'
 import { encodeSegment } from './path'
 
@@ -41,23 +40,14 @@ export const boardAuditHistory = (api: ApiClient, prefix = '') =>
     query: prefix === '' ? undefined : { action_prefix: prefix },
   })
 
-/** One record at "/board/<kind>/<id>"; none for an empty id or one the service does not hold. */
-async function oneRecord<T>(
-  api: ApiClient,
-  kind: string,
-  id: string,
-  fromJson: (json: JsonMap) => T,
-): Promise<T | undefined> {
-  if (id === '') return undefined
-  let body: unknown
-  try {
-    body = await api.get(`/board/${kind}/${encodeSegment(id)}`)
-  } catch (e) {
-    if (e instanceof ApiException && e.statusCode === 404) return undefined
-    throw e
-  }
-  const map = api._dataMap(body)
-  return isJsonMap(map) && Object.keys(map).length > 0 ? fromJson(map) : undefined
+/**
+ * One record at "/board/<kind>/<id>", the id as one segment. An empty id goes
+ * out as the bare collection path and the service's answer decides; so does
+ * an id it does not hold (its error text reaches the screen).
+ */
+async function oneRecord<T>(api: ApiClient, kind: string, id: string, fromJson: (json: JsonMap) => T): Promise<T> {
+  const body = await api.get(`/board/${kind}/${encodeSegment(id)}`)
+  return fromJson(api._dataMap(body))
 }
 
 export const boardAuditEvent = (api: ApiClient, id: string) => oneRecord(api, 'audit', id, BoardAuditEvent.fromJson)

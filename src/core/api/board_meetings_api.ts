@@ -1,6 +1,6 @@
 // Board meetings: the agenda of a meeting and the institution a tabled paper belongs to.
 
-import { isJsonMap, rowsOf } from '../models/json'
+import { rowsOf } from '../models/json'
 import { BoardAgendaItem } from '../models/board_agenda'
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
@@ -22,13 +22,14 @@ export async function boardAgenda(
 /**
  * GET "/board/meetings/" + meeting + "/papers/" + paper: the institution of a
  * tabled paper, accepted only when the answer names this very paper of this
- * meeting; anything else is 409.
+ * meeting as a board paper; anything else is 409. Sends no institution: the
+ * answer is what says where the paper belongs.
  */
 export async function boardPaperInstitution(api: ApiClient, meetingId: string, paperId: string): Promise<string> {
   const body = await api.get(apiPath`/board/meetings/${meetingId}/papers/${paperId}`)
-  const answer = isJsonMap(body) && isJsonMap(body.data) ? body.data : body
+  const answer = api._dataMap(body)
+  // Compared as JSON values: a meeting id sent back as a number is not the text asked for.
   if (
-    isJsonMap(answer) &&
     answer.source === 'board_paper' &&
     answer.meeting_id === meetingId &&
     answer.document_id === paperId &&

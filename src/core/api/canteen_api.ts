@@ -1,56 +1,91 @@
 // Canteen reads: wallets, the menu and one wallet's transactions, each read
-// whole through the canteen's cursor pages.
+// whole through the canteen's cursor pages and then put in the order the
+// canteen screens and the drill-down registers both show.
 
 import { CanteenWalletRow, MenuItemRow, WalletTxnRow } from '../models/canteen'
-import type { Query } from './api_client'
 import type { ApiClient } from './api_client'
 import { _canteenAllPages } from './pagers'
 import { apiPath } from './path'
 
-/** Only the keys that hold a non-empty text. */
-function given(query: Record<string, string | undefined>): Query {
-  return Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined && v !== '')) as Query
+/** An ascending order by keys compared in turn, stable for ties. */
+function ordered<T>(rows: readonly T[], compare: (a: T, b: T) => number): T[] {
+  return rows
+    .map((r, i) => ({ r, i }))
+    .sort((a, b) => compare(a.r, b.r) || a.i - b.i)
+    .map((x) => x.r)
 }
+// Code-unit order, as the service's ids and date texts compare.
+const cmp = (a: string | number, b: string | number) => (a < b ? -1 : a > b ? 1 : 0)
 
-/** Every page of "/canteen/wallets". */
-export function canteenWallets(
+/** By student name (case folded), then id. */
+export const _walletOrder = (rows: readonly CanteenWalletRow[]) =>
+  ordered(rows, (a, b) => cmp(a.studentName.toLowerCase(), b.studentName.toLowerCase()) || cmp(a.id, b.id))
+
+/** By category, then name (both case folded), then id as sent. */
+export const _menuOrder = (rows: readonly MenuItemRow[]) =>
+  ordered(
+    rows,
+    (a, b) =>
+      cmp(a.category.toLowerCase(), b.category.toLowerCase()) ||
+      cmp(a.name.toLowerCase(), b.name.toLowerCase()) ||
+      cmp(a.id, b.id),
+  )
+
+/**
+ * Newest first: by "txn_date" text, then by the creation instant (a row
+ * without one counts as the epoch, so it follows those that have one), then
+ * by the larger id.
+ */
+export const _ledgerOrder = (rows: readonly WalletTxnRow[]) =>
+  ordered(
+    rows,
+    (a, b) =>
+      cmp(b.txnDate, a.txnDate) ||
+      cmp(b.createdAt?.getTime() ?? 0, a.createdAt?.getTime() ?? 0) ||
+      cmp(b.id, a.id),
+  )
+
+/** Every page of "/canteen/wallets", by student name. */
+export async function canteenWallets(
   api: ApiClient,
-  q: { q?: string; id?: string; institutionId?: string },
+  institutionId?: string,
+  { q, id }: { q?: string; id?: string } = {},
 ): Promise<CanteenWalletRow[]> {
-  return _canteenAllPages(
-    api,
-    '/canteen/wallets',
-    CanteenWalletRow.fromJson,
-    (r) => r.id,
-    given({ q: q.q, id: q.id, institution_id: q.institutionId }),
-  )
+  const rows = await _canteenAllPages(api, '/canteen/wallets', CanteenWalletRow.fromJson, (r) => r.id, {
+    q,
+    id,
+    institution_id: institutionId,
+  })
+  return _walletOrder(rows)
 }
 
-/** Every page of "/canteen/menu". */
-export function canteenMenu(
+/** Every page of "/canteen/menu", by category and name. */
+export async function canteenMenu(
   api: ApiClient,
-  q: { id?: string; category?: string; institutionId?: string },
+  institutionId?: string,
+  { id, category }: { id?: string; category?: string } = {},
 ): Promise<MenuItemRow[]> {
-  return _canteenAllPages(
-    api,
-    '/canteen/menu',
-    MenuItemRow.fromJson,
-    (r) => r.id,
-    given({ id: q.id, institution_id: q.institutionId, category: q.category }),
-  )
+  const rows = await _canteenAllPages(api, '/canteen/menu', MenuItemRow.fromJson, (r) => r.id, {
+    id,
+    institution_id: institutionId,
+    category,
+  })
+  return _menuOrder(rows)
 }
 
-/** Every page of "/canteen/wallets/{student}/txns". */
-export function canteenWalletTxns(
+/** Every page of one student's wallet ledger, newest first; `recordId` narrows it to one transaction. */
+export async function canteenWalletTxns(
   api: ApiClient,
   studentId: string,
-  q: { id?: string; institutionId?: string },
+  recordId?: string,
+  institutionId?: string,
 ): Promise<WalletTxnRow[]> {
-  return _canteenAllPages(
+  const rows = await _canteenAllPages(
     api,
     apiPath`/canteen/wallets/${studentId}/txns`,
     WalletTxnRow.fromJson,
     (r) => r.id,
-    given({ id: q.id, institution_id: q.institutionId }),
+    { id: recordId, institution_id: institutionId },
   )
+  return _ledgerOrder(rows)
 }

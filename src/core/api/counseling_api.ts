@@ -2,33 +2,35 @@
 // institution asked about.
 
 import { CounselingSession, DisciplineCase } from '../models/counseling'
-import { rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
+import { getRecordList } from './record_lists'
 
-/** GET "/counseling/sessions", of one status and student when given. */
-export async function counselingSessions(
+/** GET "/counseling/cases", of one status when given; with an institution the answer must name it. */
+export function disciplineCases(
   api: ApiClient,
-  q: { status?: string; studentId?: string; institutionId?: string },
-): Promise<CounselingSession[]> {
-  const body = await api.get('/counseling/sessions', {
-    query: {
-      institution_id: q.institutionId || undefined,
-      status: q.status || undefined,
-      student_id: q.studentId || undefined,
-    },
-  })
-  api._requireInstitutionScope(body, q.institutionId || undefined)
-  return rowsOf(api._dataList(body), CounselingSession.fromJson)
+  institutionId?: string,
+  { status }: { status?: string } = {},
+): Promise<DisciplineCase[]> {
+  return getRecordList(
+    api,
+    '/counseling/cases',
+    { institution_id: institutionId, status },
+    DisciplineCase.fromJson,
+    institutionId,
+  )
 }
 
-/** GET "/counseling/cases", of one status when given. */
-export async function disciplineCases(
+/** GET "/counseling/sessions", of one status and student when given; with an institution the answer must name it. */
+export function counselingSessions(
   api: ApiClient,
-  q: { status?: string; institutionId?: string },
-): Promise<DisciplineCase[]> {
-  const body = await api.get('/counseling/cases', {
-    query: { institution_id: q.institutionId || undefined, status: q.status || undefined },
-  })
-  api._requireInstitutionScope(body, q.institutionId || undefined)
-  return rowsOf(api._dataList(body), DisciplineCase.fromJson)
+  institutionId?: string,
+  { status, studentId }: { status?: string; studentId?: string } = {},
+): Promise<CounselingSession[]> {
+  return getRecordList(
+    api,
+    '/counseling/sessions',
+    { institution_id: institutionId, status, student_id: studentId },
+    CounselingSession.fromJson,
+    institutionId,
+  )
 }

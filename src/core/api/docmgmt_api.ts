@@ -4,16 +4,19 @@
 
 import { serviceOrigin } from '../build_settings'
 import { rowsOf } from '../models/json'
-import { DocumentVersion, ManagedDocument } from '../models/documents'
-import { ApiException } from './api_exception'
+import { DocmgmtMediaToken, DocumentVersion, ManagedDocument } from '../models/documents'
 import type { ApiClient } from './api_client'
 import { apiPath, encodeSegment } from './path'
 
-export const kMediaTokenMissingText = 'The document could not be opened. Please try again.'
-
 /** GET "/docmgmt/documents": the library's documents, for the institution when given. */
-export async function listDocuments(api: ApiClient, institutionId?: string): Promise<ManagedDocument[]> {
-  const body = await api.get('/docmgmt/documents', { query: { institution_id: institutionId } })
+export async function listDocuments(
+  api: ApiClient,
+  institutionId?: string,
+  { category, access }: { category?: string; access?: string } = {},
+): Promise<ManagedDocument[]> {
+  const body = await api.get('/docmgmt/documents', {
+    query: { category: category, access: access, institution_id: institutionId },
+  })
   return rowsOf(api._dataList(body), ManagedDocument.fromJson)
 }
 
@@ -21,7 +24,7 @@ export async function listDocuments(api: ApiClient, institutionId?: string): Pro
 export async function listDocumentVersions(
   api: ApiClient,
   documentId: string,
-  institutionId?: string,
+  { institutionId }: { institutionId?: string } = {},
 ): Promise<DocumentVersion[]> {
   const body = await api.get(apiPath`/docmgmt/documents/${documentId}/versions`, {
     query: { institution_id: institutionId },
@@ -35,16 +38,27 @@ export async function mintDocmgmtMediaToken(
   documentId: string,
   versionId: string,
   institutionId?: string,
-): Promise<string> {
+): Promise<DocmgmtMediaToken> {
   const body = await api.get(apiPath`/docmgmt/documents/${documentId}/versions/${versionId}/media-token`, {
     query: { institution_id: institutionId },
   })
-  const token = api._dataMap(body).token
-  if (typeof token !== 'string' || token === '') throw new ApiException(502, undefined, kMediaTokenMissingText)
-  return token
+  return DocmgmtMediaToken.fromJson(api._dataMap(body))
 }
 
-/** The content of one version: a fresh media token, then the bytes at the service host's media address. */
+/**
+ * The media address of one version on the service host, outside the REST
+ * base. The token is form-encoded as a query value (a space "+", "+" "%2B",
+ * "/" "%2F"), so no character of it can end the value or add a key.
+ */
+export function docmgmtMediaUrl(origin: string, versionId: string, token: string): string {
+  return `${origin}/api/media/docmgmt/versions/${encodeSegment(versionId)}?${new URLSearchParams({ token })}`
+}
+
+/**
+ * The content of one version: a token minted for this read alone, then the
+ * bytes at the media address. A mint without a token still reads, with an
+ * empty token, so the media endpoint's own refusal is what the user sees.
+ */
 export async function documentVersionBytes(
   api: ApiClient,
   documentId: string,
@@ -52,6 +66,6 @@ export async function documentVersionBytes(
   { institutionId }: { institutionId?: string } = {},
   origin: string = serviceOrigin,
 ): Promise<Uint8Array> {
-  const token = await mintDocmgmtMediaToken(api, documentId, versionId, institutionId)
-  return api._pdf(`${origin}/api/media/docmgmt/versions/${encodeSegment(versionId)}?token=${encodeURIComponent(token)}`)
+  const { token } = await mintDocmgmtMediaToken(api, documentId, versionId, institutionId)
+  return api._pdf(docmgmtMediaUrl(origin, versionId, token))
 }

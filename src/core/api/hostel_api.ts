@@ -35,15 +35,23 @@ export async function hostels(api: ApiClient, institutionId?: string): Promise<H
 }
 
 /** GET "/hostels/{id}/rooms"; with an institution the answer must name it. */
-export async function hostelRooms(api: ApiClient, hostelId: string, institutionId?: string): Promise<HostelRoomRow[]> {
-  const body = await api.get(apiPath`/hostels/${hostelId}/rooms`, { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), HostelRoomRow.fromJson)
+export function hostelRooms(api: ApiClient, hostelId: string, institutionId?: string): Promise<HostelRoomRow[]> {
+  return getRecordList(
+    api,
+    apiPath`/hostels/${hostelId}/rooms`,
+    { institution_id: institutionId },
+    HostelRoomRow.fromJson,
+    institutionId,
+  )
 }
 
 /** GET "/hostels/rooms/{id}/occupants"; with an institution the answer must name it. */
-export async function roomOccupants(api: ApiClient, roomId: string, institutionId?: string): Promise<RoomOccupant[]> {
-  const body = await api.get(apiPath`/hostels/rooms/${roomId}/occupants`, { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(api._dataList(body), RoomOccupant.fromJson)
+export function roomOccupants(api: ApiClient, roomId: string, institutionId?: string): Promise<RoomOccupant[]> {
+  return getRecordList(
+    api,
+    apiPath`/hostels/rooms/${roomId}/occupants`,
+    { institution_id: institutionId },
+    RoomOccupant.fromJson,
+    institutionId,
+  )
 }

@@ -5,6 +5,7 @@
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
+import { recordsListOf } from './source_rows'
 import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
 import {
   BookReservation,
@@ -77,18 +78,17 @@ export function itemTxnsPage(
   )
 }
 
-/** GET "/library/books": the catalogue's titles; with an institution the answer must name it. */
+/** GET "/library/books": the catalogue's titles in the service's order. */
 export async function libraryBooks(api: ApiClient, institutionId?: string): Promise<CatalogBook[]> {
-  const body = await api.get('/library/books', { query: { institution_id: institutionId || undefined } })
-  api._requireInstitutionScope(body, institutionId || undefined)
-  return rowsOf(api._dataList(body), CatalogBook.fromJson)
+  const body = await api.get('/library/books', { query: { institution_id: institutionId } })
+  return rowsOf(recordsListOf(body), CatalogBook.fromJson)
 }
 
 /** GET "/inventory/items": the stock items; with an institution the answer must name it. */
 export async function inventoryItems(api: ApiClient, institutionId?: string): Promise<InventoryItemRow[]> {
-  const body = await api.get('/inventory/items', { query: { institution_id: institutionId || undefined } })
+  const body = await api.get('/inventory/items', { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId || undefined)
-  return rowsOf(api._dataList(body), InventoryItemRow.fromJson)
+  return rowsOf(recordsListOf(body), InventoryItemRow.fromJson)
 }
 
 /** GET "/library/loans", of one status when given. */
@@ -102,39 +102,33 @@ export async function libraryLoans(api: ApiClient, q: { status?: string; institu
 /** GET "/library2/reservations", of one status when given. */
 export async function bookReservations(
   api: ApiClient,
-  q: { status?: string; institutionId?: string },
+  institutionId?: string,
+  status?: string,
 ): Promise<BookReservation[]> {
-  const body = await api.get('/library2/reservations', {
-    query: { status: q.status || undefined, institution_id: q.institutionId || undefined },
-  })
-  return rowsOf(api._dataList(body), BookReservation.fromJson)
+  const body = await api.get('/library2/reservations', { query: { status, institution_id: institutionId } })
+  return rowsOf(recordsListOf(body), BookReservation.fromJson)
 }
 
 /** GET "/library2/digital", of one type when given. */
 export async function digitalResources(
   api: ApiClient,
-  q: { type?: string; institutionId?: string },
+  institutionId?: string,
+  type?: string,
 ): Promise<DigitalResource[]> {
-  const body = await api.get('/library2/digital', {
-    query: { type: q.type || undefined, institution_id: q.institutionId || undefined },
-  })
-  return rowsOf(api._dataList(body), DigitalResource.fromJson)
+  const body = await api.get('/library2/digital', { query: { type, institution_id: institutionId } })
+  return rowsOf(recordsListOf(body), DigitalResource.fromJson)
 }
 
 /** GET "/library/books/{id}/loans": a book's loans as the service lists them; with an institution the answer must name it. */
 export async function bookLoans(api: ApiClient, bookId: string, institutionId?: string): Promise<LoanRow[]> {
-  const body = await api.get(apiPath`/library/books/${bookId}/loans`, {
-    query: { institution_id: institutionId || undefined },
-  })
+  const body = await api.get(apiPath`/library/books/${bookId}/loans`, { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId || undefined)
-  return rowsOf(api._dataList(body), LoanRow.fromJson)
+  return rowsOf(recordsListOf(body), LoanRow.fromJson)
 }
 
 /** GET "/inventory/items/{id}/txns": an item's movements; with an institution the answer must name it. */
 export async function itemTxns(api: ApiClient, itemId: string, institutionId?: string): Promise<StockTxnRow[]> {
-  const body = await api.get(apiPath`/inventory/items/${itemId}/txns`, {
-    query: { institution_id: institutionId || undefined },
-  })
+  const body = await api.get(apiPath`/inventory/items/${itemId}/txns`, { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId || undefined)
-  return rowsOf(api._dataList(body), StockTxnRow.fromJson)
+  return rowsOf(recordsListOf(body), StockTxnRow.fromJson)
 }

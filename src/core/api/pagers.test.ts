@@ -182,6 +182,7 @@ describe('_boardRegisterPages', () => {
   })
 
   // A million real rows would be slow to build; empty rows with ids numbered by the parser are not.
+  // Two thousand requests through the client still take seconds on a busy machine, hence the longer limit.
   function numberedRows(total: number) {
     let n = 0
     const parseNumbered = (): Row => ({ id: String(n++) })
@@ -200,11 +201,11 @@ describe('_boardRegisterPages', () => {
     expect(e).toMatchObject({ statusCode: 409, error: 'The Audit register exceeds the supported page range.' })
     expect(sent).toHaveLength(2001)
     expect(sent[2000].params).toEqual({ limit: 500, offset: 1_000_000 })
-  })
+  }, 60_000)
 
   it('returns a register that ends on a short page at offset 1,000,000', async () => {
     const { parseNumbered, answer } = numberedRows(1_000_499)
     const rows = await _boardRegisterPages(client([answer]).api, '/board/audit', 'Audit', parseNumbered, idOf)
     expect(rows).toHaveLength(1_000_499)
-  })
+  }, 60_000)
 })

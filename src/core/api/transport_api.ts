@@ -23,24 +23,30 @@ export async function transportRoutes(api: ApiClient, institutionId?: string): P
 }
 
 /** GET "/transport2/vehicles". */
-export async function transport2Vehicles(api: ApiClient, institutionId?: string): Promise<TransportVehicleRow[]> {
-  const body = await api.get('/transport2/vehicles', { query: { institution_id: institutionId || undefined } })
-  return rowsOf(api._dataList(body), TransportVehicleRow.fromJson)
+export function transport2Vehicles(api: ApiClient, institutionId?: string): Promise<TransportVehicleRow[]> {
+  return getRecordList(api, '/transport2/vehicles', { institution_id: institutionId }, TransportVehicleRow.fromJson)
 }
 
 /** GET "/transport2/maintenance", of one vehicle when given. */
-export async function vehicleMaintenance(
+export function vehicleMaintenance(
   api: ApiClient,
-  q: { vehicleId?: string; institutionId?: string } = {},
+  institutionId?: string,
+  { vehicleId }: { vehicleId?: string } = {},
 ): Promise<VehicleMaintenanceRow[]> {
-  const body = await api.get('/transport2/maintenance', {
-    query: { vehicle_id: q.vehicleId || undefined, institution_id: q.institutionId || undefined },
-  })
-  return rowsOf(api._dataList(body), VehicleMaintenanceRow.fromJson)
+  return getRecordList(
+    api,
+    '/transport2/maintenance',
+    { vehicle_id: vehicleId, institution_id: institutionId },
+    VehicleMaintenanceRow.fromJson,
+  )
 }
 
-/** GET "/transport2/maintenance/due": the records whose next service is due. */
-export async function dueMaintenance(api: ApiClient, institutionId?: string): Promise<VehicleMaintenanceRow[]> {
-  const body = await api.get('/transport2/maintenance/due', { query: { institution_id: institutionId || undefined } })
-  return rowsOf(api._dataList(body), VehicleMaintenanceRow.fromJson)
+/** GET "/transport2/maintenance/due": the records whose next service is due, of every vehicle. */
+export function dueMaintenance(api: ApiClient, institutionId?: string): Promise<VehicleMaintenanceRow[]> {
+  return getRecordList(
+    api,
+    '/transport2/maintenance/due',
+    { institution_id: institutionId },
+    VehicleMaintenanceRow.fromJson,
+  )
 }

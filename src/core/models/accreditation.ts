@@ -1,6 +1,6 @@
 // Accreditation criteria and indicators, and students' academic credit accounts.
 
-import { readAnyText, readInt, readList, readNumber, readText, type JsonMap } from './json'
+import { JsonReadError, readInt, readList, readReal, readText, type JsonMap } from './json'
 
 /** The accreditation screen's number: whole values without decimals, else at most two, trailing zeros dropped. */
 export function _num(x: number): string {
@@ -12,7 +12,13 @@ export function _num(x: number): string {
 export class AccreditationCriterion {
   constructor(
     readonly criterion: string,
+    /** Points obtained. */
+    readonly value: number,
+    /** Points available. */
+    readonly maxValue: number,
+    /** The score in percent, as the service computed it. */
     readonly scorePct: number,
+    /** Indicators under the criterion. */
     readonly indicators: number,
   ) {
     Object.freeze(this)
@@ -21,42 +27,88 @@ export class AccreditationCriterion {
   static fromJson(json: JsonMap): AccreditationCriterion {
     return new AccreditationCriterion(
       readText(json, 'criterion'),
-      readNumber(json, 'score_pct'),
-      Math.trunc(readNumber(json, 'indicators')),
+      readReal(json, 'value'),
+      readReal(json, 'max_value'),
+      readReal(json, 'score_pct'),
+      readInt(json, 'indicators'),
     )
   }
 }
 
+/** Every element of a list of texts; anything but a JSON string among them fails the read. */
+function readTextList(json: JsonMap, key: string): string[] {
+  const v = json[key]
+  if (v === undefined || v === null) return []
+  if (!Array.isArray(v)) throw new JsonReadError(`"${key}" should be a list`)
+  return v.map((e, i) => {
+    if (typeof e !== 'string') throw new JsonReadError(`"${key}[${i}]" should be text`)
+    return e
+  })
+}
+
+/** One framework's summary for one academic year. */
 export class AccreditationSummary {
-  constructor(readonly criteria: readonly AccreditationCriterion[]) {
+  constructor(
+    /** The framework's code ("naac", "nba", "nirf", "aishe", "sqaaf"). */
+    readonly framework: string,
+    readonly frameworkLabel: string,
+    readonly academicYear: string,
+    readonly criteria: readonly AccreditationCriterion[],
+    readonly criteriaCount: number,
+    /** Indicators reported. */
+    readonly metricCount: number,
+    readonly overallScore: number,
+    readonly cgpa: number,
+    /** "—" when the service names no band. */
+    readonly gradeBand: string,
+    /** The years that have reports. */
+    readonly reportingYears: readonly string[],
+  ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AccreditationSummary {
-    return new AccreditationSummary(Object.freeze(readList(json, 'criteria', AccreditationCriterion.fromJson)))
+    return new AccreditationSummary(
+      readText(json, 'framework'),
+      readText(json, 'framework_label'),
+      readText(json, 'academic_year'),
+      Object.freeze(readList(json, 'criteria', AccreditationCriterion.fromJson)),
+      readInt(json, 'criteria_count'),
+      readInt(json, 'metric_count'),
+      readReal(json, 'overall_score'),
+      readReal(json, 'cgpa'),
+      readText(json, 'grade_band', '—'),
+      Object.freeze(readTextList(json, 'reporting_years')),
+    )
   }
 }
 
+/** One reported indicator. */
 export class AccreditationMetric {
   constructor(
     readonly id: string,
+    readonly framework: string,
     readonly criterion: string,
     readonly indicator: string,
-    readonly unit: string,
     readonly value: number,
+    /** The largest value the indicator allows. */
     readonly maxValue: number,
+    readonly unit: string,
+    readonly academicYear: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AccreditationMetric {
     return new AccreditationMetric(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'framework'),
       readText(json, 'criterion'),
       readText(json, 'indicator'),
+      readReal(json, 'value'),
+      readReal(json, 'max_value'),
       readText(json, 'unit'),
-      readNumber(json, 'value'),
-      readNumber(json, 'max_value'),
+      readText(json, 'academic_year'),
     )
   }
 }

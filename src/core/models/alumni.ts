@@ -1,49 +1,69 @@
 // Alumni directory entries and alumni donations.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { KxJsonReal } from '../../kx_controls/layout/layout_json'
+import { readInt, readNumber, readText, type JsonMap } from './json'
+import type { RecordFields } from './record_fields'
 
+/** One former student of the alumni directory. */
 export class AlumniRow {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly designation: string,
-    readonly currentOrg: string,
-    readonly city: string,
-    readonly passoutYear: number,
-  ) {
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly passoutYear: number
+  declare readonly currentOrg: string
+  declare readonly designation: string
+  declare readonly email: string
+  declare readonly phone: string
+  declare readonly city: string
+  declare readonly photoUrl: string
+
+  constructor(f: RecordFields<AlumniRow>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AlumniRow {
-    return new AlumniRow(
-      readAnyText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'designation'),
-      readText(json, 'current_org'),
-      readText(json, 'city'),
-      Math.trunc(readNumber(json, 'passout_year')),
-    )
+    return new AlumniRow({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      passoutYear: readInt(json, 'passout_year'),
+      currentOrg: readText(json, 'current_org'),
+      designation: readText(json, 'designation'),
+      email: readText(json, 'email'),
+      phone: readText(json, 'phone'),
+      city: readText(json, 'city'),
+      photoUrl: readText(json, 'photo_url'),
+    })
   }
 }
 
+/** One donation by an alumnus. */
 export class AlumniDonationRow {
   constructor(
+    /** Non-empty and unique across the donation pages. */
     readonly id: string,
+    /** The donor. */
+    readonly alumniId: string,
     readonly alumniName: string,
+    /** Rupees, the JSON number as sent, whole or real; 0 when absent. */
+    readonly amount: number,
+    /** The amount was written as a real (1500.0, 1500.5), so it is shown and exported as one. */
+    readonly amountIsReal: boolean,
     readonly purpose: string,
     readonly donatedDate: string,
-    readonly amount: number,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AlumniDonationRow {
+    const amount = readNumber(json, 'amount')
     return new AlumniDonationRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'alumni_id'),
       readText(json, 'alumni_name'),
+      amount,
+      json.amount instanceof KxJsonReal || !Number.isInteger(amount),
       readText(json, 'purpose'),
       readText(json, 'donated_date'),
-      readNumber(json, 'amount'),
     )
   }
 }

@@ -1,7 +1,7 @@
 // Asset records as the service sends them: the asset register, maintenance
 // jobs and the barcode tags of assets and stock items.
 
-import { readAnyText, readNumber, readReal, readText, type JsonMap } from './json'
+import { checkKind, readInt, readReal, readText, type JsonMap } from './json'
 
 /** One maintenance job of an asset. */
 export class AssetMaintenance {
@@ -35,34 +35,47 @@ export class AssetMaintenance {
   }
 }
 
-/** One asset of the register with its cost and the service's book value. */
+/** One fixed asset with the service's depreciation figures (never recomputed here). */
 export class AssetRow {
   constructor(
     readonly id: string,
     readonly assetTag: string,
     readonly name: string,
     readonly category: string,
-    readonly status: string,
+    readonly location: string,
+    readonly acquiredDate: string,
     /** Rupees. */
     readonly cost: number,
-    /** Rupees, as the service depreciated it. */
+    /** Rupees. */
+    readonly salvageValue: number,
+    readonly usefulLifeYears: number,
+    /** As the service names it; the register's status filter compares it exactly. */
+    readonly status: string,
+    /** Rupees a year. */
+    readonly annualDepreciation: number,
+    /** Rupees. */
+    readonly accumulatedDepreciation: number,
+    /** Rupees. */
     readonly bookValue: number,
-    /** Rupees; 0 when not sent. */
-    readonly accumulatedDepreciation = 0,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AssetRow {
     return new AssetRow(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'asset_tag'),
+      readText(json, 'id'),
+      readText(json, 'asset_tag'),
       readText(json, 'name'),
       readText(json, 'category'),
+      readText(json, 'location'),
+      readText(json, 'acquired_date'),
+      readReal(json, 'cost'),
+      readReal(json, 'salvage_value'),
+      readInt(json, 'useful_life_years'),
       readText(json, 'status'),
-      readNumber(json, 'cost'),
-      readNumber(json, 'book_value'),
-      readNumber(json, 'accumulated_depreciation'),
+      readReal(json, 'annual_depreciation'),
+      readReal(json, 'accumulated_depreciation'),
+      readReal(json, 'book_value'),
     )
   }
 }
@@ -71,6 +84,7 @@ export class AssetRow {
 export class BarcodeTag {
   constructor(
     readonly id: string,
+    /** The kind of thing tagged; "asset" when the service does not say. */
     readonly entityType: string,
     readonly entityName: string,
     readonly barcode: string,
@@ -79,11 +93,12 @@ export class BarcodeTag {
   }
 
   static fromJson(json: JsonMap): BarcodeTag {
+    checkKind(json, 'entity_id', 'text')
     return new BarcodeTag(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'entity_type', 'asset'),
       readText(json, 'entity_name'),
-      readAnyText(json, 'barcode'),
+      readText(json, 'barcode'),
     )
   }
 }

@@ -1,6 +1,6 @@
 // One item of a board meeting's agenda.
 
-import { readAnyText, readNumber, readOptText, readText, type JsonMap } from './json'
+import { readInt, readOptText, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 export class BoardAgendaItem {
@@ -19,11 +19,12 @@ export class BoardAgendaItem {
 
   static fromJson(json: JsonMap): BoardAgendaItem {
     return new BoardAgendaItem(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'meeting_id'),
-      readNumber(json, 'seq'),
+      readText(json, 'id'),
+      readText(json, 'meeting_id'),
+      readInt(json, 'seq'),
       readText(json, 'title'),
       readText(json, 'notes'),
+      // An empty paper id names no paper.
       readOptText(json, 'paper_doc_id') || undefined,
       readText(json, 'decision_text'),
     )

@@ -1,21 +1,38 @@
 // Board governance records: policies, resolutions, risks, action items, the
 // governance audit trail and the single records the board detail sources read.
-// Dates arrive as ISO texts; a missing or unreadable one is absent, never "now".
+// Dates arrive as ISO texts; a missing or unreadable one is absent, never "now";
+// a value of the wrong kind anywhere else fails the whole read.
 
 import { _asDate } from '../format/format'
-import { readAnyText, readNumber, readOptText, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isKnownNumber,
+  readFlag,
+  readInt,
+  readList,
+  readOptText,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 
-/** A date-time the service may leave out or send as text that is not a date: absent then. */
-export function _boardDate(json: JsonMap, key: string): Date | undefined {
+/**
+ * A board date: a non-empty text read as ISO 8601 (a date alone is local
+ * midnight, a date-time without a zone local time). Anything else, a number or
+ * a flag too, is no date; a bad date never fails the record.
+ */
+export function _date(json: JsonMap, key: string): Date | undefined {
   const v = json[key]
-  if (typeof v !== 'string' || v === '') return undefined
+  // Padding is no part of an ISO text, though the app's display reader would forgive it.
+  if (typeof v !== 'string' || v === '' || v.trim() !== v) return undefined
   return _asDate(v)
 }
 
-const whole = (json: JsonMap, key: string) => {
-  const v = json[key]
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0
-}
+/** A board amount: any JSON number; missing or null is 0, another kind fails the read. */
+export const _f = (json: JsonMap, key: string): number => readReal(json, key)
+
+/** A board count: any JSON number cut toward zero; missing or null is 0, another kind fails the read. */
+export const _i = (json: JsonMap, key: string): number => readInt(json, key)
 
 export class BoardPolicy {
   constructor(
@@ -27,20 +44,23 @@ export class BoardPolicy {
     readonly notes: string,
     readonly effectiveDate: Date | undefined,
     readonly reviewDueDate: Date | undefined,
+    /** The stored policy document, when there is one. */
+    readonly docId: string | undefined = undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): BoardPolicy {
     return new BoardPolicy(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'category'),
-      readAnyText(json, 'version'),
+      readText(json, 'version'),
       readText(json, 'status'),
       readText(json, 'notes'),
-      _boardDate(json, 'effective_date'),
-      _boardDate(json, 'review_due_date'),
+      _date(json, 'effective_date'),
+      _date(json, 'review_due_date'),
+      readOptText(json, 'doc_id'),
     )
   }
 }
@@ -56,22 +76,24 @@ export class BoardResolution {
     readonly votesAgainst: number,
     readonly votesAbstain: number,
     readonly passedAt: Date | undefined,
+    /** The meeting that passed or tabled it; none when the service names none. */
     readonly meetingId: string | undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): BoardResolution {
+    checkKind(json, 'agenda_item_id', 'text')
     return new BoardResolution(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'number'),
+      readText(json, 'id'),
+      readText(json, 'number'),
       readText(json, 'title'),
       readText(json, 'text'),
       readText(json, 'status'),
-      whole(json, 'votes_for'),
-      whole(json, 'votes_against'),
-      whole(json, 'votes_abstain'),
-      _boardDate(json, 'passed_at'),
+      _i(json, 'votes_for'),
+      _i(json, 'votes_against'),
+      _i(json, 'votes_abstain'),
+      _date(json, 'passed_at'),
       readOptText(json, 'meeting_id'),
     )
   }
@@ -85,14 +107,37 @@ export function resolutionVotes(r: BoardResolution): string {
 export class BoardMeeting {
   constructor(
     readonly id: string,
-    readonly number: string,
+    readonly committeeId: string,
     readonly title: string,
+    /** The meeting's number as the board numbers it ("BM-7"); may be empty. */
+    readonly meetingNo: string,
+    readonly scheduledAt: Date | undefined,
+    readonly venue: string,
+    readonly status: string,
+    readonly noticeSentAt: Date | undefined,
+    readonly minutesText: string,
+    readonly quorumCount: number,
+    /** Whether the service sent a quorum count, so a count of 0 and no count stay apart. */
+    readonly quorumCountKnown: boolean,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): BoardMeeting {
-    return new BoardMeeting(readAnyText(json, 'id'), readAnyText(json, 'number'), readText(json, 'title'))
+    checkKind(json, 'created_by', 'text')
+    return new BoardMeeting(
+      readText(json, 'id'),
+      readText(json, 'committee_id'),
+      readText(json, 'title'),
+      readText(json, 'meeting_no'),
+      _date(json, 'scheduled_at'),
+      readText(json, 'venue'),
+      readText(json, 'status'),
+      _date(json, 'notice_sent_at'),
+      readText(json, 'minutes_text'),
+      _i(json, 'quorum_count'),
+      isKnownNumber(json, 'quorum_count'),
+    )
   }
 }
 
@@ -115,17 +160,17 @@ export class BoardRiskItem {
 
   static fromJson(json: JsonMap): BoardRiskItem {
     return new BoardRiskItem(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'category'),
       readText(json, 'mitigation'),
       readText(json, 'owner_name'),
       readText(json, 'status'),
       readText(json, 'rag'),
-      whole(json, 'likelihood'),
-      whole(json, 'impact'),
-      whole(json, 'score'),
-      _boardDate(json, 'review_date'),
+      _i(json, 'likelihood'),
+      _i(json, 'impact'),
+      _i(json, 'score'),
+      _date(json, 'review_date'),
     )
   }
 }
@@ -143,13 +188,17 @@ export class BoardActionItem {
   }
 
   static fromJson(json: JsonMap): BoardActionItem {
+    // Read for their kind only: nothing of the action register shows them.
+    checkKind(json, 'meeting_id', 'text')
+    checkKind(json, 'resolution_id', 'text')
+    checkKind(json, 'owner_user_id', 'text')
     return new BoardActionItem(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'owner_name'),
       readText(json, 'status'),
-      _boardDate(json, 'due_date'),
-      json.overdue === true,
+      _date(json, 'due_date'),
+      readFlag(json, 'overdue'),
     )
   }
 }
@@ -170,36 +219,14 @@ export class BoardAuditEvent {
 
   static fromJson(json: JsonMap): BoardAuditEvent {
     return new BoardAuditEvent(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'entity_id'),
+      readText(json, 'id'),
+      readText(json, 'entity_id'),
       readText(json, 'entity_type'),
       readText(json, 'action'),
       readText(json, 'actor_name'),
       readText(json, 'actor_role'),
       readText(json, 'detail'),
-      _boardDate(json, 'at'),
-    )
-  }
-}
-
-export class BoardCommittee {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly kind: string,
-    readonly description: string,
-    readonly status: string,
-  ) {
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): BoardCommittee {
-    return new BoardCommittee(
-      readAnyText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'kind'),
-      readText(json, 'description'),
-      readText(json, 'status'),
+      _date(json, 'at'),
     )
   }
 }
@@ -212,18 +239,51 @@ export class BoardCommitteeMember {
     readonly email: string,
     readonly designation: string,
     readonly status: string,
+    /** The member's account, when the member has one. */
+    readonly userId: string | undefined = undefined,
+    readonly termStart: Date | undefined = undefined,
+    readonly termEnd: Date | undefined = undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): BoardCommitteeMember {
     return new BoardCommitteeMember(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'committee_id'),
+      readText(json, 'id'),
+      readText(json, 'committee_id'),
       readText(json, 'name'),
       readText(json, 'email'),
       readText(json, 'designation'),
       readText(json, 'status'),
+      readOptText(json, 'user_id'),
+      _date(json, 'term_start'),
+      _date(json, 'term_end'),
+    )
+  }
+}
+
+export class BoardCommittee {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly kind: string,
+    readonly description: string,
+    readonly status: string,
+    readonly createdAt: Date | undefined = undefined,
+    readonly members: readonly BoardCommitteeMember[] = [],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BoardCommittee {
+    return new BoardCommittee(
+      readText(json, 'id'),
+      readText(json, 'name'),
+      readText(json, 'kind'),
+      readText(json, 'description'),
+      readText(json, 'status'),
+      _date(json, 'created_at'),
+      Object.freeze(readList(json, 'members', BoardCommitteeMember.fromJson)),
     )
   }
 }
@@ -238,20 +298,27 @@ export class CapexProject {
     readonly sanctionedAmount: number,
     readonly spent: number,
     readonly status: string,
+    /** The board resolution that sanctioned it, when one did. */
+    readonly resolutionId: string | undefined = undefined,
+    readonly startDate: Date | undefined = undefined,
+    readonly endDate: Date | undefined = undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): CapexProject {
     return new CapexProject(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'institution_id'),
+      readText(json, 'id'),
+      readText(json, 'institution_id'),
       readText(json, 'title'),
       readText(json, 'description'),
-      readNumber(json, 'estimate_amount'),
-      readNumber(json, 'sanctioned_amount'),
-      readNumber(json, 'spent'),
+      _f(json, 'estimate_amount'),
+      _f(json, 'sanctioned_amount'),
+      _f(json, 'spent'),
       readText(json, 'status'),
+      readOptText(json, 'resolution_id'),
+      _date(json, 'start_date'),
+      _date(json, 'end_date'),
     )
   }
 }
@@ -265,19 +332,30 @@ export class TrustDonation {
     readonly fundTag: string,
     readonly receiptNo: string,
     readonly donatedOn: Date | undefined,
+    /** The receiving institution; none when the service names none. */
+    readonly institutionId: string | undefined = undefined,
+    readonly donorType: string = '',
+    /** Payment mode: the board screens know cash, cheque, upi and bank. */
+    readonly mode: string = '',
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): TrustDonation {
+    // The donor's PAN and address are checked for their kind but not kept: nothing shows them.
+    checkKind(json, 'donor_pan', 'text')
+    checkKind(json, 'donor_address', 'text')
     return new TrustDonation(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'donor_name'),
-      readNumber(json, 'amount'),
+      _f(json, 'amount'),
       readText(json, 'purpose'),
       readText(json, 'fund_tag'),
-      readAnyText(json, 'receipt_no'),
-      _boardDate(json, 'donated_on'),
+      readText(json, 'receipt_no'),
+      _date(json, 'donated_on'),
+      readOptText(json, 'institution_id'),
+      readText(json, 'donor_type'),
+      readText(json, 'mode'),
     )
   }
 }
@@ -293,21 +371,27 @@ export class BoardComplianceItem {
     readonly lastFiledOn: Date | undefined,
     readonly status: string,
     readonly notes: string,
+    /** The institution the obligation belongs to; none when the service names none. */
+    readonly institutionId: string | undefined = undefined,
+    /** The service's own overdue mark. */
+    readonly overdue: boolean = false,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): BoardComplianceItem {
     return new BoardComplianceItem(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'authority'),
       readText(json, 'category'),
       readText(json, 'frequency'),
-      _boardDate(json, 'next_due'),
-      _boardDate(json, 'last_filed_on'),
+      _date(json, 'next_due'),
+      _date(json, 'last_filed_on'),
       readText(json, 'status'),
       readText(json, 'notes'),
+      readOptText(json, 'institution_id'),
+      readFlag(json, 'overdue'),
     )
   }
 }

@@ -2,19 +2,20 @@
 // wallet's transactions. A figure the service did not send as a number is
 // kept as 0 with a flag saying so, so a register can say "Unavailable".
 
-import { readAnyText, readSentFlag, readSentNumber, readText, type JsonMap } from './json'
+import { _asDate } from '../format/format'
+import { readSentFlag, readSentNumber, readText, type JsonMap } from './json'
 
 /** One student's canteen wallet. */
 export class CanteenWalletRow {
   constructor(
     readonly id: string,
+    /** The key of the wallet's ledger. */
+    readonly studentId: string,
     readonly studentName: string,
     readonly rollNo: string,
     /** Rupees. */
     readonly balance: number,
     readonly balanceKnown: boolean,
-    /** Empty when the service did not name the student. */
-    readonly studentId = '',
   ) {
     Object.freeze(this)
   }
@@ -22,12 +23,12 @@ export class CanteenWalletRow {
   static fromJson(json: JsonMap): CanteenWalletRow {
     const balance = readSentNumber(json, 'balance')
     return new CanteenWalletRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
-      readAnyText(json, 'roll_no'),
+      readText(json, 'roll_no'),
       balance.value,
       balance.sent,
-      readAnyText(json, 'student_id'),
     )
   }
 }
@@ -40,8 +41,9 @@ export class MenuItemRow {
     readonly category: string,
     /** Rupees. */
     readonly price: number,
-    readonly priceKnown: boolean,
+    /** On the menu now; false when the service did not say. */
     readonly available: boolean,
+    readonly priceKnown: boolean,
     readonly availableKnown: boolean,
   ) {
     Object.freeze(this)
@@ -51,15 +53,25 @@ export class MenuItemRow {
     const price = readSentNumber(json, 'price')
     const available = readSentFlag(json, 'available')
     return new MenuItemRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'name'),
       readText(json, 'category'),
       price.value,
-      price.sent,
       available ?? false,
+      price.sent,
       available !== undefined,
     )
   }
+}
+
+/**
+ * The instant of a "created_at" text read strictly as ISO 8601: a date alone
+ * is local midnight, a date-time without a zone local time. Anything else (an
+ * impossible day, a word, a number, a flag) gives none rather than failing the
+ * whole ledger over one time stamp.
+ */
+export function _createdAtInstant(value: unknown): Date | undefined {
+  return typeof value === 'string' ? _asDate(value) : undefined
 }
 
 /** One transaction of a canteen wallet: a top-up, a refund or a spend. */
@@ -67,12 +79,12 @@ export class WalletTxnRow {
   constructor(
     readonly id: string,
     readonly type: string,
-    readonly note: string,
-    readonly txnDate: string,
-    /** Rupees, as stored: the direction comes from the type. */
+    /** Rupees, without sign: the direction comes from the type. */
     readonly amount: number,
     readonly amountKnown: boolean,
-    readonly createdAt = '',
+    readonly note: string,
+    readonly txnDate: string,
+    readonly createdAt: Date | undefined,
   ) {
     Object.freeze(this)
   }
@@ -89,13 +101,13 @@ export class WalletTxnRow {
   static fromJson(json: JsonMap): WalletTxnRow {
     const amount = readSentNumber(json, 'amount')
     return new WalletTxnRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'type'),
-      readText(json, 'note'),
-      readText(json, 'txn_date'),
       amount.value,
       amount.sent,
-      readText(json, 'created_at'),
+      readText(json, 'note'),
+      readText(json, 'txn_date'),
+      _createdAtInstant(json.created_at),
     )
   }
 }

@@ -1,20 +1,23 @@
 // Counselling records as the service sends them: sessions with a counsellor
 // and discipline cases.
 
-import { readAnyText, readText, type JsonMap } from './json'
+import { checkKind, readText, type JsonMap } from './json'
 
-/** One counselling session. */
+/** One counselling session with a student. */
 export class CounselingSession {
   constructor(
     readonly id: string,
+    readonly studentId: string,
     readonly studentName: string,
+    readonly studentPhotoUrl: string,
     readonly counselorName: string,
-    readonly concern: string,
-    readonly sessionDate: string,
     readonly type: string,
+    readonly sessionDate: string,
+    readonly concern: string,
+    readonly actionPlan: string,
+    /** Empty when no follow-up is set. */
+    readonly followUpDate: string,
     readonly status: string,
-    /** Empty when the service did not name the student. */
-    readonly studentId = '',
   ) {
     Object.freeze(this)
   }
@@ -25,43 +28,54 @@ export class CounselingSession {
   }
 
   static fromJson(json: JsonMap): CounselingSession {
+    const id = readText(json, 'id')
+    const studentId = readText(json, 'student_id')
+    const studentName = readText(json, 'student_name')
+    const studentPhotoUrl = readText(json, 'student_photo_url')
+    checkKind(json, 'counselor_id', 'text')
     return new CounselingSession(
-      readAnyText(json, 'id'),
-      readText(json, 'student_name'),
+      id,
+      studentId,
+      studentName,
+      studentPhotoUrl,
       readText(json, 'counselor_name'),
-      readText(json, 'concern'),
-      readText(json, 'session_date'),
       readText(json, 'type', 'personal'),
+      readText(json, 'session_date'),
+      readText(json, 'concern'),
+      readText(json, 'action_plan'),
+      readText(json, 'follow_up_date'),
       readText(json, 'status', 'open'),
-      readAnyText(json, 'student_id'),
     )
   }
 }
 
-/** One discipline case. */
+/** One disciplinary case of a student. */
 export class DisciplineCase {
   constructor(
     readonly id: string,
+    readonly studentId: string,
     readonly studentName: string,
+    readonly studentPhotoUrl: string,
     readonly incident: string,
-    readonly caseDate: string,
     readonly severity: string,
+    readonly actionTaken: string,
+    readonly caseDate: string,
     readonly status: string,
-    /** Empty when the service did not name the student. */
-    readonly studentId = '',
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): DisciplineCase {
     return new DisciplineCase(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
+      readText(json, 'student_photo_url'),
       readText(json, 'incident'),
-      readText(json, 'case_date'),
       readText(json, 'severity', 'minor'),
+      readText(json, 'action_taken'),
+      readText(json, 'case_date'),
       readText(json, 'status', 'open'),
-      readAnyText(json, 'student_id'),
     )
   }
 }

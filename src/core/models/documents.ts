@@ -1,7 +1,7 @@
 // Managed documents and their stored versions, and the agenda items of board
 // meetings whose papers are such documents.
 
-import { readAnyText, readNumber, readText, type JsonMap } from './json'
+import { checkKind, readInt, readText, type JsonMap } from './json'
 
 /** A document of the document library. */
 export class ManagedDocument {
@@ -15,21 +15,24 @@ export class ManagedDocument {
     readonly createdAt: string,
     readonly parsedEngine = '',
     readonly parsedSummary = '',
+    readonly docType = '',
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ManagedDocument {
+    checkKind(json, 'file_ref', 'text')
     return new ManagedDocument(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'category', 'other'),
       readText(json, 'owner_name'),
-      readNumber(json, 'current_version', 1),
+      readInt(json, 'current_version', 1),
       readText(json, 'access_level', 'staff'),
       readText(json, 'created_at'),
       readText(json, 'parsed_engine'),
       readText(json, 'parsed_summary'),
+      readText(json, 'doc_type'),
     )
   }
 }
@@ -48,8 +51,9 @@ export class ESignRequest {
   }
 
   static fromJson(json: JsonMap): ESignRequest {
+    checkKind(json, 'document_id', 'text')
     return new ESignRequest(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'doc_title'),
       readText(json, 'signer_name'),
       readText(json, 'signed_at'),
@@ -59,29 +63,44 @@ export class ESignRequest {
   }
 }
 
-/** One stored version of a managed document. */
+/** One stored version of a managed document; only a PDF version opens as a document. */
 export class DocumentVersion {
   constructor(
     readonly id: string,
-    readonly versionNumber: number,
+    readonly versionNo: number,
     readonly changeNote: string,
     readonly createdAt: string,
     readonly mimeType: string,
-    readonly size: number,
-    readonly parseEngine: string,
+    readonly sizeBytes: number,
+    readonly parsedEngine: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): DocumentVersion {
+    for (const key of ['document_id', 'file_ref', 'parsed_summary', 'parsed_text']) checkKind(json, key, 'text')
     return new DocumentVersion(
-      readAnyText(json, 'id'),
-      readNumber(json, 'version_number', 1),
+      readText(json, 'id'),
+      readInt(json, 'version_no', 1),
       readText(json, 'change_note'),
       readText(json, 'created_at'),
       readText(json, 'mime_type'),
-      readNumber(json, 'size'),
-      readText(json, 'parse_engine'),
+      readInt(json, 'size_bytes'),
+      readText(json, 'parsed_engine'),
     )
+  }
+}
+
+/** A token the service issues for one read of one version's content; it is placed in the media address and kept nowhere. */
+export class DocmgmtMediaToken {
+  constructor(
+    readonly token: string,
+    readonly expiresIn: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DocmgmtMediaToken {
+    return new DocmgmtMediaToken(readText(json, 'token'), readInt(json, 'expires_in'))
   }
 }

@@ -1,15 +1,20 @@
-// Data-protection registers: consents, data-principal requests and the audit log.
+// Data-protection registers: consents, data-principal requests and the audit
+// log. Every field is text; dates and times stay as the service wrote them.
 
-import { readAnyText, readText, type JsonMap } from './json'
+import { readText, type JsonMap } from './json'
 
+/** One consent of one student for one purpose. */
 export class ConsentRow {
   constructor(
     readonly id: string,
+    readonly studentId: string,
     readonly studentName: string,
     readonly rollNo: string,
     readonly purpose: string,
+    /** "granted" or "withdrawn". */
     readonly status: string,
     readonly grantedAt: string,
+    /** Empty while granted. */
     readonly withdrawnAt: string,
   ) {
     Object.freeze(this)
@@ -17,9 +22,10 @@ export class ConsentRow {
 
   static fromJson(json: JsonMap): ConsentRow {
     return new ConsentRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
-      readAnyText(json, 'roll_no'),
+      readText(json, 'roll_no'),
       readText(json, 'purpose'),
       readText(json, 'status'),
       readText(json, 'granted_at'),
@@ -28,14 +34,19 @@ export class ConsentRow {
   }
 }
 
+/** One data-principal request about a student's personal data. */
 export class DataRequestRow {
   constructor(
     readonly id: string,
+    readonly studentId: string,
     readonly studentName: string,
+    /** Access, correction or erasure, as the service names it. */
     readonly type: string,
+    /** "open" until resolved. */
     readonly status: string,
     readonly note: string,
     readonly requestedAt: string,
+    /** Empty while open. */
     readonly resolvedAt: string,
   ) {
     Object.freeze(this)
@@ -43,7 +54,8 @@ export class DataRequestRow {
 
   static fromJson(json: JsonMap): DataRequestRow {
     return new DataRequestRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'type'),
       readText(json, 'status'),
@@ -54,9 +66,9 @@ export class DataRequestRow {
   }
 }
 
+/** One audited action on personal data; the service gives it no identifier of its own. */
 export class AuditEventRow {
   constructor(
-    readonly id: string,
     readonly action: string,
     readonly actorName: string,
     readonly actorRole: string,
@@ -69,7 +81,6 @@ export class AuditEventRow {
 
   static fromJson(json: JsonMap): AuditEventRow {
     return new AuditEventRow(
-      readAnyText(json, 'id'),
       readText(json, 'action'),
       readText(json, 'actor_name'),
       readText(json, 'actor_role'),

@@ -4,10 +4,14 @@
 
 import { _asDate } from '../format/format'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
-import { readAnyText, readText, type JsonMap } from './json'
+import { readText, type JsonMap } from './json'
 
-/** A date member cut to its date part: ten characters or more keep the first ten. */
-const datePart = (json: JsonMap, key: string) => readText(json, key).slice(0, 10)
+/**
+ * The date part of a sent date or time stamp: its first ten characters (the
+ * yyyy-mm-dd of an ISO date-time); a shorter text is kept as sent, unparsed.
+ */
+export const _datePart = (text: string) => (text.length > 10 ? text.slice(0, 10) : text)
+const datePart = (json: JsonMap, key: string) => _datePart(readText(json, key))
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -42,10 +46,10 @@ export class CallLog {
 
   static fromJson(json: JsonMap): CallLog {
     return new CallLog(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'direction'),
       readText(json, 'caller_name'),
-      readAnyText(json, 'phone'),
+      readText(json, 'phone'),
       readText(json, 'purpose'),
       readText(json, 'notes'),
       datePart(json, 'call_date'),
@@ -69,7 +73,7 @@ export class Complaint {
 
   static fromJson(json: JsonMap): Complaint {
     return new Complaint(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'source'),
       readText(json, 'subject'),
       readText(json, 'detail'),
@@ -96,9 +100,9 @@ export class PostalRecord {
 
   static fromJson(json: JsonMap): PostalRecord {
     return new PostalRecord(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'direction'),
-      readAnyText(json, 'reference'),
+      readText(json, 'reference'),
       readText(json, 'sender'),
       readText(json, 'recipient'),
       readText(json, 'description'),
@@ -111,6 +115,8 @@ export class PostalRecord {
 export class StudentOutpass {
   constructor(
     readonly id: string,
+    /** Empty when the service did not name the student. */
+    readonly studentId: string,
     readonly studentName: string,
     readonly reason: string,
     readonly outTime: string,
@@ -118,15 +124,14 @@ export class StudentOutpass {
     readonly actualReturn: string,
     readonly approvedBy: string,
     readonly status: string,
-    /** Empty when the service did not name the student. */
-    readonly studentId = '',
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): StudentOutpass {
     return new StudentOutpass(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'reason'),
       readText(json, 'out_time'),
@@ -134,7 +139,6 @@ export class StudentOutpass {
       readText(json, 'actual_return'),
       readText(json, 'approved_by'),
       readText(json, 'status', 'requested'),
-      readAnyText(json, 'student_id'),
     )
   }
 }
@@ -162,12 +166,12 @@ export class Visitor {
 
   static fromJson(json: JsonMap): Visitor {
     return new Visitor(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'name'),
-      readAnyText(json, 'phone'),
+      readText(json, 'phone'),
       readText(json, 'purpose'),
       readText(json, 'whom_to_meet'),
-      readAnyText(json, 'badge_no'),
+      readText(json, 'badge_no'),
       readText(json, 'in_time'),
       readText(json, 'out_time'),
       readText(json, 'status', 'in'),
@@ -181,30 +185,34 @@ export class GatePassRow {
     readonly id: string,
     readonly kind: string,
     readonly personName: string,
+    readonly phone: string,
     readonly purpose: string,
     readonly meeting: string,
+    readonly status: string,
     readonly openedAt: string,
     readonly closedAt: string,
-    readonly status: string,
+    readonly issuedBy: string,
   ) {
     Object.freeze(this)
   }
 
-  /** Exactly "active"; a pass sent without a status is active. */
+  /** Exactly "active"; a pass sent without a status is active, as the gate's own count reads it. */
   get isActive(): boolean {
     return this.status === 'active'
   }
 
   static fromJson(json: JsonMap): GatePassRow {
     return new GatePassRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'kind', 'visitor'),
       readText(json, 'person_name'),
+      readText(json, 'phone'),
       readText(json, 'purpose'),
       readText(json, 'meeting'),
+      readText(json, 'status', 'active'),
       readText(json, 'opened_at'),
       readText(json, 'closed_at'),
-      readText(json, 'status', 'active'),
+      readText(json, 'issued_by'),
     )
   }
 }

@@ -1,7 +1,7 @@
 // Hostel records as the service sends them: hostels with their beds, the
 // rooms of a hostel and the students allotted to a room.
 
-import { readAnyText, readInt, readNumber, readText, type JsonMap } from './json'
+import { checkKind, readInt, readText, type JsonMap } from './json'
 
 /** One hostel with its capacity and occupied beds. */
 export class HostelRow {
@@ -42,6 +42,7 @@ export class HostelRoomRow {
   constructor(
     readonly id: string,
     readonly roomNo: string,
+    /** As the hostel names it ("Ground", "1"): a text, not a number. */
     readonly floor: string,
     readonly capacity: number,
     readonly occupied: number,
@@ -56,40 +57,43 @@ export class HostelRoomRow {
   }
 
   static fromJson(json: JsonMap): HostelRoomRow {
-    return new HostelRoomRow(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'room_no'),
-      readAnyText(json, 'floor'),
-      Math.trunc(readNumber(json, 'capacity')),
-      Math.trunc(readNumber(json, 'occupied')),
+    const room = new HostelRoomRow(
+      readText(json, 'id'),
+      readText(json, 'room_no'),
+      readText(json, 'floor'),
+      readInt(json, 'capacity'),
+      readInt(json, 'occupied'),
     )
+    checkKind(json, 'photo_url', 'text')
+    return room
   }
 }
 
-/** One allotment of a hostel room, present or past. */
+/** One allotment of a student to a hostel room, present or past; it has no id of its own. */
 export class RoomOccupant {
   constructor(
-    readonly id: string,
+    readonly studentId: string,
     readonly studentName: string,
     readonly rollNo: string,
+    readonly photoUrl: string,
     readonly allocatedDate: string,
+    /** Empty when the service sent none. */
     readonly vacatedDate: string,
     readonly status: string,
-    /** Empty when the service did not name the student. */
-    readonly studentId = '',
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): RoomOccupant {
+    checkKind(json, 'allocation_id', 'text')
     return new RoomOccupant(
-      readAnyText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
-      readAnyText(json, 'roll_no'),
+      readText(json, 'roll_no'),
+      readText(json, 'photo_url'),
       readText(json, 'allocated_date'),
       readText(json, 'vacated_date'),
       readText(json, 'status'),
-      readAnyText(json, 'student_id'),
     )
   }
 }

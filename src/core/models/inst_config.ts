@@ -1,7 +1,7 @@
 // Institution configuration: settings, feature flags and the summary that
 // counts settings per category.
 
-import { isJsonMap, readAnyText, readFlag, readList, readText, type JsonMap } from './json'
+import { JsonReadError, jsonNumberOf, readFlag, readInt, readList, readMapOrEmpty, readText, type JsonMap } from './json'
 
 /** snake_case to words: pieces between "_" (empty ones dropped), each with a capital first letter. */
 export function _humanize(key: string): string {
@@ -34,6 +34,8 @@ export class InstSetting {
     readonly value: string,
     readonly label: string,
     readonly category: string,
+    readonly id = '',
+    readonly valueType = 'string',
   ) {
     Object.freeze(this)
   }
@@ -45,9 +47,11 @@ export class InstSetting {
   static fromJson(json: JsonMap): InstSetting {
     return new InstSetting(
       readText(json, 'key'),
-      readAnyText(json, 'value'),
+      readText(json, 'value'),
       readText(json, 'label'),
       readText(json, 'category', 'general'),
+      readText(json, 'id'),
+      readText(json, 'value_type', 'string'),
     )
   }
 }
@@ -70,23 +74,35 @@ export class FeatureFlag {
   }
 }
 
+/** The settings per category of "by_category": each a JSON number (cut toward zero) or null (0), in the service's order. */
+function categoryCountsOf(json: JsonMap): (readonly [code: string, count: number])[] {
+  return Object.entries(readMapOrEmpty(json, 'by_category')).map(([code, n]) => {
+    if (n !== null && jsonNumberOf(n) === undefined) {
+      throw new JsonReadError(`"by_category.${code}" should be a number, not ${Array.isArray(n) ? 'list' : typeof n}`)
+    }
+    return Object.freeze([code, n === null ? 0 : Math.trunc(jsonNumberOf(n)!)] as const)
+  })
+}
+
 export class InstConfigSummary {
   constructor(
     readonly featureFlags: readonly FeatureFlag[],
     /** Settings per category code, in the summary's order. */
     readonly categoryCounts: readonly (readonly [code: string, count: number])[],
+    readonly total = 0,
+    readonly featuresEnabled = 0,
+    readonly featuresTotal = 0,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): InstConfigSummary {
-    const raw = isJsonMap(json.category_counts) ? json.category_counts : {}
-    const counts = Object.entries(raw)
-      .filter(([, n]) => typeof n === 'number' && Number.isFinite(n))
-      .map(([code, n]) => Object.freeze([code, Math.trunc(n as number)] as const))
     return new InstConfigSummary(
       Object.freeze(readList(json, 'feature_flags', FeatureFlag.fromJson)),
-      Object.freeze(counts),
+      Object.freeze(categoryCountsOf(json)),
+      readInt(json, 'total'),
+      readInt(json, 'features_enabled'),
+      readInt(json, 'features_total'),
     )
   }
 }

@@ -1,70 +1,66 @@
-// Library loans and stock movements as the service sends them, and the paged
-// answers of their long histories.
+// Library and stock records as the service sends them: loans, catalogue
+// titles, reservations, digital resources, stock items and their movements,
+// and the paged answers of the long histories.
 
-import { readAnyText, readNumber, readOptNumber, readText, type JsonMap } from './json'
+import { checkKind, readFlag, readInt, readReal, readText, type JsonMap } from './json'
 
-/** One loan of a library book. */
+/** One loan of a book to a student: the one loan record of the app. */
 export class LoanRow {
   constructor(
     readonly id: string,
-    readonly bookId: string,
     readonly studentId: string,
     readonly studentName: string,
-    readonly issuedOn: string,
-    readonly dueOn: string,
-    readonly returnedOn: string,
+    readonly rollNo: string,
+    readonly photoUrl: string,
+    readonly bookTitle: string,
+    readonly issueDate: string,
+    readonly dueDate: string,
+    /** Empty while the book is out. */
+    readonly returnDate: string,
+    /** Rupees. */
+    readonly fine: number,
+    /** As the service names it; the library screens single out "overdue". */
     readonly status: string,
-    readonly rollNo = '',
-    readonly bookTitle = '',
-    /** Rupees; 0 when none was charged. */
-    readonly fine = 0,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): LoanRow {
-    // The library-wide register names its dates "issue_date" ...; a book's history "issued_on" ....
-    const date = (key: string, older: string) => readText(json, key) || readText(json, older)
     return new LoanRow(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'book_id'),
-      readAnyText(json, 'student_id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
-      date('issue_date', 'issued_on'),
-      date('due_date', 'due_on'),
-      date('return_date', 'returned_on'),
-      readText(json, 'status'),
       readText(json, 'roll_no'),
+      readText(json, 'photo_url'),
       readText(json, 'book_title'),
-      readNumber(json, 'fine'),
+      readText(json, 'issue_date'),
+      readText(json, 'due_date'),
+      readText(json, 'return_date'),
+      readReal(json, 'fine'),
+      readText(json, 'status'),
     )
   }
 }
 
-/** One movement of a stock item: its type, signed quantity and date. */
+/** One movement of a stock item; the service gives it no id of its own. */
 export class StockTxnRow {
   constructor(
-    readonly id: string,
-    readonly itemId: string,
+    /** "receive", "issue" or "adjust" as the inventory screens record them. */
     readonly type: string,
+    /** Signed: an adjustment may take stock away. */
     readonly qty: number,
-    readonly txnDate: string,
     readonly note: string,
-    readonly byName: string,
+    readonly txnDate: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): StockTxnRow {
-    // Older services name the members "kind", "quantity" and "date".
     return new StockTxnRow(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'item_id'),
-      readText(json, 'type') || readText(json, 'kind'),
-      readOptNumber(json, 'qty') ?? readNumber(json, 'quantity'),
-      readText(json, 'txn_date') || readText(json, 'date'),
+      readText(json, 'type'),
+      readReal(json, 'qty'),
       readText(json, 'note'),
-      readText(json, 'by_name'),
+      readText(json, 'txn_date'),
     )
   }
 }
@@ -83,40 +79,51 @@ export class HistoryPage<T> {
 export type BookLoansPage = HistoryPage<LoanRow>
 export type StockTxnPage = HistoryPage<StockTxnRow>
 
-/** One title of the library catalogue with its copy counts. */
+/** One title of the library catalogue with the service's copy counts (not checked against each other). */
 export class CatalogBook {
   constructor(
     readonly id: string,
     readonly title: string,
     readonly author: string,
+    readonly genre: string,
     readonly copies: number,
-    readonly available: number,
+    /** Copies out on loan. */
     readonly onLoan: number,
+    /** Copies on the shelf. */
+    readonly available: number,
+    readonly coverUrl: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): CatalogBook {
+    checkKind(json, 'photo_url', 'text')
+    checkKind(json, 'isbn', 'text')
+    checkKind(json, 'summary', 'text')
     return new CatalogBook(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'author'),
-      Math.trunc(readNumber(json, 'copies')),
-      Math.trunc(readNumber(json, 'available')),
-      Math.trunc(readNumber(json, 'on_loan')),
+      readText(json, 'genre'),
+      readInt(json, 'copies'),
+      readInt(json, 'on_loan'),
+      readInt(json, 'available'),
+      readText(json, 'cover_url'),
     )
   }
 }
 
-/** One stock item of the inventory. */
+/** One stock item with its level and the service's valuation and low-stock mark. */
 export class InventoryItemRow {
   constructor(
     readonly id: string,
     readonly name: string,
     readonly category: string,
-    readonly stock: number,
+    /** The unit of measure. */
     readonly unit: string,
     readonly reorderLevel: number,
+    readonly stock: number,
+    /** Rupees. */
     readonly value: number,
     readonly low: boolean,
   ) {
@@ -124,42 +131,44 @@ export class InventoryItemRow {
   }
 
   static fromJson(json: JsonMap): InventoryItemRow {
-    const low = json.low
+    checkKind(json, 'unit_cost', 'number')
     return new InventoryItemRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'name'),
       readText(json, 'category'),
-      readNumber(json, 'stock'),
       readText(json, 'unit'),
-      readNumber(json, 'reorder_level'),
-      readNumber(json, 'value'),
-      low === true,
+      readReal(json, 'reorder_level'),
+      readReal(json, 'stock'),
+      readReal(json, 'value'),
+      readFlag(json, 'low'),
     )
   }
 }
 
-/** One reservation of a library book. */
+/** One reservation of a title for a student. */
 export class BookReservation {
   constructor(
     readonly id: string,
+    readonly bookId: string,
     readonly bookTitle: string,
+    readonly studentId: string,
     readonly studentName: string,
     readonly reservedDate: string,
     readonly status: string,
-    /** Empty when the service did not name the student. */
-    readonly studentId = '',
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): BookReservation {
+    checkKind(json, 'created_at', 'text')
     return new BookReservation(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
+      readText(json, 'book_id'),
       readText(json, 'book_title'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'reserved_date'),
       readText(json, 'status'),
-      readAnyText(json, 'student_id'),
     )
   }
 }
@@ -169,8 +178,11 @@ export class DigitalResource {
   constructor(
     readonly id: string,
     readonly title: string,
+    /** "ebook" when the service does not say. */
     readonly type: string,
     readonly author: string,
+    /** The resource's access link. */
+    readonly url: string,
     readonly subject: string,
   ) {
     Object.freeze(this)
@@ -178,10 +190,11 @@ export class DigitalResource {
 
   static fromJson(json: JsonMap): DigitalResource {
     return new DigitalResource(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
       readText(json, 'type', 'ebook'),
       readText(json, 'author'),
+      readText(json, 'url'),
       readText(json, 'subject'),
     )
   }

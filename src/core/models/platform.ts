@@ -1,77 +1,126 @@
-// The platform console's records: tenants and the subscriptions of the
-// platform analytics.
+// The platform console's records: tenants and the subscription figures of
+// the platform analytics.
 
-import { isJsonMap, readText, type JsonMap } from './json'
+import { checkKind, isJsonMap, jsonNumberOf, readInt, readReal, readText, type JsonMap } from './json'
+import type { RecordFields } from './record_fields'
 
-/** An integer as sent, another number without its fraction, a text that reads as an integer parsed; else 0. */
-function countOf(v: unknown): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v)
-  if (typeof v === 'string' && /^\s*[-+]?\d+\s*$/.test(v)) return Number.parseInt(v, 10)
+/**
+ * A count the tenant list may send in any form, never a failure: a number
+ * cut toward zero, a text that is a whole decimal number with an optional
+ * sign ("12", "-3"), else 0 ("many", "1\n2", null, a flag, a list).
+ */
+export function _asInt(v: unknown): number {
+  const n = jsonNumberOf(v)
+  if (n !== undefined) return Number.isFinite(n) ? Math.trunc(n) : 0
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) return Number.parseInt(v, 10)
   return 0
 }
 
-const truncated = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0)
+/** The object elements of a list the service may send in any shape; anything else is skipped. */
+function lenientList<T>(v: unknown, fromJson: (m: JsonMap) => T): T[] {
+  return Array.isArray(v) ? v.filter(isJsonMap).map(fromJson) : []
+}
 
+/** One tenant of the platform. */
 export class TenantSummary {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly code: string,
-    readonly status: string,
-    readonly institutionCount: number,
-    readonly userCount: number,
-  ) {
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly code: string
+  declare readonly status: string
+  declare readonly institutionCount: number
+  declare readonly userCount: number
+  declare readonly createdAt: string
+  declare readonly logoUrl: string
+  declare readonly subdomain: string
+
+  constructor(f: RecordFields<TenantSummary>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): TenantSummary {
-    return new TenantSummary(
-      typeof json.id === 'string' ? json.id : '',
-      readText(json, 'name'),
-      readText(json, 'code'),
-      readText(json, 'status', 'active'),
-      countOf(json.institution_count),
-      countOf(json.user_count),
-    )
+    checkKind(json, 'theme_color', 'text')
+    return new TenantSummary({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      code: readText(json, 'code'),
+      status: readText(json, 'status', 'active'),
+      institutionCount: _asInt(json.institution_count),
+      userCount: _asInt(json.user_count),
+      createdAt: readText(json, 'created_at'),
+      logoUrl: readText(json, 'logo_url'),
+      subdomain: readText(json, 'subdomain'),
+    })
   }
 }
 
+/** One tenant as the subscription figures see it. */
 export class PlatformTenantRow {
-  constructor(
-    readonly name: string,
-    readonly code: string,
-    readonly planCode: string,
-    readonly subStatus: string,
-    readonly students: number,
-    readonly staff: number,
-    readonly studentLimit: number,
-    readonly usagePct: number,
-  ) {
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly code: string
+  declare readonly planCode: string
+  declare readonly subStatus: string
+  declare readonly students: number
+  declare readonly staff: number
+  declare readonly studentLimit: number
+  declare readonly usagePct: number
+
+  constructor(f: RecordFields<PlatformTenantRow>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): PlatformTenantRow {
-    return new PlatformTenantRow(
-      readText(json, 'name'),
-      readText(json, 'code'),
-      readText(json, 'plan_code'),
-      readText(json, 'sub_status'),
-      truncated(json.students),
-      truncated(json.staff),
-      truncated(json.student_limit),
-      typeof json.usage_pct === 'number' && Number.isFinite(json.usage_pct) ? json.usage_pct : 0,
-    )
+    checkKind(json, 'status', 'text')
+    return new PlatformTenantRow({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      code: readText(json, 'code'),
+      planCode: readText(json, 'plan_code'),
+      subStatus: readText(json, 'sub_status'),
+      students: readInt(json, 'students'),
+      staff: readInt(json, 'staff'),
+      studentLimit: readInt(json, 'student_limit'),
+      usagePct: readReal(json, 'usage_pct'),
+    })
   }
 }
 
-export class PlatformAnalytics {
-  constructor(readonly tenants: readonly PlatformTenantRow[]) {
+/** Tenants on one plan. */
+export class PlanCount {
+  constructor(
+    readonly planCode: string,
+    readonly count: number,
+  ) {
     Object.freeze(this)
   }
 
-  /** Entries of "tenants" that are not objects are skipped. */
+  static fromJson(json: JsonMap): PlanCount {
+    return new PlanCount(readText(json, 'plan_code'), readInt(json, 'count'))
+  }
+}
+
+/** The platform's subscription figures; its two lists skip whatever is not an object. */
+export class PlatformAnalytics {
+  declare readonly tenantsTotal: number
+  declare readonly tenantsActive: number
+  declare readonly mrrInr: number
+  declare readonly byPlan: readonly PlanCount[]
+  declare readonly tenants: readonly PlatformTenantRow[]
+
+  constructor(f: RecordFields<PlatformAnalytics>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
   static fromJson(json: JsonMap): PlatformAnalytics {
-    const list = Array.isArray(json.tenants) ? json.tenants : []
-    return new PlatformAnalytics(Object.freeze(list.filter(isJsonMap).map(PlatformTenantRow.fromJson)))
+    return new PlatformAnalytics({
+      tenantsTotal: readInt(json, 'tenants_total'),
+      tenantsActive: readInt(json, 'tenants_active'),
+      mrrInr: readInt(json, 'mrr_inr'),
+      byPlan: Object.freeze(lenientList(json.by_plan, PlanCount.fromJson)),
+      tenants: Object.freeze(lenientList(json.tenants, PlatformTenantRow.fromJson)),
+    })
   }
 }

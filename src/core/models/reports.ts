@@ -1,47 +1,55 @@
-// Saved report definitions and their schedules.
+// Saved report definitions and their schedules. A schedule is a saved
+// setting only: nothing in this application runs or delivers it.
 
-import { readAnyText, readFlag, readText, type JsonMap } from './json'
+import { checkKind, readFlag, readText, type JsonMap } from './json'
+import type { RecordFields } from './record_fields'
 
 export class ReportDefinition {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly template: string,
-    readonly format: string,
-  ) {
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly template: string
+  declare readonly format: string
+
+  constructor(f: RecordFields<ReportDefinition>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ReportDefinition {
-    return new ReportDefinition(
-      readAnyText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'template'),
-      readText(json, 'format', 'table'),
-    )
+    checkKind(json, 'params_json', 'text')
+    checkKind(json, 'created_at', 'text')
+    return new ReportDefinition({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      template: readText(json, 'template'),
+      format: readText(json, 'format', 'table'),
+    })
   }
 }
 
 export class ScheduledReport {
-  constructor(
-    readonly id: string,
-    readonly definitionName: string,
-    readonly frequency: string,
-    readonly recipients: string,
-    readonly nextRun: string,
-    readonly active: boolean,
-  ) {
+  declare readonly id: string
+  declare readonly definitionId: string
+  declare readonly definitionName: string
+  declare readonly frequency: string
+  declare readonly recipients: string
+  declare readonly nextRun: string
+  declare readonly active: boolean
+
+  constructor(f: RecordFields<ScheduledReport>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ScheduledReport {
-    return new ScheduledReport(
-      readAnyText(json, 'id'),
-      readText(json, 'definition_name'),
-      readText(json, 'frequency'),
-      readText(json, 'recipients'),
-      readText(json, 'next_run'),
-      readFlag(json, 'active'),
-    )
+    return new ScheduledReport({
+      id: readText(json, 'id'),
+      definitionId: readText(json, 'definition_id'),
+      definitionName: readText(json, 'definition_name'),
+      frequency: readText(json, 'frequency'),
+      recipients: readText(json, 'recipients'),
+      nextRun: readText(json, 'next_run'),
+      active: readFlag(json, 'active'),
+    })
   }
 }

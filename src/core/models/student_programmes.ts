@@ -2,30 +2,43 @@
 // internships, cadet corps, the national service scheme and scholarship
 // schemes. Texts the service leaves out read as empty, counts as 0.
 
-import { checkKind, readAnyText, readFlag, readInt, readNumber, readText, type JsonMap } from './json'
+import { checkKind, isJsonMap, readAnyText, readFlag, readInt, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
-const whole = (json: JsonMap, key: string) => Math.trunc(readNumber(json, key))
+/** Any JSON value as text: a list or an object reads as its JSON. */
+function anyValueText(json: JsonMap, key: string): string {
+  const v = json[key]
+  return Array.isArray(v) || isJsonMap(v) ? JSON.stringify(v) : readAnyText(json, key)
+}
 
+/** One activity of the institution's catalogue. */
 export class ActivityRow {
   constructor(
     readonly id: string,
     readonly title: string,
+    readonly description: string,
     readonly category: string,
+    readonly location: string,
     /** ISO date text. */
     readonly date: string,
+    /** Points that participation earns. */
     readonly points: number,
+    /** The service reports the signed-in student as registered. */
+    readonly registered: boolean,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ActivityRow {
     return new ActivityRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
+      readText(json, 'description'),
       readText(json, 'category'),
+      readText(json, 'location'),
       readText(json, 'date'),
-      whole(json, 'points'),
+      readInt(json, 'points'),
+      readFlag(json, 'registered'),
     )
   }
 }
@@ -85,19 +98,21 @@ export class NccCadet {
 
   static fromJson(json: JsonMap): NccCadet {
     return new NccCadet(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'student_id'),
+      readText(json, 'id'),
+      readText(json, 'student_id'),
       readText(json, 'student_name'),
       readText(json, 'wing'),
       readText(json, 'current_certificate', 'none'),
       readText(json, 'status', 'active'),
-      readAnyText(json, 'enrolled_date'),
+      readText(json, 'enrolled_date'),
     )
   }
 }
 
+/** One enrolled NSS volunteer. */
 export class NssVolunteer {
   constructor(
+    /** The text form of whatever the service sent: a number 12 reads "12". */
     readonly id: string,
     readonly name: string,
     readonly className: string,
@@ -111,60 +126,74 @@ export class NssVolunteer {
 
   static fromJson(json: JsonMap): NssVolunteer {
     return new NssVolunteer(
-      readAnyText(json, 'id'),
+      anyValueText(json, 'id'),
       readText(json, 'name'),
       readText(json, 'class_name'),
       readText(json, 'section_name'),
-      readAnyText(json, 'admission_no'),
-      whole(json, 'activities'),
-      whole(json, 'hours'),
+      readText(json, 'admission_no'),
+      readInt(json, 'activities'),
+      readInt(json, 'hours'),
     )
   }
 }
 
+/** One NSS activity. */
 export class NssActivity {
   constructor(
     readonly id: string,
     readonly title: string,
+    readonly description: string,
     readonly location: string,
     readonly date: string,
+    /** Service hours the activity credits. */
     readonly hours: number,
+    /** The service reports the signed-in student as registered. */
+    readonly registered: boolean,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): NssActivity {
+    checkKind(json, 'category', 'text')
     return new NssActivity(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'title'),
+      readText(json, 'description'),
       readText(json, 'location'),
       readText(json, 'date'),
-      whole(json, 'hours'),
+      readInt(json, 'hours'),
+      readFlag(json, 'registered'),
     )
   }
 }
 
+/** One scholarship scheme. */
 export class ScholarshipRow {
   constructor(
     readonly id: string,
     readonly name: string,
     readonly provider: string,
     readonly category: string,
+    readonly description: string,
     readonly eligibility: string,
     /** Whole rupees a year. */
     readonly amount: number,
+    /** The service reports an application by the signed-in student. */
+    readonly applied: boolean,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ScholarshipRow {
     return new ScholarshipRow(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'name'),
       readText(json, 'provider'),
       readText(json, 'category'),
+      readText(json, 'description'),
       readText(json, 'eligibility'),
-      readNumber(json, 'amount'),
+      readInt(json, 'amount'),
+      readFlag(json, 'applied'),
     )
   }
 }

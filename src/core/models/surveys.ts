@@ -1,6 +1,6 @@
 // Surveys and government portal integrations.
 
-import { readAnyText, readInt, readIntOrNone, readReal, readText, type JsonMap } from './json'
+import { readInt, readIntOrNone, readReal, readText, type JsonMap } from './json'
 
 export class Survey {
   constructor(
@@ -47,6 +47,7 @@ export class GovIntegration {
     readonly message: string,
     readonly scope: string,
     readonly status: string,
+    readonly studentId = '',
   ) {
     Object.freeze(this)
   }
@@ -57,14 +58,15 @@ export class GovIntegration {
 
   static fromJson(json: JsonMap): GovIntegration {
     return new GovIntegration(
-      readAnyText(json, 'id'),
+      readText(json, 'id'),
       readText(json, 'portal'),
       readText(json, 'student_name'),
-      readAnyText(json, 'ref_id'),
+      readText(json, 'ref_id'),
       readText(json, 'last_synced_at'),
       readText(json, 'message'),
       readText(json, 'scope', 'institution'),
       readText(json, 'status', 'not_started'),
+      readText(json, 'student_id'),
     )
   }
 }

@@ -1,7 +1,7 @@
 // Transport records as the service sends them: routes, the geofences drawn
 // around them, the fleet's vehicles and their maintenance.
 
-import { checkKind, readAnyText, readInt, readNumber, readReal, readText, type JsonMap } from './json'
+import { checkKind, readInt, readReal, readText, type JsonMap } from './json'
 
 /** One transport route with its vehicle and driver. */
 export class RouteRow {
@@ -67,7 +67,7 @@ export class TransportVehicleRow {
   }
 
   static fromJson(json: JsonMap): TransportVehicleRow {
-    return new TransportVehicleRow(readAnyText(json, 'id'), readAnyText(json, 'reg_no'), readText(json, 'route_name'))
+    return new TransportVehicleRow(readText(json, 'id'), readText(json, 'reg_no'), readText(json, 'route_name'))
   }
 }
 
@@ -78,22 +78,23 @@ export class VehicleMaintenanceRow {
     readonly vehicleNo: string,
     readonly type: string,
     readonly serviceDate: string,
-    readonly nextDueDate: string,
-    /** Rupees. */
+    /** Rupees; 0 when the service sent none. */
     readonly cost: number,
+    readonly nextDueDate: string,
     readonly notes: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): VehicleMaintenanceRow {
+    checkKind(json, 'vehicle_id', 'text')
     return new VehicleMaintenanceRow(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'vehicle_no'),
+      readText(json, 'id'),
+      readText(json, 'vehicle_no'),
       readText(json, 'type', 'service'),
       readText(json, 'service_date'),
+      readReal(json, 'cost'),
       readText(json, 'next_due_date'),
-      readNumber(json, 'cost'),
       readText(json, 'notes'),
     )
   }

@@ -1,14 +1,16 @@
 // The chart cards on the demo gallery page: a line chart of three series, a
-// column chart and a pie, each a full card with legend, tools, tooltip and
-// table, and the column chart again at an app zoom of 1.5. The last point
-// opened is printed under them.
+// column chart, a pie and an admissions funnel, each a full card with legend,
+// tools, tooltip and table, two sparklines, and the column chart again at an
+// app zoom of 1.5. The last point opened is printed under them.
 
 import { useMemo, useState } from 'react'
 import { KxZoom } from '../optical/kx_zoom'
 import { KxTheme } from '../tokens/kx_theme'
 import { KxThemeScope } from '../tokens/kx_theme_scope'
+import { KxFunnel, KxFunnelStage } from './funnel'
 import { KxChart } from './kx_chart_card'
 import { KxSeriesKind, KxValueKind, kxXText, type KxChartPointInfo, type KxChartSeries } from './model'
+import { KxSparkline } from './sparkline'
 
 const kWeeks = ['W1', 'W2', 'W3', 'W4', 'W5', 'W6', 'W7', 'W8']
 
@@ -54,6 +56,13 @@ const kModes = [
   },
 ]
 
+const kAdmissions = [
+  new KxFunnelStage('Enquiries', 200),
+  new KxFunnelStage('Applications', 120),
+  new KxFunnelStage('Admitted', 60),
+]
+const kTrend = [91, 92, 89, 94, 93, 90, 95, 96]
+
 export function ChartCardsGallery() {
   const [opened, setOpened] = useState<KxChartPointInfo | null>(null)
   const onPoint = (info: KxChartPointInfo) => setOpened(info)
@@ -94,6 +103,23 @@ export function ChartCardsGallery() {
             height={240}
             onPoint={onPoint}
           />
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16, alignItems: 'flex-start' }}>
+        {/* Fixed width: the card keeps one layout on every page size. */}
+        <div style={{ width: 340, flex: 'none' }}>
+          <KxFunnel testId="card-funnel" stages={kAdmissions} onPoint={onPoint} />
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span>Attendance trend</span>
+            <div style={{ flex: 'none' }}>
+              <KxSparkline testId="sparkline-row" values={kTrend} />
+            </div>
+          </div>
+          <div style={{ width: 200 }}>
+            <KxSparkline testId="sparkline-cell" values={kTrend} />
+          </div>
         </div>
       </div>
       <KxThemeScope theme={zoomed}>

@@ -68,3 +68,36 @@ export const roundHalfAway = (v: number): number => Math.sign(v) * Math.round(Ma
 
 /** To the nearest tenth of a pixel, as gridlines are placed. */
 export const tenth = (v: number): number => Math.round(v * 10) / 10
+
+/** One funnel stage against the first and the previous one. */
+export class FunnelStep {
+  constructor(
+    /** Percent of the first stage. */
+    readonly ofFirst: number,
+    /** Percent of the previous stage. */
+    readonly fromPrev: number,
+    /** Items lost since the previous stage; negative when a stage has more than the one before. */
+    readonly lost: number,
+  ) {}
+}
+
+/** The steps of stage values in order; callers pass max(0, value). */
+export function funnelSteps(values: readonly number[]): FunnelStep[] {
+  return values.map((v, i) => {
+    const first = values[0]
+    const prev = i === 0 ? 0 : values[i - 1]
+    const ofFirst = first !== 0 ? (v / first) * 100 : 0
+    const fromPrev = i === 0 ? 100 : prev !== 0 ? (v / prev) * 100 : 0
+    return new FunnelStep(ofFirst, fromPrev, i === 0 ? 0 : prev - v)
+  })
+}
+
+/** The position of the biggest drop-off: the smallest share kept where something was lost, the earlier on a tie; -1 for none. */
+export function funnelWorst(steps: readonly FunnelStep[]): number {
+  let worst = -1
+  for (let j = 1; j < steps.length; j++) {
+    if (!(steps[j].lost > 0)) continue
+    if (worst < 0 || steps[j].fromPrev < steps[worst].fromPrev) worst = j
+  }
+  return worst
+}

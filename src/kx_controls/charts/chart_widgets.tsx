@@ -465,7 +465,6 @@ export function ChartChoices({
                         : `1px solid ${cssOf(selected ? theme.axis : theme.grid)}`,
                       borderRadius: t.radius,
                       color: cssOf(selected ? t.onSelection : theme.text),
-                      fontWeight: selected ? 500 : 400,
                       font: 'inherit',
                       cursor: 'pointer',
                       outline: 'none',

@@ -114,11 +114,11 @@ interface ChartState {
   table: KxChartTable | null
 }
 
-function reducedMotion(): boolean {
+export function reducedMotion(): boolean {
   return typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
 }
 
-function useBoxWidth(el: React.RefObject<HTMLElement | null>): number | null {
+export function useBoxWidth(el: React.RefObject<HTMLElement | null>): number | null {
   const [width, setWidth] = useState<number | null>(null)
   useLayoutEffect(() => {
     const node = el.current
@@ -134,7 +134,7 @@ function useBoxWidth(el: React.RefObject<HTMLElement | null>): number | null {
 }
 
 /** The reveal: 0 to 1 over 420 ms, played once and only while the card is in view; complete at once otherwise. */
-function useReveal(animate: boolean, card: React.RefObject<HTMLElement | null>): () => number {
+export function useReveal(animate: boolean, card: React.RefObject<HTMLElement | null>): () => number {
   const [value] = useState(() => ({ v: animate && !reducedMotion() ? 0 : 1 }))
   const [, tick] = useReducer((n: number) => n + 1, 0)
   useEffect(() => {
@@ -719,7 +719,7 @@ function CursorLayer({ signal, render }: { signal: CursorSignal; render: () => R
 }
 
 /** The painted plot: repainted when the painter says so and on every reveal tick. */
-function PlotCanvas({
+export function PlotCanvas({
   frame,
   theme,
   state,
@@ -765,7 +765,7 @@ function PlotCanvas({
 }
 
 /** One named, read-only element per point, placed over it; rebuilt only with a new frame. */
-function PointNodes({ frame, theme }: { frame: ChartFrame; theme: ChartTheme }) {
+export function PointNodes({ frame, theme }: { frame: ChartFrame; theme: ChartTheme }) {
   const nodes = useMemo<ChartPointNode[]>(
     () => new _ChartPainter(frame, theme, ChartPaintState.still, () => 1).semanticsBuilder(frame.size),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -802,7 +802,7 @@ function PointNodes({ frame, theme }: { frame: ChartFrame; theme: ChartTheme }) 
  * and before it paints: a cursor move never forces a layout of its own, and a
  * box that changed size is placed again within the same frame.
  */
-function TipBoxPlaced({
+export function TipBoxPlaced({
   anchor,
   size,
   children,
@@ -867,7 +867,7 @@ export function _isOnScreen(el: HTMLElement): boolean {
   return el.offsetWidth > 0 && el.offsetHeight > 0
 }
 
-interface PictureInput {
+export interface PictureInput {
   readonly theme: ChartTheme
   readonly frame: ChartFrame
   readonly showTable: boolean
@@ -880,7 +880,7 @@ interface PictureInput {
  * rows in view), drawn again by the same painters into an offscreen canvas at
  * the places the page laid them out.
  */
-async function _cardPicture(root: HTMLElement, input: PictureInput): Promise<Uint8Array> {
+export async function _cardPicture(root: HTMLElement, input: PictureInput): Promise<Uint8Array> {
   const { theme, frame } = input
   const ratio = 2
   const outer = root.getBoundingClientRect()

@@ -28,10 +28,10 @@ describe('related routes of document and stock rows', () => {
     ['a payslip from that staff member’s register', payslip, { staffId: 'sps-stf-001' }, undefined],
     ['a payslip without its staff member', PayslipRow.fromJson({ id: 'payslip-002', staff_name: 'A', period: '2026-11' }), {}, undefined],
     ['a voucher', new VoucherRow('vch-1', '2026-11-03', 'journal', '', '', 1), {}, '/records/voucher-lines?id=vch-1'],
-    ['a catalogue title', new CatalogBook('book 1', 'T', 'A', 1, 1, 0), {}, '/records/book-loans?bookId=book+1'],
+    ['a catalogue title', CatalogBook.fromJson({ id: 'book 1', title: 'T' }), {}, '/records/book-loans?bookId=book+1'],
     [
       'a stock item',
-      new InventoryItemRow('item&1', 'Chalk', '', 1, '', 1, 1, false),
+      InventoryItemRow.fromJson({ id: 'item&1', name: 'Chalk' }),
       {},
       '/records/inventory-txns?itemId=item%261',
     ],

@@ -35,7 +35,7 @@ function service(routes: Record<string, FakeAnswer>) {
 
 const version = (id: string, n: number, note: string, mime: string) => ({
   id,
-  version_number: n,
+  version_no: n,
   change_note: note,
   mime_type: mime,
 })
@@ -132,14 +132,17 @@ describe('source document builders', () => {
     expect(JSON.stringify(media.headers)).not.toContain('a+b/=')
   })
 
-  it('a media token answer without a token fails instead of reading the media', async () => {
+  it('a media token answer without a token still reads, with an empty token, and shows the media refusal', async () => {
     const { api, sent } = service({
       '/docmgmt/documents/doc-1/versions': { status: 200, body: [version('v1', 1, '', PDF)] },
       '/versions/v1/media-token': { status: 200, body: { data: {} } },
+      '/api/media/docmgmt/versions/v1': { status: 403, body: { error: 'The media link has expired. Open the document again.' } },
     })
     const [doc] = await libraryDocuments(managed, api)
-    await expect(doc.loader!(api)).rejects.toBeInstanceOf(ApiException)
-    expect(sent.some((r) => r.url.includes('/api/media/'))).toBe(false)
+    const failure = await doc.loader!(api).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(ApiException)
+    expect((failure as ApiException).error).toBe('The media link has expired. Open the document again.')
+    expect(sent[sent.length - 1].url).toMatch(/\/api\/media\/docmgmt\/versions\/v1\?token=$/)
   })
 
   it('a board paper lists its versions for the paper’s institution; other formats are saved under their own names', async () => {

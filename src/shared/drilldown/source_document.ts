@@ -76,7 +76,7 @@ export async function libraryDocuments(row: unknown, api: ApiClient): Promise<So
   const documentId = row.id
   const versions = await listDocumentVersions(api, documentId)
   return versions.map((v) => {
-    const title = `Version ${v.versionNumber}${v.changeNote === '' ? '' : ` · ${v.changeNote}`}`
+    const title = `Version ${v.versionNo}${v.changeNote === '' ? '' : ` · ${v.changeNote}`}`
     return new SourceDocument(title, v.mimeType === kPdf ? (a) => documentVersionBytes(a, documentId, v.id) : undefined)
   })
 }
@@ -106,16 +106,16 @@ export async function boardAgendaDocuments(row: unknown, api: ApiClient): Promis
   const { meetingId } = row
   const paperDocumentId = row.paperDocumentId
   const institutionId = await boardPaperInstitution(api, meetingId, paperDocumentId)
-  const versions = await listDocumentVersions(api, paperDocumentId, institutionId)
+  const versions = await listDocumentVersions(api, paperDocumentId, { institutionId })
   return versions.map(
     (v) =>
       new SourceDocument(
-        `Board paper - version ${v.versionNumber}`,
+        `Board paper - version ${v.versionNo}`,
         async (a) => {
           const current = await boardPaperInstitution(a, meetingId, paperDocumentId)
           return documentVersionBytes(a, paperDocumentId, v.id, { institutionId: current })
         },
-        v.mimeType === kPdf ? undefined : `board-paper-v${v.versionNumber}.${boardPaperExtension(v.mimeType)}`,
+        v.mimeType === kPdf ? undefined : `board-paper-v${v.versionNo}.${boardPaperExtension(v.mimeType)}`,
       ),
   )
 }

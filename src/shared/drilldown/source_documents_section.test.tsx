@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { ApiClient } from '../../core/api/api_client'
+import { ApiException } from '../../core/api/api_exception'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
 import { setKxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
@@ -47,6 +48,14 @@ describe('the source document section', () => {
   ])('%s shows its sentence', async (_, documents, text) => {
     const { restore } = await renderSection(documents())
     expect(await screen.findByText(text)).toBeVisible()
+    restore()
+  })
+
+  it('a list the service refused shows its reason under the sentence; another failure shows none', async () => {
+    const refused = new ApiException(409, undefined, 'Board paper source is unavailable.')
+    const { restore } = await renderSection(Promise.reject(refused))
+    const section = screen.getByRole('region', { name: 'Source document' })
+    expect(section).toHaveTextContent(`Source document${kDocumentsFailedText}Board paper source is unavailable.`)
     restore()
   })
 

@@ -6,6 +6,7 @@
 import { useAtomValue, useStore } from 'jotai'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
+import { ApiException } from '../../core/api/api_exception'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
@@ -84,14 +85,17 @@ export function SourceDocumentsSection({
       mounted.current = false
     }
   }, [])
-  const [state, setState] = useState<{ s: 'wait' } | { s: 'fail' } | { s: 'ok'; docs: readonly SourceDocument[] }>({
+  const [state, setState] = useState<
+    { s: 'wait' } | { s: 'fail'; reason: string } | { s: 'ok'; docs: readonly SourceDocument[] }
+  >({
     s: 'wait',
   })
   useEffect(() => {
     let live = true
     documents.then(
       (docs) => live && setState({ s: 'ok', docs }),
-      () => live && setState({ s: 'fail' }),
+      // The service's own reason ("Board paper source is unavailable.") goes under the sentence.
+      (e: unknown) => live && setState({ s: 'fail', reason: e instanceof ApiException ? e.error : '' }),
     )
     return () => {
       live = false
@@ -119,8 +123,16 @@ export function SourceDocumentsSection({
   }
   let body
   if (state.s === 'wait') body = <div className={styles.progress} role="progressbar" aria-label="Loading documents" />
-  else if (state.s === 'fail') body = <p className={styles.muted}>{kDocumentsFailedText}</p>
-  else if (state.docs.length === 0) body = <p className={styles.muted}>{kNoIssuedDocumentText}</p>
+  else if (state.s === 'fail') {
+    body = (
+      <>
+        <p className={styles.muted}>{kDocumentsFailedText}</p>
+        {state.reason === '' || state.reason === kDocumentsFailedText ? null : (
+          <p className={styles.muted}>{state.reason}</p>
+        )}
+      </>
+    )
+  } else if (state.docs.length === 0) body = <p className={styles.muted}>{kNoIssuedDocumentText}</p>
   else {
     body = (
       <ul className={styles.list}>

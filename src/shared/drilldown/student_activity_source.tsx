@@ -26,9 +26,9 @@ export function openStudentActivitySource(
     ...(loan
       ? [
           new DetailFact({ label: 'Student', value: loan.studentName }),
-          new DetailFact({ label: 'Issued', value: loan.issuedOn }),
-          new DetailFact({ label: 'Due', value: loan.dueOn }),
-          new DetailFact({ label: 'Returned', value: loan.returnedOn }),
+          new DetailFact({ label: 'Issued', value: loan.issueDate }),
+          new DetailFact({ label: 'Due', value: loan.dueDate }),
+          new DetailFact({ label: 'Returned', value: loan.returnDate }),
           new DetailFact({ label: 'Status', value: loan.status }),
         ]
       : []),

@@ -1,7 +1,13 @@
 import { ApiClient } from '../../../core/api/api_client'
 import { fakeHttp, type FakeAnswer } from '../../../core/api/fake_http'
 import { BoardAgendaItem } from '../../../core/models/board_agenda'
-import { BoardAuditEvent, CapexProject, TrustDonation } from '../../../core/models/board_governance'
+import {
+  BoardAuditEvent,
+  BoardComplianceItem,
+  CapexProject,
+  TrustDonation,
+} from '../../../core/models/board_governance'
+import { JsonReadError } from '../../../core/models/json'
 import { TenantSummary } from '../../../core/models/platform'
 import { kSourceRegistry, SourceQuery } from './index'
 import { _boardAuditEntityDrill, _plainDecimal, kReportScheduleDeliveryText } from './board_platform_admin'
@@ -73,7 +79,7 @@ describe('board detail sources', () => {
   it('a resolution reads the meeting that took it up', async () => {
     const { api, sent } = client(
       ok({ data: [{ id: 'r1', meeting_id: 'm1', votes_for: 5, votes_against: 1 }] }),
-      ok({ data: [{ id: 'm1', number: 'BM-12', title: 'Annual meeting' }] }),
+      ok({ data: [{ id: 'm1', meeting_no: 'BM-12', title: 'Annual meeting' }] }),
     )
     const [row] = await load('board-resolution-detail', { id: 'r1' }, api)
     expect(shown('board-resolution-detail', 'Meeting', row)).toBe('BM-12 — Annual meeting')
@@ -89,17 +95,120 @@ describe('board detail sources', () => {
     expect(event).toBeInstanceOf(BoardAuditEvent)
   })
 
-  it.each(['board-capex-detail', 'board-committee-detail', 'board-agenda-detail'])(
-    '%s at an unknown id or none has no row; another failure stays a failure',
-    async (key) => {
-      const missing = client({ status: 404, body: { error: 'not found' } })
-      expect(await load(key, { id: 'nope' }, missing.api)).toEqual([])
-      const none = client(ok({}))
-      expect(await load(key, {}, none.api)).toEqual([])
-      expect(none.sent).toHaveLength(0)
-      await expect(load(key, { id: 'x' }, client({ status: 500, body: { error: 'down' } }).api)).rejects.toThrow()
-    },
-  )
+  it.each([
+    ['board-capex-detail', '/board/capex/'],
+    ['board-committee-detail', '/board/committees/'],
+    ['board-agenda-detail', '/board/agenda/'],
+  ])('%s at an unknown id fails with the service’s text; without an id it asks %s', async (key, bare) => {
+    const missing = client({ status: 404, body: { error: 'Capital project not found.' } })
+    await expect(load(key, { id: 'nope' }, missing.api)).rejects.toMatchObject({
+      statusCode: 404,
+      error: 'Capital project not found.',
+    })
+    const none = client(ok({ data: { id: '' } }))
+    expect(await load(key, {}, none.api)).toHaveLength(1)
+    expect(none.sent.map((r) => [r.url, r.params])).toEqual([[bare, undefined]])
+    await expect(load(key, { id: 'x' }, client({ status: 500, body: { error: 'down' } }).api)).rejects.toThrow('down')
+  })
+
+  it.each<[string, unknown[], string[], string]>([
+    ['no meeting', [], ['/board/resolutions'], ''],
+    [
+      'an empty meeting id',
+      [{ id: 'm1', meeting_no: 'BM-7', title: 'Annual review' }],
+      ['/board/resolutions', '/board/meetings'],
+      '',
+    ],
+    [
+      'a numbered meeting',
+      [{ id: 'm1', meeting_no: 'BM-7', title: 'Annual review' }],
+      ['/board/resolutions', '/board/meetings'],
+      'BM-7 — Annual review',
+    ],
+    [
+      'an unnumbered meeting',
+      [{ id: 'm1', meeting_no: '', title: 'Annual review' }],
+      ['/board/resolutions', '/board/meetings'],
+      'Annual review',
+    ],
+    [
+      'a meeting the register lacks',
+      [{ id: 'm2', meeting_no: 'BM-8', title: 'Other' }],
+      ['/board/resolutions', '/board/meetings'],
+      '',
+    ],
+  ])('a resolution with %s is labelled %j', async (kind, meetings, asked, label) => {
+    const meetingId = kind === 'no meeting' ? {} : { meeting_id: kind === 'an empty meeting id' ? '' : 'm1' }
+    const { api, sent } = client(ok({ data: [{ id: 'r1', ...meetingId }] }), ok({ data: meetings }))
+    const rows = await load('board-resolution-detail', { id: 'r1' }, api)
+    expect(rows).toHaveLength(1)
+    expect((rows[0] as { meetingLabel: string }).meetingLabel).toBe(label)
+    expect(sent.map((s) => s.url)).toEqual(asked)
+  })
+
+  it('a failed meeting register fails the resolution; an unknown resolution reads no meetings', async () => {
+    const failing = client(ok({ data: [{ id: 'r1', meeting_id: 'm1' }] }), { status: 500, body: { error: 'down' } })
+    await expect(load('board-resolution-detail', { id: 'r1' }, failing.api)).rejects.toThrow('down')
+    const unknown = client(ok({ data: [{ id: 'r1', meeting_id: 'm1' }] }))
+    expect(await load('board-resolution-detail', { id: 'R1' }, unknown.api)).toEqual([])
+    expect(unknown.sent).toHaveLength(1)
+  })
+
+  it.each<[Record<string, string>, string[]]>([
+    [{ id: 'a1' }, ['a1']],
+    [{ id: 'A1' }, ['A1']],
+    [{ id: 'a' }, []],
+    [{}, []],
+  ])('an action address %j keeps %j', async (params, ids) => {
+    const { api } = client(ok({ data: [{ id: 'A1' }, { id: 'a1' }] }))
+    const rows = (await load('board-action-detail', params, api)) as { id: string }[]
+    expect(rows.map((r) => r.id)).toEqual(ids)
+  })
+
+  it.each<[Record<string, string>, Record<string, unknown>]>([
+    [{}, { limit: 500, offset: 0 }],
+    [{ prefix: '' }, { limit: 500, offset: 0 }],
+    [{ prefix: 'board.' }, { action_prefix: 'board.', limit: 500, offset: 0 }],
+  ])('the governance trail at %j asks %j on every page', async (params, query) => {
+    const full = ok({ data: Array.from({ length: 500 }, (_, i) => ({ id: `e${i}` })) })
+    const { api, sent } = client(full, ok({ data: [{ id: 'last' }] }))
+    expect(await load('board-audit', params, api)).toHaveLength(501)
+    expect(sent.map((s) => s.params)).toEqual([query, { ...query, offset: 500 }])
+  })
+
+  it.each<[unknown, string]>([
+    ['2025-03-31', '31/03/2025'],
+    ['', '—'],
+    ['soon', '—'],
+    [20250331, '—'],
+  ])('a compliance item due %j shows %j', (nextDue, shownDue) => {
+    expect(shown('board-compliance-detail', 'Next due', BoardComplianceItem.fromJson({ next_due: nextDue }))).toBe(
+      shownDue,
+    )
+  })
+
+  it.each<[unknown, string, number]>([
+    [1500, '1500.0', 1500],
+    [1234.5, '1234.5', 1234.5],
+    [undefined, '0.0', 0],
+  ])('a donation of %j shows %j and exports %j', (amount, text, exported) => {
+    const donation = TrustDonation.fromJson({ id: 'd', amount })
+    expect(shown('board-donation-detail', 'Amount', donation)).toBe(text)
+    expect(spec('board-donation-detail').columns.find((c) => c.label === 'Amount')!.exportValue!(donation)).toBe(
+      exported,
+    )
+  })
+
+  it('a donation whose amount is text fails the whole load', async () => {
+    const { api } = client(ok({ data: { id: 'd', amount: '1500' } }))
+    await expect(load('board-donation-detail', { id: 'd' }, api)).rejects.toBeInstanceOf(JsonReadError)
+  })
+
+  it('a single record answered with a list reads as one record at its defaults', async () => {
+    const { api } = client(ok([{ id: 'x' }]))
+    const rows = (await load('board-capex-detail', { id: 'x' }, api)) as CapexProject[]
+    expect(rows.map((r) => [r.id, r.institutionId, r.spent])).toEqual([['', '', 0]])
+  })
 
   it('amounts of a capital project and a donation read as plain decimals; missing dates as dashes', () => {
     const capex = CapexProject.fromJson({ sanctioned_amount: 1500000, spent: 412500.5 })
@@ -133,6 +242,10 @@ describe('row drills', () => {
     [{ entity_type: 'board_action_item', entity_id: 'a1' }, '/records/board-action-detail?id=a1'],
     [{ entity_type: 'tenant', entity_id: 't1' }, undefined],
     [{ entity_type: 'policy', entity_id: '' }, undefined],
+    [{ entity_type: 'board_meeting', entity_id: 'M 1' }, '/board/meetings/M%201'],
+    [{ entity_type: 'Policy', entity_id: 'p 1' }, undefined],
+    [{ entity_type: '', entity_id: 'p 1' }, undefined],
+    [{ entity_type: 'toString', entity_id: 'p 1' }, undefined],
   ])('an event about %j opens %j', (json, target) => expect(_boardAuditEntityDrill(event(json))).toBe(target))
 
   it('every record address a governance event can open names a registered source', () => {
@@ -158,7 +271,7 @@ describe('row drills', () => {
     expect(spec('board-audit').rowDrill!(event({}), {})).toBe('/records/board-audit-detail?id=aud-1')
     const tenant = TenantSummary.fromJson({ id: 't/1', name: 'Lotus' })
     expect(spec('platform-tenants').rowDrill!(tenant, {})).toBe('/platform/tenant/t%2F1')
-    expect(spec('platform-tenants').rowDrill!(TenantSummary.fromJson({ id: 1 }), {})).toBeUndefined()
+    expect(spec('platform-tenants').rowDrill!(TenantSummary.fromJson({ id: '' }), {})).toBeUndefined()
   })
 })
 
@@ -215,7 +328,7 @@ describe('administration fetches', () => {
     const full = Array.from({ length: 500 }, (_, i) => ({ id: `a${i}` }))
     const { api, sent } = client(ok({ data: full }), ok({ data: [{ id: 'a500' }] }))
     expect(await load('alumni-directory', { year: 'soon' }, api)).toHaveLength(501)
-    expect(sent.map((s) => s.params)).toEqual([undefined, { offset: '500' }])
+    expect(sent.map((s) => s.params)).toEqual([undefined, { offset: 500 }])
     await expect(load('alumni-donations', {}, client(ok({ data: [{ id: 'd1' }, { id: 'd1' }] })).api)).rejects.toThrow(
       /Alumni pages changed/,
     )

@@ -107,8 +107,6 @@ type Entry = readonly [key: string, spec: SourceSpec]
 
 const trail = (...labels: string[]) => Object.freeze(labels)
 const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
-const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
-const one = <T>(row: T | undefined): T[] => (row === undefined ? [] : [row])
 
 /** The inline columns of a single board record: texts unchanged, amounts as their plain decimal. */
 function inline<T>(build: () => DataColumnSpecInit<T>[]): readonly DataColumnSpec<unknown>[] {
@@ -158,8 +156,9 @@ async function resolutionRow(q: SourceQuery, api: Parameters<SourceSpec['fetch']
   const id = text(q, 'id')
   const resolution = (await boardResolutions(api)).find((r) => r.id === id)
   if (resolution === undefined) return []
-  const meetingId = resolution.meetingId ?? ''
-  const meeting = meetingId === '' ? undefined : (await boardMeetings(api)).find((m) => m.id === meetingId)
+  // Only a resolution that names no meeting at all skips the meeting register.
+  const { meetingId } = resolution
+  const meeting = meetingId === undefined ? undefined : (await boardMeetings(api)).find((m) => m.id === meetingId)
   return [new _BoardResolutionDetailRow(resolution, _meetingLabel(meeting))]
 }
 
@@ -305,7 +304,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Meeting agenda item',
       breadcrumb: trail('Board', 'Meetings', 'Agenda item'),
-      fetch: async (q, api) => one(await boardAgendaItem(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardAgendaItem(api, text(q, 'id'))],
       columns: agendaColumns,
       emptyText: 'Agenda item not found.',
       exportName: 'board_agenda_item',
@@ -321,7 +320,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Board committee',
       breadcrumb: trail('Board', 'Committees', 'Committee'),
-      fetch: async (q, api) => one(await boardCommittee(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardCommittee(api, text(q, 'id'))],
       columns: committeeColumns,
       emptyText: 'Committee not found.',
       exportName: 'board_committee',
@@ -332,7 +331,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Committee member',
       breadcrumb: trail('Board', 'Committees', 'Member'),
-      fetch: async (q, api) => one(await boardCommitteeMember(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardCommitteeMember(api, text(q, 'id'))],
       columns: memberColumns,
       emptyText: 'Committee member not found.',
       exportName: 'board_committee_member',
@@ -343,7 +342,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Capital project',
       breadcrumb: trail('Board', 'Capital projects', 'Project'),
-      fetch: async (q, api) => one(await boardCapexProject(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardCapexProject(api, text(q, 'id'))],
       columns: capexColumns,
       emptyText: 'Capital project not found.',
       exportName: 'board_capex_project',
@@ -354,7 +353,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Donation',
       breadcrumb: trail('Board', 'Donations', 'Donation'),
-      fetch: async (q, api) => one(await boardDonation(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardDonation(api, text(q, 'id'))],
       columns: donationColumns,
       emptyText: 'Donation not found.',
       exportName: 'board_donation',
@@ -365,7 +364,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Compliance item',
       breadcrumb: trail('Board', 'Compliance', 'Item'),
-      fetch: async (q, api) => one(await boardComplianceItem(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardComplianceItem(api, text(q, 'id'))],
       columns: complianceColumns,
       emptyText: 'Compliance item not found.',
       exportName: 'board_compliance_item',
@@ -376,7 +375,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Governance event',
       breadcrumb: trail('Board', 'Audit', 'Event'),
-      fetch: async (q, api) => one(await boardAuditEvent(api, text(q, 'id'))),
+      fetch: async (q, api) => [await boardAuditEvent(api, text(q, 'id'))],
       columns: boardAuditColumns(),
       emptyText: 'Audit event not found.',
       exportName: 'board_audit_event',
@@ -413,12 +412,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
       title: 'Alumni',
       breadcrumb: trail('Alumni', 'Directory'),
       fetch: (q, api) =>
-        alumniContributors(api, {
-          year: q.get('year'),
-          org: q.get('org'),
-          q: q.get('q'),
-          institutionId: q.get('institution_id'),
-        }),
+        alumniContributors(api, q.get('institution_id'), q.get('org'), q.get('q'), _alumniYear(q.get('year'))),
       columns: alumniDirectoryColumns(),
       emptyText: 'No alumni match your filters.',
       exportName: 'alumni_directory',
@@ -491,7 +485,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Portal integrations',
       breadcrumb: trail('Gov Integrations', 'Integrations'),
-      fetch: (q, api) => govIntegrations(api, q.get('portal'), q.institutionOverride),
+      fetch: (q, api) => govIntegrations(api, q.institutionOverride, { portal: q.get('portal') }),
       columns: govIntegrationColumns(),
       emptyText: 'No integrations on this portal yet.',
       exportName: 'gov_integrations',
@@ -520,7 +514,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'E-sign requests',
       breadcrumb: trail('Documents', 'E-Sign'),
-      fetch: (q, api) => listEsignRequests(api, q.get('status'), q.institutionOverride),
+      fetch: (q, api) => listEsignRequests(api, q.institutionOverride, q.get('status')),
       columns: docmgmtEsignColumns(),
       emptyText: 'No e-sign requests.',
       exportName: 'esign_requests',
@@ -629,7 +623,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Consent register',
       breadcrumb: trail('Privacy & DPDP', 'Consents'),
-      fetch: (q, api) => dpdpConsents(api, q.get('status'), q.get('institution_id')),
+      fetch: (q, api) => dpdpConsents(api, q.get('institution_id'), q.get('status')),
       columns: dpdpConsentColumns(),
       emptyText: 'No consent records to show.',
       exportName: 'consents',
@@ -641,7 +635,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
       title: 'Data-principal requests',
       breadcrumb: trail('Privacy & DPDP', 'Requests'),
       // Open requests unless the address says otherwise; an empty status asks for all.
-      fetch: (q, api) => dpdpRequests(api, q.get('status') ?? 'open', q.get('institution_id')),
+      fetch: (q, api) => dpdpRequests(api, q.get('institution_id'), q.get('status') ?? 'open'),
       columns: dpdpRequestColumns(),
       emptyText: 'No data requests to show.',
       exportName: 'data_requests',
@@ -663,7 +657,8 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Criteria',
       breadcrumb: trail('Accreditation', 'Criteria'),
-      fetch: async (q, api) => (await accreditationSummary(api, accreditationFilter(q))).criteria,
+      fetch: async (q, api) =>
+        (await accreditationSummary(api, q.get('academic_year'), q.get('framework'), q.get('institution_id'))).criteria,
       columns: accreditationCriteriaColumns(),
       emptyText: 'No criteria reported for this framework yet.',
       exportName: 'accreditation_criteria',
@@ -674,7 +669,8 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Indicators',
       breadcrumb: trail('Accreditation', 'Indicators'),
-      fetch: (q, api) => accreditationMetrics(api, accreditationFilter(q)),
+      fetch: (q, api) =>
+        accreditationMetrics(api, q.get('academic_year'), q.get('framework'), q.get('institution_id')),
       columns: accreditationMetricColumns(),
       emptyText: 'No metrics reported yet.',
       exportName: 'accreditation_metrics',
@@ -699,20 +695,17 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
   ],
 ]
 
-function accreditationFilter(q: SourceQuery) {
-  return {
-    academicYear: nonEmpty(q.get('academic_year')),
-    framework: nonEmpty(q.get('framework')),
-    institutionId: nonEmpty(q.get('institution_id')),
-  }
-}
-
 /** Highest first, stable for ties. */
 function sortedDown<T>(rows: readonly T[], key: (r: T) => number): T[] {
   return rows
     .map((r, i) => ({ r, i, k: key(r) }))
     .sort((a, b) => b.k - a.k || a.i - b.i)
     .map((x) => x.r)
+}
+
+/** The directory's year filter: a whole decimal year ("2019"); anything else ("20x9", "") sends no year. */
+export function _alumniYear(text: string | undefined): number | undefined {
+  return text !== undefined && /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined
 }
 
 /** The categories holding a setting: the known ones in their fixed order, then the rest as the summary lists them. */

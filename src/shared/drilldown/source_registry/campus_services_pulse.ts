@@ -28,7 +28,6 @@ import { sourceQueryOf } from '../../../core/api/source_rows'
 import { dueMaintenance, transport2Vehicles, vehicleMaintenance } from '../../../core/api/transport_api'
 import { inr } from '../../../core/format/format'
 import type { AssetRow } from '../../../core/models/assets'
-import type { CanteenWalletRow, MenuItemRow, WalletTxnRow } from '../../../core/models/canteen'
 import { isKxJsonMap, KxJsonReal, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
 import { DataColumnSpec } from '../data_column_spec'
 import {
@@ -100,23 +99,6 @@ function ordered<T>(rows: readonly T[], compare: (a: T, b: T) => number): T[] {
     .sort((a, b) => compare(a.r, b.r) || a.i - b.i)
     .map((x) => x.r)
 }
-const cmp = (a: string | number, b: string | number) => (a < b ? -1 : a > b ? 1 : 0)
-
-export const _walletOrder = (rows: readonly CanteenWalletRow[]) =>
-  ordered(rows, (a, b) => cmp(a.studentName.toLowerCase(), b.studentName.toLowerCase()) || cmp(a.id, b.id))
-
-export const _menuOrder = (rows: readonly MenuItemRow[]) =>
-  ordered(
-    rows,
-    (a, b) =>
-      cmp(a.category.toLowerCase(), b.category.toLowerCase()) ||
-      cmp(a.name.toLowerCase(), b.name.toLowerCase()) ||
-      cmp(a.id, b.id),
-  )
-
-/** Newest first by date, then by creation time (none counts as the earliest), then by id. */
-export const _ledgerOrder = (rows: readonly WalletTxnRow[]) =>
-  ordered(rows, (a, b) => cmp(b.txnDate, a.txnDate) || cmp(b.createdAt, a.createdAt) || cmp(b.id, a.id))
 
 const kAssetSorts: Readonly<Record<string, (r: AssetRow) => number>> = {
   cost: (r) => r.cost,
@@ -175,11 +157,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       title: 'Counseling sessions',
       breadcrumb: crumbs('Counseling', 'Sessions'),
       fetch: (q, api) =>
-        counselingSessions(api, {
-          status: q.get('status'),
-          studentId: q.get('studentId'),
-          institutionId: q.institutionOverride,
-        }),
+        counselingSessions(api, q.institutionOverride, { status: q.get('status'), studentId: q.get('studentId') }),
       columns: counselingSessionColumns(),
       emptyText: 'No counseling sessions yet.',
       exportName: 'counseling_sessions',
@@ -190,7 +168,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Discipline cases',
       breadcrumb: crumbs('Counseling', 'Discipline cases'),
-      fetch: (q, api) => disciplineCases(api, { status: q.get('status'), institutionId: q.institutionOverride }),
+      fetch: (q, api) => disciplineCases(api, q.institutionOverride, { status: q.get('status') }),
       columns: counselingCaseColumns(),
       emptyText: 'No discipline cases yet.',
       exportName: 'discipline_cases',
@@ -224,7 +202,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       title: 'Catalog titles',
       breadcrumb: crumbs('Library', 'Catalog'),
       fetch: async (q, api) => {
-        const rows = await libraryBooks(api, q.institutionOverride)
+        const rows = await libraryBooks(api, institutionOf(q))
         const filter = q.get('filter')
         if (filter === 'onloan') return rows.filter((r) => r.onLoan > 0)
         if (filter === 'available') return rows.filter((r) => r.available > 0)
@@ -251,7 +229,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Reservations',
       breadcrumb: crumbs('Library Plus', 'Reservations'),
-      fetch: (q, api) => bookReservations(api, { status: q.get('status'), institutionId: institutionOf(q) }),
+      fetch: (q, api) => bookReservations(api, institutionOf(q), q.get('status')),
       columns: reservationColumns(),
       emptyText: 'No reservations.',
       exportName: 'library_reservations',
@@ -262,7 +240,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Digital resources',
       breadcrumb: crumbs('Library Plus', 'Digital'),
-      fetch: (q, api) => digitalResources(api, { type: q.get('type'), institutionId: institutionOf(q) }),
+      fetch: (q, api) => digitalResources(api, institutionOf(q), q.get('type')),
       columns: digitalResourceColumns(),
       emptyText: 'No digital resources yet.',
       exportName: 'library_digital',
@@ -315,7 +293,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       fetch: (q, api) =>
         q.get('due') === 'true'
           ? dueMaintenance(api, institutionOf(q))
-          : vehicleMaintenance(api, { vehicleId: q.get('vehicleId'), institutionId: institutionOf(q) }),
+          : vehicleMaintenance(api, institutionOf(q), { vehicleId: q.get('vehicleId') }),
       columns: vehicleMaintenanceColumns(),
       emptyText: 'No maintenance records.',
       exportName: 'vehicle_maintenance',
@@ -337,7 +315,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Barcode tags',
       breadcrumb: crumbs('Asset Care', 'Barcodes'),
-      fetch: (q, api) => barcodeList(api, { entityType: q.get('entityType'), institutionId: institutionOf(q) }),
+      fetch: (q, api) => barcodeList(api, institutionOf(q), { entityType: q.get('entityType') }),
       columns: barcodeColumns(),
       emptyText: 'No barcodes assigned yet.',
       exportName: 'barcode_tags',
@@ -376,8 +354,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Canteen wallets',
       breadcrumb: crumbs('Canteen', 'Wallets'),
-      fetch: async (q, api) =>
-        _walletOrder(await canteenWallets(api, { q: q.get('q'), id: q.get('id'), institutionId: institutionOf(q) })),
+      fetch: (q, api) => canteenWallets(api, institutionOf(q), { q: q.get('q'), id: q.get('id') }),
       columns: canteenWalletColumns(),
       emptyText: 'No wallets yet.',
       exportName: 'canteen_wallets',
@@ -389,10 +366,9 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       title: 'Menu items',
       breadcrumb: crumbs('Canteen', 'Menu'),
       fetch: async (q, api) => {
-        const rows = _menuOrder(
-          await canteenMenu(api, { id: q.get('id'), category: q.get('category'), institutionId: institutionOf(q) }),
-        )
-        return q.get('available') === 'true' ? rows.filter((r) => r.availableKnown && r.available) : rows
+        const rows = await canteenMenu(api, institutionOf(q), { id: q.get('id'), category: q.get('category') })
+        // Only the exact text "true" filters; an item the service left unmarked reads as off the menu.
+        return q.get('available') === 'true' ? rows.filter((r) => r.available) : rows
       },
       columns: canteenMenuColumns(),
       emptyText: 'No menu items.',
@@ -433,10 +409,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Wallet ledger',
       breadcrumb: crumbs('Canteen', 'Wallets', 'Ledger'),
-      fetch: async (q, api) =>
-        _ledgerOrder(
-          await canteenWalletTxns(api, text(q, 'studentId'), { id: q.get('id'), institutionId: institutionOf(q) }),
-        ),
+      fetch: (q, api) => canteenWalletTxns(api, text(q, 'studentId'), q.get('id'), institutionOf(q)),
       columns: canteenLedgerColumns(),
       emptyText: 'No transactions yet.',
       exportName: 'wallet_ledger',
@@ -546,7 +519,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Visitors',
       breadcrumb: crumbs('Visitors & Outpass', 'Visitors'),
-      fetch: (q, api) => visitors(api, { status: q.get('status'), institutionId: q.institutionOverride }),
+      fetch: (q, api) => visitors(api, q.institutionOverride, { status: q.get('status') }),
       columns: visitorColumns(),
       emptyText: 'No visitors logged yet.',
       exportName: 'visitors',
@@ -557,7 +530,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Student out-passes',
       breadcrumb: crumbs('Visitors & Outpass', 'Out-passes'),
-      fetch: (q, api) => outpasses(api, { status: q.get('status'), institutionId: q.institutionOverride }),
+      fetch: (q, api) => outpasses(api, q.institutionOverride, { status: q.get('status') }),
       columns: outpassColumns(),
       emptyText: 'No out-passes yet.',
       exportName: 'student_outpasses',
@@ -569,7 +542,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       title: 'Postal register',
       breadcrumb: crumbs('Front Office', 'Postal'),
       fetch: async (q, api) => {
-        const rows = await postalRecords(api, { direction: q.get('direction'), institutionId: q.institutionOverride })
+        const rows = await postalRecords(api, q.institutionOverride, { direction: q.get('direction') })
         const period = text(q, 'period')
         return period === ''
           ? rows
@@ -585,7 +558,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Complaints',
       breadcrumb: crumbs('Front Office', 'Complaints'),
-      fetch: (q, api) => complaints(api, { status: q.get('status'), institutionId: q.institutionOverride }),
+      fetch: (q, api) => complaints(api, q.institutionOverride, { status: q.get('status') }),
       columns: complaintColumns(),
       emptyText: 'No complaints.',
       exportName: 'complaints',
@@ -597,7 +570,7 @@ export const kCampusServicesPulseEntries: readonly Entry[] = [
       title: 'Call log',
       breadcrumb: crumbs('Front Office', 'Calls'),
       fetch: async (q, api) => {
-        const rows = await callLogs(api, { institutionId: q.institutionOverride })
+        const rows = await callLogs(api, q.institutionOverride)
         const date = text(q, 'date')
         return date === '' ? rows : rows.filter((r) => r.callDate === date)
       },

@@ -71,7 +71,8 @@ describe('document and stock sources', () => {
       { filter: 'low' },
       [
         { id: 'a', low: true },
-        { id: 'b', low: 'yes' },
+        { id: 'b', low: false },
+        { id: 'c' },
       ],
       ['a'],
     ],

@@ -99,7 +99,16 @@ registerRecordType(DigitalResource, { kind: 'DigitalResource' })
 registerRecordType(BookReservation, { kind: 'BookReservation', person: (r) => ({ name: r.studentName }) })
 registerRecordType(CatalogBook, { kind: 'CatalogBook' })
 registerRecordType(LoanRow, { kind: 'LoanRow', person: (r) => ({ name: r.studentName }) })
-registerRecordType(RoomOccupant, { kind: 'RoomOccupant', person: (r) => ({ name: r.studentName }) })
+registerRecordType(RoomOccupant, {
+  kind: 'RoomOccupant',
+  person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl }),
+})
 registerRecordType(HostelRoomRow, { kind: 'HostelRoomRow' })
-registerRecordType(DisciplineCase, { kind: 'DisciplineCase', person: (r) => ({ name: r.studentName }) })
-registerRecordType(CounselingSession, { kind: 'CounselingSession', person: (r) => ({ name: r.studentName }) })
+registerRecordType(DisciplineCase, {
+  kind: 'DisciplineCase',
+  person: (r) => ({ name: r.studentName, photoUrl: r.studentPhotoUrl }),
+})
+registerRecordType(CounselingSession, {
+  kind: 'CounselingSession',
+  person: (r) => ({ name: r.studentName, photoUrl: r.studentPhotoUrl }),
+})

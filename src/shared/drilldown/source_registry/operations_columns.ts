@@ -52,9 +52,9 @@ export const circulationLoanColumns = family<LoanRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => lower(r.studentName) },
   { label: 'Roll', value: (r) => orDash(r.rollNo), sortKey: (r) => r.rollNo },
   { label: 'Book', value: (r) => orDash(r.bookTitle), sortKey: (r) => lower(r.bookTitle) },
-  { label: 'Issue', value: (r) => fmtDate(r.issuedOn), sortKey: (r) => r.issuedOn },
-  { label: 'Due', value: (r) => fmtDate(r.dueOn), sortKey: (r) => r.dueOn },
-  { label: 'Returned', value: (r) => fmtDate(r.returnedOn), sortKey: (r) => r.returnedOn },
+  { label: 'Issue', value: (r) => fmtDate(r.issueDate), sortKey: (r) => r.issueDate },
+  { label: 'Due', value: (r) => fmtDate(r.dueDate), sortKey: (r) => r.dueDate },
+  { label: 'Returned', value: (r) => fmtDate(r.returnDate), sortKey: (r) => r.returnDate },
   {
     label: 'Fine',
     value: (r) => fineText(r.fine),

@@ -2,12 +2,13 @@
 // programme, assignment and course registration registers, and the
 // institution drills from a section to its students, registered in this order.
 
-import type { ApiClient, Query } from '../../../core/api/api_client'
+import type { ApiClient } from '../../../core/api/api_client'
 import { institutionAnalytics } from '../../../core/api/analytics_api'
 import { ApiException } from '../../../core/api/api_exception'
 import { examForms, kIncompleteResultsText, progResults, revaluations } from '../../../core/api/exams_api'
 import { facultyFeedback, grievanceCases } from '../../../core/api/grievance_api'
 import { _obeAllPages } from '../../../core/api/pagers'
+import { activities, listNccCadets, nssActivities, nssRoster, scholarships } from '../../../core/api/co_curricular_api'
 import { courseEnrollments, courseOfferings } from '../../../core/api/course_registration_api'
 import { listCoAttainment, listCoPoMappings, listCourseOutcomes } from '../../../core/api/obe_api'
 import { apiPath } from '../../../core/api/path'
@@ -17,18 +18,11 @@ import { listAssignments, myAssignments } from '../../../core/api/assignments_ap
 import { fmtDate } from '../../../core/format/format'
 import { ExplainLine, type SectionPerfRow } from '../../../core/models/analytics'
 import { BehaviourRow } from '../../../core/models/behaviour'
-import { isJsonMap, rowsOf, type JsonMap } from '../../../core/models/json'
+import { isJsonMap, type JsonMap } from '../../../core/models/json'
 import { PlacementCompanyRow } from '../../../core/models/placement'
 import { ProgressionResult } from '../../../core/models/progression'
 import { PatentRow, PublicationRow, ResearchGrantRow } from '../../../core/models/research'
-import {
-  ActivityRow,
-  kNccCertificateStages,
-  NccCadet,
-  NssActivity,
-  NssVolunteer,
-  ScholarshipRow,
-} from '../../../core/models/student_programmes'
+import type { NccCadet } from '../../../core/models/student_programmes'
 import { DataColumnSpec } from '../data_column_spec'
 import { jsonExportValue, jsonTextForm } from './catalogue_model'
 import { sectionPerfColumns } from './column_families'
@@ -61,6 +55,7 @@ import {
   researchPatentColumns,
   researchPublicationColumns,
 } from './grievance_placement_research_columns'
+import { _nccCadetFilter } from './co_curricular_rules'
 import { _compareCoPoMappings, _isAttainmentGap } from './obe_rules'
 import { researchRecordDrill } from './research_record_drill'
 import { SourceSpec, type SourceQuery } from './source_spec'
@@ -73,19 +68,6 @@ const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undef
 
 export const kProgressionIncompleteText = kIncompleteResultsText
 export const kDrillBodyInvalidText = 'The server sent records this register cannot read.'
-
-/** A list answer read as records; with `confirm`, the answer must name that institution. */
-async function listOf<T>(
-  api: ApiClient,
-  path: string,
-  query: Query,
-  fromJson: (m: JsonMap) => T,
-  confirm?: string,
-): Promise<T[]> {
-  const body = await api.get(path, { query })
-  if (confirm) api._requireInstitutionScope(body, confirm)
-  return rowsOf(api._dataList(body), fromJson)
-}
 
 /** The "data" list of JSON objects of a raw answer; anything else fails the load. */
 async function dataObjects(api: ApiClient, path: string, query: Record<string, unknown>): Promise<JsonMap[]> {
@@ -246,8 +228,6 @@ const incidentColumns = () => {
   ]))
 }
 
-/** A cadet's stage among the certificates; an unlisted one ranks below "none". */
-const stageOf = (certificate: string) => kNccCertificateStages.indexOf(certificate)
 
 async function sectionsBy(q: SourceQuery, api: ApiClient, of: (r: SectionPerfRow) => number) {
   const a = await institutionAnalytics(api, {
@@ -490,12 +470,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'Activities',
       breadcrumb: trail('Activities'),
       fetch: async (q, api) => {
-        const rows = await listOf(
-          api,
-          '/activities',
-          { institution_id: nonEmpty(q.get('institution_id')) },
-          ActivityRow.fromJson,
-        )
+        const rows = await activities(api, q.get('institution_id'))
         return q.get('byPoints') === 'true' ? rows.sort(byDesc((r) => r.points)) : rows
       },
       columns: activityColumns(),
@@ -522,23 +497,12 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'NCC cadets',
       breadcrumb: trail('NCC', 'Cadets'),
-      fetch: async (q, api) => {
-        const rows = await listOf(
-          api,
-          '/ncc/cadets',
-          { institution_id: nonEmpty(q.get('institution_id')) },
-          NccCadet.fromJson,
-        )
-        const wing = q.get('wing')
-        const certificate = q.get('certificate')
-        const minimum = stageOf(q.get('minimum_certificate') ?? 'none')
-        return rows.filter(
-          (c) =>
-            (wing === undefined || c.wing === wing) &&
-            (certificate === undefined || c.currentCertificate === certificate) &&
-            (minimum < 0 || stageOf(c.currentCertificate) >= minimum),
-        )
-      },
+      fetch: async (q, api) =>
+        _nccCadetFilter(await listNccCadets(api, q.get('institution_id')), {
+          minimumCertificate: q.get('minimum_certificate'),
+          wing: q.get('wing'),
+          certificate: q.get('certificate'),
+        }),
       columns: cadetColumns(),
       emptyText: 'No cadets match this wing or certificate stage.',
       exportName: 'ncc_cadets',
@@ -550,12 +514,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'NSS volunteers',
       breadcrumb: trail('NSS', 'Volunteers'),
       fetch: async (q, api) => {
-        const rows = await listOf(
-          api,
-          '/nss/roster',
-          { institution_id: nonEmpty(q.get('institution_id')) },
-          NssVolunteer.fromJson,
-        )
+        const rows = await nssRoster(api, q.get('institution_id'))
         return q.get('byHours') === 'true' ? rows.sort(byDesc((r) => r.hours)) : rows
       },
       columns: nssVolunteerColumns(),
@@ -569,12 +528,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       title: 'NSS activities',
       breadcrumb: trail('NSS', 'Activities'),
       fetch: async (q, api) => {
-        const rows = await listOf(
-          api,
-          '/nss/activities',
-          { institution_id: nonEmpty(q.get('institution_id')) },
-          NssActivity.fromJson,
-        )
+        const rows = await nssActivities(api, q.get('institution_id'))
         return q.get('byHours') === 'true' ? rows.sort(byDesc((r) => r.hours)) : rows
       },
       columns: nssActivityColumns(),
@@ -587,8 +541,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Scholarships',
       breadcrumb: trail('Scholarships'),
-      fetch: (q, api) =>
-        listOf(api, '/scholarships', { institution_id: nonEmpty(q.get('institution_id')) }, ScholarshipRow.fromJson),
+      fetch: (q, api) => scholarships(api, q.get('institution_id')),
       columns: scholarshipColumns(),
       emptyText: 'No scholarship schemes yet.',
       exportName: 'scholarships',

@@ -145,7 +145,7 @@ describe('board registers', () => {
   })
 
   it.each<[BoardMeeting | undefined, string]>([
-    [BoardMeeting.fromJson({ id: 'm1', number: 'BM-12', title: 'Annual meeting' }), 'BM-12 — Annual meeting'],
+    [BoardMeeting.fromJson({ id: 'm1', meeting_no: 'BM-12', title: 'Annual meeting' }), 'BM-12 — Annual meeting'],
     [BoardMeeting.fromJson({ id: 'm2', title: 'Budget review' }), 'Budget review'],
     [undefined, '—'],
   ])('a resolution of %j shows the meeting %j, with its votes', (meeting, label) => {

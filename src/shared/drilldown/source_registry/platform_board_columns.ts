@@ -70,10 +70,10 @@ export class _BoardResolutionDetailRow {
   }
 }
 
-/** "BM-12 — Annual meeting", the title alone without a number, "" when the meeting is unknown. */
+/** "BM-7 — Annual review", the title alone without a number, "" when the meeting is unknown. */
 export function _meetingLabel(meeting: BoardMeeting | undefined): string {
   if (meeting === undefined) return ''
-  return meeting.number !== '' ? `${meeting.number} — ${meeting.title}` : meeting.title
+  return meeting.meetingNo !== '' ? `${meeting.meetingNo} — ${meeting.title}` : meeting.title
 }
 
 const boardDate = (d: Date | undefined) => (d === undefined ? '—' : fmtDate(d))

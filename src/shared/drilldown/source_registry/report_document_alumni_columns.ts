@@ -2,6 +2,7 @@
 // integrations, surveys, student health and alumni.
 
 import { fmtDate, inr } from '../../../core/format/format'
+import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { AlumniDonationRow, AlumniRow } from '../../../core/models/alumni'
 import { ESignRequest, ManagedDocument } from '../../../core/models/documents'
 import { HealthStudent, SickBayVisit } from '../../../core/models/health'
@@ -186,7 +187,8 @@ export const alumniDonationColumns = family<AlumniDonationRow>(() => [
     value: (r) => inr(r.amount),
     sortKey: (r) => r.amount,
     numeric: true,
-    exportValue: (r) => r.amount,
+    // The workbook keeps the kind the service wrote: 1500.0 stays a real.
+    exportValue: (r) => (r.amountIsReal ? KxXlsCell.decimal(r.amount) : r.amount),
   },
 ])
 

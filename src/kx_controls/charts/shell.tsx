@@ -1,0 +1,628 @@
+// The card of a chart whose picture is one ready-made frame (the funnel): the
+// series card's header, legend, tools, plot, table view, banner and exports,
+// without zoom or pan. Everything that depends on the kind of chart comes from
+// the owner's model, handed in again on every render.
+
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type KeyboardEvent, type PointerEvent } from 'react'
+import { useKxExportRegistrant } from '../export_scope/export_scope'
+import { KxFnExportSource, type KxExportContext } from '../export_scope/export_source'
+import { KxIcon } from '../icons/icon'
+import { KxIcons } from '../icons/icons'
+import { KxTheme } from '../tokens/kx_theme'
+import { kxSaveBytesNamed } from '../xlsx_save_io/xlsx_save_io'
+import { loadChartFonts, useChartTextGeneration } from './chart_canvas'
+import { chartTableSheet, chartTableToXlsx, type KxChartTable } from './chart_table'
+import { ChartTableView } from './chart_table_view'
+import { ChartChoices, ChartTipBox, ChartToggleLegend, ChartTools, ToolSpec, type ShellChoice } from './chart_widgets'
+import { cssOf } from './draw'
+import { ChartPaintState, ChartTheme, type ChartFrame } from './frame'
+import {
+  _cardKey,
+  _cardPicture,
+  _isOnScreen,
+  chartFileBase,
+  kChartNotOnScreen,
+  PlotCanvas,
+  PointNodes,
+  TipBoxPlaced,
+  useBoxWidth,
+  useReveal,
+} from './kx_chart_card'
+import type { ChartLegendItem, KxChartPointInfo, KxChartPointRef } from './model'
+
+export const kAtLeastTwoStages = 'At least two stages stay on the chart.'
+
+/** What the owner's frame builder receives. */
+export interface ShellCtx {
+  readonly width: number
+  readonly theme: ChartTheme
+  readonly hidden: ReadonlySet<number>
+  readonly values: boolean
+}
+
+/** The chart's texts and functions, from its owner. */
+export interface KxShellModel {
+  readonly title: string
+  readonly subtitle: string
+  /** Identity of the chart's data: a change resets the cursor, the active stage and the hidden set. */
+  readonly fingerprint: string
+  readonly frame: (ctx: ShellCtx) => ChartFrame
+  readonly legend: (theme: ChartTheme) => ChartLegendItem[]
+  readonly table: () => KxChartTable
+  readonly summary: () => string
+  readonly pointInfo: (ref: KxChartPointRef, text: string) => KxChartPointInfo
+  readonly legendHint: string
+  readonly plotHint: string
+  readonly canHide: (hidden: ReadonlySet<number>) => boolean
+}
+
+/** What an owner's key handler may do to the shell. */
+export interface KxFrameChartHandle {
+  say(text: string): void
+}
+
+export interface KxFrameChartProps {
+  readonly model: KxShellModel
+  /** Raised by the owner when one of its display options changes. */
+  readonly version?: number
+  readonly choices?: readonly ShellChoice[]
+  readonly onChoice?: (label: string, value: string) => void
+  /** The owner's plot keys; true when used. */
+  readonly onKey?: (e: KeyboardEvent<HTMLElement>, shell: KxFrameChartHandle) => boolean
+  readonly animate?: boolean
+  readonly onPoint: (info: KxChartPointInfo) => void
+  readonly testId?: string
+}
+
+/** Narrow below 430: legend under the plot; wide from 560: tools over the picture's top right corner. */
+export function _shellLayout(available: number, toolCount: number) {
+  const width = Number.isFinite(available) && available > 0 ? available : 640
+  const wide = width >= 560
+  return { width, narrow: width < 430, wide, headerRight: wide ? toolCount * 30 + 8 : 0 }
+}
+
+/** The frame cache key: the sorted hidden indexes written out, the theme by equality. */
+class _Key {
+  constructor(
+    readonly fingerprint: string,
+    readonly width: number,
+    readonly narrow: boolean,
+    readonly hidden: string,
+    readonly values: boolean,
+    readonly version: number,
+    readonly theme: ChartTheme,
+  ) {}
+
+  equals(o: _Key): boolean {
+    return (
+      o.fingerprint === this.fingerprint &&
+      o.width === this.width &&
+      o.narrow === this.narrow &&
+      o.hidden === this.hidden &&
+      o.values === this.values &&
+      o.version === this.version &&
+      o.theme.equals(this.theme)
+    )
+  }
+}
+
+interface ShellState {
+  hidden: Set<number>
+  cursor: KxChartPointRef | null
+  active: KxChartPointRef | null
+  hover: boolean
+  focused: boolean
+  dismissed: boolean
+  showTable: boolean
+  values: boolean
+  banner: string | null
+  fingerprint: string
+  frameKey: _Key | null
+  frame: ChartFrame | null
+  table: KxChartTable | null
+  tableFp: string
+}
+
+export function KxFrameChart(props: KxFrameChartProps) {
+  const { model, version = 0, choices = [], onChoice, onKey, animate = true, onPoint, testId } = props
+  const { title, subtitle } = model
+  const kxTheme = KxTheme.of()
+  const theme = useMemo(() => ChartTheme.of(kxTheme), [kxTheme])
+  const density = theme.density
+  useChartTextGeneration()
+  useEffect(() => loadChartFonts(theme), [theme])
+
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const mounted = useRef(false)
+  useLayoutEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  const changed = () => {
+    if (mounted.current) rebuild()
+  }
+
+  const stRef = useRef<ShellState | null>(null)
+  stRef.current ??= {
+    hidden: new Set(),
+    cursor: null,
+    active: null,
+    hover: false,
+    focused: false,
+    dismissed: false,
+    showTable: false,
+    values: true,
+    banner: null,
+    fingerprint: model.fingerprint,
+    frameKey: null,
+    frame: null,
+    table: null,
+    tableFp: '',
+  }
+  const st = stRef.current
+  if (st.fingerprint !== model.fingerprint) {
+    st.fingerprint = model.fingerprint
+    st.cursor = null
+    st.active = null
+    st.hidden.clear()
+  }
+
+  const table = (): KxChartTable => {
+    if (st.table === null || st.tableFp !== model.fingerprint) {
+      st.table = model.table()
+      st.tableFp = model.fingerprint
+    }
+    return st.table
+  }
+
+  const content = useRef<HTMLDivElement>(null)
+  const cardRef = useRef<HTMLDivElement>(null)
+  const plotRef = useRef<HTMLDivElement>(null)
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const boundary = useRef<HTMLDivElement>(null)
+  const measured = useBoxWidth(content)
+  const tools = [
+    new ToolSpec(
+      'values',
+      st.values ? KxIcons.eye : KxIcons.eyeOff,
+      'Values',
+      'Show or hide the values on the chart (V)',
+      st.values,
+    ),
+    new ToolSpec('table', KxIcons.table, 'Table', 'Data table view (Alt+T)', st.showTable),
+    new ToolSpec('xlsx', KxIcons.report, 'Excel', 'Export the chart data to Excel (Alt+E)'),
+    new ToolSpec('png', KxIcons.save, 'PNG', 'Save the chart as a picture (PNG)'),
+    new ToolSpec('copy', KxIcons.doc, 'Copy', 'Copy the picture'),
+  ]
+  const { width, narrow, wide, headerRight } = _shellLayout(measured ?? 0, tools.length)
+
+  const _frameFor = (): ChartFrame => {
+    const key = new _Key(
+      model.fingerprint,
+      width,
+      narrow,
+      [...st.hidden].sort((a, b) => a - b).join(','),
+      st.values,
+      version,
+      theme,
+    )
+    if (st.frame !== null && st.frameKey !== null && st.frameKey.equals(key)) return st.frame
+    const frame = model.frame({ width, theme, hidden: new Set(st.hidden), values: st.values })
+    if (st.cursor !== null && !frame.shows(st.cursor)) st.cursor = null
+    st.frame = frame
+    st.frameKey = key
+    return frame
+  }
+  const frame = _frameFor()
+  const reveal = useReveal(animate, cardRef)
+  const legendItems = model.legend(theme)
+  const legendCount = legendItems.length
+
+  // ---------------------------------------------------------------------------
+  // Operations
+
+  const say = (text: string | null) => {
+    st.banner = text
+    changed()
+  }
+  const handle: KxFrameChartHandle = { say }
+
+  const _toggle = (i: number) => {
+    if (i < 0 || i >= legendCount) return
+    const next = new Set(st.hidden)
+    if (!next.delete(i)) next.add(i)
+    if (!model.canHide(next)) {
+      say(kAtLeastTwoStages)
+      return
+    }
+    st.hidden = next
+    changed()
+  }
+
+  const _toggleValues = () => {
+    st.values = !st.values
+    changed()
+  }
+
+  const _toggleTable = () => {
+    st.showTable = !st.showTable
+    if (st.showTable) st.banner = null
+    changed()
+  }
+
+  const _exportExcel = async () => {
+    try {
+      const bytes = await chartTableToXlsx(table(), title, subtitle || null)
+      const saved = await kxSaveBytesNamed(`${chartFileBase(title)}.xlsx`, bytes)
+      say(saved.path !== null ? `Excel file saved: ${saved.path}` : `Excel file downloaded: ${saved.name}`)
+    } catch {
+      say('The Excel file could not be saved here.')
+    }
+  }
+
+  const toPng = async (): Promise<Uint8Array> => {
+    const node = boundary.current
+    if (!node || !_isOnScreen(node)) throw new Error(kChartNotOnScreen)
+    const bytes = await _cardPicture(node, {
+      theme,
+      frame,
+      showTable: st.showTable,
+      legend: legendItems,
+      hidden: st.hidden,
+    })
+    if (bytes.length === 0) throw new Error('The picture could not be made.')
+    return bytes
+  }
+
+  const _savePng = async (copy = false) => {
+    try {
+      const saved = await kxSaveBytesNamed(`${chartFileBase(title)}.png`, await toPng())
+      const where = saved.path ?? saved.name
+      if (copy) say(`This system cannot copy a picture here, so it was saved: ${where}`)
+      else say(saved.path !== null ? `Picture saved: ${saved.path}` : `Picture downloaded: ${saved.name}`)
+    } catch {
+      say('The picture could not be made or saved here.')
+    }
+  }
+
+  const _tool = (key: string) => {
+    if (key === 'values') _toggleValues()
+    else if (key === 'table') _toggleTable()
+    else if (key === 'xlsx') void _exportExcel()
+    else if (key === 'png') void _savePng()
+    else if (key === 'copy') void _savePng(true)
+  }
+
+  useKxExportRegistrant(
+    () =>
+      new KxFnExportSource(async (context: KxExportContext) => [
+        chartTableSheet(table(), title, subtitle || null).withTop(context.top),
+      ]),
+  )
+
+  // ---------------------------------------------------------------------------
+  // The plot
+
+  const tipShown = () =>
+    st.cursor !== null && (st.hover || st.focused) && !st.dismissed && !st.showTable && frame.shows(st.cursor)
+  const showCursor = () => tipShown() || (st.focused && !st.dismissed && !st.showTable)
+
+  // Keep the cursor's stage in view when the plot scrolls sideways.
+  const pendingScroll = useRef<number | null>(null)
+  useLayoutEffect(() => {
+    const x = pendingScroll.current
+    const el = scrollRef.current
+    pendingScroll.current = null
+    if (x === null || !el) return
+    const offsetX = el.scrollLeft
+    const view = el.clientWidth
+    if (x < offsetX + 24) el.scrollLeft = Math.max(0, x - 24)
+    else if (x > offsetX + view - 24) el.scrollLeft = Math.min(el.scrollWidth - view, x - view + 24)
+  })
+
+  const _setCursor = (ref: KxChartPointRef | null) => {
+    if (ref === null) return
+    st.cursor = ref
+    st.dismissed = false
+    if (frame.size.width > 0) pendingScroll.current = frame.anchor(ref).x
+    changed()
+  }
+
+  const _activate = () => {
+    const ref = st.cursor && frame.shows(st.cursor) ? st.cursor : frame.start()
+    if (ref === null || !frame.shows(ref)) return
+    st.cursor = ref
+    st.dismissed = false
+    st.active = ref
+    onPoint(model.pointInfo(ref, frame.pointText(ref)))
+    st.banner = null
+    changed()
+  }
+
+  const _localPoint = (e: PointerEvent<HTMLElement>) => {
+    const el = e.currentTarget
+    const rect = el.getBoundingClientRect()
+    // Screen pixels to the plot's own: the page's zoom makes them differ.
+    const sx = rect.width > 0 ? el.offsetWidth / rect.width : 1
+    const sy = rect.height > 0 ? el.offsetHeight / rect.height : 1
+    return { x: (e.clientX - rect.left) * sx, y: (e.clientY - rect.top) * sy }
+  }
+
+  const _pointer = (e: PointerEvent<HTMLElement>) => {
+    if (st.showTable) return
+    const ref = frame.hit(_localPoint(e))
+    const wasHover = st.hover
+    st.hover = ref !== null
+    if (ref !== null && (st.cursor === null || !ref.equals(st.cursor) || !wasHover || st.dismissed)) {
+      st.cursor = ref
+      st.dismissed = false
+      changed()
+    } else if (ref === null && wasHover) changed()
+  }
+
+  const _exit = () => {
+    if (!st.hover) return
+    st.hover = false
+    changed()
+  }
+
+  const _tap = (e: PointerEvent<HTMLElement>) => {
+    if (st.showTable || e.button !== 0) return
+    plotRef.current?.focus({ preventScroll: true })
+    const ref = frame.hit(_localPoint(e))
+    if (ref === null) return
+    st.hover = true
+    st.cursor = ref
+    st.dismissed = false
+    _activate()
+  }
+
+  const _onFocus = (gained: boolean) => {
+    st.focused = gained
+    if (gained) {
+      st.dismissed = false
+      if (st.cursor === null) st.cursor = frame.start()
+    }
+    changed()
+  }
+
+  const _onPlotKey = (e: KeyboardEvent<HTMLElement>): boolean => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return false
+    if (e.key === 'Escape') {
+      if (!e.repeat) {
+        if (st.showTable) st.showTable = false
+        else if (st.banner !== null || st.active !== null) {
+          st.banner = null
+          st.active = null
+        } else if (st.dismissed || !(st.hover || st.focused) || st.cursor === null) {
+          st.hover = false
+          plotRef.current?.blur()
+        } else st.dismissed = true
+        changed()
+      }
+      return true
+    }
+    if (st.showTable) return false
+    const arrows: Record<string, [number, number]> = {
+      ArrowLeft: [-1, 0],
+      ArrowRight: [1, 0],
+      ArrowUp: [0, 1],
+      ArrowDown: [0, -1],
+    }
+    const arrow = arrows[e.key]
+    if (arrow) {
+      st.focused = true
+      const from = st.cursor === null ? null : frame.shows(st.cursor) ? st.cursor : frame.start()
+      _setCursor(frame.move(from, arrow[0], arrow[1]))
+      return true
+    }
+    if (e.key === 'Home' || e.key === 'End') {
+      _setCursor(frame.edge(st.cursor, e.key === 'End'))
+      return true
+    }
+    if (e.key === 'Enter' || e.key === ' ' || e.code === 'NumpadEnter') {
+      if (!e.repeat) _activate()
+      return true
+    }
+    return false
+  }
+
+  const _onCardKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const onPlot = e.target === plotRef.current
+    let handled = false
+    // The owner's keys come first on the plot, and only while the picture shows.
+    if (onPlot && !e.repeat && !st.showTable && !e.altKey && !e.ctrlKey && !e.metaKey && onKey) {
+      handled = onKey(e, handle)
+    }
+    if (!handled) {
+      const action = _cardKey(e, legendCount)
+      handled = action !== null
+      if (action === 'table') _toggleTable()
+      else if (action === 'excel') void _exportExcel()
+      else if (action === 'values') _toggleValues()
+      else if (action !== null && typeof action === 'object') _toggle(action.toggle)
+    }
+    if (!handled && onPlot) handled = _onPlotKey(e)
+    if (handled) {
+      e.preventDefault()
+      e.stopPropagation()
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Build
+
+  const t = theme.tokens
+  const font = t.fontStack
+  const size = frame.size
+  const plotHeight = Math.max(size.height, 170)
+  const paintState = new ChartPaintState(1, st.cursor, st.active, showCursor())
+  const tip = tipShown() && st.cursor ? frame.tip(st.cursor) : null
+  const label = `${title}. ${model.summary()} ${model.plotHint}`
+  const scrolls = size.width > width + 0.5
+
+  const legendBlock =
+    legendCount >= 2 ? (
+      <div
+        data-chart-legend=""
+        style={narrow ? { order: 4, paddingTop: 6 } : { order: 2, paddingTop: 2, paddingBottom: 4 }}
+      >
+        <ChartToggleLegend
+          items={legendItems}
+          hidden={st.hidden}
+          theme={theme}
+          onToggle={_toggle}
+          density={density}
+          label={model.legendHint}
+        />
+      </div>
+    ) : null
+
+  const header = (
+    <div data-chart-header="" style={{ paddingBottom: 4, paddingRight: headerRight }}>
+      <div
+        role="heading"
+        aria-level={3}
+        data-chart-title=""
+        style={{
+          fontSize: density.fontSize + 2,
+          fontWeight: 500,
+          lineHeight: 1.25,
+          color: cssOf(theme.text),
+          fontFamily: font,
+        }}
+      >
+        {title}
+      </div>
+    </div>
+  )
+
+  const plot = (
+    <div
+      ref={plotRef}
+      role="group"
+      tabIndex={0}
+      aria-label={label}
+      data-chart-plot=""
+      onFocus={(e) => {
+        if (e.target === e.currentTarget) _onFocus(true)
+      }}
+      onBlur={(e) => {
+        if (e.target === e.currentTarget) _onFocus(false)
+      }}
+      style={{ position: 'relative', marginTop: 2, width: '100%', height: plotHeight, outline: 'none' }}
+    >
+      {st.showTable ? (
+        <ChartTableView table={table()} theme={theme} density={density} title={title} height={plotHeight} />
+      ) : (
+        <div ref={scrollRef} style={{ width: '100%', height: plotHeight, overflowX: scrolls ? 'auto' : 'visible' }}>
+          <div
+            data-chart-surface=""
+            onPointerMove={_pointer}
+            onPointerLeave={_exit}
+            onPointerUp={_tap}
+            style={{ position: 'relative', width: size.width, height: size.height }}
+          >
+            <PlotCanvas frame={frame} theme={theme} state={paintState} reveal={reveal} />
+            <PointNodes frame={frame} theme={theme} />
+            {tip && st.cursor && (
+              <TipBoxPlaced anchor={frame.anchor(st.cursor)} size={{ width: size.width, height: plotHeight }}>
+                <ChartTipBox tip={tip} theme={theme} density={density} />
+              </TipBoxPlaced>
+            )}
+          </div>
+        </div>
+      )}
+      {st.focused && (
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            border: `2px solid ${cssOf(theme.focus)}`,
+            borderRadius: t.radius,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </div>
+  )
+
+  return (
+    <div
+      ref={cardRef}
+      data-testid={testId}
+      data-kx-chart=""
+      data-kx-frame-chart=""
+      onKeyDown={_onCardKey}
+      style={{ fontFamily: font }}
+    >
+      <div
+        style={{
+          padding: 12,
+          background: cssOf(theme.surface),
+          border: `1px solid ${cssOf(t.border)}`,
+          borderRadius: t.radius + 2,
+        }}
+      >
+        <div ref={content} style={{ position: 'relative', contain: 'inline-size' }}>
+          {/* One place in the tree for each block whatever the width; the order on screen comes from CSS. */}
+          <div
+            ref={boundary}
+            data-chart-picture=""
+            style={{ display: 'flex', flexDirection: 'column', background: cssOf(theme.surface) }}
+          >
+            <div style={{ order: 1 }}>{header}</div>
+            {legendBlock}
+            <div
+              data-chart-tools-at={wide ? 'corner' : 'row'}
+              style={
+                wide
+                  ? { position: 'absolute', top: 0, right: 0 }
+                  : { order: 0, display: 'flex', justifyContent: 'flex-end' }
+              }
+            >
+              <ChartTools tools={tools} theme={theme} onTool={_tool} density={density} />
+            </div>
+            <div style={{ order: 3 }}>{plot}</div>
+          </div>
+        </div>
+        {choices.length > 0 && (
+          <div data-chart-choices="" style={{ marginTop: 8 }}>
+            <ChartChoices
+              choices={choices}
+              theme={theme}
+              density={density}
+              onChoose={(label, value) => onChoice?.(label, value)}
+            />
+          </div>
+        )}
+      </div>
+      {st.banner !== null && (
+        <div
+          key="kx-chart-banner"
+          role="status"
+          aria-live="polite"
+          data-chart-banner=""
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            marginTop: 6,
+            padding: '5px 8px',
+            background: cssOf(t.raised),
+            border: `1px solid ${cssOf(theme.grid)}`,
+            borderRadius: t.radius,
+            color: cssOf(theme.text),
+            fontSize: density.fontSize,
+          }}
+        >
+          <KxIcon icon={KxIcons.arrow} size={14} color={cssOf(theme.text)} />
+          <span>{st.banner}</span>
+        </div>
+      )}
+    </div>
+  )
+}
