@@ -1,7 +1,7 @@
 // The chart cards on the demo gallery page: a line chart of three series, a
 // column chart, a pie and an admissions funnel, each a full card with legend,
-// tools, tooltip and table, the column chart again at an app zoom of 1.5, and
-// two sparklines. The last point opened is printed under them.
+// tools, tooltip and table, two sparklines, and the column chart again at an
+// app zoom of 1.5. The last point opened is printed under them.
 
 import { useMemo, useState } from 'react'
 import { KxZoom } from '../optical/kx_zoom'
