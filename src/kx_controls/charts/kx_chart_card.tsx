@@ -201,8 +201,12 @@ export function KxChart(props: KxChartProps) {
   }
   // A pointer moving the cursor renders only the canvas and the tooltip again, never the whole card.
   const [cursorSignal] = useState(() => new CursorSignal())
+  // The canvas paints the cursor at once, within the pointer's own event; the tooltip follows in React's render.
+  const paintCursorNow = useRef<((state: ChartPaintState) => void) | null>(null)
   const cursorMoved = () => {
-    if (mounted.current) cursorSignal.bump()
+    if (!mounted.current) return
+    paintCursorNow.current?.(paintState())
+    cursorSignal.bump()
   }
 
   // Model upkeep: a new spec only for new settings (the fingerprint), the hidden set trimmed to it.
@@ -600,7 +604,9 @@ export function KxChart(props: KxChartProps) {
         <>
           <CursorLayer
             signal={cursorSignal}
-            render={() => <PlotCanvas frame={frame} theme={theme} state={paintState()} reveal={reveal} />}
+            render={() => (
+              <PlotCanvas frame={frame} theme={theme} state={paintState()} reveal={reveal} paintNow={paintCursorNow} />
+            )}
           />
           <PointNodes frame={frame} theme={theme} />
         </>
@@ -724,11 +730,14 @@ export function PlotCanvas({
   theme,
   state,
   reveal,
+  paintNow,
 }: {
   frame: ChartFrame
   theme: ChartTheme
   state: ChartPaintState
   reveal: () => number
+  /** Filled with a painter of this canvas, for owners that paint a cursor move before React renders. */
+  paintNow?: { current: ((state: ChartPaintState) => void) | null }
 }) {
   const ref = useRef<HTMLCanvasElement>(null)
   const zoom = useKxZoomFactor()
@@ -736,11 +745,12 @@ export function PlotCanvas({
   const last = useRef<{ painter: _ChartPainter; progress: number; backing: string } | null>(null)
   const { width, height } = frame.size
   const progress = reveal()
-  useLayoutEffect(() => {
+  // Paints the state unless the last painting already shows it.
+  const draw = (paintState: ChartPaintState) => {
     const canvas = ref.current
     const ctx = canvas?.getContext('2d')
     if (!canvas || !ctx) return
-    const painter = new _ChartPainter(frame, theme, state, reveal)
+    const painter = new _ChartPainter(frame, theme, paintState, reveal)
     const bw = kxCanvasBacking(width, zoom, dpr)
     const bh = kxCanvasBacking(height, zoom, dpr)
     const backing = `${bw}x${bh}`
@@ -753,7 +763,17 @@ export function PlotCanvas({
     ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0)
     painter.paint(ctx, { width, height })
     last.current = { painter, progress, backing }
+  }
+  useLayoutEffect(() => {
+    draw(state)
+    if (paintNow) paintNow.current = draw
   })
+  useLayoutEffect(
+    () => () => {
+      if (paintNow) paintNow.current = null
+    },
+    [paintNow],
+  )
   return (
     <canvas
       ref={ref}
