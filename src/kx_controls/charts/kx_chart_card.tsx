@@ -13,7 +13,6 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
-  type PointerEvent,
   type ReactNode,
 } from 'react'
 import { useKxExportRegistrant } from '../export_scope/export_scope'
@@ -43,6 +42,7 @@ import { cssOf, drawChartText } from './draw'
 import { ChartPaintState, ChartTheme, type ChartFrame } from './frame'
 import { ChartFrameCache, _buildSpec, _fp, type KxChartSettings } from './kx_chart'
 import { ChartFamily, kxXText, KxChartPointRef, type ChartLegendItem, type KxChartPointInfo } from './model'
+import { plotHandlers } from './plot_interaction'
 import { radialLegend } from './radial'
 import { xyLegend } from './xy'
 
@@ -298,67 +298,21 @@ export function KxChart(props: KxChartProps) {
     changed()
   }
 
-  const _toggleValues = () => {
-    st.values = !st.values
-    changed()
-  }
-
-  const _toggleTable = () => {
-    st.showTable = !st.showTable
-    if (st.showTable) st.banner = null
-    changed()
-  }
-
-  const _exportExcel = async () => {
-    try {
-      const bytes = await chartTableToXlsx(table(), title, subtitle || null)
-      const saved = await kxSaveBytesNamed(`${chartFileBase(title)}.xlsx`, bytes)
-      _say(saved.path !== null ? `Excel file saved: ${saved.path}` : `Excel file downloaded: ${saved.name}`)
-    } catch {
-      _say('The Excel file could not be saved here.')
-    }
-  }
-
-  const toPng = async (): Promise<Uint8Array> => {
-    const node = boundary.current
-    if (!node || !node.isConnected || !_isOnScreen(node)) throw new Error(kChartNotOnScreen)
-    const bytes = await _cardPicture(node, {
-      theme,
-      frame,
-      showTable: st.showTable,
-      legend: legendItems,
-      hidden: st.hidden,
-    })
-    if (bytes.length === 0) throw new Error('The picture could not be made.')
-    return bytes
-  }
-
-  const _savePng = async (copy = false) => {
-    try {
-      const saved = await kxSaveBytesNamed(`${chartFileBase(title)}.png`, await toPng())
-      const where = saved.path ?? saved.name
-      if (copy) _say(`This system cannot copy a picture here, so it was saved: ${where}`)
-      else _say(saved.path !== null ? `Picture saved: ${saved.path}` : `Picture downloaded: ${saved.name}`)
-    } catch {
-      _say('The picture could not be made or saved here.')
-    }
-  }
-
-  const _tool = (key: string) => {
-    if (key === 'values') _toggleValues()
-    else if (key === 'table') _toggleTable()
-    else if (key === 'xlsx') void _exportExcel()
-    else if (key === 'png') void _savePng()
-    else if (key === 'copy') void _savePng(true)
-  }
-
-  // The screen's workbook gets one sheet per chart.
-  useKxExportRegistrant(
-    () =>
-      new KxFnExportSource(async (context: KxExportContext) => [
-        chartTableSheet(table(), title, subtitle || null).withTop(context.top),
-      ]),
-  )
+  const {
+    toggleValues: _toggleValues,
+    toggleTable: _toggleTable,
+    exportExcel: _exportExcel,
+    tool: _tool,
+  } = useChartCardTools({
+    st,
+    changed,
+    say: _say,
+    title,
+    subtitle,
+    table,
+    boundary,
+    picture: () => ({ theme, frame, showTable: st.showTable, legend: legendItems, hidden: st.hidden }),
+  })
 
   // ---------------------------------------------------------------------------
   // The plot's state machine
@@ -385,93 +339,21 @@ export function KxChart(props: KxChartProps) {
     changed()
   }
 
-  const _localPoint = (e: PointerEvent<HTMLElement>) => {
-    const el = e.currentTarget
-    const rect = el.getBoundingClientRect()
-    // Screen pixels to the plot's own: the page's zoom makes them differ.
-    const sx = rect.width > 0 ? el.offsetWidth / rect.width : 1
-    const sy = rect.height > 0 ? el.offsetHeight / rect.height : 1
-    return { x: (e.clientX - rect.left) * sx, y: (e.clientY - rect.top) * sy }
-  }
-
-  const _pointer = (e: PointerEvent<HTMLElement>) => {
-    if (st.showTable) return
-    const ref = frame.hit(_localPoint(e))
-    const wasHover = st.hover
-    st.hover = ref !== null
-    if (ref !== null && (st.cursor === null || !ref.equals(st.cursor) || !wasHover || st.dismissed)) {
-      st.cursor = ref
-      st.dismissed = false
-      cursorMoved()
-    } else if (ref === null && wasHover) cursorMoved()
-  }
-
-  const _exit = () => {
-    if (!st.hover) return
-    st.hover = false
-    cursorMoved()
-  }
-
-  const _tap = (e: PointerEvent<HTMLElement>) => {
-    if (st.showTable || e.button !== 0) return
-    plotRef.current?.focus({ preventScroll: true })
-    const ref = frame.hit(_localPoint(e))
-    if (ref === null) return
-    st.hover = true
-    st.cursor = ref
-    st.dismissed = false
-    _activate()
-  }
-
-  const _onFocus = (gained: boolean) => {
-    st.focused = gained
-    if (gained) {
-      st.dismissed = false
-      if (st.cursor === null) st.cursor = frame.start()
-    }
-    changed()
-  }
-
-  const _onPlotKey = (e: KeyboardEvent<HTMLElement>): boolean => {
-    if (e.altKey || e.ctrlKey || e.metaKey) return false
-    if (e.key === 'Escape') {
-      if (!e.repeat) {
-        if (st.showTable) st.showTable = false
-        else if (st.banner !== null || st.active !== null) {
-          st.banner = null
-          st.active = null
-        } else if (st.dismissed || !(st.hover || st.focused) || st.cursor === null) {
-          st.hover = false
-          plotRef.current?.blur()
-        } else st.dismissed = true
-        changed()
-      }
-      return true
-    }
-    if (st.showTable) return false
-    const arrows: Record<string, [number, number]> = {
-      ArrowLeft: [-1, 0],
-      ArrowRight: [1, 0],
-      ArrowUp: [0, 1],
-      ArrowDown: [0, -1],
-    }
-    const arrow = arrows[e.key]
-    if (arrow) {
-      st.focused = true
-      const from = st.cursor === null ? null : frame.shows(st.cursor) ? st.cursor : frame.start()
-      _setCursor(frame.move(from, arrow[0], arrow[1]))
-      return true
-    }
-    if (e.key === 'Home' || e.key === 'End') {
-      _setCursor(frame.edge(st.cursor, e.key === 'End'))
-      return true
-    }
-    if (e.key === 'Enter' || e.key === ' ' || e.code === 'NumpadEnter') {
-      if (!e.repeat) _activate()
-      return true
-    }
-    return false
-  }
+  const {
+    pointer: _pointer,
+    exit: _exit,
+    tap: _tap,
+    focus: _onFocus,
+    key: _onPlotKey,
+  } = plotHandlers({
+    st,
+    frame,
+    plot: () => plotRef.current,
+    changed,
+    cursorMoved: cursorMoved,
+    setCursor: _setCursor,
+    activate: _activate,
+  })
 
   const _onCardKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const action = _cardKey(e, legendCount)
@@ -885,6 +767,96 @@ export function _isOnScreen(el: HTMLElement): boolean {
   const check = (el as HTMLElement & { checkVisibility?: (o?: object) => boolean }).checkVisibility
   if (check && !check.call(el, { visibilityProperty: true, opacityProperty: false })) return false
   return el.offsetWidth > 0 && el.offsetHeight > 0
+}
+
+/** The card's own share of what the tools and keys change. */
+interface CardToolState {
+  values: boolean
+  showTable: boolean
+  banner: string | null
+}
+
+/**
+ * What every chart card's tools do: the values and table toggles, the
+ * workbook, the picture (saved, or saved in place of a copy) and the screen
+ * workbook's sheet of this chart.
+ */
+export function useChartCardTools({
+  st,
+  changed,
+  say,
+  title,
+  subtitle,
+  table,
+  boundary,
+  picture,
+}: {
+  st: CardToolState
+  changed: () => void
+  say: (text: string) => void
+  title: string
+  subtitle: string
+  table: () => KxChartTable
+  boundary: { readonly current: HTMLElement | null }
+  picture: () => PictureInput
+}) {
+  const toggleValues = () => {
+    st.values = !st.values
+    changed()
+  }
+
+  const toggleTable = () => {
+    st.showTable = !st.showTable
+    if (st.showTable) st.banner = null
+    changed()
+  }
+
+  const exportExcel = async () => {
+    try {
+      const bytes = await chartTableToXlsx(table(), title, subtitle || null)
+      const saved = await kxSaveBytesNamed(`${chartFileBase(title)}.xlsx`, bytes)
+      say(saved.path !== null ? `Excel file saved: ${saved.path}` : `Excel file downloaded: ${saved.name}`)
+    } catch {
+      say('The Excel file could not be saved here.')
+    }
+  }
+
+  const toPng = async (): Promise<Uint8Array> => {
+    const node = boundary.current
+    if (!node || !node.isConnected || !_isOnScreen(node)) throw new Error(kChartNotOnScreen)
+    const bytes = await _cardPicture(node, picture())
+    if (bytes.length === 0) throw new Error('The picture could not be made.')
+    return bytes
+  }
+
+  const savePng = async (copy = false) => {
+    try {
+      const saved = await kxSaveBytesNamed(`${chartFileBase(title)}.png`, await toPng())
+      const where = saved.path ?? saved.name
+      if (copy) say(`This system cannot copy a picture here, so it was saved: ${where}`)
+      else say(saved.path !== null ? `Picture saved: ${saved.path}` : `Picture downloaded: ${saved.name}`)
+    } catch {
+      say('The picture could not be made or saved here.')
+    }
+  }
+
+  const tool = (key: string) => {
+    if (key === 'values') toggleValues()
+    else if (key === 'table') toggleTable()
+    else if (key === 'xlsx') void exportExcel()
+    else if (key === 'png') void savePng()
+    else if (key === 'copy') void savePng(true)
+  }
+
+  // The screen's workbook gets one sheet per chart.
+  useKxExportRegistrant(
+    () =>
+      new KxFnExportSource(async (context: KxExportContext) => [
+        chartTableSheet(table(), title, subtitle || null).withTop(context.top),
+      ]),
+  )
+
+  return { toggleValues, toggleTable, exportExcel, tool }
 }
 
 export interface PictureInput {

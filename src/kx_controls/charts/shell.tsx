@@ -3,15 +3,12 @@
 // without zoom or pan. Everything that depends on the kind of chart comes from
 // the owner's model, handed in again on every render.
 
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type KeyboardEvent, type PointerEvent } from 'react'
-import { useKxExportRegistrant } from '../export_scope/export_scope'
-import { KxFnExportSource, type KxExportContext } from '../export_scope/export_source'
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type KeyboardEvent } from 'react'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { KxTheme } from '../tokens/kx_theme'
-import { kxSaveBytesNamed } from '../xlsx_save_io/xlsx_save_io'
 import { loadChartFonts, useChartTextGeneration } from './chart_canvas'
-import { chartTableSheet, chartTableToXlsx, type KxChartTable } from './chart_table'
+import type { KxChartTable } from './chart_table'
 import { ChartTableView } from './chart_table_view'
 import { ChartChoices, ChartTipBox, ChartToggleLegend, ChartTools, ToolSpec, type ShellChoice } from './chart_widgets'
 import { cssOf } from './draw'
@@ -20,15 +17,15 @@ import {
   _cardKey,
   _cardPicture,
   _isOnScreen,
-  chartFileBase,
-  kChartNotOnScreen,
   PlotCanvas,
   PointNodes,
   TipBoxPlaced,
   useBoxWidth,
+  useChartCardTools,
   useReveal,
 } from './kx_chart_card'
 import type { ChartLegendItem, KxChartPointInfo, KxChartPointRef } from './model'
+import { plotHandlers } from './plot_interaction'
 
 export const kAtLeastTwoStages = 'At least two stages stay on the chart.'
 
@@ -241,66 +238,21 @@ export function KxFrameChart(props: KxFrameChartProps) {
     changed()
   }
 
-  const _toggleValues = () => {
-    st.values = !st.values
-    changed()
-  }
-
-  const _toggleTable = () => {
-    st.showTable = !st.showTable
-    if (st.showTable) st.banner = null
-    changed()
-  }
-
-  const _exportExcel = async () => {
-    try {
-      const bytes = await chartTableToXlsx(table(), title, subtitle || null)
-      const saved = await kxSaveBytesNamed(`${chartFileBase(title)}.xlsx`, bytes)
-      say(saved.path !== null ? `Excel file saved: ${saved.path}` : `Excel file downloaded: ${saved.name}`)
-    } catch {
-      say('The Excel file could not be saved here.')
-    }
-  }
-
-  const toPng = async (): Promise<Uint8Array> => {
-    const node = boundary.current
-    if (!node || !_isOnScreen(node)) throw new Error(kChartNotOnScreen)
-    const bytes = await _cardPicture(node, {
-      theme,
-      frame,
-      showTable: st.showTable,
-      legend: legendItems,
-      hidden: st.hidden,
-    })
-    if (bytes.length === 0) throw new Error('The picture could not be made.')
-    return bytes
-  }
-
-  const _savePng = async (copy = false) => {
-    try {
-      const saved = await kxSaveBytesNamed(`${chartFileBase(title)}.png`, await toPng())
-      const where = saved.path ?? saved.name
-      if (copy) say(`This system cannot copy a picture here, so it was saved: ${where}`)
-      else say(saved.path !== null ? `Picture saved: ${saved.path}` : `Picture downloaded: ${saved.name}`)
-    } catch {
-      say('The picture could not be made or saved here.')
-    }
-  }
-
-  const _tool = (key: string) => {
-    if (key === 'values') _toggleValues()
-    else if (key === 'table') _toggleTable()
-    else if (key === 'xlsx') void _exportExcel()
-    else if (key === 'png') void _savePng()
-    else if (key === 'copy') void _savePng(true)
-  }
-
-  useKxExportRegistrant(
-    () =>
-      new KxFnExportSource(async (context: KxExportContext) => [
-        chartTableSheet(table(), title, subtitle || null).withTop(context.top),
-      ]),
-  )
+  const {
+    toggleValues: _toggleValues,
+    toggleTable: _toggleTable,
+    exportExcel: _exportExcel,
+    tool: _tool,
+  } = useChartCardTools({
+    st,
+    changed,
+    say: say,
+    title,
+    subtitle,
+    table,
+    boundary,
+    picture: () => ({ theme, frame, showTable: st.showTable, legend: legendItems, hidden: st.hidden }),
+  })
 
   // ---------------------------------------------------------------------------
   // The plot
@@ -341,93 +293,21 @@ export function KxFrameChart(props: KxFrameChartProps) {
     changed()
   }
 
-  const _localPoint = (e: PointerEvent<HTMLElement>) => {
-    const el = e.currentTarget
-    const rect = el.getBoundingClientRect()
-    // Screen pixels to the plot's own: the page's zoom makes them differ.
-    const sx = rect.width > 0 ? el.offsetWidth / rect.width : 1
-    const sy = rect.height > 0 ? el.offsetHeight / rect.height : 1
-    return { x: (e.clientX - rect.left) * sx, y: (e.clientY - rect.top) * sy }
-  }
-
-  const _pointer = (e: PointerEvent<HTMLElement>) => {
-    if (st.showTable) return
-    const ref = frame.hit(_localPoint(e))
-    const wasHover = st.hover
-    st.hover = ref !== null
-    if (ref !== null && (st.cursor === null || !ref.equals(st.cursor) || !wasHover || st.dismissed)) {
-      st.cursor = ref
-      st.dismissed = false
-      changed()
-    } else if (ref === null && wasHover) changed()
-  }
-
-  const _exit = () => {
-    if (!st.hover) return
-    st.hover = false
-    changed()
-  }
-
-  const _tap = (e: PointerEvent<HTMLElement>) => {
-    if (st.showTable || e.button !== 0) return
-    plotRef.current?.focus({ preventScroll: true })
-    const ref = frame.hit(_localPoint(e))
-    if (ref === null) return
-    st.hover = true
-    st.cursor = ref
-    st.dismissed = false
-    _activate()
-  }
-
-  const _onFocus = (gained: boolean) => {
-    st.focused = gained
-    if (gained) {
-      st.dismissed = false
-      if (st.cursor === null) st.cursor = frame.start()
-    }
-    changed()
-  }
-
-  const _onPlotKey = (e: KeyboardEvent<HTMLElement>): boolean => {
-    if (e.altKey || e.ctrlKey || e.metaKey) return false
-    if (e.key === 'Escape') {
-      if (!e.repeat) {
-        if (st.showTable) st.showTable = false
-        else if (st.banner !== null || st.active !== null) {
-          st.banner = null
-          st.active = null
-        } else if (st.dismissed || !(st.hover || st.focused) || st.cursor === null) {
-          st.hover = false
-          plotRef.current?.blur()
-        } else st.dismissed = true
-        changed()
-      }
-      return true
-    }
-    if (st.showTable) return false
-    const arrows: Record<string, [number, number]> = {
-      ArrowLeft: [-1, 0],
-      ArrowRight: [1, 0],
-      ArrowUp: [0, 1],
-      ArrowDown: [0, -1],
-    }
-    const arrow = arrows[e.key]
-    if (arrow) {
-      st.focused = true
-      const from = st.cursor === null ? null : frame.shows(st.cursor) ? st.cursor : frame.start()
-      _setCursor(frame.move(from, arrow[0], arrow[1]))
-      return true
-    }
-    if (e.key === 'Home' || e.key === 'End') {
-      _setCursor(frame.edge(st.cursor, e.key === 'End'))
-      return true
-    }
-    if (e.key === 'Enter' || e.key === ' ' || e.code === 'NumpadEnter') {
-      if (!e.repeat) _activate()
-      return true
-    }
-    return false
-  }
+  const {
+    pointer: _pointer,
+    exit: _exit,
+    tap: _tap,
+    focus: _onFocus,
+    key: _onPlotKey,
+  } = plotHandlers({
+    st,
+    frame,
+    plot: () => plotRef.current,
+    changed,
+    cursorMoved: changed,
+    setCursor: _setCursor,
+    activate: _activate,
+  })
 
   const _onCardKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const onPlot = e.target === plotRef.current
