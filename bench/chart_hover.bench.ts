@@ -8,15 +8,15 @@
 // The page (bench/chart_hover_page) is built here with Vite and served from a
 // temporary folder; it is no part of any app build.
 
-import { createServer, type Server } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { chromium, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { serve } from './static_server.ts'
 
 const kPoints = 1_000_000
 const kMoves = 200
@@ -50,31 +50,6 @@ async function buildPage(): Promise<string> {
     build: { outDir: out, emptyOutDir: true, sourcemap: false, minify: true },
   })
   return out
-}
-
-const kTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0]
-    const file = join(dir, path === '/' ? 'index.html' : path)
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end()
-      return
-    }
-    try {
-      const body = readFileSync(file)
-      res.writeHead(200, { 'content-type': kTypes[extname(file)] ?? 'application/octet-stream' }).end(body)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address()
-      done({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` })
-    }),
-  )
 }
 
 const call = <T>(page: Page, fn: (b: Bench, arg: number) => T | Promise<T>, arg = 0): Promise<T> =>

@@ -15,15 +15,15 @@
 // temporary folder; it is no part of any app build. Every case runs in a
 // fresh page so no heap or compiled code of one counts against another.
 
-import { createServer, type Server } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import type { BenchKind, ChartRun } from './chart_page/main.ts'
+import { serve } from './static_server.ts'
 
 const kSizes = [10, 10_000, 1_000_000]
 const kKinds: readonly BenchKind[] = ['text', 'numeric']
@@ -56,31 +56,6 @@ async function buildPage(): Promise<string> {
     build: { outDir: out, emptyOutDir: true, sourcemap: false, minify: true },
   })
   return out
-}
-
-const kTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0]
-    const file = join(dir, path === '/' ? 'index.html' : path)
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end()
-      return
-    }
-    try {
-      const body = readFileSync(file)
-      res.writeHead(200, { 'content-type': kTypes[extname(file)] ?? 'application/octet-stream' }).end(body)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address()
-      done({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` })
-    }),
-  )
 }
 
 async function freshPage(browser: Browser, url: string): Promise<Page> {

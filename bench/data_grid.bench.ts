@@ -8,27 +8,19 @@
 // frame at 1,000,000 rows beside 1,000 (goal: within 1.2x); the peak
 // JavaScript heap. A report, never a failure.
 
-import { createServer, type Server } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { serve } from './static_server.ts'
 
 const kSizes = [1_000_000, 1_000]
 const kPageDowns = 15
 const kMiB = 1024 * 1024
-
-const kTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-}
 
 async function buildPage(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'calvio-grid-bench-'))
@@ -41,30 +33,6 @@ async function buildPage(): Promise<string> {
     build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
   })
   return outDir
-}
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
-    const file = join(dir, path === '/' ? 'index.html' : path)
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end()
-      return
-    }
-    try {
-      const body = readFileSync(file)
-      res.writeHead(200, { 'content-type': kTypes[extname(file)] ?? 'application/octet-stream' }).end(body)
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      resolve({ server, url: `http://127.0.0.1:${port}/` })
-    }),
-  )
 }
 
 type Bench = {

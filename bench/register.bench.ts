@@ -5,10 +5,9 @@
 // 1,000 and 10,000 rows. Goals: each within 1.5x of the grid alone; the
 // element counts equal. A report, never a failure.
 
-import { createServer, type Server } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import react from '@vitejs/plugin-react'
@@ -17,15 +16,10 @@ import { iconFontPlugin } from '../scripts/icon_font.ts'
 import { preloadFontsPlugin } from '../scripts/preload_fonts.ts'
 import { AppIcons } from '../src/shared/widgets/app_icons.ts'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { serve } from './static_server.ts'
 
 const kRows = 10_000
 const kRuns = 15
-const kTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-}
 
 async function buildPage(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'calvio-register-bench-'))
@@ -55,27 +49,6 @@ async function buildPage(): Promise<string> {
     build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
   })
   return outDir
-}
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
-    const file = join(dir, path === '/' ? 'index.html' : path)
-    if (!file.startsWith(dir)) return void res.writeHead(403).end()
-    let body: Buffer
-    try {
-      body = readFileSync(file)
-    } catch {
-      return void res.writeHead(404).end()
-    }
-    res.writeHead(200, { 'content-type': kTypes[extname(file)] ?? 'application/octet-stream' }).end(body)
-  })
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` })
-    }),
-  )
 }
 
 type Bench = {
