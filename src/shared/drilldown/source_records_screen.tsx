@@ -16,6 +16,7 @@ import {
 import { institutionsProvider } from '../../core/auth/institution_list'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AuthState } from '../../core/auth/auth_state'
+import { ScreenLoadingView } from '../../core/router/screen_frame'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxDialogAction } from '../../kx_controls/dialog/dialog_action'
 import { KxTextEdit } from '../../kx_controls/editors/text_edit'
@@ -52,7 +53,8 @@ import {
 } from './records_basis'
 import { canonicalQuery, RecordsRowsKey, scopeInstitution, useRecordsRows } from './records_rows_provider'
 import { sourceFilterLabels, type SourceFilterLabel } from './source_filter_labels'
-import { sourceRecordId, sourceSpec, type SourceSpec } from './source_registry'
+import { sourceRecordId, type SourceSpec } from './source_registry'
+import { SourceSpecGate } from './source_spec_gate'
 import { ErrorStateView, ListSkeleton } from './state_views'
 import { tileDrill } from './tile_drill'
 import styles from './source_records_screen.module.css'
@@ -524,5 +526,9 @@ export function SourceRecordsView({
 /** The records screen of one source key, with the address's query. */
 export function SourceRecordsScreen({ sourceKey, query }: { sourceKey: string; query: URLSearchParams }) {
   const auth = useAtomValue(authStateProvider)
-  return <SourceRecordsView sourceKey={sourceKey} spec={sourceSpec(sourceKey, screenRoleOf(auth))} query={query} />
+  return (
+    <SourceSpecGate sourceKey={sourceKey} role={screenRoleOf(auth)} pending={<ScreenLoadingView />}>
+      {(spec) => <SourceRecordsView sourceKey={sourceKey} spec={spec} query={query} />}
+    </SourceSpecGate>
+  )
 }

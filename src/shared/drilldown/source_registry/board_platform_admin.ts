@@ -102,6 +102,8 @@ import {
   surveyColumns,
 } from './report_document_alumni_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// Registers the record kinds of the issued documents these rows carry.
+import './document_sources'
 
 type Entry = readonly [key: string, spec: SourceSpec]
 

@@ -1,6 +1,7 @@
 // The record kinds of the registers whose rows carry issued documents
 // (payslips, vouchers, the document library, a board meeting's agenda), for
-// every register that shows them.
+// every register that shows them: the column files of those rows import this
+// file, so the kinds are there whenever one of their families is.
 
 import { BoardAgendaItem } from '../../../core/models/board_agenda'
 import { ManagedDocument } from '../../../core/models/documents'
