@@ -121,9 +121,7 @@ export function MetricExplainPanel({
   if (isLines(extra)) return <_ExplainView source={sourceIndexEntry(sourceKey, role)} lines={extra} />
   return (
     <SourceSpecGate sourceKey={sourceKey} role={role} pending={<ScreenLoadingView />}>
-      {(spec) => (
-        <_ExplainView source={spec} lines={spec?.explain?.(new SourceQuery(Object.fromEntries(query)))} />
-      )}
+      {(spec) => <_ExplainView source={spec} lines={spec?.explain?.(new SourceQuery(Object.fromEntries(query)))} />}
     </SourceSpecGate>
   )
 }
