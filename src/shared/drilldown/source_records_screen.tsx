@@ -39,6 +39,7 @@ import { Crumb } from './crumb'
 import { DataColumnSpec } from './data_column_spec'
 import { useDrillContext } from './detail_navigation'
 import { DrillDownScaffold } from './drill_down_scaffold'
+import { prefetchAddress, prefetchDrillSource } from './drill_prefetch'
 import { _addToBoard } from './add_to_board'
 import { kLensNotSavedText, saveLens } from './lenses'
 import { _BookLoansHistory, _InventoryMovements } from './loan_stock_histories'
@@ -360,8 +361,8 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
   const sourceId = data.some((r) => sourceRecordId(r) !== undefined)
     ? (row: unknown) => sourceRecordId(row) ?? ''
     : undefined
-  const openRow = (row: unknown) => {
-    const action = rowDrillAction({
+  const actionOf = (row: unknown) =>
+    rowDrillAction({
       sourceKey,
       spec,
       params,
@@ -372,6 +373,14 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
       route: routeOfRow(spec, row, params),
       hasOpener: hasSourceOpener,
     })
+  // A row about to be opened: the screen it pushes, or the register it drills to, starts coming.
+  const previewRow = (row: unknown) => {
+    const action = actionOf(row)
+    if (action.kind === 'push') prefetchAddress(action.location)
+    else if (action.kind === 'tile') prefetchDrillSource(action.sourceKey)
+  }
+  const openRow = (row: unknown) => {
+    const action = actionOf(row)
     performRowDrill(action, {
       drill,
       sourceKey,
@@ -394,6 +403,7 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
         searchText={recordsSearchText(spec.columns)}
         searchHint={recordsSearchHint(spec)}
         onRowTap={openRow}
+        onRowPreview={previewRow}
         sourceId={sourceId}
         exportName={spec.exportName}
         exportLabel="Export Excel"
