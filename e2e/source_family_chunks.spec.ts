@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { kSourceIndexData } from '../src/shared/drilldown/source_registry/source_index_data'
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, resetService, signIn } from './support'
+import { navigateInApp, recordsRows, resetService, signIn } from './support'
 
 // The register catalogue comes in two layers: every page loads its small index
 // (titles and trails), and a family of registers (columns, fetches) is its own
@@ -65,6 +65,20 @@ test('a register opens with its own family alone', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Overdue invoices', level: 1 })).toBeVisible()
   await expect(page.getByRole('grid').first()).toBeVisible()
   expect([...new Set(asked)]).toEqual(['fees_attendance_sections'])
+})
+
+test("a row that opens another register starts fetching that register's family when the pointer reaches it", async ({
+  page,
+}) => {
+  const asked = watchFamilies(page)
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/records/reconciliation-gl-sources?code=1200&institution_id=inst-sps')
+  await expect(recordsRows(page).first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(asked).toEqual(['reconciliation_reviews_reports'])
+  // A valid line opens its voucher's lines, a register of the people and finance family.
+  await recordsRows(page).filter({ hasText: 'Valid' }).first().hover()
+  await expect.poll(() => asked).toContain('people_finance_welfare')
 })
 
 test('the finder lists the registers without fetching a family; a register it highlights starts its own', async ({
