@@ -3,8 +3,8 @@ import { VoucherRow } from '../../core/models/finance'
 import { CatalogBook, InventoryItemRow } from '../../core/models/library'
 import { PayslipRow } from '../../core/models/payroll'
 import { drillRouteForRow, relatedDestinationLabel, _rawDrill } from './row_drill'
-// Rows come with their family, which registers their record kinds: here the whole catalogue.
-import './source_registry/source_catalogue'
+// Rows come with their family, and with it every record kind of the catalogue.
+import './source_registry/record_kinds'
 
 const invoice = (studentId: string) =>
   new InvoiceRow({ invoiceId: 'inv-1', studentId, studentName: 'Asha', term: 'Term 1' })

@@ -10,8 +10,6 @@ import type { DataColumnSpecInit } from '../data_column_spec'
 import { _numStr } from './catalogue_model'
 import { family, orDash } from './column_families'
 import { _voucherTypeLabel } from './payslip_accounting_columns'
-// Registers the record kinds of the issued documents these rows carry.
-import './document_sources'
 
 const lower = (text: string) => text.toLowerCase()
 

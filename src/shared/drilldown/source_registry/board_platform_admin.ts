@@ -102,8 +102,8 @@ import {
   surveyColumns,
 } from './report_document_alumni_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
-// Registers the record kinds of the issued documents these rows carry.
-import './document_sources'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [key: string, spec: SourceSpec]
 

@@ -1,7 +1,6 @@
 // The record kinds of the registers whose rows carry issued documents
 // (payslips, vouchers, the document library, a board meeting's agenda), for
-// every register that shows them: the column files of those rows import this
-// file, so the kinds are there whenever one of their families is.
+// every register that shows them (record_kinds.ts brings them with every family).
 
 import { BoardAgendaItem } from '../../../core/models/board_agenda'
 import { ManagedDocument } from '../../../core/models/documents'

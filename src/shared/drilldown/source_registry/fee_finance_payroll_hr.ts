@@ -69,6 +69,8 @@ import {
   statutoryColumns,
 } from './payroll_statutory_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [string, SourceSpec]
 

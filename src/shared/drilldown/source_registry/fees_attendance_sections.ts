@@ -48,6 +48,8 @@ import { studentInvoiceColumns } from './fee_columns'
 import { behaviourColumns, labRecordColumns, staffAttendanceColumns, studentLoanColumns } from './operations_columns'
 import { InstitutionResultStudentRecord } from './institution_result_record'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 export { InstitutionResultStudentRecord } from './institution_result_record'
 
@@ -219,7 +221,6 @@ registerRecordType(AttendanceStudentRecord, {
   kind: 'AttendanceStudentRecord',
   person: (r) => ({ name: r.name, photoUrl: r.photoUrl }),
 })
-registerRecordType(FeePaymentRow, { kind: 'FeePaymentRow' })
 
 const jsonOf = (row: unknown): KxJsonMap | undefined =>
   row instanceof InstitutionResultStudentRecord ? row.json : undefined

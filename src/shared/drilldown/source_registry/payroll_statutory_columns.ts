@@ -5,8 +5,6 @@
 import { money } from '../../../core/format/format'
 import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummaryRow } from '../../../core/models/payroll'
 import { family, moneyColumn, orDash } from './column_families'
-// Registers the record kinds of the issued documents these rows carry.
-import './document_sources'
 
 const lower = (text: string) => text.toLowerCase()
 

@@ -8,8 +8,6 @@ import type { PayslipAmounts, PayslipRow } from '../../../core/models/payroll'
 import { fmtDate, inr, money } from '../../../core/format/format'
 import { family, moneyColumn } from './column_families'
 import { orDash } from './welfare_operations_columns'
-// Registers the record kinds of the issued documents these rows carry.
-import './document_sources'
 
 const lower = (text: string) => text.toLowerCase()
 

@@ -11,8 +11,6 @@ import { GovIntegration, Survey } from '../../../core/models/surveys'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import type { DataColumnSpecInit } from '../data_column_spec'
 import { family, orDash } from './column_families'
-// Registers the record kinds of the issued documents these rows carry.
-import './document_sources'
 
 const lower = (t: string) => t.toLowerCase()
 const text = <T>(label: string, of: (r: T) => string, sort?: 'lower' | 'raw'): DataColumnSpecInit<T> => ({
