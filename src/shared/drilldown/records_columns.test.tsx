@@ -8,9 +8,9 @@ import { lastScopedDocumentRequest } from '../print_document'
 import { widgetStore } from '../widgets/widget_test_kit'
 import { canonicalQuery } from './records_rows_provider'
 import { _specialRegisterOf, recordsColumns, recordsLink, recordsParams } from './source_records_screen'
-import { kSourceRegistry } from './source_registry'
+import { kSourceCatalogue } from './source_registry/source_catalogue'
 
-const spec = kSourceRegistry.get('group-fee-invoices')!
+const spec = kSourceCatalogue.get('group-fee-invoices')!
 const payslip = PayslipRow.fromJson({ id: 'payslip-001', staff_name: 'Anita Kulkarni', period: '2026-11' })
 
 describe('the register columns', () => {

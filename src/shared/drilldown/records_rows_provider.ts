@@ -12,7 +12,7 @@ import { apiClientProvider, authStateProvider, currentSessionProvider } from '..
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { studentAttendanceTickProvider } from '../../features/monitoring/student_attendance_tick'
-import { sourceSpec } from './source_registry'
+import { loadSourceSpec } from './source_registry'
 import { SourceQuery } from './source_registry/source_spec'
 
 /** The sources whose rows belong to one institution. */
@@ -281,7 +281,7 @@ export const recordsRowsProvider = (key: RecordsRowsKey, api: ApiClient, scope: 
     ] as const,
     queryFn: async (): Promise<readonly unknown[]> => {
       const query = recordsSourceQuery(key.sourceKey, _parseCanonicalQuery(key.canonicalQuery), scope)
-      const spec = sourceSpec(key.sourceKey, scope.role)
+      const spec = await loadSourceSpec(key.sourceKey, scope.role)
       if (!spec) throw new _UnknownSourceKey(key.sourceKey)
       return spec.fetch(query, api)
     },

@@ -1,5 +1,14 @@
 import { useAtomValue } from 'jotai'
-import { useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import {
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react'
 import { flushSync } from 'react-dom'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -244,12 +253,14 @@ function _MobileList<T>({
   slices,
   columns,
   onRowTap,
+  onRowPreview,
   cardBuilder,
   rowLabel,
 }: {
   slices: readonly Slice<T>[]
   columns: readonly DataColumnSpec<T>[]
   onRowTap?: (row: T) => void
+  onRowPreview?: (row: T) => void
   cardBuilder?: (row: T) => ReactNode
   rowLabel?: (row: T) => string
 }) {
@@ -302,7 +313,12 @@ function _MobileList<T>({
     slice.kind === 'header' ? (
       <h3 key={`h${i}`} className={styles.groupHeader}>{`${slice.label} (${slice.count})`}</h3>
     ) : (
-      <div key={i} data-register-card="">
+      <div
+        key={i}
+        data-register-card=""
+        onPointerEnter={onRowPreview && (() => onRowPreview(slice.row))}
+        onFocus={onRowPreview && (() => onRowPreview(slice.row))}
+      >
         {_maybeLabel(slice.row, _buildCard(slice.row))}
         {actions.map((c, k) => (
           <div key={k} className={styles.cardAction}>
@@ -454,6 +470,8 @@ export interface DataListViewProps<T> {
   searchHint?: string
   /** Opens a row; without it the register's own record view opens, unless `openDetailOnTap` is off. */
   onRowTap?: (row: T) => void
+  /** The pointer or the focus reached a row: what it opens may be fetched ahead of the tap. */
+  onRowPreview?: (row: T) => void
   openDetailOnTap?: boolean
   /** The accessibility label of a row's card on narrow screens. */
   semanticLabel?: (row: T) => string
@@ -797,6 +815,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         groupOf={groupOf}
         onSelect={workbench ? (row) => setSelected((now) => (now && now.row === row ? now : { row })) : undefined}
         onRowTap={openAction}
+        onRowPreview={props.onRowPreview}
         onViewChanged={() => rebuild((n) => n + 1)}
         onExportChanged={_markExportChanged}
         compact={!workbench}
@@ -818,6 +837,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         slices={_slices(pageRows, groupOf)}
         columns={_displayableColumns(columns, visible, texts)}
         onRowTap={openAction}
+        onRowPreview={props.onRowPreview}
         cardBuilder={props.mobileRowBuilder}
         rowLabel={props.semanticLabel}
       />

@@ -67,6 +67,8 @@ export interface DesktopGridProps<T> {
   groupOf?: (row: T) => string
   onSelect?: (row: T) => void
   onRowTap?: (row: T) => void
+  /** The pointer or the focus reached a row: what it opens may be fetched. */
+  onRowPreview?: (row: T) => void
   onViewChanged: () => void
   onExportChanged: () => void
   compact: boolean
@@ -502,6 +504,9 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
         cellBuilder={cellBuilder}
         onCellPointerDown={onCellPointerDown}
         onFocusChanged={onFocusChanged}
+        onRowPreview={(row) => {
+          if (Object.hasOwn(row, '__t')) latest.current.onRowPreview?.(row.__t as T)
+        }}
       />
     </div>
   )

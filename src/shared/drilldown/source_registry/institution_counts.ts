@@ -15,6 +15,8 @@ import type { DataColumnSpec } from '../data_column_spec'
 import { jsonColumns } from './catalogue_model'
 import { assetMaintenanceColumns, circulationLoanColumns, hostelColumns, routeColumns } from './operations_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [key: string, spec: SourceSpec]
 type Labels = readonly (readonly [key: string, label: string])[]

@@ -59,6 +59,8 @@ import { _nccCadetFilter } from './co_curricular_rules'
 import { _compareCoPoMappings, _isAttainmentGap } from './obe_rules'
 import { researchRecordDrill } from './research_record_drill'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [key: string, spec: SourceSpec]
 
