@@ -271,7 +271,9 @@ async function child(name: WriterName): Promise<void> {
   const baseRss = process.memoryUsage.rss()
   const baseHeap = getHeapStatistics().used_heap_size
 
-  const measure = async (): Promise<Run & { bytes: Uint8Array }> => {
+  // Each run's workbook goes to `keep` and is let go when the run ends, so the
+  // next run is measured with no earlier workbook still held.
+  const measure = async (keep?: (bytes: Uint8Array) => void): Promise<Run> => {
     globalThis.gc?.()
     Atomics.store(peakKb, 0, 0)
     const profiler = new GCProfiler()
@@ -284,19 +286,19 @@ async function child(name: WriterName): Promise<void> {
     const gcs = profiler.stop()?.statistics ?? []
     const peakHeap = gcs.reduce((m, s) => Math.max(m, s.beforeGC.heapStatistics.usedHeapSize), endHeap)
     const peakRss = Math.max(Atomics.load(peakKb, 0) * 1024, endRss)
-    return { ms, modelMs, peakRss, peakHeap, bytes }
+    keep?.(bytes)
+    return { ms, modelMs, peakRss, peakHeap }
   }
 
-  const warm = await measure()
   const file = join(tmpdir(), `calvio-bench-${name}-${process.pid}.xlsx`)
-  writeFileSync(file, warm.bytes)
-  const outputBytes = warm.bytes.length
+  let outputBytes = 0
+  const warm = await measure((bytes) => {
+    writeFileSync(file, bytes)
+    outputBytes = bytes.length
+  })
   const count = warm.ms > kSlowWarmupMs ? 1 : kTimedRuns
   const runs: Run[] = []
-  for (let i = 0; i < count; i++) {
-    const { bytes: _bytes, ...run } = await measure()
-    runs.push(run)
-  }
+  for (let i = 0; i < count; i++) runs.push(await measure())
   await sampler.terminate()
   const result: ChildResult = {
     writer: name,
