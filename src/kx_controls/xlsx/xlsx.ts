@@ -73,9 +73,10 @@ interface Run {
 }
 
 function run(s: string): Run {
-  const bytes = new Uint8Array((s.length + 3) & ~3)
-  for (let i = 0; i < s.length; i++) bytes[i] = s.charCodeAt(i)
-  return { words: new Int32Array(bytes.buffer), length: s.length }
+  const bytes = new DataView(new ArrayBuffer((s.length + 3) & ~3))
+  for (let i = 0; i < s.length; i++) bytes.setUint8(i, s.charCodeAt(i))
+  const words = Int32Array.from({ length: bytes.byteLength / 4 }, (_, k) => bytes.getInt32(4 * k, true))
+  return { words, length: s.length }
 }
 
 function putRun(d: DataView, p: number, r: Run): number {
@@ -320,6 +321,13 @@ class ByteOut {
     this.view = new DataView(this.buf.buffer)
   }
 
+  /** Forgets everything written, keeping the buffer (for measuring). */
+  clear(): void {
+    if (this._chunks !== null) this._chunks.length = 0
+    this._base = 0
+    this.pos = 0
+  }
+
   /** The archive offset of the next byte. */
   get offset(): number {
     return this._base + this.pos
@@ -461,6 +469,16 @@ class ByteOut {
     if (this.pos === this.buf.length) return this.buf
     return this.pos <= kCopyBelowBytes ? this.buf.slice(0, this.pos) : this.buf.subarray(0, this.pos)
   }
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0))
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.length
+  }
+  return out
 }
 
 // The writers below take the buffer and position and give the new position;
@@ -751,9 +769,9 @@ function putSheet(out: ByteOut, sheet: KxXlsSheet): void {
  * spread over the sheet, a little over rather than under; exact for a sheet of
  * no more rows. Rows that cannot be written count nothing: the writing will refuse them.
  */
-function sheetBytesAbout(sheet: KxXlsSheet): number {
+function sheetBytesAbout(sheet: KxXlsSheet, out: ByteOut): number {
   const rows = sheet.rows
-  const out = new ByteOut(true, 1 << 16)
+  out.clear()
   out.ascii(sheetHead(sheet))
   out.ascii(kSheetTail)
   const fixed = out.offset
@@ -849,8 +867,15 @@ export class KxXlsx {
       const name = kEncoder.encode(part.name).length
       size += 76 + 2 * name + part.chunks.reduce((sum, c) => sum + c.length, 0)
     }
-    worksheets.forEach((sheet, k) => (size += 76 + 2 * sheetPartName(k).length + sheetBytesAbout(sheet)))
-    const out = new ByteOut(false, Math.min(size + kSlackBytes, kZipMaxBytes + 1))
+    const scratch = new ByteOut(true, 1 << 16)
+    worksheets.forEach((sheet, k) => (size += 76 + 2 * sheetPartName(k).length + sheetBytesAbout(sheet, scratch)))
+    if (size > kZipMaxBytes) {
+      // Most likely too large: written in chunks, it is refused once it is, before any such buffer is asked for.
+      const chunks = new ByteOut(true, kChunkBytes)
+      putBook(chunks, lead, worksheets)
+      return joined(chunks.chunks())
+    }
+    const out = new ByteOut(false, size + kSlackBytes)
     putBook(out, lead, worksheets)
     return out.whole()
   }
