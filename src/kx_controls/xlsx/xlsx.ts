@@ -776,11 +776,14 @@ function sheetBytesAbout(sheet: KxXlsSheet, out: ByteOut): number {
   out.ascii(kSheetTail)
   const fixed = out.offset
   const count = Math.min(rows.length, kSampleRows)
+  let sampled = 0
   for (let k = 0; k < count; k++) {
     const r = count === rows.length ? k : Math.floor(((k + 0.5) * rows.length) / count)
+    // Each row is measured and forgotten, so the scratch buffer stays the size of one row.
+    out.clear()
     putRow(out, rows[r], r + 1)
+    sampled += out.offset
   }
-  const sampled = out.offset - fixed
   if (count === rows.length) return fixed + sampled
   return fixed + Math.ceil(((sampled / count) * rows.length * 33) / 32) + (1 << 12)
 }
