@@ -254,7 +254,7 @@ const kStyleSheet =
   '<xf numFmtId="3" fontId="1" fillId="0" borderId="0" xfId="0" applyNumberFormat="1" applyFont="1"/>' +
   '<xf numFmtId="165" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1" applyAlignment="1"><alignment horizontal="right"/></xf>' +
   '<xf numFmtId="10" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/>' +
-  // Negative amounts (see kNegativeMoneySid): #,##0.00 is built in as 4.
+  // Negative amounts (see numberSid): #,##0.00 is built in as 4.
   '<xf numFmtId="4" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/>' +
   '<xf numFmtId="166" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/>' +
   '<xf numFmtId="167" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/>' +
@@ -464,7 +464,11 @@ class ByteOut {
     return out
   }
 
-  /** Everything written, in one array (of one buffer with no chunks). */
+  /**
+   * Everything written, in one array (when not chunked): a small workbook in an
+   * array of its own, a large one as a view of the buffer, whose unwritten end
+   * was never touched and so takes no memory.
+   */
   whole(): Uint8Array<ArrayBuffer> {
     if (this.pos === this.buf.length) return this.buf
     return this.pos <= kCopyBelowBytes ? this.buf.slice(0, this.pos) : this.buf.subarray(0, this.pos)
@@ -860,7 +864,11 @@ function putBook(out: ByteOut, lead: readonly KxXlsPart[], worksheets: readonly 
 }
 
 export class KxXlsx {
-  /** The bytes of one workbook holding `sheets` in order. Throws when a sheet cannot be split or the workbook would be too large. */
+  /**
+   * The bytes of one workbook holding `sheets` in order. Throws when a sheet
+   * cannot be split or the workbook would be too large. A large workbook is a
+   * view of a buffer a little longer than the bytes: read it through the view.
+   */
   static books(sheets: readonly KxXlsSheet[]): Uint8Array<ArrayBuffer> {
     const { lead, worksheets } = bookPlan(sheets)
     // One buffer, sized before writing from samples of the rows: a big workbook
