@@ -286,7 +286,7 @@ describe('DataListView', () => {
   })
 
   it("the page's own export refuses the same way while the search is pending", async () => {
-    const books = vi.spyOn(KxXlsx, 'books')
+    const books = vi.spyOn(KxXlsx, 'booksChunks')
     render(<ScreenExcel path="/settings">{register()}</ScreenExcel>)
     fireEvent.change(box(), { target: { value: 'iyer' } })
     await act(async () => void fireEvent.keyDown(box(), { key: 'e', code: 'KeyE', altKey: true }))

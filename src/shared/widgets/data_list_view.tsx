@@ -720,7 +720,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         showSnackBar(kScreenChanged, { durationMs: 4000 })
         return
       }
-      const saved = await saveBytes(`${exportName}.xlsx`, KxXlsx.books(sheets), { open: false })
+      const saved = await saveBytes(`${exportName}.xlsx`, KxXlsx.booksChunks(sheets), { open: false })
       if (mounted.current) showSnackBar(kxSaveMessage(saved))
     } catch (e) {
       if (mounted.current) showSnackBar(kxSaveFailedMessage(e))
