@@ -471,7 +471,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
-      await expect(page.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ })).toBeVisible()
       await page.getByRole('button', { name: 'Print / PDF report' }).click()
       await expect(page.getByRole('dialog', { name: 'Overdue invoices record report' })).toBeVisible()
     },
@@ -482,7 +482,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
-      await page.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' }).click()
+      await page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ }).click()
       await expect(page.getByRole('button', { name: 'Download PDF' })).toBeVisible()
     },
   },

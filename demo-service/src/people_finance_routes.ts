@@ -13,6 +13,7 @@ import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_
 import { editedRecords } from './record_test_controls.ts'
 import type { Account, DemoData, Institution, Role } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
+import { invoicesOf } from './fee_seed.ts'
 import { studentsAtRisk } from './figures.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
@@ -90,7 +91,23 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   app.get('/finance/group/sources', async (request) => {
     const [, institution] = scope(request, GROUP_ROLES)
     if (queryText(request, 'metric') === '') throw badRequest('"metric" is required')
-    return list(institution, tables(institution).financeSources)
+    // An invoice and a payment among the sources are the fee records themselves, as their pages show them.
+    const invoices = invoicesOf(store.data, indianToday(context.now()))
+    const rows = tables(institution).financeSources.map((r) => {
+      const invoice = invoices.find((i) => i.invoice_id === (r.kind === 'payment' ? r.parent_id : r.id))
+      if (!invoice) return r
+      if (r.kind === 'fee_invoice')
+        return {
+          ...r,
+          label: `${invoice.term} invoice`,
+          party_id: invoice.student_id,
+          date: invoice.issue_date,
+          amount: invoice.amount,
+        }
+      const payment = invoice.payments.find((p) => p.id === r.id)
+      return payment ? { ...r, party_id: invoice.student_id, date: payment.date, amount: payment.amount } : r
+    })
+    return list(institution, rows)
   })
   // Cursor pages: "paged"="1", then "after" the last id read.
   app.get('/budget/vendors', async (request) => {
