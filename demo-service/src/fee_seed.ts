@@ -152,8 +152,8 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
         const receipts = { next: 1 }
         if (index === 0) {
           // The first student's invoices are the ones the registers are shown with: term 1 part paid and
-          // overdue (two receipts and a payment taken without one), term 2 part paid with a receipt whose
-          // date was not recorded.
+          // overdue (two receipts and a payment taken without one), term 2 paid in full in three payments, one
+          // of which has a receipt whose date was not recorded.
           const first = term === 'Term 1'
           const payments: PaymentSeed[] = first
             ? [
@@ -165,13 +165,14 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
                   method: 'neft',
                   reference: 'NEFT-0002',
                 },
-                { id: '', date: dayAfter(due_date, 10), amount: 300, method: 'cash', reference: '' },
+                { id: '', date: dayAfter(due_date, 10), amount: 300, method: 'cash', reference: 'Counter' },
               ]
             : [
                 { id: `${id}-p1`, date: dayAfter(issue_date, 2), amount: 1250, method: 'upi', reference: 'UPI-0003' },
+                { id: `${id}-p2`, date: dayAfter(issue_date, 9), amount: 6000, method: 'neft', reference: 'NEFT-0004' },
                 { id: `${id}-p3`, date: null, amount: 1500, method: 'cash', reference: '' },
               ]
-          out.push(invoice(id, student, term, issue_date, due_date, first ? 12500 : 18500, payments))
+          out.push(invoice(id, student, term, issue_date, due_date, first ? 12500 : 8750, payments))
           continue
         }
         // Whole rupees, now and then with fifty paise.
