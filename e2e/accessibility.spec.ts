@@ -790,6 +790,17 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: "the trust's overdue fee invoices, every campus with its institution",
+    account: ['owner@demo', '/group'],
+    open: async (page) => {
+      await page
+        .getByRole('group', { name: 'Needs your attention' })
+        .getByRole('button', { name: /^Fee invoices overdue/ })
+        .click()
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
     name: 'live lectures',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
