@@ -34,6 +34,8 @@ import { hasSourceOpener } from './source_openers'
 import { PayslipPrintButton } from '../widgets/payslip_print_button'
 import { showSnackBar } from '../widgets/snack_bar'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
+import { InvoiceRow } from '../../core/models/fees'
+import { isJsonMap } from '../../core/models/json'
 import { PayslipRow } from '../../core/models/payroll'
 import { Crumb } from './crumb'
 import { DataColumnSpec } from './data_column_spec'
@@ -268,11 +270,21 @@ function RecordsActions({
  * The register's columns: the source's own, after a "Print" and a "PDF" action
  * column when any row is a payslip (other rows leave those cells empty).
  */
+/** The campus a row of a register of the whole trust belongs to, as the service named it; empty otherwise. */
+export function rowInstitutionName(row: unknown): string {
+  if (row instanceof InvoiceRow) return row.institutionName
+  return isJsonMap(row) && typeof row.institution_name === 'string' ? row.institution_name : ''
+}
+
+const kInstitutionColumn = new DataColumnSpec<unknown>({ label: 'Institution', value: rowInstitutionName })
+
 export function recordsColumns(
   rows: readonly unknown[],
   spec: SourceSpec,
   institutionId: string | undefined,
 ): readonly DataColumnSpec<unknown>[] {
+  // Rows of several campuses (a trust's figure) say which campus each belongs to.
+  if (rows.some((r) => rowInstitutionName(r) !== '')) return [kInstitutionColumn, ...spec.columns]
   if (!rows.some((r) => r instanceof PayslipRow)) return spec.columns
   const action = (label: string, printColumn: boolean) =>
     new DataColumnSpec<unknown>({
@@ -393,14 +405,15 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
     })
   }
   if (sourceKey === 'board-agenda-detail') return <AgendaItemView rows={data} spec={spec} params={params} />
+  const columns = recordsColumns(data, spec, params.institution_id)
   return (
     <>
       <BasisHeader ctx={ctx} />
       <DataListView
         title={title}
         rows={data}
-        columns={recordsColumns(data, spec, params.institution_id)}
-        searchText={recordsSearchText(spec.columns)}
+        columns={columns}
+        searchText={recordsSearchText(columns)}
         searchHint={recordsSearchHint(spec)}
         onRowTap={openRow}
         onRowPreview={previewRow}

@@ -461,6 +461,8 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
             institution_id: q.institutionOverride,
             aging: q.get('aging'),
             basis: q.get('basis') === 'overdue' ? 'overdue' : undefined,
+            // Every campus of the trust, for a trust's figure (the records screen lets only that through).
+            scope: q.get('scope') === 'trust' ? 'trust' : undefined,
           }),
         )
         _confirmSourceInstitution(body as KxJsonValue, q.institutionOverride)

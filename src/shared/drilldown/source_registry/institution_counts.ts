@@ -151,7 +151,7 @@ export const kInstitutionCountEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Library count sources',
       breadcrumb: crumbs('Institution', 'Library', 'Source records'),
-      fetch: (q, api) => countRows(api, '/analytics/institution/library-sources', q, ['kind']),
+      fetch: (q, api) => countRows(api, '/analytics/institution/library-sources', q, ['kind', 'scope']),
       columns: countColumns(
         [
           ['kind', 'Source type'],

@@ -113,7 +113,7 @@ function withQuery(
 
 const atRiskQuery = (q: SourceQuery, extra: Record<string, string> = {}) => {
   const query: Record<string, string> = { ...extra }
-  for (const k of ['institution_id', 'academic_year_id', 'section_id']) {
+  for (const k of ['institution_id', 'academic_year_id', 'section_id', 'scope']) {
     const v = nonEmpty(q.get(k))
     if (v !== undefined) query[k] = v
   }
@@ -664,11 +664,14 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       exportName: 'institution_at_risk_students',
       rowDrill: (row, params) => {
         const id = mapField(row, 'student_id')
+        // A row of the whole trust names its campus; the student opens there.
+        const campus = mapField(row, 'institution_id')
+        const scope = typeof campus === 'string' && campus !== '' ? { ...params, institution_id: campus } : params
         return typeof id === 'string' && id !== ''
           ? withQuery(
               apiPath`/monitor/student/${id}`,
               { from: 'at-risk' },
-              params,
+              scope,
               'institution_id',
               'academic_year_id',
             )
