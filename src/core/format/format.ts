@@ -29,17 +29,11 @@ function utcDays(year: number, month: number, day: number): number {
   return era * 146_097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719_468
 }
 
-// The digit at i, or -1 for anything else.
-function digitAt(text: string, i: number): number {
-  const d = text.charCodeAt(i) - 48
-  return d >= 0 && d <= 9 ? d : -1
-}
-
-// Two digits at i, or a negative number when either is not one.
+// Two digits at i, or -1 when either is not one.
 function twoAt(text: string, i: number): number {
-  const a = digitAt(text, i)
-  const b = digitAt(text, i + 1)
-  return a < 0 || b < 0 ? -1 : a * 10 + b
+  const a = text.charCodeAt(i) - 48
+  const b = text.charCodeAt(i + 1) - 48
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1
 }
 
 /**
@@ -70,11 +64,10 @@ export function _readCommonIso(text: string): Date | undefined {
   let at = 19
   let ms = 0
   if (at < n && text.charCodeAt(at) === 46) {
-    const a = digitAt(text, at + 1)
-    const b = digitAt(text, at + 2)
-    const c = digitAt(text, at + 3)
-    if (a < 0 || b < 0 || c < 0) return undefined
-    ms = a * 100 + b * 10 + c
+    const hundreds = text.charCodeAt(at + 1) - 48
+    const rest = twoAt(text, at + 2)
+    if (hundreds < 0 || hundreds > 9 || rest < 0) return undefined
+    ms = hundreds * 100 + rest
     at += 4
   }
   if (at === n) return new Date(year, month - 1, day, hour, minute, second, ms)
