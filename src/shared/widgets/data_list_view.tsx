@@ -1,14 +1,5 @@
 import { useAtomValue } from 'jotai'
-import {
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react'
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -395,9 +386,12 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
   revision?: number
   onInspect: (index: number, label: string | undefined, metrics: readonly NumericMetricSpec<T>[]) => void
 }) {
-  // The sums are a pass over every row: a search's rows are drawn first and its totals follow them,
-  // and on a new register they follow its first frame.
-  const rows = useDeferredValue(rowsNow)
+  // The sums are a pass over every row: a search's rows are drawn first and its totals follow them a
+  // frame later, and on a new register they follow its first frame.
+  const [rows, setRows] = useState(rowsNow)
+  useEffect(() => {
+    if (rows !== rowsNow) return kxAfterFrame(() => setRows(rowsNow))
+  }, [rows, rowsNow])
   const [painted, setPainted] = useState(false)
   useEffect(() => {
     if (!painted) return kxAfterFrame(() => setPainted(true))
@@ -882,36 +876,48 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const pager = _pagerTexts(page, visible.length)
   const toolbarShown = !!searchText || !!props.filterBar || options.length > 0
 
-  return (
-    <div
-      ref={root}
-      className={`${styles.view} ${narrow ? styles.narrow : ''}`}
-      data-layout={narrow ? 'narrow' : 'wide'}
-    >
-      <div className={styles.header}>
-        {titlePart}
-        <div className={styles.actions}>
-          {props.leading}
-          <button type="button" className={styles.action} disabled={!reportEnabled} onClick={_report}>
-            <KxIcon icon={KxIcons.print} /> {reportLabel}
-          </button>
-          <button
-            type="button"
-            className={styles.action}
-            disabled={visible.length === 0}
-            onClick={() => void _exportXlsx()}
-          >
-            <KxIcon icon={KxIcons.excel} /> {exportLabel}
-          </button>
-        </div>
+  // The header's actions and the toolbar are drawn again only when what they show changes, not on
+  // every search; their handlers are always this render's.
+  const handlers = useRef({ search: _onSearchChanged, filter: chooseFilter, report: _report, exportXlsx: _exportXlsx })
+  useLayoutEffect(() => {
+    handlers.current = { search: _onSearchChanged, filter: chooseFilter, report: _report, exportXlsx: _exportXlsx }
+  })
+  const noRows = visible.length === 0
+  const leading = props.leading
+  const headerActions = useMemo(
+    () => (
+      <div className={styles.actions}>
+        {leading}
+        <button
+          type="button"
+          className={styles.action}
+          disabled={!reportEnabled}
+          onClick={() => handlers.current.report()}
+        >
+          <KxIcon icon={KxIcons.print} /> {reportLabel}
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          disabled={noRows}
+          onClick={() => void handlers.current.exportXlsx()}
+        >
+          <KxIcon icon={KxIcons.excel} /> {exportLabel}
+        </button>
       </div>
-      {counted.length > 0 && (
-        <_RegisterTotalsFooter rows={footerRows} columns={texts.readColumns} revision={revision} onInspect={_inspect} />
-      )}
-      {toolbarShown && (
+    ),
+    [leading, reportEnabled, reportLabel, noRows, exportLabel],
+  )
+  const hasSearch = !!searchText
+  const searchFull = (below & 2) !== 0
+  const denseShown = !narrow && !plainGrid && !noRows
+  const filterBar = props.filterBar
+  const toolbar = useMemo(
+    () =>
+      toolbarShown && (
         <div className={styles.toolbar}>
-          {searchText && (
-            <label className={styles.search} style={(below & 2) !== 0 ? { width: '100%' } : undefined}>
+          {hasSearch && (
+            <label className={styles.search} style={searchFull ? { width: '100%' } : undefined}>
               <KxIcon icon={KxIcons.search} />
               <input
                 className={styles.searchInput}
@@ -920,7 +926,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
                 placeholder={searchHint}
                 aria-label={searchHint}
                 enterKeyHint="search"
-                onChange={(e) => _onSearchChanged(e.target.value)}
+                onChange={(e) => handlers.current.search(e.target.value)}
               />
             </label>
           )}
@@ -930,12 +936,12 @@ export function DataListView<T>(props: DataListViewProps<T>) {
               type="button"
               className={styles.chip}
               aria-pressed={(_filterKey ?? kAllKey) === o.key}
-              onClick={() => chooseFilter(o.key)}
+              onClick={() => handlers.current.filter(o.key)}
             >
               {o.label}
             </button>
           ))}
-          {!narrow && !plainGrid && visible.length > 0 && (
+          {denseShown && (
             <button
               type="button"
               className={`${styles.chip} ${_dense ? styles.denseOn : ''}`}
@@ -945,9 +951,26 @@ export function DataListView<T>(props: DataListViewProps<T>) {
               {_dense ? 'Dense' : 'Comfort'}
             </button>
           )}
-          {props.filterBar}
+          {filterBar}
         </div>
+      ),
+    [toolbarShown, hasSearch, searchFull, box, searchHint, options, _filterKey, denseShown, _dense, filterBar],
+  )
+
+  return (
+    <div
+      ref={root}
+      className={`${styles.view} ${narrow ? styles.narrow : ''}`}
+      data-layout={narrow ? 'narrow' : 'wide'}
+    >
+      <div className={styles.header}>
+        {titlePart}
+        {headerActions}
+      </div>
+      {counted.length > 0 && (
+        <_RegisterTotalsFooter rows={footerRows} columns={texts.readColumns} revision={revision} onInspect={_inspect} />
       )}
+      {toolbar}
       {groups.size > 0 && (
         <div className={styles.groups} role="group" aria-label="Group by">
           {[...groups.keys()].map((label) => (
