@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai'
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -455,6 +455,14 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
 
 // ---- The view ----------------------------------------------------------------
 
+// The desktop grid reaches its workbench through a slot: a search draws the grid again, not the
+// workbench's frame and dossier around it.
+const RegisterGridContext = createContext<ReactNode>(null)
+function RegisterGridSlot() {
+  return useContext(RegisterGridContext)
+}
+const kGridSlot = <RegisterGridSlot />
+
 export interface DataListViewProps<T> {
   title: string
   rows: readonly T[]
@@ -554,6 +562,10 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const [_page, setPage] = useState(0)
   const [_selected, setSelected] = useState<{ row: T } | null>(null)
   const [, rebuild] = useState(0)
+  const dossierShown = useRef<{ row: T | undefined; visible: readonly T[] | undefined }>({
+    row: undefined,
+    visible: undefined,
+  })
   const _searchStamp = useRef(0)
   const _exportGeneration = useRef(0)
   const mounted = useRef(false)
@@ -820,7 +832,22 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     </KxExportGate>
   )
 
+  // The dossier's row. A search or filter that takes the shown row away leaves the dossier as it was
+  // until the grid has drawn the new rows: the rows come first, the dossier a frame after.
+  const wantedRow = selectedRow !== undefined && visibleSet.has(selectedRow) ? selectedRow : undefined
+  const dossierBefore = dossierShown.current
+  const dossierHeld = wantedRow === undefined && dossierBefore.row !== undefined && dossierBefore.visible !== visible
+  const dossierRow = dossierHeld ? dossierBefore.row : wantedRow
+  useLayoutEffect(() => {
+    dossierShown.current = { row: dossierRow, visible }
+  })
+  useEffect(() => {
+    if (dossierHeld) return kxAfterFrame(() => rebuild((n) => n + 1))
+  }, [dossierHeld, visible])
+
   const layoutId = `${routeNameOf(stack, entry)}/${exportName}/${title}`
+  const workbenchShown = visible.length > 0 && !narrow && !plainGrid
+  const workbenchGrid = workbenchShown ? gridFor(true) : null
   let body: ReactNode
   if (visible.length === 0) {
     body = <_EmptyState text={emptyText} />
@@ -843,18 +870,18 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     body = (
       <HorizonWorkbench
         id={layoutId}
-        grid={gridFor(true)}
+        grid={kGridSlot}
         detail={props.detailBuilder(detailRow, openAction ? () => openAction(detailRow) : undefined)}
         rowCount={visible.length}
       />
     )
   } else {
-    const row = selectedRow !== undefined && visibleSet.has(selectedRow) ? selectedRow : undefined
+    const row = dossierRow
     body = (
       <RecordWorkbench
         layoutId={layoutId}
         title={title}
-        grid={gridFor(true)}
+        grid={kGridSlot}
         fields={
           row === undefined
             ? []
@@ -1010,7 +1037,9 @@ export function DataListView<T>(props: DataListViewProps<T>) {
           </button>
         </div>
       )}
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body}>
+        <RegisterGridContext.Provider value={workbenchGrid}>{body}</RegisterGridContext.Provider>
+      </div>
     </div>
   )
 }

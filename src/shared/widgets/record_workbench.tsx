@@ -263,6 +263,40 @@ export function RecordWorkbench({
     [paneKey ?? {}],
   )
 
+  // Drawn again only when the dossier or the layout's settings change: a search redraws the grid
+  // through its slot, and a new height only resizes the box around the layout.
+  const defaults = useMemo(
+    () =>
+      new KxLayoutSettings({
+        columns: 1,
+        labelTop: false,
+        hidden: new Set(),
+        collapsed: new Set(),
+        tab: 0,
+        asTabs: false,
+        split: wide ? 1040 : 880,
+        dockOpen: true,
+      }),
+    [wide],
+  )
+  const layout = useMemo(
+    () => (
+      <KxLayout
+        key={layoutId}
+        id={layoutId}
+        store={store}
+        defaults={defaults}
+        title={title}
+        list={grid}
+        listMaxWidth={Infinity}
+        showKeyHints={false}
+        hideIdleStatus
+        items={group}
+      />
+    ),
+    [layoutId, store, defaults, title, grid, group],
+  )
+
   if (!paneShown) {
     return (
       <div className={styles.hidden} style={{ height }} data-workbench="record" data-pane="hidden">
@@ -277,30 +311,9 @@ export function RecordWorkbench({
     )
   }
 
-  const defaults = new KxLayoutSettings({
-    columns: 1,
-    labelTop: false,
-    hidden: new Set(),
-    collapsed: new Set(),
-    tab: 0,
-    asTabs: false,
-    split: wide ? 1040 : 880,
-    dockOpen: true,
-  })
   return (
     <div className={styles.bench} style={{ height }} data-workbench="record" data-pane="shown">
-      <KxLayout
-        key={layoutId}
-        id={layoutId}
-        store={store}
-        defaults={defaults}
-        title={title}
-        list={grid}
-        listMaxWidth={Infinity}
-        showKeyHints={false}
-        hideIdleStatus
-        items={group}
-      />
+      {layout}
     </div>
   )
 }
