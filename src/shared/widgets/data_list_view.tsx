@@ -25,6 +25,7 @@ import { collectAmbientBreakdownFilters, openProgressiveBreakdown } from '../dri
 import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
 import { pdfFilename, showScopeScopedDocumentActions } from '../print_document'
 import { buildRecordReport } from '../record_report'
+import { useAfterFrameValue } from './after_frame_value'
 import { AppIcon } from './app_icon'
 import { DetailFact } from './detail_fact'
 import { _KxDesktopGrid, _PersonCell, _viewRows, type DesktopGridHandle } from './desktop_register_grid'
@@ -388,10 +389,7 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
 }) {
   // The sums are a pass over every row: a search's rows are drawn first and its totals follow them a
   // frame later, and on a new register they follow its first frame.
-  const [rows, setRows] = useState(rowsNow)
-  useEffect(() => {
-    if (rows !== rowsNow) return kxAfterFrame(() => setRows(rowsNow))
-  }, [rows, rowsNow])
+  const rows = useAfterFrameValue(rowsNow)
   const [painted, setPainted] = useState(false)
   useEffect(() => {
     if (!painted) return kxAfterFrame(() => setPainted(true))
