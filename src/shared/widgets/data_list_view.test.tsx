@@ -18,6 +18,7 @@ import {
   kSearchDebounceMs,
   kSearchUpdatingText,
 } from './data_list_view'
+import { kNoRowSelectedText } from './record_workbench'
 import { ScreenExcel } from './screen_excel'
 import { hideSnackBar } from './snack_bar'
 
@@ -298,6 +299,22 @@ describe('DataListView', () => {
     render(<DrillDownScaffold title="queued writes " crumbs={[new Crumb({ label: 'Settings' })]} body={register()} />)
     expect(screen.getByText('3 of 3 entries')).toBeVisible()
     expect(screen.queryByRole('heading', { name: /Queued writes \(/ })).toBeNull()
+  })
+
+  it("a search that takes the dossier's row away draws the rows first and clears the dossier a frame later", async () => {
+    render(register())
+    await userEvent.click(cellOf('Meera Iyer'))
+    act(() => kxFlushFrames())
+    const dossier = () => screen.getByRole('group', { name: 'Selected record' })
+    expect(within(dossier()).getByDisplayValue('Meera Iyer')).toBeVisible()
+    vi.useFakeTimers()
+    fireEvent.change(box(), { target: { value: 'kabir' } })
+    act(() => vi.advanceTimersByTime(kSearchDebounceMs))
+    expect(studentsShown()).toEqual(['Kabir Iyer'])
+    expect(within(dossier()).getByDisplayValue('Meera Iyer')).toBeVisible()
+    act(() => kxFlushFrames())
+    expect(within(dossier()).queryByDisplayValue('Meera Iyer')).toBeNull()
+    expect(within(dossier()).getByText(kNoRowSelectedText)).toBeVisible()
   })
 
   it('opening a row shows its record view with the source id, here in a dialog', async () => {
