@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useMemo } from 'react'
 import { kxLoadIndicFaces } from '../../kx_controls/tokens/kx_font_assets'
 import { NavEntryContext } from '../../core/router/nav_context'
 import type { NavEntry } from '../../core/router/nav_stack'
@@ -7,6 +7,7 @@ import { ScreenFrame } from '../../core/router/screen_frame'
 import { drillRouteObserver } from '../drilldown/drill_route_observer'
 import { ScreenExcel } from '../widgets/screen_excel'
 import { AppShell } from './app_shell'
+import { useBreadcrumbPages } from './breadcrumb_provider'
 
 /**
  * The place the shell marks as current: the path, except on the full-screen
@@ -39,10 +40,14 @@ function useIndicFacesWhenIdle(): void {
 /** The signed-in pages of the stack inside the shell; only the top one is shown. */
 export function ShellPages({ entries }: { entries: readonly NavEntry[] }) {
   useEffect(() => drillRouteObserver(entries), [entries])
-  const top = entries[entries.length - 1]
   useIndicFacesWhenIdle()
+  useBreadcrumbPages(entries)
+  const locations = useMemo(
+    () => entries.map((e) => shellLocationOf(e.location.pathname, e.location.search)),
+    [entries],
+  )
   return (
-    <AppShell location={shellLocationOf(top.location.pathname, top.location.search)}>
+    <AppShell location={locations[locations.length - 1]} pageLocations={locations}>
       {entries.map((entry, i) => {
         const m = matchAppRoute(entry.location.pathname)
         if (!m || !m.route.shell) return null
