@@ -40,12 +40,13 @@ describe('_UserChip', () => {
     act(() => kxFlushFrames())
   })
 
-  it('shows who is signed in and opens the account menu', async () => {
+  it('shows who is signed in, the role by its name, and opens the account menu', async () => {
     await open()
-    const chip = screen.getByRole('button', { name: /^Meera Iyer faculty\W+Account$/ })
+    const chip = screen.getByRole('button', { name: 'Meera Iyer, Faculty, Account' })
     expect(chip).toHaveTextContent('MI')
     expect(chip).toHaveTextContent('Meera Iyer')
-    expect(chip).toHaveTextContent('faculty')
+    expect(chip).toHaveTextContent('Faculty')
+    expect(chip).not.toHaveTextContent('faculty')
     await userEvent.click(chip)
     expect(chip).toHaveAttribute('aria-expanded', 'true')
     expect(screen.getAllByRole('menuitem').map((m) => m.getAttribute('aria-label'))).toEqual([

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai'
 import { useContext, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react'
 import { authControllerProvider, currentSessionProvider, currentUserProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
 import { appVersion, versionLabel } from '../../core/build_settings'
 import { NavStackContext } from '../../core/router/nav_context'
 import { WsChannels, wsClientProvider, wsStatusProvider } from '../../core/ws/ws_client'
@@ -160,6 +161,7 @@ export const _UserChip = function UserChip() {
   }
 
   const name = session.user.name || session.user.email
+  const role = Roles.label(session.role)
   const show = () => {
     if (menu.current?.isOpen || !button.current) return
     const r = button.current.getBoundingClientRect()
@@ -200,6 +202,9 @@ export const _UserChip = function UserChip() {
         ref={button}
         type="button"
         className={styles.chip}
+        // Named by who is signed in, then what it is, so a voice command naming the user reaches it,
+        // also on a phone, where the chip draws the initials alone.
+        aria-label={`${name}, ${role}, Account`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={show}
@@ -209,10 +214,8 @@ export const _UserChip = function UserChip() {
           {_initials(name)}
         </span>
         <span className={styles.who} data-testid="account-chip-who">
-          <span className={styles.name}>{name}</span> <span className={styles.role}>{session.role}</span>
+          <span className={styles.name}>{name}</span> <span className={styles.role}>{role}</span>
         </span>
-        {/* Named by what it shows, then what it is, so a voice command naming the user reaches it. */}
-        <span className={styles.hiddenText}>, Account</span>
         <span className={styles.arrow} aria-hidden="true">
           <AppIcon codePoint={AppIcons.arrowDropDown} size={18} />
         </span>
