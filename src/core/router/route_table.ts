@@ -220,7 +220,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/substitutions', 'substitutions', 'SubstitutionsScreen', 'Substitutions'),
   placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
   placeholder('/diary', 'diary', 'DiaryScreen', 'Class diary'),
-  placeholder('/my-timetable', 'my-timetable', 'MyTimetableScreen', 'My timetable'),
+  placeholder('/my-timetable', 'my-timetable', 'MyTimetableScreen', 'Weekly timetable'),
   placeholder('/admission-counseling', 'admission-counseling', 'AdmissionCounselingScreen', 'Admission counselling'),
   placeholder('/internships', 'internships', 'InternshipsScreen', 'Internships'),
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
