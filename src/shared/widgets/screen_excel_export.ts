@@ -3,6 +3,7 @@
 // one workbook is saved. A page that changes while its sources are being read
 // gets no workbook at all: a mixed one would be wrong without saying so.
 
+import { fmtDateTime } from '../../core/format/format'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import type { openScopeScopedPdfPreview } from '../print_document'
@@ -32,13 +33,13 @@ export function localIsoTime(t: Date): string {
   )
 }
 
-/** The last sheet of every screen workbook: when it was made and what it holds. */
+/** The last sheet of every screen workbook: when it was made (as the app writes dates) and what it holds. */
 export function screenExportScopeSheet(time: Date): KxXlsSheet {
   return new KxXlsSheet({
     name: 'Export scope',
     headerRows: 0,
     rows: [
-      ['Exported at', localIsoTime(time)],
+      ['Exported at', fmtDateTime(time)],
       ['Scope', kScreenExportScope],
     ],
   })
