@@ -8,7 +8,7 @@ import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { studentSummaryExtras } from './student_summary_seed.ts'
 import { simplePdf } from './pdf_document.ts'
-import { invoicesOf, sectionFigures, type InvoiceSeed } from './fee_seed.ts'
+import { invoicesOf, sectionFigures, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import {
   attendanceReviews,
   campusCounts,
@@ -38,6 +38,21 @@ const SUMMARY_READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 function invoiceRow({ institution_id: _i, section_id: _s, payments: _p, ...row }: InvoiceSeed) {
   return row
 }
+
+/**
+ * The number printed on a payment's receipt ("RCT-SPS-0001-2": campus, invoice
+ * and payment), as the counter issues it; none for a payment taken without one.
+ */
+export function receiptNumberOf(paymentId: string): string {
+  const m = /^([a-z0-9]+)-inv-(\d+)-p(\d+)$/.exec(paymentId)
+  return m ? `RCT-${m[1].toUpperCase()}-${m[2]}-${m[3]}` : ''
+}
+
+/** A payment as the service sends it: with its receipt's number. */
+const paymentJson = (p: PaymentSeed) => ({ ...p, receipt_no: receiptNumberOf(p.id) })
+
+/** A day as receipts print it: day/month/year. */
+const printedDay = (iso: string) => iso.split('-').reverse().join('/')
 
 const rupees = (amount: number) =>
   `Rs. ${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`
@@ -93,7 +108,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     const id = String((request.params as { id?: unknown }).id ?? '')
     const invoice = invoiceOf(request, account, id)
     return {
-      data: { ...invoiceRow(invoice), id: invoice.invoice_id, payments: invoice.payments },
+      data: { ...invoiceRow(invoice), id: invoice.invoice_id, payments: invoice.payments.map(paymentJson) },
       institution_id: invoice.institution_id,
     }
   })
@@ -117,9 +132,9 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       .type('application/pdf')
       .send(
         simplePdf([
-          `Fee receipt ${id}`,
-          `Invoice ${invoice.invoice_id} - ${invoice.term} - ${invoice.student_name}`,
-          `Paid on: ${payment.date ?? 'not recorded'}`,
+          `Fee receipt ${receiptNumberOf(id)}`,
+          `${invoice.student_name} - ${invoice.term}`,
+          `Paid on: ${payment.date ? printedDay(payment.date) : 'not recorded'}`,
           `Amount: ${rupees(payment.amount)}`,
         ]),
       )
@@ -342,7 +357,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     const own = student
       ? invoices().filter((i) => i.student_id === id && i.institution_id === institution.id && (!dueOnly || i.due > 0))
       : []
-    const payments = own.flatMap((i) => i.payments)
+    const payments = own.flatMap((i) => i.payments).map(paymentJson)
     const total = (pick: (i: (typeof own)[number]) => number) => sum(own.map(pick))
     const totalDue = total((i) => i.due)
     return {

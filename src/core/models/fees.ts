@@ -209,6 +209,8 @@ export class FeePaymentRow {
     readonly amount: number,
     readonly method: string,
     readonly reference: string,
+    /** The number printed on its receipt; empty when the service sent none. */
+    readonly receiptNo: string = '',
   ) {
     Object.freeze(this)
   }
@@ -220,6 +222,7 @@ export class FeePaymentRow {
       readReal(json, 'amount'),
       readText(json, 'method'),
       readText(json, 'reference'),
+      readText(json, 'receipt_no'),
     )
   }
 }

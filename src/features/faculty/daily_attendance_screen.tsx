@@ -324,7 +324,6 @@ export function DailyAttendanceScreen() {
 
   const openRecord = (student: DailyAttendanceStudent) => {
     const current = s.current.selections.get(student.studentId) ?? ''
-    const date = _isoDate(s.current.date)
     const saved = student.attendanceId !== ''
     void showFullScreenDetail(nav, kRecordTitle, () => (
       <SourceScopeGuard>

@@ -176,7 +176,7 @@ export function openSourceDocument(
     session: store?.get(currentSessionProvider),
     institution: store?.get(monitorInstitutionIdProvider) ?? '',
   }
-  void showFullScreenDetail(context, doc.title, () => (
+  void showFullScreenDetail(context, doc.shownTitle, () => (
     <_ScopedSourcePdf api={api} document={doc} captured={captured} isCurrent={isCurrent} />
   ))
 }
@@ -213,18 +213,18 @@ export const _ScopedSourcePdf = function ScopedSourcePdf({
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const loader = useMemo(() => checked(() => doc.loader!(api)), [doc, api])
   if (stale || !isCurrent()) return <p className={styles.centre}>{kSourcePdfStaleText}</p>
-  const fileName = pdfFilename(doc.title)
+  const fileName = pdfFilename(doc.shownTitle)
   return (
     <KxPdfView
       loader={loader}
-      title={doc.title}
+      title={doc.shownTitle}
       fileName={fileName}
       notes
       onPrint={(bytes) =>
         printDocument(
           drill,
           checked(async () => bytes),
-          doc.title,
+          doc.shownTitle,
         )
       }
       onDownload={(bytes) =>
