@@ -39,6 +39,10 @@ test('a row opens its record with its receipts; a receipt opens and downloads; B
   await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   await openInvoiceRecord(page)
   await expect(page.locator('[data-fact="Source register"] input')).toHaveValue('Overdue invoices')
+  // The register's campus by its name; no institution id on the page.
+  await expect(page.locator('[data-fact="Institution"] input')).toHaveValue('Sunrise Public School')
+  await expect(page.getByText('Institution ID')).toHaveCount(0)
+  await expect(page.getByText('inst-sps')).toHaveCount(0)
   const documents = page.getByRole('region', { name: 'Source document' })
   // The invoice's two receipts (its third payment was taken without one), dated since it was issued.
   await expect(documents.getByRole('button', { name: kFirstReceipt })).toBeVisible()

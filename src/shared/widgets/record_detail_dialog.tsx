@@ -65,10 +65,10 @@ const kAmountStyles = new Set([KxXlsStyle.money, KxXlsStyle.moneyBold, KxXlsStyl
 
 const norm = (label: string) => label.trim().toLowerCase()
 
-// A register's record view names the row's identifier at the service and the
-// institution it was read in on purpose, so people can quote them; a bare UUID
-// there is still dropped.
-const kQuotedIdLabels = new Set(['source id', 'institution id'])
+// A register's record view names the row's identifier at the service on purpose,
+// so people can quote it; a bare UUID there is still dropped. The institution is
+// named by its name ("Institution"), never by its id.
+const kQuotedIdLabels = new Set(['source id'])
 
 /** Identifier facts are neither shown nor exported. */
 export function _isTechnicalReference(fact: DetailFact, record?: unknown): boolean {
