@@ -47,6 +47,7 @@ import {
   kxGridColumnAt,
   kxGridColumnLayout,
   kxGridFilterHint,
+  kxGridHiddenColumns,
   kxGridOffsetOf,
   kxGridPage,
   kxGridRevealLeft,
@@ -739,6 +740,14 @@ export function KxDataGrid(props: KxDataGridProps) {
         }
       : null
 
+  // Columns cut off at either side (a narrow pane, a record pane beside it) are announced at the header's
+  // edges, where the eye looks, with a tap that brings the next one into sight.
+  const hidden =
+    size && Number.isFinite(size.width) && size.width > 0
+      ? kxGridHiddenColumns(layout, left, size.width)
+      : { before: 0, after: 0, next: -1 }
+  const barWidth = el ? Math.max(0, el.offsetWidth - el.clientWidth) : 0
+
   const cardRow = card ? c.rows[c.view.rowIndexAt(card.position) ?? -1] : undefined
   const message = kxGridStatusMessage(c)
   const wide = size ? kxGridIsWide(size.rootWidth * zoom, textScaleOf(theme.scale)) : true
@@ -811,6 +820,34 @@ export function KxDataGrid(props: KxDataGridProps) {
           <div className={styles.empty} style={{ top: headHeight }}>
             {c.rows.length === 0 ? 'No data' : 'No rows match the filter'}
           </div>
+        )}
+        {hidden.before > 0 && (
+          <button
+            type="button"
+            tabIndex={-1}
+            className={`${styles.moreColumns} ${styles.moreBefore}`}
+            style={{ height: headHeight, left: 0 }}
+            aria-label={`${hidden.before} more ${hidden.before === 1 ? 'column' : 'columns'} to the left`}
+            data-kx-grid-more="before"
+            onClick={() => revealColumn(hidden.before - 1)}
+          >
+            <KxIcon icon={KxIcons.chevl} size={14} />
+            {hidden.before}
+          </button>
+        )}
+        {hidden.after > 0 && (
+          <button
+            type="button"
+            tabIndex={-1}
+            className={`${styles.moreColumns} ${styles.moreAfter}`}
+            style={{ height: headHeight, right: barWidth }}
+            aria-label={`${hidden.after} more ${hidden.after === 1 ? 'column' : 'columns'} to the right`}
+            data-kx-grid-more="after"
+            onClick={() => revealColumn(hidden.next)}
+          >
+            {hidden.after} more
+            <KxIcon icon={KxIcons.chevr} size={14} />
+          </button>
         )}
         {thumb && (
           <HorizontalThumb
