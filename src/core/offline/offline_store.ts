@@ -55,7 +55,9 @@ export class IdbOfflineStore implements OfflineStore {
     return this._write(async () => set(key, await sealed, this._store()))
   }
 
+  // After the writes asked for so far, so a removal that lists the keys finds what they stored.
   async keys(): Promise<string[]> {
+    await this._writes.catch(() => undefined)
     return (await keys(this._store())).filter((k): k is string => typeof k === 'string')
   }
 

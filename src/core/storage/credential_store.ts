@@ -23,7 +23,11 @@ export class IdbCredentialStore implements CredentialStore {
   async read(key: string): Promise<string | undefined> {
     const sealed = await get<SealedText>(key, this._store())
     if (!sealed) return undefined
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await deviceKey(this._dbName), sealed.data)
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv },
+      await deviceKey(this._dbName),
+      sealed.data,
+    )
     return new TextDecoder().decode(plain)
   }
 

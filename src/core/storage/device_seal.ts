@@ -61,6 +61,11 @@ export function deviceKey(dbName = kCredentialDbName): Promise<CryptoKey> {
   return key
 }
 
+/** Drops the keys held in memory, as a new start of the app would; the stored keys stay. */
+export function _forgetLoadedDeviceKeys(): void {
+  keys.clear()
+}
+
 const utf8 = (text: string) => new TextEncoder().encode(text)
 
 /** Seals and opens texts bound to a context: a sealed text opens only with the context it was sealed with. */
