@@ -16,7 +16,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 export { dataListOf, dataMapOf } from '../api/api_client'
-export { kCachePrefix, removeCachedRecords } from './cache_records'
+export { kCachePrefix } from './cache_records'
 export type { UnreadableEntry } from './stored_list'
 
 type SessionGetter = () => AuthSession | undefined
