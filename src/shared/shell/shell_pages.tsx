@@ -7,7 +7,7 @@ import { ScreenFrame } from '../../core/router/screen_frame'
 import { drillRouteObserver } from '../drilldown/drill_route_observer'
 import { ScreenExcel } from '../widgets/screen_excel'
 import { AppShell } from './app_shell'
-import { useBreadcrumbPages } from './breadcrumb_provider'
+import { useBreadcrumbPages } from './breadcrumb_pages'
 
 /**
  * The place the shell marks as current: the path, except on the full-screen

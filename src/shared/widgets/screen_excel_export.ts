@@ -3,7 +3,7 @@
 // one workbook is saved. A page that changes while its sources are being read
 // gets no workbook at all: a mixed one would be wrong without saying so.
 
-import { fmtDateTime } from '../../core/format/format'
+import { dayText } from '../../core/format/day_text'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import type { openScopeScopedPdfPreview } from '../print_document'
@@ -39,7 +39,7 @@ export function screenExportScopeSheet(time: Date): KxXlsSheet {
     name: 'Export scope',
     headerRows: 0,
     rows: [
-      ['Exported at', fmtDateTime(time)],
+      ['Exported at', dayText(time, true)],
       ['Scope', kScreenExportScope],
     ],
   })
