@@ -9,6 +9,9 @@ test.beforeEach(async ({ request }) => resetService(request))
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' })
 const tab = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true })
+/** The account button's name: who, in which role, then what it is. */
+const chipName = (name: string, role: string) =>
+  new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*,\\s*${role}\\s*,\\s*Account$`)
 const trail = (page: Page) => page.getByRole('toolbar', { name: 'Screen export' }).getByRole('navigation')
 
 /** The labels "All modules" lists for a search, read from the sheet and closed again. */
@@ -66,7 +69,7 @@ test.describe('phone 390x844', () => {
     await expect(tab(page, 'Track')).toHaveAttribute('aria-current', 'page')
     expect(await modules(page, 'track')).toEqual(['Track bus'])
     // The chip draws the initials alone; its name says who is signed in, in which role.
-    await expect(page.getByRole('button', { name: 'Suresh Iyer, Parent, Account' })).toBeVisible()
+    await expect(page.getByRole('button', { name: chipName('Suresh Iyer', 'Parent') })).toBeVisible()
   })
 
   test('a register opened from "Monitor" keeps "Monitor" marked; a record page shows no key hint; counts keep to their line', async ({
@@ -105,7 +108,7 @@ test.describe('desk 1440x900', () => {
       page,
     }) => {
       await signIn(page, email, landing)
-      const chip = page.getByRole('button', { name: `${name}, ${role}, Account` })
+      const chip = page.getByRole('button', { name: chipName(name, role) })
       await expect(chip).toContainText(role)
       await expect(chip).not.toContainText(code)
       await expect(page.getByText(`${name} · ${role} · AY 2026–27`)).toBeVisible()

@@ -42,7 +42,8 @@ describe('_UserChip', () => {
 
   it('shows who is signed in, the role by its name, and opens the account menu', async () => {
     await open()
-    const chip = screen.getByRole('button', { name: 'Meera Iyer, Faculty, Account' })
+    // The name leads (the phone's copy of it is hidden by the layout, which jsdom does not apply).
+    const chip = screen.getByRole('button', { name: /^Meera Iyer\s*,\s*Faculty\b.*Account$/ })
     expect(chip).toHaveTextContent('MI')
     expect(chip).toHaveTextContent('Meera Iyer')
     expect(chip).toHaveTextContent('Faculty')

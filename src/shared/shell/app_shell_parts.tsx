@@ -202,9 +202,6 @@ export const _UserChip = function UserChip() {
         ref={button}
         type="button"
         className={styles.chip}
-        // Named by who is signed in, then what it is, so a voice command naming the user reaches it,
-        // also on a phone, where the chip draws the initials alone.
-        aria-label={`${name}, ${role}, Account`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={show}
@@ -214,8 +211,16 @@ export const _UserChip = function UserChip() {
           {_initials(name)}
         </span>
         <span className={styles.who} data-testid="account-chip-who">
-          <span className={styles.name}>{name}</span> <span className={styles.role}>{role}</span>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.hiddenText}>, </span>
+          <span className={styles.role}>{role}</span>
         </span>
+        {/* Named by who is signed in, then what it is, so a voice command naming the user reaches it;
+            on a phone the chip draws the initials alone, and this says who. */}
+        <span className={styles.phoneWho}>
+          {name}, {role}
+        </span>
+        <span className={styles.hiddenText}>, Account</span>
         <span className={styles.arrow} aria-hidden="true">
           <AppIcon codePoint={AppIcons.arrowDropDown} size={18} />
         </span>
