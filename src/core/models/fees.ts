@@ -143,11 +143,6 @@ export const kFeeAmountsUnavailable = 'Fee summary amounts are unavailable.'
 export const kFeeCountsUnavailable = 'Fee summary counts are unavailable.'
 export const kFeeSourcesUnavailable = 'Fee summary source records are unavailable.'
 
-const finiteOf = (v: unknown): number | undefined => {
-  const n = jsonNumberOf(v)
-  return n !== undefined && Number.isFinite(n) ? n : undefined
-}
-
 const kSummaryAmounts = [
   'billed_this_term',
   'collected_this_term',
@@ -179,9 +174,9 @@ export class FeeCollectionSummary {
   }
 
   static fromJson(json: JsonMap): FeeCollectionSummary {
-    const amounts = kSummaryAmounts.map((k) => finiteOf(json[k]))
+    const amounts = kSummaryAmounts.map((k) => jsonNumberOf(json[k], k))
     if (amounts.some((a) => a === undefined)) throw new ApiFormatError(kFeeAmountsUnavailable)
-    const count = finiteOf(json.overdue_count)
+    const count = jsonNumberOf(json.overdue_count, 'overdue_count')
     if (count === undefined || count < 0 || count !== Math.trunc(count)) throw new ApiFormatError(kFeeCountsUnavailable)
     if (!kSummaryLists.every((k) => Array.isArray(json[k]) && (json[k] as unknown[]).every(isJsonMap))) {
       throw new ApiFormatError(kFeeSourcesUnavailable)
