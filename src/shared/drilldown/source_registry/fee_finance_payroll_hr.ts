@@ -224,8 +224,11 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Collected invoices',
       breadcrumb: crumbs('Fees', 'Invoices', 'Collected'),
+      // An invoice whose paid amount was not sent is not known to be collected: it is not listed.
       fetch: async (q, api) =>
-        (await invoicesOf(api, q)).filter((r) => r.paid > 0).sort((a: InvoiceRow, b: InvoiceRow) => b.paid - a.paid),
+        (await invoicesOf(api, q))
+          .filter((r) => (r.paid ?? 0) > 0)
+          .sort((a: InvoiceRow, b: InvoiceRow) => (b.paid ?? 0) - (a.paid ?? 0)),
       columns: invoiceColumns(),
       emptyText: 'No payments recorded yet.',
       exportName: 'invoices_collected',
@@ -239,7 +242,9 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       title: 'Outstanding invoices',
       breadcrumb: crumbs('Fees', 'Invoices', 'Outstanding'),
       fetch: async (q, api) =>
-        (await invoicesOf(api, q)).filter((r) => r.due > 0).sort((a: InvoiceRow, b: InvoiceRow) => b.due - a.due),
+        (await invoicesOf(api, q))
+          .filter((r) => (r.due ?? 0) > 0)
+          .sort((a: InvoiceRow, b: InvoiceRow) => (b.due ?? 0) - (a.due ?? 0)),
       columns: invoiceColumns(),
       emptyText: 'Nothing outstanding — all settled.',
       exportName: 'invoices_outstanding',

@@ -97,6 +97,9 @@ export const financeLedgerEntryColumns = family<LedgerEntry>(() => [
   { label: 'Credit', value: (r) => ledgerAmount(r.credit), sortKey: (r) => r.credit, numeric: true },
 ])
 
+/** What is due with the fine; none when either was not sent. */
+const payable = (r: OverdueRow) => (r.due === undefined || r.fine === undefined ? undefined : r.due + r.fine)
+
 export const overdueFineColumns = family<OverdueRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => lower(r.studentName) },
   { label: 'Roll', value: (r) => orDash(r.rollNo), sortKey: (r) => lower(r.rollNo) },
@@ -105,10 +108,10 @@ export const overdueFineColumns = family<OverdueRow>(() => [
   { label: 'Fine', value: (r) => money(r.fine), sortKey: (r) => r.fine, numeric: true, exportValue: (r) => r.fine },
   {
     label: 'Payable',
-    value: (r) => money(r.due + r.fine),
-    sortKey: (r) => r.due + r.fine,
+    value: (r) => money(payable(r)),
+    sortKey: payable,
     numeric: true,
-    exportValue: (r) => r.due + r.fine,
+    exportValue: payable,
   },
   { label: 'Due date', value: (r) => (r.dueDate === '' ? '—' : fmtDate(r.dueDate)), sortKey: (r) => r.dueDate },
   {
