@@ -22,6 +22,7 @@ import { _confirmSourceInstitution, sourceQueryOf, sourceRows } from '../../../c
 import { staffAttendance } from '../../../core/api/staff_hr_api'
 import { timetableWeek } from '../../../core/api/timetable_api'
 import { fmtDate, grouped, inr, money } from '../../../core/format/format'
+import { differenceOfSent } from '../../../core/format/sent_figures'
 import { _todayIso } from '../../../core/format/today_iso'
 import { AcademicsResultRow, AtomicRecord, type SectionPerfRow } from '../../../core/models/analytics'
 import { FeePaymentRow, InvoiceRow } from '../../../core/models/fees'
@@ -291,7 +292,7 @@ function studentPage(id: unknown, params: Readonly<Record<string, string>>, keep
 }
 
 /** What an invoice still lacks by its own figures; none when either was not sent. */
-const billedLessPaid = (r: InvoiceRow) => (r.amount === undefined || r.paid === undefined ? undefined : r.amount - r.paid)
+const billedLessPaid = (r: InvoiceRow) => differenceOfSent(r.amount, r.paid)
 
 // ---- Inline columns of the student page and staff registers -----------------------------
 

@@ -27,8 +27,8 @@ describe('payslip components', () => {
     expect(cols.slice(0, 4).every((c) => c.sortKey === undefined)).toBe(true)
   })
 
-  it('an amount not sent shows ₹0.00, sorts and exports 0; a negative shows "-" before the sign', () => {
-    expect(triple(col(cols, 'HRA'), slip({}))).toEqual(['₹0.00', 0, 0])
+  it('an amount not sent shows "—", sorts as a blank and exports an empty cell; a negative shows "-" before the sign', () => {
+    expect(triple(col(cols, 'HRA'), slip({}))).toEqual(['—', undefined, undefined])
     expect(col(cols, 'TDS').value(slip({ tds: -1234.5 }))).toBe('-₹1,234.50')
   })
 

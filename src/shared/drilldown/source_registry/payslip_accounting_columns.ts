@@ -6,6 +6,7 @@ import type { OverdueRow } from '../../../core/models/fees'
 import type { FinancePeriod, LedgerEntry, VoucherLineRow } from '../../../core/models/finance'
 import type { PayslipAmounts, PayslipRow } from '../../../core/models/payroll'
 import { fmtDate, inr, money } from '../../../core/format/format'
+import { sumOfSent } from '../../../core/format/sent_figures'
 import { family, moneyColumn } from './column_families'
 import { orDash } from './welfare_operations_columns'
 
@@ -26,7 +27,7 @@ export function _voucherTypeLabel(code: string): string {
 
 const kPayslipStatus: Readonly<Record<string, string>> = { draft: 'Draft', approved: 'Approved', paid: 'Paid' }
 
-const amount = (label: string, of: (r: PayslipRow) => number) => moneyColumn(label, of)
+const amount = (label: string, of: (r: PayslipRow) => number | undefined) => moneyColumn(label, of)
 const part = (label: string, key: keyof PayslipAmounts) => amount(label, (r) => r[key])
 
 /** Loss-of-pay days: "—" for none, whole days as digits, else the shortest decimal. */
@@ -65,7 +66,7 @@ export const payslipComponentColumns = family<PayslipRow>(() => [
   part('PF — employer (EPF)', 'epfEmployer'),
   part('PF — employer (EPS)', 'eps'),
   part('ESI — employer', 'esiEmployer'),
-  amount('Employer total', (r) => r.pfEmployer + r.esiEmployer),
+  amount('Employer total', (r) => sumOfSent(r.pfEmployer, r.esiEmployer)),
   part('Net', 'net'),
 ])
 
@@ -98,7 +99,7 @@ export const financeLedgerEntryColumns = family<LedgerEntry>(() => [
 ])
 
 /** What is due with the fine; none when either was not sent. */
-const payable = (r: OverdueRow) => (r.due === undefined || r.fine === undefined ? undefined : r.due + r.fine)
+const payable = (r: OverdueRow) => sumOfSent(r.due, r.fine)
 
 export const overdueFineColumns = family<OverdueRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => lower(r.studentName) },
