@@ -77,8 +77,8 @@ export const financePeriodColumns = family<FinancePeriod>(() => [
   { label: 'Closed at', value: (r) => orDash(r.closedAt), sortKey: (r) => r.closedAt },
 ])
 
-/** An accounting amount: empty for 0, the paise only when there are some. */
-const ledgerAmount = (n: number) => (n === 0 ? '' : inr(n))
+/** An accounting amount: empty for 0, the paise only when there are some, "—" when not sent. */
+const ledgerAmount = (n: number | undefined) => (n === 0 ? '' : inr(n))
 
 export const voucherLineColumns = family<VoucherLineRow>(() => {
   const account = (r: VoucherLineRow) => (r.accountName === '' ? r.accountCode : r.accountName)
