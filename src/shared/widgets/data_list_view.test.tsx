@@ -244,6 +244,19 @@ describe('DataListView', () => {
     expect(screen.getByText('Sum of shown rows')).toBeVisible()
   })
 
+  it('says how many shown rows its total could not count', () => {
+    // Kabir's amount was not sent: "—" in the row, left out of the total and counted as such.
+    const amount = new DataColumnSpec<Write>({
+      label: 'Amount',
+      value: (w) => (w.points === 0 ? '—' : `₹${w.points}.00`),
+      numeric: true,
+      exportValue: (w) => (w.points === 0 ? undefined : w.points),
+    })
+    render(register({ columns: [...columns, amount] }))
+    act(() => kxFlushFrames())
+    expect(screen.getByText('Amount: ₹7.00 (1 not counted)')).toBeVisible()
+  })
+
   it('a search that leaves nothing shows the empty text and disables both actions', async () => {
     vi.useFakeTimers()
     render(register())

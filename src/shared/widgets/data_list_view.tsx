@@ -403,7 +403,7 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
   const metrics = useMemo((): readonly NumericMetricSpec<T>[] => worked ?? [], [worked])
   const metricsNow = () => worked ?? inferAdditiveMetrics(rows, columns)
   const chips = useMemo(() => _footerChips(metrics), [metrics])
-  const sums = useMemo(() => chips.map(({ metric }) => metric.format(metric.sum(rows))), [chips, rows])
+  const sums = useMemo(() => chips.map(({ metric }) => metric.totalText(rows)), [chips, rows])
   const entriesIndexOf = (all: readonly NumericMetricSpec<T>[]) => {
     const first = _footerChips(all)
     return first.length > 0

@@ -7,6 +7,7 @@ import type { FinancePeriod, LedgerEntry, VoucherLineRow } from '../../../core/m
 import type { PayslipAmounts, PayslipRow } from '../../../core/models/payroll'
 import { fmtDate, inr, money } from '../../../core/format/format'
 import { sumOfSent } from '../../../core/format/sent_figures'
+import type { DataColumnSpecInit } from '../data_column_spec'
 import { family, moneyColumn } from './column_families'
 import { orDash } from './welfare_operations_columns'
 
@@ -80,13 +81,18 @@ export const financePeriodColumns = family<FinancePeriod>(() => [
 /** An accounting amount: empty for 0, the paise only when there are some, "—" when not sent. */
 const ledgerAmount = (n: number | undefined) => (n === 0 ? '' : inr(n))
 
+/** A debit or credit column: its blank 0 still adds to the totals as 0; an amount not sent is not counted. */
+function ledgerColumn<T>(label: string, of: (r: T) => number | undefined): DataColumnSpecInit<T> {
+  return { label, value: (r) => ledgerAmount(of(r)), sortKey: of, numeric: true, exportValue: of }
+}
+
 export const voucherLineColumns = family<VoucherLineRow>(() => {
   const account = (r: VoucherLineRow) => (r.accountName === '' ? r.accountCode : r.accountName)
   return [
     { label: 'Account', value: account, sortKey: (r) => lower(account(r)) },
     { label: 'Code', value: (r) => orDash(r.accountCode), sortKey: (r) => lower(r.accountCode) },
-    { label: 'Debit', value: (r) => ledgerAmount(r.debit), sortKey: (r) => r.debit, numeric: true },
-    { label: 'Credit', value: (r) => ledgerAmount(r.credit), sortKey: (r) => r.credit, numeric: true },
+    ledgerColumn('Debit', (r) => r.debit),
+    ledgerColumn('Credit', (r) => r.credit),
   ]
 })
 
@@ -94,8 +100,8 @@ export const financeLedgerEntryColumns = family<LedgerEntry>(() => [
   { label: 'Date', value: (r) => fmtDate(r.date), sortKey: (r) => r.date },
   { label: 'Type', value: (r) => _voucherTypeLabel(r.type), sortKey: (r) => r.type },
   { label: 'Narration', value: (r) => orDash(r.narration), sortKey: (r) => lower(r.narration) },
-  { label: 'Debit', value: (r) => ledgerAmount(r.debit), sortKey: (r) => r.debit, numeric: true },
-  { label: 'Credit', value: (r) => ledgerAmount(r.credit), sortKey: (r) => r.credit, numeric: true },
+  ledgerColumn('Debit', (r) => r.debit),
+  ledgerColumn('Credit', (r) => r.credit),
 ])
 
 /** What is due with the fine; none when either was not sent. */
