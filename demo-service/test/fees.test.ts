@@ -24,8 +24,8 @@ interface Invoice {
   student_name: string
   photo_url: string
   amount: number
-  paid: number
-  due: number
+  paid?: number
+  due?: number
   status: string
   due_date: string
 }
@@ -38,12 +38,15 @@ describe('GET /fees/invoices', () => {
       expect(res.json().institution_id).toBe(id)
       const rows: Invoice[] = res.json().data
       expect(rows.length).toBeGreaterThan(20)
-      for (const r of rows) expect(r.due).toBeCloseTo(r.amount - r.paid, 2)
+      // One invoice of the first campus awaits its payment's confirmation: it sends neither paid nor due.
+      const unsent = rows.filter((r) => !('paid' in r))
+      expect([unsent.length, unsent.every((r) => !('due' in r))]).toEqual([id === 'inst-sps' ? 1 : 0, true])
+      for (const r of rows.filter((x) => 'paid' in x)) expect(r.due).toBeCloseTo(r.amount - (r.paid ?? NaN), 2)
     }
     const overdue: Invoice[] = (await get('principal@demo', '/fees/invoices?status=overdue')).json().data
     expect(overdue.every((r) => r.status === 'overdue')).toBe(true)
     expect(overdue.some((r) => r.due === 0)).toBe(true)
-    expect(overdue.some((r) => r.due > 0)).toBe(true)
+    expect(overdue.some((r) => (r.due ?? 0) > 0)).toBe(true)
     expect(overdue[0].photo_url).toMatch(/^\/media\/students\/sps-stu-\d{4}\.svg$/)
   })
 
@@ -62,10 +65,10 @@ describe('GET /command-centre/fees', () => {
     const { data, institution_id } = res.json()
     expect(institution_id).toBe('inst-scas')
     const all: Invoice[] = (await get('owner@demo', '/fees/invoices?institution_id=inst-scas')).json().data
-    const due = all.filter((r) => r.status === 'overdue' && r.due > 0)
+    const due = all.filter((r) => r.status === 'overdue' && (r.due ?? 0) > 0)
     expect(data.overdue_count).toBe(due.length)
     expect(data.overdue_amount).toBeCloseTo(
-      due.reduce((a, r) => a + r.due, 0),
+      due.reduce((a, r) => a + (r.due ?? 0), 0),
       2,
     )
     const amounts = data.top_defaulters.map((d: { overdue_amount: number }) => d.overdue_amount)
