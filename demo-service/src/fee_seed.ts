@@ -213,11 +213,12 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
         out.push(invoice(id, late, 'Late fee', issue_date, due_date, amount, payments, 'overdue'))
       }
     }
-    // On the first campus, one term 2 invoice paid by a transfer whose amount the bank has not confirmed:
-    // the service knows neither what is paid nor what is due, and sends neither.
+    // On the first campus, one transport fee invoice of this term paid by a transfer whose amount the bank has
+    // not confirmed: the service knows neither what is paid nor what is due, and sends neither.
     const pending = institution === data.institutions[0] ? students[2] : undefined
     if (pending) {
-      const { term, issue_date, due_date } = terms[1]
+      const { issue_date, due_date } = terms[1]
+      const term = 'Transport fee'
       const id = nextId()
       const payments: PaymentSeed[] = [
         {
