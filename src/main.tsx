@@ -3,6 +3,7 @@ import { createStore } from 'jotai'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
+import { startAppServiceWorker } from './app_service_worker'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
@@ -17,6 +18,9 @@ registerAllKxControls()
 registerKxPdfViewer()
 // On phones the back gesture closes an open dialog or sheet instead of leaving the page.
 if (wantsBackGestureBridge()) setKxBackGestureBridge(createHistoryBackBridge())
+
+// Built apps keep their own files on the device, so they open with no network; the dev server serves from source.
+if (import.meta.env.PROD) startAppServiceWorker()
 
 const store = createStore()
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
