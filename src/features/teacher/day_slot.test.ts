@@ -2,7 +2,7 @@ import { ApiClient } from '../../core/api/api_client'
 import { fakeHttp, type FakeAnswer } from '../../core/api/fake_http'
 import { AuthSession, User } from '../../core/models/auth'
 import { OfflineCache } from '../../core/offline/offline_cache'
-import type { OfflineStore } from '../../core/offline/offline_store'
+import { freshStoreName, idbStore } from '../../core/offline/offline_fakes'
 import { dayHeaderText, localIsoDate, queuedAtText, weekdayKey } from './day_dates'
 import { kTodayRosterSource, kWeeklyTemplateSource, loadDaySlots as loadWith } from './day_slot'
 
@@ -16,11 +16,7 @@ function service(answers: FakeAnswer[]) {
 }
 
 /** A cache over a store of its own, for the session it is given. */
-function cacheOf(session: AuthSession | undefined): OfflineCache {
-  const values = new Map<string, string>()
-  const store: OfflineStore = { get: async (k) => values.get(k), set: async (k, v) => void values.set(k, v) }
-  return new OfflineCache(() => session, store)
-}
+const cacheOf = (session: AuthSession | undefined) => new OfflineCache(() => session, idbStore(freshStoreName()))
 
 const loadDaySlots = (api: ApiClient, session: AuthSession | undefined, now?: () => Date) =>
   loadWith(api, cacheOf(session), session, now)
