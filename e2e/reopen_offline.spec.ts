@@ -113,6 +113,16 @@ test('a stored session reopens the day sheet with no network, keeps its queue ac
     await expect(page.getByRole('article').first().getByRole('button', { name: 'Note' })).toBeVisible()
     await expect(retryChip(page, 3)).toBeVisible()
     expect(await writes(request)).toEqual([])
+    // The worker keeps the app's own files and nothing of the service.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = []
+      for (const name of await caches.keys()) {
+        for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname)
+      }
+      return urls
+    })
+    expect(cached).toContain('/index.html')
+    expect(cached.filter((p) => p !== '/index.html' && !p.startsWith('/assets/'))).toEqual([])
 
     // The network returns: the queue goes by itself, each write once, as faculty@demo.
     await context.setOffline(false)
