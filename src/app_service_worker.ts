@@ -5,7 +5,7 @@ import { onAppResumed } from './core/offline/app_lifecycle'
  * Registers the build's service worker once the page has loaded (its
  * precache then never competes with the page's own files), asks for a newer
  * build whenever the app resumes, and shows "A new version is ready." when
- * one waits. The notice's code loads only then.
+ * one waits. The notice's code loads only then. Loaded on the first sign-in.
  */
 export function startAppServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return

@@ -5,8 +5,7 @@ import * as authApi from '../api/auth_api'
 import { AuthSession, ChildRef, User, type AuthSession as Session } from '../models/auth'
 import { isJsonMap } from '../models/json'
 import { onAppResumed, type ResumeSource } from '../offline/app_lifecycle'
-import { removeCachedRecords } from '../offline/cache_records'
-import { deviceOfflineStore, type OfflineStore } from '../offline/offline_store'
+import type { OfflineStore } from '../offline/offline_store'
 import { IdbCredentialStore, type CredentialStore } from '../storage/credential_store'
 import { LocalPreferenceStore, type PreferenceStore } from '../storage/preference_store'
 import { wsClientProvider } from '../ws/ws_client'
@@ -158,28 +157,25 @@ export class AuthController {
   }
 
   private async _confirmAgain(stored: Session): Promise<void> {
-    const isCurrent = () => this._state.session === stored
-    if (!isCurrent()) return this._endConfirming()
-    let confirmed: Session
+    let confirmed: Session | undefined
+    let refused = false
     try {
-      confirmed = await authApi.me(this._api, stored.token)
+      if (this._state.session === stored) confirmed = await authApi.me(this._api, stored.token)
     } catch (e) {
       if (e instanceof ApiException && e.isUnreachable) return
-      if (!isCurrent()) return this._endConfirming()
-      this._endConfirming()
-      if (!(e instanceof ApiException)) {
-        this._log(`auth confirm failed: ${errorText(e)}`)
-        return
-      }
-      this._ws.disconnect()
-      await this._clear()
-      this._set(this._state.copyWith({ clearSession: true }))
-      return
+      refused = e instanceof ApiException
+      if (!refused) this._log(`auth confirm failed: ${errorText(e)}`)
     }
-    if (!isCurrent()) return this._endConfirming()
+    // Answered, or no longer the session shown: it is asked about no more.
     this._endConfirming()
+    if (this._state.session !== stored) return
     try {
-      await this._adoptConfirmed(stored, confirmed)
+      if (confirmed) await this._adoptConfirmed(stored, confirmed)
+      else if (refused) {
+        this._ws.disconnect()
+        await this._clear()
+        this._set(this._state.copyWith({ clearSession: true }))
+      }
     } catch (e) {
       this._log(`auth confirm failed: ${errorText(e)}`)
     }
@@ -318,6 +314,7 @@ export class AuthController {
     const offline = this._stores.offline
     if (!user || !offline) return
     try {
+      const { removeCachedRecords } = await import('../offline/cache_records')
       await removeCachedRecords(offline, user.tenantId, user.id)
     } catch (e) {
       this._log(`offline records not removed at sign-out: ${errorText(e)}`)
@@ -350,13 +347,27 @@ export const apiClientProvider = atom(() => new ApiClient())
 export const preferenceStoreProvider = atom<PreferenceStore>(new LocalPreferenceStore())
 export const credentialStoreProvider = atom<CredentialStore>(new IdbCredentialStore())
 
+/**
+ * The device's offline store, whose code (and the sealing it brings) loads when
+ * sign-out first reaches it: the sign-in page does without it.
+ */
+function deferredOfflineStore(): OfflineStore {
+  const store = () => import('../offline/offline_store').then((m) => m.deviceOfflineStore())
+  return {
+    get: async (key) => (await store()).get(key),
+    set: async (key, value) => (await store()).set(key, value),
+    keys: async () => (await store()).keys(),
+    delete: async (key) => (await store()).delete(key),
+  }
+}
+
 /** The single AuthController; created on first read, which starts the restore. */
 export const authControllerProvider = atom(
   (get) =>
     new AuthController(get(apiClientProvider), get(wsClientProvider), {
       credentials: get(credentialStoreProvider),
       preferences: get(preferenceStoreProvider),
-      offline: deviceOfflineStore(),
+      offline: deferredOfflineStore(),
     }),
 )
 
