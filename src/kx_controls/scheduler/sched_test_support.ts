@@ -3,7 +3,9 @@
 // two zones (sched_date.test.ts and sched_date_west.test.ts).
 
 import { KxApptStatus, KxAppointment, _isoDateTime } from './sched_model'
+import { KxSchedView, KxSchedulerController } from './sched_controller'
 import { kxAddDays, kxClock, kxDayDiff, kxDaysInMonth, kxWeekStart } from './sched_date'
+import { KxMemoryScheduleStore } from './sched_store'
 
 /** A local date-time; the month counts from 1. */
 export const at = (y: number, mo: number, d: number, h = 0, min = 0, s = 0, ms = 0): Date =>
@@ -65,4 +67,20 @@ export function calendarCases(): [string, string | number, string | number][] {
       1,
     ],
   ]
+}
+
+/** A controller over the appointments, its clock stopped at `now` (5 March 2025 12:00 unless told). */
+export function controllerOf(
+  list: readonly KxAppointment[] = [],
+  o: { date?: Date; view?: KxSchedView; now?: Date; workStartMinute?: number; workEndMinute?: number } = {},
+): KxSchedulerController {
+  const c = new KxSchedulerController(new KxMemoryScheduleStore(list), {
+    date: o.date ?? o.now ?? at(2025, 3, 5),
+    workStartMinute: o.workStartMinute,
+    workEndMinute: o.workEndMinute,
+  })
+  const now = o.now ?? at(2025, 3, 5, 12)
+  c._clock = () => now
+  if (o.view) c.setView(o.view)
+  return c
 }
