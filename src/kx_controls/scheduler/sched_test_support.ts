@@ -3,8 +3,10 @@
 // two zones (sched_date.test.ts and sched_date_west.test.ts).
 
 import { KxApptStatus, KxAppointment, _isoDateTime } from './sched_model'
-import { KxSchedView, KxSchedulerController } from './sched_controller'
+import type { KxRect } from '../popup/popup_place'
+import { KxSchedView, KxSchedulerController, type KxTimelineScale } from './sched_controller'
 import { kxAddDays, kxClock, kxDayDiff, kxDaysInMonth, kxWeekStart } from './sched_date'
+import { KxSchedLayout, KxSchedMetrics } from './sched_layout'
 import { KxMemoryScheduleStore } from './sched_store'
 
 /** A local date-time; the month counts from 1. */
@@ -84,3 +86,22 @@ export function controllerOf(
   if (o.view) c.setView(o.view)
   return c
 }
+
+export const kRegular = new KxSchedMetrics(24, 14)
+
+/** The layout of a controller over the appointments (5 March 2025 unless told) at a size. */
+export function layoutOf(
+  list: readonly KxAppointment[],
+  view: KxSchedView,
+  width: number,
+  height: number,
+  o: { date?: Date; slotMinutes?: number; scale?: KxTimelineScale; metrics?: KxSchedMetrics } = {},
+): KxSchedLayout {
+  const c = controllerOf(list, { view, date: o.date })
+  if (o.slotMinutes) c.slotMinutes = o.slotMinutes
+  if (o.scale) c.timelineScale = o.scale
+  return KxSchedLayout.build(c, o.metrics ?? kRegular, { width, height })
+}
+
+/** [left, top, width, height] of a rectangle, to two decimals. */
+export const ltwh = (r: KxRect): number[] => [r.left, r.top, r.width, r.height].map((v) => Math.round(v * 100) / 100)
