@@ -195,6 +195,8 @@ export class KxSchedulerController extends KxSchedNotifier {
   readonly firstDayOfWeek = 1
   /** Monday to Saturday, 1 to 7 being Monday to Sunday. */
   readonly workDays: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 6])
+  // The work days are fixed, so their part of the cache key is made once.
+  private readonly _workDaysKey = [...this.workDays].sort((a, b) => a - b).join(',')
   private readonly _workStartMinute: number
   private readonly _workEndMinute: number
   private _slotMinutes = 30
@@ -282,7 +284,7 @@ export class KxSchedulerController extends KxSchedNotifier {
       this._date.getTime(),
       this._timelineScale.name,
       this.firstDayOfWeek,
-      [...this.workDays].sort((a, b) => a - b).join(','),
+      this._workDaysKey,
       this._slotMinutes,
       this._workStartMinute,
       this._workEndMinute,
