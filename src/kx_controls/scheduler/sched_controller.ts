@@ -706,6 +706,7 @@ export class KxSchedulerController extends KxSchedNotifier {
 
   /** The occurrences by start, then resource, then subject by character codes. */
   _ordered(): KxOccurrence[] {
+    // An occurrence without a listed resource ranks 99; none carries a resource here.
     const rank = (_o: KxOccurrence) => 99
     return [...this.occurrences].sort(
       (a, b) =>

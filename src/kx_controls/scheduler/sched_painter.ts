@@ -200,7 +200,12 @@ function _wrap(text: string, style: ChartTextStyle, width: number, maxLines: num
     }
     // The longest prefix that fits (one character at least), then back to its last blank.
     let n = 1
-    while (n < rest.length && chartTextWidth(rest.slice(0, n + 1), style) <= width) n++
+    let over = rest.length
+    while (over - n > 1) {
+      const mid = (n + over) >> 1
+      if (chartTextWidth(rest.slice(0, mid), style) <= width) n = mid
+      else over = mid
+    }
     const blank = rest[n] === ' ' ? n : rest.lastIndexOf(' ', n)
     const cut = blank > 0 ? blank : n
     lines.push(rest.slice(0, cut).trimEnd())
