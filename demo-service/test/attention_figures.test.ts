@@ -149,7 +149,8 @@ describe.each([
       // Fees and attendance name the student they are about, one of the account's own.
       if (item.kind !== 'exams_upcoming') expect(students).toContain(item.student_id)
       if (kFlags.has(`${who.role}:${item.kind}`)) continue
-      const n = item.kind === 'exams_upcoming' ? exams.length : item.kind === 'fees_due' ? due.get(item.student_id!) : -1
+      const n =
+        item.kind === 'exams_upcoming' ? exams.length : item.kind === 'fees_due' ? due.get(item.student_id!) : -1
       expect([item.kind, item.count]).toEqual([item.kind, n])
     }
     // Every student with something due has an entry of their own.

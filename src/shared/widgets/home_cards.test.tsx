@@ -58,7 +58,8 @@ describe('attention items', () => {
     ownStudentId,
     today: '2026-12-25',
   })
-  const of = (kind: string, studentId = '', sectionId = '') => new AttentionItem(kind, 'info', kind, 1, studentId, sectionId)
+  const of = (kind: string, studentId = '', sectionId = '') =>
+    new AttentionItem(kind, 'info', kind, 1, studentId, sectionId)
 
   it.each<[string, AttentionItem, AttentionScope, string]>([
     [
@@ -73,7 +74,7 @@ describe('attention items', () => {
       scope('parent'),
       '/records/student-fees?institution_id=inst-y&studentId=ch-2&outstanding=1',
     ],
-    ['fees due naming no student: the Part\'s screen', of('fees_due'), scope('parent'), '/parent'],
+    ["fees due naming no student: the Part's screen", of('fees_due'), scope('parent'), '/parent'],
     ["a principal's fees due naming no student", of('fees_due'), scope('principal'), '/student'],
     [
       "a student's own low attendance: the student's attendance marks",
@@ -87,7 +88,7 @@ describe('attention items', () => {
       scope('faculty'),
       '/records/institution-at-risk?institution_id=inst-y&section_id=sec-8a&low_attendance=1',
     ],
-    ['low attendance naming nobody: the Part\'s screen', of('low_attendance'), scope('faculty'), '/student'],
+    ["low attendance naming nobody: the Part's screen", of('low_attendance'), scope('faculty'), '/student'],
     [
       'coming examinations: the calendar of the next two weeks, today included',
       of('exams_upcoming'),
@@ -261,10 +262,11 @@ describe('the home cards', () => {
     expect(go).not.toHaveBeenCalled()
     expect(sent[0].params).toBeUndefined()
     // Neither the check that could not run nor a kind without a destination is a button.
-    expect(within(card).getAllByRole('button').map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, ''))).toEqual([
-      'Fees overdue14',
-      'Enquiries5',
-    ])
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
+    ).toEqual(['Fees overdue14', 'Enquiries5'])
   })
 
   it('a check that could not run reads as unavailable: muted, no figure, no chevron', async () => {
@@ -295,11 +297,7 @@ describe('the home cards', () => {
     ],
     ["a teacher's lectures", session('faculty'), { kind: 'lectures_today', title: 'Lectures', count: 5 }, '/day'],
   ])('%s opens from the home as its register', async (_, who, entry, destination) => {
-    const { push } = await show(
-      <AttentionFeedCard />,
-      () => ({ status: 200, body: { data: { items: [entry] } } }),
-      who,
-    )
+    const { push } = await show(<AttentionFeedCard />, () => ({ status: 200, body: { data: { items: [entry] } } }), who)
     const tile = await screen.findByRole('button', { name: new RegExp(String(entry.title)) })
     act(() => void fireEvent.click(tile))
     expect(push.mock.calls[0][0]).toBe(destination)
