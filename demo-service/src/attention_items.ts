@@ -10,6 +10,7 @@ import {
   invoicesDue,
   leaveAwaitingApproval,
   lecturesToday,
+  nextTwoWeeks,
   overdueInvoices,
   overdueLoans,
   studentsAtRisk,
@@ -27,6 +28,9 @@ export interface AttentionEntry {
   student_id?: string
   /** The section the entry counts in: its register is that section's. */
   section_id?: string
+  /** The first and last day counted: its register lists those days. */
+  from?: string
+  to?: string
 }
 
 const item = (kind: string, severity: string | undefined, title: string, count: number): AttentionEntry =>
@@ -122,7 +126,15 @@ export function attentionItemsFor(
       const id = account.student_id
       const due = id === '' ? 0 : invoicesDue(basis, id).length
       return waiting([
-        item('exams_upcoming', 'info', 'Examinations in the next two weeks', examsInTwoWeeks(basis, own.id).length),
+        {
+          ...item(
+            'exams_upcoming',
+            'info',
+            'Examinations in the next two weeks',
+            examsInTwoWeeks(basis, own.id).length,
+          ),
+          ...nextTwoWeeks(basis.today),
+        },
         { ...item('fees_due', 'warn', plural(due, 'Fee instalment due', 'Fee instalments due'), due), student_id: id },
         {
           ...item('low_attendance', 'urgent', 'Your attendance is below 75 %', id === '' ? 0 : belowAttendance([id])),
@@ -147,7 +159,10 @@ export function attentionItemsFor(
         student_id: id,
       }))
       return waiting([
-        item('exams_upcoming', undefined, 'Examinations coming for your children', exams),
+        {
+          ...item('exams_upcoming', undefined, 'Examinations coming for your children', exams),
+          ...nextTwoWeeks(basis.today),
+        },
         ...fees,
         ...attendance,
       ])

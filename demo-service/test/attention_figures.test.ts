@@ -11,6 +11,8 @@ interface Item {
   count?: number
   student_id?: string
   section_id?: string
+  from?: string
+  to?: string
 }
 
 const kCampuses = ['inst-sps', 'inst-scas', 'inst-svn']
@@ -148,6 +150,8 @@ describe.each([
     for (const item of list) {
       // Fees and attendance name the student they are about, one of the account's own.
       if (item.kind !== 'exams_upcoming') expect(students).toContain(item.student_id)
+      // The days the examinations were counted over ride with the entry.
+      if (item.kind === 'exams_upcoming') expect([item.from, item.to]).toEqual([today, isoDaysAfter(today, 13)])
       if (kFlags.has(`${who.role}:${item.kind}`)) continue
       const n =
         item.kind === 'exams_upcoming' ? exams.length : item.kind === 'fees_due' ? due.get(item.student_id!) : -1

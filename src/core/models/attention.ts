@@ -14,6 +14,9 @@ export class AttentionItem {
     readonly studentId = '',
     /** The section the item counts in (a class teacher's own class), when it names one. */
     readonly sectionId = '',
+    /** The first and last day (yyyy-mm-dd) of the period counted, when the item names one. */
+    readonly from = '',
+    readonly to = '',
   ) {}
 
   static fromJson(json: JsonMap): AttentionItem {
@@ -24,6 +27,8 @@ export class AttentionItem {
       Math.trunc(readNumber(json, 'count', 0)),
       readText(json, 'student_id'),
       readText(json, 'section_id'),
+      readText(json, 'from'),
+      readText(json, 'to'),
     )
   }
 }

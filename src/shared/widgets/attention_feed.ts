@@ -123,11 +123,12 @@ export function twoWeeksFrom(today: string): string {
  * - A student's or a parent's child's fees due and attendance open that
  *   student's invoices with something left to pay and attendance marks; a
  *   class teacher's low attendance opens the students of that class below 75 %.
- * - Coming examinations open the calendar's examinations of the next two weeks.
+ * - Coming examinations open the calendar's examinations of the days the
+ *   service counted, else of the next two weeks from today.
  * Queries are form encoded ("kind=Overdue+loan").
  */
 export function attentionDestination(
-  item: Pick<AttentionItem, 'kind' | 'studentId' | 'sectionId'>,
+  item: Pick<AttentionItem, 'kind' | 'studentId' | 'sectionId' | 'from' | 'to'>,
   scope: AttentionScope,
 ): string {
   const { kind } = item
@@ -154,12 +155,15 @@ export function attentionDestination(
   if (kind === 'low_attendance' && student !== '') {
     return withQuery('/records/student-attendance-atomic', [...at, ['studentId', student]])
   }
-  if (kind === 'exams_upcoming' && scope.today !== '') {
+  // The days the service counted, when it names them (its today may not be this device's); else from today.
+  const from = item.from || scope.today
+  const to = item.from ? item.to : scope.today === '' ? '' : twoWeeksFrom(scope.today)
+  if (kind === 'exams_upcoming' && from !== '') {
     return withQuery('/records/calendar-events', [
       ...at,
       ['category', 'exam'],
-      ['from', scope.today],
-      ['to', twoWeeksFrom(scope.today)],
+      ['from', from],
+      ...(to === '' ? [] : [['to', to] as const]),
     ])
   }
   return route

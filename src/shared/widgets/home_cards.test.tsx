@@ -58,8 +58,8 @@ describe('attention items', () => {
     ownStudentId,
     today: '2026-12-25',
   })
-  const of = (kind: string, studentId = '', sectionId = '') =>
-    new AttentionItem(kind, 'info', kind, 1, studentId, sectionId)
+  const of = (kind: string, studentId = '', sectionId = '', from = '', to = '') =>
+    new AttentionItem(kind, 'info', kind, 1, studentId, sectionId, from, to)
 
   it.each<[string, AttentionItem, AttentionScope, string]>([
     [
@@ -94,6 +94,12 @@ describe('attention items', () => {
       of('exams_upcoming'),
       scope('parent'),
       '/records/calendar-events?institution_id=inst-y&category=exam&from=2026-12-25&to=2027-01-07',
+    ],
+    [
+      'coming examinations of the days the service counted, whatever the device thinks today is',
+      of('exams_upcoming', '', '', '2026-12-26', '2027-01-08'),
+      scope('student', undefined, 'st-1'),
+      '/records/calendar-events?institution_id=inst-y&category=exam&from=2026-12-26&to=2027-01-08',
     ],
     ["a teacher's lectures today: the day", of('lectures_today'), scope('faculty'), '/day'],
     [
