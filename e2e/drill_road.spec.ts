@@ -60,9 +60,17 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
   ).toBeVisible()
   await page.keyboard.press('Alt+ArrowLeft')
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
-  await page.keyboard.press('Alt+ArrowLeft')
+  // Back on the register the focus is on the grid again, which keeps its own Alt+Left (the column to the left).
+  await expect(page.getByRole('grid', { name: /./ }).first()).toBeFocused()
+  await page.keyboard.press('Escape')
   await expect(page).toHaveURL(/\/monitor$/)
   await expect(page.getByRole('button', { name: /^Overdue invoices/ })).toBeVisible()
+  // Away from the grid, Alt+Left steps back as well.
+  await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+  await expect(page).toHaveURL(/\/records\/invoices-overdue/)
+  await expect(search).toBeVisible()
+  await page.keyboard.press('Alt+ArrowLeft')
+  await expect(page).toHaveURL(/\/monitor$/)
 })
 
 test('a parameter with a space and an ampersand arrives as written; dates and institutions read as facts', async ({
