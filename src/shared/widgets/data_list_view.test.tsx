@@ -308,6 +308,39 @@ describe('DataListView', () => {
     expect(books).not.toHaveBeenCalled()
   })
 
+  it("the count follows the grid's filter row as well as the search; an amount's filter reads the number typed", () => {
+    const amount = new DataColumnSpec<Write>({
+      label: 'Amount',
+      value: (w) => `₹${(w.points * 4600).toLocaleString('en-IN')}.00`,
+      numeric: true,
+    })
+    render(
+      <DrillDownScaffold
+        title="Queued writes"
+        crumbs={[new Crumb({ label: 'Settings' })]}
+        body={register({ columns: [...columns, amount] })}
+      />,
+    )
+    act(() => kxFlushFrames())
+    expect(screen.getByText('3 of 3 entries')).toBeVisible()
+    const filter = (caption: string, text: string) => {
+      fireEvent.change(screen.getByRole('textbox', { name: `Filter ${caption}` }), { target: { value: text } })
+      act(() => kxFlushFrames())
+    }
+    filter('Kind', 'behav')
+    expect(studentsShown()).toEqual(['Meera Iyer', 'Rohan Desai'])
+    expect(screen.getByText('2 of 3 entries')).toBeVisible()
+    // ₹9,200.00 is Meera's: the digits typed, with or without their grouping or the rupee sign.
+    for (const typed of ['9200', '9,200', '₹9200']) {
+      filter('Amount', typed)
+      expect([typed, studentsShown()]).toEqual([typed, ['Meera Iyer']])
+      expect(screen.getByText('1 of 3 entries')).toBeVisible()
+    }
+    filter('Amount', '')
+    filter('Kind', '')
+    expect(screen.getByText('3 of 3 entries')).toBeVisible()
+  })
+
   it('under a screen of the same title it shows a count pill instead of repeating the title', () => {
     render(<DrillDownScaffold title="queued writes " crumbs={[new Crumb({ label: 'Settings' })]} body={register()} />)
     expect(screen.getByText('3 of 3 entries')).toBeVisible()

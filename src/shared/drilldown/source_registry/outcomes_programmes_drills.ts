@@ -114,7 +114,8 @@ function withQuery(
 
 const atRiskQuery = (q: SourceQuery, extra: Record<string, string> = {}) => {
   const query: Record<string, string> = { ...extra }
-  for (const k of ['institution_id', 'academic_year_id', 'section_id', 'scope']) {
+  // "low_attendance=1" keeps those below 75 % (a class teacher's "below 75 % attendance").
+  for (const k of ['institution_id', 'academic_year_id', 'section_id', 'scope', 'low_attendance']) {
     const v = nonEmpty(q.get(k))
     if (v !== undefined) query[k] = v
   }
