@@ -31,6 +31,7 @@ import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
+import { installRouteAccess } from './route_access.ts'
 import { registerStaticApp } from './static_app.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
@@ -59,6 +60,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const testHooks = options.testHooks ?? settings.testHooks
 
   const app = Fastify({ logger: withoutQueries(options.logger ?? false) })
+  // Before any route: each route is registered under its access rule, or the service does not start.
+  installRouteAccess(app, context)
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message, code: error.code })

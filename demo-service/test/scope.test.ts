@@ -166,11 +166,11 @@ describe('GET /students', () => {
     })
   })
 
-  it('lets a librarian look up any student of the school but not of another campus', async () => {
-    expect((await get('library@demo', '/students/sps-stu-0001')).statusCode).toBe(200)
-    const elsewhere = await get('library@demo', '/students/svn-stu-0001')
-    expect(elsewhere.statusCode).toBe(403)
-    expect(elsewhere.json()).toEqual(OUTSIDE)
+  it("keeps a librarian out of a student's record, of its own school as of another campus", async () => {
+    for (const url of ['/students/sps-stu-0001', '/students/svn-stu-0001']) {
+      const response = await get('library@demo', url)
+      expect([response.statusCode, response.json().code]).toEqual([403, 'forbidden'])
+    }
   })
 })
 
