@@ -149,7 +149,8 @@ get(
   }),
 )
 get('/students/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
-get('/students/:id/photo-token', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
+// A photo is shown wherever the student is listed: any account that sees the institution may have it.
+get('/students/:id/photo-token', signedIn)
 gets(
   [
     '/analytics/student/:id/academics/results',

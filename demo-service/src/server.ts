@@ -20,7 +20,7 @@ import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
-import { registerMediaRoutes } from './media_routes.ts'
+import { registerMediaRoutes, registerPhotoTokenRoute } from './media_routes.ts'
 import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
@@ -81,7 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.get('/api/healthz', async () => ({ status: 'ok' }))
   registerApkRoute(app)
-  registerMediaRoutes(app, store)
+  registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
 
   await app.register(
@@ -90,6 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAccountRoutes(api, context, outbox)
       registerPasswordChangeRoutes(api, context)
       registerAcademicRoutes(api, context)
+      registerPhotoTokenRoute(api, context)
       registerClassroomRoutes(api, context)
       registerBehaviourRoutes(api, context)
       registerTimetableRoutes(api, context)
