@@ -103,6 +103,14 @@ describe('GET /sections and /subjects', () => {
     }
   })
 
+  it("offers a teacher only the sections they teach, the class teacher's own among them", async () => {
+    const ids = (await get('faculty@demo', '/sections?institution_id=inst-sps')).json().map((s: { id: string }) => s.id)
+    expect(ids).toContain('sps-cls-08-a')
+    expect(ids).not.toContain('sps-cls-01-a')
+    const all = (await get('principal@demo', '/sections?institution_id=inst-sps')).json()
+    expect(ids.length).toBeLessThan(all.length)
+  })
+
   it.each([
     ['/sections?class_id=scas-cls-bcom-1'],
     ['/subjects?class_id=scas-cls-bcom-1'],
