@@ -172,10 +172,15 @@ get('/assignments/mine', only(roles('student')))
 gets(['/students/roster'], only(DESK_AND_TRUSTEES))
 
 // ---- Attendance, behaviour, timetables: the teacher's day ------------------------------
+// A write naming nobody is the handler's to refuse as incomplete (400).
 api(
   'POST',
   '/attendance/daily',
-  only(TEACHING, { people: [section('body:section_id')], refusal: 'Your role may not mark attendance.' }),
+  only(TEACHING, {
+    people: [section('body:section_id')],
+    unnamed: 'all',
+    refusal: 'Your role may not mark attendance.',
+  }),
 )
 get(
   '/attendance/daily',
@@ -191,7 +196,11 @@ gets(['/lectures/session-conflicts', '/lectures/attendance-conflicts'], only(TEA
 api(
   'POST',
   '/behaviour',
-  only(TEACHING, { people: [student('body:student_id')], refusal: 'Your role may not record behaviour notes.' }),
+  only(TEACHING, {
+    people: [student('body:student_id')],
+    unnamed: 'all',
+    refusal: 'Your role may not record behaviour notes.',
+  }),
 )
 // Named nobody, the handler lists the notes of the students the account reaches.
 get(

@@ -181,6 +181,21 @@ describe('the refusals that matter most', () => {
     expect((await call(email, `/api/api${url}`)).statusCode).toBe(status)
   })
 
+  it.each([
+    ['marks the class they teach', 400, '/attendance/daily', { section_id: 'sps-cls-08-a', marks: [] }],
+    ['marks another class', 403, '/attendance/daily', { section_id: 'sps-cls-01-a', marks: [] }],
+    ['notes a student they teach', 201, '/behaviour', { student_id: 'sps-stu-0459', type: 'merit', points: 1 }],
+    ['notes a student of another class', 403, '/behaviour', { student_id: 'sps-stu-0001', type: 'merit', points: 1 }],
+  ])('a teacher who %s answers %i', async (_, status, url, payload) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/api${url}`,
+      headers: bearer(tokens.get('faculty@demo')!),
+      payload,
+    })
+    expect(res.statusCode).toBe(status)
+  })
+
   it('finds for a teacher only the students of the sections they teach', async () => {
     const found = async (email: string) =>
       (await call(email, '/api/api/search?q=a&limit=50')).json().data.students.map((s: { id: string }) => s.id)
