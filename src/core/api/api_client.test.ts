@@ -180,22 +180,6 @@ describe('documents and health', () => {
     expect([plain.statusCode, plain.error]).toEqual([404, 'Request failed with status code 404'])
   })
 
-  it('reads a photo with the session at its own address, and reports a refusal', async () => {
-    const { api, sent } = client([
-      { status: 200, body: '<svg/>' },
-      { status: 401, body: { error: 'A photo needs a session or a media token.' } },
-    ])
-    api.tokenGetter = () => 'tok-1'
-    const photo = await api.mediaBlob('http://svc/api/media/students/s1.svg')
-    expect(photo.size).toBe('<svg/>'.length)
-    expect([sent[0].url, sent[0].headers.Authorization]).toEqual([
-      'http://svc/api/media/students/s1.svg',
-      'Bearer tok-1',
-    ])
-    const e = await failureOf(api.mediaBlob('http://svc/api/media/students/s2.svg'))
-    expect(e.statusCode).toBe(401)
-  })
-
   it.each<[string, FakeAnswer[], boolean]>([
     ['healthy', [{ status: 200, body: { status: 'ok' } }], true],
     ['503', [{ status: 503, body: 'down' }], false],

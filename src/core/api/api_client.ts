@@ -300,26 +300,6 @@ export class ApiClient {
     }
   }
 
-  /**
-   * A media file of the service (a photo) read with the session, as an image
-   * element cannot send the bearer token: its bytes, typed as the service sent them.
-   */
-  async mediaBlob(url: string): Promise<Blob> {
-    try {
-      const res = await this._http.request<ArrayBuffer>({
-        method: 'get',
-        url,
-        baseURL: undefined,
-        responseType: 'arraybuffer',
-        headers: { Accept: 'image/*' },
-      })
-      const type = res.headers?.['content-type']
-      return new Blob([res.data ?? new ArrayBuffer(0)], { type: typeof type === 'string' ? type : '' })
-    } catch (e) {
-      this._throw(e)
-    }
-  }
-
   /** Whether the service answers its health check; never fails for transport reasons. */
   async checkHealth(): Promise<boolean> {
     try {

@@ -5,8 +5,20 @@
 
 import { useAtomValue } from 'jotai'
 import { useEffect, useState } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
 import { serviceOrigin } from '../../core/build_settings'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+
+/** Reads a media file of our service with the session's bearer token; the browser types the blob as the service did. */
+export function readServiceMedia(api: ApiClient, url: string): Promise<Blob> {
+  return api.rawRequest<Blob>({
+    method: 'get',
+    url,
+    baseURL: undefined,
+    responseType: 'blob',
+    headers: { Accept: 'image/*' },
+  })
+}
 
 /** Whether an image address (as `resolveMediaUrl` gives it) is a media file of our own service. */
 export function isServiceMedia(src: string, origin = serviceOrigin): boolean {
@@ -63,7 +75,7 @@ export function useMediaSource(src: string): string | undefined {
     if (!media || !session) return
     let live = true
     void kCache
-      .read(session, src, (s) => api.mediaBlob(s))
+      .read(session, src, (s) => readServiceMedia(api, s))
       .then((url) => {
         if (live) setRead({ src, session, url })
       })

@@ -83,12 +83,15 @@ describe('a photo of our service', () => {
 
   it('is read with the session and shown from a blob address, once per session', async () => {
     const store = await widgetStore(sessionOf('tok-1'))
-    const read = vi.spyOn(store.get(apiClientProvider), 'mediaBlob').mockResolvedValue(new Blob(['<svg/>']))
+    const read = vi.spyOn(store.get(apiClientProvider), 'rawRequest').mockResolvedValue(new Blob(['<svg/>']))
     const first = await shown(store)
     expect(first.container.querySelector('img')?.getAttribute('src')).toBe('blob:photo-1')
     expect(first.container.textContent).toBe('AR')
     await shown(store)
-    expect(read.mock.calls).toEqual([[photo]])
+    // One read, with the session, of the photo's own address outside the REST base.
+    expect(read.mock.calls).toEqual([
+      [expect.objectContaining({ url: photo, baseURL: undefined, responseType: 'blob' })],
+    ])
     // Another session reads the photo again and frees the blob of the last one.
     stageSession(store, sessionOf('tok-2'))
     await act(async () => {})
@@ -101,7 +104,7 @@ describe('a photo of our service', () => {
     ['when the service refuses it', sessionOf('tok-3'), () => Promise.reject(new Error('401'))],
   ])('keeps the initials %s', async (_, session, answer) => {
     const store = await widgetStore(session)
-    const read = vi.spyOn(store.get(apiClientProvider), 'mediaBlob').mockImplementation(answer)
+    const read = vi.spyOn(store.get(apiClientProvider), 'rawRequest').mockImplementation(answer)
     const { container } = await shown(store, '/media/students/s9.svg')
     expect(container.querySelector('img')).toBeNull()
     expect(container.textContent).toBe('AR')
