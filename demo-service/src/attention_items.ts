@@ -2,7 +2,7 @@
 // count is read from the records through the figures' lists, at the scope of
 // the request; a kind with nothing waiting is left out.
 
-import { TENANT_LEVEL_ROLES } from './access.ts'
+import { HR_ROLES, TENANT_LEVEL_ROLES } from './access.ts'
 import {
   enquiriesAwaitingReply,
   examsInTwoWeeks,
@@ -90,7 +90,9 @@ export function attentionItemsFor(
 ): AttentionEntry[] {
   const own = scope.find((i) => i.id === account.institution_id)
   if (TENANT_LEVEL_ROLES.has(account.role)) {
-    return waiting(named === undefined ? trustItems(basis, scope) : institutionItems(basis, named))
+    const items = named === undefined ? trustItems(basis, scope) : institutionItems(basis, named)
+    // Leave requests are the administrators' to approve; a trustee does not read the leave register.
+    return waiting(HR_ROLES.has(account.role) ? items : items.filter((i) => i.kind !== 'leave_pending'))
   }
   if (!own) return []
   const studentInstitution = (id: string) => basis.data.students.find((s) => s.id === id)?.institution_id ?? own.id

@@ -17,7 +17,7 @@ import {
   studentsAtRisk,
   type FigureBasis,
 } from './figures.ts'
-import type { Account, Role } from './records.ts'
+import type { Account } from './records.ts'
 import { isWorking, staffMarksOn } from './student_page_routes.ts'
 import {
   authenticate,
@@ -28,11 +28,6 @@ import {
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
-
-/** Who reads an institution's invoices: its administrators and the trustees. */
-const FEE_READERS: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'trustee'])
-/** Who reads the command centre's fee summary: every member of staff and the trustees. */
-const SUMMARY_READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 
 /** An invoice as the registers list it: without the keys the service keeps to itself. */
 /** An invoice as sent: a paid amount and a due the service does not know are left out, never sent as 0. */
@@ -73,13 +68,9 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     if (!invoice) throw notFound('invoice not found')
     return invoice
   }
-  const requireRole = (account: Account, roles: ReadonlySet<Role>, what: string) => {
-    if (!roles.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
-  }
 
   app.get('/fees/invoices', async (request) => {
     const account = authenticate(request, context)
-    requireRole(account, FEE_READERS, 'fee invoices')
     const institution = requestInstitution(request, account, context)
     const status = queryText(request, 'status')
     const sectionId = queryText(request, 'section_id')
@@ -96,7 +87,6 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // a payment recorded without a receipt id, the second a receipt whose payment date was not recorded.
   app.get('/fees/invoices/:id', async (request) => {
     const account = authenticate(request, context)
-    requireRole(account, FEE_READERS, 'fee invoices')
     const id = String((request.params as { id?: unknown }).id ?? '')
     const invoice = invoiceOf(request, account, id)
     return {
@@ -108,7 +98,6 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // Receipts only for those who may read fees; the service refuses the rest itself.
   app.get('/documents/fee-receipt/:id', async (request, reply) => {
     const account = authenticate(request, context)
-    requireRole(account, FEE_READERS, 'fee receipts')
     const id = String((request.params as { id?: unknown }).id ?? '')
     const match = /^(.+)-p\d+$/.exec(id)
     if (!match) throw notFound('receipt not found')
@@ -134,7 +123,6 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.get('/command-centre/fees', async (request) => {
     const account = authenticate(request, context)
-    requireRole(account, SUMMARY_READERS, 'the fee collection summary')
     const institution = requestInstitution(request, account, context)
     const today = indianToday(context.now())
     const own = invoices().filter((i) => i.institution_id === institution.id)
@@ -191,7 +179,6 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // Every count is the length or total of the register its figure opens, at the institution asked about.
   app.get('/analytics/institution', async (request) => {
     const account = authenticate(request, context)
-    requireRole(account, SUMMARY_READERS, 'institution analytics')
     const institution = requestInstitution(request, account, context)
     const figures = basis()
     const atRisk = studentsAtRisk(figures, institution.id)
@@ -385,7 +372,6 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // each row naming its institution.
   app.get('/analytics/institution/fee-contributors', async (request) => {
     const account = authenticate(request, context)
-    requireRole(account, FEE_READERS, 'fee invoices')
     const trust = trustScopeOf(request, account, context)
     const campuses = trust ?? [requestInstitution(request, account, context)]
     const overdueOnly = queryText(request, 'basis') === 'overdue'

@@ -20,7 +20,7 @@ import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
-import { registerMediaRoutes } from './media_routes.ts'
+import { registerMediaRoutes, registerPhotoTokenRoute } from './media_routes.ts'
 import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
@@ -31,6 +31,7 @@ import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
+import { installRouteAccess } from './route_access.ts'
 import { NextBuild, registerStaticApp } from './static_app.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
@@ -59,6 +60,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const testHooks = options.testHooks ?? settings.testHooks
 
   const app = Fastify({ logger: withoutQueries(options.logger ?? false) })
+  // Before any route: each route is registered under its access rule, or the service does not start.
+  installRouteAccess(app, context)
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message, code: error.code })
@@ -79,7 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.get('/api/healthz', async () => ({ status: 'ok' }))
   registerApkRoute(app)
-  registerMediaRoutes(app, store)
+  registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
 
   await app.register(
@@ -88,6 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAccountRoutes(api, context, outbox)
       registerPasswordChangeRoutes(api, context)
       registerAcademicRoutes(api, context)
+      registerPhotoTokenRoute(api, context)
       registerClassroomRoutes(api, context)
       registerBehaviourRoutes(api, context)
       registerTimetableRoutes(api, context)

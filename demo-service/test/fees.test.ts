@@ -157,10 +157,42 @@ describe('GET /analytics', () => {
 })
 
 describe('media and timetable refusals', () => {
-  it('serves student photos without a token', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/media/students/sps-stu-0001.svg' })
-    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml'])
-    expect((await app.inject({ method: 'GET', url: '/api/media/students/nobody.svg' })).statusCode).toBe(404)
+  const photo = (file: string, headers: Record<string, string> = {}, token?: string) =>
+    app.inject({
+      method: 'GET',
+      url: `/api/media/students/${file}${token === undefined ? '' : `?token=${encodeURIComponent(token)}`}`,
+      headers,
+    })
+  const photoToken = async (email: string, id: string) =>
+    (await get(email, `/students/${id}/photo-token`)).json().data.token as string
+
+  it.each([
+    ['no session and no token', 401, () => photo('sps-stu-0001.svg')],
+    ['an unknown student without a session', 401, () => photo('nobody.svg')],
+    ['a token that was never minted', 401, () => photo('sps-stu-0001.svg', {}, 'made-up')],
+    ['a revoked session', 401, () => photo('sps-stu-0001.svg', bearer('no-such-token'))],
+    ['a session', 200, () => photo('sps-stu-0001.svg', bearer(tokens.get('principal@demo')!))],
+    ['an unknown student with a session', 404, () => photo('nobody.svg', bearer(tokens.get('principal@demo')!))],
+    ['a session of another campus', 403, () => photo('svn-stu-0001.svg', bearer(tokens.get('principal@demo')!))],
+    [
+      'a token minted for it',
+      200,
+      async () => photo('sps-stu-0001.svg', {}, await photoToken('principal@demo', 'sps-stu-0001')),
+    ],
+    [
+      "another student's token",
+      401,
+      async () => photo('sps-stu-0002.svg', {}, await photoToken('principal@demo', 'sps-stu-0001')),
+    ],
+  ])('a student photo read with %s answers %i', async (_case, status, read) => {
+    const res = await read()
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect(res.headers['content-type']).toBe('image/svg+xml')
+    else expect(Object.keys(res.json()).sort()).toEqual(['code', 'error'])
+  })
+
+  it('mints no photo token for a student of a campus the account does not see', async () => {
+    expect((await get('principal@demo', '/students/svn-stu-0001/photo-token')).statusCode).toBe(403)
   })
 
   it("faculty open only their own week; another teacher's is refused with the service's text", async () => {
