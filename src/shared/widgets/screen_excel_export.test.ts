@@ -8,10 +8,10 @@ import {
   kScreenExportScope,
   screenSummaryText,
   localIsoTime,
-  screenExportScopeSheet,
   type ScreenExcelPage,
 } from './screen_excel_export'
 import { ActiveScreenExportRegistry } from './screen_excel_registry'
+import { screenExportScopeSheet } from './screen_export_scope'
 
 const sheet = (name: string) => new KxXlsSheet({ name, rows: [[name]] })
 

@@ -3,7 +3,6 @@
 // one workbook is saved. A page that changes while its sources are being read
 // gets no workbook at all: a mixed one would be wrong without saying so.
 
-import { dayText } from '../../core/format/day_text'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import type { openScopeScopedPdfPreview } from '../print_document'
@@ -31,18 +30,6 @@ export function localIsoTime(t: Date): string {
     `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` +
     `T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`
   )
-}
-
-/** The last sheet of every screen workbook: when it was made (as the app writes dates) and what it holds. */
-export function screenExportScopeSheet(time: Date): KxXlsSheet {
-  return new KxXlsSheet({
-    name: 'Export scope',
-    headerRows: 0,
-    rows: [
-      ['Exported at', dayText(time, true)],
-      ['Scope', kScreenExportScope],
-    ],
-  })
 }
 
 export const kScreenReportFileName = 'screen-report.pdf'
@@ -144,8 +131,11 @@ export class ScreenExcelExporter {
       page.dialogsOver() <= dialogs
     this._setExporting(true)
     try {
-      // The workbook writer is fetched on the first export, not with the page.
-      const { KxXlsx } = await import('../../kx_controls/xlsx/xlsx')
+      // The workbook writer and the scope sheet are fetched on the first export, not with the page.
+      const [{ KxXlsx }, { screenExportScopeSheet }] = await Promise.all([
+        import('../../kx_controls/xlsx/xlsx'),
+        import('./screen_export_scope'),
+      ])
       const context = new KxExportContext('', '', 'Screen export')
       const sheets: KxXlsSheet[] = []
       for (const source of sources) {
@@ -198,6 +188,8 @@ export class ScreenExcelExporter {
       page.scopeGeneration() === generation &&
       page.path() === path
     return async () => {
+      if (!sameScope()) throw new Error(kReportCancelled)
+      const { screenExportScopeSheet } = await import('./screen_export_scope')
       if (!sameScope()) throw new Error(kReportCancelled)
       const context = new KxExportContext('', '', 'Screen report')
       const sheets: KxXlsSheet[] = []
