@@ -1,4 +1,4 @@
-import { DrillNavigation } from '../../shared/drilldown/drill_route_observer'
+import { DrillNavigation } from './drill_route_observer'
 import { matchAppRoute, routeInputOf } from './route_table'
 
 const loc = (pathname: string, search = '') => ({ pathname, search, hash: '', key: 'k', state: null })

@@ -27,8 +27,8 @@ import {
   SourceDocument,
   SourceDocumentsSection,
 } from './source_documents_section'
-import type { DetailPageRequest } from './detail_page_request'
-import { DrillNavigation } from './drill_route_observer'
+import type { DetailPageRequest } from '../../core/router/detail_page_request'
+import { DrillNavigation } from '../../core/router/drill_route_observer'
 import { openRecordPage } from './row_drill'
 import { kSourceCatalogue } from './source_registry/source_catalogue'
 

@@ -4,7 +4,7 @@ import { NavEntryContext } from '../../core/router/nav_context'
 import type { NavEntry } from '../../core/router/nav_stack'
 import { matchAppRoute, routeInputOf } from '../../core/router/route_table'
 import { ScreenFrame } from '../../core/router/screen_frame'
-import { drillRouteObserver } from '../drilldown/drill_route_observer'
+import { drillRouteObserver } from '../../core/router/drill_route_observer'
 import { ScreenExcel } from '../widgets/screen_excel'
 import { AppShell } from './app_shell'
 
