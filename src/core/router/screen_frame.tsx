@@ -1,5 +1,5 @@
 import { Component, Suspense, type ReactNode } from 'react'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../theme/skeletons'
 import { ScreenLoadError } from './screen_chunk'
 import styles from './screen_frame.module.css'
 

@@ -13,7 +13,8 @@ import { useDrillContext } from './detail_navigation'
 import { ScreenLoadFailedView } from '../../core/router/screen_frame'
 import { useSourceSpec } from './source_registry'
 import { openStudentActivitySource } from './student_activity_source'
-import { ErrorStateView, ListSkeleton } from './state_views'
+import { ErrorStateView } from './state_views'
+import { ListSkeleton } from '../../core/theme/skeletons'
 import styles from './loan_stock_histories.module.css'
 
 interface HistoryTexts {

@@ -7,7 +7,7 @@ import type { AttentionItem } from '../../core/models/attention'
 import type { AuthSession } from '../../core/models/auth'
 import { NavStackContext } from '../../core/router/nav_context'
 import { AppColors } from '../../core/theme/app_theme'
-import { KpiBandSkeleton } from '../drilldown/state_views'
+import { KpiBandSkeleton } from '../../core/theme/skeletons'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import {
