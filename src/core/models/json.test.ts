@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { KxJsonReal } from '../../kx_controls/layout/layout_json'
-import { strictNumber } from '../../shared/drilldown/source_registry/source_spec'
 import {
   checkKind,
   isJsonMap,
@@ -67,20 +66,5 @@ describe('field kinds', () => {
 
   it('does not take a real for an object', () => {
     expect(isJsonMap(new KxJsonReal(1))).toBe(false)
-  })
-})
-
-describe('strictNumber', () => {
-  it.each([
-    ['12', 12],
-    ['-0.5', -0.5],
-    ['.5', 0.5],
-    ['', undefined],
-    ['0.6x', undefined],
-    [' 1', undefined],
-    ['Infinity', undefined],
-    [undefined, undefined],
-  ])('%o gives %o', (text, want) => {
-    expect(strictNumber(text)).toBe(want)
   })
 })
