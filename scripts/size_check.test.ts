@@ -3,7 +3,7 @@ import { report, routeChunks, screenModules } from './size_check.ts'
 import { kSizeBudgets } from './size_budgets.ts'
 
 describe('size check', () => {
-  it('finds every screen the route table and the router load on demand', () => {
+  it('finds every screen the routes and the router load on demand', () => {
     const modules = screenModules()
     expect(modules).toEqual(
       expect.arrayContaining([

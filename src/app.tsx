@@ -11,6 +11,8 @@ import { KxThemeScope } from './kx_controls/tokens/kx_theme_scope'
 import { isStringTableLoaded, loadStringTable, stringTablesArrivedProvider } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
 import { appRouterProvider } from './core/router/app_router'
+// Binds every route's screen, before the router first matches an address.
+import './app_screens'
 import { AppTheme, AppThemeScope } from './core/theme/app_theme'
 import { AppViewport } from './core/theme/app_viewport'
 import { compactProvider, fontScaleProvider, fontWeightProvider } from './core/theme/appearance_controller'
