@@ -10,6 +10,7 @@ import { entryScreen, screenChunk } from './core/router/screen_chunk'
 import { LoginScreen } from './features/auth/login_screen'
 import { ScreenExcel } from './shared/widgets/screen_excel'
 // What features hand down to the shared parts, registered before anything is shown.
+import './features/group/group_views'
 import './features/teacher/teacher_openers'
 
 /** Every page outside the shell joins the screen export the same way. */

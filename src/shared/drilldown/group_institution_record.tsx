@@ -6,10 +6,11 @@ import type { ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
-import { GroupContributorsScreen } from '../../features/group/group_contributors_screen'
-import { GroupStaffScreen } from '../../features/group/group_staff_screen'
+import { screenChunk } from '../../core/router/screen_chunk'
+import { ScreenFrame } from '../../core/router/screen_frame'
 import { recordKindOf } from '../widgets/record_type_registry'
 import { pushDrill, type DrillContext, type ProviderStore } from './detail_navigation'
+import { groupInstitutionViews } from './group_institution_views'
 import { SourceDocumentsSection, type SourceDocument } from './source_documents_section'
 import styles from './row_drill.module.css'
 
@@ -20,6 +21,14 @@ export const kOpenInstitutionAnalytics = 'Open institution analytics'
 /** Roles that see the group as a whole: they get the member institution's contributors and staff. */
 export const kTenantScopeRoles: readonly string[] = ['super_owner', 'tenant_admin', 'trustee']
 const kContributorMetrics = new Set(['attendance', 'academics', 'at-risk', 'students'])
+
+async function loadViews() {
+  const load = groupInstitutionViews()
+  if (!load) throw new Error('The group views are not registered.')
+  return load()
+}
+const kContributors = screenChunk(async () => (await loadViews()).Contributors)
+const kStaff = screenChunk(async () => (await loadViews()).Staff)
 
 const textOf = (row: unknown, ...keys: string[]): string => {
   if (typeof row !== 'object' || row === null) return ''
@@ -37,7 +46,10 @@ export function groupInstitutionOf(row: unknown): { readonly id: string; readonl
   return id === '' ? undefined : { id, name: textOf(row, 'institutionName', 'institution_name', 'name') }
 }
 
-/** The documents, then the institution's contributors and counted staff, each folded until asked for. */
+/**
+ * The documents, then the institution's contributors and counted staff (the
+ * group's views, where registered), each folded until asked for.
+ */
 export function GroupInstitutionFooter({
   api,
   institution,
@@ -49,27 +61,36 @@ export function GroupInstitutionFooter({
   metric: string
   documents: Promise<readonly SourceDocument[]> | undefined
 }): ReactNode {
+  const views = groupInstitutionViews() !== undefined
   return (
     <div className={styles.groupFooter}>
       {documents && <SourceDocumentsSection documents={documents} api={api} />}
-      <details className={styles.fold}>
-        <summary>All-time contributors</summary>
-        <div style={{ height: 600 }}>
-          <GroupContributorsScreen
-            api={api}
-            institutionId={institution.id}
-            institutionName={institution.name}
-            metric={kContributorMetrics.has(metric) ? metric : ''}
-            embedded
-          />
-        </div>
-      </details>
-      <details className={styles.fold}>
-        <summary>Counted staff</summary>
-        <div style={{ height: 520 }}>
-          <GroupStaffScreen api={api} institutionId={institution.id} institutionName={institution.name} embedded />
-        </div>
-      </details>
+      {views && (
+        <details className={styles.fold}>
+          <summary>All-time contributors</summary>
+          <div style={{ height: 600 }}>
+            <ScreenFrame>
+              <kContributors.Screen
+                api={api}
+                institutionId={institution.id}
+                institutionName={institution.name}
+                metric={kContributorMetrics.has(metric) ? metric : ''}
+                embedded
+              />
+            </ScreenFrame>
+          </div>
+        </details>
+      )}
+      {views && (
+        <details className={styles.fold}>
+          <summary>Counted staff</summary>
+          <div style={{ height: 520 }}>
+            <ScreenFrame>
+              <kStaff.Screen api={api} institutionId={institution.id} institutionName={institution.name} embedded />
+            </ScreenFrame>
+          </div>
+        </details>
+      )}
     </div>
   )
 }
