@@ -10,6 +10,8 @@ import { entryScreen, screenChunk } from './core/router/screen_chunk'
 import { LoginScreen } from './features/auth/login_screen'
 import { ScreenExcel } from './shared/widgets/screen_excel'
 // What features hand down to the shared parts, registered before anything is shown.
+import './features/assistant/assistant_actions'
+import './features/auth/account_actions'
 import './features/group/group_views'
 import './features/teacher/teacher_openers'
 

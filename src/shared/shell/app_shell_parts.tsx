@@ -5,19 +5,35 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { appVersion, versionLabel } from '../../core/build_settings'
 import { NavStackContext } from '../../core/router/nav_context'
 import { WsChannels, wsClientProvider, wsStatusProvider } from '../../core/ws/ws_client'
-import { showAskCalvioSheet } from '../../features/assistant/ask_calvio_sheet'
-import { showChangePasswordDialog } from '../../features/auth/change_password_dialog'
 import { useUnreadCount } from '../communication/communication_providers'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
-import type { KxPopupHandle } from '../../kx_controls/popup/popup'
+import type { KxPopupContext, KxPopupHandle } from '../../kx_controls/popup/popup'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { AppLogoBadge, AppWordmark } from '../widgets/app_logo'
 import { avatarInitials } from '../widgets/profile_avatar'
+import { showSnackBar } from '../widgets/snack_bar'
 import styles from './app_shell.module.css'
+import { shellActionLoader, type ShellAction, type ShellActionOpen } from './shell_actions'
+
+export const kShellActionFailedText = 'This could not be loaded. Check the connection and try again.'
+
+/** Opens what a feature registered for the bar (nothing where none did); code that cannot be fetched says so. */
+async function openShellAction(action: ShellAction, context: KxPopupContext): Promise<void> {
+  const load = shellActionLoader(action)
+  if (!load) return
+  let open: ShellActionOpen
+  try {
+    open = await load()
+  } catch {
+    showSnackBar(kShellActionFailedText)
+    return
+  }
+  await open(context)
+}
 
 const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
 
@@ -94,7 +110,7 @@ export const _AskCalvioButton = function AskCalvioButton() {
         type="button"
         className={styles.iconButton}
         aria-label="Ask Calvio"
-        onClick={() => void showAskCalvioSheet(button.current)}
+        onClick={() => void openShellAction('askCalvio', button.current)}
       >
         <AppIcon codePoint={AppIcons.autoAwesome} size={20} />
       </button>
@@ -174,7 +190,10 @@ export const _UserChip = function UserChip() {
         // The dialog and its QR code load only when asked for.
         action: () => void import('./android_download').then((m) => m.showAndroidDownloadDialog(button.current)),
       }),
-      new KxMenuEntry({ label: 'Change password', action: () => void showChangePasswordDialog(button.current) }),
+      new KxMenuEntry({
+        label: 'Change password',
+        action: () => void openShellAction('changePassword', button.current),
+      }),
       new KxMenuEntry({ label: 'Sign out', action: signOut }),
     ]
     setOpen(true)
