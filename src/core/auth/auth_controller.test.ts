@@ -1,6 +1,10 @@
 import { ApiClient } from '../api/api_client'
 import { fakeHttp, type FakeAnswer } from '../api/fake_http'
 import { kLoginUnreachableText } from '../api/auth_api'
+import { cacheKeyOf, kCachePrefix } from '../offline/cache_records'
+import { kWriteQueueKey } from '../offline/offline_cache'
+import { freshStoreName } from '../offline/offline_fakes'
+import { IdbOfflineStore, type OfflineStore } from '../offline/offline_store'
 import { MemoryCredentialStore } from '../storage/credential_store'
 import { MemoryPreferenceStore } from '../storage/preference_store'
 import {
@@ -24,7 +28,11 @@ const userJson = {
 }
 const meBody = { data: { user: userJson, institution_id: 'inst-sps', role: 'faculty', student_id: '', children: [] } }
 
-function setup(answers: FakeAnswer[], stored?: { token?: string; user?: unknown; children?: string }) {
+function setup(
+  answers: FakeAnswer[],
+  stored?: { token?: string; user?: unknown; children?: string },
+  offline?: OfflineStore,
+) {
   const http = fakeHttp(answers)
   const api = new ApiClient({ adapter: http.adapter, retryDelayMs: 0 })
   const credentials = new MemoryCredentialStore()
@@ -35,7 +43,7 @@ function setup(answers: FakeAnswer[], stored?: { token?: string; user?: unknown;
   const ws = { connect: vi.fn(), disconnect: vi.fn() }
   const logs: string[] = []
   const states: AuthState[] = []
-  const controller = new AuthController(api, ws, { credentials, preferences, log: (m) => logs.push(m) })
+  const controller = new AuthController(api, ws, { credentials, preferences, offline, log: (m) => logs.push(m) })
   controller.subscribe((s) => states.push(s))
   return { controller, sent: http.sent, credentials, preferences, ws, logs, states }
 }
@@ -218,6 +226,24 @@ describe('adoption and sign-out', () => {
     expect([...t.credentials.values.keys(), ...t.preferences.values.keys()]).toEqual([])
     expect(t.controller.state.session).toBeUndefined()
     expect(t.sent).toHaveLength(1) // nothing is sent to the service at sign-out
+  })
+
+  it("removes the account's offline records at every institution, keeps the queues and other accounts' records", async () => {
+    const offline = new IdbOfflineStore(freshStoreName())
+    const key = (tenantId: string, userId: string, institutionId: string) =>
+      kCachePrefix + cacheKeyOf('/timetable/today', { tenantId, userId, institutionId })
+    const record = '{"stamp":1719800000000,"body":{"data":[{"student_name":"Aarav Sharma"}]}}'
+    const queue = '[{"id":"1-0","kind":"behaviour","user_id":"u-1","tenant_id":"t-1","institution_id":"inst-sps"}]'
+    const theirs = [key('t-1', 'u-2', 'inst-sps'), key('t-2', 'u-1', 'inst-sps')]
+    for (const k of [key('t-1', 'u-1', 'inst-sps'), key('t-1', 'u-1', ''), ...theirs]) await offline.set(k, record)
+    await offline.set(kWriteQueueKey, queue)
+    const t = setup([{ status: 200, body: meBody }], { token: 'tok', user: userJson }, offline)
+    await t.controller.restored
+    // A record still being stored as the sign-out starts goes too.
+    void offline.set(key('t-1', 'u-1', 'inst-other'), record)
+    await t.controller.logout()
+    expect((await offline.keys()).sort()).toEqual([...theirs, kWriteQueueKey].sort())
+    expect(await offline.get(kWriteQueueKey)).toBe(queue)
   })
 
   it('when the token cannot be removed it says so and the next start does not restore', async () => {

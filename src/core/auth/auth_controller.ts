@@ -4,6 +4,8 @@ import { ApiException } from '../api/api_exception'
 import * as authApi from '../api/auth_api'
 import { AuthSession, ChildRef, User, type AuthSession as Session } from '../models/auth'
 import { isJsonMap } from '../models/json'
+import { removeCachedRecords } from '../offline/cache_records'
+import { deviceOfflineStore, type OfflineStore } from '../offline/offline_store'
 import { IdbCredentialStore, type CredentialStore } from '../storage/credential_store'
 import { LocalPreferenceStore, type PreferenceStore } from '../storage/preference_store'
 import { wsClientProvider } from '../ws/ws_client'
@@ -30,6 +32,8 @@ export interface LiveLink {
 export interface AuthStores {
   credentials: CredentialStore
   preferences: PreferenceStore
+  /** Where the offline cache keeps the account's records, removed at sign-out. */
+  offline?: OfflineStore
   /** Debug log; never given a token. */
   log?: (message: string) => void
 }
@@ -234,9 +238,19 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
+    const user = this._state.session?.user
     this._ws.disconnect()
     const cleared = await this._clear()
     this._set(cleared ? AuthState.signedOut() : AuthState.signedOut().copyWith({ error: kClearFailedText }))
+    // After the session is gone, so no read of this account stores a record once they are removed.
+    // The offline queues keep the account's waiting items: they replay when it signs in again.
+    const offline = this._stores.offline
+    if (!user || !offline) return
+    try {
+      await removeCachedRecords(offline, user.tenantId, user.id)
+    } catch (e) {
+      this._log(`offline records not removed at sign-out: ${errorText(e)}`)
+    }
   }
 }
 
@@ -271,6 +285,7 @@ export const authControllerProvider = atom(
     new AuthController(get(apiClientProvider), get(wsClientProvider), {
       credentials: get(credentialStoreProvider),
       preferences: get(preferenceStoreProvider),
+      offline: deviceOfflineStore(),
     }),
 )
 
