@@ -5,8 +5,8 @@ import tseslint from 'typescript-eslint'
 
 // The app's layers point down: features -> shared -> core -> the control
 // library. A layer imports nothing of `above`: the layers over it and the
-// app's top (app.tsx, app_screens.ts, main.tsx). Dynamic imports and the
-// modules a test mocks keep the same direction.
+// app's top (app.tsx, app_screens.ts, shell_pages.ts, main.tsx). Dynamic
+// imports and the modules a test mocks keep the same direction.
 function layerRules(above, message) {
   const path = `^(\\.\\./)+(${above.join('|')})(\\.tsx?)?(/|$)`
   const literal = `Literal[value=/${path.replaceAll('/', '\\/')}/]`
@@ -23,7 +23,7 @@ function layerRules(above, message) {
   }
 }
 
-const kTop = ['app', 'app_screens', 'main']
+const kTop = ['app', 'app_screens', 'shell_pages', 'main']
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -67,7 +67,7 @@ export default tseslint.config(
     files: ['src/shared/**/*.{ts,tsx}'],
     rules: layerRules(
       ['features', ...kTop],
-      'shared imports no feature: move the part down, or let the feature register it (src/app_screens.ts loads it).',
+      'shared imports no feature: move the part down, or let the feature register it (see src/shell_pages.ts).',
     ),
   },
   {

@@ -9,7 +9,7 @@ describe('size check', () => {
       expect.arrayContaining([
         'src/features/home/module_placeholder_screen.tsx',
         'src/features/teacher/day_sheet_screen.tsx',
-        'src/shared/shell/shell_pages.tsx',
+        'src/shell_pages.ts',
       ]),
     )
     expect(modules).not.toContain('src/features/auth/login_screen.tsx')

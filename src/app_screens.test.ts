@@ -10,16 +10,11 @@ import { hasSourceOpener } from './shared/drilldown/source_opener_registry'
 import { shellActionLoader } from './shared/shell/shell_actions'
 import './app_screens'
 
-describe('the screens and what the features register at start-up', () => {
-  it('bind a screen to every view of the route table, and the shell', async () => {
-    const { views, shell } = appScreens()
-    const screens = await Promise.all(kRouteTable.map((r) => views[r.view].load()))
-    expect(screens.every((s) => typeof s === 'function')).toBe(true)
-    expect(typeof (await shell.load())).toBe('function')
-    // Every screen's module is read here, the largest too: more than the default allows on a loaded machine.
-  }, 60_000)
-
-  it("hand the shared parts the features' own pages and dialogs", async () => {
+describe('the screens, and what the features register with the shell', () => {
+  it("hand the shared parts the features' own pages and dialogs once the shell's code is there", async () => {
+    // Nothing of it weighs on the sign-in page: it comes with the shell.
+    expect(hasSourceOpener('openBehaviourRecordSource')).toBe(false)
+    await appScreens().shell.load()
     expect(hasSourceOpener('openBehaviourRecordSource')).toBe(true)
     expect(await groupInstitutionViews()?.()).toEqual({
       Contributors: GroupContributorsScreen,
@@ -29,4 +24,12 @@ describe('the screens and what the features register at start-up', () => {
     expect(await shellActionLoader('changePassword')?.()).toBe(showChangePasswordDialog)
     expect(openBehaviourRecordFromRow(null, 'r1', 's1')).toBeUndefined()
   })
+
+  it('bind a screen to every view of the route table, and the shell', async () => {
+    const { views, shell } = appScreens()
+    const screens = await Promise.all(kRouteTable.map((r) => views[r.view].load()))
+    expect(screens.every((s) => typeof s === 'function')).toBe(true)
+    expect(typeof (await shell.load())).toBe('function')
+    // Every screen's module is read here, the largest too: more than the default allows on a loaded machine.
+  }, 60_000)
 })

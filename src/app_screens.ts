@@ -2,18 +2,14 @@
 // (src/core/router/route_table.ts) bound to its screen, the shell, and the
 // frame of a page outside it. Every screen but the sign-in page is its own
 // chunk, fetched when first shown or prefetched; the shell and its pages come
-// after sign-in, never with the sign-in page.
+// after sign-in, never with the sign-in page, and with them what the features
+// register for the signed-in pages (src/shell_pages.ts).
 
 import { createElement, type ReactNode } from 'react'
 import { bindAppScreens } from './core/router/screen_binding'
 import { entryScreen, screenChunk } from './core/router/screen_chunk'
 import { LoginScreen } from './features/auth/login_screen'
 import { ScreenExcel } from './shared/widgets/screen_excel'
-// What features hand down to the shared parts, registered before anything is shown.
-import './features/assistant/assistant_actions'
-import './features/auth/account_actions'
-import './features/group/group_views'
-import './features/teacher/teacher_openers'
 
 /** Every page outside the shell joins the screen export the same way. */
 function PublicFrame({ path, children }: { path: string; children: ReactNode }) {
@@ -51,6 +47,6 @@ bindAppScreens({
       import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
     ),
   },
-  shell: screenChunk(() => import('./shared/shell/shell_pages').then((m) => m.ShellPages)),
+  shell: screenChunk(() => import('./shell_pages').then((m) => m.ShellPages)),
   PublicFrame,
 })

@@ -1,4 +1,4 @@
-// The assistant's sheet, opened from the shell's bar; registered at start-up by src/app_screens.ts.
+// The assistant's sheet, opened from the shell's bar; registered with the shell (src/shell_pages.ts).
 
 import { registerShellAction } from '../../shared/shell/shell_actions'
 

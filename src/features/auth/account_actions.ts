@@ -1,4 +1,4 @@
-// The password change, opened from the shell's account menu; registered at start-up by src/app_screens.ts.
+// The password change, opened from the shell's account menu; registered with the shell (src/shell_pages.ts).
 
 import { registerShellAction } from '../../shared/shell/shell_actions'
 

@@ -1,5 +1,5 @@
 // The group's views a member institution's record page folds in, registered
-// at start-up by src/app_screens.ts; their code loads with the first such page.
+// with the shell (src/shell_pages.ts); their code loads with the first such page.
 
 import { registerGroupInstitutionViews } from '../../shared/drilldown/group_institution_views'
 

@@ -1,5 +1,5 @@
-// The teacher's record pages a register row opens, registered at start-up by
-// src/app_screens.ts; each page's code loads with its first use.
+// The teacher's record pages a register row opens, registered with the shell
+// (src/shell_pages.ts); each page's code loads with its first use.
 
 import { registerSourceOpener, type SourceOpener } from '../../shared/drilldown/source_opener_registry'
 

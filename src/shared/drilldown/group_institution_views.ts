@@ -1,7 +1,7 @@
 // What the record page of a member institution folds in of the group's own
 // views: the institution's all-time contributors and its counted staff. The
-// group feature registers them at start-up (from a module src/app_screens.ts
-// loads); their code loads with the first such page.
+// group feature registers them (from a module that loads with the shell,
+// src/shell_pages.ts); their code loads with the first such page.
 
 import type { ComponentType } from 'react'
 import type { ApiClient } from '../../core/api/api_client'

@@ -1,8 +1,9 @@
 // The open functions of source pages, by name. Each module adds its own when
 // it lands; a register row whose opener is not here opens the generic record
 // page instead, so no row dead-ends. Entries load their module on first use.
-// The names live in a registry of their own, so a feature fills it at start-up
-// (from a module src/app_screens.ts loads) without loading any opener.
+// The names live in a registry of their own, so a feature fills it (from a
+// module that loads with the shell, src/shell_pages.ts) without loading any
+// opener.
 
 import type { DrillContextLike } from './detail_navigation'
 

@@ -1,7 +1,7 @@
 // What the shell's bar opens that a feature owns: the assistant and the
-// password change. Each feature registers its own at start-up (from a module
-// src/app_screens.ts loads), so the shell names no feature; the dialog's code
-// loads when it is first asked for.
+// password change. Each feature registers its own (from a module that loads
+// with the shell, src/shell_pages.ts), so the shell names no feature; the
+// dialog's code loads when it is first asked for.
 
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
 
