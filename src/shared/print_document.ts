@@ -11,6 +11,7 @@ import { KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
 import { asDrillContext, type DrillContextLike } from './drilldown/detail_navigation'
 import { DocumentActionsDialog } from './document_actions_dialog'
 import { _DocumentAccountChanged, downloadDocument, pdfFilename, printDocument, type PdfFetch } from './document_output'
+import { focusedElement, returnFocusWhenShown } from './page_focus'
 
 export interface ScopedDocumentRequest {
   readonly title: string
@@ -82,6 +83,7 @@ export function _documentGuard(
 /** The actions dialog over `fetch`, unguarded; completes when it closes. */
 export async function showDocumentActions(context: DrillContextLike, request: ScopedDocumentRequest): Promise<void> {
   const fileName = request.fileName ?? pdfFilename(request.title)
+  const opener = focusedElement()
   await KxDialog.showBuilder<void>(null, (modal) =>
     createElement(DocumentActionsDialog, {
       title: request.title,
@@ -92,7 +94,7 @@ export async function showDocumentActions(context: DrillContextLike, request: Sc
       // A dialog keeps the page under it inert, so it gives way to the preview, which has Print and Download of its own.
       onPreview: () => {
         modal.close()
-        void _pushPreview(context, request.fetch, request.title, fileName)
+        void _pushPreview(context, request.fetch, request.title, fileName, opener)
       },
     }),
   )
@@ -144,11 +146,22 @@ export async function openScopeScopedPdfPreview(
   }
 }
 
-async function _pushPreview(context: DrillContextLike, fetch: PdfFetch, title: string, fileName: string) {
+async function _pushPreview(
+  context: DrillContextLike,
+  fetch: PdfFetch,
+  title: string,
+  fileName: string,
+  // Closing the preview gives the focus back to what opened it (a button, a register, Alt+P's page).
+  opener: HTMLElement | null = focusedElement(),
+) {
   const [{ showFullScreenDetail }, { _DocumentPreview }] = await Promise.all([
     import('./drilldown/show_full_screen_detail'),
     import('./document_preview'),
   ])
   const store = storeOf(context)
-  await showFullScreenDetail(context, title, () => createElement(_DocumentPreview, { fetch, title, fileName, store }))
+  try {
+    await showFullScreenDetail(context, title, () => createElement(_DocumentPreview, { fetch, title, fileName, store }))
+  } finally {
+    returnFocusWhenShown(opener)
+  }
 }

@@ -9,6 +9,7 @@ import { ApiException } from '../../core/api/api_exception'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
 import { OfflineDataChip } from '../../shared/widgets/offline_data_chip'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { KxBottomSheet } from '../../kx_controls/mobile/bottom_sheet'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -81,6 +82,8 @@ export const _BehaviourSheet = function BehaviourSheet({
   const [text, setText] = useState('')
   const [saving, setSaving] = useState(false)
   const [error, setError] = useState<string | undefined>()
+  // A picked student or a typed remark is a note in progress: a new version waits for it.
+  useKxUnsavedInput(studentId !== '' || text.trim() !== '')
 
   const loadedList = students.data ?? []
   // Set when the list came from this device's stored copy because the service gave no answer.

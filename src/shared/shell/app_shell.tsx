@@ -20,6 +20,7 @@ import { kxAlt, kxCtrl, kxShift } from '../../kx_controls/keys/key_helpers'
 import { KxBottomSheet } from '../../kx_controls/mobile/bottom_sheet'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
+import { focusNewPageHeading } from '../page_focus'
 import { showCommandPalette } from '../widgets/command_palette'
 import { DisplayMenu } from '../widgets/display_menu'
 import { _AskCalvioButton, _Brand, _LiveStatus, _NotificationBell, _SearchButton, _UserChip } from './app_shell_parts'
@@ -146,7 +147,15 @@ function PhoneShell({
     if (!now || now === document.body) root.current?.focus({ preventScroll: true })
   }, [])
 
-  const openPalette = () => void showCommandPalette(root.current, { destinations, go, prefetch: prefetchRoute })
+  // A choice in the palette: once it has gone, the new page's heading takes the focus.
+  const goFromPalette = (route: string) =>
+    afterOverlayEntryGone(() => {
+      const left = stack?.top?.navId
+      stack?.go(route)
+      focusNewPageHeading(stack, left)
+    })
+  const openPalette = () =>
+    void showCommandPalette(root.current, { destinations, go: goFromPalette, prefetch: prefetchRoute })
 
   const onKeyDown = (e: ReactKeyboardEvent) => {
     if (e.defaultPrevented || e.nativeEvent.isComposing || !isPaletteKey(e)) return
