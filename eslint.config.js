@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import js from '@eslint/js'
 import globals from 'globals'
 import reactHooks from 'eslint-plugin-react-hooks'
@@ -5,8 +6,9 @@ import tseslint from 'typescript-eslint'
 
 // The app's layers point down: features -> shared -> core -> the control
 // library. A layer imports nothing of `above`: the layers over it and the
-// app's top (app.tsx, app_screens.ts, shell_pages.ts, main.tsx). Dynamic
-// imports and the modules a test mocks keep the same direction.
+// app's top, the modules directly in src/ (app.tsx, app_screens.ts,
+// shell_pages.ts, main.tsx, ...). Dynamic imports and the modules a test mocks
+// keep the same direction.
 function layerRules(above, message) {
   const path = `^(\\.\\./)+(${above.join('|')})(\\.tsx?)?(/|$)`
   const literal = `Literal[value=/${path.replaceAll('/', '\\/')}/]`
@@ -23,7 +25,9 @@ function layerRules(above, message) {
   }
 }
 
-const kTop = ['app', 'app_screens', 'shell_pages', 'main']
+const kTop = readdirSync(new URL('./src', import.meta.url))
+  .filter((f) => /\.tsx?$/.test(f) && !f.endsWith('.d.ts'))
+  .map((f) => f.replace(/\.tsx?$/, '').replaceAll('.', '\\.'))
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -67,7 +71,7 @@ export default tseslint.config(
     files: ['src/shared/**/*.{ts,tsx}'],
     rules: layerRules(
       ['features', ...kTop],
-      'shared imports no feature: move the part down, or let the feature register it (see src/shell_pages.ts).',
+      "shared imports neither a feature nor the app's top: move the part down, or let the feature register it (see src/shell_pages.ts).",
     ),
   },
   {
