@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
-import { FormDialogButton, FormDialogFrame } from './widgets/form_dialog_frame'
+import { FormDialogButton, KxFormDialog } from './widgets/kx_form_dialog'
 import styles from './document_actions.module.css'
 
 export const kActionsWithPreviewText =
@@ -101,5 +101,5 @@ export function DocumentActionsDialog({
       Download PDF
     </FormDialogButton>,
   )
-  return <FormDialogFrame title={title} body={body} actions={actions} />
+  return <KxFormDialog title={title} body={body} actions={actions} useLayout={false} />
 }

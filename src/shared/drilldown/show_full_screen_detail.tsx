@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { FormDialogButton, FormDialogFrame } from '../widgets/form_dialog_frame'
+import { FormDialogButton, KxFormDialog } from '../widgets/kx_form_dialog'
 import { asDrillContext, drillPageEntry, pushDrill, type DrillContextLike } from './detail_navigation'
 import { DetailPageRequest } from '../../core/router/detail_page_request'
 
@@ -30,9 +30,10 @@ export async function showFullScreenDetail<T = void>(
   const c = asDrillContext(context)
   if (!c.nav) {
     await KxDialog.showBuilder<void>(null, (modal) => (
-      <FormDialogFrame
+      <KxFormDialog
         title={title}
         body={build()}
+        useLayout={false}
         actions={[
           <FormDialogButton key="close" onPressed={() => modal.close()}>
             Close

@@ -1,13 +1,22 @@
-import { Children, isValidElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import {
+  Children,
+  isValidElement,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from 'react'
+import { useKxModal } from '../../kx_controls/dialog/modal'
+import { KxKeyHandler } from '../../kx_controls/keys/key_handler'
+import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { KxLayout } from '../../kx_controls/layout/form_layout'
 import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
-import { FormDialogFrame } from './form_dialog_frame'
+import { KxPopupFrame } from '../../kx_controls/popup/popup'
 import { ScreenExcel } from './screen_excel'
 import styles from './kx_form_dialog.module.css'
-
-// The forms' buttons are the frame's; the dialogs that hold no form take both from there.
-export { FormDialogButton } from './form_dialog_frame'
 
 const isText = (n: unknown): n is string | number | bigint =>
   typeof n === 'string' || typeof n === 'number' || typeof n === 'bigint'
@@ -115,6 +124,8 @@ export function KxFormDialog({
   actions: readonly ReactNode[]
   useLayout?: boolean
 }) {
+  const modal = useKxModal()
+  const titleId = useId()
   const media = useKxMedia()
   const titleText = kxWidgetText(title)
   const plainBody = isText(body)
@@ -134,9 +145,13 @@ export function KxFormDialog({
   const screenHeight = media?.height ?? (typeof window === 'undefined' ? 800 : window.innerHeight)
   const keyboard = media?.viewInsets.bottom ?? 0
 
-  // A plain body shows in the frame's body box; a form sits in its layout, in the box its height sets.
-  const layout =
-    useLayout && !plainBody ? (
+  let content: ReactNode
+  if (!useLayout) {
+    content = <div className={styles.body}>{body}</div>
+  } else if (plainBody) {
+    content = <div className={styles.body}>{body}</div>
+  } else {
+    content = (
       <div className={styles.layoutBox} style={{ height: kxFormBodyHeight(_measuredHeight, screenHeight, keyboard) }}>
         <ScreenExcel path={`Form: ${titleText}`}>
           <KxLayout
@@ -155,10 +170,70 @@ export function KxFormDialog({
           />
         </ScreenExcel>
       </div>
-    ) : undefined
+    )
+  }
   return (
-    <FormDialogFrame title={title} body={body} actions={actions}>
-      {layout}
-    </FormDialogFrame>
+    <KxKeyHandler bindings={{ escape: () => modal?.close() }}>
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <KxPopupFrame className={styles.frame}>
+          <div className={styles.title}>
+            <h2 id={titleId} className={styles.titleText}>
+              {title}
+            </h2>
+          </div>
+          {content}
+          <div className={styles.actions}>
+            {actions.map((a, i) => (
+              <span key={i} style={{ display: 'contents' }}>
+                {a}
+              </span>
+            ))}
+          </div>
+        </KxPopupFrame>
+      </div>
+    </KxKeyHandler>
+  )
+}
+
+/**
+ * An action of a form dialog: a text button, or with `filled` the dialog's
+ * main action. While `busy` it is disabled and shows a spinner in place of
+ * its caption, keeping the caption as its name.
+ */
+export function FormDialogButton({
+  children,
+  onPressed,
+  filled = false,
+  destructive = false,
+  busy = false,
+  disabled = false,
+}: {
+  children: string
+  onPressed: () => void
+  filled?: boolean
+  /** A filled action that deletes: drawn in the error colour. */
+  destructive?: boolean
+  busy?: boolean
+  disabled?: boolean
+}) {
+  // Enter and Space act on key-down and a held key acts once; the button's own click never follows.
+  const onKeyDown = (e: ReactKeyboardEvent) => {
+    if (!kxIsActivate(e, true) || kxCtrl(e) || kxAlt(e)) return
+    e.preventDefault()
+    e.stopPropagation()
+    if (!e.repeat && !disabled && !busy) onPressed()
+  }
+  return (
+    <button
+      type="button"
+      className={`${styles.button} ${filled ? styles.filled : styles.text} ${filled && destructive ? styles.destructive : ''}`}
+      disabled={disabled || busy}
+      aria-busy={busy || undefined}
+      aria-label={busy ? children : undefined}
+      onClick={onPressed}
+      onKeyDown={onKeyDown}
+    >
+      {busy ? <span className={styles.spinner} data-testid="busy-spinner" aria-hidden="true" /> : children}
+    </button>
   )
 }
