@@ -1,6 +1,6 @@
 // The one place that names every screen: each view of the route table
-// (src/core/router/route_table.ts) bound to its screen, the shell, and the
-// frame of a page outside it. Every screen but the sign-in page is its own
+// (src/core/router/route_table.ts) bound to its screen, the shell, the frame
+// of a page outside it, and the skeleton a page shows while its code comes. Every screen but the sign-in page is its own
 // chunk, fetched when first shown or prefetched; the shell and its pages come
 // after sign-in, never with the sign-in page, and with them what the features
 // register for the signed-in pages (src/shell_pages.ts).
@@ -9,6 +9,7 @@ import { createElement, type ReactNode } from 'react'
 import { bindAppScreens } from './core/router/screen_binding'
 import { entryScreen, screenChunk } from './core/router/screen_chunk'
 import { LoginScreen } from './features/auth/login_screen'
+import { ListSkeleton } from './shared/drilldown/state_views'
 import { ScreenExcel } from './shared/widgets/screen_excel'
 
 /** Every page outside the shell joins the screen export the same way. */
@@ -49,4 +50,5 @@ bindAppScreens({
   },
   shell: screenChunk(() => import('./shell_pages').then((m) => m.ShellPages)),
   PublicFrame,
+  pageSkeleton: createElement(ListSkeleton, { tiles: 3, cards: 2 }),
 })

@@ -104,6 +104,7 @@ describe('the screens bound to the routes', () => {
       views: { ...views, placeholder } as unknown as RouteViews,
       shell: { load: async () => Other, Screen: Other },
       PublicFrame: Other,
+      pageSkeleton: null,
     })
     const m = matchAppRoute('/staff/7')!
     const element = m.route.build(routeInputOf(loc('/staff/7'), m.params, undefined)) as ReactElement

@@ -1,7 +1,8 @@
 // The router knows its routes by name, path and inputs, and the screens by
-// the views they show; which screen each view is, the shell, and the frame of
-// a page outside it are bound once at start-up by the top of the app
-// (src/app_screens.ts), so nothing here imports a screen.
+// the views they show; which screen each view is, the shell, the frame of a
+// page outside it and the skeleton of a page on its way are bound once at
+// start-up by the top of the app (src/app_screens.ts), so nothing here imports
+// a screen or a widget.
 
 import type { ComponentType, ReactNode } from 'react'
 import type { NavEntry } from './nav_stack'
@@ -17,6 +18,8 @@ export interface AppScreens {
   readonly shell: ScreenChunk<{ entries: readonly NavEntry[] }>
   /** What every page outside the shell is shown in. */
   readonly PublicFrame: ComponentType<{ path: string; children: ReactNode }>
+  /** What a page shows while its code comes. */
+  readonly pageSkeleton: ReactNode
 }
 
 let _bound: AppScreens | undefined
@@ -24,6 +27,11 @@ let _bound: AppScreens | undefined
 /** Binds the screens; the app does it once, before its first frame. */
 export function bindAppScreens(screens: AppScreens): void {
   _bound = screens
+}
+
+/** The bound page skeleton; none before the screens are bound. */
+export function boundPageSkeleton(): ReactNode {
+  return _bound?.pageSkeleton
 }
 
 export function appScreens(): AppScreens {

@@ -19,7 +19,7 @@ import { prefetchDrillSource } from './drill_prefetch'
 import styles from './analytics_widgets.module.css'
 
 export { pctTextColor }
-export { SkeletonBox } from '../../core/theme/skeletons'
+export { SkeletonBox } from './state_views'
 
 /** `pctTextColor` in the current theme's brightness. */
 export function usePctTextColor(pct: number): string {

@@ -26,8 +26,7 @@ import { canonicalQuery, RecordsRowsKey, useRecordsRows } from './records_rows_p
 import { useSourceSpec, type SourceSpec } from './source_registry'
 import { SourceSpecGate } from './source_spec_gate'
 import { boardAuditColumns } from './source_registry/platform_board_columns'
-import { ErrorStateView } from './state_views'
-import { ListSkeleton } from '../../core/theme/skeletons'
+import { ErrorStateView, ListSkeleton } from './state_views'
 import type { DataColumnSpec } from './data_column_spec'
 
 export const kSectionUnavailableText = 'Section details are unavailable. Refresh the register.'

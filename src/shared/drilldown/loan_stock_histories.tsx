@@ -13,8 +13,7 @@ import { useDrillContext } from './detail_navigation'
 import { ScreenLoadFailedView } from '../../core/router/screen_frame'
 import { useSourceSpec } from './source_registry'
 import { openStudentActivitySource } from './student_activity_source'
-import { ErrorStateView } from './state_views'
-import { ListSkeleton } from '../../core/theme/skeletons'
+import { ErrorStateView, ListSkeleton } from './state_views'
 import styles from './loan_stock_histories.module.css'
 
 interface HistoryTexts {

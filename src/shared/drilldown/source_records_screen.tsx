@@ -58,8 +58,7 @@ import { canonicalQuery, RecordsRowsKey, scopeInstitution, useRecordsRows } from
 import { sourceFilterLabels, type SourceFilterLabel } from './source_filter_labels'
 import { sourceRecordId, type SourceSpec } from './source_registry'
 import { SourceSpecGate } from './source_spec_gate'
-import { ErrorStateView } from './state_views'
-import { ListSkeleton } from '../../core/theme/skeletons'
+import { ErrorStateView, ListSkeleton } from './state_views'
 import { tileDrill } from './tile_drill'
 import styles from './source_records_screen.module.css'
 

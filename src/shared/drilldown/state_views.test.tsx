@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { EmptyStateView, ErrorStateView } from './state_views'
+import { EmptyStateView, ErrorStateView, KpiBandSkeleton, ListSkeleton } from './state_views'
 
 describe('state views', () => {
   it('retries from the error view and announces loading once', () => {
@@ -11,7 +11,12 @@ describe('state views', () => {
     expect(retry).toHaveBeenCalledOnce()
   })
 
-  it('says plainly that there is nothing to show', () => {
+  it('draws tiles and cards only as asked', () => {
+    const { container } = render(<ListSkeleton tiles={3} cards={2} />)
+    expect(screen.getAllByRole('status')).toHaveLength(1)
+    expect(screen.getByLabelText('Loading')).toBeTruthy()
+    expect(container.querySelectorAll('[style*="height: 140px"]')).toHaveLength(2)
+    expect(render(<KpiBandSkeleton tiles={0} />).container.innerHTML).toBe('')
     expect(render(<EmptyStateView message="No students in this section." />).container.textContent).toContain(
       'No students in this section.',
     )

@@ -6,6 +6,41 @@ const kErrorGlyph = AppIcons.error
 const kRefreshGlyph = AppIcons.refresh
 const kInboxGlyph = AppIcons.inbox
 
+/** A pulsing placeholder box; it holds still at mid-pulse when the user asks for less motion. */
+export function SkeletonBox({ width, height, radius = 8 }: { width?: number; height: number; radius?: number }) {
+  return <span className={styles.skeleton} style={{ width: width ?? '100%', height, borderRadius: radius }} />
+}
+
+/** Placeholders of a band of figure tiles: one column under 640 pixels, one per tile above. */
+export function KpiBandSkeleton({ tiles }: { tiles: number }) {
+  if (tiles < 1) return null
+  return (
+    <div className={styles.band} style={{ ['--tiles' as string]: tiles }}>
+      {Array.from({ length: tiles }, (_, i) => (
+        <div key={i} className={styles.tile}>
+          <SkeletonBox width={120} height={12} />
+          <SkeletonBox width={80} height={24} />
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** The loading placeholder of a list page: figure tiles, then cards. */
+export function ListSkeleton({ tiles = 0, cards = 1 }: { tiles?: number; cards?: number }) {
+  return (
+    <div className={styles.list} role="status" aria-label="Loading" aria-busy="true">
+      <KpiBandSkeleton tiles={tiles} />
+      {Array.from({ length: cards }, (_, i) => (
+        <div key={i} className={styles.card}>
+          <SkeletonBox width={180} height={14} />
+          <SkeletonBox height={140} />
+        </div>
+      ))}
+    </div>
+  )
+}
+
 /** A failed load: the reason and a way to try again. */
 export function ErrorStateView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
