@@ -7,7 +7,7 @@ import { GroupStaffScreen } from './features/group/group_staff_screen'
 import { openBehaviourRecordFromRow } from './features/teacher/behaviour_record_source'
 import { groupInstitutionViews } from './shared/drilldown/group_institution_views'
 import { hasSourceOpener } from './shared/drilldown/source_opener_registry'
-import { shellActionLoader } from './shared/shell/shell_actions'
+import { shellAction } from './shared/shell/shell_actions'
 import './app_screens'
 
 describe('the screens, and what the features register with the shell', () => {
@@ -16,12 +16,12 @@ describe('the screens, and what the features register with the shell', () => {
     expect(hasSourceOpener('openBehaviourRecordSource')).toBe(false)
     await appScreens().shell.load()
     expect(hasSourceOpener('openBehaviourRecordSource')).toBe(true)
-    expect(await groupInstitutionViews()?.()).toEqual({
+    expect(groupInstitutionViews()).toEqual({
       Contributors: GroupContributorsScreen,
       Staff: GroupStaffScreen,
     })
-    expect(await shellActionLoader('askCalvio')?.()).toBe(showAskCalvioSheet)
-    expect(await shellActionLoader('changePassword')?.()).toBe(showChangePasswordDialog)
+    expect(shellAction('askCalvio')).toBe(showAskCalvioSheet)
+    expect(shellAction('changePassword')).toBe(showChangePasswordDialog)
     expect(openBehaviourRecordFromRow(null, 'r1', 's1')).toBeUndefined()
   })
 

@@ -6,8 +6,6 @@ import type { ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
-import { screenChunk } from '../../core/router/screen_chunk'
-import { ScreenFrame } from '../../core/router/screen_frame'
 import { recordKindOf } from '../widgets/record_type_registry'
 import { pushDrill, type DrillContext, type ProviderStore } from './detail_navigation'
 import { groupInstitutionViews } from './group_institution_views'
@@ -21,14 +19,6 @@ export const kOpenInstitutionAnalytics = 'Open institution analytics'
 /** Roles that see the group as a whole: they get the member institution's contributors and staff. */
 export const kTenantScopeRoles: readonly string[] = ['super_owner', 'tenant_admin', 'trustee']
 const kContributorMetrics = new Set(['attendance', 'academics', 'at-risk', 'students'])
-
-async function loadViews() {
-  const load = groupInstitutionViews()
-  if (!load) throw new Error('The group views are not registered.')
-  return load()
-}
-const kContributors = screenChunk(async () => (await loadViews()).Contributors)
-const kStaff = screenChunk(async () => (await loadViews()).Staff)
 
 const textOf = (row: unknown, ...keys: string[]): string => {
   if (typeof row !== 'object' || row === null) return ''
@@ -61,7 +51,7 @@ export function GroupInstitutionFooter({
   metric: string
   documents: Promise<readonly SourceDocument[]> | undefined
 }): ReactNode {
-  const views = groupInstitutionViews() !== undefined
+  const views = groupInstitutionViews()
   return (
     <div className={styles.groupFooter}>
       {documents && <SourceDocumentsSection documents={documents} api={api} />}
@@ -69,15 +59,13 @@ export function GroupInstitutionFooter({
         <details className={styles.fold}>
           <summary>All-time contributors</summary>
           <div style={{ height: 600 }}>
-            <ScreenFrame>
-              <kContributors.Screen
-                api={api}
-                institutionId={institution.id}
-                institutionName={institution.name}
-                metric={kContributorMetrics.has(metric) ? metric : ''}
-                embedded
-              />
-            </ScreenFrame>
+            <views.Contributors
+              api={api}
+              institutionId={institution.id}
+              institutionName={institution.name}
+              metric={kContributorMetrics.has(metric) ? metric : ''}
+              embedded
+            />
           </div>
         </details>
       )}
@@ -85,9 +73,7 @@ export function GroupInstitutionFooter({
         <details className={styles.fold}>
           <summary>Counted staff</summary>
           <div style={{ height: 520 }}>
-            <ScreenFrame>
-              <kStaff.Screen api={api} institutionId={institution.id} institutionName={institution.name} embedded />
-            </ScreenFrame>
+            <views.Staff api={api} institutionId={institution.id} institutionName={institution.name} embedded />
           </div>
         </details>
       )}

@@ -1,7 +1,7 @@
 // What the record page of a member institution folds in of the group's own
 // views: the institution's all-time contributors and its counted staff. The
 // group feature registers them (from a module that loads with the shell,
-// src/shell_pages.ts); their code loads with the first such page.
+// src/shell_pages.ts).
 
 import type { ComponentType } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
@@ -24,15 +24,13 @@ export interface GroupInstitutionViews {
   readonly Staff: ComponentType<GroupInstitutionViewProps>
 }
 
-type Loader = () => Promise<GroupInstitutionViews>
+let _views: GroupInstitutionViews | undefined
 
-let _load: Loader | undefined
-
-export function registerGroupInstitutionViews(load: Loader): void {
-  _load = load
+export function registerGroupInstitutionViews(views: GroupInstitutionViews): void {
+  _views = views
 }
 
-/** The registered views' loader; none until the group feature registers it. */
-export function groupInstitutionViews(): Loader | undefined {
-  return _load
+/** The registered views; none until the group feature registers them. */
+export function groupInstitutionViews(): GroupInstitutionViews | undefined {
+  return _views
 }

@@ -7,7 +7,6 @@ import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxOverlayHost } from '../../kx_controls/overlay/overlay_host'
 import { widgetStore, type TestStore } from '../widgets/widget_test_kit'
 import { _initials, _UserChip } from './app_shell'
-import { kShellActionFailedText } from './app_shell_parts'
 import { registerShellAction } from './shell_actions'
 
 describe('_initials', () => {
@@ -60,20 +59,12 @@ describe('_UserChip', () => {
 
   it('"Change password" opens what the account feature registered, from the chip', async () => {
     const opened = vi.fn(async () => {})
-    registerShellAction('changePassword', async () => opened)
+    registerShellAction('changePassword', opened)
     await open()
     const chip = screen.getByRole('button', { name: /Account$/ })
     await userEvent.click(chip)
     await userEvent.click(screen.getByRole('menuitem', { name: 'Change password' }))
     await vi.waitFor(() => expect(opened).toHaveBeenCalledWith(chip))
-  })
-
-  it('says so when the code of what the menu opens cannot be fetched', async () => {
-    registerShellAction('changePassword', () => Promise.reject(new TypeError('Failed to fetch')))
-    await open()
-    await userEvent.click(screen.getByRole('button', { name: /Account$/ }))
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Change password' }))
-    expect(await screen.findByText(kShellActionFailedText)).toBeVisible()
   })
 
   it('"Sign out" ends the session; a held Enter on the chip opens the menu once', async () => {

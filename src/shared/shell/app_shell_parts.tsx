@@ -9,31 +9,14 @@ import { useUnreadCount } from '../communication/communication_providers'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
-import type { KxPopupContext, KxPopupHandle } from '../../kx_controls/popup/popup'
+import type { KxPopupHandle } from '../../kx_controls/popup/popup'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { AppLogoBadge, AppWordmark } from '../widgets/app_logo'
 import { avatarInitials } from '../widgets/profile_avatar'
-import { showSnackBar } from '../widgets/snack_bar'
 import styles from './app_shell.module.css'
-import { shellActionLoader, type ShellAction, type ShellActionOpen } from './shell_actions'
-
-export const kShellActionFailedText = 'This could not be loaded. Check the connection and try again.'
-
-/** Opens what a feature registered for the bar (nothing where none did); code that cannot be fetched says so. */
-async function openShellAction(action: ShellAction, context: KxPopupContext): Promise<void> {
-  const load = shellActionLoader(action)
-  if (!load) return
-  let open: ShellActionOpen
-  try {
-    open = await load()
-  } catch {
-    showSnackBar(kShellActionFailedText)
-    return
-  }
-  await open(context)
-}
+import { openShellAction } from './shell_actions'
 
 const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
 
