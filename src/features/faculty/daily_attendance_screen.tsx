@@ -16,7 +16,8 @@ import {
   attendanceVisibleItemsProvider,
   type AttendanceOwner,
 } from '../../core/offline/attendance_queue'
-import { OfflineDataChip, offlineCacheProvider } from '../../core/offline/offline_cache'
+import { offlineCacheProvider } from '../../core/offline/offline_cache'
+import { OfflineDataChip } from '../../shared/widgets/offline_data_chip'
 import { NavStackContext } from '../../core/router/nav_context'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'

@@ -28,7 +28,8 @@ import {
   type FacilityLink,
 } from '../drilldown/facility_source_rules'
 import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
-import { callSourceOpener, hasSourceOpener } from '../drilldown/source_openers'
+// Opened by a source opener, so the shared ones are registered already.
+import { callSourceOpener, hasSourceOpener } from '../drilldown/source_opener_registry'
 import { jsonExportValue, jsonTextForm } from '../drilldown/source_registry/catalogue_model'
 import { AppIcons } from './app_icons'
 import { DetailFact, RecordDetailDialog } from './record_detail_dialog'

@@ -5,7 +5,6 @@
 
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
-import type { openScopeScopedPdfPreview } from '../print_document'
 import { hideEmbeddedUuids } from './technical_reference'
 import {
   kxSaveFailedMessage,
@@ -65,6 +64,24 @@ export function screenSummarySheet(path: string, time: Date): KxXlsSheet {
 export async function buildScreenWorkbookPdf(time: Date, sheets: readonly KxXlsSheet[]): Promise<Uint8Array> {
   const { buildScreenWorkbookPdf: build } = await import('../record_report/screen_workbook_pdf')
   return build(time, sheets)
+}
+
+/** Where the screen report is shown: a document preview over a fetch of its bytes. */
+export type ScreenReportPreview = (request: {
+  readonly title: string
+  readonly fileName: string
+  readonly fetch: () => Promise<Uint8Array>
+}) => Promise<void>
+
+let _reportPreview: ScreenReportPreview | undefined
+
+/**
+ * Sets the document preview the screen report opens in; the app hands it over
+ * at start-up (src/app.tsx). The preview's dialogs are form dialogs, which
+ * frame their forms in this export, so the export cannot import them itself.
+ */
+export function setScreenReportPreview(preview: ScreenReportPreview): void {
+  _reportPreview = preview
 }
 
 /** What the export reads of the page that runs it. */
@@ -165,14 +182,12 @@ export class ScreenExcelExporter {
    * scope-checked preview with a fetch that fails once the screen changed.
    */
   async _printPdf(
-    // The document actions load with the first report, not with the page.
-    preview: typeof openScopeScopedPdfPreview = (c, r) =>
-      import('../print_document').then((m) => m.openScopeScopedPdfPreview(c, r)),
+    preview: ScreenReportPreview | undefined = _reportPreview,
     buildPdf: typeof buildScreenWorkbookPdf = buildScreenWorkbookPdf,
   ): Promise<void> {
-    if (this._exporting) return
+    if (this._exporting || !preview) return
     const fetch = this._reportFetch(buildPdf)
-    await preview(undefined, { title: 'Screen report', fileName: kScreenReportFileName, fetch })
+    await preview({ title: 'Screen report', fileName: kScreenReportFileName, fetch })
   }
 
   /** The report's bytes over what is captured now; also the sheets it prints, for the tests. */
