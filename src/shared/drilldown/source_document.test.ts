@@ -8,7 +8,7 @@ import { ManagedDocument } from '../../core/models/documents'
 import { InvoiceRow } from '../../core/models/fees'
 import { VoucherRow } from '../../core/models/finance'
 import { PayslipRow } from '../../core/models/payroll'
-import { pdfFilename } from '../print_document'
+import { pdfFilename } from '../document_output'
 import {
   boardAgendaDocuments,
   boardPaperExtension,
