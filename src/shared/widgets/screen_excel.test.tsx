@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { Crumb } from '../drilldown/crumb'
 import { lastScopedDocumentRequest, openScopeScopedPdfPreview } from '../print_document'
 import { DeskShellBreadcrumbHost } from '../shell/shell_scopes'
@@ -51,7 +51,7 @@ describe('ScreenExcel', () => {
     render(page())
     expect(screen.getByRole('toolbar', { name: 'Screen export' })).toBeVisible()
     await act(async () => void fireEvent.keyDown(screen.getByRole('button', { name: 'Seats' }), altE))
-    expect(workbooks).toEqual([['Admission summary', 'Fee dues', 'Export scope']])
+    await waitFor(() => expect(workbooks).toEqual([['Admission summary', 'Fee dues', 'Export scope']]))
     expect(downloads).toEqual(['screen-export.xlsx'])
     expect(screen.getByRole('status')).toHaveTextContent('Excel download started.')
   })
@@ -62,7 +62,7 @@ describe('ScreenExcel', () => {
       fireEvent.keyDown(document.body, altE)
       fireEvent.keyDown(document.body, { ...altE, repeat: true })
     })
-    expect(downloads).toEqual(['screen-export.xlsx'])
+    await waitFor(() => expect(downloads).toEqual(['screen-export.xlsx']))
   })
 
   it('keys from a popup over the page are not the page’s', async () => {
