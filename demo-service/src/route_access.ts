@@ -224,6 +224,7 @@ gets(
   only(TEACHING_AND_TRUSTEES, { people: [section('param:id')] }),
 )
 get('/monitoring/live-board', only(TEACHING_AND_TRUSTEES))
+get('/monitoring/teaching', only(TEACHING_AND_TRUSTEES))
 get('/lectures/:id/roster', only(TEACHING_AND_TRUSTEES, { people: [{ kind: 'lecture', at: 'param:id' }] }))
 get('/assignments', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 get('/lms/videos', only(TEACHING_AND_TRUSTEES))
