@@ -47,6 +47,9 @@ bindAppScreens({
     figureTiles: screenChunk(() =>
       import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
     ),
+    monitor: screenChunk(() =>
+      import('./features/monitoring/live_monitoring_screen').then((m) => m.LiveMonitoringScreen),
+    ),
   },
   shell: screenChunk(() => import('./shell_pages').then((m) => m.ShellPages)),
   PublicFrame,

@@ -172,7 +172,7 @@ export function lectureRosterAnswer(
   studentId: string,
   date: string,
 ): Row {
-  const session = { ...(roster.session as Row), date }
+  const session: Row = { ...(roster.session as Row), date }
   const sectionId = String(
     peopleFinanceTables(store.data, institution).liveBoard.find((l) => l.session_id === session.id)?.section_id ?? '',
   )

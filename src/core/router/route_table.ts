@@ -42,6 +42,7 @@ export interface RouteViewInputs {
   kxGallery: NoInputs
   bareGrid: NoInputs
   figureTiles: NoInputs
+  monitor: { vehicles: boolean; query: URLSearchParams }
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -146,8 +147,9 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/board/capex', 'board-capex', 'BoardCapexScreen', 'Capital expenditure'),
   placeholder('/institutions', 'institutions', 'InstitutionsScreen', 'Institutions'),
   placeholder('/invitations', 'invitations', 'InvitationsScreen', 'Invitations'),
-  placeholder('/monitor', 'monitor', 'LiveMonitoringScreen', 'Live monitoring', (i) => ({
-    'vehicles view': q(i, 'view') === 'vehicles',
+  route({ path: '/monitor', name: 'monitor', screen: 'LiveMonitoringScreen', shell: true }, 'monitor', (i) => ({
+    vehicles: q(i, 'view') === 'vehicles',
+    query: i.query,
   })),
   placeholder('/monitor/section/:sectionId', 'section', 'SectionDetailScreen', 'Section', (i) => ({
     'section id': i.params.sectionId,

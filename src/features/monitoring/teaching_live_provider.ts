@@ -266,3 +266,29 @@ export function useTeachingLive(
   const state = useSyncExternalStore(live ? (cb) => live.subscribe(cb) : noSubscribe, () => (live ? live.state : kIdle))
   return { state, controller: live }
 }
+
+/** One snapshot per scope at once (the institution register's rows); none while not `enabled`. */
+export function useTeachingLiveMany(scopes: readonly TeachingScope[], enabled: boolean): TeachingLiveState[] {
+  const api = useAtomValue(apiClientProvider)
+  const ws = useAtomValue(wsClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const sessionKey = sessionKeyOf(session)
+  const keys = scopes.map((s) => teachingLiveProvider(s, sessionKey).join('\u0000'))
+  const joined = keys.join('\u0001')
+  const [controllers, setControllers] = useState<readonly TeachingLiveController[]>([])
+  const [, setVersion] = useState(0)
+  useEffect(() => {
+    if (!enabled) return
+    const list = scopes.map((s, i) => [acquire(api, ws, s, keys[i]), keys[i]] as const)
+    setControllers(list.map(([h]) => h.controller))
+    const stops = list.map(([h]) => h.controller.subscribe(() => setVersion((v) => v + 1)))
+    return () => {
+      stops.forEach((stop) => stop())
+      setControllers([])
+      for (const [h, key] of list) release(ws, key, h)
+    }
+    // The scopes are in the joined keys.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [api, ws, joined, enabled])
+  return scopes.map((_, i) => (enabled ? controllers[i]?.state : undefined) ?? kIdle)
+}
