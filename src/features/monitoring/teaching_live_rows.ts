@@ -71,8 +71,11 @@ export type Cell = string | number | undefined
 
 /** One register row: its cells by key and its identity. */
 export class LiveRow {
-  constructor(readonly values: Readonly<Record<string, Cell>>) {
-    Object.freeze(this)
+  readonly values: Readonly<Record<string, Cell>>
+
+  // The cells are frozen, not the row: subclasses add the record they were read from.
+  constructor(values: Readonly<Record<string, Cell>>) {
+    this.values = Object.freeze({ ...values })
   }
 
   get id(): string {
