@@ -12,7 +12,7 @@ describe('navDestinationsForRole', () => {
     ['hod', 70, 78],
     ['faculty', 11, 10],
     ['student', 12, 12],
-    ['parent', 9, 9],
+    ['parent', 8, 8],
     ['transport_manager', 2, 2],
     ['librarian', 2, 2],
     ['security', 4, 4],

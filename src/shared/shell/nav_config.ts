@@ -270,13 +270,12 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     kMessages,
     kGallery,
   ]),
-  // The parent's phone tabs "Fees" and "Track" open these two; the dashboard's bus card opens "Track bus" too.
+  // The parent's phone tabs "Fees" and "Track" open "Fees" and "Field Trips"; the live monitor is not a parent's page.
   parent: Object.freeze([
     s('/parent', 'Children', g(AppIcons.familyRestroom)),
     s('/my-timetable', 'Timetable', g(AppIcons.calendarViewWeek)),
     kDiary,
     s('/fees2', 'Fees', g(AppIcons.payments)),
-    s('/monitor', 'Track bus', g(AppIcons.directionsBus)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/trips', 'Field Trips', g(AppIcons.directionsBus)),
     kMessages,
