@@ -413,6 +413,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'principal home with its attention feed and upcoming events',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await expect(page.getByRole('group', { name: 'Needs your attention' }).getByTestId('drill-tile')).toHaveCount(7)
       await expect(page.getByRole('region', { name: 'Upcoming events' }).getByRole('listitem')).toHaveCount(6)
     },
@@ -444,6 +445,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'overdue invoices register opened from its figure, with its filter facts',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await expect(firstRecord(page)).toBeVisible()
     },
@@ -452,6 +454,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'record detail page opened from a register row',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
       await expect(page.getByRole('heading', { name: 'Overdue invoices record', level: 1 })).toBeVisible()
@@ -469,6 +472,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'record report actions dialog over a record page',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
       await expect(page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ })).toBeVisible()
@@ -480,6 +484,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'a fee receipt in the PDF view',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
       await page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ }).click()
@@ -563,6 +568,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'breakdown of a register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await page.getByRole('button', { name: /^Total · \d+ entr/ }).click()
       await expect(page.getByRole('table', { name: 'By Status' })).toBeVisible()

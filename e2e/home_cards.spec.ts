@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { resetService, signIn, navigateInApp } from './support'
 
 // The cards a home opens with, against the demo service's attention items and calendar.
 
@@ -10,6 +10,7 @@ const events = (page: Page) => page.getByRole('region', { name: 'Upcoming events
 
 test("a principal's home: what needs them, most urgent first, each leading to its records", async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   const tiles = attention(page).getByTestId('drill-tile')
   await expect(tiles).toHaveCount(7)
   const titles = await tiles.evaluateAll((els) =>
@@ -37,14 +38,14 @@ test("a principal's home: what needs them, most urgent first, each leading to it
   await expect(coverage).toContainText('Unavailable')
   await expect(coverage.locator('[class*="chevron"], [class*="tileValue"]')).toHaveCount(0)
   await coverage.click()
-  await expect(page).toHaveURL(/\/monitor$/)
+  await expect(page).toHaveURL(/\/figure-tiles$/)
 
   await attention(page)
     .getByRole('button', { name: /^Fee invoices overdue/ })
     .click()
   await expect(page).toHaveURL(/\/records\/fee-contributors\?institution_id=inst-sps&basis=overdue$/)
   await page.goBack()
-  await expect(page).toHaveURL(/\/monitor$/)
+  await expect(page).toHaveURL(/\/figure-tiles$/)
   await expect(attention(page)).toBeVisible()
 })
 

@@ -77,6 +77,7 @@ test.describe('phone 390x844', () => {
     page,
   }) => {
     await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/figure-tiles')
     const feed = page.getByRole('group', { name: 'Needs your attention' })
     const row = feed.getByTestId('drill-tile').first()
     await expect(row).toBeVisible()
@@ -121,18 +122,19 @@ test.describe('desk 1440x900', () => {
     page,
   }) => {
     await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/figure-tiles')
     await page.getByRole('button', { name: /^Overdue invoices/ }).click()
-    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Live monitoring / Overdue invoices')
+    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Figure tiles / Overdue invoices')
     // A page opened from the register that publishes no trail shows none.
     await navigateInApp(page, '/classes')
     await expect(page.getByRole('heading', { name: 'Classes', level: 1 })).toBeVisible()
     await expect(trail(page)).toHaveCount(0)
     await page.goBack()
     await expect(page.getByRole('heading', { name: 'Overdue invoices', level: 1 })).toBeVisible()
-    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Live monitoring / Overdue invoices')
+    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Figure tiles / Overdue invoices')
     await page.getByRole('button', { name: 'Back (Esc)' }).click()
-    await expect(page).toHaveURL(/\/monitor$/)
-    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Live monitoring')
+    await expect(page).toHaveURL(/\/figure-tiles$/)
+    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Figure tiles')
   })
 
   test('the menu is the landmark "Menu"; a school offers no college module, a college does; "Weekly Timetable" opens that page', async ({
@@ -160,6 +162,7 @@ test.describe('desk 1440x900', () => {
     page,
   }) => {
     await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/figure-tiles')
     await page.getByRole('button', { name: /^Overdue invoices/ }).click()
     const grid = page.getByRole('grid').first()
     await grid
