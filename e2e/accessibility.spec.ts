@@ -823,6 +823,58 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'live monitor, Classes lens',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await expect(page.getByRole('heading', { name: /^Class register coverage/ })).toBeVisible()
+      await expect(page.getByText(/ · updates on saves and every 15 seconds$/)).toBeVisible()
+    },
+  },
+  {
+    name: 'live monitor, Institutions lens',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor?view=teaching&institution=&level=schools')
+      await expect(page.getByRole('heading', { name: /^Institution registers/ })).toBeVisible()
+      await expect(page.getByText('Snapshot received').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'live monitor, a student register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor?view=teaching&institution=inst-sps&level=standards&section=sps-cls-08-a')
+      await expect(page.getByRole('heading', { name: /^Student attendance register/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'live monitor, attendance record',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor?view=teaching&institution=inst-sps&level=standards&section=sps-cls-08-a')
+      await expect(page.getByRole('heading', { name: /^Student attendance register/ })).toBeVisible()
+      if (isDesk(page)) {
+        await page
+          .getByRole('grid', { name: /Student attendance register/ })
+          .locator('[role="row"][id]')
+          .first()
+          .dblclick()
+      } else {
+        await page.getByRole('main').getByRole('button').filter({ hasText: 'Unmarked' }).first().click()
+      }
+      await expect(page.getByRole('heading', { name: 'Attendance record', level: 1 })).toBeVisible()
+      await expect(page.getByText('No saved attendance mark').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'live monitor, mismatch view',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor?view=teaching&institution=inst-svn')
+      await expect(page.getByRole('button', { name: 'Open current institution' })).toBeVisible()
+    },
+  },
+  {
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -75,7 +75,8 @@ export class LiveRow {
 
   // The cells are frozen, not the row: subclasses add the record they were read from.
   constructor(values: Readonly<Record<string, Cell>>) {
-    this.values = Object.freeze({ ...values })
+    // Callers hand in a literal of their own, so it is frozen as it is.
+    this.values = Object.freeze(values)
   }
 
   get id(): string {
@@ -478,18 +479,32 @@ export function teacherCoverageRows(snapshot: TeachingSnapshot): TeachingStaffRe
     const earlier = rows.get(p.teacherId)
     rows.set(p.teacherId, { name: p.teacherName, photo: p.teacherPhotoUrl || earlier?.photo || '' })
   }
-  return [...rows].map(([id, t]) => {
-    const lectures = snapshot.sessions.filter((s) => s.teacherId === id)
-    return new TeachingStaffRecord({
-      _id: id,
-      name: t.name,
-      teacher_name: t.name,
-      teacher_photo_url: t.photo,
-      lectures: lectures.length,
-      running: lectures.filter((s) => s.status === 'in_progress').length,
-      sections: new Set(snapshot.assignments.filter((a) => a.teacherId === id).map((a) => a.sectionId)).size,
-    })
-  })
+  // One pass over each list: a tenant's day holds thousands of both.
+  const lectures = new Map<string, { all: number; running: number }>()
+  for (const s of snapshot.sessions) {
+    const n = lectures.get(s.teacherId) ?? { all: 0, running: 0 }
+    n.all++
+    if (s.status === 'in_progress') n.running++
+    lectures.set(s.teacherId, n)
+  }
+  const sections = new Map<string, Set<string>>()
+  for (const a of snapshot.assignments) {
+    const set = sections.get(a.teacherId) ?? new Set<string>()
+    set.add(a.sectionId)
+    sections.set(a.teacherId, set)
+  }
+  return [...rows].map(
+    ([id, t]) =>
+      new TeachingStaffRecord({
+        _id: id,
+        name: t.name,
+        teacher_name: t.name,
+        teacher_photo_url: t.photo,
+        lectures: lectures.get(id)?.all ?? 0,
+        running: lectures.get(id)?.running ?? 0,
+        sections: sections.get(id)?.size ?? 0,
+      }),
+  )
 }
 
 export function assignedSectionRows(snapshot: TeachingSnapshot, teacherId: string): LiveRow[] {
