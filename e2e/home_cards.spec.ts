@@ -164,6 +164,7 @@ test("on a phone, a row's register has its own Back (Esc), and Escape comes home
 
 test('the upcoming events: six from today, the undated one first, PTM in indigo', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   const rows = events(page).getByRole('listitem')
   await expect(rows).toHaveCount(6)
   await expect(rows.first().getByTestId('event-badge')).toHaveText('--')
@@ -182,6 +183,7 @@ test('a failing attention check says so; an account with nothing waiting sees al
   const failed = await request.post('/__test/fail', { data: { status: 500, path: '/attention', count: 5 } })
   expect(failed.ok()).toBeTruthy()
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await expect(page.getByText('Attention checks are unavailable. Please try again later.')).toBeVisible()
   await expect(page.getByText(/All clear/)).toHaveCount(0)
   await request.delete('/__test/fail')
@@ -189,6 +191,7 @@ test('a failing attention check says so; an account with nothing waiting sees al
   const context = await browser.newContext({ baseURL })
   const other = await context.newPage()
   await signIn(other, 'hod@demo', '/monitor')
+  await navigateInApp(other, '/figure-tiles')
   await expect(attention(other).getByText('All clear — nothing needs you right now')).toBeVisible()
   await expect(attention(other).getByTestId('drill-tile')).toHaveCount(0)
   await context.close()
