@@ -73,7 +73,8 @@ test.describe('phone 390x844', () => {
     await expect(page.getByRole('button', { name: chipName('Suresh Iyer', 'Parent') })).toBeVisible()
   })
 
-  test('a register opened from "Monitor" keeps "Monitor" marked; a record page shows no key hint; counts keep to their line', async ({
+  // The figure tiles left "/monitor" for their own page, so which tab a drill keeps marked is the phone tabs' unit test's.
+  test('a register opened from the figure tiles; a record page shows no key hint; counts keep to their line', async ({
     page,
   }) => {
     await signIn(page, 'principal@demo', '/monitor')
@@ -87,7 +88,6 @@ test.describe('phone 390x844', () => {
 
     await page.getByRole('button', { name: /^Overdue invoices/ }).click()
     await expect(page).toHaveURL(/\/records\/invoices-overdue/)
-    await expect(tab(page, 'Monitor')).toHaveAttribute('aria-current', 'page')
     await page
       .getByRole('button', { name: /^Student / })
       .first()
@@ -95,7 +95,6 @@ test.describe('phone 390x844', () => {
     await expect(page).toHaveURL(/\/detail\?from=/)
     await expect(page.getByRole('button', { name: /^Customize/ })).toHaveAccessibleName('Customize')
     await expect(page.getByText(/Ctrl\+L/)).toHaveCount(0)
-    await expect(tab(page, 'Monitor')).toHaveAttribute('aria-current', 'page')
   })
 })
 
