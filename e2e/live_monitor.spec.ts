@@ -143,6 +143,12 @@ test.describe('desk', () => {
     await expect(
       main.getByText('Live updates are unavailable for this scope; periodic refresh continues.'),
     ).toBeVisible()
+    await main.getByRole('button', { name: 'Review saved daily marks' }).click()
+    await expect(page).toHaveURL(/\/records\/daily-duplicate-marks\?institution_id=inst-sps$/)
+    await page.goBack()
+    await expect(
+      main.getByText('Live updates are unavailable for this scope; periodic refresh continues.'),
+    ).toBeVisible()
     await main.getByRole('button', { name: 'Vehicles' }).click()
     await expect(
       main.getByText('Live vehicle updates are unavailable for this institution. Check the last reported positions.'),
@@ -158,6 +164,21 @@ test.describe('desk', () => {
     const main = page.getByRole('main')
     await expect(main.getByText('Duplicate attendance marks require review').first()).toBeVisible()
     await expect(main.getByRole('button', { name: /Review saved/ })).toHaveCount(0)
+  })
+
+  test('an open attendance record refuses for good once the campus changes', async ({ page }) => {
+    await signIn(page, 'admin@demo', '/group')
+    await pickCampus(page, /Sunrise Public School/)
+    await navigateInApp(page, '/monitor?view=teaching&institution=inst-sps&level=standards&section=sps-cls-08-a')
+    const students = registerGrid(page.getByRole('main'), /Student attendance register/)
+    await expect(students).toBeVisible()
+    await gridRows(students).first().dblclick()
+    await expect(page.getByText('No saved attendance mark').first()).toBeVisible()
+    await pickCampus(page, /Sunrise Vidyalaya/)
+    const refused = page.getByText('Account or institution changed. Reopen the register.')
+    await expect(refused).toBeVisible()
+    await pickCampus(page, /Sunrise Public School/)
+    await expect(refused).toBeVisible()
   })
 
   test('a parent typing the address is refused', async ({ page }) => {

@@ -137,13 +137,15 @@ export function MonitoringWorkspace({ rail, body }: { rail: ReactNode; body: Rea
   )
 }
 
+// On the light theme the text is one shade darker than the first design's (15803D, B45309, DC2626):
+// on their own 12 % tint those read below 4.5:1, the contrast small text needs.
 const kPill: Record<
   'connected' | 'connecting' | 'offline',
   { text: string; light: string; dark: string; tint: string; icon: number }
 > = {
-  connected: { text: 'Connected', light: '#15803D', dark: '#16A34A', tint: '#16A34A', icon: AppIcons.cloud },
-  connecting: { text: 'Connecting', light: '#B45309', dark: '#D97706', tint: '#D97706', icon: AppIcons.sync },
-  offline: { text: 'Offline', light: '#DC2626', dark: '#F87171', tint: '#DC2626', icon: AppIcons.cloudOff },
+  connected: { text: 'Connected', light: '#166534', dark: '#16A34A', tint: '#16A34A', icon: AppIcons.cloud },
+  connecting: { text: 'Connecting', light: '#92400E', dark: '#D97706', tint: '#D97706', icon: AppIcons.sync },
+  offline: { text: 'Offline', light: '#B91C1C', dark: '#F87171', tint: '#DC2626', icon: AppIcons.cloudOff },
 }
 
 /** The pill's text for a connection status; none known yet reads "Offline". */
@@ -161,7 +163,7 @@ export function LivePill({ status }: { status?: WsStatus }) {
       role="status"
       aria-label={`Real-time connection: ${p.text}`}
       title="Connection status. Check the snapshot time for data freshness."
-      style={{ color: fg, background: `color-mix(in srgb, ${p.tint} 12%, transparent)` }}
+      style={{ color: fg, background: `color-mix(in srgb, ${p.tint} 12%, var(--kx-surface, #fff))` }}
     >
       <AppIcon codePoint={p.icon} size={14} />
       <span aria-hidden>{p.text}</span>
