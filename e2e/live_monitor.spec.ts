@@ -190,3 +190,39 @@ test.describe('desk', () => {
     await expect(page.getByRole('main').getByRole('button', { name: 'Vehicles' })).toBeVisible()
   })
 })
+
+test.describe('desk keyboard', () => {
+  test.use({ viewport: desk })
+
+  test('the menu entry reaches the monitor, and the lenses work from the keyboard alone', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/pulse')
+    const menu = page.locator('[data-kx-accordion="list"]')
+    await menu.getByRole('textbox', { name: 'Search the menu' }).fill('Live Monitoring')
+    await menu.getByRole('button', { name: 'Live Monitoring', exact: true }).click()
+    await expect(page).toHaveURL(/\/monitor$/)
+    const main = page.getByRole('main')
+    await expect(registerGrid(main, /Class register coverage/)).toBeVisible()
+    const teachers = main.getByRole('button', { name: 'Teachers', exact: true })
+    await teachers.focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/level=teachers/)
+    await expect(registerGrid(main, /Teacher coverage/)).toBeVisible()
+  })
+})
+
+test.describe('phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the "Monitor" tab reaches the monitor and a class card opens its sections', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/pulse')
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Monitor', exact: true }).tap()
+    await expect(page).toHaveURL(/\/monitor$/)
+    const main = page.getByRole('main')
+    await expect(main.getByRole('heading', { name: /^Class register coverage/ })).toBeVisible()
+    await main.getByRole('button').filter({ hasText: 'Class 8' }).first().tap()
+    await expect(main.getByRole('heading', { name: /^Section register coverage/ })).toBeVisible()
+    await expect(page).toHaveURL(/class=sps-cls-08/)
+  })
+})
