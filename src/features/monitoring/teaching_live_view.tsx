@@ -10,10 +10,7 @@ import { ApiException } from '../../core/api/api_exception'
 import { ApiFormatError } from '../../core/api/format_failure'
 import { encodeSegment } from '../../core/api/path'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
-import {
-  institutionScopeOverrideProvider,
-  monitorInstitutionIdProvider,
-} from '../../core/auth/institution_scope'
+import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { institutionsQueryKey, useInstitutions } from '../../core/auth/institution_list'
 import type { InstitutionRow, TeachingSnapshot } from '../../core/models/monitoring'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
