@@ -13,6 +13,7 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { institutionsQueryKey, useInstitutions } from '../../core/auth/institution_list'
 import type { InstitutionRow, TeachingSnapshot } from '../../core/models/monitoring'
+import { localeProvider } from '../../core/i18n/locale_controller'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import { WsChannels } from '../../core/ws/ws_client'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
@@ -137,6 +138,7 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
   const entry = useNavEntry()
   const isCurrent = !stack || !entry || stack.isCurrent(entry.navId)
   const drill = useDrillContext()
+  const locale = useAtomValue(localeProvider).tag
 
   const tenantLevel = isTenantLevelRole(role)
   const listReady = institutions.isSuccess && !institutions.isFetching
@@ -207,7 +209,7 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
   const snapshot = d.snapshot
   const studentLevel = studentLevelOf(q)
   const liveScope: LiveScope | undefined = snapshot ? { snapshot, q, school } : undefined
-  const checked = snapshot ? checkedTime(snapshot.receivedAt) : undefined
+  const checked = snapshot ? checkedTime(snapshot.receivedAt, locale) : undefined
   const channels =
     q.institution === ''
       ? []
@@ -274,6 +276,7 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
     if (q.level === 'schools' && !studentLevel) {
       return (
         <InstitutionRegister
+          locale={locale}
           list={list ?? []}
           tenantLevel={tenantLevel}
           current={monitored}
@@ -594,6 +597,7 @@ const kInstitutionStates = (s: TeachingLiveState): string => {
 const kModelText = { school: 'Daily attendance', college: 'Lecture attendance', unknown: 'Not configured' } as const
 
 function InstitutionRegister({
+  locale,
   list,
   tenantLevel,
   current,
@@ -601,6 +605,7 @@ function InstitutionRegister({
   register,
   onOpen,
 }: {
+  locale: string
   list: readonly InstitutionRow[]
   tenantLevel: boolean
   current: string
@@ -634,7 +639,7 @@ function InstitutionRegister({
       marked: model === 'school' && snap && allChecks ? sum((s) => s.marked) : undefined,
       unknown_status: model === 'school' && snap && allUnknown ? sum((s) => s.unknownStatus) : undefined,
       state: kInstitutionStates(state),
-      checked: snap ? (checkedTime(snap.receivedAt) ?? '--') : '--',
+      checked: snap ? (checkedTime(snap.receivedAt, locale) ?? '--') : '--',
       checked_at: snap?.receivedAt,
     })
   })
