@@ -149,7 +149,7 @@ export function LiveAttendanceSource({ sourceKey }: { sourceKey: AttendanceSourc
   return <LoadedSource sourceKey={sourceKey} session={session!} monitored={monitored} />
 }
 
-/** The page's name in the design: the live attendance source. */
+/** The live attendance source under the name the registers open it by. */
 export const _LiveAttendanceSource = LiveAttendanceSource
 
 function LoadedSource({
