@@ -1,6 +1,10 @@
-import { render, screen } from '@testing-library/react'
+import { fireEvent, render, screen } from '@testing-library/react'
 import {
   LivePill,
+  MonitoringMetricBand,
+  WorkspaceChoice,
+  WorkspaceMetric,
+  WorkspaceMetrics,
   livePillText,
   metricBandColumns,
   pctBarColor,
@@ -57,5 +61,32 @@ describe('LivePill', () => {
       'Connection status. Check the snapshot time for data freshness.',
     )
     unmount()
+  })
+})
+
+describe('workspace parts', () => {
+  it('a chip without a tap is disabled and reports its selection', () => {
+    render(<WorkspaceChoice label="Vehicles" selected />)
+    expect(screen.getByRole('button', { name: 'Vehicles', pressed: true })).toBeDisabled()
+  })
+
+  it('only a metric with a tap is a button', () => {
+    const tapped = vi.fn()
+    render(
+      <WorkspaceMetrics
+        metrics={[
+          new WorkspaceMetric('Needs marking', '6', 'No saved status yet', tapped),
+          new WorkspaceMetric('Sections', '2', ''),
+        ]}
+      />,
+    )
+    fireEvent.click(screen.getByRole('button', { name: /^Needs marking/ }))
+    expect(tapped).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('button', { name: /^Sections/ })).toBeNull()
+  })
+
+  it('an empty band takes no space', () => {
+    const { container } = render(<MonitoringMetricBand>{[]}</MonitoringMetricBand>)
+    expect(container.firstChild).toBeNull()
   })
 })
