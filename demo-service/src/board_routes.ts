@@ -387,11 +387,12 @@ function campusFigures(context: ServiceContext, institution: Institution, state:
   const [y, m] = today.split('-').map(Number)
   const fyMonths = month === '' ? ((m - 4 + 12) % 12) + 1 : 1
   const donations = sum(
-    kDonations.filter((d) => d.institution_id === institution.id && inPeriod(String(d.donated_on ?? ''))).map((d) =>
-      Number(d.amount),
-    ),
+    kDonations
+      .filter((d) => d.institution_id === institution.id && inPeriod(String(d.donated_on ?? '')))
+      .map((d) => Number(d.amount)),
   )
-  const capexSpent = month === '' ? sum(kCapex.filter((c) => c.institution_id === institution.id).map((c) => Number(c.spent))) : 0
+  const capexSpent =
+    month === '' ? sum(kCapex.filter((c) => c.institution_id === institution.id).map((c) => Number(c.spent))) : 0
   const operating = month === '' ? (kOperatingCosts[institution.id] ?? 0) : 0
   const income = sum([collectedInPeriod, donations])
   const expense = sum([payroll * fyMonths, capexSpent, operating])
@@ -528,7 +529,7 @@ export function registerBoardRoutes(app: FastifyInstance, context: ServiceContex
     const seq = items.reduce((top, a) => Math.max(top, Number(a.seq) || 0), 0) + 1
     const row = {
       id: nextId('agenda'),
-      meeting_id: meeting.id,
+      meeting_id: String(meeting.id),
       seq,
       title,
       notes: textOf(body, 'notes').trim(),
@@ -540,9 +541,7 @@ export function registerBoardRoutes(app: FastifyInstance, context: ServiceContex
   })
   app.patch('/board/agenda/:id', async (request) => {
     const data = context.store.data
-    const item = data.institutions
-      .flatMap((i) => documentsOf(data, i).agenda)
-      .find((a) => a.id === param(request))
+    const item = data.institutions.flatMap((i) => documentsOf(data, i).agenda).find((a) => a.id === param(request))
     if (!item) throw notFound('Agenda item not found.')
     const decision = bodyOf(request).decision_text
     if (typeof decision !== 'string') throw badRequest('"decision_text" must be text')
@@ -574,7 +573,9 @@ export function registerBoardRoutes(app: FastifyInstance, context: ServiceContex
     const to = textOf(body, 'status')
     const from = String(meeting.status ?? '')
     if (!(kMeetingMoves[from] ?? []).includes(to)) {
-      throw conflict(`A meeting that is ${from.replace(/_/g, ' ')} cannot move to ${to.replace(/_/g, ' ') || 'that status'}.`)
+      throw conflict(
+        `A meeting that is ${from.replace(/_/g, ' ')} cannot move to ${to.replace(/_/g, ' ') || 'that status'}.`,
+      )
     }
     if (to === 'minutes_published') {
       if (typeof body.minutes_text !== 'string') throw badRequest('"minutes_text" must be text')

@@ -507,7 +507,9 @@ gets(
 // The committees register and a meeting whole are the board's own; the trust's finance summary too.
 gets(['/board/committees', '/board/meetings/:meetingId', '/finance/group/summary'], only(TRUST_BOARD))
 // Board records are written by the trust's owners and administrators only.
-const boardWrite = only(TENANT_WRITERS, { refusal: 'Only the trust\u2019s owners and administrators can change board records.' })
+const boardWrite = only(TENANT_WRITERS, {
+  refusal: 'Only the trust\u2019s owners and administrators can change board records.',
+})
 for (const [method, path] of [
   ['POST', '/board/committees'],
   ['POST', '/board/committees/:id/members'],

@@ -8,8 +8,7 @@ const tokens = new Map<string, string>()
 
 beforeAll(async () => {
   app = await openService({ testHooks: true })
-  for (const email of ['trustee@demo', 'admin@demo', 'principal@demo'])
-    tokens.set(email, await signIn(app, email))
+  for (const email of ['trustee@demo', 'admin@demo', 'principal@demo']) tokens.set(email, await signIn(app, email))
 })
 
 afterAll(async () => {
