@@ -17,7 +17,6 @@ import {
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
-
 export class ExamScheduleEntry {
   constructor(
     readonly id: string,
