@@ -31,7 +31,13 @@ export async function signIn(page: Page, email: string, landing: string): Promis
   await page.goto('/login')
   await fillSignIn(page, email)
   await expect(page).toHaveURL(new RegExp(`${landing}$`))
-  await expect(page.getByTestId('signed-in-as')).toBeVisible()
+  // A module's placeholder names the account; a landing screen of its own shows the shell's account chip.
+  await expect(
+    page
+      .getByTestId('signed-in-as')
+      .or(page.getByRole('button', { name: /, Account$/ }))
+      .first(),
+  ).toBeVisible()
 }
 
 /** Signs out the way a user does: the account chip's menu, then "Sign out". */

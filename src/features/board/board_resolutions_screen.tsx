@@ -105,7 +105,7 @@ const _ResolutionCard = function ResolutionCard({
   }
   const number = resolution.number === '' ? kDraftNumberText : resolution.number
   return (
-    <div className={styles.card}>
+    <article className={styles.card} aria-label={resolution.title}>
       <div
         role="button"
         tabIndex={0}
@@ -134,6 +134,6 @@ const _ResolutionCard = function ResolutionCard({
           </BoardButton>
         </div>
       )}
-    </div>
+    </article>
   )
 }
