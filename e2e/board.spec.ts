@@ -19,13 +19,14 @@ test('a trustee lands on the board: five finance cards, Net opens its sources, a
     await expect(page.getByTestId('kpi-card').filter({ hasText: label }).first()).toBeVisible()
   }
   await page.getByTestId('kpi-card').filter({ hasText: 'Net' }).click()
-  await expect(page.getByText('Trust finance sources').first()).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Trust finance sources' })).toBeVisible()
   await expect(page.getByText('Institution breakdown: net').first()).toBeVisible()
   await page.getByRole('row').filter({ hasText: 'Sunrise Public School' }).first().click()
+  await page.keyboard.press('Enter')
   await expect(page).toHaveURL(
     /\/records\/trust-finance-sources\?institution_id=inst-sps&metric=net&as_of=\d{4}-\d{2}-\d{2}/,
   )
-  await expect(page.getByText('Trust finance source records').first()).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Trust finance source records' })).toBeVisible()
 })
 
 test('figures left out show "—" on the cards', async ({ page, request }) => {
@@ -137,10 +138,10 @@ test('a meeting page: agenda, papers, life cycle, attendance and resolutions', a
   await expect(snack(page)).toHaveText('Meeting held')
   await page.getByRole('button', { name: 'Publish minutes' }).click()
   await expect(snack(page)).toHaveText('Type the minutes before publishing them.')
-  await page.getByLabel('Minutes', { exact: true }).fill('Budget tabled; decisions recorded.')
+  await page.getByRole('textbox', { name: 'Minutes' }).fill('Budget tabled; decisions recorded.')
   await page.getByRole('button', { name: 'Publish minutes' }).click()
   await expect(snack(page)).toHaveText('Meeting minutes published')
-  await expect(page.getByLabel('Minutes', { exact: true })).toHaveAttribute('readonly', '')
+  await expect(page.getByRole('textbox', { name: 'Minutes' })).toHaveAttribute('readonly', '')
 
   // Attendance saved and read back.
   await page.getByRole('radio', { name: 'Attendance' }).click()

@@ -101,7 +101,7 @@ export function BoardMeetingDetailScreen({ meetingId }: { meetingId: string }) {
   const q = useQuery(boardMeetingDetailProvider(api, session, meetingId))
   const committees = useQuery(boardCommitteesProvider(api, session))
   const box = useRef<HTMLDivElement>(null)
-  const width = useElementWidth(box)
+  const width = useElementWidth(box, q.isSuccess)
   const _refresh = () => {
     void queryClient.resetQueries({ queryKey: ['boardMeetingDetail'] })
     void queryClient.invalidateQueries({ queryKey: ['boardMeetings'] })
