@@ -67,9 +67,11 @@ test('an administrator runs the committees register; a trustee only reads it', a
   await expect(audit.getByText(/→ —/)).toBeVisible()
 
   const board = page.getByRole('region', { name: 'Board of trustees' })
-  await board.getByRole('button', { name: 'Retire member' }).first().click()
+  const first = board.locator('[class*="member"]').filter({ hasText: 'Arjun Sharma' })
+  await first.getByRole('button', { name: 'Retire member' }).click()
   await dialog(page, 'Retire member?').getByRole('button', { name: 'Retire' }).click()
-  await expect(snack(page)).toHaveText(/^.+ retired$/)
+  await expect(snack(page)).toHaveText('Arjun Sharma retired')
+  await expect(board.locator('[data-retired]').filter({ hasText: 'Arjun Sharma' })).toBeVisible()
 
   await page.getByRole('button', { name: 'Account' }).click()
   await page.getByRole('menuitem', { name: 'Sign out' }).click()

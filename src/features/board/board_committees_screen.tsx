@@ -268,7 +268,7 @@ const _MemberRow = function MemberRow({
   }
 
   return (
-    <div className={`${styles.member} ${retired ? styles.retired : ''}`}>
+    <div className={`${styles.member} ${retired ? styles.retired : ''}`} data-retired={retired || undefined}>
       <button type="button" className={styles.rowMain} onClick={openRecord}>
         <span className={styles.bold}>{member.name}</span>
         {line !== '' && (

@@ -106,14 +106,7 @@ const _ResolutionCard = function ResolutionCard({
   const number = resolution.number === '' ? kDraftNumberText : resolution.number
   return (
     <article className={styles.card} aria-label={resolution.title}>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={`${number}: ${resolution.title}`}
-        onClick={open}
-        onKeyDown={activateOnKey(open)}
-        style={{ cursor: 'pointer' }}
-      >
+      <div role="button" tabIndex={0} onClick={open} onKeyDown={activateOnKey(open)} style={{ cursor: 'pointer' }}>
         <div className={styles.lineHead}>
           <span className={`${styles.grow} ${styles.number}`}>{number}</span>
           <StatusPill
