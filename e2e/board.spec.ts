@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, resetService, signIn } from './support'
+import { readFile } from 'node:fs/promises'
+import { loggedRequests, navigateInApp, resetService, sheetsOf, signIn, unzipStored } from './support'
 
 // The trust's board against the demo service: the dashboard's finance band and
 // its sources, the committees register, the meetings register, a meeting's
@@ -134,6 +135,8 @@ test('a meeting page: agenda, papers, life cycle, attendance and resolutions', a
   await page.getByRole('button', { name: 'Cancel meeting' }).click()
   await request.delete('/__test/requests')
   await dialog(page, 'Cancel meeting?').getByRole('button', { name: 'Keep meeting' }).click()
+  await expect(dialog(page, 'Cancel meeting?')).toHaveCount(0)
+  expect(await loggedRequests(request, '/board/meetings/meet-next/status')).toEqual([])
   await page.getByRole('button', { name: 'Send notice' }).click()
   await expect(snack(page)).toHaveText('Meeting notice sent')
   await page.getByRole('button', { name: 'Mark held' }).click()
@@ -222,4 +225,16 @@ test('a trustee sees the resolutions without write buttons', async ({ page }) =>
   await expect(page.getByText('Approve the 2027-28 budget')).toBeVisible()
   await expect(page.getByRole('button', { name: 'New resolution' })).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'Record outcome' })).toHaveCount(0)
+})
+
+test('Alt+E on the resolutions tab saves the meeting with its resolutions', async ({ page }) => {
+  await signIn(page, 'trustee@demo', '/board')
+  await navigateInApp(page, '/board/meetings/meet-sps-2026-q4')
+  await page.getByRole('radio', { name: 'Resolutions' }).click()
+  await expect(page.getByText('Approve the 2027-28 budget')).toBeVisible()
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Alt+e')])
+  const sheets = sheetsOf(unzipStored(await readFile((await download.path())!)))
+  const sheet = [...sheets].find(([name]) => name.startsWith('Meeting and current tab'))
+  expect(sheet?.[1]).toContain('Votes for')
 })
