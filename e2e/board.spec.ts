@@ -208,6 +208,8 @@ test('the resolutions register: a draft, its outcome, and a refused write that c
   await dialog(page, 'Record outcome').getByRole('button', { name: 'Save' }).click()
   await expect(dialog(page, 'Record outcome').getByText(refusal.error)).toBeVisible()
   await dialog(page, 'Record outcome').getByRole('button', { name: 'Cancel' }).click()
+  await expect(proposed).toContainText('Proposed')
+  await expect(proposed).toContainText('Draft — no number yet')
 
   await expect(proposed).toContainText('Draft — no number yet')
   await card.getByRole('button', { name: 'Record outcome' }).click()
@@ -237,4 +239,13 @@ test('Alt+E on the resolutions tab saves the meeting with its resolutions', asyn
   const sheets = sheetsOf(unzipStored(await readFile((await download.path())!)))
   const sheet = [...sheets].find(([name]) => name.startsWith('Meeting and current tab'))
   expect(sheet?.[1]).toContain('Votes for')
+})
+
+test('the resolutions register works from the keyboard: a card opens its record with Enter', async ({ page }) => {
+  await signIn(page, 'trustee@demo', '/board')
+  await navigateInApp(page, '/board/resolutions')
+  const card = page.getByRole('article', { name: 'Approve the 2027-28 budget' }).getByRole('button').first()
+  await card.focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/\/records\/board-resolution-detail\?.*id=res-001/)
 })
