@@ -102,10 +102,17 @@ test('the meetings register: newest first, undated last; a new meeting is sent i
   await d.getByRole('button', { name: 'Save' }).click()
   await expect(d.getByText('Title is required')).toBeVisible()
   await d.getByLabel('Title').fill('Scholarship review')
+  // The schedule: tomorrow at 10:00 in India, which goes out as 04:30 UTC.
+  await d.getByRole('button', { name: /\d{4}/ }).click()
+  await dialog(page, 'Pick a date').getByLabel('Date').fill('+1')
+  await dialog(page, 'Pick a date').getByRole('button', { name: 'OK' }).click()
+  await dialog(page, 'Pick a time').getByLabel('Hour').selectOption('10')
+  await dialog(page, 'Pick a time').getByLabel('Minute').selectOption('0')
+  await dialog(page, 'Pick a time').getByRole('button', { name: 'OK' }).click()
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/board/meetings'))
   await d.getByRole('button', { name: 'Save' }).click()
   const body = (await sent).postDataJSON() as { scheduled_at: string }
-  expect(body.scheduled_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/)
+  expect(body.scheduled_at).toMatch(/^\d{4}-\d{2}-\d{2}T04:30:00\.000Z$/)
   await expect(snack(page)).toHaveText('Meeting created')
   await expect(page.getByText('Scholarship review')).toBeVisible()
 })

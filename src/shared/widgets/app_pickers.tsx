@@ -3,11 +3,11 @@
 // disabled) and an hour and minute pair. Each resolves with the value, or
 // none when dismissed; a date outside first..last is refused in place.
 
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { isoOf, dateOfIso, KxDateLimits } from '../../kx_controls/date_parse/date_parse'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { KxDateEdit } from '../../kx_controls/editors/date_edit'
+import { KxDateEdit, type KxDateEditState } from '../../kx_controls/editors/date_edit'
 import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
 import styles from './app_pickers.module.css'
 
@@ -17,6 +17,7 @@ export interface TimeOfDay {
 }
 
 const kOutsideText = 'Pick a date within the range offered.'
+const kNotADateText = 'Type a date, such as 28-10-26, T or +3.'
 
 function DatePickerDialog({
   modal,
@@ -32,9 +33,13 @@ function DatePickerDialog({
   const limits = new KxDateLimits(isoOf(first), isoOf(last))
   const [iso, setIso] = useState<string | null>(isoOf(initial))
   const [failure, setFailure] = useState<string | null>(null)
+  const editor = useRef<KxDateEditState>(null)
   const done = () => {
-    const d = dateOfIso(iso)
-    if (!d || !limits.contains(isoOf(d))) return setFailure(kOutsideText)
+    // What is typed counts even before the field reports it (Enter or leaving the field does).
+    const typed = editor.current ? editor.current.value : iso
+    const d = dateOfIso(typed)
+    if (!d) return setFailure(kNotADateText)
+    if (!limits.contains(isoOf(d))) return setFailure(kOutsideText)
     modal.close(d)
   }
   return (
@@ -43,7 +48,7 @@ function DatePickerDialog({
       useLayout={false}
       body={
         <div className={styles.body}>
-          <KxDateEdit label="Date" value={iso} limits={limits} autofocus onChanged={(v) => setIso(v)} />
+          <KxDateEdit ref={editor} label="Date" value={iso} limits={limits} autofocus onChanged={(v) => setIso(v)} />
           {failure && (
             <p className={styles.error} role="alert">
               {failure}
