@@ -65,3 +65,4 @@ export async function sourceRows(
 ): Promise<KxJsonMap[]> {
   return sourceRowsOf(await api.getJsonKinds(path, query), member)
 }
+

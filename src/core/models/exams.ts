@@ -17,6 +17,7 @@ import {
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
+
 export class ExamScheduleEntry {
   constructor(
     readonly id: string,
