@@ -967,6 +967,57 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByText('policy update (1)').first()).toBeVisible()
     },
   },
+  {
+    name: 'board dashboard',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await expect(page.getByRole('button', { name: /^Net/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'board committees',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/committees')
+      await expect(page.getByRole('region', { name: 'Board of trustees' })).toBeVisible()
+    },
+  },
+  {
+    name: 'board meetings',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/meetings')
+      await expect(page.getByText('Quarterly review')).toBeVisible()
+    },
+  },
+  ...(['Agenda', 'Attendance', 'Minutes', 'Resolutions'] as const).map((tab) => ({
+    name: `board meeting, ${tab.toLowerCase()} tab`,
+    account: ['admin@demo', '/group'] as const,
+    open: async (page: Page) => {
+      await navigateInApp(page, '/board/meetings/meet-notice')
+      await page.getByRole('radio', { name: tab }).click()
+      await expect(page.getByRole('radio', { name: tab })).toHaveAttribute('aria-checked', 'true')
+      await expect(page.getByRole('progressbar')).toHaveCount(0)
+    },
+  })),
+  {
+    name: 'board meeting with the outcome dialog open',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/meetings/meet-notice')
+      await page.getByRole('radio', { name: 'Resolutions' }).click()
+      await page.getByRole('button', { name: 'Record outcome' }).click()
+      await expect(page.getByRole('dialog', { name: 'Record outcome' })).toBeVisible()
+    },
+  },
+  {
+    name: 'board resolutions',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/resolutions')
+      await expect(page.getByText('Approve the 2027-28 budget')).toBeVisible()
+    },
+  },
 ]
 
 /** The serious and critical findings, one readable line each. */

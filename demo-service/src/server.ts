@@ -10,6 +10,7 @@ import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
+import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
 import { registerClassroomRoutes } from './classroom_routes.ts'
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerBoardRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)
     },
     { prefix: API_PREFIX },
@@ -148,6 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerRecordTestControls(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
+        registerBoardTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -43,6 +43,11 @@ export interface RouteViewInputs {
   bareGrid: NoInputs
   figureTiles: NoInputs
   monitor: { vehicles: boolean; query: URLSearchParams }
+  boardDashboard: NoInputs
+  boardCommittees: NoInputs
+  boardMeetings: NoInputs
+  boardMeetingDetail: { meetingId: string }
+  boardResolutions: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -131,14 +136,28 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/platform/tenant/:id', 'platform-tenant', 'PlatformTenantDetailScreen', 'Tenant', (i) => ({
     'tenant id': i.params.id,
   })),
-  placeholder('/board', 'board', 'BoardDashboardScreen', 'Board'),
-  placeholder('/board/meetings', 'board-meetings', 'BoardMeetingsScreen', 'Board meetings'),
-  placeholder('/board/meetings/:id', 'board-meeting-detail', 'BoardMeetingDetailScreen', 'Board meeting', (i) => ({
-    'meeting id': i.params.id,
-  })),
-  placeholder('/board/resolutions', 'board-resolutions', 'BoardResolutionsScreen', 'Board resolutions'),
+  route({ path: '/board', name: 'board', screen: 'BoardDashboardScreen', shell: true }, 'boardDashboard', noProps),
+  route(
+    { path: '/board/meetings', name: 'board-meetings', screen: 'BoardMeetingsScreen', shell: true },
+    'boardMeetings',
+    noProps,
+  ),
+  route(
+    { path: '/board/meetings/:id', name: 'board-meeting-detail', screen: 'BoardMeetingDetailScreen', shell: true },
+    'boardMeetingDetail',
+    (i) => ({ meetingId: i.params.id }),
+  ),
+  route(
+    { path: '/board/resolutions', name: 'board-resolutions', screen: 'BoardResolutionsScreen', shell: true },
+    'boardResolutions',
+    noProps,
+  ),
   placeholder('/board/policies', 'board-policies', 'BoardPoliciesScreen', 'Board policies'),
-  placeholder('/board/committees', 'board-committees', 'BoardCommitteesScreen', 'Board committees'),
+  route(
+    { path: '/board/committees', name: 'board-committees', screen: 'BoardCommitteesScreen', shell: true },
+    'boardCommittees',
+    noProps,
+  ),
   placeholder('/board/compliance', 'board-compliance', 'BoardComplianceScreen', 'Board compliance', (i) => ({
     filter: qOpt(i, 'filter'),
   })),

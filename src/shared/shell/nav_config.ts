@@ -133,6 +133,7 @@ const kLensBoards = d('/boards', 'Lens Boards', kCommand, g(AppIcons.dashboardCu
 const kBoardEntries: readonly NavDestination[] = [
   d('/board', 'Board', kCommand, g(AppIcons.accountBalance), { exact: true }),
   d('/board/meetings', 'Meetings', kCommand, g(AppIcons.groups)),
+  d('/board/committees', 'Committees', kCommand, g(AppIcons.accountTree)),
   d('/board/resolutions', 'Resolutions', kCommand, g(AppIcons.gavel)),
   d('/board/policies', 'Policies', kCommand, g(AppIcons.policy)),
   d('/board/compliance', 'Compliance', kCommand, g(AppIcons.factCheck)),
