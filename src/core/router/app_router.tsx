@@ -4,13 +4,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { BrowserRouter, Navigate, useLocation, useNavigate } from 'react-router'
 import { authStateProvider, currentSessionProvider } from '../auth/auth_controller'
 import { Roles } from '../auth/roles'
+import { kShellChunk, prefetchShell } from '../../shared/shell/shell_chunks'
 import { ScreenExcel } from '../../shared/widgets/screen_excel'
 import { NavEntryContext, NavStackContext } from './nav_context'
 import { NavStack } from './nav_stack'
 import { NotFoundPage } from './not_found_page'
 import { initialLocation, resolveRedirects } from './redirects'
 import { matchAppRoute, prefetchRoute, routeInputOf } from './route_table'
-import { screenChunk } from './screen_chunk'
 import { ScreenFrame } from './screen_frame'
 
 /** The public page frame: every page outside the shell joins the screen export the same way. */
@@ -23,12 +23,11 @@ function PublicWorkspace({ path, children }: { path: string; children: ReactNode
 }
 
 // The shell and its pages are fetched after sign-in, never with the sign-in page.
-const kShellChunk = screenChunk(() => import('../../shared/shell/shell_pages').then((m) => m.ShellPages))
 const ShellPages = kShellChunk.Screen
 
 // Fetches the shell and a signed-in page side by side, so neither waits for the other.
 function prefetchSignedIn(pathname: string): void {
-  kShellChunk.load().catch(() => {})
+  prefetchShell()
   prefetchRoute(pathname)
 }
 

@@ -18,12 +18,25 @@ export interface ScreenChunk<P extends object> {
   readonly Screen: ComponentType<P & object>
 }
 
-export function screenChunk<P extends object>(importer: () => Promise<ComponentType<P>>): ScreenChunk<P> {
-  let ready: Promise<ComponentType<P>> | undefined
-  let loaded: ComponentType<P> | undefined
+/**
+ * Code fetched on first use: a dialog, a sheet, a part of a page that is not
+ * drawn at first. `load` fetches it once and a failed fetch is forgotten, so
+ * the next use tries again; `prefetch` starts it (on hover or focus of what
+ * opens it) and lets a failure go, since the use itself reports it.
+ */
+export interface OnDemand<T> {
+  load(): Promise<T>
+  prefetch(): void
+  /** What arrived, once it has. */
+  readonly loaded: T | undefined
+}
+
+export function onDemand<T>(importer: () => Promise<T>): OnDemand<T> {
+  let ready: Promise<T> | undefined
+  let loaded: T | undefined
   const load = () => {
     ready ??= importer().then(
-      (Screen) => (loaded = Screen),
+      (value) => (loaded = value),
       (reason: unknown) => {
         ready = undefined
         throw new ScreenLoadError(reason)
@@ -31,12 +44,24 @@ export function screenChunk<P extends object>(importer: () => Promise<ComponentT
     )
     return ready
   }
+  return {
+    load,
+    prefetch: () => void load().catch(() => {}),
+    get loaded() {
+      return loaded
+    },
+  }
+}
+
+export function screenChunk<P extends object>(importer: () => Promise<ComponentType<P>>): ScreenChunk<P> {
+  const code = onDemand(importer)
+  const load = code.load
   const Lazy = lazy(() => load().then((Screen) => ({ default: Screen }))) as unknown as ComponentType<P>
   // A chunk already fetched (prefetched, or shown before) renders at once, with
   // no skeleton in between. Each element keeps the way it started, so it is
   // never remounted when the chunk arrives.
   function Screen(props: P & object) {
-    const [Shown] = useState(() => loaded ?? Lazy)
+    const [Shown] = useState(() => code.loaded ?? Lazy)
     return createElement(Shown, props)
   }
   return { load, Screen }

@@ -16,23 +16,25 @@ import { pushBootstrapProvider, pushMessageListenerProvider } from '../../core/p
 import { afterOverlayEntryGone } from '../../core/router/history_back_bridge'
 import { NavStackContext } from '../../core/router/nav_context'
 import { prefetchRoute } from '../../core/router/route_table'
+import { onDemand } from '../../core/router/screen_chunk'
 import { kxAlt, kxCtrl, kxShift } from '../../kx_controls/keys/key_helpers'
-import { KxBottomSheet } from '../../kx_controls/mobile/bottom_sheet'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
-import { showCommandPalette } from '../widgets/command_palette'
-import { DisplayMenu } from '../widgets/display_menu'
+import { openOnDemand } from '../widgets/open_on_demand'
 import { _AskCalvioButton, _Brand, _LiveStatus, _NotificationBell, _SearchButton, _UserChip } from './app_shell_parts'
-import { DeskShell } from './desk_shell'
-import { MobileModuleSheet } from './mobile_module_sheet'
+import { kDeskBreakpoint, kDeskChunk } from './shell_chunks'
 import { _mobileTabsForRole, _selectedMobileTab } from './mobile_tabs'
 import { navDestinationsForRole, type NavDestination } from './nav_config'
 import styles from './app_shell.module.css'
 
 export { _initials, _UserChip } from './app_shell_parts'
 
-/** Wider than this (in screen pixels) is the desk; this width itself is the phone. */
-export const kDeskBreakpoint = 900
+export { kDeskBreakpoint } from './shell_chunks'
+
+// The phone bar's palette and module sheet are fetched when first opened, or
+// when the pointer or the focus reaches their buttons.
+const kPalette = onDemand(() => import('../widgets/command_palette'))
+const kModuleSheet = onDemand(() => import('./mobile_module_sheet'))
 
 // Device push follows the session while a signed-in page is shown.
 function usePushRegistration(): void {
@@ -93,13 +95,21 @@ export function translatedDestinations(list: readonly NavDestination[], tr: Tran
 }
 
 /** The phone's top bar: brand, search, live status, notifications and account. */
-const _TopBar = function TopBar({ onSearch, go }: { onSearch: () => void; go: (route: string) => void }) {
+const _TopBar = function TopBar({
+  onSearch,
+  onSearchPreview,
+  go,
+}: {
+  onSearch: () => void
+  onSearchPreview: () => void
+  go: (route: string) => void
+}) {
   return (
     <header className={styles.topBar}>
       <_Brand />
       <span className={styles.spacer} />
       <_LiveStatus />
-      <_SearchButton onOpen={onSearch} />
+      <_SearchButton onOpen={onSearch} onPreview={onSearchPreview} />
       <_NotificationBell onOpen={() => go('/notifications')} />
       <_UserChip />
     </header>
@@ -146,7 +156,10 @@ function PhoneShell({
     if (!now || now === document.body) root.current?.focus({ preventScroll: true })
   }, [])
 
-  const openPalette = () => void showCommandPalette(root.current, { destinations, go, prefetch: prefetchRoute })
+  const openPalette = () =>
+    void openOnDemand(kPalette, (m) =>
+      m.showCommandPalette(root.current, { destinations, go, prefetch: prefetchRoute }),
+    )
 
   const onKeyDown = (e: ReactKeyboardEvent) => {
     if (e.defaultPrevented || e.nativeEvent.isComposing || !isPaletteKey(e)) return
@@ -155,31 +168,19 @@ function PhoneShell({
     if (!e.repeat) openPalette()
   }
 
-  const openModules = () => {
-    void KxBottomSheet.show<NavDestination>(
-      root.current,
-      (_, close) => (
-        <MobileModuleSheet
-          destinations={destinations}
-          currentPath={location}
-          onSelect={close}
-          onPreview={(d) => prefetchRoute(d.path)}
-          headerActions={
-            <>
-              {user?.role !== 'platform_owner' && <_AskCalvioButton />}
-              <DisplayMenu showLabel />
-            </>
-          }
-        />
-      ),
-      trNavLabel(tr, 'All modules'),
-      true,
-      { closeLabel: 'Close modules' },
+  const openModules = () =>
+    void openOnDemand(kModuleSheet, (m) =>
+      m.showModuleSheet(root.current, {
+        title: trNavLabel(tr, 'All modules'),
+        destinations,
+        currentPath: location,
+        onPreview: (d) => prefetchRoute(d.path),
+        askButton: user?.role !== 'platform_owner' && <_AskCalvioButton />,
+      }),
     ).then((picked) => {
       // Found again by identity: a list rebuilt meanwhile (another role) offers nothing to go to.
       if (picked && destinations.includes(picked) && picked.path !== location) go(picked.path)
     })
-  }
 
   const showBar = destinations.length > 0 && !keyboardOpen
   return (
@@ -192,7 +193,7 @@ function PhoneShell({
       data-kx-focus-rest=""
       data-bar={showBar ? '' : undefined}
     >
-      <_TopBar onSearch={openPalette} go={go} />
+      <_TopBar onSearch={openPalette} onSearchPreview={kPalette.prefetch} go={go} />
       <main className={styles.page}>{children}</main>
       {showBar && (
         <nav className={styles.bottomBar} aria-label="Main">
@@ -222,6 +223,8 @@ function PhoneShell({
             aria-current={selected < 0 ? 'page' : undefined}
             aria-haspopup="dialog"
             onClick={openModules}
+            onPointerEnter={kModuleSheet.prefetch}
+            onFocus={kModuleSheet.prefetch}
           >
             <AppIcon codePoint={AppIcons.moreHoriz} size={22} />
             <span className={styles.tabLabel}>{trNavLabel(tr, 'More')}</span>
@@ -243,7 +246,9 @@ export function AppShell({ location, children }: { location: string; children: R
     [role, isSchool, tr],
   )
   const width = useWindowWidth()
-  if (width > kDeskBreakpoint) return <DeskShell destinations={destinations} location={location} page={children} />
+  if (width > kDeskBreakpoint) {
+    return <kDeskChunk.Screen destinations={destinations} location={location} page={children} />
+  }
   return (
     <PhoneShell destinations={destinations} location={location} role={role} isSchool={isSchool}>
       {children}

@@ -4,9 +4,8 @@ import { authControllerProvider, currentSessionProvider, currentUserProvider } f
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { appVersion, versionLabel } from '../../core/build_settings'
 import { NavStackContext } from '../../core/router/nav_context'
+import { onDemand } from '../../core/router/screen_chunk'
 import { WsChannels, wsClientProvider, wsStatusProvider } from '../../core/ws/ws_client'
-import { showAskCalvioSheet } from '../../features/assistant/ask_calvio_sheet'
-import { showChangePasswordDialog } from '../../features/auth/change_password_dialog'
 import { useUnreadCount } from '../../features/communication/communication_providers'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
@@ -16,8 +15,15 @@ import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { AppLogoBadge, AppWordmark } from '../widgets/app_logo'
+import { openOnDemand } from '../widgets/open_on_demand'
 import { avatarInitials } from '../widgets/profile_avatar'
 import styles from './app_shell.module.css'
+
+// What the bar's buttons open is fetched when first asked for (or when the
+// pointer or the focus reaches the button), never with the shell.
+const kAskCalvio = onDemand(() => import('../../features/assistant/ask_calvio_sheet'))
+const kChangePassword = onDemand(() => import('../../features/auth/change_password_dialog'))
+const kAndroidDownload = onDemand(() => import('./android_download'))
 
 const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
 
@@ -71,11 +77,24 @@ export const _Brand = function Brand({ onDesk = false }: { onDesk?: boolean }) {
   )
 }
 
-/** The phone bar's search: opens the command palette. */
-export const _SearchButton = function SearchButton({ onOpen }: { onOpen: () => void }) {
+/** The phone bar's search: opens the command palette (`onPreview` when the pointer or the focus comes). */
+export const _SearchButton = function SearchButton({
+  onOpen,
+  onPreview,
+}: {
+  onOpen: () => void
+  onPreview?: () => void
+}) {
   return (
     <KxTooltip message="Search">
-      <button type="button" className={styles.iconButton} aria-label="Search" onClick={onOpen}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="Search"
+        onClick={onOpen}
+        onPointerEnter={onPreview}
+        onFocus={onPreview}
+      >
         <AppIcon codePoint={AppIcons.search} size={22} />
       </button>
     </KxTooltip>
@@ -94,7 +113,9 @@ export const _AskCalvioButton = function AskCalvioButton() {
         type="button"
         className={styles.iconButton}
         aria-label="Ask Calvio"
-        onClick={() => void showAskCalvioSheet(button.current)}
+        onClick={() => void openOnDemand(kAskCalvio, (m) => m.showAskCalvioSheet(button.current))}
+        onPointerEnter={kAskCalvio.prefetch}
+        onFocus={kAskCalvio.prefetch}
       >
         <AppIcon codePoint={AppIcons.autoAwesome} size={20} />
       </button>
@@ -172,11 +193,16 @@ export const _UserChip = function UserChip() {
       new KxMenuEntry({
         label: 'Download Android app',
         // The dialog and its QR code load only when asked for.
-        action: () => void import('./android_download').then((m) => m.showAndroidDownloadDialog(button.current)),
+        action: () => void openOnDemand(kAndroidDownload, (m) => m.showAndroidDownloadDialog(button.current)),
       }),
-      new KxMenuEntry({ label: 'Change password', action: () => void showChangePasswordDialog(button.current) }),
+      new KxMenuEntry({
+        label: 'Change password',
+        action: () => void openOnDemand(kChangePassword, (m) => m.showChangePasswordDialog(button.current)),
+      }),
       new KxMenuEntry({ label: 'Sign out', action: signOut }),
     ]
+    // The menu is open: the dialog most often chosen from it comes meanwhile.
+    kChangePassword.prefetch()
     setOpen(true)
     menu.current = KxContextMenu.show(
       button.current,
