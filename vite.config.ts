@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
+import { firstPaintGroupOf } from './scripts/first_paint_chunks'
 import { iconFontPlugin } from './scripts/icon_font'
 import { precompressPlugin } from './scripts/precompress'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
   const serviceOrigin = env.CALVIO_SERVICE_ORIGIN ?? process.env.CALVIO_SERVICE_ORIGIN ?? ''
   const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
+  const firstPaintGroup = firstPaintGroupOf(root)
   return {
     plugins: [
       react(),
@@ -41,6 +43,27 @@ export default defineConfig(({ mode }) => {
       },
     },
     // The size budgets (scripts/size_budgets.ts) are the real limit; this only quiets the generic warning.
-    build: { outDir: 'dist', sourcemap: true, manifest: true, chunkSizeWarningLimit: 600 },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      manifest: true,
+      chunkSizeWarningLimit: 600,
+      // The start-up code, and what the shell and the landing screens need, arrive as one file each
+      // (scripts/first_paint_chunks.ts).
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                debugName: 'first paint',
+                name: (id, ctx) => firstPaintGroup(id, (m) => ctx.getModuleInfo(m)),
+                // Each group holds exactly the modules named for it: the start-up code stays out of "signed_in".
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
+    },
   }
 })

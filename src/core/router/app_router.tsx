@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query'
 import { atom, useAtomValue } from 'jotai'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { BrowserRouter, Navigate, useLocation, useNavigate } from 'react-router'
-import { authStateProvider, currentSessionProvider } from '../auth/auth_controller'
+import { authControllerProvider, authStateProvider, currentSessionProvider } from '../auth/auth_controller'
 import { Roles } from '../auth/roles'
 import { kShellChunk, prefetchShell } from '../../shared/shell/shell_chunks'
 import { ScreenExcel } from '../../shared/widgets/screen_excel'
@@ -99,8 +99,12 @@ function AppRouter() {
 }
 
 /** The single router, created on first read; a cold start at "/" opens "/login". */
-export const appRouterProvider = atom(() => {
+export const appRouterProvider = atom((get) => {
   const start = initialLocation(window.location.pathname)
   if (start) window.history.replaceState(null, '', start)
+  // The session restore starts with the router, and a signed-in page's code is
+  // asked for at once: both are on their way while the first frame is built.
+  get(authControllerProvider)
+  if (matchAppRoute(window.location.pathname)?.route.shell) prefetchSignedIn(window.location.pathname)
   return AppRouter
 })

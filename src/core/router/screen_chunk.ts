@@ -1,4 +1,12 @@
-import { createElement, lazy, useState, type ComponentType } from 'react'
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
 
 /** A screen's code could not be fetched: a new deployment replaced it, or the network dropped. */
 export class ScreenLoadError extends Error {
@@ -11,7 +19,8 @@ export class ScreenLoadError extends Error {
 /**
  * One screen's chunk. `load` fetches it once and is what prefetching calls; a
  * failed fetch is forgotten, so a later hover or visit tries again. `Screen`
- * renders it, suspending until the chunk is there.
+ * renders it once the chunk is there, the pending view of the frame around it
+ * until then.
  */
 export interface ScreenChunk<P extends object> {
   load(): Promise<ComponentType<P>>
@@ -53,16 +62,38 @@ export function onDemand<T>(importer: () => Promise<T>): OnDemand<T> {
   }
 }
 
+/** What stands in a screen's place while its chunk comes: the page skeleton inside a screen frame, else nothing. */
+export const ChunkPendingContext = createContext<ReactNode>(null)
+
+function ChunkPending() {
+  return useContext(ChunkPendingContext)
+}
+
 export function screenChunk<P extends object>(importer: () => Promise<ComponentType<P>>): ScreenChunk<P> {
   const code = onDemand(importer)
   const load = code.load
-  const Lazy = lazy(() => load().then((Screen) => ({ default: Screen }))) as unknown as ComponentType<P>
   // A chunk already fetched (prefetched, or shown before) renders at once, with
-  // no skeleton in between. Each element keeps the way it started, so it is
-  // never remounted when the chunk arrives.
+  // no skeleton in between. One still on its way is waited for in the element's
+  // own state rather than by suspending: React holds back content that comes
+  // after a suspense fallback for up to 300 ms, and a signed-in page's first
+  // content must not wait for that.
   function Screen(props: P & object) {
-    const [Shown] = useState(() => code.loaded ?? Lazy)
-    return createElement(Shown, props)
+    const [Shown, setShown] = useState<ComponentType<P> | undefined>(() => code.loaded)
+    const [failure, setFailure] = useState<unknown>()
+    useEffect(() => {
+      if (Shown) return
+      let live = true
+      load().then(
+        (loaded) => live && setShown(() => loaded),
+        (reason: unknown) => live && setFailure(reason),
+      )
+      return () => {
+        live = false
+      }
+    }, [Shown])
+    // Thrown to the screen frame's boundary, which offers the reload.
+    if (failure !== undefined) throw failure
+    return Shown ? createElement(Shown, props) : createElement(ChunkPending)
   }
   return { load, Screen }
 }

@@ -1,6 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
-import { ScreenLoadError } from './screen_chunk'
+import { ChunkPendingContext, ScreenLoadError } from './screen_chunk'
 import styles from './screen_frame.module.css'
 
 export const kScreenLoadFailedText = 'This page could not be loaded. Reload to try again.'
@@ -49,11 +49,15 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, BoundaryStat
   }
 }
 
+const kLoadingView = <ScreenLoadingView />
+
 /** Where a screen loads on demand: a skeleton while its chunk comes, a reload message when it cannot. */
 export function ScreenFrame({ children }: { children: ReactNode }) {
   return (
     <ScreenLoadBoundary>
-      <Suspense fallback={<ScreenLoadingView />}>{children}</Suspense>
+      <ChunkPendingContext.Provider value={kLoadingView}>
+        <Suspense fallback={kLoadingView}>{children}</Suspense>
+      </ChunkPendingContext.Provider>
     </ScreenLoadBoundary>
   )
 }

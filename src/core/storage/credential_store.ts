@@ -41,9 +41,15 @@ export class IdbCredentialStore implements CredentialStore {
   }
 
   async read(key: string): Promise<string | undefined> {
-    const sealed = await get<Sealed>(key, this._store())
+    // Both reads at once, since a cold start waits for this; a device without a
+    // stored secret is not given a key by reading.
+    const [sealed, stored] = await Promise.all([
+      get<Sealed>(key, this._store()),
+      this._key ?? get<CryptoKey>(kKeyName, this._store()),
+    ])
     if (!sealed) return undefined
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this._deviceKey(), sealed.data)
+    const deviceKey = stored ?? (await this._deviceKey())
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, deviceKey, sealed.data)
     return new TextDecoder().decode(plain)
   }
 

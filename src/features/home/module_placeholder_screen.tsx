@@ -3,10 +3,9 @@ import { lazy, Suspense, useContext } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
+import { ChunkPendingContext, screenChunk } from '../../core/router/screen_chunk'
 import styles from './module_placeholder_screen.module.css'
 
-// The landing page's figures are fetched only there.
-const MonitorFigureTiles = lazy(() => import('./monitor_figure_tiles').then((m) => ({ default: m.MonitorFigureTiles })))
 // Until each role's home is built, its landing page opens with the home cards.
 const kHomePaths: ReadonlySet<string> = new Set(['/monitor', '/faculty', '/student', '/parent', '/group'])
 
@@ -23,7 +22,7 @@ const StudentAttendanceCharts = lazy(() =>
 )
 
 // Fetched only on a home: the other module pages do not carry the cards' code.
-const HomeCards = lazy(() => import('./home_cards').then((m) => ({ default: m.HomeCards })))
+const kLandingParts = screenChunk(() => import('./landing_parts').then((m) => m.LandingParts))
 
 /** The path of the page this component belongs to (not the top one, when a page is pushed over it). */
 function usePagePath(): string | undefined {
@@ -40,14 +39,10 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
   const session = useAtomValue(currentSessionProvider)
   const path = usePagePath()
   const entries = Object.entries(inputs)
+  const home = path !== undefined && kHomePaths.has(path)
   return (
     <section className={styles.page} aria-labelledby="module-title">
       <h1 id="module-title">{title}</h1>
-      {path !== undefined && kHomePaths.has(path) && session && (
-        <Suspense fallback={null}>
-          <HomeCards />
-        </Suspense>
-      )}
       {session && (
         <p data-testid="signed-in-as">
           Signed in as {session.user.name || session.user.email} · {Roles.label(session.role)}
@@ -64,6 +59,12 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
         </dl>
       )}
       <p className={styles.note}>This module is not available in this version yet.</p>
+      {/* What waits for its code or its data comes last, so its arrival moves nothing drawn. */}
+      {session && home && (
+        <ChunkPendingContext.Provider value={null}>
+          <kLandingParts.Screen pageTitle={title} tiles={path === '/monitor'} />
+        </ChunkPendingContext.Provider>
+      )}
       {path?.startsWith('/monitor/student/') && session && typeof inputs['student id'] === 'string' && (
         <Suspense fallback={null}>
           <SessionAttendanceCard
@@ -75,11 +76,6 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
             institutionId={typeof inputs.institution === 'string' ? inputs.institution : undefined}
           />
           <StudentHistorySection studentId={inputs['student id']} />
-        </Suspense>
-      )}
-      {path === '/monitor' && session && (
-        <Suspense fallback={null}>
-          <MonitorFigureTiles pageTitle={title} />
         </Suspense>
       )}
     </section>

@@ -1,0 +1,70 @@
+// How the build groups the code a page needs for its first paint.
+//
+// Left to itself, the bundler makes one chunk for every set of screens that
+// share a module, so a signed-in page's first paint waited for some thirty
+// small files, each with its own stylesheet. On a phone over mobile data
+// (HTTP/1.1, six connections) every six files cost a round trip, more than
+// their bytes do. So the build makes two groups:
+//   - "start": what the start-up module reaches, the sign-in page and all it
+//     needs, as one file beside the small entry file;
+//   - "signed_in": what the shell and the landing screens reach beyond that,
+//     as one file fetched with the shell.
+// A module some screen loads on demand keeps a chunk of its own, and so does
+// everything else: other screens load what they need as before.
+
+import { resolve } from 'node:path'
+
+/** The bundler's view of one module, as far as grouping needs it. */
+export interface ModuleView {
+  readonly importedIds: readonly string[]
+  readonly dynamicImporters: readonly string[]
+}
+
+export type ModuleLookup = (id: string) => ModuleView | null
+
+export const kEntryModule = 'src/main.tsx'
+
+/** The shell and the screens a role lands on first, whose code every first load needs. */
+export const kFirstPaintModules: readonly string[] = [
+  'src/shared/shell/shell_pages.tsx',
+  'src/features/home/module_placeholder_screen.tsx',
+  'src/features/teacher/day_sheet_screen.tsx',
+]
+
+/** Every module `from` reaches by static imports, `from` included. */
+export function staticallyReached(from: readonly string[], lookup: ModuleLookup): Set<string> {
+  const seen = new Set<string>()
+  const stack = [...from]
+  while (stack.length > 0) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    const info = lookup(id)
+    if (!info) continue
+    seen.add(id)
+    for (const next of info.importedIds) if (!seen.has(next)) stack.push(next)
+  }
+  return seen
+}
+
+/** The group of a module ("start", "signed_in"), or null to leave it to the bundler. */
+export function firstPaintGroupOf(
+  root: string,
+  firstPaint: readonly string[] = kFirstPaintModules,
+): (id: string, lookup: ModuleLookup) => string | null {
+  const entry = resolve(root, kEntryModule)
+  let reached: { start: Set<string>; signedIn: Set<string> } | undefined
+  return (id, lookup) => {
+    reached ??= {
+      start: staticallyReached([entry], lookup),
+      signedIn: staticallyReached(
+        firstPaint.map((m) => resolve(root, m)),
+        lookup,
+      ),
+    }
+    // The entry module stays the entry; a module loaded on demand starts a chunk of its own.
+    if (id === entry || (lookup(id)?.dynamicImporters.length ?? 0) > 0) return null
+    if (reached.start.has(id)) return 'start'
+    if (reached.signedIn.has(id)) return 'signed_in'
+    return null
+  }
+}
