@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 import { firstPaintGroupOf } from './scripts/first_paint_chunks'
+import { firstPagePreloadPlugin } from './scripts/first_page_preload'
 import { iconFontPlugin } from './scripts/icon_font'
 import { precompressPlugin } from './scripts/precompress'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => {
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
       preloadFontsPlugin(),
+      firstPagePreloadPlugin(root),
       precompressPlugin(),
     ],
     define: {

@@ -8,7 +8,9 @@
 //   - "start": what the start-up module reaches, the sign-in page and all it
 //     needs, as one file beside the small entry file;
 //   - "signed_in": what the shell and the landing screens reach beyond that,
-//     as one file fetched with the shell.
+//     as one file fetched with the shell;
+//   - "landing": what a landing page adds below its fixed parts (the home
+//     cards and their figures), as one file fetched after the page is drawn.
 // A module some screen loads on demand keeps a chunk of its own, and so does
 // everything else: other screens load what they need as before.
 
@@ -31,6 +33,9 @@ export const kFirstPaintModules: readonly string[] = [
   'src/features/teacher/day_sheet_screen.tsx',
 ]
 
+/** What a landing page adds once it is drawn. */
+export const kLandingModules: readonly string[] = ['src/features/home/landing_parts.tsx']
+
 /** Every module `from` reaches by static imports, `from` included. */
 export function staticallyReached(from: readonly string[], lookup: ModuleLookup): Set<string> {
   const seen = new Set<string>()
@@ -46,25 +51,30 @@ export function staticallyReached(from: readonly string[], lookup: ModuleLookup)
   return seen
 }
 
-/** The group of a module ("start", "signed_in"), or null to leave it to the bundler. */
+/** The group of a module ("start", "signed_in", "landing"), or null to leave it to the bundler. */
 export function firstPaintGroupOf(
   root: string,
   firstPaint: readonly string[] = kFirstPaintModules,
+  landing: readonly string[] = kLandingModules,
 ): (id: string, lookup: ModuleLookup) => string | null {
   const entry = resolve(root, kEntryModule)
-  let reached: { start: Set<string>; signedIn: Set<string> } | undefined
+  let reached: { start: Set<string>; signedIn: Set<string>; landing: Set<string> } | undefined
+  const from = (modules: readonly string[], lookup: ModuleLookup) =>
+    staticallyReached(
+      modules.map((m) => resolve(root, m)),
+      lookup,
+    )
   return (id, lookup) => {
     reached ??= {
-      start: staticallyReached([entry], lookup),
-      signedIn: staticallyReached(
-        firstPaint.map((m) => resolve(root, m)),
-        lookup,
-      ),
+      start: from([kEntryModule], lookup),
+      signedIn: from(firstPaint, lookup),
+      landing: from(landing, lookup),
     }
     // The entry module stays the entry; a module loaded on demand starts a chunk of its own.
     if (id === entry || (lookup(id)?.dynamicImporters.length ?? 0) > 0) return null
     if (reached.start.has(id)) return 'start'
     if (reached.signedIn.has(id)) return 'signed_in'
+    if (reached.landing.has(id)) return 'landing'
     return null
   }
 }

@@ -5,6 +5,8 @@ import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
+import { authControllerProvider } from './core/auth/auth_controller'
+import { appRouterProvider } from './core/router/app_router'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
@@ -19,6 +21,8 @@ registerKxPdfViewer()
 if (wantsBackGestureBridge()) setKxBackGestureBridge(createHistoryBackBridge())
 
 const store = createStore()
+// A device whose storage is slow to answer still gets its first frame: the shell's frame stands in meanwhile.
+const kStoredSessionWaitMs = 300
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })
 
@@ -26,15 +30,20 @@ window.addEventListener('pagehide', (e) => {
   if (!e.persisted) disposeWsClient(store)
 })
 
-// The stored language's texts are fetched before the first frame, so the page never flashes English first.
-// Not a top-level await: the start-up module must finish at once, or the bundler splits the code it shares
-// with the screens' chunks out of it into many small files.
-void loadStringTable(store.get(localeProvider).languageCode)
-  .catch(() => {})
-  .then(() =>
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <TessalyApp store={store} queryClient={queryClient} />
-      </StrictMode>,
-    ),
-  )
+// The router is made now: the stored session is read and a signed-in page's code is asked for while
+// the rest starts. The first frame waits for the stored language's texts, so the page never flashes
+// English first, and for the stored session (a moment at most), so a signed-in page is drawn for its
+// account from the start. Not a top-level await: the start-up module must finish at once, or the
+// bundler splits the code it shares with the screens' chunks out of it into many small files.
+store.get(appRouterProvider)
+const storedSession = Promise.race([
+  store.get(authControllerProvider).storedSessionRead,
+  new Promise<void>((done) => setTimeout(done, kStoredSessionWaitMs)),
+])
+void Promise.all([loadStringTable(store.get(localeProvider).languageCode).catch(() => {}), storedSession]).then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <TessalyApp store={store} queryClient={queryClient} />
+    </StrictMode>,
+  ),
+)

@@ -43,6 +43,13 @@ export class AuthController {
   private readonly _listeners = new Set<Listener>()
   /** Settles when the stored session has been restored or refused. */
   readonly restored: Promise<void>
+  /**
+   * Settles once the stored session is in the state (or known to be absent),
+   * before the service has confirmed it: what a start-up waits for so its
+   * first page is drawn for the account that is signed in.
+   */
+  readonly storedSessionRead: Promise<void>
+  private _storedSessionRead: () => void = () => {}
 
   constructor(
     private readonly _api: ApiClient,
@@ -50,7 +57,8 @@ export class AuthController {
     private readonly _stores: AuthStores,
   ) {
     _api.tokenGetter = () => this._confirmingToken ?? this._state.session?.token
-    this.restored = this._restore()
+    this.storedSessionRead = new Promise((done) => (this._storedSessionRead = done))
+    this.restored = this._restore().finally(this._storedSessionRead)
   }
 
   get state(): AuthState {
@@ -97,6 +105,7 @@ export class AuthController {
         this._decodeChildren(preferences.getString(kChildrenKey)),
       )
       this._set(this._state.copyWith({ session: stored }))
+      this._storedSessionRead()
       let confirmed: Session
       try {
         confirmed = await authApi.me(this._api, token)

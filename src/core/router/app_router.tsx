@@ -5,6 +5,7 @@ import { BrowserRouter, Navigate, useLocation, useNavigate } from 'react-router'
 import { authControllerProvider, authStateProvider, currentSessionProvider } from '../auth/auth_controller'
 import { Roles } from '../auth/roles'
 import { kShellChunk, prefetchShell } from '../../shared/shell/shell_chunks'
+import { ShellFrameView } from '../../shared/shell/shell_frame'
 import { ScreenExcel } from '../../shared/widgets/screen_excel'
 import { NavEntryContext, NavStackContext } from './nav_context'
 import { NavStack } from './nav_stack'
@@ -24,6 +25,7 @@ function PublicWorkspace({ path, children }: { path: string; children: ReactNode
 
 // The shell and its pages are fetched after sign-in, never with the sign-in page.
 const ShellPages = kShellChunk.Screen
+const kShellFrame = <ShellFrameView />
 
 // Fetches the shell and a signed-in page side by side, so neither waits for the other.
 function prefetchSignedIn(pathname: string): void {
@@ -71,9 +73,11 @@ export function AppRoot() {
   if (!m) page = <NotFoundPage address={address} home={home} />
   else if (m.route.shell) {
     prefetchSignedIn(top.location.pathname)
+    // The shell is drawn for the stored session (while the service confirms it), never for no one:
+    // until the stored session has been read, and while the shell's code comes, its frame stands in.
     page = (
-      <ScreenFrame>
-        <ShellPages entries={entries} />
+      <ScreenFrame pending={kShellFrame}>
+        {auth.session || !auth.initializing ? <ShellPages entries={entries} /> : kShellFrame}
       </ScreenFrame>
     )
   } else

@@ -1,6 +1,7 @@
 import {
   createContext,
   createElement,
+  startTransition,
   useContext,
   useEffect,
   useState,
@@ -84,7 +85,8 @@ export function screenChunk<P extends object>(importer: () => Promise<ComponentT
       if (Shown) return
       let live = true
       load().then(
-        (loaded) => live && setShown(() => loaded),
+        // Drawn as a transition, in slices that leave the page answering input meanwhile.
+        (loaded) => live && startTransition(() => setShown(() => loaded)),
         (reason: unknown) => live && setFailure(reason),
       )
       return () => {

@@ -51,12 +51,15 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, BoundaryStat
 
 const kLoadingView = <ScreenLoadingView />
 
-/** Where a screen loads on demand: a skeleton while its chunk comes, a reload message when it cannot. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
+/**
+ * Where a screen loads on demand: a skeleton (or `pending`) while its chunk
+ * comes, a reload message when it cannot.
+ */
+export function ScreenFrame({ children, pending = kLoadingView }: { children: ReactNode; pending?: ReactNode }) {
   return (
     <ScreenLoadBoundary>
-      <ChunkPendingContext.Provider value={kLoadingView}>
-        <Suspense fallback={kLoadingView}>{children}</Suspense>
+      <ChunkPendingContext.Provider value={pending}>
+        <Suspense fallback={pending}>{children}</Suspense>
       </ChunkPendingContext.Provider>
     </ScreenLoadBoundary>
   )

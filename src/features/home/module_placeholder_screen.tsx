@@ -4,6 +4,7 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import { ChunkPendingContext, screenChunk } from '../../core/router/screen_chunk'
+import { AfterPaint } from '../../shared/widgets/after_paint'
 import styles from './module_placeholder_screen.module.css'
 
 // Until each role's home is built, its landing page opens with the home cards.
@@ -61,9 +62,11 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
       <p className={styles.note}>This module is not available in this version yet.</p>
       {/* What waits for its code or its data comes last, so its arrival moves nothing drawn. */}
       {session && home && (
-        <ChunkPendingContext.Provider value={null}>
-          <kLandingParts.Screen pageTitle={title} tiles={path === '/monitor'} />
-        </ChunkPendingContext.Provider>
+        <AfterPaint>
+          <ChunkPendingContext.Provider value={null}>
+            <kLandingParts.Screen pageTitle={title} tiles={path === '/monitor'} />
+          </ChunkPendingContext.Provider>
+        </AfterPaint>
       )}
       {path?.startsWith('/monitor/student/') && session && typeof inputs['student id'] === 'string' && (
         <Suspense fallback={null}>

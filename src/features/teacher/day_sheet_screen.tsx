@@ -23,6 +23,7 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
+import { useDrawnInBackground } from '../../shared/widgets/drawn_in_background'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -192,6 +193,7 @@ export function DaySheetScreen() {
   const history = useAtomValue(offlineBehaviourHistoryProvider)
   const review = useAtomValue(offlineAttendanceReviewProvider)
   const slots = useQuery(_daySlotsProvider(api, session, institutionId))
+  const drawnSlots = useDrawnInBackground(slots.data)
   const { sameScope } = useSameScope()
   const shown = useShown()
   const root = useRef<HTMLDivElement>(null)
@@ -466,19 +468,19 @@ export function DaySheetScreen() {
   }
 
   let slotsBody
-  if (slots.isPending) slotsBody = <Progress />
-  else if (slots.isError) {
+  if (slots.isError) {
     slotsBody = (
       <ErrorStateView message={loadErrorText(slots.error, kDayLoadFailedText)} onRetry={() => void reloadSlots()} />
     )
-  } else {
+  } else if (!drawnSlots) slotsBody = <Progress />
+  else {
     slotsBody = (
-      <ScreenExcelRegion title="My day roster" rows={dayRosterExportRows(today, slots.data)}>
-        {slots.data.length === 0 ? (
+      <ScreenExcelRegion title="My day roster" rows={dayRosterExportRows(today, drawnSlots)}>
+        {drawnSlots.length === 0 ? (
           <p className={styles.centreText}>{kNoClassesText}</p>
         ) : (
           <div className={styles.slots}>
-            {slots.data.map((slot, i) => (
+            {drawnSlots.map((slot, i) => (
               <_SlotCard
                 key={`${slot.source}/${slot.slotId}/${i}`}
                 slot={slot}

@@ -20,6 +20,7 @@ import {
   sortAttention,
 } from './attention_feed'
 import { DrillTile } from './drill_tile'
+import { useDrawnInBackground } from './drawn_in_background'
 import { GlassCard } from './glass_card'
 import styles from './home_cards.module.css'
 
@@ -32,6 +33,7 @@ export function AttentionFeedCard() {
   const session = useAtomValue(currentSessionProvider)
   const override = useAtomValue(institutionScopeOverrideProvider)
   const feed = useQuery(attentionFeedProvider(api, session, override))
+  const items = useDrawnInBackground(feed.data)
   const role = attentionRoleOf(session)
   if (feed.isError) {
     return (
@@ -40,14 +42,14 @@ export function AttentionFeedCard() {
       </p>
     )
   }
-  if (!feed.data) {
+  if (!items) {
     return (
       <div className={styles.skeleton} role="status" aria-label="Loading attention checks">
         <KpiBandSkeleton tiles={1} />
       </div>
     )
   }
-  return <_AttentionList items={feed.data} role={role} override={keptOverride(role, override)} session={session} />
+  return <_AttentionList items={items} role={role} override={keptOverride(role, override)} session={session} />
 }
 
 const _AttentionList = function AttentionList({

@@ -52,7 +52,12 @@ export function DrillTile(props: DrillTileProps) {
   const box = useRef<HTMLDivElement>(null)
   const width = useElementWidth(box)
   const scaler = useAppTextScaler()
-  const narrow = drillTileNarrow(width ?? Infinity, scaler.scale(14))
+  // Before the first measure the window's width stands in: a tile is never wider, so a phone draws it
+  // stacked at once instead of laying it out twice.
+  const narrow = drillTileNarrow(
+    width ?? (typeof window === 'undefined' ? Infinity : window.innerWidth),
+    scaler.scale(14),
+  )
   const color = props.color ?? theme.colorScheme.primary
   const css = kxCssColor(color)
   const shownTitle = hideEmbeddedUuids(title)

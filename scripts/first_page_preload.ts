@@ -1,0 +1,256 @@
+// Lets a signed-in page's code travel beside the start-up script.
+//
+// The shell and the page's screen are chunks the start-up script asks for
+// once it has arrived and run: on a phone over mobile data that is a round
+// trip and the script's own run later than need be. So index.html carries a
+// small table, made here from the route table at build time, and a few lines
+// that run while the page is parsed: when the device holds a stored session
+// (the signed-in user's record, never the token) and the address is a
+// signed-in one, they add preload links for the shell's files and those of the
+// address's screen. Without a stored session nothing is added, so the sign-in
+// page never loads the shell. The links are only hints: the router still
+// decides what is shown, and a wrong guess costs one needless fetch.
+
+import { readFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
+import ts from 'typescript'
+import type { Plugin } from 'vite'
+
+const kRouteTableFile = 'src/core/router/route_table.ts'
+const kShellModule = 'src/shared/shell/shell_pages.tsx'
+/** The preference key of the stored user (kUserKey in src/core/auth/auth_controller.ts). */
+export const kStoredUserKey = 'tessaly.user'
+/** The screen of every address the route table shows as a module's placeholder. */
+export const kPlaceholderScreen = 'placeholder'
+
+export interface RouteScreen {
+  readonly path: string
+  readonly shell: boolean
+  /** The kScreens entry the route loads. */
+  readonly screen: string
+}
+
+export interface RouteScreens {
+  /** kScreens entry → the module its chunk starts from, relative to the project. */
+  readonly modules: ReadonlyMap<string, string>
+  /** The routes in table order. */
+  readonly routes: readonly RouteScreen[]
+}
+
+const stringOf = (node: ts.Node | undefined): string | undefined =>
+  node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : undefined
+
+function propertyOf(object: ts.ObjectLiteralExpression, name: string): ts.Expression | undefined {
+  for (const p of object.properties) {
+    if (ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && p.name.text === name) return p.initializer
+  }
+  return undefined
+}
+
+/** The module a `screenChunk(() => import('…')…)` call loads, if `node` is one. */
+function importedModule(node: ts.Node): string | undefined {
+  let found: string | undefined
+  const visit = (n: ts.Node) => {
+    if (found) return
+    if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword) found = stringOf(n.arguments[0])
+    else ts.forEachChild(n, visit)
+  }
+  visit(node)
+  return found
+}
+
+/** Reads the route table's screens and routes from its source, as the bundler sees them. */
+export function readRouteScreens(root: string, file = kRouteTableFile): RouteScreens {
+  const path = resolve(root, file)
+  const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true)
+  const modules = new Map<string, string>()
+  const routes: RouteScreen[] = []
+  const moduleFile = (specifier: string) => {
+    const base = resolve(dirname(path), specifier)
+    for (const ext of ['.tsx', '.ts']) {
+      try {
+        readFileSync(base + ext)
+        return relative(root, base + ext)
+      } catch {
+        // not this one
+      }
+    }
+    return relative(root, base)
+  }
+  const visit = (node: ts.Node) => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === 'kScreens') {
+      if (node.initializer && ts.isObjectLiteralExpression(node.initializer)) {
+        for (const p of node.initializer.properties) {
+          if (!ts.isPropertyAssignment(p) || !ts.isIdentifier(p.name)) continue
+          const specifier = importedModule(p.initializer)
+          if (specifier) modules.set(p.name.text, moduleFile(specifier))
+        }
+      }
+    }
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
+      const callee = node.expression.text
+      const [first, second] = node.arguments
+      if (callee === 'route' && first && ts.isObjectLiteralExpression(first) && second) {
+        const p = stringOf(propertyOf(first, 'path'))
+        const shell = propertyOf(first, 'shell')?.kind === ts.SyntaxKind.TrueKeyword
+        const screen =
+          ts.isPropertyAccessExpression(second) &&
+          ts.isIdentifier(second.expression) &&
+          second.expression.text === 'kScreens'
+            ? second.name.text
+            : undefined
+        if (p && screen) routes.push({ path: p, shell, screen })
+      } else if (callee === 'placeholder' || callee === 'publicPlaceholder') {
+        const p = stringOf(first)
+        // The two builders themselves call placeholder() with a parameter, which reads as no path.
+        if (p) routes.push({ path: p, shell: callee === 'placeholder', screen: kPlaceholderScreen })
+      }
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(source)
+  return { modules, routes }
+}
+
+/** A route path as a regular expression over the address's path (parameters are one segment). */
+export function routePattern(path: string): string {
+  const body = path
+    .split('/')
+    .map((segment) => (segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    .join('/')
+  return `^${body}/?$`
+}
+
+/** The files of one start: its chunk's JavaScript and stylesheets. */
+export interface FileSet {
+  readonly js: readonly string[]
+  readonly css: readonly string[]
+}
+
+/** What the lines in index.html read: public paths, the shell's files, and each screen's. */
+export interface PreloadTable {
+  /** Patterns of addresses outside the shell: nothing is preloaded there. */
+  readonly publicPaths: readonly string[]
+  readonly shell: FileSet
+  /** Screen file sets; `routes` point into it by index. */
+  readonly screens: readonly FileSet[]
+  /** Addresses whose screen is not the placeholder, in table order. */
+  readonly routes: readonly (readonly [string, number])[]
+  /** The screen of every other signed-in address. */
+  readonly fallback: number
+}
+
+/**
+ * Runs in the page while index.html is parsed (it is written into it as it
+ * stands): adds the preload links for a signed-in address when the device
+ * holds a stored session.
+ */
+export function preloadFirstPage(table: PreloadTable, storedUserKey: string, doc: Document, path: string): void {
+  try {
+    if (doc.defaultView?.localStorage.getItem(storedUserKey) == null) return
+  } catch {
+    return
+  }
+  if (table.publicPaths.some((p) => new RegExp(p).test(path))) return
+  const match = table.routes.find(([p]) => new RegExp(p).test(path))
+  const screen = table.screens[match ? match[1] : table.fallback]
+  const add = (rel: string, href: string, as?: string) => {
+    const link = doc.createElement('link')
+    link.rel = rel
+    link.href = `/${href}`
+    link.crossOrigin = ''
+    if (as) link.as = as
+    doc.head.appendChild(link)
+  }
+  for (const js of [...table.shell.js, ...screen.js]) add('modulepreload', js)
+  for (const css of [...table.shell.css, ...screen.css]) add('preload', css, 'style')
+}
+
+interface BundleChunk {
+  readonly type: 'chunk'
+  readonly fileName: string
+  readonly facadeModuleId: string | null
+  readonly imports: readonly string[]
+  readonly isEntry: boolean
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> }
+}
+
+/** A chunk's own file and those it imports, less what the entry brings anyway. */
+function fileSetOf(
+  chunks: ReadonlyMap<string, BundleChunk>,
+  start: BundleChunk | undefined,
+  skip: ReadonlySet<string>,
+): FileSet {
+  const js: string[] = []
+  const css: string[] = []
+  const seen = new Set<string>()
+  const visit = (chunk: BundleChunk | undefined) => {
+    if (!chunk || seen.has(chunk.fileName) || skip.has(chunk.fileName)) return
+    seen.add(chunk.fileName)
+    js.push(chunk.fileName)
+    for (const c of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(c)) css.push(c)
+    for (const i of chunk.imports) visit(chunks.get(i))
+  }
+  visit(start)
+  return { js, css }
+}
+
+/** The table of the build: every signed-in screen's files, from the bundle. */
+export function preloadTableOf(root: string, bundle: Record<string, unknown>, screens: RouteScreens): PreloadTable {
+  const chunks = new Map<string, BundleChunk>()
+  for (const [name, item] of Object.entries(bundle)) {
+    if ((item as { type?: string }).type === 'chunk') chunks.set(name, item as BundleChunk)
+  }
+  const byModule = (module: string) =>
+    [...chunks.values()].find((c) => c.facadeModuleId !== null && relative(root, c.facadeModuleId) === module)
+  // What index.html loads itself: the entry and everything it imports.
+  const entry = [...chunks.values()].find((c) => c.isEntry)
+  const skip = new Set(entry ? fileSetOf(chunks, entry, new Set()).js : [])
+  const shell = fileSetOf(chunks, byModule(kShellModule), skip)
+  const sets: FileSet[] = []
+  const indexOf = new Map<string, number>()
+  const screenIndex = (screen: string): number | undefined => {
+    if (indexOf.has(screen)) return indexOf.get(screen)
+    const module = screens.modules.get(screen)
+    const chunk = module ? byModule(module) : undefined
+    if (!chunk) return undefined
+    // The screen's own file: what it shares with other screens comes when the start-up script asks for the
+    // screen (the landing screens share only the shell's), which keeps the table in index.html small.
+    const css = [...(chunk.viteMetadata?.importedCss ?? [])].filter((c) => !shell.css.includes(c))
+    sets.push({ js: [chunk.fileName], css })
+    indexOf.set(screen, sets.length - 1)
+    return sets.length - 1
+  }
+  const fallback = screenIndex(kPlaceholderScreen) ?? -1
+  const routes: [string, number][] = []
+  for (const r of screens.routes) {
+    if (!r.shell || r.screen === kPlaceholderScreen) continue
+    const i = screenIndex(r.screen)
+    if (i !== undefined) routes.push([routePattern(r.path), i])
+  }
+  if (fallback < 0) sets.push({ js: [], css: [] })
+  return {
+    publicPaths: ['^/$', ...screens.routes.filter((r) => !r.shell).map((r) => routePattern(r.path))],
+    shell,
+    screens: sets,
+    routes,
+    fallback: fallback < 0 ? sets.length - 1 : fallback,
+  }
+}
+
+export function firstPagePreloadPlugin(root: string): Plugin {
+  return {
+    name: 'calvio-first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return []
+        const table = preloadTableOf(root, ctx.bundle, readRouteScreens(root))
+        const call = `(${preloadFirstPage.toString()})(${JSON.stringify(table)}, ${JSON.stringify(kStoredUserKey)}, document, location.pathname)`
+        // A hint that fails must never stop the page: the start-up script asks for the same files itself.
+        return [{ tag: 'script', children: `try{${call}}catch(e){}`, injectTo: 'head' as const }]
+      },
+    },
+  }
+}
