@@ -65,6 +65,29 @@ describe('restore', () => {
     expect(t.ws.connect).toHaveBeenCalledWith('tok-9')
   })
 
+  it('announces the stored session as soon as it is in the state, before /me has answered', async () => {
+    let answer = () => {}
+    const held = new Promise<void>((done) => (answer = done))
+    const http = fakeHttp([{ status: 200, body: meBody }])
+    const api = new ApiClient({ adapter: async (config) => (await held, http.adapter(config)), retryDelayMs: 0 })
+    const credentials = new MemoryCredentialStore()
+    const preferences = new MemoryPreferenceStore()
+    credentials.values.set(kTokenKey, 'tok-1')
+    preferences.set(kUserKey, JSON.stringify(userJson))
+    const controller = new AuthController(api, { connect: vi.fn(), disconnect: vi.fn() }, { credentials, preferences })
+    await controller.storedSessionRead
+    expect([controller.state.initializing, controller.state.session?.token]).toEqual([true, 'tok-1'])
+    answer()
+    await controller.restored
+    expect(controller.state.initializing).toBe(false)
+  })
+
+  it('announces the stored session as read when there is none', async () => {
+    const t = setup([{ status: 200, body: meBody }], {})
+    await t.controller.storedSessionRead
+    expect([t.controller.state.initializing, t.controller.state.session]).toEqual([false, undefined])
+  })
+
   it.each<[string, FakeAnswer]>([
     ['refused', { status: 401, body: { error: 'invalid token' } }],
     ['unreachable', { fail: 'connection' }],

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { resolve } from 'node:path'
+import { firstPaintGroupOf, staticallyReached, type ModuleView } from './first_paint_chunks.ts'
+
+const root = '/app'
+const id = (m: string) => resolve(root, m)
+
+// main → login, router; router ⇢ shell (on demand) and ⇢ dialog; shell → tooltip, react; login → react;
+// landing ⇢ cards; the day sheet → scaffold, and ⇢ grid.
+const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }> = {
+  'src/main.tsx': { imports: ['src/login.tsx', 'src/router.tsx'] },
+  'src/login.tsx': { imports: ['react'] },
+  'src/router.tsx': { imports: ['react'] },
+  react: {},
+  'src/shell.tsx': { imports: ['src/tooltip.tsx', 'react'], dynamicImporters: ['src/router.tsx'] },
+  'src/tooltip.tsx': {},
+  'src/dialog.tsx': { imports: ['src/tooltip.tsx'], dynamicImporters: ['src/shell.tsx'] },
+  'src/day.tsx': { imports: ['src/scaffold.tsx'], dynamicImporters: ['src/router.tsx'] },
+  'src/scaffold.tsx': {},
+  'src/grid.tsx': { dynamicImporters: ['src/day.tsx'] },
+  'src/landing.tsx': { imports: ['src/cards.tsx'], dynamicImporters: ['src/day.tsx'] },
+  'src/cards.tsx': { imports: ['src/tooltip.tsx'] },
+}
+const lookup = (m: string): ModuleView | null => {
+  const key = Object.keys(graph).find((k) => id(k) === m)
+  if (!key) return null
+  return {
+    importedIds: (graph[key].imports ?? []).map(id),
+    dynamicImporters: (graph[key].dynamicImporters ?? []).map(id),
+  }
+}
+
+describe('first paint chunks', () => {
+  const group = firstPaintGroupOf(root, ['src/shell.tsx', 'src/day.tsx'], ['src/landing.tsx'])
+
+  it.each([
+    ['the entry module stays the entry', 'src/main.tsx', null],
+    ['what the start-up module reaches goes with it', 'src/login.tsx', 'start'],
+    ['a library the start-up code uses is start-up code, however many screens share it', 'react', 'start'],
+    ['what the shell and the landing screens reach beyond that is one file', 'src/tooltip.tsx', 'signed_in'],
+    ['a landing screen’s own dependency joins it', 'src/scaffold.tsx', 'signed_in'],
+    ['a screen loaded on demand keeps its chunk', 'src/shell.tsx', null],
+    ['so does a dialog loaded on demand', 'src/dialog.tsx', null],
+    ['what only the landing parts need is theirs', 'src/cards.tsx', 'landing'],
+    ['anything else is left to the bundler', 'src/grid.tsx', null],
+  ])('%s', (_, module, name) => {
+    expect(group(id(module), lookup)).toBe(name)
+  })
+
+  it('follows static imports only', () => {
+    expect([...staticallyReached([id('src/day.tsx')], lookup)]).toEqual([id('src/day.tsx'), id('src/scaffold.tsx')])
+  })
+})
