@@ -57,9 +57,18 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               {
+                debugName: 'start',
+                name: (id, ctx) => (firstPaintGroup(id, (m) => ctx.getModuleInfo(m)) === 'start' ? 'start' : null),
+                priority: 2,
+              },
+              {
                 debugName: 'first paint',
-                name: (id, ctx) => firstPaintGroup(id, (m) => ctx.getModuleInfo(m)),
-                // Each group holds exactly the modules named for it: the start-up code stays out of "signed_in".
+                name: (id, ctx) => {
+                  const group = firstPaintGroup(id, (m) => ctx.getModuleInfo(m))
+                  return group === 'start' ? null : group
+                },
+                priority: 1,
+                // Exactly the modules named: the start-up code stays where the first group put it.
                 includeDependenciesRecursively: false,
               },
             ],

@@ -6,7 +6,7 @@ const root = '/app'
 const id = (m: string) => resolve(root, m)
 
 // main → login, router; router ⇢ shell (on demand) and ⇢ dialog; shell → tooltip, react; login → react;
-// landing ⇢ cards; the day sheet → scaffold, and ⇢ grid.
+// landing ⇢ cards; the day sheet → scaffold, and ⇢ grid. Paths outside src/ stand for libraries.
 const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }> = {
   'src/main.tsx': { imports: ['src/login.tsx', 'src/router.tsx'] },
   'src/login.tsx': { imports: ['react'] },
@@ -34,9 +34,10 @@ describe('first paint chunks', () => {
   const group = firstPaintGroupOf(root, ['src/shell.tsx', 'src/day.tsx'], ['src/landing.tsx'])
 
   it.each([
-    ['the entry module stays the entry', 'src/main.tsx', null],
-    ['what the start-up module reaches goes with it', 'src/login.tsx', 'start'],
-    ['a library the start-up code uses is start-up code, however many screens share it', 'react', 'start'],
+    ['the start-up module starts its group', 'src/main.tsx', 'start'],
+    ['the app’s modules it reaches join it', 'src/login.tsx', 'start'],
+    // The start group brings the library files it really uses itself; this names the others.
+    ['a library goes with the screens that use it', 'react', 'signed_in'],
     ['what the shell and the landing screens reach beyond that is one file', 'src/tooltip.tsx', 'signed_in'],
     ['a landing screen’s own dependency joins it', 'src/scaffold.tsx', 'signed_in'],
     ['a screen loaded on demand keeps its chunk', 'src/shell.tsx', null],

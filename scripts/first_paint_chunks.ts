@@ -6,7 +6,7 @@
 // (HTTP/1.1, six connections) every six files cost a round trip, more than
 // their bytes do. So the build makes two groups:
 //   - "start": what the start-up module reaches, the sign-in page and all it
-//     needs, as one file beside the small entry file;
+//     needs, as the one file index.html names;
 //   - "signed_in": what the shell and the landing screens reach beyond that,
 //     as one file fetched with the shell;
 //   - "landing": what a landing page adds below its fixed parts (the home
@@ -51,7 +51,15 @@ export function staticallyReached(from: readonly string[], lookup: ModuleLookup)
   return seen
 }
 
-/** The group of a module ("start", "signed_in", "landing"), or null to leave it to the bundler. */
+/**
+ * The group of a module, or null to leave it to the bundler. "start" holds
+ * the start-up module and the app's modules it reaches; that group takes the
+ * libraries they really use along (the bundler knows which files of a package
+ * a module's imports come to), so a library file the start-up code only
+ * passes by, through a package's index, is not made start-up code. The other
+ * two groups are made after it and hold exactly the modules named for them,
+ * less what "start" has taken.
+ */
 export function firstPaintGroupOf(
   root: string,
   firstPaint: readonly string[] = kFirstPaintModules,
@@ -64,15 +72,17 @@ export function firstPaintGroupOf(
       modules.map((m) => resolve(root, m)),
       lookup,
     )
+  const app = resolve(root, 'src') + '/'
   return (id, lookup) => {
     reached ??= {
       start: from([kEntryModule], lookup),
       signedIn: from(firstPaint, lookup),
       landing: from(landing, lookup),
     }
-    // The entry module stays the entry; a module loaded on demand starts a chunk of its own.
-    if (id === entry || (lookup(id)?.dynamicImporters.length ?? 0) > 0) return null
-    if (reached.start.has(id)) return 'start'
+    if (id === entry) return 'start'
+    // A module loaded on demand starts a chunk of its own.
+    if ((lookup(id)?.dynamicImporters.length ?? 0) > 0) return null
+    if (reached.start.has(id) && id.startsWith(app)) return 'start'
     if (reached.signedIn.has(id)) return 'signed_in'
     if (reached.landing.has(id)) return 'landing'
     return null
