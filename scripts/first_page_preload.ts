@@ -14,6 +14,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import ts from 'typescript'
+import { kFirstPaintGroups } from './first_paint_chunks.ts'
 import type { Plugin } from 'vite'
 import {
   kStoredUserKey,
@@ -25,6 +26,9 @@ import {
 
 const kRouteTableFile = 'src/core/router/route_table.ts'
 const kShellModule = 'src/shared/shell/shell_pages.tsx'
+/** The screens of first loads (the landing screens), whose files index.html names in full. */
+const kFirstScreens: ReadonlySet<string> = new Set(kFirstPaintGroups.flatMap((g) => g.from))
+
 /** The screen of every address the route table shows as a module's placeholder. */
 export const kPlaceholderScreen = 'placeholder'
 
@@ -165,10 +169,12 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
     const module = screens.modules.get(screen)
     const chunk = module ? byModule(module) : undefined
     if (!chunk) return undefined
-    // The screen's own file: what it shares with other screens comes when the start-up script asks for the
-    // screen (the landing screens share only the shell's), which keeps the table in index.html small.
-    const css = [...(chunk.viteMetadata?.importedCss ?? [])].filter((c) => !shell.css.includes(c))
-    sets.push({ js: [chunk.fileName], css })
+    // A first screen's files, all of them; any other screen's own file only: what it shares comes when the
+    // start-up script asks for it, and the table in index.html stays small.
+    const files = kFirstScreens.has(module!)
+      ? fileSetOf(chunks, chunk, new Set([...skip, ...shell.js]))
+      : { js: [chunk.fileName], css: [...(chunk.viteMetadata?.importedCss ?? [])] }
+    sets.push({ js: files.js, css: files.css.filter((c) => !shell.css.includes(c)) })
     indexOf.set(screen, sets.length - 1)
     return sets.length - 1
   }

@@ -6,7 +6,7 @@ const root = '/app'
 const id = (m: string) => resolve(root, m)
 
 // main → login, router; router ⇢ shell (on demand) and ⇢ dialog; shell → tooltip, react; login → react;
-// landing ⇢ cards; the day sheet → scaffold, and ⇢ grid. Paths outside src/ stand for libraries.
+// landing ⇢ cards; the day sheet → scaffold, and ⇢ grid; both → link. Paths outside src/ stand for libraries.
 const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }> = {
   'src/main.tsx': { imports: ['src/login.tsx', 'src/router.tsx'] },
   'src/login.tsx': { imports: ['react'] },
@@ -15,10 +15,11 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }>
   'src/shell.tsx': { imports: ['src/tooltip.tsx', 'react'], dynamicImporters: ['src/router.tsx'] },
   'src/tooltip.tsx': {},
   'src/dialog.tsx': { imports: ['src/tooltip.tsx'], dynamicImporters: ['src/shell.tsx'] },
-  'src/day.tsx': { imports: ['src/scaffold.tsx'], dynamicImporters: ['src/router.tsx'] },
+  'src/day.tsx': { imports: ['src/scaffold.tsx', 'src/link.tsx'], dynamicImporters: ['src/router.tsx'] },
+  'src/link.tsx': {},
   'src/scaffold.tsx': {},
   'src/grid.tsx': { dynamicImporters: ['src/day.tsx'] },
-  'src/landing.tsx': { imports: ['src/cards.tsx'], dynamicImporters: ['src/day.tsx'] },
+  'src/landing.tsx': { imports: ['src/cards.tsx', 'src/link.tsx'], dynamicImporters: ['src/day.tsx'] },
   'src/cards.tsx': { imports: ['src/tooltip.tsx'] },
 }
 const lookup = (m: string): ModuleView | null => {
@@ -31,24 +32,32 @@ const lookup = (m: string): ModuleView | null => {
 }
 
 describe('first paint chunks', () => {
-  const group = firstPaintGroupOf(root, ['src/shell.tsx', 'src/day.tsx'], ['src/landing.tsx'])
+  const group = firstPaintGroupOf(root, [
+    { name: 'signed_in', from: ['src/shell.tsx'] },
+    { name: 'day_sheet', from: ['src/day.tsx'] },
+    { name: 'landing', from: ['src/landing.tsx'] },
+  ])
 
   it.each([
     ['the start-up module starts its group', 'src/main.tsx', 'start'],
     ['the app’s modules it reaches join it', 'src/login.tsx', 'start'],
     // The start group brings the library files it really uses itself; this names the others.
     ['a library goes with the screens that use it', 'react', 'signed_in'],
-    ['what the shell and the landing screens reach beyond that is one file', 'src/tooltip.tsx', 'signed_in'],
-    ['a landing screen’s own dependency joins it', 'src/scaffold.tsx', 'signed_in'],
+    // The landing parts reach the tooltip too: it stays with the shell, the earlier group.
+    ['what the shell reaches beyond that is one file', 'src/tooltip.tsx', 'signed_in'],
+    ['what a later group reaches beyond the earlier ones is its own', 'src/scaffold.tsx', 'day_sheet'],
     ['a screen loaded on demand keeps its chunk', 'src/shell.tsx', null],
     ['so does a dialog loaded on demand', 'src/dialog.tsx', null],
-    ['what only the landing parts need is theirs', 'src/cards.tsx', 'landing'],
+    ['what only the landing parts reach is theirs', 'src/cards.tsx', 'landing'],
+    ['what two later groups share goes to the first', 'src/link.tsx', 'signed_in'],
     ['anything else is left to the bundler', 'src/grid.tsx', null],
   ])('%s', (_, module, name) => {
     expect(group(id(module), lookup)).toBe(name)
   })
 
   it('follows static imports only', () => {
-    expect([...staticallyReached([id('src/day.tsx')], lookup)]).toEqual([id('src/day.tsx'), id('src/scaffold.tsx')])
+    expect([...staticallyReached([id('src/day.tsx')], lookup)].sort()).toEqual(
+      [id('src/day.tsx'), id('src/link.tsx'), id('src/scaffold.tsx')].sort(),
+    )
   })
 })

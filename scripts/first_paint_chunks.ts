@@ -4,13 +4,14 @@
 // share a module, so a signed-in page's first paint waited for some thirty
 // small files, each with its own stylesheet. On a phone over mobile data
 // (HTTP/1.1, six connections) every six files cost a round trip, more than
-// their bytes do. So the build makes two groups:
-//   - "start": what the start-up module reaches, the sign-in page and all it
-//     needs, as the one file index.html names;
-//   - "signed_in": what the shell and the landing screens reach beyond that,
-//     as one file fetched with the shell;
+// their bytes do. So the build groups the code of a first load:
+//   - "start": the start-up module and what it reaches, the sign-in page and
+//     all it needs, as the one file index.html names;
+//   - "signed_in": what the shell and the module pages (every role's landing
+//     page among them) reach beyond that, as one file fetched with the shell;
+//   - "day_sheet": what the teacher's day sheet reaches beyond both;
 //   - "landing": what a landing page adds below its fixed parts (the home
-//     cards and their figures), as one file fetched after the page is drawn.
+//     cards and their figures), fetched once the page is drawn.
 // A module some screen loads on demand keeps a chunk of its own, and so does
 // everything else: other screens load what they need as before.
 
@@ -26,15 +27,25 @@ export type ModuleLookup = (id: string) => ModuleView | null
 
 export const kEntryModule = 'src/main.tsx'
 
-/** The shell and the screens a role lands on first, whose code every first load needs. */
-export const kFirstPaintModules: readonly string[] = [
-  'src/shared/shell/shell_pages.tsx',
-  'src/features/home/module_placeholder_screen.tsx',
-  'src/features/teacher/day_sheet_screen.tsx',
-]
+export interface FirstPaintGroup {
+  readonly name: string
+  /** The modules whose static imports the group gathers, relative to the project. */
+  readonly from: readonly string[]
+}
 
-/** What a landing page adds once it is drawn. */
-export const kLandingModules: readonly string[] = ['src/features/home/landing_parts.tsx']
+/**
+ * After "start", in order: a module an earlier group reaches stays in that
+ * group, and one two later groups both reach goes to the first, which every
+ * signed-in page loads anyway.
+ */
+export const kFirstPaintGroups: readonly FirstPaintGroup[] = [
+  {
+    name: 'signed_in',
+    from: ['src/shared/shell/shell_pages.tsx', 'src/features/home/module_placeholder_screen.tsx'],
+  },
+  { name: 'day_sheet', from: ['src/features/teacher/day_sheet_screen.tsx'] },
+  { name: 'landing', from: ['src/features/home/landing_parts.tsx'] },
+]
 
 /** Every module `from` reaches by static imports, `from` included. */
 export function staticallyReached(from: readonly string[], lookup: ModuleLookup): Set<string> {
@@ -57,34 +68,34 @@ export function staticallyReached(from: readonly string[], lookup: ModuleLookup)
  * libraries they really use along (the bundler knows which files of a package
  * a module's imports come to), so a library file the start-up code only
  * passes by, through a package's index, is not made start-up code. The other
- * two groups are made after it and hold exactly the modules named for them,
- * less what "start" has taken.
+ * groups are made after it and hold exactly the modules named for them, less
+ * what "start" has taken.
  */
 export function firstPaintGroupOf(
   root: string,
-  firstPaint: readonly string[] = kFirstPaintModules,
-  landing: readonly string[] = kLandingModules,
+  groups: readonly FirstPaintGroup[] = kFirstPaintGroups,
 ): (id: string, lookup: ModuleLookup) => string | null {
   const entry = resolve(root, kEntryModule)
-  let reached: { start: Set<string>; signedIn: Set<string>; landing: Set<string> } | undefined
+  const app = resolve(root, 'src') + '/'
+  let reached: { start: Set<string>; groups: (readonly [string, Set<string>])[] } | undefined
   const from = (modules: readonly string[], lookup: ModuleLookup) =>
     staticallyReached(
       modules.map((m) => resolve(root, m)),
       lookup,
     )
-  const app = resolve(root, 'src') + '/'
   return (id, lookup) => {
     reached ??= {
       start: from([kEntryModule], lookup),
-      signedIn: from(firstPaint, lookup),
-      landing: from(landing, lookup),
+      groups: groups.map((g) => [g.name, from(g.from, lookup)] as const),
     }
     if (id === entry) return 'start'
     // A module loaded on demand starts a chunk of its own.
     if ((lookup(id)?.dynamicImporters.length ?? 0) > 0) return null
     if (reached.start.has(id) && id.startsWith(app)) return 'start'
-    if (reached.signedIn.has(id)) return 'signed_in'
-    if (reached.landing.has(id)) return 'landing'
-    return null
+    const [first, ...later] = reached.groups
+    if (first?.[1].has(id)) return first[0]
+    const mine = later.filter(([, set]) => set.has(id))
+    if (mine.length > 1) return first[0]
+    return mine[0]?.[0] ?? null
   }
 }

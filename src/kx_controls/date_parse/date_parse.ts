@@ -165,7 +165,8 @@ export function parseDmy(text: string, { today }: { today?: Date } = {}): string
 export const kDateHintForms =
   'Type 281026, 28-10-26, 28/10/2026, 28.10.26, 28 (this month), 2810 (this year), T (today), +3 / -1 (days).'
 
-const kWeekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
+/** The weekdays' names, Sunday first as `Date.getDay` counts. */
+export const kWeekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
 
 // A day offset may leave the 1900 to 9999 range that dateOfIso accepts, so the weekday is read directly.
 function weekdayOf(iso: string): number {

@@ -5,7 +5,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react'
@@ -20,6 +19,7 @@ import { onDemand } from '../../core/router/screen_chunk'
 import { kxAlt, kxCtrl, kxShift } from '../../kx_controls/keys/key_helpers'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
+import { useWindowNarrowerThan } from '../widgets/layout_measure'
 import { openOnDemand } from '../widgets/open_on_demand'
 import { _AskCalvioButton, _Brand, _LiveStatus, _NotificationBell, _SearchButton, _UserChip } from './app_shell_parts'
 import { kDeskBreakpoint, kDeskChunk } from './shell_chunks'
@@ -42,20 +42,6 @@ function usePushRegistration(): void {
   const startListener = useSetAtom(pushMessageListenerProvider)
   useEffect(() => startBootstrap(), [startBootstrap])
   useEffect(() => startListener(), [startListener])
-}
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange)
-  return () => window.removeEventListener('resize', onChange)
-}
-
-/** The window's width in screen pixels: the page zoom never counts. */
-export function useWindowWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 1280,
-  )
 }
 
 const kFieldSelector = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]'
@@ -150,10 +136,20 @@ function PhoneShell({
   )
   const selected = _selectedMobileTab(tabs, location)
 
-  // The shortcuts work at once, unless the page already holds the focus.
+  // The shortcuts work from the first frame on, unless the page already holds the focus. Focused once
+  // that frame is painted: focusing asks for the page's style and layout, which the paint works out anyway.
   useEffect(() => {
-    const now = document.activeElement
-    if (!now || now === document.body) root.current?.focus({ preventScroll: true })
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const now = document.activeElement
+        if (!now || now === document.body) root.current?.focus({ preventScroll: true })
+      })
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
   }, [])
 
   const openPalette = () =>
@@ -245,8 +241,9 @@ export function AppShell({ location, children }: { location: string; children: R
     () => translatedDestinations(navDestinationsForRole(role, { isSchool }), tr),
     [role, isSchool, tr],
   )
-  const width = useWindowWidth()
-  if (width > kDeskBreakpoint) {
+  // The window's own width decides (a media query, which never waits for the page's layout); the page zoom never counts.
+  const phone = useWindowNarrowerThan(kDeskBreakpoint + 1)
+  if (!phone) {
     return <kDeskChunk.Screen destinations={destinations} location={location} page={children} />
   }
   return (

@@ -10,8 +10,14 @@ export const kDeskBreakpoint = 900
 export const kShellChunk = screenChunk(() => import('./shell_pages').then((m) => m.ShellPages))
 export const kDeskChunk = screenChunk(() => import('./desk_shell').then((m) => m.DeskShell))
 
-/** Starts fetching the shell, and on a desk its layout beside it, so neither waits for the other. */
+/**
+ * Starts fetching the shell, and on a desk its layout beside it, so neither
+ * waits for the other. Asked while a page is built: the window's width comes
+ * from a media query, which, unlike reading it, never forces a layout.
+ */
 export function prefetchShell(): void {
   kShellChunk.load().catch(() => {})
-  if (window.innerWidth > kDeskBreakpoint) kDeskChunk.load().catch(() => {})
+  const desk =
+    window.matchMedia?.(`(min-width: ${kDeskBreakpoint + 1}px)`).matches ?? window.innerWidth > kDeskBreakpoint
+  if (desk) kDeskChunk.load().catch(() => {})
 }
