@@ -1,34 +1,17 @@
 import { useAtomValue } from 'jotai'
-import { useEffect, useRef } from 'react'
 import { attendanceQueueProvider, attendanceVisibleItemsProvider } from '../../core/offline/attendance_queue'
-import {
-  kOfflinePillStyle,
-  offlineWriteQueueLengthProvider,
-  offlineWriteQueueProvider,
-} from '../../core/offline/offline_cache'
+import { kOfflinePillStyle } from '../../core/offline/offline_cache'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { pendingSyncLabel, retryNowLabel, syncReportText } from './offline_sync_texts'
+import { pendingSyncLabel, syncReportText } from './offline_sync_texts'
 import styles from './offline_sync_badges.module.css'
 
-// The amber chips that pages show while writes wait offline. Apart from the
-// settings section, so a page that shows a chip does not load the section's
-// registers and dialogs.
+// The amber chip of waiting attendance submissions (the write queue's is in
+// offline_retry_chip.tsx). Apart from the settings section, so a page that
+// shows a chip does not load the section's registers and dialogs.
 
 const kSyncProblemGlyph = AppIcons.syncProblem
-const kUploadGlyph = AppIcons.upload
-
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(false)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
-  return shown
-}
 
 /** "Sync now", shared by the settings section and the pending-sync badge. */
 export function useSyncNow(): () => Promise<void> {
@@ -64,32 +47,6 @@ export function PendingSyncBadge() {
         <AppIcon codePoint={kSyncProblemGlyph} size={16} />
       )}
       {pendingSyncLabel(n)}
-    </button>
-  )
-}
-
-/**
- * The day sheet's chip: this account's waiting teacher captures; a tap retries
- * them. It stays enabled during a flush: the queue itself refuses to overlap.
- */
-export function RetryNowChip() {
-  const w = useAtomValue(offlineWriteQueueLengthProvider)
-  const queue = useAtomValue(offlineWriteQueueProvider.notifier)
-  const shown = useShown()
-  if (w === 0) return null
-  const retry = async () => {
-    let text: string
-    try {
-      text = (await queue.flush()).summary
-    } catch (e) {
-      text = e instanceof Error ? e.message : String(e)
-    }
-    if (shown.current) showSnackBar(text)
-  }
-  return (
-    <button type="button" className={styles.pill} style={kOfflinePillStyle} onClick={() => void retry()}>
-      <AppIcon codePoint={kUploadGlyph} size={16} />
-      {retryNowLabel(w)}
     </button>
   )
 }

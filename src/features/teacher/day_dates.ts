@@ -3,8 +3,7 @@
 // in its other dates: a platform date formatter's first use costs a phone a
 // pause, and the date line is the first thing the day sheet draws.
 
-import { kWeekdays } from '../../kx_controls/date_parse/date_parse'
-import { kMonthNames } from '../../kx_controls/editors/date_calendar'
+import { kMonthNames, kWeekdayNames } from '../../kx_controls/format/calendar_names'
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
@@ -20,9 +19,9 @@ export function weekdayKey(d: Date): string {
   return kWeekdayKeys[d.getDay()]
 }
 
-/** "Wednesday, 16 December 2026", in the words of the app's other dates (the calendar's names). */
+/** "Wednesday, 16 December 2026", in the words of the app's other dates (the library's calendar names). */
 export function dayHeaderText(d: Date): string {
-  return `${kWeekdays[d.getDay()]}, ${d.getDate()} ${kMonthNames[d.getMonth()]} ${d.getFullYear()}`
+  return `${kWeekdayNames[d.getDay()]}, ${d.getDate()} ${kMonthNames[d.getMonth()]} ${d.getFullYear()}`
 }
 
 /** "16 Dec 2026, 09:05" in local time. */

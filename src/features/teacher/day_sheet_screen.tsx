@@ -17,7 +17,7 @@ import {
 import { NavStackContext } from '../../core/router/nav_context'
 import { onDemand } from '../../core/router/screen_chunk'
 import { wsStatusProvider, type WsStatus } from '../../core/ws/ws_client'
-import { RetryNowChip } from '../settings/offline_sync_badges'
+import { RetryNowChip } from '../settings/offline_retry_chip'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'

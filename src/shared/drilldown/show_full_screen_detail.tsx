@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { asDrillContext, drillPageEntry, pushDrill, type DrillContextLike } from './detail_navigation'
 import { DetailPageRequest } from './detail_page_request'
 
@@ -28,8 +27,11 @@ export async function showFullScreenDetail<T = void>(
 ): Promise<T | undefined> {
   const c = asDrillContext(context)
   if (!c.nav) {
-    // Only pages outside the router take this road: the form dialog's code comes with it.
-    const { FormDialogButton, KxFormDialog } = await import('../widgets/kx_form_dialog')
+    // Only pages outside the router take this road: the dialog's code comes with it.
+    const [{ KxDialog }, { FormDialogButton, KxFormDialog }] = await Promise.all([
+      import('../../kx_controls/dialog/dialog'),
+      import('../widgets/kx_form_dialog'),
+    ])
     await KxDialog.showBuilder<void>(null, (modal) => (
       <KxFormDialog
         title={title}
