@@ -40,6 +40,7 @@ describe('first paint chunks', () => {
 
   it.each([
     ['the start-up module starts its group', 'src/main.tsx', 'start'],
+    ['and so does the page that loads it', 'index.html', 'start'],
     ['the app’s modules it reaches join it', 'src/login.tsx', 'start'],
     // The start group brings the library files it really uses itself; this names the others.
     ['a library goes with the screens that use it', 'react', 'signed_in'],

@@ -26,6 +26,9 @@ export interface ModuleView {
 export type ModuleLookup = (id: string) => ModuleView | null
 
 export const kEntryModule = 'src/main.tsx'
+/** The page that loads the start-up module, and the little the build adds to it for old browsers. */
+const kEntryPage = 'index.html'
+const kPolyfillPrefix = '\0vite/modulepreload-polyfill'
 
 export interface FirstPaintGroup {
   readonly name: string
@@ -76,6 +79,7 @@ export function firstPaintGroupOf(
   groups: readonly FirstPaintGroup[] = kFirstPaintGroups,
 ): (id: string, lookup: ModuleLookup) => string | null {
   const entry = resolve(root, kEntryModule)
+  const page = resolve(root, kEntryPage)
   const app = resolve(root, 'src') + '/'
   let reached: { start: Set<string>; groups: (readonly [string, Set<string>])[] } | undefined
   const from = (modules: readonly string[], lookup: ModuleLookup) =>
@@ -88,7 +92,8 @@ export function firstPaintGroupOf(
       start: from([kEntryModule], lookup),
       groups: groups.map((g) => [g.name, from(g.from, lookup)] as const),
     }
-    if (id === entry) return 'start'
+    // The page's own script is the start-up code too: one file, not a file that imports the other.
+    if (id === entry || id === page || id.startsWith(kPolyfillPrefix)) return 'start'
     // A module loaded on demand starts a chunk of its own.
     if ((lookup(id)?.dynamicImporters.length ?? 0) > 0) return null
     if (reached.start.has(id) && id.startsWith(app)) return 'start'

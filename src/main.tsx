@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query'
 import { createStore } from 'jotai'
-import { StrictMode } from 'react'
+import { startTransition, StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
 import { loadStringTable } from './core/i18n/app_strings'
@@ -40,10 +40,14 @@ const storedSession = Promise.race([
   store.get(authControllerProvider).storedSessionRead,
   new Promise<void>((done) => setTimeout(done, kStoredSessionWaitMs)),
 ])
-void Promise.all([loadStringTable(store.get(localeProvider).languageCode).catch(() => {}), storedSession]).then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <TessalyApp store={store} queryClient={queryClient} />
-    </StrictMode>,
-  ),
-)
+// Drawn as a transition: the first frame is built in slices, and the page answers input meanwhile.
+void Promise.all([loadStringTable(store.get(localeProvider).languageCode).catch(() => {}), storedSession]).then(() => {
+  const root = createRoot(document.getElementById('root')!)
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <TessalyApp store={store} queryClient={queryClient} />
+      </StrictMode>,
+    ),
+  )
+})
