@@ -17,7 +17,8 @@ Object.assign(globalThis, {
 })
 const { ApiClient } = await import('../src/core/api/api_client.ts')
 const { fakeHttp } = await import('../src/core/api/fake_http.ts')
-const { kSourceRegistry, SourceQuery } = await import('../src/shared/drilldown/source_registry/index.ts')
+const { SourceQuery } = await import('../src/shared/drilldown/source_registry/index.ts')
+const { kSourceCatalogue } = await import('../src/shared/drilldown/source_registry/source_catalogue.ts')
 
 const kResolutions = 20_000
 const kMeetings = 2_000
@@ -66,7 +67,7 @@ export default async function boardRegistersBench(): Promise<void> {
   }
   const { adapter } = fakeHttp([answer])
   const api = new ApiClient({ adapter, baseURL: 'http://svc/api/api', retryDelayMs: 0 })
-  const spec = kSourceRegistry.get('board-resolution-detail')!
+  const spec = kSourceCatalogue.get('board-resolution-detail')!
   const query = new SourceQuery({ id: `res-${kResolutions - 1}` })
   const bare: number[] = []
   const detail: number[] = []

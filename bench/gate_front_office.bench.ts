@@ -16,7 +16,8 @@ Object.assign(globalThis, {
 })
 const { ApiClient } = await import('../src/core/api/api_client.ts')
 const { fakeHttp } = await import('../src/core/api/fake_http.ts')
-const { kSourceRegistry, SourceQuery } = await import('../src/shared/drilldown/source_registry/index.ts')
+const { SourceQuery } = await import('../src/shared/drilldown/source_registry/index.ts')
+const { kSourceCatalogue } = await import('../src/shared/drilldown/source_registry/source_catalogue.ts')
 
 const kRows = 100_000
 const kRounds = 7
@@ -56,8 +57,8 @@ export default async function gateFrontOfficeBench(): Promise<void> {
   const callText = JSON.stringify({ data: calls(kRows) })
   const { adapter } = fakeHttp([(config) => ({ status: 200, body: config.url === '/gatepass' ? passText : callText })])
   const api = new ApiClient({ adapter, baseURL: 'http://bench/api', retryDelayMs: 0 })
-  const gate = kSourceRegistry.get('gatepass')!
-  const log = kSourceRegistry.get('call-logs')!
+  const gate = kSourceCatalogue.get('gatepass')!
+  const log = kSourceCatalogue.get('call-logs')!
   const bare: number[] = []
   const read: number[] = []
   let kept = 0

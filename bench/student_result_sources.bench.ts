@@ -18,7 +18,7 @@ const { AcademicsResultRow } = await import('../src/core/models/analytics.ts')
 const { decodeKxJson } = await import('../src/kx_controls/layout/layout_json.ts')
 const { _comparableUuid, InstitutionResultStudentRecord } =
   await import('../src/shared/drilldown/source_registry/fees_attendance_sections.ts')
-const { kSourceRegistry } = await import('../src/shared/drilldown/source_registry/index.ts')
+const { kSourceCatalogue } = await import('../src/shared/drilldown/source_registry/source_catalogue.ts')
 
 const kRows = 100_000
 const kRounds = 7
@@ -63,7 +63,7 @@ export default async function studentResultSourcesBench(): Promise<void> {
   const results = resultsJson(kRows)
   const asked = `URN:UUID:{${uuid(kRows - 1).toUpperCase()}}`
   const institution = (decodeKxJson(institutionText(kRows)) as { data: KxJsonMap[] }).data
-  const columns = kSourceRegistry.get('institution-results')!.columns
+  const columns = kSourceCatalogue.get('institution-results')!.columns
   const bare: number[] = []
   const read: number[] = []
   let sink = 0

@@ -1,5 +1,7 @@
 // Writing one large workbook: KxXlsx.books against SheetJS (xlsx) and exceljs.
-// Goal: KxXlsx.books at least 2x faster than both. A report, never a failure.
+// Goals: KxXlsx.books at least 10x faster than both, and its peak RSS above the
+// base (taken once the data is built) at most twice the workbook's size. A
+// report, never a failure.
 //
 // One child process per writer, so no library's leftover heap or loaded code
 // counts against another. Two of the writers are synchronous, and a timer in
@@ -271,7 +273,9 @@ async function child(name: WriterName): Promise<void> {
   const baseRss = process.memoryUsage.rss()
   const baseHeap = getHeapStatistics().used_heap_size
 
-  const measure = async (): Promise<Run & { bytes: Uint8Array }> => {
+  // Each run's workbook goes to `keep` and is let go when the run ends, so the
+  // next run is measured with no earlier workbook still held.
+  const measure = async (keep?: (bytes: Uint8Array) => void): Promise<Run> => {
     globalThis.gc?.()
     Atomics.store(peakKb, 0, 0)
     const profiler = new GCProfiler()
@@ -284,19 +288,19 @@ async function child(name: WriterName): Promise<void> {
     const gcs = profiler.stop()?.statistics ?? []
     const peakHeap = gcs.reduce((m, s) => Math.max(m, s.beforeGC.heapStatistics.usedHeapSize), endHeap)
     const peakRss = Math.max(Atomics.load(peakKb, 0) * 1024, endRss)
-    return { ms, modelMs, peakRss, peakHeap, bytes }
+    keep?.(bytes)
+    return { ms, modelMs, peakRss, peakHeap }
   }
 
-  const warm = await measure()
   const file = join(tmpdir(), `calvio-bench-${name}-${process.pid}.xlsx`)
-  writeFileSync(file, warm.bytes)
-  const outputBytes = warm.bytes.length
+  let outputBytes = 0
+  const warm = await measure((bytes) => {
+    writeFileSync(file, bytes)
+    outputBytes = bytes.length
+  })
   const count = warm.ms > kSlowWarmupMs ? 1 : kTimedRuns
   const runs: Run[] = []
-  for (let i = 0; i < count; i++) {
-    const { bytes: _bytes, ...run } = await measure()
-    runs.push(run)
-  }
+  for (let i = 0; i < count; i++) runs.push(await measure())
   await sampler.terminate()
   const result: ChildResult = {
     writer: name,
@@ -370,7 +374,19 @@ export default async function bench(): Promise<void> {
   else for (const r of results) rmSync(r.file, { force: true })
 
   const ours = median(results[0].runs.map((r) => r.ms))
-  const head = ['writer', 'runs', 'median ms', 'model ms', 'peak RSS MiB', 'base RSS', 'peak heap MiB', 'base heap']
+  const head = [
+    'writer',
+    'runs',
+    'median ms',
+    'model ms',
+    'peak RSS MiB',
+    'base RSS',
+    'added',
+    'peak heap MiB',
+    'base heap',
+  ]
+  // Peak RSS of the timed runs above the base, the memory a write takes.
+  const added = (r: ChildResult) => Math.max(...r.runs.map((x) => x.peakRss)) - r.baseRss
   const rows = results.map((r, i) => {
     const ms = median(r.runs.map((x) => x.ms))
     return [
@@ -380,6 +396,7 @@ export default async function bench(): Promise<void> {
       median(r.runs.map((x) => x.modelMs)).toFixed(0),
       mib(Math.max(...r.runs.map((x) => x.peakRss))),
       mib(r.baseRss),
+      mib(added(r)),
       mib(Math.max(...r.runs.map((x) => x.peakHeap))),
       mib(r.baseHeap),
       (r.outputBytes / kMiB).toFixed(1),
@@ -400,13 +417,19 @@ export default async function bench(): Promise<void> {
   }
   if (checks.includes('skip')) console.log('note: python3 not found, ZIP test skipped.')
   const ratios = results.slice(1).map((r) => median(r.runs.map((x) => x.ms)) / ours)
-  const pass = ratios.every((x) => x >= 2)
+  const pass = ratios.every((x) => x >= 10)
   console.log(
-    `goal: KxXlsx.books at least 2x faster than both: ${pass ? 'PASS' : 'MISS'} ` +
+    `goal: KxXlsx.books at least 10x faster than both: ${pass ? 'PASS' : 'FAIL'} ` +
       `(${results
         .slice(1)
         .map((r, i) => `${ratios[i].toFixed(2)}x vs ${r.label}`)
-        .join(', ')})\n`,
+        .join(', ')})`,
+  )
+  const kx = results[0]
+  const memory = added(kx) / kx.outputBytes
+  console.log(
+    `goal: KxXlsx.books adds at most 2x its output to peak RSS: ${memory <= 2 ? 'PASS' : 'FAIL'} ` +
+      `(${mib(added(kx))} MiB added for ${(kx.outputBytes / kMiB).toFixed(1)} MiB of output, ${memory.toFixed(2)}x)\n`,
   )
 }
 

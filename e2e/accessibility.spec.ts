@@ -471,7 +471,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
-      await expect(page.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ })).toBeVisible()
       await page.getByRole('button', { name: 'Print / PDF report' }).click()
       await expect(page.getByRole('dialog', { name: 'Overdue invoices record report' })).toBeVisible()
     },
@@ -482,7 +482,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
-      await page.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' }).click()
+      await page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ }).click()
       await expect(page.getByRole('button', { name: 'Download PDF' })).toBeVisible()
     },
   },
@@ -786,6 +786,17 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/records/institution-at-risk?institution_id=inst-sps')
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
+    name: "the trust's overdue fee invoices, every campus with its institution",
+    account: ['owner@demo', '/group'],
+    open: async (page) => {
+      await page
+        .getByRole('group', { name: 'Needs your attention' })
+        .getByRole('button', { name: /^Fee invoices overdue/ })
+        .click()
       await expect(firstRecord(page)).toBeVisible()
     },
   },

@@ -23,7 +23,7 @@ const kSamples: readonly [string, string, string][] = [
   ['transport-routes', '', 'Route 1 · Jayanagar'],
   ['transport-count-sources', '', 'drop_only'],
   ['library-loans-overdue', '', 'Wings of Fire'],
-  ['library-count-sources', '', 'overdue_loan'],
+  ['library-count-sources', '', 'Overdue loan'],
   ['asset-count-sources', '', 'maintenance'],
   ['assets-maintenance', '', 'Two units not booting'],
   ['counseling-sessions', '', 'Peer Support'],

@@ -35,8 +35,8 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
   await expect(page.getByRole('heading', { name: 'Overdue invoices', level: 1 })).toBeVisible()
 
   const search = page.getByRole('searchbox', { name: 'Search overdue invoices' })
-  await search.fill('Term 2')
-  await expect(records(page).first()).toContainText('Term 2')
+  await search.fill('Late fee')
+  await expect(records(page).first()).toContainText('Late fee')
   await records(page)
     .first()
     .dblclick({ position: { x: 60, y: 8 } })
@@ -48,7 +48,7 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
 
   await page.keyboard.press('Escape')
   await expect(page).toHaveURL(/\/records\/invoices-overdue\?institution_id=inst-sps$/)
-  await expect(search).toHaveValue('Term 2')
+  await expect(search).toHaveValue('Late fee')
 
   await records(page)
     .first()

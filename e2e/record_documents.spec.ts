@@ -8,6 +8,9 @@ import { resetService, signIn } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
+/** The first receipt of a campus's first invoice: ₹1,250, paid a few days after it was issued. */
+const kFirstReceipt = /^Fee receipt · .+ · ₹1,250$/
+
 const records = (page: Page) => page.getByRole('grid').first()
 // The second row group holds the records; the first the headers and the filter row.
 const bodyRows = (page: Page) => records(page).getByRole('rowgroup').nth(1).getByRole('row')
@@ -37,17 +40,18 @@ test('a row opens its record with its receipts; a receipt opens and downloads; B
   await openInvoiceRecord(page)
   await expect(page.locator('[data-fact="Source register"] input')).toHaveValue('Overdue invoices')
   const documents = page.getByRole('region', { name: 'Source document' })
-  await expect(documents.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' })).toBeVisible()
-  await expect(documents.getByRole('button', { name: 'Fee receipt · 2024-05-01 · ₹1,00,000' })).toBeVisible()
+  // The invoice's two receipts (its third payment was taken without one), dated since it was issued.
+  await expect(documents.getByRole('button', { name: kFirstReceipt })).toBeVisible()
+  await expect(documents.getByRole('button', { name: /^Fee receipt · .+ · ₹5,000$/ })).toBeVisible()
   await expect(documents.getByRole('button')).toHaveCount(2)
 
-  await documents.getByRole('button', { name: 'Fee receipt · 2024-04-01 · ₹1,250' }).click()
+  await documents.getByRole('button', { name: kFirstReceipt }).click()
   await expect(page.getByText('This browser opens PDFs outside the app.')).toBeVisible()
   await expect(page.getByRole('link', { name: 'Open in new tab' })).toBeVisible()
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: 'Download PDF' }).click()
   const file = await download
-  expect(file.suggestedFilename()).toBe('Fee_receipt___2024-04-01____1_250.pdf')
+  expect(file.suggestedFilename()).toMatch(/^Fee_receipt___.+____1_250\.pdf$/)
   expect(pdfText(await file.path())).toContain('Fee receipt')
 
   await page.keyboard.press('Escape')

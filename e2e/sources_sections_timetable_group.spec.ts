@@ -79,6 +79,8 @@ test('a count or comparison figure the service left out reads "—"', async ({ p
 
   await navigateInApp(page, '/records/asset-count-sources?institution_id=inst-sps&kind=asset')
   await expect(page.getByRole('heading', { name: 'Asset count sources', level: 1 })).toBeVisible()
+  // The heading stands while the rows are still on their way: the cells are read once they are there.
+  await expect(recordsRows(page).first()).toBeVisible()
   expect(await cellText(page, 0, 'Maintenance contribution')).toBe('—')
   expect(await cellText(page, 0, 'Asset contribution')).toBe('1')
 })

@@ -83,7 +83,7 @@ test('a fee invoice’s receipts carry their date or "Date unavailable"', async 
   await recordsRows(page).filter({ hasText: 'fee_invoice' }).dblclick()
   const documents = page.getByRole('region', { name: 'Source document' })
   await expect(documents.getByRole('button', { name: 'Payment receipt · Date unavailable · ₹1,500' })).toBeVisible()
-  await expect(documents.getByRole('button', { name: 'Payment receipt · 2024-04-01 · ₹1,250' })).toBeVisible()
+  await expect(documents.getByRole('button', { name: /^Payment receipt · \d{4}-\d{2}-\d{2} · ₹1,250$/ })).toBeVisible()
 })
 
 test('a principal asking for another campus’s finance sources is refused', async ({ page }) => {

@@ -39,7 +39,7 @@ test("a student's fee, loan, lab and behaviour registers list what the summaries
   // Only an invoice with something still due stays when the outstanding ones are asked for.
   await navigateInApp(page, `/records/student-fees?studentId=${kStudent}&institution_id=inst-sps&outstanding=1`)
   await expect(recordsRows(page)).toHaveCount(1)
-  await expect(recordsRows(page).first()).toContainText('Term 2')
+  await expect(recordsRows(page).first()).toContainText('Term 1')
   await navigateInApp(page, `/records/student-fees?studentId=${kStudent}&institution_id=inst-sps&outstanding=true`)
   await expect(recordsRows(page)).toHaveCount(2)
 

@@ -107,7 +107,9 @@ test('a trustee ranks the group by students at risk, the campus without a count 
   await expect(recordsRows(page)).toHaveCount(3)
   await expect(recordsRows(page).last()).toContainText('Sunrise College of Arts and Science')
   await expect(recordsRows(page).last()).toContainText('Unavailable')
-  await expect(recordsRows(page).first()).toContainText('Sunrise Public School')
+  // The most flagged students first: Sunrise Vidyalaya, the larger school, flags more.
+  await expect(recordsRows(page).first()).toContainText('Sunrise Vidyalaya')
+  await expect(recordsRows(page).nth(1)).toContainText('Sunrise Public School')
 })
 
 test('a student’s subjects come from the complete summary, and another institution is refused', async ({

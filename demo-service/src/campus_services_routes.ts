@@ -11,12 +11,22 @@ import { STAFF_ROLES } from './access.ts'
 import { forbidden } from './errors.ts'
 import { studentPhotoPath } from './fee_seed.ts'
 import type { DemoData, Institution, Role } from './records.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  campusOf,
+  indianToday,
+  queryText,
+  requestInstitution,
+  trustScopeOf,
+  type ServiceContext,
+} from './request_context.ts'
 import { facilityRows } from './source_page_routes.ts'
 
 type Row = Record<string, unknown>
 
 const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
+/** The library's registers are the librarian's too. */
+const LIBRARY_READERS: ReadonlySet<Role> = new Set([...READERS, 'librarian'])
 /** The gate's own registers are the security desk's too. */
 const GATE_READERS: ReadonlySet<Role> = new Set([...READERS, 'security'])
 const kCanteenPage = 500
@@ -24,6 +34,9 @@ const kCanteenPage = 500
 const kWallets = 520
 /** The second wallet's ledger: three cursor pages of 500. */
 const kLongLedger = 1200
+
+/** The kind of a library source row that counts towards the overdue loans. */
+export const OVERDUE_LOAN = 'Overdue loan'
 
 export interface CampusTables {
   hostels: Row[]
@@ -305,7 +318,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   })
   const librarySources: Row[] = [
     ...titles.map((t, i) => ({
-      kind: 'title',
+      kind: 'Title',
       id: `${code}-book-${i + 1}`,
       title: t,
       book_id: `${code}-book-${i + 1}`,
@@ -314,7 +327,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     ...loans
       .filter((l) => l.status === 'overdue')
       .map((l) => ({
-        kind: 'overdue_loan',
+        kind: OVERDUE_LOAN,
         id: l.id,
         title: l.book_title,
         book_id: l.book_id,
@@ -977,10 +990,29 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   facility('/group/360/transport-maintenance', (t) => t.groupMaintenance)
 
   // ---- Library ----
-  list('/library/loans', (t, request) => matching(request, t.loans, 'status'))
-  facility('/analytics/institution/library-sources', (t, request) => matching(request, t.librarySources, 'kind'))
-  list('/library2/reservations', (t, request) => matching(request, t.reservations, 'status'))
-  list('/library2/digital', (t, request) => matching(request, t.digital, 'type'))
+  list('/library/loans', (t, request) => matching(request, t.loans, 'status'), LIBRARY_READERS)
+  // The titles and overdue loans behind the library's figures; with "scope=trust" every campus a
+  // tenant-level account sees, each row naming its institution.
+  app.get('/analytics/institution/library-sources', async (request, reply) => {
+    const account = authenticate(request, context)
+    if (!LIBRARY_READERS.has(account.role)) throw forbidden('Your role cannot open these records.')
+    const trust = trustScopeOf(request, account, context)
+    const rowsOf = (institution: Institution) =>
+      facilityRows(
+        request,
+        store.data,
+        matching(request, campusTables(store.data, institution, context.now()).librarySources, 'kind'),
+      )
+    if (trust)
+      return reply.send({
+        data: trust.flatMap((i) => rowsOf(i).map((r) => ({ ...r, ...campusOf(i) }))),
+        scope: 'trust',
+      })
+    const institution = requestInstitution(request, account, context)
+    return answer(reply, institution, rowsOf(institution))
+  })
+  list('/library2/reservations', (t, request) => matching(request, t.reservations, 'status'), LIBRARY_READERS)
+  list('/library2/digital', (t, request) => matching(request, t.digital, 'type'), LIBRARY_READERS)
 
   // ---- Assets ----
   list('/assets', (t) => t.assets)

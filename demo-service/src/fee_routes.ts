@@ -2,22 +2,45 @@
 // collection summary, its section analytics and a student's attendance
 // summary. Every answer names the institution it is about.
 
-import type { FastifyInstance } from 'fastify'
-import { mayReadStudent, STAFF_ROLES } from './access.ts'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { institutionsInScope, mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { studentSummaryExtras } from './student_summary_seed.ts'
 import { simplePdf } from './pdf_document.ts'
-import { seedInvoices, sectionFigures, type InvoiceSeed } from './fee_seed.ts'
-import type { Account, DemoData, Role } from './records.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { invoicesOf, sectionFigures, type InvoiceSeed } from './fee_seed.ts'
+import {
+  attendanceReviews,
+  campusCounts,
+  isOverdueUnpaid,
+  recentIncidents,
+  studentsAtRisk,
+  type FigureBasis,
+} from './figures.ts'
+import type { Account, Role } from './records.ts'
+import { isWorking, staffMarksOn } from './student_page_routes.ts'
+import {
+  authenticate,
+  indianToday,
+  queryText,
+  requestInstitution,
+  campusOf,
+  trustScopeOf,
+  type ServiceContext,
+} from './request_context.ts'
 
 /** Who reads an institution's invoices: its administrators and the trustees. */
 const FEE_READERS: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'trustee'])
 /** Who reads the command centre's fee summary: every member of staff and the trustees. */
 const SUMMARY_READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 
-const invoicesOfData = new WeakMap<DemoData, InvoiceSeed[]>()
+/** An invoice as the registers list it: without the keys the service keeps to itself. */
+function invoiceRow({ institution_id: _i, section_id: _s, payments: _p, ...row }: InvoiceSeed) {
+  return row
+}
+
+const rupees = (amount: number) =>
+  `Rs. ${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`
 
 const sum = (xs: readonly number[]) => Math.round(xs.reduce((a, b) => a + b, 0) * 100) / 100
 
@@ -27,13 +50,21 @@ function daysBetween(from: string, to: string): number {
 
 export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const invoices = () => {
-    let list = invoicesOfData.get(store.data)
-    if (!list) {
-      list = seedInvoices(store.data)
-      invoicesOfData.set(store.data, list)
-    }
-    return list
+  const invoices = () => invoicesOf(store.data, indianToday(context.now()))
+  const basis = (): FigureBasis => ({ data: store.data, now: context.now(), today: indianToday(context.now()) })
+  /**
+   * An invoice by id: in the institution the request names, else in any the
+   * account sees (ids are unique across the trust, so a trust-wide register's
+   * row opens without naming its campus).
+   */
+  const invoiceOf = (request: FastifyRequest, account: Account, id: string): InvoiceSeed => {
+    const campuses =
+      queryText(request, 'institution_id') !== ''
+        ? [requestInstitution(request, account, context).id]
+        : institutionsInScope(account, store).map((i) => i.id)
+    const invoice = invoices().find((i) => i.invoice_id === id && campuses.includes(i.institution_id))
+    if (!invoice) throw notFound('invoice not found')
+    return invoice
   }
   const requireRole = (account: Account, roles: ReadonlySet<Role>, what: string) => {
     if (!roles.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
@@ -51,36 +82,19 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         (status === '' || i.status === status) &&
         (sectionId === '' || i.section_id === sectionId),
     )
-    return {
-      data: rows.map(({ institution_id: _i, section_id: _s, ...row }) => row),
-      institution_id: institution.id,
-    }
+    return { data: rows.map(invoiceRow), institution_id: institution.id }
   })
 
-  // An invoice with its payments: two with receipts, one recorded without a receipt id;
-  // the second invoice of a campus also has a receipt whose payment date was not recorded.
+  // An invoice with its payments, which add up to what it says is paid; the first invoice of a campus has
+  // a payment recorded without a receipt id, the second a receipt whose payment date was not recorded.
   app.get('/fees/invoices/:id', async (request) => {
     const account = authenticate(request, context)
     requireRole(account, FEE_READERS, 'fee invoices')
-    const institution = requestInstitution(request, account, context)
     const id = String((request.params as { id?: unknown }).id ?? '')
-    const invoice = invoices().find((i) => i.invoice_id === id && i.institution_id === institution.id)
-    if (!invoice) throw notFound('invoice not found')
-    const { institution_id: _i, section_id: _s, ...row } = invoice
+    const invoice = invoiceOf(request, account, id)
     return {
-      data: {
-        ...row,
-        id: invoice.invoice_id,
-        payments: [
-          { id: `${id}-p1`, date: '2024-04-01', amount: 1250, method: 'upi', reference: 'UPI-0401' },
-          { id: `${id}-p2`, date: '2024-05-01', amount: 100000, method: 'neft', reference: 'NEFT-0501' },
-          { id: '', date: '2024-05-20', amount: 300, method: 'cash', reference: '' },
-          ...(id.endsWith('-inv-0002')
-            ? [{ id: `${id}-p3`, date: null, amount: 1500, method: 'cash', reference: '' }]
-            : []),
-        ],
-      },
-      institution_id: institution.id,
+      data: { ...invoiceRow(invoice), id: invoice.invoice_id, payments: invoice.payments },
+      institution_id: invoice.institution_id,
     }
   })
 
@@ -88,15 +102,27 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   app.get('/documents/fee-receipt/:id', async (request, reply) => {
     const account = authenticate(request, context)
     requireRole(account, FEE_READERS, 'fee receipts')
-    const institution = requestInstitution(request, account, context)
     const id = String((request.params as { id?: unknown }).id ?? '')
-    const match = /^(.+)-p([123])$/.exec(id)
-    const invoice = match && invoices().find((i) => i.invoice_id === match[1] && i.institution_id === institution.id)
-    if (!match || !invoice) throw notFound('receipt not found')
-    const amount = ['Rs. 1,250.00', 'Rs. 1,00,000.00', 'Rs. 1,500.00'][Number(match[2]) - 1]
+    const match = /^(.+)-p\d+$/.exec(id)
+    if (!match) throw notFound('receipt not found')
+    let invoice: InvoiceSeed
+    try {
+      invoice = invoiceOf(request, account, match[1])
+    } catch {
+      throw notFound('receipt not found')
+    }
+    const payment = invoice.payments.find((p) => p.id === id)
+    if (!payment) throw notFound('receipt not found')
     return reply
       .type('application/pdf')
-      .send(simplePdf([`Fee receipt ${id}`, `Invoice ${invoice.invoice_id} - ${invoice.term}`, `Amount: ${amount}`]))
+      .send(
+        simplePdf([
+          `Fee receipt ${id}`,
+          `Invoice ${invoice.invoice_id} - ${invoice.term} - ${invoice.student_name}`,
+          `Paid on: ${payment.date ?? 'not recorded'}`,
+          `Amount: ${rupees(payment.amount)}`,
+        ]),
+      )
   })
 
   app.get('/command-centre/fees', async (request) => {
@@ -105,7 +131,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     const institution = requestInstitution(request, account, context)
     const today = indianToday(context.now())
     const own = invoices().filter((i) => i.institution_id === institution.id)
-    const overdue = own.filter((i) => i.status === 'overdue' && i.due > 0)
+    const overdue = own.filter(isOverdueUnpaid)
     const bands = [
       { bucket: '0-30 days', from: 0, to: 30 },
       { bucket: '31-60 days', from: 31, to: 60 },
@@ -154,51 +180,60 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     }
   })
 
+  // Every count is the length or total of the register its figure opens, at the institution asked about.
   app.get('/analytics/institution', async (request) => {
     const account = authenticate(request, context)
     requireRole(account, SUMMARY_READERS, 'institution analytics')
     const institution = requestInstitution(request, account, context)
+    const figures = basis()
+    const atRisk = studentsAtRisk(figures, institution.id)
+    const reviews = attendanceReviews(figures, institution.id)
+    const incidents = recentIncidents(figures, institution.id)
+    const inSection = (rows: readonly { section_id?: unknown }[], id: string) =>
+      rows.filter((r) => r.section_id === id).length
     const classes = store.data.classes.filter((c) => c.institution_id === institution.id)
     const sections = classes.flatMap((c) =>
-      store.data.sections.filter((s) => s.class_id === c.id).map((s) => sectionFigures(store.data, s, c.name)),
+      store.data.sections
+        .filter((s) => s.class_id === c.id)
+        .map((s) =>
+          sectionFigures(store.data, s, c.name, {
+            atRisk: inSection(atRisk, s.id),
+            attendanceReviews: inSection(reviews, s.id),
+            incidents: inSection(incidents, s.id),
+          }),
+        ),
     )
     const students = store.data.students.filter((s) => s.institution_id === institution.id).length
-    const staff = store.data.staff.filter((s) => s.institution_id === institution.id).length
-    const sum = (key: 'at_risk' | 'incidents_30d') => sections.reduce((n, s) => n + s[key], 0)
-    const review = sections.reduce((n, s) => n + (s.attendance_review_students ?? 0), 0)
+    const own = invoices().filter((i) => i.institution_id === institution.id)
+    const billed = sum(own.map((i) => i.amount))
+    const collected = sum(own.map((i) => i.paid))
+    const marks = staffMarksOn(store.data, institution.id, figures.today)
     return {
       data: {
         institution: institution.name,
         attendance_model_known: true,
         students,
         attendance_students: Math.max(0, students - 2),
-        attendance_review_students: review,
+        attendance_review_students: reviews.length,
         academic_students: Math.max(0, students - 4),
         avg_attendance: 86.4,
         // The academics average did not arrive.
         avg_academics: null,
-        at_risk: sum('at_risk'),
+        at_risk: atRisk.length,
         fail_rate: 0.08,
-        fees_collection_rate: 0.82,
-        fees_billed: 4_250_000,
-        fees_collected: 3_485_000,
-        fees_pending: 765_000,
-        fees_overdue_count: 12,
-        behaviour_incidents: sum('incidents_30d'),
-        staff,
+        fees_collection_rate: billed === 0 ? 0 : Math.round((collected / billed) * 1000) / 1000,
+        fees_billed: billed,
+        fees_collected: collected,
+        // Billed less paid, floored at zero, as the fee contributors' register explains it.
+        fees_pending: Math.max(0, sum(own.map((i) => i.amount - i.paid))),
+        fees_overdue_count: own.filter(isOverdueUnpaid).length,
+        behaviour_incidents: incidents.length,
+        staff: marks.length,
         sections,
-        hostel_beds_total: 120,
-        hostel_beds_occupied: 97,
-        transport_vehicles: 8,
-        transport_routes: 6,
-        transport_students: 212,
-        assets_total: 640,
-        assets_maintenance_due: 9,
-        library_books: 5400,
-        library_overdue_loans: 17,
-        staff_working_today: Math.max(0, staff - 2),
-        staff_on_leave_today: 1,
-        staff_absent_today: 1,
+        ...campusCounts(figures, institution),
+        staff_working_today: marks.filter(isWorking).length,
+        staff_on_leave_today: marks.filter((m) => m.status === 'leave').length,
+        staff_absent_today: marks.filter((m) => m.status === 'absent').length,
         academic_year_id: queryText(request, 'academic_year_id') || null,
       },
       institution_id: institution.id,
@@ -293,7 +328,8 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     }
   })
 
-  // A student's fees: their invoices and the payments made against them; receipts for "-p1" and "-p2".
+  // A student's fees: their invoices (with "due=1", only those with something left to pay, the figure of a
+  // student's "Fee instalment due") and the payments made against them, which add up to what was paid.
   app.get('/fees/student/:id', async (request) => {
     const account = authenticate(request, context)
     const institution = requestInstitution(request, account, context)
@@ -302,24 +338,12 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     if (student && student.institution_id !== institution.id) throw notFound('student not found')
     if (student && !mayReadStudent(account, student, store)) throw forbidden('You may not read this student’s fees.')
     if (!student && !STAFF_ROLES.has(account.role)) throw notFound('student not found')
-    const own = student ? invoices().filter((i) => i.student_id === id && i.institution_id === institution.id) : []
-    const payments = own.flatMap((i, k) => {
-      if (i.paid <= 0) return []
-      const first = Math.round(i.paid * 40) / 100
-      return [
-        { id: `${i.invoice_id}-p1`, date: `2026-0${4 + k}-05`, amount: first, method: 'upi', reference: `UPI-${k}405` },
-        {
-          id: `${i.invoice_id}-p2`,
-          date: `2026-0${5 + k}-12`,
-          amount: Math.round((i.paid - first) * 100) / 100,
-          method: 'neft',
-          reference: '',
-        },
-      ]
-    })
-    if (own.length > 0) payments.push({ id: '', date: '2026-07-20', amount: 300, method: 'cash', reference: 'Counter' })
-    const total = (pick: (i: (typeof own)[number]) => number) =>
-      Math.round(own.reduce((sum, i) => sum + pick(i), 0) * 100) / 100
+    const dueOnly = queryText(request, 'due') === '1'
+    const own = student
+      ? invoices().filter((i) => i.student_id === id && i.institution_id === institution.id && (!dueOnly || i.due > 0))
+      : []
+    const payments = own.flatMap((i) => i.payments)
+    const total = (pick: (i: (typeof own)[number]) => number) => sum(own.map(pick))
     const totalDue = total((i) => i.due)
     return {
       data: {
@@ -334,6 +358,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
           id: i.invoice_id,
           term: i.term,
           status: i.status,
+          issue_date: i.issue_date,
           due_date: i.due_date,
           amount: i.amount,
           paid: i.paid,
@@ -345,18 +370,20 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     }
   })
 
-  // The invoices behind the institution's fees-pending figure, overdue ones only when asked.
+  // The invoices behind the institution's fees-pending figure, overdue ones only when asked (the list that
+  // "Fee invoices overdue" counts). With "scope=trust" a tenant-level account reads every campus it sees,
+  // each row naming its institution.
   app.get('/analytics/institution/fee-contributors', async (request) => {
     const account = authenticate(request, context)
     requireRole(account, FEE_READERS, 'fee invoices')
-    const institution = requestInstitution(request, account, context)
+    const trust = trustScopeOf(request, account, context)
+    const campuses = trust ?? [requestInstitution(request, account, context)]
     const overdueOnly = queryText(request, 'basis') === 'overdue'
-    const rows = invoices().filter(
-      (i) => i.institution_id === institution.id && i.due > 0 && (!overdueOnly || i.status === 'overdue'),
+    const rows = campuses.flatMap((campus) =>
+      invoices()
+        .filter((i) => i.institution_id === campus.id && (overdueOnly ? isOverdueUnpaid(i) : i.due > 0))
+        .map((i) => (trust ? { ...invoiceRow(i), ...campusOf(campus) } : invoiceRow(i))),
     )
-    return {
-      data: rows.map(({ institution_id: _i, section_id: _s, ...row }) => row),
-      institution_id: institution.id,
-    }
+    return trust ? { data: rows, scope: 'trust' } : { data: rows, institution_id: campuses[0].id }
   })
 }

@@ -2,10 +2,20 @@
 // analytics, derived from fixed seeds over the seeded students, so every
 // build gives the same answers.
 
-import { createPrng } from './prng.ts'
+import { createPrng, type Prng } from './prng.ts'
 import type { DemoData, Section, Student } from './records.ts'
 
 export type InvoiceStatus = 'paid' | 'partial' | 'overdue' | 'unpaid'
+
+/** One payment against an invoice; `id` is the receipt number, empty for a payment recorded without one. */
+export interface PaymentSeed {
+  id: string
+  /** Null for a payment whose date was not recorded. */
+  date: string | null
+  amount: number
+  method: 'upi' | 'neft' | 'cash' | 'card'
+  reference: string
+}
 
 export interface InvoiceSeed {
   invoice_id: string
@@ -20,95 +30,198 @@ export interface InvoiceSeed {
   paid: number
   due: number
   status: InvoiceStatus
+  issue_date: string
   due_date: string
+  /** The payments behind `paid`, oldest first; they add up to it. */
+  payments: PaymentSeed[]
 }
-
-const TERMS = [
-  { term: 'Term 1', due_date: '2026-06-15' },
-  { term: 'Term 2', due_date: '2026-10-15' },
-] as const
 
 /** The photo of a student as the media store serves it. */
 export const studentPhotoPath = (studentId: string) => `/media/students/${studentId}.svg`
 
 const cents = (rupees: number) => Math.round(rupees * 100) / 100
 
+/** The ISO date `days` after `iso` (before it when negative). */
+function dayAfter(iso: string, days: number): string {
+  const d = new Date(`${iso}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() + days)
+  return d.toISOString().slice(0, 10)
+}
+
+const daysBetween = (from: string, to: string) =>
+  Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
+
 /**
- * Two invoices (terms 1 and 2) for every fifth student of each institution.
- * Some overdue invoices are already settled (due 0): the service still marks
- * them overdue until its nightly run, so clients must not count them.
+ * The terms around today: the first issued five months ago and past its due
+ * date, the second issued this month and due in a fortnight, so every campus
+ * has invoices paid, part paid, overdue and not yet due.
  */
-export function seedInvoices(data: DemoData): InvoiceSeed[] {
+function termsAround(today: string) {
+  return [
+    { term: 'Term 1', issue_date: dayAfter(today, -150), due_date: dayAfter(today, -120) },
+    { term: 'Term 2', issue_date: dayAfter(today, -20), due_date: dayAfter(today, 14) },
+  ] as const
+}
+
+const kMethods: readonly PaymentSeed['method'][] = ['upi', 'neft', 'cash', 'card']
+
+/**
+ * Payments of `total` between `from` and `to` (both included): one, or two
+ * when the total is large enough to be paid in instalments; the last payment
+ * makes up the rest to the paisa.
+ */
+function paymentsOf(
+  rng: Prng,
+  invoiceId: string,
+  total: number,
+  from: string,
+  to: string,
+  serial: { next: number },
+): PaymentSeed[] {
+  if (total <= 0) return []
+  const span = Math.max(0, daysBetween(from, to))
+  const parts = total >= 4000 && rng.chance(0.5) ? [cents(Math.floor(total / 2)), 0] : [0]
+  parts[parts.length - 1] = cents(total - parts.reduce((a, b) => a + b, 0))
+  // Later payments never come before earlier ones.
+  const offsets = parts.map(() => rng.int(0, span)).sort((a, b) => a - b)
+  return parts.map((amount, k) => {
+    const method = kMethods[rng.int(0, kMethods.length - 1)]
+    const n = serial.next++
+    return {
+      id: `${invoiceId}-p${n}`,
+      date: dayAfter(from, offsets[k]),
+      amount,
+      method,
+      reference: method === 'cash' ? '' : `${method.toUpperCase()}-${invoiceId.slice(-4)}${n}`,
+    }
+  })
+}
+
+/**
+ * Two invoices (terms 1 and 2) for every fifth student of each institution and
+ * for the students the demo accounts stand for. An invoice's status follows its
+ * payments and its due date; a few overdue invoices were settled today, after
+ * the service marked them, and stay overdue (due 0) until its nightly run, so
+ * clients must not count them.
+ */
+export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
   const out: InvoiceSeed[] = []
+  const linked = new Set(data.accounts.flatMap((a) => [a.student_id, ...a.children]).filter((id) => id !== ''))
+  const terms = termsAround(today)
   for (const institution of data.institutions) {
     const rng = createPrng(`invoices:${institution.id}`)
-    const students = data.students.filter((s) => s.institution_id === institution.id).filter((_, i) => i % 5 === 0)
+    const code = institution.code.toLowerCase()
+    const students = data.students
+      .filter((s) => s.institution_id === institution.id)
+      .filter((s, i) => i % 5 === 0 || linked.has(s.id))
     let serial = 0
-    for (const student of students) {
-      for (const { term, due_date } of TERMS) {
+    const nextId = () => `${code}-inv-${String(++serial).padStart(4, '0')}`
+    const invoice = (
+      id: string,
+      student: Student,
+      term: string,
+      issue: string,
+      due: string,
+      amount: number,
+      payments: PaymentSeed[],
+      status?: InvoiceStatus,
+    ): InvoiceSeed => {
+      const paid = cents(payments.reduce((a, p) => a + p.amount, 0))
+      const owed = cents(amount - paid)
+      return {
+        invoice_id: id,
+        institution_id: institution.id,
+        student_id: student.id,
+        student_name: student.name,
+        roll_no: student.roll_no,
+        section_id: student.section_id,
+        photo_url: studentPhotoPath(student.id),
+        term,
+        amount,
+        paid,
+        due: owed,
+        status: status ?? (owed <= 0 ? 'paid' : due < today ? 'overdue' : paid > 0 ? 'partial' : 'unpaid'),
+        issue_date: issue,
+        due_date: due,
+        payments,
+      }
+    }
+    students.forEach((student, index) => {
+      for (const { term, issue_date, due_date } of terms) {
+        const id = nextId()
+        const receipts = { next: 1 }
+        if (index === 0) {
+          // The first student's invoices are the ones the registers are shown with: term 1 part paid and
+          // overdue (two receipts and a payment taken without one), term 2 paid in full in three payments, one
+          // of which has a receipt whose date was not recorded.
+          const first = term === 'Term 1'
+          const payments: PaymentSeed[] = first
+            ? [
+                { id: `${id}-p1`, date: dayAfter(issue_date, 3), amount: 1250, method: 'upi', reference: 'UPI-0001' },
+                {
+                  id: `${id}-p2`,
+                  date: dayAfter(issue_date, 24),
+                  amount: 5000,
+                  method: 'neft',
+                  reference: 'NEFT-0002',
+                },
+                { id: '', date: dayAfter(due_date, 10), amount: 300, method: 'cash', reference: 'Counter' },
+              ]
+            : [
+                { id: `${id}-p1`, date: dayAfter(issue_date, 2), amount: 1250, method: 'upi', reference: 'UPI-0003' },
+                { id: `${id}-p2`, date: dayAfter(issue_date, 9), amount: 6000, method: 'neft', reference: 'NEFT-0004' },
+                { id: `${id}-p3`, date: null, amount: 1500, method: 'cash', reference: '' },
+              ]
+          out.push(invoice(id, student, term, issue_date, due_date, first ? 12500 : 8750, payments))
+          continue
+        }
         // Whole rupees, now and then with fifty paise.
         const amount = cents(rng.int(60, 240) * 50 + (rng.chance(0.3) ? 0.5 : 0))
         const roll = rng.next()
-        let status: InvoiceStatus
-        let paid: number
-        if (roll < 0.3) {
-          status = 'paid'
-          paid = amount
-        } else if (roll < 0.5) {
-          status = 'partial'
-          paid = cents(Math.floor((amount * rng.int(20, 80)) / 100))
-        } else if (roll < 0.85) {
+        let payments: PaymentSeed[]
+        let status: InvoiceStatus | undefined
+        if (roll < 0.72) {
+          // Paid in full by the due date (or by today, for a term not yet due).
+          payments = paymentsOf(rng, id, amount, issue_date, due_date < today ? due_date : today, receipts)
+        } else if (roll < 0.84) {
+          // Part paid.
+          const part = cents(Math.floor((amount * rng.int(20, 80)) / 100))
+          payments = paymentsOf(rng, id, part, issue_date, due_date < today ? due_date : today, receipts)
+        } else if (roll < 0.87 && due_date < today) {
+          // Settled in full today, after the due date: still marked overdue until the nightly run.
+          payments = paymentsOf(rng, id, amount, today, today, receipts)
           status = 'overdue'
-          // One in five of them was settled after the service marked it.
-          paid = rng.chance(0.2) ? amount : cents(rng.chance(0.5) ? 0 : Math.floor(amount / 4))
-        } else {
-          status = 'unpaid'
-          paid = 0
-        }
-        out.push({
-          invoice_id: `${institution.code.toLowerCase()}-inv-${String(++serial).padStart(4, '0')}`,
-          institution_id: institution.id,
-          student_id: student.id,
-          student_name: student.name,
-          roll_no: student.roll_no,
-          section_id: student.section_id,
-          photo_url: studentPhotoPath(student.id),
-          term,
-          amount,
-          paid,
-          due: cents(amount - paid),
-          status,
-          due_date,
-        })
+        } else payments = []
+        out.push(invoice(id, student, term, issue_date, due_date, amount, payments, status))
       }
-    }
-    // Two late-fee invoices the registers must read to the paisa: one settled
-    // to 0.00 while still marked overdue, one short by fifty paise.
+    })
+    // Two late-fee invoices the registers must read to the paisa: one settled today to 0.00 while still
+    // marked overdue, one short by fifty paise.
     const late = students[1] ?? students[0]
     if (late) {
-      for (const [amount, paid] of [
-        [800, 800],
-        [1500, 1499.5],
+      const [{ issue_date, due_date }] = terms
+      for (const [amount, paid, day] of [
+        [800, 800, today],
+        [1500, 1499.5, dayAfter(due_date, -5)],
       ] as const) {
-        out.push({
-          invoice_id: `${institution.code.toLowerCase()}-inv-${String(++serial).padStart(4, '0')}`,
-          institution_id: institution.id,
-          student_id: late.id,
-          student_name: late.name,
-          roll_no: late.roll_no,
-          section_id: late.section_id,
-          photo_url: studentPhotoPath(late.id),
-          term: 'Late fee',
-          amount,
-          paid,
-          due: cents(amount - paid),
-          status: 'overdue',
-          due_date: TERMS[1].due_date,
-        })
+        const id = nextId()
+        const payments: PaymentSeed[] = [
+          { id: `${id}-p1`, date: day, amount: paid, method: 'upi', reference: `UPI-${id.slice(-4)}` },
+        ]
+        out.push(invoice(id, late, 'Late fee', issue_date, due_date, amount, payments, 'overdue'))
       }
     }
   }
   return out
+}
+
+const invoicesOfData = new WeakMap<DemoData, InvoiceSeed[]>()
+
+/** The invoices of the demo, seeded once per data set around the day they are first read. */
+export function invoicesOf(data: DemoData, today: string): InvoiceSeed[] {
+  let list = invoicesOfData.get(data)
+  if (!list) invoicesOfData.set(data, (list = seedInvoices(data, today)))
+  return list
 }
 
 export interface SectionFigures {
@@ -125,11 +238,26 @@ export interface SectionFigures {
   incidents_30d: number
 }
 
+/** What a section's figures count, read from the registers they open. */
+export interface SectionCounts {
+  /** Flagged students of the section (the at-risk register). */
+  atRisk: number
+  /** Flagged students whose marks need a review (the attendance review register). */
+  attendanceReviews: number
+  /** Incidents of the last 30 days (the incidents register). */
+  incidents: number
+}
+
 /**
  * The analytics of each section. A few sections have no marks or no results
  * yet: their counts are left out (not zero) and their percentages are null.
  */
-export function sectionFigures(data: DemoData, section: Section, className: string): SectionFigures {
+export function sectionFigures(
+  data: DemoData,
+  section: Section,
+  className: string,
+  counts: SectionCounts,
+): SectionFigures {
   const rng = createPrng(`section-figures:${section.id}`)
   const students = data.students.filter((s: Student) => s.section_id === section.id).length
   const figures: SectionFigures = {
@@ -137,13 +265,13 @@ export function sectionFigures(data: DemoData, section: Section, className: stri
     class_name: className,
     section_name: section.name,
     students,
-    at_risk: rng.int(0, 5),
-    incidents_30d: rng.int(0, 4),
+    at_risk: counts.atRisk,
+    incidents_30d: counts.incidents,
   }
   if (rng.chance(0.9)) {
     figures.attendance_students = students - rng.int(0, 3)
     figures.attendance_pct = Math.round((68 + rng.next() * 30) * 10) / 10
-    figures.attendance_review_students = rng.int(0, 4)
+    figures.attendance_review_students = counts.attendanceReviews
   } else figures.attendance_pct = null
   if (rng.chance(0.85)) {
     figures.academic_students = students - rng.int(0, 4)

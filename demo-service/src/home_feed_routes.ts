@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify'
 import { inScope, institutionsInScope, TENANT_LEVEL_ROLES } from './access.ts'
 import { ApiError, badRequest, OUTSIDE_SCOPE } from './errors.ts'
-import { attentionItemsFor, BOARDS, calendarFor } from './home_feed_seed.ts'
+import { attentionItemsFor } from './attention_items.ts'
+import { BOARDS, calendarFor } from './home_feed_seed.ts'
 import {
   authenticate,
   indianToday,
@@ -27,10 +28,11 @@ export function registerHomeFeedRoutes(app: FastifyInstance, context: ServiceCon
     const account = authenticate(request, context)
     const named = queryText(request, 'institution_id')
     if (named !== '' && !inScope(account, named, store)) throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
-    const scope = institutionsInScope(account, store).map((i) => i.id)
+    const scope = institutionsInScope(account, store)
     // Only roles above one campus choose one; for the rest the named campus is their own anyway.
-    const chosen = TENANT_LEVEL_ROLES.has(account.role) && named !== '' ? named : null
-    return { data: { items: attentionItemsFor(account, chosen, scope) } }
+    const chosen = TENANT_LEVEL_ROLES.has(account.role) && named !== '' ? store.institution(named) : undefined
+    const basis = { data: store.data, now: context.now(), today: indianToday(context.now()) }
+    return { data: { items: attentionItemsFor(basis, account, chosen, scope) } }
   })
 
   app.get('/calendar/events', async (request) => {

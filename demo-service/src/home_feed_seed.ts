@@ -1,8 +1,7 @@
-// What the home cards read: the education-board catalogue, the attention
-// items of each account, and each institution's calendar. Fixed data; the
-// calendar is laid out around "today" so that it always has a future.
-
-import type { Account, Role } from './records.ts'
+// What the home cards read: the education-board catalogue and each
+// institution's calendar. Fixed data; the calendar is laid out around "today"
+// so that it always has a future. The attention items are counted from the
+// records (attention_items.ts).
 
 export interface BoardEntry {
   id: string
@@ -148,84 +147,6 @@ function board(
     senior2_label: senior2,
     active,
     seq: Number(id.slice(2)),
-  }
-}
-
-export interface AttentionEntry {
-  kind: string
-  severity?: string
-  title: string
-  count?: number
-}
-
-/** An institution's work for its administrators, in the order the service finds it. */
-function institutionItems(institutionId: string): AttentionEntry[] {
-  // Each campus has its own figures; the college has no fees overdue.
-  const scale = institutionId === 'inst-sps' ? 1 : institutionId === 'inst-svn' ? 2 : 3
-  const items: AttentionEntry[] = [
-    { kind: 'enquiry_pending', severity: 'info', title: 'Admission enquiries awaiting a reply', count: 5 * scale },
-    { kind: 'grievance_open', severity: 'low', title: 'Grievances open past a week', count: 2 },
-    { kind: 'fees_overdue', severity: 'urgent', title: 'Fee invoices overdue', count: 14 * scale },
-    { kind: 'students_at_risk', title: 'Students at risk of dropping out', count: 9 + scale },
-    { kind: 'leave_pending', severity: 'warn', title: 'Leave requests to approve', count: 3 * scale },
-    { kind: 'library_overdue', severity: 'warn', title: 'Library loans overdue', count: 7 * scale },
-    { kind: 'coverage_unavailable', severity: 'info', title: 'Staff coverage could not be checked today' },
-  ]
-  return scale === 3 ? items.filter((i) => i.kind !== 'fees_overdue') : items
-}
-
-/** The trust's work across every campus the account may see. */
-function tenantItems(institutionIds: readonly string[]): AttentionEntry[] {
-  const all = institutionIds.flatMap(institutionItems)
-  const byKind = new Map<string, AttentionEntry>()
-  for (const item of all) {
-    const seen = byKind.get(item.kind)
-    if (!seen) byKind.set(item.kind, { ...item })
-    else if (seen.count !== undefined && item.count !== undefined) seen.count += item.count
-  }
-  return [...byKind.values()]
-}
-
-/**
- * What waits for the account. Tenant-level roles see the named institution, or
- * the whole trust when none is named; everyone else their own work.
- */
-export function attentionItemsFor(
-  account: Account,
-  institutionId: string | null,
-  scope: readonly string[],
-): AttentionEntry[] {
-  const role: Role = account.role
-  if (role === 'super_owner' || role === 'tenant_admin' || role === 'trustee') {
-    return institutionId === null ? tenantItems(scope) : institutionItems(institutionId)
-  }
-  switch (role) {
-    case 'principal':
-    case 'admin_staff':
-      return institutionItems(account.institution_id)
-    case 'faculty':
-      return [
-        { kind: 'lectures_today', severity: 'info', title: 'Lectures to take today', count: 4 },
-        { kind: 'leave_pending', severity: 'warn', title: 'Your leave request awaits approval', count: 1 },
-        { kind: 'low_attendance', severity: 'warn', title: 'Students of Class 8 A below 75 % attendance', count: 3 },
-      ]
-    case 'student':
-      return [
-        { kind: 'exams_upcoming', severity: 'info', title: 'Examinations in the next two weeks', count: 2 },
-        { kind: 'fees_due', severity: 'warn', title: 'Fee instalment due', count: 1 },
-        { kind: 'low_attendance', severity: 'urgent', title: 'Your attendance is below 75 %', count: 1 },
-      ]
-    case 'parent':
-      return [
-        { kind: 'exams_upcoming', title: 'Examinations coming for your children', count: 3 },
-        { kind: 'fees_due', severity: 'urgent', title: 'Fee instalments due', count: 2 },
-        { kind: 'low_attendance', severity: 'warn', title: 'A child’s attendance is below 75 %', count: 1 },
-      ]
-    case 'librarian':
-      return [{ kind: 'library_overdue', severity: 'warn', title: 'Library loans overdue', count: 7 }]
-    default:
-      // Heads of department, transport, gate security and the platform: nothing waits for them here.
-      return []
   }
 }
 

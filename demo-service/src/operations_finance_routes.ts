@@ -21,7 +21,7 @@ import {
   type ServiceContext,
 } from './request_context.ts'
 
-type Row = Record<string, string | number | boolean | null>
+export type Row = Record<string, string | number | boolean | null>
 
 const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 const kBudgetHeads = ['salaries', 'infrastructure', 'academics', 'sports', 'maintenance', 'misc', 'transport']
@@ -39,7 +39,7 @@ function dayBefore(today: string, days: number): string {
   return d.toISOString().slice(0, 10)
 }
 
-interface Tables {
+export interface Tables {
   orders: Row[]
   refunds: Row[]
   plans: Record<string, unknown>[]
@@ -560,16 +560,24 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   const leaves: Row[] = Array.from({ length: kLeaveRequests }, (_, k) => {
     const n = kLeaveRequests - k
     const m = member(n)
+    const halfDay = n % 7 === 0
+    const from = dayBefore(today, Math.floor(k / 2))
     return {
       id: `${code}-leave-${pad(n)}`,
       staff_id: String(m?.id ?? ''),
       staff_name: m?.name ?? 'Staff member',
       type: leaveTypes[n % leaveTypes.length],
-      from_date: dayBefore(today, Math.floor(k / 2)),
-      to_date: dayBefore(today, Math.max(Math.floor(k / 2) - (n % 3), 0)),
-      days: n % 7 === 0 ? 0.5 : (n % 3) + 1,
+      from_date: from,
+      to_date: halfDay ? from : dayBefore(today, Math.max(Math.floor(k / 2) - (n % 3), 0)),
+      days: halfDay ? 0.5 : Math.min(n % 3, Math.floor(k / 2)) + 1,
       reason: ['Family function', 'Fever', 'Travel', '', 'Exam duty compensation', 'Personal work'][n % 6],
-      status: ['approved', 'pending', 'approved', 'rejected', 'cancelled'][n % 5],
+      // Only requests of the last six days still wait for approval; older ones were decided.
+      status:
+        k < 12
+          ? k % 4 === 2
+            ? 'approved'
+            : 'pending'
+          : ['approved', 'approved', 'rejected', 'approved', 'cancelled'][n % 5],
     }
   })
   const lopStaff = staff.slice(0, 4)
@@ -752,6 +760,15 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
 }
 
 const tablesOf = new WeakMap<DemoData, Map<string, Tables>>()
+
+/** An institution's tables, seeded once per data set around the day they are first read. */
+export function operationsTables(data: DemoData, institution: Institution, today: string): Tables {
+  let all = tablesOf.get(data)
+  if (!all) tablesOf.set(data, (all = new Map()))
+  let t = all.get(institution.id)
+  if (!t) all.set(institution.id, (t = seed(data, institution, today)))
+  return t
+}
 // While off, the admission registers answer without confirming they are complete.
 const incompleteAdmissions = new WeakSet<DemoData>()
 
@@ -761,11 +778,7 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     const account = authenticate(request, context)
     if (!READERS.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
     const institution = requestInstitution(request, account, context)
-    let all = tablesOf.get(store.data)
-    if (!all) tablesOf.set(store.data, (all = new Map()))
-    let t = all.get(institution.id)
-    if (!t) all.set(institution.id, (t = seed(store.data, institution, indianToday(context.now()))))
-    return { institution, t }
+    return { institution, t: operationsTables(store.data, institution, indianToday(context.now())) }
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown, extra: Record<string, unknown> = {}) =>
     reply.send({ data, institution_id: institution.id, ...extra })

@@ -5,16 +5,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { STAFF_ROLES } from './access.ts'
 import { forbidden } from './errors.ts'
-import { createPrng } from './prng.ts'
-import type { DemoData, Role } from './records.ts'
-import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { createPrng, hashText } from './prng.ts'
+import type { DemoData, Role, Student } from './records.ts'
+import {
+  authenticate,
+  campusOf,
+  indianToday,
+  queryText,
+  requestInstitution,
+  trustScopeOf,
+  type ServiceContext,
+} from './request_context.ts'
 
-type Row = Record<string, string | number | boolean | null>
+export type Row = Record<string, string | number | boolean | null>
 const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 const kObePage = 500
 const pad = (n: number) => String(n).padStart(4, '0')
 
-interface Tables {
+export interface Tables {
   outcomes: Row[]
   attainment: Row[]
   mappings: Row[]
@@ -40,7 +48,7 @@ interface Tables {
 
 const kSubjects = ['Data Structures', 'Thermodynamics', 'Organic Chemistry', 'Linear Algebra', 'Microeconomics']
 
-function seed(data: DemoData, inst: string): Tables {
+function seed(data: DemoData, inst: string, today: string): Tables {
   const rng = createPrng(`outcomes-programmes:${inst}`)
   const int = (lo: number, hi: number) => rng.int(lo, hi)
   const students = data.students.filter((s) => s.institution_id === inst)
@@ -191,41 +199,14 @@ function seed(data: DemoData, inst: string): Tables {
       marks: i % 4 === 0 ? 17.5 : null,
     })
   })
-  // Every third student of the institution is flagged, so each section has some.
-  students.forEach((s, i) => {
-    if (i % 3 !== 0) return
-    t.atRisk.push({
-      student_id: s.id,
-      name: s.name,
-      roll_no: s.roll_no,
-      class_name: className(s.class_id),
-      section_name: sectionName(s.section_id),
-      section_id: s.section_id,
-      attendance_pct: i % 6 === 0 ? null : Math.round((55 + rng.next() * 20) * 100) / 100,
-      attendance_model_known: i % 12 !== 0,
-      low_attendance: i % 2 === 0,
-      unknown_statuses: i % 6 === 0 ? 1 : 0,
-      duplicate_marks: i === 6 ? 3 : 0,
-      failing_results: i % 3,
-    })
-    const flagged = t.atRisk[t.atRisk.length - 1]
-    // The first flagged student has an exact figure; one has no failing count at all.
-    if (i === 3) flagged.attendance_pct = 72.46
-    if (i === 9) delete flagged.failing_results
-    t.incidents.push({
-      id: `${inst}-inc-${i}`,
-      student_id: s.id,
-      student_name: s.name,
-      roll_no: s.roll_no,
-      section_id: s.section_id,
-      photo_url: s.photo_url,
-      type: 'demerit',
-      date: day(i),
-      category: ['late', 'uniform', 'conduct'][i % 3],
-      points: -int(1, 5),
-      remark: 'Noted by class teacher',
-    })
-  })
+  // In the demo class teacher's section, the student account and a parent's child are among the
+  // low-attendance cases, so the homes of the teacher, the student and the parent each show one.
+  const teacherSections = new Set(data.accounts.map((a) => a.class_teacher_of).filter((id) => id !== ''))
+  const linked = data.accounts.flatMap((a) => [a.student_id, ...a.children])
+  const lowAttendance = new Set(
+    students.filter((s) => linked.includes(s.id) && teacherSections.has(s.section_id)).map((s) => s.id),
+  )
+  seedFollowUps(t, students, className, sectionName, inst, today, lowAttendance)
   for (let i = 0; i < 12; i++) {
     t.publications.push({
       id: `${inst}-pub-${i}`,
@@ -273,7 +254,9 @@ function seed(data: DemoData, inst: string): Tables {
       subject: `Case ${i + 1}`,
       category: ['academic', 'infrastructure', 'administrative'][i % 3],
       severity: ['low', 'medium', 'high'][i % 3],
-      status: ['open', 'investigating', 'resolved', 'closed'][i % 4],
+      // The newest cases are open; a few are still open or investigated after more than a week.
+      status: i < 3 ? 'open' : i < 7 ? ['open', 'investigating'][i % 2] : ['resolved', 'closed'][i % 2],
+      raised_on: daysBefore(today, i < 3 ? 1 + 2 * i : i < 7 ? 4 + 4 * i : 20 + 3 * i),
       anonymous: i % 4 === 0,
       detail: 'Raised through the grievance cell.',
     }
@@ -332,16 +315,102 @@ function seed(data: DemoData, inst: string): Tables {
   return t
 }
 
+/** The ISO date `days` before `today`. */
+function daysBefore(today: string, days: number): string {
+  const d = new Date(`${today}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() - days)
+  return d.toISOString().slice(0, 10)
+}
+
+/**
+ * The students flagged for follow-up and their conduct incidents. In every
+ * section one student in fifteen (and each of `lowAttendance`) is flagged, for attendance below 75 %, for
+ * failing results or for both; a flagged student whose attendance cannot be
+ * measured (the attendance model unknown, or marks with unknown statuses)
+ * needs a review of those marks. Each flagged student has an incident, most
+ * within the last 30 days.
+ */
+function seedFollowUps(
+  t: Tables,
+  students: readonly Student[],
+  className: (id: string) => string,
+  sectionName: (id: string) => string,
+  inst: string,
+  today: string,
+  lowAttendance: ReadonlySet<string>,
+): void {
+  const rng = createPrng(`follow-ups:${inst}`)
+  const position = new Map<string, number>()
+  const flagged = students.filter((s) => {
+    const n = position.get(s.section_id) ?? 0
+    position.set(s.section_id, n + 1)
+    return (n + hashText(s.section_id)) % 15 === 0 || lowAttendance.has(s.id)
+  })
+  flagged.forEach((s, j) => {
+    const reason = lowAttendance.has(s.id) ? 1 : j % 4
+    const unmeasured = reason === 0
+    const low = reason === 1 || reason === 2
+    const pct = unmeasured ? null : low ? 55 + rng.next() * 19.9 : 75 + rng.next() * 20
+    const row: Row = {
+      student_id: s.id,
+      name: s.name,
+      roll_no: s.roll_no,
+      class_name: className(s.class_id),
+      section_name: sectionName(s.section_id),
+      section_id: s.section_id,
+      // The first low-attendance student has an exact figure.
+      attendance_pct: j === 1 ? 72.46 : pct === null ? null : Math.round(pct * 100) / 100,
+      attendance_model_known: !(unmeasured && j % 8 === 0),
+      low_attendance: low,
+      unknown_statuses: unmeasured && j % 8 !== 0 ? 1 : 0,
+      duplicate_marks: j === 2 ? 3 : 0,
+      failing_results: reason === 1 ? 0 : rng.int(1, 3),
+    }
+    // One flagged student has no failing count at all.
+    if (j === 5) delete row.failing_results
+    t.atRisk.push(row)
+    t.incidents.push({
+      id: `${inst}-inc-${j}`,
+      student_id: s.id,
+      student_name: s.name,
+      roll_no: s.roll_no,
+      section_id: s.section_id,
+      photo_url: s.photo_url,
+      type: 'demerit',
+      date: daysBefore(today, j % 3 === 2 ? 40 + rng.int(0, 80) : rng.int(0, 29)),
+      category: ['late', 'uniform', 'conduct'][j % 3],
+      points: -rng.int(1, 5),
+      remark: 'Noted by class teacher',
+    })
+  })
+}
+
+/** The at-risk rows whose attendance needs a review of its marks before it can be measured. */
+export const needsAttendanceReview = (row: Readonly<Record<string, unknown>>) =>
+  Number(row.unknown_statuses) > 0 || row.attendance_pct === null
+
+/** A grievance still open or under investigation that was raised on or before `date`. */
+export const stillOpenSince = (row: Readonly<Record<string, unknown>>, date: string) =>
+  (row.status === 'open' || row.status === 'investigating') && String(row.raised_on ?? '') <= date
+
+/** Incidents of the 30 days up to and including `today`. */
+export const withinThirtyDays = (row: Readonly<Record<string, unknown>>, today: string) =>
+  String(row.date) >= daysBefore(today, 29)
+
+const tablesOfData = new WeakMap<DemoData, Map<string, Tables>>()
+
+/** An institution's tables, seeded once per data set around the day they are first read. */
+export function outcomesTables(data: DemoData, inst: string, today: string): Tables {
+  let all = tablesOfData.get(data)
+  if (!all) tablesOfData.set(data, (all = new Map()))
+  let t = all.get(inst)
+  if (!t) all.set(inst, (t = seed(data, inst, today)))
+  return t
+}
+
 export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const cache = new WeakMap<DemoData, Map<string, Tables>>()
-  const tables = (inst: string) => {
-    let all = cache.get(store.data)
-    if (!all) cache.set(store.data, (all = new Map()))
-    let t = all.get(inst)
-    if (!t) all.set(inst, (t = seed(store.data, inst)))
-    return t
-  }
+  const tables = (inst: string) => outcomesTables(store.data, inst, indianToday(context.now()))
   const reader = (request: FastifyRequest, what: string) => {
     const account = authenticate(request, context)
     if (!READERS.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
@@ -401,7 +470,11 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
     t.patents.filter((r) => want(q, 'status', r.status ?? 'filed') && search(q, r, 'title', 'inventors')),
   )
   list('/grievance/feedback', (t) => t.feedback)
-  list('/grievance/cases', (t, q) => t.grievances.filter((r) => want(q, 'category', r.category)))
+  // "open_before" keeps the cases still open (or under investigation) raised on or before that date.
+  list('/grievance/cases', (t, q) => {
+    const before = queryText(q, 'open_before')
+    return t.grievances.filter((r) => want(q, 'category', r.category) && (before === '' || stillOpenSince(r, before)))
+  })
   list('/activities', (t) => t.activities)
   list('/internships', (t, q) => t.internships.filter((r) => want(q, 'status', r.status)))
   list('/ncc/cadets', (t) => t.cadets)
@@ -416,18 +489,36 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
     const inst = requestInstitution(request, account, context).id
     return reply.send({ data: account.role === 'student' ? tables(inst).mine : [] })
   })
+  // The students flagged for follow-up ("Students at risk of dropping out"); with "attendance_review=1"
+  // those whose marks need a review, with "low_attendance=1" those below 75 %. With "scope=trust" every
+  // campus a tenant-level account sees, each row naming its institution.
   app.get('/analytics/institution/at-risk', async (request, reply) => {
-    const inst = reader(request, 'at-risk students')
+    const account = authenticate(request, context)
+    if (!READERS.has(account.role)) throw forbidden('Your role may not read at-risk students.')
     const review = queryText(request, 'attendance_review') === '1'
-    const rows = tables(inst).atRisk.filter(
-      (r) =>
-        want(request, 'section_id', r.section_id) &&
-        (!review || Number(r.unknown_statuses) > 0 || r.attendance_pct === null),
-    )
-    return reply.send({ data: rows })
+    const low = queryText(request, 'low_attendance') === '1'
+    const rowsOf = (inst: string) =>
+      tables(inst).atRisk.filter(
+        (r) =>
+          want(request, 'section_id', r.section_id) &&
+          (!review || needsAttendanceReview(r)) &&
+          (!low || r.low_attendance === true),
+      )
+    const trust = trustScopeOf(request, account, context)
+    if (trust)
+      return reply.send({
+        data: trust.flatMap((i) => rowsOf(i.id).map((r) => ({ ...r, ...campusOf(i) }))),
+        scope: 'trust',
+      })
+    return reply.send({ data: rowsOf(requestInstitution(request, account, context).id) })
   })
   app.get('/analytics/institution/incidents', async (request, reply) => {
     const inst = reader(request, 'incidents')
-    return reply.send({ data: tables(inst).incidents.filter((r) => want(request, 'section_id', r.section_id)) })
+    const today = indianToday(context.now())
+    const recent = queryText(request, 'basis') === 'incidents_30d'
+    const rows = tables(inst).incidents.filter(
+      (r) => want(request, 'section_id', r.section_id) && (!recent || withinThirtyDays(r, today)),
+    )
+    return reply.send({ data: rows })
   })
 }

@@ -13,7 +13,9 @@ import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_
 import { editedRecords } from './record_test_controls.ts'
 import type { Account, DemoData, Institution, Role } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
-import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { invoicesOf } from './fee_seed.ts'
+import { studentsAtRisk } from './figures.ts'
+import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 const FINANCE_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'trustee'])
 const GROUP_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee', 'principal', 'admin_staff'])
@@ -89,7 +91,23 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   app.get('/finance/group/sources', async (request) => {
     const [, institution] = scope(request, GROUP_ROLES)
     if (queryText(request, 'metric') === '') throw badRequest('"metric" is required')
-    return list(institution, tables(institution).financeSources)
+    // An invoice and a payment among the sources are the fee records themselves, as their pages show them.
+    const invoices = invoicesOf(store.data, indianToday(context.now()))
+    const rows = tables(institution).financeSources.map((r) => {
+      const invoice = invoices.find((i) => i.invoice_id === (r.kind === 'payment' ? r.parent_id : r.id))
+      if (!invoice) return r
+      if (r.kind === 'fee_invoice')
+        return {
+          ...r,
+          label: `${invoice.term} invoice`,
+          party_id: invoice.student_id,
+          date: invoice.issue_date,
+          amount: invoice.amount,
+        }
+      const payment = invoice.payments.find((p) => p.id === r.id)
+      return payment ? { ...r, party_id: invoice.student_id, date: payment.date, amount: payment.amount } : r
+    })
+    return list(institution, rows)
   })
   // Cursor pages: "paged"="1", then "after" the last id read.
   app.get('/budget/vendors', async (request) => {
@@ -116,6 +134,8 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   app.get('/analytics/group', async (request) => {
     const account = authenticate(request, context)
     if (!GROUP_ROLES.has(account.role)) throw forbidden('Your role cannot open group analytics.')
+    // Each campus's at-risk count is its register's length; the college's did not arrive.
+    const basis = { data: store.data, now: context.now(), today: indianToday(context.now()) }
     const institutions = institutionsInScope(account, store).map((inst, i) => {
       const students = store.data.students.filter((s) => s.institution_id === inst.id).length
       const staff = store.data.staff.filter((s) => s.institution_id === inst.id).length
@@ -126,7 +146,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
           avg_academics: 71.25,
           attendance_students: students,
           academic_students: students,
-          at_risk: 14,
+          at_risk: studentsAtRisk(basis, inst.id).length,
         })
       // The college's averages and its at-risk count did not arrive.
       if (i === 1) Object.assign(row, { attendance_students: 120, academic_students: 0, at_risk: null })
@@ -135,12 +155,13 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
           avg_attendance: 0,
           attendance_students: 0,
           avg_academics: 64.5,
-          at_risk: 3,
+          at_risk: studentsAtRisk(basis, inst.id).length,
           attendance_model_known: false,
         })
       return row
     })
-    const sum = (key: string) => institutions.reduce((n, r) => n + (typeof r[key] === 'number' ? (r[key] as number) : 0), 0)
+    const sum = (key: string) =>
+      institutions.reduce((n, r) => n + (typeof r[key] === 'number' ? (r[key] as number) : 0), 0)
     return {
       data: {
         total_institutions: institutions.length,

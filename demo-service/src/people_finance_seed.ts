@@ -262,7 +262,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       pf_employer: 1800,
       esi_employer: 650,
       lop_days: 0,
-      lop_amount: 400,
+      lop_amount: 0,
       deduction_total: 1800,
       net: 57000,
     },

@@ -2,7 +2,7 @@
 // the bearer token and the institution the request is about.
 
 import type { FastifyRequest } from 'fastify'
-import { defaultInstitution, inScope } from './access.ts'
+import { defaultInstitution, inScope, institutionsInScope, TENANT_LEVEL_ROLES } from './access.ts'
 import type { Settings } from './config.ts'
 import { ApiError, badRequest, OUTSIDE_SCOPE } from './errors.ts'
 import type { LiveHub } from './live_hub.ts'
@@ -71,6 +71,28 @@ export function requestInstitution(request: FastifyRequest, account: Account, co
   if (!fallback) throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
   return fallback
 }
+
+/**
+ * The institutions of a trust-wide list: every one the account sees, when a
+ * tenant-level account asks for "scope=trust" without naming an institution;
+ * none otherwise (the request is about one institution, as usual). Rows of such
+ * a list name their institution.
+ */
+export function trustScopeOf(
+  request: FastifyRequest,
+  account: Account,
+  context: ServiceContext,
+): Institution[] | undefined {
+  if (queryText(request, 'scope') !== 'trust' || !TENANT_LEVEL_ROLES.has(account.role)) return undefined
+  if (namedInstitutionId(request) !== '') return undefined
+  return institutionsInScope(account, context.store)
+}
+
+/** What a row of a trust-wide list adds: the institution it belongs to. */
+export const campusOf = (institution: Institution) => ({
+  institution_id: institution.id,
+  institution_name: institution.name,
+})
 
 /** Today's date in India, where every demo institution is. */
 export function indianToday(now: Date): string {

@@ -11,13 +11,38 @@ import { createPrng } from './prng.ts'
 import { studentPhotoPath } from './fee_seed.ts'
 import { facilityRows } from './source_page_routes.ts'
 import { editedRecords } from './record_test_controls.ts'
-import type { Account, Institution, Role, Student } from './records.ts'
+import type { Account, DemoData, Institution, Role, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 
 const SUBJECTS = ['Mathematics', 'Science', 'English', 'Hindi', 'Social Studies'] as const
 const STAFF_STATUSES = ['present', 'present', 'on_duty', 'half_day', 'leave', 'present', 'absent', ''] as const
+
+/** One staff member's attendance mark of a day; the k-th member of an institution. */
+function staffMark(member: { id: string | number; name: string }, date: string, k: number) {
+  const status = STAFF_STATUSES[(k + Number(date.slice(8, 10))) % STAFF_STATUSES.length]
+  const working = status === 'present' || status === 'on_duty' || status === 'half_day'
+  return {
+    id: `sat-${member.id}-${date}`,
+    date,
+    staff_id: String(member.id),
+    staff_name: member.name,
+    status,
+    ...(working ? { in_time: `08:${String(10 + k).padStart(2, '0')}` } : {}),
+    ...(working && status !== 'on_duty' ? { out_time: status === 'half_day' ? '12:30' : '16:05' } : {}),
+    // How the mark was taken; a mark nobody took has none.
+    ...(status === '' ? {} : { source: k % 3 === 0 ? 'Biometric' : 'Register' }),
+  }
+}
+
+/** Every staff mark of an institution on `date`, in the directory's order. */
+export function staffMarksOn(data: DemoData, institutionId: string, date: string) {
+  return data.staff.filter((s) => s.institution_id === institutionId).map((m, k) => staffMark(m, date, k))
+}
+
+/** Those at work: present, on duty or for half the day. */
+export const isWorking = (mark: { status: string }) => ['present', 'on_duty', 'half_day'].includes(mark.status)
 
 /** An identifier however it is written: case, braces, hyphens and a "urn:uuid:" prefix aside. */
 function comparableId(id: string): string {
@@ -394,21 +419,6 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
   })
 
   const staffOf = (institutionId: string) => store.data.staff.filter((s) => s.institution_id === institutionId)
-  const staffMark = (member: { id: string | number; name: string }, date: string, k: number) => {
-    const status = STAFF_STATUSES[(k + Number(date.slice(8, 10))) % STAFF_STATUSES.length]
-    const working = status === 'present' || status === 'on_duty' || status === 'half_day'
-    return {
-      id: `sat-${member.id}-${date}`,
-      date,
-      staff_id: String(member.id),
-      staff_name: member.name,
-      status,
-      ...(working ? { in_time: `08:${String(10 + k).padStart(2, '0')}` } : {}),
-      ...(working && status !== 'on_duty' ? { out_time: status === 'half_day' ? '12:30' : '16:05' } : {}),
-      // How the mark was taken; a mark nobody took has none.
-      ...(status === '' ? {} : { source: k % 3 === 0 ? 'Biometric' : 'Register' }),
-    }
-  }
 
   app.get('/group/360/staff-attendance', async (request) => {
     const { institution } = reader(request)
@@ -437,9 +447,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
   app.get('/analytics/institution/staff-working', async (request) => {
     const { institution } = reader(request)
     const today = indianToday(context.now())
-    const rows = staffOf(institution.id)
-      .map((m, k) => staffMark(m, today, k))
-      .filter((r) => ['present', 'on_duty', 'half_day'].includes(r.status))
+    const rows = staffMarksOn(store.data, institution.id, today).filter(isWorking)
     return { data: rows, institution_id: institution.id }
   })
 

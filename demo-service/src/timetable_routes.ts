@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { inScope, isConfinedToOwnRecords, mayReadStudent, ownStudentIds, STAFF_ROLES } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
-import type { Account, Section } from './records.ts'
+import type { Account, DemoData, Section } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { PERIOD_TIMES, timetablePlan, WEEKDAYS, type Weekday, type WeeklySlot } from './timetable_seed.ts'
 
@@ -53,6 +53,17 @@ function headPeriods(institutionId: string, teacherName: string): Partial<Record
 /** 1 for Monday to 7 for Sunday. */
 function isoDayNumber(day: Weekday): number {
   return WEEKDAYS.indexOf(day) + 1
+}
+
+/** The periods a teacher takes on `date`: their own not handed to a substitute, and those they cover. */
+export function teachingToday(data: DemoData, teacherId: string, date: string): WeeklySlot[] {
+  const plan = timetablePlan(data)
+  const day = weekdayOf(date)
+  return plan.slots.filter((s) => {
+    if (s.day !== day) return false
+    const substitution = plan.substitutions.find((x) => x.slot_id === s.id)
+    return substitution ? substitution.substitute_staff_id === teacherId : s.teacher_id === teacherId
+  })
 }
 
 export function registerTimetableRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -197,11 +208,7 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
     } else if (teacherId !== '' || STAFF_ROLES.has(account.role)) {
       requireStaff(account)
       teacherId ||= account.id
-      slots = todays.filter((s) => {
-        if (!inScope(account, s.institution_id, store)) return false
-        const substitution = substitutionOf(s)
-        return substitution ? substitution.substitute_staff_id === teacherId : s.teacher_id === teacherId
-      })
+      slots = teachingToday(store.data, teacherId, date).filter((s) => inScope(account, s.institution_id, store))
     } else {
       const own = ownSections(account)
       slots = todays.filter((s) => own.includes(s.section_id))

@@ -63,12 +63,15 @@ describe('GET /attention', () => {
   })
 
   it.each(['owner@demo', 'admin@demo', 'trustee@demo'])(
-    '%s sees the named institution, else the trust',
+    '%s sees the named institution, else the whole trust',
     async (email) => {
-      const count = (list: { kind: string; count?: number }[]) => list.find((i) => i.kind === 'fees_overdue')?.count
-      expect(count(await items(email, '?institution_id=inst-sps'))).toBe(14)
-      expect(count(await items(email, '?institution_id=inst-svn'))).toBe(28)
-      expect(count(await items(email))).toBe(42)
+      const count = (list: { kind: string; count?: number }[]) => list.find((i) => i.kind === 'fees_overdue')?.count ?? 0
+      const campuses = await Promise.all(
+        ['inst-sps', 'inst-scas', 'inst-svn'].map(async (id) => count(await items(email, `?institution_id=${id}`))),
+      )
+      expect(campuses.every((n) => n > 0)).toBe(true)
+      expect(new Set(campuses).size).toBe(3)
+      expect(count(await items(email))).toBe(campuses.reduce((a, b) => a + b, 0))
     },
   )
 

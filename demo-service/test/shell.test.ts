@@ -64,6 +64,16 @@ describe('GET /search', () => {
 })
 
 describe('GET /notifications/unread-count', () => {
+  it.each(['principal@demo', 'security@demo', 'owner@demo', 'parent@demo'])(
+    "%s: the count is the account's unread notifications",
+    async (email) => {
+      const unread = (await get(email, '/notifications?unread=1')).json().data as { read: boolean }[]
+      expect(unread.every((n) => !n.read)).toBe(true)
+      expect((await get(email, '/notifications')).json().data.length).toBeGreaterThan(unread.length)
+      expect((await get(email, '/notifications/unread-count')).json()).toEqual({ data: { unread: unread.length } })
+    },
+  )
+
   it('answers the seeded count per account; the test hook sets it or makes it fail', async () => {
     expect((await get('principal@demo', '/notifications/unread-count')).json()).toEqual({ data: { unread: 7 } })
     expect((await get('security@demo', '/notifications/unread-count')).json()).toEqual({ data: { unread: 0 } })

@@ -13,10 +13,73 @@ const kIsoDate = new RegExp(
 )
 
 function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month is the last day of this one; UTC keeps DST out of it.
-  const d = new Date(0)
-  d.setUTCFullYear(year, month, 0)
-  return d.getUTCDate()
+  // The proleptic Gregorian calendar of time values, counted by hand (a Date per call cost more than the read).
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
+}
+
+const kDayMs = 86_400_000
+
+// Days from 1970-01-01 to a civil date, counted in 400-year eras from 0000-03-01 (Date.UTC costs more).
+function utcDays(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year
+  const era = Math.floor(y / 400)
+  const yoe = y - era * 400
+  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1
+  return era * 146_097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719_468
+}
+
+// Two digits at i, or -1 when either is not one.
+function twoAt(text: string, i: number): number {
+  const a = text.charCodeAt(i) - 48
+  const b = text.charCodeAt(i + 1) - 48
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1
+}
+
+/**
+ * The shapes the service sends, read without the pattern: "2024-01-05",
+ * "2024-01-05T09:07:59" with or without ".123", then nothing, "Z" or "+05:30".
+ * Undefined means "not read here": every other text, and every field out of
+ * range, goes to the full reader, so the two accept and refuse the same texts.
+ */
+export function _readCommonIso(text: string): Date | undefined {
+  const n = text.length
+  if (n !== 10 && n < 19) return undefined
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined
+  const y1 = twoAt(text, 0)
+  const y2 = twoAt(text, 2)
+  const month = twoAt(text, 5)
+  const day = twoAt(text, 8)
+  if (y1 < 0 || y2 < 0 || month < 1 || month > 12 || day < 1) return undefined
+  const year = y1 * 100 + y2
+  // The Date constructor takes years 0-99 as 19xx; the full reader sets those years itself.
+  if (year < 100 || day > daysInMonth(year, month)) return undefined
+  if (n === 10) return new Date(year, month - 1, day)
+
+  if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined
+  const hour = twoAt(text, 11)
+  const minute = twoAt(text, 14)
+  const second = twoAt(text, 17)
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined
+  let at = 19
+  let ms = 0
+  if (at < n && text.charCodeAt(at) === 46) {
+    const hundreds = text.charCodeAt(at + 1) - 48
+    const rest = twoAt(text, at + 2)
+    if (hundreds < 0 || hundreds > 9 || rest < 0) return undefined
+    ms = hundreds * 100 + rest
+    at += 4
+  }
+  if (at === n) return new Date(year, month - 1, day, hour, minute, second, ms)
+  const zone = text.charCodeAt(at)
+  const midnight = utcDays(year, month, day) * kDayMs
+  if (zone === 90 && at + 1 === n) return new Date(midnight + ((hour * 60 + minute) * 60 + second) * 1000 + ms)
+  if ((zone !== 43 && zone !== 45) || at + 6 !== n || text.charCodeAt(at + 3) !== 58) return undefined
+  const zh = twoAt(text, at + 1)
+  const zm = twoAt(text, at + 4)
+  if (zh < 0 || zh > 23 || zm < 0 || zm > 59) return undefined
+  const offsetMinutes = (zone === 45 ? -1 : 1) * (zh * 60 + zm)
+  return new Date(midnight + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 + ms)
 }
 
 function textOf(value: unknown): string | undefined {
@@ -30,6 +93,7 @@ function textOf(value: unknown): string | undefined {
 
 /** Reads a time value or an ISO text as a local time; anything unreadable gives undefined. */
 export function _asDate(value: unknown): Date | undefined {
+  if (typeof value === 'string') return dateOfText(value.trim())
   if (value === undefined || value === null) return undefined
   // Checked by tag, so a time value made in another realm (a frame, a test environment) counts too.
   if (Object.prototype.toString.call(value) === '[object Date]') {
@@ -37,7 +101,16 @@ export function _asDate(value: unknown): Date | undefined {
     return Number.isNaN(t) ? undefined : new Date(t)
   }
   const text = textOf(value)
-  if (!text || text === kMissing) return undefined
+  return text === undefined ? undefined : dateOfText(text)
+}
+
+function dateOfText(text: string): Date | undefined {
+  if (text === '' || text === kMissing) return undefined
+  return _readCommonIso(text) ?? _readIso(text)
+}
+
+/** The full ISO 8601 reader behind _asDate: every form kIsoDate allows, each field checked. */
+export function _readIso(text: string): Date | undefined {
   const m = kIsoDate.exec(text)
   if (!m) return undefined
   const year = Number(m[1])
@@ -74,21 +147,100 @@ export function _asDate(value: unknown): Date | undefined {
 }
 
 function two(n: number): string {
-  return String(n).padStart(2, '0')
+  return n < 10 && n >= 0 ? `0${n}` : String(n)
+}
+
+// A time value of this realm is read in place: copying it, as _asDate does, cost more than the text.
+function shownDate(value: unknown): Date | undefined {
+  if (value instanceof Date && Object.getPrototypeOf(value) === Date.prototype) {
+    return Number.isNaN(value.getTime()) ? undefined : value
+  }
+  return _asDate(value)
+}
+
+// The character codes of a digit's tens and units.
+const kZero = 48
+const tens = (n: number) => kZero + ((n / 10) | 0)
+const units = (n: number) => kZero + (n % 10)
+
+// Made from character codes, so a long register gets one flat text a row rather than pieces joined later.
+function dayText(d: Date, withTime: boolean): string {
+  const day = d.getDate()
+  const month = d.getMonth() + 1
+  const year = d.getFullYear()
+  if (year < 1000 || year > 9999) {
+    const date = `${two(day)}/${two(month)}/${year}`
+    return withTime ? `${date} ${two(d.getHours())}:${two(d.getMinutes())}` : date
+  }
+  const century = (year / 100) | 0
+  const rest = year % 100
+  // prettier-ignore
+  if (!withTime) {
+    return String.fromCharCode(
+      tens(day), units(day), 47, tens(month), units(month), 47, tens(century), units(century), tens(rest), units(rest),
+    )
+  }
+  const hour = d.getHours()
+  const minute = d.getMinutes()
+  // prettier-ignore
+  return String.fromCharCode(
+    tens(day), units(day), 47, tens(month), units(month), 47, tens(century), units(century), tens(rest), units(rest),
+    32, tens(hour), units(hour), 58, tens(minute), units(minute),
+  )
 }
 
 /** Day first with slashes in local time, e.g. 05/01/2024; "—" when there is no readable date. */
 export function fmtDate(value: unknown): string {
-  const d = _asDate(value)
-  if (!d) return kMissing
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`
+  const d = shownDate(value)
+  return d ? dayText(d, false) : kMissing
 }
 
 /** fmtDate plus the 24-hour time without seconds, e.g. 05/01/2024 09:07. */
 export function fmtDateTime(value: unknown): string {
-  const d = _asDate(value)
-  if (!d) return kMissing
-  return `${fmtDate(d)} ${two(d.getHours())}:${two(d.getMinutes())}`
+  const d = shownDate(value)
+  return d ? dayText(d, true) : kMissing
+}
+
+// 0000-01-01T00:00:00.000Z and 9999-12-31T23:59:59.999Z: the years toISOString writes with four digits.
+const kIsoFirst = -62_167_219_200_000
+const kIsoLast = 253_402_300_799_999
+
+/**
+ * The text toISOString writes ("2024-01-05T03:37:00.000Z"), worked out from
+ * the time value by hand: the sort keys of long registers are made of it, and
+ * the built-in costs several times more. Made from character codes, so it is
+ * one flat text the sort compares without joining pieces first. Throws for an
+ * invalid time value, as toISOString does.
+ */
+export function isoText(d: Date): string {
+  const t = d.getTime()
+  if (!(t >= kIsoFirst && t <= kIsoLast)) return d.toISOString()
+  const days = Math.floor(t / kDayMs)
+  // utcDays the other way round; past the era every figure is a small whole number, so "| 0" floors it.
+  const z = days + 719_468
+  const era = Math.floor(z / 146_097)
+  const doe = z - era * 146_097
+  const yoe = ((doe - ((doe / 1460) | 0) + ((doe / 36_524) | 0) - ((doe / 146_096) | 0)) / 365) | 0
+  const doy = doe - (365 * yoe + ((yoe / 4) | 0) - ((yoe / 100) | 0))
+  const mp = ((5 * doy + 2) / 153) | 0
+  const day = doy - (((153 * mp + 2) / 5) | 0) + 1
+  const month = mp < 10 ? mp + 3 : mp - 9
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0)
+  let ms = t - days * kDayMs
+  const hour = (ms / 3_600_000) | 0
+  ms -= hour * 3_600_000
+  const minute = (ms / 60_000) | 0
+  ms -= minute * 60_000
+  const second = (ms / 1000) | 0
+  ms -= second * 1000
+  const century = (year / 100) | 0
+  const rest = year % 100
+  // prettier-ignore
+  return String.fromCharCode(
+    tens(century), units(century), tens(rest), units(rest), 45, tens(month), units(month), 45,
+    tens(day), units(day), 84, tens(hour), units(hour), 58, tens(minute), units(minute), 58, tens(second), units(second),
+    46, kZero + ((ms / 100) | 0), tens(ms % 100), units(ms), 90,
+  )
 }
 
 // Last three digits, then groups of two: 12,34,56,789.

@@ -29,6 +29,7 @@ const kNoInvoice = {
   due: 0,
   status: '',
   dueDate: '',
+  institutionName: '',
 }
 
 /** One fee invoice of a student. */
@@ -47,6 +48,8 @@ export class InvoiceRow {
   declare readonly due: number
   declare readonly status: string
   declare readonly dueDate: string
+  /** The campus of the invoice when a list of the whole trust names it; empty in one campus's list. */
+  declare readonly institutionName: string
 
   /** Fields left out take the record's defaults, as an absent key does. */
   constructor(f: Partial<RecordFields<InvoiceRow>>) {
@@ -67,6 +70,7 @@ export class InvoiceRow {
       due: readReal(json, 'due'),
       status: readText(json, 'status'),
       dueDate: readText(json, 'due_date'),
+      institutionName: readText(json, 'institution_name'),
     })
   }
 }

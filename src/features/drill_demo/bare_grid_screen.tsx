@@ -9,13 +9,16 @@ import { group360SourceRows } from '../../core/api/group_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { KxDataGrid } from '../../kx_controls/grid/data_grid'
 import { KxColumn, KxGridController } from '../../kx_controls/grid/grid_controller'
-import { kSourceRegistry } from '../../shared/drilldown/source_registry'
+import { ScreenLoadFailedView } from '../../core/router/screen_frame'
+import { useSourceSpec } from '../../shared/drilldown/source_registry'
 import { isInternalIdLabel } from '../../shared/widgets/technical_reference'
 
 export function BareGridScreen() {
   const api = useAtomValue(apiClientProvider)
   const [controller] = useState(() => new KxGridController())
-  const spec = kSourceRegistry.get('group-fee-invoices')!
+  // The register's own source, whatever the role: no variant applies to none.
+  const source = useSourceSpec('group-fee-invoices', '')
+  const spec = source.state === 'ready' ? source.spec : undefined
   const rows = useQuery({
     queryKey: ['bareGridRows'],
     queryFn: () => group360SourceRows(api, 'fee-invoices', {}),
@@ -23,7 +26,7 @@ export function BareGridScreen() {
   })
   const columns = useMemo(
     () =>
-      spec.columns
+      (spec?.columns ?? [])
         .map((c, i) => [c, i] as const)
         .filter(([c]) => !isInternalIdLabel(c.label))
         .map(
@@ -39,7 +42,8 @@ export function BareGridScreen() {
     [spec],
   )
   const gridRows = useMemo(() => (rows.data ?? []).map((r) => ({ __t: r })), [rows.data])
-  if (!rows.isSuccess) return <p role="status">Loading</p>
+  if (source.state === 'failed') return <ScreenLoadFailedView />
+  if (!rows.isSuccess || !spec) return <p role="status">Loading</p>
   return (
     <div style={{ height: 640 }}>
       <KxDataGrid title="Bare grid" columns={columns} rows={gridRows} controller={controller} showFilterRow />

@@ -5,6 +5,7 @@ import { usePublishedBreadcrumb } from '../../shared/drilldown/breadcrumb'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { metricDrill } from '../../shared/drilldown/section_rank_drill'
+import { prefetchDrillSource } from '../../shared/drilldown/drill_prefetch'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
@@ -22,6 +23,7 @@ export function MonitorFigureTiles({ pageTitle }: { pageTitle: string }) {
         icon={AppIcons.receiptLong}
         color={0xffdc2626}
         onTap={() => tileDrill(drill, 'invoices-overdue')}
+        onPreview={() => prefetchDrillSource('invoices-overdue')}
       />
       <DrillTile
         title="Attendance by section"

@@ -145,6 +145,16 @@ export async function chartTableToXlsx(
   return KxXlsx.books([chartTableSheet(table, title, subtitle)])
 }
 
+/** The same workbook in the chunks it was written in, for a download (see `KxXlsx.booksChunks`). */
+export async function chartTableToXlsxChunks(
+  table: KxChartTable,
+  title: string,
+  subtitle: string | null,
+): Promise<Uint8Array<ArrayBuffer>[]> {
+  const { KxXlsx } = await import('../xlsx/xlsx')
+  return KxXlsx.booksChunks([chartTableSheet(table, title, subtitle)])
+}
+
 /** What a screen reader hears for the plot. */
 export function chartSummary(spec: ChartSpec): string {
   const data = spec.data

@@ -26,7 +26,13 @@ import { cartesianLegend } from './cartesian'
 import { kxCanvasBacking, loadChartFonts, useChartTextGeneration } from './chart_canvas'
 import { kxFileSafe, kxTodayIso } from './chart_format'
 import { _ChartPainter, type ChartPointNode } from './chart_painter'
-import { buildChartTable, chartSummary, chartTableSheet, chartTableToXlsx, type KxChartTable } from './chart_table'
+import {
+  buildChartTable,
+  chartSummary,
+  chartTableSheet,
+  chartTableToXlsxChunks,
+  type KxChartTable,
+} from './chart_table'
 import { ChartTableView } from './chart_table_view'
 import {
   ChartTipBox,
@@ -813,7 +819,7 @@ export function useChartCardTools({
 
   const exportExcel = async () => {
     try {
-      const bytes = await chartTableToXlsx(table(), title, subtitle || null)
+      const bytes = await chartTableToXlsxChunks(table(), title, subtitle || null)
       const saved = await kxSaveBytesNamed(`${chartFileBase(title)}.xlsx`, bytes)
       say(saved.path !== null ? `Excel file saved: ${saved.path}` : `Excel file downloaded: ${saved.name}`)
     } catch {

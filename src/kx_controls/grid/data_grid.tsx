@@ -94,6 +94,8 @@ export interface KxDataGridProps {
     alreadyFocused: boolean,
   ) => boolean
   readonly onFocusChanged?: (focus: KxGridFocus) => void
+  /** The pointer reached a data row, or the focus moved to one: its owner may fetch what the row opens. */
+  readonly onRowPreview?: (row: KxRow) => void
 }
 
 const kHoverRestMs = 380
@@ -460,6 +462,8 @@ export function KxDataGrid(props: KxDataGridProps) {
 
   const onFocusChanged = useRef(props.onFocusChanged)
   onFocusChanged.current = props.onFocusChanged
+  const onRowPreview = useRef(props.onRowPreview)
+  onRowPreview.current = props.onRowPreview
   useLayoutEffect(() => {
     const host: KxGridHost = { reveal: (p, col) => revealRef.current(p, col) }
     c.host = host
@@ -470,6 +474,7 @@ export function KxDataGrid(props: KxDataGridProps) {
       last = focus
       hideCard()
       onFocusChanged.current?.(focus)
+      if (focus.row) onRowPreview.current?.(focus.row)
     }
     c.addListener(listener)
     return () => {
@@ -547,6 +552,8 @@ export function KxDataGrid(props: KxDataGridProps) {
     enter: (e: ReactPointerEvent, p: number) => {
       setHovered(p)
       hoverRow(p, e.clientX, e.clientY)
+      const index = c.view.rowIndexAt(p)
+      if (index !== undefined) onRowPreview.current?.(c.rows[index])
     },
     move: (e: ReactPointerEvent, p: number) => hoverRow(p, e.clientX, e.clientY),
     leave: (p: number) => {

@@ -178,10 +178,13 @@ export class KxGridExport {
     return this._sheet(this._top(context), columns, types, rows)
   }
 
-  /** The view as a one-sheet workbook; the writer is fetched on the first export, not with the grid. */
-  async toXlsx(): Promise<Uint8Array<ArrayBuffer>> {
+  /**
+   * The view as a one-sheet workbook, in the chunks it was written in (see
+   * `KxXlsx.booksChunks`); the writer is fetched on the first export, not with the grid.
+   */
+  async toXlsx(): Promise<Uint8Array<ArrayBuffer>[]> {
     const { KxXlsx } = await import('../xlsx/xlsx')
-    return KxXlsx.books([this.toSheet()])
+    return KxXlsx.booksChunks([this.toSheet()])
   }
 
   /** The grid's own Alt+E: saves a one-sheet workbook, reports in the status line, resolves with the path. */

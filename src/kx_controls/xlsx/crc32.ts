@@ -28,42 +28,52 @@ const kLittleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1
  * it, 0 for none), so a part written in chunks is checked chunk by chunk.
  */
 export function crc32(data: Uint8Array, crc = 0): number {
+  return crc32Span(data, 0, data.length, crc)
+}
+
+/** The CRC-32 of `data[start, end)`, continuing from `crc` as `crc32` does; the writer checks its buffer as it fills. */
+export function crc32Span(data: Uint8Array, start: number, end: number, crc = 0): number {
   const t = kTables
   let c = ~crc
-  let i = 0
-  const n = data.length
-  if (kLittleEndian && (data.byteOffset & 3) === 0 && n >= 8) {
-    const words = new Uint32Array(data.buffer, data.byteOffset, (n >>> 3) << 1)
-    for (let w = 0; w < words.length; w += 2) {
-      const a = c ^ words[w]
-      const b = words[w + 1]
-      c =
-        t[1792 + (a & 0xff)] ^
-        t[1536 + ((a >>> 8) & 0xff)] ^
-        t[1280 + ((a >>> 16) & 0xff)] ^
-        t[1024 + (a >>> 24)] ^
-        t[768 + (b & 0xff)] ^
-        t[512 + ((b >>> 8) & 0xff)] ^
-        t[256 + ((b >>> 16) & 0xff)] ^
-        t[b >>> 24]
-    }
-    i = words.length << 2
-  } else {
-    const end8 = n - (n % 8)
-    while (i < end8) {
-      const a = c ^ (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24))
-      c =
-        t[1792 + (a & 0xff)] ^
-        t[1536 + ((a >>> 8) & 0xff)] ^
-        t[1280 + ((a >>> 16) & 0xff)] ^
-        t[1024 + (a >>> 24)] ^
-        t[768 + data[i + 4]] ^
-        t[512 + data[i + 5]] ^
-        t[256 + data[i + 6]] ^
-        t[data[i + 7]]
-      i += 8
+  let i = start
+  // Up to the first byte that sits on a four-byte boundary of the buffer.
+  const at = data.byteOffset
+  while (i < end && ((at + i) & 3) !== 0) c = t[(c ^ data[i++]) & 0xff] ^ (c >>> 8)
+  const words = (end - i) >>> 3
+  if (words > 0) {
+    if (kLittleEndian) {
+      const view = new Uint32Array(data.buffer, at + i, words << 1)
+      for (let w = 0; w < view.length; w += 2) {
+        const a = c ^ view[w]
+        const b = view[w + 1]
+        c =
+          t[1792 + (a & 0xff)] ^
+          t[1536 + ((a >>> 8) & 0xff)] ^
+          t[1280 + ((a >>> 16) & 0xff)] ^
+          t[1024 + (a >>> 24)] ^
+          t[768 + (b & 0xff)] ^
+          t[512 + ((b >>> 8) & 0xff)] ^
+          t[256 + ((b >>> 16) & 0xff)] ^
+          t[b >>> 24]
+      }
+      i += words << 3
+    } else {
+      const stop = i + (words << 3)
+      while (i < stop) {
+        const a = c ^ (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24))
+        c =
+          t[1792 + (a & 0xff)] ^
+          t[1536 + ((a >>> 8) & 0xff)] ^
+          t[1280 + ((a >>> 16) & 0xff)] ^
+          t[1024 + (a >>> 24)] ^
+          t[768 + data[i + 4]] ^
+          t[512 + data[i + 5]] ^
+          t[256 + data[i + 6]] ^
+          t[data[i + 7]]
+        i += 8
+      }
     }
   }
-  while (i < n) c = t[(c ^ data[i++]) & 0xff] ^ (c >>> 8)
+  while (i < end) c = t[(c ^ data[i++]) & 0xff] ^ (c >>> 8)
   return ~c >>> 0
 }

@@ -73,14 +73,60 @@ export class KxXlsStyle {
   }
 }
 
-/** One cell: a value in a style, and for numbers how they are written. */
-export class KxXlsCell {
-  constructor(
-    readonly value: KxXlsValue,
-    readonly style: KxXlsStyle = KxXlsStyle.auto,
-    /** Only read for number values; see `KxXlsNumberKind`. */
-    readonly numberKind?: KxXlsNumberKind,
+/**
+ * A style with a number kind, one shared object per pair, so a cell holds two
+ * fields, not three: a register's cells run to hundreds of thousands.
+ */
+export class KxXlsFormat {
+  private constructor(
+    readonly style: KxXlsStyle,
+    readonly numberKind: KxXlsNumberKind | undefined,
   ) {}
+
+  private static readonly _all: readonly KxXlsFormat[] = KxXlsStyle.values.flatMap((style) =>
+    [undefined, 'integer' as const, 'decimal' as const].map((kind) => new KxXlsFormat(style, kind)),
+  )
+
+  /** The shared format; a kind other than 'integer' is written, and read back, as 'decimal'. */
+  static of(style: KxXlsStyle, numberKind: KxXlsNumberKind | undefined): KxXlsFormat {
+    return KxXlsFormat._all[(style.id + 1) * 3 + (numberKind === undefined ? 0 : numberKind === 'integer' ? 1 : 2)]
+  }
+}
+
+// A register repeats its dates and percentages down the rows, and a cell is
+// never changed, so one cell serves every row of the same value: the factories
+// keep the latest cell made for each of a few thousand slots. A register of a
+// hundred thousand rows then holds thousands of date cells, not hundreds of thousands.
+const kCellSlotMask = 4095
+const kDateCells: (KxXlsCell | undefined)[] = new Array(kCellSlotMask + 1).fill(undefined)
+const kDateKeys = new Int32Array(kCellSlotMask + 1)
+const kPercentCells: (KxXlsCell | undefined)[] = new Array(kCellSlotMask + 1).fill(undefined)
+const kPercentKeys = new Float64Array(kCellSlotMask + 1)
+
+/** One cell: a value in a style, and for numbers how they are written. Never changed once made, so cells may be shared. */
+export class KxXlsCell {
+  readonly value: KxXlsValue
+  /** The style and number kind, read by the writer. */
+  readonly format: KxXlsFormat
+
+  constructor(
+    value: KxXlsValue,
+    style: KxXlsStyle = KxXlsStyle.auto,
+    /** Only read for number values; see `KxXlsNumberKind`. */
+    numberKind?: KxXlsNumberKind,
+  ) {
+    this.value = value
+    this.format = KxXlsFormat.of(style, numberKind)
+  }
+
+  get style(): KxXlsStyle {
+    return this.format.style
+  }
+
+  /** Only read for number values; see `KxXlsNumberKind`. */
+  get numberKind(): KxXlsNumberKind | undefined {
+    return this.format.numberKind
+  }
 
   /** A whole number: written as digits (12). A value that is not whole keeps its value and is written as a decimal. */
   static integer(n: number | bigint, style: KxXlsStyle = KxXlsStyle.auto): KxXlsCell {
@@ -94,7 +140,12 @@ export class KxXlsCell {
 
   /** A percentage given as 12.5 shows as 12.50%. */
   static percent(p: number): KxXlsCell {
-    return new KxXlsCell(p / 100, KxXlsStyle.percent, 'decimal')
+    // Hundredths of a percent pick the slot, so 0.00% to 40.95% never share one.
+    const slot = (p * 100) & kCellSlotMask
+    const hit = kPercentCells[slot]
+    if (hit !== undefined && Object.is(kPercentKeys[slot], p)) return hit
+    kPercentKeys[slot] = p
+    return (kPercentCells[slot] = new KxXlsCell(p / 100, KxXlsStyle.percent, 'decimal'))
   }
 
   /**
@@ -104,7 +155,14 @@ export class KxXlsCell {
    */
   static date(iso: KxXlsValue): KxXlsCell {
     const serial = kxDateSerial(iso)
-    if (serial !== null) return new KxXlsCell(serial, KxXlsStyle.date, 'integer')
+    if (serial !== null) {
+      // Serials in a row of 4,096 days (eleven years) never share a slot.
+      const slot = serial & kCellSlotMask
+      const hit = kDateCells[slot]
+      if (hit !== undefined && kDateKeys[slot] === serial) return hit
+      kDateKeys[slot] = serial
+      return (kDateCells[slot] = new KxXlsCell(serial, KxXlsStyle.date, 'integer'))
+    }
     return new KxXlsCell(iso === null || iso === undefined ? iso : String(iso))
   }
 }

@@ -3,34 +3,68 @@
 // download started. The download sits behind KxDownload so tests and other
 // hosts can replace it.
 
+/**
+ * A file's bytes: one array, or chunks in order. A large workbook is saved as
+ * the chunks it was written in, which the browser makes one Blob of, so the
+ * page never holds it joined.
+ */
+export type KxFileBytes = Uint8Array | readonly Uint8Array[]
+
 /** Hands finished bytes to the user as a file. */
 export interface KxDownload {
   start(fileName: string, bytes: Uint8Array, mimeType: string): void | Promise<void>
+  /** The file as chunks in order, taken as they are; a download without it is given them joined, through `start`. */
+  startChunks?(fileName: string, chunks: readonly Uint8Array[], mimeType: string): void | Promise<void>
 }
 
 // Long enough for every browser to have read the Blob before it goes.
 const kRevokeAfterMs = 60_000
 
+function blobOf(chunks: readonly Uint8Array[], mimeType: string): Blob {
+  // A Blob takes no view of shared memory; such chunks are copied first.
+  const parts = chunks.map((c) =>
+    c.buffer instanceof ArrayBuffer ? (c as Uint8Array<ArrayBuffer>) : new Uint8Array(c),
+  )
+  return new Blob(parts, { type: mimeType })
+}
+
 /** A download through a Blob URL and a clicked `<a download>`. */
 export const kxBrowserDownload: KxDownload = {
   start(fileName, bytes, mimeType) {
-    // A Blob takes no view of shared memory; such bytes are copied first.
-    const part = bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes)
-    const url = URL.createObjectURL(new Blob([part], { type: mimeType }))
-    const a = document.createElement('a')
-    a.href = url
-    a.download = fileName
-    a.rel = 'noopener'
-    a.style.display = 'none'
-    // Some browsers only follow a link that is in the document.
-    document.body.append(a)
-    try {
-      a.click()
-    } finally {
-      a.remove()
-      setTimeout(() => URL.revokeObjectURL(url), kRevokeAfterMs)
-    }
+    downloadBlob(fileName, blobOf([bytes], mimeType))
   },
+  startChunks(fileName, chunks, mimeType) {
+    downloadBlob(fileName, blobOf(chunks, mimeType))
+  },
+}
+
+function downloadBlob(fileName: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = fileName
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  // Some browsers only follow a link that is in the document.
+  document.body.append(a)
+  try {
+    a.click()
+  } finally {
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(url), kRevokeAfterMs)
+  }
+}
+
+/** The chunks in one array, for a download that takes no chunks. */
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0]
+  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0))
+  let at = 0
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.length
+  }
+  return out
 }
 
 let _download: KxDownload = kxBrowserDownload
@@ -98,15 +132,18 @@ export interface KxSaved {
  * already saved that name, and tells the name it was given. Failures of the
  * download pass through.
  */
-export async function kxSaveBytesNamed(fileName: string, bytes: Uint8Array): Promise<KxSaved> {
+export async function kxSaveBytesNamed(fileName: string, bytes: KxFileBytes): Promise<KxSaved> {
   // A download without a name would be named after its Blob URL.
   const safe = kxSafeFileName(fileName) || 'export'
   const taken = _savedNames
   const name = kxFreeFileName(safe, (candidate) => taken.has(candidate.toLowerCase()))
   // Taken before the download starts, so two saves under way at once never get the same name.
   taken.add(name.toLowerCase())
+  const type = kMimeTypes[extensionOf(name).toLowerCase()] ?? 'application/octet-stream'
   try {
-    await _download.start(name, bytes, kMimeTypes[extensionOf(name).toLowerCase()] ?? 'application/octet-stream')
+    if (bytes instanceof Uint8Array) await _download.start(name, bytes, type)
+    else if (_download.startChunks) await _download.startChunks(name, bytes, type)
+    else await _download.start(name, joined(bytes), type)
   } catch (error) {
     taken.delete(name.toLowerCase())
     throw error
@@ -121,7 +158,7 @@ export async function kxSaveBytesNamed(fileName: string, bytes: Uint8Array): Pro
  */
 export async function saveBytes(
   fileName: string,
-  bytes: Uint8Array,
+  bytes: KxFileBytes,
   _options: KxSaveOptions = {},
 ): Promise<string | null> {
   return (await kxSaveBytesNamed(fileName, bytes)).path

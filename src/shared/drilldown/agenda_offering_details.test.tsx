@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react'
 import { BoardAgendaItem } from '../../core/models/board_agenda'
 import { CourseOffering } from '../../core/models/course_registration'
 import { AgendaItemView, kAgendaNotFoundText, offeringFacts } from './agenda_offering_details'
-import { kSourceRegistry } from './source_registry'
+import { kSourceCatalogue } from './source_registry/source_catalogue'
 
-const spec = kSourceRegistry.get('board-agenda-detail')!
+const spec = kSourceCatalogue.get('board-agenda-detail')!
 const item = (id: string, meetingId = 'm 1/2', paper?: string) =>
   new BoardAgendaItem(id, meetingId, 3, '', 'Notes', paper, 'Approved')
 

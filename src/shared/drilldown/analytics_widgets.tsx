@@ -15,6 +15,7 @@ import { queryText } from './drill_address'
 import { pctTextColor } from './pct_text_color'
 import { sourceFilterLabels } from './source_filter_labels'
 import { tileDrill } from './tile_drill'
+import { prefetchDrillSource } from './drill_prefetch'
 import styles from './analytics_widgets.module.css'
 
 export { pctTextColor }
@@ -139,6 +140,9 @@ export function KpiTile(props: KpiTileProps) {
     if (props.onTap) props.onTap()
     else if (sourceKey !== undefined) tileDrill(drill, sourceKey, params)
   }
+  // The records behind the figure start coming when the pointer or the focus reaches it.
+  const preview =
+    props.onTap === undefined && sourceKey !== undefined ? () => prefetchDrillSource(sourceKey) : undefined
   const openExplain = () => {
     const q = queryText(params)
     void pushDrill(drill, `/records/${encodeSegment(explainKey!)}/explain${q}`, props.explain!())
@@ -189,7 +193,14 @@ export function KpiTile(props: KpiTileProps) {
         {/* The drawn tile is not read; one button over it (or a group) speaks for it, the info mark beside it. */}
         <div className={`${styles.tileButton} ${tappable ? styles.tappable : ''}`}>{body}</div>
         {tappable ? (
-          <button type="button" className={styles.cover} aria-label={a11y} onClick={tap} />
+          <button
+            type="button"
+            className={styles.cover}
+            aria-label={a11y}
+            onClick={tap}
+            onPointerEnter={preview}
+            onFocus={preview}
+          />
         ) : (
           <div className={styles.cover} role="group" aria-label={a11y} />
         )}

@@ -7,6 +7,8 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
+import { ScreenLoadError } from '../../core/router/screen_chunk'
+import { ScreenLoadFailedView } from '../../core/router/screen_frame'
 import { authStateProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { BoardAuditEvent } from '../../core/models/board_governance'
@@ -21,7 +23,8 @@ import { pushDrill, useDrillContext, type DrillContextLike } from './detail_navi
 import { showFullScreenDetail } from './show_full_screen_detail'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
 import { canonicalQuery, RecordsRowsKey, useRecordsRows } from './records_rows_provider'
-import { sourceSpec, type SourceSpec } from './source_registry'
+import { useSourceSpec, type SourceSpec } from './source_registry'
+import { SourceSpecGate } from './source_spec_gate'
 import { boardAuditColumns } from './source_registry/platform_board_columns'
 import { ErrorStateView, ListSkeleton } from './state_views'
 import type { DataColumnSpec } from './data_column_spec'
@@ -45,6 +48,8 @@ function useInlineRows(key: RecordsRowsKey, failureText: string) {
   const retry = () => void client.invalidateQueries({ queryKey: ['recordsRows', key.sourceKey, key.canonicalQuery] })
   if (rows.isPending || rows.isFetching) return { view: <ListSkeleton tiles={0} cards={1} /> }
   if (rows.isError) {
+    // The source's own code could not be fetched: the page's reload message, not the service's failure.
+    if (rows.error instanceof ScreenLoadError) return { view: <ScreenLoadFailedView /> }
     const message = rows.error instanceof ApiException ? rows.error.error : failureText
     return { view: <ErrorStateView message={message} onRetry={retry} /> }
   }
@@ -74,15 +79,20 @@ export const _InlineSourceRegister = function InlineSourceRegister({
   pageParams: Readonly<Record<string, string>>
 }) {
   const monitored = useAtomValue(monitorInstitutionIdProvider)
-  const spec = sourceSpec(sourceKey, useRole())
   const institution = pageParams.institution_id || monitored
   const params: [string, string][] = [[parentParam, parentId]]
   if (institution !== '') params.push(['institution_id', institution])
   const key = inlineRowsKey(sourceKey, params)
-  return spec ? (
-    <InlineRegisterBody spec={spec} rowsKey={key} title={title} emptyText={emptyText} exportStem={exportStem} />
-  ) : (
-    <CentredText text={`${title} is unavailable.`} />
+  return (
+    <SourceSpecGate sourceKey={sourceKey} role={useRole()}>
+      {(spec) =>
+        spec ? (
+          <InlineRegisterBody spec={spec} rowsKey={key} title={title} emptyText={emptyText} exportStem={exportStem} />
+        ) : (
+          <CentredText text={`${title} is unavailable.`} />
+        )
+      }
+    </SourceSpecGate>
   )
 }
 
@@ -123,26 +133,32 @@ export const _CourseOfferingEnrollments = function CourseOfferingEnrollments({
   offeringId: string
   institutionId: string
 }) {
-  const spec = sourceSpec('course-enrollments', useRole())
   const params: [string, string][] = [
     ['offering_id', offeringId],
     ['institution_id', institutionId],
   ]
-  if (!spec) return <CentredText text="Enrollments are unavailable for your role." />
   return (
-    <DrillRegister
-      spec={spec}
-      rowsKey={inlineRowsKey('course-enrollments', params)}
-      params={Object.fromEntries(params)}
-      columns={spec.columns}
-      title="Enrollments"
-      searchHint="Search enrollments"
-      exportStem="course_offering_enrollments"
-      exportLabel="Export enrollments"
-      reportLabel="Print enrollments"
-      emptyText="No students enrolled in this offering."
-      failureText="Unable to load enrollments."
-    />
+    <SourceSpecGate sourceKey="course-enrollments" role={useRole()}>
+      {(spec) =>
+        !spec ? (
+          <CentredText text="Enrollments are unavailable for your role." />
+        ) : (
+          <DrillRegister
+            spec={spec}
+            rowsKey={inlineRowsKey('course-enrollments', params)}
+            params={Object.fromEntries(params)}
+            columns={spec.columns}
+            title="Enrollments"
+            searchHint="Search enrollments"
+            exportStem="course_offering_enrollments"
+            exportLabel="Export enrollments"
+            reportLabel="Print enrollments"
+            emptyText="No students enrolled in this offering."
+            failureText="Unable to load enrollments."
+          />
+        )
+      }
+    </SourceSpecGate>
   )
 }
 
@@ -159,8 +175,28 @@ export const _SectionRiskStudents = function SectionRiskStudents({
   const role = useRole()
   // Nothing is asked for a section the register could not name.
   if (sectionId === '') return <CentredText text={kSectionUnavailableText} />
-  const spec = sourceSpec('institution-at-risk', role)
-  if (!spec) return <CentredText text="Student records are unavailable for your role." />
+  return (
+    <SourceSpecGate sourceKey="institution-at-risk" role={role}>
+      {(spec) =>
+        spec ? (
+          <SectionRiskRegister spec={spec} sectionId={sectionId} pageParams={pageParams} />
+        ) : (
+          <CentredText text="Student records are unavailable for your role." />
+        )
+      }
+    </SourceSpecGate>
+  )
+}
+
+function SectionRiskRegister({
+  spec,
+  sectionId,
+  pageParams,
+}: {
+  spec: SourceSpec
+  sectionId: string
+  pageParams: Readonly<Record<string, string>>
+}) {
   const params: [string, string][] = [['section_id', sectionId]]
   for (const k of ['institution_id', 'academic_year_id']) if (pageParams[k]) params.push([k, pageParams[k]])
   const columns = spec.columns.filter((c) => kFollowUpLabels.has(c.label))
@@ -231,17 +267,20 @@ function DrillRegister(props: {
 /** One governance event, loaded again by its id as the single row of its own source. */
 export const _BoardAuditSource = function BoardAuditSource({ eventId }: { eventId: string }) {
   const role = useRole()
+  // The rows' fetch needs the source's family too, so both come together.
+  const load = useSourceSpec('board-audit-detail', role)
   const loaded = useInlineRows(
     inlineRowsKey('board-audit-detail', [['id', eventId]]),
     'Unable to load governance event.',
   )
   const drill = useDrillContext()
+  if (load.state === 'failed') return <ScreenLoadFailedView />
   if (!loaded.rows) return loaded.view
+  if (load.state === 'loading') return <ListSkeleton tiles={0} cards={1} />
   const rows = loaded.rows
   const event = rows.length === 1 ? rows[0] : undefined
   if (!isAuditEvent(event) || event.id !== eventId) return <CentredText text={kEventGoneText} />
-  const spec = sourceSpec('board-audit-detail', role)
-  const source = spec?.rowDrill?.(event, {})
+  const source = load.spec?.rowDrill?.(event, {})
   const facts = boardAuditColumns().map(
     (c) =>
       new DetailFact({

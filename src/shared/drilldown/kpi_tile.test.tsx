@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { ExplainLine } from '../../core/models/analytics'
 import { NavStackContext } from '../../core/router/nav_context'
@@ -16,6 +16,7 @@ import {
 } from './analytics_widgets'
 import { _compactBack } from './drill_back_bar'
 import { DrillNavigation } from './drill_route_observer'
+import { kSourceFamilies, kSourceRegistry } from './source_registry'
 
 describe('the figure tile', () => {
   it.each<[number, string, string]>([
@@ -103,6 +104,19 @@ describe('the figure tile', () => {
     expect((pushes[1][1] as DrillNavigation).extra).toBe(lines)
     // No button inside another.
     expect(screen.getByRole('button', { name: 'Fees, 14, Opens source records' }).querySelector('button')).toBeNull()
+  })
+
+  it('the pointer or the focus reaching it starts fetching the family of its records; its own tap fetches none', async () => {
+    const family = kSourceRegistry.get('group-fee-invoices')!.family
+    const load = vi.spyOn(kSourceFamilies, family)
+    await tile({ onTap: () => {}, sourceKey: 'group-fee-invoices' })
+    fireEvent.pointerEnter(screen.getByRole('button', { name: /^Fees, 14/ }))
+    expect(load).not.toHaveBeenCalled()
+    cleanup()
+    await tile({ sourceKey: 'group-fee-invoices' })
+    fireEvent.focus(screen.getByRole('button', { name: 'Fees, 14, Opens source records' }))
+    expect(load).toHaveBeenCalledTimes(1)
+    load.mockRestore()
   })
 
   it('without a source or a tap it is no button; without a key it has no info mark', async () => {

@@ -10,7 +10,8 @@ import type { HistoryPage } from '../../core/models/library'
 import { LoanRow } from '../../core/models/library'
 import { DataListView } from '../widgets/data_list_view'
 import { useDrillContext } from './detail_navigation'
-import { sourceSpec } from './source_registry'
+import { ScreenLoadFailedView } from '../../core/router/screen_frame'
+import { useSourceSpec } from './source_registry'
 import { openStudentActivitySource } from './student_activity_source'
 import { ErrorStateView, ListSkeleton } from './state_views'
 import styles from './loan_stock_histories.module.css'
@@ -93,6 +94,7 @@ function History<T>({
   const setOffset = (next: number) => setPaged({ identity, offset: next })
   const [attempt, setAttempt] = useState(0)
   const [load, setLoad] = useState<Load<T>>({ state: 'wait' })
+  const source = useSourceSpec(t.sourceKey, role)
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new configuration loads again even at offset 0
   const run = useCallback(() => fetchPage(offset), [fetchPage, offset, identity])
   useEffect(() => {
@@ -106,9 +108,10 @@ function History<T>({
       live = false
     }
   }, [run, attempt])
-  if (load.state === 'wait') return <ListSkeleton tiles={0} cards={1} />
+  if (source.state === 'failed') return <ScreenLoadFailedView />
+  if (load.state === 'wait' || source.state === 'loading') return <ListSkeleton tiles={0} cards={1} />
   if (load.state === 'fail') return <ErrorStateView message={t.failed} onRetry={() => setAttempt((a) => a + 1)} />
-  const spec = sourceSpec(t.sourceKey, role)
+  const spec = source.spec
   if (!spec) return <p className={styles.muted}>{t.unavailable}</p>
   const { page } = load
   const scope = historyScopeLine(kind, page, offset)

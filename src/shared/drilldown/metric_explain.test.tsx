@@ -67,7 +67,8 @@ describe('MetricExplainPanel', () => {
     ['no-such-source', undefined, 'Unknown source.'],
   ])('%s opened without lines shows %s', async (key, extra, text) => {
     await show(key, extra)
-    expect(screen.getByText(new RegExp(text.split(': ').pop()!))).toBeVisible()
+    // The source's family comes first; its lines follow.
+    expect(await screen.findByText(new RegExp(text.split(': ').pop()!), {}, { timeout: 10_000 })).toBeVisible()
   })
 
   it('an unknown source with lines shows them under "Explain"; an empty list shows nothing at all', async () => {

@@ -12,8 +12,11 @@ import type { ScreenExcelValue } from '../widgets/screen_excel_sheets'
 import { Crumb } from './crumb'
 import { useDrillContext } from './detail_navigation'
 import { DrillDownScaffold } from './drill_down_scaffold'
+import { prefetchDrillSource } from './drill_prefetch'
 import { screenRoleOf } from './source_records_screen'
-import { SourceQuery, sourceSpec } from './source_registry'
+import { ScreenLoadingView } from '../../core/router/screen_frame'
+import { SourceQuery, sourceIndexEntry, type SourceSpec } from './source_registry'
+import { SourceSpecGate } from './source_spec_gate'
 import { tileDrill } from './tile_drill'
 import styles from './metric_explain.module.css'
 
@@ -84,6 +87,8 @@ const _ExplainLineCard = function ExplainLineCard({ line }: { line: ExplainLine 
         className={styles.cover}
         aria-label={explainLineLabel(line)}
         onClick={() => tileDrill(drill, key, line.params)}
+        onPointerEnter={() => prefetchDrillSource(key)}
+        onFocus={() => prefetchDrillSource(key)}
       />
     </div>
   )
@@ -112,16 +117,27 @@ export function MetricExplainPanel({
   query: URLSearchParams
 }) {
   const role = screenRoleOf(useAtomValue(authStateProvider))
-  const spec = sourceSpec(sourceKey, role)
-  const crumbs = [...(spec?.breadcrumb ?? []), 'Explain'].map((label) => new Crumb({ label }))
-  const title = spec?.title ?? 'Explain'
-  let lines: readonly ExplainLine[] | undefined
-  if (isLines(extra)) lines = extra
-  else if (spec?.explain) lines = spec.explain(new SourceQuery(Object.fromEntries(query)))
+  // The opener's own lines need only the source's title and trail, which the index holds.
+  if (isLines(extra)) return <_ExplainView source={sourceIndexEntry(sourceKey, role)} lines={extra} />
+  return (
+    <SourceSpecGate sourceKey={sourceKey} role={role} pending={<ScreenLoadingView />}>
+      {(spec) => <_ExplainView source={spec} lines={spec?.explain?.(new SourceQuery(Object.fromEntries(query)))} />}
+    </SourceSpecGate>
+  )
+}
 
+function _ExplainView({
+  source,
+  lines,
+}: {
+  source: Pick<SourceSpec, 'title' | 'breadcrumb'> | undefined
+  lines: readonly ExplainLine[] | undefined
+}) {
+  const crumbs = [...(source?.breadcrumb ?? []), 'Explain'].map((label) => new Crumb({ label }))
+  const title = source?.title ?? 'Explain'
   const body =
     lines === undefined ? (
-      <_QuietView message={spec ? kNoExplanationText : kUnknownSourceText} />
+      <_QuietView message={source ? kNoExplanationText : kUnknownSourceText} />
     ) : (
       <ScreenExcelRegion title="Metric explanation" rows={explainSheetRows(title, lines)}>
         <div className={styles.lines}>

@@ -215,7 +215,7 @@ export async function exportBreakdownXlsx<T>(
     // The workbook writer is fetched on the first export.
     const { KxXlsx } = await import('../../kx_controls/xlsx/xlsx')
     const fileName = `${breakdownFileStem(props.exportName, level.dimension.label)}.xlsx`
-    showSnackBar(kxSaveMessage(await saveBytes(fileName, KxXlsx.books([sheet]), { open: false })))
+    showSnackBar(kxSaveMessage(await saveBytes(fileName, KxXlsx.booksChunks([sheet]), { open: false })))
   } catch (error) {
     showSnackBar(kxSaveFailedMessage(error))
   }

@@ -30,7 +30,7 @@ import {
 import type { DetailPageRequest } from './detail_page_request'
 import { DrillNavigation } from './drill_route_observer'
 import { openRecordPage } from './row_drill'
-import { kSourceRegistry } from './source_registry'
+import { kSourceCatalogue } from './source_registry/source_catalogue'
 
 const principal = () =>
   new AuthSession(new User('u1', 't1', 'p@demo', 'principal', 'P', true), 'tok', 'I1', 'principal', '', [])
@@ -137,7 +137,7 @@ describe('the in-app preview of a generated document', () => {
 })
 
 describe('the detail of a board agenda item', () => {
-  const spec = kSourceRegistry.get('board-agenda-detail')!
+  const spec = kSourceCatalogue.get('board-agenda-detail')!
   const item = new BoardAgendaItem('a1', 'm1', 1, 'Budget', '', undefined, 'Approved')
 
   it('asks for its documents once, and shows their failure in the section, never as an error', async () => {
@@ -161,7 +161,7 @@ describe('the record page of a register row', () => {
       stack.sync({ pathname, search: search ? `?${search}` : '', hash: '', key: to, state: options?.state })
     })
     stack.sync({ pathname: '/records/report-staff-sources', search: '', hash: '', key: 'k0', state: null })
-    const spec = kSourceRegistry.get('report-staff-sources')!
+    const spec = kSourceCatalogue.get('report-staff-sources')!
     openRecordPage({ nav: stack, store }, { sourceKey: 'report-staff-sources', spec, params: {}, row: { id: 'v1' } })
     const request = (stack.top!.extra as DrillNavigation).extra as DetailPageRequest
     render(inStore(store, request.build()))

@@ -1,7 +1,8 @@
 import { ExplainLine } from '../../core/models/analytics'
 import { DataColumnSpec } from './data_column_spec'
 import { _fixedBasis, institutionLabel, recordsBasis, recordsSearchText } from './records_basis'
-import { kSourceRegistry, SourceQuery } from './source_registry'
+import { SourceQuery } from './source_registry'
+import { kSourceCatalogue } from './source_registry/source_catalogue'
 
 const basisOf = (key: string, params: Record<string, string> = {}) => _fixedBasis(key, params, 'Source', 'Comparison')
 
@@ -63,7 +64,7 @@ describe('the fixed basis of a register', () => {
       lines: [['Basis', 'Own words.']],
       header: ['Basis: Own words.'],
     })
-    const spec = kSourceRegistry.get('fee-trend-payments')!
+    const spec = kSourceCatalogue.get('fee-trend-payments')!
     expect(recordsBasis('fee-trend-payments', spec.explain!(new SourceQuery({})), {}, '', '').header[0]).toMatch(
       /^Source: Payments from today/,
     )

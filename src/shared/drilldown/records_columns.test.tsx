@@ -2,20 +2,37 @@ import { fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { apiClientProvider } from '../../core/auth/auth_controller'
+import { InvoiceRow } from '../../core/models/fees'
 import { PayslipRow } from '../../core/models/payroll'
 import { setKxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { lastScopedDocumentRequest } from '../print_document'
 import { widgetStore } from '../widgets/widget_test_kit'
 import { canonicalQuery } from './records_rows_provider'
 import { _specialRegisterOf, recordsColumns, recordsLink, recordsParams } from './source_records_screen'
-import { kSourceRegistry } from './source_registry'
+import { kSourceCatalogue } from './source_registry/source_catalogue'
 
-const spec = kSourceRegistry.get('group-fee-invoices')!
+const spec = kSourceCatalogue.get('group-fee-invoices')!
 const payslip = PayslipRow.fromJson({ id: 'payslip-001', staff_name: 'Anita Kulkarni', period: '2026-11' })
 
 describe('the register columns', () => {
   it('a source without payslips keeps its own columns', () => {
     expect(recordsColumns([{ id: 'x' }], spec, 'inst-sps')).toBe(spec.columns)
+  })
+
+  it("rows of several campuses lead with each row's institution", () => {
+    const invoices = kSourceCatalogue.get('fee-contributors')!
+    const rows = [
+      InvoiceRow.fromJson({ invoice_id: 'sps-inv-0001', institution_name: 'Sunrise Public School' }),
+      { kind: 'Overdue loan', institution_name: 'Sunrise Vidyalaya' },
+      { kind: 'Title' },
+    ]
+    const columns = recordsColumns(rows, invoices, undefined)
+    expect(columns[0].label).toBe('Institution')
+    expect(rows.map((r) => columns[0].value(r))).toEqual(['Sunrise Public School', 'Sunrise Vidyalaya', ''])
+    expect(columns.slice(1)).toEqual(invoices.columns)
+    expect(recordsColumns([InvoiceRow.fromJson({ invoice_id: 'sps-inv-0001' })], invoices, 'inst-sps')).toBe(
+      invoices.columns,
+    )
   })
 
   it('payslips add a Print and a PDF action column first; other rows leave them empty', async () => {

@@ -148,6 +148,38 @@ describe('the scope of a source', () => {
       { academic_year_id: 'y1' },
       undefined,
     ],
+    [
+      "a trust's register of an owner names no campus, whichever is chosen",
+      'fee-contributors',
+      { scope: 'trust', basis: 'overdue' },
+      scope('super_owner', 'i1', 'i2'),
+      { scope: 'trust', basis: 'overdue' },
+      undefined,
+    ],
+    [
+      "a trust's register asked for by a principal stays the principal's campus",
+      'institution-at-risk',
+      { scope: 'trust' },
+      scope('principal', 'i1'),
+      { scope: 'trust', institution_id: 'i1' },
+      'i1',
+    ],
+    [
+      'a register that lists no trust stays the chosen campus',
+      'invoices',
+      { scope: 'trust' },
+      scope('trustee', 'i1', 'i3'),
+      { scope: 'trust', institution_id: 'i3' },
+      'i1',
+    ],
+    [
+      'a named campus wins over the trust',
+      'library-count-sources',
+      { scope: 'trust', institution_id: 'i3' },
+      scope('trustee', 'i1', 'i3'),
+      { scope: 'trust', institution_id: 'i3' },
+      'i1',
+    ],
   ])('%s', (_, key, params, s, sent, sessionInstitution) => {
     const q = recordsSourceQuery(key, params, s)
     expect(Object.entries(q.params)).toEqual(Object.entries(sent))

@@ -12,7 +12,7 @@ import { apiClientProvider, authStateProvider, currentSessionProvider } from '..
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { studentAttendanceTickProvider } from '../../features/monitoring/student_attendance_tick'
-import { sourceSpec } from './source_registry'
+import { loadSourceSpec } from './source_registry'
 import { SourceQuery } from './source_registry/source_spec'
 
 /** The sources whose rows belong to one institution. */
@@ -220,6 +220,31 @@ export function scopeInstitution(scope: RecordsScope): string {
   return scope.session?.institutionId ?? ''
 }
 
+/** The sources a figure of a whole trust opens with "scope=trust": one register of every campus. */
+export const kTrustWideSources: ReadonlySet<string> = new Set([
+  'fee-contributors',
+  'library-count-sources',
+  'institution-at-risk',
+])
+
+/**
+ * Whether an address asks for a whole trust: "scope=trust" without an
+ * institution, from a role above one campus, on a source that lists a trust.
+ */
+export function isTrustWide(
+  sourceKey: string,
+  params: Readonly<Record<string, string>>,
+  scope: RecordsScope,
+): boolean {
+  return (
+    kTrustWideSources.has(sourceKey) &&
+    params.scope === 'trust' &&
+    (params.institution_id ?? '') === '' &&
+    kTenantScopeRoles.has(scope.role) &&
+    scope.session !== undefined
+  )
+}
+
 /**
  * The query a source is loaded with, or the refusal of an address or campus
  * outside the account's scope (status 409, before anything is fetched).
@@ -238,6 +263,8 @@ export function recordsSourceQuery(
     return new SourceQuery(params)
   }
   if (kScopeBoundSources.has(sourceKey)) {
+    // A trust-wide register of a role above one campus lists every campus it sees, whatever campus is picked.
+    if (isTrustWide(sourceKey, params, scope)) return new SourceQuery(params)
     const institution = scopeInstitution(scope)
     if (!scope.session || scope.monitoredInstitutionId !== institution || (named !== '' && named !== institution)) {
       throw new ApiException(409, undefined, kRegisterScopeChangedText)
@@ -281,7 +308,7 @@ export const recordsRowsProvider = (key: RecordsRowsKey, api: ApiClient, scope: 
     ] as const,
     queryFn: async (): Promise<readonly unknown[]> => {
       const query = recordsSourceQuery(key.sourceKey, _parseCanonicalQuery(key.canonicalQuery), scope)
-      const spec = sourceSpec(key.sourceKey, scope.role)
+      const spec = await loadSourceSpec(key.sourceKey, scope.role)
       if (!spec) throw new _UnknownSourceKey(key.sourceKey)
       return spec.fetch(query, api)
     },

@@ -60,7 +60,7 @@ import {
 } from './result_attendance_rules'
 import { showFullScreenDetail } from './show_full_screen_detail'
 import type { SourceFilterLabel } from './source_filter_labels'
-import { InstitutionResultStudentRecord } from './source_registry/fees_attendance_sections'
+import { InstitutionResultStudentRecord } from './source_registry/institution_result_record'
 
 type Params = Readonly<Record<string, string>>
 

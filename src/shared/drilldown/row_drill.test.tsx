@@ -3,6 +3,8 @@ import { VoucherRow } from '../../core/models/finance'
 import { CatalogBook, InventoryItemRow } from '../../core/models/library'
 import { PayslipRow } from '../../core/models/payroll'
 import { drillRouteForRow, relatedDestinationLabel, _rawDrill } from './row_drill'
+// Rows come with their family, and with it every record kind of the catalogue.
+import './source_registry/record_kinds'
 
 const invoice = (studentId: string) =>
   new InvoiceRow({ invoiceId: 'inv-1', studentId, studentName: 'Asha', term: 'Term 1' })
@@ -22,11 +24,21 @@ describe('drillRouteForRow', () => {
 })
 
 describe('related routes of document and stock rows', () => {
-  const payslip = PayslipRow.fromJson({ id: 'payslip-001', staff_name: 'Anita Kulkarni', period: '2026-11', staff_id: 'sps-stf-001' })
+  const payslip = PayslipRow.fromJson({
+    id: 'payslip-001',
+    staff_name: 'Anita Kulkarni',
+    period: '2026-11',
+    staff_id: 'sps-stf-001',
+  })
   it.each<[string, unknown, Record<string, string>, string | undefined]>([
     ['a payslip from its run', payslip, { runId: 'run-2026-11' }, '/staff/sps-stf-001'],
     ['a payslip from that staff member’s register', payslip, { staffId: 'sps-stf-001' }, undefined],
-    ['a payslip without its staff member', PayslipRow.fromJson({ id: 'payslip-002', staff_name: 'A', period: '2026-11' }), {}, undefined],
+    [
+      'a payslip without its staff member',
+      PayslipRow.fromJson({ id: 'payslip-002', staff_name: 'A', period: '2026-11' }),
+      {},
+      undefined,
+    ],
     ['a voucher', new VoucherRow('vch-1', '2026-11-03', 'journal', '', '', 1), {}, '/records/voucher-lines?id=vch-1'],
     ['a catalogue title', CatalogBook.fromJson({ id: 'book 1', title: 'T' }), {}, '/records/book-loans?bookId=book+1'],
     [

@@ -20,6 +20,8 @@ import { _TimetableDaySlot } from './source_registry/column_families'
 import { InstitutionResultStudentRecord } from './source_registry/fees_attendance_sections'
 import { SubjectPct } from '../../core/models/analytics'
 import { SourceSpec } from './source_registry/source_spec'
+// Rows come with their family, and with it every record kind of the catalogue.
+import './source_registry/record_kinds'
 
 // Rows of modules still to come: only their registered kind and fields matter here.
 class Typed {

@@ -41,7 +41,12 @@ const version = (id: string, n: number, note: string, mime: string) => ({
 })
 
 const invoice = InvoiceRow.fromJson({ invoice_id: 'inv-7', student_name: 'Asha' })
-const payslip = PayslipRow.fromJson({ id: 'payslip-001', staff_name: 'Anita Kulkarni', period: '2026-11', staff_id: 'sps-stf-001' })
+const payslip = PayslipRow.fromJson({
+  id: 'payslip-001',
+  staff_name: 'Anita Kulkarni',
+  period: '2026-11',
+  staff_id: 'sps-stf-001',
+})
 const voucher = new VoucherRow('vch-1', '2026-11-03', 'Journal', 'Depreciation', 'JV/1', 100)
 const managed = new ManagedDocument('doc-1', 'Council', 'minutes', 'Meera', 3, 'staff', '2026-06-02')
 const agenda = new BoardAgendaItem('ag-2', 'meet-1', 2, 'Budget', '', 'paper-9', '')
@@ -92,7 +97,10 @@ describe('source document builders', () => {
   })
 
   it.each([
-    ['a payslip without an id', () => payslipDocuments(PayslipRow.fromJson({ id: '', staff_name: 'A', period: '2026-11' }), service({}).api)],
+    [
+      'a payslip without an id',
+      () => payslipDocuments(PayslipRow.fromJson({ id: '', staff_name: 'A', period: '2026-11' }), service({}).api),
+    ],
     ['a voucher without an id', () => voucherDocuments(new VoucherRow('', '', 'Journal', '', '', 1), service({}).api)],
     ['a voucher builder given a payslip', () => voucherDocuments(payslip, service({}).api)],
     ['a payslip builder given a map', () => payslipDocuments({ id: 'payslip-001' }, service({}).api)],
@@ -136,7 +144,10 @@ describe('source document builders', () => {
     const { api, sent } = service({
       '/docmgmt/documents/doc-1/versions': { status: 200, body: [version('v1', 1, '', PDF)] },
       '/versions/v1/media-token': { status: 200, body: { data: {} } },
-      '/api/media/docmgmt/versions/v1': { status: 403, body: { error: 'The media link has expired. Open the document again.' } },
+      '/api/media/docmgmt/versions/v1': {
+        status: 403,
+        body: { error: 'The media link has expired. Open the document again.' },
+      },
     })
     const [doc] = await libraryDocuments(managed, api)
     const failure = await doc.loader!(api).catch((e: unknown) => e)

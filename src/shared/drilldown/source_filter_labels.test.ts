@@ -23,6 +23,7 @@ describe('sourceFilterLabels', () => {
     ['in_roll', '0', 'Current institution roll', '0'],
     ['basis', 'fail_rate', 'Calculation', 'Valid exam results'],
     ['metric', 'pass_pct', 'Calculation', 'Pass %: all results; unscored excluded'],
+    ['scope', 'trust', 'Scope', 'Every institution of the trust'],
     ['status', '', 'Status', '-'],
     ['institution_id', '', 'Institution ID', ''],
   ])('%s=%j reads %j %j', (key, value, label, shown) => {

@@ -71,6 +71,7 @@ export function _label(key: string, named: boolean, value: string): string {
 
 export function _value(key: string, value: string, names: ReadonlyMap<string, string>): string {
   if (key === 'in_roll' && value === '1') return 'Students currently on roll'
+  if (key === 'scope' && value === 'trust') return 'Every institution of the trust'
   if (key === 'basis' && value === 'fail_rate') return 'Valid exam results'
   if (key === 'metric' && value === 'pass_pct') return 'Pass %: all results; unscored excluded'
   if (key === 'metric' && value === 'fail_pct') return 'Fail %: all results; unscored excluded'

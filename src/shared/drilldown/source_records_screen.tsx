@@ -16,6 +16,7 @@ import {
 import { institutionsProvider } from '../../core/auth/institution_list'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AuthState } from '../../core/auth/auth_state'
+import { ScreenLoadingView } from '../../core/router/screen_frame'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxDialogAction } from '../../kx_controls/dialog/dialog_action'
 import { KxTextEdit } from '../../kx_controls/editors/text_edit'
@@ -33,11 +34,14 @@ import { hasSourceOpener } from './source_openers'
 import { PayslipPrintButton } from '../widgets/payslip_print_button'
 import { showSnackBar } from '../widgets/snack_bar'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
+import { InvoiceRow } from '../../core/models/fees'
+import { isJsonMap } from '../../core/models/json'
 import { PayslipRow } from '../../core/models/payroll'
 import { Crumb } from './crumb'
 import { DataColumnSpec } from './data_column_spec'
 import { useDrillContext } from './detail_navigation'
 import { DrillDownScaffold } from './drill_down_scaffold'
+import { prefetchAddress, prefetchDrillSource } from './drill_prefetch'
 import { _addToBoard } from './add_to_board'
 import { kLensNotSavedText, saveLens } from './lenses'
 import { _BookLoansHistory, _InventoryMovements } from './loan_stock_histories'
@@ -52,7 +56,8 @@ import {
 } from './records_basis'
 import { canonicalQuery, RecordsRowsKey, scopeInstitution, useRecordsRows } from './records_rows_provider'
 import { sourceFilterLabels, type SourceFilterLabel } from './source_filter_labels'
-import { sourceRecordId, sourceSpec, type SourceSpec } from './source_registry'
+import { sourceRecordId, type SourceSpec } from './source_registry'
+import { SourceSpecGate } from './source_spec_gate'
 import { ErrorStateView, ListSkeleton } from './state_views'
 import { tileDrill } from './tile_drill'
 import styles from './source_records_screen.module.css'
@@ -265,11 +270,21 @@ function RecordsActions({
  * The register's columns: the source's own, after a "Print" and a "PDF" action
  * column when any row is a payslip (other rows leave those cells empty).
  */
+/** The campus a row of a register of the whole trust belongs to, as the service named it; empty otherwise. */
+export function rowInstitutionName(row: unknown): string {
+  if (row instanceof InvoiceRow) return row.institutionName
+  return isJsonMap(row) && typeof row.institution_name === 'string' ? row.institution_name : ''
+}
+
+const kInstitutionColumn = new DataColumnSpec<unknown>({ label: 'Institution', value: rowInstitutionName })
+
 export function recordsColumns(
   rows: readonly unknown[],
   spec: SourceSpec,
   institutionId: string | undefined,
 ): readonly DataColumnSpec<unknown>[] {
+  // Rows of several campuses (a trust's figure) say which campus each belongs to.
+  if (rows.some((r) => rowInstitutionName(r) !== '')) return [kInstitutionColumn, ...spec.columns]
   if (!rows.some((r) => r instanceof PayslipRow)) return spec.columns
   const action = (label: string, printColumn: boolean) =>
     new DataColumnSpec<unknown>({
@@ -358,8 +373,8 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
   const sourceId = data.some((r) => sourceRecordId(r) !== undefined)
     ? (row: unknown) => sourceRecordId(row) ?? ''
     : undefined
-  const openRow = (row: unknown) => {
-    const action = rowDrillAction({
+  const actionOf = (row: unknown) =>
+    rowDrillAction({
       sourceKey,
       spec,
       params,
@@ -370,6 +385,14 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
       route: routeOfRow(spec, row, params),
       hasOpener: hasSourceOpener,
     })
+  // A row about to be opened: the screen it pushes, or the register it drills to, starts coming.
+  const previewRow = (row: unknown) => {
+    const action = actionOf(row)
+    if (action.kind === 'push') prefetchAddress(action.location)
+    else if (action.kind === 'tile') prefetchDrillSource(action.sourceKey)
+  }
+  const openRow = (row: unknown) => {
+    const action = actionOf(row)
     performRowDrill(action, {
       drill,
       sourceKey,
@@ -382,16 +405,18 @@ function RecordsBody({ ctx, rowsKey }: { ctx: RecordsContext; rowsKey: RecordsRo
     })
   }
   if (sourceKey === 'board-agenda-detail') return <AgendaItemView rows={data} spec={spec} params={params} />
+  const columns = recordsColumns(data, spec, params.institution_id)
   return (
     <>
       <BasisHeader ctx={ctx} />
       <DataListView
         title={title}
         rows={data}
-        columns={recordsColumns(data, spec, params.institution_id)}
-        searchText={recordsSearchText(spec.columns)}
+        columns={columns}
+        searchText={recordsSearchText(columns)}
         searchHint={recordsSearchHint(spec)}
         onRowTap={openRow}
+        onRowPreview={previewRow}
         sourceId={sourceId}
         exportName={spec.exportName}
         exportLabel="Export Excel"
@@ -524,5 +549,9 @@ export function SourceRecordsView({
 /** The records screen of one source key, with the address's query. */
 export function SourceRecordsScreen({ sourceKey, query }: { sourceKey: string; query: URLSearchParams }) {
   const auth = useAtomValue(authStateProvider)
-  return <SourceRecordsView sourceKey={sourceKey} spec={sourceSpec(sourceKey, screenRoleOf(auth))} query={query} />
+  return (
+    <SourceSpecGate sourceKey={sourceKey} role={screenRoleOf(auth)} pending={<ScreenLoadingView />}>
+      {(spec) => <SourceRecordsView sourceKey={sourceKey} spec={spec} query={query} />}
+    </SourceSpecGate>
+  )
 }

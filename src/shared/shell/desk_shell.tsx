@@ -38,7 +38,8 @@ import { KxShell, type KxShellPreview } from '../../kx_controls/nav/desk_shell'
 import { KxTabController, KxTabItem } from '../../kx_controls/nav/tab_controller'
 import { useKxZoomFactor } from '../../kx_controls/optical/kx_zoom'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
-import { kSourceRegistry, sourceSpec } from '../drilldown/source_registry'
+import { prefetchAddress } from '../drilldown/drill_prefetch'
+import { kSourceRegistry, sourceIndexEntry } from '../drilldown/source_registry'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { registerRoute } from '../widgets/command_palette'
@@ -299,7 +300,7 @@ export function DeskShell({
   const preview = useCallback((p: KxShellPreview) => {
     if (p.kind === 'menu') prefetchRoute(p.item.id)
     else if (p.kind === 'tab') prefetchRoute(p.tab.id)
-    else if (p.result.data instanceof ScopedRoute) prefetchRoute(p.result.data.route)
+    else if (p.result.data instanceof ScopedRoute) prefetchAddress(p.result.data.route)
   }, [])
 
   const openFinder = () => {
@@ -314,7 +315,8 @@ export function DeskShell({
     const now = scopeNow()
     if (now.session) {
       const registers = [...kSourceRegistry.keys()].flatMap((key) => {
-        const spec = sourceSpec(key, role)
+        // The index alone: listing the registers fetches none of their families.
+        const spec = sourceIndexEntry(key, role)
         if (!spec) return []
         return [
           new KxPaletteResult(
@@ -339,7 +341,7 @@ export function DeskShell({
       {
         onPreview: (result) => {
           if (result.data instanceof KxNavItem) prefetchRoute(result.data.id)
-          else if (result.data instanceof ScopedRoute) prefetchRoute(result.data.route)
+          else if (result.data instanceof ScopedRoute) prefetchAddress(result.data.route)
         },
       },
     )

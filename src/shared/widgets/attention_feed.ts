@@ -81,10 +81,19 @@ export function _iconAndRoute(kind: string, role: string): { readonly icon: numb
 const withQuery = (route: string, params: readonly (readonly [string, string])[]) =>
   `${route}?${new URLSearchParams(params.map(([k, v]) => [k, v])).toString()}`
 
+/** The kinds whose figure, for a whole trust, opens one register of every campus. */
+const kTrustRegisters: Readonly<Record<string, string>> = {
+  fees_overdue: '/records/fee-contributors',
+  library_overdue: '/records/library-count-sources',
+  students_at_risk: '/records/institution-at-risk',
+}
+
 /**
  * Where an item leads: at-risk students of the chosen campus, and the records
  * of overdue fees and loans of the campus in force, when one is known; else the
- * kind's own screen. Queries are form encoded ("kind=Overdue+loan").
+ * kind's own screen. A role above one campus without a campus chosen sees the
+ * trust's figures, and those registers open with every campus ("scope=trust").
+ * Queries are form encoded ("kind=Overdue+loan").
  */
 export function attentionDestination(
   kind: string,
@@ -93,19 +102,15 @@ export function attentionDestination(
   signedInInstitution: string,
 ): string {
   const { route } = _iconAndRoute(kind, role)
+  const trustWide = kOverrideRoles.has(role) && !override
+  const filter: readonly (readonly [string, string])[] =
+    kind === 'fees_overdue' ? [['basis', 'overdue']] : kind === 'library_overdue' ? [['kind', 'Overdue loan']] : []
+  const trustRegister = kTrustRegisters[kind]
+  if (trustWide && trustRegister !== undefined) return withQuery(trustRegister, [['scope', 'trust'], ...filter])
   const institution = override || signedInInstitution || ''
   if (kind === 'students_at_risk' && override) return withQuery(route, [['institution_id', override]])
-  if (kind === 'fees_overdue' && institution !== '') {
-    return withQuery('/records/fee-contributors', [
-      ['institution_id', institution],
-      ['basis', 'overdue'],
-    ])
-  }
-  if (kind === 'library_overdue' && institution !== '') {
-    return withQuery('/records/library-count-sources', [
-      ['institution_id', institution],
-      ['kind', 'Overdue loan'],
-    ])
+  if ((kind === 'fees_overdue' || kind === 'library_overdue') && institution !== '') {
+    return withQuery(trustRegister, [['institution_id', institution], ...filter])
   }
   return route
 }

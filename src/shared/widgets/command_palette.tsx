@@ -10,7 +10,7 @@ import type { AuthSession } from '../../core/models/auth'
 import { sectionTitle, staffSubtitle, studentSubtitle, type SearchResults } from '../../core/models/search'
 import { kxShowModal, useKxModal } from '../../kx_controls/dialog/modal'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
-import { kSourceRegistry, sourceSpec } from '../drilldown/source_registry'
+import { kSourceRegistry, prefetchSource, sourceIndexEntry } from '../drilldown/source_registry'
 import type { NavDestination } from '../shell/nav_config'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
@@ -44,8 +44,9 @@ export function paletteRegisters(role: string, text: string): PaletteRegister[] 
   const q = text.trim().toLowerCase()
   if (q.length < 2) return []
   const out: PaletteRegister[] = []
+  // The index alone: matching registers fetches none of their families.
   for (const key of kSourceRegistry.keys()) {
-    const spec = sourceSpec(key, role)
+    const spec = sourceIndexEntry(key, role)
     if (!spec) continue
     const hit =
       spec.title.toLowerCase().includes(q) ||
@@ -198,6 +199,12 @@ const _CommandPaletteDialog = function CommandPaletteDialog({ destinations, go, 
     go(route)
   }
 
+  // A register about to be chosen: its screen and its source's family are fetched.
+  const previewRegister = (key: string) => {
+    prefetch?.(registerRoute(key, institutionId))
+    prefetchSource(key)
+  }
+
   const actions = paletteActions(destinations, text)
   const registers = paletteRegisters(role, text)
   const records = recordsAllowed(role) && settled.length >= kRecordsMinLength
@@ -256,8 +263,8 @@ const _CommandPaletteDialog = function CommandPaletteDialog({ destinations, go, 
                   type="button"
                   className={styles.row}
                   onClick={() => _go(registerRoute(r.key, institutionId))}
-                  onPointerEnter={() => prefetch?.(registerRoute(r.key, institutionId))}
-                  onFocus={() => prefetch?.(registerRoute(r.key, institutionId))}
+                  onPointerEnter={() => previewRegister(r.key)}
+                  onFocus={() => previewRegister(r.key)}
                 >
                   <AppIcon codePoint={AppIcons.tableRows} size={20} className={styles.muted} />
                   <span className={styles.rowTexts}>

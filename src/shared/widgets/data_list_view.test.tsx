@@ -18,6 +18,7 @@ import {
   kSearchDebounceMs,
   kSearchUpdatingText,
 } from './data_list_view'
+import { kNoRowSelectedText } from './record_workbench'
 import { ScreenExcel } from './screen_excel'
 import { hideSnackBar } from './snack_bar'
 
@@ -286,7 +287,7 @@ describe('DataListView', () => {
   })
 
   it("the page's own export refuses the same way while the search is pending", async () => {
-    const books = vi.spyOn(KxXlsx, 'books')
+    const books = vi.spyOn(KxXlsx, 'booksChunks')
     render(<ScreenExcel path="/settings">{register()}</ScreenExcel>)
     fireEvent.change(box(), { target: { value: 'iyer' } })
     await act(async () => void fireEvent.keyDown(box(), { key: 'e', code: 'KeyE', altKey: true }))
@@ -298,6 +299,22 @@ describe('DataListView', () => {
     render(<DrillDownScaffold title="queued writes " crumbs={[new Crumb({ label: 'Settings' })]} body={register()} />)
     expect(screen.getByText('3 of 3 entries')).toBeVisible()
     expect(screen.queryByRole('heading', { name: /Queued writes \(/ })).toBeNull()
+  })
+
+  it("a search that takes the dossier's row away draws the rows first and clears the dossier a frame later", async () => {
+    render(register())
+    await userEvent.click(cellOf('Meera Iyer'))
+    act(() => kxFlushFrames())
+    const dossier = () => screen.getByRole('group', { name: 'Selected record' })
+    expect(within(dossier()).getByDisplayValue('Meera Iyer')).toBeVisible()
+    vi.useFakeTimers()
+    fireEvent.change(box(), { target: { value: 'kabir' } })
+    act(() => vi.advanceTimersByTime(kSearchDebounceMs))
+    expect(studentsShown()).toEqual(['Kabir Iyer'])
+    expect(within(dossier()).getByDisplayValue('Meera Iyer')).toBeVisible()
+    act(() => kxFlushFrames())
+    expect(within(dossier()).queryByDisplayValue('Meera Iyer')).toBeNull()
+    expect(within(dossier()).getByText(kNoRowSelectedText)).toBeVisible()
   })
 
   it('opening a row shows its record view with the source id, here in a dialog', async () => {

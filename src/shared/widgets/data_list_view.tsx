@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai'
-import { useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -25,6 +25,7 @@ import { collectAmbientBreakdownFilters, openProgressiveBreakdown } from '../dri
 import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
 import { pdfFilename, showScopeScopedDocumentActions } from '../print_document'
 import { buildRecordReport } from '../record_report'
+import { useAfterFrameValue } from './after_frame_value'
 import { AppIcon } from './app_icon'
 import { DetailFact } from './detail_fact'
 import { _KxDesktopGrid, _PersonCell, _viewRows, type DesktopGridHandle } from './desktop_register_grid'
@@ -244,12 +245,14 @@ function _MobileList<T>({
   slices,
   columns,
   onRowTap,
+  onRowPreview,
   cardBuilder,
   rowLabel,
 }: {
   slices: readonly Slice<T>[]
   columns: readonly DataColumnSpec<T>[]
   onRowTap?: (row: T) => void
+  onRowPreview?: (row: T) => void
   cardBuilder?: (row: T) => ReactNode
   rowLabel?: (row: T) => string
 }) {
@@ -302,7 +305,12 @@ function _MobileList<T>({
     slice.kind === 'header' ? (
       <h3 key={`h${i}`} className={styles.groupHeader}>{`${slice.label} (${slice.count})`}</h3>
     ) : (
-      <div key={i} data-register-card="">
+      <div
+        key={i}
+        data-register-card=""
+        onPointerEnter={onRowPreview && (() => onRowPreview(slice.row))}
+        onFocus={onRowPreview && (() => onRowPreview(slice.row))}
+      >
         {_maybeLabel(slice.row, _buildCard(slice.row))}
         {actions.map((c, k) => (
           <div key={k} className={styles.cardAction}>
@@ -379,9 +387,9 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
   revision?: number
   onInspect: (index: number, label: string | undefined, metrics: readonly NumericMetricSpec<T>[]) => void
 }) {
-  // The sums are a pass over every row: a search's rows are drawn first and its totals follow them,
-  // and on a new register they follow its first frame.
-  const rows = useDeferredValue(rowsNow)
+  // The sums are a pass over every row: a search's rows are drawn first and its totals follow them a
+  // frame later, and on a new register they follow its first frame.
+  const rows = useAfterFrameValue(rowsNow)
   const [painted, setPainted] = useState(false)
   useEffect(() => {
     if (!painted) return kxAfterFrame(() => setPainted(true))
@@ -445,6 +453,14 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
 
 // ---- The view ----------------------------------------------------------------
 
+// The desktop grid reaches its workbench through a slot: a search draws the grid again, not the
+// workbench's frame and dossier around it.
+const RegisterGridContext = createContext<ReactNode>(null)
+function RegisterGridSlot() {
+  return useContext(RegisterGridContext)
+}
+const kGridSlot = <RegisterGridSlot />
+
 export interface DataListViewProps<T> {
   title: string
   rows: readonly T[]
@@ -454,6 +470,8 @@ export interface DataListViewProps<T> {
   searchHint?: string
   /** Opens a row; without it the register's own record view opens, unless `openDetailOnTap` is off. */
   onRowTap?: (row: T) => void
+  /** The pointer or the focus reached a row: what it opens may be fetched ahead of the tap. */
+  onRowPreview?: (row: T) => void
   openDetailOnTap?: boolean
   /** The accessibility label of a row's card on narrow screens. */
   semanticLabel?: (row: T) => string
@@ -542,6 +560,10 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const [_page, setPage] = useState(0)
   const [_selected, setSelected] = useState<{ row: T } | null>(null)
   const [, rebuild] = useState(0)
+  const dossierShown = useRef<{ row: T | undefined; visible: readonly T[] | undefined }>({
+    row: undefined,
+    visible: undefined,
+  })
   const _searchStamp = useRef(0)
   const _exportGeneration = useRef(0)
   const mounted = useRef(false)
@@ -702,7 +724,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         showSnackBar(kScreenChanged, { durationMs: 4000 })
         return
       }
-      const saved = await saveBytes(`${exportName}.xlsx`, KxXlsx.books(sheets), { open: false })
+      const saved = await saveBytes(`${exportName}.xlsx`, KxXlsx.booksChunks(sheets), { open: false })
       if (mounted.current) showSnackBar(kxSaveMessage(saved))
     } catch (e) {
       if (mounted.current) showSnackBar(kxSaveFailedMessage(e))
@@ -797,6 +819,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         groupOf={groupOf}
         onSelect={workbench ? (row) => setSelected((now) => (now && now.row === row ? now : { row })) : undefined}
         onRowTap={openAction}
+        onRowPreview={props.onRowPreview}
         onViewChanged={() => rebuild((n) => n + 1)}
         onExportChanged={_markExportChanged}
         compact={!workbench}
@@ -807,7 +830,22 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     </KxExportGate>
   )
 
+  // The dossier's row. A search or filter that takes the shown row away leaves the dossier as it was
+  // until the grid has drawn the new rows: the rows come first, the dossier a frame after.
+  const wantedRow = selectedRow !== undefined && visibleSet.has(selectedRow) ? selectedRow : undefined
+  const dossierBefore = dossierShown.current
+  const dossierHeld = wantedRow === undefined && dossierBefore.row !== undefined && dossierBefore.visible !== visible
+  const dossierRow = dossierHeld ? dossierBefore.row : wantedRow
+  useLayoutEffect(() => {
+    dossierShown.current = { row: dossierRow, visible }
+  })
+  useEffect(() => {
+    if (dossierHeld) return kxAfterFrame(() => rebuild((n) => n + 1))
+  }, [dossierHeld, visible])
+
   const layoutId = `${routeNameOf(stack, entry)}/${exportName}/${title}`
+  const workbenchShown = visible.length > 0 && !narrow && !plainGrid
+  const workbenchGrid = workbenchShown ? gridFor(true) : null
   let body: ReactNode
   if (visible.length === 0) {
     body = <_EmptyState text={emptyText} />
@@ -818,6 +856,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         slices={_slices(pageRows, groupOf)}
         columns={_displayableColumns(columns, visible, texts)}
         onRowTap={openAction}
+        onRowPreview={props.onRowPreview}
         cardBuilder={props.mobileRowBuilder}
         rowLabel={props.semanticLabel}
       />
@@ -829,18 +868,18 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     body = (
       <HorizonWorkbench
         id={layoutId}
-        grid={gridFor(true)}
+        grid={kGridSlot}
         detail={props.detailBuilder(detailRow, openAction ? () => openAction(detailRow) : undefined)}
         rowCount={visible.length}
       />
     )
   } else {
-    const row = selectedRow !== undefined && visibleSet.has(selectedRow) ? selectedRow : undefined
+    const row = dossierRow
     body = (
       <RecordWorkbench
         layoutId={layoutId}
         title={title}
-        grid={gridFor(true)}
+        grid={kGridSlot}
         fields={
           row === undefined
             ? []
@@ -862,36 +901,48 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const pager = _pagerTexts(page, visible.length)
   const toolbarShown = !!searchText || !!props.filterBar || options.length > 0
 
-  return (
-    <div
-      ref={root}
-      className={`${styles.view} ${narrow ? styles.narrow : ''}`}
-      data-layout={narrow ? 'narrow' : 'wide'}
-    >
-      <div className={styles.header}>
-        {titlePart}
-        <div className={styles.actions}>
-          {props.leading}
-          <button type="button" className={styles.action} disabled={!reportEnabled} onClick={_report}>
-            <KxIcon icon={KxIcons.print} /> {reportLabel}
-          </button>
-          <button
-            type="button"
-            className={styles.action}
-            disabled={visible.length === 0}
-            onClick={() => void _exportXlsx()}
-          >
-            <KxIcon icon={KxIcons.excel} /> {exportLabel}
-          </button>
-        </div>
+  // The header's actions and the toolbar are drawn again only when what they show changes, not on
+  // every search; their handlers are always this render's.
+  const handlers = useRef({ search: _onSearchChanged, filter: chooseFilter, report: _report, exportXlsx: _exportXlsx })
+  useLayoutEffect(() => {
+    handlers.current = { search: _onSearchChanged, filter: chooseFilter, report: _report, exportXlsx: _exportXlsx }
+  })
+  const noRows = visible.length === 0
+  const leading = props.leading
+  const headerActions = useMemo(
+    () => (
+      <div className={styles.actions}>
+        {leading}
+        <button
+          type="button"
+          className={styles.action}
+          disabled={!reportEnabled}
+          onClick={() => handlers.current.report()}
+        >
+          <KxIcon icon={KxIcons.print} /> {reportLabel}
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          disabled={noRows}
+          onClick={() => void handlers.current.exportXlsx()}
+        >
+          <KxIcon icon={KxIcons.excel} /> {exportLabel}
+        </button>
       </div>
-      {counted.length > 0 && (
-        <_RegisterTotalsFooter rows={footerRows} columns={texts.readColumns} revision={revision} onInspect={_inspect} />
-      )}
-      {toolbarShown && (
+    ),
+    [leading, reportEnabled, reportLabel, noRows, exportLabel],
+  )
+  const hasSearch = !!searchText
+  const searchFull = (below & 2) !== 0
+  const denseShown = !narrow && !plainGrid && !noRows
+  const filterBar = props.filterBar
+  const toolbar = useMemo(
+    () =>
+      toolbarShown && (
         <div className={styles.toolbar}>
-          {searchText && (
-            <label className={styles.search} style={(below & 2) !== 0 ? { width: '100%' } : undefined}>
+          {hasSearch && (
+            <label className={styles.search} style={searchFull ? { width: '100%' } : undefined}>
               <KxIcon icon={KxIcons.search} />
               <input
                 className={styles.searchInput}
@@ -900,7 +951,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
                 placeholder={searchHint}
                 aria-label={searchHint}
                 enterKeyHint="search"
-                onChange={(e) => _onSearchChanged(e.target.value)}
+                onChange={(e) => handlers.current.search(e.target.value)}
               />
             </label>
           )}
@@ -910,12 +961,12 @@ export function DataListView<T>(props: DataListViewProps<T>) {
               type="button"
               className={styles.chip}
               aria-pressed={(_filterKey ?? kAllKey) === o.key}
-              onClick={() => chooseFilter(o.key)}
+              onClick={() => handlers.current.filter(o.key)}
             >
               {o.label}
             </button>
           ))}
-          {!narrow && !plainGrid && visible.length > 0 && (
+          {denseShown && (
             <button
               type="button"
               className={`${styles.chip} ${_dense ? styles.denseOn : ''}`}
@@ -925,9 +976,26 @@ export function DataListView<T>(props: DataListViewProps<T>) {
               {_dense ? 'Dense' : 'Comfort'}
             </button>
           )}
-          {props.filterBar}
+          {filterBar}
         </div>
+      ),
+    [toolbarShown, hasSearch, searchFull, box, searchHint, options, _filterKey, denseShown, _dense, filterBar],
+  )
+
+  return (
+    <div
+      ref={root}
+      className={`${styles.view} ${narrow ? styles.narrow : ''}`}
+      data-layout={narrow ? 'narrow' : 'wide'}
+    >
+      <div className={styles.header}>
+        {titlePart}
+        {headerActions}
+      </div>
+      {counted.length > 0 && (
+        <_RegisterTotalsFooter rows={footerRows} columns={texts.readColumns} revision={revision} onInspect={_inspect} />
       )}
+      {toolbar}
       {groups.size > 0 && (
         <div className={styles.groups} role="group" aria-label="Group by">
           {[...groups.keys()].map((label) => (
@@ -967,7 +1035,9 @@ export function DataListView<T>(props: DataListViewProps<T>) {
           </button>
         </div>
       )}
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body}>
+        <RegisterGridContext.Provider value={workbenchGrid}>{body}</RegisterGridContext.Provider>
+      </div>
     </div>
   )
 }

@@ -28,6 +28,7 @@ import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { useKxTheme } from '../../kx_controls/tokens/kx_theme'
 import { KxXlsSheet, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import type { DataColumnSpec } from '../drilldown/data_column_spec'
+import { useAfterFrameValue } from './after_frame_value'
 import { textFactorOf, useTextScaler } from './layout_measure'
 import { ProfileAvatar } from './profile_avatar'
 import { recordPerson, type RecordPerson } from './record_person'
@@ -67,6 +68,8 @@ export interface DesktopGridProps<T> {
   groupOf?: (row: T) => string
   onSelect?: (row: T) => void
   onRowTap?: (row: T) => void
+  /** The pointer or the focus reached a row: what it opens may be fetched. */
+  onRowPreview?: (row: T) => void
   onViewChanged: () => void
   onExportChanged: () => void
   compact: boolean
@@ -395,7 +398,9 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   const d = theme.density.height
   const f = theme.density.fontSize * scale
   const h = _rowHeight({ f, d, dense: !compact && dense, rich })
-  const height = _gridHeight({ n: rows.length, h, d, compact })
+  // The box follows the rows' count a frame after the rows: a search's frame draws the rows, not the page again.
+  const heightRows = useAfterFrameValue(rows.length)
+  const height = _gridHeight({ n: heightRows, h, d, compact })
 
   const rowAt = (position: number): T | undefined => {
     const i = controller.view.rowIndexAt(position)
@@ -502,6 +507,9 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
         cellBuilder={cellBuilder}
         onCellPointerDown={onCellPointerDown}
         onFocusChanged={onFocusChanged}
+        onRowPreview={(row) => {
+          if (Object.hasOwn(row, '__t')) latest.current.onRowPreview?.(row.__t as T)
+        }}
       />
     </div>
   )

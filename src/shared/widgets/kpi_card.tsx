@@ -4,6 +4,7 @@ import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
 import type { KxBrightness } from '../../kx_controls/tokens/kx_tokens'
 import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { useDrillContext } from '../drilldown/detail_navigation'
+import { prefetchDrillSource } from '../drilldown/drill_prefetch'
 import { tileDrill } from '../drilldown/tile_drill'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
@@ -72,6 +73,8 @@ export function KpiCard({
   const theme = AppTheme.of()
   const surface = theme.colorScheme.surface
   const tap = onTap ?? (drillSourceKey ? () => tileDrill(drill, drillSourceKey, drillParams) : undefined)
+  // The records behind the figure start coming when the pointer or the focus reaches it.
+  const preview = !onTap && drillSourceKey ? () => prefetchDrillSource(drillSourceKey) : undefined
   const spoken = `${label}: ${value}${caption ? `, ${caption}` : ''}`
   const rows: (readonly string[])[] = [[label, value]]
   if (caption) rows.push(['Context', caption])
@@ -86,6 +89,8 @@ export function KpiCard({
         tabIndex={tap ? 0 : undefined}
         onClick={tap}
         onKeyDown={tap ? activateOnKey(tap) : undefined}
+        onPointerEnter={preview}
+        onFocus={preview}
         data-testid="kpi-card"
       >
         <div className={styles.kpiHead}>

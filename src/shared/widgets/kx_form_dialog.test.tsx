@@ -95,8 +95,8 @@ describe('KxFormDialog', () => {
   beforeEach(() => {
     sheets = []
     previous = setKxDownload({ start: () => {} })
-    const books = KxXlsx.books.bind(KxXlsx)
-    vi.spyOn(KxXlsx, 'books').mockImplementation((s: readonly KxXlsSheet[]) => {
+    const books = KxXlsx.booksChunks.bind(KxXlsx)
+    vi.spyOn(KxXlsx, 'booksChunks').mockImplementation((s: readonly KxXlsSheet[]) => {
       sheets.push(s.map((x) => x.name))
       return books(s)
     })

@@ -218,7 +218,7 @@ async function exportExcel(title: string, rows: KxXlsEntry[][]): Promise<void> {
       headerRows: 1,
     })
     const { KxXlsx } = await import('../../kx_controls/xlsx/xlsx')
-    await saveBytes(kRecordSourceFileName, KxXlsx.books([sheet]), { open: false })
+    await saveBytes(kRecordSourceFileName, KxXlsx.booksChunks([sheet]), { open: false })
   } catch {
     showSnackBar(kRecordExportFailed)
   }

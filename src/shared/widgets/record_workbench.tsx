@@ -14,6 +14,7 @@ import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
 import { KxSplitter } from '../../kx_controls/layout/splitter'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { useKxTheme } from '../../kx_controls/tokens/kx_theme'
+import { useAfterFrameValue } from './after_frame_value'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import { ProfileAvatar } from './profile_avatar'
@@ -224,10 +225,12 @@ export function RecordWorkbench({
   const visible = _visibleFields(fields, person?.name)
   const status = _workbenchStatus(visible)
   const summary = _financialSummary(visible.map((f) => [f.label, f.value] as const))
+  // The height follows the rows' count a frame after the grid has drawn the rows.
+  const shownRows = useAfterFrameValue(rowCount)
   const height = _recordWorkbenchHeight({
     windowHeight: H,
     fontScale: theme.scale,
-    rowCount,
+    rowCount: shownRows,
     visibleFields: visible.length,
     hasPerson: !!person,
   })
@@ -263,6 +266,40 @@ export function RecordWorkbench({
     [paneKey ?? {}],
   )
 
+  // Drawn again only when the dossier or the layout's settings change: a search redraws the grid
+  // through its slot, and a new height only resizes the box around the layout.
+  const defaults = useMemo(
+    () =>
+      new KxLayoutSettings({
+        columns: 1,
+        labelTop: false,
+        hidden: new Set(),
+        collapsed: new Set(),
+        tab: 0,
+        asTabs: false,
+        split: wide ? 1040 : 880,
+        dockOpen: true,
+      }),
+    [wide],
+  )
+  const layout = useMemo(
+    () => (
+      <KxLayout
+        key={layoutId}
+        id={layoutId}
+        store={store}
+        defaults={defaults}
+        title={title}
+        list={grid}
+        listMaxWidth={Infinity}
+        showKeyHints={false}
+        hideIdleStatus
+        items={group}
+      />
+    ),
+    [layoutId, store, defaults, title, grid, group],
+  )
+
   if (!paneShown) {
     return (
       <div className={styles.hidden} style={{ height }} data-workbench="record" data-pane="hidden">
@@ -277,30 +314,9 @@ export function RecordWorkbench({
     )
   }
 
-  const defaults = new KxLayoutSettings({
-    columns: 1,
-    labelTop: false,
-    hidden: new Set(),
-    collapsed: new Set(),
-    tab: 0,
-    asTabs: false,
-    split: wide ? 1040 : 880,
-    dockOpen: true,
-  })
   return (
     <div className={styles.bench} style={{ height }} data-workbench="record" data-pane="shown">
-      <KxLayout
-        key={layoutId}
-        id={layoutId}
-        store={store}
-        defaults={defaults}
-        title={title}
-        list={grid}
-        listMaxWidth={Infinity}
-        showKeyHints={false}
-        hideIdleStatus
-        items={group}
-      />
+      {layout}
     </div>
   )
 }
@@ -319,7 +335,8 @@ export function HorizonWorkbench({
 }) {
   const theme = useKxTheme()
   const H = useWindowHeight()
-  const h = _horizonHeights({ windowHeight: H, fontScale: theme.scale, rowCount })
+  const shownRows = useAfterFrameValue(rowCount)
+  const h = _horizonHeights({ windowHeight: H, fontScale: theme.scale, rowCount: shownRows })
   return (
     <div className={styles.horizon} style={{ height: h.total }} data-workbench="horizon">
       <KxSplitter

@@ -99,4 +99,18 @@ describe('RegisterTexts', () => {
     texts.prepareSearch(search)
     expect(texts.search((f) => f.ref, 'f-3')).toEqual([fees[2]])
   })
+
+  it.each<[string, string, number[]]>([
+    ['within one row', 'b c', [0]],
+    ['across the end of one row and the start of the next', 'dx', []],
+    ['in several rows, each once', 'y', [1, 2]],
+    ['holding what separates the rows in one text', 'y\u0000z', [2]],
+  ])('a search of the prepared texts finds a query %s', (_, query, found) => {
+    const rows = [{ text: 'A B CD' }, { text: 'xY' }, { text: 'y\u0000z y' }]
+    const read = (r: { text: string }) => r.text
+    const texts = new RegisterTexts(rows, [])
+    texts.prepareSearch(read)
+    expect(texts.search(read, query)).toEqual(found.map((i) => rows[i]))
+    expect(new RegisterTexts(rows, []).search(read, query)).toEqual(found.map((i) => rows[i]))
+  })
 })

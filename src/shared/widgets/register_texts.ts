@@ -12,7 +12,7 @@ export class RegisterTexts<T> {
   private cursor = -1
   private readonly texts: (readonly string[] | undefined)[]
   private readonly identifierRows: (Set<T> | undefined)[]
-  private searchIndex: { text: (row: T) => string; lower: (string | undefined)[] } | undefined
+  private searchIndex: SearchIndex<T> | undefined
   private cached: DataColumnSpec<T>[] | undefined
   private found: Map<T, number> | undefined
 
@@ -119,39 +119,88 @@ export class RegisterTexts<T> {
     return this.cached
   }
 
+  private searchIndexOf(text: (row: T) => string): SearchIndex<T> {
+    if (this.searchIndex?.text !== text) this.searchIndex = { text, lower: [], joined: undefined }
+    return this.searchIndex
+  }
+
   /** A row's search text in lower case, kept per search function. */
   searchText(text: (row: T) => string, row: T): string {
-    if (this.searchIndex?.text !== text) this.searchIndex = { text, lower: [] }
+    const index = this.searchIndexOf(text)
     const i = this.indexOf(row)
     if (i === undefined) return text(row).toLowerCase()
-    const lower = this.searchIndex.lower
-    return (lower[i] ??= text(row).toLowerCase())
+    return (index.lower[i] ??= text(row).toLowerCase())
   }
 
   /** Reads every row's search text ahead of the first search. */
   prepareSearch(text: (row: T) => string): void {
-    if (this.searchIndex?.text !== text) this.searchIndex = { text, lower: [] }
-    const lower = this.searchIndex.lower
+    const index = this.searchIndexOf(text)
+    const lower = index.lower
     for (let i = 0; i < this.rows.length; i++) lower[i] ??= text(this.rows[i]).toLowerCase()
+    index.joined ??= joinTexts(lower as string[])
   }
 
   /** All rows whose search text holds `query` (lower case), in their order. */
   search(text: (row: T) => string, query: string): T[] {
-    if (this.searchIndex?.text !== text) this.searchIndex = { text, lower: [] }
-    const lower = this.searchIndex.lower
+    const index = this.searchIndexOf(text)
+    const lower = index.lower
     const out: T[] = []
     // A narrow search keeps where its rows are; a wide one leaves that to the full index.
     const found = new Map<T, number>()
-    for (let i = 0; i < this.rows.length; i++) {
+    const keep = (i: number) => {
       const row = this.rows[i]
-      if ((lower[i] ??= text(row).toLowerCase()).includes(query)) {
-        out.push(row)
-        if (found.size < kFoundKept) found.set(row, i)
+      out.push(row)
+      if (found.size < kFoundKept) found.set(row, i)
+    }
+    const joined = index.joined
+    if (joined && !query.includes(kRowBreak)) {
+      // One scan of all texts, from each hit on to the next row: no row's text is visited on its own.
+      const { text: all, starts } = joined
+      for (let at = all.indexOf(query); at >= 0;) {
+        const i = rowAt(starts, at)
+        keep(i)
+        at = i + 1 < starts.length ? all.indexOf(query, starts[i + 1]) : -1
       }
+    } else {
+      for (let i = 0; i < this.rows.length; i++)
+        if ((lower[i] ??= text(this.rows[i]).toLowerCase()).includes(query)) keep(i)
+      index.joined = joinTexts(lower as string[])
     }
     this.found = found
     return out
   }
+}
+
+interface SearchIndex<T> {
+  readonly text: (row: T) => string
+  readonly lower: (string | undefined)[]
+  /** Every row's lower-case text in one, each row's starting where `starts` says. */
+  joined: { readonly text: string; readonly starts: Int32Array } | undefined
+}
+
+// Between the rows' texts: a query holding it is searched row by row instead.
+const kRowBreak = '\u0000'
+
+function joinTexts(lower: readonly string[]): { text: string; starts: Int32Array } {
+  const starts = new Int32Array(lower.length)
+  let at = 0
+  for (let i = 0; i < lower.length; i++) {
+    starts[i] = at
+    at += lower[i].length + kRowBreak.length
+  }
+  return { text: lower.join(kRowBreak), starts }
+}
+
+/** The row whose text holds position `at`: the last start at or before it. */
+function rowAt(starts: Int32Array, at: number): number {
+  let lo = 0
+  let hi = starts.length - 1
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1
+    if (starts[mid] <= at) lo = mid
+    else hi = mid - 1
+  }
+  return lo
 }
 
 const kFoundKept = 1000

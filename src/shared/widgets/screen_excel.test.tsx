@@ -24,8 +24,8 @@ describe('ScreenExcel', () => {
     workbooks = []
     hold = undefined
     previous = setKxDownload({ start: async (name) => (await hold, void downloads.push(name)) })
-    const books = KxXlsx.books.bind(KxXlsx)
-    vi.spyOn(KxXlsx, 'books').mockImplementation((sheets: readonly KxXlsSheet[]) => {
+    const books = KxXlsx.booksChunks.bind(KxXlsx)
+    vi.spyOn(KxXlsx, 'booksChunks').mockImplementation((sheets: readonly KxXlsSheet[]) => {
       workbooks.push(sheets.map((s) => s.name))
       return books(sheets)
     })

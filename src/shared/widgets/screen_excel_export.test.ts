@@ -30,9 +30,9 @@ function fakePage() {
   }
   const saved: { name: string; open: boolean; sheets: string[][] }[] = []
   let lastSheets: readonly KxXlsSheet[] = []
-  const books = vi.spyOn(KxXlsx, 'books').mockImplementation((sheets) => {
+  const books = vi.spyOn(KxXlsx, 'booksChunks').mockImplementation((sheets) => {
     lastSheets = sheets
-    return new Uint8Array(0)
+    return [new Uint8Array(0)]
   })
   const exporter = new ScreenExcelExporter(page, {
     now: () => new Date(2024, 3, 5, 9, 7, 3, 45),

@@ -7,7 +7,12 @@ import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import type { openScopeScopedPdfPreview } from '../print_document'
 import { hideEmbeddedUuids } from './technical_reference'
-import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
+import {
+  kxSaveFailedMessage,
+  kxSaveMessage,
+  saveBytes,
+  type KxFileBytes,
+} from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
 
 export const kScreenExportFileName = 'screen-export.xlsx'
@@ -92,7 +97,7 @@ export interface ScreenExcelPage {
 }
 
 export interface ScreenExcelSaving {
-  save(fileName: string, bytes: Uint8Array, options: { open: boolean }): Promise<string | null>
+  save(fileName: string, bytes: KxFileBytes, options: { open: boolean }): Promise<string | null>
   now(): Date
 }
 
@@ -155,7 +160,7 @@ export class ScreenExcelExporter {
         return
       }
       sheets.push(screenExportScopeSheet(this._saving.now()))
-      const saved = await this._saving.save(kScreenExportFileName, KxXlsx.books(sheets), { open: false })
+      const saved = await this._saving.save(kScreenExportFileName, KxXlsx.booksChunks(sheets), { open: false })
       if (page.isShown()) page.show(kxSaveMessage(saved))
     } catch (error) {
       if (page.isShown()) page.show(kxSaveFailedMessage(error))

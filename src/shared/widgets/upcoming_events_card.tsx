@@ -7,6 +7,7 @@ import { AppColors } from '../../core/theme/app_theme'
 import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { EmptyStateView } from '../drilldown/state_views'
 import { useDrillContext } from '../drilldown/detail_navigation'
+import { prefetchDrillSource } from '../drilldown/drill_prefetch'
 import { tileDrill } from '../drilldown/tile_drill'
 import { AppIcons } from './app_icons'
 import { SectionCard } from './section_card'
@@ -65,6 +66,8 @@ const _EventRow = function EventRow({ event }: { event: CalendarEventRow }) {
       style={{ ['--event' as string]: kxCssColor(color), ['--event-ink' as string]: ink }}
       data-category={event.category.toLowerCase()}
       onClick={() => tileDrill(drill, 'calendar-events')}
+      onPointerEnter={() => prefetchDrillSource('calendar-events')}
+      onFocus={() => prefetchDrillSource('calendar-events')}
     >
       <span
         className={styles.badge}

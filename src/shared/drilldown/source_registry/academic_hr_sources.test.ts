@@ -3,7 +3,8 @@ import { ApiException } from '../../../core/api/api_exception'
 import { fakeHttp, type FakeAnswer } from '../../../core/api/fake_http'
 import { LessonPlan } from '../../../core/models/curriculum'
 import { _lessonPlanRows } from './fee_finance_payroll_hr'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers)
@@ -15,7 +16,7 @@ const list = (data: unknown[], extra: Record<string, unknown> = {}): FakeAnswer 
 })
 // As the records screen loads a scope-bound key: the session's institution, also in the address.
 const load = (key: string, params: Record<string, string>, api: ApiClient) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
 const idsOf = (rows: readonly unknown[]) => rows.map((r) => (r as { id: string }).id)
 
 describe('lesson plans of one id or teacher', () => {
@@ -181,7 +182,7 @@ describe('staff development and loss-of-pay sources', () => {
 
   it('"Approved days" shows a number as it was written', async () => {
     const body = '{"data":[{"id":"r1","days":3},{"id":"r2","days":3.0},{"id":"r3","days":2.5},{"id":"r4"}]}'
-    const spec = kSourceRegistry.get('staff-lop-sources')!
+    const spec = kSourceCatalogue.get('staff-lop-sources')!
     const rows = await spec.fetch(new SourceQuery({ period: '2024-05' }), client([{ status: 200, body }]).api)
     const days = spec.columns.find((c) => c.label === 'Approved days')!
     expect(rows.map((r) => days.value(r))).toEqual(['3', '3.0', '2.5', ''])

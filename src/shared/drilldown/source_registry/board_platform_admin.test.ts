@@ -9,7 +9,8 @@ import {
 } from '../../../core/models/board_governance'
 import { JsonReadError } from '../../../core/models/json'
 import { TenantSummary } from '../../../core/models/platform'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 import { _boardAuditEntityDrill, _plainDecimal, kReportScheduleDeliveryText } from './board_platform_admin'
 
 function client(...answers: FakeAnswer[]) {
@@ -18,8 +19,8 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
-const spec = (key: string) => kSourceRegistry.get(key)!
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
+const spec = (key: string) => kSourceCatalogue.get(key)!
 const shown = (key: string, label: string, row: unknown) =>
   spec(key)
     .columns.find((c) => c.label === label)!
@@ -263,7 +264,7 @@ describe('row drills', () => {
     ]
     for (const type of types) {
       const target = _boardAuditEntityDrill(event({ entity_type: type, entity_id: 'x' }))!
-      expect(kSourceRegistry.has(/^\/records\/([^?]+)/.exec(target)![1]), type).toBe(true)
+      expect(kSourceCatalogue.has(/^\/records\/([^?]+)/.exec(target)![1]), type).toBe(true)
     }
   })
 

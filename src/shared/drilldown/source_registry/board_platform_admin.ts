@@ -102,6 +102,8 @@ import {
   surveyColumns,
 } from './report_document_alumni_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [key: string, spec: SourceSpec]
 

@@ -4,7 +4,8 @@ import type { WalletTxnRow } from '../../../core/models/canteen'
 import type { AssetMaintenance } from '../../../core/models/assets'
 import { kxClock } from '../../../kx_controls/date_parse/date_parse'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(...answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers)
@@ -12,9 +13,9 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient, session = 'i1') =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, session), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, session), api)
 const shown = (key: string, label: string, row: unknown) =>
-  kSourceRegistry
+  kSourceCatalogue
     .get(key)!
     .columns.find((c) => c.label === label)!
     .value(row)
@@ -162,7 +163,7 @@ describe('campus service reads', () => {
     ['pulse-payments', 'Amount', { amount: 1200 }, '₹1,200', KxXlsCell.integer(1200)],
     ['group-transport-maintenance', 'Cost', {}, '—', undefined],
   ])('%s "%s" of %j shows %s', (key, label, row, text, exported) => {
-    const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)!
+    const c = kSourceCatalogue.get(key)!.columns.find((x) => x.label === label)!
     expect(c.value(row)).toBe(text)
     expect(c.exportValue?.(row)).toEqual(exported)
   })

@@ -61,6 +61,8 @@ import {
 } from './library_hostel_columns'
 import { circulationLoanColumns } from './operations_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [key: string, spec: SourceSpec]
 type Labels = readonly (readonly [key: string, label: string])[]

@@ -5,7 +5,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { kSourceRegistry, sourceSpec } from './index'
+import { kSourceRegistry, loadSourceSpec } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 const kSrc = join(__dirname, '..', '..', '..')
 
@@ -46,8 +47,8 @@ describe('the complete catalogue', () => {
     expect(unknown).toEqual([])
   })
 
-  it('gives only the five invoice registers a role variant, "hod", which resolves to the registry\'s own defaulters', () => {
-    const withVariants = [...kSourceRegistry].filter(([, s]) => s.roleVariants.size > 0).map(([k]) => k)
+  it('gives only the five invoice registers a role variant, "hod", which resolves to the registry\'s own defaulters', async () => {
+    const withVariants = [...kSourceCatalogue].filter(([, s]) => s.roleVariants.size > 0).map(([k]) => k)
     expect(withVariants).toEqual([
       'invoices',
       'invoices-overdue',
@@ -56,8 +57,8 @@ describe('the complete catalogue', () => {
       'invoices-outstanding',
     ])
     for (const key of withVariants) {
-      expect(sourceSpec(key, 'hod')).toBe(kSourceRegistry.get('fee-defaulters'))
-      expect(sourceSpec(key, 'principal')).toBe(kSourceRegistry.get(key))
+      expect(await loadSourceSpec(key, 'hod')).toBe(kSourceCatalogue.get('fee-defaulters'))
+      expect(await loadSourceSpec(key, 'principal')).toBe(kSourceCatalogue.get(key))
     }
   })
 
@@ -65,6 +66,6 @@ describe('the complete catalogue', () => {
     ['invoices-collected', 'invoices-outstanding'],
     ['library-loans-overdue', 'book-loans'],
   ])('lays out %s and %s with one list of columns', (a, b) => {
-    expect(kSourceRegistry.get(a)!.columns).toBe(kSourceRegistry.get(b)!.columns)
+    expect(kSourceCatalogue.get(a)!.columns).toBe(kSourceCatalogue.get(b)!.columns)
   })
 })

@@ -121,11 +121,7 @@ describe('class, section, mark and result families', () => {
       ['Unavailable', '8', '10', '80.0', 'Unavailable'],
     ],
     ['a maximum of 0', { marks: 0, max_marks: 0, pct: 0 }, ['—', '0', '0', 'Not calculable', 'Not calculable']],
-    [
-      'marks not sent',
-      { max_marks: 50, pct: 90 },
-      ['—', 'Unavailable', '50', 'Not calculable', 'Not calculable'],
-    ],
+    ['marks not sent', { max_marks: 50, pct: 90 }, ['—', 'Unavailable', '50', 'Not calculable', 'Not calculable']],
     ['a fraction of a mark', { marks: 45.25, max_marks: 50, pct: 90.5 }, ['—', '45.3', '50', '90.5', 'Unavailable']],
   ])('%s', (_, json, shown) => {
     const r = AcademicsResultRow.fromJson(json)

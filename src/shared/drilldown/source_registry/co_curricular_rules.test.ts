@@ -2,7 +2,8 @@ import { ApiClient } from '../../../core/api/api_client'
 import { fakeHttp, type FakeAnswer } from '../../../core/api/fake_http'
 import { NccCadet } from '../../../core/models/student_programmes'
 import { _nccCadetFilter, type NccCadetFilter } from './co_curricular_rules'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(...answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers)
@@ -11,7 +12,7 @@ function client(...answers: FakeAnswer[]) {
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 /** Loads a source as the records screen would for a scope-bound key of the session's institution. */
 const load = (key: string, params: Record<string, string>, api: ApiClient) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
 const ids = (rows: readonly unknown[]) => (rows as { id: string }[]).map((r) => r.id)
 
 describe('the cadet filter', () => {

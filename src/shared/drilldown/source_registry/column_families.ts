@@ -7,7 +7,8 @@ import { AtomicRecord, SectionPerfRow } from '../../../core/models/analytics'
 import { DefaulterRow, InvoiceRow } from '../../../core/models/fees'
 import type { TimetableWeek, TimetableWeekSlot } from '../../../core/models/timetable'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import { _markerName, kNotRecorded } from '../../widgets/atomic_record_marker'
+// The attendance marks' record kind registers with the marker's name.
+import '../../widgets/atomic_record_marker'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 
@@ -284,13 +285,5 @@ registerRecordType(InvoiceRow, {
   person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl }),
 })
 registerRecordType(DefaulterRow, { kind: 'DefaulterRow', person: (r) => ({ name: r.studentName }) })
-// A mark's person is the one who marked it: the student is the register's subject already.
-registerRecordType(AtomicRecord, {
-  kind: 'AtomicRecord',
-  person: (r) => {
-    const name = _markerName(r)
-    return { name: name === kNotRecorded ? '' : name, photoUrl: r.markedByPhotoUrl }
-  },
-})
 registerRecordType(SectionPerfRow, { kind: 'SectionPerfRow' })
 registerRecordType(_TimetableDaySlot, { kind: '_TimetableDaySlot' })

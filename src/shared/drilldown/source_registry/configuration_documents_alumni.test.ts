@@ -7,7 +7,8 @@ import { AlumniRow } from '../../../core/models/alumni'
 import { ReportDefinition } from '../../../core/models/reports'
 import { libraryDocuments } from '../source_document'
 import { _alumniYear } from './board_platform_admin'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(...answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers)
@@ -15,7 +16,7 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient, session?: string) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, session), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, session), api)
 const ids = (rows: readonly unknown[]) => rows.map((r) => (r as { id: string }).id)
 
 describe('institution configuration', () => {
@@ -261,7 +262,7 @@ describe('platform console', () => {
   })
 
   it('a tenant drills to its console page as one segment; one without an id does not drill', () => {
-    const drill = kSourceRegistry.get('platform-tenants')!.rowDrill!
+    const drill = kSourceCatalogue.get('platform-tenants')!.rowDrill!
     expect(drill(TenantSummary.fromJson({ id: 'ab/c' }), {})).toBe('/platform/tenant/ab%2Fc')
     expect(drill(TenantSummary.fromJson({ id: '' }), { id: 'x' })).toBeUndefined()
   })

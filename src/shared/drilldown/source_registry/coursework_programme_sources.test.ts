@@ -4,7 +4,8 @@ import { PatentRow, PhDScholarRow, PublicationRow, ResearchGrantRow } from '../.
 import { PlacementDriveRow } from '../../../core/models/placement'
 import { CoPoMapping } from '../../../core/models/obe'
 import { _CourseRegEnrollmentRow } from './course_programme_columns'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 import { _compareCoPoMappings } from './obe_rules'
 
 function client(...answers: FakeAnswer[]) {
@@ -12,7 +13,7 @@ function client(...answers: FakeAnswer[]) {
   return { api: new ApiClient({ adapter, baseURL: 'http://svc/api/api', retryDelayMs: 0 }), sent }
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
-const spec = (key: string) => kSourceRegistry.get(key)!
+const spec = (key: string) => kSourceCatalogue.get(key)!
 const load = (key: string, params: Record<string, string>, api: ApiClient, session?: string) =>
   spec(key).fetch(new SourceQuery(params, session), api)
 const ids = (rows: readonly unknown[]) => rows.map((r) => (r as { id: string }).id)

@@ -3,7 +3,8 @@ import { ApiClient } from '../../../core/api/api_client'
 import { ApiException } from '../../../core/api/api_exception'
 import { fakeHttp } from '../../../core/api/fake_http'
 import { VoucherRow } from '../../../core/models/finance'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 /** A service answering every request with `body`; the requests are recorded. */
 function client(body: unknown) {
@@ -13,7 +14,7 @@ function client(body: unknown) {
 
 const fetchOf = (key: string, params: Record<string, string>, body: unknown, session?: string) => {
   const { api, sent } = client(body)
-  return { rows: kSourceRegistry.get(key)!.fetch(new SourceQuery(params, session), api), sent }
+  return { rows: kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, session), api), sent }
 }
 
 const ids = async (rows: Promise<readonly unknown[]>) => (await rows).map((r) => (r as { id: string }).id)
@@ -66,16 +67,7 @@ describe('document and stock sources', () => {
       ['b'],
     ],
     ['library-books', { filter: 'other' }, [{ id: 'a' }, { id: 'b' }], ['a', 'b']],
-    [
-      'inventory-items',
-      { filter: 'low' },
-      [
-        { id: 'a', low: true },
-        { id: 'b', low: false },
-        { id: 'c' },
-      ],
-      ['a'],
-    ],
+    ['inventory-items', { filter: 'low' }, [{ id: 'a', low: true }, { id: 'b', low: false }, { id: 'c' }], ['a']],
     [
       'inventory-items',
       { filter: 'out' },
@@ -93,7 +85,7 @@ describe('document and stock sources', () => {
   it('a voucher without a readable amount shows "Unavailable", sorts last and exports empty', async () => {
     const [row] = await fetchOf('vouchers', {}, { data: [{ id: 'v', type: 'journal', amount: null }] }).rows
     expect(row).toBeInstanceOf(VoucherRow)
-    const amount = kSourceRegistry.get('vouchers')!.columns.find((c) => c.label === 'Amount')!
+    const amount = kSourceCatalogue.get('vouchers')!.columns.find((c) => c.label === 'Amount')!
     expect([amount.value(row), amount.sortKey!(row), amount.exportValue!(row)]).toEqual([
       'Unavailable',
       Number.NEGATIVE_INFINITY,

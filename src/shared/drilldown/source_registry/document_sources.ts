@@ -1,6 +1,6 @@
 // The record kinds of the registers whose rows carry issued documents
 // (payslips, vouchers, the document library, a board meeting's agenda), for
-// every register that shows them.
+// every register that shows them (record_kinds.ts brings them with every family).
 
 import { BoardAgendaItem } from '../../../core/models/board_agenda'
 import { ManagedDocument } from '../../../core/models/documents'

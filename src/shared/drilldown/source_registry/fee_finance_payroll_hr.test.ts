@@ -12,14 +12,15 @@ import {
   _sortStatutory,
   _staffLopDrill,
 } from './fee_finance_payroll_hr'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers)
   return { api: new ApiClient({ adapter, baseURL: 'http://svc/api', retryDelayMs: 0 }), sent }
 }
 const fetchOf = (key: string, params: Record<string, string>, api: ApiClient) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
 const failureOf = async (p: Promise<unknown>) => {
   try {
     await p

@@ -69,7 +69,8 @@ import {
   statutoryColumns,
 } from './payroll_statutory_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
-import { kSourceRegistry } from './index'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [string, SourceSpec]
 
@@ -79,9 +80,7 @@ const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
 const addressed = (q: SourceQuery) => q.get('institution_id')
 
 // Heads of department (and faculty) see the defaulters in place of the invoices.
-const kHodVariant: ReadonlyMap<string, () => SourceSpec> = new Map([
-  ['hod', () => kSourceRegistry.get('fee-defaulters')!],
-])
+const kHodVariant: ReadonlyMap<string, string> = new Map([['hod', 'fee-defaulters']])
 
 export const kMultiplePlansText = 'Multiple lesson plans have this ID. Refresh the source register.'
 export const kLopAllocationText =

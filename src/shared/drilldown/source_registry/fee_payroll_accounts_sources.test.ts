@@ -6,7 +6,8 @@ import { InvoiceRow } from '../../../core/models/fees'
 import { StatutorySummaryRow } from '../../../core/models/payroll'
 import { kxClock } from '../../../kx_controls/date_parse/date_parse'
 import { _localMonth, _sortBudgetHeads, componentOf } from './fee_finance_payroll_hr'
-import { kSourceRegistry, SourceQuery, sourceSpec } from './index'
+import { loadSourceSpec, SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers)
@@ -14,7 +15,7 @@ function client(answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const fetchOf = (key: string, params: Record<string, string>, api: ApiClient) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
 const failureOf = async (p: Promise<unknown>) => {
   try {
     await p
@@ -77,7 +78,9 @@ describe('fee operation sources', () => {
     ['faculty', 'invoices', 'Fee defaulters'],
     ['hod', 'fees-pending', 'Fee defaulters'],
     ['principal', 'invoices-outstanding', 'Outstanding invoices'],
-  ])('a %s opening "%s" sees %s', (role, key, title) => expect(sourceSpec(key, role)?.title).toBe(title))
+  ])('a %s opening "%s" sees %s', async (role, key, title) =>
+    expect((await loadSourceSpec(key, role))?.title).toBe(title),
+  )
 })
 
 describe('fee collection sources', () => {
@@ -116,7 +119,7 @@ describe('fee collection sources', () => {
     [1500, 1499.5, '₹0.50'],
     [1200, 1200, '₹0'],
   ])('"Billed less paid" of %d billed and %d paid shows %s', (amount, paid, shown) => {
-    const column = kSourceRegistry.get('fee-contributors')!.columns.find((c) => c.label === 'Billed less paid')!
+    const column = kSourceCatalogue.get('fee-contributors')!.columns.find((c) => c.label === 'Billed less paid')!
     const row = InvoiceRow.fromJson({ amount, paid })
     expect([column.value(row), column.exportValue!(row)]).toEqual([shown, expect.anything()])
   })

@@ -8,10 +8,11 @@ import { decodeKxJson, type KxJsonMap } from '../../../kx_controls/layout/layout
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { _timetableRows, invoiceColumns } from './column_families'
 import { _comparableUuid, AttendanceStudentRecord, InstitutionResultStudentRecord } from './fees_attendance_sections'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 const col = (key: string, label: string) => {
-  const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
+  const c = kSourceCatalogue.get(key)!.columns.find((x) => x.label === label)
   if (!c) throw new Error(`${key} has no column ${label}`)
   return c
 }
@@ -25,12 +26,12 @@ function client(body: unknown, status = 200) {
 const kFeeTotals = { total_billed: 0, total_paid: 0, total_due: 0, status: 'clear' }
 const kLibraryTotals = { borrowed_total: 0, currently_out: 0, overdue: 0, fines: 0, genres: [], trend: [] }
 const fetchOf = (key: string, params: Record<string, string>, api: ApiClient) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
 
 describe('inline columns of the fee, student, staff and section sources', () => {
   it('gives "fee-contributors" one column more than the invoices, leaving the invoice family as it was', () => {
     const before = [...invoiceColumns()]
-    const columns = kSourceRegistry.get('fee-contributors')!.columns
+    const columns = kSourceCatalogue.get('fee-contributors')!.columns
     expect(columns).toHaveLength(invoiceColumns().length + 1)
     expect(invoiceColumns()).toEqual(before)
     const inv = InvoiceRow.fromJson({ amount: 1200, paid: 450 })
@@ -64,7 +65,7 @@ describe('inline columns of the fee, student, staff and section sources', () => 
       ['Student', 'Grade', 'Date', 'Marks', 'Maximum', 'Score %'].map((l) => col('institution-results', l).value(row)),
     ).toEqual(['Asha', '-', '—', '1,234.50', '1,500', '82.30'])
     expect(
-      kSourceRegistry.get('institution-results')!.rowDrill!(
+      kSourceCatalogue.get('institution-results')!.rowDrill!(
         new InstitutionResultStudentRecord(json('{"student_id": "st 1/2"}')),
         {},
       ),
@@ -85,7 +86,7 @@ describe('inline columns of the fee, student, staff and section sources', () => 
   })
 
   it("lays out staff attendance with the date first, and today's marks with the record id before it", () => {
-    expect(kSourceRegistry.get('group-staff-attendance')!.columns.map((c) => c.label)).toEqual([
+    expect(kSourceCatalogue.get('group-staff-attendance')!.columns.map((c) => c.label)).toEqual([
       'Date',
       'Staff',
       'In',
@@ -94,7 +95,7 @@ describe('inline columns of the fee, student, staff and section sources', () => 
       'Presence weight',
     ])
     expect(
-      kSourceRegistry
+      kSourceCatalogue
         .get('staff-working-today')!
         .columns.map((c) => c.label)
         .slice(0, 3),
@@ -116,7 +117,7 @@ describe('inline columns of the fee, student, staff and section sources', () => 
       ['Yes', 'No'],
       ['Not supplied', 'Not supplied'],
     ])
-    expect(kSourceRegistry.get('staff-timetable')!.columns).toHaveLength(11)
+    expect(kSourceCatalogue.get('staff-timetable')!.columns).toHaveLength(11)
   })
 
   it('shows an empty "Period" for a daily mark in today\'s records even when the service sent one', () => {
@@ -205,7 +206,7 @@ describe('fetches of the student and staff sources', () => {
       },
     })
     const [withId, without] = await fetchOf('student-payments', { studentId: 's1' }, api)
-    const docs = kSourceRegistry.get('student-payments')!.documents!
+    const docs = kSourceCatalogue.get('student-payments')!.documents!
     expect((await docs(withId, api)).map((d) => d.title)).toEqual(['Fee receipt'])
     expect(await docs(without, api)).toEqual([])
   })

@@ -46,17 +46,19 @@ import {
 } from './column_families'
 import { studentInvoiceColumns } from './fee_columns'
 import { behaviourColumns, labRecordColumns, staffAttendanceColumns, studentLoanColumns } from './operations_columns'
+import { InstitutionResultStudentRecord } from './institution_result_record'
 import { SourceSpec, type SourceQuery } from './source_spec'
-import { kSourceRegistry } from './index'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
+
+export { InstitutionResultStudentRecord } from './institution_result_record'
 
 type Entry = readonly [string, SourceSpec]
 type Columns = readonly DataColumnSpec<unknown>[]
 
 const kFeesInvoices = Object.freeze(['Fees', 'Invoices'])
 // Heads of department (and faculty) see the defaulters in place of the invoices.
-const kHodVariant: ReadonlyMap<string, () => SourceSpec> = new Map([
-  ['hod', () => kSourceRegistry.get('fee-defaulters')!],
-])
+const kHodVariant: ReadonlyMap<string, string> = new Map([['hod', 'fee-defaulters']])
 
 const text = (q: SourceQuery, key: string) => q.get(key) ?? ''
 const crumbs = (...labels: string[]) => Object.freeze(labels)
@@ -161,50 +163,6 @@ const contributorColumns = (): Columns => [
 // ---- Read-only rows over the service's objects --------------------------------------
 
 /**
- * A row of "institution-results": a read-only map over a private copy of one
- * result object of the answer, so every key the service sent stays readable.
- */
-export class InstitutionResultStudentRecord implements ReadonlyMap<string, KxJsonValue> {
-  readonly json: Readonly<KxJsonMap>
-  constructor(json: KxJsonMap) {
-    this.json = Object.freeze({ ...json })
-    Object.freeze(this)
-  }
-  /** "student_name" when it is text. */
-  get name(): string {
-    return typeof this.json.student_name === 'string' ? this.json.student_name : ''
-  }
-  /** "photo_url" when it is text. */
-  get photoUrl(): string {
-    return typeof this.json.photo_url === 'string' ? this.json.photo_url : ''
-  }
-  get size(): number {
-    return Object.keys(this.json).length
-  }
-  get(key: string): KxJsonValue | undefined {
-    return Object.hasOwn(this.json, key) ? this.json[key] : undefined
-  }
-  has(key: string): boolean {
-    return Object.hasOwn(this.json, key)
-  }
-  keys() {
-    return Object.keys(this.json).values()
-  }
-  values() {
-    return Object.values(this.json).values()
-  }
-  entries() {
-    return Object.entries(this.json).values()
-  }
-  forEach(fn: (value: KxJsonValue, key: string, map: ReadonlyMap<string, KxJsonValue>) => void): void {
-    for (const [k, v] of Object.entries(this.json)) fn(v, k, this)
-  }
-  [Symbol.iterator]() {
-    return this.entries()
-  }
-}
-
-/**
  * A row of "class-today-records": a read-only map over a private copy of the
  * service's object, so every key stays readable and none can be written.
  */
@@ -259,15 +217,10 @@ export class AttendanceStudentRecord implements ReadonlyMap<string, KxJsonValue>
   }
 }
 
-registerRecordType(InstitutionResultStudentRecord, {
-  kind: 'InstitutionResultStudentRecord',
-  person: (r) => ({ name: r.name, photoUrl: r.photoUrl }),
-})
 registerRecordType(AttendanceStudentRecord, {
   kind: 'AttendanceStudentRecord',
   person: (r) => ({ name: r.name, photoUrl: r.photoUrl }),
 })
-registerRecordType(FeePaymentRow, { kind: 'FeePaymentRow' })
 
 const jsonOf = (row: unknown): KxJsonMap | undefined =>
   row instanceof InstitutionResultStudentRecord ? row.json : undefined
@@ -508,6 +461,8 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
             institution_id: q.institutionOverride,
             aging: q.get('aging'),
             basis: q.get('basis') === 'overdue' ? 'overdue' : undefined,
+            // Every campus of the trust, for a trust's figure (the records screen lets only that through).
+            scope: q.get('scope') === 'trust' ? 'trust' : undefined,
           }),
         )
         _confirmSourceInstitution(body as KxJsonValue, q.institutionOverride)

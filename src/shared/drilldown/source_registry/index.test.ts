@@ -1,19 +1,11 @@
 import { decodeKxJson, KxJsonReal, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec } from '../data_column_spec'
-import {
-  _numStr,
-  _savedMarkStatus,
-  _widen,
-  field,
-  jsonColumn,
-  jsonExportValue,
-  jsonTextForm,
-  kSourceRegistry,
-  SourceQuery,
-  sourceSpec,
-  type ValueRule,
-} from './index'
+import { _numStr, field, jsonColumn, jsonExportValue, jsonTextForm, type ValueRule } from './catalogue_model'
+import { _widen } from './column_families'
+import { kSourceRegistry, loadSourceSpec, SourceQuery } from './index'
+import { _savedMarkStatus } from './reconciliation_reviews_reports'
+import { kSourceCatalogue } from './source_catalogue'
 
 const kFirst28 = [
   'reconciliation-subledger-sources',
@@ -274,7 +266,7 @@ const kOutcomesToIncidents = [
 ]
 
 const col = (key: string, label: string) => {
-  const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
+  const c = kSourceCatalogue.get(key)!.columns.find((x) => x.label === label)
   if (!c) throw new Error(`${key} has no column ${label}`)
   return c
 }
@@ -305,11 +297,11 @@ describe('the catalogue', () => {
 
   it('gives the collected and outstanding invoices exactly one variant, "hod", the registry\'s own defaulters', () => {
     for (const key of ['invoices-collected', 'invoices-outstanding']) {
-      const variants = kSourceRegistry.get(key)!.roleVariants
+      const variants = kSourceCatalogue.get(key)!.roleVariants
       expect([...variants.keys()]).toEqual(['hod'])
-      expect(variants.get('hod')!()).toBe(kSourceRegistry.get('fee-defaulters'))
+      expect(variants.get('hod')).toBe('fee-defaulters')
     }
-    expect(k70to98.concat(k99to104).filter((k) => kSourceRegistry.get(k)!.roleVariants.size > 0)).toEqual([
+    expect(k70to98.concat(k99to104).filter((k) => kSourceCatalogue.get(k)!.roleVariants.size > 0)).toEqual([
       'invoices-collected',
       'invoices-outstanding',
     ])
@@ -319,15 +311,15 @@ describe('the catalogue', () => {
     const withVariants = [...kSourceRegistry].filter(([, s]) => s.roleVariants.size > 0).map(([k]) => k)
     expect(withVariants.filter((k) => k29to61.includes(k))).toEqual(['invoices', 'invoices-overdue', 'fees-pending'])
     for (const key of ['invoices', 'invoices-overdue', 'fees-pending']) {
-      const variants = kSourceRegistry.get(key)!.roleVariants
+      const variants = kSourceCatalogue.get(key)!.roleVariants
       expect([...variants.keys()]).toEqual(['hod'])
-      expect(variants.get('hod')!()).toBe(kSourceRegistry.get('fee-defaulters'))
+      expect(variants.get('hod')).toBe('fee-defaulters')
     }
   })
 
   it('gives the hostel to call-log sources no variant, explanation, grouping, drill or documents', () => {
     for (const key of [...kInstitutionCounts, ...kCampusServices]) {
-      const s = kSourceRegistry.get(key)!
+      const s = kSourceCatalogue.get(key)!
       expect([key, s.roleVariants.size, s.explain, s.groupByLabels, s.rowDrill, s.documents]).toEqual([
         key,
         0,
@@ -538,7 +530,7 @@ describe('the catalogue', () => {
     ],
     ['applications', 'Applications', 'Admissions/Applications', 'No applications match.', 'admission_applications'],
   ])('%s: title, trail, empty text and export name', (key, title, trail, empty, exportName) => {
-    const spec = kSourceRegistry.get(key)!
+    const spec = kSourceCatalogue.get(key)!
     expect([spec.title, spec.breadcrumb.join('/'), spec.emptyText, spec.exportName]).toEqual([
       title,
       trail,
@@ -557,8 +549,8 @@ describe('the catalogue', () => {
     ['invoices-outstanding', 'faculty', 'Fee defaulters'],
     ['invoices-collected', 'admin_staff', 'Collected invoices'],
     ['nowhere', 'principal', undefined],
-  ])('%s as %s is %s', (key, role, title) => {
-    expect(sourceSpec(key, role)?.title).toBe(title)
+  ])('%s as %s is %s', async (key, role, title) => {
+    expect((await loadSourceSpec(key, role))?.title).toBe(title)
   })
 
   it('reading an unknown key changes nothing', () => {
@@ -568,7 +560,7 @@ describe('the catalogue', () => {
   })
 
   it('fixed explanations are one line without weight or source, whatever the query', () => {
-    const lines = kSourceRegistry.get('report-exam-sources')!.explain!(new SourceQuery({ section_id: 's1' }))
+    const lines = kSourceCatalogue.get('report-exam-sources')!.explain!(new SourceQuery({ section_id: 's1' }))
     expect(lines.map((l) => [l.label, l.value, l.weight, l.sourceKey])).toEqual([
       [
         'Source',
@@ -582,7 +574,7 @@ describe('the catalogue', () => {
 
 describe('the loss-of-pay sources', () => {
   it('explain the allocation in one fixed line, whatever the query', () => {
-    const lines = kSourceRegistry.get('staff-lop-sources')!.explain!(
+    const lines = kSourceCatalogue.get('staff-lop-sources')!.explain!(
       new SourceQuery({ staff_id: 's1', period: '2026-11' }),
     )
     expect(lines.map((l) => [l.label, l.value, l.weight, l.sourceKey, Object.keys(l.params).length])).toEqual([
@@ -730,7 +722,7 @@ describe('columns of the first sources', () => {
     ['{"voucher_id":"v1"}', 'Unverified', undefined],
     ['{"invalid":"no","voucher_id":"v1"}', 'Unverified', undefined],
   ])('a GL line %s reads %s and drills to %s', (json, integrity, drill) => {
-    const spec = kSourceRegistry.get('reconciliation-gl-sources')!
+    const spec = kSourceCatalogue.get('reconciliation-gl-sources')!
     expect(col('reconciliation-gl-sources', 'Integrity').value(row(json))).toBe(integrity)
     expect(spec.rowDrill!(row(json), { institution_id: 'i1' })).toBe(drill)
   })
@@ -777,6 +769,6 @@ describe('columns of the first sources', () => {
     ['report-enrollment-sources', '{"id":"s1"}', { institution_id: 'i1' }, '/monitor/student/s1?institution_id=i1'],
     ['report-enrollment-sources', '{"id":"s1"}', { institution_id: '' }, '/monitor/student/s1'],
   ])('%s drills %s to %s', (key, json, params, address) => {
-    expect(kSourceRegistry.get(key)!.rowDrill!(row(json), params)).toBe(address)
+    expect(kSourceCatalogue.get(key)!.rowDrill!(row(json), params)).toBe(address)
   })
 })

@@ -3,7 +3,8 @@ import { fakeHttp, type FakeAnswer } from '../../../core/api/fake_http'
 import { SectionPerfRow, type SubjectPct } from '../../../core/models/analytics'
 import type { BehaviourRow } from '../../../core/models/behaviour'
 import type { GroupInstitutionRow } from '../../../core/models/group'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(...answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers)
@@ -11,8 +12,8 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params), api)
-const spec = (key: string) => kSourceRegistry.get(key)!
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params), api)
+const spec = (key: string) => kSourceCatalogue.get(key)!
 const keysOf = (params: Record<string, unknown> | undefined) => Object.entries(params ?? {})
 
 describe('group institutions by metric', () => {
@@ -199,7 +200,7 @@ describe('the students directory', () => {
     ['an empty institution sends nothing', { institution_id: '' }, [row], undefined],
   ])('%s', async (_, params, body, query) => {
     const { api, sent } = client(ok(body))
-    const rows = await kSourceRegistry.get('students-directory')!.fetch(new SourceQuery(params, 'inst-sps'), api)
+    const rows = await kSourceCatalogue.get('students-directory')!.fetch(new SourceQuery(params, 'inst-sps'), api)
     expect([rows.length, sent[0].params]).toEqual([1, query])
   })
 })

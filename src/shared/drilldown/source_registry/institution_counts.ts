@@ -15,6 +15,8 @@ import type { DataColumnSpec } from '../data_column_spec'
 import { jsonColumns } from './catalogue_model'
 import { assetMaintenanceColumns, circulationLoanColumns, hostelColumns, routeColumns } from './operations_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [key: string, spec: SourceSpec]
 type Labels = readonly (readonly [key: string, label: string])[]
@@ -149,7 +151,7 @@ export const kInstitutionCountEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Library count sources',
       breadcrumb: crumbs('Institution', 'Library', 'Source records'),
-      fetch: (q, api) => countRows(api, '/analytics/institution/library-sources', q, ['kind']),
+      fetch: (q, api) => countRows(api, '/analytics/institution/library-sources', q, ['kind', 'scope']),
       columns: countColumns(
         [
           ['kind', 'Source type'],

@@ -10,7 +10,8 @@ import { fakeHttp } from '../../../core/api/fake_http'
 import type { AssetMaintenance } from '../../../core/models/assets'
 import { _todayIso } from '../../../core/format/today_iso'
 import { kxClock } from '../../../kx_controls/date_parse/date_parse'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 afterAll(() => {
   env.TZ = previousTz
@@ -36,7 +37,7 @@ it.each<[string, Date]>([
   kxClock.set(() => now)
   const { adapter } = fakeHttp([{ status: 200, body: { data: tasks } }])
   const api = new ApiClient({ adapter, baseURL: 'http://svc/api', retryDelayMs: 0 })
-  const rows = (await kSourceRegistry
+  const rows = (await kSourceCatalogue
     .get('assets-maintenance')!
     .fetch(new SourceQuery({}, 'inst-sps'), api)) as AssetMaintenance[]
   expect(rows.map((r) => r.id)).toEqual(['april', 'Done', 'yesterday'])
@@ -47,6 +48,6 @@ it("asks for today's staff attendance on the local day, not UTC's", async () => 
   expect(_todayIso()).toBe('2025-06-10')
   const { adapter, sent } = fakeHttp([{ status: 200, body: { data: [] } }])
   const api = new ApiClient({ adapter, baseURL: 'http://svc/api', retryDelayMs: 0 })
-  await kSourceRegistry.get('staff-attendance')!.fetch(new SourceQuery({}, 'inst-sps'), api)
+  await kSourceCatalogue.get('staff-attendance')!.fetch(new SourceQuery({}, 'inst-sps'), api)
   expect(sent[0].params).toEqual({ date: '2025-06-10' })
 })

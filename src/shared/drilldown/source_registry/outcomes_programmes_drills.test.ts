@@ -6,7 +6,8 @@ import { BehaviourRow } from '../../../core/models/behaviour'
 import { PlacementCompanyRow } from '../../../core/models/placement'
 import { PublicationRow } from '../../../core/models/research'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 import { _CourseRegEnrollmentRow } from './course_programme_columns'
 import { kProgressionIncompleteText } from './outcomes_programmes_drills'
 
@@ -16,8 +17,8 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
-const spec = (key: string) => kSourceRegistry.get(key)!
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
+const spec = (key: string) => kSourceCatalogue.get(key)!
 const cell = (key: string, label: string, row: unknown) => {
   const c = spec(key).columns.find((x) => x.label === label)!
   return [c.value(row), c.exportValue?.(row)]

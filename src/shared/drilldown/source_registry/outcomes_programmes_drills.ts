@@ -59,6 +59,8 @@ import { _nccCadetFilter } from './co_curricular_rules'
 import { _compareCoPoMappings, _isAttainmentGap } from './obe_rules'
 import { researchRecordDrill } from './research_record_drill'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [key: string, spec: SourceSpec]
 
@@ -111,7 +113,7 @@ function withQuery(
 
 const atRiskQuery = (q: SourceQuery, extra: Record<string, string> = {}) => {
   const query: Record<string, string> = { ...extra }
-  for (const k of ['institution_id', 'academic_year_id', 'section_id']) {
+  for (const k of ['institution_id', 'academic_year_id', 'section_id', 'scope']) {
     const v = nonEmpty(q.get(k))
     if (v !== undefined) query[k] = v
   }
@@ -662,11 +664,14 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
       exportName: 'institution_at_risk_students',
       rowDrill: (row, params) => {
         const id = mapField(row, 'student_id')
+        // A row of the whole trust names its campus; the student opens there.
+        const campus = mapField(row, 'institution_id')
+        const scope = typeof campus === 'string' && campus !== '' ? { ...params, institution_id: campus } : params
         return typeof id === 'string' && id !== ''
           ? withQuery(
               apiPath`/monitor/student/${id}`,
               { from: 'at-risk' },
-              params,
+              scope,
               'institution_id',
               'academic_year_id',
             )

@@ -4,7 +4,8 @@ import { fakeHttp, type FakeAnswer } from '../../../core/api/fake_http'
 import { ApiFormatError } from '../../../core/api/format_failure'
 import type { Staff } from '../../../core/models/staff'
 import type { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 import { _staffAverageLabel, _trustFinanceDocuments } from './people_finance_welfare'
 
 function client(...answers: FakeAnswer[]) {
@@ -13,8 +14,8 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient, session?: string) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, session), api)
-const column = (key: string, label: string) => kSourceRegistry.get(key)!.columns.find((c) => c.label === label)!
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, session), api)
+const column = (key: string, label: string) => kSourceCatalogue.get(key)!.columns.find((c) => c.label === label)!
 
 describe('the staff directory by group', () => {
   const staff = ok({

@@ -6,7 +6,8 @@ import type { GroupInstitutionRow } from '../../../core/models/group'
 import type { StudentRosterRow } from '../../../core/models/students'
 import { KxJsonReal } from '../../../kx_controls/layout/layout_json'
 import type { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 import { _rosterMarkLabel, _rosterScopeLabel, _trustFinanceDocuments } from './people_finance_welfare'
 
 function client(...answers: FakeAnswer[]) {
@@ -15,8 +16,8 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient, session = 'i1') =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, session), api)
-const spec = (key: string) => kSourceRegistry.get(key)!
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, session), api)
+const spec = (key: string) => kSourceCatalogue.get(key)!
 
 describe('titles, trails, empty texts and export names', () => {
   it.each<[string, string, string, string, string]>([
@@ -412,7 +413,7 @@ describe('filters, pages and checks of the other sources', () => {
   it.each<[string, string]>([
     ['account-ledger', '/finance/ledger/'],
     ['voucher-lines', '/finance/vouchers/'],
-  ])('%s without an id asks with an empty segment and shows the service\'s refusal', async (key, url) => {
+  ])("%s without an id asks with an empty segment and shows the service's refusal", async (key, url) => {
     const { api, sent } = client({ status: 404, body: { error: 'voucher not found' } })
     await expect(load(key, {}, api)).rejects.toMatchObject({ statusCode: 404, error: 'voucher not found' })
     expect(sent.map((r) => r.url)).toEqual([url])

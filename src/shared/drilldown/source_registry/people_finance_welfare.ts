@@ -37,30 +37,14 @@ import { studentRoster } from '../../../core/api/students_api'
 import { geofences } from '../../../core/api/transport_api'
 import { interventionsList, riskSnapshots } from '../../../core/api/welfare_api'
 import { inr } from '../../../core/format/format'
-import { ExplainLine, SubjectPct } from '../../../core/models/analytics'
-import { CalendarEventRow } from '../../../core/models/calendar'
-import { AnnouncementRow, DispatchRow } from '../../../core/models/communication'
-import {
-  ExamRank,
-  ExamScheduleEntry,
-  ProgressionRule,
-  QuestionRow,
-  SeatAllocation,
-} from '../../../core/models/exams'
-import { VideoLesson } from '../../../core/models/lms'
-import { OverdueRow } from '../../../core/models/fees'
-import { FinancePeriod, LedgerEntry, VendorRow, VoucherLineRow } from '../../../core/models/finance'
+import { ExplainLine } from '../../../core/models/analytics'
 import { GroupInstitutionRow } from '../../../core/models/group'
-import { StudentAllocationRow } from '../../../core/models/hostel'
-import { LiveBoardEntry, RosterEntry } from '../../../core/models/lectures'
+import { RosterEntry } from '../../../core/models/lectures'
 import { PlacementDriveRow } from '../../../core/models/placement'
 import { PhDScholarRow } from '../../../core/models/research'
-import { _staffGroupOf, Staff } from '../../../core/models/staff'
-import { _inAttendanceBand, StudentRosterRow } from '../../../core/models/students'
-import { GeofenceRow } from '../../../core/models/transport'
-import { InterventionRow, RiskSnapshotRow } from '../../../core/models/welfare'
+import { _staffGroupOf } from '../../../core/models/staff'
+import { _inAttendanceBand } from '../../../core/models/students'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import { registerRecordType } from '../../widgets/record_type_registry'
 import { DataColumnSpec } from '../data_column_spec'
 import { SourceDocument } from '../source_document'
 import { field, jsonColumns, jsonExportValue, jsonTextForm } from './catalogue_model'
@@ -92,6 +76,8 @@ import {
 } from './people_attendance_columns'
 import { researchRecordDrill } from './research_record_drill'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 import {
   announcementColumns,
   calendarEventColumns,
@@ -102,37 +88,6 @@ import {
   studentAllocationColumns,
   vendorColumns,
 } from './welfare_operations_columns'
-
-const student = (name: string) => ({ name })
-registerRecordType(OverdueRow, { kind: 'OverdueRow', person: (r) => student(r.studentName) })
-registerRecordType(LedgerEntry, { kind: 'LedgerEntry' })
-registerRecordType(VoucherLineRow, { kind: 'VoucherLineRow' })
-registerRecordType(GroupInstitutionRow, { kind: 'GroupInstitutionRow' })
-registerRecordType(RosterEntry, { kind: 'RosterEntry', person: (r) => ({ name: r.name, photoUrl: r.photoUrl }) })
-registerRecordType(LiveBoardEntry, {
-  kind: 'LiveBoardEntry',
-  person: (r) => ({ name: r.teacherName, photoUrl: r.teacherPhotoUrl }),
-})
-registerRecordType(SubjectPct, { kind: 'SubjectPct' })
-registerRecordType(StudentRosterRow, { kind: 'StudentRosterRow', person: (r) => student(r.name) })
-registerRecordType(Staff, { kind: 'Staff', person: (r) => ({ name: r.name }) })
-registerRecordType(QuestionRow, { kind: 'QuestionRow' })
-registerRecordType(CalendarEventRow, { kind: 'CalendarEventRow' })
-registerRecordType(AnnouncementRow, { kind: 'AnnouncementRow' })
-registerRecordType(DispatchRow, { kind: 'DispatchRow' })
-registerRecordType(FinancePeriod, { kind: 'FinancePeriod' })
-registerRecordType(SeatAllocation, { kind: 'SeatAllocation', person: (r) => student(r.studentName) })
-registerRecordType(ExamRank, { kind: 'ExamRank', person: (r) => student(r.studentName) })
-registerRecordType(VideoLesson, { kind: 'VideoLesson' })
-registerRecordType(ProgressionRule, { kind: 'ProgressionRule' })
-registerRecordType(PhDScholarRow, { kind: 'PhDScholarRow', person: (r) => ({ name: r.name }) })
-registerRecordType(ExamScheduleEntry, { kind: 'ExamScheduleEntry' })
-registerRecordType(GeofenceRow, { kind: 'GeofenceRow' })
-registerRecordType(PlacementDriveRow, { kind: 'PlacementDriveRow' })
-registerRecordType(VendorRow, { kind: 'VendorRow' })
-registerRecordType(StudentAllocationRow, { kind: 'StudentAllocationRow' })
-registerRecordType(InterventionRow, { kind: 'InterventionRow', person: (r) => student(r.studentName) })
-registerRecordType(RiskSnapshotRow, { kind: 'RiskSnapshotRow', person: (r) => student(r.studentName) })
 
 export const kStaffIdRequiredText = 'Staff ID is required.'
 export const kLectureUnavailableText = 'The lecture is unavailable. Refresh live monitoring.'

@@ -3,7 +3,7 @@
 // risk, resolution and policy. Board dates sort by their ISO text; an undated
 // row sorts first, an untimed audit event last.
 
-import { fmtDate, fmtDateTime } from '../../../core/format/format'
+import { fmtDate, fmtDateTime, isoText } from '../../../core/format/format'
 import {
   BoardActionItem,
   BoardAuditEvent,
@@ -33,7 +33,7 @@ const labelOr = (labels: Readonly<Record<string, string>>) => (code: string) =>
   Object.hasOwn(labels, code) ? labels[code] : code
 
 /** The date key of the board families: the ISO text, "" for an undated row so it sorts first. */
-export const _boardDateKey = (d: Date | undefined) => (d === undefined ? '' : d.toISOString())
+export const _boardDateKey = (d: Date | undefined) => (d === undefined ? '' : isoText(d))
 
 /** Case matters: "PAST_DUE" is not a code this table knows. */
 export function _platformSubStatusLabel(code: string): string {
@@ -119,7 +119,7 @@ export const boardAuditColumns = family<BoardAuditEvent>(() => [
   {
     label: 'At',
     value: (r) => (r.at === undefined ? '—' : fmtDateTime(r.at)),
-    sortKey: (r) => r.at?.toISOString() ?? '~',
+    sortKey: (r) => (r.at === undefined ? '~' : isoText(r.at)),
   },
 ])
 

@@ -15,6 +15,8 @@ import { DataColumnSpec } from '../data_column_spec'
 import { queryText } from '../drill_address'
 import { field, jsonColumn, jsonColumns, jsonExportValue, jsonTextForm, type ValueRule } from './catalogue_model'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [key: string, spec: SourceSpec]
 type Labels = readonly (readonly [key: string, label: string])[]

@@ -7,7 +7,8 @@ import { kxClock } from '../../../kx_controls/date_parse/date_parse'
 import { decodeKxJson, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
 import { _timetableRows } from './column_families'
 import { AttendanceStudentRecord } from './fees_attendance_sections'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(...answers: FakeAnswer[]) {
   const http = fakeHttp(answers)
@@ -15,9 +16,9 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, 'inst-sps'), api)
 const col = (key: string, label: string) => {
-  const c = kSourceRegistry.get(key)!.columns.find((x) => x.label === label)
+  const c = kSourceCatalogue.get(key)!.columns.find((x) => x.label === label)
   if (!c) throw new Error(`${key} has no column ${label}`)
   return c
 }
@@ -91,7 +92,7 @@ describe("a section's today's records", () => {
     ['{"student_id": "st 1"}', {}, '/monitor/student/st%201'],
     ['{"student_id": "st1"}', { institution_id: 'inst-scas' }, '/monitor/student/st1?institution_id=inst-scas'],
   ])('a row %s drills to %s', (row, params, route) => {
-    const drill = kSourceRegistry.get('class-today-records')!.rowDrill!
+    const drill = kSourceCatalogue.get('class-today-records')!.rowDrill!
     expect(drill(new AttendanceStudentRecord(json(row)), params)).toBe(route)
   })
 })

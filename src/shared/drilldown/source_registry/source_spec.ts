@@ -48,7 +48,8 @@ export interface SourceSpecInit {
   columns: readonly DataColumnSpec<unknown>[]
   emptyText: string
   exportName: string
-  roleVariants?: ReadonlyMap<string, () => SourceSpec>
+  /** Role variant key to the key of the registered source shown in this one's place, tried in order. */
+  roleVariants?: ReadonlyMap<string, string>
   /** Groupings the breakdown offers besides the columns: label to a row's group. */
   groupByLabels?: ReadonlyMap<string, (row: unknown) => string>
   /** How the figure is computed: shown above the register and on its explanation page. */
@@ -67,7 +68,7 @@ export class SourceSpec {
   readonly columns: readonly DataColumnSpec<unknown>[]
   readonly emptyText: string
   readonly exportName: string
-  readonly roleVariants: ReadonlyMap<string, () => SourceSpec>
+  readonly roleVariants: ReadonlyMap<string, string>
   readonly groupByLabels: ReadonlyMap<string, (row: unknown) => string> | undefined
   readonly explain: ((query: SourceQuery) => readonly ExplainLine[]) | undefined
   readonly rowDrill: ((row: unknown, params: Readonly<Record<string, string>>) => string | undefined) | undefined

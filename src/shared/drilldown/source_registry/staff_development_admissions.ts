@@ -14,6 +14,8 @@ import {
   openingColumns,
 } from './admissions_staff_columns'
 import { SourceSpec, type SourceQuery } from './source_spec'
+// The record kinds of every register, whichever family comes first.
+import './record_kinds'
 
 type Entry = readonly [string, SourceSpec]
 

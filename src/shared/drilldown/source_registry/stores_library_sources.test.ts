@@ -3,7 +3,8 @@ import { fakeHttp, type FakeAnswer } from '../../../core/api/fake_http'
 import { AssetRow, BarcodeTag } from '../../../core/models/assets'
 import { CatalogBook, DigitalResource, InventoryItemRow, LoanRow, StockTxnRow } from '../../../core/models/library'
 import type { JsonMap } from '../../../core/models/json'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(...answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers)
@@ -11,7 +12,7 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient, session?: string) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, session), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, session), api)
 const ids = (rows: readonly unknown[]) => rows.map((r) => (r as { id: string }).id)
 
 describe('stock, asset and library records', () => {

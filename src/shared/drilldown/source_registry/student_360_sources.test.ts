@@ -4,7 +4,8 @@ import type { AcademicsResultRow, AtomicRecord } from '../../../core/models/anal
 import type { FeeInvoiceRow } from '../../../core/models/fees'
 import { decodeKxJson, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
 import { InstitutionResultStudentRecord } from './fees_attendance_sections'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(...answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers.length === 0 ? [{ status: 200, body: { data: [] } }] : answers)
@@ -12,10 +13,10 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const fetchOf = (key: string, params: Record<string, string>, api: ApiClient, session = 'inst-sps') =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, session), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, session), api)
 /** The query keys of a request as they went out, in order. */
 const keysOf = (params: Record<string, unknown> | undefined) => Object.entries(params ?? {})
-const col = (key: string, label: string) => kSourceRegistry.get(key)!.columns.find((c) => c.label === label)!
+const col = (key: string, label: string) => kSourceCatalogue.get(key)!.columns.find((c) => c.label === label)!
 const result = (text: string) => new InstitutionResultStudentRecord(decodeKxJson(text) as KxJsonMap)
 
 const kFees = { total_billed: 0, total_paid: 0, total_due: 0, status: 'due', payments: [] }
@@ -91,7 +92,7 @@ describe('"institution-results"', () => {
 
   it('exports the raw value and drills by the text form of "student_id"', () => {
     expect(col('institution-results', 'Grade').exportValue!(result('{"grade": null}'))).toBeUndefined()
-    const drill = kSourceRegistry.get('institution-results')!.rowDrill!
+    const drill = kSourceCatalogue.get('institution-results')!.rowDrill!
     expect(drill(result('{"student_id": 42}'), {})).toBe('/monitor/student/42')
     expect(drill(result('{"student_id": "../x"}'), { institution_id: 'i1' })).toBe('/monitor/student/..%2Fx')
     expect(drill(result('{"student_id": null}'), {})).toBeUndefined()
@@ -261,7 +262,7 @@ describe('report builder and fee trend sources', () => {
     ['report-enrollment-sources', '{"id": 12}', '/monitor/student/12'],
     ['report-enrollment-sources', '{}', undefined],
   ])('%s drills %s to %s', (key, json, route) => {
-    expect(kSourceRegistry.get(key)!.rowDrill!(decodeKxJson(json) as KxJsonMap, {})).toBe(route)
+    expect(kSourceCatalogue.get(key)!.rowDrill!(decodeKxJson(json) as KxJsonMap, {})).toBe(route)
   })
 
   it('gives every explanation as one line whatever the query holds', () => {
@@ -272,7 +273,7 @@ describe('report builder and fee trend sources', () => {
       'reconciliation-gl-sources',
     ]
     for (const key of keys) {
-      const explain = kSourceRegistry.get(key)!.explain!
+      const explain = kSourceCatalogue.get(key)!.explain!
       const lines = [explain(new SourceQuery({})), explain(new SourceQuery({ institution_id: 'x', month: '2026-01' }))]
       expect(lines.map((l) => l.map((x) => [x.label, x.weight, x.sourceKey]))).toEqual([
         [[lines[0][0].label, undefined, undefined]],

@@ -1,7 +1,8 @@
 import { ApiClient } from '../../../core/api/api_client'
 import { fakeHttp, type FakeAnswer } from '../../../core/api/fake_http'
 import { JsonReadError } from '../../../core/models/json'
-import { kSourceRegistry, SourceQuery } from './index'
+import { SourceQuery } from './index'
+import { kSourceCatalogue } from './source_catalogue'
 
 function client(...answers: FakeAnswer[]) {
   const { adapter, sent } = fakeHttp(answers)
@@ -9,7 +10,7 @@ function client(...answers: FakeAnswer[]) {
 }
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
 const load = (key: string, params: Record<string, string>, api: ApiClient, session?: string) =>
-  kSourceRegistry.get(key)!.fetch(new SourceQuery(params, session), api)
+  kSourceCatalogue.get(key)!.fetch(new SourceQuery(params, session), api)
 const ids = (rows: readonly unknown[]) => rows.map((r) => (r as { id: string }).id)
 
 const kUnreadable = 'The records response could not be read.'
@@ -136,7 +137,7 @@ describe('answers', () => {
     const { api } = client(ok({ data: rows }))
     const got = await load('group-transport-maintenance', {}, api)
     expect(got).toEqual(rows)
-    const cost = kSourceRegistry.get('group-transport-maintenance')!.columns.find((c) => c.label === 'Cost')!
+    const cost = kSourceCatalogue.get('group-transport-maintenance')!.columns.find((c) => c.label === 'Cost')!
     expect(got.map((r) => cost.value(r))).toEqual(['1500', '—'])
     expect(cost.exportValue!(got[1])).toBeUndefined()
   })

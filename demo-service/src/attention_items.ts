@@ -1,0 +1,146 @@
+// What waits for each account on its home ("Needs your attention"). Every
+// count is read from the records through the figures' lists, at the scope of
+// the request; a kind with nothing waiting is left out.
+
+import { TENANT_LEVEL_ROLES } from './access.ts'
+import {
+  enquiriesAwaitingReply,
+  examsInTwoWeeks,
+  grievancesOpenPastWeek,
+  invoicesDue,
+  leaveAwaitingApproval,
+  lecturesToday,
+  overdueInvoices,
+  overdueLoans,
+  studentsAtRisk,
+  studentsBelowAttendance,
+  type FigureBasis,
+} from './figures.ts'
+import type { Account, Institution } from './records.ts'
+
+export interface AttentionEntry {
+  kind: string
+  severity?: string
+  title: string
+  count?: number
+}
+
+const item = (kind: string, severity: string | undefined, title: string, count: number): AttentionEntry =>
+  severity === undefined ? { kind, title, count } : { kind, severity, title, count }
+
+/** Counted entries with nothing waiting are dropped; an entry without a count (a check that could not run) stays. */
+const waiting = (items: AttentionEntry[]) => items.filter((i) => i.count === undefined || i.count > 0)
+
+/** An institution's work for its administrators, in the order the service finds it. */
+function institutionItems(basis: FigureBasis, institution: Institution): AttentionEntry[] {
+  const id = institution.id
+  return [
+    item(
+      'enquiry_pending',
+      'info',
+      'Admission enquiries awaiting a reply',
+      enquiriesAwaitingReply(basis, institution).length,
+    ),
+    item('grievance_open', 'low', 'Grievances open past a week', grievancesOpenPastWeek(basis, id).length),
+    item('fees_overdue', 'urgent', 'Fee invoices overdue', overdueInvoices(basis, id).length),
+    item('students_at_risk', undefined, 'Students at risk of dropping out', studentsAtRisk(basis, id).length),
+    item('leave_pending', 'warn', 'Leave requests to approve', leaveAwaitingApproval(basis, institution).length),
+    item('library_overdue', 'warn', 'Library loans overdue', overdueLoans(basis, institution).length),
+    { kind: 'coverage_unavailable', severity: 'info', title: 'Staff coverage could not be checked today' },
+  ]
+}
+
+/** The trust's work: each kind's count over every campus in scope, in the order the kinds are first found. */
+function trustItems(basis: FigureBasis, institutions: readonly Institution[]): AttentionEntry[] {
+  const byKind = new Map<string, AttentionEntry>()
+  for (const entry of institutions.flatMap((i) => institutionItems(basis, i))) {
+    const seen = byKind.get(entry.kind)
+    if (!seen) byKind.set(entry.kind, { ...entry })
+    else if (seen.count !== undefined && entry.count !== undefined) seen.count += entry.count
+  }
+  return [...byKind.values()]
+}
+
+/** The sections' names as people say them: "Class 8 A". */
+function sectionLabel(basis: FigureBasis, sectionId: string): string {
+  const section = basis.data.sections.find((s) => s.id === sectionId)
+  const className = basis.data.classes.find((c) => c.id === section?.class_id)?.name ?? ''
+  return [className, section?.name ?? ''].filter((t) => t !== '').join(' ')
+}
+
+const plural = (count: number, one: string, many: string) => (count === 1 ? one : many)
+
+/**
+ * What waits for the account. Tenant-level roles see the named institution, or
+ * the whole trust when none is named; everyone else their own work.
+ */
+export function attentionItemsFor(
+  basis: FigureBasis,
+  account: Account,
+  named: Institution | undefined,
+  scope: readonly Institution[],
+): AttentionEntry[] {
+  const own = scope.find((i) => i.id === account.institution_id)
+  if (TENANT_LEVEL_ROLES.has(account.role)) {
+    return waiting(named === undefined ? trustItems(basis, scope) : institutionItems(basis, named))
+  }
+  if (!own) return []
+  const studentInstitution = (id: string) => basis.data.students.find((s) => s.id === id)?.institution_id ?? own.id
+  const belowAttendance = (ids: readonly string[]) =>
+    ids.filter((id) => studentsBelowAttendance(basis, studentInstitution(id)).some((r) => r.student_id === id)).length
+  switch (account.role) {
+    case 'principal':
+    case 'admin_staff':
+      return waiting(institutionItems(basis, own))
+    case 'faculty': {
+      const staffId = String(basis.data.staff.find((s) => s.user_id === account.id)?.id ?? '')
+      const section = account.class_teacher_of
+      return waiting([
+        item('lectures_today', 'info', 'Lectures to take today', lecturesToday(basis, account.id)),
+        item(
+          'leave_pending',
+          'warn',
+          'Your leave request awaits approval',
+          staffId === '' ? 0 : leaveAwaitingApproval(basis, own, staffId).length,
+        ),
+        item(
+          'low_attendance',
+          'warn',
+          `Students of ${sectionLabel(basis, section)} below 75 % attendance`,
+          section === '' ? 0 : studentsBelowAttendance(basis, own.id, section).length,
+        ),
+      ])
+    }
+    case 'student': {
+      const id = account.student_id
+      const due = id === '' ? 0 : invoicesDue(basis, id).length
+      return waiting([
+        item('exams_upcoming', 'info', 'Examinations in the next two weeks', examsInTwoWeeks(basis, own.id).length),
+        item('fees_due', 'warn', plural(due, 'Fee instalment due', 'Fee instalments due'), due),
+        item('low_attendance', 'urgent', 'Your attendance is below 75 %', id === '' ? 0 : belowAttendance([id])),
+      ])
+    }
+    case 'parent': {
+      const children = account.children
+      const campuses = [...new Set(children.map(studentInstitution))]
+      const exams = campuses.reduce((n, i) => n + examsInTwoWeeks(basis, i).length, 0)
+      const due = children.reduce((n, id) => n + invoicesDue(basis, id).length, 0)
+      const low = belowAttendance(children)
+      return waiting([
+        item('exams_upcoming', undefined, 'Examinations coming for your children', exams),
+        item('fees_due', 'urgent', plural(due, 'Fee instalment due', 'Fee instalments due'), due),
+        item(
+          'low_attendance',
+          'warn',
+          plural(low, 'A child’s attendance is below 75 %', 'Children’s attendance is below 75 %'),
+          low,
+        ),
+      ])
+    }
+    case 'librarian':
+      return waiting([item('library_overdue', 'warn', 'Library loans overdue', overdueLoans(basis, own).length)])
+    default:
+      // Heads of department, transport, gate security and the platform: nothing waits for them here.
+      return []
+  }
+}

@@ -1,0 +1,132 @@
+// The counts the service sends and the lists they stand for. Each count is
+// the length of a list an endpoint answers, read with the same filter at the
+// same scope, so a figure always equals the records it opens; nothing here is
+// seeded apart from its rows.
+
+import { campusTables, OVERDUE_LOAN } from './campus_services_routes.ts'
+import { calendarFor, isoDaysAfter } from './home_feed_seed.ts'
+import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
+import { operationsTables } from './operations_finance_routes.ts'
+import {
+  needsAttendanceReview,
+  outcomesTables,
+  stillOpenSince,
+  withinThirtyDays,
+} from './outcomes_programmes_routes.ts'
+import type { DemoData, Institution } from './records.ts'
+import { teachingToday } from './timetable_routes.ts'
+
+/** A row of a list as the service sends it. */
+type Row = Readonly<Record<string, unknown>>
+
+/** What every figure is read against: the demo's records and its today. */
+export interface FigureBasis {
+  readonly data: DemoData
+  readonly now: Date
+  /** Today in India, as "yyyy-mm-dd". */
+  readonly today: string
+}
+
+/** Still to pay after the due date. An overdue invoice settled since (due 0) is not counted. */
+export const isOverdueUnpaid = (i: InvoiceSeed) => i.status === 'overdue' && i.due > 0
+
+/** "Fee invoices overdue": `GET /analytics/institution/fee-contributors?basis=overdue`. */
+export function overdueInvoices(basis: FigureBasis, institutionId: string): InvoiceSeed[] {
+  return invoicesOf(basis.data, basis.today).filter((i) => i.institution_id === institutionId && isOverdueUnpaid(i))
+}
+
+/** A student's invoices with something left to pay: `GET /fees/student/:id?due=1`. */
+export function invoicesDue(basis: FigureBasis, studentId: string): InvoiceSeed[] {
+  return invoicesOf(basis.data, basis.today).filter((i) => i.student_id === studentId && i.due > 0)
+}
+
+/** "Library loans overdue": `GET /analytics/institution/library-sources?kind=Overdue loan`. */
+export function overdueLoans(basis: FigureBasis, institution: Institution): Row[] {
+  return campusTables(basis.data, institution, basis.now).librarySources.filter((r) => r.kind === OVERDUE_LOAN)
+}
+
+/** "Students at risk of dropping out": `GET /analytics/institution/at-risk`. */
+export function studentsAtRisk(basis: FigureBasis, institutionId: string): Row[] {
+  return outcomesTables(basis.data, institutionId, basis.today).atRisk
+}
+
+/** At-risk students below 75 % attendance: `GET /analytics/institution/at-risk?low_attendance=1`. */
+export function studentsBelowAttendance(basis: FigureBasis, institutionId: string, sectionId = ''): Row[] {
+  return studentsAtRisk(basis, institutionId).filter(
+    (r) => r.low_attendance === true && (sectionId === '' || r.section_id === sectionId),
+  )
+}
+
+/** Flagged students whose marks need a review: `GET /analytics/institution/at-risk?attendance_review=1`. */
+export function attendanceReviews(basis: FigureBasis, institutionId: string): Row[] {
+  return studentsAtRisk(basis, institutionId).filter(needsAttendanceReview)
+}
+
+/** Incidents of the last 30 days: `GET /analytics/institution/incidents?basis=incidents_30d`. */
+export function recentIncidents(basis: FigureBasis, institutionId: string): Row[] {
+  return outcomesTables(basis.data, institutionId, basis.today).incidents.filter((r) =>
+    withinThirtyDays(r, basis.today),
+  )
+}
+
+/** "Leave requests to approve": `GET /staff-hr/leaves?status=pending` (with `staff_id` for one member). */
+export function leaveAwaitingApproval(basis: FigureBasis, institution: Institution, staffId = ''): Row[] {
+  return operationsTables(basis.data, institution, basis.today).leaves.filter(
+    (r) => r.status === 'pending' && (staffId === '' || r.staff_id === staffId),
+  )
+}
+
+/** "Admission enquiries awaiting a reply": `GET /admissions/enquiries?status=new`. */
+export function enquiriesAwaitingReply(basis: FigureBasis, institution: Institution): Row[] {
+  return operationsTables(basis.data, institution, basis.today).enquiries.filter((r) => r.status === 'new')
+}
+
+/** "Grievances open past a week": `GET /grievance/cases?open_before=<a week ago>`. */
+export function grievancesOpenPastWeek(basis: FigureBasis, institutionId: string): Row[] {
+  const weekAgo = isoDaysAfter(basis.today, -7)
+  return outcomesTables(basis.data, institutionId, basis.today).grievances.filter((r) => stillOpenSince(r, weekAgo))
+}
+
+/** "Lectures to take today": `GET /timetable/today` of the teacher, substitutions applied. */
+export function lecturesToday(basis: FigureBasis, teacherId: string): number {
+  return teachingToday(basis.data, teacherId, basis.today).length
+}
+
+/** The first and last day of "the next two weeks", today included. */
+export function nextTwoWeeks(today: string): { from: string; to: string } {
+  return { from: today, to: isoDaysAfter(today, 13) }
+}
+
+/** Examinations in the next two weeks: `GET /calendar/events?category=exam&from=&to=` of the institution. */
+export function examsInTwoWeeks(basis: FigureBasis, institutionId: string) {
+  const { from, to } = nextTwoWeeks(basis.today)
+  return calendarFor(institutionId, basis.today).filter(
+    (e) => e.category === 'exam' && e.start_date !== '' && e.end_date >= from && e.start_date <= to,
+  )
+}
+
+/** The sum of one contribution column over a count source's rows (a row without it adds nothing). */
+const contribution = (rows: readonly Row[], key: string) =>
+  rows.reduce((n, r) => n + (typeof r[key] === 'number' ? (r[key] as number) : 0), 0)
+
+/**
+ * The campus counts of an institution's analytics, each the total of the
+ * count source its figure opens (`/analytics/institution/<kind>-sources`):
+ * beds and allocations, vehicles, routes and the students riding them, assets
+ * and overdue maintenance, catalogued titles and overdue loans.
+ */
+export function campusCounts(basis: FigureBasis, institution: Institution) {
+  const t = campusTables(basis.data, institution, basis.now)
+  const riders = new Set(t.transportSources.filter((r) => r.kind === 'assignment').map((r) => r.student_id))
+  return {
+    hostel_beds_total: contribution(t.occupancySources, 'capacity'),
+    hostel_beds_occupied: contribution(t.occupancySources, 'occupied'),
+    transport_vehicles: contribution(t.transportSources, 'vehicles'),
+    transport_routes: contribution(t.transportSources, 'routes'),
+    transport_students: riders.size,
+    assets_total: contribution(t.assetSources, 'assets'),
+    assets_maintenance_due: contribution(t.assetSources, 'maintenance'),
+    library_books: contribution(t.librarySources, 'books'),
+    library_overdue_loans: overdueLoans(basis, institution).length,
+  }
+}

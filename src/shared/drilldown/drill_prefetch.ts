@@ -1,0 +1,32 @@
+// What a pointer or the focus resting on something that opens an address
+// starts fetching ahead of the tap: the screen's chunk and, for a register,
+// the family of its source.
+
+import { prefetchRoute } from '../../core/router/route_table'
+import { drillAddress } from './drill_address'
+import { prefetchSource } from './source_registry'
+
+const kRecordsAddress = /^\/records\/([^/?#]+)/
+
+/** The source key a register address opens ("/records/<key>…"), if it is one. */
+export function recordsAddressKey(address: string): string | undefined {
+  const m = kRecordsAddress.exec(address)
+  if (!m) return undefined
+  try {
+    return decodeURIComponent(m[1])
+  } catch {
+    return undefined
+  }
+}
+
+/** Starts fetching what `address` opens; a failure is forgotten, the visit itself tries again. */
+export function prefetchAddress(address: string): void {
+  prefetchRoute(address)
+  const key = recordsAddressKey(address)
+  if (key !== undefined) prefetchSource(key)
+}
+
+/** Starts fetching the records screen and the family of `sourceKey`, as a figure that drills to it is about to. */
+export function prefetchDrillSource(sourceKey: string): void {
+  prefetchAddress(drillAddress(sourceKey))
+}
