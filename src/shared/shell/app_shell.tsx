@@ -17,6 +17,7 @@ import { NavStackContext } from '../../core/router/nav_context'
 import { prefetchRoute } from '../../core/router/route_table'
 import { onDemand } from '../../core/router/screen_chunk'
 import { kxAlt, kxCtrl, kxShift } from '../../kx_controls/keys/key_helpers'
+import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { useWindowNarrowerThan } from '../widgets/layout_measure'
@@ -138,19 +139,14 @@ function PhoneShell({
 
   // The shortcuts work from the first frame on, unless the page already holds the focus. Focused once
   // that frame is painted: focusing asks for the page's style and layout, which the paint works out anyway.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      kxAfterFrame(() => {
         const now = document.activeElement
         if (!now || now === document.body) root.current?.focus({ preventScroll: true })
-      })
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
-  }, [])
+      }),
+    [],
+  )
 
   const openPalette = () =>
     void openOnDemand(kPalette, (m) =>
