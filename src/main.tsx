@@ -35,19 +35,26 @@ window.addEventListener('pagehide', (e) => {
 // English first, and for the stored session (a moment at most), so a signed-in page is drawn for its
 // account from the start. Not a top-level await: the start-up module must finish at once, or the
 // bundler splits the code it shares with the screens' chunks out of it into many small files.
-store.get(appRouterProvider)
-const storedSession = Promise.race([
-  store.get(authControllerProvider).storedSessionRead,
-  new Promise<void>((done) => setTimeout(done, kStoredSessionWaitMs)),
-])
-// Drawn as a transition: the first frame is built in slices, and the page answers input meanwhile.
-void Promise.all([loadStringTable(store.get(localeProvider).languageCode).catch(() => {}), storedSession]).then(() => {
-  const root = createRoot(document.getElementById('root')!)
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <TessalyApp store={store} queryClient={queryClient} />
-      </StrictMode>,
-    ),
+// All of that starts in a task of its own: running the start-up module is a long task already, and a
+// phone answers a tap between the two.
+function start(): void {
+  store.get(appRouterProvider)
+  const storedSession = Promise.race([
+    store.get(authControllerProvider).storedSessionRead,
+    new Promise<void>((done) => setTimeout(done, kStoredSessionWaitMs)),
+  ])
+  // Drawn as a transition: the first frame is built in slices, and the page answers input meanwhile.
+  void Promise.all([loadStringTable(store.get(localeProvider).languageCode).catch(() => {}), storedSession]).then(
+    () => {
+      const root = createRoot(document.getElementById('root')!)
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <TessalyApp store={store} queryClient={queryClient} />
+          </StrictMode>,
+        ),
+      )
+    },
   )
-})
+}
+setTimeout(start, 0)

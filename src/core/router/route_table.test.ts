@@ -1,5 +1,5 @@
 import { DrillNavigation } from '../../shared/drilldown/drill_route_observer'
-import { matchAppRoute, routeInputOf } from './route_table'
+import { kRouteTable, matchAppRoute, routeInputOf } from './route_table'
 
 const loc = (pathname: string, search = '') => ({ pathname, search, hash: '', key: 'k', state: null })
 
@@ -20,6 +20,15 @@ describe('route table', () => {
     const m = matchAppRoute(path)
     expect(m?.route.name).toBe(name)
     if (m) expect(m.params).toEqual(Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)))
+  })
+
+  it('answers the same whatever was matched before: another table, many other paths', () => {
+    expect(matchAppRoute('/monitor')?.route.name).toBe('monitor')
+    const withoutMonitor = kRouteTable.filter((r) => r.name !== 'monitor')
+    expect(matchAppRoute('/monitor', withoutMonitor)?.route.name).not.toBe('monitor')
+    for (let i = 0; i < 100; i++) expect(matchAppRoute(`/platform/tenant/t${i}`)?.params).toEqual({ id: `t${i}` })
+    expect(matchAppRoute('/monitor')?.route.name).toBe('monitor')
+    expect(matchAppRoute('/platform/tenant/t0')?.params).toEqual({ id: 't0' })
   })
 
   it('hands page builders the query and the extra without its drill wrapper', () => {

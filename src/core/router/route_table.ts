@@ -331,8 +331,22 @@ export interface RouteMatch {
   readonly params: Readonly<Record<string, string>>
 }
 
+// Matching compiles each route's pattern on every call, and a page's renders ask for the same few
+// paths again and again: the app's own table keeps its last answers.
+const kMatchCacheSize = 64
+const kMatches = new Map<string, RouteMatch | undefined>()
+
 /** The first route of the table that matches the whole path; parameters are decoded and never empty. */
 export function matchAppRoute(pathname: string, table: readonly AppRoute[] = kRouteTable): RouteMatch | undefined {
+  if (table !== kRouteTable) return firstMatch(pathname, table)
+  if (kMatches.has(pathname)) return kMatches.get(pathname)
+  const m = firstMatch(pathname, table)
+  if (kMatches.size >= kMatchCacheSize) kMatches.delete(kMatches.keys().next().value!)
+  kMatches.set(pathname, m)
+  return m
+}
+
+function firstMatch(pathname: string, table: readonly AppRoute[]): RouteMatch | undefined {
   for (const route of table) {
     const m = matchPath({ path: route.path, end: true }, pathname)
     if (!m) continue
