@@ -232,7 +232,7 @@ export function DaySheetScreen() {
     const s = store.get(currentSessionProvider)
     const cache = store.get(offlineCacheProvider)
     const inst = store.get(monitorInstitutionIdProvider)
-    warmSectionStudents(
+    return warmSectionStudents(
       queryClient,
       api,
       cache,

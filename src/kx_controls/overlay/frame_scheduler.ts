@@ -69,3 +69,16 @@ export function kxFlushFrames(maxRounds = 20): void {
 export function kxPendingFrameCallbacks(): number {
   return queue.filter((p) => !p.cancelled).length
 }
+
+/**
+ * Runs `callback` once, when the browser next has nothing else to do, and at
+ * the latest after `timeoutMs`. Returns a cancel function.
+ */
+export function kxWhenIdle(callback: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(callback, { timeout: timeoutMs })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(callback, Math.min(200, timeoutMs))
+  return () => clearTimeout(id)
+}
