@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { atom, useAtomValue } from 'jotai'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
 import { BrowserRouter, Navigate, useLocation, useNavigate } from 'react-router'
 import { authControllerProvider, authStateProvider, currentSessionProvider } from '../auth/auth_controller'
 import { Roles } from '../auth/roles'
@@ -23,8 +23,9 @@ function PublicWorkspace({ path, children }: { path: string; children: ReactNode
   )
 }
 
-// The shell and its pages are fetched after sign-in, never with the sign-in page.
-const ShellPages = kShellChunk.Screen
+// The shell and its pages are fetched after sign-in, never with the sign-in page. A new state of the
+// session (the service confirming the stored one) redraws the guard, not every page of the stack.
+const ShellPages = memo(kShellChunk.Screen)
 const kShellFrame = <ShellFrameView />
 
 // Fetches the shell and a signed-in page side by side, so neither waits for the other.
