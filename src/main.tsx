@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
-import { authControllerProvider } from './core/auth/auth_controller'
+import { authControllerProvider, sessionConfirmAfterProvider } from './core/auth/auth_controller'
 import { appRouterProvider } from './core/router/app_router'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
 import { disposeWsClient } from './core/ws/ws_client'
@@ -23,6 +23,9 @@ if (wantsBackGestureBridge()) setKxBackGestureBridge(createHistoryBackBridge())
 const store = createStore()
 // A device whose storage is slow to answer still gets its first frame: the shell's frame stands in meanwhile.
 const kStoredSessionWaitMs = 300
+// The service confirms a stored session once its first frame is painted; without a frame (a hidden tab
+// paints none) it is asked after this long.
+const kConfirmWaitMs = 1000
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })
 
@@ -38,6 +41,14 @@ window.addEventListener('pagehide', (e) => {
 // All of that starts in a task of its own: running the start-up module is a long task already, and a
 // phone answers a tap between the two.
 function start(): void {
+  let drawn = () => {}
+  store.set(
+    sessionConfirmAfterProvider,
+    new Promise<void>((done) => {
+      drawn = done
+      setTimeout(done, kConfirmWaitMs)
+    }),
+  )
   store.get(appRouterProvider)
   const storedSession = Promise.race([
     store.get(authControllerProvider).storedSessionRead,
@@ -50,7 +61,7 @@ function start(): void {
       startTransition(() =>
         root.render(
           <StrictMode>
-            <TessalyApp store={store} queryClient={queryClient} />
+            <TessalyApp store={store} queryClient={queryClient} onDrawn={drawn} />
           </StrictMode>,
         ),
       )

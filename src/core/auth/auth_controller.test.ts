@@ -24,7 +24,11 @@ const userJson = {
 }
 const meBody = { data: { user: userJson, institution_id: 'inst-sps', role: 'faculty', student_id: '', children: [] } }
 
-function setup(answers: FakeAnswer[], stored?: { token?: string; user?: unknown; children?: string }) {
+function setup(
+  answers: FakeAnswer[],
+  stored?: { token?: string; user?: unknown; children?: string },
+  confirmAfter?: Promise<void>,
+) {
   const http = fakeHttp(answers)
   const api = new ApiClient({ adapter: http.adapter, retryDelayMs: 0 })
   const credentials = new MemoryCredentialStore()
@@ -35,7 +39,7 @@ function setup(answers: FakeAnswer[], stored?: { token?: string; user?: unknown;
   const ws = { connect: vi.fn(), disconnect: vi.fn() }
   const logs: string[] = []
   const states: AuthState[] = []
-  const controller = new AuthController(api, ws, { credentials, preferences, log: (m) => logs.push(m) })
+  const controller = new AuthController(api, ws, { credentials, preferences, log: (m) => logs.push(m), confirmAfter })
   controller.subscribe((s) => states.push(s))
   return { controller, sent: http.sent, credentials, preferences, ws, logs, states }
 }
@@ -80,6 +84,21 @@ describe('restore', () => {
     answer()
     await controller.restored
     expect(controller.state.initializing).toBe(false)
+  })
+
+  it.each<[string, FakeAnswer, string | undefined]>([
+    ['confirms', { status: 200, body: meBody }, 'faculty'],
+    ['signs out on a refusal', { status: 401, body: { error: 'invalid token' } }, undefined],
+  ])('asks the service only once the first frame is drawn, then %s as before', async (_, answer, role) => {
+    let drawn = () => {}
+    const frame = new Promise<void>((done) => (drawn = done))
+    const t = setup([answer], { token: 'tok', user: { ...userJson, role: 'hod' } }, frame)
+    await t.controller.storedSessionRead
+    await new Promise((r) => setTimeout(r, 10))
+    expect([t.sent.length, t.controller.state.session?.role]).toEqual([0, 'hod'])
+    drawn()
+    await t.controller.restored
+    expect([t.sent.length, t.controller.state.initializing, t.controller.state.session?.role]).toEqual([1, false, role])
   })
 
   it('announces the stored session as read when there is none', async () => {

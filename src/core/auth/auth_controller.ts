@@ -32,6 +32,12 @@ export interface AuthStores {
   preferences: PreferenceStore
   /** Debug log; never given a token. */
   log?: (message: string) => void
+  /**
+   * What asking the service to confirm a stored session waits for: the first
+   * frame drawn for it, so that frame never shares the device with the answer's
+   * work. Without it the service is asked at once.
+   */
+  confirmAfter?: Promise<void>
 }
 
 type Listener = (state: AuthState) => void
@@ -106,6 +112,7 @@ export class AuthController {
       )
       this._set(this._state.copyWith({ session: stored }))
       this._storedSessionRead()
+      await this._stores.confirmAfter
       let confirmed: Session
       try {
         confirmed = await authApi.me(this._api, token)
@@ -274,12 +281,16 @@ export const apiClientProvider = atom(() => new ApiClient())
 export const preferenceStoreProvider = atom<PreferenceStore>(new LocalPreferenceStore())
 export const credentialStoreProvider = atom<CredentialStore>(new IdbCredentialStore())
 
+/** What the confirmation of a stored session waits for (see `AuthStores.confirmAfter`); set before the controller is read. */
+export const sessionConfirmAfterProvider = atom<Promise<void> | undefined>(undefined)
+
 /** The single AuthController; created on first read, which starts the restore. */
 export const authControllerProvider = atom(
   (get) =>
     new AuthController(get(apiClientProvider), get(wsClientProvider), {
       credentials: get(credentialStoreProvider),
       preferences: get(preferenceStoreProvider),
+      confirmAfter: get(sessionConfirmAfterProvider),
     }),
 )
 
