@@ -1,3 +1,4 @@
+import { matchPath } from 'react-router'
 import { DrillNavigation } from '../../shared/drilldown/drill_route_observer'
 import { kRouteTable, matchAppRoute, routeInputOf } from './route_table'
 
@@ -29,6 +30,15 @@ describe('route table', () => {
     for (let i = 0; i < 100; i++) expect(matchAppRoute(`/platform/tenant/t${i}`)?.params).toEqual({ id: `t${i}` })
     expect(matchAppRoute('/monitor')?.route.name).toBe('monitor')
     expect(matchAppRoute('/platform/tenant/t0')?.params).toEqual({ id: 't0' })
+  })
+
+  it('finds for every route of the table the route a full scan finds, whatever the case', () => {
+    const scan = (path: string) => kRouteTable.find((r) => matchPath({ path: r.path, end: true }, path))
+    for (const route of kRouteTable) {
+      const path = route.path.replace(/:[^/]+/g, 'v1')
+      for (const p of [path, path.toUpperCase(), `${path}/`])
+        expect(matchAppRoute(p, [...kRouteTable])?.route, p).toBe(scan(p))
+    }
   })
 
   it('hands page builders the query and the extra without its drill wrapper', () => {

@@ -346,8 +346,27 @@ export function matchAppRoute(pathname: string, table: readonly AppRoute[] = kRo
   return m
 }
 
+// A route whose first segment is plain text matches only paths that start with that segment (in any
+// case, as matching ignores case): the others are passed over without compiling their patterns.
+const firstSegment = (path: string) => path.split('/', 2)[1]?.toLowerCase() ?? ''
+const kPlainSegment = /^[^:*?]+$/
+const plainHeads = new WeakMap<AppRoute, string | null>()
+
+function plainHeadOf(route: AppRoute): string | null {
+  let head = plainHeads.get(route)
+  if (head === undefined) {
+    const first = firstSegment(route.path)
+    head = kPlainSegment.test(first) ? first : null
+    plainHeads.set(route, head)
+  }
+  return head
+}
+
 function firstMatch(pathname: string, table: readonly AppRoute[]): RouteMatch | undefined {
+  const first = firstSegment(pathname)
   for (const route of table) {
+    const head = plainHeadOf(route)
+    if (head !== null && head !== first) continue
     const m = matchPath({ path: route.path, end: true }, pathname)
     if (!m) continue
     const params: Record<string, string> = {}
