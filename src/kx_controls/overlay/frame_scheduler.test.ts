@@ -10,6 +10,22 @@ describe('kxAfterFrame', () => {
     await vi.waitFor(() => expect(order).toEqual(['frame', 'after frame']))
   })
 
+  it('long callbacks of one frame run in turns: what other tasks post meanwhile runs between them', async () => {
+    const order: string[] = []
+    const busy = (ms: number) => {
+      const end = performance.now() + ms
+      while (performance.now() < end);
+    }
+    kxAfterFrame(() => {
+      busy(8)
+      order.push('first')
+      setTimeout(() => order.push('another task'), 0)
+    })
+    kxAfterFrame(() => order.push('second'))
+    await vi.waitFor(() => expect(order).toHaveLength(3))
+    expect(order).toEqual(['first', 'another task', 'second'])
+  })
+
   it('a cancelled callback never runs', () => {
     const run = vi.fn()
     kxAfterFrame(run)()

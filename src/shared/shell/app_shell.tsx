@@ -59,8 +59,14 @@ export function keyboardLooksOpen(): boolean {
 
 function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(false)
+  // Every focus change asks; only an answer that differs draws the shell again.
+  const shown = useRef(open)
+  shown.current = open
   useEffect(() => {
-    const check = () => setOpen(keyboardLooksOpen())
+    const check = () => {
+      const now = keyboardLooksOpen()
+      if (now !== shown.current) setOpen(now)
+    }
     const vk = (navigator as Navigator & { virtualKeyboard?: EventTarget }).virtualKeyboard
     window.visualViewport?.addEventListener('resize', check)
     vk?.addEventListener?.('geometrychange', check)
