@@ -7,6 +7,7 @@ import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
 import { authControllerProvider, sessionConfirmAfterProvider } from './core/auth/auth_controller'
 import { appRouterProvider } from './core/router/app_router'
+import { matchAppRoute } from './core/router/route_table'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
@@ -35,11 +36,12 @@ window.addEventListener('pagehide', (e) => {
 
 // The router is made now: the stored session is read and a signed-in page's code is asked for while
 // the rest starts. The first frame waits for the stored language's texts, so the page never flashes
-// English first, and for the stored session (a moment at most), so a signed-in page is drawn for its
-// account from the start. Not a top-level await: the start-up module must finish at once, or the
-// bundler splits the code it shares with the screens' chunks out of it into many small files.
-// All of that starts in a task of its own: running the start-up module is a long task already, and a
-// phone answers a tap between the two.
+// English first, and on a signed-in page for the stored session (a moment at most), so the page is
+// drawn for its account from the start. A page outside the shell is drawn before the restore, as
+// its rules expect (a cold start at the gate kiosk goes to the sign-in page first). Not a top-level
+// await: the start-up module must finish at once, or the bundler splits the code it shares with the
+// screens' chunks out of it into many small files. All of that starts in a task of its own: running
+// the start-up module is a long task already, and a phone answers a tap between the two.
 function start(): void {
   let drawn = () => {}
   store.set(
@@ -50,10 +52,10 @@ function start(): void {
     }),
   )
   store.get(appRouterProvider)
-  const storedSession = Promise.race([
-    store.get(authControllerProvider).storedSessionRead,
-    new Promise<void>((done) => setTimeout(done, kStoredSessionWaitMs)),
-  ])
+  const restored = store.get(authControllerProvider).storedSessionRead
+  const storedSession = matchAppRoute(window.location.pathname)?.route.shell
+    ? Promise.race([restored, new Promise<void>((done) => setTimeout(done, kStoredSessionWaitMs))])
+    : undefined
   // Drawn as a transition: the first frame is built in slices, and the page answers input meanwhile.
   void Promise.all([loadStringTable(store.get(localeProvider).languageCode).catch(() => {}), storedSession]).then(
     () => {
