@@ -127,6 +127,9 @@ export class ApiClient {
       responseType: 'json',
       adapter: options.adapter,
       validateStatus: (s) => s >= 200 && s <= 299,
+      // The service knows the caller by the bearer token alone: no request reads the page's cookies
+      // for a cross-site token, a lookup that would otherwise run on every request.
+      withXSRFToken: false,
     })
     this._http.interceptors.request.use((config) => this._onRequest(config))
     this._http.interceptors.response.use(undefined, (error: unknown) => this._onError(error))
