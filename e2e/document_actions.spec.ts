@@ -101,3 +101,51 @@ test('a campus switch while the preview loads refuses the document there, and it
   await expect(refused).toBeVisible()
   await expect(page.getByRole('button', { name: 'Download PDF' })).toHaveCount(0)
 })
+
+test('after Download PDF the focus stays in the dialog, where Escape closes it and gives the focus back', async ({
+  page,
+}) => {
+  const dialog = await openReportActions(page)
+  const opener = page.getByRole('button', { name: 'Print / PDF report' })
+  const download = page.waitForEvent('download')
+  await dialog.getByRole('button', { name: 'Download PDF' }).click()
+  await download
+  await expect(dialog.getByRole('button', { name: 'Download PDF' })).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  await expect(opener).toBeFocused()
+  // The record page stays: Escape went to the dialog alone.
+  await expect(page.getByRole('heading', { name: 'Invoices record', level: 1 })).toBeVisible()
+})
+
+test("closing the report's preview gives the focus back to the record's Print / PDF report", async ({ page }) => {
+  const dialog = await openReportActions(page, true)
+  await dialog.getByRole('button', { name: 'Preview PDF' }).click()
+  await expect(page.getByRole('heading', { name: kReport, level: 1 })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.getByRole('heading', { name: 'Invoices record', level: 1 })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Print / PDF report' })).toBeFocused()
+})
+
+test('closing the screen report Alt+P opened gives the focus back to what had it', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => true }))
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/records/invoices-overdue?institution_id=inst-sps')
+  const grid = page.getByRole('grid', { name: 'Overdue invoices' })
+  await gridRows(grid).first().click()
+  await expect(grid).toBeFocused()
+  await page.keyboard.press('Alt+p')
+  const preview = page.getByRole('dialog', { name: 'Screen report' })
+  await expect(preview).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(preview).toHaveCount(0)
+  await expect(grid).toBeFocused()
+
+  // The same from the toolbar's button.
+  const print = page.getByRole('button', { name: 'Print / PDF', exact: true })
+  await print.click()
+  await expect(preview).toBeVisible()
+  await preview.getByRole('button', { name: 'Close' }).click()
+  await expect(preview).toHaveCount(0)
+  await expect(print).toBeFocused()
+})

@@ -60,9 +60,17 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
   ).toBeVisible()
   await page.keyboard.press('Alt+ArrowLeft')
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
-  await page.keyboard.press('Alt+ArrowLeft')
+  // Back on the register the focus is on the grid again, which keeps its own Alt+Left (the column to the left).
+  await expect(page.getByRole('grid', { name: /./ }).first()).toBeFocused()
+  await page.keyboard.press('Escape')
   await expect(page).toHaveURL(/\/monitor$/)
   await expect(page.getByRole('button', { name: /^Overdue invoices/ })).toBeVisible()
+  // Away from the grid, Alt+Left steps back as well.
+  await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+  await expect(page).toHaveURL(/\/records\/invoices-overdue/)
+  await expect(search).toBeVisible()
+  await page.keyboard.press('Alt+ArrowLeft')
+  await expect(page).toHaveURL(/\/monitor$/)
 })
 
 test('a parameter with a space and an ampersand arrives as written; dates and institutions read as facts', async ({
@@ -244,4 +252,62 @@ test('the totals line totals the figures by the inferred groupings, steps into a
       name: /^Breadcrumb: Live monitoring \/ Overdue invoices \/ Overdue invoices total \/ Overdue/,
     }),
   ).toBeVisible()
+})
+
+test('on a register an attention row opened, Escape first closes what is open over it, then steps back one page', async ({
+  page,
+}) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page
+    .getByRole('group', { name: 'Needs your attention' })
+    .getByRole('button', { name: /^Fee invoices overdue/ })
+    .click()
+  const register = /\/records\/fee-contributors\?institution_id=inst-sps&basis=overdue$/
+  await expect(page).toHaveURL(register)
+  const grid = page.getByRole('grid', { name: /./ }).first()
+  await expect(records(page).first()).toBeVisible()
+
+  // A filter-row entry: Escape empties it and the page stays.
+  const filter = grid.getByRole('textbox', { name: 'Filter Student' })
+  await filter.fill('a')
+  await filter.press('Escape')
+  await expect(filter).toHaveValue('')
+  await expect(page).toHaveURL(register)
+
+  // The column's filter menu, walked into its list: Escape closes the menu alone.
+  await records(page).first().click()
+  await page.keyboard.press('Alt+ArrowDown')
+  const menu = page.getByRole('dialog', { name: /^Filter / })
+  await expect(menu).toBeVisible()
+  await page.keyboard.press('ArrowDown')
+  await page.keyboard.press('Escape')
+  await expect(menu).toHaveCount(0)
+  await expect(page).toHaveURL(register)
+
+  // A dialog over the page: Escape in its field stays there; on its buttons it closes the dialog alone.
+  await page.getByRole('button', { name: 'Save lens' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Save lens' })
+  await expect(dialog).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeVisible()
+  await expect(page).toHaveURL(register)
+  await dialog.getByRole('button', { name: 'Cancel' }).focus()
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  await expect(page).toHaveURL(register)
+
+  // A record opened from a row: one Escape returns to the register, the next one home.
+  await records(page)
+    .first()
+    .dblclick({ position: { x: 60, y: 8 } })
+  await expect(page).toHaveURL(/\/detail\?from=/)
+  await expect(
+    page.getByRole('navigation', { name: /^Breadcrumb: Live monitoring \/ Fees pending contributors \// }),
+  ).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(register)
+  await expect(records(page).first()).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/monitor$/)
+  await expect(page.getByRole('group', { name: 'Needs your attention' })).toBeVisible()
 })

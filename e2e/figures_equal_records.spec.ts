@@ -14,11 +14,12 @@ const kLayouts = [
   ['phone', { width: 390, height: 844 }],
 ] as const
 
-// Account, where it lands, and the home that shows its attention rows.
+// Account, where it lands, the home that shows its attention rows, and how many rows carry a figure at least
+// (a trustee has no leave requests to approve).
 const kAccounts = [
-  ['principal@demo', '/monitor', '/monitor'],
-  ['owner@demo', '/group', '/group'],
-  ['trustee@demo', '/board', '/group'],
+  ['principal@demo', '/monitor', '/monitor', 6],
+  ['owner@demo', '/group', '/group', 6],
+  ['trustee@demo', '/board', '/group', 5],
 ] as const
 
 // Rows whose screens list no register yet (staff HR, admissions, grievances): their figures are checked
@@ -52,10 +53,10 @@ async function figuresOf(page: Page): Promise<Figure[]> {
  * Opens each numbered row and compares its figure with the register's count
  * line, then comes back home. Returns the titles it opened.
  */
-async function walk(page: Page, home: string, trustWide: boolean): Promise<string[]> {
+async function walk(page: Page, home: string, trustWide: boolean, counted = 6): Promise<string[]> {
   const opened: string[] = []
   const figures = await figuresOf(page)
-  expect(figures.filter((f) => /^\d+$/.test(f.value)).length).toBeGreaterThanOrEqual(6)
+  expect(figures.filter((f) => /^\d+$/.test(f.value)).length).toBeGreaterThanOrEqual(counted)
   for (const { title, value } of figures) {
     if (!/^\d+$/.test(value) || kNoRegister.has(title)) continue
     await feed(page)
@@ -74,14 +75,14 @@ async function walk(page: Page, home: string, trustWide: boolean): Promise<strin
 }
 
 for (const [layout, viewport] of kLayouts) {
-  for (const [email, landing, home] of kAccounts) {
+  for (const [email, landing, home, counted] of kAccounts) {
     test(`${email} on the ${layout}: every figure opens as many records`, async ({ page }) => {
       test.setTimeout(90_000)
       await page.setViewportSize(viewport)
       await signIn(page, email, landing)
       if (home !== landing) await navigateInApp(page, home)
       const trustWide = email !== 'principal@demo'
-      const opened = await walk(page, home, trustWide)
+      const opened = await walk(page, home, trustWide, counted)
       expect(opened.sort()).toEqual(
         ['Fee invoices overdue', 'Library loans overdue', 'Students at risk of dropping out'].sort(),
       )

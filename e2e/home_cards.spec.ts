@@ -29,6 +29,16 @@ test("a principal's home: what needs them, most urgent first, each leading to it
   expect(await bar(0)).toBe('rgba(220, 38, 38, 0.85)')
   expect(await bar(1)).toBe('rgba(217, 119, 6, 0.85)')
 
+  // A check that could not run reads as a state: muted, its reason and "Unavailable", no figure, nothing to open.
+  const coverage = tiles.filter({ hasText: 'Staff coverage could not be checked today' })
+  await expect(coverage).not.toHaveAttribute('role')
+  await expect(coverage).not.toHaveAttribute('tabindex')
+  await expect(coverage).toHaveClass(/muted/)
+  await expect(coverage).toContainText('Unavailable')
+  await expect(coverage.locator('[class*="chevron"], [class*="tileValue"]')).toHaveCount(0)
+  await coverage.click()
+  await expect(page).toHaveURL(/\/monitor$/)
+
   await attention(page)
     .getByRole('button', { name: /^Fee invoices overdue/ })
     .click()
@@ -36,6 +46,119 @@ test("a principal's home: what needs them, most urgent first, each leading to it
   await page.goBack()
   await expect(page).toHaveURL(/\/monitor$/)
   await expect(attention(page)).toBeVisible()
+})
+
+// What each row of a student's, a parent's and a teacher's feed opens: the address, the page's heading, and
+// whether its figure counts that register's entries (a flag such as "below 75 %" counts none).
+const kRows = [
+  [
+    'student@demo',
+    '/student',
+    [
+      [
+        'Your attendance is below 75 %',
+        /\/records\/student-attendance-atomic\?institution_id=inst-sps&studentId=sps-stu-0475$/,
+        'Attendance records',
+        false,
+      ],
+      [
+        'Fee instalment due',
+        /\/records\/student-fees\?institution_id=inst-sps&studentId=sps-stu-0475&outstanding=1$/,
+        'Fee invoices',
+        true,
+      ],
+      [
+        'Examinations in the next two weeks',
+        /\/records\/calendar-events\?institution_id=inst-sps&category=exam&from=[\d-]+&to=[\d-]+$/,
+        'Calendar events',
+        true,
+      ],
+    ],
+  ],
+  [
+    'parent@demo',
+    '/parent',
+    [
+      [
+        'Fee instalments due for Meera Iyer',
+        /\/records\/student-fees\?institution_id=inst-sps&studentId=sps-stu-0473&outstanding=1$/,
+        'Fee invoices',
+        true,
+      ],
+      [
+        'Meera Iyer’s attendance is below 75 %',
+        /\/records\/student-attendance-atomic\?institution_id=inst-sps&studentId=sps-stu-0473$/,
+        'Attendance records',
+        false,
+      ],
+      [
+        'Examinations coming for your children',
+        /\/records\/calendar-events\?institution_id=inst-sps&category=exam&from=[\d-]+&to=[\d-]+$/,
+        'Calendar events',
+        true,
+      ],
+    ],
+  ],
+  [
+    'faculty@demo',
+    '/faculty',
+    [
+      [
+        'Students of Class 8 A below 75 % attendance',
+        /\/records\/institution-at-risk\?institution_id=inst-sps&section_id=sps-cls-08-a&low_attendance=1$/,
+        'Students flagged for follow-up',
+        true,
+      ],
+      ['Lectures to take today', /\/day$/, 'My day', false],
+      ['Your leave request awaits approval', /\/staff-hr$/, 'Staff HR', false],
+    ],
+  ],
+] as const
+
+for (const [email, home, rows] of kRows) {
+  test(`${email}: every row opens its records or its screen, whose Back (Esc) and Escape come home`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await signIn(page, email, home)
+    for (const [i, [title, address, heading, counts]] of rows.entries()) {
+      const tile = attention(page).getByRole('button', { name: new RegExp(`^${title}`) })
+      await expect(tile.locator('[class*="chevron"]'), title).toHaveCount(1)
+      const figure = (await tile.locator('[class*="tileValue"]').textContent()) ?? ''
+      await tile.click()
+      await expect(page, title).toHaveURL(address)
+      await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
+      if (counts)
+        await expect(page.getByText(/^\d+ of \d+ entries$/), title).toHaveText(`${figure} of ${figure} entries`)
+      // The way back is the one a tile's register has: the button, or Escape, one page each.
+      const back = page.getByRole('button', { name: 'Back (Esc)' })
+      await expect(back, title).toBeVisible()
+      if (i % 2 === 0) await page.keyboard.press('Escape')
+      else await back.click()
+      await expect(page, title).toHaveURL(new RegExp(`${home}$`))
+      await expect(attention(page)).toBeVisible()
+    }
+  })
+}
+
+test("on a phone, a row's register has its own Back (Esc), and Escape comes home too", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page, 'parent@demo', '/parent')
+  for (const [title, address, heading] of kRows[1][2]) {
+    await attention(page)
+      .getByRole('button', { name: new RegExp(`^${title}`) })
+      .click()
+    await expect(page, title).toHaveURL(address)
+    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
+    await page.getByRole('button', { name: 'Back (Esc)' }).click()
+    await expect(page, title).toHaveURL(/\/parent$/)
+  }
+  await attention(page)
+    .getByRole('button', { name: /^Fee instalments due/ })
+    .click()
+  await expect(page.getByRole('heading', { name: 'Fee invoices', level: 1 })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/parent$/)
 })
 
 test('the upcoming events: six from today, the undated one first, PTM in indigo', async ({ page }) => {

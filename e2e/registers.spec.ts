@@ -223,3 +223,50 @@ test('new rows while the screen export reads its sources cancel it', async ({ pa
     page.locator('[data-screen-excel-status]').filter({ hasText: 'Export cancelled because the screen changed.' }),
   ).toBeVisible()
 })
+
+test("the count line follows the grid's filter row and the search; an amount's filter reads the number typed", async ({
+  page,
+  request,
+}) => {
+  const invoices: { amount: number; student_name: string }[] = (
+    await apiGet(request, 'principal@demo', '/fees/invoices?institution_id=inst-sps')
+  ).data
+  // The commonest whole amount of four or more digits, so that it is written grouped ("₹4,050.00").
+  const tally = new Map<number, number>()
+  for (const { amount } of invoices) {
+    if (Number.isInteger(amount) && amount >= 1000) tally.set(amount, (tally.get(amount) ?? 0) + 1)
+  }
+  const [amount] = [...tally].sort((a, b) => b[1] - a[1])[0]
+  const digits = String(amount)
+  const withAmount = invoices.filter((i) => i.amount.toFixed(2).includes(digits))
+  const total = invoices.length
+
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/records/invoices?institution_id=inst-sps')
+  const grid = registerGrid(page, 'Invoices')
+  await expect(gridRows(grid).first()).toBeVisible()
+  const line = page.getByText(/^\d+ of \d+ entries$/)
+  await expect(line).toHaveText(`${total} of ${total} entries`)
+
+  const filter = grid.getByRole('textbox', { name: 'Filter Amount' })
+  for (const typed of [digits, amount.toLocaleString('en-IN'), `₹${digits}`]) {
+    await filter.fill(typed)
+    await expect(line, typed).toHaveText(`${withAmount.length} of ${total} entries`)
+    await expect(gridRows(grid).first().getByRole('gridcell').nth(3)).toContainText(amount.toLocaleString('en-IN'))
+  }
+
+  // With the search as well, the line counts what both let through.
+  const name = withAmount[0].student_name
+  await page.getByRole('searchbox', { name: 'Search invoices' }).fill(name)
+  const both = withAmount.filter((i) => i.student_name === name).length
+  await expect(line).toHaveText(`${both} of ${total} entries`)
+  await filter.fill('')
+  await expect(line).toHaveText(`${invoices.filter((i) => i.student_name === name).length} of ${total} entries`)
+
+  // A text column keeps the filter language: "=" asks for the whole text.
+  await page.getByRole('searchbox', { name: 'Search invoices' }).fill('')
+  const student = grid.getByRole('textbox', { name: 'Filter Student' })
+  await student.fill(`=${name.toLowerCase()}`)
+  await expect(line).toHaveText(`${invoices.filter((i) => i.student_name === name).length} of ${total} entries`)
+})

@@ -115,6 +115,36 @@ test.describe('desk 1440x900', () => {
     await expect(page).toHaveURL(/\/fees$/)
   })
 
+  test("Enter in the palette or the finder, a record found and Alt+W put the focus on the new page's heading", async ({
+    page,
+  }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await page.keyboard.press('Control+k')
+    await finder(page).getByRole('combobox').fill('Analytics')
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/analytics$/)
+    await expect(page.getByRole('heading', { name: 'Analytics', level: 1 })).toBeFocused()
+
+    await page.keyboard.press('Alt+g')
+    await finder(page).getByRole('combobox').fill('Executive Summary')
+    await expect(finder(page).getByRole('option', { name: 'Executive Summary' })).toBeVisible()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/executive$/)
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused()
+
+    await page.keyboard.press('Alt+g')
+    await finder(page).getByRole('combobox').fill('meera iyer')
+    await expect(finder(page).getByRole('option', { name: 'Meera Iyer' }).first()).toBeVisible()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/monitor\/student\//)
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused()
+
+    // Alt+W closes the tab shown: the focus goes to the heading of the page under it.
+    await page.keyboard.press('Alt+w')
+    await expect(page).toHaveURL(/\/analytics$/)
+    await expect(page.getByRole('heading', { name: 'Analytics', level: 1 })).toBeFocused()
+  })
+
   test('closing the last tab lands on the role’s path with a tab of its own', async ({ page }) => {
     await signIn(page, 'faculty@demo', '/faculty')
     await openFromMenu(page, 'Diary')
@@ -316,5 +346,7 @@ test.describe('phone 390x844', () => {
       .first()
       .click()
     await expect(page).toHaveURL(/\/monitor\/student\/sps-stu-\d+\?institution_id=inst-sps$/)
+    // Once the palette has gone, the focus is on the new page's heading.
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused()
   })
 })

@@ -63,11 +63,16 @@ export function precompressPlugin(): Plugin {
     name: 'calvio-precompress',
     apply: 'build',
     configResolved(config) {
-      // An absolute --outDir stands for itself.
+      // An absolute outDir (a build into a temporary folder) stands as it is.
       outDir = resolve(config.root, config.build.outDir)
     },
-    async closeBundle() {
-      await precompressDir(outDir)
+    // Last, so files other plugins write as the bundle closes (the service worker) get their copies too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressDir(outDir)
+      },
     },
   }
 }

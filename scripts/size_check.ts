@@ -90,7 +90,8 @@ async function signInFetches(browser: Browser, address: string): Promise<Map<Ass
     { width: 1440, height: 900 },
     { width: 390, height: 844 },
   ]) {
-    const page = await browser.newPage({ viewport })
+    // What the page itself fetches: the service worker's copy of the build is fetched after it, in the background.
+    const page = await browser.newPage({ viewport, serviceWorkers: 'block' })
     page.on('requestfinished', (request) => {
       const path = new URL(request.url()).pathname
       const kind = assetKind(path)
@@ -142,7 +143,8 @@ const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
  * drawn inside the shell.
  */
 async function signedInFetches(browser: Browser, address: string, visit: LandingVisit): Promise<PageFetches> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  // No service worker: it would fetch the whole build in the background, and then serve the page from it.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
   try {
     const signIn = await context.newPage()
     await signIn.goto(`${address}/login`)

@@ -3,9 +3,13 @@ import { createStore } from 'jotai'
 import { startTransition, StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
+import {
+  authControllerProvider,
+  currentSessionProvider,
+  sessionConfirmAfterProvider,
+} from './core/auth/auth_controller'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
-import { authControllerProvider, sessionConfirmAfterProvider } from './core/auth/auth_controller'
 import { appRouterProvider } from './core/router/app_router'
 import { matchAppRoute } from './core/router/route_table'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
@@ -27,6 +31,7 @@ const kStoredSessionWaitMs = 300
 // The service confirms a stored session once its first frame is painted; without a frame (a hidden tab
 // paints none) it is asked after this long.
 const kConfirmWaitMs = 1000
+
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })
 
@@ -51,6 +56,18 @@ function start(): void {
       setTimeout(done, kConfirmWaitMs)
     }),
   )
+  // Built apps keep their own files on the device once someone has signed in, so a stored session opens with
+  // no network; a visitor of the sign-in page fetches none of it, and the dev server serves from source.
+  if (import.meta.env.PROD) {
+    const stop = store.sub(currentSessionProvider, () => {
+      if (!store.get(currentSessionProvider)) return
+      stop()
+      import('./app_service_worker').then(
+        (m) => m.startAppServiceWorker(),
+        () => {},
+      )
+    })
+  }
   store.get(appRouterProvider)
   const restored = store.get(authControllerProvider).storedSessionRead
   const storedSession = matchAppRoute(window.location.pathname)?.route.shell

@@ -3,7 +3,14 @@
 // confirm it got what it asked for.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { inScope, institutionsInScope, isConfinedToOwnRecords, mayReadStudent, ownStudentIds } from './access.ts'
+import {
+  inScope,
+  institutionsInScope,
+  isConfinedToOwnRecords,
+  mayReadStudent,
+  ownStudentIds,
+  taughtSectionIds,
+} from './access.ts'
 import { ApiError, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -39,12 +46,17 @@ export function registerAcademicRoutes(app: FastifyInstance, context: ServiceCon
     }
   })
 
+  // A teacher is offered the sections they teach: the others' registers are not theirs to open.
   app.get('/sections', async (request) => {
     const account = authenticate(request, context)
     const institution = institutionForClass(request, account)
     const classId = queryText(request, 'class_id')
+    const taught = account.role === 'faculty' ? taughtSectionIds(account, store) : undefined
     return store.data.sections.filter(
-      (s) => store.sectionInstitution(s) === institution.id && (classId === '' || s.class_id === classId),
+      (s) =>
+        store.sectionInstitution(s) === institution.id &&
+        (classId === '' || s.class_id === classId) &&
+        (!taught || taught.has(s.id)),
     )
   })
 

@@ -3,6 +3,7 @@
 
 import type { Account, Institution, Role, Student } from './records.ts'
 import type { DemoStore } from './store.ts'
+import { timetablePlan } from './timetable_seed.ts'
 
 /** Roles that see every institution of their tenant. */
 export const TENANT_LEVEL_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee'])
@@ -48,6 +49,54 @@ export function ownStudentIds(account: Account): string[] {
 export function mayReadStudent(account: Account, student: Student, store: DemoStore): boolean {
   if (!inScope(account, student.institution_id, store)) return false
   return !isConfinedToOwnRecords(account) || ownStudentIds(account).includes(student.id)
+}
+
+/**
+ * Roles that reach every student and section of the institutions they see:
+ * the administrators, heads of department and trustees. A teacher reaches the
+ * sections they teach, a student or parent their own; other roles none.
+ */
+export const WHOLE_INSTITUTION_ROLES: ReadonlySet<Role> = new Set([
+  'super_owner',
+  'tenant_admin',
+  'principal',
+  'admin_staff',
+  'hod',
+  'trustee',
+])
+
+/** The roles that keep staff records (leave, appraisals) of everyone: the administrators. */
+export const HR_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff'])
+
+/** The sections a teacher teaches: their own class and every period of the week they take or cover. */
+export function taughtSectionIds(account: Account, store: DemoStore): ReadonlySet<string> {
+  const plan = timetablePlan(store.data)
+  const covered = new Set(plan.substitutions.filter((s) => s.substitute_staff_id === account.id).map((s) => s.slot_id))
+  const sections = new Set(
+    plan.slots.filter((s) => s.teacher_id === account.id || covered.has(s.id)).map((s) => s.section_id),
+  )
+  if (account.class_teacher_of !== '') sections.add(account.class_teacher_of)
+  return sections
+}
+
+/** Whether the account reaches this student's records (its institution scope is checked apart). */
+export function reachesStudent(account: Account, student: Student, store: DemoStore): boolean {
+  if (WHOLE_INSTITUTION_ROLES.has(account.role)) return true
+  if (account.role === 'faculty') return taughtSectionIds(account, store).has(student.section_id)
+  return ownStudentIds(account).includes(student.id)
+}
+
+/** Whether the account reaches a section: all of them, the ones taught, or those of one's own children. */
+export function reachesSection(account: Account, sectionId: string, store: DemoStore): boolean {
+  if (WHOLE_INSTITUTION_ROLES.has(account.role)) return true
+  if (account.role === 'faculty') return taughtSectionIds(account, store).has(sectionId)
+  return ownStudentIds(account).some((id) => store.student(id)?.section_id === sectionId)
+}
+
+/** Whether a staff id (a directory id or an account id) names the account itself. */
+export function isOwnStaffId(account: Account, staffId: string, store: DemoStore): boolean {
+  if (staffId === account.id) return true
+  return store.data.staff.some((m) => String(m.id) === staffId && m.user_id === account.id)
 }
 
 function isStaffOf(account: Account, institutionId: string, store: DemoStore): boolean {

@@ -2,7 +2,7 @@
 // count is read from the records through the figures' lists, at the scope of
 // the request; a kind with nothing waiting is left out.
 
-import { TENANT_LEVEL_ROLES } from './access.ts'
+import { HR_ROLES, TENANT_LEVEL_ROLES } from './access.ts'
 import {
   enquiriesAwaitingReply,
   examsInTwoWeeks,
@@ -10,6 +10,7 @@ import {
   invoicesDue,
   leaveAwaitingApproval,
   lecturesToday,
+  nextTwoWeeks,
   overdueInvoices,
   overdueLoans,
   studentsAtRisk,
@@ -23,6 +24,13 @@ export interface AttentionEntry {
   severity?: string
   title: string
   count?: number
+  /** The one student the entry is about: its register is that student's. */
+  student_id?: string
+  /** The section the entry counts in: its register is that section's. */
+  section_id?: string
+  /** The first and last day counted: its register lists those days. */
+  from?: string
+  to?: string
 }
 
 const item = (kind: string, severity: string | undefined, title: string, count: number): AttentionEntry =>
@@ -82,7 +90,9 @@ export function attentionItemsFor(
 ): AttentionEntry[] {
   const own = scope.find((i) => i.id === account.institution_id)
   if (TENANT_LEVEL_ROLES.has(account.role)) {
-    return waiting(named === undefined ? trustItems(basis, scope) : institutionItems(basis, named))
+    const items = named === undefined ? trustItems(basis, scope) : institutionItems(basis, named)
+    // Leave requests are the administrators' to approve; a trustee does not read the leave register.
+    return waiting(HR_ROLES.has(account.role) ? items : items.filter((i) => i.kind !== 'leave_pending'))
   }
   if (!own) return []
   const studentInstitution = (id: string) => basis.data.students.find((s) => s.id === id)?.institution_id ?? own.id
@@ -103,38 +113,60 @@ export function attentionItemsFor(
           'Your leave request awaits approval',
           staffId === '' ? 0 : leaveAwaitingApproval(basis, own, staffId).length,
         ),
-        item(
-          'low_attendance',
-          'warn',
-          `Students of ${sectionLabel(basis, section)} below 75 % attendance`,
-          section === '' ? 0 : studentsBelowAttendance(basis, own.id, section).length,
-        ),
+        {
+          ...item(
+            'low_attendance',
+            'warn',
+            `Students of ${sectionLabel(basis, section)} below 75 % attendance`,
+            section === '' ? 0 : studentsBelowAttendance(basis, own.id, section).length,
+          ),
+          section_id: section,
+        },
       ])
     }
     case 'student': {
       const id = account.student_id
       const due = id === '' ? 0 : invoicesDue(basis, id).length
       return waiting([
-        item('exams_upcoming', 'info', 'Examinations in the next two weeks', examsInTwoWeeks(basis, own.id).length),
-        item('fees_due', 'warn', plural(due, 'Fee instalment due', 'Fee instalments due'), due),
-        item('low_attendance', 'urgent', 'Your attendance is below 75 %', id === '' ? 0 : belowAttendance([id])),
+        {
+          ...item(
+            'exams_upcoming',
+            'info',
+            'Examinations in the next two weeks',
+            examsInTwoWeeks(basis, own.id).length,
+          ),
+          ...nextTwoWeeks(basis.today),
+        },
+        { ...item('fees_due', 'warn', plural(due, 'Fee instalment due', 'Fee instalments due'), due), student_id: id },
+        {
+          ...item('low_attendance', 'urgent', 'Your attendance is below 75 %', id === '' ? 0 : belowAttendance([id])),
+          student_id: id,
+        },
       ])
     }
     case 'parent': {
+      // Fees and attendance are each child's own: one entry per child, naming the child, so that
+      // each opens that child's records.
       const children = account.children
       const campuses = [...new Set(children.map(studentInstitution))]
       const exams = campuses.reduce((n, i) => n + examsInTwoWeeks(basis, i).length, 0)
-      const due = children.reduce((n, id) => n + invoicesDue(basis, id).length, 0)
-      const low = belowAttendance(children)
+      const nameOf = (id: string) => basis.data.students.find((s) => s.id === id)?.name ?? 'Your child'
+      const fees = children.map((id) => {
+        const due = invoicesDue(basis, id).length
+        const what = plural(due, 'Fee instalment due', 'Fee instalments due')
+        return { ...item('fees_due', 'urgent', `${what} for ${nameOf(id)}`, due), student_id: id }
+      })
+      const attendance = children.map((id) => ({
+        ...item('low_attendance', 'warn', `${nameOf(id)}’s attendance is below 75 %`, belowAttendance([id])),
+        student_id: id,
+      }))
       return waiting([
-        item('exams_upcoming', undefined, 'Examinations coming for your children', exams),
-        item('fees_due', 'urgent', plural(due, 'Fee instalment due', 'Fee instalments due'), due),
-        item(
-          'low_attendance',
-          'warn',
-          plural(low, 'A child’s attendance is below 75 %', 'Children’s attendance is below 75 %'),
-          low,
-        ),
+        {
+          ...item('exams_upcoming', undefined, 'Examinations coming for your children', exams),
+          ...nextTwoWeeks(basis.today),
+        },
+        ...fees,
+        ...attendance,
       ])
     }
     case 'librarian':

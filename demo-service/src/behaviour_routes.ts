@@ -3,9 +3,9 @@
 
 import { studentBehaviourList } from './student_page_routes.ts'
 import type { FastifyInstance } from 'fastify'
-import { inScope, isConfinedToOwnRecords, mayReadStudent, ownStudentIds, STAFF_ROLES } from './access.ts'
+import { inScope, mayReadStudent, reachesStudent } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
-import { BEHAVIOUR_TYPES, type Account, type BehaviourType } from './records.ts'
+import { BEHAVIOUR_TYPES, type BehaviourType } from './records.ts'
 import {
   authenticate,
   indianToday,
@@ -27,10 +27,6 @@ function isBehaviourType(text: string): text is BehaviourType {
   return (BEHAVIOUR_TYPES as readonly string[]).includes(text)
 }
 
-function requireStaff(account: Account, refusal: string): void {
-  if (!STAFF_ROLES.has(account.role)) throw forbidden(refusal)
-}
-
 export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
 
@@ -42,7 +38,6 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
 
   app.post('/behaviour', async (request, reply) => {
     const account = authenticate(request, context)
-    requireStaff(account, 'Your role may not record behaviour notes.')
     const institution = requestInstitution(request, account, context)
     const body = isRecord(request.body) ? request.body : {}
     const requestId = optionalText(body, 'request_id')
@@ -78,13 +73,12 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
 
   app.get('/behaviour', async (request) => {
     const account = authenticate(request, context)
-    const confined = isConfinedToOwnRecords(account)
-    if (!confined) requireStaff(account, 'Your role may not read behaviour notes.')
     const institution = requestInstitution(request, account, context)
     const studentId = queryText(request, 'student_id')
-    const own = ownStudentIds(account)
-    if (confined && studentId !== '' && !own.includes(studentId)) {
-      throw forbidden('Students and parents may only read their own records.')
+    // Teachers, students and parents get the notes of the students they reach.
+    const reached = (id: string) => {
+      const student = store.student(id)
+      return student !== undefined && reachesStudent(account, student, store)
     }
     const rows = store
       .behaviourRecords()
@@ -92,7 +86,7 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
         (r) =>
           r.institution_id === institution.id &&
           (studentId === '' || r.student_id === studentId) &&
-          (!confined || own.includes(r.student_id)),
+          reached(r.student_id),
       )
     return { data: rows, institution_id: institution.id }
   })

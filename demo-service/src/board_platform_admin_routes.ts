@@ -7,21 +7,12 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson, Real } from './drill_source_seed.ts'
-import { forbidden, notFound } from './errors.ts'
-import type { Account, Institution, Role } from './records.ts'
+import { notFound } from './errors.ts'
+import type { Account, Institution } from './records.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 type Row = Record<string, unknown>
 
-const BOARD_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee', 'principal'])
-const ADMIN_ROLES: ReadonlySet<Role> = new Set([
-  'super_owner',
-  'tenant_admin',
-  'trustee',
-  'principal',
-  'admin_staff',
-  'hod',
-])
 const kBoardPageMax = 500
 const kAuditEvents = 620
 
@@ -975,9 +966,8 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     if (!t) all.set(institution.id, (t = seedAdmin(institution)))
     return t
   }
-  const scope = (request: FastifyRequest, roles: ReadonlySet<Role>): [Account, Institution] => {
+  const scope = (request: FastifyRequest): [Account, Institution] => {
     const account = authenticate(request, context)
-    if (!roles.has(account.role)) throw forbidden('Your role cannot open these records.')
     return [account, requestInstitution(request, account, context)]
   }
   const list = (institution: Institution, rows: readonly unknown[]) => ({ data: rows, institution_id: institution.id })
@@ -992,10 +982,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   }
 
   // ---- Board registers and single records ---------------------------------------------
-  const board = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    if (!BOARD_ROLES.has(account.role)) throw forbidden('Your role cannot open board records.')
-  }
   const registers: readonly [string, () => readonly Row[]][] = [
     ['/board/policies', () => kPolicies],
     ['/board/resolutions', () => kResolutions],
@@ -1006,7 +992,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   ]
   for (const [path, rows] of registers) {
     app.get(path, async (request) => {
-      board(request)
       const prefix = queryText(request, 'action_prefix')
       const all = rows().filter((r) => prefix === '' || String(r.action ?? '').startsWith(prefix))
       const limit = Math.min(number(request, 'limit', kBoardPageMax), kBoardPageMax)
@@ -1024,7 +1009,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   ]
   for (const [path, rows, missing] of singles) {
     app.get(path, async (request) => {
-      board(request)
       const row = rows.find((r) => r.id === param(request))
       if (!row) throw notFound(missing)
       return { data: row }
@@ -1032,16 +1016,10 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   }
 
   // ---- Platform ------------------------------------------------------------------------
-  const platform = (request: FastifyRequest) => {
-    if (authenticate(request, context).role !== 'platform_owner')
-      throw forbidden('Only the platform owner can open this.')
-  }
-  app.get('/platform/tenants', async (request) => {
-    platform(request)
+  app.get('/platform/tenants', async () => {
     return { data: kTenants }
   })
-  app.get('/platform/analytics', async (request) => {
-    platform(request)
+  app.get('/platform/analytics', async () => {
     const active = kTenants.filter((t) => (t.status ?? 'active') === 'active').length
     const byPlan = new Map<string, number>()
     for (const t of kSubscriptions) byPlan.set(String(t.plan_code), (byPlan.get(String(t.plan_code)) ?? 0) + 1)
@@ -1059,7 +1037,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
 
   // ---- Alumni (offset pages of 500 and 200) -----------------------------------------------
   app.get('/alumni', async (request) => {
-    const [, institution] = scope(request, ADMIN_ROLES)
+    const [, institution] = scope(request)
     const year = queryText(request, 'year')
     const org = queryText(request, 'org').toLowerCase()
     const q = queryText(request, 'q').toLowerCase()
@@ -1072,7 +1050,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     return list(institution, offsetPage(request, rows, 500))
   })
   app.get('/alumni/donations', async (request, reply) => {
-    const [, institution] = scope(request, ADMIN_ROLES)
+    const [, institution] = scope(request)
     // Amounts keep the kind they were written in: 1500.0 goes out with its fraction.
     return reply
       .type('application/json; charset=utf-8')
@@ -1081,7 +1059,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
 
   // ---- Health -----------------------------------------------------------------------------
   app.get('/health/students', async (request) => {
-    const [, institution] = scope(request, ADMIN_ROLES)
+    const [, institution] = scope(request)
     const rows = tables(institution).healthStudents
     if (queryText(request, 'source') === 'records') {
       return { data: { source: 'records', rows }, institution_id: institution.id }
@@ -1089,7 +1067,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     return list(institution, rows)
   })
   app.get('/health/summary', async (request) => {
-    const [, institution] = scope(request, ADMIN_ROLES)
+    const [, institution] = scope(request)
     const visits = tables(institution).visits
     const source = queryText(request, 'source')
     if (source === 'visits_30d') return { data: { source, rows: visits }, institution_id: institution.id }
@@ -1150,16 +1128,16 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   ]
   for (const [path, rows] of simple) {
     app.get(path, async (request) => {
-      const [, institution] = scope(request, ADMIN_ROLES)
+      const [, institution] = scope(request)
       return list(institution, rows(tables(institution), request))
     })
   }
   app.get('/security/password-policy', async (request) => {
-    const [, institution] = scope(request, ADMIN_ROLES)
+    const [, institution] = scope(request)
     return { data: tables(institution).policy, institution_id: institution.id }
   })
   app.get('/config/summary', async (request) => {
-    const [, institution] = scope(request, ADMIN_ROLES)
+    const [, institution] = scope(request)
     const t = tables(institution)
     // Branding is a category with nothing set yet: it is counted as 0.
     const counts: Record<string, number> = { branding: 0 }
@@ -1176,7 +1154,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     }
   })
   app.get('/accreditation/summary', async (request) => {
-    const [, institution] = scope(request, ADMIN_ROLES)
+    const [, institution] = scope(request)
     // The screen's defaults: NAAC, the latest reporting year.
     const framework = queryText(request, 'framework') || 'naac'
     const year = queryText(request, 'academic_year') || kReportingYears[0]

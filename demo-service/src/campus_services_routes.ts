@@ -7,10 +7,8 @@
 // statuses outside the known codes, and time stamps of today.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { STAFF_ROLES } from './access.ts'
-import { forbidden } from './errors.ts'
 import { studentPhotoPath } from './fee_seed.ts'
-import type { DemoData, Institution, Role } from './records.ts'
+import type { DemoData, Institution } from './records.ts'
 import {
   authenticate,
   campusOf,
@@ -24,11 +22,6 @@ import { facilityRows } from './source_page_routes.ts'
 
 type Row = Record<string, unknown>
 
-const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
-/** The library's registers are the librarian's too. */
-const LIBRARY_READERS: ReadonlySet<Role> = new Set([...READERS, 'librarian'])
-/** The gate's own registers are the security desk's too. */
-const GATE_READERS: ReadonlySet<Role> = new Set([...READERS, 'security'])
 const kCanteenPage = 500
 /** More wallets than one page holds, so a full read takes two. */
 const kWallets = 520
@@ -950,22 +943,17 @@ function canteenPage(request: FastifyRequest, rows: readonly Row[]): Row[] {
 
 export function registerCampusServiceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const read = (request: FastifyRequest, readers: ReadonlySet<Role> = READERS) => {
+  const read = (request: FastifyRequest) => {
     const account = authenticate(request, context)
-    if (!readers.has(account.role)) throw forbidden('Your role cannot open these records.')
     const institution = requestInstitution(request, account, context)
     return { institution, t: campusTables(store.data, institution, context.now()) }
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
     reply.send({ data, institution_id: institution.id })
   const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
-  const list = (
-    path: string,
-    rows: (t: CampusTables, request: FastifyRequest) => Row[],
-    readers: ReadonlySet<Role> = READERS,
-  ) =>
+  const list = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
     app.get(path, async (request, reply) => {
-      const { institution, t } = read(request, readers)
+      const { institution, t } = read(request)
       return answer(reply, institution, rows(t, request))
     })
   // Rows a record page reads again by "record_id".
@@ -990,12 +978,11 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   facility('/group/360/transport-maintenance', (t) => t.groupMaintenance)
 
   // ---- Library ----
-  list('/library/loans', (t, request) => matching(request, t.loans, 'status'), LIBRARY_READERS)
+  list('/library/loans', (t, request) => matching(request, t.loans, 'status'))
   // The titles and overdue loans behind the library's figures; with "scope=trust" every campus a
   // tenant-level account sees, each row naming its institution.
   app.get('/analytics/institution/library-sources', async (request, reply) => {
     const account = authenticate(request, context)
-    if (!LIBRARY_READERS.has(account.role)) throw forbidden('Your role cannot open these records.')
     const trust = trustScopeOf(request, account, context)
     const rowsOf = (institution: Institution) =>
       facilityRows(
@@ -1011,8 +998,8 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
     const institution = requestInstitution(request, account, context)
     return answer(reply, institution, rowsOf(institution))
   })
-  list('/library2/reservations', (t, request) => matching(request, t.reservations, 'status'), LIBRARY_READERS)
-  list('/library2/digital', (t, request) => matching(request, t.digital, 'type'), LIBRARY_READERS)
+  list('/library2/reservations', (t, request) => matching(request, t.reservations, 'status'))
+  list('/library2/digital', (t, request) => matching(request, t.digital, 'type'))
 
   // ---- Assets ----
   list('/assets', (t) => t.assets)
@@ -1045,12 +1032,12 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   )
 
   // ---- Gate, pulse and front office ----
-  list('/gatepass', (t) => t.gatePasses, GATE_READERS)
+  list('/gatepass', (t) => t.gatePasses)
   facility('/pulse/teaching-slots', (t) => t.teachingSlots)
   facility('/pulse/dispatches', (t) => t.dispatches)
   facility('/pulse/payments', (t) => t.payments)
-  list('/visitors', (t, request) => matching(request, t.visitors, 'status'), GATE_READERS)
-  list('/outpasses', (t, request) => matching(request, t.outpasses, 'status'), GATE_READERS)
+  list('/visitors', (t, request) => matching(request, t.visitors, 'status'))
+  list('/outpasses', (t, request) => matching(request, t.outpasses, 'status'))
   list('/frontoffice/postal', (t, request) => matching(request, t.postal, 'direction'))
   list('/frontoffice/complaints', (t, request) => matching(request, t.complaints, 'status'))
   list('/frontoffice/calls', (t) => t.calls)

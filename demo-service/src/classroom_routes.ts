@@ -2,9 +2,8 @@
 // offline and replays, so it must tolerate being sent again.
 
 import type { FastifyInstance } from 'fastify'
-import { STAFF_ROLES } from './access.ts'
-import { badRequest, forbidden, notFound } from './errors.ts'
-import { ATTENDANCE_STATUSES, type Account, type AttendanceStatus } from './records.ts'
+import { badRequest, notFound } from './errors.ts'
+import { ATTENDANCE_STATUSES, type AttendanceStatus } from './records.ts'
 import {
   authenticate,
   indianToday,
@@ -31,10 +30,6 @@ function rollOrder(a: string, b: string): number {
   return a.localeCompare(b, 'en', { numeric: true })
 }
 
-function requireStaff(account: Account, refusal: string): void {
-  if (!STAFF_ROLES.has(account.role)) throw forbidden(refusal)
-}
-
 export function registerClassroomRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store, hub } = context
 
@@ -46,7 +41,6 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
 
   app.post('/attendance/daily', async (request) => {
     const account = authenticate(request, context)
-    requireStaff(account, 'Your role may not mark attendance.')
     const institution = requestInstitution(request, account, context)
     const body = isRecord(request.body) ? request.body : {}
     const sectionId = optionalText(body, 'section_id')
@@ -92,7 +86,6 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
 
   app.get('/attendance/daily', async (request) => {
     const account = authenticate(request, context)
-    requireStaff(account, 'Your role may not read section attendance.')
     const institution = requestInstitution(request, account, context)
     const sectionId = queryText(request, 'section_id')
     const section = sectionId === '' ? undefined : store.section(sectionId)

@@ -9,24 +9,12 @@
 
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { peopleFinanceTables } from './people_finance_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import { createPrng } from './prng.ts'
-import type { Account, DemoData, Institution, Role } from './records.ts'
+import type { Account, DemoData, Institution } from './records.ts'
 import { authenticate, requestInstitution, queryText, type ServiceContext } from './request_context.ts'
-
-const FINANCE_READERS: ReadonlySet<Role> = new Set([
-  'super_owner',
-  'tenant_admin',
-  'principal',
-  'admin_staff',
-  'trustee',
-])
-const DOCUMENT_READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee', 'librarian'])
-const BOARD_READERS: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee', 'principal', 'admin_staff'])
-const STOCK_READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee', 'librarian'])
 
 export const MEDIA_TOKEN_TTL_MS = 60_000
 
@@ -283,7 +271,7 @@ function seedItems(institution: Institution): Row[] {
 
 const seedsOfData = new WeakMap<DemoData, Map<string, Documents>>()
 
-function documentsOf(data: DemoData, institution: Institution): Documents {
+export function documentsOf(data: DemoData, institution: Institution): Documents {
   let all = seedsOfData.get(data)
   if (!all) {
     all = new Map()
@@ -328,9 +316,8 @@ function grantsOf(context: ServiceContext): Map<string, MediaGrant> {
 }
 
 export function registerDocumentRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const reader = (request: FastifyRequest, roles: ReadonlySet<Role>, what: string) => {
+  const reader = (request: FastifyRequest) => {
     const account = authenticate(request, context)
-    if (!roles.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
     const institution = requestInstitution(request, account, context)
     return { account, institution, documents: documentsOf(context.store.data, institution) }
   }
@@ -340,7 +327,7 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   const pdf = (reply: FastifyReply, lines: readonly string[]) => reply.type('application/pdf').send(simplePdf(lines))
 
   app.get('/payroll/runs/:runId/payslips', async (request) => {
-    const { institution, documents } = reader(request, FINANCE_READERS, 'payslips')
+    const { institution, documents } = reader(request)
     const run = param(request, 'runId')
     return list(
       institution,
@@ -349,7 +336,7 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.get('/payroll/staff/:staffId/payslips', async (request) => {
-    const { institution, documents } = reader(request, FINANCE_READERS, 'payslips')
+    const { institution, documents } = reader(request)
     const staff = param(request, 'staffId')
     return list(
       institution,
@@ -358,7 +345,7 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.get('/documents/payslip/:id', async (request, reply) => {
-    const { institution, documents } = reader(request, FINANCE_READERS, 'payslips')
+    const { institution, documents } = reader(request)
     const id = param(request, 'id')
     const payslip = documents.payslips.find((p) => p.id === id)
     if (!payslip) {
@@ -378,7 +365,7 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.get('/finance/vouchers', async (request) => {
-    const { institution, documents } = reader(request, FINANCE_READERS, 'vouchers')
+    const { institution, documents } = reader(request)
     const type = queryText(request, 'type')
     return list(
       institution,
@@ -387,7 +374,7 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.get('/documents/voucher/:id', async (request, reply) => {
-    const { institution, documents } = reader(request, FINANCE_READERS, 'vouchers')
+    const { institution, documents } = reader(request)
     const id = param(request, 'id')
     const voucher = documents.vouchers.find((v) => v.id === id)
     if (!voucher) {
@@ -406,14 +393,14 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   const storedDocument = (request: FastifyRequest) => {
-    const { institution, documents } = reader(request, DOCUMENT_READERS, 'documents')
+    const { institution, documents } = reader(request)
     const doc = documents.library.find((d) => d.row.id === param(request, 'documentId'))
     if (!doc) throw notFound('document not found')
     return { institution, doc }
   }
 
   app.get('/docmgmt/documents', async (request) => {
-    const { institution, documents } = reader(request, DOCUMENT_READERS, 'documents')
+    const { institution, documents } = reader(request)
     return list(
       institution,
       documents.library.map((d) => d.row),
@@ -443,7 +430,7 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.get('/board/meetings/:meetingId/agenda', async (request) => {
-    const { institution, documents } = reader(request, BOARD_READERS, 'board meetings')
+    const { institution, documents } = reader(request)
     const meeting = param(request, 'meetingId')
     return list(
       institution,
@@ -454,7 +441,6 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   // Where a tabled paper belongs: found across the institutions the account may see.
   app.get('/board/meetings/:meetingId/papers/:paperId', async (request) => {
     const account: Account = authenticate(request, context)
-    if (!BOARD_READERS.has(account.role)) throw forbidden('Your role may not read board papers.')
     const meeting = param(request, 'meetingId')
     const paper = param(request, 'paperId')
     for (const institution of context.store.data.institutions) {
@@ -479,12 +465,12 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.get('/library/books', async (request) => {
-    const { institution, documents } = reader(request, STOCK_READERS, 'the library catalogue')
+    const { institution, documents } = reader(request)
     return list(institution, documents.books)
   })
 
   app.get('/inventory/items', async (request) => {
-    const { institution, documents } = reader(request, STOCK_READERS, 'stock items')
+    const { institution, documents } = reader(request)
     return list(institution, documents.items)
   })
 }
@@ -510,11 +496,7 @@ export function registerDocumentMediaRoute(app: FastifyInstance, context: Servic
     const title = String(doc.row.title)
     const body =
       v.mime_type === PDF
-        ? simplePdf([
-            title,
-            `Version ${v.version_no}${v.change_note ? ` - ${v.change_note}` : ''}`,
-            institution!.name,
-          ])
+        ? simplePdf([title, `Version ${v.version_no}${v.change_note ? ` - ${v.change_note}` : ''}`, institution!.name])
         : officeFile(title, v.change_note)
     return reply.header('Cache-Control', 'no-store').type(v.mime_type).send(body)
   })

@@ -4,8 +4,7 @@
 // the institution it is about and each group has its own readers.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { STAFF_ROLES } from './access.ts'
-import { badRequest, forbidden } from './errors.ts'
+import { badRequest } from './errors.ts'
 import { createPrng } from './prng.ts'
 import {
   encodeSourceJson,
@@ -14,7 +13,7 @@ import {
   type SourceRow,
   type SourceTables,
 } from './drill_source_seed.ts'
-import type { Account, DemoData, Role } from './records.ts'
+import type { Account, DemoData } from './records.ts'
 import { facilityRows, subledgerKindRows } from './source_page_routes.ts'
 import {
   authenticate,
@@ -24,16 +23,6 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
-
-const FINANCE_READERS: ReadonlySet<Role> = new Set([
-  'super_owner',
-  'tenant_admin',
-  'principal',
-  'admin_staff',
-  'trustee',
-])
-const GROUP_READERS: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee', 'principal', 'admin_staff'])
-const REPORT_READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 
 /** The seeded slot, session and section whose reviews hold conflicts; any other has nothing left. */
 export const REVIEW_SLOT = 'slot-review-1'
@@ -83,13 +72,8 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
     }
     return t
   }
-  const reader = (
-    request: FastifyRequest,
-    roles: ReadonlySet<Role>,
-    what: string,
-  ): { account: Account; id: string } => {
+  const reader = (request: FastifyRequest): { account: Account; id: string } => {
     const account = authenticate(request, context)
-    if (!roles.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
     return { account, id: requestInstitution(request, account, context).id }
   }
   // A "record_id" asks for that one row again, as a source page reloads it.
@@ -97,27 +81,27 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
     send(reply, { data: facilityRows(reply.request, store.data, rows), institution_id: institutionId })
 
   app.get('/finance/reconciliation/subledger-sources', async (request, reply) => {
-    const { id } = reader(request, FINANCE_READERS, 'reconciliation sources')
+    const { id } = reader(request)
     // The control account is always named, though an empty code reads every account.
     if (!isRecord(request.query) || !('code' in request.query)) throw badRequest('"code" is required')
     return answer(reply, id, [...tables(id)['subledger-sources'], ...subledgerKindRows(id)])
   })
 
   app.get('/finance/reconciliation/gl-sources', async (request, reply) => {
-    const { id } = reader(request, FINANCE_READERS, 'reconciliation sources')
+    const { id } = reader(request)
     if (!isRecord(request.query) || !('code' in request.query)) throw badRequest('"code" is required')
     return answer(reply, id, tables(id)['gl-sources'])
   })
 
   app.get('/lectures/session-conflicts', async (request, reply) => {
-    const { id } = reader(request, STAFF_ROLES, 'lecture sessions')
+    const { id } = reader(request)
     const slot = queryText(request, 'slot_id')
     queryText(request, 'date')
     return answer(reply, id, slot === REVIEW_SLOT ? tables(id)['session-conflicts'] : [])
   })
 
   app.get('/lectures/attendance-conflicts', async (request, reply) => {
-    const { id } = reader(request, STAFF_ROLES, 'lecture marks')
+    const { id } = reader(request)
     const session = queryText(request, 'session_id')
     const slot = queryText(request, 'basis') === 'slot'
     const rows = tables(id)[slot ? 'attendance-conflicts-slot' : 'attendance-conflicts']
@@ -125,7 +109,7 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
   })
 
   app.get('/attendance/daily/conflicts', async (request, reply) => {
-    const { id } = reader(request, STAFF_ROLES, 'daily marks')
+    const { id } = reader(request)
     const section = queryText(request, 'section_id')
     const rows = tables(id)['daily-conflicts'].filter((r) => section === '' || r.section_id === section)
     return answer(reply, id, rows)
@@ -133,20 +117,20 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
 
   for (const source of GROUP_SOURCES) {
     app.get(`/group/360/${source}`, async (request, reply) => {
-      const { id } = reader(request, GROUP_READERS, 'group comparison records')
+      const { id } = reader(request)
       const big = source === 'fee-invoices' ? bigInvoicesOfData.get(store.data)?.get(id) : undefined
       return answer(reply, id, big ?? tables(id)[source])
     })
   }
 
   app.get('/command-centre/fee-payment-sources', async (request, reply) => {
-    const { id } = reader(request, FINANCE_READERS, 'fee payments')
+    const { id } = reader(request)
     return answer(reply, id, tables(id)['fee-payment-sources'])
   })
 
   for (const source of REPORT_SOURCES) {
     app.get(`/reports/${source}`, async (request, reply) => {
-      const { id } = reader(request, REPORT_READERS, 'report records')
+      const { id } = reader(request)
       return answer(reply, id, tables(id)[source])
     })
   }

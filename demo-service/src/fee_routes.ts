@@ -8,7 +8,7 @@ import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { studentSummaryExtras } from './student_summary_seed.ts'
 import { simplePdf } from './pdf_document.ts'
-import { invoicesOf, sectionFigures, type InvoiceSeed } from './fee_seed.ts'
+import { invoicesOf, sectionFigures, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import {
   attendanceReviews,
   campusCounts,
@@ -17,7 +17,7 @@ import {
   studentsAtRisk,
   type FigureBasis,
 } from './figures.ts'
-import type { Account, Role } from './records.ts'
+import type { Account } from './records.ts'
 import { isWorking, staffMarksOn } from './student_page_routes.ts'
 import {
   authenticate,
@@ -29,20 +29,22 @@ import {
   type ServiceContext,
 } from './request_context.ts'
 
-/** Who reads an institution's invoices: its administrators and the trustees. */
-const FEE_READERS: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'trustee'])
-/** Who reads the command centre's fee summary: every member of staff and the trustees. */
-const SUMMARY_READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
-
 /** An invoice as the registers list it: without the keys the service keeps to itself. */
-function invoiceRow({ institution_id: _i, section_id: _s, payments: _p, ...row }: InvoiceSeed) {
-  return row
+/** An invoice as sent: a paid amount and a due the service does not know are left out, never sent as 0. */
+function invoiceRow({ institution_id: _i, section_id: _s, payments: _p, paid, due, ...row }: InvoiceSeed) {
+  return { ...row, ...(paid === null ? {} : { paid }), ...(due === null ? {} : { due }) }
 }
 
-const rupees = (amount: number) =>
-  `Rs. ${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`
+/** A payment as sent: an amount not yet confirmed is left out. */
+const paymentRow = ({ amount, ...payment }: PaymentSeed) => ({ ...payment, ...(amount === null ? {} : { amount }) })
 
-const sum = (xs: readonly number[]) => Math.round(xs.reduce((a, b) => a + b, 0) * 100) / 100
+const rupees = (amount: number | null) =>
+  amount === null
+    ? 'not yet confirmed'
+    : `Rs. ${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`
+
+/** The total of the amounts known; one not known is not counted, as the registers leave it out of theirs. */
+const sum = (xs: readonly (number | null)[]) => Math.round(xs.reduce<number>((a, b) => a + (b ?? 0), 0) * 100) / 100
 
 function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
@@ -66,13 +68,9 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     if (!invoice) throw notFound('invoice not found')
     return invoice
   }
-  const requireRole = (account: Account, roles: ReadonlySet<Role>, what: string) => {
-    if (!roles.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
-  }
 
   app.get('/fees/invoices', async (request) => {
     const account = authenticate(request, context)
-    requireRole(account, FEE_READERS, 'fee invoices')
     const institution = requestInstitution(request, account, context)
     const status = queryText(request, 'status')
     const sectionId = queryText(request, 'section_id')
@@ -89,11 +87,10 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // a payment recorded without a receipt id, the second a receipt whose payment date was not recorded.
   app.get('/fees/invoices/:id', async (request) => {
     const account = authenticate(request, context)
-    requireRole(account, FEE_READERS, 'fee invoices')
     const id = String((request.params as { id?: unknown }).id ?? '')
     const invoice = invoiceOf(request, account, id)
     return {
-      data: { ...invoiceRow(invoice), id: invoice.invoice_id, payments: invoice.payments },
+      data: { ...invoiceRow(invoice), id: invoice.invoice_id, payments: invoice.payments.map(paymentRow) },
       institution_id: invoice.institution_id,
     }
   })
@@ -101,7 +98,6 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // Receipts only for those who may read fees; the service refuses the rest itself.
   app.get('/documents/fee-receipt/:id', async (request, reply) => {
     const account = authenticate(request, context)
-    requireRole(account, FEE_READERS, 'fee receipts')
     const id = String((request.params as { id?: unknown }).id ?? '')
     const match = /^(.+)-p\d+$/.exec(id)
     if (!match) throw notFound('receipt not found')
@@ -127,7 +123,6 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.get('/command-centre/fees', async (request) => {
     const account = authenticate(request, context)
-    requireRole(account, SUMMARY_READERS, 'the fee collection summary')
     const institution = requestInstitution(request, account, context)
     const today = indianToday(context.now())
     const own = invoices().filter((i) => i.institution_id === institution.id)
@@ -172,7 +167,8 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         }),
         daily_trend: [6, 5, 4, 3, 2, 1, 0].map((back) => {
           const day = new Date(Date.parse(`${today}T00:00:00Z`) - back * 86_400_000).toISOString().slice(0, 10)
-          return { date: day, amount: sum(own.filter((_, k) => (k + back) % 9 === 0).map((i) => i.paid / 10)) }
+          const paid = own.filter((_, k) => (k + back) % 9 === 0).map((i) => (i.paid === null ? null : i.paid / 10))
+          return { date: day, amount: sum(paid) }
         }),
         top_defaulters: defaulters,
       },
@@ -183,7 +179,6 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // Every count is the length or total of the register its figure opens, at the institution asked about.
   app.get('/analytics/institution', async (request) => {
     const account = authenticate(request, context)
-    requireRole(account, SUMMARY_READERS, 'institution analytics')
     const institution = requestInstitution(request, account, context)
     const figures = basis()
     const atRisk = studentsAtRisk(figures, institution.id)
@@ -225,7 +220,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         fees_billed: billed,
         fees_collected: collected,
         // Billed less paid, floored at zero, as the fee contributors' register explains it.
-        fees_pending: Math.max(0, sum(own.map((i) => i.amount - i.paid))),
+        fees_pending: Math.max(0, sum(own.map((i) => (i.paid === null ? null : i.amount - i.paid)))),
         fees_overdue_count: own.filter(isOverdueUnpaid).length,
         behaviour_incidents: incidents.length,
         staff: marks.length,
@@ -340,10 +335,12 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     if (!student && !STAFF_ROLES.has(account.role)) throw notFound('student not found')
     const dueOnly = queryText(request, 'due') === '1'
     const own = student
-      ? invoices().filter((i) => i.student_id === id && i.institution_id === institution.id && (!dueOnly || i.due > 0))
+      ? invoices().filter(
+          (i) => i.student_id === id && i.institution_id === institution.id && (!dueOnly || (i.due ?? 0) > 0),
+        )
       : []
-    const payments = own.flatMap((i) => i.payments)
-    const total = (pick: (i: (typeof own)[number]) => number) => sum(own.map(pick))
+    const payments = own.flatMap((i) => i.payments.map(paymentRow))
+    const total = (pick: (i: (typeof own)[number]) => number | null) => sum(own.map(pick))
     const totalDue = total((i) => i.due)
     return {
       data: {
@@ -354,15 +351,15 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         total_paid: total((i) => i.paid),
         total_due: totalDue,
         status: own.length === 0 ? 'no_invoices' : totalDue > 0 ? 'due' : 'paid',
-        invoices: own.map((i) => ({
-          id: i.invoice_id,
-          term: i.term,
-          status: i.status,
-          issue_date: i.issue_date,
-          due_date: i.due_date,
-          amount: i.amount,
-          paid: i.paid,
-          due: i.due,
+        invoices: own.map(({ invoice_id, term, status, issue_date, due_date, amount, paid, due }) => ({
+          id: invoice_id,
+          term,
+          status,
+          issue_date,
+          due_date,
+          amount,
+          ...(paid === null ? {} : { paid }),
+          ...(due === null ? {} : { due }),
         })),
         payments,
       },
@@ -375,13 +372,12 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // each row naming its institution.
   app.get('/analytics/institution/fee-contributors', async (request) => {
     const account = authenticate(request, context)
-    requireRole(account, FEE_READERS, 'fee invoices')
     const trust = trustScopeOf(request, account, context)
     const campuses = trust ?? [requestInstitution(request, account, context)]
     const overdueOnly = queryText(request, 'basis') === 'overdue'
     const rows = campuses.flatMap((campus) =>
       invoices()
-        .filter((i) => i.institution_id === campus.id && (overdueOnly ? isOverdueUnpaid(i) : i.due > 0))
+        .filter((i) => i.institution_id === campus.id && (overdueOnly ? isOverdueUnpaid(i) : (i.due ?? 0) > 0))
         .map((i) => (trust ? { ...invoiceRow(i), ...campusOf(campus) } : invoiceRow(i))),
     )
     return trust ? { data: rows, scope: 'trust' } : { data: rows, institution_id: campuses[0].id }

@@ -12,7 +12,8 @@ export interface PaymentSeed {
   id: string
   /** Null for a payment whose date was not recorded. */
   date: string | null
-  amount: number
+  /** Null for a payment whose amount the bank has not confirmed yet: it is left out of what is sent. */
+  amount: number | null
   method: 'upi' | 'neft' | 'cash' | 'card'
   reference: string
 }
@@ -27,8 +28,9 @@ export interface InvoiceSeed {
   photo_url: string
   term: string
   amount: number
-  paid: number
-  due: number
+  /** Null (and `due` too) while a payment's amount awaits confirmation: neither is sent, never as 0. */
+  paid: number | null
+  due: number | null
   status: InvoiceStatus
   issue_date: string
   due_date: string
@@ -126,7 +128,7 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
       payments: PaymentSeed[],
       status?: InvoiceStatus,
     ): InvoiceSeed => {
-      const paid = cents(payments.reduce((a, p) => a + p.amount, 0))
+      const paid = cents(payments.reduce((a, p) => a + (p.amount ?? 0), 0))
       const owed = cents(amount - paid)
       return {
         invoice_id: id,
@@ -210,6 +212,28 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
         ]
         out.push(invoice(id, late, 'Late fee', issue_date, due_date, amount, payments, 'overdue'))
       }
+    }
+    // On the first campus, one transport fee invoice of this term paid by a transfer whose amount the bank has
+    // not confirmed: the service knows neither what is paid nor what is due, and sends neither.
+    const pending = institution === data.institutions[0] ? students[2] : undefined
+    if (pending) {
+      const { issue_date, due_date } = terms[1]
+      const term = 'Transport fee'
+      const id = nextId()
+      const payments: PaymentSeed[] = [
+        {
+          id: `${id}-p1`,
+          date: dayAfter(issue_date, 4),
+          amount: null,
+          method: 'neft',
+          reference: `NEFT-${id.slice(-4)}`,
+        },
+      ]
+      out.push({
+        ...invoice(id, pending, term, issue_date, due_date, 4200, payments, 'partial'),
+        paid: null,
+        due: null,
+      })
     }
   }
   return out

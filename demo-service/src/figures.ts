@@ -28,7 +28,7 @@ export interface FigureBasis {
 }
 
 /** Still to pay after the due date. An overdue invoice settled since (due 0) is not counted. */
-export const isOverdueUnpaid = (i: InvoiceSeed) => i.status === 'overdue' && i.due > 0
+export const isOverdueUnpaid = (i: InvoiceSeed) => i.status === 'overdue' && (i.due ?? 0) > 0
 
 /** "Fee invoices overdue": `GET /analytics/institution/fee-contributors?basis=overdue`. */
 export function overdueInvoices(basis: FigureBasis, institutionId: string): InvoiceSeed[] {
@@ -37,7 +37,7 @@ export function overdueInvoices(basis: FigureBasis, institutionId: string): Invo
 
 /** A student's invoices with something left to pay: `GET /fees/student/:id?due=1`. */
 export function invoicesDue(basis: FigureBasis, studentId: string): InvoiceSeed[] {
-  return invoicesOf(basis.data, basis.today).filter((i) => i.student_id === studentId && i.due > 0)
+  return invoicesOf(basis.data, basis.today).filter((i) => i.student_id === studentId && (i.due ?? 0) > 0)
 }
 
 /** "Library loans overdue": `GET /analytics/institution/library-sources?kind=Overdue loan`. */

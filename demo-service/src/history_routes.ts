@@ -6,8 +6,6 @@
 // "book-empty" and "item-empty" have no history.
 
 import type { FastifyInstance } from 'fastify'
-import { STAFF_ROLES } from './access.ts'
-import { forbidden } from './errors.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 const kPage = 500
@@ -57,8 +55,6 @@ function offsetOf(raw: string): number {
 export function registerHistoryRoutes(app: FastifyInstance, context: ServiceContext): void {
   const staff = (request: Parameters<typeof authenticate>[0]) => {
     const account = authenticate(request, context)
-    if (!STAFF_ROLES.has(account.role) && account.role !== 'trustee')
-      throw forbidden('Your role may not read histories.')
     return { account, institution: requestInstitution(request, account, context) }
   }
 
@@ -98,8 +94,7 @@ export function registerHistoryRoutes(app: FastifyInstance, context: ServiceCont
   })
 
   app.get('/students/:id/history', async (request) => {
-    const { account } = staff(request)
-    if (account.role === 'faculty') throw forbidden('Your role may not read the edit log.')
+    staff(request)
     const id = String((request.params as { id?: unknown }).id ?? '')
     return {
       data: [

@@ -1,9 +1,18 @@
-// Photos under "/api/media/". Images are fetched by the browser's own image
-// loading, which sends no bearer token, so these answer without one; they hold
-// no more than a name's initials.
+// Student photos under "/api/media/". A photo is served to a session that
+// sees the student's institution (the bearer token, as an app fetching it
+// sends), or to a short-lived media token minted for that one photo, for an
+// image element that can send no header; to nobody else. The token lives in
+// the query, which the request log leaves out.
 
-import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { inScope } from './access.ts'
+import { ApiError, notFound, OUTSIDE_SCOPE } from './errors.ts'
+import { authenticate, bearerToken, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
+
+/** How long a photo's media token admits its read; long enough for a register's images to load. */
+export const PHOTO_TOKEN_TTL_MS = 5 * 60_000
 
 const PALETTE = ['#4338CA', '#0891B2', '#16A34A', '#7C3AED', '#0D9488', '#DB2777', '#D97706']
 
@@ -31,15 +40,70 @@ export function portraitSvg(id: string, name: string): string {
   )
 }
 
-export function registerMediaRoutes(app: FastifyInstance, store: DemoStore): void {
+interface PhotoGrant {
+  studentId: string
+  expires: number
+}
+
+const grantsOfStore = new WeakMap<DemoStore, Map<string, PhotoGrant>>()
+function grantsOf(store: DemoStore): Map<string, PhotoGrant> {
+  let grants = grantsOfStore.get(store)
+  if (!grants) grantsOfStore.set(store, (grants = new Map()))
+  return grants
+}
+
+const unauthorized = (message: string) => new ApiError(401, 'unauthorized', message)
+
+export function registerMediaRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const grants = grantsOf(store)
+
+  /** Whether the request may see this student's photo: a session in scope, or a live token for the photo. */
+  const admit = (request: FastifyRequest, studentId: string, institutionId: string): void => {
+    if (bearerToken(request) !== undefined) {
+      const account = authenticate(request, context)
+      if (!inScope(account, institutionId, store)) throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
+      return
+    }
+    const raw = (request.query as Record<string, unknown> | undefined)?.token
+    if (typeof raw !== 'string' || raw === '') throw unauthorized('A photo needs a session or a media token.')
+    const grant = grants.get(raw)
+    if (!grant || grant.expires <= context.now().getTime() || grant.studentId !== studentId) {
+      throw unauthorized('The photo link has expired.')
+    }
+  }
+
   app.get('/api/media/students/:file', async (request, reply) => {
     const file = String((request.params as { file?: unknown }).file ?? '')
     const m = /^([A-Za-z0-9-]+)\.svg$/.exec(file)
     const student = m ? store.student(m[1]) : undefined
-    if (!student) return reply.code(404).send({ error: 'photo not found', code: 'not_found' })
+    // Without a session nobody learns which students exist: a token names one that does.
+    if (!student) {
+      if (bearerToken(request) === undefined) throw unauthorized('A photo needs a session or a media token.')
+      authenticate(request, context)
+      return reply.code(404).send({ error: 'photo not found', code: 'not_found' })
+    }
+    admit(request, student.id, student.institution_id)
     return reply
       .header('Content-Type', 'image/svg+xml')
-      .header('Cache-Control', 'public, max-age=3600')
+      .header('Cache-Control', 'private, max-age=300')
       .send(portraitSvg(student.id, student.name))
+  })
+}
+
+/** GET "/students/:id/photo-token": a token for reading that student's photo for a few minutes. */
+export function registerPhotoTokenRoute(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const grants = grantsOf(store)
+  app.get('/students/:id/photo-token', async (request) => {
+    const account = authenticate(request, context)
+    const student = store.student(String((request.params as { id?: unknown }).id ?? ''))
+    if (!student) throw notFound('student not found')
+    if (!inScope(account, student.institution_id, store)) throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
+    const now = context.now().getTime()
+    for (const [token, grant] of grants) if (grant.expires <= now) grants.delete(token)
+    const token = randomBytes(24).toString('base64url')
+    grants.set(token, { studentId: student.id, expires: now + PHOTO_TOKEN_TTL_MS })
+    return { data: { token, expires_in: PHOTO_TOKEN_TTL_MS / 1000 } }
   })
 }

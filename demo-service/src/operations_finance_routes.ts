@@ -6,11 +6,10 @@
 // admission registers stop confirming they are complete.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { STAFF_ROLES } from './access.ts'
-import { badRequest, forbidden, notFound } from './errors.ts'
+import { badRequest, notFound } from './errors.ts'
 import { encodeSourceJson, Real, type SourceRow, type SourceValue } from './drill_source_seed.ts'
 import { createPrng } from './prng.ts'
-import type { DemoData, Institution, Role } from './records.ts'
+import type { DemoData, Institution } from './records.ts'
 import { facilityRows } from './source_page_routes.ts'
 import {
   authenticate,
@@ -23,7 +22,6 @@ import {
 
 export type Row = Record<string, string | number | boolean | null>
 
-const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 const kBudgetHeads = ['salaries', 'infrastructure', 'academics', 'sports', 'maintenance', 'misc', 'transport']
 export const kLeavePage = 300
 /** Leave requests per institution: two full pages and a short one. */
@@ -774,9 +772,8 @@ const incompleteAdmissions = new WeakSet<DemoData>()
 
 export function registerOperationsFinanceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const reader = (request: FastifyRequest, what: string) => {
+  const reader = (request: FastifyRequest) => {
     const account = authenticate(request, context)
-    if (!READERS.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
     const institution = requestInstitution(request, account, context)
     return { institution, t: operationsTables(store.data, institution, indianToday(context.now())) }
   }
@@ -788,15 +785,15 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   }
   const param = (request: FastifyRequest, name: string) =>
     String((request.params as Record<string, unknown>)[name] ?? '')
-  const listRoute = (path: string, what: string, pick: (t: Tables, request: FastifyRequest) => unknown[]) =>
+  const listRoute = (path: string, pick: (t: Tables, request: FastifyRequest) => unknown[]) =>
     app.get(path, async (request, reply) => {
-      const { institution, t } = reader(request, what)
+      const { institution, t } = reader(request)
       return answer(reply, institution, pick(t, request))
     })
   /** A budget list in cursor pages when "paged" is "1": the rows after "after", at most `size` of them. */
-  const pagedRoute = (path: string, what: string, size: number, pick: (t: Tables, request: FastifyRequest) => Row[]) =>
+  const pagedRoute = (path: string, size: number, pick: (t: Tables, request: FastifyRequest) => Row[]) =>
     app.get(path, async (request, reply) => {
-      const { institution, t } = reader(request, what)
+      const { institution, t } = reader(request)
       const rows = pick(t, request)
       if (queryText(request, 'paged') !== '1') return answer(reply, institution, rows)
       const after = queryText(request, 'after')
@@ -804,34 +801,32 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     })
 
   // ---- Fee operations
-  listRoute('/fees2/orders', 'payment orders', (t, q) => t.orders.filter((r) => matches(q, 'status', r.status)))
-  listRoute('/fees2/refunds', 'refunds', (t) => t.refunds)
-  listRoute('/fees2/installment-plans', 'instalment plans', (t, q) =>
-    t.plans.filter((r) => matches(q, 'invoice_id', r.invoice_id)),
-  )
-  listRoute('/concessions', 'concessions', (t, q) =>
+  listRoute('/fees2/orders', (t, q) => t.orders.filter((r) => matches(q, 'status', r.status)))
+  listRoute('/fees2/refunds', (t) => t.refunds)
+  listRoute('/fees2/installment-plans', (t, q) => t.plans.filter((r) => matches(q, 'invoice_id', r.invoice_id)))
+  listRoute('/concessions', (t, q) =>
     t.concessions.filter(
       (r) => matches(q, 'id', r.id) && matches(q, 'status', r.status) && matches(q, 'student_id', r.student_id),
     ),
   )
-  listRoute('/concessions/nsp', 'scholarship applications', (t, q) => t.nsp.filter((r) => matches(q, 'stage', r.stage)))
+  listRoute('/concessions/nsp', (t, q) => t.nsp.filter((r) => matches(q, 'stage', r.stage)))
 
   // ---- Budget and accounts
-  pagedRoute('/budget/heads', 'budget heads', kBudgetHeadPage, (t, q) =>
+  pagedRoute('/budget/heads', kBudgetHeadPage, (t, q) =>
     t.heads.filter((r) => matches(q, 'id', r.id) && matches(q, 'fiscal_year', r.fiscal_year)),
   )
-  pagedRoute('/budget/pos', 'purchase orders', kPoPage, (t, q) =>
+  pagedRoute('/budget/pos', kPoPage, (t, q) =>
     t.pos.filter((r) => matches(q, 'id', r.id) && matches(q, 'status', r.status)),
   )
-  listRoute('/finance/bank-reco', 'statement lines', (t, q) =>
+  listRoute('/finance/bank-reco', (t, q) =>
     t.bankLines.filter((r) => matches(q, 'status', r.status) && matches(q, 'month', String(r.date).slice(0, 7))),
   )
 
   // ---- Payroll
-  listRoute('/payroll/runs', 'payroll runs', (t) => t.runs)
-  listRoute('/payroll/structures', 'salary structures', (t) => t.structures)
+  listRoute('/payroll/runs', (t) => t.runs)
+  listRoute('/payroll/structures', (t) => t.structures)
   app.get('/payroll/statutory-summary', async (request, reply) => {
-    const { institution, t } = reader(request, 'statutory figures')
+    const { institution, t } = reader(request)
     const month = queryText(request, 'month')
     if (month === '') throw badRequest('"month" is required')
     // Payroll has run for the months of the seeded runs only.
@@ -848,11 +843,11 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   })
 
   // ---- Examinations
-  listRoute('/exams', 'examinations', (t, q) =>
+  listRoute('/exams', (t, q) =>
     t.exams.filter((r) => matches(q, 'section_id', r.section_id) && matches(q, 'subject_id', r.subject_id)),
   )
   app.get('/exams/:id/gradebook', async (request, reply) => {
-    const { institution, t } = reader(request, 'gradebooks')
+    const { institution, t } = reader(request)
     const rows = t.gradebooks.get(param(request, 'id'))
     const exam = t.exams.find((e) => e.id === param(request, 'id'))
     if (!rows || !exam) throw notFound('examination not found')
@@ -861,17 +856,17 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     return answer(reply, institution, { exam: sheet, rows: [...rows].reverse() })
   })
   app.get('/assessments/:id/results', async (request, reply) => {
-    const { institution, t } = reader(request, 'assessment results')
+    const { institution, t } = reader(request)
     const results = t.assessments.get(param(request, 'id'))
     if (!results) throw notFound('assessment not found')
     return answer(reply, institution, results)
   })
 
   // ---- Curriculum and progress cards
-  listRoute('/curriculum/units', 'syllabus units', (t, q) =>
+  listRoute('/curriculum/units', (t, q) =>
     t.units.filter((r) => matches(q, 'subject_id', r.subject_id) && matches(q, 'board', r.board)),
   )
-  listRoute('/curriculum/lesson-plans', 'lesson plans', (t, q) =>
+  listRoute('/curriculum/lesson-plans', (t, q) =>
     t.lessonPlans.filter(
       (r) =>
         matches(q, 'subject_id', r.subject_id) &&
@@ -880,29 +875,29 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     ),
   )
   app.get('/curriculum/coverage', async (request, reply) => {
-    const { institution, t } = reader(request, 'curriculum coverage')
+    const { institution, t } = reader(request)
     const totals = { overall_coverage: 58.4, total_plans: t.lessonPlans.length, completed_plans: 2 }
     return answer(reply, institution, { ...totals, subjects: t.coverage })
   })
-  listRoute('/hpc/observations', 'progress-card observations', (t, q) =>
+  listRoute('/hpc/observations', (t, q) =>
     t.hpc.filter((r) => matches(q, 'student_id', r.student_id) && matches(q, 'term', r.term)),
   )
 
   // ---- Credits, grade points, progression and labs
   app.get('/cbcs/credits', async (request, reply) => {
-    const { institution, t } = reader(request, 'course credits')
+    const { institution, t } = reader(request)
     const rows = t.credits.filter((r) => matches(request, 'semester', r.semester_no))
     return answer(reply, institution, rows, { complete: true })
   })
-  listRoute('/cbcs/grade-points', 'grade points', (t) => t.gradePoints)
-  listRoute('/progression/events', 'progression events', (t, r) =>
+  listRoute('/cbcs/grade-points', (t) => t.gradePoints)
+  listRoute('/progression/events', (t, r) =>
     t.progression.filter((e) => matches(r, 'type', e.type) && matches(r, 'student_id', e.student_id)),
   )
-  listRoute('/labs', 'the lab register', (t, r) => t.labs.filter((l) => matches(r, 'subject_id', l.subject_id)))
+  listRoute('/labs', (t, r) => t.labs.filter((l) => matches(r, 'subject_id', l.subject_id)))
 
   // ---- Leave and loss of pay
   app.get('/staff-hr/leaves', async (request, reply) => {
-    const { institution, t } = reader(request, 'leave requests')
+    const { institution, t } = reader(request)
     const rows = t.leaves.filter(
       (r) => matches(request, 'status', r.status) && matches(request, 'staff_id', r.staff_id),
     )
@@ -913,13 +908,13 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     return answer(reply, institution, page)
   })
   app.get('/staff-hr/lop-summary', async (request, reply) => {
-    const { institution, t } = reader(request, 'loss of pay')
+    const { institution, t } = reader(request)
     const period = queryText(request, 'period') || indianToday(context.now()).slice(0, 7)
     const current = indianToday(context.now()).slice(0, 7)
     return answer(reply, institution, { period, staff: period === current ? t.lop : [] })
   })
   app.get('/staff-hr/lop-sources', async (request, reply) => {
-    const { institution, t } = reader(request, 'loss of pay')
+    const { institution, t } = reader(request)
     const rows = t.lopSources.filter(
       (r) => matches(request, 'staff_id', r.staff_id) && matches(request, 'period', r.period),
     )
@@ -930,20 +925,18 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   })
 
   // ---- Staff development
-  listRoute('/staff-dev/appraisals', 'appraisals', (t, r) =>
+  listRoute('/staff-dev/appraisals', (t, r) =>
     t.appraisals.filter((a) => matches(r, 'year', a.year) && matches(r, 'staff_id', a.staff_id)),
   )
-  listRoute('/staff-dev/increments', 'increments', (t, r) =>
-    t.increments.filter((a) => matches(r, 'staff_id', a.staff_id)),
-  )
-  listRoute('/staff-dev/openings', 'open positions', (t, r) => t.openings.filter((o) => matches(r, 'status', o.status)))
-  listRoute('/staff-dev/applicants', 'applicants', (t, r) =>
+  listRoute('/staff-dev/increments', (t, r) => t.increments.filter((a) => matches(r, 'staff_id', a.staff_id)))
+  listRoute('/staff-dev/openings', (t, r) => t.openings.filter((o) => matches(r, 'status', o.status)))
+  listRoute('/staff-dev/applicants', (t, r) =>
     t.applicants.filter((a) => matches(r, 'opening_id', a.opening_id) && matches(r, 'stage', a.stage)),
   )
 
   // ---- Admissions: whole registers, confirmed as such
   app.get('/admissions/enquiries', async (request, reply) => {
-    const { institution, t } = reader(request, 'admission enquiries')
+    const { institution, t } = reader(request)
     const stalled = queryText(request, 'stalled') === '1'
     const rows = t.enquiries
       .filter((r) => matches(request, 'status', r.status) && matches(request, 'source', r.source))
@@ -953,7 +946,7 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     return answer(reply, institution, rows, { complete, ...(stalled ? { stalled_filter: complete } : {}) })
   })
   app.get('/admissions/applications', async (request, reply) => {
-    const { institution, t } = reader(request, 'admission applications')
+    const { institution, t } = reader(request)
     const rows = t.applications.filter((r) => matches(request, 'status', r.status))
     return answer(reply, institution, rows, { complete: !incompleteAdmissions.has(store.data) })
   })

@@ -3,10 +3,8 @@
 // of the demo trust, per institution, the same on every start.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { STAFF_ROLES } from './access.ts'
-import { forbidden } from './errors.ts'
 import { createPrng, hashText } from './prng.ts'
-import type { DemoData, Role, Student } from './records.ts'
+import type { DemoData, Student } from './records.ts'
 import {
   authenticate,
   campusOf,
@@ -18,7 +16,6 @@ import {
 } from './request_context.ts'
 
 export type Row = Record<string, string | number | boolean | null>
-const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 const kObePage = 500
 const pad = (n: number) => String(n).padStart(4, '0')
 
@@ -411,9 +408,8 @@ export function outcomesTables(data: DemoData, inst: string, today: string): Tab
 export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const tables = (inst: string) => outcomesTables(store.data, inst, indianToday(context.now()))
-  const reader = (request: FastifyRequest, what: string) => {
+  const reader = (request: FastifyRequest) => {
     const account = authenticate(request, context)
-    if (!READERS.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
     return requestInstitution(request, account, context).id
   }
   const answer = (reply: FastifyReply, inst: string, data: unknown, extra: Record<string, unknown> = {}) =>
@@ -424,7 +420,7 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
   }
   const list = (path: string, pick: (t: Tables, q: FastifyRequest) => Row[], extra: Record<string, unknown> = {}) =>
     app.get(path, async (request, reply) => {
-      const inst = reader(request, 'these records')
+      const inst = reader(request)
       return answer(reply, inst, pick(tables(inst), request), extra)
     })
   // Cursor pages: the rows after "after", in identifier order.
@@ -443,7 +439,7 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
   cursor('/obe/mappings', (t, q) => t.mappings.filter((r) => want(q, 'co_id', r.course_outcome_id)), 1000)
   list('/progrules/results', (t, q) => t.progression.filter((r) => want(q, 'outcome', r.outcome)), { complete: true })
   app.get('/group/360/progression-results', async (request, reply) => {
-    const inst = reader(request, 'progression evaluations')
+    const inst = reader(request)
     return reply.send({ data: tables(inst).progression })
   })
   list('/transcripts/exam-forms', (t, q) => t.examForms.filter((r) => want(q, 'status', r.status)))
@@ -494,7 +490,6 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
   // campus a tenant-level account sees, each row naming its institution.
   app.get('/analytics/institution/at-risk', async (request, reply) => {
     const account = authenticate(request, context)
-    if (!READERS.has(account.role)) throw forbidden('Your role may not read at-risk students.')
     const review = queryText(request, 'attendance_review') === '1'
     const low = queryText(request, 'low_attendance') === '1'
     const rowsOf = (inst: string) =>
@@ -513,7 +508,7 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
     return reply.send({ data: rowsOf(requestInstitution(request, account, context).id) })
   })
   app.get('/analytics/institution/incidents', async (request, reply) => {
-    const inst = reader(request, 'incidents')
+    const inst = reader(request)
     const today = indianToday(context.now())
     const recent = queryText(request, 'basis') === 'incidents_30d'
     const rows = tables(inst).incidents.filter(

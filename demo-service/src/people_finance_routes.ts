@@ -7,19 +7,16 @@
 // institution it is about.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { institutionsInScope, STAFF_ROLES } from './access.ts'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { institutionsInScope } from './access.ts'
+import { ApiError, badRequest, notFound } from './errors.ts'
 import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_finance_seed.ts'
 import { editedRecords } from './record_test_controls.ts'
-import type { Account, DemoData, Institution, Role } from './records.ts'
+import type { Account, DemoData, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 import { invoicesOf } from './fee_seed.ts'
 import { studentsAtRisk } from './figures.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
-const FINANCE_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'trustee'])
-const GROUP_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee', 'principal', 'admin_staff'])
-const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 const kVendorPageMax = 500
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -44,10 +41,9 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   const { store } = context
   const tables = (institution: Institution): PeopleFinanceTables => peopleFinanceTables(store.data, institution)
 
-  /** The account and the institution a read is about, refused to roles outside `roles`. */
-  const scope = (request: FastifyRequest, roles: ReadonlySet<Role> = READERS): [Account, Institution] => {
+  /** The account and the institution a read is about. */
+  const scope = (request: FastifyRequest): [Account, Institution] => {
     const account = authenticate(request, context)
-    if (!roles.has(account.role)) throw forbidden('Your role cannot open these records.')
     return [account, requestInstitution(request, account, context)]
   }
   const list = (institution: Institution, rows: readonly Row[]) => ({ data: rows, institution_id: institution.id })
@@ -57,15 +53,15 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
 
   // ---- Fees and accounts -----------------------------------------------------
   app.get('/fees2/overdue', async (request) => {
-    const [, institution] = scope(request, FINANCE_ROLES)
+    const [, institution] = scope(request)
     return list(institution, tables(institution).overdue)
   })
   app.get('/finance/periods', async (request) => {
-    const [, institution] = scope(request, FINANCE_ROLES)
+    const [, institution] = scope(request)
     return list(institution, tables(institution).periods)
   })
   app.get('/finance/ledger/:id', async (request) => {
-    const [, institution] = scope(request, FINANCE_ROLES)
+    const [, institution] = scope(request)
     const account = param(request)
     const entries = tables(institution).ledgers.get(account) ?? []
     const sum = (key: string) => entries.reduce((t, e) => t + (typeof e[key] === 'number' ? (e[key] as number) : 0), 0)
@@ -83,13 +79,13 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     }
   })
   app.get('/finance/vouchers/:id', async (request) => {
-    const [, institution] = scope(request, FINANCE_ROLES)
+    const [, institution] = scope(request)
     const voucher = tables(institution).vouchers.get(param(request))
     if (!voucher) throw notFound('voucher not found')
     return { data: voucher, institution_id: institution.id }
   })
   app.get('/finance/group/sources', async (request) => {
-    const [, institution] = scope(request, GROUP_ROLES)
+    const [, institution] = scope(request)
     if (queryText(request, 'metric') === '') throw badRequest('"metric" is required')
     // An invoice and a payment among the sources are the fee records themselves, as their pages show them.
     const invoices = invoicesOf(store.data, indianToday(context.now()))
@@ -111,7 +107,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
   // Cursor pages: "paged"="1", then "after" the last id read.
   app.get('/budget/vendors', async (request) => {
-    const [, institution] = scope(request, FINANCE_ROLES)
+    const [, institution] = scope(request)
     let rows = tables(institution).vendors
     const id = queryText(request, 'id')
     const q = queryText(request, 'q').toLowerCase()
@@ -125,7 +121,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
 
   // ---- Payroll: the signed-in staff member's own payslips ---------------------
   app.get('/payroll/payslips/mine', async (request) => {
-    const [account, institution] = scope(request, STAFF_ROLES)
+    const [account, institution] = scope(request)
     const rows = tables(institution).payslips.map((p) => ({ ...p, staff_name: account.name }))
     return list(institution, rows)
   })
@@ -133,7 +129,6 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   // ---- Group -----------------------------------------------------------------
   app.get('/analytics/group', async (request) => {
     const account = authenticate(request, context)
-    if (!GROUP_ROLES.has(account.role)) throw forbidden('Your role cannot open group analytics.')
     // Each campus's at-risk count is its register's length; the college's did not arrive.
     const basis = { data: store.data, now: context.now(), today: indianToday(context.now()) }
     const institutions = institutionsInScope(account, store).map((inst, i) => {

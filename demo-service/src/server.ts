@@ -20,7 +20,7 @@ import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
-import { registerMediaRoutes } from './media_routes.ts'
+import { registerMediaRoutes, registerPhotoTokenRoute } from './media_routes.ts'
 import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
@@ -31,7 +31,8 @@ import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
-import { registerStaticApp } from './static_app.ts'
+import { installRouteAccess } from './route_access.ts'
+import { NextBuild, registerStaticApp } from './static_app.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
 import { API_PREFIX, FaultPlan, installFaultHooks, registerTestRoutes } from './test_hooks.ts'
@@ -59,6 +60,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const testHooks = options.testHooks ?? settings.testHooks
 
   const app = Fastify({ logger: withoutQueries(options.logger ?? false) })
+  // Before any route: each route is registered under its access rule, or the service does not start.
+  installRouteAccess(app, context)
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message, code: error.code })
@@ -74,11 +77,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (testHooks) installFaultHooks(app, context, plan)
 
   await app.register(fastifyWebsocket)
-  await registerStaticApp(app, options.distDir ?? DEFAULT_DIST_DIR)
+  const next = testHooks ? new NextBuild() : undefined
+  await registerStaticApp(app, options.distDir ?? DEFAULT_DIST_DIR, next)
 
   app.get('/api/healthz', async () => ({ status: 'ok' }))
   registerApkRoute(app)
-  registerMediaRoutes(app, store)
+  registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
 
   await app.register(
@@ -87,6 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAccountRoutes(api, context, outbox)
       registerPasswordChangeRoutes(api, context)
       registerAcademicRoutes(api, context)
+      registerPhotoTokenRoute(api, context)
       registerClassroomRoutes(api, context)
       registerBehaviourRoutes(api, context)
       registerTimetableRoutes(api, context)
@@ -135,7 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (testHooks) {
     await app.register(
       async (testApi) => {
-        registerTestRoutes(testApi, context, plan)
+        registerTestRoutes(testApi, context, plan, next)
         registerDrillSourceTestRoutes(testApi, context)
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)

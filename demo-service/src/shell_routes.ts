@@ -3,8 +3,8 @@
 // Android package link.
 
 import type { FastifyInstance } from 'fastify'
-import { isConfinedToOwnRecords } from './access.ts'
-import { ApiError, badRequest, forbidden } from './errors.ts'
+import { reachesStudent } from './access.ts'
+import { ApiError, badRequest } from './errors.ts'
 import type { Account } from './records.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
@@ -73,7 +73,6 @@ export function registerShellRoutes(app: FastifyInstance, context: ServiceContex
 
   app.get('/search', async (request) => {
     const account = authenticate(request, context)
-    if (isConfinedToOwnRecords(account)) throw forbidden('Students and parents may not search records.')
     const institution = requestInstitution(request, account, context)
     const q = queryText(request, 'q').toLowerCase()
     const limit = limitOf(queryText(request, 'limit'))
@@ -82,8 +81,9 @@ export function registerShellRoutes(app: FastifyInstance, context: ServiceContex
     const classes = new Map(store.data.classes.map((c) => [c.id, c]))
     const sections = new Map(store.data.sections.map((s) => [s.id, s]))
 
+    // Each account finds only the students it reaches: a teacher those they teach.
     const students = store.data.students
-      .filter((s) => s.institution_id === institution.id)
+      .filter((s) => s.institution_id === institution.id && reachesStudent(account, s, store))
       .map((s) => ({
         s,
         className: classes.get(s.class_id)?.name ?? '',

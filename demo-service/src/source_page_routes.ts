@@ -8,11 +8,10 @@
 // record it asked for.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { STAFF_ROLES } from './access.ts'
-import { badRequest, forbidden, notFound } from './errors.ts'
+import { badRequest, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
-import type { DemoData, Role } from './records.ts'
+import type { DemoData } from './records.ts'
 import {
   authenticate,
   indianToday,
@@ -45,8 +44,6 @@ export function facilityRows<T extends Record<string, unknown>>(
   const n = Number(kept[0].id)
   return [{ ...kept[0], id: Number.isFinite(n) ? n : 7 }]
 }
-
-const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 
 const kVisitorNames = ['Ramesh Iyer', 'Fatima Sheikh', 'Arjun Menon', 'Lakshmi Rao', 'Vikram Sinha']
 const kPurposes = ['Parent meeting', 'Vendor delivery', 'Admission enquiry', 'Maintenance visit', 'Guest lecture']
@@ -270,23 +267,22 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
     if (!t) all.set(inst, (t = seed(store.data, inst, indianToday(context.now()))))
     return t
   }
-  const reader = (request: FastifyRequest, roles: ReadonlySet<Role>, what: string) => {
+  const reader = (request: FastifyRequest) => {
     const account = authenticate(request, context)
-    if (!roles.has(account.role)) throw forbidden(`Your role may not read ${what}.`)
     return { account, id: requestInstitution(request, account, context).id }
   }
   const answer = (reply: FastifyReply, institutionId: string, data: unknown) =>
     reply.send({ data, institution_id: institutionId })
   const facility = (path: string, pick: (t: Tables) => Row[], filter?: (r: Row, q: FastifyRequest) => boolean) =>
     app.get(path, async (request, reply) => {
-      const { id } = reader(request, READERS, 'these records')
+      const { id } = reader(request)
       const rows = pick(tables(id)).filter((r) => !filter || filter(r, request))
       return answer(reply, id, facilityRows(request, store.data, rows))
     })
 
   facility('/pulse/visitors', (t) => t.visitors)
   app.get('/invassets2/depreciation', async (request, reply) => {
-    const { id } = reader(request, READERS, 'depreciation entries')
+    const { id } = reader(request)
     const rows = subledgerKindRows(id).filter((r) => r.kind === 'Depreciation entry')
     return answer(reply, id, facilityRows(request, store.data, rows))
   })
@@ -295,7 +291,7 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
   // The test controls act on the table before the filters, so a record they alter is filtered as altered.
   const placement = (path: string, pick: (t: Tables) => Row[], keep: (r: Row, q: FastifyRequest) => boolean) =>
     app.get(path, async (request, reply) => {
-      const { id } = reader(request, READERS, 'placement records')
+      const { id } = reader(request)
       const rows = controlledRows(store.data, path, pick(tables(id))).filter((r) => keep(r, request))
       return reply.send(controlledAnswer(store.data, path, id, rows))
     })
@@ -325,14 +321,14 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
   )
 
   app.get('/board/agenda/:id', async (request, reply) => {
-    const { id } = reader(request, READERS, 'board agenda items')
+    const { id } = reader(request)
     const itemId = String((request.params as { id?: unknown }).id ?? '')
     const item = tables(id).agenda.find((a) => a.id === itemId)
     if (!item) throw notFound('Agenda item not found.')
     return reply.send({ data: item, institution_id: id })
   })
   app.get('/coursereg/offerings', async (request, reply) => {
-    const { id } = reader(request, READERS, 'course offerings')
+    const { id } = reader(request)
     return answer(
       reply,
       id,
@@ -340,7 +336,7 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
     )
   })
   app.get('/coursereg/enrollments', async (request, reply) => {
-    const { id } = reader(request, READERS, 'course enrolments')
+    const { id } = reader(request)
     const rows = tables(id).enrollments.filter(
       (e) => matches(request, 'offering_id', e.offering_id) && matches(request, 'student_id', e.student_id),
     )
@@ -348,7 +344,7 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
   })
 
   app.get('/attendance/by-subject', async (request, reply) => {
-    const { id } = reader(request, READERS, 'attendance by subject')
+    const { id } = reader(request)
     return answer(reply, id, tables(id).subjects)
   })
 }

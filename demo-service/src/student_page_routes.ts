@@ -11,10 +11,8 @@ import { createPrng } from './prng.ts'
 import { studentPhotoPath } from './fee_seed.ts'
 import { facilityRows } from './source_page_routes.ts'
 import { editedRecords } from './record_test_controls.ts'
-import type { Account, DemoData, Institution, Role, Student } from './records.ts'
+import type { Account, DemoData, Institution, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
-
-const READERS: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'trustee'])
 
 const SUBJECTS = ['Mathematics', 'Science', 'English', 'Hindi', 'Social Studies'] as const
 const STAFF_STATUSES = ['present', 'present', 'on_duty', 'half_day', 'leave', 'present', 'absent', ''] as const
@@ -71,7 +69,6 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   const reader = (request: FastifyRequest): { account: Account; institution: Institution } => {
     const account = authenticate(request, context)
-    if (!READERS.has(account.role)) throw forbidden('Your role may not read these records.')
     return { account, institution: requestInstitution(request, account, context) }
   }
   const studentsOf = (institutionId: string) => store.data.students.filter((s) => s.institution_id === institutionId)
@@ -452,10 +449,8 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
   })
 
   app.get('/analytics/staff/:id/timetable', async (request) => {
-    const { account, institution } = reader(request)
+    const { institution } = reader(request)
     const id = String((request.params as { id?: unknown }).id ?? '')
-    if (account.role === 'faculty' && id !== account.id)
-      throw forbidden('Faculty can open only their own timetable source.')
     const member = staffOf(institution.id).find((m) => String(m.id) === id || m.user_id === id)
     const sections = store.data.sections.filter((s) => store.sectionInstitution(s) === institution.id).slice(0, 3)
     const days = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'].map((day, d) => ({

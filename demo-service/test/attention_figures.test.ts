@@ -9,6 +9,10 @@ interface Item {
   kind: string
   title: string
   count?: number
+  student_id?: string
+  section_id?: string
+  from?: string
+  to?: string
 }
 
 const kCampuses = ['inst-sps', 'inst-scas', 'inst-svn']
@@ -130,6 +134,8 @@ describe.each([
     }
     expect(list.map((i) => [i.kind, i.count])).toEqual(Object.entries(expected))
     expect(list.find((i) => i.kind === 'low_attendance')?.title).toBe('Students of Class 8 A below 75 % attendance')
+    // The section rides with the entry: its register is that section's.
+    expect(list.find((i) => i.kind === 'low_attendance')?.section_id).toBe('sps-cls-08-a')
   })
 
   it.each(['student@demo', 'parent@demo'])('%s: examinations and fees due are their lists', async (email) => {
@@ -138,15 +144,23 @@ describe.each([
       ? [who.student_id]
       : who.children.map((c: { student_id: string }) => c.student_id)
     const exams = await rows(email, `/calendar/events?category=exam&from=${today}&to=${isoDaysAfter(today, 13)}`)
-    let due = 0
-    for (const id of students) due += (await get(email, `/fees/student/${id}?due=1`)).data.invoices.length
+    const due = new Map<string, number>()
+    for (const id of students) due.set(id, (await get(email, `/fees/student/${id}?due=1`)).data.invoices.length)
     const list = await items(email)
     for (const item of list) {
+      // Fees and attendance name the student they are about, one of the account's own.
+      if (item.kind !== 'exams_upcoming') expect(students).toContain(item.student_id)
+      // The days the examinations were counted over ride with the entry.
+      if (item.kind === 'exams_upcoming') expect([item.from, item.to]).toEqual([today, isoDaysAfter(today, 13)])
       if (kFlags.has(`${who.role}:${item.kind}`)) continue
-      const n = item.kind === 'exams_upcoming' ? exams.length : item.kind === 'fees_due' ? due : -1
+      const n =
+        item.kind === 'exams_upcoming' ? exams.length : item.kind === 'fees_due' ? due.get(item.student_id!) : -1
       expect([item.kind, item.count]).toEqual([item.kind, n])
     }
-    expect(list.map((i) => i.kind)).toEqual(['exams_upcoming', 'fees_due', 'low_attendance'])
+    // Every student with something due has an entry of their own.
+    const feeEntries = list.filter((i) => i.kind === 'fees_due').map((i) => i.student_id)
+    expect(feeEntries.sort()).toEqual(students.filter((id) => (due.get(id) ?? 0) > 0).sort())
+    expect([...new Set(list.map((i) => i.kind))]).toEqual(['exams_upcoming', 'fees_due', 'low_attendance'])
   })
 
   it('library@demo: the overdue loans are the library’s list, which the librarian may read', async () => {

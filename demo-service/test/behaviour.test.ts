@@ -21,7 +21,7 @@ function post(payload: Record<string, unknown>) {
     method: 'POST',
     url: '/api/api/behaviour?institution_id=inst-sps',
     headers: bearer(tokens.get('faculty@demo') ?? ''),
-    payload: { student_id: 'sps-stu-0003', points: 1, remark: 'Helped tidy the lab', date: '2026-07-01', ...payload },
+    payload: { student_id: 'sps-stu-0459', points: 1, remark: 'Helped tidy the lab', date: '2026-07-01', ...payload },
   })
 }
 
@@ -53,23 +53,23 @@ describe('GET /analytics/student/:id/behaviour', () => {
     const again = await post({ type: 'merit', request_id: requestId, remark: 'sent twice' })
     expect([first.statusCode, again.statusCode]).toEqual([201, 200])
     expect(first.json().data.id).toBe(requestId)
-    const found = await record('faculty@demo', 'sps-stu-0003', requestId)
+    const found = await record('faculty@demo', 'sps-stu-0459', requestId)
     expect(found.statusCode).toBe(200)
     expect(found.json()).toEqual({
       data: {
         source: 'behaviour_record',
-        student_id: 'sps-stu-0003',
+        student_id: 'sps-stu-0459',
         record: expect.objectContaining({ id: requestId, type: 'merit', remark: 'Helped tidy the lab' }),
       },
     })
   })
 
   it.each([
-    ['a note never filed', 'faculty@demo', 'sps-stu-0003', 'not-filed', 404],
-    ['a note of another student', 'faculty@demo', 'sps-stu-0004', requestId, 404],
-    ['no record id', 'faculty@demo', 'sps-stu-0003', '', 400],
-    ["another family's child", 'parent@demo', 'sps-stu-0003', requestId, 403],
-    ['a student of another institution', 'mfa@demo', 'sps-stu-0003', requestId, 403],
+    ['a note never filed', 'faculty@demo', 'sps-stu-0459', 'not-filed', 404],
+    ['a note of another student', 'faculty@demo', 'sps-stu-0460', requestId, 404],
+    ['no record id', 'faculty@demo', 'sps-stu-0459', '', 400],
+    ["another family's child", 'parent@demo', 'sps-stu-0459', requestId, 403],
+    ['a student of another institution', 'mfa@demo', 'sps-stu-0459', requestId, 403],
   ])('refuses %s', async (_case, email, studentId, recordId, status) => {
     expect((await record(email, studentId, recordId)).statusCode).toBe(status)
   })

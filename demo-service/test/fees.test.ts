@@ -24,8 +24,8 @@ interface Invoice {
   student_name: string
   photo_url: string
   amount: number
-  paid: number
-  due: number
+  paid?: number
+  due?: number
   status: string
   due_date: string
 }
@@ -38,12 +38,15 @@ describe('GET /fees/invoices', () => {
       expect(res.json().institution_id).toBe(id)
       const rows: Invoice[] = res.json().data
       expect(rows.length).toBeGreaterThan(20)
-      for (const r of rows) expect(r.due).toBeCloseTo(r.amount - r.paid, 2)
+      // One invoice of the first campus awaits its payment's confirmation: it sends neither paid nor due.
+      const unsent = rows.filter((r) => !('paid' in r))
+      expect([unsent.length, unsent.every((r) => !('due' in r))]).toEqual([id === 'inst-sps' ? 1 : 0, true])
+      for (const r of rows.filter((x) => 'paid' in x)) expect(r.due).toBeCloseTo(r.amount - (r.paid ?? NaN), 2)
     }
     const overdue: Invoice[] = (await get('principal@demo', '/fees/invoices?status=overdue')).json().data
     expect(overdue.every((r) => r.status === 'overdue')).toBe(true)
     expect(overdue.some((r) => r.due === 0)).toBe(true)
-    expect(overdue.some((r) => r.due > 0)).toBe(true)
+    expect(overdue.some((r) => (r.due ?? 0) > 0)).toBe(true)
     expect(overdue[0].photo_url).toMatch(/^\/media\/students\/sps-stu-\d{4}\.svg$/)
   })
 
@@ -62,10 +65,10 @@ describe('GET /command-centre/fees', () => {
     const { data, institution_id } = res.json()
     expect(institution_id).toBe('inst-scas')
     const all: Invoice[] = (await get('owner@demo', '/fees/invoices?institution_id=inst-scas')).json().data
-    const due = all.filter((r) => r.status === 'overdue' && r.due > 0)
+    const due = all.filter((r) => r.status === 'overdue' && (r.due ?? 0) > 0)
     expect(data.overdue_count).toBe(due.length)
     expect(data.overdue_amount).toBeCloseTo(
-      due.reduce((a, r) => a + r.due, 0),
+      due.reduce((a, r) => a + (r.due ?? 0), 0),
       2,
     )
     const amounts = data.top_defaulters.map((d: { overdue_amount: number }) => d.overdue_amount)
@@ -154,10 +157,42 @@ describe('GET /analytics', () => {
 })
 
 describe('media and timetable refusals', () => {
-  it('serves student photos without a token', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/media/students/sps-stu-0001.svg' })
-    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml'])
-    expect((await app.inject({ method: 'GET', url: '/api/media/students/nobody.svg' })).statusCode).toBe(404)
+  const photo = (file: string, headers: Record<string, string> = {}, token?: string) =>
+    app.inject({
+      method: 'GET',
+      url: `/api/media/students/${file}${token === undefined ? '' : `?token=${encodeURIComponent(token)}`}`,
+      headers,
+    })
+  const photoToken = async (email: string, id: string) =>
+    (await get(email, `/students/${id}/photo-token`)).json().data.token as string
+
+  it.each([
+    ['no session and no token', 401, () => photo('sps-stu-0001.svg')],
+    ['an unknown student without a session', 401, () => photo('nobody.svg')],
+    ['a token that was never minted', 401, () => photo('sps-stu-0001.svg', {}, 'made-up')],
+    ['a revoked session', 401, () => photo('sps-stu-0001.svg', bearer('no-such-token'))],
+    ['a session', 200, () => photo('sps-stu-0001.svg', bearer(tokens.get('principal@demo')!))],
+    ['an unknown student with a session', 404, () => photo('nobody.svg', bearer(tokens.get('principal@demo')!))],
+    ['a session of another campus', 403, () => photo('svn-stu-0001.svg', bearer(tokens.get('principal@demo')!))],
+    [
+      'a token minted for it',
+      200,
+      async () => photo('sps-stu-0001.svg', {}, await photoToken('principal@demo', 'sps-stu-0001')),
+    ],
+    [
+      "another student's token",
+      401,
+      async () => photo('sps-stu-0002.svg', {}, await photoToken('principal@demo', 'sps-stu-0001')),
+    ],
+  ])('a student photo read with %s answers %i', async (_case, status, read) => {
+    const res = await read()
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect(res.headers['content-type']).toBe('image/svg+xml')
+    else expect(Object.keys(res.json()).sort()).toEqual(['code', 'error'])
+  })
+
+  it('mints no photo token for a student of a campus the account does not see', async () => {
+    expect((await get('principal@demo', '/students/svn-stu-0001/photo-token')).statusCode).toBe(403)
   })
 
   it("faculty open only their own week; another teacher's is refused with the service's text", async () => {

@@ -10,15 +10,16 @@ import { bearer, openService, signIn } from './harness.ts'
 interface Payment {
   id: string
   date: string | null
-  amount: number
+  /** Left out while the bank has not confirmed it. */
+  amount?: number
 }
 
 interface Invoice {
   invoice_id: string
   student_id: string
   amount: number
-  paid: number
-  due: number
+  paid?: number
+  due?: number
   status: string
   issue_date: string
   due_date: string
@@ -51,10 +52,17 @@ describe.each(['2026-07-01T06:00:00Z', '2027-02-20T18:45:00Z'])('records read on
     async (campus) => {
       const invoices: Invoice[] = await get('owner@demo', `/fees/invoices?institution_id=${campus}`)
       const statuses = new Set<string>()
+      let unconfirmed = 0
       for (const row of invoices) {
         const { payments }: { payments: Payment[] } = await get('owner@demo', `/fees/invoices/${row.invoice_id}`)
         const id = row.invoice_id
-        expect([id, cents(payments.reduce((a, p) => a + p.amount, 0))]).toEqual([id, row.paid])
+        if (row.paid === undefined) {
+          // What is paid is not known while a payment's amount is not: the invoice sends no paid and no due.
+          expect([id, row.due, payments.some((p) => p.amount === undefined)]).toEqual([id, undefined, true])
+          unconfirmed++
+          continue
+        }
+        expect([id, cents(payments.reduce((a, p) => a + (p.amount ?? NaN), 0))]).toEqual([id, row.paid])
         expect([id, cents(row.amount - row.paid)]).toEqual([id, row.due])
         for (const p of payments) {
           if (p.date === null) continue
@@ -66,10 +74,11 @@ describe.each(['2026-07-01T06:00:00Z', '2027-02-20T18:45:00Z'])('records read on
           expect([id, row.due_date < today]).toEqual([id, true])
           if (row.due === 0) expect([id, payments.at(-1)?.date]).toEqual([id, today])
         } else if (row.status === 'paid') expect([id, row.due]).toEqual([id, 0])
-        else expect([id, row.status, row.due_date >= today, row.due > 0]).toEqual([id, row.status, true, true])
+        else expect([id, row.status, row.due_date >= today, (row.due ?? 0) > 0]).toEqual([id, row.status, true, true])
         statuses.add(row.status)
       }
       expect(statuses).toEqual(new Set(['paid', 'partial', 'overdue', 'unpaid']))
+      expect(unconfirmed).toBe(campus === 'inst-sps' ? 1 : 0)
     },
   )
 
@@ -77,9 +86,9 @@ describe.each(['2026-07-01T06:00:00Z', '2027-02-20T18:45:00Z'])('records read on
     const children: { student_id: string }[] = (await get('parent@demo', '/me')).children
     for (const { student_id } of children) {
       const fees = await get('parent@demo', `/fees/student/${student_id}`)
-      const paid = cents(fees.invoices.reduce((a: number, i: Invoice) => a + i.paid, 0))
+      const paid = cents(fees.invoices.reduce((a: number, i: Invoice) => a + (i.paid ?? NaN), 0))
       expect(fees.total_paid).toBe(paid)
-      expect(cents(fees.payments.reduce((a: number, p: Payment) => a + p.amount, 0))).toBe(paid)
+      expect(cents(fees.payments.reduce((a: number, p: Payment) => a + (p.amount ?? NaN), 0))).toBe(paid)
     }
     const [first] = await get('principal@demo', '/fees/invoices')
     const { payments }: { payments: Payment[] } = await get('principal@demo', `/fees/invoices/${first.invoice_id}`)

@@ -103,6 +103,14 @@ describe('GET /sections and /subjects', () => {
     }
   })
 
+  it("offers a teacher only the sections they teach, the class teacher's own among them", async () => {
+    const ids = (await get('faculty@demo', '/sections?institution_id=inst-sps')).json().map((s: { id: string }) => s.id)
+    expect(ids).toContain('sps-cls-08-a')
+    expect(ids).not.toContain('sps-cls-01-a')
+    const all = (await get('principal@demo', '/sections?institution_id=inst-sps')).json()
+    expect(ids.length).toBeLessThan(all.length)
+  })
+
   it.each([
     ['/sections?class_id=scas-cls-bcom-1'],
     ['/subjects?class_id=scas-cls-bcom-1'],
@@ -166,11 +174,11 @@ describe('GET /students', () => {
     })
   })
 
-  it('lets a librarian look up any student of the school but not of another campus', async () => {
-    expect((await get('library@demo', '/students/sps-stu-0001')).statusCode).toBe(200)
-    const elsewhere = await get('library@demo', '/students/svn-stu-0001')
-    expect(elsewhere.statusCode).toBe(403)
-    expect(elsewhere.json()).toEqual(OUTSIDE)
+  it("keeps a librarian out of a student's record, of its own school as of another campus", async () => {
+    for (const url of ['/students/sps-stu-0001', '/students/svn-stu-0001']) {
+      const response = await get('library@demo', url)
+      expect([response.statusCode, response.json().code]).toEqual([403, 'forbidden'])
+    }
   })
 })
 

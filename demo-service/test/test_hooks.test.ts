@@ -178,7 +178,7 @@ describe('with the test flag', () => {
 
   it('resets data, tokens and rules to the start', async () => {
     const token = await signIn(app, 'faculty@demo')
-    const note = { student_id: 'sps-stu-0001', type: 'merit', points: 1, remark: 'Kind', request_id: 'r-1' }
+    const note = { student_id: 'sps-stu-0459', type: 'merit', points: 1, remark: 'Kind', request_id: 'r-1' }
     expect((await call('POST', '/api/api/behaviour', note, bearer(token))).statusCode).toBe(201)
     await call('POST', '/__test/fail', { status: 500, path: '/auth/login' })
     await call('POST', '/__test/delay', { ms: 1000, path: '/behaviour' })

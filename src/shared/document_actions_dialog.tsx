@@ -40,9 +40,17 @@ export function DocumentActionsDialog({
     }
   }, [])
   const preview = KxPdfPreviews.isAvailable
+  // The buttons are disabled while a document is made, the pressed one too: the focus waits on the
+  // dialog's text meanwhile (so Escape still closes the dialog) and goes back to that button after.
+  const bodyBox = useRef<HTMLDivElement>(null)
+  const pressed = useRef<HTMLElement | null>(null)
   const run = (action: () => Promise<void>) => async () => {
     if (busyRef.current) return
     busyRef.current = true
+    const focused = document.activeElement
+    const dialog = bodyBox.current?.closest('[role="dialog"]')
+    pressed.current = focused instanceof HTMLElement && dialog?.contains(focused) ? focused : null
+    bodyBox.current?.focus({ preventScroll: true })
     setBusy(true)
     try {
       await action()
@@ -51,8 +59,20 @@ export function DocumentActionsDialog({
       if (mounted.current) setBusy(false)
     }
   }
+  useEffect(() => {
+    if (busy) return
+    const target = pressed.current
+    pressed.current = null
+    const box = bodyBox.current
+    const dialog = box?.closest('[role="dialog"]')
+    if (!target || !box || !dialog) return
+    // Unless the user has moved it on since, within the dialog.
+    const now = document.activeElement
+    const waiting = now === box || now === null || now === document.body || !dialog.contains(now)
+    if (waiting && target.isConnected && !target.matches(':disabled')) target.focus({ preventScroll: true })
+  }, [busy])
   const body = (
-    <div className={styles.body}>
+    <div ref={bodyBox} className={styles.body} tabIndex={-1}>
       <p>{description ?? (preview ? kActionsWithPreviewText : kActionsText)}</p>
       {busy && (
         <div className={styles.busy} role="status">

@@ -103,6 +103,28 @@ describe('document actions dialog', () => {
     expect(printed).toEqual(['save:Invoices_report.pdf'])
   })
 
+  it('while a download is made the focus waits in the dialog, Escape still closes it; after, it is back on the button', async () => {
+    let finish!: (bytes: Uint8Array) => void
+    const { dialog, done } = await open(() => new Promise((r) => (finish = r)))
+    const download = within(dialog).getByRole('button', { name: 'Download PDF' })
+    download.focus()
+    await act(async () => void fireEvent.click(download))
+    expect(download).toBeDisabled()
+    // Not on the disabled button, which a browser takes the keys away from.
+    expect(document.activeElement).not.toBe(download)
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    await act(async () => finish(pdf))
+    expect(printed).toEqual(['save:Invoices_report.pdf'])
+    expect(document.activeElement).toBe(download)
+
+    // Once more, closed with Escape while the document is being made.
+    await act(async () => void fireEvent.click(download))
+    await act(async () => void fireEvent.keyDown(document.activeElement!, { key: 'Escape', code: 'Escape' }))
+    await done
+    expect(screen.queryByRole('dialog')).toBeNull()
+    await act(async () => finish(pdf))
+  })
+
   it('a failing print says so and leaves the dialog usable', async () => {
     let fail = true
     const { dialog } = await open(async () => {

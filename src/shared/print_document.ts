@@ -12,6 +12,7 @@ import { saveBytes } from '../kx_controls/xlsx_save_io/xlsx_save_io'
 import { asDrillContext, type DrillContextLike } from './drilldown/detail_navigation'
 import { showSnackBar } from './widgets/snack_bar'
 import { DocumentActionsDialog } from './document_actions_dialog'
+import { focusedElement, returnFocusWhenShown } from './page_focus'
 
 export const kAccountChangedText = 'Account changed. Close this document and reopen it in the current account.'
 export const kDownloadFailedText = 'Could not download the PDF. Please try again.'
@@ -225,6 +226,7 @@ export function _documentGuard(
 /** The actions dialog over `fetch`, unguarded; completes when it closes. */
 export async function showDocumentActions(context: DrillContextLike, request: ScopedDocumentRequest): Promise<void> {
   const fileName = request.fileName ?? pdfFilename(request.title)
+  const opener = focusedElement()
   await KxDialog.showBuilder<void>(null, (modal) =>
     createElement(DocumentActionsDialog, {
       fetch: request.fetch,
@@ -236,7 +238,7 @@ export async function showDocumentActions(context: DrillContextLike, request: Sc
       // A dialog keeps the page under it inert, so it gives way to the preview, which has Print and Download of its own.
       onPreview: () => {
         modal.close()
-        void _pushPreview(context, request.fetch, request.title, fileName)
+        void _pushPreview(context, request.fetch, request.title, fileName, opener)
       },
     }),
   )
@@ -288,11 +290,22 @@ export async function openScopeScopedPdfPreview(
   }
 }
 
-async function _pushPreview(context: DrillContextLike, fetch: PdfFetch, title: string, fileName: string) {
+async function _pushPreview(
+  context: DrillContextLike,
+  fetch: PdfFetch,
+  title: string,
+  fileName: string,
+  // Closing the preview gives the focus back to what opened it (a button, a register, Alt+P's page).
+  opener: HTMLElement | null = focusedElement(),
+) {
   const [{ showFullScreenDetail }, { _DocumentPreview }] = await Promise.all([
     import('./drilldown/show_full_screen_detail'),
     import('./document_preview'),
   ])
   const store = storeOf(context)
-  await showFullScreenDetail(context, title, () => createElement(_DocumentPreview, { fetch, title, fileName, store }))
+  try {
+    await showFullScreenDetail(context, title, () => createElement(_DocumentPreview, { fetch, title, fileName, store }))
+  } finally {
+    returnFocusWhenShown(opener)
+  }
 }

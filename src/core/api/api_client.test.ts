@@ -5,6 +5,7 @@ import {
   kScopeUnconfirmedText,
   kSessionInvalidText,
   kTimeoutText,
+  kUnreadableRecordsText,
 } from './api_exception'
 import { fakeHttp, type FakeAnswer } from './fake_http'
 
@@ -152,6 +153,19 @@ describe('query and unwrapping', () => {
     expect(dataListOf(body)).toEqual(list)
     expect(dataMapOf(body)).toEqual(map)
   })
+})
+
+describe('bodies kept as JSON', () => {
+  it.each(['{"data":[{"amount":1e999}]}', '[{"n":-1e999}]', '{"data":[{"a":[1,{"b":1.5e400}]}]}'])(
+    'an infinite number in %s makes the body unreadable',
+    async (text) => {
+      for (const read of [(a: ApiClient) => a.getJsonKinds('/rows'), (a: ApiClient) => a.getJsonRaw('/rows')]) {
+        const { api } = client([{ status: 200, body: text }])
+        const e = await failureOf(read(api))
+        expect([e.statusCode, e.error]).toEqual([502, kUnreadableRecordsText])
+      }
+    },
+  )
 })
 
 describe('institution scope confirmation', () => {

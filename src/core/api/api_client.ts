@@ -9,7 +9,7 @@ import axios, {
 } from 'axios'
 import { decodeKxJson, type KxJsonValue } from '../../kx_controls/layout/layout_json'
 import { apiBaseUrl, healthUrl } from '../build_settings'
-import { isJsonMap, type JsonMap } from '../models/json'
+import { holdsOnlyFiniteNumbers, isJsonMap, type JsonMap } from '../models/json'
 import {
   ApiException,
   kConnectionFailureText,
@@ -241,15 +241,22 @@ export class ApiClient {
     return this._send<T>(config)
   }
 
-  /** The decoded body as it came; query values are sent unfiltered. */
-  getJsonRaw(path: string, query?: Record<string, unknown>): Promise<unknown> {
-    return this._send({ method: 'get', url: path, params: query })
+  /**
+   * The decoded body as it came; query values are sent unfiltered. A body
+   * holding a number too large to be one (1e999 decodes as Infinity) fails
+   * with 502: its cells are shown as sent, with no reader in between.
+   */
+  async getJsonRaw(path: string, query?: Record<string, unknown>): Promise<unknown> {
+    const body = await this._send({ method: 'get', url: path, params: query })
+    if (!holdsOnlyFiniteNumbers(body)) throw new ApiException(502, undefined, kUnreadableRecordsText)
+    return body
   }
 
   /**
    * The decoded body as it came, numbers keeping their kind: one written with
    * a fraction arrives as `KxJsonReal` (1500.0), an integer as a number. Query
-   * values are sent exactly as given. A body that is not JSON fails with 502.
+   * values are sent exactly as given. A body that is not JSON, or holds a
+   * number too large to be one (1e999), fails with 502.
    */
   async getJsonKinds(path: string, query?: Record<string, string>): Promise<KxJsonValue> {
     let text: unknown
@@ -273,11 +280,14 @@ export class ApiClient {
       }
       this._throw(e)
     }
+    let body: KxJsonValue
     try {
-      return decodeKxJson(typeof text === 'string' ? text : '')
+      body = decodeKxJson(typeof text === 'string' ? text : '')
     } catch {
       throw new ApiException(502, undefined, kUnreadableRecordsText)
     }
+    if (!holdsOnlyFiniteNumbers(body)) throw new ApiException(502, undefined, kUnreadableRecordsText)
+    return body
   }
 
   /** A document (usually a generated PDF) as raw bytes. */

@@ -32,10 +32,10 @@ describe('payroll endpoints', () => {
     expect(Object.entries(sent[0].params ?? {})).toEqual(Object.entries(query))
   })
 
-  it('statutorySummary reads a body that is no map as an empty summary, with every total 0', async () => {
+  it('statutorySummary reads a body that is no map as an empty summary, with no total sent', async () => {
     const { api } = client([{ status: 200, body: [1, 2] }])
     const summary = await statutorySummary(api, '2025-03', undefined)
-    expect([summary.month, summary.rows, summary.totals.staffCount, summary.totals.tds]).toEqual(['', [], 0, 0])
+    expect([summary.month, summary.rows, summary.totals.staffCount, summary.totals.tds]).toEqual(['', [], 0, undefined])
   })
 
   it.each<[string, (api: ApiClient) => Promise<unknown[]>, string]>([
@@ -74,9 +74,14 @@ describe('payroll endpoints', () => {
 })
 
 describe('payroll records', () => {
-  it('reads a summary without totals as every total 0, and a row without "pf_employee" as 0', () => {
+  it('reads a summary without totals as no total sent, and a row without "pf_employee" as none, never 0', () => {
     const s = StatutorySummary.fromJson({ rows: [{ staff_id: 'st1', pf_employer: 1500 }] })
-    expect([s.totals.gross, s.totals.pfEmployer, s.rows[0].pfEmployee, s.rows[0].pfEmployer]).toEqual([0, 0, 0, 1500])
+    expect([s.totals.gross, s.totals.pfEmployer, s.rows[0].pfEmployee, s.rows[0].pfEmployer]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      1500,
+    ])
   })
 
   it.each<[string, () => unknown]>([

@@ -1,6 +1,10 @@
 import { ApiClient } from '../api/api_client'
 import { fakeHttp, type FakeAnswer } from '../api/fake_http'
 import { kLoginUnreachableText } from '../api/auth_api'
+import { cacheKeyOf, kCachePrefix } from '../offline/cache_records'
+import { kWriteQueueKey } from '../offline/offline_cache'
+import { freshStoreName } from '../offline/offline_fakes'
+import { IdbOfflineStore, type OfflineStore } from '../offline/offline_store'
 import { MemoryCredentialStore } from '../storage/credential_store'
 import { MemoryPreferenceStore } from '../storage/preference_store'
 import {
@@ -27,8 +31,17 @@ const meBody = { data: { user: userJson, institution_id: 'inst-sps', role: 'facu
 function setup(
   answers: FakeAnswer[],
   stored?: { token?: string; user?: unknown; children?: string },
+  offline?: OfflineStore,
   confirmAfter?: Promise<void>,
 ) {
+  const resumeListeners = new Set<() => void>()
+  const resumes = (listener: () => void) => {
+    resumeListeners.add(listener)
+    return () => resumeListeners.delete(listener)
+  }
+  const resume = () => {
+    for (const l of [...resumeListeners]) l()
+  }
   const http = fakeHttp(answers)
   const api = new ApiClient({ adapter: http.adapter, retryDelayMs: 0 })
   const credentials = new MemoryCredentialStore()
@@ -39,9 +52,16 @@ function setup(
   const ws = { connect: vi.fn(), disconnect: vi.fn() }
   const logs: string[] = []
   const states: AuthState[] = []
-  const controller = new AuthController(api, ws, { credentials, preferences, log: (m) => logs.push(m), confirmAfter })
+  const controller = new AuthController(api, ws, {
+    credentials,
+    preferences,
+    offline,
+    log: (m) => logs.push(m),
+    resumes,
+    confirmAfter,
+  })
   controller.subscribe((s) => states.push(s))
-  return { controller, sent: http.sent, credentials, preferences, ws, logs, states }
+  return { controller, sent: http.sent, credentials, preferences, ws, logs, states, resume, resumeListeners }
 }
 
 describe('restore', () => {
@@ -92,7 +112,7 @@ describe('restore', () => {
   ])('asks the service only once the first frame is drawn, then %s as before', async (_, answer, role) => {
     let drawn = () => {}
     const frame = new Promise<void>((done) => (drawn = done))
-    const t = setup([answer], { token: 'tok', user: { ...userJson, role: 'hod' } }, frame)
+    const t = setup([answer], { token: 'tok', user: { ...userJson, role: 'hod' } }, undefined, frame)
     await t.controller.storedSessionRead
     await new Promise((r) => setTimeout(r, 10))
     expect([t.sent.length, t.controller.state.session?.role]).toEqual([0, 'hod'])
@@ -109,7 +129,7 @@ describe('restore', () => {
 
   it.each<[string, FakeAnswer]>([
     ['refused', { status: 401, body: { error: 'invalid token' } }],
-    ['unreachable', { fail: 'connection' }],
+    ['failed on', { status: 500, body: { error: 'boom' } }],
   ])('clears a stored session the service %s', async (_, answer) => {
     const t = setup([answer], { token: 'tok', user: userJson })
     await t.controller.restored
@@ -117,6 +137,56 @@ describe('restore', () => {
     expect(t.credentials.values.has(kTokenKey)).toBe(false)
     expect(t.preferences.values.has(kUserKey)).toBe(false)
     expect(t.ws.connect).not.toHaveBeenCalled()
+  })
+
+  describe('with the service out of reach', () => {
+    const offline: FakeAnswer = { fail: 'connection' }
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+
+    it.each<[string, FakeAnswer]>([
+      ['no connection', offline],
+      ['a time-out', { fail: 'timeout' }],
+    ])('keeps the stored session and its keys after %s, and the live link retries', async (_, answer) => {
+      const t = setup([answer], { token: 'tok', user: userJson })
+      t.preferences.set(kInstitutionKey, 'inst-sps')
+      await t.controller.restored
+      const s = t.controller.state
+      expect([s.initializing, s.session?.token, s.session?.institutionId]).toEqual([false, 'tok', 'inst-sps'])
+      expect(t.credentials.values.get(kTokenKey)).toBe('tok')
+      expect(t.ws.connect).toHaveBeenCalledWith('tok')
+    })
+
+    it.each<[string, FakeAnswer, string | undefined, number]>([
+      ['confirms it as stored', { status: 200, body: meBody }, 'tok', 0],
+      ['signs out when the service refuses it', { status: 401, body: { error: 'invalid token' } }, undefined, 0],
+      ['keeps asking while still unreachable', offline, 'tok', 1],
+    ])('on resume it %s', async (_, later, token, listening) => {
+      const t = setup([offline, offline, later], { token: 'tok', user: userJson })
+      t.preferences.set(kInstitutionKey, 'inst-sps')
+      await t.controller.restored
+      const restored = t.controller.state.session
+      t.resume()
+      await settle()
+      await settle()
+      expect(t.controller.state.session?.token).toBe(token)
+      expect(t.credentials.values.get(kTokenKey)).toBe(token)
+      expect(t.resumeListeners.size).toBe(listening)
+      if (token) expect(t.controller.state.session).toBe(restored)
+    })
+
+    it('stops asking once another account signs in', async () => {
+      const t = setup(
+        [offline, offline, { status: 200, body: { token: 'tok-2', user: userJson } }, { status: 200, body: meBody }],
+        {
+          token: 'tok',
+          user: userJson,
+        },
+      )
+      await t.controller.restored
+      await t.controller.login('faculty@demo', 'pw')
+      expect(t.resumeListeners.size).toBe(0)
+      expect(t.controller.state.session?.token).toBe('tok-2')
+    })
   })
 
   it('keeps the stored session without connecting when the stored user does not decode', async () => {
@@ -260,6 +330,24 @@ describe('adoption and sign-out', () => {
     expect([...t.credentials.values.keys(), ...t.preferences.values.keys()]).toEqual([])
     expect(t.controller.state.session).toBeUndefined()
     expect(t.sent).toHaveLength(1) // nothing is sent to the service at sign-out
+  })
+
+  it("removes the account's offline records at every institution, keeps the queues and other accounts' records", async () => {
+    const offline = new IdbOfflineStore(freshStoreName())
+    const key = (tenantId: string, userId: string, institutionId: string) =>
+      kCachePrefix + cacheKeyOf('/timetable/today', { tenantId, userId, institutionId })
+    const record = '{"stamp":1719800000000,"body":{"data":[{"student_name":"Aarav Sharma"}]}}'
+    const queue = '[{"id":"1-0","kind":"behaviour","user_id":"u-1","tenant_id":"t-1","institution_id":"inst-sps"}]'
+    const theirs = [key('t-1', 'u-2', 'inst-sps'), key('t-2', 'u-1', 'inst-sps')]
+    for (const k of [key('t-1', 'u-1', 'inst-sps'), key('t-1', 'u-1', ''), ...theirs]) await offline.set(k, record)
+    await offline.set(kWriteQueueKey, queue)
+    const t = setup([{ status: 200, body: meBody }], { token: 'tok', user: userJson }, offline)
+    await t.controller.restored
+    // A record still being stored as the sign-out starts goes too.
+    void offline.set(key('t-1', 'u-1', 'inst-other'), record)
+    await t.controller.logout()
+    expect((await offline.keys()).sort()).toEqual([...theirs, kWriteQueueKey].sort())
+    expect(await offline.get(kWriteQueueKey)).toBe(queue)
   })
 
   it('when the token cannot be removed it says so and the next start does not restore', async () => {

@@ -254,9 +254,9 @@ function indianGroups(digits: string): string {
   return out
 }
 
-/** Rupees with Indian grouping; paise shown only when not zero unless forceDecimals. */
-export function inr(amount: number, { forceDecimals = false }: { forceDecimals?: boolean } = {}): string {
-  if (!Number.isFinite(amount)) return kMissing
+/** Rupees with Indian grouping; paise shown only when not zero unless forceDecimals. An amount not sent is "—". */
+export function inr(amount: number | undefined, { forceDecimals = false }: { forceDecimals?: boolean } = {}): string {
+  if (amount === undefined || !Number.isFinite(amount)) return kMissing
   const negative = amount < 0
   const a = Math.abs(amount)
   let whole = Math.trunc(a)
@@ -273,12 +273,12 @@ export function inr(amount: number, { forceDecimals = false }: { forceDecimals?:
 }
 
 /** Rupees as fee, payroll and examination-fee registers show them: the paise always shown. */
-export function money(amount: number): string {
+export function money(amount: number | undefined): string {
   return inr(amount, { forceDecimals: true })
 }
 
 /** The inr text without the rupee sign: 10,00,000 or -1,234.50. */
-export function grouped(amount: number): string {
+export function grouped(amount: number | undefined): string {
   const text = inr(amount)
   if (text.startsWith('₹')) return text.slice(1)
   return text.replace('-₹', '-')

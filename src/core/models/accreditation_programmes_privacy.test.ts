@@ -62,11 +62,11 @@ describe('co-curricular records', () => {
 describe('alumni donations', () => {
   const fromText = (text: string) => AlumniDonationRow.fromJson(decodeKxJson(text) as KxJsonMap)
 
-  it.each<[string, number, boolean]>([
+  it.each<[string, number | undefined, boolean]>([
     ['{"amount": 1500.0}', 1500, true],
     ['{"amount": 1500.5}', 1500.5, true],
     ['{"amount": 1500}', 1500, false],
-    ['{}', 0, false],
+    ['{}', undefined, false],
   ])('%s keeps its amount and its kind', (text, amount, real) => {
     const d = fromText(text)
     expect([d.amount, d.amountIsReal]).toEqual([amount, real])

@@ -1,7 +1,7 @@
 // Alumni directory entries and alumni donations.
 
 import { KxJsonReal } from '../../kx_controls/layout/layout_json'
-import { readInt, readNumber, readText, type JsonMap } from './json'
+import { readInt, readOptNumber, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 
 /** One former student of the alumni directory. */
@@ -44,8 +44,8 @@ export class AlumniDonationRow {
     /** The donor. */
     readonly alumniId: string,
     readonly alumniName: string,
-    /** Rupees, the JSON number as sent, whole or real; 0 when absent. */
-    readonly amount: number,
+    /** Rupees, the JSON number as sent, whole or real; none when absent. */
+    readonly amount: number | undefined,
     /** The amount was written as a real (1500.0, 1500.5), so it is shown and exported as one. */
     readonly amountIsReal: boolean,
     readonly purpose: string,
@@ -55,13 +55,13 @@ export class AlumniDonationRow {
   }
 
   static fromJson(json: JsonMap): AlumniDonationRow {
-    const amount = readNumber(json, 'amount')
+    const amount = readOptNumber(json, 'amount')
     return new AlumniDonationRow(
       readText(json, 'id'),
       readText(json, 'alumni_id'),
       readText(json, 'alumni_name'),
       amount,
-      json.amount instanceof KxJsonReal || !Number.isInteger(amount),
+      json.amount instanceof KxJsonReal || (amount !== undefined && !Number.isInteger(amount)),
       readText(json, 'purpose'),
       readText(json, 'donated_date'),
     )

@@ -111,9 +111,9 @@ export class InstitutionAnalytics {
   readonly failRate: number
   readonly feesCollectionRate: number
   /** Fee amounts as the service sends them. */
-  readonly feesBilled: number
-  readonly feesCollected: number
-  readonly feesPending: number
+  readonly feesBilled: number | undefined
+  readonly feesCollected: number | undefined
+  readonly feesPending: number | undefined
   readonly feesOverdueCount: number
   readonly behaviourIncidents: number
   readonly staff: number
@@ -144,9 +144,9 @@ export class InstitutionAnalytics {
     this.atRisk = f.atRisk ?? 0
     this.failRate = f.failRate ?? 0
     this.feesCollectionRate = f.feesCollectionRate ?? 0
-    this.feesBilled = f.feesBilled ?? 0
-    this.feesCollected = f.feesCollected ?? 0
-    this.feesPending = f.feesPending ?? 0
+    this.feesBilled = f.feesBilled
+    this.feesCollected = f.feesCollected
+    this.feesPending = f.feesPending
     this.feesOverdueCount = f.feesOverdueCount ?? 0
     this.behaviourIncidents = f.behaviourIncidents ?? 0
     this.staff = f.staff ?? 0
@@ -181,9 +181,9 @@ export class InstitutionAnalytics {
       atRisk: readInt(json, 'at_risk'),
       failRate: readReal(json, 'fail_rate'),
       feesCollectionRate: readReal(json, 'fees_collection_rate'),
-      feesBilled: readReal(json, 'fees_billed'),
-      feesCollected: readReal(json, 'fees_collected'),
-      feesPending: readReal(json, 'fees_pending'),
+      feesBilled: readRealOrNone(json, 'fees_billed'),
+      feesCollected: readRealOrNone(json, 'fees_collected'),
+      feesPending: readRealOrNone(json, 'fees_pending'),
       feesOverdueCount: readInt(json, 'fees_overdue_count'),
       behaviourIncidents: readInt(json, 'behaviour_incidents'),
       staff: readInt(json, 'staff'),
@@ -403,7 +403,8 @@ export class StudentGuardian {
     readonly email: string,
     readonly occupation: string,
     readonly qualification: string,
-    readonly annualIncome: number,
+    /** None when the service left it out. */
+    readonly annualIncome: number | undefined,
     readonly isPrimary: boolean,
   ) {
     Object.freeze(this)
@@ -417,7 +418,7 @@ export class StudentGuardian {
       readText(json, 'email'),
       readText(json, 'occupation'),
       readText(json, 'qualification'),
-      readReal(json, 'annual_income'),
+      readRealOrNone(json, 'annual_income'),
       readFlag(json, 'is_primary'),
     )
   }

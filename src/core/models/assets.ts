@@ -1,7 +1,7 @@
 // Asset records as the service sends them: the asset register, maintenance
 // jobs and the barcode tags of assets and stock items.
 
-import { checkKind, readInt, readReal, readText, type JsonMap } from './json'
+import { checkKind, readInt, readRealOrNone, readText, type JsonMap } from './json'
 
 /** One maintenance job of an asset. */
 export class AssetMaintenance {
@@ -13,8 +13,8 @@ export class AssetMaintenance {
     readonly notes: string,
     readonly type: string,
     readonly status: string,
-    /** Rupees. */
-    readonly cost: number,
+    /** Rupees; none when the service left it out. */
+    readonly cost: number | undefined,
     readonly assetId = '',
   ) {
     Object.freeze(this)
@@ -29,7 +29,7 @@ export class AssetMaintenance {
       readText(json, 'notes'),
       readText(json, 'type', 'preventive'),
       readText(json, 'status', 'scheduled'),
-      readReal(json, 'cost'),
+      readRealOrNone(json, 'cost'),
       readText(json, 'asset_id'),
     )
   }
@@ -44,19 +44,19 @@ export class AssetRow {
     readonly category: string,
     readonly location: string,
     readonly acquiredDate: string,
+    /** Rupees; this and the other amounts are none when the service left them out. */
+    readonly cost: number | undefined,
     /** Rupees. */
-    readonly cost: number,
-    /** Rupees. */
-    readonly salvageValue: number,
+    readonly salvageValue: number | undefined,
     readonly usefulLifeYears: number,
     /** As the service names it; the register's status filter compares it exactly. */
     readonly status: string,
     /** Rupees a year. */
-    readonly annualDepreciation: number,
+    readonly annualDepreciation: number | undefined,
     /** Rupees. */
-    readonly accumulatedDepreciation: number,
+    readonly accumulatedDepreciation: number | undefined,
     /** Rupees. */
-    readonly bookValue: number,
+    readonly bookValue: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -69,13 +69,13 @@ export class AssetRow {
       readText(json, 'category'),
       readText(json, 'location'),
       readText(json, 'acquired_date'),
-      readReal(json, 'cost'),
-      readReal(json, 'salvage_value'),
+      readRealOrNone(json, 'cost'),
+      readRealOrNone(json, 'salvage_value'),
       readInt(json, 'useful_life_years'),
       readText(json, 'status'),
-      readReal(json, 'annual_depreciation'),
-      readReal(json, 'accumulated_depreciation'),
-      readReal(json, 'book_value'),
+      readRealOrNone(json, 'annual_depreciation'),
+      readRealOrNone(json, 'accumulated_depreciation'),
+      readRealOrNone(json, 'book_value'),
     )
   }
 }

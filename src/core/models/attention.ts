@@ -10,6 +10,13 @@ export class AttentionItem {
     readonly severity: string,
     readonly title: string,
     readonly count: number,
+    /** The one student the item is about (a parent's child, the student's own), when it names one. */
+    readonly studentId = '',
+    /** The section the item counts in (a class teacher's own class), when it names one. */
+    readonly sectionId = '',
+    /** The first and last day (yyyy-mm-dd) of the period counted, when the item names one. */
+    readonly from = '',
+    readonly to = '',
   ) {}
 
   static fromJson(json: JsonMap): AttentionItem {
@@ -18,6 +25,10 @@ export class AttentionItem {
       readText(json, 'severity', 'info'),
       readText(json, 'title'),
       Math.trunc(readNumber(json, 'count', 0)),
+      readText(json, 'student_id'),
+      readText(json, 'section_id'),
+      readText(json, 'from'),
+      readText(json, 'to'),
     )
   }
 }

@@ -80,7 +80,7 @@ describe('board records', () => {
     const risk = BoardRiskItem.fromJson({ likelihood: 3.9, impact: -3.9 })
     expect([risk.likelihood, risk.impact, risk.score]).toEqual([3, -3, 0])
     expect(TrustDonation.fromJson({ amount: 1234.5 }).amount).toBe(1234.5)
-    expect(TrustDonation.fromJson({}).amount).toBe(0)
+    expect(TrustDonation.fromJson({}).amount).toBeUndefined()
   })
 
   it.each<[Record<string, unknown>, number, boolean]>([

@@ -11,7 +11,7 @@ import {
   readInt,
   readList,
   readOptText,
-  readReal,
+  readRealOrNone,
   readText,
   type JsonMap,
 } from './json'
@@ -28,8 +28,8 @@ export function _date(json: JsonMap, key: string): Date | undefined {
   return _asDate(v)
 }
 
-/** A board amount: any JSON number; missing or null is 0, another kind fails the read. */
-export const _f = (json: JsonMap, key: string): number => readReal(json, key)
+/** A board amount: any JSON number; missing or null is none (never 0), another kind fails the read. */
+export const _f = (json: JsonMap, key: string): number | undefined => readRealOrNone(json, key)
 
 /** A board count: any JSON number cut toward zero; missing or null is 0, another kind fails the read. */
 export const _i = (json: JsonMap, key: string): number => readInt(json, key)
@@ -294,9 +294,9 @@ export class CapexProject {
     readonly institutionId: string,
     readonly title: string,
     readonly description: string,
-    readonly estimateAmount: number,
-    readonly sanctionedAmount: number,
-    readonly spent: number,
+    readonly estimateAmount: number | undefined,
+    readonly sanctionedAmount: number | undefined,
+    readonly spent: number | undefined,
     readonly status: string,
     /** The board resolution that sanctioned it, when one did. */
     readonly resolutionId: string | undefined = undefined,
@@ -327,7 +327,7 @@ export class TrustDonation {
   constructor(
     readonly id: string,
     readonly donorName: string,
-    readonly amount: number,
+    readonly amount: number | undefined,
     readonly purpose: string,
     readonly fundTag: string,
     readonly receiptNo: string,

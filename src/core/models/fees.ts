@@ -1,6 +1,7 @@
 // Fee records as the service sends them: invoices, and the fee collection
 // summary of an institution with its defaulters, aging bands and daily trend.
-// Money is in rupees, as real numbers.
+// Money is in rupees, as real numbers; an amount the service left out is none,
+// never 0, so the registers show "—" for it and leave its export cell empty.
 
 import { ApiFormatError } from '../api/format_failure'
 import {
@@ -10,7 +11,7 @@ import {
   readFlag,
   readInt,
   readList,
-  readReal,
+  readRealOrNone,
   readText,
   rowsOf,
   type JsonMap,
@@ -24,9 +25,9 @@ const kNoInvoice = {
   rollNo: '',
   photoUrl: '',
   term: '',
-  amount: 0,
-  paid: 0,
-  due: 0,
+  amount: undefined,
+  paid: undefined,
+  due: undefined,
   status: '',
   dueDate: '',
   institutionName: '',
@@ -40,12 +41,12 @@ export class InvoiceRow {
   declare readonly rollNo: string
   declare readonly photoUrl: string
   declare readonly term: string
-  /** The amount invoiced. */
-  declare readonly amount: number
-  /** Paid so far. */
-  declare readonly paid: number
-  /** Still due. */
-  declare readonly due: number
+  /** The amount invoiced; none when the service left it out. */
+  declare readonly amount: number | undefined
+  /** Paid so far; none when the service left it out. */
+  declare readonly paid: number | undefined
+  /** Still due; none when the service left it out. */
+  declare readonly due: number | undefined
   declare readonly status: string
   declare readonly dueDate: string
   /** The campus of the invoice when a list of the whole trust names it; empty in one campus's list. */
@@ -65,9 +66,9 @@ export class InvoiceRow {
       rollNo: readText(json, 'roll_no'),
       photoUrl: readText(json, 'photo_url'),
       term: readText(json, 'term'),
-      amount: readReal(json, 'amount'),
-      paid: readReal(json, 'paid'),
-      due: readReal(json, 'due'),
+      amount: readRealOrNone(json, 'amount'),
+      paid: readRealOrNone(json, 'paid'),
+      due: readRealOrNone(json, 'due'),
       status: readText(json, 'status'),
       dueDate: readText(json, 'due_date'),
       institutionName: readText(json, 'institution_name'),
@@ -92,7 +93,8 @@ export class DefaulterRow {
     readonly studentName: string,
     readonly className: string,
     readonly sectionName: string,
-    readonly overdueAmount: number,
+    /** None when the service left it out. */
+    readonly overdueAmount: number | undefined,
     readonly daysOverdue: number,
   ) {
     Object.freeze(this)
@@ -104,7 +106,7 @@ export class DefaulterRow {
       readText(json, 'student_name'),
       readText(json, 'class_name'),
       readText(json, 'section_name'),
-      readReal(json, 'overdue_amount'),
+      readRealOrNone(json, 'overdue_amount'),
       readInt(json, 'days_overdue'),
     )
   }
@@ -114,13 +116,13 @@ export class DefaulterRow {
 export class DailyCollectionPoint {
   constructor(
     readonly date: string,
-    readonly amount: number,
+    readonly amount: number | undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): DailyCollectionPoint {
-    return new DailyCollectionPoint(readText(json, 'date'), readReal(json, 'amount'))
+    return new DailyCollectionPoint(readText(json, 'date'), readRealOrNone(json, 'amount'))
   }
 }
 
@@ -129,24 +131,19 @@ export class AgingBucket {
   constructor(
     readonly bucket: string,
     readonly count: number,
-    readonly amount: number,
+    readonly amount: number | undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AgingBucket {
-    return new AgingBucket(readText(json, 'bucket'), readInt(json, 'count'), readReal(json, 'amount'))
+    return new AgingBucket(readText(json, 'bucket'), readInt(json, 'count'), readRealOrNone(json, 'amount'))
   }
 }
 
 export const kFeeAmountsUnavailable = 'Fee summary amounts are unavailable.'
 export const kFeeCountsUnavailable = 'Fee summary counts are unavailable.'
 export const kFeeSourcesUnavailable = 'Fee summary source records are unavailable.'
-
-const finiteOf = (v: unknown): number | undefined => {
-  const n = jsonNumberOf(v)
-  return n !== undefined && Number.isFinite(n) ? n : undefined
-}
 
 const kSummaryAmounts = [
   'billed_this_term',
@@ -179,9 +176,9 @@ export class FeeCollectionSummary {
   }
 
   static fromJson(json: JsonMap): FeeCollectionSummary {
-    const amounts = kSummaryAmounts.map((k) => finiteOf(json[k]))
+    const amounts = kSummaryAmounts.map((k) => jsonNumberOf(json[k], k))
     if (amounts.some((a) => a === undefined)) throw new ApiFormatError(kFeeAmountsUnavailable)
-    const count = finiteOf(json.overdue_count)
+    const count = jsonNumberOf(json.overdue_count, 'overdue_count')
     if (count === undefined || count < 0 || count !== Math.trunc(count)) throw new ApiFormatError(kFeeCountsUnavailable)
     if (!kSummaryLists.every((k) => Array.isArray(json[k]) && (json[k] as unknown[]).every(isJsonMap))) {
       throw new ApiFormatError(kFeeSourcesUnavailable)
@@ -206,7 +203,7 @@ export class FeePaymentRow {
   constructor(
     readonly id: string,
     readonly date: string,
-    readonly amount: number,
+    readonly amount: number | undefined,
     readonly method: string,
     readonly reference: string,
   ) {
@@ -217,7 +214,7 @@ export class FeePaymentRow {
     return new FeePaymentRow(
       readText(json, 'id'),
       readText(json, 'date'),
-      readReal(json, 'amount'),
+      readRealOrNone(json, 'amount'),
       readText(json, 'method'),
       readText(json, 'reference'),
     )
@@ -256,9 +253,9 @@ export class FeeInvoiceRow {
     readonly term: string,
     readonly status: string,
     readonly dueDate: string,
-    readonly amount: number,
-    readonly paid: number,
-    readonly due: number,
+    readonly amount: number | undefined,
+    readonly paid: number | undefined,
+    readonly due: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -269,9 +266,9 @@ export class FeeInvoiceRow {
       readText(json, 'term'),
       readText(json, 'status'),
       readText(json, 'due_date'),
-      readReal(json, 'amount'),
-      readReal(json, 'paid'),
-      readReal(json, 'due'),
+      readRealOrNone(json, 'amount'),
+      readRealOrNone(json, 'paid'),
+      readRealOrNone(json, 'due'),
     )
   }
 }
@@ -280,9 +277,9 @@ export class FeeInvoiceRow {
 export class FeesSummary {
   readonly studentName: string
   readonly studentPhotoUrl: string
-  readonly totalBilled: number
-  readonly totalPaid: number
-  readonly totalDue: number
+  readonly totalBilled: number | undefined
+  readonly totalPaid: number | undefined
+  readonly totalDue: number | undefined
   readonly status: string
   readonly invoices: readonly FeeInvoiceRow[]
   readonly payments: readonly FeePaymentRow[]
@@ -290,9 +287,9 @@ export class FeesSummary {
   constructor(f: Partial<FeesSummary>) {
     this.studentName = f.studentName ?? ''
     this.studentPhotoUrl = f.studentPhotoUrl ?? ''
-    this.totalBilled = f.totalBilled ?? 0
-    this.totalPaid = f.totalPaid ?? 0
-    this.totalDue = f.totalDue ?? 0
+    this.totalBilled = f.totalBilled
+    this.totalPaid = f.totalPaid
+    this.totalDue = f.totalDue
     this.status = f.status ?? ''
     this.invoices = Object.freeze([...(f.invoices ?? [])])
     this.payments = Object.freeze([...(f.payments ?? [])])
@@ -307,9 +304,9 @@ export class FeesSummary {
     return new FeesSummary({
       studentName: readText(json, 'student_name'),
       studentPhotoUrl: readText(json, 'student_photo_url'),
-      totalBilled: readReal(json, 'total_billed'),
-      totalPaid: readReal(json, 'total_paid'),
-      totalDue: readReal(json, 'total_due'),
+      totalBilled: readRealOrNone(json, 'total_billed'),
+      totalPaid: readRealOrNone(json, 'total_paid'),
+      totalDue: readRealOrNone(json, 'total_due'),
       status: readText(json, 'status'),
       invoices: readList(json, 'invoices', FeeInvoiceRow.fromJson),
       payments: readList(json, 'payments', FeePaymentRow.fromJson),
@@ -326,7 +323,7 @@ export class NSPApplication {
   /** The portal's reference. */
   declare readonly nspRef: string
   declare readonly stage: string
-  declare readonly amount: number
+  declare readonly amount: number | undefined
 
   constructor(f: RecordFields<NSPApplication>) {
     Object.assign(this, f)
@@ -341,7 +338,7 @@ export class NSPApplication {
       schemeName: readText(json, 'scheme_name'),
       nspRef: readText(json, 'nsp_ref'),
       stage: readText(json, 'stage', 'draft'),
-      amount: readReal(json, 'amount'),
+      amount: readRealOrNone(json, 'amount'),
     })
   }
 }
@@ -354,7 +351,7 @@ export class FeeConcession {
   declare readonly type: string
   /** How `value` applies. */
   declare readonly mode: string
-  declare readonly value: number
+  declare readonly value: number | undefined
   declare readonly reason: string
   declare readonly status: string
   declare readonly academicYear: string
@@ -371,7 +368,7 @@ export class FeeConcession {
       studentName: readText(json, 'student_name'),
       type: readText(json, 'type', 'merit'),
       mode: readText(json, 'mode', 'percentage'),
-      value: readReal(json, 'value'),
+      value: readRealOrNone(json, 'value'),
       reason: readText(json, 'reason'),
       status: readText(json, 'status', 'proposed'),
       academicYear: readText(json, 'academic_year'),
@@ -385,7 +382,7 @@ export class InstallmentRow {
   /** The instalment's place in the plan. */
   declare readonly seqNo: number
   declare readonly dueDate: string
-  declare readonly amount: number
+  declare readonly amount: number | undefined
   declare readonly paid: boolean
 
   constructor(f: RecordFields<InstallmentRow>) {
@@ -399,7 +396,7 @@ export class InstallmentRow {
       id: readText(json, 'id'),
       seqNo: readInt(json, 'seq_no'),
       dueDate: readText(json, 'due_date'),
-      amount: readReal(json, 'amount'),
+      amount: readRealOrNone(json, 'amount'),
       paid: readFlag(json, 'paid'),
     })
   }
@@ -412,7 +409,7 @@ export class InstallmentPlanRow {
   declare readonly studentName: string
   declare readonly rollNo: string
   declare readonly term: string
-  declare readonly totalAmount: number
+  declare readonly totalAmount: number | undefined
   /** The number of instalments. */
   declare readonly installments: number
   declare readonly createdAt: string
@@ -438,7 +435,7 @@ export class InstallmentPlanRow {
       studentName: readText(json, 'student_name'),
       rollNo: readText(json, 'roll_no'),
       term: readText(json, 'term'),
-      totalAmount: readReal(json, 'total_amount'),
+      totalAmount: readRealOrNone(json, 'total_amount'),
       installments: readInt(json, 'installments'),
       createdAt: readText(json, 'created_at'),
       schedule,
@@ -453,7 +450,7 @@ export class RefundRow {
   declare readonly studentName: string
   declare readonly rollNo: string
   declare readonly term: string
-  declare readonly amount: number
+  declare readonly amount: number | undefined
   declare readonly reason: string
   declare readonly status: string
   declare readonly createdAt: string
@@ -471,7 +468,7 @@ export class RefundRow {
       studentName: readText(json, 'student_name'),
       rollNo: readText(json, 'roll_no'),
       term: readText(json, 'term'),
-      amount: readReal(json, 'amount'),
+      amount: readRealOrNone(json, 'amount'),
       reason: readText(json, 'reason'),
       status: readText(json, 'status'),
       createdAt: readText(json, 'created_at'),
@@ -487,7 +484,7 @@ export class PaymentOrderRow {
   declare readonly studentName: string
   declare readonly rollNo: string
   declare readonly term: string
-  declare readonly amount: number
+  declare readonly amount: number | undefined
   /** The gateway's reference. */
   declare readonly gatewayRef: string
   declare readonly status: string
@@ -511,7 +508,7 @@ export class PaymentOrderRow {
       studentName: readText(json, 'student_name'),
       rollNo: readText(json, 'roll_no'),
       term: readText(json, 'term'),
-      amount: readReal(json, 'amount'),
+      amount: readRealOrNone(json, 'amount'),
       gatewayRef: readText(json, 'gateway_ref'),
       status: readText(json, 'status'),
       method: readText(json, 'method'),
@@ -529,10 +526,10 @@ export class OverdueRow {
     readonly rollNo: string,
     readonly term: string,
     readonly dueDate: string,
-    readonly amount: number,
-    readonly paid: number,
-    readonly due: number,
-    readonly fine: number,
+    readonly amount: number | undefined,
+    readonly paid: number | undefined,
+    readonly due: number | undefined,
+    readonly fine: number | undefined,
     readonly daysOverdue: number,
   ) {
     Object.freeze(this)
@@ -546,10 +543,10 @@ export class OverdueRow {
       readText(json, 'roll_no'),
       readText(json, 'term'),
       readText(json, 'due_date'),
-      readReal(json, 'amount'),
-      readReal(json, 'paid'),
-      readReal(json, 'due'),
-      readReal(json, 'fine'),
+      readRealOrNone(json, 'amount'),
+      readRealOrNone(json, 'paid'),
+      readRealOrNone(json, 'due'),
+      readRealOrNone(json, 'fine'),
       readInt(json, 'days_overdue'),
     )
   }

@@ -38,8 +38,8 @@ describe('finance records', () => {
     expect([r.invoiceId, r.daysOverdue]).toEqual(['inv-1', 12])
   })
 
-  it("keeps half days of loss of pay and the service's gross and net as sent", () => {
+  it("keeps half days of loss of pay and the service's gross and net as sent, and an amount left out as none", () => {
     const p = PayslipRow.fromJson({ basic: 100, gross: 90, net: 80, lop_days: 1.5 })
-    expect([p.basic, p.gross, p.net, p.lopDays, p.tds]).toEqual([100, 90, 80, 1.5, 0])
+    expect([p.basic, p.gross, p.net, p.lopDays, p.tds]).toEqual([100, 90, 80, 1.5, undefined])
   })
 })

@@ -1,7 +1,7 @@
 // Accounting records: posted vouchers, periods with their close state, one
 // voucher's lines, one account's ledger, and the budget module's vendors.
 
-import { checkKind, jsonNumberOf, readList, readOptMap, readReal, readText, type JsonMap } from './json'
+import { checkKind, jsonNumberOf, readList, readOptMap, readReal, readRealOrNone, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -72,8 +72,9 @@ export class VoucherLineRow {
   constructor(
     readonly accountCode: string,
     readonly accountName: string,
-    readonly debit: number,
-    readonly credit: number,
+    /** None when the service left it out, as the credit. */
+    readonly debit: number | undefined,
+    readonly credit: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -83,8 +84,8 @@ export class VoucherLineRow {
     return new VoucherLineRow(
       readText(json, 'account_code'),
       readText(json, 'account_name'),
-      readReal(json, 'debit'),
-      readReal(json, 'credit'),
+      readRealOrNone(json, 'debit'),
+      readRealOrNone(json, 'credit'),
     )
   }
 }
@@ -111,8 +112,9 @@ export class LedgerEntry {
     readonly date: string,
     readonly type: string,
     readonly narration: string,
-    readonly debit: number,
-    readonly credit: number,
+    /** None when the service left it out, as the credit. */
+    readonly debit: number | undefined,
+    readonly credit: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -124,8 +126,8 @@ export class LedgerEntry {
       readText(json, 'date'),
       readText(json, 'type'),
       readText(json, 'narration'),
-      readReal(json, 'debit'),
-      readReal(json, 'credit'),
+      readRealOrNone(json, 'debit'),
+      readRealOrNone(json, 'credit'),
     )
   }
 }

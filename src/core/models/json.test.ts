@@ -3,19 +3,35 @@ import { KxJsonReal } from '../../kx_controls/layout/layout_json'
 import { strictNumber } from '../../shared/drilldown/source_registry/source_spec'
 import {
   checkKind,
+  holdsOnlyFiniteNumbers,
   isJsonMap,
   isKnownNumber,
+  jsonNumberOf,
   JsonReadError,
+  readAnyText,
   readInt,
   readIntOrNone,
   readList,
   readNested,
+  readNumber,
+  readOptNumber,
   readReal,
+  readRealOrNone,
+  readSentNumber,
   readText,
   testInt,
+  testReal,
   testText,
   type JsonMap,
 } from './json'
+import {
+  readKnownNumber,
+  readKnownWhole,
+  readLenientNumber,
+  readLenientWhole,
+  readNumberOrNone,
+  readWholeOrNone,
+} from './known_numbers'
 
 class Inner {
   constructor(readonly name: string, readonly count: number) {}
@@ -67,6 +83,60 @@ describe('field kinds', () => {
 
   it('does not take a real for an object', () => {
     expect(isJsonMap(new KxJsonReal(1))).toBe(false)
+  })
+})
+
+describe('a number that is not finite', () => {
+  const kReaders: [string, (m: JsonMap) => unknown][] = [
+    ['readNumber', (m) => readNumber(m, 'x')],
+    ['readOptNumber', (m) => readOptNumber(m, 'x')],
+    ['readInt', (m) => readInt(m, 'x')],
+    ['readReal', (m) => readReal(m, 'x')],
+    ['readIntOrNone', (m) => readIntOrNone(m, 'x')],
+    ['readRealOrNone', (m) => readRealOrNone(m, 'x')],
+    ['isKnownNumber', (m) => isKnownNumber(m, 'x')],
+    ['testInt', (m) => testInt(m, 'x')],
+    ['testReal', (m) => testReal(m, 'x')],
+    ['checkKind', (m) => checkKind(m, 'x', 'number')],
+    ['readSentNumber', (m) => readSentNumber(m, 'x')],
+    ['readAnyText', (m) => readAnyText(m, 'x')],
+    ['jsonNumberOf', (m) => jsonNumberOf(m.x, 'x')],
+    ['readKnownNumber', (m) => readKnownNumber(m, 'x')],
+    ['readKnownWhole', (m) => readKnownWhole(m, 'x')],
+    ['readNumberOrNone', (m) => readNumberOrNone(m, 'x')],
+    ['readWholeOrNone', (m) => readWholeOrNone(m, 'x')],
+    ['readLenientNumber', (m) => readLenientNumber(m, 'x')],
+    ['readLenientWhole', (m) => readLenientWhole(m, 'x')],
+  ]
+  const kBodies: [string, JsonMap][] = [
+    ['Infinity', { x: Infinity }],
+    ['-Infinity', { x: -Infinity }],
+    ['1e999 as JSON.parse reads it', JSON.parse('{"x":1e999}') as JsonMap],
+    ['-1e999 kept as a real', { x: new KxJsonReal(-Infinity) }],
+    ['NaN', { x: NaN }],
+  ]
+  const cases = kReaders.flatMap(([name, read]) => kBodies.map(([what, body]) => [name, what, read, body] as const))
+
+  it.each(cases)('%s fails on %s', (_, __, read, body) => {
+    expect(() => read(body)).toThrow(JsonReadError)
+  })
+
+  it.each(kReaders)('%s still reads the largest finite number', (_, read) => {
+    expect(() => read({ x: Number.MAX_VALUE })).not.toThrow()
+  })
+
+  it('names the member in the message', () => {
+    expect(() => readReal(JSON.parse('{"amount":1e999}') as JsonMap, 'amount')).toThrow(
+      '"amount" should be a finite number, not Infinity',
+    )
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['a finite body', { a: [1, { b: 2.5, c: 'Infinity' }], d: null }, true],
+    ['an infinite number deep in a list', { a: [1, { b: [JSON.parse('1e999')] }] }, false],
+    ['an infinite real', [new KxJsonReal(-Infinity)], false],
+  ])('a body kept as JSON: %s', (_, body, ok) => {
+    expect(holdsOnlyFiniteNumbers(body)).toBe(ok)
   })
 })
 

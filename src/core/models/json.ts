@@ -18,6 +18,9 @@
 //   read, not kept             checkKind (fails on the wrong kind, keeps nothing)
 // Numbers may arrive as plain numbers or, from the kind-keeping reader, as
 // KxJsonReal; both read as numbers. Numeric text ("12") is never a number.
+// A number that is not finite (JSON.parse reads 1e999 as Infinity) fails every
+// numeric reader, the type tests included: no figure the service means is
+// infinite, and a kept Infinity would show and add up as one.
 
 import { KxJsonReal } from '../../kx_controls/layout/layout_json'
 
@@ -44,11 +47,37 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof KxJsonReal)
 }
 
-/** The number a JSON value holds, whole or real; undefined for every other value. */
-export function jsonNumberOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return v
-  if (v instanceof KxJsonReal) return v.value
-  return undefined
+/**
+ * The number a JSON value holds, whole or real; undefined for every other
+ * value. A number that is not finite fails the read, naming `key` when given.
+ */
+export function jsonNumberOf(v: unknown, key?: string): number | undefined {
+  const n = typeof v === 'number' ? v : v instanceof KxJsonReal ? v.value : undefined
+  if (n !== undefined && !Number.isFinite(n)) {
+    throw new JsonReadError(key === undefined ? `a number should be finite, not ${n}` : `"${key}" should be a finite number, not ${n}`)
+  }
+  return n
+}
+
+/**
+ * True when no number in the value, however deep, is infinite: the check for
+ * bodies kept as JSON objects, which no reader reads before a cell shows them.
+ */
+export function holdsOnlyFiniteNumbers(v: unknown): boolean {
+  const stack: unknown[] = [v]
+  while (stack.length > 0) {
+    const x = stack.pop()
+    if (typeof x === 'number') {
+      if (!Number.isFinite(x)) return false
+    } else if (x instanceof KxJsonReal) {
+      if (!Number.isFinite(x.value)) return false
+    } else if (Array.isArray(x)) {
+      for (const e of x) stack.push(e)
+    } else if (typeof x === 'object' && x !== null) {
+      for (const e of Object.values(x)) stack.push(e)
+    }
+  }
+  return true
 }
 
 /** Text member; absent or null gives `fallback`. */
@@ -71,7 +100,7 @@ export function readOptText(json: JsonMap, key: string): string | undefined {
 export function readNumber(json: JsonMap, key: string, fallback = 0): number {
   const v = json[key]
   if (v === undefined || v === null) return fallback
-  const n = jsonNumberOf(v)
+  const n = jsonNumberOf(v, key)
   if (n === undefined) wrongType(key, 'a number', v)
   return n
 }
@@ -80,7 +109,7 @@ export function readNumber(json: JsonMap, key: string, fallback = 0): number {
 export function readOptNumber(json: JsonMap, key: string): number | undefined {
   const v = json[key]
   if (v === undefined || v === null) return undefined
-  const n = jsonNumberOf(v)
+  const n = jsonNumberOf(v, key)
   if (n === undefined) wrongType(key, 'a number', v)
   return n
 }
@@ -106,20 +135,20 @@ export function readRealOrNone(json: JsonMap, key: string): number | undefined {
   return readOptNumber(json, key)
 }
 
-/** True when the member holds a JSON number of either kind; a type test that never fails. */
+/** True when the member holds a JSON number of either kind; a type test that fails only on a number that is not finite. */
 export function isKnownNumber(json: JsonMap, key: string): boolean {
-  return jsonNumberOf(json[key]) !== undefined
+  return jsonNumberOf(json[key], key) !== undefined
 }
 
 /** Integer read by a type test: anything but a number gives `fallback`. */
 export function testInt(json: JsonMap, key: string, fallback = 0): number {
-  const n = jsonNumberOf(json[key])
+  const n = jsonNumberOf(json[key], key)
   return n === undefined ? fallback : Math.trunc(n)
 }
 
 /** Real read by a type test: anything but a number gives `fallback`. */
 export function testReal(json: JsonMap, key: string, fallback = 0): number {
-  return jsonNumberOf(json[key]) ?? fallback
+  return jsonNumberOf(json[key], key) ?? fallback
 }
 
 /** Text read by a type test: anything but a text gives `fallback`. */
@@ -147,7 +176,7 @@ export function checkKind(json: JsonMap, key: string, kind: JsonKind): void {
     kind === 'text'
       ? typeof v === 'string'
       : kind === 'number'
-        ? jsonNumberOf(v) !== undefined
+        ? jsonNumberOf(v, key) !== undefined
         : kind === 'flag'
           ? typeof v === 'boolean'
           : kind === 'map'
@@ -226,20 +255,21 @@ export function readAnyText(json: JsonMap, key: string, fallback = ''): string {
   const v = json[key]
   if (v === undefined || v === null) return fallback
   if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' || v instanceof KxJsonReal) return String(v)
+  // A real keeps its own text (3.0 stays "3.0"); the reader only refuses a number that is not finite.
+  if (jsonNumberOf(v, key) !== undefined || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
   // A list or an object is no identifier; its text form would be noise.
   return wrongType(key, 'text or a number', v)
 }
 
 /**
  * A figure the service may send as a number or not at all: its value (the
- * fallback unless a finite number was sent) and whether it arrived as one.
- * Any other kind (a text, a flag) reads as not sent, never as a failure, so a
- * register can say "Unavailable" for that one cell.
+ * fallback unless a number was sent) and whether it arrived as one. Any other
+ * kind (a text, a flag) reads as not sent, never as a failure, so a register
+ * can say "Unavailable" for that one cell; a number that is not finite fails.
  */
 export function readSentNumber(json: JsonMap, key: string, fallback = 0): { value: number; sent: boolean } {
-  const v = jsonNumberOf(json[key])
-  if (v !== undefined && Number.isFinite(v)) return { value: v, sent: true }
+  const v = jsonNumberOf(json[key], key)
+  if (v !== undefined) return { value: v, sent: true }
   return { value: fallback, sent: false }
 }
 

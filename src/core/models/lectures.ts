@@ -1,10 +1,10 @@
 // Teaching in progress: the day's live lecture board and one lecture's roster
 // with its saved marks, and the check that a board's counts can be trusted.
 
+import { kxJsonNumber } from '../../kx_controls/layout/layout_json'
 import {
   checkKind,
   isJsonMap,
-  jsonNumberOf,
   readInt,
   readList,
   readNested,
@@ -79,8 +79,9 @@ export function validLiveBoardCounts(value: unknown): boolean {
   if (!Array.isArray(value)) return false
   for (const e of value) {
     if (!isJsonMap(e)) return false
-    const p = jsonNumberOf(e.present_count)
-    const t = jsonNumberOf(e.total_count)
+    // A test, not a read: an infinite count answers false here, as any other untrusted one.
+    const p = kxJsonNumber(e.present_count)
+    const t = kxJsonNumber(e.total_count)
     if (p === undefined || t === undefined) return false
     if (!Number.isFinite(p) || !Number.isFinite(t)) return false
     if (p < 0 || t < 0) return false

@@ -2,7 +2,7 @@
 // titles, reservations, digital resources, stock items and their movements,
 // and the paged answers of the long histories.
 
-import { checkKind, readFlag, readInt, readReal, readText, type JsonMap } from './json'
+import { checkKind, readFlag, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
 
 /** One loan of a book to a student: the one loan record of the app. */
 export class LoanRow {
@@ -17,8 +17,8 @@ export class LoanRow {
     readonly dueDate: string,
     /** Empty while the book is out. */
     readonly returnDate: string,
-    /** Rupees. */
-    readonly fine: number,
+    /** Rupees; none when the service left it out. */
+    readonly fine: number | undefined,
     /** As the service names it; the library screens single out "overdue". */
     readonly status: string,
   ) {
@@ -36,7 +36,7 @@ export class LoanRow {
       readText(json, 'issue_date'),
       readText(json, 'due_date'),
       readText(json, 'return_date'),
-      readReal(json, 'fine'),
+      readRealOrNone(json, 'fine'),
       readText(json, 'status'),
     )
   }
@@ -123,8 +123,8 @@ export class InventoryItemRow {
     readonly unit: string,
     readonly reorderLevel: number,
     readonly stock: number,
-    /** Rupees. */
-    readonly value: number,
+    /** Rupees; none when the service left it out. */
+    readonly value: number | undefined,
     readonly low: boolean,
   ) {
     Object.freeze(this)
@@ -139,7 +139,7 @@ export class InventoryItemRow {
       readText(json, 'unit'),
       readReal(json, 'reorder_level'),
       readReal(json, 'stock'),
-      readReal(json, 'value'),
+      readRealOrNone(json, 'value'),
       readFlag(json, 'low'),
     )
   }

@@ -6,13 +6,14 @@ import {
   readList,
   readNested,
   readReal,
+  readRealOrNone,
   readText,
   type JsonMap,
 } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
-/** The amounts of a payslip, in rupees; an amount the service did not send is 0. */
+/** The amounts of a payslip, in rupees; an amount the service did not send is none, never 0. */
 export type PayslipAmounts = Pick<
   PayslipRow,
   | 'basic'
@@ -43,24 +44,24 @@ export class PayslipRow {
   declare readonly staffName: string
   declare readonly employeeNo: string
   declare readonly period: string
-  declare readonly basic: number
-  declare readonly hra: number
-  declare readonly allowances: number
-  declare readonly gross: number
-  declare readonly epf: number
-  declare readonly esi: number
-  declare readonly pt: number
-  declare readonly tds: number
-  declare readonly pfEmployer: number
-  declare readonly epfEmployer: number
-  declare readonly eps: number
-  declare readonly esiEmployer: number
-  declare readonly otherDeduction: number
+  declare readonly basic: number | undefined
+  declare readonly hra: number | undefined
+  declare readonly allowances: number | undefined
+  declare readonly gross: number | undefined
+  declare readonly epf: number | undefined
+  declare readonly esi: number | undefined
+  declare readonly pt: number | undefined
+  declare readonly tds: number | undefined
+  declare readonly pfEmployer: number | undefined
+  declare readonly epfEmployer: number | undefined
+  declare readonly eps: number | undefined
+  declare readonly esiEmployer: number | undefined
+  declare readonly otherDeduction: number | undefined
   /** Days of loss of pay; half days are possible. */
   declare readonly lopDays: number
-  declare readonly lopAmount: number
-  declare readonly deductionTotal: number
-  declare readonly net: number
+  declare readonly lopAmount: number | undefined
+  declare readonly deductionTotal: number | undefined
+  declare readonly net: number | undefined
   declare readonly status: string
   declare readonly photoUrl: string
 
@@ -70,7 +71,7 @@ export class PayslipRow {
   }
 
   static fromJson(json: JsonMap): PayslipRow {
-    const r = (key: string) => readReal(json, key)
+    const r = (key: string) => readRealOrNone(json, key)
     return new PayslipRow({
       id: readText(json, 'id'),
       staffId: readText(json, 'staff_id'),
@@ -90,7 +91,7 @@ export class PayslipRow {
       eps: r('eps'),
       esiEmployer: r('esi_employer'),
       otherDeduction: r('other_deduction'),
-      lopDays: r('lop_days'),
+      lopDays: readReal(json, 'lop_days'),
       lopAmount: r('lop_amount'),
       deductionTotal: r('deduction_total'),
       net: r('net'),
@@ -100,14 +101,14 @@ export class PayslipRow {
   }
 }
 
-/** One payroll run with its totals, in rupees (0 for a total the service did not send). */
+/** One payroll run with its totals, in rupees (none for a total the service did not send). */
 export class PayrollRunRow {
   declare readonly id: string
   declare readonly period: string
   declare readonly status: string
-  declare readonly grossTotal: number
-  declare readonly deductionTotal: number
-  declare readonly netTotal: number
+  declare readonly grossTotal: number | undefined
+  declare readonly deductionTotal: number | undefined
+  declare readonly netTotal: number | undefined
   declare readonly payslips: number
 
   constructor(f: RecordFields<PayrollRunRow>) {
@@ -121,9 +122,9 @@ export class PayrollRunRow {
       id: readText(json, 'id'),
       period: readText(json, 'period'),
       status: readText(json, 'status'),
-      grossTotal: readReal(json, 'gross_total'),
-      deductionTotal: readReal(json, 'deduction_total'),
-      netTotal: readReal(json, 'net_total'),
+      grossTotal: readRealOrNone(json, 'gross_total'),
+      deductionTotal: readRealOrNone(json, 'deduction_total'),
+      netTotal: readRealOrNone(json, 'net_total'),
       payslips: readInt(json, 'payslips'),
     })
   }
@@ -136,11 +137,11 @@ export class SalaryStructureRow {
   declare readonly staffName: string
   declare readonly employeeNo: string
   declare readonly role: string
-  declare readonly basic: number
-  declare readonly hra: number
-  declare readonly allowances: number
-  declare readonly deductions: number
-  declare readonly gross: number
+  declare readonly basic: number | undefined
+  declare readonly hra: number | undefined
+  declare readonly allowances: number | undefined
+  declare readonly deductions: number | undefined
+  declare readonly gross: number | undefined
   declare readonly photoUrl: string
 
   constructor(f: RecordFields<SalaryStructureRow>) {
@@ -155,11 +156,11 @@ export class SalaryStructureRow {
       staffName: readText(json, 'staff_name'),
       employeeNo: readText(json, 'employee_no'),
       role: readText(json, 'role'),
-      basic: readReal(json, 'basic'),
-      hra: readReal(json, 'hra'),
-      allowances: readReal(json, 'allowances'),
-      deductions: readReal(json, 'deductions'),
-      gross: readReal(json, 'gross'),
+      basic: readRealOrNone(json, 'basic'),
+      hra: readRealOrNone(json, 'hra'),
+      allowances: readRealOrNone(json, 'allowances'),
+      deductions: readRealOrNone(json, 'deductions'),
+      gross: readRealOrNone(json, 'gross'),
       photoUrl: readText(json, 'photo_url'),
     })
   }
@@ -170,15 +171,15 @@ export class StatutorySummaryRow {
   declare readonly staffId: string
   declare readonly staffName: string
   declare readonly employeeNo: string
-  declare readonly gross: number
-  declare readonly pfEmployee: number
-  declare readonly pfEmployer: number
-  declare readonly epfEmployer: number
-  declare readonly eps: number
-  declare readonly esiEmployee: number
-  declare readonly esiEmployer: number
-  declare readonly pt: number
-  declare readonly tds: number
+  declare readonly gross: number | undefined
+  declare readonly pfEmployee: number | undefined
+  declare readonly pfEmployer: number | undefined
+  declare readonly epfEmployer: number | undefined
+  declare readonly eps: number | undefined
+  declare readonly esiEmployee: number | undefined
+  declare readonly esiEmployer: number | undefined
+  declare readonly pt: number | undefined
+  declare readonly tds: number | undefined
 
   constructor(f: RecordFields<StatutorySummaryRow>) {
     Object.assign(this, f)
@@ -191,15 +192,15 @@ export class StatutorySummaryRow {
       staffId: readText(json, 'staff_id'),
       staffName: readText(json, 'staff_name'),
       employeeNo: readText(json, 'employee_no'),
-      gross: readReal(json, 'gross'),
-      pfEmployee: readReal(json, 'pf_employee'),
-      pfEmployer: readReal(json, 'pf_employer'),
-      epfEmployer: readReal(json, 'epf_employer'),
-      eps: readReal(json, 'eps'),
-      esiEmployee: readReal(json, 'esi_employee'),
-      esiEmployer: readReal(json, 'esi_employer'),
-      pt: readReal(json, 'pt'),
-      tds: readReal(json, 'tds'),
+      gross: readRealOrNone(json, 'gross'),
+      pfEmployee: readRealOrNone(json, 'pf_employee'),
+      pfEmployer: readRealOrNone(json, 'pf_employer'),
+      epfEmployer: readRealOrNone(json, 'epf_employer'),
+      eps: readRealOrNone(json, 'eps'),
+      esiEmployee: readRealOrNone(json, 'esi_employee'),
+      esiEmployer: readRealOrNone(json, 'esi_employer'),
+      pt: readRealOrNone(json, 'pt'),
+      tds: readRealOrNone(json, 'tds'),
     })
   }
 }
@@ -207,13 +208,13 @@ export class StatutorySummaryRow {
 /** A month's totals; they carry no EPF employer share and no pension share (the rows do). */
 export class StatutoryTotals {
   declare readonly staffCount: number
-  declare readonly gross: number
-  declare readonly pfEmployee: number
-  declare readonly pfEmployer: number
-  declare readonly esiEmployee: number
-  declare readonly esiEmployer: number
-  declare readonly pt: number
-  declare readonly tds: number
+  declare readonly gross: number | undefined
+  declare readonly pfEmployee: number | undefined
+  declare readonly pfEmployer: number | undefined
+  declare readonly esiEmployee: number | undefined
+  declare readonly esiEmployer: number | undefined
+  declare readonly pt: number | undefined
+  declare readonly tds: number | undefined
 
   constructor(f: RecordFields<StatutoryTotals>) {
     Object.assign(this, f)
@@ -225,13 +226,13 @@ export class StatutoryTotals {
     checkKind(json, 'eps', 'number')
     return new StatutoryTotals({
       staffCount: readInt(json, 'staff_count'),
-      gross: readReal(json, 'gross'),
-      pfEmployee: readReal(json, 'pf_employee'),
-      pfEmployer: readReal(json, 'pf_employer'),
-      esiEmployee: readReal(json, 'esi_employee'),
-      esiEmployer: readReal(json, 'esi_employer'),
-      pt: readReal(json, 'pt'),
-      tds: readReal(json, 'tds'),
+      gross: readRealOrNone(json, 'gross'),
+      pfEmployee: readRealOrNone(json, 'pf_employee'),
+      pfEmployer: readRealOrNone(json, 'pf_employer'),
+      esiEmployee: readRealOrNone(json, 'esi_employee'),
+      esiEmployer: readRealOrNone(json, 'esi_employer'),
+      pt: readRealOrNone(json, 'pt'),
+      tds: readRealOrNone(json, 'tds'),
     })
   }
 }

@@ -1,10 +1,11 @@
 // Placement records: offers, recruitment drives and recruiters.
 
-import { readReal, readText, type JsonMap } from './json'
+import { readReal, readRealOrNone, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
-/** The placement screen's package text: lakh per annum with one decimal ("12.0 LPA"). */
-export function _lpa(lakhs: number): string {
+/** The placement screen's package text: lakh per annum with one decimal ("12.0 LPA"); "—" when not sent. */
+export function _lpa(lakhs: number | undefined): string {
+  if (lakhs === undefined) return '—'
   return `${lakhs.toFixed(1)} LPA`
 }
 
@@ -15,8 +16,8 @@ export function _dateOnly(value: string): string {
 
 /** One offer made to one student. */
 export class PlacementOfferRow {
-  /** Lakh per annum. */
-  readonly package: number
+  /** Lakh per annum; none when the service left it out. */
+  readonly package: number | undefined
 
   constructor(
     readonly id: string,
@@ -25,7 +26,7 @@ export class PlacementOfferRow {
     readonly studentName: string,
     readonly photoUrl: string,
     readonly companyName: string,
-    pkg: number,
+    pkg: number | undefined,
     /** Offer state (the figures ask for "accepted"). */
     readonly status: string,
   ) {
@@ -41,7 +42,7 @@ export class PlacementOfferRow {
       readText(json, 'student_name'),
       readText(json, 'photo_url'),
       readText(json, 'company_name'),
-      readReal(json, 'package'),
+      readRealOrNone(json, 'package'),
       readText(json, 'status'),
     )
   }
@@ -49,15 +50,15 @@ export class PlacementOfferRow {
 
 /** One recruitment drive. */
 export class PlacementDriveRow {
-  /** Lakh per annum. */
-  readonly package: number
+  /** Lakh per annum; none when the service left it out. */
+  readonly package: number | undefined
 
   constructor(
     readonly id: string,
     readonly companyId: string,
     readonly companyName: string,
     readonly role: string,
-    pkg: number,
+    pkg: number | undefined,
     /** The date part of the service's date or time stamp (`_dateOnly`). */
     readonly driveDate: string,
     /** Minimum grade point average to apply. */
@@ -74,7 +75,7 @@ export class PlacementDriveRow {
       readText(json, 'company_id'),
       readText(json, 'company_name'),
       readText(json, 'role'),
-      readReal(json, 'package'),
+      readRealOrNone(json, 'package'),
       _dateOnly(readText(json, 'drive_date')),
       readReal(json, 'eligibility_cgpa'),
       readText(json, 'status'),

@@ -1,7 +1,7 @@
 // The platform console's records: tenants and the subscription figures of
 // the platform analytics.
 
-import { checkKind, isJsonMap, jsonNumberOf, readInt, readReal, readText, type JsonMap } from './json'
+import { checkKind, isJsonMap, jsonNumberOf, readInt, readIntOrNone, readReal, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 
 /**
@@ -105,7 +105,8 @@ export class PlanCount {
 export class PlatformAnalytics {
   declare readonly tenantsTotal: number
   declare readonly tenantsActive: number
-  declare readonly mrrInr: number
+  /** None when the service left it out. */
+  declare readonly mrrInr: number | undefined
   declare readonly byPlan: readonly PlanCount[]
   declare readonly tenants: readonly PlatformTenantRow[]
 
@@ -118,7 +119,7 @@ export class PlatformAnalytics {
     return new PlatformAnalytics({
       tenantsTotal: readInt(json, 'tenants_total'),
       tenantsActive: readInt(json, 'tenants_active'),
-      mrrInr: readInt(json, 'mrr_inr'),
+      mrrInr: readIntOrNone(json, 'mrr_inr'),
       byPlan: Object.freeze(lenientList(json.by_plan, PlanCount.fromJson)),
       tenants: Object.freeze(lenientList(json.tenants, PlatformTenantRow.fromJson)),
     })

@@ -1,6 +1,6 @@
 // Research records: doctoral scholars, patents, grants and publications.
 
-import { readInt, readReal, readText, type JsonMap } from './json'
+import { readInt, readRealOrNone, readText, type JsonMap } from './json'
 
 export class PhDScholarRow {
   constructor(
@@ -61,8 +61,8 @@ export class ResearchGrantRow {
     readonly title: string,
     readonly agency: string,
     readonly pi: string,
-    /** Rupees. */
-    readonly amount: number,
+    /** Rupees; none when the service left it out. */
+    readonly amount: number | undefined,
     readonly startYear: number,
     readonly durationYrs: number,
     readonly status: string,
@@ -76,7 +76,7 @@ export class ResearchGrantRow {
       readText(json, 'title'),
       readText(json, 'agency'),
       readText(json, 'pi'),
-      readReal(json, 'amount'),
+      readRealOrNone(json, 'amount'),
       readInt(json, 'start_year'),
       readInt(json, 'duration_yrs'),
       readText(json, 'status', 'ongoing'),

@@ -2,14 +2,15 @@
 // positions and their applicants, with the screen's pay change text.
 
 import { inr } from '../format/format'
-import { readInt, readReal, readText, type JsonMap } from './json'
+import { readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 /** The date part of a sent date or time stamp: its first ten characters; a shorter text is kept as sent. */
 export const datePart = (text: string) => (text.length > 10 ? text.slice(0, 10) : text)
 
-/** A change of monthly pay: "-" when negative, else "+", then the rupees of its size. */
-export function _inrDelta(delta: number): string {
+/** A change of monthly pay: "-" when negative, else "+", then the rupees of its size; "—" when not sent. */
+export function _inrDelta(delta: number | undefined): string {
+  if (delta === undefined) return '—'
   return `${delta < 0 ? '-' : '+'}${inr(Math.abs(delta))}`
 }
 
@@ -51,7 +52,8 @@ export class StaffIncrement {
     readonly effectiveDate: string,
     readonly fromDesignation: string,
     readonly toDesignation: string,
-    readonly amountDelta: number,
+    /** None when the service left it out. */
+    readonly amountDelta: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -66,7 +68,7 @@ export class StaffIncrement {
       datePart(readText(json, 'effective_date')),
       readText(json, 'from_designation'),
       readText(json, 'to_designation'),
-      readReal(json, 'amount_delta'),
+      readRealOrNone(json, 'amount_delta'),
     )
   }
 }

@@ -142,8 +142,8 @@ export class LibraryLoanRow {
   readonly issueDate: string
   readonly dueDate: string
   readonly returnDate: string
-  /** Rupees. */
-  readonly fine: number
+  /** Rupees; none when the service left it out. */
+  readonly fine: number | undefined
   readonly status: string
 
   constructor(f: Partial<LibraryLoanRow>) {
@@ -155,7 +155,7 @@ export class LibraryLoanRow {
     this.issueDate = f.issueDate ?? ''
     this.dueDate = f.dueDate ?? ''
     this.returnDate = f.returnDate ?? ''
-    this.fine = f.fine ?? 0
+    this.fine = f.fine
     this.status = f.status ?? ''
     Object.freeze(this)
   }
@@ -170,7 +170,7 @@ export class LibraryLoanRow {
       issueDate: readText(json, 'issue_date'),
       dueDate: readText(json, 'due_date'),
       returnDate: readText(json, 'return_date'),
-      fine: readReal(json, 'fine'),
+      fine: readRealOrNone(json, 'fine'),
       status: readText(json, 'status'),
     })
   }
@@ -211,8 +211,8 @@ export class LibrarySummary {
   readonly borrowedTotal: number
   readonly currentlyOut: number
   readonly overdue: number
-  /** Rupees. */
-  readonly fines: number
+  /** Rupees; none when the service left it out. */
+  readonly fines: number | undefined
   readonly genres: readonly LibraryGenreRow[]
   readonly trend: readonly LibraryTrendPoint[]
   readonly loans: readonly LibraryLoanRow[]
@@ -223,7 +223,7 @@ export class LibrarySummary {
     this.borrowedTotal = f.borrowedTotal ?? 0
     this.currentlyOut = f.currentlyOut ?? 0
     this.overdue = f.overdue ?? 0
-    this.fines = f.fines ?? 0
+    this.fines = f.fines
     this.genres = Object.freeze([...(f.genres ?? [])])
     this.trend = Object.freeze([...(f.trend ?? [])])
     this.loans = Object.freeze([...(f.loans ?? [])])
@@ -235,7 +235,7 @@ export class LibrarySummary {
       this.borrowedTotal === 0 &&
       this.currentlyOut === 0 &&
       this.overdue === 0 &&
-      this.fines === 0 &&
+      (this.fines ?? 0) === 0 &&
       this.genres.length === 0 &&
       this.trend.length === 0 &&
       this.loans.length === 0
@@ -249,7 +249,7 @@ export class LibrarySummary {
       borrowedTotal: readInt(json, 'borrowed_total'),
       currentlyOut: readInt(json, 'currently_out'),
       overdue: readInt(json, 'overdue'),
-      fines: readReal(json, 'fines'),
+      fines: readRealOrNone(json, 'fines'),
       genres: readList(json, 'genres', LibraryGenreRow.fromJson),
       trend: readList(json, 'trend', LibraryTrendPoint.fromJson),
       loans: readList(json, 'loans', LibraryLoanRow.fromJson),

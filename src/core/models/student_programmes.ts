@@ -2,7 +2,7 @@
 // internships, cadet corps, the national service scheme and scholarship
 // schemes. Texts the service leaves out read as empty, counts as 0.
 
-import { checkKind, isJsonMap, readAnyText, readFlag, readInt, readText, type JsonMap } from './json'
+import { checkKind, isJsonMap, readAnyText, readFlag, readInt, readIntOrNone, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 /** Any JSON value as text: a list or an object reads as its JSON. */
@@ -176,8 +176,8 @@ export class ScholarshipRow {
     readonly category: string,
     readonly description: string,
     readonly eligibility: string,
-    /** Whole rupees a year. */
-    readonly amount: number,
+    /** Whole rupees a year; none when the service left it out. */
+    readonly amount: number | undefined,
     /** The service reports an application by the signed-in student. */
     readonly applied: boolean,
   ) {
@@ -192,7 +192,7 @@ export class ScholarshipRow {
       readText(json, 'category'),
       readText(json, 'description'),
       readText(json, 'eligibility'),
-      readInt(json, 'amount'),
+      readIntOrNone(json, 'amount'),
       readFlag(json, 'applied'),
     )
   }

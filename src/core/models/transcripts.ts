@@ -1,6 +1,6 @@
 // Examination forms and revaluation requests.
 
-import { readInt, readReal, readText, type JsonMap } from './json'
+import { readInt, readRealOrNone, readText, type JsonMap } from './json'
 
 export class ExamForm {
   constructor(
@@ -11,7 +11,8 @@ export class ExamForm {
     readonly semesterNo: number,
     /** The subjects as the service writes them, one text. */
     readonly subjects: string,
-    readonly fee: number,
+    /** None when the service left it out. */
+    readonly fee: number | undefined,
     readonly status: string,
   ) {
     Object.freeze(this)
@@ -25,7 +26,7 @@ export class ExamForm {
       readText(json, 'exam_name'),
       readInt(json, 'semester_no'),
       readText(json, 'subjects'),
-      readReal(json, 'fee'),
+      readRealOrNone(json, 'fee'),
       readText(json, 'status'),
     )
   }

@@ -1,7 +1,7 @@
 // Transport records as the service sends them: routes, the geofences drawn
 // around them, the fleet's vehicles and their maintenance.
 
-import { checkKind, readInt, readReal, readText, type JsonMap } from './json'
+import { checkKind, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
 
 /** One transport route with its vehicle and driver. */
 export class RouteRow {
@@ -78,8 +78,8 @@ export class VehicleMaintenanceRow {
     readonly vehicleNo: string,
     readonly type: string,
     readonly serviceDate: string,
-    /** Rupees; 0 when the service sent none. */
-    readonly cost: number,
+    /** Rupees; none when the service sent none. */
+    readonly cost: number | undefined,
     readonly nextDueDate: string,
     readonly notes: string,
   ) {
@@ -93,7 +93,7 @@ export class VehicleMaintenanceRow {
       readText(json, 'vehicle_no'),
       readText(json, 'type', 'service'),
       readText(json, 'service_date'),
-      readReal(json, 'cost'),
+      readRealOrNone(json, 'cost'),
       readText(json, 'next_due_date'),
       readText(json, 'notes'),
     )

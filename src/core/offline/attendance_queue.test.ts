@@ -19,6 +19,7 @@ import {
   freshStoreName,
   idbStore,
   noLifecycle,
+  overStore,
   session,
   type ServiceAnswer,
 } from './offline_fakes'
@@ -331,13 +332,12 @@ describe('sync', () => {
   it('stops before the next send when the account changed between submissions', async () => {
     const real = idbStore(freshStoreName())
     let onSet = () => {}
-    const store: OfflineStore = {
-      get: (key) => real.get(key),
+    const store = overStore(real, {
       set: (key, value) => {
         onSet()
         return real.set(key, value)
       },
-    }
+    })
     const t = setup([{ status: 422, body: { error: 'no' } }, ok], { store })
     await t.queue.enqueue(submission('8-B'))
     await t.queue.enqueue(submission('9-A'))

@@ -7,6 +7,7 @@ import { createBehaviour } from '../api/behaviour_api'
 import { apiClientProvider, currentSessionProvider } from '../auth/auth_controller'
 import type { AuthSession } from '../models/auth'
 import { isJsonMap, JsonReadError, readNumber, readOptMap, readText, type JsonMap } from '../models/json'
+import { cacheKeyOf, kCachePrefix, type CacheOwner } from './cache_records'
 import { deviceOfflineStore, type OfflineStore } from './offline_store'
 import { replayFailureOf, retryAfterOf } from './replay_status'
 import { sessionReaderProvider, stateNotifierProvider } from './state_notifier'
@@ -15,6 +16,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 export { dataListOf, dataMapOf } from '../api/api_client'
+export { kCachePrefix } from './cache_records'
 export type { UnreadableEntry } from './stored_list'
 
 type SessionGetter = () => AuthSession | undefined
@@ -22,15 +24,8 @@ type SessionGetter = () => AuthSession | undefined
 // ---- offline cache ----------------------------------------------------------
 
 export const kAccountChangedText = 'Account changed while loading data. Please reload.'
-export const kCachePrefix = 'tessaly.offline.cache.'
 /** 200 × 1024 UTF-16 code units: larger answers simply have no offline copy. */
 export const kMaxCachedRecordLength = 204800
-
-interface CacheOwner {
-  readonly tenantId: string
-  readonly userId: string
-  readonly institutionId: string
-}
 
 function cacheOwnerOf(session: AuthSession | undefined): CacheOwner | undefined {
   if (!session || !session.user.id || !session.user.tenantId || !session.token) return undefined
@@ -40,16 +35,6 @@ function cacheOwnerOf(session: AuthSession | undefined): CacheOwner | undefined 
 function sameCacheOwner(a: CacheOwner | undefined, b: CacheOwner | undefined): boolean {
   if (!a || !b) return a === b
   return a.tenantId === b.tenantId && a.userId === b.userId && a.institutionId === b.institutionId
-}
-
-function base64Url(text: string): string {
-  let binary = ''
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte)
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_')
-}
-
-function cacheKeyOf(route: string, o: CacheOwner): string {
-  return `v2.${base64Url(JSON.stringify([o.tenantId, o.userId, o.institutionId]))}.${route}`
 }
 
 function accountChanged(): ApiException {

@@ -15,6 +15,7 @@ import {
   freshStoreName,
   idbStore,
   noLifecycle,
+  overStore,
   session,
   type ServiceAnswer,
 } from './offline_fakes'
@@ -175,10 +176,9 @@ describe('damaged stored data', () => {
     const real = idbStore(name)
     await real.set(kWriteQueueKey, JSON.stringify([good.toJson()]))
     let reads = 0
-    const store: OfflineStore = {
+    const store = overStore(real, {
       get: (key) => (reads++ === 0 ? Promise.reject(new Error('busy')) : real.get(key)),
-      set: (key, value) => real.set(key, value),
-    }
+    })
     const t = setup([ok], { store })
     await t.queue.enqueue(attendance('9-A'))
     const stored = JSON.parse((await real.get(kWriteQueueKey)) as string) as JsonMap[]
@@ -369,13 +369,12 @@ describe('flush', () => {
     let fail: (e: Error) => void = () => {}
     let storing: () => void = () => {}
     const started = new Promise<void>((r) => (storing = r))
-    const store: OfflineStore = {
-      get: (key) => real.get(key),
+    const store = overStore(real, {
       set: () => {
         storing()
         return new Promise((_, reject) => (fail = reject))
       },
-    }
+    })
     const t = setup([ok], { store })
     const queued = t.queue.enqueue(attendance('8-B'))
     await started

@@ -24,11 +24,22 @@ export function freshStoreName(): string {
   return `offline-test-${crypto.randomUUID()}`
 }
 
+/** `store` with some of its calls replaced. */
+export function overStore(store: OfflineStore, changes: Partial<OfflineStore>): OfflineStore {
+  return {
+    get: (key) => store.get(key),
+    set: (key, value) => store.set(key, value),
+    keys: () => store.keys(),
+    delete: (key) => store.delete(key),
+    ...changes,
+  }
+}
+
 /** A store whose reads work and whose writes fail, as a full or locked database does. */
 export function failingWrites(store: OfflineStore): OfflineStore & { failing: boolean } {
   const s = {
+    ...overStore(store, {}),
     failing: true,
-    get: (key: string) => store.get(key),
     set: (key: string, value: string) =>
       s.failing
         ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))

@@ -3,6 +3,8 @@ import type { OfflineStore } from './offline_store'
 
 // A queue stored whole under one key. What does not read back is never
 // overwritten: it is first copied, raw, under the key's ".unreadable" entry.
+// (A stored list that does not open under the device key reaches us as
+// nothing: no one could ever read it, so the store removes it.)
 
 /** Stored data that did not read back, kept with its raw JSON text. */
 export interface UnreadableEntry {

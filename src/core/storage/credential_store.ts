@@ -1,4 +1,5 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval'
+import { deviceKey, kCredentialDbName, type SealedText } from './device_seal'
 
 // The session token never rests in clear text: it is sealed with AES-GCM under
 // a key that WebCrypto keeps non-extractable, and both live in IndexedDB.
@@ -9,47 +10,24 @@ export interface CredentialStore {
   delete(key: string): Promise<void>
 }
 
-interface Sealed {
-  iv: Uint8Array<ArrayBuffer>
-  data: ArrayBuffer
-}
-
-const kKeyName = '__device_key__'
-
 export class IdbCredentialStore implements CredentialStore {
   private _db: UseStore | undefined
-  private _key: Promise<CryptoKey> | undefined
 
-  constructor(private readonly _dbName = 'calvio-credentials') {}
+  constructor(private readonly _dbName = kCredentialDbName) {}
 
   private _store(): UseStore {
     this._db ??= createStore(this._dbName, 'secrets')
     return this._db
   }
 
-  private _deviceKey(): Promise<CryptoKey> {
-    this._key ??= (async () => {
-      const existing = await get<CryptoKey>(kKeyName, this._store())
-      if (existing) return existing
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-      await set(kKeyName, key, this._store())
-      return key
-    })()
-    // A failed attempt must not stay cached: the next call tries again.
-    this._key.catch(() => (this._key = undefined))
-    return this._key
-  }
-
   async read(key: string): Promise<string | undefined> {
-    // Both reads at once, since a cold start waits for this; a device without a
-    // stored secret is not given a key by reading.
-    const [sealed, stored] = await Promise.all([
-      get<Sealed>(key, this._store()),
-      this._key ?? get<CryptoKey>(kKeyName, this._store()),
-    ])
+    const sealed = await get<SealedText>(key, this._store())
     if (!sealed) return undefined
-    const deviceKey = stored ?? (await this._deviceKey())
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, deviceKey, sealed.data)
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv },
+      await deviceKey(this._dbName),
+      sealed.data,
+    )
     return new TextDecoder().decode(plain)
   }
 
@@ -57,10 +35,10 @@ export class IdbCredentialStore implements CredentialStore {
     const iv = crypto.getRandomValues(new Uint8Array(12))
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
-      await this._deviceKey(),
+      await deviceKey(this._dbName),
       new TextEncoder().encode(value),
     )
-    await set(key, { iv, data } satisfies Sealed, this._store())
+    await set(key, { iv, data } satisfies SealedText, this._store())
   }
 
   async delete(key: string): Promise<void> {

@@ -5,7 +5,8 @@ import { ChartPath } from './draw'
 import { ChartRect } from './chart_math'
 
 export interface RecordedOp {
-  readonly kind: 'stroke' | 'fill' | 'fillRect' | 'text' | 'clip' | 'save' | 'restore' | 'translate' | 'rotate'
+  readonly kind:
+    'stroke' | 'fill' | 'fillRect' | 'text' | 'clip' | 'save' | 'restore' | 'translate' | 'rotate' | 'scale'
   readonly path?: ChartPath
   readonly rect?: ChartRect
   readonly color?: string
@@ -80,6 +81,9 @@ export class RecordingCanvas {
   }
   rotate(a: number): void {
     this.ops.push({ kind: 'rotate', x: a })
+  }
+  scale(x: number, y: number): void {
+    this.ops.push({ kind: 'scale', x, y })
   }
 
   of(kind: RecordedOp['kind']): RecordedOp[] {

@@ -16,6 +16,8 @@ import { kxShowOverlay, type KxOverlayShown } from '../overlay/overlay_host'
 import { kxOverlayRoot } from '../overlay/overlay_root'
 import type { KxPopupContext } from '../popup/popup'
 import { kxBackGestureBridge } from './back_gesture'
+import { kxMarkUnsavedInput } from './unsaved_input'
+import { kxIsModalOpen, kxModalStack } from './modal_stack'
 import styles from './modal.module.css'
 
 /** An open modal dialog, as its content sees it. */
@@ -44,7 +46,7 @@ interface OpenModal {
 
 // ---- The page under the top dialog is inert --------------------------------
 
-const stack: OpenModal[] = []
+const stack = kxModalStack as OpenModal[]
 // Only what this module made inert is released again; covered pages of the
 // router are inert on their own account.
 const madeInert = new Set<Element>()
@@ -69,13 +71,7 @@ function updateInert(): void {
   }
 }
 
-/**
- * Whether a modal dialog is open. Global key handlers, which see keys before
- * any dialog does, ask it so that the page's chords stay quiet under a dialog.
- */
-export function kxIsModalOpen(): boolean {
-  return stack.length > 0
-}
+export { kxIsModalOpen }
 
 // ---- The focus goes back after the frame that follows the close ------------
 
@@ -168,6 +164,9 @@ function ModalLayer({ modal }: { modal: OpenModal }) {
 
   const stop = (e: ReactKeyboardEvent) => e.stopPropagation()
 
+  // Something typed or changed in the dialog is input in progress until it closes.
+  const onInput = () => kxMarkUnsavedInput(modal, true)
+
   // The box spans the room beside a narrower dialog: a press there is on the barrier too.
   const onBarrier = (e: { target: EventTarget; currentTarget: EventTarget }) =>
     e.target === e.currentTarget || e.target === box.current
@@ -202,6 +201,7 @@ function ModalLayer({ modal }: { modal: OpenModal }) {
         data-kx-modal=""
         onKeyDown={onKeyDown}
         onKeyUp={stop}
+        onInput={onInput}
         onPointerDown={onPointerDown}
         onMouseDown={onMouseDown}
         onClick={onClick}
@@ -258,6 +258,7 @@ export function kxShowModal<T>(
       open = false
       const i = stack.indexOf(modal)
       if (i >= 0) stack.splice(i, 1)
+      kxMarkUnsavedInput(modal, false)
       shown?.remove()
       updateInert()
       if (!byBack) releaseBackGesture?.()

@@ -24,6 +24,8 @@ export interface KxColumnInit {
   sortByValue?: boolean
   action?: boolean
   priority?: KxColumnPriority
+  /** The column shows numbers (amounts, counts): its filters read a typed number by its digits. */
+  numeric?: boolean
 }
 
 /** One grid column, as the controller reads it. */
@@ -40,6 +42,7 @@ export class KxColumn {
   /** Row buttons: no filter cell and no filter menu. */
   readonly action: boolean
   readonly priority: KxColumnPriority
+  readonly numeric: boolean
 
   constructor(init: KxColumnInit) {
     this.key = init.key
@@ -52,6 +55,7 @@ export class KxColumn {
     this.sortByValue = init.sortByValue ?? false
     this.action = init.action ?? false
     this.priority = init.priority ?? 'secondary'
+    this.numeric = init.numeric ?? false
   }
 
   valueOf(row: KxRow): unknown {
@@ -736,14 +740,14 @@ export class KxGridController {
     for (const [key, condition] of this.conditionFilters) {
       const column = this.column(key)
       if (column && condition.text.trim() !== '') {
-        const matches = kxQueryMatcher(condition.text, condition.op, false)
+        const matches = kxQueryMatcher(condition.text, condition.op, false, { numeric: column.numeric })
         predicates.push((row) => matches(column.textOf(row)))
       }
     }
     for (const [key, text] of this.rowFilters) {
       const column = this.column(key)
       if (column && text.trim() !== '') {
-        const matches = kxQueryMatcher(text, this.rowFilterOp(key), true)
+        const matches = kxQueryMatcher(text, this.rowFilterOp(key), true, { numeric: column.numeric })
         predicates.push((row) => matches(column.textOf(row)))
       }
     }

@@ -147,6 +147,53 @@ describe('kxQueryMatches orders numbers by value', () => {
   })
 })
 
+describe('kxQueryMatches in a column of numbers', () => {
+  const numbers = { numeric: true }
+  it.each<[string, KxFilterOp, string, string, boolean]>([
+    // what, operator, query, cell, result
+    ['the digits typed find a grouped amount', contains, '9200', '₹9,200.00', true],
+    ['so does the amount typed grouped', contains, '9,200', '₹9,200.00', true],
+    ['or with the rupee sign', contains, '₹9200', '₹9,200.00', true],
+    ['or with its paise', contains, '9200.00', '₹9,200.00', true],
+    ['Indian grouping on either side', contains, '1,00,000', '₹100,000.00', true],
+    ['contains still finds a part of the digits', contains, '920', '₹19,200.00', true],
+    ['a figure of other digits is no match', contains, '9200', '₹9,300.00', false],
+    ['a whole number finds its value written with paise', contains, '9200.00', '9200', true],
+    ['a negative amount in brackets by its sign', contains, '-450', '(450.00)', true],
+    ['equals compares the values', equals, '9200', '₹9,200.00', true],
+    ['equals is no part match', equals, '920', '₹9,200.00', false],
+    ['begins with reads the digits', beginsWith, '92', '₹9,200.00', true],
+    ['begins with is not inside', beginsWith, '20', '₹9,200.00', false],
+    ['does not contain the number', notContains, '9,200', '₹9,200.00', false],
+    ['does not contain another', notContains, '9,300', '₹9,200.00', true],
+    ['greater compares values as before', greater, '9,000', '₹9,200.00', true],
+    ['a cell that is no number keeps the text rule', contains, '9200', '—', false],
+    ['a query that is no number keeps the text rule', contains, 'due', 'Due ₹9,200', true],
+    ['a broken grouping is text, found as written', contains, '9,2', '₹9,200.00', true],
+  ])('%s: %s %j against %j gives %s', (_, op, query, text, result) => {
+    expect(kxQueryMatches(query, op, text, false, numbers)).toBe(result)
+  })
+
+  it.each<[string, string, boolean]>([
+    ['=9,200', '₹9,200.00', true],
+    ['=9,200', '₹19,200.00', false],
+    ['!9200', '₹9,200.00', false],
+    ['!9200', '₹9,300.00', true],
+    ['9,000..10,000', '₹9,200.00', true],
+  ])('the filter row %j against %j gives %s', (query, text, result) => {
+    expect(kxQueryMatches(query, contains, text, true, numbers)).toBe(result)
+  })
+
+  it('a text column is left as it was: grouping and the rupee sign are text there', () => {
+    expect(kxQueryMatches('9200', contains, '₹9,200.00', false)).toBe(false)
+    expect(kxQueryMatches('=9200', contains, '9,200', true)).toBe(false)
+    const text = new KxColumn({ key: 'a', caption: 'A', width: 90 })
+    const amount = new KxColumn({ key: 'a', caption: 'A', width: 90, numeric: true })
+    expect(kxColumnMatches(text, { a: '₹9,200.00' }, contains, '9200')).toBe(false)
+    expect(kxColumnMatches(amount, { a: '₹9,200.00' }, contains, '9200')).toBe(true)
+  })
+})
+
 describe('kxColumnMatches', () => {
   const amount = new KxColumn({
     key: 'amount',

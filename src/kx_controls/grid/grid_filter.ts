@@ -70,12 +70,27 @@ export function kxColumnMatches(
   query: string,
   { syntax = false }: { syntax?: boolean } = {},
 ): boolean {
-  return kxQueryMatches(query, op, column.textOf(row), syntax)
+  return kxQueryMatches(query, op, column.textOf(row), syntax, { numeric: column.numeric })
+}
+
+/** How a query is read besides its operator. */
+export interface KxQueryOptions {
+  /**
+   * The column shows numbers: a query that reads as one matches the cells by
+   * their number, whatever grouping or rupee sign either is written with.
+   */
+  readonly numeric?: boolean
 }
 
 /** Whether a cell text passes a query under an operator; `syntax` lets "!", "=" and ".." override it. */
-export function kxQueryMatches(query: string, op: KxFilterOp, text: string, syntax: boolean): boolean {
-  return kxQueryMatcher(query, op, syntax)(text)
+export function kxQueryMatches(
+  query: string,
+  op: KxFilterOp,
+  text: string,
+  syntax: boolean,
+  options: KxQueryOptions = {},
+): boolean {
+  return kxQueryMatcher(query, op, syntax, options)(text)
 }
 
 /**
@@ -83,18 +98,23 @@ export function kxQueryMatches(query: string, op: KxFilterOp, text: string, synt
  * filter over many rows builds it once instead of trimming and lower-casing
  * the query for every row.
  */
-export function kxQueryMatcher(query: string, op: KxFilterOp, syntax: boolean): (text: string) => boolean {
+export function kxQueryMatcher(
+  query: string,
+  op: KxFilterOp,
+  syntax: boolean,
+  { numeric = false }: KxQueryOptions = {},
+): (text: string) => boolean {
   const trimmed = query.trim()
   if (trimmed === '') return () => true
   const q = trimmed.toLowerCase()
   if (syntax) {
     if (q.startsWith('!')) {
       const rest = q.slice(1).trim()
-      return (text) => !text.toLowerCase().includes(rest)
+      return _byNumber(numeric, rest, KxFilterOp.notContains) ?? ((text) => !text.toLowerCase().includes(rest))
     }
     if (q.startsWith('=')) {
       const rest = q.slice(1).trim()
-      return (text) => text.toLowerCase() === rest
+      return _byNumber(numeric, rest, KxFilterOp.equals) ?? ((text) => text.toLowerCase() === rest)
     }
     if (q.includes('..')) {
       const [low, high] = q.split('..')
@@ -107,6 +127,8 @@ export function kxQueryMatcher(query: string, op: KxFilterOp, syntax: boolean): 
       }
     }
   }
+  const byNumber = _byNumber(numeric, q, op)
+  if (byNumber) return byNumber
   switch (op) {
     case KxFilterOp.contains:
       return (text) => text.toLowerCase().includes(q)
@@ -146,14 +168,54 @@ function _before(text: string, query: string): boolean {
 const kDigits = /^(?:\d+|\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})*,\d{3})(?:\.\d+)?$/
 const kNumberText = /^(\()?\s*(-)?\s*(?:₹\s*)?(-)?\s*([\d.,]+)\s*(\))?$/
 
-/** The value of a text that reads as a number: a sign or parentheses, an optional rupee sign, grouped digits. */
-function _numberOf(text: string): number | undefined {
+/** A text that reads as a number: its value, and its digits as written without grouping ("-9200.00"). */
+interface _Number {
+  readonly value: number
+  readonly plain: string
+}
+
+/** The number a text reads as: a sign or parentheses, an optional rupee sign, grouped digits. */
+function _readNumber(text: string): _Number | undefined {
   const m = kNumberText.exec(text.trim())
   if (!m) return undefined
   const [, open, minus, minusAfterSign, digits, close] = m
   if (Boolean(open) !== Boolean(close)) return undefined
   if ([open, minus, minusAfterSign].filter(Boolean).length > 1) return undefined
   if (!kDigits.test(digits)) return undefined
-  const value = Number(digits.replaceAll(',', ''))
-  return open || minus || minusAfterSign ? -value : value
+  const negative = Boolean(open || minus || minusAfterSign)
+  const bare = digits.replaceAll(',', '')
+  const value = Number(bare)
+  return { value: negative ? -value : value, plain: negative ? `-${bare}` : bare }
+}
+
+function _numberOf(text: string): number | undefined {
+  return _readNumber(text)?.value
+}
+
+/**
+ * In a column of numbers, a query that reads as a number ("9200", "9,200",
+ * "₹9200") matches a cell that reads as one by its digits, not by how either
+ * is grouped: contains and begins with look in the cell's digits written
+ * without grouping (or find the same value), equals compares the values.
+ * Greater and less already compare values. A cell that is no number ("—")
+ * and a query that is none keep the text rules: none is given here.
+ */
+function _byNumber(numeric: boolean, query: string, op: KxFilterOp): ((text: string) => boolean) | undefined {
+  if (!numeric || op === KxFilterOp.greater || op === KxFilterOp.less) return undefined
+  const wanted = _readNumber(query)
+  if (!wanted) return undefined
+  const contains = (n: _Number) => n.value === wanted.value || n.plain.includes(wanted.plain)
+  const test: (n: _Number) => boolean =
+    op === KxFilterOp.equals
+      ? (n) => n.value === wanted.value
+      : op === KxFilterOp.beginsWith
+        ? (n) => n.value === wanted.value || n.plain.startsWith(wanted.plain)
+        : op === KxFilterOp.notContains
+          ? (n) => !contains(n)
+          : contains
+  const asText = kxQueryMatcher(query, op, false)
+  return (text) => {
+    const cell = _readNumber(text)
+    return cell ? test(cell) : asText(text)
+  }
 }

@@ -65,6 +65,9 @@ function useSize(): [RefCallback<HTMLElement>, { width: number; height: number }
   useLayoutEffect(() => {
     if (!el || typeof ResizeObserver !== 'function') return
     const measure = () => {
+      // A hidden layout (on a page covered by another) keeps its arrangement: rearranged, its
+      // controls would be made anew, and the focus could not go back to the one that had it.
+      if (el.closest('[hidden]')) return
       const r = el.getBoundingClientRect()
       setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }))
     }

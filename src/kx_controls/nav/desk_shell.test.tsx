@@ -178,7 +178,7 @@ describe('KxShell', () => {
     const { onOpen, root } = setup()
     await user.click(screen.getByLabelText('Search the menu'))
     await user.keyboard('adm{Enter}')
-    expect(onOpen).toHaveBeenCalledWith(admissions, false)
+    expect(onOpen).toHaveBeenCalledWith(admissions, false, 'menu')
     expect(root).toHaveFocus()
   })
 
@@ -205,7 +205,7 @@ describe('KxShell', () => {
     const user = userEvent.setup()
     const { onOpen } = setup({ controller: controllerAt(700, full, true) })
     await user.click(screen.getByRole('button', { name: 'Fee Collection' }))
-    expect(onOpen).toHaveBeenCalledWith(collect, false)
+    expect(onOpen).toHaveBeenCalledWith(collect, false, 'menu')
     expect(menuForm()).toBe('none')
   })
 
@@ -216,7 +216,7 @@ describe('KxShell', () => {
     const field = await screen.findByRole('combobox')
     expect(field).toHaveFocus()
     await user.keyboard('fee st{Control>}{Enter}{/Control}')
-    expect(onOpen).toHaveBeenCalledWith(structure, true)
+    expect(onOpen).toHaveBeenCalledWith(structure, true, 'palette')
     expect(onPaletteChoice).not.toHaveBeenCalled()
   })
 

@@ -140,8 +140,11 @@ export interface KxShellProps {
   hint: string
   /** Offered in the palette after the shell's own "Screens". */
   paletteProviders?: readonly KxPaletteProvider[]
-  /** A menu entry was opened, from the menu or the palette; `newTab` when Control or Meta asked for one. */
-  onOpen: (item: KxNavItem, newTab: boolean) => void
+  /**
+   * A menu entry was opened, from the menu or the palette (`from`); `newTab` when Control or Meta
+   * asked for one.
+   */
+  onOpen: (item: KxNavItem, newTab: boolean, from: KxOpenedFrom) => void
   /** Every palette choice that is not a menu entry. */
   onPaletteChoice: (choice: KxPaletteChoice) => void
   /** The menu state, for a host that keeps it; otherwise the shell keeps its own. */
@@ -151,6 +154,9 @@ export interface KxShellProps {
   /** When the root takes the focus on first showing: always (default), or only while nothing holds it. */
   focusOnShow?: 'always' | 'whenFree'
 }
+
+/** Where a menu entry was opened from. */
+export type KxOpenedFrom = 'menu' | 'palette'
 
 /** What the user is about to open. */
 export type KxShellPreview =
@@ -251,9 +257,9 @@ export function KxShell(props: KxShellProps) {
     return active.data instanceof KxNavItem ? active.data.id : active.id
   }
 
-  const _open = (item: KxNavItem, newTab: boolean) => {
+  const _open = (item: KxNavItem, newTab: boolean, from: KxOpenedFrom = 'menu') => {
     controller.drawerOpen = false
-    onOpen(item, newTab)
+    onOpen(item, newTab, from)
     focusRoot()
   }
 
@@ -271,7 +277,7 @@ export function KxShell(props: KxShellProps) {
       rootRef.current,
       (choice) => {
         const data = choice.result.data
-        if (choice.providerId === 'screens' && data instanceof KxNavItem) _open(data, choice.newTab)
+        if (choice.providerId === 'screens' && data instanceof KxNavItem) _open(data, choice.newTab, 'palette')
         else props.onPaletteChoice(choice)
       },
       _providers(),

@@ -84,6 +84,16 @@ describe('groupedLevel', () => {
     ])
   })
 
+  it('leaves rows without the figure out of the sums and counts them per metric', () => {
+    const sent = new NumericMetricSpec<Row>({
+      label: 'Sent',
+      valueOf: (r) => (r.amount < 0 ? undefined : r.amount),
+      format: String,
+    })
+    const level = groupedLevel('Fees', [row('A', 10), row('B', -1), row('A', -1), row('B', 5)], [byHead], 0, [sent])
+    expect([level.totals, level.uncounted, level.buckets.map((b) => b.sums[0])]).toEqual([[15], [2], [10, 5]])
+  })
+
   it.each([
     [[byHead, byClass], 0, 'Level 1 of 3 · Next level: By Class'],
     [[byHead, byClass], 1, 'Level 2 of 3 · Next level: Entries list'],

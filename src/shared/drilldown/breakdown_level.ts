@@ -54,8 +54,8 @@ export function breakdownBuckets<T>(
       byKey.set(key, group)
     }
     group.rows.push(row)
-    // Each sum is added up from 0 in row order, as the metric's own sum would be.
-    for (let m = 0; m < n; m++) group.sums[m] += metrics[m].valueOf(row)
+    // Each sum is added up from 0 in row order, as the metric's own sum would be; a row without the figure adds nothing.
+    for (let m = 0; m < n; m++) group.sums[m] += metrics[m].valueOf(row) ?? 0
   }
   return [...groups].map(([label, g]) => new _BreakdownBucket(label, g.rows, g.sums))
 }
@@ -85,6 +85,8 @@ export interface GroupedLevel<T> {
   readonly dimension: BreakdownDimension<T>
   readonly buckets: readonly _BreakdownBucket<T>[]
   readonly totals: readonly number[]
+  /** Per metric, the level's rows without the figure: the totals could not count them. */
+  readonly uncounted: readonly number[]
   readonly nextLabel: string
   readonly exportTitle: string
   readonly exportHeader: readonly string[]
@@ -106,6 +108,7 @@ export function groupedLevel<T>(
     dimension,
     buckets,
     totals,
+    uncounted: metrics.map((m) => m.uncounted(rows)),
     nextLabel: nextLevelLabel(dimensions, depth),
     exportTitle: `${title} · By ${dimension.label}`,
     exportHeader: [dimension.label, ...metrics.map((m) => m.label)],

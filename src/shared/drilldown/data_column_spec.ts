@@ -7,7 +7,8 @@ export interface DataColumnSpecInit<T> {
   value: (row: T) => string
   /** Draws the cell instead of the text. */
   cell?: (row: T) => ReactNode
-  sortKey?: (row: T) => string | number
+  /** None sorts as a blank cell: a figure the service did not send. */
+  sortKey?: (row: T) => string | number | undefined
   numeric?: boolean
   /** In pixels. */
   width?: number
@@ -22,7 +23,7 @@ export class DataColumnSpec<T> {
   readonly label: string
   readonly value: (row: T) => string
   readonly cell: ((row: T) => ReactNode) | undefined
-  readonly sortKey: ((row: T) => string | number) | undefined
+  readonly sortKey: ((row: T) => string | number | undefined) | undefined
   readonly numeric: boolean
   readonly width: number | undefined
   readonly exportValue: ((row: T) => KxXlsEntry) | undefined

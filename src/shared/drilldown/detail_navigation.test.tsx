@@ -11,7 +11,7 @@ import { Crumb } from './crumb'
 import { DetailPageRequest } from './detail_page_request'
 import { _currentLabel, drillAncestors, drillCrumbs, pushDrill, type DrillContext } from './detail_navigation'
 import { drillAddress } from './drill_address'
-import { DrillKeyboardNavigation } from './drill_keyboard_navigation'
+import { DrillKeyboardNavigation, usePushedPageBackKeys } from './drill_keyboard_navigation'
 import { DrillNavigation } from './drill_route_observer'
 import { detailReturnTarget } from './full_screen_detail_page'
 import { metricDrill } from './section_rank_drill'
@@ -235,6 +235,33 @@ describe('DrillKeyboardNavigation', () => {
     const last = new KeyboardEvent('keydown', { key: 'ArrowLeft', altKey: true, bubbles: true, cancelable: true })
     document.body.dispatchEvent(last)
     expect(last.defaultPrevented).toBe(false)
+  })
+
+  function StackKeys({ nav }: { nav: NavStack }) {
+    usePushedPageBackKeys(nav)
+    return null
+  }
+
+  it.each<[string, boolean]>([
+    ['a page of no drill keys of its own', false],
+    ['a drill page, whose own keys hear the press too', true],
+  ])('pushed over another, %s steps back one page per press', (_, drillPage) => {
+    const h = harness()
+    void h.stack.push('/records/a')
+    void h.stack.push('/staff-hr')
+    render(
+      <>
+        <StackKeys nav={h.stack} />
+        {drillPage && pages(h, <p>Page</p>)}
+      </>,
+    )
+    fireEvent.keyDown(document.body, { key: 'Escape' })
+    expect(h.address()).toBe('/records/a')
+    fireEvent.keyDown(document.body, { key: 'ArrowLeft', altKey: true })
+    expect(h.address()).toBe('/monitor')
+    // The page reached from the menu is the bottom one: Escape leaves it be.
+    fireEvent.keyDown(document.body, { key: 'Escape' })
+    expect(h.stack.entries).toHaveLength(1)
   })
 
   it('a key another control took does nothing here', () => {

@@ -43,6 +43,20 @@ export function handleDrillBackKey(e: KeyboardEvent, nav: NavStack | null, navId
 }
 
 /**
+ * Escape or Alt+Left on any page pushed over another, drill page or not: what
+ * the desk's "Back (Esc)" promises wherever it shows. The shell mounts it once
+ * for its stack; with a drill page's own handler beside it, whichever hears
+ * the key first takes it (and prevents it), so one press pops one page.
+ */
+export function usePushedPageBackKeys(nav: NavStack | null): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => void handleDrillBackKey(e, nav, undefined)
+    window.addEventListener('keydown', onKey)
+    return () => window.removeEventListener('keydown', onKey)
+  }, [nav])
+}
+
+/**
  * The keyboard back navigation of a drill page: Escape (outside text fields)
  * or Alt+Left closes the page while it is the one shown. A page pushed over
  * another takes the focus when it opens, unless something inside has it.

@@ -12,6 +12,13 @@ import {
   _SectionRiskStudents,
   kSectionUnavailableText,
 } from './inline_source_registers'
+import { loadSourceSpec } from './source_registry'
+
+// The registers' family is its own chunk: fetched once here, so that a loaded machine's first import of it
+// does not count against the first test's wait for its rows.
+beforeAll(async () => {
+  await loadSourceSpec('institution-at-risk', 'principal')
+})
 
 const principal = () =>
   new AuthSession(new User('u1', 't1', 'p@demo', 'principal', 'P', true), 'tok', 'I1', 'principal', '', [])

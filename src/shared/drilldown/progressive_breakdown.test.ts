@@ -95,15 +95,34 @@ describe('inferAdditiveMetrics', () => {
     expect(metric.format(metric.sum(rows))).toBe(total)
   })
 
-  it('sums the export value when there is one, and counts an unreadable value as 0', () => {
+  it('sums the export value when there is one, and leaves a row without a figure out, saying so', () => {
     const rows = [
       { Due: '₹1.0L', n: '100000' },
       { Due: '—', n: '' },
     ]
     const due = col('Due', true, { exportValue: (r) => (r.n === '' ? '' : Number(r.n)) })
     const [metric, entries] = inferAdditiveMetrics(rows, [due])
-    expect(metric.sum(rows)).toBe(100000)
-    expect(entries.format(entries.sum(rows))).toBe('2')
+    expect([metric.sum(rows), metric.uncounted(rows), metric.totalText(rows)]).toEqual([
+      100000,
+      1,
+      '₹1,00,000.00 (1 not counted)',
+    ])
+    expect(entries.totalText(rows)).toBe('2')
+  })
+
+  it.each<[string, (string | undefined)[], string]>([
+    ['every amount sent', ['₹100.00', '₹23.50'], '₹123.50'],
+    ['two of four left out', ['₹12,000.00', undefined, '₹300.00', undefined], '₹12,300.00 (2 not counted)'],
+    ['a zero sent', ['₹0.00', '₹5.00'], '₹5.00'],
+  ])('a money column with %s totals as %s', (_, texts, total) => {
+    const rows = texts.map((t) => ({ Amount: t ?? '—' }))
+    const [metric] = inferAdditiveMetrics(rows, [col('Amount', true)])
+    expect(metric.totalText(rows)).toBe(total)
+  })
+
+  it('keeps no total of a column whose every amount was left out', () => {
+    const rows = [{ Amount: '—' }, { Amount: '—' }]
+    expect(inferAdditiveMetrics(rows, [col('Amount', true)]).map((m) => m.label)).toEqual(['Entries'])
   })
 
   it('with no rows every numeric column that passes the labels is a metric, and Entries totals 0', () => {

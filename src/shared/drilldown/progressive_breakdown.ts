@@ -18,17 +18,23 @@ export class BreakdownDimension<T> {
   }
 }
 
+/** " (2 not counted)" after a total that lacks some rows' figures; nothing when every row counted. */
+export function notCountedText(count: number): string {
+  return count === 0 ? '' : ` (${count} not counted)`
+}
+
 /** An additive figure of the rows. */
 export class NumericMetricSpec<T> {
   readonly label: string
-  readonly valueOf: (row: T) => number
+  /** The row's figure; none when the row has none to add (not sent, or not a number). */
+  readonly valueOf: (row: T) => number | undefined
   readonly format: (total: number) => string
   /** Totals are whole numbers (counts), exported as integers. */
   readonly integral: boolean
 
   constructor(init: {
     label: string
-    valueOf: (row: T) => number
+    valueOf: (row: T) => number | undefined
     format: (total: number) => string
     integral?: boolean
   }) {
@@ -39,10 +45,23 @@ export class NumericMetricSpec<T> {
     Object.freeze(this)
   }
 
+  /** The figures of the rows added up; a row without one adds nothing (see `uncounted`). */
   sum(rows: readonly T[]): number {
     let total = 0
-    for (const r of rows) total += this.valueOf(r)
+    for (const r of rows) total += this.valueOf(r) ?? 0
     return total
+  }
+
+  /** How many of the rows have no figure to add. */
+  uncounted(rows: readonly T[]): number {
+    let n = 0
+    for (const r of rows) if (this.valueOf(r) === undefined) n++
+    return n
+  }
+
+  /** The total as a totals line shows it: the sum, then how many rows it could not count. */
+  totalText(rows: readonly T[]): string {
+    return this.format(this.sum(rows)) + notCountedText(this.uncounted(rows))
   }
 }
 
@@ -210,9 +229,10 @@ export function inferAdditiveMetrics<T>(
         label: column.label,
         valueOf: (row) => {
           // A number to export is the value: the shown text (often a formatted amount) is read only without one.
+          // A row whose figure reads as none ("—", a blank) is not counted, never added as 0.
           const x = exportOf ? exportOf(row) : undefined
           const numeric = typeof x === 'number' || (x instanceof KxXlsCell && typeof x.value === 'number')
-          return parseMetricNumber(x, numeric ? '' : column.value(row)) ?? 0
+          return parseMetricNumber(x, numeric ? '' : column.value(row))
         },
         format,
       }),

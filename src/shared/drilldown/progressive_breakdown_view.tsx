@@ -49,6 +49,7 @@ import {
   type BreakdownFilter,
   inferAdditiveMetrics,
   inferBreakdownDimensions,
+  notCountedText,
   type AmbientBreakdownInputs,
   type BreakdownDimension,
   type NumericMetricSpec,
@@ -177,7 +178,8 @@ export function printBreakdownReport<T>(
 ): Promise<void> {
   const description = breakdownReportDescription(props.filters, level.buckets.length, props.rows.length)
   const shown = (sums: readonly number[]) => sums.map((s, m) => props.metrics[m].format(s))
-  const rows = [...level.buckets.map((b) => [b.label, ...shown(b.sums)]), ['Total', ...shown(level.totals)]]
+  const totals = shown(level.totals).map((t, m) => t + notCountedText(level.uncounted[m]))
+  const rows = [...level.buckets.map((b) => [b.label, ...shown(b.sums)]), ['Total', ...totals]]
   return openScopeScopedPdfPreview(drill, {
     title: `${level.exportTitle} report`,
     fileName: `${breakdownFileStem(props.exportName, level.dimension.label)}.pdf`,
@@ -432,10 +434,11 @@ function GroupedLevelView<T>(props: ProgressiveBreakdownViewProps<T>) {
                         type="button"
                         data-key={`breakdown-total-cell-${m.label}`}
                         className={styles.figure}
-                        aria-label={`Total ${m.label} ${m.format(level.totals[i])}`}
+                        aria-label={`Total ${m.label} ${m.format(level.totals[i])}${notCountedText(level.uncounted[i])}`}
                         onClick={(e) => (e.stopPropagation(), intoAll(i))}
                       >
                         {m.format(level.totals[i])}
+                        {notCountedText(level.uncounted[i])}
                       </button>
                     </td>
                   ))}

@@ -21,6 +21,8 @@ describe('sourceFilterLabels', () => {
     ['studentId', 's1', 'Student ID', 's1'],
     ['in_roll', '1', 'Current institution roll', 'Students currently on roll'],
     ['in_roll', '0', 'Current institution roll', '0'],
+    ['low_attendance', '1', 'Attendance', 'Below 75 %'],
+    ['outstanding', '1', 'Invoices', 'With an amount still due'],
     ['basis', 'fail_rate', 'Calculation', 'Valid exam results'],
     ['metric', 'pass_pct', 'Calculation', 'Pass %: all results; unscored excluded'],
     ['scope', 'trust', 'Scope', 'Every institution of the trust'],

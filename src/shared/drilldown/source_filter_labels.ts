@@ -32,6 +32,8 @@ const kFixedLabels: Readonly<Record<string, string>> = {
   basis: 'Calculation',
   metric: 'Calculation',
   in_roll: 'Current institution roll',
+  low_attendance: 'Attendance',
+  outstanding: 'Invoices',
 }
 
 const isInstitutionKey = (key: string) => key === 'institution_id' || key === 'institutionId'
@@ -72,6 +74,8 @@ export function _label(key: string, named: boolean, value: string): string {
 export function _value(key: string, value: string, names: ReadonlyMap<string, string>): string {
   if (key === 'in_roll' && value === '1') return 'Students currently on roll'
   if (key === 'scope' && value === 'trust') return 'Every institution of the trust'
+  if (key === 'low_attendance' && value === '1') return 'Below 75 %'
+  if (key === 'outstanding' && value === '1') return 'With an amount still due'
   if (key === 'basis' && value === 'fail_rate') return 'Valid exam results'
   if (key === 'metric' && value === 'pass_pct') return 'Pass %: all results; unscored excluded'
   if (key === 'metric' && value === 'fail_pct') return 'Fail %: all results; unscored excluded'

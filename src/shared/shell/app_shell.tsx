@@ -20,6 +20,7 @@ import { kxAlt, kxCtrl, kxShift } from '../../kx_controls/keys/key_helpers'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
+import { focusNewPageHeading } from '../page_focus'
 import { useWindowNarrowerThan } from '../widgets/layout_measure'
 import { openOnDemand } from '../widgets/open_on_demand'
 import { _AskCalvioButton, _Brand, _LiveStatus, _NotificationBell, _SearchButton, _UserChip } from './app_shell_parts'
@@ -154,9 +155,16 @@ function PhoneShell({
     [],
   )
 
+  // A choice in the palette: once it has gone, the new page's heading takes the focus.
+  const goFromPalette = (route: string) =>
+    afterOverlayEntryGone(() => {
+      const left = stack?.top?.navId
+      stack?.go(route)
+      focusNewPageHeading(stack, left)
+    })
   const openPalette = () =>
     void openOnDemand(kPalette, (m) =>
-      m.showCommandPalette(root.current, { destinations, go, prefetch: prefetchRoute }),
+      m.showCommandPalette(root.current, { destinations, go: goFromPalette, prefetch: prefetchRoute }),
     )
 
   const onKeyDown = (e: ReactKeyboardEvent) => {

@@ -2,7 +2,7 @@
 // current one, and it is not cleared when a page closes: the next one replaces it.
 
 import { atom, type useStore } from 'jotai'
-import { kxIsModalOpen } from '../../kx_controls/dialog/modal'
+import { kxIsModalOpen } from '../../kx_controls/dialog/modal_stack'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { _sameLabels, type Crumb } from '../drilldown/crumb'
 

@@ -39,6 +39,7 @@ import { KxTabController, KxTabItem } from '../../kx_controls/nav/tab_controller
 import { useKxZoomFactor } from '../../kx_controls/optical/kx_zoom'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { prefetchAddress } from '../drilldown/drill_prefetch'
+import { focusNewPageHeading } from '../page_focus'
 import { kSourceRegistry, sourceIndexEntry } from '../drilldown/source_registry'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
@@ -240,6 +241,15 @@ export function DeskShell({
   }, [store])
 
   const go = useCallback((route: string) => stack?.go(route), [stack])
+  // A choice in the finder or the palette: the new page's heading takes the focus once it is drawn.
+  const goFromFinder = useCallback(
+    (route: string) => {
+      const left = stack?.top?.navId
+      stack?.go(route)
+      focusNewPageHeading(stack, left)
+    },
+    [stack],
+  )
 
   // The tabs follow the address; the user's own tab changes move the address.
   const latest = useRef({ destinations, location, role, crumbs })
@@ -282,7 +292,10 @@ export function DeskShell({
         }
         return
       }
+      // Alt+W or a tab closed from the page: the focus, which rests now, goes to the heading of the page shown.
+      const left = stack?.top?.navId
       stack?.go(target)
+      focusNewPageHeading(stack, left, { whenResting: true })
     }
     tabs.addListener(onTabsChanged)
     return () => tabs.removeListener(onTabsChanged)
@@ -293,8 +306,8 @@ export function DeskShell({
 
   const onPaletteChoice = useCallback(
     (choice: KxPaletteChoice) =>
-      onScopedChoice(choice.result.data, scopeNow(), go, (text) => showSnackBar(text, { durationMs: 4000 })),
-    [go, scopeNow],
+      onScopedChoice(choice.result.data, scopeNow(), goFromFinder, (text) => showSnackBar(text, { durationMs: 4000 })),
+    [goFromFinder, scopeNow],
   )
 
   const preview = useCallback((p: KxShellPreview) => {
@@ -334,7 +347,8 @@ export function DeskShell({
     void KxCommandPalette.show(
       root.current,
       (choice) => {
-        if (choice.providerId === 'screens' && choice.result.data instanceof KxNavItem) go(choice.result.data.id)
+        if (choice.providerId === 'screens' && choice.result.data instanceof KxNavItem)
+          goFromFinder(choice.result.data.id)
         else onPaletteChoice(choice)
       },
       providers,
@@ -390,7 +404,7 @@ export function DeskShell({
         }
         hint={kDeskHint}
         paletteProviders={[records]}
-        onOpen={(item) => go(item.id)}
+        onOpen={(item, _newTab, from) => (from === 'palette' ? goFromFinder(item.id) : go(item.id))}
         onPaletteChoice={onPaletteChoice}
         onPreview={preview}
         focusOnShow="whenFree"

@@ -1,9 +1,10 @@
-import { useEffect } from 'react'
+import { useContext, useEffect } from 'react'
 import { kxLoadIndicFaces } from '../../kx_controls/tokens/kx_font_assets'
-import { NavEntryContext } from '../../core/router/nav_context'
+import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import type { NavEntry } from '../../core/router/nav_stack'
 import { matchAppRoute, routeInputOf } from '../../core/router/route_table'
 import { ScreenFrame } from '../../core/router/screen_frame'
+import { usePushedPageBackKeys } from '../drilldown/drill_keyboard_navigation'
 import { drillRouteObserver } from '../drilldown/drill_route_observer'
 import { ScreenExcel } from '../widgets/screen_excel'
 import { AppShell } from './app_shell'
@@ -39,6 +40,8 @@ function useIndicFacesWhenIdle(): void {
 /** The signed-in pages of the stack inside the shell; only the top one is shown. */
 export function ShellPages({ entries }: { entries: readonly NavEntry[] }) {
   useEffect(() => drillRouteObserver(entries), [entries])
+  // Every page pushed over another steps back with Escape or Alt+Left, not only the drill pages.
+  usePushedPageBackKeys(useContext(NavStackContext))
   const top = entries[entries.length - 1]
   useIndicFacesWhenIdle()
   return (

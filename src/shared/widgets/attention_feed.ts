@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
 import { attentionFeed } from '../../core/api/attention_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
+import { _todayIso } from '../../core/format/today_iso'
 import type { AttentionItem } from '../../core/models/attention'
 import type { AuthSession } from '../../core/models/auth'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
@@ -66,9 +67,13 @@ const kKinds: Readonly<Record<string, readonly [icon: number, route: string]>> =
   fees_overdue: [AppIcons.payments, '/fees'],
   library_overdue: [AppIcons.localLibrary, '/library'],
   students_at_risk: [AppIcons.warning, '/records/institution-at-risk'],
-  lectures_today: [AppIcons.coPresent, '/faculty'],
+  // The teacher's day: the periods the figure counts.
+  lectures_today: [AppIcons.coPresent, '/day'],
   coverage_unavailable: [AppIcons.personOff, ''],
 }
+
+/** The kind of a check that could not run: its row reads as unavailable and opens nothing. */
+export const kUnavailableKind = 'coverage_unavailable'
 
 /** A kind's glyph and the screen it leads to ("" for none). */
 export function _iconAndRoute(kind: string, role: string): { readonly icon: number; readonly route: string } {
@@ -78,7 +83,9 @@ export function _iconAndRoute(kind: string, role: string): { readonly icon: numb
   return known ? { icon: known[0], route: known[1] } : { icon: AppIcons.info, route: '' }
 }
 
-const withQuery = (route: string, params: readonly (readonly [string, string])[]) =>
+type Query = readonly (readonly [string, string])[]
+
+const withQuery = (route: string, params: Query) =>
   `${route}?${new URLSearchParams(params.map(([k, v]) => [k, v])).toString()}`
 
 /** The kinds whose figure, for a whole trust, opens one register of every campus. */
@@ -88,29 +95,76 @@ const kTrustRegisters: Readonly<Record<string, string>> = {
   students_at_risk: '/records/institution-at-risk',
 }
 
+/** Who asks, and where: what an item's destination depends on besides the item. */
+export interface AttentionScope {
+  readonly role: string
+  /** The campus choice, kept only for the roles above one campus. */
+  readonly override: string | undefined
+  /** The signed-in account's own institution. */
+  readonly signedInInstitution: string
+  /** The signed-in student's own record ("" for every other account). */
+  readonly ownStudentId: string
+  /** Today's local date, yyyy-mm-dd: the first day of "the next two weeks". */
+  readonly today: string
+}
+
+/** The last day of the two weeks from `today` on, today included. */
+export function twoWeeksFrom(today: string): string {
+  const [y, m, d] = today.split('-').map(Number)
+  return _todayIso(new Date(y, m - 1, d + 13))
+}
+
 /**
- * Where an item leads: at-risk students of the chosen campus, and the records
- * of overdue fees and loans of the campus in force, when one is known; else the
- * kind's own screen. A role above one campus without a campus chosen sees the
- * trust's figures, and those registers open with every campus ("scope=trust").
+ * Where an item leads: the register of the records its figure counts, read
+ * where the figure was counted, else the kind's own screen.
+ * - At-risk students of the chosen campus, and the overdue fees and loans of
+ *   the campus in force; a role above one campus without a campus chosen sees
+ *   the trust's figures, and those registers open with every campus ("scope=trust").
+ * - A student's or a parent's child's fees due and attendance open that
+ *   student's invoices with something left to pay and attendance marks; a
+ *   class teacher's low attendance opens the students of that class below 75 %.
+ * - Coming examinations open the calendar's examinations of the days the
+ *   service counted, else of the next two weeks from today.
  * Queries are form encoded ("kind=Overdue+loan").
  */
 export function attentionDestination(
-  kind: string,
-  role: string,
-  override: string | undefined,
-  signedInInstitution: string,
+  item: Pick<AttentionItem, 'kind' | 'studentId' | 'sectionId' | 'from' | 'to'>,
+  scope: AttentionScope,
 ): string {
+  const { kind } = item
+  const { role, override } = scope
   const { route } = _iconAndRoute(kind, role)
   const trustWide = kOverrideRoles.has(role) && !override
-  const filter: readonly (readonly [string, string])[] =
+  const filter: Query =
     kind === 'fees_overdue' ? [['basis', 'overdue']] : kind === 'library_overdue' ? [['kind', 'Overdue loan']] : []
   const trustRegister = kTrustRegisters[kind]
   if (trustWide && trustRegister !== undefined) return withQuery(trustRegister, [['scope', 'trust'], ...filter])
-  const institution = override || signedInInstitution || ''
+  const institution = override || scope.signedInInstitution || ''
+  const at: Query = institution === '' ? [] : [['institution_id', institution]]
   if (kind === 'students_at_risk' && override) return withQuery(route, [['institution_id', override]])
   if ((kind === 'fees_overdue' || kind === 'library_overdue') && institution !== '') {
-    return withQuery(trustRegister, [['institution_id', institution], ...filter])
+    return withQuery(trustRegister, [...at, ...filter])
+  }
+  const student = item.studentId || scope.ownStudentId
+  if (kind === 'fees_due' && student !== '') {
+    return withQuery('/records/student-fees', [...at, ['studentId', student], ['outstanding', '1']])
+  }
+  if (kind === 'low_attendance' && item.sectionId !== '') {
+    return withQuery('/records/institution-at-risk', [...at, ['section_id', item.sectionId], ['low_attendance', '1']])
+  }
+  if (kind === 'low_attendance' && student !== '') {
+    return withQuery('/records/student-attendance-atomic', [...at, ['studentId', student]])
+  }
+  // The days the service counted, when it names them (its today may not be this device's); else from today.
+  const from = item.from || scope.today
+  const to = item.from ? item.to : scope.today === '' ? '' : twoWeeksFrom(scope.today)
+  if (kind === 'exams_upcoming' && from !== '') {
+    return withQuery('/records/calendar-events', [
+      ...at,
+      ['category', 'exam'],
+      ['from', from],
+      ...(to === '' ? [] : [['to', to] as const]),
+    ])
   }
   return route
 }

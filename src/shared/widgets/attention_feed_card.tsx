@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useContext } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import type { AttentionItem } from '../../core/models/attention'
 import type { AuthSession } from '../../core/models/auth'
-import { NavStackContext } from '../../core/router/nav_context'
 import { AppColors } from '../../core/theme/app_theme'
+import { pushDrill, useDrillContext } from '../drilldown/detail_navigation'
+import { prefetchAddress } from '../drilldown/drill_prefetch'
 import { KpiBandSkeleton } from '../drilldown/state_views'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
@@ -17,15 +17,20 @@ import {
   attentionFeedProvider,
   attentionRoleOf,
   keptOverride,
+  kUnavailableKind,
   sortAttention,
+  type AttentionScope,
 } from './attention_feed'
 import { DrillTile } from './drill_tile'
 import { useDrawnInBackground } from './drawn_in_background'
 import { GlassCard } from './glass_card'
 import styles from './home_cards.module.css'
+import { localToday } from './upcoming_events'
 
 export const kAttentionUnavailableText = 'Attention checks are unavailable. Please try again later.'
 export const kAllClearText = 'All clear — nothing needs you right now'
+/** What a check that could not run shows in place of its figure. */
+export const kUnavailableText = 'Unavailable'
 
 /** "Needs your attention": what the service says waits for the signed-in user, most urgent first. */
 export function AttentionFeedCard() {
@@ -63,9 +68,16 @@ const _AttentionList = function AttentionList({
   override: string | undefined
   session: AuthSession | undefined
 }) {
-  const nav = useContext(NavStackContext)
+  const drill = useDrillContext()
   const muted = AppColors.mutedOf()
   const sorted = sortAttention(items)
+  const scope: AttentionScope = {
+    role,
+    override,
+    signedInInstitution: session?.institutionId ?? '',
+    ownStudentId: role === 'student' ? (session?.studentId ?? '') : '',
+    today: localToday(),
+  }
   return (
     <GlassCard padding={16} className={styles.card} aria-label="Needs your attention">
       <h2 className={styles.heading}>
@@ -80,16 +92,32 @@ const _AttentionList = function AttentionList({
       ) : (
         <div className={styles.tiles} data-testid="attention-tiles">
           {sorted.map((item, i) => {
-            const destination = attentionDestination(item.kind, role, override, session?.institutionId ?? '')
+            const icon = _iconAndRoute(item.kind, role).icon
+            if (item.kind === kUnavailableKind) {
+              // A check that could not run: its title says why; it has no figure and opens nothing.
+              return (
+                <DrillTile
+                  key={i}
+                  title={item.title}
+                  icon={icon}
+                  color={muted}
+                  status={kUnavailableText}
+                  statusColor={muted}
+                  muted
+                />
+              )
+            }
+            const destination = attentionDestination(item, scope)
             return (
               <DrillTile
                 key={i}
                 title={item.title}
-                icon={_iconAndRoute(item.kind, role).icon}
+                icon={icon}
                 color={_severityColor(item.severity, muted)}
-                value={item.kind === 'coverage_unavailable' ? '' : String(item.count)}
-                // A normal navigation: Back returns to this home.
-                onTap={destination === '' ? undefined : () => nav?.go(destination)}
+                value={String(item.count)}
+                // Pushed over this home, as a figure's register is: Back (Esc) and Escape return here.
+                onTap={destination === '' ? undefined : () => void pushDrill(drill, destination)}
+                onPreview={destination === '' ? undefined : () => prefetchAddress(destination)}
               />
             )
           })}

@@ -244,6 +244,19 @@ describe('DataListView', () => {
     expect(screen.getByText('Sum of shown rows')).toBeVisible()
   })
 
+  it('says how many shown rows its total could not count', () => {
+    // Kabir's amount was not sent: "—" in the row, left out of the total and counted as such.
+    const amount = new DataColumnSpec<Write>({
+      label: 'Amount',
+      value: (w) => (w.points === 0 ? '—' : `₹${w.points}.00`),
+      numeric: true,
+      exportValue: (w) => (w.points === 0 ? undefined : w.points),
+    })
+    render(register({ columns: [...columns, amount] }))
+    act(() => kxFlushFrames())
+    expect(screen.getByText('Amount: ₹7.00 (1 not counted)')).toBeVisible()
+  })
+
   it('a search that leaves nothing shows the empty text and disables both actions', async () => {
     vi.useFakeTimers()
     render(register())
@@ -293,6 +306,39 @@ describe('DataListView', () => {
     await act(async () => void fireEvent.keyDown(box(), { key: 'e', code: 'KeyE', altKey: true }))
     expect(screen.getByText(`Excel export failed: Bad state: ${kSearchUpdatingText}`)).toBeVisible()
     expect(books).not.toHaveBeenCalled()
+  })
+
+  it("the count follows the grid's filter row as well as the search; an amount's filter reads the number typed", () => {
+    const amount = new DataColumnSpec<Write>({
+      label: 'Amount',
+      value: (w) => `₹${(w.points * 4600).toLocaleString('en-IN')}.00`,
+      numeric: true,
+    })
+    render(
+      <DrillDownScaffold
+        title="Queued writes"
+        crumbs={[new Crumb({ label: 'Settings' })]}
+        body={register({ columns: [...columns, amount] })}
+      />,
+    )
+    act(() => kxFlushFrames())
+    expect(screen.getByText('3 of 3 entries')).toBeVisible()
+    const filter = (caption: string, text: string) => {
+      fireEvent.change(screen.getByRole('textbox', { name: `Filter ${caption}` }), { target: { value: text } })
+      act(() => kxFlushFrames())
+    }
+    filter('Kind', 'behav')
+    expect(studentsShown()).toEqual(['Meera Iyer', 'Rohan Desai'])
+    expect(screen.getByText('2 of 3 entries')).toBeVisible()
+    // ₹9,200.00 is Meera's: the digits typed, with or without their grouping or the rupee sign.
+    for (const typed of ['9200', '9,200', '₹9200']) {
+      filter('Amount', typed)
+      expect([typed, studentsShown()]).toEqual([typed, ['Meera Iyer']])
+      expect(screen.getByText('1 of 3 entries')).toBeVisible()
+    }
+    filter('Amount', '')
+    filter('Kind', '')
+    expect(screen.getByText('3 of 3 entries')).toBeVisible()
   })
 
   it('under a screen of the same title it shows a count pill instead of repeating the title', () => {

@@ -403,7 +403,7 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
   const metrics = useMemo((): readonly NumericMetricSpec<T>[] => worked ?? [], [worked])
   const metricsNow = () => worked ?? inferAdditiveMetrics(rows, columns)
   const chips = useMemo(() => _footerChips(metrics), [metrics])
-  const sums = useMemo(() => chips.map(({ metric }) => metric.format(metric.sum(rows))), [chips, rows])
+  const sums = useMemo(() => chips.map(({ metric }) => metric.totalText(rows)), [chips, rows])
   const entriesIndexOf = (all: readonly NumericMetricSpec<T>[]) => {
     const first = _footerChips(all)
     return first.length > 0
@@ -793,15 +793,17 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     setPage(0)
   }
 
+  // The count follows what the grid lets through of them: its filter row and filter menus as well as the search.
+  const shownCount = gridCurrent && gridController ? gridController.filteredCount : visible.length
   const sameTitle = screenTitle !== null && screenTitle.trim().toLowerCase() === title.trim().toLowerCase()
   const titlePart = sameTitle ? (
     showCount ? (
-      <span className={styles.pill}>{`${visible.length} of ${rows.length} entries`}</span>
+      <span className={styles.pill}>{`${shownCount} of ${rows.length} entries`}</span>
     ) : (
       <span />
     )
   ) : (
-    <h2 className={styles.heading}>{showCount ? `${title}  (${visible.length})` : title}</h2>
+    <h2 className={styles.heading}>{showCount ? `${title}  (${shownCount})` : title}</h2>
   )
   const reportEnabled = visible.length > 0 && !columns.every((c) => c.isAction)
 

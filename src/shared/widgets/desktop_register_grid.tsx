@@ -147,6 +147,7 @@ export function _gridColumns<T>(
         text: (_v, row) => hideEmbeddedUuids(column.value(row.__t as T)),
         sortByValue: column.sortKey !== undefined,
         action: column.isAction,
+        numeric: column.numeric,
       }),
     )
   })
@@ -305,6 +306,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
             text: c.text,
             sortByValue: c.sortByValue,
             action: c.action,
+            numeric: c.numeric,
           }),
     )
   }, [cols, compact, scale])

@@ -47,6 +47,8 @@ export interface DrillTileProps {
   /** The pointer or the focus reached the tile: its owner may fetch what it opens. */
   onPreview?: () => void
   trailing?: ReactNode
+  /** A state rather than a record (a check that could not run): drawn quietly, never as a figure. */
+  muted?: boolean
 }
 
 /** A record or ranking line that opens something when tapped; it adds what it shows to the page's export. */
@@ -133,7 +135,7 @@ export function DrillTile(props: DrillTileProps) {
     <ScreenExcelRegion title={title} rows={rows}>
       <div
         ref={box}
-        className={`${styles.tile} ${onTap ? styles.tappable : ''}`}
+        className={`${styles.tile} ${onTap ? styles.tappable : ''} ${props.muted ? styles.muted : ''}`}
         style={{ ['--tile' as string]: css, ['--tile-bar' as string]: kxCssColor(kxWithOpacity(color, 0.85)) }}
         role={onTap && !holdsControls ? 'button' : undefined}
         tabIndex={onTap ? 0 : undefined}

@@ -19,6 +19,8 @@ import {
   attentionFeedProvider,
   keptOverride,
   sortAttention,
+  twoWeeksFrom,
+  type AttentionScope,
 } from './attention_feed'
 import { AppIcons } from './app_icons'
 import { UpcomingEventsCard } from './upcoming_events_card'
@@ -33,6 +35,8 @@ describe('attention items', () => {
   it('are read with their defaults: info without a severity, 0 without a count, counts truncated', () => {
     expect(AttentionItem.fromJson({ kind: 'x', count: 2.7 })).toEqual(new AttentionItem('x', 'info', '', 2))
     expect(AttentionItem.fromJson({}).count).toBe(0)
+    const about = AttentionItem.fromJson({ kind: 'fees_due', student_id: 'st-1', section_id: 'sec-1' })
+    expect([about.studentId, about.sectionId]).toEqual(['st-1', 'sec-1'])
   })
 
   it('stand urgent, warn, info, then the rest, equal ranks in the service order', () => {
@@ -47,69 +51,116 @@ describe('attention items', () => {
     ['low', 0xff777777],
   ])('%s has its colour', (severity, color) => expect(_severityColor(severity, 0xff777777)).toBe(color))
 
-  it.each<[string, string, string | undefined, string, string]>([
-    ["a parent's fees due", 'fees_due', undefined, 'parent', '/parent'],
-    ["a student's", 'fees_due', undefined, 'student', '/student'],
-    ["a principal's", 'fees_due', undefined, 'principal', '/student'],
+  const scope = (role: string, override?: string, ownStudentId = ''): AttentionScope => ({
+    role,
+    override,
+    signedInInstitution: 'inst-y',
+    ownStudentId,
+    today: '2026-12-25',
+  })
+  const of = (kind: string, studentId = '', sectionId = '', from = '', to = '') =>
+    new AttentionItem(kind, 'info', kind, 1, studentId, sectionId, from, to)
+
+  it.each<[string, AttentionItem, AttentionScope, string]>([
+    [
+      "a student's own fees due: the invoices with something left to pay",
+      of('fees_due'),
+      scope('student', undefined, 'st-1'),
+      '/records/student-fees?institution_id=inst-y&studentId=st-1&outstanding=1',
+    ],
+    [
+      "a parent's child's fees due: that child's invoices",
+      of('fees_due', 'ch-2'),
+      scope('parent'),
+      '/records/student-fees?institution_id=inst-y&studentId=ch-2&outstanding=1',
+    ],
+    ["fees due naming no student: the Part's screen", of('fees_due'), scope('parent'), '/parent'],
+    ["a principal's fees due naming no student", of('fees_due'), scope('principal'), '/student'],
+    [
+      "a student's own low attendance: the student's attendance marks",
+      of('low_attendance'),
+      scope('student', undefined, 'st 1'),
+      '/records/student-attendance-atomic?institution_id=inst-y&studentId=st+1',
+    ],
+    [
+      "a class teacher's low attendance: that section's students below 75 %",
+      of('low_attendance', '', 'sec-8a'),
+      scope('faculty'),
+      '/records/institution-at-risk?institution_id=inst-y&section_id=sec-8a&low_attendance=1',
+    ],
+    ["low attendance naming nobody: the Part's screen", of('low_attendance'), scope('faculty'), '/student'],
+    [
+      'coming examinations: the calendar of the next two weeks, today included',
+      of('exams_upcoming'),
+      scope('parent'),
+      '/records/calendar-events?institution_id=inst-y&category=exam&from=2026-12-25&to=2027-01-07',
+    ],
+    [
+      'coming examinations of the days the service counted, whatever the device thinks today is',
+      of('exams_upcoming', '', '', '2026-12-26', '2027-01-08'),
+      scope('student', undefined, 'st-1'),
+      '/records/calendar-events?institution_id=inst-y&category=exam&from=2026-12-26&to=2027-01-08',
+    ],
+    ["a teacher's lectures today: the day", of('lectures_today'), scope('faculty'), '/day'],
     [
       'students at risk with a campus chosen',
-      'students_at_risk',
-      'X',
-      'tenant_admin',
+      of('students_at_risk'),
+      scope('tenant_admin', 'X'),
       '/records/institution-at-risk?institution_id=X',
     ],
-    ['students at risk of a principal', 'students_at_risk', undefined, 'principal', '/records/institution-at-risk'],
+    ['students at risk of a principal', of('students_at_risk'), scope('principal'), '/records/institution-at-risk'],
     [
       'students at risk of the whole trust',
-      'students_at_risk',
-      undefined,
-      'tenant_admin',
+      of('students_at_risk'),
+      scope('tenant_admin'),
       '/records/institution-at-risk?scope=trust',
     ],
     [
       'overdue fees of the whole trust',
-      'fees_overdue',
-      undefined,
-      'trustee',
+      of('fees_overdue'),
+      scope('trustee'),
       '/records/fee-contributors?scope=trust&basis=overdue',
     ],
     [
       'overdue loans of the whole trust',
-      'library_overdue',
-      undefined,
-      'super_owner',
+      of('library_overdue'),
+      scope('super_owner'),
       '/records/library-count-sources?scope=trust&kind=Overdue+loan',
     ],
     [
       'overdue fees of the campus a trustee chose',
-      'fees_overdue',
-      'X',
-      'trustee',
+      of('fees_overdue'),
+      scope('trustee', 'X'),
       '/records/fee-contributors?institution_id=X&basis=overdue',
     ],
-    ['leave of the whole trust', 'leave_pending', undefined, 'trustee', '/staff-hr'],
+    ['leave of the whole trust', of('leave_pending'), scope('trustee'), '/staff-hr'],
     [
       'overdue fees of the signed-in campus',
-      'fees_overdue',
-      undefined,
-      'principal',
+      of('fees_overdue'),
+      scope('principal'),
       '/records/fee-contributors?institution_id=inst-y&basis=overdue',
     ],
     [
       'overdue loans, the kind form encoded',
-      'library_overdue',
-      undefined,
-      'principal',
+      of('library_overdue'),
+      scope('principal'),
       '/records/library-count-sources?institution_id=inst-y&kind=Overdue+loan',
     ],
-    ['leave', 'leave_pending', undefined, 'principal', '/staff-hr'],
-    ['a kind outside the table', 'parking', undefined, 'principal', ''],
-  ])('%s', (_, kind, override, role, destination) => {
-    expect(attentionDestination(kind, role, override, 'inst-y')).toBe(destination)
+    ['leave', of('leave_pending'), scope('principal'), '/staff-hr'],
+    ['a check that could not run', of('coverage_unavailable'), scope('principal'), ''],
+    ['a kind outside the table', of('parking'), scope('principal'), ''],
+  ])('%s', (_, item, at, destination) => {
+    expect(attentionDestination(item, at)).toBe(destination)
   })
 
+  it.each<[string, string]>([
+    ['2026-12-25', '2027-01-07'],
+    ['2024-02-20', '2024-03-04'],
+    ['2026-03-20', '2026-04-02'],
+  ])('two weeks from %s end on %s', (today, last) => expect(twoWeeksFrom(today)).toBe(last))
+
   it('without any institution overdue fees lead to the fees screen; an unknown kind has the default glyph', () => {
-    expect(attentionDestination('fees_overdue', 'principal', undefined, '')).toBe('/fees')
+    expect(attentionDestination(of('fees_overdue'), { ...scope('principal'), signedInInstitution: '' })).toBe('/fees')
     expect(_iconAndRoute('parking', 'principal')).toEqual({ icon: AppIcons.info, route: '' })
     expect(_iconAndRoute('fees_overdue', 'x').icon).toBe(_iconAndRoute('fees_due', 'x').icon)
   })
@@ -177,7 +228,7 @@ describe('the home cards', () => {
     axios.defaults.adapter = adapter
     const store = await widgetStore(who)
     const go = vi.fn()
-    const push = vi.fn(() => Promise.resolve(undefined))
+    const push = vi.fn((..._args: unknown[]) => Promise.resolve(undefined))
     render(
       <Provider store={store}>
         <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
@@ -188,8 +239,8 @@ describe('the home cards', () => {
     return { sent, go, push, store }
   }
 
-  it('the attention card lists the items most urgent first; a tile goes to its destination', async () => {
-    const { go, sent } = await show(<AttentionFeedCard />, () => ({
+  it('the attention card lists the items most urgent first; a tile opens its register over the home', async () => {
+    const { go, push, sent } = await show(<AttentionFeedCard />, () => ({
       status: 200,
       body: {
         data: {
@@ -197,6 +248,7 @@ describe('the home cards', () => {
             { kind: 'enquiry_pending', severity: 'info', title: 'Enquiries', count: 5 },
             { kind: 'fees_overdue', severity: 'urgent', title: 'Fees overdue', count: 14 },
             { kind: 'coverage_unavailable', title: 'Coverage unavailable' },
+            { kind: 'parking', title: 'Parking permits', count: 2 },
           ],
         },
       },
@@ -206,10 +258,55 @@ describe('the home cards', () => {
       within(card)
         .getAllByTestId('drill-tile')
         .map((t) => t.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
-    ).toEqual(['Fees overdue14', 'Enquiries5', 'Coverage unavailable'])
+    ).toEqual(['Fees overdue14', 'Enquiries5', 'Coverage unavailableUnavailableUNAVAILABLE', 'Parking permits2'])
     act(() => void fireEvent.click(within(card).getByRole('button', { name: /Fees overdue/ })))
-    expect(go).toHaveBeenCalledWith('/records/fee-contributors?institution_id=inst-y&basis=overdue')
+    // Pushed with the trail, as a figure's drill is, so the register has Back (Esc) and Escape.
+    expect(push.mock.calls[0]).toEqual([
+      '/records/fee-contributors?institution_id=inst-y&basis=overdue',
+      expect.objectContaining({ trail: expect.any(Array) }),
+    ])
+    expect(go).not.toHaveBeenCalled()
     expect(sent[0].params).toBeUndefined()
+    // Neither the check that could not run nor a kind without a destination is a button.
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
+    ).toEqual(['Fees overdue14', 'Enquiries5'])
+  })
+
+  it('a check that could not run reads as unavailable: muted, no figure, no chevron', async () => {
+    await show(<AttentionFeedCard />, () => ({
+      status: 200,
+      body: { data: { items: [{ kind: 'coverage_unavailable', severity: 'info', title: 'Coverage unavailable' }] } },
+    }))
+    const tile = await screen.findByTestId('drill-tile')
+    expect(tile.className).toMatch(/muted/)
+    expect(tile).not.toHaveAttribute('tabindex')
+    expect(within(tile).getByText('Unavailable')).toBeInTheDocument()
+    expect(within(tile).queryByText('0')).toBeNull()
+    expect(tile.querySelector('[class*="chevron"]')).toBeNull()
+  })
+
+  it.each<[string, AuthSession, Record<string, unknown>, string]>([
+    [
+      "a student's own fees",
+      new AuthSession(new User('u1', 't1', 's@demo', 'student', 'S', true), 'tok', 'inst-y', 'student', 'st-1', []),
+      { kind: 'fees_due', title: 'Fee instalment due', count: 1 },
+      '/records/student-fees?institution_id=inst-y&studentId=st-1&outstanding=1',
+    ],
+    [
+      "a class teacher's section",
+      session('faculty'),
+      { kind: 'low_attendance', title: 'Students below 75 %', count: 3, section_id: 'sec-8a' },
+      '/records/institution-at-risk?institution_id=inst-y&section_id=sec-8a&low_attendance=1',
+    ],
+    ["a teacher's lectures", session('faculty'), { kind: 'lectures_today', title: 'Lectures', count: 5 }, '/day'],
+  ])('%s opens from the home as its register', async (_, who, entry, destination) => {
+    const { push } = await show(<AttentionFeedCard />, () => ({ status: 200, body: { data: { items: [entry] } } }), who)
+    const tile = await screen.findByRole('button', { name: new RegExp(String(entry.title)) })
+    act(() => void fireEvent.click(tile))
+    expect(push.mock.calls[0][0]).toBe(destination)
   })
 
   it('says all is clear for an empty list', async () => {

@@ -6,9 +6,10 @@ import { kKxNoScaling, type KxTextScaler } from '../../kx_controls/text_scale/kx
 
 /**
  * The element's width in its own pixels, following its changes; none before
- * the first layout. A change of `remeasureOn` (a zoom factor) measures again.
- * A caller whose layout the width cannot change passes `enabled` false: the
- * first read forces the page's style and layout before it is painted.
+ * the first layout; hidden, the width it last had. A change of `remeasureOn`
+ * (a zoom factor) measures again. A caller whose layout the width cannot
+ * change passes `enabled` false: the first read forces the page's style and
+ * layout before it is painted.
  */
 export function useElementWidth(
   ref: RefObject<HTMLElement | null>,
@@ -19,7 +20,11 @@ export function useElementWidth(
   useLayoutEffect(() => {
     const el = ref.current
     if (!el || !enabled) return
-    const read = () => setWidth(el.getBoundingClientRect().width || el.offsetWidth || null)
+    const read = () => {
+      // Hidden (on a page covered by another), it keeps the width it had, so its layout and focus stay.
+      if (el.closest('[hidden]')) return
+      setWidth(el.getBoundingClientRect().width || el.offsetWidth || null)
+    }
     read()
     if (typeof ResizeObserver !== 'function') return
     const observer = new ResizeObserver(read)
@@ -58,7 +63,8 @@ const bitsBelow = (width: number, limits: readonly number[]) =>
 /**
  * Which of `limits` the element's width is below, as bits (limit i is bit i),
  * following its changes; the owner renders again only when the bits change,
- * not on every pixel. Before the first layout, and at no width, `fallback`'s.
+ * not on every pixel. Before the first layout, and at no width, `fallback`'s;
+ * hidden, the bits it last had.
  */
 export function useWidthBelow(ref: RefObject<HTMLElement | null>, limits: readonly number[], fallback: number): number {
   const [bits, setBits] = useState(() => bitsBelow(fallback, limits))
@@ -71,6 +77,7 @@ export function useWidthBelow(ref: RefObject<HTMLElement | null>, limits: readon
     if (!el) return
     const bounds = key.split(' ').map(Number)
     const read = () => {
+      if (el.closest('[hidden]')) return
       const next = bitsBelow(el.getBoundingClientRect().width || el.offsetWidth || fallback, bounds)
       if (next !== now.current) setBits(next)
     }

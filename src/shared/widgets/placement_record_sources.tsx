@@ -76,6 +76,9 @@ const gone = (text: string) => new ApiException(404, undefined, text)
 /** The query key's tail: the session and the monitored institution as they are now, so a change of either reads again. */
 const nowKey = (now: Now) => [now.session ? sessionKeyOf(now.session) : '', now.monitored] as const
 
+/** A figure with one decimal; "—" when the service left it out. */
+const oneDecimal = (n: number | undefined) => (n === undefined ? '—' : n.toFixed(1))
+
 // ---- Loads ----------------------------------------------------------------------------------
 
 /** The one offer of the scope, checked against the scope before and after the request. */
@@ -181,7 +184,7 @@ export function offerFacts(offer: PlacementOfferRow, filters: readonly SourceFil
     fact('Student ID', offer.studentId),
     fact('Company', offer.companyName),
     fact('Drive ID', offer.driveId),
-    new DetailFact({ label: 'Package (LPA)', value: offer.package.toFixed(1), exportValue: offer.package }),
+    new DetailFact({ label: 'Package (LPA)', value: oneDecimal(offer.package), exportValue: offer.package }),
     fact('Status', offer.status),
   ]
 }
@@ -206,7 +209,7 @@ export function placementRecordFacts(
     fact('Company ID', row.companyId),
     fact('Company', row.companyName),
     fact('Role', row.role),
-    new DetailFact({ label: 'Package (LPA)', value: row.package.toFixed(1), exportValue: row.package }),
+    new DetailFact({ label: 'Package (LPA)', value: oneDecimal(row.package), exportValue: row.package }),
     new DetailFact({
       label: 'Minimum CGPA',
       value: row.eligibilityCgpa.toFixed(2),

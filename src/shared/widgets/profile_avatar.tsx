@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { serviceOrigin } from '../../core/build_settings'
+import { useMediaSource } from './media_source'
 import styles from './profile_avatar.module.css'
 
 const kPalette = ['#4338CA', '#6366F1', '#0891B2', '#16A34A', '#7C3AED', '#0D9488', '#DB2777', '#D97706']
@@ -49,7 +50,11 @@ export function avatarColor(name: string): string {
   return kPalette[Math.abs(hash) % kPalette.length]
 }
 
-/** A person's photo, or their initials on a colour chosen from the name while there is none or it fails. */
+/**
+ * A person's photo, or their initials on a colour chosen from the name while
+ * there is none, while it loads or when it fails. A photo of our service is
+ * read with the session (`useMediaSource`).
+ */
 export function ProfileAvatar({
   name,
   photoUrl,
@@ -62,7 +67,7 @@ export function ProfileAvatar({
   /** None draws a circle. */
   radius?: number
 }) {
-  const src = resolveMediaUrl(photoUrl)
+  const src = useMediaSource(resolveMediaUrl(photoUrl)) ?? ''
   const [loaded, setLoaded] = useState<string | null>(null)
   const [failed, setFailed] = useState<string | null>(null)
   const color = avatarColor(name)

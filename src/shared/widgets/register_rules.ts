@@ -233,14 +233,16 @@ export function _preferredWidth<T>(column: DataColumnSpec<T>, position: number):
 }
 
 /**
- * What the grid sorts a cell by: the sort key's number or text; a date as
- * microseconds since the epoch; else the shown text, unmasked.
+ * What the grid sorts a cell by: the sort key's number or text; none for a
+ * figure not sent (it sorts with the blanks); a date as microseconds since the
+ * epoch; else the shown text, unmasked.
  */
-export function _sortValue<T>(column: DataColumnSpec<T>, row: T): string | number {
+export function _sortValue<T>(column: DataColumnSpec<T>, row: T): string | number | undefined {
   const sortKey = column.sortKey as ((row: T) => unknown) | undefined
   if (sortKey) {
     const v = sortKey(row)
     if (typeof v === 'number' || typeof v === 'string') return v
+    if (v === undefined) return undefined
     if (v instanceof Date && !Number.isNaN(v.getTime())) return v.getTime() * 1000
   }
   return column.value(row)

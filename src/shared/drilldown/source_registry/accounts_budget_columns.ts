@@ -14,7 +14,11 @@ import { _voucherTypeLabel } from './payslip_accounting_columns'
 const lower = (text: string) => text.toLowerCase()
 
 /** A guarded amount: `of` gives undefined when the service sent no number. */
-function guarded<T>(label: string, of: (r: T) => number | undefined, show = inr): DataColumnSpecInit<T> {
+function guarded<T>(
+  label: string,
+  of: (r: T) => number | undefined,
+  show: (n: number) => string = inr,
+): DataColumnSpecInit<T> {
   return {
     label,
     value: (r) => {

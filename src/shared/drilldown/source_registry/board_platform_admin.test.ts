@@ -188,10 +188,10 @@ describe('board detail sources', () => {
     )
   })
 
-  it.each<[unknown, string, number]>([
+  it.each<[unknown, string, number | undefined]>([
     [1500, '1500.0', 1500],
     [1234.5, '1234.5', 1234.5],
-    [undefined, '0.0', 0],
+    [undefined, '—', undefined],
   ])('a donation of %j shows %j and exports %j', (amount, text, exported) => {
     const donation = TrustDonation.fromJson({ id: 'd', amount })
     expect(shown('board-donation-detail', 'Amount', donation)).toBe(text)
@@ -208,7 +208,7 @@ describe('board detail sources', () => {
   it('a single record answered with a list reads as one record at its defaults', async () => {
     const { api } = client(ok([{ id: 'x' }]))
     const rows = (await load('board-capex-detail', { id: 'x' }, api)) as CapexProject[]
-    expect(rows.map((r) => [r.id, r.institutionId, r.spent])).toEqual([['', '', 0]])
+    expect(rows.map((r) => [r.id, r.institutionId, r.spent])).toEqual([['', '', undefined]])
   })
 
   it('amounts of a capital project and a donation read as plain decimals; missing dates as dashes', () => {

@@ -120,9 +120,13 @@ export function _plainDecimal(x: number): string {
   const s = String(x)
   return /[.e]/.test(s) || !Number.isFinite(x) ? s : `${s}.0`
 }
-const realColumn = <T>(label: string, of: (r: T) => number): DataColumnSpecInit<T> => ({
+/** A real figure as sent; "—" and an empty cell when the service left it out. */
+const realColumn = <T>(label: string, of: (r: T) => number | undefined): DataColumnSpecInit<T> => ({
   label,
-  value: (r) => _plainDecimal(of(r)),
+  value: (r) => {
+    const n = of(r)
+    return n === undefined ? '—' : _plainDecimal(n)
+  },
   numeric: true,
   exportValue: of,
 })

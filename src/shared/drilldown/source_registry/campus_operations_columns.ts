@@ -9,14 +9,12 @@ import { AssetRow, BarcodeTag } from '../../../core/models/assets'
 import { CanteenWalletRow, MenuItemRow, WalletTxnRow } from '../../../core/models/canteen'
 import { InventoryItemRow, StockTxnRow } from '../../../core/models/library'
 import { TransportVehicleRow, VehicleMaintenanceRow } from '../../../core/models/transport'
-import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { _numStr } from './catalogue_model'
-import { family, orDash } from './column_families'
+import { family, moneyCell, orDash } from './column_families'
 
 const lower = (text: string) => text.toLowerCase()
 const kUnavailable = 'Unavailable'
-const moneyCell = (amount: number) => KxXlsCell.decimal(amount, KxXlsStyle.money)
 
 /** A guarded figure: its value when the service sent one, else negative infinity for sorting and empty for export. */
 const guarded = (known: boolean, value: number) => (known ? value : -Infinity)

@@ -26,6 +26,7 @@ import {
 } from '../../../core/api/library_api'
 import { sourceQueryOf } from '../../../core/api/source_rows'
 import { dueMaintenance, transport2Vehicles, vehicleMaintenance } from '../../../core/api/transport_api'
+import { bySentDescending } from '../../../core/format/sent_figures'
 import { inr } from '../../../core/format/format'
 import type { AssetRow } from '../../../core/models/assets'
 import { isKxJsonMap, KxJsonReal, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
@@ -102,7 +103,7 @@ function ordered<T>(rows: readonly T[], compare: (a: T, b: T) => number): T[] {
     .map((x) => x.r)
 }
 
-const kAssetSorts: Readonly<Record<string, (r: AssetRow) => number>> = {
+const kAssetSorts: Readonly<Record<string, (r: AssetRow) => number | undefined>> = {
   cost: (r) => r.cost,
   book: (r) => r.bookValue,
   dep: (r) => r.accumulatedDepreciation,
@@ -113,7 +114,7 @@ export function _assetRegister(rows: readonly AssetRow[], q: SourceQuery): Asset
   const kept = status === undefined ? [...rows] : rows.filter((r) => r.status === status)
   const sort = q.get('sort') ?? ''
   const by = Object.hasOwn(kAssetSorts, sort) ? kAssetSorts[sort] : undefined
-  return by ? ordered(kept, (a, b) => by(b) - by(a)) : kept
+  return by ? ordered(kept, (a, b) => bySentDescending(by(a), by(b))) : kept
 }
 
 /** One of the live board's sources: the objects of its "data" list. */

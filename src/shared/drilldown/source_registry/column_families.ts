@@ -6,7 +6,7 @@ import { fmtDate, money } from '../../../core/format/format'
 import { AtomicRecord, SectionPerfRow } from '../../../core/models/analytics'
 import { DefaulterRow, InvoiceRow } from '../../../core/models/fees'
 import type { TimetableWeek, TimetableWeekSlot } from '../../../core/models/timetable'
-import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
+import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
 // The attendance marks' record kind registers with the marker's name.
 import '../../widgets/atomic_record_marker'
 import { registerRecordType } from '../../widgets/record_type_registry'
@@ -31,10 +31,14 @@ export function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly 
   return () => (widened ??= Object.freeze(build().map((c) => _widen(new DataColumnSpec<T>(c)))))
 }
 
-/** An amount column: the rupee text, sorted and exported as the number. */
-export function moneyColumn<T>(label: string, of: (row: T) => number): DataColumnSpecInit<T> {
+/** An amount column: the rupee text, sorted and exported as the number; "—" and an empty cell when not sent. */
+export function moneyColumn<T>(label: string, of: (row: T) => number | undefined): DataColumnSpecInit<T> {
   return { label, value: (r) => money(of(r)), sortKey: of, numeric: true, exportValue: of }
 }
+
+/** An amount as a money cell of a workbook; an amount not sent is an empty cell, never 0. */
+export const moneyCell = (amount: number | undefined) =>
+  amount === undefined ? undefined : KxXlsCell.decimal(amount, KxXlsStyle.money)
 
 // ---- Fees -------------------------------------------------------------------
 

@@ -10,7 +10,7 @@ import type {
   SeatAllocation,
 } from '../../../core/models/exams'
 import type { VideoLesson } from '../../../core/models/lms'
-import type { PlacementDriveRow } from '../../../core/models/placement'
+import { _lpa, type PlacementDriveRow } from '../../../core/models/placement'
 import type { PhDScholarRow } from '../../../core/models/research'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { _numStr } from './catalogue_model'
@@ -143,7 +143,7 @@ export const placementDriveColumns = family<PlacementDriveRow>(() => [
   { label: 'Role', value: (r) => orDash(r.role) },
   {
     label: 'Package (LPA)',
-    value: (r) => `${r.package.toFixed(1)} LPA`,
+    value: (r) => _lpa(r.package),
     sortKey: (r) => r.package,
     numeric: true,
     exportValue: (r) => r.package,

@@ -46,7 +46,7 @@ describe('fee families', () => {
     ['an amount', { mode: 'amount', value: 5000 }, '₹5,000', 'INR'],
     ['an empty mode', { mode: '', value: 12 }, '12', 'Unknown'],
     ['an unlisted mode', { mode: 'slab', value: 3.25 }, '3.3', 'slab'],
-    ['no keys at all: a proposed merit percentage of 0', {}, '0%', '%'],
+    ['no keys at all: a proposed merit percentage whose value was not sent', {}, '—', '%'],
   ])('a concession of %s shows its value and unit', (_, json, value, unit) => {
     const c = FeeConcession.fromJson(json)
     expect([at(concessionColumns(), 'Value').value(c), at(concessionColumns(), 'Value unit').value(c)]).toEqual([

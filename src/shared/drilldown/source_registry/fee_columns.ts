@@ -11,10 +11,10 @@ import {
   PaymentOrderRow,
   RefundRow,
 } from '../../../core/models/fees'
-import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
+import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { _numStr } from './catalogue_model'
-import { _feeStatusLabel, family, moneyColumn, orDash } from './column_families'
+import { _feeStatusLabel, family, moneyCell, moneyColumn, orDash } from './column_families'
 
 const orStudent = (name: string) => (name === '' ? 'Student' : name)
 const lower = (text: string) => text.toLowerCase()
@@ -47,8 +47,9 @@ const kConcessionTypes: Readonly<Record<string, string>> = {
 
 export const _concessionTypeLabel = (type: string): string => coded(kConcessionTypes, type)
 
-/** A percentage concession as "12.5%", an amount one in rupees, any other mode as the bare value. */
+/** A percentage concession as "12.5%", an amount one in rupees, any other mode as the bare value; "—" when not sent. */
 export function _concessionValueLabel(c: FeeConcession): string {
+  if (c.value === undefined) return '—'
   if (c.mode === 'percentage') return `${_numStr(c.value)}%`
   if (c.mode === 'amount') return inr(c.value)
   return _numStr(c.value)
@@ -59,8 +60,6 @@ function concessionUnit(mode: string): string {
   if (mode === 'amount') return 'INR'
   return mode === '' ? 'Unknown' : mode
 }
-
-const moneyCell = (amount: number) => KxXlsCell.decimal(amount, KxXlsStyle.money)
 
 export const nspColumns = family<NSPApplication>(() => [
   { label: 'Student', value: (r) => orStudent(r.studentName), sortKey: (r) => lower(r.studentName) },

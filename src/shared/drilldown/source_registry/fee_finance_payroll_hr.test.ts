@@ -119,7 +119,7 @@ describe('orders the registers ask for', () => {
   ])('budget heads by %s', (sort, ids) => expect(_sortBudgetHeads(heads, sort).map((h) => h.id)).toEqual(ids))
 
   const line = (name: string, pf: number, tds: number) =>
-    StatutorySummaryRow.fromJson({ staff_name: name, pf_employee: pf, epf_employer: pf, tds })
+    StatutorySummaryRow.fromJson({ staff_name: name, pf_employee: pf, pf_employer: 0, epf_employer: pf, tds })
   const lines = [line('meera', 10, 300), line('Anil', 50, 0), line('Zoya', 20, 100)]
 
   it.each<[string | undefined, string[]]>([
@@ -130,6 +130,11 @@ describe('orders the registers ask for', () => {
   ])('the statutory summary by %s', (component, names) =>
     expect(_sortStatutory(lines, component).map((r) => r.staffName)).toEqual(names),
   )
+
+  it('puts a row whose share of the component was not sent last, not as 0', () => {
+    const unsent = StatutorySummaryRow.fromJson({ staff_name: 'Bala', pf_employee: 90 })
+    expect(_sortStatutory([unsent, ...lines], 'pf').map((r) => r.staffName)).toEqual(['Anil', 'Zoya', 'meera', 'Bala'])
+  })
 
   it('the statutory month defaults to this month on the device clock', () => {
     expect(_localMonth(new Date(2026, 0, 31, 23, 30))).toBe('2026-01')

@@ -30,6 +30,7 @@ import {
   staffPayslips,
   statutorySummary,
 } from '../../../core/api/payroll_api'
+import { bySentDescending, sumOfSent } from '../../../core/format/sent_figures'
 import { allLeaveRequests, lopSources, lopSummary } from '../../../core/api/staff_hr_api'
 import { ExplainLine } from '../../../core/models/analytics'
 import type { BudgetHeadRow } from '../../../core/models/budget'
@@ -122,16 +123,19 @@ export function _sortBudgetHeads(rows: readonly BudgetHeadRow[], sort: string): 
   return [...rows]
 }
 
-const kStatutoryComponents: Readonly<Record<string, (r: StatutorySummaryRow) => number>> = {
+const kStatutoryComponents: Readonly<Record<string, (r: StatutorySummaryRow) => number | undefined>> = {
   // The employee's and the employer's PF shares; the EPF and pension split of the employer's share is not added again.
-  pf: (r) => r.pfEmployee + r.pfEmployer,
-  esi: (r) => r.esiEmployee + r.esiEmployer,
+  pf: (r) => sumOfSent(r.pfEmployee, r.pfEmployer),
+  esi: (r) => sumOfSent(r.esiEmployee, r.esiEmployer),
   pt: (r) => r.pt,
   tds: (r) => r.tds,
 }
 
-/** A row's amount of the named deduction; −1 for a name that is none of them (matched exactly). */
-export function componentOf(component: string, row: StatutorySummaryRow): number {
+/**
+ * A row's amount of the named deduction; none when a share of it was not sent;
+ * −1 for a name that is none of them (matched exactly).
+ */
+export function componentOf(component: string, row: StatutorySummaryRow): number | undefined {
   return Object.hasOwn(kStatutoryComponents, component) ? kStatutoryComponents[component](row) : -1
 }
 
@@ -141,7 +145,7 @@ export function _sortStatutory(
   component: string | undefined,
 ): StatutorySummaryRow[] {
   if (component === undefined) return [...rows].sort(byLowerName)
-  return [...rows].sort((a, b) => componentOf(component, b) - componentOf(component, a))
+  return [...rows].sort((a, b) => bySentDescending(componentOf(component, a), componentOf(component, b)))
 }
 
 /** This month on the app's clock, as "2026-12". */
@@ -224,8 +228,11 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Collected invoices',
       breadcrumb: crumbs('Fees', 'Invoices', 'Collected'),
+      // An invoice whose paid amount was not sent is not known to be collected: it is not listed.
       fetch: async (q, api) =>
-        (await invoicesOf(api, q)).filter((r) => r.paid > 0).sort((a: InvoiceRow, b: InvoiceRow) => b.paid - a.paid),
+        (await invoicesOf(api, q))
+          .filter((r) => (r.paid ?? 0) > 0)
+          .sort((a: InvoiceRow, b: InvoiceRow) => (b.paid ?? 0) - (a.paid ?? 0)),
       columns: invoiceColumns(),
       emptyText: 'No payments recorded yet.',
       exportName: 'invoices_collected',
@@ -239,7 +246,9 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       title: 'Outstanding invoices',
       breadcrumb: crumbs('Fees', 'Invoices', 'Outstanding'),
       fetch: async (q, api) =>
-        (await invoicesOf(api, q)).filter((r) => r.due > 0).sort((a: InvoiceRow, b: InvoiceRow) => b.due - a.due),
+        (await invoicesOf(api, q))
+          .filter((r) => (r.due ?? 0) > 0)
+          .sort((a: InvoiceRow, b: InvoiceRow) => (b.due ?? 0) - (a.due ?? 0)),
       columns: invoiceColumns(),
       emptyText: 'Nothing outstanding — all settled.',
       exportName: 'invoices_outstanding',
@@ -398,7 +407,9 @@ export const kFeeFinancePayrollHrEntries: readonly Entry[] = [
       breadcrumb: crumbs('Payroll', 'Structures'),
       fetch: async (q, api) => {
         const rows = await payrollStructures(api, q.institutionOverride)
-        return text(q, 'sort') === 'gross' ? rows.sort((a, b) => b.gross - a.gross) : rows.sort(byLowerName)
+        return text(q, 'sort') === 'gross'
+          ? rows.sort((a, b) => bySentDescending(a.gross, b.gross))
+          : rows.sort(byLowerName)
       },
       columns: payrollStructureColumns(),
       emptyText: 'No salary structures yet.',

@@ -152,10 +152,10 @@ describe('payroll and statutory sources', () => {
       epf_employer: epfEmployer,
     })
 
-  it.each<[string, number]>([
+  it.each<[string, number | undefined]>([
     ['pf', 2500],
     ['PF', -1],
-    ['esi', 0],
+    ['esi', undefined],
     ['', -1],
     ['bonus', -1],
   ])('componentOf %j of a row with PF shares 1000 and 1500', (component, value) =>

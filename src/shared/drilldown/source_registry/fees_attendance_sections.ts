@@ -22,13 +22,14 @@ import { _confirmSourceInstitution, sourceQueryOf, sourceRows } from '../../../c
 import { staffAttendance } from '../../../core/api/staff_hr_api'
 import { timetableWeek } from '../../../core/api/timetable_api'
 import { fmtDate, grouped, inr, money } from '../../../core/format/format'
+import { differenceOfSent } from '../../../core/format/sent_figures'
 import { _todayIso } from '../../../core/format/today_iso'
 import { AcademicsResultRow, AtomicRecord, type SectionPerfRow } from '../../../core/models/analytics'
 import { FeePaymentRow, InvoiceRow } from '../../../core/models/fees'
 import { isJsonMap, JsonReadError, rowsOf, type JsonMap } from '../../../core/models/json'
 import { StaffAttendanceRow } from '../../../core/models/staff_hr'
 import { isKxJsonMap, KxJsonReal, type KxJsonMap, type KxJsonValue } from '../../../kx_controls/layout/layout_json'
-import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
+import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { DataColumnSpec } from '../data_column_spec'
 import { SourceDocument } from '../source_document'
@@ -40,6 +41,7 @@ import {
   atomicAttendanceColumns,
   defaulterColumns,
   invoiceColumns,
+  moneyCell,
   sectionPerfColumns,
   timetableColumns,
   type _TimetableDaySlot,
@@ -289,6 +291,9 @@ function studentPage(id: unknown, params: Readonly<Record<string, string>>, keep
   return keepInstitution && inst !== '' ? `${path}?${new URLSearchParams({ institution_id: inst })}` : path
 }
 
+/** What an invoice still lacks by its own figures; none when either was not sent. */
+const billedLessPaid = (r: InvoiceRow) => differenceOfSent(r.amount, r.paid)
+
 // ---- Inline columns of the student page and staff registers -----------------------------
 
 const paymentColumns = (): Columns => [
@@ -298,7 +303,7 @@ const paymentColumns = (): Columns => [
     label: 'Amount',
     value: (r) => money(r.amount),
     numeric: true,
-    exportValue: (r) => KxXlsCell.decimal(r.amount, KxXlsStyle.money),
+    exportValue: (r) => moneyCell(r.amount),
   }),
   typed<FeePaymentRow>({ label: 'Method', value: (r) => r.method }),
   typed<FeePaymentRow>({ label: 'Reference', value: (r) => r.reference }),
@@ -430,7 +435,8 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
       title: 'Overdue invoices',
       breadcrumb: crumbs('Fees', 'Invoices', 'Overdue'),
       // The service's "overdue" can include settled invoices; only what is still due is listed.
-      fetch: async (q, api) => (await invoicesOf(api, q, 'overdue', text(q, 'sectionId'))).filter((r) => r.due > 0),
+      fetch: async (q, api) =>
+        (await invoicesOf(api, q, 'overdue', text(q, 'sectionId'))).filter((r) => (r.due ?? 0) > 0),
       columns: invoiceColumns(),
       emptyText: 'Nothing outstanding — all invoices settled.',
       exportName: 'invoices_overdue',
@@ -442,7 +448,7 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Fees pending',
       breadcrumb: crumbs('Fees', 'Pending'),
-      fetch: async (q, api) => (await invoicesOf(api, q, '', '')).filter((r) => r.due > 0),
+      fetch: async (q, api) => (await invoicesOf(api, q, '', '')).filter((r) => (r.due ?? 0) > 0),
       columns: invoiceColumns(),
       emptyText: 'Nothing outstanding.',
       exportName: 'fees_pending',
@@ -473,10 +479,13 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
         ...invoiceColumns(),
         typed<InvoiceRow>({
           label: 'Billed less paid',
-          value: (r) => inr(r.amount - r.paid),
-          sortKey: (r) => r.amount - r.paid,
+          value: (r) => inr(billedLessPaid(r)),
+          sortKey: billedLessPaid,
           numeric: true,
-          exportValue: (r) => KxXlsCell.decimal(r.amount - r.paid),
+          exportValue: (r) => {
+            const n = billedLessPaid(r)
+            return n === undefined ? undefined : KxXlsCell.decimal(n)
+          },
         }),
       ],
       emptyText: 'No invoices contribute to the institution total.',
@@ -701,7 +710,7 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
       breadcrumb: crumbs('Student 360', 'Fees', 'Invoices'),
       fetch: async (q, api) => {
         const { invoices } = await studentFees(api, text(q, 'studentId'), q.get('institution_id'))
-        return q.get('outstanding') === '1' ? invoices.filter((r) => r.due > 0) : invoices
+        return q.get('outstanding') === '1' ? invoices.filter((r) => (r.due ?? 0) > 0) : invoices
       },
       columns: studentInvoiceColumns(),
       emptyText: 'No invoices on file.',

@@ -107,7 +107,7 @@ describe('recruiters and offers', () => {
     expect(cols.map((c) => [c.label, c.value(o), c.width])).toEqual([
       ['Student', '—', 180],
       ['Company', '—', 200],
-      ['Package (LPA)', '0.0 LPA', 160],
+      ['Package (LPA)', '—', 160],
       ['Status', 'accepted', 160],
       ['Student ID', 's1', 180],
       ['Drive ID', '7', 180],

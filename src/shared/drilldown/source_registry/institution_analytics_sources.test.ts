@@ -77,6 +77,16 @@ describe('the institution registers', () => {
       ],
     ],
     [
+      // A class teacher's "below 75 % attendance": the low-attendance flag goes through.
+      'institution-at-risk',
+      { institution_id: 'inst-sps', section_id: 's1', low_attendance: '1', other: 'x' },
+      [
+        ['institution_id', 'inst-sps'],
+        ['section_id', 's1'],
+        ['low_attendance', '1'],
+      ],
+    ],
+    [
       'institution-attendance-review',
       { institution_id: 'inst-sps', section_id: '' },
       [

@@ -71,13 +71,16 @@ describe('operations families', () => {
     expect((col.exportValue!(h) as KxXlsCell).style).toBe(KxXlsStyle.percent)
   })
 
-  it('shows a loan without a fine as the dash, sorting as 0, and the library-wide family still exports a money cell of 0', () => {
+  it('shows a loan without a fine as the dash, sorting as a blank and exporting an empty cell; a fine of 0 exports 0', () => {
     const loan = LoanRow.fromJson({ book_title: 'Gitanjali', issue_date: '2024-04-01' })
     expect([
       at(circulationLoanColumns(), 'Fine').value(loan),
       at(circulationLoanColumns(), 'Fine').sortKey!(loan),
-    ]).toEqual(['—', 0])
-    expect(at(circulationLoanColumns(), 'Fine').exportValue!(loan)).toEqual(KxXlsCell.decimal(0, KxXlsStyle.money))
+      at(circulationLoanColumns(), 'Fine').exportValue!(loan),
+    ]).toEqual(['—', undefined, undefined])
+    const settled = LoanRow.fromJson({ fine: 0 })
+    expect(at(circulationLoanColumns(), 'Fine').value(settled)).toBe('—')
+    expect(at(circulationLoanColumns(), 'Fine').exportValue!(settled)).toEqual(KxXlsCell.decimal(0, KxXlsStyle.money))
     expect(at(circulationLoanColumns(), 'Issue').value(loan)).toBe('01/04/2024')
     const student = LibraryLoanRow.fromJson({ fine: 25.5, status: 'overdue' })
     expect(['Fine', 'Status'].map((l) => at(studentLoanColumns(), l).value(student))).toEqual(['₹25.50', 'Overdue'])

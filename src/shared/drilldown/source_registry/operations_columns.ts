@@ -10,13 +10,12 @@ import { HostelRow } from '../../../core/models/hostels'
 import { LoanRow } from '../../../core/models/library'
 import { StaffAttendanceRow } from '../../../core/models/staff_hr'
 import { RouteRow } from '../../../core/models/transport'
-import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
+import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
-import { _statusLabel, family, orDash } from './column_families'
+import { _statusLabel, family, moneyCell, orDash } from './column_families'
 
 const lower = (text: string) => text.toLowerCase()
-const moneyCell = (amount: number) => KxXlsCell.decimal(amount, KxXlsStyle.money)
-const fineText = (fine: number) => (fine === 0 ? '—' : inr(fine))
+const fineText = (fine: number | undefined) => (fine === 0 ? '—' : inr(fine))
 
 /** A real number's default text: a whole value keeps a point and a zero (8.0). */
 export function realNumberText(v: number): string {

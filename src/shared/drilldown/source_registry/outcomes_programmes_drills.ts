@@ -15,6 +15,7 @@ import { apiPath } from '../../../core/api/path'
 import { listInternships, placementCompanies, placementOffers } from '../../../core/api/placement_api'
 import { patents, publications, researchGrants } from '../../../core/api/research_api'
 import { listAssignments, myAssignments } from '../../../core/api/assignments_api'
+import { bySentDescending } from '../../../core/format/sent_figures'
 import { fmtDate } from '../../../core/format/format'
 import { ExplainLine, type SectionPerfRow } from '../../../core/models/analytics'
 import { BehaviourRow } from '../../../core/models/behaviour'
@@ -113,7 +114,8 @@ function withQuery(
 
 const atRiskQuery = (q: SourceQuery, extra: Record<string, string> = {}) => {
   const query: Record<string, string> = { ...extra }
-  for (const k of ['institution_id', 'academic_year_id', 'section_id', 'scope']) {
+  // "low_attendance=1" keeps those below 75 % (a class teacher's "below 75 % attendance").
+  for (const k of ['institution_id', 'academic_year_id', 'section_id', 'scope', 'low_attendance']) {
     const v = nonEmpty(q.get(k))
     if (v !== undefined) query[k] = v
   }
@@ -402,7 +404,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
         const rows = await placementOffers(api, q.get('institution_id'), { inRoll: q.get('in_roll') === '1' })
         const want = (name: string, value: string) => text(q, name) === '' || q.get(name) === value
         const kept = rows.filter((o) => want('driveId', o.driveId) && want('offerId', o.id) && want('status', o.status))
-        return q.get('sort') === 'package' ? kept.sort(byDesc((o) => o.package)) : kept
+        return q.get('sort') === 'package' ? kept.sort((a, b) => bySentDescending(a.package, b.package)) : kept
       },
       columns: placementOfferColumns(),
       emptyText: 'No offers yet.',

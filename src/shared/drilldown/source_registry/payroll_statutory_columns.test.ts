@@ -16,7 +16,13 @@ const triple = (c: DataColumnSpec<unknown>, r: unknown) => [c.value(r), c.sortKe
 
 describe('payroll amounts', () => {
   it.each<[string, () => readonly DataColumnSpec<unknown>[], string, unknown, unknown[]]>([
-    ['a statutory amount not sent', statutoryColumns, 'ESI (er)', StatutorySummaryRow.fromJson({}), ['₹0.00', 0, 0]],
+    [
+      'a statutory amount not sent',
+      statutoryColumns,
+      'ESI (er)',
+      StatutorySummaryRow.fromJson({}),
+      ['—', undefined, undefined],
+    ],
     [
       'a negative structure deduction',
       payrollStructureColumns,

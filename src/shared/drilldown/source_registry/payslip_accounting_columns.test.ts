@@ -27,8 +27,8 @@ describe('payslip components', () => {
     expect(cols.slice(0, 4).every((c) => c.sortKey === undefined)).toBe(true)
   })
 
-  it('an amount not sent shows ₹0.00, sorts and exports 0; a negative shows "-" before the sign', () => {
-    expect(triple(col(cols, 'HRA'), slip({}))).toEqual(['₹0.00', 0, 0])
+  it('an amount not sent shows "—", sorts as a blank and exports an empty cell; a negative shows "-" before the sign', () => {
+    expect(triple(col(cols, 'HRA'), slip({}))).toEqual(['—', undefined, undefined])
     expect(col(cols, 'TDS').value(slip({ tds: -1234.5 }))).toBe('-₹1,234.50')
   })
 
@@ -71,17 +71,22 @@ describe('periods, voucher lines and the ledger', () => {
     [1234567.5, '₹12,34,567.50'],
     [1500, '₹1,500'],
     [0, ''],
-  ])('a debit of %d shows %j in both families and sorts by the amount', (debit, text) => {
+  ])('a debit of %d shows %j in both families and sorts and exports by the amount', (debit, text) => {
     const line = VoucherLineRow.fromJson({ account_code: '4100', debit })
     const entry = LedgerEntry.fromJson({ date: '2026-12-01', debit })
     for (const [cols, row] of [
       [voucherLineColumns(), line],
       [financeLedgerEntryColumns(), entry],
     ] as const) {
-      expect([col(cols, 'Debit').value(row), col(cols, 'Debit').sortKey!(row), col(cols, 'Debit').exportValue]).toEqual(
-        [text, debit, undefined],
-      )
+      const c = col(cols, 'Debit')
+      expect([c.value(row), c.sortKey!(row), c.exportValue!(row)]).toEqual([text, debit, debit])
     }
+  })
+
+  it('a debit the service left out shows "—", sorts as a blank and exports an empty cell', () => {
+    const c = col(financeLedgerEntryColumns(), 'Debit')
+    const entry = LedgerEntry.fromJson({ credit: 500 })
+    expect([c.value(entry), c.sortKey!(entry), c.exportValue!(entry)]).toEqual(['—', undefined, undefined])
   })
 
   it('a voucher line without an account name shows its code', () => {

@@ -6,6 +6,8 @@ import type { OverdueRow } from '../../../core/models/fees'
 import type { FinancePeriod, LedgerEntry, VoucherLineRow } from '../../../core/models/finance'
 import type { PayslipAmounts, PayslipRow } from '../../../core/models/payroll'
 import { fmtDate, inr, money } from '../../../core/format/format'
+import { sumOfSent } from '../../../core/format/sent_figures'
+import type { DataColumnSpecInit } from '../data_column_spec'
 import { family, moneyColumn } from './column_families'
 import { orDash } from './welfare_operations_columns'
 
@@ -26,7 +28,7 @@ export function _voucherTypeLabel(code: string): string {
 
 const kPayslipStatus: Readonly<Record<string, string>> = { draft: 'Draft', approved: 'Approved', paid: 'Paid' }
 
-const amount = (label: string, of: (r: PayslipRow) => number) => moneyColumn(label, of)
+const amount = (label: string, of: (r: PayslipRow) => number | undefined) => moneyColumn(label, of)
 const part = (label: string, key: keyof PayslipAmounts) => amount(label, (r) => r[key])
 
 /** Loss-of-pay days: "—" for none, whole days as digits, else the shortest decimal. */
@@ -65,7 +67,7 @@ export const payslipComponentColumns = family<PayslipRow>(() => [
   part('PF — employer (EPF)', 'epfEmployer'),
   part('PF — employer (EPS)', 'eps'),
   part('ESI — employer', 'esiEmployer'),
-  amount('Employer total', (r) => r.pfEmployer + r.esiEmployer),
+  amount('Employer total', (r) => sumOfSent(r.pfEmployer, r.esiEmployer)),
   part('Net', 'net'),
 ])
 
@@ -76,16 +78,21 @@ export const financePeriodColumns = family<FinancePeriod>(() => [
   { label: 'Closed at', value: (r) => orDash(r.closedAt), sortKey: (r) => r.closedAt },
 ])
 
-/** An accounting amount: empty for 0, the paise only when there are some. */
-const ledgerAmount = (n: number) => (n === 0 ? '' : inr(n))
+/** An accounting amount: empty for 0, the paise only when there are some, "—" when not sent. */
+const ledgerAmount = (n: number | undefined) => (n === 0 ? '' : inr(n))
+
+/** A debit or credit column: its blank 0 still adds to the totals as 0; an amount not sent is not counted. */
+function ledgerColumn<T>(label: string, of: (r: T) => number | undefined): DataColumnSpecInit<T> {
+  return { label, value: (r) => ledgerAmount(of(r)), sortKey: of, numeric: true, exportValue: of }
+}
 
 export const voucherLineColumns = family<VoucherLineRow>(() => {
   const account = (r: VoucherLineRow) => (r.accountName === '' ? r.accountCode : r.accountName)
   return [
     { label: 'Account', value: account, sortKey: (r) => lower(account(r)) },
     { label: 'Code', value: (r) => orDash(r.accountCode), sortKey: (r) => lower(r.accountCode) },
-    { label: 'Debit', value: (r) => ledgerAmount(r.debit), sortKey: (r) => r.debit, numeric: true },
-    { label: 'Credit', value: (r) => ledgerAmount(r.credit), sortKey: (r) => r.credit, numeric: true },
+    ledgerColumn('Debit', (r) => r.debit),
+    ledgerColumn('Credit', (r) => r.credit),
   ]
 })
 
@@ -93,9 +100,12 @@ export const financeLedgerEntryColumns = family<LedgerEntry>(() => [
   { label: 'Date', value: (r) => fmtDate(r.date), sortKey: (r) => r.date },
   { label: 'Type', value: (r) => _voucherTypeLabel(r.type), sortKey: (r) => r.type },
   { label: 'Narration', value: (r) => orDash(r.narration), sortKey: (r) => lower(r.narration) },
-  { label: 'Debit', value: (r) => ledgerAmount(r.debit), sortKey: (r) => r.debit, numeric: true },
-  { label: 'Credit', value: (r) => ledgerAmount(r.credit), sortKey: (r) => r.credit, numeric: true },
+  ledgerColumn('Debit', (r) => r.debit),
+  ledgerColumn('Credit', (r) => r.credit),
 ])
+
+/** What is due with the fine; none when either was not sent. */
+const payable = (r: OverdueRow) => sumOfSent(r.due, r.fine)
 
 export const overdueFineColumns = family<OverdueRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => lower(r.studentName) },
@@ -105,10 +115,10 @@ export const overdueFineColumns = family<OverdueRow>(() => [
   { label: 'Fine', value: (r) => money(r.fine), sortKey: (r) => r.fine, numeric: true, exportValue: (r) => r.fine },
   {
     label: 'Payable',
-    value: (r) => money(r.due + r.fine),
-    sortKey: (r) => r.due + r.fine,
+    value: (r) => money(payable(r)),
+    sortKey: payable,
     numeric: true,
-    exportValue: (r) => r.due + r.fine,
+    exportValue: payable,
   },
   { label: 'Due date', value: (r) => (r.dueDate === '' ? '—' : fmtDate(r.dueDate)), sortKey: (r) => r.dueDate },
   {

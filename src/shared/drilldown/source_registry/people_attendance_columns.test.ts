@@ -207,7 +207,7 @@ describe('live lectures', () => {
     ])
     expect(col(cols, 'Class').value(lecture({ class_name: 'Class 9', section_name: 'A' }))).toBe('Class 9 · A')
     expect(col(cols, 'Started').sortKey!(r)).toBe('~')
-    expect(col(cols, 'Started').sortKey!(lecture({ started_at: '2026-12-27T05:02:00Z' })) < '~').toBe(true)
+    expect(col(cols, 'Started').sortKey!(lecture({ started_at: '2026-12-27T05:02:00Z' }))! < '~').toBe(true)
   })
 
   describe('"Started" in local time', () => {

@@ -188,7 +188,7 @@ export const alumniDonationColumns = family<AlumniDonationRow>(() => [
     sortKey: (r) => r.amount,
     numeric: true,
     // The workbook keeps the kind the service wrote: 1500.0 stays a real.
-    exportValue: (r) => (r.amountIsReal ? KxXlsCell.decimal(r.amount) : r.amount),
+    exportValue: (r) => (r.amountIsReal && r.amount !== undefined ? KxXlsCell.decimal(r.amount) : r.amount),
   },
 ])
 

@@ -18,12 +18,12 @@ const ids = (rows: readonly unknown[]) => rows.map((r) => (r as { id: string }).
 describe('stock, asset and library records', () => {
   it.each<[string, () => unknown, unknown]>([
     ['a real useful life is cut toward zero', () => AssetRow.fromJson({ useful_life_years: 7.9 }).usefulLifeYears, 7],
-    ['a missing book value reads 0', () => AssetRow.fromJson({ cost: 10 }).bookValue, 0],
+    ['a missing book value reads as none, not 0', () => AssetRow.fromJson({ cost: 10 }).bookValue, undefined],
     ['a tag without a kind is an asset', () => BarcodeTag.fromJson({ barcode: 'x' }).entityType, 'asset'],
     ['copies sent as 3.0 read 3', () => CatalogBook.fromJson({ copies: 3.0 }).copies, 3],
     ['a title without "on_loan" has none out', () => CatalogBook.fromJson({ copies: 2 }).onLoan, 0],
     ['a whole fine is the same real', () => LoanRow.fromJson({ fine: 20 }).fine, 20],
-    ['no fine reads 0', () => LoanRow.fromJson({}).fine, 0],
+    ['no fine reads as none, not 0', () => LoanRow.fromJson({}).fine, undefined],
     ['a resource without a type is an e-book', () => DigitalResource.fromJson({}).type, 'ebook'],
     ['a negative adjustment keeps its sign', () => StockTxnRow.fromJson({ type: 'adjust', qty: -2.5 }).qty, -2.5],
   ])('%s', (_, read, value) => {

@@ -1,0 +1,641 @@
+// Who may call each route of the service, in one table: the roles that may
+// (each role's modules in the app's navigation, narrowed where a screen's own
+// rule names fewer roles), and within a role the people it reaches: a teacher
+// the sections they teach, a student or a parent their own records, a staff
+// member their own leave and payslips. A route registered without an entry
+// stops the service at start-up, so none can be added without its rule.
+// Handlers still confine rows to the institution asked about.
+
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler, RouteOptions } from 'fastify'
+import {
+  HR_ROLES,
+  inScope,
+  isConfinedToOwnRecords,
+  isOwnStaffId,
+  reachesSection,
+  reachesStudent,
+  WHOLE_INSTITUTION_ROLES,
+} from './access.ts'
+import { documentsOf } from './document_routes.ts'
+import { forbidden } from './errors.ts'
+import { peopleFinanceTables } from './people_finance_routes.ts'
+import type { Account, Role } from './records.ts'
+import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { API_PREFIX } from './test_hooks.ts'
+
+/** Who may call a route: anybody (the route checks its own token, if any), any account, or these roles. */
+export type Audience = 'anyone' | 'signed_in' | ReadonlySet<Role>
+
+/** Where a request names a person: a path parameter, a query key or a body member. */
+export type Place = `param:${string}` | `query:${string}` | `body:${string}`
+
+/**
+ * A person (or what stands for one) that a request may name. Students and
+ * sections are reached as `reachesStudent` says; a lecture through its
+ * section; a staff member's records (and a payslip through its holder) by
+ * that member and by the roles in `wide` (the administrators unless given).
+ */
+export interface Person {
+  readonly kind: 'student' | 'section' | 'lecture' | 'staff' | 'payslip'
+  readonly at: Place
+  readonly wide?: ReadonlySet<Role>
+  /** The refusal when the person is out of reach; a kind's own text otherwise. */
+  readonly refusal?: string
+}
+
+export interface RouteRule {
+  readonly who: Audience
+  readonly people?: readonly Person[]
+  /**
+   * Roles that may ask without naming any of `people`, because the handler
+   * then answers only what they reach (their own records). Everyone else who
+   * names nobody asks for the whole register, which needs a role reaching it.
+   */
+  readonly unnamed?: readonly Role[] | 'all'
+  readonly refusal?: string
+}
+
+// ---- Role groups ------------------------------------------------------------------------
+
+const roles = (...r: Role[]): ReadonlySet<Role> => new Set(r)
+const plus = (base: ReadonlySet<Role>, ...r: Role[]): ReadonlySet<Role> => new Set([...base, ...r])
+
+/** Those who may write as administrators; they also keep the staff and pay records. */
+export const ADMINS = roles('super_owner', 'tenant_admin', 'principal', 'admin_staff')
+/** The finance roles: the administrators and the trustees. Fees, ledgers and pay are theirs. */
+export const FINANCE = plus(ADMINS, 'trustee')
+/** The staff desk's modules: the administrators and the heads of department. */
+const DESK = plus(ADMINS, 'hod')
+/** The desk and the trustees, who drill into an institution's registers from the group's figures. */
+export const DESK_AND_TRUSTEES = plus(DESK, 'trustee')
+/** The teaching staff: those who mark attendance, write notes and read their classes. */
+const TEACHING = plus(DESK, 'faculty')
+const TEACHING_AND_TRUSTEES = plus(TEACHING, 'trustee')
+/** The group comparisons: the trust's administrators, trustees, principals and office staff. */
+const GROUP = roles('super_owner', 'tenant_admin', 'trustee', 'principal', 'admin_staff')
+/** The board's pages. */
+const BOARD = roles('super_owner', 'tenant_admin', 'trustee', 'principal')
+/** Who reads a student's own records: the desk, trustees, the student's teachers, the student and the parents. */
+const STUDENT_RECORD_READERS = plus(TEACHING_AND_TRUSTEES, 'student', 'parent')
+/** Every member of staff with a payslip of their own. */
+const STAFF_WITH_PAY = plus(TEACHING, 'librarian', 'transport_manager', 'security')
+const PLATFORM = roles('platform_owner')
+
+// ---- People a request names ---------------------------------------------------------
+
+const student = (at: Place, wide?: ReadonlySet<Role>): Person => ({ kind: 'student', at, wide })
+const section = (at: Place): Person => ({ kind: 'section', at })
+const staff = (at: Place, wide: ReadonlySet<Role> = HR_ROLES, refusal?: string): Person => ({
+  kind: 'staff',
+  at,
+  wide,
+  refusal,
+})
+
+const OWN_RECORDS_ONLY = 'Students and parents may only read their own records.'
+const TAUGHT_ONLY = 'Teachers may read only the students of the sections they teach.'
+const OWN_STAFF_RECORDS_ONLY = 'You may read only your own staff records.'
+const OWN_TIMETABLE_ONLY = 'Faculty can open only their own timetable source.'
+const ROLE_REFUSAL = 'Your role may not read these records.'
+
+const open: RouteRule = { who: 'anyone' }
+const signedIn: RouteRule = { who: 'signed_in' }
+const only = (who: ReadonlySet<Role>, more: Omit<RouteRule, 'who'> = {}): RouteRule => ({ who, ...more })
+
+// ---- The table ------------------------------------------------------------------------
+
+type Method = 'GET' | 'POST' | 'PUT'
+const entries: [Method, string, RouteRule][] = []
+const api = (method: Method, path: string, rule: RouteRule) => entries.push([method, `${API_PREFIX}${path}`, rule])
+const get = (path: string, rule: RouteRule) => api('GET', path, rule)
+const gets = (paths: readonly string[], rule: RouteRule) => paths.forEach((p) => get(p, rule))
+
+// Outside the REST prefix: the web app, the health check, the live socket (its token
+// is checked when it opens) and media, which check their own session or media token.
+entries.push(
+  ['GET', '/*', open],
+  ['GET', '/api/healthz', open],
+  ['GET', '/api/calvio.apk', open],
+  ['GET', '/ws', open],
+  ['GET', '/api/media/students/:file', open],
+  ['GET', '/api/media/docmgmt/versions/:versionId', open],
+)
+
+// Signing in, resetting a password and accepting an invitation come before any session.
+api('POST', '/auth/login', open)
+api('POST', '/auth/forgot', open)
+api('POST', '/auth/reset', open)
+get('/invite/:token', open)
+api('POST', '/invite/:token/accept', open)
+
+// The account's own: who it is, its password, notifications, preferences and home cards.
+get('/me', signedIn)
+api('POST', '/auth/change-password', signedIn)
+gets(['/notifications', '/notifications/unread-count', '/sms/preference', '/attention', '/boards'], signedIn)
+api('PUT', '/sms/preference', signedIn)
+get('/institutions', signedIn)
+get('/calendar/events', signedIn)
+// The academic structure every picker reads; it names no person.
+gets(['/classes', '/sections', '/subjects'], signedIn)
+// Students and parents have no records search; the others find only the students they reach.
+get('/search', only(plus(TEACHING_AND_TRUSTEES, 'librarian', 'transport_manager', 'security', 'platform_owner')))
+
+// ---- Students: the directory, a student's page and the class's records -----------------
+get(
+  '/students',
+  only(STUDENT_RECORD_READERS, {
+    people: [section('query:section_id')],
+    unnamed: ['student', 'parent'],
+  }),
+)
+get('/students/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
+// A photo is shown wherever the student is listed: any account that sees the institution may have it.
+get('/students/:id/photo-token', signedIn)
+gets(
+  [
+    '/analytics/student/:id/academics/results',
+    '/analytics/student/:id/labs',
+    '/analytics/student/:id/summary',
+    '/analytics/student/:id/behaviour',
+  ],
+  only(STUDENT_RECORD_READERS, { people: [student('param:id')] }),
+)
+// A student's loans are the library's too.
+get(
+  '/analytics/student/:id/library',
+  only(plus(STUDENT_RECORD_READERS, 'librarian'), { people: [student('param:id', roles('librarian'))] }),
+)
+// Fee ledgers go to the finance roles, and to the student and the parents.
+get('/fees/student/:id', only(plus(FINANCE, 'student', 'parent'), { people: [student('param:id')] }))
+get('/students/:id/history', only(DESK_AND_TRUSTEES, { people: [student('param:id')] }))
+get('/assignments/mine', only(roles('student')))
+gets(['/students/roster'], only(DESK_AND_TRUSTEES))
+
+// ---- Attendance, behaviour, timetables: the teacher's day ------------------------------
+// A write naming nobody is the handler's to refuse as incomplete (400).
+api(
+  'POST',
+  '/attendance/daily',
+  only(TEACHING, {
+    people: [section('body:section_id')],
+    unnamed: 'all',
+    refusal: 'Your role may not mark attendance.',
+  }),
+)
+get(
+  '/attendance/daily',
+  // Without a section the handler finds none; a student it reads must be of the section named.
+  only(TEACHING, {
+    people: [section('query:section_id')],
+    unnamed: 'all',
+    refusal: 'Your role may not read section attendance.',
+  }),
+)
+get('/attendance/daily/conflicts', only(TEACHING, { people: [section('query:section_id')] }))
+gets(['/lectures/session-conflicts', '/lectures/attendance-conflicts'], only(TEACHING))
+api(
+  'POST',
+  '/behaviour',
+  only(TEACHING, {
+    people: [student('body:student_id')],
+    unnamed: 'all',
+    refusal: 'Your role may not record behaviour notes.',
+  }),
+)
+// Named nobody, the handler lists the notes of the students the account reaches.
+get(
+  '/behaviour',
+  only(plus(TEACHING, 'student', 'parent'), {
+    people: [student('query:student_id')],
+    unnamed: 'all',
+    refusal: 'Your role may not read behaviour notes.',
+  }),
+)
+// Without a person named, everyone gets their own day or week (or their children's).
+gets(
+  ['/timetable/today', '/timetable/week'],
+  only(plus(TEACHING_AND_TRUSTEES, 'student', 'parent'), {
+    people: [section('query:section_id'), student('query:student_id')],
+    unnamed: 'all',
+  }),
+)
+gets(
+  ['/analytics/class/:id/today-records', '/analytics/class/:id/summary', '/analytics/class/:id/academics'],
+  only(TEACHING_AND_TRUSTEES, { people: [section('param:id')] }),
+)
+get('/monitoring/live-board', only(TEACHING_AND_TRUSTEES))
+get('/lectures/:id/roster', only(TEACHING_AND_TRUSTEES, { people: [{ kind: 'lecture', at: 'param:id' }] }))
+get('/assignments', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
+get('/lms/videos', only(TEACHING_AND_TRUSTEES))
+get('/announcements', only(TEACHING_AND_TRUSTEES))
+
+// ---- Staff: the directory for every teacher; leave and teaching evidence by person -----------
+get('/staff', only(TEACHING_AND_TRUSTEES))
+gets(
+  ['/analytics/staff/:id/summary', '/analytics/staff/:id/sources'],
+  only(TEACHING_AND_TRUSTEES, { people: [staff('param:id', DESK_AND_TRUSTEES)] }),
+)
+get(
+  '/analytics/staff/:id/timetable',
+  only(TEACHING_AND_TRUSTEES, { people: [staff('param:id', DESK_AND_TRUSTEES, OWN_TIMETABLE_ONLY)] }),
+)
+gets(['/staff-hr/attendance'], only(DESK_AND_TRUSTEES))
+get('/analytics/institution/staff-working', only(DESK_AND_TRUSTEES))
+// Leave is an HR record: the administrators read everyone's, a member of staff their own.
+get('/staff-hr/leaves', only(TEACHING, { people: [staff('query:staff_id')] }))
+get('/staff-dev/appraisals', only(ADMINS))
+gets(['/staff-dev/openings', '/staff-dev/applicants'], only(DESK_AND_TRUSTEES))
+
+// ---- Pay: the finance roles, and each member of staff their own payslips ---------------------
+gets(
+  [
+    '/payroll/runs',
+    '/payroll/structures',
+    '/payroll/statutory-summary',
+    '/payroll/runs/:runId/payslips',
+    '/staff-hr/lop-summary',
+    '/staff-hr/lop-sources',
+    '/staff-dev/increments',
+  ],
+  only(FINANCE),
+)
+get('/payroll/payslips/mine', only(TEACHING))
+get(
+  '/payroll/staff/:staffId/payslips',
+  only(plus(FINANCE, 'hod', 'faculty'), { people: [staff('param:staffId', FINANCE)] }),
+)
+get(
+  '/documents/payslip/:id',
+  only(plus(FINANCE, ...STAFF_WITH_PAY), { people: [{ kind: 'payslip', at: 'param:id', wide: FINANCE }] }),
+)
+
+// ---- Fees and accounts: the finance roles ------------------------------------------------
+gets(
+  [
+    '/fees/invoices',
+    '/fees/invoices/:id',
+    '/documents/fee-receipt/:id',
+    '/analytics/institution/fee-contributors',
+    '/command-centre/fee-payment-sources',
+    '/fees2/overdue',
+    '/fees2/orders',
+    '/fees2/refunds',
+    '/fees2/installment-plans',
+    '/concessions',
+    '/concessions/nsp',
+    '/finance/periods',
+    '/finance/ledger/:id',
+    '/finance/vouchers',
+    '/finance/vouchers/:id',
+    '/documents/voucher/:id',
+    '/finance/bank-reco',
+    '/finance/reconciliation/subledger-sources',
+    '/finance/reconciliation/gl-sources',
+    '/finance/group/sources',
+    '/budget/vendors',
+    '/pulse/payments',
+    '/reports/payment-sources',
+  ],
+  only(FINANCE),
+)
+// The fee collection summary: its top defaulters are what a teacher opening the invoices sees instead.
+get('/command-centre/fees', only(TEACHING_AND_TRUSTEES))
+gets(['/budget/heads', '/budget/pos'], only(DESK_AND_TRUSTEES))
+
+// ---- The institution's dashboards, registers and reports: the desk and the trustees ---------------
+gets(
+  [
+    '/analytics/institution',
+    '/analytics/institution/results',
+    '/analytics/institution/hostel-occupancy-sources',
+    '/analytics/institution/asset-sources',
+    '/pulse/teaching-slots',
+    '/pulse/dispatches',
+    '/pulse/attendance-sources',
+    '/attendance/by-subject',
+    '/notifications/dispatches',
+    '/reports/definitions',
+    '/reports/schedules',
+    '/reports/staff-sources',
+    '/reports/exam-sources',
+    '/reports/attendance-sources',
+    '/reports/enrollment-sources',
+    // Examinations, assessment, curriculum and programmes.
+    '/exams',
+    '/exams/:id/gradebook',
+    '/assessments/:id/results',
+    '/assessments/questions',
+    '/exam2/seating',
+    '/exam2/ranks',
+    '/exam2/schedule',
+    '/curriculum/units',
+    '/curriculum/lesson-plans',
+    '/curriculum/coverage',
+    '/cbcs/credits',
+    '/cbcs/grade-points',
+    '/labs',
+    '/progrules/rules',
+    '/progrules/results',
+    '/obe/outcomes',
+    '/obe/attainment',
+    '/obe/mappings',
+    '/transcripts/exam-forms',
+    '/transcripts/revaluations',
+    '/coursereg/offerings',
+    '/abc/accounts',
+    '/accreditation/metrics',
+    '/accreditation/summary',
+    '/research/publications',
+    '/research/grants',
+    '/research/patents',
+    '/research/scholars',
+    // People and welfare.
+    '/admissions/enquiries',
+    '/admissions/applications',
+    '/alumni',
+    '/alumni/donations',
+    '/activities',
+    '/internships',
+    '/ncc/cadets',
+    '/nss/roster',
+    '/nss/activities',
+    '/scholarships',
+    '/grievance/feedback',
+    '/grievance/cases',
+    '/counseling/cases',
+    '/health/students',
+    '/health/summary',
+    '/surveys',
+    '/placement/offers',
+    '/placement/drives',
+    '/placement/companies',
+    // Campus operations.
+    '/hostels',
+    '/hostels/:id/rooms',
+    '/hostels/rooms/:id/occupants',
+    '/assets',
+    '/invassets2/maintenance',
+    '/invassets2/barcodes',
+    '/invassets2/depreciation',
+    '/inventory/items',
+    '/inventory/items/:id/txns',
+    '/canteen/wallets',
+    '/canteen/menu',
+    '/canteen/wallets/:id/txns',
+    '/canteen/spend-sources',
+    '/frontoffice/postal',
+    '/frontoffice/complaints',
+    '/frontoffice/calls',
+    '/docmgmt/documents',
+    '/docmgmt/documents/:documentId/versions',
+    '/docmgmt/documents/:documentId/versions/:versionId/media-token',
+    '/docmgmt/esign',
+    '/govportal/integrations',
+  ],
+  only(DESK_AND_TRUSTEES),
+)
+// Registers that name the students they list: a student named must be within reach.
+gets(
+  [
+    '/interventions',
+    '/hpc/observations',
+    '/progression/events',
+    '/coursereg/enrollments',
+    '/placement/student-roll',
+    '/counseling/sessions',
+  ],
+  only(DESK_AND_TRUSTEES, { people: [student('query:student_id')] }),
+)
+get('/risk/snapshots', only(DESK_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }))
+// A class teacher's attention card opens their section's students below 75 %.
+get('/analytics/institution/at-risk', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
+get('/analytics/institution/incidents', only(DESK_AND_TRUSTEES, { people: [section('query:section_id')] }))
+get('/hostels/student/:id/allocations', only(DESK_AND_TRUSTEES, { people: [student('param:id')] }))
+// Security, the data-protection registers and the configuration belong to the administrators.
+gets(
+  [
+    '/security/mfa',
+    '/security/devices',
+    '/security/password-policy',
+    '/config/settings',
+    '/config/summary',
+    '/dpdp/consents',
+    '/dpdp/requests',
+    '/dpdp/audit',
+  ],
+  only(ADMINS),
+)
+
+// ---- The roles with one module each: transport, the gate and the library ---------------------
+// The fleet and the routes' riders (names and stops), never their marks or fees.
+gets(
+  [
+    '/transport/routes',
+    '/analytics/institution/transport-sources',
+    '/transport2/vehicles',
+    '/transport2/maintenance',
+    '/transport2/maintenance/due',
+    '/transport2/geofences',
+  ],
+  only(plus(DESK_AND_TRUSTEES, 'transport_manager')),
+)
+gets(['/gatepass', '/visitors', '/outpasses', '/pulse/visitors'], only(plus(DESK_AND_TRUSTEES, 'security')))
+gets(
+  [
+    '/library/books',
+    '/library/books/:id/loans',
+    '/library/loans',
+    '/library2/reservations',
+    '/library2/digital',
+    '/analytics/institution/library-sources',
+  ],
+  only(plus(DESK_AND_TRUSTEES, 'librarian')),
+)
+
+// ---- The group, the board and the platform ----------------------------------------------
+gets(
+  [
+    '/analytics/group',
+    '/group/360/academic-at-risk',
+    '/group/360/chronic-attendance',
+    '/group/360/staff-attendance',
+    '/group/360/progression-results',
+    '/group/360/transport-maintenance',
+    '/group/360/board-action-sources',
+    '/group/360/privacy-sources',
+    '/group/360/photo-consent-sources',
+    '/group/360/activity-sources',
+    '/group/360/wellbeing-sources',
+    '/group/360/canteen-sources',
+    '/group/360/engagement-sources',
+    '/group/360/research-sources',
+    '/group/360/payroll-sources',
+    '/group/360/appraisal-sources',
+    '/group/360/enrolment-sources',
+    '/group/360/library-loans',
+    '/group/360/lab-sources',
+    '/group/360/placement-sources',
+    '/group/360/concession-sources',
+    '/group/360/fee-invoices',
+    '/benchmarks/group/:kind/sources',
+    '/benchmarks/group/attendance-sources',
+  ],
+  only(GROUP),
+)
+gets(
+  [
+    '/board/policies',
+    '/board/resolutions',
+    '/board/meetings',
+    '/board/risks',
+    '/board/actions',
+    '/board/audit',
+    '/board/audit/:id',
+    '/board/committees/:id',
+    '/board/members/:id',
+    '/board/capex/:id',
+    '/board/donations/:id',
+    '/board/compliance/:id',
+    '/board/agenda/:id',
+  ],
+  only(BOARD),
+)
+// Meeting papers are prepared by the office as well.
+gets(
+  ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],
+  only(plus(BOARD, 'admin_staff')),
+)
+gets(
+  ['/platform/tenants', '/platform/analytics'],
+  only(PLATFORM, { refusal: 'Only the platform owner can open this.' }),
+)
+
+/** The table, by "METHOD url" as the server registers routes. */
+export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {
+  const rules = new Map<string, RouteRule>()
+  for (const [method, url, rule] of entries) {
+    const key = `${method} ${url}`
+    if (rules.has(key)) throw new Error(`${key} has two access rules`)
+    rules.set(key, rule)
+  }
+  return rules
+})()
+
+// ---- Enforcement ---------------------------------------------------------------------
+
+/** Routes that exist only in test builds and are no part of the service. */
+const isTestRoute = (url: string) => url === '/__test' || url.startsWith('/__test/')
+
+/** The rule of a route; routes without one are a programming error. */
+export function ruleFor(method: string, url: string): RouteRule {
+  const rule = ROUTE_RULES.get(`${method === 'HEAD' ? 'GET' : method} ${url}`)
+  if (!rule) throw new Error(`${method} ${url} has no access rule in route_access.ts`)
+  return rule
+}
+
+function valueAt(request: FastifyRequest, place: Place): string {
+  const [where, key] = place.split(':') as ['param' | 'query' | 'body', string]
+  const source = where === 'param' ? request.params : where === 'query' ? request.query : request.body
+  const value = isRecord(source) ? source[key] : undefined
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+function reachRefusal(account: Account, person: Person): string {
+  if (person.refusal) return person.refusal
+  if (person.kind === 'staff' || person.kind === 'payslip') return OWN_STAFF_RECORDS_ONLY
+  if (isConfinedToOwnRecords(account)) return OWN_RECORDS_ONLY
+  if (account.role === 'faculty') return TAUGHT_ONLY
+  return 'Your role may not read this person’s records.'
+}
+
+/** Whether the role reaches every person of this kind (so it may read a register naming nobody). */
+function reachesEveryone(account: Account, person: Person): boolean {
+  if (person.wide?.has(account.role)) return true
+  if (person.kind === 'staff' || person.kind === 'payslip') return false
+  return WHOLE_INSTITUTION_ROLES.has(account.role)
+}
+
+/**
+ * Whether the person the request names is within the account's reach. One not
+ * on file, or of an institution outside the account's scope, is left to the
+ * handler, which answers it as not found or outside the scope.
+ */
+function reaches(request: FastifyRequest, account: Account, person: Person, id: string, context: ServiceContext) {
+  const { store } = context
+  if (reachesEveryone(account, person)) return true
+  switch (person.kind) {
+    case 'student': {
+      const found = store.student(id)
+      if (!found || !inScope(account, found.institution_id, store)) return true
+      return reachesStudent(account, found, store)
+    }
+    case 'section': {
+      const found = store.section(id)
+      if (!found || !inScope(account, store.sectionInstitution(found), store)) return true
+      return reachesSection(account, found.id, store)
+    }
+    case 'lecture': {
+      const institution = requestInstitution(request, account, context)
+      const lecture = peopleFinanceTables(store.data, institution).liveBoard.find((l) => l.session_id === id)
+      return !lecture || reachesSection(account, String(lecture.section_id), store)
+    }
+    case 'staff':
+      return isOwnStaffId(account, id, store)
+    case 'payslip': {
+      const institution = requestInstitution(request, account, context)
+      // The payslips of one's own register belong to the signed-in member of staff.
+      if (peopleFinanceTables(store.data, institution).payslips.some((p) => p.id === id)) return true
+      const payslip = documentsOf(store.data, institution).payslips.find((p) => p.id === id)
+      return !payslip || isOwnStaffId(account, payslip.staff_id, store)
+    }
+  }
+}
+
+function checker(rule: RouteRule, context: ServiceContext): preHandlerAsyncHookHandler {
+  return async (request) => {
+    const account = authenticate(request, context)
+    if (rule.who === 'signed_in' || rule.who === 'anyone') return
+    if (!rule.who.has(account.role)) throw forbidden(rule.refusal ?? ROLE_REFUSAL)
+    const people = rule.people ?? []
+    let named = false
+    for (const person of people) {
+      const id = valueAt(request, person.at)
+      if (id === '') continue
+      named = true
+      if (!reaches(request, account, person, id, context)) throw forbidden(reachRefusal(account, person))
+    }
+    if (named || people.length === 0) return
+    if (rule.unnamed === 'all' || rule.unnamed?.includes(account.role)) return
+    const narrow = people.find((p) => !reachesEveryone(account, p))
+    if (narrow) throw forbidden(reachRefusal(account, narrow))
+  }
+}
+
+const kChecked = Symbol('access checked')
+const routesOfApp = new WeakMap<FastifyInstance, { method: string; url: string }[]>()
+
+/** Every route registered under a rule, as "method" and "url" (HEAD routes left out). */
+export function registeredRoutes(app: FastifyInstance): readonly { method: string; url: string }[] {
+  return routesOfApp.get(app) ?? []
+}
+
+/**
+ * Puts every route under its rule: registering one without a rule throws, so
+ * the service does not start. Must be installed before any route is registered.
+ */
+export function installRouteAccess(app: FastifyInstance, context: ServiceContext): void {
+  const registered: { method: string; url: string }[] = []
+  routesOfApp.set(app, registered)
+  app.addHook('onRoute', (route: RouteOptions) => {
+    if (isTestRoute(route.url)) return
+    const methods = Array.isArray(route.method) ? route.method : [route.method]
+    for (const method of methods) if (method !== 'HEAD') registered.push({ method, url: route.url })
+    const rules = methods.map((m) => ruleFor(m, route.url))
+    const rule = rules[0]
+    if (rules.some((r) => r !== rule)) throw new Error(`${route.url} has different rules for its methods`)
+    if (rule.who === 'anyone' || (route as unknown as Record<symbol, boolean>)[kChecked]) return
+    const existing = route.preHandler === undefined ? [] : [route.preHandler].flat()
+    route.preHandler = [checker(rule, context), ...existing]
+    ;(route as unknown as Record<symbol, boolean>)[kChecked] = true
+  })
+}

@@ -1,0 +1,243 @@
+// @vitest-environment node
+// Every GET route of the service, called by every demo account, answers as the
+// access table says: a refusal is 403 with the error body; an allowed call is
+// 2xx or the route's own 4xx for a parameter, never a refusal. Then the
+// refusals people would try first, and the rule that no route goes without one.
+import Fastify, { type FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { taughtSectionIds, WHOLE_INSTITUTION_ROLES } from '../src/access.ts'
+import { peopleFinanceTables } from '../src/people_finance_routes.ts'
+import type { Account, DemoData, Role } from '../src/records.ts'
+import { installRouteAccess, registeredRoutes, ROUTE_RULES, type Person, type RouteRule } from '../src/route_access.ts'
+import { buildSeed } from '../src/seed.ts'
+import { DemoStore } from '../src/store.ts'
+import { PHOTO_TOKEN_TTL_MS } from '../src/media_routes.ts'
+import { bearer, MFA_CODE, openService, signIn } from './harness.ts'
+
+let app: FastifyInstance
+let clock = Date.parse('2026-12-01T05:30:00Z')
+const data: DemoData = buildSeed()
+const accounts: Account[] = data.accounts
+const tokens = new Map<string, string>()
+
+beforeAll(async () => {
+  app = await openService({ now: () => new Date(clock) })
+  for (const a of accounts) tokens.set(a.email, await signIn(app, a.email, a.mfa ? MFA_CODE : undefined))
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+const call = (email: string, url: string) =>
+  app.inject({ method: 'GET', url, headers: bearer(tokens.get(email) ?? '') })
+
+const samplesByAccount = new Map<string, Record<Person['kind'], string>>()
+const samplesOf = (account: Account) => {
+  let samples = samplesByAccount.get(account.email)
+  if (!samples) samplesByAccount.set(account.email, (samples = samplesFor(account)))
+  return samples
+}
+
+/** The people an account may name: its own where it has them, else the first of its institution. */
+function samplesFor(account: Account): Record<Person['kind'], string> {
+  const institutionId = account.institution_id || data.institutions[0].id
+  const institution = data.institutions.find((i) => i.id === institutionId)!
+  const inInstitution = data.students.filter((s) => s.institution_id === institutionId)
+  const student =
+    account.role === 'student'
+      ? account.student_id
+      : account.role === 'parent'
+        ? account.children[0]
+        : account.role === 'faculty'
+          ? inInstitution.find((s) => s.section_id === account.class_teacher_of)!.id
+          : inInstitution[0].id
+  const staff = data.staff.filter((m) => m.institution_id === institutionId)
+  const own = staff.find((m) => m.user_id === account.id)
+  const taught = account.role === 'faculty' ? taughtSectionIds(account, new DemoStore()) : undefined
+  const lectures = peopleFinanceTables(data, institution).liveBoard
+  const lecture = lectures.find((l) => !taught || taught.has(String(l.section_id)))
+  return {
+    student,
+    section: data.students.find((s) => s.id === student)!.section_id,
+    lecture: String(lecture?.session_id ?? ''),
+    staff: own ? String(own.id) : WHOLE_INSTITUTION_ROLES.has(account.role) ? String(staff[0].id) : account.id,
+    payslip: 'payslip-own-101',
+  }
+}
+
+// Parameters that name no person: a sample the route may not know, answered with its own 4xx.
+const kOtherParams: Readonly<Record<string, string>> = { kind: 'academics', token: 'not-a-token' }
+
+/** Whether the role reaches everyone of the person's kind: then a register naming nobody is its to read. */
+function reachesAll(role: Role, person: Person): boolean {
+  if (person.wide?.has(role)) return true
+  return (person.kind === 'student' || person.kind === 'section') && WHOLE_INSTITUTION_ROLES.has(role)
+}
+
+interface Call {
+  url: string
+  refused: boolean
+}
+
+/** The calls of one route by one account: with the people it reaches named, and (for query people) without. */
+function callsOf(path: string, rule: RouteRule, account: Account): Call[] {
+  const samples = samplesOf(account)
+  const people = rule.people ?? []
+  const mayCall = rule.who === 'anyone' || rule.who === 'signed_in' || rule.who.has(account.role)
+  // A path naming a person the account reaches none of (a teacher with no lecture on the board) is not walked.
+  if (people.some((p) => p.at.startsWith('param:') && samples[p.kind] === '')) return []
+  const url = path.replace(/:([A-Za-z]+)/g, (_, name: string) => {
+    const person = people.find((p) => p.at === `param:${name}`)
+    return encodeURIComponent(person ? samples[person.kind] : (kOtherParams[name] ?? 'x'))
+  })
+  const inQuery = people.filter((p) => p.at.startsWith('query:'))
+  if (inQuery.length === 0) return [{ url, refused: !mayCall }]
+  const named = inQuery.filter((p) => samples[p.kind] !== '')
+  const query = new URLSearchParams(named.map((p) => [p.at.slice('query:'.length), samples[p.kind]]))
+  const free = rule.unnamed === 'all' || rule.unnamed?.includes(account.role) === true
+  const whole = !free && people.some((p) => !reachesAll(account.role, p))
+  return [
+    { url, refused: !mayCall || whole },
+    ...(named.length === 0 ? [] : [{ url: `${url}?${query}`, refused: !mayCall }]),
+  ]
+}
+
+const walked = [...ROUTE_RULES.entries()]
+  .filter(([key]) => key.startsWith('GET /api/api/'))
+  .map(([key, rule]) => [key.slice('GET '.length), rule] as const)
+
+describe('every GET route with every demo account', () => {
+  it('walks every GET route the service registers', () => {
+    const routes = registeredRoutes(app).filter((r) => r.method === 'GET' && r.url.startsWith('/api/api/'))
+    expect(routes.map((r) => r.url).sort()).toEqual(walked.map(([path]) => path).sort())
+    expect(routes.length).toBeGreaterThan(200)
+  })
+
+  it.each(accounts.map((a) => [a.email, a] as const))('%s gets what the table gives its role', async (_, account) => {
+    const wrong: string[] = []
+    for (const [path, rule] of walked) {
+      for (const { url, refused } of callsOf(path, rule, account)) {
+        const res = await call(account.email, url)
+        const answered = refused
+          ? res.statusCode === 403 && res.json().code === 'forbidden' && typeof res.json().error === 'string'
+          : res.statusCode < 500 && res.statusCode !== 401 && res.statusCode !== 403
+        if (!answered) wrong.push(`${url}: ${res.statusCode} (${refused ? 'refusal' : 'answer'} expected)`)
+      }
+    }
+    expect(wrong).toEqual([])
+  })
+})
+
+describe('the refusals that matter most', () => {
+  const other = 'sps-stu-0001'
+  it.each(
+    ['transport@demo', 'security@demo', 'library@demo', 'platform@demo'].flatMap((email) =>
+      [`/students/${other}`, `/analytics/student/${other}/academics/results`, `/fees/student/${other}`].map(
+        (url) => [email, url] as const,
+      ),
+    ),
+  )("%s is refused another student's %s", async (email, url) => {
+    const res = await call(email, `/api/api${url}`)
+    expect([res.statusCode, res.json().code]).toEqual([403, 'forbidden'])
+  })
+
+  it.each(
+    ['faculty@demo', 'hod@demo'].flatMap((email) =>
+      [
+        '/payroll/structures',
+        '/payroll/runs',
+        '/payroll/runs/run-2026-11/payslips',
+        '/staff-hr/leaves',
+        '/staff-hr/leaves?staff_id=sps-stf-001',
+        '/staff-hr/leaves?staff_id=4102',
+        '/staff-hr/lop-summary',
+      ].map((url) => [email, url] as const),
+    ),
+  )('%s is refused pay and other staff’s leave at %s', async (email, url) => {
+    const res = await call(email, `/api/api${url}`)
+    expect([res.statusCode, res.json().code]).toEqual([403, 'forbidden'])
+  })
+
+  it.each([
+    ['faculty@demo', '/staff-hr/leaves?staff_id=sps-stf-002', 200],
+    ['hod@demo', '/staff-hr/leaves?staff_id=4101', 200],
+    ['faculty@demo', '/payroll/payslips/mine', 200],
+    ['faculty@demo', '/documents/payslip/payslip-002', 200],
+    ['faculty@demo', '/documents/payslip/payslip-001', 403],
+    ['faculty@demo', '/analytics/student/sps-stu-0459/academics/results', 200],
+    ['faculty@demo', '/analytics/student/sps-stu-0001/academics/results', 403],
+    ['faculty@demo', '/students?section_id=sps-cls-01-a', 403],
+    ['faculty@demo', '/students', 403],
+    ['parent@demo', '/fees/student/sps-stu-0473', 200],
+    ['parent@demo', '/fees/student/sps-stu-0459', 403],
+    ['student@demo', '/analytics/student/sps-stu-0473/summary', 403],
+    ['transport@demo', '/analytics/institution/transport-sources?kind=assignment', 200],
+    ['security@demo', '/visitors', 200],
+    ['library@demo', '/library/loans', 200],
+    ['library@demo', '/analytics/student/sps-stu-0001/library', 200],
+    ['library@demo', '/analytics/student/sps-stu-0001/labs', 403],
+  ])('%s at %s answers %i', async (email, url, status) => {
+    expect((await call(email, `/api/api${url}`)).statusCode).toBe(status)
+  })
+
+  it.each([
+    ['marks the class they teach', 400, '/attendance/daily', { section_id: 'sps-cls-08-a', marks: [] }],
+    ['marks another class', 403, '/attendance/daily', { section_id: 'sps-cls-01-a', marks: [] }],
+    ['notes a student they teach', 201, '/behaviour', { student_id: 'sps-stu-0459', type: 'merit', points: 1 }],
+    ['notes a student of another class', 403, '/behaviour', { student_id: 'sps-stu-0001', type: 'merit', points: 1 }],
+  ])('a teacher who %s answers %i', async (_, status, url, payload) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/api${url}`,
+      headers: bearer(tokens.get('faculty@demo')!),
+      payload,
+    })
+    expect(res.statusCode).toBe(status)
+  })
+
+  it('finds for a teacher only the students of the sections they teach', async () => {
+    const found = async (email: string) =>
+      (await call(email, '/api/api/search?q=a&limit=50')).json().data.students.map((s: { id: string }) => s.id)
+    const taught = taughtSectionIds(
+      accounts.find((a) => a.email === 'faculty@demo')!,
+      new DemoStore(),
+    )
+    const sectionOf = (id: string) => data.students.find((s) => s.id === id)!.section_id
+    const byFaculty: string[] = await found('faculty@demo')
+    expect(byFaculty.length).toBeGreaterThan(0)
+    expect(byFaculty.filter((id) => !taught.has(sectionOf(id)))).toEqual([])
+    expect((await found('principal@demo')).some((id: string) => !taught.has(sectionOf(id)))).toBe(true)
+    expect(await found('transport@demo')).toEqual([])
+  })
+
+  it("a student photo's media token lapses after its few minutes", async () => {
+    const minted = await call('principal@demo', '/api/api/students/sps-stu-0001/photo-token')
+    const { token } = minted.json().data
+    const photo = () => app.inject({ method: 'GET', url: `/api/media/students/sps-stu-0001.svg?token=${token}` })
+    expect((await photo()).statusCode).toBe(200)
+    clock += PHOTO_TOKEN_TTL_MS + 1
+    expect((await photo()).statusCode).toBe(401)
+  })
+})
+
+describe('the table', () => {
+  it('stops a route registered without a rule', async () => {
+    const bare = Fastify()
+    installRouteAccess(bare, { store: new DemoStore() } as never)
+    let failure: unknown
+    try {
+      bare.get('/api/api/nobody-wrote-a-rule', async () => ({}))
+      await bare.ready()
+    } catch (e) {
+      failure = e
+    }
+    expect(String(failure)).toMatch(/GET \/api\/api\/nobody-wrote-a-rule has no access rule/)
+    await bare.close().catch(() => {})
+  })
+
+  it('has no rule for a route the service does not register', () => {
+    const registered = new Set(registeredRoutes(app).map((r) => `${r.method} ${r.url}`))
+    expect([...ROUTE_RULES.keys()].filter((key) => !registered.has(key))).toEqual([])
+  })
+})

@@ -1,0 +1,94 @@
+import { JsonReadError, type JsonMap } from './json'
+
+// Every record reader of this folder, found by its static fromJson, fed one
+// member at a time: a number that is not finite must fail the read, and an
+// amount the service left out must not come back as 0.
+
+type Reader = { name: string; fromJson: (m: JsonMap) => unknown }
+
+const kModules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true })
+
+const kReaders: Reader[] = Object.values(kModules).flatMap((m) =>
+  Object.entries(m).flatMap(([name, v]) => {
+    const fromJson = typeof v === 'function' ? (v as { fromJson?: unknown }).fromJson : undefined
+    return typeof fromJson === 'function' ? [{ name, fromJson: (j: JsonMap) => fromJson.call(v, j) as unknown }] : []
+  }),
+)
+
+/** The members a reader looks at when given an empty body. */
+function membersRead(read: Reader['fromJson']): string[] {
+  const seen = new Set<string>()
+  const body = new Proxy({} as JsonMap, {
+    get: (t, k) => (typeof k === 'string' && seen.add(k), Reflect.get(t, k)),
+    has: (t, k) => (typeof k === 'string' && seen.add(k), Reflect.has(t, k)),
+  })
+  try {
+    read(body)
+  } catch {
+    // A reader that needs more than an empty body still named what it looked at first.
+  }
+  return [...seen].filter((k) => k !== 'then' && k !== 'toJSON')
+}
+
+/** Every leaf of a record, by its path. */
+function leaves(v: unknown, path = '', out = new Map<string, unknown>(), depth = 0): Map<string, unknown> {
+  if (typeof v !== 'object' || v === null || depth > 4) return out.set(path, v)
+  for (const [k, x] of Object.entries(v)) leaves(x, `${path}.${k}`, out, depth + 1)
+  return out
+}
+
+const readOrNone = (read: Reader['fromJson'], body: JsonMap) => {
+  try {
+    return read(body)
+  } catch {
+    return undefined
+  }
+}
+
+/** The members a reader keeps as a number: a lone 7.25 in them shows up in the record (whole or cut). */
+const kNumericMembers: [string, string, Reader['fromJson'], string[]][] = kReaders.flatMap(({ name, fromJson }) =>
+  membersRead(fromJson).flatMap((key) => {
+    const record = readOrNone(fromJson, { [key]: 7.25 })
+    const paths = [...leaves(record)].filter(([, v]) => v === 7.25 || v === 7).map(([p]) => p)
+    return paths.length === 0 ? [] : [[name, key, fromJson, paths] as [string, string, Reader['fromJson'], string[]]]
+  }),
+)
+
+// Money by its member's name. Records that keep a flag beside a guarded amount (the canteen, budget, voucher and
+// bank statement records) show "Unavailable" from the flag, and a risk factor is a weight, not rupees.
+const kMoneyKey =
+  /(^|_)(amount|paid|due|fines?|fee|cost|price|balance|gross|basic|hra|allowances|deductions?|tds|pt|pf|epf|eps|esi|debit|credit|spent|package|income|value|billed|collected|pending)(_|$)|(^|_)net$|_inr$|^(gross|net|deduction)_total$|^total_(billed|paid|due|amount)$/
+const kGuarded = new Set(['CanteenWalletRow', 'MenuItemRow', 'WalletTxnRow', 'BudgetHeadRow', 'PurchaseOrderRow'])
+const kGuardedMembers = new Set([
+  'VoucherRow.amount',
+  'BankRecoLineRow.amount',
+  'RiskFactors.fee_arrears',
+  // Figures, not rupees, whose names merely end like an amount.
+  'AccreditationCriterion.value',
+  'AccreditationCriterion.max_value',
+  'AccreditationMetric.value',
+  'AccreditationMetric.max_value',
+  'InstitutionAnalytics.assets_maintenance_due',
+])
+
+describe('every record reader', () => {
+  it('finds the readers and the numbers they keep', () => {
+    expect(kReaders.length).toBeGreaterThan(150)
+    expect(kNumericMembers.some(([name, key]) => name === 'InvoiceRow' && key === 'paid')).toBe(true)
+  })
+
+  it.each(kNumericMembers)('%s fails on an infinite "%s"', (_, key, read) => {
+    for (const body of [{ [key]: Infinity }, { [key]: -Infinity }, JSON.parse(`{"${key}":1e999}`) as JsonMap]) {
+      expect(() => read(body)).toThrow(JsonReadError)
+    }
+  })
+
+  const money = kNumericMembers.filter(
+    ([name, key]) => kMoneyKey.test(key) && !kGuarded.has(name) && !kGuardedMembers.has(`${name}.${key}`),
+  )
+
+  it.each(money)('%s keeps "%s" left out as none, never 0', (_, key, read, paths) => {
+    const record = leaves(readOrNone(read, {}))
+    for (const p of paths) expect([key, p, record.get(p)]).not.toEqual([key, p, 0])
+  })
+})

@@ -1,0 +1,206 @@
+import { _two, isoOf } from '../date_parse/date_parse'
+import { kxAddDays, kxDateOf, kxDayDiff } from './sched_date'
+
+// The records of the scheduler: the appointment its hosts build and the
+// occurrence its views show. Both are immutable; an edit is a new appointment
+// that replaces the old one by id.
+
+export class KxApptStatus {
+  static readonly confirmed = new KxApptStatus('confirmed')
+  static readonly tentative = new KxApptStatus('tentative')
+  static readonly cancelled = new KxApptStatus('cancelled')
+  static readonly done = new KxApptStatus('done')
+
+  static readonly values: readonly KxApptStatus[] = [
+    KxApptStatus.confirmed,
+    KxApptStatus.tentative,
+    KxApptStatus.cancelled,
+    KxApptStatus.done,
+  ]
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `KxApptStatus.${this.name}`
+  }
+}
+
+export interface KxAppointmentInit {
+  readonly id: string
+  readonly subject: string
+  readonly start: Date
+  /** Exclusive. */
+  readonly end: Date
+  /** Whole days; the times are not shown. */
+  readonly allDay: boolean
+  readonly category?: string
+  readonly location: string
+  readonly notes: string
+  readonly status: KxApptStatus
+}
+
+/** yyyy-MM-ddTHH:mm:ss.mmm in local time, without a zone. */
+export function _isoDateTime(t: Date, separator = 'T'): string {
+  const ms = String(t.getMilliseconds()).padStart(3, '0')
+  return `${isoOf(t)}${separator}${_two(t.getHours())}:${_two(t.getMinutes())}:${_two(t.getSeconds())}.${ms}`
+}
+
+export class KxAppointment {
+  readonly id: string
+  readonly subject: string
+  readonly start: Date
+  readonly end: Date
+  readonly allDay: boolean
+  readonly category: string | undefined
+  readonly location: string
+  readonly notes: string
+  readonly status: KxApptStatus
+
+  constructor(init: KxAppointmentInit) {
+    this.id = init.id
+    this.subject = init.subject
+    this.start = init.start
+    this.end = init.end
+    this.allDay = init.allDay
+    this.category = init.category
+    this.location = init.location
+    this.notes = init.notes
+    this.status = init.status
+    Object.freeze(this)
+  }
+
+  /** The JSON form: the keys in this order, the optional ones only when they say something; no status. */
+  toJson(): Record<string, string | boolean> {
+    const json: Record<string, string | boolean> = {
+      id: this.id,
+      subject: this.subject,
+      start: _isoDateTime(this.start),
+      end: _isoDateTime(this.end),
+    }
+    if (this.allDay) json.allDay = true
+    if (this.category !== undefined) json.category = this.category
+    if (this.location !== '') json.location = this.location
+    if (this.notes !== '') json.notes = this.notes
+    return json
+  }
+
+  toString(): string {
+    return `KxAppointment(${this.id}, ${this.subject}, ${_isoDateTime(this.start, ' ')} - ${_isoDateTime(this.end, ' ')})`
+  }
+}
+
+export interface KxOccurrenceInit {
+  readonly appointment: KxAppointment
+  readonly recurrenceKey: string
+  readonly start: Date
+  readonly end: Date
+  readonly subject: string
+  readonly location: string
+  readonly notes: string
+  readonly category?: string
+  readonly status: KxApptStatus
+}
+
+/** One appearance of an appointment in a range. */
+export class KxOccurrence {
+  readonly appointment: KxAppointment
+  /** Empty for a single appointment. */
+  readonly recurrenceKey: string
+  readonly start: Date
+  readonly end: Date
+  readonly subject: string
+  readonly location: string
+  readonly notes: string
+  readonly category: string | undefined
+  readonly status: KxApptStatus
+
+  constructor(init: KxOccurrenceInit) {
+    this.appointment = init.appointment
+    this.recurrenceKey = init.recurrenceKey
+    this.start = init.start
+    this.end = init.end
+    this.subject = init.subject
+    this.location = init.location
+    this.notes = init.notes
+    this.category = init.category
+    this.status = init.status
+    Object.freeze(this)
+  }
+
+  /** The occurrence of a single (non-recurring) appointment. */
+  static single(a: KxAppointment): KxOccurrence {
+    return new KxOccurrence({
+      appointment: a,
+      recurrenceKey: '',
+      start: a.start,
+      end: a.end,
+      subject: a.subject,
+      location: a.location,
+      notes: a.notes,
+      category: a.category,
+      status: a.status,
+    })
+  }
+
+  /** The controller and the layouts know occurrences by this key. */
+  get key(): string {
+    return this.appointment.id
+  }
+
+  /** The last day touched: an end exactly at midnight belongs to the day before. */
+  get lastDay(): Date {
+    const d = kxDateOf(this.end)
+    return this.end > this.start && d.getTime() === this.end.getTime() ? kxAddDays(d, -1) : d
+  }
+
+  /** The calendar days the occurrence touches. */
+  get dayCount(): number {
+    return kxDayDiff(this.lastDay, this.start) + 1
+  }
+
+  toString(): string {
+    return `KxOccurrence(${this.key}, ${this.subject}, ${_isoDateTime(this.start, ' ')} - ${_isoDateTime(this.end, ' ')})`
+  }
+}
+
+/** The listeners of a plain change notifier: called synchronously, none after `dispose`. */
+export class KxSchedNotifier {
+  private _listeners: (() => void)[] = []
+  private _version = 0
+  private _disposed = false
+
+  addListener(listener: () => void): void {
+    if (!this._disposed) this._listeners.push(listener)
+  }
+
+  removeListener(listener: () => void): void {
+    const i = this._listeners.indexOf(listener)
+    if (i >= 0) this._listeners.splice(i, 1)
+  }
+
+  /** For useSyncExternalStore: adds the listener and returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener)
+    return () => this.removeListener(listener)
+  }
+
+  /** Counts notifications, so a React snapshot changes with every one. */
+  get version(): number {
+    return this._version
+  }
+
+  get disposed(): boolean {
+    return this._disposed
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return
+    this._version++
+    for (const listener of [...this._listeners]) listener()
+  }
+
+  dispose(): void {
+    this._disposed = true
+    this._listeners = []
+  }
+}
