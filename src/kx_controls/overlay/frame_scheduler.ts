@@ -111,3 +111,17 @@ export function kxWhenIdle(callback: () => void, timeoutMs = 2000): () => void {
   const id = setTimeout(callback, Math.min(200, timeoutMs))
   return () => clearTimeout(id)
 }
+
+interface YieldingScheduler {
+  yield(): Promise<void>
+}
+
+/**
+ * Lets the browser take what waits (a tap, a frame) before the caller goes
+ * on, in a task of its own, where the browser offers that (scheduler.yield);
+ * elsewhere it goes on at once.
+ */
+export async function kxYieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler
+  if (typeof scheduler?.yield === 'function') await scheduler.yield()
+}
