@@ -39,11 +39,13 @@ const median = (values: readonly number[]) => {
 }
 
 /**
- * One audit from a cold HTTP cache. A signed-in page keeps the profile's
- * storage (the session the sign-in stored); the others start as a new user.
+ * One audit from a cold start. A signed-in page keeps the profile's storage
+ * (the session the sign-in stored) but loses the HTTP cache and the service
+ * worker with its copy of the build, which would otherwise serve every run
+ * after the first; the others start as a new user.
  */
 async function audit(url: string, port: number, keepSession: boolean): Promise<Figures> {
-  if (keepSession) await clearHttpCache(port)
+  if (keepSession) await clearCaches(port, new URL(url).origin)
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -65,12 +67,13 @@ async function audit(url: string, port: number, keepSession: boolean): Promise<F
   }
 }
 
-async function clearHttpCache(port: number): Promise<void> {
+async function clearCaches(port: number, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
     const page = await browser.contexts()[0].newPage()
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
     await page.close()
   } finally {
     await browser.close()
