@@ -22,7 +22,8 @@ import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 const kRoot = resolve(import.meta.dirname, '..')
 const kRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
-const kBare = '/__bench/bare'
+// Under the test prefix, which the service's access rules leave to its test routes.
+const kBare = '/__test/bench-bare'
 
 interface Figures {
   readonly score: number
