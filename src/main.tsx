@@ -15,6 +15,7 @@ import { matchAppRoute } from './core/router/route_table'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
+import { kxWhenIdle } from './kx_controls/overlay/frame_scheduler'
 import { registerAllKxControls } from './kx_controls/register/register_all'
 import { registerKxPdfViewer } from './kx_controls_pdf/register_kx_pdf_viewer'
 import './styles/global.css'
@@ -49,22 +50,26 @@ window.addEventListener('pagehide', (e) => {
 // the start-up module is a long task already, and a phone answers a tap between the two.
 function start(): void {
   let drawn = () => {}
-  store.set(
-    sessionConfirmAfterProvider,
-    new Promise<void>((done) => {
-      drawn = done
-      setTimeout(done, kConfirmWaitMs)
-    }),
-  )
+  const firstFrame = new Promise<void>((done) => {
+    drawn = done
+    setTimeout(done, kConfirmWaitMs)
+  })
+  store.set(sessionConfirmAfterProvider, firstFrame)
   // Built apps keep their own files on the device once someone has signed in, so a stored session opens with
-  // no network; a visitor of the sign-in page fetches none of it, and the dev server serves from source.
+  // no network; a visitor of the sign-in page fetches none of it, and the dev server serves from source. The
+  // copy is made once the first frame is painted and the page is idle: it is no part of the first load.
   if (import.meta.env.PROD) {
     const stop = store.sub(currentSessionProvider, () => {
       if (!store.get(currentSessionProvider)) return
       stop()
-      import('./app_service_worker').then(
-        (m) => m.startAppServiceWorker(),
-        () => {},
+      void firstFrame.then(() =>
+        kxWhenIdle(
+          () =>
+            void import('./app_service_worker').then(
+              (m) => m.startAppServiceWorker(),
+              () => {},
+            ),
+        ),
       )
     })
   }
