@@ -102,7 +102,7 @@ test.describe('phone 390x844', () => {
     expect(wrong).toEqual([])
     // The page and the shell themselves did come, so the list above watched the right load.
     expect(paths).toContain(fileOf('src/features/teacher/day_sheet_screen.tsx'))
-    expect(paths).toContain(fileOf('src/shared/shell/shell_pages.tsx'))
+    expect(paths).toContain(fileOf('src/shell_pages.ts'))
   })
 
   test('with a stored session, index.html asks for the shell and the screen before the start-up code runs', async ({
@@ -120,13 +120,13 @@ test.describe('phone 390x844', () => {
     page.on('request', (r) => asked.add(new URL(r.url()).pathname))
     await page.goto('/day', { waitUntil: 'commit' })
     await expect.poll(() => asked.has(fileOf('src/features/teacher/day_sheet_screen.tsx'))).toBe(true)
-    expect(asked).toContain(fileOf('src/shared/shell/shell_pages.tsx'))
+    expect(asked).toContain(fileOf('src/shell_pages.ts'))
 
     // The sign-in page is the same document: there it asks for nothing of the shell.
     asked.clear()
     await page.goto('/login', { waitUntil: 'commit' })
     await page.waitForTimeout(300)
-    expect(asked).not.toContain(fileOf('src/shared/shell/shell_pages.tsx'))
+    expect(asked).not.toContain(fileOf('src/shell_pages.ts'))
   })
 
   test('a signed-in page is drawn from the stored session while /me is on its way', async ({ page }) => {

@@ -42,7 +42,7 @@ describe('the files of a build', () => {
   const bundle = {
     'index.js': chunk('index.js', 'src/main.tsx', ['start.js']),
     'start.js': chunk('start.js', null, [], ['start.css']),
-    'shell.js': chunk('shell.js', 'src/shared/shell/shell_pages.tsx', ['start.js', 'signed_in.js']),
+    'shell.js': chunk('shell.js', 'src/shell_pages.ts', ['start.js', 'signed_in.js']),
     'signed_in.js': chunk('signed_in.js', null, ['start.js'], ['signed_in.css']),
     'placeholder.js': chunk('placeholder.js', 'src/features/home/module_placeholder_screen.tsx', ['signed_in.js']),
     'day.js': chunk('day.js', 'src/features/teacher/day_sheet_screen.tsx', ['signed_in.js', 'grid.js'], ['day.css']),

@@ -3,7 +3,7 @@
 // The shell and the page's screen are chunks the start-up script asks for
 // once it has arrived and run: on a phone over mobile data that is a round
 // trip and the script's own run later than need be. So index.html carries a
-// small table, made here from the route table at build time, and a few lines
+// small table, made here from the route table and the screens bound to it at build time, and a few lines
 // that run while the page is parsed: when the device holds a stored session
 // (the signed-in user's record, never the token) and the address is a
 // signed-in one, they add preload links for the shell's files and those of the
@@ -11,7 +11,7 @@
 // page never loads the shell. The links are only hints: the router still
 // decides what is shown, and a wrong guess costs one needless fetch.
 
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import ts from 'typescript'
 import { kFirstPaintGroups } from './first_paint_chunks.ts'
@@ -25,7 +25,9 @@ import {
 } from '../src/core/router/first_page_preload.ts'
 
 const kRouteTableFile = 'src/core/router/route_table.ts'
-const kShellModule = 'src/shared/shell/shell_pages.tsx'
+/** Where the top of the app binds each view of the routes to its screen's chunk. */
+const kScreensFile = 'src/app_screens.ts'
+const kShellModule = 'src/shell_pages.ts'
 /** The screens of first loads (the landing screens), whose files index.html names in full. */
 const kFirstScreens: ReadonlySet<string> = new Set(kFirstPaintGroups.flatMap((g) => g.from))
 
@@ -35,12 +37,12 @@ export const kPlaceholderScreen = 'placeholder'
 export interface RouteScreen {
   readonly path: string
   readonly shell: boolean
-  /** The kScreens entry the route loads. */
+  /** The view the route shows. */
   readonly screen: string
 }
 
 export interface RouteScreens {
-  /** kScreens entry → the module its chunk starts from, relative to the project. */
+  /** View → the module its screen's chunk starts from, relative to the project. */
   readonly modules: ReadonlyMap<string, string>
   /** The routes in table order. */
   readonly routes: readonly RouteScreen[]
@@ -68,46 +70,47 @@ function importedModule(node: ts.Node): string | undefined {
   return found
 }
 
-/** Reads the route table's screens and routes from its source, as the bundler sees them. */
-export function readRouteScreens(root: string, file = kRouteTableFile): RouteScreens {
-  const path = resolve(root, file)
-  const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true)
+const sourceOf = (path: string) => ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true)
+
+/** The project file an import specifier of `from` names. */
+function moduleFile(root: string, from: string, specifier: string): string {
+  const base = resolve(dirname(from), specifier)
+  for (const ext of ['.tsx', '.ts']) {
+    if (existsSync(base + ext)) return relative(root, base + ext)
+  }
+  return relative(root, base)
+}
+
+/**
+ * Reads the routes (and the view each shows) from the route table's source,
+ * and the module of each view's chunk from where the screens are bound, as
+ * the bundler sees them.
+ */
+export function readRouteScreens(root: string, file = kRouteTableFile, screensFile = kScreensFile): RouteScreens {
   const modules = new Map<string, string>()
   const routes: RouteScreen[] = []
-  const moduleFile = (specifier: string) => {
-    const base = resolve(dirname(path), specifier)
-    for (const ext of ['.tsx', '.ts']) {
-      try {
-        readFileSync(base + ext)
-        return relative(root, base + ext)
-      } catch {
-        // not this one
-      }
-    }
-    return relative(root, base)
-  }
-  const visit = (node: ts.Node) => {
-    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === 'kScreens') {
-      if (node.initializer && ts.isObjectLiteralExpression(node.initializer)) {
+  const screensPath = resolve(root, screensFile)
+  const visitScreens = (node: ts.Node) => {
+    if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && node.name.text === 'views') {
+      if (ts.isObjectLiteralExpression(node.initializer)) {
         for (const p of node.initializer.properties) {
           if (!ts.isPropertyAssignment(p) || !ts.isIdentifier(p.name)) continue
           const specifier = importedModule(p.initializer)
-          if (specifier) modules.set(p.name.text, moduleFile(specifier))
+          if (specifier) modules.set(p.name.text, moduleFile(root, screensPath, specifier))
         }
       }
     }
+    ts.forEachChild(node, visitScreens)
+  }
+  visitScreens(sourceOf(screensPath))
+  const visitRoutes = (node: ts.Node) => {
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
       const callee = node.expression.text
       const [first, second] = node.arguments
       if (callee === 'route' && first && ts.isObjectLiteralExpression(first) && second) {
         const p = stringOf(propertyOf(first, 'path'))
         const shell = propertyOf(first, 'shell')?.kind === ts.SyntaxKind.TrueKeyword
-        const screen =
-          ts.isPropertyAccessExpression(second) &&
-          ts.isIdentifier(second.expression) &&
-          second.expression.text === 'kScreens'
-            ? second.name.text
-            : undefined
+        const screen = stringOf(second)
         if (p && screen) routes.push({ path: p, shell, screen })
       } else if (callee === 'placeholder' || callee === 'publicPlaceholder') {
         const p = stringOf(first)
@@ -115,9 +118,9 @@ export function readRouteScreens(root: string, file = kRouteTableFile): RouteScr
         if (p) routes.push({ path: p, shell: callee === 'placeholder', screen: kPlaceholderScreen })
       }
     }
-    ts.forEachChild(node, visit)
+    ts.forEachChild(node, visitRoutes)
   }
-  visit(source)
+  visitRoutes(sourceOf(resolve(root, file)))
   return { modules, routes }
 }
 

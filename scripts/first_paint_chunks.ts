@@ -44,7 +44,7 @@ export interface FirstPaintGroup {
 export const kFirstPaintGroups: readonly FirstPaintGroup[] = [
   {
     name: 'signed_in',
-    from: ['src/shared/shell/shell_pages.tsx', 'src/features/home/module_placeholder_screen.tsx'],
+    from: ['src/shell_pages.ts', 'src/features/home/module_placeholder_screen.tsx'],
   },
   { name: 'day_sheet', from: ['src/features/teacher/day_sheet_screen.tsx'] },
   { name: 'landing', from: ['src/features/home/landing_parts.tsx'] },

@@ -7,8 +7,8 @@
 // after sign-in: every demo account signs in through the form once, and then
 // its landing page (and the teacher's day sheet) is opened afresh on a phone,
 // from the stored session and with the HTTP cache emptied, until it is idle.
-// Route chunks are read from the build's manifest: every screen the route
-// table loads on demand, and the shell.
+// Route chunks are read from the build's manifest: every screen the routes
+// load on demand, the shell and the desk's layout.
 
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -39,9 +39,9 @@ export interface SizeFigure {
 const brotliSize = (bytes: Buffer) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
 
-/** The modules the app loads on demand as screens: every `import('…')` of the route table and the shell's loader. */
+/** The modules the app loads on demand as screens: every `import('…')` where the screens are bound, and the desk's layout. */
 export function screenModules(root = kRoot): string[] {
-  const sources = ['src/core/router/route_table.ts', 'src/shared/shell/shell_chunks.ts']
+  const sources = ['src/app_screens.ts', 'src/shared/shell/shell_chunks.ts']
   const out: string[] = []
   for (const source of sources) {
     const text = readFileSync(join(root, source), 'utf8')

@@ -1,36 +1,38 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { atom, useAtomValue } from 'jotai'
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react'
 import { BrowserRouter, Navigate, useLocation, useNavigate } from 'react-router'
 import { authControllerProvider, authStateProvider, currentSessionProvider } from '../auth/auth_controller'
 import { Roles } from '../auth/roles'
-import { kShellChunk, prefetchShell } from '../../shared/shell/shell_chunks'
-import { ShellFrameView } from '../../shared/shell/shell_frame'
-import { ScreenExcel } from '../../shared/widgets/screen_excel'
 import { NavEntryContext, NavStackContext } from './nav_context'
-import { NavStack } from './nav_stack'
+import { NavStack, type NavEntry } from './nav_stack'
 import { NotFoundPage } from './not_found_page'
 import { initialLocation, resolveRedirects } from './redirects'
 import { matchAppRoute, prefetchRoute, routeInputOf } from './route_table'
-import { ScreenFrame } from './screen_frame'
+import { appScreens } from './screen_binding'
+import { ScreenFrame, ScreenLoadingView } from './screen_frame'
 
-/** The public page frame: every page outside the shell joins the screen export the same way. */
+/** The public page frame: every page outside the shell sits in the same one. */
 function PublicWorkspace({ path, children }: { path: string; children: ReactNode }) {
+  const { PublicFrame } = appScreens()
   return (
-    <ScreenExcel path={path} publicPage>
+    <PublicFrame path={path}>
       <ScreenFrame>{children}</ScreenFrame>
-    </ScreenExcel>
+    </PublicFrame>
   )
 }
 
 // The shell and its pages are fetched after sign-in, never with the sign-in page. A new state of the
 // session (the service confirming the stored one) redraws the guard, not every page of the stack.
-const ShellPages = memo(kShellChunk.Screen)
-const kShellFrame = <ShellFrameView />
+const kShellLoadingView = <ScreenLoadingView />
+let _shellPages: ComponentType<{ entries: readonly NavEntry[] }> | undefined
+const shellPages = () => (_shellPages ??= memo(appScreens().shell.Screen))
 
 // Fetches the shell and a signed-in page side by side, so neither waits for the other.
 function prefetchSignedIn(pathname: string): void {
-  prefetchShell()
+  const screens = appScreens()
+  if (screens.prefetchShell) screens.prefetchShell()
+  else screens.shell.load().catch(() => {})
   prefetchRoute(pathname)
 }
 
@@ -76,9 +78,11 @@ export function AppRoot() {
     prefetchSignedIn(top.location.pathname)
     // The shell is drawn for the stored session (while the service confirms it), never for no one:
     // until the stored session has been read, and while the shell's code comes, its frame stands in.
+    const ShellPages = shellPages()
+    const shellFrame = appScreens().shellFrame ?? kShellLoadingView
     page = (
-      <ScreenFrame pending={kShellFrame}>
-        {auth.session || !auth.initializing ? <ShellPages entries={entries} /> : kShellFrame}
+      <ScreenFrame pending={shellFrame}>
+        {auth.session || !auth.initializing ? <ShellPages entries={entries} /> : shellFrame}
       </ScreenFrame>
     )
   } else

@@ -2,11 +2,12 @@ import { useAtomValue } from 'jotai'
 import { useContext, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react'
 import { authControllerProvider, currentSessionProvider, currentUserProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
 import { appVersion, versionLabel } from '../../core/build_settings'
 import { NavStackContext } from '../../core/router/nav_context'
 import { onDemand } from '../../core/router/screen_chunk'
 import { WsChannels, wsClientProvider, wsStatusProvider } from '../../core/ws/ws_client'
-import { useUnreadCount } from '../../features/communication/communication_providers'
+import { useUnreadCount } from '../communication/communication_providers'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
@@ -18,12 +19,12 @@ import { AppLogoBadge, AppWordmark } from '../widgets/app_logo'
 import { openOnDemand } from '../widgets/open_on_demand'
 import { avatarInitials } from '../widgets/profile_avatar'
 import styles from './app_shell.module.css'
+import { openShellAction, prefetchShellAction } from './shell_actions'
 
 // What the bar's buttons open is fetched when first asked for (or when the
 // pointer or the focus reaches the button), never with the shell.
-const kAskCalvio = onDemand(() => import('../../features/assistant/ask_calvio_sheet'))
-const kChangePassword = onDemand(() => import('../../features/auth/change_password_dialog'))
 const kAndroidDownload = onDemand(() => import('./android_download'))
+const prefetchAskCalvio = () => prefetchShellAction('askCalvio')
 
 const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
 
@@ -113,9 +114,9 @@ export const _AskCalvioButton = function AskCalvioButton() {
         type="button"
         className={styles.iconButton}
         aria-label="Ask Calvio"
-        onClick={() => void openOnDemand(kAskCalvio, (m) => m.showAskCalvioSheet(button.current))}
-        onPointerEnter={kAskCalvio.prefetch}
-        onFocus={kAskCalvio.prefetch}
+        onClick={() => void openShellAction('askCalvio', button.current)}
+        onPointerEnter={prefetchAskCalvio}
+        onFocus={prefetchAskCalvio}
       >
         <AppIcon codePoint={AppIcons.autoAwesome} size={20} />
       </button>
@@ -181,6 +182,7 @@ export const _UserChip = function UserChip() {
   }
 
   const name = session.user.name || session.user.email
+  const role = Roles.label(session.role)
   const show = () => {
     if (menu.current?.isOpen || !button.current) return
     const r = button.current.getBoundingClientRect()
@@ -197,12 +199,12 @@ export const _UserChip = function UserChip() {
       }),
       new KxMenuEntry({
         label: 'Change password',
-        action: () => void openOnDemand(kChangePassword, (m) => m.showChangePasswordDialog(button.current)),
+        action: () => void openShellAction('changePassword', button.current),
       }),
       new KxMenuEntry({ label: 'Sign out', action: signOut }),
     ]
     // The menu is open: the dialog most often chosen from it comes meanwhile.
-    kChangePassword.prefetch()
+    prefetchShellAction('changePassword')
     setOpen(true)
     menu.current = KxContextMenu.show(
       button.current,
@@ -235,9 +237,15 @@ export const _UserChip = function UserChip() {
           {_initials(name)}
         </span>
         <span className={styles.who} data-testid="account-chip-who">
-          <span className={styles.name}>{name}</span> <span className={styles.role}>{session.role}</span>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.hiddenText}>, </span>
+          <span className={styles.role}>{role}</span>
         </span>
-        {/* Named by what it shows, then what it is, so a voice command naming the user reaches it. */}
+        {/* Named by who is signed in, then what it is, so a voice command naming the user reaches it;
+            on a phone the chip draws the initials alone, and this says who. */}
+        <span className={styles.phoneWho}>
+          {name}, {role}
+        </span>
         <span className={styles.hiddenText}>, Account</span>
         <span className={styles.arrow} aria-hidden="true">
           <AppIcon codePoint={AppIcons.arrowDropDown} size={18} />
