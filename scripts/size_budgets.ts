@@ -23,7 +23,7 @@ export const kSizeBudgets = {
   landingScript: 250_000,
   // The same page's whole transfer: that JavaScript, the stylesheets, the
   // default family's latin cut, the icon font, the Indian-script face rules
-  // declared beside the shell, the document and the service's answers.
+  // declared once it has settled, the document and the service's answers.
   landingTransfer: 350_000,
 } as const
 

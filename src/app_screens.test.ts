@@ -7,17 +7,12 @@ import { GroupStaffScreen } from './features/group/group_staff_screen'
 import { openBehaviourRecordFromRow } from './features/teacher/behaviour_record_source'
 import { groupInstitutionViews } from './shared/drilldown/group_institution_views'
 import { hasSourceOpener } from './shared/drilldown/source_opener_registry'
-import { kxLoadIndicFaces } from './kx_controls/tokens/kx_font_assets'
 import { shellAction } from './shared/shell/shell_actions'
 import './app_screens'
 
 // The bar's dialogs themselves: what matters here is that the shell's registration opens them.
 vi.mock('./features/assistant/ask_calvio_sheet', () => ({ showAskCalvioSheet: vi.fn(async () => {}) }))
 vi.mock('./features/auth/change_password_dialog', () => ({ showChangePasswordDialog: vi.fn(async () => {}) }))
-vi.mock('./kx_controls/tokens/kx_font_assets', async (original) => ({
-  ...(await original<typeof import('./kx_controls/tokens/kx_font_assets')>()),
-  kxLoadIndicFaces: vi.fn(async () => {}),
-}))
 
 describe('the screens, and what the features register with the shell', () => {
   it("hand the shared parts the features' own pages and dialogs once the shell's code is there", async () => {
@@ -36,11 +31,6 @@ describe('the screens, and what the features register with the shell', () => {
     await shellAction('changePassword')!(context)
     expect(showChangePasswordDialog).toHaveBeenCalledWith(context)
     expect(openBehaviourRecordFromRow(null, 'r1', 's1')).toBeUndefined()
-  })
-
-  it("declare the Indian-script faces as the shell's code is asked for, before a signed-in page's first layout", () => {
-    appScreens().prefetchShell!()
-    expect(kxLoadIndicFaces).toHaveBeenCalled()
   })
 
   it('bind a screen to every view of the route table, and the shell', async () => {

@@ -9,7 +9,6 @@ import { createElement, type ReactNode } from 'react'
 import { bindAppScreens } from './core/router/screen_binding'
 import { entryScreen, screenChunk } from './core/router/screen_chunk'
 import { LoginScreen } from './features/auth/login_screen'
-import { kxLoadIndicFaces } from './kx_controls/tokens/kx_font_assets'
 import { ListSkeleton } from './shared/drilldown/state_views'
 import { prefetchDeskLayout } from './shared/shell/shell_chunks'
 import { ShellFrameView } from './shared/shell/shell_frame'
@@ -54,14 +53,10 @@ bindAppScreens({
     ),
   },
   shell: kShell,
-  // The shell, and on a desk its layout beside it, so neither waits for the other. Records name people in
-  // every Indian script, whatever the interface language, so the script faces (their rules only: a face's
-  // file comes when text needs it) are declared beside them, before the page's first layout: declared
-  // once the page had settled, they made the browser lay out all its text again.
+  // The shell, and on a desk its layout beside it, so neither waits for the other.
   prefetchShell: () => {
     kShell.load().catch(() => {})
     prefetchDeskLayout()
-    void kxLoadIndicFaces()
   },
   shellFrame: createElement(ShellFrameView),
   PublicFrame,

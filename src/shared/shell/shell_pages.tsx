@@ -1,4 +1,5 @@
 import { useContext, useEffect, useMemo } from 'react'
+import { kxLoadIndicFaces } from '../../kx_controls/tokens/kx_font_assets'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import type { NavEntry } from '../../core/router/nav_stack'
 import { matchAppRoute, routeInputOf } from '../../core/router/route_table'
@@ -26,11 +27,23 @@ export function shellLocationOf(pathname: string, search: string): string {
   return from.trim() === '' || path === '' ? '/detail' : path
 }
 
+// Records name people in every Indian script, whatever the interface language:
+// signed in, the script faces are declared once the page has settled.
+function useIndicFacesWhenIdle(): void {
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout
+    const id = idle(() => void kxLoadIndicFaces())
+    return () => cancel(id)
+  }, [])
+}
+
 /** The signed-in pages of the stack inside the shell; only the top one is shown. */
 export function ShellPages({ entries }: { entries: readonly NavEntry[] }) {
   useEffect(() => drillRouteObserver(entries), [entries])
   // Every page pushed over another steps back with Escape or Alt+Left, not only the drill pages.
   usePushedPageBackKeys(useContext(NavStackContext))
+  useIndicFacesWhenIdle()
   useBreadcrumbPages(entries)
   const locations = useMemo(
     () => entries.map((e) => shellLocationOf(e.location.pathname, e.location.search)),
