@@ -10,12 +10,16 @@ import { bindAppScreens } from './core/router/screen_binding'
 import { entryScreen, screenChunk } from './core/router/screen_chunk'
 import { LoginScreen } from './features/auth/login_screen'
 import { ListSkeleton } from './shared/drilldown/state_views'
+import { prefetchDeskLayout } from './shared/shell/shell_chunks'
+import { ShellFrameView } from './shared/shell/shell_frame'
 import { ScreenExcel } from './shared/widgets/screen_excel'
 
 /** Every page outside the shell joins the screen export the same way. */
 function PublicFrame({ path, children }: { path: string; children: ReactNode }) {
   return createElement(ScreenExcel, { path, publicPage: true, children })
 }
+
+const kShell = screenChunk(() => import('./shell_pages').then((m) => m.ShellPages))
 
 bindAppScreens({
   views: {
@@ -66,7 +70,13 @@ bindAppScreens({
       import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
     ),
   },
-  shell: screenChunk(() => import('./shell_pages').then((m) => m.ShellPages)),
+  shell: kShell,
+  // The shell, and on a desk its layout beside it, so neither waits for the other.
+  prefetchShell: () => {
+    kShell.load().catch(() => {})
+    prefetchDeskLayout()
+  },
+  shellFrame: createElement(ShellFrameView),
   PublicFrame,
   pageSkeleton: createElement(ListSkeleton, { tiles: 3, cards: 2 }),
 })

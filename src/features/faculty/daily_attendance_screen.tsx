@@ -36,7 +36,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { kMarkPickerOrder, StatusColors } from '../../shared/widgets/status_colors'
-import { PendingSyncBadge } from '../settings/offline_sync_section'
+import { PendingSyncBadge } from '../settings/offline_sync_badges'
 import {
   _isoDate,
   _sectionLabel as sectionLabelOf,
