@@ -62,6 +62,9 @@ const kScreens = {
   ),
   lensBoards: screenChunk(() => import('../../features/boards/lens_boards_screen').then((m) => m.LensBoardsScreen)),
   kxGallery: screenChunk(() => import('../../features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
+  kxScheduler: screenChunk(() =>
+    import('../../features/kx_scheduler/kx_scheduler_screen').then((m) => m.KxSchedulerScreen),
+  ),
   bareGrid: screenChunk(() => import('../../features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
   figureTiles: screenChunk(() =>
     import('../../features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
@@ -318,6 +321,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   ...(isDemoBuild
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, kScreens.kxGallery, noProps),
+        route({ path: '/kx-scheduler', name: 'kx-scheduler', shell: true }, kScreens.kxScheduler, noProps),
         route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, kScreens.figureTiles, noProps),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, kScreens.bareGrid, noProps),
       ]
