@@ -968,6 +968,17 @@ export function KxScheduler(props: KxSchedulerProps) {
   const [rootWidth, setRootWidth] = useState(0)
   const [area, setArea] = useState({ width: 0, height: 0 })
   const [scrollers, setScrollers] = useState<KxSchedScrollers>({ h: null, v: null })
+  // Stable, so a rebuild does not detach and attach the scroll containers again.
+  const [refs] = useState(() => ({
+    v: (el: HTMLDivElement | null) => {
+      s._vScroll = el
+      setScrollers((old) => (old.v === el ? old : { ...old, v: el }))
+    },
+    h: (el: HTMLDivElement | null) => {
+      s._hScroll = el
+      setScrollers((old) => (old.h === el ? old : { ...old, h: el }))
+    },
+  }))
 
   // Start and end: the timer, the controller listener, the first check after the first frame.
   useEffect(() => {
@@ -1097,23 +1108,13 @@ export function KxScheduler(props: KxSchedulerProps) {
             />
           )}
           <div
-            ref={(el) => {
-              if (el !== s._vScroll) {
-                s._vScroll = el
-                setScrollers((old) => (old.v === el ? old : { ...old, v: el }))
-              }
-            }}
+            ref={refs.v}
             className={styles.vScroll}
             style={{ left, top }}
             data-testid="kx-sched-vscroll"
           >
             <div
-              ref={(el) => {
-                if (el !== s._hScroll) {
-                  s._hScroll = el
-                  setScrollers((old) => (old.h === el ? old : { ...old, h: el }))
-                }
-              }}
+              ref={refs.h}
               className={styles.hScroll}
               data-testid="kx-sched-hscroll"
             >
