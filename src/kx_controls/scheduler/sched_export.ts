@@ -1,5 +1,4 @@
 import type { KxExportContext, KxExportSource } from '../export_scope/export_source'
-import { KxXlsx } from '../xlsx/xlsx'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../xlsx/xlsx_model'
 import { kxSafeFileName, saveBytes } from '../xlsx_save_io/xlsx_save_io'
 import type { KxSchedulerController } from './sched_controller'
@@ -53,6 +52,8 @@ export async function kxExportSchedule(
     const count = rows.length - 1
     const period = controller.title
     const sheet = new KxSchedulerExportSource(controller, title).sheet(context, rows)
+    // The workbook writer loads with the first export.
+    const { KxXlsx } = await import('../xlsx/xlsx')
     const bytes = KxXlsx.books([sheet])
     const fileName = `${kxSafeFileName(title)}.xlsx`
     await save(fileName, bytes)
