@@ -810,7 +810,8 @@ function KxSchedGoTo({
   )
 }
 
-const kSlotNext = (m: number) => (m === 15 ? 30 : m === 30 ? 60 : 15)
+/** The time-slot button's next length: 15, 30, 60, and 15 again after anything else. */
+export const kxNextSlot = (m: number): number => (m === 15 ? 30 : m === 30 ? 60 : 15)
 
 /** The toolbar: periods, the title, the views, the timeline's scales, undo, slot, print and export. */
 function SchedToolbar({ s, theme, wide }: { s: _KxSchedulerState; theme: KxTheme; wide: boolean }) {
@@ -882,7 +883,7 @@ function SchedToolbar({ s, theme, wide }: { s: _KxSchedulerState; theme: KxTheme
           )),
         ]
       : []
-  const next = kSlotNext(c.slotMinutes)
+  const next = kxNextSlot(c.slotMinutes)
   const rest = [
     <span key="g2" className={styles.gap6} />,
     <KxSchedButton
