@@ -374,6 +374,16 @@ export class KxSchedPainter {
     this.showSelection = showSelection
   }
 
+  private readonly _fills = new Map<number, KxColor>()
+
+  /** An item's fill, worked out once per colour and state. */
+  _fillOf(c: KxColor, selected: boolean): KxColor {
+    const key = c * 2 + (selected ? 1 : 0)
+    let f = this._fills.get(key)
+    if (f === undefined) this._fills.set(key, (f = kxSchedFill(c, this.colors.surface, this.colors.text, selected)))
+    return f
+  }
+
   /** The base font size; 13 for a style without one. */
   get fs(): number {
     return Number.isFinite(this.style.size) && this.style.size > 0 ? this.style.size : 13
@@ -401,7 +411,8 @@ export class KxSchedPainter {
     const lines = Math.max(1, o.lines ?? 1)
     const size = o.size ?? this.fs
     const strike = o.strike ?? false
-    const key = JSON.stringify([text, Math.round(maxWidth), color, bold, lines, size, strike, italic])
+    // Every argument in the key, joined by a character no text holds: cheaper than JSON on every item of a frame.
+    const key = `${text}\u0000${Math.round(maxWidth)}|${color}|${+bold}|${lines}|${size}|${+strike}|${+italic}`
     const hit = this._cache.get(key)
     if (hit) return hit
     if (this._cache.size > kCacheLimit) this._cache.clear()
@@ -453,7 +464,7 @@ export class KxSchedPainter {
     const colors = this.colors
     const r = toChart(item.rect)
     const { left, top, right, bottom, width: w, height: h } = r
-    fillPath(ctx, roundRectPath(r, 3), kxSchedFill(c, colors.surface, colors.text, selected))
+    fillPath(ctx, roundRectPath(r, 3), this._fillOf(c, selected))
     fillPath(ctx, _leftRounded(ChartRect.ltwh(left, top, Math.min(4, w), h), 3), c)
     if (selected) strokePath(ctx, roundRectPath(r.inflate(-1), 3), colors.focus, 2)
     else strokePath(ctx, roundRectPath(r.inflate(-0.5), 3), kxWithOpacity(c, 0.7), 1)
