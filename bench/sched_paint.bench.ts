@@ -12,8 +12,10 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import type { SchedBenchView } from './sched_page/main.ts'
 import { serve } from './static_server.ts'
+
+/** The views the page draws (bench/sched_page/main.ts). */
+type SchedBenchView = 'week' | 'month'
 
 interface Bench {
   prepare(view: SchedBenchView): void
