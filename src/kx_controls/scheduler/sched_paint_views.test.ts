@@ -161,3 +161,22 @@ describe('the agenda', () => {
     expect(canvas.texts()).toContain('Wednesday 05-03-2025  Today')
   })
 })
+
+describe('visible ranges', () => {
+  it('draws only the columns and hours in view', () => {
+    const c = controllerOf([], { view: KxSchedView.week })
+    // Narrow: the columns are wider than a seventh of the area, so the week scrolls sideways.
+    const size = { width: 400, height: 300 }
+    const layout = KxSchedLayout.build(c, kRegular, size)
+    const colW = layout.contentW / 7
+    const canvas = new RecordingCanvas()
+    new KxSchedPainter(colors, c, base).paint(canvas.ctx, size, layout, 2 * colW + 1, 10 * layout.hourH)
+    const heads = canvas.texts().filter((t) => /^[A-Z][a-z]{2} \d\d-\d\d$/.test(t))
+    const shown = Math.floor((2 * colW + 1 + size.width - layout.leftW) / colW) - 2 + 1
+    expect(heads[0]).toBe('Wed 05-03')
+    expect(heads).toHaveLength(shown)
+    const hours = canvas.texts().filter((t) => /^\d\d:00$/.test(t))
+    expect(hours[0]).toBe('10:00')
+    expect(hours.length).toBeLessThan(10)
+  })
+})
