@@ -240,6 +240,16 @@ export interface KxSchedStroke {
   readonly width: number
 }
 
+/** The outlines of one drawn item. */
+interface _ItemShapes {
+  readonly rect: ChartRect
+  readonly body: ChartPath
+  readonly stripe: ChartPath
+  readonly border: ChartPath
+  focus?: ChartPath
+  clash?: ChartPath
+}
+
 const kCacheLimit = 4000
 const kLineFactor = 1.15
 
@@ -375,6 +385,23 @@ export class KxSchedPainter {
   }
 
   private readonly _fills = new Map<number, KxColor>()
+  // An item's outlines, made once: a layout's items live across every frame that scrolls it.
+  private readonly _shapes = new WeakMap<KxSchedItem, _ItemShapes>()
+
+  _shapesOf(item: KxSchedItem): _ItemShapes {
+    let s = this._shapes.get(item)
+    if (s === undefined) {
+      const r = toChart(item.rect)
+      s = {
+        rect: r,
+        body: roundRectPath(r, 3),
+        stripe: _leftRounded(ChartRect.ltwh(r.left, r.top, Math.min(4, r.width), r.height), 3),
+        border: roundRectPath(r.inflate(-0.5), 3),
+      }
+      this._shapes.set(item, s)
+    }
+    return s
+  }
 
   /** An item's fill, worked out once per colour and state. */
   _fillOf(c: KxColor, selected: boolean): KxColor {
@@ -462,13 +489,14 @@ export class KxSchedPainter {
       return
     }
     const colors = this.colors
-    const r = toChart(item.rect)
-    const { left, top, right, bottom, width: w, height: h } = r
-    fillPath(ctx, roundRectPath(r, 3), this._fillOf(c, selected))
-    fillPath(ctx, _leftRounded(ChartRect.ltwh(left, top, Math.min(4, w), h), 3), c)
-    if (selected) strokePath(ctx, roundRectPath(r.inflate(-1), 3), colors.focus, 2)
-    else strokePath(ctx, roundRectPath(r.inflate(-0.5), 3), kxWithOpacity(c, 0.7), 1)
-    if (item.conflict) strokePath(ctx, roundRectPath(r.inflate(-1.5), 3), colors.danger, 1.5)
+    const shapes = this._shapesOf(item)
+    const { left, top, right, bottom, width: w, height: h } = shapes.rect
+    fillPath(ctx, shapes.body, this._fillOf(c, selected))
+    fillPath(ctx, shapes.stripe, c)
+    if (selected) strokePath(ctx, (shapes.focus ??= roundRectPath(shapes.rect.inflate(-1), 3)), colors.focus, 2)
+    else strokePath(ctx, shapes.border, kxWithOpacity(c, 0.7), 1)
+    if (item.conflict)
+      strokePath(ctx, (shapes.clash ??= roundRectPath(shapes.rect.inflate(-1.5), 3)), colors.danger, 1.5)
     if (w < 34 || h < 8) return
 
     const ty = top + 2
@@ -815,16 +843,28 @@ export class KxSchedPainter {
     ctx.restore()
     this._clip(ctx, 0, bodyTop, W, H - bodyTop, -dx, bodyTop - dy)
     const workDays = this.controller.workDays
-    for (let i = Math.max(0, Math.floor(dy / rowH)); i <= Math.min(5, Math.floor(vb / rowH)); i++) {
+    // The cells' borders go in one path, stroked once the fills are down.
+    const borders = new ChartPath()
+    const firstRow = Math.max(0, Math.floor(dy / rowH))
+    const lastRow = Math.min(5, Math.floor(vb / rowH))
+    for (let i = firstRow; i <= lastRow; i++) {
+      for (let j = 0; j < 7; j++) {
+        const day = kxAddDays(l.start, 7 * i + j)
+        const today = this._isToday(day)
+        const outside = day.getMonth() !== month
+        const fill = today ? c.todayShade : outside || !workDays.has(_weekday(day)) ? c.shade : c.surface
+        this._fill(ctx, new KxRect(j * cellW, i * rowH, cellW, rowH), fill)
+        borders.rect(ChartRect.ltwh(j * cellW, i * rowH, cellW, rowH))
+      }
+    }
+    strokePath(ctx, borders, c.hair, 1)
+    for (let i = firstRow; i <= lastRow; i++) {
       for (let j = 0; j < 7; j++) {
         const day = kxAddDays(l.start, 7 * i + j)
         const x = j * cellW
         const y = i * rowH
         const today = this._isToday(day)
         const outside = day.getMonth() !== month
-        const fill = today ? c.todayShade : outside || !workDays.has(_weekday(day)) ? c.shade : c.surface
-        this._fill(ctx, new KxRect(x, y, cellW, rowH), fill)
-        strokePath(ctx, new ChartPath().rect(ChartRect.ltwh(x, y, cellW, rowH)), c.hair, 1)
         const first = day.getDate() === 1
         const label = first ? `1 ${kMonthNames[day.getMonth()].slice(0, 3)}` : String(day.getDate())
         if (today) {
