@@ -130,6 +130,7 @@ export class _KxSchedulerState {
   _painter: KxSchedPainter | undefined = undefined
   _painterKey: string | undefined = undefined
   private _painterController: KxSchedulerController | undefined = undefined
+  private _painterTokens: KxTheme['tokens'] | undefined = undefined
   _reminderTimer: ReturnType<typeof setInterval> | undefined = undefined
   _drag: _SchedDrag | undefined = undefined
   /** Milliseconds; the epoch at first. */
@@ -200,18 +201,22 @@ export class _KxSchedulerState {
 
   _painterFor(theme: KxTheme): KxSchedPainter {
     const family = theme.tokens.fontStack
-    const key = _hashOf(theme.tokens.name, theme.density.height, theme.density.fontSize, family)
-    if (this._painter && this._painterController === this._c && key === this._painterKey) return this._painter
+    const key = _hashOf(theme.density.height, theme.density.fontSize, family)
+    // Skins compare by identity: a new tokens object is a new painter, even under the same name.
+    if (
+      this._painter &&
+      this._painterController === this._c &&
+      this._painterTokens === theme.tokens &&
+      key === this._painterKey
+    ) {
+      return this._painter
+    }
+    this._painterTokens = theme.tokens
     const style = new ChartTextStyle(theme.tokens.text, theme.density.fontSize, 400, family, [])
     this._painter = new KxSchedPainter(KxSchedColors.of(theme.tokens), this._c, style)
     this._painterController = this._c
     this._painterKey = key
     return this._painter
-  }
-
-  /** A new skin object is a new painter, even under the same name. */
-  _skinChanged(): void {
-    this._painterKey = undefined
   }
 
   // ---- scrolling
@@ -696,13 +701,12 @@ export class _KxSchedulerState {
     this._bumpRepaint()
   }
 
+  /** Ends a drag; its result has no receiver in the read-only scheduler. */
   _up(): void {
-    const d = this._drag
+    if (!this._drag) return
     this._drag = undefined
     if (this._painter) this._painter.ghost = undefined
     this._bumpRepaint()
-    // A finished drag has no receiver in the read-only scheduler.
-    void d
   }
 
   // The DOM's pointer events, turned into the rules above.
@@ -720,11 +724,7 @@ export class _KxSchedulerState {
       if (e.button !== 0 && !kxIsSecondary(e)) return
       const secondary = kxIsSecondary(e)
       this._down(p, secondary)
-      if (secondary) {
-        const r = this._local(e.clientX, e.clientY)
-        void r
-        this._showMenu({ x: e.clientX, y: e.clientY })
-      }
+      if (secondary) this._showMenu({ x: e.clientX, y: e.clientY })
       return
     }
     // Touch and pen act on release, unless the browser took the pointer to scroll.
@@ -817,23 +817,22 @@ export const kxNextSlot = (m: number): number => (m === 15 ? 30 : m === 30 ? 60 
 function SchedToolbar({ s, theme, wide }: { s: _KxSchedulerState; theme: KxTheme; wide: boolean }) {
   const c = s._c
   const t = theme.tokens
-  const btn = (props: Parameters<typeof KxSchedButton>[0]) => <KxSchedButton {...props} />
   const first: ReactNode[] = [
-    btn({
-      theme,
-      tooltip: 'Previous period (Page Up)',
-      icon: KxIcons.chevl,
-      onPressed: () => c.shift(-1),
-      key: 'p',
-    } as never),
-    btn({ theme, tooltip: 'Today (T)', label: 'Today', onPressed: () => c.goToday(), key: 't' } as never),
-    btn({
-      theme,
-      tooltip: 'Next period (Page Down)',
-      icon: KxIcons.chevr,
-      onPressed: () => c.shift(1),
-      key: 'n',
-    } as never),
+    <KxSchedButton
+      key="previous"
+      theme={theme}
+      tooltip="Previous period (Page Up)"
+      icon={KxIcons.chevl}
+      onPressed={() => c.shift(-1)}
+    />,
+    <KxSchedButton key="today" theme={theme} tooltip="Today (T)" label="Today" onPressed={() => c.goToday()} />,
+    <KxSchedButton
+      key="next"
+      theme={theme}
+      tooltip="Next period (Page Down)"
+      icon={KxIcons.chevr}
+      onPressed={() => c.shift(1)}
+    />,
   ]
   const title = (
     <button
@@ -1108,17 +1107,8 @@ export function KxScheduler(props: KxSchedulerProps) {
               onSelect={(id) => c.select(id)}
             />
           )}
-          <div
-            ref={refs.v}
-            className={styles.vScroll}
-            style={{ left, top }}
-            data-testid="kx-sched-vscroll"
-          >
-            <div
-              ref={refs.h}
-              className={styles.hScroll}
-              data-testid="kx-sched-hscroll"
-            >
+          <div ref={refs.v} className={styles.vScroll} style={{ left, top }} data-testid="kx-sched-vscroll">
+            <div ref={refs.h} className={styles.hScroll} data-testid="kx-sched-hscroll">
               <div style={{ width: layout?.contentW ?? 0, height: 1 }} />
             </div>
             <div style={{ height: layout ? Math.max(0, layout.contentH + sb - (area.height - top)) : 0, width: 1 }} />
