@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { KxExportRegistry } from '../export_scope/export_registry'
 import { KxExportGate, KxExportScope } from '../export_scope/export_scope'
 import { kxFlushFrames } from '../overlay/frame_scheduler'
@@ -130,5 +131,37 @@ describe('the reminder banner', () => {
     view.unmount()
     act(() => kxFlushFrames())
     expect(c.activeReminders).toHaveLength(0)
+  })
+})
+
+describe('the go-to popup', () => {
+  it('opens once from Ctrl+G, goes to the committed date and gives the focus back to the grid', async () => {
+    const { c } = mount(controllerOf([maths], { view: KxSchedView.week }))
+    act(() => c.goTo(at(2025, 4, 10)))
+    const grid = screen.getByRole('application')
+    act(() => grid.focus())
+    fireEvent.keyDown(grid, { key: 'g', code: 'KeyG', ctrlKey: true })
+    fireEvent.keyDown(grid, { key: 'g', code: 'KeyG', ctrlKey: true })
+    act(() => kxFlushFrames())
+    const edit = screen.getAllByRole('textbox', { name: 'Go to date' })
+    expect(edit).toHaveLength(1)
+    expect(edit[0]).toHaveValue('10-04-2025')
+    await userEvent.clear(edit[0])
+    await userEvent.type(edit[0], 't{Enter}')
+    act(() => kxFlushFrames())
+    expect(screen.queryByRole('textbox', { name: 'Go to date' })).toBeNull()
+    expect(c._date.getTime()).toBe(at(2025, 3, 5).getTime())
+    expect(grid).toHaveFocus()
+  })
+
+  it('closes on Escape without moving', async () => {
+    const { c } = mount(controllerOf([maths], { view: KxSchedView.week }))
+    fireEvent.click(screen.getByTestId('kx-sched-title'))
+    act(() => kxFlushFrames())
+    const edit = screen.getByRole('textbox', { name: 'Go to date' })
+    await userEvent.type(edit, '{Escape}')
+    act(() => kxFlushFrames())
+    expect(screen.queryByRole('textbox', { name: 'Go to date' })).toBeNull()
+    expect(c._date.getTime()).toBe(at(2025, 3, 5).getTime())
   })
 })
