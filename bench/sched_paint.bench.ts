@@ -21,6 +21,7 @@ interface Bench {
   prepare(view: SchedBenchView): void
   cache(): number
   first(): number
+  layoutShare(): number
   frame(step: number): number
   visible(step: number): number
   bare(): number
@@ -58,6 +59,7 @@ interface Result {
   readonly view: SchedBenchView
   readonly cache: number
   readonly first: number
+  readonly layout: number
   readonly frame: number
   readonly bare: number
   readonly shown: number
@@ -69,10 +71,12 @@ async function measure(page: Page, view: SchedBenchView): Promise<Result> {
   await call(page, (b) => b.first())
   const firsts: number[] = []
   const caches: number[] = []
+  const layouts: number[] = []
   for (let r = 0; r < 15; r++) {
     await call(page, (b) => b.settle())
     caches.push(await call(page, (b) => b.cache()))
     firsts.push(await call(page, (b) => b.first()))
+    layouts.push(await call(page, (b) => b.layoutShare()))
   }
   const frames: number[] = []
   const bares: number[] = []
@@ -88,7 +92,15 @@ async function measure(page: Page, view: SchedBenchView): Promise<Result> {
       bares.push(bareTime)
     }
   }
-  return { view, cache: median(caches), first: median(firsts), frame: median(frames), bare: median(bares), shown }
+  return {
+    view,
+    cache: median(caches),
+    first: median(firsts),
+    layout: median(layouts),
+    frame: median(frames),
+    bare: median(bares),
+    shown,
+  }
 }
 
 export default async function schedPaintBench(): Promise<void> {
@@ -114,12 +126,12 @@ export default async function schedPaintBench(): Promise<void> {
   }
   console.log()
   console.log(
-    '| View | Rectangles in view | Controller cache | Layout + first paint | Scroll frame (median of 60) | Bare frame | Frame / bare | First / bare |',
+    '| View | Rectangles in view | Controller cache | Layout | Layout + first paint | Scroll frame (median of 60) | Bare frame | Frame / bare | First / bare |',
   )
-  console.log('| ---- | --- | --- | --- | --- | --- | --- | --- |')
+  console.log('| ---- | --- | --- | --- | --- | --- | --- | --- | --- |')
   for (const r of results) {
     console.log(
-      `| ${r.view} | ${r.shown} | ${ms(r.cache)} | ${ms(r.first)} | ${ms(r.frame)} | ${ms(r.bare)} | ${times(r.frame / r.bare)} | ${times(r.first / r.bare)} |`,
+      `| ${r.view} | ${r.shown} | ${ms(r.cache)} | ${ms(r.layout)} | ${ms(r.first)} | ${ms(r.frame)} | ${ms(r.bare)} | ${times(r.frame / r.bare)} | ${times(r.first / r.bare)} |`,
     )
   }
   console.log()

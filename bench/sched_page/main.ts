@@ -63,6 +63,9 @@ let painter = new KxSchedPainter(
   new ChartTextStyle(tokens.text, 14, 400, null, []),
 )
 let layout: KxSchedLayout | null = null
+/** The layout's share of the last first paint. */
+let laidOut = 0
+const layoutShare = () => laidOut
 let rects: { x: number; y: number; w: number; h: number; label: string }[] = []
 
 function prepare(view: SchedBenchView): void {
@@ -88,6 +91,7 @@ function first(): number {
   void controller.occurrences
   const t0 = performance.now()
   layout = KxSchedLayout.build(controller, metrics, kSize)
+  laidOut = performance.now() - t0
   painter.paint(ctx, kSize, layout, 0, dyOf(0))
   return performance.now() - t0
 }
@@ -147,4 +151,4 @@ function settle(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
 }
 
-;(window as unknown as { bench: object }).bench = { prepare, cache, first, frame, visible, bare, settle }
+;(window as unknown as { bench: object }).bench = { prepare, cache, layoutShare, first, frame, visible, bare, settle }
