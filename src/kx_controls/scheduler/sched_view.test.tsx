@@ -108,7 +108,11 @@ describe('the status line and the labels', () => {
 
 describe('the reminder banner', () => {
   const due = (id: string, m: number) =>
-    appt(id, at(2025, 3, 5, 12, m), at(2025, 3, 5, 13), { subject: `Meeting ${id}`, location: 'Hall', reminderMinutes: 30 })
+    appt(id, at(2025, 3, 5, 12, m), at(2025, 3, 5, 13), {
+      subject: `Meeting ${id}`,
+      location: 'Hall',
+      reminderMinutes: 30,
+    })
 
   it('shows nothing without reminders, two rows for two, and counts the rest of five', () => {
     const { c } = mount(controllerOf([], { view: KxSchedView.week }))
@@ -163,5 +167,22 @@ describe('the go-to popup', () => {
     act(() => kxFlushFrames())
     expect(screen.queryByRole('textbox', { name: 'Go to date' })).toBeNull()
     expect(c._date.getTime()).toBe(at(2025, 3, 5).getTime())
+  })
+})
+
+describe('a new controller', () => {
+  it('shows its own items from the next render, and the old one no longer reaches the component', () => {
+    const first = controllerOf([maths], { view: KxSchedView.week })
+    const view = render(<KxScheduler controller={first} title="t" />)
+    act(() => kxFlushFrames())
+    const node = () => screen.queryAllByRole('button', { hidden: true }).map((b) => b.getAttribute('aria-label'))
+    const art = appt('a', at(2025, 3, 5, 10), at(2025, 3, 5, 11), { subject: 'Art' })
+    const second = controllerOf([art], { view: KxSchedView.week })
+    view.rerender(<KxScheduler controller={second} title="t" />)
+    act(() => kxFlushFrames())
+    expect(node().some((l) => l?.startsWith('Art,'))).toBe(true)
+    expect(node().some((l) => l?.startsWith('Maths,'))).toBe(false)
+    act(() => first.say('old'))
+    expect(screen.getByTestId('kx-sched-status')).not.toHaveTextContent('old')
   })
 })

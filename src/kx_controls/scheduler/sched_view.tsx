@@ -131,6 +131,7 @@ export class _KxSchedulerState {
   _painterKey: string | undefined = undefined
   private _painterController: KxSchedulerController | undefined = undefined
   private _painterTokens: KxTheme['tokens'] | undefined = undefined
+  private _layoutController: KxSchedulerController | undefined = undefined
   _reminderTimer: ReturnType<typeof setInterval> | undefined = undefined
   _drag: _SchedDrag | undefined = undefined
   /** Milliseconds; the epoch at first. */
@@ -190,7 +191,9 @@ export class _KxSchedulerState {
     const rowH = theme.density.height
     const fontSize = theme.density.fontSize
     const key = _hashOf(this._c.revision, Math.round(width), Math.round(height), rowH, fontSize)
-    if (this._layout && key === this._layoutKey) return this._layout
+    // A new controller is a new layout, whatever its revision.
+    if (this._layout && key === this._layoutKey && this._layoutController === this._c) return this._layout
+    this._layoutController = this._c
     this._layout = KxSchedLayout.build(this._c, new KxSchedMetrics(rowH, fontSize), {
       width: Math.round(width),
       height: Math.round(height),
