@@ -250,6 +250,44 @@ interface _ItemShapes {
   clash?: ChartPath
 }
 
+/** An item's outlines at the origin as the canvas's own paths. */
+interface _SizedOutlines {
+  readonly body: Path2D
+  readonly stripe: Path2D
+  readonly border: Path2D
+  focus?: Path2D
+  clash?: Path2D
+}
+
+let _hasRoundRect: boolean | undefined
+
+/** Whether paths here can take `roundRect` (not in every test canvas). */
+function _nativeRoundRect(): boolean {
+  return (_hasRoundRect ??= typeof Path2D !== 'undefined' && typeof Path2D.prototype.roundRect === 'function')
+}
+
+/** A w × h box at the origin, shrunk by `inset` on every side, its corners rounded 3 px as `roundRectPath` holds them. */
+function _roundBox(w: number, h: number, inset: number): Path2D {
+  const bw = w - 2 * inset
+  const bh = h - 2 * inset
+  const p = new Path2D()
+  p.roundRect(inset, inset, bw, bh, Math.max(0, Math.min(3, bw / 2, bh / 2)))
+  return p
+}
+
+function _fillNative(ctx: CanvasRenderingContext2D, path: Path2D, color: KxColor): void {
+  ctx.fillStyle = cssOf(color)
+  ctx.fill(path)
+}
+
+function _strokeNative(ctx: CanvasRenderingContext2D, path: Path2D, color: KxColor, width: number): void {
+  ctx.strokeStyle = cssOf(color)
+  ctx.lineWidth = width
+  ctx.lineCap = 'butt'
+  ctx.lineJoin = 'miter'
+  ctx.stroke(path)
+}
+
 const kCacheLimit = 4000
 const kLineFactor = 1.15
 
@@ -388,6 +426,26 @@ export class KxSchedPainter {
   // An item's outlines, made once: a layout's items live across every frame that scrolls it.
   private readonly _shapes = new WeakMap<KxSchedItem, _ItemShapes>()
 
+  // Where the canvas draws rounded rectangles itself: the outlines of one item size, at the origin, shared by
+  // every item of that size, so a dense view's first frame builds a few dozen paths rather than thousands.
+  private readonly _sized = new Map<string, _SizedOutlines>()
+
+  _sizedOf(w: number, h: number): _SizedOutlines | null {
+    if (!_nativeRoundRect()) return null
+    const key = `${w} ${h}`
+    let s = this._sized.get(key)
+    if (s === undefined) {
+      if (this._sized.size > kCacheLimit) this._sized.clear()
+      const stripe = new Path2D()
+      const sw = Math.min(4, w)
+      const sr = Math.max(0, Math.min(3, sw, h / 2))
+      stripe.roundRect(0, 0, sw, h, [sr, 0, 0, sr])
+      s = { body: _roundBox(w, h, 0), stripe, border: _roundBox(w, h, 0.5) }
+      this._sized.set(key, s)
+    }
+    return s
+  }
+
   _shapesOf(item: KxSchedItem): _ItemShapes {
     let s = this._shapes.get(item)
     if (s === undefined) {
@@ -489,14 +547,27 @@ export class KxSchedPainter {
       return
     }
     const colors = this.colors
-    const shapes = this._shapesOf(item)
-    const { left, top, right, bottom, width: w, height: h } = shapes.rect
-    fillPath(ctx, shapes.body, this._fillOf(c, selected))
-    fillPath(ctx, shapes.stripe, c)
-    if (selected) strokePath(ctx, (shapes.focus ??= roundRectPath(shapes.rect.inflate(-1), 3)), colors.focus, 2)
-    else strokePath(ctx, shapes.border, kxWithOpacity(c, 0.7), 1)
-    if (item.conflict)
-      strokePath(ctx, (shapes.clash ??= roundRectPath(shapes.rect.inflate(-1.5), 3)), colors.danger, 1.5)
+    const { left, top, width: w, height: h } = item.rect
+    const right = left + w
+    const bottom = top + h
+    const sized = this._sizedOf(w, h)
+    if (sized) {
+      ctx.translate(left, top)
+      _fillNative(ctx, sized.body, this._fillOf(c, selected))
+      _fillNative(ctx, sized.stripe, c)
+      if (selected) _strokeNative(ctx, (sized.focus ??= _roundBox(w, h, 1)), colors.focus, 2)
+      else _strokeNative(ctx, sized.border, kxWithOpacity(c, 0.7), 1)
+      if (item.conflict) _strokeNative(ctx, (sized.clash ??= _roundBox(w, h, 1.5)), colors.danger, 1.5)
+      ctx.translate(-left, -top)
+    } else {
+      const shapes = this._shapesOf(item)
+      fillPath(ctx, shapes.body, this._fillOf(c, selected))
+      fillPath(ctx, shapes.stripe, c)
+      if (selected) strokePath(ctx, (shapes.focus ??= roundRectPath(shapes.rect.inflate(-1), 3)), colors.focus, 2)
+      else strokePath(ctx, shapes.border, kxWithOpacity(c, 0.7), 1)
+      if (item.conflict)
+        strokePath(ctx, (shapes.clash ??= roundRectPath(shapes.rect.inflate(-1.5), 3)), colors.danger, 1.5)
+    }
     if (w < 34 || h < 8) return
 
     const ty = top + 2
