@@ -56,6 +56,15 @@ async function openFirstRecord(page: Page): Promise<void> {
   } else await firstRecord(page).click()
 }
 
+/** The scheduler's demo page, its calendar's grid drawn; gives that grid. */
+async function openScheduler(page: Page): Promise<Locator> {
+  await page.goto('/kx-scheduler')
+  await expect(page.getByRole('heading', { name: 'Scheduler', level: 1 })).toBeVisible()
+  const grid = page.getByRole('group', { name: /^Calendar dates, / }).getByRole('application')
+  await expect(grid).toBeVisible()
+  return grid
+}
+
 /** The gallery's fee register, scrolled into sight, with the keyboard focus on its first row. */
 async function openGalleryGrid(page: Page): Promise<Locator> {
   await page.goto('/kx-gallery')
@@ -285,6 +294,33 @@ export const kCheckedScreens: readonly Screen[] = [
       await openIt(page, grid)
     },
   })),
+  {
+    name: 'scheduler',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await openScheduler(page)
+    },
+  },
+  {
+    name: 'scheduler with the context menu open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      const grid = await openScheduler(page)
+      await grid.focus()
+      await page.keyboard.press('Shift+F10')
+      await expect(page.getByRole('menu')).toBeFocused()
+    },
+  },
+  {
+    name: 'scheduler with the go-to popup open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      const grid = await openScheduler(page)
+      await grid.focus()
+      await page.keyboard.press('Control+g')
+      await expect(page.getByRole('textbox', { name: 'Go to date' })).toBeFocused()
+    },
+  },
   {
     name: 'shell with the finder open',
     account: ['principal@demo', '/monitor'],

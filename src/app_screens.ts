@@ -47,6 +47,9 @@ bindAppScreens({
     ),
     lensBoards: screenChunk(() => import('./features/boards/lens_boards_screen').then((m) => m.LensBoardsScreen)),
     kxGallery: screenChunk(() => import('./features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
+    kxScheduler: screenChunk(() =>
+      import('./features/kx_scheduler/kx_scheduler_screen').then((m) => m.KxSchedulerScreen),
+    ),
     bareGrid: screenChunk(() => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
     figureTiles: screenChunk(() =>
       import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),

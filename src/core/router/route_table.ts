@@ -40,6 +40,7 @@ export interface RouteViewInputs {
   dailyAttendance: NoInputs
   lensBoards: NoInputs
   kxGallery: NoInputs
+  kxScheduler: NoInputs
   bareGrid: NoInputs
   figureTiles: NoInputs
   monitor: { vehicles: boolean; query: URLSearchParams }
@@ -344,6 +345,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   ...(isDemoBuild
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, 'kxGallery', noProps),
+        route({ path: '/kx-scheduler', name: 'kx-scheduler', shell: true }, 'kxScheduler', noProps),
         route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, 'figureTiles', noProps),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
       ]
