@@ -29,6 +29,7 @@ declare module 'pdfkit' {
     switchToPage(index: number): this
     font(name: string): this
     fontSize(size: number): this
+    text(text: string, options?: { width?: number; lineGap?: number }): this
     text(text: string, x?: number, y?: number, options?: { width?: number; lineGap?: number }): this
     moveDown(lines?: number): this
     link(x: number, y: number, w: number, h: number, target: string | number): this
