@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 import { iconFontPlugin } from './scripts/icon_font'
+import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { AppIcons } from './src/shared/widgets/app_icons'
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
       preloadFontsPlugin(),
+      pdfjsAssetsPlugin(),
       precompressPlugin(),
     ],
     define: {
