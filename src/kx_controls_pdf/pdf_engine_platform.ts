@@ -3,6 +3,7 @@
 // here, by a dynamic import on the first open, with its worker, font data and
 // character maps from the app's own origin.
 
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import type { DocumentInitParameters, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/types/src/display/api'
 import { KxRect, type KxSize } from '../kx_controls/popup/popup_place'
 import {
@@ -58,11 +59,14 @@ export type KxPdfjsLoader = () => Promise<KxPdfjsStart>
 const kAssetBase = `${import.meta.env.BASE_URL}pdfjs/`
 
 async function loadBrowserPdfjs(): Promise<KxPdfjsStart> {
-  const [lib, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
-  lib.GlobalWorkerOptions.workerSrc = worker.default
+  const lib = await import('pdfjs-dist')
+  lib.GlobalWorkerOptions.workerSrc = workerUrl
   return {
     lib,
     params: {
+      // One worker for every document of the session: a password retry or a
+      // reload does not start another.
+      worker: new lib.PDFWorker(),
       cMapUrl: `${kAssetBase}cmaps/`,
       cMapPacked: true,
       standardFontDataUrl: `${kAssetBase}standard_fonts/`,
