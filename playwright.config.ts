@@ -26,6 +26,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     trace: 'retain-on-failure',
+    // The app's service worker would answer page loads from its own cache, which `page.route` cannot see,
+    // and every new context would fetch the whole build into it. The specs of reopening offline allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: kChromiumArgs,

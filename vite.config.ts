@@ -1,11 +1,45 @@
 import { defineConfig, loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { iconFontPlugin } from './scripts/icon_font'
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { AppIcons } from './src/shared/widgets/app_icons'
+
+// The service's own paths (REST, health, live socket, the demo service's test
+// routes): a page load there goes to the network, never to the app.
+const kServicePaths = ['/api', '/ws', '/__test']
+
+// The service worker keeps the app's own files on the device so a stored
+// session opens with no network: index.html and every hashed file a page can
+// fetch. It caches nothing of the service (the offline cache owns the data),
+// answers page loads outside the service's paths with the cached index.html,
+// and waits for the app's "Reload" before a new build takes over
+// (src/core/app_update/). The .woff copies are left out: every browser the app
+// supports takes .woff2.
+
+const appServiceWorker: Partial<VitePWAOptions> = {
+  strategies: 'generateSW',
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: false,
+  filename: 'sw.js',
+  workbox: {
+    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,ttf}'],
+    // The PDF fonts of every script are the largest files; they too must open offline.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    dontCacheBustURLsMatching: /^assets\//,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: kServicePaths.map((p) => new RegExp(`^${p}(/|$)`)),
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+  },
+}
 
 // Build settings live in src/core/build_settings.ts; this file only decides
 // what the bundle is told. A production build gets no demo flag and no demo
@@ -29,6 +63,7 @@ export default defineConfig(({ mode }) => {
       preloadFontsPlugin(),
       pdfjsAssetsPlugin(),
       precompressPlugin(),
+      VitePWA(appServiceWorker),
     ],
     define: {
       __CALVIO_DEMO__: JSON.stringify(demo),
@@ -43,6 +78,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     // The size budgets (scripts/size_budgets.ts) are the real limit; this only quiets the generic warning.
-    build: { outDir: 'dist', sourcemap: true, manifest: true, chunkSizeWarningLimit: 600 },
+    // Source maps carry the source text and its comments, so only demo builds have them.
+    build: { outDir: 'dist', sourcemap: demo, manifest: true, chunkSizeWarningLimit: 600 },
   }
 })

@@ -3,7 +3,7 @@
 // browser accepts without compressing anything per request.
 
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
@@ -63,10 +63,16 @@ export function precompressPlugin(): Plugin {
     name: 'calvio-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir)
+      // An absolute outDir (a build into a temporary folder) stands as it is.
+      outDir = resolve(config.root, config.build.outDir)
     },
-    async closeBundle() {
-      await precompressDir(outDir)
+    // Last, so files other plugins write as the bundle closes (the service worker) get their copies too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressDir(outDir)
+      },
     },
   }
 }

@@ -79,7 +79,8 @@ async function signInFetches(dist: string): Promise<Map<'script' | 'styles' | 'f
       { width: 1440, height: 900 },
       { width: 390, height: 844 },
     ]) {
-      const page = await browser.newPage({ viewport })
+      // What the page itself fetches: the service worker's copy of the build is fetched after it, in the background.
+      const page = await browser.newPage({ viewport, serviceWorkers: 'block' })
       page.on('requestfinished', (request) => {
         const path = new URL(request.url()).pathname
         if (!path.startsWith('/assets/')) return

@@ -3,6 +3,7 @@ import { createStore } from 'jotai'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
+import { currentSessionProvider } from './core/auth/auth_controller'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
@@ -19,6 +20,19 @@ registerKxPdfViewer()
 if (wantsBackGestureBridge()) setKxBackGestureBridge(createHistoryBackBridge())
 
 const store = createStore()
+
+// Built apps keep their own files on the device once someone has signed in, so a stored session opens with no
+// network; a visitor of the sign-in page fetches none of it, and the dev server serves from source.
+if (import.meta.env.PROD) {
+  const stop = store.sub(currentSessionProvider, () => {
+    if (!store.get(currentSessionProvider)) return
+    stop()
+    import('./app_service_worker').then(
+      (m) => m.startAppServiceWorker(),
+      () => {},
+    )
+  })
+}
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })
 

@@ -32,7 +32,7 @@ import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
-import { registerStaticApp } from './static_app.ts'
+import { NextBuild, registerStaticApp } from './static_app.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
 import { API_PREFIX, FaultPlan, installFaultHooks, registerTestRoutes } from './test_hooks.ts'
@@ -75,7 +75,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (testHooks) installFaultHooks(app, context, plan)
 
   await app.register(fastifyWebsocket)
-  await registerStaticApp(app, options.distDir ?? DEFAULT_DIST_DIR)
+  const next = testHooks ? new NextBuild() : undefined
+  await registerStaticApp(app, options.distDir ?? DEFAULT_DIST_DIR, next)
 
   app.get('/api/healthz', async () => ({ status: 'ok' }))
   registerApkRoute(app)
@@ -137,7 +138,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (testHooks) {
     await app.register(
       async (testApi) => {
-        registerTestRoutes(testApi, context, plan)
+        registerTestRoutes(testApi, context, plan, next)
         registerDrillSourceTestRoutes(testApi, context)
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)

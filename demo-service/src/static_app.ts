@@ -8,7 +8,7 @@
 // responses are never compressed here: a compressed body that mixes a secret
 // with text an attacker chooses would leak the secret through its length.
 
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
@@ -18,6 +18,30 @@ export const BUILD_HINT =
 
 export const kImmutableCache = 'public, max-age=31536000, immutable'
 export const kRevalidate = 'no-cache'
+
+/**
+ * A newer build, stood in by the one on disk for browser tests of the update:
+ * while `stamp` is set, the service worker names another revision of
+ * index.html (so a browser installs it as a new worker, which fetches the
+ * page anew) and index.html carries `<meta name="calvio-build" content=stamp>`.
+ */
+export class NextBuild {
+  stamp: string | undefined
+}
+
+const kIndexEntry = /(url:\s*["']index\.html["'],\s*revision:\s*["'])([^"']*)/
+
+/** The worker's text with index.html's precache revision moved on by `stamp`. */
+export function nextServiceWorker(text: string, stamp: string): string {
+  if (!kIndexEntry.test(text)) throw new Error('the service worker names no index.html revision')
+  return text.replace(kIndexEntry, (_, head: string, revision: string) => `${head}${revision}-${stamp}`)
+}
+
+/** index.html marked as the build `stamp`. */
+export function stampedIndex(html: string, stamp: string): string {
+  const meta = `<meta name="calvio-build" content="${stamp.replace(/[^\w.-]/g, '')}" />`
+  return html.replace('</head>', `    ${meta}\n  </head>`)
+}
 
 function isServicePath(url: string): boolean {
   const path = url.split('?')[0]
@@ -30,7 +54,27 @@ export function cacheControlFor(path: string, distDir: string): string {
   return path.startsWith(assets) ? kImmutableCache : kRevalidate
 }
 
-export async function registerStaticApp(app: FastifyInstance, distDir: string): Promise<void> {
+/** A page the app routes itself: no file extension, outside the service's and the assets' paths. */
+function isAppPage(path: string): boolean {
+  if (path === '/index.html') return true
+  return !isServicePath(path) && !path.startsWith('/assets/') && !/\.[A-Za-z0-9]+$/.test(path)
+}
+
+export async function registerStaticApp(app: FastifyInstance, distDir: string, next?: NextBuild): Promise<void> {
+  if (next) {
+    app.addHook('onRequest', async (request, reply) => {
+      const stamp = next.stamp
+      if (stamp === undefined || (request.method !== 'GET' && request.method !== 'HEAD')) return
+      const path = request.url.split('?')[0]
+      const file = path === '/sw.js' ? 'sw.js' : isAppPage(path) ? 'index.html' : undefined
+      if (file === undefined || !existsSync(join(distDir, file))) return
+      const text = readFileSync(join(distDir, file), 'utf8')
+      reply.header('Cache-Control', kRevalidate)
+      if (file === 'sw.js') return reply.type('text/javascript; charset=utf-8').send(nextServiceWorker(text, stamp))
+      return reply.type('text/html; charset=utf-8').send(stampedIndex(text, stamp))
+    })
+  }
+
   // Registered even before the first build: files appear as soon as `build:demo` writes them.
   await app.register(fastifyStatic, {
     root: distDir,

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from './errors.ts'
 import { bearerToken, isRecord, type ServiceContext } from './request_context.ts'
+import type { NextBuild } from './static_app.ts'
 
 export const API_PREFIX = '/api/api'
 const LOG_LIMIT = 1000
@@ -230,13 +231,19 @@ export function redactSecrets(body: unknown): unknown {
   )
 }
 
-export function registerTestRoutes(app: FastifyInstance, context: ServiceContext, plan: FaultPlan): void {
+export function registerTestRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+  plan: FaultPlan,
+  next?: NextBuild,
+): void {
   const { store, hub } = context
   const body = (request: FastifyRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {})
 
   app.post('/reset', async () => {
     store.reset()
     plan.clear()
+    if (next) next.stamp = undefined
     hub.reopen()
     const closed = hub.closeAll()
     return { reset: true, closed }
@@ -250,6 +257,19 @@ export function registerTestRoutes(app: FastifyInstance, context: ServiceContext
     if (input.fail === true) store.unreadOverrides.set(account.id, 'fail')
     else store.unreadOverrides.set(account.id, wholeNumber(input.unread, 'unread', 0, 0))
     return { email: account.email, unread: store.unreadOverrides.get(account.id) }
+  })
+
+  // The app as a newer build would be served (see NextBuild); DELETE serves the build on disk again.
+  app.post('/next-build', async (request) => {
+    const stamp = text(body(request).stamp, 'stamp')
+    if (!next) throw notFound('this service serves no web app')
+    if (stamp === '') throw badRequest('"stamp" is required')
+    next.stamp = stamp
+    return { stamp }
+  })
+  app.delete('/next-build', async () => {
+    if (next) next.stamp = undefined
+    return { stamp: null }
   })
 
   app.post('/delay', async (request) => {

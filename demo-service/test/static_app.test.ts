@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressDir } from '../../scripts/precompress.ts'
 import { openService, signIn } from './harness.ts'
 
-const INDEX = '<!doctype html><title>Calvio</title><div id="root"></div>'
+const INDEX = '<!doctype html><head><title>Calvio</title></head><div id="root"></div>'
+const WORKER = 'precache([{url:"index.html",revision:"ab12"},{url:"assets/main-1a2b.js",revision:null}])'
 const kBig = Array.from({ length: 400 }, (_, i) => `export const line${i % 7} = "calvio ${i % 5}"`).join('\n')
 
 describe('with a built web app', () => {
@@ -18,10 +19,11 @@ describe('with a built web app', () => {
     const dist = mkdtempSync(join(tmpdir(), 'calvio-dist-'))
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), INDEX)
+    writeFileSync(join(dist, 'sw.js'), WORKER)
     writeFileSync(join(dist, 'assets', 'main-1a2b.js'), 'console.log("calvio")')
     writeFileSync(join(dist, 'assets', 'big-3c4d.js'), kBig)
     await precompressDir(dist)
-    app = await openService({ distDir: dist })
+    app = await openService({ distDir: dist, testHooks: true })
   })
 
   afterAll(async () => {
@@ -56,8 +58,8 @@ describe('with a built web app', () => {
     },
   )
 
-  it('has index.html asked for again every time, however it is reached', async () => {
-    for (const url of ['/', '/index.html', '/monitor']) {
+  it('has index.html and the service worker asked for again every time, however they are reached', async () => {
+    for (const url of ['/', '/index.html', '/monitor', '/sw.js']) {
       const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
       expect(response.headers['cache-control']).toBe('no-cache')
     }
@@ -93,6 +95,20 @@ describe('with a built web app', () => {
     const response = await app.inject({ method: method as 'GET' | 'POST', url })
     expect(response.statusCode).toBe(404)
     expect(response.json()).toMatchObject({ code: 'not_found' })
+  })
+
+  it('stands in a newer build while a test asks for one, and the files on disk after', async () => {
+    const get = async (url: string) => (await app.inject({ method: 'GET', url })).body
+    expect((await app.inject({ method: 'POST', url: '/__test/next-build', payload: { stamp: 'b2' } })).statusCode).toBe(
+      200,
+    )
+    expect(await get('/sw.js')).toBe(WORKER.replace('"ab12"', '"ab12-b2"'))
+    for (const url of ['/', '/index.html?__WB_REVISION__=ab12-b2', '/day']) {
+      expect(await get(url)).toContain('<meta name="calvio-build" content="b2" />')
+    }
+    expect(await get('/assets/main-1a2b.js')).toBe('console.log("calvio")')
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect([await get('/sw.js'), await get('/day')]).toEqual([WORKER, INDEX])
   })
 
   it('answers the health check outside the REST prefix', async () => {

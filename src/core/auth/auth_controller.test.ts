@@ -33,6 +33,14 @@ function setup(
   stored?: { token?: string; user?: unknown; children?: string },
   offline?: OfflineStore,
 ) {
+  const resumeListeners = new Set<() => void>()
+  const resumes = (listener: () => void) => {
+    resumeListeners.add(listener)
+    return () => resumeListeners.delete(listener)
+  }
+  const resume = () => {
+    for (const l of [...resumeListeners]) l()
+  }
   const http = fakeHttp(answers)
   const api = new ApiClient({ adapter: http.adapter, retryDelayMs: 0 })
   const credentials = new MemoryCredentialStore()
@@ -43,9 +51,15 @@ function setup(
   const ws = { connect: vi.fn(), disconnect: vi.fn() }
   const logs: string[] = []
   const states: AuthState[] = []
-  const controller = new AuthController(api, ws, { credentials, preferences, offline, log: (m) => logs.push(m) })
+  const controller = new AuthController(api, ws, {
+    credentials,
+    preferences,
+    offline,
+    log: (m) => logs.push(m),
+    resumes,
+  })
   controller.subscribe((s) => states.push(s))
-  return { controller, sent: http.sent, credentials, preferences, ws, logs, states }
+  return { controller, sent: http.sent, credentials, preferences, ws, logs, states, resume, resumeListeners }
 }
 
 describe('restore', () => {
@@ -75,7 +89,7 @@ describe('restore', () => {
 
   it.each<[string, FakeAnswer]>([
     ['refused', { status: 401, body: { error: 'invalid token' } }],
-    ['unreachable', { fail: 'connection' }],
+    ['failed on', { status: 500, body: { error: 'boom' } }],
   ])('clears a stored session the service %s', async (_, answer) => {
     const t = setup([answer], { token: 'tok', user: userJson })
     await t.controller.restored
@@ -83,6 +97,56 @@ describe('restore', () => {
     expect(t.credentials.values.has(kTokenKey)).toBe(false)
     expect(t.preferences.values.has(kUserKey)).toBe(false)
     expect(t.ws.connect).not.toHaveBeenCalled()
+  })
+
+  describe('with the service out of reach', () => {
+    const offline: FakeAnswer = { fail: 'connection' }
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+
+    it.each<[string, FakeAnswer]>([
+      ['no connection', offline],
+      ['a time-out', { fail: 'timeout' }],
+    ])('keeps the stored session and its keys after %s, and the live link retries', async (_, answer) => {
+      const t = setup([answer], { token: 'tok', user: userJson })
+      t.preferences.set(kInstitutionKey, 'inst-sps')
+      await t.controller.restored
+      const s = t.controller.state
+      expect([s.initializing, s.session?.token, s.session?.institutionId]).toEqual([false, 'tok', 'inst-sps'])
+      expect(t.credentials.values.get(kTokenKey)).toBe('tok')
+      expect(t.ws.connect).toHaveBeenCalledWith('tok')
+    })
+
+    it.each<[string, FakeAnswer, string | undefined, number]>([
+      ['confirms it as stored', { status: 200, body: meBody }, 'tok', 0],
+      ['signs out when the service refuses it', { status: 401, body: { error: 'invalid token' } }, undefined, 0],
+      ['keeps asking while still unreachable', offline, 'tok', 1],
+    ])('on resume it %s', async (_, later, token, listening) => {
+      const t = setup([offline, offline, later], { token: 'tok', user: userJson })
+      t.preferences.set(kInstitutionKey, 'inst-sps')
+      await t.controller.restored
+      const restored = t.controller.state.session
+      t.resume()
+      await settle()
+      await settle()
+      expect(t.controller.state.session?.token).toBe(token)
+      expect(t.credentials.values.get(kTokenKey)).toBe(token)
+      expect(t.resumeListeners.size).toBe(listening)
+      if (token) expect(t.controller.state.session).toBe(restored)
+    })
+
+    it('stops asking once another account signs in', async () => {
+      const t = setup(
+        [offline, offline, { status: 200, body: { token: 'tok-2', user: userJson } }, { status: 200, body: meBody }],
+        {
+          token: 'tok',
+          user: userJson,
+        },
+      )
+      await t.controller.restored
+      await t.controller.login('faculty@demo', 'pw')
+      expect(t.resumeListeners.size).toBe(0)
+      expect(t.controller.state.session?.token).toBe('tok-2')
+    })
   })
 
   it('keeps the stored session without connecting when the stored user does not decode', async () => {

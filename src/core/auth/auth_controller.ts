@@ -4,8 +4,8 @@ import { ApiException } from '../api/api_exception'
 import * as authApi from '../api/auth_api'
 import { AuthSession, ChildRef, User, type AuthSession as Session } from '../models/auth'
 import { isJsonMap } from '../models/json'
-import { removeCachedRecords } from '../offline/cache_records'
-import { deviceOfflineStore, type OfflineStore } from '../offline/offline_store'
+import { onAppResumed, type ResumeSource } from '../offline/app_lifecycle'
+import type { OfflineStore } from '../offline/offline_store'
 import { IdbCredentialStore, type CredentialStore } from '../storage/credential_store'
 import { LocalPreferenceStore, type PreferenceStore } from '../storage/preference_store'
 import { wsClientProvider } from '../ws/ws_client'
@@ -36,6 +36,8 @@ export interface AuthStores {
   offline?: OfflineStore
   /** Debug log; never given a token. */
   log?: (message: string) => void
+  /** When to ask the service again about a session restored without it (the app resumed). */
+  resumes?: ResumeSource
 }
 
 type Listener = (state: AuthState) => void
@@ -45,6 +47,8 @@ export class AuthController {
   /** The token of a sign-in whose session is not published yet, for the /me that confirms it. */
   private _confirmingToken: string | undefined
   private readonly _listeners = new Set<Listener>()
+  /** Stops asking again about a stored session the service has not confirmed yet. */
+  private _stopConfirming: (() => void) | undefined
   /** Settles when the stored session has been restored or refused. */
   readonly restored: Promise<void>
 
@@ -106,19 +110,80 @@ export class AuthController {
         confirmed = await authApi.me(this._api, token)
       } catch (e) {
         if (!(e instanceof ApiException)) throw e
+        if (e.isUnreachable) {
+          this._keepUnconfirmed(stored)
+          return
+        }
         await this._clear()
         this._set(this._state.copyWith({ clearSession: true, initializing: false }))
         return
       }
-      await this._persist(confirmed)
-      // Views bound to the restored session stay bound when the service confirms it as stored.
-      const session = sameSignIn(stored, confirmed) ? stored : confirmed
-      this._set(this._state.copyWith({ session, initializing: false }))
-      this._ws.connect(session.token)
+      await this._adoptConfirmed(stored, confirmed)
     } catch (e) {
       this._log(`auth restore failed: ${errorText(e)}`)
       this._set(this._state.copyWith({ initializing: false }))
     }
+  }
+
+  private async _adoptConfirmed(stored: Session, confirmed: Session): Promise<void> {
+    await this._persist(confirmed)
+    // Views bound to the restored session stay bound when the service confirms it as stored.
+    const session = sameSignIn(stored, confirmed) ? stored : confirmed
+    this._set(this._state.copyWith({ session, initializing: false }))
+    this._ws.connect(session.token)
+  }
+
+  /**
+   * No answer from the service (no network, a time-out) says nothing about the
+   * token: the device keeps the stored session, so its pages open from the
+   * offline cache and its queues keep their owner. The live link retries by
+   * itself; the service is asked again each time the app resumes, and a
+   * refusal then signs out as it would at start.
+   */
+  private _keepUnconfirmed(stored: Session): void {
+    this._set(this._state.copyWith({ initializing: false }))
+    this._ws.connect(stored.token)
+    let asking = false
+    const again = async () => {
+      if (asking) return
+      asking = true
+      try {
+        await this._confirmAgain(stored)
+      } finally {
+        asking = false
+      }
+    }
+    this._stopConfirming = (this._stores.resumes ?? onAppResumed)(() => void again())
+  }
+
+  private async _confirmAgain(stored: Session): Promise<void> {
+    let confirmed: Session | undefined
+    let refused = false
+    try {
+      if (this._state.session === stored) confirmed = await authApi.me(this._api, stored.token)
+    } catch (e) {
+      if (e instanceof ApiException && e.isUnreachable) return
+      refused = e instanceof ApiException
+      if (!refused) this._log(`auth confirm failed: ${errorText(e)}`)
+    }
+    // Answered, or no longer the session shown: it is asked about no more.
+    this._endConfirming()
+    if (this._state.session !== stored) return
+    try {
+      if (confirmed) await this._adoptConfirmed(stored, confirmed)
+      else if (refused) {
+        this._ws.disconnect()
+        await this._clear()
+        this._set(this._state.copyWith({ clearSession: true }))
+      }
+    } catch (e) {
+      this._log(`auth confirm failed: ${errorText(e)}`)
+    }
+  }
+
+  private _endConfirming(): void {
+    this._stopConfirming?.()
+    this._stopConfirming = undefined
   }
 
   private async _persist(session: Session): Promise<void> {
@@ -220,6 +285,7 @@ export class AuthController {
    * stale under the user's hands.
    */
   private async _establish(first: Session): Promise<string> {
+    this._endConfirming()
     let session = first
     this._confirmingToken = first.token
     try {
@@ -238,6 +304,7 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
+    this._endConfirming()
     const user = this._state.session?.user
     this._ws.disconnect()
     const cleared = await this._clear()
@@ -247,6 +314,7 @@ export class AuthController {
     const offline = this._stores.offline
     if (!user || !offline) return
     try {
+      const { removeCachedRecords } = await import('../offline/cache_records')
       await removeCachedRecords(offline, user.tenantId, user.id)
     } catch (e) {
       this._log(`offline records not removed at sign-out: ${errorText(e)}`)
@@ -279,13 +347,27 @@ export const apiClientProvider = atom(() => new ApiClient())
 export const preferenceStoreProvider = atom<PreferenceStore>(new LocalPreferenceStore())
 export const credentialStoreProvider = atom<CredentialStore>(new IdbCredentialStore())
 
+/**
+ * The device's offline store, whose code (and the sealing it brings) loads when
+ * sign-out first reaches it: the sign-in page does without it.
+ */
+function deferredOfflineStore(): OfflineStore {
+  const store = () => import('../offline/offline_store').then((m) => m.deviceOfflineStore())
+  return {
+    get: async (key) => (await store()).get(key),
+    set: async (key, value) => (await store()).set(key, value),
+    keys: async () => (await store()).keys(),
+    delete: async (key) => (await store()).delete(key),
+  }
+}
+
 /** The single AuthController; created on first read, which starts the restore. */
 export const authControllerProvider = atom(
   (get) =>
     new AuthController(get(apiClientProvider), get(wsClientProvider), {
       credentials: get(credentialStoreProvider),
       preferences: get(preferenceStoreProvider),
-      offline: deviceOfflineStore(),
+      offline: deferredOfflineStore(),
     }),
 )
 

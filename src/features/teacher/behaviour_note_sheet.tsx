@@ -8,6 +8,7 @@ import { behaviourTypeLabel, kBehaviourTypes } from '../../core/models/behaviour
 import { ApiException } from '../../core/api/api_exception'
 import { OfflineDataChip, offlineCacheProvider } from '../../core/offline/offline_cache'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { KxBottomSheet } from '../../kx_controls/mobile/bottom_sheet'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -80,6 +81,8 @@ export const _BehaviourSheet = function BehaviourSheet({
   const [text, setText] = useState('')
   const [saving, setSaving] = useState(false)
   const [error, setError] = useState<string | undefined>()
+  // A picked student or a typed remark is a note in progress: a new version waits for it.
+  useKxUnsavedInput(studentId !== '' || text.trim() !== '')
 
   const loadedList = students.data ?? []
   // Set when the list came from this device's stored copy because the service gave no answer.

@@ -7,6 +7,7 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
+import { offlineCacheProvider } from '../../core/offline/offline_cache'
 import { NavStackContext } from '../../core/router/nav_context'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
@@ -209,8 +210,9 @@ function useSourceRead<T, K extends QueryKey>(
 /** The slot card's own record, from the day sheet's loaded slots (no request of its own). */
 export const _DayRosterSource = function DayRosterSource({ slotId, source }: { slotId: string; source: string }) {
   const nav = useContext(NavStackContext)
+  const cache = useAtomValue(offlineCacheProvider)
   const read = useSourceRead(
-    (api, session, institutionId) => _daySlotsProvider(api, session, institutionId),
+    (api, session, institutionId) => _daySlotsProvider(api, cache, session, institutionId),
     'Could not load the timetable roster.',
   )
   if (!read.ok) return read.state

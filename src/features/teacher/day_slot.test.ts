@@ -1,8 +1,10 @@
 import { ApiClient } from '../../core/api/api_client'
 import { fakeHttp, type FakeAnswer } from '../../core/api/fake_http'
 import { AuthSession, User } from '../../core/models/auth'
+import { OfflineCache } from '../../core/offline/offline_cache'
+import { freshStoreName, idbStore } from '../../core/offline/offline_fakes'
 import { dayHeaderText, localIsoDate, queuedAtText, weekdayKey } from './day_dates'
-import { kTodayRosterSource, kWeeklyTemplateSource, loadDaySlots } from './day_slot'
+import { kTodayRosterSource, kWeeklyTemplateSource, loadDaySlots as loadWith } from './day_slot'
 
 function sessionAs(role: string, userId = 'u1') {
   return new AuthSession(new User(userId, 't1', 'x@school.test', role, 'X', true), 'tok', 'i1', role, '', [])
@@ -12,6 +14,12 @@ function service(answers: FakeAnswer[]) {
   const http = fakeHttp(answers)
   return { api: new ApiClient({ baseURL: 'http://svc/api', adapter: http.adapter, retryDelayMs: 0 }), sent: http.sent }
 }
+
+/** A cache over a store of its own, for the session it is given. */
+const cacheOf = (session: AuthSession | undefined) => new OfflineCache(() => session, idbStore(freshStoreName()))
+
+const loadDaySlots = (api: ApiClient, session: AuthSession | undefined, now?: () => Date) =>
+  loadWith(api, cacheOf(session), session, now)
 
 const noSlots: FakeAnswer = { status: 200, body: { data: { date: '2026-12-20', slots: [] } } }
 const week: FakeAnswer = {
@@ -85,6 +93,29 @@ describe('loadDaySlots', () => {
     expect(await loadDaySlots(api, undefined)).toEqual([])
     expect(await loadDaySlots(api, sessionAs('faculty', ''))).toEqual([])
     expect(sent).toEqual([])
+  })
+})
+
+describe("today's roster with no answer from the service", () => {
+  const roster: FakeAnswer = { status: 200, body: { data: { date: '2026-12-20', slots: [{ slot_id: 'a' }] } } }
+  const offline: FakeAnswer = { fail: 'connection' }
+
+  it.each<[string, Date, string[] | 'fails']>([
+    ['serves the copy stored earlier today', new Date(2026, 11, 20, 23, 59), ['a']],
+    ["refuses a copy stored on another day as today's", new Date(2026, 11, 21, 0, 1), 'fails'],
+  ])('%s', async (_, later, slots) => {
+    const session = sessionAs('faculty')
+    const cache = cacheOf(session)
+    const { api } = service([roster, offline])
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 9, 30), toFake: ['Date'] })
+    try {
+      await loadWith(api, cache, session, sunday)
+      const read = loadWith(api, cache, session, () => later)
+      if (slots === 'fails') await expect(read).rejects.toMatchObject({ statusCode: undefined })
+      else expect((await read).map((s) => s.slotId)).toEqual(slots)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

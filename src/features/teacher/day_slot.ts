@@ -3,12 +3,14 @@
 // template.
 
 import { queryOptions } from '@tanstack/react-query'
-import type { ApiClient } from '../../core/api/api_client'
-import { timetableToday, timetableWeek } from '../../core/api/timetable_api'
+import { dataMapOf, type ApiClient } from '../../core/api/api_client'
+import { ApiException, kConnectionFailureText } from '../../core/api/api_exception'
+import { timetableWeek } from '../../core/api/timetable_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
-import type { TimetableSlotToday, TimetableWeekSlot } from '../../core/models/timetable'
-import { weekdayKey } from './day_dates'
+import { TimetableToday, type TimetableSlotToday, type TimetableWeekSlot } from '../../core/models/timetable'
+import type { OfflineCache } from '../../core/offline/offline_cache'
+import { localIsoDate, weekdayKey } from './day_dates'
 
 // Compared elsewhere (the roster source picks the service path by them): keep them exact.
 export const kTodayRosterSource = 'Today roster'
@@ -109,14 +111,44 @@ export function roleOf(session: AuthSession | undefined): string {
  * Today's slots for the signed-in user. A faculty member with nothing today
  * has nothing today; other roles see today's row of the weekly template.
  */
+/** The offline cache's name for a teacher's roster of the day. */
+export const todayRosterRoute = (teacherId: string) => `/timetable/today?teacher_id=${teacherId}`
+
+/**
+ * Today's roster of the teacher, read through the offline cache: with no
+ * answer from the service the device's stored copy serves, but only a copy
+ * stored today (by the device's own clock, as the page's date is); another
+ * day's roster shown as today's would be a wrong day, so then the page says
+ * it cannot connect, as with no copy at all.
+ */
+async function readTodayRoster(
+  api: ApiClient,
+  cache: OfflineCache,
+  teacherId: string,
+  now: () => Date,
+): Promise<TimetableToday> {
+  const route = todayRosterRoute(teacherId)
+  const today = await cache.fetch(
+    route,
+    () => api.get('/timetable/today', { query: { teacher_id: teacherId } }),
+    (body) => TimetableToday.fromJson(dataMapOf(body)),
+  )
+  const storedAt = cache.staleStampFor(route)
+  if (storedAt && localIsoDate(storedAt) !== localIsoDate(now())) {
+    throw new ApiException(undefined, undefined, kConnectionFailureText)
+  }
+  return today
+}
+
 export async function loadDaySlots(
   api: ApiClient,
+  cache: OfflineCache,
   session: AuthSession | undefined,
   now: () => Date = () => new Date(),
 ): Promise<DaySlot[]> {
   const userId = session?.user.id ?? ''
   if (!session || userId === '') return []
-  const today = await timetableToday(api, { teacherId: userId })
+  const today = await readTodayRoster(api, cache, userId, now)
   if (today.slots.length > 0) return today.slots.map(DaySlot.fromToday)
   if (roleOf(session) === 'faculty') return []
   const week = await timetableWeek(api)
@@ -125,12 +157,19 @@ export async function loadDaySlots(
 }
 
 /** `_daySlotsProvider`: read again whenever the session, its user or the monitored institution changes. */
-export const _daySlotsProvider = (api: ApiClient, session: AuthSession | undefined, institutionId: string) =>
+export const _daySlotsProvider = (
+  api: ApiClient,
+  cache: OfflineCache,
+  session: AuthSession | undefined,
+  institutionId: string,
+) =>
   queryOptions({
     queryKey: ['daySlots', sessionKeyOf(session), session?.user.id ?? '', institutionId],
-    queryFn: () => loadDaySlots(api, session),
+    queryFn: () => loadDaySlots(api, cache, session),
     // Dropped as soon as nothing watches it: a reopened day sheet reads its day afresh.
     gcTime: 0,
+    // Read while the browser says it is offline too: the stored copy serves then.
+    networkMode: 'always',
   })
 
 export const kDaySlotsKey = ['daySlots'] as const

@@ -4,6 +4,7 @@ import { ApiException } from '../../core/api/api_exception'
 import { listDailyAttendance, markDailyAttendance } from '../../core/api/attendance_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
+import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { KxBottomSheet } from '../../kx_controls/mobile/bottom_sheet'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -96,6 +97,8 @@ export const _QuickAttendanceSheet = function QuickAttendanceSheet({
   const [error, setError] = useState<string | undefined>()
   const [saving, setSaving] = useState(false)
   const { roster, choices, offline } = loaded
+  // Marks chosen and not saved yet are a form in progress: a new version waits for them.
+  useKxUnsavedInput(changesOf(roster, choices).length > 0)
 
   const _load = useCallback(async () => {
     setLoading(true)

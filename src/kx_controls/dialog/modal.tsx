@@ -16,6 +16,7 @@ import { kxShowOverlay, type KxOverlayShown } from '../overlay/overlay_host'
 import { kxOverlayRoot } from '../overlay/overlay_root'
 import type { KxPopupContext } from '../popup/popup'
 import { kxBackGestureBridge } from './back_gesture'
+import { kxMarkUnsavedInput } from './unsaved_input'
 import styles from './modal.module.css'
 
 /** An open modal dialog, as its content sees it. */
@@ -168,6 +169,9 @@ function ModalLayer({ modal }: { modal: OpenModal }) {
 
   const stop = (e: ReactKeyboardEvent) => e.stopPropagation()
 
+  // Something typed or changed in the dialog is input in progress until it closes.
+  const onInput = () => kxMarkUnsavedInput(modal, true)
+
   // The box spans the room beside a narrower dialog: a press there is on the barrier too.
   const onBarrier = (e: { target: EventTarget; currentTarget: EventTarget }) =>
     e.target === e.currentTarget || e.target === box.current
@@ -202,6 +206,7 @@ function ModalLayer({ modal }: { modal: OpenModal }) {
         data-kx-modal=""
         onKeyDown={onKeyDown}
         onKeyUp={stop}
+        onInput={onInput}
         onPointerDown={onPointerDown}
         onMouseDown={onMouseDown}
         onClick={onClick}
@@ -258,6 +263,7 @@ export function kxShowModal<T>(
       open = false
       const i = stack.indexOf(modal)
       if (i >= 0) stack.splice(i, 1)
+      kxMarkUnsavedInput(modal, false)
       shown?.remove()
       updateInert()
       if (!byBack) releaseBackGesture?.()

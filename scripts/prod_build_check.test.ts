@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { findLeaks, forbiddenTexts } from './prod_build_check'
+
+function buildWith(files: Record<string, string | Buffer>): string {
+  const dist = mkdtempSync(join(tmpdir(), 'calvio-check-'))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Calvio</title>')
+  for (const [name, body] of Object.entries(files)) writeFileSync(join(dist, name), body)
+  return dist
+}
+
+describe('findLeaks', () => {
+  it.each<[string, Record<string, string | Buffer>, string[]]>([
+    ['a clean build', { 'assets/main-1a.js': 'export const a = 1' }, []],
+    ['a source map', { 'assets/main-1a.js.map': '{}' }, ['assets/main-1a.js.map: a source map']],
+    [
+      'a reference to one',
+      { 'assets/main-1a.js': 'x\n//# sourceMappingURL=main-1a.js.map' },
+      ['assets/main-1a.js: names a source map'],
+    ],
+    [
+      'a demo account in a compressed copy',
+      { 'assets/main-1a.js.br': brotliCompressSync('"owner@demo"') },
+      ['assets/main-1a.js.br: contains "@demo"'],
+    ],
+    [
+      'the demo password',
+      { 'assets/main-1a.js.gz': gzipSync('const p = "Kelvin4$x"') },
+      ['assets/main-1a.js.gz: contains "Kelvin4$x"'],
+    ],
+  ])('%s', (_, files, leaks) => {
+    expect(findLeaks(buildWith(files))).toEqual(leaks)
+  })
+
+  it('looks for the password the demo build was given, too', () => {
+    expect(forbiddenTexts({ CALVIO_DEMO_PASSWORD: 'Sesame#22' })).toContain('Sesame#22')
+  })
+})
