@@ -27,7 +27,8 @@ const appServiceWorker: Partial<VitePWAOptions> = {
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,ttf}'],
+    // .mjs: the PDF library's worker, so a document opens offline too.
+    globPatterns: ['index.html', 'assets/**/*.{js,mjs,css,woff2,ttf}'],
     // The PDF fonts of every script are the largest files; they too must open offline.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     dontCacheBustURLsMatching: /^assets\//,
