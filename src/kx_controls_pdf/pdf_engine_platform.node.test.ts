@@ -246,10 +246,17 @@ describe('boxes and text', () => {
   })
 })
 
-describe('a document whose outline or links cannot be read', () => {
-  it('gives empty lists, not errors', async () => {
+describe('a document whose parts cannot be read', () => {
+  it('gives empty lists, empty text and no image, not errors', async () => {
     const broken = new Error('broken')
-    const page = { view: [0, 0, 100, 100], rotate: 0, getAnnotations: () => Promise.reject(broken) }
+    const page = {
+      view: [0, 0, 100, 100],
+      rotate: 0,
+      getViewport: () => ({ width: 100, height: 100 }),
+      getAnnotations: () => Promise.reject(broken),
+      getTextContent: () => Promise.reject(broken),
+      render: () => ({ promise: Promise.reject(broken), cancel: () => {} }),
+    }
     const doc = new _PlatformPdfDocument(
       (await nodeStart()) as KxPdfjsStart,
       { getOutline: () => Promise.reject(broken), destroy: () => Promise.resolve() } as never,
@@ -257,5 +264,7 @@ describe('a document whose outline or links cannot be read', () => {
     )
     expect(await doc.outline()).toEqual([])
     expect(await doc.links(0)).toEqual([])
+    expect((await doc.text(0))!.text).toBe('')
+    expect(await doc.render(0, 10, 10)).toBeUndefined()
   })
 })

@@ -375,9 +375,9 @@ export class _PlatformPdfDocument implements KxPdfDocument {
       if (stopped) task.cancel()
       try {
         await task.promise
-      } catch (e) {
-        if (stopped || cancel?.cancelled || e instanceof this._start.lib.RenderingCancelledException) return undefined
-        throw e
+      } catch {
+        // Cancelled or failed, the engine produced nothing to show.
+        return undefined
       }
       if (stopped || cancel?.cancelled) return undefined
       return new KxPdfImage(await canvases.toBitmap(canvas))
