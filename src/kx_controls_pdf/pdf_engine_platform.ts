@@ -256,7 +256,9 @@ export function kxPdfTextOf(
     if (run.str.length > 0) {
       const style = styles[run.fontName] ?? {}
       const glyphs = glyphsOf(run.str)
-      const measured = measure?.(glyphs, style.fontFamily ?? '')
+      // The document's own font, once the library has loaded it for drawing; else its family's fallback.
+      const family = /^[\w-]+$/.test(run.fontName) ? `"${run.fontName}", ${style.fontFamily || 'sans-serif'}` : ''
+      const measured = measure?.(glyphs, family || style.fontFamily || '')
       const weights =
         measured && measured.length === glyphs.length && measured.every((m) => m >= 0) && sum(measured) > 0
           ? measured
