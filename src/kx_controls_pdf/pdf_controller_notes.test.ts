@@ -3,7 +3,7 @@ import { KxRect } from '../kx_controls/popup/popup_place'
 import { _r2, KxPdfAnnotation, KxPdfAnnotationType } from './pdf_annotations'
 import * as notes from './pdf_controller_notes'
 import { KxPdfPos } from './pdf_text'
-import { FakeDocument, FakeHost } from './pdf_test_support'
+import { FakeDocument, FakeHost } from './pdf_text_test_support'
 
 const a4 = (texts: string[]) => new FakeHost(new FakeDocument(texts))
 const ids = (h: FakeHost) => h.annotations.map((a) => a.id)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import * as text from './pdf_controller_text'
 import { KxPdfException } from './pdf_engine'
 import { KxPdfPos } from './pdf_text'
-import { FakeDocument, FakeHost, settle } from './pdf_test_support'
+import { FakeDocument, FakeHost, settle } from './pdf_text_test_support'
 
 const host = (texts: (string | undefined)[]) => new FakeHost(new FakeDocument(texts))
 const selected = (h: FakeHost) => [h._anchor?.toString(), h._extent?.toString()]

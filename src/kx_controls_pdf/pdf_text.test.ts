@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { KxPdfPageText } from './pdf_engine'
 import { _isWord, KxPdfPos, kxPdfFindIn, kxPdfRunRects } from './pdf_text'
-import { pageText } from './pdf_test_support'
+import { pageText } from './pdf_text_test_support'
 
 describe('KxPdfPos', () => {
   it('orders by page, then offset, and prints as its fields', () => {
