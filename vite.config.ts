@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { iconFontPlugin } from './scripts/icon_font'
+import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { AppIcons } from './src/shared/widgets/app_icons'
@@ -26,7 +27,8 @@ const appServiceWorker: Partial<VitePWAOptions> = {
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,ttf}'],
+    // .mjs: the PDF library's worker, so a document opens offline too.
+    globPatterns: ['index.html', 'assets/**/*.{js,mjs,css,woff2,ttf}'],
     // The PDF fonts of every script are the largest files; they too must open offline.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     dontCacheBustURLsMatching: /^assets\//,
@@ -60,6 +62,7 @@ export default defineConfig(({ mode }) => {
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
       preloadFontsPlugin(),
+      pdfjsAssetsPlugin(),
       precompressPlugin(),
       VitePWA(appServiceWorker),
     ],
