@@ -286,13 +286,18 @@ export class KxPdfController {
     this._notesText = ''
   }
 
-  /** The notes store is absent: notes live in memory, so binding keeps nothing. */
-  bindSidecar(_key: string): void {
+  /** The notes store is absent: the notes of the open document stay in memory. */
+  async bindSidecar(_key: string): Promise<void> {
+    if (!this.document || !this.bytes) return
     this._notesKey = undefined
+    this.notesState = KxPdfNotesState.memory
+    this.notifyListeners()
   }
 
-  /** Nothing to write while notes live in memory only. */
-  flushSidecar(): void {}
+  /** Nothing waits to be written while notes live in memory only. */
+  async flushSidecar(): Promise<void> {
+    this._pendingWrite = undefined
+  }
 
   /** The 1-based page's size in points; A4 portrait without a document or outside it. */
   _pageSize(page: number): KxSize {
