@@ -101,7 +101,9 @@ export class KxPdfNotesState {
 }
 
 /** The zoom steps in percent, ascending. */
-export const kPdfZoomSteps: readonly number[] = [25, 33, 50, 67, 75, 80, 90, 100, 110, 125, 150, 175, 200, 250, 300, 400]
+export const kPdfZoomSteps: readonly number[] = [
+  25, 33, 50, 67, 75, 80, 90, 100, 110, 125, 150, 175, 200, 250, 300, 400,
+]
 export const kPdfMinZoom = 25
 export const kPdfMaxZoom = 400
 /** Logical pixels per PDF point at 100 %. */

@@ -60,7 +60,12 @@ export class FakePdfDocument implements KxPdfDocument {
 
   text(page: number): Promise<KxPdfPageText | undefined> {
     const t = this.texts[page] ?? ''
-    return Promise.resolve(new KxPdfPageText(t, Array.from({ length: t.length }, () => kPdfNoBox)))
+    return Promise.resolve(
+      new KxPdfPageText(
+        t,
+        Array.from({ length: t.length }, () => kPdfNoBox),
+      ),
+    )
   }
 
   links(_page: number): Promise<readonly KxPdfLink[]> {

@@ -19,7 +19,14 @@ import { KxFocusBox } from '../kx_controls/keys/focus_box'
 import type { KxRect, KxSize } from '../kx_controls/popup/popup_place'
 import { KxTheme } from '../kx_controls/tokens/kx_theme'
 import { KxPdfController, KxPdfLoadState, KxPdfViewMode, kPdfPixelsPerPoint } from './pdf_controller'
-import { KxPdf, KxPdfException, KxPdfPasswordException, errorText, type KxPdfDocument, type KxPdfImage } from './pdf_engine'
+import {
+  KxPdf,
+  KxPdfException,
+  KxPdfPasswordException,
+  errorText,
+  type KxPdfDocument,
+  type KxPdfImage,
+} from './pdf_engine'
 import { _PrimaryButton } from './pdf_parts'
 import { _RasterCache, _RasterLayerState } from './pdf_raster'
 import {
@@ -149,7 +156,8 @@ export class _ScrollAxis {
   }
 }
 
-const kFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => setTimeout(cb, 16)
+const kFrame =
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => setTimeout(cb, 16)
 
 /** Everything a viewer needs while it lives; see `KxPdfView`. */
 export class _KxPdfViewState {
@@ -235,7 +243,8 @@ export class _KxPdfViewState {
       this._ctl.removeListener(this._onCtl)
       if (this._ownsCtl) this._ctl.dispose()
       this._takeController(props.controller)
-      if (this._doc && this._ctl.loadState !== KxPdfLoadState.ready && props.bytes) this._ctl.attach(this._doc, props.bytes)
+      if (this._doc && this._ctl.loadState !== KxPdfLoadState.ready && props.bytes)
+        this._ctl.attach(this._doc, props.bytes)
     }
     if (props.bytes !== old.bytes && props.bytes) void this._load()
   }
@@ -357,7 +366,11 @@ export class _KxPdfViewState {
   }
 
   /** Opens one set of bytes for one generation; every failure but a password one goes to the caller. */
-  async _open(bytes: Uint8Array, g: number, { newFile = false, password }: { newFile?: boolean; password?: string } = {}) {
+  async _open(
+    bytes: Uint8Array,
+    g: number,
+    { newFile = false, password }: { newFile?: boolean; password?: string } = {},
+  ) {
     let doc: KxPdfDocument
     try {
       doc = await KxPdf.engine.open(bytes, password)
@@ -683,7 +696,8 @@ export function KxPdfView(props: KxPdfViewProps) {
     if (!el || !state.ready) return
     if (document.activeElement === el) return
     // A press in the pages takes the focus out of an open bar's field.
-    if (!el.contains(document.activeElement) || document.activeElement?.tagName === 'INPUT') el.focus({ preventScroll: true })
+    if (!el.contains(document.activeElement) || document.activeElement?.tagName === 'INPUT')
+      el.focus({ preventScroll: true })
   }
 
   return (
@@ -781,7 +795,15 @@ function _body(state: _KxPdfViewState, theme: KxTheme): ReactNode {
   }
 }
 
-function _ReadyBody({ state, theme, doc }: { state: _KxPdfViewState; theme: KxTheme; doc: KxPdfDocument }) {
+const _ReadyBody = function ReadyBody({
+  state,
+  theme,
+  doc,
+}: {
+  state: _KxPdfViewState
+  theme: KxTheme
+  doc: KxPdfDocument
+}) {
   const ctl = state._ctl
   state._thumbLabel = state._labelHeight(theme)
   return (
@@ -793,7 +815,7 @@ function _ReadyBody({ state, theme, doc }: { state: _KxPdfViewState; theme: KxTh
 }
 
 /** The page area: measured, laid out, and drawn as the rows near the visible part. */
-function _PageArea({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument }) {
+const _PageArea = function PageArea({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument }) {
   const area = useRef<HTMLDivElement>(null)
   const [size, setSize] = useState<KxSize | undefined>(undefined)
   useLayoutEffect(() => {
@@ -813,10 +835,13 @@ function _PageArea({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument 
     ro.observe(el)
     return () => ro.disconnect()
   }, [])
-  useLayoutEffect(() => () => {
-    state._vScroll.el = null
-    state._hScroll.el = null
-  }, [state])
+  useLayoutEffect(
+    () => () => {
+      state._vScroll.el = null
+      state._hScroll.el = null
+    },
+    [state],
+  )
 
   let content: ReactNode = null
   if (size && size.width > 0 && size.height > 0) {
@@ -898,7 +923,7 @@ function turnOf(q: number, w: number, h: number): string | undefined {
 }
 
 /** One page: white and bordered, its image, turned as a whole. */
-export function _PageBox(props: _PageBoxProps) {
+export const _PageBox = function PageBox(props: _PageBoxProps) {
   const { doc, page, scale, quarterTurns: q, interactive } = props
   const size = doc.pageSize(page)
   const w = size.width * scale
@@ -925,7 +950,7 @@ export function _PageBox(props: _PageBoxProps) {
 }
 
 /** The page's image, stretched to its box; empty (the page's white) until the first render arrives. */
-export function _RasterLayer(props: {
+export const _RasterLayer = function RasterLayer(props: {
   doc: KxPdfDocument
   page: number
   pxWidth: number
@@ -964,7 +989,7 @@ export function _RasterLayer(props: {
 }
 
 /** Every page as a small box with its number; the current one is framed, a press goes to it. */
-function _Thumbs({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument }) {
+const _Thumbs = function Thumbs({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument }) {
   const ctl = state._ctl
   const q = state._q
   const L = state._thumbLabel
@@ -1038,7 +1063,7 @@ function _Thumbs({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument })
 }
 
 /** The password prompt; the field is cleared on submit and the password kept nowhere else. */
-export function _PasswordPanel({
+export const _PasswordPanel = function PasswordPanel({
   message,
   tries,
   onSubmit,
@@ -1105,7 +1130,7 @@ export function _PasswordPanel({
 }
 
 /** Loads again; it takes the focus when shown. */
-export function _RetryButton({ onPressed }: { onPressed: () => void }) {
+export const _RetryButton = function RetryButton({ onPressed }: { onPressed: () => void }) {
   const button = useRef<HTMLButtonElement>(null)
   useEffect(() => button.current?.focus({ preventScroll: true }), [])
   return (

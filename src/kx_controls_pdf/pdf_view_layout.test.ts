@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { KxPdfFit, KxPdfViewMode } from './pdf_controller'
-import { _layoutPages, _marker, _rasterSize, _rotRect, _rowOf, _thumbItemHeight, type _LayoutInput } from './pdf_view_layout'
+import {
+  _layoutPages,
+  _marker,
+  _rasterSize,
+  _rotRect,
+  _rowOf,
+  _thumbItemHeight,
+  type _LayoutInput,
+} from './pdf_view_layout'
 
 const letter = { width: 612, height: 792 }
 const base: _LayoutInput = {
@@ -48,7 +56,12 @@ describe('page layout', () => {
     const spine = (C - (2 * 612 * s + 8)) / 2 + 612 * s
     expect(one.rows[0].slots[0].rect.left).toBeCloseTo(spine + 8, 9)
 
-    const four = _layoutPages({ ...base, sizes: [letter, letter, letter, letter], mode: KxPdfViewMode.facing, fit: KxPdfFit.none })
+    const four = _layoutPages({
+      ...base,
+      sizes: [letter, letter, letter, letter],
+      mode: KxPdfViewMode.facing,
+      fit: KxPdfFit.none,
+    })
     expect(four.rows.map((r) => r.slots.map((x) => x.page))).toEqual([[0], [1, 2], [3]])
     const [first, pair, last] = four.rows
     expect(first.slots[0].rect.left).toBeCloseTo(spine + 8, 9)
@@ -60,7 +73,9 @@ describe('page layout', () => {
 
   it('single mode holds the current page alone; a page out of range is clamped', () => {
     const sizes = [letter, letter, letter]
-    expect(_layoutPages({ ...base, sizes, mode: KxPdfViewMode.single, page: 2 }).rows.map((r) => r.slots[0].page)).toEqual([1])
+    expect(
+      _layoutPages({ ...base, sizes, mode: KxPdfViewMode.single, page: 2 }).rows.map((r) => r.slots[0].page),
+    ).toEqual([1])
     expect(_layoutPages({ ...base, sizes, mode: KxPdfViewMode.single, page: 9 }).rows[0].slots[0].page).toBe(2)
   })
 
@@ -77,7 +92,9 @@ describe('page layout', () => {
 
   it('_rowOf finds the row of a page; single mode and unknown pages give 0', () => {
     const rows = _layoutPages({ ...base, sizes: [letter, letter, letter, letter], mode: KxPdfViewMode.facing }).rows
-    expect([_rowOf(rows, 3, false), _rowOf(rows, 4, false), _rowOf(rows, 9, false), _rowOf(rows, 4, true)]).toEqual([1, 2, 0, 0])
+    expect([_rowOf(rows, 3, false), _rowOf(rows, 4, false), _rowOf(rows, 9, false), _rowOf(rows, 4, true)]).toEqual([
+      1, 2, 0, 0,
+    ])
   })
 })
 
