@@ -3,7 +3,14 @@
 // ends in a notification to its listeners.
 
 import type { KxRect, KxSize } from '../kx_controls/popup/popup_place'
+import type { KxPdfAnnotation } from './pdf_annotations'
+import * as notes from './pdf_controller_notes'
+import * as text from './pdf_controller_text'
+import type { KxPdfClipboard, KxPdfGotoOptions } from './pdf_controller_text'
 import type { KxPdfDocument, KxPdfLink, KxPdfOutlineNode, KxPdfPageText } from './pdf_engine'
+import type { KxPdfMatch, KxPdfPos } from './pdf_text'
+
+export type { KxPdfGotoOptions } from './pdf_controller_text'
 
 /** Where loading of the document stands. */
 export class KxPdfLoadState {
@@ -102,33 +109,17 @@ export const kPdfPixelsPerPoint = 4 / 3
 /** The size a page takes without a document or outside it: A4 portrait. */
 export const kPdfDefaultPageSize: KxSize = { width: 595, height: 842 }
 
-// Selection ends, search hits and annotations are the text and notes modules'
-// records; the controller only holds them.
-export interface KxPdfPosLike {
-  readonly page: number
-  readonly offset: number
-}
-export interface KxPdfMatchLike {
-  readonly page: number
-  readonly rects: readonly KxRect[]
-}
-export interface KxPdfAnnotationLike {
-  readonly id: number
-  readonly page: number
-}
-
-export interface KxPdfGotoOptions {
-  /** The part of the target page, in page points, to bring into view. */
-  readonly focus?: KxRect
-  /** The goto came from the following page (the single-page layout then shows the target's bottom). */
-  readonly fromBelow?: boolean
-}
-
 function clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi)
 }
 
-export class KxPdfController {
+/**
+ * The viewer's model. The text, selection and search operations live in
+ * pdf_controller_text.ts and the annotation operations in
+ * pdf_controller_notes.ts, over the fields kept here; the methods below
+ * delegate to them.
+ */
+export class KxPdfController implements notes.KxPdfNotesHost {
   private _listeners: (() => void)[] = []
   private _version = 0
 
@@ -150,17 +141,17 @@ export class KxPdfController {
   _texts = new Map<number, KxPdfPageText>()
   _textLoads = new Map<number, Promise<KxPdfPageText | undefined>>()
   query = ''
-  matches: readonly KxPdfMatchLike[] = []
+  matches: readonly KxPdfMatch[] = []
   matchIndex = -1
   isSearching = false
   _searchSerial = 0
   matchCase = false
   wholeWord = false
-  _anchor: KxPdfPosLike | undefined = undefined
-  _extent: KxPdfPosLike | undefined = undefined
+  _anchor: KxPdfPos | undefined = undefined
+  _extent: KxPdfPos | undefined = undefined
   _links = new Map<number, readonly KxPdfLink[]>()
   _linkLoads = new Map<number, Promise<readonly KxPdfLink[]>>()
-  annotations: readonly KxPdfAnnotationLike[] = []
+  annotations: readonly KxPdfAnnotation[] = []
   selectedAnnotationId: number | undefined = undefined
   printWithNotes = false
   // The notes store is absent: these are reset with the document and read by nothing yet.
@@ -170,6 +161,8 @@ export class KxPdfController {
   notesState: KxPdfNotesState = KxPdfNotesState.memory
   _notesText = ''
   _disposed = false
+  /** Where `copy` writes; absent, the system clipboard. */
+  clipboard: KxPdfClipboard | undefined = undefined
 
   // ---- listeners
 
@@ -264,21 +257,10 @@ export class KxPdfController {
   _clearDocument(): void {
     this.document = undefined
     this.bytes = undefined
-    this._texts = new Map()
-    this._textLoads = new Map()
-    this._links = new Map()
-    this._linkLoads = new Map()
-    this._searchSerial++
-    this.query = ''
-    this.matches = []
-    this.matchIndex = -1
-    this.isSearching = false
-    this._anchor = undefined
-    this._extent = undefined
+    text.clearTextState(this)
     this.outline = []
     this.outlineLoaded = false
-    this.annotations = []
-    this.selectedAnnotationId = undefined
+    notes.clearNotesState(this)
     this._notesKey = undefined
     this._otherVersions = []
     this._pendingWrite = undefined
@@ -432,5 +414,165 @@ export class KxPdfController {
     if (on === this.printWithNotes) return
     this.printWithNotes = on
     this.notifyListeners()
+  }
+  // ---- text, selection and find
+
+  textOf(page: number): Promise<KxPdfPageText | undefined> {
+    return text.textOf(this, page)
+  }
+
+  textLoaded(page: number): KxPdfPageText | undefined {
+    return text.textLoaded(this, page)
+  }
+
+  get hasText(): boolean {
+    return text.hasText(this)
+  }
+
+  linksOf(page: number): Promise<readonly KxPdfLink[]> {
+    return text.linksOf(this, page)
+  }
+
+  linksLoaded(page: number): readonly KxPdfLink[] {
+    return text.linksLoaded(this, page)
+  }
+
+  get _lo(): KxPdfPos | undefined {
+    return text._lo(this)
+  }
+
+  get _hi(): KxPdfPos | undefined {
+    return text._hi(this)
+  }
+
+  get hasSelection(): boolean {
+    return text.hasSelection(this)
+  }
+
+  selectRange(anchor: KxPdfPos, focus: KxPdfPos): void {
+    text.selectRange(this, anchor, focus)
+  }
+
+  select(page: number, a: number, b: number): void {
+    text.select(this, page, a, b)
+  }
+
+  selectWordAt(page: number, offset: number): Promise<void> {
+    return text.selectWordAt(this, page, offset)
+  }
+
+  selectLineAt(page: number, offset: number): Promise<void> {
+    return text.selectLineAt(this, page, offset)
+  }
+
+  selectAll(): Promise<void> {
+    return text.selectAll(this)
+  }
+
+  clearSelection(): void {
+    text.clearSelection(this)
+  }
+
+  selectionRectsOn(page: number): KxRect[] {
+    return text.selectionRectsOn(this, page)
+  }
+
+  selectedText(): string {
+    return text.selectedText(this)
+  }
+
+  /** Fails with the text to show when the clipboard refuses the write. */
+  copyText(value: string): Promise<void> {
+    return text.copyText(this, value)
+  }
+
+  copy(): Promise<string> {
+    return text.copy(this)
+  }
+
+  search(query: string): Promise<void> {
+    return text.search(this, query)
+  }
+
+  setSearchOptions(options: { readonly matchCase?: boolean; readonly wholeWord?: boolean }): Promise<void> {
+    return text.setSearchOptions(this, options)
+  }
+
+  clearSearch(): void {
+    text.clearSearch(this)
+  }
+
+  findNext(): void {
+    text.findNext(this)
+  }
+
+  findPrevious(): void {
+    text.findPrevious(this)
+  }
+
+  _showMatch(): void {
+    text._showMatch(this)
+  }
+
+  get currentMatch(): KxPdfMatch | undefined {
+    return text.currentMatch(this)
+  }
+
+  matchesOn(page: number): KxPdfMatch[] {
+    return text.matchesOn(this, page)
+  }
+
+  // ---- annotations
+
+  annotationsOn(page: number): KxPdfAnnotation[] {
+    return notes.annotationsOn(this, page)
+  }
+
+  get selectedAnnotation(): KxPdfAnnotation | undefined {
+    return notes.selectedAnnotation(this)
+  }
+
+  selectAnnotation(id: number | undefined): void {
+    notes.selectAnnotation(this, id)
+  }
+
+  _nextId(): number {
+    return notes._nextId(this)
+  }
+
+  highlightSelection(): Promise<number> {
+    return notes.highlightSelection(this)
+  }
+
+  addNote(value: string): KxPdfAnnotation | undefined {
+    return notes.addNote(this, value)
+  }
+
+  addStamp(value: string): KxPdfAnnotation | undefined {
+    return notes.addStamp(this, value)
+  }
+
+  editAnnotation(id: number, value: string): void {
+    notes.editAnnotation(this, id, value)
+  }
+
+  moveAnnotationTo(id: number, x: number, y: number): void {
+    notes.moveAnnotationTo(this, id, x, y)
+  }
+
+  nudgeSelected(dx: number, dy: number): void {
+    notes.nudgeSelected(this, dx, dy)
+  }
+
+  stepAnnotation(delta: number): void {
+    notes.stepAnnotation(this, delta)
+  }
+
+  removeAnnotation(id: number): void {
+    notes.removeAnnotation(this, id)
+  }
+
+  removeSelectedAnnotation(): boolean {
+    return notes.removeSelectedAnnotation(this)
   }
 }

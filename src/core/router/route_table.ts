@@ -62,6 +62,9 @@ const kScreens = {
   ),
   lensBoards: screenChunk(() => import('../../features/boards/lens_boards_screen').then((m) => m.LensBoardsScreen)),
   kxGallery: screenChunk(() => import('../../features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
+  kxPdfViewer: screenChunk(() =>
+    import('../../features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen),
+  ),
   bareGrid: screenChunk(() => import('../../features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
   figureTiles: screenChunk(() =>
     import('../../features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
@@ -318,6 +321,9 @@ export const kShellRoutes: readonly AppRoute[] = [
   ...(isDemoBuild
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, kScreens.kxGallery, noProps),
+        route({ path: '/kx-pdf-viewer', name: 'kx-pdf-viewer', shell: true }, kScreens.kxPdfViewer, (i) => ({
+          sample: qOpt(i, 'sample'),
+        })),
         route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, kScreens.figureTiles, noProps),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, kScreens.bareGrid, noProps),
       ]
