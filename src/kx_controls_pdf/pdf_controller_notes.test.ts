@@ -171,7 +171,13 @@ describe('KxPdfAnnotation', () => {
 
   it('equals and hashes by every field, rectangles element by element', () => {
     const make = (w: number) =>
-      new KxPdfAnnotation({ id: 1, type: KxPdfAnnotationType.highlight, page: 1, rects: [new KxRect(0, 0, w, 1)], text: 't' })
+      new KxPdfAnnotation({
+        id: 1,
+        type: KxPdfAnnotationType.highlight,
+        page: 1,
+        rects: [new KxRect(0, 0, w, 1)],
+        text: 't',
+      })
     expect(make(2).equals(make(2))).toBe(true)
     expect(make(2).hashCode).toBe(make(2).hashCode)
     expect(make(2).equals(make(3))).toBe(false)

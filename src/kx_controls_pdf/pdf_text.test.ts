@@ -38,7 +38,11 @@ describe('kxPdfFindIn', () => {
     ['an empty text', '', 'a'],
   ])('%s finds nothing', (_, text, q) => expect(kxPdfFindIn(text, q, false, false)).toEqual([]))
 
-  it('hits never overlap', () => expect(kxPdfFindIn('aaaa', 'aa', false, false)).toEqual([[0, 2], [2, 4]]))
+  it('hits never overlap', () =>
+    expect(kxPdfFindIn('aaaa', 'aa', false, false)).toEqual([
+      [0, 2],
+      [2, 4],
+    ]))
 
   it('a punctuation end is checked for a boundary only on its other side', () => {
     expect(kxPdfFindIn('x.total', '.total', false, true)).toEqual([[1, 7]])
@@ -48,8 +52,14 @@ describe('kxPdfFindIn', () => {
 
 describe('_isWord', () => {
   it.each([
-    ['a', true], ['é', true], ['७', true], ['_', true], ['-', false], [' ', false],
-    ['\ud835', false], ['\udc00', false],
+    ['a', true],
+    ['é', true],
+    ['७', true],
+    ['_', true],
+    ['-', false],
+    [' ', false],
+    ['\ud835', false],
+    ['\udc00', false],
   ])('%j is %s', (ch, word) => expect(_isWord(ch)).toBe(word))
 })
 

@@ -96,10 +96,7 @@ export function kxPdfFindIn(text: string, query: string, matchCase: boolean, who
     const x = h.indexOf(n, from)
     if (x < 0) break
     const y = x + n.length
-    if (
-      wholeWord &&
-      ((firstIsWord && x > 0 && _isWord(h[x - 1])) || (lastIsWord && y < h.length && _isWord(h[y])))
-    ) {
+    if (wholeWord && ((firstIsWord && x > 0 && _isWord(h[x - 1])) || (lastIsWord && y < h.length && _isWord(h[y])))) {
       from = x + 1
       continue
     }
