@@ -33,7 +33,12 @@ for (const viewport of [
       await open(page, 'guide', requests)
       await expect(status(page)).toContainText('Page 1 of 12 · ')
       await expect(pageBox(page, 1).locator('canvas')).toBeVisible()
-      await expect(pageBox(page, 1)).toHaveAttribute('aria-label', 'Page 1 of 12')
+      await expect(pageBox(page, 1).getByRole('img', { name: 'Page 1 of 12' })).toBeVisible()
+      // Page 2 carries a link to page 7 and one with an address; none is an <a href>.
+      await page.getByRole('button', { name: 'Next page' }).click()
+      await expect(pageBox(page, 2).getByRole('link', { name: 'Go to page 7' })).toHaveCount(1)
+      await expect(pageBox(page, 2).getByRole('link', { name: 'https://example.org/calvio' })).toHaveCount(1)
+      await expect(page.locator('[data-kx-key="kx-pdf-view"] a[href]')).toHaveCount(0)
       // The service worker's precache aside, nothing of pdfjs is asked for before the document.
       const early = (beforeSample ?? []).filter((u) => /pdfjs|pdf\.worker|pdf_engine_platform/.test(u))
       expect(early).toEqual([])

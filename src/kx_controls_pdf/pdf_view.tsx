@@ -27,6 +27,8 @@ import {
   type KxPdfDocument,
   type KxPdfImage,
 } from './pdf_engine'
+import { _NotesPainter } from './pdf_annotation_paint'
+import { kxPdfHighlightColors, kxPdfHighlightPainterOf } from './pdf_highlight_painter'
 import { _PrimaryButton } from './pdf_parts'
 import { _RasterCache, _RasterLayerState } from './pdf_raster'
 import {
@@ -922,28 +924,111 @@ function turnOf(q: number, w: number, h: number): string | undefined {
   }
 }
 
-/** One page: white and bordered, its image, turned as a whole. */
+/** What a painter canvas draws: a page's notes, or its hits and selection. */
+interface _Painter<P> {
+  paint(ctx: CanvasRenderingContext2D): void
+  shouldRepaint(old: P): boolean
+}
+
+/** A canvas over the whole page box, in device pixels, painted again only when its painter says so. */
+const _PainterCanvas = function PainterCanvas<P extends _Painter<P>>({
+  painter,
+  width,
+  height,
+  ratio,
+}: {
+  painter: P
+  width: number
+  height: number
+  ratio: number
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null)
+  const last = useRef<{ painter: P; w: number; h: number } | undefined>(undefined)
+  useLayoutEffect(() => {
+    const el = canvas.current
+    if (!el) return
+    const w = Math.max(1, Math.round(width * ratio))
+    const h = Math.max(1, Math.round(height * ratio))
+    const old = last.current
+    if (old && old.w === w && old.h === h && !painter.shouldRepaint(old.painter)) return
+    last.current = { painter, w, h }
+    el.width = w
+    el.height = h
+    const ctx = el.getContext('2d')
+    if (!ctx) return
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+    painter.paint(ctx)
+  })
+  return <canvas ref={canvas} className={styles.layer} aria-hidden="true" />
+}
+
+/** One page: white and bordered, its image, its notes, hits and selection, and its links, turned as a whole. */
 export const _PageBox = function PageBox(props: _PageBoxProps) {
-  const { doc, page, scale, quarterTurns: q, interactive } = props
+  const { ctl, doc, page, scale, quarterTurns: q, interactive } = props
+  const theme = KxTheme.of()
+  const [, linksArrived] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => {
+    if (!interactive) return
+    let live = true
+    void ctl.textOf(page + 1)
+    void ctl.linksOf(page + 1).then((links) => {
+      if (live && links.length > 0) linksArrived()
+    })
+    return () => {
+      live = false
+    }
+  }, [ctl, doc, page, interactive])
   const size = doc.pageSize(page)
   const w = size.width * scale
   const h = size.height * scale
   const odd = (q & 1) === 1
   const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1
   const px = _rasterSize(w, h, ratio)
+  const tokens = theme.tokens
+  const notes = interactive && props.notes ? ctl.annotationsOn(page + 1) : []
+  const links = interactive ? ctl.linksLoaded(page + 1) : []
   return (
     <div
       className={styles.pageOuter}
       style={{ width: odd ? h : w, height: odd ? w : h }}
-      role="img"
-      aria-label={`Page ${page + 1} of ${doc.pageCount}`}
       data-kx-pdf-page={interactive ? page + 1 : undefined}
     >
       <div
         className={interactive ? `${styles.page} ${styles.shadow}` : styles.page}
         style={{ width: w, height: h, transform: turnOf(q, w, h) }}
       >
-        <_RasterLayer doc={doc} page={page} pxWidth={px.width} pxHeight={px.height} cache={props.cache} />
+        <div className={styles.pageImage} role="img" aria-label={`Page ${page + 1} of ${doc.pageCount}`}>
+          <_RasterLayer doc={doc} page={page} pxWidth={px.width} pxHeight={px.height} cache={props.cache} />
+          {notes.length > 0 && (
+            <_PainterCanvas
+              painter={new _NotesPainter(notes, scale, theme.text, ctl.selectedAnnotationId, tokens.accent)}
+              width={w}
+              height={h}
+              ratio={ratio}
+            />
+          )}
+          {interactive && (
+            <_PainterCanvas
+              painter={kxPdfHighlightPainterOf(ctl, page + 1, scale, kxPdfHighlightColors(tokens))}
+              width={w}
+              height={h}
+              ratio={ratio}
+            />
+          )}
+        </div>
+        {interactive && ctl.hasText && <div className={styles.textArea} aria-hidden="true" />}
+        {links.flatMap((link, i) =>
+          link.rects.map((r, j) => (
+            <span
+              key={`${i}-${j}`}
+              className={styles.link}
+              role="link"
+              aria-label={link.uri ?? `Go to page ${link.page}`}
+              data-kx-pdf-link={link.uri ?? link.page}
+              style={{ left: r.left * scale, top: r.top * scale, width: r.width * scale, height: r.height * scale }}
+            />
+          )),
+        )}
       </div>
     </div>
   )

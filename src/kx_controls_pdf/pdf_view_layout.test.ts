@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { KxPdfFit, KxPdfViewMode } from './pdf_controller'
-import {
-  _layoutPages,
-  _marker,
-  _rasterSize,
-  _rotRect,
-  _rowOf,
-  _thumbItemHeight,
-  type _LayoutInput,
-} from './pdf_view_layout'
+import { _layoutPages, _rasterSize, _rotRect, _rowOf, _thumbItemHeight, type _LayoutInput } from './pdf_view_layout'
 
 const letter = { width: 612, height: 792 }
 const base: _LayoutInput = {
@@ -122,18 +114,9 @@ describe('_rasterSize', () => {
   })
 })
 
-describe('thumbnails and markers', () => {
+describe('thumbnails', () => {
   it('a portrait page turned 90° is 80 px wide and shorter than 80 px', () => {
     expect(_thumbItemHeight(letter, 1, 18) - 18 - 20).toBeCloseTo((612 / 792) * 80, 9)
     expect(_thumbItemHeight(letter, 0, 18) - 18 - 20).toBeCloseTo((792 / 612) * 80, 9)
-  })
-
-  it('the warning colour gives a light and a stronger amber', () => {
-    const light = _marker(0xff8f5600, 0.82)
-    const strong = _marker(0xff8f5600, 0.64)
-    expect(light >>> 24).toBe(0xff)
-    const lum = (c: number) => ((c >>> 16) & 0xff) + ((c >>> 8) & 0xff) + (c & 0xff)
-    expect(lum(light)).toBeGreaterThan(lum(strong))
-    expect((light >>> 16) & 0xff).toBeGreaterThan(light & 0xff)
   })
 })

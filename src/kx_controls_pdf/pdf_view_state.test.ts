@@ -103,7 +103,7 @@ describe('loading and password', () => {
 
   it('a reload disposes the old document, empties the cache and clears the controller', async () => {
     const st = await started({ bytes: plain })
-    const first = st._doc!
+    const first = engine.docs[0]
     st._ctl.select(1, 0, 0)
     await st._load()
     await settle()
