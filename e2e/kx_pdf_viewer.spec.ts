@@ -32,7 +32,7 @@ for (const viewport of [
       })
       await open(page, 'guide', requests)
       await expect(status(page)).toContainText('Page 1 of 12 · ')
-      await expect(pageBox(page, 1).locator('canvas')).toBeVisible()
+      await expect(pageBox(page, 1).locator('canvas[data-kx-pdf-raster]')).toBeVisible()
       await expect(pageBox(page, 1).getByRole('img', { name: 'Page 1 of 12' })).toBeVisible()
       // Page 2 carries a link to page 7 and one with an address; none is an <a href>.
       await page.getByRole('button', { name: 'Next page' }).click()
@@ -84,6 +84,8 @@ for (const viewport of [
       await page.getByRole('searchbox', { name: 'Find' }).press('Enter')
       await expect(status(page)).toContainText('Page 7 of 12')
       await expect(pageBox(page, 7)).toBeInViewport()
+      // The hit is painted over the page's image.
+      await expect(pageBox(page, 7).locator('canvas:not([data-kx-pdf-raster])')).toHaveCount(1)
     })
 
     test('the protected guide asks for its password and counts wrong ones', async ({ page }) => {
@@ -100,7 +102,7 @@ for (const viewport of [
       await field.fill('calvio-demo')
       await page.getByRole('button', { name: 'Open' }).click()
       await expect(status(page)).toContainText('Page 1 of 12 · ')
-      await expect(pageBox(page, 1).locator('canvas')).toBeVisible()
+      await expect(pageBox(page, 1).locator('canvas[data-kx-pdf-raster]')).toBeVisible()
       expect(page.url()).not.toContain('calvio-demo')
     })
 

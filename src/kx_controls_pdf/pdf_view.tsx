@@ -987,6 +987,9 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
   const tokens = theme.tokens
   const notes = interactive && props.notes ? ctl.annotationsOn(page + 1) : []
   const links = interactive ? ctl.linksLoaded(page + 1) : []
+  const highlights = interactive
+    ? kxPdfHighlightPainterOf(ctl, page + 1, scale, kxPdfHighlightColors(tokens))
+    : undefined
   return (
     <div
       className={styles.pageOuter}
@@ -1007,13 +1010,8 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
               ratio={ratio}
             />
           )}
-          {interactive && (
-            <_PainterCanvas
-              painter={kxPdfHighlightPainterOf(ctl, page + 1, scale, kxPdfHighlightColors(tokens))}
-              width={w}
-              height={h}
-              ratio={ratio}
-            />
+          {highlights && !highlights.isEmpty && (
+            <_PainterCanvas painter={highlights} width={w} height={h} ratio={ratio} />
           )}
         </div>
         {interactive && ctl.hasText && <div className={styles.textArea} aria-hidden="true" />}
@@ -1070,7 +1068,7 @@ export const _RasterLayer = function RasterLayer(props: {
     g?.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0)
   }, [image])
   if (!image) return null
-  return <canvas ref={canvas} className={styles.raster} aria-hidden="true" />
+  return <canvas ref={canvas} className={styles.raster} aria-hidden="true" data-kx-pdf-raster="" />
 }
 
 /** Every page as a small box with its number; the current one is framed, a press goes to it. */
