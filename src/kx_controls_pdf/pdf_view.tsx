@@ -623,7 +623,7 @@ export class _KxPdfViewState {
 
   /** The viewer's own keys; the rest pass on to the fields and the screen. */
   _onKey(e: ReactKeyboardEvent<HTMLElement>): void {
-    if (!this.ready || e.target !== e.currentTarget) return
+    if (!this.ready || (e.target !== e.currentTarget && e.target !== this._vScroll.el)) return
     const ctl = this._ctl
     const page = Math.max(this._viewSize.height - 40, 40)
     switch (e.key) {
@@ -693,13 +693,14 @@ export function KxPdfView(props: KxPdfViewProps) {
   const ctl = state.mounted ? state._ctl : undefined
   const ready = !!ctl && state.ready
 
+  // A press in the pages gives the viewer the focus (out of an open bar's field too); the page
+  // list itself takes it, so the browser's own scrolling keys work there.
   const onBodyDown = () => {
-    const el = state._focusEl
-    if (!el || !state.ready) return
-    if (document.activeElement === el) return
-    // A press in the pages takes the focus out of an open bar's field.
-    if (!el.contains(document.activeElement) || document.activeElement?.tagName === 'INPUT')
-      el.focus({ preventScroll: true })
+    const target = state._vScroll.el ?? state._focusEl
+    if (!target || !state.ready) return
+    const active = document.activeElement
+    if (active === target || active === state._focusEl) return
+    target.focus({ preventScroll: true })
   }
 
   return (
@@ -709,7 +710,7 @@ export function KxPdfView(props: KxPdfViewProps) {
       }}
       className={styles.view}
       data-kx-key="kx-pdf-view"
-      tabIndex={0}
+      tabIndex={-1}
       role="group"
       aria-label="PDF document"
       aria-describedby={ready ? `${idOf(state)}-status` : undefined}
@@ -881,6 +882,8 @@ const _PageArea = function PageArea({ state, doc }: { state: _KxPdfViewState; do
           state._hScroll.el = el
         }}
         style={{ width: size.width, height: size.height }}
+        tabIndex={0}
+        aria-label="Pages"
         onScroll={state._onScroll}
       >
         <div className={styles.content} style={{ width: state._contentWidth, height: state._contentHeight }}>
