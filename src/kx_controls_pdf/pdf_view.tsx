@@ -158,6 +158,16 @@ export class _ScrollAxis {
   }
 }
 
+// The viewers on screen, for the benchmark's count of cached images.
+const _live = new Set<_KxPdfViewState>()
+
+/** The most images any viewer on screen holds in its cache. */
+export function kxPdfCachedImages(): number {
+  let most = 0
+  for (const st of _live) most = Math.max(most, st._cache.size)
+  return most
+}
+
 const kFrame =
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => setTimeout(cb, 16)
 
@@ -225,6 +235,7 @@ export class _KxPdfViewState {
   /** Makes or takes the controller, listens, and starts the first load. */
   start(): void {
     this.mounted = true
+    _live.add(this)
     this._takeController(this.props.controller)
     void this._load()
   }
@@ -253,6 +264,7 @@ export class _KxPdfViewState {
 
   dispose(): void {
     this.mounted = false
+    _live.delete(this)
     this._loadGen++
     if (this._noticeTimer !== undefined) clearTimeout(this._noticeTimer)
     if (this._findDebounce !== undefined) clearTimeout(this._findDebounce)
