@@ -491,19 +491,17 @@ export class _KxPdfViewState {
     }
   }
 
-  /** The rows to draw: those within a view's height of the visible part. */
+  /** The rows to draw: those in view and one more on either side, so a document of any length mounts a few. */
   _visibleRows(): readonly [number, number] {
     const rows = this._rows
     if (rows.length === 0) return [0, -1]
     const top = this._vScroll.offset
-    const h = Math.max(this._viewSize.height, 1)
-    const lo = top - h
-    const hi = top + 2 * h
+    const bottom = top + Math.max(this._viewSize.height, 1)
     let first = 0
-    while (first < rows.length - 1 && rows[first].top + rows[first].height < lo) first++
+    while (first < rows.length - 1 && rows[first].top + rows[first].height < top) first++
     let last = first
-    while (last < rows.length - 1 && rows[last + 1].top <= hi) last++
-    return [first, last]
+    while (last < rows.length - 1 && rows[last + 1].top < bottom) last++
+    return [Math.max(first - 1, 0), Math.min(last + 1, rows.length - 1)]
   }
 
   readonly _onScroll = (): void => {
