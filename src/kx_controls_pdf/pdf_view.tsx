@@ -68,6 +68,8 @@ export const kPdfThreeWrongText = 'The password was not right three times. Press
 export const kPdfLockedText = 'This PDF is password protected. Type the password to open it.'
 export const kPdfLoadFailedPrefix = 'Could not load the PDF: '
 export const kPdfNoticeMs = 5000
+/** How long a page box waits for its image before it reads the page's text and links anyway. */
+export const kPdfReadsWaitMs = 400
 export const kPdfPasswordNote =
   'Enter opens it. The password is not stored: the next time the file is opened it asks again. Three wrong tries stop the prompt (F5 starts again).'
 
@@ -980,8 +982,16 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
   const { ctl, doc, page, scale, quarterTurns: q, interactive } = props
   const theme = KxTheme.of()
   const [, linksArrived] = useReducer((n: number) => n + 1, 0)
+  // The page's text and links are read once its image is there (or after a while without one): the engine's
+  // worker then draws the page first.
+  const [imaged, setImaged] = useState(false)
   useEffect(() => {
-    if (!interactive) return
+    if (!interactive || imaged) return
+    const id = setTimeout(() => setImaged(true), kPdfReadsWaitMs)
+    return () => clearTimeout(id)
+  }, [interactive, imaged])
+  useEffect(() => {
+    if (!interactive || !imaged) return
     let live = true
     void ctl.textOf(page + 1)
     void ctl.linksOf(page + 1).then((links) => {
@@ -990,7 +1000,7 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
     return () => {
       live = false
     }
-  }, [ctl, doc, page, interactive])
+  }, [ctl, doc, page, interactive, imaged])
   const size = doc.pageSize(page)
   const w = size.width * scale
   const h = size.height * scale
@@ -1014,7 +1024,14 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
         style={{ width: w, height: h, transform: turnOf(q, w, h) }}
       >
         <div className={styles.pageImage} role="img" aria-label={`Page ${page + 1} of ${doc.pageCount}`}>
-          <_RasterLayer doc={doc} page={page} pxWidth={px.width} pxHeight={px.height} cache={props.cache} />
+          <_RasterLayer
+            doc={doc}
+            page={page}
+            pxWidth={px.width}
+            pxHeight={px.height}
+            cache={props.cache}
+            onShown={interactive ? () => setImaged(true) : undefined}
+          />
           {notes.length > 0 && (
             <_PainterCanvas
               painter={new _NotesPainter(notes, scale, theme.text, ctl.selectedAnnotationId, tokens.accent)}
@@ -1052,8 +1069,11 @@ export const _RasterLayer = function RasterLayer(props: {
   pxWidth: number
   pxHeight: number
   cache: _RasterCache
+  onShown?: () => void
 }) {
   const [image, setImage] = useState<KxPdfImage | undefined>(undefined)
+  const onShown = useRef(props.onShown)
+  onShown.current = props.onShown
   const layer = useRef<_RasterLayerState | undefined>(undefined)
   const canvas = useRef<HTMLCanvasElement>(null)
   const { doc, page, pxWidth, pxHeight, cache } = props
@@ -1079,6 +1099,7 @@ export const _RasterLayer = function RasterLayer(props: {
     if (el.height !== image.height) el.height = image.height
     const g = el.getContext('2d')
     g?.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0)
+    onShown.current?.()
   }, [image])
   if (!image) return null
   return <canvas ref={canvas} className={styles.raster} aria-hidden="true" data-kx-pdf-raster="" />
