@@ -1,7 +1,33 @@
+import { readdirSync } from 'node:fs'
 import js from '@eslint/js'
 import globals from 'globals'
 import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
+
+// The app's layers point down: features -> shared -> core -> the control
+// library. A layer imports nothing of `above`: the layers over it and the
+// app's top, the modules directly in src/ (app.tsx, app_screens.ts,
+// shell_pages.ts, main.tsx, ...). Dynamic imports and the modules a test mocks
+// keep the same direction.
+function layerRules(above, message) {
+  const path = `^(\\.\\./)+(${above.join('|')})(\\.tsx?)?(/|$)`
+  const literal = `Literal[value=/${path.replaceAll('/', '\\/')}/]`
+  return {
+    'no-restricted-imports': ['error', { patterns: [{ regex: path, message }] }],
+    'no-restricted-syntax': [
+      'error',
+      { selector: `ImportExpression > ${literal}.source`, message },
+      {
+        selector: `CallExpression[callee.object.name='vi'][callee.property.name=/^(mock|doMock|importActual)$/] > ${literal}.arguments:first-child`,
+        message,
+      },
+    ],
+  }
+}
+
+const kTop = readdirSync(new URL('./src', import.meta.url))
+  .filter((f) => /\.tsx?$/.test(f) && !f.endsWith('.d.ts'))
+  .map((f) => f.replace(/\.tsx?$/, '').replaceAll('.', '\\.'))
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -33,6 +59,20 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: layerRules(
+      ['shared', 'features', ...kTop],
+      'core imports only core and the control library: take what is above through a slot or a registry.',
+    ),
+  },
+  {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    rules: layerRules(
+      ['features', ...kTop],
+      "shared imports neither a feature nor the app's top: move the part down, or let the feature register it (see src/shell_pages.ts).",
+    ),
   },
   {
     // Playwright's fixtures hand values on through a function named `use`; nothing there is React.

@@ -75,7 +75,9 @@ function dayInBrowser(page: Page, offset: number): Promise<string> {
 
 async function pickDate(page: Page, iso: string): Promise<void> {
   await page.getByLabel('Attendance date').fill(iso)
-  await expect(page.getByRole('button', { name: iso, exact: true })).toBeVisible()
+  // The button shows the day as the app writes dates: day, month, year.
+  const [y, m, d] = iso.split('-')
+  await expect(page.getByRole('button', { name: `${d}/${m}/${y}`, exact: true })).toBeVisible()
 }
 
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })

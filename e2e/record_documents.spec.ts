@@ -8,8 +8,8 @@ import { resetService, signIn } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
-/** The first receipt of a campus's first invoice: ₹1,250, paid a few days after it was issued. */
-const kFirstReceipt = /^Fee receipt · .+ · ₹1,250$/
+/** The first receipt of a campus's first invoice: ₹1,250, paid a few days after it was issued, its day as the app writes dates. */
+const kFirstReceipt = /^Fee receipt · \d{2}\/\d{2}\/\d{4} · ₹1,250$/
 
 const records = (page: Page) => page.getByRole('grid').first()
 // The second row group holds the records; the first the headers and the filter row.
@@ -39,20 +39,30 @@ test('a row opens its record with its receipts; a receipt opens and downloads; B
   await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   await openInvoiceRecord(page)
   await expect(page.locator('[data-fact="Source register"] input')).toHaveValue('Overdue invoices')
+  // The register's campus by its name; no institution id on the page.
+  await expect(page.locator('[data-fact="Institution"] input')).toHaveValue('Sunrise Public School')
+  await expect(page.getByText('Institution ID')).toHaveCount(0)
+  await expect(page.getByText('inst-sps')).toHaveCount(0)
   const documents = page.getByRole('region', { name: 'Source document' })
   // The invoice's two receipts (its third payment was taken without one), dated since it was issued.
   await expect(documents.getByRole('button', { name: kFirstReceipt })).toBeVisible()
-  await expect(documents.getByRole('button', { name: /^Fee receipt · .+ · ₹5,000$/ })).toBeVisible()
+  await expect(documents.getByRole('button', { name: /^Fee receipt · \d{2}\/\d{2}\/\d{4} · ₹5,000$/ })).toBeVisible()
   await expect(documents.getByRole('button')).toHaveCount(2)
 
+  const student = (await page.locator('[data-fact="Student"] input').inputValue()).trim()
   await documents.getByRole('button', { name: kFirstReceipt }).click()
+  // The viewer and the saved file are named by the receipt's number and the student, not an id.
+  const title = new RegExp(`^Fee receipt RCT-SPS-\\d+-\\d+ · ${student}$`)
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible()
   await expect(page.getByText('This browser opens PDFs outside the app.')).toBeVisible()
   await expect(page.getByRole('link', { name: 'Open in new tab' })).toBeVisible()
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: 'Download PDF' }).click()
   const file = await download
-  expect(file.suggestedFilename()).toMatch(/^Fee_receipt___.+____1_250\.pdf$/)
-  expect(pdfText(await file.path())).toContain('Fee receipt')
+  expect(file.suggestedFilename()).toMatch(
+    new RegExp(`^Fee_receipt_RCT-SPS-\\d+-\\d+___${student.replaceAll(' ', '_')}\\.pdf$`),
+  )
+  expect(pdfText(await file.path())).toMatch(/Fee receipt RCT-SPS-\d+-\d+/)
 
   await page.keyboard.press('Escape')
   await expect(page.getByRole('heading', { name: 'Overdue invoices record', level: 1 })).toBeVisible()

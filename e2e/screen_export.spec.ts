@@ -48,7 +48,9 @@ test('Alt+E with nothing focused downloads the region and the table as typed cel
 
   const scope = sheets.get('Export scope')!
   expect(scope).toContain('Exported at')
-  expect(scope).toMatch(/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}</)
+  // When, as the app writes dates (day/month/year and the time), never a machine timestamp.
+  expect(scope).toMatch(/>\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}</)
+  expect(scope).not.toMatch(/\d{4}-\d{2}-\d{2}T/)
   for (const xml of parts.values()) expect(xml).not.toContain('3f2a9c1e')
 })
 

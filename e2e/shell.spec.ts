@@ -172,7 +172,7 @@ test.describe('desk 1440x900', () => {
     const period = page.getByRole('dialog', { name: 'F2 · Change Active Accounting & Academic Period' })
     await expect(period.getByRole('button', { name: /^AY 2026–27/ })).toHaveAttribute('aria-current', 'true')
     await period.getByRole('button', { name: /^Term 1 \(Apr–Oct 2026\)/ }).click()
-    await expect(page.getByText('Ananya Rao · super_owner · Term 1 (Apr–Oct 2026)')).toBeVisible()
+    await expect(page.getByText('Ananya Rao · Super Owner · Term 1 (Apr–Oct 2026)')).toBeVisible()
     await expect(page.getByRole('button', { name: /^F2 Term 1/ })).toBeVisible()
   })
 

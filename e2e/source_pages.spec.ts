@@ -43,7 +43,11 @@ test('a visitor record is reloaded by its id in its institution and refused for 
   await bodyRows(page).first().dblclick()
   await expect(page).toHaveURL(/\/detail\?from=/)
   await expect(record(page, 'Visitors on campus record').getByText('Current saved record')).toBeVisible()
-  await expect(record(page, 'Visitors on campus record').getByText('Institution ID')).toBeVisible()
+  // The institution it was read in, by its name; its id stays out of sight.
+  await expect(record(page, 'Visitors on campus record').locator('[data-fact="Institution"] input')).toHaveValue(
+    'Sunrise Public School',
+  )
+  await expect(record(page, 'Visitors on campus record').getByText('Institution ID')).toHaveCount(0)
   const sent = (await loggedRequests(request, '/pulse/visitors')).map((r) => r.query)
   expect(sent).toEqual([{ institution_id: 'inst-sps', record_id: 'sps-visit-1' }])
 

@@ -50,8 +50,9 @@ test('the non-teaching staff leave out teachers; interventions read the student 
   await signIn(page, 'principal@demo', '/monitor')
   await openRecords(page, 'staff-directory', 'group=non_teaching')
   await expect(recordsRows(page).first()).toBeVisible()
-  await expect(recordsGrid(page).getByRole('gridcell', { name: 'librarian', exact: true }).first()).toBeVisible()
-  for (const teaching of ['faculty', 'hod'])
+  // Roles read by their names.
+  await expect(recordsGrid(page).getByRole('gridcell', { name: 'Librarian', exact: true }).first()).toBeVisible()
+  for (const teaching of ['Faculty', 'HOD', 'faculty', 'hod'])
     await expect(recordsGrid(page).getByRole('gridcell', { name: teaching, exact: true })).toHaveCount(0)
 
   await openRecords(page, 'interventions', 'student=sps-stu-0002')

@@ -3,13 +3,13 @@ import { report, routeChunks, screenModules } from './size_check.ts'
 import { kSizeBudgets } from './size_budgets.ts'
 
 describe('size check', () => {
-  it('finds every screen the route table and the router load on demand', () => {
+  it('finds every screen the routes and the router load on demand', () => {
     const modules = screenModules()
     expect(modules).toEqual(
       expect.arrayContaining([
         'src/features/home/module_placeholder_screen.tsx',
         'src/features/teacher/day_sheet_screen.tsx',
-        'src/shared/shell/shell_pages.tsx',
+        'src/shell_pages.ts',
       ]),
     )
     expect(modules).not.toContain('src/features/auth/login_screen.tsx')

@@ -4,7 +4,7 @@
 // The sign-in page is measured as a browser loads it (the machine's Chromium
 // opening /login on a desk and on a phone, served by the demo service), so
 // "its JavaScript" is exactly what it fetches. Route chunks are read from the
-// build's manifest: every screen the route table loads on demand, and the shell.
+// build's manifest: every screen the routes load on demand, and the shell.
 
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -34,9 +34,9 @@ export interface SizeFigure {
 const brotliSize = (bytes: Buffer) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
 
-/** The modules the app loads on demand as screens: every `import('…')` of the route table and the router. */
+/** The modules the app loads on demand as screens: every `import('…')` where the screens are bound. */
 export function screenModules(root = kRoot): string[] {
-  const sources = ['src/core/router/route_table.ts', 'src/core/router/app_router.tsx']
+  const sources = ['src/app_screens.ts']
   const out: string[] = []
   for (const source of sources) {
     const text = readFileSync(join(root, source), 'utf8')

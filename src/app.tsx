@@ -11,6 +11,9 @@ import { KxThemeScope } from './kx_controls/tokens/kx_theme_scope'
 import { isStringTableLoaded, loadStringTable, stringTablesArrivedProvider } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
 import { appRouterProvider } from './core/router/app_router'
+// Binds every route's screen, before the router first matches an address.
+import './app_screens'
+import { setScreenReportPreview } from './shared/widgets/screen_excel_export'
 import { AppTheme, AppThemeScope } from './core/theme/app_theme'
 import { AppViewport } from './core/theme/app_viewport'
 import { compactProvider, fontScaleProvider, fontWeightProvider } from './core/theme/appearance_controller'
@@ -23,6 +26,11 @@ import {
   themeModeProvider,
   withAppFont,
 } from './core/theme/kx_skin_controller'
+
+// Alt+P's screen report opens in the scope-checked document preview, whose code loads with the first report.
+setScreenReportPreview((request) =>
+  import('./shared/print_document').then((m) => m.openScopeScopedPdfPreview(undefined, request)),
+)
 
 /** Each language of the string tables, with and without the country. */
 export const kSupportedLocales: readonly string[] = Object.freeze(

@@ -35,8 +35,24 @@ function invoiceRow({ institution_id: _i, section_id: _s, payments: _p, paid, du
   return { ...row, ...(paid === null ? {} : { paid }), ...(due === null ? {} : { due }) }
 }
 
-/** A payment as sent: an amount not yet confirmed is left out. */
-const paymentRow = ({ amount, ...payment }: PaymentSeed) => ({ ...payment, ...(amount === null ? {} : { amount }) })
+/**
+ * The number printed on a payment's receipt ("RCT-SPS-0001-2": campus, invoice
+ * and payment), as the counter issues it; none for a payment taken without one.
+ */
+export function receiptNumberOf(paymentId: string): string {
+  const m = /^([a-z0-9]+)-inv-(\d+)-p(\d+)$/.exec(paymentId)
+  return m ? `RCT-${m[1].toUpperCase()}-${m[2]}-${m[3]}` : ''
+}
+
+/** A payment as sent: with its receipt's number; an amount not yet confirmed is left out. */
+const paymentRow = ({ amount, ...payment }: PaymentSeed) => ({
+  ...payment,
+  ...(amount === null ? {} : { amount }),
+  receipt_no: receiptNumberOf(payment.id),
+})
+
+/** A day as receipts print it: day/month/year. */
+const printedDay = (iso: string) => iso.split('-').reverse().join('/')
 
 const rupees = (amount: number | null) =>
   amount === null
@@ -113,9 +129,9 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       .type('application/pdf')
       .send(
         simplePdf([
-          `Fee receipt ${id}`,
-          `Invoice ${invoice.invoice_id} - ${invoice.term} - ${invoice.student_name}`,
-          `Paid on: ${payment.date ?? 'not recorded'}`,
+          `Fee receipt ${receiptNumberOf(id)}`,
+          `${invoice.student_name} - ${invoice.term}`,
+          `Paid on: ${payment.date ? printedDay(payment.date) : 'not recorded'}`,
           `Amount: ${rupees(payment.amount)}`,
         ]),
       )

@@ -12,6 +12,7 @@ interface Payment {
   date: string | null
   /** Left out while the bank has not confirmed it. */
   amount?: number
+  receipt_no: string
 }
 
 interface Invoice {
@@ -99,7 +100,12 @@ describe.each(['2026-07-01T06:00:00Z', '2027-02-20T18:45:00Z'])('records read on
         headers: bearer(tokens.get('principal@demo') ?? ''),
       })
       expect([p.id, res.statusCode, res.headers['content-type']]).toEqual([p.id, 200, 'application/pdf'])
+      // The receipt is known by the number printed on it, never by its id.
+      expect(p.receipt_no).toMatch(/^RCT-[A-Z0-9]+-\d+-\d+$/)
+      expect(res.body).toContain(`Fee receipt ${p.receipt_no}`)
+      expect(res.body).not.toContain(p.id)
     }
+    for (const p of payments.filter((x) => x.id === '')) expect(p.receipt_no).toBe('')
   })
 
   it('payslips: the deductions add up and the net is what is left; no pay is lost without days', async () => {

@@ -1,34 +1,33 @@
 import { useEffect, useRef, useState } from 'react'
 import { KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
-import type { DrillContextLike } from './drilldown/detail_navigation'
-import {
-  downloadDocument,
-  kActionsText,
-  kActionsWithPreviewText,
-  kPreparingText,
-  printDocument,
-  type PdfFetch,
-} from './print_document'
 import { FormDialogButton, KxFormDialog } from './widgets/kx_form_dialog'
 import styles from './document_actions.module.css'
 
-/** Preview, print or download one document; stays open after an action so another can follow. */
+export const kActionsWithPreviewText =
+  'Preview opens the document in the app. Print opens printer options, and Download PDF saves a file.'
+export const kActionsText = 'Print opens printer options, and Download PDF saves a file.'
+export const kPreparingText = 'Preparing document…'
+
+/**
+ * Preview, print or download one document; stays open after an action so
+ * another can follow. Printing and saving are handed in (print_document.ts
+ * shows this dialog), so the dialog knows nothing of how a document is made.
+ */
 export function DocumentActionsDialog({
-  fetch,
   title,
-  fileName,
   description,
-  context,
   onClose,
   onPreview,
+  onPrint,
+  onDownload,
 }: {
-  fetch: PdfFetch
   title: string
-  fileName: string
   description?: string
-  context: DrillContextLike
   onClose: () => void
   onPreview: () => void
+  /** Reports its own failures; the dialog only waits for it. */
+  onPrint: () => Promise<void>
+  onDownload: () => Promise<void>
 }) {
   const [busy, setBusy] = useState(false)
   const busyRef = useRef(false)
@@ -95,19 +94,10 @@ export function DocumentActionsDialog({
     )
   }
   actions.push(
-    <FormDialogButton
-      key="print"
-      onPressed={() => void run(() => printDocument(context, fetch, title))()}
-      disabled={busy}
-    >
+    <FormDialogButton key="print" onPressed={() => void run(onPrint)()} disabled={busy}>
       Print
     </FormDialogButton>,
-    <FormDialogButton
-      key="download"
-      filled
-      onPressed={() => void run(() => downloadDocument(context, fetch, fileName))()}
-      disabled={busy}
-    >
+    <FormDialogButton key="download" filled onPressed={() => void run(onDownload)()} disabled={busy}>
       Download PDF
     </FormDialogButton>,
   )

@@ -4,16 +4,12 @@ import { currentSessionProvider } from '../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../core/auth/institution_scope'
 import { KxPdfPreview, KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
 import { useDrillContext } from './drilldown/detail_navigation'
-import {
-  _DocumentAccountChanged,
-  downloadDocument,
-  kPreviewFailedText,
-  kPreviewScopeChangedText,
-  kPreviewUnavailableText,
-  printDocument,
-  type PdfFetch,
-} from './print_document'
+import { _DocumentAccountChanged, downloadDocument, printDocument, type PdfFetch } from './document_output'
 import styles from './document_actions.module.css'
+
+export const kPreviewScopeChangedText = 'Account or institution changed. Close and reopen this document.'
+export const kPreviewFailedText = 'Could not load the document preview.'
+export const kPreviewUnavailableText = 'PDF preview is unavailable on this device.'
 
 type Bytes = { state: 'loading' } | { state: 'changed' } | { state: 'failed' } | { state: 'ready'; bytes: Uint8Array }
 

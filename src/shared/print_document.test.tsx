@@ -4,15 +4,13 @@ import { institutionScopeOverrideProvider } from '../core/auth/institution_scope
 import { KxOverlayPortal } from '../kx_controls/overlay/overlay_portal'
 import { KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
 import {
-  _documentGuard,
   _DocumentAccountChanged,
   kAccountChangedText,
   pdfFilename,
   setDocumentPlatform,
-  showAccountScopedDocumentActions,
-  showScopeScopedDocumentActions,
   type DocumentPlatform,
-} from './print_document'
+} from './document_output'
+import { _documentGuard, showAccountScopedDocumentActions, showScopeScopedDocumentActions } from './print_document'
 import { hideSnackBar } from './widgets/snack_bar'
 import { stageSession, widgetStore } from './widgets/widget_test_kit'
 

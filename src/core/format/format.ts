@@ -2,6 +2,8 @@
 // counts. None of these ever throws: a value that cannot be shown becomes the
 // missing-value mark, so one bad cell never breaks a whole register.
 
+import { dayText, kZero, tens, two, units } from './day_text'
+
 const kMissing = '—'
 
 // ISO 8601 date or date-time, extended (with separators) or basic (without).
@@ -146,47 +148,12 @@ export function _readIso(text: string): Date | undefined {
   return Number.isNaN(out.getTime()) ? undefined : out
 }
 
-function two(n: number): string {
-  return n < 10 && n >= 0 ? `0${n}` : String(n)
-}
-
 // A time value of this realm is read in place: copying it, as _asDate does, cost more than the text.
 function shownDate(value: unknown): Date | undefined {
   if (value instanceof Date && Object.getPrototypeOf(value) === Date.prototype) {
     return Number.isNaN(value.getTime()) ? undefined : value
   }
   return _asDate(value)
-}
-
-// The character codes of a digit's tens and units.
-const kZero = 48
-const tens = (n: number) => kZero + ((n / 10) | 0)
-const units = (n: number) => kZero + (n % 10)
-
-// Made from character codes, so a long register gets one flat text a row rather than pieces joined later.
-function dayText(d: Date, withTime: boolean): string {
-  const day = d.getDate()
-  const month = d.getMonth() + 1
-  const year = d.getFullYear()
-  if (year < 1000 || year > 9999) {
-    const date = `${two(day)}/${two(month)}/${year}`
-    return withTime ? `${date} ${two(d.getHours())}:${two(d.getMinutes())}` : date
-  }
-  const century = (year / 100) | 0
-  const rest = year % 100
-  // prettier-ignore
-  if (!withTime) {
-    return String.fromCharCode(
-      tens(day), units(day), 47, tens(month), units(month), 47, tens(century), units(century), tens(rest), units(rest),
-    )
-  }
-  const hour = d.getHours()
-  const minute = d.getMinutes()
-  // prettier-ignore
-  return String.fromCharCode(
-    tens(day), units(day), 47, tens(month), units(month), 47, tens(century), units(century), tens(rest), units(rest),
-    32, tens(hour), units(hour), 58, tens(minute), units(minute),
-  )
 }
 
 /** Day first with slashes in local time, e.g. 05/01/2024; "—" when there is no readable date. */

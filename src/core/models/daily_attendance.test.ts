@@ -2,7 +2,6 @@ import { listDailyAttendance } from '../api/attendance_api'
 import { ApiClient } from '../api/api_client'
 import { ApiException } from '../api/api_exception'
 import { fakeHttp, type FakeAnswer } from '../api/fake_http'
-import { StatusColors } from '../../shared/widgets/status_colors'
 import { DailyAttendanceRoster, DailyAttendanceStudent } from './daily_attendance'
 import { JsonReadError, type JsonMap } from './json'
 
@@ -58,20 +57,6 @@ describe('DailyAttendanceRoster.fromJson', () => {
   ])('fails the whole roster on %s', (_, json) => {
     expect(() => DailyAttendanceRoster.fromJson(json)).toThrow(JsonReadError)
   })
-})
-
-describe('mark labels', () => {
-  it.each([
-    ['P', 'Present'],
-    ['A', 'Absent'],
-    ['L', 'Late'],
-    ['OD', 'On Duty'],
-    ['HD', 'Half day'],
-    ['LV', 'Leave'],
-    ['p', 'Unmarked'],
-    ['PRESENT', 'Unmarked'],
-    ['', 'Unmarked'],
-  ])('%j is %s', (code, label) => expect(StatusColors.label(code)).toBe(label))
 })
 
 describe('listDailyAttendance', () => {

@@ -206,6 +206,8 @@ export class FeePaymentRow {
     readonly amount: number | undefined,
     readonly method: string,
     readonly reference: string,
+    /** The number printed on its receipt; empty when the service sent none. */
+    readonly receiptNo: string = '',
   ) {
     Object.freeze(this)
   }
@@ -217,6 +219,7 @@ export class FeePaymentRow {
       readRealOrNone(json, 'amount'),
       readText(json, 'method'),
       readText(json, 'reference'),
+      readText(json, 'receipt_no'),
     )
   }
 }

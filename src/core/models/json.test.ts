@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { KxJsonReal } from '../../kx_controls/layout/layout_json'
-import { strictNumber } from '../../shared/drilldown/source_registry/source_spec'
 import {
   checkKind,
   holdsOnlyFiniteNumbers,
@@ -137,20 +136,5 @@ describe('a number that is not finite', () => {
     ['an infinite real', [new KxJsonReal(-Infinity)], false],
   ])('a body kept as JSON: %s', (_, body, ok) => {
     expect(holdsOnlyFiniteNumbers(body)).toBe(ok)
-  })
-})
-
-describe('strictNumber', () => {
-  it.each([
-    ['12', 12],
-    ['-0.5', -0.5],
-    ['.5', 0.5],
-    ['', undefined],
-    ['0.6x', undefined],
-    [' 1', undefined],
-    ['Infinity', undefined],
-    [undefined, undefined],
-  ])('%o gives %o', (text, want) => {
-    expect(strictNumber(text)).toBe(want)
   })
 })

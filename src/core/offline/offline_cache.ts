@@ -1,5 +1,5 @@
 import { atom } from 'jotai'
-import { createElement, type CSSProperties } from 'react'
+import type { CSSProperties } from 'react'
 import type { ApiClient } from '../api/api_client'
 import { ApiException } from '../api/api_exception'
 import { markDailyAttendance, type AttendanceMark } from '../api/attendance_api'
@@ -12,8 +12,6 @@ import { deviceOfflineStore, type OfflineStore } from './offline_store'
 import { replayFailureOf, retryAfterOf } from './replay_status'
 import { sessionReaderProvider, stateNotifierProvider } from './state_notifier'
 import { PersistedQueue, type OfflineQueueOptions } from './persisted_queue'
-import { AppIcon } from '../../shared/widgets/app_icon'
-import { AppIcons } from '../../shared/widgets/app_icons'
 
 export { dataListOf, dataMapOf } from '../api/api_client'
 export { kCachePrefix } from './cache_records'
@@ -558,15 +556,3 @@ export const kOfflinePillStyle: Readonly<CSSProperties> = Object.freeze({
   lineHeight: '20px',
   whiteSpace: 'nowrap',
 })
-
-const kCloudOffGlyph = AppIcons.cloudOff
-
-/** "Offline data from 5 min ago": the screen shows a stored copy (`OfflineCache.staleStampFor`). */
-export function OfflineDataChip({ stamp }: { stamp: Date }) {
-  return createElement(
-    'span',
-    { style: kOfflinePillStyle, 'data-testid': 'offline-data-chip' },
-    createElement(AppIcon, { codePoint: kCloudOffGlyph, size: 16 }),
-    `Offline data from ${offlineAgeLabel(stamp)}`,
-  )
-}

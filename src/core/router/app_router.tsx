@@ -4,31 +4,29 @@ import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { BrowserRouter, Navigate, useLocation, useNavigate } from 'react-router'
 import { authStateProvider, currentSessionProvider } from '../auth/auth_controller'
 import { Roles } from '../auth/roles'
-import { ScreenExcel } from '../../shared/widgets/screen_excel'
 import { NavEntryContext, NavStackContext } from './nav_context'
 import { NavStack } from './nav_stack'
 import { NotFoundPage } from './not_found_page'
 import { initialLocation, resolveRedirects } from './redirects'
 import { matchAppRoute, prefetchRoute, routeInputOf } from './route_table'
-import { screenChunk } from './screen_chunk'
+import { appScreens } from './screen_binding'
 import { ScreenFrame } from './screen_frame'
 
-/** The public page frame: every page outside the shell joins the screen export the same way. */
+/** The public page frame: every page outside the shell sits in the same one. */
 function PublicWorkspace({ path, children }: { path: string; children: ReactNode }) {
+  const { PublicFrame } = appScreens()
   return (
-    <ScreenExcel path={path} publicPage>
+    <PublicFrame path={path}>
       <ScreenFrame>{children}</ScreenFrame>
-    </ScreenExcel>
+    </PublicFrame>
   )
 }
 
-// The shell and its pages are fetched after sign-in, never with the sign-in page.
-const kShellChunk = screenChunk(() => import('../../shared/shell/shell_pages').then((m) => m.ShellPages))
-const ShellPages = kShellChunk.Screen
-
 // Fetches the shell and a signed-in page side by side, so neither waits for the other.
 function prefetchSignedIn(pathname: string): void {
-  kShellChunk.load().catch(() => {})
+  appScreens()
+    .shell.load()
+    .catch(() => {})
   prefetchRoute(pathname)
 }
 
@@ -72,6 +70,7 @@ export function AppRoot() {
   if (!m) page = <NotFoundPage address={address} home={home} />
   else if (m.route.shell) {
     prefetchSignedIn(top.location.pathname)
+    const ShellPages = appScreens().shell.Screen
     page = (
       <ScreenFrame>
         <ShellPages entries={entries} />

@@ -1,5 +1,8 @@
-import { DrillNavigation } from '../../shared/drilldown/drill_route_observer'
-import { matchAppRoute, routeInputOf } from './route_table'
+import type { ReactElement } from 'react'
+import { DetailPageRequest } from './detail_page_request'
+import { DrillNavigation } from './drill_route_observer'
+import { kRouteTable, matchAppRoute, prefetchRoute, routeInputOf } from './route_table'
+import { bindAppScreens, type RouteViews } from './screen_binding'
 
 const loc = (pathname: string, search = '') => ({ pathname, search, hash: '', key: 'k', state: null })
 
@@ -33,10 +36,11 @@ describe('builder inputs', () => {
   function inputsAt(address: string, extra?: unknown) {
     const [pathname, search = ''] = address.split('?')
     const m = matchAppRoute(pathname)!
-    const element = m.route.build(routeInputOf(loc(pathname, search ? `?${search}` : ''), m.params, extra)) as {
-      props: { inputs?: Record<string, unknown>; request?: unknown }
+    const props = m.route.props(routeInputOf(loc(pathname, search ? `?${search}` : ''), m.params, extra)) as {
+      inputs?: Record<string, unknown>
+      request?: unknown
     }
-    return { screen: m.route.screen, props: element.props }
+    return { screen: m.route.screen, props }
   }
 
   it.each<[string, string, Record<string, unknown>]>([
@@ -76,10 +80,36 @@ describe('builder inputs', () => {
     expect([s, (props as { token?: string }).token]).toEqual([screen, token])
   })
 
-  it('"/detail" takes only a detail page request from its extra', async () => {
-    const { DetailPageRequest } = await import('../../shared/drilldown/full_screen_detail_page')
+  it('"/detail" takes only a detail page request from its extra', () => {
     const request = new DetailPageRequest('Receipt', () => null)
     expect(inputsAt('/detail', new DrillNavigation(['Fees'], request)).props.request).toBe(request)
     expect(inputsAt('/detail', { title: 'not a request' }).props.request).toBeUndefined()
+  })
+})
+
+describe('the screens bound to the routes', () => {
+  it('without them a page says where they are bound, and prefetching lets it go', async () => {
+    const m = matchAppRoute('/settings')!
+    expect(() => m.route.build(routeInputOf(loc('/settings'), {}, undefined))).toThrow(/src\/app_screens\.ts/)
+    await expect(m.route.load()).rejects.toThrow(/src\/app_screens\.ts/)
+    expect(() => prefetchRoute('/settings')).not.toThrow()
+  })
+
+  it('a route builds the screen bound to its view with the inputs of its address, and loads that screen', async () => {
+    const Placeholder = (p: object) => p
+    const Other = () => null
+    const placeholder = { load: vi.fn(async () => Placeholder), Screen: Placeholder }
+    const views = Object.fromEntries(kRouteTable.map((r) => [r.view, { load: async () => Other, Screen: Other }]))
+    bindAppScreens({
+      views: { ...views, placeholder } as unknown as RouteViews,
+      shell: { load: async () => Other, Screen: Other },
+      PublicFrame: Other,
+      pageSkeleton: null,
+    })
+    const m = matchAppRoute('/staff/7')!
+    const element = m.route.build(routeInputOf(loc('/staff/7'), m.params, undefined)) as ReactElement
+    expect([element.type, element.props]).toEqual([Placeholder, { title: 'Staff member', inputs: { 'staff id': '7' } }])
+    prefetchRoute('/staff/7?tab=1')
+    expect(placeholder.load).toHaveBeenCalledOnce()
   })
 })

@@ -1,11 +1,9 @@
 import { matchPath } from 'react-router'
 import { createElement, type ComponentType, type ReactNode } from 'react'
-import type { PlaceholderInputs } from '../../features/home/module_placeholder_screen'
-import { LoginScreen } from '../../features/auth/login_screen'
-import { DetailPageRequest } from '../../shared/drilldown/detail_page_request'
-import { unwrapExtra } from '../../shared/drilldown/drill_route_observer'
+import { DetailPageRequest } from './detail_page_request'
+import { unwrapExtra } from './drill_route_observer'
 import type { NavLocation } from './nav_stack'
-import { entryScreen, screenChunk, type ScreenChunk } from './screen_chunk'
+import { appScreens } from './screen_binding'
 import { isDemoBuild } from '../build_settings'
 
 /** What a page builder is given: path parameters, the decoded query and the navigation extra. */
@@ -18,6 +16,37 @@ export interface RouteInput {
   readonly rawExtra: unknown
 }
 
+/** What a module's placeholder page lists of the inputs its address gave it. */
+export type PlaceholderInputs = Record<string, string | boolean | undefined | null>
+
+type NoInputs = Record<never, never>
+
+/**
+ * The inputs of each view the routes show. src/app_screens.ts binds every
+ * view to the screen that takes these inputs, so the router names no screen.
+ */
+export interface RouteViewInputs {
+  login: NoInputs
+  placeholder: { title: string; inputs?: PlaceholderInputs }
+  acceptInvite: { token: string }
+  forgotPassword: NoInputs
+  resetPassword: { token: string }
+  detail: { request: DetailPageRequest | undefined; from: string | undefined }
+  records: { sourceKey: string; query: URLSearchParams }
+  drilldownClass: { classId: string }
+  recordsExplain: { sourceKey: string; extra: unknown; query: URLSearchParams }
+  settings: NoInputs
+  day: NoInputs
+  dailyAttendance: NoInputs
+  lensBoards: NoInputs
+  kxGallery: NoInputs
+  kxPdfViewer: { sample: string | undefined }
+  bareGrid: NoInputs
+  figureTiles: NoInputs
+}
+
+export type RouteView = keyof RouteViewInputs
+
 export interface AppRoute {
   readonly path: string
   readonly name?: string
@@ -25,6 +54,10 @@ export interface AppRoute {
   readonly screen?: string
   /** Shown inside the application shell; otherwise framed as a public page. */
   readonly shell: boolean
+  /** The view bound to this route's screen. */
+  readonly view: RouteView
+  /** The inputs the view is given at this address. */
+  readonly props: (input: RouteInput) => object
   /** Fetches the screen's code; prefetching calls it ahead of a visit. */
   readonly load: () => Promise<unknown>
   /** The screen's element; it suspends until the screen's code is there. */
@@ -34,43 +67,6 @@ export interface AppRoute {
 const q = (i: RouteInput, key: string) => i.query.get(key) ?? ''
 const qOpt = (i: RouteInput, key: string) => i.query.get(key) ?? undefined
 
-// Every screen but the sign-in page is its own chunk, fetched when first shown or prefetched.
-const kScreens = {
-  login: entryScreen(LoginScreen),
-  placeholder: screenChunk(() =>
-    import('../../features/home/module_placeholder_screen').then((m) => m.ModulePlaceholderScreen),
-  ),
-  acceptInvite: screenChunk(() => import('../../features/auth/accept_invite_screen').then((m) => m.AcceptInviteScreen)),
-  forgotPassword: screenChunk(() =>
-    import('../../features/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
-  ),
-  resetPassword: screenChunk(() =>
-    import('../../features/auth/reset_password_screen').then((m) => m.ResetPasswordScreen),
-  ),
-  detail: screenChunk(() =>
-    import('../../shared/drilldown/full_screen_detail_page').then((m) => m.FullScreenDetailPage),
-  ),
-  records: screenChunk(() => import('../../shared/drilldown/source_records_screen').then((m) => m.SourceRecordsScreen)),
-  drilldownClass: screenChunk(() =>
-    import('../../features/drilldown/drilldown_class_screen').then((m) => m.DrilldownClassScreen),
-  ),
-  recordsExplain: screenChunk(() => import('../../shared/drilldown/metric_explain').then((m) => m.MetricExplainPanel)),
-  settings: screenChunk(() => import('../../features/settings/settings_screen').then((m) => m.SettingsScreen)),
-  day: screenChunk(() => import('../../features/teacher/day_sheet_screen').then((m) => m.DaySheetScreen)),
-  dailyAttendance: screenChunk(() =>
-    import('../../features/faculty/daily_attendance_screen').then((m) => m.DailyAttendanceScreen),
-  ),
-  lensBoards: screenChunk(() => import('../../features/boards/lens_boards_screen').then((m) => m.LensBoardsScreen)),
-  kxGallery: screenChunk(() => import('../../features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
-  kxPdfViewer: screenChunk(() =>
-    import('../../features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen),
-  ),
-  bareGrid: screenChunk(() => import('../../features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
-  figureTiles: screenChunk(() =>
-    import('../../features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
-  ),
-}
-
 interface RouteHead {
   readonly path: string
   readonly name?: string
@@ -78,9 +74,16 @@ interface RouteHead {
   readonly shell: boolean
 }
 
-function route<P extends object>(head: RouteHead, chunk: ScreenChunk<P>, props: (i: RouteInput) => P): AppRoute {
-  const Screen = chunk.Screen as ComponentType<P>
-  return { ...head, load: chunk.load, build: (i) => createElement(Screen, props(i)) }
+function route<V extends RouteView>(head: RouteHead, view: V, props: (i: RouteInput) => RouteViewInputs[V]): AppRoute {
+  // The bound screen is looked up on use: the table is built before the top of the app binds the screens.
+  const chunk = () => appScreens().views[view]
+  return {
+    ...head,
+    view,
+    props,
+    load: async () => chunk().load(),
+    build: (i) => createElement(chunk().Screen as ComponentType<object>, props(i)),
+  }
 }
 
 const noProps = () => ({})
@@ -90,7 +93,7 @@ type Inputs = (i: RouteInput) => PlaceholderInputs
 // Until a module's own screen is built, its address shows a plain page with the
 // module's title and the inputs the address gave it.
 function placeholder(path: string, name: string | undefined, screen: string, title: string, inputs?: Inputs): AppRoute {
-  return route({ path, name, screen, shell: true }, kScreens.placeholder, (i) => ({ title, inputs: inputs?.(i) }))
+  return route({ path, name, screen, shell: true }, 'placeholder', (i) => ({ title, inputs: inputs?.(i) }))
 }
 
 function publicPlaceholder(path: string, name: string, screen: string, title: string, inputs?: Inputs): AppRoute {
@@ -100,21 +103,21 @@ function publicPlaceholder(path: string, name: string, screen: string, title: st
 // Tried in this order; the first whole match wins, so fixed segments stand
 // before parameters that could swallow them (/staff/new before /staff/:id).
 export const kPublicRoutes: readonly AppRoute[] = [
-  route({ path: '/login', name: 'login', screen: 'LoginScreen', shell: false }, kScreens.login, noProps),
+  route({ path: '/login', name: 'login', screen: 'LoginScreen', shell: false }, 'login', noProps),
   publicPlaceholder('/gate-kiosk', 'gate-kiosk', 'GateKioskScreen', 'Gate kiosk'),
   route(
     { path: '/accept-invite', name: 'accept-invite', screen: 'AcceptInviteScreen', shell: false },
-    kScreens.acceptInvite,
+    'acceptInvite',
     (i) => ({ token: q(i, 'token') }),
   ),
   route(
     { path: '/forgot-password', name: 'forgot-password', screen: 'ForgotPasswordScreen', shell: false },
-    kScreens.forgotPassword,
+    'forgotPassword',
     noProps,
   ),
   route(
     { path: '/reset-password', name: 'reset-password', screen: 'ResetPasswordScreen', shell: false },
-    kScreens.resetPassword,
+    'resetPassword',
     (i) => ({ token: q(i, 'token') }),
   ),
   publicPlaceholder('/apply', 'apply', 'ApplyScreen', 'Apply for admission', (i) => ({ institution: q(i, 'inst') })),
@@ -158,25 +161,25 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
   placeholder('/analytics', 'analytics', 'AnalyticsDashboardScreen', 'Analytics'),
-  route({ path: '/detail', shell: true }, kScreens.detail, (i) => ({
+  route({ path: '/detail', shell: true }, 'detail', (i) => ({
     request: i.extra instanceof DetailPageRequest ? i.extra : undefined,
     from: qOpt(i, 'from'),
   })),
   route(
     { path: '/records/:sourceKey', name: 'records', screen: 'SourceRecordsScreen', shell: true },
-    kScreens.records,
+    'records',
     (i) => ({ sourceKey: i.params.sourceKey, query: i.query }),
   ),
   route(
     { path: '/records/:sourceKey/explain', name: 'records-explain', screen: 'MetricExplainPanel', shell: true },
-    kScreens.recordsExplain,
+    'recordsExplain',
     (i) => ({ sourceKey: i.params.sourceKey, extra: i.extra, query: i.query }),
   ),
   placeholder('/group', 'group', 'GroupDashboardScreen', 'Group dashboard'),
   placeholder('/group/360', 'group-360', 'Group360Screen', 'Group comparison'),
   route(
     { path: '/drilldown/class/:classId', name: 'drilldown-class', screen: 'DrilldownClassScreen', shell: true },
-    kScreens.drilldownClass,
+    'drilldownClass',
     (i) => ({ classId: i.params.classId }),
   ),
   placeholder('/classes', 'classes', 'ClassesScreen', 'Classes'),
@@ -223,7 +226,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/substitutions', 'substitutions', 'SubstitutionsScreen', 'Substitutions'),
   placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
   placeholder('/diary', 'diary', 'DiaryScreen', 'Class diary'),
-  placeholder('/my-timetable', 'my-timetable', 'MyTimetableScreen', 'My timetable'),
+  placeholder('/my-timetable', 'my-timetable', 'MyTimetableScreen', 'Weekly timetable'),
   placeholder('/admission-counseling', 'admission-counseling', 'AdmissionCounselingScreen', 'Admission counselling'),
   placeholder('/internships', 'internships', 'InternshipsScreen', 'Internships'),
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
@@ -255,12 +258,12 @@ export const kShellRoutes: readonly AppRoute[] = [
     'AdmissionsFunnelScreen',
     'Admissions funnel',
   ),
-  route({ path: '/settings', name: 'settings', screen: 'SettingsScreen', shell: true }, kScreens.settings, noProps),
+  route({ path: '/settings', name: 'settings', screen: 'SettingsScreen', shell: true }, 'settings', noProps),
   placeholder('/faculty', 'faculty', 'FacultyScreen', 'Faculty'),
-  route({ path: '/day', name: 'day', screen: 'DaySheetScreen', shell: true }, kScreens.day, noProps),
+  route({ path: '/day', name: 'day', screen: 'DaySheetScreen', shell: true }, 'day', noProps),
   route(
     { path: '/daily-attendance', name: 'daily-attendance', screen: 'DailyAttendanceScreen', shell: true },
-    kScreens.dailyAttendance,
+    'dailyAttendance',
     noProps,
   ),
   placeholder('/student', 'student', 'StudentDashboardScreen', 'Student dashboard'),
@@ -276,7 +279,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     student: qOpt(i, 'student'),
   })),
   placeholder('/fees-cockpit', 'fees-cockpit', 'FeesCockpitScreen', 'Fee collection cockpit'),
-  route({ path: '/boards', name: 'boards', screen: 'LensBoardsScreen', shell: true }, kScreens.lensBoards, noProps),
+  route({ path: '/boards', name: 'boards', screen: 'LensBoardsScreen', shell: true }, 'lensBoards', noProps),
   placeholder('/curriculum', 'curriculum', 'CurriculumScreen', 'Curriculum', (i) => ({
     'readiness view': q(i, 'view') === 'readiness',
   })),
@@ -320,12 +323,12 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/finance-controls', 'finance-controls', 'FinanceControlsScreen', 'Finance controls'),
   ...(isDemoBuild
     ? [
-        route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, kScreens.kxGallery, noProps),
-        route({ path: '/kx-pdf-viewer', name: 'kx-pdf-viewer', shell: true }, kScreens.kxPdfViewer, (i) => ({
+        route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, 'kxGallery', noProps),
+        route({ path: '/kx-pdf-viewer', name: 'kx-pdf-viewer', shell: true }, 'kxPdfViewer', (i) => ({
           sample: qOpt(i, 'sample'),
         })),
-        route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, kScreens.figureTiles, noProps),
-        route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, kScreens.bareGrid, noProps),
+        route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, 'figureTiles', noProps),
+        route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
       ]
     : []),
 ]

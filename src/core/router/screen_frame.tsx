@@ -1,5 +1,5 @@
 import { Component, Suspense, type ReactNode } from 'react'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { boundPageSkeleton } from './screen_binding'
 import { ScreenLoadError } from './screen_chunk'
 import styles from './screen_frame.module.css'
 
@@ -18,11 +18,11 @@ export function ScreenLoadFailedView() {
   )
 }
 
-/** Skeleton of a page whose code is on its way. */
+/** Skeleton of a page whose code is on its way: the app's (bound with the screens), else a bare loading status. */
 export function ScreenLoadingView() {
   return (
     <div className={styles.loading}>
-      <ListSkeleton tiles={3} cards={2} />
+      {boundPageSkeleton() ?? <div role="status" aria-label="Loading" aria-busy="true" />}
     </div>
   )
 }

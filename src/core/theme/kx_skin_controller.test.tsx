@@ -1,5 +1,4 @@
-import { render, screen } from '@testing-library/react'
-import { createStore, Provider } from 'jotai'
+import { createStore } from 'jotai'
 import { KxDensity } from '../../kx_controls/tokens/kx_density'
 import { kxBuiltInSkin } from '../../kx_controls/tokens/kx_tokens'
 import { preferenceStoreProvider } from '../auth/auth_controller'
@@ -13,7 +12,6 @@ import {
   SkinController,
   skinCounterpart,
   skinProvider,
-  ThemeToggle,
   themeModeProvider,
   withAppFont,
 } from './kx_skin_controller'
@@ -193,21 +191,5 @@ describe('derived providers', () => {
       skin.background,
       skin.border,
     ])
-  })
-})
-
-describe('ThemeToggle', () => {
-  it.each([
-    ['Modern Light', 'Switch to dark theme', 'Modern Dark'],
-    ['Colorful Dark Gray', 'Switch to light theme', 'Colorful'],
-  ])('on %s offers “%s” and switches to %s', (from, tip, to) => {
-    const { store } = storeWith(from)
-    render(
-      <Provider store={store}>
-        <ThemeToggle />
-      </Provider>,
-    )
-    screen.getByRole('button', { name: tip }).click()
-    expect(store.get(skinProvider).name).toBe(to)
   })
 })

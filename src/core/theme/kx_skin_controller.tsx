@@ -1,15 +1,13 @@
-import { atom, useAtomValue, useSetAtom, type Atom } from 'jotai'
+import { atom, type Atom } from 'jotai'
 import { KxDensity } from '../../kx_controls/tokens/kx_density'
 import { KxFont, KxFontChoice } from '../../kx_controls/tokens/kx_font'
 import { kxBuiltInSkin, kxBuiltInSkins, type KxTokens } from '../../kx_controls/tokens/kx_tokens'
-import { AppIcon } from '../../shared/widgets/app_icon'
 import { preferenceStoreProvider } from '../auth/auth_controller'
 import type { PreferenceStore } from '../storage/preference_store'
 import type { AppThemeMode } from './app_theme'
 import { choiceProviderOf, compactProvider, StoredChoiceController } from './appearance_controller'
 import { requestAppFont } from './font_controller'
 import { ThemePalette } from './theme_palette'
-import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kSkinKey = 'kx_skin'
 
@@ -102,25 +100,3 @@ export const themeModeProvider: Atom<AppThemeMode> = atom((get) =>
 export const kxDensityProvider: Atom<KxDensity> = atom((get) =>
   get(compactProvider) ? KxDensity.compact : KxDensity.regular,
 )
-
-const kDarkModeGlyph = AppIcons.darkMode
-const kLightModeGlyph = AppIcons.lightMode
-
-/** The shell's light/dark switch. */
-export function ThemeToggle({ className }: { className?: string }) {
-  const skin = useAtomValue(skinProvider)
-  const setSkin = useSetAtom(skinProvider)
-  const dark = skin.brightness === 'dark'
-  const tip = dark ? 'Switch to light theme' : 'Switch to dark theme'
-  return (
-    <button
-      type="button"
-      className={className}
-      title={tip}
-      aria-label={tip}
-      onClick={() => setSkin(skinCounterpart(skin))}
-    >
-      <AppIcon codePoint={dark ? kLightModeGlyph : kDarkModeGlyph} />
-    </button>
-  )
-}

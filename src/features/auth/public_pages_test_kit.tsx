@@ -1,24 +1,29 @@
-// Opens a public account page the way the app does: the route table builds it
-// from the address, inside our page stack over a (memory) router, with the
+// Opens a public account page the way the app does: the route table reads its
+// inputs from the address, inside our page stack over a (memory) router, with the
 // app's own providers. Other pages (sign-in, the signed-in ones) are not
 // drawn, only named by their path.
 import { render, screen } from '@testing-library/react'
 import axios from 'axios'
 import { createStore, Provider } from 'jotai'
-import { useState } from 'react'
+import { createElement, useState, type ComponentType } from 'react'
 import { createMemoryRouter, RouterProvider, useLocation, useNavigate } from 'react-router'
 import { fakeHttp, type FakeAnswer } from '../../core/api/fake_http'
 import { credentialStoreProvider, preferenceStoreProvider } from '../../core/auth/auth_controller'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import { NavStack } from '../../core/router/nav_stack'
-import { kRouteTable, matchAppRoute, routeInputOf } from '../../core/router/route_table'
+import { matchAppRoute, routeInputOf, type RouteView } from '../../core/router/route_table'
 import { MemoryCredentialStore, type CredentialStore } from '../../core/storage/credential_store'
 import { MemoryPreferenceStore } from '../../core/storage/preference_store'
+import { AcceptInviteScreen } from './accept_invite_screen'
+import { ForgotPasswordScreen } from './forgot_password_screen'
+import { ResetPasswordScreen } from './reset_password_screen'
 
-const kAccountPages = new Set(['accept-invite', 'forgot-password', 'reset-password'])
-
-// The pages' code is fetched before any test opens one, so a page renders at once as it does once loaded.
-await Promise.all(kRouteTable.filter((r) => kAccountPages.has(r.name ?? '')).map((r) => r.load()))
+// The screens the app binds to these views (src/app_screens.ts), here already loaded, as once fetched.
+const kAccountPages: Partial<Record<RouteView, ComponentType<never>>> = {
+  acceptInvite: AcceptInviteScreen,
+  forgotPassword: ForgotPasswordScreen,
+  resetPassword: ResetPasswordScreen,
+}
 
 function PublicPagesRoot() {
   const location = useLocation()
@@ -29,10 +34,13 @@ function PublicPagesRoot() {
   const top = entries[entries.length - 1]
   const m = matchAppRoute(top.location.pathname)
   // The same element tree as the app's public frame, so a page keeps its state across a replace of its address.
+  const Page = m && (kAccountPages[m.route.view] as ComponentType<object> | undefined)
   const page =
-    m && kAccountPages.has(m.route.name ?? '') ? (
+    m && Page ? (
       <NavEntryContext.Provider value={{ navId: top.navId, isCurrent: true }}>
-        <div className="screen-excel">{m.route.build(routeInputOf(top.location, m.params, top.extra))}</div>
+        <div className="screen-excel">
+          {createElement(Page, m.route.props(routeInputOf(top.location, m.params, top.extra)))}
+        </div>
       </NavEntryContext.Provider>
     ) : (
       <p data-testid="elsewhere">{top.location.pathname}</p>

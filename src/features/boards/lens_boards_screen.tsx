@@ -21,7 +21,7 @@ import {
   type DrillContext,
 } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { DrillNavigation } from '../../shared/drilldown/drill_route_observer'
+import { DrillNavigation } from '../../core/router/drill_route_observer'
 import {
   deleteBoard,
   kBoardNotSavedText,

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event'
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { createStore, Provider } from 'jotai'
 import { fakeHttp, type FakeAnswer } from '../../core/api/fake_http'
+import { fmtDate } from '../../core/format/format'
 import {
   authControllerProvider,
   authStateProvider,
@@ -207,6 +208,8 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const statusButton = (label: string, student: string) =>
   button(new RegExp(`^${escaped(label)} \\(\\w+\\) for ${escaped(student)}$`))
 const today = () => _isoDate(new Date())
+/** Today as the date button and the record show it. */
+const shownToday = () => fmtDate(new Date())
 
 async function chooseSection(entry = '8 · B') {
   await userEvent.click(await screen.findByRole('combobox', { name: 'Section' }))
@@ -270,11 +273,12 @@ describe('the date picker', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 0, 10, 23, 30))
     await openRoster()
-    expect(button('2026-01-10')).toBeEnabled()
+    // The button shows the day as the app writes dates; the field keeps the ISO day.
+    expect(button('10/01/2026')).toBeEnabled()
     expect([dateInput().min, dateInput().max]).toEqual(['2024-01-01', '2026-01-11'])
 
     fireEvent.change(dateInput(), { target: { value: '2025-12-31' } })
-    expect(await screen.findByRole('button', { name: '2025-12-31' })).toBeVisible()
+    expect(await screen.findByRole('button', { name: '31/12/2025' })).toBeVisible()
     expect(dateInput().min).toBe('2023-01-01')
     await vi.waitFor(() => expect(sent('GET').at(-1)?.params).toMatchObject({ date: '2025-12-31' }))
   })
@@ -290,7 +294,7 @@ describe('the date picker', () => {
     await openRoster()
     const loads = sent('GET').length
     fireEvent.change(dateInput(), { target: { value } })
-    expect(button('2026-01-10')).toBeVisible()
+    expect(button('10/01/2026')).toBeVisible()
     expect(sent('GET')).toHaveLength(loads)
   })
 })
@@ -437,7 +441,7 @@ describe('marking', () => {
       fact('Date'),
       fact('Saved status'),
       fact('Current selection'),
-    ]).toEqual(['Bala Iyer', 's2', 'Not saved', today(), 'Absent', 'On Duty'])
+    ]).toEqual(['Bala Iyer', 's2', 'Not saved', shownToday(), 'Absent', 'On Duty'])
     expect(within(dialog).getByText('No saved attendance record exists for this student on this date.')).toBeVisible()
   })
 
@@ -512,7 +516,7 @@ describe('saving', () => {
     await held.inFlight
     expect(button('Saving…')).toHaveAttribute('aria-disabled', 'true')
     expect(button('Mark 1 present')).toHaveAttribute('aria-disabled', 'true')
-    expect(button(today())).toBeDisabled()
+    expect(button(shownToday())).toBeDisabled()
     expect(screen.getByRole('combobox', { name: 'Section' })).toHaveAttribute('aria-disabled', 'true')
     await userEvent.click(statusButton('Late', 'Chitra Nair'))
     expect(statusButton('Late', 'Chitra Nair')).toHaveAttribute('aria-pressed', 'false')
@@ -650,7 +654,7 @@ describe('a change of scope', () => {
     await userEvent.click(button('A'))
     act(() => t.store.set(institutionScopeOverrideProvider, 'i2'))
     expect(screen.getByText('Pick a section to mark today’s attendance.')).toBeVisible()
-    expect(button(today())).toBeVisible()
+    expect(button(shownToday())).toBeVisible()
     await waitForSections()
     await chooseSection()
     await screen.findByRole('grid', { name: 'Students' })

@@ -7,6 +7,7 @@ import { ApiException } from '../../core/api/api_exception'
 import { markDailyAttendance } from '../../core/api/attendance_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { fmtDate } from '../../core/format/format'
 import type { SchoolClass, Section } from '../../core/models/classes'
 import { DailyAttendanceStudent } from '../../core/models/daily_attendance'
 import {
@@ -15,7 +16,8 @@ import {
   attendanceVisibleItemsProvider,
   type AttendanceOwner,
 } from '../../core/offline/attendance_queue'
-import { OfflineDataChip, offlineCacheProvider } from '../../core/offline/offline_cache'
+import { offlineCacheProvider } from '../../core/offline/offline_cache'
+import { OfflineDataChip } from '../../shared/widgets/offline_data_chip'
 import { NavStackContext } from '../../core/router/nav_context'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
@@ -323,7 +325,6 @@ export function DailyAttendanceScreen() {
 
   const openRecord = (student: DailyAttendanceStudent) => {
     const current = s.current.selections.get(student.studentId) ?? ''
-    const date = _isoDate(s.current.date)
     const saved = student.attendanceId !== ''
     void showFullScreenDetail(nav, kRecordTitle, () => (
       <SourceScopeGuard>
@@ -335,7 +336,7 @@ export function DailyAttendanceScreen() {
             new DetailFact({ label: 'Student', value: student.name }),
             new DetailFact({ label: 'Student ID', value: student.studentId }),
             new DetailFact({ label: 'Attendance record ID', value: saved ? student.attendanceId : 'Not saved' }),
-            new DetailFact({ label: 'Date', value: date }),
+            new DetailFact({ label: 'Date', value: fmtDate(s.current.date) }),
             new DetailFact({ label: 'Saved status', value: StatusColors.label(student.status) }),
             new DetailFact({ label: 'Current selection', value: StatusColors.label(current) }),
           ]}
@@ -398,7 +399,7 @@ export function DailyAttendanceScreen() {
             onOpen: openRecord,
             topRows: [
               ['Section', _sectionLabel(state.section ?? '')],
-              ['Date', _isoDate(state.date)],
+              ['Date', fmtDate(state.date)],
               ['Status', 'Current selection; unsaved changes are identified per row'],
             ],
           })}
@@ -496,7 +497,8 @@ const _DateButton = function DateButton({
       />
       <button type="button" className={styles.outlined} disabled={disabled} onClick={open}>
         <AppIcon codePoint={kCalendarGlyph} size={18} />
-        <span className={styles.date}>{iso}</span>
+        {/* The day in the app's own form; the field beside it keeps the ISO day the picker needs. */}
+        <span className={styles.date}>{fmtDate(date)}</span>
       </button>
     </span>
   )

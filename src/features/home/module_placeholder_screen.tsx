@@ -3,6 +3,7 @@ import { lazy, Suspense, useContext } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
+import type { PlaceholderInputs } from '../../core/router/route_table'
 import styles from './module_placeholder_screen.module.css'
 
 // The landing page's figures are fetched only there.
@@ -32,8 +33,6 @@ function usePagePath(): string | undefined {
   if (!stack || !entry) return undefined
   return stack.entries.find((e) => e.navId === entry.navId)?.location.pathname
 }
-
-export type PlaceholderInputs = Record<string, string | boolean | undefined | null>
 
 /** Stands at a route until its module's own screen is built: names the module and what the page was given. */
 export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string; inputs?: PlaceholderInputs }) {

@@ -9,7 +9,7 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { KxPdfController } from '../../kx_controls_pdf/pdf_controller'
 import { KxPdfView, kxPdfCachedImages } from '../../kx_controls_pdf/pdf_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { downloadDocument, printDocument } from '../../shared/print_document'
+import { downloadDocument, printDocument } from '../../shared/document_output'
 import styles from './kx_pdf_viewer_screen.module.css'
 
 function sampleOf(name: string | undefined): PdfSampleName {

@@ -10,8 +10,8 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AtomicRecordsView } from '../../shared/widgets/atomic_records_view'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { studentAttendanceTickProvider } from './student_attendance_tick'
-import { studentSummaryProvider } from './student_summary_provider'
+import { studentAttendanceTickProvider } from '../../shared/monitoring/student_attendance_tick'
+import { studentSummaryProvider } from '../../shared/monitoring/student_summary_provider'
 
 export const kSummaryLoadFailedText = 'Failed to load the attendance records.'
 

@@ -16,8 +16,8 @@ import { AnalyticsBarChart, type BarGroupDatum } from '../../shared/widgets/anal
 import { AttendanceHeatmap } from '../../shared/widgets/attendance_heatmap'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { kSummaryLoadFailedText } from './session_attendance_card'
-import { studentAttendanceTickProvider } from './student_attendance_tick'
-import { studentSummaryProvider } from './student_summary_provider'
+import { studentAttendanceTickProvider } from '../../shared/monitoring/student_attendance_tick'
+import { studentSummaryProvider } from '../../shared/monitoring/student_summary_provider'
 import styles from './student_attendance_charts.module.css'
 
 export const kSubjectChartTitle = 'Attendance by subject'

@@ -8,6 +8,7 @@ import type { AuthSession } from '../../core/models/auth'
 import { fmtDate, fmtDateTime } from '../../core/format/format'
 import { behaviourTypeLabel } from '../../core/models/behaviour'
 import type { NavStack } from '../../core/router/nav_stack'
+import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { DetailFact, RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
@@ -48,6 +49,17 @@ export function openBehaviourRecordSource(
       <BehaviourRecordView session={session} institutionId={institutionId} recordId={recordId} studentId={studentId} />
     </SourceScopeGuard>
   ))
+}
+
+/** The same page opened from a register row, on the page stack and store of the row's drill context. */
+export function openBehaviourRecordFromRow(
+  context: DrillContextLike,
+  recordId: string,
+  studentId: string,
+): Promise<void> | undefined {
+  const c = asDrillContext(context)
+  if (!c.store) return undefined
+  return openBehaviourRecordSource(c.nav, c.store, recordId, studentId)
 }
 
 function BehaviourRecordView({

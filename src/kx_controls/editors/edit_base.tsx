@@ -20,6 +20,7 @@ import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { KxFocusRing } from '../keys/focus_ring'
 import { kxAlt, kxCtrl, kxIsActivate, kxShift } from '../keys/key_helpers'
+import { kxCoarsePointer } from '../keys/pointer_kind'
 import type { KxKeyEvent } from '../keys/key_commands'
 import { kxReduceMotion } from '../mobile/bottom_sheet'
 import { useKxMedia, type KxMediaData } from '../optical/kx_media'
@@ -401,10 +402,7 @@ export function kxMoveFocus(from: Element | null, forward: boolean): boolean {
   return true
 }
 
-/** A phone or tablet: the primary pointer is a finger. */
-export function kxCoarsePointer(): boolean {
-  return typeof window !== 'undefined' && (window.matchMedia?.('(pointer: coarse)').matches ?? false)
-}
+export { kxCoarsePointer }
 
 // ---- Scrolling a field above the on-screen keyboard --------------------------
 

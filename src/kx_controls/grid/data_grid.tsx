@@ -47,6 +47,7 @@ import {
   kxGridColumnAt,
   kxGridColumnLayout,
   kxGridFilterHint,
+  kxGridHiddenColumns,
   kxGridOffsetOf,
   kxGridPage,
   kxGridRevealLeft,
@@ -739,13 +740,54 @@ export function KxDataGrid(props: KxDataGridProps) {
         }
       : null
 
+  // Columns cut off at either side (a narrow pane, a record pane beside it) are announced at the header's
+  // edges, where the eye looks, with a tap that brings the next one into sight.
+  const hidden =
+    size && Number.isFinite(size.width) && size.width > 0
+      ? kxGridHiddenColumns(layout, left, size.width)
+      : { before: 0, after: 0, next: -1 }
+  const barWidth = el ? Math.max(0, el.offsetWidth - el.clientWidth) : 0
+  // In the group panel's free end when there is one, else over the header row's edges.
+  const moreColumns = (inPanel: boolean) => (
+    <>
+      {hidden.before > 0 && (
+        <button
+          type="button"
+          tabIndex={-1}
+          className={`${styles.moreColumns} ${inPanel ? styles.moreInPanel : styles.moreBefore}`}
+          style={inPanel ? undefined : { height: h + 2, left: 0 }}
+          aria-label={`${hidden.before} more ${hidden.before === 1 ? 'column' : 'columns'} to the left`}
+          data-kx-grid-more="before"
+          onClick={() => revealColumn(hidden.before - 1)}
+        >
+          <KxIcon icon={KxIcons.chevl} size={14} />
+          {hidden.before}
+        </button>
+      )}
+      {hidden.after > 0 && (
+        <button
+          type="button"
+          tabIndex={-1}
+          className={`${styles.moreColumns} ${inPanel ? styles.moreInPanel : styles.moreAfter}`}
+          style={inPanel ? undefined : { height: h + 2, right: barWidth }}
+          aria-label={`${hidden.after} more ${hidden.after === 1 ? 'column' : 'columns'} to the right`}
+          data-kx-grid-more="after"
+          onClick={() => revealColumn(hidden.next)}
+        >
+          {hidden.after} more {hidden.after === 1 ? 'column' : 'columns'}
+          <KxIcon icon={KxIcons.chevr} size={14} />
+        </button>
+      )}
+    </>
+  )
+
   const cardRow = card ? c.rows[c.view.rowIndexAt(card.position) ?? -1] : undefined
   const message = kxGridStatusMessage(c)
   const wide = size ? kxGridIsWide(size.rootWidth * zoom, textScaleOf(theme.scale)) : true
 
   return (
     <div ref={root} className={styles.root} data-unbounded={unbounded || undefined} data-kx-grid="">
-      {showGroupPanel && <GroupPanel controller={c} />}
+      {showGroupPanel && <GroupPanel controller={c} trailing={moreColumns(true)} />}
       {(findOpen || find !== '') && (
         <div className={styles.findBar}>
           <label className={styles.findBox}>
@@ -812,6 +854,7 @@ export function KxDataGrid(props: KxDataGridProps) {
             {c.rows.length === 0 ? 'No data' : 'No rows match the filter'}
           </div>
         )}
+        {!showGroupPanel && moreColumns(false)}
         {thumb && (
           <HorizontalThumb
             width={thumb.width}
@@ -880,12 +923,13 @@ function FilterOpButton({
   )
 }
 
-function GroupPanel({ controller: c }: { controller: KxGridController }) {
+function GroupPanel({ controller: c, trailing }: { controller: KxGridController; trailing: ReactNode }) {
   const groups = c.groupColumns
   if (groups.length === 0) {
     return (
       <div className={styles.groupPanel}>
         <span className={`${styles.muted} ${styles.oneLine}`}>Group using a column header</span>
+        <span className={styles.panelEnd}>{trailing}</span>
       </div>
     )
   }
@@ -907,6 +951,7 @@ function GroupPanel({ controller: c }: { controller: KxGridController }) {
           </button>
         )
       })}
+      <span className={styles.panelEnd}>{trailing}</span>
     </div>
   )
 }

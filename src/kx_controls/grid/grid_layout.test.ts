@@ -3,6 +3,7 @@ import {
   kxGridColumnAt,
   kxGridColumnLayout,
   kxGridFilterHint,
+  kxGridHiddenColumns,
   kxGridOffsetOf,
   kxGridPage,
   kxGridRevealLeft,
@@ -107,4 +108,19 @@ describe('kxGridVisibleRange and kxGridColumnAt', () => {
     [150, 1],
     [5000, 2],
   ])('x %s is column %s', (x, column) => expect(kxGridColumnAt([22, 122, 222], x)).toBe(column))
+})
+
+describe('kxGridHiddenColumns', () => {
+  // Four columns of 100 after the indicator: edges at 22, 122, 222, 322; the content ends at 422.
+  const layout = kxGridColumnLayout([100, 100, 100, 100], 300)
+  it.each<[string, number, number, [number, number, number]]>([
+    ['everything in sight', 0, 422, [0, 0, -1]],
+    ['the last two cut at the right', 0, 300, [0, 2, 2]],
+    ['half a pixel short is in sight', 0, 421.6, [0, 0, -1]],
+    ['scrolled: the first cut at the left, the last at the right', 50, 300, [1, 1, 3]],
+    ['scrolled to the end', 122, 300, [1, 0, -1]],
+  ])('%s', (_, offset, width, expected) => {
+    const h = kxGridHiddenColumns(layout, offset, width)
+    expect([h.before, h.after, h.next]).toEqual(expected)
+  })
 })

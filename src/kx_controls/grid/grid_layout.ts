@@ -36,6 +36,40 @@ export function kxGridColumnLayout(baseWidths: readonly number[], availableWidth
   return { widths, lefts, contentWidth: bounded ? Math.max(x, availableWidth) : x }
 }
 
+/** The columns a sideways scroll position leaves out of sight, wholly or in part. */
+export interface KxGridHiddenColumns {
+  /** Columns cut or hidden at the left edge. */
+  readonly before: number
+  /** Columns cut or hidden at the right edge. */
+  readonly after: number
+  /** The first column cut at the right edge, to scroll into sight; -1 for none. */
+  readonly next: number
+}
+
+/**
+ * Which columns lie outside `viewportWidth` at the sideways scroll `offset`.
+ * Half a pixel is forgiven at either edge, as the thumb forgives it.
+ */
+export function kxGridHiddenColumns(
+  layout: KxGridColumnLayout,
+  offset: number,
+  viewportWidth: number,
+): KxGridHiddenColumns {
+  const start = offset
+  const end = offset + viewportWidth
+  let before = 0
+  let after = 0
+  let next = -1
+  layout.lefts.forEach((left, i) => {
+    if (left < start - 0.5) before++
+    if (left + layout.widths[i] > end + 0.5) {
+      after++
+      if (next < 0) next = i
+    }
+  })
+  return { before, after, next }
+}
+
 /** The horizontal thumb shows when the content is wider than the area by more than half a pixel. */
 export function kxGridShowsThumb(contentWidth: number, availableWidth: number): boolean {
   return contentWidth - availableWidth > 0.5

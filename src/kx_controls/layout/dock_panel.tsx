@@ -9,6 +9,7 @@ import {
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { KxCommand, KxKeys } from '../keys/key_commands'
+import { kxCoarsePointer } from '../keys/pointer_kind'
 import { KxFocusRing } from '../keys/focus_ring'
 import { KxDockEdge } from '../keys/layout_modes'
 import { useKxTheme } from '../tokens/kx_theme'
@@ -166,7 +167,9 @@ export function KxDockPanel({
         ) : (
           <>
             <span style={{ ...ellipsis, flex: '1 1 auto' }}>{title}</span>
-            <span style={{ fontSize: theme.small.fontSize, flex: 'none' }}>{KxKeys.hintOf(KxCommand.dock)}</span>
+            {!kxCoarsePointer() && (
+              <span style={{ fontSize: theme.small.fontSize, flex: 'none' }}>{KxKeys.hintOf(KxCommand.dock)}</span>
+            )}
           </>
         )}
       </div>

@@ -206,3 +206,19 @@ describe('KxLayout customize', () => {
     expect(screen.getByLabelText('Full name')).toBeInTheDocument()
   })
 })
+
+describe('KxLayout on a touch screen', () => {
+  it.each<[string, boolean, string, boolean]>([
+    ['a mouse', false, 'Customize Ctrl+L', true],
+    ['a finger', true, 'Customize', false],
+  ])('worked by %s (coarse %s) the toolbar reads %j; key hints shown: %s', (_, coarse, name, hints) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: coarse && query === '(pointer: coarse)', media: query }))
+    try {
+      mount({ showKeyHints: true })
+      expect(screen.getByRole('button', { name: /^Customize/ })).toHaveAccessibleName(name)
+      expect(document.body.textContent?.includes('Ctrl+L')).toBe(hints)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

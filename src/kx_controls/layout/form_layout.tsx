@@ -11,6 +11,7 @@ import {
 } from 'react'
 import { KxCommand, KxKeys } from '../keys/key_commands'
 import { KxKeyHandler } from '../keys/key_handler'
+import { kxCoarsePointer } from '../keys/pointer_kind'
 import { KxDockEdge } from '../keys/layout_modes'
 import { useKxTheme } from '../tokens/kx_theme'
 import { _CustomizeBody } from './customize_panel'
@@ -255,7 +256,9 @@ export function KxLayout({
     )
   }
 
-  const statusShown = !(hideIdleStatus && state.status === kLayoutOpeningHint)
+  // On a touch layout the opening key hint and the hint line say nothing a finger can use.
+  const touch = kxCoarsePointer()
+  const statusShown = !((hideIdleStatus || touch) && state.status === kLayoutOpeningHint)
   return (
     <KxKeyHandler bindings={state.keyBindings()}>
       <div ref={state.attachFrame} className={styles.frame} data-kx-layout={id}>
@@ -275,7 +278,7 @@ export function KxLayout({
             <span>{state.status}</span>
           </div>
         )}
-        {showKeyHints && (
+        {showKeyHints && !touch && (
           <div className={`${styles.line} ${styles.hints}`}>
             <span>{kLayoutKeyHints}</span>
           </div>

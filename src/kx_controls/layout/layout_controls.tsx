@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
+import { kxCoarsePointer } from '../keys/pointer_kind'
 import { KxLift } from '../popup/lift'
 import { useKxTheme } from '../tokens/kx_theme'
 import { LayoutActivator } from './layout_activator'
@@ -67,8 +68,9 @@ export interface LayoutButtonProps {
   primary?: boolean
 }
 
-export function LayoutButton({ label, shortcut, onPressed, primary = false }: LayoutButtonProps) {
+export function LayoutButton({ label, shortcut: hint, onPressed, primary = false }: LayoutButtonProps) {
   const theme = useKxTheme()
+  const shortcut = kxCoarsePointer() ? undefined : hint
   return (
     <LayoutActivator
       // The name holds the key hint as drawn, so it contains everything the button shows.

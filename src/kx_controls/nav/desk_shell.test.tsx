@@ -138,7 +138,8 @@ afterEach(() => {
   act(() => kxFlushFrames())
 })
 
-const menuForm = () => document.querySelector('[data-kx-menu]')?.getAttribute('data-kx-menu') ?? 'none'
+// Each form of the menu is the navigation landmark "Menu".
+const menuForm = () => screen.queryByRole('navigation', { name: 'Menu' })?.getAttribute('data-kx-menu') ?? 'none'
 
 describe('KxShell', () => {
   it('takes the focus when first shown; Ctrl+B cycles the menu, Ctrl+Shift+B does nothing', async () => {

@@ -342,15 +342,15 @@ export function KxShell(props: KxShellProps) {
           </div>
           <div className={styles.body}>
             {shown === KxSidebarMode.rail && (
-              <div className={styles.side} style={{ width: kRailWidth }} data-kx-menu="rail">
+              <nav className={styles.side} style={{ width: kRailWidth }} aria-label="Menu" data-kx-menu="rail">
                 {menu(true)}
-              </div>
+              </nav>
             )}
             {shown === KxSidebarMode.full && (
               <>
-                <div className={styles.side} style={{ width: controller.width }} data-kx-menu="full">
+                <nav className={styles.side} style={{ width: controller.width }} aria-label="Menu" data-kx-menu="full">
                   {menu(false)}
-                </div>
+                </nav>
                 <_Splitter controller={controller} />
               </>
             )}
@@ -371,9 +371,14 @@ export function KxShell(props: KxShellProps) {
                     focusRoot()
                   }}
                 />
-                <div className={styles.drawer} style={{ width: controller.drawerWidth(w) }} data-kx-menu="drawer">
+                <nav
+                  className={styles.drawer}
+                  style={{ width: controller.drawerWidth(w) }}
+                  aria-label="Menu"
+                  data-kx-menu="drawer"
+                >
                   {menu(false)}
-                </div>
+                </nav>
               </>
             )}
           </div>

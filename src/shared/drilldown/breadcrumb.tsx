@@ -24,13 +24,15 @@ export function usePublishedBreadcrumb(trail: readonly Crumb[]): void {
     }
   }, [])
   const isLive = () => mounted.current && (!stack || !entry || stack.isCurrent(entry.navId))
+  // The trail belongs to the page it is drawn in (the top one for a part drawn outside any page).
+  const page = () => entry?.navId ?? stack?.top?.navId
   // Every render: cheap, because an equal trail is not written again.
-  useEffect(() => setBreadcrumb(store, trail, isLive))
+  useEffect(() => setBreadcrumb(store, trail, isLive, page()))
   // A page uncovered by a pop publishes its own trail again.
   useEffect(() => {
     if (!stack || !entry) return
     return stack.subscribe(() => {
-      if (stack.isCurrent(entry.navId)) setBreadcrumb(store, latest.current, () => mounted.current)
+      if (stack.isCurrent(entry.navId)) setBreadcrumb(store, latest.current, () => mounted.current, entry.navId)
     })
   }, [stack, entry, store])
 }

@@ -12,7 +12,7 @@ import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import type { NavEntry, NavStack } from '../../core/router/nav_stack'
 import { breadcrumbProvider } from '../shell/breadcrumb_provider'
 import { Crumb } from './crumb'
-import { DrillNavigation } from './drill_route_observer'
+import { DrillNavigation } from '../../core/router/drill_route_observer'
 
 export type ProviderStore = ReturnType<typeof useStore>
 

@@ -90,8 +90,9 @@ describe('DrillDownScaffold', () => {
 
   it('an equal trail is not written again, so the held crumbs keep their own tap actions', () => {
     const store = createStore()
+    // Held from the page's own earlier render.
     const held = [new Crumb({ label: 'Settings', key: 'k' })]
-    store.set(breadcrumbProvider, held)
+    store.set(breadcrumbProvider, held, 'n1')
     render(
       <Provider store={store}>
         {page('Settings', [new Crumb({ label: 'Settings', key: 'k', onTap: () => {} })], 'n1', fakeStack('n1'))}

@@ -5,7 +5,7 @@ import { NavStack } from '../../core/router/nav_stack'
 import { SectionCard } from '../widgets/section_card'
 import { widgetStore } from '../widgets/widget_test_kit'
 import { _currentLabel, useDrillContext } from './detail_navigation'
-import { DetailPageRequest } from './detail_page_request'
+import { DetailPageRequest } from '../../core/router/detail_page_request'
 import { DetailSurface } from './detail_surface'
 import { FullScreenDetailPage, kReopenRecordText } from './full_screen_detail_page'
 

@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
 import { createStore } from 'jotai'
 import type { ApiClient } from '../../core/api/api_client'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
@@ -105,7 +104,7 @@ describe('the member institution of a group row', () => {
     ['another row', { institutionId: 'inst-7' }, undefined],
   ])('%s', (_, row, institution) => expect(groupInstitutionOf(row)).toEqual(institution))
 
-  it('folds the contributors and the counted staff under the documents', async () => {
+  it('folds in no group views until the group registers them', () => {
     render(
       <GroupInstitutionFooter
         api={{} as ApiClient}
@@ -114,13 +113,7 @@ describe('the member institution of a group row', () => {
         documents={undefined}
       />,
     )
-    const contributors = screen.getByText('All-time contributors')
-    expect(
-      screen.getByRole('region', { name: 'All-time contributors of North Campus', hidden: true }),
-    ).not.toBeVisible()
-    await userEvent.click(contributors)
-    // A metric the contributors do not know shows them all.
-    expect(screen.getByText('North Campus: the contributors open with the group dashboard.')).toBeVisible()
-    expect(screen.getByText('Counted staff')).toBeVisible()
+    expect(screen.queryByText('All-time contributors')).toBeNull()
+    expect(screen.queryByText('Counted staff')).toBeNull()
   })
 })

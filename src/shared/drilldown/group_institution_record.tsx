@@ -6,10 +6,9 @@ import type { ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
-import { GroupContributorsScreen } from '../../features/group/group_contributors_screen'
-import { GroupStaffScreen } from '../../features/group/group_staff_screen'
 import { recordKindOf } from '../widgets/record_type_registry'
 import { pushDrill, type DrillContext, type ProviderStore } from './detail_navigation'
+import { groupInstitutionViews } from './group_institution_views'
 import { SourceDocumentsSection, type SourceDocument } from './source_documents_section'
 import styles from './row_drill.module.css'
 
@@ -37,7 +36,10 @@ export function groupInstitutionOf(row: unknown): { readonly id: string; readonl
   return id === '' ? undefined : { id, name: textOf(row, 'institutionName', 'institution_name', 'name') }
 }
 
-/** The documents, then the institution's contributors and counted staff, each folded until asked for. */
+/**
+ * The documents, then the institution's contributors and counted staff (the
+ * group's views, where registered), each folded until asked for.
+ */
 export function GroupInstitutionFooter({
   api,
   institution,
@@ -49,27 +51,32 @@ export function GroupInstitutionFooter({
   metric: string
   documents: Promise<readonly SourceDocument[]> | undefined
 }): ReactNode {
+  const views = groupInstitutionViews()
   return (
     <div className={styles.groupFooter}>
       {documents && <SourceDocumentsSection documents={documents} api={api} />}
-      <details className={styles.fold}>
-        <summary>All-time contributors</summary>
-        <div style={{ height: 600 }}>
-          <GroupContributorsScreen
-            api={api}
-            institutionId={institution.id}
-            institutionName={institution.name}
-            metric={kContributorMetrics.has(metric) ? metric : ''}
-            embedded
-          />
-        </div>
-      </details>
-      <details className={styles.fold}>
-        <summary>Counted staff</summary>
-        <div style={{ height: 520 }}>
-          <GroupStaffScreen api={api} institutionId={institution.id} institutionName={institution.name} embedded />
-        </div>
-      </details>
+      {views && (
+        <details className={styles.fold}>
+          <summary>All-time contributors</summary>
+          <div style={{ height: 600 }}>
+            <views.Contributors
+              api={api}
+              institutionId={institution.id}
+              institutionName={institution.name}
+              metric={kContributorMetrics.has(metric) ? metric : ''}
+              embedded
+            />
+          </div>
+        </details>
+      )}
+      {views && (
+        <details className={styles.fold}>
+          <summary>Counted staff</summary>
+          <div style={{ height: 520 }}>
+            <views.Staff api={api} institutionId={institution.id} institutionName={institution.name} embedded />
+          </div>
+        </details>
+      )}
     </div>
   )
 }

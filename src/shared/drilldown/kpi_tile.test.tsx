@@ -15,7 +15,7 @@ import {
   kpiTileLabel,
 } from './analytics_widgets'
 import { _compactBack } from './drill_back_bar'
-import { DrillNavigation } from './drill_route_observer'
+import { DrillNavigation } from '../../core/router/drill_route_observer'
 import { kSourceFamilies, kSourceRegistry } from './source_registry'
 
 describe('the figure tile', () => {

@@ -6,7 +6,7 @@ import { institutionsQueryKey, scopedInstitutionOf } from '../../core/auth/insti
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import type { InstitutionRow } from '../../core/models/monitoring'
-import { activeAcademicPeriodProvider } from '../../features/monitoring/monitoring_providers'
+import { activeAcademicPeriodProvider } from '../monitoring/monitoring_providers'
 import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { kxAlphaBlend, kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'

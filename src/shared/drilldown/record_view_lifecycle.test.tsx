@@ -2,22 +2,18 @@
 // starts when it opens, what a new configuration redoes, and that a change of
 // account or institution turns a scope-bound view into its refusal for good.
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
-import { apiClientProvider, currentSessionProvider, preferenceStoreProvider } from '../../core/auth/auth_controller'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
 import { BoardAgendaItem } from '../../core/models/board_agenda'
-import { MemoryPreferenceStore } from '../../core/storage/preference_store'
-import { LensBoardsScreen } from '../../features/boards/lens_boards_screen'
 import { NavStack } from '../../core/router/nav_stack'
-import { _DocumentPreview } from '../document_preview'
-import { kPreviewScopeChangedText } from '../print_document'
+import { _DocumentPreview, kPreviewScopeChangedText } from '../document_preview'
 import { kSourceScopeChangedText } from '../widgets/source_scope_guard'
 import { stageSession, widgetStore, type TestStore } from '../widgets/widget_test_kit'
 import { _AgendaItemDetail } from './agenda_offering_details'
-import { deleteBoard, kLensBoardsKey, LensBoard, saveBoard, SavedLens } from './lenses'
 import { _BookLoansHistory, _InventoryMovements } from './loan_stock_histories'
 import {
   _ScopedSourcePdf,
@@ -27,8 +23,8 @@ import {
   SourceDocument,
   SourceDocumentsSection,
 } from './source_documents_section'
-import type { DetailPageRequest } from './detail_page_request'
-import { DrillNavigation } from './drill_route_observer'
+import type { DetailPageRequest } from '../../core/router/detail_page_request'
+import { DrillNavigation } from '../../core/router/drill_route_observer'
 import { openRecordPage } from './row_drill'
 import { kSourceCatalogue } from './source_registry/source_catalogue'
 
@@ -223,23 +219,5 @@ describe('the paged histories', () => {
     view.rerender(movements(next))
     expect(await screen.findByText('Movements 1–1; export contains this page.')).toBeVisible()
     expect(asked.slice(2)).toEqual([request])
-  })
-})
-
-describe('the lens boards screen', () => {
-  it('forgets the open board once it is deleted elsewhere, on the next reload', async () => {
-    const store = await widgetStore(principal())
-    const preferences = new MemoryPreferenceStore()
-    store.set(preferenceStoreProvider, preferences)
-    await saveBoard(preferences, new LensBoard('b1', 'Fees', [new SavedLens('Overdue', '/records/invoices-overdue')]))
-    await saveBoard(preferences, new LensBoard('b2', 'Attendance'))
-    render(inStore(store, <LensBoardsScreen />))
-    fireEvent.click(await screen.findByRole('button', { name: /Fees/ }))
-    expect(await screen.findByRole('button', { name: 'Delete board' })).toBeVisible()
-    await deleteBoard(preferences, 'b1')
-    act(() => window.dispatchEvent(new StorageEvent('storage', { key: kLensBoardsKey })))
-    await waitFor(() => expect(screen.getByRole('list', { name: 'Lens boards' })).toBeVisible())
-    expect(screen.queryByRole('button', { name: /Fees/ })).toBeNull()
-    expect(screen.getByRole('button', { name: /Attendance/ })).toBeVisible()
   })
 })

@@ -11,7 +11,7 @@ import type { ApiClient } from '../../core/api/api_client'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
-import { studentAttendanceTickProvider } from '../../features/monitoring/student_attendance_tick'
+import { studentAttendanceTickProvider } from '../monitoring/student_attendance_tick'
 import { loadSourceSpec } from './source_registry'
 import { SourceQuery } from './source_registry/source_spec'
 

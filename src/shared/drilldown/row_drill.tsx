@@ -6,9 +6,11 @@ import { useEffect, useRef, type ReactNode } from 'react'
 import { useAtomValue, useStore } from 'jotai'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { institutionsQueryKey } from '../../core/auth/institution_list'
 import { Roles } from '../../core/auth/roles'
 import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
 import { CatalogBook, InventoryItemRow } from '../../core/models/library'
+import type { InstitutionRow } from '../../core/models/monitoring'
 import { PayslipRow } from '../../core/models/payroll'
 import { PayslipPrintButton } from '../widgets/payslip_print_button'
 import { DetailFact, RecordDetailDialog } from '../widgets/record_detail_dialog'
@@ -235,7 +237,13 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
   const recordId = sourceRecordId(row)
   if (recordId !== undefined) facts.push(new DetailFact({ label: 'Source ID', value: recordId }))
   facts.push(new DetailFact({ label: 'Source register', value: spec.title }))
-  for (const f of sourceFilterLabels(params)) facts.push(new DetailFact({ label: f.label, value: f.value }))
+  // The filters as the register shows them: its institution by name (an institution's id is dropped).
+  const institutions = asDrillContext(context).queryClient?.getQueryData<readonly InstitutionRow[]>(
+    institutionsQueryKey(session),
+  )
+  const institutionNames = new Map((institutions ?? []).map((i) => [i.id, i.name] as const))
+  for (const f of sourceFilterLabels(params, { institutionNames }))
+    facts.push(new DetailFact({ label: f.label, value: f.value }))
   for (const c of spec.columns) {
     if (c.isAction) continue
     facts.push(

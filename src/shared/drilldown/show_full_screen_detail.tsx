@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { FormDialogButton, KxFormDialog } from '../widgets/kx_form_dialog'
 import { asDrillContext, drillPageEntry, pushDrill, type DrillContextLike } from './detail_navigation'
-import { DetailPageRequest } from './detail_page_request'
+import { DetailPageRequest } from '../../core/router/detail_page_request'
 
 /** Where "/detail" returns to when the page it was opened from is not known. */
 export const kDetailFallbackFrom = '/monitor'

@@ -8,6 +8,7 @@ import { ManagedDocument } from '../../core/models/documents'
 import { InvoiceRow } from '../../core/models/fees'
 import { VoucherRow } from '../../core/models/finance'
 import { PayslipRow } from '../../core/models/payroll'
+import { pdfFilename } from '../document_output'
 import {
   boardAgendaDocuments,
   boardPaperExtension,
@@ -63,20 +64,37 @@ describe('source document builders', () => {
         body: {
           data: {
             id: 'inv-7',
+            student_name: 'Asha Rao',
             payments: [
-              { id: 'p1', date: '2024-04-01', amount: 1250 },
+              { id: 'p1', date: '2024-04-01', amount: 1250, receipt_no: 'RCT-SPS-0007-1' },
               { id: '', date: '2024-05-20', amount: 300 },
               { id: 'p2', date: '2024-05-01', amount: 100000 },
+              { id: 'p3', date: null, amount: 500, receipt_no: 'RCT-SPS-0007-3' },
             ],
           },
         },
       },
     })
     const docs = await invoiceDocuments(invoice, api)
-    expect(docs.map((d) => d.title)).toEqual([
-      'Fee receipt · 2024-04-01 · ₹1,250',
-      'Fee receipt · 2024-05-01 · ₹1,00,000',
+    // Listed by day, as the app writes dates, and amount; shown and saved by number and student.
+    expect(docs.map((d) => [d.title, d.shownTitle, pdfFilename(d.shownTitle)])).toEqual([
+      [
+        'Fee receipt · 01/04/2024 · ₹1,250',
+        'Fee receipt RCT-SPS-0007-1 · Asha Rao',
+        'Fee_receipt_RCT-SPS-0007-1___Asha_Rao.pdf',
+      ],
+      [
+        'Fee receipt · 01/05/2024 · ₹1,00,000',
+        'Fee receipt · Asha Rao · 01/05/2024',
+        'Fee_receipt___Asha_Rao___01_05_2024.pdf',
+      ],
+      [
+        'Fee receipt · date not recorded · ₹500',
+        'Fee receipt RCT-SPS-0007-3 · Asha Rao',
+        'Fee_receipt_RCT-SPS-0007-3___Asha_Rao.pdf',
+      ],
     ])
+    for (const d of docs) expect(d.shownTitle).not.toMatch(/\bp\d\b|inv-7/)
   })
 
   it('a payslip is read for the institution its register names; a voucher for none', async () => {

@@ -9,22 +9,53 @@ import { documentVersionBytes, listDocumentVersions } from '../../core/api/docmg
 import { feeReceiptPdf, invoiceDetail } from '../../core/api/fees_api'
 import { voucherPdf } from '../../core/api/finance_api'
 import { payslipPdf } from '../../core/api/payroll_api'
-import { inr } from '../../core/format/format'
+import { _asDate, fmtDate, inr } from '../../core/format/format'
 import { BoardAgendaItem } from '../../core/models/board_agenda'
 import { ManagedDocument } from '../../core/models/documents'
-import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
+import { FeeInvoiceRow, FeePaymentRow, InvoiceRow } from '../../core/models/fees'
 import { VoucherRow } from '../../core/models/finance'
 import { PayslipRow } from '../../core/models/payroll'
 
-/** One document a source row offers: its title, how its bytes load, and a file name when it is saved rather than shown. */
+/**
+ * One document a source row offers: its title in the list, how its bytes load,
+ * a file name when it is saved rather than shown, and what its page, viewer and
+ * saved PDF are called when that differs from the title.
+ */
 export class SourceDocument {
   constructor(
     readonly title: string,
     readonly loader: ((api: ApiClient) => Promise<Uint8Array>) | undefined,
     readonly downloadName?: string,
+    readonly pdfTitle?: string,
   ) {
     Object.freeze(this)
   }
+
+  /** The name of its page and viewer; `pdfFilename` of it names the saved PDF. */
+  get shownTitle(): string {
+    return this.pdfTitle ?? this.title
+  }
+}
+
+const joined = (...parts: string[]) => parts.filter((p) => p.trim() !== '').join(' · ')
+
+/**
+ * A payment's receipt. The list tells receipts apart by day (as the app writes
+ * dates) and amount; the viewer and the saved file carry what the payer knows
+ * of it, the receipt's number and the student, never the payment's id.
+ */
+export function feeReceiptDocument(
+  payment: FeePaymentRow,
+  { studentName = '', institutionId }: { studentName?: string; institutionId?: string } = {},
+): SourceDocument {
+  const day = _asDate(payment.date) ? fmtDate(payment.date) : ''
+  const number = payment.receiptNo.trim()
+  return new SourceDocument(
+    `Fee receipt · ${day === '' ? 'date not recorded' : day} · ${inr(payment.amount)}`,
+    (a) => feeReceiptPdf(a, payment.id, { institutionId: institutionId || undefined }),
+    undefined,
+    joined(number === '' ? 'Fee receipt' : `Fee receipt ${number}`, studentName, number === '' ? day : ''),
+  )
 }
 
 const kPdf = 'application/pdf'
@@ -40,12 +71,7 @@ export async function invoiceDocuments(
   const detail = await invoiceDetail(api, id, institutionId || undefined)
   return detail.payments
     .filter((p) => p.id !== '')
-    .map(
-      (p) =>
-        new SourceDocument(`Fee receipt · ${p.date} · ${inr(p.amount)}`, (a) =>
-          feeReceiptPdf(a, p.id, { institutionId: institutionId || undefined }),
-        ),
-    )
+    .map((p) => feeReceiptDocument(p, { studentName: detail.studentName, institutionId }))
 }
 
 /** A payslip row's one PDF, read for the institution when one is given. */

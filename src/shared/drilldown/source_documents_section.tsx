@@ -14,7 +14,7 @@ import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { KxPdfStandInView } from '../../kx_controls_pdf/kx_pdf_view'
-import { downloadDocument, pdfFilename, printDocument } from '../print_document'
+import { downloadDocument, pdfFilename, printDocument } from '../document_output'
 import { showSnackBar } from '../widgets/snack_bar'
 import { asDrillContext, useDrillContext, type DrillContextLike } from './detail_navigation'
 import { showFullScreenDetail } from './show_full_screen_detail'
@@ -176,7 +176,7 @@ export function openSourceDocument(
     session: store?.get(currentSessionProvider),
     institution: store?.get(monitorInstitutionIdProvider) ?? '',
   }
-  void showFullScreenDetail(context, doc.title, () => (
+  void showFullScreenDetail(context, doc.shownTitle, () => (
     <_ScopedSourcePdf api={api} document={doc} captured={captured} isCurrent={isCurrent} />
   ))
 }
@@ -213,18 +213,18 @@ export const _ScopedSourcePdf = function ScopedSourcePdf({
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const loader = useMemo(() => checked(() => doc.loader!(api)), [doc, api])
   if (stale || !isCurrent()) return <p className={styles.centre}>{kSourcePdfStaleText}</p>
-  const fileName = pdfFilename(doc.title)
+  const fileName = pdfFilename(doc.shownTitle)
   return (
     <KxPdfStandInView
       loader={loader}
-      title={doc.title}
+      title={doc.shownTitle}
       fileName={fileName}
       notes
       onPrint={(bytes) =>
         printDocument(
           drill,
           checked(async () => bytes),
-          doc.title,
+          doc.shownTitle,
         )
       }
       onDownload={(bytes) =>

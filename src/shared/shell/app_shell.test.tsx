@@ -7,6 +7,7 @@ import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxOverlayHost } from '../../kx_controls/overlay/overlay_host'
 import { widgetStore, type TestStore } from '../widgets/widget_test_kit'
 import { _initials, _UserChip } from './app_shell'
+import { registerShellAction } from './shell_actions'
 
 describe('_initials', () => {
   it.each<[string, string]>([
@@ -40,12 +41,14 @@ describe('_UserChip', () => {
     act(() => kxFlushFrames())
   })
 
-  it('shows who is signed in and opens the account menu', async () => {
+  it('shows who is signed in, the role by its name, and opens the account menu', async () => {
     await open()
-    const chip = screen.getByRole('button', { name: /^Meera Iyer faculty\W+Account$/ })
+    // The name leads (the phone's copy of it is hidden by the layout, which jsdom does not apply).
+    const chip = screen.getByRole('button', { name: /^Meera Iyer\s*,\s*Faculty\b.*Account$/ })
     expect(chip).toHaveTextContent('MI')
     expect(chip).toHaveTextContent('Meera Iyer')
-    expect(chip).toHaveTextContent('faculty')
+    expect(chip).toHaveTextContent('Faculty')
+    expect(chip).not.toHaveTextContent('faculty')
     await userEvent.click(chip)
     expect(chip).toHaveAttribute('aria-expanded', 'true')
     expect(screen.getAllByRole('menuitem').map((m) => m.getAttribute('aria-label'))).toEqual([
@@ -56,11 +59,14 @@ describe('_UserChip', () => {
     ])
   })
 
-  it('"Change password" opens the dialog', async () => {
+  it('"Change password" opens what the account feature registered, from the chip', async () => {
+    const opened = vi.fn(async () => {})
+    registerShellAction('changePassword', opened)
     await open()
-    await userEvent.click(screen.getByRole('button', { name: /Account$/ }))
+    const chip = screen.getByRole('button', { name: /Account$/ })
+    await userEvent.click(chip)
     await userEvent.click(screen.getByRole('menuitem', { name: 'Change password' }))
-    expect(await screen.findByRole('dialog', { name: 'Change password' })).toBeVisible()
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledWith(chip))
   })
 
   it('"Sign out" ends the session; a held Enter on the chip opens the menu once', async () => {

@@ -26,7 +26,7 @@ import { DisplayMenu } from '../widgets/display_menu'
 import { _AskCalvioButton, _Brand, _LiveStatus, _NotificationBell, _SearchButton, _UserChip } from './app_shell_parts'
 import { DeskShell } from './desk_shell'
 import { MobileModuleSheet } from './mobile_module_sheet'
-import { _mobileTabsForRole, _selectedMobileTab } from './mobile_tabs'
+import { _mobileTabForPages, _mobileTabsForRole } from './mobile_tabs'
 import { navDestinationsForRole, type NavDestination } from './nav_config'
 import styles from './app_shell.module.css'
 
@@ -118,12 +118,14 @@ function isPaletteKey(e: ReactKeyboardEvent): boolean {
 function PhoneShell({
   destinations,
   location,
+  pageLocations,
   role,
   isSchool,
   children,
 }: {
   destinations: readonly NavDestination[]
   location: string
+  pageLocations: readonly string[]
   role: string
   isSchool: boolean
   children: ReactNode
@@ -139,7 +141,7 @@ function PhoneShell({
     () => _mobileTabsForRole(role, isSchool).map((t) => t.copyWith({ label: trNavLabel(tr, t.label) })),
     [role, isSchool, tr],
   )
-  const selected = _selectedMobileTab(tabs, location)
+  const selected = _mobileTabForPages(tabs, destinations, pageLocations)
 
   // The shortcuts work at once, unless the page already holds the focus.
   useEffect(() => {
@@ -241,8 +243,19 @@ function PhoneShell({
   )
 }
 
-/** The frame around every signed-in page: the desk above 900 px, the phone layout at 900 and below. */
-export function AppShell({ location, children }: { location: string; children: ReactNode }) {
+/**
+ * The frame around every signed-in page: the desk above 900 px, the phone layout at 900 and below.
+ * `pageLocations` are the stacked pages' locations, bottom first, ending with `location`.
+ */
+export function AppShell({
+  location,
+  pageLocations = [location],
+  children,
+}: {
+  location: string
+  pageLocations?: readonly string[]
+  children: ReactNode
+}) {
   const role = useAtomValue(authStateProvider).role
   const isSchool = useIsSchool()
   const tr = useAtomValue(trProvider)
@@ -254,7 +267,13 @@ export function AppShell({ location, children }: { location: string; children: R
   const width = useWindowWidth()
   if (width > kDeskBreakpoint) return <DeskShell destinations={destinations} location={location} page={children} />
   return (
-    <PhoneShell destinations={destinations} location={location} role={role} isSchool={isSchool}>
+    <PhoneShell
+      destinations={destinations}
+      location={location}
+      pageLocations={pageLocations}
+      role={role}
+      isSchool={isSchool}
+    >
       {children}
     </PhoneShell>
   )

@@ -2,12 +2,11 @@ import { useAtomValue } from 'jotai'
 import { useContext, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react'
 import { authControllerProvider, currentSessionProvider, currentUserProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
 import { appVersion, versionLabel } from '../../core/build_settings'
 import { NavStackContext } from '../../core/router/nav_context'
 import { WsChannels, wsClientProvider, wsStatusProvider } from '../../core/ws/ws_client'
-import { showAskCalvioSheet } from '../../features/assistant/ask_calvio_sheet'
-import { showChangePasswordDialog } from '../../features/auth/change_password_dialog'
-import { useUnreadCount } from '../../features/communication/communication_providers'
+import { useUnreadCount } from '../communication/communication_providers'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
@@ -18,6 +17,7 @@ import { AppIcons } from '../widgets/app_icons'
 import { AppLogoBadge, AppWordmark } from '../widgets/app_logo'
 import { avatarInitials } from '../widgets/profile_avatar'
 import styles from './app_shell.module.css'
+import { openShellAction } from './shell_actions'
 
 const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
 
@@ -94,7 +94,7 @@ export const _AskCalvioButton = function AskCalvioButton() {
         type="button"
         className={styles.iconButton}
         aria-label="Ask Calvio"
-        onClick={() => void showAskCalvioSheet(button.current)}
+        onClick={() => void openShellAction('askCalvio', button.current)}
       >
         <AppIcon codePoint={AppIcons.autoAwesome} size={20} />
       </button>
@@ -160,6 +160,7 @@ export const _UserChip = function UserChip() {
   }
 
   const name = session.user.name || session.user.email
+  const role = Roles.label(session.role)
   const show = () => {
     if (menu.current?.isOpen || !button.current) return
     const r = button.current.getBoundingClientRect()
@@ -174,7 +175,10 @@ export const _UserChip = function UserChip() {
         // The dialog and its QR code load only when asked for.
         action: () => void import('./android_download').then((m) => m.showAndroidDownloadDialog(button.current)),
       }),
-      new KxMenuEntry({ label: 'Change password', action: () => void showChangePasswordDialog(button.current) }),
+      new KxMenuEntry({
+        label: 'Change password',
+        action: () => void openShellAction('changePassword', button.current),
+      }),
       new KxMenuEntry({ label: 'Sign out', action: signOut }),
     ]
     setOpen(true)
@@ -209,9 +213,15 @@ export const _UserChip = function UserChip() {
           {_initials(name)}
         </span>
         <span className={styles.who} data-testid="account-chip-who">
-          <span className={styles.name}>{name}</span> <span className={styles.role}>{session.role}</span>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.hiddenText}>, </span>
+          <span className={styles.role}>{role}</span>
         </span>
-        {/* Named by what it shows, then what it is, so a voice command naming the user reaches it. */}
+        {/* Named by who is signed in, then what it is, so a voice command naming the user reaches it;
+            on a phone the chip draws the initials alone, and this says who. */}
+        <span className={styles.phoneWho}>
+          {name}, {role}
+        </span>
         <span className={styles.hiddenText}>, Account</span>
         <span className={styles.arrow} aria-hidden="true">
           <AppIcon codePoint={AppIcons.arrowDropDown} size={18} />

@@ -24,6 +24,26 @@ describe('BreadcrumbController', () => {
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
+  it('shows the trail of the page on top: none for a page that published none, its own again after Back', () => {
+    const c = new BreadcrumbController()
+    const shown = () => c.trail.map((x) => x.label)
+    c.showPages(['home'])
+    c.set(trail(['Fees'], ['Overdue']), 'records')
+    expect(shown()).toEqual([])
+    c.showPages(['home', 'records'])
+    expect(shown()).toEqual(['Fees', 'Overdue'])
+    // A page pushed over it that publishes nothing shows nothing.
+    expect(c.showPages(['home', 'records', 'classes'])).toBe(true)
+    expect(shown()).toEqual([])
+    // Back: the register's own trail at once, before it publishes again.
+    c.showPages(['home', 'records'])
+    expect(shown()).toEqual(['Fees', 'Overdue'])
+    // A new stack drops the trails of pages no longer in it.
+    c.showPages(['classes'])
+    c.showPages(['classes', 'records'])
+    expect(shown()).toEqual([])
+  })
+
   it('replaces the trail when one key differs', () => {
     const c = new BreadcrumbController()
     c.set(trail(['Fees'], ['Overdue', 'p1']))

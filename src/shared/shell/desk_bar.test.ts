@@ -26,6 +26,6 @@ describe('deskBarLayout', () => {
     expect(kDeskHint).toBe(
       'Alt+G / Ctrl+K Go To   F2 period   F3 campus   Ctrl+B menu   Alt+W close tab   Esc back   Alt+P PDF   Alt+E Excel',
     )
-    expect(deskStatusText('Ananya Rao', 'super_owner', 'AY 2026–27')).toBe('Ananya Rao · super_owner · AY 2026–27')
+    expect(deskStatusText('Ananya Rao', 'super_owner', 'AY 2026–27')).toBe('Ananya Rao · Super Owner · AY 2026–27')
   })
 })

@@ -26,7 +26,7 @@ export function deskBarLayout(width: number, textScale: number, role: string): D
 export const kDeskHint =
   'Alt+G / Ctrl+K Go To   F2 period   F3 campus   Ctrl+B menu   Alt+W close tab   Esc back   Alt+P PDF   Alt+E Excel'
 
-/** The status bar's leading text: who, in which role, in which period. */
+/** The status bar's leading text: who, in which role (by its name, never its code), in which period. */
 export function deskStatusText(name: string, role: string, period: string): string {
-  return `${name} · ${role} · ${period}`
+  return `${name} · ${Roles.label(role)} · ${period}`
 }

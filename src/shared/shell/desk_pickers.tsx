@@ -7,7 +7,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxDialogAction } from '../../kx_controls/dialog/dialog_action'
 import { useKxModal } from '../../kx_controls/dialog/modal'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
-import { activeAcademicPeriodProvider } from '../../features/monitoring/monitoring_providers'
+import { activeAcademicPeriodProvider } from '../monitoring/monitoring_providers'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import {

@@ -1,4 +1,5 @@
-import { _mobileTabsForRole, _selectedMobileTab } from './mobile_tabs'
+import { navDestinationsForRole } from './nav_config'
+import { _mobileTabForPages, _mobileTabsForRole, _selectedMobileTab } from './mobile_tabs'
 
 const labels = (role: string, school: boolean) => _mobileTabsForRole(role, school).map((t) => t.label)
 
@@ -33,6 +34,46 @@ describe('_mobileTabsForRole', () => {
     ['student', '/student', -1],
   ])('%s at %s selects tab %i (-1 is "More")', (role, location, index) => {
     expect(_selectedMobileTab(_mobileTabsForRole(role, true), location)).toBe(index)
+  })
+
+  const kRoles = [
+    ...['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'hod', 'faculty', 'student', 'parent'],
+    ...['transport_manager', 'librarian', 'security', 'platform_owner', 'trustee'],
+  ]
+
+  it.each(kRoles.flatMap((role) => [[role, true] as const, [role, false] as const]))(
+    "%s (school %s): every tab opens an entry of the role's menu, or the bell's page",
+    (role, school) => {
+      const menu = navDestinationsForRole(role, { isSchool: school }).map((d) => d.path)
+      const missing = _mobileTabsForRole(role, school)
+        .map((t) => t.path)
+        .filter((path) => path !== '/notifications' && !menu.includes(path))
+      expect(missing).toEqual([])
+    },
+  )
+
+  it.each<[string, string, string]>([
+    ['faculty', 'Day', '/day'],
+    ['hod', 'Day', '/day'],
+    ['parent', 'Fees', '/fees2'],
+    ['parent', 'Track', '/monitor'],
+    ['trustee', 'Monitor', '/monitor'],
+    ['security', 'Visitors', '/visitors'],
+  ])('%s: "%s" opens %s', (role, label, path) => {
+    expect(_mobileTabsForRole(role, true).find((t) => t.label === label)?.path).toBe(path)
+  })
+
+  it.each<[string, string, string[], number]>([
+    ['a register opened from "Monitor" belongs to it', 'principal', ['/monitor', '/records/fees-overdue'], 1],
+    ['a record opened from that register too', 'principal', ['/monitor', '/records/x', '/records/x'], 1],
+    ['a register opened from a module of "More" belongs to "More"', 'principal', ['/fees', '/records/x'], -1],
+    ['a register opened alone (a typed address) is "More"', 'faculty', ['/records/invoices'], -1],
+    ["a tab's own sub-page is the tab", 'parent', ['/parent', '/fees2/orders/o-1'], 2],
+    ['the teacher\'s home is under "More"', 'faculty', ['/faculty'], -1],
+    ['a register over the day sheet belongs to "Day"', 'faculty', ['/day', '/records/lectures-today'], 0],
+  ])('%s', (_, role, pages, index) => {
+    const tabs = _mobileTabsForRole(role, true)
+    expect(_mobileTabForPages(tabs, navDestinationsForRole(role, { isSchool: true }), pages)).toBe(index)
   })
 
   it('no phone tab is exact and only "Monitor" has an extra route', () => {

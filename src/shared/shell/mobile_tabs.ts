@@ -1,8 +1,10 @@
 // The phone bar's tabs by role. Plain data: the shell translates the labels
-// and adds "More", which opens every module.
+// and adds "More", which opens every module. Every tab opens an entry of the
+// role's own menu, so "More" lists whatever a tab leads to; the teacher's
+// "Inbox" is the bell's page.
 
 import { AppIcons } from '../widgets/app_icons'
-import { NavDestination, NavGlyph } from './nav_config'
+import { NavDestination, NavGlyph, navDestinationFor } from './nav_config'
 
 const tab = (label: string, path: string, codePoint: number, extra: { mirrored?: boolean; also?: string[] } = {}) =>
   new NavDestination({
@@ -35,7 +37,8 @@ export function _mobileTabsForRole(role: string, isSchool: boolean): readonly Na
   if (role === 'parent') return kParentTabs
   if (role === 'faculty' || role === 'hod') {
     return [
-      tab('Day', '/my-timetable', AppIcons.calendarViewWeek),
+      // "Day" is the teacher's day sheet; the week is "My Timetable" under "More".
+      tab('Day', '/day', AppIcons.today),
       tab('Classes', '/classes', AppIcons.book),
       ...(isSchool ? [tab('Mark', '/daily-attendance', AppIcons.factCheck)] : []),
       tab('Inbox', '/notifications', AppIcons.notifications),
@@ -49,4 +52,23 @@ export function _mobileTabsForRole(role: string, isSchool: boolean): readonly Na
 /** The selected bar item: the first tab the location belongs to, else -1 ("More"). */
 export function _selectedMobileTab(tabs: readonly NavDestination[], location: string): number {
   return tabs.findIndex((t) => t.matches(location))
+}
+
+/**
+ * The bar item of the page on top, given the locations of the stacked pages
+ * (bottom first): the tab the top page belongs to; for a page outside the menu
+ * (a register, a record), the tab of the page it was opened from, further down;
+ * "More" (-1) once a page is a module without a tab, or when nothing is left.
+ */
+export function _mobileTabForPages(
+  tabs: readonly NavDestination[],
+  destinations: readonly NavDestination[],
+  locations: readonly string[],
+): number {
+  for (let i = locations.length - 1; i >= 0; i--) {
+    const at = _selectedMobileTab(tabs, locations[i])
+    if (at >= 0) return at
+    if (navDestinationFor(destinations, locations[i])) return -1
+  }
+  return -1
 }

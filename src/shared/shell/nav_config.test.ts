@@ -5,19 +5,19 @@ const paths = (role: string, isSchool = false) => navDestinationsForRole(role, {
 
 describe('navDestinationsForRole', () => {
   it.each<[string, number, number]>([
-    ['super_owner', 99, 98],
-    ['tenant_admin', 99, 98],
-    ['principal', 88, 87],
-    ['admin_staff', 87, 86],
-    ['hod', 79, 78],
-    ['faculty', 10, 9],
+    ['super_owner', 90, 98],
+    ['tenant_admin', 90, 98],
+    ['principal', 79, 87],
+    ['admin_staff', 78, 86],
+    ['hod', 70, 78],
+    ['faculty', 11, 10],
     ['student', 12, 12],
-    ['parent', 7, 7],
+    ['parent', 9, 9],
     ['transport_manager', 2, 2],
     ['librarian', 2, 2],
-    ['security', 3, 3],
+    ['security', 4, 4],
     ['platform_owner', 2, 2],
-    ['trustee', 18, 18],
+    ['trustee', 19, 19],
     ['Principal', 0, 0],
     ['', 0, 0],
     ['janitor', 0, 0],
@@ -30,6 +30,26 @@ describe('navDestinationsForRole', () => {
     for (const role of ['super_owner', 'principal', 'admin_staff', 'hod', 'faculty'])
       expect(paths(role)).not.toContain('/daily-attendance')
     expect(paths('faculty', true).slice(0, 4)).toEqual(['/day', '/faculty', '/daily-attendance', '/my-timetable'])
+  })
+
+  it('a school offers no higher-education module; a college offers them and no "Daily Attendance"', () => {
+    const kCollegeOnly = [
+      '/internships',
+      '/cbcs',
+      '/coursereg',
+      '/abc',
+      '/transcripts',
+      '/progrules',
+      '/obe',
+      '/research',
+      '/placement',
+    ]
+    for (const role of ['super_owner', 'principal', 'admin_staff', 'hod']) {
+      expect(paths(role, true).filter((p) => kCollegeOnly.includes(p))).toEqual([])
+      expect(paths(role).filter((p) => kCollegeOnly.includes(p))).toEqual(kCollegeOnly)
+    }
+    // The student's own list is the same everywhere.
+    expect(paths('student', true)).toContain('/internships')
   })
 
   it('a hod starts with "My day" and gets "My Payslips" where admin writers get "Payroll"', () => {
@@ -65,7 +85,7 @@ describe('navDestinationsForRole', () => {
     const parent = navDestinationsForRole('parent')
     for (const label of ['Diary', 'Messages', 'Gallery'])
       expect(student.find((d) => d.label === label)).toBe(parent.find((d) => d.label === label))
-    expect(labels('security')).toEqual(['Gate Pass', 'Gate Kiosk', 'Settings'])
+    expect(labels('security')).toEqual(['Gate Pass', 'Visitors & Outpass', 'Gate Kiosk', 'Settings'])
     expect(navDestinationsForRole('student')).toBe(navDestinationsForRole('student'))
     expect(student.every((d) => d.group === '')).toBe(true)
   })
@@ -75,6 +95,7 @@ describe('navDestinationsForRole', () => {
     expect(trustee.map((d) => d.label)).toEqual([
       'Group 360',
       'Group',
+      'Live Monitoring',
       'Pulse',
       'Interventions',
       'Analytics',
@@ -92,9 +113,9 @@ describe('navDestinationsForRole', () => {
       'Capex',
       'Settings',
     ])
-    expect(trustee[7].keywords).toEqual(['staff 360', 'directory'])
+    expect(trustee[8].keywords).toEqual(['staff 360', 'directory'])
     expect(navDestinationsForRole('principal').find((d) => d.path === '/staff')?.keywords).toContain('360')
-    expect(trustee[17].group).toBe('Governance & DPDP')
+    expect(trustee[18].group).toBe('Governance & DPDP')
   })
 
   it('"Staff Development" alone has a different active glyph; mirrored glyphs are marked', () => {

@@ -105,6 +105,9 @@ const tenantLevel: Shown = (role) => Roles.isTenantLevel(role)
 const adminWriters: Shown = (role) => Roles.canAdminWrite(role)
 const hodOnly: Shown = (role) => role === 'hod'
 const schoolsOnly: Shown = (_, isSchool) => isSchool
+// The higher-education modules (credits, course registration, research,
+// placements and the like) mean nothing at a school.
+const collegesOnly: Shown = (_, isSchool) => !isSchool
 const groupThreeSixty: Shown = (role) => Roles.isTenantLevel(role) || role === 'principal'
 
 const d = (
@@ -118,6 +121,7 @@ const d = (
 // Entries shared between lists are the same constants.
 const kMyDay = d('/day', 'My day', kCommand, g(AppIcons.today))
 const kGroup = d('/group', 'Group', kCommand, g(AppIcons.corporateFare))
+const kLiveMonitoring = d('/monitor', 'Live Monitoring', kCommand, g(AppIcons.dashboard), { alsoMatches: ['/transport'] })
 const kGroup360 = d('/group/360', 'Group 360', kCommand, gm(AppIcons.compareArrows), {
   keywords: ['360', 'compare', 'benchmark'],
 })
@@ -143,7 +147,7 @@ const kStaffTable: readonly (readonly [NavDestination, Shown])[] = [
   [kMyDay, hodOnly],
   [kGroup, tenantLevel],
   [kGroup360, groupThreeSixty],
-  [d('/monitor', 'Live Monitoring', kCommand, g(AppIcons.dashboard), { alsoMatches: ['/transport'] }), all],
+  [kLiveMonitoring, all],
   [kPulse, all],
   [kAnalytics, all],
   [kExecutive, all],
@@ -165,7 +169,7 @@ const kStaffTable: readonly (readonly [NavDestination, Shown])[] = [
   [d('/substitutions', 'Substitutions', kAcademics, g(AppIcons.swapHoriz)), all],
   [d('/diary', 'Diary', kAcademics, gm(AppIcons.menuBook)), all],
   [d('/my-timetable', 'Weekly Timetable', kAcademics, g(AppIcons.calendarViewWeek)), all],
-  [d('/internships', 'Internships', kAcademics, g(AppIcons.work)), all],
+  [d('/internships', 'Internships', kAcademics, g(AppIcons.work)), collegesOnly],
   [d('/students', 'Students', kPeople, g(AppIcons.groups), { keywords: ['student 360', '360', 'directory'] }), all],
   [d('/staff', 'Staff', kPeople, g(AppIcons.badge), { keywords: ['staff 360', '360', 'directory'] }), all],
   [d('/staff-hr', 'Staff Attendance', kPeople, g(AppIcons.fingerprint)), all],
@@ -216,16 +220,16 @@ const kStaffTable: readonly (readonly [NavDestination, Shown])[] = [
   [d('/ptm', 'PTM', kCampus, g(AppIcons.eventSeat)), all],
   [d('/notification-templates', 'Templates', kCampus, g(AppIcons.markEmailRead)), all],
   [d('/gallery', 'Gallery', kCampus, g(AppIcons.photoLibrary)), all],
-  [d('/cbcs', 'CBCS & Grades', kAcademics, g(AppIcons.school)), all],
-  [d('/coursereg', 'Course Registration', kAcademics, g(AppIcons.appRegistration)), all],
-  [d('/abc', 'ABC / APAAR', kAcademics, g(AppIcons.accountTree)), all],
-  [d('/transcripts', 'Exams & Transcripts', kAcademics, g(AppIcons.description)), all],
-  [d('/progrules', 'Progression Rules', kAcademics, g(AppIcons.rule)), all],
+  [d('/cbcs', 'CBCS & Grades', kAcademics, g(AppIcons.school)), collegesOnly],
+  [d('/coursereg', 'Course Registration', kAcademics, g(AppIcons.appRegistration)), collegesOnly],
+  [d('/abc', 'ABC / APAAR', kAcademics, g(AppIcons.accountTree)), collegesOnly],
+  [d('/transcripts', 'Exams & Transcripts', kAcademics, g(AppIcons.description)), collegesOnly],
+  [d('/progrules', 'Progression Rules', kAcademics, g(AppIcons.rule)), collegesOnly],
   [d('/compliance', 'Statutory Filings', kGovernance, g(AppIcons.factCheck)), all],
-  [d('/obe', 'OBE Attainment', kGovernance, g(AppIcons.trackChanges)), all],
+  [d('/obe', 'OBE Attainment', kGovernance, g(AppIcons.trackChanges)), collegesOnly],
   [d('/accreditation', 'Accreditation', kGovernance, g(AppIcons.verified)), all],
-  [d('/research', 'Research', kGovernance, g(AppIcons.science)), all],
-  [d('/placement', 'Placements', kGovernance, g(AppIcons.work)), all],
+  [d('/research', 'Research', kGovernance, g(AppIcons.science)), collegesOnly],
+  [d('/placement', 'Placements', kGovernance, g(AppIcons.work)), collegesOnly],
   [d('/grievance', 'Feedback & Grievance', kGovernance, g(AppIcons.smsFailed)), all],
   [d('/certificates', 'Certificates', kCampus, g(AppIcons.workspacePremium)), all],
   [d('/docmgmt', 'Documents', kCampus, g(AppIcons.description)), all],
@@ -266,10 +270,13 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     kMessages,
     kGallery,
   ]),
+  // The parent's phone tabs "Fees" and "Track" open these two; the dashboard's bus card opens "Track bus" too.
   parent: Object.freeze([
     s('/parent', 'Children', g(AppIcons.familyRestroom)),
     s('/my-timetable', 'Timetable', g(AppIcons.calendarViewWeek)),
     kDiary,
+    s('/fees2', 'Fees', g(AppIcons.payments)),
+    s('/monitor', 'Track bus', g(AppIcons.directionsBus)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/trips', 'Field Trips', g(AppIcons.directionsBus)),
     kMessages,
@@ -279,6 +286,8 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
   librarian: Object.freeze([s('/library', 'Library', g(AppIcons.localLibrary)), kShortSettings]),
   security: Object.freeze([
     s('/gatepass', 'Gate Pass', g(AppIcons.meetingRoom)),
+    // The guard's second phone tab.
+    s('/visitors', 'Visitors & Outpass', g(AppIcons.badge)),
     s('/gate-kiosk', 'Gate Kiosk', g(AppIcons.doorSliding)),
     kShortSettings,
   ]),
@@ -291,6 +300,8 @@ function facultyList(isSchool: boolean): NavDestination[] {
     s('/faculty', 'Today', gm(AppIcons.eventNote)),
     ...(isSchool ? [s('/daily-attendance', 'Daily Attendance', g(AppIcons.factCheck))] : []),
     kTimetable,
+    // The teacher's "Classes" phone tab opens it.
+    s('/classes', 'Classes', g(AppIcons.book)),
     s('/substitutions', 'Substitutions', g(AppIcons.swapHoriz)),
     kDiary,
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
@@ -304,6 +315,8 @@ function trusteeList(): NavDestination[] {
   return [
     kGroup360,
     kGroup,
+    // The trustee's "Monitor" phone tab opens it.
+    kLiveMonitoring,
     kPulse,
     kInterventions,
     kAnalytics,

@@ -1,13 +1,14 @@
-import { useContext, useEffect } from 'react'
+import { useContext, useEffect, useMemo } from 'react'
 import { kxLoadIndicFaces } from '../../kx_controls/tokens/kx_font_assets'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import type { NavEntry } from '../../core/router/nav_stack'
 import { matchAppRoute, routeInputOf } from '../../core/router/route_table'
 import { ScreenFrame } from '../../core/router/screen_frame'
+import { drillRouteObserver } from '../../core/router/drill_route_observer'
 import { usePushedPageBackKeys } from '../drilldown/drill_keyboard_navigation'
-import { drillRouteObserver } from '../drilldown/drill_route_observer'
 import { ScreenExcel } from '../widgets/screen_excel'
 import { AppShell } from './app_shell'
+import { useBreadcrumbPages } from './breadcrumb_pages'
 
 /**
  * The place the shell marks as current: the path, except on the full-screen
@@ -42,10 +43,14 @@ export function ShellPages({ entries }: { entries: readonly NavEntry[] }) {
   useEffect(() => drillRouteObserver(entries), [entries])
   // Every page pushed over another steps back with Escape or Alt+Left, not only the drill pages.
   usePushedPageBackKeys(useContext(NavStackContext))
-  const top = entries[entries.length - 1]
   useIndicFacesWhenIdle()
+  useBreadcrumbPages(entries)
+  const locations = useMemo(
+    () => entries.map((e) => shellLocationOf(e.location.pathname, e.location.search)),
+    [entries],
+  )
   return (
-    <AppShell location={shellLocationOf(top.location.pathname, top.location.search)}>
+    <AppShell location={locations[locations.length - 1]} pageLocations={locations}>
       {entries.map((entry, i) => {
         const m = matchAppRoute(entry.location.pathname)
         if (!m || !m.route.shell) return null

@@ -12,7 +12,7 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import type { AuthSession } from '../../core/models/auth'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AtomicRecord } from '../../core/models/analytics'
-import { studentAttendanceTickProvider } from '../../features/monitoring/student_attendance_tick'
+import { studentAttendanceTickProvider } from '../monitoring/student_attendance_tick'
 import { KxXlsCell, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec } from '../drilldown/data_column_spec'
 import { asDrillContext, type DrillContextLike, useDrillContext } from '../drilldown/detail_navigation'

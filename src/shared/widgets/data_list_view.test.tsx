@@ -304,7 +304,7 @@ describe('DataListView', () => {
     render(<ScreenExcel path="/settings">{register()}</ScreenExcel>)
     fireEvent.change(box(), { target: { value: 'iyer' } })
     await act(async () => void fireEvent.keyDown(box(), { key: 'e', code: 'KeyE', altKey: true }))
-    expect(screen.getByText(`Excel export failed: Bad state: ${kSearchUpdatingText}`)).toBeVisible()
+    expect(await screen.findByText(`Excel export failed: Bad state: ${kSearchUpdatingText}`)).toBeVisible()
     expect(books).not.toHaveBeenCalled()
   })
 

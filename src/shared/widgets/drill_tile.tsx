@@ -19,6 +19,9 @@ export function _rankColor(rank: number): KxColor | undefined {
   return undefined
 }
 
+/** The longest figure kept on a narrow tile's title line ("1,234", "99+"). */
+const kInlineCountLength = 6
+
 /** The tile stacks its figure under its texts below 520 pixels, or when 14-point text is drawn above 18. */
 export function drillTileNarrow(width: number, scaled14: number): boolean {
   return width < 520 || scaled14 > 18
@@ -61,6 +64,16 @@ export function DrillTile(props: DrillTileProps) {
   const shownSubtitle = subtitle ? hideEmbeddedUuids(subtitle) : ''
   const hasFigure = value !== undefined || valueLabel !== undefined || status !== undefined
   const chevron = onTap !== undefined && trailing === undefined
+  // A bare count (an attention row's) stays on the title's line with its chevron even when narrow:
+  // under the title it reads as a line of its own.
+  const countOnly =
+    value !== undefined &&
+    value.length <= kInlineCountLength &&
+    !valueLabel &&
+    status === undefined &&
+    trailing === undefined &&
+    progress === undefined
+  const stacked = narrow && !countOnly
 
   const rows: (readonly string[])[] = [['Record', title]]
   if (subtitle) rows.push(['Context', subtitle])
@@ -68,7 +81,7 @@ export function DrillTile(props: DrillTileProps) {
   if (status !== undefined) rows.push(['Status', status])
 
   const figure = hasFigure && (
-    <div className={narrow ? styles.figureStart : styles.figureEnd} data-testid="drill-figure">
+    <div className={stacked ? styles.figureStart : styles.figureEnd} data-testid="drill-figure">
       {value !== undefined && (
         <span className={styles.tileValue} style={{ color: kxCssColor(AppColors.foregroundOf(color)) }}>
           {value}
@@ -104,7 +117,7 @@ export function DrillTile(props: DrillTileProps) {
       {texts}
     </div>
   )
-  const body = narrow ? (
+  const body = stacked ? (
     <>
       {head}
       {(hasFigure || trailing !== undefined || onTap !== undefined) && (

@@ -7,6 +7,7 @@ import { useStore } from 'jotai'
 import { useState } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { scopedInstitutionOf, useInstitutions } from '../../core/auth/institution_list'
 import type { AuthSession } from '../../core/models/auth'
 import { isJsonMap } from '../../core/models/json'
 import { ProgressionResult } from '../../core/models/progression'
@@ -27,7 +28,8 @@ import {
   type FacilityLink,
 } from '../drilldown/facility_source_rules'
 import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
-import { callSourceOpener, hasSourceOpener } from '../drilldown/source_openers'
+// Opened by a source opener, so the shared ones are registered already.
+import { callSourceOpener, hasSourceOpener } from '../drilldown/source_opener_registry'
 import { jsonExportValue, jsonTextForm } from '../drilldown/source_registry/catalogue_model'
 import { AppIcons } from './app_icons'
 import { DetailFact, RecordDetailDialog } from './record_detail_dialog'
@@ -89,14 +91,21 @@ const reportDefinitionColumns = () =>
     ['Updated', 'updated_at'],
   ].map(([label, key]) => shownColumn(label, key))
 
-/** The facts of a loaded record: its institution, its columns, and a depreciation entry's values. */
+/**
+ * The facts of a loaded record: the institution it was read in (by its name;
+ * its id is nobody's business, so without a name there is no such fact), its
+ * columns, and a depreciation entry's values.
+ */
 export function facilityFacts(
   endpoint: string,
-  institution: string,
+  institutionName: string,
   columns: readonly DataColumnSpec<unknown>[],
   record: unknown,
 ): DetailFact[] {
-  const facts = [new DetailFact({ label: 'Institution ID', value: institution }), ...columnFacts(columns, record)]
+  const facts = [
+    ...(institutionName.trim() === '' ? [] : [new DetailFact({ label: 'Institution', value: institutionName })]),
+    ...columnFacts(columns, record),
+  ]
   if (endpoint === kSubledgerEndpoint && isJsonMap(record) && record.kind === 'Depreciation entry') {
     facts.push(
       new DetailFact({ label: 'Asset ID', value: show(record.asset_id) }),
@@ -136,6 +145,8 @@ export const _FacilitySource = function FacilitySource({
   const container = store ?? here
   const drill = useDrillContext()
   const [institution] = useState(() => container.get(monitorInstitutionIdProvider))
+  const institutions = useInstitutions()
+  const institutionName = scopedInstitutionOf(institutions.data, institution)?.name ?? ''
   const source = useOwnCheckSource<unknown>(session, institution, async () => {
     if (!session || session.token === '' || args.recordId === '' || institution === '') return undefined
     const query = facilityQuery(args.sourceFilters ?? {}, institution, args.recordId, args.kind)
@@ -188,7 +199,7 @@ export const _FacilitySource = function FacilitySource({
             title={args.title}
             subtitle="Current saved record"
             accent={kSourceAccent}
-            facts={facilityFacts(args.endpoint, institution, args.columns, record)}
+            facts={facilityFacts(args.endpoint, institutionName, args.columns, record)}
             history={[]}
             actions={[
               ...links.map((l) => (

@@ -27,7 +27,7 @@ describe('_factGroups', () => {
       [['facts', ['Name', 'admission id'], null]],
     ],
     [
-      "a register's source id and the institution read in are shown unless they are bare UUIDs",
+      "a register's source id is shown unless it is a bare UUID; an institution's id never",
       [
         f('Source ID', 'INV-104'),
         f('Institution ID', 'inst-sps'),
@@ -35,7 +35,7 @@ describe('_factGroups', () => {
         f('Source ID', uuid),
         f('Institution ID', uuid),
       ],
-      [['facts', ['Source ID', 'Institution ID', 'Name'], null]],
+      [['facts', ['Source ID', 'Name'], null]],
     ],
     ['72 characters stay in their group', [f('Subject', 'x'.repeat(72))], [['facts', ['Subject'], null]]],
     [

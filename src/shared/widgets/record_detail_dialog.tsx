@@ -12,7 +12,8 @@ import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_con
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { DetailFact, DetailHistoryEntry } from './detail_fact'
 import { recordPerson } from './record_person'
-import { pdfFilename, showScopeScopedDocumentActions } from '../print_document'
+import { pdfFilename } from '../document_output'
+import { showScopeScopedDocumentActions } from '../print_document'
 import { buildRecordReport } from '../record_report'
 import { useDrillContext } from '../drilldown/detail_navigation'
 import { ScreenExcelRegion } from './screen_excel_region'
@@ -65,10 +66,10 @@ const kAmountStyles = new Set([KxXlsStyle.money, KxXlsStyle.moneyBold, KxXlsStyl
 
 const norm = (label: string) => label.trim().toLowerCase()
 
-// A register's record view names the row's identifier at the service and the
-// institution it was read in on purpose, so people can quote them; a bare UUID
-// there is still dropped.
-const kQuotedIdLabels = new Set(['source id', 'institution id'])
+// A register's record view names the row's identifier at the service on purpose,
+// so people can quote it; a bare UUID there is still dropped. The institution is
+// named by its name ("Institution"), never by its id.
+const kQuotedIdLabels = new Set(['source id'])
 
 /** Identifier facts are neither shown nor exported. */
 export function _isTechnicalReference(fact: DetailFact, record?: unknown): boolean {

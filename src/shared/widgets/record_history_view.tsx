@@ -11,6 +11,7 @@ import { DataListView } from './data_list_view'
 import { ScreenExcelRegion } from './screen_excel_region'
 import { isInternalIdLabel, isUuidReference } from './technical_reference'
 import styles from './record_history_view.module.css'
+import { Roles } from '../../core/auth/roles'
 
 export const kHistoryLoadFailed = 'Could not load the edit log.'
 
@@ -29,7 +30,7 @@ const beforeAfter = (e: RecordHistoryEntry) =>
 const kColumns: readonly DataColumnSpec<RecordHistoryEntry>[] = [
   new DataColumnSpec<RecordHistoryEntry>({ label: 'Action', value: (e) => e.actionLabel }),
   new DataColumnSpec<RecordHistoryEntry>({ label: 'Actor', value: (e) => e.actorName }),
-  new DataColumnSpec<RecordHistoryEntry>({ label: 'Role', value: (e) => e.actorRole }),
+  new DataColumnSpec<RecordHistoryEntry>({ label: 'Role', value: (e) => Roles.label(e.actorRole) }),
   new DataColumnSpec<RecordHistoryEntry>({ label: 'Timestamp (UTC)', value: (e) => e.at, sortKey: (e) => e.at }),
   new DataColumnSpec<RecordHistoryEntry>({ label: 'Record', value: (e) => e.detail }),
   new DataColumnSpec<RecordHistoryEntry>({
@@ -53,7 +54,7 @@ function AuditEventPage({ entry }: { entry: RecordHistoryEntry }) {
   const rows = [
     ['Action', entry.action],
     ['Actor', entry.actorName],
-    ['Role', entry.actorRole],
+    ['Role', Roles.label(entry.actorRole)],
     ['Timestamp (UTC)', entry.at],
     ['Record', entry.detail],
   ]

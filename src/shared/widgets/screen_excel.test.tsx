@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { Crumb } from '../drilldown/crumb'
-import { lastScopedDocumentRequest } from '../print_document'
+import { lastScopedDocumentRequest, openScopeScopedPdfPreview } from '../print_document'
 import { DeskShellBreadcrumbHost } from '../shell/shell_scopes'
 import { KxOverlayPortal } from '../../kx_controls/overlay/overlay_portal'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
@@ -8,6 +8,7 @@ import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import type { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { ScreenExcel } from './screen_excel'
+import { setScreenReportPreview } from './screen_excel_export'
 import { ScreenExcelRegion } from './screen_excel_region'
 import { ScreenExcelTable } from './screen_excel_table'
 
@@ -50,7 +51,7 @@ describe('ScreenExcel', () => {
     render(page())
     expect(screen.getByRole('toolbar', { name: 'Screen export' })).toBeVisible()
     await act(async () => void fireEvent.keyDown(screen.getByRole('button', { name: 'Seats' }), altE))
-    expect(workbooks).toEqual([['Admission summary', 'Fee dues', 'Export scope']])
+    await waitFor(() => expect(workbooks).toEqual([['Admission summary', 'Fee dues', 'Export scope']]))
     expect(downloads).toEqual(['screen-export.xlsx'])
     expect(screen.getByRole('status')).toHaveTextContent('Excel download started.')
   })
@@ -61,7 +62,7 @@ describe('ScreenExcel', () => {
       fireEvent.keyDown(document.body, altE)
       fireEvent.keyDown(document.body, { ...altE, repeat: true })
     })
-    expect(downloads).toEqual(['screen-export.xlsx'])
+    await waitFor(() => expect(downloads).toEqual(['screen-export.xlsx']))
   })
 
   it('keys from a popup over the page are not the page’s', async () => {
@@ -106,6 +107,8 @@ describe('ScreenExcel', () => {
   })
 
   it('Alt+P hands the screen report to the document actions', async () => {
+    // As the app does at start-up.
+    setScreenReportPreview((request) => openScopeScopedPdfPreview(undefined, request))
     render(page())
     let event = true
     await act(async () => {

@@ -8,10 +8,10 @@ import {
   kScreenExportScope,
   screenSummaryText,
   localIsoTime,
-  screenExportScopeSheet,
   type ScreenExcelPage,
 } from './screen_excel_export'
 import { ActiveScreenExportRegistry } from './screen_excel_registry'
+import { screenExportScopeSheet } from './screen_export_scope'
 
 const sheet = (name: string) => new KxXlsSheet({ name, rows: [[name]] })
 
@@ -64,7 +64,7 @@ describe('ScreenExcelExporter._export', () => {
           ['Dues', 'Dues'],
           ['Paid', 'Paid'],
           ['Attendance', 'Attendance'],
-          ['Export scope', 'Exported at | 2024-04-05T09:07:03.045', `Scope | ${kScreenExportScope}`],
+          ['Export scope', 'Exported at | 05/04/2024 09:07', `Scope | ${kScreenExportScope}`],
         ],
       },
     ])
@@ -167,7 +167,7 @@ describe('screenExportScopeSheet', () => {
     expect(s.name).toBe('Export scope')
     expect(s.headerRows).toBe(0)
     expect(s.rows).toEqual([
-      ['Exported at', '2024-12-31T23:59:59.999'],
+      ['Exported at', '31/12/2024 23:59'],
       ['Scope', kScreenExportScope],
     ])
   })

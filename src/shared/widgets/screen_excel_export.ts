@@ -5,7 +5,6 @@
 
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
-import type { openScopeScopedPdfPreview } from '../print_document'
 import { hideEmbeddedUuids } from './technical_reference'
 import {
   kxSaveFailedMessage,
@@ -30,18 +29,6 @@ export function localIsoTime(t: Date): string {
     `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` +
     `T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`
   )
-}
-
-/** The last sheet of every screen workbook: when it was made and what it holds. */
-export function screenExportScopeSheet(time: Date): KxXlsSheet {
-  return new KxXlsSheet({
-    name: 'Export scope',
-    headerRows: 0,
-    rows: [
-      ['Exported at', localIsoTime(time)],
-      ['Scope', kScreenExportScope],
-    ],
-  })
 }
 
 export const kScreenReportFileName = 'screen-report.pdf'
@@ -77,6 +64,24 @@ export function screenSummarySheet(path: string, time: Date): KxXlsSheet {
 export async function buildScreenWorkbookPdf(time: Date, sheets: readonly KxXlsSheet[]): Promise<Uint8Array> {
   const { buildScreenWorkbookPdf: build } = await import('../record_report/screen_workbook_pdf')
   return build(time, sheets)
+}
+
+/** Where the screen report is shown: a document preview over a fetch of its bytes. */
+export type ScreenReportPreview = (request: {
+  readonly title: string
+  readonly fileName: string
+  readonly fetch: () => Promise<Uint8Array>
+}) => Promise<void>
+
+let _reportPreview: ScreenReportPreview | undefined
+
+/**
+ * Sets the document preview the screen report opens in; the app hands it over
+ * at start-up (src/app.tsx). The preview's dialogs are form dialogs, which
+ * frame their forms in this export, so the export cannot import them itself.
+ */
+export function setScreenReportPreview(preview: ScreenReportPreview): void {
+  _reportPreview = preview
 }
 
 /** What the export reads of the page that runs it. */
@@ -143,8 +148,11 @@ export class ScreenExcelExporter {
       page.dialogsOver() <= dialogs
     this._setExporting(true)
     try {
-      // The workbook writer is fetched on the first export, not with the page.
-      const { KxXlsx } = await import('../../kx_controls/xlsx/xlsx')
+      // The workbook writer and the scope sheet are fetched on the first export, not with the page.
+      const [{ KxXlsx }, { screenExportScopeSheet }] = await Promise.all([
+        import('../../kx_controls/xlsx/xlsx'),
+        import('./screen_export_scope'),
+      ])
       const context = new KxExportContext('', '', 'Screen export')
       const sheets: KxXlsSheet[] = []
       for (const source of sources) {
@@ -174,14 +182,12 @@ export class ScreenExcelExporter {
    * scope-checked preview with a fetch that fails once the screen changed.
    */
   async _printPdf(
-    // The document actions load with the first report, not with the page.
-    preview: typeof openScopeScopedPdfPreview = (c, r) =>
-      import('../print_document').then((m) => m.openScopeScopedPdfPreview(c, r)),
+    preview: ScreenReportPreview | undefined = _reportPreview,
     buildPdf: typeof buildScreenWorkbookPdf = buildScreenWorkbookPdf,
   ): Promise<void> {
-    if (this._exporting) return
+    if (this._exporting || !preview) return
     const fetch = this._reportFetch(buildPdf)
-    await preview(undefined, { title: 'Screen report', fileName: kScreenReportFileName, fetch })
+    await preview({ title: 'Screen report', fileName: kScreenReportFileName, fetch })
   }
 
   /** The report's bytes over what is captured now; also the sheets it prints, for the tests. */
@@ -197,6 +203,8 @@ export class ScreenExcelExporter {
       page.scopeGeneration() === generation &&
       page.path() === path
     return async () => {
+      if (!sameScope()) throw new Error(kReportCancelled)
+      const { screenExportScopeSheet } = await import('./screen_export_scope')
       if (!sameScope()) throw new Error(kReportCancelled)
       const context = new KxExportContext('', '', 'Screen report')
       const sheets: KxXlsSheet[] = []

@@ -42,14 +42,21 @@ describe('column facts', () => {
     ])
   })
 
-  it('a facility record starts with its institution; a depreciation entry adds its values', () => {
-    const facts = facilityFacts('/finance/reconciliation/subledger-sources', 'I1', [], {
+  it('a facility record starts with its institution by name, never its id', () => {
+    expect(facilityFacts('/pulse/visitors', 'Sunrise Public School', [], {}).map((f) => [f.label, f.value])).toEqual([
+      ['Institution', 'Sunrise Public School'],
+    ])
+    expect(facilityFacts('/pulse/visitors', '', [], {})).toEqual([])
+  })
+
+  it('a depreciation entry adds its values', () => {
+    const facts = facilityFacts('/finance/reconciliation/subledger-sources', 'Sunrise Public School', [], {
       kind: 'Depreciation entry',
       fiscal_year: '2026-27',
       opening_value: 480000,
     })
     expect(facts.map((f) => [f.label, f.value])).toEqual([
-      ['Institution ID', 'I1'],
+      ['Institution', 'Sunrise Public School'],
       ['Asset ID', '—'],
       ['Fiscal year', '2026-27'],
       ['Opening value', '480000'],

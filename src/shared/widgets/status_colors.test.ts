@@ -18,3 +18,17 @@ describe('StatusColors', () => {
     expect(StatusColors.forStatus(code)).toBe(color)
   })
 })
+
+describe('mark labels', () => {
+  it.each([
+    ['P', 'Present'],
+    ['A', 'Absent'],
+    ['L', 'Late'],
+    ['OD', 'On Duty'],
+    ['HD', 'Half day'],
+    ['LV', 'Leave'],
+    ['p', 'Unmarked'],
+    ['PRESENT', 'Unmarked'],
+    ['', 'Unmarked'],
+  ])('%j is %s', (code, label) => expect(StatusColors.label(code)).toBe(label))
+})

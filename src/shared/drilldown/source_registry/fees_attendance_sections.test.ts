@@ -200,14 +200,16 @@ describe('fetches of the student and staff sources', () => {
         ...kFeeTotals,
         invoices: [],
         payments: [
-          { id: 'p1', amount: 10 },
+          { id: 'p1', amount: 10, receipt_no: 'RCT-SPS-0001-1' },
           { id: '', amount: 5 },
         ],
       },
     })
     const [withId, without] = await fetchOf('student-payments', { studentId: 's1' }, api)
     const docs = kSourceCatalogue.get('student-payments')!.documents!
-    expect((await docs(withId, api)).map((d) => d.title)).toEqual(['Fee receipt'])
+    expect((await docs(withId, api)).map((d) => [d.title, d.shownTitle])).toEqual([
+      ['Fee receipt', 'Fee receipt RCT-SPS-0001-1'],
+    ])
     expect(await docs(without, api)).toEqual([])
   })
 

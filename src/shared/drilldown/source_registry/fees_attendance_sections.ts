@@ -16,7 +16,7 @@ import {
 } from '../../../core/api/analytics_api'
 import { ApiException } from '../../../core/api/api_exception'
 import type { ApiClient } from '../../../core/api/api_client'
-import { feeCollectionCommandCentre, feeReceiptPdf, feesInvoices, studentFees } from '../../../core/api/fees_api'
+import { feeCollectionCommandCentre, feesInvoices, studentFees } from '../../../core/api/fees_api'
 import { apiPath } from '../../../core/api/path'
 import { _confirmSourceInstitution, sourceQueryOf, sourceRows } from '../../../core/api/source_rows'
 import { staffAttendance } from '../../../core/api/staff_hr_api'
@@ -32,7 +32,7 @@ import { isKxJsonMap, KxJsonReal, type KxJsonMap, type KxJsonValue } from '../..
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { DataColumnSpec } from '../data_column_spec'
-import { SourceDocument } from '../source_document'
+import { feeReceiptDocument, SourceDocument } from '../source_document'
 import { field, jsonColumn, jsonColumns, jsonExportValue, jsonTextForm } from './catalogue_model'
 import { resultColumns, classPerStudentColumns, classSubjectColumns } from './class_result_columns'
 import {
@@ -726,10 +726,12 @@ export const kFeesAttendanceSectionEntries: readonly Entry[] = [
       columns: paymentColumns(),
       emptyText: 'No payments on file.',
       exportName: 'student_fee_payments',
-      documents: async (row) =>
-        row instanceof FeePaymentRow && row.id !== ''
-          ? [new SourceDocument('Fee receipt', (a) => feeReceiptPdf(a, row.id))]
-          : [],
+      documents: async (row) => {
+        if (!(row instanceof FeePaymentRow) || row.id === '') return []
+        // The row itself shows the day and amount; the list names the document alone.
+        const receipt = feeReceiptDocument(row)
+        return [new SourceDocument('Fee receipt', receipt.loader, undefined, receipt.pdfTitle)]
+      },
     }),
   ],
   [

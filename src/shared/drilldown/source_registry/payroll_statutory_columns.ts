@@ -5,6 +5,7 @@
 import { money } from '../../../core/format/format'
 import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummaryRow } from '../../../core/models/payroll'
 import { family, moneyColumn, orDash } from './column_families'
+import { Roles } from '../../../core/auth/roles'
 
 const lower = (text: string) => text.toLowerCase()
 
@@ -34,7 +35,7 @@ export const statutoryColumns = family<StatutorySummaryRow>(() => [
 
 export const payrollStructureColumns = family<SalaryStructureRow>(() => [
   ...staff<SalaryStructureRow>(),
-  { label: 'Role', value: (r) => orDash(r.role), sortKey: (r) => lower(r.role) },
+  { label: 'Role', value: (r) => Roles.label(r.role), sortKey: (r) => lower(Roles.label(r.role)) },
   moneyColumn('Basic', (r) => r.basic),
   moneyColumn('HRA', (r) => r.hra),
   moneyColumn('Allowances', (r) => r.allowances),

@@ -1,6 +1,7 @@
 import { SubjectPct } from '../../../core/models/analytics'
 import { GroupInstitutionRow } from '../../../core/models/group'
 import { LiveBoardEntry } from '../../../core/models/lectures'
+import { Staff } from '../../../core/models/staff'
 import { StudentRosterRow } from '../../../core/models/students'
 import type { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import type { DataColumnSpec } from '../data_column_spec'
@@ -253,6 +254,16 @@ describe('group institutions', () => {
       Infinity,
     ])
     expect(col(cols, 'Data period').value(r)).toBe('All available dates')
+  })
+
+  it.each<[string, string]>([
+    ['hod', 'HOD'],
+    ['faculty', 'Faculty'],
+    ['admin_staff', 'Admin Staff'],
+    ['Librarian (part time)', 'Librarian (part time)'],
+    ['', '—'],
+  ])('a staff member whose role is %j shows %j', (role, shown) => {
+    expect(col(staffDirectoryColumns(), 'Role').value(Staff.fromJson({ name: 'Ravi', role }))).toBe(shown)
   })
 
   it.each([

@@ -12,6 +12,7 @@ import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
 import { _widen, family } from './column_families'
 import { orDash } from './welfare_operations_columns'
+import { Roles } from '../../../core/auth/roles'
 
 const lower = (text: string) => text.toLowerCase()
 const kUnavailable = 'Unavailable'
@@ -144,7 +145,7 @@ export const studentSubjectAttendanceColumns = family<SubjectPct>(() => [
 export const staffDirectoryColumns = family<Staff>(() => [
   { label: 'Name', value: (r) => orDash(r.name), sortKey: (r) => lower(r.name) },
   { label: 'Employee no', value: (r) => orDash(r.employeeNo), sortKey: (r) => lower(r.employeeNo) },
-  { label: 'Role', value: (r) => orDash(r.role), sortKey: (r) => lower(r.role) },
+  { label: 'Role', value: (r) => Roles.label(r.role), sortKey: (r) => lower(Roles.label(r.role)) },
 ])
 
 // ---- Live lectures -------------------------------------------------------------

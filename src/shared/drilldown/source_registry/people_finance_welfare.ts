@@ -88,6 +88,7 @@ import {
   studentAllocationColumns,
   vendorColumns,
 } from './welfare_operations_columns'
+import { Roles } from '../../../core/auth/roles'
 
 export const kStaffIdRequiredText = 'Staff ID is required.'
 export const kLectureUnavailableText = 'The lecture is unavailable. Refresh live monitoring.'
@@ -342,7 +343,7 @@ async function staffSummaryRow(q: SourceQuery, api: ApiClient): Promise<readonly
     staff_id: staffId,
     name: s.name,
     employee_no: s.employeeNo,
-    role: s.role,
+    role: s.role === '' ? '' : Roles.label(s.role),
     workload_slots: s.workloadSlots,
     subjects_taught: s.subjectsTaught,
     sections_taught: s.sectionsTaught,

@@ -27,6 +27,7 @@ import { PlatformTenantRow, TenantSummary } from '../../../core/models/platform'
 import { kxClock } from '../../../kx_controls/date_parse/date_parse'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { family, orDash } from './column_families'
+import { Roles } from '../../../core/auth/roles'
 
 const lower = (t: string) => t.toLowerCase()
 const labelOr = (labels: Readonly<Record<string, string>>) => (code: string) =>
@@ -110,7 +111,7 @@ export const platformTenantColumns = family<TenantSummary>(() => [
 export const boardAuditColumns = family<BoardAuditEvent>(() => [
   { label: 'Event ID', value: (r) => r.id },
   { label: 'Entity ID', value: (r) => r.entityId },
-  { label: 'Actor role', value: (r) => r.actorRole },
+  { label: 'Actor role', value: (r) => (r.actorRole === '' ? '' : Roles.label(r.actorRole)) },
   { label: 'Actor', value: (r) => orDash(r.actorName) },
   { label: 'Action', value: (r) => r.action },
   { label: 'Entity', value: (r) => orDash(r.entityType) },

@@ -10,6 +10,7 @@ import { LoginDevice, MfaEnrollment, PasswordPolicy } from '../../../core/models
 import { registerRecordType } from '../../widgets/record_type_registry'
 import type { DataColumnSpecInit } from '../data_column_spec'
 import { family, orDash } from './column_families'
+import { Roles } from '../../../core/auth/roles'
 
 const lower = (t: string) => t.toLowerCase()
 const labelOr = (labels: Readonly<Record<string, string>>) => (code: string) =>
@@ -36,7 +37,7 @@ export const dpdpAuditColumns = family<AuditEventRow>(() => [
   raw('When', (r) => r.at),
   { label: 'Action', value: (r) => r.action, sortKey: (r) => r.action },
   { label: 'Actor', value: (r) => orDash(r.actorName), sortKey: (r) => lower(r.actorName) },
-  raw('Role', (r) => r.actorRole),
+  raw('Role', (r) => (r.actorRole === '' ? '' : Roles.label(r.actorRole))),
   raw('Entity', (r) => r.entityType),
   raw('Detail', (r) => r.detail, false),
 ])

@@ -1,7 +1,7 @@
 import { atom } from 'jotai'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import type { AuthSession } from '../../core/models/auth'
-import { kDefaultDeskPeriod } from '../../shared/shell/desk_periods'
+import { kDefaultDeskPeriod } from '../shell/desk_periods'
 
 const chosenPeriod = atom<{ session: AuthSession | undefined; label: string } | null>(null)
 

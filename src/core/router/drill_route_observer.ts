@@ -1,4 +1,4 @@
-import type { NavEntry } from '../../core/router/nav_stack'
+import type { NavEntry } from './nav_stack'
 
 export type RouteObserver = (entries: readonly NavEntry[]) => void
 

@@ -1,0 +1,35 @@
+import { appScreens } from './core/router/screen_binding'
+import { kRouteTable } from './core/router/route_table'
+import { showAskCalvioSheet } from './features/assistant/ask_calvio_sheet'
+import { showChangePasswordDialog } from './features/auth/change_password_dialog'
+import { GroupContributorsScreen } from './features/group/group_contributors_screen'
+import { GroupStaffScreen } from './features/group/group_staff_screen'
+import { openBehaviourRecordFromRow } from './features/teacher/behaviour_record_source'
+import { groupInstitutionViews } from './shared/drilldown/group_institution_views'
+import { hasSourceOpener } from './shared/drilldown/source_opener_registry'
+import { shellAction } from './shared/shell/shell_actions'
+import './app_screens'
+
+describe('the screens, and what the features register with the shell', () => {
+  it("hand the shared parts the features' own pages and dialogs once the shell's code is there", async () => {
+    // Nothing of it weighs on the sign-in page: it comes with the shell.
+    expect(hasSourceOpener('openBehaviourRecordSource')).toBe(false)
+    await appScreens().shell.load()
+    expect(hasSourceOpener('openBehaviourRecordSource')).toBe(true)
+    expect(groupInstitutionViews()).toEqual({
+      Contributors: GroupContributorsScreen,
+      Staff: GroupStaffScreen,
+    })
+    expect(shellAction('askCalvio')).toBe(showAskCalvioSheet)
+    expect(shellAction('changePassword')).toBe(showChangePasswordDialog)
+    expect(openBehaviourRecordFromRow(null, 'r1', 's1')).toBeUndefined()
+  })
+
+  it('bind a screen to every view of the route table, and the shell', async () => {
+    const { views, shell } = appScreens()
+    const screens = await Promise.all(kRouteTable.map((r) => views[r.view].load()))
+    expect(screens.every((s) => typeof s === 'function')).toBe(true)
+    expect(typeof (await shell.load())).toBe('function')
+    // Every screen's module is read here, the largest too: more than the default allows on a loaded machine.
+  }, 60_000)
+})

@@ -1,0 +1,57 @@
+// The one place that names every screen: each view of the route table
+// (src/core/router/route_table.ts) bound to its screen, the shell, the frame
+// of a page outside it, and the skeleton a page shows while its code comes. Every screen but the sign-in page is its own
+// chunk, fetched when first shown or prefetched; the shell and its pages come
+// after sign-in, never with the sign-in page, and with them what the features
+// register for the signed-in pages (src/shell_pages.ts).
+
+import { createElement, type ReactNode } from 'react'
+import { bindAppScreens } from './core/router/screen_binding'
+import { entryScreen, screenChunk } from './core/router/screen_chunk'
+import { LoginScreen } from './features/auth/login_screen'
+import { ListSkeleton } from './shared/drilldown/state_views'
+import { ScreenExcel } from './shared/widgets/screen_excel'
+
+/** Every page outside the shell joins the screen export the same way. */
+function PublicFrame({ path, children }: { path: string; children: ReactNode }) {
+  return createElement(ScreenExcel, { path, publicPage: true, children })
+}
+
+bindAppScreens({
+  views: {
+    login: entryScreen(LoginScreen),
+    placeholder: screenChunk(() =>
+      import('./features/home/module_placeholder_screen').then((m) => m.ModulePlaceholderScreen),
+    ),
+    acceptInvite: screenChunk(() => import('./features/auth/accept_invite_screen').then((m) => m.AcceptInviteScreen)),
+    forgotPassword: screenChunk(() =>
+      import('./features/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+    ),
+    resetPassword: screenChunk(() =>
+      import('./features/auth/reset_password_screen').then((m) => m.ResetPasswordScreen),
+    ),
+    detail: screenChunk(() => import('./shared/drilldown/full_screen_detail_page').then((m) => m.FullScreenDetailPage)),
+    records: screenChunk(() => import('./shared/drilldown/source_records_screen').then((m) => m.SourceRecordsScreen)),
+    drilldownClass: screenChunk(() =>
+      import('./features/drilldown/drilldown_class_screen').then((m) => m.DrilldownClassScreen),
+    ),
+    recordsExplain: screenChunk(() => import('./shared/drilldown/metric_explain').then((m) => m.MetricExplainPanel)),
+    settings: screenChunk(() => import('./features/settings/settings_screen').then((m) => m.SettingsScreen)),
+    day: screenChunk(() => import('./features/teacher/day_sheet_screen').then((m) => m.DaySheetScreen)),
+    dailyAttendance: screenChunk(() =>
+      import('./features/faculty/daily_attendance_screen').then((m) => m.DailyAttendanceScreen),
+    ),
+    lensBoards: screenChunk(() => import('./features/boards/lens_boards_screen').then((m) => m.LensBoardsScreen)),
+    kxGallery: screenChunk(() => import('./features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
+    kxPdfViewer: screenChunk(() =>
+      import('./features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen),
+    ),
+    bareGrid: screenChunk(() => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
+    figureTiles: screenChunk(() =>
+      import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
+    ),
+  },
+  shell: screenChunk(() => import('./shell_pages').then((m) => m.ShellPages)),
+  PublicFrame,
+  pageSkeleton: createElement(ListSkeleton, { tiles: 3, cards: 2 }),
+})
