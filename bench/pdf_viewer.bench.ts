@@ -29,7 +29,7 @@ const kViewport = { width: 1440, height: 900 }
 // What the viewer's page shows of itself to the benchmark: its page boxes, the
 // image of a page inside its box, and the count of images its cache holds.
 const kPageBox = '[data-kx-pdf-page]'
-const kPageImage = `${kPageBox} canvas, ${kPageBox} img`
+const kPageImage = `${kPageBox} canvas[data-kx-pdf-raster], ${kPageBox} img`
 // A4 at 100 % (4/3 px a point) when the viewer's own size is not known.
 const kDefaultSize = { width: 794, height: 1123 }
 

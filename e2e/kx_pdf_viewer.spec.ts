@@ -32,8 +32,13 @@ for (const viewport of [
       })
       await open(page, 'guide', requests)
       await expect(status(page)).toContainText('Page 1 of 12 · ')
-      await expect(pageBox(page, 1).locator('canvas')).toBeVisible()
-      await expect(pageBox(page, 1)).toHaveAttribute('aria-label', 'Page 1 of 12')
+      await expect(pageBox(page, 1).locator('canvas[data-kx-pdf-raster]')).toBeVisible()
+      await expect(pageBox(page, 1).getByRole('img', { name: 'Page 1 of 12' })).toBeVisible()
+      // Page 2 carries a link to page 7 and one with an address; none is an <a href>.
+      await page.getByRole('button', { name: 'Next page' }).click()
+      await expect(pageBox(page, 2).getByRole('link', { name: 'Go to page 7' })).toHaveCount(1)
+      await expect(pageBox(page, 2).getByRole('link', { name: 'https://example.org/calvio' })).toHaveCount(1)
+      await expect(page.locator('[data-kx-key="kx-pdf-view"] a[href]')).toHaveCount(0)
       // The service worker's precache aside, nothing of pdfjs is asked for before the document.
       const early = (beforeSample ?? []).filter((u) => /pdfjs|pdf\.worker|pdf_engine_platform/.test(u))
       expect(early).toEqual([])
@@ -79,6 +84,8 @@ for (const viewport of [
       await page.getByRole('searchbox', { name: 'Find' }).press('Enter')
       await expect(status(page)).toContainText('Page 7 of 12')
       await expect(pageBox(page, 7)).toBeInViewport()
+      // The hit is painted over the page's image.
+      await expect(pageBox(page, 7).locator('canvas:not([data-kx-pdf-raster])')).toHaveCount(1)
     })
 
     test('the protected guide asks for its password and counts wrong ones', async ({ page }) => {
@@ -95,7 +102,7 @@ for (const viewport of [
       await field.fill('calvio-demo')
       await page.getByRole('button', { name: 'Open' }).click()
       await expect(status(page)).toContainText('Page 1 of 12 · ')
-      await expect(pageBox(page, 1).locator('canvas')).toBeVisible()
+      await expect(pageBox(page, 1).locator('canvas[data-kx-pdf-raster]')).toBeVisible()
       expect(page.url()).not.toContain('calvio-demo')
     })
 

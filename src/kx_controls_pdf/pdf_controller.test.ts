@@ -45,7 +45,13 @@ describe('KxPdfController pages', () => {
     c.markLoading()
     expect(c.document).toBeUndefined()
     c.attach(FakePdfDocument.pages(6), new Uint8Array([1]))
-    expect([c.page, c.zoom, c.rotation, c.viewMode, c.loadState]).toEqual([6, 150, 90, KxPdfViewMode.facing, KxPdfLoadState.ready])
+    expect([c.page, c.zoom, c.rotation, c.viewMode, c.loadState]).toEqual([
+      6,
+      150,
+      90,
+      KxPdfViewMode.facing,
+      KxPdfLoadState.ready,
+    ])
   })
 
   it('gotoOutline skips a bookmark without a page', () => {

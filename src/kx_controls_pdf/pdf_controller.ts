@@ -6,11 +6,9 @@ import type { KxRect, KxSize } from '../kx_controls/popup/popup_place'
 import type { KxPdfAnnotation } from './pdf_annotations'
 import * as notes from './pdf_controller_notes'
 import * as text from './pdf_controller_text'
-import type { KxPdfClipboard, KxPdfGotoOptions } from './pdf_controller_text'
+import type { KxPdfClipboard } from './pdf_controller_text'
 import type { KxPdfDocument, KxPdfLink, KxPdfOutlineNode, KxPdfPageText } from './pdf_engine'
 import type { KxPdfMatch, KxPdfPos } from './pdf_text'
-
-export type { KxPdfGotoOptions } from './pdf_controller_text'
 
 /** Where loading of the document stands. */
 export class KxPdfLoadState {
@@ -101,13 +99,22 @@ export class KxPdfNotesState {
 }
 
 /** The zoom steps in percent, ascending. */
-export const kPdfZoomSteps: readonly number[] = [25, 33, 50, 67, 75, 80, 90, 100, 110, 125, 150, 175, 200, 250, 300, 400]
+export const kPdfZoomSteps: readonly number[] = [
+  25, 33, 50, 67, 75, 80, 90, 100, 110, 125, 150, 175, 200, 250, 300, 400,
+]
 export const kPdfMinZoom = 25
 export const kPdfMaxZoom = 400
 /** Logical pixels per PDF point at 100 %. */
 export const kPdfPixelsPerPoint = 4 / 3
 /** The size a page takes without a document or outside it: A4 portrait. */
 export const kPdfDefaultPageSize: KxSize = { width: 595, height: 842 }
+
+export interface KxPdfGotoOptions {
+  /** The part of the target page, in page points, to bring into view. */
+  readonly focus?: KxRect
+  /** The goto came from the following page (the single-page layout then shows the target's bottom). */
+  readonly fromBelow?: boolean
+}
 
 function clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi)

@@ -60,7 +60,12 @@ export class FakePdfDocument implements KxPdfDocument {
 
   text(page: number): Promise<KxPdfPageText | undefined> {
     const t = this.texts[page] ?? ''
-    return Promise.resolve(new KxPdfPageText(t, Array.from({ length: t.length }, () => kPdfNoBox)))
+    return Promise.resolve(
+      new KxPdfPageText(
+        t,
+        Array.from({ length: t.length }, () => kPdfNoBox),
+      ),
+    )
   }
 
   links(_page: number): Promise<readonly KxPdfLink[]> {
@@ -83,6 +88,7 @@ export class FakePdfDocument implements KxPdfDocument {
  */
 export class FakePdfEngine implements KxPdfEngine {
   readonly opened: { bytes: Uint8Array; password: string | undefined }[] = []
+  readonly docs: FakePdfDocument[] = []
   pages = 3
   gate: Promise<void> | undefined = undefined
 
@@ -95,6 +101,8 @@ export class FakePdfEngine implements KxPdfEngine {
     } else if (bytes[0] !== 1) {
       throw new KxPdfException(kPdfDamagedText)
     }
-    return FakePdfDocument.pages(this.pages)
+    const doc = FakePdfDocument.pages(this.pages)
+    this.docs.push(doc)
+    return doc
   }
 }

@@ -19,7 +19,16 @@ import { KxFocusBox } from '../kx_controls/keys/focus_box'
 import type { KxRect, KxSize } from '../kx_controls/popup/popup_place'
 import { KxTheme } from '../kx_controls/tokens/kx_theme'
 import { KxPdfController, KxPdfLoadState, KxPdfViewMode, kPdfPixelsPerPoint } from './pdf_controller'
-import { KxPdf, KxPdfException, KxPdfPasswordException, errorText, type KxPdfDocument, type KxPdfImage } from './pdf_engine'
+import {
+  KxPdf,
+  KxPdfException,
+  KxPdfPasswordException,
+  errorText,
+  type KxPdfDocument,
+  type KxPdfImage,
+} from './pdf_engine'
+import { _NotesPainter } from './pdf_annotation_paint'
+import { kxPdfHighlightColors, kxPdfHighlightPainterOf } from './pdf_highlight_painter'
 import { _PrimaryButton } from './pdf_parts'
 import { _RasterCache, _RasterLayerState } from './pdf_raster'
 import {
@@ -149,7 +158,8 @@ export class _ScrollAxis {
   }
 }
 
-const kFrame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => setTimeout(cb, 16)
+const kFrame =
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => setTimeout(cb, 16)
 
 /** Everything a viewer needs while it lives; see `KxPdfView`. */
 export class _KxPdfViewState {
@@ -235,7 +245,8 @@ export class _KxPdfViewState {
       this._ctl.removeListener(this._onCtl)
       if (this._ownsCtl) this._ctl.dispose()
       this._takeController(props.controller)
-      if (this._doc && this._ctl.loadState !== KxPdfLoadState.ready && props.bytes) this._ctl.attach(this._doc, props.bytes)
+      if (this._doc && this._ctl.loadState !== KxPdfLoadState.ready && props.bytes)
+        this._ctl.attach(this._doc, props.bytes)
     }
     if (props.bytes !== old.bytes && props.bytes) void this._load()
   }
@@ -357,7 +368,11 @@ export class _KxPdfViewState {
   }
 
   /** Opens one set of bytes for one generation; every failure but a password one goes to the caller. */
-  async _open(bytes: Uint8Array, g: number, { newFile = false, password }: { newFile?: boolean; password?: string } = {}) {
+  async _open(
+    bytes: Uint8Array,
+    g: number,
+    { newFile = false, password }: { newFile?: boolean; password?: string } = {},
+  ) {
     let doc: KxPdfDocument
     try {
       doc = await KxPdf.engine.open(bytes, password)
@@ -683,7 +698,8 @@ export function KxPdfView(props: KxPdfViewProps) {
     if (!el || !state.ready) return
     if (document.activeElement === el) return
     // A press in the pages takes the focus out of an open bar's field.
-    if (!el.contains(document.activeElement) || document.activeElement?.tagName === 'INPUT') el.focus({ preventScroll: true })
+    if (!el.contains(document.activeElement) || document.activeElement?.tagName === 'INPUT')
+      el.focus({ preventScroll: true })
   }
 
   return (
@@ -781,7 +797,15 @@ function _body(state: _KxPdfViewState, theme: KxTheme): ReactNode {
   }
 }
 
-function _ReadyBody({ state, theme, doc }: { state: _KxPdfViewState; theme: KxTheme; doc: KxPdfDocument }) {
+const _ReadyBody = function ReadyBody({
+  state,
+  theme,
+  doc,
+}: {
+  state: _KxPdfViewState
+  theme: KxTheme
+  doc: KxPdfDocument
+}) {
   const ctl = state._ctl
   state._thumbLabel = state._labelHeight(theme)
   return (
@@ -793,7 +817,7 @@ function _ReadyBody({ state, theme, doc }: { state: _KxPdfViewState; theme: KxTh
 }
 
 /** The page area: measured, laid out, and drawn as the rows near the visible part. */
-function _PageArea({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument }) {
+const _PageArea = function PageArea({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument }) {
   const area = useRef<HTMLDivElement>(null)
   const [size, setSize] = useState<KxSize | undefined>(undefined)
   useLayoutEffect(() => {
@@ -813,10 +837,13 @@ function _PageArea({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument 
     ro.observe(el)
     return () => ro.disconnect()
   }, [])
-  useLayoutEffect(() => () => {
-    state._vScroll.el = null
-    state._hScroll.el = null
-  }, [state])
+  useLayoutEffect(
+    () => () => {
+      state._vScroll.el = null
+      state._hScroll.el = null
+    },
+    [state],
+  )
 
   let content: ReactNode = null
   if (size && size.width > 0 && size.height > 0) {
@@ -897,35 +924,116 @@ function turnOf(q: number, w: number, h: number): string | undefined {
   }
 }
 
-/** One page: white and bordered, its image, turned as a whole. */
-export function _PageBox(props: _PageBoxProps) {
-  const { doc, page, scale, quarterTurns: q, interactive } = props
+/** What a painter canvas draws: a page's notes, or its hits and selection. */
+interface _Painter<P> {
+  paint(ctx: CanvasRenderingContext2D): void
+  shouldRepaint(old: P): boolean
+}
+
+/** A canvas over the whole page box, in device pixels, painted again only when its painter says so. */
+const _PainterCanvas = function PainterCanvas<P extends _Painter<P>>({
+  painter,
+  width,
+  height,
+  ratio,
+}: {
+  painter: P
+  width: number
+  height: number
+  ratio: number
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null)
+  const last = useRef<{ painter: P; w: number; h: number } | undefined>(undefined)
+  useLayoutEffect(() => {
+    const el = canvas.current
+    if (!el) return
+    const w = Math.max(1, Math.round(width * ratio))
+    const h = Math.max(1, Math.round(height * ratio))
+    const old = last.current
+    if (old && old.w === w && old.h === h && !painter.shouldRepaint(old.painter)) return
+    last.current = { painter, w, h }
+    el.width = w
+    el.height = h
+    const ctx = el.getContext('2d')
+    if (!ctx) return
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+    painter.paint(ctx)
+  })
+  return <canvas ref={canvas} className={styles.layer} aria-hidden="true" />
+}
+
+/** One page: white and bordered, its image, its notes, hits and selection, and its links, turned as a whole. */
+export const _PageBox = function PageBox(props: _PageBoxProps) {
+  const { ctl, doc, page, scale, quarterTurns: q, interactive } = props
+  const theme = KxTheme.of()
+  const [, linksArrived] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => {
+    if (!interactive) return
+    let live = true
+    void ctl.textOf(page + 1)
+    void ctl.linksOf(page + 1).then((links) => {
+      if (live && links.length > 0) linksArrived()
+    })
+    return () => {
+      live = false
+    }
+  }, [ctl, doc, page, interactive])
   const size = doc.pageSize(page)
   const w = size.width * scale
   const h = size.height * scale
   const odd = (q & 1) === 1
   const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1
   const px = _rasterSize(w, h, ratio)
+  const tokens = theme.tokens
+  const notes = interactive && props.notes ? ctl.annotationsOn(page + 1) : []
+  const links = interactive ? ctl.linksLoaded(page + 1) : []
+  const highlights = interactive
+    ? kxPdfHighlightPainterOf(ctl, page + 1, scale, kxPdfHighlightColors(tokens))
+    : undefined
   return (
     <div
       className={styles.pageOuter}
       style={{ width: odd ? h : w, height: odd ? w : h }}
-      role="img"
-      aria-label={`Page ${page + 1} of ${doc.pageCount}`}
       data-kx-pdf-page={interactive ? page + 1 : undefined}
     >
       <div
         className={interactive ? `${styles.page} ${styles.shadow}` : styles.page}
         style={{ width: w, height: h, transform: turnOf(q, w, h) }}
       >
-        <_RasterLayer doc={doc} page={page} pxWidth={px.width} pxHeight={px.height} cache={props.cache} />
+        <div className={styles.pageImage} role="img" aria-label={`Page ${page + 1} of ${doc.pageCount}`}>
+          <_RasterLayer doc={doc} page={page} pxWidth={px.width} pxHeight={px.height} cache={props.cache} />
+          {notes.length > 0 && (
+            <_PainterCanvas
+              painter={new _NotesPainter(notes, scale, theme.text, ctl.selectedAnnotationId, tokens.accent)}
+              width={w}
+              height={h}
+              ratio={ratio}
+            />
+          )}
+          {highlights && !highlights.isEmpty && (
+            <_PainterCanvas painter={highlights} width={w} height={h} ratio={ratio} />
+          )}
+        </div>
+        {interactive && ctl.hasText && <div className={styles.textArea} aria-hidden="true" />}
+        {links.flatMap((link, i) =>
+          link.rects.map((r, j) => (
+            <span
+              key={`${i}-${j}`}
+              className={styles.link}
+              role="link"
+              aria-label={link.uri ?? `Go to page ${link.page}`}
+              data-kx-pdf-link={link.uri ?? link.page}
+              style={{ left: r.left * scale, top: r.top * scale, width: r.width * scale, height: r.height * scale }}
+            />
+          )),
+        )}
       </div>
     </div>
   )
 }
 
 /** The page's image, stretched to its box; empty (the page's white) until the first render arrives. */
-export function _RasterLayer(props: {
+export const _RasterLayer = function RasterLayer(props: {
   doc: KxPdfDocument
   page: number
   pxWidth: number
@@ -960,11 +1068,11 @@ export function _RasterLayer(props: {
     g?.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0)
   }, [image])
   if (!image) return null
-  return <canvas ref={canvas} className={styles.raster} aria-hidden="true" />
+  return <canvas ref={canvas} className={styles.raster} aria-hidden="true" data-kx-pdf-raster="" />
 }
 
 /** Every page as a small box with its number; the current one is framed, a press goes to it. */
-function _Thumbs({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument }) {
+const _Thumbs = function Thumbs({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument }) {
   const ctl = state._ctl
   const q = state._q
   const L = state._thumbLabel
@@ -1038,7 +1146,7 @@ function _Thumbs({ state, doc }: { state: _KxPdfViewState; doc: KxPdfDocument })
 }
 
 /** The password prompt; the field is cleared on submit and the password kept nowhere else. */
-export function _PasswordPanel({
+export const _PasswordPanel = function PasswordPanel({
   message,
   tries,
   onSubmit,
@@ -1105,7 +1213,7 @@ export function _PasswordPanel({
 }
 
 /** Loads again; it takes the focus when shown. */
-export function _RetryButton({ onPressed }: { onPressed: () => void }) {
+export const _RetryButton = function RetryButton({ onPressed }: { onPressed: () => void }) {
   const button = useRef<HTMLButtonElement>(null)
   useEffect(() => button.current?.focus({ preventScroll: true }), [])
   return (

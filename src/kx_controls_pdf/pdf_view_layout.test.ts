@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { KxPdfFit, KxPdfViewMode } from './pdf_controller'
-import { _layoutPages, _marker, _rasterSize, _rotRect, _rowOf, _thumbItemHeight, type _LayoutInput } from './pdf_view_layout'
+import { _layoutPages, _rasterSize, _rotRect, _rowOf, _thumbItemHeight, type _LayoutInput } from './pdf_view_layout'
 
 const letter = { width: 612, height: 792 }
 const base: _LayoutInput = {
@@ -48,7 +48,12 @@ describe('page layout', () => {
     const spine = (C - (2 * 612 * s + 8)) / 2 + 612 * s
     expect(one.rows[0].slots[0].rect.left).toBeCloseTo(spine + 8, 9)
 
-    const four = _layoutPages({ ...base, sizes: [letter, letter, letter, letter], mode: KxPdfViewMode.facing, fit: KxPdfFit.none })
+    const four = _layoutPages({
+      ...base,
+      sizes: [letter, letter, letter, letter],
+      mode: KxPdfViewMode.facing,
+      fit: KxPdfFit.none,
+    })
     expect(four.rows.map((r) => r.slots.map((x) => x.page))).toEqual([[0], [1, 2], [3]])
     const [first, pair, last] = four.rows
     expect(first.slots[0].rect.left).toBeCloseTo(spine + 8, 9)
@@ -60,7 +65,9 @@ describe('page layout', () => {
 
   it('single mode holds the current page alone; a page out of range is clamped', () => {
     const sizes = [letter, letter, letter]
-    expect(_layoutPages({ ...base, sizes, mode: KxPdfViewMode.single, page: 2 }).rows.map((r) => r.slots[0].page)).toEqual([1])
+    expect(
+      _layoutPages({ ...base, sizes, mode: KxPdfViewMode.single, page: 2 }).rows.map((r) => r.slots[0].page),
+    ).toEqual([1])
     expect(_layoutPages({ ...base, sizes, mode: KxPdfViewMode.single, page: 9 }).rows[0].slots[0].page).toBe(2)
   })
 
@@ -77,7 +84,9 @@ describe('page layout', () => {
 
   it('_rowOf finds the row of a page; single mode and unknown pages give 0', () => {
     const rows = _layoutPages({ ...base, sizes: [letter, letter, letter, letter], mode: KxPdfViewMode.facing }).rows
-    expect([_rowOf(rows, 3, false), _rowOf(rows, 4, false), _rowOf(rows, 9, false), _rowOf(rows, 4, true)]).toEqual([1, 2, 0, 0])
+    expect([_rowOf(rows, 3, false), _rowOf(rows, 4, false), _rowOf(rows, 9, false), _rowOf(rows, 4, true)]).toEqual([
+      1, 2, 0, 0,
+    ])
   })
 })
 
@@ -105,18 +114,9 @@ describe('_rasterSize', () => {
   })
 })
 
-describe('thumbnails and markers', () => {
+describe('thumbnails', () => {
   it('a portrait page turned 90° is 80 px wide and shorter than 80 px', () => {
     expect(_thumbItemHeight(letter, 1, 18) - 18 - 20).toBeCloseTo((612 / 792) * 80, 9)
     expect(_thumbItemHeight(letter, 0, 18) - 18 - 20).toBeCloseTo((792 / 612) * 80, 9)
-  })
-
-  it('the warning colour gives a light and a stronger amber', () => {
-    const light = _marker(0xff8f5600, 0.82)
-    const strong = _marker(0xff8f5600, 0.64)
-    expect(light >>> 24).toBe(0xff)
-    const lum = (c: number) => ((c >>> 16) & 0xff) + ((c >>> 8) & 0xff) + (c & 0xff)
-    expect(lum(light)).toBeGreaterThan(lum(strong))
-    expect((light >>> 16) & 0xff).toBeGreaterThan(light & 0xff)
   })
 })

@@ -3,7 +3,6 @@
 // the raster size rule, the thumbnails' extents and the marker colours.
 
 import { KxRect, type KxSize } from '../kx_controls/popup/popup_place'
-import { kxFromHsl, kxToHsl, kxAlphaOf, type KxColor } from '../kx_controls/tokens/kx_color'
 import { KxPdfFit, KxPdfViewMode, kPdfMaxZoom, kPdfMinZoom, kPdfPixelsPerPoint } from './pdf_controller'
 
 /** Around the pages and between rows. */
@@ -178,10 +177,4 @@ export const kPdfThumbWidth = 80
 export function _thumbItemHeight(size: KxSize, quarterTurns: number, labelHeight: number): number {
   const a = (quarterTurns & 1) === 1 ? size.width / size.height : size.height / size.width
   return a * kPdfThumbWidth + labelHeight + 20
-}
-
-/** The colour with the given lightness and a saturation of at least 0.9. */
-export function _marker(color: KxColor, lightness: number): KxColor {
-  const hsl = kxToHsl(color)
-  return kxFromHsl({ h: hsl.h, s: Math.max(hsl.s, 0.9), l: lightness }, kxAlphaOf(color))
 }
