@@ -5,6 +5,7 @@
 
 import { kKxCopyFailed, kxWriteClipboard } from '../kx_controls/grid/grid_copy'
 import type { KxRect } from '../kx_controls/popup/popup_place'
+import type { KxPdfGotoOptions } from './pdf_controller'
 import { KxPdfException, KxPdfPageText, type KxPdfDocument, type KxPdfLink } from './pdf_engine'
 import { _isBlank, _isWord, KxPdfMatch, KxPdfPos, kxPdfFindIn, kxPdfRunRects } from './pdf_text'
 
@@ -15,11 +16,6 @@ export interface KxPdfClipboard {
 
 /** The browser's clipboard (`navigator.clipboard.writeText`, with the copy command where it is missing). */
 export const kxPdfSystemClipboard: KxPdfClipboard = { writeText: kxWriteClipboard }
-
-export interface KxPdfGotoOptions {
-  readonly focus?: KxRect
-  readonly fromBelow?: boolean
-}
 
 /** What the text operations read and change of the controller. */
 export interface KxPdfTextHost {

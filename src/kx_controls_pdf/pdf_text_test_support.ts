@@ -3,7 +3,8 @@
 // 14-point line grid (line breaks without a box), reads that can be held.
 
 import { KxRect, type KxSize } from '../kx_controls/popup/popup_place'
-import type { KxPdfGotoOptions, KxPdfClipboard, KxPdfTextHost } from './pdf_controller_text'
+import type { KxPdfGotoOptions } from './pdf_controller'
+import type { KxPdfClipboard, KxPdfTextHost } from './pdf_controller_text'
 import type { KxPdfNotesHost } from './pdf_controller_notes'
 import type { KxPdfAnnotation } from './pdf_annotations'
 import { KxPdfPageText, type KxPdfDocument, type KxPdfImage, type KxPdfLink, type KxPdfOutlineNode } from './pdf_engine'
