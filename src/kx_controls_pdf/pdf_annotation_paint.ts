@@ -270,35 +270,3 @@ export class _NotesPainter {
     )
   }
 }
-
-/** What a painting layer needs of its canvas element (an `HTMLCanvasElement`). */
-export interface KxPdfLayerCanvas {
-  width: number
-  height: number
-  getContext(kind: '2d'): CanvasRenderingContext2D | null
-}
-
-/**
- * Sizes a page box's overlay canvas to `width` × `height` logical pixels at
- * the device's pixel ratio, clears it and paints in logical pixels, so a
- * painter's scale stays pixels per point on every screen.
- */
-export function kxPdfPaintLayer(
-  canvas: KxPdfLayerCanvas,
-  width: number,
-  height: number,
-  ratio: number,
-  paint: (ctx: CanvasRenderingContext2D) => void,
-): void {
-  const r = Number.isFinite(ratio) && ratio > 0 ? ratio : 1
-  const w = Math.max(1, Math.round(width * r))
-  const h = Math.max(1, Math.round(height * r))
-  if (canvas.width !== w) canvas.width = w
-  if (canvas.height !== h) canvas.height = h
-  const ctx = canvas.getContext('2d')
-  if (ctx === null) return
-  ctx.setTransform(1, 0, 0, 1, 0, 0)
-  ctx.clearRect(0, 0, w, h)
-  ctx.setTransform(r, 0, 0, r, 0, 0)
-  paint(ctx)
-}

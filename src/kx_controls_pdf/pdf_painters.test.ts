@@ -3,13 +3,7 @@ import { RecordingCanvas } from '../kx_controls/charts/recording_canvas'
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { kxToHsl } from '../kx_controls/tokens/kx_color'
 import type { KxTextStyle } from '../kx_controls/tokens/kx_theme'
-import {
-  _bubbleTextPainter,
-  _NotesPainter,
-  kxPdfAnnotationBox,
-  kxPdfPaintAnnotations,
-  kxPdfPaintLayer,
-} from './pdf_annotation_paint'
+import { _bubbleTextPainter, _NotesPainter, kxPdfAnnotationBox, kxPdfPaintAnnotations } from './pdf_annotation_paint'
 import { KxPdfAnnotation, KxPdfAnnotationType } from './pdf_annotations'
 import { _HighlightPainter, kxPdfHighlightColors } from './pdf_highlight_painter'
 
@@ -187,19 +181,5 @@ describe('_NotesPainter', () => {
     expect(p.shouldRepaint(new _NotesPainter(n(5), 1, { ...style }, 1, 0xff123456))).toBe(false)
     expect(p.shouldRepaint(new _NotesPainter(n(6), 1, style, 1, 0xff123456))).toBe(true)
     expect(p.shouldRepaint(new _NotesPainter(n(5), 1, style, undefined, 0xff123456))).toBe(true)
-  })
-})
-
-describe('kxPdfPaintLayer', () => {
-  it('sizes the canvas at the pixel ratio and paints in logical pixels', () => {
-    const calls: string[] = []
-    const ctx = {
-      setTransform: (...m: number[]) => calls.push(`transform ${m.join(' ')}`),
-      clearRect: (...r: number[]) => calls.push(`clear ${r.join(' ')}`),
-    } as unknown as CanvasRenderingContext2D
-    const canvas = { width: 300, height: 150, getContext: () => ctx }
-    kxPdfPaintLayer(canvas, 100.4, 50, 2, () => calls.push('paint'))
-    expect([canvas.width, canvas.height]).toEqual([201, 100])
-    expect(calls).toEqual(['transform 1 0 0 1 0 0', 'clear 0 0 201 100', 'transform 2 0 0 2 0 0', 'paint'])
   })
 })
