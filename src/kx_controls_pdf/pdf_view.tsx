@@ -68,6 +68,8 @@ export const kPdfThreeWrongText = 'The password was not right three times. Press
 export const kPdfLockedText = 'This PDF is password protected. Type the password to open it.'
 export const kPdfLoadFailedPrefix = 'Could not load the PDF: '
 export const kPdfNoticeMs = 5000
+/** How long a page box waits for its image before it reads the page's text and links anyway. */
+export const kPdfReadsWaitMs = 400
 export const kPdfPasswordNote =
   'Enter opens it. The password is not stored: the next time the file is opened it asks again. Three wrong tries stop the prompt (F5 starts again).'
 
@@ -158,6 +160,16 @@ export class _ScrollAxis {
   }
 }
 
+// The viewers on screen, for the benchmark's count of cached images.
+const _live = new Set<_KxPdfViewState>()
+
+/** The most images any viewer on screen holds in its cache. */
+export function kxPdfCachedImages(): number {
+  let most = 0
+  for (const st of _live) most = Math.max(most, st._cache.size)
+  return most
+}
+
 const kFrame =
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => setTimeout(cb, 16)
 
@@ -225,6 +237,7 @@ export class _KxPdfViewState {
   /** Makes or takes the controller, listens, and starts the first load. */
   start(): void {
     this.mounted = true
+    _live.add(this)
     this._takeController(this.props.controller)
     void this._load()
   }
@@ -253,6 +266,7 @@ export class _KxPdfViewState {
 
   dispose(): void {
     this.mounted = false
+    _live.delete(this)
     this._loadGen++
     if (this._noticeTimer !== undefined) clearTimeout(this._noticeTimer)
     if (this._findDebounce !== undefined) clearTimeout(this._findDebounce)
@@ -479,19 +493,17 @@ export class _KxPdfViewState {
     }
   }
 
-  /** The rows to draw: those within a view's height of the visible part. */
+  /** The rows to draw: those in view and one more on either side, so a document of any length mounts a few. */
   _visibleRows(): readonly [number, number] {
     const rows = this._rows
     if (rows.length === 0) return [0, -1]
     const top = this._vScroll.offset
-    const h = Math.max(this._viewSize.height, 1)
-    const lo = top - h
-    const hi = top + 2 * h
+    const bottom = top + Math.max(this._viewSize.height, 1)
     let first = 0
-    while (first < rows.length - 1 && rows[first].top + rows[first].height < lo) first++
+    while (first < rows.length - 1 && rows[first].top + rows[first].height < top) first++
     let last = first
-    while (last < rows.length - 1 && rows[last + 1].top <= hi) last++
-    return [first, last]
+    while (last < rows.length - 1 && rows[last + 1].top < bottom) last++
+    return [Math.max(first - 1, 0), Math.min(last + 1, rows.length - 1)]
   }
 
   readonly _onScroll = (): void => {
@@ -623,7 +635,7 @@ export class _KxPdfViewState {
 
   /** The viewer's own keys; the rest pass on to the fields and the screen. */
   _onKey(e: ReactKeyboardEvent<HTMLElement>): void {
-    if (!this.ready || e.target !== e.currentTarget) return
+    if (!this.ready || (e.target !== e.currentTarget && e.target !== this._vScroll.el)) return
     const ctl = this._ctl
     const page = Math.max(this._viewSize.height - 40, 40)
     switch (e.key) {
@@ -693,13 +705,14 @@ export function KxPdfView(props: KxPdfViewProps) {
   const ctl = state.mounted ? state._ctl : undefined
   const ready = !!ctl && state.ready
 
+  // A press in the pages gives the viewer the focus (out of an open bar's field too); the page
+  // list itself takes it, so the browser's own scrolling keys work there.
   const onBodyDown = () => {
-    const el = state._focusEl
-    if (!el || !state.ready) return
-    if (document.activeElement === el) return
-    // A press in the pages takes the focus out of an open bar's field.
-    if (!el.contains(document.activeElement) || document.activeElement?.tagName === 'INPUT')
-      el.focus({ preventScroll: true })
+    const target = state._vScroll.el ?? state._focusEl
+    if (!target || !state.ready) return
+    const active = document.activeElement
+    if (active === target || active === state._focusEl) return
+    target.focus({ preventScroll: true })
   }
 
   return (
@@ -709,7 +722,7 @@ export function KxPdfView(props: KxPdfViewProps) {
       }}
       className={styles.view}
       data-kx-key="kx-pdf-view"
-      tabIndex={0}
+      tabIndex={-1}
       role="group"
       aria-label="PDF document"
       aria-describedby={ready ? `${idOf(state)}-status` : undefined}
@@ -881,6 +894,8 @@ const _PageArea = function PageArea({ state, doc }: { state: _KxPdfViewState; do
           state._hScroll.el = el
         }}
         style={{ width: size.width, height: size.height }}
+        tabIndex={0}
+        aria-label="Pages"
         onScroll={state._onScroll}
       >
         <div className={styles.content} style={{ width: state._contentWidth, height: state._contentHeight }}>
@@ -967,8 +982,16 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
   const { ctl, doc, page, scale, quarterTurns: q, interactive } = props
   const theme = KxTheme.of()
   const [, linksArrived] = useReducer((n: number) => n + 1, 0)
+  // The page's text and links are read once its image is there (or after a while without one): the engine's
+  // worker then draws the page first.
+  const [imaged, setImaged] = useState(false)
   useEffect(() => {
-    if (!interactive) return
+    if (!interactive || imaged) return
+    const id = setTimeout(() => setImaged(true), kPdfReadsWaitMs)
+    return () => clearTimeout(id)
+  }, [interactive, imaged])
+  useEffect(() => {
+    if (!interactive || !imaged) return
     let live = true
     void ctl.textOf(page + 1)
     void ctl.linksOf(page + 1).then((links) => {
@@ -977,7 +1000,7 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
     return () => {
       live = false
     }
-  }, [ctl, doc, page, interactive])
+  }, [ctl, doc, page, interactive, imaged])
   const size = doc.pageSize(page)
   const w = size.width * scale
   const h = size.height * scale
@@ -1001,7 +1024,14 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
         style={{ width: w, height: h, transform: turnOf(q, w, h) }}
       >
         <div className={styles.pageImage} role="img" aria-label={`Page ${page + 1} of ${doc.pageCount}`}>
-          <_RasterLayer doc={doc} page={page} pxWidth={px.width} pxHeight={px.height} cache={props.cache} />
+          <_RasterLayer
+            doc={doc}
+            page={page}
+            pxWidth={px.width}
+            pxHeight={px.height}
+            cache={props.cache}
+            onShown={interactive ? () => setImaged(true) : undefined}
+          />
           {notes.length > 0 && (
             <_PainterCanvas
               painter={new _NotesPainter(notes, scale, theme.text, ctl.selectedAnnotationId, tokens.accent)}
@@ -1039,8 +1069,11 @@ export const _RasterLayer = function RasterLayer(props: {
   pxWidth: number
   pxHeight: number
   cache: _RasterCache
+  onShown?: () => void
 }) {
   const [image, setImage] = useState<KxPdfImage | undefined>(undefined)
+  const onShown = useRef(props.onShown)
+  onShown.current = props.onShown
   const layer = useRef<_RasterLayerState | undefined>(undefined)
   const canvas = useRef<HTMLCanvasElement>(null)
   const { doc, page, pxWidth, pxHeight, cache } = props
@@ -1066,6 +1099,7 @@ export const _RasterLayer = function RasterLayer(props: {
     if (el.height !== image.height) el.height = image.height
     const g = el.getContext('2d')
     g?.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0)
+    onShown.current?.()
   }, [image])
   if (!image) return null
   return <canvas ref={canvas} className={styles.raster} aria-hidden="true" data-kx-pdf-raster="" />

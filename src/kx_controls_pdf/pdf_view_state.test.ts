@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KxPdfController, KxPdfFit, KxPdfLoadState, KxPdfNotesState } from './pdf_controller'
 import { KxPdf, kPdfDamagedText } from './pdf_engine'
 import { KxPdfSidecarCodec } from './pdf_sidecar'
@@ -162,6 +162,78 @@ describe('scroll anchor', () => {
     expect(row).not.toBe(now)
     expect(el.scrollTop + 0.35 * 600).toBeCloseTo(now.top + frac * now.height, 6)
     expect(st._ctl.fit).toBe(KxPdfFit.none)
+  })
+})
+
+describe('scrolling to pages', () => {
+  function laidOut(st: _KxPdfViewState) {
+    const el = {
+      scrollTop: 0,
+      scrollLeft: 0,
+      scrollHeight: 0,
+      scrollWidth: 0,
+      clientHeight: 600,
+      clientWidth: 800,
+      isConnected: true,
+    }
+    st._vScroll.el = el as unknown as HTMLElement
+    st._hScroll.el = el as unknown as HTMLElement
+    const layout = () => {
+      st._layout(800, 600)
+      el.scrollHeight = st._contentHeight
+      el.scrollWidth = st._contentWidth
+      st._flushAfterLayout()
+    }
+    layout()
+    return { el, layout }
+  }
+
+  it('every goto scrolls, also to the page shown; a reported page does not', async () => {
+    engine.pages = 6
+    const st = await started({ bytes: plain })
+    const { el, layout } = laidOut(st)
+    st._ctl.goto(4)
+    layout()
+    const top4 = st._rows[3].top - 12
+    expect(el.scrollTop).toBe(top4)
+    el.scrollTop = 5
+    st._ctl.goto(4)
+    layout()
+    expect(el.scrollTop).toBe(top4)
+    el.scrollTop = 7
+    st._ctl.reportPage(2)
+    layout()
+    expect([el.scrollTop, st._ctl.page]).toEqual([7, 2])
+  })
+
+  it('a new view mode keeps the current page in view', async () => {
+    engine.pages = 6
+    const st = await started({ bytes: plain })
+    const { el, layout } = laidOut(st)
+    st._ctl.goto(5)
+    layout()
+    st._ctl.cycleViewMode()
+    layout()
+    // Facing: [1], [2, 3], [4, 5], [6].
+    expect(st._rows[2].slots.map((x) => x.page)).toEqual([3, 4])
+    expect(el.scrollTop).toBe(st._rows[2].top - 12)
+    expect(st._ctl.page).toBe(5)
+  })
+
+  it('a notice replaced within five seconds stays five seconds from the replacement', async () => {
+    const st = await started({ bytes: plain })
+    vi.useFakeTimers()
+    try {
+      st._say('one')
+      vi.advanceTimersByTime(3000)
+      st._say('two')
+      vi.advanceTimersByTime(4000)
+      expect(st._notice).toBe('two')
+      vi.advanceTimersByTime(1000)
+      expect(st._notice).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from 'react'
 import { kPdfSampleNames, pdfSampleBytes, type PdfSampleName } from '../../core/api/demo_samples_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { KxPdfController } from '../../kx_controls_pdf/pdf_controller'
-import { KxPdfView } from '../../kx_controls_pdf/pdf_view'
+import { KxPdfView, kxPdfCachedImages } from '../../kx_controls_pdf/pdf_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { downloadDocument, printDocument } from '../../shared/print_document'
 import styles from './kx_pdf_viewer_screen.module.css'
@@ -22,6 +22,14 @@ export function KxPdfViewerScreen({ sample }: { sample?: string }) {
   const name = sampleOf(sample)
   const [controller] = useState(() => new KxPdfController())
   useEffect(() => () => controller.dispose(), [controller])
+  // The benchmark reads how many page images the viewer keeps.
+  useEffect(() => {
+    const w = window as { __kxPdfBench?: { cachedImages(): number } }
+    w.__kxPdfBench = { cachedImages: kxPdfCachedImages }
+    return () => {
+      delete w.__kxPdfBench
+    }
+  }, [])
   const [find, setFind] = useState('')
   const loader = useMemo(() => () => pdfSampleBytes(api, name), [api, name])
   const title = `Sample ${name}`
