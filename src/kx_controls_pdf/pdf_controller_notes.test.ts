@@ -112,6 +112,9 @@ describe('edit, move, step, remove', () => {
     expect(h.annotations[0].text).toBe('new words')
     notes.editAnnotation(h, 2, 'other')
     expect([h.annotations[1].text, h.selectedAnnotationId]).toEqual(['some', 2])
+    const n = h.notified
+    notes.editAnnotation(h, 42, 'nobody')
+    expect([h.notified, h.selectedAnnotationId]).toEqual([n, 2])
   })
 
   it('stepAnnotation: −1 with nothing selected takes the last; 1 from the last wraps to the first and goes there', async () => {

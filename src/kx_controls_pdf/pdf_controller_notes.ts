@@ -141,7 +141,8 @@ export function addStamp(host: KxPdfNotesHost, text: string): KxPdfAnnotation | 
 /** New words for a note or stamp; a highlight keeps its text but is still selected. */
 export function editAnnotation(host: KxPdfNotesHost, id: number, text: string): void {
   const t = text.trim()
-  if (t.length === 0) return
+  // An id no annotation has would be left selected with nothing behind it.
+  if (t.length === 0 || !host.annotations.some((a) => a.id === id)) return
   _annotate(
     host,
     host.annotations.map((a) => (a.id === id && !a.isHighlight ? a.copyWith({ text: t }) : a)),

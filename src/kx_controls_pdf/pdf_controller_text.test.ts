@@ -132,9 +132,18 @@ describe('copy', () => {
     expect(h.clipboard.written).toEqual(['a\nb'])
   })
 
+  it('copies a link address with its notice', async () => {
+    const h = host(['text'])
+    expect(await text.copyLinkAddress(h, 'https://example.org/calvio')).toBe(
+      'Link to https://example.org/calvio: copied. This screen does not open web addresses.',
+    )
+    expect(h.clipboard.written).toEqual(['https://example.org/calvio'])
+  })
+
   it('fails, saying so, when the clipboard refuses', async () => {
     const h = host(['text'])
     h.clipboard.refuse = true
+    await expect(text.copyLinkAddress(h, 'https://example.org')).rejects.toThrow(KxPdfException)
     await expect(text.copy(h)).rejects.toThrow(KxPdfException)
     await expect(text.copy(h)).rejects.toThrow('Copy failed: the browser did not allow the clipboard.')
   })

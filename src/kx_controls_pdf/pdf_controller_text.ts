@@ -275,6 +275,16 @@ export async function copyText(host: KxPdfTextHost, text: string): Promise<void>
   if (!done) throw new KxPdfException(kKxCopyFailed)
 }
 
+/** The notice for a link with a web address, which the viewer copies and never opens. */
+export const kxPdfLinkCopiedText = (uri: string): string =>
+  `Link to ${uri}: copied. This screen does not open web addresses.`
+
+/** Puts a link's address on the clipboard and returns the notice to show; fails as `copyText` does. */
+export async function copyLinkAddress(host: KxPdfTextHost, uri: string): Promise<string> {
+  await copyText(host, uri)
+  return kxPdfLinkCopiedText(uri)
+}
+
 /**
  * Copies the selection, or the whole current page without one, and returns
  * what it copied; the empty text leaves the clipboard alone. Fails (with the
