@@ -139,8 +139,17 @@ export interface KxPdfRenderOptions {
 export interface KxPdfDocument {
   /** May be 0; the loader rejects such a document. */
   readonly pageCount: number
-  /** The displayed page's size in points (after its own rotation). */
+  /**
+   * The displayed page's size in points (after its own rotation). A page not
+   * read yet has the first page's size until `sizesKnown` settles.
+   */
   pageSize(page: number): KxSize
+  /**
+   * Settles (never fails) once every page's own size is known, so the first
+   * page can be shown before the last one is read; absent when they all were
+   * known at the open.
+   */
+  readonly sizesKnown?: Promise<void>
   /**
    * The whole page scaled into exactly `width` × `height` pixels on white;
    * absent when cancelled or when the engine produced nothing. The caller
@@ -165,6 +174,12 @@ export interface KxPdfEngine {
    * document.
    */
   open(bytes: Uint8Array, password?: string): Promise<KxPdfDocument>
+  /**
+   * Starts loading the engine's code and worker ahead of the first `open`, so
+   * they come while a document's bytes are on their way; never fails (a
+   * failed start is tried again by `open`).
+   */
+  ensureInitialized?(): Promise<void>
 }
 
 /** Hands out the engine; the adapter's code loads with the first `open`. */
@@ -193,16 +208,27 @@ export class KxPdf {
 class _LazyPlatformEngine implements KxPdfEngine {
   private _inner: Promise<KxPdfEngine> | undefined
 
-  async open(bytes: Uint8Array, password?: string): Promise<KxPdfDocument> {
-    this._inner ??= import('./pdf_engine_platform').then((m) => m.platformPdfEngine())
-    let engine: KxPdfEngine
+  private async _engine(): Promise<KxPdfEngine> {
+    const inner = (this._inner ??= import('./pdf_engine_platform').then((m) => m.platformPdfEngine()))
     try {
-      engine = await this._inner
+      return await inner
     } catch (e) {
-      this._inner = undefined
+      if (this._inner === inner) this._inner = undefined
       throw new KxPdfException(kPdfEngineStartFailedText + errorText(e))
     }
-    return engine.open(bytes, password)
+  }
+
+  async ensureInitialized(): Promise<void> {
+    try {
+      const engine = await this._engine()
+      await engine.ensureInitialized?.()
+    } catch {
+      // The open that follows tries again and reports the failure.
+    }
+  }
+
+  async open(bytes: Uint8Array, password?: string): Promise<KxPdfDocument> {
+    return (await this._engine()).open(bytes, password)
   }
 }
 

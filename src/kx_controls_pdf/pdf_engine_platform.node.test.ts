@@ -110,9 +110,16 @@ describe('the guide', () => {
   })
   afterAll(() => doc.dispose())
 
-  it('gives each page its displayed size, the landscape and the turned page included', () => {
+  it('gives each page its displayed size, the landscape and the turned page included, once they are read', async () => {
     const a4 = { width: 595.28, height: 841.89 }
     const turned = { width: 841.89, height: 595.28 }
+    const fresh = await open('guide')
+    // Until the others are read, every page has the first one's size.
+    expect(Math.round(fresh.pageSize(4).width)).toBe(595)
+    await fresh.sizesKnown
+    expect(Math.round(fresh.pageSize(4).width)).toBe(842)
+    await fresh.dispose()
+    await doc.sizesKnown
     const sizes = Array.from({ length: doc.pageCount }, (_, i) => doc.pageSize(i))
     expect(sizes.map((s) => [Math.round(s.width), Math.round(s.height)])).toEqual(
       Array.from({ length: 12 }, (_, i) => (i === 4 || i === 8 ? turned : a4)).map((s) => [
@@ -259,8 +266,8 @@ describe('a document whose parts cannot be read', () => {
     }
     const doc = new _PlatformPdfDocument(
       (await nodeStart()) as KxPdfjsStart,
-      { getOutline: () => Promise.reject(broken), destroy: () => Promise.resolve() } as never,
-      [page as never],
+      { numPages: 1, getOutline: () => Promise.reject(broken), destroy: () => Promise.resolve() } as never,
+      page as never,
     )
     expect(await doc.outline()).toEqual([])
     expect(await doc.links(0)).toEqual([])

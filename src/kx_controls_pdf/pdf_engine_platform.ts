@@ -119,7 +119,12 @@ export function setPdfjsLoaderForTesting(next: KxPdfjsLoader | undefined): void 
 }
 
 export class _PlatformPdfEngine implements KxPdfEngine {
-  ensureInitialized(): Promise<KxPdfjsStart> {
+  async ensureInitialized(): Promise<void> {
+    await this._start().catch(() => {})
+  }
+
+  /** The started library; a failed start is forgotten, so the next open tries again. */
+  _start(): Promise<KxPdfjsStart> {
     if (pendingStart) return pendingStart
     const start: Promise<KxPdfjsStart> = loader().catch((e: unknown) => {
       if (pendingStart === start) pendingStart = undefined
@@ -130,7 +135,7 @@ export class _PlatformPdfEngine implements KxPdfEngine {
   }
 
   async open(bytes: Uint8Array, password?: string): Promise<KxPdfDocument> {
-    const start = await this.ensureInitialized()
+    const start = await this._start()
     let doc: PDFDocumentProxy | undefined
     try {
       // The library takes the buffer it is given over (detaches it): it gets a copy.
@@ -144,8 +149,10 @@ export class _PlatformPdfEngine implements KxPdfEngine {
       // No password callback: the library then fails the open at its first
       // request for one, so each open makes exactly one attempt.
       doc = await task.promise
-      const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc!.getPage(i + 1)))
-      return new _PlatformPdfDocument(start, doc, pages)
+      // Only the first page is read before the open resolves; the others'
+      // sizes follow in the background (see `sizesKnown`).
+      const first = doc.numPages > 0 ? await doc.getPage(1) : undefined
+      return new _PlatformPdfDocument(start, doc, first)
     } catch (e) {
       if (doc) void doc.destroy()
       throw mapOpenError(e, password !== undefined)
@@ -322,15 +329,36 @@ function quadBox(
 
 type Destination = string | readonly unknown[] | null | undefined
 
+// Pages whose sizes are read at a time in the background: the worker answers
+// a first page's drawing between two batches rather than after all of them.
+const kSizeBatch = 20
+// The background read starts when the first image is drawn, or after this long.
+const kSizeReadDelayMs = 250
+
 export class _PlatformPdfDocument implements KxPdfDocument {
-  private readonly _frames: readonly PageFrame[]
+  private readonly _pages: (PDFPageProxy | undefined)[]
+  private readonly _frames: (PageFrame | undefined)[]
+  private _disposed = false
+  private _startRead: (() => void) | undefined
+  readonly sizesKnown: Promise<void>
 
   constructor(
     private readonly _start: KxPdfjsStart,
     private readonly _doc: PDFDocumentProxy,
-    private readonly _pages: readonly PDFPageProxy[],
+    first: PDFPageProxy | undefined,
   ) {
-    this._frames = _pages.map(frameOf)
+    const n = first ? _doc.numPages : 0
+    this._pages = Array.from({ length: n }, () => undefined)
+    this._frames = Array.from({ length: n }, () => undefined)
+    if (first) this._keep(0, first)
+    this.sizesKnown = new Promise<void>((resolve) => {
+      const timer = setTimeout(() => this._startRead?.(), kSizeReadDelayMs)
+      this._startRead = () => {
+        this._startRead = undefined
+        clearTimeout(timer)
+        void this._readSizes().then(resolve)
+      }
+    })
   }
 
   get pageCount(): number {
@@ -338,7 +366,39 @@ export class _PlatformPdfDocument implements KxPdfDocument {
   }
 
   pageSize(page: number): KxSize {
-    return this._frames[page].size
+    return (this._frames[page] ?? this._frames[0])!.size
+  }
+
+  private _keep(index: number, p: PDFPageProxy): PageFrame {
+    this._pages[index] = p
+    const frame = frameOf(p)
+    this._frames[index] = frame
+    return frame
+  }
+
+  /** Reads every page not read yet, a batch at a time; a page that cannot be read keeps the first page's size. */
+  private async _readSizes(): Promise<void> {
+    for (let from = 1; from < this._pages.length && !this._disposed; from += kSizeBatch) {
+      const batch: Promise<void>[] = []
+      for (let i = from; i < Math.min(from + kSizeBatch, this._pages.length); i++) {
+        if (!this._pages[i]) batch.push(this._page(i).then(() => {}, () => {}))
+      }
+      await Promise.all(batch)
+    }
+  }
+
+  /** The library's page, read on first use. */
+  private async _page(index: number): Promise<PDFPageProxy> {
+    const known = this._pages[index]
+    if (known) return known
+    const p = await this._doc.getPage(index + 1)
+    if (!this._pages[index]) this._keep(index, p)
+    return this._pages[index]!
+  }
+
+  private async _frame(index: number): Promise<[PDFPageProxy, PageFrame]> {
+    const p = await this._page(index)
+    return [p, this._frames[index]!]
   }
 
   async render(
@@ -347,9 +407,19 @@ export class _PlatformPdfDocument implements KxPdfDocument {
     height: number,
     options: KxPdfRenderOptions = {},
   ): Promise<KxPdfImage | undefined> {
-    const { cancel } = options
-    const p = this._pages[page]
-    const size = this._frames[page].size
+    try {
+      return await this._render(page, width, height, options)
+    } finally {
+      this._startRead?.()
+    }
+  }
+
+  private async _render(
+    page: number,
+    width: number,
+    height: number,
+    { cancel }: KxPdfRenderOptions,
+  ): Promise<KxPdfImage | undefined> {
     let task: ReturnType<PDFPageProxy['render']> | undefined
     let stopped = false
     if (cancel) {
@@ -359,6 +429,16 @@ export class _PlatformPdfDocument implements KxPdfDocument {
       }
       if (cancel.cancelled) return undefined
     }
+    let p: PDFPageProxy
+    let size: KxSize
+    try {
+      const [known, frame] = await this._frame(page)
+      p = known
+      size = frame.size
+    } catch {
+      return undefined
+    }
+    if (stopped || cancel?.cancelled) return undefined
     const w = Math.max(1, Math.round(width))
     const h = Math.max(1, Math.round(height))
     const canvases = this._start.canvases
@@ -390,9 +470,10 @@ export class _PlatformPdfDocument implements KxPdfDocument {
 
   async text(page: number): Promise<KxPdfPageText> {
     try {
-      const content = await this._pages[page].getTextContent()
+      const [p, frame] = await this._frame(page)
+      const content = await p.getTextContent()
       const runs = content.items.filter((i): i is TextRun & (typeof content.items)[number] => 'str' in i)
-      return kxPdfTextOf(runs, content.styles, this._frames[page], this._start.measure)
+      return kxPdfTextOf(runs, content.styles, frame, this._start.measure)
     } catch {
       return KxPdfPageText.empty
     }
@@ -400,8 +481,8 @@ export class _PlatformPdfDocument implements KxPdfDocument {
 
   async links(page: number): Promise<readonly KxPdfLink[]> {
     try {
-      const frame = this._frames[page]
-      const annotations = (await this._pages[page].getAnnotations({ intent: 'display' })) as readonly {
+      const [p, frame] = await this._frame(page)
+      const annotations = (await p.getAnnotations({ intent: 'display' })) as readonly {
         subtype?: string
         rect?: readonly number[]
         url?: string
@@ -470,6 +551,8 @@ export class _PlatformPdfDocument implements KxPdfDocument {
   }
 
   async dispose(): Promise<void> {
+    this._disposed = true
+    this._startRead?.()
     await this._doc.destroy()
   }
 }

@@ -48,8 +48,24 @@ export class FakePdfDocument implements KxPdfDocument {
     return this.sizes.length
   }
 
+  sizesKnown: Promise<void> | undefined = undefined
+  private _early = false
+
+  /** Until `settle` is called the pages after the first have its size, as an engine still reading them gives. */
+  lateSizes(): { settle(): void } {
+    this._early = true
+    let resolve!: () => void
+    this.sizesKnown = new Promise<void>((r) => (resolve = r))
+    return {
+      settle: () => {
+        this._early = false
+        resolve()
+      },
+    }
+  }
+
   pageSize(page: number): KxSize {
-    return this.sizes[page]
+    return this.sizes[this._early ? 0 : page]
   }
 
   render(page: number, width: number, height: number, options?: KxPdfRenderOptions): Promise<KxPdfImage | undefined> {
@@ -91,6 +107,16 @@ export class FakePdfEngine implements KxPdfEngine {
   readonly docs: FakePdfDocument[] = []
   pages = 3
   gate: Promise<void> | undefined = undefined
+  /** The sizes of the next documents' pages, in place of `pages` pages of US Letter. */
+  sizes: readonly KxSize[] | undefined = undefined
+  /** Called with each document before it is handed out. */
+  onOpen: ((doc: FakePdfDocument) => void) | undefined = undefined
+  warmed = 0
+
+  ensureInitialized(): Promise<void> {
+    this.warmed++
+    return Promise.resolve()
+  }
 
   async open(bytes: Uint8Array, password?: string): Promise<KxPdfDocument> {
     this.opened.push({ bytes, password })
@@ -101,7 +127,8 @@ export class FakePdfEngine implements KxPdfEngine {
     } else if (bytes[0] !== 1) {
       throw new KxPdfException(kPdfDamagedText)
     }
-    const doc = FakePdfDocument.pages(this.pages)
+    const doc = this.sizes ? new FakePdfDocument(this.sizes) : FakePdfDocument.pages(this.pages)
+    this.onOpen?.(doc)
     this.docs.push(doc)
     return doc
   }

@@ -213,6 +213,8 @@ export class _KxPdfViewState {
   _jumping = false
   _lastRotation = 0
   _lastMode: KxPdfViewMode | undefined = undefined
+  // Set when the pages' sizes changed under the layout, which then keeps the anchor.
+  _keepAnchor = false
   _zoomReportPending = false
   // The pointer's bookkeeping, used by the pointer handling.
   _drag: _Drag = _Drag.none
@@ -373,7 +375,11 @@ export class _KxPdfViewState {
       if (!chosen) {
         const loader = this.props.loader
         if (!loader) throw new Error('There is no PDF to show.')
-        chosen = await loader()
+        const pending = loader()
+        // The engine's code and worker load while the bytes are on their way;
+        // a task later, so the document's request is sent first.
+        setTimeout(() => void KxPdf.engine.ensureInitialized?.(), 0)
+        chosen = await pending
       }
       if (this.mounted && this._loadGen === g) await this._open(chosen, g, { newFile })
     } catch (e) {
@@ -423,6 +429,12 @@ export class _KxPdfViewState {
     this._seenPage = this._ctl.page
     this._scheduleScrollToPage(this._ctl.page)
     this._bindSidecar()
+    void doc.sizesKnown?.then(() => {
+      if (!this.mounted || this._doc !== doc) return
+      // The pages laid out at the first page's size take their own: the current page stays in place.
+      this._keepAnchor = true
+      this.rebuild()
+    })
   }
 
   _fail(g: number, message: string): void {
@@ -472,7 +484,10 @@ export class _KxPdfViewState {
     const s = layout.scale
     const modeChanged = this._lastMode !== undefined && this._lastMode !== ctl.viewMode
     const restore =
-      !modeChanged && this._scale > 0 && (Math.abs(s - this._scale) > 0.000001 || ctl.rotation !== this._lastRotation)
+      !modeChanged &&
+      this._scale > 0 &&
+      (this._keepAnchor || Math.abs(s - this._scale) > 0.000001 || ctl.rotation !== this._lastRotation)
+    this._keepAnchor = false
     this._scale = s
     this._viewSize = { width, height }
     this._rows = layout.rows

@@ -60,6 +60,17 @@ describe('loading and password', () => {
     expect(engine.opened.every((o) => o.bytes === locked)).toBe(true)
   })
 
+  it('the engine starts loading once the document is asked for, not before', async () => {
+    const warmedAtRequest: number[] = []
+    const st = await started({
+      loader: () => {
+        warmedAtRequest.push(engine.warmed)
+        return Promise.resolve(plain)
+      },
+    })
+    expect([warmedAtRequest, engine.warmed, st._phase]).toEqual([[0], 1, _Phase.ready])
+  })
+
   it('an empty password does nothing', async () => {
     const st = await started({ bytes: locked })
     const before = engine.opened.length
@@ -217,6 +228,29 @@ describe('scrolling to pages', () => {
     // Facing: [1], [2, 3], [4, 5], [6].
     expect(st._rows[2].slots.map((x) => x.page)).toEqual([3, 4])
     expect(el.scrollTop).toBe(st._rows[2].top - 12)
+    expect(st._ctl.page).toBe(5)
+  })
+
+  it('pages whose sizes arrive after the first render keep the current page in place', async () => {
+    const letter = { width: 612, height: 792 }
+    const wide = { width: 792, height: 612 }
+    engine.sizes = [letter, wide, wide, letter, letter, letter]
+    let late!: { settle(): void }
+    engine.onOpen = (doc) => (late = doc.lateSizes())
+    const st = await started({ bytes: plain })
+    st._ctl.setZoom(100)
+    const { el, layout } = laidOut(st)
+    st._ctl.goto(5)
+    layout()
+    const heights = st._rows.map((r) => r.height)
+    const before = st._rows[4].top - el.scrollTop
+    late.settle()
+    await settle()
+    layout()
+    // Pages 2 and 3 are shorter now, so page 5 moved up the content and the view with it.
+    expect(st._rows[1].height).toBeLessThan(heights[1])
+    expect(st._rows[4].top).toBeLessThan(heights.slice(0, 4).reduce((a, b) => a + b, 0))
+    expect(st._rows[4].top - el.scrollTop).toBeCloseTo(before, 6)
     expect(st._ctl.page).toBe(5)
   })
 
