@@ -90,8 +90,10 @@ async function viewerOnce(page: Page, base: string): Promise<ViewerRun> {
     const el = document.querySelector(sel) as HTMLCanvasElement | HTMLImageElement
     const width = el instanceof HTMLImageElement ? el.naturalWidth : el.width
     const height = el instanceof HTMLImageElement ? el.naturalHeight : el.height
-    return { at: performance.now() - (sample?.startTime ?? 0), width, height }
+    const drawn = performance.getEntriesByName('kx-pdf-first-image')[0]?.startTime ?? performance.now()
+    return { at: drawn - (sample?.startTime ?? 0), width, height }
   }, kPageImage)
+  if (process.env.PDF_BENCH_TRACE) await printTrace(page)
   const boxesAtFirst = await page.locator(kPageBox).count()
   // Continuous mode is the default; the last page is reached through the page's own end key.
   await page
@@ -106,6 +108,28 @@ async function viewerOnce(page: Page, base: string): Promise<ViewerRun> {
     typeof __kxPdfBench === 'undefined' ? undefined : __kxPdfBench.cachedImages(),
   )
   return { firstMs: first.at, size: { width: first.width, height: first.height }, boxesAtFirst, boxesAtLast, cached }
+}
+
+/**
+ * With PDF_BENCH_TRACE set: what the page fetched and marked before its first
+ * image, in ms from the sample's request, to see where the time goes.
+ */
+async function printTrace(page: Page): Promise<void> {
+  const rows = await page.evaluate(() => {
+    const entries = performance.getEntries()
+    const sample = entries.find((e) => e.name.includes('/demo/pdf-samples/long'))
+    const t0 = sample?.startTime ?? 0
+    const lt = (window as unknown as { __lt?: PerformanceEntry[] }).__lt ?? []
+    return [...entries, ...lt.map((e) => ({ name: `LONG ${e.duration.toFixed(0)}`, entryType: 'mark', startTime: e.startTime }))]
+      .sort((a, b) => a.startTime - b.startTime)
+      .filter((e) => e.entryType === 'mark' || (e.entryType === 'resource' && e.startTime >= t0 - 50))
+      .map((e) => ({
+        name: e.name.replace(/^.*\//, '').slice(0, 48),
+        start: e.startTime - t0,
+        end: e.entryType === 'resource' ? (e as PerformanceResourceTiming).responseEnd - t0 : e.startTime - t0,
+      }))
+  })
+  for (const r of rows) console.log(`    ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)} ms  ${r.name}`)
 }
 
 async function bareOnce(page: Page, url: string, size: { width: number; height: number }): Promise<BareRun> {
@@ -126,6 +150,26 @@ export default async function bench(): Promise<void> {
     browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
     const context = await browser.newContext({ viewport: kViewport })
     const page = await context.newPage()
+    // The first page image's time is taken in the page when it is drawn:
+    // Playwright's polling of a selector (at up to 500 ms steps) would add its
+    // own wait to the figure.
+    await page.addInitScript((sel) => {
+      const mark = () => {
+        if (document.querySelector(sel)) {
+          performance.mark('kx-pdf-first-image')
+          observer.disconnect()
+        }
+      }
+      const observer = new MutationObserver(mark)
+      observer.observe(document, { childList: true, subtree: true })
+    }, kPageImage)
+    if (process.env.PDF_BENCH_TRACE) {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __lt: PerformanceEntry[] }
+        w.__lt = []
+        new PerformanceObserver((l) => w.__lt.push(...l.getEntries())).observe({ type: 'longtask', buffered: true })
+      })
+    }
     await signIn(page, base)
     const withViewer = await hasViewerPage(page, base)
     const viewerRuns: ViewerRun[] = []
