@@ -70,6 +70,8 @@ export const kPdfLoadFailedPrefix = 'Could not load the PDF: '
 export const kPdfNoticeMs = 5000
 /** How long a page box waits for its image before it reads the page's text and links anyway. */
 export const kPdfReadsWaitMs = 400
+/** How long a document's request is in flight before the engine starts loading beside it. */
+export const kPdfWarmAfterMs = 50
 export const kPdfPasswordNote =
   'Enter opens it. The password is not stored: the next time the file is opened it asks again. Three wrong tries stop the prompt (F5 starts again).'
 
@@ -376,10 +378,16 @@ export class _KxPdfViewState {
         const loader = this.props.loader
         if (!loader) throw new Error('There is no PDF to show.')
         const pending = loader()
-        // The engine's code and worker load while the bytes are on their way;
-        // a task later, so the document's request is sent first.
-        setTimeout(() => void KxPdf.engine.ensureInitialized?.(), 0)
-        chosen = await pending
+        // The engine's code and worker load while the bytes are on their way,
+        // once the document's request has left (a service worker in between
+        // may hold it a few milliseconds), so nothing of the engine comes
+        // before a document is asked for.
+        const warm = setTimeout(() => void KxPdf.engine.ensureInitialized?.(), kPdfWarmAfterMs)
+        try {
+          chosen = await pending
+        } finally {
+          clearTimeout(warm)
+        }
       }
       if (this.mounted && this._loadGen === g) await this._open(chosen, g, { newFile })
     } catch (e) {

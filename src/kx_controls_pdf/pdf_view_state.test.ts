@@ -10,6 +10,7 @@ import {
   kPdfLockedText,
   kPdfNoPagesText,
   kPdfThreeWrongText,
+  kPdfWarmAfterMs,
   kPdfWrongText,
   type KxPdfViewProps,
 } from './pdf_view'
@@ -62,13 +63,18 @@ describe('loading and password', () => {
 
   it('the engine starts loading once the document is asked for, not before', async () => {
     const warmedAtRequest: number[] = []
+    let arrive!: (b: Uint8Array) => void
     const st = await started({
       loader: () => {
         warmedAtRequest.push(engine.warmed)
-        return Promise.resolve(plain)
+        return new Promise((r) => (arrive = r))
       },
     })
-    expect([warmedAtRequest, engine.warmed, st._phase]).toEqual([[0], 1, _Phase.ready])
+    await new Promise((r) => setTimeout(r, kPdfWarmAfterMs + 20))
+    expect([warmedAtRequest, engine.warmed]).toEqual([[0], 1])
+    arrive(plain)
+    await settle()
+    expect(st._phase).toBe(_Phase.ready)
   })
 
   it('an empty password does nothing', async () => {
