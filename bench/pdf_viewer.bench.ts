@@ -120,7 +120,10 @@ async function printTrace(page: Page): Promise<void> {
     const sample = entries.find((e) => e.name.includes('/demo/pdf-samples/long'))
     const t0 = sample?.startTime ?? 0
     const lt = (window as unknown as { __lt?: PerformanceEntry[] }).__lt ?? []
-    return [...entries, ...lt.map((e) => ({ name: `LONG ${e.duration.toFixed(0)}`, entryType: 'mark', startTime: e.startTime }))]
+    return [
+      ...entries,
+      ...lt.map((e) => ({ name: `LONG ${e.duration.toFixed(0)}`, entryType: 'mark', startTime: e.startTime })),
+    ]
       .sort((a, b) => a.startTime - b.startTime)
       .filter((e) => e.entryType === 'mark' || (e.entryType === 'resource' && e.startTime >= t0 - 50))
       .map((e) => ({
@@ -129,7 +132,8 @@ async function printTrace(page: Page): Promise<void> {
         end: e.entryType === 'resource' ? (e as PerformanceResourceTiming).responseEnd - t0 : e.startTime - t0,
       }))
   })
-  for (const r of rows) console.log(`    ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)} ms  ${r.name}`)
+  for (const r of rows)
+    console.log(`    ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)} ms  ${r.name}`)
 }
 
 async function bareOnce(page: Page, url: string, size: { width: number; height: number }): Promise<BareRun> {

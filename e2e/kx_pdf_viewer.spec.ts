@@ -29,7 +29,7 @@ for (const viewport of [
       let beforeSample: string[] | undefined
       page.on('request', (r) => {
         // The first request of the sample counts (a service worker in between may report it again).
-      if (r.url().includes('/demo/pdf-samples/')) beforeSample ??= [...requests]
+        if (r.url().includes('/demo/pdf-samples/')) beforeSample ??= [...requests]
       })
       await open(page, 'guide', requests)
       await expect(status(page)).toContainText('Page 1 of 12 · ')

@@ -381,7 +381,13 @@ export class _PlatformPdfDocument implements KxPdfDocument {
     for (let from = 1; from < this._pages.length && !this._disposed; from += kSizeBatch) {
       const batch: Promise<void>[] = []
       for (let i = from; i < Math.min(from + kSizeBatch, this._pages.length); i++) {
-        if (!this._pages[i]) batch.push(this._page(i).then(() => {}, () => {}))
+        if (!this._pages[i])
+          batch.push(
+            this._page(i).then(
+              () => {},
+              () => {},
+            ),
+          )
       }
       await Promise.all(batch)
     }
