@@ -157,15 +157,13 @@ export default async function bench(): Promise<void> {
     // The first page image's time is taken in the page when it is drawn:
     // Playwright's polling of a selector (at up to 500 ms steps) would add its
     // own wait to the figure.
+    // (No named functions inside: the page has no helper of the bench's compiler.)
     await page.addInitScript((sel) => {
-      const mark = () => {
-        if (document.querySelector(sel)) {
-          performance.mark('kx-pdf-first-image')
-          observer.disconnect()
-        }
-      }
-      const observer = new MutationObserver(mark)
-      observer.observe(document, { childList: true, subtree: true })
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(sel)) return
+        performance.mark('kx-pdf-first-image')
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
     }, kPageImage)
     if (process.env.PDF_BENCH_TRACE) {
       await page.addInitScript(() => {

@@ -59,14 +59,28 @@ export type KxPdfjsLoader = () => Promise<KxPdfjsStart>
 const kAssetBase = `${import.meta.env.BASE_URL}pdfjs/`
 
 async function loadBrowserPdfjs(): Promise<KxPdfjsStart> {
+  // The worker's script loads and starts beside the library's rather than
+  // after it; one that fails to start leaves the choice to the library.
+  let port: Worker | undefined
+  let portFailed = false
+  try {
+    port = new Worker(workerUrl, { type: 'module' })
+    port.addEventListener('error', () => (portFailed = true), { once: true })
+  } catch {
+    port = undefined
+  }
   const lib = await import('pdfjs-dist')
   lib.GlobalWorkerOptions.workerSrc = workerUrl
+  if (port && portFailed) {
+    port.terminate()
+    port = undefined
+  }
   return {
     lib,
     params: {
       // One worker for every document of the session: a password retry or a
       // reload does not start another.
-      worker: new lib.PDFWorker(),
+      worker: port ? lib.PDFWorker.create({ port }) : new lib.PDFWorker(),
       cMapUrl: `${kAssetBase}cmaps/`,
       cMapPacked: true,
       standardFontDataUrl: `${kAssetBase}standard_fonts/`,

@@ -70,8 +70,8 @@ export const kPdfLoadFailedPrefix = 'Could not load the PDF: '
 export const kPdfNoticeMs = 5000
 /** How long a page box waits for its image before it reads the page's text and links anyway. */
 export const kPdfReadsWaitMs = 400
-/** How long a document's request is in flight before the engine starts loading beside it. */
-export const kPdfWarmAfterMs = 50
+/** How long after a document's request the engine starts loading beside it. */
+export const kPdfWarmAfterMs = 0
 export const kPdfPasswordNote =
   'Enter opens it. The password is not stored: the next time the file is opened it asks again. Three wrong tries stop the prompt (F5 starts again).'
 
@@ -379,9 +379,8 @@ export class _KxPdfViewState {
         if (!loader) throw new Error('There is no PDF to show.')
         const pending = loader()
         // The engine's code and worker load while the bytes are on their way,
-        // once the document's request has left (a service worker in between
-        // may hold it a few milliseconds), so nothing of the engine comes
-        // before a document is asked for.
+        // a task after the document's request has left, so nothing of the
+        // engine comes before a document is asked for.
         const warm = setTimeout(() => void KxPdf.engine.ensureInitialized?.(), kPdfWarmAfterMs)
         try {
           chosen = await pending
