@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { firstPaintGroupOf } from './scripts/first_paint_chunks'
 import { firstPagePreloadPlugin } from './scripts/first_page_preload'
 import { iconFontPlugin } from './scripts/icon_font'
+import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { AppIcons } from './src/shared/widgets/app_icons'
@@ -28,7 +29,8 @@ const appServiceWorker: Partial<VitePWAOptions> = {
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,ttf}'],
+    // .mjs: the PDF library's worker, so a document opens offline too.
+    globPatterns: ['index.html', 'assets/**/*.{js,mjs,css,woff2,ttf}'],
     // The PDF fonts of every script are the largest files; they too must open offline.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     dontCacheBustURLsMatching: /^assets\//,
@@ -64,6 +66,7 @@ export default defineConfig(({ mode }) => {
       }),
       preloadFontsPlugin(),
       firstPagePreloadPlugin(root),
+      pdfjsAssetsPlugin(),
       precompressPlugin(),
       VitePWA(appServiceWorker),
     ],

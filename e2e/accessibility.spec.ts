@@ -286,6 +286,30 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible()
     },
   },
+  {
+    name: 'PDF viewer',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-pdf-viewer?sample=guide')
+      await expect(page.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'PDF viewer password panel',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-pdf-viewer?sample=protected')
+      await expect(page.getByLabel('Password', { exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'PDF viewer error panel',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-pdf-viewer?sample=damaged')
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
+    },
+  },
   ...kGridPopups.map(([name, openIt]): Screen => ({
     name: `control gallery data grid with ${name}`,
     account: ['principal@demo', '/monitor'],

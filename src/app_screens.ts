@@ -50,6 +50,9 @@ bindAppScreens({
     kxScheduler: screenChunk(() =>
       import('./features/kx_scheduler/kx_scheduler_screen').then((m) => m.KxSchedulerScreen),
     ),
+    kxPdfViewer: screenChunk(() =>
+      import('./features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen),
+    ),
     bareGrid: screenChunk(() => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
     figureTiles: screenChunk(() =>
       import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),

@@ -41,6 +41,7 @@ export interface RouteViewInputs {
   lensBoards: NoInputs
   kxGallery: NoInputs
   kxScheduler: NoInputs
+  kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
   figureTiles: NoInputs
   monitor: { vehicles: boolean; query: URLSearchParams }
@@ -346,6 +347,9 @@ export const kShellRoutes: readonly AppRoute[] = [
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, 'kxGallery', noProps),
         route({ path: '/kx-scheduler', name: 'kx-scheduler', shell: true }, 'kxScheduler', noProps),
+        route({ path: '/kx-pdf-viewer', name: 'kx-pdf-viewer', shell: true }, 'kxPdfViewer', (i) => ({
+          sample: qOpt(i, 'sample'),
+        })),
         route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, 'figureTiles', noProps),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
       ]
