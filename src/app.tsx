@@ -14,7 +14,7 @@ import { localeProvider } from './core/i18n/locale_controller'
 import { appRouterProvider } from './core/router/app_router'
 // Binds every route's screen, before the router first matches an address.
 import './app_screens'
-import { setScreenReportPreview } from './shared/widgets/screen_excel_export'
+import { setScreenReportPreview } from './shared/widgets/screen_report_preview'
 import { AppTheme, AppThemeScope } from './core/theme/app_theme'
 import { AppViewport } from './core/theme/app_viewport'
 import { compactProvider, fontScaleProvider, fontWeightProvider } from './core/theme/appearance_controller'

@@ -8,7 +8,7 @@ import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import type { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { ScreenExcel } from './screen_excel'
-import { setScreenReportPreview } from './screen_excel_export'
+import { setScreenReportPreview } from './screen_report_preview'
 import { ScreenExcelRegion } from './screen_excel_region'
 import { ScreenExcelTable } from './screen_excel_table'
 

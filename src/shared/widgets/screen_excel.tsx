@@ -20,11 +20,62 @@ import { KxIcons } from '../../kx_controls/icons/icons'
 import { useMaybeKxTheme } from '../../kx_controls/tokens/kx_theme'
 import { Breadcrumb } from '../drilldown/breadcrumb'
 import { useDeskShellBreadcrumbs } from '../shell/shell_scopes'
-import { ScreenExcelExporter } from './screen_excel_export'
+import type { ScreenExcelExporter, ScreenExcelPage } from './screen_excel_export'
 import { ActiveScreenExportRegistry } from './screen_excel_registry'
 import styles from './screen_excel.module.css'
 
 const kMessageMs = 4000
+
+/**
+ * The page's screen export, whose code (the workbook model and the export's
+ * rules) is fetched on the first Alt+E or Alt+P, so the sign-in page and a
+ * landing page do not carry it. One exporter per page, made once.
+ */
+class LazyScreenExporter {
+  private _real: ScreenExcelExporter | undefined
+  private _loading: Promise<ScreenExcelExporter> | undefined
+  private readonly _listeners = new Set<() => void>()
+
+  constructor(private readonly _page: ScreenExcelPage) {}
+
+  get exporting(): boolean {
+    return this._real?.exporting ?? false
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener)
+    return () => this._listeners.delete(listener)
+  }
+
+  private _exporter(): Promise<ScreenExcelExporter> {
+    this._loading ??= import('./screen_excel_export').then(({ ScreenExcelExporter }) => {
+      const real = new ScreenExcelExporter(this._page)
+      real.subscribe(() => this._listeners.forEach((l) => l()))
+      this._real = real
+      return real
+    })
+    return this._loading
+  }
+
+  // A fetch that fails says so and is tried again on the next press.
+  private async _loaded(what: string): Promise<ScreenExcelExporter | undefined> {
+    try {
+      return await this._exporter()
+    } catch {
+      this._loading = undefined
+      this._page.show(`The ${what} could not be loaded. Check the connection and try again.`)
+      return undefined
+    }
+  }
+
+  async _export(): Promise<void> {
+    await (await this._loaded('export'))?._export()
+  }
+
+  async _printPdf(): Promise<void> {
+    await (await this._loaded('report'))?._printPdf()
+  }
+}
 
 // Dialogs live in the overlay, outside the page's tree; each open one is an entry of its layer.
 function openDialogs(): number {
@@ -79,7 +130,7 @@ export function ScreenExcel({
     }
     const registry = new ActiveScreenExportRegistry(routeIsCurrent)
     const scope = { generation: 0 }
-    const exporter = new ScreenExcelExporter({
+    const exporter = new LazyScreenExporter({
       registry,
       scopeGeneration: () => scope.generation,
       path: () => latest.current.path,

@@ -9,6 +9,7 @@ import { hideEmbeddedUuids } from './technical_reference'
 import type { KxFileBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { kxSaveFailedMessage, kxSaveMessage } from '../../kx_controls/xlsx_save_io/xlsx_save_messages'
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
+import { screenReportPreview, type ScreenReportPreview } from './screen_report_preview'
 
 export const kScreenExportFileName = 'screen-export.xlsx'
 export const kNoScreenSources = 'This screen has no registered export data yet.'
@@ -60,24 +61,6 @@ export function screenSummarySheet(path: string, time: Date): KxXlsSheet {
 export async function buildScreenWorkbookPdf(time: Date, sheets: readonly KxXlsSheet[]): Promise<Uint8Array> {
   const { buildScreenWorkbookPdf: build } = await import('../record_report/screen_workbook_pdf')
   return build(time, sheets)
-}
-
-/** Where the screen report is shown: a document preview over a fetch of its bytes. */
-export type ScreenReportPreview = (request: {
-  readonly title: string
-  readonly fileName: string
-  readonly fetch: () => Promise<Uint8Array>
-}) => Promise<void>
-
-let _reportPreview: ScreenReportPreview | undefined
-
-/**
- * Sets the document preview the screen report opens in; the app hands it over
- * at start-up (src/app.tsx). The preview's dialogs are form dialogs, which
- * frame their forms in this export, so the export cannot import them itself.
- */
-export function setScreenReportPreview(preview: ScreenReportPreview): void {
-  _reportPreview = preview
 }
 
 /** What the export reads of the page that runs it. */
@@ -183,7 +166,7 @@ export class ScreenExcelExporter {
    * scope-checked preview with a fetch that fails once the screen changed.
    */
   async _printPdf(
-    preview: ScreenReportPreview | undefined = _reportPreview,
+    preview: ScreenReportPreview | undefined = screenReportPreview(),
     buildPdf: typeof buildScreenWorkbookPdf = buildScreenWorkbookPdf,
   ): Promise<void> {
     if (this._exporting || !preview) return
