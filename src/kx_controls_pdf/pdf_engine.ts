@@ -209,6 +209,11 @@ class _LazyPlatformEngine implements KxPdfEngine {
   private _inner: Promise<KxPdfEngine> | undefined
 
   private async _engine(): Promise<KxPdfEngine> {
+    if (!this._inner) {
+      // The library's own chunk is fetched beside the adapter's, which would
+      // otherwise ask for it only once it has loaded and run.
+      import('pdfjs-dist').catch(() => {})
+    }
     const inner = (this._inner ??= import('./pdf_engine_platform').then((m) => m.platformPdfEngine()))
     try {
       return await inner

@@ -354,6 +354,7 @@ export class _PlatformPdfDocument implements KxPdfDocument {
   private readonly _frames: (PageFrame | undefined)[]
   private _disposed = false
   private _startRead: (() => void) | undefined
+  private _firstRender: Promise<void> | undefined
   readonly sizesKnown: Promise<void>
 
   constructor(
@@ -427,8 +428,16 @@ export class _PlatformPdfDocument implements KxPdfDocument {
     height: number,
     options: KxPdfRenderOptions = {},
   ): Promise<KxPdfImage | undefined> {
+    // The first image asked for (the page in view) is drawn alone: the
+    // others wait for it rather than share the worker and the thread with it.
+    if (this._firstRender) await this._firstRender
+    const run = this._render(page, width, height, options)
+    this._firstRender ??= run.then(
+      () => {},
+      () => {},
+    )
     try {
-      return await this._render(page, width, height, options)
+      return await run
     } finally {
       this._startRead?.()
     }

@@ -45,10 +45,16 @@ import {
 } from './pdf_view_layout'
 import styles from './pdf_view.module.css'
 
+/** What a loader may tell the viewer while it fetches a document. */
+export interface KxPdfLoadEvents {
+  /** The document's first bytes have arrived (its request has gone out): the engine starts loading beside the rest. */
+  onArriving(): void
+}
+
 export interface KxPdfViewProps {
   /** The PDF to show; when absent, `loader` fetches it. */
   readonly bytes?: Uint8Array
-  readonly loader?: () => Promise<Uint8Array>
+  readonly loader?: (events: KxPdfLoadEvents) => Promise<Uint8Array>
   /** An outside controller; without one the viewer makes and disposes its own. */
   readonly controller?: KxPdfController
   readonly title: string
@@ -70,8 +76,6 @@ export const kPdfLoadFailedPrefix = 'Could not load the PDF: '
 export const kPdfNoticeMs = 5000
 /** How long a page box waits for its image before it reads the page's text and links anyway. */
 export const kPdfReadsWaitMs = 400
-/** How long after a document's request the engine starts loading beside it. */
-export const kPdfWarmAfterMs = 0
 export const kPdfPasswordNote =
   'Enter opens it. The password is not stored: the next time the file is opened it asks again. Three wrong tries stop the prompt (F5 starts again).'
 
@@ -377,16 +381,18 @@ export class _KxPdfViewState {
       if (!chosen) {
         const loader = this.props.loader
         if (!loader) throw new Error('There is no PDF to show.')
-        const pending = loader()
-        // The engine's code and worker load while the bytes are on their way,
-        // a task after the document's request has left, so nothing of the
-        // engine comes before a document is asked for.
-        const warm = setTimeout(() => void KxPdf.engine.ensureInitialized?.(), kPdfWarmAfterMs)
-        try {
-          chosen = await pending
-        } finally {
-          clearTimeout(warm)
-        }
+        // The engine's code and worker load while the rest of the bytes are
+        // on their way; only once they come, so nothing of the engine is
+        // asked for before a document is (a loader that never tells leaves
+        // the start to the open).
+        let warmed = false
+        chosen = await loader({
+          onArriving: () => {
+            if (warmed) return
+            warmed = true
+            void KxPdf.engine.ensureInitialized?.()
+          },
+        })
       }
       if (this.mounted && this._loadGen === g) await this._open(chosen, g, { newFile })
     } catch (e) {

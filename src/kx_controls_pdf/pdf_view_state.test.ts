@@ -10,7 +10,6 @@ import {
   kPdfLockedText,
   kPdfNoPagesText,
   kPdfThreeWrongText,
-  kPdfWarmAfterMs,
   kPdfWrongText,
   type KxPdfViewProps,
 } from './pdf_view'
@@ -61,17 +60,21 @@ describe('loading and password', () => {
     expect(engine.opened.every((o) => o.bytes === locked)).toBe(true)
   })
 
-  it('the engine starts loading once the document is asked for, not before', async () => {
+  it('the engine starts loading once the document begins to arrive, not before', async () => {
     const warmedAtRequest: number[] = []
     let arrive!: (b: Uint8Array) => void
+    let arriving!: () => void
     const st = await started({
-      loader: () => {
+      loader: ({ onArriving }) => {
         warmedAtRequest.push(engine.warmed)
+        arriving = onArriving
         return new Promise((r) => (arrive = r))
       },
     })
-    await new Promise((r) => setTimeout(r, kPdfWarmAfterMs + 20))
-    expect([warmedAtRequest, engine.warmed]).toEqual([[0], 1])
+    expect([warmedAtRequest, engine.warmed]).toEqual([[0], 0])
+    arriving()
+    arriving()
+    expect(engine.warmed).toBe(1)
     arrive(plain)
     await settle()
     expect(st._phase).toBe(_Phase.ready)

@@ -297,9 +297,15 @@ export class ApiClient {
   }
 
   /** A document (usually a generated PDF) as raw bytes. */
-  async _pdf(path: string): Promise<Uint8Array> {
+  /** `onArriving` is told (maybe more than once) as the body's bytes come in. */
+  async _pdf(path: string, { onArriving }: { onArriving?: () => void } = {}): Promise<Uint8Array> {
     try {
-      const res = await this._http.request<ArrayBuffer>({ method: 'get', url: path, responseType: 'arraybuffer' })
+      const res = await this._http.request<ArrayBuffer>({
+        method: 'get',
+        url: path,
+        responseType: 'arraybuffer',
+        ...(onArriving ? { onDownloadProgress: () => onArriving() } : {}),
+      })
       return new Uint8Array(res.data ?? new ArrayBuffer(0))
     } catch (e) {
       if (e instanceof AxiosError && e.response) {

@@ -7,6 +7,10 @@ export const kPdfSampleNames = ['guide', 'protected', 'damaged', 'long'] as cons
 export type PdfSampleName = (typeof kPdfSampleNames)[number]
 
 /** GET "/demo/pdf-samples/" + name: one of the sample PDFs as bytes. */
-export function pdfSampleBytes(api: ApiClient, name: PdfSampleName): Promise<Uint8Array> {
-  return api._pdf(apiPath`/demo/pdf-samples/${name}`)
+export function pdfSampleBytes(
+  api: ApiClient,
+  name: PdfSampleName,
+  options: { onArriving?: () => void } = {},
+): Promise<Uint8Array> {
+  return api._pdf(apiPath`/demo/pdf-samples/${name}`, options)
 }

@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from 'react'
 import { kPdfSampleNames, pdfSampleBytes, type PdfSampleName } from '../../core/api/demo_samples_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { KxPdfController } from '../../kx_controls_pdf/pdf_controller'
-import { KxPdfView, kxPdfCachedImages } from '../../kx_controls_pdf/pdf_view'
+import { KxPdfView, kxPdfCachedImages, type KxPdfLoadEvents } from '../../kx_controls_pdf/pdf_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { downloadDocument, printDocument } from '../../shared/document_output'
 import styles from './kx_pdf_viewer_screen.module.css'
@@ -31,7 +31,10 @@ export function KxPdfViewerScreen({ sample }: { sample?: string }) {
     }
   }, [])
   const [find, setFind] = useState('')
-  const loader = useMemo(() => () => pdfSampleBytes(api, name), [api, name])
+  const loader = useMemo(
+    () => (events: KxPdfLoadEvents) => pdfSampleBytes(api, name, { onArriving: events.onArriving }),
+    [api, name],
+  )
   const title = `Sample ${name}`
   const fileName = `sample_${name}.pdf`
   const run = (query: string) => void controller.search(query)
