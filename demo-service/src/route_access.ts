@@ -104,7 +104,7 @@ const only = (who: ReadonlySet<Role>, more: Omit<RouteRule, 'who'> = {}): RouteR
 
 // ---- The table ------------------------------------------------------------------------
 
-type Method = 'GET' | 'POST' | 'PUT'
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH'
 const entries: [Method, string, RouteRule][] = []
 const api = (method: Method, path: string, rule: RouteRule) => entries.push([method, `${API_PREFIX}${path}`, rule])
 const get = (path: string, rule: RouteRule) => api('GET', path, rule)
@@ -224,6 +224,11 @@ gets(
   only(TEACHING_AND_TRUSTEES, { people: [section('param:id')] }),
 )
 get('/monitoring/live-board', only(TEACHING_AND_TRUSTEES))
+// Lecture sessions: the handlers confine each to the teacher who takes the slot.
+api('POST', '/lectures/:id/start', only(TEACHING))
+api('POST', '/lectures/:id/end', only(TEACHING))
+api('PATCH', '/lectures/:id', only(TEACHING))
+api('POST', '/attendance', only(TEACHING, { refusal: 'Your role may not mark attendance.' }))
 get('/lectures/:id/roster', only(TEACHING_AND_TRUSTEES, { people: [{ kind: 'lecture', at: 'param:id' }] }))
 get('/assignments', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 get('/lms/videos', only(TEACHING_AND_TRUSTEES))
