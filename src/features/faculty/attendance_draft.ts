@@ -127,3 +127,12 @@ export function markAllRemainingPresent(draft: AttendanceDraft, rosterIds: reado
     if ((draft.selected.get(id) ?? '') === '') draft.choose(id, 'P')
   }
 }
+
+/** Whether closing the roster would lose work: a change, a conflict, or edits of students who left. */
+export function _hasPendingAttendance(
+  draft: AttendanceDraft,
+  roster: readonly { studentId: string }[],
+  orphanedEdits: number,
+): boolean {
+  return orphanedEdits > 0 || draft.conflicts.size > 0 || roster.some((e) => draft.hasChange(e.studentId))
+}
