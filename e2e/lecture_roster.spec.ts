@@ -185,7 +185,12 @@ test.describe('phone, by touch', () => {
   test('a slot card opens its roster, which marks and saves', async ({ page, request }) => {
     await signIn(page, 'faculty@demo', '/faculty')
     const [slot] = await todaySlots(request)
-    await page.getByRole('button', { name: new RegExp(`^${slot.subject_name}`) }).first().tap()
+    await page
+      .getByRole('group', { name: new RegExp(`^${slot.subject_name}, `) })
+      .first()
+      .getByRole('button')
+      .first()
+      .tap()
     await expect(page).toHaveURL(/\/faculty\/lecture\//)
     await page.getByRole('button', { name: /^Mark \d+ present$/ }).tap()
     await page.getByRole('button', { name: /^Save changes \(\d+\)$/ }).tap()
