@@ -65,7 +65,7 @@ test.describe('desk, by keyboard', () => {
     expect(slots).toHaveLength(5)
     expect(slots.some((s) => s.is_lab)).toBe(true)
     expect(slots.some((s) => s.substituted)).toBe(true)
-    await expect(page.getByRole('button', { name: 'Mark daily attendance' })).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Mark daily attendance/ })).toBeVisible()
     await expect(page.getByText('Today’s classes').first()).toBeVisible()
 
     const { slot } = await openFirstSlot(page, request)
@@ -124,7 +124,10 @@ test.describe('desk, by keyboard', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click()
     await expect(page.locator('dd').filter({ hasText: 'Photosynthesis' })).toBeVisible()
 
-    await page.getByRole('button', { name: /^Present \(P\) for / }).first().click()
+    await page
+      .getByRole('button', { name: /^Present \(P\) for / })
+      .first()
+      .click()
     await page.getByRole('button', { name: 'End', exact: true }).click()
     await expect(page.getByText('Save or resolve attendance changes before ending the lecture.')).toBeVisible()
     await page.getByRole('button', { name: /^Save changes/ }).click()

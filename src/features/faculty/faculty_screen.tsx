@@ -358,7 +358,7 @@ function _EmptyState() {
 
 function _DailyMarkerBanner({ onTap }: { onTap: () => void }) {
   return (
-    <GlassCard onTap={onTap} aria-label="Mark daily attendance">
+    <GlassCard onTap={onTap}>
       <div className={styles.banner}>
         <span className={styles.bannerIcon}>
           <AppIcon codePoint={AppIcons.doneAll} size={22} color="#4338CA" />
