@@ -3,7 +3,7 @@
 // and the marks a save sends and queues.
 
 import { dataMapOf } from '../../core/api/api_client'
-import type { AttendanceMark } from '../../core/api/attendance_api'
+import type { DailyAttendanceMark } from '../../core/api/attendance_api'
 import type { SchoolClass, Section } from '../../core/models/classes'
 import { DailyAttendanceRoster, type DailyAttendanceStudent } from '../../core/models/daily_attendance'
 import type { Mark } from '../../core/offline/attendance_queue'
@@ -154,8 +154,8 @@ export function saveStateOf(student: DailyAttendanceStudent, selections: Selecti
 export function saveMarksOf(
   roster: readonly DailyAttendanceStudent[],
   selections: Selections,
-): { request: AttendanceMark[]; queue: Mark[] } {
-  const request: AttendanceMark[] = []
+): { request: DailyAttendanceMark[]; queue: Mark[] } {
+  const request: DailyAttendanceMark[] = []
   const queue: Mark[] = []
   for (const s of roster) {
     const status = selectionOf(selections, s.studentId)

@@ -592,10 +592,10 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
       maxContentWidth={1200}
       onRefresh={() => _load()}
       actions={
-        <>
+        <span className={styles.titleActions}>
           {subtitle !== '·' && <span className={styles.subtitle}>{subtitle}</span>}
           {actions}
-        </>
+        </span>
       }
       body={body}
     />
