@@ -172,6 +172,34 @@ test.describe('desk, by keyboard', () => {
     await expect(page.getByRole('button', { name: 'Review marks linked to another lecture' })).toBeVisible()
   })
 
+  test('offline after one visit, Faculty Today shows the stored slots with their age', async ({ page, request }) => {
+    await signIn(page, 'faculty@demo', '/faculty')
+    const [slot] = await todaySlots(request)
+    await expect(page.getByRole('row').filter({ hasText: slot.subject_name }).first()).toBeVisible()
+    expect((await request.post('/__test/outage', { data: { on: true } })).ok()).toBeTruthy()
+    await page.getByRole('button', { name: 'Refresh timetable' }).click()
+    await expect(page.getByText('Offline data from just now')).toBeVisible()
+    await expect(page.getByRole('row').filter({ hasText: slot.subject_name }).first()).toBeVisible()
+    expect((await request.post('/__test/outage', { data: { on: false } })).ok()).toBeTruthy()
+  })
+
+  test('Escape over unsaved choices asks before the roster closes', async ({ page, request }) => {
+    await signIn(page, 'faculty@demo', '/faculty')
+    await openFirstSlot(page, request)
+    await page
+      .getByRole('button', { name: /^Late \(L\) for / })
+      .first()
+      .click()
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('dialog', { name: 'Discard unsaved attendance?' })).toBeVisible()
+    await page.getByRole('button', { name: 'Keep editing' }).click()
+    await expect(page).toHaveURL(/\/faculty\/lecture\//)
+    await expect(page.getByRole('button', { name: /^Late \(L\) for / }).first()).toHaveAttribute('aria-pressed', 'true')
+    await page.keyboard.press('Escape')
+    await page.getByRole('button', { name: 'Discard', exact: true }).click()
+    await expect(page).toHaveURL(/\/faculty$/)
+  })
+
   test('reloading the roster page asks to reopen it from Faculty Today', async ({ page, request }) => {
     await signIn(page, 'faculty@demo', '/faculty')
     await openFirstSlot(page, request)

@@ -252,17 +252,24 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
+  const leavingAsked = useRef(false)
+  const _askBeforeLeaving = () => {
+    void confirmDiscardAttendance().then((discard) => {
+      if (!discard || !shown.current) return
+      leavingAsked.current = true
+      nav?.pop()
+    })
+  }
+
   // Escape and Alt+Left leave the page: over unsaved choices they ask first.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       const leaving = e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')
-      if (!leaving || !pending() || e.defaultPrevented) return
+      if (!leaving || leavingAsked.current || !pending() || e.defaultPrevented) return
       if (document.querySelector('[role="dialog"]')) return
       e.preventDefault()
       e.stopImmediatePropagation()
-      void confirmDiscardAttendance().then((discard) => {
-        if (discard && shown.current) nav?.pop()
-      })
+      _askBeforeLeaving()
     }
     window.addEventListener('keydown', onKey, true)
     return () => window.removeEventListener('keydown', onKey, true)
