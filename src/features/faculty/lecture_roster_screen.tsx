@@ -16,6 +16,7 @@ import { ErrorStateView, SkeletonBox } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/widgets/data_list_view'
+import { confirmDiscardAttendance, guardUnload } from '../../shared/widgets/discard_attendance_dialog'
 import { IdentityHeader } from '../../shared/widgets/identity_header'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -40,10 +41,10 @@ export const kReopenText = 'Reopen this lecture from Faculty Today.'
 export const kRosterLoadFailedText = 'Could not load the roster.'
 export const kDuplicateMarksText = 'Duplicate attendance marks require review for this lecture'
 export const kEndBlockedText = 'Save or resolve attendance changes before ending the lecture.'
-export const kEndChangedText = 'Attendance changed while the confirmation was open. Review it before ending the lecture.'
+export const kEndChangedText =
+  'Attendance changed while the confirmation was open. Review it before ending the lecture.'
 export const kEndUnconfirmedText = 'Could not confirm whether the lecture ended. Refreshing its status.'
 export const kTopicFailedText = 'Could not update the topic.'
-export const kDiscardQuestion = 'Discard unsaved attendance?'
 
 const kLectureCodes = ['P', 'A', 'L', 'OD'] as const
 
@@ -85,26 +86,6 @@ interface RosterState {
   totalCount: number | undefined
   syncState: _SyncState
   revision: number
-}
-
-/** Asks before unsaved choices are thrown away; true when the teacher chose to discard them. */
-export async function confirmDiscardAttendance(): Promise<boolean> {
-  const answer = await KxDialog.showBuilder<boolean>(null, (modal) => (
-    <KxFormDialog
-      title={kDiscardQuestion}
-      body="The statuses you chose are not saved and will be lost."
-      useLayout={false}
-      actions={[
-        <FormDialogButton key="keep" onPressed={() => modal.close(false)}>
-          Keep editing
-        </FormDialogButton>,
-        <FormDialogButton key="discard" filled onPressed={() => modal.close(true)}>
-          Discard
-        </FormDialogButton>,
-      ]}
-    />
-  ))
-  return answer === true
 }
 
 /** One lecture's roster: marks by student, saved with the versions they were based on, live across devices. */
@@ -241,16 +222,8 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
   }, [])
 
   // A reload or a closing tab asks first while choices are unsaved.
-  useEffect(() => {
-    const guard = (e: BeforeUnloadEvent) => {
-      if (!pending()) return
-      e.preventDefault()
-      e.returnValue = ''
-    }
-    window.addEventListener('beforeunload', guard)
-    return () => window.removeEventListener('beforeunload', guard)
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => guardUnload(pending), [])
 
   const leavingAsked = useRef(false)
   const _askBeforeLeaving = () => {
@@ -688,9 +661,7 @@ function _StudentCard({
         </span>
         {selected === '' && <span className={styles.unmarked}>Unmarked</span>}
       </div>
-      {conflicted && (
-        <p className={styles.conflict}>Changed elsewhere · Latest saved: {StatusColors.label(saved)}</p>
-      )}
+      {conflicted && <p className={styles.conflict}>Changed elsewhere · Latest saved: {StatusColors.label(saved)}</p>}
       {selector}
     </div>
   )
@@ -784,7 +755,13 @@ function _StatusFilter({ value, onChanged }: { value: string; onChanged: (v: str
   return (
     <div className={styles.chips} role="group" aria-label="Status filter">
       {kFilterChips.map(([label, v]) => (
-        <button key={label} type="button" className={styles.chip} aria-pressed={value === v} onClick={() => onChanged(v)}>
+        <button
+          key={label}
+          type="button"
+          className={styles.chip}
+          aria-pressed={value === v}
+          onClick={() => onChanged(v)}
+        >
           {label}
         </button>
       ))}
