@@ -228,3 +228,31 @@ test.describe('phone, by touch', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Synced' })).toBeVisible()
   })
 })
+
+test.describe('day sheet on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
+
+  test('a swipe closing the quick attendance sheet over two changes asks first', async ({ page }) => {
+    await signIn(page, 'faculty@demo', '/faculty')
+    await page.goto('/day')
+    await expect(page.getByRole('heading', { name: 'My day', level: 1 })).toBeVisible()
+    await page.getByRole('article').first().getByRole('button', { name: 'Attendance' }).tap()
+    const sheet = page.getByRole('dialog', { name: /^Attendance · / })
+    const rows = sheet.getByRole('listitem')
+    await expect(rows.first()).toBeVisible()
+    await rows.nth(0).getByRole('button', { name: 'Absent' }).tap()
+    await rows.nth(1).getByRole('button', { name: 'Absent' }).tap()
+
+    const grip = sheet.locator('[data-kx-sheet-grip]')
+    const box = (await grip.boundingBox())!
+    const x = box.x + box.width / 2
+    await page.mouse.move(x, box.y + box.height / 2)
+    await page.mouse.down()
+    for (let dy = 20; dy <= 500; dy += 40) await page.mouse.move(x, box.y + dy)
+    await page.mouse.up()
+    await expect(page.getByRole('dialog', { name: 'Discard unsaved attendance?' })).toBeVisible()
+    await page.getByRole('button', { name: 'Keep editing' }).tap()
+    await expect(sheet).toBeVisible()
+    await expect(rows.nth(1).getByRole('button', { name: 'Absent' })).toHaveAttribute('aria-pressed', 'true')
+  })
+})
