@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Lecture, RosterEntry, RosterResponse } from '../../core/models/lectures'
 import { TimetableSlotToday } from '../../core/models/timetable'
 import { WsEvent, type WsStatus } from '../../core/ws/ws_client'
-import { LectureRosterScreen } from './lecture_roster_screen'
+import { _BottomBar, LectureRosterScreen } from './lecture_roster_screen'
 
 // The roster's live reloads: events that arrive during a reload are covered by
 // exactly one more reload, and only a reconnection (not the first connection) reloads.
@@ -142,5 +142,55 @@ describe('_filteredRoster', () => {
     d.merge('s2', 'HD', 'v2')
     d.merge('s3', '', 'v0')
     expect(_filteredRoster(entries, d, filter).map((e) => e.studentId)).toEqual(ids)
+  })
+})
+
+describe('_BottomBar', () => {
+  const bar = (over: Partial<Parameters<typeof _BottomBar>[0]> = {}) => {
+    const props = {
+      completed: false,
+      saving: false,
+      ending: false,
+      unmarked: 2,
+      marked: 3,
+      changed: 1,
+      size: 5,
+      onMarkRest: () => {},
+      onSave: () => {},
+      onEnd: () => {},
+      ...over,
+    }
+    const view = render(<_BottomBar {...props} />)
+    const off = (name: RegExp) => screen.getByRole('button', { name }).getAttribute('aria-disabled') === 'true'
+    const state = [off(/^(Mark|All marked)/), off(/^(End|Ending…)$/), off(/^(Save changes|Saving…)/)]
+    view.unmount()
+    return state
+  }
+  it.each([
+    ['open with changes', {}, [false, false, false]],
+    ['nothing unmarked, no changes', { unmarked: 0, changed: 0 }, [true, false, true]],
+    ['while saving', { saving: true }, [false, true, true]],
+    ['while ending', { ending: true }, [true, true, true]],
+  ])('%s', (_, over, want) => expect(bar(over)).toEqual(want))
+
+  it('a completed lecture shows only the marked line', () => {
+    render(
+      <_BottomBar
+        {...{
+          completed: true,
+          saving: false,
+          ending: false,
+          unmarked: 0,
+          marked: 4,
+          changed: 0,
+          size: 5,
+          onMarkRest: () => {},
+          onSave: () => {},
+          onEnd: () => {},
+        }}
+      />,
+    )
+    expect(screen.getByText('4 of 5 marked · lecture completed')).toBeTruthy()
+    expect(screen.queryAllByRole('button')).toHaveLength(0)
   })
 })

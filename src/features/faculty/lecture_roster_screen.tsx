@@ -667,7 +667,7 @@ function _StudentCard({
   )
 }
 
-function _BottomBar(p: {
+export function _BottomBar(p: {
   completed: boolean
   saving: boolean
   ending: boolean
