@@ -113,6 +113,36 @@ test.describe('desk, by keyboard', () => {
     await expect(page.getByText('Review the changed statuses before submitting.')).toBeVisible()
   })
 
+  test('two devices on one roster: a save in one shows in the other, and a third code under a choice is flagged', async ({
+    page,
+    browser,
+    baseURL,
+    request,
+  }) => {
+    await signIn(page, 'faculty@demo', '/faculty')
+    await openFirstSlot(page, request)
+    const context = await browser.newContext({ baseURL, viewport: { width: 1440, height: 900 } })
+    const other = await context.newPage()
+    await signIn(other, 'faculty@demo', '/faculty')
+    await openFirstSlot(other, request)
+    const first = page.getByRole('button', { name: /^Present \(P\) for / }).first()
+    const name = ((await first.getAttribute('aria-label')) ?? '').replace('Present (P) for ', '')
+    const code = (p: Page, label: string) => p.getByRole('button', { name: `${label} for ${name}` })
+
+    await code(other, 'Absent (A)').click()
+    await other.getByRole('button', { name: /^Save changes/ }).click()
+    await expect(other.getByRole('status').filter({ hasText: 'Synced' })).toBeVisible()
+    await expect(code(page, 'Absent (A)')).toHaveAttribute('aria-pressed', 'true')
+
+    await code(page, 'Present (P)').click()
+    await code(other, 'Late (L)').click()
+    await other.getByRole('button', { name: /^Save changes/ }).click()
+    await expect(page.getByRole('gridcell', { name: 'Changed elsewhere' })).toBeVisible()
+    await page.getByRole('button', { name: /^Save changes/ }).click()
+    await expect(page.getByText('Review the changed statuses before submitting.')).toBeVisible()
+    await context.close()
+  })
+
   test('the topic shows in the band; End waits for pending changes; ended, the bar says completed', async ({
     page,
     request,
