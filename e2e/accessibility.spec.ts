@@ -445,6 +445,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'principal home with its attention feed and upcoming events',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await expect(page.getByRole('group', { name: 'Needs your attention' }).getByTestId('drill-tile')).toHaveCount(7)
       await expect(page.getByRole('region', { name: 'Upcoming events' }).getByRole('listitem')).toHaveCount(6)
     },
@@ -476,6 +477,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'overdue invoices register opened from its figure, with its filter facts',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await expect(firstRecord(page)).toBeVisible()
     },
@@ -484,6 +486,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'record detail page opened from a register row',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
       await expect(page.getByRole('heading', { name: 'Overdue invoices record', level: 1 })).toBeVisible()
@@ -501,6 +504,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'record report actions dialog over a record page',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
       await expect(page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ })).toBeVisible()
@@ -512,6 +516,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'a fee receipt in the PDF view',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
       await page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ }).click()
@@ -595,6 +600,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'breakdown of a register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await page.getByRole('button', { name: /^Total · \d+ entr/ }).click()
       await expect(page.getByRole('table', { name: 'By Status' })).toBeVisible()
@@ -849,6 +855,58 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'live monitor, Classes lens',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await expect(page.getByRole('heading', { name: /^Class register coverage/ })).toBeVisible()
+      await expect(page.getByText(/ · updates on saves and every 15 seconds$/)).toBeVisible()
+    },
+  },
+  {
+    name: 'live monitor, Institutions lens',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor?view=teaching&institution=&level=schools')
+      await expect(page.getByRole('heading', { name: /^Institution registers/ })).toBeVisible()
+      await expect(page.getByText('Snapshot received').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'live monitor, a student register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor?view=teaching&institution=inst-sps&level=standards&section=sps-cls-08-a')
+      await expect(page.getByRole('heading', { name: /^Student attendance register/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'live monitor, attendance record',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor?view=teaching&institution=inst-sps&level=standards&section=sps-cls-08-a')
+      await expect(page.getByRole('heading', { name: /^Student attendance register/ })).toBeVisible()
+      if (isDesk(page)) {
+        await page
+          .getByRole('grid', { name: /Student attendance register/ })
+          .locator('[role="row"][id]')
+          .first()
+          .dblclick()
+      } else {
+        await page.getByRole('main').getByRole('button').filter({ hasText: 'Unmarked' }).first().click()
+      }
+      await expect(page.getByRole('heading', { name: 'Attendance record', level: 1 })).toBeVisible()
+      await expect(page.getByText('No saved attendance mark').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'live monitor, mismatch view',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor?view=teaching&institution=inst-svn')
+      await expect(page.getByRole('button', { name: 'Open current institution' })).toBeVisible()
+    },
+  },
+  {
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -939,6 +997,57 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.goto('/records/board-audit')
       await expect(page.getByText('policy update (1)').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'board dashboard',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await expect(page.getByRole('button', { name: /^Net/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'board committees',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/committees')
+      await expect(page.getByRole('region', { name: 'Board of trustees' })).toBeVisible()
+    },
+  },
+  {
+    name: 'board meetings',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/meetings')
+      await expect(page.getByText('Quarterly review')).toBeVisible()
+    },
+  },
+  ...(['Agenda', 'Attendance', 'Minutes', 'Resolutions'] as const).map((tab) => ({
+    name: `board meeting, ${tab.toLowerCase()} tab`,
+    account: ['admin@demo', '/group'] as const,
+    open: async (page: Page) => {
+      await navigateInApp(page, '/board/meetings/meet-notice')
+      await page.getByRole('radio', { name: tab }).click()
+      await expect(page.getByRole('radio', { name: tab })).toHaveAttribute('aria-checked', 'true')
+      await expect(page.getByRole('progressbar')).toHaveCount(0)
+    },
+  })),
+  {
+    name: 'board meeting with the outcome dialog open',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/meetings/meet-notice')
+      await page.getByRole('radio', { name: 'Resolutions' }).click()
+      await page.getByRole('button', { name: 'Record outcome' }).click()
+      await expect(page.getByRole('dialog', { name: 'Record outcome' })).toBeVisible()
+    },
+  },
+  {
+    name: 'board resolutions',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/resolutions')
+      await expect(page.getByText('Approve the 2027-28 budget')).toBeVisible()
     },
   },
 ]

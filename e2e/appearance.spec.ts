@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { resetService, signIn, landedPage } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -25,7 +25,7 @@ test('a stored skin restyles the page after a reload and keeps the page that was
 
   await storeAndReload(page, { kx_skin: 'Modern Dark' })
   await expect(page).toHaveURL(/\/monitor$/)
-  await expect(page.getByTestId('signed-in-as')).toBeVisible()
+  await expect(landedPage(page)).toBeVisible()
   await expect(scope(page)).toHaveAttribute('data-kx-skin', 'Modern Dark')
   expect(await cssVar(page, '--kx-background')).toBe('#1f1f1f')
   expect(await cssVar(page, '--kx-on-accent')).toBe('#071b33')

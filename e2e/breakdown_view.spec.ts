@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { resetService, signIn, navigateInApp } from './support'
 
 // A register's figure broken down level by level, against the demo service:
 // the steps and the way back, regrouping, the level's workbook and report,
@@ -54,6 +54,7 @@ const pageHeading = (page: Page, name: string) => page.getByRole('heading', { na
 async function openBreakdown(page: Page, viewer = false) {
   await page.addInitScript((on) => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => on }), viewer)
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
   await page.getByRole('button', { name: /^Total · \d+ entries/ }).click()
@@ -150,6 +151,7 @@ test('"Print / PDF report" previews the level\'s report with its groups and tota
 test("Alt+P on a records screen previews the screen report with the register's title and rows", async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => true }))
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
   const grid = page.getByRole('grid').first()

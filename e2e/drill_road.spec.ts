@@ -29,6 +29,7 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
   page,
 }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   await expect(page).toHaveURL(/\/records\/invoices-overdue\?institution_id=inst-sps$/)
   expect(new URL(page.url()).search).toBe('?institution_id=inst-sps')
@@ -43,7 +44,7 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
   await expect(page).toHaveURL(/\/detail\?from=/)
   expect(from(page)).toBe('/records/invoices-overdue?institution_id=inst-sps')
   await expect(
-    page.getByRole('navigation', { name: 'Breadcrumb: Live monitoring / Overdue invoices / Overdue invoices record' }),
+    page.getByRole('navigation', { name: 'Breadcrumb: Figure tiles / Overdue invoices / Overdue invoices record' }),
   ).toBeVisible()
 
   await page.keyboard.press('Escape')
@@ -56,21 +57,21 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
   await expect(page).toHaveURL(/\/detail\?from=/)
   // The page takes its keys once it is shown; the address changes a moment before.
   await expect(
-    page.getByRole('navigation', { name: 'Breadcrumb: Live monitoring / Overdue invoices / Overdue invoices record' }),
+    page.getByRole('navigation', { name: 'Breadcrumb: Figure tiles / Overdue invoices / Overdue invoices record' }),
   ).toBeVisible()
   await page.keyboard.press('Alt+ArrowLeft')
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
   // Back on the register the focus is on the grid again, which keeps its own Alt+Left (the column to the left).
   await expect(page.getByRole('grid', { name: /./ }).first()).toBeFocused()
   await page.keyboard.press('Escape')
-  await expect(page).toHaveURL(/\/monitor$/)
+  await expect(page).toHaveURL(/\/figure-tiles$/)
   await expect(page.getByRole('button', { name: /^Overdue invoices/ })).toBeVisible()
   // Away from the grid, Alt+Left steps back as well.
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
   await expect(search).toBeVisible()
   await page.keyboard.press('Alt+ArrowLeft')
-  await expect(page).toHaveURL(/\/monitor$/)
+  await expect(page).toHaveURL(/\/figure-tiles$/)
 })
 
 test('a parameter with a space and an ampersand arrives as written; dates and institutions read as facts', async ({
@@ -138,6 +139,7 @@ test('a trustee reads the campus picked; a source bound to no institution gets e
 
 test('the sections figure opens its records with the institution alone', async ({ page, request }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await request.delete('/__test/requests')
   await page.getByRole('button', { name: /^Attendance by section/ }).click()
   await expect(page).toHaveURL(/\/records\/sections-attendance\?institution_id=inst-sps$/)
@@ -221,6 +223,7 @@ test('the totals line totals the figures by the inferred groupings, steps into a
     )
 
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   const register = page.url()
   await page.getByRole('button', { name: /^Total · \d+ entries/ }).click()
@@ -249,7 +252,7 @@ test('the totals line totals the figures by the inferred groupings, steps into a
   await expect(page.getByRole('grid', { name: 'Overdue invoices entries' })).toContainText(first.student_name)
   await expect(
     page.getByRole('navigation', {
-      name: /^Breadcrumb: Live monitoring \/ Overdue invoices \/ Overdue invoices total \/ Overdue/,
+      name: /^Breadcrumb: Figure tiles \/ Overdue invoices \/ Overdue invoices total \/ Overdue/,
     }),
   ).toBeVisible()
 })
@@ -258,6 +261,7 @@ test('on a register an attention row opened, Escape first closes what is open ov
   page,
 }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await page
     .getByRole('group', { name: 'Needs your attention' })
     .getByRole('button', { name: /^Fee invoices overdue/ })
@@ -302,12 +306,12 @@ test('on a register an attention row opened, Escape first closes what is open ov
     .dblclick({ position: { x: 60, y: 8 } })
   await expect(page).toHaveURL(/\/detail\?from=/)
   await expect(
-    page.getByRole('navigation', { name: /^Breadcrumb: Live monitoring \/ Fees pending contributors \// }),
+    page.getByRole('navigation', { name: /^Breadcrumb: Figure tiles \/ Fees pending contributors \// }),
   ).toBeVisible()
   await page.keyboard.press('Escape')
   await expect(page).toHaveURL(register)
   await expect(records(page).first()).toBeVisible()
   await page.keyboard.press('Escape')
-  await expect(page).toHaveURL(/\/monitor$/)
+  await expect(page).toHaveURL(/\/figure-tiles$/)
   await expect(page.getByRole('group', { name: 'Needs your attention' })).toBeVisible()
 })

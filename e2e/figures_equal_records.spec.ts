@@ -17,7 +17,7 @@ const kLayouts = [
 // Account, where it lands, the home that shows its attention rows, and how many rows carry a figure at least
 // (a trustee has no leave requests to approve).
 const kAccounts = [
-  ['principal@demo', '/monitor', '/monitor', 6],
+  ['principal@demo', '/monitor', '/figure-tiles', 6],
   ['owner@demo', '/group', '/group', 6],
   ['trustee@demo', '/board', '/group', 5],
 ] as const

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { resetService, signIn, navigateInApp } from './support'
 
 // The cards a home opens with, against the demo service's attention items and calendar.
 
@@ -10,6 +10,7 @@ const events = (page: Page) => page.getByRole('region', { name: 'Upcoming events
 
 test("a principal's home: what needs them, most urgent first, each leading to its records", async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   const tiles = attention(page).getByTestId('drill-tile')
   await expect(tiles).toHaveCount(7)
   const titles = await tiles.evaluateAll((els) =>
@@ -37,14 +38,14 @@ test("a principal's home: what needs them, most urgent first, each leading to it
   await expect(coverage).toContainText('Unavailable')
   await expect(coverage.locator('[class*="chevron"], [class*="tileValue"]')).toHaveCount(0)
   await coverage.click()
-  await expect(page).toHaveURL(/\/monitor$/)
+  await expect(page).toHaveURL(/\/figure-tiles$/)
 
   await attention(page)
     .getByRole('button', { name: /^Fee invoices overdue/ })
     .click()
   await expect(page).toHaveURL(/\/records\/fee-contributors\?institution_id=inst-sps&basis=overdue$/)
   await page.goBack()
-  await expect(page).toHaveURL(/\/monitor$/)
+  await expect(page).toHaveURL(/\/figure-tiles$/)
   await expect(attention(page)).toBeVisible()
 })
 
@@ -163,6 +164,7 @@ test("on a phone, a row's register has its own Back (Esc), and Escape comes home
 
 test('the upcoming events: six from today, the undated one first, PTM in indigo', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   const rows = events(page).getByRole('listitem')
   await expect(rows).toHaveCount(6)
   await expect(rows.first().getByTestId('event-badge')).toHaveText('--')
@@ -181,6 +183,7 @@ test('a failing attention check says so; an account with nothing waiting sees al
   const failed = await request.post('/__test/fail', { data: { status: 500, path: '/attention', count: 5 } })
   expect(failed.ok()).toBeTruthy()
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await expect(page.getByText('Attention checks are unavailable. Please try again later.')).toBeVisible()
   await expect(page.getByText(/All clear/)).toHaveCount(0)
   await request.delete('/__test/fail')
@@ -188,6 +191,7 @@ test('a failing attention check says so; an account with nothing waiting sees al
   const context = await browser.newContext({ baseURL })
   const other = await context.newPage()
   await signIn(other, 'hod@demo', '/monitor')
+  await navigateInApp(other, '/figure-tiles')
   await expect(attention(other).getByText('All clear — nothing needs you right now')).toBeVisible()
   await expect(attention(other).getByTestId('drill-tile')).toHaveCount(0)
   await context.close()

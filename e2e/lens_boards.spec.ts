@@ -108,6 +108,7 @@ test('Add to a board deleted in the meantime says so and keeps the dialog open',
 
 test('Open all pushes the lenses in order; Back walks them back to the board', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await storeBoards(page, [kRound])
   await openBoards(page)
   await expect(boardCards(page).first()).toContainText('3 lenses')
@@ -205,6 +206,7 @@ test('a board made in a second tab appears in the first; an open board deleted t
 
 test('with storage refusing writes the message shows and nothing stored changes', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await storeBoards(page, [kRound])
   const before = await storedText(page)
   await refuseWrites(page)

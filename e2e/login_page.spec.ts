@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signOut } from './support'
+import { resetService, signOut, landedPage } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -118,7 +118,7 @@ test('every quick demo button signs its account in on its landing path', async (
     await page.goto('/login')
     await page.getByRole('button', { name: label, exact: true }).click()
     await expect(page).toHaveURL(new RegExp(`${landing}$`))
-    await expect(page.getByTestId('signed-in-as')).toBeVisible()
+    await expect(landedPage(page)).toBeVisible()
     await signOut(page)
     await expect(page).toHaveURL(/\/login$/)
   }

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { resetService, signIn, navigateInApp } from './support'
 
 // A register row's record page: its facts, its fee receipts in the PDF view,
 // its record report, and the way back, against the demo service.
@@ -26,6 +26,7 @@ function pdfText(file: string): string {
 
 async function openInvoiceRecord(page: Page) {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
   await bodyRows(page).first().dblclick()
@@ -69,7 +70,7 @@ test('a row opens its record with its receipts; a receipt opens and downloads; B
   await page.keyboard.press('Escape')
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
   await page.keyboard.press('Escape')
-  await expect(page).toHaveURL(/\/monitor$/)
+  await expect(page).toHaveURL(/\/figure-tiles$/)
 })
 
 test('"Print / PDF report" downloads the record report; without an in-page viewer the dialog offers Close, Print and Download PDF', async ({

@@ -25,7 +25,7 @@ test('a reload restores the session and confirms it with /me', async ({ page, re
   await signIn(page, 'principal@demo', '/monitor')
   await request.delete('/__test/requests')
   await page.reload()
-  await expect(page.getByTestId('signed-in-as')).toContainText('Principal')
+  await expect(page.getByRole('heading', { name: 'Live Monitoring', level: 1 })).toBeVisible()
   await expect(page).toHaveURL(/\/monitor$/)
   const me = await loggedRequests(request, '/me')
   expect(me.some((r) => r.authorization && r.account === 'principal@demo')).toBe(true)

@@ -2,7 +2,7 @@ import { _groups } from '../src/shared/shell/desk_menu'
 import { navDestinationsForRole } from '../src/shared/shell/nav_config'
 import { _mobileTabsForRole } from '../src/shared/shell/mobile_tabs'
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { resetService, signIn, landedPage } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -75,7 +75,7 @@ test.describe('desk 1440x900', () => {
     }) => {
       await signIn(page, email, landing)
       await expect(page.getByTestId('app-desk')).toBeVisible()
-      await expect(page.getByRole('main').getByTestId('signed-in-as')).toBeVisible()
+      await expect(landedPage(page)).toBeVisible()
       await expect(activeTab(page)).toHaveCount(1)
       await expect.poll(() => menuRows(page)).toEqual(expectedMenu(role))
     })

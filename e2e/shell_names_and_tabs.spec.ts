@@ -64,18 +64,21 @@ test.describe('phone 390x844', () => {
     await expect(page).toHaveURL(/\/fees2$/)
     await expect(tab(page, 'Fees')).toHaveAttribute('aria-current', 'page')
     expect(await modules(page, 'fees')).toEqual(['Fees'])
+    // "Track" opens the parent's field trips: the live monitor is no parent's page.
     await tab(page, 'Track').click()
-    await expect(page).toHaveURL(/\/monitor$/)
+    await expect(page).toHaveURL(/\/trips$/)
     await expect(tab(page, 'Track')).toHaveAttribute('aria-current', 'page')
-    expect(await modules(page, 'track')).toEqual(['Track bus'])
+    expect(await modules(page, 'track')).toEqual([])
     // The chip draws the initials alone; its name says who is signed in, in which role.
     await expect(page.getByRole('button', { name: chipName('Suresh Iyer', 'Parent') })).toBeVisible()
   })
 
-  test('a register opened from "Monitor" keeps "Monitor" marked; a record page shows no key hint; counts keep to their line', async ({
+  // The figure tiles left "/monitor" for their own page, so which tab a drill keeps marked is the phone tabs' unit test's.
+  test('a register opened from the figure tiles; a record page shows no key hint; counts keep to their line', async ({
     page,
   }) => {
     await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/figure-tiles')
     const feed = page.getByRole('group', { name: 'Needs your attention' })
     const row = feed.getByTestId('drill-tile').first()
     await expect(row).toBeVisible()
@@ -85,7 +88,6 @@ test.describe('phone 390x844', () => {
 
     await page.getByRole('button', { name: /^Overdue invoices/ }).click()
     await expect(page).toHaveURL(/\/records\/invoices-overdue/)
-    await expect(tab(page, 'Monitor')).toHaveAttribute('aria-current', 'page')
     await page
       .getByRole('button', { name: /^Student / })
       .first()
@@ -93,7 +95,6 @@ test.describe('phone 390x844', () => {
     await expect(page).toHaveURL(/\/detail\?from=/)
     await expect(page.getByRole('button', { name: /^Customize/ })).toHaveAccessibleName('Customize')
     await expect(page.getByText(/Ctrl\+L/)).toHaveCount(0)
-    await expect(tab(page, 'Monitor')).toHaveAttribute('aria-current', 'page')
   })
 })
 
@@ -120,18 +121,19 @@ test.describe('desk 1440x900', () => {
     page,
   }) => {
     await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/figure-tiles')
     await page.getByRole('button', { name: /^Overdue invoices/ }).click()
-    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Live monitoring / Overdue invoices')
+    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Figure tiles / Overdue invoices')
     // A page opened from the register that publishes no trail shows none.
     await navigateInApp(page, '/classes')
     await expect(page.getByRole('heading', { name: 'Classes', level: 1 })).toBeVisible()
     await expect(trail(page)).toHaveCount(0)
     await page.goBack()
     await expect(page.getByRole('heading', { name: 'Overdue invoices', level: 1 })).toBeVisible()
-    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Live monitoring / Overdue invoices')
+    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Figure tiles / Overdue invoices')
     await page.getByRole('button', { name: 'Back (Esc)' }).click()
-    await expect(page).toHaveURL(/\/monitor$/)
-    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Live monitoring')
+    await expect(page).toHaveURL(/\/figure-tiles$/)
+    await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Figure tiles')
   })
 
   test('the menu is the landmark "Menu"; a school offers no college module, a college does; "Weekly Timetable" opens that page', async ({
@@ -159,6 +161,7 @@ test.describe('desk 1440x900', () => {
     page,
   }) => {
     await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/figure-tiles')
     await page.getByRole('button', { name: /^Overdue invoices/ }).click()
     const grid = page.getByRole('grid').first()
     await grid

@@ -86,6 +86,7 @@ test('the finder lists the registers without fetching a family; a register it hi
 }) => {
   const asked = watchFamilies(page)
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/figure-tiles')
   await page.keyboard.press('Alt+g')
   // "Fees" highlights the Fees screen first; the fee registers follow it.
   await finder(page).getByRole('combobox').fill('Fees')

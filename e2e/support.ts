@@ -31,7 +31,12 @@ export async function signIn(page: Page, email: string, landing: string): Promis
   await page.goto('/login')
   await fillSignIn(page, email)
   await expect(page).toHaveURL(new RegExp(`${landing}$`))
-  await expect(page.getByTestId('signed-in-as')).toBeVisible()
+  await expect(landedPage(page)).toBeVisible()
+}
+
+/** The title of the page shown in the shell: a module's placeholder or its own screen. */
+export function landedPage(page: Page): Locator {
+  return page.getByRole('main').getByRole('heading', { level: 1 }).first()
 }
 
 /** Signs out the way a user does: the account chip's menu, then "Sign out". */

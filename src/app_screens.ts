@@ -51,6 +51,24 @@ bindAppScreens({
     figureTiles: screenChunk(() =>
       import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
     ),
+    monitor: screenChunk(() =>
+      import('./features/monitoring/live_monitoring_screen').then((m) => m.LiveMonitoringScreen),
+    ),
+    boardDashboard: screenChunk(() =>
+      import('./features/board/board_dashboard_screen').then((m) => m.BoardDashboardScreen),
+    ),
+    boardCommittees: screenChunk(() =>
+      import('./features/board/board_committees_screen').then((m) => m.BoardCommitteesScreen),
+    ),
+    boardMeetings: screenChunk(() =>
+      import('./features/board/board_meetings_screen').then((m) => m.BoardMeetingsScreen),
+    ),
+    boardMeetingDetail: screenChunk(() =>
+      import('./features/board/board_meeting_detail_screen').then((m) => m.BoardMeetingDetailScreen),
+    ),
+    boardResolutions: screenChunk(() =>
+      import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
+    ),
   },
   shell: screenChunk(() => import('./shell_pages').then((m) => m.ShellPages)),
   PublicFrame,

@@ -1,6 +1,7 @@
 // Who may see which institution, which records and which live channels. The
 // web client hides what a role may not do, but the service decides.
 
+import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { Account, Institution, Role, Student } from './records.ts'
 import type { DemoStore } from './store.ts'
 import { timetablePlan } from './timetable_seed.ts'
@@ -130,8 +131,15 @@ export function maySubscribe(account: Account, channel: string, store: DemoStore
       // Only one's own notification channel.
       return topic === 'notifications' && id === account.id
     case 'lecture': {
+      if (topic !== 'roster') return false
       const lecture = store.lecture(id)
-      return topic === 'roster' && lecture !== undefined && isStaffOf(account, lecture.institution_id, store)
+      if (lecture) return isStaffOf(account, lecture.institution_id, store)
+      // A session of the live board: staff of its institution, and the trust's watchers of it.
+      return store.data.institutions.some(
+        (inst) =>
+          inScope(account, inst.id, store) &&
+          peopleFinanceTables(store.data, inst).liveBoard.some((l) => l.session_id === id),
+      )
     }
     default:
       return false

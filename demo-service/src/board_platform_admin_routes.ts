@@ -7,6 +7,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson, Real } from './drill_source_seed.ts'
+import { boardOf, committeeRows, meetingRow } from './board_routes.ts'
 import { notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -61,82 +62,6 @@ const kPolicies: readonly Row[] = [
     review_due_date: '2024-03-31',
   },
 ]
-// Meetings of the trust's board: the year's annual meeting and budget review,
-// and last year's annual review (numbered BM-7) with its resolution.
-const kMeetings: readonly Row[] = [
-  {
-    id: 'meet-sps-2026-q4',
-    committee_id: 'com-board',
-    meeting_no: 'BM-12',
-    title: 'Annual meeting',
-    scheduled_at: '2026-11-20T10:00:00+05:30',
-    venue: 'Board room, Sunrise Public School',
-    status: 'held',
-    notice_sent_at: '2026-11-05T09:00:00+05:30',
-    minutes_text: 'Budget approved; hostel expansion deferred.',
-    quorum_count: 5,
-    created_by: 'usr-trustee',
-  },
-  {
-    id: 'meet-sps-2026-q3',
-    committee_id: 'com-001',
-    meeting_no: '',
-    title: 'Budget review',
-    scheduled_at: '2026-08-14',
-    venue: 'Finance office',
-    status: 'held',
-    // The quorum was not recorded: no count, which is not a count of 0.
-  },
-  {
-    id: 'meet-sps-2025-q4',
-    committee_id: 'com-board',
-    meeting_no: 'BM-7',
-    title: 'Annual review',
-    scheduled_at: '2025-11-21T10:00:00+05:30',
-    venue: 'Board room, Sunrise Public School',
-    status: 'held',
-    minutes_text: 'Fee revision approved.',
-    quorum_count: 0,
-    created_by: null,
-  },
-]
-const kResolutions: readonly Row[] = [
-  {
-    id: 'res-001',
-    number: 'R-2026-07',
-    title: 'Approve the 2027-28 budget',
-    text: 'The board approves the budget as tabled.',
-    status: 'passed',
-    votes_for: 5,
-    votes_against: 1,
-    votes_abstain: 0,
-    passed_at: '2026-11-20T11:30:00+05:30',
-    meeting_id: 'meet-sps-2026-q4',
-  },
-  {
-    id: 'res-002',
-    number: '',
-    title: 'Defer the hostel expansion',
-    text: '',
-    status: 'deferred',
-    votes_for: 3,
-    votes_against: 3,
-    votes_abstain: 1,
-  },
-  {
-    id: 'res-003',
-    meeting_id: 'meet-sps-2025-q4',
-    agenda_item_id: null,
-    number: 'R-2025-11',
-    title: 'Revise the tuition fee for 2026-27',
-    text: 'The board approves a tuition fee revision of six per cent.',
-    status: 'passed',
-    votes_for: 6,
-    votes_against: 0,
-    votes_abstain: 1,
-    passed_at: '2025-11-21T12:10:00+05:30',
-  },
-]
 const kRisks: readonly Row[] = [
   {
     id: 'risk-001',
@@ -183,43 +108,8 @@ const kActions: readonly Row[] = [
   },
   { id: 'act-003', title: 'Publish the annual report', owner_name: 'Ananya Rao', status: 'done' },
 ]
-const kMembers: readonly Row[] = [
-  {
-    id: 'mem-001',
-    committee_id: 'com-001',
-    user_id: 'usr-trustee',
-    name: 'Vikram Mehta',
-    email: 'vikram.mehta@example.org',
-    designation: 'Chair',
-    term_start: '2024-04-01',
-    term_end: '2027-03-31',
-    status: 'active',
-  },
-  {
-    id: 'mem-002',
-    committee_id: 'com-001',
-    // An outside member has no account of the service.
-    user_id: null,
-    name: 'Kavita Deshpande',
-    email: 'kavita.deshpande@example.org',
-    designation: 'Chartered accountant',
-    term_start: '2025-04-01',
-    status: 'active',
-  },
-]
-const kCommittees: readonly Row[] = [
-  {
-    id: 'com-001',
-    name: 'Finance committee',
-    kind: 'standing',
-    description: 'Budgets, audits and fees.',
-    status: 'active',
-    created_at: '2024-03-15T11:00:00+05:30',
-    members: kMembers.filter((m) => m.committee_id === 'com-001'),
-  },
-]
 // One capital project per institution of the trust.
-const kCapex: readonly Row[] = [
+export const kCapex: readonly Row[] = [
   {
     id: 'capex-001',
     institution_id: 'inst-sps',
@@ -258,7 +148,7 @@ const kCapex: readonly Row[] = [
     end_date: '2025-06-15',
   },
 ]
-const kDonations: readonly Row[] = [
+export const kDonations: readonly Row[] = [
   {
     id: 'don-001',
     institution_id: 'inst-sps',
@@ -984,8 +874,8 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   // ---- Board registers and single records ---------------------------------------------
   const registers: readonly [string, () => readonly Row[]][] = [
     ['/board/policies', () => kPolicies],
-    ['/board/resolutions', () => kResolutions],
-    ['/board/meetings', () => kMeetings],
+    ['/board/resolutions', () => boardOf(context).resolutions],
+    ['/board/meetings', () => boardOf(context).meetings.map((m) => meetingRow(boardOf(context), m))],
     ['/board/risks', () => kRisks],
     ['/board/actions', () => kActions],
     ['/board/audit', () => kAudit],
@@ -999,17 +889,17 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return { data: all.slice(offset, offset + limit), total: all.length }
     })
   }
-  const singles: readonly [string, readonly Row[], string][] = [
-    ['/board/audit/:id', kAudit, 'Governance event not found.'],
-    ['/board/committees/:id', kCommittees, 'Committee not found.'],
-    ['/board/members/:id', kMembers, 'Committee member not found.'],
-    ['/board/capex/:id', kCapex, 'Capital project not found.'],
-    ['/board/donations/:id', kDonations, 'Donation not found.'],
-    ['/board/compliance/:id', kCompliance, 'Compliance item not found.'],
+  const singles: readonly [string, () => readonly Row[], string][] = [
+    ['/board/audit/:id', () => kAudit, 'Governance event not found.'],
+    ['/board/committees/:id', () => committeeRows(boardOf(context)), 'Committee not found.'],
+    ['/board/members/:id', () => boardOf(context).members, 'Committee member not found.'],
+    ['/board/capex/:id', () => kCapex, 'Capital project not found.'],
+    ['/board/donations/:id', () => kDonations, 'Donation not found.'],
+    ['/board/compliance/:id', () => kCompliance, 'Compliance item not found.'],
   ]
   for (const [path, rows, missing] of singles) {
     app.get(path, async (request) => {
-      const row = rows.find((r) => r.id === param(request))
+      const row = rows().find((r) => r.id === param(request))
       if (!row) throw notFound(missing)
       return { data: row }
     })

@@ -78,6 +78,8 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
       present,
       absent: statuses.length - present,
     })
+    // The staff channel tells the live monitor which section's register moved.
+    hub.publish(`ops:${institution.id}:staff`, { event: 'attendance.marked', data: { section_id: section.id, date } })
     for (const [studentId, status] of marks) {
       hub.publish(`student:${studentId}:attendance`, { event: 'attendance.marked', date, status })
     }
@@ -120,8 +122,9 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
     }
     if (view !== '') throw badRequest('"view" must be "record" or left out')
 
+    const onlyStudent = queryText(request, 'student_id')
     const students = store.data.students
-      .filter((s) => s.section_id === section.id)
+      .filter((s) => s.section_id === section.id && (onlyStudent === '' || s.id === onlyStudent))
       .sort((a, b) => rollOrder(a.roll_no, b.roll_no))
       .map((s) => {
         const mark = saved.get(s.id)

@@ -401,9 +401,11 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
 
   app.get('/docmgmt/documents', async (request) => {
     const { institution, documents } = reader(request)
+    // "document_id" narrows the list to that one document (none when it is not held).
+    const only = queryText(request, 'document_id')
     return list(
       institution,
-      documents.library.map((d) => d.row),
+      documents.library.filter((d) => only === '' || d.row.id === only).map((d) => d.row),
     )
   })
 

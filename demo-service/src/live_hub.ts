@@ -29,6 +29,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export class LiveHub {
   private readonly connections = new Set<LiveConnection>()
   private refuseUntil = 0
+  // Channels a browser test had refused, whoever asks; a reset clears them.
+  private readonly refused = new Set<string>()
   private readonly authorize: (account: Account, channel: string) => boolean
 
   constructor(authorize: (account: Account, channel: string) => boolean) {
@@ -55,7 +57,7 @@ export class LiveHub {
     if (!isRecord(message) || typeof message.channel !== 'string' || message.channel === '') return
     const channel = message.channel
     if (message.action === 'subscribe') {
-      if (this.authorize(connection.account, channel)) {
+      if (!this.refused.has(channel) && this.authorize(connection.account, channel)) {
         connection.channels.add(channel)
         this.send(connection, { subscribed: channel })
       } else {
@@ -123,6 +125,15 @@ export class LiveHub {
 
   reopen(): void {
     this.refuseUntil = 0
+    this.refused.clear()
+  }
+
+  /** Refuses the channel to every later subscription, and drops the ones already made. */
+  refuseChannel(channel: string): void {
+    this.refused.add(channel)
+    for (const connection of this.connections) {
+      if (connection.channels.delete(channel)) this.send(connection, { error: 'forbidden', channel })
+    }
   }
 
   clients(): LiveClientInfo[] {

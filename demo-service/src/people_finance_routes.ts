@@ -15,6 +15,7 @@ import { editedRecords } from './record_test_controls.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 import { invoicesOf } from './fee_seed.ts'
+import { lectureRosterAnswer } from './monitoring_routes.ts'
 import { studentsAtRisk } from './figures.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
@@ -185,7 +186,15 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     if (started) return { data: started }
     const roster = tables(institution).rosters.get(param(request))
     if (!roster) throw notFound('lecture not found')
-    return { data: roster }
+    return {
+      data: lectureRosterAnswer(
+        store,
+        institution,
+        roster,
+        queryText(request, 'student_id'),
+        indianToday(context.now()),
+      ),
+    }
   })
 
   // ---- Students ----------------------------------------------------------------

@@ -75,6 +75,10 @@ const TEACHING_AND_TRUSTEES = plus(TEACHING, 'trustee')
 const GROUP = roles('super_owner', 'tenant_admin', 'trustee', 'principal', 'admin_staff')
 /** The board's pages. */
 const BOARD = roles('super_owner', 'tenant_admin', 'trustee', 'principal')
+/** The board's own registers and the trust's figures: the trust's owners, administrators and trustees. */
+const TRUST_BOARD = roles('super_owner', 'tenant_admin', 'trustee')
+/** Who writes board records. */
+const TENANT_WRITERS = roles('super_owner', 'tenant_admin')
 /** Who reads a student's own records: the desk, trustees, the student's teachers, the student and the parents. */
 const STUDENT_RECORD_READERS = plus(TEACHING_AND_TRUSTEES, 'student', 'parent')
 /** Every member of staff with a payslip of their own. */
@@ -224,6 +228,7 @@ gets(
   only(TEACHING_AND_TRUSTEES, { people: [section('param:id')] }),
 )
 get('/monitoring/live-board', only(TEACHING_AND_TRUSTEES))
+get('/monitoring/teaching', only(TEACHING_AND_TRUSTEES))
 // Lecture sessions: the handlers confine each to the teacher who takes the slot.
 api('POST', '/lectures/:id/start', only(TEACHING))
 api('POST', '/lectures/:id/end', only(TEACHING))
@@ -505,6 +510,26 @@ gets(
   ],
   only(BOARD),
 )
+// The committees register and a meeting whole are the board's own; the trust's finance summary too.
+gets(['/board/committees', '/board/meetings/:meetingId', '/finance/group/summary'], only(TRUST_BOARD))
+// Board records are written by the trust's owners and administrators only.
+const boardWrite = only(TENANT_WRITERS, {
+  refusal: 'Only the trust\u2019s owners and administrators can change board records.',
+})
+for (const [method, path] of [
+  ['POST', '/board/committees'],
+  ['POST', '/board/committees/:id/members'],
+  ['PATCH', '/board/members/:id'],
+  ['POST', '/board/meetings'],
+  ['POST', '/board/meetings/:meetingId/agenda'],
+  ['PATCH', '/board/agenda/:id'],
+  ['POST', '/board/meetings/:meetingId/attendance'],
+  ['PATCH', '/board/meetings/:meetingId/status'],
+  ['POST', '/board/resolutions'],
+  ['PATCH', '/board/resolutions/:id/status'],
+] as const) {
+  api(method, path, boardWrite)
+}
 // Meeting papers are prepared by the office as well.
 gets(
   ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],

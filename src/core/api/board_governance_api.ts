@@ -13,13 +13,15 @@ import {
   BoardResolution,
   BoardRiskItem,
   CapexProject,
+  GroupFinanceSummary,
   TrustDonation,
 } from '../models/board_governance'
 import { BoardAgendaItem } from '../models/board_agenda'
-import type { JsonMap } from '../models/json'
+import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
+import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { _boardRegisterPages } from './pagers'
-import { encodeSegment } from './path'
+import { apiPath, encodeSegment } from './path'
 
 const byId = (r: { id: string }) => r.id
 
@@ -59,3 +61,42 @@ export const boardCapexProject = (api: ApiClient, id: string) => oneRecord(api, 
 export const boardDonation = (api: ApiClient, id: string) => oneRecord(api, 'donations', id, TrustDonation.fromJson)
 export const boardComplianceItem = (api: ApiClient, id: string) =>
   oneRecord(api, 'compliance', id, BoardComplianceItem.fromJson)
+
+/** GET "/board/committees": every committee with its members, in one answer (no paging). */
+export async function boardCommittees(api: ApiClient): Promise<BoardCommittee[]> {
+  return rowsOf(api._dataList(await api.get('/board/committees')), BoardCommittee.fromJson)
+}
+
+export async function createBoardCommittee(api: ApiClient, body: JsonMap): Promise<void> {
+  await api.post('/board/committees', body)
+}
+
+export async function addBoardCommitteeMember(api: ApiClient, committeeId: string, body: JsonMap): Promise<void> {
+  await api.post(apiPath`/board/committees/${committeeId}/members`, body)
+}
+
+export async function updateBoardCommitteeMember(api: ApiClient, memberId: string, body: JsonMap): Promise<void> {
+  await api.patch(apiPath`/board/members/${memberId}`, body)
+}
+
+export async function createBoardResolution(api: ApiClient, body: JsonMap): Promise<void> {
+  await api.post('/board/resolutions', body)
+}
+
+export async function updateBoardResolutionStatus(api: ApiClient, resolutionId: string, body: JsonMap): Promise<void> {
+  await api.patch(apiPath`/board/resolutions/${resolutionId}/status`, body)
+}
+
+export const kFinanceSummaryUnreadableText = 'The finance summary could not be read.'
+
+/**
+ * GET "/finance/group/summary": the whole trust of the signed-in account, no
+ * institution sent. A body that is neither an object nor {"data": object}
+ * fails with 502 rather than reading as an empty trust.
+ */
+export async function groupFinanceSummary(api: ApiClient): Promise<GroupFinanceSummary> {
+  const body = await api.get('/finance/group/summary')
+  const data = isJsonMap(body) && 'data' in body ? body.data : body
+  if (!isJsonMap(data)) throw new ApiException(502, undefined, kFinanceSummaryUnreadableText)
+  return GroupFinanceSummary.fromJson(data)
+}

@@ -1,6 +1,7 @@
 // Board meetings: the agenda of a meeting and the institution a tabled paper belongs to.
 
-import { rowsOf } from '../models/json'
+import { rowsOf, type JsonMap } from '../models/json'
+import { BoardMeetingDetail } from '../models/board_governance'
 import { BoardAgendaItem } from '../models/board_agenda'
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
@@ -39,4 +40,36 @@ export async function boardPaperInstitution(api: ApiClient, meetingId: string, p
     return answer.institution_id
   }
   throw new ApiException(409, undefined, kBoardPaperUnavailableText)
+}
+
+/** POST "/board/meetings": schedules a meeting; the answer is not read. */
+export async function createBoardMeeting(api: ApiClient, body: JsonMap): Promise<void> {
+  await api.post('/board/meetings', body)
+}
+
+/** GET "/board/meetings/" + id: the meeting with its agenda, attendance and resolutions. */
+export async function boardMeetingDetail(api: ApiClient, meetingId: string): Promise<BoardMeetingDetail> {
+  const body = await api.get(apiPath`/board/meetings/${meetingId}`)
+  return BoardMeetingDetail.fromJson(api._dataMap(body))
+}
+
+export async function addBoardAgendaItem(api: ApiClient, meetingId: string, body: JsonMap): Promise<void> {
+  await api.post(apiPath`/board/meetings/${meetingId}/agenda`, body)
+}
+
+export async function updateBoardAgendaItem(api: ApiClient, itemId: string, body: JsonMap): Promise<void> {
+  await api.patch(apiPath`/board/agenda/${itemId}`, body)
+}
+
+/** POST ".../attendance" with the whole register as a JSON array. */
+export async function upsertBoardAttendance(
+  api: ApiClient,
+  meetingId: string,
+  entries: readonly JsonMap[],
+): Promise<void> {
+  await api.post(apiPath`/board/meetings/${meetingId}/attendance`, entries)
+}
+
+export async function updateBoardMeetingStatus(api: ApiClient, meetingId: string, body: JsonMap): Promise<void> {
+  await api.patch(apiPath`/board/meetings/${meetingId}/status`, body)
 }

@@ -3,9 +3,10 @@
 // only into the media address's query; it is never kept or written anywhere.
 
 import { serviceOrigin } from '../build_settings'
-import { rowsOf } from '../models/json'
+import { isJsonMap, rowsOf } from '../models/json'
 import { DocmgmtMediaToken, DocumentVersion, ManagedDocument } from '../models/documents'
 import type { ApiClient } from './api_client'
+import { ApiException } from './api_exception'
 import { apiPath, encodeSegment } from './path'
 
 /** GET "/docmgmt/documents": the library's documents, for the institution when given. */
@@ -68,4 +69,24 @@ export async function documentVersionBytes(
 ): Promise<Uint8Array> {
   const { token } = await mintDocmgmtMediaToken(api, documentId, versionId, institutionId)
   return api._pdf(docmgmtMediaUrl(origin, versionId, token))
+}
+
+export const kBoardPaperNotFoundText = 'Board paper not found or not accessible.'
+
+/**
+ * One document by id, for the institution when given: accepted only when the
+ * answer lists exactly that one document; anything else is 404.
+ */
+export async function documentById(
+  api: ApiClient,
+  documentId: string,
+  institutionId: string,
+): Promise<ManagedDocument> {
+  const body = await api.get('/docmgmt/documents', {
+    query: { document_id: documentId, institution_id: institutionId === '' ? undefined : institutionId },
+  })
+  const rows = api._dataList(body)
+  const only = rows.length === 1 ? rows[0] : undefined
+  if (!isJsonMap(only) || only.id !== documentId) throw new ApiException(404, undefined, kBoardPaperNotFoundText)
+  return ManagedDocument.fromJson(only)
 }

@@ -4,12 +4,14 @@
 // a value of the wrong kind anywhere else fails the whole read.
 
 import { _asDate } from '../format/format'
+import { BoardAgendaItem } from './board_agenda'
 import {
   checkKind,
   isKnownNumber,
   readFlag,
   readInt,
   readList,
+  readOptMap,
   readOptText,
   readRealOrNone,
   readText,
@@ -78,6 +80,8 @@ export class BoardResolution {
     readonly passedAt: Date | undefined,
     /** The meeting that passed or tabled it; none when the service names none. */
     readonly meetingId: string | undefined,
+    /** Which of for, against and abstain the service sent: a count left out is shown as "—", never 0. */
+    readonly votesSent: readonly [boolean, boolean, boolean] = [true, true, true],
   ) {
     Object.freeze(this)
   }
@@ -95,13 +99,16 @@ export class BoardResolution {
       _i(json, 'votes_abstain'),
       _date(json, 'passed_at'),
       readOptText(json, 'meeting_id'),
+      [isKnownNumber(json, 'votes_for'), isKnownNumber(json, 'votes_against'), isKnownNumber(json, 'votes_abstain')],
     )
   }
 }
 
-/** "For 5 · Against 1 · Abstain 0". */
+/** "For 5 · Against 1 · Abstain 0"; a count the service left out reads "—". */
 export function resolutionVotes(r: BoardResolution): string {
-  return `For ${r.votesFor} · Against ${r.votesAgainst} · Abstain ${r.votesAbstain}`
+  const [f, a, x] = r.votesSent
+  const n = (sent: boolean, count: number) => (sent ? String(count) : '—')
+  return `For ${n(f, r.votesFor)} · Against ${n(a, r.votesAgainst)} · Abstain ${n(x, r.votesAbstain)}`
 }
 
 export class BoardMeeting {
@@ -392,6 +399,142 @@ export class BoardComplianceItem {
       readText(json, 'notes'),
       readOptText(json, 'institution_id'),
       readFlag(json, 'overdue'),
+    )
+  }
+}
+
+/** A trust figure: any JSON number; missing or null is 0 and not sent, another kind fails the read. */
+function _sentFigure(json: JsonMap, key: string): [number, boolean] {
+  const v = _f(json, key)
+  return [v ?? 0, v !== undefined]
+}
+
+/** The figures of a finance row, by field, that the service may leave out. */
+export type GroupFinanceFigure =
+  'income' | 'expense' | 'net' | 'feesBilled' | 'feesCollected' | 'feesOutstanding' | 'payrollCost'
+
+const kFinanceKeys: readonly [GroupFinanceFigure, string][] = [
+  ['income', 'income'],
+  ['expense', 'expense'],
+  ['net', 'net'],
+  ['feesBilled', 'fees_billed'],
+  ['feesCollected', 'fees_collected'],
+  ['feesOutstanding', 'fees_outstanding'],
+  ['payrollCost', 'payroll_cost'],
+]
+
+/** One institution's finance figures in rupees, or the trust's totals; `net` is taken as sent. */
+export class GroupFinanceRow {
+  constructor(
+    readonly institutionId: string,
+    readonly name: string,
+    readonly income: number,
+    readonly expense: number,
+    readonly net: number,
+    readonly feesBilled: number,
+    readonly feesCollected: number,
+    readonly feesOutstanding: number,
+    readonly payrollCost: number,
+    /** The figures the service sent as numbers; the others read 0 but show "—". */
+    readonly sent: ReadonlySet<GroupFinanceFigure> = new Set(kFinanceKeys.map(([f]) => f)),
+  ) {
+    Object.freeze(this)
+  }
+
+  /** The figure when the service sent it, else none. */
+  figure(f: GroupFinanceFigure): number | undefined {
+    return this.sent.has(f) ? this[f] : undefined
+  }
+
+  static fromJson(json: JsonMap): GroupFinanceRow {
+    const values = new Map<GroupFinanceFigure, number>()
+    const sent = new Set<GroupFinanceFigure>()
+    for (const [field, key] of kFinanceKeys) {
+      const [v, was] = _sentFigure(json, key)
+      values.set(field, v)
+      if (was) sent.add(field)
+    }
+    // Sent by the service and checked for their kind; nothing shows them.
+    _f(json, 'budget_allocated')
+    _f(json, 'budget_spent')
+    const v = (f: GroupFinanceFigure) => values.get(f) ?? 0
+    return new GroupFinanceRow(
+      readText(json, 'institution_id'),
+      readText(json, 'name'),
+      v('income'),
+      v('expense'),
+      v('net'),
+      v('feesBilled'),
+      v('feesCollected'),
+      v('feesOutstanding'),
+      v('payrollCost'),
+      sent,
+    )
+  }
+}
+
+/** The trust's finance roll-up: the fiscal year to date when `month` is empty, else that month. */
+export class GroupFinanceSummary {
+  constructor(
+    readonly asOf: string,
+    readonly month: string,
+    readonly institutions: readonly GroupFinanceRow[],
+    /** The service's own totals; never the sum of `institutions`. */
+    readonly totals: GroupFinanceRow,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GroupFinanceSummary {
+    const totals = readOptMap(json, 'totals')
+    return new GroupFinanceSummary(
+      readText(json, 'as_of'),
+      readText(json, 'month'),
+      Object.freeze(readList(json, 'institutions', GroupFinanceRow.fromJson)),
+      GroupFinanceRow.fromJson(totals ?? {}),
+    )
+  }
+}
+
+/** One member's attendance at a meeting. */
+export class BoardMeetingAttendance {
+  constructor(
+    readonly id: string,
+    readonly memberId: string,
+    readonly present: boolean,
+    readonly remarks: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BoardMeetingAttendance {
+    checkKind(json, 'meeting_id', 'text')
+    return new BoardMeetingAttendance(
+      readText(json, 'id'),
+      readText(json, 'member_id'),
+      readFlag(json, 'present'),
+      readText(json, 'remarks'),
+    )
+  }
+}
+
+/** A meeting whole: its record, agenda, attendance and resolutions, read in one request. */
+export class BoardMeetingDetail {
+  constructor(
+    readonly meeting: BoardMeeting,
+    readonly agenda: readonly BoardAgendaItem[],
+    readonly attendance: readonly BoardMeetingAttendance[],
+    readonly resolutions: readonly BoardResolution[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BoardMeetingDetail {
+    return new BoardMeetingDetail(
+      BoardMeeting.fromJson(readOptMap(json, 'meeting') ?? {}),
+      Object.freeze(readList(json, 'agenda', BoardAgendaItem.fromJson)),
+      Object.freeze(readList(json, 'attendance', BoardMeetingAttendance.fromJson)),
+      Object.freeze(readList(json, 'resolutions', BoardResolution.fromJson)),
     )
   }
 }

@@ -97,3 +97,295 @@ function changesOf(raw: unknown): RecordChange[] {
   if (!Array.isArray(list)) return []
   return list.filter(isJsonMap).map(RecordChange.fromJson)
 }
+
+// ---- Live teaching snapshot ------------------------------------------------------------
+// One document per scope: an institution's day, a section's daily register or a
+// lecture's roster. `validateTeachingSnapshot` accepts the body first; these
+// classes are read from what it accepted, so their readers are lenient (a
+// missing list is empty, a member of another kind reads as absent).
+
+/** A count as the snapshot sends it (12 or 12.0); none when it is not a finite number. */
+export function snapshotCount(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : undefined
+  return n !== undefined && Number.isFinite(n) ? Math.trunc(n) : undefined
+}
+
+function textOf(json: JsonMap, key: string): string {
+  const v = json[key]
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+function optNumberOf(json: JsonMap, key: string): number | undefined {
+  const v = json[key]
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined
+}
+
+/** The object elements of a register list, in order; anything else gives none. */
+export function teachingRows(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : []
+}
+
+/** One section's daily totals of the institution's day. */
+export class TeachingSection {
+  constructor(
+    readonly classId: string,
+    readonly className: string,
+    readonly sectionId: string,
+    readonly sectionName: string,
+    readonly total: number | undefined,
+    readonly marked: number | undefined,
+    readonly absent: number | undefined,
+    readonly halfDay: number | undefined,
+    readonly unknownStatus: number | undefined,
+    readonly duplicateMarks: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** Both the status and the duplicate checks were sent: only then do the daily figures count. */
+  get checksSupplied(): boolean {
+    return this.unknownStatus !== undefined && this.duplicateMarks !== undefined
+  }
+
+  static fromJson(json: JsonMap): TeachingSection {
+    return new TeachingSection(
+      textOf(json, 'class_id'),
+      textOf(json, 'class_name'),
+      textOf(json, 'section_id'),
+      textOf(json, 'section_name'),
+      snapshotCount(json.total),
+      snapshotCount(json.marked),
+      snapshotCount(json.absent),
+      optNumberOf(json, 'half_day'),
+      snapshotCount(json.unknown_status),
+      snapshotCount(json.duplicate_marks),
+    )
+  }
+}
+
+/** One timetable slot of the day, with its lecture session once one is opened. */
+export class TeachingLecture {
+  constructor(
+    readonly sessionId: string,
+    readonly slotId: string,
+    readonly classId: string,
+    readonly className: string,
+    readonly sectionId: string,
+    readonly sectionName: string,
+    readonly subjectName: string,
+    readonly teacherId: string,
+    readonly teacherName: string,
+    readonly teacherPhotoUrl: string,
+    readonly startTime: string,
+    readonly endTime: string,
+    readonly status: string,
+    readonly presentCount: number | undefined,
+    readonly totalCount: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TeachingLecture {
+    return new TeachingLecture(
+      textOf(json, 'session_id'),
+      textOf(json, 'slot_id'),
+      textOf(json, 'class_id'),
+      textOf(json, 'class_name'),
+      textOf(json, 'section_id'),
+      textOf(json, 'section_name'),
+      textOf(json, 'subject_name'),
+      textOf(json, 'teacher_id'),
+      textOf(json, 'teacher_name'),
+      textOf(json, 'teacher_photo_url'),
+      textOf(json, 'start_time'),
+      textOf(json, 'end_time'),
+      textOf(json, 'status'),
+      optNumberOf(json, 'present_count'),
+      optNumberOf(json, 'total_count'),
+    )
+  }
+}
+
+/** Which teacher teaches which section. */
+export class TeachingAssignment {
+  constructor(
+    readonly teacherId: string,
+    readonly teacherName: string,
+    readonly teacherPhotoUrl: string,
+    readonly sectionId: string,
+    readonly classId: string,
+    readonly className: string,
+    readonly sectionName: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TeachingAssignment {
+    return new TeachingAssignment(
+      textOf(json, 'teacher_id'),
+      textOf(json, 'teacher_name'),
+      textOf(json, 'teacher_photo_url'),
+      textOf(json, 'section_id'),
+      textOf(json, 'class_id'),
+      textOf(json, 'class_name'),
+      textOf(json, 'section_name'),
+    )
+  }
+}
+
+/** One student of a section's daily register or of a lecture's roster. */
+export class TeachingStudentRow {
+  constructor(
+    readonly studentId: string,
+    /** The saved status code as sent; empty or "NULL" when none is saved. */
+    readonly status: string,
+    readonly attendanceId: string,
+    readonly name: string,
+    readonly rollNo: string,
+    readonly photoUrl: string,
+    /** Lecture rosters only; none when the service cannot tell. */
+    readonly inCurrentSection: boolean | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TeachingStudentRow {
+    const inSection = json.in_current_section
+    return new TeachingStudentRow(
+      textOf(json, 'student_id'),
+      typeof json.status === 'string'
+        ? json.status
+        : json.status === undefined || json.status === null
+          ? ''
+          : String(json.status),
+      textOf(json, 'attendance_id'),
+      textOf(json, 'name'),
+      textOf(json, 'roll_no'),
+      textOf(json, 'photo_url'),
+      typeof inSection === 'boolean' ? inSection : undefined,
+    )
+  }
+}
+
+export type TeachingLevel = 'institution' | 'section' | 'lecture'
+
+/** An accepted live teaching document, stamped with the local time it was taken. */
+export class TeachingSnapshot {
+  constructor(
+    readonly level: TeachingLevel,
+    readonly institutionId: string,
+    readonly sectionId: string,
+    readonly sessionId: string,
+    /** The register date: "date", else the lecture's "session"."date", else empty. */
+    readonly date: string,
+    /** ISO-8601 local date and time without a zone. */
+    readonly receivedAt: string,
+    readonly rosterScope: string | undefined,
+    readonly sections: readonly TeachingSection[],
+    readonly sessions: readonly TeachingLecture[],
+    readonly assignments: readonly TeachingAssignment[],
+    /** "students" of a section, "roster" of a lecture. */
+    readonly students: readonly TeachingStudentRow[],
+  ) {
+    Object.freeze(this)
+  }
+
+  /** Anything but "section_and_saved_marks" means the section roster could not be read. */
+  get rosterAvailable(): boolean {
+    return this.rosterScope === 'section_and_saved_marks'
+  }
+
+  static fromJson(doc: JsonMap, level: TeachingLevel, receivedAt: string): TeachingSnapshot {
+    const session = isJsonMap(doc.session) ? doc.session : {}
+    const date = typeof doc.date === 'string' ? doc.date : textOf(session, 'date')
+    return new TeachingSnapshot(
+      level,
+      textOf(doc, 'institution_id'),
+      textOf(doc, 'section_id'),
+      textOf(session, 'id'),
+      date,
+      receivedAt,
+      typeof doc.roster_scope === 'string' ? doc.roster_scope : undefined,
+      teachingRows(doc.sections).map(TeachingSection.fromJson),
+      teachingRows(doc.sessions).map(TeachingLecture.fromJson),
+      teachingRows(doc.assignments).map(TeachingAssignment.fromJson),
+      teachingRows(level === 'lecture' ? doc.roster : doc.students).map(TeachingStudentRow.fromJson),
+    )
+  }
+}
+
+// ---- Attendance status vocabulary --------------------------------------------------------
+
+const kStatusLabels: Readonly<Record<string, string>> = {
+  P: 'Present',
+  PRESENT: 'Present',
+  A: 'Absent',
+  ABSENT: 'Absent',
+  L: 'Late',
+  LATE: 'Late',
+  HD: 'Half day',
+  OD: 'On duty',
+  LV: 'Leave',
+  '': 'Unmarked',
+  NULL: 'Unmarked',
+}
+const kKnownLabels: ReadonlySet<string> = new Set([
+  'Present',
+  'Absent',
+  'Late',
+  'Half day',
+  'On duty',
+  'Leave',
+  'Unmarked',
+])
+
+/** The label of a saved status code; an unrecognised one reads as sent (not upper-cased, not trimmed). */
+export function attendanceStatusLabel(value: unknown): string {
+  const text = value === undefined || value === null ? 'null' : String(value)
+  const upper = text.toUpperCase()
+  return Object.hasOwn(kStatusLabels, upper) ? kStatusLabels[upper] : text
+}
+
+export function attendanceStatusKnown(value: unknown): boolean {
+  return kKnownLabels.has(attendanceStatusLabel(value))
+}
+
+export function attendanceNeedsMark(value: unknown): boolean {
+  return attendanceStatusLabel(value) === 'Unmarked'
+}
+
+/** What the row forms read of a register row. */
+export interface AttendanceRowLike {
+  readonly status: unknown
+  readonly attendanceId: string
+}
+
+/** A saved record id means a mark exists, even when its status cannot be read. */
+export function attendanceRowNeedsMark(row: AttendanceRowLike): boolean {
+  if (row.attendanceId !== '') return false
+  return attendanceNeedsMark(row.status)
+}
+
+export function attendanceRowStatusKnown(row: AttendanceRowLike): boolean {
+  if (!attendanceStatusKnown(row.status)) return false
+  if (attendanceNeedsMark(row.status)) return attendanceRowNeedsMark(row)
+  return true
+}
+
+export function attendanceRowStatusLabel(row: AttendanceRowLike): string {
+  if (!attendanceRowStatusKnown(row) && attendanceNeedsMark(row.status)) return 'Saved status unavailable'
+  return attendanceStatusLabel(row.status)
+}
+
+/** Absence and leave count as absent; late, half day and on duty do not. */
+export function attendanceAbsent(status: unknown): boolean {
+  const label = attendanceStatusLabel(status)
+  return label === 'Absent' || label === 'Leave'
+}
+
+/** A count for sums and thresholds: a count the snapshot did not send is 0 here, never on screen. */
+export function teachingCount(value: number | undefined): number {
+  return value ?? 0
+}

@@ -49,9 +49,6 @@ describe('builder inputs', () => {
     ['/staff/new', 'StaffFormScreen', { 'record id': undefined }],
     ['/staff/7/edit', 'StaffFormScreen', { 'staff id': '7' }],
     ['/staff/7', 'StaffDetailScreen', { 'staff id': '7' }],
-    ['/monitor', 'LiveMonitoringScreen', { 'vehicles view': false }],
-    ['/monitor?view=map', 'LiveMonitoringScreen', { 'vehicles view': false }],
-    ['/monitor?view=vehicles', 'LiveMonitoringScreen', { 'vehicles view': true }],
     [
       '/monitor/student/s1?from=list',
       'StudentDetailScreen',
@@ -69,6 +66,16 @@ describe('builder inputs', () => {
     const { screen: s, props } = inputsAt(address)
     expect(s).toBe(screen)
     expect(props.inputs ?? {}).toEqual(inputs)
+  })
+
+  it.each([
+    ['/monitor', false],
+    ['/monitor?view=institution', false],
+    ['/monitor?view=map', false],
+    ['/monitor?view=vehicles', true],
+  ])('%s shows the vehicles workspace: %s', (address, vehicles) => {
+    const { screen, props } = inputsAt(address)
+    expect([screen, (props as { vehicles?: boolean }).vehicles]).toEqual(['LiveMonitoringScreen', vehicles])
   })
 
   it.each([

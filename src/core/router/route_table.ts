@@ -45,6 +45,12 @@ export interface RouteViewInputs {
   kxGallery: NoInputs
   bareGrid: NoInputs
   figureTiles: NoInputs
+  monitor: { vehicles: boolean; query: URLSearchParams }
+  boardDashboard: NoInputs
+  boardCommittees: NoInputs
+  boardMeetings: NoInputs
+  boardMeetingDetail: { meetingId: string }
+  boardResolutions: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -133,14 +139,28 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/platform/tenant/:id', 'platform-tenant', 'PlatformTenantDetailScreen', 'Tenant', (i) => ({
     'tenant id': i.params.id,
   })),
-  placeholder('/board', 'board', 'BoardDashboardScreen', 'Board'),
-  placeholder('/board/meetings', 'board-meetings', 'BoardMeetingsScreen', 'Board meetings'),
-  placeholder('/board/meetings/:id', 'board-meeting-detail', 'BoardMeetingDetailScreen', 'Board meeting', (i) => ({
-    'meeting id': i.params.id,
-  })),
-  placeholder('/board/resolutions', 'board-resolutions', 'BoardResolutionsScreen', 'Board resolutions'),
+  route({ path: '/board', name: 'board', screen: 'BoardDashboardScreen', shell: true }, 'boardDashboard', noProps),
+  route(
+    { path: '/board/meetings', name: 'board-meetings', screen: 'BoardMeetingsScreen', shell: true },
+    'boardMeetings',
+    noProps,
+  ),
+  route(
+    { path: '/board/meetings/:id', name: 'board-meeting-detail', screen: 'BoardMeetingDetailScreen', shell: true },
+    'boardMeetingDetail',
+    (i) => ({ meetingId: i.params.id }),
+  ),
+  route(
+    { path: '/board/resolutions', name: 'board-resolutions', screen: 'BoardResolutionsScreen', shell: true },
+    'boardResolutions',
+    noProps,
+  ),
   placeholder('/board/policies', 'board-policies', 'BoardPoliciesScreen', 'Board policies'),
-  placeholder('/board/committees', 'board-committees', 'BoardCommitteesScreen', 'Board committees'),
+  route(
+    { path: '/board/committees', name: 'board-committees', screen: 'BoardCommitteesScreen', shell: true },
+    'boardCommittees',
+    noProps,
+  ),
   placeholder('/board/compliance', 'board-compliance', 'BoardComplianceScreen', 'Board compliance', (i) => ({
     filter: qOpt(i, 'filter'),
   })),
@@ -149,8 +169,9 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/board/capex', 'board-capex', 'BoardCapexScreen', 'Capital expenditure'),
   placeholder('/institutions', 'institutions', 'InstitutionsScreen', 'Institutions'),
   placeholder('/invitations', 'invitations', 'InvitationsScreen', 'Invitations'),
-  placeholder('/monitor', 'monitor', 'LiveMonitoringScreen', 'Live monitoring', (i) => ({
-    'vehicles view': q(i, 'view') === 'vehicles',
+  route({ path: '/monitor', name: 'monitor', screen: 'LiveMonitoringScreen', shell: true }, 'monitor', (i) => ({
+    vehicles: q(i, 'view') === 'vehicles',
+    query: i.query,
   })),
   placeholder('/monitor/section/:sectionId', 'section', 'SectionDetailScreen', 'Section', (i) => ({
     'section id': i.params.sectionId,

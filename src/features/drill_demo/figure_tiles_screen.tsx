@@ -1,6 +1,9 @@
 // Demo builds only: a page of figure tiles over the first drill-down sources,
 // so each tile's records and explanation can be opened against the demo service.
 
+import { useAtomValue } from 'jotai'
+import { lazy, Suspense } from 'react'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { ExplainLine } from '../../core/models/analytics'
 import { ChartLegend, KpiTile, LegendItem } from '../../shared/drilldown/analytics_widgets'
 import { Crumb } from '../../shared/drilldown/crumb'
@@ -9,6 +12,12 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { KpiTrend } from '../../shared/widgets/kpi_card'
 import { SourceTiles } from './source_tiles'
 import styles from './figure_tiles_screen.module.css'
+
+// The principal's former landing figures and home cards live here, each opening the records behind it.
+const MonitorFigureTiles = lazy(() =>
+  import('../home/monitor_figure_tiles').then((m) => ({ default: m.MonitorFigureTiles })),
+)
+const HomeCards = lazy(() => import('../home/home_cards').then((m) => ({ default: m.HomeCards })))
 
 const kFeeLines = () => [
   new ExplainLine({ label: 'Billed invoices', value: '14 invoices', weight: 0.875, sourceKey: 'group-fee-invoices' }),
@@ -22,12 +31,19 @@ const kFeeLines = () => [
 ]
 
 export function FigureTilesScreen() {
+  const session = useAtomValue(currentSessionProvider)
   return (
     <DrillDownScaffold
       title="Figure tiles"
       crumbs={[new Crumb({ label: 'Figure tiles' })]}
       body={
         <div className={styles.page}>
+          {session && (
+            <Suspense fallback={null}>
+              <HomeCards />
+              <MonitorFigureTiles pageTitle="Figure tiles" />
+            </Suspense>
+          )}
           <div className={styles.grid}>
             <KpiTile
               label="Fee invoice contributors"

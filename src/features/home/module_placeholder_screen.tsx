@@ -6,10 +6,8 @@ import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import type { PlaceholderInputs } from '../../core/router/route_table'
 import styles from './module_placeholder_screen.module.css'
 
-// The landing page's figures are fetched only there.
-const MonitorFigureTiles = lazy(() => import('./monitor_figure_tiles').then((m) => ({ default: m.MonitorFigureTiles })))
 // Until each role's home is built, its landing page opens with the home cards.
-const kHomePaths: ReadonlySet<string> = new Set(['/monitor', '/faculty', '/student', '/parent', '/group'])
+const kHomePaths: ReadonlySet<string> = new Set(['/faculty', '/student', '/parent', '/group'])
 
 // Until live monitoring lands, a student's page lists the student's attendance marks.
 const StudentHistorySection = lazy(() =>
@@ -74,11 +72,6 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
             institutionId={typeof inputs.institution === 'string' ? inputs.institution : undefined}
           />
           <StudentHistorySection studentId={inputs['student id']} />
-        </Suspense>
-      )}
-      {path === '/monitor' && session && (
-        <Suspense fallback={null}>
-          <MonitorFigureTiles pageTitle={title} />
         </Suspense>
       )}
     </section>

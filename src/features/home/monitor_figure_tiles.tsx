@@ -1,5 +1,5 @@
-// The figures of the principal's landing page, each opening the records
-// behind it, until the live monitoring screen takes over "/monitor".
+// Figures of the demo's "/figure-tiles" page (once the principal's landing
+// figures), each opening the records behind it.
 
 import { usePublishedBreadcrumb } from '../../shared/drilldown/breadcrumb'
 import { Crumb } from '../../shared/drilldown/crumb'

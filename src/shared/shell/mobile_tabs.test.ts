@@ -56,7 +56,7 @@ describe('_mobileTabsForRole', () => {
     ['faculty', 'Day', '/day'],
     ['hod', 'Day', '/day'],
     ['parent', 'Fees', '/fees2'],
-    ['parent', 'Track', '/monitor'],
+    ['parent', 'Track', '/trips'],
     ['trustee', 'Monitor', '/monitor'],
     ['security', 'Visitors', '/visitors'],
   ])('%s: "%s" opens %s', (role, label, path) => {

@@ -5,19 +5,19 @@ const paths = (role: string, isSchool = false) => navDestinationsForRole(role, {
 
 describe('navDestinationsForRole', () => {
   it.each<[string, number, number]>([
-    ['super_owner', 90, 98],
-    ['tenant_admin', 90, 98],
+    ['super_owner', 91, 99],
+    ['tenant_admin', 91, 99],
     ['principal', 79, 87],
     ['admin_staff', 78, 86],
     ['hod', 70, 78],
     ['faculty', 11, 10],
     ['student', 12, 12],
-    ['parent', 9, 9],
+    ['parent', 8, 8],
     ['transport_manager', 2, 2],
     ['librarian', 2, 2],
     ['security', 4, 4],
     ['platform_owner', 2, 2],
-    ['trustee', 19, 19],
+    ['trustee', 20, 20],
     ['Principal', 0, 0],
     ['', 0, 0],
     ['janitor', 0, 0],
@@ -105,6 +105,7 @@ describe('navDestinationsForRole', () => {
       'Students',
       'Board',
       'Meetings',
+      'Committees',
       'Resolutions',
       'Policies',
       'Compliance',
@@ -115,7 +116,7 @@ describe('navDestinationsForRole', () => {
     ])
     expect(trustee[8].keywords).toEqual(['staff 360', 'directory'])
     expect(navDestinationsForRole('principal').find((d) => d.path === '/staff')?.keywords).toContain('360')
-    expect(trustee[18].group).toBe('Governance & DPDP')
+    expect(trustee[19].group).toBe('Governance & DPDP')
   })
 
   it('"Staff Development" alone has a different active glyph; mirrored glyphs are marked', () => {

@@ -133,6 +133,7 @@ const kLensBoards = d('/boards', 'Lens Boards', kCommand, g(AppIcons.dashboardCu
 const kBoardEntries: readonly NavDestination[] = [
   d('/board', 'Board', kCommand, g(AppIcons.accountBalance), { exact: true }),
   d('/board/meetings', 'Meetings', kCommand, g(AppIcons.groups)),
+  d('/board/committees', 'Committees', kCommand, g(AppIcons.accountTree)),
   d('/board/resolutions', 'Resolutions', kCommand, g(AppIcons.gavel)),
   d('/board/policies', 'Policies', kCommand, g(AppIcons.policy)),
   d('/board/compliance', 'Compliance', kCommand, g(AppIcons.factCheck)),
@@ -270,13 +271,12 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     kMessages,
     kGallery,
   ]),
-  // The parent's phone tabs "Fees" and "Track" open these two; the dashboard's bus card opens "Track bus" too.
+  // The parent's phone tabs "Fees" and "Track" open "Fees" and "Field Trips"; the live monitor is not a parent's page.
   parent: Object.freeze([
     s('/parent', 'Children', g(AppIcons.familyRestroom)),
     s('/my-timetable', 'Timetable', g(AppIcons.calendarViewWeek)),
     kDiary,
     s('/fees2', 'Fees', g(AppIcons.payments)),
-    s('/monitor', 'Track bus', g(AppIcons.directionsBus)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/trips', 'Field Trips', g(AppIcons.directionsBus)),
     kMessages,

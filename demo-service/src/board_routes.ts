@@ -1,0 +1,658 @@
+// The trust's board in the resettable store: committees with their members,
+// meetings with their agenda (kept with the documents, where the paper routes
+// read it), attendance and resolutions, and the writes over them; and the
+// trust's finance summary, each campus's figures summed from its fee, payroll
+// and ledger records. Reads are the board's; writes belong to the trust's
+// owners and administrators. Meetings are dated from the demo's today.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { institutionsInScope } from './access.ts'
+import { kCapex, kDonations } from './board_platform_admin_routes.ts'
+import { documentsOf } from './document_routes.ts'
+import { ApiError, badRequest, notFound } from './errors.ts'
+import { invoicesOf } from './fee_seed.ts'
+import type { DemoData, Institution } from './records.ts'
+import { authenticate, indianToday, isRecord, type ServiceContext } from './request_context.ts'
+
+type Row = Record<string, unknown>
+
+export interface BoardState {
+  committees: Row[]
+  members: Row[]
+  meetings: Row[]
+  attendance: Row[]
+  resolutions: Row[]
+  serial: number
+  /** Test controls of the finance summary: a month it covers, and whether its figures are left out. */
+  financeMonth: string
+  financeLeftOut: boolean
+}
+
+const conflict = (message: string) => new ApiError(409, 'conflict', message)
+
+/** The institution whose documents hold the board's agenda and papers. */
+const kAgendaHome = 'inst-sps'
+
+const addDays = (today: string, days: number) => {
+  const d = new Date(`${today}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() + days)
+  return d.toISOString().slice(0, 10)
+}
+const at = (day: string, time: string) => `${day}T${time}:00+05:30`
+
+function seedMembers(): Row[] {
+  const m = (id: string, committee: string, name: string, designation: string, extra: Row = {}): Row => ({
+    id,
+    committee_id: committee,
+    user_id: null,
+    name,
+    email: `${name.toLowerCase().replace(/[^a-z]+/g, '.')}@example.org`,
+    designation,
+    term_start: '2024-04-01',
+    term_end: '2027-03-31',
+    status: 'active',
+    ...extra,
+  })
+  return [
+    // In the service's order, which is not the roster's.
+    m('mem-b5', 'com-board', 'Farah Khan', 'member'),
+    m('mem-b7', 'com-board', 'Lalitha Menon', 'member', { status: 'retired', term_end: '2025-03-31' }),
+    m('mem-b3', 'com-board', 'Nandini Rao', 'secretary'),
+    m('mem-b1', 'com-board', 'Arjun Sharma', 'chairman'),
+    m('mem-b4', 'com-board', 'Suresh Iyer', 'treasurer', { term_end: undefined }),
+    m('mem-b2', 'com-board', 'Vikram Mehta', 'vice_chairman', { user_id: 'usr-trustee' }),
+    m('mem-b6', 'com-board', 'Joseph Mathew', 'member'),
+    {
+      id: 'mem-001',
+      committee_id: 'com-001',
+      user_id: 'usr-trustee',
+      name: 'Vikram Mehta',
+      email: 'vikram.mehta@example.org',
+      designation: 'Chair',
+      term_start: '2024-04-01',
+      term_end: '2027-03-31',
+      status: 'active',
+    },
+    {
+      id: 'mem-002',
+      committee_id: 'com-001',
+      // An outside member has no account of the service.
+      user_id: null,
+      name: 'Kavita Deshpande',
+      email: 'kavita.deshpande@example.org',
+      designation: 'Chartered accountant',
+      term_start: '2025-04-01',
+      status: 'active',
+    },
+  ]
+}
+
+const kCommitteeSeed: readonly Row[] = [
+  {
+    id: 'com-board',
+    name: 'Board of trustees',
+    kind: 'board',
+    description: 'The trust\u2019s governing board.',
+    status: 'active',
+    created_at: '2019-06-01T10:00:00+05:30',
+  },
+  {
+    id: 'com-001',
+    name: 'Finance committee',
+    kind: 'standing',
+    description: 'Budgets, audits and fees.',
+    status: 'active',
+    created_at: '2024-03-15T11:00:00+05:30',
+  },
+  {
+    id: 'com-003',
+    name: 'Building committee',
+    kind: 'committee',
+    description: 'Wound up when the new block was handed over.',
+    status: 'inactive',
+    created_at: '2021-01-10T11:00:00+05:30',
+  },
+]
+
+function seedMeetings(today: string): Row[] {
+  return [
+    // The year's annual meeting and budget review, and last year's annual review (BM-7) with its resolution.
+    {
+      id: 'meet-sps-2026-q4',
+      committee_id: 'com-board',
+      meeting_no: 'BM-12',
+      title: 'Annual meeting',
+      scheduled_at: '2026-11-20T10:00:00+05:30',
+      venue: 'Board room, Sunrise Public School',
+      status: 'held',
+      notice_sent_at: '2026-11-05T09:00:00+05:30',
+      minutes_text: 'Budget approved; hostel expansion deferred.',
+      created_by: 'usr-trustee',
+    },
+    {
+      id: 'meet-sps-2026-q3',
+      committee_id: 'com-001',
+      meeting_no: '',
+      title: 'Budget review',
+      scheduled_at: '2026-08-14',
+      venue: 'Finance office',
+      status: 'held',
+    },
+    {
+      id: 'meet-sps-2025-q4',
+      committee_id: 'com-board',
+      meeting_no: 'BM-7',
+      title: 'Annual review',
+      scheduled_at: '2025-11-21T10:00:00+05:30',
+      venue: 'Board room, Sunrise Public School',
+      status: 'held',
+      minutes_text: 'Fee revision approved.',
+      created_by: null,
+    },
+    {
+      id: 'meet-next',
+      committee_id: 'com-board',
+      meeting_no: 'BM-13',
+      title: 'Quarterly review',
+      scheduled_at: at(addDays(today, 10), '10:00'),
+      venue: 'Board room, Sunrise Public School',
+      status: 'scheduled',
+      minutes_text: '',
+    },
+    {
+      id: 'meet-notice',
+      committee_id: 'com-board',
+      meeting_no: 'BM-14',
+      title: 'Fee structure review',
+      scheduled_at: at(addDays(today, 3), '16:00'),
+      venue: 'Conference hall',
+      status: 'notice_sent',
+      notice_sent_at: at(addDays(today, -2), '09:30'),
+      minutes_text: '',
+    },
+    {
+      id: 'meet-published',
+      committee_id: 'com-001',
+      meeting_no: 'FC-4',
+      title: 'Audit committee review',
+      scheduled_at: at(addDays(today, -40), '11:00'),
+      venue: 'Finance office',
+      status: 'minutes_published',
+      notice_sent_at: at(addDays(today, -50), '09:00'),
+      minutes_text: 'The audited accounts were accepted without qualification.',
+    },
+    {
+      id: 'meet-cancelled',
+      committee_id: 'com-board',
+      meeting_no: '',
+      title: 'Special meeting on transport',
+      scheduled_at: at(addDays(today, -20), '15:00'),
+      venue: '',
+      status: 'cancelled',
+      minutes_text: '',
+    },
+    {
+      id: 'meet-postponed',
+      committee_id: 'com-001',
+      meeting_no: 'FC-5',
+      title: 'Vendor contracts',
+      scheduled_at: at(addDays(today, -5), '12:00'),
+      venue: 'Finance office',
+      // A status of an older workflow, kept as the service wrote it.
+      status: 'postponed',
+      minutes_text: '',
+    },
+    {
+      id: 'meet-undated',
+      committee_id: 'com-board',
+      meeting_no: '',
+      title: 'Strategy retreat',
+      venue: '',
+      status: 'scheduled',
+      minutes_text: '',
+    },
+  ]
+}
+
+function seedResolutions(): Row[] {
+  return [
+    {
+      id: 'res-001',
+      number: 'R-2026-07',
+      title: 'Approve the 2027-28 budget',
+      text: 'The board approves the budget as tabled.',
+      status: 'passed',
+      votes_for: 5,
+      votes_against: 1,
+      votes_abstain: 0,
+      passed_at: '2026-11-20T11:30:00+05:30',
+      meeting_id: 'meet-sps-2026-q4',
+    },
+    {
+      id: 'res-002',
+      number: '',
+      title: 'Defer the hostel expansion',
+      text: '',
+      status: 'deferred',
+      votes_for: 3,
+      votes_against: 3,
+      votes_abstain: 1,
+    },
+    {
+      id: 'res-003',
+      meeting_id: 'meet-sps-2025-q4',
+      agenda_item_id: null,
+      number: 'R-2025-11',
+      title: 'Revise the tuition fee for 2026-27',
+      text: 'The board approves a tuition fee revision of six per cent.',
+      status: 'passed',
+      votes_for: 6,
+      votes_against: 0,
+      votes_abstain: 1,
+      passed_at: '2025-11-21T12:10:00+05:30',
+    },
+    {
+      id: 'res-004',
+      meeting_id: 'meet-notice',
+      number: '',
+      title: 'Adopt the revised fee structure',
+      text: 'Tabled for the coming meeting.',
+      status: 'proposed',
+      // No votes are counted before the meeting: none is sent.
+    },
+  ]
+}
+
+function seedAttendance(): Row[] {
+  const mark = (meeting: string, member: string, present: boolean, remarks = '') => ({
+    id: `att-${meeting}-${member}`,
+    meeting_id: meeting,
+    member_id: member,
+    present,
+    remarks,
+  })
+  return [
+    ...['mem-b1', 'mem-b2', 'mem-b3', 'mem-b4', 'mem-b5'].map((m) => mark('meet-sps-2026-q4', m, true)),
+    mark('meet-sps-2026-q4', 'mem-b6', false, 'On leave'),
+    ...['mem-b1', 'mem-b2', 'mem-b3'].map((m) => mark('meet-sps-2025-q4', m, false, 'Joined by video; not counted')),
+  ]
+}
+
+/** The next meeting's agenda, in the order it was tabled (not its sequence). */
+function seedAgenda(data: DemoData): void {
+  const home = data.institutions.find((i) => i.id === kAgendaHome)
+  if (!home) return
+  const item = (seq: number, title: string, notes: string, paper: string) => ({
+    id: `agenda-next-${seq}`,
+    meeting_id: 'meet-next',
+    seq,
+    title,
+    notes,
+    paper_doc_id: paper,
+    decision_text: '',
+  })
+  documentsOf(data, home).agenda.push(
+    item(2, 'Budget 2027-28', 'The draft budget as the finance office tabled it', 'doc-sps-9'),
+    item(1, 'Confirmation of previous minutes', '', ''),
+    item(10, 'Laboratory upgrade proposal', 'Tabled by the principal', 'doc-sps-withdrawn'),
+  )
+}
+
+const states = new WeakMap<DemoData, BoardState>()
+
+/** The board of the store's current data set, seeded on first use for the demo's today. */
+export function boardOf(context: ServiceContext): BoardState {
+  const data = context.store.data
+  let state = states.get(data)
+  if (!state) {
+    const today = indianToday(context.now())
+    state = {
+      committees: kCommitteeSeed.map((c) => ({ ...c })),
+      members: seedMembers(),
+      meetings: seedMeetings(today),
+      attendance: seedAttendance(),
+      resolutions: seedResolutions(),
+      serial: 0,
+      financeMonth: '',
+      financeLeftOut: false,
+    }
+    states.set(data, state)
+    seedAgenda(data)
+  }
+  return state
+}
+
+/** Committees with their members nested, in the service's order. */
+export const committeeRows = (state: BoardState): Row[] =>
+  state.committees.map((c) => ({ ...c, members: state.members.filter((m) => m.committee_id === c.id) }))
+
+/** A meeting as listed: its present count is counted from its saved attendance, and left out while none is saved. */
+export function meetingRow(state: BoardState, meeting: Row): Row {
+  const marks = state.attendance.filter((a) => a.meeting_id === meeting.id)
+  return marks.length === 0 ? { ...meeting } : { ...meeting, quorum_count: marks.filter((a) => a.present).length }
+}
+
+/** The agenda of a meeting, wherever the documents hold it. */
+function agendaOf(data: DemoData, meetingId: string): Row[] {
+  return data.institutions.flatMap((i) => documentsOf(data, i).agenda.filter((a) => a.meeting_id === meetingId))
+}
+
+// ---- Life cycle ---------------------------------------------------------------------
+
+const kMeetingMoves: Readonly<Record<string, readonly string[]>> = {
+  scheduled: ['notice_sent', 'cancelled'],
+  notice_sent: ['held', 'cancelled'],
+  held: ['minutes_published'],
+}
+const kOutcomes = ['passed', 'rejected', 'deferred']
+
+const textOf = (body: Row, key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '')
+const isCount = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0
+
+// ---- Finance summary ------------------------------------------------------------------
+
+/** Each campus's monthly payroll: one line per member of staff. */
+function payrollLines(data: DemoData, institution: Institution, month: string): Row[] {
+  return data.staff
+    .filter((s) => s.institution_id === institution.id)
+    .map((s, i) => ({ staff_id: s.id, period: month, gross: 30_000 + 2_500 * (i % 6) }))
+}
+
+/** A campus's running costs other than pay and building works, as its ledger carries them. */
+const kOperatingCosts: Readonly<Record<string, number>> = {
+  'inst-sps': 180_000,
+  // The college's hostel refit: the year's costs run past its income.
+  'inst-scas': 9_500_000,
+  'inst-svn': 95_000,
+}
+
+const sum = (values: readonly number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100
+
+function campusFigures(context: ServiceContext, institution: Institution, state: BoardState): Row {
+  const data = context.store.data
+  const today = indianToday(context.now())
+  const month = state.financeMonth
+  const inPeriod = (date: string | null | undefined) =>
+    typeof date === 'string' && (month === '' ? date <= today : date.startsWith(month))
+  const invoices = invoicesOf(data, today).filter((i) => i.institution_id === institution.id)
+  // Every unpaid invoice counts toward what is outstanding, whatever the period.
+  const billed = sum(invoices.map((i) => i.amount))
+  const collected = sum(invoices.flatMap((i) => i.payments.map((p) => p.amount ?? 0)))
+  const collectedInPeriod = sum(
+    invoices.flatMap((i) => i.payments.filter((p) => month === '' || inPeriod(p.date)).map((p) => p.amount ?? 0)),
+  )
+  const currentMonth = month === '' ? today.slice(0, 7) : month
+  const payroll = sum(payrollLines(data, institution, currentMonth).map((l) => Number(l.gross)))
+  // The fiscal year runs from April: the months of pay so far, this one included.
+  const [y, m] = today.split('-').map(Number)
+  const fyMonths = month === '' ? ((m - 4 + 12) % 12) + 1 : 1
+  const donations = sum(
+    kDonations
+      .filter((d) => d.institution_id === institution.id && inPeriod(String(d.donated_on ?? '')))
+      .map((d) => Number(d.amount)),
+  )
+  const capexSpent =
+    month === '' ? sum(kCapex.filter((c) => c.institution_id === institution.id).map((c) => Number(c.spent))) : 0
+  const operating = month === '' ? (kOperatingCosts[institution.id] ?? 0) : 0
+  const income = sum([collectedInPeriod, donations])
+  const expense = sum([payroll * fyMonths, capexSpent, operating])
+  void y
+  return {
+    institution_id: institution.id,
+    name: institution.name,
+    income,
+    expense,
+    net: sum([income, -expense]),
+    fees_billed: billed,
+    fees_collected: collected,
+    fees_outstanding: sum([billed, -collected]),
+    payroll_cost: payroll,
+    budget_allocated: sum([expense, 250_000]),
+    budget_spent: expense,
+  }
+}
+
+const kFigures = [
+  'income',
+  'expense',
+  'net',
+  'fees_billed',
+  'fees_collected',
+  'fees_outstanding',
+  'payroll_cost',
+  'budget_allocated',
+  'budget_spent',
+] as const
+
+export function registerBoardRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const board = () => boardOf(context)
+  const param = (request: FastifyRequest, name = 'id') =>
+    String((request.params as Record<string, unknown>)[name] ?? '')
+  const bodyOf = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
+  const meetingOr404 = (id: string) => {
+    const meeting = board().meetings.find((m) => m.id === id)
+    if (!meeting) throw notFound('Meeting not found.')
+    return meeting
+  }
+  const nextId = (prefix: string) => `${prefix}-new-${++board().serial}`
+
+  // ---- Committees -------------------------------------------------------------------
+  app.get('/board/committees', async () => ({ data: committeeRows(board()) }))
+  app.post('/board/committees', async (request, reply) => {
+    const body = bodyOf(request)
+    const name = textOf(body, 'name').trim()
+    if (name === '') throw badRequest('Name is required')
+    const kind = textOf(body, 'kind') === 'board' ? 'board' : 'committee'
+    const row = {
+      id: nextId('com'),
+      name,
+      kind,
+      description: textOf(body, 'description').trim(),
+      status: 'active',
+      created_at: context.now().toISOString(),
+    }
+    board().committees.push(row)
+    return reply.code(201).send({ data: { ...row, members: [] } })
+  })
+  app.post('/board/committees/:id/members', async (request, reply) => {
+    const committee = board().committees.find((c) => c.id === param(request))
+    if (!committee) throw notFound('Committee not found.')
+    const body = bodyOf(request)
+    const name = textOf(body, 'name').trim()
+    if (name === '') throw badRequest('Name is required')
+    const row: Row = {
+      id: nextId('mem'),
+      committee_id: committee.id,
+      user_id: null,
+      name,
+      email: textOf(body, 'email').trim(),
+      designation: textOf(body, 'designation') || 'member',
+      status: 'active',
+    }
+    for (const key of ['term_start', 'term_end']) if (textOf(body, key) !== '') row[key] = textOf(body, key)
+    board().members.push(row)
+    return reply.code(201).send({ data: row })
+  })
+  app.patch('/board/members/:id', async (request) => {
+    const member = board().members.find((m) => m.id === param(request))
+    if (!member) throw notFound('Committee member not found.')
+    const status = textOf(bodyOf(request), 'status')
+    if (status === '') throw badRequest('"status" is required')
+    member.status = status
+    return { data: member }
+  })
+
+  // ---- Meetings -----------------------------------------------------------------------
+  app.post('/board/meetings', async (request, reply) => {
+    const body = bodyOf(request)
+    const committee = board().committees.find((c) => c.id === textOf(body, 'committee_id'))
+    if (!committee || committee.status !== 'active') throw badRequest('Pick an active committee')
+    const title = textOf(body, 'title').trim()
+    if (title === '') throw badRequest('Title is required')
+    const scheduled = textOf(body, 'scheduled_at')
+    if (scheduled !== '' && Number.isNaN(Date.parse(scheduled))) throw badRequest('"scheduled_at" is not a time')
+    const account = authenticate(request, context)
+    const row: Row = {
+      id: nextId('meet'),
+      committee_id: committee.id,
+      meeting_no: textOf(body, 'meeting_no').trim(),
+      title,
+      venue: textOf(body, 'venue').trim(),
+      status: 'scheduled',
+      minutes_text: '',
+      created_by: account.id,
+    }
+    if (scheduled !== '') row.scheduled_at = scheduled
+    board().meetings.push(row)
+    return reply.code(201).send({ data: row })
+  })
+  app.get('/board/meetings/:meetingId', async (request) => {
+    const meeting = meetingOr404(param(request, 'meetingId'))
+    const state = board()
+    return {
+      data: {
+        meeting: meetingRow(state, meeting),
+        agenda: agendaOf(context.store.data, String(meeting.id)),
+        attendance: state.attendance.filter((a) => a.meeting_id === meeting.id),
+        resolutions: state.resolutions.filter((r) => r.meeting_id === meeting.id),
+      },
+    }
+  })
+  app.post('/board/meetings/:meetingId/agenda', async (request, reply) => {
+    const meeting = meetingOr404(param(request, 'meetingId'))
+    const body = bodyOf(request)
+    const title = textOf(body, 'title').trim()
+    if (title === '') throw badRequest('Title is required')
+    const home = context.store.data.institutions.find((i) => i.id === kAgendaHome)
+    if (!home) throw notFound('Meeting not found.')
+    const items = agendaOf(context.store.data, String(meeting.id))
+    const seq = items.reduce((top, a) => Math.max(top, Number(a.seq) || 0), 0) + 1
+    const row = {
+      id: nextId('agenda'),
+      meeting_id: String(meeting.id),
+      seq,
+      title,
+      notes: textOf(body, 'notes').trim(),
+      paper_doc_id: '',
+      decision_text: '',
+    }
+    documentsOf(context.store.data, home).agenda.push(row)
+    return reply.code(201).send({ data: row })
+  })
+  app.patch('/board/agenda/:id', async (request) => {
+    const data = context.store.data
+    const item = data.institutions.flatMap((i) => documentsOf(data, i).agenda).find((a) => a.id === param(request))
+    if (!item) throw notFound('Agenda item not found.')
+    const decision = bodyOf(request).decision_text
+    if (typeof decision !== 'string') throw badRequest('"decision_text" must be text')
+    item.decision_text = decision
+    return { data: item }
+  })
+  app.post('/board/meetings/:meetingId/attendance', async (request) => {
+    const meeting = meetingOr404(param(request, 'meetingId'))
+    const body = request.body
+    if (!Array.isArray(body)) throw badRequest('Attendance must be a list of members')
+    const entries = body.map((e: unknown) => {
+      if (!isRecord(e) || typeof e.member_id !== 'string' || typeof e.present !== 'boolean') {
+        throw badRequest('Each entry needs "member_id" and "present"')
+      }
+      return { member_id: e.member_id, present: e.present, remarks: typeof e.remarks === 'string' ? e.remarks : '' }
+    })
+    const state = board()
+    for (const e of entries) {
+      const id = `att-${String(meeting.id)}-${e.member_id}`
+      const found = state.attendance.find((a) => a.id === id)
+      if (found) Object.assign(found, { present: e.present, remarks: e.remarks })
+      else state.attendance.push({ id, meeting_id: meeting.id, ...e })
+    }
+    return { data: state.attendance.filter((a) => a.meeting_id === meeting.id) }
+  })
+  app.patch('/board/meetings/:meetingId/status', async (request) => {
+    const meeting = meetingOr404(param(request, 'meetingId'))
+    const body = bodyOf(request)
+    const to = textOf(body, 'status')
+    const from = String(meeting.status ?? '')
+    if (!(kMeetingMoves[from] ?? []).includes(to)) {
+      throw conflict(
+        `A meeting that is ${from.replace(/_/g, ' ')} cannot move to ${to.replace(/_/g, ' ') || 'that status'}.`,
+      )
+    }
+    if (to === 'minutes_published') {
+      if (typeof body.minutes_text !== 'string') throw badRequest('"minutes_text" must be text')
+      meeting.minutes_text = body.minutes_text
+    }
+    if (to === 'notice_sent') meeting.notice_sent_at = context.now().toISOString()
+    meeting.status = to
+    return { data: meetingRow(board(), meeting) }
+  })
+
+  // ---- Resolutions ----------------------------------------------------------------------
+  app.post('/board/resolutions', async (request, reply) => {
+    const body = bodyOf(request)
+    const title = textOf(body, 'title').trim()
+    if (title === '') throw badRequest('Title is required')
+    const meetingId = textOf(body, 'meeting_id')
+    if (meetingId !== '') meetingOr404(meetingId)
+    const row: Row = {
+      id: nextId('res'),
+      number: '',
+      title,
+      text: textOf(body, 'text').trim(),
+      status: 'proposed',
+      votes_for: 0,
+      votes_against: 0,
+      votes_abstain: 0,
+    }
+    if (meetingId !== '') row.meeting_id = meetingId
+    board().resolutions.push(row)
+    return reply.code(201).send({ data: row })
+  })
+  app.patch('/board/resolutions/:id/status', async (request) => {
+    const state = board()
+    const resolution = state.resolutions.find((r) => r.id === param(request))
+    if (!resolution) throw notFound('Resolution not found.')
+    const body = bodyOf(request)
+    const to = textOf(body, 'status')
+    if (!kOutcomes.includes(to)) throw badRequest('The outcome must be passed, rejected or deferred.')
+    const votes = ['votes_for', 'votes_against', 'votes_abstain'] as const
+    if (!votes.every((k) => isCount(body[k]))) throw badRequest('Votes must be whole numbers of 0 or more.')
+    if (resolution.status !== 'proposed') throw conflict('Only a proposed resolution can take an outcome.')
+    for (const k of votes) resolution[k] = body[k]
+    resolution.status = to
+    if (to === 'passed') {
+      const now = context.now()
+      const year = indianToday(now).slice(0, 4)
+      const taken = state.resolutions.filter((r) => String(r.number ?? '').startsWith(`R-${year}-`)).length
+      resolution.number = `R-${year}-${String(taken + 1).padStart(2, '0')}`
+      resolution.passed_at = now.toISOString()
+    }
+    return { data: resolution }
+  })
+
+  // ---- The trust's finance summary --------------------------------------------------------
+  app.get('/finance/group/summary', async (request) => {
+    const account = authenticate(request, context)
+    const state = board()
+    const rows = institutionsInScope(account, context.store).map((i) => campusFigures(context, i, state))
+    const totals: Row = { institution_id: '', name: 'Trust total' }
+    for (const k of kFigures) totals[k] = sum(rows.map((r) => Number(r[k])))
+    if (state.financeLeftOut) {
+      for (const r of [...rows, totals]) for (const k of kFigures) delete r[k]
+      totals.income = null
+    }
+    return {
+      data: { as_of: indianToday(context.now()), month: state.financeMonth, institutions: rows, totals },
+    }
+  })
+}
+
+/** Test controls: the month the finance summary covers ("" for the year to date), and figures left out. */
+export function registerBoardTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/board-finance', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const state = boardOf(context)
+    if (typeof body.month === 'string') state.financeMonth = body.month
+    if (typeof body.left_out === 'boolean') state.financeLeftOut = body.left_out
+    return { month: state.financeMonth, left_out: state.financeLeftOut }
+  })
+}

@@ -1,0 +1,222 @@
+// The live teaching monitor's day of one institution: every section's daily
+// totals from the marks saved today, today's timetable slots with the lecture
+// sessions opened for them, and who teaches which section. Every count is
+// made from the records held, so a figure equals the rows it opens.
+
+import type { FastifyInstance } from 'fastify'
+import { peopleFinanceTables } from './people_finance_routes.ts'
+import type { DemoData, Institution } from './records.ts'
+import { badRequest } from './errors.ts'
+import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { PERIOD_TIMES, timetablePlan } from './timetable_seed.ts'
+import { weekdayOf } from './timetable_routes.ts'
+import type { DemoStore } from './store.ts'
+
+type Row = Record<string, unknown>
+
+/** What a browser test asked of one section's answers, until the next reset. */
+export interface TeachingOverride {
+  omit_checks: boolean
+  duplicate_marks: number
+  roster_duplicate: boolean
+}
+
+const overrides = new WeakMap<DemoData, Map<string, TeachingOverride>>()
+
+export function teachingOverrides(data: DemoData): Map<string, TeachingOverride> {
+  let m = overrides.get(data)
+  if (!m) overrides.set(data, (m = new Map()))
+  return m
+}
+
+const ABSENT = new Set(['A', 'LV'])
+const KNOWN = new Set(['P', 'A', 'L', 'HD', 'OD', 'LV'])
+// The board's "ended" is a lecture whose status is saved.
+const boardStatus = (s: unknown) => (s === 'ended' ? 'completed' : String(s ?? ''))
+
+function sectionsOf(store: DemoStore, institution: Institution) {
+  return store.data.sections
+    .map((section) => ({ section, cls: store.schoolClass(section.class_id) }))
+    .filter((x) => x.cls?.institution_id === institution.id)
+}
+
+/** The institution's day as the monitor reads it. */
+export function teachingDay(store: DemoStore, institution: Institution, date: string): Row {
+  const data = store.data
+  const tests = teachingOverrides(data)
+  const sections: Row[] = sectionsOf(store, institution).map(({ section, cls }) => {
+    const students = data.students.filter((s) => s.section_id === section.id)
+    const saved = store.attendanceFor(section.id, date)
+    const marks = students.map((s) => saved.get(s.id)).filter((m) => m !== undefined)
+    const row: Row = {
+      class_id: cls?.id ?? '',
+      class_name: cls?.name ?? '',
+      section_id: section.id,
+      section_name: section.name,
+      total: students.length,
+      marked: marks.length,
+      absent: marks.filter((m) => ABSENT.has(m.status)).length,
+      half_day: marks.filter((m) => m.status === 'HD').length,
+      unknown_status: marks.filter((m) => !KNOWN.has(m.status)).length,
+      duplicate_marks: 0,
+    }
+    const test = tests.get(section.id)
+    if (test?.omit_checks) {
+      delete row.unknown_status
+      delete row.duplicate_marks
+    } else if (test && test.duplicate_marks > 0) {
+      row.duplicate_marks = test.duplicate_marks
+    }
+    return row
+  })
+  const sectionRow = new Map(sections.map((s) => [String(s.section_id), s]))
+
+  const tables = peopleFinanceTables(data, institution)
+  const plan = timetablePlan(data)
+  // One teacher, one id: the timetable's id where the board's teacher is in it.
+  const staffId = (name: unknown) =>
+    name === ''
+      ? ''
+      : String(
+          plan.staff.find((s) => s.institution_id === institution.id && s.name === name)?.id ??
+            data.staff.find((s) => s.institution_id === institution.id && s.name === name)?.id ??
+            '',
+        )
+  // The board's lectures, their counts from the roster each opens.
+  const sessions: Row[] = tables.liveBoard.map((lecture) => {
+    const roster = (tables.rosters.get(String(lecture.session_id))?.roster ?? []) as Row[]
+    const s = sectionRow.get(String(lecture.section_id))
+    return {
+      session_id: lecture.session_id,
+      slot_id: `slot-${String(lecture.session_id)}`,
+      class_id: lecture.class_id,
+      class_name: lecture.class_name,
+      section_id: lecture.section_id,
+      section_name: lecture.section_name || s?.section_name || '',
+      subject_name: lecture.subject_name,
+      teacher_id: staffId(lecture.teacher_name),
+      teacher_name: lecture.teacher_name,
+      teacher_photo_url: '',
+      start_time: lecture.start_time,
+      end_time: lecture.end_time,
+      status: boardStatus(lecture.status),
+      present_count: roster.filter((r) => ['P', 'L', 'HD', 'OD'].includes(String(r.status))).length,
+      total_count: roster.length,
+    }
+  })
+
+  // Today's timetable slots of this institution: none has a session opened yet.
+  const teacherName = (id: string) => plan.staff.find((s) => s.id === id)?.name ?? ''
+  const day = weekdayOf(date)
+  for (const slot of plan.slots) {
+    if (slot.institution_id !== institution.id || slot.day !== day) continue
+    const s = sectionRow.get(slot.section_id)
+    const [start, end] = PERIOD_TIMES[slot.period - 1] ?? ['', '']
+    sessions.push({
+      session_id: '',
+      slot_id: slot.id,
+      class_id: s?.class_id ?? '',
+      class_name: s?.class_name ?? '',
+      section_id: slot.section_id,
+      section_name: s?.section_name ?? '',
+      subject_name: data.subjects.find((x) => x.id === slot.subject_id)?.name ?? '',
+      teacher_id: slot.teacher_id,
+      teacher_name: teacherName(slot.teacher_id),
+      teacher_photo_url: '',
+      start_time: start,
+      end_time: end,
+      status: 'scheduled',
+      present_count: 0,
+      total_count: Number(s?.total ?? 0),
+    })
+  }
+
+  // Assignments from the week's template; the board's teachers teach only the lectures they run today.
+  const assignments: Row[] = []
+  const seen = new Set<string>()
+  for (const slot of plan.slots) {
+    if (slot.institution_id !== institution.id) continue
+    const key = `${slot.teacher_id}|${slot.section_id}`
+    if (seen.has(key)) continue
+    seen.add(key)
+    const s = sectionRow.get(slot.section_id)
+    assignments.push({
+      teacher_id: slot.teacher_id,
+      teacher_name: teacherName(slot.teacher_id),
+      teacher_photo_url: '',
+      section_id: slot.section_id,
+      class_id: s?.class_id ?? '',
+      class_name: s?.class_name ?? '',
+      section_name: s?.section_name ?? '',
+    })
+  }
+  return { institution_id: institution.id, date, sections, sessions, assignments }
+}
+
+export function registerMonitoringRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.get('/monitoring/teaching', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    return { data: teachingDay(context.store, institution, indianToday(context.now())) }
+  })
+}
+
+/**
+ * A lecture's roster as the monitor reads it: the lecture's date, each saved
+ * mark's record id and the student's photo, narrowed to one student when asked.
+ */
+export function lectureRosterAnswer(
+  store: DemoStore,
+  institution: Institution,
+  roster: Row,
+  studentId: string,
+  date: string,
+): Row {
+  const session: Row = { ...(roster.session as Row), date }
+  const sectionId = String(
+    peopleFinanceTables(store.data, institution).liveBoard.find((l) => l.session_id === session.id)?.section_id ?? '',
+  )
+  let rows = ((roster.roster ?? []) as Row[]).map((r, j) => {
+    const row: Row = { ...r, photo_url: store.student(String(r.student_id))?.photo_url ?? '' }
+    row.attendance_id = r.status === '' ? '' : `${String(session.id)}-att-${j + 1}`
+    return row
+  })
+  if (teachingOverrides(store.data).get(sectionId)?.roster_duplicate && rows.length > 0)
+    rows = [...rows, { ...rows[0] }]
+  if (studentId !== '') rows = rows.filter((r) => r.student_id === studentId)
+  return { ...roster, session, roster: rows }
+}
+
+/**
+ * Test routes: one section's answers without their status checks, with
+ * duplicate daily marks, or with its lectures' rosters listing a student twice;
+ * and a channel whose subscriptions are refused. A reset clears both.
+ */
+export function registerMonitoringTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/teaching', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const sectionId = typeof body.section_id === 'string' ? body.section_id : ''
+    const section = context.store.section(sectionId)
+    if (!section || context.store.sectionInstitution(section) !== body.institution_id) {
+      throw badRequest('"institution_id" and "section_id" must name a section of that institution')
+    }
+    const duplicates = body.duplicate_marks ?? 0
+    if (typeof duplicates !== 'number' || !Number.isInteger(duplicates) || duplicates < 0) {
+      throw badRequest('"duplicate_marks" must be a whole number')
+    }
+    const test: TeachingOverride = {
+      omit_checks: body.omit_checks === true,
+      duplicate_marks: duplicates,
+      roster_duplicate: body.roster_duplicate === true,
+    }
+    teachingOverrides(context.store.data).set(sectionId, test)
+    return { section_id: sectionId, ...test }
+  })
+
+  app.post('/refuse-channel', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    if (typeof body.channel !== 'string' || body.channel === '') throw badRequest('"channel" is required')
+    context.hub.refuseChannel(body.channel)
+    return { refused: body.channel }
+  })
+}

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { bearer, openService, signIn } from './harness.ts'
+
+let app: FastifyInstance
+const tokens = new Map<string, string>()
+
+beforeAll(async () => {
+  app = await openService({ testHooks: true })
+  for (const email of ['trustee@demo', 'admin@demo', 'principal@demo']) tokens.set(email, await signIn(app, email))
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+  for (const email of tokens.keys()) tokens.set(email, await signIn(app, email))
+})
+
+const send = (email: string, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: unknown) =>
+  app.inject({
+    method,
+    url: `/api/api${url}`,
+    headers: bearer(tokens.get(email) ?? ''),
+    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+  })
+
+describe('the board in the demo service', () => {
+  it('reads for trustees, writes for administrators only', async () => {
+    expect((await send('trustee@demo', 'GET', '/board/committees')).statusCode).toBe(200)
+    expect((await send('principal@demo', 'GET', '/board/committees')).statusCode).toBe(403)
+    const refused = await send('trustee@demo', 'POST', '/board/committees', { name: 'Audit' })
+    expect(refused.statusCode).toBe(403)
+    expect(refused.json()).toMatchObject({ code: 'forbidden' })
+    expect((await send('admin@demo', 'POST', '/board/committees', { name: '  ' })).statusCode).toBe(400)
+    expect((await send('admin@demo', 'POST', '/board/committees', { name: 'Audit' })).statusCode).toBe(201)
+  })
+
+  it('moves a meeting along its life cycle and refuses any other move', async () => {
+    const moves: [string, number][] = [
+      ['held', 409],
+      ['notice_sent', 200],
+      ['notice_sent', 409],
+      ['held', 200],
+      ['cancelled', 409],
+    ]
+    for (const [status, code] of moves) {
+      const res = await send('admin@demo', 'PATCH', '/board/meetings/meet-next/status', { status })
+      expect([status, res.statusCode]).toEqual([status, code])
+    }
+    const published = await send('admin@demo', 'PATCH', '/board/meetings/meet-next/status', {
+      status: 'minutes_published',
+      minutes_text: 'Done.',
+    })
+    expect(published.json().data).toMatchObject({ status: 'minutes_published', minutes_text: 'Done.' })
+    const detail = (await send('trustee@demo', 'GET', '/board/meetings/meet-next')).json().data
+    expect(detail.meeting.notice_sent_at).toEqual(expect.any(String))
+    expect(detail.agenda.map((a: { seq: number }) => a.seq)).toEqual([2, 1, 10])
+  })
+
+  it('counts the present from saved attendance, which must be a list', async () => {
+    expect((await send('admin@demo', 'POST', '/board/meetings/meet-next/attendance', { a: 1 })).statusCode).toBe(400)
+    const marks = [
+      { member_id: 'mem-b1', present: true, remarks: '' },
+      { member_id: 'mem-b2', present: true, remarks: 'Late' },
+      { member_id: 'mem-b3', present: false, remarks: '' },
+    ]
+    expect((await send('admin@demo', 'POST', '/board/meetings/meet-next/attendance', marks)).statusCode).toBe(200)
+    const list = (await send('trustee@demo', 'GET', '/board/meetings?limit=500&offset=0')).json().data
+    const byId = new Map(list.map((m: { id: string }) => [m.id, m]))
+    expect(byId.get('meet-next')).toMatchObject({ quorum_count: 2 })
+    expect(byId.get('meet-sps-2026-q4')).toMatchObject({ quorum_count: 5 })
+    expect(byId.get('meet-undated')).not.toHaveProperty('quorum_count')
+  })
+
+  it('numbers a resolution when it passes, and only a proposed one takes an outcome', async () => {
+    const created = (await send('admin@demo', 'POST', '/board/resolutions', { title: 'Open a library' })).json().data
+    expect(created).toMatchObject({ status: 'proposed', number: '' })
+    const path = `/board/resolutions/${created.id}/status`
+    const votes = { votes_for: 5, votes_against: 1, votes_abstain: 0 }
+    expect((await send('admin@demo', 'PATCH', path, { status: 'passed', ...votes, votes_for: 2.5 })).statusCode).toBe(
+      400,
+    )
+    const passed = (await send('admin@demo', 'PATCH', path, { status: 'passed', ...votes })).json().data
+    expect(passed.number).toMatch(/^R-\d{4}-\d{2}$/)
+    expect(passed.passed_at).toEqual(expect.any(String))
+    expect((await send('admin@demo', 'PATCH', path, { status: 'rejected', ...votes })).statusCode).toBe(409)
+  })
+
+  it('sums the trust finance summary from its campuses, and leaves figures out on request', async () => {
+    const { data } = (await send('trustee@demo', 'GET', '/finance/group/summary')).json()
+    expect(data.institutions).toHaveLength(3)
+    expect(data.month).toBe('')
+    expect(data.institutions.some((r: { net: number }) => r.net < 0)).toBe(true)
+    for (const key of ['income', 'expense', 'net', 'fees_outstanding', 'payroll_cost']) {
+      const total = data.institutions.reduce((s: number, r: Record<string, number>) => s + r[key], 0)
+      expect(data.totals[key]).toBeCloseTo(total, 2)
+    }
+    for (const r of data.institutions) expect(r.net).toBeCloseTo(r.income - r.expense, 2)
+    await app.inject({ method: 'POST', url: '/__test/board-finance', payload: { left_out: true } })
+    const out = (await send('trustee@demo', 'GET', '/finance/group/summary')).json().data
+    expect(out.totals.income).toBeNull()
+    expect(out.totals).not.toHaveProperty('net')
+  })
+})

@@ -1,0 +1,431 @@
+// The committees register at "/board/committees": the board and its
+// committees with their members' designations and terms. The trust's owners
+// and administrators create committees, add members and retire them; everyone
+// who reaches the page opens a committee's or a member's record.
+
+import { useQuery } from '@tanstack/react-query'
+import { useState } from 'react'
+import {
+  addBoardCommitteeMember,
+  createBoardCommittee,
+  updateBoardCommitteeMember,
+} from '../../core/api/board_governance_api'
+import { fmtDate } from '../../core/format/format'
+import type { BoardCommittee, BoardCommitteeMember } from '../../core/models/board_governance'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { StatusPill } from '../../shared/widgets/status_pill'
+import { Actions, BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { boardCommitteesProvider } from './board_providers'
+import {
+  committeeStatusColor,
+  designationColor,
+  designationLabel,
+  isoOrEmpty,
+  isRetired,
+  kCommitteeKinds,
+  kDesignations,
+  kIndigo,
+  kSlate,
+  kViolet,
+  newMemberBody,
+  sortMembers,
+} from './board_rules'
+import styles from './board.module.css'
+
+/** The register's rows: committees, an empty row, then members in the service's order. */
+export function committeesRegisterRows(committees: readonly BoardCommittee[]): string[][] {
+  return [
+    ['Name', 'Kind', 'Status', 'Description'],
+    ...committees.map((c) => [c.name, c.kind, c.status, c.description]),
+    [],
+    ['Committee', 'Name', 'Email', 'Designation', 'Term start', 'Term end', 'Status'],
+    ...committees.flatMap((c) =>
+      c.members.map((m) => [
+        c.name,
+        m.name,
+        m.email,
+        m.designation,
+        isoOrEmpty(m.termStart),
+        isoOrEmpty(m.termEnd),
+        m.status,
+      ]),
+    ),
+  ]
+}
+
+/** "1 Apr 2024 → —": a term with either end set. */
+export const termText = (m: BoardCommitteeMember) => `${fmtDate(m.termStart)} → ${fmtDate(m.termEnd)}`
+
+export function BoardCommitteesScreen() {
+  const { api, session, queryClient, canWrite } = useBoard()
+  const q = useQuery(boardCommitteesProvider(api, session))
+  const reload = () => void queryClient.resetQueries({ queryKey: ['boardCommittees'] })
+  const mounted = useMounted()
+
+  const _createCommittee = async () => {
+    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewCommitteeDialog modal={modal} />)
+    if (saved !== true || !mounted.current) return
+    showSnackBar('Committee created', { durationMs: kSnackMs })
+    reload()
+  }
+
+  let body
+  if (q.isPending) body = <ListSkeleton cards={3} />
+  else if (q.isError)
+    body = <ErrorStateView message={failureText(q.error, 'Failed to load committees.')} onRetry={reload} />
+  else
+    body = (
+      <ScreenExcelRegion title="Committees and members" rows={committeesRegisterRows(q.data)}>
+        {q.data.length === 0 ? (
+          <SectionCard>
+            <EmptyStateView message="No committees yet." icon={AppIcons.groups} />
+          </SectionCard>
+        ) : (
+          <div className={styles.column}>
+            {q.data.map((c) => (
+              <_CommitteeCard key={c.id} committee={c} canWrite={canWrite} onChanged={reload} />
+            ))}
+          </div>
+        )}
+      </ScreenExcelRegion>
+    )
+
+  return (
+    <DrillDownScaffold
+      title="Committees"
+      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Committees' })]}
+      maxContentWidth={1000}
+      actions={
+        <Actions>
+          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
+          {canWrite && (
+            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _createCommittee()}>
+              New committee
+            </BoardButton>
+          )}
+        </Actions>
+      }
+      body={body}
+    />
+  )
+}
+
+const _CommitteeCard = function CommitteeCard({
+  committee,
+  canWrite,
+  onChanged,
+}: {
+  committee: BoardCommittee
+  canWrite: boolean
+  onChanged: () => void
+}) {
+  const drill = useDrillContext()
+  const mounted = useMounted()
+  const _addMember = async () => {
+    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <_NewMemberDialog modal={modal} committeeId={committee.id} />
+    ))
+    if (saved !== true || !mounted.current) return
+    showSnackBar('Member added', { durationMs: kSnackMs })
+    onChanged()
+  }
+  const openRecord = () =>
+    void showFullScreenDetail(drill, 'Committee record', () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={committee.name}
+          subtitle="Source: board committees"
+          accent="#4338CA"
+          description={committee.description}
+          facts={[
+            new DetailFact({ label: 'Committee ID', value: committee.id }),
+            new DetailFact({ label: 'Kind', value: committee.kind }),
+            new DetailFact({ label: 'Status', value: committee.status }),
+            new DetailFact({ label: 'Created', value: fmtDate(committee.createdAt) }),
+            new DetailFact({
+              label: 'Members',
+              value: String(committee.members.length),
+              exportValue: committee.members.length,
+            }),
+          ]}
+        />
+      </SourceScopeGuard>
+    ))
+  const members = sortMembers(committee.members)
+  const isBoard = committee.kind === 'board'
+  return (
+    <SectionCard
+      title={committee.name}
+      trailing={
+        <div className={styles.actions}>
+          <BoardButton kind="text" onPress={openRecord}>
+            Open record
+          </BoardButton>
+          <StatusPill status={isBoard ? 'Board' : 'Committee'} color={isBoard ? kIndigo : kViolet} />
+          <StatusPill status={committee.status} color={committeeStatusColor(committee.status)} />
+          {canWrite && <IconButton label="Add member" icon={AppIcons.add} onPress={() => void _addMember()} />}
+        </div>
+      }
+    >
+      {committee.description !== '' && <p className={styles.muted}>{committee.description}</p>}
+      {members.length === 0 ? (
+        <EmptyStateView message="No members yet." icon={AppIcons.person} />
+      ) : (
+        <ul
+          className={styles.list}
+          aria-label={`Members of ${committee.name}`}
+          style={{ listStyle: 'none', padding: 0 }}
+        >
+          {members.map((m, i) => (
+            <li key={m.id}>
+              {i > 0 && <hr className={styles.divider} />}
+              <_MemberRow member={m} canWrite={canWrite} onChanged={onChanged} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </SectionCard>
+  )
+}
+
+const _MemberRow = function MemberRow({
+  member,
+  canWrite,
+  onChanged,
+}: {
+  member: BoardCommitteeMember
+  canWrite: boolean
+  onChanged: () => void
+}) {
+  const drill = useDrillContext()
+  const { api } = useBoard()
+  const mounted = useMounted()
+  const retired = isRetired(member)
+  const hasTerm = member.termStart !== undefined || member.termEnd !== undefined
+  const line = [member.email, hasTerm ? termText(member) : ''].filter((t) => t !== '').join(' · ')
+
+  const openRecord = () =>
+    void showFullScreenDetail(drill, 'Committee member record', () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={member.name}
+          subtitle="Source: committee membership"
+          accent="#4338CA"
+          facts={[
+            new DetailFact({ label: 'Member ID', value: member.id }),
+            new DetailFact({ label: 'Committee ID', value: member.committeeId }),
+            ...(member.userId !== undefined ? [new DetailFact({ label: 'User ID', value: member.userId })] : []),
+            new DetailFact({ label: 'Email', value: member.email }),
+            new DetailFact({ label: 'Designation', value: member.designation }),
+            new DetailFact({ label: 'Term start', value: fmtDate(member.termStart) }),
+            new DetailFact({ label: 'Term end', value: fmtDate(member.termEnd) }),
+            new DetailFact({ label: 'Status', value: member.status }),
+          ]}
+        />
+      </SourceScopeGuard>
+    ))
+
+  const _retire = async () => {
+    const sure = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <KxFormDialog
+        title="Retire member?"
+        body={`${member.name} will be marked retired and dimmed in the roster. Past attendance records are kept.`}
+        actions={[
+          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
+            Cancel
+          </FormDialogButton>,
+          <FormDialogButton key="retire" filled onPressed={() => modal.close(true)}>
+            Retire
+          </FormDialogButton>,
+        ]}
+      />
+    ))
+    if (sure !== true || !mounted.current) return
+    try {
+      await updateBoardCommitteeMember(api, member.id, { status: 'retired' })
+      showSnackBar(`${member.name} retired`, { durationMs: kSnackMs })
+      onChanged()
+    } catch (e) {
+      showSnackBar(failureText(e, 'Could not retire the member.'), { durationMs: kSnackMs })
+    }
+  }
+
+  return (
+    <div className={`${styles.member} ${retired ? styles.retired : ''}`} data-retired={retired || undefined}>
+      <button type="button" className={styles.rowMain} onClick={openRecord}>
+        <span className={styles.bold}>{member.name}</span>
+        {line !== '' && (
+          <>
+            <br />
+            <span className={styles.muted}>{line}</span>
+          </>
+        )}
+      </button>
+      <StatusPill status={designationLabel(member.designation)} color={designationColor(member.designation)} />
+      {retired && <StatusPill status="retired" color={kSlate} />}
+      {canWrite && !retired && (
+        <IconButton label="Retire member" icon={AppIcons.personOff} onPress={() => void _retire()} />
+      )}
+    </div>
+  )
+}
+
+const _NewCommitteeDialog = function NewCommitteeDialog({ modal }: { modal: KxModal<boolean> }) {
+  const { api } = useBoard()
+  const [name, setName] = useState('')
+  const [description, setDescription] = useState('')
+  const [kind, setKind] = useState('committee')
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const shown = useMounted()
+  const _save = async () => {
+    if (name.trim() === '') return setError('Name is required')
+    setSaving(true)
+    setError(null)
+    try {
+      await createBoardCommittee(api, { name: name.trim(), kind, description: description.trim() })
+      if (shown.current) modal.close(true)
+    } catch (e) {
+      if (!shown.current) return
+      setSaving(false)
+      setError(failureText(e, 'Could not create the committee.'))
+    }
+  }
+  return (
+    <KxFormDialog
+      title="New committee"
+      useLayout={false}
+      body={
+        <div className={styles.formNarrow}>
+          <KxFormInput label="Name" value={name} onChange={setName} autoFocus />
+          <KxSelectField
+            label="Kind"
+            initialValue={kind}
+            items={kCommitteeKinds.map(([value, label]) => ({ value, label, enabled: !saving }))}
+            onChanged={saving ? undefined : (v) => setKind(v ?? 'committee')}
+          />
+          <label className={styles.fieldLabel}>
+            Description
+            <textarea
+              className={styles.textarea}
+              rows={3}
+              value={description}
+              onChange={(e) => setDescription(e.target.value)}
+            />
+          </label>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
+          Save
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+const _NewMemberDialog = function NewMemberDialog({
+  modal,
+  committeeId,
+}: {
+  modal: KxModal<boolean>
+  committeeId: string
+}) {
+  const { api } = useBoard()
+  const [name, setName] = useState('')
+  const [email, setEmail] = useState('')
+  const [designation, setDesignation] = useState('member')
+  const [termStart, setTermStart] = useState<Date | undefined>()
+  const [termEnd, setTermEnd] = useState<Date | undefined>()
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const shown = useMounted()
+
+  const _pickTerm = async (end: 'start' | 'end') => {
+    const year = new Date().getFullYear()
+    const current = end === 'start' ? termStart : termEnd
+    const picked = await showAppDatePicker(current ?? new Date(), new Date(year - 10, 0, 1), new Date(year + 10, 0, 1))
+    if (!picked || !shown.current) return
+    if (end === 'start') setTermStart(picked)
+    else setTermEnd(picked)
+  }
+  const _save = async () => {
+    if (name.trim() === '') return setError('Name is required')
+    setSaving(true)
+    setError(null)
+    try {
+      await addBoardCommitteeMember(api, committeeId, newMemberBody({ name, email, designation, termStart, termEnd }))
+      if (shown.current) modal.close(true)
+    } catch (e) {
+      if (!shown.current) return
+      setSaving(false)
+      setError(failureText(e, 'Could not add the member.'))
+    }
+  }
+  return (
+    <KxFormDialog
+      title="Add member"
+      useLayout={false}
+      body={
+        <div className={styles.formNarrow}>
+          <KxFormInput label="Name" value={name} onChange={setName} autoFocus />
+          <KxFormInput label="Email" value={email} onChange={setEmail} keyboardType="email" />
+          <KxSelectField
+            label="Designation"
+            initialValue={designation}
+            items={kDesignations.map(([value, label]) => ({ value, label }))}
+            onChanged={saving ? undefined : (v) => setDesignation(v ?? 'member')}
+          />
+          <div className={styles.halves}>
+            <BoardButton
+              kind="outlined"
+              icon={AppIcons.calendarToday}
+              disabled={saving}
+              onPress={() => void _pickTerm('start')}
+            >
+              {termStart ? fmtDate(termStart) : 'Term start'}
+            </BoardButton>
+            <BoardButton
+              kind="outlined"
+              icon={AppIcons.calendarToday}
+              disabled={saving}
+              onPress={() => void _pickTerm('end')}
+            >
+              {termEnd ? fmtDate(termEnd) : 'Term end'}
+            </BoardButton>
+          </div>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
+          Save
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}

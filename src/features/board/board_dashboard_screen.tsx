@@ -1,0 +1,231 @@
+// The board's dashboard at "/board": the trustees' landing page, one column
+// of eight sections in a fixed order, each loading on its own. The finance
+// band is built here; the other sections' slots stay empty until their
+// registers come.
+
+import { useQuery, type QueryClient } from '@tanstack/react-query'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { Roles } from '../../core/auth/roles'
+import { inr } from '../../core/format/format'
+import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/board_governance'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { groupFinanceSummaryProvider } from '../../shared/group_finance'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DataListView } from '../../shared/widgets/data_list_view'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { Actions, BoardButton, IconButton, _SectionError, kSnackMs, useBoard } from './board_parts'
+import {
+  financeAsOfText,
+  financeCards,
+  financeMeasureText,
+  financePeriodText,
+  financeSourceParams,
+  financeSummaryRows,
+  roleOf,
+} from './board_rules'
+import styles from './board.module.css'
+
+/** The providers of every section, first keys in the order a Refresh invalidates them. */
+export const kBoardDashboardProviders = [
+  'boardMeetings',
+  'groupFinanceSummary',
+  'boardCompliance',
+  'boardRisks',
+  'boardActions',
+  'boardResolutions',
+  'boardBriefing',
+  'boardBriefingNarrative',
+  'boardAudit',
+] as const
+
+export function _refresh(queryClient: QueryClient): void {
+  // Reset, not just invalidated: each section shows its loading state until its new data arrives.
+  for (const key of kBoardDashboardProviders) void queryClient.resetQueries({ queryKey: [key] })
+}
+
+const kCardIcons: Readonly<Record<string, number>> = {
+  income: AppIcons.trendingUp,
+  expense: AppIcons.trendingDown,
+  net: AppIcons.balance,
+  fees_outstanding: AppIcons.receiptLong,
+  payroll: AppIcons.payments,
+}
+
+export function BoardDashboardScreen() {
+  const { queryClient } = useBoard()
+  const actions = (
+    <Actions>
+      <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => _refresh(queryClient)} />
+      <BoardButton kind="filled" icon={AppIcons.description} onPress={_boardPack}>
+        Board pack
+      </BoardButton>
+    </Actions>
+  )
+  return (
+    <DrillDownScaffold
+      title="Board"
+      crumbs={[new Crumb({ label: 'Board' })]}
+      actions={actions}
+      maxContentWidth={1100}
+      body={
+        <div className={styles.column}>
+          {/* 1: next meeting */}
+          <_FinanceBand />
+          {/* 3 to 8: compliance, top risks, open actions, recent resolutions, briefing, governance activity */}
+        </div>
+      }
+    />
+  )
+}
+
+/** The monthly board pack comes with the board registers; until then the action says so. */
+function _boardPack() {
+  showSnackBar('The board pack is not available yet.', { durationMs: kSnackMs })
+}
+
+export const _FinanceBand = function FinanceBand() {
+  const { api, session } = useBoard()
+  const drill = useDrillContext()
+  const store = drill.store
+  const q = useQuery(groupFinanceSummaryProvider(api, session))
+  if (q.isPending) return <ListSkeleton tiles={4} cards={0} />
+  if (q.isError) {
+    return (
+      <SectionCard title="Trust finance">
+        <_SectionError error={q.error} />
+      </SectionCard>
+    )
+  }
+  const summary = q.data
+  const open = (metric: string) => {
+    // The role at the moment of the tap: a change of account since the band was drawn counts.
+    const role = roleOf(store?.get(currentSessionProvider))
+    void _openTrustFinanceSources(drill, summary, metric, Roles.canAdminWrite(role) || role === 'trustee')
+  }
+  return (
+    <ScreenExcelRegion title="Trust finance summary" rows={financeSummaryRows(summary)}>
+      <div className={styles.band}>
+        {financeCards(summary).map((c) => (
+          <KpiCard
+            key={c.metric}
+            icon={kCardIcons[c.metric]}
+            accent={c.accent}
+            label={c.label}
+            value={c.value}
+            caption={c.caption}
+            valueColor={c.valueColor}
+            width={200}
+            onTap={() => open(c.metric)}
+          />
+        ))}
+      </div>
+    </ScreenExcelRegion>
+  )
+}
+
+const money = (f: Parameters<GroupFinanceRow['figure']>[0], label: string) =>
+  new DataColumnSpec<GroupFinanceRow>({
+    label,
+    value: (r) => inr(r.figure(f)),
+    numeric: true,
+    sortKey: (r) => r.figure(f),
+    exportValue: (r) => r.figure(f) ?? '',
+  })
+
+const kSourceColumns: readonly DataColumnSpec<GroupFinanceRow>[] = [
+  new DataColumnSpec({ label: 'Institution ID', value: (r) => r.institutionId }),
+  new DataColumnSpec({ label: 'Institution', value: (r) => r.name }),
+  money('income', 'Income'),
+  money('expense', 'Expense'),
+  money('net', 'Net'),
+  money('feesBilled', 'Fees billed'),
+  money('feesCollected', 'Fees collected'),
+  money('feesOutstanding', 'Fees outstanding'),
+  money('payrollCost', 'Payroll'),
+]
+
+/**
+ * The per-institution breakdown of one figure of the summary it is handed
+ * (nothing is fetched); with the right to, a row opens that institution's
+ * finance source records.
+ */
+export function _openTrustFinanceSources(
+  context: DrillContextLike,
+  summary: GroupFinanceSummary,
+  metric: string,
+  mayOpenSources: boolean,
+): Promise<unknown> {
+  const period = financePeriodText(metric, summary.month)
+  const asOf = financeAsOfText(summary.asOf)
+  const measure = financeMeasureText(metric)
+  return showFullScreenDetail(context, 'Trust finance sources', () => (
+    <SourceScopeGuard>
+      <_TrustFinanceSources
+        summary={summary}
+        metric={metric}
+        period={period}
+        asOf={asOf}
+        measure={measure}
+        mayOpenSources={mayOpenSources}
+      />
+    </SourceScopeGuard>
+  ))
+}
+
+const _TrustFinanceSources = function TrustFinanceSources({
+  summary,
+  metric,
+  period,
+  asOf,
+  measure,
+  mayOpenSources,
+}: {
+  summary: GroupFinanceSummary
+  metric: string
+  period: string
+  asOf: string
+  measure: string
+  mayOpenSources: boolean
+}) {
+  const drill = useDrillContext()
+  return (
+    <div className={styles.column}>
+      <ScreenExcelRegion
+        title="Finance source context"
+        rows={[
+          ['Measure', measure],
+          ['Period', period],
+          ['As of', asOf],
+        ]}
+      >
+        <p className={styles.text}>{`${period} · As of ${asOf}. Source records are refreshed when opened.`}</p>
+        {!mayOpenSources && (
+          <p className={styles.text}>Detailed finance source records are available to tenant finance administrators.</p>
+        )}
+      </ScreenExcelRegion>
+      <DataListView
+        title={`Institution breakdown: ${measure}`}
+        rows={summary.institutions}
+        columns={kSourceColumns}
+        exportName="trust_finance_sources"
+        emptyText="No institutions in this summary."
+        sourceId={(r) => r.institutionId}
+        onRowTap={
+          mayOpenSources
+            ? (r) => tileDrill(drill, 'trust-finance-sources', financeSourceParams(r, summary, metric))
+            : undefined
+        }
+      />
+    </div>
+  )
+}

@@ -1,0 +1,229 @@
+// The board's meetings at "/board/meetings", newest first with undated ones
+// last; the trust's owners and administrators schedule a meeting for an
+// active committee. A meeting opens its page at "/board/meetings/<id>".
+
+import { useQuery } from '@tanstack/react-query'
+import { useState } from 'react'
+import { createBoardMeeting } from '../../core/api/board_meetings_api'
+import { apiPath } from '../../core/api/path'
+import { fmtDate, fmtDateTime } from '../../core/format/format'
+import type { BoardMeeting } from '../../core/models/board_governance'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DrillTile } from '../../shared/widgets/drill_tile'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { Actions, BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { boardCommitteesProvider, boardMeetingsProvider } from './board_providers'
+import {
+  kRegisterBasis,
+  meetingStatusColor,
+  meetingStatusLabel,
+  meetingsRegisterRows,
+  newMeetingBody,
+  newMeetingError,
+  sortMeetings,
+} from './board_rules'
+import styles from './board.module.css'
+
+export { meetingStatusColor, meetingStatusLabel }
+
+/** The time of day of `fmtDateTime`: what follows its last space. */
+const timeOf = (d: Date) => {
+  const text = fmtDateTime(d)
+  return text.slice(text.lastIndexOf(' ') + 1)
+}
+
+export const meetingPath = (id: string) => apiPath`/board/meetings/${id}`
+
+export function BoardMeetingsScreen() {
+  const { api, session, queryClient, canWrite } = useBoard()
+  const drill = useDrillContext()
+  const mounted = useMounted()
+  const q = useQuery(boardMeetingsProvider(api, session))
+  const committees = useQuery(boardCommitteesProvider(api, session))
+  const names = new Map((committees.data ?? []).map((c) => [c.id, c.name]))
+  const reloadMeetings = () => void queryClient.resetQueries({ queryKey: ['boardMeetings'] })
+
+  const _createMeeting = async () => {
+    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewMeetingDialog modal={modal} />)
+    if (saved !== true || !mounted.current) return
+    showSnackBar('Meeting created', { durationMs: kSnackMs })
+    reloadMeetings()
+  }
+
+  let body
+  if (q.isPending) body = <ListSkeleton cards={4} />
+  else if (q.isError)
+    body = <ErrorStateView message={failureText(q.error, 'Failed to load meetings.')} onRetry={reloadMeetings} />
+  else {
+    const sorted = sortMeetings(q.data)
+    body = (
+      <ScreenExcelRegion title="Board meetings" rows={meetingsRegisterRows(sorted, names)}>
+        {sorted.length === 0 ? (
+          <SectionCard>
+            <EmptyStateView message="No meetings yet." icon={AppIcons.event} />
+          </SectionCard>
+        ) : (
+          <div className={styles.list}>
+            <p className={styles.caption}>{kRegisterBasis}</p>
+            {sorted.map((m) => (
+              <_MeetingTile
+                key={m.id}
+                meeting={m}
+                committee={names.get(m.committeeId)}
+                onOpen={() => void pushDrill(drill, meetingPath(m.id))}
+              />
+            ))}
+          </div>
+        )}
+      </ScreenExcelRegion>
+    )
+  }
+
+  return (
+    <DrillDownScaffold
+      title="Board meetings"
+      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Meetings' })]}
+      maxContentWidth={1000}
+      actions={
+        <Actions>
+          <IconButton
+            label="Refresh"
+            icon={AppIcons.refresh}
+            onPress={() => {
+              reloadMeetings()
+              void queryClient.resetQueries({ queryKey: ['boardCommittees'] })
+            }}
+          />
+          {canWrite && (
+            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _createMeeting()}>
+              New meeting
+            </BoardButton>
+          )}
+        </Actions>
+      }
+      body={body}
+    />
+  )
+}
+
+const _MeetingTile = function MeetingTile({
+  meeting,
+  committee,
+  onOpen,
+}: {
+  meeting: BoardMeeting
+  committee?: string
+  onOpen: () => void
+}) {
+  const context = [meeting.meetingNo, committee ?? '', meeting.venue].filter((t) => t !== '').join(' · ')
+  return (
+    <DrillTile
+      title={meeting.title}
+      subtitle={context}
+      icon={AppIcons.groups}
+      color={meetingStatusColor(meeting.status)}
+      value={fmtDate(meeting.scheduledAt)}
+      valueLabel={meeting.scheduledAt ? timeOf(meeting.scheduledAt) : undefined}
+      status={meetingStatusLabel(meeting.status)}
+      statusColor={meetingStatusColor(meeting.status)}
+      onTap={onOpen}
+    />
+  )
+}
+
+const _NewMeetingDialog = function NewMeetingDialog({ modal }: { modal: KxModal<boolean> }) {
+  const { api, session } = useBoard()
+  const committees = useQuery(boardCommitteesProvider(api, session))
+  const [title, setTitle] = useState('')
+  const [meetingNo, setMeetingNo] = useState('')
+  const [venue, setVenue] = useState('')
+  const [committeeId, setCommitteeId] = useState<string | undefined>()
+  const [scheduledAt, setScheduledAt] = useState(() => new Date(Date.now() + 604_800_000))
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const shown = useMounted()
+
+  const _pickSchedule = async () => {
+    const year = new Date().getFullYear()
+    const day = await showAppDatePicker(scheduledAt, new Date(year - 1, 0, 1), new Date(year + 3, 0, 1))
+    if (!day || !shown.current) return
+    const time = await showAppTimePicker({ hour: scheduledAt.getHours(), minute: scheduledAt.getMinutes() })
+    if (!shown.current) return
+    const hour = time?.hour ?? scheduledAt.getHours()
+    const minute = time?.minute ?? scheduledAt.getMinutes()
+    setScheduledAt(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute))
+  }
+  const _save = async () => {
+    const refusal = newMeetingError(committeeId, title)
+    if (refusal || !committeeId) return setError(refusal ?? 'Pick a committee')
+    setSaving(true)
+    setError(null)
+    try {
+      await createBoardMeeting(api, newMeetingBody({ committeeId, title, meetingNo, scheduledAt, venue }))
+      if (shown.current) modal.close(true)
+    } catch (e) {
+      if (!shown.current) return
+      setSaving(false)
+      setError(failureText(e, 'Could not create the meeting.'))
+    }
+  }
+
+  let committeeField
+  if (committees.isPending) committeeField = <progress aria-label="Loading committees" style={{ width: '100%' }} />
+  else if (committees.isError)
+    committeeField = <ErrorLine text={failureText(committees.error, 'Failed to load committees.')} />
+  else
+    committeeField = (
+      <KxSelectField
+        label="Committee"
+        initialValue={committeeId}
+        items={committees.data.filter((c) => c.status === 'active').map((c) => ({ value: c.id, label: c.name }))}
+        onChanged={saving ? undefined : setCommitteeId}
+      />
+    )
+  return (
+    <KxFormDialog
+      title="New meeting"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          {committeeField}
+          <KxFormInput label="Title" value={title} onChange={setTitle} />
+          <div className={styles.halves}>
+            <KxFormInput label="Meeting no." hint="e.g. BM-2026-03" value={meetingNo} onChange={setMeetingNo} />
+            <BoardButton
+              kind="outlined"
+              icon={AppIcons.calendarMonth}
+              disabled={saving}
+              onPress={() => void _pickSchedule()}
+            >
+              {fmtDateTime(scheduledAt)}
+            </BoardButton>
+          </div>
+          <KxFormInput label="Venue" value={venue} onChange={setVenue} />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
+          Save
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}

@@ -1,0 +1,132 @@
+// The board's resolutions at "/board/resolutions": number, status, votes and
+// passing date, in the service's order. The trust's owners and administrators
+// propose resolutions and record the outcome of a proposed one.
+
+import { useQuery } from '@tanstack/react-query'
+import { fmtDate } from '../../core/format/format'
+import type { BoardResolution } from '../../core/models/board_governance'
+import { resolutionVotes } from '../../core/models/board_governance'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { activateOnKey } from '../../shared/widgets/kpi_card'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { StatusPill } from '../../shared/widgets/status_pill'
+import { Actions, BoardButton, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { boardMeetingsProvider, boardResolutionsProvider } from './board_providers'
+import {
+  kDraftNumberText,
+  kRegisterBasis,
+  meetingLabel,
+  resolutionsRegisterRows,
+  resolutionStatusColor,
+  resolutionStatusLabel,
+} from './board_rules'
+import { showResolutionCreateDialog, showResolutionStatusDialog } from './resolution_dialogs'
+import styles from './board.module.css'
+
+export function BoardResolutionsScreen() {
+  const { api, session, queryClient, canWrite } = useBoard()
+  const mounted = useMounted()
+  const q = useQuery(boardResolutionsProvider(api, session))
+  const meetings = useQuery(boardMeetingsProvider(api, session))
+  const labels = new Map((meetings.data ?? []).map((m) => [m.id, meetingLabel(m)]))
+  const reload = () => void queryClient.resetQueries({ queryKey: ['boardResolutions'] })
+
+  const _create = async () => {
+    if ((await showResolutionCreateDialog()) !== true || !mounted.current) return
+    showSnackBar('Resolution created', { durationMs: kSnackMs })
+    reload()
+  }
+
+  let body
+  if (q.isPending) body = <ListSkeleton cards={4} />
+  else if (q.isError)
+    body = <ErrorStateView message={failureText(q.error, 'Failed to load resolutions.')} onRetry={reload} />
+  else
+    body = (
+      <ScreenExcelRegion title="Board resolutions" rows={resolutionsRegisterRows(q.data, labels)}>
+        {q.data.length === 0 ? (
+          <SectionCard>
+            <EmptyStateView message="No resolutions yet." icon={AppIcons.gavel} />
+          </SectionCard>
+        ) : (
+          <div className={styles.list}>
+            <p className={styles.caption}>{kRegisterBasis}</p>
+            {q.data.map((r) => (
+              <_ResolutionCard key={r.id} resolution={r} canWrite={canWrite} onChanged={reload} />
+            ))}
+          </div>
+        )}
+      </ScreenExcelRegion>
+    )
+
+  return (
+    <DrillDownScaffold
+      title="Resolutions"
+      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Resolutions' })]}
+      maxContentWidth={1000}
+      actions={
+        <Actions>
+          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
+          {canWrite && (
+            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _create()}>
+              New resolution
+            </BoardButton>
+          )}
+        </Actions>
+      }
+      body={body}
+    />
+  )
+}
+
+const _ResolutionCard = function ResolutionCard({
+  resolution,
+  canWrite,
+  onChanged,
+}: {
+  resolution: BoardResolution
+  canWrite: boolean
+  onChanged: () => void
+}) {
+  const drill = useDrillContext()
+  const mounted = useMounted()
+  const open = () => tileDrill(drill, 'board-resolution-detail', { id: resolution.id })
+  const _recordOutcome = async () => {
+    if ((await showResolutionStatusDialog(resolution)) !== true || !mounted.current) return
+    showSnackBar('Resolution updated', { durationMs: kSnackMs })
+    onChanged()
+  }
+  const number = resolution.number === '' ? kDraftNumberText : resolution.number
+  return (
+    <article className={styles.card} aria-label={resolution.title}>
+      <div role="button" tabIndex={0} onClick={open} onKeyDown={activateOnKey(open)} style={{ cursor: 'pointer' }}>
+        <div className={styles.lineHead}>
+          <span className={`${styles.grow} ${styles.number}`}>{number}</span>
+          <StatusPill
+            status={resolutionStatusLabel(resolution.status)}
+            color={resolutionStatusColor(resolution.status)}
+          />
+        </div>
+        <p className={styles.titleText}>{resolution.title}</p>
+        <span className={styles.muted}>
+          {resolutionVotes(resolution)}
+          {resolution.passedAt && ` · Passed ${fmtDate(resolution.passedAt)}`}
+        </span>
+      </div>
+      {canWrite && resolution.status === 'proposed' && (
+        <div className={styles.right}>
+          <BoardButton kind="text" icon={AppIcons.gavel} onPress={() => void _recordOutcome()}>
+            Record outcome
+          </BoardButton>
+        </div>
+      )}
+    </article>
+  )
+}

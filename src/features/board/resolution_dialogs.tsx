@@ -1,0 +1,248 @@
+// The two resolution dialogs: "New resolution" (optionally for a meeting) and
+// "Record outcome" with the votes. Both are bound to the session that opened
+// them; once another account signs in they only offer to close.
+
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import { useState, type ReactNode } from 'react'
+import { createBoardResolution, updateBoardResolutionStatus } from '../../core/api/board_governance_api'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import type { AuthSession } from '../../core/models/auth'
+import type { BoardResolution } from '../../core/models/board_governance'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { ErrorLine, failureText, useBoard, useMounted } from './board_parts'
+import { boardMeetingsProvider } from './board_providers'
+import { kVotesRuleText, meetingLabel, newResolutionBody, outcomeBody } from './board_rules'
+import styles from './board.module.css'
+
+export const kAccountChangedText =
+  'Close and reopen this form in the current account. If a save was already sent, check the original register before trying again.'
+
+/** Shown in place of a form once the account that opened it is no longer the signed-in one. */
+function AccountChanged({ modal }: { modal: KxModal<boolean> }) {
+  return (
+    <KxFormDialog
+      title="Account changed"
+      body={kAccountChangedText}
+      actions={[
+        <FormDialogButton key="close" onPressed={() => modal.close(null)}>
+          Close
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+/** The form while its session is current; the "Account changed" dialog for good afterwards. */
+function SessionBound({
+  modal,
+  opened,
+  children,
+}: {
+  modal: KxModal<boolean>
+  opened: AuthSession | undefined
+  children: ReactNode
+}) {
+  const now = useAtomValue(currentSessionProvider)
+  const [changed, setChanged] = useState(false)
+  if (!changed && now !== opened) setChanged(true)
+  return changed ? <AccountChanged modal={modal} /> : children
+}
+
+const kNone = '__none__'
+
+function ResolutionCreateForm({ modal, meetingId }: { modal: KxModal<boolean>; meetingId?: string }) {
+  const { api, session } = useBoard()
+  const meetings = useQuery(boardMeetingsProvider(api, session))
+  const [title, setTitle] = useState('')
+  const [text, setText] = useState('')
+  const [chosen, setChosen] = useState<string | undefined>(meetingId)
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const shown = useMounted()
+  const opened = useState(session)[0]
+  const current = () => shown.current && currentSessionIs(opened)
+  const currentSessionIs = useSessionCheck()
+
+  const _save = async () => {
+    if (title.trim() === '') return setError('Title is required')
+    setSaving(true)
+    setError(null)
+    try {
+      await createBoardResolution(api, newResolutionBody(title, text, chosen))
+      if (current()) modal.close(true)
+    } catch (e) {
+      if (!current()) return
+      setSaving(false)
+      setError(failureText(e, 'Could not create the resolution.'))
+    }
+  }
+  const items = [
+    { value: kNone, label: '— none —' },
+    ...(meetings.data ?? []).map((m) => ({ value: m.id, label: meetingLabel(m) })),
+  ]
+  return (
+    <KxFormDialog
+      title="New resolution"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          {meetingId === undefined && (
+            <KxSelectField
+              label="Meeting (optional)"
+              initialValue={kNone}
+              items={items}
+              onChanged={saving ? undefined : (v) => setChosen(v === kNone ? undefined : v)}
+            />
+          )}
+          <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus={meetingId !== undefined} />
+          <label className={styles.fieldLabel}>
+            Resolution text
+            <textarea className={styles.textarea} rows={5} value={text} onChange={(e) => setText(e.target.value)} />
+          </label>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
+          Save
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+/** Whether the signed-in session is still the given one, read at the moment of asking. */
+function useSessionCheck() {
+  const store = useStore()
+  return (opened: AuthSession | undefined) => store.get(currentSessionProvider) === opened
+}
+
+const kOutcomes: readonly [string, string, number][] = [
+  ['passed', 'Pass', AppIcons.checkCircle],
+  ['rejected', 'Reject', AppIcons.close],
+  ['deferred', 'Defer', AppIcons.pause],
+]
+
+function ResolutionStatusForm({ modal, resolution }: { modal: KxModal<boolean>; resolution: BoardResolution }) {
+  const { api, session } = useBoard()
+  const [outcome, setOutcome] = useState('passed')
+  const [votes, setVotes] = useState<[string, string, string]>([
+    String(resolution.votesFor),
+    String(resolution.votesAgainst),
+    String(resolution.votesAbstain),
+  ])
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const shown = useMounted()
+  const opened = useState(session)[0]
+  const currentSessionIs = useSessionCheck()
+  const current = () => shown.current && currentSessionIs(opened)
+
+  const _save = async () => {
+    // A typo is not zero votes: nothing is sent until every field reads as a whole number.
+    const body = outcomeBody(outcome, votes)
+    if (!body) return setError(kVotesRuleText)
+    setSaving(true)
+    setError(null)
+    try {
+      await updateBoardResolutionStatus(api, resolution.id, body)
+      if (current()) modal.close(true)
+    } catch (e) {
+      if (!current()) return
+      setSaving(false)
+      setError(failureText(e, 'Could not record the outcome.'))
+    }
+  }
+  const _voteField = (i: 0 | 1 | 2, label: string) => (
+    <KxFormInput
+      label={label}
+      value={votes[i]}
+      keyboardType="number"
+      enabled={!saving}
+      onChange={(t) => setVotes((v) => v.map((x, k) => (k === i ? t : x)) as [string, string, string])}
+    />
+  )
+  return (
+    <KxFormDialog
+      title="Record outcome"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <p className={styles.muted}>{resolution.title}</p>
+          <div className={styles.segmented} role="radiogroup" aria-label="Outcome">
+            {kOutcomes.map(([code, label, icon]) => (
+              <button
+                key={code}
+                type="button"
+                role="radio"
+                aria-checked={outcome === code}
+                className={styles.segment}
+                disabled={saving}
+                onClick={() => setOutcome(code)}
+              >
+                <AppIcon codePoint={icon} size={18} />
+                {label}
+              </button>
+            ))}
+          </div>
+          <div className={styles.thirds}>
+            {_voteField(0, 'For')}
+            {_voteField(1, 'Against')}
+            {_voteField(2, 'Abstain')}
+          </div>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
+          Save
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+export function ResolutionCreateDialog({ modal, meetingId }: { modal: KxModal<boolean>; meetingId?: string }) {
+  const opened = useAtomValue(currentSessionProvider)
+  const [session] = useState(opened)
+  return (
+    <SessionBound modal={modal} opened={session}>
+      <ResolutionCreateForm modal={modal} meetingId={meetingId} />
+    </SessionBound>
+  )
+}
+
+export function ResolutionStatusDialog({
+  modal,
+  resolution,
+}: {
+  modal: KxModal<boolean>
+  resolution: BoardResolution
+}) {
+  const opened = useAtomValue(currentSessionProvider)
+  const [session] = useState(opened)
+  return (
+    <SessionBound modal={modal} opened={session}>
+      <ResolutionStatusForm modal={modal} resolution={resolution} />
+    </SessionBound>
+  )
+}
+
+export const showResolutionCreateDialog = (meetingId?: string) =>
+  KxDialog.showBuilder<boolean>(null, (modal) => <ResolutionCreateDialog modal={modal} meetingId={meetingId} />)
+
+export const showResolutionStatusDialog = (resolution: BoardResolution) =>
+  KxDialog.showBuilder<boolean>(null, (modal) => <ResolutionStatusDialog modal={modal} resolution={resolution} />)

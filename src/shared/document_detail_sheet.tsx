@@ -1,0 +1,91 @@
+// A document's details, full-screen: its category and access, the current
+// version and the version history. Bound to the account signed in when it
+// opened (the scope guard refuses it after a change). Opened read-only for a
+// named institution from a board meeting's agenda; the documents screens
+// open it too.
+
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { listDocumentVersions } from '../core/api/docmgmt_api'
+import { ApiException } from '../core/api/api_exception'
+import { apiClientProvider } from '../core/auth/auth_controller'
+import { fmtDate } from '../core/format/format'
+import type { ManagedDocument } from '../core/models/documents'
+import type { DrillContextLike } from './drilldown/detail_navigation'
+import { showFullScreenDetail } from './drilldown/show_full_screen_detail'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from './drilldown/state_views'
+import { ScreenExcelRegion } from './widgets/screen_excel_region'
+import { SectionCard } from './widgets/section_card'
+import { SourceScopeGuard } from './widgets/source_scope_guard'
+
+export function showDocumentDetailSheet(
+  context: DrillContextLike,
+  document: ManagedDocument,
+  { institutionId, readOnly = false }: { institutionId?: string; readOnly?: boolean } = {},
+): Promise<unknown> {
+  return showFullScreenDetail(context, 'Document details', () => (
+    <SourceScopeGuard>
+      <_DocumentDetails document={document} institutionId={institutionId} readOnly={readOnly} />
+    </SourceScopeGuard>
+  ))
+}
+
+const _DocumentDetails = function DocumentDetails({
+  document,
+  institutionId,
+}: {
+  document: ManagedDocument
+  institutionId?: string
+  readOnly: boolean
+}) {
+  const api = useAtomValue(apiClientProvider)
+  const versions = useQuery({
+    queryKey: ['documentVersions', document.id, institutionId ?? ''],
+    queryFn: () => listDocumentVersions(api, document.id, { institutionId }),
+    retry: false,
+    gcTime: 0,
+  })
+  const facts: [string, string][] = [
+    ['Title', document.title],
+    ['Category', document.category],
+    ['Access', document.accessLevel],
+    ['Owner', document.ownerName],
+    ['Current version', String(document.currentVersion)],
+    ['Created', fmtDate(document.createdAt)],
+  ]
+  let history
+  if (versions.isPending) history = <ListSkeleton cards={2} />
+  else if (versions.isError)
+    history = (
+      <ErrorStateView
+        message={versions.error instanceof ApiException ? versions.error.error : 'Could not load the versions.'}
+        onRetry={() => void versions.refetch()}
+      />
+    )
+  else if (versions.data.length === 0) history = <EmptyStateView message="No versions stored." />
+  else
+    history = (
+      <ul aria-label="Versions" style={{ margin: 0, paddingLeft: 20 }}>
+        {versions.data.map((v) => (
+          <li key={v.id}>
+            {`Version ${v.versionNo}${v.changeNote ? ` — ${v.changeNote}` : ''} · ${fmtDate(v.createdAt)}`}
+          </li>
+        ))}
+      </ul>
+    )
+  return (
+    <ScreenExcelRegion title="Document details" rows={facts}>
+      <SectionCard title={document.title}>
+        <dl style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', gap: '4px 16px', margin: 0 }}>
+          {facts.map(([label, value]) => (
+            <div key={label} style={{ display: 'contents' }}>
+              <dt style={{ fontWeight: 600 }}>{label}</dt>
+              <dd style={{ margin: 0 }}>{value}</dd>
+            </div>
+          ))}
+        </dl>
+      </SectionCard>
+      <SectionCard title="Version history">{history}</SectionCard>
+    </ScreenExcelRegion>
+  )
+}

@@ -1,0 +1,128 @@
+// The date and time pickers of the app's dialogs: the control library's date
+// editor (short forms such as "t+1", the calendar with days outside the range
+// disabled) and an hour and minute pair. Each resolves with the value, or
+// none when dismissed; a date outside first..last is refused in place.
+
+import { useRef, useState } from 'react'
+import { isoOf, dateOfIso, KxDateLimits } from '../../kx_controls/date_parse/date_parse'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { KxDateEdit, type KxDateEditState } from '../../kx_controls/editors/date_edit'
+import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
+import styles from './app_pickers.module.css'
+
+export interface TimeOfDay {
+  readonly hour: number
+  readonly minute: number
+}
+
+const kOutsideText = 'Pick a date within the range offered.'
+const kNotADateText = 'Type a date, such as 28-10-26, T or +3.'
+
+function DatePickerDialog({
+  modal,
+  initial,
+  first,
+  last,
+}: {
+  modal: KxModal<Date>
+  initial: Date
+  first: Date
+  last: Date
+}) {
+  const limits = new KxDateLimits(isoOf(first), isoOf(last))
+  const [iso, setIso] = useState<string | null>(isoOf(initial))
+  const [failure, setFailure] = useState<string | null>(null)
+  const editor = useRef<KxDateEditState>(null)
+  const done = () => {
+    // What is typed counts even before the field reports it (Enter or leaving the field does).
+    const typed = editor.current ? editor.current.value : iso
+    const d = dateOfIso(typed)
+    if (!d) return setFailure(kNotADateText)
+    if (!limits.contains(isoOf(d))) return setFailure(kOutsideText)
+    modal.close(d)
+  }
+  return (
+    <KxFormDialog
+      title="Pick a date"
+      useLayout={false}
+      body={
+        <div className={styles.body}>
+          <KxDateEdit ref={editor} label="Date" value={iso} limits={limits} autofocus onChanged={(v) => setIso(v)} />
+          {failure && (
+            <p className={styles.error} role="alert">
+              {failure}
+            </p>
+          )}
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" onPressed={() => modal.close(null)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="ok" filled onPressed={done}>
+          OK
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+function TimePickerDialog({ modal, initial }: { modal: KxModal<TimeOfDay>; initial: TimeOfDay }) {
+  const [hour, setHour] = useState(initial.hour)
+  const [minute, setMinute] = useState(initial.minute)
+  return (
+    <KxFormDialog
+      title="Pick a time"
+      useLayout={false}
+      body={
+        <div className={styles.time}>
+          <label className={styles.field}>
+            <span>Hour</span>
+            <select value={hour} onChange={(e) => setHour(Number(e.target.value))}>
+              {Array.from({ length: 24 }, (_, h) => (
+                <option key={h} value={h}>
+                  {two(h)}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className={styles.field}>
+            <span>Minute</span>
+            <select value={minute} onChange={(e) => setMinute(Number(e.target.value))}>
+              {Array.from({ length: 60 }, (_, m) => (
+                <option key={m} value={m}>
+                  {two(m)}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" onPressed={() => modal.close(null)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="ok" filled onPressed={() => modal.close({ hour, minute })}>
+          OK
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+/** A calendar date between first and last (their days included), or none when dismissed. */
+export async function showAppDatePicker(initial: Date, first: Date, last: Date): Promise<Date | undefined> {
+  const d = await KxDialog.showBuilder<Date>(null, (modal) => (
+    <DatePickerDialog modal={modal} initial={initial} first={first} last={last} />
+  ))
+  return d ?? undefined
+}
+
+/** An hour and minute, or none when dismissed. */
+export async function showAppTimePicker(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  const t = await KxDialog.showBuilder<TimeOfDay>(null, (modal) => <TimePickerDialog modal={modal} initial={initial} />)
+  return t ?? undefined
+}
