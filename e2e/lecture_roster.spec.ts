@@ -213,7 +213,7 @@ test.describe('desk, by keyboard', () => {
     expect((await request.post('/__test/outage', { data: { on: false } })).ok()).toBeTruthy()
   })
 
-  test('Escape over unsaved choices asks before the roster closes', async ({ page, request }) => {
+  test('Escape and Back over unsaved choices ask before the roster closes', async ({ page, request }) => {
     await signIn(page, 'faculty@demo', '/faculty')
     await openFirstSlot(page, request)
     await page
@@ -221,6 +221,11 @@ test.describe('desk, by keyboard', () => {
       .first()
       .click()
     await page.keyboard.press('Escape')
+    await expect(page.getByRole('dialog', { name: 'Discard unsaved attendance?' })).toBeVisible()
+    await page.getByRole('button', { name: 'Keep editing' }).click()
+    await expect(page).toHaveURL(/\/faculty\/lecture\//)
+    await expect(page.getByRole('button', { name: /^Late \(L\) for / }).first()).toHaveAttribute('aria-pressed', 'true')
+    await page.goBack()
     await expect(page.getByRole('dialog', { name: 'Discard unsaved attendance?' })).toBeVisible()
     await page.getByRole('button', { name: 'Keep editing' }).click()
     await expect(page).toHaveURL(/\/faculty\/lecture\//)

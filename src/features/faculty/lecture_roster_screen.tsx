@@ -6,7 +6,7 @@ import { pathWithQuery } from '../../core/api/path'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { RosterEntry } from '../../core/models/lectures'
 import { LectureStatusColors, TimetableSlotToday } from '../../core/models/timetable'
-import { NavStackContext } from '../../core/router/nav_context'
+import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import { WsChannels, wsClientProvider } from '../../core/ws/ws_client'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { Crumb } from '../../shared/drilldown/crumb'
@@ -226,6 +226,13 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
   useEffect(() => guardUnload(pending), [])
 
   const leavingAsked = useRef(false)
+  // Back and the back gesture over unsaved choices ask through the page stack.
+  const entry = useNavEntry()
+  useEffect(() => {
+    if (!nav || !entry) return
+    return nav.guardLeave(entry.navId, () => !leavingAsked.current && pending(), confirmDiscardAttendance)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [nav, entry?.navId])
   const _askBeforeLeaving = () => {
     void confirmDiscardAttendance().then((discard) => {
       if (!discard || !shown.current) return
