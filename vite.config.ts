@@ -2,7 +2,10 @@ import { defineConfig, loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
+import { firstPaintGroupOf } from './scripts/first_paint_chunks'
+import { firstPagePreloadPlugin } from './scripts/first_page_preload'
 import { iconFontPlugin } from './scripts/icon_font'
+import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { AppIcons } from './src/shared/widgets/app_icons'
@@ -26,7 +29,8 @@ const appServiceWorker: Partial<VitePWAOptions> = {
   manifest: false,
   filename: 'sw.js',
   workbox: {
-    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,ttf}'],
+    // .mjs: the PDF library's worker, so a document opens offline too.
+    globPatterns: ['index.html', 'assets/**/*.{js,mjs,css,woff2,ttf}'],
     // The PDF fonts of every script are the largest files; they too must open offline.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     dontCacheBustURLsMatching: /^assets\//,
@@ -51,6 +55,7 @@ export default defineConfig(({ mode }) => {
   const serviceOrigin = env.CALVIO_SERVICE_ORIGIN ?? process.env.CALVIO_SERVICE_ORIGIN ?? ''
   const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
+  const firstPaintGroup = firstPaintGroupOf(root)
   return {
     plugins: [
       react(),
@@ -60,6 +65,8 @@ export default defineConfig(({ mode }) => {
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
       preloadFontsPlugin(),
+      firstPagePreloadPlugin(root),
+      pdfjsAssetsPlugin(),
       precompressPlugin(),
       VitePWA(appServiceWorker),
     ],
@@ -76,7 +83,37 @@ export default defineConfig(({ mode }) => {
       },
     },
     // The size budgets (scripts/size_budgets.ts) are the real limit; this only quiets the generic warning.
-    // Source maps carry the source text and its comments, so only demo builds have them.
-    build: { outDir: 'dist', sourcemap: demo, manifest: true, chunkSizeWarningLimit: 600 },
+    build: {
+      outDir: 'dist',
+      // Source maps carry the source text and its comments, so only demo builds have them.
+      sourcemap: demo,
+      manifest: true,
+      chunkSizeWarningLimit: 600,
+      // The start-up code, and what the shell and the landing screens need, arrive as one file each
+      // (scripts/first_paint_chunks.ts).
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                debugName: 'start',
+                name: (id, ctx) => (firstPaintGroup(id, (m) => ctx.getModuleInfo(m)) === 'start' ? 'start' : null),
+                priority: 2,
+              },
+              {
+                debugName: 'first paint',
+                name: (id, ctx) => {
+                  const group = firstPaintGroup(id, (m) => ctx.getModuleInfo(m))
+                  return group === 'start' ? null : group
+                },
+                priority: 1,
+                // Exactly the modules named: the start-up code stays where the first group put it.
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
+    },
   }
 })

@@ -1,15 +1,17 @@
 // First load on a phone: Lighthouse's mobile preset (simulated slow 4G and a
 // mid-range CPU) in the machine's Chromium, against the demo build served by
-// the demo service as `npm start` serves it. Pages: "/login" and "/day"
-// signed in as faculty@demo; beside them a bare page from the same server, the
-// floor of the simulation. Goal: performance at least 0.95 and the largest
-// contentful paint at most 2.5 s on both pages. A report, never a failure.
+// the demo service as `npm start` serves it. Pages: "/login" as a new user,
+// and, each with its account's stored session, "/day" (faculty@demo),
+// "/monitor" (principal@demo), "/parent" (parent@demo) and "/student"
+// (student@demo); beside them a bare page from the same server, the floor of
+// the simulation. Goal: performance at least 0.95 and the largest contentful
+// paint at most 2.5 s on every page. A report, never a failure.
 //
 //   npm run bench -- lighthouse            the build in dist/ (build it first)
 //   LIGHTHOUSE_DIST=../old/dist npm run bench -- lighthouse   another build
 
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
@@ -20,7 +22,8 @@ import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 const kRoot = resolve(import.meta.dirname, '..')
 const kRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
-const kBare = '/__bench/bare'
+// Under the test prefix, which the service's access rules leave to its test routes.
+const kBare = '/__test/bench-bare'
 
 interface Figures {
   readonly score: number
@@ -37,11 +40,13 @@ const median = (values: readonly number[]) => {
 }
 
 /**
- * One audit from a cold HTTP cache. A signed-in page keeps the profile's
- * storage (the session the sign-in stored); the others start as a new user.
+ * One audit from a cold start. A signed-in page keeps the profile's storage
+ * (the session the sign-in stored) but loses the HTTP cache and the service
+ * worker with its copy of the build, which would otherwise serve every run
+ * after the first; the others start as a new user.
  */
 async function audit(url: string, port: number, keepSession: boolean): Promise<Figures> {
-  if (keepSession) await clearHttpCache(port)
+  if (keepSession) await clearCaches(port, new URL(url).origin)
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -63,34 +68,47 @@ async function audit(url: string, port: number, keepSession: boolean): Promise<F
   }
 }
 
-async function clearHttpCache(port: number): Promise<void> {
+async function clearCaches(port: number, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
     const page = await browser.contexts()[0].newPage()
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
     await page.close()
   } finally {
     await browser.close()
   }
 }
 
-async function signInAsFaculty(port: number, base: string): Promise<void> {
+/** Signs `email` in through the form, in place of whoever was signed in before. */
+async function signInAs(port: number, base: string, email: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   try {
     const context = browser.contexts()[0]
     const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' })
     await page.goto(`${base}/login`)
-    await page.getByLabel('Email').fill('faculty@demo')
+    await page.getByLabel('Email').fill(email)
     await page.getByLabel('Password').fill(kPassword)
     await page.getByRole('button', { name: 'Sign in' }).click()
-    await page.waitForURL(/\/faculty$/)
+    await page.waitForURL((u) => u.pathname !== '/login')
+    await page.waitForLoadState('networkidle')
     await page.close()
   } finally {
     // Leaves the browser running: this only lets go of the connection.
     await browser.close()
   }
 }
+
+/** The signed-in pages, each opened with its account's stored session. */
+const kSignedInPages: readonly (readonly [email: string, path: string])[] = [
+  ['faculty@demo', '/day'],
+  ['principal@demo', '/monitor'],
+  ['parent@demo', '/parent'],
+  ['student@demo', '/student'],
+]
 
 export default async function run(): Promise<void> {
   const dist = resolve(process.env.LIGHTHOUSE_DIST ?? join(kRoot, 'dist'))
@@ -112,11 +130,15 @@ export default async function run(): Promise<void> {
     ]
     const rows: [string, Figures][] = []
     for (const [label, path] of pages) rows.push([label, await medianOf(`${base}${path}`, chrome.port, false)])
-    await signInAsFaculty(chrome.port, base)
-    rows.push(['/day (faculty@demo)', await medianOf(`${base}/day`, chrome.port, true)])
+    for (const [email, path] of kSignedInPages) {
+      await signInAs(chrome.port, base, email)
+      rows.push([`${path} (${email})`, await medianOf(`${base}${path}`, chrome.port, true)])
+    }
 
     console.log(
-      `\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset, median of ${kRuns} runs, build ${dist}`,
+      `\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset, median of ${kRuns} runs, build ${dist}, load average ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}`,
     )
     console.log(
       '| Page | Performance | First contentful paint | Largest contentful paint | Total blocking time | Layout shift | Transfer |',
@@ -130,8 +152,12 @@ export default async function run(): Promise<void> {
           `${Math.round(f.tbtMs)} ms | ${f.cls.toFixed(3)} | ${Math.round(f.transferKiB)} KiB |`,
       )
     }
-    const pass = rows.slice(1).every(([, f]) => f.score >= 0.95 && f.lcpMs <= 2500)
-    console.log(pass ? 'Goal met on both pages.' : 'Goal (performance ≥ 0.95, LCP ≤ 2.5 s) not met.')
+    const missed = rows.slice(1).filter(([, f]) => f.score < 0.95 || f.lcpMs > 2500)
+    console.log(
+      missed.length === 0
+        ? 'Goal met on every page.'
+        : `Goal (performance ≥ 0.95, LCP ≤ 2.5 s) not met on ${missed.map(([label]) => label).join(', ')}.`,
+    )
   } finally {
     await chrome.kill()
     await app.close()

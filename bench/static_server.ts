@@ -7,6 +7,9 @@ import { extname, join, normalize } from 'node:path'
 const kTypes: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
   '.css': 'text/css',
   '.woff2': 'font/woff2',
   '.map': 'application/json',

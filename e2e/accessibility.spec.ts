@@ -56,6 +56,15 @@ async function openFirstRecord(page: Page): Promise<void> {
   } else await firstRecord(page).click()
 }
 
+/** The scheduler's demo page, its calendar's grid drawn; gives that grid. */
+async function openScheduler(page: Page): Promise<Locator> {
+  await page.goto('/kx-scheduler')
+  await expect(page.getByRole('heading', { name: 'Scheduler', level: 1 })).toBeVisible()
+  const grid = page.getByRole('group', { name: /^Calendar dates, / }).getByRole('application')
+  await expect(grid).toBeVisible()
+  return grid
+}
+
 /** The gallery's fee register, scrolled into sight, with the keyboard focus on its first row. */
 async function openGalleryGrid(page: Page): Promise<Locator> {
   await page.goto('/kx-gallery')
@@ -309,6 +318,30 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible()
     },
   },
+  {
+    name: 'PDF viewer',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-pdf-viewer?sample=guide')
+      await expect(page.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'PDF viewer password panel',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-pdf-viewer?sample=protected')
+      await expect(page.getByLabel('Password', { exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'PDF viewer error panel',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-pdf-viewer?sample=damaged')
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
+    },
+  },
   ...kGridPopups.map(([name, openIt]): Screen => ({
     name: `control gallery data grid with ${name}`,
     account: ['principal@demo', '/monitor'],
@@ -317,6 +350,33 @@ export const kCheckedScreens: readonly Screen[] = [
       await openIt(page, grid)
     },
   })),
+  {
+    name: 'scheduler',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await openScheduler(page)
+    },
+  },
+  {
+    name: 'scheduler with the context menu open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      const grid = await openScheduler(page)
+      await grid.focus()
+      await page.keyboard.press('Shift+F10')
+      await expect(page.getByRole('menu')).toBeFocused()
+    },
+  },
+  {
+    name: 'scheduler with the go-to popup open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      const grid = await openScheduler(page)
+      await grid.focus()
+      await page.keyboard.press('Control+g')
+      await expect(page.getByRole('textbox', { name: 'Go to date' })).toBeFocused()
+    },
+  },
   {
     name: 'shell with the finder open',
     account: ['principal@demo', '/monitor'],

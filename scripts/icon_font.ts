@@ -17,8 +17,10 @@ export const kIconFontFile = 'material-symbols-rounded.woff2'
 export const kIconFontAlias = 'calvio-icon-font'
 
 // The app draws every glyph at the default weight, unfilled, on the default grade,
-// so those axes are pinned; optical size stays, as browsers pick it by text size.
-const kPinnedAxes = { FILL: 0, GRAD: 0, wght: 400 } as const
+// so those axes are pinned. Optical size is pinned too, at the cut browsers chose for
+// the 14 to 20 px glyphs that most of the app's icons are: a static font is less than
+// half the variable one's size, and every first page fetches it.
+const kPinnedAxes = { FILL: 0, GRAD: 0, wght: 400, opsz: 20 } as const
 
 // A Material Symbols code point is four hex digits in U+E000 to U+F8FF.
 const kIconLiteral = /\b0x([eEfF][0-9a-fA-F]{3})\b/g

@@ -3,15 +3,20 @@
 //
 // The sign-in page is measured as a browser loads it (the machine's Chromium
 // opening /login on a desk and on a phone, served by the demo service), so
-// "its JavaScript" is exactly what it fetches. Route chunks are read from the
-// build's manifest: every screen the routes load on demand, and the shell.
+// "its JavaScript" is exactly what it fetches. So is each role's first page
+// after sign-in: every demo account signs in through the form once, and then
+// its landing page (and the teacher's day sheet) is opened afresh on a phone,
+// from the stored session and with the HTTP cache emptied, until it is idle.
+// Route chunks are read from the build's manifest: every screen the routes
+// load on demand, the shell and the desk's layout.
 
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { brotliCompressSync, constants } from 'node:zlib'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { DEMO_ACCOUNTS } from '../demo-service/src/seed.ts'
 import { buildServer } from '../demo-service/src/server.ts'
 import { kSizeBudgets, type SizeBudget } from './size_budgets.ts'
 
@@ -34,9 +39,9 @@ export interface SizeFigure {
 const brotliSize = (bytes: Buffer) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
 
-/** The modules the app loads on demand as screens: every `import('…')` where the screens are bound. */
+/** The modules the app loads on demand as screens: every `import('…')` where the screens are bound, and the desk's layout. */
 export function screenModules(root = kRoot): string[] {
-  const sources = ['src/app_screens.ts']
+  const sources = ['src/app_screens.ts', 'src/shared/shell/shell_chunks.ts']
   const out: string[] = []
   for (const source of sources) {
     const text = readFileSync(join(root, source), 'utf8')
@@ -64,70 +69,183 @@ export function routeChunks(manifest: Record<string, ManifestChunk>, modules: re
   return chunks
 }
 
+type AssetKind = 'script' | 'styles' | 'fonts'
+
+function assetKind(path: string): AssetKind | undefined {
+  if (!path.startsWith('/assets/')) return undefined
+  if (path.endsWith('.js')) return 'script'
+  if (path.endsWith('.css')) return 'styles'
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'fonts'
+  return undefined
+}
+
 /** What the sign-in page fetches of the build, by kind, at each window size. */
-async function signInFetches(dist: string): Promise<Map<'script' | 'styles' | 'fonts', Set<string>>> {
-  const app = await buildServer({ distDir: dist, logger: false })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  const kinds = new Map([
+async function signInFetches(browser: Browser, address: string): Promise<Map<AssetKind, Set<string>>> {
+  const kinds = new Map<AssetKind, Set<string>>([
     ['script', new Set<string>()],
     ['styles', new Set<string>()],
     ['fonts', new Set<string>()],
-  ] as const)
+  ])
+  for (const viewport of [
+    { width: 1440, height: 900 },
+    { width: 390, height: 844 },
+  ]) {
+    // What the page itself fetches: the service worker's copy of the build is fetched after it, in the background.
+    const page = await browser.newPage({ viewport, serviceWorkers: 'block' })
+    page.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname
+      const kind = assetKind(path)
+      if (kind) kinds.get(kind)!.add(path)
+    })
+    await page.goto(`${address}/login`, { waitUntil: 'networkidle' })
+    await page.getByRole('button', { name: 'Sign in' }).waitFor()
+    await page.evaluate(() => document.fonts.ready.then(() => undefined))
+    await page.close()
+  }
+  return kinds
+}
+
+/** One signed-in page to measure: whose session, and where. */
+export interface LandingVisit {
+  readonly email: string
+  /** The page to open; the account's landing page when not given. */
+  readonly path?: string
+}
+
+/** Every demo account's landing page, and the teacher's day sheet; a second-factor account lands where another of its role does. */
+export function landingVisits(): { visits: LandingVisit[]; skipped: string[] } {
+  const visits: LandingVisit[] = []
+  const skipped: string[] = []
+  for (const a of DEMO_ACCOUNTS) {
+    const twin = a.mfa ? DEMO_ACCOUNTS.find((b) => !b.mfa && b.role === a.role) : undefined
+    if (twin) skipped.push(`${a.email}: skipped, it lands where ${twin.email} does`)
+    else visits.push({ email: a.email })
+  }
+  visits.push({ email: 'faculty@demo', path: '/day' })
+  return { visits, skipped }
+}
+
+export interface PageFetches {
+  readonly label: string
+  /** The JavaScript files fetched. */
+  readonly scripts: readonly string[]
+  /** Every response as it came over the wire: body and headers. */
+  readonly transferBytes: number
+  readonly requests: number
+}
+
+const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
+
+/**
+ * Signs in through the form in a context of its own, then opens the page
+ * again from the stored session with the HTTP cache emptied, and records what
+ * it fetches until it is idle: the network quiet and the page's first content
+ * drawn inside the shell.
+ */
+async function signedInFetches(browser: Browser, address: string, visit: LandingVisit): Promise<PageFetches> {
+  // No service worker: it would fetch the whole build in the background, and then serve the page from it.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
   try {
-    for (const viewport of [
-      { width: 1440, height: 900 },
-      { width: 390, height: 844 },
-    ]) {
-      // What the page itself fetches: the service worker's copy of the build is fetched after it, in the background.
-      const page = await browser.newPage({ viewport, serviceWorkers: 'block' })
-      page.on('requestfinished', (request) => {
-        const path = new URL(request.url()).pathname
-        if (!path.startsWith('/assets/')) return
-        if (path.endsWith('.js')) kinds.get('script')!.add(path)
-        else if (path.endsWith('.css')) kinds.get('styles')!.add(path)
-        else if (/\.(woff2?|ttf|otf)$/.test(path)) kinds.get('fonts')!.add(path)
+    const signIn = await context.newPage()
+    await signIn.goto(`${address}/login`)
+    await signIn.getByLabel('Email').fill(visit.email)
+    await signIn.getByLabel('Password').fill(kPassword)
+    await signIn.getByRole('button', { name: 'Sign in' }).click()
+    await signIn.waitForURL((u) => u.pathname !== '/login')
+    const path = visit.path ?? new URL(signIn.url()).pathname
+    await signIn.close()
+
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    const scripts = new Set<string>()
+    const sizes: Promise<number>[] = []
+    page.on('requestfinished', (request) => {
+      const p = new URL(request.url()).pathname
+      if (assetKind(p) === 'script') scripts.add(p)
+      sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize))
+    })
+    await page.goto(`${address}${path}`)
+    await page.getByTestId('app-phone').locator('main').getByText(/\S/).first().waitFor()
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+    await page.waitForLoadState('networkidle')
+    const label = `${visit.email} ${path}`
+    const transferBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
+    return { label, scripts: [...scripts], transferBytes, requests: sizes.length }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Runs `work` over `items`, at most `width` at a time, keeping their order. */
+async function inTurns<T, R>(items: readonly T[], width: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = new Array(items.length)
+  let next = 0
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next++
+      out[i] = await work(items[i])
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane))
+  return out
+}
+
+export async function measure(dist: string): Promise<{ figures: SizeFigure[]; notes: string[] }> {
+  const manifestFile = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) throw new Error(`No build manifest in ${dist}: run \`npm run build:demo\` first.`)
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>
+  const sizes = new Map<string, number>()
+  const sizeOf = (asset: string) => {
+    let n = sizes.get(asset)
+    if (n === undefined) sizes.set(asset, (n = brotliSize(readFileSync(join(dist, asset.replace(/^\//, ''))))))
+    return n
+  }
+  const total = (paths: Iterable<string>) => [...paths].reduce((sum, p) => sum + sizeOf(p), 0)
+
+  const app = await buildServer({ distDir: dist, logger: false })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
+  const figures: SizeFigure[] = []
+  const { visits, skipped } = landingVisits()
+  try {
+    const fetched = await signInFetches(browser, address)
+    figures.push({
+      budget: 'signInScript',
+      label: `sign-in JavaScript (${fetched.get('script')!.size} files)`,
+      bytes: total(fetched.get('script')!),
+    })
+    figures.push({
+      budget: 'signInStyles',
+      label: `sign-in CSS (${fetched.get('styles')!.size} files)`,
+      bytes: total(fetched.get('styles')!),
+    })
+    figures.push({
+      budget: 'signInFonts',
+      label: `sign-in fonts (${fetched.get('fonts')!.size} files)`,
+      bytes: total(fetched.get('fonts')!),
+    })
+    // The accounts sign in side by side; each page is measured in a browser context of its own.
+    for (const page of await inTurns(visits, 4, (v) => signedInFetches(browser, address, v))) {
+      figures.push({
+        budget: 'landingScript',
+        label: `${page.label}: JavaScript (${page.scripts.length} files)`,
+        bytes: total(page.scripts),
       })
-      await page.goto(`${address}/login`, { waitUntil: 'networkidle' })
-      await page.getByRole('button', { name: 'Sign in' }).waitFor()
-      await page.evaluate(() => document.fonts.ready.then(() => undefined))
-      await page.close()
+      figures.push({
+        budget: 'landingTransfer',
+        label: `${page.label}: transfer (${page.requests} requests)`,
+        bytes: page.transferBytes,
+      })
     }
   } finally {
     await browser.close()
     await app.close()
   }
-  return kinds
-}
-
-export async function measure(dist: string): Promise<SizeFigure[]> {
-  const manifestFile = join(dist, '.vite', 'manifest.json')
-  if (!existsSync(manifestFile)) throw new Error(`No build manifest in ${dist}: run \`npm run build:demo\` first.`)
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>
-  const sizeOf = (asset: string) => brotliSize(readFileSync(join(dist, asset.replace(/^\//, ''))))
-
-  const figures: SizeFigure[] = []
-  const fetched = await signInFetches(dist)
-  const total = (paths: Set<string>) => [...paths].reduce((sum, p) => sum + sizeOf(p), 0)
-  figures.push({
-    budget: 'signInScript',
-    label: `sign-in JavaScript (${fetched.get('script')!.size} files)`,
-    bytes: total(fetched.get('script')!),
-  })
-  figures.push({
-    budget: 'signInStyles',
-    label: `sign-in CSS (${fetched.get('styles')!.size} files)`,
-    bytes: total(fetched.get('styles')!),
-  })
-  figures.push({
-    budget: 'signInFonts',
-    label: `sign-in fonts (${fetched.get('fonts')!.size} files)`,
-    bytes: total(fetched.get('fonts')!),
-  })
   for (const [module, file] of routeChunks(manifest, screenModules())) {
     figures.push({ budget: 'routeChunk', label: `chunk of ${module}`, bytes: sizeOf(file) })
   }
-  return figures
+  return { figures, notes: skipped }
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`
@@ -147,9 +265,11 @@ export function report(figures: readonly SizeFigure[]): { lines: string[]; broke
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { dist: { type: 'string' } } })
   const dist = resolve(values.dist ?? process.env.E2E_DIST ?? join(kRoot, 'dist'))
-  const { lines, broken } = report(await measure(dist))
-  console.log('Size budgets (brotli, quality 11):')
+  const { figures, notes } = await measure(dist)
+  const { lines, broken } = report(figures)
+  console.log("Size budgets (brotli, quality 11; a page's transfer as it came over the wire):")
   for (const line of lines) console.log(`  ${line}`)
+  for (const note of notes) console.log(`  ${note}`)
   if (broken.length > 0) {
     console.error(`\n${broken.length} size budget(s) broken (limits in scripts/size_budgets.ts).`)
     process.exit(1)

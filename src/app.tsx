@@ -4,6 +4,7 @@ import { Provider, useAtomValue, useSetAtom } from 'jotai'
 import { useEffect, useMemo } from 'react'
 import type { createStore } from 'jotai'
 import { KxPlatformMedia } from './kx_controls/optical/kx_platform_media'
+import { kxAfterFrame } from './kx_controls/overlay/frame_scheduler'
 import { KxOverlayHost } from './kx_controls/overlay/overlay_host'
 import { KxZoom } from './kx_controls/optical/kx_zoom'
 import { KxTheme } from './kx_controls/tokens/kx_theme'
@@ -100,12 +101,16 @@ function RoutedApp() {
 export function TessalyApp({
   store,
   queryClient,
+  onDrawn,
 }: {
   store: ReturnType<typeof createStore>
   queryClient: QueryClient
+  /** Called once the first frame has been painted. */
+  onDrawn?: () => void
 }) {
   // Code outside components (document guards) reads the same container the views watch.
   setAppStore(store)
+  useEffect(() => (onDrawn ? kxAfterFrame(onDrawn) : undefined), [onDrawn])
   return (
     <Provider store={store}>
       <QueryClientProvider client={queryClient}>

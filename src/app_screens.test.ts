@@ -10,6 +10,10 @@ import { hasSourceOpener } from './shared/drilldown/source_opener_registry'
 import { shellAction } from './shared/shell/shell_actions'
 import './app_screens'
 
+// The bar's dialogs themselves: what matters here is that the shell's registration opens them.
+vi.mock('./features/assistant/ask_calvio_sheet', () => ({ showAskCalvioSheet: vi.fn(async () => {}) }))
+vi.mock('./features/auth/change_password_dialog', () => ({ showChangePasswordDialog: vi.fn(async () => {}) }))
+
 describe('the screens, and what the features register with the shell', () => {
   it("hand the shared parts the features' own pages and dialogs once the shell's code is there", async () => {
     // Nothing of it weighs on the sign-in page: it comes with the shell.
@@ -20,8 +24,12 @@ describe('the screens, and what the features register with the shell', () => {
       Contributors: GroupContributorsScreen,
       Staff: GroupStaffScreen,
     })
-    expect(shellAction('askCalvio')).toBe(showAskCalvioSheet)
-    expect(shellAction('changePassword')).toBe(showChangePasswordDialog)
+    // The bar's dialogs are registered with the shell; their own code comes when first opened.
+    const context = document.body
+    await shellAction('askCalvio')!(context)
+    expect(showAskCalvioSheet).toHaveBeenCalledWith(context)
+    await shellAction('changePassword')!(context)
+    expect(showChangePasswordDialog).toHaveBeenCalledWith(context)
     expect(openBehaviourRecordFromRow(null, 'r1', 's1')).toBeUndefined()
   })
 

@@ -10,12 +10,16 @@ import { bindAppScreens } from './core/router/screen_binding'
 import { entryScreen, screenChunk } from './core/router/screen_chunk'
 import { LoginScreen } from './features/auth/login_screen'
 import { ListSkeleton } from './shared/drilldown/state_views'
+import { prefetchDeskLayout } from './shared/shell/shell_chunks'
+import { ShellFrameView } from './shared/shell/shell_frame'
 import { ScreenExcel } from './shared/widgets/screen_excel'
 
 /** Every page outside the shell joins the screen export the same way. */
 function PublicFrame({ path, children }: { path: string; children: ReactNode }) {
   return createElement(ScreenExcel, { path, publicPage: true, children })
 }
+
+const kShell = screenChunk(() => import('./shell_pages').then((m) => m.ShellPages))
 
 bindAppScreens({
   views: {
@@ -47,6 +51,12 @@ bindAppScreens({
     ),
     lensBoards: screenChunk(() => import('./features/boards/lens_boards_screen').then((m) => m.LensBoardsScreen)),
     kxGallery: screenChunk(() => import('./features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
+    kxScheduler: screenChunk(() =>
+      import('./features/kx_scheduler/kx_scheduler_screen').then((m) => m.KxSchedulerScreen),
+    ),
+    kxPdfViewer: screenChunk(() =>
+      import('./features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen),
+    ),
     bareGrid: screenChunk(() => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
     figureTiles: screenChunk(() =>
       import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
@@ -70,7 +80,13 @@ bindAppScreens({
       import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
     ),
   },
-  shell: screenChunk(() => import('./shell_pages').then((m) => m.ShellPages)),
+  shell: kShell,
+  // The shell, and on a desk its layout beside it, so neither waits for the other.
+  prefetchShell: () => {
+    kShell.load().catch(() => {})
+    prefetchDeskLayout()
+  },
+  shellFrame: createElement(ShellFrameView),
   PublicFrame,
   pageSkeleton: createElement(ListSkeleton, { tiles: 3, cards: 2 }),
 })

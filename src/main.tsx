@@ -1,14 +1,21 @@
 import { QueryClient } from '@tanstack/react-query'
 import { createStore } from 'jotai'
-import { StrictMode } from 'react'
+import { startTransition, StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
-import { currentSessionProvider } from './core/auth/auth_controller'
+import {
+  authControllerProvider,
+  currentSessionProvider,
+  sessionConfirmAfterProvider,
+} from './core/auth/auth_controller'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
+import { appRouterProvider } from './core/router/app_router'
+import { matchAppRoute } from './core/router/route_table'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
+import { kxWhenIdle } from './kx_controls/overlay/frame_scheduler'
 import { registerAllKxControls } from './kx_controls/register/register_all'
 import { registerKxPdfViewer } from './kx_controls_pdf/register_kx_pdf_viewer'
 import './styles/global.css'
@@ -20,19 +27,12 @@ registerKxPdfViewer()
 if (wantsBackGestureBridge()) setKxBackGestureBridge(createHistoryBackBridge())
 
 const store = createStore()
+// A device whose storage is slow to answer still gets its first frame: the shell's frame stands in meanwhile.
+const kStoredSessionWaitMs = 300
+// The service confirms a stored session once its first frame is painted; without a frame (a hidden tab
+// paints none) it is asked after this long.
+const kConfirmWaitMs = 1000
 
-// Built apps keep their own files on the device once someone has signed in, so a stored session opens with no
-// network; a visitor of the sign-in page fetches none of it, and the dev server serves from source.
-if (import.meta.env.PROD) {
-  const stop = store.sub(currentSessionProvider, () => {
-    if (!store.get(currentSessionProvider)) return
-    stop()
-    import('./app_service_worker').then(
-      (m) => m.startAppServiceWorker(),
-      () => {},
-    )
-  })
-}
 // The REST client already retries a GET that could not connect; a second layer of retries would hide failures.
 const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } })
 
@@ -40,15 +40,56 @@ window.addEventListener('pagehide', (e) => {
   if (!e.persisted) disposeWsClient(store)
 })
 
-// The stored language's texts are fetched before the first frame, so the page never flashes English first.
-// Not a top-level await: the start-up module must finish at once, or the bundler splits the code it shares
-// with the screens' chunks out of it into many small files.
-void loadStringTable(store.get(localeProvider).languageCode)
-  .catch(() => {})
-  .then(() =>
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <TessalyApp store={store} queryClient={queryClient} />
-      </StrictMode>,
-    ),
+// The router is made now: the stored session is read and a signed-in page's code is asked for while
+// the rest starts. The first frame waits for the stored language's texts, so the page never flashes
+// English first, and on a signed-in page for the stored session (a moment at most), so the page is
+// drawn for its account from the start. A page outside the shell is drawn before the restore, as
+// its rules expect (a cold start at the gate kiosk goes to the sign-in page first). Not a top-level
+// await: the start-up module must finish at once, or the bundler splits the code it shares with the
+// screens' chunks out of it into many small files. All of that starts in a task of its own: running
+// the start-up module is a long task already, and a phone answers a tap between the two.
+function start(): void {
+  let drawn = () => {}
+  const firstFrame = new Promise<void>((done) => {
+    drawn = done
+    setTimeout(done, kConfirmWaitMs)
+  })
+  store.set(sessionConfirmAfterProvider, firstFrame)
+  // Built apps keep their own files on the device once someone has signed in, so a stored session opens with
+  // no network; a visitor of the sign-in page fetches none of it, and the dev server serves from source. The
+  // copy is made once the first frame is painted and the page is idle: it is no part of the first load.
+  if (import.meta.env.PROD) {
+    const stop = store.sub(currentSessionProvider, () => {
+      if (!store.get(currentSessionProvider)) return
+      stop()
+      void firstFrame.then(() =>
+        kxWhenIdle(
+          () =>
+            void import('./app_service_worker').then(
+              (m) => m.startAppServiceWorker(),
+              () => {},
+            ),
+        ),
+      )
+    })
+  }
+  store.get(appRouterProvider)
+  const restored = store.get(authControllerProvider).storedSessionRead
+  const storedSession = matchAppRoute(window.location.pathname)?.route.shell
+    ? Promise.race([restored, new Promise<void>((done) => setTimeout(done, kStoredSessionWaitMs))])
+    : undefined
+  // Drawn as a transition: the first frame is built in slices, and the page answers input meanwhile.
+  void Promise.all([loadStringTable(store.get(localeProvider).languageCode).catch(() => {}), storedSession]).then(
+    () => {
+      const root = createRoot(document.getElementById('root')!)
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <TessalyApp store={store} queryClient={queryClient} onDrawn={drawn} />
+          </StrictMode>,
+        ),
+      )
+    },
   )
+}
+setTimeout(start, 0)

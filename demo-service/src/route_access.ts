@@ -139,6 +139,8 @@ gets(['/notifications', '/notifications/unread-count', '/sms/preference', '/atte
 api('PUT', '/sms/preference', signedIn)
 get('/institutions', signedIn)
 get('/calendar/events', signedIn)
+// The PDF viewer's sample documents (demo data, no records).
+get('/demo/pdf-samples/:name', signedIn)
 // The academic structure every picker reads; it names no person.
 gets(['/classes', '/sections', '/subjects'], signedIn)
 // Students and parents have no records search; the others find only the students they reach.

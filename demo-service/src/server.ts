@@ -25,6 +25,7 @@ import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
 import { registerMediaRoutes, registerPhotoTokenRoute } from './media_routes.ts'
 import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
+import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
 import { registerRecordTestControls } from './record_test_controls.ts'
@@ -115,6 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoardPlatformAdminRoutes(api, context)
       registerBoardRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)
+      registerPdfSampleRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

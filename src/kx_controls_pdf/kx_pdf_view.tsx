@@ -17,7 +17,7 @@ export function looksLikePdf(bytes: Uint8Array | undefined): boolean {
   return head.every((b, i) => bytes[i] === b)
 }
 
-export interface KxPdfViewProps {
+export interface KxPdfStandInViewProps {
   /** The bytes, or a loader the view runs itself. */
   bytes?: Uint8Array
   loader?: () => Promise<Uint8Array>
@@ -44,7 +44,7 @@ function useBlobUrl(bytes: Uint8Array | undefined): string | undefined {
   return url
 }
 
-export function KxPdfView(props: KxPdfViewProps) {
+export function KxPdfStandInView(props: KxPdfStandInViewProps) {
   const { bytes, loader } = props
   const [loaded, setLoaded] = useState<Loaded>(() => (bytes ? check(bytes) : { state: 'loading' }))
   const [busy, setBusy] = useState(false)

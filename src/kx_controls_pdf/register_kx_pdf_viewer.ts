@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense } from 'react'
 import { KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
 // The viewer's code loads with the first preview, not at start-up.
-const KxPdfView = lazy(() => import('./kx_pdf_view').then((m) => ({ default: m.KxPdfView })))
+const KxPdfStandInView = lazy(() => import('./kx_pdf_view').then((m) => ({ default: m.KxPdfStandInView })))
 
 /** Whether the browser shows PDFs inside a page; false where it only downloads them. */
 export function browserShowsPdfs(): boolean {
@@ -18,7 +18,7 @@ export function registerKxPdfViewer(): void {
       createElement(
         Suspense,
         { fallback: null },
-        createElement(KxPdfView, {
+        createElement(KxPdfStandInView, {
           bytes: p.bytes,
           title: p.title,
           fileName: p.fileName,

@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { decodeKxJson, type KxJsonValue } from '../../kx_controls/layout/layout_json'
+import { kxYieldToPage } from '../../kx_controls/overlay/frame_scheduler'
 import { apiBaseUrl, healthUrl } from '../build_settings'
 import { holdsOnlyFiniteNumbers, isJsonMap, type JsonMap } from '../models/json'
 import {
@@ -127,8 +128,16 @@ export class ApiClient {
       responseType: 'json',
       adapter: options.adapter,
       validateStatus: (s) => s >= 200 && s <= 299,
+      // The service knows the caller by the bearer token alone: no request reads the page's cookies
+      // for a cross-site token, a lookup that would otherwise run on every request.
+      withXSRFToken: false,
     })
-    this._http.interceptors.request.use((config) => this._onRequest(config))
+    // Each request is sent from a task of its own: the reads a page starts together (as it mounts) do
+    // not add up to one long task that keeps the page from answering.
+    this._http.interceptors.request.use(async (config) => {
+      await kxYieldToPage()
+      return this._onRequest(config)
+    })
     this._http.interceptors.response.use(undefined, (error: unknown) => this._onError(error))
   }
 

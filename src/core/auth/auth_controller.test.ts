@@ -32,6 +32,7 @@ function setup(
   answers: FakeAnswer[],
   stored?: { token?: string; user?: unknown; children?: string },
   offline?: OfflineStore,
+  confirmAfter?: Promise<void>,
 ) {
   const resumeListeners = new Set<() => void>()
   const resumes = (listener: () => void) => {
@@ -57,6 +58,7 @@ function setup(
     offline,
     log: (m) => logs.push(m),
     resumes,
+    confirmAfter,
   })
   controller.subscribe((s) => states.push(s))
   return { controller, sent: http.sent, credentials, preferences, ws, logs, states, resume, resumeListeners }
@@ -85,6 +87,44 @@ describe('restore', () => {
     expect(t.sent[0].headers.Authorization).toBe('Bearer tok-9')
     expect(t.preferences.getString(kInstitutionKey)).toBe('inst-sps')
     expect(t.ws.connect).toHaveBeenCalledWith('tok-9')
+  })
+
+  it('announces the stored session as soon as it is in the state, before /me has answered', async () => {
+    let answer = () => {}
+    const held = new Promise<void>((done) => (answer = done))
+    const http = fakeHttp([{ status: 200, body: meBody }])
+    const api = new ApiClient({ adapter: async (config) => (await held, http.adapter(config)), retryDelayMs: 0 })
+    const credentials = new MemoryCredentialStore()
+    const preferences = new MemoryPreferenceStore()
+    credentials.values.set(kTokenKey, 'tok-1')
+    preferences.set(kUserKey, JSON.stringify(userJson))
+    const controller = new AuthController(api, { connect: vi.fn(), disconnect: vi.fn() }, { credentials, preferences })
+    await controller.storedSessionRead
+    expect([controller.state.initializing, controller.state.session?.token]).toEqual([true, 'tok-1'])
+    answer()
+    await controller.restored
+    expect(controller.state.initializing).toBe(false)
+  })
+
+  it.each<[string, FakeAnswer, string | undefined]>([
+    ['confirms', { status: 200, body: meBody }, 'faculty'],
+    ['signs out on a refusal', { status: 401, body: { error: 'invalid token' } }, undefined],
+  ])('asks the service only once the first frame is drawn, then %s as before', async (_, answer, role) => {
+    let drawn = () => {}
+    const frame = new Promise<void>((done) => (drawn = done))
+    const t = setup([answer], { token: 'tok', user: { ...userJson, role: 'hod' } }, undefined, frame)
+    await t.controller.storedSessionRead
+    await new Promise((r) => setTimeout(r, 10))
+    expect([t.sent.length, t.controller.state.session?.role]).toEqual([0, 'hod'])
+    drawn()
+    await t.controller.restored
+    expect([t.sent.length, t.controller.state.initializing, t.controller.state.session?.role]).toEqual([1, false, role])
+  })
+
+  it('announces the stored session as read when there is none', async () => {
+    const t = setup([{ status: 200, body: meBody }], {})
+    await t.controller.storedSessionRead
+    expect([t.controller.state.initializing, t.controller.state.session]).toEqual([false, undefined])
   })
 
   it.each<[string, FakeAnswer]>([

@@ -38,6 +38,12 @@ export interface AuthStores {
   log?: (message: string) => void
   /** When to ask the service again about a session restored without it (the app resumed). */
   resumes?: ResumeSource
+  /**
+   * What asking the service to confirm a stored session waits for: the first
+   * frame drawn for it, so that frame never shares the device with the answer's
+   * work. Without it the service is asked at once.
+   */
+  confirmAfter?: Promise<void>
 }
 
 type Listener = (state: AuthState) => void
@@ -51,6 +57,13 @@ export class AuthController {
   private _stopConfirming: (() => void) | undefined
   /** Settles when the stored session has been restored or refused. */
   readonly restored: Promise<void>
+  /**
+   * Settles once the stored session is in the state (or known to be absent),
+   * before the service has confirmed it: what a start-up waits for so its
+   * first page is drawn for the account that is signed in.
+   */
+  readonly storedSessionRead: Promise<void>
+  private _storedSessionRead: () => void = () => {}
 
   constructor(
     private readonly _api: ApiClient,
@@ -58,7 +71,8 @@ export class AuthController {
     private readonly _stores: AuthStores,
   ) {
     _api.tokenGetter = () => this._confirmingToken ?? this._state.session?.token
-    this.restored = this._restore()
+    this.storedSessionRead = new Promise((done) => (this._storedSessionRead = done))
+    this.restored = this._restore().finally(this._storedSessionRead)
   }
 
   get state(): AuthState {
@@ -105,6 +119,8 @@ export class AuthController {
         this._decodeChildren(preferences.getString(kChildrenKey)),
       )
       this._set(this._state.copyWith({ session: stored }))
+      this._storedSessionRead()
+      await this._stores.confirmAfter
       let confirmed: Session
       try {
         confirmed = await authApi.me(this._api, token)
@@ -361,6 +377,9 @@ function deferredOfflineStore(): OfflineStore {
   }
 }
 
+/** What the confirmation of a stored session waits for (see `AuthStores.confirmAfter`); set before the controller is read. */
+export const sessionConfirmAfterProvider = atom<Promise<void> | undefined>(undefined)
+
 /** The single AuthController; created on first read, which starts the restore. */
 export const authControllerProvider = atom(
   (get) =>
@@ -368,6 +387,7 @@ export const authControllerProvider = atom(
       credentials: get(credentialStoreProvider),
       preferences: get(preferenceStoreProvider),
       offline: deferredOfflineStore(),
+      confirmAfter: get(sessionConfirmAfterProvider),
     }),
 )
 

@@ -1,16 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { atom, useAtomValue } from 'jotai'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react'
 import { BrowserRouter, Navigate, useLocation, useNavigate } from 'react-router'
-import { authStateProvider, currentSessionProvider } from '../auth/auth_controller'
+import { authControllerProvider, authStateProvider, currentSessionProvider } from '../auth/auth_controller'
 import { Roles } from '../auth/roles'
 import { NavEntryContext, NavStackContext } from './nav_context'
-import { NavStack } from './nav_stack'
+import { NavStack, type NavEntry } from './nav_stack'
 import { NotFoundPage } from './not_found_page'
 import { initialLocation, resolveRedirects } from './redirects'
 import { matchAppRoute, prefetchRoute, routeInputOf } from './route_table'
 import { appScreens } from './screen_binding'
-import { ScreenFrame } from './screen_frame'
+import { ScreenFrame, ScreenLoadingView } from './screen_frame'
 
 /** The public page frame: every page outside the shell sits in the same one. */
 function PublicWorkspace({ path, children }: { path: string; children: ReactNode }) {
@@ -22,11 +22,17 @@ function PublicWorkspace({ path, children }: { path: string; children: ReactNode
   )
 }
 
+// The shell and its pages are fetched after sign-in, never with the sign-in page. A new state of the
+// session (the service confirming the stored one) redraws the guard, not every page of the stack.
+const kShellLoadingView = <ScreenLoadingView />
+let _shellPages: ComponentType<{ entries: readonly NavEntry[] }> | undefined
+const shellPages = () => (_shellPages ??= memo(appScreens().shell.Screen))
+
 // Fetches the shell and a signed-in page side by side, so neither waits for the other.
 function prefetchSignedIn(pathname: string): void {
-  appScreens()
-    .shell.load()
-    .catch(() => {})
+  const screens = appScreens()
+  if (screens.prefetchShell) screens.prefetchShell()
+  else screens.shell.load().catch(() => {})
   prefetchRoute(pathname)
 }
 
@@ -70,10 +76,13 @@ export function AppRoot() {
   if (!m) page = <NotFoundPage address={address} home={home} />
   else if (m.route.shell) {
     prefetchSignedIn(top.location.pathname)
-    const ShellPages = appScreens().shell.Screen
+    // The shell is drawn for the stored session (while the service confirms it), never for no one:
+    // until the stored session has been read, and while the shell's code comes, its frame stands in.
+    const ShellPages = shellPages()
+    const shellFrame = appScreens().shellFrame ?? kShellLoadingView
     page = (
-      <ScreenFrame>
-        <ShellPages entries={entries} />
+      <ScreenFrame pending={shellFrame}>
+        {auth.session || !auth.initializing ? <ShellPages entries={entries} /> : shellFrame}
       </ScreenFrame>
     )
   } else
@@ -99,8 +108,12 @@ function AppRouter() {
 }
 
 /** The single router, created on first read; a cold start at "/" opens "/login". */
-export const appRouterProvider = atom(() => {
+export const appRouterProvider = atom((get) => {
   const start = initialLocation(window.location.pathname)
   if (start) window.history.replaceState(null, '', start)
+  // The session restore starts with the router, and a signed-in page's code is
+  // asked for at once: both are on their way while the first frame is built.
+  get(authControllerProvider)
+  if (matchAppRoute(window.location.pathname)?.route.shell) prefetchSignedIn(window.location.pathname)
   return AppRouter
 })

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react'
+import { matchPath } from 'react-router'
 import { DetailPageRequest } from './detail_page_request'
 import { DrillNavigation } from './drill_route_observer'
 import { kRouteTable, matchAppRoute, prefetchRoute, routeInputOf } from './route_table'
@@ -23,6 +24,24 @@ describe('route table', () => {
     const m = matchAppRoute(path)
     expect(m?.route.name).toBe(name)
     if (m) expect(m.params).toEqual(Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)))
+  })
+
+  it('answers the same whatever was matched before: another table, many other paths', () => {
+    expect(matchAppRoute('/monitor')?.route.name).toBe('monitor')
+    const withoutMonitor = kRouteTable.filter((r) => r.name !== 'monitor')
+    expect(matchAppRoute('/monitor', withoutMonitor)?.route.name).not.toBe('monitor')
+    for (let i = 0; i < 100; i++) expect(matchAppRoute(`/platform/tenant/t${i}`)?.params).toEqual({ id: `t${i}` })
+    expect(matchAppRoute('/monitor')?.route.name).toBe('monitor')
+    expect(matchAppRoute('/platform/tenant/t0')?.params).toEqual({ id: 't0' })
+  })
+
+  it('finds for every route of the table the route a full scan finds, whatever the case', () => {
+    const scan = (path: string) => kRouteTable.find((r) => matchPath({ path: r.path, end: true }, path))
+    for (const route of kRouteTable) {
+      const path = route.path.replace(/:[^/]+/g, 'v1')
+      for (const p of [path, path.toUpperCase(), `${path}/`])
+        expect(matchAppRoute(p, [...kRouteTable])?.route, p).toBe(scan(p))
+    }
   })
 
   it('hands page builders the query and the extra without its drill wrapper', () => {

@@ -43,6 +43,8 @@ export interface RouteViewInputs {
   lectureRoster: { sessionId: string; slot: unknown }
   lensBoards: NoInputs
   kxGallery: NoInputs
+  kxScheduler: NoInputs
+  kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
   figureTiles: NoInputs
   monitor: { vehicles: boolean; query: URLSearchParams }
@@ -356,6 +358,10 @@ export const kShellRoutes: readonly AppRoute[] = [
   ...(isDemoBuild
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, 'kxGallery', noProps),
+        route({ path: '/kx-scheduler', name: 'kx-scheduler', shell: true }, 'kxScheduler', noProps),
+        route({ path: '/kx-pdf-viewer', name: 'kx-pdf-viewer', shell: true }, 'kxPdfViewer', (i) => ({
+          sample: qOpt(i, 'sample'),
+        })),
         route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, 'figureTiles', noProps),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
       ]
@@ -369,9 +375,42 @@ export interface RouteMatch {
   readonly params: Readonly<Record<string, string>>
 }
 
+// Matching compiles each route's pattern on every call, and a page's renders ask for the same few
+// paths again and again: the app's own table keeps its last answers.
+const kMatchCacheSize = 64
+const kMatches = new Map<string, RouteMatch | undefined>()
+
 /** The first route of the table that matches the whole path; parameters are decoded and never empty. */
 export function matchAppRoute(pathname: string, table: readonly AppRoute[] = kRouteTable): RouteMatch | undefined {
+  if (table !== kRouteTable) return firstMatch(pathname, table)
+  if (kMatches.has(pathname)) return kMatches.get(pathname)
+  const m = firstMatch(pathname, table)
+  if (kMatches.size >= kMatchCacheSize) kMatches.delete(kMatches.keys().next().value!)
+  kMatches.set(pathname, m)
+  return m
+}
+
+// A route whose first segment is plain text matches only paths that start with that segment (in any
+// case, as matching ignores case): the others are passed over without compiling their patterns.
+const firstSegment = (path: string) => path.split('/', 2)[1]?.toLowerCase() ?? ''
+const kPlainSegment = /^[^:*?]+$/
+const plainHeads = new WeakMap<AppRoute, string | null>()
+
+function plainHeadOf(route: AppRoute): string | null {
+  let head = plainHeads.get(route)
+  if (head === undefined) {
+    const first = firstSegment(route.path)
+    head = kPlainSegment.test(first) ? first : null
+    plainHeads.set(route, head)
+  }
+  return head
+}
+
+function firstMatch(pathname: string, table: readonly AppRoute[]): RouteMatch | undefined {
+  const first = firstSegment(pathname)
   for (const route of table) {
+    const head = plainHeadOf(route)
+    if (head !== null && head !== first) continue
     const m = matchPath({ path: route.path, end: true }, pathname)
     if (!m) continue
     const params: Record<string, string> = {}

@@ -16,6 +16,10 @@ export interface AppScreens {
   readonly views: RouteViews
   /** The signed-in pages of the stack inside the application shell. */
   readonly shell: ScreenChunk<{ entries: readonly NavEntry[] }>
+  /** Starts fetching the shell's code and what comes with it on this device; the shell's own load where unbound. */
+  readonly prefetchShell?: () => void
+  /** What a signed-in address shows while the shell's code and the stored session come; the page skeleton where unbound. */
+  readonly shellFrame?: ReactNode
   /** What every page outside the shell is shown in. */
   readonly PublicFrame: ComponentType<{ path: string; children: ReactNode }>
   /** What a page shows while its code comes. */

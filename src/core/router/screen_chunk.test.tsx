@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import { Component, type ReactNode } from 'react'
-import { screenChunk, ScreenLoadError } from './screen_chunk'
+import { onDemand, screenChunk, ScreenLoadError } from './screen_chunk'
 import { ScreenFrame, kScreenLoadFailedText } from './screen_frame'
 
 function Hello({ name }: { name: string }) {
@@ -78,5 +78,19 @@ describe('screen chunks', () => {
   it('wraps what the import refused', async () => {
     const chunk = screenChunk(() => Promise.reject(new Error('404')))
     await expect(chunk.load()).rejects.toBeInstanceOf(ScreenLoadError)
+  })
+})
+
+describe('code on demand', () => {
+  it('fetches once, forgets a failed fetch, and lets a failed prefetch go', async () => {
+    const importer = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    importer.mockResolvedValue('dialog')
+    const code = onDemand(importer)
+    code.prefetch()
+    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1))
+    await expect(code.load()).resolves.toBe('dialog')
+    await expect(code.load()).resolves.toBe('dialog')
+    expect(importer).toHaveBeenCalledTimes(2)
+    expect(code.loaded).toBe('dialog')
   })
 })

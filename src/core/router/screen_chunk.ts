@@ -1,4 +1,13 @@
-import { createElement, lazy, useState, type ComponentType } from 'react'
+import {
+  createContext,
+  createElement,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
 
 /** A screen's code could not be fetched: a new deployment replaced it, or the network dropped. */
 export class ScreenLoadError extends Error {
@@ -11,19 +20,33 @@ export class ScreenLoadError extends Error {
 /**
  * One screen's chunk. `load` fetches it once and is what prefetching calls; a
  * failed fetch is forgotten, so a later hover or visit tries again. `Screen`
- * renders it, suspending until the chunk is there.
+ * renders it once the chunk is there, the pending view of the frame around it
+ * until then.
  */
 export interface ScreenChunk<P extends object> {
   load(): Promise<ComponentType<P>>
   readonly Screen: ComponentType<P & object>
 }
 
-export function screenChunk<P extends object>(importer: () => Promise<ComponentType<P>>): ScreenChunk<P> {
-  let ready: Promise<ComponentType<P>> | undefined
-  let loaded: ComponentType<P> | undefined
+/**
+ * Code fetched on first use: a dialog, a sheet, a part of a page that is not
+ * drawn at first. `load` fetches it once and a failed fetch is forgotten, so
+ * the next use tries again; `prefetch` starts it (on hover or focus of what
+ * opens it) and lets a failure go, since the use itself reports it.
+ */
+export interface OnDemand<T> {
+  load(): Promise<T>
+  prefetch(): void
+  /** What arrived, once it has. */
+  readonly loaded: T | undefined
+}
+
+export function onDemand<T>(importer: () => Promise<T>): OnDemand<T> {
+  let ready: Promise<T> | undefined
+  let loaded: T | undefined
   const load = () => {
     ready ??= importer().then(
-      (Screen) => (loaded = Screen),
+      (value) => (loaded = value),
       (reason: unknown) => {
         ready = undefined
         throw new ScreenLoadError(reason)
@@ -31,13 +54,48 @@ export function screenChunk<P extends object>(importer: () => Promise<ComponentT
     )
     return ready
   }
-  const Lazy = lazy(() => load().then((Screen) => ({ default: Screen }))) as unknown as ComponentType<P>
+  return {
+    load,
+    prefetch: () => void load().catch(() => {}),
+    get loaded() {
+      return loaded
+    },
+  }
+}
+
+/** What stands in a screen's place while its chunk comes: the page skeleton inside a screen frame, else nothing. */
+export const ChunkPendingContext = createContext<ReactNode>(null)
+
+function ChunkPending() {
+  return useContext(ChunkPendingContext)
+}
+
+export function screenChunk<P extends object>(importer: () => Promise<ComponentType<P>>): ScreenChunk<P> {
+  const code = onDemand(importer)
+  const load = code.load
   // A chunk already fetched (prefetched, or shown before) renders at once, with
-  // no skeleton in between. Each element keeps the way it started, so it is
-  // never remounted when the chunk arrives.
+  // no skeleton in between. One still on its way is waited for in the element's
+  // own state rather than by suspending: React holds back content that comes
+  // after a suspense fallback for up to 300 ms, and a signed-in page's first
+  // content must not wait for that.
   function Screen(props: P & object) {
-    const [Shown] = useState(() => loaded ?? Lazy)
-    return createElement(Shown, props)
+    const [Shown, setShown] = useState<ComponentType<P> | undefined>(() => code.loaded)
+    const [failure, setFailure] = useState<unknown>()
+    useEffect(() => {
+      if (Shown) return
+      let live = true
+      load().then(
+        // Drawn as a transition, in slices that leave the page answering input meanwhile.
+        (loaded) => live && startTransition(() => setShown(() => loaded)),
+        (reason: unknown) => live && setFailure(reason),
+      )
+      return () => {
+        live = false
+      }
+    }, [Shown])
+    // Thrown to the screen frame's boundary, which offers the reload.
+    if (failure !== undefined) throw failure
+    return Shown ? createElement(Shown, props) : createElement(ChunkPending)
   }
   return { load, Screen }
 }

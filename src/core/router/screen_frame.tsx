@@ -1,6 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react'
 import { boundPageSkeleton } from './screen_binding'
-import { ScreenLoadError } from './screen_chunk'
+import { ChunkPendingContext, ScreenLoadError } from './screen_chunk'
 import styles from './screen_frame.module.css'
 
 export const kScreenLoadFailedText = 'This page could not be loaded. Reload to try again.'
@@ -49,11 +49,18 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, BoundaryStat
   }
 }
 
-/** Where a screen loads on demand: a skeleton while its chunk comes, a reload message when it cannot. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
+const kLoadingView = <ScreenLoadingView />
+
+/**
+ * Where a screen loads on demand: a skeleton (or `pending`) while its chunk
+ * comes, a reload message when it cannot.
+ */
+export function ScreenFrame({ children, pending = kLoadingView }: { children: ReactNode; pending?: ReactNode }) {
   return (
     <ScreenLoadBoundary>
-      <Suspense fallback={<ScreenLoadingView />}>{children}</Suspense>
+      <ChunkPendingContext.Provider value={pending}>
+        <Suspense fallback={pending}>{children}</Suspense>
+      </ChunkPendingContext.Provider>
     </ScreenLoadBoundary>
   )
 }

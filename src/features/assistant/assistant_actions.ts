@@ -1,6 +1,14 @@
 // The assistant's sheet, opened from the shell's bar; registered with the shell (src/shell_pages.ts).
+// Its code is fetched when first asked for (or when the pointer or focus reaches the button).
 
+import { onDemand } from '../../core/router/screen_chunk'
 import { registerShellAction } from '../../shared/shell/shell_actions'
-import { showAskCalvioSheet } from './ask_calvio_sheet'
+import { openOnDemand } from '../../shared/widgets/open_on_demand'
 
-registerShellAction('askCalvio', showAskCalvioSheet)
+const kSheet = onDemand(() => import('./ask_calvio_sheet'))
+
+registerShellAction(
+  'askCalvio',
+  async (context) => void (await openOnDemand(kSheet, (m) => m.showAskCalvioSheet(context))),
+  kSheet.prefetch,
+)

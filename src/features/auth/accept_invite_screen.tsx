@@ -1,6 +1,6 @@
 import '@fontsource/ubuntu-condensed/400.css'
 import { useAtomValue, useSetAtom } from 'jotai'
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { useLocation } from 'react-router'
 import { acceptInvite, inviteInfo } from '../../core/api/account_api'
 import { ApiException } from '../../core/api/api_exception'
@@ -15,7 +15,13 @@ import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import styles from './accept_invite_screen.module.css'
 import frame from './public_card.module.css'
-import { NewPasswordFields } from './new_password_fields'
+import {
+  fieldIcon,
+  focusFieldIn,
+  NewPasswordFields,
+  ObscureToggle,
+  useMountedRef,
+} from '../../shared/widgets/password_fields'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 // ---- the frame shared by the public account pages -------------------------
@@ -80,48 +86,9 @@ export function PublicMessageView({ icon, title, message }: { icon: number; titl
   )
 }
 
-/** Shows or hides both password fields of a form at once. */
-export function ObscureToggle({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
-  return (
-    <button
-      type="button"
-      className={frame.suffixButton}
-      onClick={onToggle}
-      aria-label={obscure ? 'Show passwords' : 'Hide passwords'}
-      aria-pressed={!obscure}
-    >
-      <AppIcon codePoint={obscure ? AppIcons.visibilityOff : AppIcons.visibility} size={20} />
-    </button>
-  )
-}
-
-export const kFieldIconColor = 'var(--kx-text, #1f2937)'
-
-/** A prefix icon in the skin's text colour, as every field of these pages has. */
-export function fieldIcon(codePoint: number): ReactNode {
-  return <AppIcon codePoint={codePoint} size={20} color={kFieldIconColor} />
-}
-
-/** Moves the keyboard focus into the field inside `wrapper` (the keyboard's Next action). */
-export function focusFieldIn(wrapper: RefObject<HTMLElement | null>): void {
-  wrapper.current?.querySelector('input')?.focus()
-}
-
 export function removeKeyboardFocus(): void {
   const active = document.activeElement
   if (active instanceof HTMLElement) active.blur()
-}
-
-/** False once the page has gone, so late answers change nothing. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return mounted
 }
 
 /**

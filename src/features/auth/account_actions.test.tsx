@@ -9,6 +9,9 @@ import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import './account_actions'
 
 describe("the account menu's password change", () => {
+  // The dialog's code is read before the test, as a browser has it once fetched: the click waits on no module.
+  beforeAll(() => import('./change_password_dialog'))
+
   afterEach(async () => {
     for (const m of document.querySelectorAll('[role="menu"], [data-kx-modal]')) {
       await act(async () => void fireEvent.keyDown(m, { key: 'Escape' }))

@@ -11,8 +11,13 @@ import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { fieldIcon, focusFieldIn, ObscureToggle, useMountedRef } from './accept_invite_screen'
-import { NewPasswordFields } from './new_password_fields'
+import {
+  fieldIcon,
+  focusFieldIn,
+  NewPasswordFields,
+  ObscureToggle,
+  useMountedRef,
+} from '../../shared/widgets/password_fields'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kPasswordChangedText = 'Password changed.'

@@ -6,14 +6,8 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import {
-  FilledButton,
-  fieldIcon,
-  PublicCardFrame,
-  removeKeyboardFocus,
-  useMountedRef,
-  useSignInLink,
-} from './accept_invite_screen'
+import { fieldIcon, useMountedRef } from '../../shared/widgets/password_fields'
+import { FilledButton, PublicCardFrame, removeKeyboardFocus, useSignInLink } from './accept_invite_screen'
 import frame from './public_card.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 

@@ -239,11 +239,12 @@ export function LoginScreen() {
     }
   }, [_float])
 
+  // The observer's first report comes once the page is laid out, before it is painted: measuring
+  // here as well would make the browser lay the page out while it is still being put together.
   useLayoutEffect(() => {
     const root = rootRef.current
     if (!root || typeof ResizeObserver !== 'function') return
     const measure = () => setWidth(root.getBoundingClientRect().width)
-    measure()
     const observer = new ResizeObserver(measure)
     observer.observe(root)
     return () => observer.disconnect()

@@ -4,19 +4,17 @@ import { resetPassword } from '../../core/api/account_api'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
+import { NewPasswordFields, ObscureToggle, useMountedRef } from '../../shared/widgets/password_fields'
 import {
   FilledButton,
-  ObscureToggle,
   PublicCardFrame,
   PublicMessageView,
   removeKeyboardFocus,
   useAddressSecret,
-  useMountedRef,
   useSignInLink,
 } from './accept_invite_screen'
 import { kServerUnreachableText } from './forgot_password_screen'
 import frame from './public_card.module.css'
-import { NewPasswordFields } from './new_password_fields'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kResetLinkRefusedText =

@@ -38,7 +38,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { kMarkPickerOrder, StatusColors } from '../../shared/widgets/status_colors'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
-import { PendingSyncBadge } from '../settings/offline_sync_section'
+import { PendingSyncBadge } from '../settings/offline_sync_badges'
 import { kDraftWriteFailedText, readDailyDraft, writeDailyDraft, type DailyDraftScope } from './daily_attendance_draft'
 import {
   _isoDate,

@@ -4,6 +4,8 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import type { PlaceholderInputs } from '../../core/router/route_table'
+import { ChunkPendingContext, screenChunk } from '../../core/router/screen_chunk'
+import { AfterPaint } from '../../shared/widgets/after_paint'
 import styles from './module_placeholder_screen.module.css'
 
 // Until each role's home is built, its landing page opens with the home cards.
@@ -22,7 +24,7 @@ const StudentAttendanceCharts = lazy(() =>
 )
 
 // Fetched only on a home: the other module pages do not carry the cards' code.
-const HomeCards = lazy(() => import('./home_cards').then((m) => ({ default: m.HomeCards })))
+const kLandingParts = screenChunk(() => import('./landing_parts').then((m) => m.LandingParts))
 
 /** The path of the page this component belongs to (not the top one, when a page is pushed over it). */
 function usePagePath(): string | undefined {
@@ -37,14 +39,10 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
   const session = useAtomValue(currentSessionProvider)
   const path = usePagePath()
   const entries = Object.entries(inputs)
+  const home = path !== undefined && kHomePaths.has(path)
   return (
     <section className={styles.page} aria-labelledby="module-title">
       <h1 id="module-title">{title}</h1>
-      {path !== undefined && kHomePaths.has(path) && session && (
-        <Suspense fallback={null}>
-          <HomeCards />
-        </Suspense>
-      )}
       {session && (
         <p data-testid="signed-in-as">
           Signed in as {session.user.name || session.user.email} · {Roles.label(session.role)}
@@ -61,6 +59,14 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
         </dl>
       )}
       <p className={styles.note}>This module is not available in this version yet.</p>
+      {/* What waits for its code or its data comes last, so its arrival moves nothing drawn. */}
+      {session && home && (
+        <AfterPaint>
+          <ChunkPendingContext.Provider value={null}>
+            <kLandingParts.Screen pageTitle={title} tiles={path === '/monitor'} />
+          </ChunkPendingContext.Provider>
+        </AfterPaint>
+      )}
       {path?.startsWith('/monitor/student/') && session && typeof inputs['student id'] === 'string' && (
         <Suspense fallback={null}>
           <SessionAttendanceCard

@@ -19,7 +19,9 @@ import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxOverlayHost } from '../../kx_controls/overlay/overlay_host'
 import { hideSnackBar } from '../../shared/widgets/snack_bar'
 import type { ReactNode } from 'react'
-import { _AttendanceReviewSource, _OfflineSyncSection, PendingSyncBadge, RetryNowChip } from './offline_sync_section'
+import { RetryNowChip } from './offline_retry_chip'
+import { PendingSyncBadge } from './offline_sync_badges'
+import { _AttendanceReviewSource, _OfflineSyncSection } from './offline_sync_section'
 
 class SilentSocket {
   readyState = 0

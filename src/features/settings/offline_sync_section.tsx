@@ -10,10 +10,8 @@ import {
   type AttendanceOwner,
 } from '../../core/offline/attendance_queue'
 import {
-  kOfflinePillStyle,
   offlineWriteLegacyCountProvider,
   offlineWriteQueueLengthProvider,
-  offlineWriteQueueProvider,
   offlineWriteVisibleItemsProvider,
   type QueuedWrite,
 } from '../../core/offline/offline_cache'
@@ -54,19 +52,16 @@ import {
   legacySubmissionsLine,
   pendingCapturesLine,
   pendingSubmissionsLine,
-  pendingSyncLabel,
   removeDraftText,
-  retryNowLabel,
-  syncReportText,
   waitingSubmissionLines,
 } from './offline_sync_texts'
+import badges from './offline_sync_badges.module.css'
+import { useSyncNow } from './offline_sync_badges'
 import styles from './settings_screen.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 const kCloudGlyph = AppIcons.cloud
 const kSyncGlyph = AppIcons.sync
-const kSyncProblemGlyph = AppIcons.syncProblem
-const kUploadGlyph = AppIcons.upload
 
 export const kSyncQueueClearedText = 'Sync queue cleared.'
 export const kClearAccountChangedText = 'Account changed; no queued attendance was cleared.'
@@ -96,19 +91,6 @@ function useShown(): { readonly current: boolean } {
 /** A detail page above this one; its content is withheld once the account or institution changes. */
 function openFullScreen(nav: NavStack | null, title: string, content: () => ReactNode): void {
   void showFullScreenDetail(nav, title, () => <SourceScopeGuard>{content()}</SourceScopeGuard>)
-}
-
-/** "Sync now", shared by the section and the pending-sync badge. */
-function useSyncNow(): () => Promise<void> {
-  const queue = useAtomValue(attendanceQueueProvider.notifier)
-  return async () => {
-    // The notice lives in the window's overlay, so it is shown even if the page has gone meanwhile.
-    try {
-      showSnackBar(syncReportText(await queue.sync()))
-    } catch (e) {
-      showSnackBar(e instanceof Error ? e.message : String(e))
-    }
-  }
 }
 
 // ---- The registers ---------------------------------------------------------
@@ -339,7 +321,7 @@ export const _OfflineSyncSection = function OfflineSyncSection() {
             onClick={() => void syncNow()}
           >
             {syncing ? (
-              <span className={styles.spinner} aria-hidden="true" />
+              <span className={badges.spinner} aria-hidden="true" />
             ) : (
               <AppIcon codePoint={kSyncGlyph} size={16} />
             )}
@@ -356,58 +338,5 @@ export const _OfflineSyncSection = function OfflineSyncSection() {
         </div>
       </section>
     </GlassPanel>
-  )
-}
-
-// ---- The badges ----------------------------------------------------------------
-
-/** The daily attendance screen's chip: this account's waiting submissions; a tap syncs them. */
-export function PendingSyncBadge() {
-  const n = useAtomValue(attendanceVisibleItemsProvider).length
-  const syncing = useAtomValue(attendanceQueueProvider).syncing
-  const syncNow = useSyncNow()
-  if (n === 0) return null
-  return (
-    <button
-      type="button"
-      className={styles.pill}
-      style={kOfflinePillStyle}
-      disabled={syncing}
-      aria-busy={syncing || undefined}
-      onClick={() => void syncNow()}
-    >
-      {syncing ? (
-        <span className={styles.spinner} aria-hidden="true" />
-      ) : (
-        <AppIcon codePoint={kSyncProblemGlyph} size={16} />
-      )}
-      {pendingSyncLabel(n)}
-    </button>
-  )
-}
-
-/**
- * The day sheet's chip: this account's waiting teacher captures; a tap retries
- * them. It stays enabled during a flush: the queue itself refuses to overlap.
- */
-export function RetryNowChip() {
-  const w = useAtomValue(offlineWriteQueueLengthProvider)
-  const queue = useAtomValue(offlineWriteQueueProvider.notifier)
-  const shown = useShown()
-  if (w === 0) return null
-  const retry = async () => {
-    let text: string
-    try {
-      text = (await queue.flush()).summary
-    } catch (e) {
-      text = e instanceof Error ? e.message : String(e)
-    }
-    if (shown.current) showSnackBar(text)
-  }
-  return (
-    <button type="button" className={styles.pill} style={kOfflinePillStyle} onClick={() => void retry()}>
-      <AppIcon codePoint={kUploadGlyph} size={16} />
-      {retryNowLabel(w)}
-    </button>
   )
 }

@@ -1,5 +1,9 @@
 // The day sheet's date texts, all in local time: what the teacher's day is
-// depends on the device's clock, not on UTC.
+// depends on the device's clock, not on UTC. The names are the app's own, as
+// in its other dates: a platform date formatter's first use costs a phone a
+// pause, and the date line is the first thing the day sheet draws.
+
+import { kMonthNames, kWeekdayNames } from '../../kx_controls/format/calendar_names'
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
@@ -15,16 +19,12 @@ export function weekdayKey(d: Date): string {
   return kWeekdayKeys[d.getDay()]
 }
 
-function part(d: Date, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(undefined, options).format(d)
-}
-
-/** "Wednesday, 16 December 2026", with the day and month names of the platform's locale. */
+/** "Wednesday, 16 December 2026", in the words of the app's other dates (the library's calendar names). */
 export function dayHeaderText(d: Date): string {
-  return `${part(d, { weekday: 'long' })}, ${d.getDate()} ${part(d, { month: 'long' })} ${d.getFullYear()}`
+  return `${kWeekdayNames[d.getDay()]}, ${d.getDate()} ${kMonthNames[d.getMonth()]} ${d.getFullYear()}`
 }
 
 /** "16 Dec 2026, 09:05" in local time. */
 export function queuedAtText(d: Date): string {
-  return `${d.getDate()} ${part(d, { month: 'short' })} ${d.getFullYear()}, ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return `${d.getDate()} ${kMonthNames[d.getMonth()].slice(0, 3)} ${d.getFullYear()}, ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }

@@ -15,21 +15,21 @@ import {
   type QueuedWrite,
 } from '../../core/offline/offline_cache'
 import { NavStackContext } from '../../core/router/nav_context'
+import { onDemand } from '../../core/router/screen_chunk'
 import { wsStatusProvider, type WsStatus } from '../../core/ws/ws_client'
-import { RetryNowChip } from '../settings/offline_sync_section'
+import { RetryNowChip } from '../settings/offline_retry_chip'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
+import { useDrawnInBackground } from '../../shared/widgets/drawn_in_background'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import type { RecentNote } from './behaviour_note_model'
-import { openBehaviourSheet } from './behaviour_note_sheet'
-import { openBehaviourRecordSource } from './behaviour_record_source'
 import { dayHeaderText, localIsoDate } from './day_dates'
-import { _DayRosterSource } from './day_sheet_sources'
 import { _daySlotsProvider, kDaySlotsKey, type DaySlot } from './day_slot'
 import {
   _containsNote,
@@ -40,16 +40,8 @@ import {
   recentNoteEntry,
   recentNoteView,
 } from './offline_review_model'
-import {
-  _AttendanceReplayDraft,
-  _AttendanceReplayReview,
-  _BehaviourHistory,
-  _PendingBehaviourNotes,
-  _RejectedBehaviourDraft,
-  confirmRemoveHistory,
-} from './offline_write_review'
+import { _AttendanceReplayReview, _BehaviourHistory, _PendingBehaviourNotes } from './offline_write_review'
 import { Progress } from './progress'
-import { openQuickAttendanceSheet } from './quick_attendance_sheet'
 import { loadErrorText, useSameScope, useShown } from './scope_test'
 import { warmSectionStudents } from './section_students'
 import styles from './day_sheet.module.css'
@@ -61,6 +53,14 @@ export const kNoClassesText = 'No classes scheduled today.'
 const kLabGlyph = AppIcons.science
 const kOpenGlyph = AppIcons.openInNew
 const kRefreshGlyph = AppIcons.refresh
+
+// What the slots and the review cards open is fetched when first asked for, or
+// when the pointer or the focus reaches its button; the day itself draws without it.
+const kAttendanceSheet = onDemand(() => import('./quick_attendance_sheet'))
+const kNoteSheet = onDemand(() => import('./behaviour_note_sheet'))
+const kRecordSource = onDemand(() => import('./behaviour_record_source'))
+const kRosterSource = onDemand(() => import('./day_sheet_sources'))
+const kDrafts = onDemand(() => import('./offline_write_drafts'))
 
 /** Only a connection that comes back replays the queue; one that was already up when the page opened does not. */
 export function shouldDrain(previous: WsStatus | undefined, next: WsStatus): boolean {
@@ -122,16 +122,34 @@ export const _SlotCard = function SlotCard({
         {slot.substituted && <div className={styles.muted}>Substitute for {slot.originalTeacherName}</div>}
         <div className={styles.wrapRow}>
           {slot.slotId !== '' && (
-            <button type="button" className={styles.textButton} onClick={run(onRosterSource)}>
+            <button
+              type="button"
+              className={styles.textButton}
+              onClick={run(onRosterSource)}
+              onPointerEnter={kRosterSource.prefetch}
+              onFocus={kRosterSource.prefetch}
+            >
               <AppIcon codePoint={kOpenGlyph} size={16} />
               Open roster source
             </button>
           )}
-          <button type="button" className={styles.tonal} onClick={run(onAttendance)}>
+          <button
+            type="button"
+            className={styles.tonal}
+            onClick={run(onAttendance)}
+            onPointerEnter={kAttendanceSheet.prefetch}
+            onFocus={kAttendanceSheet.prefetch}
+          >
             Attendance
           </button>
           {slot.sectionId !== '' && (
-            <button type="button" className={styles.outlined} onClick={run(onNote)}>
+            <button
+              type="button"
+              className={styles.outlined}
+              onClick={run(onNote)}
+              onPointerEnter={kNoteSheet.prefetch}
+              onFocus={kNoteSheet.prefetch}
+            >
               Note
             </button>
           )}
@@ -176,6 +194,7 @@ export function DaySheetScreen() {
   const review = useAtomValue(offlineAttendanceReviewProvider)
   const cache = useAtomValue(offlineCacheProvider)
   const slots = useQuery(_daySlotsProvider(api, cache, session, institutionId))
+  const drawnSlots = useDrawnInBackground(slots.data)
   const { sameScope } = useSameScope()
   const shown = useShown()
   const root = useRef<HTMLDivElement>(null)
@@ -214,7 +233,7 @@ export function DaySheetScreen() {
     const s = store.get(currentSessionProvider)
     const cache = store.get(offlineCacheProvider)
     const inst = store.get(monitorInstitutionIdProvider)
-    warmSectionStudents(
+    return warmSectionStudents(
       queryClient,
       api,
       cache,
@@ -300,15 +319,18 @@ export function DaySheetScreen() {
       nav?.replace('/daily-attendance')
       return
     }
-    await openQuickAttendanceSheet(anchor, slot)
-    if (shown.current) void reloadSlots()
+    // The scope is asked again once the sheet's code is there: the wait may have changed it.
+    const opened = await openOnDemand(kAttendanceSheet, (m) =>
+      sameScope() ? m.openQuickAttendanceSheet(anchor, slot).then(() => true) : false,
+    )
+    if (opened && shown.current) void reloadSlots()
   }
 
   const _openBehaviourNote = async (slot: DaySlot, anchor: Element) => {
     if (!sameScope()) return
     const openedSession = store.get(currentSessionProvider)
     const openedInstitution = store.get(monitorInstitutionIdProvider)
-    const result = await openBehaviourSheet(anchor, slot)
+    const result = await openOnDemand(kNoteSheet, (m) => (sameScope() ? m.openBehaviourSheet(anchor, slot) : null))
     if (!shown.current || !result || !openedSession) return
     if (store.get(currentSessionProvider) !== openedSession) return
     if (store.get(monitorInstitutionIdProvider) !== openedInstitution) return
@@ -326,21 +348,29 @@ export function DaySheetScreen() {
   const _openRosterSource = (slot: DaySlot) => {
     if (!sameScope()) return
     void reloadSlots()
-    void showFullScreenDetail(nav, 'Timetable roster source', () => (
-      <SourceScopeGuard>
-        <_DayRosterSource slotId={slot.slotId} source={slot.source} />
-      </SourceScopeGuard>
-    ))
+    void openOnDemand(kRosterSource, ({ _DayRosterSource }) => {
+      if (!sameScope()) return
+      void showFullScreenDetail(nav, 'Timetable roster source', () => (
+        <SourceScopeGuard>
+          <_DayRosterSource slotId={slot.slotId} source={slot.source} />
+        </SourceScopeGuard>
+      ))
+    })
   }
 
   // ---- the recent note and the review cards ----
 
   const openRejectedDraft = (entryId: string) =>
-    void showFullScreenDetail(nav, 'Behaviour draft for review', () => (
-      <SourceScopeGuard>
-        <_RejectedBehaviourDraft id={entryId} />
-      </SourceScopeGuard>
-    ))
+    void openOnDemand(kDrafts, ({ _RejectedBehaviourDraft }) =>
+      showFullScreenDetail(nav, 'Behaviour draft for review', () => (
+        <SourceScopeGuard>
+          <_RejectedBehaviourDraft id={entryId} />
+        </SourceScopeGuard>
+      )),
+    )
+
+  const openRecordSource = (recordId: string, studentId: string) =>
+    void openOnDemand(kRecordSource, (m) => m.openBehaviourRecordSource(nav, store, recordId, studentId))
 
   const openPendingNote = (entry: QueuedWrite) => {
     if (!sameScope()) return
@@ -350,7 +380,7 @@ export function DaySheetScreen() {
         w.id === entry.id && w.institutionId === store.get(monitorInstitutionIdProvider) && sameEntryTexts(w, entry),
     )
     if (!still) return
-    void openBehaviourRecordSource(nav, store, _queuedText(entry, 'request_id'), _queuedText(entry, 'student_id'))
+    openRecordSource(_queuedText(entry, 'request_id'), _queuedText(entry, 'student_id'))
   }
 
   const openHistory = (entry: QueuedWrite, reviewDraft: boolean) => {
@@ -368,7 +398,7 @@ export function DaySheetScreen() {
     if (reviewDraft) return openRejectedDraft(entry.id)
     const requestId = _queuedText(entry, 'request_id')
     const studentId = _queuedText(entry, 'student_id')
-    if (requestId !== '' && studentId !== '') void openBehaviourRecordSource(nav, store, requestId, studentId)
+    if (requestId !== '' && studentId !== '') openRecordSource(requestId, studentId)
   }
 
   const openAttendanceDraft = (entry: QueuedWrite) => {
@@ -377,16 +407,18 @@ export function DaySheetScreen() {
       .get(offlineAttendanceReviewProvider)
       .some((w) => w.id === entry.id && w.institutionId === entry.institutionId)
     if (!still) return
-    void showFullScreenDetail(nav, 'Attendance replay draft', () => (
-      <SourceScopeGuard>
-        <_AttendanceReplayDraft id={entry.id} />
-      </SourceScopeGuard>
-    ))
+    void openOnDemand(kDrafts, ({ _AttendanceReplayDraft }) =>
+      showFullScreenDetail(nav, 'Attendance replay draft', () => (
+        <SourceScopeGuard>
+          <_AttendanceReplayDraft id={entry.id} />
+        </SourceScopeGuard>
+      )),
+    )
   }
 
   const removeHistory = async (entry: QueuedWrite) => {
     if (!sameScope()) return
-    if (!(await confirmRemoveHistory(root.current, entry))) return
+    if (!(await openOnDemand(kDrafts, (m) => m.confirmRemoveHistory(root.current, entry)))) return
     if (!sameScope()) return
     await queue.removeHistory(entry.id)
   }
@@ -411,7 +443,7 @@ export function DaySheetScreen() {
       if (!sameScope()) return
       if (store.get(currentSessionProvider) !== active.session) return
       if (store.get(monitorInstitutionIdProvider) !== active.institutionId) return
-      void openBehaviourRecordSource(nav, store, recent.recordId, recent.studentId)
+      openRecordSource(recent.recordId, recent.studentId)
     }
     recentCard = (
       <ScreenExcelRegion title="Recent behaviour note" rows={rows}>
@@ -437,19 +469,19 @@ export function DaySheetScreen() {
   }
 
   let slotsBody
-  if (slots.isPending) slotsBody = <Progress />
-  else if (slots.isError) {
+  if (slots.isError) {
     slotsBody = (
       <ErrorStateView message={loadErrorText(slots.error, kDayLoadFailedText)} onRetry={() => void reloadSlots()} />
     )
-  } else {
+  } else if (!drawnSlots) slotsBody = <Progress />
+  else {
     slotsBody = (
-      <ScreenExcelRegion title="My day roster" rows={dayRosterExportRows(today, slots.data)}>
-        {slots.data.length === 0 ? (
+      <ScreenExcelRegion title="My day roster" rows={dayRosterExportRows(today, drawnSlots)}>
+        {drawnSlots.length === 0 ? (
           <p className={styles.centreText}>{kNoClassesText}</p>
         ) : (
           <div className={styles.slots}>
-            {slots.data.map((slot, i) => (
+            {drawnSlots.map((slot, i) => (
               <_SlotCard
                 key={`${slot.source}/${slot.slotId}/${i}`}
                 slot={slot}

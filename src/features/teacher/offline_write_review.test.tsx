@@ -5,7 +5,7 @@ import { offlineWriteQueueProvider } from '../../core/offline/offline_cache'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { DaySheetScreen } from './day_sheet_screen'
 import { closeOverlays, ok, renderIn, signInTo, storedWrite } from './day_sheet_test_kit'
-import { _AttendanceReplayDraft, _RejectedBehaviourDraft } from './offline_write_review'
+import { _AttendanceReplayDraft, _RejectedBehaviourDraft } from './offline_write_drafts'
 import { factShown } from '../../shared/widgets/widget_test_kit'
 
 const rejectedAttendance = storedWrite({

@@ -10,6 +10,7 @@ import type { AuthSession } from '../../core/models/auth'
 import { Student } from '../../core/models/classes'
 import { rowsOf } from '../../core/models/json'
 import type { OfflineCache } from '../../core/offline/offline_cache'
+import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 
 export const sectionStudentsRoute = (sectionId: string) => `day-sheet/section-students/${encodeURIComponent(sectionId)}`
 
@@ -42,7 +43,9 @@ export const _sectionStudentsProvider = (
 /**
  * Reads the students of every section of the day once the day is on screen,
  * so the sheets have them should the service go away before they are opened.
- * Failures are the sheets' to report, not this one's.
+ * Failures are the sheets' to report, not this one's. One section at a time,
+ * each when the page is idle: the page itself goes first. Returns a function
+ * that stops what has not started yet.
  */
 export function warmSectionStudents(
   client: QueryClient,
@@ -51,8 +54,19 @@ export function warmSectionStudents(
   session: AuthSession | undefined,
   institutionId: string,
   sectionIds: readonly string[],
-): void {
-  for (const id of new Set(sectionIds.filter((s) => s !== ''))) {
+  whenIdle: (run: () => void) => () => void = kxWhenIdle,
+): () => void {
+  const waiting = [...new Set(sectionIds.filter((s) => s !== ''))]
+  let cancel = () => {}
+  const next = () => {
+    const id = waiting.shift()
+    if (id === undefined) return
     void client.prefetchQuery(_sectionStudentsProvider(api, cache, session, institutionId, id)).catch(() => {})
+    cancel = whenIdle(next)
+  }
+  cancel = whenIdle(next)
+  return () => {
+    waiting.length = 0
+    cancel()
   }
 }

@@ -1,4 +1,5 @@
 import { dmy } from '../format/format'
+import { kWeekdayNames } from '../format/calendar_names'
 
 // The typed date language of the date editor: a clerk keys 281026, 2810, T or
 // +3 and gets a calendar date. Dates are local calendar dates at midnight;
@@ -165,8 +166,6 @@ export function parseDmy(text: string, { today }: { today?: Date } = {}): string
 export const kDateHintForms =
   'Type 281026, 28-10-26, 28/10/2026, 28.10.26, 28 (this month), 2810 (this year), T (today), +3 / -1 (days).'
 
-const kWeekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']
-
 // A day offset may leave the 1900 to 9999 range that dateOfIso accepts, so the weekday is read directly.
 function weekdayOf(iso: string): number {
   const [y, m, d] = iso.split('-').map(Number)
@@ -180,7 +179,7 @@ export function dateHint(text: string, limits: KxDateLimits | null | undefined, 
   if (text.trim() === '') return kDateHintForms
   const iso = parseDmy(text, { today })
   if (iso === null) return `Not a date yet. ${kDateHintForms}`
-  const weekday = kWeekdays[weekdayOf(iso)]
+  const weekday = kWeekdayNames[weekdayOf(iso)]
   let line = `→ ${dmy(iso)} (${weekday})`
   if (limits && !limits.contains(iso)) {
     line += ` — outside the financial year ${dmy(limits.from)} to ${dmy(limits.to)}`

@@ -17,6 +17,7 @@ import { kxOverlayRoot } from '../overlay/overlay_root'
 import type { KxPopupContext } from '../popup/popup'
 import { kxBackGestureBridge } from './back_gesture'
 import { kxMarkUnsavedInput } from './unsaved_input'
+import { kxIsModalOpen, kxModalStack } from './modal_stack'
 import styles from './modal.module.css'
 
 /** An open modal dialog, as its content sees it. */
@@ -45,7 +46,7 @@ interface OpenModal {
 
 // ---- The page under the top dialog is inert --------------------------------
 
-const stack: OpenModal[] = []
+const stack = kxModalStack as OpenModal[]
 // Only what this module made inert is released again; covered pages of the
 // router are inert on their own account.
 const madeInert = new Set<Element>()
@@ -70,13 +71,7 @@ function updateInert(): void {
   }
 }
 
-/**
- * Whether a modal dialog is open. Global key handlers, which see keys before
- * any dialog does, ask it so that the page's chords stay quiet under a dialog.
- */
-export function kxIsModalOpen(): boolean {
-  return stack.length > 0
-}
+export { kxIsModalOpen }
 
 // ---- The focus goes back after the frame that follows the close ------------
 

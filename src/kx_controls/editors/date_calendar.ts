@@ -1,23 +1,11 @@
 import { isoOf, type KxDateLimits } from '../date_parse/date_parse'
+import { kMonthNames } from '../format/calendar_names'
 
 // The calendar's date arithmetic: local calendar dates at midnight, built with
 // the calendar's own normalisation (day 0 is the last day of the month before),
 // so a change of daylight saving time never shifts a day.
 
-export const kMonthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
+export { kMonthNames } from '../format/calendar_names'
 
 /** Weeks start on Sunday. */
 export const kWeekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S']

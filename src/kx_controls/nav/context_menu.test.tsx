@@ -183,7 +183,7 @@ describe('KxContextMenu.show', () => {
     setUp([new KxMenuEntry({ label: 'Class 7A', checked: true, shortcut: 'Ctrl+G' })])
     const row = screen.getByRole('menuitem', { name: 'Class 7A' })
     expect(row.querySelector('[data-icon="check"]')).not.toBeNull()
-    expect(row).toHaveTextContent('Ctrl+G')
+    expect(row.querySelector('[data-shortcut]')).toHaveAttribute('data-shortcut', 'Ctrl+G')
     expect(row).toHaveAttribute('aria-current', 'true')
   })
 })

@@ -36,6 +36,17 @@ function keyboardInsets(): KxInsets {
 
 let cached: WindowReading | null = null
 let cachedKey = ''
+// Read again only after the window said it changed: every read asks for the page's style (and its
+// layout, for the window's size), and React asks for the reading on each render and after each commit.
+let stale = true
+
+function currentReading(): WindowReading {
+  if (stale || !cached) {
+    cached = readWindow()
+    stale = false
+  }
+  return cached
+}
 
 function readWindow(): WindowReading {
   const padding = safeArea()
@@ -61,7 +72,11 @@ function readWindow(): WindowReading {
   return cached
 }
 
-function subscribe(onChange: () => void): () => void {
+function subscribe(notify: () => void): () => void {
+  const onChange = () => {
+    stale = true
+    notify()
+  }
   const vv = window.visualViewport
   window.addEventListener('resize', onChange)
   window.addEventListener('orientationchange', onChange)
@@ -85,7 +100,7 @@ function subscribe(onChange: () => void): () => void {
  * scale times the root font size over 16.
  */
 export function KxPlatformMedia({ fontScale = 1, children }: { fontScale?: number; children?: ReactNode }) {
-  const reading = useSyncExternalStore(subscribe, readWindow, readWindow)
+  const reading = useSyncExternalStore(subscribe, currentReading, currentReading)
   const media = useMemo(
     () => reading.media.copyWith({ textScaler: kxPlatformTextScaler(fontScale, reading.rootFontSize) }),
     [reading, fontScale],

@@ -1,4 +1,4 @@
-import { kxAfterFrame, kxFlushFrames, kxPendingFrameCallbacks } from './frame_scheduler'
+import { kxAfterFrame, kxFlushFrames, kxPendingFrameCallbacks, kxYieldToPage } from './frame_scheduler'
 
 describe('kxAfterFrame', () => {
   afterEach(() => kxFlushFrames())
@@ -8,6 +8,22 @@ describe('kxAfterFrame', () => {
     kxAfterFrame(() => order.push('after frame'))
     requestAnimationFrame(() => order.push('frame'))
     await vi.waitFor(() => expect(order).toEqual(['frame', 'after frame']))
+  })
+
+  it('long callbacks of one frame run in turns: what other tasks post meanwhile runs between them', async () => {
+    const order: string[] = []
+    const busy = (ms: number) => {
+      const end = performance.now() + ms
+      while (performance.now() < end);
+    }
+    kxAfterFrame(() => {
+      busy(8)
+      order.push('first')
+      setTimeout(() => order.push('another task'), 0)
+    })
+    kxAfterFrame(() => order.push('second'))
+    await vi.waitFor(() => expect(order).toHaveLength(3))
+    expect(order).toEqual(['first', 'another task', 'second'])
   })
 
   it('a cancelled callback never runs', () => {
@@ -41,5 +57,26 @@ describe('kxAfterFrame', () => {
     expect(run).toHaveBeenCalled()
     expect(report).toHaveBeenCalled()
     report.mockRestore()
+  })
+})
+
+describe('kxYieldToPage', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['waits for the browser where it offers a yield', true],
+    ['goes on at once where it does not', false],
+  ])('%s', async (_, offered) => {
+    let release = () => {}
+    const yielded = vi.fn(() => new Promise<void>((done) => (release = done)))
+    vi.stubGlobal('scheduler', offered ? { yield: yielded } : undefined)
+    let done = false
+    const p = kxYieldToPage().then(() => (done = true))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(done).toBe(!offered)
+    release()
+    await p
+    expect(yielded).toHaveBeenCalledTimes(offered ? 1 : 0)
   })
 })

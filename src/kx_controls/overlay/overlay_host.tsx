@@ -42,6 +42,9 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => hosted
 const activeHost = () => hosts[hosts.length - 1] ?? null
+// A host renders as active from its first render when no other host is there to: it is the one it
+// becomes once mounted, so mounting it asks for no second render.
+const isActive = (id: symbol) => (hosts.includes(id) ? activeHost() === id : hosts.length === 0)
 
 function ensureHost(): void {
   if (hosts.length > 0 || ownRoot) return
@@ -97,7 +100,8 @@ const Hosted = memo(function Hosted({ item }: { item: HostedEntry; version: numb
 
 function HostBody({ id }: { id: symbol }) {
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot)
-  const active = useSyncExternalStore(subscribe, activeHost, activeHost)
+  const [activeOf] = useState(() => () => isActive(id))
+  const active = useSyncExternalStore(subscribe, activeOf, activeOf)
   useLayoutEffect(() => {
     hosts = [...hosts, id]
     if (ownRoot && ownRoot.host !== id) retireOwnRoot()
@@ -109,7 +113,7 @@ function HostBody({ id }: { id: symbol }) {
       if (hosts.length === 0 && hosted.length > 0) queueMicrotask(ensureHost)
     }
   }, [id])
-  if (active !== id) return null
+  if (!active) return null
   return (
     <>
       {entries.map((item) => (

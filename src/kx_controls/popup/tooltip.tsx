@@ -128,9 +128,12 @@ export function KxTooltip({
 
   const shown = !!message && (pinned || open || hovering || focused)
   // A pinned tooltip on the page goes in the page's layer, under any dialog; one on a dialog or popup
-  // control must draw above the control it explains. Known once the child is in the document.
+  // control must draw above the control it explains. Known once the child is in the document, and
+  // looked up only when the tooltip first shows: a state set while a page mounts would draw it twice.
   const [inOverlay, setInOverlay] = useState<boolean | null>(null)
-  useLayoutEffect(() => setInOverlay(!!wrapper.current?.closest('[data-kx-overlay]')), [])
+  useLayoutEffect(() => {
+    if (shown && inOverlay === null) setInOverlay(!!wrapper.current?.closest('[data-kx-overlay]'))
+  }, [shown, inOverlay])
   return (
     <span
       ref={wrapper}

@@ -14,6 +14,7 @@ import {
   kxSameDay,
   kxWeekStart,
 } from './sched_date'
+import { KxXlsCell, type KxXlsEntry } from '../xlsx/xlsx_model'
 import { KxSchedNotifier, type KxOccurrence } from './sched_model'
 import { kxFindConflicts } from './sched_pack'
 import { kxOccurrencesIn } from './sched_recur'
@@ -184,6 +185,48 @@ export interface KxSchedRange {
 
 const kSlotLengths = [15, 30, 60]
 
+/** One due reminder: the occurrence it is for and when it fell due. */
+export class KxReminder {
+  constructor(
+    readonly occurrence: KxOccurrence,
+    readonly dueAt: Date,
+  ) {
+    Object.freeze(this)
+  }
+}
+
+/** A broadcast stream: every listener hears every value added until it is closed. */
+export class KxSchedStream<T> {
+  private _listeners: ((value: T) => void)[] = []
+  private _closed = false
+
+  get isClosed(): boolean {
+    return this._closed
+  }
+
+  /** Returns the cancel of this subscription. */
+  listen(listener: (value: T) => void): () => void {
+    if (this._closed) return () => {}
+    this._listeners.push(listener)
+    return () => {
+      this._listeners = this._listeners.filter((l) => l !== listener)
+    }
+  }
+
+  add(value: T): void {
+    if (this._closed) return
+    for (const l of [...this._listeners]) l(value)
+  }
+
+  close(): void {
+    this._closed = true
+    this._listeners = []
+  }
+}
+
+/** One table row of the export: texts, flags, numbers or cells. */
+export type KxSchedExportRow = readonly KxXlsEntry[]
+
 export class KxSchedulerController extends KxSchedNotifier {
   readonly store: KxMemoryScheduleStore
   categories: readonly KxSchedCategory[] = []
@@ -223,6 +266,10 @@ export class KxSchedulerController extends KxSchedNotifier {
   _undo: KxEditBatch[] = []
   _redo: KxEditBatch[] = []
   _changeListeners: ((change: KxScheduleChange) => void)[] = []
+  _reminders: KxReminder[] = []
+  readonly reminders = new KxSchedStream<KxReminder>()
+  // Occurrence keys with their starts that became active once: a dismissed reminder never comes back.
+  private readonly _reminded = new Set<string>()
 
   constructor(store: KxMemoryScheduleStore, options: KxSchedulerOptions = {}) {
     super()
@@ -444,6 +491,7 @@ export class KxSchedulerController extends KxSchedNotifier {
   override dispose(): void {
     this.store.removeListener(this._onStore)
     this._changeListeners = []
+    this.reminders.close()
     super.dispose()
   }
 
@@ -795,6 +843,102 @@ export class KxSchedulerController extends KxSchedNotifier {
 
   categoryById(id: string | undefined): KxSchedCategory | undefined {
     return id === undefined ? undefined : this.categories.find((c) => c.id === id)
+  }
+
+  // ---- reminders
+
+  /**
+   * One check: the occurrences of yesterday, today and the eight days after
+   * whose reminder is due (from the start less its minutes until the end) and
+   * that were not active before. Gives the new ones, sorted by due time, then subject.
+   */
+  checkReminders(): KxReminder[] {
+    const t = this.now
+    const day = kxDateOf(t)
+    const fresh: KxReminder[] = []
+    for (const o of kxOccurrencesIn(this.store, kxAddDays(day, -1), kxAddDays(day, 9))) {
+      const minutes = o.appointment.reminderMinutes
+      if (minutes === undefined || !Number.isFinite(minutes)) continue
+      const dueAt = new Date(o.start.getTime() - minutes * 60_000)
+      if (t < dueAt || t >= o.end) continue
+      const key = `${o.key}|${o.start.getTime()}`
+      if (this._reminded.has(key)) continue
+      this._reminded.add(key)
+      fresh.push(new KxReminder(o, dueAt))
+    }
+    if (fresh.length === 0) return fresh
+    fresh.sort(
+      (a, b) =>
+        a.dueAt.getTime() - b.dueAt.getTime() ||
+        (a.occurrence.subject < b.occurrence.subject ? -1 : a.occurrence.subject > b.occurrence.subject ? 1 : 0),
+    )
+    this._reminders.push(...fresh)
+    for (const r of fresh) this.reminders.add(r)
+    this.notifyListeners()
+    return fresh
+  }
+
+  get activeReminders(): readonly KxReminder[] {
+    return Object.freeze([...this._reminders])
+  }
+
+  dismissReminder(reminder: KxReminder): void {
+    this._reminders = this._reminders.filter((r) => r !== reminder)
+    this.notifyListeners()
+  }
+
+  dismissAllReminders(): void {
+    this._reminders = []
+    this.notifyListeners()
+  }
+
+  // ---- the export table
+
+  /** The heading row and one row per occurrence of the view; a subclass may give its own table. */
+  exportRows(): KxSchedExportRow[] {
+    this._ensure()
+    const rows: KxSchedExportRow[] = [
+      [
+        'Date',
+        'Start',
+        'End',
+        'All day',
+        'Subject',
+        'Resource',
+        'Category',
+        'Location',
+        'Status',
+        'Repeats',
+        'Reminder',
+        'Clash',
+        'Notes',
+      ],
+    ]
+    for (const o of this.occurrences) {
+      const a = o.appointment
+      const clashes = this.conflicts.get(a.id)
+      let clash = ''
+      if (clashes !== undefined) {
+        const firstId = clashes.values().next().value
+        clash = `Yes: ${firstId === undefined ? '' : (this.occurrenceByKey(firstId)?.subject ?? '')}`
+      }
+      rows.push([
+        KxXlsCell.date(isoOf(o.start)),
+        a.allDay ? '' : kxClock(o.start),
+        a.allDay ? '' : kxClock(o.end),
+        a.allDay ? 'Yes' : 'No',
+        o.subject,
+        'Unassigned',
+        this.categoryById(o.category)?.name ?? '',
+        o.location,
+        o.status.name,
+        '',
+        a.reminderMinutes === undefined ? '' : `${a.reminderMinutes} min before`,
+        clash,
+        o.notes,
+      ])
+    }
+    return rows
   }
 }
 

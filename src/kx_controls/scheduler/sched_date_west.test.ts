@@ -62,3 +62,19 @@ describe('the views across the March change', () => {
     ])
   })
 })
+
+it('the reminder check looks over ten calendar days across the change, and the export dates its rows by local day', () => {
+  const c = controllerOf(
+    [appt('r', at(2025, 3, 10, 9), at(2025, 3, 10, 10), { subject: 'Staff', reminderMinutes: 30 })],
+    { view: KxSchedView.week, now: at(2025, 3, 10, 8, 45), date: at(2025, 3, 10) },
+  )
+  const from: string[] = []
+  const candidates = c.store.candidates.bind(c.store)
+  c.store.candidates = (a, b) => {
+    from.push(ymdhm(a), ymdhm(b))
+    return candidates(a, b)
+  }
+  expect(c.checkReminders().map((r) => ymdhm(r.dueAt))).toEqual(['2025-03-10 08:30'])
+  expect(from).toEqual(['2025-03-09 00:00', '2025-03-19 00:00'])
+  expect(c.exportRows()[1].slice(1, 3)).toEqual(['09:00', '10:00'])
+})

@@ -179,6 +179,11 @@ export class KxLaneItem {
 
 const _laneOverlap = (a: KxLaneItem, b: KxLaneItem) => a.end > b.start && b.end > a.start
 
+function _anyOverlap(lane: readonly KxLaneItem[], it: KxLaneItem): boolean {
+  for (const o of lane) if (_laneOverlap(o, it)) return true
+  return false
+}
+
 /**
  * Sorts the items (by start, the longer first on equal starts) and places
  * each cluster of overlapping items in lanes: an item takes the lowest lane
@@ -196,8 +201,9 @@ export function kxPackLanes(items: KxLaneItem[]): void {
     const laneEnds: number[] = []
     const byLane: KxLaneItem[][] = []
     for (const it of cluster) {
-      let lane = laneEnds.findIndex((end) => end <= it.start)
-      if (lane < 0) {
+      let lane = 0
+      while (lane < laneEnds.length && laneEnds[lane] > it.start) lane++
+      if (lane === laneEnds.length) {
         lane = laneEnds.length
         laneEnds.push(it.end)
         byLane.push([])
@@ -208,7 +214,7 @@ export function kxPackLanes(items: KxLaneItem[]): void {
     for (const it of cluster) {
       it.lanes = laneEnds.length
       let span = 1
-      for (let l = it.lane + 1; l < laneEnds.length && !byLane[l].some((o) => _laneOverlap(o, it)); l++) span++
+      for (let l = it.lane + 1; l < laneEnds.length && !_anyOverlap(byLane[l], it); l++) span++
       it.span = span
     }
     i = j
@@ -661,16 +667,43 @@ type LayoutBase = Pick<
 /** The day slots from `start`: every occurrence on each day of the range it touches, in the controller's order. */
 function _dayEntries(occurrences: readonly KxOccurrence[], start: Date, days: number): DayEntry[][] {
   const slots: DayEntry[][] = Array.from({ length: days }, () => [])
+  // The days' edges in milliseconds, so each occurrence is placed by comparing numbers.
+  const edges = Array.from({ length: days + 1 }, (_, k) => kxAddDays(start, k).getTime())
   for (const o of occurrences) {
-    const first = kxDateOf(o.start)
-    const span = kxDayDiff(o.lastDay, first)
-    const offset = kxDayDiff(first, start)
-    // Only the days inside the range are walked, however long the occurrence.
-    for (let k = Math.max(0, -offset); k <= span && offset + k < days; k++) {
-      slots[offset + k].push([o, k > 0, k < span])
+    const s = o.start.getTime()
+    const e = o.end.getTime()
+    if (e < s) continue
+    let lo = 0
+    let hi = days
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (edges[mid + 1] > s) hi = mid
+      else lo = mid + 1
+    }
+    // Only the days inside the range are walked, however long the occurrence; an end at midnight stays on the day before.
+    for (let k = lo; k < days && (e > s ? edges[k] < e : edges[k] <= s); k++) {
+      slots[k].push([o, s < edges[k], e > edges[k + 1]])
+      if (e === s) break
     }
   }
   return slots
+}
+
+/** The first `count` entries in `_dayOrder`, without sorting the rest. */
+function _firstInOrder(entries: readonly DayEntry[], count: number): DayEntry[] {
+  if (count >= entries.length) return [...entries].sort(_dayOrder)
+  if (count <= 0) return []
+  const top: DayEntry[] = []
+  for (const e of entries) {
+    if (top.length === count && _dayOrder(e, top[count - 1]) >= 0) continue
+    let j = top.length < count ? top.length : count - 1
+    while (j > 0 && _dayOrder(e, top[j - 1]) < 0) {
+      top[j] = top[j - 1]
+      j--
+    }
+    top[j] = e
+  }
+  return top
 }
 
 /** All-day first, then by start, then by appointment id. */
@@ -732,9 +765,9 @@ function _month(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
   const mores: KxSchedMore[] = []
   _dayEntries(c.occurrences, base.start, 42).forEach((entries, i) => {
     if (entries.length === 0) return
-    const sorted = [...entries].sort(_dayOrder)
-    const n = sorted.length
+    const n = entries.length
     const shown = n > lines ? lines - 1 : n
+    const sorted = _firstInOrder(entries, shown)
     const x = (i % 7) * cw
     const y = Math.floor(i / 7) * wh
     for (let j = 0; j < shown; j++) {
@@ -840,15 +873,13 @@ function _timeline(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
   })
 }
 
-/** The part of an occurrence that falls on `day`: [start, end], or none. */
-function _segment(o: KxOccurrence, day: Date): [Date, Date] | null {
-  const next = kxAddDays(day, 1)
-  if (o.end > o.start) {
-    const s = o.start > day ? o.start : day
-    const e = o.end < next ? o.end : next
-    return s < e ? [s, e] : null
-  }
-  return day <= o.start && o.start < next ? [o.start, o.start] : null
+/** An occurrence's part in one time-grid column: minutes of that day, and whether it runs on either side. */
+interface _TimedPart {
+  readonly o: KxOccurrence
+  readonly sm: number
+  readonly em: number
+  readonly before: boolean
+  readonly after: boolean
 }
 
 function _timeGrid(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
@@ -876,20 +907,41 @@ function _timeGrid(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
   const days = [...byDay.keys()].sort((a, b) => a - b).map((t) => new Date(t))
 
   const allDay: KxOccurrence[][] = cols.map(() => [])
-  const timed: [KxOccurrence, Date, Date][][] = cols.map(() => [])
+  // A timed part as minutes of its column's day, found by comparing milliseconds: no dates are made per occurrence.
+  const timed: _TimedPart[][] = cols.map(() => [])
+  const dayStart = days.map((d) => d.getTime())
+  const dayEnd = days.map((d) => kxAddDays(d, 1).getTime())
+  const dayMinute0 = days.map((d) => kxMinuteOfDay(d))
+  const dayCols = days.map((d) => byDay.get(d.getTime())!)
   for (const o of c.occurrences) {
-    const first = kxDateOf(o.start)
-    const last = o.lastDay
-    // Only the shown days are visited: an occurrence of any length shows in every column it covers.
-    for (const d of days) {
-      if (d < first || d > last) continue
-      for (const i of byDay.get(d.getTime())!) {
-        if (o.appointment.allDay) allDay[i].push(o)
-        else {
-          const seg = _segment(o, d)
-          if (seg) timed[i].push([o, seg[0], seg[1]])
-        }
+    if (o.appointment.allDay) {
+      const first = kxDateOf(o.start)
+      const last = o.lastDay
+      // Only the shown days are visited: an occurrence of any length shows in every column it covers.
+      for (const d of days) {
+        if (d < first || d > last) continue
+        for (const i of byDay.get(d.getTime())!) allDay[i].push(o)
       }
+      continue
+    }
+    const s = o.start.getTime()
+    const e = o.end.getTime()
+    if (e < s) continue
+    // The first shown day that ends after the start.
+    let lo = 0
+    let hi = days.length
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (dayEnd[mid] > s) hi = mid
+      else lo = mid + 1
+    }
+    // A moment shows on its own day; a span on every day it overlaps.
+    for (let k = lo; k < days.length && (e > s ? dayStart[k] < e : dayStart[k] <= s); k++) {
+      const sm = s > dayStart[k] ? kxMinuteOfDay(o.start) : dayMinute0[k]
+      const em = e < dayEnd[k] ? kxMinuteOfDay(o.end) : 1440
+      const part: _TimedPart = { o, sm, em, before: s < dayStart[k], after: e > dayEnd[k] }
+      for (const i of dayCols[k]) timed[i].push(part)
+      if (e === s) break
     }
   }
 
@@ -927,17 +979,12 @@ function _timeGrid(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
   })
 
   const items: KxSchedItem[] = []
-  timed.forEach((segments, i) => {
-    const d = cols[i].date
-    const next = kxAddDays(d, 1)
-    const minute = (t: Date) => (kxSameDay(t, d) ? kxMinuteOfDay(t) : t < d ? 0 : 1440)
-    const spans = segments.map(([, s, e]) => [minute(s), minute(e)] as const)
+  timed.forEach((parts, i) => {
     // Packed by the height they are drawn with.
-    const lanes = spans.map(([sm, em], index) => new KxLaneItem({ index, start: sm, end: Math.max(em, sm + mm) }))
+    const lanes = parts.map((p, index) => new KxLaneItem({ index, start: p.sm, end: Math.max(p.em, p.sm + mm) }))
     kxPackLanes(lanes)
     for (const l of lanes) {
-      const [o] = segments[l.index]
-      const [sm, em] = spans[l.index]
+      const { o, sm, em, before, after } = parts[l.index]
       const g = l.lanes === 1 ? 8 : 3
       items.push(
         new KxSchedItem({
@@ -950,8 +997,8 @@ function _timeGrid(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
           ),
           shape: KxItemShape.block,
           conflict: conflicts.has(o.appointment.id),
-          continuesBefore: o.start < d,
-          continuesAfter: o.end > next,
+          continuesBefore: before,
+          continuesAfter: after,
           column: i,
           row: -1,
         }),

@@ -37,6 +37,8 @@ export interface KxAppointmentInit {
   readonly location: string
   readonly notes: string
   readonly status: KxApptStatus
+  /** Minutes before the start at which a reminder is due; no reminder when absent. */
+  readonly reminderMinutes?: number
 }
 
 /** yyyy-MM-ddTHH:mm:ss.mmm in local time, without a zone. */
@@ -55,6 +57,7 @@ export class KxAppointment {
   readonly location: string
   readonly notes: string
   readonly status: KxApptStatus
+  readonly reminderMinutes: number | undefined
 
   constructor(init: KxAppointmentInit) {
     this.id = init.id
@@ -66,12 +69,13 @@ export class KxAppointment {
     this.location = init.location
     this.notes = init.notes
     this.status = init.status
+    this.reminderMinutes = init.reminderMinutes
     Object.freeze(this)
   }
 
   /** The JSON form: the keys in this order, the optional ones only when they say something; no status. */
-  toJson(): Record<string, string | boolean> {
-    const json: Record<string, string | boolean> = {
+  toJson(): Record<string, string | boolean | number> {
+    const json: Record<string, string | boolean | number> = {
       id: this.id,
       subject: this.subject,
       start: _isoDateTime(this.start),
@@ -81,6 +85,7 @@ export class KxAppointment {
     if (this.category !== undefined) json.category = this.category
     if (this.location !== '') json.location = this.location
     if (this.notes !== '') json.notes = this.notes
+    if (this.reminderMinutes !== undefined) json.reminderMinutes = this.reminderMinutes
     return json
   }
 

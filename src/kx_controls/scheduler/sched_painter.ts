@@ -12,12 +12,15 @@ import {
 } from '../charts/draw'
 import { KxIcons, kxIconShapes } from '../icons/icons'
 import type { KxPath } from '../icons/svg_path'
-import { KxRect } from '../popup/popup_place'
+import { KxRect, type KxSize } from '../popup/popup_place'
 import { kxAlphaBlend, kxContrast, kxWithOpacity, type KxColor } from '../tokens/kx_color'
 import type { KxTokens } from '../tokens/kx_tokens'
-import { KxSchedView, type KxSchedulerController } from './sched_controller'
-import { kxClock } from './sched_date'
-import { KxItemShape, type KxSchedItem, type KxSchedMore } from './sched_layout'
+import { _two, isoOf } from '../date_parse/date_parse'
+import { kMonthNames } from '../editors/date_calendar'
+import { dmy } from '../format/format'
+import { KxSchedView, KxTimelineScale, type KxSchedulerController } from './sched_controller'
+import { _weekday, kWeekdayNames, kWeekdayShort, kxAddDays, kxClock, kxSameDay } from './sched_date'
+import { KxItemShape, type KxSchedItem, type KxSchedLayout, type KxSchedMore } from './sched_layout'
 import type { KxOccurrence } from './sched_model'
 
 // The scheduler's painter: its colours, its text layouts and the drawing of
@@ -237,6 +240,54 @@ export interface KxSchedStroke {
   readonly width: number
 }
 
+/** The outlines of one drawn item. */
+interface _ItemShapes {
+  readonly rect: ChartRect
+  readonly body: ChartPath
+  readonly stripe: ChartPath
+  readonly border: ChartPath
+  focus?: ChartPath
+  clash?: ChartPath
+}
+
+/** An item's outlines at the origin as the canvas's own paths. */
+interface _SizedOutlines {
+  readonly body: Path2D
+  readonly stripe: Path2D
+  readonly border: Path2D
+  focus?: Path2D
+  clash?: Path2D
+}
+
+let _hasRoundRect: boolean | undefined
+
+/** Whether paths here can take `roundRect` (not in every test canvas). */
+function _nativeRoundRect(): boolean {
+  return (_hasRoundRect ??= typeof Path2D !== 'undefined' && typeof Path2D.prototype.roundRect === 'function')
+}
+
+/** A w × h box at the origin, shrunk by `inset` on every side, its corners rounded 3 px as `roundRectPath` holds them. */
+function _roundBox(w: number, h: number, inset: number): Path2D {
+  const bw = w - 2 * inset
+  const bh = h - 2 * inset
+  const p = new Path2D()
+  p.roundRect(inset, inset, bw, bh, Math.max(0, Math.min(3, bw / 2, bh / 2)))
+  return p
+}
+
+function _fillNative(ctx: CanvasRenderingContext2D, path: Path2D, color: KxColor): void {
+  ctx.fillStyle = cssOf(color)
+  ctx.fill(path)
+}
+
+function _strokeNative(ctx: CanvasRenderingContext2D, path: Path2D, color: KxColor, width: number): void {
+  ctx.strokeStyle = cssOf(color)
+  ctx.lineWidth = width
+  ctx.lineCap = 'butt'
+  ctx.lineJoin = 'miter'
+  ctx.stroke(path)
+}
+
 const kCacheLimit = 4000
 const kLineFactor = 1.15
 
@@ -371,6 +422,53 @@ export class KxSchedPainter {
     this.showSelection = showSelection
   }
 
+  private readonly _fills = new Map<number, KxColor>()
+  // An item's outlines, made once: a layout's items live across every frame that scrolls it.
+  private readonly _shapes = new WeakMap<KxSchedItem, _ItemShapes>()
+
+  // Where the canvas draws rounded rectangles itself: the outlines of one item size, at the origin, shared by
+  // every item of that size, so a dense view's first frame builds a few dozen paths rather than thousands.
+  private readonly _sized = new Map<string, _SizedOutlines>()
+
+  _sizedOf(w: number, h: number): _SizedOutlines | null {
+    if (!_nativeRoundRect()) return null
+    const key = `${w} ${h}`
+    let s = this._sized.get(key)
+    if (s === undefined) {
+      if (this._sized.size > kCacheLimit) this._sized.clear()
+      const stripe = new Path2D()
+      const sw = Math.min(4, w)
+      const sr = Math.max(0, Math.min(3, sw, h / 2))
+      stripe.roundRect(0, 0, sw, h, [sr, 0, 0, sr])
+      s = { body: _roundBox(w, h, 0), stripe, border: _roundBox(w, h, 0.5) }
+      this._sized.set(key, s)
+    }
+    return s
+  }
+
+  _shapesOf(item: KxSchedItem): _ItemShapes {
+    let s = this._shapes.get(item)
+    if (s === undefined) {
+      const r = toChart(item.rect)
+      s = {
+        rect: r,
+        body: roundRectPath(r, 3),
+        stripe: _leftRounded(ChartRect.ltwh(r.left, r.top, Math.min(4, r.width), r.height), 3),
+        border: roundRectPath(r.inflate(-0.5), 3),
+      }
+      this._shapes.set(item, s)
+    }
+    return s
+  }
+
+  /** An item's fill, worked out once per colour and state. */
+  _fillOf(c: KxColor, selected: boolean): KxColor {
+    const key = c * 2 + (selected ? 1 : 0)
+    let f = this._fills.get(key)
+    if (f === undefined) this._fills.set(key, (f = kxSchedFill(c, this.colors.surface, this.colors.text, selected)))
+    return f
+  }
+
   /** The base font size; 13 for a style without one. */
   get fs(): number {
     return Number.isFinite(this.style.size) && this.style.size > 0 ? this.style.size : 13
@@ -378,6 +476,11 @@ export class KxSchedPainter {
 
   private get _lh(): number {
     return this.fs * kLineFactor
+  }
+
+  /** Forgets every text layout: the fonts they were measured in have changed. */
+  clearTextCache(): void {
+    this._cache.clear()
   }
 
   /** How many text layouts are kept. */
@@ -393,7 +496,8 @@ export class KxSchedPainter {
     const lines = Math.max(1, o.lines ?? 1)
     const size = o.size ?? this.fs
     const strike = o.strike ?? false
-    const key = JSON.stringify([text, Math.round(maxWidth), color, bold, lines, size, strike, italic])
+    // Every argument in the key, joined by a character no text holds: cheaper than JSON on every item of a frame.
+    const key = `${text}\u0000${Math.round(maxWidth)}|${color}|${+bold}|${lines}|${size}|${+strike}|${+italic}`
     const hit = this._cache.get(key)
     if (hit) return hit
     if (this._cache.size > kCacheLimit) this._cache.clear()
@@ -443,13 +547,27 @@ export class KxSchedPainter {
       return
     }
     const colors = this.colors
-    const r = toChart(item.rect)
-    const { left, top, right, bottom, width: w, height: h } = r
-    fillPath(ctx, roundRectPath(r, 3), kxSchedFill(c, colors.surface, colors.text, selected))
-    fillPath(ctx, _leftRounded(ChartRect.ltwh(left, top, Math.min(4, w), h), 3), c)
-    if (selected) strokePath(ctx, roundRectPath(r.inflate(-1), 3), colors.focus, 2)
-    else strokePath(ctx, roundRectPath(r.inflate(-0.5), 3), kxWithOpacity(c, 0.7), 1)
-    if (item.conflict) strokePath(ctx, roundRectPath(r.inflate(-1.5), 3), colors.danger, 1.5)
+    const { left, top, width: w, height: h } = item.rect
+    const right = left + w
+    const bottom = top + h
+    const sized = this._sizedOf(w, h)
+    if (sized) {
+      ctx.translate(left, top)
+      _fillNative(ctx, sized.body, this._fillOf(c, selected))
+      _fillNative(ctx, sized.stripe, c)
+      if (selected) _strokeNative(ctx, (sized.focus ??= _roundBox(w, h, 1)), colors.focus, 2)
+      else _strokeNative(ctx, sized.border, kxWithOpacity(c, 0.7), 1)
+      if (item.conflict) _strokeNative(ctx, (sized.clash ??= _roundBox(w, h, 1.5)), colors.danger, 1.5)
+      ctx.translate(-left, -top)
+    } else {
+      const shapes = this._shapesOf(item)
+      fillPath(ctx, shapes.body, this._fillOf(c, selected))
+      fillPath(ctx, shapes.stripe, c)
+      if (selected) strokePath(ctx, (shapes.focus ??= roundRectPath(shapes.rect.inflate(-1), 3)), colors.focus, 2)
+      else strokePath(ctx, shapes.border, kxWithOpacity(c, 0.7), 1)
+      if (item.conflict)
+        strokePath(ctx, (shapes.clash ??= roundRectPath(shapes.rect.inflate(-1.5), 3)), colors.danger, 1.5)
+    }
     if (w < 34 || h < 8) return
 
     const ty = top + 2
@@ -622,4 +740,356 @@ export class KxSchedPainter {
     }
     ctx.restore()
   }
+  // ---- the views
+
+  /** Draws the whole view at the scroll offsets (dx, dy): the only entry point. */
+  paint(ctx: CanvasRenderingContext2D, size: KxSize, layout: KxSchedLayout, dx: number, dy: number): void {
+    this._fill(ctx, new KxRect(0, 0, size.width, size.height), this.colors.surface)
+    if (layout.message !== '') {
+      this._tp(layout.message, size.width - 24, { color: this.colors.muted }).paint(ctx, 12, 12)
+      return
+    }
+    const v = layout.view
+    if (v.isTimeGrid) this._paintTimeGrid(ctx, size, layout, dx, dy)
+    else if (v === KxSchedView.month) this._paintMonth(ctx, size, layout, dx, dy)
+    else if (v === KxSchedView.timeline) this._paintTimeline(ctx, size, layout, dx, dy)
+    else this._paintAgenda(ctx, size, layout, dx, dy)
+  }
+
+  private get _cursorShown(): boolean {
+    return this.showCursor && this.controller._selectedKey === undefined
+  }
+
+  private _isToday(d: Date): boolean {
+    return kxSameDay(d, this.controller.now)
+  }
+
+  /** Clips to (x, y, w, h) and moves the origin by (ox, oy); the caller restores. */
+  private _clip(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, ox: number, oy: number) {
+    ctx.save()
+    ctx.beginPath()
+    ctx.rect(x, y, w, h)
+    ctx.clip()
+    ctx.translate(ox, oy)
+  }
+
+  private _clipScroll(ctx: CanvasRenderingContext2D, size: KxSize, l: KxSchedLayout, dx: number, dy: number): void {
+    const top = l.headH + l.allDayH
+    this._clip(ctx, l.leftW, top, size.width - l.leftW, size.height - top, l.leftW - dx, top - dy)
+  }
+
+  /** Items whose rectangle overlaps the visible content grown by 4 px. */
+  private _paintItems(items: readonly { rect: KxRect }[], vis: KxRect, draw: (i: number) => void) {
+    const l = vis.left - 4
+    const t = vis.top - 4
+    const r = vis.right + 4
+    const b = vis.bottom + 4
+    items.forEach((it, i) => {
+      const x = it.rect
+      if (x.right > l && x.left < r && x.bottom > t && x.top < b) draw(i)
+    })
+  }
+
+  _paintTimeGrid(ctx: CanvasRenderingContext2D, size: KxSize, l: KxSchedLayout, dx: number, dy: number): void {
+    const c = this.colors
+    const W = size.width
+    const H = size.height
+    const bodyTop = l.headH + l.allDayH
+    const vb = dy + H - bodyTop
+    const n = l.cols.length
+    const colW = n === 0 ? 1 : l.contentW / n
+    const first = Math.max(0, Math.floor(dx / colW))
+    const last = Math.min(n - 1, Math.floor((dx + W - l.leftW) / colW))
+    const wsY = (l.workStart / 60) * l.hourH
+    const weY = (l.workEnd / 60) * l.hourH
+    this._clipScroll(ctx, size, l, dx, dy)
+    for (let j = first; j <= last; j++) {
+      const col = l.cols[j]
+      const x0 = j * colW
+      if (col.today) this._fill(ctx, new KxRect(x0, dy, colW, vb - dy), c.todayShade)
+      if (col.workDay) {
+        if (dy < wsY) {
+          const t = Math.max(0, dy)
+          this._fill(ctx, new KxRect(x0, t, colW, Math.min(wsY, vb) - t), c.shade)
+        }
+        if (weY < vb) {
+          const t = Math.max(weY, dy)
+          this._fill(ctx, new KxRect(x0, t, colW, Math.min(l.contentH, vb) - t), c.shade)
+        }
+      } else this._fill(ctx, new KxRect(x0, dy, colW, vb - dy), c.shade)
+    }
+    const slotH = (l.hourH * l.slotMinutes) / 60
+    const lastSlot = Math.min(Math.ceil(vb / slotH), 1440 / l.slotMinutes)
+    for (let j = Math.max(0, Math.floor(dy / slotH)); j <= lastSlot; j++) {
+      const y = j * slotH
+      const hour = (j * l.slotMinutes) % 60 === 0
+      this._hair(ctx, first * colW, y, (last + 1) * colW, y, hour ? c.hair : kxWithOpacity(c.hair, 0.45))
+    }
+    for (let j = first; j <= last + 1; j++) this._hair(ctx, j * colW, dy, j * colW, vb, c.hair)
+    const now = this.controller.now
+    for (let j = first; j <= last; j++) {
+      if (!kxSameDay(l.cols[j].date, now)) continue
+      const y = ((now.getHours() * 60 + now.getMinutes()) / 60) * l.hourH
+      this._nowLine(ctx, y, j * colW, (j + 1) * colW)
+    }
+    const ctl = this.controller
+    const range = ctl.cursorRange
+    if (this._cursorShown && !ctl._cursorAllDay) {
+      this._fillCursor(ctx, l.cursorRects(range.start, range.end, ctl._cursorResource, false).rects)
+    }
+    this.stickyLeft = -Infinity
+    this.stickyTop = dy
+    const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
+    this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
+    if (this.ghost && !this.ghost.allDay) this._drawGhost(ctx, this.ghost)
+    ctx.restore()
+
+    // The all-day band: content x, band y.
+    this._clip(ctx, l.leftW, l.headH, W - l.leftW, l.allDayH, l.leftW - dx, l.headH)
+    for (let j = first; j <= last; j++) {
+      const col = l.cols[j]
+      const x0 = j * colW
+      this._fill(ctx, new KxRect(x0, 0, colW, l.allDayH), col.today ? c.todayShade : col.workDay ? c.surface : c.shade)
+      this._hair(ctx, x0, 0, x0, l.allDayH, c.hair)
+    }
+    if (this._cursorShown && ctl._cursorAllDay) {
+      this._fillCursor(ctx, l.cursorRects(range.start, range.end, ctl._cursorResource, true).rects)
+    }
+    this.stickyLeft = dx
+    this.stickyTop = -Infinity
+    const vr = dx + W - l.leftW
+    for (const it of l.allDayItems) {
+      if (it.rect.right < dx || it.rect.left > vr) continue
+      this._paintItem(ctx, it)
+    }
+    for (const m of l.allDayMores) this._paintMore(ctx, m)
+    if (this.ghost?.allDay) this._drawGhost(ctx, this.ghost)
+    ctx.restore()
+    this._hair(ctx, l.leftW, bodyTop - 0.5, W, bodyTop - 0.5, c.border)
+
+    // The header.
+    this._clip(ctx, l.leftW, 0, W - l.leftW, l.headH, l.leftW - dx, 0)
+    this._headerBand(ctx, new KxRect(dx, 0, W - l.leftW, l.headH))
+    for (let j = first; j <= last; j++) {
+      const col = l.cols[j]
+      const x0 = j * colW
+      const t = this._tp(col.title, colW - 10, { color: c.headerText, bold: col.today })
+      t.paint(ctx, x0 + 6, (l.headH - t.height) / 2)
+      if (col.today) this._fill(ctx, new KxRect(x0, l.headH - 3, colW, 3), c.accent)
+      this._hair(ctx, x0, 0, x0, l.headH, c.border)
+    }
+    ctx.restore()
+
+    // The hour ruler: one label every `step` hours, at least 1.6 line heights apart.
+    this._clip(ctx, 0, bodyTop, l.leftW, H - bodyTop, 0, bodyTop - dy)
+    this._fill(ctx, new KxRect(0, dy, l.leftW, H - bodyTop), c.surface)
+    const step = kxRulerStep(this.fs, l.hourH)
+    const lastHour = Math.min(Math.ceil(vb / l.hourH), 23)
+    for (let j = Math.max(0, Math.floor(dy / l.hourH)); j <= lastHour; j++) {
+      if (j % step !== 0) continue
+      const t = this._tp(`${_two(j)}:00`, l.leftW - 6, { color: c.muted, size: Math.max(10, this.fs - 1) })
+      t.paint(ctx, l.leftW - t.width - 5, j * l.hourH + 2)
+    }
+    ctx.restore()
+    this._hair(ctx, l.leftW - 0.5, l.headH, l.leftW - 0.5, H, c.border)
+    this._headerBand(ctx, new KxRect(0, 0, l.leftW, l.headH))
+    this._tp('All day', l.leftW - 4, { color: c.muted, size: Math.max(10, this.fs - 2) }).paint(ctx, 4, l.headH + 3)
+  }
+
+  _paintMonth(ctx: CanvasRenderingContext2D, size: KxSize, l: KxSchedLayout, dx: number, dy: number): void {
+    const c = this.colors
+    const W = size.width
+    const H = size.height
+    const bodyTop = l.headH + l.allDayH
+    const vb = dy + H - bodyTop
+    const cellW = l.contentW / 7
+    const rowH = l.ys.length > 1 ? l.ys[1] : 1
+    const month = this.controller._date.getMonth()
+    this._clip(ctx, 0, 0, W, l.headH, -dx, 0)
+    this._headerBand(ctx, new KxRect(dx, 0, W, l.headH))
+    kWeekdayShort.forEach((name, i) => {
+      const t = this._tp(name, cellW - 8, { color: c.headerText })
+      t.paint(ctx, i * cellW + 6, (l.headH - t.height) / 2)
+    })
+    ctx.restore()
+    this._clip(ctx, 0, bodyTop, W, H - bodyTop, -dx, bodyTop - dy)
+    const workDays = this.controller.workDays
+    // The cells' borders go in one path, stroked once the fills are down.
+    const borders = new ChartPath()
+    const firstRow = Math.max(0, Math.floor(dy / rowH))
+    const lastRow = Math.min(5, Math.floor(vb / rowH))
+    for (let i = firstRow; i <= lastRow; i++) {
+      for (let j = 0; j < 7; j++) {
+        const day = kxAddDays(l.start, 7 * i + j)
+        const today = this._isToday(day)
+        const outside = day.getMonth() !== month
+        const fill = today ? c.todayShade : outside || !workDays.has(_weekday(day)) ? c.shade : c.surface
+        this._fill(ctx, new KxRect(j * cellW, i * rowH, cellW, rowH), fill)
+        borders.rect(ChartRect.ltwh(j * cellW, i * rowH, cellW, rowH))
+      }
+    }
+    strokePath(ctx, borders, c.hair, 1)
+    for (let i = firstRow; i <= lastRow; i++) {
+      for (let j = 0; j < 7; j++) {
+        const day = kxAddDays(l.start, 7 * i + j)
+        const x = j * cellW
+        const y = i * rowH
+        const today = this._isToday(day)
+        const outside = day.getMonth() !== month
+        const first = day.getDate() === 1
+        const label = first ? `1 ${kMonthNames[day.getMonth()].slice(0, 3)}` : String(day.getDate())
+        if (today) {
+          const t = this._tp(label, cellW - 8, { bold: true, color: c.onAccent })
+          fillPath(ctx, roundRectPath(ChartRect.ltwh(x + 3, y + 2, t.width + 10, t.height + 2), 10), c.accent)
+          t.paint(ctx, x + 8, y + 3)
+        } else {
+          this._tp(label, cellW - 8, { bold: first, color: outside ? c.muted : c.text }).paint(ctx, x + 6, y + 3)
+        }
+      }
+    }
+    const ctl = this.controller
+    if (this._cursorShown) {
+      const r = ctl.cursorRange
+      this._fillCursor(ctx, l.cursorRects(r.start, r.end, undefined, false).rects)
+    }
+    this.stickyLeft = -Infinity
+    this.stickyTop = -Infinity
+    const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
+    this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
+    this._paintItems(l.mores, vis, (i) => this._paintMore(ctx, l.mores[i]))
+    if (this.ghost) this._drawGhost(ctx, this.ghost)
+    ctx.restore()
+  }
+
+  /** The timeline row band that holds content y; the last band below every edge. */
+  _rowFrom(l: KxSchedLayout, y: number): number {
+    for (let i = 1; i < l.ys.length; i++) if (y < l.ys[i]) return i - 1
+    return l.ys.length - 2
+  }
+
+  _paintTimeline(ctx: CanvasRenderingContext2D, size: KxSize, l: KxSchedLayout, dx: number, dy: number): void {
+    const c = this.colors
+    const W = size.width
+    const H = size.height
+    const bodyTop = l.headH + l.allDayH
+    const vb = dy + H - bodyTop
+    const colW = l.xs.length > 1 ? l.xs[1] : 1
+    const first = Math.max(0, Math.floor(dx / colW))
+    const last = Math.min(Math.floor((dx + W - l.leftW) / colW), l.xs.length - 2)
+    const vr = dx + W - l.leftW
+    const bb = Math.min(l.ys.length > 0 ? l.ys[l.ys.length - 1] : 0, vb)
+    const firstRow = this._rowFrom(l, dy)
+    const lastRow = this._rowFrom(l, vb)
+    const workDays = this.controller.workDays
+    const scale = l.timelineScale
+    this._clipScroll(ctx, size, l, dx, dy)
+    for (let r = Math.max(0, firstRow); r <= lastRow; r++) {
+      if (r % 2 === 1)
+        this._fill(ctx, new KxRect(dx, l.ys[r], vr - dx, l.ys[r + 1] - l.ys[r]), kxWithOpacity(c.shade, 0.5))
+      this._hair(ctx, dx, l.ys[r + 1], vr, l.ys[r + 1], c.hair)
+    }
+    const firstWorking = workDays.has(_weekday(l.start))
+    for (let k = first; k <= last; k++) {
+      const x = k * colW
+      if (scale === KxTimelineScale.hour) {
+        const working = k * 60 >= l.workStart && k * 60 < l.workEnd && firstWorking
+        if (!working) this._fill(ctx, new KxRect(x, dy, colW, bb - dy), kxWithOpacity(c.shade, 0.7))
+      } else if (scale === KxTimelineScale.day) {
+        const day = kxAddDays(l.start, k)
+        if (this._isToday(day)) this._fill(ctx, new KxRect(x, dy, colW, bb - dy), c.todayShade)
+        else if (!workDays.has(_weekday(day)))
+          this._fill(ctx, new KxRect(x, dy, colW, bb - dy), kxWithOpacity(c.shade, 0.7))
+      }
+      this._hair(ctx, x, dy, x, bb, c.hair)
+    }
+    if (scale === KxTimelineScale.week) {
+      const v = colW / 7
+      for (let k = 0; k < 7 * (l.xs.length - 1); k++) {
+        const x = k * v
+        if (x + v < dx || x > vr) continue
+        const day = kxAddDays(l.start, k)
+        if (this._isToday(day)) this._fill(ctx, new KxRect(x, dy, v, bb - dy), c.todayShade)
+        else if (!workDays.has(_weekday(day)))
+          this._fill(ctx, new KxRect(x, dy, v, bb - dy), kxWithOpacity(c.shade, 0.7))
+      }
+    }
+    const now = this.controller.now
+    if (now >= l.start && now < l.end) {
+      const x = l.xOfTime(now)
+      strokePath(ctx, linePath(x, dy, x, bb), c.danger, 2)
+    }
+    const ctl = this.controller
+    if (this._cursorShown) {
+      const r = ctl.cursorRange
+      this._fillCursor(ctx, l.cursorRects(r.start, r.end, ctl._cursorResource, false).rects)
+    }
+    this.stickyLeft = dx
+    this.stickyTop = -Infinity
+    const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
+    this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
+    if (this.ghost) this._drawGhost(ctx, this.ghost)
+    ctx.restore()
+
+    this._clip(ctx, l.leftW, 0, W - l.leftW, l.headH, l.leftW - dx, 0)
+    this._headerBand(ctx, new KxRect(dx, 0, vr - dx, l.headH))
+    for (let j = first; j <= last; j++) {
+      let label: string
+      let bold = false
+      if (scale === KxTimelineScale.hour) label = `${_two(j)}:00`
+      else if (scale === KxTimelineScale.day) {
+        const day = kxAddDays(l.start, j)
+        label = `${kWeekdayShort[_weekday(day) - 1]} ${_dmy(day).slice(0, 5)}`
+        bold = this._isToday(day)
+      } else label = `Week of ${_dmy(kxAddDays(l.start, 7 * j)).slice(0, 5)}`
+      const t = this._tp(label, colW - 8, { color: c.headerText, bold })
+      t.paint(ctx, j * colW + 5, (l.headH - t.height) / 2)
+      this._hair(ctx, j * colW, 0, j * colW, l.headH, c.border)
+    }
+    ctx.restore()
+
+    this._clip(ctx, 0, bodyTop, l.leftW, H - bodyTop, 0, bodyTop - dy)
+    this._fill(ctx, new KxRect(0, dy, l.leftW, H - bodyTop), c.surface)
+    for (let r = Math.max(0, firstRow); r <= lastRow && r < l.rows.length; r++) {
+      const row = l.rows[r]
+      const lit = this._cursorShown && row.resource?.id === ctl._cursorResource
+      const band = new KxRect(0, l.ys[r], l.leftW, l.ys[r + 1] - l.ys[r])
+      this._fill(ctx, band, lit ? c.selection : r % 2 === 1 ? c.shade : c.surface)
+      this._hair(ctx, 0, band.bottom, l.leftW, band.bottom, c.hair)
+      this._tp(row.title, l.leftW - 10, { color: lit ? c.selectionText : c.text, bold: lit }).paint(ctx, 6, l.ys[r] + 3)
+    }
+    ctx.restore()
+    this._hair(ctx, l.leftW - 0.5, 0, l.leftW - 0.5, H, c.border)
+    this._hair(ctx, 0, l.headH - 0.5, W, l.headH - 0.5, c.border)
+    this._headerBand(ctx, new KxRect(0, 0, l.leftW, l.headH))
+    const res = this._tp('Resource', l.leftW - 8, { color: c.headerText })
+    res.paint(ctx, 6, (l.headH - res.height) / 2)
+  }
+
+  _paintAgenda(ctx: CanvasRenderingContext2D, size: KxSize, l: KxSchedLayout, dx: number, dy: number): void {
+    const c = this.colors
+    const W = size.width
+    const H = size.height
+    this._clip(ctx, 0, 0, W, H, -dx, -dy)
+    for (const row of l.agenda) {
+      const r = row.rect
+      if (!(r.right > dx && r.left < dx + W && r.bottom > dy && r.top < dy + H)) continue
+      if (row.item) this._paintItem(ctx, row.item)
+      else if (row.day) {
+        this._fill(ctx, r, c.header)
+        const day = row.day
+        const text = `${kWeekdayNames[_weekday(day) - 1]} ${_dmy(day)}${this._isToday(day) ? '  Today' : ''}`
+        const t = this._tp(text, r.width - 12, { bold: true, color: c.headerText })
+        t.paint(ctx, r.left + 8, r.top + (r.height - t.height) / 2)
+      }
+    }
+    if (this.ghost) this._drawGhost(ctx, this.ghost)
+    ctx.restore()
+  }
 }
+
+/** Hours between two labels of the time grid's ruler, so labels stand at least 1.6 lines apart. */
+export function kxRulerStep(fs: number, hourH: number): number {
+  return Math.max(1, Math.ceil((fs * kLineFactor * 1.6) / hourH))
+}
+
+const _dmy = (t: Date): string => dmy(isoOf(t))

@@ -27,6 +27,7 @@ export function appt(
     notes?: string
     status?: KxApptStatus
     category?: string
+    reminderMinutes?: number
   } = {},
 ): KxAppointment {
   return new KxAppointment({
@@ -39,6 +40,7 @@ export function appt(
     location: more.location ?? '',
     notes: more.notes ?? '',
     status: more.status ?? KxApptStatus.confirmed,
+    reminderMinutes: more.reminderMinutes,
   })
 }
 

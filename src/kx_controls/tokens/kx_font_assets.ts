@@ -26,18 +26,9 @@ const kFaceLoaders: ReadonlyMap<string, FaceLoader> = new Map<string, FaceLoader
   ],
 ])
 
-// Indian scripts, for every family that lacks them (see kKxIndicFaces).
-const loadIndic: FaceLoader = () =>
-  Promise.all([
-    import('@fontsource-variable/noto-sans-devanagari/wght.css'),
-    import('@fontsource-variable/noto-sans-bengali/wght.css'),
-    import('@fontsource-variable/noto-sans-gurmukhi/wght.css'),
-    import('@fontsource-variable/noto-sans-gujarati/wght.css'),
-    import('@fontsource-variable/noto-sans-tamil/wght.css'),
-    import('@fontsource-variable/noto-sans-telugu/wght.css'),
-    import('@fontsource-variable/noto-sans-kannada/wght.css'),
-    import('@fontsource-variable/noto-sans-malayalam/wght.css'),
-  ])
+// Indian scripts, for every family that lacks them (see kKxIndicFaces): one stylesheet, so the page
+// works out its text again once, not once per script.
+const loadIndic: FaceLoader = () => import('./kx_indic_faces')
 
 const started = new Map<string, Promise<void>>()
 

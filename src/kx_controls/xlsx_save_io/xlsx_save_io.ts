@@ -164,12 +164,4 @@ export async function saveBytes(
   return (await kxSaveBytesNamed(fileName, bytes)).path
 }
 
-/** What a spreadsheet export reports once saved. */
-export function kxSaveMessage(path: string | null): string {
-  return path === null ? 'Excel download started.' : `Excel saved: ${path}`
-}
-
-/** What a spreadsheet export reports when writing or saving failed. */
-export function kxSaveFailedMessage(error: unknown): string {
-  return `Excel export failed: ${error instanceof Error ? error.message : String(error)}`
-}
+export { kxSaveFailedMessage, kxSaveMessage } from './xlsx_save_messages'

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { FormDialogButton, KxFormDialog } from '../widgets/kx_form_dialog'
 import { asDrillContext, drillPageEntry, pushDrill, type DrillContextLike } from './detail_navigation'
 import { DetailPageRequest } from '../../core/router/detail_page_request'
 
@@ -29,6 +27,11 @@ export async function showFullScreenDetail<T = void>(
 ): Promise<T | undefined> {
   const c = asDrillContext(context)
   if (!c.nav) {
+    // Only pages outside the router take this road: the dialog's code comes with it.
+    const [{ KxDialog }, { FormDialogButton, KxFormDialog }] = await Promise.all([
+      import('../../kx_controls/dialog/dialog'),
+      import('../widgets/kx_form_dialog'),
+    ])
     await KxDialog.showBuilder<void>(null, (modal) => (
       <KxFormDialog
         title={title}

@@ -13,7 +13,7 @@ import type { AuthSession } from '../../core/models/auth'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
-import { KxPdfView } from '../../kx_controls_pdf/kx_pdf_view'
+import { KxPdfStandInView } from '../../kx_controls_pdf/kx_pdf_view'
 import { downloadDocument, pdfFilename, printDocument } from '../document_output'
 import { showSnackBar } from '../widgets/snack_bar'
 import { asDrillContext, useDrillContext, type DrillContextLike } from './detail_navigation'
@@ -215,7 +215,7 @@ export const _ScopedSourcePdf = function ScopedSourcePdf({
   if (stale || !isCurrent()) return <p className={styles.centre}>{kSourcePdfStaleText}</p>
   const fileName = pdfFilename(doc.shownTitle)
   return (
-    <KxPdfView
+    <KxPdfStandInView
       loader={loader}
       title={doc.shownTitle}
       fileName={fileName}

@@ -5,7 +5,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react'
@@ -16,24 +15,28 @@ import { pushBootstrapProvider, pushMessageListenerProvider } from '../../core/p
 import { afterOverlayEntryGone } from '../../core/router/history_back_bridge'
 import { NavStackContext } from '../../core/router/nav_context'
 import { prefetchRoute } from '../../core/router/route_table'
+import { onDemand } from '../../core/router/screen_chunk'
 import { kxAlt, kxCtrl, kxShift } from '../../kx_controls/keys/key_helpers'
-import { KxBottomSheet } from '../../kx_controls/mobile/bottom_sheet'
+import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { focusNewPageHeading } from '../page_focus'
-import { showCommandPalette } from '../widgets/command_palette'
-import { DisplayMenu } from '../widgets/display_menu'
+import { useWindowNarrowerThan } from '../widgets/layout_measure'
+import { openOnDemand } from '../widgets/open_on_demand'
 import { _AskCalvioButton, _Brand, _LiveStatus, _NotificationBell, _SearchButton, _UserChip } from './app_shell_parts'
-import { DeskShell } from './desk_shell'
-import { MobileModuleSheet } from './mobile_module_sheet'
+import { kDeskBreakpoint, kDeskChunk } from './shell_chunks'
 import { _mobileTabForPages, _mobileTabsForRole } from './mobile_tabs'
 import { navDestinationsForRole, type NavDestination } from './nav_config'
 import styles from './app_shell.module.css'
 
 export { _initials, _UserChip } from './app_shell_parts'
 
-/** Wider than this (in screen pixels) is the desk; this width itself is the phone. */
-export const kDeskBreakpoint = 900
+export { kDeskBreakpoint } from './shell_chunks'
+
+// The phone bar's palette and module sheet are fetched when first opened, or
+// when the pointer or the focus reaches their buttons.
+const kPalette = onDemand(() => import('../widgets/command_palette'))
+const kModuleSheet = onDemand(() => import('./mobile_module_sheet'))
 
 // Device push follows the session while a signed-in page is shown.
 function usePushRegistration(): void {
@@ -41,20 +44,6 @@ function usePushRegistration(): void {
   const startListener = useSetAtom(pushMessageListenerProvider)
   useEffect(() => startBootstrap(), [startBootstrap])
   useEffect(() => startListener(), [startListener])
-}
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange)
-  return () => window.removeEventListener('resize', onChange)
-}
-
-/** The window's width in screen pixels: the page zoom never counts. */
-export function useWindowWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => 1280,
-  )
 }
 
 const kFieldSelector = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]'
@@ -71,8 +60,14 @@ export function keyboardLooksOpen(): boolean {
 
 function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(false)
+  // Every focus change asks; only an answer that differs draws the shell again.
+  const shown = useRef(open)
+  shown.current = open
   useEffect(() => {
-    const check = () => setOpen(keyboardLooksOpen())
+    const check = () => {
+      const now = keyboardLooksOpen()
+      if (now !== shown.current) setOpen(now)
+    }
     const vk = (navigator as Navigator & { virtualKeyboard?: EventTarget }).virtualKeyboard
     window.visualViewport?.addEventListener('resize', check)
     vk?.addEventListener?.('geometrychange', check)
@@ -94,13 +89,21 @@ export function translatedDestinations(list: readonly NavDestination[], tr: Tran
 }
 
 /** The phone's top bar: brand, search, live status, notifications and account. */
-const _TopBar = function TopBar({ onSearch, go }: { onSearch: () => void; go: (route: string) => void }) {
+const _TopBar = function TopBar({
+  onSearch,
+  onSearchPreview,
+  go,
+}: {
+  onSearch: () => void
+  onSearchPreview: () => void
+  go: (route: string) => void
+}) {
   return (
     <header className={styles.topBar}>
       <_Brand />
       <span className={styles.spacer} />
       <_LiveStatus />
-      <_SearchButton onOpen={onSearch} />
+      <_SearchButton onOpen={onSearch} onPreview={onSearchPreview} />
       <_NotificationBell onOpen={() => go('/notifications')} />
       <_UserChip />
     </header>
@@ -143,11 +146,16 @@ function PhoneShell({
   )
   const selected = _mobileTabForPages(tabs, destinations, pageLocations)
 
-  // The shortcuts work at once, unless the page already holds the focus.
-  useEffect(() => {
-    const now = document.activeElement
-    if (!now || now === document.body) root.current?.focus({ preventScroll: true })
-  }, [])
+  // The shortcuts work from the first frame on, unless the page already holds the focus. Focused once
+  // that frame is painted: focusing asks for the page's style and layout, which the paint works out anyway.
+  useEffect(
+    () =>
+      kxAfterFrame(() => {
+        const now = document.activeElement
+        if (!now || now === document.body) root.current?.focus({ preventScroll: true })
+      }),
+    [],
+  )
 
   // A choice in the palette: once it has gone, the new page's heading takes the focus.
   const goFromPalette = (route: string) =>
@@ -157,7 +165,9 @@ function PhoneShell({
       focusNewPageHeading(stack, left)
     })
   const openPalette = () =>
-    void showCommandPalette(root.current, { destinations, go: goFromPalette, prefetch: prefetchRoute })
+    void openOnDemand(kPalette, (m) =>
+      m.showCommandPalette(root.current, { destinations, go: goFromPalette, prefetch: prefetchRoute }),
+    )
 
   const onKeyDown = (e: ReactKeyboardEvent) => {
     if (e.defaultPrevented || e.nativeEvent.isComposing || !isPaletteKey(e)) return
@@ -166,31 +176,19 @@ function PhoneShell({
     if (!e.repeat) openPalette()
   }
 
-  const openModules = () => {
-    void KxBottomSheet.show<NavDestination>(
-      root.current,
-      (_, close) => (
-        <MobileModuleSheet
-          destinations={destinations}
-          currentPath={location}
-          onSelect={close}
-          onPreview={(d) => prefetchRoute(d.path)}
-          headerActions={
-            <>
-              {user?.role !== 'platform_owner' && <_AskCalvioButton />}
-              <DisplayMenu showLabel />
-            </>
-          }
-        />
-      ),
-      trNavLabel(tr, 'All modules'),
-      true,
-      { closeLabel: 'Close modules' },
+  const openModules = () =>
+    void openOnDemand(kModuleSheet, (m) =>
+      m.showModuleSheet(root.current, {
+        title: trNavLabel(tr, 'All modules'),
+        destinations,
+        currentPath: location,
+        onPreview: (d) => prefetchRoute(d.path),
+        askButton: user?.role !== 'platform_owner' && <_AskCalvioButton />,
+      }),
     ).then((picked) => {
       // Found again by identity: a list rebuilt meanwhile (another role) offers nothing to go to.
       if (picked && destinations.includes(picked) && picked.path !== location) go(picked.path)
     })
-  }
 
   const showBar = destinations.length > 0 && !keyboardOpen
   return (
@@ -203,7 +201,7 @@ function PhoneShell({
       data-kx-focus-rest=""
       data-bar={showBar ? '' : undefined}
     >
-      <_TopBar onSearch={openPalette} go={go} />
+      <_TopBar onSearch={openPalette} onSearchPreview={kPalette.prefetch} go={go} />
       <main className={styles.page}>{children}</main>
       {showBar && (
         <nav className={styles.bottomBar} aria-label="Main">
@@ -233,6 +231,8 @@ function PhoneShell({
             aria-current={selected < 0 ? 'page' : undefined}
             aria-haspopup="dialog"
             onClick={openModules}
+            onPointerEnter={kModuleSheet.prefetch}
+            onFocus={kModuleSheet.prefetch}
           >
             <AppIcon codePoint={AppIcons.moreHoriz} size={22} />
             <span className={styles.tabLabel}>{trNavLabel(tr, 'More')}</span>
@@ -264,8 +264,11 @@ export function AppShell({
     () => translatedDestinations(navDestinationsForRole(role, { isSchool }), tr),
     [role, isSchool, tr],
   )
-  const width = useWindowWidth()
-  if (width > kDeskBreakpoint) return <DeskShell destinations={destinations} location={location} page={children} />
+  // The window's own width decides (a media query, which never waits for the page's layout); the page zoom never counts.
+  const phone = useWindowNarrowerThan(kDeskBreakpoint + 1)
+  if (!phone) {
+    return <kDeskChunk.Screen destinations={destinations} location={location} page={children} />
+  }
   return (
     <PhoneShell
       destinations={destinations}

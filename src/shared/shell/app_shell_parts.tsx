@@ -5,6 +5,7 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import { appVersion, versionLabel } from '../../core/build_settings'
 import { NavStackContext } from '../../core/router/nav_context'
+import { onDemand } from '../../core/router/screen_chunk'
 import { WsChannels, wsClientProvider, wsStatusProvider } from '../../core/ws/ws_client'
 import { useUnreadCount } from '../communication/communication_providers'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
@@ -15,9 +16,15 @@ import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { AppLogoBadge, AppWordmark } from '../widgets/app_logo'
+import { openOnDemand } from '../widgets/open_on_demand'
 import { avatarInitials } from '../widgets/profile_avatar'
 import styles from './app_shell.module.css'
-import { openShellAction } from './shell_actions'
+import { openShellAction, prefetchShellAction } from './shell_actions'
+
+// What the bar's buttons open is fetched when first asked for (or when the
+// pointer or the focus reaches the button), never with the shell.
+const kAndroidDownload = onDemand(() => import('./android_download'))
+const prefetchAskCalvio = () => prefetchShellAction('askCalvio')
 
 const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
 
@@ -71,11 +78,24 @@ export const _Brand = function Brand({ onDesk = false }: { onDesk?: boolean }) {
   )
 }
 
-/** The phone bar's search: opens the command palette. */
-export const _SearchButton = function SearchButton({ onOpen }: { onOpen: () => void }) {
+/** The phone bar's search: opens the command palette (`onPreview` when the pointer or the focus comes). */
+export const _SearchButton = function SearchButton({
+  onOpen,
+  onPreview,
+}: {
+  onOpen: () => void
+  onPreview?: () => void
+}) {
   return (
     <KxTooltip message="Search">
-      <button type="button" className={styles.iconButton} aria-label="Search" onClick={onOpen}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="Search"
+        onClick={onOpen}
+        onPointerEnter={onPreview}
+        onFocus={onPreview}
+      >
         <AppIcon codePoint={AppIcons.search} size={22} />
       </button>
     </KxTooltip>
@@ -95,6 +115,8 @@ export const _AskCalvioButton = function AskCalvioButton() {
         className={styles.iconButton}
         aria-label="Ask Calvio"
         onClick={() => void openShellAction('askCalvio', button.current)}
+        onPointerEnter={prefetchAskCalvio}
+        onFocus={prefetchAskCalvio}
       >
         <AppIcon codePoint={AppIcons.autoAwesome} size={20} />
       </button>
@@ -173,7 +195,7 @@ export const _UserChip = function UserChip() {
       new KxMenuEntry({
         label: 'Download Android app',
         // The dialog and its QR code load only when asked for.
-        action: () => void import('./android_download').then((m) => m.showAndroidDownloadDialog(button.current)),
+        action: () => void openOnDemand(kAndroidDownload, (m) => m.showAndroidDownloadDialog(button.current)),
       }),
       new KxMenuEntry({
         label: 'Change password',
@@ -181,6 +203,8 @@ export const _UserChip = function UserChip() {
       }),
       new KxMenuEntry({ label: 'Sign out', action: signOut }),
     ]
+    // The menu is open: the dialog most often chosen from it comes meanwhile.
+    prefetchShellAction('changePassword')
     setOpen(true)
     menu.current = KxContextMenu.show(
       button.current,

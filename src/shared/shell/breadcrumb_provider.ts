@@ -4,7 +4,7 @@
 // at once.
 
 import { atom, type useStore } from 'jotai'
-import { kxIsModalOpen } from '../../kx_controls/dialog/modal'
+import { kxIsModalOpen } from '../../kx_controls/dialog/modal_stack'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { _sameLabels, type Crumb } from '../drilldown/crumb'
 

@@ -24,6 +24,7 @@ import { prefetchRoute } from '../../core/router/route_table'
 import { activeAcademicPeriodProvider } from '../monitoring/monitoring_providers'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
+import { kxOwnsKey } from '../../kx_controls/keys/owned_keys'
 import { kxAddGlobalKeyHandler } from '../../kx_controls/keys/global_keys'
 import { kxAlt, kxCtrl, kxShift } from '../../kx_controls/keys/key_helpers'
 import { kxIsModalOpen } from '../../kx_controls/dialog/modal'
@@ -373,8 +374,15 @@ export function DeskShell({
       kxAddGlobalKeyHandler((e) => {
         if (e.isComposing || kxIsModalOpen()) return false
         const k = keys.current
-        const act = isAltG(e) ? k.openFinder : kPlainF(e, 'F2') ? k.openPeriod : kPlainF(e, 'F3') ? k.openCampus : null
-        if (!act) return false
+        const [name, act] = isAltG(e)
+          ? ['Alt+G', k.openFinder]
+          : kPlainF(e, 'F2')
+            ? ['F2', k.openPeriod]
+            : kPlainF(e, 'F3')
+              ? ['F3', k.openCampus]
+              : ['', null]
+        // A focused control that binds the same key keeps it (the scheduler's F2).
+        if (!act || kxOwnsKey(e.target, name)) return false
         act()
         return true
       }),

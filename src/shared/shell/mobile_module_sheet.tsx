@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react'
+import { KxBottomSheet } from '../../kx_controls/mobile/bottom_sheet'
+import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
+import { DisplayMenu } from '../widgets/display_menu'
 import type { NavDestination } from './nav_config'
 import styles from './mobile_module_sheet.module.css'
 
@@ -81,5 +84,47 @@ export function MobileModuleSheet({
         </ul>
       )}
     </div>
+  )
+}
+
+/**
+ * Opens "All modules" as a bottom sheet, the assistant's button (when given)
+ * and the display menu in its header; settles with the chosen entry, or null.
+ */
+export function showModuleSheet(
+  context: KxPopupContext,
+  {
+    title,
+    destinations,
+    currentPath,
+    onPreview,
+    askButton,
+  }: {
+    title: string
+    destinations: readonly NavDestination[]
+    currentPath: string
+    onPreview: (destination: NavDestination) => void
+    askButton: ReactNode
+  },
+): Promise<NavDestination | null> {
+  return KxBottomSheet.show<NavDestination>(
+    context,
+    (_, close) => (
+      <MobileModuleSheet
+        destinations={destinations}
+        currentPath={currentPath}
+        onSelect={close}
+        onPreview={onPreview}
+        headerActions={
+          <>
+            {askButton}
+            <DisplayMenu showLabel />
+          </>
+        }
+      />
+    ),
+    title,
+    true,
+    { closeLabel: 'Close modules' },
   )
 }

@@ -22,6 +22,7 @@ import {
   type AttentionScope,
 } from './attention_feed'
 import { DrillTile } from './drill_tile'
+import { useDrawnInBackground } from './drawn_in_background'
 import { GlassCard } from './glass_card'
 import styles from './home_cards.module.css'
 import { localToday } from './upcoming_events'
@@ -37,6 +38,7 @@ export function AttentionFeedCard() {
   const session = useAtomValue(currentSessionProvider)
   const override = useAtomValue(institutionScopeOverrideProvider)
   const feed = useQuery(attentionFeedProvider(api, session, override))
+  const items = useDrawnInBackground(feed.data)
   const role = attentionRoleOf(session)
   if (feed.isError) {
     return (
@@ -45,14 +47,14 @@ export function AttentionFeedCard() {
       </p>
     )
   }
-  if (!feed.data) {
+  if (!items) {
     return (
       <div className={styles.skeleton} role="status" aria-label="Loading attention checks">
         <KpiBandSkeleton tiles={1} />
       </div>
     )
   }
-  return <_AttentionList items={feed.data} role={role} override={keptOverride(role, override)} session={session} />
+  return <_AttentionList items={items} role={role} override={keptOverride(role, override)} session={session} />
 }
 
 const _AttentionList = function AttentionList({

@@ -4,6 +4,7 @@ import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import { useAppTextScaler, useElementWidth } from './figure_layout'
+import { useWindowNarrowerThan } from './layout_measure'
 import { activateOnKey } from './kpi_card'
 import { ProfileAvatar } from './profile_avatar'
 import { ScreenExcelRegion } from './screen_excel_region'
@@ -19,12 +20,15 @@ export function _rankColor(rank: number): KxColor | undefined {
   return undefined
 }
 
+/** The width from which a tile puts its figure beside its texts. */
+const kDrillTileWideMin = 520
+
 /** The longest figure kept on a narrow tile's title line ("1,234", "99+"). */
 const kInlineCountLength = 6
 
 /** The tile stacks its figure under its texts below 520 pixels, or when 14-point text is drawn above 18. */
 export function drillTileNarrow(width: number, scaled14: number): boolean {
-  return width < 520 || scaled14 > 18
+  return width < kDrillTileWideMin || scaled14 > 18
 }
 
 export interface DrillTileProps {
@@ -55,9 +59,12 @@ export function DrillTile(props: DrillTileProps) {
   const { title, subtitle, value, valueLabel, status, onTap, trailing, progress } = props
   const theme = AppTheme.of()
   const box = useRef<HTMLDivElement>(null)
-  const width = useElementWidth(box)
+  // A window narrower than a wide tile leaves no tile wide: nothing to measure, so the tiles of a
+  // phone's page are laid out once, when the page is.
+  const phone = useWindowNarrowerThan(kDrillTileWideMin)
+  const width = useElementWidth(box, undefined, !phone)
   const scaler = useAppTextScaler()
-  const narrow = drillTileNarrow(width ?? Infinity, scaler.scale(14))
+  const narrow = phone || drillTileNarrow(width ?? Infinity, scaler.scale(14))
   const color = props.color ?? theme.colorScheme.primary
   const css = kxCssColor(color)
   const shownTitle = hideEmbeddedUuids(title)

@@ -1,19 +1,25 @@
 // What components that change layout with their room and the text size read.
 
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react'
 import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { kKxNoScaling, type KxTextScaler } from '../../kx_controls/text_scale/kx_text_scaler'
 
 /**
  * The element's width in its own pixels, following its changes; none before
  * the first layout; hidden, the width it last had. A change of `remeasureOn`
- * (a zoom factor) measures again.
+ * (a zoom factor) measures again. A caller whose layout the width cannot
+ * change passes `enabled` false: the first read forces the page's style and
+ * layout before it is painted.
  */
-export function useElementWidth(ref: RefObject<HTMLElement | null>, remeasureOn?: unknown): number | null {
+export function useElementWidth(
+  ref: RefObject<HTMLElement | null>,
+  remeasureOn?: unknown,
+  enabled = true,
+): number | null {
   const [width, setWidth] = useState<number | null>(null)
   useLayoutEffect(() => {
     const el = ref.current
-    if (!el) return
+    if (!el || !enabled) return
     const read = () => {
       // Hidden (on a page covered by another), it keeps the width it had, so its layout and focus stay.
       if (el.closest('[hidden]')) return
@@ -24,8 +30,31 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, remeasureOn?
     const observer = new ResizeObserver(read)
     observer.observe(el)
     return () => observer.disconnect()
-  }, [ref, remeasureOn])
-  return width
+  }, [ref, remeasureOn, enabled])
+  return enabled ? width : null
+}
+
+const kNarrower = new Map<number, MediaQueryList>()
+
+// A media query answers without the page's layout, which reading the window's width may force.
+function narrowerQuery(limit: number): MediaQueryList | undefined {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined
+  let q = kNarrower.get(limit)
+  if (!q) kNarrower.set(limit, (q = window.matchMedia(`(max-width: ${limit - 0.02}px)`)))
+  return q
+}
+
+/** Whether the window is narrower than `limit` pixels, following its changes. */
+export function useWindowNarrowerThan(limit: number): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const q = narrowerQuery(limit)
+      q?.addEventListener('change', onChange)
+      return () => q?.removeEventListener('change', onChange)
+    },
+    () => narrowerQuery(limit)?.matches ?? window.innerWidth < limit,
+    () => false,
+  )
 }
 
 const bitsBelow = (width: number, limits: readonly number[]) =>

@@ -51,7 +51,8 @@ export function ResponsiveHeader({
   breakpoint?: number
 }) {
   const ref = useRef<HTMLDivElement>(null)
-  const width = useElementWidth(ref)
+  // Without actions there is nothing to place: no measuring, which would force a layout before the paint.
+  const width = useElementWidth(ref, undefined, actions.length > 0)
   const scaler = useTextScaler()
   if (actions.length === 0) return <div ref={ref}>{title}</div>
   const stacked =

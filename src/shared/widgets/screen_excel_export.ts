@@ -6,12 +6,8 @@
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import { hideEmbeddedUuids } from './technical_reference'
-import {
-  kxSaveFailedMessage,
-  kxSaveMessage,
-  saveBytes,
-  type KxFileBytes,
-} from '../../kx_controls/xlsx_save_io/xlsx_save_io'
+import type { KxFileBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
+import { kxSaveFailedMessage, kxSaveMessage } from '../../kx_controls/xlsx_save_io/xlsx_save_messages'
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
 
 export const kScreenExportFileName = 'screen-export.xlsx'
@@ -106,7 +102,12 @@ export interface ScreenExcelSaving {
   now(): Date
 }
 
-const kSaving: ScreenExcelSaving = { save: saveBytes, now: () => new Date() }
+// The save code comes with the first export, like the workbook writer.
+const kSaving: ScreenExcelSaving = {
+  save: (fileName, bytes, options) =>
+    import('../../kx_controls/xlsx_save_io/xlsx_save_io').then((m) => m.saveBytes(fileName, bytes, options)),
+  now: () => new Date(),
+}
 
 /** One page's screen export, with the flag that keeps a second run from starting while one runs. */
 export class ScreenExcelExporter {

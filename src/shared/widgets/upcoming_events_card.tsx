@@ -11,6 +11,7 @@ import { prefetchDrillSource } from '../drilldown/drill_prefetch'
 import { tileDrill } from '../drilldown/tile_drill'
 import { AppIcons } from './app_icons'
 import { SectionCard } from './section_card'
+import { useDrawnInBackground } from './drawn_in_background'
 import { _categoryColor, eventBadge, localToday, upcomingEventsProvider } from './upcoming_events'
 import styles from './home_cards.module.css'
 
@@ -20,19 +21,20 @@ export function UpcomingEventsCard() {
   const session = useAtomValue(currentSessionProvider)
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const events = useQuery(upcomingEventsProvider(api, session, institutionId, localToday()))
+  const rows = useDrawnInBackground(events.data)
   let content
   if (events.isError) content = <EmptyStateView message="Could not load events." icon={AppIcons.event} />
-  else if (!events.data) {
+  else if (!rows) {
     content = (
       <div className={styles.spinnerBox} role="status" aria-label="Loading events">
         <span className={styles.spinner} />
       </div>
     )
-  } else if (events.data.length === 0) content = <EmptyStateView message="No upcoming events." icon={AppIcons.event} />
+  } else if (rows.length === 0) content = <EmptyStateView message="No upcoming events." icon={AppIcons.event} />
   else {
     content = (
       <ul className={styles.events} aria-label="Events">
-        {events.data.map((e, i) => (
+        {rows.map((e, i) => (
           <li key={e.id || i}>
             <_EventRow event={e} />
           </li>

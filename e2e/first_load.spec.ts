@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { expect, test, type Page, type Route } from './fixtures'
+import { loggedRequests, resetService, signIn } from './support'
+
+// A signed-in page's first load: what it fetches before it is idle, what it
+// draws before the service has confirmed the stored session, and what is left
+// of it when the service refuses that session.
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  name?: string
+  isDynamicEntry?: boolean
+  css?: string[]
+}
+
+const kDist = resolve(process.env.E2E_DIST ?? join(import.meta.dirname, '..', 'dist'))
+const kManifest = JSON.parse(readFileSync(join(kDist, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  ManifestChunk
+>
+const kChunks = Object.values(kManifest)
+/** The chunk a module starts, or the shared chunk named after it when the bundler folded it into one. */
+const fileOf = (module: string) => {
+  const name = module.replace(/^.*\//, '').replace(/\.tsx?$/, '')
+  const chunk = kManifest[module] ?? kChunks.find((c) => c.name === name && c.file.endsWith('.js'))
+  if (!chunk) throw new Error(`The build has no chunk for ${module}.`)
+  return `/${chunk.file}`
+}
+
+const kCatalogue = 'src/shared/drilldown/source_registry/'
+const kCatalogueIndex = `${kCatalogue}index.ts`
+const kFamilyEntries = kChunks.filter(
+  (c) => c.isDynamicEntry && c.src?.startsWith(kCatalogue) && c.src !== kCatalogueIndex,
+)
+
+/** The chunks no first page may fetch, with what each belongs to. */
+const kNotOnFirstPage = new Map<string, string>([
+  [fileOf('src/features/auth/accept_invite_screen.tsx'), 'the invitation screen'],
+  ...kChunks
+    .filter((c) => c.src?.startsWith('src/kx_controls/xlsx/'))
+    .map((c): [string, string] => [`/${c.file}`, `the workbook writer (${c.src})`]),
+  ...kFamilyEntries.map((c): [string, string] => [`/${c.file}`, `a catalogue family (${c.src})`]),
+  // A build whose catalogue is still one chunk: that chunk carries every family.
+  ...(kFamilyEntries.length === 0
+    ? kChunks
+        .filter((c) => c.name === 'source_registry' || c.src === kCatalogueIndex)
+        .map((c): [string, string] => [`/${c.file}`, 'the whole source catalogue'])
+    : []),
+])
+
+/** Every address the page fetched, from now on. */
+function fetched(page: Page): Set<string> {
+  const paths = new Set<string>()
+  page.on('requestfinished', (r) => paths.add(new URL(r.url()).pathname))
+  return paths
+}
+
+async function emptyHttpCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.detach()
+}
+
+/** Holds every GET /me until `release` is called; says whether one came. */
+async function holdMe(page: Page): Promise<{ asked: () => boolean; release: () => void }> {
+  const held: Route[] = []
+  let released = false
+  await page.route(/\/api\/api\/me$/, (route) => {
+    if (released) return route.continue()
+    held.push(route)
+  })
+  return {
+    asked: () => held.length > 0 || released,
+    release: () => {
+      released = true
+      for (const r of held.splice(0)) void r.continue()
+    },
+  }
+}
+
+const dayDate = (page: Page) => page.getByText(/^\w+day, \d{1,2} \w+ \d{4}$/)
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+test.describe('phone 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the day sheet fetches no chunk of the invitation screen, the workbook writer or a catalogue family', async ({
+    page,
+  }) => {
+    expect(kNotOnFirstPage.size).toBeGreaterThan(1)
+    await signIn(page, 'faculty@demo', '/faculty')
+    await emptyHttpCache(page)
+    const paths = fetched(page)
+    await page.goto('/day')
+    await expect(dayDate(page)).toBeVisible()
+    await expect(page.getByRole('article').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const wrong = [...paths].filter((p) => kNotOnFirstPage.has(p)).map((p) => kNotOnFirstPage.get(p))
+    expect(wrong).toEqual([])
+    // The page and the shell themselves did come, so the list above watched the right load.
+    expect(paths).toContain(fileOf('src/features/teacher/day_sheet_screen.tsx'))
+    expect(paths).toContain(fileOf('src/shell_pages.ts'))
+  })
+
+  test('with a stored session, index.html asks for the shell and the screen before the start-up code runs', async ({
+    page,
+  }) => {
+    await signIn(page, 'faculty@demo', '/faculty')
+    await emptyHttpCache(page)
+    // The start-up code never arrives: whatever is fetched was asked for by index.html itself.
+    const start = `/${kManifest['index.html'].file}`
+    await page.route(
+      (url) => url.pathname === start,
+      () => {},
+    )
+    const asked = new Set<string>()
+    page.on('request', (r) => asked.add(new URL(r.url()).pathname))
+    await page.goto('/day', { waitUntil: 'commit' })
+    await expect.poll(() => asked.has(fileOf('src/features/teacher/day_sheet_screen.tsx'))).toBe(true)
+    expect(asked).toContain(fileOf('src/shell_pages.ts'))
+
+    // The sign-in page is the same document: there it asks for nothing of the shell.
+    asked.clear()
+    await page.goto('/login', { waitUntil: 'commit' })
+    await page.waitForTimeout(300)
+    expect(asked).not.toContain(fileOf('src/shell_pages.ts'))
+  })
+
+  test('a signed-in page is drawn from the stored session while /me is on its way', async ({ page }) => {
+    await signIn(page, 'faculty@demo', '/faculty')
+    const me = await holdMe(page)
+    await page.goto('/day')
+    await expect(dayDate(page)).toBeVisible()
+    // The account chip shows the stored user's initials.
+    await expect(page.getByRole('button', { name: /Account$/ })).toContainText('PS')
+    await expect(page.getByRole('button', { name: 'Attendance' }).first()).toBeVisible()
+    expect(me.asked()).toBe(true)
+    // Confirmed, the page stays as it is and the live connection comes up.
+    me.release()
+    await expect(page.getByTestId('live-status')).toHaveText('Live')
+    await expect(page).toHaveURL(/\/day$/)
+    await expect(dayDate(page)).toBeVisible()
+  })
+
+  test('a stored session the service refuses ends at /login with nothing of the page left', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, 'faculty@demo', '/faculty')
+    await request.post('/__test/revoke', { data: { email: 'faculty@demo' } })
+    await request.delete('/__test/requests')
+    const me = await holdMe(page)
+    await page.goto('/day')
+    // Drawn for the stored session; its reads go out with the stored token, and are refused.
+    await expect(dayDate(page)).toBeVisible()
+    me.release()
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible()
+    for (const gone of [dayDate(page), page.getByTestId('app-phone'), page.getByRole('button', { name: /Account$/ })]) {
+      await expect(gone).toHaveCount(0)
+    }
+    // Nothing was written for the refused session, and nothing of it is stored to come back.
+    const sent = await loggedRequests(request, '')
+    expect(sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`)).toEqual([])
+    await page.reload()
+    await expect(page).toHaveURL(/\/login$/)
+  })
+})

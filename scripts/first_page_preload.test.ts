@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { kPlaceholderScreen, preloadTableOf, readRouteScreens } from './first_page_preload.ts'
+
+const kRoot = resolve(import.meta.dirname, '..')
+
+describe('the route table as the build reads it', () => {
+  const read = readRouteScreens(kRoot)
+
+  it.each([
+    ['/login', false, 'login'],
+    ['/accept-invite', false, 'acceptInvite'],
+    ['/gate-kiosk', false, kPlaceholderScreen],
+    ['/monitor', true, kPlaceholderScreen],
+    ['/day', true, 'day'],
+    ['/records/:sourceKey', true, 'records'],
+  ])('reads %s as the table declares it', (path, shell, screen) => {
+    expect(read.routes.find((r) => r.path === path)).toEqual({ path, shell, screen })
+  })
+
+  it('names an existing module for the screen of every signed-in route', () => {
+    for (const r of read.routes.filter((route) => route.shell)) {
+      const module = read.modules.get(r.screen)
+      expect(module, r.path).toBeDefined()
+      expect(existsSync(resolve(kRoot, module!)), module).toBe(true)
+    }
+    expect(read.modules.get('day')).toBe('src/features/teacher/day_sheet_screen.tsx')
+    expect(read.modules.get(kPlaceholderScreen)).toBe('src/features/home/module_placeholder_screen.tsx')
+  })
+})
+
+describe('the files of a build', () => {
+  const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId: facade && resolve(kRoot, facade),
+    imports,
+    isEntry: fileName === 'index.js',
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = {
+    'index.js': chunk('index.js', 'src/main.tsx', ['start.js']),
+    'start.js': chunk('start.js', null, [], ['start.css']),
+    'shell.js': chunk('shell.js', 'src/shell_pages.ts', ['start.js', 'signed_in.js']),
+    'signed_in.js': chunk('signed_in.js', null, ['start.js'], ['signed_in.css']),
+    'placeholder.js': chunk('placeholder.js', 'src/features/home/module_placeholder_screen.tsx', ['signed_in.js']),
+    'day.js': chunk('day.js', 'src/features/teacher/day_sheet_screen.tsx', ['signed_in.js', 'grid.js'], ['day.css']),
+  }
+
+  it('gives the shell what the entry does not bring, and each screen its own file', () => {
+    const table = preloadTableOf(kRoot, bundle, readRouteScreens(kRoot))
+    expect(table.shell).toEqual({ js: ['shell.js', 'signed_in.js'], css: ['signed_in.css'] })
+    expect(table.screens[table.fallback]).toEqual({ js: ['placeholder.js'], css: [] })
+    const day = table.routes.find(([p]) => new RegExp(p).test('/day'))
+    expect(table.screens[day![1]]).toEqual({ js: ['day.js'], css: ['day.css'] })
+    expect(table.publicPaths.some((p) => new RegExp(p).test('/login'))).toBe(true)
+  })
+})

@@ -1,0 +1,216 @@
+// Lets a signed-in page's code travel beside the start-up script.
+//
+// The shell and the page's screen are chunks the start-up script asks for
+// once it has arrived and run: on a phone over mobile data that is a round
+// trip and the script's own run later than need be. So index.html carries a
+// small table, made here from the route table and the screens bound to it at build time, and a few lines
+// that run while the page is parsed: when the device holds a stored session
+// (the signed-in user's record, never the token) and the address is a
+// signed-in one, they add preload links for the shell's files and those of the
+// address's screen. Without a stored session nothing is added, so the sign-in
+// page never loads the shell. The links are only hints: the router still
+// decides what is shown, and a wrong guess costs one needless fetch.
+
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
+import ts from 'typescript'
+import { kFirstPaintGroups } from './first_paint_chunks.ts'
+import type { Plugin } from 'vite'
+import {
+  kStoredUserKey,
+  preloadFirstPage,
+  routePattern,
+  type FileSet,
+  type PreloadTable,
+} from '../src/core/router/first_page_preload.ts'
+
+const kRouteTableFile = 'src/core/router/route_table.ts'
+/** Where the top of the app binds each view of the routes to its screen's chunk. */
+const kScreensFile = 'src/app_screens.ts'
+const kShellModule = 'src/shell_pages.ts'
+/** The screens of first loads (the landing screens), whose files index.html names in full. */
+const kFirstScreens: ReadonlySet<string> = new Set(kFirstPaintGroups.flatMap((g) => g.from))
+
+/** The screen of every address the route table shows as a module's placeholder. */
+export const kPlaceholderScreen = 'placeholder'
+
+export interface RouteScreen {
+  readonly path: string
+  readonly shell: boolean
+  /** The view the route shows. */
+  readonly screen: string
+}
+
+export interface RouteScreens {
+  /** View → the module its screen's chunk starts from, relative to the project. */
+  readonly modules: ReadonlyMap<string, string>
+  /** The routes in table order. */
+  readonly routes: readonly RouteScreen[]
+}
+
+const stringOf = (node: ts.Node | undefined): string | undefined =>
+  node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : undefined
+
+function propertyOf(object: ts.ObjectLiteralExpression, name: string): ts.Expression | undefined {
+  for (const p of object.properties) {
+    if (ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && p.name.text === name) return p.initializer
+  }
+  return undefined
+}
+
+/** The module a `screenChunk(() => import('…')…)` call loads, if `node` is one. */
+function importedModule(node: ts.Node): string | undefined {
+  let found: string | undefined
+  const visit = (n: ts.Node) => {
+    if (found) return
+    if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword) found = stringOf(n.arguments[0])
+    else ts.forEachChild(n, visit)
+  }
+  visit(node)
+  return found
+}
+
+const sourceOf = (path: string) => ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true)
+
+/** The project file an import specifier of `from` names. */
+function moduleFile(root: string, from: string, specifier: string): string {
+  const base = resolve(dirname(from), specifier)
+  for (const ext of ['.tsx', '.ts']) {
+    if (existsSync(base + ext)) return relative(root, base + ext)
+  }
+  return relative(root, base)
+}
+
+/**
+ * Reads the routes (and the view each shows) from the route table's source,
+ * and the module of each view's chunk from where the screens are bound, as
+ * the bundler sees them.
+ */
+export function readRouteScreens(root: string, file = kRouteTableFile, screensFile = kScreensFile): RouteScreens {
+  const modules = new Map<string, string>()
+  const routes: RouteScreen[] = []
+  const screensPath = resolve(root, screensFile)
+  const visitScreens = (node: ts.Node) => {
+    if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && node.name.text === 'views') {
+      if (ts.isObjectLiteralExpression(node.initializer)) {
+        for (const p of node.initializer.properties) {
+          if (!ts.isPropertyAssignment(p) || !ts.isIdentifier(p.name)) continue
+          const specifier = importedModule(p.initializer)
+          if (specifier) modules.set(p.name.text, moduleFile(root, screensPath, specifier))
+        }
+      }
+    }
+    ts.forEachChild(node, visitScreens)
+  }
+  visitScreens(sourceOf(screensPath))
+  const visitRoutes = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
+      const callee = node.expression.text
+      const [first, second] = node.arguments
+      if (callee === 'route' && first && ts.isObjectLiteralExpression(first) && second) {
+        const p = stringOf(propertyOf(first, 'path'))
+        const shell = propertyOf(first, 'shell')?.kind === ts.SyntaxKind.TrueKeyword
+        const screen = stringOf(second)
+        if (p && screen) routes.push({ path: p, shell, screen })
+      } else if (callee === 'placeholder' || callee === 'publicPlaceholder') {
+        const p = stringOf(first)
+        // The two builders themselves call placeholder() with a parameter, which reads as no path.
+        if (p) routes.push({ path: p, shell: callee === 'placeholder', screen: kPlaceholderScreen })
+      }
+    }
+    ts.forEachChild(node, visitRoutes)
+  }
+  visitRoutes(sourceOf(resolve(root, file)))
+  return { modules, routes }
+}
+
+interface BundleChunk {
+  readonly type: 'chunk'
+  readonly fileName: string
+  readonly facadeModuleId: string | null
+  readonly imports: readonly string[]
+  readonly isEntry: boolean
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> }
+}
+
+/** A chunk's own file and those it imports, less what the entry brings anyway. */
+function fileSetOf(
+  chunks: ReadonlyMap<string, BundleChunk>,
+  start: BundleChunk | undefined,
+  skip: ReadonlySet<string>,
+): FileSet {
+  const js: string[] = []
+  const css: string[] = []
+  const seen = new Set<string>()
+  const visit = (chunk: BundleChunk | undefined) => {
+    if (!chunk || seen.has(chunk.fileName) || skip.has(chunk.fileName)) return
+    seen.add(chunk.fileName)
+    js.push(chunk.fileName)
+    for (const c of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(c)) css.push(c)
+    for (const i of chunk.imports) visit(chunks.get(i))
+  }
+  visit(start)
+  return { js, css }
+}
+
+/** The table of the build: every signed-in screen's files, from the bundle. */
+export function preloadTableOf(root: string, bundle: Record<string, unknown>, screens: RouteScreens): PreloadTable {
+  const chunks = new Map<string, BundleChunk>()
+  for (const [name, item] of Object.entries(bundle)) {
+    if ((item as { type?: string }).type === 'chunk') chunks.set(name, item as BundleChunk)
+  }
+  const byModule = (module: string) =>
+    [...chunks.values()].find((c) => c.facadeModuleId !== null && relative(root, c.facadeModuleId) === module)
+  // What index.html loads itself: the entry and everything it imports.
+  const entry = [...chunks.values()].find((c) => c.isEntry)
+  const skip = new Set(entry ? fileSetOf(chunks, entry, new Set()).js : [])
+  const shell = fileSetOf(chunks, byModule(kShellModule), skip)
+  const sets: FileSet[] = []
+  const indexOf = new Map<string, number>()
+  const screenIndex = (screen: string): number | undefined => {
+    if (indexOf.has(screen)) return indexOf.get(screen)
+    const module = screens.modules.get(screen)
+    const chunk = module ? byModule(module) : undefined
+    if (!chunk) return undefined
+    // A first screen's files, all of them; any other screen's own file only: what it shares comes when the
+    // start-up script asks for it, and the table in index.html stays small.
+    const files = kFirstScreens.has(module!)
+      ? fileSetOf(chunks, chunk, new Set([...skip, ...shell.js]))
+      : { js: [chunk.fileName], css: [...(chunk.viteMetadata?.importedCss ?? [])] }
+    sets.push({ js: files.js, css: files.css.filter((c) => !shell.css.includes(c)) })
+    indexOf.set(screen, sets.length - 1)
+    return sets.length - 1
+  }
+  const fallback = screenIndex(kPlaceholderScreen) ?? -1
+  const routes: [string, number][] = []
+  for (const r of screens.routes) {
+    if (!r.shell || r.screen === kPlaceholderScreen) continue
+    const i = screenIndex(r.screen)
+    if (i !== undefined) routes.push([routePattern(r.path), i])
+  }
+  if (fallback < 0) sets.push({ js: [], css: [] })
+  return {
+    publicPaths: ['^/$', ...screens.routes.filter((r) => !r.shell).map((r) => routePattern(r.path))],
+    shell,
+    screens: sets,
+    routes,
+    fallback: fallback < 0 ? sets.length - 1 : fallback,
+  }
+}
+
+export function firstPagePreloadPlugin(root: string): Plugin {
+  return {
+    name: 'calvio-first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return []
+        const table = preloadTableOf(root, ctx.bundle, readRouteScreens(root))
+        const call = `(${preloadFirstPage.toString()})(${JSON.stringify(table)}, ${JSON.stringify(kStoredUserKey)}, document, location.pathname)`
+        // A hint that fails must never stop the page: the start-up script asks for the same files itself.
+        return [{ tag: 'script', children: `try{${call}}catch(e){}`, injectTo: 'head' as const }]
+      },
+    },
+  }
+}

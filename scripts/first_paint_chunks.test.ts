@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { resolve } from 'node:path'
+import { firstPaintGroupOf, staticallyReached, type ModuleView } from './first_paint_chunks.ts'
+
+const root = '/app'
+const id = (m: string) => resolve(root, m)
+
+// main → login, router; router ⇢ shell (on demand) and ⇢ dialog; shell → tooltip, react; login → react;
+// landing ⇢ cards; the day sheet → scaffold, and ⇢ grid; both → link. Paths outside src/ stand for libraries.
+const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }> = {
+  'src/main.tsx': { imports: ['src/login.tsx', 'src/router.tsx'] },
+  'src/login.tsx': { imports: ['react'] },
+  'src/router.tsx': { imports: ['react'] },
+  react: {},
+  'src/shell.tsx': { imports: ['src/tooltip.tsx', 'react'], dynamicImporters: ['src/router.tsx'] },
+  'src/tooltip.tsx': {},
+  'src/dialog.tsx': { imports: ['src/tooltip.tsx'], dynamicImporters: ['src/shell.tsx'] },
+  'src/day.tsx': { imports: ['src/scaffold.tsx', 'src/link.tsx'], dynamicImporters: ['src/router.tsx'] },
+  'src/link.tsx': {},
+  'src/scaffold.tsx': {},
+  'src/grid.tsx': { dynamicImporters: ['src/day.tsx'] },
+  'src/landing.tsx': { imports: ['src/cards.tsx', 'src/link.tsx'], dynamicImporters: ['src/day.tsx'] },
+  'src/cards.tsx': { imports: ['src/tooltip.tsx'] },
+}
+const lookup = (m: string): ModuleView | null => {
+  const key = Object.keys(graph).find((k) => id(k) === m)
+  if (!key) return null
+  return {
+    importedIds: (graph[key].imports ?? []).map(id),
+    dynamicImporters: (graph[key].dynamicImporters ?? []).map(id),
+  }
+}
+
+describe('first paint chunks', () => {
+  const group = firstPaintGroupOf(root, [
+    { name: 'signed_in', from: ['src/shell.tsx'] },
+    { name: 'day_sheet', from: ['src/day.tsx'] },
+    { name: 'landing', from: ['src/landing.tsx'] },
+  ])
+
+  it.each([
+    ['the start-up module starts its group', 'src/main.tsx', 'start'],
+    ['and so does the page that loads it', 'index.html', 'start'],
+    ['the app’s modules it reaches join it', 'src/login.tsx', 'start'],
+    // The start group brings the library files it really uses itself; this names the others.
+    ['a library goes with the screens that use it', 'react', 'signed_in'],
+    // The landing parts reach the tooltip too: it stays with the shell, the earlier group.
+    ['what the shell reaches beyond that is one file', 'src/tooltip.tsx', 'signed_in'],
+    ['what a later group reaches beyond the earlier ones is its own', 'src/scaffold.tsx', 'day_sheet'],
+    ['a screen loaded on demand keeps its chunk', 'src/shell.tsx', null],
+    ['so does a dialog loaded on demand', 'src/dialog.tsx', null],
+    ['what only the landing parts reach is theirs', 'src/cards.tsx', 'landing'],
+    ['what two later groups share goes to the first', 'src/link.tsx', 'signed_in'],
+    ['anything else is left to the bundler', 'src/grid.tsx', null],
+  ])('%s', (_, module, name) => {
+    expect(group(id(module), lookup)).toBe(name)
+  })
+
+  it('follows static imports only', () => {
+    expect([...staticallyReached([id('src/day.tsx')], lookup)].sort()).toEqual(
+      [id('src/day.tsx'), id('src/link.tsx'), id('src/scaffold.tsx')].sort(),
+    )
+  })
+})

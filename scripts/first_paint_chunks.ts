@@ -1,0 +1,106 @@
+// How the build groups the code a page needs for its first paint.
+//
+// Left to itself, the bundler makes one chunk for every set of screens that
+// share a module, so a signed-in page's first paint waited for some thirty
+// small files, each with its own stylesheet. On a phone over mobile data
+// (HTTP/1.1, six connections) every six files cost a round trip, more than
+// their bytes do. So the build groups the code of a first load:
+//   - "start": the start-up module and what it reaches, the sign-in page and
+//     all it needs, as the one file index.html names;
+//   - "signed_in": what the shell and the module pages (every role's landing
+//     page among them) reach beyond that, as one file fetched with the shell;
+//   - "day_sheet": what the teacher's day sheet reaches beyond both;
+//   - "landing": what a landing page adds below its fixed parts (the home
+//     cards and their figures), fetched once the page is drawn.
+// A module some screen loads on demand keeps a chunk of its own, and so does
+// everything else: other screens load what they need as before.
+
+import { resolve } from 'node:path'
+
+/** The bundler's view of one module, as far as grouping needs it. */
+export interface ModuleView {
+  readonly importedIds: readonly string[]
+  readonly dynamicImporters: readonly string[]
+}
+
+export type ModuleLookup = (id: string) => ModuleView | null
+
+export const kEntryModule = 'src/main.tsx'
+/** The page that loads the start-up module, and the little the build adds to it for old browsers. */
+const kEntryPage = 'index.html'
+const kPolyfillPrefix = '\0vite/modulepreload-polyfill'
+
+export interface FirstPaintGroup {
+  readonly name: string
+  /** The modules whose static imports the group gathers, relative to the project. */
+  readonly from: readonly string[]
+}
+
+/**
+ * After "start", in order: a module an earlier group reaches stays in that
+ * group, and one two later groups both reach goes to the first, which every
+ * signed-in page loads anyway.
+ */
+export const kFirstPaintGroups: readonly FirstPaintGroup[] = [
+  {
+    name: 'signed_in',
+    from: ['src/shell_pages.ts', 'src/features/home/module_placeholder_screen.tsx'],
+  },
+  { name: 'day_sheet', from: ['src/features/teacher/day_sheet_screen.tsx'] },
+  { name: 'landing', from: ['src/features/home/landing_parts.tsx'] },
+]
+
+/** Every module `from` reaches by static imports, `from` included. */
+export function staticallyReached(from: readonly string[], lookup: ModuleLookup): Set<string> {
+  const seen = new Set<string>()
+  const stack = [...from]
+  while (stack.length > 0) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    const info = lookup(id)
+    if (!info) continue
+    seen.add(id)
+    for (const next of info.importedIds) if (!seen.has(next)) stack.push(next)
+  }
+  return seen
+}
+
+/**
+ * The group of a module, or null to leave it to the bundler. "start" holds
+ * the start-up module and the app's modules it reaches; that group takes the
+ * libraries they really use along (the bundler knows which files of a package
+ * a module's imports come to), so a library file the start-up code only
+ * passes by, through a package's index, is not made start-up code. The other
+ * groups are made after it and hold exactly the modules named for them, less
+ * what "start" has taken.
+ */
+export function firstPaintGroupOf(
+  root: string,
+  groups: readonly FirstPaintGroup[] = kFirstPaintGroups,
+): (id: string, lookup: ModuleLookup) => string | null {
+  const entry = resolve(root, kEntryModule)
+  const page = resolve(root, kEntryPage)
+  const app = resolve(root, 'src') + '/'
+  let reached: { start: Set<string>; groups: (readonly [string, Set<string>])[] } | undefined
+  const from = (modules: readonly string[], lookup: ModuleLookup) =>
+    staticallyReached(
+      modules.map((m) => resolve(root, m)),
+      lookup,
+    )
+  return (id, lookup) => {
+    reached ??= {
+      start: from([kEntryModule], lookup),
+      groups: groups.map((g) => [g.name, from(g.from, lookup)] as const),
+    }
+    // The page's own script is the start-up code too: one file, not a file that imports the other.
+    if (id === entry || id === page || id.startsWith(kPolyfillPrefix)) return 'start'
+    // A module loaded on demand starts a chunk of its own.
+    if ((lookup(id)?.dynamicImporters.length ?? 0) > 0) return null
+    if (reached.start.has(id) && id.startsWith(app)) return 'start'
+    const [first, ...later] = reached.groups
+    if (first?.[1].has(id)) return first[0]
+    const mine = later.filter(([, set]) => set.has(id))
+    if (mine.length > 1) return first[0]
+    return mine[0]?.[0] ?? null
+  }
+}

@@ -1,0 +1,277 @@
+// @vitest-environment node
+// The adapter over the Node build of pdfjs-dist, on the demo service's sample
+// files; pages are drawn into @napi-rs/canvas canvases in place of the browser's.
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { createCanvas, type Canvas } from '@napi-rs/canvas'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pdfSample, type PdfSampleName } from '../../demo-service/src/pdf_sample_routes'
+import { KxRect } from '../kx_controls/popup/popup_place'
+import { KxPdfCancel, KxPdfException, KxPdfPasswordException, type KxPdfDocument } from './pdf_engine'
+import {
+  _PlatformPdfDocument,
+  _PlatformPdfEngine,
+  kxPdfDisplayBox,
+  kxPdfTextOf,
+  setPdfjsLoaderForTesting,
+  type KxPdfCanvas,
+  type KxPdfjsLoader,
+  type KxPdfjsStart,
+} from './pdf_engine_platform'
+
+const distDir = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))
+
+let canvasesMade = 0
+const nodeStart: KxPdfjsLoader = async () => {
+  const lib = (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as KxPdfjsStart['lib']
+  return {
+    lib,
+    params: { standardFontDataUrl: join(distDir, 'standard_fonts/'), cMapUrl: join(distDir, 'cmaps/') },
+    canvases: {
+      create: (w, h) => {
+        canvasesMade++
+        return createCanvas(w, h) as unknown as KxPdfCanvas
+      },
+      toBitmap: async (c) => {
+        const pixels = (c as unknown as Canvas).getContext('2d').getImageData(0, 0, 1, 1).data
+        return { width: c.width, height: c.height, corner: [...pixels], close: () => {} }
+      },
+      release: (c) => {
+        c.width = 0
+        c.height = 0
+      },
+    },
+  }
+}
+
+const engine = new _PlatformPdfEngine()
+const open = async (name: PdfSampleName, password?: string) =>
+  engine.open(new Uint8Array(await pdfSample(name)), password)
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => undefined,
+    (e: unknown) => e,
+  )
+
+beforeAll(() => setPdfjsLoaderForTesting(nodeStart))
+afterAll(() => setPdfjsLoaderForTesting(undefined))
+
+describe('opening', () => {
+  it.each([
+    ['no password', undefined, kPasswordText(false)],
+    ['a wrong password', 'calvio', kPasswordText(true)],
+  ])('the protected sample with %s fails with the password exception', async (_, password, [message, wrong]) => {
+    const e = await failure(open('protected', password))
+    expect(e).toBeInstanceOf(KxPdfPasswordException)
+    expect(e).toMatchObject({ message, wrongPassword: wrong })
+  })
+
+  it('opens the protected sample with its password and keeps the given bytes whole', async () => {
+    const bytes = new Uint8Array(await pdfSample('protected'))
+    const doc = await engine.open(bytes, 'calvio-demo')
+    expect(doc.pageCount).toBe(12)
+    expect(bytes.byteLength).toBeGreaterThan(0)
+    expect((await engine.open(bytes, 'calvio-demo')).pageCount).toBe(12)
+    await doc.dispose()
+  })
+
+  it.each([
+    ['the damaged sample', () => pdfSample('damaged')],
+    ['random bytes', async () => Buffer.from(Array.from({ length: 500 }, (_, i) => (i * 31 + 7) & 0xff))],
+  ])('%s is no PDF that can be shown', async (_, bytes) => {
+    const e = await failure(engine.open(new Uint8Array(await bytes())))
+    expect(e).toBeInstanceOf(KxPdfException)
+    expect(e).not.toBeInstanceOf(KxPdfPasswordException)
+    expect((e as Error).message).toBe('This file is not a PDF that can be shown (damaged or not a PDF).')
+  })
+
+  it('a failed engine start fails the open with its reason, and the next open starts again', async () => {
+    let calls = 0
+    setPdfjsLoaderForTesting(() => (++calls === 1 ? Promise.reject(new Error('no worker')) : nodeStart()))
+    try {
+      const e = await failure(open('guide'))
+      expect((e as Error).message).toBe('The PDF engine could not start: no worker')
+      const [a, b] = await Promise.all([open('guide'), open('guide')])
+      expect([a.pageCount, b.pageCount, calls]).toEqual([12, 12, 2])
+    } finally {
+      setPdfjsLoaderForTesting(nodeStart)
+    }
+  })
+})
+
+function kPasswordText(wrong: boolean): [string, boolean] {
+  return [wrong ? 'The password is not right.' : 'This PDF is password protected.', wrong]
+}
+
+describe('the guide', () => {
+  let doc: KxPdfDocument
+  beforeAll(async () => {
+    doc = await open('guide')
+  })
+  afterAll(() => doc.dispose())
+
+  it('gives each page its displayed size, the landscape and the turned page included, once they are read', async () => {
+    const a4 = { width: 595.28, height: 841.89 }
+    const turned = { width: 841.89, height: 595.28 }
+    const fresh = await open('guide')
+    // Until the others are read, every page has the first one's size.
+    expect(Math.round(fresh.pageSize(4).width)).toBe(595)
+    await fresh.sizesKnown
+    expect(Math.round(fresh.pageSize(4).width)).toBe(842)
+    await fresh.dispose()
+    await doc.sizesKnown
+    const sizes = Array.from({ length: doc.pageCount }, (_, i) => doc.pageSize(i))
+    expect(sizes.map((s) => [Math.round(s.width), Math.round(s.height)])).toEqual(
+      Array.from({ length: 12 }, (_, i) => (i === 4 || i === 8 ? turned : a4)).map((s) => [
+        Math.round(s.width),
+        Math.round(s.height),
+      ]),
+    )
+  })
+
+  it('reads a page as its runs, each unit with a box from the top-left corner', async () => {
+    const t = (await doc.text(2))!
+    expect(t.text.startsWith('Section 3\nCalvio sample guide, page 3 of 12.')).toBe(true)
+    expect(t.rects).toHaveLength(t.text.length)
+    const s = t.rects[0]
+    expect(s.left).toBeCloseTo(56, 0)
+    expect(s.top).toBeGreaterThan(40)
+    expect(s.top).toBeLessThan(70)
+    expect(t.rects[t.text.indexOf('\n')]).toBe(KxRect.zero)
+  })
+
+  it('reports a box of the page turned 90° in the turned page, y from its top', async () => {
+    const t = (await doc.text(8))!
+    const s = t.rects[0]
+    // The heading at the unrotated page's top-left lies along the turned page's right edge.
+    expect(s.left).toBeGreaterThan(740)
+    expect(s.right).toBeLessThan(842)
+    expect(s.top).toBeCloseTo(56, 0)
+    // Across the turned line the box is the heading's font height; along it, a glyph's advance.
+    expect(s.width).toBeCloseTo(22, 0)
+    expect(s.height).toBeLessThan(s.width)
+  })
+
+  it('gives the links of page 2 with their addresses or pages', async () => {
+    const links = await doc.links(1)
+    expect(links.map((l) => [l.uri, l.page])).toEqual([
+      [undefined, 7],
+      ['https://example.org/calvio', 0],
+    ])
+    expect(links[0].rects[0].left).toBeCloseTo(56, 0)
+    expect(links[0].rects[0].top).toBeCloseTo(300, 0)
+    expect(await doc.links(0)).toEqual([])
+  })
+
+  it('gives the outline as a tree of 1-based pages', async () => {
+    const tree = (n: { title: string; page: number; children: readonly unknown[] }): unknown => [
+      n.title,
+      n.page,
+      ...(n.children.length ? [n.children.map((c) => tree(c as typeof n))] : []),
+    ]
+    expect((await doc.outline()).map(tree)).toEqual([
+      [
+        'Getting started',
+        1,
+        [
+          ['Opening a document', 2],
+          ['Links', 2],
+        ],
+      ],
+      ['Landscape pages', 5],
+      ['Turned pages', 9],
+    ])
+  })
+
+  it('renders a page into exactly the asked pixels, white behind', async () => {
+    const image = (await doc.render(4, 200, 150))!
+    expect([image.width, image.height]).toEqual([200, 150])
+    expect((image.bitmap as unknown as { corner: number[] }).corner).toEqual([255, 255, 255, 255])
+    image.release()
+  })
+
+  it('a cancelled render gives nothing, and one already cancelled draws nothing', async () => {
+    const before = canvasesMade
+    const done = new KxPdfCancel()
+    done.cancel()
+    expect(await doc.render(0, 100, 141, { cancel: done })).toBeUndefined()
+    expect(canvasesMade).toBe(before)
+    const later = new KxPdfCancel()
+    const pending = doc.render(0, 600, 846, { cancel: later })
+    later.cancel()
+    expect(await pending).toBeUndefined()
+  })
+})
+
+describe('boxes and text', () => {
+  // A 100 × 200 unrotated page and the box (10, 50, 30, 40) of it, y up.
+  it.each([
+    [0, new KxRect(10, 150, 20, 10)],
+    [1, new KxRect(40, 10, 10, 20)],
+    [2, new KxRect(70, 40, 20, 10)],
+    [3, new KxRect(150, 70, 10, 20)],
+  ])('a box turned %i quarter turns', (q, box) => {
+    expect(kxPdfDisplayBox(10, 50, 30, 40, { w: 100, h: 200, q })).toEqual(box)
+  })
+
+  const frame = { w: 100, h: 200, q: 0, x0: 0, y0: 0 }
+  const run = (str: string, hasEOL = false, e = 10) => ({
+    str,
+    transform: [10, 0, 0, 10, e, 100],
+    width: 30,
+    hasEOL,
+    fontName: 'f',
+  })
+  const styles = { f: { fontFamily: 'serif', descent: -0.2 } }
+
+  it('splits a run over its units by measured widths; an inserted line end gets the empty box', () => {
+    const t = kxPdfTextOf([run('abc', true), run('de')], styles, frame, (g) => g.map((c) => (c === 'b' ? 2 : 1)))
+    expect(t.text).toBe('abc\nde')
+    expect(t.rects.map((r) => [r.left, r.width])).toEqual([
+      [10, 7.5],
+      [17.5, 15],
+      [32.5, 7.5],
+      [0, 0],
+      [10, 15],
+      [25, 15],
+    ])
+    expect([t.rects[0].top, t.rects[0].height]).toEqual([200 - 108, 10])
+  })
+
+  it('a surrogate pair is one glyph: both its units share its box', () => {
+    const t = kxPdfTextOf([run('a\u{1D400}b')], styles, frame)
+    expect(t.rects).toHaveLength(4)
+    expect(t.rects[1]).toEqual(t.rects[2])
+    expect(t.rects.map((r) => r.left)).toEqual([10, 20, 20, 30])
+  })
+
+  it('a run of no width gives empty boxes; the view box origin is taken off', () => {
+    const flat = { ...run('ab'), width: 0 }
+    expect(kxPdfTextOf([flat], styles, frame).rects).toEqual([KxRect.zero, KxRect.zero])
+    const shifted = kxPdfTextOf([run('a', false, 60)], styles, { ...frame, x0: 50, y0: 20 })
+    expect([shifted.rects[0].left, shifted.rects[0].top]).toEqual([10, 200 - 88])
+  })
+})
+
+describe('a document whose parts cannot be read', () => {
+  it('gives empty lists, empty text and no image, not errors', async () => {
+    const broken = new Error('broken')
+    const page = {
+      view: [0, 0, 100, 100],
+      rotate: 0,
+      getViewport: () => ({ width: 100, height: 100 }),
+      getAnnotations: () => Promise.reject(broken),
+      getTextContent: () => Promise.reject(broken),
+      render: () => ({ promise: Promise.reject(broken), cancel: () => {} }),
+    }
+    const doc = new _PlatformPdfDocument(
+      (await nodeStart()) as KxPdfjsStart,
+      { numPages: 1, getOutline: () => Promise.reject(broken), destroy: () => Promise.resolve() } as never,
+      page as never,
+    )
+    expect(await doc.outline()).toEqual([])
+    expect(await doc.links(0)).toEqual([])
+    expect((await doc.text(0))!.text).toBe('')
+    expect(await doc.render(0, 10, 10)).toBeUndefined()
+  })
+})

@@ -1,0 +1,578 @@
+// The engine adapter over pdfjs-dist: it turns the library's pages, text runs,
+// annotations and outline into the viewer's terms. The library itself loads
+// here, by a dynamic import on the first open, with its worker, font data and
+// character maps from the app's own origin.
+
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import type { DocumentInitParameters, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/types/src/display/api'
+import { KxRect, type KxSize } from '../kx_controls/popup/popup_place'
+import {
+  errorText,
+  KxPdfException,
+  KxPdfImage,
+  KxPdfLink,
+  KxPdfOutlineNode,
+  KxPdfPageText,
+  KxPdfPasswordException,
+  kPdfDamagedText,
+  kPdfEngineStartFailedText,
+  kPdfPasswordNeededText,
+  kPdfPasswordWrongText,
+  type KxPdfBitmap,
+  type KxPdfDocument,
+  type KxPdfEngine,
+  type KxPdfRenderOptions,
+} from './pdf_engine'
+
+type Pdfjs = typeof import('pdfjs-dist')
+
+/** A canvas the library can draw a page into. */
+export interface KxPdfCanvas {
+  width: number
+  height: number
+  getContext(kind: '2d'): unknown
+}
+
+/** Where pages are drawn and how a drawn canvas becomes an image; a stand-in in tests. */
+export interface KxPdfCanvasFactory {
+  create(width: number, height: number): KxPdfCanvas
+  toBitmap(canvas: KxPdfCanvas): Promise<KxPdfBitmap>
+  /** Gives the canvas's pixels back as soon as they are not needed. */
+  release(canvas: KxPdfCanvas): void
+}
+
+/** Widths of each glyph of `glyphs` in the font of a text run, in any unit (only proportions count). */
+export type KxPdfMeasure = (glyphs: readonly string[], fontFamily: string) => readonly number[] | undefined
+
+/** The started library and what every document it opens is given. */
+export interface KxPdfjsStart {
+  readonly lib: Pdfjs
+  readonly params: Partial<DocumentInitParameters>
+  readonly canvases: KxPdfCanvasFactory
+  readonly measure?: KxPdfMeasure
+}
+
+export type KxPdfjsLoader = () => Promise<KxPdfjsStart>
+
+// The app's own copies of the library's data (see vite.config.ts), read only
+// when a document needs them.
+const kAssetBase = `${import.meta.env.BASE_URL}pdfjs/`
+
+async function loadBrowserPdfjs(): Promise<KxPdfjsStart> {
+  // The worker's script loads and starts beside the library's rather than
+  // after it; one that fails to start leaves the choice to the library.
+  let port: Worker | undefined
+  let portFailed = false
+  try {
+    port = new Worker(workerUrl, { type: 'module' })
+    port.addEventListener('error', () => (portFailed = true), { once: true })
+  } catch {
+    port = undefined
+  }
+  const lib = await import('pdfjs-dist')
+  lib.GlobalWorkerOptions.workerSrc = workerUrl
+  if (port && portFailed) {
+    port.terminate()
+    port = undefined
+  }
+  return {
+    lib,
+    params: {
+      // One worker for every document of the session: a password retry or a
+      // reload does not start another.
+      worker: port ? lib.PDFWorker.create({ port }) : new lib.PDFWorker(),
+      cMapUrl: `${kAssetBase}cmaps/`,
+      cMapPacked: true,
+      standardFontDataUrl: `${kAssetBase}standard_fonts/`,
+      wasmUrl: `${kAssetBase}wasm/`,
+      iccUrl: `${kAssetBase}iccs/`,
+    },
+    canvases: browserCanvases,
+    measure: browserMeasure,
+  }
+}
+
+const browserCanvases: KxPdfCanvasFactory = {
+  create(width, height) {
+    if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height)
+    const c = document.createElement('canvas')
+    c.width = width
+    c.height = height
+    return c
+  },
+  toBitmap: (canvas) => createImageBitmap(canvas as OffscreenCanvas | HTMLCanvasElement),
+  release(canvas) {
+    canvas.width = 0
+    canvas.height = 0
+  },
+}
+
+let measureContext: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null | undefined
+
+const browserMeasure: KxPdfMeasure = (glyphs, fontFamily) => {
+  if (measureContext === undefined) {
+    measureContext =
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(1, 1).getContext('2d')
+        : document.createElement('canvas').getContext('2d')
+  }
+  const ctx = measureContext
+  if (!ctx) return undefined
+  ctx.font = `100px ${fontFamily || 'sans-serif'}`
+  return glyphs.map((g) => ctx.measureText(g).width)
+}
+
+let loader: KxPdfjsLoader = loadBrowserPdfjs
+// One start for the whole process; forgotten when it fails, so the next open tries again.
+let pendingStart: Promise<KxPdfjsStart> | undefined
+
+/** Tests start the library their own way (the Node build, a failing start); `undefined` restores the browser's. */
+export function setPdfjsLoaderForTesting(next: KxPdfjsLoader | undefined): void {
+  loader = next ?? loadBrowserPdfjs
+  pendingStart = undefined
+}
+
+export class _PlatformPdfEngine implements KxPdfEngine {
+  async ensureInitialized(): Promise<void> {
+    await this._start().catch(() => {})
+  }
+
+  /** The started library; a failed start is forgotten, so the next open tries again. */
+  _start(): Promise<KxPdfjsStart> {
+    if (pendingStart) return pendingStart
+    const start: Promise<KxPdfjsStart> = loader().catch((e: unknown) => {
+      if (pendingStart === start) pendingStart = undefined
+      throw new KxPdfException(kPdfEngineStartFailedText + errorText(e))
+    })
+    pendingStart = start
+    return start
+  }
+
+  async open(bytes: Uint8Array, password?: string): Promise<KxPdfDocument> {
+    const start = await this._start()
+    let doc: PDFDocumentProxy | undefined
+    try {
+      // The library takes the buffer it is given over (detaches it): it gets a copy.
+      const task = start.lib.getDocument({
+        ...start.params,
+        data: bytes.slice(),
+        ...(password !== undefined ? { password } : {}),
+        isEvalSupported: false,
+        enableXfa: false,
+      })
+      // No password callback: the library then fails the open at its first
+      // request for one, so each open makes exactly one attempt.
+      doc = await task.promise
+      // Only the first page is read before the open resolves; the others'
+      // sizes follow in the background (see `sizesKnown`).
+      const first = doc.numPages > 0 ? await doc.getPage(1) : undefined
+      return new _PlatformPdfDocument(start, doc, first)
+    } catch (e) {
+      if (doc) void doc.destroy()
+      throw mapOpenError(e, password !== undefined)
+    }
+  }
+}
+
+function mapOpenError(e: unknown, withPassword: boolean): KxPdfException {
+  if (e instanceof KxPdfException) return e
+  const isPassword =
+    (e instanceof Error && e.name === 'PasswordException') || errorText(e).toLowerCase().includes('password')
+  if (isPassword) {
+    return new KxPdfPasswordException(withPassword ? kPdfPasswordWrongText : kPdfPasswordNeededText, withPassword)
+  }
+  return new KxPdfException(kPdfDamagedText)
+}
+
+let engine: _PlatformPdfEngine | undefined
+
+/** The process-wide adapter. */
+export function platformPdfEngine(): KxPdfEngine {
+  engine ??= new _PlatformPdfEngine()
+  return engine
+}
+
+/** A page's geometry: the view box and the turn of the displayed page. */
+interface PageFrame {
+  /** The unrotated page's width and height, the view box's origin and the quarter turns. */
+  readonly w: number
+  readonly h: number
+  readonly x0: number
+  readonly y0: number
+  readonly q: number
+  /** The displayed page. */
+  readonly size: KxSize
+}
+
+function frameOf(page: PDFPageProxy): PageFrame {
+  const [x1, y1, x2, y2] = page.view
+  const w = Math.abs(x2 - x1)
+  const h = Math.abs(y2 - y1)
+  const q = ((Math.round(page.rotate / 90) % 4) + 4) % 4
+  return {
+    w,
+    h,
+    x0: Math.min(x1, x2),
+    y0: Math.min(y1, y2),
+    q,
+    size: q % 2 === 0 ? { width: w, height: h } : { width: h, height: w },
+  }
+}
+
+/**
+ * A box of the unrotated page's space (origin bottom-left, y up, less the view
+ * box's origin) as the displayed page shows it, from its top-left, y down.
+ */
+export function kxPdfDisplayBox(
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+  f: Pick<PageFrame, 'w' | 'h' | 'q'>,
+): KxRect {
+  const { w: W, h: H } = f
+  let l = left
+  let t = top
+  let r = right
+  let b = bottom
+  if (f.q === 1) [l, t, r, b] = [bottom, W - left, top, W - right]
+  else if (f.q === 2) [l, t, r, b] = [W - right, H - bottom, W - left, H - top]
+  else if (f.q === 3) [l, t, r, b] = [H - top, right, H - bottom, left]
+  const shownH = f.q % 2 === 0 ? H : W
+  return new KxRect(l, shownH - t, r - l, t - b)
+}
+
+interface TextRun {
+  readonly str: string
+  readonly transform: readonly number[]
+  readonly width: number
+  readonly hasEOL: boolean
+  readonly fontName: string
+}
+
+interface TextStyle {
+  readonly fontFamily?: string
+  readonly descent?: number
+}
+
+/** The glyphs of a run: one per code point, so a surrogate pair is one glyph of two units. */
+function glyphsOf(s: string): string[] {
+  return Array.from(s)
+}
+
+/**
+ * The page's text as the runs in the library's order (a run ending its line
+ * followed by "\n") and one box per UTF-16 unit: a run's advance split over its
+ * glyphs in proportion to their measured widths, the font's height high.
+ */
+export function kxPdfTextOf(
+  runs: readonly TextRun[],
+  styles: Readonly<Record<string, TextStyle>>,
+  frame: Pick<PageFrame, 'w' | 'h' | 'q' | 'x0' | 'y0'>,
+  measure?: KxPdfMeasure,
+): KxPdfPageText {
+  let text = ''
+  const rects: KxRect[] = []
+  for (const run of runs) {
+    if (run.str.length > 0) {
+      const style = styles[run.fontName] ?? {}
+      const glyphs = glyphsOf(run.str)
+      // The document's own font, once the library has loaded it for drawing; else its family's fallback.
+      const family = /^[\w-]+$/.test(run.fontName) ? `"${run.fontName}", ${style.fontFamily || 'sans-serif'}` : ''
+      const measured = measure?.(glyphs, family || style.fontFamily || '')
+      const weights =
+        measured && measured.length === glyphs.length && measured.every((m) => m >= 0) && sum(measured) > 0
+          ? measured
+          : glyphs.map(() => 1)
+      const total = sum(weights)
+      const [a, b, c, d, e, f] = run.transform
+      const along = Math.hypot(a, b) || 1
+      const size = Math.hypot(c, d)
+      // Unit vectors of the run's baseline and of its up direction.
+      const ux = a / along
+      const uy = b / along
+      const vx = c / (size || 1)
+      const vy = d / (size || 1)
+      const descent = Math.min(0, style.descent ?? -0.2)
+      let advance = 0
+      glyphs.forEach((g, i) => {
+        const from = (run.width * advance) / total
+        advance += weights[i]
+        const to = (run.width * advance) / total
+        const box = quadBox(e - frame.x0, f - frame.y0, ux, uy, vx, vy, from, to, descent * size, (1 + descent) * size)
+        const rect = box && box[0] < box[2] && box[1] > box[3] ? kxPdfDisplayBox(...box, frame) : KxRect.zero
+        for (let k = 0; k < g.length; k++) rects.push(rect)
+      })
+      text += run.str
+    }
+    if (run.hasEOL) {
+      text += '\n'
+      rects.push(KxRect.zero)
+    }
+  }
+  return new KxPdfPageText(text, rects)
+}
+
+function sum(xs: readonly number[]): number {
+  return xs.reduce((s, x) => s + x, 0)
+}
+
+/** The upright bounds (left, top, right, bottom; y up) of a glyph's stretch of a run. */
+function quadBox(
+  ox: number,
+  oy: number,
+  ux: number,
+  uy: number,
+  vx: number,
+  vy: number,
+  from: number,
+  to: number,
+  below: number,
+  above: number,
+): [number, number, number, number] | undefined {
+  const xs: number[] = []
+  const ys: number[] = []
+  for (const s of [from, to])
+    for (const t of [below, above]) {
+      xs.push(ox + ux * s + vx * t)
+      ys.push(oy + uy * s + vy * t)
+    }
+  if (![...xs, ...ys].every(Number.isFinite)) return undefined
+  return [Math.min(...xs), Math.max(...ys), Math.max(...xs), Math.min(...ys)]
+}
+
+type Destination = string | readonly unknown[] | null | undefined
+
+// Pages whose sizes are read at a time in the background: the worker answers
+// a first page's drawing between two batches rather than after all of them.
+const kSizeBatch = 20
+// The background read starts when the first image is drawn, or after this long.
+const kSizeReadDelayMs = 250
+
+export class _PlatformPdfDocument implements KxPdfDocument {
+  private readonly _pages: (PDFPageProxy | undefined)[]
+  private readonly _frames: (PageFrame | undefined)[]
+  private _disposed = false
+  private _startRead: (() => void) | undefined
+  readonly sizesKnown: Promise<void>
+
+  constructor(
+    private readonly _start: KxPdfjsStart,
+    private readonly _doc: PDFDocumentProxy,
+    first: PDFPageProxy | undefined,
+  ) {
+    const n = first ? _doc.numPages : 0
+    this._pages = Array.from({ length: n }, () => undefined)
+    this._frames = Array.from({ length: n }, () => undefined)
+    if (first) this._keep(0, first)
+    this.sizesKnown = new Promise<void>((resolve) => {
+      const timer = setTimeout(() => this._startRead?.(), kSizeReadDelayMs)
+      this._startRead = () => {
+        this._startRead = undefined
+        clearTimeout(timer)
+        void this._readSizes().then(resolve)
+      }
+    })
+  }
+
+  get pageCount(): number {
+    return this._pages.length
+  }
+
+  pageSize(page: number): KxSize {
+    return (this._frames[page] ?? this._frames[0])!.size
+  }
+
+  private _keep(index: number, p: PDFPageProxy): PageFrame {
+    this._pages[index] = p
+    const frame = frameOf(p)
+    this._frames[index] = frame
+    return frame
+  }
+
+  /** Reads every page not read yet, a batch at a time; a page that cannot be read keeps the first page's size. */
+  private async _readSizes(): Promise<void> {
+    for (let from = 1; from < this._pages.length && !this._disposed; from += kSizeBatch) {
+      const batch: Promise<void>[] = []
+      for (let i = from; i < Math.min(from + kSizeBatch, this._pages.length); i++) {
+        if (!this._pages[i])
+          batch.push(
+            this._page(i).then(
+              () => {},
+              () => {},
+            ),
+          )
+      }
+      await Promise.all(batch)
+    }
+  }
+
+  /** The library's page, read on first use. */
+  private async _page(index: number): Promise<PDFPageProxy> {
+    const known = this._pages[index]
+    if (known) return known
+    const p = await this._doc.getPage(index + 1)
+    if (!this._pages[index]) this._keep(index, p)
+    return this._pages[index]!
+  }
+
+  private async _frame(index: number): Promise<[PDFPageProxy, PageFrame]> {
+    const p = await this._page(index)
+    return [p, this._frames[index]!]
+  }
+
+  async render(
+    page: number,
+    width: number,
+    height: number,
+    options: KxPdfRenderOptions = {},
+  ): Promise<KxPdfImage | undefined> {
+    try {
+      return await this._render(page, width, height, options)
+    } finally {
+      this._startRead?.()
+    }
+  }
+
+  private async _render(
+    page: number,
+    width: number,
+    height: number,
+    { cancel }: KxPdfRenderOptions,
+  ): Promise<KxPdfImage | undefined> {
+    let task: ReturnType<PDFPageProxy['render']> | undefined
+    let stopped = false
+    if (cancel) {
+      cancel.onCancel = () => {
+        stopped = true
+        task?.cancel()
+      }
+      if (cancel.cancelled) return undefined
+    }
+    let p: PDFPageProxy
+    let size: KxSize
+    try {
+      const [known, frame] = await this._frame(page)
+      p = known
+      size = frame.size
+    } catch {
+      return undefined
+    }
+    if (stopped || cancel?.cancelled) return undefined
+    const w = Math.max(1, Math.round(width))
+    const h = Math.max(1, Math.round(height))
+    const canvases = this._start.canvases
+    const canvas = canvases.create(w, h)
+    try {
+      const scale = w / size.width
+      const viewport = p.getViewport({ scale })
+      // The page fills the canvas exactly, stretched if its sides differ from the asked ones.
+      const stretch = h / viewport.height
+      task = p.render({
+        canvas: canvas as unknown as HTMLCanvasElement,
+        viewport,
+        transform: [1, 0, 0, stretch, 0, 0],
+        background: 'rgb(255,255,255)',
+      })
+      if (stopped) task.cancel()
+      try {
+        await task.promise
+      } catch {
+        // Cancelled or failed, the engine produced nothing to show.
+        return undefined
+      }
+      if (stopped || cancel?.cancelled) return undefined
+      return new KxPdfImage(await canvases.toBitmap(canvas))
+    } finally {
+      canvases.release(canvas)
+    }
+  }
+
+  async text(page: number): Promise<KxPdfPageText> {
+    try {
+      const [p, frame] = await this._frame(page)
+      const content = await p.getTextContent()
+      const runs = content.items.filter((i): i is TextRun & (typeof content.items)[number] => 'str' in i)
+      return kxPdfTextOf(runs, content.styles, frame, this._start.measure)
+    } catch {
+      return KxPdfPageText.empty
+    }
+  }
+
+  async links(page: number): Promise<readonly KxPdfLink[]> {
+    try {
+      const [p, frame] = await this._frame(page)
+      const annotations = (await p.getAnnotations({ intent: 'display' })) as readonly {
+        subtype?: string
+        rect?: readonly number[]
+        url?: string
+        unsafeUrl?: string
+        dest?: Destination
+      }[]
+      const out: KxPdfLink[] = []
+      for (const a of annotations) {
+        if (a.subtype !== 'Link' || !a.rect || a.rect.length < 4) continue
+        const uri = a.url ?? a.unsafeUrl
+        const target = a.dest ? await this._pageOf(a.dest) : 0
+        if (!uri && target === 0) continue
+        const [x1, y1, x2, y2] = a.rect
+        const rect = kxPdfDisplayBox(
+          Math.min(x1, x2) - frame.x0,
+          Math.max(y1, y2) - frame.y0,
+          Math.max(x1, x2) - frame.x0,
+          Math.min(y1, y2) - frame.y0,
+          frame,
+        )
+        out.push(new KxPdfLink([rect], uri || undefined, target))
+      }
+      return out
+    } catch {
+      return []
+    }
+  }
+
+  async outline(): Promise<readonly KxPdfOutlineNode[]> {
+    try {
+      const items = await this._doc.getOutline()
+      return items ? await this._nodes(items) : []
+    } catch {
+      return []
+    }
+  }
+
+  private async _nodes(
+    items: readonly { title: string; dest: Destination; items: readonly unknown[] }[],
+  ): Promise<KxPdfOutlineNode[]> {
+    return Promise.all(
+      items.map(
+        async (i) =>
+          new KxPdfOutlineNode(
+            i.title,
+            i.dest ? await this._pageOf(i.dest) : 0,
+            await this._nodes(i.items as typeof items),
+          ),
+      ),
+    )
+  }
+
+  /** A destination's 1-based page; 0 when it names none of this document. */
+  private async _pageOf(dest: Destination): Promise<number> {
+    try {
+      const explicit = typeof dest === 'string' ? await this._doc.getDestination(dest) : dest
+      const target = explicit?.[0]
+      if (typeof target === 'number') return target >= 0 && target < this.pageCount ? target + 1 : 0
+      if (target && typeof target === 'object') {
+        return (await this._doc.getPageIndex(target as { num: number; gen: number })) + 1
+      }
+      return 0
+    } catch {
+      return 0
+    }
+  }
+
+  async dispose(): Promise<void> {
+    this._disposed = true
+    this._startRead?.()
+    await this._doc.destroy()
+  }
+}

@@ -1,0 +1,96 @@
+// The small parts the viewer's chrome is built from: an icon button with a
+// tooltip and an on state, a text toggle, the filled primary button and a
+// divider. They hold no document state and call only what they are given.
+
+import { KxIcon } from '../kx_controls/icons/icon'
+import type { KxIcons } from '../kx_controls/icons/icons'
+import { KxLift } from '../kx_controls/popup/lift'
+import { KxTooltip } from '../kx_controls/popup/tooltip'
+import styles from './pdf_parts.module.css'
+
+export const kPdfTooltipWaitMs = 600
+
+/** "Zoom in (+)" with a shortcut, the bare label without one. */
+export function _tipOf(label: string, shortcut?: string): string {
+  return shortcut ? `${label} (${shortcut})` : label
+}
+
+/**
+ * An icon button; without `onTap` it is disabled. It takes no keyboard focus:
+ * the viewer's keys stand for it.
+ */
+export function _ToolButton({
+  icon,
+  label,
+  shortcut,
+  onTap,
+  active = false,
+}: {
+  icon: KxIcons
+  label: string
+  shortcut?: string
+  onTap?: () => void
+  active?: boolean
+}) {
+  return (
+    <KxTooltip message={_tipOf(label, shortcut)} waitMs={kPdfTooltipWaitMs}>
+      <button
+        type="button"
+        tabIndex={-1}
+        className={styles.tool}
+        aria-label={label}
+        aria-disabled={onTap ? undefined : true}
+        aria-pressed={active || undefined}
+        onClick={onTap}
+      >
+        <KxIcon icon={icon} />
+      </button>
+    </KxTooltip>
+  )
+}
+
+/** A short word that switches an option; never disabled. */
+export function _TextToggle({
+  text,
+  label,
+  shortcut,
+  on,
+  onTap,
+  wide = false,
+}: {
+  text: string
+  label: string
+  shortcut: string
+  on: boolean
+  onTap: () => void
+  wide?: boolean
+}) {
+  return (
+    <KxTooltip message={_tipOf(label, shortcut)} waitMs={kPdfTooltipWaitMs}>
+      <button
+        type="button"
+        tabIndex={-1}
+        className={wide ? `${styles.toggle} ${styles.wide}` : styles.toggle}
+        aria-label={label}
+        aria-pressed={on}
+        onClick={onTap}
+      >
+        {text}
+      </button>
+    </KxTooltip>
+  )
+}
+
+/** The filled button of the password panel. */
+export function _PrimaryButton({ label, onTap, testKey }: { label: string; onTap: () => void; testKey?: string }) {
+  return (
+    <button type="button" className={styles.primary} data-key={testKey} onClick={onTap}>
+      <KxLift>{label}</KxLift>
+    </button>
+  )
+}
+
+/** A divider between groups of buttons. */
+export function _ToolGap() {
+  return <span className={styles.gap} aria-hidden="true" />
+}

@@ -1,0 +1,110 @@
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react'
+import { AppIcon } from './app_icon'
+import { AppIcons } from './app_icons'
+import { KxFormInput } from './kx_form_input'
+import styles from './password_fields.module.css'
+
+// The password fields every account form asks with: the public pages (an
+// invitation, a reset link) and the signed-in change-password dialog. Kept
+// apart from any one screen, so a dialog of the shell loads no screen's code.
+
+export const kFieldIconColor = 'var(--kx-text, #1f2937)'
+
+/** A prefix icon in the skin's text colour, as every field of these forms has. */
+export function fieldIcon(codePoint: number): ReactNode {
+  return <AppIcon codePoint={codePoint} size={20} color={kFieldIconColor} />
+}
+
+/** Moves the keyboard focus into the field inside `wrapper` (the keyboard's Next action). */
+export function focusFieldIn(wrapper: RefObject<HTMLElement | null>): void {
+  wrapper.current?.querySelector('input')?.focus()
+}
+
+/** False once the form has gone, so late answers change nothing. */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(false)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  return mounted
+}
+
+/** Shows or hides both password fields of a form at once. */
+export function ObscureToggle({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.suffixButton}
+      onClick={onToggle}
+      aria-label={obscure ? 'Show passwords' : 'Hide passwords'}
+      aria-pressed={!obscure}
+    >
+      <AppIcon codePoint={obscure ? AppIcons.visibilityOff : AppIcons.visibility} size={20} />
+    </button>
+  )
+}
+
+/**
+ * A new password and its confirmation, as every account form asks for them:
+ * at least 6 characters, the second equal to the first, Next moving from one
+ * to the other and Done submitting.
+ */
+export function NewPasswordFields({
+  passwordLabel,
+  confirmLabel,
+  icon,
+  password,
+  confirm,
+  onPassword,
+  onConfirm,
+  obscure,
+  suffix,
+  onDone,
+}: {
+  passwordLabel: string
+  confirmLabel: string
+  /** The prefix glyph of both fields. */
+  icon: number
+  password: string
+  confirm: string
+  onPassword: (text: string) => void
+  onConfirm: (text: string) => void
+  obscure: boolean
+  /** Shown at the end of the first field (the show/hide toggle). */
+  suffix?: ReactNode
+  onDone: () => void
+}) {
+  const confirmField = useRef<HTMLDivElement>(null)
+  return (
+    <>
+      <KxFormInput
+        label={passwordLabel}
+        prefixIcon={fieldIcon(icon)}
+        suffix={suffix}
+        value={password}
+        onChange={onPassword}
+        obscureText={obscure}
+        textInputAction="next"
+        autofillHints={['newPassword']}
+        onSubmitted={() => focusFieldIn(confirmField)}
+        validator={(t) => (t.length < 6 ? 'At least 6 characters' : undefined)}
+      />
+      <div ref={confirmField} style={{ display: 'contents' }}>
+        <KxFormInput
+          label={confirmLabel}
+          prefixIcon={fieldIcon(icon)}
+          value={confirm}
+          onChange={onConfirm}
+          obscureText={obscure}
+          textInputAction="done"
+          autofillHints={['newPassword']}
+          onSubmitted={onDone}
+          validator={(t) => (t !== password ? 'Passwords do not match' : undefined)}
+        />
+      </div>
+    </>
+  )
+}

@@ -1,0 +1,43 @@
+// The part of the PDF writing library that the demo service's sample documents use.
+declare module 'pdfkit' {
+  interface PDFKitOutline {
+    addItem(title: string, options?: { pageNumber?: number; expanded?: boolean }): PDFKitOutline
+  }
+  interface PDFKitPage {
+    readonly width: number
+    readonly height: number
+    readonly dictionary: { data: Record<string, unknown> }
+  }
+  interface PDFKitOptions {
+    size?: string | [number, number]
+    layout?: 'portrait' | 'landscape'
+    margin?: number
+    bufferPages?: boolean
+    autoFirstPage?: boolean
+    compress?: boolean
+    userPassword?: string
+    permissions?: { printing?: 'lowResolution' | 'highResolution'; copying?: boolean }
+    ownerPassword?: string
+    pdfVersion?: '1.3' | '1.4' | '1.5' | '1.6' | '1.7' | '1.7ext3'
+    info?: Record<string, string | Date>
+  }
+  class PDFDocument {
+    constructor(options?: PDFKitOptions)
+    readonly page: PDFKitPage
+    readonly outline: PDFKitOutline
+    addPage(options?: PDFKitOptions): this
+    switchToPage(index: number): this
+    font(name: string): this
+    fontSize(size: number): this
+    text(text: string, options?: { width?: number; lineGap?: number }): this
+    text(text: string, x?: number, y?: number, options?: { width?: number; lineGap?: number }): this
+    moveDown(lines?: number): this
+    link(x: number, y: number, w: number, h: number, target: string | number): this
+    widthOfString(text: string): number
+    on(event: 'data', listener: (chunk: Buffer) => void): this
+    on(event: 'end', listener: () => void): this
+    on(event: 'error', listener: (e: Error) => void): this
+    end(): void
+  }
+  export default PDFDocument
+}
