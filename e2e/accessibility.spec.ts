@@ -279,6 +279,38 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'faculty today',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Faculty Today', level: 1 })).toBeVisible()
+      await expect(page.getByText('Social Studies').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'lecture roster with a conflict shown',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page, request) => {
+      await openRegisterRow(page, 'Social Studies')
+      await expect(page).toHaveURL(/\/faculty\/lecture\//)
+      const session = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '')
+      const mark = page.getByRole('button', { name: /^Present \(P\) for / }).first()
+      const name = ((await mark.getAttribute('aria-label')) ?? '').replace('Present (P) for ', '')
+      await mark.click()
+      const login = await request.post('/api/api/auth/login', {
+        data: { email: 'faculty@demo', password: kDemoPassword },
+      })
+      const headers = { authorization: `Bearer ${(await login.json()).token}` }
+      const roster = await (
+        await request.get(`/api/api/lectures/${encodeURIComponent(session)}/roster`, { headers })
+      ).json()
+      const student = roster.data.roster.find((r: { name: string }) => r.name === name).student_id
+      await request.post('/__test/lecture-controls', {
+        data: { action: 'mark', session_id: session, student_id: student, status: 'L' },
+      })
+      await expect(page.getByText(/saved statuses changed while you were editing/)).toBeVisible()
+    },
+  },
+  {
     name: 'control gallery',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

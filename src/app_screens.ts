@@ -45,6 +45,10 @@ bindAppScreens({
     dailyAttendance: screenChunk(() =>
       import('./features/faculty/daily_attendance_screen').then((m) => m.DailyAttendanceScreen),
     ),
+    faculty: screenChunk(() => import('./features/faculty/faculty_screen').then((m) => m.FacultyScreen)),
+    lectureRoster: screenChunk(() =>
+      import('./features/faculty/lecture_roster_screen').then((m) => m.LectureRosterScreen),
+    ),
     lensBoards: screenChunk(() => import('./features/boards/lens_boards_screen').then((m) => m.LensBoardsScreen)),
     kxGallery: screenChunk(() => import('./features/kx_gallery/kx_gallery_screen').then((m) => m.KxGalleryScreen)),
     kxScheduler: screenChunk(() =>

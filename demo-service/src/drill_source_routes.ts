@@ -3,6 +3,7 @@
 // the fee trend's payments and the report builder's rows. Every answer names
 // the institution it is about and each group has its own readers.
 
+import { duplicateSessionRows } from './lecture_routes.ts'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest } from './errors.ts'
 import { createPrng } from './prng.ts'
@@ -96,7 +97,9 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
   app.get('/lectures/session-conflicts', async (request, reply) => {
     const { id } = reader(request)
     const slot = queryText(request, 'slot_id')
-    queryText(request, 'date')
+    const date = queryText(request, 'date')
+    const started = duplicateSessionRows(store.data, slot, date)
+    if (started.length > 0) return answer(reply, id, started)
     return answer(reply, id, slot === REVIEW_SLOT ? tables(id)['session-conflicts'] : [])
   })
 

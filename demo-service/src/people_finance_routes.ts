@@ -6,6 +6,7 @@
 // the trust's finance sources and the voucher PDFs. Every list names the
 // institution it is about.
 
+import { lectureRosterOf } from './lecture_routes.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope } from './access.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
@@ -181,6 +182,8 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
   app.get('/lectures/:id/roster', async (request) => {
     const [, institution] = scope(request)
+    const started = lectureRosterOf(store.data, param(request))
+    if (started) return { data: started }
     const roster = tables(institution).rosters.get(param(request))
     if (!roster) throw notFound('lecture not found')
     return {

@@ -231,6 +231,11 @@ gets(
 )
 get('/monitoring/live-board', only(TEACHING_AND_TRUSTEES))
 get('/monitoring/teaching', only(TEACHING_AND_TRUSTEES))
+// Lecture sessions: the handlers confine each to the teacher who takes the slot.
+api('POST', '/lectures/:id/start', only(TEACHING))
+api('POST', '/lectures/:id/end', only(TEACHING))
+api('PATCH', '/lectures/:id', only(TEACHING))
+api('POST', '/attendance', only(TEACHING, { refusal: 'Your role may not mark attendance.' }))
 get('/lectures/:id/roster', only(TEACHING_AND_TRUSTEES, { people: [{ kind: 'lecture', at: 'param:id' }] }))
 get('/assignments', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 get('/lms/videos', only(TEACHING_AND_TRUSTEES))

@@ -20,6 +20,7 @@ import { registerHistoryRoutes } from './history_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
+import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_routes.ts'
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
 import { registerMediaRoutes, registerPhotoTokenRoute } from './media_routes.ts'
 import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerClassroomRoutes(api, context)
       registerBehaviourRoutes(api, context)
       registerTimetableRoutes(api, context)
+      registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
       registerStudentPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
@@ -150,6 +152,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerDrillSourceTestRoutes(testApi, context)
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
+        registerLectureTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)

@@ -121,6 +121,12 @@ export class DemoStore {
     return this.lecturesById.get(id)
   }
 
+  /** A lecture session started today, so its roster channel can be subscribed. */
+  addLecture(lecture: Lecture): void {
+    this.data.lectures.push(lecture)
+    this.lecturesById.set(lecture.id, lecture)
+  }
+
   /** E-mails are matched as people type them: surrounding spaces and case do not count. */
   accountByEmail(email: string): Account | undefined {
     const wanted = email.trim().toLowerCase()

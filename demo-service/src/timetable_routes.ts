@@ -7,6 +7,7 @@ import { inScope, isConfinedToOwnRecords, mayReadStudent, ownStudentIds, STAFF_R
 import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import type { Account, DemoData, Section } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { lectureSessionOf } from './lecture_routes.ts'
 import { PERIOD_TIMES, timetablePlan, WEEKDAYS, type Weekday, type WeeklySlot } from './timetable_seed.ts'
 
 const OWN_RECORDS_ONLY = 'Students and parents may only read their own timetable.'
@@ -132,6 +133,7 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
     const schoolClass = section ? store.schoolClass(section.class_id) : undefined
     const substitution = substitutionOf(slot)
     const teacherId = substitution?.substitute_staff_id ?? slot.teacher_id
+    const session = lectureSessionOf(store.data, slot.id, indianToday(context.now()))
     return {
       slot_id: slot.id,
       day_of_week: isoDayNumber(slot.day),
@@ -148,9 +150,9 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
       section_name: sectionLabel(section),
       subject_id: slot.subject_id,
       subject_name: subjectName(slot.subject_id),
-      // The demo keeps no lecture sessions: every period is still to be taught.
-      session_id: '',
-      status: 'scheduled',
+      // The session started today for this slot, if any, and where it stands.
+      session_id: session?.id ?? '',
+      status: session?.status ?? 'scheduled',
       substituted: substitution !== undefined,
       original_teacher_name: substitution ? staffName(slot.teacher_id) : '',
     }

@@ -7,7 +7,7 @@ import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { dataMapOf, type ApiClient } from './api_client'
 import { sourceQueryOf, sourceRows } from './source_rows'
 
-export interface AttendanceMark {
+export interface DailyAttendanceMark {
   student_id: string
   status: string
 }
@@ -18,7 +18,7 @@ export interface DailyAttendanceArgs {
   /** An ISO date; when empty the service takes today. */
   date: string
   institutionId: string
-  marks: readonly AttendanceMark[]
+  marks: readonly DailyAttendanceMark[]
   sectionId: string
 }
 

@@ -2,7 +2,7 @@
 
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { isJsonMap } from '../models/json'
-import { LiveBoard, RosterResponse, validLiveBoardCounts } from '../models/lectures'
+import { type AttendanceMark, Lecture, LiveBoard, MarkResult, RosterResponse, validLiveBoardCounts } from '../models/lectures'
 import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { ApiFormatError } from './format_failure'
@@ -70,4 +70,32 @@ export async function rosterInInstitution(
     throw new ApiException(409, undefined, kRosterUnconfirmedText)
   }
   return response
+}
+
+/** POST "/lectures/{slot}/start": today's session of the slot, started now or already running. */
+export async function startLecture(api: ApiClient, slotId: string): Promise<Lecture> {
+  return Lecture.fromJson(api._dataMap(await api.post(apiPath`/lectures/${slotId}/start`)))
+}
+
+/** POST "/lectures/{id}/end". */
+export async function endLecture(api: ApiClient, sessionId: string): Promise<Lecture> {
+  return Lecture.fromJson(api._dataMap(await api.post(apiPath`/lectures/${sessionId}/end`)))
+}
+
+/** PATCH "/lectures/{id}" with the topic. */
+export async function patchLectureTopic(api: ApiClient, sessionId: string, topic: string): Promise<Lecture> {
+  return Lecture.fromJson(api._dataMap(await api.patch(apiPath`/lectures/${sessionId}`, { topic })))
+}
+
+/** POST "/attendance": only the changed lecture marks, each with the version it was based on. */
+export async function markAttendance(
+  api: ApiClient,
+  lectureSessionId: string,
+  marks: readonly AttendanceMark[],
+): Promise<MarkResult> {
+  const body = await api.post('/attendance', {
+    lecture_session_id: lectureSessionId,
+    marks: marks.map((m) => m.toJson()),
+  })
+  return MarkResult.fromJson(api._dataMap(body))
 }

@@ -5,7 +5,9 @@ import { kxJsonNumber } from '../../kx_controls/layout/layout_json'
 import {
   checkKind,
   isJsonMap,
+  JsonReadError,
   readInt,
+  readIntOrNone,
   readList,
   readNested,
   readOptText,
@@ -98,8 +100,9 @@ export class Lecture {
     readonly institutionId: string,
     readonly status: string,
     readonly topic: string,
-    readonly presentCount: number,
-    readonly totalCount: number,
+    // A count the service left out stays absent: it shows "—", never 0.
+    readonly presentCount: number | undefined,
+    readonly totalCount: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -113,8 +116,64 @@ export class Lecture {
       readText(json, 'institution_id'),
       readText(json, 'status'),
       readText(json, 'topic'),
-      readInt(json, 'present_count'),
-      readInt(json, 'total_count'),
+      readIntOrNone(json, 'present_count'),
+      readIntOrNone(json, 'total_count'),
+    )
+  }
+}
+
+/** One changed lecture choice to send, with the version of the saved mark it was based on. */
+export class AttendanceMark {
+  constructor(
+    readonly studentId: string,
+    readonly status: string,
+    readonly expectedVersion: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  toJson(): JsonMap {
+    return { student_id: this.studentId, status: this.status, expected_version: this.expectedVersion }
+  }
+}
+
+/** One lecture mark as the service saved it. */
+export class SavedAttendanceMark {
+  constructor(
+    readonly studentId: string,
+    readonly status: string,
+    readonly version: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SavedAttendanceMark {
+    return new SavedAttendanceMark(readText(json, 'student_id'), readText(json, 'status'), readText(json, 'version'))
+  }
+}
+
+/** The reply to a lecture save. */
+export class MarkResult {
+  constructor(
+    readonly lectureSessionId: string,
+    readonly presentCount: number | undefined,
+    readonly totalCount: number | undefined,
+    readonly marks: readonly SavedAttendanceMark[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): MarkResult {
+    checkKind(json, 'marked', 'number')
+    const raw = json.marks
+    if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new JsonReadError('"marks" should be a list')
+    // Elements that are not objects are skipped, not fatal.
+    const marks = Array.isArray(raw) ? raw.filter(isJsonMap).map(SavedAttendanceMark.fromJson) : []
+    return new MarkResult(
+      readText(json, 'lecture_session_id'),
+      readIntOrNone(json, 'present_count'),
+      readIntOrNone(json, 'total_count'),
+      marks,
     )
   }
 }

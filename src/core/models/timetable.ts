@@ -190,3 +190,24 @@ export class TimetableWeek {
     return new TimetableWeek(readList(json, 'days', TimetableWeekDay.fromJson))
   }
 }
+
+/** The lecture status vocabulary shared by the faculty screen and the roster: labels and colours. */
+export const LectureStatusColors = {
+  label(status: string): string {
+    if (status === 'in_progress') return 'Live'
+    if (status === 'scheduled') return 'Scheduled'
+    if (status === 'completed') return 'Completed'
+    return status
+  },
+  forStatus(status: string): number {
+    if (status === 'in_progress') return 0xff16a34a
+    if (status === 'scheduled') return 0xff0891b2
+    return 0xff475569
+  },
+  /** The text colour of a status pill; the light theme takes the darker shade for contrast. */
+  textForStatus(status: string, dark: boolean): number {
+    if (status === 'in_progress') return dark ? 0xff16a34a : 0xff15803d
+    if (status === 'scheduled') return dark ? 0xff0891b2 : 0xff0e7490
+    return 0xff475569
+  },
+} as const

@@ -2,7 +2,7 @@ import { atom } from 'jotai'
 import type { CSSProperties } from 'react'
 import type { ApiClient } from '../api/api_client'
 import { ApiException } from '../api/api_exception'
-import { markDailyAttendance, type AttendanceMark } from '../api/attendance_api'
+import { markDailyAttendance, type DailyAttendanceMark } from '../api/attendance_api'
 import { createBehaviour } from '../api/behaviour_api'
 import { apiClientProvider, currentSessionProvider } from '../auth/auth_controller'
 import type { AuthSession } from '../models/auth'
@@ -293,7 +293,7 @@ function payloadText(p: Readonly<JsonMap>, key: string): string {
   return v
 }
 
-function marksOf(p: Readonly<JsonMap>): AttendanceMark[] {
+function marksOf(p: Readonly<JsonMap>): DailyAttendanceMark[] {
   const v = p.marks
   if (v === undefined || v === null) return []
   if (!Array.isArray(v)) throw new JsonReadError('"marks" should be a list')

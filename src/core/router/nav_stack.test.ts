@@ -26,6 +26,43 @@ function harness() {
 }
 
 describe('NavStack', () => {
+  it.each([
+    ['keeps the page when the answer is no', false, ['/faculty', '/roster']],
+    ['leaves when the answer is yes', true, ['/faculty']],
+  ])('a step back past a guarded page is undone and asked: %s', async (_, answer, after) => {
+    const h = harness()
+    h.visit('/faculty', null, false)
+    void h.stack.push('/roster')
+    let pending = true
+    const asked: boolean[] = []
+    h.stack.guardLeave(
+      h.stack.top!.navId,
+      () => pending,
+      async () => {
+        asked.push(true)
+        return answer
+      },
+    )
+    h.stack.pop()
+    expect(h.paths()).toEqual(['/faculty', '/roster'])
+    await new Promise((r) => setTimeout(r, 0))
+    expect([asked.length, h.paths()]).toEqual([1, after])
+    pending = false
+  })
+
+  it('a guard that has nothing pending lets the page go at once', () => {
+    const h = harness()
+    h.visit('/faculty', null, false)
+    void h.stack.push('/roster')
+    h.stack.guardLeave(
+      h.stack.top!.navId,
+      () => false,
+      async () => true,
+    )
+    h.stack.pop()
+    expect(h.paths()).toEqual(['/faculty'])
+  })
+
   it('stacks pushed pages, keeps their extras and settles the push with the pop result', async () => {
     const h = harness()
     h.visit('/fees', null, false)

@@ -46,6 +46,8 @@ export class NavStack {
   private readonly _results = new Map<string, unknown>()
   private readonly _listeners = new Set<() => void>()
   private _navigate: NavigateFn | undefined
+  private readonly _leaveGuards = new Map<string, { pending: () => boolean; ask: () => Promise<boolean> }>()
+  private _holding = false
 
   get entries(): readonly NavEntry[] {
     return this._entries
@@ -64,14 +66,48 @@ export class NavStack {
     return () => this._listeners.delete(listener)
   }
 
+  /**
+   * While `pending` holds, a step back past the page (Back, the back gesture) is undone and `ask` decides:
+   * true leaves as asked. Pops the page makes itself should first make `pending` false.
+   */
+  guardLeave(navId: string, pending: () => boolean, ask: () => Promise<boolean>): () => void {
+    const guard = { pending, ask }
+    this._leaveGuards.set(navId, guard)
+    return () => {
+      if (this._leaveGuards.get(navId) === guard) this._leaveGuards.delete(navId)
+    }
+  }
+
+  /** Whether a step that would pop `popped` is held for a guard's answer. */
+  private _holdLeave(popped: readonly NavEntry[]): boolean {
+    if (this._holding) return true
+    const guarded = popped.find((e) => this._leaveGuards.get(e.navId)?.pending())
+    if (!guarded) return false
+    this._holding = true
+    const steps = popped.length
+    // Back where the guarded page is, outside the render that saw the step.
+    queueMicrotask(() => this._nav()(steps))
+    void this._leaveGuards
+      .get(guarded.navId)!
+      .ask()
+      .then((leave) => {
+        this._holding = false
+        if (!leave) return
+        this._leaveGuards.delete(guarded.navId)
+        this._nav()(-steps)
+      })
+    return true
+  }
+
   /** Brings the stack in line with the address the router now shows; idempotent per history entry. */
   sync(location: NavLocation): readonly NavEntry[] {
     if (location.key === this._lastKey && this._entries.length) return this._entries
-    this._lastKey = location.key
     const marks = marksOf(location.state)
     // Entries that did not come from a push are known by their history key.
     const id = marks?.navId ?? `key:${location.key}`
     const at = this._entries.findIndex((e) => e.navId === id)
+    if (at >= 0 && this._holdLeave(this._entries.slice(at + 1))) return this._entries
+    this._lastKey = location.key
     let popped: NavEntry[] = []
     if (at >= 0) {
       popped = this._entries.slice(at + 1)

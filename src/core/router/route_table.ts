@@ -38,6 +38,9 @@ export interface RouteViewInputs {
   settings: NoInputs
   day: NoInputs
   dailyAttendance: NoInputs
+  faculty: NoInputs
+  // The screen checks the extra is a slot before it trusts it.
+  lectureRoster: { sessionId: string; slot: unknown }
   lensBoards: NoInputs
   kxGallery: NoInputs
   kxScheduler: NoInputs
@@ -281,7 +284,16 @@ export const kShellRoutes: readonly AppRoute[] = [
     'Admissions funnel',
   ),
   route({ path: '/settings', name: 'settings', screen: 'SettingsScreen', shell: true }, 'settings', noProps),
-  placeholder('/faculty', 'faculty', 'FacultyScreen', 'Faculty'),
+  route({ path: '/faculty', name: 'faculty', screen: 'FacultyScreen', shell: true }, 'faculty', noProps),
+  // The slot comes only as the push's extra: reopened from the address bar, the roster asks to start again.
+  route(
+    { path: '/faculty/lecture/:sessionId', name: 'lecture-roster', screen: 'LectureRosterScreen', shell: true },
+    'lectureRoster',
+    (i) => ({
+      sessionId: i.params.sessionId ?? '',
+      slot: i.extra,
+    }),
+  ),
   route({ path: '/day', name: 'day', screen: 'DaySheetScreen', shell: true }, 'day', noProps),
   route(
     { path: '/daily-attendance', name: 'daily-attendance', screen: 'DailyAttendanceScreen', shell: true },

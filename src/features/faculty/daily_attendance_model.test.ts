@@ -1,6 +1,9 @@
 import { SchoolClass, Section } from '../../core/models/classes'
 import { DailyAttendanceStudent } from '../../core/models/daily_attendance'
 import {
+  draftAfterLoad,
+  draftOfSelections,
+  selectionsWithDraft,
   _isoDate,
   _sectionLabel,
   offlineQueuedText,
@@ -98,5 +101,31 @@ describe('the offline notice', () => {
     [3, "You're offline — 3 marks queued and will sync automatically."],
   ])('tells of %i queued mark(s) in the right number', (n, text) => {
     expect(offlineQueuedText(n)).toBe(text)
+  })
+})
+
+describe('the daily draft over a load', () => {
+  const student = (id: string, status: string) =>
+    new DailyAttendanceStudent({ studentId: id, name: id, rollNo: '', photoUrl: '', status, attendanceId: '' })
+  const students = [student('s1', 'P'), student('s2', ''), student('s3', 'A')]
+  it.each([
+    ['keeps entries that still differ', { s2: 'P', s3: 'L' }, { s2: 'P', s3: 'L' }],
+    ['drops an entry now equal to the saved status', { s1: 'P', s2: 'A' }, { s2: 'A' }],
+    ['drops students no longer listed', { s9: 'A', s2: 'L' }, { s2: 'L' }],
+    ['an empty draft stays empty', {}, {}],
+  ])('%s', (_, draft, want) => {
+    expect(Object.fromEntries(draftAfterLoad(students, new Map(Object.entries(draft))))).toEqual(want)
+  })
+  it('lays the draft over the saved statuses', () => {
+    const selections = selectionsWithDraft(students, new Map([['s2', 'OD']]))
+    expect(Object.fromEntries(selections)).toEqual({ s1: 'P', s2: 'OD', s3: 'A' })
+  })
+  it('the draft of selections holds only what differs and is not empty', () => {
+    const selections = new Map([
+      ['s1', 'P'],
+      ['s2', ''],
+      ['s3', 'L'],
+    ])
+    expect(Object.fromEntries(draftOfSelections(students, selections))).toEqual({ s3: 'L' })
   })
 })

@@ -3,7 +3,7 @@
 // and the marks a save sends and queues.
 
 import { dataMapOf } from '../../core/api/api_client'
-import type { AttendanceMark } from '../../core/api/attendance_api'
+import type { DailyAttendanceMark } from '../../core/api/attendance_api'
 import type { SchoolClass, Section } from '../../core/models/classes'
 import { DailyAttendanceRoster, type DailyAttendanceStudent } from '../../core/models/daily_attendance'
 import type { Mark } from '../../core/offline/attendance_queue'
@@ -154,8 +154,8 @@ export function saveStateOf(student: DailyAttendanceStudent, selections: Selecti
 export function saveMarksOf(
   roster: readonly DailyAttendanceStudent[],
   selections: Selections,
-): { request: AttendanceMark[]; queue: Mark[] } {
-  const request: AttendanceMark[] = []
+): { request: DailyAttendanceMark[]; queue: Mark[] } {
+  const request: DailyAttendanceMark[] = []
   const queue: Mark[] = []
   for (const s of roster) {
     const status = selectionOf(selections, s.studentId)
@@ -164,4 +164,32 @@ export function saveMarksOf(
     queue.push({ student_id: s.studentId, status, student_name: s.name, roll_no: s.rollNo })
   }
   return { request, queue }
+}
+
+/** Marks typed but not saved, by student: only the entries that differ from the saved status. */
+export type DailyDraft = ReadonlyMap<string, string>
+
+/** The draft of the current selections: every student whose chosen code is not the saved one. */
+export function draftOfSelections(roster: readonly DailyAttendanceStudent[], selections: Selections): DailyDraft {
+  const out = new Map<string, string>()
+  for (const s of roster) {
+    const code = selectionOf(selections, s.studentId)
+    if (code !== '' && code !== s.status) out.set(s.studentId, code)
+  }
+  return out
+}
+
+/** After a load: entries now equal to the saved status, and students no longer listed, drop out. */
+export function draftAfterLoad(students: readonly DailyAttendanceStudent[], draft: DailyDraft): DailyDraft {
+  const saved = new Map(students.map((s) => [s.studentId, s.status]))
+  const out = new Map<string, string>()
+  for (const [id, code] of draft) {
+    if (saved.has(id) && saved.get(id) !== code) out.set(id, code)
+  }
+  return out
+}
+
+/** Each student's saved status, replaced by the draft's code where it holds one. */
+export function selectionsWithDraft(students: readonly DailyAttendanceStudent[], draft: DailyDraft): Selections {
+  return new Map(students.map((s) => [s.studentId, draft.get(s.studentId) ?? s.status]))
 }

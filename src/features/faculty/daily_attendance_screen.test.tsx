@@ -350,16 +350,16 @@ describe('loading the roster', () => {
     expect(await screen.findByRole('grid', { name: 'Students' })).toBeVisible()
   })
 
-  it('serves the stored copy with its age and saved marks when the service is out of reach', async () => {
+  it('serves the stored copy with its age and saved marks when the service is out of reach, keeping typed ones', async () => {
     await openRoster()
-    // Marked since, but not saved: the stored copy shows what was saved.
+    // Marked since, but not saved: the stored copy shows what was saved, the typed mark lies over it.
     await userEvent.click(statusButton('Late', 'Asha Rao'))
     svc.roster = () => ({ fail: 'connection' })
     await userEvent.click(button('Refresh'))
     expect(await screen.findByTestId('offline-data-chip', {}, { timeout: 3000 })).toHaveTextContent(
       'Offline data from just now',
     )
-    expect(statusButton('Present', 'Asha Rao')).toHaveAttribute('aria-pressed', 'true')
+    expect(statusButton('Late', 'Asha Rao')).toHaveAttribute('aria-pressed', 'true')
     expect(statusButton('Absent', 'Bala Iyer')).toHaveAttribute('aria-pressed', 'true')
   })
 

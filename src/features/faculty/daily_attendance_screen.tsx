@@ -36,11 +36,18 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { kMarkPickerOrder, StatusColors } from '../../shared/widgets/status_colors'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { PendingSyncBadge } from '../settings/offline_sync_badges'
+import { kDraftWriteFailedText, readDailyDraft, writeDailyDraft, type DailyDraftScope } from './daily_attendance_draft'
 import {
   _isoDate,
   _sectionLabel as sectionLabelOf,
   datePickerBounds,
+  draftAfterLoad,
+  draftOfSelections,
+  selectionsWithDraft,
+  type DailyDraft,
   filteredRoster,
   kMarkOneText,
   kQueuedForOriginalText,
@@ -173,6 +180,48 @@ export function DailyAttendanceScreen() {
     if (mounted.current) showSnackBar(text)
   }
 
+  // Typed marks are kept on the device, one write after another, so a reload does not lose them.
+  const draftWrites = useRef({ chain: Promise.resolve(), pending: 0, failed: false })
+  const draftScopeOf = (sectionId: string, date: string, inst: string | undefined): DailyDraftScope | undefined => {
+    const owner = attendanceOwner(store.get(currentSessionProvider))
+    return owner ? { owner, institutionId: inst ?? '', sectionId, date } : undefined
+  }
+  const _storeDraft = (scope: DailyDraftScope | undefined, draft: DailyDraft) => {
+    if (!scope) return
+    const w = draftWrites.current
+    w.pending++
+    w.chain = w.chain
+      .then(() => writeDailyDraft(scope, draft))
+      .then(
+        () => {
+          w.failed = false
+        },
+        () => {
+          w.failed = true
+          snack(kDraftWriteFailedText)
+        },
+      )
+      .finally(() => {
+        w.pending--
+      })
+  }
+  const _keepDraft = () => {
+    const cur = s.current
+    if (!cur.section) return
+    const scope = draftScopeOf(cur.section, _isoDate(cur.date), store.get(monitorInstitutionIdProvider))
+    _storeDraft(scope, draftOfSelections(cur.roster, cur.selections))
+  }
+  useEffect(() => {
+    const guard = (e: BeforeUnloadEvent) => {
+      const w = draftWrites.current
+      if (w.pending === 0 && !w.failed) return
+      e.preventDefault()
+      e.returnValue = ''
+    }
+    window.addEventListener('beforeunload', guard)
+    return () => window.removeEventListener('beforeunload', guard)
+  }, [])
+
   // A new institution or account starts over, before anything of the old one is drawn again.
   const ownerKey = ownerKeyOf(attendanceOwner(session))
   const seen = useRef({ institutionId, ownerKey })
@@ -216,10 +265,18 @@ export function DailyAttendanceScreen() {
         (body) => rosterFromBody(body, sectionId, date),
       )
       if (!mounted.current || generation !== _loadGeneration.current) return
+      // Marks typed before a reload, Refresh or a return to the section lie over the saved ones.
+      const scope = draftScopeOf(sectionId, date, inst)
+      // A write still on its way (the removal after a save) lands before the draft is read back.
+      await draftWrites.current.chain
+      const stored = scope ? await readDailyDraft(scope) : new Map<string, string>()
+      if (!mounted.current || generation !== _loadGeneration.current) return
+      const draft = draftAfterLoad(roster.students, stored)
+      if (draft.size !== stored.size) _storeDraft(scope, draft)
       update({
         roster: roster.students,
         offlineStamp: cache.staleStampFor(route),
-        selections: selectionsOf(roster.students),
+        selections: selectionsWithDraft(roster.students, draft),
         editRevision: s.current.editRevision + 1,
         loading: false,
       })
@@ -250,13 +307,39 @@ export function DailyAttendanceScreen() {
   const _setStatus = (studentId: string, code: string) => {
     if (s.current.saving) return
     const next = withStatus(s.current.selections, studentId, code)
-    if (next) update({ selections: next, editRevision: s.current.editRevision + 1 })
+    if (!next) return
+    update({ selections: next, editRevision: s.current.editRevision + 1 })
+    _keepDraft()
   }
 
   const _markAllRemainingPresent = () => {
     if (s.current.saving) return
     const next = withRemainingPresent(s.current.roster, s.current.selections)
-    if (next) update({ selections: next, editRevision: s.current.editRevision + 1 })
+    if (!next) return
+    update({ selections: next, editRevision: s.current.editRevision + 1 })
+    _keepDraft()
+  }
+
+  const _discardChanges = async () => {
+    const answer = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <KxFormDialog
+        title="Discard unsaved changes?"
+        body="The marks you chose and did not save are removed from this device."
+        useLayout={false}
+        actions={[
+          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
+            Cancel
+          </FormDialogButton>,
+          <FormDialogButton key="discard" filled onPressed={() => modal.close(true)}>
+            Discard
+          </FormDialogButton>,
+        ]}
+      />
+    ))
+    if (answer !== true || !mounted.current) return
+    const cur = s.current
+    update({ selections: selectionsOf(cur.roster), editRevision: cur.editRevision + 1 })
+    _keepDraft()
   }
 
   const _save = async () => {
@@ -306,6 +389,8 @@ export function DailyAttendanceScreen() {
       return snack(kSaveFailedText)
     }
 
+    // Saved: the device's copy of these marks is done with, whoever is signed in now.
+    _storeDraft({ owner, institutionId: inst ?? '', sectionId, date }, new Map())
     if (!mounted.current) return
     update({ saving: false })
     if (!stillOwner()) return
@@ -394,6 +479,7 @@ export function DailyAttendanceScreen() {
             onRetry: () => void _load(),
             onMarkRest: _markAllRemainingPresent,
             onSave: () => void _save(),
+            onDiscard: () => void _discardChanges(),
             onSetStatus: _setStatus,
             onFilter: (statusFilter) => update({ statusFilter }),
             onOpen: openRecord,
@@ -511,6 +597,7 @@ interface BodyProps {
   onRetry: () => void
   onMarkRest: () => void
   onSave: () => void
+  onDiscard: () => void
   onSetStatus: (studentId: string, code: string) => void
   onFilter: (filter: string) => void
   onOpen: (student: DailyAttendanceStudent) => void
@@ -542,6 +629,7 @@ const _MarkingView = function MarkingView({
   state,
   onMarkRest,
   onSave,
+  onDiscard,
   onSetStatus,
   onFilter,
   onOpen,
@@ -586,7 +674,15 @@ const _MarkingView = function MarkingView({
   return (
     <div className={styles.marking}>
       {state.offlineStamp && <OfflineDataChip stamp={state.offlineStamp} />}
-      <_ActionBar marked={marked} total={roster.length} saving={saving} onMarkRest={onMarkRest} onSave={onSave} />
+      <_ActionBar
+        marked={marked}
+        total={roster.length}
+        saving={saving}
+        unsaved={roster.some((st) => saveStateOf(st, selections) === 'Unsaved changes')}
+        onMarkRest={onMarkRest}
+        onSave={onSave}
+        onDiscard={onDiscard}
+      />
       <DataListView<DailyAttendanceStudent>
         title="Students"
         rows={filteredRoster(roster, selections, state.statusFilter)}
@@ -613,14 +709,18 @@ const _ActionBar = function ActionBar({
   marked,
   total,
   saving,
+  unsaved,
   onMarkRest,
   onSave,
+  onDiscard,
 }: {
   marked: number
   total: number
   saving: boolean
+  unsaved: boolean
   onMarkRest: () => void
   onSave: () => void
+  onDiscard: () => void
 }) {
   const unmarked = total - marked
   const markRestOff = saving || unmarked <= 0
@@ -640,6 +740,18 @@ const _ActionBar = function ActionBar({
         {unmarked > 0 ? `Mark ${unmarked} present` : 'All marked'}
       </button>
       <span className={styles.count}>{`${marked} of ${total} marked`}</span>
+      {unsaved && (
+        <button
+          type="button"
+          className={styles.textButton}
+          aria-disabled={saving || undefined}
+          onClick={() => {
+            if (!saving) onDiscard()
+          }}
+        >
+          Discard unsaved changes
+        </button>
+      )}
       <button
         type="button"
         className={styles.filled}

@@ -9,7 +9,7 @@ import { AfterPaint } from '../../shared/widgets/after_paint'
 import styles from './module_placeholder_screen.module.css'
 
 // Until each role's home is built, its landing page opens with the home cards.
-const kHomePaths: ReadonlySet<string> = new Set(['/faculty', '/student', '/parent', '/group'])
+const kHomePaths: ReadonlySet<string> = new Set(['/student', '/parent', '/group'])
 
 // Until live monitoring lands, a student's page lists the student's attendance marks.
 const StudentHistorySection = lazy(() =>

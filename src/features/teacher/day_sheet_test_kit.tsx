@@ -160,3 +160,15 @@ export function closeOverlays(): void {
     fireEvent.keyDown(d, { key: 'Escape' })
   }
 }
+
+/** Closes every overlay, answering "Discard" where closing over changed marks asks first. */
+export async function closeOverlaysDiscarding(): Promise<void> {
+  for (let round = 0; round < 5 && document.querySelector('[role="dialog"]'); round++) {
+    const discard = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === 'Discard')
+    if (discard) fireEvent.click(discard)
+    else closeOverlays()
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0))
+    })
+  }
+}

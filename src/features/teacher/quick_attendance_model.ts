@@ -2,7 +2,7 @@
 // shows, the teacher's choices, which of them are changes, and the offline
 // write that carries them.
 
-import type { AttendanceMark } from '../../core/api/attendance_api'
+import type { DailyAttendanceMark } from '../../core/api/attendance_api'
 import type { JsonMap } from '../../core/models/json'
 import type { DaySlot } from './day_slot'
 
@@ -67,8 +67,8 @@ export function markRestPresent(roster: QuickRoster, choices: QuickChoices): Qui
 }
 
 /** The choices that differ from what is saved, in the order they were made. */
-export function changesOf(roster: QuickRoster, choices: QuickChoices): AttendanceMark[] {
-  const out: AttendanceMark[] = []
+export function changesOf(roster: QuickRoster, choices: QuickChoices): DailyAttendanceMark[] {
+  const out: DailyAttendanceMark[] = []
   for (const [studentId, status] of choices) {
     if (status === '') continue
     const saved = roster.get(studentId)
@@ -86,7 +86,7 @@ export function attendanceDescribe(sectionName: string, date: string, changes: n
 export function attendancePayload(
   slot: DaySlot,
   date: string,
-  changes: readonly AttendanceMark[],
+  changes: readonly DailyAttendanceMark[],
   roster: QuickRoster,
 ): JsonMap {
   return {

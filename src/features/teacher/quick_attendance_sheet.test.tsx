@@ -4,7 +4,15 @@ import type { FakeAnswer } from '../../core/api/fake_http'
 import { offlineWriteQueueProvider } from '../../core/offline/offline_cache'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { hideSnackBar } from '../../shared/widgets/snack_bar'
-import { closeOverlays, ok, refused, renderIn, signInTo, unreachable, type Request } from './day_sheet_test_kit'
+import {
+  closeOverlaysDiscarding,
+  ok,
+  refused,
+  renderIn,
+  signInTo,
+  unreachable,
+  type Request,
+} from './day_sheet_test_kit'
 import { DaySlot } from './day_slot'
 import { openQuickAttendanceSheet } from './quick_attendance_sheet'
 import { factShown } from '../../shared/widgets/widget_test_kit'
@@ -75,14 +83,27 @@ const pressed = (name: string) =>
 const snack = () => document.querySelector('[data-snack-bar]')?.textContent ?? ''
 const save = () => userEvent.click(screen.getByRole('button', { name: 'Save attendance' }))
 
-afterEach(() => {
-  closeOverlays()
+afterEach(async () => {
+  await closeOverlaysDiscarding()
   act(() => hideSnackBar())
   act(() => kxFlushFrames())
   vi.useRealTimers()
 })
 
 describe('the quick attendance sheet', () => {
+  it('closing over changed marks asks first; "Keep editing" keeps the sheet and its marks', async () => {
+    const { closed } = await openSheet()
+    await screen.findByRole('listitem', { name: 'Student 1' })
+    await mark('Student 2', 'Absent')
+    await userEvent.keyboard('{Escape}')
+    await userEvent.click(await screen.findByRole('button', { name: 'Keep editing' }))
+    expect(closed()).toBe(false)
+    expect(pressed('Student 2')).toEqual(['Absent'])
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }))
+    await userEvent.click(await screen.findByRole('button', { name: 'Discard' }))
+    await waitFor(() => expect(closed()).toBe(true))
+  })
+
   it('asks for a change and sends nothing when every choice is what is saved', async () => {
     const { posts } = await openSheet()
     expect(await screen.findByRole('listitem', { name: 'Student 1' })).toBeVisible()

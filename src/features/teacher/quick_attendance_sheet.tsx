@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { listDailyAttendance, markDailyAttendance } from '../../core/api/attendance_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
@@ -10,6 +10,7 @@ import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
+import { confirmDiscardAttendance, guardUnload } from '../../shared/widgets/discard_attendance_dialog'
 import { ScreenExcel } from '../../shared/widgets/screen_excel'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -56,19 +57,28 @@ const kSegments: readonly { code: 'P' | 'A'; label: string; glyph: number }[] = 
  * completes when it closes, saved or not.
  */
 export async function openQuickAttendanceSheet(anchor: KxPopupContext, slot: DaySlot): Promise<void> {
+  // Closing over changed marks (close button, a tap beside, a swipe down, Escape) asks first.
+  const changed = { current: false }
   await KxBottomSheet.show<true>(
     anchor,
     (_context, close) => (
       <div className={styles.fill}>
         <ScreenExcel path="/day/quick-attendance">
           <SourceScopeGuard>
-            <_QuickAttendanceSheet slot={slot} onSaved={() => close(true)} />
+            <_QuickAttendanceSheet
+              slot={slot}
+              onSaved={() => close(true)}
+              onChanged={(has) => {
+                changed.current = has
+              }}
+            />
           </SourceScopeGuard>
         </ScreenExcel>
       </div>
     ),
     `Attendance · ${slot.sectionName || 'Section'}`,
     true,
+    { confirmDismiss: () => !changed.current || confirmDiscardAttendance() },
   )
 }
 
@@ -82,9 +92,12 @@ interface LoadedRoster {
 export const _QuickAttendanceSheet = function QuickAttendanceSheet({
   slot,
   onSaved,
+  onChanged,
 }: {
   slot: DaySlot
   onSaved: () => void
+  /** Told whether any mark differs from the loaded one. */
+  onChanged?: (has: boolean) => void
 }) {
   const store = useStore()
   const api = useAtomValue(apiClientProvider)
@@ -98,7 +111,14 @@ export const _QuickAttendanceSheet = function QuickAttendanceSheet({
   const [saving, setSaving] = useState(false)
   const { roster, choices, offline } = loaded
   // Marks chosen and not saved yet are a form in progress: a new version waits for them.
-  useKxUnsavedInput(changesOf(roster, choices).length > 0)
+  const hasChanges = changesOf(roster, choices).length > 0
+  useKxUnsavedInput(hasChanges)
+  const changedRef = useRef(hasChanges)
+  changedRef.current = hasChanges
+  useEffect(() => {
+    onChanged?.(hasChanges)
+  }, [onChanged, hasChanges])
+  useEffect(() => guardUnload(() => changedRef.current), [])
 
   const _load = useCallback(async () => {
     setLoading(true)

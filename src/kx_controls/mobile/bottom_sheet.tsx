@@ -107,6 +107,8 @@ interface SheetRun {
   readonly content: (leave: (value: unknown) => void) => ReactNode
   /** The first close wins; the sheet slides out, then the modal goes. */
   readonly close: (value: unknown) => void
+  /** Asked before a dismissal (close button, tap beside, drag down, Escape); false keeps the sheet. */
+  readonly confirmDismiss?: () => boolean | Promise<boolean>
 }
 
 interface Drag {
@@ -148,7 +150,19 @@ function SheetStage({ run, modal }: { run: SheetRun; modal: KxModal<unknown> }) 
       modal.close(value),
     )
   }
-  const dismiss = () => leave(null)
+  const asking = useRef(false)
+  const dismiss = (fromOffset?: number) => {
+    if (!run.confirmDismiss) return leave(null)
+    if (asking.current || leaving.current) return
+    asking.current = true
+    void Promise.resolve(run.confirmDismiss()).then((go) => {
+      asking.current = false
+      if (go) return leave(null)
+      // Kept: a sheet dragged part of the way settles back up.
+      if (fromOffset !== undefined && slotRef.current)
+        void slide(slotRef.current, `translateY(${fromOffset}px)`, 'none', kSettleMs, kDecelerate, run.reduceMotion)
+    })
+  }
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return
@@ -185,7 +199,7 @@ function SheetStage({ run, modal }: { run: SheetRun; modal: KxModal<unknown> }) 
     drag.current = null
     if (!d.active || leaving.current) return
     const height = sheetOf()?.offsetHeight ?? 0
-    if (!cancelled && kxSheetDragCloses(d.offset, kxDragVelocity(d.samples), height)) return dismiss()
+    if (!cancelled && kxSheetDragCloses(d.offset, kxDragVelocity(d.samples), height)) return dismiss(d.offset)
     void slide(slotRef.current!, `translateY(${d.offset}px)`, 'none', kSettleMs, kDecelerate, run.reduceMotion)
   }
 
@@ -210,7 +224,7 @@ function SheetStage({ run, modal }: { run: SheetRun; modal: KxModal<unknown> }) 
             onPointerCancel={(e) => endDrag(e, true)}
             onKeyDown={onKeyDown}
           >
-            <KxBottomSheetFrame title={run.title} close={dismiss} full={run.full} closeLabel={run.closeLabel}>
+            <KxBottomSheetFrame title={run.title} close={() => dismiss()} full={run.full} closeLabel={run.closeLabel}>
               {run.content(leave)}
             </KxBottomSheetFrame>
           </div>
@@ -234,7 +248,7 @@ export const KxBottomSheet = {
     builder: (context: KxPopupContext, close: (value?: T) => void) => ReactNode,
     title: string,
     full = false,
-    { closeLabel }: { closeLabel?: string } = {},
+    { closeLabel, confirmDismiss }: { closeLabel?: string; confirmDismiss?: () => boolean | Promise<boolean> } = {},
   ): Promise<T | null> {
     let settled = false
     let resolve!: (value: T | null) => void
@@ -251,6 +265,7 @@ export const KxBottomSheet = {
       reduceMotion: kxReduceMotion(context),
       content: (leave) => builder(context, (value?: T) => leave(value ?? null)),
       close: (value) => settle(value as T | null),
+      confirmDismiss,
     }
     // The modal layer makes the page inert, keeps Tab inside, gives the focus
     // back and answers the back gesture; a tap on the barrier is the stage's.

@@ -35,6 +35,21 @@ describe('showSnackBar', () => {
     expect(notices()).toEqual(['Excel download started.'])
   })
 
+  it('an action hides the notice and runs; a long one stays its 15 seconds', () => {
+    const ran = vi.fn()
+    act(
+      () =>
+        void showSnackBar('Duplicate sessions.', {
+          durationMs: 15000,
+          tone: 'error',
+          action: { label: 'Review sessions', onPressed: ran },
+        }),
+    )
+    act(() => vi.advanceTimersByTime(14999))
+    act(() => screen.getByRole('button', { name: 'Review sessions' }).click())
+    expect([ran.mock.calls.length, notices()]).toEqual([1, []])
+  })
+
   it('service text is shown as text', () => {
     act(() => void showSnackBar('<b>Saved</b>'))
     expect(screen.getByRole('status')).toHaveTextContent('<b>Saved</b>')

@@ -22,11 +22,41 @@ export function hideSnackBar(): void {
  * given). Returns a call that hides this notice early, and does nothing once
  * another has taken its place.
  */
-export function showSnackBar(text: string, { durationMs = kSnackBarMs }: { durationMs?: number } = {}): () => void {
+export function showSnackBar(
+  text: string,
+  {
+    durationMs = kSnackBarMs,
+    action,
+    tone,
+  }: {
+    durationMs?: number
+    /** One button beside the text; pressing it hides the notice first. */
+    action?: { label: string; onPressed: () => void }
+    /** "error": a red notice, for a refusal or a failure. */
+    tone?: 'error'
+  } = {},
+): () => void {
   hideSnackBar()
   const shown = kxShowOverlay('popup', () => (
-    <div className={styles.snack} role="status" aria-live="polite" data-snack-bar="">
+    <div
+      className={`${styles.snack}${tone === 'error' ? ` ${styles.error}` : ''}`}
+      role="status"
+      aria-live="polite"
+      data-snack-bar=""
+    >
       {text}
+      {action && (
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            hide()
+            action.onPressed()
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   ))
   const mine = { shown, timer: setTimeout(() => hide(), durationMs) }

@@ -1,0 +1,327 @@
+// Lecture sessions: a teacher starts today's slot, marks its roster with
+// versioned saves (so two devices cannot overwrite each other unseen), sets
+// the topic and ends it. Every count is taken from the marks held.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import type { DemoData } from './records.ts'
+import { authenticate, indianToday, isRecord, type ServiceContext } from './request_context.ts'
+import { teachingToday } from './timetable_routes.ts'
+import { timetablePlan, type WeeklySlot } from './timetable_seed.ts'
+
+export const ROSTER_CHANGED = 'Attendance changed since you opened this roster. Reload and review before saving.'
+export const LECTURE_ENDED = 'This lecture has ended. Attendance can no longer be changed.'
+export const LINKED_MARK = 'An attendance mark belongs to another lecture and requires review'
+export const DUPLICATE_MARKS = 'Duplicate attendance marks require review for this lecture'
+const LECTURE_CODES: ReadonlySet<string> = new Set(['P', 'A', 'L', 'OD', 'HD', 'LV'])
+// Late arrivals and duty outside still attended the lecture.
+const ATTENDED: ReadonlySet<string> = new Set(['P', 'L', 'OD', 'HD'])
+
+interface SavedMark {
+  status: string
+  version: string
+}
+
+export interface LectureSession {
+  id: string
+  tenant_id: string
+  institution_id: string
+  slot_id: string
+  section_id: string
+  date: string
+  teacher_id: string
+  status: 'in_progress' | 'completed'
+  topic: string
+  started_at: string
+  ended_at: string
+  marks: Map<string, SavedMark>
+}
+
+/** The next answer of a save, bent by a test control. */
+type SaveFault = 'short' | 'other_session' | 'lost'
+
+interface LectureState {
+  sessions: Map<string, LectureSession>
+  /** Slots given duplicate sessions: their start refuses. */
+  duplicateSlots: Set<string>
+  /** Sessions whose saved marks hold duplicates: their roster refuses. */
+  duplicateMarks: Set<string>
+  /** "session:student" pairs whose mark belongs to another lecture. */
+  linkedMarks: Set<string>
+  saveFaults: Map<string, SaveFault>
+  serial: number
+}
+
+// Held beside the data, so a reset (which replaces the data) forgets every session.
+const states = new WeakMap<DemoData, LectureState>()
+
+function stateOf(data: DemoData): LectureState {
+  let state = states.get(data)
+  if (!state) {
+    state = {
+      sessions: new Map(),
+      duplicateSlots: new Set(),
+      duplicateMarks: new Set(),
+      linkedMarks: new Set(),
+      saveFaults: new Map(),
+      serial: 0,
+    }
+    states.set(data, state)
+  }
+  return state
+}
+
+/** Today's session of a slot, if one was started. */
+export function lectureSessionOf(data: DemoData, slotId: string, date: string): LectureSession | undefined {
+  for (const s of stateOf(data).sessions.values()) if (s.slot_id === slotId && s.date === date) return s
+  return undefined
+}
+
+export function lectureSessionById(data: DemoData, id: string): LectureSession | undefined {
+  return stateOf(data).sessions.get(id)
+}
+
+/** Sessions saved for a slot on a date: two when a test control made duplicates. */
+export function duplicateSessionRows(data: DemoData, slotId: string, date: string): Record<string, string>[] {
+  const state = stateOf(data)
+  if (!state.duplicateSlots.has(slotId)) return []
+  return [1, 2].map((n) => ({ id: `dup-${slotId}-${date}-${n}`, slot_id: slotId, date, status: 'in_progress' }))
+}
+
+function sectionStudents(data: DemoData, sectionId: string) {
+  return data.students
+    .filter((s) => s.section_id === sectionId)
+    .sort((a, b) => a.roll_no.localeCompare(b.roll_no, 'en', { numeric: true }))
+}
+
+function counts(data: DemoData, session: LectureSession): { present: number; total: number } {
+  const students = sectionStudents(data, session.section_id)
+  const present = students.filter((s) => ATTENDED.has(session.marks.get(s.id)?.status ?? '')).length
+  return { present, total: students.length }
+}
+
+function lectureJson(data: DemoData, session: LectureSession) {
+  const { present, total } = counts(data, session)
+  const json: Record<string, unknown> = {
+    id: session.id,
+    tenant_id: session.tenant_id,
+    institution_id: session.institution_id,
+    slot_id: session.slot_id,
+    date: session.date,
+    status: session.status,
+    topic: session.topic,
+    started_at: session.started_at,
+    present_count: present,
+    total_count: total,
+  }
+  if (session.ended_at !== '') json.ended_at = session.ended_at
+  return json
+}
+
+export function registerLectureRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store, hub } = context
+  const today = () => indianToday(context.now())
+
+  function ownSession(request: FastifyRequest): LectureSession {
+    const account = authenticate(request, context)
+    const id = (request.params as { id?: string }).id ?? ''
+    const session = stateOf(store.data).sessions.get(id)
+    if (!session || session.tenant_id !== account.tenant_id) throw notFound('lecture not found')
+    if (session.teacher_id !== account.id) throw forbidden('Only the teacher taking this lecture may change it.')
+    return session
+  }
+
+  app.post('/lectures/:id/start', async (request: FastifyRequest, reply: FastifyReply) => {
+    const account = authenticate(request, context)
+    const slotId = (request.params as { id?: string }).id ?? ''
+    const date = today()
+    const slot: WeeklySlot | undefined = teachingToday(store.data, account.id, date).find((s) => s.id === slotId)
+    if (!slot) {
+      const known = timetablePlan(store.data).slots.some((s) => s.id === slotId)
+      if (!known) throw notFound('timetable slot not found')
+      throw forbidden('You neither teach nor cover this slot today.')
+    }
+    const state = stateOf(store.data)
+    if (state.duplicateSlots.has(slot.id)) {
+      return reply.code(409).send({
+        error: 'This slot has more than one lecture session today. Review the sessions before starting it.',
+        code: 'lecture_session_duplicates',
+        slot_id: slot.id,
+        date,
+      })
+    }
+    let session = lectureSessionOf(store.data, slot.id, date)
+    if (!session) {
+      state.serial++
+      session = {
+        id: `lec-${slot.id}-${date}`,
+        tenant_id: account.tenant_id,
+        institution_id: slot.institution_id,
+        slot_id: slot.id,
+        section_id: slot.section_id,
+        date,
+        teacher_id: account.id,
+        status: 'in_progress',
+        topic: '',
+        started_at: context.now().toISOString(),
+        ended_at: '',
+        marks: new Map(),
+      }
+      state.sessions.set(session.id, session)
+      store.addLecture({
+        id: session.id,
+        institution_id: slot.institution_id,
+        section_id: slot.section_id,
+        subject_id: slot.subject_id,
+        period: slot.period,
+      })
+    }
+    return { data: lectureJson(store.data, session) }
+  })
+
+  app.post('/lectures/:id/end', async (request) => {
+    const session = ownSession(request)
+    if (session.status !== 'completed') {
+      session.status = 'completed'
+      session.ended_at = context.now().toISOString()
+    }
+    return { data: lectureJson(store.data, session) }
+  })
+
+  app.patch('/lectures/:id', async (request) => {
+    const session = ownSession(request)
+    const body = isRecord(request.body) ? request.body : {}
+    if (typeof body.topic !== 'string') throw badRequest('"topic" must be text')
+    session.topic = body.topic.trim()
+    return { data: lectureJson(store.data, session) }
+  })
+
+  app.post('/attendance', async (request) => {
+    const account = authenticate(request, context)
+    const body = isRecord(request.body) ? request.body : {}
+    const sessionId = typeof body.lecture_session_id === 'string' ? body.lecture_session_id : ''
+    if (sessionId === '') throw badRequest('"lecture_session_id" is required')
+    const state = stateOf(store.data)
+    const session = state.sessions.get(sessionId)
+    if (!session || session.tenant_id !== account.tenant_id) throw notFound('lecture not found')
+    if (session.teacher_id !== account.id) throw forbidden('Only the teacher taking this lecture may mark it.')
+    if (session.status === 'completed') throw new ApiError(409, 'lecture_completed', LECTURE_ENDED)
+    if (!Array.isArray(body.marks) || body.marks.length === 0) throw badRequest('"marks" must list at least one mark')
+    const members = new Set(sectionStudents(store.data, session.section_id).map((s) => s.id))
+    const marks: { studentId: string; status: string; expected: string }[] = []
+    for (const m of body.marks) {
+      if (!isRecord(m) || typeof m.student_id !== 'string' || typeof m.status !== 'string')
+        throw badRequest('every mark needs "student_id" and "status"')
+      if (!LECTURE_CODES.has(m.status)) throw badRequest(`unknown attendance code "${m.status}"`)
+      if (!members.has(m.student_id)) throw badRequest('a student of this mark is not on the roster')
+      marks.push({
+        studentId: m.student_id,
+        status: m.status,
+        expected: typeof m.expected_version === 'string' ? m.expected_version : '',
+      })
+    }
+    for (const m of marks) {
+      if (state.linkedMarks.has(`${session.id}:${m.studentId}`))
+        throw new ApiError(409, 'lecture_mark_linked', LINKED_MARK)
+    }
+    for (const m of marks) {
+      const current = session.marks.get(m.studentId)?.version ?? 'v0'
+      if (current !== m.expected) throw new ApiError(409, 'attendance_version_moved', ROSTER_CHANGED)
+    }
+    const saved = marks.map((m) => {
+      state.serial++
+      const mark = { status: m.status, version: `v${state.serial}` }
+      session.marks.set(m.studentId, mark)
+      return { student_id: m.studentId, status: mark.status, version: mark.version }
+    })
+    hub.publish(`lecture:${session.id}:roster`, { event: 'attendance.updated', lecture_session_id: session.id })
+    const { present, total } = counts(store.data, session)
+    const fault = state.saveFaults.get(session.id)
+    state.saveFaults.delete(session.id)
+    if (fault === 'lost') throw new ApiError(503, 'unavailable', 'The service is unavailable. Try again shortly.')
+    return {
+      data: {
+        lecture_session_id: fault === 'other_session' ? `${session.id}-other` : session.id,
+        present_count: present,
+        total_count: total,
+        marked: saved.length,
+        marks: fault === 'short' ? saved.slice(1) : saved,
+      },
+    }
+  })
+}
+
+/** The roster of a started session, or undefined for the monitoring board's own lectures. */
+export function lectureRosterOf(data: DemoData, id: string): Record<string, unknown> | undefined {
+  const state = stateOf(data)
+  const session = state.sessions.get(id)
+  if (!session) return undefined
+  if (state.duplicateMarks.has(id)) throw new ApiError(409, 'lecture_duplicate_marks', DUPLICATE_MARKS)
+  return {
+    session: lectureJson(data, session),
+    roster_scope: 'section_and_saved_marks',
+    roster: sectionStudents(data, session.section_id).map((s) => {
+      const mark = session.marks.get(s.id)
+      return {
+        student_id: s.id,
+        name: s.name,
+        roll_no: s.roll_no,
+        admission_no: s.admission_no ?? '',
+        status: mark?.status ?? '',
+        // Unmarked students have the base version, so their first mark is versioned too.
+        version: mark?.version ?? 'v0',
+        in_current_section: true,
+      }
+    }),
+  }
+}
+
+/**
+ * Test controls: {"action": "duplicate_sessions", "slot_id"}, {"action":
+ * "duplicate_marks" | "short_reply" | "other_session" | "lost_reply",
+ * "session_id"}, {"action": "linked_mark", "session_id", "student_id"}, and
+ * {"action": "mark", "session_id", "student_id", "status"} (a save from another device).
+ */
+export function registerLectureTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store, hub } = context
+  app.post('/lecture-controls', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '')
+    const state = stateOf(store.data)
+    const session = () => {
+      const found = state.sessions.get(text('session_id'))
+      if (!found) throw notFound('lecture not started')
+      return found
+    }
+    switch (text('action')) {
+      case 'duplicate_sessions':
+        state.duplicateSlots.add(text('slot_id'))
+        break
+      case 'duplicate_marks':
+        state.duplicateMarks.add(session().id)
+        break
+      case 'linked_mark':
+        state.linkedMarks.add(`${session().id}:${text('student_id')}`)
+        break
+      case 'short_reply':
+        state.saveFaults.set(session().id, 'short')
+        break
+      case 'other_session':
+        state.saveFaults.set(session().id, 'other_session')
+        break
+      case 'lost_reply':
+        state.saveFaults.set(session().id, 'lost')
+        break
+      case 'mark': {
+        const s = session()
+        state.serial++
+        s.marks.set(text('student_id'), { status: text('status'), version: `v${state.serial}` })
+        hub.publish(`lecture:${s.id}:roster`, { event: 'attendance.updated', lecture_session_id: s.id })
+        break
+      }
+      default:
+        throw badRequest('unknown action')
+    }
+    return { ok: true }
+  })
+}

@@ -1,0 +1,399 @@
+import { useAtomValue, useStore } from 'jotai'
+import { useCallback, useContext, useEffect, useRef, useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { dataMapOf } from '../../core/api/api_client'
+import { startLecture } from '../../core/api/lectures_api'
+import { apiPath, pathWithQuery } from '../../core/api/path'
+import { apiClientProvider, currentSessionProvider, currentUserProvider } from '../../core/auth/auth_controller'
+import { useIsSchool } from '../../core/auth/institution_list'
+import { Roles } from '../../core/auth/roles'
+import { LectureStatusColors, TimetableSlotToday, TimetableToday } from '../../core/models/timetable'
+import { offlineCacheProvider } from '../../core/offline/offline_cache'
+import { NavStackContext } from '../../core/router/nav_context'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { EmptyStateView, ErrorStateView, SkeletonBox } from '../../shared/drilldown/state_views'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
+import { DataListView } from '../../shared/widgets/data_list_view'
+import { GlassCard } from '../../shared/widgets/glass_card'
+import { OfflineDataChip } from '../../shared/widgets/offline_data_chip'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { StatsBand, StatSpec } from '../../shared/widgets/stats_band'
+import { statusPillCell } from '../../shared/widgets/status_pill'
+import { SubstitutedChip } from '../../shared/widgets/substituted_chip'
+import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
+import { _effectiveStatus, _todayRoute, duplicateSessionsDate, slotCounts } from './faculty_today_model'
+import styles from './faculty_screen.module.css'
+
+export const kTimetableLoadFailedText = 'Could not load your timetable.'
+export const kStartFailedText = 'Could not start the lecture. Please try again.'
+
+type Load =
+  | { kind: 'loading' }
+  | { kind: 'failed'; text: string }
+  | { kind: 'loaded'; today: TimetableToday; stamp: Date | undefined }
+
+function _showError(text: string): void {
+  showSnackBar(text, { tone: 'error' })
+}
+
+const classOf = (s: TimetableSlotToday) => `${s.className} · ${s.sectionName}`.trim().replace(/^·\s*|\s*·$/g, '')
+
+/** The signed-in teacher's slots of today, by lecture status; a slot opens its lecture's roster. */
+export function FacultyScreen() {
+  const store = useStore()
+  const user = useAtomValue(currentUserProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const isSchool = useIsSchool()
+  const nav = useContext(NavStackContext)
+  const [load, setLoad] = useState<Load>({ kind: 'loading' })
+  const [openingSlotId, setOpeningSlotId] = useState<string | undefined>()
+  const [statusFilter, setStatusFilter] = useState('')
+  const teacherIdRef = useRef<string | undefined>(undefined)
+  const generation = useRef(0)
+  const mounted = useRef(true)
+  const opening = useRef(false)
+
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  const _load = useCallback(async () => {
+    const teacherId = teacherIdRef.current
+    if (!teacherId) return
+    const api = store.get(apiClientProvider)
+    const cache = store.get(offlineCacheProvider)
+    const route = _todayRoute(teacherId)
+    const mine = ++generation.current
+    setLoad({ kind: 'loading' })
+    try {
+      const today = await cache.fetch(
+        route,
+        () => api.getJsonRaw('/timetable/today', { teacher_id: teacherId }),
+        (body) => TimetableToday.fromJson(dataMapOf(body)),
+      )
+      if (!mounted.current || mine !== generation.current) return
+      setLoad({ kind: 'loaded', today, stamp: cache.staleStampFor(route) })
+    } catch (e) {
+      if (!mounted.current || mine !== generation.current) return
+      setLoad({ kind: 'failed', text: e instanceof ApiException ? e.error : kTimetableLoadFailedText })
+    }
+  }, [store])
+
+  // Following the user: a new account shows its own day.
+  useEffect(() => {
+    if (!user || user.id === teacherIdRef.current) return
+    teacherIdRef.current = user.id
+    void _load()
+  }, [user, _load])
+
+  const _openSlot = async (slot: TimetableSlotToday) => {
+    if (opening.current) return
+    opening.current = true
+    setOpeningSlotId(slot.slotId)
+    try {
+      const lecture = await startLecture(store.get(apiClientProvider), slot.slotId)
+      if (!mounted.current) return
+      opening.current = false
+      setOpeningSlotId(undefined)
+      await nav?.push(apiPath`/faculty/lecture/${lecture.id}`, slot)
+      if (mounted.current) void _load()
+    } catch (e) {
+      if (!mounted.current) return
+      opening.current = false
+      setOpeningSlotId(undefined)
+      if (!(e instanceof ApiException)) return _showError(kStartFailedText)
+      const date = duplicateSessionsDate(e, slot.slotId)
+      if (date === undefined) return _showError(e.error)
+      showSnackBar(e.error, {
+        durationMs: 15000,
+        tone: 'error',
+        action: {
+          label: 'Review sessions',
+          onPressed: () =>
+            void nav?.push(
+              pathWithQuery('/records/lecture-session-conflicts', [
+                ['slot_id', slot.slotId],
+                ['date', date],
+              ]),
+            ),
+        },
+      })
+    } finally {
+      opening.current = false
+    }
+  }
+
+  const refresh = (
+    <button
+      type="button"
+      className={styles.iconButton}
+      title="Refresh timetable"
+      aria-label="Refresh timetable"
+      onClick={() => void _load()}
+    >
+      <AppIcon codePoint={AppIcons.refresh} size={20} />
+    </button>
+  )
+
+  return (
+    <DrillDownScaffold
+      title="Faculty Today"
+      crumbs={[new Crumb({ label: 'Today' })]}
+      maxContentWidth={1200}
+      scrollable
+      onRefresh={_load}
+      actions={refresh}
+      body={
+        <div className={styles.body}>
+          {session && (
+            <p className={styles.signedIn} data-testid="signed-in-as">
+              Signed in as {session.user.name || session.user.email} · {Roles.label(session.role)}
+            </p>
+          )}
+          {isSchool && <_DailyMarkerBanner onTap={() => nav?.replace('/daily-attendance')} />}
+          <AttentionFeedCard />
+          <_Body
+            load={load}
+            filter={statusFilter}
+            onFilter={setStatusFilter}
+            openingSlotId={openingSlotId}
+            onOpen={(s) => void _openSlot(s)}
+            onRetry={() => void _load()}
+          />
+          <UpcomingEventsCard />
+        </div>
+      }
+    />
+  )
+}
+
+function _Body({
+  load,
+  filter,
+  onFilter,
+  openingSlotId,
+  onOpen,
+  onRetry,
+}: {
+  load: Load
+  filter: string
+  onFilter: (f: string) => void
+  openingSlotId: string | undefined
+  onOpen: (s: TimetableSlotToday) => void
+  onRetry: () => void
+}) {
+  if (load.kind === 'loading') return <_SlotListSkeleton />
+  if (load.kind === 'failed') return <ErrorStateView message={load.text} onRetry={onRetry} />
+  const slots = load.today.slots
+  if (slots.length === 0) return <_EmptyState />
+  const counts = slotCounts(slots)
+  const stat = (label: string, value: number, color: number, to: string, icon: number) =>
+    new StatSpec({ label, value: String(value), color, icon, onTap: () => onFilter(to) })
+  const stats = [
+    stat('Today\u2019s classes', counts.all, 0xff4338ca, '', AppIcons.eventNote),
+    stat('Scheduled', counts.scheduled, 0xff0891b2, 'scheduled', AppIcons.eventNote),
+    stat('In progress', counts.inProgress, 0xff16a34a, 'in_progress', AppIcons.groups),
+    stat('Completed', counts.completed, 0xff475569, 'completed', AppIcons.doneAll),
+  ]
+  const rows = filter === '' ? slots : slots.filter((s) => _effectiveStatus(s) === filter)
+  const label = (s: TimetableSlotToday) => LectureStatusColors.label(_effectiveStatus(s))
+  const columns = [
+    new DataColumnSpec<TimetableSlotToday>({
+      label: 'Time',
+      value: (s) => `${s.startTime}–${s.endTime}`,
+      cell: (s) => <span className={styles.tabular}>{`${s.startTime}–${s.endTime}`}</span>,
+      sortKey: (s) => s.startTime,
+    }),
+    new DataColumnSpec<TimetableSlotToday>({
+      label: 'Subject',
+      value: (s) => s.subjectName || '—',
+      cell: (s) =>
+        s.substituted ? (
+          <span className={styles.subjectCell}>
+            {s.subjectName || '—'} <SubstitutedChip originalTeacher={s.originalTeacherName} />
+          </span>
+        ) : (
+          s.subjectName || '—'
+        ),
+      sortKey: (s) => s.subjectName.toLowerCase(),
+    }),
+    new DataColumnSpec<TimetableSlotToday>({
+      label: 'Class',
+      value: (s) => `${s.className} · ${s.sectionName}`.trim(),
+      sortKey: (s) => `${s.className} ${s.sectionName}`.toLowerCase(),
+    }),
+    new DataColumnSpec<TimetableSlotToday>({
+      label: 'Room',
+      value: (s) => s.room || '—',
+      sortKey: (s) => s.room.toLowerCase(),
+    }),
+    new DataColumnSpec<TimetableSlotToday>({
+      label: 'Status',
+      value: label,
+      cell: (s) => statusPillCell(label(s), LectureStatusColors.forStatus(_effectiveStatus(s))),
+      sortKey: label,
+    }),
+  ]
+  return (
+    <>
+      {load.stamp && (
+        <div className={styles.chipRow}>
+          <OfflineDataChip stamp={load.stamp} />
+        </div>
+      )}
+      <StatsBand stats={stats} />
+      <DataListView<TimetableSlotToday>
+        title="Today’s classes"
+        rows={rows}
+        columns={columns}
+        showCount={false}
+        searchText={(s) => `${s.subjectName} ${s.className} ${s.sectionName} ${s.room}`}
+        searchHint="Search subject, class or room…"
+        emptyText="No classes match your search."
+        filterBar={<_StatusFilter value={filter} onChanged={onFilter} />}
+        onRowTap={(s) => {
+          if (openingSlotId === undefined) onOpen(s)
+        }}
+        semanticLabel={slotLabel}
+        mobileRowBuilder={(s) => (
+          <_SlotTile
+            slot={s}
+            opening={s.slotId === openingSlotId}
+            disabled={openingSlotId !== undefined && s.slotId !== openingSlotId}
+          />
+        )}
+        exportName="timetable_today"
+        exportLabel="Export Excel"
+        reportLabel="Print / PDF report"
+        revision={openingSlotId === undefined ? 0 : 1}
+      />
+    </>
+  )
+}
+
+function slotLabel(s: TimetableSlotToday): string {
+  const cls = classOf(s)
+  return [
+    s.subjectName,
+    cls,
+    `${s.startTime}–${s.endTime}`,
+    `room ${s.room}`,
+    LectureStatusColors.label(_effectiveStatus(s)),
+  ].join(', ')
+}
+
+/** One slot as a card on a phone; the register's card around it takes the tap. */
+function _SlotTile({ slot, opening, disabled }: { slot: TimetableSlotToday; opening: boolean; disabled: boolean }) {
+  const status = _effectiveStatus(slot)
+  const color = LectureStatusColors.forStatus(status)
+  const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
+  return (
+    <div className={styles.tile} data-disabled={disabled || undefined} aria-busy={opening || undefined}>
+      <div className={styles.times}>
+        <span className={styles.start}>{slot.startTime}</span>
+        <span className={styles.end}>{slot.endTime}</span>
+      </div>
+      <span className={styles.bar} style={{ background: hex(color) }} />
+      <div className={styles.middle}>
+        <span className={styles.subject}>{slot.subjectName || 'Subject'}</span>
+        <span className={styles.meta}>
+          <_MetaChip icon={AppIcons.groups} text={classOf(slot) || '—'} />
+          {slot.room !== '' && <_MetaChip icon={AppIcons.meetingRoom} text={slot.room} />}
+          {slot.isLab && <_MetaChip icon={AppIcons.science} text="Lab" />}
+          {slot.substituted && <SubstitutedChip originalTeacher={slot.originalTeacherName} />}
+        </span>
+      </div>
+      <span
+        className={styles.pill}
+        style={{ ['--pill' as string]: hex(color), color: hex(LectureStatusColors.textForStatus(status, false)) }}
+      >
+        {LectureStatusColors.label(status)}
+      </span>
+      {opening ? <span className={styles.spinner} role="progressbar" aria-label="Opening" /> : null}
+    </div>
+  )
+}
+
+function _MetaChip({ icon, text }: { icon: number; text: string }) {
+  return (
+    <span className={styles.metaChip}>
+      <AppIcon codePoint={icon} size={18} color="#475569" />
+      {text}
+    </span>
+  )
+}
+
+function _SlotListSkeleton() {
+  return (
+    <div role="status" aria-label="Loading timetable" className={styles.skeleton}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <div key={i} className={styles.skeletonRow}>
+          <SkeletonBox width={56} height={36} />
+          <div className={styles.skeletonText}>
+            <SkeletonBox height={14} />
+            <SkeletonBox width={120} height={12} />
+          </div>
+          <SkeletonBox width={72} height={24} radius={12} />
+        </div>
+      ))}
+    </div>
+  )
+}
+
+function _EmptyState() {
+  return (
+    <div>
+      <EmptyStateView message="No classes scheduled today." icon={AppIcons.eventNote} />
+      <p className={styles.hint}>Pull down to refresh.</p>
+    </div>
+  )
+}
+
+function _DailyMarkerBanner({ onTap }: { onTap: () => void }) {
+  return (
+    <GlassCard onTap={onTap}>
+      <div className={styles.banner}>
+        <span className={styles.bannerIcon}>
+          <AppIcon codePoint={AppIcons.doneAll} size={22} color="#4338CA" />
+        </span>
+        <span className={styles.bannerText}>
+          <strong>Mark daily attendance</strong>
+          <span>Take today’s register for a section</span>
+        </span>
+        <AppIcon codePoint={AppIcons.chevronRight} size={20} color="#475569" />
+      </div>
+    </GlassCard>
+  )
+}
+
+const kFilters: readonly (readonly [string, string])[] = [
+  ['All', ''],
+  ['Scheduled', 'scheduled'],
+  ['Live', 'in_progress'],
+  ['Completed', 'completed'],
+]
+
+function _StatusFilter({ value, onChanged }: { value: string; onChanged: (v: string) => void }) {
+  return (
+    <div className={styles.chips} role="group" aria-label="Status">
+      {kFilters.map(([label, v]) => (
+        <button
+          key={label}
+          type="button"
+          className={styles.chip}
+          aria-pressed={value === v}
+          onClick={() => onChanged(v)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  )
+}
