@@ -450,7 +450,7 @@ function campusFinanceRecords(
       kind: 'payroll_line',
       label: 'Gross pay',
       parent_id: `run-${period}`,
-      party_id: l.staff_id,
+      party_id: String(l.staff_id),
       date: period,
       amount: l.gross,
       debit: l.gross,
