@@ -30,6 +30,42 @@ test('a trustee lands on the board: five finance cards, Net opens its sources, a
   await expect(page.getByRole('heading', { name: 'Trust finance source records' })).toBeVisible()
 })
 
+// "₹12,34,567.50", "-₹2,50,000" as a number of rupees.
+const rupees = (text: string) => Number(text.replace(/[^\d.-]/g, ''))
+
+test('each finance figure opens records that add up to it, campus by campus', async ({ page }) => {
+  test.setTimeout(180_000)
+  await signIn(page, 'trustee@demo', '/board')
+  for (const [label, metric] of [
+    ['Income', 'income'],
+    ['Expense', 'expense'],
+    ['Net', 'net'],
+    ['Fees outstanding', 'fees_outstanding'],
+    ['Payroll', 'payroll'],
+  ] as const) {
+    const card = page.getByTestId('kpi-card').filter({ hasText: label }).first()
+    const figure = rupees((await card.getByText(/₹/).first().textContent()) ?? '')
+    await card.click()
+    const breakdown = page.getByText(`Institution breakdown: ${metric.replace(/_/g, ' ')}`).first()
+    let total = 0
+    for (const campus of ['Sunrise Public School', 'Sunrise College of Arts and Science', 'Sunrise Vidyalaya']) {
+      await expect(breakdown).toBeVisible()
+      await page.getByRole('row').filter({ hasText: campus }).first().click()
+      await page.keyboard.press('Enter')
+      await expect(page).toHaveURL(
+        new RegExp(`/records/trust-finance-sources\\?institution_id=[^&]+&metric=${metric}&`),
+      )
+      const sum = page.locator('[data-key="register-total-Contribution to metric"]')
+      await expect(sum).toBeVisible()
+      total += rupees((await sum.textContent())?.split(':')[1] ?? '')
+      await page.goBack()
+    }
+    expect(Math.round(total * 100) / 100, label).toBe(figure)
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: 'Board', exact: true })).toBeVisible()
+  }
+})
+
 test('figures left out show "—" on the cards', async ({ page, request }) => {
   expect((await request.post('/__test/board-finance', { data: { left_out: true } })).ok()).toBe(true)
   await signIn(page, 'trustee@demo', '/board')

@@ -67,24 +67,32 @@ test('a trustee opens the original voucher of a trust finance line in the row’
 }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   await signIn(page, 'trustee@demo', '/board')
-  await openRecords(page, 'trust-finance-sources', 'metric=income', 'inst-scas')
-  // The register keeps the row's institution off screen; the request names it.
+  await openRecords(page, 'trust-finance-sources', 'metric=expense', 'inst-scas')
+  // The campus's running costs are a line of one voucher. The register keeps the row's institution off
+  // screen; the request names it.
+  await page.getByRole('searchbox').first().fill('voucher_line')
   await recordsRows(page).filter({ hasText: 'voucher_line' }).dblclick()
   await expect(page).toHaveURL(/\/detail\?from=/)
   const documents = page.getByRole('region', { name: 'Source document' })
   await documents.getByRole('button', { name: 'Original voucher' }).click()
   await expect(page.getByText('This browser opens PDFs outside the app.')).toBeVisible()
   const vouchers = await loggedRequests(request, '/documents/voucher')
-  expect(vouchers.map((r) => [r.path, r.query.institution_id])).toEqual([['/documents/voucher/vch-0001', 'inst-scas']])
+  expect(vouchers.map((r) => [r.path, r.query.institution_id])).toEqual([['/documents/voucher/vch-0006', 'inst-scas']])
 })
 
-test('a fee invoice’s receipts carry their date or "Date unavailable"', async ({ page }) => {
+test('an unpaid invoice among the outstanding fees lists a receipt for each receipted payment', async ({ page }) => {
   await signIn(page, 'trustee@demo', '/board')
   await openRecords(page, 'trust-finance-sources', 'metric=fees_outstanding', 'inst-svn')
-  await recordsRows(page).filter({ hasText: 'fee_invoice' }).dblclick()
+  // The first row is the first student's term 1 invoice: two receipted payments and one taken without a
+  // receipt, ₹5,950 still owed. The same student's term 2 is paid in full, so it is not among the outstanding.
+  const first = recordsRows(page).first()
+  await expect(first).toContainText('Term 1 invoice')
+  await expect(first).toContainText('5950')
+  await first.dblclick()
   const documents = page.getByRole('region', { name: 'Source document' })
-  await expect(documents.getByRole('button', { name: 'Payment receipt · Date unavailable · ₹1,500' })).toBeVisible()
+  await expect(documents.getByRole('button', { name: /^Payment receipt · / })).toHaveCount(2)
   await expect(documents.getByRole('button', { name: /^Payment receipt · \d{4}-\d{2}-\d{2} · ₹1,250$/ })).toBeVisible()
+  await expect(documents.getByRole('button', { name: /^Payment receipt · \d{4}-\d{2}-\d{2} · ₹5,000$/ })).toBeVisible()
 })
 
 test('a principal asking for another campus’s finance sources is refused', async ({ page }) => {

@@ -12,7 +12,16 @@ import { documentsOf } from './document_routes.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { invoicesOf } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  indianToday,
+  isRecord,
+  queryText,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
+import { peopleFinanceTables } from './people_finance_routes.ts'
+import { kRunningCostsVoucher } from './people_finance_seed.ts'
 
 type Row = Record<string, unknown>
 
@@ -358,55 +367,177 @@ function payrollLines(data: DemoData, institution: Institution, month: string): 
     .map((s, i) => ({ staff_id: s.id, period: month, gross: 30_000 + 2_500 * (i % 6) }))
 }
 
-/** A campus's running costs other than pay and building works, as its ledger carries them. */
-const kOperatingCosts: Readonly<Record<string, number>> = {
-  'inst-sps': 180_000,
-  // The college's hostel refit: the year's costs run past its income.
-  'inst-scas': 9_500_000,
-  'inst-svn': 95_000,
-}
-
 const sum = (values: readonly number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100
 
-function campusFigures(context: ServiceContext, institution: Institution, state: BoardState): Row {
+/** The metrics a finance figure opens its records by. */
+export const kFinanceMetrics = ['income', 'expense', 'net', 'fees_outstanding', 'payroll'] as const
+export type FinanceMetric = (typeof kFinanceMetrics)[number]
+
+/**
+ * The records behind one campus's finance figures, for a month ("" for the fiscal year to date) as of a day:
+ * every figure is the sum of its records' amounts, so a figure always equals the records it opens.
+ */
+interface CampusFinanceRecords {
+  income: Row[]
+  expense: Row[]
+  /** One row per invoice with something still unpaid, whatever the period. */
+  outstanding: Row[]
+  payroll: Row[]
+  billed: number
+  collected: number
+}
+
+const amountOf = (rows: readonly Row[]) => sum(rows.map((r) => Number(r.amount)))
+
+function campusFinanceRecords(
+  context: ServiceContext,
+  institution: Institution,
+  month: string,
+  asOf: string,
+): CampusFinanceRecords {
   const data = context.store.data
-  const today = indianToday(context.now())
-  const month = state.financeMonth
   const inPeriod = (date: string | null | undefined) =>
-    typeof date === 'string' && (month === '' ? date <= today : date.startsWith(month))
-  const invoices = invoicesOf(data, today).filter((i) => i.institution_id === institution.id)
-  // Every unpaid invoice counts toward what is outstanding, whatever the period.
+    typeof date === 'string' && (month === '' ? date <= asOf : date.startsWith(month))
+  const base = { institution_id: institution.id }
+  const invoices = invoicesOf(data, indianToday(context.now())).filter((i) => i.institution_id === institution.id)
+  const income: Row[] = []
+  const outstanding: Row[] = []
+  for (const invoice of invoices) {
+    invoice.payments.forEach((p) => {
+      // A payment the bank has not confirmed adds nothing yet; over the year every confirmed one counts.
+      if (p.amount === null || (month !== '' && !inPeriod(p.date))) return
+      const receipted = p.id !== ''
+      income.push({
+        ...base,
+        id: receipted ? p.id : `${invoice.invoice_id}-unreceipted`,
+        kind: receipted ? 'payment' : 'payment_without_receipt',
+        label: `${invoice.term} fee payment`,
+        parent_id: invoice.invoice_id,
+        party_id: invoice.student_id,
+        date: p.date ?? '',
+        amount: p.amount,
+        credit: p.amount,
+      })
+    })
+    const unpaid = sum([invoice.amount, ...invoice.payments.map((p) => -(p.amount ?? 0))])
+    if (unpaid !== 0)
+      outstanding.push({
+        ...base,
+        id: invoice.invoice_id,
+        kind: 'fee_invoice',
+        label: `${invoice.term} invoice`,
+        party_id: invoice.student_id,
+        date: invoice.issue_date,
+        amount: unpaid,
+      })
+  }
+  for (const d of kDonations)
+    if (d.institution_id === institution.id && inPeriod(String(d.donated_on ?? '')))
+      income.push({
+        ...base,
+        id: String(d.id),
+        kind: 'donation',
+        label: `Donation: ${String(d.donor_name ?? '')}`,
+        date: String(d.donated_on ?? ''),
+        amount: Number(d.amount),
+        credit: Number(d.amount),
+      })
+
+  const payLines = (period: string): Row[] =>
+    payrollLines(data, institution, period).map((l) => ({
+      ...base,
+      id: `${String(l.staff_id)}-pay-${period}`,
+      kind: 'payroll_line',
+      label: 'Gross pay',
+      parent_id: `run-${period}`,
+      party_id: String(l.staff_id),
+      date: period,
+      amount: l.gross,
+      debit: l.gross,
+    }))
+  const currentMonth = month === '' ? asOf.slice(0, 7) : month
+  const payroll = payLines(currentMonth)
+  // The fiscal year runs from April: the months of pay so far, this one included.
+  const [y, m] = asOf.split('-').map(Number)
+  const fyMonths: string[] = []
+  if (month === '')
+    for (let k = 0, n = ((m - 4 + 12) % 12) + 1; k < n; k++) {
+      const index = y * 12 + (m - 1) - (n - 1 - k)
+      fyMonths.push(`${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`)
+    }
+  const expense: Row[] = month === '' ? fyMonths.flatMap(payLines) : [...payroll]
+  // Building works and running costs are carried for the year, not by month.
+  if (month === '') {
+    for (const c of kCapex)
+      if (c.institution_id === institution.id)
+        expense.push({
+          ...base,
+          id: String(c.id),
+          kind: 'capex',
+          label: `Building works: ${String(c.title ?? '')}`,
+          parent_id: String(c.resolution_id ?? ''),
+          date: String(c.start_date ?? ''),
+          amount: Number(c.spent),
+          debit: Number(c.spent),
+        })
+    const running = runningCostsVoucher(context, institution)
+    if (running)
+      expense.push({
+        ...base,
+        id: `${String(running.id)}-1`,
+        kind: 'voucher_line',
+        label: String(running.narration),
+        parent_id: running.id,
+        account_id: '5100',
+        date: String(running.date),
+        amount: running.amount,
+        debit: running.amount,
+      })
+  }
   const billed = sum(invoices.map((i) => i.amount))
   const collected = sum(invoices.flatMap((i) => i.payments.map((p) => p.amount ?? 0)))
-  const collectedInPeriod = sum(
-    invoices.flatMap((i) => i.payments.filter((p) => month === '' || inPeriod(p.date)).map((p) => p.amount ?? 0)),
-  )
-  const currentMonth = month === '' ? today.slice(0, 7) : month
-  const payroll = sum(payrollLines(data, institution, currentMonth).map((l) => Number(l.gross)))
-  // The fiscal year runs from April: the months of pay so far, this one included.
-  const [y, m] = today.split('-').map(Number)
-  const fyMonths = month === '' ? ((m - 4 + 12) % 12) + 1 : 1
-  const donations = sum(
-    kDonations
-      .filter((d) => d.institution_id === institution.id && inPeriod(String(d.donated_on ?? '')))
-      .map((d) => Number(d.amount)),
-  )
-  const capexSpent =
-    month === '' ? sum(kCapex.filter((c) => c.institution_id === institution.id).map((c) => Number(c.spent))) : 0
-  const operating = month === '' ? (kOperatingCosts[institution.id] ?? 0) : 0
-  const income = sum([collectedInPeriod, donations])
-  const expense = sum([payroll * fyMonths, capexSpent, operating])
-  void y
+  return { income, expense, outstanding, payroll, billed, collected }
+}
+
+/** The records one metric of a campus opens; for the net, each expense counts against the income. */
+/** The voucher a campus's running costs were posted on, if it has any. */
+function runningCostsVoucher(
+  context: ServiceContext,
+  institution: Institution,
+): (Row & { id: string; amount: number }) | undefined {
+  const v = peopleFinanceTables(context.store.data, institution).vouchers.get(kRunningCostsVoucher)
+  return v && typeof v.amount === 'number' ? { ...v, id: kRunningCostsVoucher, amount: v.amount } : undefined
+}
+
+function financeSourceRows(records: CampusFinanceRecords, metric: FinanceMetric): Row[] {
+  switch (metric) {
+    case 'income':
+      return records.income
+    case 'expense':
+      return records.expense
+    case 'net':
+      return [...records.income, ...records.expense.map((r) => ({ ...r, amount: -Number(r.amount) }))]
+    case 'fees_outstanding':
+      return records.outstanding
+    case 'payroll':
+      return records.payroll
+  }
+}
+
+function campusFigures(context: ServiceContext, institution: Institution, state: BoardState): Row {
+  const records = campusFinanceRecords(context, institution, state.financeMonth, indianToday(context.now()))
+  const income = amountOf(records.income)
+  const expense = amountOf(records.expense)
   return {
     institution_id: institution.id,
     name: institution.name,
     income,
     expense,
-    net: sum([income, -expense]),
-    fees_billed: billed,
-    fees_collected: collected,
-    fees_outstanding: sum([billed, -collected]),
-    payroll_cost: payroll,
+    net: amountOf(financeSourceRows(records, 'net')),
+    fees_billed: records.billed,
+    fees_collected: records.collected,
+    fees_outstanding: amountOf(records.outstanding),
+    payroll_cost: amountOf(records.payroll),
     budget_allocated: sum([expense, 250_000]),
     budget_spent: expense,
   }
@@ -630,6 +761,23 @@ export function registerBoardRoutes(app: FastifyInstance, context: ServiceContex
   })
 
   // ---- The trust's finance summary --------------------------------------------------------
+  // The records behind one campus's figure: the same records the summary sums, at the request's month and day.
+  app.get('/finance/group/sources', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const metric = queryText(request, 'metric')
+    if (metric === '') throw badRequest('"metric" is required')
+    if (!(kFinanceMetrics as readonly string[]).includes(metric))
+      throw badRequest(`"metric" must be one of ${kFinanceMetrics.join(', ')}`)
+    const month = queryText(request, 'month')
+    if (month !== '' && !/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) throw badRequest('"month" must read YYYY-MM')
+    const asOf = queryText(request, 'as_of') || indianToday(context.now())
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(asOf) || Number.isNaN(Date.parse(asOf)))
+      throw badRequest('"as_of" must read YYYY-MM-DD')
+    const records = campusFinanceRecords(context, institution, month, asOf)
+    return { data: financeSourceRows(records, metric as FinanceMetric), institution_id: institution.id }
+  })
+
   app.get('/finance/group/summary', async (request) => {
     const account = authenticate(request, context)
     const state = board()

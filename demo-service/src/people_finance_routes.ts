@@ -2,9 +2,8 @@
 // ledgers and vouchers, the group's institutions, the live board and lecture
 // rosters, the student roster and placement roll, staff and their teaching
 // evidence, payslips, assessments, communication, examinations, learning,
-// transport, placement, vendors (paged by cursor), hostel history, welfare,
-// the trust's finance sources and the voucher PDFs. Every list names the
-// institution it is about.
+// transport, placement, vendors (paged by cursor), hostel history, welfare
+// and the voucher PDFs. Every list names the institution it is about.
 
 import { lectureRosterOf } from './lecture_routes.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -14,7 +13,6 @@ import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_
 import { editedRecords } from './record_test_controls.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
-import { invoicesOf } from './fee_seed.ts'
 import { lectureRosterAnswer } from './monitoring_routes.ts'
 import { studentsAtRisk } from './figures.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -85,27 +83,6 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const voucher = tables(institution).vouchers.get(param(request))
     if (!voucher) throw notFound('voucher not found')
     return { data: voucher, institution_id: institution.id }
-  })
-  app.get('/finance/group/sources', async (request) => {
-    const [, institution] = scope(request)
-    if (queryText(request, 'metric') === '') throw badRequest('"metric" is required')
-    // An invoice and a payment among the sources are the fee records themselves, as their pages show them.
-    const invoices = invoicesOf(store.data, indianToday(context.now()))
-    const rows = tables(institution).financeSources.map((r) => {
-      const invoice = invoices.find((i) => i.invoice_id === (r.kind === 'payment' ? r.parent_id : r.id))
-      if (!invoice) return r
-      if (r.kind === 'fee_invoice')
-        return {
-          ...r,
-          label: `${invoice.term} invoice`,
-          party_id: invoice.student_id,
-          date: invoice.issue_date,
-          amount: invoice.amount,
-        }
-      const payment = invoice.payments.find((p) => p.id === r.id)
-      return payment ? { ...r, party_id: invoice.student_id, date: payment.date, amount: payment.amount } : r
-    })
-    return list(institution, rows)
   })
   // Cursor pages: "paged"="1", then "after" the last id read.
   app.get('/budget/vendors', async (request) => {

@@ -36,7 +36,6 @@ export interface PeopleFinanceTables {
   liveBoard: Row[]
   rosters: Map<string, Row>
   staffSources: Row[]
-  financeSources: Row[]
 }
 
 const SUBJECTS = ['Mathematics', 'Science', 'English', 'Social Studies', 'Hindi', 'Computer Science']
@@ -64,6 +63,15 @@ export function subjectAttendanceOf(data: DemoData, student: Student): Row[] {
   rows.push({ subject_name: 'Physical Education', present: 18, total: 20, pct: 90 })
   return rows
 }
+
+/** A campus's running costs other than pay and building works, posted for the year on one voucher. */
+const kRunningCosts: Readonly<Record<string, number>> = {
+  'inst-sps': 180_000,
+  // The college's hostel refit: the year's costs run past its income.
+  'inst-scas': 9_500_000,
+  'inst-svn': 95_000,
+}
+export const kRunningCostsVoucher = 'vch-0006'
 
 export function seedPeopleFinance(data: DemoData, institution: Institution): PeopleFinanceTables {
   const rng = createPrng(`calvio-demo/${institution.id}/people-finance`)
@@ -222,6 +230,32 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     ],
     ['vch-0002', { id: 'vch-0002', type: 'journal', date: '2026-12-02', lines: [] }],
   ])
+  const running = kRunningCosts[institution.id] ?? 0
+  if (running > 0)
+    vouchers.set(kRunningCostsVoucher, {
+      id: kRunningCostsVoucher,
+      type: 'payment',
+      date: '2026-12-01',
+      narration: 'Running costs, year to date',
+      amount: running,
+      status: 'posted',
+      lines: [
+        {
+          account_id: `${code}-acc-5100`,
+          account_code: '5100',
+          account_name: 'Running costs',
+          debit: running,
+          credit: 0,
+        },
+        {
+          account_id: `${code}-acc-1200`,
+          account_code: '1200',
+          account_name: 'Bank — current account',
+          debit: 0,
+          credit: running,
+        },
+      ],
+    })
 
   // ---- Payroll: the signed-in staff member's payslips -------------------------
   const payslips: Row[] = [
@@ -713,58 +747,6 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     else if (i > 0) row.parent_id = `${code}-slot-${i}`
     return row
   })
-  const financeSources: Row[] = [
-    {
-      id: 'fs-1',
-      kind: 'voucher_line',
-      label: 'Fee collection, Term 2',
-      institution_id: institution.id,
-      parent_id: 'vch-0001',
-      account_id: '1200',
-      date: '2026-12-01',
-      amount: 1234567.5,
-      debit: 1234567.5,
-      credit: 0,
-    },
-    {
-      id: `${code}-inv-0001-p1`,
-      kind: 'payment',
-      label: 'UPI payment',
-      institution_id: institution.id,
-      parent_id: `${code}-inv-0001`,
-      party_id: students[0]?.id ?? '',
-      date: '2024-04-01',
-      amount: 1250,
-    },
-    {
-      id: 'payslip-own-101',
-      kind: 'payslip_employer_contribution',
-      label: 'Employer PF and ESI',
-      institution_id: institution.id,
-      parent_id: 'run-2026-11',
-      party_id: staff[0] ? String(staff[0].id) : '',
-      date: '2026-11',
-      amount: 2450,
-    },
-    {
-      id: `${code}-inv-0002`,
-      kind: 'fee_invoice',
-      label: 'Term 2 invoice',
-      institution_id: institution.id,
-      party_id: students[1]?.id ?? '',
-      date: '2026-11-01',
-      amount: 18500,
-    },
-    {
-      id: 'fs-5',
-      kind: 'adjustment',
-      label: 'Rounding adjustment',
-      institution_id: institution.id,
-      date: '2026-12-31',
-      amount: 0.5,
-    },
-  ]
-
   return {
     roster,
     overdue,
@@ -790,6 +772,5 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     liveBoard,
     rosters,
     staffSources,
-    financeSources,
   }
 }

@@ -105,4 +105,70 @@ describe('the board in the demo service', () => {
     expect(out.totals.income).toBeNull()
     expect(out.totals).not.toHaveProperty('net')
   })
+
+  // Each card's metric and the summary field it shows.
+  const kMetrics: readonly [string, string][] = [
+    ['income', 'income'],
+    ['expense', 'expense'],
+    ['net', 'net'],
+    ['fees_outstanding', 'fees_outstanding'],
+    ['payroll', 'payroll_cost'],
+  ]
+  const sourcesTotal = async (inst: string, metric: string, extra = '') => {
+    const res = await send(
+      'trustee@demo',
+      'GET',
+      `/finance/group/sources?institution_id=${inst}&metric=${metric}${extra}`,
+    )
+    expect(res.statusCode).toBe(200)
+    const { data, institution_id } = res.json()
+    expect(institution_id).toBe(inst)
+    expect(data.every((r: Record<string, unknown>) => r.institution_id === inst && typeof r.id === 'string')).toBe(true)
+    return {
+      rows: data as Record<string, unknown>[],
+      total: data.reduce((t: number, r: { amount: number }) => t + r.amount, 0),
+    }
+  }
+
+  it.each(['', '2026-11'])(
+    'opens, for every metric and campus, records that add up to the figure (month "%s")',
+    async (month) => {
+      await app.inject({ method: 'POST', url: '/__test/board-finance', payload: { month } })
+      const summary = (await send('trustee@demo', 'GET', '/finance/group/summary')).json().data
+      const scope = `&as_of=${summary.as_of}${month === '' ? '' : `&month=${month}`}`
+      for (const [metric, key] of kMetrics) {
+        let trust = 0
+        for (const campus of summary.institutions) {
+          const { rows, total } = await sourcesTotal(campus.institution_id, metric, scope)
+          expect(total, `${campus.institution_id} ${metric}`).toBeCloseTo(campus[key], 2)
+          if (campus[key] !== 0) expect(rows.length).toBeGreaterThan(0)
+          trust += total
+        }
+        expect(trust, metric).toBeCloseTo(summary.totals[key], 2)
+      }
+    },
+  )
+
+  it('lists a campus’s net as its income less each expense, by the kinds the documents open', async () => {
+    const net = (await sourcesTotal('inst-scas', 'net')).rows
+    const kinds = new Set(net.map((r) => r.kind))
+    for (const kind of ['payment', 'payroll_line', 'voucher_line']) expect(kinds).toContain(kind)
+    // The running costs' line names the voucher that prints.
+    const line = net.find((r) => r.kind === 'voucher_line')
+    expect([line?.parent_id, line?.amount]).toEqual(['vch-0006', -9_500_000])
+    expect(net.filter((r) => r.kind === 'payroll_line').every((r) => Number(r.amount) < 0)).toBe(true)
+    const outstanding = (await sourcesTotal('inst-svn', 'fees_outstanding')).rows
+    expect(outstanding.every((r) => r.kind === 'fee_invoice' && Number(r.amount) !== 0)).toBe(true)
+  })
+
+  it.each([
+    ['metric=', '"metric" is required'],
+    ['metric=fees', '"metric" must be one of'],
+    ['metric=income&month=2026-13', '"month" must read YYYY-MM'],
+    ['metric=income&as_of=yesterday', '"as_of" must read YYYY-MM-DD'],
+  ])('refuses finance sources asked with %s', async (query, message) => {
+    const res = await send('trustee@demo', 'GET', `/finance/group/sources?institution_id=inst-sps&${query}`)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().error).toContain(message)
+  })
 })
