@@ -1,6 +1,5 @@
 import { ChartRect } from '../charts/chart_math'
 import {
-  ChartLayer,
   ChartPath,
   ChartTextStyle,
   chartTextWidth,
@@ -20,7 +19,7 @@ import { _two, isoOf } from '../date_parse/date_parse'
 import { kMonthNames } from '../editors/date_calendar'
 import { dmy } from '../format/format'
 import { KxSchedView, KxTimelineScale, type KxSchedulerController } from './sched_controller'
-import { _weekday, kWeekdayNames, kWeekdayShort, kxAddDays, kxClock, kxDateOf, kxSameDay } from './sched_date'
+import { _weekday, kWeekdayNames, kWeekdayShort, kxAddDays, kxClock, kxSameDay } from './sched_date'
 import { KxItemShape, type KxSchedItem, type KxSchedLayout, type KxSchedMore } from './sched_layout'
 import type { KxOccurrence } from './sched_model'
 
@@ -251,31 +250,6 @@ interface _ItemShapes {
   clash?: ChartPath
 }
 
-/** What the month's kept cells were painted from: a new layout, day, skin, font or week paints them again. */
-class _MonthCellsKey {
-  constructor(
-    readonly layout: KxSchedLayout,
-    readonly today: number,
-    readonly month: number,
-    readonly colors: KxSchedColors,
-    readonly style: ChartTextStyle,
-    readonly workDays: readonly number[],
-  ) {}
-
-  equals(o: unknown): boolean {
-    return (
-      o instanceof _MonthCellsKey &&
-      o.layout === this.layout &&
-      o.today === this.today &&
-      o.month === this.month &&
-      o.colors === this.colors &&
-      o.style === this.style &&
-      o.workDays.length === this.workDays.length &&
-      o.workDays.every((d, i) => d === this.workDays[i])
-    )
-  }
-}
-
 /** An item's outlines at the origin as the canvas's own paths. */
 interface _SizedOutlines {
   readonly body: Path2D
@@ -449,8 +423,6 @@ export class KxSchedPainter {
   }
 
   private readonly _fills = new Map<number, KxColor>()
-  private readonly _monthCells = new ChartLayer()
-  private _monthKey: _MonthCellsKey | undefined
   // An item's outlines, made once: a layout's items live across every frame that scrolls it.
   private readonly _shapes = new WeakMap<KxSchedItem, _ItemShapes>()
 
@@ -941,41 +913,11 @@ export class KxSchedPainter {
     })
     ctx.restore()
     this._clip(ctx, 0, bodyTop, W, H - bodyTop, -dx, bodyTop - dy)
-    const firstRow = Math.max(0, Math.floor(dy / rowH))
-    const lastRow = Math.min(5, Math.floor(vb / rowH))
-    // The cells read the same at every scroll offset: from the second frame of the same cells on, they come from
-    // a kept picture. The first frame after a change paints them directly, which is cheaper than the picture.
-    const key = new _MonthCellsKey(l, kxDateOf(this.controller.now).getTime(), month, this.colors, this.style, [
-      ...this.controller.workDays,
-    ])
-    const again = this._monthKey?.equals(key) ?? false
-    this._monthKey = key
-    const kept =
-      again && this._monthCells.draw(ctx, l.contentW, l.contentH, key, (layer) => this._paintMonthCells(layer, l, 0, 5))
-    if (!kept) this._paintMonthCells(ctx, l, firstRow, lastRow)
-    const ctl = this.controller
-    if (this._cursorShown) {
-      const r = ctl.cursorRange
-      this._fillCursor(ctx, l.cursorRects(r.start, r.end, undefined, false).rects)
-    }
-    this.stickyLeft = -Infinity
-    this.stickyTop = -Infinity
-    const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
-    this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
-    this._paintItems(l.mores, vis, (i) => this._paintMore(ctx, l.mores[i]))
-    if (this.ghost) this._drawGhost(ctx, this.ghost)
-    ctx.restore()
-  }
-
-  /** The month's cells from row `firstRow` to `lastRow`: fills, borders and day labels, in content coordinates. */
-  _paintMonthCells(ctx: CanvasRenderingContext2D, l: KxSchedLayout, firstRow: number, lastRow: number): void {
-    const c = this.colors
-    const cellW = l.contentW / 7
-    const rowH = l.ys.length > 1 ? l.ys[1] : 1
-    const month = this.controller._date.getMonth()
     const workDays = this.controller.workDays
     // The cells' borders go in one path, stroked once the fills are down.
     const borders = new ChartPath()
+    const firstRow = Math.max(0, Math.floor(dy / rowH))
+    const lastRow = Math.min(5, Math.floor(vb / rowH))
     for (let i = firstRow; i <= lastRow; i++) {
       for (let j = 0; j < 7; j++) {
         const day = kxAddDays(l.start, 7 * i + j)
@@ -1005,6 +947,18 @@ export class KxSchedPainter {
         }
       }
     }
+    const ctl = this.controller
+    if (this._cursorShown) {
+      const r = ctl.cursorRange
+      this._fillCursor(ctx, l.cursorRects(r.start, r.end, undefined, false).rects)
+    }
+    this.stickyLeft = -Infinity
+    this.stickyTop = -Infinity
+    const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
+    this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
+    this._paintItems(l.mores, vis, (i) => this._paintMore(ctx, l.mores[i]))
+    if (this.ghost) this._drawGhost(ctx, this.ghost)
+    ctx.restore()
   }
 
   /** The timeline row band that holds content y; the last band below every edge. */
