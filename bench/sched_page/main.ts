@@ -7,9 +7,11 @@ import { ChartTextStyle } from '../../src/kx_controls/charts/draw.ts'
 import { KxSchedView, KxSchedulerController } from '../../src/kx_controls/scheduler/sched_controller.ts'
 import { KxSchedLayout, KxSchedMetrics } from '../../src/kx_controls/scheduler/sched_layout.ts'
 import { KxApptStatus, KxAppointment } from '../../src/kx_controls/scheduler/sched_model.ts'
-import { KxSchedColors, KxSchedPainter } from '../../src/kx_controls/scheduler/sched_painter.ts'
+import { KxSchedColors, KxSchedPainter, kxRulerStep } from '../../src/kx_controls/scheduler/sched_painter.ts'
 import { KxMemoryScheduleStore } from '../../src/kx_controls/scheduler/sched_store.ts'
 import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_tokens.ts'
+
+const kWeekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']
 
 export type SchedBenchView = 'week' | 'month'
 
@@ -110,8 +112,10 @@ function visible(step: number): number {
   const top = l.headH + l.allDayH
   rects = []
   // The view's own cells (month days, time-grid columns) with their labels, then the items.
+  // The painter labels the month's weekday header and its "+N more" markers, and the week's hour ruler: so does this.
   if (l.view === KxSchedView.month) {
     const cw = l.contentW / 7
+    kWeekdays.forEach((name, i) => rects.push({ x: i * cw, y: 0, w: cw, h: l.headH, label: name }))
     for (let i = 0; i < 42; i++) {
       const y = Math.floor(i / 7) * l.ys[1] + top - dy
       if (y + l.ys[1] < top || y > kSize.height) continue
@@ -120,12 +124,23 @@ function visible(step: number): number {
   } else {
     const cw = l.contentW / l.cols.length
     l.cols.forEach((c, i) => rects.push({ x: l.leftW + i * cw, y: 0, w: cw, h: l.headH, label: c.title }))
+    for (let j = 0; j < 24; j += kxRulerStep(14, l.hourH)) {
+      const y = j * l.hourH + top - dy
+      if (y + l.hourH < top || y > kSize.height) continue
+      rects.push({ x: 0, y, w: l.leftW, h: l.hourH, label: `${String(j).padStart(2, '0')}:00` })
+    }
   }
   for (const it of l.items) {
     const r = it.rect
     const y = r.top + top - dy
     if (y + r.height < top || y > kSize.height) continue
     rects.push({ x: r.left + l.leftW, y, w: r.width, h: r.height, label: it.occurrence.subject })
+  }
+  for (const m of l.mores) {
+    const r = m.rect
+    const y = r.top + top - dy
+    if (y + r.height < top || y > kSize.height) continue
+    rects.push({ x: r.left + l.leftW, y, w: r.width, h: r.height, label: `+${m.count} more` })
   }
   return rects.length
 }

@@ -149,6 +149,18 @@ describe('the month', () => {
     ])
   })
 
+  it("keeps a full cell's first entries by the day's order, whatever order the store gives", () => {
+    // Six on the 6th, backwards, two of them at 09:00: the all-day one first, then by start, then by id.
+    const six = [
+      ...on(6, 4),
+      appt('d6-b', h(9, 0, 6), h(11, 0, 6)),
+      appt('d6-all', at(2025, 3, 6), at(2025, 3, 7), { allDay: true }),
+    ]
+    const l = layoutOf(six.reverse(), month, 700, 100)
+    expect(l.items.map((it) => it.occurrence.key)).toEqual(['d6-all', 'd6-0', 'd6-b'])
+    expect(l.mores.map((m) => m.count)).toEqual([3])
+  })
+
   it('grows its weeks with the component', () => {
     const l = layoutOf([], month, 700, 30 + 6 * 200)
     expect([l.ys[1], l.contentW, l.xs[7], l.headH]).toEqual([200, 700, 700, 30])
