@@ -6,33 +6,21 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
-import { inr } from '../../core/format/format'
-import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/board_governance'
+import type { GroupFinanceSummary } from '../../core/models/board_governance'
+import { onDemand } from '../../core/router/screen_chunk'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
-import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DataListView } from '../../shared/widgets/data_list_view'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { Actions, BoardButton, IconButton, _SectionError, kSnackMs, useBoard } from './board_parts'
-import {
-  financeAsOfText,
-  financeCards,
-  financeMeasureText,
-  financePeriodText,
-  financeSourceParams,
-  financeSummaryRows,
-  roleOf,
-} from './board_rules'
+import { financeCards, financeSummaryRows, roleOf } from './board_rules'
 import styles from './board.module.css'
 
 /** The providers of every section, first keys in the order a Refresh invalidates them. */
@@ -52,6 +40,10 @@ export function _refresh(queryClient: QueryClient): void {
   // Reset, not just invalidated: each section shows its loading state until its new data arrives.
   for (const key of kBoardDashboardProviders) void queryClient.resetQueries({ queryKey: [key] })
 }
+
+// The breakdown page draws a register; it is fetched when a figure is first
+// pointed at or tapped, so the dashboard's first frame does without it.
+const kFinanceSources = onDemand(() => import('./trust_finance_sources'))
 
 const kCardIcons: Readonly<Record<string, number>> = {
   income: AppIcons.trendingUp,
@@ -114,7 +106,7 @@ export const _FinanceBand = function FinanceBand() {
   }
   return (
     <ScreenExcelRegion title="Trust finance summary" rows={financeSummaryRows(summary)}>
-      <div className={styles.band}>
+      <div className={styles.band} onPointerEnter={kFinanceSources.prefetch} onFocus={kFinanceSources.prefetch}>
         {financeCards(summary).map((c) => (
           <KpiCard
             key={c.metric}
@@ -133,27 +125,6 @@ export const _FinanceBand = function FinanceBand() {
   )
 }
 
-const money = (f: Parameters<GroupFinanceRow['figure']>[0], label: string) =>
-  new DataColumnSpec<GroupFinanceRow>({
-    label,
-    value: (r) => inr(r.figure(f)),
-    numeric: true,
-    sortKey: (r) => r.figure(f),
-    exportValue: (r) => r.figure(f) ?? '',
-  })
-
-const kSourceColumns: readonly DataColumnSpec<GroupFinanceRow>[] = [
-  new DataColumnSpec({ label: 'Institution ID', value: (r) => r.institutionId }),
-  new DataColumnSpec({ label: 'Institution', value: (r) => r.name }),
-  money('income', 'Income'),
-  money('expense', 'Expense'),
-  money('net', 'Net'),
-  money('feesBilled', 'Fees billed'),
-  money('feesCollected', 'Fees collected'),
-  money('feesOutstanding', 'Fees outstanding'),
-  money('payrollCost', 'Payroll'),
-]
-
 /**
  * The per-institution breakdown of one figure of the summary it is handed
  * (nothing is fetched); with the right to, a row opens that institution's
@@ -165,67 +136,5 @@ export function _openTrustFinanceSources(
   metric: string,
   mayOpenSources: boolean,
 ): Promise<unknown> {
-  const period = financePeriodText(metric, summary.month)
-  const asOf = financeAsOfText(summary.asOf)
-  const measure = financeMeasureText(metric)
-  return showFullScreenDetail(context, 'Trust finance sources', () => (
-    <SourceScopeGuard>
-      <_TrustFinanceSources
-        summary={summary}
-        metric={metric}
-        period={period}
-        asOf={asOf}
-        measure={measure}
-        mayOpenSources={mayOpenSources}
-      />
-    </SourceScopeGuard>
-  ))
-}
-
-const _TrustFinanceSources = function TrustFinanceSources({
-  summary,
-  metric,
-  period,
-  asOf,
-  measure,
-  mayOpenSources,
-}: {
-  summary: GroupFinanceSummary
-  metric: string
-  period: string
-  asOf: string
-  measure: string
-  mayOpenSources: boolean
-}) {
-  const drill = useDrillContext()
-  return (
-    <div className={styles.column}>
-      <ScreenExcelRegion
-        title="Finance source context"
-        rows={[
-          ['Measure', measure],
-          ['Period', period],
-          ['As of', asOf],
-        ]}
-      >
-        <p className={styles.text}>{`${period} · As of ${asOf}. Source records are refreshed when opened.`}</p>
-        {!mayOpenSources && (
-          <p className={styles.text}>Detailed finance source records are available to tenant finance administrators.</p>
-        )}
-      </ScreenExcelRegion>
-      <DataListView
-        title={`Institution breakdown: ${measure}`}
-        rows={summary.institutions}
-        columns={kSourceColumns}
-        exportName="trust_finance_sources"
-        emptyText="No institutions in this summary."
-        sourceId={(r) => r.institutionId}
-        onRowTap={
-          mayOpenSources
-            ? (r) => tileDrill(drill, 'trust-finance-sources', financeSourceParams(r, summary, metric))
-            : undefined
-        }
-      />
-    </div>
-  )
+  return openOnDemand(kFinanceSources, (m) => m.showTrustFinanceSources(context, summary, metric, mayOpenSources))
 }

@@ -15,6 +15,7 @@ import { institutionsQueryKey, useInstitutions } from '../../core/auth/instituti
 import type { InstitutionRow, TeachingSnapshot } from '../../core/models/monitoring'
 import { localeProvider } from '../../core/i18n/locale_controller'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
+import { onDemand } from '../../core/router/screen_chunk'
 import { WsChannels } from '../../core/ws/ws_client'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -25,8 +26,9 @@ import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/widgets/data_list_view'
+import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { _LiveAttendanceSource, type AttendanceSourceKey } from './live_attendance_source'
+import type { AttendanceSourceKey } from './live_attendance_source'
 import {
   assignedSectionRows,
   classCoverageRows,
@@ -62,6 +64,9 @@ import styles from './teaching_live_view.module.css'
 export const kSummaryTitle = 'Live register summary'
 export const kSummarySubtitle =
   'Summary as loaded; individual register records are not included. Live counts may change.'
+// A student's attendance record page is fetched when a row is first opened.
+const kAttendanceSource = onDemand(() => import('./live_attendance_source'))
+
 const kLostAccess = 'Access to this register is unavailable. Check your account or selected institution.'
 
 /** "Checked " and the local time of day of an ISO local time; none readable gives none. */
@@ -265,7 +270,9 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
       token: session?.token ?? '',
       userId: session?.user.id ?? '',
     }
-    void showFullScreenDetail(drill, 'Attendance record', () => <_LiveAttendanceSource sourceKey={key} />)
+    void openOnDemand(kAttendanceSource, ({ _LiveAttendanceSource }) =>
+      showFullScreenDetail(drill, 'Attendance record', () => <_LiveAttendanceSource sourceKey={key} />),
+    )
   }
   const openSectionScreen = (sectionId: string) => {
     if (!stack) return

@@ -22,6 +22,7 @@ import type { ReactNode } from 'react'
 import { RetryNowChip } from './offline_retry_chip'
 import { PendingSyncBadge } from './offline_sync_badges'
 import { _AttendanceReviewSource, _OfflineSyncSection } from './offline_sync_section'
+import { kRegisterDeskParts } from '../../shared/widgets/data_list_view'
 
 class SilentSocket {
   readyState = 0
@@ -206,6 +207,8 @@ it('the badge syncs too, and is disabled while the queue syncs', async () => {
 })
 
 describe('the review list', () => {
+  // The desk grid's code comes on demand; these registers are drawn wide, with it loaded.
+  beforeAll(() => kRegisterDeskParts.load())
   const kReview = [
     attendance('8-B', {
       id: 'rev-1',

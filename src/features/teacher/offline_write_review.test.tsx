@@ -7,6 +7,7 @@ import { DaySheetScreen } from './day_sheet_screen'
 import { closeOverlays, ok, renderIn, signInTo, storedWrite } from './day_sheet_test_kit'
 import { _AttendanceReplayDraft, _RejectedBehaviourDraft } from './offline_write_drafts'
 import { factShown } from '../../shared/widgets/widget_test_kit'
+import { kRegisterDeskParts } from '../../shared/widgets/data_list_view'
 
 const rejectedAttendance = storedWrite({
   id: 'att-1',
@@ -59,6 +60,8 @@ afterEach(() => {
 })
 
 describe('the review cards of the day sheet', () => {
+  // The desk grid's code comes on demand; these registers are drawn wide, with it loaded.
+  beforeAll(() => kRegisterDeskParts.load())
   it('lists each kind of entry with what can be done about it', async () => {
     await openDay()
     const pending = cardOf('Pending behaviour notes')

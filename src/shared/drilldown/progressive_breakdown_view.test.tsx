@@ -6,6 +6,7 @@ import { hideSnackBar } from '../widgets/snack_bar'
 import { DataColumnSpec } from './data_column_spec'
 import { BreakdownDimension, BreakdownFilter, NumericMetricSpec } from './progressive_breakdown'
 import { ProgressiveBreakdownView, type ProgressiveBreakdownViewProps } from './progressive_breakdown_view'
+import { kRegisterDeskParts } from '../widgets/data_list_view'
 
 interface Posting {
   id: string
@@ -52,6 +53,8 @@ const seal = (scope: HTMLElement = document.body) =>
   within(scope).getByRole('group', { name: /^Reconciliation proof:/ })
 
 describe('ProgressiveBreakdownView', () => {
+  // The desk grid's code comes on demand; these registers are drawn wide, with it loaded.
+  beforeAll(() => kRegisterDeskParts.load())
   let previous: KxDownload
   let downloads: string[]
   beforeEach(() => {

@@ -17,6 +17,7 @@ import {
   kNotSuppliedText,
   kSearchDebounceMs,
   kSearchUpdatingText,
+  kRegisterDeskParts,
 } from './data_list_view'
 import { kNoRowSelectedText } from './record_workbench'
 import { ScreenExcel } from './screen_excel'
@@ -177,6 +178,8 @@ describe('dataListFacts', () => {
 describe('DataListView', () => {
   let previous: KxDownload
   let downloads: string[]
+  // The desk grid's code comes on demand; these cases check how the grid draws once it is there.
+  beforeAll(() => kRegisterDeskParts.load())
   beforeEach(() => {
     downloads = []
     previous = setKxDownload({ start: (name) => void downloads.push(name) })

@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
+import { onDemand, type OnDemand } from '../../core/router/screen_chunk'
 import { matchAppRoute } from '../../core/router/route_table'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxExportContext, KxFnExportSource } from '../../kx_controls/export_scope/export_source'
@@ -21,21 +22,17 @@ import {
   inferBreakdownDimensions,
   type NumericMetricSpec,
 } from '../drilldown/progressive_breakdown'
-import { collectAmbientBreakdownFilters, openProgressiveBreakdown } from '../drilldown/progressive_breakdown_view'
 import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
 import { pdfFilename } from '../document_output'
-import { showScopeScopedDocumentActions } from '../print_document'
-import { buildRecordReport } from '../record_report'
 import { useAfterFrameValue } from './after_frame_value'
 import { AppIcon } from './app_icon'
 import { DetailFact } from './detail_fact'
-import { _KxDesktopGrid, _PersonCell, _viewRows, type DesktopGridHandle } from './desktop_register_grid'
+import type { DesktopGridHandle } from './desktop_register_grid'
+import { _PersonCell, _viewRows } from './register_cells'
 import { GlassCard } from './glass_card'
 import { GlassPanel } from './glass_panel'
 import { useWidthBelow } from './layout_measure'
-import { RecordDetailDialog } from './record_detail_dialog'
 import { recordPerson } from './record_person'
-import { HorizonWorkbench, RecordWorkbench } from './record_workbench'
 import {
   _displayableColumns,
   _findColumn,
@@ -55,11 +52,54 @@ import {
 import { RegisterTexts } from './register_texts'
 import { kScreenChanged } from './screen_excel_export'
 import { ActiveScreenExportRegistry, useScreenExportRegistrant } from './screen_excel_registry'
+import { kPartLoadFailedText, openOnDemand } from './open_on_demand'
 import { showSnackBar } from './snack_bar'
 import { SourceScopeGuard } from './source_scope_guard'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 import styles from './data_list_view.module.css'
 import { AppIcons } from './app_icons'
+
+// What a register opens (a record's page, its printable report, a total's
+// breakdown) is fetched on first use, so a page that draws a register does
+// not fetch them for its first frame.
+const kRecordDetail = onDemand(() => import('./record_detail_dialog'))
+const kReport = onDemand(() =>
+  Promise.all([import('../print_document'), import('../record_report')]).then(([print, report]) => ({
+    showScopeScopedDocumentActions: print.showScopeScopedDocumentActions,
+    buildRecordReport: report.buildRecordReport,
+  })),
+)
+const kBreakdown = onDemand(() => import('../drilldown/progressive_breakdown_view'))
+/** The desk grid's code; exported so that a test can have it loaded before a register is drawn. */
+export const kRegisterDeskParts = onDemand(() => import('./register_desk_parts'))
+// A wide window draws registers as grids: their code is fetched beside the page's own.
+if (typeof window !== 'undefined' && window.matchMedia?.('(min-width: 600px)').matches) kRegisterDeskParts.prefetch()
+
+/**
+ * What `code` brings, once it is there, fetched when `wanted` first holds;
+ * `failed` when the fetch did not succeed (a later render with `wanted` tries again).
+ */
+function useOnDemandPart<T>(code: OnDemand<T>, wanted: boolean): { part: T | undefined; failed: boolean } {
+  const [failed, setFailed] = useState(false)
+  const [, arrived] = useState(0)
+  const need = wanted && code.loaded === undefined
+  useEffect(() => {
+    if (!need) return
+    let live = true
+    code.load().then(
+      () => {
+        if (!live) return
+        setFailed(false)
+        arrived((n) => n + 1)
+      },
+      () => live && setFailed(true),
+    )
+    return () => {
+      live = false
+    }
+  }, [code, need])
+  return { part: wanted ? code.loaded : undefined, failed: need && failed }
+}
 
 export const kSearchUpdatingText = 'Search is still updating. Try the Excel export again.'
 export const kNotSuppliedText = 'Not supplied by this server'
@@ -223,17 +263,19 @@ export function showDataListRecord<T>(
 ): Promise<void | undefined> {
   const detailTitle = `${title} record`
   const facts = factsOf(columns, row, sourceId, sourceIdLast)
-  return showFullScreenDetail(context, detailTitle, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={detailTitle}
-        record={row}
-        icon={<AppIcon codePoint={kDetailIcon} size={26} />}
-        accent={kDetailAccent}
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  return openOnDemand(kRecordDetail, ({ RecordDetailDialog }) =>
+    showFullScreenDetail(context, detailTitle, () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={detailTitle}
+          record={row}
+          icon={<AppIcon codePoint={kDetailIcon} size={26} />}
+          accent={kDetailAccent}
+          facts={facts}
+        />
+      </SourceScopeGuard>
+    )),
+  )
 }
 
 const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[] | undefined) =>
@@ -593,6 +635,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   )
   const narrow = (below & 1) !== 0
   const gridShown = !narrow && visible.length > 0
+  const { part: desk, failed: deskFailed } = useOnDemandPart(kRegisterDeskParts, gridShown)
 
   // What the grid shows, in its order, of what the register lets through.
   // Made on first use: a register's first render does not need it.
@@ -739,18 +782,20 @@ export function DataListView<T>(props: DataListViewProps<T>) {
       ? g.reportColumns()
       : dataListShownColumns(columns, reportRows, texts).filter((c) => !c.isAction)
     const request = dataListReport({ title, exportName, query: _query, rows: reportRows, columns: reportColumns })
-    void showScopeScopedDocumentActions(drill, {
-      title: request.title,
-      fileName: request.fileName,
-      description: request.description,
-      fetch: () =>
-        buildRecordReport({
-          columns: request.columns,
-          rows: request.rows,
-          subtitle: request.description,
-          title,
-        }),
-    })
+    void openOnDemand(kReport, ({ showScopeScopedDocumentActions, buildRecordReport }) =>
+      showScopeScopedDocumentActions(drill, {
+        title: request.title,
+        fileName: request.fileName,
+        description: request.description,
+        fetch: () =>
+          buildRecordReport({
+            columns: request.columns,
+            rows: request.rows,
+            subtitle: request.description,
+            title,
+          }),
+      }),
+    )
   }
 
   const open = (row: T) => {
@@ -772,15 +817,18 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     if (_query !== '') extra.push(new BreakdownFilter('Search', box.trim()))
     if (_groupLabel !== null) extra.push(new BreakdownFilter('Grouped by', _groupLabel))
     const pageLabel = label === undefined ? `${title} total` : `${title} · ${label}`
-    void openProgressiveBreakdown(columns, drill, title, counted, pageLabel, {
-      dimensions: inferBreakdownDimensions(counted, columns, { groupByLabels: groups }),
-      metrics,
-      activeMetricIndex: index,
-      filters: collectAmbientBreakdownFilters(drill, { extra }),
-      onRowTap: props.onRowTap,
-      sourceId: props.sourceId,
-      exportName,
-    })
+    const dimensions = inferBreakdownDimensions(counted, columns, { groupByLabels: groups })
+    void openOnDemand(kBreakdown, ({ openProgressiveBreakdown, collectAmbientBreakdownFilters }) =>
+      openProgressiveBreakdown(columns, drill, title, counted, pageLabel, {
+        dimensions,
+        metrics,
+        activeMetricIndex: index,
+        filters: collectAmbientBreakdownFilters(drill, { extra }),
+        onRowTap: props.onRowTap,
+        sourceId: props.sourceId,
+        exportName,
+      }),
+    )
   }
 
   const chooseFilter = (key: string) => {
@@ -811,25 +859,28 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const page = _registerPage(visible.length, _page)
 
   const exportEntry = dataListExportEntry
+  const Grid = desk?._KxDesktopGrid
   const gridFor = (workbench: boolean) => (
     <KxExportGate>
-      <_KxDesktopGrid<T>
-        ref={grid}
-        title={title}
-        rows={visible}
-        columns={columns}
-        groupLabel={_groupLabel ?? undefined}
-        groupOf={groupOf}
-        onSelect={workbench ? (row) => setSelected((now) => (now && now.row === row ? now : { row })) : undefined}
-        onRowTap={openAction}
-        onRowPreview={props.onRowPreview}
-        onViewChanged={() => rebuild((n) => n + 1)}
-        onExportChanged={_markExportChanged}
-        compact={!workbench}
-        dense={workbench && _dense}
-        exportEntry={exportEntry}
-        texts={texts}
-      />
+      {Grid && (
+        <Grid<T>
+          ref={grid}
+          title={title}
+          rows={visible}
+          columns={columns}
+          groupLabel={_groupLabel ?? undefined}
+          groupOf={groupOf}
+          onSelect={workbench ? (row) => setSelected((now) => (now && now.row === row ? now : { row })) : undefined}
+          onRowTap={openAction}
+          onRowPreview={props.onRowPreview}
+          onViewChanged={() => rebuild((n) => n + 1)}
+          onExportChanged={_markExportChanged}
+          compact={!workbench}
+          dense={workbench && _dense}
+          exportEntry={exportEntry}
+          texts={texts}
+        />
+      )}
     </KxExportGate>
   )
 
@@ -864,12 +915,14 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         rowLabel={props.semanticLabel}
       />
     )
+  } else if (!desk) {
+    body = deskFailed ? <p role="alert">{kPartLoadFailedText}</p> : null
   } else if (plainGrid) {
     body = gridFor(false)
   } else if (props.detailBuilder) {
     const detailRow = selectedRow ?? visible[0]
     body = (
-      <HorizonWorkbench
+      <desk.HorizonWorkbench
         id={layoutId}
         grid={kGridSlot}
         detail={props.detailBuilder(detailRow, openAction ? () => openAction(detailRow) : undefined)}
@@ -879,7 +932,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   } else {
     const row = dossierRow
     body = (
-      <RecordWorkbench
+      <desk.RecordWorkbench
         layoutId={layoutId}
         title={title}
         grid={kGridSlot}

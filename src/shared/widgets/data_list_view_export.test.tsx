@@ -9,7 +9,7 @@ import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { DataColumnSpec } from '../drilldown/data_column_spec'
-import { DataListView, dataListExportEntry, dataListReport } from './data_list_view'
+import { DataListView, dataListExportEntry, dataListReport, kRegisterDeskParts } from './data_list_view'
 import { _cutGridSheet, _gridColumns, _gridRows } from './desktop_register_grid'
 import { hideSnackBar } from './snack_bar'
 import { widgetStore } from './widget_test_kit'
@@ -31,6 +31,7 @@ const columns = [
 describe("the register's Excel export", () => {
   let previous: KxDownload
   let downloads: string[]
+  beforeAll(() => kRegisterDeskParts.load())
   beforeEach(() => {
     downloads = []
     previous = setKxDownload({ start: (name) => void downloads.push(name) })

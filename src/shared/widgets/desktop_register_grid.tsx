@@ -30,8 +30,8 @@ import { KxXlsSheet, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import type { DataColumnSpec } from '../drilldown/data_column_spec'
 import { useAfterFrameValue } from './after_frame_value'
 import { textFactorOf, useTextScaler } from './layout_measure'
-import { ProfileAvatar } from './profile_avatar'
-import { recordPerson, type RecordPerson } from './record_person'
+import { _PersonCell, _viewRows } from './register_cells'
+import { recordPerson } from './record_person'
 import {
   _gridHeight,
   _isActionColumnKey,
@@ -44,6 +44,8 @@ import {
 } from './register_rules'
 import type { RegisterTexts } from './register_texts'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
+
+export { _PersonCell, _viewRows }
 
 export const kRegisterChangedText = 'The register changed during export. Please export again.'
 /** Two taps on one row this close together open it. */
@@ -84,24 +86,6 @@ export interface DesktopGridProps<T> {
 const cKey = /^c(\d+)$/
 // More than a grid shows before it is scrolled or sorted.
 const kFirstRowsChecked = 200
-
-/** A person's avatar beside the cell's text. */
-export function _PersonCell({ person, text }: { person: RecordPerson; text: string }) {
-  return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, width: '100%' }}>
-      {/* On its own ground: a selected row's colour must not show through the initials' tint. */}
-      <span style={{ display: 'inline-flex', borderRadius: '50%', background: 'var(--kx-surface, #fff)' }}>
-        <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
-      </span>
-      <span
-        data-person-text=""
-        style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
-        {text}
-      </span>
-    </span>
-  )
-}
 
 /**
  * Which register columns the grid may show over `rows`: all but identifier
@@ -187,16 +171,6 @@ export function _gridRows<T>(
     if (keyed) made!.set(keyed, map)
     return map
   })
-}
-
-/** The rows a grid view shows, group rows left out. */
-export function _viewRows<T>(view: KxGridView, rows: readonly KxRow[]): T[] {
-  const out: T[] = []
-  for (let p = 0; p < view.length; p++) {
-    const i = view.rowIndexAt(p)
-    if (i !== undefined) out.push(rows[i].__t as T)
-  }
-  return out
 }
 
 /**
