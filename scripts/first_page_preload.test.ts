@@ -12,7 +12,7 @@ describe('the route table as the build reads it', () => {
     ['/login', false, 'login'],
     ['/accept-invite', false, 'acceptInvite'],
     ['/gate-kiosk', false, kPlaceholderScreen],
-    ['/monitor', true, kPlaceholderScreen],
+    ['/monitor', true, 'monitor'],
     ['/day', true, 'day'],
     ['/records/:sourceKey', true, 'records'],
   ])('reads %s as the table declares it', (path, shell, screen) => {

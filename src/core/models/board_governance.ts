@@ -428,14 +428,14 @@ export class GroupFinanceRow {
   constructor(
     readonly institutionId: string,
     readonly name: string,
-    readonly income: number,
-    readonly expense: number,
-    readonly net: number,
-    readonly feesBilled: number,
-    readonly feesCollected: number,
-    readonly feesOutstanding: number,
-    readonly payrollCost: number,
-    /** The figures the service sent as numbers; the others read 0 but show "—". */
+    readonly income: number | undefined,
+    readonly expense: number | undefined,
+    readonly net: number | undefined,
+    readonly feesBilled: number | undefined,
+    readonly feesCollected: number | undefined,
+    readonly feesOutstanding: number | undefined,
+    readonly payrollCost: number | undefined,
+    /** The figures the service sent as numbers; the others are none and show "—". */
     readonly sent: ReadonlySet<GroupFinanceFigure> = new Set(kFinanceKeys.map(([f]) => f)),
   ) {
     Object.freeze(this)
@@ -457,7 +457,7 @@ export class GroupFinanceRow {
     // Sent by the service and checked for their kind; nothing shows them.
     _f(json, 'budget_allocated')
     _f(json, 'budget_spent')
-    const v = (f: GroupFinanceFigure) => values.get(f) ?? 0
+    const v = (f: GroupFinanceFigure) => (sent.has(f) ? values.get(f) : undefined)
     return new GroupFinanceRow(
       readText(json, 'institution_id'),
       readText(json, 'name'),

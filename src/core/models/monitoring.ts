@@ -1,4 +1,4 @@
-import { isJsonMap, readAnyText, readText, type JsonMap } from './json'
+import { isJsonMap, jsonNumberOf, readAnyText, readText, type JsonMap } from './json'
 
 /** An institution as GET "/institutions" lists it. */
 export class InstitutionRow {
@@ -104,10 +104,10 @@ function changesOf(raw: unknown): RecordChange[] {
 // classes are read from what it accepted, so their readers are lenient (a
 // missing list is empty, a member of another kind reads as absent).
 
-/** A count as the snapshot sends it (12 or 12.0); none when it is not a finite number. */
-export function snapshotCount(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : undefined
-  return n !== undefined && Number.isFinite(n) ? Math.trunc(n) : undefined
+/** A count as the snapshot sends it (12 or 12.0); none when it is not a number; a number that is not finite fails the read. */
+export function snapshotCount(v: unknown, key?: string): number | undefined {
+  const n = jsonNumberOf(v, key)
+  return n === undefined ? undefined : Math.trunc(n)
 }
 
 function textOf(json: JsonMap, key: string): string {
@@ -118,8 +118,7 @@ function textOf(json: JsonMap, key: string): string {
 }
 
 function optNumberOf(json: JsonMap, key: string): number | undefined {
-  const v = json[key]
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined
+  return jsonNumberOf(json[key], key)
 }
 
 /** The object elements of a register list, in order; anything else gives none. */
@@ -155,12 +154,12 @@ export class TeachingSection {
       textOf(json, 'class_name'),
       textOf(json, 'section_id'),
       textOf(json, 'section_name'),
-      snapshotCount(json.total),
-      snapshotCount(json.marked),
-      snapshotCount(json.absent),
+      snapshotCount(json.total, 'total'),
+      snapshotCount(json.marked, 'marked'),
+      snapshotCount(json.absent, 'absent'),
       optNumberOf(json, 'half_day'),
-      snapshotCount(json.unknown_status),
-      snapshotCount(json.duplicate_marks),
+      snapshotCount(json.unknown_status, 'unknown_status'),
+      snapshotCount(json.duplicate_marks, 'duplicate_marks'),
     )
   }
 }

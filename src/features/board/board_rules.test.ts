@@ -49,7 +49,7 @@ const client = (...bodies: unknown[]) => {
 }
 
 describe('the trust finance summary', () => {
-  it('reads the "income" 1200 body: its as-of date, no month, no rows, every other figure 0 and not sent', async () => {
+  it('reads the "income" 1200 body: its as-of date, no month, no rows, every other figure none (never 0)', async () => {
     const { api, sent } = client({ data: { as_of: '2026-12-01', institutions: [], totals: { income: 1200 } } })
     const s = await groupFinanceSummary(api)
     expect(sent.map((r) => [r.url, r.params])).toEqual([['/finance/group/summary', undefined]])
@@ -58,7 +58,7 @@ describe('the trust finance summary', () => {
       '',
       0,
       1200,
-      0,
+      undefined,
     ])
     expect([s.totals.institutionId, s.totals.name]).toEqual(['', ''])
     expect(s.totals.figure('income')).toBe(1200)

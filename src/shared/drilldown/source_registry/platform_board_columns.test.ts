@@ -154,7 +154,7 @@ describe('board registers', () => {
     const row = new _BoardResolutionDetailRow(res, _meetingLabel(meeting))
     expect([shown(cols, 'Meeting', row), shown(cols, 'Votes', row), shown(cols, 'Status', row)]).toEqual([
       label,
-      'For 5 · Against 1 · Abstain 0',
+      'For 5 · Against 1 · Abstain —',
       'Passed',
     ])
   })
