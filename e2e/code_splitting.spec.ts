@@ -32,7 +32,7 @@ test('the shell chunk failing shows the same message instead of a blank page', a
 test('signing in fetches the landing screen and the shell side by side', async ({ page }) => {
   const requested = new Map<string, number>()
   const answered = new Map<string, number>()
-  const kind = (url: string) => /\/assets\/(shell_pages|module_placeholder_screen)-[^/]*\.js$/.exec(url)?.[1]
+  const kind = (url: string) => /\/assets\/(shell_pages|faculty_screen)-[^/]*\.js$/.exec(url)?.[1]
   page.on('request', (r) => {
     const k = kind(r.url())
     if (k && !requested.has(k)) requested.set(k, Date.now())
@@ -50,7 +50,7 @@ test('signing in fetches the landing screen and the shell side by side', async (
   expect(requested.size).toBe(0)
   await fillSignIn(page, 'faculty@demo')
   await expect(page).toHaveURL(/\/faculty$/)
-  await expect(page.getByTestId('signed-in-as')).toBeVisible()
-  expect(requested.get('module_placeholder_screen')).toBeDefined()
-  expect(requested.get('module_placeholder_screen')!).toBeLessThan(answered.get('shell_pages')!)
+  await expect(page.getByRole('main').getByRole('heading', { level: 1 }).first()).toBeVisible()
+  expect(requested.get('faculty_screen')).toBeDefined()
+  expect(requested.get('faculty_screen')!).toBeLessThan(answered.get('shell_pages')!)
 })

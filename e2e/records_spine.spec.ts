@@ -239,13 +239,13 @@ test.describe('phone 390x844', () => {
   for (const account of kAccounts) {
     test(`as ${account.email}, a drilled register carries the icon back control`, async ({ page }) => {
       await signIn(page, account.email, account.home)
+      await navigateInApp(page, '/figure-tiles')
       if (account.campus) {
         // The campus picker lives in the desk bar; the choice stays when the window narrows.
         await page.setViewportSize({ width: 1440, height: 900 })
         await pickCampus(page, account.campus)
         await page.setViewportSize({ width: 390, height: 844 })
       }
-      await navigateInApp(page, '/figure-tiles')
       await feeTile(page).click()
       await expect(page).toHaveURL(registerAt(account.institution))
       const back = page.getByRole('button', { name: 'Back (Esc)' })

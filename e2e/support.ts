@@ -103,6 +103,8 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
 
 /** Picks a campus in the F3 scope dialog and waits for it to close. */
 export async function pickCampus(page: Page, name: RegExp): Promise<void> {
+  // The desk bar comes with the desk layout's code, fetched when the window first turns wide.
+  await expect(page.getByRole('button', { name: /^F3 / })).toBeVisible()
   await page.keyboard.press('F3')
   const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
   await campus.getByRole('button', { name }).click()
