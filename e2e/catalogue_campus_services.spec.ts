@@ -133,8 +133,16 @@ for (const zone of ['Asia/Kolkata', 'America/New_York']) {
     test("today's departures show the time alone; a wallet's spend shows the minus sign", async ({ page }) => {
       await signIn(page, 'principal@demo', '/monitor')
       await openRecords(page, 'outpasses', '')
+      // Left twenty minutes ago: just after the zone's midnight that was yesterday, and it carries its date.
       const leftJustNow = recordsRows(page).filter({ hasText: 'Family function' })
-      await expect(leftJustNow.getByRole('gridcell', { name: /^\d{2}:\d{2}$/ })).toHaveCount(1)
+      const [hour, minute] = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+        .format(new Date())
+        .split(':')
+        .map(Number)
+      const pastMidnight = hour * 60 + minute
+      const departure = pastMidnight < 20 ? /^\d{1,2}\/\d{1,2} \d{2}:\d{2}$/ : pastMidnight < 40 ? /^(\d{1,2}\/\d{1,2} )?\d{2}:\d{2}$/ : /^\d{2}:\d{2}$/
+      // The columns: student, reason, left, due back, back, approved by, status.
+      await expect(leftJustNow.getByRole('gridcell').nth(2)).toHaveText(departure)
       if (zone === 'Asia/Kolkata') {
         const medical = recordsRows(page).filter({ hasText: 'Medical appointment' })
         await expect(medical.getByRole('gridcell', { name: '09:05', exact: true })).toHaveCount(1)
