@@ -2,8 +2,8 @@
 // mid-range CPU) in the machine's Chromium, against the demo build served by
 // the demo service as `npm start` serves it. Pages: "/login" as a new user,
 // and, each with its account's stored session, "/day" (faculty@demo),
-// "/monitor" (principal@demo), "/parent" (parent@demo) and "/student"
-// (student@demo); beside them a bare page from the same server, the floor of
+// "/monitor" (principal@demo), "/parent" (parent@demo), "/student"
+// (student@demo), "/board" (trustee@demo) and "/faculty" (faculty@demo); beside them a bare page from the same server, the floor of
 // the simulation. Goal: performance at least 0.95 and the largest contentful
 // paint at most 2.5 s on every page. A report, never a failure.
 //
@@ -108,6 +108,8 @@ const kSignedInPages: readonly (readonly [email: string, path: string])[] = [
   ['principal@demo', '/monitor'],
   ['parent@demo', '/parent'],
   ['student@demo', '/student'],
+  ['trustee@demo', '/board'],
+  ['faculty@demo', '/faculty'],
 ]
 
 export default async function run(): Promise<void> {
