@@ -161,7 +161,12 @@ function subjectWiseOf(data: DemoData, students: readonly Student[], gaps: Secti
       const id = typeof r.subject_id === 'string' ? r.subject_id : ''
       // A row naming no subject id cannot be opened; it stays on the student's own page.
       if (id === '') continue
-      const entry = bySubject.get(id) ?? { name: String(r.subject_name ?? ''), present: 0, presentKnown: true, total: 0 }
+      const entry = bySubject.get(id) ?? {
+        name: String(r.subject_name ?? ''),
+        present: 0,
+        presentKnown: true,
+        total: 0,
+      }
       entry.total += Number(r.total ?? 0)
       if (typeof r.present === 'number') entry.present += r.present
       else entry.presentKnown = false
@@ -321,8 +326,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
           { domain: 'Consistency', score: consistency },
         ],
         strengths: [`Average attendance ${round1(avg)}% across ${perStudent.length} students.`],
-        risks:
-          below.length === 0 ? [] : [`${below.length} students below 75% attendance.`],
+        risks: below.length === 0 ? [] : [`${below.length} students below 75% attendance.`],
         recommendations:
           below.length === 0
             ? ['Keep the daily register current.']
@@ -368,7 +372,14 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
     const { student, institution } = documentStudent(request)
     return reply
       .type('application/pdf')
-      .send(simplePdf(['Hall ticket', institution.name, `${student.name} - ${className(student)}`, `Roll ${student.roll_no}`]))
+      .send(
+        simplePdf([
+          'Hall ticket',
+          institution.name,
+          `${student.name} - ${className(student)}`,
+          `Roll ${student.roll_no}`,
+        ]),
+      )
   })
 
   app.get('/documents/library-card/:id', async (request, reply) => {
@@ -388,7 +399,8 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
     const body = isRecord(request.body) ? request.body : {}
     const status = body.status
     if (typeof status !== 'string') throw badRequest('"status" is required')
-    if (!(kStudentStatuses as readonly string[]).includes(status)) throw new ApiError(409, 'unknown_status', 'Unknown status.')
+    if (!(kStudentStatuses as readonly string[]).includes(status))
+      throw new ApiError(409, 'unknown_status', 'Unknown status.')
     const state = stateOf(store.data)
     const before = studentStatusOf(store.data, id)
     state.status.set(id, status)

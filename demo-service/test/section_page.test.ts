@@ -42,7 +42,9 @@ describe("a section's figures come from its marks", () => {
     expect(today).toMatchObject({ present: 1, absent: 1, late: 1, on_duty: 0, total: 3 })
     expect(today.pct_today).toBeCloseTo(66.7, 1)
     const rows = (await get('principal@demo', `/analytics/class/${kSection}/today-records`)).json().data
-    expect(rows.filter((r: { status: string }) => r.status === 'A').map((r: { student_id: string }) => r.student_id)).toEqual([a])
+    expect(
+      rows.filter((r: { status: string }) => r.status === 'A').map((r: { student_id: string }) => r.student_id),
+    ).toEqual([a])
   })
 
   it('the heatmap holds every student, rolls 1, 2 and 10 among them, with two marks of one day', async () => {
@@ -92,7 +94,11 @@ describe("a section's figures come from its marks", () => {
 describe("a student's documents and status", () => {
   it.each(['student-id', 'hall-ticket', 'library-card'])('%s: a PDF for staff, JSON 404 for nobody', async (kind) => {
     const ok = await get('principal@demo', `/documents/${kind}/sps-stu-0001`)
-    expect([ok.statusCode, ok.headers['content-type'], ok.body.startsWith('%PDF')]).toEqual([200, 'application/pdf', true])
+    expect([ok.statusCode, ok.headers['content-type'], ok.body.startsWith('%PDF')]).toEqual([
+      200,
+      'application/pdf',
+      true,
+    ])
     const missing = await get('principal@demo', `/documents/${kind}/nobody`)
     expect([missing.statusCode, typeof missing.json().error]).toEqual([404, 'string'])
   })
@@ -103,7 +109,9 @@ describe("a student's documents and status", () => {
   })
 
   it('a principal sets the status: the profile reads it and the history records it', async () => {
-    const res = await call('principal@demo', 'PATCH', '/students/sps-stu-0001/status?institution_id=inst-sps', { status: 'tc' })
+    const res = await call('principal@demo', 'PATCH', '/students/sps-stu-0001/status?institution_id=inst-sps', {
+      status: 'tc',
+    })
     expect([res.statusCode, res.json().data.status]).toEqual([200, 'tc'])
     const summary = (await get('principal@demo', '/analytics/student/sps-stu-0001/summary')).json().data
     expect(summary.profile.status).toBe('tc')
@@ -118,7 +126,9 @@ describe("a student's documents and status", () => {
     ['faculty@demo', 403],
     ['hod@demo', 403],
   ])('%s changing a status: %i', async (email, status) => {
-    const res = await call(email, 'PATCH', '/students/sps-stu-0001/status?institution_id=inst-sps', { status: 'inactive' })
+    const res = await call(email, 'PATCH', '/students/sps-stu-0001/status?institution_id=inst-sps', {
+      status: 'inactive',
+    })
     expect(res.statusCode).toBe(status)
     if (status === 403) expect(typeof res.json().error).toBe('string')
   })
