@@ -54,7 +54,7 @@ export interface RouteViewInputs {
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
   sectionDetail: { sectionId: string }
-  studentDetail: { studentId: string; fromAtRisk: boolean; academicYearId?: string; institutionId?: string }
+  studentDetail: { studentId: string; query: URLSearchParams }
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -178,7 +178,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     query: i.query,
   })),
   route({ path: '/monitor/section/:sectionId', name: 'section', screen: 'SectionDetailScreen', shell: true }, 'sectionDetail', (i) => ({ sectionId: i.params.sectionId })),
-  route({ path: '/monitor/student/:studentId', name: 'student-detail', screen: 'StudentDetailScreen', shell: true }, 'studentDetail', (i) => ({ studentId: i.params.studentId, fromAtRisk: q(i, 'from') === 'at-risk', academicYearId: qOpt(i, 'academic_year_id'), institutionId: qOpt(i, 'institution_id') })),
+  route({ path: '/monitor/student/:studentId', name: 'student-detail', screen: 'StudentDetailScreen', shell: true }, 'studentDetail', (i) => ({ studentId: i.params.studentId, query: i.query })),
   placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
   placeholder('/analytics', 'analytics', 'AnalyticsDashboardScreen', 'Analytics'),
   route({ path: '/detail', shell: true }, 'detail', (i) => ({

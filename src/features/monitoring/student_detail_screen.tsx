@@ -259,17 +259,11 @@ function useTabCounts(studentId: string, ready: boolean) {
   return { incidents: b.data?.incidents, overdue: l.data?.overdue }
 }
 
-export function StudentDetailScreen({
-  studentId,
-  fromAtRisk,
-  academicYearId,
-  institutionId,
-}: {
-  studentId: string
-  fromAtRisk: boolean
-  academicYearId?: string
-  institutionId?: string
-}) {
+/** The route's inputs: "from", "academic_year_id" and "institution_id" are read from the address here. */
+export function StudentDetailScreen({ studentId, query }: { studentId: string; query: URLSearchParams }) {
+  const fromAtRisk = query.get('from') === 'at-risk'
+  const academicYearId = query.get('academic_year_id') || undefined
+  const institutionId = query.get('institution_id') || undefined
   const monitored = useAtomValue(monitorInstitutionIdProvider)
   const drill = useDrillContext()
   if (institutionId && institutionId !== monitored) {
