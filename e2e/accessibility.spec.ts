@@ -481,6 +481,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: 'Attendance' }).click()
       const chart = page.getByTestId('student-subject-chart')
       await chart.scrollIntoViewIfNeeded()
       await chart.locator('[data-chart-plot]').focus()
@@ -493,6 +494,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: 'Attendance' }).click()
       const chart = page.getByTestId('student-subject-chart')
       await chart.scrollIntoViewIfNeeded()
       await chart.locator('[data-chart-plot]').focus()
@@ -652,7 +654,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/student/sps-stu-0001')
-      await page.getByText('Edit log').click()
+      await page.getByRole('tab', { name: 'History' }).click()
       await expect(page.getByText('Record history').first()).toBeVisible()
     },
   },
@@ -728,6 +730,7 @@ export const kCheckedScreens: readonly Screen[] = [
         })
       ).json()
       await page.goto(`/monitor/student/${students.data[0].id}?institution_id=inst-sps`)
+      await page.getByRole('tab', { name: 'Attendance' }).click()
       await expect(page.getByRole('heading', { name: 'Session attendance records' })).toBeVisible()
       await expect(firstRecord(page)).toBeVisible()
     },
@@ -746,6 +749,7 @@ export const kCheckedScreens: readonly Screen[] = [
         })
       ).json()
       await page.goto(`/monitor/student/${students.data[0].id}?institution_id=inst-sps`)
+      await page.getByRole('tab', { name: 'Attendance' }).click()
       await expect(firstRecord(page)).toBeVisible()
       await openFirstRecord(page)
       await expect(page.getByRole('heading', { name: 'Saved attendance record' })).toBeVisible()
