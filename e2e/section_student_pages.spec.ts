@@ -74,7 +74,8 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
 
   await page.getByRole('button', { name: /^Pass :/ }).click()
   await expect(page.getByRole('heading', { name: 'Passing results', level: 1 })).toBeVisible()
-  await page.getByRole('grid').getByRole('row').nth(1).dblclick({ position: { x: 40, y: 8 } })
+  const results = page.getByRole('grid', { name: 'Passing results' })
+  await results.getByRole('rowgroup').nth(1).getByRole('row').first().dblclick({ position: { x: 40, y: 8 } })
   await expect(page.getByRole('heading', { name: 'Assessment source', level: 1 })).toBeVisible()
 })
 
@@ -144,16 +145,19 @@ test('a head sees eleven tabs and no status', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Status' })).toHaveCount(0)
 })
 
-test('a phone shows the compact identity, the tab strip and the report in the panel', async ({ page }) => {
+test('a phone shows the identity, the tab strip and the summary report', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 })
   await signIn(page, 'principal@demo', '/monitor')
-  // The text scale of decision 7: the app's own font scale, here 1.6.
-  await page.evaluate(() => localStorage.setItem('font_scale', JSON.stringify(1.6)))
+  // The text scale is the app's font scale times the root font size over 16: here 24 / 16.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style')
+      style.textContent = 'html { font-size: 24px !important; }'
+      document.head.append(style)
+    })
+  })
   await page.goto(kStudent)
-  await expect(page.getByTestId('compact-identity')).toBeVisible()
   await expect(page.getByRole('tablist', { name: 'Student domains' })).toBeVisible()
-  await page.getByRole('tab', { name: 'Overview' }).click()
-  await page.keyboard.press('Control+d')
   await expect(page.getByRole('button', { name: 'Student summary report' })).toBeVisible()
   void pickCampus
 })

@@ -519,11 +519,13 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
       subject_id: subjectId(SUBJECTS[0]),
       marks: 18 + ((k * 5) % 23),
       max_marks: 40,
+      // The percentage each figure filters by: a pass is 40 % or more.
+      pct: Math.round(((18 + ((k * 5) % 23)) / 40) * 10000) / 100,
     }))
     const scored = records
       .map((r) => ({ student_id: r.student_id, name: r.student_name, pct: Math.round((r.marks / 40) * 1000) / 10 }))
       .sort((a, b) => b.pct - a.pct)
-    const passed = records.filter((r) => r.marks >= 14).length
+    const passed = records.filter((r) => r.pct >= 40).length
     return {
       data: {
         section_id: id,
