@@ -172,9 +172,8 @@ function AcademicSubjectRow({ row, onTap }: { row: ClassAcademicsSubjectRow; onT
   const color = usePctTextColor(row.avgPct ?? 0)
   const avgText = row.avgPct === undefined ? 'Not calculable' : fixed1(row.avgPct)
   const rate = row.passRate === undefined ? 'Pass rate not calculable' : `${row.passRate.toFixed(1)}% pass rate`
-  const spoken = `${row.subjectName}: average ${row.avgPct === undefined ? 'not calculable' : `${row.avgPct.toFixed(1)} percent`}, pass rate ${row.passRate === undefined ? 'not calculable' : `${row.passRate.toFixed(1)} percent`}.`
   return (
-    <GlassCard onTap={onTap} aria-label={spoken}>
+    <GlassCard onTap={onTap}>
       <div className={styles.grow}>
         <div className={styles.line}>
           <span className={styles.name}>{row.subjectName}</span>
@@ -195,16 +194,14 @@ function AcademicSubjectRow({ row, onTap }: { row: ClassAcademicsSubjectRow; onT
 function StudentRow({ row }: { row: ClassAcademicsStudentRow }) {
   const drill = useDrillContext()
   return (
-    <GlassCard
-      onTap={() => void openStudentPage(drill, row.studentId)}
-      aria-label={`${row.name}: ${row.pct.toFixed(1)} percent. Open student analytics.`}
-    >
+    <GlassCard onTap={() => void openStudentPage(drill, row.studentId)}>
       <div className={styles.outlier}>
         <span className={styles.nameCell} style={{ flex: 1 }}>
           {/* The avatar and the pill are read with the row's label. */}
           <span className={styles.name}>{row.name}</span>
         </span>
         <StatusPill status={fixed1(row.pct)} color={pctBarColor(row.pct)} />
+        <span className={styles.srOnly}>Open student analytics.</span>
         <AppIcon codePoint={AppIcons.chevronRight} size={20} />
       </div>
     </GlassCard>

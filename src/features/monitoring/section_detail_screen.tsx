@@ -65,7 +65,7 @@ const kTrendIcon = {
 function PctTodayKpi({ today, onTap }: { today: ClassToday; onTap: () => void }) {
   const band = rateBand(today)
   return (
-    <GlassCard onTap={onTap} aria-label={`Attendance today: ${band.value}, ${band.status}`}>
+    <GlassCard onTap={onTap}>
       <div className={styles.rate}>
         <div className={styles.rateHead}>
           <span

@@ -39,10 +39,7 @@ export function OutlierRow({ rank, color, student }: { rank: number; color: stri
   const pctColor = usePctTextColor(student.pct)
   const pct = student.pct.toFixed(1)
   return (
-    <GlassCard
-      onTap={() => void openStudentPage(drill, student.studentId)}
-      aria-label={`#${rank} ${student.name}: ${pct} percent. Open student analytics.`}
-    >
+    <GlassCard onTap={() => void openStudentPage(drill, student.studentId)}>
       <div className={styles.outlier}>
         <_RankBadge rank={rank} color={color} />
         <ProfileAvatar name={student.name} photoUrl={student.photoUrl} size={28} />
@@ -58,6 +55,7 @@ export function OutlierRow({ rank, color, student }: { rank: number; color: stri
             Roll {student.rollNo} · {student.present}/{student.total} sessions
           </span>
         </div>
+        <span className={styles.srOnly}>Open student analytics.</span>
         <AppIcon codePoint={AppIcons.chevronRight} size={20} />
       </div>
     </GlassCard>

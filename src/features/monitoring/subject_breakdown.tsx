@@ -57,7 +57,7 @@ function SubjectRow({ subject, onTap }: { subject: SubjectPct; onTap: () => void
   const value = subjectValueText(subject)
   const color = usePctTextColor(subject.pct)
   return (
-    <GlassCard onTap={onTap} aria-label={`${subject.subjectName}: ${value}. Open per-student breakdown.`}>
+    <GlassCard onTap={onTap}>
       <div className={styles.subjectRow}>
         <div className={styles.grow}>
           <div className={styles.line}>
@@ -68,6 +68,7 @@ function SubjectRow({ subject, onTap }: { subject: SubjectPct; onTap: () => void
           </div>
           {measured && <_PctBar pct={subject.pct} />}
           <span className={styles.hint}>{subjectSessionsText(subject)}</span>
+          <span className={styles.srOnly}>Open per-student breakdown.</span>
         </div>
         <AppIcon codePoint={AppIcons.chevronRight} size={20} />
       </div>
