@@ -7,8 +7,7 @@ import {
   _isoDate,
   _sectionLabel,
   offlineQueuedText,
-  datePickerBounds,
-  pickedDate,
+  datePickerDays,
   rosterFromBody,
   RosterMismatchError,
   rosterRoute,
@@ -30,23 +29,11 @@ describe('dates', () => {
   ])('%s is the local day %s', (d, iso) => expect(_isoDate(d)).toBe(iso))
 
   it.each([
-    ['late on the last day of a year', new Date(2026, 11, 31, 23, 30), { min: '2024-01-01', max: '2027-01-01' }],
-    ['a selected day of the previous year', new Date(2025, 5, 1), { min: '2023-01-01', max: '2027-01-01' }],
-  ])('the picker bounds for %s', (_, selected, bounds) => {
-    expect(datePickerBounds(selected, new Date(2026, 11, 31, 23, 30))).toEqual(bounds)
-  })
-
-  it.each([
-    ['2024-01-01', '2024-01-01'],
-    ['2027-01-01', '2027-01-01'],
-    ['2023-12-31', undefined],
-    ['2027-01-02', undefined],
-    ['2025-02-29', undefined],
-    ['0002-01-01', undefined],
-    ['', undefined],
-  ])('a picked %j reads as %s', (value, iso) => {
-    const d = pickedDate(value, { min: '2024-01-01', max: '2027-01-01' })
-    expect(d && _isoDate(d)).toBe(iso)
+    ['late on the last day of a year', new Date(2026, 11, 31, 23, 30), ['2024-01-01', '2027-01-01']],
+    ['a selected day of the previous year', new Date(2025, 5, 1), ['2023-01-01', '2027-01-01']],
+  ])('the picker offers, for %s, %j', (_, selected, days) => {
+    const { first, last } = datePickerDays(selected, new Date(2026, 11, 31, 23, 30))
+    expect([_isoDate(first), _isoDate(last)]).toEqual(days)
   })
 })
 

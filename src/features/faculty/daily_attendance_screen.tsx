@@ -35,6 +35,7 @@ import { registerRecordType } from '../../core/models/record_types'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { kMarkPickerOrder, StatusColors } from '../../shared/widgets/status_colors'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -43,7 +44,6 @@ import { kDraftWriteFailedText, readDailyDraft, writeDailyDraft, type DailyDraft
 import {
   _isoDate,
   _sectionLabel as sectionLabelOf,
-  datePickerBounds,
   draftAfterLoad,
   draftOfSelections,
   selectionsWithDraft,
@@ -58,7 +58,7 @@ import {
   kUnmarkedFilter,
   markedCount,
   offlineQueuedText,
-  pickedDate,
+  datePickerDays,
   RosterMismatchError,
   rosterFromBody,
   rosterRoute,
@@ -551,42 +551,22 @@ const _DateButton = function DateButton({
   disabled: boolean
   onPicked: (d: Date) => void
 }) {
-  const input = useRef<HTMLInputElement>(null)
-  const iso = _isoDate(date)
-  const bounds = datePickerBounds(date, new Date())
-  const open = () => {
-    const el = input.current
-    if (!el) return
-    try {
-      el.showPicker()
-    } catch {
-      // Without a picker of its own the browser still lets the field be typed in.
-      el.focus()
-    }
+  const open = async () => {
+    const { first, last } = datePickerDays(date, new Date())
+    const picked = await showAppDatePicker(date, first, last)
+    if (picked && _isoDate(picked) !== _isoDate(date)) onPicked(picked)
   }
   return (
-    <span className={styles.dateBox}>
-      <input
-        ref={input}
-        type="date"
-        className={styles.dateInput}
-        aria-label="Attendance date"
-        tabIndex={-1}
-        value={iso}
-        min={bounds.min}
-        max={bounds.max}
-        disabled={disabled}
-        onChange={(e) => {
-          const picked = pickedDate(e.target.value, datePickerBounds(date, new Date()))
-          if (picked && _isoDate(picked) !== iso) onPicked(picked)
-        }}
-      />
-      <button type="button" className={styles.outlined} disabled={disabled} onClick={open}>
-        <AppIcon codePoint={kCalendarGlyph} size={18} />
-        {/* The day in the app's own form; the field beside it keeps the ISO day the picker needs. */}
-        <span className={styles.date}>{fmtDate(date)}</span>
-      </button>
-    </span>
+    <button
+      type="button"
+      className={styles.outlined}
+      title="Attendance date"
+      disabled={disabled}
+      onClick={() => void open()}
+    >
+      <AppIcon codePoint={kCalendarGlyph} size={18} />
+      <span className={styles.date}>{fmtDate(date)}</span>
+    </button>
   )
 }
 
