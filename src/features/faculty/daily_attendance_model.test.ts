@@ -13,6 +13,7 @@ import {
   rosterRoute,
   saveMarksOf,
   withStatus,
+  unsavedMarksOf,
 } from './daily_attendance_model'
 
 const section = (id: string, classId: string, name: string) => new Section({ id, classId, name, room: '' })
@@ -114,5 +115,32 @@ describe('the daily draft over a load', () => {
       ['s3', 'L'],
     ])
     expect(Object.fromEntries(draftOfSelections(students, selections))).toEqual({ s3: 'L' })
+  })
+})
+
+describe('marks a save sent that the next load does not show', () => {
+  const loaded = [student('s1', 'P'), student('s2', 'A'), student('s3', '')]
+  it.each([
+    [
+      'every mark kept',
+      [
+        ['s1', 'P'],
+        ['s2', 'A'],
+      ],
+      [],
+    ],
+    [
+      'one kept as before, one not at all',
+      [
+        ['s2', 'L'],
+        ['s3', 'P'],
+      ],
+      ['s2', 's3'],
+    ],
+    // A student who left the section has no mark to show; it is not counted as lost.
+    ['a student no longer listed', [['gone', 'P']], []],
+  ])('%s', (_, sent, missing) => {
+    const marks = sent.map(([student_id, status]) => ({ student_id, status }))
+    expect(unsavedMarksOf(loaded, marks).map((m) => m.student_id)).toEqual(missing)
   })
 })

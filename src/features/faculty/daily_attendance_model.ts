@@ -20,6 +20,8 @@ export const kSaveFailedText = 'Could not save attendance. Tap Save to retry.'
 export const offlineQueuedText = (marks: number) =>
   `You're offline — ${marks} ${marks === 1 ? 'mark' : 'marks'} queued and will sync automatically.`
 export const savedText = (marks: number, rosterSize: number) => `Saved ${marks} of ${rosterSize}.`
+export const notAllSavedText = (missing: number, sent: number) =>
+  `${missing} of ${sent} marks did not save. Their rows read "Unsaved changes"; save again.`
 
 /** A student id → mark code; the empty text (or no entry) is unmarked. */
 export type Selections = ReadonlyMap<string, string>
@@ -153,6 +155,18 @@ export function saveMarksOf(
     queue.push({ student_id: s.studentId, status, student_name: s.name, roll_no: s.rollNo })
   }
   return { request, queue }
+}
+
+/**
+ * The marks of a save that the register loaded after it does not show: the
+ * service answered, yet kept them elsewhere or not at all.
+ */
+export function unsavedMarksOf(
+  loaded: readonly DailyAttendanceStudent[],
+  sent: readonly DailyAttendanceMark[],
+): DailyAttendanceMark[] {
+  const saved = new Map(loaded.map((s) => [s.studentId, s.status]))
+  return sent.filter((m) => saved.has(m.student_id) && saved.get(m.student_id) !== m.status)
 }
 
 /** Marks typed but not saved, by student: only the entries that differ from the saved status. */

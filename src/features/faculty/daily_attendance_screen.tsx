@@ -57,6 +57,8 @@ import {
   kSignInToSaveText,
   kUnmarkedFilter,
   markedCount,
+  notAllSavedText,
+  unsavedMarksOf,
   offlineQueuedText,
   datePickerDays,
   RosterMismatchError,
@@ -246,9 +248,12 @@ export function DailyAttendanceScreen() {
 
   // `inPlace`: the roster on screen stays while the new one is read (after a save), so the controls the
   // teacher is using, and the focus on them, stay where they are.
-  const _load = async ({ inPlace = false }: { inPlace?: boolean } = {}) => {
+  /** The students loaded, or none when the load failed or was overtaken. */
+  const _load = async ({ inPlace = false }: { inPlace?: boolean } = {}): Promise<
+    readonly DailyAttendanceStudent[] | undefined
+  > => {
     const sectionId = s.current.section
-    if (!sectionId) return
+    if (!sectionId) return undefined
     const date = _isoDate(s.current.date)
     const inst = store.get(monitorInstitutionIdProvider)
     const viewer = store.get(currentSessionProvider)?.user.id ?? ''
@@ -264,13 +269,13 @@ export function DailyAttendanceScreen() {
         () => _api.getJsonRaw('/attendance/daily', query),
         (body) => rosterFromBody(body, sectionId, date),
       )
-      if (!mounted.current || generation !== _loadGeneration.current) return
+      if (!mounted.current || generation !== _loadGeneration.current) return undefined
       // Marks typed before a reload, Refresh or a return to the section lie over the saved ones.
       const scope = draftScopeOf(sectionId, date, inst)
       // A write still on its way (the removal after a save) lands before the draft is read back.
       await draftWrites.current.chain
       const stored = scope ? await readDailyDraft(scope) : new Map<string, string>()
-      if (!mounted.current || generation !== _loadGeneration.current) return
+      if (!mounted.current || generation !== _loadGeneration.current) return undefined
       const draft = draftAfterLoad(roster.students, stored)
       if (draft.size !== stored.size) _storeDraft(scope, draft)
       update({
@@ -280,10 +285,12 @@ export function DailyAttendanceScreen() {
         editRevision: s.current.editRevision + 1,
         loading: false,
       })
+      return roster.students
     } catch (e) {
-      if (!mounted.current || generation !== _loadGeneration.current) return
+      if (!mounted.current || generation !== _loadGeneration.current) return undefined
       const text = e instanceof RosterMismatchError ? e.message : errorTextOf(e, kRosterLoadFailedText)
       update({ loading: false, error: text })
+      return undefined
     }
   }
 
@@ -389,15 +396,18 @@ export function DailyAttendanceScreen() {
       return snack(kSaveFailedText)
     }
 
-    // Saved: the device's copy of these marks is done with, whoever is signed in now.
-    _storeDraft({ owner, institutionId: inst ?? '', sectionId, date }, new Map())
+    // Saved. The device's copy of these marks goes once a load shows them saved (that load drops the draft's
+    // entries equal to the saved marks), so a mark the service did not keep is still there to save again.
     if (!mounted.current) return
     update({ saving: false })
     if (!stillOwner()) return
-    snack(savedText(request.length, start.roster.length))
     const now = s.current
     if (now.section === sectionId && _isoDate(now.date) === date && store.get(monitorInstitutionIdProvider) === inst) {
-      void _load({ inPlace: true })
+      const loaded = await _load({ inPlace: true })
+      const missing = loaded ? unsavedMarksOf(loaded, request).length : 0
+      snack(missing > 0 ? notAllSavedText(missing, request.length) : savedText(request.length, start.roster.length))
+    } else {
+      snack(savedText(request.length, start.roster.length))
     }
     if (store.get(attendanceVisibleItemsProvider).length > 0) {
       try {
