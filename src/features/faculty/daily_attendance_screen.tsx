@@ -74,6 +74,7 @@ import {
   type Selections,
 } from './daily_attendance_model'
 import styles from './daily_attendance_screen.module.css'
+import { kMarkSelectorAttr, onMarkRowKeyDown } from './mark_row_keys'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kPickSectionText = 'Pick a section to mark today’s attendance.'
@@ -627,8 +628,9 @@ const _MarkingView = function MarkingView({
 }: BodyProps) {
   const { roster, selections, saving } = state
   const selectionOf = (st: DailyAttendanceStudent) => selections.get(st.studentId) ?? ''
-  const selector = (st: DailyAttendanceStudent) => (
+  const selector = (st: DailyAttendanceStudent, inGrid = false) => (
     <_DailyStatusSelector
+      inGrid={inGrid}
       studentName={st.name}
       current={selectionOf(st)}
       disabled={saving}
@@ -651,7 +653,7 @@ const _MarkingView = function MarkingView({
       label: 'Status',
       value: (st) => StatusColors.label(selectionOf(st)),
       sortKey: (st) => StatusColors.label(selectionOf(st)),
-      cell: selector,
+      cell: (st) => selector(st, true),
       // Six mark buttons side by side, on one line.
       width: 340,
     }),
@@ -662,7 +664,7 @@ const _MarkingView = function MarkingView({
   ]
   const marked = markedCount(roster, selections)
   return (
-    <div className={styles.marking}>
+    <div className={styles.marking} onKeyDownCapture={onMarkRowKeyDown}>
       {state.offlineStamp && <OfflineDataChip stamp={state.offlineStamp} />}
       <_ActionBar
         marked={marked}
@@ -825,18 +827,21 @@ const _StudentCard = function StudentCard({
 }
 
 const _DailyStatusSelector = function DailyStatusSelector({
+  inGrid,
   studentName,
   current,
   disabled,
   onChanged,
 }: {
+  /** In the desk grid the row's marks are reached from the row (`mark_row_keys`), not one Tab stop each. */
+  inGrid: boolean
   studentName: string
   current: string
   disabled: boolean
   onChanged: (code: string) => void
 }) {
   return (
-    <div className={styles.selector} onClick={keepInside}>
+    <div className={styles.selector} onClick={keepInside} {...{ [kMarkSelectorAttr]: '' }}>
       {kMarkPickerOrder.map((code) => (
         <_DailyStatusButton
           key={code}
@@ -844,6 +849,7 @@ const _DailyStatusSelector = function DailyStatusSelector({
           selected={current === code}
           studentName={studentName}
           disabled={disabled}
+          tabbable={!inGrid}
           onTap={() => onChanged(code)}
         />
       ))}
@@ -856,12 +862,14 @@ const _DailyStatusButton = function DailyStatusButton({
   selected,
   studentName,
   disabled,
+  tabbable,
   onTap,
 }: {
   code: string
   selected: boolean
   studentName: string
   disabled: boolean
+  tabbable: boolean
   onTap: () => void
 }) {
   return (
@@ -873,6 +881,7 @@ const _DailyStatusButton = function DailyStatusButton({
       // The name holds the code as shown ("Half day (HD) for …"), so speaking what is on the key finds it.
       aria-label={`${StatusColors.label(code)} (${code}) for ${studentName}`}
       aria-disabled={disabled || undefined}
+      tabIndex={tabbable ? undefined : -1}
       onClick={onTap}
     >
       {code}
