@@ -494,6 +494,18 @@ describe('saving', () => {
     await vi.waitFor(() => expect(sent('GET')).toHaveLength(2))
   })
 
+  it('says which marks the service answered for but did not keep, and keeps them to save again', async () => {
+    await openRoster()
+    await userEvent.click(statusButton('Late', 'Chitra Nair'))
+    // The service answers 200 but the reload shows Chitra still unmarked.
+    await userEvent.click(button('Save (3)'))
+    await vi.waitFor(() =>
+      expect(snack()).toBe('1 of 3 marks did not save. Their rows read "Unsaved changes"; save again.'),
+    )
+    expect(cellsOf('Chitra Nair')[3]).toHaveTextContent('Unsaved changes')
+    expect(statusButton('Late', 'Chitra Nair')).toHaveAttribute('aria-pressed', 'true')
+  })
+
   it('names no institution when the screen has none', async () => {
     await openRoster({ institutionId: '' })
     expect(sent('GET')[0].params).toEqual({ section_id: 'sec-8b', date: today() })
