@@ -121,6 +121,8 @@ test.describe('desk, by keyboard', () => {
     baseURL,
     request,
   }) => {
+    // Two browsers, each signing in and reaching its roster from the keyboard.
+    test.setTimeout(60_000)
     await signIn(page, 'faculty@demo', '/faculty')
     await openFirstSlot(page, request)
     const context = await browser.newContext({ baseURL, viewport: { width: 1440, height: 900 } })
