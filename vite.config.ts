@@ -2,8 +2,8 @@ import { defineConfig, loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
-import { firstPaintGroupOf } from './scripts/first_paint_chunks'
-import { firstPagePreloadPlugin } from './scripts/first_page_preload'
+import { firstPaintGroupOf, kFirstPaintGroups } from './scripts/first_paint_chunks'
+import { firstPagePreloadPlugin, landingScreenModules, readRouteScreens } from './scripts/first_page_preload'
 import { iconFontPlugin } from './scripts/icon_font'
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
@@ -55,7 +55,7 @@ export default defineConfig(({ mode }) => {
   const serviceOrigin = env.CALVIO_SERVICE_ORIGIN ?? process.env.CALVIO_SERVICE_ORIGIN ?? ''
   const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
-  const firstPaintGroup = firstPaintGroupOf(root)
+  const firstPaintGroup = firstPaintGroupOf(root, kFirstPaintGroups, landingScreenModules(readRouteScreens(root)))
   return {
     plugins: [
       react(),

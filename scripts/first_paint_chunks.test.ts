@@ -21,6 +21,14 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }>
   'src/grid.tsx': { dynamicImporters: ['src/day.tsx'] },
   'src/landing.tsx': { imports: ['src/cards.tsx', 'src/link.tsx'], dynamicImporters: ['src/day.tsx'] },
   'src/cards.tsx': { imports: ['src/tooltip.tsx'] },
+  // Two landing screens of other roles: the monitor → scaffold, kpi, own; the board → scaffold, kpi.
+  'src/monitor_screen.tsx': {
+    imports: ['src/scaffold.tsx', 'src/kpi.tsx', 'src/own.tsx'],
+    dynamicImporters: ['src/router.tsx'],
+  },
+  'src/board_screen.tsx': { imports: ['src/scaffold.tsx', 'src/kpi.tsx'], dynamicImporters: ['src/router.tsx'] },
+  'src/kpi.tsx': {},
+  'src/own.tsx': {},
 }
 const lookup = (m: string): ModuleView | null => {
   const key = Object.keys(graph).find((k) => id(k) === m)
@@ -54,6 +62,32 @@ describe('first paint chunks', () => {
     ['anything else is left to the bundler', 'src/grid.tsx', null],
   ])('%s', (_, module, name) => {
     expect(group(id(module), lookup)).toBe(name)
+  })
+
+  describe('beside the landing screens of other roles', () => {
+    const withOthers = firstPaintGroupOf(
+      root,
+      [
+        { name: 'signed_in', from: ['src/shell.tsx'] },
+        { name: 'day_sheet', from: ['src/day.tsx'] },
+        { name: 'landing', from: ['src/landing.tsx'] },
+      ],
+      ['src/monitor_screen.tsx', 'src/board_screen.tsx', 'src/day.tsx'],
+    )
+    it.each([
+      // The monitor draws its frame with the day sheet's scaffold: not the whole of the day sheet's group.
+      [
+        'what a group shares with them goes to a file of exactly those screens',
+        'src/scaffold.tsx',
+        'day_sheet+monitor+board',
+      ],
+      ['and so does what only they share', 'src/kpi.tsx', 'monitor+board'],
+      ['what one of them reaches alone goes with its screen', 'src/own.tsx', null],
+      ['the groups keep the rest', 'src/cards.tsx', 'landing'],
+      ['what the shell reaches stays with it', 'src/tooltip.tsx', 'signed_in'],
+    ])('%s', (_, module, name) => {
+      expect(withOthers(id(module), lookup)).toBe(name)
+    })
   })
 
   it('follows static imports only', () => {

@@ -13,7 +13,13 @@
 //   - "landing": what a landing page adds below its fixed parts (the home
 //     cards and their figures), fetched once the page is drawn.
 // A module some screen loads on demand keeps a chunk of its own, and so does
-// everything else: other screens load what they need as before.
+// everything else: other screens load what they need as before. The landing
+// screens of the other roles (the principal's monitor, the trustee's board,
+// the faculty's own page) are no group's: what one of them shares with the day
+// sheet, the home cards or another of them goes to a file for exactly the
+// first screens that share it ("day_sheet+live_monitoring+board_dashboard+
+// faculty" holds the page frame), so each of those pages fetches the modules it
+// draws with, not the whole of the teacher's day or of the home cards.
 
 import { resolve } from 'node:path'
 
@@ -72,16 +78,19 @@ export function staticallyReached(from: readonly string[], lookup: ModuleLookup)
  * a module's imports come to), so a library file the start-up code only
  * passes by, through a package's index, is not made start-up code. The other
  * groups are made after it and hold exactly the modules named for them, less
- * what "start" has taken.
+ * what "start" has taken. `otherFirstScreens` are the landing screens that are
+ * no group's (see above).
  */
 export function firstPaintGroupOf(
   root: string,
   groups: readonly FirstPaintGroup[] = kFirstPaintGroups,
+  otherFirstScreens: readonly string[] = [],
 ): (id: string, lookup: ModuleLookup) => string | null {
   const entry = resolve(root, kEntryModule)
   const page = resolve(root, kEntryPage)
   const app = resolve(root, 'src') + '/'
-  let reached: { start: Set<string>; groups: (readonly [string, Set<string>])[] } | undefined
+  type Reach = readonly [name: string, modules: Set<string>]
+  let reached: { start: Set<string>; groups: Reach[]; others: Reach[] } | undefined
   const from = (modules: readonly string[], lookup: ModuleLookup) =>
     staticallyReached(
       modules.map((m) => resolve(root, m)),
@@ -91,6 +100,9 @@ export function firstPaintGroupOf(
     reached ??= {
       start: from([kEntryModule], lookup),
       groups: groups.map((g) => [g.name, from(g.from, lookup)] as const),
+      others: otherFirstScreens
+        .filter((m) => !groups.some((g) => g.from.includes(m)))
+        .map((m) => [screenNameOf(m), from([m], lookup)] as const),
     }
     // The page's own script is the start-up code too: one file, not a file that imports the other.
     if (id === entry || id === page || id.startsWith(kPolyfillPrefix)) return 'start'
@@ -100,7 +112,16 @@ export function firstPaintGroupOf(
     const [first, ...later] = reached.groups
     if (first?.[1].has(id)) return first[0]
     const mine = later.filter(([, set]) => set.has(id))
-    if (mine.length > 1) return first[0]
-    return mine[0]?.[0] ?? null
+    const theirs = reached.others.filter(([, set]) => set.has(id))
+    if (theirs.length === 0) return mine.length > 1 ? first[0] : (mine[0]?.[0] ?? null)
+    // Another role's landing screen reaches it: alone, it goes with that screen; shared, it goes with what
+    // the same first screens share, so each of those pages fetches what it draws and little else.
+    const sharers = [...mine, ...theirs]
+    return sharers.length > 1 ? sharers.map(([name]) => name).join('+') : null
   }
+}
+
+/** A landing screen's short name, for the files it shares: "faculty" for src/features/faculty/faculty_screen.tsx. */
+function screenNameOf(module: string): string {
+  return (module.split('/').pop() ?? module).replace(/(_screen)?\.tsx?$/, '')
 }

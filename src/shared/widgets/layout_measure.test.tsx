@@ -47,9 +47,20 @@ const resize = (to: number) => {
 }
 
 describe('layout measure', () => {
+  it('reads at once where there is no ResizeObserver', () => {
+    globalThis.ResizeObserver = undefined as unknown as typeof ResizeObserver
+    width = 400
+    render(<Page hidden={false} />)
+    expect(screen.getByTestId('box')).toHaveTextContent('400 1')
+  })
+
   it('follows the width; hidden under another page, it keeps the last one until shown again', () => {
     width = 400
     const { rerender } = render(<Page hidden={false} />)
+    // Nothing is read while the page is committed: the first layout of its frame brings the width.
+    expect(screen.getByTestId('box')).toHaveTextContent('none 0')
+    expect(HTMLElement.prototype.getBoundingClientRect).not.toHaveBeenCalled()
+    resize(400)
     expect(screen.getByTestId('box')).toHaveTextContent('400 1')
     resize(800)
     expect(screen.getByTestId('box')).toHaveTextContent('800 0')

@@ -1,15 +1,33 @@
 // What components that change layout with their room and the text size read.
 
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react'
+import { flushSync } from 'react-dom'
 import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { kKxNoScaling, type KxTextScaler } from '../../kx_controls/text_scale/kx_text_scaler'
+
+/**
+ * Runs `read` at every layout that resizes `el`, the first time once the browser has laid out the frame
+ * that draws it, before that frame is painted; the owner's state is set at once, so the frame is painted
+ * measured. Reading in the commit instead would force the whole new page's style and layout from script
+ * (a long task on a phone's first load, longer still while the page is traced). Where there is no
+ * ResizeObserver (a test's DOM), it reads once, now.
+ */
+function followLayout(el: HTMLElement, read: () => void): () => void {
+  if (typeof ResizeObserver !== 'function') {
+    read()
+    return () => {}
+  }
+  const observer = new ResizeObserver(() => flushSync(read))
+  observer.observe(el)
+  return () => observer.disconnect()
+}
 
 /**
  * The element's width in its own pixels, following its changes; none before
  * the first layout; hidden, the width it last had. A change of `remeasureOn`
  * (a zoom factor) measures again. A caller whose layout the width cannot
- * change passes `enabled` false: the first read forces the page's style and
- * layout before it is painted.
+ * change passes `enabled` false, which spares it a render before the first
+ * paint.
  */
 export function useElementWidth(
   ref: RefObject<HTMLElement | null>,
@@ -25,11 +43,7 @@ export function useElementWidth(
       if (el.closest('[hidden]')) return
       setWidth(el.getBoundingClientRect().width || el.offsetWidth || null)
     }
-    read()
-    if (typeof ResizeObserver !== 'function') return
-    const observer = new ResizeObserver(read)
-    observer.observe(el)
-    return () => observer.disconnect()
+    return followLayout(el, read)
   }, [ref, remeasureOn, enabled])
   return enabled ? width : null
 }
@@ -81,11 +95,7 @@ export function useWidthBelow(ref: RefObject<HTMLElement | null>, limits: readon
       const next = bitsBelow(el.getBoundingClientRect().width || el.offsetWidth || fallback, bounds)
       if (next !== now.current) setBits(next)
     }
-    read()
-    if (typeof ResizeObserver !== 'function') return
-    const observer = new ResizeObserver(read)
-    observer.observe(el)
-    return () => observer.disconnect()
+    return followLayout(el, read)
   }, [ref, key, fallback])
   return bits
 }
