@@ -54,13 +54,12 @@ describe('layout measure', () => {
     expect(screen.getByTestId('box')).toHaveTextContent('400 1')
   })
 
-  it('follows the width; hidden under another page, it keeps the last one until shown again', () => {
+  it('follows the width; hidden under another page, it keeps the last one until shown again', async () => {
     width = 400
     const { rerender } = render(<Page hidden={false} />)
-    // Nothing is read while the page is committed: the first layout of its frame brings the width.
-    expect(screen.getByTestId('box')).toHaveTextContent('none 0')
+    // Nothing is read while the page is committed; the width comes right after, before anything is painted.
     expect(HTMLElement.prototype.getBoundingClientRect).not.toHaveBeenCalled()
-    resize(400)
+    await act(async () => {})
     expect(screen.getByTestId('box')).toHaveTextContent('400 1')
     resize(800)
     expect(screen.getByTestId('box')).toHaveTextContent('800 0')

@@ -5,21 +5,38 @@ import { flushSync } from 'react-dom'
 import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { kKxNoScaling, type KxTextScaler } from '../../kx_controls/text_scale/kx_text_scaler'
 
+let _afterCommit: (() => void)[] | undefined
+
 /**
- * Runs `read` at every layout that resizes `el`, the first time once the browser has laid out the frame
- * that draws it, before that frame is painted; the owner's state is set at once, so the frame is painted
- * measured. Reading in the commit instead would force the whole new page's style and layout from script
- * (a long task on a phone's first load, longer still while the page is traced). Where there is no
- * ResizeObserver (a test's DOM), it reads once, now.
+ * Runs `read` once the commit that mounted the element is over, before the frame is painted, and again
+ * at every layout that resizes the element. Read inside the commit, the first measure forces the new
+ * page's style and layout with the whole of React's commit on the stack, which the browser's tracing
+ * records for every object laid out (a long task in every traced first load); one microtask reads for
+ * every element the commit mounted, with a single layout, and applies their states at once, so the frame
+ * is still painted measured. Where there is no ResizeObserver (a test's DOM), it reads at once.
  */
 function followLayout(el: HTMLElement, read: () => void): () => void {
   if (typeof ResizeObserver !== 'function') {
     read()
     return () => {}
   }
-  const observer = new ResizeObserver(() => flushSync(read))
+  let live = true
+  if (!_afterCommit) {
+    const reads: (() => void)[] = (_afterCommit = [])
+    queueMicrotask(() => {
+      _afterCommit = undefined
+      flushSync(() => reads.forEach((r) => r()))
+    })
+  }
+  _afterCommit.push(() => {
+    if (live) read()
+  })
+  const observer = new ResizeObserver(read)
   observer.observe(el)
-  return () => observer.disconnect()
+  return () => {
+    live = false
+    observer.disconnect()
+  }
 }
 
 /**
