@@ -15,7 +15,11 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }>
   'src/shell.tsx': { imports: ['src/tooltip.tsx', 'react'], dynamicImporters: ['src/router.tsx'] },
   'src/tooltip.tsx': {},
   'src/dialog.tsx': { imports: ['src/tooltip.tsx'], dynamicImporters: ['src/shell.tsx'] },
-  'src/day.tsx': { imports: ['src/scaffold.tsx', 'src/link.tsx'], dynamicImporters: ['src/router.tsx'] },
+  'src/day.tsx': {
+    imports: ['src/scaffold.tsx', 'src/link.tsx', 'src/slots.tsx'],
+    dynamicImporters: ['src/router.tsx'],
+  },
+  'src/slots.tsx': {},
   'src/link.tsx': {},
   'src/scaffold.tsx': {},
   'src/grid.tsx': { dynamicImporters: ['src/day.tsx'] },
@@ -28,6 +32,11 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }>
   },
   'src/board_screen.tsx': { imports: ['src/scaffold.tsx', 'src/kpi.tsx'], dynamicImporters: ['src/router.tsx'] },
   'src/kpi.tsx': {},
+  // A third draws with most of the day sheet's group: the scaffold and the slots.
+  'src/teacher_home_screen.tsx': {
+    imports: ['src/scaffold.tsx', 'src/slots.tsx'],
+    dynamicImporters: ['src/router.tsx'],
+  },
   'src/own.tsx': {},
 }
 const lookup = (m: string): ModuleView | null => {
@@ -72,7 +81,7 @@ describe('first paint chunks', () => {
         { name: 'day_sheet', from: ['src/day.tsx'] },
         { name: 'landing', from: ['src/landing.tsx'] },
       ],
-      ['src/monitor_screen.tsx', 'src/board_screen.tsx', 'src/day.tsx'],
+      ['src/monitor_screen.tsx', 'src/board_screen.tsx', 'src/teacher_home_screen.tsx', 'src/day.tsx'],
     )
     it.each([
       // The monitor draws its frame with the day sheet's scaffold: not the whole of the day sheet's group.
@@ -82,6 +91,7 @@ describe('first paint chunks', () => {
         'day_sheet+monitor+board',
       ],
       ['and so does what only they share', 'src/kpi.tsx', 'monitor+board'],
+      ['one that draws with most of a group fetches it whole', 'src/slots.tsx', 'day_sheet'],
       ['what one of them reaches alone goes with its screen', 'src/own.tsx', null],
       ['the groups keep the rest', 'src/cards.tsx', 'landing'],
       ['what the shell reaches stays with it', 'src/tooltip.tsx', 'signed_in'],
@@ -92,7 +102,7 @@ describe('first paint chunks', () => {
 
   it('follows static imports only', () => {
     expect([...staticallyReached([id('src/day.tsx')], lookup)].sort()).toEqual(
-      [id('src/day.tsx'), id('src/link.tsx'), id('src/scaffold.tsx')].sort(),
+      [id('src/day.tsx'), id('src/link.tsx'), id('src/scaffold.tsx'), id('src/slots.tsx')].sort(),
     )
   })
 })

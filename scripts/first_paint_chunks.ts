@@ -15,11 +15,13 @@
 // A module some screen loads on demand keeps a chunk of its own, and so does
 // everything else: other screens load what they need as before. The landing
 // screens of the other roles (the principal's monitor, the trustee's board,
-// the faculty's own page) are no group's: what one of them shares with the day
-// sheet, the home cards or another of them goes to a file for exactly the
-// first screens that share it ("day_sheet+live_monitoring+board_dashboard+
-// faculty" holds the page frame), so each of those pages fetches the modules it
-// draws with, not the whole of the teacher's day or of the home cards.
+// the faculty's own page) are no group's. One that draws with most of a group
+// (the faculty's page with the day sheet's and the home cards') fetches that
+// group whole; what one shares with a group it uses a little of, or with
+// another of them, goes to a file for exactly the first screens that share it
+// ("day_sheet+live_monitoring+board_dashboard" holds the page frame), so the
+// monitor and the board fetch the few modules they draw with, not the whole of
+// the teacher's day or of the home cards.
 
 import { resolve } from 'node:path'
 
@@ -90,7 +92,7 @@ export function firstPaintGroupOf(
   const page = resolve(root, kEntryPage)
   const app = resolve(root, 'src') + '/'
   type Reach = readonly [name: string, modules: Set<string>]
-  let reached: { start: Set<string>; groups: Reach[]; others: Reach[] } | undefined
+  let reached: { start: Set<string>; groups: Reach[]; others: Reach[]; takes?: Set<string> } | undefined
   const from = (modules: readonly string[], lookup: ModuleLookup) =>
     staticallyReached(
       modules.map((m) => resolve(root, m)),
@@ -112,13 +114,40 @@ export function firstPaintGroupOf(
     const [first, ...later] = reached.groups
     if (first?.[1].has(id)) return first[0]
     const mine = later.filter(([, set]) => set.has(id))
-    const theirs = reached.others.filter(([, set]) => set.has(id))
-    if (theirs.length === 0) return mine.length > 1 ? first[0] : (mine[0]?.[0] ?? null)
-    // Another role's landing screen reaches it: alone, it goes with that screen; shared, it goes with what
-    // the same first screens share, so each of those pages fetches what it draws and little else.
+    if (mine.length > 1) return first[0]
+    // Another role's landing screen that draws with most of a group takes the group whole, as the group's
+    // own page does; one that uses a little of it gets that little in a file of exactly the first screens
+    // that share it, so neither the monitor nor the board fetches the teacher's day for its page frame.
+    reached.takes ??= takesWhole(reached.groups.slice(1), reached.others, [reached.start, first[1]])
+    const theirs = reached.others.filter(
+      ([name, set]) => set.has(id) && !(mine[0] && reached!.takes!.has(`${name} ${mine[0][0]}`)),
+    )
+    if (theirs.length === 0) return mine[0]?.[0] ?? null
     const sharers = [...mine, ...theirs]
     return sharers.length > 1 ? sharers.map(([name]) => name).join('+') : null
   }
+}
+
+/** "<screen> <group>" for each landing screen that reaches at least half of a group's own modules (not the earlier groups'). */
+function takesWhole(
+  groups: readonly (readonly [string, Set<string>])[],
+  others: readonly (readonly [string, Set<string>])[],
+  earlier: readonly Set<string>[],
+) {
+  const out = new Set<string>()
+  for (const [group, modules] of groups) {
+    for (const [screen, reach] of others) {
+      let shared = 0
+      let own = 0
+      for (const m of modules) {
+        if (earlier.some((e) => e.has(m))) continue
+        own++
+        if (reach.has(m)) shared++
+      }
+      if (shared * 2 >= own) out.add(`${screen} ${group}`)
+    }
+  }
+  return out
 }
 
 /** A landing screen's short name, for the files it shares: "faculty" for src/features/faculty/faculty_screen.tsx. */
