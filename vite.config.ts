@@ -7,6 +7,7 @@ import { firstPagePreloadPlugin, landingScreenModules, readRouteScreens } from '
 import { iconFontPlugin } from './scripts/icon_font'
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
+import { rupeeFacePlugin } from './scripts/rupee_face'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { AppIcons } from './src/shared/widgets/app_icons'
 
@@ -64,6 +65,7 @@ export default defineConfig(({ mode }) => {
         table: AppIcons,
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
+      rupeeFacePlugin(root),
       preloadFontsPlugin(),
       firstPagePreloadPlugin(root),
       pdfjsAssetsPlugin(),
