@@ -321,6 +321,9 @@ export interface KxSchedLayoutInit {
   readonly message?: string
 }
 
+/** The month's narrowest content: seven cells of 40 px, room for a day's number and a pill's text. */
+export const kMonthMinWidth = 280
+
 const kNoResource = 'No resource is ticked. Tick at least one on the left.'
 
 export class KxSchedLayout {
@@ -699,7 +702,8 @@ function _agenda(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
 
 function _month(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
   const { rowH } = base.metrics
-  const width = Math.max(base.size.width, 392)
+  // Cells of 40 px at the least: a phone of 390 px, less the page's margins, shows the whole week without a sideways scroll.
+  const width = Math.max(base.size.width, kMonthMinWidth)
   const cw = width / 7
   const p = rowH - 1
   const wh = Math.max(rowH + 4 * p + 3, (base.size.height - (rowH + 6)) / 6)
