@@ -337,7 +337,10 @@ function _byFontAndColor(list: readonly _TextAt[]): _TextAt[] {
   const fonts = [...new Set(list.map((t) => t.text.style.font))]
   const colors = [...new Set(list.map((t) => t.text.style.color))]
   const rank = (t: _TextAt) => fonts.indexOf(t.text.style.font) * colors.length + colors.indexOf(t.text.style.color)
-  return list.map((t, i) => [rank(t), i, t] as const).sort((a, b) => a[0] - b[0] || a[1] - b[1]).map((e) => e[2])
+  return list
+    .map((t, i) => [rank(t), i, t] as const)
+    .sort((a, b) => a[0] - b[0] || a[1] - b[1])
+    .map((e) => e[2])
 }
 
 /** The month's cells for one today: fills, labels (one a cell) and today's badge behind its label. */
@@ -555,6 +558,15 @@ export class KxSchedPainter {
   private _month: _MonthKept | undefined = undefined
   private _monthPills: _MonthPills | undefined = undefined
   private _monthMores = new WeakMap<KxSchedLayout, readonly _TextAt[]>()
+  private _monthCursor:
+    | {
+        readonly layout: KxSchedLayout
+        readonly anchor: number
+        readonly head: number
+        readonly rects: readonly KxRect[]
+        readonly frames: Path2D | undefined
+      }
+    | undefined = undefined
   // An item's outlines, made once: a layout's items live across every frame that scrolls it.
   private readonly _shapes = new WeakMap<KxSchedItem, _ItemShapes>()
 
@@ -1078,7 +1090,8 @@ export class KxSchedPainter {
     if (
       old !== undefined &&
       old.key === key &&
-      (old.items === items || (old.items.length === items.length && items.every((it, i) => _samePill(it, old.items[i]))))
+      (old.items === items ||
+        (old.items.length === items.length && items.every((it, i) => _samePill(it, old.items[i]))))
     ) {
       return old
     }
@@ -1161,19 +1174,24 @@ export class KxSchedPainter {
     const rowH = l.ys.length > 1 ? l.ys[1] : 1
     const kept = this._monthKept(l)
     const cells = this._monthCells(l, kept, this.controller.now)
-    // The text state is set outside the clips, so each restore comes back to it rather than to no font.
+    // The text state is set outside the saves, so each restore comes back to it rather than to no font.
     _paintTexts(ctx, [])
     const outer = (ctx.font = _penFont = kept.head[0].text.style.font)
-    this._clip(ctx, 0, 0, W, l.headH, -dx, 0)
-    this._headerBand(ctx, new KxRect(dx, 0, W, l.headH))
-    _paintTexts(ctx, kept.head)
-    ctx.restore()
-    _penFont = outer
-    this._clip(ctx, 0, bodyTop, W, H - bodyTop, -dx, bodyTop - dy)
+    // Under an opaque header the body needs no clip (a clip costs a frame more than anything else here): the header,
+    // drawn after it, covers what was scrolled under it, and the canvas's own edges cut the rest.
+    const unclipped = c.header >>> 24 === 0xff
+    if (unclipped) {
+      ctx.save()
+      ctx.translate(-dx, bodyTop - dy)
+    } else {
+      this._monthHeader(ctx, l, kept, W, dx)
+      _penFont = outer
+      this._clip(ctx, 0, bodyTop, W, H - bodyTop, -dx, bodyTop - dy)
+    }
     const firstRow = Math.max(0, Math.floor(dy / rowH))
     const lastRow = Math.min(5, Math.floor(vb / rowH))
     if (cells.fillPaths) {
-      // All six rows: those out of view lie under the clip.
+      // All six rows: those out of view lie outside the canvas or under the header.
       for (const [f, path] of cells.fillPaths) _fillNative(ctx, path, f)
     } else {
       let fill: KxColor | undefined
@@ -1183,7 +1201,7 @@ export class KxSchedPainter {
       }
     }
     // The cells' borders go in one path, stroked once the fills are down: all six rows, made once, as the rows
-    // out of view lie under the clip and their edges in view are those of the rows drawn.
+    // out of view lie outside the canvas or under the header, and their edges in view are those of the rows drawn.
     const borders = (kept.borders ??= this._monthBorders(cellW, rowH))
     if (borders instanceof ChartPath) strokePath(ctx, borders, c.hair, 1)
     else _strokeNative(ctx, borders, c.hair, 1)
@@ -1194,11 +1212,7 @@ export class KxSchedPainter {
       if (k >= 7 * firstRow && k < 7 * lastRow + 7) labels.push(cells.labels[i])
     })
     _paintTexts(ctx, labels)
-    const ctl = this.controller
-    if (this._cursorShown) {
-      const r = ctl.cursorRange
-      this._fillCursor(ctx, l.cursorRects(r.start, r.end, undefined, false).rects)
-    }
+    if (this._cursorShown) this._monthCursorPaint(ctx, l)
     this.stickyLeft = -Infinity
     this.stickyTop = -Infinity
     const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
@@ -1220,6 +1234,46 @@ export class KxSchedPainter {
     this._paintItems(l.mores, vis, (i) => mores.push(allMores[i]))
     _paintTexts(ctx, mores)
     if (this.ghost) this._drawGhost(ctx, this.ghost)
+    ctx.restore()
+    if (unclipped) {
+      _penFont = outer
+      this._monthHeader(ctx, l, kept, W, dx)
+    }
+  }
+
+  /** The cursor's cells as `_fillCursor` draws them, their frames kept as one path while the cursor stays. */
+  private _monthCursorPaint(ctx: CanvasRenderingContext2D, l: KxSchedLayout): void {
+    const ctl = this.controller
+    const a = ctl._anchor.getTime()
+    const b = ctl._head.getTime()
+    let cur = this._monthCursor
+    if (cur === undefined || cur.layout !== l || cur.anchor !== a || cur.head !== b) {
+      const r = ctl.cursorRange
+      const rects = l.cursorRects(r.start, r.end, undefined, false).rects
+      let frames: Path2D | undefined
+      if (typeof Path2D !== 'undefined') {
+        frames = new Path2D()
+        for (const q of rects) frames.rect(q.left + 1, q.top + 1, q.width - 2, q.height - 2)
+      }
+      cur = this._monthCursor = { layout: l, anchor: a, head: b, rects, frames }
+    }
+    if (cur.frames === undefined) {
+      this._fillCursor(ctx, cur.rects)
+      return
+    }
+    ctx.fillStyle = cssOf(kxWithOpacity(this.colors.accent, 0.16))
+    for (const q of cur.rects) ctx.fillRect(q.left, q.top, q.width, q.height)
+    _strokeNative(ctx, cur.frames, this.colors.focus, 2)
+  }
+
+  /** The weekday band, clipped to itself unless it lies over the body. */
+  private _monthHeader(ctx: CanvasRenderingContext2D, l: KxSchedLayout, kept: _MonthKept, W: number, dx: number): void {
+    if (this.colors.header >>> 24 === 0xff) {
+      ctx.save()
+      ctx.translate(-dx, 0)
+    } else this._clip(ctx, 0, 0, W, l.headH, -dx, 0)
+    this._headerBand(ctx, new KxRect(dx, 0, W, l.headH))
+    _paintTexts(ctx, kept.head)
     ctx.restore()
   }
 
