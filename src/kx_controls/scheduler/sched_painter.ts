@@ -557,10 +557,11 @@ export class KxSchedPainter {
   // Keyed by what they are made of, not by the layout, so a layout rebuilt with the same month reuses them.
   private _month: _MonthKept | undefined = undefined
   private _monthPills: _MonthPills | undefined = undefined
-  private _monthMores = new WeakMap<KxSchedLayout, readonly _TextAt[]>()
+  private _monthMores: { readonly mores: readonly KxSchedMore[]; readonly texts: readonly _TextAt[] } | undefined =
+    undefined
   private _monthCursor:
     | {
-        readonly layout: KxSchedLayout
+        readonly grid: _MonthKept
         readonly anchor: number
         readonly head: number
         readonly rects: readonly KxRect[]
@@ -628,7 +629,7 @@ export class KxSchedPainter {
     // The month keeps laid-out texts too.
     this._month = undefined
     this._monthPills = undefined
-    this._monthMores = new WeakMap()
+    this._monthMores = undefined
   }
 
   /** How many text layouts are kept. */
@@ -1227,9 +1228,7 @@ export class KxSchedPainter {
       for (let i = 0; i < all.length; i++) if (shown[textItems[i]] === 1) texts.push(all[i])
       _paintTexts(ctx, texts)
     } else this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
-    let moreTexts = this._monthMores.get(l)
-    if (moreTexts === undefined) this._monthMores.set(l, (moreTexts = l.mores.map((m) => this._moreText(m))))
-    const allMores = moreTexts
+    const allMores = this._moresOf(l)
     const mores: _TextAt[] = []
     this._paintItems(l.mores, vis, (i) => mores.push(allMores[i]))
     _paintTexts(ctx, mores)
@@ -1241,13 +1240,29 @@ export class KxSchedPainter {
     }
   }
 
-  /** The cursor's cells as `_fillCursor` draws them, their frames kept as one path while the cursor stays. */
+  /** The markers' texts, made again only when the markers differ from the last ones. */
+  private _moresOf(l: KxSchedLayout): readonly _TextAt[] {
+    const old = this._monthMores
+    const same = (a: KxSchedMore, b: KxSchedMore) =>
+      a.count === b.count &&
+      a.rect.left === b.rect.left &&
+      a.rect.top === b.rect.top &&
+      a.rect.width === b.rect.width &&
+      a.rect.height === b.rect.height
+    if (old && old.mores.length === l.mores.length && l.mores.every((m, i) => same(m, old.mores[i]))) return old.texts
+    const texts = l.mores.map((m) => this._moreText(m))
+    this._monthMores = { mores: l.mores, texts }
+    return texts
+  }
+
+  /** The cursor's cells as `_fillCursor` draws them, their frames kept as one path while the cursor and the grid stay. */
   private _monthCursorPaint(ctx: CanvasRenderingContext2D, l: KxSchedLayout): void {
     const ctl = this.controller
     const a = ctl._anchor.getTime()
     const b = ctl._head.getTime()
     let cur = this._monthCursor
-    if (cur === undefined || cur.layout !== l || cur.anchor !== a || cur.head !== b) {
+    const grid = this._monthKept(l)
+    if (cur === undefined || cur.grid !== grid || cur.anchor !== a || cur.head !== b) {
       const r = ctl.cursorRange
       const rects = l.cursorRects(r.start, r.end, undefined, false).rects
       let frames: Path2D | undefined
@@ -1255,7 +1270,7 @@ export class KxSchedPainter {
         frames = new Path2D()
         for (const q of rects) frames.rect(q.left + 1, q.top + 1, q.width - 2, q.height - 2)
       }
-      cur = this._monthCursor = { layout: l, anchor: a, head: b, rects, frames }
+      cur = this._monthCursor = { grid, anchor: a, head: b, rects, frames }
     }
     if (cur.frames === undefined) {
       this._fillCursor(ctx, cur.rects)
