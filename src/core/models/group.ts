@@ -32,6 +32,9 @@ export class GroupInstitutionRow {
   readonly attendanceReviewStudents: number | undefined
   readonly students: number
   readonly staff: number
+  /** "students" and "staff" came as numbers. */
+  readonly studentsKnown: boolean
+  readonly staffKnown: boolean
   readonly avgAttendance: number
   readonly avgAcademics: number
   readonly avgAttendanceKnown: boolean
@@ -49,6 +52,8 @@ export class GroupInstitutionRow {
     this.attendanceReviewStudents = f.attendanceReviewStudents
     this.students = f.students ?? 0
     this.staff = f.staff ?? 0
+    this.studentsKnown = f.studentsKnown ?? true
+    this.staffKnown = f.staffKnown ?? true
     this.avgAttendance = f.avgAttendance ?? 0
     this.avgAcademics = f.avgAcademics ?? 0
     this.avgAttendanceKnown = f.avgAttendanceKnown ?? false
@@ -70,6 +75,8 @@ export class GroupInstitutionRow {
       attendanceReviewStudents: readIntOrNone(json, 'attendance_review_students'),
       students: readInt(json, 'students'),
       staff: readInt(json, 'staff'),
+      studentsKnown: isKnownNumber(json, 'students'),
+      staffKnown: isKnownNumber(json, 'staff'),
       avgAttendance: readReal(json, 'avg_attendance'),
       avgAcademics: readReal(json, 'avg_academics'),
       avgAttendanceKnown: isKnownNumber(json, 'avg_attendance'),
@@ -98,6 +105,27 @@ export class GroupInstitutionRow {
   get academicsDisplay(): string {
     return averageDisplay(this.avgAcademicsKnown, this.avgAcademics, this.academicStudents)
   }
+
+  /** The average is known and covers every one of the row's students. */
+  get hasCompleteAttendance(): boolean {
+    return complete(this.avgAttendanceKnown, this.attendanceStudents, this.students)
+  }
+
+  get hasCompleteAcademics(): boolean {
+    return complete(this.avgAcademicsKnown, this.academicStudents, this.students)
+  }
+
+  get isSchool(): boolean {
+    return this.type.trim().toLowerCase().startsWith('school')
+  }
+
+  get isCollege(): boolean {
+    return this.type.trim().toLowerCase() === 'college'
+  }
+}
+
+function complete(known: boolean, counted: number | undefined, total: number): boolean {
+  return known && counted !== undefined && total > 0 && counted === total
 }
 
 /** The whole group, as the group dashboard reads it. */
@@ -106,6 +134,9 @@ export class GroupAnalytics {
   readonly totalInstitutionsKnown: boolean
   readonly totalStudents: number
   readonly totalStaff: number
+  /** "total_students" and "total_staff" came as numbers. */
+  readonly totalStudentsKnown: boolean
+  readonly totalStaffKnown: boolean
   readonly totalAtRisk: number
   readonly totalAtRiskKnown: boolean
   readonly avgAttendance: number
@@ -125,6 +156,8 @@ export class GroupAnalytics {
     this.totalInstitutionsKnown = f.totalInstitutionsKnown ?? false
     this.totalStudents = f.totalStudents ?? 0
     this.totalStaff = f.totalStaff ?? 0
+    this.totalStudentsKnown = f.totalStudentsKnown ?? true
+    this.totalStaffKnown = f.totalStaffKnown ?? true
     this.totalAtRisk = f.totalAtRisk ?? 0
     this.totalAtRiskKnown = f.totalAtRiskKnown ?? false
     this.avgAttendance = f.avgAttendance ?? 0
@@ -144,6 +177,8 @@ export class GroupAnalytics {
       totalInstitutionsKnown: isKnownNumber(json, 'total_institutions'),
       totalStudents: readInt(json, 'total_students'),
       totalStaff: readInt(json, 'total_staff'),
+      totalStudentsKnown: isKnownNumber(json, 'total_students'),
+      totalStaffKnown: isKnownNumber(json, 'total_staff'),
       totalAtRisk: readInt(json, 'total_at_risk'),
       totalAtRiskKnown: isKnownNumber(json, 'total_at_risk'),
       avgAttendance: readReal(json, 'avg_attendance'),
@@ -155,5 +190,33 @@ export class GroupAnalytics {
       institutions: readList(json, 'institutions', GroupInstitutionRow.fromJson),
       institutionsKnown: Array.isArray(json.institutions),
     })
+  }
+
+  get attendanceDisplay(): string {
+    return averageDisplay(this.avgAttendanceKnown, this.avgAttendance, this.attendanceStudents)
+  }
+
+  get academicsDisplay(): string {
+    return averageDisplay(this.avgAcademicsKnown, this.avgAcademics, this.academicStudents)
+  }
+
+  get hasCompleteAttendanceAverage(): boolean {
+    return complete(this.avgAttendanceKnown, this.attendanceStudents, this.totalStudents)
+  }
+
+  get hasCompleteAcademicAverage(): boolean {
+    return complete(this.avgAcademicsKnown, this.academicStudents, this.totalStudents)
+  }
+
+  get schoolCount(): number {
+    return this.institutions.filter((r) => r.isSchool).length
+  }
+
+  get collegeCount(): number {
+    return this.institutions.filter((r) => r.isCollege).length
+  }
+
+  get unknownTypeCount(): number {
+    return this.institutions.length - this.schoolCount - this.collegeCount
   }
 }
