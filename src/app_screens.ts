@@ -64,6 +64,9 @@ bindAppScreens({
     monitor: screenChunk(() =>
       import('./features/monitoring/live_monitoring_screen').then((m) => m.LiveMonitoringScreen),
     ),
+    groupDashboard: screenChunk(() =>
+      import('./features/group/group_dashboard_screen').then((m) => m.GroupDashboardScreen),
+    ),
     boardDashboard: screenChunk(() =>
       import('./features/board/board_dashboard_screen').then((m) => m.BoardDashboardScreen),
     ),

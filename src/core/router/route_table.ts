@@ -53,6 +53,7 @@ export interface RouteViewInputs {
   boardMeetings: NoInputs
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
+  groupDashboard: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -200,7 +201,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'recordsExplain',
     (i) => ({ sourceKey: i.params.sourceKey, extra: i.extra, query: i.query }),
   ),
-  placeholder('/group', 'group', 'GroupDashboardScreen', 'Group dashboard'),
+  route({ path: '/group', name: 'group', screen: 'GroupDashboardScreen', shell: true }, 'groupDashboard', noProps),
   placeholder('/group/360', 'group-360', 'Group360Screen', 'Group comparison'),
   route(
     { path: '/drilldown/class/:classId', name: 'drilldown-class', screen: 'DrilldownClassScreen', shell: true },

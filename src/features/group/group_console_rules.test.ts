@@ -139,7 +139,12 @@ describe('the figure tiles', () => {
 describe('the analyst note', () => {
   const text = (a: GroupAnalytics) => {
     const i = _GroupInsight.compute(a)
-    return i && insightRuns(i, a).map((r) => r.text).join('')
+    return (
+      i &&
+      insightRuns(i, a)
+        .map((r) => r.text)
+        .join('')
+    )
   }
 
   it('says nothing of one campus, nor of an incomplete academics average', () => {

@@ -325,8 +325,7 @@ export const kFinanceBars = [
 /** The one scale of every campus bar: the largest figure sent, never below 0. */
 export function financeScale(summary: GroupFinanceSummary): number {
   let scale = 0
-  for (const r of summary.institutions)
-    for (const b of kFinanceBars) scale = Math.max(scale, r.figure(b.figure) ?? 0)
+  for (const r of summary.institutions) for (const b of kFinanceBars) scale = Math.max(scale, r.figure(b.figure) ?? 0)
   return scale
 }
 
