@@ -6,11 +6,12 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react'
+import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
+import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import { inr } from '../../core/format/format'
 import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/board_governance'
 import type { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
@@ -78,11 +79,18 @@ export function GroupDashboardScreen() {
   const store = useStore()
   const queryClient = useQueryClient()
   const q = useQuery(groupAnalyticsProvider(api, session))
+  const stack = useContext(NavStackContext)
+  const entry = useContext(NavEntryContext)
   // The console always opens on the whole group: no campus or year left over from another screen.
+  // Only while it is the page shown: covered by the campus it opened, it keeps that campus's pick.
+  const cleared = useRef(false)
   useEffect(() => {
+    if (cleared.current) return
+    cleared.current = true
+    if (stack && entry && !stack.isCurrent(entry.navId)) return
     store.set(institutionScopeOverrideProvider, undefined)
     store.set(selectedAcademicYearProvider, undefined)
-  }, [store])
+  }, [store, stack, entry])
   const refresh = () => queryClient.invalidateQueries({ queryKey: ['groupAnalytics'] })
   let body: ReactNode
   if (q.isPending) body = <ListSkeleton tiles={6} cards={2} />
