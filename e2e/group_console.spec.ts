@@ -11,8 +11,9 @@ test.use({ timezoneId: 'Asia/Kolkata' })
 const figures = (page: Page) => page.getByRole('list', { name: 'Group figures' })
 const panel = (page: Page, name: string) => page.getByRole('region', { name, exact: true })
 
+// The panel opens on the charts.
 async function showCharts(page: Page) {
-  await page.getByRole('button', { name: 'Comparison charts' }).click()
+  await expect(page.getByRole('button', { name: 'Comparison charts' })).toHaveAttribute('aria-pressed', 'true')
   await expect(panel(page, 'Institution performance')).toBeVisible()
 }
 
@@ -79,18 +80,20 @@ test('partial evidence reads as incomplete, never as zero', async ({ page, reque
 
 test('an income bar opens the campus finance sources', async ({ page }) => {
   await signIn(page, 'owner@demo', '/group')
-  await panel(page, 'Finance').getByRole('button', { name: /^Sunrise Public School INCOME/ }).click()
+  await panel(page, 'Finance')
+    .getByRole('button', { name: /^Sunrise Public School INCOME/ })
+    .click()
   await expect(page).toHaveURL(
     /\/records\/trust-finance-sources\?institution_id=inst-sps&metric=income&as_of=\d{4}-\d{2}-\d{2}/,
   )
 })
 
-test('an administrator opens a campus with the picker on it, and Back returns to the whole group', async ({
-  page,
-}) => {
+test('an administrator opens a campus with the picker on it, and Back returns to the whole group', async ({ page }) => {
   await signIn(page, 'admin@demo', '/group')
   await showCharts(page)
-  await panel(page, 'Institution performance').getByRole('button', { name: /Sunrise Vidyalaya/ }).click()
+  await panel(page, 'Institution performance')
+    .getByRole('button', { name: /Sunrise Vidyalaya/ })
+    .click()
   await expect(page).toHaveURL(/\/analytics$/)
   await expect(page.getByRole('button', { name: 'F3 Scoped' })).toBeVisible()
   await page.goBack()
@@ -103,8 +106,20 @@ test('a trustee opening a campus gets its all-time contributors', async ({ page 
   await navigateInApp(page, '/group')
   await expect(figures(page)).toBeVisible()
   await showCharts(page)
-  await panel(page, 'Institution performance').getByRole('button', { name: /Sunrise Public School/ }).click()
+  await panel(page, 'Institution performance')
+    .getByRole('button', { name: /Sunrise Public School/ })
+    .click()
   await expect(page.getByRole('heading', { name: 'All-time contributors' }).first()).toBeVisible()
+})
+
+test('the register lists the campuses, and a row opens the campus', async ({ page }) => {
+  await signIn(page, 'admin@demo', '/group')
+  await page.getByRole('button', { name: 'Register' }).click()
+  const grid = page.getByRole('grid').first()
+  await expect(grid.getByText('Sunrise College of Arts and Science')).toBeVisible()
+  await grid.getByRole('row').filter({ hasText: 'Sunrise Public School' }).first().click()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/\/analytics$/)
 })
 
 test('the console works with the keyboard alone', async ({ page }) => {

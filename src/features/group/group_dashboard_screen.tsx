@@ -63,13 +63,16 @@ import {
 import { groupAnalyticsProvider } from './group_providers'
 import styles from './group_console.module.css'
 
-const GroupInstitutionRegister = lazy(() =>
-  import('./group_institution_register').then((m) => ({ default: m.GroupInstitutionRegister })),
-)
+const importRegister = () => import('./group_institution_register')
+const prefetchRegister = () => void importRegister().catch(() => undefined)
+const GroupInstitutionRegister = lazy(() => importRegister().then((m) => ({ default: m.GroupInstitutionRegister })))
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: { role: string; user: { role: string } } | undefined): string =>
   session?.role || session?.user.role || ''
+
+// Drawn in the system's own face: the app's faces lack Greek, and looking for it would fetch every Indian-script face.
+const kSigmaBar = '\u03c3\u0304'
 
 export const kGroupAnalyticsFailedText = 'Failed to load group analytics.'
 
@@ -354,7 +357,9 @@ export const _InstitutionPanel = function InstitutionPanel({
   analytics: GroupAnalytics
   onOpen?: (row: GroupInstitutionRow) => void
 }) {
-  const [charts, setCharts] = useState(false)
+  // Opens on the charts: the register brings the grid, which a landing page cannot carry within
+  // its transfer budget; it is fetched when first pointed at or chosen.
+  const [charts, setCharts] = useState(true)
   const basis = comparisonBasis(analytics)
   const avg = (known: boolean, v: number) => (known ? v.toFixed(1) : 'unavailable')
   const chips = (
@@ -366,6 +371,8 @@ export const _InstitutionPanel = function InstitutionPanel({
           className={styles.chip}
           aria-pressed={charts === (i === 1)}
           onClick={() => setCharts(i === 1)}
+          onPointerEnter={i === 0 ? prefetchRegister : undefined}
+          onFocus={i === 0 ? prefetchRegister : undefined}
         >
           {label}
         </button>
@@ -523,7 +530,14 @@ export const _BulletChart = function BulletChart({
       <span className={styles.bulletText}>
         <span className={styles.bulletValue}>{value.toFixed(1)}</span>
         <span style={devColor ? { color: devColor } : undefined} className={devColor ? undefined : styles.muted}>
-          {dev.text}
+          {dev.text.endsWith(kSigmaBar) ? (
+            <>
+              {dev.text.slice(0, -kSigmaBar.length)}
+              <span className={styles.sigma}>{kSigmaBar}</span>
+            </>
+          ) : (
+            dev.text
+          )}
         </span>
       </span>
     </span>
@@ -840,23 +854,19 @@ export const _FinBarRow = function FinBarRow({
   const text = inr(amount)
   const content = (
     <>
-      <span className={styles.finLabel}>{label}</span>
+      {onTap && <span className={styles.hidden}>{`${name} `}</span>}
+      <span className={styles.finLabel}>{label}</span>{' '}
       <span className={styles.finTrack}>
         {fill !== undefined && (
           <span className={styles.finFill} style={{ width: `${fill * 100}%`, background: hex(color) }} />
         )}
-      </span>
+      </span>{' '}
       <span className={styles.finAmount}>{text}</span>
     </>
   )
   if (!onTap) return <div className={styles.finBar}>{content}</div>
   return (
-    <button
-      type="button"
-      className={`${styles.finBar} ${styles.tappable}`}
-      aria-label={`${name} ${label} ${text}`}
-      onClick={onTap}
-    >
+    <button type="button" className={`${styles.finBar} ${styles.tappable}`} onClick={onTap}>
       {content}
     </button>
   )
