@@ -306,6 +306,8 @@ export class GroupMetricValue {
   }
 }
 
+const kValueIndex = new WeakMap<GroupMetricColumn, Map<string, GroupMetricValue>>()
+
 /** One metric across the roster, with the group's median and quartiles as the service sends them. */
 export class GroupMetricColumn {
   constructor(
@@ -343,7 +345,14 @@ export class GroupMetricColumn {
 
   /** The first value of the institution, or none. */
   valueFor(institutionId: string): GroupMetricValue | undefined {
-    return this.values.find((v) => v.institutionId === institutionId)
+    let index = kValueIndex.get(this)
+    if (!index) {
+      // Built once per column: the scorecard looks every campus up in every column.
+      index = new Map()
+      for (const v of this.values) if (!index.has(v.institutionId)) index.set(v.institutionId, v)
+      kValueIndex.set(this, index)
+    }
+    return index.get(institutionId)
   }
 
   /** The upper end of the bar scale: the largest magnitude of the median, the values with data and p75; 1 when 0. */

@@ -197,8 +197,11 @@ export class _InstScore {
   add(domain: string, column: GroupMetricColumn, value: number, z: number): void {
     this.sum += z
     this.n += 1
-    const d = this.perDomain.get(domain) ?? { n: 0, sum: 0 }
-    this.perDomain.set(domain, { n: d.n + 1, sum: d.sum + z })
+    const d = this.perDomain.get(domain)
+    if (d) {
+      d.n += 1
+      d.sum += z
+    } else this.perDomain.set(domain, { n: 1, sum: z })
     this.contributions.push({ domain, column, value, z })
   }
 }
