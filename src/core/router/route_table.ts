@@ -54,6 +54,7 @@ export interface RouteViewInputs {
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
   groupDashboard: NoInputs
+  group360: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -202,7 +203,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     (i) => ({ sourceKey: i.params.sourceKey, extra: i.extra, query: i.query }),
   ),
   route({ path: '/group', name: 'group', screen: 'GroupDashboardScreen', shell: true }, 'groupDashboard', noProps),
-  placeholder('/group/360', 'group-360', 'Group360Screen', 'Group comparison'),
+  route({ path: '/group/360', name: 'group-360', screen: 'Group360Screen', shell: true }, 'group360', noProps),
   route(
     { path: '/drilldown/class/:classId', name: 'drilldown-class', screen: 'DrilldownClassScreen', shell: true },
     'drilldownClass',

@@ -14,6 +14,7 @@ export const group360CatalogProvider = (api: ApiClient, session: AuthSession | u
     queryKey: ['group360Catalog', sessionKeyOf(session)],
     queryFn: () => group360Catalog(api),
     retry: false,
+    staleTime: Infinity,
     gcTime: 0,
   })
 
@@ -23,6 +24,9 @@ export const group360MatrixProvider = (api: ApiClient, session: AuthSession | un
     queryKey: ['group360Matrix', sessionKeyOf(session), domain],
     queryFn: () => group360Matrix(api, domain),
     retry: false,
+    // Read once per visit: the scorecard's watch of every domain must not reload the one the page shows,
+    // which would hide the scorecard behind its spinner again. Refresh and Retry reload on purpose.
+    staleTime: Infinity,
     gcTime: 0,
   })
 
