@@ -1088,6 +1088,44 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'group comparison bars',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/group/360')
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+    },
+  },
+  {
+    name: 'group comparison heatmap',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/group/360')
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+      await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Heatmap' }).click()
+      await expect(page.getByText('Institutions × metrics')).toBeVisible()
+    },
+  },
+  {
+    name: 'group comparison scorecard',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/group/360')
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+      await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Scorecard' }).click()
+      await expect(page.getByText('Composite scorecard').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'group comparison masked',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/group/360')
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+    },
+  },
+  {
     name: 'board committees',
     account: ['admin@demo', '/group'],
     open: async (page) => {
