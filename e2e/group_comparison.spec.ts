@@ -1,5 +1,6 @@
+import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, resetService, signIn } from './support'
+import { loggedRequests, navigateInApp, resetService, sheetsOf, signIn, unzipStored } from './support'
 
 // The group comparison against the demo service: the domain picker, the
 // three views, a drill replacing the page with the campus picker on it, the
@@ -80,4 +81,15 @@ test('a failing domain is retried alone', async ({ page, request }) => {
   await expect.poll(async () => (await loggedRequests(request, '/group/360/matrix')).length).toBeGreaterThan(before)
   const after = (await loggedRequests(request, '/group/360/matrix')).slice(before)
   expect(after.map((r) => r.query?.domain)).toEqual(['finance'])
+})
+
+test('Alt+E on the scorecard saves the matrix, the scorecard and its contributions', async ({ page }) => {
+  await openComparison(page)
+  await view(page, 'Scorecard').click()
+  await expect(page.getByText('Composite scorecard').first()).toBeVisible()
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Alt+e')])
+  const names = [...sheetsOf(unzipStored(await readFile((await download.path())!))).keys()]
+  for (const sheet of ['Current group matrix', 'Composite scorecard', 'Scorecard contributions'])
+    expect(names.some((n) => n.startsWith(sheet))).toBe(true)
 })
