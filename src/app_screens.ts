@@ -83,6 +83,8 @@ bindAppScreens({
     boardResolutions: screenChunk(() =>
       import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
     ),
+    sectionDetail: screenChunk(() => import('./features/monitoring/monitor_screens').then((m) => m.loadSectionDetailScreen())),
+    studentDetail: screenChunk(() => import('./features/monitoring/monitor_screens').then((m) => m.loadStudentDetailScreen())),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.
