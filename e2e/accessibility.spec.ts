@@ -45,6 +45,8 @@ const firstRecord = (page: Page) =>
     .locator(
       '[data-layout="wide"] [role="grid"] [role="row"][id], [data-layout="narrow"] [data-register-card] [role="button"]',
     )
+    // A register on the page below (the group console's) stays mounted, hidden.
+    .filter({ visible: true })
     .first()
 
 /** Opens a register's first record: selected in the grid and opened from the dossier, or a tap on a card. */
@@ -398,7 +400,11 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       if (isDesk(page)) {
         await page.keyboard.press('F3')
-        await expect(page.getByRole('button', { name: /Sunrise Vidyalaya/ })).toBeVisible()
+        await expect(
+          page
+            .getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
+            .getByRole('button', { name: /Sunrise Vidyalaya/ }),
+        ).toBeVisible()
       } else {
         await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click()
         await expect(page.getByRole('dialog', { name: 'All modules' }).getByRole('list')).toBeVisible()
@@ -1068,6 +1074,59 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['trustee@demo', '/board'],
     open: async (page) => {
       await expect(page.getByRole('button', { name: /^Net/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'group console',
+    account: ['owner@demo', '/group'],
+    open: async (page) => {
+      await expect(page.getByRole('region', { name: 'Finance', exact: true })).toContainText('TOTAL · INCOME')
+    },
+  },
+  {
+    name: 'group console register',
+    account: ['owner@demo', '/group'],
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Register' }).click()
+      await expect(page.getByText('Sunrise College of Arts and Science').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'group comparison bars',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/group/360')
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+    },
+  },
+  {
+    name: 'group comparison heatmap',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/group/360')
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+      await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Heatmap' }).click()
+      await expect(page.getByText('Institutions × metrics')).toBeVisible()
+    },
+  },
+  {
+    name: 'group comparison scorecard',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/group/360')
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+      await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Scorecard' }).click()
+      await expect(page.getByText('Composite scorecard').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'group comparison masked',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/group/360')
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
+      await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
     },
   },
   {

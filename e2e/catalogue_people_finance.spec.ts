@@ -126,7 +126,10 @@ test('the at-risk band lists only at-risk students; live lectures come first', a
 
 test('a trustee sees the group’s institutions with the averages the service did not send as unavailable', async ({
   page,
+  request,
 }) => {
+  // Campuses that send partial evidence.
+  expect((await request.post('/__test/group-analytics', { data: { state: 'incomplete' } })).ok()).toBe(true)
   await signIn(page, 'trustee@demo', '/board')
   await navigateInApp(page, '/records/group-institutions?metric=attendance')
   await expect(recordsRows(page)).toHaveCount(3)

@@ -185,7 +185,10 @@ test.describe('desk 1440x900', () => {
     await finder(page).getByRole('combobox').fill('meera')
     await expect(finder(page).getByRole('option', { name: 'Meera Iyer' }).first()).toBeVisible()
     await page.keyboard.press('F3')
-    await page.getByRole('button', { name: /Sunrise Vidyalaya/ }).click()
+    await page
+      .getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
+      .getByRole('button', { name: /Sunrise Vidyalaya/ })
+      .click()
     await expect(finder(page)).toHaveCount(0)
 
     // The search of the old campus answers only after the next change: its answer is dropped.

@@ -101,7 +101,9 @@ test('the flagged students show the measured figure with one decimal and why oth
   })
 })
 
-test('a trustee ranks the group by students at risk, the campus without a count last', async ({ page }) => {
+test('a trustee ranks the group by students at risk, the campus without a count last', async ({ page, request }) => {
+  // Campuses that send partial evidence.
+  expect((await request.post('/__test/group-analytics', { data: { state: 'incomplete' } })).ok()).toBe(true)
   await signIn(page, 'trustee@demo', '/board')
   await navigateInApp(page, '/records/group-institutions?metric=at-risk')
   await expect(recordsRows(page)).toHaveCount(3)

@@ -64,6 +64,10 @@ bindAppScreens({
     monitor: screenChunk(() =>
       import('./features/monitoring/live_monitoring_screen').then((m) => m.LiveMonitoringScreen),
     ),
+    groupDashboard: screenChunk(() =>
+      import('./features/group/group_dashboard_screen').then((m) => m.GroupDashboardScreen),
+    ),
+    group360: screenChunk(() => import('./features/group360/group360_screen').then((m) => m.Group360Screen)),
     boardDashboard: screenChunk(() =>
       import('./features/board/board_dashboard_screen').then((m) => m.BoardDashboardScreen),
     ),

@@ -14,7 +14,7 @@ import { editedRecords } from './record_test_controls.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 import { lectureRosterAnswer } from './monitoring_routes.ts'
-import { studentsAtRisk } from './figures.ts'
+import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 const kVendorPageMax = 500
@@ -108,48 +108,8 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   // ---- Group -----------------------------------------------------------------
   app.get('/analytics/group', async (request) => {
     const account = authenticate(request, context)
-    // Each campus's at-risk count is its register's length; the college's did not arrive.
     const basis = { data: store.data, now: context.now(), today: indianToday(context.now()) }
-    const institutions = institutionsInScope(account, store).map((inst, i) => {
-      const students = store.data.students.filter((s) => s.institution_id === inst.id).length
-      const staff = store.data.staff.filter((s) => s.institution_id === inst.id).length
-      const row: Row = { institution_id: inst.id, name: inst.name, type: inst.type, students, staff, fail_rate: 0.08 }
-      if (i === 0)
-        Object.assign(row, {
-          avg_attendance: 86.4,
-          avg_academics: 71.25,
-          attendance_students: students,
-          academic_students: students,
-          at_risk: studentsAtRisk(basis, inst.id).length,
-        })
-      // The college's averages and its at-risk count did not arrive.
-      if (i === 1) Object.assign(row, { attendance_students: 120, academic_students: 0, at_risk: null })
-      if (i === 2)
-        Object.assign(row, {
-          avg_attendance: 0,
-          attendance_students: 0,
-          avg_academics: 64.5,
-          at_risk: studentsAtRisk(basis, inst.id).length,
-          attendance_model_known: false,
-        })
-      return row
-    })
-    const sum = (key: string) =>
-      institutions.reduce((n, r) => n + (typeof r[key] === 'number' ? (r[key] as number) : 0), 0)
-    return {
-      data: {
-        total_institutions: institutions.length,
-        total_students: sum('students'),
-        total_staff: sum('staff'),
-        // One campus sent no count, so the group's total is not known either.
-        total_at_risk: null,
-        avg_attendance: 86.4,
-        avg_academics: 67.9,
-        attendance_students: sum('attendance_students'),
-        academic_students: sum('academic_students'),
-        institutions,
-      },
-    }
+    return { data: groupAnalyticsAnswer(basis, institutionsInScope(account, store)) }
   })
 
   // ---- Live monitoring -------------------------------------------------------

@@ -485,6 +485,8 @@ gets(
 gets(
   [
     '/analytics/group',
+    '/group/360',
+    '/group/360/matrix',
     '/group/360/academic-at-risk',
     '/group/360/chronic-attendance',
     '/group/360/staff-attendance',

@@ -29,6 +29,8 @@ import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
 import { registerRecordTestControls } from './record_test_controls.ts'
+import { registerGroupConsoleTestRoutes } from './group_console_seed.ts'
+import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
@@ -112,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
@@ -160,6 +163,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerMonitoringTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
+        registerGroupConsoleTestRoutes(testApi, context)
+        registerGroupComparisonTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -2,6 +2,7 @@
 // of one institution, under "/group/360/".
 
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
+import { GroupCatalog, GroupMatrix } from '../models/group'
 import type { ApiClient } from './api_client'
 import { dataRowsOf, sourceQueryOf } from './source_rows'
 
@@ -31,4 +32,14 @@ export function group360SourceRows(
   query: Readonly<Record<string, string | undefined>>,
 ): Promise<KxJsonMap[]> {
   return api.getJsonKinds(`/group/360/${source}`, sourceQueryOf(query)).then(dataRowsOf)
+}
+
+/** GET "/group/360": the comparison's domains and roster. */
+export async function group360Catalog(api: ApiClient): Promise<GroupCatalog> {
+  return GroupCatalog.fromJson(api._dataMap(await api.get('/group/360')))
+}
+
+/** GET "/group/360/matrix" for one domain. */
+export async function group360Matrix(api: ApiClient, domain: string): Promise<GroupMatrix> {
+  return GroupMatrix.fromJson(api._dataMap(await api.get('/group/360/matrix', { query: { domain } })))
 }

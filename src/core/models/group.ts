@@ -8,6 +8,7 @@ import {
   readInt,
   readIntOrNone,
   readList,
+  readMapOrEmpty,
   readReal,
   readText,
   type JsonMap,
@@ -32,6 +33,9 @@ export class GroupInstitutionRow {
   readonly attendanceReviewStudents: number | undefined
   readonly students: number
   readonly staff: number
+  /** "students" and "staff" came as numbers. */
+  readonly studentsKnown: boolean
+  readonly staffKnown: boolean
   readonly avgAttendance: number
   readonly avgAcademics: number
   readonly avgAttendanceKnown: boolean
@@ -49,6 +53,8 @@ export class GroupInstitutionRow {
     this.attendanceReviewStudents = f.attendanceReviewStudents
     this.students = f.students ?? 0
     this.staff = f.staff ?? 0
+    this.studentsKnown = f.studentsKnown ?? true
+    this.staffKnown = f.staffKnown ?? true
     this.avgAttendance = f.avgAttendance ?? 0
     this.avgAcademics = f.avgAcademics ?? 0
     this.avgAttendanceKnown = f.avgAttendanceKnown ?? false
@@ -70,6 +76,8 @@ export class GroupInstitutionRow {
       attendanceReviewStudents: readIntOrNone(json, 'attendance_review_students'),
       students: readInt(json, 'students'),
       staff: readInt(json, 'staff'),
+      studentsKnown: isKnownNumber(json, 'students'),
+      staffKnown: isKnownNumber(json, 'staff'),
       avgAttendance: readReal(json, 'avg_attendance'),
       avgAcademics: readReal(json, 'avg_academics'),
       avgAttendanceKnown: isKnownNumber(json, 'avg_attendance'),
@@ -98,6 +106,27 @@ export class GroupInstitutionRow {
   get academicsDisplay(): string {
     return averageDisplay(this.avgAcademicsKnown, this.avgAcademics, this.academicStudents)
   }
+
+  /** The average is known and covers every one of the row's students. */
+  get hasCompleteAttendance(): boolean {
+    return complete(this.avgAttendanceKnown, this.attendanceStudents, this.students)
+  }
+
+  get hasCompleteAcademics(): boolean {
+    return complete(this.avgAcademicsKnown, this.academicStudents, this.students)
+  }
+
+  get isSchool(): boolean {
+    return this.type.trim().toLowerCase().startsWith('school')
+  }
+
+  get isCollege(): boolean {
+    return this.type.trim().toLowerCase() === 'college'
+  }
+}
+
+function complete(known: boolean, counted: number | undefined, total: number): boolean {
+  return known && counted !== undefined && total > 0 && counted === total
 }
 
 /** The whole group, as the group dashboard reads it. */
@@ -106,6 +135,9 @@ export class GroupAnalytics {
   readonly totalInstitutionsKnown: boolean
   readonly totalStudents: number
   readonly totalStaff: number
+  /** "total_students" and "total_staff" came as numbers. */
+  readonly totalStudentsKnown: boolean
+  readonly totalStaffKnown: boolean
   readonly totalAtRisk: number
   readonly totalAtRiskKnown: boolean
   readonly avgAttendance: number
@@ -125,6 +157,8 @@ export class GroupAnalytics {
     this.totalInstitutionsKnown = f.totalInstitutionsKnown ?? false
     this.totalStudents = f.totalStudents ?? 0
     this.totalStaff = f.totalStaff ?? 0
+    this.totalStudentsKnown = f.totalStudentsKnown ?? true
+    this.totalStaffKnown = f.totalStaffKnown ?? true
     this.totalAtRisk = f.totalAtRisk ?? 0
     this.totalAtRiskKnown = f.totalAtRiskKnown ?? false
     this.avgAttendance = f.avgAttendance ?? 0
@@ -144,6 +178,8 @@ export class GroupAnalytics {
       totalInstitutionsKnown: isKnownNumber(json, 'total_institutions'),
       totalStudents: readInt(json, 'total_students'),
       totalStaff: readInt(json, 'total_staff'),
+      totalStudentsKnown: isKnownNumber(json, 'total_students'),
+      totalStaffKnown: isKnownNumber(json, 'total_staff'),
       totalAtRisk: readInt(json, 'total_at_risk'),
       totalAtRiskKnown: isKnownNumber(json, 'total_at_risk'),
       avgAttendance: readReal(json, 'avg_attendance'),
@@ -155,5 +191,225 @@ export class GroupAnalytics {
       institutions: readList(json, 'institutions', GroupInstitutionRow.fromJson),
       institutionsKnown: Array.isArray(json.institutions),
     })
+  }
+
+  get attendanceDisplay(): string {
+    return averageDisplay(this.avgAttendanceKnown, this.avgAttendance, this.attendanceStudents)
+  }
+
+  get academicsDisplay(): string {
+    return averageDisplay(this.avgAcademicsKnown, this.avgAcademics, this.academicStudents)
+  }
+
+  get hasCompleteAttendanceAverage(): boolean {
+    return complete(this.avgAttendanceKnown, this.attendanceStudents, this.totalStudents)
+  }
+
+  get hasCompleteAcademicAverage(): boolean {
+    return complete(this.avgAcademicsKnown, this.academicStudents, this.totalStudents)
+  }
+
+  get schoolCount(): number {
+    return this.institutions.filter((r) => r.isSchool).length
+  }
+
+  get collegeCount(): number {
+    return this.institutions.filter((r) => r.isCollege).length
+  }
+
+  get unknownTypeCount(): number {
+    return this.institutions.length - this.schoolCount - this.collegeCount
+  }
+}
+
+// ---- The group comparison (360) -------------------------------------------------
+
+/** One institution of the comparison roster. */
+export class Group360Institution {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly type: string,
+    readonly isOwn: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Group360Institution {
+    return new Group360Institution(
+      readText(json, 'id'),
+      readText(json, 'name'),
+      readText(json, 'type'),
+      json.is_own === true,
+    )
+  }
+}
+
+export class Group360Domain {
+  constructor(
+    readonly key: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Group360Domain {
+    return new Group360Domain(readText(json, 'key'), readText(json, 'label'))
+  }
+}
+
+/** The comparison's domains and roster, under one roster revision. */
+export class GroupCatalog {
+  constructor(
+    readonly rosterRevision: string,
+    readonly institutions: readonly Group360Institution[],
+    readonly domains: readonly Group360Domain[],
+    readonly masked: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GroupCatalog {
+    return new GroupCatalog(
+      readText(json, 'roster_revision'),
+      readList(json, 'institutions', Group360Institution.fromJson),
+      readList(json, 'domains', Group360Domain.fromJson),
+      json.masked === true,
+    )
+  }
+}
+
+/** One institution's figure in one metric. */
+export class GroupMetricValue {
+  constructor(
+    readonly institutionId: string,
+    readonly name: string,
+    readonly isOwn: boolean,
+    readonly hasData: boolean,
+    readonly prevHasData: boolean,
+    readonly value: number,
+    readonly prevValue: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GroupMetricValue {
+    return new GroupMetricValue(
+      readText(json, 'institution_id'),
+      readText(json, 'name'),
+      json.is_own === true,
+      json.has_data === true,
+      json.prev_has_data === true,
+      readReal(json, 'value'),
+      readReal(json, 'prev_value'),
+    )
+  }
+}
+
+const kValueIndex = new WeakMap<GroupMetricColumn, Map<string, GroupMetricValue>>()
+
+/** One metric across the roster, with the group's median and quartiles as the service sends them. */
+export class GroupMetricColumn {
+  constructor(
+    readonly key: string,
+    readonly label: string,
+    readonly unit: string,
+    readonly drill: string,
+    readonly higherIsBetter: boolean,
+    readonly values: readonly GroupMetricValue[],
+    readonly median: number,
+    readonly p25: number,
+    readonly p75: number,
+    readonly ranks: ReadonlyMap<string, number>,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GroupMetricColumn {
+    const ranks = new Map<string, number>()
+    for (const [id, rank] of Object.entries(readMapOrEmpty(json, 'ranks')))
+      if (typeof rank === 'number' && Number.isInteger(rank)) ranks.set(id, rank)
+    return new GroupMetricColumn(
+      readText(json, 'key'),
+      readText(json, 'label'),
+      readText(json, 'unit'),
+      readText(json, 'drill'),
+      json.higher_is_better !== false,
+      readList(json, 'values', GroupMetricValue.fromJson),
+      readReal(json, 'median'),
+      readReal(json, 'p25'),
+      readReal(json, 'p75'),
+      ranks,
+    )
+  }
+
+  /** The first value of the institution, or none. */
+  valueFor(institutionId: string): GroupMetricValue | undefined {
+    let index = kValueIndex.get(this)
+    if (!index) {
+      // Built once per column: the scorecard looks every campus up in every column.
+      index = new Map()
+      for (const v of this.values) if (!index.has(v.institutionId)) index.set(v.institutionId, v)
+      kValueIndex.set(this, index)
+    }
+    return index.get(institutionId)
+  }
+
+  /** The upper end of the bar scale: the largest magnitude of the median, the values with data and p75; 1 when 0. */
+  get scaleMax(): number {
+    let m = Math.max(Math.abs(this.median), Math.abs(this.p75))
+    for (const v of this.values) if (v.hasData) m = Math.max(m, Math.abs(v.value))
+    return m > 0 ? m : 1
+  }
+
+  /** The values with data by rank (a missing rank counts 9999), then those without, as listed. */
+  get ranked(): GroupMetricValue[] {
+    const rank = (v: GroupMetricValue) => this.ranks.get(v.institutionId) ?? 9999
+    const withData = this.values.filter((v) => v.hasData).sort((a, b) => rank(a) - rank(b))
+    return [...withData, ...this.values.filter((v) => !v.hasData)]
+  }
+}
+
+/** One domain's figures across the roster. */
+export class GroupMatrix {
+  constructor(
+    readonly rosterRevision: string,
+    readonly domain: string,
+    readonly masked: boolean,
+    readonly institutions: readonly Group360Institution[],
+    readonly metrics: ReadonlyMap<string, GroupMetricColumn>,
+    readonly days: number,
+    readonly currentFrom: string,
+    readonly currentTo: string,
+    readonly generatedAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GroupMatrix {
+    const metrics = new Map<string, GroupMetricColumn>()
+    for (const [key, m] of Object.entries(readMapOrEmpty(json, 'metrics')))
+      if (m !== null && typeof m === 'object' && !Array.isArray(m))
+        metrics.set(key, GroupMetricColumn.fromJson(m as JsonMap))
+    return new GroupMatrix(
+      readText(json, 'roster_revision'),
+      readText(json, 'domain'),
+      json.masked === true,
+      readList(json, 'institutions', Group360Institution.fromJson),
+      metrics,
+      readInt(json, 'days'),
+      readText(json, 'current_from'),
+      readText(json, 'current_to'),
+      readText(json, 'generated_at'),
+    )
+  }
+
+  /** The metric columns by metric key. */
+  get columns(): GroupMetricColumn[] {
+    return [...this.metrics.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, c]) => c)
+  }
+
+  column(key: string): GroupMetricColumn | undefined {
+    return this.metrics.get(key)
   }
 }

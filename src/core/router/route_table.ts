@@ -53,6 +53,8 @@ export interface RouteViewInputs {
   boardMeetings: NoInputs
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
+  groupDashboard: NoInputs
+  group360: NoInputs
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
 }
@@ -195,8 +197,8 @@ export const kShellRoutes: readonly AppRoute[] = [
     'recordsExplain',
     (i) => ({ sourceKey: i.params.sourceKey, extra: i.extra, query: i.query }),
   ),
-  placeholder('/group', 'group', 'GroupDashboardScreen', 'Group dashboard'),
-  placeholder('/group/360', 'group-360', 'Group360Screen', 'Group comparison'),
+  route({ path: '/group', name: 'group', screen: 'GroupDashboardScreen', shell: true }, 'groupDashboard', noProps),
+  route({ path: '/group/360', name: 'group-360', screen: 'Group360Screen', shell: true }, 'group360', noProps),
   route(
     { path: '/drilldown/class/:classId', name: 'drilldown-class', screen: 'DrilldownClassScreen', shell: true },
     'drilldownClass',

@@ -1,0 +1,302 @@
+import { GroupMatrix, GroupMetricColumn } from '../../core/models/group'
+import {
+  _allPeersNoData,
+  _fmtVal,
+  _frac,
+  _goodness,
+  _scorecardScores,
+  _spreadFallback,
+  _unitSuffix,
+  barScale,
+  gapStripGaps,
+  groupDrillTarget,
+  groupScorecardColumnComplete,
+  heatOpacity,
+  heatWord,
+  scoreText,
+  valueChange,
+} from './group360_rules'
+
+type V = { id: string; value?: number; own?: boolean; prev?: number; name?: string }
+
+const column = (
+  key: string,
+  values: V[],
+  f: { median?: number; p25?: number; p75?: number; higher?: boolean; unit?: string; ranks?: object } = {},
+) =>
+  GroupMetricColumn.fromJson({
+    key,
+    label: key.toUpperCase(),
+    unit: f.unit ?? '%',
+    drill: `/records/${key}`,
+    higher_is_better: f.higher ?? true,
+    median: f.median ?? 0,
+    p25: f.p25 ?? 0,
+    p75: f.p75 ?? 0,
+    ranks: f.ranks ?? {},
+    values: values.map((v) => ({
+      institution_id: v.id,
+      name: v.name ?? v.id,
+      is_own: v.own === true,
+      has_data: v.value !== undefined,
+      value: v.value ?? 0,
+      prev_has_data: v.prev !== undefined,
+      prev_value: v.prev ?? 0,
+    })),
+  })
+
+const matrix = (columns: GroupMetricColumn[], ids: string[] = [], revision = 'r1') =>
+  GroupMatrix.fromJson({
+    roster_revision: revision,
+    institutions: ids.map((id) => ({ id, name: id })),
+    metrics: Object.fromEntries(columns.map((c) => [c.key, { ...columnJson(c) }])),
+  })
+
+// The columns are rebuilt from JSON so the matrix reads them as the service sends them.
+function columnJson(c: GroupMetricColumn) {
+  return {
+    key: c.key,
+    label: c.label,
+    unit: c.unit,
+    drill: c.drill,
+    higher_is_better: c.higherIsBetter,
+    median: c.median,
+    p25: c.p25,
+    p75: c.p75,
+    ranks: Object.fromEntries(c.ranks),
+    values: c.values.map((v) => ({
+      institution_id: v.institutionId,
+      name: v.name,
+      is_own: v.isOwn,
+      has_data: v.hasData,
+      value: v.value,
+      prev_has_data: v.prevHasData,
+      prev_value: v.prevValue,
+    })),
+  }
+}
+
+describe('value formatting', () => {
+  it.each([
+    ['%', 92.456, '92.5', '%'],
+    ['  LPA ', 7.26, '7.3', ' LPA'],
+    ['', 1234567, '12,34,567', ''],
+    ['   ', 12, '12', ''],
+    ['₹', 250000, '₹2,50,000', ' ₹'],
+    ['INR', 99.5, '₹99.50', ' INR'],
+    ['days', 3, '3', ' days'],
+  ])('unit %j: %s reads %s, suffix %j', (unit, x, text, suffix) => {
+    expect(_fmtVal(unit, x)).toBe(text)
+    expect(_unitSuffix(unit)).toBe(suffix)
+  })
+
+  it.each([
+    ['all zero', column('a', [{ id: 'x', value: 0 }]), 1],
+    [
+      'negative values',
+      column(
+        'a',
+        [
+          { id: 'x', value: -40 },
+          { id: 'y', value: -3 },
+        ],
+        { median: -20 },
+      ),
+      40,
+    ],
+    ['p75 above the values', column('a', [{ id: 'x', value: 5 }], { p25: -90, p75: 60 }), 60],
+  ])('scaleMax with %s', (_, c, max) => expect(c.scaleMax).toBe(max))
+})
+
+describe('drill targets', () => {
+  it.each([
+    ['an empty drill', '  ', '/analytics'],
+    [
+      'a results drill with a student',
+      '/records/student-results?studentId=s1',
+      '/records/student-results?studentId=s1',
+    ],
+    [
+      'a results drill without one',
+      '/records/student-results?studentId=',
+      '/records/institution-results?studentId=&institution_id=I9',
+    ],
+    [
+      'a group source that names another campus',
+      '/records/group-fee-invoices?institution_id=I1&status=overdue',
+      '/records/group-fee-invoices?institution_id=I9&status=overdue',
+    ],
+    ['a source outside the list', '/records/fee-invoices?status=paid', '/records/fee-invoices?status=paid'],
+    ['another origin', 'https://evil.example/records/group-fee-invoices', '/analytics'],
+    ['a protocol-relative address', '//evil.example/x', '/analytics'],
+    ['a backslash', '/\\evil.example', '/analytics'],
+    ['a control character', '/records/x\u0007', '/analytics'],
+    ['a script address', 'javascript:alert(1)', '/analytics'],
+    ['a relative path', 'records/group-fee-invoices', '/analytics'],
+  ])('%s', (_, drill, target) => expect(groupDrillTarget(drill, 'I9')).toBe(target))
+})
+
+describe('bars and gaps', () => {
+  it('ranks the values with data, a missing rank last, then those without data as listed', () => {
+    const c = column(
+      'a',
+      [{ id: 'n1' }, { id: 'x', value: 1 }, { id: 'y', value: 2 }, { id: 'n2' }, { id: 'z', value: 3 }],
+      {
+        ranks: { x: 2, y: 1 },
+      },
+    )
+    expect(c.ranked.map((v) => v.institutionId)).toEqual(['y', 'x', 'z', 'n1', 'n2'])
+  })
+
+  it.each([
+    [5, 0, 10, 0.5],
+    [15, 0, 10, 1],
+    [-5, 0, 10, 0],
+    [3, 0, 0, 0],
+    [-20, -40, 50, 0.4],
+  ])('_frac(%s, %s, %s) is %s', (x, low, span, f) => expect(_frac(x, low, span)).toBeCloseTo(f))
+
+  it('starts the bar scale at the most negative value', () => {
+    const c = column('a', [
+      { id: 'x', value: -40 },
+      { id: 'y', value: 10 },
+    ])
+    expect(barScale(c)).toEqual({ low: -40, span: 80 })
+  })
+
+  it.each([
+    [0.04, undefined],
+    [-0.05, -0.05],
+  ])('a change of %s shows %s', (d, out) => {
+    const v = column('a', [{ id: 'x', value: 80 + d, prev: 80 }]).values[0]
+    const c = valueChange(v)
+    if (out === undefined) expect(c).toBeUndefined()
+    else expect(c).toBeCloseTo(out)
+  })
+
+  it('keeps the three largest gaps of the own institution, coloured by direction and goodness', () => {
+    const m = matrix([
+      column('a', [{ id: 'me', own: true, value: 70 }], { median: 80 }),
+      column('b', [{ id: 'me', own: true, value: 12 }], { median: 10, higher: false, unit: 'days' }),
+      column('c', [{ id: 'me', own: true, value: 50 }], { median: 50, higher: false }),
+      column('d', [{ id: 'me', own: true, value: 9 }], { median: 4 }),
+      column('e', [{ id: 'peer', value: 1 }], { median: 90 }),
+    ])
+    const gaps = gapStripGaps(m)
+    expect(gaps.map((g) => [g.column.key, g.good, g.text])).toEqual([
+      ['a', false, 'A  10.0 below group median'],
+      ['d', true, 'D  5.0 above group median'],
+      ['b', false, 'B  2 above group median'],
+    ])
+    expect(_allPeersNoData(m)).toBe(false)
+    expect(gapStripGaps(matrix([column('e', [{ id: 'me', own: true }])]))).toEqual([])
+    // A zero gap reads "above" and is good only where higher is better.
+    const zero = gapStripGaps(
+      matrix([column('c', [{ id: 'me', own: true, value: 50 }], { median: 50, higher: false })]),
+    )
+    expect([zero[0].good, zero[0].text]).toEqual([false, 'C  0.0 above group median'])
+  })
+})
+
+describe('the heatmap', () => {
+  it('falls back to a tenth of the scale when the quartiles meet, and to 1 on an all-zero column', () => {
+    const c = column('a', [{ id: 'x', value: 50 }], { median: 40, p25: 45, p75: 45 })
+    expect(_spreadFallback(c)).toBe(5)
+    expect(_goodness(c, 42)).toBeCloseTo(0.4)
+    expect(_spreadFallback(column('a', [{ id: 'x', value: 0 }]))).toBe(0.1)
+  })
+
+  it.each([
+    ['at the median', 40, true, 0, 0.12, 'at'],
+    ['a whisker above', 40.4, true, 0.04, 0.138, 'at'],
+    ['a spread or more above', 60, true, 1, 0.57, 'above'],
+    ['below where lower is better', 30, false, 1, 0.57, 'above'],
+  ])('%s', (_, x, higher, g, opacity, word) => {
+    const c = column('a', [{ id: 'x', value: 1 }], { median: 40, p25: 35, p75: 45, higher })
+    expect(_goodness(c, x)).toBeCloseTo(g)
+    expect(heatOpacity(_goodness(c, x))).toBeCloseTo(opacity)
+    expect(heatWord(_goodness(c, x))).toBe(word)
+  })
+})
+
+describe('the composite scorecard', () => {
+  const catalog = (ids: string[]) => ({ institutions: ids.map((id) => ({ id })) })
+
+  it('gives ±12 when the quartiles meet, and flips the sign where lower is better', () => {
+    const m = matrix([
+      column(
+        'a',
+        [
+          { id: 'x', value: 51 },
+          { id: 'y', value: 49 },
+        ],
+        { median: 50, p25: 50, p75: 50 },
+      ),
+      column(
+        'b',
+        [
+          { id: 'x', value: 3 },
+          { id: 'y', value: 1 },
+        ],
+        { median: 2, p25: 1, p75: 3.35, higher: false },
+      ),
+    ])
+    const { scores, excluded } = _scorecardScores(catalog(['x', 'y']), [['d1', m]])
+    expect(excluded).toBe(0)
+    const x = scores.find((s) => s.institutionId === 'x')!
+    expect(x.contributions.map((c) => c.z)).toEqual([12, -1 / (2.35 / 1.35)])
+    expect(scores.map((s) => s.institutionId)).toEqual(['x', 'y'])
+  })
+
+  it('excludes a metric a campus lacks, counting it once, and a campus only one domain lists', () => {
+    const d1 = matrix([
+      column(
+        'a',
+        [
+          { id: 'x', value: 2 },
+          { id: 'y', value: 1 },
+        ],
+        { median: 1.5, p25: 1, p75: 2 },
+      ),
+      column('b', [{ id: 'x', value: 2 }, { id: 'y' }], { median: 2, p25: 1, p75: 3 }),
+    ])
+    const d2 = matrix(
+      [
+        column('c', [
+          { id: 'x', value: 5 },
+          { id: 'y', value: 5 },
+          { id: 'z', value: 5 },
+        ]),
+      ],
+      ['z'],
+    )
+    const { scores, excluded } = _scorecardScores(catalog(['x', 'y']), [
+      ['d1', d1],
+      ['d2', d2],
+    ])
+    // "z" joins the roster through d2, so d1's metrics lack it.
+    expect(excluded).toBe(2)
+    expect(scores.map((s) => [s.institutionId, s.n, [...s.perDomain.keys()]])).toEqual([
+      ['x', 1, ['d2']],
+      ['y', 1, ['d2']],
+      ['z', 1, ['d2']],
+    ])
+  })
+
+  it('orders equal means by name', () => {
+    const m = matrix([
+      column('a', [
+        { id: 'i2', name: 'Beta', value: 5 },
+        { id: 'i1', name: 'Alpha', value: 5 },
+      ]),
+    ])
+    expect(_scorecardScores(catalog(['i1', 'i2']), [['d', m]]).scores.map((s) => s.name)).toEqual(['Alpha', 'Beta'])
+    expect(groupScorecardColumnComplete(m.columns[0], new Set())).toBe(false)
+  })
+
+  it.each([
+    [0, '+0.00 z'],
+    [0.53, '+0.53 z'],
+    [-1.2, '-1.20 z'],
+  ])('a mean of %s reads %s', (mean, text) => expect(scoreText(mean)).toBe(text))
+})
