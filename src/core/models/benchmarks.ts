@@ -1,7 +1,19 @@
 // Peer and group benchmarks: where the institution's figures sit against
 // similar schools and against the other institutions of its trust.
 
-import { JsonReadError, checkKind, isJsonMap, readAnyText, readFlag, readInt, readList, readOptNumber, readReal, readText, type JsonMap } from './json'
+import {
+  JsonReadError,
+  checkKind,
+  isJsonMap,
+  readAnyText,
+  readFlag,
+  readInt,
+  readList,
+  readOptNumber,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 
 /** One benchmarked metric of the peer cohort, in percent. */
 export class BenchmarkRow {

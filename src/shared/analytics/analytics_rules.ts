@@ -4,7 +4,12 @@
 
 import { inr } from '../../core/format/format'
 import type { ScreenExcelValue } from '../widgets/screen_excel_sheets'
-import type { AcademicYearRow, ExecutiveSummary, InstitutionAnalytics, SectionPerfRow } from '../../core/models/analytics'
+import type {
+  AcademicYearRow,
+  ExecutiveSummary,
+  InstitutionAnalytics,
+  SectionPerfRow,
+} from '../../core/models/analytics'
 import { ExplainLine } from '../../core/models/analytics'
 import type { BenchmarkRow } from '../../core/models/benchmarks'
 import { BenchmarkTarget } from '../../core/models/benchmarks'
@@ -124,8 +129,16 @@ type Covered = (s: SectionPerfRow) => number | undefined
 type Known = (s: SectionPerfRow) => boolean
 
 const kSectionFigure: Readonly<Record<string, { value: SectionValue; covered: Covered; known: Known }>> = {
-  attendance_pct: { value: (s) => s.attendancePct, covered: (s) => s.attendanceStudents, known: (s) => s.attendancePctKnown },
-  academics_pct: { value: (s) => s.academicsPct, covered: (s) => s.academicStudents, known: (s) => s.academicsPctKnown },
+  attendance_pct: {
+    value: (s) => s.attendancePct,
+    covered: (s) => s.attendanceStudents,
+    known: (s) => s.attendancePctKnown,
+  },
+  academics_pct: {
+    value: (s) => s.academicsPct,
+    covered: (s) => s.academicStudents,
+    known: (s) => s.academicsPctKnown,
+  },
 }
 
 function qualifying(sections: readonly SectionPerfRow[], field: string): SectionPerfRow[] {
@@ -273,8 +286,7 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 
 /** What an attention item opens, kept apart from how, so the rules stay pure. */
 export type FocusTarget =
-  | { readonly kind: 'ranking'; readonly metric: SecMetric }
-  | { readonly kind: 'source'; readonly sourceKey: string }
+  { readonly kind: 'ranking'; readonly metric: SecMetric } | { readonly kind: 'source'; readonly sourceKey: string }
 
 export interface FocusCandidate {
   readonly severity: 'critical' | 'high' | 'medium' | 'low'
@@ -367,8 +379,10 @@ export interface PulseCandidate {
 /** The live feed, in order, each item only when its count is above 0. */
 export function pulseCandidates(r: InstitutionAnalytics, liveSessions: number): PulseCandidate[] {
   const out: PulseCandidate[] = []
-  if (liveSessions > 0) out.push({ text: `${plural(liveSessions, 'lecture', 'lectures')} live now`, tone: 'good', kind: 'live' })
-  if (r.staffWorkingToday > 0) out.push({ text: `${r.staffWorkingToday} staff working today`, tone: 'neutral', kind: 'staff' })
+  if (liveSessions > 0)
+    out.push({ text: `${plural(liveSessions, 'lecture', 'lectures')} live now`, tone: 'good', kind: 'live' })
+  if (r.staffWorkingToday > 0)
+    out.push({ text: `${r.staffWorkingToday} staff working today`, tone: 'neutral', kind: 'staff' })
   if (r.atRisk > 0) out.push({ text: `${plural(r.atRisk, 'student', 'students')} at risk`, tone: 'bad', kind: 'risk' })
   if (r.transportRoutes > 0) {
     out.push({
@@ -378,10 +392,18 @@ export function pulseCandidates(r: InstitutionAnalytics, liveSessions: number): 
     })
   }
   if (r.libraryOverdueLoans > 0) {
-    out.push({ text: `${plural(r.libraryOverdueLoans, 'library loan', 'library loans')} overdue`, tone: 'warn', kind: 'library' })
+    out.push({
+      text: `${plural(r.libraryOverdueLoans, 'library loan', 'library loans')} overdue`,
+      tone: 'warn',
+      kind: 'library',
+    })
   }
   if (r.assetsMaintenanceDue > 0) {
-    out.push({ text: `${plural(r.assetsMaintenanceDue, 'asset', 'assets')} due maintenance`, tone: 'warn', kind: 'assets' })
+    out.push({
+      text: `${plural(r.assetsMaintenanceDue, 'asset', 'assets')} due maintenance`,
+      tone: 'warn',
+      kind: 'assets',
+    })
   }
   return out
 }
