@@ -53,6 +53,9 @@ export interface RouteViewInputs {
   boardMeetings: NoInputs
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
+  analytics: { requestedClass: string }
+  executive: NoInputs
+  feeCollection: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -185,7 +188,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     institution: qOpt(i, 'institution_id'),
   })),
   placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
-  placeholder('/analytics', 'analytics', 'AnalyticsDashboardScreen', 'Analytics'),
+  route(
+    { path: '/analytics', name: 'analytics', screen: 'AnalyticsDashboardScreen', shell: true },
+    'analytics',
+    (i) => ({ requestedClass: q(i, 'class') }),
+  ),
   route({ path: '/detail', shell: true }, 'detail', (i) => ({
     request: i.extra instanceof DetailPageRequest ? i.extra : undefined,
     from: qOpt(i, 'from'),
@@ -267,9 +274,13 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   placeholder('/privacy', 'privacy', 'DpdpScreen', 'Data protection'),
   placeholder('/my-privacy', 'my-privacy', 'MyPrivacyScreen', 'My privacy'),
-  placeholder('/executive', 'executive', 'ExecutiveSummaryScreen', 'Executive summary'),
+  route({ path: '/executive', name: 'executive', screen: 'ExecutiveSummaryScreen', shell: true }, 'executive', noProps),
   placeholder('/command-centre', 'command-centre', 'CommandCentreHubScreen', 'Command centre'),
-  placeholder('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen', 'Fee collection'),
+  route(
+    { path: '/command-centre/fees', name: 'command-centre-fees', screen: 'FeeCollectionScreen', shell: true },
+    'feeCollection',
+    noProps,
+  ),
   placeholder(
     '/command-centre/staff-coverage',
     'command-centre-staff-coverage',
