@@ -41,7 +41,12 @@ const brotliSize = (bytes: Buffer) =>
 
 /** The modules the app loads on demand as screens: every `import('…')` where the screens are bound, and the desk's layout. */
 export function screenModules(root = kRoot): string[] {
-  const sources = ['src/app_screens.ts', 'src/shared/shell/shell_chunks.ts']
+  // The analytics pages share one route view; each page behind it is its own chunk.
+  const sources = [
+    'src/app_screens.ts',
+    'src/shared/shell/shell_chunks.ts',
+    'src/features/analytics/analytics_pages.tsx',
+  ]
   const out: string[] = []
   for (const source of sources) {
     const text = readFileSync(join(root, source), 'utf8')

@@ -79,15 +79,7 @@ bindAppScreens({
     boardResolutions: screenChunk(() =>
       import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
     ),
-    analytics: screenChunk(() =>
-      import('./features/analytics/analytics_dashboard_screen').then((m) => m.AnalyticsDashboardScreen),
-    ),
-    executive: screenChunk(() =>
-      import('./features/analytics/executive_summary_screen').then((m) => m.ExecutiveSummaryScreen),
-    ),
-    feeCollection: screenChunk(() =>
-      import('./features/analytics/fee_collection_screen').then((m) => m.FeeCollectionScreen),
-    ),
+    analytics: screenChunk(() => import('./features/analytics/analytics_pages').then((m) => m.AnalyticsPages)),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.

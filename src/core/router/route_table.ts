@@ -53,9 +53,8 @@ export interface RouteViewInputs {
   boardMeetings: NoInputs
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
-  analytics: { requestedClass: string }
-  executive: NoInputs
-  feeCollection: NoInputs
+  // The dashboard, the executive summary and the fee centre: one view, each page its own chunk behind it.
+  analytics: { page: string; requestedClass: string }
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -108,6 +107,9 @@ type Inputs = (i: RouteInput) => PlaceholderInputs
 function placeholder(path: string, name: string | undefined, screen: string, title: string, inputs?: Inputs): AppRoute {
   return route({ path, name, screen, shell: true }, 'placeholder', (i) => ({ title, inputs: inputs?.(i) }))
 }
+
+const analyticsPage = (path: string, name: string, screen: string) =>
+  route({ path, name, screen, shell: true }, 'analytics', (i) => ({ page: name, requestedClass: q(i, 'class') }))
 
 function publicPlaceholder(path: string, name: string, screen: string, title: string, inputs?: Inputs): AppRoute {
   return { ...placeholder(path, name, screen, title, inputs), shell: false }
@@ -188,11 +190,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     institution: qOpt(i, 'institution_id'),
   })),
   placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
-  route(
-    { path: '/analytics', name: 'analytics', screen: 'AnalyticsDashboardScreen', shell: true },
-    'analytics',
-    (i) => ({ requestedClass: q(i, 'class') }),
-  ),
+  analyticsPage('/analytics', 'analytics', 'AnalyticsDashboardScreen'),
   route({ path: '/detail', shell: true }, 'detail', (i) => ({
     request: i.extra instanceof DetailPageRequest ? i.extra : undefined,
     from: qOpt(i, 'from'),
@@ -274,13 +272,9 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   placeholder('/privacy', 'privacy', 'DpdpScreen', 'Data protection'),
   placeholder('/my-privacy', 'my-privacy', 'MyPrivacyScreen', 'My privacy'),
-  route({ path: '/executive', name: 'executive', screen: 'ExecutiveSummaryScreen', shell: true }, 'executive', noProps),
+  analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
   placeholder('/command-centre', 'command-centre', 'CommandCentreHubScreen', 'Command centre'),
-  route(
-    { path: '/command-centre/fees', name: 'command-centre-fees', screen: 'FeeCollectionScreen', shell: true },
-    'feeCollection',
-    noProps,
-  ),
+  analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
   placeholder(
     '/command-centre/staff-coverage',
     'command-centre-staff-coverage',
