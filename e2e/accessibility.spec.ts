@@ -1110,6 +1110,61 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByText('Approve the 2027-28 budget')).toBeVisible()
     },
   },
+  {
+    name: 'analytics dashboard',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics')
+      await expect(page.getByText('NEEDS YOU NOW')).toBeVisible()
+      await expect(page.getByText('Group benchmark', { exact: true })).toBeVisible()
+      await expect(page.getByText('3 institutions in group')).toBeVisible()
+    },
+  },
+  {
+    name: 'analytics dashboard with the peer bands on',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics')
+      await page.getByRole('button', { name: 'vs similar schools' }).click()
+      await expect(page.getByText(/^Your figures against the P25–P75 band/)).toBeVisible()
+    },
+  },
+  {
+    name: 'benchmark cohort detail',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics')
+      await page.getByRole('button', { name: 'vs similar schools' }).click()
+      await page.getByRole('button', { name: /^Attendance: you .* percent; peer band/ }).click()
+      await page.getByText('Attendance', { exact: true }).first().click()
+      await expect(page.getByRole('button', { name: 'Open underlying register' })).toBeVisible()
+    },
+  },
+  {
+    name: 'analytics sections register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics')
+      await page.getByRole('radio', { name: 'Table' }).click()
+      await expect(page.getByPlaceholder('Search class or section…')).toBeVisible()
+    },
+  },
+  {
+    name: 'fee collection centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/fees')
+      await expect(page.getByText('View payment records')).toBeVisible()
+    },
+  },
+  {
+    name: 'executive summary',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/executive')
+      await expect(page.getByText('AI-assisted briefing')).toBeVisible({ timeout: 10_000 })
+    },
+  },
 ]
 
 /** The serious and critical findings, one readable line each. */

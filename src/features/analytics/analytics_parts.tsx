@@ -3,10 +3,10 @@
 // that may still be coming.
 
 import type { UseQueryResult } from '@tanstack/react-query'
-import { useRef, type ReactNode } from 'react'
+import { useRef, type CSSProperties, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { AppTheme, readableOn } from '../../core/theme/app_theme'
-import { kxCssColor } from '../../kx_controls/tokens/kx_color'
+import { kxAlphaBlend, kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { stripX } from '../../shared/analytics/analytics_rules'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { useElementWidth } from '../../shared/widgets/figure_layout'
@@ -26,6 +26,53 @@ export function inkOn(hex: string): string {
   const value = _parseHexColor(hex)
   if (value === undefined) return hex
   return kxCssColor(readableOn(value, AppTheme.of().colorScheme.surface))
+}
+
+/** A meaning colour as text that reads on its own tint (`opacity` of it over the surface). */
+export function inkOnTint(hex: string, opacity: number): string {
+  const value = _parseHexColor(hex)
+  if (value === undefined) return hex
+  const ground = kxAlphaBlend(kxWithOpacity(value, opacity), AppTheme.of().colorScheme.surface)
+  return kxCssColor(readableOn(value, ground))
+}
+
+/**
+ * Drawn content that speaks as one button: the content is hidden from
+ * assistive technology and an empty button over it carries the spoken label,
+ * so the label need not repeat the drawn text word for word.
+ */
+export function CoverButton({
+  label,
+  onTap,
+  children,
+  style,
+  outerStyle,
+  testId,
+}: {
+  label: string
+  onTap?: () => void
+  children: ReactNode
+  /** The drawn content's box. */
+  style?: CSSProperties
+  outerStyle?: CSSProperties
+  testId?: string
+}) {
+  return (
+    <div
+      className={onTap ? styles.tap : undefined}
+      style={{ position: 'relative', ...outerStyle }}
+      data-testid={testId}
+    >
+      <div aria-hidden="true" style={style}>
+        {children}
+      </div>
+      {onTap ? (
+        <button type="button" className={styles.cover} aria-label={label} onClick={onTap} />
+      ) : (
+        <div className={styles.cover} role="group" aria-label={label} />
+      )}
+    </div>
+  )
 }
 
 export function TextButton({

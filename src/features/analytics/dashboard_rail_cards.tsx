@@ -40,7 +40,7 @@ import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BandStrip, Spinner, TextButton, inkOn, settled } from './analytics_parts'
+import { BandStrip, CoverButton, Spinner, TextButton, inkOn, inkOnTint, settled } from './analytics_parts'
 import styles from './analytics.module.css'
 
 // ---- Morning briefing --------------------------------------------------------------------------
@@ -68,7 +68,7 @@ export const _BriefingCard = function BriefingCard() {
     body = (
       <div className={styles.column}>
         <div className={styles.spread}>
-          <span className={styles.pill} style={{ background: `${colour}24`, color: inkOn(colour) }}>
+          <span className={styles.pill} style={{ background: `${colour}24`, color: inkOnTint(colour, 0.14) }}>
             risk · {risk === '' ? 'unknown' : risk}
           </span>
           <span className={`${styles.small} ${styles.muted} ${styles.tabular}`}>{summary.engine}</span>
@@ -202,21 +202,15 @@ const _Ring = function Ring({
       </span>
     </>
   )
-  const box = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', padding: 8 }
+  const box = { display: 'flex', flexDirection: 'column' as const, alignItems: 'center', padding: 8 }
   return onTap ? (
-    <button
-      type="button"
-      className={styles.tap}
-      aria-label={`${spoken}: ${figure}, ${caption}`}
-      onClick={onTap}
-      style={{ ...box, border: 0, background: 'transparent', font: 'inherit', color: 'inherit' }}
-    >
+    <CoverButton label={`${spoken}: ${figure}, ${caption}`} onTap={onTap} outerStyle={{ flex: 1 }} style={box}>
       {content}
-    </button>
+    </CoverButton>
   ) : (
-    <div role="group" aria-label={`${spoken}: ${figure}, ${caption}`} style={box}>
+    <CoverButton label={`${spoken}: ${figure}, ${caption}`} outerStyle={{ flex: 1 }} style={box}>
       {content}
-    </div>
+    </CoverButton>
   )
 }
 
@@ -296,11 +290,9 @@ const _BandRow = function BandRow({ pair, cohort, pairs }: { pair: Pair; cohort:
     `${t.label}: you ${t.value.toFixed(1)} percent; peer band ${row.p25.toFixed(1)} to ${row.p75.toFixed(1)}, ` +
     `median ${row.p50.toFixed(1)} across ${row.n} schools${row.sample ? ' (sample data)' : ''}`
   return (
-    <button
-      type="button"
-      className={styles.tap}
-      aria-label={spoken}
-      onClick={() => void _openBenchmarkBreakdown(drill, pairs, pair, cohort)}
+    <CoverButton
+      label={spoken}
+      onTap={() => void _openBenchmarkBreakdown(drill, pairs, pair, cohort)}
       style={{
         display: 'block',
         width: '100%',
@@ -327,7 +319,7 @@ const _BandRow = function BandRow({ pair, cohort, pairs }: { pair: Pair; cohort:
           P25 {row.p25.toFixed(1)} · median {row.p50.toFixed(1)} · P75 {row.p75.toFixed(1)} · {row.n} schools
         </span>
       </span>
-    </button>
+    </CoverButton>
   )
 }
 
@@ -595,11 +587,9 @@ const _GroupBar = function GroupBar({ row: r, onTap }: { row: GroupBenchmarkRow;
     </span>
   )
   return onTap ? (
-    <button
-      type="button"
-      className={styles.tap}
-      aria-label={spoken}
-      onClick={onTap}
+    <CoverButton
+      label={spoken}
+      onTap={onTap}
       style={{
         display: 'block',
         width: '100%',
@@ -612,7 +602,7 @@ const _GroupBar = function GroupBar({ row: r, onTap }: { row: GroupBenchmarkRow;
       }}
     >
       {content}
-    </button>
+    </CoverButton>
   ) : (
     <div role="group" aria-label={spoken} style={{ padding: 4 }}>
       {content}
@@ -715,11 +705,9 @@ const _FacChip = function FacChip({ chip: c, onTap }: { chip: Chip; onTap: () =>
   const badgeColour = c.badgeColour ?? '#4338CA'
   const spoken = `${c.label}: ${c.value}${c.detail ? `, ${c.detail}` : ''}${c.badge ? `, ${c.badge}` : ''}`
   return (
-    <button
-      type="button"
-      className={styles.tap}
-      aria-label={spoken}
-      onClick={onTap}
+    <CoverButton
+      label={spoken}
+      onTap={onTap}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -780,11 +768,16 @@ const _FacChip = function FacChip({ chip: c, onTap }: { chip: Chip; onTap: () =>
         <span
           aria-hidden="true"
           className={styles.pill}
-          style={{ marginLeft: 4, background: `${badgeColour}24`, color: inkOn(badgeColour), padding: '2px 7px' }}
+          style={{
+            marginLeft: 4,
+            background: `${badgeColour}24`,
+            color: inkOnTint(badgeColour, 0.14),
+            padding: '2px 7px',
+          }}
         >
           {c.badge}
         </span>
       )}
-    </button>
+    </CoverButton>
   )
 }

@@ -26,7 +26,7 @@ import { useElementWidth } from '../../shared/widgets/figure_layout'
 import { ResponsiveHeader } from '../../shared/widgets/responsive_header'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { statusPillCell } from '../../shared/widgets/status_pill'
-import { TextButton, inkOn } from './analytics_parts'
+import { CoverButton, TextButton, inkOn, inkOnTint } from './analytics_parts'
 import styles from './analytics.module.css'
 
 const attBar = (r: SectionPerfRow) => r.attendancePctKnown && (r.attendanceStudents ?? 0) >= 1
@@ -173,73 +173,72 @@ const _ClassFilter = function ClassFilter({
 }
 
 const _SectionHeatRow = function SectionHeatRow({ row: r, onTap }: { row: SectionPerfRow; onTap: () => void }) {
-  const ref = useRef<HTMLButtonElement>(null)
+  const ref = useRef<HTMLDivElement>(null)
   const w = useElementWidth(ref) ?? 1024
   const wide = w >= 640
   const dark = AppTheme.of().brightness === 'dark'
   const heat = attHeat(r)
   return (
-    <button
-      ref={ref}
-      type="button"
-      className={styles.tap}
-      onClick={onTap}
-      aria-label={sectionSpokenLabel(r)}
-      data-testid="section-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: '10px 4px',
-        border: 0,
-        background: 'transparent',
-        font: 'inherit',
-        color: 'inherit',
-        textAlign: 'left',
-      }}
-    >
-      <span
-        aria-hidden="true"
+    <div ref={ref}>
+      <CoverButton
+        onTap={onTap}
+        label={sectionSpokenLabel(r)}
+        testId="section-row"
         style={{
-          flex: 'none',
-          width: 34,
-          height: 34,
-          borderRadius: 12,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'center',
-          background: `${heat}29`,
-          fontWeight: 800,
-          color: attBar(r) ? pctTextColor(r.attendancePct, dark) : inkOn(kIndigo),
+          width: '100%',
+          padding: '10px 4px',
+          border: 0,
+          background: 'transparent',
+          font: 'inherit',
+          color: 'inherit',
+          textAlign: 'left',
         }}
       >
-        {_sectionMark(r)}
-      </span>
-      <span aria-hidden="true" className={styles.column} style={{ flex: 1, marginLeft: 12, overflow: 'hidden' }}>
-        <span style={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {r.displayName === '' ? '—' : r.displayName}
+        <span
+          aria-hidden="true"
+          style={{
+            flex: 'none',
+            width: 34,
+            height: 34,
+            borderRadius: 12,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: `${heat}29`,
+            fontWeight: 800,
+            color: attBar(r) ? pctTextColor(r.attendancePct, dark) : inkOn(kIndigo),
+          }}
+        >
+          {_sectionMark(r)}
         </span>
-        <span className={`${styles.small} ${styles.muted}`}>{r.students} student(s)</span>
-      </span>
-      <span aria-hidden="true" style={{ width: wide ? 150 : 110 }}>
-        <_MetricBar label="ATT" pct={r.attendancePct} text={r.attendanceDisplay} bar={attBar(r)} />
-      </span>
-      {wide && (
-        <span aria-hidden="true" style={{ width: 150, marginLeft: 16 }}>
-          <_MetricBar label="ACAD" pct={r.academicsPct} text={r.academicsDisplay} bar={acadBar(r)} />
+        <span aria-hidden="true" className={styles.column} style={{ flex: 1, marginLeft: 12, overflow: 'hidden' }}>
+          <span style={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {r.displayName === '' ? '—' : r.displayName}
+          </span>
+          <span className={`${styles.small} ${styles.muted}`}>{r.students} student(s)</span>
         </span>
-      )}
-      <span aria-hidden="true" style={{ marginLeft: 16 }}>
-        {r.atRisk < 1 ? (
-          <span className={`${styles.small} ${styles.muted}`}>—</span>
-        ) : (
-          <span className={styles.pill} style={{ background: `${kRed}24`, color: inkOn(kRed) }}>
-            {r.atRisk} at risk
+        <span aria-hidden="true" style={{ width: wide ? 150 : 110 }}>
+          <_MetricBar label="ATT" pct={r.attendancePct} text={r.attendanceDisplay} bar={attBar(r)} />
+        </span>
+        {wide && (
+          <span aria-hidden="true" style={{ width: 150, marginLeft: 16 }}>
+            <_MetricBar label="ACAD" pct={r.academicsPct} text={r.academicsDisplay} bar={acadBar(r)} />
           </span>
         )}
-      </span>
-      <AppIcon codePoint={AppIcons.chevronRight} size={16} color="var(--kx-muted, #64748b)" />
-    </button>
+        <span aria-hidden="true" style={{ marginLeft: 16 }}>
+          {r.atRisk < 1 ? (
+            <span className={`${styles.small} ${styles.muted}`}>—</span>
+          ) : (
+            <span className={styles.pill} style={{ background: `${kRed}24`, color: inkOnTint(kRed, 0.14) }}>
+              {r.atRisk} at risk
+            </span>
+          )}
+        </span>
+        <AppIcon codePoint={AppIcons.chevronRight} size={16} color="var(--kx-muted, #64748b)" />
+      </CoverButton>
+    </div>
   )
 }
 

@@ -227,11 +227,7 @@ const _CompactKpiCard = function CompactKpiCard({
   const fill = pct === undefined ? 1 : Math.min(Math.max(pct / 100, 0), 1)
   return (
     <div style={{ width, minWidth: 0 }} data-testid="exec-kpi">
-      <GlassCard
-        padding={12}
-        onTap={tap ? () => onTap(tap) : undefined}
-        aria-label={`${kpi.label}: ${kpi.value || '—'}`}
-      >
+      <GlassCard padding={12} onTap={tap ? () => onTap(tap) : undefined}>
         <div className={`${styles.row} ${styles.muted} ${styles.small}`}>
           {kpi.label}
           {tap && <AppIcon codePoint={AppIcons.chevronRight} size={14} />}

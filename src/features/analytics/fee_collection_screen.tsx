@@ -11,6 +11,7 @@ import { apiPath } from '../../core/api/path'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
+import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { inr } from '../../core/format/format'
 import type { AgingBucket, DailyCollectionPoint, DefaulterRow, FeeCollectionSummary } from '../../core/models/fees'
 import {
@@ -144,6 +145,8 @@ const _KpiBand = function KpiBand({ summary: s }: { summary: FeeCollectionSummar
   const w = useElementWidth(ref) ?? 0
   const drill = useDrillContext()
   const institution = useAtomValue(monitorInstitutionIdProvider)
+  // Meaning colours drawn as text take the shade that reads on the card.
+  const surface = AppTheme.of().colorScheme.surface
   const band = feeRateColor(s.billedThisTerm, s.collectionRatePct)
   const bandHex = band === 'muted' ? kMutedHex : band
   const open = () =>
@@ -178,7 +181,7 @@ const _KpiBand = function KpiBand({ summary: s }: { summary: FeeCollectionSummar
           label={c.label}
           value={c.value}
           caption={c.caption}
-          valueColor={c.valueColor ? hex(c.valueColor) : undefined}
+          valueColor={c.valueColor ? AppColors.readableOn(hex(c.valueColor), surface) : undefined}
           onTap={open}
         />
       ))}
@@ -204,7 +207,6 @@ const _AgingRow = function AgingRow({ aging }: { aging: readonly AgingBucket[] }
         return (
           <GlassCard
             key={`${b.bucket}-${i}`}
-            aria-label={`${b.bucket} days: ${inr(b.amount)}, ${invoices}`}
             onTap={() =>
               tileDrill(drill, 'fee-contributors', {
                 basis: 'aging',
