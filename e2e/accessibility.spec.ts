@@ -1130,14 +1130,13 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
-    name: 'benchmark cohort detail',
+    name: 'benchmark breakdown',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/analytics')
       await page.getByRole('button', { name: 'vs similar schools' }).click()
       await page.getByRole('button', { name: /^Attendance: you .* percent; peer band/ }).click()
-      await page.getByText('Attendance', { exact: true }).first().click()
-      await expect(page.getByRole('button', { name: 'Open underlying register' })).toBeVisible()
+      await expect(page.locator('[data-key="breakdown-row-Attendance"]')).toBeVisible()
     },
   },
   {

@@ -41,7 +41,7 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { Sparkline } from '../../shared/widgets/sparkline'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TextButton, failureText, inkOn } from './analytics_parts'
+import { TextButton, failureText, inkOnTint } from './analytics_parts'
 import styles from './analytics.module.css'
 
 const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca
@@ -219,7 +219,9 @@ const _AgingRow = function AgingRow({ aging }: { aging: readonly AgingBucket[] }
               <span style={{ width: 10, height: 10, borderRadius: 5, background: color }} aria-hidden="true" />
               <span className={styles.strong}>{b.bucket} days</span>
             </div>
-            <div style={{ marginTop: 8, fontSize: 20, fontWeight: 700, color: inkOn(color) }}>{inr(b.amount)}</div>
+            <div style={{ marginTop: 8, fontSize: 20, fontWeight: 700, color: inkOnTint(color, 0.2) }}>
+              {inr(b.amount)}
+            </div>
             <div className={`${styles.small} ${styles.muted}`}>{invoices}</div>
           </GlassCard>
         )
