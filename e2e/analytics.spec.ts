@@ -50,7 +50,7 @@ test('the peer toggle: the bands of CBSE schools, a row opens its breakdown and 
     .getByRole('row')
     .nth(1)
     .dblclick()
-  await expect(page.getByText('Attendance · Benchmark cohort detail').first()).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Attendance · Benchmark cohort detail' }).first()).toBeVisible()
   await page.getByRole('button', { name: 'Open underlying register' }).click()
   await expect(page).toHaveURL(/\/records\/institution-attendance-review\?institution_id=inst-sps/)
 })
@@ -124,13 +124,17 @@ test('the executive summary: metrics first, the AI briefing after; "Full briefin
   page,
 }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/executive')
+  await expect(page.getByRole('heading', { name: 'AI Executive Summary' })).toBeVisible()
+  await expect(page.getByText('medium risk', { exact: true })).toBeVisible()
+  await expect(page.getByText('Generating AI briefing…')).toBeVisible()
+  await expect(page.getByText('AI-assisted briefing')).toBeVisible({ timeout: 10_000 })
+
+  // The dashboard's morning briefing reads the same summary and opens the page.
   await navigateInApp(page, '/analytics')
   await page.getByRole('button', { name: 'Full briefing' }).click()
   await expect(page).toHaveURL(/\/executive$/)
   await expect(page.getByRole('heading', { name: 'AI Executive Summary' })).toBeVisible()
-  await expect(page.getByText('medium risk', { exact: false }).first()).toBeVisible()
-  await expect(page.getByText('Generating AI briefing…')).toBeVisible()
-  await expect(page.getByText('AI-assisted briefing')).toBeVisible({ timeout: 10_000 })
 })
 
 test('the executive summary: a failed AI request says so without a spinner; a failed summary its failure', async ({

@@ -12,6 +12,7 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import { AppColors, AppTheme } from '../../core/theme/app_theme'
+import { kxAlphaBlend, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { inr } from '../../core/format/format'
 import type { AgingBucket, DailyCollectionPoint, DefaulterRow, FeeCollectionSummary } from '../../core/models/fees'
 import {
@@ -147,6 +148,7 @@ const _KpiBand = function KpiBand({ summary: s }: { summary: FeeCollectionSummar
   const institution = useAtomValue(monitorInstitutionIdProvider)
   // Meaning colours drawn as text take the shade that reads on the card.
   const surface = AppTheme.of().colorScheme.surface
+  const readableValue = (c: string) => AppColors.readableOn(hex(c), kxAlphaBlend(kxWithOpacity(hex(c), 0.2), surface))
   const band = feeRateColor(s.billedThisTerm, s.collectionRatePct)
   const bandHex = band === 'muted' ? kMutedHex : band
   const open = () =>
@@ -181,7 +183,7 @@ const _KpiBand = function KpiBand({ summary: s }: { summary: FeeCollectionSummar
           label={c.label}
           value={c.value}
           caption={c.caption}
-          valueColor={c.valueColor ? AppColors.readableOn(hex(c.valueColor), surface) : undefined}
+          valueColor={c.valueColor ? readableValue(c.valueColor) : undefined}
           onTap={open}
         />
       ))}
