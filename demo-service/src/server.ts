@@ -13,7 +13,7 @@ import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
-import { registerClassroomRoutes } from './classroom_routes.ts'
+import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
@@ -155,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
         registerLectureTestRoutes(testApi, context)
+        registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
