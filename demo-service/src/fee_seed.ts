@@ -247,4 +247,3 @@ export function invoicesOf(data: DemoData, today: string): InvoiceSeed[] {
   if (!list) invoicesOfData.set(data, (list = seedInvoices(data, today)))
   return list
 }
-
