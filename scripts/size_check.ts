@@ -39,12 +39,17 @@ export interface SizeFigure {
 const brotliSize = (bytes: Buffer) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
 
-/** The modules the app loads on demand as screens: every `import('…')` where the screens are bound, and the desk's layout. */
+/**
+ * The modules the app loads on demand as screens: every `import('…')` where
+ * the screens are bound, the desk's layout, and the screens a feature reaches
+ * through a small loader of its own (so their chunk lists stay out of the entry).
+ */
 export function screenModules(root = kRoot): string[] {
   // The analytics pages share one route view; each page behind it is its own chunk.
   const sources = [
     'src/app_screens.ts',
     'src/shared/shell/shell_chunks.ts',
+    'src/features/monitoring/monitor_screens.ts',
     'src/features/analytics/analytics_pages.tsx',
   ]
   const out: string[] = []

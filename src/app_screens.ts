@@ -80,6 +80,12 @@ bindAppScreens({
       import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
     ),
     analytics: screenChunk(() => import('./features/analytics/analytics_pages').then((m) => m.AnalyticsPages)),
+    sectionDetail: screenChunk(() =>
+      import('./features/monitoring/monitor_screens').then((m) => m.loadSectionDetailScreen()),
+    ),
+    studentDetail: screenChunk(() =>
+      import('./features/monitoring/monitor_screens').then((m) => m.loadStudentDetailScreen()),
+    ),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.

@@ -7,6 +7,7 @@ import { institutionsInScope, mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { studentSummaryExtras } from './student_summary_seed.ts'
+import { studentStatusOf } from './section_page_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
@@ -65,6 +66,11 @@ const AGING_BANDS = [
   { bucket: '61-90', from: 61, to: 90 },
   { bucket: '90+', from: 91, to: Infinity },
 ]
+/** The summary's profile with the status the last change set. */
+function withStatus(extras: Record<string, unknown>, status: string): Record<string, unknown> {
+  const profile = extras.profile
+  return { ...extras, profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), status } }
+}
 
 export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -263,11 +269,14 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       data: {
         student_id: student.id,
         student_name: student.name,
-        ...studentSummaryExtras(
-          student,
-          indianToday(context.now()),
-          store.data.classes.find((c) => c.id === student.class_id)?.name ?? '',
-          store.data.sections.find((c) => c.id === student.section_id)?.name ?? '',
+        ...withStatus(
+          studentSummaryExtras(
+            student,
+            indianToday(context.now()),
+            store.data.classes.find((c) => c.id === student.class_id)?.name ?? '',
+            store.data.sections.find((c) => c.id === student.section_id)?.name ?? '',
+          ),
+          studentStatusOf(store.data, student.id),
         ),
         atomic_records: records,
         per_subject: subjectAttendanceOf(store.data, student),

@@ -35,6 +35,7 @@ import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
+import { registerSectionPageRoutes, registerSectionPageTestRoutes } from './section_page_routes.ts'
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
 import { installRouteAccess } from './route_access.ts'
 import { NextBuild, registerStaticApp } from './static_app.ts'
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerFeeRoutes(api, context)
       registerAnalyticsRoutes(api, context)
       registerStudentPageRoutes(api, context)
+      registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
       registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
@@ -158,6 +160,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
+        registerSectionPageTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },

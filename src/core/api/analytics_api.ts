@@ -4,6 +4,8 @@ import {
   AcademicYearRow,
   AcademicsResultRow,
   ExecutiveSummary,
+  AiInsight,
+  SubjectStudentRow,
   AtomicRecord,
   ClassAcademics,
   ClassSummary,
@@ -229,4 +231,27 @@ export async function executiveSummary(
     },
   })
   return ExecutiveSummary.fromJson(api._dataMap(body))
+}
+
+/**
+ * GET "/analytics/class/{section}/subject/{subject}/students": each student's
+ * attendance in one subject, in the service's order.
+ */
+export async function subjectStudents(
+  api: ApiClient,
+  sectionId: string,
+  subjectId: string,
+  institutionId?: string,
+): Promise<SubjectStudentRow[]> {
+  const body = await api.get(
+    apiPath`/analytics/class/${sectionId}/subject/${subjectId}/students`,
+    scoped(institutionId),
+  )
+  return rowsOf(api._dataList(body), SubjectStudentRow.fromJson)
+}
+
+/** GET "/analytics/section/{id}/ai-insights": the service's AI assessment of a section; no institution is sent. */
+export async function sectionAiInsights(api: ApiClient, sectionId: string): Promise<AiInsight> {
+  const body = await api.get(apiPath`/analytics/section/${sectionId}/ai-insights`)
+  return AiInsight.fromJson(api._dataMap(body))
 }

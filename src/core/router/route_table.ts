@@ -55,6 +55,8 @@ export interface RouteViewInputs {
   boardResolutions: NoInputs
   // The dashboard, the executive summary and the fee centre: one view, each page its own chunk behind it.
   analytics: { page: string; requestedClass: string }
+  sectionDetail: { sectionId: string }
+  studentDetail: { studentId: string; query: URLSearchParams }
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -180,15 +182,16 @@ export const kShellRoutes: readonly AppRoute[] = [
     vehicles: q(i, 'view') === 'vehicles',
     query: i.query,
   })),
-  placeholder('/monitor/section/:sectionId', 'section', 'SectionDetailScreen', 'Section', (i) => ({
-    'section id': i.params.sectionId,
-  })),
-  placeholder('/monitor/student/:studentId', 'student-detail', 'StudentDetailScreen', 'Student', (i) => ({
-    'student id': i.params.studentId,
-    'at-risk origin': q(i, 'from') === 'at-risk',
-    'academic year': qOpt(i, 'academic_year_id'),
-    institution: qOpt(i, 'institution_id'),
-  })),
+  route(
+    { path: '/monitor/section/:sectionId', name: 'section', screen: 'SectionDetailScreen', shell: true },
+    'sectionDetail',
+    (i) => ({ sectionId: i.params.sectionId }),
+  ),
+  route(
+    { path: '/monitor/student/:studentId', name: 'student-detail', screen: 'StudentDetailScreen', shell: true },
+    'studentDetail',
+    (i) => ({ studentId: i.params.studentId, query: i.query }),
+  ),
   placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
   analyticsPage('/analytics', 'analytics', 'AnalyticsDashboardScreen'),
   route({ path: '/detail', shell: true }, 'detail', (i) => ({
