@@ -1174,6 +1174,60 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'analytics dashboard',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics')
+      await expect(page.getByText('NEEDS YOU NOW')).toBeVisible()
+      await expect(page.getByText('Group benchmark', { exact: true })).toBeVisible()
+      await expect(page.getByText('3 institutions in group')).toBeVisible()
+    },
+  },
+  {
+    name: 'analytics dashboard with the peer bands on',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics')
+      await page.getByRole('button', { name: 'vs similar schools' }).click()
+      await expect(page.getByText(/^Your figures against the P25–P75 band/)).toBeVisible()
+    },
+  },
+  {
+    name: 'benchmark breakdown',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics')
+      await page.getByRole('button', { name: 'vs similar schools' }).click()
+      await page.getByRole('button', { name: /^Attendance: you .* percent; peer band/ }).click()
+      await expect(page.locator('[data-key="breakdown-row-Attendance"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'analytics sections register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics')
+      await page.getByRole('radio', { name: 'Table' }).click()
+      await expect(page.getByPlaceholder('Search class or section…')).toBeVisible()
+    },
+  },
+  {
+    name: 'fee collection centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/fees')
+      await expect(page.getByText('View payment records')).toBeVisible()
+    },
+  },
+  {
+    name: 'executive summary',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/executive')
+      await expect(page.getByText('AI-assisted briefing')).toBeVisible({ timeout: 10_000 })
+    },
+  },
+  {
     name: "a section's page",
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -1187,7 +1241,10 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['hod@demo', ''],
     open: async (page) => {
       await page.goto('/monitor/section/scas-cls-bsc-phy-1-a')
-      await page.getByRole('button', { name: /Open per-student breakdown\.$/ }).first().click()
+      await page
+        .getByRole('button', { name: /Open per-student breakdown\.$/ })
+        .first()
+        .click()
       await expect(page.getByText(/: student attendance/).first()).toBeVisible()
     },
   },

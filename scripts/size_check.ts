@@ -45,7 +45,13 @@ const brotliSize = (bytes: Buffer) =>
  * through a small loader of its own (so their chunk lists stay out of the entry).
  */
 export function screenModules(root = kRoot): string[] {
-  const sources = ['src/app_screens.ts', 'src/shared/shell/shell_chunks.ts', 'src/features/monitoring/monitor_screens.ts']
+  // The analytics pages share one route view; each page behind it is its own chunk.
+  const sources = [
+    'src/app_screens.ts',
+    'src/shared/shell/shell_chunks.ts',
+    'src/features/monitoring/monitor_screens.ts',
+    'src/features/analytics/analytics_pages.tsx',
+  ]
   const out: string[] = []
   for (const source of sources) {
     const text = readFileSync(join(root, source), 'utf8')

@@ -83,6 +83,7 @@ bindAppScreens({
     boardResolutions: screenChunk(() =>
       import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
     ),
+    analytics: screenChunk(() => import('./features/analytics/analytics_pages').then((m) => m.AnalyticsPages)),
     sectionDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadSectionDetailScreen()),
     ),

@@ -9,17 +9,9 @@ import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { studentSummaryExtras } from './student_summary_seed.ts'
 import { studentStatusOf } from './section_page_routes.ts'
 import { simplePdf } from './pdf_document.ts'
-import { invoicesOf, sectionFigures, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
-import {
-  attendanceReviews,
-  campusCounts,
-  isOverdueUnpaid,
-  recentIncidents,
-  studentsAtRisk,
-  type FigureBasis,
-} from './figures.ts'
+import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
+import { isOverdueUnpaid } from './figures.ts'
 import type { Account } from './records.ts'
-import { isWorking, staffMarksOn } from './student_page_routes.ts'
 import {
   authenticate,
   indianToday,
@@ -67,6 +59,13 @@ function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
 }
 
+/** The fee centre's ageing buckets of overdue invoices, by days past their due date. */
+const AGING_BANDS = [
+  { bucket: '0-30', from: 0, to: 30 },
+  { bucket: '31-60', from: 31, to: 60 },
+  { bucket: '61-90', from: 61, to: 90 },
+  { bucket: '90+', from: 91, to: Infinity },
+]
 /** The summary's profile with the status the last change set. */
 function withStatus(extras: Record<string, unknown>, status: string): Record<string, unknown> {
   const profile = extras.profile
@@ -76,7 +75,6 @@ function withStatus(extras: Record<string, unknown>, status: string): Record<str
 export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const invoices = () => invoicesOf(store.data, indianToday(context.now()))
-  const basis = (): FigureBasis => ({ data: store.data, now: context.now(), today: indianToday(context.now()) })
   /**
    * An invoice by id: in the institution the request names, else in any the
    * account sees (ids are unique across the trust, so a trust-wide register's
@@ -150,12 +148,6 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     const today = indianToday(context.now())
     const own = invoices().filter((i) => i.institution_id === institution.id)
     const overdue = own.filter(isOverdueUnpaid)
-    const bands = [
-      { bucket: '0-30 days', from: 0, to: 30 },
-      { bucket: '31-60 days', from: 31, to: 60 },
-      { bucket: '61-90 days', from: 61, to: 90 },
-      { bucket: '90+ days', from: 91, to: Infinity },
-    ]
     const age = (i: InvoiceSeed) => Math.max(0, daysBetween(i.due_date, today))
     const byStudent = new Map<string, InvoiceSeed[]>()
     for (const i of overdue) byStudent.set(i.student_id, [...(byStudent.get(i.student_id) ?? []), i])
@@ -184,75 +176,19 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         collection_rate_pct: billed === 0 ? 0 : Math.round((collected / billed) * 1000) / 10,
         overdue_count: overdue.length,
         overdue_amount: sum(overdue.map((i) => i.due)),
-        aging: bands.map((b) => {
+        aging: AGING_BANDS.map((b) => {
           const inBand = overdue.filter((i) => age(i) >= b.from && age(i) <= b.to)
           return { bucket: b.bucket, count: inBand.length, amount: sum(inBand.map((i) => i.due)) }
         }),
-        daily_trend: [6, 5, 4, 3, 2, 1, 0].map((back) => {
-          const day = new Date(Date.parse(`${today}T00:00:00Z`) - back * 86_400_000).toISOString().slice(0, 10)
-          const paid = own.filter((_, k) => (k + back) % 9 === 0).map((i) => (i.paid === null ? null : i.paid / 10))
-          return { date: day, amount: sum(paid) }
-        }),
+        // The payments of today and the 13 days before, by their date; days without any are left out.
+        daily_trend: Array.from({ length: 14 }, (_, k) => {
+          const day = new Date(Date.parse(`${today}T00:00:00Z`) - (13 - k) * 86_400_000).toISOString().slice(0, 10)
+          const paid = own.flatMap((i) => i.payments.filter((p) => p.date === day).map((p) => p.amount))
+          return { date: day, amount: sum(paid), payments: paid.length }
+        })
+          .filter((p) => p.payments > 0)
+          .map(({ date, amount }) => ({ date, amount })),
         top_defaulters: defaulters,
-      },
-      institution_id: institution.id,
-    }
-  })
-
-  // Every count is the length or total of the register its figure opens, at the institution asked about.
-  app.get('/analytics/institution', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
-    const figures = basis()
-    const atRisk = studentsAtRisk(figures, institution.id)
-    const reviews = attendanceReviews(figures, institution.id)
-    const incidents = recentIncidents(figures, institution.id)
-    const inSection = (rows: readonly { section_id?: unknown }[], id: string) =>
-      rows.filter((r) => r.section_id === id).length
-    const classes = store.data.classes.filter((c) => c.institution_id === institution.id)
-    const sections = classes.flatMap((c) =>
-      store.data.sections
-        .filter((s) => s.class_id === c.id)
-        .map((s) =>
-          sectionFigures(store.data, s, c.name, {
-            atRisk: inSection(atRisk, s.id),
-            attendanceReviews: inSection(reviews, s.id),
-            incidents: inSection(incidents, s.id),
-          }),
-        ),
-    )
-    const students = store.data.students.filter((s) => s.institution_id === institution.id).length
-    const own = invoices().filter((i) => i.institution_id === institution.id)
-    const billed = sum(own.map((i) => i.amount))
-    const collected = sum(own.map((i) => i.paid))
-    const marks = staffMarksOn(store.data, institution.id, figures.today)
-    return {
-      data: {
-        institution: institution.name,
-        attendance_model_known: true,
-        students,
-        attendance_students: Math.max(0, students - 2),
-        attendance_review_students: reviews.length,
-        academic_students: Math.max(0, students - 4),
-        avg_attendance: 86.4,
-        // The academics average did not arrive.
-        avg_academics: null,
-        at_risk: atRisk.length,
-        fail_rate: 0.08,
-        fees_collection_rate: billed === 0 ? 0 : Math.round((collected / billed) * 1000) / 1000,
-        fees_billed: billed,
-        fees_collected: collected,
-        // Billed less paid, floored at zero, as the fee contributors' register explains it.
-        fees_pending: Math.max(0, sum(own.map((i) => (i.paid === null ? null : i.amount - i.paid)))),
-        fees_overdue_count: own.filter(isOverdueUnpaid).length,
-        behaviour_incidents: incidents.length,
-        staff: marks.length,
-        sections,
-        ...campusCounts(figures, institution),
-        staff_working_today: marks.filter(isWorking).length,
-        staff_on_leave_today: marks.filter((m) => m.status === 'leave').length,
-        staff_absent_today: marks.filter((m) => m.status === 'absent').length,
-        academic_year_id: queryText(request, 'academic_year_id') || null,
       },
       institution_id: institution.id,
     }
@@ -401,9 +337,19 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     const trust = trustScopeOf(request, account, context)
     const campuses = trust ?? [requestInstitution(request, account, context)]
     const overdueOnly = queryText(request, 'basis') === 'overdue'
+    // An ageing bucket of the fee centre narrows the list to the overdue invoices of that age.
+    const band = AGING_BANDS.find((b) => b.bucket === queryText(request, 'aging'))
+    const today = indianToday(context.now())
+    const inBand = (i: InvoiceSeed) => {
+      if (!band) return true
+      const age = Math.max(0, daysBetween(i.due_date, today))
+      return isOverdueUnpaid(i) && age >= band.from && age <= band.to
+    }
     const rows = campuses.flatMap((campus) =>
       invoices()
-        .filter((i) => i.institution_id === campus.id && (overdueOnly ? isOverdueUnpaid(i) : (i.due ?? 0) > 0))
+        .filter(
+          (i) => i.institution_id === campus.id && (overdueOnly ? isOverdueUnpaid(i) : (i.due ?? 0) > 0) && inBand(i),
+        )
         .map((i) => (trust ? { ...invoiceRow(i), ...campusOf(campus) } : invoiceRow(i))),
     )
     return trust ? { data: rows, scope: 'trust' } : { data: rows, institution_id: campuses[0].id }

@@ -3,7 +3,7 @@
 // build gives the same answers.
 
 import { createPrng, type Prng } from './prng.ts'
-import type { DemoData, Section, Student } from './records.ts'
+import type { DemoData, Student } from './records.ts'
 
 export type InvoiceStatus = 'paid' | 'partial' | 'overdue' | 'unpaid'
 
@@ -246,60 +246,4 @@ export function invoicesOf(data: DemoData, today: string): InvoiceSeed[] {
   let list = invoicesOfData.get(data)
   if (!list) invoicesOfData.set(data, (list = seedInvoices(data, today)))
   return list
-}
-
-export interface SectionFigures {
-  section_id: string
-  class_name: string
-  section_name: string
-  students: number
-  attendance_pct?: number | null
-  attendance_students?: number
-  academics_pct?: number | null
-  academic_students?: number
-  at_risk: number
-  attendance_review_students?: number
-  incidents_30d: number
-}
-
-/** What a section's figures count, read from the registers they open. */
-export interface SectionCounts {
-  /** Flagged students of the section (the at-risk register). */
-  atRisk: number
-  /** Flagged students whose marks need a review (the attendance review register). */
-  attendanceReviews: number
-  /** Incidents of the last 30 days (the incidents register). */
-  incidents: number
-}
-
-/**
- * The analytics of each section. A few sections have no marks or no results
- * yet: their counts are left out (not zero) and their percentages are null.
- */
-export function sectionFigures(
-  data: DemoData,
-  section: Section,
-  className: string,
-  counts: SectionCounts,
-): SectionFigures {
-  const rng = createPrng(`section-figures:${section.id}`)
-  const students = data.students.filter((s: Student) => s.section_id === section.id).length
-  const figures: SectionFigures = {
-    section_id: section.id,
-    class_name: className,
-    section_name: section.name,
-    students,
-    at_risk: counts.atRisk,
-    incidents_30d: counts.incidents,
-  }
-  if (rng.chance(0.9)) {
-    figures.attendance_students = students - rng.int(0, 3)
-    figures.attendance_pct = Math.round((68 + rng.next() * 30) * 10) / 10
-    figures.attendance_review_students = counts.attendanceReviews
-  } else figures.attendance_pct = null
-  if (rng.chance(0.85)) {
-    figures.academic_students = students - rng.int(0, 4)
-    figures.academics_pct = Math.round((52 + rng.next() * 40) * 10) / 10
-  } else figures.academics_pct = null
-  return figures
 }

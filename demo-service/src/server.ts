@@ -16,6 +16,7 @@ import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.t
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
+import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerTimetableRoutes(api, context)
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
+      registerAnalyticsRoutes(api, context)
       registerStudentPageRoutes(api, context)
       registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)

@@ -78,14 +78,14 @@ describe('GET /command-centre/fees', () => {
 })
 
 describe('GET /analytics', () => {
-  it('lists every section of the institution; unmeasured figures are null and their counts absent', async () => {
+  it('lists every section of the institution; a section without marks has a null figure and no students behind it', async () => {
     const res = await get('principal@demo', '/analytics/institution?academic_year_id=2026-27')
     expect(res.json().institution_id).toBe('inst-sps')
     const sections = res.json().data.sections as Record<string, unknown>[]
     expect(sections.length).toBeGreaterThan(20)
-    const unmeasured = sections.filter((s) => s.attendance_pct === null)
-    expect(unmeasured.length).toBeGreaterThan(0)
-    for (const s of unmeasured) expect('attendance_students' in s).toBe(false)
+    const unmeasured = sections.filter((s) => s.academics_pct === null)
+    expect(unmeasured).toHaveLength(1)
+    for (const s of unmeasured) expect(s.academic_students).toBe(0)
   })
 
   it("a student's summary holds fifteen days of period marks with every code, and daily saves change them", async () => {

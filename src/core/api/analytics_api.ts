@@ -1,7 +1,9 @@
 // Analytics reads: an institution's figures by section, a student's summary.
 
 import {
+  AcademicYearRow,
   AcademicsResultRow,
+  ExecutiveSummary,
   AiInsight,
   SubjectStudentRow,
   AtomicRecord,
@@ -204,6 +206,33 @@ export async function groupAnalytics(api: ApiClient): Promise<GroupAnalytics> {
   return GroupAnalytics.fromJson(api._dataMap(body))
 }
 
+/** GET "/academic-years": the institution's years in the service's order; the institution only when given. */
+export async function academicYears(api: ApiClient, institutionId?: string): Promise<AcademicYearRow[]> {
+  const body = await api.get('/academic-years', scoped(institutionId))
+  return rowsOf(api._dataList(body), AcademicYearRow.fromJson)
+}
+
+/**
+ * GET "/analytics/executive-summary": with `ai` false the metrics-only summary
+ * ("ai" = "0"); with it true the key is left out and the service writes its own
+ * narrative. The institution and the year only when given.
+ */
+export async function executiveSummary(
+  api: ApiClient,
+  institutionId: string | undefined,
+  academicYearId: string | undefined,
+  ai: boolean,
+): Promise<ExecutiveSummary> {
+  const body = await api.get('/analytics/executive-summary', {
+    query: {
+      institution_id: institutionId || undefined,
+      academic_year_id: academicYearId || undefined,
+      ai: ai ? undefined : '0',
+    },
+  })
+  return ExecutiveSummary.fromJson(api._dataMap(body))
+}
+
 /**
  * GET "/analytics/class/{section}/subject/{subject}/students": each student's
  * attendance in one subject, in the service's order.
@@ -214,7 +243,10 @@ export async function subjectStudents(
   subjectId: string,
   institutionId?: string,
 ): Promise<SubjectStudentRow[]> {
-  const body = await api.get(apiPath`/analytics/class/${sectionId}/subject/${subjectId}/students`, scoped(institutionId))
+  const body = await api.get(
+    apiPath`/analytics/class/${sectionId}/subject/${subjectId}/students`,
+    scoped(institutionId),
+  )
   return rowsOf(api._dataList(body), SubjectStudentRow.fromJson)
 }
 

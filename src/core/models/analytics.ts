@@ -39,6 +39,8 @@ export class SectionPerfRow {
   readonly atRisk: number
   /** Behaviour incidents of the last 30 days. */
   readonly incidents30d: number
+  /** The keys that arrived as numbers; none given (a row built in code) counts every figure as sent. */
+  readonly sentKeys: ReadonlySet<string> | undefined
 
   constructor(f: Partial<SectionPerfRow>) {
     this.sectionId = f.sectionId ?? ''
@@ -54,11 +56,18 @@ export class SectionPerfRow {
     this.academicsPctKnown = f.academicsPctKnown ?? false
     this.atRisk = f.atRisk ?? 0
     this.incidents30d = f.incidents30d ?? 0
+    this.sentKeys = f.sentKeys
     Object.freeze(this)
+  }
+
+  /** Whether the service sent this figure (by its JSON key); a figure not sent is not zero. */
+  arrived(key: string): boolean {
+    return this.sentKeys === undefined || this.sentKeys.has(key)
   }
 
   static fromJson(json: JsonMap): SectionPerfRow {
     return new SectionPerfRow({
+      sentKeys: sentNumberKeys(json),
       sectionId: readText(json, 'section_id'),
       className: readText(json, 'class_name'),
       sectionName: readText(json, 'section_name'),
@@ -99,6 +108,11 @@ export function coverageDisplay(covered: number | undefined, students: number, k
   return `${pct.toFixed(1)}% (${covered}/${students})`
 }
 
+// The members that came as numbers, so a figure left out is told from a real 0.
+function sentNumberKeys(json: JsonMap): ReadonlySet<string> {
+  return new Set(Object.keys(json).filter((k) => typeof json[k] === 'number'))
+}
+
 /** One institution's analytics, as the institution dashboard and its section drills read it. */
 export class InstitutionAnalytics {
   readonly attendanceModelKnown: boolean
@@ -133,6 +147,8 @@ export class InstitutionAnalytics {
   readonly staffWorkingToday: number
   readonly staffOnLeaveToday: number
   readonly staffAbsentToday: number
+  /** The keys that arrived as numbers; none given (a record built in code) counts every figure as sent. */
+  readonly sentKeys: ReadonlySet<string> | undefined
 
   constructor(f: Partial<InstitutionAnalytics>) {
     this.attendanceModelKnown = f.attendanceModelKnown ?? true
@@ -166,12 +182,19 @@ export class InstitutionAnalytics {
     this.staffWorkingToday = f.staffWorkingToday ?? 0
     this.staffOnLeaveToday = f.staffOnLeaveToday ?? 0
     this.staffAbsentToday = f.staffAbsentToday ?? 0
+    this.sentKeys = f.sentKeys
     Object.freeze(this)
+  }
+
+  /** Whether the service sent this figure (by its JSON key); a figure not sent is not zero. */
+  arrived(key: string): boolean {
+    return this.sentKeys === undefined || this.sentKeys.has(key)
   }
 
   static fromJson(json: JsonMap): InstitutionAnalytics {
     checkKind(json, 'institution', 'text')
     return new InstitutionAnalytics({
+      sentKeys: sentNumberKeys(json),
       attendanceModelKnown: readFlag(json, 'attendance_model_known', true),
       students: readInt(json, 'students'),
       attendanceStudents: readIntOrNone(json, 'attendance_students'),
@@ -1085,6 +1108,98 @@ export class ClassSummary {
       bottom5: ClassSummary._students(json, 'bottom5'),
       heatmap: readList(json, 'heatmap', HeatmapCell.fromJson),
     })
+  }
+}
+
+/** One academic year as the service lists it; the start date is compared as text. */
+export class AcademicYearRow {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly startDate: string,
+    readonly isCurrent: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AcademicYearRow {
+    checkKind(json, 'end_date', 'text')
+    return new AcademicYearRow(
+      readText(json, 'id'),
+      readText(json, 'name'),
+      readText(json, 'start_date'),
+      readFlag(json, 'is_current'),
+    )
+  }
+}
+
+/** One headline figure of the executive summary, its value as the service displays it. */
+export class ExecKpi {
+  constructor(
+    readonly label: string,
+    readonly value: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ExecKpi {
+    checkKind(json, 'label', 'text')
+    const v = json.value
+    const value = v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v)
+    return new ExecKpi(readText(json, 'label'), value)
+  }
+}
+
+/** The institution's one-page briefing: figures, risk level, headline, narrative and three lists. */
+export class ExecutiveSummary {
+  constructor(
+    readonly institution: string,
+    readonly kpis: readonly ExecKpi[],
+    readonly riskLevel: string,
+    readonly headline: string,
+    readonly highlights: readonly string[],
+    readonly risks: readonly string[],
+    readonly actions: readonly string[],
+    readonly narrative: string,
+    readonly engine: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ExecutiveSummary {
+    return new ExecutiveSummary(
+      readText(json, 'institution'),
+      Object.freeze(readList(json, 'kpis', ExecKpi.fromJson)),
+      readText(json, 'risk_level'),
+      readText(json, 'headline'),
+      ExecutiveSummary._stringList(json.highlights),
+      ExecutiveSummary._stringList(json.risks),
+      ExecutiveSummary._stringList(json.actions),
+      readText(json, 'narrative'),
+      readText(json, 'engine'),
+    )
+  }
+
+  /** Each element in its text form; empty texts dropped, blanks kept. */
+  static _stringList(v: unknown): readonly string[] {
+    if (v === undefined || v === null) return Object.freeze([])
+    const list = Array.isArray(v) ? v : [v]
+    return Object.freeze(
+      list
+        .map((e) => (e === null || e === undefined ? '' : typeof e === 'string' ? e : JSON.stringify(e)))
+        .filter((t) => t !== ''),
+    )
+  }
+
+  get isEmpty(): boolean {
+    return (
+      this.kpis.length === 0 &&
+      this.headline === '' &&
+      this.narrative === '' &&
+      this.highlights.length === 0 &&
+      this.risks.length === 0 &&
+      this.actions.length === 0
+    )
   }
 }
 

@@ -55,6 +55,8 @@ export interface RouteViewInputs {
   boardResolutions: NoInputs
   groupDashboard: NoInputs
   group360: NoInputs
+  // The dashboard, the executive summary and the fee centre: one view, each page its own chunk behind it.
+  analytics: { page: string; requestedClass: string }
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
 }
@@ -109,6 +111,9 @@ type Inputs = (i: RouteInput) => PlaceholderInputs
 function placeholder(path: string, name: string | undefined, screen: string, title: string, inputs?: Inputs): AppRoute {
   return route({ path, name, screen, shell: true }, 'placeholder', (i) => ({ title, inputs: inputs?.(i) }))
 }
+
+const analyticsPage = (path: string, name: string, screen: string) =>
+  route({ path, name, screen, shell: true }, 'analytics', (i) => ({ page: name, requestedClass: q(i, 'class') }))
 
 function publicPlaceholder(path: string, name: string, screen: string, title: string, inputs?: Inputs): AppRoute {
   return { ...placeholder(path, name, screen, title, inputs), shell: false }
@@ -179,10 +184,18 @@ export const kShellRoutes: readonly AppRoute[] = [
     vehicles: q(i, 'view') === 'vehicles',
     query: i.query,
   })),
-  route({ path: '/monitor/section/:sectionId', name: 'section', screen: 'SectionDetailScreen', shell: true }, 'sectionDetail', (i) => ({ sectionId: i.params.sectionId })),
-  route({ path: '/monitor/student/:studentId', name: 'student-detail', screen: 'StudentDetailScreen', shell: true }, 'studentDetail', (i) => ({ studentId: i.params.studentId, query: i.query })),
+  route(
+    { path: '/monitor/section/:sectionId', name: 'section', screen: 'SectionDetailScreen', shell: true },
+    'sectionDetail',
+    (i) => ({ sectionId: i.params.sectionId }),
+  ),
+  route(
+    { path: '/monitor/student/:studentId', name: 'student-detail', screen: 'StudentDetailScreen', shell: true },
+    'studentDetail',
+    (i) => ({ studentId: i.params.studentId, query: i.query }),
+  ),
   placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
-  placeholder('/analytics', 'analytics', 'AnalyticsDashboardScreen', 'Analytics'),
+  analyticsPage('/analytics', 'analytics', 'AnalyticsDashboardScreen'),
   route({ path: '/detail', shell: true }, 'detail', (i) => ({
     request: i.extra instanceof DetailPageRequest ? i.extra : undefined,
     from: qOpt(i, 'from'),
@@ -264,9 +277,9 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   placeholder('/privacy', 'privacy', 'DpdpScreen', 'Data protection'),
   placeholder('/my-privacy', 'my-privacy', 'MyPrivacyScreen', 'My privacy'),
-  placeholder('/executive', 'executive', 'ExecutiveSummaryScreen', 'Executive summary'),
+  analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
   placeholder('/command-centre', 'command-centre', 'CommandCentreHubScreen', 'Command centre'),
-  placeholder('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen', 'Fee collection'),
+  analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
   placeholder(
     '/command-centre/staff-coverage',
     'command-centre-staff-coverage',

@@ -1,0 +1,17 @@
+// The analytics pages behind their one route view: the dashboard, the
+// executive summary and the fee collection centre, each its own chunk, so
+// the entry names one import for the three.
+
+import { createElement } from 'react'
+import { screenChunk, type ScreenChunk } from '../../core/router/screen_chunk'
+
+const kDashboard = screenChunk(() => import('./analytics_dashboard_screen').then((m) => m.AnalyticsDashboardScreen))
+const kPages: Readonly<Record<string, ScreenChunk<object>>> = {
+  executive: screenChunk(() => import('./executive_summary_screen').then((m) => m.ExecutiveSummaryScreen)),
+  'command-centre-fees': screenChunk(() => import('./fee_collection_screen').then((m) => m.FeeCollectionScreen)),
+}
+
+export function AnalyticsPages({ page, requestedClass }: { page: string; requestedClass: string }) {
+  const other = kPages[page]
+  return other ? createElement(other.Screen) : createElement(kDashboard.Screen, { requestedClass })
+}
