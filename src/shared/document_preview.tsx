@@ -105,16 +105,16 @@ export const _DocumentPreview = function DocumentPreview({
         fileName,
         true,
         false,
-        () =>
+        (printed) =>
           printDocument(
             drill,
-            _checked(async () => shown),
+            _checked(async () => printed),
             title,
           ),
-        () =>
+        (saved) =>
           downloadDocument(
             drill,
-            _checked(async () => shown),
+            _checked(async () => saved),
             fileName,
           ),
       ),
