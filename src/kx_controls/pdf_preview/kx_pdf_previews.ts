@@ -22,7 +22,11 @@ export class KxPdfPreview {
   }
 }
 
-export type KxPdfPreviewBuilder = (context: unknown, preview: KxPdfPreview, options?: { readonly key?: string }) => ReactNode
+export type KxPdfPreviewBuilder = (
+  context: unknown,
+  preview: KxPdfPreview,
+  options?: { readonly key?: string },
+) => ReactNode
 
 /** Prints PDF bytes with `title` as the job; reports its own failures. */
 export type KxPdfPrinter = (bytes: Uint8Array, title: string) => Promise<void>

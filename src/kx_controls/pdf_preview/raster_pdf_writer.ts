@@ -84,7 +84,9 @@ export class KxRasterPdfWriter {
       throw new RangeError(`A page image must be at least 1 × 1 whole pixels, not ${imageWidth} × ${imageHeight}.`)
     }
     if (rgb.length !== imageWidth * imageHeight * 3) {
-      throw new RangeError(`A ${imageWidth} × ${imageHeight} image takes ${imageWidth * imageHeight * 3} bytes, not ${rgb.length}.`)
+      throw new RangeError(
+        `A ${imageWidth} × ${imageHeight} image takes ${imageWidth * imageHeight * 3} bytes, not ${rgb.length}.`,
+      )
     }
     if (!(pageWidth > 0) || !(pageHeight > 0) || !Number.isFinite(pageWidth) || !Number.isFinite(pageHeight)) {
       throw new RangeError(`A page must have a size, not ${pageWidth} × ${pageHeight} points.`)
