@@ -190,28 +190,36 @@ export async function kxSchedulerToPdf(
   const writer = new KxRasterPdfWriter()
   const n = pages.length
   const header = `${heading}  |  ${c.title}`
+  // Every page is the same size: one pixel buffer serves them all.
+  let pixels: Uint8Array | undefined
   for (let k = 0; k < n; k++) {
     const page = pages[k]
-    const rgb = await kxPagePixels(kSchedImageW, kSchedImageH, (ctx) => {
-      ctx.scale(kPixelsPerPoint, kPixelsPerPoint)
-      ctx.textAlign = 'left'
-      ctx.textBaseline = 'top'
-      ctx.fillStyle = '#000000'
-      ctx.font = `500 10px ${fontFamily}`
-      ctx.fillText(_cut(ctx, header, kBodyPtW), kBodyX, 26)
-      const footer = `${heading}, page ${k + 1} of ${n}`
-      ctx.fillStyle = '#555555'
-      ctx.font = `400 9px ${fontFamily}`
-      ctx.fillText(footer, (kSchedPaperW - ctx.measureText(footer).width) / 2, 569)
-      ctx.save()
-      ctx.translate(kBodyX, kBodyY)
-      ctx.beginPath()
-      ctx.rect(0, 0, kBodyPtW, kBodyPtH)
-      ctx.clip()
-      ctx.scale(page.scale * 0.75, page.scale * 0.75)
-      painter.paint(ctx, page.viewport, page.layout, 0, page.v)
-      ctx.restore()
-    })
+    const rgb = await kxPagePixels(
+      kSchedImageW,
+      kSchedImageH,
+      (ctx) => {
+        ctx.scale(kPixelsPerPoint, kPixelsPerPoint)
+        ctx.textAlign = 'left'
+        ctx.textBaseline = 'top'
+        ctx.fillStyle = '#000000'
+        ctx.font = `500 10px ${fontFamily}`
+        ctx.fillText(_cut(ctx, header, kBodyPtW), kBodyX, 26)
+        const footer = `${heading}, page ${k + 1} of ${n}`
+        ctx.fillStyle = '#555555'
+        ctx.font = `400 9px ${fontFamily}`
+        ctx.fillText(footer, (kSchedPaperW - ctx.measureText(footer).width) / 2, 569)
+        ctx.save()
+        ctx.translate(kBodyX, kBodyY)
+        ctx.beginPath()
+        ctx.rect(0, 0, kBodyPtW, kBodyPtH)
+        ctx.clip()
+        ctx.scale(page.scale * 0.75, page.scale * 0.75)
+        painter.paint(ctx, page.viewport, page.layout, 0, page.v)
+        ctx.restore()
+      },
+      pixels,
+    )
+    pixels = rgb
     writer.addPage(kSchedPaperW, kSchedPaperH, kSchedImageW, kSchedImageH, rgb)
   }
   return writer.finish()
