@@ -2,7 +2,7 @@
 // collapsible list, walked with the keys or the mouse; a bookmark moves the
 // viewer to its page.
 
-import { useEffect, useLayoutEffect, useReducer, useRef, type KeyboardEvent as ReactKeyboardEvent } from 'react'
+import { useLayoutEffect, useReducer, useRef, type KeyboardEvent as ReactKeyboardEvent } from 'react'
 import { KxIcon } from '../kx_controls/icons/icon'
 import { KxIcons } from '../kx_controls/icons/icons'
 import { KxTheme } from '../kx_controls/tokens/kx_theme'
@@ -142,10 +142,6 @@ export const _OutlinePane = function OutlinePane({
   const pendingVisible = useRef(false)
   const row = theme.density.height + 2
 
-  useEffect(() => {
-    bindFocus(root.current)
-    return () => bindFocus(null)
-  }, [bindFocus])
   useLayoutEffect(() => {
     if (!pendingVisible.current) return
     pendingVisible.current = false
@@ -231,7 +227,11 @@ export const _OutlinePane = function OutlinePane({
   }
   return (
     <div
-      ref={root}
+      // Bound in the commit, before the viewer's post-frame step moves the focus here.
+      ref={(el) => {
+        root.current = el
+        bindFocus(el)
+      }}
       className={pane._focused ? `${styles.outline} ${styles.outlineFocused}` : styles.outline}
       data-kx-key="kx-pdf-outline"
       role="group"
