@@ -327,6 +327,19 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'PDF viewer with the find bar and the bookmarks open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-pdf-viewer?sample=guide')
+      await expect(page.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]').first()).toBeVisible()
+      await page.locator('[data-kx-key="kx-pdf-outline-toggle"]').click()
+      await expect(page.locator('[data-kx-key="kx-pdf-outline-0"]')).toBeVisible()
+      await page.locator('[data-kx-key="kx-pdf-find"]').click()
+      await page.locator('[data-kx-key="kx-pdf-find-field"]').fill('guide')
+      await expect(page.locator('[data-kx-key="kx-pdf-find-info"]')).toHaveText('1 of 12')
+    },
+  },
+  {
     name: 'PDF viewer password panel',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
