@@ -97,27 +97,31 @@ export const _DocumentPreview = function DocumentPreview({
     body = <p className={styles.centre}>{kPreviewUnavailableText}</p>
   } else {
     const shown = bytes.bytes
-    body = KxPdfPreviews.builder(
-      drill,
-      new KxPdfPreview(
-        shown,
-        title,
-        fileName,
-        true,
-        false,
-        (printed) =>
-          printDocument(
-            drill,
-            _checked(async () => printed),
+    body = (
+      <div className={styles.viewer}>
+        {KxPdfPreviews.builder(
+          drill,
+          new KxPdfPreview(
+            shown,
             title,
-          ),
-        (saved) =>
-          downloadDocument(
-            drill,
-            _checked(async () => saved),
             fileName,
+            true,
+            false,
+            (printed) =>
+              printDocument(
+                drill,
+                _checked(async () => printed),
+                title,
+              ),
+            (saved) =>
+              downloadDocument(
+                drill,
+                _checked(async () => saved),
+                fileName,
+              ),
           ),
-      ),
+        )}
+      </div>
     )
   }
   return <div className={styles.page}>{body}</div>

@@ -331,7 +331,8 @@ export class _KxSchedulerState {
       if (!this.mounted) return
       if (KxPdfPreviews.isAvailable) {
         await kxShowSchedPrintPreview(this._root, theme, bytes, this._c.title, fileName)
-        this._refocus()
+        // After the modal has given the focus back to its opener, a frame later.
+        kxAfterFrame(this._refocus)
       } else {
         await saveBytes(fileName, bytes)
       }

@@ -217,27 +217,29 @@ export const _ScopedSourcePdf = function ScopedSourcePdf({
   if (stale || !isCurrent()) return <p className={styles.centre}>{kSourcePdfStaleText}</p>
   const fileName = pdfFilename(doc.shownTitle)
   return (
-    <Suspense fallback={null}>
-      <KxPdfView
-        loader={loader}
-        title={doc.shownTitle}
-        fileName={fileName}
-        annotate
-        onPrint={(bytes) =>
-          printDocument(
-            drill,
-            checked(async () => bytes),
-            doc.shownTitle,
-          )
-        }
-        onSave={(bytes) =>
-          downloadDocument(
-            drill,
-            checked(async () => bytes),
-            fileName,
-          )
-        }
-      />
-    </Suspense>
+    <div className={styles.viewer}>
+      <Suspense fallback={null}>
+        <KxPdfView
+          loader={loader}
+          title={doc.shownTitle}
+          fileName={fileName}
+          annotate
+          onPrint={(bytes) =>
+            printDocument(
+              drill,
+              checked(async () => bytes),
+              doc.shownTitle,
+            )
+          }
+          onSave={(bytes) =>
+            downloadDocument(
+              drill,
+              checked(async () => bytes),
+              fileName,
+            )
+          }
+        />
+      </Suspense>
+    </div>
   )
 }
