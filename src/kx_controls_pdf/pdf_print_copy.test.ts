@@ -6,7 +6,13 @@ import { KxPdfException, type KxPdfImage } from './pdf_engine'
 import { kPdfTooManyToPrintText, kxPdfPrintPixels, kxPdfRasterCopy } from './pdf_print_copy'
 import { FakePdfDocument } from './pdf_test_support'
 
-const style: KxTextStyle = { color: '#000000', fontSize: 13, fontWeight: 400, lineHeight: 1.3, fontFamily: 'sans-serif' }
+const style: KxTextStyle = {
+  color: '#000000',
+  fontSize: 13,
+  fontWeight: 400,
+  lineHeight: 1.3,
+  fontFamily: 'sans-serif',
+}
 let surfaces: RecordingSurface[] = []
 
 beforeEach(() => {

@@ -47,7 +47,8 @@ export async function kxPdfRasterCopy(
       if (image) {
         ctx.imageSmoothingEnabled = true
         ctx.imageSmoothingQuality = 'medium'
-        if (image.isOpen) ctx.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0, image.width, image.height, 0, 0, w, h)
+        if (image.isOpen)
+          ctx.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0, image.width, image.height, 0, 0, w, h)
         image.release()
         image = undefined
       }

@@ -351,7 +351,15 @@ export function _barField({
 }
 
 function _close(st: _KxPdfViewState): ReactNode {
-  return <_ToolButton icon={KxIcons.x} label="Close" shortcut="Esc" onTap={() => st._closeBar()} testKey="kx-pdf-bar-close" />
+  return (
+    <_ToolButton
+      icon={KxIcons.x}
+      label="Close"
+      shortcut="Esc"
+      onTap={() => st._closeBar()}
+      testKey="kx-pdf-bar-close"
+    />
+  )
 }
 
 function barBox(name: string, children: ReactNode, top = false): ReactNode {
