@@ -205,7 +205,8 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
           tabIndex={-1}
           className={styles.zoomLabel}
           data-kx-key="kx-pdf-zoom-label"
-          aria-label="Zoom, 100 % on press"
+          // The name carries the shown figure, as a spoken label should.
+          aria-label={ready && ctl ? `Zoom ${roundZoom(ctl.zoom)} %, press for 100 %` : 'Zoom'}
           disabled={!ready}
           onMouseDown={(e) => e.preventDefault()}
           onClick={on(() => ctl!.actualSize())}
@@ -233,7 +234,7 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
           className={styles.pageLabel}
           data-kx-key="kx-pdf-page-label"
           title="Go to page (Ctrl+G)"
-          aria-label="Go to page (Ctrl+G)"
+          aria-label={ready && ctl ? `Page ${ctl.page} / ${ctl.pageCount}, go to page` : 'Go to page'}
           disabled={!ready}
           onMouseDown={(e) => e.preventDefault()}
           onClick={on(() => st._openGoto())}
