@@ -187,7 +187,6 @@ export const _OutlinePane = function OutlinePane({
               role="button"
               tabIndex={-1}
               aria-pressed={current}
-              aria-label={l.node.page >= 1 ? `${l.node.title}, page ${l.node.page}` : l.node.title}
               data-kx-key={`kx-pdf-outline-${i}`}
               className={cls.filter(Boolean).join(' ')}
               style={{ height: row, paddingLeft: l.depth * 12 + 4 }}
@@ -211,11 +210,11 @@ export const _OutlinePane = function OutlinePane({
               >
                 {l.hasChildren && <KxIcon icon={collapsed ? KxIcons.chevr : KxIcons.chev} size={12} />}
               </span>
-              <span className={styles.outlineTitle} aria-hidden="true">
-                {l.node.title}
-              </span>
+              <span className={styles.outlineTitle}>{l.node.title}</span>
               {l.node.page >= 1 && (
-                <span className={styles.outlinePage} aria-hidden="true">
+                <span className={styles.outlinePage}>
+                  {/* Read as "Links, page 2"; the eye sees the bare number. */}
+                  <span className={styles.hidden}>, page </span>
                   {l.node.page}
                 </span>
               )}
