@@ -210,11 +210,13 @@ export const _OutlinePane = function OutlinePane({
               >
                 {l.hasChildren && <KxIcon icon={collapsed ? KxIcons.chevr : KxIcons.chev} size={12} />}
               </span>
-              <span className={styles.outlineTitle}>{l.node.title}</span>
+              <span className={styles.outlineTitle}>
+                {l.node.title}
+                {/* Read as "Links, page 2"; the eye sees the bare number at the right. */}
+                {l.node.page >= 1 && <span className={styles.hidden}>{`, page ${l.node.page}`}</span>}
+              </span>
               {l.node.page >= 1 && (
-                <span className={styles.outlinePage}>
-                  {/* Read as "Links, page 2"; the eye sees the bare number. */}
-                  <span className={styles.hidden}>, page </span>
+                <span className={styles.outlinePage} aria-hidden="true">
                   {l.node.page}
                 </span>
               )}

@@ -201,9 +201,7 @@ describe('the inline bars', () => {
     expect(screen.getByRole('button', { name: 'Previous page' })).toHaveAttribute('aria-disabled', 'true')
     expect(screen.getByRole('button', { name: 'Next page' })).not.toHaveAttribute('aria-disabled')
     fireEvent.click(screen.getByRole('button', { name: 'Notes file, limits and printing with notes' }))
-    expect(
-      screen.getByRole('button', { name: /^The pages go to the printer as pictures/ }),
-    ).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: /^The pages go to the printer as pictures/ })).toBeInTheDocument()
   })
 })
 
