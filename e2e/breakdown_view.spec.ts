@@ -137,7 +137,7 @@ test('"Print / PDF report" previews the level\'s report with its groups and tota
   await page.getByRole('button', { name: 'Print / PDF report' }).click()
   await expect(pageHeading(page, 'Overdue invoices · By Status report')).toBeVisible()
   const downloaded = page.waitForEvent('download')
-  await page.getByRole('button', { name: 'Download PDF' }).click()
+  await page.locator('[data-kx-key="kx-pdf-save"]').click()
   const download = await downloaded
   expect(download.suggestedFilename()).toMatch(/_by_status\.pdf$/)
   const text = pdfText((await download.path())!)

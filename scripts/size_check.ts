@@ -39,10 +39,16 @@ export interface SizeFigure {
 const brotliSize = (bytes: Buffer) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
 
-/** The modules the app loads on demand as screens: every `import('…')` where the screens are bound, and the desk's layout. */
+// Loaded on demand like a screen, from elsewhere: the PDF viewer, when a preview or a record's document opens.
+const kOnDemandModules = ['src/kx_controls_pdf/pdf_view.tsx']
+
+/**
+ * The modules the app loads on demand as screens: every `import('…')` where the screens are bound, the desk's
+ * layout, and the PDF viewer.
+ */
 export function screenModules(root = kRoot): string[] {
   const sources = ['src/app_screens.ts', 'src/shared/shell/shell_chunks.ts']
-  const out: string[] = []
+  const out: string[] = [...kOnDemandModules]
   for (const source of sources) {
     const text = readFileSync(join(root, source), 'utf8')
     for (const m of text.matchAll(/import\('(\.[^']+)'\)/g)) {

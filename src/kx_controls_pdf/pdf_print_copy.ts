@@ -37,23 +37,31 @@ export async function kxPdfRasterCopy(
   // The later pages' own sizes may still be on their way.
   if (document.sizesKnown) await document.sizesKnown
   const writer = new KxRasterPdfWriter()
+  // One pixel buffer for every page of the same size: the writer encodes a page before the next is drawn.
+  let pixels: Uint8Array | undefined
   for (let i = 0; i < n; i++) {
     const { width: W, height: H } = document.pageSize(i)
     const w = kxPdfPrintPixels(W)
     const h = kxPdfPrintPixels(H)
     const onPage = annotations.filter((a) => a.page === i + 1)
     let image = await document.render(i, w, h)
-    const rgb = await kxPagePixels(w, h, (ctx) => {
-      if (image) {
-        ctx.imageSmoothingEnabled = true
-        ctx.imageSmoothingQuality = 'medium'
-        if (image.isOpen)
-          ctx.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0, image.width, image.height, 0, 0, w, h)
-        image.release()
-        image = undefined
-      }
-      kxPdfPaintAnnotations(ctx, onPage, style, w / W)
-    }).finally(() => image?.release())
+    const rgb = await kxPagePixels(
+      w,
+      h,
+      (ctx) => {
+        if (image) {
+          ctx.imageSmoothingEnabled = true
+          ctx.imageSmoothingQuality = 'medium'
+          if (image.isOpen)
+            ctx.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0, image.width, image.height, 0, 0, w, h)
+          image.release()
+          image = undefined
+        }
+        kxPdfPaintAnnotations(ctx, onPage, style, w / W)
+      },
+      pixels,
+    ).finally(() => image?.release())
+    pixels = rgb
     writer.addPage(W, H, w, h, rgb)
   }
   return writer.finish()

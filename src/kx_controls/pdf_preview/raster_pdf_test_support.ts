@@ -69,6 +69,12 @@ export class RecordingSurface extends RecordingCanvas {
     this.images.push({ width: w, height: h, quality: this.imageSmoothingQuality })
   }
 
+  /** Half the font's size a character: enough to test cutting and centring. */
+  measureText(text: string): { width: number } {
+    const size = Number(/([\d.]+)px/.exec(this.font)?.[1] ?? 10)
+    return { width: text.length * size * 0.5 }
+  }
+
   getImageData(_x: number, _y: number, w: number, h: number): { data: Uint8ClampedArray } {
     return { data: new Uint8ClampedArray(w * h * 4).fill(255) }
   }

@@ -25,7 +25,7 @@ describe('kxPdfRunLength', () => {
   ])('decodes back to its input: %s', (_, input) => {
     const enc = kxPdfRunLength(input)
     const out: number[] = []
-    for (let i = 0; enc[i] !== 128; ) {
+    for (let i = 0; enc[i] !== 128;) {
       const h = enc[i]
       if (h < 128) {
         out.push(...enc.subarray(i + 1, i + 2 + h))
@@ -60,7 +60,9 @@ describe('KxRasterPdfWriter', () => {
   })
 
   it('fills the page with its image in a 36-byte content stream', () => {
-    expect(onePage()).toContain('4 0 obj\n<<  /Length 36 >>\nstream\nq 842.00 0 0 595.00 0 0 cm /Im0 Do Q\nendstream\nendobj\n')
+    expect(onePage()).toContain(
+      '4 0 obj\n<<  /Length 36 >>\nstream\nq 842.00 0 0 595.00 0 0 cm /Im0 Do Q\nendstream\nendobj\n',
+    )
   })
 
   it('writes an empty dictionary with two blanks before /Length', () => {
@@ -78,7 +80,13 @@ describe('KxRasterPdfWriter', () => {
     const w = new KxRasterPdfWriter()
     const red = new Uint8Array(30 * 20 * 3).map((_, i) => (i % 3 === 0 ? 255 : 0))
     w.addPage(595, 842, 30, 20, red)
-    w.addPage(842, 595.5, 7, 9, new Uint8Array(7 * 9 * 3).map((_, i) => (i * 13) % 256))
+    w.addPage(
+      842,
+      595.5,
+      7,
+      9,
+      new Uint8Array(7 * 9 * 3).map((_, i) => (i * 13) % 256),
+    )
     const bytes = w.finish()
     const info = pdfInfo(bytes)
     expect(info).toMatch(/^Pages:\s+2$/m)

@@ -5,11 +5,17 @@
 
 /** The RunLengthDecode form of `bytes`, end marker included. */
 export function kxPdfRunLength(bytes: Uint8Array): Uint8Array {
+  return _runLength(bytes, new Uint8Array(_worstCase(bytes.length))).slice()
+}
+
+// Each literal adds one header byte and is at least one byte long; it is
+// followed by a repeat (two bytes or more written as two) or ends at 128
+// bytes or at the end, so the output stays under 1.5 n + 2.
+const _worstCase = (n: number) => n + Math.ceil(n / 2) + 2
+
+/** Encodes into `out` (at least `_worstCase` long) and gives the part written, a view of `out`. */
+function _runLength(bytes: Uint8Array, out: Uint8Array): Uint8Array {
   const n = bytes.length
-  // Each literal adds one header byte and is at least one byte long; it is
-  // followed by a repeat (two bytes or more written as two) or ends at 128
-  // bytes or at the end, so the output stays under 1.5 n + 2.
-  const out = new Uint8Array(n + Math.ceil(n / 2) + 2)
   let o = 0
   let i = 0
   while (i < n) {
@@ -33,7 +39,7 @@ export function kxPdfRunLength(bytes: Uint8Array): Uint8Array {
     i = k
   }
   out[o++] = 128
-  return out.slice(0, o)
+  return out.subarray(0, o)
 }
 
 /** A string's characters as single bytes (the file's text is plain ASCII). */
@@ -68,6 +74,8 @@ export class KxRasterPdfWriter {
   // Per page: its page object, content stream and image bodies.
   private readonly _pages: (readonly [Uint8Array, Uint8Array, Uint8Array])[] = []
   private _finished = false
+  // The encoder's output space, kept from page to page: each page's encoding is copied out at its own length.
+  private _scratch = new Uint8Array(0)
 
   get pageCount(): number {
     return this._pages.length
@@ -84,7 +92,9 @@ export class KxRasterPdfWriter {
       throw new RangeError(`A page image must be at least 1 × 1 whole pixels, not ${imageWidth} × ${imageHeight}.`)
     }
     if (rgb.length !== imageWidth * imageHeight * 3) {
-      throw new RangeError(`A ${imageWidth} × ${imageHeight} image takes ${imageWidth * imageHeight * 3} bytes, not ${rgb.length}.`)
+      throw new RangeError(
+        `A ${imageWidth} × ${imageHeight} image takes ${imageWidth * imageHeight * 3} bytes, not ${rgb.length}.`,
+      )
     }
     if (!(pageWidth > 0) || !(pageHeight > 0) || !Number.isFinite(pageWidth) || !Number.isFinite(pageHeight)) {
       throw new RangeError(`A page must have a size, not ${pageWidth} × ${pageHeight} points.`)
@@ -98,9 +108,15 @@ export class KxRasterPdfWriter {
     const content = stream('', text(`q ${w} 0 0 ${h} 0 0 cm /Im0 Do Q`))
     const image = stream(
       `/Type /XObject /Subtype /Image /Width ${imageWidth} /Height ${imageHeight} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /RunLengthDecode`,
-      kxPdfRunLength(rgb),
+      this._encode(rgb),
     )
     this._pages.push([page, content, image])
+  }
+
+  private _encode(rgb: Uint8Array): Uint8Array {
+    const need = _worstCase(rgb.length)
+    if (this._scratch.length < need) this._scratch = new Uint8Array(need)
+    return _runLength(rgb, this._scratch)
   }
 
   /** The whole file; at least one page must have been added. */
@@ -129,6 +145,7 @@ export class KxRasterPdfWriter {
       `trailer\n<< /Size ${bodies.length + 1} /Root 1 0 R >>\nstartxref\n${at}\n%%EOF\n`
     parts.push(text(xref))
     this._pages.length = 0
+    this._scratch = new Uint8Array(0)
     this._finished = true
     return _join(parts)
   }
