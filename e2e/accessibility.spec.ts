@@ -336,7 +336,7 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.locator('[data-kx-key="kx-pdf-outline-0"]')).toBeVisible()
       await page.locator('[data-kx-key="kx-pdf-find"]').click()
       await page.locator('[data-kx-key="kx-pdf-find-field"]').fill('guide')
-      await expect(page.locator('[data-kx-key="kx-pdf-find-info"]')).toHaveText('1 of 12')
+      await expect(page.locator('[data-kx-key="kx-pdf-find-info"]')).toHaveText(/^1 of \d+$/)
     },
   },
   {

@@ -197,7 +197,11 @@ test.describe('the viewer driven from the keys and the mouse', () => {
     await expect(tool(page, 'kx-pdf-outline-1')).toHaveAccessibleName('Landscape pages, page 5')
     await page.keyboard.press('Escape')
     await expect(page.getByLabel('Pages', { exact: true })).toBeFocused()
+    // F8 hides the pane; twice more, the focus goes into it and back.
     await page.keyboard.press('F8')
+    await expect(outline).toHaveCount(0)
+    await page.keyboard.press('F8')
+    await expect(outline).toBeFocused()
     await page.keyboard.press('F8')
     await expect(outline).toHaveCount(0)
     await expect(page.getByLabel('Pages', { exact: true })).toBeFocused()

@@ -187,7 +187,6 @@ export const _OutlinePane = function OutlinePane({
               role="button"
               tabIndex={-1}
               aria-pressed={current}
-              aria-label={l.node.page >= 1 ? `${l.node.title}, page ${l.node.page}` : l.node.title}
               data-kx-key={`kx-pdf-outline-${i}`}
               className={cls.filter(Boolean).join(' ')}
               style={{ height: row, paddingLeft: l.depth * 12 + 4 }}
@@ -211,8 +210,10 @@ export const _OutlinePane = function OutlinePane({
               >
                 {l.hasChildren && <KxIcon icon={collapsed ? KxIcons.chevr : KxIcons.chev} size={12} />}
               </span>
-              <span className={styles.outlineTitle} aria-hidden="true">
+              <span className={styles.outlineTitle}>
                 {l.node.title}
+                {/* Read as "Links, page 2"; the eye sees the bare number at the right. */}
+                {l.node.page >= 1 && <span className={styles.hidden}>{`, page ${l.node.page}`}</span>}
               </span>
               {l.node.page >= 1 && (
                 <span className={styles.outlinePage} aria-hidden="true">

@@ -78,7 +78,8 @@ export function _TextToggle({
         type="button"
         tabIndex={-1}
         className={wide ? `${styles.toggle} ${styles.wide}` : styles.toggle}
-        aria-label={label}
+        // The spoken name carries the face it shows ("Match case (Aa)").
+        aria-label={`${label} (${text})`}
         aria-pressed={on}
         data-kx-key={testKey}
         onMouseDown={(e) => e.preventDefault()}

@@ -3,15 +3,7 @@
 // controller (unless one is given), the open document and the image cache;
 // the component renders what the state holds and rebuilds when it says so.
 
-import {
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react'
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { KxIcon } from '../kx_controls/icons/icon'
 import { KxIcons } from '../kx_controls/icons/icons'
 import { KxFocusBox } from '../kx_controls/keys/focus_box'

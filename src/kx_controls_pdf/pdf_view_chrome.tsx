@@ -205,7 +205,8 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
           tabIndex={-1}
           className={styles.zoomLabel}
           data-kx-key="kx-pdf-zoom-label"
-          aria-label="Zoom, 100 % on press"
+          // The name carries the shown figure, as a spoken label should.
+          aria-label={ready && ctl ? `Zoom ${roundZoom(ctl.zoom)} %, press for 100 %` : 'Zoom'}
           disabled={!ready}
           onMouseDown={(e) => e.preventDefault()}
           onClick={on(() => ctl!.actualSize())}
@@ -233,7 +234,7 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
           className={styles.pageLabel}
           data-kx-key="kx-pdf-page-label"
           title="Go to page (Ctrl+G)"
-          aria-label="Go to page (Ctrl+G)"
+          aria-label={ready && ctl ? `Page ${ctl.page} / ${ctl.pageCount}, go to page` : 'Go to page'}
           disabled={!ready}
           onMouseDown={(e) => e.preventDefault()}
           onClick={on(() => st._openGoto())}
@@ -351,7 +352,15 @@ export function _barField({
 }
 
 function _close(st: _KxPdfViewState): ReactNode {
-  return <_ToolButton icon={KxIcons.x} label="Close" shortcut="Esc" onTap={() => st._closeBar()} testKey="kx-pdf-bar-close" />
+  return (
+    <_ToolButton
+      icon={KxIcons.x}
+      label="Close"
+      shortcut="Esc"
+      onTap={() => st._closeBar()}
+      testKey="kx-pdf-bar-close"
+    />
+  )
 }
 
 function barBox(name: string, children: ReactNode, top = false): ReactNode {

@@ -16,7 +16,12 @@ beforeEach(() => {
   engine.onOpen = (doc) => {
     doc.text = (page: number) => {
       const t = `Fees paid in full ${page + 1}`
-      return Promise.resolve(new KxPdfPageText(t, [...t].map((_, i) => new KxRect(72 + i * 6, 72, 6, 10))))
+      return Promise.resolve(
+        new KxPdfPageText(
+          t,
+          [...t].map((_, i) => new KxRect(72 + i * 6, 72, 6, 10)),
+        ),
+      )
     }
   }
   KxPdf.setEngineForTesting(engine)
@@ -30,7 +35,13 @@ const settle = async () => {
 }
 
 async function started(props: Partial<KxPdfViewProps> = {}): Promise<_KxPdfViewState> {
-  const st = new _KxPdfViewState({ title: 'T', fileName: 't.pdf', bytes: new Uint8Array([1]), annotate: true, ...props })
+  const st = new _KxPdfViewState({
+    title: 'T',
+    fileName: 't.pdf',
+    bytes: new Uint8Array([1]),
+    annotate: true,
+    ...props,
+  })
   st.start()
   await settle()
   st._ctl.clipboard = { writeText: () => Promise.resolve(true) }
@@ -155,7 +166,8 @@ describe('the stages of the key handler', () => {
 
   it('the print preview passes H, M, N, period, comma, Delete and Enter, and P without a printer', async () => {
     const st = await started({ annotate: false })
-    for (const k of ['h', 'm', 'n', '.', ',', 'Delete', 'Enter', 'p']) expect([k, key(st, k).handled]).toEqual([k, false])
+    for (const k of ['h', 'm', 'n', '.', ',', 'Delete', 'Enter', 'p'])
+      expect([k, key(st, k).handled]).toEqual([k, false])
     expect(key(st, 'p', { ctrlKey: true }).handled).toBe(false)
     st.dispose()
   })

@@ -20,7 +20,10 @@ import {
 // Each page reads "ab cd" in boxes 10 points wide on the line at y 20..30; page 2 has two overlapping links.
 const kText = 'ab cd'
 const kBoxes = [...kText].map((_, i) => new KxRect(10 + i * 10, 20, 10, 10))
-const kLinks = [new KxPdfLink([new KxRect(0, 100, 50, 20)], undefined, 2), new KxPdfLink([new KxRect(20, 100, 50, 20)], 'https://x.test', 0)]
+const kLinks = [
+  new KxPdfLink([new KxRect(0, 100, 50, 20)], undefined, 2),
+  new KxPdfLink([new KxRect(20, 100, 50, 20)], 'https://x.test', 0),
+]
 
 let engine: FakePdfEngine
 beforeEach(() => {
@@ -43,7 +46,13 @@ const settle = async () => {
 }
 
 async function started(props: Partial<KxPdfViewProps> = {}): Promise<_KxPdfViewState> {
-  const st = new _KxPdfViewState({ title: 'T', fileName: 't.pdf', bytes: new Uint8Array([1]), annotate: true, ...props })
+  const st = new _KxPdfViewState({
+    title: 'T',
+    fileName: 't.pdf',
+    bytes: new Uint8Array([1]),
+    annotate: true,
+    ...props,
+  })
   st.start()
   await settle()
   const copied: string[] = []

@@ -47,8 +47,7 @@ export class _PointerState {
   grab: { x: number; y: number } = { x: 0, y: 0 }
   /** Fingers on the pages, by pointer id. */
   readonly touches = new Map<number, { x: number; y: number }>()
-  touchStart: { x: number; y: number; top: number; left: number; link: KxPdfLink | undefined } | undefined =
-    undefined
+  touchStart: { x: number; y: number; top: number; left: number; link: KxPdfLink | undefined } | undefined = undefined
   pinchSpan = 0
 }
 
@@ -367,8 +366,7 @@ function touchUp(st: _KxPdfViewState, e: KxPdfPointerEvent): void {
   if (p.touches.size > 0) return
   st._pinch = 1
   if (!start?.link) return
-  const scrolled =
-    Math.abs(st._vScroll.offset - start.top) > 1 || Math.abs(st._hScroll.offset - start.left) > 1
+  const scrolled = Math.abs(st._vScroll.offset - start.top) > 1 || Math.abs(st._hScroll.offset - start.left) > 1
   if (scrolled || dist(e.clientX, e.clientY, start.x, start.y) >= kPdfClickPx) return
   void _followLink(st, start.link)
 }
