@@ -215,6 +215,17 @@ describe('the print command', () => {
     ])
   })
 
+  it('says a failure to draw as a warning', async () => {
+    setKxPageSurfaceForTesting(() => ({ width: 1, height: 1, getContext: () => null }))
+    const { s, c } = stateOf(KxSchedView.week)
+    await s._print()
+    expect([c.statusText, c.statusWarn, saved]).toEqual([
+      'Could not print: This browser cannot draw the pages to print.',
+      true,
+      [],
+    ])
+  })
+
   it('saves the file under the title without a preview installed', async () => {
     const builder = KxPdfPreviews.builder
     KxPdfPreviews.builder = undefined

@@ -63,6 +63,8 @@ export function _viewName(v: KxSchedView): string {
   return kViewNames[KxSchedView.values.indexOf(v)]
 }
 
+const _reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+
 /** The print's font where the theme names none. */
 export const kSchedDefaultFont = 'sans-serif'
 
@@ -322,11 +324,9 @@ export class _KxSchedulerState {
       try {
         bytes = await kxSchedulerToPdf(this._c, theme.tokens.fontStack || kSchedDefaultFont, title)
       } catch (e) {
-        if (e instanceof KxSchedPrintException) {
-          this._c.say(e.message, { warn: true })
-          return
-        }
-        throw e
+        // A failure to draw is said too: a print that ends with no word looks as if nothing was pressed.
+        this._c.say(e instanceof KxSchedPrintException ? e.message : `Could not print: ${_reason(e)}`, { warn: true })
+        return
       }
       if (!this.mounted) return
       if (KxPdfPreviews.isAvailable) {
