@@ -20,19 +20,18 @@ function _runLength(bytes: Uint8Array, out: Uint8Array): Uint8Array {
   let i = 0
   while (i < n) {
     const b = bytes[i]
-    let j = 1
-    while (i + j < n && j < 128 && bytes[i + j] === b) j++
-    if (j >= 2) {
-      out[o++] = 257 - j
+    // A run reaches at most 128 bytes or the end.
+    const limit = Math.min(n, i + 128)
+    let e = i + 1
+    while (e < limit && bytes[e] === b) e++
+    if (e - i >= 2) {
+      out[o++] = 257 - (e - i)
       out[o++] = b
-      i += j
+      i = e
       continue
     }
     let k = i + 1
-    while (k < n && k - i < 128) {
-      if (k + 1 < n && bytes[k] === bytes[k + 1]) break
-      k++
-    }
+    while (k < limit && !(k + 1 < n && bytes[k] === bytes[k + 1])) k++
     out[o++] = k - i - 1
     out.set(bytes.subarray(i, k), o)
     o += k - i
