@@ -58,13 +58,14 @@ const printedBytes = async (page: Page, i: number) =>
 async function openVoucher(page: Page): Promise<void> {
   await signIn(page, 'principal@demo', '/monitor')
   await page.goto('/records/vouchers')
-  const rows = page.getByRole('grid').first().getByRole('rowgroup').nth(1).getByRole('row')
-  await rows
-    .filter({ hasText: 'Depreciation for the half year' })
-    .first()
-    .getByText('Depreciation for the half year', { exact: true })
-    .first()
-    .dblclick()
+  const text = 'Depreciation for the half year'
+  if ((page.viewportSize()?.width ?? 1440) > 900) {
+    const rows = page.getByRole('grid').first().getByRole('rowgroup').nth(1).getByRole('row')
+    await rows.filter({ hasText: text }).first().getByText(text, { exact: true }).first().dblclick()
+  } else {
+    // A phone lists the register as cards; a tap opens one.
+    await page.getByText(text, { exact: true }).first().click()
+  }
   await expect(page.getByRole('heading', { name: 'Vouchers record', level: 1 })).toBeVisible()
   await page.getByRole('region', { name: 'Source document' }).getByRole('button', { name: kVoucher }).click()
   await expect(page.getByRole('heading', { name: kVoucher, level: 1 })).toBeVisible()
@@ -177,10 +178,12 @@ test.describe('on a phone', () => {
     expect(bar.x).toBeGreaterThanOrEqual(0)
     expect(bar.x + bar.width).toBeLessThanOrEqual(390)
     // More than one row of buttons, every one of them on the screen.
-    const save = (await tool(page, 'kx-pdf-save').boundingBox())!
     const first = (await tool(page, 'kx-pdf-thumbs-toggle').boundingBox())!
-    expect(save.y).toBeGreaterThan(first.y)
+    const find = (await tool(page, 'kx-pdf-find').boundingBox())!
+    const save = (await tool(page, 'kx-pdf-save').boundingBox())!
+    expect(find.y).toBeGreaterThan(first.y)
     expect(save.x + save.width).toBeLessThanOrEqual(390)
+    expect(find.x + find.width).toBeLessThanOrEqual(390)
     await expect(page.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]')).toBeVisible()
   })
 })

@@ -1,5 +1,8 @@
+import { act, fireEvent, render, waitFor } from '@testing-library/react'
 import { isValidElement, type ReactElement } from 'react'
 import { KxPdfPreview, KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
+import { KxPdf } from './pdf_engine'
+import { FakePdfEngine } from './pdf_test_support'
 import type { KxPdfViewProps } from './pdf_view'
 import { registerKxPdfViewer } from './register_kx_pdf_viewer'
 
@@ -58,5 +61,48 @@ describe('registerKxPdfViewer', () => {
     } finally {
       KxPdfPreviews._supported = previous
     }
+  })
+})
+
+describe('a preview built through the registry', () => {
+  beforeEach(() => {
+    KxPdf.setEngineForTesting(new FakePdfEngine())
+    registerKxPdfViewer()
+  })
+  afterEach(() => {
+    KxPdf.setEngineForTesting(undefined)
+    KxPdfPreviews.builder = undefined
+  })
+
+  const key = (k: string) => document.querySelector<HTMLElement>(`[data-kx-key="${k}"]`)
+
+  it("shows the request's document with its title, and its Print and Save hand over the PDF's bytes", async () => {
+    const printed: Uint8Array[] = []
+    const saved: Uint8Array[] = []
+    const p = new KxPdfPreview(
+      bytes,
+      'Receipt',
+      'receipt.pdf',
+      true,
+      false,
+      async (b) => void printed.push(b),
+      async (b) => void saved.push(b),
+    )
+    render(<>{KxPdfPreviews.builder!(null, p)}</>)
+    // The viewer's code loads with the first preview.
+    await waitFor(() => expect(key('kx-pdf-status')?.textContent ?? '').toMatch(/^Page 1 of 3 · /), { timeout: 10_000 })
+    expect(key('kx-pdf-toolbar')).toHaveTextContent('Receipt')
+    for (const tool of ['kx-pdf-highlight', 'kx-pdf-stamp', 'kx-pdf-note']) expect(key(tool)).toBeNull()
+    await act(async () => void fireEvent.click(key('kx-pdf-print')!))
+    await act(async () => void fireEvent.click(key('kx-pdf-save')!))
+    expect([printed, saved]).toEqual([[bytes], [bytes]])
+  })
+
+  it('has no Print without a print action', async () => {
+    render(<>{KxPdfPreviews.builder!(null, request())}</>)
+    // The viewer's code loads with the first preview.
+    await waitFor(() => expect(key('kx-pdf-status')?.textContent ?? '').toMatch(/^Page 1 of 3 · /), { timeout: 10_000 })
+    expect(key('kx-pdf-print')).toBeNull()
+    expect(key('kx-pdf-save')).not.toBeNull()
   })
 })
