@@ -3,7 +3,16 @@
 // controller (unless one is given), the open document and the image cache;
 // the component renders what the state holds and rebuilds when it says so.
 
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react'
 import { KxIcon } from '../kx_controls/icons/icon'
 import { KxIcons } from '../kx_controls/icons/icons'
 import { KxFocusBox } from '../kx_controls/keys/focus_box'
@@ -750,9 +759,11 @@ export function KxPdfView(props: KxPdfViewProps) {
 
   // A press in the pages gives the viewer the focus (out of an open bar's field too); the page
   // list itself takes it, so the browser's own scrolling keys work there.
-  const onBodyDown = () => {
+  const onBodyDown = (e: ReactPointerEvent<HTMLElement>) => {
     const target = state._vScroll.el ?? state._focusEl
     if (!target || !state.ready) return
+    // The bookmarks pane keeps a press for itself (a chevron folds without leaving it).
+    if (state._outlineFocus?.contains(e.target as Node)) return
     const active = document.activeElement
     if (active === target || active === state._focusEl) return
     target.focus({ preventScroll: true })

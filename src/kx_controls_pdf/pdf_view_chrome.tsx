@@ -117,7 +117,7 @@ export function _footer(st: _KxPdfViewState, statusId: string): ReactNode {
   return (
     <div className={styles.footer} data-kx-key="kx-pdf-footer">
       <div className={styles.footerRow}>
-        <span className={styles.status} data-kx-key="kx-pdf-status" id={statusId} aria-live="polite">
+        <span className={styles.status} data-kx-key="kx-pdf-status" id={statusId}>
           {st.mounted ? _footerText(st) : 'Loading...'}
         </span>
         {st._notice && (

@@ -112,6 +112,7 @@ function decide(st: _KxPdfViewState, e: KxPdfKeyEvent): boolean {
   // Stage 3: function keys, also in a field.
   switch (key) {
     case 'F3':
+      if (!down) return true
       if (shift) ctl.findPrevious()
       else ctl.findNext()
       return true

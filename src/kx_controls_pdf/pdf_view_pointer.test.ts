@@ -255,3 +255,37 @@ describe('the wheel', () => {
     expect(wheel(-4.9, { ctrlKey: true })).toEqual([true, 110])
   })
 })
+
+describe('fingers', () => {
+  const touch = (x: number, y: number, id = 1) => ev(x, y, { pointerType: 'touch', pointerId: id })
+
+  it('a tap on a link follows it; a finger that scrolled the list follows nothing', async () => {
+    const st = await started()
+    st._ctl.goto(2)
+    _ptrDown(st, touch(10, 320))
+    _ptrUp(st, touch(11, 321))
+    expect(st._ctl.page).toBe(2)
+    st._ctl.goto(1)
+    _ptrDown(st, touch(10, 320))
+    ;(st._vScroll.el as unknown as { scrollTop: number }).scrollTop = 10
+    _ptrUp(st, touch(10, 320))
+    expect(st._ctl.page).toBe(1)
+  })
+
+  it('two fingers spreading zoom in a step each time the span grows by a tenth; pinching zooms out', async () => {
+    const st = await started()
+    const ctl = st._ctl
+    ctl.actualSize()
+    _ptrDown(st, touch(100, 100, 1))
+    _ptrDown(st, touch(200, 100, 2))
+    _ptrMove(st, touch(205, 100, 2))
+    expect(ctl.zoom).toBe(100)
+    _ptrMove(st, touch(212, 100, 2))
+    expect(ctl.zoom).toBe(110)
+    _ptrMove(st, touch(190, 100, 2))
+    expect(ctl.zoom).toBe(100)
+    _ptrUp(st, touch(190, 100, 2))
+    _ptrUp(st, touch(100, 100, 1))
+    expect([st._pinch, st._drag]).toEqual([1, _Drag.none])
+  })
+})
