@@ -604,6 +604,7 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
+      await expect(page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ })).toBeVisible()
       await page.getByRole('button', { name: 'Print / PDF report' }).click()
       await page
         .getByRole('dialog', { name: 'Overdue invoices record report' })
