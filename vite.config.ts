@@ -2,11 +2,12 @@ import { defineConfig, loadEnv } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
-import { firstPaintGroupOf } from './scripts/first_paint_chunks'
-import { firstPagePreloadPlugin } from './scripts/first_page_preload'
+import { firstPaintGroupOf, kFirstPaintGroups } from './scripts/first_paint_chunks'
+import { firstPagePreloadPlugin, landingScreenModules, readRouteScreens } from './scripts/first_page_preload'
 import { iconFontPlugin } from './scripts/icon_font'
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
+import { rupeeFacePlugin } from './scripts/rupee_face'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { AppIcons } from './src/shared/widgets/app_icons'
 
@@ -55,7 +56,7 @@ export default defineConfig(({ mode }) => {
   const serviceOrigin = env.CALVIO_SERVICE_ORIGIN ?? process.env.CALVIO_SERVICE_ORIGIN ?? ''
   const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
-  const firstPaintGroup = firstPaintGroupOf(root)
+  const firstPaintGroup = firstPaintGroupOf(root, kFirstPaintGroups, landingScreenModules(readRouteScreens(root)))
   return {
     plugins: [
       react(),
@@ -64,6 +65,7 @@ export default defineConfig(({ mode }) => {
         table: AppIcons,
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
+      rupeeFacePlugin(root),
       preloadFontsPlugin(),
       firstPagePreloadPlugin(root),
       pdfjsAssetsPlugin(),

@@ -494,6 +494,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: 'Attendance' }).click()
       const chart = page.getByTestId('student-subject-chart')
       await chart.scrollIntoViewIfNeeded()
       await chart.locator('[data-chart-plot]').focus()
@@ -506,6 +507,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: 'Attendance' }).click()
       const chart = page.getByTestId('student-subject-chart')
       await chart.scrollIntoViewIfNeeded()
       await chart.locator('[data-chart-plot]').focus()
@@ -683,7 +685,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/student/sps-stu-0001')
-      await page.getByText('Edit log').click()
+      await page.getByRole('tab', { name: 'History' }).click()
       await expect(page.getByText('Record history').first()).toBeVisible()
     },
   },
@@ -759,6 +761,7 @@ export const kCheckedScreens: readonly Screen[] = [
         })
       ).json()
       await page.goto(`/monitor/student/${students.data[0].id}?institution_id=inst-sps`)
+      await page.getByRole('tab', { name: 'Attendance' }).click()
       await expect(page.getByRole('heading', { name: 'Session attendance records' })).toBeVisible()
       await expect(firstRecord(page)).toBeVisible()
     },
@@ -777,6 +780,7 @@ export const kCheckedScreens: readonly Screen[] = [
         })
       ).json()
       await page.goto(`/monitor/student/${students.data[0].id}?institution_id=inst-sps`)
+      await page.getByRole('tab', { name: 'Attendance' }).click()
       await expect(firstRecord(page)).toBeVisible()
       await openFirstRecord(page)
       await expect(page.getByRole('heading', { name: 'Saved attendance record' })).toBeVisible()
@@ -1139,6 +1143,62 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/board/resolutions')
       await expect(page.getByText('Approve the 2027-28 budget')).toBeVisible()
+    },
+  },
+  {
+    name: "a section's page",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/section/sps-cls-08-a')
+      await expect(page.getByText('Attendance heatmap (student × date)')).toBeVisible()
+      await expect(page.getByText('Academic results').first()).toBeVisible()
+    },
+  },
+  {
+    name: "a college subject's students",
+    account: ['hod@demo', ''],
+    open: async (page) => {
+      await page.goto('/monitor/section/scas-cls-bsc-phy-1-a')
+      await page.getByRole('button', { name: /Open per-student breakdown\.$/ }).first().click()
+      await expect(page.getByText(/: student attendance/).first()).toBeVisible()
+    },
+  },
+  {
+    name: "a section's passing results",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/section/sps-cls-08-a')
+      await page.getByRole('button', { name: /^Pass :/ }).click()
+      await expect(page.getByRole('heading', { name: 'Passing results', level: 1 })).toBeVisible()
+    },
+  },
+  {
+    name: 'Student 360 overview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await expect(page.getByRole('heading', { name: 'Attendance pulse' })).toBeVisible()
+    },
+  },
+  {
+    name: 'Student 360 history',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: 'History' }).click()
+      await expect(page.getByText('Record history').first()).toBeVisible()
+    },
+  },
+  {
+    name: "a student's documents dialog",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: 'Overview' }).click()
+      await page.keyboard.press('Control+d')
+      await page.getByRole('button', { name: 'Documents' }).click()
+      await page.getByRole('menuitem', { name: 'ID card' }).click()
+      await expect(page.getByRole('dialog')).toBeVisible()
     },
   },
 ]

@@ -12,6 +12,7 @@ async function openStudent(page: Page) {
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await signIn(page, 'principal@demo', '/monitor')
   await page.goto(kStudentPage)
+  await page.getByRole('tab', { name: 'Attendance' }).click()
   const chart = page.getByTestId('student-subject-chart')
   await expect(chart.getByRole('heading', { name: 'Attendance by subject' })).toBeVisible()
   const heatmap = page.getByTestId('attendance-heatmap')

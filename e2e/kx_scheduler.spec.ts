@@ -129,6 +129,17 @@ test.describe('on a desk, by the keyboard', () => {
 test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
+  test('the month fits the phone: neither its grid nor the page scrolls sideways', async ({ page }) => {
+    await openPage(page)
+    const cal = calendar(page)
+    await expect(cal.getByRole('button', { name: 'Month view (4)' })).toHaveAttribute('aria-pressed', 'true')
+    const h = cal.getByTestId('kx-sched-hscroll')
+    const [scrollW, clientW] = await h.evaluate((el) => [el.scrollWidth, el.clientWidth])
+    expect(clientW).toBeGreaterThan(0)
+    expect(scrollW).toBeLessThanOrEqual(clientW)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+  })
+
   test('a swipe scrolls without moving the cursor; a tap selects', async ({ page }) => {
     await openPage(page)
     const tt = timetable(page)

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { kDemoPassword, resetService, signIn } from './support'
+import { arrowToRow, kDemoPassword, registerGrid, resetService, signIn, tabTo } from './support'
 
 // A teacher's lecture: Faculty Today lists the day's slots, a slot opens its
 // roster, marks are saved with their versions, saves made on another device
@@ -37,9 +37,11 @@ async function control(request: APIRequestContext, data: Record<string, string>)
   expect((await request.post('/__test/lecture-controls', { data })).ok()).toBeTruthy()
 }
 
-/** Opens a slot of the desk register the keyboard's way: its row selected, then Enter. */
+/** Opens a slot of the desk register from the keyboard: Tab to the register, Down to its row, Enter. */
 async function openSlot(page: Page, subject: string): Promise<void> {
-  await page.getByRole('row').filter({ hasText: subject }).first().getByRole('gridcell').first().click()
+  const slots = registerGrid(page, 'Today’s classes')
+  await tabTo(page, slots)
+  await arrowToRow(page, slots, subject)
   await page.keyboard.press('Enter')
 }
 
@@ -119,6 +121,8 @@ test.describe('desk, by keyboard', () => {
     baseURL,
     request,
   }) => {
+    // Two browsers, each signing in and reaching its roster from the keyboard.
+    test.setTimeout(60_000)
     await signIn(page, 'faculty@demo', '/faculty')
     await openFirstSlot(page, request)
     const context = await browser.newContext({ baseURL, viewport: { width: 1440, height: 900 } })
@@ -220,6 +224,9 @@ test.describe('desk, by keyboard', () => {
       .getByRole('button', { name: /^Late \(L\) for / })
       .first()
       .click()
+    // Escape on a row's marks goes back to the row; from there it leaves, and asks first.
+    await page.keyboard.press('Escape')
+    await expect(registerGrid(page, 'Students')).toBeFocused()
     await page.keyboard.press('Escape')
     await expect(page.getByRole('dialog', { name: 'Discard unsaved attendance?' })).toBeVisible()
     await page.getByRole('button', { name: 'Keep editing' }).click()
@@ -230,6 +237,7 @@ test.describe('desk, by keyboard', () => {
     await page.getByRole('button', { name: 'Keep editing' }).click()
     await expect(page).toHaveURL(/\/faculty\/lecture\//)
     await expect(page.getByRole('button', { name: /^Late \(L\) for / }).first()).toHaveAttribute('aria-pressed', 'true')
+    await registerGrid(page, 'Students').focus()
     await page.keyboard.press('Escape')
     await page.getByRole('button', { name: 'Discard', exact: true }).click()
     await expect(page).toHaveURL(/\/faculty$/)

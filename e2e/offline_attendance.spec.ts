@@ -74,9 +74,12 @@ function dayInBrowser(page: Page, offset: number): Promise<string> {
 }
 
 async function pickDate(page: Page, iso: string): Promise<void> {
-  await page.getByLabel('Attendance date').fill(iso)
-  // The button shows the day as the app writes dates: day, month, year.
+  // The button shows the day as the app writes dates: day, month, year; the picker reads it typed so too.
   const [y, m, d] = iso.split('-')
+  await page.getByTitle('Attendance date').click()
+  const picker = page.getByRole('dialog', { name: 'Pick a date' })
+  await picker.getByLabel('Date').fill(`${d}-${m}-${y}`)
+  await picker.getByRole('button', { name: 'OK' }).click()
   await expect(page.getByRole('button', { name: `${d}/${m}/${y}`, exact: true })).toBeVisible()
 }
 

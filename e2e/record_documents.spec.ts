@@ -124,7 +124,7 @@ test('a book with 1,001 loans pages 500 at a time; an item answered with limit 1
 test('the history register finds the edits by their raw action; an event opens its own page', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await page.goto('/monitor/student/sps-stu-0001')
-  await page.getByText('Edit log').click()
+  await page.getByRole('tab', { name: 'History' }).click()
   const register = page.getByRole('grid', { name: 'Record history' })
   await expect(register).toBeVisible()
   await page.getByRole('searchbox', { name: 'Search…' }).fill('student.update')

@@ -118,6 +118,7 @@ async function openStudent(page: Page, request: APIRequestContext) {
   const student = students[0]
   await signIn(page, 'admin@demo', '/group')
   await navigateInApp(page, `/monitor/student/${student.id}?institution_id=inst-sps`)
+  await page.getByRole('tab', { name: 'Attendance' }).click()
   await expect(page.getByRole('heading', { name: 'Session attendance records' })).toBeVisible()
   return student
 }

@@ -69,8 +69,9 @@ test('unknown addresses show the not-found page and /drilldown goes to analytics
 
 test('path parameters arrive decoded, one segment each', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  // The student page asks for the student the decoded id names, in the institution of the address.
+  const asked = page.waitForRequest((r) => r.url().includes('/analytics/student/st%2F7%20a/summary'))
   await page.goto('/monitor/student/st%2F7%20a?from=at-risk&institution_id=inst-sps')
-  await expect(page.getByTestId('input-student id')).toHaveText('st/7 a')
-  await expect(page.getByTestId('input-at-risk origin')).toHaveText('true')
-  await expect(page.getByTestId('input-academic year')).toHaveText('—')
+  await asked
+  await expect(page.getByText('Follow-up uses the selected academic year.', { exact: false })).toBeVisible()
 })

@@ -133,3 +133,24 @@ export function sheetsOf(parts: Map<string, string>): Map<string, string> {
   const names = [...parts.get('xl/workbook.xml')!.matchAll(/<sheet name="([^"]*)"/g)].map((m) => m[1])
   return new Map(names.map((name, i) => [name, parts.get(`xl/worksheets/sheet${i + 1}.xml`)!]))
 }
+
+/** Presses Tab (Shift+Tab with `back`) until `target` has the focus; fails after `limit` presses. */
+export async function tabTo(page: Page, target: Locator, { back = false, limit = 120 } = {}): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+  }
+  throw new Error(`${target} not reached in ${limit} presses of ${back ? 'Shift+Tab' : 'Tab'}`)
+}
+
+/** With a grid focused, presses Down (from its first row) until the focused row holds `text`. */
+export async function arrowToRow(page: Page, grid: Locator, text: string | RegExp, limit = 60): Promise<void> {
+  await page.keyboard.press('Home')
+  const focused = grid.locator('[role="row"][data-focused]')
+  for (let i = 0; i < limit; i++) {
+    const shown = (await focused.textContent().catch(() => '')) ?? ''
+    if (typeof text === 'string' ? shown.includes(text) : text.test(shown)) return
+    await page.keyboard.press('ArrowDown')
+  }
+  throw new Error(`no row with ${text} reached`)
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { kPlaceholderScreen, preloadTableOf, readRouteScreens } from './first_page_preload.ts'
+import { kPlaceholderScreen, landingScreenModules, preloadTableOf, readRouteScreens } from './first_page_preload.ts'
 
 const kRoot = resolve(import.meta.dirname, '..')
 
@@ -28,6 +28,17 @@ describe('the route table as the build reads it', () => {
     expect(read.modules.get('day')).toBe('src/features/teacher/day_sheet_screen.tsx')
     expect(read.modules.get(kPlaceholderScreen)).toBe('src/features/home/module_placeholder_screen.tsx')
   })
+
+  it("finds every role's landing screen", () => {
+    expect(landingScreenModules(read)).toEqual(
+      expect.arrayContaining([
+        'src/features/monitoring/live_monitoring_screen.tsx',
+        'src/features/board/board_dashboard_screen.tsx',
+        'src/features/faculty/faculty_screen.tsx',
+        'src/features/home/module_placeholder_screen.tsx',
+      ]),
+    )
+  })
 })
 
 describe('the files of a build', () => {
@@ -46,6 +57,9 @@ describe('the files of a build', () => {
     'signed_in.js': chunk('signed_in.js', null, ['start.js'], ['signed_in.css']),
     'placeholder.js': chunk('placeholder.js', 'src/features/home/module_placeholder_screen.tsx', ['signed_in.js']),
     'day.js': chunk('day.js', 'src/features/teacher/day_sheet_screen.tsx', ['signed_in.js', 'grid.js'], ['day.css']),
+    'monitor.js': chunk('monitor.js', 'src/features/monitoring/live_monitoring_screen.tsx', ['frame.js'], ['m.css']),
+    'frame.js': chunk('frame.js', null, ['signed_in.js'], ['frame.css']),
+    'settings.js': chunk('settings.js', 'src/features/settings/settings_screen.tsx', ['frame.js']),
   }
 
   it('gives the shell what the entry does not bring, and each screen its own file', () => {
@@ -55,5 +69,12 @@ describe('the files of a build', () => {
     const day = table.routes.find(([p]) => new RegExp(p).test('/day'))
     expect(table.screens[day![1]]).toEqual({ js: ['day.js'], css: ['day.css'] })
     expect(table.publicPaths.some((p) => new RegExp(p).test('/login'))).toBe(true)
+  })
+
+  it("names all the files of a role's landing screen, and only the own file of any other screen", () => {
+    const table = preloadTableOf(kRoot, bundle, readRouteScreens(kRoot))
+    const files = (path: string) => table.screens[table.routes.find(([p]) => new RegExp(p).test(path))![1]]
+    expect(files('/monitor')).toEqual({ js: ['monitor.js', 'frame.js'], css: ['m.css', 'frame.css'] })
+    expect(files('/settings')).toEqual({ js: ['settings.js'], css: [] })
   })
 })

@@ -16,6 +16,7 @@ import { dirname, relative, resolve } from 'node:path'
 import ts from 'typescript'
 import { kFirstPaintGroups } from './first_paint_chunks.ts'
 import type { Plugin } from 'vite'
+import { RoleNames, Roles } from '../src/core/auth/roles.ts'
 import {
   kStoredUserKey,
   preloadFirstPage,
@@ -28,8 +29,8 @@ const kRouteTableFile = 'src/core/router/route_table.ts'
 /** Where the top of the app binds each view of the routes to its screen's chunk. */
 const kScreensFile = 'src/app_screens.ts'
 const kShellModule = 'src/shell_pages.ts'
-/** The screens of first loads (the landing screens), whose files index.html names in full. */
-const kFirstScreens: ReadonlySet<string> = new Set(kFirstPaintGroups.flatMap((g) => g.from))
+/** The screens of the first-paint groups, whose files index.html names in full. */
+const kGroupScreens: readonly string[] = kFirstPaintGroups.flatMap((g) => g.from)
 
 /** The screen of every address the route table shows as a module's placeholder. */
 export const kPlaceholderScreen = 'placeholder'
@@ -153,6 +154,26 @@ function fileSetOf(
   return { js, css }
 }
 
+/** The module of every role's landing screen, as the route table and the screens' bindings give it. */
+export function landingScreenModules(screens: RouteScreens): string[] {
+  const out = new Set<string>()
+  for (const role of Object.values(RoleNames)) {
+    const route = screens.routes.find((r) => r.shell && r.path === Roles.landingPath(role))
+    const module = route && screens.modules.get(route.screen)
+    if (module) out.add(module)
+  }
+  return [...out]
+}
+
+/**
+ * The screens a signed-in page opens on: the first-paint groups' and every role's landing screen.
+ * index.html names all their files, so none of them waits for the screen's own file to ask for the
+ * rest, one round trip later.
+ */
+function firstScreenModules(screens: RouteScreens): Set<string> {
+  return new Set([...kGroupScreens, ...landingScreenModules(screens)])
+}
+
 /** The table of the build: every signed-in screen's files, from the bundle. */
 export function preloadTableOf(root: string, bundle: Record<string, unknown>, screens: RouteScreens): PreloadTable {
   const chunks = new Map<string, BundleChunk>()
@@ -165,6 +186,7 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
   const entry = [...chunks.values()].find((c) => c.isEntry)
   const skip = new Set(entry ? fileSetOf(chunks, entry, new Set()).js : [])
   const shell = fileSetOf(chunks, byModule(kShellModule), skip)
+  const firstScreens = firstScreenModules(screens)
   const sets: FileSet[] = []
   const indexOf = new Map<string, number>()
   const screenIndex = (screen: string): number | undefined => {
@@ -174,7 +196,7 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
     if (!chunk) return undefined
     // A first screen's files, all of them; any other screen's own file only: what it shares comes when the
     // start-up script asks for it, and the table in index.html stays small.
-    const files = kFirstScreens.has(module!)
+    const files = firstScreens.has(module!)
       ? fileSetOf(chunks, chunk, new Set([...skip, ...shell.js]))
       : { js: [chunk.fileName], css: [...(chunk.viteMetadata?.importedCss ?? [])] }
     sets.push({ js: files.js, css: files.css.filter((c) => !shell.css.includes(c)) })

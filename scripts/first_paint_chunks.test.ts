@@ -15,12 +15,29 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }>
   'src/shell.tsx': { imports: ['src/tooltip.tsx', 'react'], dynamicImporters: ['src/router.tsx'] },
   'src/tooltip.tsx': {},
   'src/dialog.tsx': { imports: ['src/tooltip.tsx'], dynamicImporters: ['src/shell.tsx'] },
-  'src/day.tsx': { imports: ['src/scaffold.tsx', 'src/link.tsx'], dynamicImporters: ['src/router.tsx'] },
+  'src/day.tsx': {
+    imports: ['src/scaffold.tsx', 'src/link.tsx', 'src/slots.tsx'],
+    dynamicImporters: ['src/router.tsx'],
+  },
+  'src/slots.tsx': {},
   'src/link.tsx': {},
   'src/scaffold.tsx': {},
   'src/grid.tsx': { dynamicImporters: ['src/day.tsx'] },
   'src/landing.tsx': { imports: ['src/cards.tsx', 'src/link.tsx'], dynamicImporters: ['src/day.tsx'] },
   'src/cards.tsx': { imports: ['src/tooltip.tsx'] },
+  // Two landing screens of other roles: the monitor → scaffold, kpi, own; the board → scaffold, kpi.
+  'src/monitor_screen.tsx': {
+    imports: ['src/scaffold.tsx', 'src/kpi.tsx', 'src/own.tsx'],
+    dynamicImporters: ['src/router.tsx'],
+  },
+  'src/board_screen.tsx': { imports: ['src/scaffold.tsx', 'src/kpi.tsx'], dynamicImporters: ['src/router.tsx'] },
+  'src/kpi.tsx': {},
+  // A third draws with most of the day sheet's group: the scaffold and the slots.
+  'src/teacher_home_screen.tsx': {
+    imports: ['src/scaffold.tsx', 'src/slots.tsx'],
+    dynamicImporters: ['src/router.tsx'],
+  },
+  'src/own.tsx': {},
 }
 const lookup = (m: string): ModuleView | null => {
   const key = Object.keys(graph).find((k) => id(k) === m)
@@ -56,9 +73,36 @@ describe('first paint chunks', () => {
     expect(group(id(module), lookup)).toBe(name)
   })
 
+  describe('beside the landing screens of other roles', () => {
+    const withOthers = firstPaintGroupOf(
+      root,
+      [
+        { name: 'signed_in', from: ['src/shell.tsx'] },
+        { name: 'day_sheet', from: ['src/day.tsx'] },
+        { name: 'landing', from: ['src/landing.tsx'] },
+      ],
+      ['src/monitor_screen.tsx', 'src/board_screen.tsx', 'src/teacher_home_screen.tsx', 'src/day.tsx'],
+    )
+    it.each([
+      // The monitor draws its frame with the day sheet's scaffold: not the whole of the day sheet's group.
+      [
+        'what a group shares with them goes to a file of exactly those screens',
+        'src/scaffold.tsx',
+        'day_sheet+monitor+board',
+      ],
+      ['and so does what only they share', 'src/kpi.tsx', 'monitor+board'],
+      ['one that draws with most of a group fetches it whole', 'src/slots.tsx', 'day_sheet'],
+      ['what one of them reaches alone goes with its screen', 'src/own.tsx', null],
+      ['the groups keep the rest', 'src/cards.tsx', 'landing'],
+      ['what the shell reaches stays with it', 'src/tooltip.tsx', 'signed_in'],
+    ])('%s', (_, module, name) => {
+      expect(withOthers(id(module), lookup)).toBe(name)
+    })
+  })
+
   it('follows static imports only', () => {
     expect([...staticallyReached([id('src/day.tsx')], lookup)].sort()).toEqual(
-      [id('src/day.tsx'), id('src/link.tsx'), id('src/scaffold.tsx')].sort(),
+      [id('src/day.tsx'), id('src/link.tsx'), id('src/scaffold.tsx'), id('src/slots.tsx')].sort(),
     )
   })
 })

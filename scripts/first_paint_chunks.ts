@@ -13,7 +13,15 @@
 //   - "landing": what a landing page adds below its fixed parts (the home
 //     cards and their figures), fetched once the page is drawn.
 // A module some screen loads on demand keeps a chunk of its own, and so does
-// everything else: other screens load what they need as before.
+// everything else: other screens load what they need as before. The landing
+// screens of the other roles (the principal's monitor, the trustee's board,
+// the faculty's own page) are no group's. One that draws with most of a group
+// (the faculty's page with the day sheet's and the home cards') fetches that
+// group whole; what one shares with a group it uses a little of, or with
+// another of them, goes to a file for exactly the first screens that share it
+// ("day_sheet+live_monitoring+board_dashboard" holds the page frame), so the
+// monitor and the board fetch the few modules they draw with, not the whole of
+// the teacher's day or of the home cards.
 
 import { resolve } from 'node:path'
 
@@ -72,16 +80,19 @@ export function staticallyReached(from: readonly string[], lookup: ModuleLookup)
  * a module's imports come to), so a library file the start-up code only
  * passes by, through a package's index, is not made start-up code. The other
  * groups are made after it and hold exactly the modules named for them, less
- * what "start" has taken.
+ * what "start" has taken. `otherFirstScreens` are the landing screens that are
+ * no group's (see above).
  */
 export function firstPaintGroupOf(
   root: string,
   groups: readonly FirstPaintGroup[] = kFirstPaintGroups,
+  otherFirstScreens: readonly string[] = [],
 ): (id: string, lookup: ModuleLookup) => string | null {
   const entry = resolve(root, kEntryModule)
   const page = resolve(root, kEntryPage)
   const app = resolve(root, 'src') + '/'
-  let reached: { start: Set<string>; groups: (readonly [string, Set<string>])[] } | undefined
+  type Reach = readonly [name: string, modules: Set<string>]
+  let reached: { start: Set<string>; groups: Reach[]; others: Reach[]; takes?: Set<string> } | undefined
   const from = (modules: readonly string[], lookup: ModuleLookup) =>
     staticallyReached(
       modules.map((m) => resolve(root, m)),
@@ -91,6 +102,9 @@ export function firstPaintGroupOf(
     reached ??= {
       start: from([kEntryModule], lookup),
       groups: groups.map((g) => [g.name, from(g.from, lookup)] as const),
+      others: otherFirstScreens
+        .filter((m) => !groups.some((g) => g.from.includes(m)))
+        .map((m) => [screenNameOf(m), from([m], lookup)] as const),
     }
     // The page's own script is the start-up code too: one file, not a file that imports the other.
     if (id === entry || id === page || id.startsWith(kPolyfillPrefix)) return 'start'
@@ -101,6 +115,42 @@ export function firstPaintGroupOf(
     if (first?.[1].has(id)) return first[0]
     const mine = later.filter(([, set]) => set.has(id))
     if (mine.length > 1) return first[0]
-    return mine[0]?.[0] ?? null
+    // Another role's landing screen that draws with most of a group takes the group whole, as the group's
+    // own page does; one that uses a little of it gets that little in a file of exactly the first screens
+    // that share it, so neither the monitor nor the board fetches the teacher's day for its page frame.
+    reached.takes ??= takesWhole(reached.groups.slice(1), reached.others, [reached.start, first[1]])
+    const theirs = reached.others.filter(
+      ([name, set]) => set.has(id) && !(mine[0] && reached!.takes!.has(`${name} ${mine[0][0]}`)),
+    )
+    if (theirs.length === 0) return mine[0]?.[0] ?? null
+    const sharers = [...mine, ...theirs]
+    return sharers.length > 1 ? sharers.map(([name]) => name).join('+') : null
   }
+}
+
+/** "<screen> <group>" for each landing screen that reaches at least half of a group's own modules (not the earlier groups'). */
+function takesWhole(
+  groups: readonly (readonly [string, Set<string>])[],
+  others: readonly (readonly [string, Set<string>])[],
+  earlier: readonly Set<string>[],
+) {
+  const out = new Set<string>()
+  for (const [group, modules] of groups) {
+    for (const [screen, reach] of others) {
+      let shared = 0
+      let own = 0
+      for (const m of modules) {
+        if (earlier.some((e) => e.has(m))) continue
+        own++
+        if (reach.has(m)) shared++
+      }
+      if (shared * 2 >= own) out.add(`${screen} ${group}`)
+    }
+  }
+  return out
+}
+
+/** A landing screen's short name, for the files it shares: "faculty" for src/features/faculty/faculty_screen.tsx. */
+function screenNameOf(module: string): string {
+  return (module.split('/').pop() ?? module).replace(/(_screen)?\.tsx?$/, '')
 }

@@ -43,11 +43,17 @@ const brotliSize = (bytes: Buffer) =>
 const kOnDemandModules = ['src/kx_controls_pdf/pdf_view.tsx']
 
 /**
- * The modules the app loads on demand as screens: every `import('…')` where the screens are bound, the desk's
- * layout, and the PDF viewer.
+ * The modules the app loads on demand as screens: every `import('…')` where
+ * the screens are bound, the desk's layout, the screens a feature reaches
+ * through a small loader of its own (so their chunk lists stay out of the entry),
+ * and the PDF viewer.
  */
 export function screenModules(root = kRoot): string[] {
-  const sources = ['src/app_screens.ts', 'src/shared/shell/shell_chunks.ts']
+  const sources = [
+    'src/app_screens.ts',
+    'src/shared/shell/shell_chunks.ts',
+    'src/features/monitoring/monitor_screens.ts',
+  ]
   const out: string[] = [...kOnDemandModules]
   for (const source of sources) {
     const text = readFileSync(join(root, source), 'utf8')

@@ -12,11 +12,11 @@ import { LoginScreen } from './features/auth/login_screen'
 import { ListSkeleton } from './shared/drilldown/state_views'
 import { prefetchDeskLayout } from './shared/shell/shell_chunks'
 import { ShellFrameView } from './shared/shell/shell_frame'
-import { ScreenExcel } from './shared/widgets/screen_excel'
+import { ScreenExportFrame } from './shared/widgets/screen_export_frame'
 
 /** Every page outside the shell joins the screen export the same way. */
 function PublicFrame({ path, children }: { path: string; children: ReactNode }) {
-  return createElement(ScreenExcel, { path, publicPage: true, children })
+  return createElement(ScreenExportFrame, { path, children })
 }
 
 const kShell = screenChunk(() => import('./shell_pages').then((m) => m.ShellPages))
@@ -78,6 +78,12 @@ bindAppScreens({
     ),
     boardResolutions: screenChunk(() =>
       import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
+    ),
+    sectionDetail: screenChunk(() =>
+      import('./features/monitoring/monitor_screens').then((m) => m.loadSectionDetailScreen()),
+    ),
+    studentDetail: screenChunk(() =>
+      import('./features/monitoring/monitor_screens').then((m) => m.loadStudentDetailScreen()),
     ),
   },
   shell: kShell,

@@ -7,5 +7,6 @@ import './features/assistant/assistant_actions'
 import './features/auth/account_actions'
 import './features/group/group_views'
 import './features/teacher/teacher_openers'
+import './features/monitoring/monitoring_openers'
 
 export { ShellPages } from './shared/shell/shell_pages'

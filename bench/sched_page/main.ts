@@ -130,11 +130,22 @@ function visible(step: number): number {
       rects.push({ x: 0, y, w: l.leftW, h: l.hourH, label: `${String(j).padStart(2, '0')}:00` })
     }
   }
+  // The cursor, a rectangle without a label, as the painter shows it while nothing is selected.
+  const range = controller.cursorRange
+  for (const r of l.cursorRects(range.start, range.end, controller._cursorResource, false).rects) {
+    const y = r.top + top - dy
+    if (y + r.height < top || y > kSize.height) continue
+    rects.push({ x: r.left + l.leftW, y, w: r.width, h: r.height, label: '' })
+  }
   for (const it of l.items) {
     const r = it.rect
     const y = r.top + top - dy
     if (y + r.height < top || y > kSize.height) continue
     rects.push({ x: r.left + l.leftW, y, w: r.width, h: r.height, label: it.occurrence.subject })
+    // The clash marker the painter puts at the right of an item with room for it: an 11 px square, no label.
+    if (it.conflict && r.width >= 70 && r.height >= 14) {
+      rects.push({ x: r.left + l.leftW + r.width - 15, y: y + 2, w: 11, h: 11, label: '' })
+    }
   }
   for (const m of l.mores) {
     const r = m.rect
@@ -145,7 +156,7 @@ function visible(step: number): number {
   return rects.length
 }
 
-/** The bare frame: a background, then each rectangle filled and labelled. */
+/** The bare frame: a background, then each rectangle filled and labelled (the cursor and clash markers have no label). */
 function bare(): number {
   const t0 = performance.now()
   ctx.fillStyle = '#ffffff'
@@ -155,6 +166,7 @@ function bare(): number {
   for (const r of rects) {
     ctx.fillStyle = '#ccd7e7'
     ctx.fillRect(r.x, r.y, r.w, r.h)
+    if (r.label === '') continue
     ctx.fillStyle = '#262626'
     ctx.fillText(r.label, r.x + 7, r.y + 10, Math.max(1, r.w - 10))
   }

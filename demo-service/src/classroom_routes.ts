@@ -1,9 +1,9 @@
 // Daily attendance: a write the client also queues
 // offline and replays, so it must tolerate being sent again.
 
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from './errors.ts'
-import { ATTENDANCE_STATUSES, type AttendanceStatus } from './records.ts'
+import { ATTENDANCE_STATUSES, type AttendanceStatus, type DemoData } from './records.ts'
 import {
   authenticate,
   indianToday,
@@ -30,6 +30,23 @@ function rollOrder(a: string, b: string): number {
   return a.localeCompare(b, 'en', { numeric: true })
 }
 
+/**
+ * The next save of a section, bent by a test control: "short" stores every
+ * mark but the last and counts one fewer; "other_section" stores nothing and
+ * names another section; "lost" stores every mark and never answers, for
+ * the browser's resends too, until a test control answers again.
+ */
+type DailySaveFault = 'short' | 'other_section' | 'lost'
+
+// Held beside the data, so a reset (which replaces the data) forgets them.
+const dailyFaults = new WeakMap<DemoData, Map<string, DailySaveFault>>()
+
+function faultsOf(data: DemoData): Map<string, DailySaveFault> {
+  let faults = dailyFaults.get(data)
+  if (!faults) dailyFaults.set(data, (faults = new Map()))
+  return faults
+}
+
 export function registerClassroomRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store, hub } = context
 
@@ -39,7 +56,7 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
     return text
   }
 
-  app.post('/attendance/daily', async (request) => {
+  app.post('/attendance/daily', async (request: FastifyRequest, reply: FastifyReply) => {
     const account = authenticate(request, context)
     const institution = requestInstitution(request, account, context)
     const body = isRecord(request.body) ? request.body : {}
@@ -68,6 +85,12 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
       marks.set(studentId, status as AttendanceStatus)
     }
 
+    const faults = faultsOf(store.data)
+    const fault = faults.get(section.id)
+    if (fault !== 'lost') faults.delete(section.id)
+    if (fault === 'other_section') return { data: { section_id: `${section.id}-other`, date, saved: marks.size } }
+    if (fault === 'short') marks.delete([...marks.keys()].at(-1)!)
+
     const stored = store.saveAttendance(section.id, date, marks, account.id)
     const statuses = [...stored.values()].map((record) => record.status)
     const present = statuses.filter((s) => IN_THE_ROOM.has(s)).length
@@ -82,6 +105,12 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
     hub.publish(`ops:${institution.id}:staff`, { event: 'attendance.marked', data: { section_id: section.id, date } })
     for (const [studentId, status] of marks) {
       hub.publish(`student:${studentId}:attendance`, { event: 'attendance.marked', date, status })
+    }
+    if (fault === 'lost') {
+      // Stored, but the answer never leaves: the client sees the connection drop.
+      reply.hijack()
+      request.raw.socket.destroy()
+      return reply
     }
     return { data: { section_id: section.id, date, saved: marks.size } }
   })
@@ -138,5 +167,27 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
         }
       })
     return { data: { date, section_id: section.id, students }, institution_id: institution.id }
+  })
+}
+
+/**
+ * Test control: {"action": "short_reply" | "other_section" | "lost_reply", "section_id"} bends the section's next
+ * save; {"action": "answer_again", "section_id"} ends a lost reply.
+ */
+export function registerClassroomTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const actions: Record<string, DailySaveFault> = {
+    short_reply: 'short',
+    other_section: 'other_section',
+    lost_reply: 'lost',
+  }
+  app.post('/daily-attendance-controls', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const action = typeof body.action === 'string' ? body.action : ''
+    const sectionId = typeof body.section_id === 'string' ? body.section_id : ''
+    if (action !== 'answer_again' && !Object.hasOwn(actions, action)) throw badRequest('unknown action')
+    if (!context.store.section(sectionId)) throw notFound('section not found')
+    if (action === 'answer_again') faultsOf(context.store.data).delete(sectionId)
+    else faultsOf(context.store.data).set(sectionId, actions[action])
+    return { ok: true }
   })
 }

@@ -7,6 +7,7 @@ import { institutionsInScope, mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { studentSummaryExtras } from './student_summary_seed.ts'
+import { studentStatusOf } from './section_page_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import { invoicesOf, sectionFigures, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import {
@@ -64,6 +65,12 @@ const sum = (xs: readonly (number | null)[]) => Math.round(xs.reduce<number>((a,
 
 function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
+}
+
+/** The summary's profile with the status the last change set. */
+function withStatus(extras: Record<string, unknown>, status: string): Record<string, unknown> {
+  const profile = extras.profile
+  return { ...extras, profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), status } }
 }
 
 export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -326,11 +333,14 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       data: {
         student_id: student.id,
         student_name: student.name,
-        ...studentSummaryExtras(
-          student,
-          indianToday(context.now()),
-          store.data.classes.find((c) => c.id === student.class_id)?.name ?? '',
-          store.data.sections.find((c) => c.id === student.section_id)?.name ?? '',
+        ...withStatus(
+          studentSummaryExtras(
+            student,
+            indianToday(context.now()),
+            store.data.classes.find((c) => c.id === student.class_id)?.name ?? '',
+            store.data.sections.find((c) => c.id === student.section_id)?.name ?? '',
+          ),
+          studentStatusOf(store.data, student.id),
         ),
         atomic_records: records,
         per_subject: subjectAttendanceOf(store.data, student),

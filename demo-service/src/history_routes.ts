@@ -7,6 +7,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { studentStatusEvents } from './section_page_routes.ts'
 
 const kPage = 500
 /** Loans each book has: "book-1001" has 1,001, every other book 12. */
@@ -98,6 +99,8 @@ export function registerHistoryRoutes(app: FastifyInstance, context: ServiceCont
     const id = String((request.params as { id?: unknown }).id ?? '')
     return {
       data: [
+        // Status changes made since the start come first, newest first.
+        ...studentStatusEvents(context.store.data, id),
         {
           id: `${id}-h3`,
           action: 'student.update',

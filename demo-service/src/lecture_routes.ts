@@ -38,7 +38,7 @@ export interface LectureSession {
 }
 
 /** The next answer of a save, bent by a test control. */
-type SaveFault = 'short' | 'other_session' | 'lost'
+type SaveFault = 'short' | 'other_session'
 
 interface LectureState {
   sessions: Map<string, LectureSession>
@@ -49,6 +49,8 @@ interface LectureState {
   /** "session:student" pairs whose mark belongs to another lecture. */
   linkedMarks: Set<string>
   saveFaults: Map<string, SaveFault>
+  /** Sessions whose saves are handled but never answered, until a test control answers again. */
+  lostSessions: Set<string>
   serial: number
 }
 
@@ -64,6 +66,7 @@ function stateOf(data: DemoData): LectureState {
       duplicateMarks: new Set(),
       linkedMarks: new Set(),
       saveFaults: new Map(),
+      lostSessions: new Set(),
       serial: 0,
     }
     states.set(data, state)
@@ -196,7 +199,20 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
     return { data: lectureJson(store.data, session) }
   })
 
-  app.post('/attendance', async (request) => {
+  app.post('/attendance', async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const id = typeof body.lecture_session_id === 'string' ? body.lecture_session_id : ''
+    if (stateOf(store.data).lostSessions.has(id)) {
+      // Handled (the marks are kept, or refused), but no answer leaves, for the browser's resends too.
+      await saveMarks(request).catch(() => undefined)
+      reply.hijack()
+      request.raw.socket.destroy()
+      return reply
+    }
+    return saveMarks(request)
+  })
+
+  async function saveMarks(request: FastifyRequest) {
     const account = authenticate(request, context)
     const body = isRecord(request.body) ? request.body : {}
     const sessionId = typeof body.lecture_session_id === 'string' ? body.lecture_session_id : ''
@@ -238,7 +254,6 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
     const { present, total } = counts(store.data, session)
     const fault = state.saveFaults.get(session.id)
     state.saveFaults.delete(session.id)
-    if (fault === 'lost') throw new ApiError(503, 'unavailable', 'The service is unavailable. Try again shortly.')
     return {
       data: {
         lecture_session_id: fault === 'other_session' ? `${session.id}-other` : session.id,
@@ -248,7 +263,7 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
         marks: fault === 'short' ? saved.slice(1) : saved,
       },
     }
-  })
+  }
 }
 
 /** The roster of a started session, or undefined for the monitoring board's own lectures. */
@@ -278,8 +293,8 @@ export function lectureRosterOf(data: DemoData, id: string): Record<string, unkn
 
 /**
  * Test controls: {"action": "duplicate_sessions", "slot_id"}, {"action":
- * "duplicate_marks" | "short_reply" | "other_session" | "lost_reply",
- * "session_id"}, {"action": "linked_mark", "session_id", "student_id"}, and
+ * "duplicate_marks" | "short_reply" | "other_session" | "lost_reply" |
+ * "answer_again", "session_id"}, {"action": "linked_mark", "session_id", "student_id"}, and
  * {"action": "mark", "session_id", "student_id", "status"} (a save from another device).
  */
 export function registerLectureTestRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -310,7 +325,10 @@ export function registerLectureTestRoutes(app: FastifyInstance, context: Service
         state.saveFaults.set(session().id, 'other_session')
         break
       case 'lost_reply':
-        state.saveFaults.set(session().id, 'lost')
+        state.lostSessions.add(session().id)
+        break
+      case 'answer_again':
+        state.lostSessions.delete(session().id)
         break
       case 'mark': {
         const s = session()

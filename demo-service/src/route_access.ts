@@ -226,8 +226,25 @@ gets(
   }),
 )
 gets(
-  ['/analytics/class/:id/today-records', '/analytics/class/:id/summary', '/analytics/class/:id/academics'],
+  [
+    '/analytics/class/:id/today-records',
+    '/analytics/class/:id/summary',
+    '/analytics/class/:id/academics',
+    '/analytics/class/:id/subject/:subject/students',
+    '/analytics/section/:id/ai-insights',
+  ],
   only(TEACHING_AND_TRUSTEES, { people: [section('param:id')] }),
+)
+// A student's printed documents: whoever reads the student's records; a parent only their own child's.
+gets(
+  ['/documents/student-id/:id', '/documents/hall-ticket/:id', '/documents/library-card/:id'],
+  only(STUDENT_RECORD_READERS, { people: [student('param:id')] }),
+)
+// A status change: the administrators of the student's institution.
+api(
+  'PATCH',
+  '/students/:id/status',
+  only(ADMINS, { people: [student('param:id')], refusal: 'Your role may not change a student’s status.' }),
 )
 get('/monitoring/live-board', only(TEACHING_AND_TRUSTEES))
 get('/monitoring/teaching', only(TEACHING_AND_TRUSTEES))

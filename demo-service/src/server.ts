@@ -13,7 +13,7 @@ import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
-import { registerClassroomRoutes } from './classroom_routes.ts'
+import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
@@ -34,6 +34,7 @@ import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
+import { registerSectionPageRoutes, registerSectionPageTestRoutes } from './section_page_routes.ts'
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
 import { installRouteAccess } from './route_access.ts'
 import { NextBuild, registerStaticApp } from './static_app.ts'
@@ -102,6 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
       registerStudentPageRoutes(api, context)
+      registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
       registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
@@ -153,8 +155,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
         registerLectureTestRoutes(testApi, context)
+        registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
+        registerSectionPageTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },

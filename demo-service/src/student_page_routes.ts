@@ -8,7 +8,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
-import { studentPhotoPath } from './fee_seed.ts'
 import { facilityRows } from './source_page_routes.ts'
 import { editedRecords } from './record_test_controls.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
@@ -495,97 +494,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
       students: store.data.students.filter((s) => s.section_id === section.id),
     }
   }
-  const dailyStatus = (k: number) => ['P', 'P', 'A', 'L', 'P', 'OD'][k % 6]
-
-  app.get('/analytics/class/:id/today-records', async (request) => {
-    const { institution } = reader(request)
-    const { students } = sectionStudents(request, institution)
-    const today = indianToday(context.now())
-    const rows = students.flatMap((s, k) => {
-      const daily = {
-        id: `att-${s.id}-${today}`,
-        student_id: s.id,
-        name: s.name,
-        roll_no: s.roll_no,
-        date: today,
-        status: dailyStatus(k),
-        source: 'Daily attendance',
-        subject_id: '',
-        period: 0,
-        ...(k % 4 === 0 ? { photo_url: studentPhotoPath(s.id) } : {}),
-      }
-      return k % 3 === 0
-        ? [
-            daily,
-            {
-              ...daily,
-              id: `att-${s.id}-${today}-p2`,
-              status: k % 2 === 0 ? 'P' : 'A',
-              source: 'Lecture attendance',
-              subject_id: 'sub-mathematics',
-              period: 2,
-            },
-          ]
-        : [daily]
-    })
-    return { data: rows, institution_id: institution.id }
-  })
-
-  app.get('/analytics/class/:id/summary', async (request) => {
-    const { institution } = reader(request)
-    const { className, sectionName, students } = sectionStudents(request, institution)
-    const perStudent = students.map((s, k) => {
-      const total = k === 1 ? 0 : 60
-      const present = total === 0 ? 0 : 60 - ((k * 7) % 19)
-      return {
-        student_id: s.id,
-        name: s.name,
-        roll_no: s.roll_no,
-        present,
-        total,
-        pct: total === 0 ? 0 : Math.round((present / total) * 1000) / 10,
-      }
-    })
-    const ranked = perStudent.filter((p) => p.total > 0).sort((a, b) => b.pct - a.pct)
-    const statuses = students.map((_, k) => dailyStatus(k))
-    const count = (code: string) => statuses.filter((c) => c === code).length
-    const present = count('P')
-    const today = indianToday(context.now())
-    return {
-      data: {
-        class_name: className,
-        section_name: sectionName,
-        today: {
-          present,
-          absent: count('A'),
-          late: count('L'),
-          on_duty: count('OD'),
-          total: students.length,
-          pct_today: students.length === 0 ? 0 : Math.round((present / students.length) * 1000) / 10,
-        },
-        per_student: perStudent,
-        subject_wise: SUBJECTS.map((subject, k) => ({
-          subject_id: `sub-${subject.toLowerCase().replace(/ /g, '-')}`,
-          subject_name: subject,
-          present: 50 - k,
-          total: 55,
-          pct: Math.round(((50 - k) / 55) * 1000) / 10,
-        })),
-        top5: ranked.slice(0, 5),
-        bottom5: ranked.slice(-5).reverse(),
-        heatmap: students.slice(0, 8).flatMap((s, k) =>
-          [1, 2, 3].map((d) => ({
-            student_id: s.id,
-            name: s.name,
-            roll_no: s.roll_no,
-            date: shiftDays(today, -d),
-            status: dailyStatus(k + d),
-          })),
-        ),
-      },
-      institution_id: institution.id,
-    }
-  })
+  // The summary and today's marks are counted from the saved marks (section_page_routes.ts).
 
   app.get('/analytics/class/:id/academics', async (request) => {
     const { institution } = reader(request)
@@ -610,11 +519,13 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
       subject_id: subjectId(SUBJECTS[0]),
       marks: 18 + ((k * 5) % 23),
       max_marks: 40,
+      // The percentage each figure filters by: a pass is 40 % or more.
+      pct: Math.round(((18 + ((k * 5) % 23)) / 40) * 10000) / 100,
     }))
     const scored = records
       .map((r) => ({ student_id: r.student_id, name: r.student_name, pct: Math.round((r.marks / 40) * 1000) / 10 }))
       .sort((a, b) => b.pct - a.pct)
-    const passed = records.filter((r) => r.marks >= 14).length
+    const passed = records.filter((r) => r.pct >= 40).length
     return {
       data: {
         section_id: id,

@@ -182,3 +182,83 @@ describe('the lecture board', () => {
     board.socket.close()
   })
 })
+
+describe('the test control that bends the next save', () => {
+  let bent: FastifyInstance
+  let http = ''
+  let token = ''
+
+  beforeAll(async () => {
+    bent = await openService({ testHooks: true, now: () => clock })
+    http = (await listen(bent)).http
+    token = await signIn(bent, 'faculty@demo')
+  })
+
+  afterAll(async () => {
+    await bent.close()
+  })
+
+  const control = (action: string) =>
+    bent.inject({ method: 'POST', url: '/__test/daily-attendance-controls', payload: { action, section_id: SECTION } })
+  const statuses = async (date: string) => {
+    const res = await bent.inject({
+      method: 'GET',
+      url: `/api/api/attendance/daily?section_id=${SECTION}&date=${date}`,
+      headers: bearer(token),
+    })
+    return (res.json().data.students as RosterRow[]).slice(0, 3).map((r) => r.status)
+  }
+  const save = async (date: string) => {
+    const ids = (
+      await bent.inject({
+        method: 'GET',
+        url: `/api/api/attendance/daily?section_id=${SECTION}&date=${date}`,
+        headers: bearer(token),
+      })
+    )
+      .json()
+      .data.students.slice(0, 3)
+      .map((r: RosterRow) => r.student_id) as string[]
+    return fetch(`${http}/api/api/attendance/daily?institution_id=inst-sps`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...bearer(token) },
+      body: JSON.stringify({
+        section_id: SECTION,
+        date,
+        marks: ids.map((student_id) => ({ student_id, status: 'L' })),
+      }),
+    })
+  }
+
+  it.each([
+    ['short_reply', '2026-06-01', 2, ['L', 'L', '']],
+    ['other_section', '2026-06-02', 3, ['', '', '']],
+  ])('%s answers, once, with what it stored', async (action, date, saved, after) => {
+    expect((await control(action)).statusCode).toBe(200)
+    const body = await (await save(date)).json()
+    expect(body.data.saved).toBe(saved)
+    expect(body.data.section_id === SECTION).toBe(action !== 'other_section')
+    expect(await statuses(date)).toEqual(after)
+    await save(date)
+    expect(await statuses(date)).toEqual(['L', 'L', 'L'])
+  })
+
+  it('lost_reply stores the marks and drops every answer until answered again', async () => {
+    await control('lost_reply')
+    await expect(save('2026-06-03')).rejects.toThrow()
+    await expect(save('2026-06-03')).rejects.toThrow()
+    expect(await statuses('2026-06-03')).toEqual(['L', 'L', 'L'])
+    await control('answer_again')
+    expect((await save('2026-06-03')).status).toBe(200)
+  })
+
+  it('refuses an unknown action or section', async () => {
+    expect((await control('slow_reply')).statusCode).toBe(400)
+    const res = await bent.inject({
+      method: 'POST',
+      url: '/__test/daily-attendance-controls',
+      payload: { action: 'short_reply', section_id: 'nowhere' },
+    })
+    expect(res.statusCode).toBe(404)
+  })
+})

@@ -29,7 +29,8 @@ describe('section analytics', () => {
     const res = await get('principal@demo', '/analytics/class/sps-cls-08-a/summary')
     const data = res.json().data
     expect([res.json().institution_id, data.class_name, data.section_name]).toEqual(['inst-sps', 'Class 8', 'A'])
-    expect(data.today.total).toBe(data.per_student.length)
+    // Nothing marked yet today: no marks, counted as such.
+    expect([data.today.total, data.today.absent]).toEqual([0, 0])
     expect(data.top5[0].pct).toBeGreaterThanOrEqual(data.bottom5[0].pct)
     const academics = (await get('principal@demo', '/analytics/class/sps-cls-08-a/academics')).json().data
     expect([academics.by_subject[0].subject_id, academics.records.length > 0]).toEqual(['sub-mathematics', true])

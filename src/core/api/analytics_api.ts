@@ -2,6 +2,8 @@
 
 import {
   AcademicsResultRow,
+  AiInsight,
+  SubjectStudentRow,
   AtomicRecord,
   ClassAcademics,
   ClassSummary,
@@ -200,4 +202,24 @@ export async function staffTimetableSource(api: ApiClient, staffId: string, inst
 export async function groupAnalytics(api: ApiClient): Promise<GroupAnalytics> {
   const body = await api.get('/analytics/group')
   return GroupAnalytics.fromJson(api._dataMap(body))
+}
+
+/**
+ * GET "/analytics/class/{section}/subject/{subject}/students": each student's
+ * attendance in one subject, in the service's order.
+ */
+export async function subjectStudents(
+  api: ApiClient,
+  sectionId: string,
+  subjectId: string,
+  institutionId?: string,
+): Promise<SubjectStudentRow[]> {
+  const body = await api.get(apiPath`/analytics/class/${sectionId}/subject/${subjectId}/students`, scoped(institutionId))
+  return rowsOf(api._dataList(body), SubjectStudentRow.fromJson)
+}
+
+/** GET "/analytics/section/{id}/ai-insights": the service's AI assessment of a section; no institution is sent. */
+export async function sectionAiInsights(api: ApiClient, sectionId: string): Promise<AiInsight> {
+  const body = await api.get(apiPath`/analytics/section/${sectionId}/ai-insights`)
+  return AiInsight.fromJson(api._dataMap(body))
 }

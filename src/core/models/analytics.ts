@@ -3,6 +3,7 @@
 
 import {
   checkKind,
+  isJsonMap,
   isKnownNumber,
   jsonNumberOf,
   readFlag,
@@ -12,10 +13,12 @@ import {
   readList,
   readNested,
   readNestedOrNone,
+  readOptNumber,
   readOptText,
   readReal,
   readRealOrNone,
   readText,
+  JsonReadError,
   type JsonMap,
 } from './json'
 
@@ -297,6 +300,11 @@ export class OverallPct {
       pct !== undefined && Number.isFinite(pct) && pct >= 0 && pct <= 100,
       presentOk && totalOk && present <= total && weightedOk,
     )
+  }
+
+  /** Whether "pct" is a number within 0–100: the name the student page reads. */
+  get pctValid(): boolean {
+    return this.pctInRange
   }
 }
 
@@ -951,7 +959,10 @@ export class StudentPct {
   }
 }
 
-/** A class's attendance today. */
+/**
+ * A class's attendance today. Each figure keeps whether it came as a number,
+ * so a count the service left out reads "Unavailable", never 0.
+ */
 export class ClassToday {
   readonly present: number
   readonly absent: number
@@ -959,6 +970,12 @@ export class ClassToday {
   readonly onDuty: number
   readonly total: number
   readonly pctToday: number
+  readonly presentKnown: boolean
+  readonly absentKnown: boolean
+  readonly lateKnown: boolean
+  readonly onDutyKnown: boolean
+  readonly totalKnown: boolean
+  readonly pctTodayKnown: boolean
 
   constructor(f: Partial<ClassToday>) {
     this.present = f.present ?? 0
@@ -967,6 +984,12 @@ export class ClassToday {
     this.onDuty = f.onDuty ?? 0
     this.total = f.total ?? 0
     this.pctToday = f.pctToday ?? 0
+    this.presentKnown = f.presentKnown ?? true
+    this.absentKnown = f.absentKnown ?? true
+    this.lateKnown = f.lateKnown ?? true
+    this.onDutyKnown = f.onDutyKnown ?? true
+    this.totalKnown = f.totalKnown ?? true
+    this.pctTodayKnown = f.pctTodayKnown ?? true
     Object.freeze(this)
   }
 
@@ -978,6 +1001,12 @@ export class ClassToday {
       onDuty: readInt(json, 'on_duty'),
       total: readInt(json, 'total'),
       pctToday: readReal(json, 'pct_today'),
+      presentKnown: isKnownNumber(json, 'present'),
+      absentKnown: isKnownNumber(json, 'absent'),
+      lateKnown: isKnownNumber(json, 'late'),
+      onDutyKnown: isKnownNumber(json, 'on_duty'),
+      totalKnown: isKnownNumber(json, 'total'),
+      pctTodayKnown: isKnownNumber(json, 'pct_today'),
     })
   }
 }
@@ -1033,7 +1062,7 @@ export class ClassSummary {
     Object.freeze(this)
   }
 
-  /** "10 · B"; one name alone when the other is empty. */
+  /** "10 · B"; one name alone when the other is empty; empty when both are. */
   get displayName(): string {
     if (this.sectionName === '') return this.className
     if (this.className === '') return this.sectionName
@@ -1055,6 +1084,142 @@ export class ClassSummary {
       top5: ClassSummary._students(json, 'top5'),
       bottom5: ClassSummary._students(json, 'bottom5'),
       heatmap: readList(json, 'heatmap', HeatmapCell.fromJson),
+    })
+  }
+}
+
+/** One student's attendance in one subject of a section; each figure keeps whether it came as a number. */
+export class SubjectStudentRow {
+  readonly studentId: string
+  readonly name: string
+  readonly rollNo: string
+  readonly present: number
+  readonly total: number
+  readonly pct: number
+  readonly presentKnown: boolean
+  readonly totalKnown: boolean
+  readonly pctKnown: boolean
+  readonly photoUrl: string
+
+  constructor(f: Partial<SubjectStudentRow>) {
+    this.studentId = f.studentId ?? ''
+    this.name = f.name ?? ''
+    this.rollNo = f.rollNo ?? ''
+    this.present = f.present ?? 0
+    this.total = f.total ?? 0
+    this.pct = f.pct ?? 0
+    this.presentKnown = f.presentKnown ?? false
+    this.totalKnown = f.totalKnown ?? false
+    this.pctKnown = f.pctKnown ?? false
+    this.photoUrl = f.photoUrl ?? ''
+    Object.freeze(this)
+  }
+
+  /** A percentage over at least one session, both sent as numbers. */
+  get measured(): boolean {
+    return this.totalKnown && this.total > 0 && this.pctKnown
+  }
+
+  static fromJson(json: JsonMap): SubjectStudentRow {
+    return new SubjectStudentRow({
+      studentId: readText(json, 'student_id'),
+      name: readText(json, 'name'),
+      rollNo: readText(json, 'roll_no'),
+      present: readInt(json, 'present'),
+      total: readInt(json, 'total'),
+      pct: readReal(json, 'pct'),
+      presentKnown: isKnownNumber(json, 'present'),
+      totalKnown: isKnownNumber(json, 'total'),
+      pctKnown: isKnownNumber(json, 'pct'),
+      photoUrl: readText(json, 'photo_url'),
+    })
+  }
+}
+
+/** One domain of an AI assessment, scored out of 100. */
+export class DomainScore {
+  constructor(
+    readonly domain: string,
+    readonly score: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DomainScore {
+    return new DomainScore(readText(json, 'domain'), readInt(json, 'score'))
+  }
+}
+
+/** The service's AI assessment of a section, a student or a member of staff. */
+export class AiInsight {
+  readonly riskScore: number
+  readonly hasRiskScore: boolean
+  readonly riskBand: string
+  readonly trajectory: string
+  readonly domainScores: readonly DomainScore[]
+  readonly strengths: readonly string[]
+  readonly risks: readonly string[]
+  readonly recommendations: readonly string[]
+  readonly narrative: string
+  readonly headline: string
+  readonly bullets: readonly string[]
+  readonly action: string
+  readonly engine: string
+
+  constructor(f: Partial<AiInsight>) {
+    this.riskScore = f.riskScore ?? 0
+    this.hasRiskScore = f.hasRiskScore ?? false
+    this.riskBand = f.riskBand ?? ''
+    this.trajectory = f.trajectory ?? ''
+    this.domainScores = f.domainScores ?? []
+    this.strengths = f.strengths ?? []
+    this.risks = f.risks ?? []
+    this.recommendations = f.recommendations ?? []
+    this.narrative = f.narrative ?? ''
+    this.headline = f.headline ?? ''
+    this.bullets = f.bullets ?? []
+    this.action = f.action ?? ''
+    this.engine = f.engine ?? ''
+    Object.freeze(this)
+  }
+
+  /** Each element as its text (null as empty, 3 as "3"), the empty ones dropped; blanks stay. */
+  static _stringList(json: JsonMap, key: string): string[] {
+    const v = json[key]
+    if (v === undefined || v === null) return []
+    if (!Array.isArray(v)) throw new JsonReadError(`"${key}" should be a list`)
+    return v
+      .map((e: unknown) => {
+        if (e === null || e === undefined) return ''
+        const n = jsonNumberOf(e, key)
+        if (n !== undefined) return String(n)
+        return typeof e === 'string' ? e : typeof e === 'boolean' ? String(e) : JSON.stringify(e)
+      })
+      .filter((t) => t !== '')
+  }
+
+  static fromJson(json: JsonMap): AiInsight {
+    const executive = json.executive
+    if (executive !== undefined && executive !== null && !isJsonMap(executive)) {
+      throw new JsonReadError('"executive" should be an object')
+    }
+    const exec: JsonMap = isJsonMap(executive) ? executive : {}
+    checkKind(json, 'entity', 'text')
+    const risk = readOptNumber(json, 'risk_score')
+    return new AiInsight({
+      riskScore: risk === undefined ? 0 : Math.trunc(risk),
+      hasRiskScore: risk !== undefined,
+      riskBand: readText(json, 'risk_band'),
+      trajectory: readText(json, 'trajectory'),
+      domainScores: readList(json, 'domain_scores', DomainScore.fromJson),
+      strengths: AiInsight._stringList(json, 'strengths'),
+      risks: AiInsight._stringList(json, 'risks'),
+      recommendations: AiInsight._stringList(json, 'recommendations'),
+      narrative: readText(json, 'narrative'),
+      headline: readText(exec, 'headline'),
+      bullets: AiInsight._stringList(exec, 'bullets'),
+      action: readText(exec, 'action'),
+      engine: readText(json, 'engine'),
     })
   }
 }

@@ -1,4 +1,4 @@
-import { isJsonMap, jsonNumberOf, readAnyText, readText, type JsonMap } from './json'
+import { isJsonMap, jsonNumberOf, readText, type JsonMap } from './json'
 
 /** An institution as GET "/institutions" lists it. */
 export class InstitutionRow {
@@ -29,18 +29,18 @@ export class InstitutionRow {
   }
 }
 
-/** One changed field of an audit entry. */
+/** One changed field of an audit entry; a value present but not text fails the read. */
 export class RecordChange {
   constructor(
     readonly field: string,
-    readonly old: string,
-    readonly new_: string,
+    readonly oldValue: string,
+    readonly newValue: string,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): RecordChange {
-    return new RecordChange(readAnyText(json, 'field'), readAnyText(json, 'old'), readAnyText(json, 'new'))
+    return new RecordChange(readText(json, 'field'), readText(json, 'old'), readText(json, 'new'))
   }
 }
 
@@ -71,31 +71,37 @@ export class RecordHistoryEntry {
     return Object.hasOwn(kActionLabels, this.action) ? kActionLabels[this.action] : this.action
   }
 
+  /** Every member is text (or absent); a number or a list where text belongs fails the whole load. */
   static fromJson(json: JsonMap): RecordHistoryEntry {
     return new RecordHistoryEntry(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'action'),
-      readAnyText(json, 'actor_name'),
-      readAnyText(json, 'actor_role'),
-      readAnyText(json, 'detail'),
-      readAnyText(json, 'at'),
-      changesOf(json.changes),
+      readText(json, 'id'),
+      readText(json, 'action'),
+      readText(json, 'actor_name'),
+      readText(json, 'actor_role'),
+      readText(json, 'detail'),
+      readText(json, 'at'),
+      changesOf(readText(json, 'changes')),
     )
   }
 }
 
-// "changes" is a JSON text holding a list; anything else reads as no changes.
-function changesOf(raw: unknown): RecordChange[] {
-  let list: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      list = raw.trim() === '' ? [] : JSON.parse(raw)
-    } catch {
-      return []
-    }
+// "changes" is a JSON text holding a list of objects. A text that is no such
+// list, or one change with a value that is not text, costs only this entry's changes.
+function changesOf(raw: string): RecordChange[] {
+  const text = raw.trim()
+  if (text === '' || text === 'null') return []
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return []
   }
   if (!Array.isArray(list)) return []
-  return list.filter(isJsonMap).map(RecordChange.fromJson)
+  try {
+    return list.filter(isJsonMap).map(RecordChange.fromJson)
+  } catch {
+    return []
+  }
 }
 
 // ---- Live teaching snapshot ------------------------------------------------------------

@@ -4,6 +4,7 @@
 // records.
 
 import { BehaviourRecordRow } from './behaviour'
+import { registerRecordType } from './record_types'
 import { isKnownNumber, readInt, readList, readRealOrNone, readFlag, readReal, readText, type JsonMap } from './json'
 
 const isList = (json: JsonMap, key: string) => Array.isArray(json[key])
@@ -327,3 +328,13 @@ export class BehaviourSummary {
     })
   }
 }
+
+// A student's library and labs summaries name the student the record is about.
+registerRecordType(LibrarySummary, {
+  kind: 'LibrarySummary',
+  person: (r) => ({ name: r.studentName, photoUrl: r.studentPhotoUrl }),
+})
+registerRecordType(LabsSummary, {
+  kind: 'LabsSummary',
+  person: (r) => ({ name: r.studentName, photoUrl: r.studentPhotoUrl }),
+})

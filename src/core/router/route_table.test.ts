@@ -68,11 +68,6 @@ describe('builder inputs', () => {
     ['/staff/new', 'StaffFormScreen', { 'record id': undefined }],
     ['/staff/7/edit', 'StaffFormScreen', { 'staff id': '7' }],
     ['/staff/7', 'StaffDetailScreen', { 'staff id': '7' }],
-    [
-      '/monitor/student/s1?from=list',
-      'StudentDetailScreen',
-      { 'student id': 's1', 'at-risk origin': false, 'academic year': undefined, institution: undefined },
-    ],
     ['/behaviour', 'BehaviourScreen', { section: '', type: '' }],
     ['/board/compliance', 'BoardComplianceScreen', { filter: undefined }],
     [
@@ -85,6 +80,15 @@ describe('builder inputs', () => {
     const { screen: s, props } = inputsAt(address)
     expect(s).toBe(screen)
     expect(props.inputs ?? {}).toEqual(inputs)
+  })
+
+  it.each([
+    ['/monitor/section/a%2Fb', 'SectionDetailScreen', 'a/b'],
+    ['/monitor/student/s%201?from=at-risk', 'StudentDetailScreen', 's 1'],
+  ])('%s opens its own screen with the decoded id', (address, screen, id) => {
+    const { screen: s, props } = inputsAt(address)
+    const p = props as { sectionId?: string; studentId?: string; query?: URLSearchParams }
+    expect([s, p.sectionId ?? p.studentId]).toEqual([screen, id])
   })
 
   it.each([

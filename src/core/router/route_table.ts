@@ -53,6 +53,8 @@ export interface RouteViewInputs {
   boardMeetings: NoInputs
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
+  sectionDetail: { sectionId: string }
+  studentDetail: { studentId: string; query: URLSearchParams }
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -175,15 +177,8 @@ export const kShellRoutes: readonly AppRoute[] = [
     vehicles: q(i, 'view') === 'vehicles',
     query: i.query,
   })),
-  placeholder('/monitor/section/:sectionId', 'section', 'SectionDetailScreen', 'Section', (i) => ({
-    'section id': i.params.sectionId,
-  })),
-  placeholder('/monitor/student/:studentId', 'student-detail', 'StudentDetailScreen', 'Student', (i) => ({
-    'student id': i.params.studentId,
-    'at-risk origin': q(i, 'from') === 'at-risk',
-    'academic year': qOpt(i, 'academic_year_id'),
-    institution: qOpt(i, 'institution_id'),
-  })),
+  route({ path: '/monitor/section/:sectionId', name: 'section', screen: 'SectionDetailScreen', shell: true }, 'sectionDetail', (i) => ({ sectionId: i.params.sectionId })),
+  route({ path: '/monitor/student/:studentId', name: 'student-detail', screen: 'StudentDetailScreen', shell: true }, 'studentDetail', (i) => ({ studentId: i.params.studentId, query: i.query })),
   placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
   placeholder('/analytics', 'analytics', 'AnalyticsDashboardScreen', 'Analytics'),
   route({ path: '/detail', shell: true }, 'detail', (i) => ({

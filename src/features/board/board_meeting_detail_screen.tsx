@@ -4,7 +4,7 @@
 // holds the saved meeting and the selected tab.
 
 import { useQuery } from '@tanstack/react-query'
-import { useRef, useState } from 'react'
+import { useRef, useState, type KeyboardEvent } from 'react'
 import { boardPaperInstitution } from '../../core/api/board_meetings_api'
 import {
   addBoardAgendaItem,
@@ -167,14 +167,37 @@ const _TabSelector = function TabSelector({
   onTab: (i: number) => void
   chips: boolean
 }) {
+  // A radio group is one Tab stop; the arrows (Home, End) choose the tab and take the focus with it.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return
+    const n = kTabs.length
+    const to: Record<string, number> = {
+      ArrowRight: (tab + 1) % n,
+      ArrowDown: (tab + 1) % n,
+      ArrowLeft: (tab - 1 + n) % n,
+      ArrowUp: (tab - 1 + n) % n,
+      Home: 0,
+      End: n - 1,
+    }
+    if (!Object.hasOwn(to, e.key)) return
+    e.preventDefault()
+    onTab(to[e.key])
+    e.currentTarget.querySelectorAll<HTMLButtonElement>('[role="radio"]')[to[e.key]]?.focus()
+  }
   return (
-    <div className={chips ? styles.chips : styles.segmented} role="radiogroup" aria-label="Meeting tabs">
+    <div
+      className={chips ? styles.chips : styles.segmented}
+      role="radiogroup"
+      aria-label="Meeting tabs"
+      onKeyDown={onKeyDown}
+    >
       {kTabs.map(([label, icon], i) => (
         <button
           key={label}
           type="button"
           role="radio"
           aria-checked={tab === i}
+          tabIndex={tab === i ? 0 : -1}
           className={chips ? styles.chip : styles.segment}
           onClick={() => onTab(i)}
         >

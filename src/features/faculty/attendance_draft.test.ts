@@ -78,11 +78,25 @@ describe('collectMarks', () => {
 
   it.each([
     ['nothing changed', [['s1', 'P', 'P', 'v1']], 0, kNoChangesText],
-    ['a changed student without a version', [['s1', 'A', 'P', 'v1'], ['s2', '', 'P']], 0, kVersionUnavailableText],
+    [
+      'a changed student without a version',
+      [
+        ['s1', 'A', 'P', 'v1'],
+        ['s2', '', 'P'],
+      ],
+      0,
+      kVersionUnavailableText,
+    ],
     ['edits of students who left', [['s1', 'A', 'P', 'v1']], 1, kReviewConflictsText],
   ] as const)('stops: %s', (_, rows, orphans, text) => {
     const d = draftOf(rows.map((r) => [...r]) as [string, string, string, string?][])
-    expect(collectMarks(d, rows.map((r) => r[0]), orphans)).toEqual({ stop: text })
+    expect(
+      collectMarks(
+        d,
+        rows.map((r) => r[0]),
+        orphans,
+      ),
+    ).toEqual({ stop: text })
   })
 
   it('a conflict blocks the save', () => {
@@ -135,7 +149,10 @@ it('marks only the remaining students present and clears their conflicts', () =>
 
 describe('MarkResult.fromJson', () => {
   it('keeps absent counts absent and skips marks that are not objects', () => {
-    const r = MarkResult.fromJson({ lecture_session_id: 'L1', marks: [{ student_id: 's1', status: 'P', version: 'v1' }, 3] })
+    const r = MarkResult.fromJson({
+      lecture_session_id: 'L1',
+      marks: [{ student_id: 's1', status: 'P', version: 'v1' }, 3],
+    })
     expect([r.presentCount, r.totalCount, r.marks.length]).toEqual([undefined, undefined, 1])
   })
   it.each([[{ marks: 'x' }], [{ present_count: '3' }], [{ marked: 'two' }]])('a wrong type fails: %j', (json) => {

@@ -22,7 +22,10 @@ export function dailyDraftKey(scope: DailyDraftScope): string {
 }
 
 /** The stored draft of a scope; a missing or unreadable one is empty. */
-export async function readDailyDraft(scope: DailyDraftScope, store: OfflineStore = deviceOfflineStore()): Promise<DailyDraft> {
+export async function readDailyDraft(
+  scope: DailyDraftScope,
+  store: OfflineStore = deviceOfflineStore(),
+): Promise<DailyDraft> {
   try {
     const raw = await store.get(dailyDraftKey(scope))
     if (typeof raw !== 'string') return new Map()

@@ -7,13 +7,13 @@ import {
   _isoDate,
   _sectionLabel,
   offlineQueuedText,
-  datePickerBounds,
-  pickedDate,
+  datePickerDays,
   rosterFromBody,
   RosterMismatchError,
   rosterRoute,
   saveMarksOf,
   withStatus,
+  unsavedMarksOf,
 } from './daily_attendance_model'
 
 const section = (id: string, classId: string, name: string) => new Section({ id, classId, name, room: '' })
@@ -30,23 +30,11 @@ describe('dates', () => {
   ])('%s is the local day %s', (d, iso) => expect(_isoDate(d)).toBe(iso))
 
   it.each([
-    ['late on the last day of a year', new Date(2026, 11, 31, 23, 30), { min: '2024-01-01', max: '2027-01-01' }],
-    ['a selected day of the previous year', new Date(2025, 5, 1), { min: '2023-01-01', max: '2027-01-01' }],
-  ])('the picker bounds for %s', (_, selected, bounds) => {
-    expect(datePickerBounds(selected, new Date(2026, 11, 31, 23, 30))).toEqual(bounds)
-  })
-
-  it.each([
-    ['2024-01-01', '2024-01-01'],
-    ['2027-01-01', '2027-01-01'],
-    ['2023-12-31', undefined],
-    ['2027-01-02', undefined],
-    ['2025-02-29', undefined],
-    ['0002-01-01', undefined],
-    ['', undefined],
-  ])('a picked %j reads as %s', (value, iso) => {
-    const d = pickedDate(value, { min: '2024-01-01', max: '2027-01-01' })
-    expect(d && _isoDate(d)).toBe(iso)
+    ['late on the last day of a year', new Date(2026, 11, 31, 23, 30), ['2024-01-01', '2027-01-01']],
+    ['a selected day of the previous year', new Date(2025, 5, 1), ['2023-01-01', '2027-01-01']],
+  ])('the picker offers, for %s, %j', (_, selected, days) => {
+    const { first, last } = datePickerDays(selected, new Date(2026, 11, 31, 23, 30))
+    expect([_isoDate(first), _isoDate(last)]).toEqual(days)
   })
 })
 
@@ -127,5 +115,32 @@ describe('the daily draft over a load', () => {
       ['s3', 'L'],
     ])
     expect(Object.fromEntries(draftOfSelections(students, selections))).toEqual({ s3: 'L' })
+  })
+})
+
+describe('marks a save sent that the next load does not show', () => {
+  const loaded = [student('s1', 'P'), student('s2', 'A'), student('s3', '')]
+  it.each([
+    [
+      'every mark kept',
+      [
+        ['s1', 'P'],
+        ['s2', 'A'],
+      ],
+      [],
+    ],
+    [
+      'one kept as before, one not at all',
+      [
+        ['s2', 'L'],
+        ['s3', 'P'],
+      ],
+      ['s2', 's3'],
+    ],
+    // A student who left the section has no mark to show; it is not counted as lost.
+    ['a student no longer listed', [['gone', 'P']], []],
+  ])('%s', (_, sent, missing) => {
+    const marks = sent.map(([student_id, status]) => ({ student_id, status }))
+    expect(unsavedMarksOf(loaded, marks).map((m) => m.student_id)).toEqual(missing)
   })
 })

@@ -20,6 +20,8 @@ export const kSaveFailedText = 'Could not save attendance. Tap Save to retry.'
 export const offlineQueuedText = (marks: number) =>
   `You're offline — ${marks} ${marks === 1 ? 'mark' : 'marks'} queued and will sync automatically.`
 export const savedText = (marks: number, rosterSize: number) => `Saved ${marks} of ${rosterSize}.`
+export const notAllSavedText = (missing: number, sent: number) =>
+  `${missing} of ${sent} marks did not save. Their rows read "Unsaved changes"; save again.`
 
 /** A student id → mark code; the empty text (or no entry) is unmarked. */
 export type Selections = ReadonlyMap<string, string>
@@ -34,23 +36,12 @@ export function _isoDate(d: Date): string {
 const kDayMs = 24 * 60 * 60 * 1000
 
 /** The days the date picker offers: from 1 January two years before the selected year to tomorrow. */
-export function datePickerBounds(selected: Date, now: Date): { min: string; max: string } {
-  return { min: `${pad(selected.getFullYear() - 2, 4)}-01-01`, max: _isoDate(new Date(now.getTime() + kDayMs)) }
-}
-
-/**
- * The day a date input reports, as a local date; none when it is empty, not a
- * calendar day, or outside the bounds (typed years pass through such values).
- */
-export function pickedDate(value: string, bounds: { min: string; max: string }): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
-  if (!m) return undefined
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(y, mo - 1, d)
-  date.setFullYear(y)
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined
-  if (value < bounds.min || value > bounds.max) return undefined
-  return date
+export function datePickerDays(selected: Date, now: Date): { first: Date; last: Date } {
+  const tomorrow = new Date(now.getTime() + kDayMs)
+  return {
+    first: new Date(selected.getFullYear() - 2, 0, 1),
+    last: new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate()),
+  }
 }
 
 /** A picker entry: "8 · B" when the section's class is known by a name, else the section's own name. */
@@ -164,6 +155,18 @@ export function saveMarksOf(
     queue.push({ student_id: s.studentId, status, student_name: s.name, roll_no: s.rollNo })
   }
   return { request, queue }
+}
+
+/**
+ * The marks of a save that the register loaded after it does not show: the
+ * service answered, yet kept them elsewhere or not at all.
+ */
+export function unsavedMarksOf(
+  loaded: readonly DailyAttendanceStudent[],
+  sent: readonly DailyAttendanceMark[],
+): DailyAttendanceMark[] {
+  const saved = new Map(loaded.map((s) => [s.studentId, s.status]))
+  return sent.filter((m) => saved.has(m.student_id) && saved.get(m.student_id) !== m.status)
 }
 
 /** Marks typed but not saved, by student: only the entries that differ from the saved status. */

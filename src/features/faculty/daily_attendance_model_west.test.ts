@@ -5,7 +5,7 @@ const env = (globalThis as unknown as { process: { env: Record<string, string | 
 const previousTz = env.TZ
 env.TZ = 'America/Los_Angeles'
 
-import { _isoDate, datePickerBounds, pickedDate } from './daily_attendance_model'
+import { _isoDate, datePickerDays } from './daily_attendance_model'
 
 afterAll(() => {
   env.TZ = previousTz
@@ -20,7 +20,6 @@ it('takes the local day, not the UTC one', () => {
   const lateEvening = new Date(2026, 11, 31, 20, 0)
   expect(lateEvening.getUTCDate()).toBe(1)
   expect(_isoDate(lateEvening)).toBe('2026-12-31')
-  expect(datePickerBounds(lateEvening, lateEvening)).toEqual({ min: '2024-01-01', max: '2027-01-01' })
-  const d = pickedDate('2026-03-08', { min: '2024-01-01', max: '2027-01-01' })
-  expect(d && _isoDate(d)).toBe('2026-03-08')
+  const { first, last } = datePickerDays(lateEvening, lateEvening)
+  expect([_isoDate(first), _isoDate(last)]).toEqual(['2024-01-01', '2027-01-01'])
 })

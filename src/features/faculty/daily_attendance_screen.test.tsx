@@ -267,33 +267,42 @@ describe('opening', () => {
 })
 
 describe('the date picker', () => {
-  const dateInput = () => screen.getByLabelText('Attendance date') as HTMLInputElement
+  /** Opens the picker from the date button, types `typed` and presses OK; the dialog, still open or not. */
+  async function pick(current: string, typed: string) {
+    await userEvent.click(button(current))
+    const picker = await screen.findByRole('dialog', { name: 'Pick a date' })
+    const field = within(picker).getByLabelText('Date')
+    await userEvent.clear(field)
+    await userEvent.type(field, typed)
+    await userEvent.click(within(picker).getByRole('button', { name: 'OK' }))
+    return picker
+  }
 
   it('offers from 1 January two years back to tomorrow, and reaches further back after an earlier pick', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 0, 10, 23, 30))
     await openRoster()
-    // The button shows the day as the app writes dates; the field keeps the ISO day.
-    expect(button('10/01/2026')).toBeEnabled()
-    expect([dateInput().min, dateInput().max]).toEqual(['2024-01-01', '2026-01-11'])
-
-    fireEvent.change(dateInput(), { target: { value: '2025-12-31' } })
+    // The button shows the day as the app writes dates.
+    await pick('10/01/2026', '31-12-2025')
     expect(await screen.findByRole('button', { name: '31/12/2025' })).toBeVisible()
-    expect(dateInput().min).toBe('2023-01-01')
     await vi.waitFor(() => expect(sent('GET').at(-1)?.params).toMatchObject({ date: '2025-12-31' }))
+    // A year further back now: 2023 is offered.
+    await pick('31/12/2025', '01-01-2023')
+    expect(await screen.findByRole('button', { name: '01/01/2023' })).toBeVisible()
   })
 
   it.each([
-    ['after tomorrow', '2026-01-12'],
-    ['before the first day', '2023-12-31'],
-    ['not a day', '2026-02-30'],
-    ['cleared', ''],
-  ])('ignores a day %s', async (_, value) => {
+    ['after tomorrow', '12-01-2026'],
+    ['before the first day', '31-12-2023'],
+    ['not a day', '30-02-2026'],
+  ])('refuses a day %s and sends nothing', async (_, typed) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 0, 10, 9, 0))
     await openRoster()
     const loads = sent('GET').length
-    fireEvent.change(dateInput(), { target: { value } })
+    const picker = await pick('10/01/2026', typed)
+    expect(picker).toBeInTheDocument()
+    await userEvent.click(within(picker).getByRole('button', { name: 'Cancel' }))
     expect(button('10/01/2026')).toBeVisible()
     expect(sent('GET')).toHaveLength(loads)
   })
@@ -483,6 +492,18 @@ describe('saving', () => {
       ],
     })
     await vi.waitFor(() => expect(sent('GET')).toHaveLength(2))
+  })
+
+  it('says which marks the service answered for but did not keep, and keeps them to save again', async () => {
+    await openRoster()
+    await userEvent.click(statusButton('Late', 'Chitra Nair'))
+    // The service answers 200 but the reload shows Chitra still unmarked.
+    await userEvent.click(button('Save (3)'))
+    await vi.waitFor(() =>
+      expect(snack()).toBe('1 of 3 marks did not save. Their rows read "Unsaved changes"; save again.'),
+    )
+    expect(cellsOf('Chitra Nair')[3]).toHaveTextContent('Unsaved changes')
+    expect(statusButton('Late', 'Chitra Nair')).toHaveAttribute('aria-pressed', 'true')
   })
 
   it('names no institution when the screen has none', async () => {
@@ -685,9 +706,11 @@ describe('a change of scope', () => {
     await held.inFlight
     svc.roster = rosterOf([kStudents[2]])
     gate = undefined
-    fireEvent.change(screen.getByLabelText('Attendance date'), {
-      target: { value: _isoDate(new Date(Date.now() - 86_400_000)) },
-    })
+    await userEvent.click(button(fmtDate(new Date())))
+    const picker = await screen.findByRole('dialog', { name: 'Pick a date' })
+    await userEvent.clear(within(picker).getByLabelText('Date'))
+    await userEvent.type(within(picker).getByLabelText('Date'), '-1')
+    await userEvent.click(within(picker).getByRole('button', { name: 'OK' }))
     await screen.findByRole('heading', { name: /^Students\s+\(1\)$/ })
     held.release()
     await act(() => new Promise((r) => setTimeout(r, 30)))

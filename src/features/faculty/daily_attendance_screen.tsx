@@ -35,6 +35,7 @@ import { registerRecordType } from '../../core/models/record_types'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { kMarkPickerOrder, StatusColors } from '../../shared/widgets/status_colors'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -43,7 +44,6 @@ import { kDraftWriteFailedText, readDailyDraft, writeDailyDraft, type DailyDraft
 import {
   _isoDate,
   _sectionLabel as sectionLabelOf,
-  datePickerBounds,
   draftAfterLoad,
   draftOfSelections,
   selectionsWithDraft,
@@ -57,8 +57,10 @@ import {
   kSignInToSaveText,
   kUnmarkedFilter,
   markedCount,
+  notAllSavedText,
+  unsavedMarksOf,
   offlineQueuedText,
-  pickedDate,
+  datePickerDays,
   RosterMismatchError,
   rosterFromBody,
   rosterRoute,
@@ -72,6 +74,7 @@ import {
   type Selections,
 } from './daily_attendance_model'
 import styles from './daily_attendance_screen.module.css'
+import { kMarkSelectorAttr, onMarkRowKeyDown } from './mark_row_keys'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 export const kPickSectionText = 'Pick a section to mark today’s attendance.'
@@ -246,9 +249,12 @@ export function DailyAttendanceScreen() {
 
   // `inPlace`: the roster on screen stays while the new one is read (after a save), so the controls the
   // teacher is using, and the focus on them, stay where they are.
-  const _load = async ({ inPlace = false }: { inPlace?: boolean } = {}) => {
+  /** The students loaded, or none when the load failed or was overtaken. */
+  const _load = async ({ inPlace = false }: { inPlace?: boolean } = {}): Promise<
+    readonly DailyAttendanceStudent[] | undefined
+  > => {
     const sectionId = s.current.section
-    if (!sectionId) return
+    if (!sectionId) return undefined
     const date = _isoDate(s.current.date)
     const inst = store.get(monitorInstitutionIdProvider)
     const viewer = store.get(currentSessionProvider)?.user.id ?? ''
@@ -264,13 +270,13 @@ export function DailyAttendanceScreen() {
         () => _api.getJsonRaw('/attendance/daily', query),
         (body) => rosterFromBody(body, sectionId, date),
       )
-      if (!mounted.current || generation !== _loadGeneration.current) return
+      if (!mounted.current || generation !== _loadGeneration.current) return undefined
       // Marks typed before a reload, Refresh or a return to the section lie over the saved ones.
       const scope = draftScopeOf(sectionId, date, inst)
       // A write still on its way (the removal after a save) lands before the draft is read back.
       await draftWrites.current.chain
       const stored = scope ? await readDailyDraft(scope) : new Map<string, string>()
-      if (!mounted.current || generation !== _loadGeneration.current) return
+      if (!mounted.current || generation !== _loadGeneration.current) return undefined
       const draft = draftAfterLoad(roster.students, stored)
       if (draft.size !== stored.size) _storeDraft(scope, draft)
       update({
@@ -280,10 +286,12 @@ export function DailyAttendanceScreen() {
         editRevision: s.current.editRevision + 1,
         loading: false,
       })
+      return roster.students
     } catch (e) {
-      if (!mounted.current || generation !== _loadGeneration.current) return
+      if (!mounted.current || generation !== _loadGeneration.current) return undefined
       const text = e instanceof RosterMismatchError ? e.message : errorTextOf(e, kRosterLoadFailedText)
       update({ loading: false, error: text })
+      return undefined
     }
   }
 
@@ -389,15 +397,18 @@ export function DailyAttendanceScreen() {
       return snack(kSaveFailedText)
     }
 
-    // Saved: the device's copy of these marks is done with, whoever is signed in now.
-    _storeDraft({ owner, institutionId: inst ?? '', sectionId, date }, new Map())
+    // Saved. The device's copy of these marks goes once a load shows them saved (that load drops the draft's
+    // entries equal to the saved marks), so a mark the service did not keep is still there to save again.
     if (!mounted.current) return
     update({ saving: false })
     if (!stillOwner()) return
-    snack(savedText(request.length, start.roster.length))
     const now = s.current
     if (now.section === sectionId && _isoDate(now.date) === date && store.get(monitorInstitutionIdProvider) === inst) {
-      void _load({ inPlace: true })
+      const loaded = await _load({ inPlace: true })
+      const missing = loaded ? unsavedMarksOf(loaded, request).length : 0
+      snack(missing > 0 ? notAllSavedText(missing, request.length) : savedText(request.length, start.roster.length))
+    } else {
+      snack(savedText(request.length, start.roster.length))
     }
     if (store.get(attendanceVisibleItemsProvider).length > 0) {
       try {
@@ -551,42 +562,22 @@ const _DateButton = function DateButton({
   disabled: boolean
   onPicked: (d: Date) => void
 }) {
-  const input = useRef<HTMLInputElement>(null)
-  const iso = _isoDate(date)
-  const bounds = datePickerBounds(date, new Date())
-  const open = () => {
-    const el = input.current
-    if (!el) return
-    try {
-      el.showPicker()
-    } catch {
-      // Without a picker of its own the browser still lets the field be typed in.
-      el.focus()
-    }
+  const open = async () => {
+    const { first, last } = datePickerDays(date, new Date())
+    const picked = await showAppDatePicker(date, first, last)
+    if (picked && _isoDate(picked) !== _isoDate(date)) onPicked(picked)
   }
   return (
-    <span className={styles.dateBox}>
-      <input
-        ref={input}
-        type="date"
-        className={styles.dateInput}
-        aria-label="Attendance date"
-        tabIndex={-1}
-        value={iso}
-        min={bounds.min}
-        max={bounds.max}
-        disabled={disabled}
-        onChange={(e) => {
-          const picked = pickedDate(e.target.value, datePickerBounds(date, new Date()))
-          if (picked && _isoDate(picked) !== iso) onPicked(picked)
-        }}
-      />
-      <button type="button" className={styles.outlined} disabled={disabled} onClick={open}>
-        <AppIcon codePoint={kCalendarGlyph} size={18} />
-        {/* The day in the app's own form; the field beside it keeps the ISO day the picker needs. */}
-        <span className={styles.date}>{fmtDate(date)}</span>
-      </button>
-    </span>
+    <button
+      type="button"
+      className={styles.outlined}
+      title="Attendance date"
+      disabled={disabled}
+      onClick={() => void open()}
+    >
+      <AppIcon codePoint={kCalendarGlyph} size={18} />
+      <span className={styles.date}>{fmtDate(date)}</span>
+    </button>
   )
 }
 
@@ -637,8 +628,9 @@ const _MarkingView = function MarkingView({
 }: BodyProps) {
   const { roster, selections, saving } = state
   const selectionOf = (st: DailyAttendanceStudent) => selections.get(st.studentId) ?? ''
-  const selector = (st: DailyAttendanceStudent) => (
+  const selector = (st: DailyAttendanceStudent, inGrid = false) => (
     <_DailyStatusSelector
+      inGrid={inGrid}
       studentName={st.name}
       current={selectionOf(st)}
       disabled={saving}
@@ -661,7 +653,7 @@ const _MarkingView = function MarkingView({
       label: 'Status',
       value: (st) => StatusColors.label(selectionOf(st)),
       sortKey: (st) => StatusColors.label(selectionOf(st)),
-      cell: selector,
+      cell: (st) => selector(st, true),
       // Six mark buttons side by side, on one line.
       width: 340,
     }),
@@ -672,7 +664,7 @@ const _MarkingView = function MarkingView({
   ]
   const marked = markedCount(roster, selections)
   return (
-    <div className={styles.marking}>
+    <div className={styles.marking} onKeyDownCapture={onMarkRowKeyDown}>
       {state.offlineStamp && <OfflineDataChip stamp={state.offlineStamp} />}
       <_ActionBar
         marked={marked}
@@ -835,18 +827,21 @@ const _StudentCard = function StudentCard({
 }
 
 const _DailyStatusSelector = function DailyStatusSelector({
+  inGrid,
   studentName,
   current,
   disabled,
   onChanged,
 }: {
+  /** In the desk grid the row's marks are reached from the row (`mark_row_keys`), not one Tab stop each. */
+  inGrid: boolean
   studentName: string
   current: string
   disabled: boolean
   onChanged: (code: string) => void
 }) {
   return (
-    <div className={styles.selector} onClick={keepInside}>
+    <div className={styles.selector} onClick={keepInside} {...{ [kMarkSelectorAttr]: '' }}>
       {kMarkPickerOrder.map((code) => (
         <_DailyStatusButton
           key={code}
@@ -854,6 +849,7 @@ const _DailyStatusSelector = function DailyStatusSelector({
           selected={current === code}
           studentName={studentName}
           disabled={disabled}
+          tabbable={!inGrid}
           onTap={() => onChanged(code)}
         />
       ))}
@@ -866,12 +862,14 @@ const _DailyStatusButton = function DailyStatusButton({
   selected,
   studentName,
   disabled,
+  tabbable,
   onTap,
 }: {
   code: string
   selected: boolean
   studentName: string
   disabled: boolean
+  tabbable: boolean
   onTap: () => void
 }) {
   return (
@@ -883,6 +881,7 @@ const _DailyStatusButton = function DailyStatusButton({
       // The name holds the code as shown ("Half day (HD) for …"), so speaking what is on the key finds it.
       aria-label={`${StatusColors.label(code)} (${code}) for ${studentName}`}
       aria-disabled={disabled || undefined}
+      tabIndex={tabbable ? undefined : -1}
       onClick={onTap}
     >
       {code}

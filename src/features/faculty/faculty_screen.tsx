@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useCallback, useContext, useEffect, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
@@ -5,7 +6,8 @@ import { dataMapOf } from '../../core/api/api_client'
 import { startLecture } from '../../core/api/lectures_api'
 import { apiPath, pathWithQuery } from '../../core/api/path'
 import { apiClientProvider, currentSessionProvider, currentUserProvider } from '../../core/auth/auth_controller'
-import { useIsSchool } from '../../core/auth/institution_list'
+import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
+import { useInstitutions, useIsSchool } from '../../core/auth/institution_list'
 import { Roles } from '../../core/auth/roles'
 import { LectureStatusColors, TimetableSlotToday, TimetableToday } from '../../core/models/timetable'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
@@ -16,6 +18,7 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, SkeletonBox } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
 import { DataListView } from '../../shared/widgets/data_list_view'
 import { GlassCard } from '../../shared/widgets/glass_card'
@@ -50,6 +53,7 @@ export function FacultyScreen() {
   const isSchool = useIsSchool()
   const nav = useContext(NavStackContext)
   const [load, setLoad] = useState<Load>({ kind: 'loading' })
+  const firstDrawn = useFirstDataDrawn(load)
   const [openingSlotId, setOpeningSlotId] = useState<string | undefined>()
   const [statusFilter, setStatusFilter] = useState('')
   const teacherIdRef = useRef<string | undefined>(undefined)
@@ -157,21 +161,45 @@ export function FacultyScreen() {
               Signed in as {session.user.name || session.user.email} · {Roles.label(session.role)}
             </p>
           )}
-          {isSchool && <_DailyMarkerBanner onTap={() => nav?.replace('/daily-attendance')} />}
-          <AttentionFeedCard />
-          <_Body
-            load={load}
-            filter={statusFilter}
-            onFilter={setStatusFilter}
-            openingSlotId={openingSlotId}
-            onOpen={(s) => void _openSlot(s)}
-            onRetry={() => void _load()}
-          />
-          <UpcomingEventsCard />
+          {/* Laid out (and measured) as they load, shown together: see useFirstDataDrawn. */}
+          <div className={firstDrawn ? styles.body : styles.settling}>
+            {isSchool && <_DailyMarkerBanner onTap={() => nav?.replace('/daily-attendance')} />}
+            <AttentionFeedCard />
+            <_Body
+              load={load}
+              filter={statusFilter}
+              onFilter={setStatusFilter}
+              openingSlotId={openingSlotId}
+              onOpen={(s) => void _openSlot(s)}
+              onRetry={() => void _load()}
+            />
+            <UpcomingEventsCard />
+          </div>
+          {!firstDrawn && <_SlotListSkeleton />}
         </div>
       }
     />
   )
+}
+
+/**
+ * Whether the page's first reads have each settled (the institution, which decides the daily-register
+ * banner, the attention checks and the day's slots), so the parts below the greeting are shown together:
+ * shown as each came, the banner and then the checks pushed everything under them down as the page
+ * settled. Until then they are laid out unseen, so what measures its room has measured it. Once shown,
+ * they stay; a refresh redraws each part in its place.
+ */
+function useFirstDataDrawn(load: Load): boolean {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const override = useAtomValue(institutionScopeOverrideProvider)
+  const institutions = useInstitutions()
+  // Only looks at the attention card's own read: another reader would fetch it again when the card mounts.
+  const feed = useQuery({ ...attentionFeedProvider(api, session, override), enabled: false })
+  const drawn = useRef(false)
+  const feedSettled = session === undefined || !feed.isPending
+  if (!institutions.isLoading && feedSettled && load.kind !== 'loading') drawn.current = true
+  return drawn.current
 }
 
 function _Body({

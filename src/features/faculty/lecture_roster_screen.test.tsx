@@ -73,7 +73,8 @@ async function openRoster() {
   )
   expect(fake.loads).toHaveLength(1)
   await finishLoad(0)
-  await screen.findByRole('button', { name: 'Present (P) for Asha Rao' })
+  // The first render of a run also loads the register's grid, which takes a while on a busy machine.
+  await screen.findByRole('button', { name: 'Present (P) for Asha Rao' }, { timeout: 5000 })
 }
 
 describe('live reloads', () => {

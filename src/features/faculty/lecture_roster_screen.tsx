@@ -16,6 +16,7 @@ import { ErrorStateView, SkeletonBox } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/widgets/data_list_view'
+import { inMarkSelector, kMarkSelectorAttr, onMarkRowKeyDown } from './mark_row_keys'
 import { confirmDiscardAttendance, guardUnload } from '../../shared/widgets/discard_attendance_dialog'
 import { IdentityHeader } from '../../shared/widgets/identity_header'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -247,6 +248,8 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
       const leaving = e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')
       if (!leaving || leavingAsked.current || !pending() || e.defaultPrevented) return
       if (document.querySelector('[role="dialog"]')) return
+      // Escape on a row's marks goes back to the row first.
+      if (e.key === 'Escape' && inMarkSelector(e.target)) return
       e.preventDefault()
       e.stopImmediatePropagation()
       _askBeforeLeaving()
@@ -431,8 +434,9 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
     const changed = ids.filter((id) => draft.hasChange(id)).length
     const marked = ids.filter((id) => (draft.selected.get(id) ?? '') !== '').length
     const enabled = !s.completed && !s.ending
-    const selector = (e: RosterEntry) => (
+    const selector = (e: RosterEntry, inGrid = false) => (
       <_StatusSelector
+        inGrid={inGrid}
         studentName={e.name}
         selected={draft.selected.get(e.studentId) ?? ''}
         enabled={enabled}
@@ -456,7 +460,7 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
         label: 'Selected status',
         value: (e) => StatusColors.label(draft.selected.get(e.studentId) ?? ''),
         sortKey: (e) => StatusColors.label(draft.selected.get(e.studentId) ?? ''),
-        cell: selector,
+        cell: (e) => selector(e, true),
         width: 260,
       }),
       new DataColumnSpec<RosterEntry>({
@@ -526,36 +530,39 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
           </div>
         )}
         <hr className={styles.divider} />
-        <DataListView<RosterEntry>
-          title="Students"
-          rows={_filteredRoster(s.roster, draft, s.filter)}
-          columns={columns}
-          searchText={(e) => `${e.name} ${e.rollNo} ${e.admissionNo}`}
-          searchHint="Search name, roll or admission no…"
-          emptyText="No students match your search."
-          filterBar={<_StatusFilter value={s.filter} onChanged={(filter) => update({ filter })} />}
-          semanticLabel={(e) => e.name}
-          sourceId={(e) => e.studentId}
-          mobileRowBuilder={(e) => (
-            <_StudentCard
-              entry={e}
-              selected={draft.selected.get(e.studentId) ?? ''}
-              conflicted={draft.conflicts.has(e.studentId)}
-              saved={draft.saved.get(e.studentId) ?? ''}
-              selector={selector(e)}
-            />
-          )}
-          exportName="roster"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
-          topRows={[
-            ['Status basis', 'Selected statuses may include unsaved changes.'],
-            ['Statuses requiring review', String(draft.conflicts.size)],
-            ['Edited students no longer in roster', String(s.orphanedEdits.length)],
-            ['Submission state', kSubmissionState[s.syncState]],
-          ]}
-          revision={s.revision}
-        />
+        {/* A wrapper for the row keys only; it adds no box of its own. */}
+        <div style={{ display: 'contents' }} onKeyDownCapture={onMarkRowKeyDown}>
+          <DataListView<RosterEntry>
+            title="Students"
+            rows={_filteredRoster(s.roster, draft, s.filter)}
+            columns={columns}
+            searchText={(e) => `${e.name} ${e.rollNo} ${e.admissionNo}`}
+            searchHint="Search name, roll or admission no…"
+            emptyText="No students match your search."
+            filterBar={<_StatusFilter value={s.filter} onChanged={(filter) => update({ filter })} />}
+            semanticLabel={(e) => e.name}
+            sourceId={(e) => e.studentId}
+            mobileRowBuilder={(e) => (
+              <_StudentCard
+                entry={e}
+                selected={draft.selected.get(e.studentId) ?? ''}
+                conflicted={draft.conflicts.has(e.studentId)}
+                saved={draft.saved.get(e.studentId) ?? ''}
+                selector={selector(e)}
+              />
+            )}
+            exportName="roster"
+            exportLabel="Export Excel"
+            reportLabel="Print / PDF report"
+            topRows={[
+              ['Status basis', 'Selected statuses may include unsaved changes.'],
+              ['Statuses requiring review', String(draft.conflicts.size)],
+              ['Edited students no longer in roster', String(s.orphanedEdits.length)],
+              ['Submission state', kSubmissionState[s.syncState]],
+            ]}
+            revision={s.revision}
+          />
+        </div>
         <_BottomBar
           completed={s.completed}
           saving={s.syncState === 'saving'}
@@ -613,18 +620,21 @@ function _SyncIndicator({ state }: { state: _SyncState }) {
 const keepInside = (e: MouseEvent) => e.stopPropagation()
 
 function _StatusSelector({
+  inGrid,
   studentName,
   selected,
   enabled,
   onChange,
 }: {
+  /** In the desk grid the row's marks are reached from the row (`mark_row_keys`), not one Tab stop each. */
+  inGrid: boolean
   studentName: string
   selected: string
   enabled: boolean
   onChange: (code: string) => void
 }) {
   return (
-    <div className={styles.selector} onClick={keepInside}>
+    <div className={styles.selector} onClick={keepInside} {...{ [kMarkSelectorAttr]: '' }}>
       {kLectureCodes.map((code) => (
         <button
           key={code}
@@ -634,6 +644,7 @@ function _StatusSelector({
           aria-pressed={selected === code}
           aria-label={`${StatusColors.label(code)} (${code}) for ${studentName}`}
           aria-disabled={!enabled || undefined}
+          tabIndex={inGrid ? -1 : undefined}
           onClick={() => {
             if (enabled) onChange(code)
           }}

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai'
-import { lazy, Suspense, useContext } from 'react'
+import { useContext } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
@@ -10,18 +10,6 @@ import styles from './module_placeholder_screen.module.css'
 
 // Until each role's home is built, its landing page opens with the home cards.
 const kHomePaths: ReadonlySet<string> = new Set(['/student', '/parent', '/group'])
-
-// Until live monitoring lands, a student's page lists the student's attendance marks.
-const StudentHistorySection = lazy(() =>
-  import('../monitoring/student_history_section').then((m) => ({ default: m.StudentHistorySection })),
-)
-const SessionAttendanceCard = lazy(() =>
-  import('../monitoring/session_attendance_card').then((m) => ({ default: m.SessionAttendanceCard })),
-)
-
-const StudentAttendanceCharts = lazy(() =>
-  import('../monitoring/student_attendance_charts').then((m) => ({ default: m.StudentAttendanceCharts })),
-)
 
 // Fetched only on a home: the other module pages do not carry the cards' code.
 const kLandingParts = screenChunk(() => import('./landing_parts').then((m) => m.LandingParts))
@@ -66,19 +54,6 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
             <kLandingParts.Screen pageTitle={title} tiles={path === '/monitor'} />
           </ChunkPendingContext.Provider>
         </AfterPaint>
-      )}
-      {path?.startsWith('/monitor/student/') && session && typeof inputs['student id'] === 'string' && (
-        <Suspense fallback={null}>
-          <SessionAttendanceCard
-            studentId={inputs['student id']}
-            institutionId={typeof inputs.institution === 'string' ? inputs.institution : undefined}
-          />
-          <StudentAttendanceCharts
-            studentId={inputs['student id']}
-            institutionId={typeof inputs.institution === 'string' ? inputs.institution : undefined}
-          />
-          <StudentHistorySection studentId={inputs['student id']} />
-        </Suspense>
       )}
     </section>
   )

@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AtomicRecordsView } from '../../shared/widgets/atomic_records_view'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -21,7 +21,7 @@ export function SessionAttendanceCard({ studentId, institutionId }: { studentId:
   const monitored = useAtomValue(monitorInstitutionIdProvider)
   const tick = useAtomValue(studentAttendanceTickProvider(studentId))
   const institution = institutionId || monitored
-  const account = session ? `${session.user.tenantId}/${session.user.id}` : ''
+  const account = sessionKeyOf(session)
   const q = useQuery(studentSummaryProvider(api, studentId, institution, account, tick))
   let body
   if (q.isPending) body = <ListSkeleton tiles={0} cards={1} />

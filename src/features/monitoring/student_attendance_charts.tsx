@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { SubjectPct } from '../../core/models/analytics'
 import { attendanceUnits } from '../../core/format/format'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -48,7 +48,7 @@ export function StudentAttendanceCharts({ studentId, institutionId }: { studentI
   const tick = useAtomValue(studentAttendanceTickProvider(studentId))
   const drill = useDrillContext()
   const institution = institutionId || monitored
-  const account = session ? `${session.user.tenantId}/${session.user.id}` : ''
+  const account = sessionKeyOf(session)
   const q = useQuery(studentSummaryProvider(api, studentId, institution, account, tick))
   if (q.isPending) {
     return (

@@ -123,6 +123,27 @@ describe('the controller', () => {
     expect([c.revision, c.revision, c.occurrences.length]).toEqual([r + 1, r + 1, 1])
   })
 
+  it("indexes the month's days once per change: each day in its order, a span on every day it touches", () => {
+    const c = controllerOf(
+      [
+        appt('b', at(2025, 3, 5, 9), at(2025, 3, 5, 10)),
+        appt('a', at(2025, 3, 5, 9), at(2025, 3, 5, 9, 30)),
+        appt('trip', at(2025, 3, 4), at(2025, 3, 6), { allDay: true }),
+        appt('night', at(2025, 3, 5, 23), at(2025, 3, 6, 1)),
+      ],
+      { view: month },
+    )
+    const days = c.days
+    // The month starts on Monday 24 February: 5 March is day 9.
+    const ids = (k: number) =>
+      days[k].map(([o, before, after]) => `${o.appointment.id}${before ? '<' : ''}${after ? '>' : ''}`)
+    expect([days.length, ids(8), ids(9), ids(10)]).toEqual([42, ['trip>'], ['trip<', 'a', 'b', 'night>'], ['night<']])
+    expect(c.days).toBe(days)
+    c.store.replaceAll([appt('c', at(2025, 3, 5, 8), at(2025, 3, 5, 9))])
+    expect(c.days).not.toBe(days)
+    expect(c.days[9].map(([o]) => o.appointment.id)).toEqual(['c'])
+  })
+
   it('drops a selection whose appointment left the store, before it notifies', () => {
     const c = controllerOf([appt('a', at(2025, 3, 5, 10), at(2025, 3, 5, 11))])
     c.select('a')

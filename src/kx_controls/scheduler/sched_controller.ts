@@ -16,6 +16,7 @@ import {
 } from './sched_date'
 import { KxXlsCell, type KxXlsEntry } from '../xlsx/xlsx_model'
 import { KxSchedNotifier, type KxOccurrence } from './sched_model'
+import { kxSortedDays, type KxDayEntry } from './sched_days'
 import { kxFindConflicts } from './sched_pack'
 import { kxOccurrencesIn } from './sched_recur'
 import type { KxMemoryScheduleStore } from './sched_store'
@@ -251,6 +252,7 @@ export class KxSchedulerController extends KxSchedNotifier {
   private _occurrences: KxOccurrence[] = []
   private _conflicts = new Map<string, Set<string>>()
   _byKey = new Map<string, KxOccurrence>()
+  private _days: KxDayEntry[][] | undefined = undefined
   private _columns: KxSchedColumn[] = []
   private _rows: KxSchedRow[] = []
   /** The cursor's fixed end while Shift extends it. */
@@ -344,7 +346,14 @@ export class KxSchedulerController extends KxSchedNotifier {
     this._occurrences = kxOccurrencesIn(this.store, start, end)
     this._byKey = new Map(this._occurrences.map((o) => [o.key, o]))
     this._conflicts = kxFindConflicts(this._occurrences)
+    // The month and the agenda lay out day by day: their days are indexed with the cache, once per change.
+    this._days = undefined
+    if (this._view === KxSchedView.month || this._view === KxSchedView.agenda) this._days = this._indexDays(start, end)
     this._buildColumns(today)
+  }
+
+  private _indexDays(start: Date, end: Date): KxDayEntry[][] {
+    return kxSortedDays(this._occurrences, start, kxDayDiff(end, start))
   }
 
   /** One more with every rebuild of the cache. */
@@ -357,6 +366,16 @@ export class KxSchedulerController extends KxSchedNotifier {
   get occurrences(): readonly KxOccurrence[] {
     this._ensure()
     return this._occurrences
+  }
+
+  /** The range's days from its start, each with its occurrences: all-day first, then by start, then by id. */
+  get days(): readonly (readonly KxDayEntry[])[] {
+    this._ensure()
+    if (this._days === undefined) {
+      const { start, end } = this.range
+      this._days = this._indexDays(start, end)
+    }
+    return this._days
   }
 
   get columns(): readonly KxSchedColumn[] {

@@ -165,6 +165,14 @@ describe('the month', () => {
     const l = layoutOf([], month, 700, 30 + 6 * 200)
     expect([l.ys[1], l.contentW, l.xs[7], l.headH]).toEqual([200, 700, 700, 30])
   })
+
+  it.each([
+    [358, 358],
+    [280, 280],
+    [279, 280],
+  ])('lays a month %i px wide out %i px wide: no sideways scroll down to 280 px', (width, contentW) => {
+    expect(layoutOf([], month, width, 600).contentW).toBe(contentW)
+  })
 })
 
 describe('the timeline', () => {

@@ -321,8 +321,8 @@ export interface KxSchedLayoutInit {
   readonly message?: string
 }
 
-/** [occurrence, continuesBefore, continuesAfter] */
-type DayEntry = readonly [KxOccurrence, boolean, boolean]
+/** The month's narrowest content: seven cells of 40 px, room for a day's number and a pill's text. */
+export const kMonthMinWidth = 280
 
 const kNoResource = 'No resource is ticked. Tick at least one on the left.'
 
@@ -664,65 +664,12 @@ type LayoutBase = Pick<
   'view' | 'timelineScale' | 'metrics' | 'size' | 'start' | 'end' | 'slotMinutes'
 >
 
-/** The day slots from `start`: every occurrence on each day of the range it touches, in the controller's order. */
-function _dayEntries(occurrences: readonly KxOccurrence[], start: Date, days: number): DayEntry[][] {
-  const slots: DayEntry[][] = Array.from({ length: days }, () => [])
-  // The days' edges in milliseconds, so each occurrence is placed by comparing numbers.
-  const edges = Array.from({ length: days + 1 }, (_, k) => kxAddDays(start, k).getTime())
-  for (const o of occurrences) {
-    const s = o.start.getTime()
-    const e = o.end.getTime()
-    if (e < s) continue
-    let lo = 0
-    let hi = days
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1
-      if (edges[mid + 1] > s) hi = mid
-      else lo = mid + 1
-    }
-    // Only the days inside the range are walked, however long the occurrence; an end at midnight stays on the day before.
-    for (let k = lo; k < days && (e > s ? edges[k] < e : edges[k] <= s); k++) {
-      slots[k].push([o, s < edges[k], e > edges[k + 1]])
-      if (e === s) break
-    }
-  }
-  return slots
-}
-
-/** The first `count` entries in `_dayOrder`, without sorting the rest. */
-function _firstInOrder(entries: readonly DayEntry[], count: number): DayEntry[] {
-  if (count >= entries.length) return [...entries].sort(_dayOrder)
-  if (count <= 0) return []
-  const top: DayEntry[] = []
-  for (const e of entries) {
-    if (top.length === count && _dayOrder(e, top[count - 1]) >= 0) continue
-    let j = top.length < count ? top.length : count - 1
-    while (j > 0 && _dayOrder(e, top[j - 1]) < 0) {
-      top[j] = top[j - 1]
-      j--
-    }
-    top[j] = e
-  }
-  return top
-}
-
-/** All-day first, then by start, then by appointment id. */
-function _dayOrder(a: DayEntry, b: DayEntry): number {
-  const x = a[0]
-  const y = b[0]
-  return (
-    Number(y.appointment.allDay) - Number(x.appointment.allDay) ||
-    x.start.getTime() - y.start.getTime() ||
-    (x.appointment.id < y.appointment.id ? -1 : x.appointment.id > y.appointment.id ? 1 : 0)
-  )
-}
-
 function _agenda(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
   const { rowH } = base.metrics
   const width = Math.max(base.size.width, 320)
-  const days = kxDayDiff(base.end, base.start)
   const conflicts = c.conflicts
-  const slots = _dayEntries(c.occurrences, base.start, days)
+  // The controller keeps each day's occurrences in the day's order.
+  const slots = c.days
   const items: KxSchedItem[] = []
   const agenda: KxAgendaRow[] = []
   let y = 0
@@ -730,7 +677,7 @@ function _agenda(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
     if (entries.length === 0) return
     agenda.push(new KxAgendaRow({ rect: new KxRect(0, y, width, rowH + 6), day: kxAddDays(base.start, k) }))
     y += rowH + 6
-    for (const [o, before, after] of [...entries].sort(_dayOrder)) {
+    for (const [o, before, after] of entries) {
       const item = new KxSchedItem({
         occurrence: o,
         rect: new KxRect(0, y, width, rowH + 8),
@@ -755,7 +702,8 @@ function _agenda(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
 
 function _month(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
   const { rowH } = base.metrics
-  const width = Math.max(base.size.width, 392)
+  // Cells of 40 px at the least: a phone of 390 px, less the page's margins, shows the whole week without a sideways scroll.
+  const width = Math.max(base.size.width, kMonthMinWidth)
   const cw = width / 7
   const p = rowH - 1
   const wh = Math.max(rowH + 4 * p + 3, (base.size.height - (rowH + 6)) / 6)
@@ -763,15 +711,15 @@ function _month(c: KxSchedulerController, base: LayoutBase): KxSchedLayout {
   const conflicts = c.conflicts
   const items: KxSchedItem[] = []
   const mores: KxSchedMore[] = []
-  _dayEntries(c.occurrences, base.start, 42).forEach((entries, i) => {
+  // Each day's occurrences come in the day's order from the controller, so only the shown ones are read.
+  c.days.forEach((entries, i) => {
     if (entries.length === 0) return
     const n = entries.length
     const shown = n > lines ? lines - 1 : n
-    const sorted = _firstInOrder(entries, shown)
     const x = (i % 7) * cw
     const y = Math.floor(i / 7) * wh
     for (let j = 0; j < shown; j++) {
-      const [o, before, after] = sorted[j]
+      const [o, before, after] = entries[j]
       items.push(
         new KxSchedItem({
           occurrence: o,

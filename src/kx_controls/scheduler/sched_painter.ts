@@ -182,13 +182,20 @@ export class KxSchedText {
     ctx.fillStyle = cssOf(this.style.color)
     ctx.textAlign = 'left'
     ctx.textBaseline = 'middle'
-    this.lines.forEach((line, i) => {
+    _penFont = ''
+    this.paintLines(ctx, x, y)
+  }
+
+  /** The lines alone, in the font and colour the context already holds (left aligned, middle baseline). */
+  paintLines(ctx: CanvasRenderingContext2D, x: number, y: number): void {
+    for (let i = 0; i < this.lines.length; i++) {
+      const line = this.lines[i]
       const mid = y + (i + 0.5) * this.lineHeight
       ctx.fillText(line, x, mid)
       if (this.strike && line !== '') {
         strokePath(ctx, linePath(x, mid, x + chartTextWidth(line, this.style), mid), this.style.color, 1)
       }
-    })
+    }
   }
 }
 
@@ -288,6 +295,126 @@ function _strokeNative(ctx: CanvasRenderingContext2D, path: Path2D, color: KxCol
   ctx.stroke(path)
 }
 
+/** The outlines of many pills, one path per colour and kind, and their glyphs, one path per glyph part. */
+interface _PillBatch {
+  readonly fills: Map<KxColor, Path2D>
+  readonly stripes: Map<KxColor, Path2D>
+  /** Borders, focus frames and clash frames, in that order: keyed by colour and width. */
+  readonly strokes: Map<string, { readonly color: KxColor; readonly width: number; readonly path: Path2D }>
+  /** The warning glyph's parts, each over every pill that shows it. */
+  readonly glyph: Path2D[]
+}
+
+/** A laid-out text and its top left corner. */
+interface _TextAt {
+  readonly text: KxSchedText
+  readonly x: number
+  readonly y: number
+}
+
+// The font `_paintTexts` last set (with left alignment and a middle baseline) within the present paint; '' when
+// unknown, as after a restore. A change of font costs the canvas a parse, so the month's texts go in runs of one font.
+let _penFont = ''
+
+/** The texts of a list from `from` to `to`, the font and the colour set only where they change. */
+function _paintTexts(ctx: CanvasRenderingContext2D, list: readonly _TextAt[], from = 0, to = list.length): void {
+  let color: KxColor | undefined
+  if (_penFont === '') {
+    ctx.textAlign = 'left'
+    ctx.textBaseline = 'middle'
+  }
+  for (let i = from; i < to; i++) {
+    const { text, x, y } = list[i]
+    const style = text.style
+    if (style.font !== _penFont) ctx.font = _penFont = style.font
+    if (style.color !== color) ctx.fillStyle = cssOf((color = style.color))
+    text.paintLines(ctx, x, y)
+  }
+}
+
+/** Fonts in runs, then colours in runs, keeping the order within each. */
+function _byFontAndColor(list: readonly _TextAt[]): _TextAt[] {
+  const fonts = [...new Set(list.map((t) => t.text.style.font))]
+  const colors = [...new Set(list.map((t) => t.text.style.color))]
+  const rank = (t: _TextAt) => fonts.indexOf(t.text.style.font) * colors.length + colors.indexOf(t.text.style.color)
+  return list
+    .map((t, i) => [rank(t), i, t] as const)
+    .sort((a, b) => a[0] - b[0] || a[1] - b[1])
+    .map((e) => e[2])
+}
+
+/** The month's cells for one today: fills, labels (one a cell) and today's badge behind its label. */
+interface _MonthCells {
+  readonly key: number
+  readonly fills: readonly KxColor[]
+  /** The cells of each fill as one path, where the canvas has paths: the cells lie side by side. */
+  readonly fillPaths: ReadonlyMap<KxColor, Path2D> | undefined
+  /** In runs of one font and colour. */
+  readonly labels: readonly _TextAt[]
+  /** Each label's cell. */
+  readonly labelCells: readonly number[]
+  readonly badge: { readonly cell: number; readonly path: ChartPath } | undefined
+}
+
+/** The month's pills for one selection: their outlines together, and their texts. */
+interface _MonthPills {
+  readonly key: string | undefined
+  /** What they were made from. */
+  readonly items: readonly KxSchedItem[]
+  readonly batch: _PillBatch
+  /** In runs of one font and colour. */
+  readonly texts: readonly _TextAt[]
+  /** Each text's item. */
+  readonly textItems: readonly number[]
+}
+
+/** What the month's frames share while its grid (first day, cell size, header) stays the same. */
+interface _MonthKept {
+  readonly start: number
+  readonly cellW: number
+  readonly rowH: number
+  readonly headH: number
+  readonly head: readonly _TextAt[]
+  cells?: _MonthCells
+  borders?: Path2D | ChartPath
+}
+
+/** Two laid-out pills that draw the same: the same place, flags and appointment. */
+function _samePill(a: KxSchedItem, b: KxSchedItem): boolean {
+  const r = a.rect
+  const q = b.rect
+  return (
+    r.left === q.left &&
+    r.top === q.top &&
+    r.width === q.width &&
+    r.height === q.height &&
+    a.shape === b.shape &&
+    a.conflict === b.conflict &&
+    a.continuesBefore === b.continuesBefore &&
+    a.continuesAfter === b.continuesAfter &&
+    a.occurrence.appointment === b.occurrence.appointment &&
+    a.occurrence.subject === b.occurrence.subject &&
+    a.occurrence.category === b.occurrence.category &&
+    a.occurrence.start.getTime() === b.occurrence.start.getTime()
+  )
+}
+
+/** A glyph's parts as the canvas's own paths in its 16-unit grid, made once. */
+const _glyphPaths = new Map<KxIcons, Path2D[]>()
+
+function _glyphPathsOf(glyph: KxIcons): Path2D[] {
+  let paths = _glyphPaths.get(glyph)
+  if (paths === undefined) {
+    paths = kxIconShapes(glyph).map((shape) => {
+      const p = new Path2D()
+      _trace(p, shape.path)
+      return p
+    })
+    _glyphPaths.set(glyph, paths)
+  }
+  return paths
+}
+
 const kCacheLimit = 4000
 const kLineFactor = 1.15
 
@@ -316,8 +443,11 @@ function _hairline(ctx: CanvasRenderingContext2D): number {
   return scale > 0 ? 1 / scale : 1
 }
 
+/** What a glyph is traced onto: a context or a Path2D. */
+type _GlyphSink = Pick<CanvasPath, 'moveTo' | 'lineTo' | 'bezierCurveTo' | 'arc' | 'ellipse' | 'closePath'>
+
 /** A glyph's path onto the context, arcs included. */
-function _trace(ctx: CanvasRenderingContext2D, path: KxPath): void {
+function _trace(ctx: _GlyphSink, path: KxPath): void {
   let x = 0
   let y = 0
   let sx = 0
@@ -354,7 +484,7 @@ function _trace(ctx: CanvasRenderingContext2D, path: KxPath): void {
 
 /** An SVG arc from (x0, y0) to (x, y), without rotation, as a canvas arc about its centre. */
 function _arc(
-  ctx: CanvasRenderingContext2D,
+  ctx: _GlyphSink,
   x0: number,
   y0: number,
   rx0: number,
@@ -423,6 +553,21 @@ export class KxSchedPainter {
   }
 
   private readonly _fills = new Map<number, KxColor>()
+  // The month's days, borders and pill outlines, made once per layout (the pills again when the selection moves).
+  // Keyed by what they are made of, not by the layout, so a layout rebuilt with the same month reuses them.
+  private _month: _MonthKept | undefined = undefined
+  private _monthPills: _MonthPills | undefined = undefined
+  private _monthMores: { readonly mores: readonly KxSchedMore[]; readonly texts: readonly _TextAt[] } | undefined =
+    undefined
+  private _monthCursor:
+    | {
+        readonly grid: _MonthKept
+        readonly anchor: number
+        readonly head: number
+        readonly rects: readonly KxRect[]
+        readonly frames: Path2D | undefined
+      }
+    | undefined = undefined
   // An item's outlines, made once: a layout's items live across every frame that scrolls it.
   private readonly _shapes = new WeakMap<KxSchedItem, _ItemShapes>()
 
@@ -481,6 +626,10 @@ export class KxSchedPainter {
   /** Forgets every text layout: the fonts they were measured in have changed. */
   clearTextCache(): void {
     this._cache.clear()
+    // The month keeps laid-out texts too.
+    this._month = undefined
+    this._monthPills = undefined
+    this._monthMores = undefined
   }
 
   /** How many text layouts are kept. */
@@ -549,7 +698,6 @@ export class KxSchedPainter {
     const colors = this.colors
     const { left, top, width: w, height: h } = item.rect
     const right = left + w
-    const bottom = top + h
     const sized = this._sizedOf(w, h)
     if (sized) {
       ctx.translate(left, top)
@@ -568,34 +716,39 @@ export class KxSchedPainter {
       if (item.conflict)
         strokePath(ctx, (shapes.clash ??= roundRectPath(shapes.rect.inflate(-1.5), 3)), colors.danger, 1.5)
     }
+    if (this._hasGlyph(item)) this._icon(ctx, KxIcons.warn, colors.danger, right - 15, top + 2, 11)
+    this._itemText(ctx, item, selected)
+  }
+
+  /** A clash on an item with room for the warning glyph. */
+  private _hasGlyph(item: KxSchedItem): boolean {
+    return item.conflict && item.rect.width >= 70 && item.rect.height >= 14
+  }
+
+  /** An item's texts (and a selected one's grip), from 34 × 8 px; the glyph's place kept free. */
+  private _itemText(ctx: CanvasRenderingContext2D, item: KxSchedItem, selected: boolean): void {
+    const { left, top, width: w, height: h } = item.rect
     if (w < 34 || h < 8) return
-
+    const o = item.occurrence
+    const colors = this.colors
+    const right = left + w
+    const bottom = top + h
     const ty = top + 2
-    let tr = right - 3
-    if (w >= 70 && h >= 14 && item.conflict) {
-      this._icon(ctx, KxIcons.warn, colors.danger, tr - 12, ty, 11)
-      tr -= 12
-    }
-    const flat = item.shape === KxItemShape.bar || item.shape === KxItemShape.pill
-    let x = left + 7
-    // The text of a bar or pill follows the visible left edge, keeping 40 px before its right limit.
-    if (flat && Number.isFinite(this.stickyLeft)) x = Math.max(left + 7, Math.min(this.stickyLeft + 6, tr - 40))
-    const lh = this._lh
-    const lines = Math.max(1, Math.floor((h - 3) / lh))
-    const tw = Math.max(6, tr - x - 1)
-    const allDay = o.appointment.allDay
-
-    if (flat) {
-      const clock = allDay || (item.shape === KxItemShape.bar && w < 90) ? '' : `${kxClock(o.start)} `
-      const text = `${item.continuesBefore ? '‹ ' : ''}${clock}${o.subject}${item.continuesAfter ? ' ›' : ''}`
-      const laid = this._tp(text, tw, { bold: selected })
-      laid.paint(ctx, x, top + (h - laid.height) / 2)
+    const tr = right - 3 - (this._hasGlyph(item) ? 12 : 0)
+    if (item.shape === KxItemShape.bar || item.shape === KxItemShape.pill) {
+      const at = this._flatText(item, selected)!
+      at.text.paint(ctx, at.x, at.y)
       if (selected && item.shape === KxItemShape.bar && w > 24) {
         const cy = top + h / 2
         this._grip(ctx, right - 3, cy - 5, right - 3, cy + 5)
       }
       return
     }
+    const x = left + 7
+    const lh = this._lh
+    const lines = Math.max(1, Math.floor((h - 3) / lh))
+    const tw = Math.max(6, tr - x - 1)
+    const allDay = o.appointment.allDay
 
     const subject = lines >= 2 || allDay ? o.subject : `${kxClock(o.start)} ${o.subject}`
     const subj = this._tp(subject, tw, { bold: true, lines: lines >= 3 ? 2 : 1 })
@@ -627,6 +780,22 @@ export class KxSchedPainter {
     }
   }
 
+  /** The one line of a bar or pill and where it goes; none below 34 × 8 px. */
+  _flatText(item: KxSchedItem, selected: boolean): _TextAt | null {
+    const { left, top, width: w, height: h } = item.rect
+    if (w < 34 || h < 8) return null
+    const o = item.occurrence
+    const tr = left + w - 3 - (this._hasGlyph(item) ? 12 : 0)
+    let x = left + 7
+    // The text of a bar or pill follows the visible left edge, keeping 40 px before its right limit.
+    if (Number.isFinite(this.stickyLeft)) x = Math.max(left + 7, Math.min(this.stickyLeft + 6, tr - 40))
+    const tw = Math.max(6, tr - x - 1)
+    const clock = o.appointment.allDay || (item.shape === KxItemShape.bar && w < 90) ? '' : `${kxClock(o.start)} `
+    const text = `${item.continuesBefore ? '‹ ' : ''}${clock}${o.subject}${item.continuesAfter ? ' ›' : ''}`
+    const laid = this._tp(text, tw, { bold: selected })
+    return { text: laid, x, y: top + (h - laid.height) / 2 }
+  }
+
   _paintAgendaRow(ctx: CanvasRenderingContext2D, item: KxSchedItem, selected: boolean, c: KxColor): void {
     const colors = this.colors
     const r = item.rect
@@ -656,12 +825,17 @@ export class KxSchedPainter {
 
   /** "+3 more" for the items of a day that do not fit. */
   _paintMore(ctx: CanvasRenderingContext2D, more: KxSchedMore): void {
+    const { text, x, y } = this._moreText(more)
+    text.paint(ctx, x, y)
+  }
+
+  private _moreText(more: KxSchedMore): _TextAt {
     const r = more.rect
     const t = this._tp(`+${more.count} more`, r.width - 4, {
       color: this.colors.accent,
       size: Math.max(10, this.fs - 1),
     })
-    t.paint(ctx, r.left + 4, r.top + (r.height - t.height) / 2)
+    return { text: t, x: r.left + 4, y: r.top + (r.height - t.height) / 2 }
   }
 
   _drawGhost(ctx: CanvasRenderingContext2D, ghost: KxSchedGhost): void {
@@ -744,6 +918,7 @@ export class KxSchedPainter {
 
   /** Draws the whole view at the scroll offsets (dx, dy): the only entry point. */
   paint(ctx: CanvasRenderingContext2D, size: KxSize, layout: KxSchedLayout, dx: number, dy: number): void {
+    _penFont = ''
     this._fill(ctx, new KxRect(0, 0, size.width, size.height), this.colors.surface)
     if (layout.message !== '') {
       this._tp(layout.message, size.width - 24, { color: this.colors.muted }).paint(ctx, 12, 12)
@@ -896,6 +1071,100 @@ export class KxSchedPainter {
     this._tp('All day', l.leftW - 4, { color: c.muted, size: Math.max(10, this.fs - 2) }).paint(ctx, 4, l.headH + 3)
   }
 
+  private _monthKept(l: KxSchedLayout): _MonthKept {
+    const cellW = l.contentW / 7
+    const rowH = l.ys.length > 1 ? l.ys[1] : 1
+    const m = this._month
+    if (m && m.start === l.start.getTime() && m.cellW === cellW && m.rowH === rowH && m.headH === l.headH) return m
+    const head = kWeekdayShort.map((name, i) => {
+      const t = this._tp(name, cellW - 8, { color: this.colors.headerText })
+      return { text: t, x: i * cellW + 6, y: (l.headH - t.height) / 2 }
+    })
+    return (this._month = { start: l.start.getTime(), cellW, rowH, headH: l.headH, head })
+  }
+
+  /** The month's pills, made again only when the pills or the selection differ from the last ones. */
+  private _pillsOf(l: KxSchedLayout): _MonthPills {
+    const key = this.showSelection ? this.controller._selectedKey : undefined
+    const old = this._monthPills
+    const items = l.items
+    if (
+      old !== undefined &&
+      old.key === key &&
+      (old.items === items ||
+        (old.items.length === items.length && items.every((it, i) => _samePill(it, old.items[i]))))
+    ) {
+      return old
+    }
+    const texts: (_TextAt & { readonly item: number })[] = []
+    items.forEach((it, item) => {
+      const t = this._flatText(it, this._selected(it))
+      if (t) texts.push({ ...t, item })
+    })
+    const runs = _byFontAndColor(texts) as typeof texts
+    return (this._monthPills = {
+      key,
+      items,
+      batch: this._pillBatch(items),
+      texts: runs,
+      textItems: runs.map((t) => t.item),
+    })
+  }
+
+  /** The cells' fills and labels while today stays the same day. */
+  private _monthCells(l: KxSchedLayout, kept: _MonthKept, now: Date): _MonthCells {
+    const key = now.getFullYear() * 10_000 + now.getMonth() * 100 + now.getDate()
+    if (kept.cells?.key === key) return kept.cells
+    const c = this.colors
+    const cellW = l.contentW / 7
+    const rowH = l.ys.length > 1 ? l.ys[1] : 1
+    const month = this.controller._date.getMonth()
+    const workDays = this.controller.workDays
+    const fills: KxColor[] = []
+    const labels: (_TextAt & { readonly cell: number })[] = []
+    let badge: _MonthCells['badge']
+    for (let k = 0; k < 42; k++) {
+      const day = kxAddDays(l.start, k)
+      const x = (k % 7) * cellW
+      const y = Math.floor(k / 7) * rowH
+      const today = kxSameDay(day, now)
+      const outside = day.getMonth() !== month
+      const first = day.getDate() === 1
+      const label = first ? `1 ${kMonthNames[day.getMonth()].slice(0, 3)}` : String(day.getDate())
+      fills.push(today ? c.todayShade : outside || !workDays.has(_weekday(day)) ? c.shade : c.surface)
+      if (today) {
+        const t = this._tp(label, cellW - 8, { bold: true, color: c.onAccent })
+        badge = { cell: k, path: roundRectPath(ChartRect.ltwh(x + 3, y + 2, t.width + 10, t.height + 2), 10) }
+        labels.push({ text: t, x: x + 8, y: y + 3, cell: k })
+      } else {
+        const t = this._tp(label, cellW - 8, { bold: first, color: outside ? c.muted : c.text })
+        labels.push({ text: t, x: x + 6, y: y + 3, cell: k })
+      }
+    }
+    let fillPaths: Map<KxColor, Path2D> | undefined
+    if (typeof Path2D !== 'undefined') {
+      fillPaths = new Map()
+      fills.forEach((f, k) => {
+        let p = fillPaths!.get(f)
+        if (p === undefined) fillPaths!.set(f, (p = new Path2D()))
+        p.rect((k % 7) * cellW, Math.floor(k / 7) * rowH, cellW, rowH)
+      })
+    }
+    const runs = _byFontAndColor(labels) as typeof labels
+    return (kept.cells = { key, fills, fillPaths, labels: runs, labelCells: runs.map((t) => t.cell), badge })
+  }
+
+  private _monthBorders(cellW: number, rowH: number): Path2D | ChartPath {
+    if (typeof Path2D === 'undefined') {
+      const borders = new ChartPath()
+      for (let k = 0; k < 42; k++) borders.rect(ChartRect.ltwh((k % 7) * cellW, Math.floor(k / 7) * rowH, cellW, rowH))
+      return borders
+    }
+    const borders = new Path2D()
+    for (let k = 0; k < 42; k++) borders.rect((k % 7) * cellW, Math.floor(k / 7) * rowH, cellW, rowH)
+    return borders
+  }
+
   _paintMonth(ctx: CanvasRenderingContext2D, size: KxSize, l: KxSchedLayout, dx: number, dy: number): void {
     const c = this.colors
     const W = size.width
@@ -904,61 +1173,188 @@ export class KxSchedPainter {
     const vb = dy + H - bodyTop
     const cellW = l.contentW / 7
     const rowH = l.ys.length > 1 ? l.ys[1] : 1
-    const month = this.controller._date.getMonth()
-    this._clip(ctx, 0, 0, W, l.headH, -dx, 0)
-    this._headerBand(ctx, new KxRect(dx, 0, W, l.headH))
-    kWeekdayShort.forEach((name, i) => {
-      const t = this._tp(name, cellW - 8, { color: c.headerText })
-      t.paint(ctx, i * cellW + 6, (l.headH - t.height) / 2)
-    })
-    ctx.restore()
-    this._clip(ctx, 0, bodyTop, W, H - bodyTop, -dx, bodyTop - dy)
-    const workDays = this.controller.workDays
-    // The cells' borders go in one path, stroked once the fills are down.
-    const borders = new ChartPath()
+    const kept = this._monthKept(l)
+    const cells = this._monthCells(l, kept, this.controller.now)
+    // The text state is set outside the saves, so each restore comes back to it rather than to no font.
+    _paintTexts(ctx, [])
+    const outer = (ctx.font = _penFont = kept.head[0].text.style.font)
+    // Under an opaque header the body needs no clip (a clip costs a frame more than anything else here): the header,
+    // drawn after it, covers what was scrolled under it, and the canvas's own edges cut the rest.
+    const unclipped = c.header >>> 24 === 0xff
+    if (unclipped) {
+      ctx.save()
+      ctx.translate(-dx, bodyTop - dy)
+    } else {
+      this._monthHeader(ctx, l, kept, W, dx)
+      _penFont = outer
+      this._clip(ctx, 0, bodyTop, W, H - bodyTop, -dx, bodyTop - dy)
+    }
     const firstRow = Math.max(0, Math.floor(dy / rowH))
     const lastRow = Math.min(5, Math.floor(vb / rowH))
-    for (let i = firstRow; i <= lastRow; i++) {
-      for (let j = 0; j < 7; j++) {
-        const day = kxAddDays(l.start, 7 * i + j)
-        const today = this._isToday(day)
-        const outside = day.getMonth() !== month
-        const fill = today ? c.todayShade : outside || !workDays.has(_weekday(day)) ? c.shade : c.surface
-        this._fill(ctx, new KxRect(j * cellW, i * rowH, cellW, rowH), fill)
-        borders.rect(ChartRect.ltwh(j * cellW, i * rowH, cellW, rowH))
+    if (cells.fillPaths) {
+      // All six rows: those out of view lie outside the canvas or under the header.
+      for (const [f, path] of cells.fillPaths) _fillNative(ctx, path, f)
+    } else {
+      let fill: KxColor | undefined
+      for (let k = 7 * firstRow; k < 7 * lastRow + 7; k++) {
+        if (cells.fills[k] !== fill) ctx.fillStyle = cssOf((fill = cells.fills[k]))
+        ctx.fillRect((k % 7) * cellW, Math.floor(k / 7) * rowH, cellW, rowH)
       }
     }
-    strokePath(ctx, borders, c.hair, 1)
-    for (let i = firstRow; i <= lastRow; i++) {
-      for (let j = 0; j < 7; j++) {
-        const day = kxAddDays(l.start, 7 * i + j)
-        const x = j * cellW
-        const y = i * rowH
-        const today = this._isToday(day)
-        const outside = day.getMonth() !== month
-        const first = day.getDate() === 1
-        const label = first ? `1 ${kMonthNames[day.getMonth()].slice(0, 3)}` : String(day.getDate())
-        if (today) {
-          const t = this._tp(label, cellW - 8, { bold: true, color: c.onAccent })
-          fillPath(ctx, roundRectPath(ChartRect.ltwh(x + 3, y + 2, t.width + 10, t.height + 2), 10), c.accent)
-          t.paint(ctx, x + 8, y + 3)
-        } else {
-          this._tp(label, cellW - 8, { bold: first, color: outside ? c.muted : c.text }).paint(ctx, x + 6, y + 3)
-        }
-      }
-    }
-    const ctl = this.controller
-    if (this._cursorShown) {
-      const r = ctl.cursorRange
-      this._fillCursor(ctx, l.cursorRects(r.start, r.end, undefined, false).rects)
-    }
+    // The cells' borders go in one path, stroked once the fills are down: all six rows, made once, as the rows
+    // out of view lie outside the canvas or under the header, and their edges in view are those of the rows drawn.
+    const borders = (kept.borders ??= this._monthBorders(cellW, rowH))
+    if (borders instanceof ChartPath) strokePath(ctx, borders, c.hair, 1)
+    else _strokeNative(ctx, borders, c.hair, 1)
+    const badge = cells.badge
+    if (badge && badge.cell >= 7 * firstRow && badge.cell < 7 * lastRow + 7) fillPath(ctx, badge.path, c.accent)
+    const labels: _TextAt[] = []
+    cells.labelCells.forEach((k, i) => {
+      if (k >= 7 * firstRow && k < 7 * lastRow + 7) labels.push(cells.labels[i])
+    })
+    _paintTexts(ctx, labels)
+    if (this._cursorShown) this._monthCursorPaint(ctx, l)
     this.stickyLeft = -Infinity
     this.stickyTop = -Infinity
     const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
-    this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
-    this._paintItems(l.mores, vis, (i) => this._paintMore(ctx, l.mores[i]))
+    if (_nativeRoundRect()) {
+      // The pills lie apart, so their outlines and glyphs go down together, a few calls for all of them.
+      const pills = this._pillsOf(l)
+      this._paintBatch(ctx, pills.batch)
+      const shown = new Uint8Array(l.items.length)
+      this._paintItems(l.items, vis, (i) => (shown[i] = 1))
+      const texts: _TextAt[] = []
+      const { texts: all, textItems } = pills
+      for (let i = 0; i < all.length; i++) if (shown[textItems[i]] === 1) texts.push(all[i])
+      _paintTexts(ctx, texts)
+    } else this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
+    const allMores = this._moresOf(l)
+    const mores: _TextAt[] = []
+    this._paintItems(l.mores, vis, (i) => mores.push(allMores[i]))
+    _paintTexts(ctx, mores)
     if (this.ghost) this._drawGhost(ctx, this.ghost)
     ctx.restore()
+    if (unclipped) {
+      _penFont = outer
+      this._monthHeader(ctx, l, kept, W, dx)
+    }
+  }
+
+  /** The markers' texts, made again only when the markers differ from the last ones. */
+  private _moresOf(l: KxSchedLayout): readonly _TextAt[] {
+    const old = this._monthMores
+    const same = (a: KxSchedMore, b: KxSchedMore) =>
+      a.count === b.count &&
+      a.rect.left === b.rect.left &&
+      a.rect.top === b.rect.top &&
+      a.rect.width === b.rect.width &&
+      a.rect.height === b.rect.height
+    if (old && old.mores.length === l.mores.length && l.mores.every((m, i) => same(m, old.mores[i]))) return old.texts
+    const texts = l.mores.map((m) => this._moreText(m))
+    this._monthMores = { mores: l.mores, texts }
+    return texts
+  }
+
+  /** The cursor's cells as `_fillCursor` draws them, their frames kept as one path while the cursor and the grid stay. */
+  private _monthCursorPaint(ctx: CanvasRenderingContext2D, l: KxSchedLayout): void {
+    const ctl = this.controller
+    const a = ctl._anchor.getTime()
+    const b = ctl._head.getTime()
+    let cur = this._monthCursor
+    const grid = this._monthKept(l)
+    if (cur === undefined || cur.grid !== grid || cur.anchor !== a || cur.head !== b) {
+      const r = ctl.cursorRange
+      const rects = l.cursorRects(r.start, r.end, undefined, false).rects
+      let frames: Path2D | undefined
+      if (typeof Path2D !== 'undefined') {
+        frames = new Path2D()
+        for (const q of rects) frames.rect(q.left + 1, q.top + 1, q.width - 2, q.height - 2)
+      }
+      cur = this._monthCursor = { grid, anchor: a, head: b, rects, frames }
+    }
+    if (cur.frames === undefined) {
+      this._fillCursor(ctx, cur.rects)
+      return
+    }
+    ctx.fillStyle = cssOf(kxWithOpacity(this.colors.accent, 0.16))
+    for (const q of cur.rects) ctx.fillRect(q.left, q.top, q.width, q.height)
+    _strokeNative(ctx, cur.frames, this.colors.focus, 2)
+  }
+
+  /** The weekday band, clipped to itself unless it lies over the body. */
+  private _monthHeader(ctx: CanvasRenderingContext2D, l: KxSchedLayout, kept: _MonthKept, W: number, dx: number): void {
+    if (this.colors.header >>> 24 === 0xff) {
+      ctx.save()
+      ctx.translate(-dx, 0)
+    } else this._clip(ctx, 0, 0, W, l.headH, -dx, 0)
+    this._headerBand(ctx, new KxRect(dx, 0, W, l.headH))
+    _paintTexts(ctx, kept.head)
+    ctx.restore()
+  }
+
+  /** The outlines and warning glyphs of items that never overlap, as `_paintItem` draws them, grouped. */
+  _pillBatch(items: readonly KxSchedItem[]): _PillBatch {
+    const batch: _PillBatch = { fills: new Map(), stripes: new Map(), strokes: new Map(), glyph: [] }
+    const into = <K>(map: Map<K, Path2D>, key: K) => {
+      let p = map.get(key)
+      if (p === undefined) map.set(key, (p = new Path2D()))
+      return p
+    }
+    const stroke = (color: KxColor, width: number) => {
+      const key = `${color} ${width}`
+      let s = batch.strokes.get(key)
+      if (s === undefined) batch.strokes.set(key, (s = { color, width, path: new Path2D() }))
+      return s.path
+    }
+    // Borders and focus frames before clash frames, as each item draws them.
+    const clashes: [KxSchedItem, _SizedOutlines][] = []
+    const glyph = _glyphPathsOf(KxIcons.warn)
+    const parts = glyph.map(() => new Path2D())
+    for (const item of items) {
+      const { left, top, width: w, height: h } = item.rect
+      const sized = this._sizedOf(w, h)!
+      const at = { a: 1, b: 0, c: 0, d: 1, e: left, f: top }
+      const selected = this._selected(item)
+      const c = this._catColor(item.occurrence.category)
+      into(batch.fills, this._fillOf(c, selected)).addPath(sized.body, at)
+      into(batch.stripes, c).addPath(sized.stripe, at)
+      if (selected) stroke(this.colors.focus, 2).addPath((sized.focus ??= _roundBox(w, h, 1)), at)
+      else stroke(kxWithOpacity(c, 0.7), 1).addPath(sized.border, at)
+      if (item.conflict) clashes.push([item, sized])
+      if (this._hasGlyph(item)) {
+        const g = { a: 11 / 16, b: 0, c: 0, d: 11 / 16, e: left + w - 15, f: top + 2 }
+        glyph.forEach((part, k) => parts[k].addPath(part, g))
+      }
+    }
+    for (const [item, sized] of clashes) {
+      const { width: w, height: h } = item.rect
+      stroke(this.colors.danger, 1.5).addPath((sized.clash ??= _roundBox(w, h, 1.5)), {
+        e: item.rect.left,
+        f: item.rect.top,
+      })
+    }
+    batch.glyph.push(...parts)
+    return batch
+  }
+
+  private _paintBatch(ctx: CanvasRenderingContext2D, b: _PillBatch): void {
+    for (const [color, path] of b.fills) _fillNative(ctx, path, color)
+    for (const [color, path] of b.stripes) _fillNative(ctx, path, color)
+    for (const s of b.strokes.values()) _strokeNative(ctx, s.path, s.color, s.width)
+    const shapes = kxIconShapes(KxIcons.warn)
+    b.glyph.forEach((path, k) => {
+      const ink = cssOf(shapes[k].white ? this.colors.onAccent : this.colors.danger)
+      if (shapes[k].filled) {
+        ctx.fillStyle = ink
+        ctx.fill(path)
+      } else {
+        ctx.strokeStyle = ink
+        ctx.lineWidth = (1.6 * 11) / 16
+        ctx.lineCap = 'round'
+        ctx.lineJoin = 'round'
+        ctx.stroke(path)
+      }
+    })
   }
 
   /** The timeline row band that holds content y; the last band below every edge. */

@@ -129,6 +129,28 @@ describe('the reminder banner', () => {
     expect(screen.queryByTestId('kx-sched-reminders')).toBeNull()
   })
 
+  it('checks at a new period as soon as the period changes, not at the old one', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      const c = controllerOf([], { view: KxSchedView.week })
+      const view = render(<KxScheduler controller={c} title="t" reminderInterval={1000} />)
+      act(() => kxFlushFrames())
+      const check = vi.spyOn(c, 'checkReminders')
+      vi.advanceTimersByTime(1000)
+      expect(check).toHaveBeenCalledTimes(1)
+      view.rerender(<KxScheduler controller={c} title="t" reminderInterval={5000} />)
+      vi.advanceTimersByTime(4999)
+      expect(check).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(1)
+      expect(check).toHaveBeenCalledTimes(2)
+      view.unmount()
+      vi.advanceTimersByTime(10_000)
+      expect(check).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('runs no check when removed before its first frame', () => {
     const c = controllerOf([due('a', 0)], { view: KxSchedView.week })
     const view = render(<KxScheduler controller={c} title="t" />)

@@ -1023,19 +1023,25 @@ export function KxScheduler(props: KxSchedulerProps) {
     },
   }))
 
-  // Start and end: the timer, the controller listener, the first check after the first frame.
+  // Start and end: the controller listener, the first check after the first frame.
   useEffect(() => {
     s.mounted = true
-    s._startTimer()
     const cancel = kxAfterFrame(() => s._checkReminders())
     return () => {
       s.mounted = false
       cancel()
-      if (s._reminderTimer !== undefined) clearInterval(s._reminderTimer)
-      s._reminderTimer = undefined
       s._goTo?.close()
     }
   }, [s])
+  // The timer, started again whenever its period changes, so a new period holds from then on.
+  const reminderInterval = props.reminderInterval
+  useEffect(() => {
+    s._startTimer()
+    return () => {
+      if (s._reminderTimer !== undefined) clearInterval(s._reminderTimer)
+      s._reminderTimer = undefined
+    }
+  }, [s, reminderInterval])
   useEffect(() => {
     c.addListener(s._onCtl)
     s._layoutKey = undefined

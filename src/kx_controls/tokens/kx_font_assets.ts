@@ -4,6 +4,7 @@
 // declared at start-up; the others are declared when a skin or a language
 // first asks for them, so the first page carries no stylesheet it does not use.
 import '@fontsource/ubuntu-condensed/400.css'
+import './kx_rupee_face.css'
 import { KxFontChoice } from './kx_font'
 
 type FaceLoader = () => Promise<unknown>

@@ -1,10 +1,11 @@
 // What a pointer or the focus resting on something that opens an address
 // starts fetching ahead of the tap: the screen's chunk and, for a register,
-// the family of its source.
+// the family of its source. The source index comes with the first such
+// prefetch, not with every page that shows a figure: a landing page's first
+// load has no use for it.
 
 import { prefetchRoute } from '../../core/router/route_table'
 import { drillAddress } from './drill_address'
-import { prefetchSource } from './source_registry'
 
 const kRecordsAddress = /^\/records\/([^/?#]+)/
 
@@ -23,7 +24,7 @@ export function recordsAddressKey(address: string): string | undefined {
 export function prefetchAddress(address: string): void {
   prefetchRoute(address)
   const key = recordsAddressKey(address)
-  if (key !== undefined) prefetchSource(key)
+  if (key !== undefined) void import('./source_registry').then((m) => m.prefetchSource(key)).catch(() => {})
 }
 
 /** Starts fetching the records screen and the family of `sourceKey`, as a figure that drills to it is about to. */

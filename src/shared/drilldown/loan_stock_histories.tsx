@@ -12,7 +12,7 @@ import { DataListView } from '../widgets/data_list_view'
 import { useDrillContext } from './detail_navigation'
 import { ScreenLoadFailedView } from '../../core/router/screen_frame'
 import { useSourceSpec } from './source_registry'
-import { openStudentActivitySource } from './student_activity_source'
+import { callSourceOpener } from './source_opener_registry'
 import { ErrorStateView, ListSkeleton } from './state_views'
 import styles from './loan_stock_histories.module.css'
 
@@ -179,7 +179,7 @@ export const _BookLoansHistory = function BookLoansHistory(props: {
       ? undefined
       : (row: LoanRow) => {
           if (row.id === '' || row.studentId === '') return
-          openStudentActivitySource(drill, 'library', row.id, row.studentId, { loanPerson: row })
+          void callSourceOpener('openStudentActivitySource', drill, ['library', row.id, row.studentId, { loanPerson: row }])
         }
   return (
     <History

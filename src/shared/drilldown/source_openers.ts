@@ -5,7 +5,6 @@ import { AtomicRecord } from '../../core/models/analytics'
 import { isJsonMap } from '../../core/models/json'
 import type { DrillContextLike } from './detail_navigation'
 import { registerSourceOpener, type SourceOpener } from './source_opener_registry'
-import { openStudentActivitySource } from './student_activity_source'
 
 // Read through this module, the lookups come with the shared openers registered.
 export { callSourceOpener, hasSourceOpener } from './source_opener_registry'
@@ -43,8 +42,6 @@ registerSourceOpener('openAttendanceRecordSource', async () => {
     openAttendanceRecordSource(context, mark, studentId, { institutionId: options.institutionId })
   }) as SourceOpener
 })
-// Already loaded with the loan histories.
-registerSourceOpener('openStudentActivitySource', async () => openStudentActivitySource as SourceOpener)
 registerSourceOpener(
   'openGovernanceEventSource',
   async () => (await import('./inline_source_registers')).openGovernanceEventSource as SourceOpener,

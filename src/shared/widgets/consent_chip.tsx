@@ -32,9 +32,20 @@ export function ConsentNeededChip({ message }: { message: string }) {
   )
 }
 
-/** The banner on a minor's records: parental consent is active and behavioural tracking is off. */
-export function MinorConsentShieldBanner({ studentName }: { studentName: string }) {
+/**
+ * The banner on a minor's records: parental consent is active and behavioural
+ * tracking is off. Drawn only when `consentVerified` holds, so it never claims
+ * a consent nobody has confirmed is on file.
+ */
+export function MinorConsentShieldBanner({
+  studentName,
+  consentVerified,
+}: {
+  studentName: string
+  consentVerified: boolean
+}) {
   const surface = AppTheme.of().colorScheme.surface
+  if (!consentVerified) return null
   const ground = kxAlphaBlend(kxWithOpacity(kGreen, 0.08), surface)
   const ink = kxCssColor(AppColors.readableOn(kGreen, ground))
   return (

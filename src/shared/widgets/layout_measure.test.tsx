@@ -47,9 +47,19 @@ const resize = (to: number) => {
 }
 
 describe('layout measure', () => {
-  it('follows the width; hidden under another page, it keeps the last one until shown again', () => {
+  it('reads at once where there is no ResizeObserver', () => {
+    globalThis.ResizeObserver = undefined as unknown as typeof ResizeObserver
+    width = 400
+    render(<Page hidden={false} />)
+    expect(screen.getByTestId('box')).toHaveTextContent('400 1')
+  })
+
+  it('follows the width; hidden under another page, it keeps the last one until shown again', async () => {
     width = 400
     const { rerender } = render(<Page hidden={false} />)
+    // Nothing is read while the page is committed; the width comes right after, before anything is painted.
+    expect(HTMLElement.prototype.getBoundingClientRect).not.toHaveBeenCalled()
+    await act(async () => {})
     expect(screen.getByTestId('box')).toHaveTextContent('400 1')
     resize(800)
     expect(screen.getByTestId('box')).toHaveTextContent('800 0')

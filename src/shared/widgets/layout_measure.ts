@@ -1,15 +1,50 @@
 // What components that change layout with their room and the text size read.
 
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react'
+import { flushSync } from 'react-dom'
 import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { kKxNoScaling, type KxTextScaler } from '../../kx_controls/text_scale/kx_text_scaler'
+
+let _afterCommit: (() => void)[] | undefined
+
+/**
+ * Runs `read` once the commit that mounted the element is over, before the frame is painted, and again
+ * at every layout that resizes the element. Read inside the commit, the first measure forces the new
+ * page's style and layout with the whole of React's commit on the stack, which the browser's tracing
+ * records for every object laid out (a long task in every traced first load); one microtask reads for
+ * every element the commit mounted, with a single layout, and applies their states at once, so the frame
+ * is still painted measured. Where there is no ResizeObserver (a test's DOM), it reads at once.
+ */
+function followLayout(el: HTMLElement, read: () => void): () => void {
+  if (typeof ResizeObserver !== 'function') {
+    read()
+    return () => {}
+  }
+  let live = true
+  if (!_afterCommit) {
+    const reads: (() => void)[] = (_afterCommit = [])
+    queueMicrotask(() => {
+      _afterCommit = undefined
+      flushSync(() => reads.forEach((r) => r()))
+    })
+  }
+  _afterCommit.push(() => {
+    if (live) read()
+  })
+  const observer = new ResizeObserver(read)
+  observer.observe(el)
+  return () => {
+    live = false
+    observer.disconnect()
+  }
+}
 
 /**
  * The element's width in its own pixels, following its changes; none before
  * the first layout; hidden, the width it last had. A change of `remeasureOn`
  * (a zoom factor) measures again. A caller whose layout the width cannot
- * change passes `enabled` false: the first read forces the page's style and
- * layout before it is painted.
+ * change passes `enabled` false, which spares it a render before the first
+ * paint.
  */
 export function useElementWidth(
   ref: RefObject<HTMLElement | null>,
@@ -25,11 +60,7 @@ export function useElementWidth(
       if (el.closest('[hidden]')) return
       setWidth(el.getBoundingClientRect().width || el.offsetWidth || null)
     }
-    read()
-    if (typeof ResizeObserver !== 'function') return
-    const observer = new ResizeObserver(read)
-    observer.observe(el)
-    return () => observer.disconnect()
+    return followLayout(el, read)
   }, [ref, remeasureOn, enabled])
   return enabled ? width : null
 }
@@ -81,11 +112,7 @@ export function useWidthBelow(ref: RefObject<HTMLElement | null>, limits: readon
       const next = bitsBelow(el.getBoundingClientRect().width || el.offsetWidth || fallback, bounds)
       if (next !== now.current) setBits(next)
     }
-    read()
-    if (typeof ResizeObserver !== 'function') return
-    const observer = new ResizeObserver(read)
-    observer.observe(el)
-    return () => observer.disconnect()
+    return followLayout(el, read)
   }, [ref, key, fallback])
   return bits
 }

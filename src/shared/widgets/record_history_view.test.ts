@@ -12,12 +12,26 @@ describe('RecordHistoryEntry.fromJson', () => {
     ['JSON that is no list', JSON.stringify({ field: 'x' }), 0],
     ['elements that are not objects are skipped', JSON.stringify([1, 'x', { field: 'f' }]), 1],
     ['missing', undefined, 0],
+    ['null', null, 0],
+    ['blank', '   ', 0],
+    ['an object, a number and a string in the list: one change', JSON.stringify([{ field: 'a' }, 3, 'x']), 1],
+    ['a second change with a number as its old value: none', JSON.stringify([{ field: 'a' }, { field: 'b', old: 4 }]), 0],
   ])('%s', (_, changes, count) => expect(entry({ changes }).changes).toHaveLength(count))
+
+  it.each<[string, Record<string, unknown>]>([
+    ['"changes" as a JSON list, not text', { changes: [{ field: 'a' }] }],
+    ['a number in "actor_name"', { actor_name: 7 }],
+    ['a list in "at"', { at: [] }],
+  ])('fails the load: %s', (_, json) => expect(() => entry(json)).toThrow())
+
+  it('an entry with a null actor loads with an empty name', () => {
+    expect(entry({ id: 'h1', actor_name: null }).actorName).toBe('')
+  })
 
   it('reads missing texts as empty, a missing old or new value too', () => {
     const e = entry({ changes: JSON.stringify([{ field: 'f' }]) })
     expect([e.id, e.action, e.actorName, e.at]).toEqual(['', '', '', ''])
-    expect(e.changes[0]).toMatchObject({ old: '', new_: '' })
+    expect(e.changes[0]).toMatchObject({ field: 'f', oldValue: '', newValue: '' })
   })
 })
 

@@ -18,13 +18,13 @@ export const kHistoryLoadFailed = 'Could not load the edit log.'
 /** The changes a reader may see: no identifier fields, no value that is only an identifier. */
 export function _visibleChanges(entry: RecordHistoryEntry): RecordChange[] {
   return entry.changes.filter(
-    (c) => !isInternalIdLabel(c.field) && !isUuidReference(c.old.trim()) && !isUuidReference(c.new_.trim()),
+    (c) => !isInternalIdLabel(c.field) && !isUuidReference(c.oldValue.trim()) && !isUuidReference(c.newValue.trim()),
   )
 }
 
 const beforeAfter = (e: RecordHistoryEntry) =>
   _visibleChanges(e)
-    .map((c) => `${c.field}: ${c.old} -> ${c.new_}`)
+    .map((c) => `${c.field}: ${c.oldValue} -> ${c.newValue}`)
     .join(' | ')
 
 const kColumns: readonly DataColumnSpec<RecordHistoryEntry>[] = [
@@ -43,8 +43,8 @@ const kColumns: readonly DataColumnSpec<RecordHistoryEntry>[] = [
 
 const kChangeColumns: readonly DataColumnSpec<RecordChange>[] = [
   new DataColumnSpec<RecordChange>({ label: 'Field', value: (c) => c.field }),
-  new DataColumnSpec<RecordChange>({ label: 'Before', value: (c) => c.old }),
-  new DataColumnSpec<RecordChange>({ label: 'After', value: (c) => c.new_ }),
+  new DataColumnSpec<RecordChange>({ label: 'Before', value: (c) => c.oldValue }),
+  new DataColumnSpec<RecordChange>({ label: 'After', value: (c) => c.newValue }),
 ]
 
 /** The search text of an event: its raw action, actor, detail and time. */

@@ -68,7 +68,7 @@ export function SmallSharedGallery() {
         <BookCover address="" width={18} height={27} title="Small cover" />
       </div>
       <ConsentNeededChip message="A parent must consent before photos of this student are shared." />
-      <MinorConsentShieldBanner studentName="Asha Rao" />
+      <MinorConsentShieldBanner studentName="Asha Rao" consentVerified />
       <CopyLinkField label="Invitation link" link="https://calvio.example/accept-invite?token=demo" />
       <StoryTimeline events={kStory} />
       <ChartLegend

@@ -98,7 +98,7 @@ export const counselingSessionColumns = family<CounselingSession>(() => [
 registerRecordType(DigitalResource, { kind: 'DigitalResource' })
 registerRecordType(BookReservation, { kind: 'BookReservation', person: (r) => ({ name: r.studentName }) })
 registerRecordType(CatalogBook, { kind: 'CatalogBook' })
-registerRecordType(LoanRow, { kind: 'LoanRow', person: (r) => ({ name: r.studentName }) })
+registerRecordType(LoanRow, { kind: 'LoanRow', person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl }) })
 registerRecordType(RoomOccupant, {
   kind: 'RoomOccupant',
   person: (r) => ({ name: r.studentName, photoUrl: r.photoUrl }),

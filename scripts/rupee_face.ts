@@ -1,0 +1,42 @@
+// The default family's "₹" on its own. The family's latin cut lacks it, and the
+// browser fetched the whole latin-ext cut (40 KB) for it on every page with an
+// amount, the trustee's first page among them; this cuts that file down, at
+// build time, to the one glyph, for a face declared after the family's own.
+
+import { createHash } from 'node:crypto'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { createRequire } from 'node:module'
+import { join } from 'node:path'
+import subsetFont from 'subset-font'
+import type { Plugin } from 'vite'
+
+const require = createRequire(import.meta.url)
+
+/** What src/kx_controls/tokens/kx_rupee_face.css names the cut by; the plugin points it at the written file. */
+export const kRupeeFaceAlias = 'calvio-rupee-face'
+export const kRupeeFaceFile = 'ubuntu-condensed-rupee-400-normal.woff2'
+const kSource = '@fontsource/ubuntu-condensed/files/ubuntu-condensed-latin-ext-400-normal.woff2'
+
+/** The latin-ext cut reduced to "₹", as WOFF2. */
+export async function cutRupeeFace(full: Buffer): Promise<Buffer> {
+  return subsetFont(full, '\u20b9', { targetFormat: 'woff2' })
+}
+
+/** Writes the cut under node_modules/.cache before any stylesheet is resolved, and points the alias there. */
+export function rupeeFacePlugin(root: string): Plugin {
+  const outDir = join(root, 'node_modules', '.cache', kRupeeFaceAlias)
+  return {
+    name: kRupeeFaceAlias,
+    async config() {
+      const full = await readFile(require.resolve(kSource))
+      const key = createHash('sha256').update(full).digest('hex')
+      const stamp = join(outDir, 'key')
+      if ((await readFile(stamp, 'utf8').catch(() => '')) !== key) {
+        await mkdir(outDir, { recursive: true })
+        await writeFile(join(outDir, kRupeeFaceFile), await cutRupeeFace(full))
+        await writeFile(stamp, key)
+      }
+      return { resolve: { alias: { [kRupeeFaceAlias]: outDir } } }
+    },
+  }
+}

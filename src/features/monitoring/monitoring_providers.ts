@@ -1,0 +1,80 @@
+// The section and student pages' reads, as named query options. The section's
+// summary is kept for the run and moved by both live ticks; the per-student
+// reads are keyed by the account (never its token) and the monitored institution.
+
+import { queryOptions } from '@tanstack/react-query'
+import {
+  classAcademics,
+  classSummary,
+  sectionAiInsights,
+  studentBehaviour,
+  studentLibrary,
+  subjectStudents,
+} from '../../core/api/analytics_api'
+import type { ApiClient } from '../../core/api/api_client'
+import { studentHistory } from '../../core/api/monitoring_api'
+import type { ClassSummary } from '../../core/models/analytics'
+
+/**
+ * GET the section's summary. The ticks (the board's signal of the section
+ * and its daily-mark count) sit in the key, so a live change reads it again;
+ * the previous summary of the same section stays shown until the new one comes.
+ */
+export const classSummaryProvider = (
+  api: ApiClient,
+  sectionId: string,
+  institutionId: string,
+  account: string,
+  boardSignal: bigint,
+  tick: number,
+) =>
+  queryOptions({
+    queryKey: ['classSummary', sectionId, institutionId, account, String(boardSignal), tick] as const,
+    queryFn: () => classSummary(api, sectionId, institutionId || undefined),
+    gcTime: Infinity,
+    placeholderData: (previous: ClassSummary | undefined, query) =>
+      query && query.queryKey[1] === sectionId && query.queryKey[2] === institutionId && query.queryKey[3] === account
+        ? previous
+        : undefined,
+  })
+
+/** One subject's students; released when the sheet closes. */
+export const subjectStudentsProvider = (api: ApiClient, sectionId: string, subjectId: string, institutionId: string) =>
+  queryOptions({
+    queryKey: ['subjectStudents', sectionId, subjectId, institutionId] as const,
+    queryFn: () => subjectStudents(api, sectionId, subjectId, institutionId || undefined),
+    gcTime: 0,
+  })
+
+export const classAcademicsProvider = (api: ApiClient, sectionId: string, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['classAcademics', sectionId, institutionId, account] as const,
+    queryFn: () => classAcademics(api, sectionId, institutionId || undefined),
+  })
+
+/** Asked again each time the page comes back: released as soon as nothing shows it. */
+export const sectionAiInsightsProvider = (api: ApiClient, sectionId: string) =>
+  queryOptions({
+    queryKey: ['sectionAiInsights', sectionId] as const,
+    queryFn: () => sectionAiInsights(api, sectionId),
+    gcTime: 0,
+  })
+
+/** The institution is not sent; it only makes a campus switch read the trail again. */
+export const studentHistoryProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['studentHistory', studentId, institutionId, account] as const,
+    queryFn: () => studentHistory(api, studentId),
+  })
+
+export const studentBehaviourProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['studentBehaviour', studentId, institutionId, account] as const,
+    queryFn: () => studentBehaviour(api, studentId, institutionId || undefined),
+  })
+
+export const studentLibraryProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['studentLibrary', studentId, institutionId, account] as const,
+    queryFn: () => studentLibrary(api, studentId, institutionId || undefined),
+  })

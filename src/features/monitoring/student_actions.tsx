@@ -1,0 +1,217 @@
+// The student page's documents menu and administrative actions. Documents
+// are fetched for the institution read at the choice, and refused once the
+// account or the institution changed meanwhile; a status change goes to the
+// institution the page was built with, and nowhere once that changed.
+
+import { useQueryClient } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import { useEffect, useRef } from 'react'
+import { hallTicketPdf, libraryCardPdf, studentIdPdf } from '../../core/api/documents_api'
+import { ApiException } from '../../core/api/api_exception'
+import type { ApiClient } from '../../core/api/api_client'
+import { setStudentStatus } from '../../core/api/students_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
+import type { AuthSession } from '../../core/models/auth'
+import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
+import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
+import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { apiPath } from '../../core/api/path'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+
+export const kStatusRefused = "You are not authorized to change this student's status."
+export const kStatusFailed = 'Could not update status.'
+
+export const kStudentStatuses = [
+  ['active', 'Active'],
+  ['tc', 'TC'],
+  ['transferred', 'Transferred'],
+  ['inactive', 'Inactive'],
+] as const
+
+/** A button that opens a menu of `entries` under itself. */
+function MenuButton({
+  label,
+  tooltip,
+  icon,
+  entries,
+}: {
+  label: string
+  tooltip: string
+  icon: number
+  entries: () => KxMenuEntry[]
+}) {
+  const ref = useRef<HTMLButtonElement>(null)
+  const open = () => {
+    const el = ref.current
+    if (!el) return
+    const r = el.getBoundingClientRect()
+    KxContextMenu.show(el, entries(), { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() })
+  }
+  return (
+    <button ref={ref} type="button" title={tooltip} aria-haspopup="menu" onClick={open} className="kx-outlined-button">
+      <AppIcon codePoint={icon} size={16} />
+      {label}
+    </button>
+  )
+}
+
+type PdfRead = (api: ApiClient, studentId: string, institutionId: string) => Promise<Uint8Array>
+
+const kDocuments: readonly [string, string, string, PdfRead | undefined][] = [
+  ['ID card', 'student ID card', 'student-id-card.pdf', studentIdPdf],
+  ['Hall ticket', 'hall ticket', 'hall-ticket.pdf', hallTicketPdf],
+  ['Marks card', '', '', undefined],
+  ['Library card', 'library card', 'library-card.pdf', (api, id, inst) => libraryCardPdf(api, id, inst)],
+]
+
+export function DocsMenu({ studentId }: { studentId: string }) {
+  const store = useStore()
+  const drill = useDrillContext()
+  const generation = useRef(0)
+  const mounted = useRef(true)
+  // Every change of the session or the monitored institution moves the generation.
+  useEffect(() => {
+    mounted.current = true
+    const bump = () => generation.current++
+    const a = store.sub(currentSessionProvider, bump)
+    const b = store.sub(monitorInstitutionIdProvider, bump)
+    return () => {
+      mounted.current = false
+      a()
+      b()
+    }
+  }, [store])
+  const choose = async (title: string, fileName: string, read: PdfRead | undefined) => {
+    if (!read) {
+      const [{ KxDialog }, { MarksheetDialog }] = await Promise.all([
+        import('../../kx_controls/dialog/dialog'),
+        import('../certificates/marksheet_dialog'),
+      ])
+      await KxDialog.showBuilder<void>(null, (modal) => (
+        <MarksheetDialog studentId={studentId} onClose={() => modal.close()} />
+      ))
+      return
+    }
+    const api = store.get(apiClientProvider)
+    const institution = store.get(monitorInstitutionIdProvider)
+    const seen = generation.current
+    const holds = () => mounted.current && generation.current === seen
+    const scopedPdf = async () => {
+      if (!holds()) throw new Error('Scope changed')
+      const bytes = await read(api, studentId, institution)
+      if (!holds()) throw new Error('Scope changed')
+      return bytes
+    }
+    const { showScopeScopedDocumentActions } = await import('../../shared/print_document')
+    await showScopeScopedDocumentActions(drill, { title, fileName, fetch: scopedPdf })
+  }
+  return (
+    <MenuButton
+      label="Documents"
+      tooltip="Documents · Print / PDF"
+      icon={AppIcons.print}
+      entries={() =>
+        kDocuments.map(
+          ([label, title, file, read]) =>
+            new KxMenuEntry({ label, action: () => void choose(title, file, read) }),
+        )
+      }
+    />
+  )
+}
+
+/**
+ * Sends the status when the page's institution, session and role still hold.
+ * Any 2xx answer is the change made, whatever its body: the summary reads
+ * again and the change is confirmed.
+ */
+export async function _setStatus(
+  read: {
+    api: ApiClient
+    institution: () => string
+    session: () => AuthSession | undefined
+    mounted: () => boolean
+    reload: () => void
+  },
+  studentId: string,
+  value: string,
+  institutionId: string,
+  session: AuthSession,
+): Promise<void> {
+  if (!read.mounted()) return
+  if (read.institution() !== institutionId) return
+  if (read.session() !== session) return
+  if (!Roles.canAdminWrite(session.role)) return
+  try {
+    await setStudentStatus(read.api, studentId, value, institutionId)
+  } catch (e) {
+    if (!read.mounted()) return
+    if (e instanceof ApiException) {
+      showSnackBar(e.statusCode === 403 ? kStatusRefused : e.error, { tone: 'error' })
+    } else {
+      showSnackBar(kStatusFailed, { durationMs: 4000 })
+    }
+    return
+  }
+  if (!read.mounted() || read.session() !== session || read.institution() !== institutionId) return
+  read.reload()
+  showSnackBar(`Status updated to ${value}.`)
+}
+
+export function AdminActions({
+  studentId,
+  institutionId,
+  session,
+}: {
+  studentId: string
+  institutionId: string
+  session: AuthSession
+}) {
+  const store = useStore()
+  const api = useAtomValue(apiClientProvider)
+  const client = useQueryClient()
+  const drill = useDrillContext()
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  const set = (value: string) =>
+    void _setStatus(
+      {
+        api,
+        institution: () => store.get(monitorInstitutionIdProvider),
+        session: () => store.get(currentSessionProvider),
+        mounted: () => mounted.current,
+        reload: () => void client.invalidateQueries({ queryKey: ['studentSummary', studentId] }),
+      },
+      studentId,
+      value,
+      institutionId,
+      session,
+    )
+  return (
+    <span style={{ display: 'inline-flex', gap: 8 }}>
+      <button type="button" onClick={() => void pushDrill(drill, apiPath`/students/${studentId}/edit`)}>
+        <AppIcon codePoint={AppIcons.edit} size={16} />
+        Edit
+      </button>
+      <MenuButton
+        label="Status"
+        tooltip="Set status"
+        icon={AppIcons.swapHoriz}
+        entries={() => kStudentStatuses.map(([value, text]) => new KxMenuEntry({ label: text, action: () => set(value) }))}
+      />
+    </span>
+  )
+}
+
+// The names the page is read by.
+export const _DocsMenu = DocsMenu
+export const _AdminActions = AdminActions

@@ -1,0 +1,516 @@
+// "Student 360": a student's identity, the "Student source" panel (documents,
+// facts, source links), the tabs each role may see over the chosen domain,
+// a saved layout, the summary report and, for those who may write, the
+// status change and the record history.
+
+import { useQuery, type UseQueryResult } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { useRef, useState, type ReactNode } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
+import type { AtomicRecord, StudentSummary } from '../../core/models/analytics'
+import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
+import { KxLayout } from '../../kx_controls/layout/form_layout'
+import { KxLayoutGroup } from '../../kx_controls/layout/layout_group'
+import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { pushDrill, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { AtomicRecordsView } from '../../shared/widgets/atomic_records_view'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { WorkspaceMetric, WorkspaceMetrics } from '../../shared/monitoring/monitor_workspace_widgets'
+import { studentAttendanceTickProvider } from '../../shared/monitoring/student_attendance_tick'
+import { studentSummaryProvider } from '../../shared/monitoring/student_summary_provider'
+import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { MinorConsentShieldBanner } from '../../shared/widgets/consent_chip'
+import { IdentityHeader } from '../../shared/widgets/identity_header'
+import { textFactorOf, useElementWidth, useTextScaler, useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
+import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
+import { RecordHistoryView } from '../../shared/widgets/record_history_view'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { StatusPill } from '../../shared/widgets/status_pill'
+import { HpcPanel } from '../hpc/hpc_panel'
+import { studentBehaviourProvider, studentHistoryProvider, studentLibraryProvider } from './monitoring_providers'
+import { SessionAttendanceCard } from './session_attendance_card'
+import { StudentAttendanceCharts } from './student_attendance_charts'
+import { _AdminActions, _DocsMenu } from './student_actions'
+import {
+  compactIdentityLine,
+  contextFacts,
+  contextRows,
+  headerFacts,
+  headerMetrics,
+  isCompact,
+  shownTab,
+  statusPillColor,
+  studentDisplayName,
+  studentTabLabel,
+  tabListLabel,
+  visibleTabs,
+  type StudentTab,
+} from './student_frame'
+import { TabPending } from './tabs/tab_pending'
+import styles from './student_detail_screen.module.css'
+
+export const kStudentUnavailable = 'Student information is unavailable.'
+export const kSelectInstitution = 'Select the source institution to open this student.'
+export const kLayoutId = 'student360-v2'
+
+type SummaryQuery = UseQueryResult<StudentSummary>
+
+/** The saved marks behind a figure, on a page of their own. */
+export function _openAttendanceRecords(
+  context: DrillContextLike,
+  studentId: string,
+  title: string,
+  records: readonly AtomicRecord[],
+) {
+  return showFullScreenDetail(context, title, () => (
+    <AtomicRecordsView records={records} studentId={studentId} title={title} />
+  ))
+}
+
+/** The attendance band of the attendance tab: three figures over the saved marks. */
+export function HeaderRow({ summary }: { summary: StudentSummary }) {
+  const drill = useDrillContext()
+  const metrics = headerMetrics(summary)
+  const records = () =>
+    void _openAttendanceRecords(drill, summary.studentId, 'Attendance source records', summary.atomicRecords)
+  const latest = metrics[1].hint.startsWith('Through ') ? metrics[1].hint.slice(8, 18) : ''
+  const o = summary.overall
+  const has = o.total !== 0
+  return (
+    <ScreenExcelRegion
+      title="Attendance summary"
+      rows={[
+        ['Attendance percent', has ? o.pct : ''],
+        ['Present credit', o.presentWeighted ?? o.present],
+        ['Sessions', o.total],
+        ['Latest recorded absence streak', has ? summary.currentAbsenceStreak : ''],
+        ['Longest recorded absence streak', has ? summary.longestAbsenceStreak : ''],
+        ['Latest attendance date', latest],
+        [
+          'Streak definition',
+          'A recorded day counts as absent if any mark is absent. Unrecorded days do not break a streak.',
+        ],
+      ]}
+    >
+      <WorkspaceMetrics metrics={metrics.map((m) => new WorkspaceMetric(m.label, m.value, m.hint, records, m.color))} />
+    </ScreenExcelRegion>
+  )
+}
+
+function ProfileHeader({ q, windowWidth }: { q: SummaryQuery; windowWidth: number }) {
+  const s = q.data
+  if (!s) return <IdentityHeader title="Student" icon={AppIcons.person} />
+  const status = s.profile?.status.trim() ?? ''
+  return (
+    <IdentityHeader
+      title={s.studentName || 'Student'}
+      photoUrl={s.profile?.photoUrl}
+      avatarName={s.studentName || 'Student'}
+      status={status === '' ? undefined : <StatusPill status={status} color={statusPillColor(status)} />}
+      facts={headerFacts(s, windowWidth)}
+    />
+  )
+}
+
+function CompactStudentIdentity({ q }: { q: SummaryQuery }) {
+  const name = q.data?.studentName.trim() || 'Student'
+  const line = compactIdentityLine(q.data)
+  return (
+    <div className={styles.compactIdentity} data-testid="compact-identity">
+      <ProfileAvatar name={name} photoUrl={q.data?.profile?.photoUrl} size={36} />
+      <div>
+        <strong>{name}</strong>
+        {line !== '' && <div className={styles.hint}>{line}</div>}
+      </div>
+    </div>
+  )
+}
+
+function TabList({
+  tabs,
+  shown,
+  labels,
+  onTab,
+  vertical,
+}: {
+  tabs: readonly StudentTab[]
+  shown: StudentTab
+  labels: (t: StudentTab) => string
+  onTab: (t: StudentTab) => void
+  vertical: boolean
+}) {
+  return (
+    <div
+      role="tablist"
+      aria-orientation={vertical ? 'vertical' : 'horizontal'}
+      aria-label="Student domains"
+      className={vertical ? styles.tabsVertical : styles.tabsStrip}
+    >
+      {tabs.map((t) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          aria-selected={t === shown}
+          className={t === shown ? styles.tabOn : styles.tab}
+          onClick={() => onTab(t)}
+        >
+          {labels(t)}
+        </button>
+      ))}
+    </div>
+  )
+}
+
+function TabBody({
+  tab,
+  studentId,
+  summary,
+  history,
+  onTab,
+  institutionId,
+}: {
+  tab: StudentTab
+  studentId: string
+  summary: StudentSummary
+  history: ReactNode
+  onTab: (t: StudentTab) => void
+  institutionId: string | undefined
+}) {
+  switch (tab) {
+    case 'overview':
+      return (
+        <div className={styles.column}>
+          {/* Nothing yet tells that a verified parental consent is on file, so no banner claims one. */}
+          <MinorConsentShieldBanner studentName={studentDisplayName(summary)} consentVerified={false} />
+          <SectionCard
+            title="Attendance pulse"
+            trailing={
+              <button type="button" onClick={() => onTab('attendance')}>
+                Open attendance
+              </button>
+            }
+          >
+            <_HeaderRow summary={summary} />
+          </SectionCard>
+          <TabPending studentId={studentId} />
+        </div>
+      )
+    case 'profile':
+      return (
+        <SectionCard title="Student information">
+          {summary.profile ? (
+            <dl className={styles.facts}>
+              {contextFacts(summary).map(([l, v]) => (
+                <div key={l}>
+                  <dt>{l}</dt>
+                  <dd>{v === '' ? '-' : v}</dd>
+                </div>
+              ))}
+            </dl>
+          ) : (
+            <p>Student profile is not available.</p>
+          )}
+        </SectionCard>
+      )
+    case 'attendance':
+      return (
+        <div className={styles.column}>
+          <_HeaderRow summary={summary} />
+          <SessionAttendanceCard studentId={studentId} institutionId={institutionId} />
+          <StudentAttendanceCharts studentId={studentId} institutionId={institutionId} />
+        </div>
+      )
+    case 'hpc':
+      return <HpcPanel studentId={studentId} />
+    case 'history':
+      return history
+    default:
+      return <TabPending studentId={studentId} />
+  }
+}
+
+function History({ studentId }: { studentId: string }) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const q = useQuery(studentHistoryProvider(api, studentId, institution, sessionKeyOf(session)))
+  return <RecordHistoryView history={q} />
+}
+
+/** The counted labels: read only once the summary is there, and only for the labels. */
+function useTabCounts(studentId: string, ready: boolean) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const account = sessionKeyOf(session)
+  const b = useQuery({ ...studentBehaviourProvider(api, studentId, institution, account), enabled: ready })
+  const l = useQuery({ ...studentLibraryProvider(api, studentId, institution, account), enabled: ready })
+  return { incidents: b.data?.incidents, overdue: l.data?.overdue }
+}
+
+/** The route's inputs: "from", "academic_year_id" and "institution_id" are read from the address here. */
+export function StudentDetailScreen({ studentId, query }: { studentId: string; query: URLSearchParams }) {
+  const fromAtRisk = query.get('from') === 'at-risk'
+  const academicYearId = query.get('academic_year_id') || undefined
+  const institutionId = query.get('institution_id') || undefined
+  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const drill = useDrillContext()
+  if (institutionId && institutionId !== monitored) {
+    return (
+      <DrillDownScaffold
+        title="Student 360"
+        crumbs={[new Crumb({ label: 'Institution' }), new Crumb({ label: 'Student' })]}
+        body={<p className={styles.centred}>{kSelectInstitution}</p>}
+      />
+    )
+  }
+  return (
+    <_StudentFrame
+      key={`student360-${studentId}`}
+      studentId={studentId}
+      fromAtRisk={fromAtRisk}
+      academicYearId={academicYearId}
+      institutionId={institutionId}
+      goHome={() => drill.nav?.go('/monitor')}
+    />
+  )
+}
+
+function StudentFrame({
+  studentId,
+  fromAtRisk,
+  academicYearId,
+  institutionId,
+  goHome,
+}: {
+  studentId: string
+  fromAtRisk: boolean
+  academicYearId?: string
+  institutionId?: string
+  goHome: () => void
+}) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const tick = useAtomValue(studentAttendanceTickProvider(studentId))
+  const layoutStore = useAtomValue(recordLayoutStoreProvider)
+  const drill = useDrillContext()
+  const [tab, setTab] = useState<StudentTab>('overview')
+  const q = useQuery(studentSummaryProvider(api, studentId, monitored, sessionKeyOf(session), tick))
+  const ready = q.isSuccess && !q.isPlaceholderData
+  const counts = useTabCounts(studentId, ready)
+  const role = session?.role || session?.user.role || ''
+  const admin = Roles.canAdminWrite(role)
+  const shown = shownTab(tab, admin)
+  const tabs = visibleTabs(admin)
+  const drillTo = (t: StudentTab) => {
+    if (t === 'history' && !admin) return
+    setTab(t)
+  }
+  const bodyRef = useRef<HTMLDivElement>(null)
+  const bodyWidth = useElementWidth(bodyRef) ?? 1024
+  const t = textFactorOf(useTextScaler())
+  const narrowWindow = useWindowNarrowerThan(600)
+  const wideWindow = !useWindowNarrowerThan(1100)
+  const compactScreen = narrowWindow && t >= 1.5
+  const compactBody = isCompact(bodyWidth, t)
+  const wideBody = bodyWidth >= 900
+  const summary = ready ? q.data : undefined
+  const name = studentDisplayName(summary)
+  const rows = contextRows(summary, shown, fromAtRisk)
+  const openReport = () =>
+    void showScopedSummaryReport(
+      drill,
+      rows.map(([l, v]) => [l, typeof v === 'object' && v !== null ? { percent: Number(summary?.overall.pct) } : (v as string)]),
+      'Student context and attendance summary only. Other domain details are not included.',
+      'Student summary',
+    )
+  const labels = (x: StudentTab) => (ready ? tabListLabel(x, counts) : studentTabLabel(x))
+  const tabList = (vertical: boolean) => (
+    <_TabList tabs={tabs} shown={shown} labels={labels} onTab={drillTo} vertical={vertical} />
+  )
+
+  let body: ReactNode
+  if (summary) {
+    body = (
+      <_TabBody
+        tab={shown}
+        studentId={studentId}
+        summary={summary}
+        history={admin ? <_History studentId={studentId} /> : null}
+        onTab={drillTo}
+        institutionId={institutionId}
+      />
+    )
+  } else if (q.isError) {
+    body = (
+      <ErrorStateView
+        message={q.error instanceof ApiException ? q.error.error : kStudentUnavailable}
+        onRetry={() => void q.refetch()}
+      />
+    )
+  } else {
+    body = <ListSkeleton tiles={0} cards={1} />
+  }
+
+  const followUpParams = (extra: Record<string, string>) => ({
+    ...extra,
+    ...(academicYearId ? { academic_year_id: academicYearId } : {}),
+    ...(institutionId ? { institution_id: institutionId } : {}),
+  })
+  const followUp = (
+    <div className={styles.followUp}>
+      <span>Follow-up uses the selected academic year. Attendance and academics here use all available history.</span>
+      <button
+        type="button"
+        onClick={() =>
+          tileDrill(
+            drill,
+            'institution-results',
+            followUpParams({ basis: 'fail_rate', outcome: 'fail', student_id: studentId }),
+          )
+        }
+      >
+        Open failed exam records
+      </button>
+      <button
+        type="button"
+        onClick={() => tileDrill(drill, 'student-attendance-year', followUpParams({ studentId }))}
+      >
+        Open attendance records
+      </button>
+    </div>
+  )
+
+  const dock = (
+    <div className={styles.dock}>
+      <_DocsMenu studentId={studentId} />
+      {compactScreen && summary && (
+        <button type="button" onClick={openReport}>
+          Student summary report
+        </button>
+      )}
+      <dl className={styles.facts}>
+        {contextFacts(summary).map(([l, v]) => (
+          <div key={l}>
+            <dt>{l}</dt>
+            <dd>{v === '' ? '-' : v}</dd>
+          </div>
+        ))}
+      </dl>
+      <button
+        type="button"
+        onClick={() => void pushDrill(drill, `/records/student-fees?studentId=${encodeURIComponent(studentId)}`)}
+      >
+        Fee invoice sources
+      </button>
+      <button
+        type="button"
+        onClick={() => void pushDrill(drill, `/records/student-loans?studentId=${encodeURIComponent(studentId)}`)}
+      >
+        Library loan sources
+      </button>
+    </div>
+  )
+
+  const strip = Math.min(2, Math.max(1, t))
+  const items: ReactNode[] = [
+    ...(compactBody ? [<_CompactStudentIdentity key="identity" q={q} />] : []),
+    ...(!wideBody
+      ? [
+          <div key="strip" className={styles.stripScroll} style={{ minHeight: 52 * strip }}>
+            {tabList(false)}
+          </div>,
+        ]
+      : []),
+    ...(compactBody && fromAtRisk
+      ? [
+          <details key="follow" className={styles.followTile}>
+            <summary>Follow-up sources</summary>
+            <div style={{ maxHeight: 140, overflow: 'auto' }}>{followUp}</div>
+          </details>,
+        ]
+      : []),
+    <KxLayoutGroup key="domain" id="domain" caption={studentTabLabel(shown)} items={[body]} />,
+  ]
+
+  const actions = (
+    <span className={styles.actions}>
+      {summary && !compactScreen && (
+        <button type="button" onClick={openReport}>
+          <AppIcon codePoint={AppIcons.print} size={16} />
+          Student summary report
+        </button>
+      )}
+      {admin && summary && session && (
+        <_AdminActions studentId={studentId} institutionId={monitored} session={session} />
+      )}
+    </span>
+  )
+
+  return (
+    <DrillDownScaffold
+      title="Student 360"
+      crumbs={[new Crumb({ label: 'Institution', onTap: goHome }), new Crumb({ label: name })]}
+      scrollable={false}
+      actions={actions}
+      body={
+        <ScreenExcelRegion title="Student context" rows={rows}>
+          <div ref={bodyRef} className={styles.body}>
+            {fromAtRisk && !compactBody && followUp}
+            {!compactBody && <_ProfileHeader q={q} windowWidth={wideWindow ? 1100 : 1099} />}
+            <div className={styles.layout}>
+              <KxLayout
+                key={`student360-${studentId}`}
+                id={kLayoutId}
+                store={layoutStore}
+                defaults={kDefaults}
+                title={`${studentTabLabel(shown)} workspace`}
+                list={wideBody ? tabList(true) : undefined}
+                dock={dock}
+                dockTitle="Student source"
+                narrowWidth={700}
+                listMaxWidth={600}
+                showKeyHints={false}
+                showToolbar
+                hideIdleStatus={compactBody}
+                items={items}
+              />
+            </div>
+          </div>
+        </ScreenExcelRegion>
+      }
+    />
+  )
+}
+
+const kDefaults = new KxLayoutSettings({
+  columns: 1,
+  labelTop: false,
+  hidden: new Set(),
+  collapsed: new Set(),
+  tab: 0,
+  asTabs: false,
+  split: 184,
+  dockOpen: false,
+})
+
+// The names the page is read by.
+export const _HeaderRow = HeaderRow
+const _ProfileHeader = ProfileHeader
+const _CompactStudentIdentity = CompactStudentIdentity
+const _TabList = TabList
+const _TabBody = TabBody
+const _History = History
+const _StudentFrame = StudentFrame
