@@ -329,6 +329,19 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'PDF viewer with the find bar and the bookmarks open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/kx-pdf-viewer?sample=guide')
+      await expect(page.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]').first()).toBeVisible()
+      await page.locator('[data-kx-key="kx-pdf-outline-toggle"]').click()
+      await expect(page.locator('[data-kx-key="kx-pdf-outline-0"]')).toBeVisible()
+      await page.locator('[data-kx-key="kx-pdf-find"]').click()
+      await page.locator('[data-kx-key="kx-pdf-find-field"]').fill('guide')
+      await expect(page.locator('[data-kx-key="kx-pdf-find-info"]')).toHaveText(/^1 of \d+$/)
+    },
+  },
+  {
     name: 'PDF viewer password panel',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -581,14 +594,32 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
-    name: 'a fee receipt in the PDF view',
+    name: "a record page's fee receipt in the PDF viewer",
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/figure-tiles')
       await page.getByRole('button', { name: /^Overdue invoices/ }).click()
       await openFirstRecord(page)
       await page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ }).click()
-      await expect(page.getByRole('button', { name: 'Download PDF' })).toBeVisible()
+      await expect(page.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]').first()).toBeVisible()
+      await expect(page.locator('[data-kx-key="kx-pdf-save"]')).toBeVisible()
+    },
+  },
+  {
+    name: "the record report's preview page in the PDF viewer",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/figure-tiles')
+      await page.getByRole('button', { name: /^Overdue invoices/ }).click()
+      await openFirstRecord(page)
+      await expect(page.getByRole('button', { name: /^Fee receipt · .+ · ₹1,250$/ })).toBeVisible()
+      await page.getByRole('button', { name: 'Print / PDF report' }).click()
+      await page
+        .getByRole('dialog', { name: 'Overdue invoices record report' })
+        .getByRole('button', { name: 'Preview PDF' })
+        .click()
+      await expect(page.getByRole('heading', { name: 'Overdue invoices record report', level: 1 })).toBeVisible()
+      await expect(page.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]').first()).toBeVisible()
     },
   },
   {

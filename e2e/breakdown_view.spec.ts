@@ -137,7 +137,7 @@ test('"Print / PDF report" previews the level\'s report with its groups and tota
   await page.getByRole('button', { name: 'Print / PDF report' }).click()
   await expect(pageHeading(page, 'Overdue invoices · By Status report')).toBeVisible()
   const downloaded = page.waitForEvent('download')
-  await page.getByRole('button', { name: 'Download PDF' }).click()
+  await page.locator('[data-kx-key="kx-pdf-save"]').click()
   const download = await downloaded
   expect(download.suggestedFilename()).toMatch(/_by_status\.pdf$/)
   const text = pdfText((await download.path())!)
@@ -149,7 +149,6 @@ test('"Print / PDF report" previews the level\'s report with its groups and tota
 })
 
 test("Alt+P on a records screen previews the screen report with the register's title and rows", async ({ page }) => {
-  await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => true }))
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
@@ -162,9 +161,9 @@ test("Alt+P on a records screen previews the screen report with the register's t
     .find((t) => /[A-Za-z]{3}/.test(t))!
   await page.keyboard.press('Alt+p')
   const preview = page.getByRole('dialog', { name: 'Screen report' })
-  await expect(preview).toContainText('screen-report.pdf')
+  await expect(preview.locator('[data-kx-key="kx-pdf-status"]')).toContainText(/Page 1 of \d+ · /)
   const downloaded = page.waitForEvent('download')
-  await preview.getByRole('button', { name: 'Download PDF' }).click()
+  await preview.locator('[data-kx-key="kx-pdf-save"]').click()
   const download = await downloaded
   expect(download.suggestedFilename()).toBe('screen-report.pdf')
   const text = pdfText((await download.path())!)

@@ -141,11 +141,11 @@ test('a voucher’s record page previews its PDF', async ({ page }) => {
     .getByRole('region', { name: 'Source document' })
     .getByRole('button', { name: 'journal voucher · 2026-11-09' })
     .click()
-  // The PDF view draws the voucher in the page.
+  // The app's viewer draws the voucher in the page.
   const viewer = page.getByRole('region', { name: 'journal voucher · 2026-11-09' })
   await expect(viewer.getByRole('heading', { name: 'journal voucher · 2026-11-09', level: 1 })).toBeVisible()
-  await expect(viewer.locator('iframe')).toBeVisible()
-  await expect(viewer.getByRole('button', { name: 'Download PDF' })).toBeVisible()
+  await expect(viewer.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]')).toBeVisible()
+  await expect(viewer.locator('[data-kx-key="kx-pdf-save"]')).toBeVisible()
   await expect(page.getByRole('alert')).toHaveCount(0)
 })
 

@@ -2,8 +2,8 @@ import { expect, test, type Page } from './fixtures'
 import { gridRows, navigateInApp, pickCampus, resetService, signIn } from './support'
 
 // A record report offered through the document actions dialog, against the
-// demo service: a campus switch while it is made, a failing print, and a
-// browser without an in-page PDF viewer. The report is written in the page, so
+// demo service: a campus switch while it is made, a failing print, and the
+// preview offered in every browser. The report is written in the page, so
 // its font file is what the tests hold back or break.
 
 test.beforeEach(async ({ request }) => resetService(request))
@@ -12,9 +12,8 @@ const kReport = 'Invoices record report'
 const kReportFont = '**/UbuntuCondensed_400Regular*.ttf'
 const kAccountChanged = 'Account changed. Close this document and reopen it in the current account.'
 
-/** A trustee's first invoice, its record report offered in the actions dialog; without an in-page viewer unless asked. */
-async function openReportActions(page: Page, viewer = false) {
-  await page.addInitScript((on) => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => on }), viewer)
+/** A trustee's first invoice, its record report offered in the actions dialog. */
+async function openReportActions(page: Page) {
   await signIn(page, 'trustee@demo', '/board')
   await navigateInApp(page, '/records/invoices')
   await gridRows(page.getByRole('grid', { name: /./ }).first())
@@ -27,13 +26,11 @@ async function openReportActions(page: Page, viewer = false) {
   return dialog
 }
 
-test('without an in-page viewer the dialog offers only Close, Print and Download PDF, with the shorter text', async ({
-  page,
-}) => {
+test('every browser is offered the preview, one without an in-page PDF viewer too', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   const dialog = await openReportActions(page)
-  await expect(dialog.getByRole('button')).toHaveText(['Close', 'Print', 'Download PDF'])
-  await expect(dialog).toContainText('Print opens printer options, and Download PDF saves a file.')
-  await expect(dialog).not.toContainText('Preview opens the document in the app.')
+  await expect(dialog.getByRole('button')).toHaveText(['Close', 'Preview PDF', 'Print', 'Download PDF'])
+  await expect(dialog).toContainText('Preview opens the document in the app.')
 })
 
 test('a campus switch while the document is made refuses it with the account-changed notice', async ({ page }) => {
@@ -70,23 +67,21 @@ test('a failing print says which document could not be made and leaves the dialo
   await expect(dialog).toBeHidden()
 })
 
-test('with an in-page viewer, Preview PDF gives way to the preview page, whose Download PDF saves the report', async ({
-  page,
-}) => {
-  const dialog = await openReportActions(page, true)
+test('Preview PDF gives way to the preview page, whose Save saves the report', async ({ page }) => {
+  const dialog = await openReportActions(page)
   await expect(dialog.getByRole('button')).toHaveText(['Close', 'Preview PDF', 'Print', 'Download PDF'])
   await dialog.getByRole('button', { name: 'Preview PDF' }).click()
   await expect(dialog).toBeHidden()
   await expect(page.getByRole('heading', { name: kReport, level: 1 })).toBeVisible()
   const download = page.waitForEvent('download')
-  await page.getByRole('button', { name: 'Download PDF' }).click()
+  await page.locator('[data-kx-key="kx-pdf-save"]').click()
   expect((await download).suggestedFilename()).toBe('Invoices_record-report.pdf')
 })
 
 test('a campus switch while the preview loads refuses the document there, and it stays refused after switching back', async ({
   page,
 }) => {
-  const dialog = await openReportActions(page, true)
+  const dialog = await openReportActions(page)
   await page.route(kReportFont, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 3000))
     await route.continue()
@@ -99,7 +94,7 @@ test('a campus switch while the preview loads refuses the document there, and it
   await pickCampus(page, /Sunrise Public School/)
   await page.waitForTimeout(3500)
   await expect(refused).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Download PDF' })).toHaveCount(0)
+  await expect(page.locator('[data-kx-key="kx-pdf-save"]')).toHaveCount(0)
 })
 
 test('after Download PDF the focus stays in the dialog, where Escape closes it and gives the focus back', async ({
@@ -119,7 +114,7 @@ test('after Download PDF the focus stays in the dialog, where Escape closes it a
 })
 
 test("closing the report's preview gives the focus back to the record's Print / PDF report", async ({ page }) => {
-  const dialog = await openReportActions(page, true)
+  const dialog = await openReportActions(page)
   await dialog.getByRole('button', { name: 'Preview PDF' }).click()
   await expect(page.getByRole('heading', { name: kReport, level: 1 })).toBeVisible()
   await page.keyboard.press('Escape')
@@ -128,7 +123,6 @@ test("closing the report's preview gives the focus back to the record's Print / 
 })
 
 test('closing the screen report Alt+P opened gives the focus back to what had it', async ({ page }) => {
-  await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => true }))
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/records/invoices-overdue?institution_id=inst-sps')
   const grid = page.getByRole('grid', { name: 'Overdue invoices' })

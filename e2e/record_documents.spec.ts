@@ -55,10 +55,10 @@ test('a row opens its record with its receipts; a receipt opens and downloads; B
   // The viewer and the saved file are named by the receipt's number and the student, not an id.
   const title = new RegExp(`^Fee receipt RCT-SPS-\\d+-\\d+ · ${student}$`)
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible()
-  await expect(page.getByText('This browser opens PDFs outside the app.')).toBeVisible()
-  await expect(page.getByRole('link', { name: 'Open in new tab' })).toBeVisible()
+  // Shown in the app's own viewer, also where the browser shows no PDF inside a page.
+  await expect(page.locator('[data-kx-key="kx-pdf-status"]')).toContainText('Page 1 of 1 · ')
   const download = page.waitForEvent('download')
-  await page.getByRole('button', { name: 'Download PDF' }).click()
+  await page.locator('[data-kx-key="kx-pdf-save"]').click()
   const file = await download
   expect(file.suggestedFilename()).toMatch(
     new RegExp(`^Fee_receipt_RCT-SPS-\\d+-\\d+___${student.replaceAll(' ', '_')}\\.pdf$`),
@@ -73,15 +73,17 @@ test('a row opens its record with its receipts; a receipt opens and downloads; B
   await expect(page).toHaveURL(/\/figure-tiles$/)
 })
 
-test('"Print / PDF report" downloads the record report; without an in-page viewer the dialog offers Close, Print and Download PDF', async ({
+test('"Print / PDF report" downloads the record report; without an in-page viewer the dialog still offers the preview', async ({
   page,
 }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   await openInvoiceRecord(page)
   await page.getByRole('button', { name: 'Print / PDF report' }).click()
   const dialog = page.getByRole('dialog', { name: 'Overdue invoices record report' })
-  await expect(dialog).toContainText('Print opens printer options, and Download PDF saves a file.')
-  await expect(dialog.getByRole('button')).toHaveText(['Close', 'Print', 'Download PDF'])
+  await expect(dialog).toContainText(
+    'Preview opens the document in the app. Print opens printer options, and Download PDF saves a file.',
+  )
+  await expect(dialog.getByRole('button')).toHaveText(['Close', 'Preview PDF', 'Print', 'Download PDF'])
   const download = page.waitForEvent('download')
   await dialog.getByRole('button', { name: 'Download PDF' }).click()
   const file = await download

@@ -33,7 +33,6 @@ async function openRow(page: Page, address: string, text: string, heading: strin
 test('a payslip row offers "View staff profile" and its payslip actions; the payslip PDF downloads', async ({
   page,
 }) => {
-  await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   await signIn(page, 'principal@demo', '/monitor')
   await page.goto('/records/payslips-by-run?runId=run-2026-11')
   const first = bodyRows(page).first()
@@ -52,7 +51,7 @@ test('a payslip row offers "View staff profile" and its payslip actions; the pay
 
   await download.click()
   const dialog = page.getByRole('dialog', { name: title })
-  await expect(dialog.getByRole('button')).toHaveText(['Close', 'Print', 'Download PDF'])
+  await expect(dialog.getByRole('button')).toHaveText(['Close', 'Preview PDF', 'Print', 'Download PDF'])
   const saved = page.waitForEvent('download')
   await dialog.getByRole('button', { name: 'Download PDF' }).click()
   const file = await saved
@@ -67,14 +66,13 @@ test('a payslip row offers "View staff profile" and its payslip actions; the pay
 })
 
 test('a voucher row offers "View voucher entries" and opens its PDF in the viewer', async ({ page }) => {
-  await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   await signIn(page, 'principal@demo', '/monitor')
   await openRow(page, '/records/vouchers', 'Depreciation for the half year', 'Vouchers record')
   await expect(page.getByRole('button', { name: 'View voucher entries' })).toBeVisible()
   await documents(page).getByRole('button', { name: 'journal voucher · 2026-11-09' }).click()
-  await expect(page.getByText('This browser opens PDFs outside the app.')).toBeVisible()
+  await expect(page.locator('[data-kx-key="kx-pdf-status"]')).toContainText('Page 1 of 1 · ')
   const saved = page.waitForEvent('download')
-  await page.getByRole('button', { name: 'Download PDF' }).click()
+  await page.locator('[data-kx-key="kx-pdf-save"]').click()
   const file = await saved
   expect(file.suggestedFilename()).toBe('journal_voucher___2026-11-09.pdf')
   expect(pdfText(await file.path())).toContain('JOURNAL VOUCHER vch-sps-003')
@@ -84,7 +82,6 @@ test('a voucher row offers "View voucher entries" and opens its PDF in the viewe
 })
 
 test('"Version 2 · Minutes" shows "No preview"; a PDF version opens through its media token', async ({ page }) => {
-  await page.addInitScript(() => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => false }))
   const mediaUrls: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/api/media/docmgmt/')) mediaUrls.push(r.url())
@@ -102,8 +99,9 @@ test('"Version 2 · Minutes" shows "No preview"; a PDF version opens through its
   await expect(list.getByRole('listitem').nth(1).getByText('No preview')).toBeVisible()
 
   await list.getByRole('button', { name: 'Version 3 · Minutes approved' }).click()
+  await expect(page.locator('[data-kx-key="kx-pdf-status"]')).toContainText('Page 1 of ')
   const saved = page.waitForEvent('download')
-  await page.getByRole('button', { name: 'Download PDF' }).click()
+  await page.locator('[data-kx-key="kx-pdf-save"]').click()
   const file = await saved
   expect(file.suggestedFilename()).toBe('Version_3___Minutes_approved.pdf')
   expect(

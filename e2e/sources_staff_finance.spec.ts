@@ -75,7 +75,7 @@ test('a trustee opens the original voucher of a trust finance line in the row’
   await expect(page).toHaveURL(/\/detail\?from=/)
   const documents = page.getByRole('region', { name: 'Source document' })
   await documents.getByRole('button', { name: 'Original voucher' }).click()
-  await expect(page.getByText('This browser opens PDFs outside the app.')).toBeVisible()
+  await expect(page.locator('[data-kx-key="kx-pdf-status"]')).toContainText('Page 1 of 1 · ')
   const vouchers = await loggedRequests(request, '/documents/voucher')
   expect(vouchers.map((r) => [r.path, r.query.institution_id])).toEqual([['/documents/voucher/vch-0006', 'inst-scas']])
 })

@@ -10,6 +10,7 @@ describe('size check', () => {
         'src/features/home/module_placeholder_screen.tsx',
         'src/features/teacher/day_sheet_screen.tsx',
         'src/shell_pages.ts',
+        'src/kx_controls_pdf/pdf_view.tsx',
       ]),
     )
     expect(modules).not.toContain('src/features/auth/login_screen.tsx')

@@ -39,10 +39,14 @@ export interface SizeFigure {
 const brotliSize = (bytes: Buffer) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
 
+// Loaded on demand like a screen, from elsewhere: the PDF viewer, when a preview or a record's document opens.
+const kOnDemandModules = ['src/kx_controls_pdf/pdf_view.tsx']
+
 /**
  * The modules the app loads on demand as screens: every `import('…')` where
- * the screens are bound, the desk's layout, and the screens a feature reaches
- * through a small loader of its own (so their chunk lists stay out of the entry).
+ * the screens are bound, the desk's layout, the screens a feature reaches
+ * through a small loader of its own (so their chunk lists stay out of the entry),
+ * and the PDF viewer.
  */
 export function screenModules(root = kRoot): string[] {
   // The analytics pages share one route view; each page behind it is its own chunk.
@@ -52,7 +56,7 @@ export function screenModules(root = kRoot): string[] {
     'src/features/monitoring/monitor_screens.ts',
     'src/features/analytics/analytics_pages.tsx',
   ]
-  const out: string[] = []
+  const out: string[] = [...kOnDemandModules]
   for (const source of sources) {
     const text = readFileSync(join(root, source), 'utf8')
     for (const m of text.matchAll(/import\('(\.[^']+)'\)/g)) {

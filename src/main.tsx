@@ -16,6 +16,7 @@ import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/h
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
 import { kxWhenIdle } from './kx_controls/overlay/frame_scheduler'
+import { KxPdfPreviews } from './kx_controls/pdf_preview/kx_pdf_previews'
 import { registerAllKxControls } from './kx_controls/register/register_all'
 import { registerKxPdfViewer } from './kx_controls_pdf/register_kx_pdf_viewer'
 import './styles/global.css'
@@ -23,6 +24,9 @@ import './styles/global.css'
 // The control library's builders, then the PDF viewer as its preview, before anything renders.
 registerAllKxControls()
 registerKxPdfViewer()
+// Previews the library makes itself (the scheduler's print) print as the app prints; its code loads with the first print.
+KxPdfPreviews.printer = async (bytes, title) =>
+  (await import('./shared/document_output')).printDocument(null, () => Promise.resolve(bytes), title)
 // On phones the back gesture closes an open dialog or sheet instead of leaving the page.
 if (wantsBackGestureBridge()) setKxBackGestureBridge(createHistoryBackBridge())
 

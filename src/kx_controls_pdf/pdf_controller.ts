@@ -493,6 +493,11 @@ export class KxPdfController implements notes.KxPdfNotesHost {
     return text.copyText(this, value)
   }
 
+  /** Copies a link's web address; gives the notice to show, or fails as `copyText` does. */
+  copyLinkAddress(uri: string): Promise<string> {
+    return text.copyLinkAddress(this, uri)
+  }
+
   copy(): Promise<string> {
     return text.copy(this)
   }

@@ -28,7 +28,7 @@ describe('viewer buttons', () => {
         <_PrimaryButton label="Open" onTap={open} />
       </>,
     )
-    const toggle = screen.getByRole('button', { name: 'Match case' })
+    const toggle = screen.getByRole('button', { name: 'Match case (Aa)' })
     expect(toggle).toHaveAttribute('aria-pressed', 'false')
     fireEvent.click(toggle)
     fireEvent.click(screen.getByRole('button', { name: 'Open' }))

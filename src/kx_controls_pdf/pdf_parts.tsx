@@ -25,12 +25,14 @@ export function _ToolButton({
   shortcut,
   onTap,
   active = false,
+  testKey,
 }: {
   icon: KxIcons
   label: string
   shortcut?: string
   onTap?: () => void
   active?: boolean
+  testKey?: string
 }) {
   return (
     <KxTooltip message={_tipOf(label, shortcut)} waitMs={kPdfTooltipWaitMs}>
@@ -41,6 +43,9 @@ export function _ToolButton({
         aria-label={label}
         aria-disabled={onTap ? undefined : true}
         aria-pressed={active || undefined}
+        data-kx-key={testKey}
+        // A press leaves the focus where it was (a bar's field, the pages).
+        onMouseDown={(e) => e.preventDefault()}
         onClick={onTap}
       >
         <KxIcon icon={icon} />
@@ -57,6 +62,7 @@ export function _TextToggle({
   on,
   onTap,
   wide = false,
+  testKey,
 }: {
   text: string
   label: string
@@ -64,6 +70,7 @@ export function _TextToggle({
   on: boolean
   onTap: () => void
   wide?: boolean
+  testKey?: string
 }) {
   return (
     <KxTooltip message={_tipOf(label, shortcut)} waitMs={kPdfTooltipWaitMs}>
@@ -71,8 +78,11 @@ export function _TextToggle({
         type="button"
         tabIndex={-1}
         className={wide ? `${styles.toggle} ${styles.wide}` : styles.toggle}
-        aria-label={label}
+        // The spoken name carries the face it shows ("Match case (Aa)").
+        aria-label={`${label} (${text})`}
         aria-pressed={on}
+        data-kx-key={testKey}
+        onMouseDown={(e) => e.preventDefault()}
         onClick={onTap}
       >
         {text}

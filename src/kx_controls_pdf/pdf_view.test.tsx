@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KxPdf } from './pdf_engine'
 import { FakePdfEngine } from './pdf_test_support'
 import { KxPdfView, kPdfLockedText } from './pdf_view'
+import { kxOwnsKey } from '../kx_controls/keys/owned_keys'
 
 let engine: FakePdfEngine
 beforeEach(() => {
@@ -45,5 +46,26 @@ describe('KxPdfView', () => {
     await act(async () => fireEvent.click(retry))
     await screen.findByRole('button', { name: 'Retry' })
     expect(engine.opened).toHaveLength(2)
+  })
+
+  it("owns F3 against the shell's picker, and keeps the keys it acts on from the browser", async () => {
+    const onPrint = vi.fn(() => Promise.resolve())
+    render(<KxPdfView bytes={new Uint8Array([1])} title="Fees" fileName="f.pdf" onPrint={onPrint} />)
+    await waitFor(() => expect(status()).toBe('Page 1 of 3 · 100 %'))
+    const root = screen.getByRole('group', { name: 'PDF document' })
+    expect(kxOwnsKey(root, 'F3')).toBe(true)
+    // fireEvent answers false when the default was prevented.
+    expect(fireEvent.keyDown(root, { key: 'F5' })).toBe(false)
+    expect(fireEvent.keyDown(root, { key: '+', ctrlKey: true })).toBe(true)
+    expect(fireEvent.keyDown(root, { key: 'p', ctrlKey: true })).toBe(false)
+    expect(onPrint).toHaveBeenCalledTimes(1)
+    await waitFor(() => expect(status()).toBe('Page 1 of 3 · 100 %'))
+    expect(fireEvent.keyDown(root, { key: 'f', ctrlKey: true })).toBe(false)
+    const field = await screen.findByPlaceholderText('Find in the document')
+    await waitFor(() => expect(field).toHaveFocus())
+    expect(fireEvent.keyDown(field, { key: 'Escape' })).toBe(false)
+    // Without a laid-out page list (no layout here) the focus goes back to the viewer itself.
+    await waitFor(() => expect(root).toHaveFocus())
+    expect(fireEvent.keyDown(root, { key: 'Escape' })).toBe(true)
   })
 })

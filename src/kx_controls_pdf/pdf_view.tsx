@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react'
 import { KxIcon } from '../kx_controls/icons/icon'
@@ -44,6 +44,13 @@ import {
   type _Row,
 } from './pdf_view_layout'
 import styles from './pdf_view.module.css'
+import { _Bar, _Drag, _Phase } from './pdf_view_kinds'
+import * as keys from './pdf_view_keys'
+import * as pointer from './pdf_view_pointer'
+import { _footer, _footerText, _inlineBar, _statusText, _toolbar } from './pdf_view_chrome'
+import { _OutlinePane } from './pdf_outline_pane'
+import { kOwnedKeysAttribute } from '../kx_controls/keys/owned_keys'
+import type { KxTextStyle } from '../kx_controls/tokens/kx_theme'
 
 /** What a loader may tell the viewer while it fetches a document. */
 export interface KxPdfLoadEvents {
@@ -81,53 +88,11 @@ export const kPdfPasswordNote =
 
 export const kPdfWrongText = (tries: number) => `The password is not right (${tries} of 3). Try again.`
 
-/** Where the viewer stands; the body follows it. */
-export class _Phase {
-  static readonly loading = new _Phase('loading')
-  static readonly locked = new _Phase('locked')
-  static readonly error = new _Phase('error')
-  static readonly ready = new _Phase('ready')
-  private constructor(readonly name: string) {}
-  toString(): string {
-    return `_Phase.${this.name}`
-  }
-}
-
-/** The open inline bar. */
-export class _Bar {
-  static readonly none = new _Bar('none')
-  static readonly find = new _Bar('find')
-  static readonly goto = new _Bar('goto')
-  static readonly address = new _Bar('address')
-  static readonly stamp = new _Bar('stamp')
-  static readonly note = new _Bar('note')
-  static readonly notes = new _Bar('notes')
-  static readonly more = new _Bar('more')
-  private constructor(readonly name: string) {}
-  toString(): string {
-    return `_Bar.${this.name}`
-  }
-}
-
-/** A pointer drag in progress. */
-export class _Drag {
-  static readonly none = new _Drag('none')
-  static readonly select = new _Drag('select')
-  static readonly annotation = new _Drag('annotation')
-  private constructor(readonly name: string) {}
-  toString(): string {
-    return `_Drag.${this.name}`
-  }
-}
+export { _Bar, _Drag, _Phase } from './pdf_view_kinds'
 
 /** A failure's text without its first "Exception: ". */
 function withoutException(text: string): string {
   return text.replace('Exception: ', '')
-}
-
-/** Halves away from zero, as the zoom label rounds. */
-function roundZoom(zoom: number): number {
-  return Math.sign(zoom) * Math.round(Math.abs(zoom))
 }
 
 /**
@@ -228,6 +193,19 @@ export class _KxPdfViewState {
   _pinch = 1
   _clicks = 0
   _moved = false
+  readonly _ptr = new pointer._PointerState()
+  // The inline bars' fields: their texts live here, so they survive rebuilds.
+  _findText = ''
+  _gotoText = ''
+  _barText = ''
+  _findFocus: HTMLInputElement | null = null
+  _gotoFocus: HTMLInputElement | null = null
+  _textFocus: HTMLInputElement | null = null
+  _outlineFocus: HTMLElement | null = null
+  /** The base text style of the last build: notes are measured and printed in it. */
+  _textStyle: KxTextStyle = KxTheme.fallback.text
+  /** A print is being prepared: another press waits for it. */
+  _printing = false
 
   // Scroll events come after the frame: a position the view set itself is
   // remembered, so its echo moves the anchor but reports no page.
@@ -471,6 +449,12 @@ export class _KxPdfViewState {
     }
   }
 
+  readonly _bindOutline = (el: HTMLElement | null): void => {
+    this._outlineFocus = el
+  }
+
+  readonly _leaveOutline = (): void => this._focus()
+
   _bindSidecar(): void {
     void this._ctl.bindSidecar(this.props.fileName)
   }
@@ -659,46 +643,85 @@ export class _KxPdfViewState {
   /** The thumbnails' label height at the last build. */
   _thumbLabel = 18
 
-  // ---- keys
+  // ---- keys and commands (pdf_view_keys.ts)
 
-  /** The viewer's own keys; the rest pass on to the fields and the screen. */
-  _onKey(e: ReactKeyboardEvent<HTMLElement>): void {
-    if (!this.ready || (e.target !== e.currentTarget && e.target !== this._vScroll.el)) return
-    const ctl = this._ctl
-    const page = Math.max(this._viewSize.height - 40, 40)
-    switch (e.key) {
-      case 'Home':
-        ctl.firstPage()
-        break
-      case 'End':
-        ctl.lastPage()
-        break
-      case 'PageDown':
-        if (this._single) ctl.nextPage()
-        else this._scrollBy(page)
-        break
-      case 'PageUp':
-        if (this._single) ctl.previousPage()
-        else this._scrollBy(-page)
-        break
-      default:
-        return
-    }
-    e.preventDefault()
+  _onKey(e: keys.KxPdfKeyEvent): boolean {
+    return keys.onKey(this, e)
   }
 
-  // ---- chrome seams: the toolbar shows the title, the footer the status line
+  /** The page view takes the keyboard focus. */
+  _focus(): void {
+    const el = this._vScroll.el ?? this._focusEl
+    el?.focus({ preventScroll: true })
+  }
+
+  _toggleOutline(): void {
+    const ctl = this._ctl
+    ctl.setOutlineVisible(!ctl.outlineVisible)
+    this._postFrame(() => {
+      if (!this.mounted) return
+      if (this._ctl.outlineVisible) this._outlineFocus?.focus({ preventScroll: true })
+      else this._focus()
+    })
+  }
+
+  _run(callback: ((bytes: Uint8Array) => Promise<void>) | undefined, label: string): Promise<void> {
+    return keys._run(this, callback, label)
+  }
+  _copy(): Promise<void> {
+    return keys._copy(this)
+  }
+  _print(): Promise<void> {
+    return keys._print(this)
+  }
+  _highlight(): Promise<void> {
+    return keys._highlight(this)
+  }
+  _togglePrintNotes(): void {
+    keys._togglePrintNotes(this)
+  }
+  _openFind(): void {
+    keys._openFind(this)
+  }
+  _onFindChanged(text: string): void {
+    keys._onFindChanged(this, text)
+  }
+  _openGoto(): void {
+    keys._openGoto(this)
+  }
+  _commitGoto(): void {
+    keys._commitGoto(this)
+  }
+  _openTextBar(bar: _Bar, text: string, edit = 0): void {
+    keys._openTextBar(this, bar, text, edit)
+  }
+  _openStamp(): void {
+    keys._openStamp(this)
+  }
+  _openNote(): void {
+    keys._openNote(this)
+  }
+  _commitTextBar(): void {
+    keys._commitTextBar(this)
+  }
+  _toggleNotesBar(): void {
+    keys._toggleNotesBar(this)
+  }
+  _toggleMoreBar(): void {
+    keys._toggleMoreBar(this)
+  }
+  _closeBar(): void {
+    keys._closeBar(this)
+  }
+
+  // ---- status (pdf_view_chrome.tsx)
 
   _statusText(): string {
-    const ctl = this._ctl
-    return `Page ${ctl.page} of ${ctl.pageCount} · ${roundZoom(ctl.zoom)} %`
+    return _statusText(this)
   }
 
   _footerText(): string {
-    if (this.ready) return this._statusText()
-    if (this._phase === _Phase.loading) return 'Loading...'
-    if (this._phase === _Phase.locked) return 'Password needed'
-    return 'No document'
+    return _footerText(this)
   }
 }
 
@@ -714,6 +737,7 @@ export function KxPdfView(props: KxPdfViewProps) {
   const theme = KxTheme.of()
   state.rebuild = tick
   state.props = props
+  state._textStyle = theme.text
   const committed = useRef<KxPdfViewProps | undefined>(undefined)
   useEffect(() => {
     state.props = props
@@ -735,9 +759,11 @@ export function KxPdfView(props: KxPdfViewProps) {
 
   // A press in the pages gives the viewer the focus (out of an open bar's field too); the page
   // list itself takes it, so the browser's own scrolling keys work there.
-  const onBodyDown = () => {
+  const onBodyDown = (e: ReactPointerEvent<HTMLElement>) => {
     const target = state._vScroll.el ?? state._focusEl
     if (!target || !state.ready) return
+    // The bookmarks pane keeps a press for itself (a chevron folds without leaving it).
+    if (state._outlineFocus?.contains(e.target as Node)) return
     const active = document.activeElement
     if (active === target || active === state._focusEl) return
     target.focus({ preventScroll: true })
@@ -755,13 +781,16 @@ export function KxPdfView(props: KxPdfViewProps) {
       aria-label="PDF document"
       aria-describedby={ready ? `${idOf(state)}-status` : undefined}
       style={theme.text as CSSProperties}
-      onKeyDown={(e) => state._onKey(e)}
+      // The shell's global F3 (the campus picker) yields to the viewer's find-next.
+      {...{ [kOwnedKeysAttribute]: 'F3' }}
+      onKeyDown={(e) => void state._onKey(e)}
     >
       {_toolbar(state, ready)}
+      {ready && state._bar !== _Bar.none && _inlineBar(state)}
       <div className={styles.body} onPointerDown={onBodyDown}>
         {ctl ? _body(state, theme) : <Centered keyName="kx-pdf-loading">{kPdfLoadingText}</Centered>}
       </div>
-      {_footer(state)}
+      {_footer(state, `${idOf(state)}-status`)}
     </div>
   )
 }
@@ -772,31 +801,6 @@ function idOf(state: _KxPdfViewState): string {
   let id = _ids.get(state)
   if (!id) _ids.set(state, (id = `kx-pdf-${++_idSerial}`))
   return id
-}
-
-function _toolbar(state: _KxPdfViewState, _ready: boolean): ReactNode {
-  return (
-    <div className={styles.toolbar} data-kx-key="kx-pdf-toolbar">
-      <span className={styles.title} title={state.props.title}>
-        {state.props.title}
-      </span>
-    </div>
-  )
-}
-
-function _footer(state: _KxPdfViewState): ReactNode {
-  return (
-    <div className={styles.footer} data-kx-key="kx-pdf-footer">
-      <span className={styles.status} data-kx-key="kx-pdf-status" id={`${idOf(state)}-status`}>
-        {state.mounted ? state._footerText() : 'Loading...'}
-      </span>
-      {state._notice && (
-        <span className={styles.notice} data-kx-key="kx-pdf-notice" role="status">
-          {state._notice}
-        </span>
-      )}
-    </div>
-  )
 }
 
 function Centered({ children, keyName }: { children: ReactNode; keyName?: string }) {
@@ -851,6 +855,9 @@ const _ReadyBody = function ReadyBody({
   state._thumbLabel = state._labelHeight(theme)
   return (
     <div className={styles.ready}>
+      {ctl.outlineVisible && (
+        <_OutlinePane controller={ctl} bindFocus={state._bindOutline} onLeave={state._leaveOutline} />
+      )}
       {ctl.thumbnailsVisible && <_Thumbs state={state} doc={doc} />}
       <_PageArea state={state} doc={doc} />
     </div>
@@ -885,6 +892,15 @@ const _PageArea = function PageArea({ state, doc }: { state: _KxPdfViewState; do
     },
     [state],
   )
+  // Ctrl+wheel and the trackpad's pinch zoom the pages, never the browser's page: the
+  // listener is not passive, so it may refuse the browser its zoom.
+  useEffect(() => {
+    const el = area.current
+    if (!el) return
+    const onWheel = (e: WheelEvent) => pointer._onWheel(state, e)
+    el.addEventListener('wheel', onWheel, { passive: false })
+    return () => el.removeEventListener('wheel', onWheel)
+  }, [state])
 
   let content: ReactNode = null
   if (size && size.width > 0 && size.height > 0) {
@@ -925,6 +941,14 @@ const _PageArea = function PageArea({ state, doc }: { state: _KxPdfViewState; do
         tabIndex={0}
         aria-label="Pages"
         onScroll={state._onScroll}
+        onPointerDown={(e) => {
+          pointer._ptrDown(state, e)
+          // A selection or a note follows the mouse past the list's edges.
+          if (state._drag !== _Drag.none) e.currentTarget.setPointerCapture?.(e.pointerId)
+        }}
+        onPointerMove={(e) => pointer._ptrMove(state, e)}
+        onPointerUp={(e) => pointer._ptrUp(state, e)}
+        onPointerCancel={(e) => pointer._ptrCancel(state, e)}
       >
         <div className={styles.content} style={{ width: state._contentWidth, height: state._contentHeight }}>
           {boxes}

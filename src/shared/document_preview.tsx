@@ -97,27 +97,31 @@ export const _DocumentPreview = function DocumentPreview({
     body = <p className={styles.centre}>{kPreviewUnavailableText}</p>
   } else {
     const shown = bytes.bytes
-    body = KxPdfPreviews.builder(
-      drill,
-      new KxPdfPreview(
-        shown,
-        title,
-        fileName,
-        true,
-        false,
-        () =>
-          printDocument(
-            drill,
-            _checked(async () => shown),
+    body = (
+      <div className={styles.viewer}>
+        {KxPdfPreviews.builder(
+          drill,
+          new KxPdfPreview(
+            shown,
             title,
-          ),
-        () =>
-          downloadDocument(
-            drill,
-            _checked(async () => shown),
             fileName,
+            true,
+            false,
+            (printed) =>
+              printDocument(
+                drill,
+                _checked(async () => printed),
+                title,
+              ),
+            (saved) =>
+              downloadDocument(
+                drill,
+                _checked(async () => saved),
+                fileName,
+              ),
           ),
-      ),
+        )}
+      </div>
     )
   }
   return <div className={styles.page}>{body}</div>

@@ -68,7 +68,7 @@ describe('document actions dialog', () => {
       print: async (_b, title) => void printed.push(`print:${title}`),
       save: async (_b, name) => void printed.push(`save:${name}`),
     })
-    KxPdfPreviews.register(undefined)
+    KxPdfPreviews.builder = undefined
   })
   afterEach(async () => {
     for (const d of screen.queryAllByRole('dialog')) {

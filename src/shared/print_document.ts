@@ -91,7 +91,7 @@ export async function showDocumentActions(context: DrillContextLike, request: Sc
       onPrint: () => printDocument(context, request.fetch, request.title),
       onDownload: () => downloadDocument(context, request.fetch, fileName),
       onClose: () => modal.close(),
-      // A dialog keeps the page under it inert, so it gives way to the preview, which has Print and Download of its own.
+      // A dialog keeps the page under it inert, so it gives way to the preview, which has Print and Save of its own.
       onPreview: () => {
         modal.close()
         void _pushPreview(context, request.fetch, request.title, fileName, opener)

@@ -1,6 +1,6 @@
 // Demo builds only: the PDF viewer on one of the service's sample documents,
-// named by ?sample=, over an outside controller driven by plain buttons, so
-// browser tests and people can try it before the viewer has its own toolbar.
+// named by ?sample=, with its own toolbar, keys and notes, so browser tests
+// and people can try it.
 
 import { useAtomValue } from 'jotai'
 import { useEffect, useMemo, useState } from 'react'
@@ -30,54 +30,15 @@ export function KxPdfViewerScreen({ sample }: { sample?: string }) {
       delete w.__kxPdfBench
     }
   }, [])
-  const [find, setFind] = useState('')
   const loader = useMemo(
     () => (events: KxPdfLoadEvents) => pdfSampleBytes(api, name, { onArriving: events.onArriving }),
     [api, name],
   )
   const title = `Sample ${name}`
   const fileName = `sample_${name}.pdf`
-  const run = (query: string) => void controller.search(query)
   return (
     <div className={styles.screen}>
       <h1 className={styles.heading}>PDF viewer</h1>
-      <div className={styles.bar} role="toolbar" aria-label="Viewer commands">
-        <button type="button" onClick={() => controller.previousPage()}>
-          Previous page
-        </button>
-        <button type="button" onClick={() => controller.nextPage()}>
-          Next page
-        </button>
-        <button type="button" onClick={() => controller.zoomIn()}>
-          Zoom in
-        </button>
-        <button type="button" onClick={() => controller.zoomOut()}>
-          Zoom out
-        </button>
-        <button type="button" onClick={() => controller.fitWidth()}>
-          Fit width
-        </button>
-        <button type="button" onClick={() => controller.rotate()}>
-          Rotate
-        </button>
-        <button type="button" onClick={() => controller.cycleViewMode()}>
-          View mode
-        </button>
-        <button type="button" onClick={() => controller.toggleThumbnails()}>
-          Thumbnails
-        </button>
-        <label className={styles.find}>
-          Find
-          <input
-            type="search"
-            value={find}
-            onChange={(e) => setFind(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') run(find)
-            }}
-          />
-        </label>
-      </div>
       <div className={styles.viewer}>
         <KxPdfView
           key={name}

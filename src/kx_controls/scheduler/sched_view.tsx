@@ -26,13 +26,17 @@ import { kxAfterFrame } from '../overlay/frame_scheduler'
 import { KxPopup, type KxPopupHandle, type KxPoint } from '../popup/popup'
 import { KxRect } from '../popup/popup_place'
 import { kxCssColor } from '../tokens/kx_color'
-import { useKxTheme, type KxTheme } from '../tokens/kx_theme'
+import { KxTheme, useKxTheme } from '../tokens/kx_theme'
+import { KxPdfPreviews } from '../pdf_preview/kx_pdf_previews'
+import { kxSafeFileName, saveBytes } from '../xlsx_save_io/xlsx_save_io'
 import { KxApptStatus, type KxOccurrence } from './sched_model'
 import { KxArrow, KxSchedView, KxTimelineScale, type KxSchedulerController } from './sched_controller'
 import { kxDateOf } from './sched_date'
 import { kxExportSchedule, KxSchedulerExportSource } from './sched_export'
 import { KxHitKind, KxSchedHit, KxSchedLayout, KxSchedMetrics } from './sched_layout'
 import { KxSchedColors, KxSchedPainter } from './sched_painter'
+import { KxSchedPrintException, kxSchedulerToPdf } from './sched_print'
+import { kxShowSchedPrintPreview } from './sched_print_preview'
 import { KxSchedViewport, type KxSchedScrollers } from './sched_viewport'
 import { KxSchedButton, KxSchedReminderBanner } from './sched_widgets'
 import { _SchedDrag, _SchedDragKind, kxDragCreate, kxDragMove, kxDragResize } from './sched_drag'
@@ -58,6 +62,11 @@ const kViewNames = ['Day', 'Work week', 'Week', 'Month', 'Timeline', 'Agenda']
 export function _viewName(v: KxSchedView): string {
   return kViewNames[KxSchedView.values.indexOf(v)]
 }
+
+const _reason = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+
+/** The print's font where the theme names none. */
+export const kSchedDefaultFont = 'sans-serif'
 
 export const kSchedHint = 'Read only. Arrows navigate, Tab selects, PgUp/PgDn period, T today, 1-6 views, Alt+E Excel'
 const kGridHint =
@@ -141,6 +150,9 @@ export class _KxSchedulerState {
   _scrollKey: string | undefined = undefined
   _cursorKey: string | undefined = undefined
   _goTo: KxPopupHandle | undefined = undefined
+  /** The theme of the last render: a print takes it before it waits. */
+  _theme: KxTheme | undefined = undefined
+  _printing = false
   /** The grid area (the stack the menu is placed in). */
   _gridArea: HTMLElement | null = null
   /** The focusable grid. */
@@ -297,9 +309,36 @@ export class _KxSchedulerState {
     this._c.say('Read-only: nothing can be deleted.', { warn: true })
   }
 
-  /** The print seam: the preview host that prints comes later. */
+  /**
+   * Prints the view as PDF pages: into the preview where one is installed,
+   * else straight to a file. Nothing to print, or too much, is a warning.
+   */
   async _print(): Promise<void> {
-    this._c.say('Printing is not available yet.', { warn: true })
+    if (this._printing) return
+    const theme = this._theme ?? KxTheme.fallback
+    const title = this.title
+    const fileName = `${kxSafeFileName(title)}.pdf`
+    this._printing = true
+    try {
+      let bytes: Uint8Array
+      try {
+        bytes = await kxSchedulerToPdf(this._c, theme.tokens.fontStack || kSchedDefaultFont, title)
+      } catch (e) {
+        // A failure to draw is said too: a print that ends with no word looks as if nothing was pressed.
+        this._c.say(e instanceof KxSchedPrintException ? e.message : `Could not print: ${_reason(e)}`, { warn: true })
+        return
+      }
+      if (!this.mounted) return
+      if (KxPdfPreviews.isAvailable) {
+        await kxShowSchedPrintPreview(this._root, theme, bytes, this._c.title, fileName)
+        // After the modal has given the focus back to its opener, a frame later.
+        kxAfterFrame(this._refocus)
+      } else {
+        await saveBytes(fileName, bytes)
+      }
+    } finally {
+      this._printing = false
+    }
   }
 
   async _export(): Promise<void> {
@@ -956,6 +995,7 @@ export function KxScheduler(props: KxSchedulerProps) {
   const theme = useKxTheme()
   const [s] = useState(() => new _KxSchedulerState(props))
   s.widget = props
+  s._theme = theme
   const c = props.controller
   useSyncExternalStore(c.subscribe, () => c.version)
   const [, rebuild] = useReducer((n: number) => n + 1, 0)

@@ -19,6 +19,7 @@ function stateOf(c: KxSchedulerController = controllerOf([maths, art], { view: K
     goTo: vi.spyOn(s, '_openGoTo').mockImplementation(() => {}),
     menu: vi.spyOn(s, '_menuAtSelection').mockImplementation(() => {}),
     export: vi.spyOn(s, '_export').mockImplementation(async () => {}),
+    print: vi.spyOn(s, '_print').mockImplementation(async () => {}),
   }
   return { s, c, spies }
 }
@@ -46,7 +47,7 @@ describe('the key table', () => {
     ['Meta counts as Ctrl', key('Meta+z'), false, 'handled', 'Nothing to undo.'],
     ['Ctrl+Alt+Z is not undo', key('Ctrl+Alt+z'), false, 'ignored', ''],
     ['Ctrl+N reports', key('Ctrl+n'), false, 'handled', 'Read-only: nothing can be added.'],
-    ['Ctrl+P is the print seam', key('Ctrl+p'), false, 'handled', 'Printing is not available yet.'],
+    ['Ctrl+P prints', key('Ctrl+p'), false, 'handled', ''],
     ['Ctrl+Enter reports', key('Ctrl+Enter'), false, 'handled', 'Read-only: nothing can be added.'],
     ['Insert reports', key('Insert'), false, 'handled', 'Read-only: nothing can be added.'],
     ['Enter with nothing selected', key('Enter'), false, 'handled', 'Read-only: nothing can be added.'],

@@ -2,7 +2,7 @@
 // starts when it opens, what a new configuration redoes, and that a change of
 // account or institution turns a scope-bound view into its refusal for good.
 
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -10,6 +10,8 @@ import { institutionScopeOverrideProvider } from '../../core/auth/institution_sc
 import { AuthSession, User } from '../../core/models/auth'
 import { BoardAgendaItem } from '../../core/models/board_agenda'
 import { NavStack } from '../../core/router/nav_stack'
+import { KxPdf } from '../../kx_controls_pdf/pdf_engine'
+import { FakePdfEngine } from '../../kx_controls_pdf/pdf_test_support'
 import { _DocumentPreview, kPreviewScopeChangedText } from '../document_preview'
 import { kSourceScopeChangedText } from '../widgets/source_scope_guard'
 import { stageSession, widgetStore, type TestStore } from '../widgets/widget_test_kit'
@@ -70,6 +72,8 @@ describe('the source documents of a record', () => {
 })
 
 describe('the full-screen PDF of a source document', () => {
+  beforeEach(() => KxPdf.setEngineForTesting(new FakePdfEngine()))
+  afterEach(() => KxPdf.setEngineForTesting(undefined))
   const page = (
     store: TestStore,
     captured: { session: AuthSession | undefined; institution: string },
@@ -90,7 +94,8 @@ describe('the full-screen PDF of a source document', () => {
     const load = vi.fn(() => bytes.promise)
     const store = await widgetStore(principal())
     render(page(store, { session: store.get(currentSessionProvider), institution: 'I1' }, load))
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible()
+    // The viewer's code arrives first, then it asks for the bytes.
+    await waitFor(() => expect(load).toHaveBeenCalled())
     change(store)
     await act(async () => bytes.resolve(pdfBytes()))
     expect(screen.getByText(kSourcePdfStaleText)).toBeVisible()

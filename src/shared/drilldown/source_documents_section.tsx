@@ -4,7 +4,7 @@
 // the moment it opened and goes stale, for good, once either changes.
 
 import { useAtomValue, useStore } from 'jotai'
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -13,7 +13,6 @@ import type { AuthSession } from '../../core/models/auth'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
-import { KxPdfStandInView } from '../../kx_controls_pdf/kx_pdf_view'
 import { downloadDocument, pdfFilename, printDocument } from '../document_output'
 import { showSnackBar } from '../widgets/snack_bar'
 import { asDrillContext, useDrillContext, type DrillContextLike } from './detail_navigation'
@@ -28,6 +27,9 @@ import {
   voucherDocuments,
 } from './source_document'
 import styles from './source_documents_section.module.css'
+
+// The viewer loads when a document opens, so the record page's chunk does not carry it.
+const KxPdfView = lazy(() => import('../../kx_controls_pdf/pdf_view').then((m) => ({ default: m.KxPdfView })))
 
 export {
   boardAgendaDocuments,
@@ -215,25 +217,29 @@ export const _ScopedSourcePdf = function ScopedSourcePdf({
   if (stale || !isCurrent()) return <p className={styles.centre}>{kSourcePdfStaleText}</p>
   const fileName = pdfFilename(doc.shownTitle)
   return (
-    <KxPdfStandInView
-      loader={loader}
-      title={doc.shownTitle}
-      fileName={fileName}
-      notes
-      onPrint={(bytes) =>
-        printDocument(
-          drill,
-          checked(async () => bytes),
-          doc.shownTitle,
-        )
-      }
-      onDownload={(bytes) =>
-        downloadDocument(
-          drill,
-          checked(async () => bytes),
-          fileName,
-        )
-      }
-    />
+    <div className={styles.viewer}>
+      <Suspense fallback={null}>
+        <KxPdfView
+          loader={loader}
+          title={doc.shownTitle}
+          fileName={fileName}
+          annotate
+          onPrint={(bytes) =>
+            printDocument(
+              drill,
+              checked(async () => bytes),
+              doc.shownTitle,
+            )
+          }
+          onSave={(bytes) =>
+            downloadDocument(
+              drill,
+              checked(async () => bytes),
+              fileName,
+            )
+          }
+        />
+      </Suspense>
+    </div>
   )
 }

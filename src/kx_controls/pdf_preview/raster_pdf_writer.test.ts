@@ -1,0 +1,101 @@
+import { KxRasterPdfWriter, kxPdfRunLength, stream } from './raster_pdf_writer'
+import { pdfImages, pdfInfo } from './raster_pdf_test_support'
+
+const latin1 = (b: Uint8Array) => Array.from(b, (c) => String.fromCharCode(c)).join('')
+const rep = (n: number, b: number) => Array.from({ length: n }, () => b)
+
+describe('kxPdfRunLength', () => {
+  const distinct = Array.from({ length: 200 }, (_, i) => i)
+  it.each([
+    ['1, 2, 3 as one literal', [1, 2, 3], [2, 1, 2, 3, 128]],
+    ['five 7s as a repeat', rep(5, 7), [252, 7, 128]],
+    ['130 zeros as 128 and 2', rep(130, 0), [129, 0, 255, 0, 128]],
+    ['1, 1, 2: a repeat then a literal', [1, 1, 2], [255, 1, 0, 2, 128]],
+    ['1, 2, 2: the literal stops before two equal bytes', [1, 2, 2], [0, 1, 255, 2, 128]],
+    ['200 bytes that never repeat', distinct, [127, ...distinct.slice(0, 128), 71, ...distinct.slice(128), 128]],
+    ['nothing', [], [128]],
+  ])('%s', (_, input, expected) => {
+    expect(Array.from(kxPdfRunLength(new Uint8Array(input)))).toEqual(expected)
+  })
+
+  it.each([
+    ['mixed runs', new Uint8Array(5000).map((_, i) => (i % 7 < 3 ? 9 : (i * 31) % 256))],
+    // One byte then a pair, over and over: the encoding's largest growth.
+    ['single bytes between pairs', new Uint8Array(3000).map((_, i) => (i % 3 === 0 ? 1 : 2))],
+  ])('decodes back to its input: %s', (_, input) => {
+    const enc = kxPdfRunLength(input)
+    const out: number[] = []
+    for (let i = 0; enc[i] !== 128;) {
+      const h = enc[i]
+      if (h < 128) {
+        out.push(...enc.subarray(i + 1, i + 2 + h))
+        i += h + 2
+      } else {
+        out.push(...rep(257 - h, enc[i + 1]))
+        i += 2
+      }
+    }
+    expect(out).toEqual(Array.from(input))
+  })
+})
+
+describe('KxRasterPdfWriter', () => {
+  const onePage = () => {
+    const w = new KxRasterPdfWriter()
+    w.addPage(842, 595, 4, 3, new Uint8Array(4 * 3 * 3).fill(255))
+    return latin1(w.finish())
+  }
+
+  it('writes one page as 5 objects, with its cross-reference at each object', () => {
+    const file = onePage()
+    expect(file.startsWith('%PDF-1.4\n1 0 obj\n')).toBe(true)
+    expect(file).toContain('xref\n0 6\n0000000000 65535 f \n')
+    expect(file).toContain('trailer\n<< /Size 6 /Root 1 0 R >>\nstartxref\n')
+    const entries = [...file.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
+    expect(entries).toHaveLength(5)
+    entries.forEach((at, i) => expect(file.slice(at).startsWith(`${i + 1} 0 obj\n`)).toBe(true))
+    const start = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(file)![1])
+    expect(file.slice(start, start + 5)).toBe('xref\n')
+    expect(file).toContain('/MediaBox [0 0 842.00 595.00]')
+  })
+
+  it('fills the page with its image in a 36-byte content stream', () => {
+    expect(onePage()).toContain(
+      '4 0 obj\n<<  /Length 36 >>\nstream\nq 842.00 0 0 595.00 0 0 cm /Im0 Do Q\nendstream\nendobj\n',
+    )
+  })
+
+  it('writes an empty dictionary with two blanks before /Length', () => {
+    expect(latin1(stream('', new Uint8Array([1, 2])))).toBe('<<  /Length 2 >>\nstream\n\u0001\u0002\nendstream')
+  })
+
+  it('refuses pixels that do not match the image size, and a file without pages', () => {
+    const w = new KxRasterPdfWriter()
+    expect(() => w.addPage(100, 100, 2, 2, new Uint8Array(11))).toThrow(RangeError)
+    expect(() => w.addPage(100, 100, 0, 2, new Uint8Array(0))).toThrow(RangeError)
+    expect(() => w.finish()).toThrow('at least one page')
+  })
+
+  it('gives poppler a file of its pages, sizes and images', () => {
+    const w = new KxRasterPdfWriter()
+    const red = new Uint8Array(30 * 20 * 3).map((_, i) => (i % 3 === 0 ? 255 : 0))
+    w.addPage(595, 842, 30, 20, red)
+    w.addPage(
+      842,
+      595.5,
+      7,
+      9,
+      new Uint8Array(7 * 9 * 3).map((_, i) => (i * 13) % 256),
+    )
+    const bytes = w.finish()
+    const info = pdfInfo(bytes)
+    expect(info).toMatch(/^Pages:\s+2$/m)
+    expect(info).toMatch(/^PDF version:\s+1\.4$/m)
+    expect(info).toMatch(/^Page\s+1 size:\s+595 x 842 pts/m)
+    expect(info).toMatch(/^Page\s+2 size:\s+842 x 595\.5 pts/m)
+    expect(pdfImages(bytes)).toEqual([
+      { page: 1, width: 30, height: 20, color: 'rgb' },
+      { page: 2, width: 7, height: 9, color: 'rgb' },
+    ])
+  })
+})
