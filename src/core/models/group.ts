@@ -298,8 +298,9 @@ export class GroupMetricValue {
       readText(json, 'institution_id'),
       readText(json, 'name'),
       json.is_own === true,
-      json.has_data === true,
-      json.prev_has_data === true,
+      // A value the flag promises but the answer left out is no value: it never reads as a 0.
+      json.has_data === true && typeof json.value === 'number',
+      json.prev_has_data === true && typeof json.prev_value === 'number',
       readReal(json, 'value'),
       readReal(json, 'prev_value'),
     )

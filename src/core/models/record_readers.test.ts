@@ -69,6 +69,9 @@ const kGuardedMembers = new Set([
   'AccreditationMetric.value',
   'AccreditationMetric.max_value',
   'InstitutionAnalytics.assets_maintenance_due',
+  // A group metric's figures are read only where its has_data flags say they came.
+  'GroupMetricValue.value',
+  'GroupMetricValue.prev_value',
 ])
 
 describe('every record reader', () => {

@@ -111,11 +111,13 @@ describe('the figure tile', () => {
     const load = vi.spyOn(kSourceFamilies, family)
     await tile({ onTap: () => {}, sourceKey: 'group-fee-invoices' })
     fireEvent.pointerEnter(screen.getByRole('button', { name: /^Fees, 14/ }))
+    // The family is asked for once the source index has come, a few tasks later.
+    await new Promise((done) => setTimeout(done, 50))
     expect(load).not.toHaveBeenCalled()
     cleanup()
     await tile({ sourceKey: 'group-fee-invoices' })
     fireEvent.focus(screen.getByRole('button', { name: 'Fees, 14, Opens source records' }))
-    expect(load).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
     load.mockRestore()
   })
 
