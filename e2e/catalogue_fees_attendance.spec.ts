@@ -149,6 +149,14 @@ test('each fee, student, staff and section source opens with seeded rows, and at
   const token = await apiToken(request, 'principal@demo')
   const section = await sectionOf(request, token, kStudent)
   await saveMark(request, token, section, '2026-12-01', 'P')
+  // Today's records are the marks saved for today, on the campus's calendar.
+  await saveMark(
+    request,
+    token,
+    section,
+    new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date()),
+    'P',
+  )
   await signIn(page, 'principal@demo', '/monitor')
   for (const [key, query] of kSamples) {
     const q = query.replace('SECTION', section)

@@ -63,7 +63,9 @@ async function openFromMenu(page: Page, label: string) {
 /** A button's text without the icon font's glyphs. */
 const texts = async (buttons: ReturnType<Page['locator']>) =>
   (await buttons.allTextContents()).map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim())
-const activeTab = (page: Page) => page.getByRole('tab', { selected: true })
+// The shell's own tab row; a page may have tabs of its own (Student 360 has).
+const activeTab = (page: Page) =>
+  page.getByRole('tablist', { name: 'Open screens' }).getByRole('tab', { selected: true })
 const finder = (page: Page) => page.getByRole('dialog', { name: 'Command palette' })
 
 test.describe('desk 1440x900', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, recordsGrid, recordsRows, resetService, signIn } from './support'
+import { kDemoPassword, loggedRequests, navigateInApp, recordsGrid, recordsRows, resetService, signIn } from './support'
 
 // Section, timetable, facility and group comparison registers against the
 // demo service: an id from a shared link stays one segment of its own path,
@@ -30,7 +30,26 @@ test("a section id from a shared link asks the section's own path in one segment
   expect(await loggedRequests(request, '/payroll')).toEqual([])
 })
 
-test("a section's today's marks, students and subjects open with their rows", async ({ page }) => {
+test("a section's today's marks, students and subjects open with their rows", async ({ page, request }) => {
+  // Today's marks are the ones saved for today: the register of 8 A is taken first, one student absent.
+  const login = await request.post('/api/api/auth/login', {
+    data: { email: 'principal@demo', password: kDemoPassword },
+  })
+  const headers = { authorization: `Bearer ${(await login.json()).token}` }
+  const students = await request.get('/api/api/students?institution_id=inst-sps', { headers })
+  const ofSection = ((await students.json()).data as { id: string; section_id: string }[])
+    .filter((s) => s.section_id === 'sps-cls-08-a')
+    .slice(0, 3)
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date())
+  const saved = await request.post('/api/api/attendance/daily', {
+    headers,
+    data: {
+      section_id: 'sps-cls-08-a',
+      date: today,
+      marks: ofSection.map((s, i) => ({ student_id: s.id, status: i === 0 ? 'A' : 'P' })),
+    },
+  })
+  expect(saved.ok()).toBeTruthy()
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/records/class-today-records?sectionId=sps-cls-08-a&institution_id=inst-sps')
   await expect(page.getByRole('heading', { name: 'Today’s attendance marks', level: 1 })).toBeVisible()
