@@ -94,7 +94,21 @@ describe('the compliance categories', () => {
   })
 
   it('sends a new item with its defaults as texts and no status', () => {
-    const body = complianceBody({ title: ' GST ', authority: '', category: 'tax', frequency: 'annual', nextDue: new Date(2026, 2, 7, 22), notes: '' })
-    expect(body).toEqual({ title: 'GST', authority: '', category: 'tax', frequency: 'annual', next_due: '2026-03-07', notes: '' })
+    const body = complianceBody({
+      title: ' GST ',
+      authority: '',
+      category: 'tax',
+      frequency: 'annual',
+      nextDue: new Date(2026, 2, 7, 22),
+      notes: '',
+    })
+    expect(body).toEqual({
+      title: 'GST',
+      authority: '',
+      category: 'tax',
+      frequency: 'annual',
+      next_due: '2026-03-07',
+      notes: '',
+    })
   })
 })

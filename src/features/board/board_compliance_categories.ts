@@ -76,7 +76,10 @@ export function compliancePill(item: BoardComplianceItem, now: Date): { label: s
 }
 
 /** The seven counts, in the members' order; they add up to the items loaded. */
-export function _complianceCounts(items: readonly BoardComplianceItem[], now: Date): Record<BoardComplianceCategory, number> {
+export function _complianceCounts(
+  items: readonly BoardComplianceItem[],
+  now: Date,
+): Record<BoardComplianceCategory, number> {
   const counts = Object.fromEntries(kComplianceCategories.map((c) => [c, 0])) as Record<BoardComplianceCategory, number>
   for (const item of items) counts[boardComplianceCategory(item, now)]++
   return counts
@@ -155,7 +158,18 @@ export function complianceRegisterRows(
   return [
     ['Filter', complianceCategoryLabel(filter)],
     ...(filter === undefined ? [] : [['Basis', kStrictBasis]]),
-    ['Institution', 'Title', 'Authority', 'Category', 'Frequency', 'Next due', 'Last filed', 'Status', 'Overdue', 'Notes'],
+    [
+      'Institution',
+      'Title',
+      'Authority',
+      'Category',
+      'Frequency',
+      'Next due',
+      'Last filed',
+      'Status',
+      'Overdue',
+      'Notes',
+    ],
     ...sorted.map((c) => [
       complianceInstitutionText(c, names),
       c.title,

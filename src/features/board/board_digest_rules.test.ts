@@ -33,7 +33,15 @@ describe('the next meeting', () => {
 
 describe('the digests', () => {
   it('takes five open risks by score, ties by id, leaving out a closed top score', () => {
-    const risks = [risk('r9', 25, 'closed'), risk('r3', 20), risk('r1', 20), risk('r4', 6), risk('r5', 12), risk('r6', 1), risk('r7', 25)]
+    const risks = [
+      risk('r9', 25, 'closed'),
+      risk('r3', 20),
+      risk('r1', 20),
+      risk('r4', 6),
+      risk('r5', 12),
+      risk('r6', 1),
+      risk('r7', 25),
+    ]
     expect(_topRisks(risks).map((r) => r.id)).toEqual(['r7', 'r1', 'r3', 'r5', 'r4'])
   })
 

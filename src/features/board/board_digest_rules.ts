@@ -3,12 +3,7 @@
 // resolutions, each filtered, ordered and cut on the device from the whole
 // register as loaded.
 
-import type {
-  BoardActionItem,
-  BoardMeeting,
-  BoardResolution,
-  BoardRiskItem,
-} from '../../core/models/board_governance'
+import type { BoardActionItem, BoardMeeting, BoardResolution, BoardRiskItem } from '../../core/models/board_governance'
 
 /** Text order of ids, the same on every device (no locale). */
 const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)

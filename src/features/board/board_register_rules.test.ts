@@ -112,8 +112,20 @@ describe('policies', () => {
   it('sends dates as midnight UTC of the chosen day and a status only when it changed', () => {
     expect(utcMidnightText(new Date(2025, 2, 7, 23, 59))).toBe('2025-03-07T00:00:00.000Z')
     const draft = BoardPolicy.fromJson({ id: 'p', status: 'draft' })
-    const input = { title: 'T', category: 'it', version: ' 1.0 ', notes: '', effective: undefined, reviewDue: undefined }
-    expect(policyBody({ ...input, status: 'draft' }, undefined)).toEqual({ title: 'T', category: 'it', version: '1.0', notes: '' })
+    const input = {
+      title: 'T',
+      category: 'it',
+      version: ' 1.0 ',
+      notes: '',
+      effective: undefined,
+      reviewDue: undefined,
+    }
+    expect(policyBody({ ...input, status: 'draft' }, undefined)).toEqual({
+      title: 'T',
+      category: 'it',
+      version: '1.0',
+      notes: '',
+    })
     expect(policyBody({ ...input, status: 'draft' }, draft)).not.toHaveProperty('status')
     expect(policyBody({ ...input, status: 'approved', effective: new Date(2025, 2, 7) }, draft)).toMatchObject({
       status: 'approved',
@@ -143,16 +155,15 @@ describe('capital projects', () => {
       'sanctioned',
       1,
     ],
-    [
-      'amounts not sent read "—"',
-      { institution_id: 'gone' },
-      'Campus — · Est — · Spent —',
-      '—',
-      'estimate',
-      undefined,
-    ],
+    ['amounts not sent read "—"', { institution_id: 'gone' }, 'Campus — · Est — · Spent —', '—', 'estimate', undefined],
   ])('%s', (_, json, context, value, valueLabel, progress) => {
-    expect(capexTile(project(json), names)).toEqual({ campus: expect.any(String), context, value, valueLabel, progress })
+    expect(capexTile(project(json), names)).toEqual({
+      campus: expect.any(String),
+      context,
+      value,
+      valueLabel,
+      progress,
+    })
   })
 
   it('exports an amount not sent as an empty cell and an unknown campus as "Unavailable"', () => {

@@ -51,7 +51,8 @@ export const kRiskCategoryCodes = ['financial', 'compliance', 'safety', 'reputat
 export const riskScaleText = (r: BoardRiskItem) => `L${r.likelihood} × I${r.impact}`
 
 /** Highest score first; equal scores keep the register's order. */
-export const sortRisks = (risks: readonly BoardRiskItem[]): BoardRiskItem[] => [...risks].sort((a, b) => b.score - a.score)
+export const sortRisks = (risks: readonly BoardRiskItem[]): BoardRiskItem[] =>
+  [...risks].sort((a, b) => b.score - a.score)
 
 /** The exported summary: counts by status code and by rating, the rating read as the colour reads it. */
 export function riskSummaryRows(risks: readonly BoardRiskItem[]): ScreenExcelValue[][] {
@@ -180,10 +181,7 @@ export function policyBody(
   }
 }
 
-export function policyRegisterRows(
-  kept: readonly BoardPolicy[],
-  filterLabel: string,
-): ScreenExcelValue[][] {
+export function policyRegisterRows(kept: readonly BoardPolicy[], filterLabel: string): ScreenExcelValue[][] {
   return [
     ['Basis', 'Register pages may change while loading.'],
     ['Category filter', filterLabel],

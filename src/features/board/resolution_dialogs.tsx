@@ -37,7 +37,10 @@ function ResolutionCreateForm({ modal, meetingId }: { modal: KxModal<boolean>; m
 
   const _save = () => {
     if (title.trim() === '') return setError('Title is required')
-    void run(() => createBoardResolution(api, newResolutionBody(title, text, chosen)), 'Could not create the resolution.')
+    void run(
+      () => createBoardResolution(api, newResolutionBody(title, text, chosen)),
+      'Could not create the resolution.',
+    )
   }
   const items = [
     { value: kNone, label: '— none —' },
