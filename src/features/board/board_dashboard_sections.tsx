@@ -157,11 +157,10 @@ export const _RagTile = function RagTile({
       }}
       onClick={onTap}
     >
-      <span className={styles.ragCount} style={{ color: kxCssColor(color) }} aria-hidden="true">
+      {/* The label first in reading order, drawn under the count: the name a reader hears starts with what is shown. */}
+      <span className={styles.muted}>{label}</span>{' '}
+      <span className={styles.ragCount} style={{ color: kxCssColor(color) }}>
         {count}
-      </span>
-      <span className={styles.muted} aria-hidden="true">
-        {label}
       </span>
     </button>
   )
