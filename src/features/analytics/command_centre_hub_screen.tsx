@@ -4,7 +4,7 @@
 // hub. The centres still to come are named without a figure.
 
 import { useQuery } from '@tanstack/react-query'
-import { useRef, type CSSProperties, type ReactNode } from 'react'
+import { useId, useRef, type CSSProperties, type ReactNode } from 'react'
 import { feeCollectionCommandCentreProvider, useAnalyticsScope } from '../../shared/analytics/analytics_providers'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -46,6 +46,7 @@ export function CommandCentreHubScreen() {
       : fee.isSuccess
         ? { state: 'loaded', summary: fee.data }
         : { state: 'loading' }
+  const feeAlert = feeCardAlert(feeLoad.state === 'loaded' ? feeLoad.summary : undefined)
   const feeMetric =
     feeLoad.state === 'loaded' ? (
       <_MetricValue {...feeCardMetric(feeLoad.summary)} />
@@ -69,8 +70,9 @@ export function CommandCentreHubScreen() {
           >
             <_CentreCard
               centre={kFeeCentre}
-              alert={feeCardAlert(feeLoad.state === 'loaded' ? feeLoad.summary : undefined)}
+              alert={feeAlert}
               metric={feeMetric}
+              spoken={feeSpoken(feeLoad, feeAlert)}
             />
             {kComingCentres.map((c) => (
               <_CentreCard key={c.route} centre={c} alert={false} metric={null} />
@@ -87,12 +89,16 @@ const _CentreCard = function CentreCard({
   centre,
   alert,
   metric,
+  spoken,
 }: {
   centre: CentreEntry
   alert: boolean
   metric: ReactNode | null
+  /** What the figure says, read after the card's name. */
+  spoken?: string
 }) {
   const drill = useDrillContext()
+  const describedBy = useId()
   const coming = metric === null
   const content = (
     <>
@@ -119,19 +125,35 @@ const _CentreCard = function CentreCard({
       </div>
     )
   }
+  // The drawn card is hidden from assistive technology; one button over it speaks the title and
+  // description, and the figure as its description.
   return (
-    <button
-      type="button"
-      className={styles.card}
-      style={look}
-      aria-label={`${centre.title}. ${centre.description}`}
-      data-testid="centre-card"
-      // The centre replaces the hub: its page starts without a drill trail.
-      onClick={() => drill.nav?.replace(centre.route)}
-    >
-      {content}
-    </button>
+    <div className={styles.cardWrap} data-testid="centre-card">
+      <div className={styles.card} style={look} aria-hidden="true">
+        {content}
+      </div>
+      <button
+        type="button"
+        className={styles.cover}
+        aria-label={`${centre.title}. ${centre.description}`}
+        aria-describedby={spoken ? describedBy : undefined}
+        // The centre replaces the hub: its page starts without a drill trail.
+        onClick={() => drill.nav?.replace(centre.route)}
+      />
+      {spoken && (
+        <span id={describedBy} hidden>
+          {spoken}
+        </span>
+      )}
+    </div>
   )
+}
+
+function feeSpoken(load: CentreLoad, alert: boolean): string {
+  if (load.state === 'loading') return 'Loading'
+  if (load.state === 'failed') return 'Unavailable'
+  const m = feeCardMetric(load.summary)
+  return `${m.value} ${m.caption}${alert ? ', overdue invoices' : ''}`
 }
 
 const _MetricValue = function MetricValue({
