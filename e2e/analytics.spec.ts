@@ -264,7 +264,7 @@ test('a trustee on the college asks the fee centre for the college; an answer th
   await expect(page.getByText('Totals cover all invoices for this institution.', { exact: false })).toBeVisible()
 })
 
-test.describe('the command centre hub', () => {
+test.describe('the menus and the command centre hub', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('the menu reaches it; the fee card shows its rate and dot and opens the centre in its place; the crumb returns', async ({
@@ -288,6 +288,17 @@ test.describe('the command centre hub', () => {
     expect(await page.evaluate(() => history.length)).toBe(before)
     await page.getByRole('button', { name: 'Command Centres', exact: true }).last().click()
     await expect(page).toHaveURL(/\/command-centre$/)
+  })
+
+  test("the trustee's menu reaches the dashboard and the briefing", async ({ page }) => {
+    await signIn(page, 'trustee@demo', '/board')
+    const menu = page.getByRole('navigation', { name: 'Menu' })
+    await menu.getByRole('button', { name: 'Analytics', exact: true }).click()
+    await expect(page).toHaveURL(/\/analytics$/)
+    await expect(page.getByText('NEEDS YOU NOW')).toBeVisible()
+    await menu.getByRole('button', { name: 'Executive Summary', exact: true }).click()
+    await expect(page).toHaveURL(/\/executive$/)
+    await expect(page.getByRole('heading', { name: 'AI Executive Summary' })).toBeVisible()
   })
 
   test('a failing fee summary shows only the error mark on its card', async ({ page, request }) => {
@@ -382,6 +393,13 @@ test.describe('touch on a phone', () => {
     await expect(page.getByText('Your figures against the P25–P75 band of CBSE schools.')).toBeVisible()
     await page.getByTestId('section-row').first().getByRole('button').tap()
     await expect(page).toHaveURL(/\/monitor\/section\/[^/?]+/)
+  })
+
+  test('the leadership phone tab "Analytics" opens the dashboard', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Analytics' }).tap()
+    await expect(page).toHaveURL(/\/analytics$/)
+    await expect(page.getByRole('heading', { name: 'Analytics', level: 1 })).toBeVisible()
   })
 
   test('the hub, the fee centre and a defaulter by touch', async ({ page }) => {
