@@ -139,16 +139,27 @@ test('the executive summary: metrics first, the AI briefing after; "Full briefin
 
 test('the executive summary: a failed AI request says so without a spinner; a failed summary its failure', async ({
   page,
-  request,
 }) => {
-  await request.post('/__test/fail', { data: { status: 500, path: '/analytics/executive-summary', count: 1 } })
   await signIn(page, 'principal@demo', '/monitor')
+  // The AI request is the one without "ai=0"; only it fails here.
+  const refused = { status: 500, json: { error: 'The briefing engine is unavailable.', code: 'ai_unavailable' } }
+  await page.route(
+    (url) => url.pathname.endsWith('/analytics/executive-summary') && url.searchParams.get('ai') !== '0',
+    (route) => route.fulfill(refused),
+  )
   await navigateInApp(page, '/executive')
-  // The first request of the page fails: the metrics-only summary or the AI one, whichever came first.
-  const failed = page.getByText('Failed to load the executive summary.')
-  const unavailable = page.getByText('AI briefing unavailable.')
-  await expect(failed.or(unavailable)).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByText('medium risk', { exact: true })).toBeVisible()
+  await expect(page.getByText('AI briefing unavailable.')).toBeVisible()
   await expect(page.getByText('Generating AI briefing…')).toHaveCount(0)
+  await expect(page.getByText('AI-assisted briefing')).toHaveCount(0)
+
+  // Now the metrics-only summary fails as well: the page says so.
+  await page.route(
+    (url) => url.pathname.endsWith('/analytics/executive-summary'),
+    (route) => route.fulfill(refused),
+  )
+  await page.getByRole('button', { name: 'Refresh' }).first().click()
+  await expect(page.getByText('Failed to load the executive summary.')).toBeVisible()
 })
 
 test('Refresh shows the skeleton and turns the peer chip off; at 1440×900 the facilities band closes the main column', async ({
@@ -210,12 +221,22 @@ test('the sections register: a total opens its breakdown, which names the class 
   await expect(filters).toHaveCount(3)
 })
 
-test("the fee trend opens its breakdown under the page's filters", async ({ page }) => {
+test("the fee trend opens its breakdown under the page's filters, and a day's entry its payments", async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/command-centre/fees')
   await page.getByTestId('fee-trend').click()
   await expect(page.getByRole('heading', { name: '14-day collection trend' }).first()).toBeVisible()
   await expect(page.getByText('Campus: Sunrise Public School', { exact: true })).toBeVisible()
+  // A day, then its entry, opens that day's payments.
+  const day = page.getByRole('table', { name: 'By Date' }).getByRole('row').nth(1)
+  const date = (await day.getByRole('rowheader').innerText()).trim()
+  await day.getByRole('rowheader').getByRole('button').click()
+  await page
+    .getByRole('grid', { name: /entries$/ })
+    .getByRole('row')
+    .nth(1)
+    .dblclick()
+  await expect(page).toHaveURL(new RegExp(`/records/fee-trend-payments\\?.*date=${date}`))
 })
 
 test('a principal of the Vidyalaya (second factor) sees its sample cohort marked as sample data', async ({ page }) => {
