@@ -307,7 +307,10 @@ test.describe('the menus and the command centre hub', () => {
     await expect(page.getByRole('heading', { name: 'Fee Collection Command Centre' })).toBeVisible()
     // In place of the hub: no new history entry.
     expect(await page.evaluate(() => history.length)).toBe(before)
-    await page.getByRole('button', { name: 'Command Centres', exact: true }).last().click()
+    await page
+      .getByRole('navigation', { name: 'Breadcrumb: Command Centres / Fee Collection' })
+      .getByRole('button', { name: 'Command Centres' })
+      .click()
     await expect(page).toHaveURL(/\/command-centre$/)
   })
 
