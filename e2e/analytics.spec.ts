@@ -223,10 +223,15 @@ test('the sections register: a total opens its breakdown, which names the class 
 
 test("the fee trend opens its breakdown under the page's filters, and a day's entry its payments", async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
+  // A year chosen on the dashboard is no filter of the fee summary, which covers all invoices.
+  await navigateInApp(page, '/analytics')
+  await page.getByRole('combobox', { name: 'Academic year' }).selectOption('2025-26')
+  await expect(page.getByText('vs 2024-25').first()).toBeVisible()
   await navigateInApp(page, '/command-centre/fees')
   await page.getByTestId('fee-trend').click()
   await expect(page.getByRole('heading', { name: '14-day collection trend' }).first()).toBeVisible()
   await expect(page.getByText('Campus: Sunrise Public School', { exact: true })).toBeVisible()
+  await expect(page.getByText(/^Period: /)).toHaveCount(0)
   // A day, then its entry, opens that day's payments.
   const day = page.getByRole('table', { name: 'By Date' }).getByRole('row').nth(1)
   const date = (await day.getByRole('rowheader').innerText()).trim()
