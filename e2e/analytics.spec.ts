@@ -29,7 +29,7 @@ test('the dashboard: the current year, the review notice, what needs you now and
   expect(asked.some((r) => r.query.academic_year_id === '2025-26')).toBe(true)
 })
 
-test('the peer toggle: the bands of CBSE schools, a row opens its breakdown and the cohort detail its register; Refresh turns it off', async ({
+test('the peer toggle: the bands of CBSE schools, a row opens its breakdown and the cohort detail its register', async ({
   page,
 }) => {
   await signIn(page, 'principal@demo', '/monitor')
@@ -55,9 +55,7 @@ test('the peer toggle: the bands of CBSE schools, a row opens its breakdown and 
   await expect(page).toHaveURL(/\/records\/institution-attendance-review\?institution_id=inst-sps/)
 })
 
-test('a principal of the Vidyalaya sees sample data; a head of department at the college has no peer bands', async ({
-  page,
-}) => {
+test('a head of department at the college has no peer bands', async ({ page }) => {
   await signIn(page, 'hod@demo', '/monitor')
   await navigateInApp(page, '/analytics')
   await page.getByRole('button', { name: 'vs similar schools' }).click()
