@@ -695,13 +695,15 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   }
 
   // ---- Board registers and single records ---------------------------------------------
+  // The board's own events join the trail after the older ones, whose untimed last event stays last.
+  const boardTrail = () => [...kAudit.slice(0, -1), ...boardRegistersOf(context).events, ...kAudit.slice(-1)]
   const registers: readonly [string, () => readonly Row[]][] = [
     ['/board/policies', () => boardRegistersOf(context).policies],
     ['/board/resolutions', () => boardOf(context).resolutions],
     ['/board/meetings', () => boardOf(context).meetings.map((m) => meetingRow(boardOf(context), m))],
     ['/board/risks', () => boardRegistersOf(context).risks],
     ['/board/actions', () => boardRegistersOf(context).actions],
-    ['/board/audit', () => [...boardRegistersOf(context).events, ...kAudit]],
+    ['/board/audit', () => boardTrail()],
     ['/board/capex', () => boardRegistersOf(context).capex],
     ['/board/compliance', () => boardRegistersOf(context).compliance],
   ]
@@ -720,7 +722,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     })
   }
   const singles: readonly [string, () => readonly Row[], string][] = [
-    ['/board/audit/:id', () => [...boardRegistersOf(context).events, ...kAudit], 'Governance event not found.'],
+    ['/board/audit/:id', () => boardTrail(), 'Governance event not found.'],
     ['/board/committees/:id', () => committeeRows(boardOf(context)), 'Committee not found.'],
     ['/board/members/:id', () => boardOf(context).members, 'Committee member not found.'],
     ['/board/capex/:id', () => boardRegistersOf(context).capex, 'Capital project not found.'],

@@ -5,7 +5,6 @@
 
 import type { BoardComplianceItem } from '../../core/models/board_governance'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
-import { localIsoTime } from '../../shared/widgets/screen_excel_export'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { kAmber, kGreen, kRed, kSlate, kTeal } from './board_rules'
 
@@ -139,6 +138,12 @@ export function dayText(d: Date): string {
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
+/** Local time as "YYYY-MM-DDThh:mm:ss.sss" without a zone: a date alone ends "T00:00:00.000". */
+function _localIso(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0')
+  return `${dayText(d)}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+}
+
 const kStrictBasis =
   'Counts refresh on open; pages may change while loading. Due soon uses this device’s date and overdue is supplied by the server.'
 
@@ -154,7 +159,7 @@ export function complianceRegisterRows(
   filter: BoardComplianceCategory | undefined,
   names: ReadonlyMap<string, string>,
 ): ScreenExcelValue[][] {
-  const iso = (d: Date | undefined) => (d ? localIsoTime(d) : '')
+  const iso = (d: Date | undefined) => (d ? _localIso(d) : '')
   return [
     ['Filter', complianceCategoryLabel(filter)],
     ...(filter === undefined ? [] : [['Basis', kStrictBasis]]),
