@@ -1,5 +1,6 @@
+import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, resetService, signIn } from './support'
+import { loggedRequests, navigateInApp, resetService, sheetsOf, signIn, unzipStored } from './support'
 
 // The board dashboard's digests and board pack, and the risk, compliance,
 // policy and capital project registers with their dialogs, against the demo
@@ -59,12 +60,18 @@ test('a trustee reads the dashboard digests in order and opens what they lead to
   await expect(strip.getByRole('button', { name: /^Due ≤ 14 days: 2 compliance items/ })).toBeVisible()
   await expect(strip.getByRole('button', { name: 'Pending without due date: 2' })).toBeVisible()
 
-  // Refresh asks every section's register again.
-  const before = await Promise.all(kNine.map(async (p) => (await loggedRequests(request, p)).length))
+  // Refresh asks every section's register again, the briefing twice: its figures, then its narrative.
+  const count = (p: string) => loggedRequests(request, p).then((r) => r.length)
+  const before = await Promise.all(kNine.map(count))
+  const narratives = (await loggedRequests(request, '/analytics/board-briefing')).filter((r) => r.query.ai === '1')
   await page.getByRole('button', { name: 'Refresh' }).click()
+  for (const [i, p] of kNine.entries()) await expect.poll(() => count(p), { message: p }).toBeGreaterThan(before[i])
+  await expect
+    .poll(
+      async () => (await loggedRequests(request, '/analytics/board-briefing')).filter((r) => r.query.ai === '1').length,
+    )
+    .toBe(narratives.length + 1)
   await expect(briefing.getByText(/The trust teaches \d+ students/)).toBeVisible()
-  const after = await Promise.all(kNine.map(async (p) => (await loggedRequests(request, p)).length))
-  kNine.forEach((p, i) => expect(after[i], p).toBeGreaterThan(before[i]))
 
   const next = section(page, 'Next meeting')
   await expect(next.getByText('Notice sent').first()).toBeVisible()
@@ -199,6 +206,12 @@ test('the policy register narrows by category and moves a draft on', async ({ pa
   await page.getByRole('radio', { name: 'IT' }).click()
   await expect(page.getByTestId('drill-tile')).toHaveCount(1)
   await expect(page.getByTestId('drill-tile')).toContainText('IT acceptable use')
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Alt+e')])
+  const sheets = sheetsOf(unzipStored(await readFile((await download.path())!)))
+  const sheet = [...sheets].find(([name]) => name.startsWith('Board policies'))?.[1] ?? ''
+  expect(sheet).toMatch(/Category filter.*IT/s)
+  expect(sheet).not.toContain('Staff recruitment')
   await page.getByRole('radio', { name: 'All' }).click()
 
   await page
@@ -252,6 +265,10 @@ test('capex: the proposal checks in order, a sanction against passed resolutions
   await s.getByRole('combobox', { name: 'Board resolution (optional)' }).click()
   const options = await page.getByRole('option').allTextContents()
   expect(options[0]).toBe('No linked resolution')
+  // Passed resolutions only: the proposed one is not offered.
+  expect(options.join('|')).toContain('R-2026')
+  expect(options.join('|')).not.toContain('Defer the hostel expansion')
+  expect(options.join('|')).not.toContain('Adopt the revised fee structure')
   await page.keyboard.press('Escape')
   await s.getByLabel('Sanctioned amount (₹)').fill('')
   await s.getByRole('button', { name: 'Sanction' }).click()
@@ -274,4 +291,26 @@ test('a trustee sees no capex actions and opens a project record', async ({ page
   await expect(page.getByRole('button', { name: 'Sanction', exact: true })).toHaveCount(0)
   await page.getByTestId('drill-tile').filter({ hasText: 'Science block' }).click()
   await expect(page.getByRole('heading', { name: 'Capital project record' })).toBeVisible()
+})
+
+test('the risk register works from the keyboard alone: a new risk typed, stepped and saved', async ({ page }) => {
+  await signIn(page, 'admin@demo', '/group')
+  await navigateInApp(page, '/board/risks')
+  await page.getByRole('button', { name: 'New risk' }).focus()
+  await page.keyboard.press('Enter')
+  const d = dialog(page, 'New risk')
+  await expect(d.getByLabel('Title')).toBeFocused()
+  await page.keyboard.type('Exam paper leak')
+  await d
+    .getByRole('group', { name: 'Impact (1–5)' })
+    .getByRole('button', { name: /^Increase/ })
+    .focus()
+  await page.keyboard.press('Enter')
+  await expect(d.getByRole('group', { name: 'Impact (1–5)' }).locator('output')).toHaveText('4')
+  await d.getByRole('button', { name: 'Save' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(d).toBeHidden()
+  const tile = page.getByTestId('drill-tile').filter({ hasText: 'Exam paper leak' })
+  await expect(tile).toContainText('12')
+  await expect(tile).toContainText('L3 × I4')
 })
