@@ -55,7 +55,10 @@ async function open(build: Build, opened?: AuthSession) {
 }
 
 describe('the guarded board dialogs', () => {
-  it.each(kDialogs)('the %s dialog turns into "Account changed" for a fresh session object', async (_, build) => {
+  it.each([
+    ...kDialogs,
+    ['new capex proposal', ((m, s) => <_NewCapexDialog modal={m} session={s} />) as Build, 'post'],
+  ])('the %s dialog turns into "Account changed" for a fresh session object', async (_, build) => {
     const { store, m } = await open(build)
     stageSession(store, session())
     expect(await screen.findByText(kAccountChangedText)).toBeTruthy()
