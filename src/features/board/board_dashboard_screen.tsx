@@ -37,8 +37,12 @@ export const kBoardDashboardProviders = [
 ] as const
 
 export function _refresh(queryClient: QueryClient): void {
-  // Reset, not just invalidated: each section shows its loading state until its new data arrives.
-  for (const key of kBoardDashboardProviders) void queryClient.resetQueries({ queryKey: [key] })
+  // Reset, not just invalidated: each section shows its loading state until its new data arrives. The
+  // narrative is dropped instead: it is asked again once the new figures are shown, and only then.
+  for (const key of kBoardDashboardProviders) {
+    if (key === 'boardBriefingNarrative') queryClient.removeQueries({ queryKey: [key] })
+    else void queryClient.resetQueries({ queryKey: [key] })
+  }
 }
 
 // The breakdown page draws a register; it is fetched when a figure is first
