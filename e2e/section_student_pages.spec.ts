@@ -66,7 +66,7 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
   await page.goBack()
 
   // A marked heat cell opens that student's saved marks of the day.
-  const cell = page.locator('button[data-status="P"]').first()
+  const cell = page.locator('[role="gridcell"][data-status="P"]').first()
   await cell.scrollIntoViewIfNeeded()
   await cell.click()
   await expect(page).toHaveURL(/\/records\/student-attendance-atomic\?/)
