@@ -117,6 +117,25 @@ test('Edit opens the student admission form of that student', async ({ page }) =
   await expect(page.getByTestId('input-student id')).toHaveText(kStudent)
 })
 
+test('the header pill reads the status the service reports: green while active, slate after TC', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.goto(kPage)
+  await loaded(page)
+  // The pill's dot carries its colour; its text is read out beside it.
+  const dot = (status: string) =>
+    page
+      .locator('span', { has: page.locator(`span:text-is("${status}")`) })
+      .last()
+      .locator('span[aria-hidden="true"] > span')
+      .first()
+  await expect(dot('active')).toHaveCSS('background-color', 'rgb(22, 163, 74)')
+  await page.getByRole('button', { name: 'Status' }).click()
+  await page.getByRole('menuitem', { name: 'TC' }).click()
+  await expect(page.getByText('Status updated to tc.')).toBeVisible()
+  await expect(dot('tc')).toHaveCSS('background-color', 'rgb(71, 85, 105)')
+})
+
 test('an arrangement made with Ctrl+L survives a reload', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
   await signIn(page, 'principal@demo', '/monitor')
