@@ -37,15 +37,24 @@ async function buildPage(): Promise<string> {
   return outDir
 }
 
-type Bench = { ready: boolean; drawnMs(): number; nodes(): number; cells(): number }
+type Bench = { ready: boolean; drawnMs(): number; scriptMs(): number; nodes(): number; cells(): number }
 declare const __bench: Bench
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
 
-async function drawOnce(page: Page, url: string, view: View): Promise<{ ms: number; nodes: number; cells: number }> {
+async function drawOnce(
+  page: Page,
+  url: string,
+  view: View,
+): Promise<{ ms: number; script: number; nodes: number; cells: number }> {
   await page.goto(`${url}?view=${view}`)
   await page.waitForFunction(() => typeof __bench !== 'undefined' && __bench.ready, null, { timeout: 120_000 })
-  return page.evaluate(() => ({ ms: __bench.drawnMs(), nodes: __bench.nodes(), cells: __bench.cells() }))
+  return page.evaluate(() => ({
+    ms: __bench.drawnMs(),
+    script: __bench.scriptMs(),
+    nodes: __bench.nodes(),
+    cells: __bench.cells(),
+  }))
 }
 
 export default async function bench(): Promise<void> {
@@ -64,12 +73,14 @@ export default async function bench(): Promise<void> {
     // One of each first, unrecorded, so neither pays the browser's first start alone.
     for (const view of ['heatmap', 'table'] as const) await drawOnce(page, url, view)
     const ms: Record<View, number[]> = { heatmap: [], table: [] }
+    const script: Record<View, number[]> = { heatmap: [], table: [] }
     const nodes: Record<View, number> = { heatmap: 0, table: 0 }
     const cells: Record<View, number> = { heatmap: 0, table: 0 }
     for (let run = 0; run < kRuns; run++) {
       for (const view of ['heatmap', 'table'] as const) {
         const r = await drawOnce(page, url, view)
         ms[view].push(r.ms)
+        script[view].push(r.script)
         nodes[view] = r.nodes
         cells[view] = r.cells
       }
@@ -81,6 +92,9 @@ export default async function bench(): Promise<void> {
     console.log(`  60 students × 180 dates, medians of ${kRuns} runs by turns     heatmap    bare table   ratio`)
     console.log(
       `  cells in hand to the painted frame                  ${median(ms.heatmap).toFixed(1).padStart(8)} ms ${median(ms.table).toFixed(1).padStart(8)} ms   ${timeRatio.toFixed(2)}x   (${range(ms.heatmap)} / ${range(ms.table)} ms)`,
+    )
+    console.log(
+      `    of which script (the cells to elements in the page) ${median(script.heatmap).toFixed(1).padStart(8)} ms ${median(script.table).toFixed(1).padStart(8)} ms   ${(median(script.heatmap) / Math.max(median(script.table), 0.001)).toFixed(2)}x`,
     )
     console.log(
       `  elements drawn (cells)                              ${String(nodes.heatmap).padStart(8)} (${cells.heatmap}) ${String(nodes.table).padStart(6)} (${cells.table})   ${nodeRatio.toFixed(2)}x`,

@@ -18,7 +18,7 @@ const focused = (page: Page) =>
       role: el?.getAttribute('role') ?? '',
       title: el?.getAttribute('title') ?? '',
       status: el?.dataset.status ?? '',
-      col: Number(el?.dataset.col ?? -1),
+      col: el?.parentElement ? Array.prototype.indexOf.call(el.parentElement.children, el) : -1,
       row: Number(el?.parentElement?.dataset.row ?? -1),
       text: el?.textContent?.trim() ?? '',
     }

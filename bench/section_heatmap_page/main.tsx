@@ -80,9 +80,12 @@ function bareTable(host: HTMLElement) {
 }
 
 let drawnMs = 0
+let scriptMs = 0
 const bench = {
   ready: false,
   drawnMs: () => drawnMs,
+  /** The part of it spent in script: from the cells to the elements in the document. */
+  scriptMs: () => scriptMs,
   nodes: () => document.querySelector('[data-bench-root]')!.querySelectorAll('*').length,
   cells: () =>
     document.querySelectorAll('[data-bench-root] [role="gridcell"], [data-bench-root] tbody td[title]').length,
@@ -104,6 +107,7 @@ else {
     ),
   )
 }
+scriptMs = performance.now() - start
 requestAnimationFrame(() => {
   const channel = new MessageChannel()
   channel.port1.onmessage = () => {

@@ -187,29 +187,29 @@ const kToneClass: Readonly<Record<string, string>> = {
 /**
  * One heat cell, 24 square with a 1 margin, its fill from its status. Its
  * tooltip is also its name, so a focused cell is spoken as the tooltip reads.
- * Taps and keys are the grid's: a cell carries only its place.
+ * Taps and keys are the grid's, and only the grid's tab stop is focusable: a
+ * cell is one element and no component of its own, since a grid draws
+ * thousands at once.
  */
 function HeatCell({
   status,
   date,
   name,
-  col,
   focused,
 }: {
   status: string | undefined
   date: string
   name: string
-  col: number
   focused: boolean
 }) {
   return (
     <span
+      key={date}
       role="gridcell"
       className={`${styles.heatCell} ${kToneClass[heatTone(status)]}`}
       title={heatTooltip(name, date, status)}
       data-status={status ?? ''}
-      data-col={col}
-      tabIndex={focused ? 0 : -1}
+      tabIndex={focused ? 0 : undefined}
     />
   )
 }
@@ -231,31 +231,24 @@ const HeatLine = memo(function HeatLine({
 }) {
   return (
     <div role="row" className={styles.heatRow} data-row={index}>
-      <span role="rowheader" className={styles.heatName} data-col={0} tabIndex={focusCol === 0 ? 0 : -1}>
+      <span role="rowheader" className={styles.heatName} tabIndex={focusCol === 0 ? 0 : undefined}>
         {row.rollNo}
         {'  '}
         {row.name}
       </span>
-      {dates.map((d, i) => (
-        <_HeatCell
-          key={d}
-          status={row.byDate.get(d)}
-          date={d}
-          name={row.name}
-          col={i + 1}
-          focused={focusCol === i + 1}
-        />
-      ))}
+      {dates.map((date, i) =>
+        _HeatCell({ status: row.byDate.get(date), date, name: row.name, focused: focusCol === i + 1 }),
+      )}
     </div>
   )
 })
 
-/** The row and column of the cell an event reached, when it reached one. */
+/** The row and column of the cell an event reached, when it reached one: the name is column 0. */
 function placeOf(target: EventTarget | null): HeatPlace | null {
-  const cell = target instanceof Element ? target.closest<HTMLElement>('[data-col]') : null
+  const cell = target instanceof Element ? target.closest('[role="gridcell"], [role="rowheader"]') : null
   const line = cell?.parentElement
   if (!cell || !line?.dataset.row) return null
-  return { row: Number(line.dataset.row), col: Number(cell.dataset.col) }
+  return { row: Number(line.dataset.row), col: Array.prototype.indexOf.call(line.children, cell) }
 }
 
 /**
@@ -278,9 +271,9 @@ export function Heatmap({ cells }: { cells: readonly HeatmapCell[] }) {
   useEffect(() => {
     if (!moved.current) return
     moved.current = false
-    gridRef.current
-      ?.querySelector<HTMLElement>(`[data-row="${at.row}"] > [data-col="${at.col}"]`)
-      ?.focus({ preventScroll: false })
+    const line = gridRef.current?.querySelector(`[data-row="${at.row}"]`)
+    const cell = line?.children[at.col]
+    if (cell instanceof HTMLElement) cell.focus()
   }, [at.row, at.col])
   if (cells.length === 0) return <EmptyStateView message="No attendance history yet." />
   const press = (place: HeatPlace) => {
