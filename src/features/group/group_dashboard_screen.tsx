@@ -28,7 +28,7 @@ import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
 import { textScaleOf, useAppTextScaler, useElementWidth } from '../../shared/widgets/figure_layout'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { GroupContributorsScreen } from './group_contributors_screen'
+import { GroupContributorsView } from './group_views'
 import {
   _campusStatus,
   _GroupInsight,
@@ -191,7 +191,7 @@ const _TrusteeContributors = function TrusteeContributors({
     return <p className={styles.centred}>Account changed. Close and reopen this source.</p>
   return (
     <SourceScopeGuard>
-      <GroupContributorsScreen api={api} institutionId={institutionId} institutionName={name} metric="" />
+      <GroupContributorsView api={api} institutionId={institutionId} institutionName={name} metric="" />
     </SourceScopeGuard>
   )
 }
