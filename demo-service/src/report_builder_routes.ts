@@ -113,14 +113,16 @@ export function registerReportBuilderRoutes(
     const institution = scope(request)
     const definition = tables(institution).definitions.find((d) => d.id === param(request))
     if (!definition) throw notFound('Report definition not found.')
-    let params: Row = {}
-    try {
-      params = textsOf(JSON.parse(String(definition.params_json ?? '{}')))
-    } catch {
-      params = {}
-    }
+    // Saved parameters that do not read as JSON run as none.
+    const saved = (() => {
+      try {
+        return textsOf(JSON.parse(String(definition.params_json ?? '{}')))
+      } catch {
+        return {}
+      }
+    })()
     return {
-      data: runTemplate(data(), institution, String(definition.name ?? ''), String(definition.template ?? ''), params),
+      data: runTemplate(data(), institution, String(definition.name ?? ''), String(definition.template ?? ''), saved),
     }
   })
   app.post('/reports/definitions', async (request) => {
