@@ -79,7 +79,8 @@ export function runTemplate(
       source_keys: designations,
     }
   }
-  throw badRequest('unknown report template')
+  // A definition saved under a template this service no longer offers.
+  throw badRequest('This report template is not offered.')
 }
 
 const textsOf = (value: unknown): Row => {
