@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Provider } from 'jotai'
-import type { ApiClient } from '../../core/api/api_client'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AuthSession, User } from '../../core/models/auth'
 import { GroupInstitutionFooter } from '../../shared/drilldown/group_institution_record'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { _GroupStaffHorizonPanel } from './group_register_parts'
+import { _StaffRecordLoader } from './group_staff_screen'
 import './group_views'
 
 const student = (i: number) => ({
@@ -128,4 +128,30 @@ describe("a staff row's summary panel", () => {
   })
 })
 
-export type { ApiClient }
+describe('the saved staff record loader', () => {
+  it('refuses a row without an id at once, without asking the service, and a record no longer sent', async () => {
+    const user = new User('u1', 't1', 'owner@x', 'super_owner', 'Owner', true)
+    const store = await widgetStore(new AuthSession(user, 'tok', 'i0', 'super_owner', '', []))
+    const api = store.get(apiClientProvider)
+    const get = vi.spyOn(api, 'get').mockResolvedValue({ data: { rows: [{ id: 'other' }], total: 1 } })
+    const builder = vi.fn(() => <p>Record</p>)
+    const { rerender } = render(
+      <_StaffRecordLoader api={api} institutionId="inst-7" recordId="" check={() => true} builder={builder} />,
+    )
+    expect(await screen.findByText('Account or institution changed. Reopen the source.')).toBeVisible()
+    expect(get).not.toHaveBeenCalled()
+    rerender(
+      <_StaffRecordLoader api={api} institutionId="inst-7" recordId="stf-1" check={() => true} builder={builder} />,
+    )
+    expect(await screen.findByText('This staff record is no longer available. Reopen the register.')).toBeVisible()
+    expect(get.mock.calls[0][1]?.query).toEqual({
+      view: 'staff',
+      institution_id: 'inst-7',
+      offset: 0,
+      limit: 100,
+      search: '',
+      record_id: 'stf-1',
+    })
+    expect(builder).not.toHaveBeenCalled()
+  })
+})
