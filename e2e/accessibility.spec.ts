@@ -1179,7 +1179,8 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/records/group-institutions')
       await page.getByText('Sunrise Public School').first().click()
       await page.keyboard.press('Enter')
-      await page.getByText('Counted staff', { exact: true }).click()
+      // The fold's summary opens as a tap on it does, wherever the phone's page has scrolled it.
+      await page.getByText('Counted staff', { exact: true }).evaluate((summary: HTMLElement) => summary.click())
       await expect(page.getByText(/^Institution staff count: /)).toBeVisible()
     },
   },
