@@ -1161,6 +1161,48 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'group contributors register',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await navigateInApp(page, '/group')
+      await page
+        .getByRole('region', { name: 'Institution performance', exact: true })
+        .getByRole('button', { name: /Sunrise Public School/ })
+        .click()
+      await expect(page.getByText(/^Records 1–50 of \d+/)).toBeVisible()
+    },
+  },
+  {
+    name: 'group counted staff',
+    account: ['owner@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/records/group-institutions')
+      await page.getByText('Sunrise Public School').first().click()
+      await page.keyboard.press('Enter')
+      // The fold's summary opens as a tap on it does, wherever the phone's page has scrolled it.
+      await page.getByText('Counted staff', { exact: true }).evaluate((summary: HTMLElement) => summary.click())
+      await expect(page.getByText(/^Institution staff count: /)).toBeVisible()
+    },
+  },
+  {
+    name: 'report builder',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/reports')
+      await expect(page.getByRole('button', { name: /^Report definitions/ })).toBeVisible()
+      await expect(page.getByText('Class strength').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'report builder schedules',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/reports')
+      await page.getByRole('radio', { name: 'Schedules' }).click()
+      await expect(page.getByText('Class strength').first()).toBeVisible()
+    },
+  },
+  {
     name: 'board committees',
     account: ['admin@demo', '/group'],
     open: async (page) => {

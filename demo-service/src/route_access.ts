@@ -347,6 +347,7 @@ gets(
     '/notifications/dispatches',
     '/reports/definitions',
     '/reports/schedules',
+    '/reports/templates',
     '/reports/staff-sources',
     '/reports/exam-sources',
     '/reports/attendance-sources',
@@ -482,6 +483,13 @@ gets(
   ],
   only(plus(DESK_AND_TRUSTEES, 'librarian')),
 )
+
+// The report builder: the desk and the trustees run reports; the administrators save them.
+api('POST', '/reports/run', only(DESK_AND_TRUSTEES))
+api('POST', '/reports/definitions/:id/run', only(DESK_AND_TRUSTEES))
+api('POST', '/reports/definitions', only(ADMINS))
+api('POST', '/reports/schedules', only(ADMINS))
+api('PATCH', '/reports/schedules/:id', only(ADMINS))
 
 // ---- The group, the board and the platform ----------------------------------------------
 gets(
