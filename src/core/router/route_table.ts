@@ -280,12 +280,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
   analyticsPage('/command-centre', 'command-centre', 'CommandCentreHubScreen'),
   analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
-  placeholder(
-    '/command-centre/staff-coverage',
-    'command-centre-staff-coverage',
-    'StaffCoverageScreen',
-    'Staff coverage',
-  ),
+  analyticsPage('/command-centre/staff-coverage', 'command-centre-staff-coverage', 'StaffCoverageScreen'),
   placeholder('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen', 'Dropout risk'),
   placeholder(
     '/command-centre/admissions-funnel',
