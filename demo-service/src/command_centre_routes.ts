@@ -1,10 +1,14 @@
-// The command centres beyond fees: staff coverage of today and tomorrow. The
+// The command centres beyond fees: staff coverage of today and tomorrow, and
+// the students by dropout risk. The
 // slots come from the one weekly timetable template; a slot is a gap when its
 // teacher is on approved leave that day and no substitution covers it. Every
 // count is taken from the lists sent with it.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound } from './errors.ts'
+import { invoicesOf } from './fee_seed.ts'
+import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
+import { createPrng } from './prng.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { weekdayOf } from './timetable_routes.ts'
@@ -115,6 +119,7 @@ function leaveJson(data: DemoData, l: LeaveSeed, today: string) {
 }
 
 export function registerCommandCentreRoutes(app: FastifyInstance, context: ServiceContext): void {
+  registerDropoutRiskRoute(app, context)
   const { store } = context
   const scope = (request: FastifyRequest) => {
     const account = authenticate(request, context)
@@ -165,5 +170,97 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
     const leave = coverageOf(store.data, institution, today).leaves.find((l) => l.id === id)
     if (!leave) throw notFound('leave not found')
     return { data: leaveJson(store.data, leave, today), institution_id: institution.id }
+  })
+}
+
+/** Students whose rows are sent: the highest scores first. */
+const kRiskRowsSent = 200
+/** At the public school twelve students have neither attendance nor academic data; five are sent. */
+const kUnscored: Readonly<Record<string, { count: number; sent: number }>> = { 'inst-sps': { count: 12, sent: 5 } }
+
+const riskBandOf = (score: number) => (score >= 60 ? 'high' : score >= 35 ? 'medium' : 'low')
+
+/**
+ * The risk of every student of an institution, fused from attendance, fees,
+ * academics and behaviour. The students followed up for low attendance bring
+ * their measured figure; the rest a steady one of their own. Fees come from
+ * the invoices: overdue, pending, paid, or none.
+ */
+export function dropoutRiskOf(data: DemoData, institution: Institution, today: string) {
+  const students = data.students.filter((s) => s.institution_id === institution.id).sort((a, b) => a.id.localeCompare(b.id))
+  const unscoredPlan = kUnscored[institution.id] ?? { count: 0, sent: 0 }
+  const unscored = students.slice(0, unscoredPlan.count)
+  const invoices = invoicesOf(data, today)
+  const basis = { data, now: new Date(`${today}T06:00:00Z`), today }
+  const followed = new Map(studentsAtRisk(basis, institution.id).map((r) => [r.student_id, r]))
+  const className = (id: string) => data.classes.find((c) => c.id === id)?.name ?? ''
+  const sectionName = (id: string) => data.sections.find((s) => s.id === id)?.name ?? ''
+  const scored = students.slice(unscoredPlan.count).map((s) => {
+    const rng = createPrng(`dropout-risk:${s.id}`)
+    const flagged = followed.get(s.id)
+    const measured = flagged?.attendance_pct
+    const attendance = typeof measured === 'number' ? measured : flagged ? -1 : Math.round((78 + rng.next() * 21) * 10) / 10
+    const academic = Math.round((45 + rng.next() * 50) * 10) / 10
+    const own = invoices.filter((i) => i.student_id === s.id)
+    const fee = own.length === 0 ? '' : own.some(isOverdueUnpaid) ? 'overdue' : own.some((i) => (i.due ?? 0) > 0) ? 'pending' : 'paid'
+    const behaviour = rng.int(0, 6)
+    // A missing attendance figure counts as a neutral 80 %.
+    const fromAttendance = Math.max(0, 100 - (attendance < 0 ? 80 : attendance)) * 1.6
+    const fromFees = fee === 'overdue' ? 22 : fee === 'pending' ? 8 : 0
+    const fromAcademics = Math.max(0, 70 - academic) * 0.6
+    const score = Math.min(100, Math.round((fromAttendance + fromFees + fromAcademics + behaviour * 3) * 10) / 10)
+    return {
+      student_id: s.id,
+      institution_id: institution.id,
+      photo_url: s.photo_url,
+      student_name: s.name,
+      class_name: className(s.class_id),
+      section_name: sectionName(s.section_id),
+      risk_score: score,
+      risk_band: riskBandOf(score),
+      attendance_pct: attendance,
+      fee_status: fee,
+      academic_avg_pct: academic,
+      behaviour_points: behaviour,
+    }
+  })
+  scored.sort((a, b) => b.risk_score - a.risk_score || a.student_id.localeCompare(b.student_id))
+  return {
+    scored,
+    unscored: unscored.map((s) => ({
+      student_id: s.id,
+      institution_id: institution.id,
+      student_name: s.name,
+      photo_url: s.photo_url,
+      class_name: className(s.class_id),
+      section_name: sectionName(s.section_id),
+    })),
+    unscoredSent: unscoredPlan.sent,
+  }
+}
+
+export function registerDropoutRiskRoute(app: FastifyInstance, context: ServiceContext): void {
+  app.get('/command-centre/dropout-risk', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const { scored, unscored, unscoredSent } = dropoutRiskOf(context.store.data, institution, indianToday(context.now()))
+    const count = (band: string) => scored.filter((r) => r.risk_band === band).length
+    const rows: Record<string, unknown>[] = scored.slice(0, kRiskRowsSent).map((r) => ({ ...r }))
+    // Rows as an older import leaves them: one without its student, one without invoices.
+    if (rows.length > 4) {
+      delete rows[3].student_id
+      rows[4].fee_status = ''
+    }
+    return {
+      data: {
+        high_risk_count: count('high'),
+        medium_risk_count: count('medium'),
+        low_risk_count: count('low'),
+        unscored_count: unscored.length,
+        unscored_students: unscored.slice(0, unscoredSent),
+        students: rows,
+      },
+      institution_id: institution.id,
+    }
   })
 }

@@ -331,7 +331,12 @@ gets(
 get('/command-centre/fees', only(TEACHING_AND_TRUSTEES))
 // The other centres and their sources: the desk and the trustees.
 gets(
-  ['/command-centre/staff-coverage', '/command-centre/staff-coverage/source', '/command-centre/staff-coverage/leaves/:id'],
+  [
+    '/command-centre/staff-coverage',
+    '/command-centre/staff-coverage/source',
+    '/command-centre/staff-coverage/leaves/:id',
+    '/command-centre/dropout-risk',
+  ],
   only(DESK_AND_TRUSTEES),
 )
 // The analytics dashboard's year list, peer and group bands and the executive briefing.

@@ -71,3 +71,36 @@ describe('GET /command-centre/staff-coverage', () => {
       expect((await get(who, '/command-centre/staff-coverage')).statusCode).toBe(403)
   })
 })
+
+interface RiskRow {
+  student_id?: string
+  risk_score: number
+  risk_band: string
+  attendance_pct: number
+  fee_status: string
+}
+
+describe('GET /command-centre/dropout-risk', () => {
+  it('counts every scored student and sends the top 200, with the unscored named in part', async () => {
+    const res = await get('principal@demo', '/command-centre/dropout-risk')
+    expect(res.statusCode).toBe(200)
+    const { data } = res.json()
+    const rows: RiskRow[] = data.students
+    expect(rows).toHaveLength(200)
+    expect(data.high_risk_count + data.medium_risk_count + data.low_risk_count).toBeGreaterThan(200)
+    expect(data.high_risk_count).toBeGreaterThan(0)
+    const scores = rows.map((r) => r.risk_score)
+    expect(scores).toEqual([...scores].sort((a, b) => b - a))
+    expect(rows.filter((r) => r.student_id === undefined)).toHaveLength(1)
+    expect(rows.some((r) => r.attendance_pct === -1)).toBe(true)
+    expect(rows.some((r) => r.fee_status === '')).toBe(true)
+    expect([data.unscored_count, data.unscored_students.length]).toEqual([12, 5])
+  })
+
+  it('the college leaves nobody unscored; a parent is refused', async () => {
+    const { data } = (await get('hod@demo', '/command-centre/dropout-risk')).json()
+    expect([data.unscored_count, data.unscored_students]).toEqual([0, []])
+    expect(data.students).toHaveLength(200)
+    expect((await get('parent@demo', '/command-centre/dropout-risk')).statusCode).toBe(403)
+  })
+})

@@ -2,7 +2,7 @@
 // A summary read for another institution must name it; a source read again
 // must be the record that was listed.
 
-import { CoverageGap, CoverageLeave, StaffCoverageSummary } from '../models/command_centre'
+import { CoverageGap, CoverageLeave, DropoutRiskSummary, StaffCoverageSummary } from '../models/command_centre'
 import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { apiPath } from './path'
@@ -52,4 +52,11 @@ export async function staffCoverageLeaveSource(
   const leave = CoverageLeave.fromJson(api._dataMap(body))
   if (leave.id !== leaveId) throw new ApiException(409, undefined, kLeaveSourceMismatch)
   return leave
+}
+
+/** GET "/command-centre/dropout-risk": students by the risk the service fuses, and those it left unscored. */
+export async function dropoutRiskCommandCentre(api: ApiClient, institutionId?: string): Promise<DropoutRiskSummary> {
+  const body = await api.get('/command-centre/dropout-risk', { query: scoped(institutionId) })
+  api._requireInstitutionScope(body, institutionId)
+  return DropoutRiskSummary.fromJson(api._dataMap(body))
 }

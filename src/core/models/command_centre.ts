@@ -152,3 +152,168 @@ const kWeekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frid
 export function slotDayText(day: number): string {
   return kWeekdays[day] ?? 'Unknown'
 }
+
+export const kRiskCountsUnavailable = 'Risk counts are unavailable.'
+export const kRiskStudentsUnavailable = 'Risk student records are unavailable.'
+export const kRiskCoverageUnavailable = 'Risk coverage is unavailable.'
+export const kUnscoredUnavailable = 'Unscored student records are unavailable.'
+export const kRiskScoreUnavailable = 'A student risk score is unavailable.'
+export const kRiskInputInvalid = 'A student risk input is invalid.'
+
+const kBands: ReadonlySet<string> = new Set(['high', 'medium', 'low'])
+
+/** Any value as text, as the service's identifiers come: absent is empty. */
+function anyText(v: unknown): string {
+  return v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v)
+}
+
+function finiteOf(v: unknown): number | undefined {
+  try {
+    return jsonNumberOf(v)
+  } catch {
+    return undefined
+  }
+}
+
+/** A percentage input: absent or null is -1 (no data); else exactly -1 or 0 to 100. */
+function riskInput(json: JsonMap, key: string): number {
+  const v = json[key]
+  if (v === undefined || v === null) return -1
+  const n = finiteOf(v)
+  if (n === undefined || (n !== -1 && (n < 0 || n > 100))) throw new ApiFormatError(kRiskInputInvalid)
+  return n
+}
+
+/** One scored student; the band and score are the service's, never recomputed here. */
+export class StudentRiskRow {
+  constructor(
+    readonly studentId: string,
+    readonly institutionId: string,
+    readonly photoUrl: string,
+    readonly studentName: string,
+    readonly className: string,
+    readonly sectionName: string,
+    readonly riskScore: number,
+    readonly riskBand: string,
+    /** -1 is no data. */
+    readonly attendancePct: number,
+    /** Empty is no invoices. */
+    readonly feeStatus: string,
+    /** -1 is no data. */
+    readonly academicAvgPct: number,
+    readonly behaviourPoints: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentRiskRow {
+    const score = finiteOf(json.risk_score)
+    const band = json.risk_band
+    if (score === undefined || score < 0 || score > 100 || typeof band !== 'string' || !kBands.has(band)) {
+      throw new ApiFormatError(kRiskScoreUnavailable)
+    }
+    const attendance = riskInput(json, 'attendance_pct')
+    const academic = riskInput(json, 'academic_avg_pct')
+    return new StudentRiskRow(
+      anyText(json.student_id),
+      anyText(json.institution_id),
+      readText(json, 'photo_url'),
+      readText(json, 'student_name'),
+      readText(json, 'class_name'),
+      readText(json, 'section_name'),
+      score,
+      band,
+      attendance,
+      readText(json, 'fee_status'),
+      academic,
+      Math.trunc(readNumberOrZero(json, 'behaviour_points')),
+    )
+  }
+}
+
+function readNumberOrZero(json: JsonMap, key: string): number {
+  const v = json[key]
+  if (v === undefined || v === null) return 0
+  const n = jsonNumberOf(v, key)
+  if (n === undefined) throw new ApiFormatError(kRiskInputInvalid)
+  return n
+}
+
+/** A student the service could not score: neither attendance nor academic data. */
+export class UnscoredRiskStudent {
+  constructor(
+    readonly studentId: string,
+    readonly institutionId: string,
+    readonly studentName: string,
+    readonly photoUrl: string,
+    readonly className: string,
+    readonly sectionName: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): UnscoredRiskStudent {
+    const t = (k: string) => readText(json, k)
+    return new UnscoredRiskStudent(
+      t('student_id'),
+      t('institution_id'),
+      t('student_name'),
+      t('photo_url'),
+      t('class_name'),
+      t('section_name'),
+    )
+  }
+}
+
+export class DropoutRiskSummary {
+  constructor(
+    readonly highRiskCount: number,
+    readonly mediumRiskCount: number,
+    readonly lowRiskCount: number,
+    /** None when the service did not say how many it left unscored. */
+    readonly unscoredCount: number | null,
+    /** None when not sent; an empty list stays empty. */
+    readonly unscoredStudents: readonly UnscoredRiskStudent[] | null,
+    readonly students: readonly StudentRiskRow[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DropoutRiskSummary {
+    const counts = ['high_risk_count', 'medium_risk_count', 'low_risk_count'].map((k) => wholeCountOf(json[k]))
+    if (counts.some((c) => c === undefined)) throw new ApiFormatError(kRiskCountsUnavailable)
+    const students = json.students
+    if (!Array.isArray(students) || !students.every(isJsonMap)) throw new ApiFormatError(kRiskStudentsUnavailable)
+    const unscored = json.unscored_count
+    const unscoredCount = unscored === undefined || unscored === null ? null : wholeCountOf(unscored)
+    if (unscoredCount === undefined) throw new ApiFormatError(kRiskCoverageUnavailable)
+    const list = json.unscored_students
+    if (list !== undefined && list !== null && (!Array.isArray(list) || !list.every(isJsonMap))) {
+      throw new ApiFormatError(kUnscoredUnavailable)
+    }
+    const [high, medium, low] = counts as number[]
+    const unscoredStudents =
+      list === undefined || list === null ? null : Object.freeze(rowsOf(list as unknown[], UnscoredRiskStudent.fromJson))
+    return new DropoutRiskSummary(
+      high,
+      medium,
+      low,
+      unscoredCount,
+      unscoredStudents,
+      Object.freeze(rowsOf(students, StudentRiskRow.fromJson)),
+    )
+  }
+
+  get scoredTotal(): number {
+    return this.highRiskCount + this.mediumRiskCount + this.lowRiskCount
+  }
+
+  /** Fewer students sent than the counts cover: the list is the top of a larger population. */
+  get isCapped(): boolean {
+    return this.students.length < this.scoredTotal
+  }
+
+  get nothingScored(): boolean {
+    return this.scoredTotal === 0 && this.students.length === 0
+  }
+}

@@ -281,7 +281,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   analyticsPage('/command-centre', 'command-centre', 'CommandCentreHubScreen'),
   analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
   analyticsPage('/command-centre/staff-coverage', 'command-centre-staff-coverage', 'StaffCoverageScreen'),
-  placeholder('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen', 'Dropout risk'),
+  analyticsPage('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen'),
   placeholder(
     '/command-centre/admissions-funnel',
     'command-centre-admissions-funnel',

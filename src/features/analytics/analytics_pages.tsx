@@ -10,6 +10,7 @@ const kPages: Readonly<Record<string, ScreenChunk<object>>> = {
   executive: screenChunk(() => import('./executive_summary_screen').then((m) => m.ExecutiveSummaryScreen)),
   'command-centre': screenChunk(() => import('./command_centre_hub_screen').then((m) => m.CommandCentreHubScreen)),
   'command-centre-fees': screenChunk(() => import('./fee_collection_screen').then((m) => m.FeeCollectionScreen)),
+  'command-centre-dropout-risk': screenChunk(() => import('./dropout_risk_screen').then((m) => m.DropoutRiskScreen)),
   'command-centre-staff-coverage': screenChunk(() => import('./staff_coverage_screen').then((m) => m.StaffCoverageScreen)),
 }
 

@@ -11,6 +11,7 @@ import { benchmarks, groupBenchmarks } from '../../core/api/benchmarks_api'
 import { feeCollectionCommandCentre } from '../../core/api/fees_api'
 import { ApiException } from '../../core/api/api_exception'
 import {
+  dropoutRiskCommandCentre,
   staffCoverageCommandCentre,
   staffCoverageLeaveSource,
   staffCoverageSource,
@@ -155,5 +156,12 @@ export const coverageLeaveSourceProvider = (s: AnalyticsScope, leaveId: string, 
       leaveId === ''
         ? Promise.reject(new ApiException(409, undefined, kLeaveRecordUnavailable))
         : staffCoverageLeaveSource(s.api, leaveId, institution === '' ? undefined : institution),
+    ...kOnce,
+  })
+
+export const dropoutRiskCommandCentreProvider = (s: AnalyticsScope) =>
+  queryOptions({
+    queryKey: ['dropoutRiskCommandCentre', sessionKeyOf(s.session), s.institutionId],
+    queryFn: () => dropoutRiskCommandCentre(s.api, selectedReadInstitution(s.session, s.institutionId)),
     ...kOnce,
   })
