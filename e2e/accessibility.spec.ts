@@ -1292,6 +1292,14 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'dropout risk centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/dropout-risk')
+      await expect(page.getByText(/^Showing the top 200 students/)).toBeVisible()
+    },
+  },
+  {
     name: 'a coverage source',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -84,3 +84,33 @@ test.describe('staff coverage', () => {
     await expect(page.getByRole('heading', { name: 'Current coverage source' })).toBeVisible()
   })
 })
+
+test.describe('dropout risk', () => {
+  test('the capped notice; "High risk ✓" narrows and "Clear filter" restores; more rows; the unscored; the report', async ({
+    page,
+  }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/command-centre')
+    await expect(page.getByTestId('centre-card').nth(2)).toContainText(/\d+high risk/)
+    await page.getByRole('button', { name: /^Dropout Risk\. / }).click()
+    await expect(page.getByRole('heading', { name: 'Dropout Risk Command Centre' })).toBeVisible()
+    await expect(page.getByText(/^Showing the top 200 students by risk score — /)).toBeVisible()
+    const tiles = page.getByTestId('risk-list').locator(':scope > *')
+    await expect(tiles).toHaveCount(40)
+    await page.getByRole('button', { name: /^Show more scored students \(160 remaining\)/ }).click()
+    await expect(tiles).toHaveCount(80)
+
+    await page.getByRole('button', { name: /^High risk/ }).click()
+    await expect(page.getByRole('button', { name: /^High risk ✓/ })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'High risk students' })).toBeVisible()
+    await page.getByRole('button', { name: 'Clear filter' }).click()
+    await expect(page.getByRole('heading', { name: 'Students by risk score' })).toBeVisible()
+    await expect(tiles).toHaveCount(40)
+
+    await page.getByText('Students needing source data (5 of 12)').click()
+    await expect(page.getByText('Open a student to review their records.')).toBeVisible()
+
+    await page.getByRole('button', { name: 'Risk summary report' }).click()
+    await expect(page.getByText('Dropout risk summary report').first()).toBeVisible()
+  })
+})

@@ -3,7 +3,7 @@
 // reads the fee centre's own summary; the centres not built yet are named
 // without a figure.
 
-import type { StaffCoverageSummary } from '../../core/models/command_centre'
+import type { DropoutRiskSummary, StaffCoverageSummary } from '../../core/models/command_centre'
 import type { FeeCollectionSummary } from '../../core/models/fees'
 import { kAmber, kCyan, kGreen, kRed } from '../../shared/analytics/analytics_rules'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -33,15 +33,16 @@ export const kCoverageCentre: CentreEntry = {
   metric: 'At-risk slots',
 }
 
+export const kDropoutCentre: CentreEntry = {
+  title: 'Dropout Risk',
+  description: 'Attendance + fees + academics + behaviour, fused per student',
+  route: '/command-centre/dropout-risk',
+  accent: kRed,
+  metric: 'High risk count',
+}
+
 /** The centres whose pages are still to come: named on the hub, not opened. */
 export const kComingCentres: readonly CentreEntry[] = [
-  {
-    title: 'Dropout Risk',
-    description: 'Attendance + fees + academics + behaviour, fused per student',
-    route: '/command-centre/dropout-risk',
-    accent: kRed,
-    metric: 'High risk count',
-  },
   {
     title: 'Admissions Funnel',
     description: 'Enquiry-to-admitted conversion, stalled leads, by source',
@@ -90,6 +91,14 @@ export function coverageCardAlert(s: StaffCoverageSummary | undefined): boolean 
   return s !== undefined && s.atRiskSlots >= 1
 }
 
+export function dropoutCardMetric(s: DropoutRiskSummary): MetricValue {
+  return { value: String(s.highRiskCount), caption: 'high risk', color: s.highRiskCount === 0 ? kGreen : kRed }
+}
+
+export function dropoutCardAlert(s: DropoutRiskSummary | undefined): boolean {
+  return s !== undefined && s.highRiskCount >= 1
+}
+
 export type Load<T> = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; summary: T }
 export type CentreLoad = Load<FeeCollectionSummary>
 
@@ -103,11 +112,13 @@ function exportRow<T>(c: CentreEntry, load: Load<T>, value: (s: T) => number | n
 export function commandCentreExportRows(
   fee: CentreLoad,
   coverage: Load<StaffCoverageSummary>,
+  dropout: Load<DropoutRiskSummary>,
 ): (readonly ScreenExcelValue[])[] {
   return [
     ['Centre', 'Status', 'Metric', 'Value'],
     exportRow(kFeeCentre, fee, (s) => (s.billedThisTerm > 0 ? s.collectionRatePct : null)),
     exportRow(kCoverageCentre, coverage, (s) => s.atRiskSlots),
+    exportRow(kDropoutCentre, dropout, (s) => s.highRiskCount),
     ...kComingCentres.map((c): ScreenExcelValue[] => [c.title, kComingText, c.metric, null]),
   ]
 }

@@ -6,6 +6,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react'
 import {
+  dropoutRiskCommandCentreProvider,
   feeCollectionCommandCentreProvider,
   staffCoverageCommandCentreProvider,
   useAnalyticsScope,
@@ -22,11 +23,14 @@ import {
   commandCentreExportRows,
   coverageCardAlert,
   coverageCardMetric,
+  dropoutCardAlert,
+  dropoutCardMetric,
   feeCardAlert,
   feeCardMetric,
   kComingCentres,
   kComingText,
   kCoverageCentre,
+  kDropoutCentre,
   kFeeCentre,
   type CentreEntry,
   type CentreLoad,
@@ -52,6 +56,8 @@ export function CommandCentreHubScreen() {
   const coverageLoad = loadOf(coverage)
   const coverageSummary = coverageLoad.state === 'loaded' ? coverageLoad.summary : undefined
   const coverageAlert = coverageCardAlert(coverageSummary)
+  const dropoutLoad = loadOf(useQuery(dropoutRiskCommandCentreProvider(scope)))
+  const dropoutAlert = dropoutCardAlert(dropoutLoad.state === 'loaded' ? dropoutLoad.summary : undefined)
   const feeAlert = feeCardAlert(feeLoad.state === 'loaded' ? feeLoad.summary : undefined)
   const feeMetric =
     feeLoad.state === 'loaded' ? (
@@ -64,7 +70,7 @@ export function CommandCentreHubScreen() {
       title="Command Centres"
       crumbs={[new Crumb({ label: 'Command Centres' })]}
       body={
-        <ScreenExcelRegion title="Command centre overview" rows={commandCentreExportRows(feeLoad, coverageLoad)}>
+        <ScreenExcelRegion title="Command centre overview" rows={commandCentreExportRows(feeLoad, coverageLoad, dropoutLoad)}>
           <p className={styles.intro}>
             Decision-focused dashboards that fuse multiple domains into one view — early-warning and funnel
             intelligence, not just module data.
@@ -85,6 +91,12 @@ export function CommandCentreHubScreen() {
               alert={coverageAlert}
               metric={metricOf(coverageLoad, coverageCardMetric)}
               spoken={spokenOf(coverageLoad, coverageCardMetric, coverageAlert ? ', no coverage arranged' : '')}
+            />
+            <_CentreCard
+              centre={kDropoutCentre}
+              alert={dropoutAlert}
+              metric={metricOf(dropoutLoad, dropoutCardMetric)}
+              spoken={spokenOf(dropoutLoad, dropoutCardMetric, '')}
             />
             {kComingCentres.map((c) => (
               <_CentreCard key={c.route} centre={c} alert={false} metric={null} />

@@ -8,6 +8,8 @@ import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { apiPath } from '../../core/api/path'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { AppColors, AppTheme } from '../../core/theme/app_theme'
+import { kxAlphaBlend, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import type { DropoutRiskSummary, StudentRiskRow, UnscoredRiskStudent } from '../../core/models/command_centre'
 import { dropoutRiskCommandCentreProvider, useAnalyticsScope } from '../../shared/analytics/analytics_providers'
 import { Crumb } from '../../shared/drilldown/crumb'
@@ -176,6 +178,9 @@ const _KpiBand = function KpiBand({
   onBand: (band: string) => void
 }) {
   const counts: Record<string, number> = { high: s.highRiskCount, medium: s.mediumRiskCount, low: s.lowRiskCount }
+  // Meaning colours drawn as text take the shade that reads on the card.
+  const surface = AppTheme.of().colorScheme.surface
+  const readable = (c: string) => AppColors.readableOn(hex(c), kxAlphaBlend(kxWithOpacity(hex(c), 0.2), surface))
   return (
     <div className={styles.wrap} style={{ gap: 12 }}>
       {kBandCards.map((c) => (
@@ -186,7 +191,7 @@ const _KpiBand = function KpiBand({
           label={selected === c.band ? `${bandLabel(c.band)} ✓` : bandLabel(c.band)}
           value={String(counts[c.band])}
           caption={c.caption}
-          valueColor={hex(bandColor(c.band))}
+          valueColor={readable(bandColor(c.band))}
           width={260}
           onTap={() => onBand(c.band)}
         />
