@@ -2,7 +2,13 @@ import { ApiFormatError } from './format_failure'
 import { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { fakeHttp, type FakeAnswer } from './fake_http'
-import { staffCoverageCommandCentre, staffCoverageLeaveSource, staffCoverageSource } from './command_centre_api'
+import {
+  admissionsFunnelCommandCentre,
+  staffCoverageCommandCentre,
+  staffCoverageLeaveSource,
+  staffCoverageSource,
+} from './command_centre_api'
+import { admissionEnquirySource } from './admissions_api'
 import { CoverageGap, slotDayText } from '../models/command_centre'
 
 function client(answers: FakeAnswer[]) {
@@ -115,5 +121,75 @@ describe('a slot occurrence', () => {
 
   it('fails on a text of another kind', () => {
     expect(() => CoverageGap.fromJson({ teacher_name: 4 })).toThrow()
+  })
+})
+
+const kFunnel = {
+  stages: [
+    { stage: 'new', count: 40 },
+    { stage: 'admitted', count: 20 },
+    { stage: 'lost', count: 0 },
+  ],
+  overall_conversion_pct: 33.3,
+  avg_days_to_admit: 12.5,
+  stalled_count: 25,
+  stalled_leads: [{ id: 7, applicant_name: 'Ira', days_since_update: 13.9 }],
+  by_source: [{ source: 'walk_in', total: 4, admitted: 1 }],
+}
+
+describe('admissionsFunnelCommandCentre', () => {
+  it('reads the stages, leads and sources in order, and what they hold', async () => {
+    const { api, sent } = client([{ status: 200, body: { data: kFunnel, institution_id: 'inst-2' } }])
+    const f = await admissionsFunnelCommandCentre(api, 'inst-2')
+    expect(sent[0].url).toBe('/command-centre/admissions-funnel')
+    expect(f.stages.map((s) => [s.stage, s.count])).toEqual([
+      ['new', 40],
+      ['admitted', 20],
+      ['lost', 0],
+    ])
+    expect([f.stalledLeads[0].id, f.stalledLeads[0].daysSinceUpdate]).toEqual(['7', 13])
+    expect([f.hasEnquiries, f.hasAdmissions, f.stalledCount]).toEqual([true, true, 25])
+  })
+
+  it('every count 0: no enquiries and no admissions', async () => {
+    const body = { ...kFunnel, stages: [{ stage: 'admitted', count: 0 }] }
+    const f = await admissionsFunnelCommandCentre(client([{ status: 200, body: { data: body } }]).api)
+    expect([f.hasEnquiries, f.hasAdmissions]).toEqual([false, false])
+  })
+
+  it.each([
+    ['no average days', { avg_days_to_admit: undefined }, 'Admissions metrics are unavailable.'],
+    ['a stalled count of 3.5', { stalled_count: 3.5 }, 'Admissions counts are unavailable.'],
+    ['a stalled count of -1', { stalled_count: -1 }, 'Admissions counts are unavailable.'],
+    ['no sources', { by_source: undefined }, 'Admissions source records are unavailable.'],
+    ['a stage count as text', { stages: [{ stage: 'new', count: '4' }] }, 'Admissions source records are unavailable.'],
+  ])('%s fails the whole answer', async (_, over, message) => {
+    const { api } = client([{ status: 200, body: { data: { ...kFunnel, ...over } } }])
+    expect(await failureOf(admissionsFunnelCommandCentre(api))).toBe(message)
+  })
+
+  it('a negative average is accepted; a body that is not an object fails with the metrics text', async () => {
+    const f = await admissionsFunnelCommandCentre(
+      client([{ status: 200, body: { data: { ...kFunnel, avg_days_to_admit: -2 } } }]).api,
+    )
+    expect(f.avgDaysToAdmit).toBe(-2)
+    expect(await failureOf(admissionsFunnelCommandCentre(client([{ status: 200, body: '[1]' }]).api))).toBe(
+      'Admissions metrics are unavailable.',
+    )
+  })
+})
+
+describe('admissionEnquirySource', () => {
+  it('sends the id as one segment, and refuses an answer for another enquiry', async () => {
+    const { api, sent } = client([
+      { status: 200, body: { data: { id: 'a/b c', applicant_name: 'Ira' } } },
+      { status: 200, body: { data: { id: 'other' } } },
+    ])
+    expect((await admissionEnquirySource(api, 'a/b c')).applicantName).toBe('Ira')
+    expect(sent[0].url).toBe('/admissions/enquiries/a%2Fb%20c/source')
+    expect(await failureOf(admissionEnquirySource(api, 'a/b c'))).toEqual([
+      409,
+      'The server could not confirm this enquiry.',
+    ])
   })
 })

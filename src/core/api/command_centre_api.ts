@@ -1,8 +1,15 @@
-// The command centres' reads: staff coverage with its slot and leave sources.
+// The command centres' reads: staff coverage with its slot and leave sources,
+// dropout risk and the admissions funnel.
 // A summary read for another institution must name it; a source read again
 // must be the record that was listed.
 
-import { CoverageGap, CoverageLeave, DropoutRiskSummary, StaffCoverageSummary } from '../models/command_centre'
+import {
+  AdmissionsFunnelSummary,
+  CoverageGap,
+  CoverageLeave,
+  DropoutRiskSummary,
+  StaffCoverageSummary,
+} from '../models/command_centre'
 import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { apiPath } from './path'
@@ -59,4 +66,14 @@ export async function dropoutRiskCommandCentre(api: ApiClient, institutionId?: s
   const body = await api.get('/command-centre/dropout-risk', { query: scoped(institutionId) })
   api._requireInstitutionScope(body, institutionId)
   return DropoutRiskSummary.fromJson(api._dataMap(body))
+}
+
+/** GET "/command-centre/admissions-funnel": enquiries by stage and source, and the stalled leads. */
+export async function admissionsFunnelCommandCentre(
+  api: ApiClient,
+  institutionId?: string,
+): Promise<AdmissionsFunnelSummary> {
+  const body = await api.get('/command-centre/admissions-funnel', { query: scoped(institutionId) })
+  api._requireInstitutionScope(body, institutionId)
+  return AdmissionsFunnelSummary.fromJson(api._dataMap(body))
 }

@@ -1,5 +1,6 @@
-// The command centres' records: staff coverage of today and tomorrow, with
-// its slots, gaps and approved leave. The summaries are read strictly: a
+// The command centres' records: staff coverage of today and tomorrow (its
+// slots, gaps and approved leave), students by dropout risk, and the
+// admissions funnel. The summaries are read strictly: a
 // count that is missing or not a whole number fails the whole answer with a
 // message naming what is unavailable, and the page shows its own fixed text.
 
@@ -315,5 +316,119 @@ export class DropoutRiskSummary {
 
   get nothingScored(): boolean {
     return this.scoredTotal === 0 && this.students.length === 0
+  }
+}
+
+export const kAdmissionsMetricsUnavailable = 'Admissions metrics are unavailable.'
+export const kAdmissionsCountsUnavailable = 'Admissions counts are unavailable.'
+export const kAdmissionsSourcesUnavailable = 'Admissions source records are unavailable.'
+
+/** A whole number member, truncated; absent or null is 0; a text fails. */
+function truncatedOrZero(json: JsonMap, key: string): number {
+  const v = json[key]
+  if (v === undefined || v === null) return 0
+  const n = finiteOf(v)
+  if (n === undefined) throw new ApiFormatError(kAdmissionsSourcesUnavailable)
+  return Math.trunc(n)
+}
+
+export class FunnelStage {
+  constructor(
+    readonly stage: string,
+    readonly count: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): FunnelStage {
+    return new FunnelStage(readText(json, 'stage'), truncatedOrZero(json, 'count'))
+  }
+}
+
+export class SourceBreakdown {
+  constructor(
+    readonly source: string,
+    readonly total: number,
+    readonly admitted: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SourceBreakdown {
+    return new SourceBreakdown(readText(json, 'source'), truncatedOrZero(json, 'total'), truncatedOrZero(json, 'admitted'))
+  }
+}
+
+export class StalledLead {
+  constructor(
+    readonly id: string,
+    readonly applicantName: string,
+    readonly status: string,
+    readonly phone: string,
+    readonly daysSinceUpdate: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StalledLead {
+    return new StalledLead(
+      anyText(json.id),
+      readText(json, 'applicant_name'),
+      readText(json, 'status'),
+      readText(json, 'phone'),
+      truncatedOrZero(json, 'days_since_update'),
+    )
+  }
+}
+
+export class AdmissionsFunnelSummary {
+  constructor(
+    readonly stages: readonly FunnelStage[],
+    readonly overallConversionPct: number,
+    readonly avgDaysToAdmit: number,
+    readonly stalledCount: number,
+    readonly stalledLeads: readonly StalledLead[],
+    readonly bySource: readonly SourceBreakdown[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AdmissionsFunnelSummary {
+    const conversion = finiteOf(json.overall_conversion_pct)
+    const days = finiteOf(json.avg_days_to_admit)
+    if (conversion === undefined || days === undefined) throw new ApiFormatError(kAdmissionsMetricsUnavailable)
+    const stalled = wholeCountOf(json.stalled_count)
+    if (stalled === undefined) throw new ApiFormatError(kAdmissionsCountsUnavailable)
+    const lists = ['stages', 'stalled_leads', 'by_source'].map((k) => json[k])
+    if (!lists.every((l) => Array.isArray(l) && l.every(isJsonMap))) {
+      throw new ApiFormatError(kAdmissionsSourcesUnavailable)
+    }
+    const [stages, leads, sources] = lists as JsonMap[][]
+    // A wrong kind in a row is a missing source record, not a read error of its own.
+    const rows = <T>(list: JsonMap[], fromJson: (m: JsonMap) => T): readonly T[] => {
+      try {
+        return Object.freeze(rowsOf(list, fromJson))
+      } catch {
+        throw new ApiFormatError(kAdmissionsSourcesUnavailable)
+      }
+    }
+    return new AdmissionsFunnelSummary(
+      rows(stages, FunnelStage.fromJson),
+      conversion,
+      days,
+      stalled,
+      rows(leads, StalledLead.fromJson),
+      rows(sources, SourceBreakdown.fromJson),
+    )
+  }
+
+  /** Some stage holds an enquiry. */
+  get hasEnquiries(): boolean {
+    return this.stages.some((s) => s.count >= 1)
+  }
+
+  /** Some "admitted" stage holds an enquiry. */
+  get hasAdmissions(): boolean {
+    return this.stages.some((s) => s.stage === 'admitted' && s.count >= 1)
   }
 }

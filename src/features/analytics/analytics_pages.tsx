@@ -1,6 +1,6 @@
 // The analytics pages behind their one route view: the dashboard, the
-// executive summary, the command centre hub and the fee collection centre,
-// each its own chunk, so the entry names one import for them all.
+// executive summary, the command centre hub and its centres, each its own
+// chunk, so the entry names one import for them all.
 
 import { createElement } from 'react'
 import { screenChunk, type ScreenChunk } from '../../core/router/screen_chunk'

@@ -1,7 +1,6 @@
-// What the command centre hub shows of each centre: the fee card's figure,
-// its colour and its alert dot, and the overview's export rows. The fee card
-// reads the fee centre's own summary; the centres not built yet are named
-// without a figure.
+// What the command centre hub shows of each centre: each card's figure, its
+// colour and its alert dot, and the overview's export rows. A card reads its
+// centre's own summary; a centre not built yet is named without a figure.
 
 import type { DropoutRiskSummary, StaffCoverageSummary } from '../../core/models/command_centre'
 import type { FeeCollectionSummary } from '../../core/models/fees'
