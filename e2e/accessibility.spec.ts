@@ -1384,6 +1384,33 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'staff coverage centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/staff-coverage')
+      await expect(page.getByText('Coverage gaps').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'dropout risk centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/dropout-risk')
+      await expect(page.getByText(/^Showing the top 200 students/)).toBeVisible()
+    },
+  },
+  {
+    name: 'a coverage source',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/staff-coverage')
+      // The selected gap's panel opens it on the desk; a tap on its card on a phone.
+      if (isDesk(page)) await page.getByRole('button', { name: 'Open coverage source' }).click()
+      else await firstRecord(page).click()
+      await expect(page.getByText('Current weekday')).toBeVisible()
+    },
+  },
+  {
     name: 'executive summary',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

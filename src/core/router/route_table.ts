@@ -291,13 +291,8 @@ export const kShellRoutes: readonly AppRoute[] = [
   analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
   analyticsPage('/command-centre', 'command-centre', 'CommandCentreHubScreen'),
   analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
-  placeholder(
-    '/command-centre/staff-coverage',
-    'command-centre-staff-coverage',
-    'StaffCoverageScreen',
-    'Staff coverage',
-  ),
-  placeholder('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen', 'Dropout risk'),
+  analyticsPage('/command-centre/staff-coverage', 'command-centre-staff-coverage', 'StaffCoverageScreen'),
+  analyticsPage('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen'),
   placeholder(
     '/command-centre/admissions-funnel',
     'command-centre-admissions-funnel',
