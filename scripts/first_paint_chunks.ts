@@ -24,7 +24,8 @@
 // it uses a little of, or with one other of them, goes to a file for exactly
 // the two ("live_monitoring+faculty"), so the monitor and the board fetch the
 // few modules they draw with, not the whole of the teacher's day or of the
-// home cards.
+// home cards; and what one of them alone draws with beyond its own chunk (the
+// parts other screens load on demand) is one file of that screen's.
 
 import { resolve } from 'node:path'
 
@@ -96,8 +97,7 @@ export function firstPaintGroupOf(
   const app = resolve(root, 'src') + '/'
   type Reach = readonly [name: string, modules: Set<string>]
   let reached:
-    | { start: Set<string>; groups: Reach[]; others: Reach[]; takes?: Set<string>; entries?: Set<string> }
-    | undefined
+    { start: Set<string>; groups: Reach[]; others: Reach[]; takes?: Set<string>; entries?: Set<string> } | undefined
   const from = (modules: readonly string[], lookup: ModuleLookup) =>
     staticallyReached(
       modules.map((m) => resolve(root, m)),
@@ -120,11 +120,14 @@ export function firstPaintGroupOf(
     // request, and on a phone's link a request costs more than the few KB it holds.
     reached.entries ??= new Set([...groups.flatMap((g) => g.from), ...otherFirstScreens].map((m) => resolve(root, m)))
     const firstScreens = mine.length + reached.others.filter(([, set]) => set.has(id)).length
-    const shared = first && firstScreens >= 3 && !reached.start.has(id) && !reached.entries.has(id)
-    // A module loaded on demand starts a chunk of its own, unless it is one of those.
-    if ((lookup(id)?.dynamicImporters.length ?? 0) > 0) return shared ? first[0] : null
-    if (reached.start.has(id) && id.startsWith(app)) return 'start'
-    if (first?.[1].has(id)) return first[0]
+    const shared = first !== undefined && firstScreens >= 3 && !reached.start.has(id) && !reached.entries.has(id)
+    // A module loaded on demand starts a chunk of its own when it is a screen, when the start-up code is
+    // what loads it (a sign-out must not fetch a landing page's file), or when no first screen draws with it.
+    const dynamicImporters = lookup(id)?.dynamicImporters ?? []
+    const onDemand = dynamicImporters.length > 0
+    if (onDemand && (reached.entries.has(id) || dynamicImporters.some((m) => reached!.start.has(m)))) return null
+    if (reached.start.has(id) && id.startsWith(app)) return onDemand ? null : 'start'
+    if (first?.[1].has(id)) return onDemand ? null : first[0]
     if (mine.length > 1 || shared) return first[0]
     // Another role's landing screen that draws with most of a group takes the group whole, as the group's
     // own page does; one that uses a little of it gets that little in a file of exactly the first screens
@@ -134,8 +137,9 @@ export function firstPaintGroupOf(
       ([name, set]) => set.has(id) && !(mine[0] && reached!.takes!.has(`${name} ${mine[0][0]}`)),
     )
     if (theirs.length === 0) return mine[0]?.[0] ?? null
-    const sharers = [...mine, ...theirs]
-    return sharers.length > 1 ? sharers.map(([name]) => name).join('+') : null
+    // What one landing screen alone draws with, beyond its own chunk (the parts other screens load on demand
+    // or share with it), is one file of that screen's: "faculty" holds the register and its export parts.
+    return [...mine, ...theirs].map(([name]) => name).join('+')
   }
 }
 
