@@ -24,6 +24,7 @@ import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
 import { textScaleOf, useAppTextScaler, useElementWidth } from '../../shared/widgets/figure_layout'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -82,6 +83,10 @@ export function GroupDashboardScreen() {
   const store = useStore()
   const queryClient = useQueryClient()
   const q = useQuery(groupAnalyticsProvider(api, session))
+  // The attention checks lead the console: asked for beside the figures and waited for with them, so
+  // their tiles do not push the whole console down as they come (the card reads the same query).
+  const feed = useQuery(attentionFeedProvider(api, session, useAtomValue(institutionScopeOverrideProvider)))
+  const feedComing = feed.isPending && feed.fetchStatus === 'fetching'
   const stack = useContext(NavStackContext)
   const entry = useContext(NavEntryContext)
   // The console always opens on the whole group: no campus or year left over from another screen.
@@ -96,7 +101,7 @@ export function GroupDashboardScreen() {
   }, [store, stack, entry])
   const refresh = () => queryClient.invalidateQueries({ queryKey: ['groupAnalytics'] })
   let body: ReactNode
-  if (q.isPending) body = <ListSkeleton tiles={6} cards={2} />
+  if (q.isPending || (q.isSuccess && feedComing)) body = <ListSkeleton tiles={6} cards={2} />
   else if (q.isError)
     body = (
       <ErrorStateView
