@@ -26,6 +26,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
+import { useDrawnInBackground } from '../../shared/widgets/drawn_in_background'
 import { textScaleOf, useAppTextScaler, useElementWidth } from '../../shared/widgets/figure_layout'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
@@ -83,10 +84,15 @@ export function GroupDashboardScreen() {
   const store = useStore()
   const queryClient = useQueryClient()
   const q = useQuery(groupAnalyticsProvider(api, session))
-  // The attention checks lead the console: asked for beside the figures and waited for with them, so
-  // their tiles do not push the whole console down as they come (the card reads the same query).
-  const feed = useQuery(attentionFeedProvider(api, session, useAtomValue(institutionScopeOverrideProvider)))
-  const feedComing = feed.isPending && feed.fetchStatus === 'fetching'
+  // The attention checks lead the console: it is laid out unseen until the card's first read has settled
+  // and then shown whole, so their tiles do not push it down as they come. Only looks at the card's own
+  // read: another reader would fetch it again when the card mounts.
+  const override = useAtomValue(institutionScopeOverrideProvider)
+  const feed = useQuery({ ...attentionFeedProvider(api, session, override), enabled: false })
+  // The card draws its tiles in the background: so does this, and both come in the same frame.
+  const feedDrawn = useDrawnInBackground(feed.data) !== undefined
+  const drawn = useRef(false)
+  if (q.isSuccess && (session === undefined || feed.isError || feedDrawn)) drawn.current = true
   const stack = useContext(NavStackContext)
   const entry = useContext(NavEntryContext)
   // The console always opens on the whole group: no campus or year left over from another screen.
@@ -101,7 +107,7 @@ export function GroupDashboardScreen() {
   }, [store, stack, entry])
   const refresh = () => queryClient.invalidateQueries({ queryKey: ['groupAnalytics'] })
   let body: ReactNode
-  if (q.isPending || (q.isSuccess && feedComing)) body = <ListSkeleton tiles={6} cards={2} />
+  if (q.isPending) body = <ListSkeleton tiles={6} cards={2} />
   else if (q.isError)
     body = (
       <ErrorStateView
@@ -111,9 +117,14 @@ export function GroupDashboardScreen() {
     )
   else
     body = (
-      <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(q.data)}>
-        <_Body analytics={q.data} />
-      </ScreenExcelRegion>
+      <>
+        <div className={drawn.current ? undefined : styles.settling}>
+          <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(q.data)}>
+            <_Body analytics={q.data} />
+          </ScreenExcelRegion>
+        </div>
+        {!drawn.current && <ListSkeleton tiles={6} cards={2} />}
+      </>
     )
   return (
     <DrillDownScaffold
