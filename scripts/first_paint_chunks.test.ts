@@ -100,7 +100,7 @@ describe('first paint chunks', () => {
       ['a first screen keeps its chunk', 'src/board_screen.tsx', null],
       ['one that draws with most of a group fetches it whole', 'src/slots.tsx', 'day_sheet'],
       ['what one of them reaches alone goes to a file of that screen', 'src/own.tsx', 'monitor'],
-      ['what the start-up code loads on demand keeps its chunk', 'src/signout.tsx', null],
+      ['and so does what the start-up code loads on demand', 'src/signout.tsx', 'monitor'],
       ['the groups keep the rest', 'src/cards.tsx', 'landing'],
       ['what the shell reaches stays with it', 'src/tooltip.tsx', 'signed_in'],
     ])('%s', (_, module, name) => {

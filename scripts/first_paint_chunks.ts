@@ -121,11 +121,11 @@ export function firstPaintGroupOf(
     reached.entries ??= new Set([...groups.flatMap((g) => g.from), ...otherFirstScreens].map((m) => resolve(root, m)))
     const firstScreens = mine.length + reached.others.filter(([, set]) => set.has(id)).length
     const shared = first !== undefined && firstScreens >= 3 && !reached.start.has(id) && !reached.entries.has(id)
-    // A module loaded on demand starts a chunk of its own when it is a screen, when the start-up code is
-    // what loads it (a sign-out must not fetch a landing page's file), or when no first screen draws with it.
-    const dynamicImporters = lookup(id)?.dynamicImporters ?? []
-    const onDemand = dynamicImporters.length > 0
-    if (onDemand && (reached.entries.has(id) || dynamicImporters.some((m) => reached!.start.has(m)))) return null
+    // A module loaded on demand starts a chunk of its own when it is a screen or when no first screen draws
+    // with it. One the start-up code loads on demand (the offline store, at a sign-out) and a first screen
+    // draws with goes with that screen: a sign-out elsewhere then fetches that screen's file, once.
+    const onDemand = (lookup(id)?.dynamicImporters.length ?? 0) > 0
+    if (onDemand && reached.entries.has(id)) return null
     if (reached.start.has(id) && id.startsWith(app)) return onDemand ? null : 'start'
     if (first?.[1].has(id)) return onDemand ? null : first[0]
     if (mine.length > 1 || shared) return first[0]
