@@ -24,7 +24,9 @@ import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
+import { useDrawnInBackground } from '../../shared/widgets/drawn_in_background'
 import { textScaleOf, useAppTextScaler, useElementWidth } from '../../shared/widgets/figure_layout'
 import { useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -85,6 +87,15 @@ export function GroupDashboardScreen() {
   const store = useStore()
   const queryClient = useQueryClient()
   const q = useQuery(groupAnalyticsProvider(api, session))
+  // The attention checks lead the console: it is laid out unseen until the card's first read has settled
+  // and then shown whole, so their tiles do not push it down as they come. Only looks at the card's own
+  // read: another reader would fetch it again when the card mounts.
+  const override = useAtomValue(institutionScopeOverrideProvider)
+  const feed = useQuery({ ...attentionFeedProvider(api, session, override), enabled: false })
+  // The card draws its tiles in the background: so does this, and both come in the same frame.
+  const feedDrawn = useDrawnInBackground(feed.data) !== undefined
+  const drawn = useRef(false)
+  if (q.isSuccess && (session === undefined || feed.isError || feedDrawn)) drawn.current = true
   const stack = useContext(NavStackContext)
   const entry = useContext(NavEntryContext)
   // The console always opens on the whole group: no campus or year left over from another screen.
@@ -109,9 +120,14 @@ export function GroupDashboardScreen() {
     )
   else
     body = (
-      <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(q.data)}>
-        <_Body analytics={q.data} />
-      </ScreenExcelRegion>
+      <>
+        <div className={drawn.current ? undefined : styles.settling}>
+          <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(q.data)}>
+            <_Body analytics={q.data} />
+          </ScreenExcelRegion>
+        </div>
+        {!drawn.current && <ListSkeleton tiles={6} cards={2} />}
+      </>
     )
   return (
     <DrillDownScaffold
