@@ -316,8 +316,18 @@ interface _TextAt {
 // unknown, as after a restore. A change of font costs the canvas a parse, so the month's texts go in runs of one font.
 let _penFont = ''
 
-/** The texts of a list from `from` to `to`, the font and the colour set only where they change. */
-function _paintTexts(ctx: CanvasRenderingContext2D, list: readonly _TextAt[], from = 0, to = list.length): void {
+/**
+ * The texts of a list from `from` to `to`, the font and the colour set only where they change. With `vis`, a text
+ * whose box grown by its font size lies outside it is left out: nothing of it could show (the grown box holds every
+ * glyph's ink), and each text costs the canvas more than all else in a month's frame.
+ */
+function _paintTexts(
+  ctx: CanvasRenderingContext2D,
+  list: readonly _TextAt[],
+  vis?: KxRect,
+  from = 0,
+  to = list.length,
+): void {
   let color: KxColor | undefined
   if (_penFont === '') {
     ctx.textAlign = 'left'
@@ -326,6 +336,12 @@ function _paintTexts(ctx: CanvasRenderingContext2D, list: readonly _TextAt[], fr
   for (let i = from; i < to; i++) {
     const { text, x, y } = list[i]
     const style = text.style
+    if (vis !== undefined) {
+      const m = style.size
+      if (y + text.height + m <= vis.top || y - m >= vis.bottom || x + text.width + m <= vis.left || x - m >= vis.right) {
+        continue
+      }
+    }
     if (style.font !== _penFont) ctx.font = _penFont = style.font
     if (style.color !== color) ctx.fillStyle = cssOf((color = style.color))
     text.paintLines(ctx, x, y)
@@ -553,6 +569,8 @@ export class KxSchedPainter {
   }
 
   private readonly _fills = new Map<number, KxColor>()
+  // One device pixel while `paint` runs (the context's scale does not change within a frame).
+  private _hairW: number | undefined = undefined
   // The month's days, borders and pill outlines, made once per layout (the pills again when the selection moves).
   // Keyed by what they are made of, not by the layout, so a layout rebuilt with the same month reuses them.
   private _month: _MonthKept | undefined = undefined
@@ -674,7 +692,7 @@ export class KxSchedPainter {
   }
 
   private _hair(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number, color: KxColor): void {
-    strokePath(ctx, linePath(x0, y0, x1, y1), color, _hairline(ctx))
+    strokePath(ctx, linePath(x0, y0, x1, y1), color, this._hairW ?? _hairline(ctx))
   }
 
   private _fill(ctx: CanvasRenderingContext2D, r: KxRect, color: KxColor): void {
@@ -924,11 +942,17 @@ export class KxSchedPainter {
       this._tp(layout.message, size.width - 24, { color: this.colors.muted }).paint(ctx, 12, 12)
       return
     }
-    const v = layout.view
-    if (v.isTimeGrid) this._paintTimeGrid(ctx, size, layout, dx, dy)
-    else if (v === KxSchedView.month) this._paintMonth(ctx, size, layout, dx, dy)
-    else if (v === KxSchedView.timeline) this._paintTimeline(ctx, size, layout, dx, dy)
-    else this._paintAgenda(ctx, size, layout, dx, dy)
+    // The views only move the origin, so one device pixel stays the same width through the frame.
+    this._hairW = _hairline(ctx)
+    try {
+      const v = layout.view
+      if (v.isTimeGrid) this._paintTimeGrid(ctx, size, layout, dx, dy)
+      else if (v === KxSchedView.month) this._paintMonth(ctx, size, layout, dx, dy)
+      else if (v === KxSchedView.timeline) this._paintTimeline(ctx, size, layout, dx, dy)
+      else this._paintAgenda(ctx, size, layout, dx, dy)
+    } finally {
+      this._hairW = undefined
+    }
   }
 
   private get _cursorShown(): boolean {
@@ -1212,11 +1236,12 @@ export class KxSchedPainter {
     cells.labelCells.forEach((k, i) => {
       if (k >= 7 * firstRow && k < 7 * lastRow + 7) labels.push(cells.labels[i])
     })
-    _paintTexts(ctx, labels)
+    // Texts wholly under the header or past the canvas's edges are left out.
+    const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
+    _paintTexts(ctx, labels, vis)
     if (this._cursorShown) this._monthCursorPaint(ctx, l)
     this.stickyLeft = -Infinity
     this.stickyTop = -Infinity
-    const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
     if (_nativeRoundRect()) {
       // The pills lie apart, so their outlines and glyphs go down together, a few calls for all of them.
       const pills = this._pillsOf(l)
@@ -1226,12 +1251,12 @@ export class KxSchedPainter {
       const texts: _TextAt[] = []
       const { texts: all, textItems } = pills
       for (let i = 0; i < all.length; i++) if (shown[textItems[i]] === 1) texts.push(all[i])
-      _paintTexts(ctx, texts)
+      _paintTexts(ctx, texts, vis)
     } else this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
     const allMores = this._moresOf(l)
     const mores: _TextAt[] = []
     this._paintItems(l.mores, vis, (i) => mores.push(allMores[i]))
-    _paintTexts(ctx, mores)
+    _paintTexts(ctx, mores, vis)
     if (this.ghost) this._drawGhost(ctx, this.ghost)
     ctx.restore()
     if (unclipped) {
