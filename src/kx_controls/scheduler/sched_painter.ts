@@ -1,5 +1,6 @@
 import { ChartRect } from '../charts/chart_math'
 import {
+  ChartLayer,
   ChartPath,
   ChartTextStyle,
   chartTextWidth,
@@ -338,7 +339,12 @@ function _paintTexts(
     const style = text.style
     if (vis !== undefined) {
       const m = style.size
-      if (y + text.height + m <= vis.top || y - m >= vis.bottom || x + text.width + m <= vis.left || x - m >= vis.right) {
+      if (
+        y + text.height + m <= vis.top ||
+        y - m >= vis.bottom ||
+        x + text.width + m <= vis.left ||
+        x - m >= vis.right
+      ) {
         continue
       }
     }
@@ -370,6 +376,8 @@ interface _MonthCells {
   /** Each label's cell. */
   readonly labelCells: readonly number[]
   readonly badge: { readonly cell: number; readonly path: ChartPath } | undefined
+  /** What the kept picture of these cells is keyed by: this object alone. */
+  readonly picture: { equals(o: unknown): boolean }
 }
 
 /** The month's pills for one selection: their outlines together, and their texts. */
@@ -575,6 +583,17 @@ export class KxSchedPainter {
   // Keyed by what they are made of, not by the layout, so a layout rebuilt with the same month reuses them.
   private _month: _MonthKept | undefined = undefined
   private _monthPills: _MonthPills | undefined = undefined
+  // The picture of the month's cells, drawn again from it while the cells stay the same.
+  private readonly _monthLayer = new ChartLayer()
+  private readonly _monthHeadLayer = new ChartLayer()
+  private _monthHead:
+    | {
+        readonly kept: _MonthKept
+        readonly dx: number
+        readonly width: number
+        readonly picture: { equals(o: unknown): boolean }
+      }
+    | undefined = undefined
   private _monthMores: { readonly mores: readonly KxSchedMore[]; readonly texts: readonly _TextAt[] } | undefined =
     undefined
   private _monthCursor:
@@ -1175,7 +1194,8 @@ export class KxSchedPainter {
       })
     }
     const runs = _byFontAndColor(labels) as typeof labels
-    return (kept.cells = { key, fills, fillPaths, labels: runs, labelCells: runs.map((t) => t.cell), badge })
+    const picture = { equals: (o: unknown) => o === picture }
+    return (kept.cells = { key, fills, fillPaths, labels: runs, labelCells: runs.map((t) => t.cell), badge, picture })
   }
 
   private _monthBorders(cellW: number, rowH: number): Path2D | ChartPath {
@@ -1195,7 +1215,6 @@ export class KxSchedPainter {
     const H = size.height
     const bodyTop = l.headH + l.allDayH
     const vb = dy + H - bodyTop
-    const cellW = l.contentW / 7
     const rowH = l.ys.length > 1 ? l.ys[1] : 1
     const kept = this._monthKept(l)
     const cells = this._monthCells(l, kept, this.controller.now)
@@ -1213,32 +1232,25 @@ export class KxSchedPainter {
       _penFont = outer
       this._clip(ctx, 0, bodyTop, W, H - bodyTop, -dx, bodyTop - dy)
     }
-    const firstRow = Math.max(0, Math.floor(dy / rowH))
-    const lastRow = Math.min(5, Math.floor(vb / rowH))
-    if (cells.fillPaths) {
-      // All six rows: those out of view lie outside the canvas or under the header.
-      for (const [f, path] of cells.fillPaths) _fillNative(ctx, path, f)
-    } else {
-      let fill: KxColor | undefined
-      for (let k = 7 * firstRow; k < 7 * lastRow + 7; k++) {
-        if (cells.fills[k] !== fill) ctx.fillStyle = cssOf((fill = cells.fills[k]))
-        ctx.fillRect((k % 7) * cellW, Math.floor(k / 7) * rowH, cellW, rowH)
-      }
-    }
-    // The cells' borders go in one path, stroked once the fills are down: all six rows, made once, as the rows
-    // out of view lie outside the canvas or under the header, and their edges in view are those of the rows drawn.
-    const borders = (kept.borders ??= this._monthBorders(cellW, rowH))
-    if (borders instanceof ChartPath) strokePath(ctx, borders, c.hair, 1)
-    else _strokeNative(ctx, borders, c.hair, 1)
-    const badge = cells.badge
-    if (badge && badge.cell >= 7 * firstRow && badge.cell < 7 * lastRow + 7) fillPath(ctx, badge.path, c.accent)
-    const labels: _TextAt[] = []
-    cells.labelCells.forEach((k, i) => {
-      if (k >= 7 * firstRow && k < 7 * lastRow + 7) labels.push(cells.labels[i])
-    })
     // Texts wholly under the header or past the canvas's edges are left out.
     const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
-    _paintTexts(ctx, labels, vis)
+    // The cells (their fills, borders, labels and today's badge) come from a picture kept while they stay the same,
+    // a copy of the same pixels where the body lies on whole device pixels (over an opaque surface, as every skin's
+    // is); elsewhere they are drawn.
+    const pen = _penFont
+    const kept6 =
+      c.surface >>> 24 === 0xff &&
+      this._monthLayer.draw(ctx, l.contentW + 2, 6 * rowH + 2, cells.picture, (layer) => {
+        _penFont = ''
+        // The whole bitmap, to its last device pixel, so every pixel copied is opaque.
+        const t = layer.getTransform()
+        this._fill(layer, new KxRect(0, 0, layer.canvas.width / t.a, layer.canvas.height / t.d), c.surface)
+        this._monthGrid(layer, kept, cells, 0, 5)
+      })
+    _penFont = pen
+    if (!kept6) {
+      this._monthGrid(ctx, kept, cells, Math.max(0, Math.floor(dy / rowH)), Math.min(5, Math.floor(vb / rowH)), vis)
+    }
     if (this._cursorShown) this._monthCursorPaint(ctx, l)
     this.stickyLeft = -Infinity
     this.stickyTop = -Infinity
@@ -1263,6 +1275,41 @@ export class KxSchedPainter {
       _penFont = outer
       this._monthHeader(ctx, l, kept, W, dx)
     }
+  }
+
+  /** The month's cells of rows `firstRow` to `lastRow`: fills, borders, today's badge and the day labels. */
+  private _monthGrid(
+    ctx: CanvasRenderingContext2D,
+    kept: _MonthKept,
+    cells: _MonthCells,
+    firstRow: number,
+    lastRow: number,
+    vis?: KxRect,
+  ): void {
+    const c = this.colors
+    const { cellW, rowH } = kept
+    if (cells.fillPaths) {
+      // All six rows: those out of view lie outside the canvas or under the header.
+      for (const [f, path] of cells.fillPaths) _fillNative(ctx, path, f)
+    } else {
+      let fill: KxColor | undefined
+      for (let k = 7 * firstRow; k < 7 * lastRow + 7; k++) {
+        if (cells.fills[k] !== fill) ctx.fillStyle = cssOf((fill = cells.fills[k]))
+        ctx.fillRect((k % 7) * cellW, Math.floor(k / 7) * rowH, cellW, rowH)
+      }
+    }
+    // The cells' borders go in one path, stroked once the fills are down: all six rows, made once, as the rows
+    // out of view lie outside the canvas or under the header, and their edges in view are those of the rows drawn.
+    const borders = (kept.borders ??= this._monthBorders(cellW, rowH))
+    if (borders instanceof ChartPath) strokePath(ctx, borders, c.hair, 1)
+    else _strokeNative(ctx, borders, c.hair, 1)
+    const badge = cells.badge
+    if (badge && badge.cell >= 7 * firstRow && badge.cell < 7 * lastRow + 7) fillPath(ctx, badge.path, c.accent)
+    const labels: _TextAt[] = []
+    cells.labelCells.forEach((k, i) => {
+      if (k >= 7 * firstRow && k < 7 * lastRow + 7) labels.push(cells.labels[i])
+    })
+    _paintTexts(ctx, labels, vis)
   }
 
   /** The markers' texts, made again only when the markers differ from the last ones. */
@@ -1308,13 +1355,40 @@ export class KxSchedPainter {
 
   /** The weekday band, clipped to itself unless it lies over the body. */
   private _monthHeader(ctx: CanvasRenderingContext2D, l: KxSchedLayout, kept: _MonthKept, W: number, dx: number): void {
-    if (this.colors.header >>> 24 === 0xff) {
-      ctx.save()
-      ctx.translate(-dx, 0)
-    } else this._clip(ctx, 0, 0, W, l.headH, -dx, 0)
-    this._headerBand(ctx, new KxRect(dx, 0, W, l.headH))
-    _paintTexts(ctx, kept.head)
-    ctx.restore()
+    const band = (to: CanvasRenderingContext2D) => {
+      this._headerBand(to, new KxRect(dx, 0, W, l.headH))
+      _paintTexts(to, kept.head)
+      to.restore()
+    }
+    if (this.colors.header >>> 24 !== 0xff) {
+      this._clip(ctx, 0, 0, W, l.headH, -dx, 0)
+      band(ctx)
+      return
+    }
+    // An opaque band that ends on whole device pixels is copied from a picture kept while the grid, the scroll
+    // across and the width stay the same.
+    let head = this._monthHead
+    if (head?.kept !== kept || head.dx !== dx || head.width !== W) {
+      const picture = { equals: (o: unknown) => o === picture }
+      head = this._monthHead = { kept, dx, width: W, picture }
+    }
+    const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : undefined
+    const pen = _penFont
+    const copied =
+      m !== undefined &&
+      Number.isInteger(W * m.a) &&
+      Number.isInteger(l.headH * m.d) &&
+      this._monthHeadLayer.draw(ctx, W, l.headH, head.picture, (layer) => {
+        _penFont = ''
+        layer.save()
+        layer.translate(-dx, 0)
+        band(layer)
+      })
+    _penFont = pen
+    if (copied) return
+    ctx.save()
+    ctx.translate(-dx, 0)
+    band(ctx)
   }
 
   /** The outlines and warning glyphs of items that never overlap, as `_paintItem` draws them, grouped. */
