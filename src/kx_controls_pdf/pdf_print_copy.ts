@@ -39,6 +39,8 @@ export async function kxPdfRasterCopy(
   const writer = new KxRasterPdfWriter()
   // One pixel buffer for every page of the same size: the writer encodes a page before the next is drawn.
   let pixels: Uint8Array | undefined
+  // And one read-back buffer, where the browser can read a canvas into one.
+  const scratch = {}
   for (let i = 0; i < n; i++) {
     const { width: W, height: H } = document.pageSize(i)
     const w = kxPdfPrintPixels(W)
@@ -60,6 +62,7 @@ export async function kxPdfRasterCopy(
         kxPdfPaintAnnotations(ctx, onPage, style, w / W)
       },
       pixels,
+      scratch,
     ).finally(() => image?.release())
     pixels = rgb
     writer.addPage(W, H, w, h, rgb)
