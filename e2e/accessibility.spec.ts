@@ -1205,6 +1205,64 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'board dashboard, every section',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await expect(page.getByText(/The trust teaches \d+ students/)).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Recent governance activity' }).getByRole('listitem')).toHaveCount(
+        15,
+      )
+    },
+  },
+  {
+    name: 'board pack dialog',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Board pack' }).click()
+      await expect(page.getByRole('dialog', { name: 'Board pack' })).toBeVisible()
+    },
+  },
+  ...(
+    [
+      ['board risks', '/board/risks', 'Fee collection shortfall', 'New risk', 'New risk'],
+      ['board compliance calendar', '/board/compliance', 'Trust annual return', 'New item', 'New compliance item'],
+      ['board policies', '/board/policies', 'IT acceptable use', 'New policy', 'New policy'],
+      ['board capex', '/board/capex', 'Science block', 'New proposal', 'New capex proposal'],
+    ] as const
+  ).flatMap(([name, path, row, button, title]) => [
+    {
+      name,
+      account: ['admin@demo', '/group'] as const,
+      open: async (page: Page) => {
+        await navigateInApp(page, path)
+        await expect(page.getByTestId('drill-tile').filter({ hasText: row })).toBeVisible()
+      },
+    },
+    {
+      name: `${name} with its dialog open`,
+      account: ['admin@demo', '/group'] as const,
+      open: async (page: Page) => {
+        await navigateInApp(page, path)
+        await expect(page.getByTestId('drill-tile').filter({ hasText: row })).toBeVisible()
+        await page.getByRole('button', { name: button }).click()
+        await expect(page.getByRole('dialog', { name: title })).toBeVisible()
+      },
+    },
+  ]),
+  {
+    name: 'board capex sanction dialog',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/capex')
+      await page
+        .getByTestId('drill-tile')
+        .filter({ hasText: 'Smart classrooms' })
+        .getByRole('button', { name: 'Sanction' })
+        .click()
+      await expect(page.getByRole('dialog', { name: 'Sanction "Smart classrooms"' })).toBeVisible()
+    },
+  },
+  {
     name: 'analytics dashboard',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -1231,6 +1289,39 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.getByRole('button', { name: 'vs similar schools' }).click()
       await page.getByRole('button', { name: /^Attendance: you .* percent; peer band/ }).click()
       await expect(page.locator('[data-key="breakdown-row-Attendance"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'benchmark cohort detail',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics')
+      await page.getByRole('button', { name: 'vs similar schools' }).click()
+      await page.getByRole('button', { name: /^Attendance: you .* percent; peer band/ }).click()
+      await page
+        .locator('[data-key="breakdown-row-Attendance"]')
+        .getByRole('button', { name: 'Attendance', exact: true })
+        .click()
+      const position = page.getByRole('table', { name: 'By Position vs median' }).getByRole('row').nth(1)
+      await position.getByRole('rowheader').getByRole('button').click()
+      // An entry of the breakdown opens its cohort detail: a double click in the grid, a tap on a card.
+      if (isDesk(page))
+        await page
+          .getByRole('grid', { name: /entries$/ })
+          .getByRole('row')
+          .nth(1)
+          .dblclick()
+      else await firstRecord(page).click()
+      await expect(page.getByRole('heading', { name: 'Attendance · Benchmark cohort detail' }).first()).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Open underlying register' })).toBeVisible()
+    },
+  },
+  {
+    name: 'command centre hub',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre')
+      await expect(page.getByTestId('centre-card').first()).toContainText('collected')
     },
   },
   {

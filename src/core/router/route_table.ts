@@ -53,6 +53,10 @@ export interface RouteViewInputs {
   boardMeetings: NoInputs
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
+  boardRisks: NoInputs
+  boardPolicies: NoInputs
+  boardCapex: NoInputs
+  boardCompliance: { filter: string | undefined }
   groupDashboard: NoInputs
   group360: NoInputs
   // The dashboard, the executive summary and the fee centre: one view, each page its own chunk behind it.
@@ -166,18 +170,24 @@ export const kShellRoutes: readonly AppRoute[] = [
     'boardResolutions',
     noProps,
   ),
-  placeholder('/board/policies', 'board-policies', 'BoardPoliciesScreen', 'Board policies'),
+  route(
+    { path: '/board/policies', name: 'board-policies', screen: 'BoardPoliciesScreen', shell: true },
+    'boardPolicies',
+    noProps,
+  ),
   route(
     { path: '/board/committees', name: 'board-committees', screen: 'BoardCommitteesScreen', shell: true },
     'boardCommittees',
     noProps,
   ),
-  placeholder('/board/compliance', 'board-compliance', 'BoardComplianceScreen', 'Board compliance', (i) => ({
-    filter: qOpt(i, 'filter'),
-  })),
-  placeholder('/board/risks', 'board-risks', 'BoardRisksScreen', 'Board risks'),
+  route(
+    { path: '/board/compliance', name: 'board-compliance', screen: 'BoardComplianceScreen', shell: true },
+    'boardCompliance',
+    (i) => ({ filter: qOpt(i, 'filter') }),
+  ),
+  route({ path: '/board/risks', name: 'board-risks', screen: 'BoardRisksScreen', shell: true }, 'boardRisks', noProps),
   placeholder('/board/donations', 'board-donations', 'BoardDonationsScreen', 'Board donations'),
-  placeholder('/board/capex', 'board-capex', 'BoardCapexScreen', 'Capital expenditure'),
+  route({ path: '/board/capex', name: 'board-capex', screen: 'BoardCapexScreen', shell: true }, 'boardCapex', noProps),
   placeholder('/institutions', 'institutions', 'InstitutionsScreen', 'Institutions'),
   placeholder('/invitations', 'invitations', 'InvitationsScreen', 'Invitations'),
   route({ path: '/monitor', name: 'monitor', screen: 'LiveMonitoringScreen', shell: true }, 'monitor', (i) => ({
@@ -278,7 +288,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/privacy', 'privacy', 'DpdpScreen', 'Data protection'),
   placeholder('/my-privacy', 'my-privacy', 'MyPrivacyScreen', 'My privacy'),
   analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
-  placeholder('/command-centre', 'command-centre', 'CommandCentreHubScreen', 'Command centre'),
+  analyticsPage('/command-centre', 'command-centre', 'CommandCentreHubScreen'),
   analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
   placeholder(
     '/command-centre/staff-coverage',
