@@ -1161,6 +1161,48 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'group contributors register',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await navigateInApp(page, '/group')
+      await page
+        .getByRole('region', { name: 'Institution performance', exact: true })
+        .getByRole('button', { name: /Sunrise Public School/ })
+        .click()
+      await expect(page.getByText(/^Records 1–50 of \d+/)).toBeVisible()
+    },
+  },
+  {
+    name: 'group counted staff',
+    account: ['owner@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/records/group-institutions')
+      await page.getByText('Sunrise Public School').first().click()
+      await page.keyboard.press('Enter')
+      // The fold's summary opens as a tap on it does, wherever the phone's page has scrolled it.
+      await page.getByText('Counted staff', { exact: true }).evaluate((summary: HTMLElement) => summary.click())
+      await expect(page.getByText(/^Institution staff count: /)).toBeVisible()
+    },
+  },
+  {
+    name: 'report builder',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/reports')
+      await expect(page.getByRole('button', { name: /^Report definitions/ })).toBeVisible()
+      await expect(page.getByText('Class strength').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'report builder schedules',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/reports')
+      await page.getByRole('radio', { name: 'Schedules' }).click()
+      await expect(page.getByText('Class strength').first()).toBeVisible()
+    },
+  },
+  {
     name: 'board committees',
     account: ['admin@demo', '/group'],
     open: async (page) => {
@@ -1339,6 +1381,33 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/command-centre/fees')
       await expect(page.getByText('View payment records')).toBeVisible()
+    },
+  },
+  {
+    name: 'staff coverage centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/staff-coverage')
+      await expect(page.getByText('Coverage gaps').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'dropout risk centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/dropout-risk')
+      await expect(page.getByText(/^Showing the top 200 students/)).toBeVisible()
+    },
+  },
+  {
+    name: 'a coverage source',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/staff-coverage')
+      // The selected gap's panel opens it on the desk; a tap on its card on a phone.
+      if (isDesk(page)) await page.getByRole('button', { name: 'Open coverage source' }).click()
+      else await firstRecord(page).click()
+      await expect(page.getByText('Current weekday')).toBeVisible()
     },
   },
   {

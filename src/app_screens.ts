@@ -68,6 +68,7 @@ bindAppScreens({
       import('./features/group/group_dashboard_screen').then((m) => m.GroupDashboardScreen),
     ),
     group360: screenChunk(() => import('./features/group360/group360_screen').then((m) => m.Group360Screen)),
+    reports: screenChunk(() => import('./features/reports/reports_screen').then((m) => m.ReportsScreen)),
     boardDashboard: screenChunk(() =>
       import('./features/board/board_dashboard_screen').then((m) => m.BoardDashboardScreen),
     ),

@@ -10,6 +10,7 @@ import { encodeSourceJson, Real } from './drill_source_seed.ts'
 import { boardOf, committeeRows, meetingRow } from './board_routes.ts'
 import { boardRegistersOf, kLatestEvents } from './board_register_routes.ts'
 import { notFound } from './errors.ts'
+import { registerReportBuilderRoutes } from './report_builder_routes.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
@@ -451,6 +452,14 @@ function seedAdmin(institution: Institution): AdminTables {
         created_at: '2026-04-01T09:00:00+05:30',
       },
       { id: `${code}-rd-2`, name: 'Fee collection', template: 'fee_collection' },
+      {
+        id: `${code}-rd-3`,
+        name: 'Class strength',
+        template: 'enrollment',
+        format: 'csv',
+        params_json: '{"status":"active"}',
+      },
+      { id: `${code}-rd-4`, name: 'Staff by designation', template: 'staff_roster', format: 'CSV' },
     ],
     schedules: [
       {
@@ -470,6 +479,14 @@ function seedAdmin(institution: Institution): AdminTables {
         recipients: '',
         next_run: '2026-12-28',
         active: false,
+      },
+      // Saved without recipients or a planned date.
+      {
+        id: `${code}-rs-3`,
+        definition_id: `${code}-rd-3`,
+        definition_name: 'Class strength',
+        frequency: 'daily',
+        active: true,
       },
     ],
     // Only the masked form of a secret is ever stored here, so no answer can carry one.
@@ -854,6 +871,12 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return list(institution, rows(tables(institution), request))
     })
   }
+  registerReportBuilderRoutes(
+    app,
+    (request) => scope(request)[1],
+    tables,
+    () => context.store.data,
+  )
   app.get('/security/password-policy', async (request) => {
     const [, institution] = scope(request)
     return { data: tables(institution).policy, institution_id: institution.id }

@@ -329,6 +329,16 @@ gets(
 )
 // The fee collection summary: its top defaulters are what a teacher opening the invoices sees instead.
 get('/command-centre/fees', only(TEACHING_AND_TRUSTEES))
+// The other centres and their sources: the desk and the trustees.
+gets(
+  [
+    '/command-centre/staff-coverage',
+    '/command-centre/staff-coverage/source',
+    '/command-centre/staff-coverage/leaves/:id',
+    '/command-centre/dropout-risk',
+  ],
+  only(DESK_AND_TRUSTEES),
+)
 // The analytics dashboard's year list, peer and group bands and the executive briefing.
 gets(['/academic-years', '/benchmarks', '/benchmarks/group', '/analytics/executive-summary'], only(DESK_AND_TRUSTEES))
 gets(['/budget/heads', '/budget/pos'], only(DESK_AND_TRUSTEES))
@@ -347,6 +357,7 @@ gets(
     '/notifications/dispatches',
     '/reports/definitions',
     '/reports/schedules',
+    '/reports/templates',
     '/reports/staff-sources',
     '/reports/exam-sources',
     '/reports/attendance-sources',
@@ -482,6 +493,13 @@ gets(
   ],
   only(plus(DESK_AND_TRUSTEES, 'librarian')),
 )
+
+// The report builder: the desk and the trustees run reports; the administrators save them.
+api('POST', '/reports/run', only(DESK_AND_TRUSTEES))
+api('POST', '/reports/definitions/:id/run', only(DESK_AND_TRUSTEES))
+api('POST', '/reports/definitions', only(ADMINS))
+api('POST', '/reports/schedules', only(ADMINS))
+api('PATCH', '/reports/schedules/:id', only(ADMINS))
 
 // ---- The group, the board and the platform ----------------------------------------------
 gets(

@@ -18,6 +18,7 @@ import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroo
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
+import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
       registerAnalyticsRoutes(api, context)
+      registerCommandCentreRoutes(api, context)
       registerStudentPageRoutes(api, context)
       registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)

@@ -59,6 +59,7 @@ export interface RouteViewInputs {
   boardCompliance: { filter: string | undefined }
   groupDashboard: NoInputs
   group360: NoInputs
+  reports: NoInputs
   // The dashboard, the executive summary and the fee centre: one view, each page its own chunk behind it.
   analytics: { page: string; requestedClass: string }
   sectionDetail: { sectionId: string }
@@ -290,13 +291,8 @@ export const kShellRoutes: readonly AppRoute[] = [
   analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
   analyticsPage('/command-centre', 'command-centre', 'CommandCentreHubScreen'),
   analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
-  placeholder(
-    '/command-centre/staff-coverage',
-    'command-centre-staff-coverage',
-    'StaffCoverageScreen',
-    'Staff coverage',
-  ),
-  placeholder('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen', 'Dropout risk'),
+  analyticsPage('/command-centre/staff-coverage', 'command-centre-staff-coverage', 'StaffCoverageScreen'),
+  analyticsPage('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen'),
   placeholder(
     '/command-centre/admissions-funnel',
     'command-centre-admissions-funnel',
@@ -369,7 +365,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/grievance', 'grievance', 'GrievanceScreen', 'Grievances'),
   placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
   placeholder('/docmgmt', 'docmgmt', 'DocMgmtScreen', 'Documents'),
-  placeholder('/reports', 'reports', 'ReportsScreen', 'Reports'),
+  route({ path: '/reports', name: 'reports', screen: 'ReportsScreen', shell: true }, 'reports', noProps),
   placeholder('/account/mfa', undefined, 'AccountMfaScreen', 'Two-step verification'),
   placeholder('/security', 'security', 'SecurityScreen', 'Security'),
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
