@@ -125,6 +125,7 @@ export default async function bench(): Promise<void> {
         copyGrowth <= 2 * image ? 'met' : 'not met'
       }); ${mb(median(copies.map((c) => c.kept)))} kept after a collection once it has returned`,
     )
+    console.log(`  print with notes: file digest ${[...new Set(copies.map((c) => c.run.digest))].join(', ')}`)
   } finally {
     await browser.close()
     site.server.close()

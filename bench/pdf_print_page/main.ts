@@ -17,6 +17,8 @@ export interface PrintRun {
   /** The copy: the time its pages took to render, the rest being drawing, read-back and encoding. */
   readonly renderMs?: number
   readonly fileBytes: number
+  /** The copy: the first 16 hex digits of its file's SHA-256, so runs and builds can be compared byte for byte. */
+  readonly digest?: string
   /** The first page's image, in pixels. */
   readonly width: number
   readonly height: number
@@ -71,10 +73,12 @@ async function copy(pages: number, notes: number): Promise<PrintRun> {
     const out = await kxPdfRasterCopy(part, annotations, kStyle)
     const ms = performance.now() - t0
     const size = part.pageSize(0)
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', out as Uint8Array<ArrayBuffer>))
     return {
       ms,
       renderMs,
       fileBytes: out.length,
+      digest: Array.from(hash.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join(''),
       width: Math.round((size.width * 150) / 72),
       height: Math.round((size.height * 150) / 72),
     }

@@ -92,4 +92,22 @@ describe('kxPdfRasterCopy', () => {
     expect(surfaces[0].texts()).toEqual(['PAID'])
     expect(images.every((i) => !i.isOpen)).toBe(true)
   })
+
+  it('asks for the next page while one is drawn, and releases it when drawing fails', async () => {
+    const doc = FakePdfDocument.pages(3, { width: 72, height: 72 })
+    const images: KxPdfImage[] = []
+    const render = doc.render.bind(doc)
+    doc.render = async (page, w, h) => {
+      const image = (await render(page, w, h))!
+      images.push(image)
+      return image
+    }
+    setKxPageSurfaceForTesting(() => ({ width: 150, height: 150, getContext: () => null }))
+    await expect(kxPdfRasterCopy(doc, [], style)).rejects.toThrow('This browser cannot draw the pages to print.')
+    // The first page failed to draw once the second was asked for; the third never was.
+    await Promise.resolve()
+    expect(doc.renders.map((r) => r.page)).toEqual([0, 1])
+    expect(images).toHaveLength(2)
+    expect(images.every((i) => !i.isOpen)).toBe(true)
+  })
 })

@@ -7,7 +7,7 @@ import { KxRasterPdfWriter } from '../kx_controls/pdf_preview/raster_pdf_writer'
 import type { KxTextStyle } from '../kx_controls/tokens/kx_theme'
 import { kxPdfPaintAnnotations } from './pdf_annotation_paint'
 import type { KxPdfAnnotation } from './pdf_annotations'
-import { KxPdfException, type KxPdfDocument } from './pdf_engine'
+import { KxPdfException, type KxPdfDocument, type KxPdfImage } from './pdf_engine'
 
 export const kPdfPrintMaxPages = 60
 export const kPdfPrintDpi = 150
@@ -39,30 +39,50 @@ export async function kxPdfRasterCopy(
   const writer = new KxRasterPdfWriter()
   // One pixel buffer for every page of the same size: the writer encodes a page before the next is drawn.
   let pixels: Uint8Array | undefined
-  for (let i = 0; i < n; i++) {
+  // And one read-back buffer, where the browser can read a canvas into one.
+  const scratch = {}
+  const sizeOf = (i: number) => {
     const { width: W, height: H } = document.pageSize(i)
-    const w = kxPdfPrintPixels(W)
-    const h = kxPdfPrintPixels(H)
-    const onPage = annotations.filter((a) => a.page === i + 1)
-    let image = await document.render(i, w, h)
-    const rgb = await kxPagePixels(
-      w,
-      h,
-      (ctx) => {
-        if (image) {
-          ctx.imageSmoothingEnabled = true
-          ctx.imageSmoothingQuality = 'medium'
-          if (image.isOpen)
-            ctx.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0, image.width, image.height, 0, 0, w, h)
-          image.release()
-          image = undefined
-        }
-        kxPdfPaintAnnotations(ctx, onPage, style, w / W)
-      },
-      pixels,
-    ).finally(() => image?.release())
-    pixels = rgb
-    writer.addPage(W, H, w, h, rgb)
+    return { W, H, w: kxPdfPrintPixels(W), h: kxPdfPrintPixels(H) }
+  }
+  // The next page renders (in the engine's worker, much of it) while this one is drawn, read and encoded.
+  const start = (i: number) => {
+    const { w, h } = sizeOf(i)
+    return document.render(i, w, h)
+  }
+  let next: Promise<KxPdfImage | undefined> | undefined = n > 0 ? start(0) : undefined
+  try {
+    for (let i = 0; i < n; i++) {
+      const { W, H, w, h } = sizeOf(i)
+      const onPage = annotations.filter((a) => a.page === i + 1)
+      let image = await next
+      next = i + 1 < n ? start(i + 1) : undefined
+      const rgb = await kxPagePixels(
+        w,
+        h,
+        (ctx) => {
+          if (image) {
+            ctx.imageSmoothingEnabled = true
+            ctx.imageSmoothingQuality = 'medium'
+            if (image.isOpen)
+              ctx.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0, image.width, image.height, 0, 0, w, h)
+            image.release()
+            image = undefined
+          }
+          kxPdfPaintAnnotations(ctx, onPage, style, w / W)
+        },
+        pixels,
+        scratch,
+      ).finally(() => image?.release())
+      pixels = rgb
+      writer.addPage(W, H, w, h, rgb)
+    }
+  } finally {
+    // A page already asked for when a later step failed is let go once it comes.
+    void next?.then(
+      (image) => image?.release(),
+      () => {},
+    )
   }
   return writer.finish()
 }

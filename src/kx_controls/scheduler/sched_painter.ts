@@ -1,5 +1,6 @@
 import { ChartRect } from '../charts/chart_math'
 import {
+  ChartLayer,
   ChartPath,
   ChartTextStyle,
   chartTextWidth,
@@ -316,8 +317,18 @@ interface _TextAt {
 // unknown, as after a restore. A change of font costs the canvas a parse, so the month's texts go in runs of one font.
 let _penFont = ''
 
-/** The texts of a list from `from` to `to`, the font and the colour set only where they change. */
-function _paintTexts(ctx: CanvasRenderingContext2D, list: readonly _TextAt[], from = 0, to = list.length): void {
+/**
+ * The texts of a list from `from` to `to`, the font and the colour set only where they change. With `vis`, a text
+ * whose box grown by its font size lies outside it is left out: nothing of it could show (the grown box holds every
+ * glyph's ink), and each text costs the canvas more than all else in a month's frame.
+ */
+function _paintTexts(
+  ctx: CanvasRenderingContext2D,
+  list: readonly _TextAt[],
+  vis?: KxRect,
+  from = 0,
+  to = list.length,
+): void {
   let color: KxColor | undefined
   if (_penFont === '') {
     ctx.textAlign = 'left'
@@ -326,6 +337,17 @@ function _paintTexts(ctx: CanvasRenderingContext2D, list: readonly _TextAt[], fr
   for (let i = from; i < to; i++) {
     const { text, x, y } = list[i]
     const style = text.style
+    if (vis !== undefined) {
+      const m = style.size
+      if (
+        y + text.height + m <= vis.top ||
+        y - m >= vis.bottom ||
+        x + text.width + m <= vis.left ||
+        x - m >= vis.right
+      ) {
+        continue
+      }
+    }
     if (style.font !== _penFont) ctx.font = _penFont = style.font
     if (style.color !== color) ctx.fillStyle = cssOf((color = style.color))
     text.paintLines(ctx, x, y)
@@ -354,6 +376,8 @@ interface _MonthCells {
   /** Each label's cell. */
   readonly labelCells: readonly number[]
   readonly badge: { readonly cell: number; readonly path: ChartPath } | undefined
+  /** What the kept picture of these cells is keyed by: this object alone. */
+  readonly picture: { equals(o: unknown): boolean }
 }
 
 /** The month's pills for one selection: their outlines together, and their texts. */
@@ -553,10 +577,23 @@ export class KxSchedPainter {
   }
 
   private readonly _fills = new Map<number, KxColor>()
+  // One device pixel while `paint` runs (the context's scale does not change within a frame).
+  private _hairW: number | undefined = undefined
   // The month's days, borders and pill outlines, made once per layout (the pills again when the selection moves).
   // Keyed by what they are made of, not by the layout, so a layout rebuilt with the same month reuses them.
   private _month: _MonthKept | undefined = undefined
   private _monthPills: _MonthPills | undefined = undefined
+  // The picture of the month's cells, drawn again from it while the cells stay the same.
+  private readonly _monthLayer = new ChartLayer()
+  private readonly _monthHeadLayer = new ChartLayer()
+  private _monthHead:
+    | {
+        readonly kept: _MonthKept
+        readonly dx: number
+        readonly width: number
+        readonly picture: { equals(o: unknown): boolean }
+      }
+    | undefined = undefined
   private _monthMores: { readonly mores: readonly KxSchedMore[]; readonly texts: readonly _TextAt[] } | undefined =
     undefined
   private _monthCursor:
@@ -674,7 +711,7 @@ export class KxSchedPainter {
   }
 
   private _hair(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number, color: KxColor): void {
-    strokePath(ctx, linePath(x0, y0, x1, y1), color, _hairline(ctx))
+    strokePath(ctx, linePath(x0, y0, x1, y1), color, this._hairW ?? _hairline(ctx))
   }
 
   private _fill(ctx: CanvasRenderingContext2D, r: KxRect, color: KxColor): void {
@@ -924,11 +961,17 @@ export class KxSchedPainter {
       this._tp(layout.message, size.width - 24, { color: this.colors.muted }).paint(ctx, 12, 12)
       return
     }
-    const v = layout.view
-    if (v.isTimeGrid) this._paintTimeGrid(ctx, size, layout, dx, dy)
-    else if (v === KxSchedView.month) this._paintMonth(ctx, size, layout, dx, dy)
-    else if (v === KxSchedView.timeline) this._paintTimeline(ctx, size, layout, dx, dy)
-    else this._paintAgenda(ctx, size, layout, dx, dy)
+    // The views only move the origin, so one device pixel stays the same width through the frame.
+    this._hairW = _hairline(ctx)
+    try {
+      const v = layout.view
+      if (v.isTimeGrid) this._paintTimeGrid(ctx, size, layout, dx, dy)
+      else if (v === KxSchedView.month) this._paintMonth(ctx, size, layout, dx, dy)
+      else if (v === KxSchedView.timeline) this._paintTimeline(ctx, size, layout, dx, dy)
+      else this._paintAgenda(ctx, size, layout, dx, dy)
+    } finally {
+      this._hairW = undefined
+    }
   }
 
   private get _cursorShown(): boolean {
@@ -1151,7 +1194,8 @@ export class KxSchedPainter {
       })
     }
     const runs = _byFontAndColor(labels) as typeof labels
-    return (kept.cells = { key, fills, fillPaths, labels: runs, labelCells: runs.map((t) => t.cell), badge })
+    const picture = { equals: (o: unknown) => o === picture }
+    return (kept.cells = { key, fills, fillPaths, labels: runs, labelCells: runs.map((t) => t.cell), badge, picture })
   }
 
   private _monthBorders(cellW: number, rowH: number): Path2D | ChartPath {
@@ -1171,7 +1215,6 @@ export class KxSchedPainter {
     const H = size.height
     const bodyTop = l.headH + l.allDayH
     const vb = dy + H - bodyTop
-    const cellW = l.contentW / 7
     const rowH = l.ys.length > 1 ? l.ys[1] : 1
     const kept = this._monthKept(l)
     const cells = this._monthCells(l, kept, this.controller.now)
@@ -1189,8 +1232,62 @@ export class KxSchedPainter {
       _penFont = outer
       this._clip(ctx, 0, bodyTop, W, H - bodyTop, -dx, bodyTop - dy)
     }
-    const firstRow = Math.max(0, Math.floor(dy / rowH))
-    const lastRow = Math.min(5, Math.floor(vb / rowH))
+    // Texts wholly under the header or past the canvas's edges are left out.
+    const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
+    // The cells (their fills, borders, labels and today's badge) come from a picture kept while they stay the same,
+    // a copy of the same pixels where the body lies on whole device pixels (over an opaque surface, as every skin's
+    // is); elsewhere they are drawn.
+    const pen = _penFont
+    const kept6 =
+      c.surface >>> 24 === 0xff &&
+      this._monthLayer.draw(ctx, l.contentW + 2, 6 * rowH + 2, cells.picture, (layer) => {
+        _penFont = ''
+        // The whole bitmap, to its last device pixel, so every pixel copied is opaque.
+        const t = layer.getTransform()
+        this._fill(layer, new KxRect(0, 0, layer.canvas.width / t.a, layer.canvas.height / t.d), c.surface)
+        this._monthGrid(layer, kept, cells, 0, 5)
+      })
+    _penFont = pen
+    if (!kept6) {
+      this._monthGrid(ctx, kept, cells, Math.max(0, Math.floor(dy / rowH)), Math.min(5, Math.floor(vb / rowH)), vis)
+    }
+    if (this._cursorShown) this._monthCursorPaint(ctx, l)
+    this.stickyLeft = -Infinity
+    this.stickyTop = -Infinity
+    if (_nativeRoundRect()) {
+      // The pills lie apart, so their outlines and glyphs go down together, a few calls for all of them.
+      const pills = this._pillsOf(l)
+      this._paintBatch(ctx, pills.batch)
+      const shown = new Uint8Array(l.items.length)
+      this._paintItems(l.items, vis, (i) => (shown[i] = 1))
+      const texts: _TextAt[] = []
+      const { texts: all, textItems } = pills
+      for (let i = 0; i < all.length; i++) if (shown[textItems[i]] === 1) texts.push(all[i])
+      _paintTexts(ctx, texts, vis)
+    } else this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
+    const allMores = this._moresOf(l)
+    const mores: _TextAt[] = []
+    this._paintItems(l.mores, vis, (i) => mores.push(allMores[i]))
+    _paintTexts(ctx, mores, vis)
+    if (this.ghost) this._drawGhost(ctx, this.ghost)
+    ctx.restore()
+    if (unclipped) {
+      _penFont = outer
+      this._monthHeader(ctx, l, kept, W, dx)
+    }
+  }
+
+  /** The month's cells of rows `firstRow` to `lastRow`: fills, borders, today's badge and the day labels. */
+  private _monthGrid(
+    ctx: CanvasRenderingContext2D,
+    kept: _MonthKept,
+    cells: _MonthCells,
+    firstRow: number,
+    lastRow: number,
+    vis?: KxRect,
+  ): void {
+    const c = this.colors
+    const { cellW, rowH } = kept
     if (cells.fillPaths) {
       // All six rows: those out of view lie outside the canvas or under the header.
       for (const [f, path] of cells.fillPaths) _fillNative(ctx, path, f)
@@ -1212,32 +1309,7 @@ export class KxSchedPainter {
     cells.labelCells.forEach((k, i) => {
       if (k >= 7 * firstRow && k < 7 * lastRow + 7) labels.push(cells.labels[i])
     })
-    _paintTexts(ctx, labels)
-    if (this._cursorShown) this._monthCursorPaint(ctx, l)
-    this.stickyLeft = -Infinity
-    this.stickyTop = -Infinity
-    const vis = new KxRect(dx, dy, W - l.leftW, H - bodyTop)
-    if (_nativeRoundRect()) {
-      // The pills lie apart, so their outlines and glyphs go down together, a few calls for all of them.
-      const pills = this._pillsOf(l)
-      this._paintBatch(ctx, pills.batch)
-      const shown = new Uint8Array(l.items.length)
-      this._paintItems(l.items, vis, (i) => (shown[i] = 1))
-      const texts: _TextAt[] = []
-      const { texts: all, textItems } = pills
-      for (let i = 0; i < all.length; i++) if (shown[textItems[i]] === 1) texts.push(all[i])
-      _paintTexts(ctx, texts)
-    } else this._paintItems(l.items, vis, (i) => this._paintItem(ctx, l.items[i]))
-    const allMores = this._moresOf(l)
-    const mores: _TextAt[] = []
-    this._paintItems(l.mores, vis, (i) => mores.push(allMores[i]))
-    _paintTexts(ctx, mores)
-    if (this.ghost) this._drawGhost(ctx, this.ghost)
-    ctx.restore()
-    if (unclipped) {
-      _penFont = outer
-      this._monthHeader(ctx, l, kept, W, dx)
-    }
+    _paintTexts(ctx, labels, vis)
   }
 
   /** The markers' texts, made again only when the markers differ from the last ones. */
@@ -1283,13 +1355,40 @@ export class KxSchedPainter {
 
   /** The weekday band, clipped to itself unless it lies over the body. */
   private _monthHeader(ctx: CanvasRenderingContext2D, l: KxSchedLayout, kept: _MonthKept, W: number, dx: number): void {
-    if (this.colors.header >>> 24 === 0xff) {
-      ctx.save()
-      ctx.translate(-dx, 0)
-    } else this._clip(ctx, 0, 0, W, l.headH, -dx, 0)
-    this._headerBand(ctx, new KxRect(dx, 0, W, l.headH))
-    _paintTexts(ctx, kept.head)
-    ctx.restore()
+    const band = (to: CanvasRenderingContext2D) => {
+      this._headerBand(to, new KxRect(dx, 0, W, l.headH))
+      _paintTexts(to, kept.head)
+      to.restore()
+    }
+    if (this.colors.header >>> 24 !== 0xff) {
+      this._clip(ctx, 0, 0, W, l.headH, -dx, 0)
+      band(ctx)
+      return
+    }
+    // An opaque band that ends on whole device pixels is copied from a picture kept while the grid, the scroll
+    // across and the width stay the same.
+    let head = this._monthHead
+    if (head?.kept !== kept || head.dx !== dx || head.width !== W) {
+      const picture = { equals: (o: unknown) => o === picture }
+      head = this._monthHead = { kept, dx, width: W, picture }
+    }
+    const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : undefined
+    const pen = _penFont
+    const copied =
+      m !== undefined &&
+      Number.isInteger(W * m.a) &&
+      Number.isInteger(l.headH * m.d) &&
+      this._monthHeadLayer.draw(ctx, W, l.headH, head.picture, (layer) => {
+        _penFont = ''
+        layer.save()
+        layer.translate(-dx, 0)
+        band(layer)
+      })
+    _penFont = pen
+    if (copied) return
+    ctx.save()
+    ctx.translate(-dx, 0)
+    band(ctx)
   }
 
   /** The outlines and warning glyphs of items that never overlap, as `_paintItem` draws them, grouped. */
