@@ -83,6 +83,9 @@ bindAppScreens({
     boardResolutions: screenChunk(() =>
       import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
     ),
+    accreditation: screenChunk(() =>
+      import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),
+    ),
     analytics: screenChunk(() => import('./features/analytics/analytics_pages').then((m) => m.AnalyticsPages)),
     sectionDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadSectionDetailScreen()),

@@ -8,9 +8,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson, Real } from './drill_source_seed.ts'
 import { boardOf, committeeRows, meetingRow } from './board_routes.ts'
-import { notFound } from './errors.ts'
+import { badRequest, notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 type Row = Record<string, unknown>
 
@@ -367,7 +367,6 @@ interface AdminTables {
   consents: Row[]
   requests: Row[]
   audit: Row[]
-  criteria: Row[]
   metrics: Row[]
   abc: Row[]
 }
@@ -387,78 +386,120 @@ const kNames = [
 
 // ---- Accreditation: criteria and indicators by framework and year -----------------------------
 
-const kFrameworkLabels: Readonly<Record<string, string>> = { naac: 'NAAC', nirf: 'NIRF' }
+// NIRF's label is left out on purpose: the screens fall back to the key.
+const kFrameworkLabels: Readonly<Record<string, string>> = {
+  naac: 'NAAC',
+  nba: 'NBA',
+  aishe: 'AISHE',
+  sqaaf: 'CBSE SQAAF',
+}
 const kReportingYears = ['2025-26', '2024-25']
 
-/** [framework, criterion, points obtained, points available, indicators]; the year scales the points. */
-const kCriteria: readonly [string, string, number, number, number][] = [
-  ['naac', 'Curricular aspects', 82.25, 100, 8],
-  ['naac', 'Teaching-learning and evaluation', 149, 200, 11],
-  ['naac', 'Research, innovations and extension', 61.5, 120, 9],
-  ['nirf', 'Teaching, learning and resources', 71.3, 100, 5],
-  ['nirf', 'Graduation outcomes', 58, 100, 3],
+/** [framework, criterion, [indicator, value, max, unit][]]; the earlier year's first indicator is 4 lower. */
+const kIndicators: readonly [string, string, readonly [string, number, number, string][]][] = [
+  [
+    'naac',
+    'Curricular aspects',
+    [
+      ['Syllabus revision', 45.5, 60, 'points'],
+      ['Value-added courses', 36.75, 40, 'courses'],
+    ],
+  ],
+  [
+    'naac',
+    'Teaching-learning and evaluation',
+    [
+      ['Student satisfaction survey', 142, 200, 'points'],
+      // An indicator the institution counts without a ceiling.
+      ['Teacher fellowships', 7, 0, 'count'],
+    ],
+  ],
+  // Reported as a whole, without an indicator.
+  ['naac', 'Research, innovations and extension', [['', 61.5, 120, 'points']]],
+  ['nirf', 'Teaching, learning and resources', [['Faculty-student ratio', 71.3, 100, 'score']]],
+  ['nirf', 'Graduation outcomes', [['Median salary', 58, 100, 'score']]],
 ]
 
-function accreditationCriteria(): Row[] {
-  return kReportingYears.flatMap((year, y) =>
-    kCriteria.map(([framework, criterion, value, max, indicators]) => {
-      const obtained = Math.round((value - y * 4) * 100) / 100
-      return {
-        framework,
-        academic_year: year,
-        criterion,
-        value: obtained,
-        max_value: max,
-        score_pct: Math.round((obtained / max) * 10000) / 100,
-        indicators,
-      }
-    }),
-  )
-}
+/** The seven domains of the school quality framework, seeded on request. */
+export const kSqaafDomains = [
+  'Curriculum',
+  'Pedagogy',
+  'Assessment',
+  'Infrastructure',
+  'Human resources',
+  'Inclusive practices',
+  'Management and governance',
+]
 
 function accreditationMetrics(code: string): Row[] {
   let n = 0
-  return accreditationCriteria().flatMap((c) =>
-    [1, 2].map((k) => ({
-      id: `${code}-am-${pad(++n, 3)}`,
-      framework: c.framework,
-      criterion: c.criterion,
-      indicator: `${String(c.criterion).split(',')[0]} indicator ${k}`,
-      // The second indicator reports more than it allows, as a service may.
-      value: n === 2 ? 3.456 : k === 1 ? 3.5 : 3,
-      max_value: n === 2 ? 2.999 : 4,
-      unit: k === 1 ? 'points' : 'courses',
-      academic_year: c.academic_year,
-    })),
+  return kReportingYears.flatMap((year, y) =>
+    kIndicators.flatMap(([framework, criterion, indicators]) =>
+      indicators.map(([indicator, value, max, unit], k) => ({
+        id: `${code}-am-${pad(++n, 3)}`,
+        framework,
+        criterion,
+        indicator,
+        value: k === 0 ? Math.round((value - y * 4) * 100) / 100 : value,
+        max_value: max,
+        unit,
+        academic_year: year,
+      })),
+    ),
   )
+}
+
+const round2 = (x: number) => Math.round(x * 100) / 100
+
+/** The criteria of a framework's year, each summed from the indicators reported under it. */
+function criteriaOf(metrics: readonly Row[]): Row[] {
+  const by = new Map<string, Row[]>()
+  for (const m of metrics) {
+    const key = String(m.criterion)
+    by.set(key, [...(by.get(key) ?? []), m])
+  }
+  return [...by].map(([criterion, rows]) => {
+    const value = round2(rows.reduce((sum, m) => sum + Number(m.value), 0))
+    const max = round2(rows.reduce((sum, m) => sum + Number(m.max_value), 0))
+    return {
+      criterion,
+      value,
+      max_value: max,
+      score_pct: max > 0 ? round2((value / max) * 100) : 0,
+      indicators: rows.length,
+    }
+  })
+}
+
+/** The years with reports, latest first: the seeded two and any a write added. */
+function reportingYearsOf(t: AdminTables): string[] {
+  return [...new Set([...kReportingYears, ...t.metrics.map((m) => String(m.academic_year))])]
+    .filter((y) => y !== '')
+    .sort()
+    .reverse()
 }
 
 /** One framework's summary for a year, or an empty one when nothing was reported then. */
 function accreditationSummary(t: AdminTables, framework: string, year: string): Row {
-  const criteria = t.criteria.filter((c) => c.framework === framework && c.academic_year === year)
   const metrics = t.metrics.filter((m) => m.framework === framework && m.academic_year === year)
+  const criteria = criteriaOf(metrics)
   const value = criteria.reduce((sum, c) => sum + Number(c.value), 0)
   const max = criteria.reduce((sum, c) => sum + Number(c.max_value), 0)
-  const overall = max > 0 ? Math.round((value / max) * 10000) / 100 : 0
+  const overall = max > 0 ? round2((value / max) * 100) : 0
   const band = overall >= 75 ? 'A+' : overall >= 60 ? 'A' : overall > 0 ? 'B' : undefined
+  const label = kFrameworkLabels[framework]
   return {
     framework,
-    framework_label: kFrameworkLabels[framework] ?? framework.toUpperCase(),
+    ...(label === undefined ? { framework_label: framework.toUpperCase() } : { framework_label: label }),
     academic_year: year,
-    criteria: criteria.map(({ criterion, value, max_value, score_pct, indicators }) => ({
-      criterion,
-      value,
-      max_value,
-      score_pct,
-      indicators,
-    })),
+    criteria,
     criteria_count: criteria.length,
     metric_count: metrics.length,
     overall_score: overall,
-    cgpa: Math.round((overall / 25) * 100) / 100,
+    cgpa: round2(overall / 25),
     // No band for a year without reports: the screen shows its dash.
     ...(band === undefined ? {} : { grade_band: band }),
-    reporting_years: kReportingYears,
+    reporting_years: reportingYearsOf(t),
   }
 }
 
@@ -812,7 +853,6 @@ function seedAdmin(institution: Institution): AdminTables {
         at: '2026-10-20T16:00:00+05:30',
       },
     ],
-    criteria: accreditationCriteria(),
     metrics: accreditationMetrics(code),
     abc: [
       {
@@ -1049,5 +1089,130 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     const framework = queryText(request, 'framework') || 'naac'
     const year = queryText(request, 'academic_year') || kReportingYears[0]
     return { data: accreditationSummary(tables(institution), framework, year), institution_id: institution.id }
+  })
+
+  // ---- Accreditation writes, the export snapshot and the live dossier ------------------
+  const bodyOf = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
+  const bodyText = (body: Row, key: string) => (typeof body[key] === 'string' ? String(body[key]).trim() : '')
+  const bodyNumber = (body: Row, key: string, fallback: number) => {
+    const v = body[key]
+    return typeof v === 'number' && Number.isFinite(v) ? v : fallback
+  }
+  let metricSerial = 0
+  app.post('/accreditation/metrics', async (request, reply) => {
+    const [, institution] = scope(request)
+    const body = bodyOf(request)
+    const criterion = bodyText(body, 'criterion')
+    if (criterion === '') throw badRequest('Criterion is required')
+    const row: Row = {
+      id: `am-new-${++metricSerial}`,
+      framework: bodyText(body, 'framework') || 'naac',
+      criterion,
+      indicator: bodyText(body, 'indicator'),
+      value: bodyNumber(body, 'value', 0),
+      max_value: bodyNumber(body, 'max_value', 0),
+      unit: bodyText(body, 'unit'),
+      academic_year: bodyText(body, 'academic_year') || kReportingYears[0],
+    }
+    tables(institution).metrics.push(row)
+    return reply.code(201).send({ data: row, institution_id: institution.id })
+  })
+  app.put('/accreditation/metrics/:id', async (request) => {
+    const [, institution] = scope(request)
+    const row = tables(institution).metrics.find((m) => m.id === param(request))
+    if (!row) throw notFound('Metric not found.')
+    const body = bodyOf(request)
+    const criterion = bodyText(body, 'criterion')
+    if ('criterion' in body && criterion === '') throw badRequest('Criterion is required')
+    // The framework stays the metric's own: an edit never moves it.
+    if (criterion !== '') row.criterion = criterion
+    for (const key of ['indicator', 'unit', 'academic_year']) if (key in body) row[key] = bodyText(body, key)
+    for (const key of ['value', 'max_value']) if (key in body) row[key] = bodyNumber(body, key, Number(row[key]))
+    return { data: row, institution_id: institution.id }
+  })
+  app.post('/accreditation/sqaaf/seed-domains', async (request) => {
+    const [, institution] = scope(request)
+    const year = bodyText(bodyOf(request), 'academic_year') || kReportingYears[0]
+    const t = tables(institution)
+    // Once per year: domains already present are kept as they are.
+    const have = new Set(
+      t.metrics.filter((m) => m.framework === 'sqaaf' && m.academic_year === year).map((m) => m.criterion),
+    )
+    const added = kSqaafDomains
+      .filter((d) => !have.has(d))
+      .map((criterion) => ({
+        id: `am-new-${++metricSerial}`,
+        framework: 'sqaaf',
+        criterion,
+        indicator: 'Self-assessment level',
+        value: 0,
+        max_value: 4,
+        unit: 'level',
+        academic_year: year,
+      }))
+    t.metrics.push(...added)
+    return {
+      data: { academic_year: year, created: added.length, domains: kSqaafDomains },
+      institution_id: institution.id,
+    }
+  })
+  const frameworkScope = (request: FastifyRequest) => {
+    const [, institution] = scope(request)
+    const framework = queryText(request, 'framework') || 'naac'
+    const year = queryText(request, 'academic_year') || reportingYearsOf(tables(institution))[0]
+    return { institution, framework, year, t: tables(institution) }
+  }
+  const labelOf = (framework: string) => {
+    const label = kFrameworkLabels[framework]
+    return label === undefined ? {} : { framework_label: label }
+  }
+  app.get('/accreditation/export', async (request) => {
+    const { institution, framework, year, t } = frameworkScope(request)
+    const summary = accreditationSummary(t, framework, year)
+    return {
+      data: {
+        framework,
+        ...labelOf(framework),
+        academic_year: year,
+        institution_id: institution.id,
+        institution_name: institution.name,
+        overall_score: summary.overall_score,
+        grade_band: summary.grade_band ?? null,
+        criteria: summary.criteria,
+        metrics: t.metrics.filter((m) => m.framework === framework && m.academic_year === year),
+      },
+      institution_id: institution.id,
+    }
+  })
+  app.get('/accreditation/dossier', async (request) => {
+    const { institution, framework, year, t } = frameworkScope(request)
+    const summary = accreditationSummary(t, framework, year)
+    const data = context.store.data
+    const students = data.students.filter((s) => s.institution_id === institution.id).length
+    const staff = data.staff.filter((s) => s.institution_id === institution.id).length
+    const criteria = summary.criteria as Row[]
+    return {
+      data: {
+        framework,
+        ...labelOf(framework),
+        academic_year: year,
+        overall_readiness_pct: summary.overall_score,
+        evidence_summary: {
+          active_students: students,
+          active_staff: staff,
+          publications_count: 0,
+          course_outcomes_count: 0,
+          placement_offers_count: 0,
+        },
+        sections: criteria.map((c, i) => ({
+          code: `C${i + 1}`,
+          title: c.criterion,
+          readiness_pct: c.score_pct,
+          evidence: `${String(c.indicators)} indicator(s) reported: ${String(c.value)} of ${String(c.max_value)} points.`,
+          data_sources: ['accreditation metrics', ...(i === 0 ? ['student register', 'staff register'] : [])],
+        })),
+      },
+      institution_id: institution.id,
+    }
   })
 }

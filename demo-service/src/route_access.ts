@@ -553,6 +553,15 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, boardWrite)
 }
+// Accreditation: read by the desk and the trustees, written by the administrators.
+gets(['/accreditation/export', '/accreditation/dossier'], only(DESK_AND_TRUSTEES))
+for (const [method, path] of [
+  ['POST', '/accreditation/metrics'],
+  ['PUT', '/accreditation/metrics/:id'],
+  ['POST', '/accreditation/sqaaf/seed-domains'],
+] as const) {
+  api(method, path, only(ADMINS, { refusal: 'Your role may not change accreditation records.' }))
+}
 // Meeting papers are prepared by the office as well.
 gets(
   ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],

@@ -53,6 +53,7 @@ export interface RouteViewInputs {
   boardMeetings: NoInputs
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
+  accreditation: NoInputs
   groupDashboard: NoInputs
   group360: NoInputs
   // The dashboard, the executive summary and the fee centre: one view, each page its own chunk behind it.
@@ -348,7 +349,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/transcripts', 'transcripts', 'TranscriptsScreen', 'Transcripts'),
   placeholder('/progrules', 'progrules', 'ProgRulesScreen', 'Progression rules'),
   placeholder('/obe', 'obe', 'ObeScreen', 'Outcome-based education'),
-  placeholder('/accreditation', 'accreditation', 'AccreditationScreen', 'Accreditation'),
+  route(
+    { path: '/accreditation', name: 'accreditation', screen: 'AccreditationScreen', shell: true },
+    'accreditation',
+    noProps,
+  ),
   placeholder('/research/:kind/:id', undefined, 'ResearchRecordScreen', 'Research record', (i) => ({
     kind: i.params.kind,
     'record id': i.params.id,
