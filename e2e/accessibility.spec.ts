@@ -1205,6 +1205,34 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'accreditation workspace',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/accreditation')
+      await expect(page.getByText('45.5 / 60').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'accreditation metric dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/accreditation')
+      await expect(page.getByText('45.5 / 60').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Add metric' }).click()
+      await expect(page.getByRole('dialog', { name: 'Add metric' })).toBeVisible()
+    },
+  },
+  {
+    name: 'accreditation live dossier',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/accreditation')
+      await expect(page.getByText('45.5 / 60').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Auto-Compile Dossier' }).click()
+      await expect(page.getByText(/^Readiness: /)).toBeVisible()
+    },
+  },
+  {
     name: 'analytics dashboard',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
