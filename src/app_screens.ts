@@ -83,6 +83,9 @@ bindAppScreens({
     boardResolutions: screenChunk(() =>
       import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
     ),
+    boardDonations: screenChunk(() =>
+      import('./features/board_donations/board_donations_screen').then((m) => m.BoardDonationsScreen),
+    ),
     accreditation: screenChunk(() =>
       import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),
     ),

@@ -7,6 +7,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson, Real } from './drill_source_seed.ts'
+import { simplePdf } from './pdf_document.ts'
 import { boardOf, committeeRows, meetingRow } from './board_routes.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
@@ -196,6 +197,50 @@ export const kDonations: readonly Row[] = [
     fund_tag: 'sports',
     receipt_no: 'RCPT-0094',
     donated_on: '2026-10-02',
+  },
+]
+
+/**
+ * The donor register beyond the ledger-posted gifts above: a corpus gift whose
+ * institution is an empty text, an earmarked one for an institution outside
+ * the trust without receipt or purpose, and gifts of an unknown and of no mode.
+ * None of them posts to a campus ledger, so the trust's finance figures stay
+ * those of the records above.
+ */
+const kRegisterOnlyDonations: readonly Row[] = [
+  {
+    id: 'don-005',
+    institution_id: '',
+    donor_name: 'Kaveri Infra Pvt Ltd',
+    donor_type: 'corporate',
+    donor_pan: 'AAKCK4321Q',
+    mode: 'neft',
+    amount: 500000,
+    purpose: 'Corpus endowment',
+    fund_tag: 'corpus',
+    receipt_no: 'RCPT-0095',
+    donated_on: '2026-07-01',
+  },
+  {
+    id: 'don-006',
+    institution_id: 'inst-elsewhere',
+    donor_name: 'Well-wisher',
+    donor_type: 'other',
+    mode: '',
+    amount: 2100,
+    fund_tag: 'earmarked',
+    donated_on: '2026-06-12',
+  },
+  {
+    id: 'don-007',
+    donor_name: 'Dr. Lata Iyer',
+    donor_type: 'individual',
+    mode: 'cheque',
+    amount: 75000,
+    purpose: 'Science lab endowment',
+    fund_tag: 'corpus',
+    receipt_no: 'RCPT-0096',
+    donated_on: '2026-05-20',
   },
 ]
 const kCompliance: readonly Row[] = [
@@ -887,6 +932,41 @@ function seedAdmin(institution: Institution): AdminTables {
   }
 }
 
+const recordedDonations = new WeakMap<object, Row[]>()
+
+/** The donor register: the seeded gifts, then those recorded since, in that order. */
+function donationsOf(data: object): Row[] {
+  let added = recordedDonations.get(data)
+  if (!added) recordedDonations.set(data, (added = []))
+  return [...kDonations, ...kRegisterOnlyDonations, ...added]
+}
+
+const kDonorTypes = new Set(['individual', 'corporate', 'alumni', 'other'])
+
+/** A donation as the register records it, or the reason it is refused. */
+export function donationRow(body: Row, id: string, today: string): Row {
+  const text = (key: string) => (typeof body[key] === 'string' ? String(body[key]).trim() : '')
+  const name = text('donor_name')
+  if (name === '') throw badRequest('Donor name is required')
+  const amount = body.amount
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
+    throw badRequest('Enter a valid donation amount')
+  const donatedOn = /^\d{4}-\d{2}-\d{2}$/.test(text('donated_on')) ? text('donated_on') : today
+  return {
+    id,
+    ...(text('institution_id') === '' ? {} : { institution_id: text('institution_id') }),
+    donor_name: name,
+    donor_type: kDonorTypes.has(text('donor_type')) ? text('donor_type') : 'individual',
+    donor_pan: text('donor_pan'),
+    donor_address: text('donor_address'),
+    mode: text('mode'),
+    amount,
+    purpose: text('purpose'),
+    fund_tag: text('fund_tag') || 'general',
+    donated_on: donatedOn,
+  }
+}
+
 export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: ServiceContext): void {
   const seeded = new WeakMap<object, Map<string, AdminTables>>()
   const tables = (institution: Institution): AdminTables => {
@@ -914,6 +994,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   // ---- Board registers and single records ---------------------------------------------
   const registers: readonly [string, () => readonly Row[]][] = [
     ['/board/policies', () => kPolicies],
+    ['/board/donations', () => donationsOf(context.store.data)],
     ['/board/resolutions', () => boardOf(context).resolutions],
     ['/board/meetings', () => boardOf(context).meetings.map((m) => meetingRow(boardOf(context), m))],
     ['/board/risks', () => kRisks],
@@ -934,7 +1015,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ['/board/committees/:id', () => committeeRows(boardOf(context)), 'Committee not found.'],
     ['/board/members/:id', () => boardOf(context).members, 'Committee member not found.'],
     ['/board/capex/:id', () => kCapex, 'Capital project not found.'],
-    ['/board/donations/:id', () => kDonations, 'Donation not found.'],
+    ['/board/donations/:id', () => donationsOf(context.store.data), 'Donation not found.'],
     ['/board/compliance/:id', () => kCompliance, 'Compliance item not found.'],
   ]
   for (const [path, rows, missing] of singles) {
@@ -944,6 +1025,37 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return { data: row }
     })
   }
+
+  app.post('/board/donations', async (request, reply) => {
+    authenticate(request, context)
+    const data = context.store.data
+    donationsOf(data)
+    const added = recordedDonations.get(data) ?? []
+    const body = isRecord(request.body) ? request.body : {}
+    const row = donationRow(body, `don-new-${added.length + 1}`, context.now().toISOString().slice(0, 10))
+    // An institution named must be one of the trust's campuses.
+    if (row.institution_id !== undefined && !data.institutions.some((i) => i.id === row.institution_id))
+      throw badRequest('Choose one of the trust\u2019s institutions')
+    added.push(row)
+    return reply.code(201).send({ data: row })
+  })
+  app.get('/documents/donation-receipt/:id', async (request, reply) => {
+    const row = donationsOf(context.store.data).find((r) => r.id === param(request))
+    if (!row) throw notFound('Donation not found.')
+    const amount = typeof row.amount === 'number' ? `Rs. ${String(row.amount)}` : 'not recorded'
+    return reply
+      .type('application/pdf')
+      .send(
+        simplePdf([
+          'DONATION RECEIPT (DRAFT)',
+          `Receipt: ${String(row.receipt_no ?? 'not yet numbered')}`,
+          `Donor: ${String(row.donor_name ?? '')}`,
+          `Amount: ${amount}`,
+          `Fund: ${String(row.fund_tag ?? 'general')}`,
+          `Date: ${String(row.donated_on ?? '')}`,
+        ]),
+      )
+  })
 
   // ---- Platform ------------------------------------------------------------------------
   app.get('/platform/tenants', async () => {

@@ -553,6 +553,9 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, boardWrite)
 }
+// The donor register is the trust board's; its owners and administrators record gifts.
+gets(['/board/donations', '/documents/donation-receipt/:id'], only(TRUST_BOARD))
+api('POST', '/board/donations', boardWrite)
 // Accreditation: read by the desk and the trustees, written by the administrators.
 gets(['/accreditation/export', '/accreditation/dossier'], only(DESK_AND_TRUSTEES))
 for (const [method, path] of [

@@ -54,6 +54,7 @@ export interface RouteViewInputs {
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
   accreditation: NoInputs
+  boardDonations: NoInputs
   groupDashboard: NoInputs
   group360: NoInputs
   // The dashboard, the executive summary and the fee centre: one view, each page its own chunk behind it.
@@ -177,7 +178,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     filter: qOpt(i, 'filter'),
   })),
   placeholder('/board/risks', 'board-risks', 'BoardRisksScreen', 'Board risks'),
-  placeholder('/board/donations', 'board-donations', 'BoardDonationsScreen', 'Board donations'),
+  route(
+    { path: '/board/donations', name: 'board-donations', screen: 'BoardDonationsScreen', shell: true },
+    'boardDonations',
+    noProps,
+  ),
   placeholder('/board/capex', 'board-capex', 'BoardCapexScreen', 'Capital expenditure'),
   placeholder('/institutions', 'institutions', 'InstitutionsScreen', 'Institutions'),
   placeholder('/invitations', 'invitations', 'InvitationsScreen', 'Invitations'),
