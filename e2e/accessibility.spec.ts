@@ -1205,6 +1205,23 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'donor register',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/donations')
+      await expect(page.getByText('Mehta Family Trust').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'record donation dialog',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/donations')
+      await page.getByRole('button', { name: 'Record donation' }).click()
+      await expect(page.getByRole('dialog', { name: 'Record donation' })).toBeVisible()
+    },
+  },
+  {
     name: 'accreditation workspace',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -105,7 +105,9 @@ describe('the dialog body', () => {
         donated_on: '2026-12-28',
       },
     })
-    expect(donationBody({ ...fields, institutionId: 'inst-sps' })).toMatchObject({ body: { institution_id: 'inst-sps' } })
+    expect(donationBody({ ...fields, institutionId: 'inst-sps' })).toMatchObject({
+      body: { institution_id: 'inst-sps' },
+    })
   })
 
   it.each([
