@@ -16,7 +16,11 @@ import {
   metricProgressText,
   metricValueText,
   ringFraction,
+  ringText,
   seedingYear,
+  sentCell,
+  sentNum,
+  targetProgressText,
   yearEntries,
 } from './accreditation_rules'
 
@@ -57,8 +61,27 @@ describe('tiles and the ring', () => {
     expect([metricValueText(metric(45.5, 60)), metricProgressText(metric(45.5, 60))]).toEqual(['45.5 / 60', '75.8%'])
   })
 
-  it('an overall score of 104.6 fills the ring', () => {
-    expect(ringFraction(summary({ overall_score: 104.6 }))).toBe(1)
+  it('an overall score of 104.6 fills the ring: 105% in it, 104.6% on the card', () => {
+    const s = summary({ overall_score: 104.6 })
+    expect([ringFraction(s), ringText(s), targetProgressText(s)]).toEqual([1, '105%', '104.6%'])
+  })
+
+  it('figures left out read "—" and export empty cells, never 0; no progress without both', () => {
+    const s = summary({})
+    expect([ringFraction(s), ringText(s), targetProgressText(s), sentCell(s.cgpa, s.cgpaSent)]).toEqual([
+      0,
+      '—',
+      '—',
+      '',
+    ])
+    const m = AccreditationMetric.fromJson({ id: 'x', max_value: 60 })
+    expect([metricValueText(m), metricFraction(m), metricProgressText(m), sentNum(m.value, m.valueSent)]).toEqual([
+      '— / 60',
+      0,
+      undefined,
+      '—',
+    ])
+    expect(metricFieldsOf(m)).toMatchObject({ value: '', max: '60' })
   })
 })
 

@@ -62,15 +62,31 @@ export function seedingYear(chosen: string, summary: AccreditationSummary | unde
 const clamp01 = (x: number) => (Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0)
 
 export const criterionFraction = (c: AccreditationCriterion): number => clamp01(c.scorePct / 100)
-export const metricFraction = (m: AccreditationMetric): number => (m.maxValue > 0 ? clamp01(m.value / m.maxValue) : 0)
-export const ringFraction = (s: AccreditationSummary): number => clamp01(s.overallScore / 100)
+const bothSent = (m: AccreditationMetric) => m.valueSent && m.maxValueSent
+export const metricFraction = (m: AccreditationMetric): number =>
+  bothSent(m) && m.maxValue > 0 ? clamp01(m.value / m.maxValue) : 0
+export const ringFraction = (s: AccreditationSummary): number =>
+  s.overallScoreSent ? clamp01(s.overallScore / 100) : 0
+
+/** A figure for display; one the service left out reads "—". */
+export const sentNum = (value: number, sent: boolean): string => (sent ? _num(value) : '—')
+/** A figure for the spreadsheet; one left out is an empty cell. */
+export const sentCell = (value: number, sent: boolean): number | string => (sent ? value : '')
+
+/** The ring's centre, no decimals ("105%"); "—" without a score. */
+export const ringText = (s: AccreditationSummary): string =>
+  s.overallScoreSent ? `${s.overallScore.toFixed(0)}%` : '—'
+/** The Target progress card, one decimal ("104.6%"); "—" without a score. */
+export const targetProgressText = (s: AccreditationSummary): string =>
+  s.overallScoreSent ? `${s.overallScore.toFixed(1)}%` : '—'
 
 /** "12.5 / 60": the tile's and the detail's headline. */
-export const metricValueText = (m: AccreditationMetric): string => `${_num(m.value)} / ${_num(m.maxValue)}`
+export const metricValueText = (m: AccreditationMetric): string =>
+  `${sentNum(m.value, m.valueSent)} / ${sentNum(m.maxValue, m.maxValueSent)}`
 
 /** Progress in percent with one decimal, only with a maximum above 0. */
 export function metricProgressText(m: AccreditationMetric): string | undefined {
-  if (!(m.maxValue > 0)) return undefined
+  if (!bothSent(m) || !(m.maxValue > 0)) return undefined
   return `${((m.value / m.maxValue) * 100).toFixed(1)}%`
 }
 
@@ -97,8 +113,9 @@ export function metricFieldsOf(metric: AccreditationMetric | undefined): MetricF
   return {
     criterion: metric.criterion,
     indicator: metric.indicator,
-    value: _num(metric.value),
-    max: _num(metric.maxValue),
+    // A figure left out starts empty: the writer types it, nothing invents a 0.
+    value: metric.valueSent ? _num(metric.value) : '',
+    max: metric.maxValueSent ? _num(metric.maxValue) : '',
     unit: metric.unit,
     year: metric.academicYear,
   }

@@ -17,7 +17,6 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { AccreditationCriterion, AccreditationMetric, AccreditationSummary } from '../../core/models/accreditation'
-import { _num } from '../../core/models/accreditation'
 import type { JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
@@ -68,7 +67,11 @@ import {
   metricProgressText,
   metricValueText,
   ringFraction,
+  ringText,
   seedingYear,
+  sentCell,
+  sentNum,
+  targetProgressText,
   yearEntries,
   type MetricFields,
 } from './accreditation_rules'
@@ -249,8 +252,8 @@ export const _Summary = function Summary({
     ['Framework', summary.frameworkLabel],
     ['Academic year', summary.academicYear === '' ? 'Unavailable' : summary.academicYear],
     ['Grade band', summary.gradeBand],
-    ['Overall score %', summary.overallScore],
-    ['CGPA', summary.cgpa],
+    ['Overall score %', sentCell(summary.overallScore, summary.overallScoreSent)],
+    ['CGPA', sentCell(summary.cgpa, summary.cgpaSent)],
     ['Criteria', summary.criteriaCount],
     ['Indicators', summary.metricCount],
   ]
@@ -274,7 +277,14 @@ export const _Summary = function Summary({
       <ScreenExcelTable
         title="Accreditation metrics"
         columns={['Criterion', 'Indicator', 'Value', 'Max value', 'Unit', 'Academic year']}
-        rows={metrics.data.map((m) => [m.criterion, m.indicator, m.value, m.maxValue, m.unit, m.academicYear])}
+        rows={metrics.data.map((m) => [
+          m.criterion,
+          m.indicator,
+          sentCell(m.value, m.valueSent),
+          sentCell(m.maxValue, m.maxValueSent),
+          m.unit,
+          m.academicYear,
+        ])}
       >
         <KxExportGate>
           <div className={styles.tiles}>
@@ -318,7 +328,7 @@ export const _Summary = function Summary({
                 icon={AppIcons.trackChanges}
                 accent={kGreen}
                 label="Target progress"
-                value={`${summary.overallScore.toFixed(1)}%`}
+                value={targetProgressText(summary)}
                 caption="institution-entered targets"
                 onTap={() => open('accreditation-criteria')}
               />
@@ -353,9 +363,6 @@ export const _Summary = function Summary({
     </>
   )
 }
-
-/** "105%": the ring's centre, no decimals. */
-export const ringText = (s: AccreditationSummary): string => `${s.overallScore.toFixed(0)}%`
 
 export const _OverallCard = function OverallCard({
   summary,
@@ -442,8 +449,16 @@ export function metricFacts(metric: AccreditationMetric, frameworkLabel: string)
     new DetailFact({ label: 'Framework', value: frameworkLabel }),
     new DetailFact({ label: 'Criterion', value: metric.criterion === '' ? '—' : metric.criterion }),
     ...(metric.indicator !== '' ? [new DetailFact({ label: 'Indicator', value: metric.indicator })] : []),
-    new DetailFact({ label: 'Value', value: _num(metric.value), exportValue: metric.value }),
-    new DetailFact({ label: 'Max value', value: _num(metric.maxValue), exportValue: metric.maxValue }),
+    new DetailFact({
+      label: 'Value',
+      value: sentNum(metric.value, metric.valueSent),
+      exportValue: sentCell(metric.value, metric.valueSent),
+    }),
+    new DetailFact({
+      label: 'Max value',
+      value: sentNum(metric.maxValue, metric.maxValueSent),
+      exportValue: sentCell(metric.maxValue, metric.maxValueSent),
+    }),
     ...(progress !== undefined
       ? [new DetailFact({ label: 'Progress', value: progress, exportValue: (metric.value / metric.maxValue) * 100 })]
       : []),
