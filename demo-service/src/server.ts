@@ -12,6 +12,7 @@ import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
@@ -122,6 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerOperationsFinanceRoutes(api, context)
       registerBoardPlatformAdminRoutes(api, context)
       registerBoardRoutes(api, context)
+      registerBoardRegisterRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)
       registerPdfSampleRoutes(api, context)
     },
@@ -165,6 +167,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerMonitoringTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
+        registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)
         registerGroupComparisonTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)

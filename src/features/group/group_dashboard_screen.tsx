@@ -26,9 +26,10 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
 import { textScaleOf, useAppTextScaler, useElementWidth } from '../../shared/widgets/figure_layout'
+import { useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { GroupContributorsScreen } from './group_contributors_screen'
+import { GroupContributorsView } from './group_views'
 import {
   _campusStatus,
   _GroupInsight,
@@ -44,11 +45,13 @@ import {
   fleetGauges,
   groupFinanceExportRows,
   groupOverviewExportRows,
+  groupSummaryReportRows,
   insightRuns,
   isConsoleRole,
   kAmber,
   kFinanceBars,
   kGreen,
+  kGroupSummarySubtitle,
   kpiStripLayout,
   kRed,
   kStatusBadge,
@@ -115,9 +118,12 @@ export function GroupDashboardScreen() {
       title="Group"
       crumbs={[new Crumb({ label: 'Group' })]}
       actions={
-        <button type="button" className={styles.iconButton} aria-label="Refresh" title="Refresh" onClick={refresh}>
-          <AppIcon codePoint={AppIcons.refresh} size={20} />
-        </button>
+        <>
+          <button type="button" className={styles.iconButton} aria-label="Refresh" title="Refresh" onClick={refresh}>
+            <AppIcon codePoint={AppIcons.refresh} size={20} />
+          </button>
+          {q.isSuccess && <_SummaryReportButton analytics={q.data} />}
+        </>
       }
       onRefresh={refresh}
       maxContentWidth={1400}
@@ -191,7 +197,7 @@ const _TrusteeContributors = function TrusteeContributors({
     return <p className={styles.centred}>Account changed. Close and reopen this source.</p>
   return (
     <SourceScopeGuard>
-      <GroupContributorsScreen api={api} institutionId={institutionId} institutionName={name} metric="" />
+      <GroupContributorsView api={api} institutionId={institutionId} institutionName={name} metric="" />
     </SourceScopeGuard>
   )
 }
@@ -205,6 +211,31 @@ function useMounted(): { readonly current: boolean } {
     }
   }, [])
   return mounted
+}
+
+/** "Group summary report": the loaded figures as a one-page report; its code comes when first pressed. */
+const _SummaryReportButton = function SummaryReportButton({ analytics }: { analytics: GroupAnalytics }) {
+  const drill = useDrillContext()
+  const open = () =>
+    void import('../../shared/scoped_summary_report').then(({ showScopedSummaryReport }) =>
+      showScopedSummaryReport(drill, groupSummaryReportRows(analytics), kGroupSummarySubtitle, 'Group overview'),
+    )
+  // On a narrow screen with large text the action keeps its icon alone.
+  const narrow = useWindowNarrowerThan(600)
+  const scale = textScaleOf(useAppTextScaler())
+  const iconOnly = narrow && scale >= 1.5
+  return (
+    <button
+      type="button"
+      className={iconOnly ? styles.iconButton : styles.textAction}
+      onClick={open}
+      aria-label={iconOnly ? 'Group summary report' : undefined}
+      title={iconOnly ? 'Group summary report' : undefined}
+    >
+      <AppIcon codePoint={AppIcons.print} size={18} />
+      {!iconOnly && 'Group summary report'}
+    </button>
+  )
 }
 
 /** The console body over one loaded analytics. */
