@@ -91,3 +91,23 @@ test('a head of department reads without Add metric or Edit', async ({ page }) =
   await expect(page.getByRole('button', { name: 'Edit', exact: true })).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'Auto-Compile Dossier' })).toBeVisible()
 })
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a principal adds a metric by touch and opens it', async ({ page }) => {
+    await openWorkspace(page, 'principal@demo')
+    await expect(page.getByText('45.5 / 60').first()).toBeVisible()
+    await page.getByRole('button', { name: 'Add metric' }).tap()
+    const dialog = page.getByRole('dialog', { name: 'Add metric' })
+    await dialog.getByLabel('Criterion').fill('Infrastructure and learning resources')
+    await dialog.getByLabel('Indicator').fill('Library holdings')
+    await dialog.getByLabel('Value', { exact: true }).fill('30')
+    await dialog.getByLabel('Max value').fill('40')
+    await dialog.getByLabel('Academic year').fill('2025-26')
+    await dialog.getByRole('button', { name: 'Add', exact: true }).tap()
+    await expect(dialog).toBeHidden()
+    await page.getByText('Library holdings').first().tap()
+    await expect(page.getByRole('textbox', { name: 'Progress' })).toHaveValue('75.0%')
+  })
+})
