@@ -1305,6 +1305,51 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'donor register',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/donations')
+      await expect(page.getByText('Mehta Family Trust').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'record donation dialog',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/donations')
+      await page.getByRole('button', { name: 'Record donation' }).click()
+      await expect(page.getByRole('dialog', { name: 'Record donation' })).toBeVisible()
+    },
+  },
+  {
+    name: 'accreditation workspace',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/accreditation')
+      await expect(page.getByText('45.5 / 60').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'accreditation metric dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/accreditation')
+      await expect(page.getByText('45.5 / 60').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Add metric' }).click()
+      await expect(page.getByRole('dialog', { name: 'Add metric' })).toBeVisible()
+    },
+  },
+  {
+    name: 'accreditation live dossier',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/accreditation')
+      await expect(page.getByText('45.5 / 60').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Auto-Compile Dossier' }).click()
+      await expect(page.getByText(/^Readiness: /)).toBeVisible()
+    },
+  },
+  {
     name: 'analytics dashboard',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -80,7 +80,7 @@ const kAdministration: readonly [string, string, string][] = [
   ['dpdp-requests', '', 'Copy of report cards.'],
   ['dpdp-audit', '', 'consent.withdraw'],
   ['accreditation-criteria', '', '82.3%'],
-  ['accreditation-metrics', '', '3.46'],
+  ['accreditation-metrics', '', '45.5'],
   ['abc-accounts', '', 'Degree (Hons.)'],
 ]
 

@@ -92,6 +92,12 @@ bindAppScreens({
     boardCompliance: screenChunk(() =>
       import('./features/board/board_compliance_screen').then((m) => m.BoardComplianceScreen),
     ),
+    boardDonations: screenChunk(() =>
+      import('./features/board_donations/board_donations_screen').then((m) => m.BoardDonationsScreen),
+    ),
+    accreditation: screenChunk(() =>
+      import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),
+    ),
     analytics: screenChunk(() => import('./features/analytics/analytics_pages').then((m) => m.AnalyticsPages)),
     sectionDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadSectionDetailScreen()),

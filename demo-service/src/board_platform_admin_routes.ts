@@ -7,12 +7,13 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson, Real } from './drill_source_seed.ts'
+import { simplePdf } from './pdf_document.ts'
 import { boardOf, committeeRows, meetingRow } from './board_routes.ts'
 import { boardRegistersOf, kLatestEvents } from './board_register_routes.ts'
-import { notFound } from './errors.ts'
+import { badRequest, notFound } from './errors.ts'
 import { registerReportBuilderRoutes } from './report_builder_routes.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 type Row = Record<string, unknown>
 
@@ -71,6 +72,50 @@ export const kDonations: readonly Row[] = [
     fund_tag: 'sports',
     receipt_no: 'RCPT-0094',
     donated_on: '2026-10-02',
+  },
+]
+
+/**
+ * The donor register beyond the ledger-posted gifts above: a corpus gift whose
+ * institution is an empty text, an earmarked one for an institution outside
+ * the trust without receipt or purpose, and gifts of an unknown and of no mode.
+ * None of them posts to a campus ledger, so the trust's finance figures stay
+ * those of the records above.
+ */
+const kRegisterOnlyDonations: readonly Row[] = [
+  {
+    id: 'don-005',
+    institution_id: '',
+    donor_name: 'Kaveri Infra Pvt Ltd',
+    donor_type: 'corporate',
+    donor_pan: 'AAKCK4321Q',
+    mode: 'neft',
+    amount: 500000,
+    purpose: 'Corpus endowment',
+    fund_tag: 'corpus',
+    receipt_no: 'RCPT-0095',
+    donated_on: '2026-07-01',
+  },
+  {
+    id: 'don-006',
+    institution_id: 'inst-elsewhere',
+    donor_name: 'Well-wisher',
+    donor_type: 'other',
+    mode: '',
+    amount: 2100,
+    fund_tag: 'earmarked',
+    donated_on: '2026-06-12',
+  },
+  {
+    id: 'don-007',
+    donor_name: 'Dr. Lata Iyer',
+    donor_type: 'individual',
+    mode: 'cheque',
+    amount: 75000,
+    purpose: 'Science lab endowment',
+    fund_tag: 'corpus',
+    receipt_no: 'RCPT-0096',
+    donated_on: '2026-05-20',
   },
 ]
 const kAuditKinds: readonly [string, string, string][] = [
@@ -191,7 +236,6 @@ interface AdminTables {
   consents: Row[]
   requests: Row[]
   audit: Row[]
-  criteria: Row[]
   metrics: Row[]
   abc: Row[]
 }
@@ -211,78 +255,120 @@ const kNames = [
 
 // ---- Accreditation: criteria and indicators by framework and year -----------------------------
 
-const kFrameworkLabels: Readonly<Record<string, string>> = { naac: 'NAAC', nirf: 'NIRF' }
+// NIRF's label is left out on purpose: the screens fall back to the key.
+const kFrameworkLabels: Readonly<Record<string, string>> = {
+  naac: 'NAAC',
+  nba: 'NBA',
+  aishe: 'AISHE',
+  sqaaf: 'CBSE SQAAF',
+}
 const kReportingYears = ['2025-26', '2024-25']
 
-/** [framework, criterion, points obtained, points available, indicators]; the year scales the points. */
-const kCriteria: readonly [string, string, number, number, number][] = [
-  ['naac', 'Curricular aspects', 82.25, 100, 8],
-  ['naac', 'Teaching-learning and evaluation', 149, 200, 11],
-  ['naac', 'Research, innovations and extension', 61.5, 120, 9],
-  ['nirf', 'Teaching, learning and resources', 71.3, 100, 5],
-  ['nirf', 'Graduation outcomes', 58, 100, 3],
+/** [framework, criterion, [indicator, value, max, unit][]]; the earlier year's first indicator is 4 lower. */
+const kIndicators: readonly [string, string, readonly [string, number, number, string][]][] = [
+  [
+    'naac',
+    'Curricular aspects',
+    [
+      ['Syllabus revision', 45.5, 60, 'points'],
+      ['Value-added courses', 36.75, 40, 'courses'],
+    ],
+  ],
+  [
+    'naac',
+    'Teaching-learning and evaluation',
+    [
+      ['Student satisfaction survey', 142, 200, 'points'],
+      // An indicator the institution counts without a ceiling.
+      ['Teacher fellowships', 7, 0, 'count'],
+    ],
+  ],
+  // Reported as a whole, without an indicator.
+  ['naac', 'Research, innovations and extension', [['', 61.5, 120, 'points']]],
+  ['nirf', 'Teaching, learning and resources', [['Faculty-student ratio', 71.3, 100, 'score']]],
+  ['nirf', 'Graduation outcomes', [['Median salary', 58, 100, 'score']]],
 ]
 
-function accreditationCriteria(): Row[] {
-  return kReportingYears.flatMap((year, y) =>
-    kCriteria.map(([framework, criterion, value, max, indicators]) => {
-      const obtained = Math.round((value - y * 4) * 100) / 100
-      return {
-        framework,
-        academic_year: year,
-        criterion,
-        value: obtained,
-        max_value: max,
-        score_pct: Math.round((obtained / max) * 10000) / 100,
-        indicators,
-      }
-    }),
-  )
-}
+/** The seven domains of the school quality framework, seeded on request. */
+export const kSqaafDomains = [
+  'Curriculum',
+  'Pedagogy',
+  'Assessment',
+  'Infrastructure',
+  'Human resources',
+  'Inclusive practices',
+  'Management and governance',
+]
 
 function accreditationMetrics(code: string): Row[] {
   let n = 0
-  return accreditationCriteria().flatMap((c) =>
-    [1, 2].map((k) => ({
-      id: `${code}-am-${pad(++n, 3)}`,
-      framework: c.framework,
-      criterion: c.criterion,
-      indicator: `${String(c.criterion).split(',')[0]} indicator ${k}`,
-      // The second indicator reports more than it allows, as a service may.
-      value: n === 2 ? 3.456 : k === 1 ? 3.5 : 3,
-      max_value: n === 2 ? 2.999 : 4,
-      unit: k === 1 ? 'points' : 'courses',
-      academic_year: c.academic_year,
-    })),
+  return kReportingYears.flatMap((year, y) =>
+    kIndicators.flatMap(([framework, criterion, indicators]) =>
+      indicators.map(([indicator, value, max, unit], k) => ({
+        id: `${code}-am-${pad(++n, 3)}`,
+        framework,
+        criterion,
+        indicator,
+        value: k === 0 ? Math.round((value - y * 4) * 100) / 100 : value,
+        max_value: max,
+        unit,
+        academic_year: year,
+      })),
+    ),
   )
+}
+
+const round2 = (x: number) => Math.round(x * 100) / 100
+
+/** The criteria of a framework's year, each summed from the indicators reported under it. */
+function criteriaOf(metrics: readonly Row[]): Row[] {
+  const by = new Map<string, Row[]>()
+  for (const m of metrics) {
+    const key = String(m.criterion)
+    by.set(key, [...(by.get(key) ?? []), m])
+  }
+  return [...by].map(([criterion, rows]) => {
+    const value = round2(rows.reduce((sum, m) => sum + Number(m.value), 0))
+    const max = round2(rows.reduce((sum, m) => sum + Number(m.max_value), 0))
+    return {
+      criterion,
+      value,
+      max_value: max,
+      score_pct: max > 0 ? round2((value / max) * 100) : 0,
+      indicators: rows.length,
+    }
+  })
+}
+
+/** The years with reports, latest first: the seeded two and any a write added. */
+function reportingYearsOf(t: AdminTables): string[] {
+  return [...new Set([...kReportingYears, ...t.metrics.map((m) => String(m.academic_year))])]
+    .filter((y) => y !== '')
+    .sort()
+    .reverse()
 }
 
 /** One framework's summary for a year, or an empty one when nothing was reported then. */
 function accreditationSummary(t: AdminTables, framework: string, year: string): Row {
-  const criteria = t.criteria.filter((c) => c.framework === framework && c.academic_year === year)
   const metrics = t.metrics.filter((m) => m.framework === framework && m.academic_year === year)
+  const criteria = criteriaOf(metrics)
   const value = criteria.reduce((sum, c) => sum + Number(c.value), 0)
   const max = criteria.reduce((sum, c) => sum + Number(c.max_value), 0)
-  const overall = max > 0 ? Math.round((value / max) * 10000) / 100 : 0
+  const overall = max > 0 ? round2((value / max) * 100) : 0
   const band = overall >= 75 ? 'A+' : overall >= 60 ? 'A' : overall > 0 ? 'B' : undefined
+  const label = kFrameworkLabels[framework]
   return {
     framework,
-    framework_label: kFrameworkLabels[framework] ?? framework.toUpperCase(),
+    ...(label === undefined ? { framework_label: framework.toUpperCase() } : { framework_label: label }),
     academic_year: year,
-    criteria: criteria.map(({ criterion, value, max_value, score_pct, indicators }) => ({
-      criterion,
-      value,
-      max_value,
-      score_pct,
-      indicators,
-    })),
+    criteria,
     criteria_count: criteria.length,
     metric_count: metrics.length,
     overall_score: overall,
-    cgpa: Math.round((overall / 25) * 100) / 100,
+    cgpa: round2(overall / 25),
     // No band for a year without reports: the screen shows its dash.
     ...(band === undefined ? {} : { grade_band: band }),
-    reporting_years: kReportingYears,
+    reporting_years: reportingYearsOf(t),
   }
 }
 
@@ -652,7 +738,6 @@ function seedAdmin(institution: Institution): AdminTables {
         at: '2026-10-20T16:00:00+05:30',
       },
     ],
-    criteria: accreditationCriteria(),
     metrics: accreditationMetrics(code),
     abc: [
       {
@@ -687,6 +772,41 @@ function seedAdmin(institution: Institution): AdminTables {
   }
 }
 
+const recordedDonations = new WeakMap<object, Row[]>()
+
+/** The donor register: the seeded gifts, then those recorded since, in that order. */
+function donationsOf(data: object): Row[] {
+  let added = recordedDonations.get(data)
+  if (!added) recordedDonations.set(data, (added = []))
+  return [...kDonations, ...kRegisterOnlyDonations, ...added]
+}
+
+const kDonorTypes = new Set(['individual', 'corporate', 'alumni', 'other'])
+
+/** A donation as the register records it, or the reason it is refused. */
+export function donationRow(body: Row, id: string, today: string): Row {
+  const text = (key: string) => (typeof body[key] === 'string' ? String(body[key]).trim() : '')
+  const name = text('donor_name')
+  if (name === '') throw badRequest('Donor name is required')
+  const amount = body.amount
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
+    throw badRequest('Enter a valid donation amount')
+  const donatedOn = /^\d{4}-\d{2}-\d{2}$/.test(text('donated_on')) ? text('donated_on') : today
+  return {
+    id,
+    ...(text('institution_id') === '' ? {} : { institution_id: text('institution_id') }),
+    donor_name: name,
+    donor_type: kDonorTypes.has(text('donor_type')) ? text('donor_type') : 'individual',
+    donor_pan: text('donor_pan'),
+    donor_address: text('donor_address'),
+    mode: text('mode'),
+    amount,
+    purpose: text('purpose'),
+    fund_tag: text('fund_tag') || 'general',
+    donated_on: donatedOn,
+  }
+}
+
 export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: ServiceContext): void {
   const seeded = new WeakMap<object, Map<string, AdminTables>>()
   const tables = (institution: Institution): AdminTables => {
@@ -716,6 +836,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   const boardTrail = () => [...kAudit.slice(0, -1), ...boardRegistersOf(context).events, ...kAudit.slice(-1)]
   const registers: readonly [string, () => readonly Row[]][] = [
     ['/board/policies', () => boardRegistersOf(context).policies],
+    ['/board/donations', () => donationsOf(context.store.data)],
     ['/board/resolutions', () => boardOf(context).resolutions],
     ['/board/meetings', () => boardOf(context).meetings.map((m) => meetingRow(boardOf(context), m))],
     ['/board/risks', () => boardRegistersOf(context).risks],
@@ -743,7 +864,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ['/board/committees/:id', () => committeeRows(boardOf(context)), 'Committee not found.'],
     ['/board/members/:id', () => boardOf(context).members, 'Committee member not found.'],
     ['/board/capex/:id', () => boardRegistersOf(context).capex, 'Capital project not found.'],
-    ['/board/donations/:id', () => kDonations, 'Donation not found.'],
+    ['/board/donations/:id', () => donationsOf(context.store.data), 'Donation not found.'],
     ['/board/compliance/:id', () => boardRegistersOf(context).compliance, 'Compliance item not found.'],
   ]
   for (const [path, rows, missing] of singles) {
@@ -753,6 +874,37 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return { data: row }
     })
   }
+
+  app.post('/board/donations', async (request, reply) => {
+    authenticate(request, context)
+    const data = context.store.data
+    donationsOf(data)
+    const added = recordedDonations.get(data) ?? []
+    const body = isRecord(request.body) ? request.body : {}
+    const row = donationRow(body, `don-new-${added.length + 1}`, context.now().toISOString().slice(0, 10))
+    // An institution named must be one of the trust's campuses.
+    if (row.institution_id !== undefined && !data.institutions.some((i) => i.id === row.institution_id))
+      throw badRequest('Choose one of the trust\u2019s institutions')
+    added.push(row)
+    return reply.code(201).send({ data: row })
+  })
+  app.get('/documents/donation-receipt/:id', async (request, reply) => {
+    const row = donationsOf(context.store.data).find((r) => r.id === param(request))
+    if (!row) throw notFound('Donation not found.')
+    const amount = typeof row.amount === 'number' ? `Rs. ${String(row.amount)}` : 'not recorded'
+    return reply
+      .type('application/pdf')
+      .send(
+        simplePdf([
+          'DONATION RECEIPT (DRAFT)',
+          `Receipt: ${String(row.receipt_no ?? 'not yet numbered')}`,
+          `Donor: ${String(row.donor_name ?? '')}`,
+          `Amount: ${amount}`,
+          `Fund: ${String(row.fund_tag ?? 'general')}`,
+          `Date: ${String(row.donated_on ?? '')}`,
+        ]),
+      )
+  })
 
   // ---- Platform ------------------------------------------------------------------------
   app.get('/platform/tenants', async () => {
@@ -904,5 +1056,130 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     const framework = queryText(request, 'framework') || 'naac'
     const year = queryText(request, 'academic_year') || kReportingYears[0]
     return { data: accreditationSummary(tables(institution), framework, year), institution_id: institution.id }
+  })
+
+  // ---- Accreditation writes, the export snapshot and the live dossier ------------------
+  const bodyOf = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
+  const bodyText = (body: Row, key: string) => (typeof body[key] === 'string' ? String(body[key]).trim() : '')
+  const bodyNumber = (body: Row, key: string, fallback: number) => {
+    const v = body[key]
+    return typeof v === 'number' && Number.isFinite(v) ? v : fallback
+  }
+  let metricSerial = 0
+  app.post('/accreditation/metrics', async (request, reply) => {
+    const [, institution] = scope(request)
+    const body = bodyOf(request)
+    const criterion = bodyText(body, 'criterion')
+    if (criterion === '') throw badRequest('Criterion is required')
+    const row: Row = {
+      id: `am-new-${++metricSerial}`,
+      framework: bodyText(body, 'framework') || 'naac',
+      criterion,
+      indicator: bodyText(body, 'indicator'),
+      value: bodyNumber(body, 'value', 0),
+      max_value: bodyNumber(body, 'max_value', 0),
+      unit: bodyText(body, 'unit'),
+      academic_year: bodyText(body, 'academic_year') || kReportingYears[0],
+    }
+    tables(institution).metrics.push(row)
+    return reply.code(201).send({ data: row, institution_id: institution.id })
+  })
+  app.put('/accreditation/metrics/:id', async (request) => {
+    const [, institution] = scope(request)
+    const row = tables(institution).metrics.find((m) => m.id === param(request))
+    if (!row) throw notFound('Metric not found.')
+    const body = bodyOf(request)
+    const criterion = bodyText(body, 'criterion')
+    if ('criterion' in body && criterion === '') throw badRequest('Criterion is required')
+    // The framework stays the metric's own: an edit never moves it.
+    if (criterion !== '') row.criterion = criterion
+    for (const key of ['indicator', 'unit', 'academic_year']) if (key in body) row[key] = bodyText(body, key)
+    for (const key of ['value', 'max_value']) if (key in body) row[key] = bodyNumber(body, key, Number(row[key]))
+    return { data: row, institution_id: institution.id }
+  })
+  app.post('/accreditation/sqaaf/seed-domains', async (request) => {
+    const [, institution] = scope(request)
+    const year = bodyText(bodyOf(request), 'academic_year') || kReportingYears[0]
+    const t = tables(institution)
+    // Once per year: domains already present are kept as they are.
+    const have = new Set(
+      t.metrics.filter((m) => m.framework === 'sqaaf' && m.academic_year === year).map((m) => m.criterion),
+    )
+    const added = kSqaafDomains
+      .filter((d) => !have.has(d))
+      .map((criterion) => ({
+        id: `am-new-${++metricSerial}`,
+        framework: 'sqaaf',
+        criterion,
+        indicator: 'Self-assessment level',
+        value: 0,
+        max_value: 4,
+        unit: 'level',
+        academic_year: year,
+      }))
+    t.metrics.push(...added)
+    return {
+      data: { academic_year: year, created: added.length, domains: kSqaafDomains },
+      institution_id: institution.id,
+    }
+  })
+  const frameworkScope = (request: FastifyRequest) => {
+    const [, institution] = scope(request)
+    const framework = queryText(request, 'framework') || 'naac'
+    const year = queryText(request, 'academic_year') || reportingYearsOf(tables(institution))[0]
+    return { institution, framework, year, t: tables(institution) }
+  }
+  const labelOf = (framework: string) => {
+    const label = kFrameworkLabels[framework]
+    return label === undefined ? {} : { framework_label: label }
+  }
+  app.get('/accreditation/export', async (request) => {
+    const { institution, framework, year, t } = frameworkScope(request)
+    const summary = accreditationSummary(t, framework, year)
+    return {
+      data: {
+        framework,
+        ...labelOf(framework),
+        academic_year: year,
+        institution_id: institution.id,
+        institution_name: institution.name,
+        overall_score: summary.overall_score,
+        grade_band: summary.grade_band ?? null,
+        criteria: summary.criteria,
+        metrics: t.metrics.filter((m) => m.framework === framework && m.academic_year === year),
+      },
+      institution_id: institution.id,
+    }
+  })
+  app.get('/accreditation/dossier', async (request) => {
+    const { institution, framework, year, t } = frameworkScope(request)
+    const summary = accreditationSummary(t, framework, year)
+    const data = context.store.data
+    const students = data.students.filter((s) => s.institution_id === institution.id).length
+    const staff = data.staff.filter((s) => s.institution_id === institution.id).length
+    const criteria = summary.criteria as Row[]
+    return {
+      data: {
+        framework,
+        ...labelOf(framework),
+        academic_year: year,
+        overall_readiness_pct: summary.overall_score,
+        evidence_summary: {
+          active_students: students,
+          active_staff: staff,
+          publications_count: 0,
+          course_outcomes_count: 0,
+          placement_offers_count: 0,
+        },
+        sections: criteria.map((c, i) => ({
+          code: `C${i + 1}`,
+          title: c.criterion,
+          readiness_pct: c.score_pct,
+          evidence: `${String(c.indicators)} indicator(s) reported: ${String(c.value)} of ${String(c.max_value)} points.`,
+          data_sources: ['accreditation metrics', ...(i === 0 ? ['student register', 'staff register'] : [])],
+        })),
+      },
+      institution_id: institution.id,
+    }
   })
 }

@@ -582,6 +582,18 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, boardWrite)
 }
+// The donor register is the trust board's; its owners and administrators record gifts.
+gets(['/board/donations', '/documents/donation-receipt/:id'], only(TRUST_BOARD))
+api('POST', '/board/donations', boardWrite)
+// Accreditation: read by the desk and the trustees, written by the administrators.
+gets(['/accreditation/export', '/accreditation/dossier'], only(DESK_AND_TRUSTEES))
+for (const [method, path] of [
+  ['POST', '/accreditation/metrics'],
+  ['PUT', '/accreditation/metrics/:id'],
+  ['POST', '/accreditation/sqaaf/seed-domains'],
+] as const) {
+  api(method, path, only(ADMINS, { refusal: 'Your role may not change accreditation records.' }))
+}
 // Meeting papers are prepared by the office as well.
 gets(
   ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],

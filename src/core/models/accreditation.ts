@@ -9,6 +9,12 @@ export function _num(x: number): string {
   return text === '-0' ? '0' : text
 }
 
+/** A figure the service may leave out (absent or null); one sent as anything but a number fails the read. */
+function readSentReal(json: JsonMap, key: string): { value: number; sent: boolean } {
+  if (json[key] === undefined || json[key] === null) return { value: 0, sent: false }
+  return { value: readReal(json, key), sent: true }
+}
+
 export class AccreditationCriterion {
   constructor(
     readonly criterion: string,
@@ -63,11 +69,16 @@ export class AccreditationSummary {
     readonly gradeBand: string,
     /** The years that have reports. */
     readonly reportingYears: readonly string[],
+    /** Whether the service sent the overall score and the CGPA; a figure left out reads "—", never 0. */
+    readonly overallScoreSent: boolean = true,
+    readonly cgpaSent: boolean = true,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AccreditationSummary {
+    const overall = readSentReal(json, 'overall_score')
+    const cgpa = readSentReal(json, 'cgpa')
     return new AccreditationSummary(
       readText(json, 'framework'),
       readText(json, 'framework_label'),
@@ -75,10 +86,12 @@ export class AccreditationSummary {
       Object.freeze(readList(json, 'criteria', AccreditationCriterion.fromJson)),
       readInt(json, 'criteria_count'),
       readInt(json, 'metric_count'),
-      readReal(json, 'overall_score'),
-      readReal(json, 'cgpa'),
+      overall.value,
+      cgpa.value,
       readText(json, 'grade_band', '—'),
       Object.freeze(readTextList(json, 'reporting_years')),
+      overall.sent,
+      cgpa.sent,
     )
   }
 }
@@ -95,20 +108,27 @@ export class AccreditationMetric {
     readonly maxValue: number,
     readonly unit: string,
     readonly academicYear: string,
+    /** Whether the service sent the value and the maximum; one left out reads "—", never 0. */
+    readonly valueSent: boolean = true,
+    readonly maxValueSent: boolean = true,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AccreditationMetric {
+    const value = readSentReal(json, 'value')
+    const max = readSentReal(json, 'max_value')
     return new AccreditationMetric(
       readText(json, 'id'),
       readText(json, 'framework'),
       readText(json, 'criterion'),
       readText(json, 'indicator'),
-      readReal(json, 'value'),
-      readReal(json, 'max_value'),
+      value.value,
+      max.value,
       readText(json, 'unit'),
       readText(json, 'academic_year'),
+      value.sent,
+      max.sent,
     )
   }
 }

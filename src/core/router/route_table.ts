@@ -57,6 +57,8 @@ export interface RouteViewInputs {
   boardPolicies: NoInputs
   boardCapex: NoInputs
   boardCompliance: { filter: string | undefined }
+  accreditation: NoInputs
+  boardDonations: NoInputs
   groupDashboard: NoInputs
   group360: NoInputs
   reports: NoInputs
@@ -187,7 +189,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     (i) => ({ filter: qOpt(i, 'filter') }),
   ),
   route({ path: '/board/risks', name: 'board-risks', screen: 'BoardRisksScreen', shell: true }, 'boardRisks', noProps),
-  placeholder('/board/donations', 'board-donations', 'BoardDonationsScreen', 'Board donations'),
+  route(
+    { path: '/board/donations', name: 'board-donations', screen: 'BoardDonationsScreen', shell: true },
+    'boardDonations',
+    noProps,
+  ),
   route({ path: '/board/capex', name: 'board-capex', screen: 'BoardCapexScreen', shell: true }, 'boardCapex', noProps),
   placeholder('/institutions', 'institutions', 'InstitutionsScreen', 'Institutions'),
   placeholder('/invitations', 'invitations', 'InvitationsScreen', 'Invitations'),
@@ -354,7 +360,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/transcripts', 'transcripts', 'TranscriptsScreen', 'Transcripts'),
   placeholder('/progrules', 'progrules', 'ProgRulesScreen', 'Progression rules'),
   placeholder('/obe', 'obe', 'ObeScreen', 'Outcome-based education'),
-  placeholder('/accreditation', 'accreditation', 'AccreditationScreen', 'Accreditation'),
+  route(
+    { path: '/accreditation', name: 'accreditation', screen: 'AccreditationScreen', shell: true },
+    'accreditation',
+    noProps,
+  ),
   placeholder('/research/:kind/:id', undefined, 'ResearchRecordScreen', 'Research record', (i) => ({
     kind: i.params.kind,
     'record id': i.params.id,

@@ -1,0 +1,109 @@
+// The live evidence dossier: the service's evidence compiled from the records
+// for one framework (readiness, headline counts, one card per section), shown
+// full-screen and copied as JSON.
+
+import type { ApiClient } from '../../core/api/api_client'
+import { accreditationLiveDossier } from '../../core/api/accreditation_api'
+import type { JsonMap } from '../../core/models/json'
+import { DetailSurface } from '../../shared/drilldown/detail_surface'
+import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { GlassCard } from '../../shared/widgets/glass_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { StatusPill } from '../../shared/widgets/status_pill'
+import { BoardButton, failureText, kSnackMs } from '../board/board_parts'
+import { dossierFigure, dossierHeader, dossierSections, dossierTitle } from './accreditation_rules'
+import styles from './accreditation.module.css'
+
+export const kCopyRefusedText = 'The JSON could not be copied.'
+
+/** Puts JSON text on the clipboard and says so; a refused clipboard says that instead, never success. */
+export async function copyJson(json: string, doneText: string): Promise<boolean> {
+  try {
+    if (!navigator.clipboard) throw new Error('no clipboard')
+    await navigator.clipboard.writeText(json)
+  } catch {
+    showSnackBar(kCopyRefusedText, { durationMs: kSnackMs })
+    return false
+  }
+  showSnackBar(doneText, { durationMs: kSnackMs })
+  return true
+}
+
+/** Fetches the dossier and shows it; a failure shows the service's text alone, and a left page gets nothing. */
+export async function showLiveDossierDialog(
+  drill: DrillContext,
+  api: ApiClient,
+  framework: string,
+  year: string,
+  institutionId: string,
+  mounted: () => boolean,
+): Promise<void> {
+  let doc: JsonMap
+  try {
+    doc = await accreditationLiveDossier(api, year || undefined, framework, institutionId || undefined)
+  } catch (e) {
+    if (mounted()) showSnackBar(failureText(e, 'The dossier could not be compiled.'), { durationMs: kSnackMs })
+    return
+  }
+  if (!mounted()) return
+  await showFullScreenDetail(drill, dossierTitle(doc, framework), () => <_LiveDossierDialog doc={doc} />)
+}
+
+const kPills: readonly [string, string, number][] = [
+  ['Students: ', 'active_students', 0xff4338ca],
+  ['Faculty/Staff: ', 'active_staff', 0xff0891b2],
+  ['Publications: ', 'publications_count', 0xff6366f1],
+  ['COs: ', 'course_outcomes_count', 0xffb45309],
+  ['Placements: ', 'placement_offers_count', 0xff16a34a],
+]
+
+export const _LiveDossierDialog = function LiveDossierDialog({ doc }: { doc: JsonMap }) {
+  const drill = useDrillContext()
+  const json = JSON.stringify(doc, null, 2)
+  const summary = doc.evidence_summary
+  const readiness = dossierFigure(doc, 'overall_readiness_pct')
+  return (
+    <DetailSurface
+      header={dossierHeader(doc)}
+      body={
+        <div className={styles.dossier}>
+          <div className={styles.pills}>
+            <StatusPill status={`Readiness: ${readiness}${readiness === '—' ? '' : '%'}`} color={0xff16a34a} />
+            {kPills.map(([label, key, color]) => (
+              <StatusPill key={key} status={`${label}${dossierFigure(summary, key)}`} color={color} />
+            ))}
+          </div>
+          <div className={styles.sections}>
+            {dossierSections(doc).map((s, i) => (
+              <GlassCard key={`${i}:${s.code}`}>
+                <div className={styles.sectionHead}>
+                  <span className={styles.sectionTitle}>
+                    {s.code} · {s.title}
+                  </span>
+                  <StatusPill status={`${s.readiness}${s.readiness === '—' ? '' : '%'}`} color={0xff4338ca} />
+                </div>
+                <p className={styles.small}>{s.evidence}</p>
+                <span className={styles.small}>Sources: {s.sources}</span>
+              </GlassCard>
+            ))}
+          </div>
+        </div>
+      }
+      actions={[
+        <BoardButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
+          Close
+        </BoardButton>,
+        <BoardButton
+          key="copy"
+          kind="filled"
+          icon={AppIcons.contentCopy}
+          onPress={() => void copyJson(json, 'Live evidence dossier JSON copied to clipboard.')}
+        >
+          Copy Dossier JSON
+        </BoardButton>,
+      ]}
+    />
+  )
+}

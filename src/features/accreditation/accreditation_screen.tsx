@@ -1,0 +1,642 @@
+// The accreditation workspace at "/accreditation": one framework's summary for
+// one reporting year (overall score, criteria, the institution's metrics),
+// with the writers' actions (add and edit metrics, load the SQAAF domains)
+// and everyone's export snapshot and live evidence dossier.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { useState } from 'react'
+import {
+  accreditationExport,
+  createAccreditationMetric,
+  seedSqaafDomains,
+  updateAccreditationMetric,
+} from '../../core/api/accreditation_api'
+import type { ApiClient } from '../../core/api/api_client'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
+import type { AccreditationCriterion, AccreditationMetric, AccreditationSummary } from '../../core/models/accreditation'
+import type { JsonMap } from '../../core/models/json'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DetailSurface } from '../../shared/drilldown/detail_surface'
+import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { DrillTile } from '../../shared/widgets/drill_tile'
+import { GlassCard } from '../../shared/widgets/glass_card'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { ProgressRing } from '../../shared/widgets/progress_ring'
+import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { StatusPill } from '../../shared/widgets/status_pill'
+import { Actions, BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useMounted } from '../board/board_parts'
+import { roleOf } from '../board/board_rules'
+import {
+  accreditationMetricsProvider,
+  accreditationSummaryProvider,
+  type AccreditationScope,
+} from './accreditation_providers'
+import {
+  _frameworkAccent,
+  _frameworkSubtitle,
+  argbCss,
+  criterionFraction,
+  exportHeader,
+  kDisclaimer,
+  kFrameworks,
+  kMetricFrameworks,
+  metricBody,
+  metricFieldsOf,
+  metricFraction,
+  metricProgressText,
+  metricValueText,
+  ringFraction,
+  ringText,
+  seedingYear,
+  sentCell,
+  sentNum,
+  targetProgressText,
+  yearEntries,
+  type MetricFields,
+} from './accreditation_rules'
+import { copyJson, showLiveDossierDialog } from './accreditation_dossier_dialog'
+import styles from './accreditation.module.css'
+
+const kIndigoSoft = 0xff6366f1
+const kGreen = 0xff16a34a
+
+/** The workspace's inputs: the client, the session, the institution, the framework and the year. */
+function useAccreditationScope() {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  return { api, session, institutionId }
+}
+
+export function AccreditationScreen() {
+  const { api, session, institutionId } = useAccreditationScope()
+  const queryClient = useQueryClient()
+  const drill = useDrillContext()
+  const mounted = useMounted()
+  const [framework, setFramework] = useState('naac')
+  // The chosen year belongs to the institution and framework it was chosen for: a change of either starts at the latest.
+  const [choice, setChoice] = useState({ year: '', for: '' })
+  const owner = `${institutionId}|${framework}`
+  const year = choice.for === owner ? choice.year : ''
+  const scope: AccreditationScope = { api, session, institutionId, framework, year }
+  const summary = useQuery(accreditationSummaryProvider(scope))
+  const canWrite = Roles.canAdminWrite(roleOf(session))
+  const accent = _frameworkAccent(framework)
+
+  const _refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: ['accreditationSummary'] })
+    void queryClient.invalidateQueries({ queryKey: ['accreditationMetrics'] })
+  }
+  const _editMetric = async (metric: AccreditationMetric | undefined, key: string) => {
+    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <_MetricDialog modal={modal} metric={metric} framework={key} api={api} institutionId={institutionId} />
+    ))
+    if (saved === true && mounted.current) _refresh()
+  }
+  const _seed = async () => {
+    try {
+      await seedSqaafDomains(api, seedingYear(year, summary.data), institutionId || undefined)
+    } catch (e) {
+      if (mounted.current) showSnackBar(failureText(e, 'Could not load the SQAAF domains.'), { durationMs: kSnackMs })
+      return
+    }
+    if (mounted.current) _refresh()
+  }
+  const chooseFramework = (key: string) => {
+    setChoice({ year: '', for: '' })
+    setFramework(key)
+  }
+
+  let area
+  if (summary.isPending) area = <ListSkeleton tiles={3} cards={4} />
+  else if (summary.isError)
+    area = (
+      <ErrorStateView
+        message={failureText(summary.error, 'Failed to load accreditation.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['accreditationSummary'] })}
+      />
+    )
+  else
+    area = (
+      <_Summary
+        summary={summary.data}
+        accent={accent}
+        scope={scope}
+        onEdit={canWrite ? (m) => void _editMetric(m, m.framework) : undefined}
+      />
+    )
+
+  return (
+    <DrillDownScaffold
+      title="Accreditation"
+      crumbs={[new Crumb({ label: 'Accreditation' })]}
+      maxContentWidth={900}
+      actions={
+        <Actions>
+          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
+          <IconButton
+            label="Export snapshot"
+            icon={AppIcons.download}
+            onPress={() => void _export(drill, api, framework, year, institutionId, () => mounted.current)}
+          />
+          <BoardButton
+            kind="outlined"
+            icon={AppIcons.autoAwesome}
+            onPress={() =>
+              void showLiveDossierDialog(drill, api, framework, year, institutionId, () => mounted.current)
+            }
+          >
+            Auto-Compile Dossier
+          </BoardButton>
+          {canWrite && framework === 'sqaaf' && (
+            <BoardButton kind="outlined" icon={AppIcons.factCheck} onPress={() => void _seed()}>
+              Load 7 SQAAF Domains
+            </BoardButton>
+          )}
+          {canWrite && (
+            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _editMetric(undefined, framework)}>
+              Add metric
+            </BoardButton>
+          )}
+        </Actions>
+      }
+      body={
+        <div className={styles.body}>
+          <_FrameworkSelector framework={framework} accent={accent} onChoose={chooseFramework} />
+          {summary.isSuccess && (
+            <div className={styles.year}>
+              <KxSelectField<string>
+                key={`${summary.data.framework}:${summary.data.academicYear}`}
+                label="Reporting year"
+                initialValue={year}
+                items={yearEntries(summary.data.reportingYears, year)}
+                onChanged={(v) => setChoice({ year: v ?? '', for: owner })}
+              />
+            </div>
+          )}
+          {area}
+        </div>
+      }
+    />
+  )
+}
+
+export const _FrameworkSelector = function FrameworkSelector({
+  framework,
+  accent,
+  onChoose,
+}: {
+  framework: string
+  accent: number
+  onChoose: (key: string) => void
+}) {
+  return (
+    <div className={styles.chips} role="radiogroup" aria-label="Framework">
+      {kFrameworks.map(([key, label]) => {
+        const selected = key === framework
+        return (
+          <button
+            key={key}
+            type="button"
+            role="radio"
+            aria-checked={selected}
+            className={styles.chip}
+            style={selected ? { background: argbCss(accent, 0.18), borderColor: argbCss(accent) } : undefined}
+            onClick={() => onChoose(key)}
+          >
+            {label}
+          </button>
+        )
+      })}
+    </div>
+  )
+}
+
+const drillParams = (s: AccreditationSummary) => ({ framework: s.framework, academic_year: s.academicYear })
+
+export const _Summary = function Summary({
+  summary,
+  accent,
+  scope,
+  onEdit,
+}: {
+  summary: AccreditationSummary
+  accent: number
+  scope: AccreditationScope
+  onEdit?: (metric: AccreditationMetric) => void
+}) {
+  const drill = useDrillContext()
+  const metrics = useQuery(accreditationMetricsProvider(scope))
+  const rows = [
+    ['Framework', summary.frameworkLabel],
+    ['Academic year', summary.academicYear === '' ? 'Unavailable' : summary.academicYear],
+    ['Grade band', summary.gradeBand],
+    ['Overall score %', sentCell(summary.overallScore, summary.overallScoreSent)],
+    ['CGPA', sentCell(summary.cgpa, summary.cgpaSent)],
+    ['Criteria', summary.criteriaCount],
+    ['Indicators', summary.metricCount],
+  ]
+  const open = (key: string) => tileDrill(drill, key, drillParams(summary))
+  let list
+  if (metrics.isPending) list = <ListSkeleton cards={3} />
+  else if (metrics.isError)
+    list = (
+      <SectionCard>
+        <EmptyStateView message="Could not load metrics." />
+      </SectionCard>
+    )
+  else if (metrics.data.length === 0)
+    list = (
+      <SectionCard>
+        <EmptyStateView message="No metrics yet. Tap “Add metric”." />
+      </SectionCard>
+    )
+  else
+    list = (
+      <ScreenExcelTable
+        title="Accreditation metrics"
+        columns={['Criterion', 'Indicator', 'Value', 'Max value', 'Unit', 'Academic year']}
+        rows={metrics.data.map((m) => [
+          m.criterion,
+          m.indicator,
+          sentCell(m.value, m.valueSent),
+          sentCell(m.maxValue, m.maxValueSent),
+          m.unit,
+          m.academicYear,
+        ])}
+      >
+        <KxExportGate>
+          <div className={styles.tiles}>
+            {metrics.data.map((m) => (
+              <_MetricTile
+                key={m.id}
+                metric={m}
+                frameworkLabel={summary.frameworkLabel}
+                accent={accent}
+                onEdit={onEdit && (() => onEdit(m))}
+              />
+            ))}
+          </div>
+        </KxExportGate>
+      </ScreenExcelTable>
+    )
+  return (
+    <>
+      <ScreenExcelRegion title="Accreditation summary" rows={rows}>
+        <KxExportGate>
+          <div className={styles.body}>
+            <_OverallCard summary={summary} accent={accent} />
+            <div className={styles.cards}>
+              <KpiCard
+                icon={AppIcons.rule}
+                accent={accent}
+                label="Criteria"
+                value={String(summary.criteriaCount)}
+                caption="assessed"
+                onTap={() => open('accreditation-criteria')}
+              />
+              <KpiCard
+                icon={AppIcons.insights}
+                accent={kIndigoSoft}
+                label="Indicators"
+                value={String(summary.metricCount)}
+                caption="metrics"
+                onTap={() => open('accreditation-metrics')}
+              />
+              <KpiCard
+                icon={AppIcons.trackChanges}
+                accent={kGreen}
+                label="Target progress"
+                value={targetProgressText(summary)}
+                caption="institution-entered targets"
+                onTap={() => open('accreditation-criteria')}
+              />
+            </div>
+          </div>
+        </KxExportGate>
+      </ScreenExcelRegion>
+      <h2 className={styles.heading}>Criteria breakdown</h2>
+      {summary.criteria.length > 0 ? (
+        <ScreenExcelTable
+          title="Accreditation criteria"
+          columns={['Criterion', 'Achieved', 'Max value', 'Score %', 'Indicators']}
+          rows={summary.criteria.map((c) => [c.criterion, c.value, c.maxValue, c.scorePct, c.indicators])}
+        >
+          <KxExportGate>
+            <SectionCard>
+              <div className={styles.bars}>
+                {summary.criteria.map((c, i) => (
+                  <_CriterionBar key={`${i}:${c.criterion}`} criterion={c} accent={accent} />
+                ))}
+              </div>
+            </SectionCard>
+          </KxExportGate>
+        </ScreenExcelTable>
+      ) : (
+        <SectionCard>
+          <EmptyStateView message="No criteria reported for this framework yet." />
+        </SectionCard>
+      )}
+      <h2 className={styles.heading}>Reported metrics</h2>
+      {list}
+    </>
+  )
+}
+
+export const _OverallCard = function OverallCard({
+  summary,
+  accent,
+}: {
+  summary: AccreditationSummary
+  accent: number
+}) {
+  const drill = useDrillContext()
+  const color = argbCss(accent)
+  return (
+    <GlassCard onTap={() => tileDrill(drill, 'accreditation-criteria', drillParams(summary))}>
+      <div className={styles.overall}>
+        <ProgressRing value={ringFraction(summary)} color={accent} size={132} strokeWidth={12}>
+          <div className={styles.ringCentre}>
+            <span className={styles.ringValue} style={{ color }}>
+              {ringText(summary)}
+            </span>
+            <span className={styles.small}>Internal progress</span>
+          </div>
+        </ProgressRing>
+        <div className={styles.overallText}>
+          <span className={styles.label} style={{ color }}>
+            {summary.frameworkLabel}
+          </span>
+          <span className={styles.small}>
+            {_frameworkSubtitle(summary.framework)}
+            <br />
+            {kDisclaimer}
+          </span>
+          <div className={styles.pills}>
+            <StatusPill status={summary.gradeBand} color={accent} icon={AppIcons.badge} />
+            <StatusPill
+              status={summary.academicYear === '' ? '—' : summary.academicYear}
+              color={kIndigoSoft}
+              icon={AppIcons.calendarToday}
+            />
+          </div>
+        </div>
+      </div>
+    </GlassCard>
+  )
+}
+
+/** "1 indicator", "0 indicators". */
+export const indicatorCountText = (n: number): string => `${n} indicator${n === 1 ? '' : 's'}`
+
+export const _CriterionBar = function CriterionBar({
+  criterion,
+  accent,
+}: {
+  criterion: AccreditationCriterion
+  accent: number
+}) {
+  return (
+    <div>
+      <div className={styles.barHead}>
+        <span className={styles.barName}>{criterion.criterion}</span>
+        <span style={{ color: argbCss(accent), fontWeight: 700 }}>{criterion.scorePct.toFixed(1)}%</span>
+      </div>
+      <div
+        className={styles.bar}
+        style={{ background: argbCss(accent, 0.14) }}
+        role="progressbar"
+        aria-label={criterion.criterion}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(criterionFraction(criterion) * 100)}
+      >
+        <div
+          className={styles.barFill}
+          style={{ width: `${criterionFraction(criterion) * 100}%`, background: argbCss(accent) }}
+        />
+      </div>
+      <span className={styles.small}>{indicatorCountText(criterion.indicators)}</span>
+    </div>
+  )
+}
+
+/** The detail's facts in their order; the numbers carry their value for the spreadsheet. */
+export function metricFacts(metric: AccreditationMetric, frameworkLabel: string): DetailFact[] {
+  const progress = metricProgressText(metric)
+  return [
+    new DetailFact({ label: 'Framework', value: frameworkLabel }),
+    new DetailFact({ label: 'Criterion', value: metric.criterion === '' ? '—' : metric.criterion }),
+    ...(metric.indicator !== '' ? [new DetailFact({ label: 'Indicator', value: metric.indicator })] : []),
+    new DetailFact({
+      label: 'Value',
+      value: sentNum(metric.value, metric.valueSent),
+      exportValue: sentCell(metric.value, metric.valueSent),
+    }),
+    new DetailFact({
+      label: 'Max value',
+      value: sentNum(metric.maxValue, metric.maxValueSent),
+      exportValue: sentCell(metric.maxValue, metric.maxValueSent),
+    }),
+    ...(progress !== undefined
+      ? [new DetailFact({ label: 'Progress', value: progress, exportValue: (metric.value / metric.maxValue) * 100 })]
+      : []),
+    ...(metric.unit !== '' ? [new DetailFact({ label: 'Unit', value: metric.unit })] : []),
+    ...(metric.academicYear !== '' ? [new DetailFact({ label: 'Academic year', value: metric.academicYear })] : []),
+  ]
+}
+
+export const _MetricTile = function MetricTile({
+  metric,
+  frameworkLabel,
+  accent,
+  onEdit,
+}: {
+  metric: AccreditationMetric
+  frameworkLabel: string
+  accent: number
+  onEdit?: () => void
+}) {
+  const drill = useDrillContext()
+  const titled = metric.indicator !== ''
+  const title = titled ? metric.indicator : metric.criterion
+  const _openDetail = () =>
+    void showFullScreenDetail(drill, 'Accreditation metric', () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={title}
+          subtitle={titled ? metric.criterion : undefined}
+          icon={titled ? <AppIcon codePoint={AppIcons.insights} size={24} /> : undefined}
+          accent={argbCss(accent)}
+          status={frameworkLabel}
+          metric={metricValueText(metric)}
+          metricLabel={metric.unit === '' ? 'Metric value' : metric.unit}
+          facts={metricFacts(metric, frameworkLabel)}
+        />
+      </SourceScopeGuard>
+    ))
+  return (
+    <DrillTile
+      title={title}
+      subtitle={titled ? metric.criterion : undefined}
+      subtitleIcon={titled ? AppIcons.insights : undefined}
+      color={accent}
+      value={metricValueText(metric)}
+      valueLabel={metric.unit === '' ? undefined : metric.unit}
+      progress={metricFraction(metric)}
+      onTap={_openDetail}
+      trailing={onEdit && <IconButton label="Edit" icon={AppIcons.edit} onPress={onEdit} />}
+    />
+  )
+}
+
+export const _MetricDialog = function MetricDialog({
+  modal,
+  metric,
+  framework: startFramework,
+  api,
+  institutionId,
+}: {
+  modal: KxModal<boolean>
+  metric: AccreditationMetric | undefined
+  framework: string
+  api: ApiClient
+  institutionId: string
+}) {
+  const isEdit = metric !== undefined
+  const [fields, setFields] = useState<MetricFields>(() => metricFieldsOf(metric))
+  const [framework, setFramework] = useState(metric?.framework ?? startFramework)
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const shown = useMounted()
+  const set = (key: keyof MetricFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }))
+  const _save = async () => {
+    const built = metricBody(fields, isEdit ? undefined : framework)
+    if (built.error !== undefined) return setError(built.error)
+    setBusy(true)
+    setError(null)
+    try {
+      const institution = institutionId || undefined
+      if (isEdit) await updateAccreditationMetric(api, metric.id, built.body, institution)
+      else await createAccreditationMetric(api, built.body, institution)
+      if (shown.current) modal.close(true)
+    } catch (e) {
+      if (!shown.current) return
+      setBusy(false)
+      setError(failureText(e, 'Could not save the metric.'))
+    }
+  }
+  return (
+    <KxFormDialog
+      title={isEdit ? 'Edit metric' : 'Add metric'}
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          {!isEdit && (
+            <KxSelectField<string>
+              label="Framework"
+              initialValue={kMetricFrameworks.some(([k]) => k === framework) ? framework : undefined}
+              items={kMetricFrameworks.map(([value, label]) => ({ value, label }))}
+              onChanged={(v) => {
+                if (v !== undefined) setFramework(v)
+              }}
+            />
+          )}
+          <KxFormInput label="Criterion" value={fields.criterion} onChange={set('criterion')} autoFocus />
+          <KxFormInput label="Indicator" value={fields.indicator} onChange={set('indicator')} />
+          <div className={styles.halves}>
+            <KxFormInput label="Value" value={fields.value} onChange={set('value')} keyboardType="number" />
+            <KxFormInput label="Max value" value={fields.max} onChange={set('max')} keyboardType="number" />
+          </div>
+          <div className={styles.halves}>
+            <KxFormInput label="Unit" value={fields.unit} onChange={set('unit')} />
+            <KxFormInput label="Academic year" value={fields.year} onChange={set('year')} />
+          </div>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="save" filled busy={busy} onPressed={() => void _save()}>
+          {isEdit ? 'Save' : 'Add'}
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+/** Fetches the export document and shows it; a failure says so, and a left page gets nothing. */
+export async function _export(
+  drill: DrillContext,
+  api: ApiClient,
+  framework: string,
+  year: string,
+  institutionId: string,
+  mounted: () => boolean,
+): Promise<void> {
+  let doc: JsonMap
+  try {
+    doc = await accreditationExport(api, framework, year || undefined, institutionId || undefined)
+  } catch (e) {
+    if (mounted())
+      showSnackBar(`Export failed: ${failureText(e, 'the service did not answer.')}`, { durationMs: kSnackMs })
+    return
+  }
+  if (!mounted()) return
+  await showFullScreenDetail(drill, 'Accreditation export', () => (
+    <SourceScopeGuard>
+      <_ExportDialog doc={doc} />
+    </SourceScopeGuard>
+  ))
+}
+
+export const _ExportDialog = function ExportDialog({ doc }: { doc: JsonMap }) {
+  const drill = useDrillContext()
+  const json = JSON.stringify(doc, null, 2)
+  return (
+    <DetailSurface
+      header={exportHeader(doc)}
+      body={
+        <pre className={styles.json} tabIndex={0} aria-label="Export JSON">
+          {json}
+        </pre>
+      }
+      actions={[
+        <BoardButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
+          Close
+        </BoardButton>,
+        <BoardButton
+          key="copy"
+          kind="filled"
+          icon={AppIcons.contentCopy}
+          onPress={() => void copyJson(json, 'Snapshot copied to clipboard.')}
+        >
+          Copy JSON
+        </BoardButton>,
+      ]}
+    />
+  )
+}
