@@ -258,7 +258,24 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       store.data.students.filter((s) => s.institution_id === student.institution_id).indexOf(student),
     )
     // The review student's register holds one mark of a code the register does not know.
-    if (variant === 'review' && records.length > 0) records.push({ ...records[records.length - 1], id: `${student.id}-am-x`, status: 'X' })
+    if (variant === 'review') {
+      const day = indianToday(context.now())
+      records.unshift({
+        id: `${student.id}-am-x`,
+        student_name: student.name,
+        student_photo_url: student.photo_url,
+        date: day,
+        slot_id: '',
+        subject_id: '',
+        subject: '',
+        period: 0,
+        status: 'X',
+        marked_at: `${day}T09:05:00+05:30`,
+        marked_by: '',
+        marked_by_name: 'Class teacher',
+        marked_by_photo_url: '',
+      })
+    }
     if (yearEvidence) {
       const yearId = queryText(request, 'academic_year_id')
       // The follow-up year runs from June; marks before it belong to the year before.

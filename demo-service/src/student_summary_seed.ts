@@ -76,7 +76,7 @@ export function studentSummaryExtras(
 ): Row {
   const rng = createPrng(`calvio-demo/${student.id}/summary/${today}`)
   const fifth = lastFifth(today)
-  const absentChance = variant === 'condonation' ? 0.3 : variant === 'ineligible' ? 0.6 : 0.1
+  const absentChance = variant === 'condonation' ? 0.25 : variant === 'ineligible' ? 0.6 : 0.1
   const days = variant === 'noSessions' ? [] : schoolDays(today)
   const daily = days.map((day, k): TrendDay => {
     // The ladder's student missed six days running two weeks ago and the last two days.
