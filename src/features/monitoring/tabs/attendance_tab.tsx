@@ -139,6 +139,7 @@ function StudentBody({ summary }: { summary: StudentSummary }) {
           >
             <_PctBars
               studentId={summary.studentId}
+              testId="student-subject-chart"
               title="Attendance by subject"
               labels={measured.map((s) => s.subjectName)}
               pcts={measured.map((s) => s.pct)}
@@ -157,6 +158,7 @@ function StudentBody({ summary }: { summary: StudentSummary }) {
           >
             <_PctBars
               studentId={summary.studentId}
+              testId="student-period-chart"
               title="Attendance by period"
               labels={summary.perPeriod.map((p) => `P${p.periodNumber}`)}
               pcts={summary.perPeriod.map((p) => p.pct)}
@@ -280,6 +282,7 @@ export function TrendLine({
   }
   return (
     <KxChart
+      testId="student-trend-chart"
       title="Daily attendance"
       subtitle="Open a point to inspect its source records"
       series={[
@@ -326,7 +329,9 @@ function PctBars({
   totals,
   recordsAt,
   emptyText,
+  testId,
 }: {
+  testId?: string
   studentId: string
   title: string
   labels: readonly string[]
@@ -342,6 +347,7 @@ function PctBars({
   const points = (ys: readonly number[]) => shown.map((x, i) => ({ x, y: ys[i] }))
   return (
     <KxChart
+      testId={testId}
       title={title}
       subtitle="Open a bar to inspect its source records"
       series={[
@@ -384,6 +390,7 @@ function CorrScatter({ summary }: { summary: StudentSummary }) {
   const corr = summary.attendanceExamCorr
   return (
     <KxChart
+      testId="student-scatter-chart"
       title="Attendance and session volume"
       subtitle={
         corr === undefined
