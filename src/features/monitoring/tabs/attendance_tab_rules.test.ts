@@ -5,9 +5,11 @@ import {
   eligibilityBadge,
   ladderLabel,
   ladderRungs,
+  measuredSubjects,
   numberedLabels,
   pointRecords,
   reviewTexts,
+  scatterSubjects,
   shownEligibility,
   trendBesideCalendar,
 } from './attendance_tab_rules'
@@ -89,5 +91,19 @@ describe('what the figures open', () => {
     [1200, 21, false],
   ])('width %i with 14 px text at %i: side by side %s', (w, t, side) => {
     expect(trendBesideCalendar(w, t)).toBe(side)
+  })
+})
+
+describe('subjects on the bars and the scatter', () => {
+  it('a subject whose "present" is text is left out of the bars but drawn in the scatter', () => {
+    const s = summary({
+      per_subject: [
+        { subject_id: 'a', subject_name: 'A', present: '5', total: 10, pct: 50 },
+        { subject_id: 'b', subject_name: 'B', present: 5, total: 10, pct: 50 },
+        { subject_id: 'c', subject_name: 'C', present: 0, total: 0, pct: 0 },
+      ],
+    })
+    expect(measuredSubjects(s.perSubject).map((x) => x.subjectId)).toEqual(['b'])
+    expect(scatterSubjects(s.perSubject).map((x) => x.subjectId)).toEqual(['a', 'b'])
   })
 })
