@@ -22,6 +22,7 @@ import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/widgets/data_list_view'
 import { statusPillCell } from '../../../shared/widgets/status_pill'
 import { studentAcademicsResultsProvider } from '../monitoring_providers'
+import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 
 export const kResultsLoadFailed = 'Failed to load assessment records.'
@@ -109,7 +110,7 @@ export function resultDescription(r: AcademicsResultRow): string {
   return parts.join(', ') + (r.grade === '' ? '' : `, grade ${r.grade}`)
 }
 
-function resultColumns(dark: boolean): DataColumnSpec<AcademicsResultRow>[] {
+function resultColumns(dark: boolean, ink: (hex: string) => string): DataColumnSpec<AcademicsResultRow>[] {
   return [
     new DataColumnSpec<AcademicsResultRow>({ label: 'Exam ID', value: (r) => r.examId }),
     new DataColumnSpec<AcademicsResultRow>({ label: 'Subject ID', value: (r) => r.subjectId }),
@@ -160,7 +161,7 @@ function resultColumns(dark: boolean): DataColumnSpec<AcademicsResultRow>[] {
       cell: (r) =>
         _num(
           r.pct === undefined ? 'Not calculable' : r.pct.toFixed(1),
-          r.pct === undefined ? undefined : pctTextColor(r.pct, dark),
+          r.pct === undefined ? undefined : ink(pctTextColor(r.pct, dark)),
         ),
       sortKey: (r) => r.pct ?? -1,
       numeric: true,
@@ -237,6 +238,7 @@ export function ResultsTable({
   const client = useQueryClient()
   const drill = useDrillContext()
   const dark = AppTheme.of().brightness === 'dark'
+  const ink = useCellInk()
   const [_types, setTypes] = useState<ReadonlySet<string>>(new Set())
   const options = studentAcademicsResultsProvider(
     api,
@@ -260,7 +262,7 @@ export function ResultsTable({
       <DataListView<AcademicsResultRow>
         title="Assessment records"
         rows={keptResults(q.data, { examId, type, calculableOnly, types: _types })}
-        columns={resultColumns(dark)}
+        columns={resultColumns(dark, ink)}
         searchText={(r) => [r.examName, r.subjectName, r.type, r.grade].join(' ')}
         searchHint="Search subject or exam…"
         filterBar={

@@ -31,6 +31,7 @@ import { ClassAssessmentSourceTable } from '../class_academics_section'
 import { classAcademicsProvider, studentAcademicsProvider } from '../monitoring_providers'
 import { readableSubjectLabels } from '../subject_labels'
 import { _num, _ResultsTable, markText } from './academics_results'
+import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 
 export const kAcademicsLoadFailed = 'Failed to load academics.'
@@ -249,6 +250,7 @@ function SubjectsRegister({
   onSubject: (r: AcademicsSubjectRow) => void
 }) {
   const dark = AppTheme.of().brightness === 'dark'
+  const ink = useCellInk()
   const columns = [
     new DataColumnSpec<AcademicsSubjectRow>({
       label: 'Subject',
@@ -261,7 +263,7 @@ function SubjectsRegister({
       cell: (r) =>
         _num(
           r.avgCalculable ? r.avgPct.toFixed(1) : 'Not calculable',
-          r.avgCalculable ? pctTextColor(r.avgPct, dark) : undefined,
+          r.avgCalculable ? ink(pctTextColor(r.avgPct, dark)) : undefined,
         ),
       sortKey: (r) => (r.avgCalculable ? r.avgPct : -1),
       numeric: true,

@@ -47,6 +47,7 @@ import {
   shownEligibility,
   trendBesideCalendar,
 } from './attendance_tab_rules'
+import { useBadgeInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 
 export const kAnalyticsLoadFailed = 'Failed to load analytics.'
@@ -203,15 +204,16 @@ function EligibilityLadder({ summary }: { summary: StudentSummary }) {
 function EligibilityBadge({ eligibility }: { eligibility: string }) {
   const dark = AppTheme.of().brightness === 'dark'
   const b = eligibilityBadge(eligibility, dark)
+  const ink = useBadgeInk()(b.color, b.tint, 0.12)
   const text = `Exam eligibility: ${b.label}`
   return (
     <span
       className={styles.badge}
       role="status"
       aria-label={text}
-      style={{ color: b.color, background: `${b.tint}1F`, borderColor: `${b.tint}80` }}
+      style={{ color: ink, background: `${b.tint}1F`, borderColor: `${b.tint}80` }}
     >
-      <AppIcon codePoint={AppIcons.verified} size={16} color={b.color} />
+      <AppIcon codePoint={AppIcons.verified} size={16} color={ink} />
       <strong>{text}</strong>
     </span>
   )

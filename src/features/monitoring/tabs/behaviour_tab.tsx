@@ -28,6 +28,7 @@ import { SectionCard } from '../../../shared/widgets/section_card'
 import { statusPillCell } from '../../../shared/widgets/status_pill'
 import { openBehaviourRecordFromRow } from '../../teacher/behaviour_record_source'
 import { studentBehaviourProvider } from '../monitoring_providers'
+import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 
 export const kBehaviourLoadFailed = 'Failed to load behaviour.'
@@ -269,6 +270,7 @@ function RecordsTable({ records, studentId }: { records: readonly BehaviourRecor
   const store = useStore()
   const drill = useDrillContext()
   const dark = AppTheme.of().brightness === 'dark'
+  const ink = useCellInk()
   const [scope] = useState(() => store.get(monitorInstitutionIdProvider))
   const [token] = useState(() => store.get(currentSessionProvider)?.token)
   const [changed, setChanged] = useState(false)
@@ -295,7 +297,7 @@ function RecordsTable({ records, studentId }: { records: readonly BehaviourRecor
       label: 'Points',
       value: (r) => _signed(r.points),
       cell: (r) => (
-        <span className={styles.num} style={{ color: _pointsTextColor(r.points, dark), fontWeight: 600 }}>
+        <span className={styles.num} style={{ color: ink(_pointsTextColor(r.points, dark)), fontWeight: 600 }}>
           {_signed(r.points)}
         </span>
       ),

@@ -22,6 +22,7 @@ import { DataListView } from '../../../shared/widgets/data_list_view'
 import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../../shared/widgets/section_card'
 import { StatusPill, statusPillCell } from '../../../shared/widgets/status_pill'
+import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 
 export const kFeesLoadFailed = 'Failed to load fees.'
@@ -231,6 +232,7 @@ const toggled = (set: ReadonlySet<string>, o: string, on: boolean) => {
 
 function InvoicesTable({ invoices, studentId }: { invoices: readonly FeeInvoiceRow[]; studentId: string }) {
   const drill = useDrillContext()
+  const ink = useCellInk()
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set())
   const columns = [
     new DataColumnSpec<FeeInvoiceRow>({
@@ -256,7 +258,7 @@ function InvoicesTable({ invoices, studentId }: { invoices: readonly FeeInvoiceR
       label: 'Due',
       value: (r) => amountText(r.due),
       cell: (r) => (
-        <span className={styles.num} style={(r.due ?? 0) > 0 ? { color: '#DC2626', fontWeight: 600 } : undefined}>
+        <span className={styles.num} style={(r.due ?? 0) > 0 ? { color: ink('#DC2626'), fontWeight: 600 } : undefined}>
           {amountText(r.due)}
         </span>
       ),
