@@ -23,6 +23,7 @@ import { DataListView } from '../../../shared/widgets/data_list_view'
 import { statusPillCell } from '../../../shared/widgets/status_pill'
 import { studentAcademicsResultsProvider } from '../monitoring_providers'
 import { useCellInk } from './cell_ink'
+import { isoInstant, keptResults } from './academics_results_rules'
 import styles from './student_tabs.module.css'
 
 export const kResultsLoadFailed = 'Failed to load assessment records.'
@@ -30,41 +31,7 @@ export const kNoResultsMatch = 'No assessment records match the current filters.
 export const kPassRule = 'Pass requires at least 40% before rounding. Only calculable results contribute to the count.'
 export const kChipTypes = ['test', 'exam', 'quiz', 'assignment', 'practical'] as const
 
-// The ISO-8601 date and date-time forms only; Date.parse's other guesses do not count.
-const kIso = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/
-
-/** The instant of an ISO date or date-time text; undefined for any other text. */
-export function isoInstant(text: string): number | undefined {
-  if (!kIso.test(text)) return undefined
-  const ms = Date.parse(text.length === 10 ? `${text}T00:00:00` : text.replace(' ', 'T'))
-  return Number.isNaN(ms) ? undefined : ms
-}
-
-export interface ResultFilters {
-  readonly examId?: string
-  readonly type?: string
-  readonly calculableOnly?: boolean
-  readonly types?: ReadonlySet<string>
-}
-
-/** The rows kept by the exam, exact type, calculability and chip filters, newest first. */
-export function keptResults(rows: readonly AcademicsResultRow[], f: ResultFilters): AcademicsResultRow[] {
-  const types = f.types ?? new Set<string>()
-  const kept = rows.filter(
-    (r) =>
-      (f.examId === undefined || r.examId === f.examId) &&
-      (f.type === undefined || r.type === f.type) &&
-      (!f.calculableOnly || r.pct !== undefined) &&
-      (types.size === 0 || types.has(r.type.toLowerCase())),
-  )
-  const instants = new Map(kept.map((r) => [r, isoInstant(r.date)]))
-  return kept.sort((a, b) => {
-    const x = instants.get(a)
-    const y = instants.get(b)
-    if (x !== undefined && y !== undefined) return y - x
-    return a.date < b.date ? 1 : a.date > b.date ? -1 : 0
-  })
-}
+export { isoInstant, keptResults, type ResultFilters } from './academics_results_rules'
 
 export function _typeColor(type: string): string {
   const t = type.toLowerCase()
