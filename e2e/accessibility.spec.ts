@@ -1234,6 +1234,39 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'benchmark cohort detail',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics')
+      await page.getByRole('button', { name: 'vs similar schools' }).click()
+      await page.getByRole('button', { name: /^Attendance: you .* percent; peer band/ }).click()
+      await page
+        .locator('[data-key="breakdown-row-Attendance"]')
+        .getByRole('button', { name: 'Attendance', exact: true })
+        .click()
+      const position = page.getByRole('table', { name: 'By Position vs median' }).getByRole('row').nth(1)
+      await position.getByRole('rowheader').getByRole('button').click()
+      // An entry of the breakdown opens its cohort detail: a double click in the grid, a tap on a card.
+      if (isDesk(page))
+        await page
+          .getByRole('grid', { name: /entries$/ })
+          .getByRole('row')
+          .nth(1)
+          .dblclick()
+      else await firstRecord(page).click()
+      await expect(page.getByRole('heading', { name: 'Attendance · Benchmark cohort detail' }).first()).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Open underlying register' })).toBeVisible()
+    },
+  },
+  {
+    name: 'command centre hub',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre')
+      await expect(page.getByTestId('centre-card').first()).toContainText('collected')
+    },
+  },
+  {
     name: 'analytics sections register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

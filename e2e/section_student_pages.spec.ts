@@ -66,7 +66,7 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
   await page.goBack()
 
   // A marked heat cell opens that student's saved marks of the day.
-  const cell = page.locator('button[data-status="P"]').first()
+  const cell = page.locator('[role="gridcell"][data-status="P"]').first()
   await cell.scrollIntoViewIfNeeded()
   await cell.click()
   await expect(page).toHaveURL(/\/records\/student-attendance-atomic\?/)
@@ -75,7 +75,12 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
   await page.getByRole('button', { name: /^Pass :/ }).click()
   await expect(page.getByRole('heading', { name: 'Passing results', level: 1 })).toBeVisible()
   const results = page.getByRole('grid', { name: 'Passing results' })
-  await results.getByRole('rowgroup').nth(1).getByRole('row').first().dblclick({ position: { x: 40, y: 8 } })
+  await results
+    .getByRole('rowgroup')
+    .nth(1)
+    .getByRole('row')
+    .first()
+    .dblclick({ position: { x: 40, y: 8 } })
   await expect(page.getByRole('heading', { name: 'Assessment source', level: 1 })).toBeVisible()
 })
 
@@ -84,7 +89,10 @@ test('a head of department opens a college subject and its students', async ({ p
   await signIn(page, 'hod@demo', '')
   await page.goto('/monitor/section/scas-cls-bsc-phy-1-a')
   await expect(page.getByText('Subject-wise attendance %')).toBeVisible()
-  await page.getByRole('button', { name: /Open per-student breakdown\.$/ }).first().click()
+  await page
+    .getByRole('button', { name: /Open per-student breakdown\.$/ })
+    .first()
+    .click()
   await expect(page.getByRole('heading', { name: 'Subject attendance', level: 1 })).toBeVisible()
   await expect(page.getByText(/: student attendance$/).first()).toBeVisible()
 })
@@ -158,6 +166,9 @@ test('a phone shows the identity, the tab strip and the summary report', async (
   })
   await page.goto(kStudent)
   await expect(page.getByRole('tablist', { name: 'Student domains' })).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Student summary report' })).toBeVisible()
+  // On a compact screen the report is offered in the "Student source" panel, not among the actions.
+  const source = page.getByRole('region', { name: 'Student source' })
+  await source.locator('[data-kx-key="kx-dock-bar"]').click()
+  await expect(source.getByRole('button', { name: 'Student summary report' })).toBeVisible()
   void pickCampus
 })

@@ -45,6 +45,23 @@ describe('_documentGuard', () => {
     guard.close()
   })
 
+  it.each([
+    ['after a campus switch, is the switch', true, _DocumentAccountChanged],
+    ['with the scope unchanged, is its own failure', false, Error],
+  ])('a read that fails %s', async (_, switched, kind) => {
+    const store = await widgetStore(session())
+    let fail!: () => void
+    const failing = () => new Promise<Uint8Array>((_r, reject) => (fail = () => reject(new Error('refused'))))
+    const guard = _documentGuard(store, failing)
+    const pending = guard.fetch()
+    if (switched) store.set(institutionScopeOverrideProvider, 'I2')
+    fail()
+    const error = await pending.catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(kind)
+    expect(error instanceof _DocumentAccountChanged).toBe(switched)
+    guard.close()
+  })
+
   it('the session-only guard ignores a campus switch but refuses a new sign-in', async () => {
     const store = await widgetStore(session())
     const guard = _documentGuard(store, async () => pdf, { sessionOnly: true })

@@ -70,7 +70,13 @@ export function _documentGuard(
     valid,
     fetch: async () => {
       if (!valid()) throw new _DocumentAccountChanged()
-      const bytes = await fetch()
+      let bytes: Uint8Array
+      try {
+        bytes = await fetch()
+      } catch (e) {
+        // A read that failed once the scope had moved failed because it moved.
+        throw valid() ? e : new _DocumentAccountChanged()
+      }
       if (!valid()) throw new _DocumentAccountChanged()
       return bytes
     },

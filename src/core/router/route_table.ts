@@ -278,7 +278,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/privacy', 'privacy', 'DpdpScreen', 'Data protection'),
   placeholder('/my-privacy', 'my-privacy', 'MyPrivacyScreen', 'My privacy'),
   analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
-  placeholder('/command-centre', 'command-centre', 'CommandCentreHubScreen', 'Command centre'),
+  analyticsPage('/command-centre', 'command-centre', 'CommandCentreHubScreen'),
   analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
   placeholder(
     '/command-centre/staff-coverage',

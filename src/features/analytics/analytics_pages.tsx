@@ -1,6 +1,6 @@
 // The analytics pages behind their one route view: the dashboard, the
-// executive summary and the fee collection centre, each its own chunk, so
-// the entry names one import for the three.
+// executive summary, the command centre hub and the fee collection centre,
+// each its own chunk, so the entry names one import for them all.
 
 import { createElement } from 'react'
 import { screenChunk, type ScreenChunk } from '../../core/router/screen_chunk'
@@ -8,6 +8,7 @@ import { screenChunk, type ScreenChunk } from '../../core/router/screen_chunk'
 const kDashboard = screenChunk(() => import('./analytics_dashboard_screen').then((m) => m.AnalyticsDashboardScreen))
 const kPages: Readonly<Record<string, ScreenChunk<object>>> = {
   executive: screenChunk(() => import('./executive_summary_screen').then((m) => m.ExecutiveSummaryScreen)),
+  'command-centre': screenChunk(() => import('./command_centre_hub_screen').then((m) => m.CommandCentreHubScreen)),
   'command-centre-fees': screenChunk(() => import('./fee_collection_screen').then((m) => m.FeeCollectionScreen)),
 }
 

@@ -14,6 +14,7 @@ import {
   thresholdColor,
 } from '../../shared/analytics/analytics_rules'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { BreakdownFilter } from '../../shared/drilldown/progressive_breakdown'
 import { pctTextColor } from '../../shared/drilldown/pct_text_color'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
@@ -104,6 +105,8 @@ export const _SectionsCard = function SectionsCard({
           semanticLabel={sectionSpokenLabel}
           exportName="sections"
           emptyText="No sections match the current filter."
+          // The chip's class is the class in force, whatever the address asked for first.
+          breakdownFilters={[new BreakdownFilter('Class', selected ?? '')]}
           filterBar={
             <div className={styles.wrap}>
               {toggle}

@@ -285,7 +285,10 @@ async function _openTrendBreakdown(
   points: readonly DailyCollectionPoint[],
   institution: string,
 ): Promise<void> {
-  const { openProgressiveBreakdown } = await import('../../shared/drilldown/progressive_breakdown_view')
+  const { openProgressiveBreakdown, collectAmbientBreakdownFilters } =
+    await import('../../shared/drilldown/progressive_breakdown_view')
+  // The page's filters, less a period: the summary covers all invoices, whatever year is chosen.
+  const filters = collectAmbientBreakdownFilters(drill).filter((f) => f.label !== 'Period')
   await openProgressiveBreakdown(
     [
       new DataColumnSpec<DailyCollectionPoint>({ label: 'Date', value: (p) => p.date }),
@@ -315,6 +318,7 @@ async function _openTrendBreakdown(
           integral: true,
         }),
       ],
+      filters,
       exportName: 'fee_14d_trend',
       onRowTap: (p) =>
         tileDrill(drill, 'fee-trend-payments', {

@@ -1,8 +1,16 @@
-import { ClassAssessmentSource, ClassToday, HeatmapCell, SubjectPct, SubjectStudentRow } from '../../core/models/analytics'
+import {
+  ClassAssessmentSource,
+  ClassToday,
+  HeatmapCell,
+  SubjectPct,
+  SubjectStudentRow,
+} from '../../core/models/analytics'
 import {
   classResultsFor,
   heatDateLabel,
   heatmapRows,
+  heatMove,
+  heatTone,
   heatTooltip,
   rateBand,
   subjectOverallText,
@@ -81,6 +89,35 @@ describe('the heatmap', () => {
     ['X', 'Asha · 3/7 · Unmarked'],
     ['', 'Asha · 3/7 · no record'],
   ])('a %j cell says %j', (status, tip) => expect(heatTooltip('Asha', '3/7', status)).toBe(tip))
+})
+
+describe('the heatmap keyboard', () => {
+  // A grid of 3 rows of 4 columns: the name, then three dates.
+  it.each<[string, string, boolean, [number, number], [number, number] | null]>([
+    ['right', 'ArrowRight', false, [1, 1], [1, 2]],
+    ['right stops at the last date', 'ArrowRight', false, [1, 3], [1, 3]],
+    ['left reaches the name', 'ArrowLeft', false, [1, 1], [1, 0]],
+    ['left stops at the name', 'ArrowLeft', false, [1, 0], [1, 0]],
+    ['up stops at the first row', 'ArrowUp', false, [0, 2], [0, 2]],
+    ['down', 'ArrowDown', false, [1, 2], [2, 2]],
+    ['down stops at the last row', 'ArrowDown', false, [2, 2], [2, 2]],
+    ["Home, the row's name", 'Home', false, [2, 3], [2, 0]],
+    ["End, the row's last date", 'End', false, [0, 1], [0, 3]],
+    ['Ctrl+Home, the first name', 'Home', true, [2, 3], [0, 0]],
+    ['Ctrl+End, the last cell', 'End', true, [0, 0], [2, 3]],
+    ["another key is the browser's", 'Tab', false, [1, 1], null],
+  ])('%s', (_, key, ctrl, [row, col], to) =>
+    expect(heatMove({ row, col }, key, ctrl, 3, 4)).toEqual(to && { row: to[0], col: to[1] }),
+  )
+
+  it.each([
+    ['P', 'P'],
+    ['LV', 'LV'],
+    ['X', 'other'],
+    ['', 'none'],
+    [undefined, 'none'],
+    ['constructor', 'other'],
+  ])('a %j mark is drawn as %j', (status, tone) => expect(heatTone(status)).toBe(tone))
 })
 
 const subject = (json: Record<string, unknown>) => SubjectPct.fromJson({ subject_name: 'Physics', ...json })

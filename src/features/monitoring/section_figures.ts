@@ -2,7 +2,13 @@
 // the rate card's band, the heatmap's rows and date labels, a subject's words
 // for what cannot be measured, and the class results a figure opens.
 
-import type { ClassAssessmentSource, ClassToday, HeatmapCell, SubjectPct, SubjectStudentRow } from '../../core/models/analytics'
+import type {
+  ClassAssessmentSource,
+  ClassToday,
+  HeatmapCell,
+  SubjectPct,
+  SubjectStudentRow,
+} from '../../core/models/analytics'
 
 export const kUnavailable = 'Unavailable'
 export const kNoRecords = 'No records'
@@ -149,4 +155,47 @@ export function classResultsFor(kind: 'average' | 'pass' | 'fail', records: read
     if (r.pct === undefined) return false
     return kind === 'average' ? true : kind === 'pass' ? r.pct >= 40 : r.pct < 40
   })
+}
+
+// ---- Heatmap keyboard -----------------------------------------------------------------------
+
+/** A place in the heatmap: its row, and its column with 0 the student's name and 1 on the dates. */
+export interface HeatPlace {
+  readonly row: number
+  readonly col: number
+}
+
+/**
+ * Where a key moves the focus in a grid of `rows` rows of `cols` columns (the
+ * name and the dates): arrows one step, stopping at the edges; Home and End
+ * to the ends of the row, with Ctrl to the ends of the grid. Null for any
+ * other key, which the grid leaves to the browser.
+ */
+export function heatMove(at: HeatPlace, key: string, ctrl: boolean, rows: number, cols: number): HeatPlace | null {
+  const clamp = (row: number, col: number) => ({
+    row: Math.max(0, Math.min(rows - 1, row)),
+    col: Math.max(0, Math.min(cols - 1, col)),
+  })
+  switch (key) {
+    case 'ArrowLeft':
+      return clamp(at.row, at.col - 1)
+    case 'ArrowRight':
+      return clamp(at.row, at.col + 1)
+    case 'ArrowUp':
+      return clamp(at.row - 1, at.col)
+    case 'ArrowDown':
+      return clamp(at.row + 1, at.col)
+    case 'Home':
+      return clamp(ctrl ? 0 : at.row, 0)
+    case 'End':
+      return clamp(ctrl ? rows - 1 : at.row, cols - 1)
+    default:
+      return null
+  }
+}
+
+/** A status's fill class key: a known code, "other" for one the app does not know, "none" for no mark. */
+export function heatTone(status: string | undefined): string {
+  if (!status) return 'none'
+  return Object.hasOwn(kStatus, status) ? status : 'other'
 }

@@ -2,6 +2,7 @@
 // every student's register, and the student by date heatmap. A student opens
 // their page; a marked heat cell opens that day's saved marks.
 
+import { memo, useEffect, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent } from 'react'
 import type { HeatmapCell, StudentPct } from '../../core/models/analytics'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { ChartLegend, LegendItem, usePctTextColor } from '../../shared/drilldown/analytics_widgets'
@@ -16,7 +17,16 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/widgets/data_list_view'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { heatDateLabel, heatmapRows, heatStatus, heatTooltip, kNoRecords } from './section_figures'
+import {
+  heatDateLabel,
+  heatmapRows,
+  heatMove,
+  heatTone,
+  heatTooltip,
+  kNoRecords,
+  type HeatPlace,
+  type HeatRow,
+} from './section_figures'
 import styles from './section_blocks.module.css'
 
 export function RankBadge({ rank, color }: { rank: number; color: string }) {
@@ -163,45 +173,152 @@ export function PerStudentList({ students }: { students: readonly StudentPct[] }
   )
 }
 
+const kToneClass: Readonly<Record<string, string>> = {
+  P: styles.toneP,
+  A: styles.toneA,
+  L: styles.toneL,
+  OD: styles.toneOD,
+  HD: styles.toneHD,
+  LV: styles.toneLV,
+  other: styles.toneOther,
+  none: styles.toneNone,
+}
+
+/**
+ * One heat cell, 24 square with a 1 margin, its fill from its status. Its
+ * tooltip is also its name, so a focused cell is spoken as the tooltip reads.
+ * Taps and keys are the grid's, and only the grid's tab stop is focusable: a
+ * cell is one element and no component of its own, since a grid draws
+ * thousands at once.
+ */
 function HeatCell({
   status,
   date,
   name,
-  onTap,
+  focused,
 }: {
   status: string | undefined
   date: string
   name: string
-  onTap: () => void
+  focused: boolean
 }) {
-  const tip = heatTooltip(name, date, status)
-  const fill = status
-    ? `color-mix(in srgb, ${heatStatus(status)[0]} 85%, transparent)`
-    : 'color-mix(in srgb, var(--kx-border, #cbd5e1) 25%, transparent)'
   return (
-    <button
-      type="button"
-      className={styles.heatCell}
-      style={{ background: fill }}
-      title={tip}
-      aria-label={tip}
+    <span
+      key={date}
+      role="gridcell"
+      className={`${styles.heatCell} ${kToneClass[heatTone(status)]}`}
+      title={heatTooltip(name, date, status)}
       data-status={status ?? ''}
-      onClick={onTap}
+      tabIndex={focused ? 0 : undefined}
     />
   )
 }
 
+/**
+ * One student's line. Drawn again only when its row or its focused column
+ * changes, so moving the focus redraws two lines, not the grid.
+ */
+const HeatLine = memo(function HeatLine({
+  row,
+  index,
+  dates,
+  focusCol,
+}: {
+  row: HeatRow
+  index: number
+  dates: readonly string[]
+  focusCol: number
+}) {
+  return (
+    <div role="row" className={styles.heatRow} data-row={index}>
+      <span role="rowheader" className={styles.heatName} tabIndex={focusCol === 0 ? 0 : undefined}>
+        {row.rollNo}
+        {'  '}
+        {row.name}
+      </span>
+      {dates.map((date, i) =>
+        _HeatCell({ status: row.byDate.get(date), date, name: row.name, focused: focusCol === i + 1 }),
+      )}
+    </div>
+  )
+})
+
+/** The row and column of the cell an event reached, when it reached one: the name is column 0. */
+function placeOf(target: EventTarget | null): HeatPlace | null {
+  const cell = target instanceof Element ? target.closest('[role="gridcell"], [role="rowheader"]') : null
+  const line = cell?.parentElement
+  if (!cell || !line?.dataset.row) return null
+  return { row: Number(line.dataset.row), col: Array.prototype.indexOf.call(line.children, cell) }
+}
+
+/**
+ * The student by date grid. One cell at a time is in the tab order; arrows,
+ * Home and End (with Ctrl, the grid's ends) move it, and Enter or Space does
+ * what a press does: a name or an unmarked cell opens the student, a marked
+ * cell that day's saved marks.
+ */
 export function Heatmap({ cells }: { cells: readonly HeatmapCell[] }) {
   const drill = useDrillContext()
+  const { dates, rows } = useMemo(() => heatmapRows(cells), [cells])
+  const [focus, setFocus] = useState<HeatPlace>({ row: 0, col: 0 })
+  const gridRef = useRef<HTMLDivElement>(null)
+  const moved = useRef(false)
+  // The tab stop stays inside the grid when a reload brings fewer rows or dates.
+  const at: HeatPlace = {
+    row: Math.min(focus.row, Math.max(0, rows.length - 1)),
+    col: Math.min(focus.col, dates.length),
+  }
+  useEffect(() => {
+    if (!moved.current) return
+    moved.current = false
+    const line = gridRef.current?.querySelector(`[data-row="${at.row}"]`)
+    const cell = line?.children[at.col]
+    if (cell instanceof HTMLElement) cell.focus()
+  }, [at.row, at.col])
   if (cells.length === 0) return <EmptyStateView message="No attendance history yet." />
-  const { dates, rows } = heatmapRows(cells)
-  const open = (studentId: string) => void openStudentPage(drill, studentId)
+  const press = (place: HeatPlace) => {
+    const row = rows[place.row]
+    if (!row) return
+    const date = place.col >= 1 ? dates[place.col - 1] : undefined
+    const status = date === undefined ? undefined : row.byDate.get(date)
+    if (date !== undefined && status) tileDrill(drill, 'student-attendance-atomic', { studentId: row.studentId, date })
+    else void openStudentPage(drill, row.studentId)
+  }
+  const onClick = (e: MouseEvent) => {
+    const place = placeOf(e.target)
+    if (!place) return
+    setFocus(place)
+    press(place)
+  }
+  const onKeyDown = (e: KeyboardEvent) => {
+    const place = placeOf(e.target)
+    if (!place) return
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault()
+      press(place)
+      return
+    }
+    const next = heatMove(place, e.key, e.ctrlKey || e.metaKey, rows.length, dates.length + 1)
+    if (!next) return
+    e.preventDefault()
+    if (next.row === place.row && next.col === place.col) return
+    moved.current = true
+    setFocus(next)
+  }
+  const onFocus = (e: FocusEvent) => {
+    const place = placeOf(e.target)
+    if (place && (place.row !== at.row || place.col !== at.col)) setFocus(place)
+  }
   return (
     <div className={styles.heatScroll}>
       <div
+        ref={gridRef}
         className={styles.heatGrid}
-        role="group"
+        role="grid"
         aria-label={`Attendance heatmap grid, ${rows.length} students by ${dates.length} dates`}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+        onFocus={onFocus}
       >
         <div className={styles.heatHead} aria-hidden>
           <span className={styles.heatBlank} />
@@ -211,30 +328,8 @@ export function Heatmap({ cells }: { cells: readonly HeatmapCell[] }) {
             </span>
           ))}
         </div>
-        {rows.map((row) => (
-          <div key={row.studentId} className={styles.heatRow}>
-            <button type="button" className={styles.heatName} onClick={() => open(row.studentId)}>
-              {row.rollNo}
-              {'  '}
-              {row.name}
-            </button>
-            {dates.map((d) => {
-              const status = row.byDate.get(d)
-              return (
-                <_HeatCell
-                  key={d}
-                  status={status}
-                  date={d}
-                  name={row.name}
-                  onTap={() =>
-                    status
-                      ? tileDrill(drill, 'student-attendance-atomic', { studentId: row.studentId, date: d })
-                      : open(row.studentId)
-                  }
-                />
-              )
-            })}
-          </div>
+        {rows.map((row, i) => (
+          <HeatLine key={row.studentId} row={row} index={i} dates={dates} focusCol={i === at.row ? at.col : -1} />
         ))}
       </div>
     </div>

@@ -100,13 +100,17 @@ export function DocsMenu({ studentId }: { studentId: string }) {
     const institution = store.get(monitorInstitutionIdProvider)
     const seen = generation.current
     const holds = () => mounted.current && generation.current === seen
+    const [{ showScopeScopedDocumentActions }, { _DocumentAccountChanged }] = await Promise.all([
+      import('../../shared/print_document'),
+      import('../../shared/document_output'),
+    ])
+    // Refused as the dialog refuses a changed account, so the user reads why.
     const scopedPdf = async () => {
-      if (!holds()) throw new Error('Scope changed')
+      if (!holds()) throw new _DocumentAccountChanged()
       const bytes = await read(api, studentId, institution)
-      if (!holds()) throw new Error('Scope changed')
+      if (!holds()) throw new _DocumentAccountChanged()
       return bytes
     }
-    const { showScopeScopedDocumentActions } = await import('../../shared/print_document')
     await showScopeScopedDocumentActions(drill, { title, fileName, fetch: scopedPdf })
   }
   return (
@@ -116,8 +120,7 @@ export function DocsMenu({ studentId }: { studentId: string }) {
       icon={AppIcons.print}
       entries={() =>
         kDocuments.map(
-          ([label, title, file, read]) =>
-            new KxMenuEntry({ label, action: () => void choose(title, file, read) }),
+          ([label, title, file, read]) => new KxMenuEntry({ label, action: () => void choose(title, file, read) }),
         )
       }
     />
@@ -206,7 +209,9 @@ export function AdminActions({
         label="Status"
         tooltip="Set status"
         icon={AppIcons.swapHoriz}
-        entries={() => kStudentStatuses.map(([value, text]) => new KxMenuEntry({ label: text, action: () => set(value) }))}
+        entries={() =>
+          kStudentStatuses.map(([value, text]) => new KxMenuEntry({ label: text, action: () => set(value) }))
+        }
       />
     </span>
   )

@@ -43,7 +43,7 @@ describe('zoom arithmetic', () => {
     expect(m.padding.bottom).toBeCloseTo(10, 6)
   })
 
-  it('scale 1 passes size and insets on unchanged and switches text scaling off', () => {
+  it('scale 1 passes size and insets on unchanged', () => {
     const media = screenOf(1000, 600, 300)
     const m = kxZoomMedia(media, 1)
     expect([m.width, m.height, m.devicePixelRatio, m.viewInsets, m.padding]).toEqual([
@@ -53,8 +53,24 @@ describe('zoom arithmetic', () => {
       media.viewInsets,
       media.padding,
     ])
-    expect(m.textScaler).toBe(kKxNoScaling)
-    expect(kxZoomMedia(media, 1.1).textScaler).toBe(kKxNoScaling)
+  })
+
+  // The platform's scale is the font scale times the root font size over 16; the zoom does the font scale.
+  it.each<[string, number, number, number]>([
+    ['font scale 1.2 alone: nothing left', 1.2, 1.2, 1],
+    ['no zoom, a 24 px root font: 1.5', 1.5, 1, 1.5],
+    ['font scale 1.2 with a 24 px root: 1.5', 1.8, 1.2, 1.5],
+    ['no scaling at all', 1, 1, 1],
+  ])('%s', (_, platform, factor, left) => {
+    const media = KxMediaData.sized(400, 800).copyWith({ textScaler: new KxLinearTextScaler(platform) })
+    expect(kxZoomMedia(media, factor).textScaler!.scale(14) / 14).toBeCloseTo(left, 9)
+  })
+
+  it('an unscaled page gets the shared no-scaling scaler', () => {
+    expect(kxZoomMedia(screenOf(1000, 600).copyWith({ textScaler: new KxLinearTextScaler(1.1) }), 1.1).textScaler).toBe(
+      kKxNoScaling,
+    )
+    expect(kxZoomMedia(KxMediaData.sized(10, 10), 1).textScaler).toBe(kKxNoScaling)
   })
 
   it.each([

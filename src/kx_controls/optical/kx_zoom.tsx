@@ -11,7 +11,7 @@
 import { createContext, useContext, useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react'
 import { kxSetOverlayZoom } from '../overlay/overlay_root'
 import { KxTheme } from '../tokens/kx_theme'
-import { kKxNoScaling } from '../text_scale/kx_text_scaler'
+import { kKxNoScaling, KxLinearTextScaler, type KxTextScaler } from '../text_scale/kx_text_scaler'
 import { KxMediaContext, kxInsetsDividedBy, useKxMedia, type KxMediaData } from './kx_media'
 
 export const kKxZoomMin = 0.5
@@ -26,10 +26,13 @@ export function kxZoomFactor(scale: number | null | undefined): number {
 /**
  * The media description the page sees under a zoom: the screen smaller by the
  * factor, insets likewise, pixel density larger by it so images and hairlines
- * keep full resolution, and no text scaling of its own (the zoom already scales text).
+ * keep full resolution, and of the text scale only what the zoom does not
+ * already do (the browser's larger root font, say), so layouts that test the
+ * text scale still see it.
  */
 export function kxZoomMedia(media: KxMediaData, factor: number): KxMediaData {
-  if (factor === 1) return media.copyWith({ textScaler: kKxNoScaling })
+  const textScaler = kxTextScalerUnderZoom(media.textScaler, factor)
+  if (factor === 1) return media.copyWith({ textScaler })
   return media.copyWith({
     width: media.width / factor,
     height: media.height / factor,
@@ -38,8 +41,15 @@ export function kxZoomMedia(media: KxMediaData, factor: number): KxMediaData {
     viewPadding: kxInsetsDividedBy(media.viewPadding, factor),
     viewInsets: kxInsetsDividedBy(media.viewInsets, factor),
     systemGestureInsets: kxInsetsDividedBy(media.systemGestureInsets, factor),
-    textScaler: kKxNoScaling,
+    textScaler,
   })
+}
+
+/** The platform's text scale over the zoom's factor, which already scales text; none when they are equal. */
+export function kxTextScalerUnderZoom(platform: KxTextScaler | null, factor: number): KxTextScaler {
+  const rest = (platform ?? kKxNoScaling).scale(14) / 14 / factor
+  if (!Number.isFinite(rest) || rest <= 0 || Math.abs(rest - 1) < 1e-9) return kKxNoScaling
+  return new KxLinearTextScaler(rest)
 }
 
 export interface KxPoint {

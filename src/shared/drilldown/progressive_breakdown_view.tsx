@@ -2,11 +2,11 @@
 // groups of one grouping with every figure's total, a step into a group
 // opening the next grouping for its rows, and the entries at the last level.
 
+import type { QueryClient } from '@tanstack/react-query'
 import { institutionsQueryKey, scopedInstitutionOf } from '../../core/auth/institution_list'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import type { InstitutionRow } from '../../core/models/monitoring'
-import { activeAcademicPeriodProvider } from '../monitoring/monitoring_providers'
 import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { kxAlphaBlend, kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
@@ -80,8 +80,10 @@ export function collectAmbientBreakdownFilters(
       const monitored = store.get(monitorInstitutionIdProvider)
       inputs.monitoredInstitutionId = monitored
       inputs.scopedInstitutionName = scopedInstitutionOf(list, monitored)?.name
-      // The desk's period text filters nothing until a year is chosen.
-      if (store.get(selectedAcademicYearProvider)) inputs.period = store.get(activeAcademicPeriodProvider)
+      // The period in force is the academic year the reads use, by its name where a year list
+      // read it. The desk's period text selects no read, so it is no filter.
+      const year = store.get(selectedAcademicYearProvider)
+      if (year) inputs.period = academicYearNameOf(c.queryClient, year)
     }
   } catch {
     // What could not be read adds no filter; the address's filters still do.
@@ -89,6 +91,17 @@ export function collectAmbientBreakdownFilters(
   const here = drillPageEntry(c)?.location
   if (here) inputs.addressParams = Object.fromEntries(new URLSearchParams(here.search))
   return _collectAmbientFilters(inputs, extra)
+}
+
+/** The name of the academic year `id` in any year list read so far, else the id itself. */
+function academicYearNameOf(client: QueryClient | undefined, id: string): string {
+  for (const [, years] of client?.getQueriesData<unknown>({ queryKey: ['academicYears'] }) ?? []) {
+    if (!Array.isArray(years)) continue
+    const row: unknown = years.find((y: unknown) => (y as { id?: unknown } | null)?.id === id)
+    const name = (row as { name?: unknown } | undefined)?.name
+    if (typeof name === 'string' && name.trim() !== '') return name
+  }
+  return id
 }
 
 export interface BreakdownOptions<T> {

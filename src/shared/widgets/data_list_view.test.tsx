@@ -8,8 +8,10 @@ import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import { KxXlsCell, KxXlsStyle, type KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
+import { BreakdownFilter } from '../drilldown/progressive_breakdown'
 import {
   DataListView,
+  _withOwnFilters,
   dataListFacts,
   dataListSheet,
   dataListShownColumns,
@@ -42,6 +44,23 @@ const columns = [
   new DataColumnSpec<Write>({ label: 'Points', value: (w) => String(w.points), exportValue: (w) => w.points }),
 ]
 const search = (w: Write) => `${w.student} ${w.kind}`
+
+describe('_withOwnFilters', () => {
+  const f = (label: string, value: string) => new BreakdownFilter(label, value)
+  const pairs = (list: readonly BreakdownFilter[]) => list.map((x) => `${x.label}=${x.value}`)
+  const page = [f('Campus', 'Sunrise Public School'), f('Class', 'Class 8')]
+  it.each<[string, BreakdownFilter[], string[]]>([
+    [
+      'the chip replaces the class the address asked for',
+      [f('Class', 'Class 9')],
+      ['Campus=Sunrise Public School', 'Class=Class 9'],
+    ],
+    ['"All" names no class at all', [f('Class', '')], ['Campus=Sunrise Public School']],
+    ['without own filters the page keeps its own', [], ['Campus=Sunrise Public School', 'Class=Class 8']],
+  ])('%s', (_, own, expected) => {
+    expect(pairs(_withOwnFilters(page, own))).toEqual(expected)
+  })
+})
 
 describe('dataListVisibleRows', () => {
   it.each<[string, string, string[]]>([

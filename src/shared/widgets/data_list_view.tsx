@@ -413,6 +413,15 @@ export function _footerChips<T>(
   return metrics.flatMap((metric, index) => (metric.integral ? [] : [{ index, metric }]))
 }
 
+/** The page's filters less those the owner names itself, then the owner's that are in force. */
+export function _withOwnFilters(
+  ambient: readonly BreakdownFilter[],
+  own: readonly BreakdownFilter[] = [],
+): BreakdownFilter[] {
+  const labels = new Set(own.map((f) => f.label))
+  return [...ambient.filter((f) => !labels.has(f.label)), ...own.filter((f) => f.value.trim() !== '')]
+}
+
 /** "Total · 1 entry", "Total · 2 entries". */
 export function _entriesText(count: number): string {
   return `Total · ${count} ${count === 1 ? 'entry' : 'entries'}`
@@ -546,6 +555,11 @@ export interface DataListViewProps<T> {
   groupByLabels?: ReadonlyMap<string, (row: T) => string> | Readonly<Record<string, (row: T) => string>>
   /** A tap on the totals opens the breakdown; off, it opens the first shown row. */
   totalsBreakdown?: boolean
+  /**
+   * The owner's own filters in force (a chip's class), named on the breakdown in place of the
+   * page's filters of the same label; one with an empty value is not in force and names none.
+   */
+  breakdownFilters?: readonly BreakdownFilter[]
   /** A screen's own detail pane under the grid, for the selected row. */
   detailBuilder?: (row: T, open: (() => void) | undefined) => ReactNode
   /** The dossier's split starts at 1040 rather than 880. */
@@ -823,7 +837,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         dimensions,
         metrics,
         activeMetricIndex: index,
-        filters: collectAmbientBreakdownFilters(drill, { extra }),
+        filters: _withOwnFilters(collectAmbientBreakdownFilters(drill, { extra }), props.breakdownFilters),
         onRowTap: props.onRowTap,
         sourceId: props.sourceId,
         exportName,

@@ -1,0 +1,110 @@
+// The section page's student by date heatmap in the machine's Chromium: 60
+// students by 180 dates (10,800 cells at once), from the cells in hand to the
+// painted frame, and the elements it leaves, beside a bare table of the same
+// cells made with the DOM alone. The two run by turns in one browser, each
+// in a fresh page. Goal: within 1.5x of the table. A report, never a failure.
+
+import { mkdtempSync, rmSync } from 'node:fs'
+import { loadavg, tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Page } from '@playwright/test'
+import react from '@vitejs/plugin-react'
+import { build } from 'vite'
+import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { serve } from './static_server.ts'
+
+const kRuns = 15
+type View = 'heatmap' | 'table'
+
+async function buildPage(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'calvio-heatmap-bench-'))
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./section_heatmap_page', import.meta.url)),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    // What the app's build defines; the bench page names no service.
+    define: {
+      __CALVIO_DEMO__: 'true',
+      __CALVIO_DEMO_PASSWORD__: '""',
+      __CALVIO_SERVICE_ORIGIN__: '""',
+      __CALVIO_VERSION__: '"bench"',
+    },
+    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
+  })
+  return outDir
+}
+
+type Bench = { ready: boolean; drawnMs(): number; scriptMs(): number; nodes(): number; cells(): number }
+declare const __bench: Bench
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
+
+async function drawOnce(
+  page: Page,
+  url: string,
+  view: View,
+): Promise<{ ms: number; script: number; nodes: number; cells: number }> {
+  await page.goto(`${url}?view=${view}`)
+  await page.waitForFunction(() => typeof __bench !== 'undefined' && __bench.ready, null, { timeout: 120_000 })
+  return page.evaluate(() => ({
+    ms: __bench.drawnMs(),
+    script: __bench.scriptMs(),
+    nodes: __bench.nodes(),
+    cells: __bench.cells(),
+  }))
+}
+
+export default async function bench(): Promise<void> {
+  console.log('\nsection_heatmap in Chromium: building the bench page ...')
+  const dir = await buildPage()
+  const { server, url } = await serve(dir)
+  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
+  const load = () =>
+    loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')
+  try {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } })
+    const page = await context.newPage()
+    const loadBefore = load()
+    // One of each first, unrecorded, so neither pays the browser's first start alone.
+    for (const view of ['heatmap', 'table'] as const) await drawOnce(page, url, view)
+    const ms: Record<View, number[]> = { heatmap: [], table: [] }
+    const script: Record<View, number[]> = { heatmap: [], table: [] }
+    const nodes: Record<View, number> = { heatmap: 0, table: 0 }
+    const cells: Record<View, number> = { heatmap: 0, table: 0 }
+    for (let run = 0; run < kRuns; run++) {
+      for (const view of ['heatmap', 'table'] as const) {
+        const r = await drawOnce(page, url, view)
+        ms[view].push(r.ms)
+        script[view].push(r.script)
+        nodes[view] = r.nodes
+        cells[view] = r.cells
+      }
+    }
+    await context.close()
+    const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`
+    const timeRatio = median(ms.heatmap) / Math.max(median(ms.table), 0.001)
+    const nodeRatio = nodes.heatmap / Math.max(nodes.table, 1)
+    console.log(`  60 students × 180 dates, medians of ${kRuns} runs by turns     heatmap    bare table   ratio`)
+    console.log(
+      `  cells in hand to the painted frame                  ${median(ms.heatmap).toFixed(1).padStart(8)} ms ${median(ms.table).toFixed(1).padStart(8)} ms   ${timeRatio.toFixed(2)}x   (${range(ms.heatmap)} / ${range(ms.table)} ms)`,
+    )
+    console.log(
+      `    of which script (the cells to elements in the page) ${median(script.heatmap).toFixed(1).padStart(8)} ms ${median(script.table).toFixed(1).padStart(8)} ms   ${(median(script.heatmap) / Math.max(median(script.table), 0.001)).toFixed(2)}x`,
+    )
+    console.log(
+      `  elements drawn (cells)                              ${String(nodes.heatmap).padStart(8)} (${cells.heatmap}) ${String(nodes.table).padStart(6)} (${cells.table})   ${nodeRatio.toFixed(2)}x`,
+    )
+    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${load()}`)
+    const worst = Math.max(timeRatio, nodeRatio)
+    console.log(`goal: within 1.5x of the bare table: ${worst <= 1.5 ? 'PASS' : 'MISS'} (worst ${worst.toFixed(2)}x)\n`)
+  } finally {
+    await browser.close()
+    server.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}

@@ -1,0 +1,48 @@
+import { FeeCollectionSummary } from '../../core/models/fees'
+import { kAmber, kGreen, kRed } from '../../shared/analytics/analytics_rules'
+import { commandCentreExportRows, feeCardAlert, feeCardMetric } from './command_centre_hub_rules'
+
+const summary = (billed: number, rate: number, overdue = 0) =>
+  new FeeCollectionSummary(billed, (billed * rate) / 100, 0, rate, overdue, 0, [], [], [])
+
+describe('the fee card', () => {
+  it.each([
+    ['84.6 rounds up, coloured by the unrounded rate', 1000, 84.6, '85%', kAmber],
+    ['85.0 is green', 1000, 85, '85%', kGreen],
+    ['60.0 is amber', 1000, 60, '60%', kAmber],
+    ['59.9 is red', 1000, 59.9, '60%', kRed],
+    ['nothing billed: no rate, red below 60', 0, 0, '—', kRed],
+    ['nothing billed: the colour still follows the rate', 0, 90, '—', kGreen],
+  ])('%s', (_, billed, rate, value, color) => {
+    expect(feeCardMetric(summary(billed, rate))).toEqual({ value, caption: 'collected', color })
+  })
+
+  it('shows the dot for an overdue invoice, and only over settled data', () => {
+    expect(feeCardAlert(summary(1000, 90, 1))).toBe(true)
+    expect(feeCardAlert(summary(1000, 90, 0))).toBe(false)
+    expect(feeCardAlert(undefined)).toBe(false)
+  })
+})
+
+describe('the overview export', () => {
+  it('one line per centre; the fee value unrounded, empty when nothing was billed', () => {
+    const loaded = commandCentreExportRows({ state: 'loaded', summary: summary(1000, 84.6) })
+    expect(loaded[0]).toEqual(['Centre', 'Status', 'Metric', 'Value'])
+    expect(loaded[1]).toEqual(['Fee Collection', 'Loaded', 'Collection rate %', 84.6])
+    expect(loaded.map((r) => r[0])).toEqual([
+      'Centre',
+      'Fee Collection',
+      'Staff Coverage',
+      'Dropout Risk',
+      'Admissions Funnel',
+    ])
+    expect(commandCentreExportRows({ state: 'loaded', summary: summary(0, 50) })[1][3]).toBeNull()
+  })
+
+  it.each([
+    ['loading', 'Loading'],
+    ['failed', 'Unavailable'],
+  ] as const)('a %s centre reads %s with an empty value', (state, status) => {
+    expect(commandCentreExportRows({ state })[1]).toEqual(['Fee Collection', status, 'Collection rate %', null])
+  })
+})
