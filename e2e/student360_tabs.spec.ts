@@ -176,3 +176,33 @@ test('fees: the band, the tiles’ records, the status chips, an invoice source 
   await page.getByRole('button', { name: /^Total billed/ }).click()
   await expect(page).toHaveURL(/\/records\/student-fees\?/)
 })
+
+test('a class teacher’s mark on the student reloads the attendance tab', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  const admin = await tokenOf(request, 'admin@demo')
+  const roster = await request.get('/api/api/students?section_id=sps-cls-08-a&institution_id=inst-sps', {
+    headers: { authorization: `Bearer ${admin}` },
+  })
+  const student = ((await roster.json()).data as { id: string }[])[0].id
+  await signIn(page, 'principal@demo', '/monitor')
+  await openTab(page, `/monitor/student/${student}?institution_id=inst-sps`, 'Attendance')
+  await expect(heading(page, 'Session attendance records')).toBeVisible()
+  const reread = page.waitForResponse((r) => r.url().includes(`/analytics/student/${student}/summary`))
+  const saved = await request.post('/api/api/attendance/daily', {
+    headers: { authorization: `Bearer ${await tokenOf(request, 'faculty@demo')}` },
+    data: { section_id: 'sps-cls-08-a', marks: [{ student_id: student, status: 'A' }] },
+  })
+  expect(saved.ok()).toBeTruthy()
+  await reread
+  await expect(heading(page, 'Session attendance records')).toBeVisible()
+})
+
+test('on a phone the fee registers are cards read by their row descriptions', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await openTab(page, kSchoolStudent, 'Fees')
+  await expect(
+    page.getByLabel(/^Term 1: billed ₹12,500\.00, paid ₹6,550\.00, due ₹5,950\.00, Overdue, due date /),
+  ).toBeVisible()
+  await expect(page.getByLabel(/^Paid ₹1,250\.00 on .* by upi, ref UPI-0001$/)).toBeVisible()
+})
