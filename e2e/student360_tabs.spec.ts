@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { kDemoPassword, pickCampus, resetService, signIn } from './support'
+import { kDemoPassword, pickCampus, resetService, signIn, tabTo } from './support'
 
 // Student 360's Attendance, Academics, Behaviour and Fees tabs against the
 // demo service: each figure opens the records it counts, and each role sees
@@ -205,4 +205,18 @@ test('on a phone the fee registers are cards read by their row descriptions', as
     page.getByLabel(/^Term 1: billed ₹12,500\.00, paid ₹6,550\.00, due ₹5,950\.00, Overdue, due date /),
   ).toBeVisible()
   await expect(page.getByLabel(/^Paid ₹1,250\.00 on .* by upi, ref UPI-0001$/)).toBeVisible()
+})
+
+test('on the desk the keyboard alone opens a tab and a tile’s records', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.goto(kSchoolStudent)
+  const tab = page.getByRole('tab', { name: /^Behaviour/ })
+  await tabTo(page, tab)
+  await page.keyboard.press('Enter')
+  const merits = page.getByRole('button', { name: /^Merits/ })
+  await tabTo(page, merits)
+  await page.keyboard.press('Enter')
+  await expect(detailTitle(page, 'Merits source records')).toBeVisible()
 })
