@@ -3,7 +3,8 @@
 // the demo service as `npm start` serves it. Pages: "/login" as a new user,
 // and, each with its account's stored session, "/day" (faculty@demo),
 // "/monitor" (principal@demo), "/parent" (parent@demo), "/student"
-// (student@demo), "/board" (trustee@demo) and "/faculty" (faculty@demo); beside them a bare page from the same server, the floor of
+// (student@demo), "/board" (trustee@demo), "/faculty" (faculty@demo) and "/group"
+// (owner@demo); beside them a bare page from the same server, the floor of
 // the simulation. Goal: performance at least 0.95 and the largest contentful
 // paint at most 2.5 s on every page. A report, never a failure.
 //
@@ -110,6 +111,7 @@ const kSignedInPages: readonly (readonly [email: string, path: string])[] = [
   ['student@demo', '/student'],
   ['trustee@demo', '/board'],
   ['faculty@demo', '/faculty'],
+  ['owner@demo', '/group'],
 ]
 
 export default async function run(): Promise<void> {

@@ -1161,6 +1161,48 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'group contributors register',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await navigateInApp(page, '/group')
+      await page
+        .getByRole('region', { name: 'Institution performance', exact: true })
+        .getByRole('button', { name: /Sunrise Public School/ })
+        .click()
+      await expect(page.getByText(/^Records 1–50 of \d+/)).toBeVisible()
+    },
+  },
+  {
+    name: 'group counted staff',
+    account: ['owner@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/records/group-institutions')
+      await page.getByText('Sunrise Public School').first().click()
+      await page.keyboard.press('Enter')
+      // The fold's summary opens as a tap on it does, wherever the phone's page has scrolled it.
+      await page.getByText('Counted staff', { exact: true }).evaluate((summary: HTMLElement) => summary.click())
+      await expect(page.getByText(/^Institution staff count: /)).toBeVisible()
+    },
+  },
+  {
+    name: 'report builder',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/reports')
+      await expect(page.getByRole('button', { name: /^Report definitions/ })).toBeVisible()
+      await expect(page.getByText('Class strength').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'report builder schedules',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/reports')
+      await page.getByRole('radio', { name: 'Schedules' }).click()
+      await expect(page.getByText('Class strength').first()).toBeVisible()
+    },
+  },
+  {
     name: 'board committees',
     account: ['admin@demo', '/group'],
     open: async (page) => {
@@ -1202,6 +1244,64 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/board/resolutions')
       await expect(page.getByText('Approve the 2027-28 budget')).toBeVisible()
+    },
+  },
+  {
+    name: 'board dashboard, every section',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await expect(page.getByText(/The trust teaches \d+ students/)).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Recent governance activity' }).getByRole('listitem')).toHaveCount(
+        15,
+      )
+    },
+  },
+  {
+    name: 'board pack dialog',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Board pack' }).click()
+      await expect(page.getByRole('dialog', { name: 'Board pack' })).toBeVisible()
+    },
+  },
+  ...(
+    [
+      ['board risks', '/board/risks', 'Fee collection shortfall', 'New risk', 'New risk'],
+      ['board compliance calendar', '/board/compliance', 'Trust annual return', 'New item', 'New compliance item'],
+      ['board policies', '/board/policies', 'IT acceptable use', 'New policy', 'New policy'],
+      ['board capex', '/board/capex', 'Science block', 'New proposal', 'New capex proposal'],
+    ] as const
+  ).flatMap(([name, path, row, button, title]) => [
+    {
+      name,
+      account: ['admin@demo', '/group'] as const,
+      open: async (page: Page) => {
+        await navigateInApp(page, path)
+        await expect(page.getByTestId('drill-tile').filter({ hasText: row })).toBeVisible()
+      },
+    },
+    {
+      name: `${name} with its dialog open`,
+      account: ['admin@demo', '/group'] as const,
+      open: async (page: Page) => {
+        await navigateInApp(page, path)
+        await expect(page.getByTestId('drill-tile').filter({ hasText: row })).toBeVisible()
+        await page.getByRole('button', { name: button }).click()
+        await expect(page.getByRole('dialog', { name: title })).toBeVisible()
+      },
+    },
+  ]),
+  {
+    name: 'board capex sanction dialog',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/board/capex')
+      await page
+        .getByTestId('drill-tile')
+        .filter({ hasText: 'Smart classrooms' })
+        .getByRole('button', { name: 'Sanction' })
+        .click()
+      await expect(page.getByRole('dialog', { name: 'Sanction "Smart classrooms"' })).toBeVisible()
     },
   },
   {
@@ -1281,6 +1381,33 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/command-centre/fees')
       await expect(page.getByText('View payment records')).toBeVisible()
+    },
+  },
+  {
+    name: 'staff coverage centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/staff-coverage')
+      await expect(page.getByText('Coverage gaps').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'dropout risk centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/dropout-risk')
+      await expect(page.getByText(/^Showing the top 200 students/)).toBeVisible()
+    },
+  },
+  {
+    name: 'a coverage source',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/staff-coverage')
+      // The selected gap's panel opens it on the desk; a tap on its card on a phone.
+      if (isDesk(page)) await page.getByRole('button', { name: 'Open coverage source' }).click()
+      else await firstRecord(page).click()
+      await expect(page.getByText('Current weekday')).toBeVisible()
     },
   },
   {

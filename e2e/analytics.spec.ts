@@ -303,7 +303,7 @@ test.describe('the menus and the command centre hub', () => {
     await expect(card).toContainText(/\d+%collected/)
     await expect(card.getByTestId('centre-alert')).toBeVisible()
     await expect(fee).toHaveAccessibleDescription(/^\d+% collected, overdue invoices$/)
-    await expect(page.getByText('Coming soon')).toHaveCount(3)
+    await expect(page.getByText('Coming soon')).toHaveCount(1)
     const before = await page.evaluate(() => history.length)
     await fee.click()
     await expect(page).toHaveURL(/\/command-centre\/fees$/)

@@ -102,7 +102,7 @@ test('the board sources open with their seeded rows; every single record at an u
 test('the governance trail loads every page of 500; its event names the policy it is about', async ({ page }) => {
   await signIn(page, 'trustee@demo', '/board')
   await open(page, 'board-audit', '')
-  await expect(page.getByText('620 of 620 entries')).toBeVisible()
+  await expect(page.getByText('664 of 664 entries')).toBeVisible()
   // The last event of the trail comes from the second page.
   await recordsGrid(page).getByRole('textbox', { name: 'Filter Detail' }).fill('action update (620)')
   await expect(recordsRows(page)).toHaveCount(1)

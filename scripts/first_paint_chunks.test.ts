@@ -27,14 +27,22 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }>
   'src/cards.tsx': { imports: ['src/tooltip.tsx'] },
   // Two landing screens of other roles: the monitor → scaffold, kpi, own; the board → scaffold, kpi.
   'src/monitor_screen.tsx': {
-    imports: ['src/scaffold.tsx', 'src/kpi.tsx', 'src/own.tsx'],
+    imports: ['src/scaffold.tsx', 'src/kpi.tsx', 'src/own.tsx', 'src/format.tsx', 'src/export.tsx', 'src/signout.tsx'],
     dynamicImporters: ['src/router.tsx'],
   },
-  'src/board_screen.tsx': { imports: ['src/scaffold.tsx', 'src/kpi.tsx'], dynamicImporters: ['src/router.tsx'] },
+  'src/board_screen.tsx': {
+    imports: ['src/scaffold.tsx', 'src/kpi.tsx', 'src/format.tsx', 'src/export.tsx'],
+    dynamicImporters: ['src/router.tsx'],
+  },
+  // Loaded on demand elsewhere, drawn with by three first screens (format) or two (export).
+  'src/format.tsx': { dynamicImporters: ['src/grid.tsx'] },
+  'src/export.tsx': { dynamicImporters: ['src/grid.tsx'] },
   'src/kpi.tsx': {},
+  // Loaded on demand by the start-up code (a sign-out), drawn with by the monitor.
+  'src/signout.tsx': { dynamicImporters: ['src/router.tsx'] },
   // A third draws with most of the day sheet's group: the scaffold and the slots.
   'src/teacher_home_screen.tsx': {
-    imports: ['src/scaffold.tsx', 'src/slots.tsx'],
+    imports: ['src/scaffold.tsx', 'src/slots.tsx', 'src/format.tsx'],
     dynamicImporters: ['src/router.tsx'],
   },
   'src/own.tsx': {},
@@ -84,15 +92,15 @@ describe('first paint chunks', () => {
       ['src/monitor_screen.tsx', 'src/board_screen.tsx', 'src/teacher_home_screen.tsx', 'src/day.tsx'],
     )
     it.each([
-      // The monitor draws its frame with the day sheet's scaffold: not the whole of the day sheet's group.
-      [
-        'what a group shares with them goes to a file of exactly those screens',
-        'src/scaffold.tsx',
-        'day_sheet+monitor+board',
-      ],
-      ['and so does what only they share', 'src/kpi.tsx', 'monitor+board'],
+      // The monitor and the board draw their frame with the day sheet's scaffold: it goes with the shell.
+      ['what three of them draw with goes with the shell', 'src/scaffold.tsx', 'signed_in'],
+      ['even where it is loaded on demand elsewhere', 'src/format.tsx', 'signed_in'],
+      ['what two of them share goes to a file of exactly those two', 'src/kpi.tsx', 'monitor+board'],
+      ['and so does what two share that is loaded on demand elsewhere', 'src/export.tsx', 'monitor+board'],
+      ['a first screen keeps its chunk', 'src/board_screen.tsx', null],
       ['one that draws with most of a group fetches it whole', 'src/slots.tsx', 'day_sheet'],
-      ['what one of them reaches alone goes with its screen', 'src/own.tsx', null],
+      ['what one of them reaches alone goes to a file of that screen', 'src/own.tsx', 'monitor'],
+      ['and so does what the start-up code loads on demand', 'src/signout.tsx', 'monitor'],
       ['the groups keep the rest', 'src/cards.tsx', 'landing'],
       ['what the shell reaches stays with it', 'src/tooltip.tsx', 'signed_in'],
     ])('%s', (_, module, name) => {

@@ -17,11 +17,15 @@
 // screens of the other roles (the principal's monitor, the trustee's board,
 // the faculty's own page) are no group's. One that draws with most of a group
 // (the faculty's page with the day sheet's and the home cards') fetches that
-// group whole; what one shares with a group it uses a little of, or with
-// another of them, goes to a file for exactly the first screens that share it
-// ("day_sheet+live_monitoring+board_dashboard" holds the page frame), so the
-// monitor and the board fetch the few modules they draw with, not the whole of
-// the teacher's day or of the home cards.
+// group whole. What three or more first screens draw with (the page frame,
+// the formats) goes with the shell, even a module loaded on demand elsewhere:
+// as files of their own, each landing page fetched ten small ones, and on the
+// phone's link each file costs more than its KBs. What one shares with a group
+// it uses a little of, or with one other of them, goes to a file for exactly
+// the two ("live_monitoring+faculty"), so the monitor and the board fetch the
+// few modules they draw with, not the whole of the teacher's day or of the
+// home cards; and what one of them alone draws with beyond its own chunk (the
+// parts other screens load on demand) is one file of that screen's.
 
 import { resolve } from 'node:path'
 
@@ -92,7 +96,8 @@ export function firstPaintGroupOf(
   const page = resolve(root, kEntryPage)
   const app = resolve(root, 'src') + '/'
   type Reach = readonly [name: string, modules: Set<string>]
-  let reached: { start: Set<string>; groups: Reach[]; others: Reach[]; takes?: Set<string> } | undefined
+  let reached:
+    { start: Set<string>; groups: Reach[]; others: Reach[]; takes?: Set<string>; entries?: Set<string> } | undefined
   const from = (modules: readonly string[], lookup: ModuleLookup) =>
     staticallyReached(
       modules.map((m) => resolve(root, m)),
@@ -108,13 +113,22 @@ export function firstPaintGroupOf(
     }
     // The page's own script is the start-up code too: one file, not a file that imports the other.
     if (id === entry || id === page || id.startsWith(kPolyfillPrefix)) return 'start'
-    // A module loaded on demand starts a chunk of its own.
-    if ((lookup(id)?.dynamicImporters.length ?? 0) > 0) return null
-    if (reached.start.has(id) && id.startsWith(app)) return 'start'
     const [first, ...later] = reached.groups
-    if (first?.[1].has(id)) return first[0]
     const mine = later.filter(([, set]) => set.has(id))
-    if (mine.length > 1) return first[0]
+    // What three or more first screens draw with (the page frame, the formats, the full-screen detail) goes
+    // with the shell, which every signed-in page fetches anyway: a file of its own would cost each of them a
+    // request, and on a phone's link a request costs more than the few KB it holds.
+    reached.entries ??= new Set([...groups.flatMap((g) => g.from), ...otherFirstScreens].map((m) => resolve(root, m)))
+    const firstScreens = mine.length + reached.others.filter(([, set]) => set.has(id)).length
+    const shared = first !== undefined && firstScreens >= 3 && !reached.start.has(id) && !reached.entries.has(id)
+    // A module loaded on demand starts a chunk of its own when it is a screen or when no first screen draws
+    // with it. One the start-up code loads on demand (the offline store, at a sign-out) and a first screen
+    // draws with goes with that screen: a sign-out elsewhere then fetches that screen's file, once.
+    const onDemand = (lookup(id)?.dynamicImporters.length ?? 0) > 0
+    if (onDemand && reached.entries.has(id)) return null
+    if (reached.start.has(id) && id.startsWith(app)) return onDemand ? null : 'start'
+    if (first?.[1].has(id)) return onDemand ? null : first[0]
+    if (mine.length > 1 || shared) return first[0]
     // Another role's landing screen that draws with most of a group takes the group whole, as the group's
     // own page does; one that uses a little of it gets that little in a file of exactly the first screens
     // that share it, so neither the monitor nor the board fetches the teacher's day for its page frame.
@@ -123,8 +137,9 @@ export function firstPaintGroupOf(
       ([name, set]) => set.has(id) && !(mine[0] && reached!.takes!.has(`${name} ${mine[0][0]}`)),
     )
     if (theirs.length === 0) return mine[0]?.[0] ?? null
-    const sharers = [...mine, ...theirs]
-    return sharers.length > 1 ? sharers.map(([name]) => name).join('+') : null
+    // What one landing screen alone draws with, beyond its own chunk (the parts other screens load on demand
+    // or share with it), is one file of that screen's: "faculty" holds the register and its export parts.
+    return [...mine, ...theirs].map(([name]) => name).join('+')
   }
 }
 

@@ -2,8 +2,7 @@ import { appScreens } from './core/router/screen_binding'
 import { kRouteTable } from './core/router/route_table'
 import { showAskCalvioSheet } from './features/assistant/ask_calvio_sheet'
 import { showChangePasswordDialog } from './features/auth/change_password_dialog'
-import { GroupContributorsScreen } from './features/group/group_contributors_screen'
-import { GroupStaffScreen } from './features/group/group_staff_screen'
+import { GroupContributorsView, GroupStaffView } from './features/group/group_views'
 import { openBehaviourRecordFromRow } from './features/teacher/behaviour_record_source'
 import { groupInstitutionViews } from './shared/drilldown/group_institution_views'
 import { hasSourceOpener } from './shared/drilldown/source_opener_registry'
@@ -21,8 +20,8 @@ describe('the screens, and what the features register with the shell', () => {
     await appScreens().shell.load()
     expect(hasSourceOpener('openBehaviourRecordSource')).toBe(true)
     expect(groupInstitutionViews()).toEqual({
-      Contributors: GroupContributorsScreen,
-      Staff: GroupStaffScreen,
+      Contributors: GroupContributorsView,
+      Staff: GroupStaffView,
     })
     // The bar's dialogs are registered with the shell; their own code comes when first opened.
     const context = document.body

@@ -68,6 +68,7 @@ bindAppScreens({
       import('./features/group/group_dashboard_screen').then((m) => m.GroupDashboardScreen),
     ),
     group360: screenChunk(() => import('./features/group360/group360_screen').then((m) => m.Group360Screen)),
+    reports: screenChunk(() => import('./features/reports/reports_screen').then((m) => m.ReportsScreen)),
     boardDashboard: screenChunk(() =>
       import('./features/board/board_dashboard_screen').then((m) => m.BoardDashboardScreen),
     ),
@@ -82,6 +83,14 @@ bindAppScreens({
     ),
     boardResolutions: screenChunk(() =>
       import('./features/board/board_resolutions_screen').then((m) => m.BoardResolutionsScreen),
+    ),
+    boardRisks: screenChunk(() => import('./features/board/board_risks_screen').then((m) => m.BoardRisksScreen)),
+    boardPolicies: screenChunk(() =>
+      import('./features/board/board_policies_screen').then((m) => m.BoardPoliciesScreen),
+    ),
+    boardCapex: screenChunk(() => import('./features/board/board_capex_screen').then((m) => m.BoardCapexScreen)),
+    boardCompliance: screenChunk(() =>
+      import('./features/board/board_compliance_screen').then((m) => m.BoardComplianceScreen),
     ),
     analytics: screenChunk(() => import('./features/analytics/analytics_pages').then((m) => m.AnalyticsPages)),
     sectionDetail: screenChunk(() =>

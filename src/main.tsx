@@ -8,6 +8,7 @@ import {
   currentSessionProvider,
   sessionConfirmAfterProvider,
 } from './core/auth/auth_controller'
+import { whenQueriesSettled } from './core/api/queries_settled'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
 import { appRouterProvider } from './core/router/app_router'
@@ -61,18 +62,21 @@ function start(): void {
   store.set(sessionConfirmAfterProvider, firstFrame)
   // Built apps keep their own files on the device once someone has signed in, so a stored session opens with
   // no network; a visitor of the sign-in page fetches none of it, and the dev server serves from source. The
-  // copy is made once the first frame is painted and the page is idle: it is no part of the first load.
+  // copy is made once the first frame is painted, the page's first reads have come and the page is idle: it
+  // is no part of the first load.
   if (import.meta.env.PROD) {
     const stop = store.sub(currentSessionProvider, () => {
       if (!store.get(currentSessionProvider)) return
       stop()
       void firstFrame.then(() =>
-        kxWhenIdle(
-          () =>
-            void import('./app_service_worker').then(
-              (m) => m.startAppServiceWorker(),
-              () => {},
-            ),
+        whenQueriesSettled(queryClient).then(() =>
+          kxWhenIdle(
+            () =>
+              void import('./app_service_worker').then(
+                (m) => m.startAppServiceWorker(),
+                () => {},
+              ),
+          ),
         ),
       )
     })

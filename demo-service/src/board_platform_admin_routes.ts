@@ -8,7 +8,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson, Real } from './drill_source_seed.ts'
 import { boardOf, committeeRows, meetingRow } from './board_routes.ts'
+import { boardRegistersOf, kLatestEvents } from './board_register_routes.ts'
 import { notFound } from './errors.ts'
+import { registerReportBuilderRoutes } from './report_builder_routes.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
@@ -21,133 +23,6 @@ const pad = (n: number, width = 3) => String(n).padStart(width, '0')
 
 // ---- Board seed --------------------------------------------------------------------
 
-const kPolicies: readonly Row[] = [
-  {
-    id: 'pol-001',
-    title: 'Child protection policy',
-    category: 'safeguarding',
-    version: '3.1',
-    status: 'effective',
-    notes: 'Reviewed with the PTA.',
-    effective_date: '2025-04-01',
-    review_due_date: '2026-03-31',
-  },
-  {
-    id: 'pol-002',
-    title: 'IT acceptable use',
-    category: 'it',
-    version: '2.0',
-    status: 'under_review',
-    notes: '',
-    effective_date: '2024-06-01',
-    review_due_date: '2027-06-01',
-  },
-  {
-    id: 'pol-003',
-    title: 'Staff recruitment',
-    category: 'hr',
-    version: '1.4',
-    status: 'approved',
-    notes: 'Aligned to the service rules.',
-    effective_date: '2025-01-15',
-  },
-  {
-    id: 'pol-004',
-    title: 'Fee concession',
-    category: 'finance',
-    version: '1.0',
-    status: 'retired',
-    notes: 'Replaced by the scholarship policy.',
-    effective_date: '2022-04-01',
-    review_due_date: '2024-03-31',
-  },
-]
-const kRisks: readonly Row[] = [
-  {
-    id: 'risk-001',
-    title: 'Fee collection shortfall',
-    category: 'financial',
-    mitigation: 'Monthly follow-up of defaulters.',
-    owner_name: 'Rahul Verma',
-    status: 'mitigating',
-    rag: 'amber',
-    likelihood: 4,
-    impact: 3,
-    score: 12,
-    review_date: '2026-12-15',
-  },
-  {
-    id: 'risk-002',
-    title: 'Lab safety audit overdue',
-    category: 'safety',
-    mitigation: '',
-    owner_name: '',
-    status: 'open',
-    rag: 'red',
-    likelihood: 3,
-    impact: 5,
-    score: 15,
-  },
-]
-const kActions: readonly Row[] = [
-  {
-    id: 'act-001',
-    title: 'Circulate the audited accounts',
-    owner_name: 'Vikram Mehta',
-    status: 'in_progress',
-    due_date: '2026-12-10',
-    overdue: false,
-  },
-  {
-    id: 'act-002',
-    title: 'Appoint the safety officer',
-    owner_name: '',
-    status: 'open',
-    due_date: '2026-10-01',
-    overdue: true,
-  },
-  { id: 'act-003', title: 'Publish the annual report', owner_name: 'Ananya Rao', status: 'done' },
-]
-// One capital project per institution of the trust.
-export const kCapex: readonly Row[] = [
-  {
-    id: 'capex-001',
-    institution_id: 'inst-sps',
-    title: 'Science block',
-    description: 'Two laboratories and a store.',
-    estimate_amount: 1800000,
-    sanctioned_amount: 1500000,
-    spent: 412500.5,
-    resolution_id: 'res-001',
-    status: 'in_progress',
-    start_date: '2026-06-01',
-    end_date: '2027-05-31',
-  },
-  {
-    id: 'capex-002',
-    institution_id: 'inst-scas',
-    title: 'Seminar hall acoustics',
-    description: 'Panels and a sound system for the 300-seat hall.',
-    estimate_amount: 650000,
-    sanctioned_amount: 600000,
-    spent: 0,
-    resolution_id: null,
-    status: 'approved',
-    start_date: '2027-01-10',
-  },
-  {
-    id: 'capex-003',
-    institution_id: 'inst-svn',
-    title: 'Playground resurfacing',
-    description: '',
-    estimate_amount: 275000.75,
-    sanctioned_amount: 275000.75,
-    spent: 275000.75,
-    status: 'completed',
-    start_date: '2025-05-01',
-    end_date: '2025-06-15',
-  },
-]
 export const kDonations: readonly Row[] = [
   {
     id: 'don-001',
@@ -198,57 +73,6 @@ export const kDonations: readonly Row[] = [
     donated_on: '2026-10-02',
   },
 ]
-const kCompliance: readonly Row[] = [
-  {
-    id: 'cmp-001',
-    institution_id: 'inst-sps',
-    title: 'Fire safety certificate',
-    authority: 'Fire department',
-    category: 'safety',
-    frequency: 'annual',
-    next_due: '2027-01-31',
-    last_filed_on: '2026-01-20',
-    status: 'filed',
-    notes: '',
-    overdue: false,
-  },
-  {
-    id: 'cmp-002',
-    title: 'Trust annual return',
-    authority: 'Charity commissioner',
-    category: 'statutory',
-    frequency: 'annual',
-    next_due: '2026-12-31',
-    status: 'pending',
-    notes: 'First filing.',
-  },
-  {
-    id: 'cmp-003',
-    institution_id: 'inst-scas',
-    title: 'University affiliation renewal',
-    authority: 'Affiliating university',
-    category: 'academic',
-    frequency: 'every 5 years',
-    next_due: '2026-09-30',
-    last_filed_on: '2021-09-12',
-    status: 'pending',
-    notes: 'Inspection report awaited.',
-    overdue: true,
-  },
-  {
-    id: 'cmp-004',
-    institution_id: 'inst-svn',
-    title: 'Building stability certificate',
-    authority: 'Municipal corporation',
-    category: 'safety',
-    frequency: 'every 3 years',
-    // The service keeps the due date as the office wrote it: no date the register can read.
-    next_due: 'soon',
-    status: 'pending',
-    notes: '',
-  },
-]
-
 const kAuditKinds: readonly [string, string, string][] = [
   ['policy', 'pol-001', 'policy.update'],
   ['resolution', 'res-001', 'resolution.pass'],
@@ -628,6 +452,14 @@ function seedAdmin(institution: Institution): AdminTables {
         created_at: '2026-04-01T09:00:00+05:30',
       },
       { id: `${code}-rd-2`, name: 'Fee collection', template: 'fee_collection' },
+      {
+        id: `${code}-rd-3`,
+        name: 'Class strength',
+        template: 'enrollment',
+        format: 'csv',
+        params_json: '{"status":"active"}',
+      },
+      { id: `${code}-rd-4`, name: 'Staff by designation', template: 'staff_roster', format: 'CSV' },
     ],
     schedules: [
       {
@@ -647,6 +479,14 @@ function seedAdmin(institution: Institution): AdminTables {
         recipients: '',
         next_run: '2026-12-28',
         active: false,
+      },
+      // Saved without recipients or a planned date.
+      {
+        id: `${code}-rs-3`,
+        definition_id: `${code}-rd-3`,
+        definition_name: 'Class strength',
+        frequency: 'daily',
+        active: true,
       },
     ],
     // Only the masked form of a secret is ever stored here, so no answer can carry one.
@@ -872,30 +712,39 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   }
 
   // ---- Board registers and single records ---------------------------------------------
+  // The board's own events join the trail after the older ones, whose untimed last event stays last.
+  const boardTrail = () => [...kAudit.slice(0, -1), ...boardRegistersOf(context).events, ...kAudit.slice(-1)]
   const registers: readonly [string, () => readonly Row[]][] = [
-    ['/board/policies', () => kPolicies],
+    ['/board/policies', () => boardRegistersOf(context).policies],
     ['/board/resolutions', () => boardOf(context).resolutions],
     ['/board/meetings', () => boardOf(context).meetings.map((m) => meetingRow(boardOf(context), m))],
-    ['/board/risks', () => kRisks],
-    ['/board/actions', () => kActions],
-    ['/board/audit', () => kAudit],
+    ['/board/risks', () => boardRegistersOf(context).risks],
+    ['/board/actions', () => boardRegistersOf(context).actions],
+    ['/board/audit', () => boardTrail()],
+    ['/board/capex', () => boardRegistersOf(context).capex],
+    ['/board/compliance', () => boardRegistersOf(context).compliance],
   ]
   for (const [path, rows] of registers) {
     app.get(path, async (request) => {
       const prefix = queryText(request, 'action_prefix')
       const all = rows().filter((r) => prefix === '' || String(r.action ?? '').startsWith(prefix))
+      // The dashboard asks for a trail without a page size: the latest events, newest first.
+      if (prefix !== '' && queryText(request, 'limit') === '') {
+        const latest = [...all].sort((a, b) => String(b.at ?? '').localeCompare(String(a.at ?? '')))
+        return { data: latest.slice(0, kLatestEvents), total: all.length }
+      }
       const limit = Math.min(number(request, 'limit', kBoardPageMax), kBoardPageMax)
       const offset = number(request, 'offset', 0)
       return { data: all.slice(offset, offset + limit), total: all.length }
     })
   }
   const singles: readonly [string, () => readonly Row[], string][] = [
-    ['/board/audit/:id', () => kAudit, 'Governance event not found.'],
+    ['/board/audit/:id', () => boardTrail(), 'Governance event not found.'],
     ['/board/committees/:id', () => committeeRows(boardOf(context)), 'Committee not found.'],
     ['/board/members/:id', () => boardOf(context).members, 'Committee member not found.'],
-    ['/board/capex/:id', () => kCapex, 'Capital project not found.'],
+    ['/board/capex/:id', () => boardRegistersOf(context).capex, 'Capital project not found.'],
     ['/board/donations/:id', () => kDonations, 'Donation not found.'],
-    ['/board/compliance/:id', () => kCompliance, 'Compliance item not found.'],
+    ['/board/compliance/:id', () => boardRegistersOf(context).compliance, 'Compliance item not found.'],
   ]
   for (const [path, rows, missing] of singles) {
     app.get(path, async (request) => {
@@ -1022,6 +871,12 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return list(institution, rows(tables(institution), request))
     })
   }
+  registerReportBuilderRoutes(
+    app,
+    (request) => scope(request)[1],
+    tables,
+    () => context.store.data,
+  )
   app.get('/security/password-policy', async (request) => {
     const [, institution] = scope(request)
     return { data: tables(institution).policy, institution_id: institution.id }

@@ -7,11 +7,12 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope } from './access.ts'
-import { kCapex, kDonations } from './board_platform_admin_routes.ts'
+import { kDonations } from './board_platform_admin_routes.ts'
+import { boardRegistersOf } from './board_register_routes.ts'
 import { documentsOf } from './document_routes.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { invoicesOf } from './fee_seed.ts'
-import type { DemoData, Institution } from './records.ts'
+import type { Account, DemoData, Institution } from './records.ts'
 import {
   authenticate,
   indianToday,
@@ -468,7 +469,7 @@ function campusFinanceRecords(
   const expense: Row[] = month === '' ? fyMonths.flatMap(payLines) : [...payroll]
   // Building works and running costs are carried for the year, not by month.
   if (month === '') {
-    for (const c of kCapex)
+    for (const c of boardRegistersOf(context).capex)
       if (c.institution_id === institution.id)
         expense.push({
           ...base,
@@ -477,8 +478,8 @@ function campusFinanceRecords(
           label: `Building works: ${String(c.title ?? '')}`,
           parent_id: String(c.resolution_id ?? ''),
           date: String(c.start_date ?? ''),
-          amount: Number(c.spent),
-          debit: Number(c.spent),
+          amount: Number(c.spent ?? 0),
+          debit: Number(c.spent ?? 0),
         })
     const running = runningCostsVoucher(context, institution)
     if (running)
@@ -778,20 +779,22 @@ export function registerBoardRoutes(app: FastifyInstance, context: ServiceContex
     return { data: financeSourceRows(records, metric as FinanceMetric), institution_id: institution.id }
   })
 
-  app.get('/finance/group/summary', async (request) => {
-    const account = authenticate(request, context)
-    const state = board()
-    const rows = institutionsInScope(account, context.store).map((i) => campusFigures(context, i, state))
-    const totals: Row = { institution_id: '', name: 'Trust total' }
-    for (const k of kFigures) totals[k] = sum(rows.map((r) => Number(r[k])))
-    if (state.financeLeftOut) {
-      for (const r of [...rows, totals]) for (const k of kFigures) delete r[k]
-      totals.income = null
-    }
-    return {
-      data: { as_of: indianToday(context.now()), month: state.financeMonth, institutions: rows, totals },
-    }
-  })
+  app.get('/finance/group/summary', async (request) => ({
+    data: groupFinanceSummaryBody(context, authenticate(request, context)),
+  }))
+}
+
+/** The trust's finance roll-up at the account's scope; the board briefing sends the same block. */
+export function groupFinanceSummaryBody(context: ServiceContext, account: Account): Row {
+  const state = boardOf(context)
+  const rows = institutionsInScope(account, context.store).map((i) => campusFigures(context, i, state))
+  const totals: Row = { institution_id: '', name: 'Trust total' }
+  for (const k of kFigures) totals[k] = sum(rows.map((r) => Number(r[k])))
+  if (state.financeLeftOut) {
+    for (const r of [...rows, totals]) for (const k of kFigures) delete r[k]
+    totals.income = null
+  }
+  return { as_of: indianToday(context.now()), month: state.financeMonth, institutions: rows, totals }
 }
 
 /** Test controls: the month the finance summary covers ("" for the year to date), and figures left out. */

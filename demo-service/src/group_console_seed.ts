@@ -14,6 +14,7 @@ import { studentsAtRisk, type FigureBasis } from './figures.ts'
 import { createPrng } from './prng.ts'
 import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday, isRecord, type ServiceContext } from './request_context.ts'
+import { groupStaffRecords } from './group_staff_seed.ts'
 
 type Row = Record<string, unknown>
 
@@ -31,9 +32,9 @@ const kCampusBase: Readonly<Record<string, { attendance: number; academics: numb
 }
 
 /** Campuses whose attendance model is not known to the service: their marks count, with a caution. */
-const kModelUnknown = new Set(['inst-svn'])
+export const kModelUnknown: ReadonlySet<string> = new Set(['inst-svn'])
 
-interface StudentEvidence {
+export interface StudentEvidence {
   readonly attendancePct: number
   readonly resultPct: number
 }
@@ -41,7 +42,7 @@ interface StudentEvidence {
 const evidenceOf = new WeakMap<DemoData, Map<string, StudentEvidence>>()
 
 /** One student's attendance and result percentages, the same for the life of a data set. */
-function studentEvidence(data: DemoData, student: Student, flagged: Row | undefined): StudentEvidence {
+export function studentEvidence(data: DemoData, student: Student, flagged: Row | undefined): StudentEvidence {
   let all = evidenceOf.get(data)
   if (!all) evidenceOf.set(data, (all = new Map()))
   const known = all.get(student.id)
@@ -71,7 +72,8 @@ export function groupAnalyticsAnswer(basis: FigureBasis, institutions: readonly 
   const state = groupConsoleState(data)
   const rows = institutions.map((inst): Row => {
     const students = data.students.filter((s) => s.institution_id === inst.id)
-    const staff = data.staff.filter((s) => s.institution_id === inst.id).length
+    // Every saved staff record, former staff among them, as the counted staff register lists them.
+    const staff = groupStaffRecords(data, inst).length
     const atRisk = studentsAtRisk(basis, inst.id)
     const flagged = new Map(atRisk.map((r) => [String(r.student_id), r]))
     const evidence = students.map((s) => studentEvidence(data, s, flagged.get(s.id)))

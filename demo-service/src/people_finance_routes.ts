@@ -15,6 +15,7 @@ import type { Account, DemoData, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 import { lectureRosterAnswer } from './monitoring_routes.ts'
 import { groupAnalyticsAnswer } from './group_console_seed.ts'
+import { groupContributorsAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 const kVendorPageMax = 500
@@ -109,6 +110,10 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   app.get('/analytics/group', async (request) => {
     const account = authenticate(request, context)
     const basis = { data: store.data, now: context.now(), today: indianToday(context.now()) }
+    const view = queryText(request, 'view')
+    if (view === 'contributors') return { data: groupContributorsAnswer(request, account, store, basis) }
+    if (view === 'staff') return { data: groupStaffAnswer(request, account, store) }
+    if (view !== '') throw badRequest('unknown group view')
     return { data: groupAnalyticsAnswer(basis, institutionsInScope(account, store)) }
   })
 

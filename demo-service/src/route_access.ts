@@ -330,6 +330,16 @@ gets(
 )
 // The fee collection summary: its top defaulters are what a teacher opening the invoices sees instead.
 get('/command-centre/fees', only(TEACHING_AND_TRUSTEES))
+// The other centres and their sources: the desk and the trustees.
+gets(
+  [
+    '/command-centre/staff-coverage',
+    '/command-centre/staff-coverage/source',
+    '/command-centre/staff-coverage/leaves/:id',
+    '/command-centre/dropout-risk',
+  ],
+  only(DESK_AND_TRUSTEES),
+)
 // The analytics dashboard's year list, peer and group bands and the executive briefing.
 gets(['/academic-years', '/benchmarks', '/benchmarks/group', '/analytics/executive-summary'], only(DESK_AND_TRUSTEES))
 gets(['/budget/heads', '/budget/pos'], only(DESK_AND_TRUSTEES))
@@ -348,6 +358,7 @@ gets(
     '/notifications/dispatches',
     '/reports/definitions',
     '/reports/schedules',
+    '/reports/templates',
     '/reports/staff-sources',
     '/reports/exam-sources',
     '/reports/attendance-sources',
@@ -484,6 +495,13 @@ gets(
   only(plus(DESK_AND_TRUSTEES, 'librarian')),
 )
 
+// The report builder: the desk and the trustees run reports; the administrators save them.
+api('POST', '/reports/run', only(DESK_AND_TRUSTEES))
+api('POST', '/reports/definitions/:id/run', only(DESK_AND_TRUSTEES))
+api('POST', '/reports/definitions', only(ADMINS))
+api('POST', '/reports/schedules', only(ADMINS))
+api('PATCH', '/reports/schedules/:id', only(ADMINS))
+
 // ---- The group, the board and the platform ----------------------------------------------
 gets(
   [
@@ -536,6 +554,8 @@ gets(
 )
 // The committees register and a meeting whole are the board's own; the trust's finance summary too.
 gets(['/board/committees', '/board/meetings/:meetingId', '/finance/group/summary'], only(TRUST_BOARD))
+// The capital and compliance registers, the briefing and the board pack: the trust's owners, administrators and trustees.
+gets(['/board/capex', '/board/compliance', '/analytics/board-briefing', '/board/pack'], only(TRUST_BOARD))
 // Board records are written by the trust's owners and administrators only.
 const boardWrite = only(TENANT_WRITERS, {
   refusal: 'Only the trust\u2019s owners and administrators can change board records.',
@@ -551,6 +571,15 @@ for (const [method, path] of [
   ['PATCH', '/board/meetings/:meetingId/status'],
   ['POST', '/board/resolutions'],
   ['PATCH', '/board/resolutions/:id/status'],
+  ['POST', '/board/risks'],
+  ['PATCH', '/board/risks/:id'],
+  ['POST', '/board/policies'],
+  ['PATCH', '/board/policies/:id'],
+  ['POST', '/board/capex'],
+  ['PATCH', '/board/capex/:id'],
+  ['POST', '/board/compliance'],
+  ['PATCH', '/board/compliance/:id'],
+  ['POST', '/board/compliance/:id/file'],
 ] as const) {
   api(method, path, boardWrite)
 }

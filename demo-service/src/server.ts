@@ -12,11 +12,13 @@ import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
+import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
@@ -106,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
       registerAnalyticsRoutes(api, context)
+      registerCommandCentreRoutes(api, context)
       registerStudentPageRoutes(api, context)
       registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
@@ -122,6 +125,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerOperationsFinanceRoutes(api, context)
       registerBoardPlatformAdminRoutes(api, context)
       registerBoardRoutes(api, context)
+      registerBoardRegisterRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)
       registerPdfSampleRoutes(api, context)
     },
@@ -165,6 +169,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerMonitoringTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
+        registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)
         registerGroupComparisonTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)

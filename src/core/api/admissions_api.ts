@@ -6,6 +6,7 @@ import { AdmissionApplication, AdmissionEnquiry } from '../models/admissions'
 import { isJsonMap, rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
+import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
 
 export const kIncompleteEnquiriesText =
@@ -53,4 +54,21 @@ export async function admissionEnquiries(
     throw new ApiException(409, undefined, kUnconfirmedStalledText)
   }
   return rowsOf(recordsListOf(body), AdmissionEnquiry.fromJson)
+}
+
+export const kEnquiryUnconfirmedText = 'The server could not confirm this enquiry.'
+
+/** GET "/admissions/enquiries/" + id + "/source": one enquiry as saved now, refused when another comes back. */
+export async function admissionEnquirySource(
+  api: ApiClient,
+  enquiryId: string,
+  institutionId?: string,
+): Promise<AdmissionEnquiry> {
+  const body = await api.get(apiPath`/admissions/enquiries/${enquiryId}/source`, {
+    query: institutionId ? { institution_id: institutionId } : {},
+  })
+  api._requireInstitutionScope(body, institutionId)
+  const enquiry = AdmissionEnquiry.fromJson(api._dataMap(body))
+  if (enquiry.id !== enquiryId) throw new ApiException(409, undefined, kEnquiryUnconfirmedText)
+  return enquiry
 }

@@ -5,6 +5,7 @@
 import {
   BoardActionItem,
   BoardAuditEvent,
+  BoardBriefing,
   BoardCommittee,
   BoardCommitteeMember,
   BoardComplianceItem,
@@ -99,4 +100,72 @@ export async function groupFinanceSummary(api: ApiClient): Promise<GroupFinanceS
   const data = isJsonMap(body) && 'data' in body ? body.data : body
   if (!isJsonMap(data)) throw new ApiException(502, undefined, kFinanceSummaryUnreadableText)
   return GroupFinanceSummary.fromJson(data)
+}
+
+// ---- Risks, policies, capital projects and the compliance calendar -------------------------
+// The writes' replies are not read: the registers reload after a save.
+
+export async function createBoardRisk(api: ApiClient, body: JsonMap): Promise<void> {
+  await api.post('/board/risks', body)
+}
+
+export async function updateBoardRisk(api: ApiClient, id: string, body: JsonMap): Promise<void> {
+  await api.patch(apiPath`/board/risks/${id}`, body)
+}
+
+export async function createBoardPolicy(api: ApiClient, body: JsonMap): Promise<void> {
+  await api.post('/board/policies', body)
+}
+
+export async function updateBoardPolicy(api: ApiClient, id: string, body: JsonMap): Promise<void> {
+  await api.patch(apiPath`/board/policies/${id}`, body)
+}
+
+export const boardCapexProjects = (api: ApiClient) =>
+  _boardRegisterPages(api, '/board/capex', 'Capital project', CapexProject.fromJson, byId)
+
+export async function createBoardCapexProject(api: ApiClient, body: JsonMap): Promise<void> {
+  await api.post('/board/capex', body)
+}
+
+export async function updateBoardCapexProject(api: ApiClient, id: string, body: JsonMap): Promise<void> {
+  await api.patch(apiPath`/board/capex/${id}`, body)
+}
+
+export const boardCompliance = (api: ApiClient) =>
+  _boardRegisterPages(api, '/board/compliance', 'Compliance', BoardComplianceItem.fromJson, byId)
+
+export async function createBoardComplianceItem(api: ApiClient, body: JsonMap): Promise<void> {
+  await api.post('/board/compliance', body)
+}
+
+export async function updateBoardComplianceItem(api: ApiClient, id: string, body: JsonMap): Promise<void> {
+  await api.patch(apiPath`/board/compliance/${id}`, body)
+}
+
+/** Files the item against the due date the register showed ("YYYY-MM-DD"); the service refuses a date that moved. */
+export async function fileBoardComplianceItem(api: ApiClient, id: string, expectedNextDue: string): Promise<void> {
+  await api.post(apiPath`/board/compliance/${id}/file`, { expected_next_due: expectedNextDue })
+}
+
+// ---- The dashboard's briefing, governance trail and board pack --------------------------------
+
+/** GET "/analytics/board-briefing": the trust's headline figures, with the composed narrative when `ai`. */
+export async function boardBriefing(api: ApiClient, { ai = false }: { ai?: boolean } = {}): Promise<BoardBriefing> {
+  return BoardBriefing.fromJson(api._dataMap(await api.get('/analytics/board-briefing', { query: { ai: ai ? '1' : '0' } })))
+}
+
+/** The latest board events, as many as the service sends, newest first: one request, no page size. */
+export async function boardAudit(api: ApiClient): Promise<BoardAuditEvent[]> {
+  const body = await api.get('/board/audit', { query: { action_prefix: 'board.' } })
+  return rowsOf(api._dataList(body), BoardAuditEvent.fromJson)
+}
+
+/**
+ * The month's board pack as PDF bytes. The month goes out form-encoded like
+ * every query value; a board month ("2025-04") is digits and "-", so it reads
+ * the same as written.
+ */
+export async function boardPackPdf(api: ApiClient, month: string): Promise<Uint8Array> {
+  return api._pdf(month === '' ? '/board/pack' : `/board/pack?${new URLSearchParams({ month })}`)
 }

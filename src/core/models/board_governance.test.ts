@@ -3,6 +3,7 @@ import {
   _date,
   BoardActionItem,
   BoardAuditEvent,
+  BoardBriefing,
   BoardCommittee,
   BoardComplianceItem,
   BoardMeeting,
@@ -110,5 +111,32 @@ describe('board records', () => {
     expect(CapexProject.fromJson({}).institutionId).toBe('')
     expect(BoardResolution.fromJson({ meeting_id: '' }).meetingId).toBe('')
     expect(BoardResolution.fromJson({ meeting_id: null }).meetingId).toBeUndefined()
+  })
+})
+
+describe('the board briefing', () => {
+  const finance = (asOf: unknown) => ({ as_of: asOf, institutions: [], totals: { income: 10, expense: 4 } })
+  it.each([
+    ['a valid day', finance('2026-03-31'), true],
+    ['day first', finance('31-03-2026'), false],
+    ['with a time', finance('2026-03-31T10:00:00Z'), false],
+    ['no such day', finance('2026-02-30'), false],
+    ['no institutions list', { as_of: '2026-03-31', totals: { income: 10, expense: 4 } }, false],
+  ])('reads the finance block of %s as a summary only when it qualifies', (_, block, summary) => {
+    const b = BoardBriefing.fromJson({ group: { total_students: 12 }, finance: block })
+    expect(b.finance !== undefined).toBe(summary)
+    expect([b.income, b.expense, b.totalStudents]).toEqual([10, 4, 12])
+  })
+
+  it('reads figures of the wrong kind and missing blocks as none', () => {
+    const b = BoardBriefing.fromJson({ group: { total_students: '12' }, finance: 'x', narrative: 5 })
+    expect([b.totalStudents, b.income, b.expense, b.asOf, b.narrative, b.engine]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      '',
+      '',
+      undefined,
+    ])
   })
 })

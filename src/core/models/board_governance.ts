@@ -538,3 +538,65 @@ export class BoardMeetingDetail {
     )
   }
 }
+
+/** Any value as a map with text keys; anything else, nothing included, an empty map. */
+export function _map(value: unknown): JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {}
+}
+
+const _numberOrNone = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
+
+/** A calendar date written "YYYY-MM-DD" that is a real day (no 31 February). */
+function _isIsoDay(text: unknown): boolean {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
+  const [y, m, d] = text.split('-').map(Number)
+  const day = new Date(Date.UTC(y, m - 1, d))
+  return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d
+}
+
+/**
+ * The trust's board briefing, read loosely: a figure that is not a number is
+ * none, a block that is not a map reads as empty. The finance block becomes a
+ * summary (and so a way into its sources) only with a day-exact "as_of" and
+ * an institutions list.
+ */
+export class BoardBriefing {
+  constructor(
+    readonly totalStudents: number | undefined,
+    readonly income: number | undefined,
+    readonly expense: number | undefined,
+    /** "finance" → "as_of" as sent, "" when not text. */
+    readonly asOf: string,
+    readonly finance: GroupFinanceSummary | undefined,
+    /** The composed narrative as sent, "" when absent or not text. */
+    readonly narrative: string,
+    /** What composed it, as sent; none when absent. */
+    readonly engine: string | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BoardBriefing {
+    const finance = _map(json.finance)
+    const totals = _map(finance.totals)
+    let summary: GroupFinanceSummary | undefined
+    if (_isIsoDay(finance.as_of) && Array.isArray(finance.institutions)) {
+      try {
+        summary = GroupFinanceSummary.fromJson(finance)
+      } catch {
+        // A block that does not read as a summary only loses its links; the figures stand.
+        summary = undefined
+      }
+    }
+    const engine = json.engine
+    return new BoardBriefing(
+      _numberOrNone(_map(json.group).total_students),
+      _numberOrNone(totals.income),
+      _numberOrNone(totals.expense),
+      typeof finance.as_of === 'string' ? finance.as_of : '',
+      summary,
+      typeof json.narrative === 'string' ? json.narrative : '',
+      engine === undefined || engine === null ? undefined : String(engine),
+    )
+  }
+}

@@ -53,8 +53,13 @@ export interface RouteViewInputs {
   boardMeetings: NoInputs
   boardMeetingDetail: { meetingId: string }
   boardResolutions: NoInputs
+  boardRisks: NoInputs
+  boardPolicies: NoInputs
+  boardCapex: NoInputs
+  boardCompliance: { filter: string | undefined }
   groupDashboard: NoInputs
   group360: NoInputs
+  reports: NoInputs
   // The dashboard, the executive summary and the fee centre: one view, each page its own chunk behind it.
   analytics: { page: string; requestedClass: string }
   sectionDetail: { sectionId: string }
@@ -166,18 +171,24 @@ export const kShellRoutes: readonly AppRoute[] = [
     'boardResolutions',
     noProps,
   ),
-  placeholder('/board/policies', 'board-policies', 'BoardPoliciesScreen', 'Board policies'),
+  route(
+    { path: '/board/policies', name: 'board-policies', screen: 'BoardPoliciesScreen', shell: true },
+    'boardPolicies',
+    noProps,
+  ),
   route(
     { path: '/board/committees', name: 'board-committees', screen: 'BoardCommitteesScreen', shell: true },
     'boardCommittees',
     noProps,
   ),
-  placeholder('/board/compliance', 'board-compliance', 'BoardComplianceScreen', 'Board compliance', (i) => ({
-    filter: qOpt(i, 'filter'),
-  })),
-  placeholder('/board/risks', 'board-risks', 'BoardRisksScreen', 'Board risks'),
+  route(
+    { path: '/board/compliance', name: 'board-compliance', screen: 'BoardComplianceScreen', shell: true },
+    'boardCompliance',
+    (i) => ({ filter: qOpt(i, 'filter') }),
+  ),
+  route({ path: '/board/risks', name: 'board-risks', screen: 'BoardRisksScreen', shell: true }, 'boardRisks', noProps),
   placeholder('/board/donations', 'board-donations', 'BoardDonationsScreen', 'Board donations'),
-  placeholder('/board/capex', 'board-capex', 'BoardCapexScreen', 'Capital expenditure'),
+  route({ path: '/board/capex', name: 'board-capex', screen: 'BoardCapexScreen', shell: true }, 'boardCapex', noProps),
   placeholder('/institutions', 'institutions', 'InstitutionsScreen', 'Institutions'),
   placeholder('/invitations', 'invitations', 'InvitationsScreen', 'Invitations'),
   route({ path: '/monitor', name: 'monitor', screen: 'LiveMonitoringScreen', shell: true }, 'monitor', (i) => ({
@@ -280,13 +291,8 @@ export const kShellRoutes: readonly AppRoute[] = [
   analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
   analyticsPage('/command-centre', 'command-centre', 'CommandCentreHubScreen'),
   analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
-  placeholder(
-    '/command-centre/staff-coverage',
-    'command-centre-staff-coverage',
-    'StaffCoverageScreen',
-    'Staff coverage',
-  ),
-  placeholder('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen', 'Dropout risk'),
+  analyticsPage('/command-centre/staff-coverage', 'command-centre-staff-coverage', 'StaffCoverageScreen'),
+  analyticsPage('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen'),
   placeholder(
     '/command-centre/admissions-funnel',
     'command-centre-admissions-funnel',
@@ -359,7 +365,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/grievance', 'grievance', 'GrievanceScreen', 'Grievances'),
   placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
   placeholder('/docmgmt', 'docmgmt', 'DocMgmtScreen', 'Documents'),
-  placeholder('/reports', 'reports', 'ReportsScreen', 'Reports'),
+  route({ path: '/reports', name: 'reports', screen: 'ReportsScreen', shell: true }, 'reports', noProps),
   placeholder('/account/mfa', undefined, 'AccountMfaScreen', 'Two-step verification'),
   placeholder('/security', 'security', 'SecurityScreen', 'Security'),
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),

@@ -1,6 +1,15 @@
+import { DropoutRiskSummary, StaffCoverageSummary } from '../../core/models/command_centre'
 import { FeeCollectionSummary } from '../../core/models/fees'
 import { kAmber, kGreen, kRed } from '../../shared/analytics/analytics_rules'
-import { commandCentreExportRows, feeCardAlert, feeCardMetric } from './command_centre_hub_rules'
+import {
+  commandCentreExportRows,
+  coverageCardAlert,
+  coverageCardMetric,
+  dropoutCardAlert,
+  dropoutCardMetric,
+  feeCardAlert,
+  feeCardMetric,
+} from './command_centre_hub_rules'
 
 const summary = (billed: number, rate: number, overdue = 0) =>
   new FeeCollectionSummary(billed, (billed * rate) / 100, 0, rate, overdue, 0, [], [], [])
@@ -24,11 +33,43 @@ describe('the fee card', () => {
   })
 })
 
+const coverage = (atRisk: number) => new StaffCoverageSummary(10, atRisk, 1, [], [], [])
+
+describe('the staff coverage card', () => {
+  it.each([
+    [0, '0', 'gaps', kGreen, false],
+    [1, '1', 'gap', kRed, true],
+    [2, '2', 'gaps', kRed, true],
+  ])('%i at-risk slots', (n, value, caption, color, dot) => {
+    expect(coverageCardMetric(coverage(n))).toEqual({ value, caption, color })
+    expect(coverageCardAlert(coverage(n))).toBe(dot)
+  })
+
+  it('shows no dot without settled data', () => {
+    expect(coverageCardAlert(undefined)).toBe(false)
+  })
+})
+
+const dropout = (high: number) => new DropoutRiskSummary(high, 5, 9, null, null, [])
+
+describe('the dropout risk card', () => {
+  it.each([
+    [0, kGreen, false],
+    [3, kRed, true],
+  ])('%i high-risk students', (n, color, dot) => {
+    expect(dropoutCardMetric(dropout(n))).toEqual({ value: String(n), caption: 'high risk', color })
+    expect(dropoutCardAlert(dropout(n))).toBe(dot)
+    expect(dropoutCardAlert(undefined)).toBe(false)
+  })
+})
+
 describe('the overview export', () => {
   it('one line per centre; the fee value unrounded, empty when nothing was billed', () => {
-    const loaded = commandCentreExportRows({ state: 'loaded', summary: summary(1000, 84.6) })
+    const loaded = commandCentreExportRows({ state: 'loaded', summary: summary(1000, 84.6) }, { state: 'loaded', summary: coverage(2) }, { state: 'loaded', summary: dropout(3) })
     expect(loaded[0]).toEqual(['Centre', 'Status', 'Metric', 'Value'])
     expect(loaded[1]).toEqual(['Fee Collection', 'Loaded', 'Collection rate %', 84.6])
+    expect(loaded[2]).toEqual(['Staff Coverage', 'Loaded', 'At-risk slots', 2])
+    expect(loaded[3]).toEqual(['Dropout Risk', 'Loaded', 'High risk count', 3])
     expect(loaded.map((r) => r[0])).toEqual([
       'Centre',
       'Fee Collection',
@@ -36,13 +77,14 @@ describe('the overview export', () => {
       'Dropout Risk',
       'Admissions Funnel',
     ])
-    expect(commandCentreExportRows({ state: 'loaded', summary: summary(0, 50) })[1][3]).toBeNull()
+    expect(commandCentreExportRows({ state: 'loaded', summary: summary(0, 50) }, { state: 'failed' }, { state: 'loading' })[1][3]).toBeNull()
   })
 
   it.each([
     ['loading', 'Loading'],
     ['failed', 'Unavailable'],
   ] as const)('a %s centre reads %s with an empty value', (state, status) => {
-    expect(commandCentreExportRows({ state })[1]).toEqual(['Fee Collection', status, 'Collection rate %', null])
+    expect(commandCentreExportRows({ state }, { state }, { state })[2]).toEqual(['Staff Coverage', status, 'At-risk slots', null])
+    expect(commandCentreExportRows({ state }, { state }, { state })[1]).toEqual(['Fee Collection', status, 'Collection rate %', null])
   })
 })

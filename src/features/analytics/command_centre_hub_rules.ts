@@ -1,8 +1,8 @@
-// What the command centre hub shows of each centre: the fee card's figure,
-// its colour and its alert dot, and the overview's export rows. The fee card
-// reads the fee centre's own summary; the centres not built yet are named
-// without a figure.
+// What the command centre hub shows of each centre: each card's figure, its
+// colour and its alert dot, and the overview's export rows. A card reads its
+// centre's own summary; a centre not built yet is named without a figure.
 
+import type { DropoutRiskSummary, StaffCoverageSummary } from '../../core/models/command_centre'
 import type { FeeCollectionSummary } from '../../core/models/fees'
 import { kAmber, kCyan, kGreen, kRed } from '../../shared/analytics/analytics_rules'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -24,22 +24,24 @@ export const kFeeCentre: CentreEntry = {
   metric: 'Collection rate %',
 }
 
+export const kCoverageCentre: CentreEntry = {
+  title: 'Staff Coverage',
+  description: 'Next 48h uncovered-lecture risk from approved leave',
+  route: '/command-centre/staff-coverage',
+  accent: kAmber,
+  metric: 'At-risk slots',
+}
+
+export const kDropoutCentre: CentreEntry = {
+  title: 'Dropout Risk',
+  description: 'Attendance + fees + academics + behaviour, fused per student',
+  route: '/command-centre/dropout-risk',
+  accent: kRed,
+  metric: 'High risk count',
+}
+
 /** The centres whose pages are still to come: named on the hub, not opened. */
 export const kComingCentres: readonly CentreEntry[] = [
-  {
-    title: 'Staff Coverage',
-    description: 'Next 48h uncovered-lecture risk from approved leave',
-    route: '/command-centre/staff-coverage',
-    accent: kAmber,
-    metric: 'At-risk slots',
-  },
-  {
-    title: 'Dropout Risk',
-    description: 'Attendance + fees + academics + behaviour, fused per student',
-    route: '/command-centre/dropout-risk',
-    accent: kRed,
-    metric: 'High risk count',
-  },
   {
     title: 'Admissions Funnel',
     description: 'Enquiry-to-admitted conversion, stalled leads, by source',
@@ -75,22 +77,47 @@ export function feeCardAlert(s: FeeCollectionSummary | undefined): boolean {
   return s !== undefined && s.overdueCount >= 1
 }
 
-export type CentreLoad = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; summary: FeeCollectionSummary }
+/** One gap reads "gap"; none or more, "gaps". Green only with nothing uncovered. */
+export function coverageCardMetric(s: StaffCoverageSummary): MetricValue {
+  return {
+    value: String(s.atRiskSlots),
+    caption: s.atRiskSlots === 1 ? 'gap' : 'gaps',
+    color: s.atRiskSlots === 0 ? kGreen : kRed,
+  }
+}
+
+export function coverageCardAlert(s: StaffCoverageSummary | undefined): boolean {
+  return s !== undefined && s.atRiskSlots >= 1
+}
+
+export function dropoutCardMetric(s: DropoutRiskSummary): MetricValue {
+  return { value: String(s.highRiskCount), caption: 'high risk', color: s.highRiskCount === 0 ? kGreen : kRed }
+}
+
+export function dropoutCardAlert(s: DropoutRiskSummary | undefined): boolean {
+  return s !== undefined && s.highRiskCount >= 1
+}
+
+export type Load<T> = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; summary: T }
+export type CentreLoad = Load<FeeCollectionSummary>
+
+function exportRow<T>(c: CentreEntry, load: Load<T>, value: (s: T) => number | null): ScreenExcelValue[] {
+  return load.state === 'loaded'
+    ? [c.title, 'Loaded', c.metric, value(load.summary)]
+    : [c.title, load.state === 'loading' ? 'Loading' : 'Unavailable', c.metric, null]
+}
 
 /** "Command centre overview": one line per centre, the values unrounded. */
-export function commandCentreExportRows(fee: CentreLoad): (readonly ScreenExcelValue[])[] {
-  const feeRow: ScreenExcelValue[] =
-    fee.state === 'loaded'
-      ? [
-          kFeeCentre.title,
-          'Loaded',
-          kFeeCentre.metric,
-          fee.summary.billedThisTerm > 0 ? fee.summary.collectionRatePct : null,
-        ]
-      : [kFeeCentre.title, fee.state === 'loading' ? 'Loading' : 'Unavailable', kFeeCentre.metric, null]
+export function commandCentreExportRows(
+  fee: CentreLoad,
+  coverage: Load<StaffCoverageSummary>,
+  dropout: Load<DropoutRiskSummary>,
+): (readonly ScreenExcelValue[])[] {
   return [
     ['Centre', 'Status', 'Metric', 'Value'],
-    feeRow,
+    exportRow(kFeeCentre, fee, (s) => (s.billedThisTerm > 0 ? s.collectionRatePct : null)),
+    exportRow(kCoverageCentre, coverage, (s) => s.atRiskSlots),
+    exportRow(kDropoutCentre, dropout, (s) => s.highRiskCount),
     ...kComingCentres.map((c): ScreenExcelValue[] => [c.title, kComingText, c.metric, null]),
   ]
 }

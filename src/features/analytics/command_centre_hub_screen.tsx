@@ -3,9 +3,14 @@
 // the centre has something to act on. A card opens its centre in place of the
 // hub. The centres still to come are named without a figure.
 
-import { useQuery } from '@tanstack/react-query'
+import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react'
-import { feeCollectionCommandCentreProvider, useAnalyticsScope } from '../../shared/analytics/analytics_providers'
+import {
+  dropoutRiskCommandCentreProvider,
+  feeCollectionCommandCentreProvider,
+  staffCoverageCommandCentreProvider,
+  useAnalyticsScope,
+} from '../../shared/analytics/analytics_providers'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -16,13 +21,21 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { Spinner, inkOn } from './analytics_parts'
 import {
   commandCentreExportRows,
+  coverageCardAlert,
+  coverageCardMetric,
+  dropoutCardAlert,
+  dropoutCardMetric,
   feeCardAlert,
   feeCardMetric,
   kComingCentres,
   kComingText,
+  kCoverageCentre,
+  kDropoutCentre,
   kFeeCentre,
   type CentreEntry,
   type CentreLoad,
+  type Load,
+  type MetricValue,
 } from './command_centre_hub_rules'
 import styles from './command_centre_hub.module.css'
 
@@ -36,16 +49,15 @@ const kIcons: Readonly<Record<string, number>> = {
 export function CommandCentreHubScreen() {
   const scope = useAnalyticsScope()
   const fee = useQuery(feeCollectionCommandCentreProvider(scope))
+  const coverage = useQuery(staffCoverageCommandCentreProvider(scope))
   const ref = useRef<HTMLDivElement>(null)
   const w = useElementWidth(ref) ?? 0
-  // A reload shows the spinner, never the figure or dot it had before.
-  const feeLoad: CentreLoad = fee.isFetching
-    ? { state: 'loading' }
-    : fee.isError
-      ? { state: 'failed' }
-      : fee.isSuccess
-        ? { state: 'loaded', summary: fee.data }
-        : { state: 'loading' }
+  const feeLoad: CentreLoad = loadOf(fee)
+  const coverageLoad = loadOf(coverage)
+  const coverageSummary = coverageLoad.state === 'loaded' ? coverageLoad.summary : undefined
+  const coverageAlert = coverageCardAlert(coverageSummary)
+  const dropoutLoad = loadOf(useQuery(dropoutRiskCommandCentreProvider(scope)))
+  const dropoutAlert = dropoutCardAlert(dropoutLoad.state === 'loaded' ? dropoutLoad.summary : undefined)
   const feeAlert = feeCardAlert(feeLoad.state === 'loaded' ? feeLoad.summary : undefined)
   const feeMetric =
     feeLoad.state === 'loaded' ? (
@@ -58,7 +70,7 @@ export function CommandCentreHubScreen() {
       title="Command Centres"
       crumbs={[new Crumb({ label: 'Command Centres' })]}
       body={
-        <ScreenExcelRegion title="Command centre overview" rows={commandCentreExportRows(feeLoad)}>
+        <ScreenExcelRegion title="Command centre overview" rows={commandCentreExportRows(feeLoad, coverageLoad, dropoutLoad)}>
           <p className={styles.intro}>
             Decision-focused dashboards that fuse multiple domains into one view — early-warning and funnel
             intelligence, not just module data.
@@ -73,6 +85,18 @@ export function CommandCentreHubScreen() {
               alert={feeAlert}
               metric={feeMetric}
               spoken={feeSpoken(feeLoad, feeAlert)}
+            />
+            <_CentreCard
+              centre={kCoverageCentre}
+              alert={coverageAlert}
+              metric={metricOf(coverageLoad, coverageCardMetric)}
+              spoken={spokenOf(coverageLoad, coverageCardMetric, coverageAlert ? ', no coverage arranged' : '')}
+            />
+            <_CentreCard
+              centre={kDropoutCentre}
+              alert={dropoutAlert}
+              metric={metricOf(dropoutLoad, dropoutCardMetric)}
+              spoken={spokenOf(dropoutLoad, dropoutCardMetric, '')}
             />
             {kComingCentres.map((c) => (
               <_CentreCard key={c.route} centre={c} alert={false} metric={null} />
@@ -147,6 +171,32 @@ const _CentreCard = function CentreCard({
       )}
     </div>
   )
+}
+
+// A reload shows the spinner, never the figure or dot it had before.
+function loadOf<T>(q: UseQueryResult<T>): Load<T> {
+  return q.isFetching
+    ? { state: 'loading' }
+    : q.isError
+      ? { state: 'failed' }
+      : q.isSuccess
+        ? { state: 'loaded', summary: q.data }
+        : { state: 'loading' }
+}
+
+function metricOf<T>(load: Load<T>, metric: (s: T) => MetricValue): ReactNode {
+  return load.state === 'loaded' ? (
+    <_MetricValue {...metric(load.summary)} />
+  ) : (
+    <_MetricPending error={load.state === 'failed'} />
+  )
+}
+
+function spokenOf<T>(load: Load<T>, metric: (s: T) => MetricValue, alert: string): string {
+  if (load.state === 'loading') return 'Loading'
+  if (load.state === 'failed') return 'Unavailable'
+  const m = metric(load.summary)
+  return `${m.value} ${m.caption}${alert}`
 }
 
 function feeSpoken(load: CentreLoad, alert: boolean): string {

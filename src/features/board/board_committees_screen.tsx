@@ -47,6 +47,7 @@ import {
   newMemberBody,
   sortMembers,
 } from './board_rules'
+import { dialogActions, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 
 /** The register's rows: committees, an empty row, then members in the service's order. */
@@ -292,21 +293,13 @@ const _NewCommitteeDialog = function NewCommitteeDialog({ modal }: { modal: KxMo
   const [name, setName] = useState('')
   const [description, setDescription] = useState('')
   const [kind, setKind] = useState('committee')
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const shown = useMounted()
-  const _save = async () => {
+  const { saving, error, setError, run } = useBoardSave(modal)
+  const _save = () => {
     if (name.trim() === '') return setError('Name is required')
-    setSaving(true)
-    setError(null)
-    try {
-      await createBoardCommittee(api, { name: name.trim(), kind, description: description.trim() })
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      setError(failureText(e, 'Could not create the committee.'))
-    }
+    void run(
+      () => createBoardCommittee(api, { name: name.trim(), kind, description: description.trim() }),
+      'Could not create the committee.',
+    )
   }
   return (
     <KxFormDialog
@@ -333,14 +326,7 @@ const _NewCommitteeDialog = function NewCommitteeDialog({ modal }: { modal: KxMo
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
-          Save
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(modal, saving, _save)}
     />
   )
 }
@@ -358,8 +344,7 @@ const _NewMemberDialog = function NewMemberDialog({
   const [designation, setDesignation] = useState('member')
   const [termStart, setTermStart] = useState<Date | undefined>()
   const [termEnd, setTermEnd] = useState<Date | undefined>()
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { saving, error, setError, run } = useBoardSave(modal)
   const shown = useMounted()
 
   const _pickTerm = async (end: 'start' | 'end') => {
@@ -370,18 +355,12 @@ const _NewMemberDialog = function NewMemberDialog({
     if (end === 'start') setTermStart(picked)
     else setTermEnd(picked)
   }
-  const _save = async () => {
+  const _save = () => {
     if (name.trim() === '') return setError('Name is required')
-    setSaving(true)
-    setError(null)
-    try {
-      await addBoardCommitteeMember(api, committeeId, newMemberBody({ name, email, designation, termStart, termEnd }))
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      setError(failureText(e, 'Could not add the member.'))
-    }
+    void run(
+      () => addBoardCommitteeMember(api, committeeId, newMemberBody({ name, email, designation, termStart, termEnd })),
+      'Could not add the member.',
+    )
   }
   return (
     <KxFormDialog
@@ -418,14 +397,7 @@ const _NewMemberDialog = function NewMemberDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
-          Save
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(modal, saving, _save)}
     />
   )
 }

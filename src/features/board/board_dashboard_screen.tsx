@@ -1,9 +1,10 @@
 // The board's dashboard at "/board": the trustees' landing page, one column
 // of eight sections in a fixed order, each loading on its own. The finance
-// band is built here; the other sections' slots stay empty until their
-// registers come.
+// band is built here; the other seven sections come in their own chunk after
+// the first frame, and the board pack's dialog only when asked for.
 
 import { useQuery, type QueryClient } from '@tanstack/react-query'
+import { lazy, Suspense, type ComponentType } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import type { GroupFinanceSummary } from '../../core/models/board_governance'
@@ -18,8 +19,7 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { Actions, BoardButton, IconButton, _SectionError, kSnackMs, useBoard } from './board_parts'
+import { Actions, BoardButton, IconButton, _SectionError, _SectionLoading, useBoard, useMounted } from './board_parts'
 import { financeCards, financeSummaryRows, roleOf } from './board_rules'
 import styles from './board.module.css'
 
@@ -37,8 +37,12 @@ export const kBoardDashboardProviders = [
 ] as const
 
 export function _refresh(queryClient: QueryClient): void {
-  // Reset, not just invalidated: each section shows its loading state until its new data arrives.
-  for (const key of kBoardDashboardProviders) void queryClient.resetQueries({ queryKey: [key] })
+  // Reset, not just invalidated: each section shows its loading state until its new data arrives. The
+  // narrative is dropped instead: it is asked again once the new figures are shown, and only then.
+  for (const key of kBoardDashboardProviders) {
+    if (key === 'boardBriefingNarrative') queryClient.removeQueries({ queryKey: [key] })
+    else void queryClient.resetQueries({ queryKey: [key] })
+  }
 }
 
 // The breakdown page draws a register; it is fetched when a figure is first
@@ -53,8 +57,34 @@ const kCardIcons: Readonly<Record<string, number>> = {
   payroll: AppIcons.payments,
 }
 
+const kSections = onDemand(() => import('./board_dashboard_sections'))
+const kBoardPack = onDemand(() => import('./board_pack'))
+
+type Sections = typeof import('./board_dashboard_sections')
+/** One section of the sections' chunk, its loading state shown while the chunk comes. */
+function lazySection(name: keyof Sections) {
+  const Section = lazy(async () => ({ default: (await kSections.load())[name] as ComponentType }))
+  return function LazySection() {
+    return (
+      <Suspense fallback={<_SectionLoading />}>
+        <Section />
+      </Suspense>
+    )
+  }
+}
+const _NextMeetingSection = lazySection('_NextMeetingSection')
+const _ComplianceStrip = lazySection('_ComplianceStrip')
+const _TopRisksSection = lazySection('_TopRisksSection')
+const _OpenActionsSection = lazySection('_OpenActionsSection')
+const _RecentResolutionsSection = lazySection('_RecentResolutionsSection')
+const _BriefingCard = lazySection('_BriefingCard')
+const _GovernanceActivitySection = lazySection('_GovernanceActivitySection')
+
 export function BoardDashboardScreen() {
   const { queryClient } = useBoard()
+  const drill = useDrillContext()
+  const mounted = useMounted()
+  const _boardPack = () => void openOnDemand(kBoardPack, (m) => m._boardPack(drill, () => mounted.current))
   const actions = (
     <Actions>
       <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => _refresh(queryClient)} />
@@ -71,18 +101,18 @@ export function BoardDashboardScreen() {
       maxContentWidth={1100}
       body={
         <div className={styles.column}>
-          {/* 1: next meeting */}
+          <_NextMeetingSection />
           <_FinanceBand />
-          {/* 3 to 8: compliance, top risks, open actions, recent resolutions, briefing, governance activity */}
+          <_ComplianceStrip />
+          <_TopRisksSection />
+          <_OpenActionsSection />
+          <_RecentResolutionsSection />
+          <_BriefingCard />
+          <_GovernanceActivitySection />
         </div>
       }
     />
   )
-}
-
-/** The monthly board pack comes with the board registers; until then the action says so. */
-function _boardPack() {
-  showSnackBar('The board pack is not available yet.', { durationMs: kSnackMs })
 }
 
 export const _FinanceBand = function FinanceBand() {

@@ -17,7 +17,7 @@ import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drill
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -34,6 +34,7 @@ import {
   newMeetingError,
   sortMeetings,
 } from './board_rules'
+import { dialogActions, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 
 export { meetingStatusColor, meetingStatusLabel }
@@ -151,8 +152,7 @@ const _NewMeetingDialog = function NewMeetingDialog({ modal }: { modal: KxModal<
   const [venue, setVenue] = useState('')
   const [committeeId, setCommitteeId] = useState<string | undefined>()
   const [scheduledAt, setScheduledAt] = useState(() => new Date(Date.now() + 604_800_000))
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { saving, error, setError, run } = useBoardSave(modal)
   const shown = useMounted()
 
   const _pickSchedule = async () => {
@@ -165,19 +165,13 @@ const _NewMeetingDialog = function NewMeetingDialog({ modal }: { modal: KxModal<
     const minute = time?.minute ?? scheduledAt.getMinutes()
     setScheduledAt(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute))
   }
-  const _save = async () => {
+  const _save = () => {
     const refusal = newMeetingError(committeeId, title)
     if (refusal || !committeeId) return setError(refusal ?? 'Pick a committee')
-    setSaving(true)
-    setError(null)
-    try {
-      await createBoardMeeting(api, newMeetingBody({ committeeId, title, meetingNo, scheduledAt, venue }))
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      setError(failureText(e, 'Could not create the meeting.'))
-    }
+    void run(
+      () => createBoardMeeting(api, newMeetingBody({ committeeId, title, meetingNo, scheduledAt, venue })),
+      'Could not create the meeting.',
+    )
   }
 
   let committeeField
@@ -216,14 +210,7 @@ const _NewMeetingDialog = function NewMeetingDialog({ modal }: { modal: KxModal<
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
-          Save
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(modal, saving, _save)}
     />
   )
 }

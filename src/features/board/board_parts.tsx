@@ -122,3 +122,12 @@ export function useMounted(): { readonly current: boolean } {
   }, [])
   return mounted
 }
+
+/** A tile's own buttons: their presses stay theirs and do not also open the tile's record. */
+export function TileActions({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.actions} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+      {children}
+    </div>
+  )
+}

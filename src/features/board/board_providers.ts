@@ -4,7 +4,18 @@
 
 import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
-import { boardCommittees, boardMeetings, boardResolutions } from '../../core/api/board_governance_api'
+import {
+  boardActions,
+  boardAudit,
+  boardBriefing,
+  boardCapexProjects,
+  boardCommittees,
+  boardCompliance,
+  boardMeetings,
+  boardPolicies,
+  boardResolutions,
+  boardRisks,
+} from '../../core/api/board_governance_api'
 import { boardMeetingDetail } from '../../core/api/board_meetings_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
@@ -35,3 +46,19 @@ export const boardResolutionsProvider = (api: ApiClient, session: AuthSession | 
     queryFn: () => boardResolutions(api),
     ...kOnce,
   })
+
+const _registerProvider =
+  <T>(name: string, read: (api: ApiClient) => Promise<T>) =>
+  (api: ApiClient, session: AuthSession | undefined) =>
+    queryOptions({ queryKey: [name, sessionKeyOf(session)], queryFn: () => read(api), ...kOnce })
+
+export const boardRisksProvider = _registerProvider('boardRisks', boardRisks)
+export const boardPoliciesProvider = _registerProvider('boardPolicies', boardPolicies)
+export const boardCapexProvider = _registerProvider('boardCapex', boardCapexProjects)
+export const boardComplianceProvider = _registerProvider('boardCompliance', boardCompliance)
+export const boardActionsProvider = _registerProvider('boardActions', boardActions)
+export const boardAuditProvider = _registerProvider('boardAudit', boardAudit)
+export const boardBriefingProvider = _registerProvider('boardBriefing', (api) => boardBriefing(api))
+export const boardBriefingNarrativeProvider = _registerProvider('boardBriefingNarrative', (api) =>
+  boardBriefing(api, { ai: true }),
+)

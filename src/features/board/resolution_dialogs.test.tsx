@@ -51,6 +51,6 @@ describe('the record outcome dialog', () => {
     expect(await screen.findByText(kAccountChangedText)).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull()
     fireEvent.click(screen.getByRole('button', { name: 'Close' }))
-    expect(m.closed).toEqual([null])
+    expect(m.closed).toEqual([false])
   })
 })

@@ -3,57 +3,25 @@
 // them; once another account signs in they only offer to close.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
-import { useState, type ReactNode } from 'react'
+import { useAtomValue } from 'jotai'
+import { useState } from 'react'
 import { createBoardResolution, updateBoardResolutionStatus } from '../../core/api/board_governance_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
-import type { AuthSession } from '../../core/models/auth'
 import type { BoardResolution } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine, failureText, useBoard, useMounted } from './board_parts'
+import { ErrorLine, useBoard } from './board_parts'
+import { SessionBound, dialogActions, kAccountChangedText, useBoardSave, useSessionCheck } from './board_dialog_parts'
 import { boardMeetingsProvider } from './board_providers'
 import { kVotesRuleText, meetingLabel, newResolutionBody, outcomeBody } from './board_rules'
 import styles from './board.module.css'
 
-export const kAccountChangedText =
-  'Close and reopen this form in the current account. If a save was already sent, check the original register before trying again.'
-
-/** Shown in place of a form once the account that opened it is no longer the signed-in one. */
-function AccountChanged({ modal }: { modal: KxModal<boolean> }) {
-  return (
-    <KxFormDialog
-      title="Account changed"
-      body={kAccountChangedText}
-      actions={[
-        <FormDialogButton key="close" onPressed={() => modal.close(null)}>
-          Close
-        </FormDialogButton>,
-      ]}
-    />
-  )
-}
-
-/** The form while its session is current; the "Account changed" dialog for good afterwards. */
-function SessionBound({
-  modal,
-  opened,
-  children,
-}: {
-  modal: KxModal<boolean>
-  opened: AuthSession | undefined
-  children: ReactNode
-}) {
-  const now = useAtomValue(currentSessionProvider)
-  const [changed, setChanged] = useState(false)
-  if (!changed && now !== opened) setChanged(true)
-  return changed ? <AccountChanged modal={modal} /> : children
-}
+export { kAccountChangedText }
 
 const kNone = '__none__'
 
@@ -63,25 +31,16 @@ function ResolutionCreateForm({ modal, meetingId }: { modal: KxModal<boolean>; m
   const [title, setTitle] = useState('')
   const [text, setText] = useState('')
   const [chosen, setChosen] = useState<string | undefined>(meetingId)
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const shown = useMounted()
   const opened = useState(session)[0]
-  const current = () => shown.current && currentSessionIs(opened)
   const currentSessionIs = useSessionCheck()
+  const { saving, error, setError, run } = useBoardSave(modal, () => currentSessionIs(opened))
 
-  const _save = async () => {
+  const _save = () => {
     if (title.trim() === '') return setError('Title is required')
-    setSaving(true)
-    setError(null)
-    try {
-      await createBoardResolution(api, newResolutionBody(title, text, chosen))
-      if (current()) modal.close(true)
-    } catch (e) {
-      if (!current()) return
-      setSaving(false)
-      setError(failureText(e, 'Could not create the resolution.'))
-    }
+    void run(
+      () => createBoardResolution(api, newResolutionBody(title, text, chosen)),
+      'Could not create the resolution.',
+    )
   }
   const items = [
     { value: kNone, label: '— none —' },
@@ -109,22 +68,9 @@ function ResolutionCreateForm({ modal, meetingId }: { modal: KxModal<boolean>; m
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
-          Save
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(modal, saving, _save)}
     />
   )
-}
-
-/** Whether the signed-in session is still the given one, read at the moment of asking. */
-function useSessionCheck() {
-  const store = useStore()
-  return (opened: AuthSession | undefined) => store.get(currentSessionProvider) === opened
 }
 
 const kOutcomes: readonly [string, string, number][] = [
@@ -141,27 +87,15 @@ function ResolutionStatusForm({ modal, resolution }: { modal: KxModal<boolean>; 
     String(resolution.votesAgainst),
     String(resolution.votesAbstain),
   ])
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const shown = useMounted()
   const opened = useState(session)[0]
   const currentSessionIs = useSessionCheck()
-  const current = () => shown.current && currentSessionIs(opened)
+  const { saving, error, setError, run } = useBoardSave(modal, () => currentSessionIs(opened))
 
-  const _save = async () => {
+  const _save = () => {
     // A typo is not zero votes: nothing is sent until every field reads as a whole number.
     const body = outcomeBody(outcome, votes)
     if (!body) return setError(kVotesRuleText)
-    setSaving(true)
-    setError(null)
-    try {
-      await updateBoardResolutionStatus(api, resolution.id, body)
-      if (current()) modal.close(true)
-    } catch (e) {
-      if (!current()) return
-      setSaving(false)
-      setError(failureText(e, 'Could not record the outcome.'))
-    }
+    void run(() => updateBoardResolutionStatus(api, resolution.id, body), 'Could not record the outcome.')
   }
   const _voteField = (i: 0 | 1 | 2, label: string) => (
     <KxFormInput
@@ -203,14 +137,7 @@ function ResolutionStatusForm({ modal, resolution }: { modal: KxModal<boolean>; 
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
-          Save
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(modal, saving, _save)}
     />
   )
 }

@@ -1,6 +1,7 @@
 import { GroupFinanceSummary } from '../../core/models/board_governance'
 import { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
 import {
+  groupSummaryReportRows,
   _campusStatus,
   _GroupInsight,
   atRiskCaption,
@@ -237,5 +238,39 @@ describe('the finance panel', () => {
       ['As of', '2026-12-28'],
       ['Month', '2026-11'],
     ])
+  })
+})
+
+describe('the group summary report', () => {
+  it('prints what was loaded, and leaves what the service did not send without a value', () => {
+    const full = GroupAnalytics.fromJson({
+      total_institutions: 2,
+      total_students: 60,
+      total_staff: 8,
+      total_at_risk: 6,
+      avg_attendance: 91.26,
+      attendance_students: 0,
+      institutions: [
+        { institution_id: 'a', name: 'A', type: 'school', attendance_review_students: 2 },
+        { institution_id: 'b', name: 'B', type: 'college', attendance_model_known: false },
+      ],
+    })
+    const rows = new Map(groupSummaryReportRows(full))
+    expect(rows.size).toBe(16)
+    expect([rows.get('Schools'), rows.get('Colleges'), rows.get('Institution type unavailable')]).toEqual([1, 1, 0])
+    expect(rows.get('Institutions with attendance model unavailable')).toBe(1)
+    // One campus sent no review count: the sum is not known.
+    expect(rows.get('Students with daily marks requiring review')).toBeUndefined()
+    expect(rows.get('Attendance %')).toBe('No records')
+    expect(rows.get('Academics %')).toBe('Average unavailable')
+    const bare = new Map(groupSummaryReportRows(GroupAnalytics.fromJson({ total_students: 5 })))
+    // A staff count not sent is no count, as on the console's strip: never a 0.
+    expect([bare.get('Institutions'), bare.get('Schools'), bare.get('At risk'), bare.get('Staff')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
+    expect(bare.get('Students')).toBe(5)
   })
 })

@@ -387,3 +387,41 @@ export function groupOverviewExportRows(a: GroupAnalytics): (string | number)[][
     ]),
   ]
 }
+
+export const kGroupSummarySubtitle =
+  'Group overview as loaded across all available dates. Institution rows, finance and underlying records are not included.'
+
+/**
+ * The rows of the "Group summary report": the group's figures as loaded, a
+ * figure the service did not send left without a value (printed
+ * "Unavailable"), the averages as the console words them.
+ */
+export function groupSummaryReportRows(a: GroupAnalytics): [string, string | number | undefined][] {
+  const listed = a.institutionsKnown
+  const reviewCounts = a.institutions.map((r) => r.attendanceReviewStudents)
+  const reviewKnown = listed && reviewCounts.every((n) => n !== undefined)
+  return [
+    ['Metric period', 'All available dates'],
+    ['Average calculation', 'Institution averages weighted by students with recorded evidence'],
+    ['Institutions', a.totalInstitutionsKnown ? a.totalInstitutions : undefined],
+    ['Schools', listed ? a.schoolCount : undefined],
+    ['Colleges', listed ? a.collegeCount : undefined],
+    ['Institution type unavailable', listed ? a.unknownTypeCount : undefined],
+    ['Students', a.totalStudentsKnown ? a.totalStudents : undefined],
+    ['Staff', a.totalStaffKnown ? a.totalStaff : undefined],
+    ['At risk', a.totalAtRiskKnown ? a.totalAtRisk : undefined],
+    ['At-risk basis', 'Identified from recorded attendance or exam results; missing evidence can hide cases.'],
+    ['Students with attendance', a.attendanceStudents],
+    [
+      'Institutions with attendance model unavailable',
+      listed ? a.institutions.filter((r) => !r.attendanceModelKnown).length : undefined,
+    ],
+    [
+      'Students with daily marks requiring review',
+      reviewKnown ? reviewCounts.reduce<number>((n, c) => n + (c ?? 0), 0) : undefined,
+    ],
+    ['Students with results', a.academicStudents],
+    ['Attendance %', a.attendanceDisplay],
+    ['Academics %', a.academicsDisplay],
+  ]
+}

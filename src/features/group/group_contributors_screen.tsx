@@ -1,30 +1,375 @@
-// The all-time contributors of one member institution of the group. The group
-// analytics screens bring the full view; until then this names what it is for,
-// so a record page can hold it in place.
+// The all-time contributors of one member institution of the group: the
+// students behind its attendance, academics and at-risk figures, a page of 50
+// at a time, searched on the service, with the institution's summary above
+// them and each student's contributor record a tap away.
 
+import { useStore } from 'jotai'
+import { useMemo, useRef } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
-import styles from './group_seams.module.css'
+import { groupMetricContributors, type GroupRegisterPage } from '../../core/api/group_api'
+import { KxTextEdit } from '../../kx_controls/editors/text_edit'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DataListView } from '../../shared/widgets/data_list_view'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import {
+  _LoadError,
+  _PageBar,
+  openedScope,
+  openInInstitutionScope,
+  RegisterProgress,
+  useGroupRegister,
+  useMountedRef,
+  type OpenedScope,
+} from './group_register_parts'
+import {
+  _percent,
+  _text,
+  attendanceEmptyText,
+  attendanceSourceLabel,
+  contributorScopeLabel,
+  GroupContributorRecord,
+  pageBarState,
+  wholeOf,
+} from './group_register_rules'
+import styles from './group_registers.module.css'
 
 export interface GroupContributorsScreenProps {
   readonly api: ApiClient
   readonly institutionId: string
   readonly institutionName: string
-  /** "attendance", "academics", "at-risk", "students", or empty for all. */
+  /** "attendance", "attendance-review", "academics", "at-risk", "students", or empty for all. */
   readonly metric: string
-  /** Shown inside another page, without a page frame of its own. */
+  /** Shown inside another page, without a title bar of its own. */
   readonly embedded?: boolean
 }
 
-export function GroupContributorsScreen({ institutionName, metric, embedded = false }: GroupContributorsScreenProps) {
-  const name = institutionName.trim() || 'This institution'
+export const kCalculationText =
+  'Only active students are included. Attendance averages omit students without qualifying records or with invalid or duplicate daily marks. Risk uses available unrounded attendance and exam values; later pages can change after updates.'
+export const kSearchScopeText = 'Summary covers the institution. Search covers this contributor set.'
+const kPeriod = 'All available dates'
+
+const mapOf = (v: unknown): Readonly<Record<string, unknown>> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+const cell = (v: unknown): string | number => (typeof v === 'number' ? v : typeof v === 'string' ? v : '')
+
+function contributorColumns(modelKnown: boolean): DataColumnSpec<GroupContributorRecord>[] {
+  const num = (r: GroupContributorRecord, k: string, missing: number) =>
+    typeof r.map[k] === 'number' ? (r.map[k] as number) : missing
+  const attendance = (r: GroupContributorRecord) =>
+    _percent(r.map.attendance_pct, attendanceEmptyText(modelKnown, r.map.attendance_count))
+  return [
+    new DataColumnSpec({
+      label: 'Student',
+      value: (r) => _text(r.map.student_name),
+      sortKey: (r) => r.text('student_name').toLowerCase(),
+      width: 160,
+    }),
+    new DataColumnSpec({ label: 'Roll', value: (r) => _text(r.map.roll), sortKey: (r) => r.text('roll'), width: 70 }),
+    new DataColumnSpec({
+      label: 'Attendance',
+      value: attendance,
+      sortKey: (r) => num(r, 'attendance_pct', -1),
+      numeric: true,
+      width: 95,
+      exportValue: (r) => cell(r.map.attendance_pct),
+    }),
+    new DataColumnSpec({
+      label: 'Att. records',
+      value: (r) => _text(r.map.attendance_count),
+      sortKey: (r) => wholeOf(r.map.attendance_count),
+      numeric: true,
+      width: 105,
+      exportValue: (r) => cell(r.map.attendance_count),
+    }),
+    new DataColumnSpec({
+      label: 'Academics',
+      value: (r) => _percent(r.map.academics_pct, 'No valid score'),
+      sortKey: (r) => num(r, 'academics_pct', -1),
+      numeric: true,
+      width: 95,
+      exportValue: (r) => cell(r.map.academics_pct),
+    }),
+    new DataColumnSpec({
+      label: 'Exam results',
+      value: (r) => _text(r.map.result_count),
+      sortKey: (r) => wholeOf(r.map.result_count),
+      numeric: true,
+      width: 95,
+      exportValue: (r) => cell(r.map.result_count),
+    }),
+    new DataColumnSpec({
+      label: 'At risk',
+      value: (r) => (r.map.at_risk === true ? 'Yes' : 'No'),
+      sortKey: (r) => (r.map.at_risk === true ? 1 : 0),
+      width: 75,
+    }),
+  ]
+}
+
+export function GroupContributorsScreen({
+  api,
+  institutionId,
+  institutionName,
+  metric,
+  embedded = false,
+}: GroupContributorsScreenProps) {
+  const drill = useDrillContext()
+  const register = useGroupRegister((offset, search) =>
+    groupMetricContributors(api, institutionId, metric, offset, search),
+  )
+  const name = institutionName.trim()
   return (
-    <section className={embedded ? styles.embedded : styles.page} aria-label={`All-time contributors of ${name}`}>
-      {!embedded && <h2 className={styles.title}>All-time contributors</h2>}
-      <p className={styles.text}>
-        {metric !== ''
-          ? `${name}: the contributors to ${metric} open with the group dashboard.`
-          : `${name}: the contributors open with the group dashboard.`}
-      </p>
+    <section
+      className={embedded ? styles.embedded : styles.page}
+      aria-label={`All-time contributors of ${name || 'this institution'}`}
+    >
+      {!embedded && <h2 className={styles.title}>{`${name} · all-time contributors`}</h2>}
+      <div className={styles.searchRow}>
+        <div className={styles.searchBox}>
+          <KxTextEdit
+            key={register.clearCount}
+            label="Search all students"
+            hint="Search all students by name, roll or admission"
+            clearable
+            maxLength={100}
+            onChanged={register.searchChanged}
+          />
+        </div>
+        {register.search !== '' && (
+          <button type="button" className={styles.textButton} onClick={register.clearSearch}>
+            Clear search
+          </button>
+        )}
+      </div>
+      {register.load.status === 'loading' && <RegisterProgress />}
+      {register.load.status === 'error' && <_LoadError error={register.load.error} onRetry={register.retry} />}
+      {register.load.status === 'ready' && (
+        <_ContributorsPage
+          page={register.load.value}
+          api={api}
+          drill={drill}
+          institutionId={institutionId}
+          institutionName={name}
+          metric={metric}
+          offset={register.offset}
+          search={register.search}
+          onMove={register.move}
+        />
+      )}
     </section>
+  )
+}
+
+const _ContributorsPage = function ContributorsPage({
+  page,
+  api,
+  drill,
+  institutionId,
+  institutionName,
+  metric,
+  offset,
+  search,
+  onMove,
+}: {
+  page: GroupRegisterPage
+  api: ApiClient
+  drill: DrillContext
+  institutionId: string
+  institutionName: string
+  metric: string
+  offset: number
+  search: string
+  onMove: (offset: number) => void
+}) {
+  const { body } = page
+  const rows = useMemo(() => page.rows.map((r) => new GroupContributorRecord(r)), [page])
+  const modelKnown = body.attendance_model_known !== false
+  const columns = useMemo(() => contributorColumns(modelKnown), [modelKnown])
+  const summary = mapOf(body.summary)
+  const review = wholeOf(summary.attendance_review_students)
+  const scope = contributorScopeLabel(metric)
+  const bar = pageBarState(offset, rows.length, wholeOf(body.total))
+  const pageText = `${bar.first}-${bar.last} of ${bar.total}`
+  const openReview = () =>
+    void showFullScreenDetail(drill, 'Attendance review', () => (
+      <SourceScopeGuard>
+        <GroupContributorsScreen
+          api={api}
+          institutionId={institutionId}
+          institutionName={institutionName}
+          metric="attendance-review"
+        />
+      </SourceScopeGuard>
+    ))
+  return (
+    <div className={styles.scroll}>
+      <p className={styles.muted}>{`${kPeriod} · ${attendanceSourceLabel(body.attendance_source)}`}</p>
+      {!modelKnown ? (
+        <p className={styles.warning}>Attendance risk is unavailable; academic risk remains included.</p>
+      ) : (
+        review > 0 && (
+          <p className={styles.warning}>
+            {`${review} students have daily attendance marks requiring review. Attendance risk may be incomplete.`}
+            {metric !== 'attendance-review' && (
+              <button type="button" className={styles.textButton} onClick={openReview}>
+                <AppIcon codePoint={AppIcons.openInNew} size={16} />
+                Review affected students
+              </button>
+            )}
+          </p>
+        )
+      )}
+      <details>
+        <summary>Calculation and scope</summary>
+        <p className={styles.muted}>{kCalculationText}</p>
+        <p className={styles.muted}>{kSearchScopeText}</p>
+      </details>
+      <p className={styles.line}>{`Showing: ${scope}`}</p>
+      <ScreenExcelRegion
+        title="Group source summary"
+        rows={[
+          ['Institution', institutionName],
+          ['Period', kPeriod],
+          ['Attendance source', cell(body.attendance_source)],
+          ['Students requiring attendance review', cell(summary.attendance_review_students)],
+          ['Contributor scope', scope],
+          ['Student search', search],
+          ['Calculation', kCalculationText],
+          ['Search scope', kSearchScopeText],
+          ['Students', cell(summary.students)],
+          ['Attendance %', cell(summary.attendance_pct)],
+          ['Academics %', cell(summary.academics_pct)],
+          ['At risk', cell(summary.at_risk)],
+          ['Export scope', 'Contributor and evidence registers export their current page'],
+        ]}
+      >
+        <div className={styles.summary}>
+          <span>{`Students: ${_text(summary.students)}`}</span>
+          <span>{`Attendance: ${_percent(summary.attendance_pct)}`}</span>
+          <span>{`Academics: ${_percent(summary.academics_pct)}`}</span>
+          <span>{`At risk: ${_text(summary.at_risk)}`}</span>
+        </div>
+      </ScreenExcelRegion>
+      <_PageBar
+        first={bar.first}
+        last={bar.last}
+        total={bar.total}
+        onPrevious={bar.previous === undefined ? undefined : () => onMove(bar.previous!)}
+        onNext={bar.next === undefined ? undefined : () => onMove(bar.next!)}
+      />
+      <div className={styles.register}>
+        <DataListView
+          key={`contributors-${institutionId}-${offset}`}
+          title="Student contributors"
+          rows={rows}
+          columns={columns}
+          exportName="group-contributors-page"
+          sourceId={(r) => r.text('student_id')}
+          onRowTap={(r) => _openContributor(drill, institutionId, r, modelKnown)}
+          emptyText="No contributors on this page."
+          narrowWidth={640}
+          selectFirstRow
+          showCount
+          topRows={[
+            ['Institution', institutionName],
+            ['Period', kPeriod],
+            ['Contributor scope', scope],
+            ['Student search', search],
+            ['Page', pageText],
+            ['Calculation', kCalculationText],
+            ['Search scope', kSearchScopeText],
+          ]}
+        />
+      </div>
+    </div>
+  )
+}
+
+/** Opens the student's contributor record; a row without a student id opens nothing. */
+function _openContributor(
+  drill: DrillContext,
+  institutionId: string,
+  row: GroupContributorRecord,
+  modelKnown: boolean,
+) {
+  const studentId = row.text('student_id')
+  if (studentId === '') return
+  void showFullScreenDetail(drill, 'Contributor record', () => (
+    <_ContributorRecord institutionId={institutionId} row={row} studentId={studentId} modelKnown={modelKnown} />
+  ))
+}
+
+const _ContributorRecord = function ContributorRecord({
+  institutionId,
+  row,
+  studentId,
+  modelKnown,
+}: {
+  institutionId: string
+  row: GroupContributorRecord
+  studentId: string
+  modelKnown: boolean
+}) {
+  const store = useStore()
+  const drill = useDrillContext()
+  const opened = useRef<OpenedScope>(openedScope(store))
+  const mounted = useMountedRef()
+  const m = row.map
+  const num = (v: unknown) => (typeof v === 'number' ? v : undefined)
+  return (
+    <SourceScopeGuard>
+      <RecordDetailDialog
+        record={row}
+        title={row.text('student_name') || 'Student'}
+        subtitle="Source: all-time Group contributor"
+        facts={[
+          new DetailFact({ label: 'Student ID', value: studentId }),
+          new DetailFact({ label: 'Roll', value: _text(m.roll) }),
+          new DetailFact({
+            label: 'Attendance',
+            value: _percent(m.attendance_pct, attendanceEmptyText(modelKnown, m.attendance_count)),
+            exportValue: num(m.attendance_pct),
+          }),
+          new DetailFact({
+            label: 'Attendance records',
+            value: _text(m.attendance_count),
+            exportValue: num(m.attendance_count),
+          }),
+          new DetailFact({
+            label: 'Academics',
+            value: _percent(m.academics_pct, 'No valid score'),
+            exportValue: num(m.academics_pct),
+          }),
+          new DetailFact({ label: 'Exam results', value: _text(m.result_count), exportValue: num(m.result_count) }),
+          new DetailFact({ label: 'At risk', value: m.at_risk === true ? 'Yes' : 'No' }),
+        ]}
+        description="At risk means unrounded attendance below 75% or an unrounded exam percentage below 40%. All available dates are included."
+        actions={[
+          <button
+            key="360"
+            type="button"
+            className={styles.textButton}
+            onClick={() =>
+              void openInInstitutionScope(
+                drill,
+                opened.current,
+                `/monitor/student/${encodeURIComponent(studentId)}?institution_id=${encodeURIComponent(institutionId)}`,
+                institutionId,
+                () => mounted.current,
+              )
+            }
+          >
+            Open Student 360
+          </button>,
+        ]}
+      />
+    </SourceScopeGuard>
   )
 }

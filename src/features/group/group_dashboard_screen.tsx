@@ -24,11 +24,14 @@ import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
+import { useDrawnInBackground } from '../../shared/widgets/drawn_in_background'
 import { textScaleOf, useAppTextScaler, useElementWidth } from '../../shared/widgets/figure_layout'
+import { useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { GroupContributorsScreen } from './group_contributors_screen'
+import { GroupContributorsView } from './group_views'
 import {
   _campusStatus,
   _GroupInsight,
@@ -44,11 +47,13 @@ import {
   fleetGauges,
   groupFinanceExportRows,
   groupOverviewExportRows,
+  groupSummaryReportRows,
   insightRuns,
   isConsoleRole,
   kAmber,
   kFinanceBars,
   kGreen,
+  kGroupSummarySubtitle,
   kpiStripLayout,
   kRed,
   kStatusBadge,
@@ -82,6 +87,15 @@ export function GroupDashboardScreen() {
   const store = useStore()
   const queryClient = useQueryClient()
   const q = useQuery(groupAnalyticsProvider(api, session))
+  // The attention checks lead the console: it is laid out unseen until the card's first read has settled
+  // and then shown whole, so their tiles do not push it down as they come. Only looks at the card's own
+  // read: another reader would fetch it again when the card mounts.
+  const override = useAtomValue(institutionScopeOverrideProvider)
+  const feed = useQuery({ ...attentionFeedProvider(api, session, override), enabled: false })
+  // The card draws its tiles in the background: so does this, and both come in the same frame.
+  const feedDrawn = useDrawnInBackground(feed.data) !== undefined
+  const drawn = useRef(false)
+  if (q.isSuccess && (session === undefined || feed.isError || feedDrawn)) drawn.current = true
   const stack = useContext(NavStackContext)
   const entry = useContext(NavEntryContext)
   // The console always opens on the whole group: no campus or year left over from another screen.
@@ -106,18 +120,26 @@ export function GroupDashboardScreen() {
     )
   else
     body = (
-      <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(q.data)}>
-        <_Body analytics={q.data} />
-      </ScreenExcelRegion>
+      <>
+        <div className={drawn.current ? undefined : styles.settling}>
+          <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(q.data)}>
+            <_Body analytics={q.data} />
+          </ScreenExcelRegion>
+        </div>
+        {!drawn.current && <ListSkeleton tiles={6} cards={2} />}
+      </>
     )
   return (
     <DrillDownScaffold
       title="Group"
       crumbs={[new Crumb({ label: 'Group' })]}
       actions={
-        <button type="button" className={styles.iconButton} aria-label="Refresh" title="Refresh" onClick={refresh}>
-          <AppIcon codePoint={AppIcons.refresh} size={20} />
-        </button>
+        <>
+          <button type="button" className={styles.iconButton} aria-label="Refresh" title="Refresh" onClick={refresh}>
+            <AppIcon codePoint={AppIcons.refresh} size={20} />
+          </button>
+          {q.isSuccess && <_SummaryReportButton analytics={q.data} />}
+        </>
       }
       onRefresh={refresh}
       maxContentWidth={1400}
@@ -191,7 +213,7 @@ const _TrusteeContributors = function TrusteeContributors({
     return <p className={styles.centred}>Account changed. Close and reopen this source.</p>
   return (
     <SourceScopeGuard>
-      <GroupContributorsScreen api={api} institutionId={institutionId} institutionName={name} metric="" />
+      <GroupContributorsView api={api} institutionId={institutionId} institutionName={name} metric="" />
     </SourceScopeGuard>
   )
 }
@@ -205,6 +227,31 @@ function useMounted(): { readonly current: boolean } {
     }
   }, [])
   return mounted
+}
+
+/** "Group summary report": the loaded figures as a one-page report; its code comes when first pressed. */
+const _SummaryReportButton = function SummaryReportButton({ analytics }: { analytics: GroupAnalytics }) {
+  const drill = useDrillContext()
+  const open = () =>
+    void import('../../shared/scoped_summary_report').then(({ showScopedSummaryReport }) =>
+      showScopedSummaryReport(drill, groupSummaryReportRows(analytics), kGroupSummarySubtitle, 'Group overview'),
+    )
+  // On a narrow screen with large text the action keeps its icon alone.
+  const narrow = useWindowNarrowerThan(600)
+  const scale = textScaleOf(useAppTextScaler())
+  const iconOnly = narrow && scale >= 1.5
+  return (
+    <button
+      type="button"
+      className={iconOnly ? styles.iconButton : styles.textAction}
+      onClick={open}
+      aria-label={iconOnly ? 'Group summary report' : undefined}
+      title={iconOnly ? 'Group summary report' : undefined}
+    >
+      <AppIcon codePoint={AppIcons.print} size={18} />
+      {!iconOnly && 'Group summary report'}
+    </button>
+  )
 }
 
 /** The console body over one loaded analytics. */

@@ -1,24 +1,263 @@
-// The counted staff of one member institution of the group. The group
-// analytics screens bring the full view; until then this names what it is for,
-// so a record page can hold it in place.
+// The counted staff of one member institution of the group: every saved staff
+// record its staff count includes, former staff among them, a page of 50 at a
+// time, searched on the service; a row's summary beside the register on wide
+// screens, and its saved record fetched afresh when opened.
 
+import { useStore } from 'jotai'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
-import styles from './group_seams.module.css'
+import { ApiException } from '../../core/api/api_exception'
+import { groupStaffContributors } from '../../core/api/group_api'
+import { KxTextEdit } from '../../kx_controls/editors/text_edit'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { DataListView } from '../../shared/widgets/data_list_view'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import {
+  _GroupStaffHorizonPanel,
+  _LoadError,
+  _PageBar,
+  openedScope,
+  openInInstitutionScope,
+  RegisterProgress,
+  sameContext,
+  useGroupRegister,
+  useMountedRef,
+  type OpenedScope,
+  type RegisterLoad,
+} from './group_register_parts'
+import { _text, GroupStaffRecord, kGroupPageSize, pageBarState, staffFactLabel, wholeOf } from './group_register_rules'
+import styles from './group_registers.module.css'
 
 export interface GroupStaffScreenProps {
   readonly api: ApiClient
   readonly institutionId: string
   readonly institutionName: string
-  /** Shown inside another page, without a page frame of its own. */
+  /** Shown inside another page; the screen has no title bar either way. */
   readonly embedded?: boolean
 }
 
-export function GroupStaffScreen({ institutionName, embedded = false }: GroupStaffScreenProps) {
-  const name = institutionName.trim() || 'This institution'
+export const kStaffRecordChanged = 'Account or institution changed. Reopen the source.'
+
+const kColumns = (
+  [
+    ['Name', 'name'],
+    ['Employee no', 'employee_no'],
+    ['Designation', 'designation'],
+    ['Department', 'department'],
+  ] as const
+).map(([label, key]) => new DataColumnSpec<GroupStaffRecord>({ label, value: (r) => _text(r.map[key]) }))
+
+export function GroupStaffScreen({ api, institutionId, institutionName, embedded = false }: GroupStaffScreenProps) {
+  const drill = useDrillContext()
+  const register = useGroupRegister((offset, search) =>
+    groupStaffContributors(api, institutionId, { offset, limit: kGroupPageSize, search }),
+  )
+  const name = institutionName.trim()
+  const open = useCallback(
+    (row: GroupStaffRecord) => _openStaffRecord(drill, api, institutionId, row),
+    [drill, api, institutionId],
+  )
   return (
-    <section className={embedded ? styles.embedded : styles.page} aria-label={`Counted staff of ${name}`}>
-      {!embedded && <h2 className={styles.title}>Counted staff</h2>}
-      <p className={styles.text}>{`${name}: the counted staff open with the group dashboard.`}</p>
+    <section
+      className={embedded ? styles.embedded : styles.page}
+      aria-label={`Counted staff of ${name || 'this institution'}`}
+    >
+      <div className={styles.searchRow}>
+        <div className={styles.searchBox}>
+          <KxTextEdit
+            key={register.clearCount}
+            label="Search staff"
+            hint="Search all staff by name or employee number"
+            clearable
+            maxLength={100}
+            onChanged={register.searchChanged}
+          />
+        </div>
+        {register.search !== '' && (
+          <button type="button" className={styles.textButton} onClick={register.clearSearch}>
+            Clear search
+          </button>
+        )}
+      </div>
+      {register.load.status === 'loading' && <RegisterProgress />}
+      {register.load.status === 'error' && (
+        <_LoadError error={register.load.error} onRetry={register.retry} text="Unable to load staff." />
+      )}
+      {register.load.status === 'ready' &&
+        (() => {
+          const { rows: sent, body } = register.load.value
+          const rows = sent.map((r) => new GroupStaffRecord(r))
+          const bar = pageBarState(register.offset, rows.length, wholeOf(body.total))
+          return (
+            <div className={styles.scroll}>
+              <p className={styles.muted}>
+                {`Institution staff count: ${_text(body.total_staff ?? 0)}. All saved staff are counted, including former staff.`}
+              </p>
+              <_PageBar
+                first={bar.first}
+                last={bar.last}
+                total={bar.total}
+                note=" · Column sort/filter and Excel apply to these loaded records. Counts may change after updates."
+                onPrevious={bar.previous === undefined ? undefined : () => register.move(bar.previous!)}
+                onNext={bar.next === undefined ? undefined : () => register.move(bar.next!)}
+              />
+              <div className={styles.register}>
+                <DataListView
+                  key={`staff-${institutionId}-${register.offset}`}
+                  title="Counted staff"
+                  rows={rows}
+                  columns={kColumns}
+                  exportName="group-staff-page"
+                  sourceId={(r) => r.text('id')}
+                  onRowTap={open}
+                  emptyText="No staff on this page."
+                  narrowWidth={640}
+                  selectFirstRow
+                  showCount
+                  topRows={[
+                    ['Institution', name],
+                    ['Scope', 'All saved staff'],
+                    ['Search', register.search],
+                    ['Page', `${bar.first}-${bar.last} of ${bar.total}`],
+                  ]}
+                  detailBuilder={(row, openRow) => (
+                    <_GroupStaffHorizonPanel row={row.map} institutionName={name} onOpenRecord={openRow} />
+                  )}
+                />
+              </div>
+            </div>
+          )
+        })()}
     </section>
   )
+}
+
+function _openStaffRecord(drill: DrillContext, api: ApiClient, institutionId: string, row: GroupStaffRecord) {
+  void showFullScreenDetail(drill, 'Saved staff record', () => (
+    <_StaffRecordPage api={api} institutionId={institutionId} recordId={row.text('id')} />
+  ))
+}
+
+const _StaffRecordPage = function StaffRecordPage({
+  api,
+  institutionId,
+  recordId,
+}: {
+  api: ApiClient
+  institutionId: string
+  recordId: string
+}) {
+  const store = useStore()
+  const drill = useDrillContext()
+  const opened = useRef<OpenedScope>(openedScope(store))
+  const mounted = useMountedRef()
+  return (
+    <SourceScopeGuard>
+      <_StaffRecordLoader
+        api={api}
+        institutionId={institutionId}
+        recordId={recordId}
+        check={() => sameContext(store, opened.current)}
+        builder={(record, reload) => (
+          <RecordDetailDialog
+            record={record}
+            title="Saved staff record"
+            subtitle="Source: current staff master record"
+            facts={Object.entries(record.map).map(
+              ([key, value]) =>
+                new DetailFact({
+                  label: staffFactLabel(key),
+                  value: _text(value),
+                  exportValue: typeof value === 'number' || typeof value === 'string' ? value : undefined,
+                }),
+            )}
+            actions={[
+              <button key="refresh" type="button" className={styles.textButton} onClick={reload}>
+                Refresh source
+              </button>,
+              ...(recordId !== ''
+                ? [
+                    <button
+                      key="360"
+                      type="button"
+                      className={styles.textButton}
+                      onClick={() =>
+                        void openInInstitutionScope(
+                          drill,
+                          opened.current,
+                          `/staff/${encodeURIComponent(recordId)}`,
+                          institutionId,
+                          () => mounted.current,
+                        )
+                      }
+                    >
+                      Open Staff 360
+                    </button>,
+                  ]
+                : []),
+            ]}
+          />
+        )}
+      />
+    </SourceScopeGuard>
+  )
+}
+
+/** Fetches one saved staff record afresh, refusing at once when the account, campus or role changed. */
+export const _StaffRecordLoader = function StaffRecordLoader({
+  api,
+  institutionId,
+  recordId,
+  check,
+  builder,
+}: {
+  api: ApiClient
+  institutionId: string
+  recordId: string
+  check: () => boolean
+  builder: (record: GroupStaffRecord, reload: () => void) => React.ReactNode
+}) {
+  const [attempt, setAttempt] = useState(0)
+  const [load, setLoad] = useState<RegisterLoad<GroupStaffRecord | undefined>>({ status: 'loading' })
+  const checkRef = useRef(check)
+  checkRef.current = check
+  useEffect(() => {
+    let latest = true
+    setLoad({ status: 'loading' })
+    const request =
+      checkRef.current() && recordId !== ''
+        ? groupStaffContributors(api, institutionId, { recordId })
+        : Promise.reject(new ApiException(409, undefined, kStaffRecordChanged))
+    request.then(
+      ({ rows }) => {
+        const only = rows.length === 1 && _text(rows[0].id) === recordId ? new GroupStaffRecord(rows[0]) : undefined
+        if (latest) setLoad({ status: 'ready', value: only })
+      },
+      (error: unknown) => latest && setLoad({ status: 'error', error }),
+    )
+    return () => {
+      latest = false
+    }
+  }, [api, institutionId, recordId, attempt])
+  const reload = useMemo(() => () => setAttempt((n) => n + 1), [])
+  if (load.status === 'loading') return <RegisterProgress />
+  if (load.status === 'error')
+    return (
+      <_LoadError
+        error={load.error}
+        onRetry={reload}
+        text={load.error instanceof ApiException ? load.error.error : 'Could not load the staff record.'}
+      />
+    )
+  if (!load.value)
+    return (
+      <div className={styles.centred}>
+        <p>This staff record is no longer available. Reopen the register.</p>
+      </div>
+    )
+  return <>{builder(load.value, reload)}</>
 }

@@ -5,7 +5,7 @@
 
 import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useSetAtom } from 'jotai'
-import { useContext, type ReactNode } from 'react'
+import { lazy, Suspense, useContext, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { ApiFormatError } from '../../core/api/format_failure'
 import { encodeSegment } from '../../core/api/path'
@@ -22,10 +22,8 @@ import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_de
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { wsSubscriptionStatesProvider } from '../../shared/monitoring/student_attendance_tick'
 import { WorkspaceChoice, WorkspaceMetric, WorkspaceMetrics } from '../../shared/monitoring/monitor_workspace_widgets'
-import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DataListView } from '../../shared/widgets/data_list_view'
 import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import type { AttendanceSourceKey } from './live_attendance_source'
@@ -66,6 +64,12 @@ export const kSummarySubtitle =
   'Summary as loaded; individual register records are not included. Live counts may change.'
 // A student's attendance record page is fetched when a row is first opened.
 const kAttendanceSource = onDemand(() => import('./live_attendance_source'))
+const kSummaryReport = onDemand(() => import('../../shared/scoped_summary_report'))
+// The register and its export parts come once the snapshot has drawn: the page's first frame (the status,
+// the notice, the figures) does not wait for them on a phone's link.
+const DataListView = lazy(() =>
+  import('../../shared/widgets/data_list_view').then((m) => ({ default: m.DataListView<LiveRow> })),
+)
 
 const kLostAccess = 'Access to this register is unavailable. Check your account or selected institution.'
 
@@ -234,7 +238,7 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
     columns: DataColumnSpec<LiveRow>[],
     onTap: (r: LiveRow) => void,
   ) => (
-    <DataListView<LiveRow>
+    <DataListView
       key={registerKey(title)}
       title={title}
       rows={rows}
@@ -473,16 +477,18 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
     if (!liveScope) return
     const registerMode = isRegisterMode(liveScope)
     void import('../../core/format/format').then(({ fmtDate, fmtDateTime }) =>
-      showScopedSummaryReport(
-        drill,
-        summaryRows.map(([label, value]) => {
-          if (label === 'Date') return [label, value ? fmtDate(value) : value] as const
-          if (label === 'Snapshot received') return [label, value ? fmtDateTime(value) : value] as const
-          if (label === 'Filter') return [label, focusReportText(String(value), registerMode)] as const
-          return [label, value] as const
-        }),
-        kSummarySubtitle,
-        kSummaryTitle,
+      openOnDemand(kSummaryReport, ({ showScopedSummaryReport }) =>
+        showScopedSummaryReport(
+          drill,
+          summaryRows.map(([label, value]) => {
+            if (label === 'Date') return [label, value ? fmtDate(value) : value] as const
+            if (label === 'Snapshot received') return [label, value ? fmtDateTime(value) : value] as const
+            if (label === 'Filter') return [label, focusReportText(String(value), registerMode)] as const
+            return [label, value] as const
+          }),
+          kSummarySubtitle,
+          kSummaryTitle,
+        ),
       ),
     )
   }
@@ -585,12 +591,15 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
           </div>
         </>
       )}
-      {lensContent()}
-      <p className={styles.muted}>
-        {studentLevel
-          ? 'Open a student for the full 360 record and original attendance evidence. Unmarked is not absent.'
-          : 'Open a row to move from institution to class, section and saved student records.'}
-      </p>
+      {/* The hint waits with the register, so nothing below it moves when the register arrives. */}
+      <Suspense fallback={<div role="progressbar" aria-label="Loading" className={styles.linear} />}>
+        {lensContent()}
+        <p className={styles.muted}>
+          {studentLevel
+            ? 'Open a student for the full 360 record and original attendance evidence. Unmarked is not absent.'
+            : 'Open a row to move from institution to class, section and saved student records.'}
+        </p>
+      </Suspense>
     </div>
   )
 }

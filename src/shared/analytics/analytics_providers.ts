@@ -9,6 +9,13 @@ import type { ApiClient } from '../../core/api/api_client'
 import { academicYears, executiveSummary, institutionAnalytics } from '../../core/api/analytics_api'
 import { benchmarks, groupBenchmarks } from '../../core/api/benchmarks_api'
 import { feeCollectionCommandCentre } from '../../core/api/fees_api'
+import { ApiException } from '../../core/api/api_exception'
+import {
+  dropoutRiskCommandCentre,
+  staffCoverageCommandCentre,
+  staffCoverageLeaveSource,
+  staffCoverageSource,
+} from '../../core/api/command_centre_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import {
   monitorInstitutionIdProvider,
@@ -109,5 +116,52 @@ export const executiveNarrativeProvider = (s: AnalyticsScope) =>
   queryOptions({
     queryKey: ['executiveNarrative', sessionKeyOf(s.session), s.institutionId, year(s) ?? ''],
     queryFn: () => executiveSummary(s.api, inst(s), year(s), true),
+    ...kOnce,
+  })
+
+export const staffCoverageCommandCentreProvider = (s: AnalyticsScope) =>
+  queryOptions({
+    queryKey: ['staffCoverageCommandCentre', sessionKeyOf(s.session), s.institutionId],
+    queryFn: () => staffCoverageCommandCentre(s.api, selectedReadInstitution(s.session, s.institutionId)),
+    ...kOnce,
+  })
+
+export const kCoverageRecordUnopenable = 'This coverage record cannot be opened. Refresh coverage and try again.'
+export const kLeaveRecordUnavailable = 'Leave record unavailable. Refresh coverage.'
+
+/** Which listed slot occurrence to read again; a gap goes with its leave. */
+export interface CoverageSourceKey {
+  readonly date: string
+  readonly id: string
+  readonly institution: string
+  readonly isGap: boolean
+  readonly leaveId: string
+}
+
+export const coverageSourceProvider = (s: AnalyticsScope, k: CoverageSourceKey) =>
+  queryOptions({
+    queryKey: ['coverageSource', sessionKeyOf(s.session), k.date, k.id, k.institution, k.isGap, k.leaveId],
+    // A row that cannot name its record fails at once, before anything is sent.
+    queryFn: () =>
+      k.id === '' || k.date === '' || (k.isGap && k.leaveId === '')
+        ? Promise.reject(new ApiException(409, undefined, kCoverageRecordUnopenable))
+        : staffCoverageSource(s.api, k.id, k.date, k.institution, k.isGap ? k.leaveId : undefined),
+    ...kOnce,
+  })
+
+export const coverageLeaveSourceProvider = (s: AnalyticsScope, leaveId: string, institution: string) =>
+  queryOptions({
+    queryKey: ['coverageLeaveSource', sessionKeyOf(s.session), leaveId, institution],
+    queryFn: () =>
+      leaveId === ''
+        ? Promise.reject(new ApiException(409, undefined, kLeaveRecordUnavailable))
+        : staffCoverageLeaveSource(s.api, leaveId, institution === '' ? undefined : institution),
+    ...kOnce,
+  })
+
+export const dropoutRiskCommandCentreProvider = (s: AnalyticsScope) =>
+  queryOptions({
+    queryKey: ['dropoutRiskCommandCentre', sessionKeyOf(s.session), s.institutionId],
+    queryFn: () => dropoutRiskCommandCentre(s.api, selectedReadInstitution(s.session, s.institutionId)),
     ...kOnce,
   })

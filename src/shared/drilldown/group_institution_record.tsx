@@ -2,7 +2,7 @@
 // on dates, the institution's contributors and counted staff under its
 // documents, and the way into that institution's own analytics.
 
-import type { ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
@@ -56,28 +56,33 @@ export function GroupInstitutionFooter({
     <div className={styles.groupFooter}>
       {documents && <SourceDocumentsSection documents={documents} api={api} />}
       {views && (
-        <details className={styles.fold}>
-          <summary>All-time contributors</summary>
-          <div style={{ height: 600 }}>
-            <views.Contributors
-              api={api}
-              institutionId={institution.id}
-              institutionName={institution.name}
-              metric={kContributorMetrics.has(metric) ? metric : ''}
-              embedded
-            />
-          </div>
-        </details>
+        <_Fold title="All-time contributors" height={600}>
+          <views.Contributors
+            api={api}
+            institutionId={institution.id}
+            institutionName={institution.name}
+            metric={kContributorMetrics.has(metric) ? metric : ''}
+            embedded
+          />
+        </_Fold>
       )}
       {views && (
-        <details className={styles.fold}>
-          <summary>Counted staff</summary>
-          <div style={{ height: 520 }}>
-            <views.Staff api={api} institutionId={institution.id} institutionName={institution.name} embedded />
-          </div>
-        </details>
+        <_Fold title="Counted staff" height={520}>
+          <views.Staff api={api} institutionId={institution.id} institutionName={institution.name} embedded />
+        </_Fold>
       )}
     </div>
+  )
+}
+
+/** A folded section whose content is drawn (and so loads) only once it has first been unfolded. */
+const _Fold = function Fold({ title, height, children }: { title: string; height: number; children: ReactNode }) {
+  const [opened, setOpened] = useState(false)
+  return (
+    <details className={styles.fold} onToggle={(e) => e.currentTarget.open && setOpened(true)}>
+      <summary>{title}</summary>
+      <div style={{ height }}>{opened && children}</div>
+    </details>
   )
 }
 

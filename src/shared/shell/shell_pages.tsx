@@ -1,4 +1,7 @@
+import { useQueryClient } from '@tanstack/react-query'
 import { useContext, useEffect, useMemo } from 'react'
+import { whenQueriesSettled } from '../../core/api/queries_settled'
+import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import { kxLoadIndicFaces } from '../../kx_controls/tokens/kx_font_assets'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import type { NavEntry } from '../../core/router/nav_stack'
@@ -28,14 +31,21 @@ export function shellLocationOf(pathname: string, search: string): string {
 }
 
 // Records name people in every Indian script, whatever the interface language:
-// signed in, the script faces are declared once the page has settled.
+// signed in, the script faces are declared once the page has settled, its first
+// reads come (their stylesheet is no part of the page's first content).
 function useIndicFacesWhenIdle(): void {
+  const client = useQueryClient()
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout
-    const id = idle(() => void kxLoadIndicFaces())
-    return () => cancel(id)
-  }, [])
+    let cancel = () => {}
+    let live = true
+    void whenQueriesSettled(client).then(() => {
+      if (live) cancel = kxWhenIdle(() => void kxLoadIndicFaces())
+    })
+    return () => {
+      live = false
+      cancel()
+    }
+  }, [client])
 }
 
 /** The signed-in pages of the stack inside the shell; only the top one is shown. */

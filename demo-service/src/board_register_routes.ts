@@ -1,0 +1,688 @@
+// The board's own registers in the resettable store: risks, policies, capital
+// projects, the compliance calendar, action items and the board's governance
+// trail, with the writes over them; the trust-wide briefing (its finance block
+// is the finance summary itself, its students counted from the student
+// records) and the monthly board pack. Everything is dated from the demo's
+// today, so "due soon" and "overdue" stay true whenever the demo runs.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { institutionsInScope } from './access.ts'
+import { boardOf, groupFinanceSummaryBody } from './board_routes.ts'
+import { ApiError, badRequest, notFound } from './errors.ts'
+import type { DemoData } from './records.ts'
+import { simplePdf } from './pdf_document.ts'
+import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
+
+type Row = Record<string, unknown>
+
+export interface BoardRegisters {
+  risks: Row[]
+  policies: Row[]
+  capex: Row[]
+  compliance: Row[]
+  actions: Row[]
+  /** The board's own trail ("board." actions), newest last. */
+  events: Row[]
+  serial: number
+  /** Test controls of the briefing: the narrative request fails; "as_of" is written day first. */
+  narrativeFails: boolean
+  dayFirstAsOf: boolean
+}
+
+const conflict = (message: string) => new ApiError(409, 'conflict', message)
+
+const addDays = (today: string, days: number) => {
+  const d = new Date(`${today}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() + days)
+  return d.toISOString().slice(0, 10)
+}
+const addMonths = (day: string, months: number) => {
+  const [y, m, d] = day.split('-').map(Number)
+  const last = new Date(Date.UTC(y, m - 1 + months + 1, 0)).getUTCDate()
+  return new Date(Date.UTC(y, m - 1 + months, Math.min(d, last))).toISOString().slice(0, 10)
+}
+
+/** The service's rating of a score: the board's own bands. */
+export const ragOf = (score: number) => (score >= 15 ? 'red' : score >= 8 ? 'amber' : 'green')
+
+function seedRisks(today: string): Row[] {
+  const r = (id: string, title: string, category: string, l: number, i: number, extra: Row = {}): Row => ({
+    id,
+    title,
+    category,
+    mitigation: '',
+    owner_name: '',
+    status: 'open',
+    likelihood: l,
+    impact: i,
+    score: l * i,
+    rag: ragOf(l * i),
+    ...extra,
+  })
+  return [
+    r('risk-001', 'Fee collection shortfall', 'financial', 4, 3, {
+      mitigation: 'Monthly follow-up of defaulters.',
+      owner_name: 'Rahul Verma',
+      status: 'mitigating',
+      review_date: addDays(today, 45),
+    }),
+    r('risk-002', 'Lab safety audit overdue', 'safety', 5, 5),
+    r('risk-003', 'Student data breach', 'compliance', 4, 5, {
+      mitigation: 'Access review and encrypted backups.',
+      owner_name: 'Ananya Rao',
+    }),
+    // Imported from the old register with its rating in capitals.
+    r('risk-004', 'Falling enrolment at the college', 'academic', 5, 4, { rag: 'RED', owner_name: 'Vikram Mehta' }),
+    // Not yet rated by the committee.
+    r('risk-005', 'Transport contractor exit', 'operational', 2, 3, { rag: '', status: 'mitigating' }),
+    r('risk-006', 'Monsoon flooding of the ground floor', 'safety', 5, 5, {
+      status: 'closed',
+      mitigation: 'Drains rebuilt in May.',
+      owner_name: 'Rahul Verma',
+    }),
+  ]
+}
+
+function seedPolicies(today: string): Row[] {
+  return [
+    {
+      id: 'pol-001',
+      title: 'Child protection policy',
+      category: 'safety',
+      version: '3.1',
+      status: 'effective',
+      notes: 'Reviewed with the PTA.',
+      effective_date: addDays(today, -400),
+      review_due_date: addDays(today, -20),
+    },
+    {
+      id: 'pol-002',
+      title: 'IT acceptable use',
+      category: 'it',
+      version: '2.0',
+      status: 'under_review',
+      notes: '',
+      effective_date: addDays(today, -560),
+      review_due_date: addDays(today, 150),
+    },
+    {
+      id: 'pol-003',
+      title: 'Staff recruitment',
+      category: 'hr',
+      version: '1.4',
+      status: 'approved',
+      notes: 'Aligned to the service rules.',
+      effective_date: addDays(today, 30),
+    },
+    {
+      id: 'pol-004',
+      title: 'Fee concession',
+      category: 'finance',
+      version: '1.0',
+      status: 'retired',
+      notes: 'Replaced by the scholarship policy.',
+      effective_date: addDays(today, -1700),
+      review_due_date: addDays(today, -1000),
+    },
+    { id: 'pol-005', title: 'Admissions policy', category: 'academic', version: '', status: 'draft', notes: '' },
+    {
+      id: 'pol-006',
+      title: 'Investment of trust funds',
+      category: 'finance',
+      version: '2.2',
+      status: 'effective',
+      notes: 'Board approved the revised limits.',
+      effective_date: addDays(today, -200),
+      review_due_date: addDays(today, 165),
+      doc_id: 'doc-sps-9',
+    },
+    {
+      id: 'pol-007',
+      title: 'Board code of conduct',
+      category: 'governance',
+      version: '1.0',
+      status: 'effective',
+      notes: '',
+      effective_date: addDays(today, -90),
+      review_due_date: addDays(today, 275),
+    },
+  ]
+}
+
+/** Outside the trust: a campus the register still names. */
+export const kUnknownInstitution = 'inst-old-annex'
+
+function seedCapex(today: string): Row[] {
+  return [
+    {
+      id: 'capex-001',
+      institution_id: 'inst-sps',
+      title: 'Science block',
+      description: 'Two laboratories and a store.',
+      estimate_amount: 1800000,
+      sanctioned_amount: 1500000,
+      spent: 412500.5,
+      resolution_id: 'res-001',
+      status: 'in_progress',
+      start_date: addDays(today, -180),
+      end_date: addDays(today, 185),
+    },
+    {
+      id: 'capex-002',
+      institution_id: 'inst-scas',
+      title: 'Seminar hall acoustics',
+      description: 'Panels and a sound system for the 300-seat hall.',
+      estimate_amount: 650000,
+      sanctioned_amount: 600000,
+      spent: 0,
+      resolution_id: null,
+      status: 'approved',
+      start_date: addDays(today, 13),
+    },
+    {
+      id: 'capex-003',
+      institution_id: 'inst-svn',
+      title: 'Playground resurfacing',
+      description: 'Ran over when the drainage had to be relaid.',
+      estimate_amount: 275000.75,
+      sanctioned_amount: 275000.75,
+      spent: 301250,
+      status: 'completed',
+      start_date: addDays(today, -240),
+      end_date: addDays(today, -190),
+    },
+    // Proposed: nothing sanctioned or spent is sent at all.
+    {
+      id: 'capex-004',
+      institution_id: 'inst-sps',
+      title: 'Smart classrooms',
+      description: 'Panels for twelve classrooms.',
+      estimate_amount: 950000.4,
+      status: 'proposed',
+    },
+    {
+      id: 'capex-005',
+      institution_id: 'inst-scas',
+      title: 'Hostel kitchen',
+      description: '',
+      estimate_amount: 450000,
+      sanctioned_amount: 420000,
+      spent: 0,
+      status: 'sanctioned',
+      start_date: addDays(today, 40),
+    },
+    {
+      id: 'capex-006',
+      institution_id: 'inst-svn',
+      title: 'Solar rooftop',
+      description: 'Dropped for the state scheme.',
+      estimate_amount: 800000,
+      sanctioned_amount: 0,
+      spent: 0,
+      status: 'dropped',
+    },
+    {
+      id: 'capex-007',
+      institution_id: kUnknownInstitution,
+      title: 'Annex auditorium',
+      description: 'Proposed before the annex left the trust.',
+      estimate_amount: 0,
+      status: 'proposed',
+    },
+  ]
+}
+
+function seedCompliance(today: string): Row[] {
+  const c = (id: string, title: string, extra: Row): Row => ({
+    id,
+    title,
+    authority: '',
+    category: 'other',
+    frequency: 'annual',
+    status: 'pending',
+    notes: '',
+    overdue: false,
+    ...extra,
+  })
+  return [
+    c('cmp-001', 'Fire safety certificate', {
+      institution_id: 'inst-sps',
+      authority: 'Fire department',
+      category: 'safety',
+      next_due: addDays(today, 35),
+      last_filed_on: addDays(today, -330),
+      status: 'filed',
+    }),
+    c('cmp-002', 'Trust annual return', {
+      authority: 'Charity commissioner',
+      category: 'trust',
+      next_due: addDays(today, 14),
+      notes: 'First filing.',
+    }),
+    c('cmp-003', 'University affiliation renewal', {
+      institution_id: 'inst-scas',
+      authority: 'Affiliating university',
+      category: 'education',
+      frequency: 'once',
+      next_due: addDays(today, -20),
+      last_filed_on: addDays(today, -1850),
+      notes: 'Inspection report awaited.',
+      overdue: true,
+    }),
+    c('cmp-004', 'Building stability certificate', {
+      institution_id: 'inst-svn',
+      authority: 'Municipal corporation',
+      category: 'safety',
+    }),
+    c('cmp-005', 'GST return', {
+      institution_id: 'inst-sps',
+      authority: 'GST council',
+      category: 'tax',
+      frequency: 'monthly',
+      next_due: addDays(today, 15),
+    }),
+    // Past its date, and the service has not flagged it yet.
+    c('cmp-006', 'Provident fund return', {
+      institution_id: 'inst-scas',
+      authority: 'EPFO',
+      category: 'labour',
+      frequency: 'monthly',
+      next_due: addDays(today, -2),
+    }),
+    c('cmp-007', 'Pollution board consent', {
+      institution_id: 'inst-svn',
+      authority: 'State pollution board',
+      category: 'safety',
+      next_due: addDays(today, 100),
+      status: 'na',
+    }),
+    c('cmp-008', 'Foreign contribution return', {
+      authority: 'Home ministry',
+      category: 'tax',
+      next_due: addDays(today, 60),
+      status: 'suspended',
+    }),
+    // Overdue flags only matter for pending items; an undated one stays "without due date".
+    c('cmp-009', 'Hostel licence', {
+      institution_id: kUnknownInstitution,
+      authority: 'District collector',
+      category: 'education',
+      overdue: true,
+    }),
+    c('cmp-010', 'Income tax return', {
+      authority: 'Income Tax Dept',
+      category: 'tax',
+      next_due: addDays(today, 90),
+    }),
+  ]
+}
+
+function seedActions(today: string): Row[] {
+  const a = (id: string, title: string, owner: string, status: string, extra: Row = {}): Row => ({
+    id,
+    title,
+    owner_name: owner,
+    status,
+    overdue: false,
+    ...extra,
+  })
+  return [
+    a('act-001', 'Circulate the audited accounts', 'Vikram Mehta', 'in_progress', { due_date: addDays(today, 12) }),
+    a('act-002', 'Appoint the safety officer', '', 'open', { due_date: addDays(today, 5) }),
+    a('act-003', 'Publish the annual report', 'Ananya Rao', 'done', { due_date: addDays(today, -40) }),
+    a('act-004', 'File the trust annual return', 'Rahul Verma', 'open', {
+      due_date: addDays(today, -9),
+      overdue: true,
+    }),
+    a('act-005', 'Review the transport contract', 'Ananya Rao', 'open', { due_date: addDays(today, 20) }),
+    a('act-006', 'Draft the admissions policy', 'Vikram Mehta', 'in_progress', { due_date: addDays(today, 30) }),
+    a('act-007', 'Plan the staff wellbeing survey', 'Ananya Rao', 'open'),
+    a('act-008', 'Brief the auditors on the science block', 'Rahul Verma', 'open', { due_date: addDays(today, 45) }),
+  ]
+}
+
+const kEventKinds: readonly [string, string, string, string][] = [
+  ['risk_item', 'risk-001', 'board.risk.review', 'Fee collection shortfall reviewed'],
+  ['policy', 'pol-002', 'board.policy.update', 'IT acceptable use moved to review'],
+  ['board_meeting', 'meet-sps-2026-q4', 'board.meeting.notice', 'Notice sent to the board'],
+  ['capex_project', 'capex-001', 'board.capex.spend', 'Science block spend recorded'],
+  ['compliance_item', 'cmp-001', 'board.compliance.file', 'Fire safety certificate filed'],
+  ['resolution', 'res-001', 'board.resolution.pass', ''],
+]
+
+/** Forty-four events, an hour apart back from now; every ninth has no actor name. */
+function seedEvents(now: Date): Row[] {
+  const rows: Row[] = []
+  for (let i = 44; i >= 1; i--) {
+    const [type, entity, action, detail] = kEventKinds[i % kEventKinds.length]
+    rows.push({
+      id: `bev-${String(i).padStart(3, '0')}`,
+      entity_id: entity,
+      entity_type: type,
+      action,
+      actor_name: i % 9 === 0 ? '' : 'Vikram Mehta',
+      actor_role: 'tenant_admin',
+      detail,
+      at: new Date(now.getTime() - i * 3600_000).toISOString(),
+    })
+  }
+  return rows
+}
+
+const states = new WeakMap<DemoData, BoardRegisters>()
+
+export function boardRegistersOf(context: ServiceContext): BoardRegisters {
+  const data = context.store.data
+  let state = states.get(data)
+  if (!state) {
+    const now = context.now()
+    const today = indianToday(now)
+    state = {
+      risks: seedRisks(today),
+      policies: seedPolicies(today),
+      capex: seedCapex(today),
+      compliance: seedCompliance(today),
+      actions: seedActions(today),
+      events: seedEvents(now),
+      serial: 0,
+      narrativeFails: false,
+      dayFirstAsOf: false,
+    }
+    states.set(data, state)
+  }
+  return state
+}
+
+/** The latest events first, as the dashboard asks for them. */
+export const kLatestEvents = 40
+
+const kPolicyMoves: Readonly<Record<string, readonly string[]>> = {
+  draft: ['approved'],
+  approved: ['effective'],
+  effective: ['under_review', 'retired'],
+  under_review: ['effective', 'retired'],
+}
+const kCapexMoves = ['sanctioned', 'in_progress', 'completed', 'dropped']
+const kFrequencyMonths: Readonly<Record<string, number>> = { monthly: 1, quarterly: 3, annual: 12 }
+
+const textOf = (body: Row, key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '')
+const isDay = (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(v))
+const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
+const kMonthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/** The twelve months a board pack exists for: this one and the eleven before, newest first. */
+export function packMonths(today: string): string[] {
+  const [y, m] = today.split('-').map(Number)
+  return Array.from({ length: 12 }, (_, i) => {
+    const index = y * 12 + (m - 1) - i
+    return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`
+  })
+}
+
+export function registerBoardRegisterRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const regs = () => boardRegistersOf(context)
+  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
+  const bodyOf = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
+  const nextId = (prefix: string) => `${prefix}-new-${++regs().serial}`
+  const log = (request: FastifyRequest, type: string, entity: string, action: string, detail: string) => {
+    const account = authenticate(request, context)
+    regs().events.push({
+      id: nextId('bev'),
+      entity_id: entity,
+      entity_type: type,
+      action,
+      actor_name: account.name,
+      actor_role: account.role,
+      detail,
+      at: context.now().toISOString(),
+    })
+  }
+  const find = (rows: Row[], id: string, missing: string) => {
+    const row = rows.find((r) => r.id === id)
+    if (!row) throw notFound(missing)
+    return row
+  }
+
+  // ---- Risks ----------------------------------------------------------------------------
+  const riskFields = (body: Row, row: Row) => {
+    if ('title' in body) {
+      const title = textOf(body, 'title').trim()
+      if (title === '') throw badRequest('Title is required')
+      row.title = title
+    }
+    for (const key of ['likelihood', 'impact'] as const) {
+      if (!(key in body) && key in row) continue
+      const v = body[key]
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > 5)
+        throw badRequest(`"${key}" must be a whole number from 1 to 5`)
+      row[key] = v
+    }
+    for (const key of ['category', 'mitigation', 'owner_name']) if (key in body) row[key] = textOf(body, key).trim()
+    if ('review_date' in body) {
+      const day = textOf(body, 'review_date')
+      if (!isDay(day)) throw badRequest('"review_date" must read YYYY-MM-DD')
+      row.review_date = day
+    }
+    row.score = Number(row.likelihood) * Number(row.impact)
+    row.rag = ragOf(Number(row.score))
+  }
+  app.post('/board/risks', async (request, reply) => {
+    const body = bodyOf(request)
+    if (!('title' in body)) throw badRequest('Title is required')
+    const row: Row = { id: nextId('risk'), category: 'operational', mitigation: '', owner_name: '', status: 'open' }
+    riskFields(body, row)
+    regs().risks.push(row)
+    log(request, 'risk_item', String(row.id), 'board.risk.create', String(row.title))
+    return reply.code(201).send({ data: row })
+  })
+  app.patch('/board/risks/:id', async (request) => {
+    const row = find(regs().risks, param(request), 'Risk not found.')
+    const body = bodyOf(request)
+    const next = { ...row }
+    riskFields(body, next)
+    if ('status' in body) {
+      const status = textOf(body, 'status')
+      if (!['open', 'mitigating', 'closed'].includes(status))
+        throw badRequest('"status" must be open, mitigating or closed')
+      next.status = status
+    }
+    Object.assign(row, next)
+    log(request, 'risk_item', String(row.id), 'board.risk.update', String(row.title))
+    return { data: row }
+  })
+
+  // ---- Policies -------------------------------------------------------------------------
+  const policyFields = (body: Row, row: Row) => {
+    if ('title' in body) {
+      const title = textOf(body, 'title').trim()
+      if (title === '') throw badRequest('Title is required')
+      row.title = title
+    }
+    for (const key of ['category', 'version', 'notes']) if (key in body) row[key] = textOf(body, key).trim()
+    for (const key of ['effective_date', 'review_due_date']) {
+      if (!(key in body)) continue
+      const v = textOf(body, key)
+      if (Number.isNaN(Date.parse(v))) throw badRequest(`"${key}" is not a date`)
+      row[key] = v
+    }
+  }
+  app.post('/board/policies', async (request, reply) => {
+    const body = bodyOf(request)
+    if (!('title' in body)) throw badRequest('Title is required')
+    const row: Row = { id: nextId('pol'), category: 'governance', version: '', notes: '', status: 'draft' }
+    policyFields(body, row)
+    regs().policies.push(row)
+    log(request, 'policy', String(row.id), 'board.policy.create', String(row.title))
+    return reply.code(201).send({ data: row })
+  })
+  app.patch('/board/policies/:id', async (request) => {
+    const row = find(regs().policies, param(request), 'Policy not found.')
+    const body = bodyOf(request)
+    const next = { ...row }
+    policyFields(body, next)
+    if ('status' in body) {
+      const to = textOf(body, 'status')
+      const from = String(row.status ?? '')
+      if (to !== from && !(kPolicyMoves[from] ?? []).includes(to))
+        throw conflict(`A policy that is ${from.replace(/_/g, ' ')} cannot move to ${to.replace(/_/g, ' ') || 'that'}.`)
+      next.status = to
+    }
+    Object.assign(row, next)
+    log(request, 'policy', String(row.id), 'board.policy.update', String(row.title))
+    return { data: row }
+  })
+
+  // ---- Capital projects ------------------------------------------------------------------
+  app.post('/board/capex', async (request, reply) => {
+    const account = authenticate(request, context)
+    const body = bodyOf(request)
+    const title = textOf(body, 'title').trim()
+    if (title === '') throw badRequest('Title is required')
+    if (!isAmount(body.estimate_amount)) throw badRequest('Enter a valid estimate amount')
+    const institution = textOf(body, 'institution_id')
+    if (!institutionsInScope(account, context.store).some((i) => i.id === institution))
+      throw badRequest('Pick the campus this project belongs to')
+    const row: Row = {
+      id: nextId('capex'),
+      institution_id: institution,
+      title,
+      description: textOf(body, 'description').trim(),
+      estimate_amount: body.estimate_amount,
+      status: 'proposed',
+    }
+    regs().capex.push(row)
+    log(request, 'capex_project', String(row.id), 'board.capex.propose', title)
+    return reply.code(201).send({ data: row })
+  })
+  app.patch('/board/capex/:id', async (request) => {
+    const row = find(regs().capex, param(request), 'Capital project not found.')
+    const body = bodyOf(request)
+    const to = textOf(body, 'status')
+    const from = String(row.status ?? '')
+    if (to === 'sanctioned' && 'sanctioned_amount' in body) {
+      if (from !== 'proposed') throw conflict('Only a proposed project can be sanctioned.')
+      const amount = body.sanctioned_amount
+      if (!isAmount(amount) || amount <= 0) throw badRequest('Sanctioned amount must be greater than 0')
+      const resolution = textOf(body, 'resolution_id')
+      if (resolution !== '') {
+        const found = boardOf(context).resolutions.find((r) => r.id === resolution)
+        if (!found || found.status !== 'passed') throw conflict('Only a passed resolution can sanction a project.')
+        row.resolution_id = resolution
+      }
+      Object.assign(row, { status: 'sanctioned', sanctioned_amount: amount, spent: row.spent ?? 0 })
+      log(request, 'capex_project', String(row.id), 'board.capex.sanction', String(row.title))
+      return { data: row }
+    }
+    if (from !== 'sanctioned' && from !== 'in_progress')
+      throw conflict('Only a sanctioned or running project takes a status or spend.')
+    if (!kCapexMoves.includes(to)) throw badRequest('"status" must be sanctioned, in_progress, completed or dropped')
+    if ('spent' in body && !isAmount(body.spent)) throw badRequest('Enter a valid spent amount')
+    row.status = to
+    if ('spent' in body) row.spent = body.spent
+    log(request, 'capex_project', String(row.id), 'board.capex.update', String(row.title))
+    return { data: row }
+  })
+
+  // ---- Compliance calendar ----------------------------------------------------------------
+  const complianceFields = (body: Row, row: Row, editing: boolean) => {
+    const title = textOf(body, 'title').trim()
+    if (title === '') throw badRequest('Title is required')
+    row.title = title
+    for (const key of ['authority', 'category', 'frequency', 'notes']) row[key] = textOf(body, key).trim()
+    const due = textOf(body, 'next_due')
+    if (due !== '' && !isDay(due)) throw badRequest('"next_due" must read YYYY-MM-DD')
+    if (due !== '') row.next_due = due
+    if (editing && 'status' in body) {
+      const status = textOf(body, 'status')
+      if (!['pending', 'filed', 'na'].includes(status)) throw badRequest('"status" must be pending, filed or na')
+      row.status = status
+    }
+    // The flag is the service's: a date moved on from the past is no longer overdue.
+    if (due !== '' && due >= indianToday(context.now())) row.overdue = false
+  }
+  app.post('/board/compliance', async (request, reply) => {
+    const row: Row = { id: nextId('cmp'), status: 'pending', overdue: false }
+    complianceFields(bodyOf(request), row, false)
+    regs().compliance.push(row)
+    log(request, 'compliance_item', String(row.id), 'board.compliance.create', String(row.title))
+    return reply.code(201).send({ data: row })
+  })
+  app.patch('/board/compliance/:id', async (request) => {
+    const row = find(regs().compliance, param(request), 'Compliance item not found.')
+    const next = { ...row }
+    complianceFields(bodyOf(request), next, true)
+    Object.assign(row, next)
+    log(request, 'compliance_item', String(row.id), 'board.compliance.update', String(row.title))
+    return { data: row }
+  })
+  app.post('/board/compliance/:id/file', async (request) => {
+    const row = find(regs().compliance, param(request), 'Compliance item not found.')
+    const expected = textOf(bodyOf(request), 'expected_next_due')
+    if (typeof row.next_due !== 'string' || expected !== row.next_due)
+      throw conflict('The due date changed. Refresh the register.')
+    const today = indianToday(context.now())
+    const months = kFrequencyMonths[String(row.frequency)]
+    Object.assign(row, { last_filed_on: today, status: 'filed', overdue: false })
+    if (months !== undefined) row.next_due = addMonths(row.next_due, months)
+    log(request, 'compliance_item', String(row.id), 'board.compliance.file', String(row.title))
+    return { data: row }
+  })
+
+  // ---- Briefing and pack -------------------------------------------------------------------
+  app.get('/analytics/board-briefing', async (request, reply: FastifyReply) => {
+    const account = authenticate(request, context)
+    const ai = queryText(request, 'ai') === '1'
+    const state = regs()
+    if (ai && state.narrativeFails) return reply.code(503).send({ error: 'The narrative engine is unavailable.' })
+    const scope = new Set(institutionsInScope(account, context.store).map((i) => i.id))
+    const students = context.store.data.students.filter((s) => scope.has(s.institution_id)).length
+    const finance = groupFinanceSummaryBody(context, account)
+    if (state.dayFirstAsOf) finance.as_of = String(finance.as_of).split('-').reverse().join('-')
+    const data: Row = { group: { total_students: students, institutions: scope.size }, finance }
+    if (ai) {
+      const totals = isRecord(finance.totals) ? finance.totals : {}
+      const open = state.risks.filter((r) => r.status !== 'closed').length
+      data.narrative =
+        `The trust teaches ${students} students across ${scope.size} campuses. ` +
+        `Income for the year so far is ${String(totals.income ?? 'not yet reported')} rupees against ` +
+        `${String(totals.expense ?? 'unreported')} rupees of expense. ${open} risks remain open on the register.`
+      data.engine = 'demo-composer'
+    }
+    return { data }
+  })
+  app.get('/board/pack', async (request, reply) => {
+    const month = queryText(request, 'month')
+    if (!packMonths(indianToday(context.now())).includes(month))
+      return reply.code(404).send({ error: 'No board pack for that month.' })
+    const [y, m] = month.split('-').map(Number)
+    const name = `${kMonthNames[m - 1]} ${y}`
+    const state = regs()
+    const lines = [
+      `Board pack - ${name}`,
+      `Open risks: ${state.risks.filter((r) => r.status !== 'closed').length}`,
+      `Open actions: ${state.actions.filter((a) => a.status === 'open' || a.status === 'in_progress').length}`,
+      `Compliance items pending: ${state.compliance.filter((c) => c.status === 'pending').length}`,
+    ]
+    return reply
+      .header('Cache-Control', 'no-store')
+      .type('application/pdf')
+      .send(simplePdf(lines))
+  })
+}
+
+/** Test controls: the narrative fails, "as_of" comes day first, an item is removed, or its due date moves. */
+export function registerBoardRegisterTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/board-registers', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const state = boardRegistersOf(context)
+    if (typeof body.narrative_fails === 'boolean') state.narrativeFails = body.narrative_fails
+    if (typeof body.day_first_as_of === 'boolean') state.dayFirstAsOf = body.day_first_as_of
+    if (typeof body.remove_compliance === 'string')
+      state.compliance = state.compliance.filter((c) => c.id !== body.remove_compliance)
+    if (typeof body.move_due === 'string') {
+      const row = state.compliance.find((c) => c.id === body.move_due)
+      if (row && typeof row.next_due === 'string') row.next_due = addDays(row.next_due, 1)
+    }
+    return { narrative_fails: state.narrativeFails, day_first_as_of: state.dayFirstAsOf }
+  })
+}

@@ -1,0 +1,266 @@
+// The command centres beyond fees: staff coverage of today and tomorrow, and
+// the students by dropout risk. The
+// slots come from the one weekly timetable template; a slot is a gap when its
+// teacher is on approved leave that day and no substitution covers it. Every
+// count is taken from the lists sent with it.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { notFound } from './errors.ts'
+import { invoicesOf } from './fee_seed.ts'
+import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
+import { createPrng } from './prng.ts'
+import type { DemoData, Institution } from './records.ts'
+import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { weekdayOf } from './timetable_routes.ts'
+import { PERIOD_TIMES, timetablePlan, WEEKDAYS, type WeeklySlot } from './timetable_seed.ts'
+
+/** An approved leave of the demo, dated relative to the demo's today. */
+interface LeaveSeed {
+  id: string
+  institution_id: string
+  staff_id: string
+  /** Days after today the leave starts and ends. */
+  from: number
+  to: number
+  type: string
+}
+
+const addDays = (date: string, days: number) =>
+  new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
+
+/**
+ * The demo teacher is away tomorrow with nobody arranged; the colleague whose
+ * period the demo teacher covers today is away today; the head of department
+ * is away today with every period covered.
+ */
+function leaveSeeds(data: DemoData, today: string): LeaveSeed[] {
+  const plan = timetablePlan(data)
+  const todayName = weekdayOf(today)
+  const covered = plan.substitutions.find(
+    (s) => s.day === todayName && s.substitute_staff_id === 'u-faculty',
+  )?.original_teacher_id
+  return [
+    { id: 'lv-sps-01', institution_id: 'inst-sps', staff_id: 'u-faculty', from: 1, to: 1, type: 'Casual leave' },
+    ...(covered
+      ? [{ id: 'lv-sps-02', institution_id: 'inst-sps', staff_id: covered, from: 0, to: 0, type: 'Medical leave' }]
+      : []),
+    { id: 'lv-scas-01', institution_id: 'inst-scas', staff_id: 'u-hod', from: 0, to: 0, type: 'Duty leave' },
+  ]
+}
+
+interface Occurrence {
+  slot: WeeklySlot
+  date: string
+  leave: LeaveSeed | undefined
+  covered: boolean
+}
+
+function coverageOf(data: DemoData, institution: Institution, today: string) {
+  const plan = timetablePlan(data)
+  const leaves = leaveSeeds(data, today).filter((l) => l.institution_id === institution.id)
+  const window = [today, addDays(today, 1)]
+  const occurrences: Occurrence[] = window.flatMap((date) => {
+    const day = weekdayOf(date)
+    return plan.slots
+      .filter((s) => s.institution_id === institution.id && s.day === day)
+      .sort((a, b) => a.period - b.period || a.id.localeCompare(b.id))
+      .map((slot) => {
+        const leave = leaves.find(
+          (l) => l.staff_id === slot.teacher_id && addDays(today, l.from) <= date && date <= addDays(today, l.to),
+        )
+        const covered = plan.substitutions.some((s) => s.slot_id === slot.id && s.day === day)
+        return { slot, date, leave, covered }
+      })
+  })
+  const inWindow = leaves.filter((l) => addDays(today, l.from) <= window[1] && addDays(today, l.to) >= window[0])
+  return { plan, occurrences, leaves: inWindow }
+}
+
+function slotJson(data: DemoData, o: Occurrence, withLeave: boolean, today: string) {
+  const plan = timetablePlan(data)
+  const section = data.sections.find((s) => s.id === o.slot.section_id)
+  const schoolClass = section ? data.classes.find((c) => c.id === section.class_id) : undefined
+  const [start, end] = PERIOD_TIMES[o.slot.period - 1]
+  return {
+    id: o.slot.id,
+    date: o.date,
+    start_time: start,
+    end_time: end,
+    teacher_id: o.slot.teacher_id,
+    teacher_name: plan.staff.find((s) => s.id === o.slot.teacher_id)?.name ?? '',
+    subject_name: data.subjects.find((s) => s.id === o.slot.subject_id)?.name ?? '',
+    class_name: schoolClass?.name ?? '',
+    section_name: section?.name ?? '',
+    slot_day: (WEEKDAYS.indexOf(o.slot.day) + 1) % 7,
+    ...(withLeave && o.leave
+      ? {
+          leave_id: o.leave.id,
+          leave_type: o.leave.type,
+          leave_status: 'approved',
+          leave_from: addDays(today, o.leave.from),
+          leave_to: addDays(today, o.leave.to),
+        }
+      : {}),
+  }
+}
+
+function leaveJson(data: DemoData, l: LeaveSeed, today: string) {
+  const plan = timetablePlan(data)
+  return {
+    id: l.id,
+    staff_id: l.staff_id,
+    staff_name: plan.staff.find((s) => s.id === l.staff_id)?.name ?? '',
+    photo_url: '',
+    from_date: addDays(today, l.from),
+    to_date: addDays(today, l.to),
+    type: l.type,
+    status: 'approved',
+  }
+}
+
+export function registerCommandCentreRoutes(app: FastifyInstance, context: ServiceContext): void {
+  registerDropoutRiskRoute(app, context)
+  const { store } = context
+  const scope = (request: FastifyRequest) => {
+    const account = authenticate(request, context)
+    return { institution: requestInstitution(request, account, context), today: indianToday(context.now()) }
+  }
+
+  app.get('/command-centre/staff-coverage', async (request) => {
+    const { institution, today } = scope(request)
+    const data = store.data
+    const { occurrences, leaves } = coverageOf(data, institution, today)
+    const uncovered = occurrences.filter((o) => o.leave && !o.covered)
+    const gaps = uncovered.map((o, i) => {
+      const row: Record<string, unknown> = slotJson(data, o, true, today)
+      // Two rows as an older timetable import leaves them: the first without its
+      // class name, the last without the leave that empties it.
+      if (i === 0) row.class_name = ''
+      if (i === uncovered.length - 1 && uncovered.length > 1) delete row.leave_id
+      return row
+    })
+    return {
+      data: {
+        slots_next_48h: occurrences.length,
+        at_risk_slots: gaps.length,
+        staff_on_approved_leave: new Set(leaves.map((l) => l.staff_id)).size,
+        leave_records: leaves.map((l) => leaveJson(data, l, today)),
+        slots: occurrences.map((o) => slotJson(data, o, false, today)),
+        gaps,
+      },
+      institution_id: institution.id,
+    }
+  })
+
+  app.get('/command-centre/staff-coverage/source', async (request) => {
+    const { institution, today } = scope(request)
+    const data = store.data
+    const slotId = queryText(request, 'slot_id')
+    const date = queryText(request, 'date')
+    const leaveId = queryText(request, 'leave_id')
+    const o = coverageOf(data, institution, today).occurrences.find((x) => x.slot.id === slotId && x.date === date)
+    if (!o) throw notFound('slot not found')
+    if (leaveId !== '' && o.leave?.id !== leaveId) throw notFound('leave not found for this slot')
+    return { data: slotJson(data, o, leaveId !== '', today), institution_id: institution.id }
+  })
+
+  app.get('/command-centre/staff-coverage/leaves/:id', async (request) => {
+    const { institution, today } = scope(request)
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    const leave = coverageOf(store.data, institution, today).leaves.find((l) => l.id === id)
+    if (!leave) throw notFound('leave not found')
+    return { data: leaveJson(store.data, leave, today), institution_id: institution.id }
+  })
+}
+
+/** Students whose rows are sent: the highest scores first. */
+const kRiskRowsSent = 200
+/** At the public school twelve students have neither attendance nor academic data; five are sent. */
+const kUnscored: Readonly<Record<string, { count: number; sent: number }>> = { 'inst-sps': { count: 12, sent: 5 } }
+
+const riskBandOf = (score: number) => (score >= 60 ? 'high' : score >= 35 ? 'medium' : 'low')
+
+/**
+ * The risk of every student of an institution, fused from attendance, fees,
+ * academics and behaviour. The students followed up for low attendance bring
+ * their measured figure; the rest a steady one of their own. Fees come from
+ * the invoices: overdue, pending, paid, or none.
+ */
+export function dropoutRiskOf(data: DemoData, institution: Institution, today: string) {
+  const students = data.students.filter((s) => s.institution_id === institution.id).sort((a, b) => a.id.localeCompare(b.id))
+  const unscoredPlan = kUnscored[institution.id] ?? { count: 0, sent: 0 }
+  const unscored = students.slice(0, unscoredPlan.count)
+  const invoices = invoicesOf(data, today)
+  const basis = { data, now: new Date(`${today}T06:00:00Z`), today }
+  const followed = new Map(studentsAtRisk(basis, institution.id).map((r) => [r.student_id, r]))
+  const className = (id: string) => data.classes.find((c) => c.id === id)?.name ?? ''
+  const sectionName = (id: string) => data.sections.find((s) => s.id === id)?.name ?? ''
+  const scored = students.slice(unscoredPlan.count).map((s) => {
+    const rng = createPrng(`dropout-risk:${s.id}`)
+    const flagged = followed.get(s.id)
+    const measured = flagged?.attendance_pct
+    const attendance = typeof measured === 'number' ? measured : flagged ? -1 : Math.round((78 + rng.next() * 21) * 10) / 10
+    const academic = Math.round((45 + rng.next() * 50) * 10) / 10
+    const own = invoices.filter((i) => i.student_id === s.id)
+    const fee = own.length === 0 ? '' : own.some(isOverdueUnpaid) ? 'overdue' : own.some((i) => (i.due ?? 0) > 0) ? 'pending' : 'paid'
+    const behaviour = rng.int(0, 6)
+    // A missing attendance figure counts as a neutral 80 %.
+    const fromAttendance = Math.max(0, 100 - (attendance < 0 ? 80 : attendance)) * 1.6
+    const fromFees = fee === 'overdue' ? 22 : fee === 'pending' ? 8 : 0
+    const fromAcademics = Math.max(0, 70 - academic) * 0.6
+    const score = Math.min(100, Math.round((fromAttendance + fromFees + fromAcademics + behaviour * 3) * 10) / 10)
+    return {
+      student_id: s.id,
+      institution_id: institution.id,
+      photo_url: s.photo_url,
+      student_name: s.name,
+      class_name: className(s.class_id),
+      section_name: sectionName(s.section_id),
+      risk_score: score,
+      risk_band: riskBandOf(score),
+      attendance_pct: attendance,
+      fee_status: fee,
+      academic_avg_pct: academic,
+      behaviour_points: behaviour,
+    }
+  })
+  scored.sort((a, b) => b.risk_score - a.risk_score || a.student_id.localeCompare(b.student_id))
+  return {
+    scored,
+    unscored: unscored.map((s) => ({
+      student_id: s.id,
+      institution_id: institution.id,
+      student_name: s.name,
+      photo_url: s.photo_url,
+      class_name: className(s.class_id),
+      section_name: sectionName(s.section_id),
+    })),
+    unscoredSent: unscoredPlan.sent,
+  }
+}
+
+export function registerDropoutRiskRoute(app: FastifyInstance, context: ServiceContext): void {
+  app.get('/command-centre/dropout-risk', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const { scored, unscored, unscoredSent } = dropoutRiskOf(context.store.data, institution, indianToday(context.now()))
+    const count = (band: string) => scored.filter((r) => r.risk_band === band).length
+    const rows: Record<string, unknown>[] = scored.slice(0, kRiskRowsSent).map((r) => ({ ...r }))
+    // Rows as an older import leaves them: one without its student, one without invoices.
+    if (rows.length > 4) {
+      delete rows[3].student_id
+      rows[4].fee_status = ''
+    }
+    return {
+      data: {
+        high_risk_count: count('high'),
+        medium_risk_count: count('medium'),
+        low_risk_count: count('low'),
+        unscored_count: unscored.length,
+        unscored_students: unscored.slice(0, unscoredSent),
+        students: rows,
+      },
+      institution_id: institution.id,
+    }
+  })
+}

@@ -1,0 +1,175 @@
+// The report builder's service: its templates, runs of a template or of a
+// saved definition, and the saving of definitions and schedules. A run reads
+// the campus's own records (its classes and students, its staff, the
+// attendance the group console averages), so a report agrees with the
+// registers its rows open. Schedules are settings only: nothing here runs them.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { badRequest, notFound } from './errors.ts'
+import { studentEvidence } from './group_console_seed.ts'
+import type { DemoData, Institution } from './records.ts'
+import { isRecord } from './request_context.ts'
+
+type Row = Record<string, unknown>
+
+export interface ReportTables {
+  definitions: Row[]
+  schedules: Row[]
+}
+
+const kTemplates = [
+  {
+    key: 'enrollment',
+    label: 'Enrollment by class',
+    params: [{ name: 'status', label: 'Student status', type: 'select', options: ['active', 'all'] }],
+  },
+  {
+    key: 'attendance_summary',
+    label: 'Attendance by section',
+    params: [{ name: 'period', label: 'Period', type: 'text' }],
+  },
+  { key: 'staff_roster', label: 'Staff by designation', params: [] },
+]
+
+const round1 = (v: number) => Math.round(v * 10) / 10
+
+/** The result of `template` over the campus's records. */
+export function runTemplate(
+  data: DemoData,
+  institution: Institution,
+  name: string,
+  template: string,
+  params: Row,
+): Row {
+  const students = data.students.filter((s) => s.institution_id === institution.id)
+  const classes = data.classes.filter((c) => c.institution_id === institution.id)
+  const base = { name, template, source_params: { institution_id: institution.id } }
+  if (template === 'enrollment') {
+    return {
+      ...base,
+      source_params: { institution_id: institution.id, status: typeof params.status === 'string' ? params.status : '' },
+      columns: ['Class', 'Students'],
+      rows: classes.map((c) => [c.name, students.filter((s) => s.class_id === c.id).length]),
+      source_keys: classes.map((c) => c.id),
+    }
+  }
+  if (template === 'attendance_summary') {
+    const sections = data.sections.filter((s) => classes.some((c) => c.id === s.class_id))
+    const rows = sections.map((sec) => {
+      const own = students.filter((s) => s.section_id === sec.id)
+      const pct = own.map((s) => studentEvidence(data, s, undefined).attendancePct)
+      const className = classes.find((c) => c.id === sec.class_id)?.name ?? ''
+      return [
+        `${className} ${sec.name}`.trim(),
+        own.length,
+        pct.length === 0 ? null : round1(pct.reduce((a, b) => a + b, 0) / pct.length),
+      ]
+    })
+    return { ...base, columns: ['Section', 'Students', 'Attendance %'], rows, source_keys: sections.map((s) => s.id) }
+  }
+  if (template === 'staff_roster') {
+    const counts = new Map<string, number>()
+    for (const s of data.staff)
+      if (s.institution_id === institution.id) counts.set(s.designation, (counts.get(s.designation) ?? 0) + 1)
+    const designations = [...counts.keys()].sort()
+    return {
+      ...base,
+      columns: ['Designation', 'Staff'],
+      rows: designations.map((d) => [d, counts.get(d)]),
+      source_keys: designations,
+    }
+  }
+  // A definition saved under a template this service no longer offers.
+  throw badRequest('This report template is not offered.')
+}
+
+const textsOf = (value: unknown): Row => {
+  if (!isRecord(value)) return {}
+  const out: Row = {}
+  for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v
+  return out
+}
+
+export function registerReportBuilderRoutes(
+  app: FastifyInstance,
+  scope: (request: FastifyRequest) => Institution,
+  tables: (institution: Institution) => ReportTables,
+  data: () => DemoData,
+): void {
+  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
+  const body = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
+
+  app.get('/reports/templates', async (request) => {
+    const institution = scope(request)
+    return { data: kTemplates, institution_id: institution.id }
+  })
+  app.post('/reports/run', async (request) => {
+    const institution = scope(request)
+    const { template, params } = body(request)
+    if (typeof template !== 'string' || template === '') throw badRequest('"template" is required')
+    const label = kTemplates.find((t) => t.key === template)?.label ?? template
+    return { data: runTemplate(data(), institution, label, template, textsOf(params)) }
+  })
+  app.post('/reports/definitions/:id/run', async (request) => {
+    const institution = scope(request)
+    const definition = tables(institution).definitions.find((d) => d.id === param(request))
+    if (!definition) throw notFound('Report definition not found.')
+    // Saved parameters that do not read as JSON run as none.
+    const saved = (() => {
+      try {
+        return textsOf(JSON.parse(String(definition.params_json ?? '{}')))
+      } catch {
+        return {}
+      }
+    })()
+    return {
+      data: runTemplate(data(), institution, String(definition.name ?? ''), String(definition.template ?? ''), saved),
+    }
+  })
+  app.post('/reports/definitions', async (request) => {
+    const institution = scope(request)
+    const { name, template, params, format } = body(request)
+    if (typeof name !== 'string' || name.trim() === '') throw badRequest('Please enter a report name.')
+    if (!kTemplates.some((t) => t.key === template)) throw badRequest('unknown report template')
+    const t = tables(institution)
+    const row: Row = {
+      id: `${institution.code.toLowerCase()}-rd-${t.definitions.length + 1}`,
+      name: name.trim(),
+      template,
+      format: typeof format === 'string' && format !== '' ? format : 'table',
+      params_json: JSON.stringify(textsOf(params)),
+      created_at: new Date().toISOString(),
+    }
+    t.definitions.push(row)
+    return { data: row }
+  })
+  app.post('/reports/schedules', async (request) => {
+    const institution = scope(request)
+    const { definition_id: definitionId, frequency, recipients } = body(request)
+    const t = tables(institution)
+    const definition = t.definitions.find((d) => d.id === definitionId)
+    if (!definition) throw badRequest('Please pick a report.')
+    if (frequency !== 'daily' && frequency !== 'weekly' && frequency !== 'monthly')
+      throw badRequest('"frequency" must be daily, weekly or monthly')
+    const row: Row = {
+      id: `${institution.code.toLowerCase()}-rs-${t.schedules.length + 1}`,
+      definition_id: definition.id,
+      definition_name: definition.name,
+      frequency,
+      recipients: typeof recipients === 'string' ? recipients : '',
+      next_run: '',
+      active: true,
+    }
+    t.schedules.push(row)
+    return { data: row }
+  })
+  app.patch('/reports/schedules/:id', async (request) => {
+    const institution = scope(request)
+    const schedule = tables(institution).schedules.find((s) => s.id === param(request))
+    if (!schedule) throw notFound('Report schedule not found.')
+    const { active } = body(request)
+    if (typeof active !== 'boolean') throw badRequest('"active" must be true or false')
+    schedule.active = active
+    return { data: schedule }
+  })
+}

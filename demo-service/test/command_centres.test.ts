@@ -1,0 +1,106 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bearer, openService, signIn } from './harness.ts'
+
+let app: FastifyInstance
+const tokens = new Map<string, string>()
+
+beforeAll(async () => {
+  app = await openService({ testHooks: true })
+  for (const email of ['owner@demo', 'principal@demo', 'hod@demo', 'student@demo', 'parent@demo'])
+    tokens.set(email, await signIn(app, email))
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+const get = (email: string, url: string) =>
+  app.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(tokens.get(email) ?? '') })
+
+interface Slot {
+  id: string
+  date: string
+  leave_id?: string
+  class_name: string
+  section_name: string
+  slot_day: number
+}
+
+describe('GET /command-centre/staff-coverage', () => {
+  it('counts the slots, gaps and staff away from the lists it sends', async () => {
+    const res = await get('principal@demo', '/command-centre/staff-coverage')
+    expect(res.statusCode).toBe(200)
+    const { data, institution_id } = res.json()
+    expect(institution_id).toBe('inst-sps')
+    expect(data.slots_next_48h).toBe(data.slots.length)
+    expect(data.at_risk_slots).toBe(data.gaps.length)
+    expect(data.at_risk_slots).toBeGreaterThan(1)
+    expect(data.staff_on_approved_leave).toBe(2)
+    expect(data.leave_records).toHaveLength(2)
+    const gaps: Slot[] = data.gaps
+    expect(gaps.filter((g) => g.leave_id === undefined)).toHaveLength(1)
+    expect(gaps[0].class_name).toBe('')
+    const dates = new Set((data.slots as Slot[]).map((s) => s.date))
+    expect(dates.size).toBe(2)
+    for (const s of data.slots as Slot[]) expect(s.slot_day).toBe(new Date(`${s.date}T00:00:00Z`).getUTCDay())
+  })
+
+  it('reads a gap and a leave again; a slot of another date or leave is not found', async () => {
+    const { data } = (await get('principal@demo', '/command-centre/staff-coverage')).json()
+    const gap: Slot = data.gaps[0]
+    const q = new URLSearchParams({ slot_id: gap.id, date: gap.date, leave_id: gap.leave_id ?? '' })
+    const source = (await get('principal@demo', `/command-centre/staff-coverage/source?${q}`)).json().data
+    expect([source.id, source.date, source.leave_id]).toEqual([gap.id, gap.date, gap.leave_id])
+    expect(source.class_name).not.toBe('')
+    q.set('date', '2001-01-01')
+    expect((await get('principal@demo', `/command-centre/staff-coverage/source?${q}`)).statusCode).toBe(404)
+    const leave = data.leave_records[0]
+    const read = await get('principal@demo', `/command-centre/staff-coverage/leaves/${encodeURIComponent(leave.id)}`)
+    expect(read.json().data).toEqual(leave)
+  })
+
+  it('at the college every period of the head away is covered; students, parents and others are refused', async () => {
+    const { data } = (await get('hod@demo', '/command-centre/staff-coverage')).json()
+    expect(data.staff_on_approved_leave).toBe(1)
+    expect(data.gaps).toEqual([])
+    expect(data.slots_next_48h).toBeGreaterThan(0)
+    expect((await get('hod@demo', '/command-centre/staff-coverage?institution_id=inst-sps')).statusCode).toBe(403)
+    for (const who of ['student@demo', 'parent@demo'])
+      expect((await get(who, '/command-centre/staff-coverage')).statusCode).toBe(403)
+  })
+})
+
+interface RiskRow {
+  student_id?: string
+  risk_score: number
+  risk_band: string
+  attendance_pct: number
+  fee_status: string
+}
+
+describe('GET /command-centre/dropout-risk', () => {
+  it('counts every scored student and sends the top 200, with the unscored named in part', async () => {
+    const res = await get('principal@demo', '/command-centre/dropout-risk')
+    expect(res.statusCode).toBe(200)
+    const { data } = res.json()
+    const rows: RiskRow[] = data.students
+    expect(rows).toHaveLength(200)
+    expect(data.high_risk_count + data.medium_risk_count + data.low_risk_count).toBeGreaterThan(200)
+    expect(data.high_risk_count).toBeGreaterThan(0)
+    const scores = rows.map((r) => r.risk_score)
+    expect(scores).toEqual([...scores].sort((a, b) => b - a))
+    expect(rows.filter((r) => r.student_id === undefined)).toHaveLength(1)
+    expect(rows.some((r) => r.attendance_pct === -1)).toBe(true)
+    expect(rows.some((r) => r.fee_status === '')).toBe(true)
+    expect([data.unscored_count, data.unscored_students.length]).toEqual([12, 5])
+  })
+
+  it('the college leaves nobody unscored; a parent is refused', async () => {
+    const { data } = (await get('hod@demo', '/command-centre/dropout-risk')).json()
+    expect([data.unscored_count, data.unscored_students]).toEqual([0, []])
+    expect(data.students).toHaveLength(200)
+    expect((await get('parent@demo', '/command-centre/dropout-risk')).statusCode).toBe(403)
+  })
+})

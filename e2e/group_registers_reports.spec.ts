@@ -1,0 +1,103 @@
+import { expect, test, type Page } from './fixtures'
+import { loggedRequests, navigateInApp, openRecords, pickCampus, resetService, signIn } from './support'
+
+// The group's registers behind a campus (its all-time contributors and its
+// counted staff) and the report builder, against the demo service.
+
+test.beforeEach(async ({ request }) => resetService(request))
+test.use({ timezoneId: 'Asia/Kolkata' })
+
+const kPageBar = /^Records 1–50 of \d+ · Column sort\/filter and Excel apply to these loaded records$/
+
+async function openTrusteeContributors(page: Page) {
+  await signIn(page, 'trustee@demo', '/board')
+  await navigateInApp(page, '/group')
+  await expect(page.getByRole('button', { name: 'Comparison charts' })).toHaveAttribute('aria-pressed', 'true')
+  await page
+    .getByRole('region', { name: 'Institution performance', exact: true })
+    .getByRole('button', { name: /Sunrise Public School/ })
+    .click()
+  await expect(page.getByText(kPageBar)).toBeVisible()
+}
+
+test("a trustee's campus opens its contributors a page at a time, searched once the typing settles", async ({
+  page,
+  request,
+}) => {
+  await openTrusteeContributors(page)
+  await expect(page.getByRole('heading', { name: 'Sunrise Public School · all-time contributors' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Previous page' })).toBeDisabled()
+  await page.getByRole('button', { name: 'Next page' }).click()
+  await expect(page.getByText(/^Records 51–100 of \d+/)).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Previous page' })).toBeEnabled()
+  const search = page.getByRole('textbox', { name: 'Search all students' })
+  await search.fill('a')
+  await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible()
+  await expect(page.getByText(/^Records 1–50 of \d+/)).toBeVisible()
+  const searched = (await loggedRequests(request, '/analytics/group')).filter((r) => r.query.view === 'contributors')
+  expect(searched.at(-1)?.query).toMatchObject({ search: 'a', offset: '0', institution_id: 'inst-sps' })
+})
+
+test('closing the contributors within 350 ms of typing sends no search', async ({ page, request }) => {
+  await openTrusteeContributors(page)
+  await page.getByRole('textbox', { name: 'Search all students' }).pressSequentially('zz')
+  await page.goBack()
+  await expect(page.getByText(kPageBar)).toBeHidden()
+  await page.waitForTimeout(600)
+  const sent = (await loggedRequests(request, '/analytics/group')).filter((r) => r.query.view === 'contributors')
+  expect(sent.map((r) => r.query.search ?? '')).toEqual([''])
+})
+
+test("a campus's counted staff: former staff counted, a row's panel, and its saved record", async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'owner@demo', '/group')
+  await openRecords(page, 'group-institutions', '', '')
+  await page.getByRole('grid').first().getByRole('row').filter({ hasText: 'Sunrise Public School' }).first().dblclick()
+  await page.getByText('Counted staff', { exact: true }).click()
+  await expect(
+    page.getByText(/^Institution staff count: 58\. All saved staff are counted, including former staff\.$/),
+  ).toBeVisible()
+  await expect(page.getByText(/^Records 1–50 of 58 · .*Counts may change after updates\.$/)).toBeVisible()
+  const panel = page.getByLabel('Staff summary')
+  await expect(panel.getByRole('heading', { name: 'Role & Department' })).toBeVisible()
+  await expect(panel.getByRole('heading', { name: 'Campus Scope' })).toBeVisible()
+  await panel.getByRole('button', { name: 'Saved staff record' }).click()
+  await expect(page.getByText('Source: current staff master record')).toBeVisible()
+})
+
+test('the report builder counts its lists, and a list it could not read reads "Unavailable"', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'admin@demo', '/group')
+  await request.post('/__test/fail', { data: { status: 500, path: '/reports/definitions', count: 10 } })
+  await navigateInApp(page, '/reports')
+  await expect(page.getByRole('group', { name: 'Report definitions: —, Unavailable' })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Schedules\s*:\s*3$/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Enabled schedule settings\s*:\s*2$/ })).toBeVisible()
+  await page.getByRole('radio', { name: 'Schedules' }).click()
+  await expect(
+    page.getByText(/does not currently run or deliver scheduled reports automatically/).first(),
+  ).toBeVisible()
+  await expect(page.getByRole('switch', { name: 'Enabled setting for Class strength' })).toBeChecked()
+})
+
+test('a quick run shows its table, and none once the campus changed while it ran', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'admin@demo', '/group')
+  await navigateInApp(page, '/reports')
+  await page.getByRole('button', { name: 'Quick run' }).click()
+  const template = page.getByRole('combobox', { name: 'Template' })
+  await template.click()
+  await page.getByRole('option', { name: 'Staff by designation' }).click()
+  await page.getByRole('button', { name: 'Run', exact: true }).click()
+  await expect(page.getByRole('heading', { name: 'Staff by designation', exact: true })).toBeVisible()
+  await page.getByRole('button', { name: 'Close' }).click()
+  await expect(page.getByRole('heading', { name: 'Quick run' })).toBeVisible()
+  await request.post('/__test/delay', { data: { ms: 2500, path: '/reports/run' } })
+  await page.getByRole('button', { name: 'Run', exact: true }).click()
+  await pickCampus(page, /Sunrise Vidyalaya/)
+  await expect(page.getByText('Account or institution changed').first()).toBeVisible()
+  await page.waitForTimeout(3000)
+  await expect(page.getByRole('heading', { name: 'Staff by designation', exact: true })).toBeHidden()
+})

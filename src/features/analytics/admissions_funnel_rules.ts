@@ -1,0 +1,87 @@
+// What the admissions funnel centre says of its summary: the stage and
+// source labels and colours, each bar's share of the largest stage, a
+// source's conversion caption, a stalled lead's colour, and the export rows.
+// Keys the client does not know are shown as sent.
+
+import type { AdmissionsFunnelSummary, SourceBreakdown } from '../../core/models/command_centre'
+import { kAmber, kCyan, kGreen, kIndigo, kRed } from '../../shared/analytics/analytics_rules'
+import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+
+/** A stage's colour; none is the muted text colour. */
+export interface StageMeta {
+  readonly label: string
+  readonly color: string | null
+}
+
+const kStages: Readonly<Record<string, StageMeta>> = {
+  new: { label: 'New', color: kCyan },
+  contacted: { label: 'Contacted', color: '#6366F1' },
+  applied: { label: 'Applied', color: kIndigo },
+  admitted: { label: 'Admitted', color: kGreen },
+  lost: { label: 'Lost', color: null },
+}
+
+export const stageMeta = (stage: string): StageMeta => kStages[stage] ?? { label: stage, color: null }
+
+const kSources: Readonly<Record<string, string>> = {
+  walk_in: 'Walk-in',
+  referral: 'Referral',
+  online: 'Online',
+  phone: 'Phone',
+  event: 'Event',
+}
+
+export const sourceLabel = (source: string) => kSources[source] ?? source
+
+/** Each stage's bar as a share of the largest count (at least 1), clamped to 0..1. */
+export function stageShares(s: AdmissionsFunnelSummary): number[] {
+  const scale = Math.max(1, ...s.stages.map((x) => x.count))
+  return s.stages.map((x) => Math.min(1, Math.max(0, x.count / scale)))
+}
+
+/** "25% admitted", or "no admissions" for a source without enquiries. */
+export function sourceCaption(r: SourceBreakdown): string {
+  return r.total < 1 ? 'no admissions' : `${Math.round((r.admitted * 100) / r.total)}% admitted`
+}
+
+export const sourceProgress = (r: SourceBreakdown) => (r.total < 1 ? 0 : r.admitted / r.total)
+
+/** Amber below two weeks unchanged, red from fourteen days. */
+export const stalledColor = (days: number) => (days < 14 ? kAmber : kRed)
+
+export function conversionValue(s: AdmissionsFunnelSummary): string {
+  return s.hasEnquiries ? `${s.overallConversionPct.toFixed(1)}%` : '—'
+}
+
+export function conversionCaption(s: AdmissionsFunnelSummary): string {
+  const total = s.stages.reduce((a, x) => a + x.count, 0)
+  const admitted = s.stages.filter((x) => x.stage === 'admitted').reduce((a, x) => a + x.count, 0)
+  return `${admitted} of ${total} admitted`
+}
+
+export function averageDaysValue(s: AdmissionsFunnelSummary): string {
+  return s.hasAdmissions ? s.avgDaysToAdmit.toFixed(1) : '—'
+}
+
+/** The page's export: numbers unrounded, keys as received. */
+export function admissionsFunnelExportRows(s: AdmissionsFunnelSummary): (readonly ScreenExcelValue[])[] {
+  return [
+    ['Overall conversion %', s.hasEnquiries ? s.overallConversionPct : null],
+    ['Average days to admit', s.hasAdmissions ? s.avgDaysToAdmit : null],
+    [
+      'Average basis',
+      'Time from creation to last update for admitted enquiries; last update is an estimate of admission date.',
+    ],
+    ['Stalled count', s.stalledCount],
+    ['Loaded stalled leads', s.stalledLeads.length],
+    [],
+    ['Stage', 'Count'],
+    ...s.stages.map((x): ScreenExcelValue[] => [x.stage, x.count]),
+    [],
+    ['Source', 'Total', 'Admitted'],
+    ...s.bySource.map((x): ScreenExcelValue[] => [x.source, x.total, x.admitted]),
+    [],
+    ['Applicant', 'Status', 'Phone', 'Days since update'],
+    ...s.stalledLeads.map((x): ScreenExcelValue[] => [x.applicantName, x.status, x.phone, x.daysSinceUpdate]),
+  ]
+}

@@ -1,0 +1,431 @@
+// The board's capital projects at "/board/capex": each campus's proposals,
+// what the board sanctioned and what has been spent, in the service's order.
+// The trust's owners and administrators propose, sanction and update projects
+// through three dialogs sharing one account guard; everyone opens the record.
+
+import { useQuery, type QueryClient } from '@tanstack/react-query'
+import { useState, type ReactNode } from 'react'
+import { createBoardCapexProject, updateBoardCapexProject } from '../../core/api/board_governance_api'
+import { institutionsProvider } from '../../core/auth/institution_list'
+import { fmtDate, inr } from '../../core/format/format'
+import type { AuthSession } from '../../core/models/auth'
+import type { CapexProject } from '../../core/models/board_governance'
+import type { JsonMap } from '../../core/models/json'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { DrillTile } from '../../shared/widgets/drill_tile'
+import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { Actions, BoardButton, ErrorLine, IconButton, TileActions, failureText, useBoard } from './board_parts'
+import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
+import { boardCapexProvider, boardResolutionsProvider } from './board_providers'
+import {
+  amountFieldText,
+  capexRegisterRows,
+  capexStatusColor,
+  capexStatusLabel,
+  capexTile,
+  capexUpdateCheck,
+  kCapexUpdateStatuses,
+  newCapexCheck,
+  sanctionCheck,
+} from './board_register_rules'
+import styles from './board.module.css'
+
+const reloadCapex = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCapex'] })
+
+type CapexDialog = (modal: KxModal<boolean>) => ReactNode
+
+async function _open(queryClient: QueryClient, build: CapexDialog) {
+  if ((await KxDialog.showBuilder<boolean>(null, build)) === true) reloadCapex(queryClient)
+}
+
+/** The campus names of the tenant's list; empty while it loads or after it failed. */
+function useCampusNames(): ReadonlyMap<string, string> {
+  const { api, session } = useBoard()
+  const q = useQuery(institutionsProvider(api, session))
+  return new Map((q.data ?? []).map((i) => [i.id, i.name]))
+}
+
+export function BoardCapexScreen() {
+  const { api, session, queryClient, canWrite } = useBoard()
+  const q = useQuery(boardCapexProvider(api, session))
+  const names = useCampusNames()
+  let body
+  if (q.isPending) body = <ListSkeleton cards={4} />
+  else if (q.isError)
+    body = (
+      <ErrorStateView
+        message={failureText(q.error, 'Failed to load capex projects.')}
+        onRetry={() => reloadCapex(queryClient)}
+      />
+    )
+  else
+    body = (
+      <ScreenExcelRegion title="Capital projects" rows={capexRegisterRows(q.data, names)}>
+        {q.data.length === 0 ? (
+          <SectionCard>
+            <EmptyStateView message="No capital projects proposed yet." icon={AppIcons.construction} />
+          </SectionCard>
+        ) : (
+          <div className={styles.list}>
+            <p className={styles.caption}>Register pages may change while loading.</p>
+            {q.data.map((p) => (
+              <_CapexRow key={p.id} project={p} canWrite={canWrite} names={names} session={session} />
+            ))}
+          </div>
+        )}
+      </ScreenExcelRegion>
+    )
+  return (
+    <DrillDownScaffold
+      title="Capex sanctions"
+      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Capex' })]}
+      maxContentWidth={1000}
+      actions={
+        <Actions>
+          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadCapex(queryClient)} />
+          {canWrite && (
+            <BoardButton
+              kind="filled"
+              icon={AppIcons.add}
+              onPress={() => void _open(queryClient, (modal) => <_NewCapexDialog modal={modal} session={session} />)}
+            >
+              New proposal
+            </BoardButton>
+          )}
+        </Actions>
+      }
+      body={body}
+    />
+  )
+}
+
+const _CapexRow = function CapexRow({
+  project,
+  canWrite,
+  names,
+  session,
+}: {
+  project: CapexProject
+  canWrite: boolean
+  names: ReadonlyMap<string, string>
+  session: AuthSession | undefined
+}) {
+  const drill = useDrillContext()
+  const { queryClient } = useBoard()
+  const tile = capexTile(project, names)
+  const color = capexStatusColor(project.status)
+  return (
+    <DrillTile
+      title={project.title}
+      subtitle={tile.context}
+      icon={AppIcons.construction}
+      color={color}
+      value={tile.value}
+      valueLabel={tile.valueLabel}
+      progress={tile.progress}
+      status={capexStatusLabel(project.status)}
+      statusColor={color}
+      trailing={canWrite ? <TileActions>{_actions(queryClient, project, session)}</TileActions> : undefined}
+      onTap={() => void _openRecord(drill, project)}
+    />
+  )
+}
+
+/** Sanction for a proposal, status and spend for a running project, nothing otherwise. */
+function _actions(queryClient: QueryClient, project: CapexProject, session: AuthSession | undefined) {
+  if (project.status === 'proposed')
+    return (
+      <BoardButton
+        kind="text"
+        onPress={() =>
+          void _open(queryClient, (modal) => <_SanctionDialog modal={modal} project={project} session={session} />)
+        }
+      >
+        Sanction
+      </BoardButton>
+    )
+  if (project.status === 'sanctioned' || project.status === 'in_progress')
+    return (
+      <IconButton
+        label="Update status / spend"
+        icon={AppIcons.edit}
+        onPress={() =>
+          void _open(queryClient, (modal) => <_UpdateCapexDialog modal={modal} project={project} session={session} />)
+        }
+      />
+    )
+  return undefined
+}
+
+function _openRecord(drill: DrillContextLike, p: CapexProject) {
+  const money = (label: string, amount: number | undefined) =>
+    new DetailFact({ label, value: inr(amount), ...(amount === undefined ? {} : { exportValue: amount }) })
+  return showFullScreenDetail(drill, 'Capital project record', () => (
+    <SourceScopeGuard>
+      <RecordDetailDialog
+        record={p}
+        title={p.title}
+        subtitle="Source: capex sanctions"
+        accent="#4338CA"
+        description={p.description}
+        facts={[
+          new DetailFact({ label: 'Project ID', value: p.id }),
+          new DetailFact({ label: 'Institution ID', value: p.institutionId }),
+          money('Estimate', p.estimateAmount),
+          money('Sanctioned', p.sanctionedAmount),
+          money('Spent', p.spent),
+          ...(p.resolutionId !== undefined ? [new DetailFact({ label: 'Resolution ID', value: p.resolutionId })] : []),
+          new DetailFact({ label: 'Status', value: p.status }),
+          new DetailFact({ label: 'Start', value: fmtDate(p.startDate) }),
+          new DetailFact({ label: 'End', value: fmtDate(p.endDate) }),
+        ]}
+      />
+    </SourceScopeGuard>
+  ))
+}
+
+/**
+ * The guard the three dialogs share: the form while the session they were
+ * handed is the signed-in one, "Account changed" for good once it is not;
+ * a save's answer after that does nothing.
+ */
+const _CapexFormScope = function CapexFormScope({
+  modal,
+  session,
+  form,
+}: {
+  modal: KxModal<boolean>
+  session: AuthSession | undefined
+  form: (scope: { scopeValid: () => boolean }) => ReactNode
+}) {
+  const isCurrent = useSessionCheck()
+  return (
+    <SessionBound modal={modal} opened={session}>
+      {form({ scopeValid: () => isCurrent(session) })}
+    </SessionBound>
+  )
+}
+
+const kRupee = <span aria-hidden="true">₹ </span>
+
+/** Runs a checked body through the save, or shows the check's message. */
+function submit(
+  check: { error: string } | { body: JsonMap },
+  setError: (e: string) => void,
+  run: (send: () => Promise<unknown>, fallback: string) => Promise<void>,
+  send: (body: JsonMap) => Promise<unknown>,
+) {
+  if ('error' in check) return setError(check.error)
+  void run(() => send(check.body), 'Could not save the capital project.')
+}
+
+export const _NewCapexDialog = function NewCapexDialog({
+  modal,
+  session,
+}: {
+  modal: KxModal<boolean>
+  session: AuthSession | undefined
+}) {
+  return <_CapexFormScope modal={modal} session={session} form={(s) => <_NewCapexForm modal={modal} {...s} />} />
+}
+
+const _NewCapexForm = function NewCapexForm({
+  modal,
+  scopeValid,
+}: {
+  modal: KxModal<boolean>
+  scopeValid: () => boolean
+}) {
+  const { api, session } = useBoard()
+  const institutions = useQuery(institutionsProvider(api, session))
+  const [title, setTitle] = useState('')
+  const [description, setDescription] = useState('')
+  const [estimate, setEstimate] = useState('')
+  const [institutionId, setInstitutionId] = useState<string | undefined>()
+  const { saving, error, setError, run } = useBoardSave(modal, scopeValid)
+  const _save = () =>
+    submit(newCapexCheck({ title, estimate, institutionId, description }), setError, run, (body) =>
+      createBoardCapexProject(api, body),
+    )
+  return (
+    <KxFormDialog
+      title="New capex proposal"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
+          <KxSelectField
+            label="Campus"
+            initialValue={institutionId}
+            items={(institutions.data ?? []).map((i) => ({ value: i.id, label: i.name, enabled: !saving }))}
+            onChanged={saving ? undefined : setInstitutionId}
+          />
+          <KxFormInput
+            label="Estimate (₹)"
+            value={estimate}
+            onChange={setEstimate}
+            keyboardType="number"
+            prefixIcon={kRupee}
+          />
+          <label className={styles.fieldLabel}>
+            Description
+            <textarea
+              className={styles.textarea}
+              rows={3}
+              value={description}
+              onChange={(e) => setDescription(e.target.value)}
+            />
+          </label>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={dialogActions(modal, saving, _save)}
+    />
+  )
+}
+
+const kNoResolution = '__none__'
+
+export const _SanctionDialog = function SanctionDialog({
+  modal,
+  project,
+  session,
+}: {
+  modal: KxModal<boolean>
+  project: CapexProject
+  session: AuthSession | undefined
+}) {
+  return (
+    <_CapexFormScope
+      modal={modal}
+      session={session}
+      form={(s) => <_SanctionForm modal={modal} project={project} {...s} />}
+    />
+  )
+}
+
+const _SanctionForm = function SanctionForm({
+  modal,
+  project,
+  scopeValid,
+}: {
+  modal: KxModal<boolean>
+  project: CapexProject
+  scopeValid: () => boolean
+}) {
+  const { api, session } = useBoard()
+  const resolutions = useQuery(boardResolutionsProvider(api, session))
+  const [amount, setAmount] = useState(() => amountFieldText(project.estimateAmount))
+  const [resolutionId, setResolutionId] = useState<string | undefined>()
+  const { saving, error, setError, run } = useBoardSave(modal, scopeValid)
+  const passed = (resolutions.data ?? []).filter((r) => r.status === 'passed')
+  const _save = () =>
+    submit(sanctionCheck(amount, resolutionId), setError, run, (body) => updateBoardCapexProject(api, project.id, body))
+  return (
+    <KxFormDialog
+      title={`Sanction "${project.title}"`}
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <KxFormInput
+            label="Sanctioned amount (₹)"
+            value={amount}
+            onChange={setAmount}
+            keyboardType="number"
+            prefixIcon={kRupee}
+            autoFocus
+          />
+          <KxSelectField
+            label="Board resolution (optional)"
+            initialValue={kNoResolution}
+            items={[
+              { value: kNoResolution, label: 'No linked resolution', enabled: !saving },
+              ...passed.map((r) => ({
+                value: r.id,
+                label: r.number === '' ? r.title : `${r.number} · ${r.title}`,
+                enabled: !saving,
+              })),
+            ]}
+            onChanged={saving ? undefined : (v) => setResolutionId(v === kNoResolution ? undefined : v)}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={dialogActions(modal, saving, _save, 'Sanction')}
+    />
+  )
+}
+
+export const _UpdateCapexDialog = function UpdateCapexDialog({
+  modal,
+  project,
+  session,
+}: {
+  modal: KxModal<boolean>
+  project: CapexProject
+  session: AuthSession | undefined
+}) {
+  return (
+    <_CapexFormScope
+      modal={modal}
+      session={session}
+      form={(s) => <_UpdateCapexForm modal={modal} project={project} {...s} />}
+    />
+  )
+}
+
+const _UpdateCapexForm = function UpdateCapexForm({
+  modal,
+  project,
+  scopeValid,
+}: {
+  modal: KxModal<boolean>
+  project: CapexProject
+  scopeValid: () => boolean
+}) {
+  const { api } = useBoard()
+  const [status, setStatus] = useState(project.status)
+  const [spent, setSpent] = useState(() => amountFieldText(project.spent))
+  const { saving, error, setError, run } = useBoardSave(modal, scopeValid)
+  const _save = () =>
+    submit(capexUpdateCheck(status, spent), setError, run, (body) => updateBoardCapexProject(api, project.id, body))
+  return (
+    <KxFormDialog
+      title={`Update "${project.title}"`}
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <KxSelectField
+            label="Status"
+            initialValue={status}
+            items={kCapexUpdateStatuses.map(([value, label]) => ({ value, label, enabled: !saving }))}
+            onChanged={saving ? undefined : (v) => setStatus(v ?? project.status)}
+          />
+          <KxFormInput
+            label="Spent to date (₹)"
+            value={spent}
+            onChange={setSpent}
+            keyboardType="number"
+            prefixIcon={kRupee}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={dialogActions(modal, saving, _save)}
+    />
+  )
+}
