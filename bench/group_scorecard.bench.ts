@@ -1,8 +1,7 @@
 // The composite scorecard over a large trust: 12 domains × 25 metrics × 80
-// campuses scored by `_scorecardScores` from the matrices as read (its
-// completeness test looks each roster campus up in each column, through the
-// column's index built on its first look-up, so the first scoring of fresh
-// matrices pays for the index), beside a bare pass that works out the same
+// campuses scored by `_scorecardScores` from the matrices as read (it reads
+// each matrix's values once per matrix read, so the scoring of fresh matrices
+// pays for that read), beside a bare pass that works out the same
 // z-scores from plain arrays already in campus order. Goal: within 3× of the
 // bare pass. A report, never a failure.
 

@@ -5,7 +5,7 @@
 // message naming what is unavailable, and the page shows its own fixed text.
 
 import { ApiFormatError } from '../api/format_failure'
-import { isJsonMap, jsonNumberOf, readIntOrNone, readText, rowsOf, type JsonMap } from './json'
+import { isJsonMap, jsonNumberOf, JsonReadError, readIntOrNone, readText, rowsOf, type JsonMap } from './json'
 
 export const kCoverageCountsUnavailable = 'Staff coverage counts are unavailable.'
 
@@ -328,7 +328,8 @@ function truncatedOrZero(json: JsonMap, key: string): number {
   const v = json[key]
   if (v === undefined || v === null) return 0
   const n = finiteOf(v)
-  if (n === undefined) throw new ApiFormatError(kAdmissionsSourcesUnavailable)
+  // The summary turns a row that fails its read into the missing-source text.
+  if (n === undefined) throw new JsonReadError(`"${key}" is not a finite number.`)
   return Math.trunc(n)
 }
 

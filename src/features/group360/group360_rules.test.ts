@@ -294,6 +294,120 @@ describe('the composite scorecard', () => {
     expect(groupScorecardColumnComplete(m.columns[0], new Set())).toBe(false)
   })
 
+  // The scoring as the rules state it, value by value, with a record per contribution: the pass
+  // under test must give the same ranking, the same sums to the last bit and the same records.
+  function reference(ids: string[], loaded: [string, GroupMatrix][]) {
+    const roster = new Set(ids)
+    for (const [, m] of loaded) for (const i of m.institutions) roster.add(i.id)
+    type S = {
+      id: string
+      name: string
+      own: boolean
+      sum: number
+      n: number
+      per: Map<string, { n: number; sum: number }>
+      cs: [string, GroupMetricColumn, number, number][]
+    }
+    const byId = new Map<string, S>()
+    let excluded = 0
+    for (const [domain, m] of loaded)
+      for (const column of m.columns) {
+        if (
+          roster.size === 0 ||
+          [...roster].some((id) => !column.values.find((v) => v.institutionId === id)?.hasData)
+        ) {
+          excluded++
+          continue
+        }
+        const spread = Math.abs(column.p75 - column.p25) / 1.35
+        const scale = spread > 1e-9 ? spread : 1e-9
+        for (const v of column.values) {
+          if (!v.hasData) continue
+          let z = (v.value - column.median) / scale
+          if (!column.higherIsBetter) z = -z
+          z = Math.min(12, Math.max(-12, z))
+          let s = byId.get(v.institutionId)
+          if (!s)
+            byId.set(
+              v.institutionId,
+              (s = { id: v.institutionId, name: v.name, own: v.isOwn, sum: 0, n: 0, per: new Map(), cs: [] }),
+            )
+          s.sum += z
+          s.n++
+          const d = s.per.get(domain)
+          if (d) {
+            d.n++
+            d.sum += z
+          } else s.per.set(domain, { n: 1, sum: z })
+          s.cs.push([domain, column, v.value, z])
+        }
+      }
+    const mean = (s: S) => (s.n === 0 ? 0 : s.sum / s.n)
+    const scores = [...byId.values()].sort(
+      (a, b) => mean(b) - mean(a) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+    )
+    return { scores, excluded }
+  }
+
+  // Matrices with the shapes a service may send: campuses missing from a metric or without data,
+  // values listed in another order, a campus only values name, two values of one campus, a domain
+  // key loaded twice, quartiles that meet, values on the median where lower is better (−0).
+  function randomTrust(seed: number) {
+    let x = seed
+    const rnd = () => (x = (x * 1103515245 + 12345) % 2147483648) / 2147483648
+    const pick = (p: number) => rnd() < p
+    const ids = Array.from({ length: 2 + Math.floor(rnd() * 6) }, (_, i) => `c${i}`)
+    const loaded: [string, GroupMatrix][] = []
+    const domains = 1 + Math.floor(rnd() * 4)
+    for (let d = 0; d < domains; d++) {
+      const listed = pick(0.2) ? [...ids, `only-d${d}`] : ids
+      const columns = Array.from({ length: 1 + Math.floor(rnd() * 5) }, (_, m) => {
+        let values: V[] = listed.map((id) => ({
+          id,
+          name: `N${id.length % 2}`,
+          own: id === 'c0',
+          value: pick(0.9) ? Math.round(rnd() * 20) / 2 : undefined,
+        }))
+        if (pick(0.2)) values = values.reverse()
+        if (pick(0.15)) values = values.slice(1)
+        if (pick(0.1)) values.push({ id: 'stray', value: 3 })
+        if (pick(0.05)) values.push({ ...values[0], value: 7 })
+        const median = Math.round(rnd() * 10)
+        const p25 = pick(0.2) ? median : median - Math.round(rnd() * 4)
+        return column(`m${m}`, values, {
+          median,
+          p25,
+          p75: pick(0.2) ? p25 : median + Math.round(rnd() * 4),
+          higher: pick(0.7),
+        })
+      })
+      loaded.push([pick(0.05) && d > 0 ? 'd0' : `d${d}`, matrix(columns, listed)])
+    }
+    return { ids, loaded }
+  }
+
+  it('gives what the rules give, value by value, over many trusts', () => {
+    for (let seed = 1; seed <= 400; seed++) {
+      const { ids, loaded } = randomTrust(seed)
+      const want = reference(ids, loaded)
+      const got = _scorecardScores(catalog(ids), loaded)
+      expect(got.excluded).toBe(want.excluded)
+      expect(got.scores.map((s) => [s.institutionId, s.name, s.own, s.n])).toEqual(
+        want.scores.map((s) => [s.id, s.name, s.own, s.n]),
+      )
+      got.scores.forEach((s, i) => {
+        const w = want.scores[i]
+        expect(Object.is(s.sum, w.sum) && Object.is(s.mean, w.sum / w.n)).toBe(true)
+        expect([...s.perDomain].map(([k, d]) => [k, d.n, d.sum])).toEqual([...w.per].map(([k, d]) => [k, d.n, d.sum]))
+        expect(s.contributions.length).toBe(w.cs.length)
+        s.contributions.forEach((c, j) => {
+          const [domain, col, value, z] = w.cs[j]
+          expect(c.domain === domain && c.column === col && Object.is(c.value, value) && Object.is(c.z, z)).toBe(true)
+        })
+      })
+    }
+  })
+
   it.each([
     [0, '+0.00 z'],
     [0.53, '+0.53 z'],

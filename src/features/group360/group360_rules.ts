@@ -178,20 +178,39 @@ export interface _ScoreContribution {
   readonly z: number
 }
 
+/** What a score's per-domain totals and contributions are made from when they are first read. */
+interface _ScoreDetails {
+  perDomain(place: number): Map<string, { n: number; sum: number }>
+  contributions(place: number): _ScoreContribution[]
+}
+
 export class _InstScore {
   sum = 0
   n = 0
-  readonly perDomain = new Map<string, { n: number; sum: number }>()
-  readonly contributions: _ScoreContribution[] = []
+  private domains: Map<string, { n: number; sum: number }> | undefined
+  private made: _ScoreContribution[] | undefined
 
   constructor(
     readonly institutionId: string,
     readonly name: string,
     readonly own: boolean,
+    /** The ranking needs only the sums: what a row or a sheet shows is made when it is first read. */
+    private readonly details?: _ScoreDetails,
+    private readonly place = 0,
   ) {}
 
   get mean(): number {
     return this.n === 0 ? 0 : this.sum / this.n
+  }
+
+  /** The totals of each domain, in the order the domains first contributed. */
+  get perDomain(): Map<string, { n: number; sum: number }> {
+    return (this.domains ??= this.details ? this.details.perDomain(this.place) : new Map())
+  }
+
+  /** Every contribution, in the order added. */
+  get contributions(): _ScoreContribution[] {
+    return (this.made ??= this.details ? this.details.contributions(this.place) : [])
   }
 
   add(domain: string, column: GroupMetricColumn, value: number, z: number): void {
@@ -215,44 +234,360 @@ export function groupScorecardColumnComplete(column: GroupMetricColumn, ids: Rea
 
 const kMaxZ = 12
 
+/** A value's contribution: its distance from the median in scales, signed so higher is better, within ±12. */
+function contributionZ(value: number, median: number, scale: number, higherIsBetter: boolean): number {
+  let z = (value - median) / scale
+  if (!higherIsBetter) z = -z
+  return Math.min(kMaxZ, Math.max(-kMaxZ, z))
+}
+
+/** A column's scale: the interquartile range over 1.35, and 1e-9 where it is (nearly) empty. */
+function columnScale(column: GroupMetricColumn): number {
+  const spread = Math.abs(column.p75 - column.p25) / 1.35
+  return spread > 1e-9 ? spread : 1e-9
+}
+
+/**
+ * Where a column's values stand among the institutions the matrix's values
+ * name (its places): `at[k]` is the place of the k-th value, `first[k]` 1 for
+ * that institution's first value in the column, `index[p]` the first value of
+ * place p (−1 for none). Columns that list the same institutions in the same
+ * order (nearly always all of a matrix's) share one.
+ */
+interface _Listing {
+  readonly ids: readonly string[]
+  readonly at: Int32Array
+  readonly first: Uint8Array
+  readonly index: Int32Array
+  /** No institution is listed twice. */
+  readonly once: boolean
+  /** It lists every place of the matrix once, in place order. */
+  readonly plain: boolean
+}
+
+/**
+ * A matrix's values as the scorecard reads them, made once per matrix read:
+ * every column's flags and figures in typed arrays, column after column, and
+ * each column's listing.
+ */
+interface _MatrixValues {
+  readonly columns: readonly GroupMetricColumn[]
+  /** The institutions the values name, by place. */
+  readonly ids: readonly string[]
+  readonly has: Uint8Array
+  readonly value: Float64Array
+  /** Where each column's values start in `has` and `value`. */
+  readonly from: Int32Array
+  readonly listing: readonly _Listing[]
+  /** Per column: every value has data. */
+  readonly full: Uint8Array
+}
+
+const kMatrixValues = new WeakMap<GroupMatrix, _MatrixValues>()
+
+function matrixValues(matrix: GroupMatrix): _MatrixValues {
+  const known = kMatrixValues.get(matrix)
+  if (known) return known
+  const columns = matrix.columns
+  let total = 0
+  for (const c of columns) total += c.values.length
+  const has = new Uint8Array(total)
+  const value = new Float64Array(total)
+  const from = new Int32Array(columns.length)
+  const full = new Uint8Array(columns.length)
+  // The listings as read (their index is made once every place is known), and each column's.
+  const listings: { ids: string[]; at: Int32Array; first: Uint8Array; once: boolean }[] = []
+  const listingOf = new Int32Array(columns.length)
+  const places = new Map<string, number>()
+  const ids: string[] = []
+  let start = 0
+  for (let c = 0; c < columns.length; c++) {
+    const values = columns[c].values
+    from[c] = start
+    const last = listings.length > 0 ? listings[listings.length - 1] : undefined
+    const read = last ? readListed(values, last.ids, has, value, start) : -1
+    if (read >= 0) full[c] = read
+    else {
+      // Another list of institutions: placed afresh.
+      const listed = values.map((v) => v.institutionId)
+      const at = new Int32Array(values.length)
+      const first = new Uint8Array(values.length)
+      const firstOf = new Map<number, number>()
+      let all = 1
+      for (let k = 0; k < values.length; k++) {
+        const v = values[k]
+        let i = places.get(listed[k])
+        if (i === undefined) {
+          places.set(listed[k], (i = ids.length))
+          ids.push(listed[k])
+        }
+        at[k] = i
+        if (!firstOf.has(i)) {
+          firstOf.set(i, k)
+          first[k] = 1
+        }
+        if (v.hasData) has[start + k] = 1
+        else all = 0
+        value[start + k] = v.value
+      }
+      full[c] = all
+      listings.push({ ids: listed, at, first, once: firstOf.size === values.length })
+    }
+    listingOf[c] = listings.length - 1
+    start += values.length
+  }
+  const final = listings.map(({ ids: listed, at, first, once }): _Listing => {
+    const index = new Int32Array(ids.length).fill(-1)
+    for (let k = at.length - 1; k >= 0; k--) index[at[k]] = k
+    let plain = once && at.length === ids.length
+    for (let k = 0; k < at.length && plain; k++) plain = at[k] === k
+    return { ids: listed, at, first, index, once, plain }
+  })
+  const listing: _Listing[] = []
+  for (let c = 0; c < columns.length; c++) listing.push(final[listingOf[c]])
+  const made: _MatrixValues = { columns, ids, has, value, from, listing, full }
+  kMatrixValues.set(matrix, made)
+  return made
+}
+
+/**
+ * Reads a column's flags and figures into `has` and `value` from `start` when
+ * its values name the institutions of `listed` in that order, with 1 when
+ * every one has data, else 0; −1 when they name others (what was read is read
+ * again).
+ */
+function readListed(
+  values: readonly GroupMetricValue[],
+  listed: readonly string[],
+  has: Uint8Array,
+  value: Float64Array,
+  start: number,
+): number {
+  if (values.length !== listed.length) return -1
+  let all = 1
+  for (let k = 0; k < values.length; k++) {
+    const v = values[k]
+    if (v.institutionId !== listed[k]) return -1
+    if (v.hasData) has[start + k] = 1
+    else all = 0
+    value[start + k] = v.value
+  }
+  return all
+}
+
+/** Every roster institution's first value in the column has data (`roster[p]` the roster place of place p). */
+function rosterComplete(
+  has: Uint8Array,
+  start: number,
+  at: Int32Array,
+  first: Uint8Array,
+  roster: Int32Array,
+  rosterSize: number,
+): boolean {
+  let covered = 0
+  for (let k = 0; k < at.length; k++) {
+    if (first[k] === 0) continue
+    const r = roster[at[k]]
+    if (r >= rosterSize) continue
+    if (has[start + k] === 0) return false
+    covered++
+  }
+  return covered === rosterSize
+}
+
+/** Adds a used column's contributions to the sums, by roster place. */
+function scoreColumn(
+  has: Uint8Array,
+  value: Float64Array,
+  start: number,
+  at: Int32Array,
+  roster: Int32Array,
+  median: number,
+  scale: number,
+  higher: boolean,
+  sum: Float64Array,
+  n: Int32Array,
+): void {
+  for (let k = 0; k < at.length; k++) {
+    if (has[start + k] === 0) continue
+    const i = roster[at[k]]
+    sum[i] += contributionZ(value[start + k], median, scale, higher)
+    n[i] += 1
+  }
+}
+
+/** The same where the column lists the roster in its order: value k is roster place k. */
+function scorePlainColumn(
+  has: Uint8Array,
+  value: Float64Array,
+  start: number,
+  count: number,
+  median: number,
+  scale: number,
+  higher: boolean,
+  sum: Float64Array,
+  n: Int32Array,
+): void {
+  for (let k = 0; k < count; k++) {
+    if (has[start + k] === 0) continue
+    sum[k] += contributionZ(value[start + k], median, scale, higher)
+    n[k] += 1
+  }
+}
+
+/** A column that counts, and where its values are. */
+interface _UsedColumn {
+  readonly domain: string
+  readonly column: GroupMetricColumn
+  readonly scale: number
+  readonly matrix: number
+  readonly index: number
+}
+
 /**
  * The equal-weight ranking over the ready domains (catalog order): each
  * complete metric contributes (value − median) ÷ (IQR ÷ 1.35), signed so that
  * higher is better and held within ±12; a score is the mean of its
  * contributions. Ranked by mean, equal means by name.
+ *
+ * The pass is arithmetic over typed arrays: each matrix's values are read
+ * once per matrix read, the sums are kept by roster place, and a score's
+ * per-domain totals and contribution records are worked out, in the same
+ * order, when they are first read (a row shown or opened, a sheet).
  */
 export function _scorecardScores(
   catalog: { readonly institutions: readonly { readonly id: string }[] },
   loaded: readonly (readonly [string, GroupMatrix])[],
 ): { scores: _InstScore[]; excluded: number } {
-  const roster = new Set(catalog.institutions.map((i) => i.id))
-  for (const [, m] of loaded) for (const i of m.institutions) roster.add(i.id)
-  const byId = new Map<string, _InstScore>()
+  const read = loaded.map(([, m]) => matrixValues(m))
+
+  const place = new Map<string, number>()
+  for (const i of catalog.institutions) if (!place.has(i.id)) place.set(i.id, place.size)
+  for (const [, m] of loaded) for (const i of m.institutions) if (!place.has(i.id)) place.set(i.id, place.size)
+  const rosterSize = place.size
+  // Each matrix's places on the roster, and back; an institution only values name takes a place after the roster's.
+  const rosters: Int32Array[] = []
+  const inOrder: boolean[] = []
+  for (const mv of read) {
+    const roster = new Int32Array(mv.ids.length)
+    let same = mv.ids.length === rosterSize
+    for (let p = 0; p < mv.ids.length; p++) {
+      let i = place.get(mv.ids[p])
+      if (i === undefined) place.set(mv.ids[p], (i = place.size))
+      roster[p] = i
+      if (i !== p) same = false
+    }
+    rosters.push(roster)
+    // The matrix's places are the roster's, in its order.
+    inOrder.push(same)
+  }
+  const size = place.size
+
+  const sum = new Float64Array(size)
+  const n = new Int32Array(size)
+  const used: _UsedColumn[] = []
   let excluded = 0
-  for (const [domain, matrix] of loaded) {
-    for (const column of matrix.columns) {
-      if (!groupScorecardColumnComplete(column, roster)) {
+  for (let d = 0; d < loaded.length; d++) {
+    const mv = read[d]
+    const roster = rosters[d]
+    const domain = loaded[d][0]
+    for (let c = 0; c < mv.columns.length; c++) {
+      const column = mv.columns[c]
+      const start = mv.from[c]
+      const l = mv.listing[c]
+      // A column of every roster institution in roster order, each with data, is complete at sight.
+      const plain = inOrder[d] && l.plain
+      const complete =
+        rosterSize > 0 && (plain ? mv.full[c] === 1 : rosterComplete(mv.has, start, l.at, l.first, roster, rosterSize))
+      if (!complete) {
         excluded++
         continue
       }
-      const spread = Math.abs(column.p75 - column.p25) / 1.35
-      const scale = spread > 1e-9 ? spread : 1e-9
-      for (const v of column.values) {
-        if (!v.hasData) continue
-        let z = (v.value - column.median) / scale
-        if (!column.higherIsBetter) z = -z
-        z = Math.min(kMaxZ, Math.max(-kMaxZ, z))
-        let s = byId.get(v.institutionId)
-        if (!s) byId.set(v.institutionId, (s = new _InstScore(v.institutionId, v.name, v.isOwn)))
-        s.add(domain, column, v.value, z)
-      }
+      const scale = columnScale(column)
+      used.push({ domain, column, scale, matrix: d, index: c })
+      if (plain)
+        scorePlainColumn(mv.has, mv.value, start, rosterSize, column.median, scale, column.higherIsBetter, sum, n)
+      else scoreColumn(mv.has, mv.value, start, l.at, roster, column.median, scale, column.higherIsBetter, sum, n)
     }
   }
-  const scores = [...byId.values()]
-    .filter((s) => s.n >= 1)
-    .sort((a, b) => b.mean - a.mean || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+
+  // Scores in the order their first contributions came, each made from its first contributing value.
+  const firstValue: (GroupMetricValue | undefined)[] = new Array<GroupMetricValue | undefined>(size)
+  const order: number[] = []
+  let pending = 0
+  for (let i = 0; i < size; i++) if (n[i] > 0) pending++
+  for (let u = 0; u < used.length && pending > 0; u++) {
+    const { column, matrix, index } = used[u]
+    const mv = read[matrix]
+    const at = mv.listing[index].at
+    const start = mv.from[index]
+    for (let k = 0; k < at.length; k++) {
+      const i = rosters[matrix][at[k]]
+      if (mv.has[start + k] === 0 || firstValue[i] !== undefined) continue
+      firstValue[i] = column.values[k]
+      order.push(i)
+      pending--
+    }
+  }
+
+  // Each matrix's place of a roster place, made when a score's details are first read.
+  let back: Int32Array[] | undefined
+  const placeIn = (matrix: number, i: number) => {
+    back ??= rosters.map((roster) => {
+      const b = new Int32Array(size).fill(-1)
+      roster.forEach((r, p) => (b[r] = p))
+      return b
+    })
+    return back[matrix][i]
+  }
+  /** Institution i's contributions, in the order the pass added them: one look-up a column. */
+  const each = (i: number, visit: (u: _UsedColumn, value: number, z: number) => void) => {
+    const take = (u: _UsedColumn, start: number, k: number) => {
+      const mv = read[u.matrix]
+      if (mv.has[start + k] === 0) return
+      const value = mv.value[start + k]
+      visit(u, value, contributionZ(value, u.column.median, u.scale, u.column.higherIsBetter))
+    }
+    for (const u of used) {
+      const p = placeIn(u.matrix, i)
+      if (p < 0) continue
+      const l = read[u.matrix].listing[u.index]
+      const start = read[u.matrix].from[u.index]
+      if (l.once) {
+        if (l.index[p] >= 0) take(u, start, l.index[p])
+      } else for (let k = 0; k < l.at.length; k++) if (l.at[k] === p) take(u, start, k)
+    }
+  }
+  const details: _ScoreDetails = {
+    perDomain: (i) => {
+      const totals = new Map<string, { n: number; sum: number }>()
+      each(i, ({ domain }, _value, z) => {
+        const t = totals.get(domain)
+        if (t) {
+          t.n += 1
+          t.sum += z
+        } else totals.set(domain, { n: 1, sum: z })
+      })
+      return totals
+    },
+    contributions: (i) => {
+      const out: _ScoreContribution[] = []
+      each(i, ({ domain, column }, value, z) => out.push({ domain, column, value, z }))
+      return out
+    },
+  }
+  const scores = order.map((i) => {
+    const v = firstValue[i]!
+    const s = new _InstScore(v.institutionId, v.name, v.isOwn, details, i)
+    s.sum = sum[i]
+    s.n = n[i]
+    return s
+  })
+  scores.sort(byRank)
   return { scores, excluded }
 }
+
+const byRank = (a: _InstScore, b: _InstScore) => b.mean - a.mean || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)
 
 /** "+0.53 z", "-1.20 z". */
 export const scoreText = (mean: number) => `${mean >= 0 ? '+' : ''}${mean.toFixed(2)} z`

@@ -431,21 +431,24 @@ const _RegisterTotalsFooter = function RegisterTotalsFooter<T>({
   rows: rowsNow,
   columns,
   revision,
+  held,
   onInspect,
 }: {
   rows: readonly T[]
   columns: readonly DataColumnSpec<T>[]
   /** Changed when the rows' content changed in place. */
   revision?: number
+  /** The rows are not drawn yet (the grid's code is on its way): the first sums wait for them. */
+  held: boolean
   onInspect: (index: number, label: string | undefined, metrics: readonly NumericMetricSpec<T>[]) => void
 }) {
   // The sums are a pass over every row: a search's rows are drawn first and its totals follow them a
-  // frame later, and on a new register they follow its first frame.
+  // frame later, and on a new register they follow the frame that draws its first rows.
   const rows = useAfterFrameValue(rowsNow)
   const [painted, setPainted] = useState(false)
   useEffect(() => {
-    if (!painted) return kxAfterFrame(() => setPainted(true))
-  }, [painted])
+    if (!painted && !held) return kxAfterFrame(() => setPainted(true))
+  }, [painted, held])
   // Worked out once per shown rows, not on every render of the register.
   const worked = useMemo(
     () => (painted ? inferAdditiveMetrics(rows, columns) : null),
@@ -650,6 +653,10 @@ export function DataListView<T>(props: DataListViewProps<T>) {
   const narrow = (below & 1) !== 0
   const gridShown = !narrow && visible.length > 0
   const { part: desk, failed: deskFailed } = useOnDemandPart(kRegisterDeskParts, gridShown)
+  // Until the grid's code is there, the register's first frame has no rows: what is meant to follow
+  // the first rows (the totals' first sums, the search texts made while idle) waits for them, so it
+  // does not hold back the frame that draws them.
+  const rowsHeld = gridShown && !desk
 
   // What the grid shows, in its order, of what the register lets through.
   // Made on first use: a register's first render does not need it.
@@ -682,10 +689,10 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     searchTextNow.current = searchText
   })
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return
+    if (typeof requestIdleCallback !== 'function' || rowsHeld) return
     const handle = requestIdleCallback(() => texts.prepare(searchTextNow.current))
     return () => cancelIdleCallback(handle)
-  }, [texts])
+  }, [texts, rowsHeld])
 
   const latest = useRef({ props, box, _query, visible, gridShown })
   useLayoutEffect(() => {
@@ -1063,7 +1070,13 @@ export function DataListView<T>(props: DataListViewProps<T>) {
         {headerActions}
       </div>
       {counted.length > 0 && (
-        <_RegisterTotalsFooter rows={footerRows} columns={texts.readColumns} revision={revision} onInspect={_inspect} />
+        <_RegisterTotalsFooter
+          rows={footerRows}
+          columns={texts.readColumns}
+          revision={revision}
+          held={rowsHeld}
+          onInspect={_inspect}
+        />
       )}
       {toolbar}
       {groups.size > 0 && (
