@@ -497,9 +497,9 @@ export const kCheckedScreens: readonly Screen[] = [
   },
   {
     name: "a student's attendance charts with the subject plot focused",
-    account: ['principal@demo', '/monitor'],
+    account: ['hod@demo', ''],
     open: async (page) => {
-      await page.goto('/monitor/student/sps-stu-0001')
+      await page.goto('/monitor/student/scas-stu-0001')
       await page.getByRole('tab', { name: 'Attendance' }).click()
       const chart = page.getByTestId('student-subject-chart')
       await chart.scrollIntoViewIfNeeded()
@@ -510,9 +510,9 @@ export const kCheckedScreens: readonly Screen[] = [
   },
   {
     name: "a student's attendance by subject as a table",
-    account: ['principal@demo', '/monitor'],
+    account: ['hod@demo', ''],
     open: async (page) => {
-      await page.goto('/monitor/student/sps-stu-0001')
+      await page.goto('/monitor/student/scas-stu-0001')
       await page.getByRole('tab', { name: 'Attendance' }).click()
       const chart = page.getByTestId('student-subject-chart')
       await chart.scrollIntoViewIfNeeded()
@@ -1508,6 +1508,45 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.goto('/monitor/student/sps-stu-0001')
       await page.getByRole('tab', { name: 'History' }).click()
       await expect(page.getByText('Record history').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'Student 360 attendance tab of a college student',
+    account: ['hod@demo', ''],
+    open: async (page) => {
+      await page.goto('/monitor/student/scas-stu-0001')
+      await page.getByRole('tab', { name: 'Attendance' }).click()
+      await expect(page.getByRole('heading', { name: 'Eligibility & sequential-absence ladder' })).toBeVisible()
+      await expect(page.getByRole('heading', { name: 'Per-subject attendance %' })).toBeVisible()
+    },
+  },
+  {
+    name: 'Student 360 academics tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: 'Academics' }).click()
+      await expect(page.getByRole('heading', { name: 'Per-subject average %' })).toBeVisible()
+      await expect(page.getByRole('heading', { name: /^Assessment records/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'Student 360 behaviour tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: /^Behaviour/ }).click()
+      await expect(page.getByRole('heading', { name: /^Behaviour records/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'Student 360 fees tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: 'Fees' }).click()
+      await expect(page.getByRole('heading', { name: /^Invoices/ })).toBeVisible()
+      await expect(page.getByRole('heading', { name: /^Payments/ })).toBeVisible()
     },
   },
   {

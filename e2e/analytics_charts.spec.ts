@@ -1,8 +1,9 @@
 import { expect, test, type Page } from './fixtures'
 import { resetService, signIn } from './support'
 
-// The student page's attendance charts from the seeded summary: the subject
-// bars open the subject register, the calendar names and explains each day.
+// The student page's attendance charts from the seeded summary: a college
+// student's subject bars open the marks behind them, the calendar names and
+// explains each day.
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -13,11 +14,20 @@ async function openStudent(page: Page) {
   await signIn(page, 'principal@demo', '/monitor')
   await page.goto(kStudentPage)
   await page.getByRole('tab', { name: 'Attendance' }).click()
-  const chart = page.getByTestId('student-subject-chart')
-  await expect(chart.getByRole('heading', { name: 'Attendance by subject' })).toBeVisible()
   const heatmap = page.getByTestId('attendance-heatmap')
   await expect(heatmap).toBeVisible()
-  return { chart, heatmap }
+  return { heatmap }
+}
+
+/** A college student's attendance: only outside schools has it the per-subject bars. */
+async function openCollegeStudent(page: Page) {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await signIn(page, 'hod@demo', '')
+  await page.goto('/monitor/student/scas-stu-0001')
+  await page.getByRole('tab', { name: 'Attendance' }).click()
+  const chart = page.getByTestId('student-subject-chart')
+  await expect(chart.getByRole('heading', { name: 'Attendance by subject' })).toBeVisible()
+  return { chart }
 }
 
 /** The last 5th of a month on or before the service's today, as "5/<month>". */
@@ -30,26 +40,27 @@ async function seededFifth(page: Page): Promise<string> {
   return `5/${d >= 5 ? m : ((m + 10) % 12) + 1}`
 }
 
-test('both cards fill from the seeded summary; a bar opens the subject register', async ({ page }) => {
-  const { chart, heatmap } = await openStudent(page)
-  // Five subjects at least, each a category of the chart's table.
+test('the subject bars fill from the college summary; a bar opens its saved marks', async ({ page }) => {
+  const { chart } = await openCollegeStudent(page)
+  // The measured subjects, each a category of the chart's table.
   await chart.locator('[data-chart-plot]').focus()
   await page.keyboard.press('Alt+t')
   const rows = chart.getByRole('table').getByRole('row')
-  expect(await rows.count()).toBeGreaterThanOrEqual(6)
+  expect(await rows.count()).toBeGreaterThanOrEqual(4)
   await expect(chart.getByRole('table')).toContainText('Physical Education')
   await page.keyboard.press('Escape')
   await expect(chart.getByRole('table')).toHaveCount(0)
 
-  // Sixty school days; Sundays off, so there are empty cells between them.
-  expect(await heatmap.getByRole('button').count()).toBeGreaterThanOrEqual(60)
-
   // The first subject's bar, where its point node says it stands.
   const bar = (await chart.locator('[data-point="p0_0"]').boundingBox())!
   await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
-  await expect(page).toHaveURL(
-    /\/records\/student-attendance-by-subject\?institution_id=inst-sps&studentId=sps-stu-0001$/,
-  )
+  await expect(page.getByRole('heading', { name: /^Attendance by subject: / }).first()).toBeVisible()
+})
+
+test('the calendar fills from the seeded summary', async ({ page }) => {
+  const { heatmap } = await openStudent(page)
+  // Sixty school days; Sundays off, so there are empty cells between them.
+  expect(await heatmap.getByRole('button').count()).toBeGreaterThanOrEqual(60)
 })
 
 test('the seeded half-day is a button named by its figure; its tooltip shows on keyboard focus and on hover', async ({

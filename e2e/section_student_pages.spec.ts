@@ -107,7 +107,7 @@ test('a principal on Student 360: twelve tabs, a status change with its history,
   await expect(page.getByRole('heading', { name: 'Student 360', level: 1 })).toBeVisible()
   await expect(tabs(page)).toHaveCount(12)
   await expect(page.getByText('Student source').first()).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible()
 
   await page.getByRole('button', { name: 'Status' }).click()
   await page.getByRole('menuitem', { name: 'TC' }).click()

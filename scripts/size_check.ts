@@ -54,6 +54,8 @@ export function screenModules(root = kRoot): string[] {
     'src/app_screens.ts',
     'src/shared/shell/shell_chunks.ts',
     'src/features/monitoring/monitor_screens.ts',
+    // Student 360's domain tabs, each loaded with its first use.
+    'src/features/monitoring/student_tab_bodies.tsx',
     'src/features/analytics/analytics_pages.tsx',
   ]
   const out: string[] = [...kOnDemandModules]

@@ -8,5 +8,6 @@ import './features/auth/account_actions'
 import './features/group/group_views'
 import './features/teacher/teacher_openers'
 import './features/monitoring/monitoring_openers'
+import './features/fees/fee_openers'
 
 export { ShellPages } from './shared/shell/shell_pages'

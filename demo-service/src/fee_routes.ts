@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope, mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
-import { studentSummaryExtras } from './student_summary_seed.ts'
+import { studentSummaryExtras, summaryVariantOf } from './student_summary_seed.ts'
 import { studentStatusOf } from './section_page_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
@@ -21,6 +21,9 @@ import {
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
+
+/** The attendance codes a register knows, short and long. */
+const kMarkCodes = new Set(['p', 'a', 'l', 'od', 'hd', 'lv', 'present', 'absent', 'late', 'on_duty', 'half_day', 'leave', 'excused'])
 
 /** An invoice as the registers list it: without the keys the service keeps to itself. */
 /** An invoice as sent: a paid amount and a due the service does not know are left out, never sent as 0. */
@@ -251,6 +254,28 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
           marked_by_photo_url: '',
         })),
     ].sort((a, b) => b.date.localeCompare(a.date) || b.period - a.period)
+    const variant = summaryVariantOf(
+      store.data.students.filter((s) => s.institution_id === student.institution_id).indexOf(student),
+    )
+    // The review student's register holds one mark of a code the register does not know.
+    if (variant === 'review') {
+      const day = indianToday(context.now())
+      records.unshift({
+        id: `${student.id}-am-x`,
+        student_name: student.name,
+        student_photo_url: student.photo_url,
+        date: day,
+        slot_id: '',
+        subject_id: '',
+        subject: '',
+        period: 0,
+        status: 'X',
+        marked_at: `${day}T09:05:00+05:30`,
+        marked_by: '',
+        marked_by_name: 'Class teacher',
+        marked_by_photo_url: '',
+      })
+    }
     if (yearEvidence) {
       const yearId = queryText(request, 'academic_year_id')
       // The follow-up year runs from June; marks before it belong to the year before.
@@ -275,10 +300,13 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
             indianToday(context.now()),
             store.data.classes.find((c) => c.id === student.class_id)?.name ?? '',
             store.data.sections.find((c) => c.id === student.section_id)?.name ?? '',
+            variant,
           ),
           studentStatusOf(store.data, student.id),
         ),
         atomic_records: records,
+        // Counted from the marks sent: a code outside the register's vocabulary makes the figures untrusted.
+        attendance_unknown_status_count: records.filter((r) => !kMarkCodes.has(r.status.toLowerCase())).length,
         per_subject: subjectAttendanceOf(store.data, student),
       },
       institution_id: student.institution_id,

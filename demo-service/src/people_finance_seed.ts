@@ -55,8 +55,10 @@ export function subjectAttendanceOf(data: DemoData, student: Student): Row[] {
       total,
       pct: total === 0 ? 0 : Math.round((present * 1000) / total) / 10,
     }
-    // An older service left one count out.
+    // An older service left one count out; a college's sends another as text.
     if (i === 4) delete row.present
+    if (i === 3 && data.institutions.find((x) => x.id === student.institution_id)?.type === 'college')
+      row.present = String(present)
     return row
   })
   // An older record names its subject but not the subject's id.

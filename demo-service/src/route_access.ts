@@ -160,6 +160,7 @@ get('/students/:id/photo-token', signedIn)
 gets(
   [
     '/analytics/student/:id/academics/results',
+    '/analytics/student/:id/academics',
     '/analytics/student/:id/labs',
     '/analytics/student/:id/summary',
     '/analytics/student/:id/behaviour',

@@ -13,6 +13,9 @@ import { editedRecords } from './record_test_controls.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
+/** The place, among a campus's students, of the one without any result. */
+export const kNoResultsIndex = 7
+
 const SUBJECTS = ['Mathematics', 'Science', 'English', 'Hindi', 'Social Studies'] as const
 const STAFF_STATUSES = ['present', 'present', 'on_duty', 'half_day', 'leave', 'present', 'absent', ''] as const
 
@@ -96,6 +99,12 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
       const marks = k === 0 ? 45 : drawn + (k === 1 ? 0.5 : 0)
       return { marks, max_marks: max, pct: Math.round((marks / max) * 1000) / 10 }
     }
+    const finalOf = () => {
+      const marks = rng.int(28, 96)
+      return { marks, max_marks: 100, pct: marks, pass_status: marks >= 40 ? 'Pass' : 'Fail' }
+    }
+    // One student of each campus has sat nothing yet.
+    if (studentsOf(s.institution_id).indexOf(s) === kNoResultsIndex) return []
     return [
       {
         exam: 'Unit test 1',
@@ -130,6 +139,10 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
       },
       // An oral test without a maximum: its percentage cannot be calculated.
       { exam: 'Oral test', subject: 'Social Studies', type: 'exam', date: '', marks: 0, max_marks: 0, pct: 0 },
+      { exam: 'Lab record 1', subject: 'Science', type: 'practical', date: '2026-09-12', marks: 18, max_marks: 20, pct: 90, grade: 'A+', pass_status: 'Pass' },
+      { exam: 'Half-yearly', subject: 'Mathematics', type: 'final', date: '2026-10-05', ...finalOf(), grade: 'B' },
+      // Written with a capital by an older form.
+      { exam: 'Worksheet 3', subject: 'English', type: 'Assignment', date: '2026-10-20', marks: 7, max_marks: 10, pct: 70, submitted: false, grade: 'B' },
     ].map((r, k) => ({
       result_id: `${s.id}-res-${k + 1}`,
       exam_id: `exam-${k + 1}`,
@@ -139,7 +152,8 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
       subject_name: r.subject,
       date: r.date,
       grade: r.grade,
-      marks: r.marks,
+      // A result not marked yet is sent without marks.
+      ...(r.marks === null ? {} : { marks: r.marks }),
       max_marks: r.max_marks,
       ...('pct' in r ? { pct: r.pct } : {}),
       ...('submitted' in r ? { submitted: r.submitted } : {}),
@@ -496,6 +510,104 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
   }
   // The summary and today's marks are counted from the saved marks (section_page_routes.ts).
 
+  // The class's saved results a class average is taken from: the student page's class bars open the same rows.
+  const classRecordsOf = (id: string, students: readonly Student[]) =>
+    students.slice(0, 12).map((s, k) => ({
+      id: `mk-${id}-${k + 1}`,
+      student_id: s.id,
+      student_name: s.name,
+      exam_id: `ex-${id}-ut1`,
+      exam_name: 'Unit Test 1',
+      subject_id: `sub-${SUBJECTS[0].toLowerCase()}`,
+      marks: 18 + ((k * 5) % 23),
+      max_marks: 40,
+      // The percentage each figure filters by: a pass is 40 % or more.
+      pct: Math.round(((18 + ((k * 5) % 23)) / 40) * 10000) / 100,
+    }))
+
+  type ResultRow = ReturnType<typeof resultsOf>[number]
+  const pctOf = (r: ResultRow) => ('pct' in r && typeof r.pct === 'number' && r.max_marks > 0 ? r.pct : undefined)
+  const mean = (xs: readonly number[]) => Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 100) / 100
+  const overallOf = (s: Student) => {
+    const scored = resultsOf(s).map(pctOf).filter((p): p is number => p !== undefined)
+    return scored.length === 0 ? undefined : mean(scored)
+  }
+
+  // A student's standing, every figure counted from the results the register lists and, for the class
+  // averages, from the class's saved results that a class bar opens.
+  app.get('/analytics/student/:id/academics', async (request) => {
+    const { student, institution, id } = pathStudent(request)
+    if (!student) return { data: { student_id: id, subjects: [], trend: [], recent: [] }, institution_id: institution.id }
+    const rows = resultsOf(student)
+    const pcts = rows.map(pctOf)
+    const scored = pcts.filter((p): p is number => p !== undefined)
+    const classmates = studentsOf(institution.id).filter((s) => s.section_id === student.section_id)
+    const classRecords = classRecordsOf(student.section_id, classmates)
+    const ranked = classmates.map((s) => ({ id: s.id, pct: overallOf(s) })).filter((r) => r.pct !== undefined)
+    const own = overallOf(student)
+    const assignments = rows.filter((r) => r.type.toLowerCase() === 'assignment')
+    const subjectIds = [...new Set(rows.map((r) => r.subject_id))]
+    const dated = rows.filter((r) => r.date !== '').sort((a, b) => a.date.localeCompare(b.date))
+    return {
+      data: {
+        student_id: student.id,
+        section_id: student.section_id,
+        ...(own === undefined ? {} : { overall_pct: own }),
+        rank: own === undefined ? 0 : 1 + ranked.filter((r) => r.pct! > own).length,
+        ranked_count: ranked.length,
+        scored_count: scored.length,
+        unscored_count: rows.length - scored.length,
+        class_size: classmates.length,
+        // A pass is 40 % or more before rounding; a result without a percentage is neither.
+        pass_count: scored.filter((p) => p >= 40).length,
+        fail_count: scored.filter((p) => p < 40).length,
+        assignments_submitted: assignments.filter((r) => 'submitted' in r && r.submitted === true).length,
+        assignments_total: assignments.length,
+        subjects: subjectIds.map((subjectId) => {
+          const mine = rows.filter((r) => r.subject_id === subjectId)
+          const minePct = mine.map(pctOf).filter((p): p is number => p !== undefined)
+          const theirs = classRecords.filter((r) => r.subject_id === subjectId).map((r) => r.pct)
+          return {
+            subject_id: subjectId,
+            subject_name: mine[0].subject_name,
+            scored_count: minePct.length,
+            ...(minePct.length === 0 ? {} : { avg_pct: mean(minePct) }),
+            class_scored_count: theirs.length,
+            ...(theirs.length === 0 ? {} : { class_avg_pct: mean(theirs) }),
+            exam_count: mine.length,
+          }
+        }),
+        // The five latest dated results, oldest first; a result without marks is a point without a percentage.
+        trend: dated.slice(-5).map((r) => ({
+          result_id: r.result_id,
+          exam_id: r.exam_id,
+          subject_id: r.subject_id,
+          subject_name: r.subject_name,
+          label: r.exam_name,
+          type: r.type,
+          ...(pctOf(r) === undefined ? {} : { pct: pctOf(r) }),
+        })),
+        recent: dated
+          .slice(-3)
+          .reverse()
+          .map((r) => ({
+            result_id: r.result_id,
+            exam_id: r.exam_id,
+            subject_id: r.subject_id,
+            exam_name: r.exam_name,
+            type: r.type,
+            subject_name: r.subject_name,
+            date: r.date,
+            grade: r.grade,
+            ...(r.marks === null ? {} : { marks: r.marks }),
+            max_marks: r.max_marks,
+            ...(pctOf(r) === undefined ? {} : { pct: pctOf(r) }),
+          })),
+      },
+      institution_id: institution.id,
+    }
+  })
+
   app.get('/analytics/class/:id/academics', async (request) => {
     const { institution } = reader(request)
     const { id, students } = sectionStudents(request, institution)
@@ -510,18 +622,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
             // No exam marked yet in the last subject: nothing to average.
             ...(k === SUBJECTS.length - 1 ? {} : { avg_pct: 58 + k * 6.25, pass_rate: 80 + k * 3.5 }),
           }))
-    const records = students.slice(0, 12).map((s, k) => ({
-      id: `mk-${id}-${k + 1}`,
-      student_id: s.id,
-      student_name: s.name,
-      exam_id: `ex-${id}-ut1`,
-      exam_name: 'Unit Test 1',
-      subject_id: subjectId(SUBJECTS[0]),
-      marks: 18 + ((k * 5) % 23),
-      max_marks: 40,
-      // The percentage each figure filters by: a pass is 40 % or more.
-      pct: Math.round(((18 + ((k * 5) % 23)) / 40) * 10000) / 100,
-    }))
+    const records = classRecordsOf(id, students)
     const scored = records
       .map((r) => ({ student_id: r.student_id, name: r.student_name, pct: Math.round((r.marks / 40) * 1000) / 10 }))
       .sort((a, b) => b.pct - a.pct)

@@ -51,12 +51,38 @@ function weekOf(day: string): string {
   return isoDay(ms - back * DAY_MS)
 }
 
-export function studentSummaryExtras(student: Student, today: string, className: string, sectionName: string): Row {
+/**
+ * How a student's register reads, by their place among the institution's
+ * students, so every campus has each state of the attendance tab to show.
+ */
+export type SummaryVariant = 'regular' | 'condonation' | 'ineligible' | 'ladder' | 'review' | 'noSessions'
+
+export function summaryVariantOf(index: number): SummaryVariant {
+  return (['regular', 'regular', 'condonation', 'ineligible', 'ladder', 'review', 'noSessions'] as const)[index] ?? 'regular'
+}
+
+/** The rungs of the sequential-absence ladder: the tier is the highest one the longest streak reached. */
+const kLadderRungs = [0, 3, 5, 7]
+
+/** Eligibility for exams by the attendance percentage: 75 % sits them, 65 % may be condoned. */
+export const eligibilityOf = (pct: number) => (pct >= 75 ? 'eligible' : pct >= 65 ? 'condonation' : 'ineligible')
+
+export function studentSummaryExtras(
+  student: Student,
+  today: string,
+  className: string,
+  sectionName: string,
+  variant: SummaryVariant = 'regular',
+): Row {
   const rng = createPrng(`calvio-demo/${student.id}/summary/${today}`)
   const fifth = lastFifth(today)
-  const daily = schoolDays(today).map((day): TrendDay => {
-    if (day === fifth) return { bucket: day, present: 11, present_weighted: 11.5, total: 12, pct: 96 }
-    const present = rng.chance(0.1) ? rng.int(0, 4) : rng.int(6, kPeriods)
+  const absentChance = variant === 'condonation' ? 0.25 : variant === 'ineligible' ? 0.6 : 0.1
+  const days = variant === 'noSessions' ? [] : schoolDays(today)
+  const daily = days.map((day, k): TrendDay => {
+    // The ladder's student missed six days running two weeks ago and the last two days.
+    const away = variant === 'ladder' && ((k >= days.length - 12 && k < days.length - 6) || k >= days.length - 2)
+    if (day === fifth && !away) return { bucket: day, present: 11, present_weighted: 11.5, total: 12, pct: 96 }
+    const present = away ? 0 : rng.chance(absentChance) ? rng.int(0, 4) : rng.int(6, kPeriods)
     return { bucket: day, present, total: kPeriods, pct: pct1(present, kPeriods) }
   })
   const weeks = new Map<string, { present: number; weighted: number; total: number }>()
@@ -86,7 +112,7 @@ export function studentSummaryExtras(student: Student, today: string, className:
   }
   for (let i = daily.length - 1; i >= 0 && daily[i].present === 0; i--) current++
   const overallPct = pct1(weighted, total)
-  const byPeriod = Array.from({ length: kPeriods }, (_, i) => {
+  const byPeriod = Array.from({ length: daily.length === 0 ? 0 : kPeriods }, (_, i) => {
     const t = daily.length
     const p = t - rng.int(0, 9)
     return { period_number: i + 1, present: p, total: t, pct: pct1(p, t) }
@@ -100,14 +126,13 @@ export function studentSummaryExtras(student: Student, today: string, className:
   const surname = student.name.split(' ').slice(-1)[0]
   return {
     overall: { present, present_weighted: weighted, total, pct: overallPct },
-    attendance_unknown_status_count: 0,
     attendance_duplicate_marks: 0,
     per_period: byPeriod,
     per_dow: byDay,
     current_absence_streak: current,
     longest_absence_streak: longest,
-    sequential_absence_tier: longest >= 3 ? 1 : 0,
-    eligibility: overallPct >= 75 ? 'eligible' : 'at_risk',
+    sequential_absence_tier: kLadderRungs.filter((r) => longest >= r).pop() ?? 0,
+    eligibility: total === 0 ? '' : eligibilityOf(overallPct),
     attendance_exam_corr: Math.round((0.2 + rng.next() * 0.5) * 100) / 100,
     daily_trend: daily,
     weekly_trend: weekly,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiClient } from './api_client'
-import { groupAnalytics, institutionAnalytics, studentSummary } from './analytics_api'
+import { groupAnalytics, institutionAnalytics, studentAcademics, studentSummary } from './analytics_api'
+import { ApiException } from './api_exception'
 import { fakeHttp, type FakeAnswer } from './fake_http'
 
 function client(...answers: FakeAnswer[]) {
@@ -50,5 +51,27 @@ describe('the analytics dashboards', () => {
     const inst = await institutionAnalytics(api)
     expect([group.institutions, inst.sections, inst.students, inst.attendanceModelKnown]).toEqual([[], [], 0, true])
     expect(sent[0].params).toBeUndefined()
+  })
+})
+
+describe('studentAcademics', () => {
+  it('names the institution only when given and unwraps "data"', async () => {
+    const { api, sent } = client(ok({ data: { section_id: 's1', trend: [{ label: 'T', pct: 50 }] } }), ok({}))
+    const a = await studentAcademics(api, 'a/b', 'inst-sps')
+    await studentAcademics(api, 'a/b', '')
+    expect(sent.map((r) => [r.url, r.params])).toEqual([
+      ['/analytics/student/a%2Fb/academics', { institution_id: 'inst-sps' }],
+      ['/analytics/student/a%2Fb/academics', undefined],
+    ])
+    expect([a.sectionId, a.trend[0].pct, a.isEmpty]).toEqual(['s1', 50, false])
+  })
+
+  it('reads a body that is no object as an empty summary, and a refusal as the service said it', async () => {
+    const { api } = client(ok([1, 2]), {
+      status: 403,
+      body: { error: 'Students and parents may only read their own records.' },
+    })
+    expect((await studentAcademics(api, 's')).isEmpty).toBe(true)
+    await expect(studentAcademics(api, 's')).rejects.toBeInstanceOf(ApiException)
   })
 })

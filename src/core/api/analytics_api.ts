@@ -13,6 +13,7 @@ import {
   StudentSummary,
 } from '../models/analytics'
 import { BehaviourSummary, LabsSummary, LibrarySummary } from '../models/student_360'
+import { AcademicsSummary } from '../models/student_academics'
 import { GroupAnalytics } from '../models/group'
 import { isJsonMap, rowsOf } from '../models/json'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
@@ -155,6 +156,12 @@ export async function studentLibrary(
     kIncompleteLibraryText,
   )
   return LibrarySummary.fromJson(data)
+}
+
+/** GET "/analytics/student/{id}/academics": a student's standing; the answer's institution is not compared. */
+export async function studentAcademics(api: ApiClient, studentId: string, institutionId?: string): Promise<AcademicsSummary> {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/academics`, scoped(institutionId))
+  return AcademicsSummary.fromJson(api._dataMap(body))
 }
 
 /** GET "/analytics/student/{id}/labs": a student's lab work; the answer is read as it comes. */

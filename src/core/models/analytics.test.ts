@@ -101,8 +101,9 @@ describe('StudentSummary', () => {
     expect([r.pct, r.pctKnown]).toEqual([pct, known])
   })
 
-  it('fails a subject whose figure is text', () => {
-    expect(() => SubjectPct.fromJson({ present: '36' })).toThrow(JsonReadError)
+  it('reads a subject figure sent as text as unknown, so one odd count never fails the summary', () => {
+    const s = SubjectPct.fromJson({ present: '36', total: 40, pct: 90 })
+    expect([s.present, s.presentKnown, s.total, s.totalKnown]).toEqual([0, false, 40, true])
   })
 })
 

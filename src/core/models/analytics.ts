@@ -18,6 +18,8 @@ import {
   readReal,
   readRealOrNone,
   readText,
+  testInt,
+  testReal,
   JsonReadError,
   type JsonMap,
 } from './json'
@@ -350,11 +352,12 @@ export class SubjectPct {
     return new SubjectPct(
       readText(json, 'subject_id'),
       readText(json, 'subject_name'),
-      readInt(json, 'present'),
+      // Read by type tests: a count sent as text is unknown, and leaves the subject out of the bars, not the summary.
+      testInt(json, 'present'),
       isKnownNumber(json, 'present'),
-      readInt(json, 'total'),
+      testInt(json, 'total'),
       isKnownNumber(json, 'total'),
-      readReal(json, 'pct'),
+      testReal(json, 'pct'),
       isKnownNumber(json, 'pct'),
     )
   }

@@ -7,6 +7,8 @@ import {
   classAcademics,
   classSummary,
   sectionAiInsights,
+  studentAcademics,
+  studentAcademicsResults,
   studentBehaviour,
   studentLibrary,
   subjectStudents,
@@ -77,4 +79,23 @@ export const studentLibraryProvider = (api: ApiClient, studentId: string, instit
   queryOptions({
     queryKey: ['studentLibrary', studentId, institutionId, account] as const,
     queryFn: () => studentLibrary(api, studentId, institutionId || undefined),
+  })
+
+export const studentAcademicsProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['studentAcademics', studentId, institutionId, account] as const,
+    queryFn: () => studentAcademics(api, studentId, institutionId || undefined),
+  })
+
+/** One student's results, of one subject when given; choosing another subject reads again. */
+export const studentAcademicsResultsProvider = (
+  api: ApiClient,
+  studentId: string,
+  subjectId: string | undefined,
+  institutionId: string,
+  account: string,
+) =>
+  queryOptions({
+    queryKey: ['studentAcademicsResults', studentId, subjectId ?? '', institutionId, account] as const,
+    queryFn: () => studentAcademicsResults(api, studentId, institutionId || undefined, subjectId || undefined),
   })

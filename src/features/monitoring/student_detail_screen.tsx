@@ -38,8 +38,14 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { HpcPanel } from '../hpc/hpc_panel'
 import { studentBehaviourProvider, studentHistoryProvider, studentLibraryProvider } from './monitoring_providers'
-import { SessionAttendanceCard } from './session_attendance_card'
-import { StudentAttendanceCharts } from './student_attendance_charts'
+import {
+  LazyAcademicsTab,
+  LazyAttendanceTab,
+  LazyBehaviourTab,
+  LazyFeesTab,
+  LazyTrendLine,
+  TabChunk,
+} from './student_tab_bodies'
 import { _AdminActions, _DocsMenu } from './student_actions'
 import {
   compactIdentityLine,
@@ -178,7 +184,6 @@ function TabBody({
   summary,
   history,
   onTab,
-  institutionId,
 }: {
   tab: StudentTab
   studentId: string
@@ -202,6 +207,9 @@ function TabBody({
             }
           >
             <_HeaderRow summary={summary} />
+            <TabChunk>
+              <LazyTrendLine studentId={studentId} points={summary.dailyTrend} records={summary.atomicRecords} />
+            </TabChunk>
           </SectionCard>
           <TabPending studentId={studentId} />
         </div>
@@ -225,11 +233,27 @@ function TabBody({
       )
     case 'attendance':
       return (
-        <div className={styles.column}>
-          <_HeaderRow summary={summary} />
-          <SessionAttendanceCard studentId={studentId} institutionId={institutionId} />
-          <StudentAttendanceCharts studentId={studentId} institutionId={institutionId} />
-        </div>
+        <TabChunk>
+          <LazyAttendanceTab studentId={studentId} onOpenTab={onTab} />
+        </TabChunk>
+      )
+    case 'academics':
+      return (
+        <TabChunk>
+          <LazyAcademicsTab studentId={studentId} />
+        </TabChunk>
+      )
+    case 'behaviour':
+      return (
+        <TabChunk>
+          <LazyBehaviourTab studentId={studentId} />
+        </TabChunk>
+      )
+    case 'fees':
+      return (
+        <TabChunk>
+          <LazyFeesTab studentId={studentId} />
+        </TabChunk>
       )
     case 'hpc':
       return <HpcPanel studentId={studentId} />

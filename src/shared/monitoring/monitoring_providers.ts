@@ -1,4 +1,6 @@
+import { queryOptions } from '@tanstack/react-query'
 import { atom } from 'jotai'
+import type { ApiClient } from '../../core/api/api_client'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import type { AuthSession } from '../../core/models/auth'
 import { kDefaultDeskPeriod } from '../shell/desk_periods'
@@ -16,3 +18,16 @@ export const activeAcademicPeriodProvider = atom(
   },
   (get, set, label: string) => set(chosenPeriod, { session: get(currentSessionProvider), label }),
 )
+
+/**
+ * A student's fee account for the monitored institution, keyed by the
+ * account's identity (never its token): the Fees tab, and a parent's page of
+ * the child, read the same entry. The fee reads load with the first ask, so
+ * the desk's shell, which reads this module's period, does not carry them.
+ */
+export const studentFeesProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['studentFees', studentId, institutionId, account] as const,
+    queryFn: async () =>
+      (await import('../../core/api/fees_api')).studentFees(api, studentId, institutionId || undefined),
+  })

@@ -1,0 +1,15 @@
+// The bodies of Student 360's domain tabs, each loaded with its first use so
+// the frame's own chunk stays small.
+
+import { lazy, Suspense, type ReactNode } from 'react'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
+
+export const LazyAttendanceTab = lazy(() => import('./tabs/attendance_tab'))
+export const LazyTrendLine = lazy(() => import('./tabs/attendance_tab').then((m) => ({ default: m.TrendLine })))
+export const LazyAcademicsTab = lazy(() => import('./tabs/academics_tab'))
+export const LazyBehaviourTab = lazy(() => import('./tabs/behaviour_tab'))
+export const LazyFeesTab = lazy(() => import('./tabs/fees_tab'))
+
+export function TabChunk({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<ListSkeleton tiles={3} cards={2} />}>{children}</Suspense>
+}

@@ -1,0 +1,341 @@
+// The Behaviour tab of Student 360: conduct score, merits, demerits and
+// incidents, the cumulative and daily points, points by category and the
+// records register. Every tile and point opens the records behind it, taken
+// from the summary in memory; a register whose institution or session changed
+// under it stops showing rows.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import { useState } from 'react'
+import { ApiException } from '../../../core/api/api_exception'
+import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { fmtDate } from '../../../core/format/format'
+import type { BehaviourRecordRow } from '../../../core/models/behaviour'
+import type { BehaviourCategoryRow, BehaviourSummary, BehaviourTrendPoint } from '../../../core/models/student_360'
+import { AppTheme } from '../../../core/theme/app_theme'
+import { KxChart } from '../../../kx_controls/charts/kx_chart_card'
+import { KxSeriesKind, KxStacking, KxValueKind } from '../../../kx_controls/charts/model'
+import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
+import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
+import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
+import { showFullScreenDetail } from '../../../shared/drilldown/show_full_screen_detail'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
+import { AppIcons } from '../../../shared/widgets/app_icons'
+import { DataListView } from '../../../shared/widgets/data_list_view'
+import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../../shared/widgets/section_card'
+import { statusPillCell } from '../../../shared/widgets/status_pill'
+import { openBehaviourRecordFromRow } from '../../teacher/behaviour_record_source'
+import { studentBehaviourProvider } from '../monitoring_providers'
+import { useCellInk } from './cell_ink'
+import styles from './student_tabs.module.css'
+
+export const kBehaviourLoadFailed = 'Failed to load behaviour.'
+export const kNoBehaviour = 'No behaviour records on file.'
+export const kScopeChanged = 'Institution or session changed. Reopen these records.'
+const kIdNote = 'Record IDs identify the original conduct entries. Blank IDs indicate an older server response.'
+
+/** A leading "+" unless negative: 0 reads +0. */
+export const _signed = (n: number) => (n < 0 ? String(n) : `+${n}`)
+
+export const _scoreColor = (score: number) => (score >= 80 ? '#16A34A' : score >= 60 ? '#D97706' : '#DC2626')
+
+/** Types compared exactly: "Merit" with a capital is not a merit. */
+export const _typeColor = (type: string) => (type === 'merit' ? '#16A34A' : type === 'incident' ? '#D97706' : '#DC2626')
+
+export const _pointsTextColor = (points: number, dark: boolean) =>
+  points < 0 ? (dark ? '#F87171' : '#DC2626') : dark ? '#16A34A' : '#15803D'
+
+/** The records of a tile: merits, demerits or incidents by their exact type; the conduct score opens all. */
+export function tileRecords(label: string, records: readonly BehaviourRecordRow[]): readonly BehaviourRecordRow[] {
+  const type = label === 'Merits' ? 'merit' : label === 'Demerits' ? 'demerit' : label === 'Incidents' ? 'incident' : ''
+  return type === '' ? records : records.filter((r) => r.type === type)
+}
+
+/** A cumulative point opens every record through its date (text order); a daily column only that day's. */
+export function trendRecords(records: readonly BehaviourRecordRow[], date: string, cumulative: boolean) {
+  return records.filter((r) => (cumulative ? r.date <= date : r.date === date))
+}
+
+export const sortedRecords = (records: readonly BehaviourRecordRow[]) =>
+  [...records].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0))
+
+export function recordDescription(r: BehaviourRecordRow): string {
+  let text = `${r.type} ${r.category}, ${_signed(r.points)} points on ${fmtDate(r.date)}`
+  if (r.recordedByName !== '') text += `, by ${r.recordedByName}`
+  if (r.remark !== '') text += `. ${r.remark}`
+  return text
+}
+
+const reducedMotion = () =>
+  typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
+
+function BehaviourTab({ studentId }: { studentId: string }) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const client = useQueryClient()
+  const options = studentBehaviourProvider(api, studentId, institution, sessionKeyOf(session))
+  const q = useQuery(options)
+  if (q.isPending || q.isFetching) return <ListSkeleton tiles={4} cards={2} />
+  if (q.isError)
+    return (
+      <ErrorStateView
+        message={q.error instanceof ApiException ? q.error.error : kBehaviourLoadFailed}
+        onRetry={() => void client.invalidateQueries({ queryKey: options.queryKey })}
+      />
+    )
+  if (q.data.isEmpty)
+    return (
+      <ScreenExcelRegion title="Behaviour summary" rows={[['Status', kNoBehaviour]]}>
+        <EmptyStateView message={kNoBehaviour} />
+      </ScreenExcelRegion>
+    )
+  return <_BehaviourBody summary={q.data} studentId={studentId} />
+}
+
+function openRecordsPage(
+  drill: DrillContextLike,
+  title: string,
+  records: readonly BehaviourRecordRow[],
+  studentId: string,
+  note = false,
+) {
+  void showFullScreenDetail(drill, title, () => (
+    <div className={styles.column}>
+      {note && <p className={styles.hint}>{kIdNote}</p>}
+      <_RecordsTable records={records} studentId={studentId} />
+    </div>
+  ))
+}
+
+function BehaviourBody({ summary, studentId }: { summary: BehaviourSummary; studentId: string }) {
+  const drill = useDrillContext()
+  const kpi = (label: string, value: number, icon: number, tint: number, sublabel?: string) => (
+    <KpiTile
+      key={label}
+      label={label}
+      value={String(value)}
+      icon={icon}
+      tint={tint}
+      sublabel={sublabel}
+      onTap={() => openRecordsPage(drill, `${label} source records`, tileRecords(label, summary.records), studentId)}
+    />
+  )
+  const hex = (c: string) => Number.parseInt(`ff${c.slice(1)}`, 16)
+  return (
+    <div className={styles.column}>
+      <ScreenExcelRegion
+        title="Behaviour summary"
+        rows={[
+          ['Conduct score', summary.conductScore],
+          ['Net points', summary.netPoints],
+          ['Merits', summary.merits],
+          ['Demerits', summary.demerits],
+          ['Incidents', summary.incidents],
+        ]}
+      >
+        <div className={`${styles.kpis} ${styles.kpisNarrow}`}>
+          {kpi(
+            'Conduct score',
+            summary.conductScore,
+            AppIcons.verifiedUser,
+            hex(_scoreColor(summary.conductScore)),
+            `net ${_signed(summary.netPoints)} pts`,
+          )}
+          {kpi('Merits', summary.merits, AppIcons.militaryTech, 0xff16a34a)}
+          {kpi('Demerits', summary.demerits, AppIcons.report, 0xffdc2626)}
+          {kpi('Incidents', summary.incidents, AppIcons.warning, 0xffd97706)}
+        </div>
+      </ScreenExcelRegion>
+      <SectionCard
+        title="Cumulative net points"
+        trailing={<ChartLegend items={[new LegendItem('#6366F1', 'Net points')]} />}
+      >
+        <_PointsTrend trend={summary.trend} records={summary.records} studentId={studentId} />
+      </SectionCard>
+      <SectionCard title="By category">
+        <_CategoryBreakdown categories={summary.byCategory} records={summary.records} studentId={studentId} />
+      </SectionCard>
+      <_RecordsTable records={summary.records} studentId={studentId} />
+    </div>
+  )
+}
+
+function PointsTrend({
+  trend,
+  records,
+  studentId,
+}: {
+  trend: readonly BehaviourTrendPoint[]
+  records: readonly BehaviourRecordRow[]
+  studentId: string
+}) {
+  const drill = useDrillContext()
+  if (trend.length === 0) return <EmptyStateView message="No points trend yet." />
+  return (
+    <KxChart
+      title="Cumulative net points"
+      subtitle="Open a point to inspect all supplied records through that date"
+      series={[
+        {
+          name: 'Cumulative points',
+          kind: KxSeriesKind.line,
+          axisSide: 0,
+          valueKind: KxValueKind.number,
+          points: trend.map((t) => ({ x: t.date, y: t.cumulative })),
+        },
+        {
+          name: 'Daily points',
+          kind: KxSeriesKind.column,
+          axisSide: 0,
+          valueKind: KxValueKind.number,
+          points: trend.map((t) => ({ x: t.date, y: t.points })),
+        },
+      ]}
+      stacking={KxStacking.none}
+      yAxis={{ title: 'Points' }}
+      animate={!reducedMotion()}
+      onPoint={(info) => {
+        const t = trend[info.ref.index]
+        if (!t) return
+        const cumulative = info.ref.series === 0
+        openRecordsPage(
+          drill,
+          cumulative ? `Behaviour source: through ${t.date}` : `Behaviour source: ${t.date}`,
+          trendRecords(records, t.date, cumulative),
+          studentId,
+          true,
+        )
+      }}
+    />
+  )
+}
+
+function CategoryBreakdown({
+  categories,
+  records,
+  studentId,
+}: {
+  categories: readonly BehaviourCategoryRow[]
+  records: readonly BehaviourRecordRow[]
+  studentId: string
+}) {
+  const drill = useDrillContext()
+  if (categories.length === 0) return <EmptyStateView message="No categories yet." />
+  return (
+    <KxChart
+      title="Behaviour by category"
+      subtitle=""
+      series={[
+        {
+          name: 'Points',
+          kind: KxSeriesKind.column,
+          axisSide: 0,
+          valueKind: KxValueKind.number,
+          points: categories.map((c) => ({ x: c.category, y: c.points })),
+        },
+        {
+          name: 'Records',
+          kind: KxSeriesKind.column,
+          axisSide: 0,
+          valueKind: KxValueKind.count,
+          points: categories.map((c) => ({ x: c.category, y: c.count })),
+        },
+      ]}
+      stacking={KxStacking.none}
+      // Follows the reduced-motion wish like every other chart.
+      animate={!reducedMotion()}
+      onPoint={(info) => {
+        const c = categories[info.ref.index]
+        if (!c) return
+        openRecordsPage(
+          drill,
+          `${c.category} records`,
+          records.filter((r) => r.category === c.category),
+          studentId,
+        )
+      }}
+    />
+  )
+}
+
+/**
+ * The records, newest first. It remembers the institution and the session
+ * token it was set up under; once either changes it shows only the reopen
+ * text, and stays so even if they change back.
+ */
+function RecordsTable({ records, studentId }: { records: readonly BehaviourRecordRow[]; studentId: string }) {
+  const store = useStore()
+  const drill = useDrillContext()
+  const dark = AppTheme.of().brightness === 'dark'
+  const ink = useCellInk()
+  const [scope] = useState(() => store.get(monitorInstitutionIdProvider))
+  const [token] = useState(() => store.get(currentSessionProvider)?.token)
+  const [changed, setChanged] = useState(false)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const moved = institution !== scope || session?.token !== token
+  if (moved && !changed) setChanged(true)
+  if (changed || moved) return <p className={styles.note}>{kScopeChanged}</p>
+  const columns = [
+    new DataColumnSpec<BehaviourRecordRow>({
+      label: 'Date',
+      value: (r) => r.date,
+      cell: (r) => fmtDate(r.date),
+      sortKey: (r) => r.date,
+    }),
+    new DataColumnSpec<BehaviourRecordRow>({
+      label: 'Type',
+      value: (r) => r.type,
+      cell: (r) => statusPillCell(r.type === '' ? '—' : r.type, _typeColor(r.type)),
+      sortKey: (r) => r.type,
+    }),
+    new DataColumnSpec<BehaviourRecordRow>({ label: 'Category', value: (r) => r.category, sortKey: (r) => r.category }),
+    new DataColumnSpec<BehaviourRecordRow>({
+      label: 'Points',
+      value: (r) => _signed(r.points),
+      cell: (r) => (
+        <span className={styles.num} style={{ color: ink(_pointsTextColor(r.points, dark)), fontWeight: 600 }}>
+          {_signed(r.points)}
+        </span>
+      ),
+      sortKey: (r) => r.points,
+      numeric: true,
+      exportValue: (r) => r.points,
+    }),
+    new DataColumnSpec<BehaviourRecordRow>({ label: 'Remark', value: (r) => r.remark }),
+    new DataColumnSpec<BehaviourRecordRow>({
+      label: 'Recorded by',
+      value: (r) => r.recordedByName,
+      sortKey: (r) => r.recordedByName,
+    }),
+  ]
+  return (
+    <DataListView<BehaviourRecordRow>
+      title="Behaviour records"
+      rows={sortedRecords(records)}
+      columns={columns}
+      searchText={(r) => [r.date, r.type, r.category, r.remark, r.recordedByName].join(' ')}
+      searchHint="Search records…"
+      exportName="behaviour_records"
+      exportLabel="Export Excel"
+      reportLabel="Print / PDF report"
+      emptyText={kNoBehaviour}
+      showCount
+      sourceId={(r) => r.id}
+      semanticLabel={recordDescription}
+      onRowTap={(r) => {
+        if (r.id !== '') void openBehaviourRecordFromRow(drill, r.id, studentId)
+      }}
+    />
+  )
+}
+
+// The names the tab is read by.
+export const _BehaviourBody = BehaviourBody
+export const _PointsTrend = PointsTrend
+export const _CategoryBreakdown = CategoryBreakdown
+export const _RecordsTable = RecordsTable
+export default BehaviourTab
