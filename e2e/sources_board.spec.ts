@@ -16,12 +16,13 @@ test('a resolution shows the number and title of the meeting that passed it', as
   await openRecords(page, 'board-resolution-detail', 'id=res-003', '')
   await expect(recordsGrid(page).getByText('BM-7 — Annual review', { exact: true })).toBeVisible()
   await expect(recordsRows(page)).toHaveCount(1)
-  // Both registers are read whole, without an institution.
-  const reads = (await loggedRequests(request, '/board')).map((r) => [r.path, r.query])
-  expect(reads).toEqual([
-    ['/board/resolutions', { limit: '500', offset: '0' }],
-    ['/board/meetings', { limit: '500', offset: '0' }],
-  ])
+  // Both registers are read whole, without an institution. The board's dashboard, kept in its tab, reads
+  // them (and others) too, so every read of the two counts, in any order.
+  const reads = (await loggedRequests(request, '/board'))
+    .filter((r) => r.path === '/board/resolutions' || r.path === '/board/meetings')
+    .map((r) => [r.path, r.query] as const)
+  expect(new Set(reads.map(([path]) => path))).toEqual(new Set(['/board/resolutions', '/board/meetings']))
+  for (const [, query] of reads) expect(query).toEqual({ limit: '500', offset: '0' })
 })
 
 test('a board paper lists its versions; its Word version saves after the paper is confirmed again', async ({

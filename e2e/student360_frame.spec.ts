@@ -90,8 +90,8 @@ test('a teacher reads a student taught with eleven tabs and no administrative ac
   await loaded(page)
   await expect(tabs(page)).toHaveCount(11)
   await expect(page.getByRole('tab', { name: 'History' })).toHaveCount(0)
-  await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0)
-  await expect(page.getByRole('button', { name: 'Status' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Edit', exact: true })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Status', exact: true })).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'Student summary report' })).toBeVisible()
 })
 
@@ -102,8 +102,8 @@ test('a head of department on a college student: eleven tabs, no History, no Sta
   await loaded(page)
   await expect(tabs(page)).toHaveCount(11)
   await expect(page.getByRole('tab', { name: 'History' })).toHaveCount(0)
-  await expect(page.getByRole('button', { name: 'Status' })).toHaveCount(0)
-  await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Status', exact: true })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Edit', exact: true })).toHaveCount(0)
 })
 
 test('Edit opens the student admission form of that student', async ({ page }) => {
@@ -111,7 +111,7 @@ test('Edit opens the student admission form of that student', async ({ page }) =
   await signIn(page, 'principal@demo', '/monitor')
   await page.goto(kPage)
   await loaded(page)
-  await page.getByRole('button', { name: 'Edit' }).click()
+  await page.getByRole('button', { name: 'Edit', exact: true }).click()
   await expect(page).toHaveURL(new RegExp(`/students/${kStudent}/edit$`))
   await expect(page.getByRole('heading', { name: 'Student admission form', level: 1 })).toBeVisible()
   await expect(page.getByTestId('input-student id')).toHaveText(kStudent)
