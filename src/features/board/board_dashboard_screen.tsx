@@ -120,11 +120,18 @@ function useBandPainted(): boolean {
   const [painted, setPainted] = useState(false)
   useEffect(() => {
     if (!settled || painted) return
+    // The figures' text paints once its faces (the "₹" face among them) have come: wait for them too.
+    let live = true
+    let frame = 0
     let timer: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0)
+    void (document.fonts?.ready ?? Promise.resolve()).then(() => {
+      if (!live) return
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => startTransition(() => setPainted(true)), 0)
+      })
     })
     return () => {
+      live = false
       cancelAnimationFrame(frame)
       clearTimeout(timer)
     }
