@@ -4,7 +4,7 @@
 // the first frame, and the board pack's dialog only when asked for.
 
 import { useQuery, type QueryClient } from '@tanstack/react-query'
-import { lazy, Suspense, type ComponentType } from 'react'
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import type { GroupFinanceSummary } from '../../core/models/board_governance'
@@ -61,18 +61,46 @@ const kSections = onDemand(() => import('./board_dashboard_sections'))
 const kBoardPack = onDemand(() => import('./board_pack'))
 
 type Sections = typeof import('./board_dashboard_sections')
-/** One section of the sections' chunk, its loading state shown while the chunk comes. */
-function lazySection(name: keyof Sections) {
+/**
+ * One section of the sections' chunk. Until `ready` it is only its loading
+ * state, so neither the chunk nor the section's read goes out before the
+ * finance band has drawn; then its loading state while the chunk comes.
+ */
+function lazySection(name: keyof Sections, Placeholder: ComponentType = _SectionLoading) {
   const Section = lazy(async () => ({ default: (await kSections.load())[name] as ComponentType }))
-  return function LazySection() {
+  return function LazySection({ ready }: { ready: boolean }) {
+    if (!ready) return <Placeholder />
     return (
-      <Suspense fallback={<_SectionLoading />}>
+      <Suspense fallback={<Placeholder />}>
         <Section />
       </Suspense>
     )
   }
 }
-const _NextMeetingSection = lazySection('_NextMeetingSection')
+
+/**
+ * The next meeting's card while it loads, as tall as the card it becomes: it
+ * sits above the finance band, which would otherwise be pushed down twice.
+ */
+function NextMeetingPlaceholder() {
+  const drill = useDrillContext()
+  return (
+    <SectionCard
+      title="Next meeting"
+      trailing={
+        <BoardButton kind="text" onPress={() => drill.nav?.replace('/board/meetings')}>
+          All meetings
+        </BoardButton>
+      }
+    >
+      <div className={styles.nextMeetingBody}>
+        <_SectionLoading />
+      </div>
+    </SectionCard>
+  )
+}
+
+const _NextMeetingSection = lazySection('_NextMeetingSection', NextMeetingPlaceholder)
 const _ComplianceStrip = lazySection('_ComplianceStrip')
 const _TopRisksSection = lazySection('_TopRisksSection')
 const _OpenActionsSection = lazySection('_OpenActionsSection')
@@ -80,10 +108,42 @@ const _RecentResolutionsSection = lazySection('_RecentResolutionsSection')
 const _BriefingCard = lazySection('_BriefingCard')
 const _GovernanceActivitySection = lazySection('_GovernanceActivitySection')
 
+/**
+ * Whether the finance band has settled (its figures or its failure) and that
+ * frame has been painted: the seven other sections are asked for then, so
+ * their chunk and reads do not share the slow first moments with the band's.
+ * Shown in a transition, so rendering them yields to input.
+ */
+function useBandPainted(): boolean {
+  const { api, session } = useBoard()
+  const settled = !useQuery(groupFinanceSummaryProvider(api, session)).isPending
+  const [painted, setPainted] = useState(false)
+  useEffect(() => {
+    if (!settled || painted) return
+    // The figures' text paints once its faces (the "₹" face among them) have come: wait for them too.
+    let live = true
+    let frame = 0
+    let timer: ReturnType<typeof setTimeout> | undefined
+    void (document.fonts?.ready ?? Promise.resolve()).then(() => {
+      if (!live) return
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => startTransition(() => setPainted(true)), 0)
+      })
+    })
+    return () => {
+      live = false
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [settled, painted])
+  return painted
+}
+
 export function BoardDashboardScreen() {
   const { queryClient } = useBoard()
   const drill = useDrillContext()
   const mounted = useMounted()
+  const ready = useBandPainted()
   const _boardPack = () => void openOnDemand(kBoardPack, (m) => m._boardPack(drill, () => mounted.current))
   const actions = (
     <Actions>
@@ -101,14 +161,14 @@ export function BoardDashboardScreen() {
       maxContentWidth={1100}
       body={
         <div className={styles.column}>
-          <_NextMeetingSection />
+          <_NextMeetingSection ready={ready} />
           <_FinanceBand />
-          <_ComplianceStrip />
-          <_TopRisksSection />
-          <_OpenActionsSection />
-          <_RecentResolutionsSection />
-          <_BriefingCard />
-          <_GovernanceActivitySection />
+          <_ComplianceStrip ready={ready} />
+          <_TopRisksSection ready={ready} />
+          <_OpenActionsSection ready={ready} />
+          <_RecentResolutionsSection ready={ready} />
+          <_BriefingCard ready={ready} />
+          <_GovernanceActivitySection ready={ready} />
         </div>
       }
     />

@@ -42,11 +42,14 @@ function Section<T>({
   title,
   trailing,
   q,
+  bodyClass,
   children,
 }: {
   title: string
   trailing?: ReactNode
   q: UseQueryResult<T>
+  /** The body's box in every state: room reserved for what it becomes. */
+  bodyClass?: string
   children: (data: T) => ReactNode
 }) {
   let body: ReactNode
@@ -55,7 +58,7 @@ function Section<T>({
   else body = children(q.data)
   return (
     <SectionCard title={title} trailing={trailing}>
-      {body}
+      {bodyClass === undefined ? body : <div className={bodyClass}>{body}</div>}
     </SectionCard>
   )
 }
@@ -76,6 +79,7 @@ export const _NextMeetingSection = function NextMeetingSection() {
     <Section
       title="Next meeting"
       q={q}
+      bodyClass={styles.nextMeetingBody}
       trailing={
         <BoardButton kind="text" onPress={() => go('/board/meetings')}>
           All meetings
