@@ -323,8 +323,23 @@ export class GroupMetricColumn {
     readonly p75: number,
     readonly ranks: ReadonlyMap<string, number>,
   ) {
+    // The values' institutions and figures side by side, made while the values are at hand: the scorecard reads
+    // these flat lists, not the value records, for every campus of every metric.
+    const ids: string[] = []
+    const figures: number[] = []
+    for (const v of values) {
+      ids.push(v.institutionId)
+      figures.push(v.hasData ? v.value : NaN)
+    }
+    this.valueIds = ids
+    this.figures = figures
     Object.freeze(this)
   }
+
+  /** The institution of each value, in the values' order. */
+  readonly valueIds: readonly string[]
+  /** Each value's figure, NaN where it has no data (a figure the service sends is never NaN). */
+  readonly figures: readonly number[]
 
   static fromJson(json: JsonMap): GroupMetricColumn {
     const ranks = new Map<string, number>()

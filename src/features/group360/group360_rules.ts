@@ -296,26 +296,25 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
   const from = new Int32Array(columns.length)
   const full = new Uint8Array(columns.length)
   // The listings as read (their index is made once every place is known), and each column's.
-  const listings: { ids: string[]; at: Int32Array; first: Uint8Array; once: boolean }[] = []
+  const listings: { ids: readonly string[]; at: Int32Array; first: Uint8Array; once: boolean }[] = []
   const listingOf = new Int32Array(columns.length)
   const places = new Map<string, number>()
   const ids: string[] = []
   let start = 0
   for (let c = 0; c < columns.length; c++) {
-    const values = columns[c].values
+    const listed = columns[c].valueIds
+    const figures = columns[c].figures
     from[c] = start
     const last = listings.length > 0 ? listings[listings.length - 1] : undefined
-    const read = last ? readListed(values, last.ids, has, value, start) : -1
+    const read = last ? readListed(listed, figures, last.ids, has, value, start) : -1
     if (read >= 0) full[c] = read
     else {
       // Another list of institutions: placed afresh.
-      const listed = values.map((v) => v.institutionId)
-      const at = new Int32Array(values.length)
-      const first = new Uint8Array(values.length)
+      const at = new Int32Array(listed.length)
+      const first = new Uint8Array(listed.length)
       const firstOf = new Map<number, number>()
       let all = 1
-      for (let k = 0; k < values.length; k++) {
-        const v = values[k]
+      for (let k = 0; k < listed.length; k++) {
         let i = places.get(listed[k])
         if (i === undefined) {
           places.set(listed[k], (i = ids.length))
@@ -326,15 +325,17 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
           firstOf.set(i, k)
           first[k] = 1
         }
-        if (v.hasData) has[start + k] = 1
-        else all = 0
-        value[start + k] = v.value
+        const x = figures[k]
+        if (x === x) {
+          has[start + k] = 1
+          value[start + k] = x
+        } else all = 0
       }
       full[c] = all
-      listings.push({ ids: listed, at, first, once: firstOf.size === values.length })
+      listings.push({ ids: listed, at, first, once: firstOf.size === listed.length })
     }
     listingOf[c] = listings.length - 1
-    start += values.length
+    start += listed.length
   }
   const final = listings.map(({ ids: listed, at, first, once }): _Listing => {
     const index = new Int32Array(ids.length).fill(-1)
@@ -352,25 +353,27 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
 
 /**
  * Reads a column's flags and figures into `has` and `value` from `start` when
- * its values name the institutions of `listed` in that order, with 1 when
- * every one has data, else 0; −1 when they name others (what was read is read
- * again).
+ * it names the institutions of `listed` in that order, with 1 when every one
+ * has data, else 0; −1 when it names others (what was read is read again).
  */
 function readListed(
-  values: readonly GroupMetricValue[],
+  ids: readonly string[],
+  figures: readonly number[],
   listed: readonly string[],
   has: Uint8Array,
   value: Float64Array,
   start: number,
 ): number {
-  if (values.length !== listed.length) return -1
+  if (ids.length !== listed.length) return -1
+  if (ids !== listed) for (let k = 0; k < ids.length; k++) if (ids[k] !== listed[k]) return -1
   let all = 1
-  for (let k = 0; k < values.length; k++) {
-    const v = values[k]
-    if (v.institutionId !== listed[k]) return -1
-    if (v.hasData) has[start + k] = 1
-    else all = 0
-    value[start + k] = v.value
+  for (let k = 0; k < figures.length; k++) {
+    const x = figures[k]
+    // NaN is no data: such a place is never read.
+    if (x === x) {
+      has[start + k] = 1
+      value[start + k] = x
+    } else all = 0
   }
   return all
 }
