@@ -101,3 +101,25 @@ test('a quick run shows its table, and none once the campus changed while it ran
   await page.waitForTimeout(3000)
   await expect(page.getByRole('heading', { name: 'Staff by designation', exact: true })).toBeHidden()
 })
+
+test('a saved definition and a schedule open as their records, reloaded from the service', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/reports')
+  await page.getByRole('grid', { name: /Report definitions/ }).getByText('Monthly attendance').click()
+  const record = page.getByRole('dialog', { name: 'Report definition' })
+  await expect(page.getByText('Current saved record')).toBeVisible()
+  await expect(page.getByText('Period: month')).toBeVisible()
+  const reloads = await loggedRequests(request, '/reports/definitions')
+  expect(reloads.some((r) => r.query.record_id === 'sps-rd-1')).toBe(true)
+  await page.getByRole('button', { name: 'Back' }).first().click()
+  await expect(record).toHaveCount(0)
+
+  await page.getByRole('radio', { name: 'Schedules' }).click()
+  await page.getByRole('grid', { name: /Scheduled reports/ }).getByText('principal@example.org').click()
+  await expect(page.getByText('Schedule ID')).toBeVisible()
+  await page.getByRole('button', { name: 'Open report definition' }).click()
+  await expect(page.getByText('Period: month')).toBeVisible()
+})
