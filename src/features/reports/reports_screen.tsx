@@ -307,7 +307,7 @@ const _Register = function Register<T>({
     <ul className={styles.list} aria-label={grid.title}>
       {rows.map((row, i) => (
         <li key={i}>
-          <button type="button" className={styles.openRow} aria-label={label(row)} onClick={() => onOpen(row)}>
+          <button type="button" className={styles.openRow} onClick={() => onOpen(row)}>
             {mode === 'cards' ? card(row) : compact(row)}
           </button>
         </li>
