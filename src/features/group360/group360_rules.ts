@@ -312,7 +312,9 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
       // Another list of institutions: placed afresh.
       const at = new Int32Array(listed.length)
       const first = new Uint8Array(listed.length)
-      const firstOf = new Map<number, number>()
+      // By place: the listing has named it already (a place is at most every place so far plus this listing's).
+      const seen = new Uint8Array(ids.length + listed.length)
+      let distinct = 0
       let all = 1
       for (let k = 0; k < listed.length; k++) {
         let i = places.get(listed[k])
@@ -321,8 +323,9 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
           ids.push(listed[k])
         }
         at[k] = i
-        if (!firstOf.has(i)) {
-          firstOf.set(i, k)
+        if (seen[i] === 0) {
+          seen[i] = 1
+          distinct++
           first[k] = 1
         }
         const x = figures[k]
@@ -332,7 +335,7 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
         } else all = 0
       }
       full[c] = all
-      listings.push({ ids: listed, at, first, once: firstOf.size === listed.length })
+      listings.push({ ids: listed, at, first, once: distinct === listed.length })
     }
     listingOf[c] = listings.length - 1
     start += listed.length
@@ -376,6 +379,13 @@ function readListed(
     } else all = 0
   }
   return all
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true
+  if (a.length !== b.length) return false
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false
+  return true
 }
 
 /** Every roster institution's first value in the column has data (`roster[p]` the roster place of place p). */
@@ -471,7 +481,14 @@ export function _scorecardScores(
   // Each matrix's places on the roster, and back; an institution only values name takes a place after the roster's.
   const rosters: Int32Array[] = []
   const inOrder: boolean[] = []
-  for (const mv of read) {
+  for (let d = 0; d < read.length; d++) {
+    const mv = read[d]
+    // A matrix naming the institutions the one before it named, in that order, stands where it stood.
+    if (d > 0 && sameIds(mv.ids, read[d - 1].ids)) {
+      rosters.push(rosters[d - 1])
+      inOrder.push(inOrder[d - 1])
+      continue
+    }
     const roster = new Int32Array(mv.ids.length)
     let same = mv.ids.length === rosterSize
     for (let p = 0; p < mv.ids.length; p++) {
