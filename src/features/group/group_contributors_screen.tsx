@@ -426,7 +426,8 @@ export function _openEvidence(
 }
 
 const mapCell = (r: GroupContributorRecord, key: string) => cell(r.map[key])
-const realOr = (r: GroupContributorRecord, key: string) => (typeof r.map[key] === 'number' ? (r.map[key] as number) : -1)
+const realOr = (r: GroupContributorRecord, key: string) =>
+  typeof r.map[key] === 'number' ? (r.map[key] as number) : -1
 
 /** The evidence columns of a kind; attendance by period adds the period, slot and subject. */
 export function evidenceColumns(kind: string, bySource: unknown): DataColumnSpec<GroupContributorRecord>[] {
@@ -530,7 +531,11 @@ export const _GroupEvidenceScreen = function GroupEvidenceScreen({
                   title={attendance ? 'Attendance source records' : 'Exam result source records'}
                   rows={rows}
                   columns={evidenceColumns(kind, body.attendance_source)}
-                  searchText={(r) => Object.values(r.map).map((v) => _text(v)).join(' ')}
+                  searchText={(r) =>
+                    Object.values(r.map)
+                      .map((v) => _text(v))
+                      .join(' ')
+                  }
                   searchHint="Search this page"
                   exportName="group-evidence-page"
                   sourceId={(r) => r.text('id')}
@@ -600,7 +605,8 @@ export const _GroupEvidenceRecord = function GroupEvidenceRecord({
       : Promise.reject(new ApiException(409, undefined, 'Account or institution changed. Reopen the source.'))
     request.then(
       ({ rows }) => {
-        const only = rows.length === 1 && _text(rows[0].id) === recordId ? new GroupContributorRecord(rows[0]) : undefined
+        const only =
+          rows.length === 1 && _text(rows[0].id) === recordId ? new GroupContributorRecord(rows[0]) : undefined
         if (latest) setLoad({ status: 'ready', value: only })
       },
       (error: unknown) => latest && setLoad({ status: 'error', error }),

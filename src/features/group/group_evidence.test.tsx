@@ -13,7 +13,12 @@ describe('the evidence register', () => {
     ['daily attendance', 'attendance', 'daily', ['Date', 'Status', 'Credit']],
     ['attendance by period', 'attendance', 'period', ['Date', 'Status', 'Credit', 'Period', 'Slot ID', 'Subject ID']],
     ['exams', 'results', 'period', ['Date', 'Exam', 'Marks', 'Maximum', 'Score', 'Exam ID', 'Subject ID']],
-    ['any other kind as exams', 'marks', undefined, ['Date', 'Exam', 'Marks', 'Maximum', 'Score', 'Exam ID', 'Subject ID']],
+    [
+      'any other kind as exams',
+      'marks',
+      undefined,
+      ['Date', 'Exam', 'Marks', 'Maximum', 'Score', 'Exam ID', 'Subject ID'],
+    ],
   ])('%s', (_, kind, source, labels) => expect(evidenceColumns(kind, source).map((c) => c.label)).toEqual(labels))
 
   it('reads a result without a score as not calculable, sorted before every scored one', () => {

@@ -27,7 +27,10 @@ import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { reportDefinitionSourceColumns, reportScheduleSourceColumns } from '../../shared/drilldown/report_source_columns'
+import {
+  reportDefinitionSourceColumns,
+  reportScheduleSourceColumns,
+} from '../../shared/drilldown/report_source_columns'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { callSourceOpener } from '../../shared/drilldown/source_openers'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'

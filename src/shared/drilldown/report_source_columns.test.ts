@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { formatReportParameters, reportDefinitionSourceColumns, reportScheduleSourceColumns } from './report_source_columns'
+import {
+  formatReportParameters,
+  reportDefinitionSourceColumns,
+  reportScheduleSourceColumns,
+} from './report_source_columns'
 
 describe('formatReportParameters', () => {
   it.each([

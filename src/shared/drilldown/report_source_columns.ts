@@ -46,7 +46,9 @@ function cellText(key: string, row: unknown): string {
 }
 
 /** One column a key, in the map's order, over a record's raw object. */
-export function _columns(labels: readonly (readonly [key: string, label: string])[]): readonly DataColumnSpec<unknown>[] {
+export function _columns(
+  labels: readonly (readonly [key: string, label: string])[],
+): readonly DataColumnSpec<unknown>[] {
   return Object.freeze(
     labels.map(
       ([key, label]) =>
