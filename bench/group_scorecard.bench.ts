@@ -1,10 +1,9 @@
 // The composite scorecard over a large trust: 12 domains × 25 metrics × 80
 // campuses scored by `_scorecardScores` from matrices read just before each
 // round (each column keeps its values' campuses and figures as flat lists
-// made when it was read, and the scoring of fresh matrices copies those once
-// per matrix), beside a bare pass that works out the same z-scores from plain
-// arrays already in campus order. Goal: within 3× of the bare pass. A
-// report, never a failure.
+// made when it was read, which the pass reads in place), beside a bare pass
+// that works out the same z-scores from plain arrays already in campus order.
+// Goal: within 3× of the bare pass. A report, never a failure.
 
 import { GroupMatrix } from '../src/core/models/group.ts'
 import { _scorecardScores } from '../src/features/group360/group360_rules.ts'
