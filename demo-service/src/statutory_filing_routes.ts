@@ -268,8 +268,7 @@ export function registerStatutoryFilingRoutes(app: FastifyInstance, context: Ser
     const account: Account = authenticate(request, context)
     const own = context.store.institution(account.institution_id)
     const named = queryText(request, 'institution_id')
-    if (!own || (named !== '' && named !== own.id))
-      throw forbidden('Payroll filings use the signed-in institution.')
+    if (!own || (named !== '' && named !== own.id)) throw forbidden('Payroll filings use the signed-in institution.')
     const month = queryText(request, 'month')
     if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) throw badRequest('"month" must be a month such as 2026-11')
     return [own, month]
@@ -280,7 +279,13 @@ export function registerStatutoryFilingRoutes(app: FastifyInstance, context: Ser
     const institution = school(request)
     const cls = queryText(request, 'class') || '10'
     if (view(request) === 'record') {
-      const record = liveRecord(context.store.data, institution, queryText(request, 'source'), queryText(request, 'id'), cls)
+      const record = liveRecord(
+        context.store.data,
+        institution,
+        queryText(request, 'source'),
+        queryText(request, 'id'),
+        cls,
+      )
       return { data: { record }, institution_id: institution.id }
     }
     if (cls !== '10' && cls !== '12') throw badRequest('"class" must be 10 or 12')
@@ -291,7 +296,13 @@ export function registerStatutoryFilingRoutes(app: FastifyInstance, context: Ser
   app.get('/statutory/udise', async (request, reply) => {
     const institution = school(request)
     if (view(request) === 'record') {
-      const record = liveRecord(context.store.data, institution, queryText(request, 'source'), queryText(request, 'id'), '')
+      const record = liveRecord(
+        context.store.data,
+        institution,
+        queryText(request, 'source'),
+        queryText(request, 'id'),
+        '',
+      )
       return { data: { record }, institution_id: institution.id }
     }
     const draft = udiseDraft(context.store.data, institution)
