@@ -22,7 +22,10 @@ test.use({ timezoneId: 'Asia/Kolkata' })
 
 const snack = (page: Page) => page.locator('[data-snack-bar]')
 const card = (page: Page, title: string) =>
-  page.locator('section, div').filter({ has: page.getByRole('heading', { name: title, exact: true }) }).last()
+  page
+    .locator('section, div')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+    .last()
 
 async function openFilings(page: Page, email: string, landing: string) {
   await signIn(page, email, landing)
@@ -62,10 +65,14 @@ test('a principal sees four cards, saves the candidate workbook and the portal f
 test('the candidate snapshot lists its rows and opens the records behind one', async ({ page }) => {
   await openFilings(page, 'principal@demo', '/monitor')
   await card(page, 'CBSE LOC (list of candidates)').getByRole('button', { name: 'Open source snapshot' }).click()
-  await expect(page.getByRole('heading', { name: 'CBSE LOC (list of candidates) source snapshot' }).first()).toBeVisible()
+  await expect(
+    page.getByRole('heading', { name: 'CBSE LOC (list of candidates) source snapshot' }).first(),
+  ).toBeVisible()
   await expect(page.getByText(/^Period: Class 10 {2}\| {2}Source rows: \d+$/)).toBeVisible()
   await expect(page.getByText('Candidates', { exact: true }).first()).toBeVisible()
-  await gridRows(registerGrid(page, /Candidates/)).first().dblclick()
+  await gridRows(registerGrid(page, /Candidates/))
+    .first()
+    .dblclick()
   await expect(page.getByRole('heading', { name: 'Candidate source record' }).first()).toBeVisible()
   const mother = page.getByRole('button', { name: 'Open mother guardian record' })
   const student = page.getByRole('button', { name: 'Open student 360' })
