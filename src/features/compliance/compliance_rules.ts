@@ -101,14 +101,15 @@ export function cardSheetRows(
   fileName: string,
   institutionName: string,
   rows: readonly (readonly string[])[],
-): string[][] {
+): (readonly string[])[] {
+  // The draft's rows are taken as they are: a 50,000-row list is not copied twice.
   return [
     [title],
     [kDraftBanner],
     ['Original source file', fileName],
     ['Institution', institutionName],
     ['Source values preserved as text, including identifiers and leading zeros'],
-    ...rows.map((r) => [...r]),
+    ...rows,
   ]
 }
 
