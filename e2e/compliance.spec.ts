@@ -70,6 +70,14 @@ test('the candidate snapshot lists its rows and opens the records behind one', a
   ).toBeVisible()
   await expect(page.getByText(/^Period: Class 10 {2}\| {2}Source rows: \d+$/)).toBeVisible()
   await expect(page.getByText('Candidates', { exact: true }).first()).toBeVisible()
+  const workbook = page.waitForEvent('download')
+  await page.getByRole('button', { name: 'Export captured snapshot to Excel' }).click()
+  const saved = await workbook
+  expect(saved.suggestedFilename()).toBe('cbse-source-snapshot.xlsx')
+  const sheets = sheetsOf(unzipStored(await readFile((await saved.path())!)))
+  expect([...sheets.keys()]).toEqual(['Draft', 'Candidate sources'])
+  expect(sheets.get('Candidate sources')).toContain('student name')
+  expect(sheets.get('Candidate sources')).not.toContain('mother guardian id')
   await gridRows(registerGrid(page, /Candidates/))
     .first()
     .dblclick()
@@ -90,6 +98,13 @@ test('a trustee sees the two school cards only', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'CBSE LOC (list of candidates)' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'PF ECR (EPFO)' })).toHaveCount(0)
   await expect(page.getByRole('heading', { name: 'ESI return' })).toHaveCount(0)
+
+  // The page's own export holds each card's draft sheet.
+  const download = page.waitForEvent('download')
+  await page.keyboard.press('Alt+E')
+  const sheets = sheetsOf(unzipStored(await readFile((await (await download).path())!)))
+  expect([...sheets.keys()]).toEqual(expect.arrayContaining(['UDISE+ data capture', 'CBSE LOC (list of candidates)']))
+  expect(sheets.get('UDISE+ data capture')).toContain('Section 4: Enrolment by class and gender')
 })
 
 test('on another campus payroll is refused, the census asks for that campus, and a switch closes the snapshot', async ({
