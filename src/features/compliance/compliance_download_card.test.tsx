@@ -5,13 +5,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'jotai'
+import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
-import { DownloadedFile } from '../../core/models/statutory_filing'
+import { DownloadedFile, FilingSnapshot } from '../../core/models/statutory_filing'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { hideSnackBar } from '../../shared/widgets/snack_bar'
 import { widgetStore, type TestStore } from '../../shared/widgets/widget_test_kit'
-import { ComplianceDownloadCard } from './compliance_screen'
+import { cardScope, type FilingScope } from './compliance_rules'
+import { ComplianceDownloadCard, _ComplianceSourceSnapshot } from './compliance_screen'
 
 const principal = () =>
   new AuthSession(new User('u1', 't1', 'p@demo', 'principal', 'P', true), 'tok', 'I1', 'principal', '', [])
@@ -114,4 +116,44 @@ it('refuses payroll on another campus before asking', async () => {
   await act(async () => fireEvent.click(portalFile()))
   expect(fetch).not.toHaveBeenCalled()
   expect(snack()).toContain('failed: Payroll filings use the signed-in institution.')
+})
+
+describe('the source snapshot page', () => {
+  // Read as it stands: the two spaces either side of the bar are part of it.
+  const line = () => [...document.querySelectorAll('p')].find((p) => p.textContent?.startsWith('Period:'))?.textContent
+  const scopeOf = (s: AuthSession) => cardScope(s, 'I1', false)
+  const page = (store: TestStore, json: Record<string, unknown>, scope: FilingScope) => (
+    <Provider store={store}>
+      <QueryClientProvider client={new QueryClient()}>
+        <_ComplianceSourceSnapshot
+          title="UDISE+ data capture"
+          snapshot={FilingSnapshot.fromJson(json)}
+          mimeType="text/csv"
+          api={store.get(apiClientProvider)}
+          scope={scope}
+        />
+      </QueryClientProvider>
+    </Provider>
+  )
+
+  it('counts only the rows that are records, and none when "rows" is no list', async () => {
+    const s = principal()
+    const store = await widgetStore(s)
+    const view = render(
+      page(store, { kind: 'udise', period: '2026-27', rows: [{ name: 'Class 1' }, 'trailer'] }, scopeOf(s)),
+    )
+    expect(line()).toBe('Period: 2026-27  |  Source rows: 1')
+    view.unmount()
+    render(page(store, { kind: 'udise', rows: 'none' }, scopeOf(s)))
+    expect(line()).toBe('Period:   |  Source rows: 0')
+  })
+
+  it('gives way to the notice once the campus changes, for good', async () => {
+    const s = principal()
+    const store = await widgetStore(s)
+    render(page(store, { kind: 'cbse', period: 'Class 10', rows: [] }, scopeOf(s)))
+    act(() => store.set(institutionScopeOverrideProvider, 'I2'))
+    expect(screen.getByText('Account or institution changed. Reopen the compliance screen.')).toBeVisible()
+    expect(screen.queryByText(/^Period:/)).toBeNull()
+  })
 })

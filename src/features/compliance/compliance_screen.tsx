@@ -526,7 +526,7 @@ export const _ComplianceSourceSnapshot = function ComplianceSourceSnapshot({
         <AppIcon codePoint={AppIcons.warning} size={18} />
         {kDraftBanner}
       </div>
-      <p>{`Period: ${snapshot.period}  |  Source rows: ${snapshot.rows.length}`}</p>
+      <p className={styles.facts}>{`Period: ${snapshot.period}  |  Source rows: ${snapshot.rows.length}`}</p>
       <div>
         <BoardButton kind="filled" icon={AppIcons.download} onPress={() => void _export()}>
           Export captured snapshot to Excel
