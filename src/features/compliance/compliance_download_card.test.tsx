@@ -9,6 +9,9 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
 import { DownloadedFile, FilingSnapshot } from '../../core/models/statutory_filing'
+import { KxExportRegistry } from '../../kx_controls/export_scope/export_registry'
+import { KxExportScope } from '../../kx_controls/export_scope/export_scope'
+import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { hideSnackBar } from '../../shared/widgets/snack_bar'
 import { widgetStore, type TestStore } from '../../shared/widgets/widget_test_kit'
@@ -116,6 +119,29 @@ it('refuses payroll on another campus before asking', async () => {
   await act(async () => fireEvent.click(portalFile()))
   expect(fetch).not.toHaveBeenCalled()
   expect(snack()).toContain('failed: Payroll filings use the signed-in institution.')
+})
+
+it('gives the page export its sheet, and refuses while another action holds the card', async () => {
+  const store = await widgetStore(principal())
+  const registry = new KxExportRegistry()
+  const answer = deferred<DownloadedFile>()
+  let calls = 0
+  const fetch = () => (++calls === 1 ? answer.promise : Promise.resolve(file()))
+  render(<KxExportScope registry={registry}>{card(store, fetch)}</KxExportScope>)
+  act(() => fireEvent.click(portalFile()))
+  await expect(registry.sources[0].exportSheets(new KxExportContext())).rejects.toThrow(
+    'This filing is already being prepared.',
+  )
+  await act(async () => answer.resolve(file()))
+  const [sheet] = await registry.sources[0].exportSheets(new KxExportContext())
+  expect(sheet.name).toBe('CBSE LOC (list of candidates)')
+  expect(sheet.rows.slice(2)).toEqual([
+    ['Original source file', 'cbse_loc.csv'],
+    ['Institution', 'Selected institution'],
+    ['Source values preserved as text, including identifiers and leading zeros'],
+    ['a', 'b'],
+    ['1', '2'],
+  ])
 })
 
 describe('the source snapshot page', () => {
