@@ -69,6 +69,9 @@ it('saves the portal file under its name and says the download started', async (
   await act(async () => fireEvent.click(portalFile()))
   expect(saved).toEqual(['cbse_loc.csv'])
   expect(snack()).toBe('Download started: cbse_loc.csv')
+  await act(async () => fireEvent.click(portalFile()))
+  expect(saved).toEqual(['cbse_loc.csv', 'cbse_loc (2).csv'])
+  expect(snack()).toBe('Download started: cbse_loc (2).csv')
 })
 
 it('is busy while the file comes: the selector takes no input and the actions wait', async () => {

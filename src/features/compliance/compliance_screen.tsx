@@ -29,7 +29,7 @@ import { FilingSnapshot, type DownloadedFile } from '../../core/models/statutory
 import { KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import type { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
-import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
+import { kxSaveBytesNamed, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -244,8 +244,9 @@ export function ComplianceDownloadCard(props: ComplianceDownloadCardProps) {
         if (!shown.current) return
         if (stale(scope, scopeRev)) throw refused(kScopeChangedText)
         if (revision !== selectionRevision.current) throw refused('Filing selection changed. Start the download again.')
-        await saveBytes(file.filename, file.bytes, { open: false })
-        showSnackBar(`Download started: ${file.filename}`, { durationMs: kSnackMs })
+        // The name the download was given: a second copy of a name is numbered, and the message says so.
+        const saved = await kxSaveBytesNamed(file.filename, file.bytes)
+        showSnackBar(`Download started: ${saved.name}`, { durationMs: kSnackMs })
       },
       (e) => `${title} failed: ${failureText(e, 'Please retry.')}`,
     )
