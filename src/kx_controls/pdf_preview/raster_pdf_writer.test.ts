@@ -90,10 +90,14 @@ describe('KxRasterPdfWriter', () => {
     expect(() => w.finish()).toThrow('at least one page')
   })
 
-  it('gives the same file as a Blob, its pages handed over as they are written', async () => {
+  it('gives the same file as a Blob, its bytes handed over a megabyte or so at a time as they are written', async () => {
+    // Noise encodes to more than its size: the third page alone is handed over in two Blobs.
+    const noise = (n: number) => new Uint8Array(n).map((_, i) => (i * 7 + (i >> 5)) % 251)
     const pages: [number, number, number, number, Uint8Array][] = [
-      [595, 842, 300, 200, new Uint8Array(300 * 200 * 3).map((_, i) => (i % 1000 < 900 ? 255 : (i * 7) % 256))],
+      [595, 842, 600, 400, noise(600 * 400 * 3)],
       [842, 595.5, 7, 9, new Uint8Array(7 * 9 * 3).map((_, i) => (i * 13) % 256)],
+      [595, 842, 800, 600, noise(800 * 600 * 3)],
+      [595, 842, 300, 200, new Uint8Array(300 * 200 * 3).fill(255)],
     ]
     const bytes = new KxRasterPdfWriter()
     const blobs = new KxRasterPdfWriter({ blobs: true })
@@ -104,7 +108,9 @@ describe('KxRasterPdfWriter', () => {
     const file = bytes.finish()
     const blob = blobs.finishBlob()
     expect(blob.type).toBe('application/pdf')
-    expect(latin1(await blobBytes(blob))).toBe(latin1(file))
+    const read = await blobBytes(blob)
+    expect(read.length).toBe(file.length)
+    expect(read.findIndex((b, i) => b !== file[i])).toBe(-1)
     expect(() => blobs.addPage(...pages[0])).toThrow('already written')
     const other = new KxRasterPdfWriter({ blobs: true })
     other.addPage(...pages[1])

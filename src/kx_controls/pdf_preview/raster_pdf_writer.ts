@@ -6,7 +6,12 @@
 /** The RunLengthDecode form of `bytes`, end marker included. */
 export function kxPdfRunLength(bytes: Uint8Array): Uint8Array {
   const pieces: Uint8Array[] = []
-  _runLength(bytes, new Uint8Array(Math.min(kPieceBytes, bytes.length + 130)), (piece) => pieces.push(piece.slice()))
+  const out = new Uint8Array(Math.min(kPieceBytes, bytes.length + 130))
+  _runLength(
+    bytes,
+    () => out,
+    (piece) => pieces.push(piece.slice()),
+  )
   return _join(pieces)
 }
 
@@ -17,19 +22,21 @@ const kPieceBytes = 64 * 1024
 const kLongestCode = 129
 
 /**
- * Encodes `bytes` through `out` (at least 130 bytes), handing `put` each part
- * written as a view of `out`, which is written over once `put` returns; gives
- * the encoding's length. The pieces joined are the encoding whatever their size.
+ * Encodes `bytes` into the buffers `take` gives (each at least 130 bytes,
+ * taken when there is something to write), handing `put` each one's written
+ * part as a view of it once it is full and at the end; gives the encoding's
+ * length. The pieces joined are the encoding whatever their size.
  */
 function _runLength(
   bytes: Uint8Array,
-  out: Uint8Array<ArrayBuffer>,
+  take: () => Uint8Array<ArrayBuffer>,
   put: (piece: Uint8Array<ArrayBuffer>) => void,
 ): number {
+  let out = take()
   const n = bytes.length
   // Four bytes at a time along a run, where the bytes can be read as words (a white page is mostly runs).
   const words = bytes.byteOffset % 4 === 0 ? new Uint32Array(bytes.buffer, bytes.byteOffset, n >>> 2) : undefined
-  const room = out.length - kLongestCode
+  let room = out.length - kLongestCode
   let total = 0
   let o = 0
   let i = 0
@@ -38,6 +45,8 @@ function _runLength(
       put(out.subarray(0, o))
       total += o
       o = 0
+      out = take()
+      room = out.length - kLongestCode
     }
     const b = bytes[i]
     // A run reaches at most 128 bytes or the end.
@@ -69,6 +78,7 @@ function _runLength(
     put(out)
     total += o
     o = 0
+    out = take()
   }
   out[o++] = 128
   put(out.subarray(0, o))
@@ -99,15 +109,50 @@ export function stream(dictionary: string, data: Uint8Array): Uint8Array<ArrayBu
 
 const _points = (v: number): string => v.toFixed(2)
 
-// A page's objects: in a Blob, or the bytes themselves.
-type _Page = Blob | readonly Uint8Array<ArrayBuffer>[]
-
 export interface KxRasterPdfWriterOptions {
   /**
-   * Each page's bytes go into a `Blob` as soon as the page is written, out of
-   * the script's heap; the file then comes from `finishBlob` only.
+   * The file's bytes go into Blobs, a megabyte or so at a time, as the pages
+   * are written, out of the script's heap; the file then comes from
+   * `finishBlob` only.
    */
   readonly blobs?: boolean
+}
+
+// A Blob is made of at least this many bytes: each costs the page a couple of milliseconds, whatever its size.
+const kHandOffBytes = 1 << 20
+
+/** A file's parts in order: bytes, and in the blobs form Blobs of the bytes handed off. */
+class _Parts {
+  readonly list: (Blob | Uint8Array<ArrayBuffer>)[] = []
+  // The bytes at the list's end, since its last Blob.
+  private _from = 0
+  private _held = 0
+
+  /** `recycle` gets each part's bytes once a Blob holds a copy of them. */
+  constructor(
+    private readonly _blobs: boolean,
+    private readonly _recycle: (part: Uint8Array<ArrayBuffer>) => void,
+  ) {}
+
+  add(part: Blob | Uint8Array<ArrayBuffer>): void {
+    this.list.push(part)
+    if (part instanceof Blob) {
+      this._from = this.list.length
+      this._held = 0
+    } else {
+      this._held += part.length
+    }
+  }
+
+  /** In the blobs form, the bytes held since the last Blob into a new one, once there are enough of them. */
+  handOff(least = kHandOffBytes): void {
+    if (!this._blobs || this._held === 0 || this._held < least) return
+    const run = this.list.splice(this._from) as Uint8Array<ArrayBuffer>[]
+    this.list.push(new Blob(run))
+    for (const part of run) this._recycle(part)
+    this._from = this.list.length
+    this._held = 0
+  }
 }
 
 /**
@@ -116,21 +161,26 @@ export interface KxRasterPdfWriterOptions {
  */
 export class KxRasterPdfWriter {
   private readonly _blobs: boolean
-  // Per page: its page object, content stream and image, each as "n 0 obj" to "endobj", in file order.
-  private readonly _pages: _Page[] = []
+  // Every page's page object, content stream and image, each from "n 0 obj" to "endobj", in file order.
+  private readonly _pages: _Parts
+  private _pageCount = 0
   // Where each page's objects start, counted from the first page's object.
   private readonly _offsets: number[] = []
   private _length = 0
   private _finished = false
-  // The encoder's output space, kept from page to page; each piece is copied out as it fills.
-  private _piece: Uint8Array<ArrayBuffer> | undefined
+  // The encoder's output buffers whose bytes were copied (into a Blob, or a page's short last piece), for reuse.
+  private _spare: Uint8Array<ArrayBuffer>[] = []
+  private readonly _recycle = (part: Uint8Array<ArrayBuffer>) => {
+    if (part.byteOffset === 0 && part.buffer.byteLength === kPieceBytes) this._spare.push(new Uint8Array(part.buffer))
+  }
 
   constructor({ blobs = false }: KxRasterPdfWriterOptions = {}) {
     this._blobs = blobs
+    this._pages = new _Parts(blobs, this._recycle)
   }
 
   get pageCount(): number {
-    return this._pages.length
+    return this._pageCount
   }
 
   /**
@@ -151,7 +201,7 @@ export class KxRasterPdfWriter {
     if (!(pageWidth > 0) || !(pageHeight > 0) || !Number.isFinite(pageWidth) || !Number.isFinite(pageHeight)) {
       throw new RangeError(`A page must have a size, not ${pageWidth} × ${pageHeight} points.`)
     }
-    const k = this._pages.length
+    const k = this._pageCount
     const w = _points(pageWidth)
     const h = _points(pageHeight)
     const page = _object(
@@ -161,10 +211,23 @@ export class KxRasterPdfWriter {
       ),
     )
     const content = _object(3 * k + 4, stream('', text(`q ${w} 0 0 ${h} 0 0 cm /Im0 Do Q`)))
-    // The image's data goes out piece by piece; its length, which heads it, is known once they are out.
-    const data: (Blob | Uint8Array<ArrayBuffer>)[] = []
-    this._piece ??= new Uint8Array(kPieceBytes)
-    const length = _runLength(rgb, this._piece, (piece) => data.push(this._blobs ? new Blob([piece]) : piece.slice()))
+    // The image's data goes out piece by piece (a page of noise into Blobs as it goes); its length, which heads
+    // it, is known once they are out.
+    const data = new _Parts(this._blobs, this._recycle)
+    const length = _runLength(
+      rgb,
+      () => this._spare.pop() ?? new Uint8Array(kPieceBytes),
+      (piece) => {
+        // A page's last piece, mostly empty, is kept at its length and its buffer written again.
+        if (piece.length < kPieceBytes >> 1) {
+          data.add(piece.slice())
+          this._recycle(piece)
+        } else {
+          data.add(piece)
+        }
+        data.handOff()
+      },
+    )
     const imageHead = text(
       `${3 * k + 5} 0 obj\n<< /Type /XObject /Subtype /Image /Width ${imageWidth} /Height ${imageHeight} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /RunLengthDecode /Length ${length} >>\nstream\n`,
     )
@@ -172,33 +235,28 @@ export class KxRasterPdfWriter {
     const at = this._length
     this._offsets.push(at, at + page.length, at + page.length + content.length)
     this._length += page.length + content.length + imageHead.length + length + imageTail.length
-    const parts = [page, content, imageHead, ...data, imageTail]
-    this._pages.push(this._blobs ? new Blob(parts) : (parts as Uint8Array<ArrayBuffer>[]))
+    for (const part of [page, content, imageHead, ...data.list, imageTail]) this._pages.add(part)
+    this._pages.handOff()
+    this._pageCount++
   }
 
   /** The whole file; at least one page must have been added, to a writer without `blobs`. */
   finish(): Uint8Array {
     if (this._blobs) throw new Error('This PDF is written as a Blob: finishBlob gives it.')
     const [head, pages, tail] = this._close()
-    return _join([head, ...(pages as (readonly Uint8Array[])[]).flat(), tail])
+    return _join([head, ...(pages as Uint8Array[]), tail])
   }
 
   /** The whole file as a PDF `Blob`; at least one page must have been added. */
   finishBlob(): Blob {
     const [head, pages, tail] = this._close()
-    const parts: BlobPart[] = [head]
-    for (const p of pages) {
-      if (p instanceof Blob) parts.push(p)
-      else parts.push(...p)
-    }
-    parts.push(tail)
-    return new Blob(parts, { type: 'application/pdf' })
+    return new Blob([head, ...pages, tail], { type: 'application/pdf' })
   }
 
-  /** The file's head (the catalogue and the page tree), the pages, and the cross-reference table after them. */
-  private _close(): [Uint8Array<ArrayBuffer>, _Page[], Uint8Array<ArrayBuffer>] {
+  /** The file's head (the catalogue and the page tree), the pages' parts, and the cross-reference table after them. */
+  private _close(): [Uint8Array<ArrayBuffer>, (Blob | Uint8Array<ArrayBuffer>)[], Uint8Array<ArrayBuffer>] {
     if (this._finished) throw new Error('The PDF is already written.')
-    const n = this._pages.length
+    const n = this._pageCount
     if (n === 0) throw new Error('A PDF needs at least one page.')
     const kids = Array.from({ length: n }, (_, k) => `${3 * k + 3} 0 R`).join(' ')
     const version = text('%PDF-1.4\n')
@@ -210,9 +268,9 @@ export class KxRasterPdfWriter {
       `xref\n0 ${offsets.length + 1}\n0000000000 65535 f \n` +
       offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('') +
       `trailer\n<< /Size ${offsets.length + 1} /Root 1 0 R >>\nstartxref\n${head.length + this._length}\n%%EOF\n`
-    const pages = this._pages.splice(0)
+    const pages = this._pages.list.splice(0)
     this._offsets.length = 0
-    this._piece = undefined
+    this._spare = []
     this._finished = true
     return [head, pages, text(xref)]
   }
