@@ -158,7 +158,12 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
   const scope = { institution: q.institution, section: q.section, session: q.session }
   const watched = q.level !== 'schools' && isCurrent && q.institution !== ''
   const live = useTeachingLive(scope, watched)
-  const d = derive(watched ? live.state : { kind: 'loading' })
+  const institutionsFailed = institutions.isError && !institutions.isFetching
+  // While the institution list comes, the page's frame is drawn as loading, so its first frame holds
+  // the scope panel and the notices rather than a spinner; the snapshot is read once the list says
+  // what kind of institution it is.
+  const listPending = q.institution !== '' && q.level !== 'schools' && !row && !institutionsFailed && !listReady
+  const d = derive(watched && !listPending ? live.state : { kind: 'loading' })
 
   const go = (params: Record<string, string>, replace: boolean) => {
     const search = new URLSearchParams({ view: 'teaching', institution: q.institution, ...params })
@@ -180,7 +185,6 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
 
   // Single messages in place of the page.
   if (q.institution === '' && !tenantLevel) return <Centered>Select an institution to view attendance.</Centered>
-  const institutionsFailed = institutions.isError && !institutions.isFetching
   if (q.level === 'schools' && !list) {
     return institutionsFailed ? (
       <Centered>
@@ -195,17 +199,13 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
       </Centered>
     )
   }
-  if (q.institution !== '' && q.level !== 'schools' && !row) {
-    return institutionsFailed || listReady ? (
+  if (q.institution !== '' && q.level !== 'schools' && !row && !listPending) {
+    return (
       <Centered>
         <p>The selected institution could not be loaded. Refresh the institution list.</p>
         <button type="button" className={styles.button} onClick={retryInstitutions}>
           Retry institutions
         </button>
-      </Centered>
-    ) : (
-      <Centered>
-        <div role="progressbar" aria-label="Loading" className={styles.spinner} />
       </Centered>
     )
   }
