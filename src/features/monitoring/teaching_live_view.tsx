@@ -73,11 +73,16 @@ const DataListView = lazy(() =>
 
 const kLostAccess = 'Access to this register is unavailable. Check your account or selected institution.'
 
+// One formatter a locale: making one is far slower than formatting with it, and the page renders often.
+const kTimeFormats = new Map<string, Intl.DateTimeFormat>()
+
 /** "Checked " and the local time of day of an ISO local time; none readable gives none. */
 export function checkedTime(receivedAt: string, locale?: string): string | undefined {
   const d = new Date(receivedAt)
   if (receivedAt === '' || Number.isNaN(d.getTime())) return undefined
-  return new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(d)
+  let format = kTimeFormats.get(locale ?? '')
+  if (!format) kTimeFormats.set(locale ?? '', (format = new Intl.DateTimeFormat(locale, { timeStyle: 'short' })))
+  return format.format(d)
 }
 
 interface Derived {
