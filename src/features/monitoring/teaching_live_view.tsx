@@ -5,7 +5,7 @@
 
 import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useSetAtom } from 'jotai'
-import { lazy, Suspense, useContext, type ReactNode } from 'react'
+import { lazy, Suspense, useContext, useEffect, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { ApiFormatError } from '../../core/api/format_failure'
 import { encodeSegment } from '../../core/api/path'
@@ -17,6 +17,7 @@ import { localeProvider } from '../../core/i18n/locale_controller'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import { onDemand } from '../../core/router/screen_chunk'
 import { WsChannels } from '../../core/ws/ws_client'
+import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -153,6 +154,9 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
   const isCurrent = !stack || !entry || stack.isCurrent(entry.navId)
   const drill = useDrillContext()
   const locale = useAtomValue(localeProvider).tag
+  // A page's first date formatter loads the locale's data, a long task on a phone: it is made while the
+  // first snapshot is on its way, not in the frame that draws the snapshot.
+  useEffect(() => kxWhenIdle(() => void checkedTime(new Date().toISOString(), locale)), [locale])
 
   const tenantLevel = isTenantLevelRole(role)
   const listReady = institutions.isSuccess && !institutions.isFetching
