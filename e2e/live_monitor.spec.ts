@@ -73,6 +73,26 @@ test.describe('desk', () => {
     await expect(page.getByRole('button', { name: 'Open Student 360' })).toBeVisible()
   })
 
+  test('the scope panel is drawn while the institution list comes, the snapshot once it has', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/institutions*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.reload()
+    const main = page.getByRole('main')
+    await expect(main.getByRole('group', { name: 'Lens' })).toBeVisible()
+    await expect(main.getByRole('button', { name: 'Refresh now' })).toBeVisible()
+    await expect(main.getByText('Loading current records...', { exact: true })).toBeVisible()
+    await expect(main.getByText('Register completion', { exact: true })).toHaveCount(0)
+    release()
+    await expect(main.getByText('Register completion', { exact: true }).first()).toBeVisible()
+    await expect(registerGrid(main, /Class register coverage/)).toBeVisible()
+    await expect(main.getByText(/ · updates on saves and every 15 seconds$/)).toBeVisible()
+  })
+
   test('"Needs marking" replaces the address and the summary prints', async ({ page }) => {
     await signIn(page, 'principal@demo', '/monitor')
     const main = page.getByRole('main')

@@ -5,7 +5,7 @@
 
 import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useSetAtom } from 'jotai'
-import { lazy, Suspense, useContext, type ReactNode } from 'react'
+import { lazy, Suspense, useContext, useEffect, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { ApiFormatError } from '../../core/api/format_failure'
 import { encodeSegment } from '../../core/api/path'
@@ -17,6 +17,7 @@ import { localeProvider } from '../../core/i18n/locale_controller'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import { onDemand } from '../../core/router/screen_chunk'
 import { WsChannels } from '../../core/ws/ws_client'
+import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -73,11 +74,16 @@ const DataListView = lazy(() =>
 
 const kLostAccess = 'Access to this register is unavailable. Check your account or selected institution.'
 
+// One formatter a locale: making one is far slower than formatting with it, and the page renders often.
+const kTimeFormats = new Map<string, Intl.DateTimeFormat>()
+
 /** "Checked " and the local time of day of an ISO local time; none readable gives none. */
 export function checkedTime(receivedAt: string, locale?: string): string | undefined {
   const d = new Date(receivedAt)
   if (receivedAt === '' || Number.isNaN(d.getTime())) return undefined
-  return new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(d)
+  let format = kTimeFormats.get(locale ?? '')
+  if (!format) kTimeFormats.set(locale ?? '', (format = new Intl.DateTimeFormat(locale, { timeStyle: 'short' })))
+  return format.format(d)
 }
 
 interface Derived {
@@ -148,6 +154,9 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
   const isCurrent = !stack || !entry || stack.isCurrent(entry.navId)
   const drill = useDrillContext()
   const locale = useAtomValue(localeProvider).tag
+  // A page's first date formatter loads the locale's data, a long task on a phone: it is made while the
+  // first snapshot is on its way, not in the frame that draws the snapshot.
+  useEffect(() => kxWhenIdle(() => void checkedTime(new Date().toISOString(), locale)), [locale])
 
   const tenantLevel = isTenantLevelRole(role)
   const listReady = institutions.isSuccess && !institutions.isFetching
@@ -158,7 +167,12 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
   const scope = { institution: q.institution, section: q.section, session: q.session }
   const watched = q.level !== 'schools' && isCurrent && q.institution !== ''
   const live = useTeachingLive(scope, watched)
-  const d = derive(watched ? live.state : { kind: 'loading' })
+  const institutionsFailed = institutions.isError && !institutions.isFetching
+  // While the institution list comes, the page's frame is drawn as loading, so its first frame holds
+  // the scope panel and the notices rather than a spinner; the snapshot is read once the list says
+  // what kind of institution it is.
+  const listPending = q.institution !== '' && q.level !== 'schools' && !row && !institutionsFailed && !listReady
+  const d = derive(watched && !listPending ? live.state : { kind: 'loading' })
 
   const go = (params: Record<string, string>, replace: boolean) => {
     const search = new URLSearchParams({ view: 'teaching', institution: q.institution, ...params })
@@ -180,7 +194,6 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
 
   // Single messages in place of the page.
   if (q.institution === '' && !tenantLevel) return <Centered>Select an institution to view attendance.</Centered>
-  const institutionsFailed = institutions.isError && !institutions.isFetching
   if (q.level === 'schools' && !list) {
     return institutionsFailed ? (
       <Centered>
@@ -195,17 +208,13 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
       </Centered>
     )
   }
-  if (q.institution !== '' && q.level !== 'schools' && !row) {
-    return institutionsFailed || listReady ? (
+  if (q.institution !== '' && q.level !== 'schools' && !row && !listPending) {
+    return (
       <Centered>
         <p>The selected institution could not be loaded. Refresh the institution list.</p>
         <button type="button" className={styles.button} onClick={retryInstitutions}>
           Retry institutions
         </button>
-      </Centered>
-    ) : (
-      <Centered>
-        <div role="progressbar" aria-label="Loading" className={styles.spinner} />
       </Centered>
     )
   }
