@@ -1,5 +1,5 @@
-// The command centres beyond fees: staff coverage of today and tomorrow, and
-// the students by dropout risk. The
+// The command centres beyond fees: staff coverage of today and tomorrow, the
+// students by dropout risk and the admission enquiries' funnel. The
 // slots come from the one weekly timetable template; a slot is a gap when its
 // teacher is on approved leave that day and no substitution covers it. Every
 // count is taken from the lists sent with it.
@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound } from './errors.ts'
 import { invoicesOf } from './fee_seed.ts'
 import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
+import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_routes.ts'
 import { createPrng } from './prng.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -120,6 +121,7 @@ function leaveJson(data: DemoData, l: LeaveSeed, today: string) {
 
 export function registerCommandCentreRoutes(app: FastifyInstance, context: ServiceContext): void {
   registerDropoutRiskRoute(app, context)
+  registerAdmissionsFunnelRoute(app, context)
   const { store } = context
   const scope = (request: FastifyRequest) => {
     const account = authenticate(request, context)
@@ -259,6 +261,63 @@ export function registerDropoutRiskRoute(app: FastifyInstance, context: ServiceC
         unscored_count: unscored.length,
         unscored_students: unscored.slice(0, unscoredSent),
         students: rows,
+      },
+      institution_id: institution.id,
+    }
+  })
+}
+
+/** Stalled enquiries whose rows are sent: the longest unchanged first. */
+const kStalledLeadsSent = 10
+const kFunnelStages = ['new', 'contacted', 'applied', 'admitted', 'lost']
+const kFunnelSources = ['walk_in', 'referral', 'online', 'phone', 'event']
+
+/** The known keys in their order, then any other key in the order the register first holds it. */
+function keysInOrder(known: readonly string[], seen: readonly string[]): string[] {
+  return [...known, ...new Set(seen.filter((k) => k !== '' && !known.includes(k)))]
+}
+
+const whole = (ms: number) => Math.round(ms / 86_400_000)
+
+/**
+ * The enquiry register by stage and source, and its stalled enquiries: every
+ * figure counts the rows "/admissions/enquiries" lists at the same scope.
+ */
+export function registerAdmissionsFunnelRoute(app: FastifyInstance, context: ServiceContext): void {
+  app.get('/command-centre/admissions-funnel', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const today = indianToday(context.now())
+    const rows = operationsTables(context.store.data, institution, today).enquiries
+    const admitted = rows.filter((r) => r.status === 'admitted')
+    const days = admitted.map((r) => whole(Date.parse(String(r.updated_at)) - Date.parse(String(r.created_at))))
+    const stalled = rows
+      .filter((r) => isStalledEnquiry(r, today))
+      .map((r) => ({ row: r, days: daysSinceUpdate(r, today) }))
+      .sort((a, b) => b.days - a.days || String(a.row.id).localeCompare(String(b.row.id)))
+    return {
+      data: {
+        stages: keysInOrder(
+          kFunnelStages,
+          rows.map((r) => String(r.status)),
+        ).map((stage) => ({ stage, count: rows.filter((r) => r.status === stage).length })),
+        overall_conversion_pct: rows.length === 0 ? 0 : Math.round((admitted.length * 10_000) / rows.length) / 100,
+        avg_days_to_admit: days.length === 0 ? 0 : Math.round((days.reduce((a, d) => a + d, 0) * 100) / days.length) / 100,
+        stalled_count: stalled.length,
+        stalled_leads: stalled.slice(0, kStalledLeadsSent).map(({ row, days }) => ({
+          id: row.id,
+          applicant_name: row.applicant_name,
+          status: row.status,
+          phone: row.phone,
+          days_since_update: days,
+        })),
+        by_source: keysInOrder(
+          kFunnelSources,
+          rows.map((r) => String(r.source)),
+        ).map((source) => {
+          const own = rows.filter((r) => r.source === source)
+          return { source, total: own.length, admitted: own.filter((r) => r.status === 'admitted').length }
+        }),
       },
       institution_id: institution.id,
     }

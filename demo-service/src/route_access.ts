@@ -337,6 +337,7 @@ gets(
     '/command-centre/staff-coverage/source',
     '/command-centre/staff-coverage/leaves/:id',
     '/command-centre/dropout-risk',
+    '/command-centre/admissions-funnel',
   ],
   only(DESK_AND_TRUSTEES),
 )
@@ -394,6 +395,7 @@ gets(
     '/research/scholars',
     // People and welfare.
     '/admissions/enquiries',
+    '/admissions/enquiries/:id/source',
     '/admissions/applications',
     '/alumni',
     '/alumni/donations',

@@ -104,3 +104,42 @@ describe('GET /command-centre/dropout-risk', () => {
     expect((await get('parent@demo', '/command-centre/dropout-risk')).statusCode).toBe(403)
   })
 })
+
+interface Enquiry {
+  id: string
+  status: string
+  source: string
+}
+
+describe('GET /command-centre/admissions-funnel', () => {
+  it('counts the stages, sources and stalled leads from the enquiries the register lists', async () => {
+    const { data, institution_id } = (await get('principal@demo', '/command-centre/admissions-funnel')).json()
+    expect(institution_id).toBe('inst-sps')
+    const register: Enquiry[] = (await get('principal@demo', '/admissions/enquiries?complete=1')).json().data
+    const stages: { stage: string; count: number }[] = data.stages
+    expect(stages.map((s) => s.stage)).toEqual(['new', 'contacted', 'applied', 'admitted', 'lost', 'visit_scheduled'])
+    for (const s of stages) expect(s.count).toBe(register.filter((e) => e.status === s.stage).length)
+    const sources: { source: string; total: number; admitted: number }[] = data.by_source
+    expect(sources).toHaveLength(6)
+    expect(sources.reduce((a, s) => a + s.total, 0)).toBe(register.length)
+    const admitted = register.filter((e) => e.status === 'admitted').length
+    expect(data.overall_conversion_pct).toBeCloseTo((admitted * 100) / register.length, 2)
+    const stalled: Enquiry[] = (await get('principal@demo', '/admissions/enquiries?complete=1&stalled=1')).json().data
+    expect(data.stalled_count).toBe(stalled.length)
+    expect(data.stalled_count).toBeGreaterThan(data.stalled_leads.length)
+    const days: number[] = data.stalled_leads.map((l: { days_since_update: number }) => l.days_since_update)
+    expect(days).toEqual(expect.arrayContaining([13, 14]))
+    expect(Math.min(...days)).toBeGreaterThan(7)
+  })
+
+  it('reads one enquiry again; another institution, a student or an unknown id is refused', async () => {
+    const { data } = (await get('principal@demo', '/command-centre/admissions-funnel')).json()
+    const lead = data.stalled_leads[0]
+    const read = (await get('principal@demo', `/admissions/enquiries/${encodeURIComponent(lead.id)}/source`)).json()
+    expect([read.data.id, read.data.applicant_name, read.institution_id]).toEqual([lead.id, lead.applicant_name, 'inst-sps'])
+    expect((await get('principal@demo', '/admissions/enquiries/nobody/source')).statusCode).toBe(404)
+    expect((await get('hod@demo', '/command-centre/admissions-funnel?institution_id=inst-sps')).statusCode).toBe(403)
+    expect((await get('student@demo', '/command-centre/admissions-funnel')).statusCode).toBe(403)
+    expect((await get('parent@demo', `/admissions/enquiries/${lead.id}/source`)).statusCode).toBe(403)
+  })
+})
