@@ -1445,6 +1445,14 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'admissions funnel centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/admissions-funnel')
+      await expect(page.getByText('Stalled enquiries (unchanged for over 7 days)')).toBeVisible()
+    },
+  },
+  {
     name: 'a coverage source',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

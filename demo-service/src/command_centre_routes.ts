@@ -189,7 +189,9 @@ const riskBandOf = (score: number) => (score >= 60 ? 'high' : score >= 35 ? 'med
  * the invoices: overdue, pending, paid, or none.
  */
 export function dropoutRiskOf(data: DemoData, institution: Institution, today: string) {
-  const students = data.students.filter((s) => s.institution_id === institution.id).sort((a, b) => a.id.localeCompare(b.id))
+  const students = data.students
+    .filter((s) => s.institution_id === institution.id)
+    .sort((a, b) => a.id.localeCompare(b.id))
   const unscoredPlan = kUnscored[institution.id] ?? { count: 0, sent: 0 }
   const unscored = students.slice(0, unscoredPlan.count)
   const invoices = invoicesOf(data, today)
@@ -201,10 +203,18 @@ export function dropoutRiskOf(data: DemoData, institution: Institution, today: s
     const rng = createPrng(`dropout-risk:${s.id}`)
     const flagged = followed.get(s.id)
     const measured = flagged?.attendance_pct
-    const attendance = typeof measured === 'number' ? measured : flagged ? -1 : Math.round((78 + rng.next() * 21) * 10) / 10
+    const attendance =
+      typeof measured === 'number' ? measured : flagged ? -1 : Math.round((78 + rng.next() * 21) * 10) / 10
     const academic = Math.round((45 + rng.next() * 50) * 10) / 10
     const own = invoices.filter((i) => i.student_id === s.id)
-    const fee = own.length === 0 ? '' : own.some(isOverdueUnpaid) ? 'overdue' : own.some((i) => (i.due ?? 0) > 0) ? 'pending' : 'paid'
+    const fee =
+      own.length === 0
+        ? ''
+        : own.some(isOverdueUnpaid)
+          ? 'overdue'
+          : own.some((i) => (i.due ?? 0) > 0)
+            ? 'pending'
+            : 'paid'
     const behaviour = rng.int(0, 6)
     // A missing attendance figure counts as a neutral 80 %.
     const fromAttendance = Math.max(0, 100 - (attendance < 0 ? 80 : attendance)) * 1.6
@@ -245,7 +255,11 @@ export function registerDropoutRiskRoute(app: FastifyInstance, context: ServiceC
   app.get('/command-centre/dropout-risk', async (request) => {
     const account = authenticate(request, context)
     const institution = requestInstitution(request, account, context)
-    const { scored, unscored, unscoredSent } = dropoutRiskOf(context.store.data, institution, indianToday(context.now()))
+    const { scored, unscored, unscoredSent } = dropoutRiskOf(
+      context.store.data,
+      institution,
+      indianToday(context.now()),
+    )
     const count = (band: string) => scored.filter((r) => r.risk_band === band).length
     const rows: Record<string, unknown>[] = scored.slice(0, kRiskRowsSent).map((r) => ({ ...r }))
     // Rows as an older import leaves them: one without its student, one without invoices.
@@ -302,7 +316,8 @@ export function registerAdmissionsFunnelRoute(app: FastifyInstance, context: Ser
           rows.map((r) => String(r.status)),
         ).map((stage) => ({ stage, count: rows.filter((r) => r.status === stage).length })),
         overall_conversion_pct: rows.length === 0 ? 0 : Math.round((admitted.length * 10_000) / rows.length) / 100,
-        avg_days_to_admit: days.length === 0 ? 0 : Math.round((days.reduce((a, d) => a + d, 0) * 100) / days.length) / 100,
+        avg_days_to_admit:
+          days.length === 0 ? 0 : Math.round((days.reduce((a, d) => a + d, 0) * 100) / days.length) / 100,
         stalled_count: stalled.length,
         stalled_leads: stalled.slice(0, kStalledLeadsSent).map(({ row, days }) => ({
           id: row.id,

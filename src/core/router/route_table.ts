@@ -299,12 +299,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
   analyticsPage('/command-centre/staff-coverage', 'command-centre-staff-coverage', 'StaffCoverageScreen'),
   analyticsPage('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen'),
-  placeholder(
-    '/command-centre/admissions-funnel',
-    'command-centre-admissions-funnel',
-    'AdmissionsFunnelScreen',
-    'Admissions funnel',
-  ),
+  analyticsPage('/command-centre/admissions-funnel', 'command-centre-admissions-funnel', 'AdmissionsFunnelScreen'),
   route({ path: '/settings', name: 'settings', screen: 'SettingsScreen', shell: true }, 'settings', noProps),
   route({ path: '/faculty', name: 'faculty', screen: 'FacultyScreen', shell: true }, 'faculty', noProps),
   // The slot comes only as the push's extra: reopened from the address bar, the roster asks to start again.
