@@ -9,6 +9,8 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler, RouteOptions } from 'fastify'
 import {
   HR_ROLES,
+  PULSE_ADMIN_ROLES,
+  PULSE_STAFF_ROLES,
   inScope,
   isConfinedToOwnRecords,
   isOwnStaffId,
@@ -341,6 +343,8 @@ gets(
   ],
   only(DESK_AND_TRUSTEES),
 )
+// The pulse's counts: the roles with a live feed to read.
+get('/pulse/now', only(new Set([...PULSE_ADMIN_ROLES, ...PULSE_STAFF_ROLES])))
 // The analytics dashboard's year list, peer and group bands and the executive briefing.
 gets(['/academic-years', '/benchmarks', '/benchmarks/group', '/analytics/executive-summary'], only(DESK_AND_TRUSTEES))
 gets(['/budget/heads', '/budget/pos'], only(DESK_AND_TRUSTEES))
