@@ -1453,6 +1453,16 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'the paused pulse',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/pulse')
+      await expect(page.getByTestId('pulse-river').getByTestId('drill-tile')).toHaveCount(5)
+      await page.getByRole('button', { name: 'Pause live feed' }).click()
+      await expect(page.getByText('Paused · 5 held')).toBeVisible()
+    },
+  },
+  {
     name: 'a coverage source',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -47,6 +47,7 @@ export interface RouteViewInputs {
   kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
   figureTiles: NoInputs
+  pulse: NoInputs
   monitor: { vehicles: boolean; query: URLSearchParams }
   boardDashboard: NoInputs
   boardCommittees: NoInputs
@@ -211,7 +212,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'studentDetail',
     (i) => ({ studentId: i.params.studentId, query: i.query }),
   ),
-  placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
+  route({ path: '/pulse', name: 'pulse', screen: 'PulseScreen', shell: true }, 'pulse', noProps),
   analyticsPage('/analytics', 'analytics', 'AnalyticsDashboardScreen'),
   route({ path: '/detail', shell: true }, 'detail', (i) => ({
     request: i.extra instanceof DetailPageRequest ? i.extra : undefined,
