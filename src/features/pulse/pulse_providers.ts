@@ -207,13 +207,11 @@ export class PulseController extends StateNotifier<PulseState> {
     if (this._disposed || !kRiverNames.has(e.event)) return
     const event = PulseEvent.fromWs(e, kxClock.now())
     if (event === null) return
-    if (this.state.paused) {
-      this._held = capped([event, ...this._held])
-    } else {
-      this.setState(this.state.copyWith({ river: capped([event, ...this.state.river]) }))
-    }
+    if (this.state.paused) this._held = capped([event, ...this._held])
+    // The river and the pings it gives are published together: one new state per event.
+    const river = this.state.paused ? this.state.river : capped([event, ...this.state.river])
     if (kSnapshotNames.has(event.name)) void this.reconcile()
-    this._refreshPings()
+    this.setState(this.state.copyWith({ river, pings: pulsePings(river, this.state.snapshot, kxClock.now()) }))
   }
 
   /** Reads the snapshot again; calls while one read is out fold into one more. */

@@ -4,7 +4,7 @@
 // the controller outlives the screen, so the river survives leaving it.
 
 import { useAtomValue } from 'jotai'
-import { memo, useRef, useState } from 'react'
+import { memo, useDeferredValue, useRef, useState } from 'react'
 import { useIsSchool, useScopedInstitution } from '../../core/auth/institution_list'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { PulseEvent } from '../../core/models/pulse'
@@ -73,6 +73,8 @@ export function PulseScreen() {
     void pushDrill(drill, `${path}${query}`)
   }
   const wide = w >= 900
+  // A burst of events redraws the river as often as the page keeps up, not once per event.
+  const river = useDeferredValue(state.river)
   return (
     <DrillDownScaffold
       title={title}
@@ -119,7 +121,7 @@ export function PulseScreen() {
             </p>
           )}
           <div className={wide ? styles.wide : styles.narrow}>
-            <_RiverCard river={state.river} paused={state.paused} height={wide ? 600 : 520} />
+            <_RiverCard river={river} paused={state.paused} height={wide ? 600 : 520} />
             <_PingsCard pings={state.pings} />
           </div>
         </div>
@@ -164,7 +166,7 @@ const _NowStrip = function NowStrip({ state }: { state: PulseState }) {
   )
 }
 
-const _RiverCard = function RiverCard({
+const _RiverCard = memo(function RiverCard({
   river,
   paused,
   height,
@@ -207,17 +209,23 @@ const _RiverCard = function RiverCard({
         />
       ) : (
         <div className={styles.events} data-testid="pulse-river">
-          {shown.map((e, i) => (
-            <_RiverTile
-              key={`${e.name}:${e.receivedAt.getTime() * 1000}:${i}`}
-              event={e}
-              ago={_timeAgo(e.receivedAt)}
-            />
+          {shown.map((e) => (
+            <_RiverTile key={tileKey(e)} event={e} ago={_timeAgo(e.receivedAt)} />
           ))}
         </div>
       )}
     </GlassCard>
   )
+})
+
+// A tile keeps its key while newer events push it down, so a new event adds one tile and moves
+// the rest; a key by position would draw all 200 again for every event.
+const tileIds = new WeakMap<PulseEvent, number>()
+let nextTileId = 0
+function tileKey(e: PulseEvent): string {
+  let id = tileIds.get(e)
+  if (id === undefined) tileIds.set(e, (id = nextTileId++))
+  return `${e.name}:${e.receivedAt.getTime() * 1000}:${id}`
 }
 
 // The time line is computed with each new state; a tile draws again only when its text changes.
