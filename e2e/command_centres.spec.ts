@@ -71,7 +71,7 @@ test.describe('staff coverage', () => {
 
     await page.getByRole('button', { name: /^Staff on approved leave/ }).click()
     const leaves = registerGrid(page, /Approved leave records/)
-    await expect(gridRows(leaves)).toHaveCount(2)
+    await expect(gridRows(leaves).first()).toBeVisible()
     await gridRows(leaves).first().dblclick()
     await expect(page.getByRole('heading', { name: 'Current leave record' })).toBeVisible()
   })

@@ -15,69 +15,55 @@ import { authenticate, indianToday, queryText, requestInstitution, type ServiceC
 import { weekdayOf } from './timetable_routes.ts'
 import { PERIOD_TIMES, timetablePlan, WEEKDAYS, type WeeklySlot } from './timetable_seed.ts'
 
-/** An approved leave of the demo, dated relative to the demo's today. */
-interface LeaveSeed {
+/** An approved leave of the register that reaches today or tomorrow. */
+interface LeaveRow {
   id: string
-  institution_id: string
   staff_id: string
-  /** Days after today the leave starts and ends. */
-  from: number
-  to: number
+  staff_name: string
+  from_date: string
+  to_date: string
   type: string
 }
 
 const addDays = (date: string, days: number) =>
   new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
 
-/**
- * The demo teacher is away tomorrow with nobody arranged; the colleague whose
- * period the demo teacher covers today is away today; the head of department
- * is away today with every period covered.
- */
-function leaveSeeds(data: DemoData, today: string): LeaveSeed[] {
-  const plan = timetablePlan(data)
-  const todayName = weekdayOf(today)
-  const covered = plan.substitutions.find(
-    (s) => s.day === todayName && s.substitute_staff_id === 'u-faculty',
-  )?.original_teacher_id
-  return [
-    { id: 'lv-sps-01', institution_id: 'inst-sps', staff_id: 'u-faculty', from: 1, to: 1, type: 'Casual leave' },
-    ...(covered
-      ? [{ id: 'lv-sps-02', institution_id: 'inst-sps', staff_id: covered, from: 0, to: 0, type: 'Medical leave' }]
-      : []),
-    { id: 'lv-scas-01', institution_id: 'inst-scas', staff_id: 'u-hod', from: 0, to: 0, type: 'Duty leave' },
-  ]
-}
-
 interface Occurrence {
   slot: WeeklySlot
   date: string
-  leave: LeaveSeed | undefined
+  leave: LeaveRow | undefined
   covered: boolean
 }
 
 function coverageOf(data: DemoData, institution: Institution, today: string) {
   const plan = timetablePlan(data)
-  const leaves = leaveSeeds(data, today).filter((l) => l.institution_id === institution.id)
   const window = [today, addDays(today, 1)]
+  // The leave register's approved rows, as "/staff-hr/leaves" lists them.
+  const leaves: LeaveRow[] = operationsTables(data, institution, today)
+    .leaves.filter((l) => l.status === 'approved' && String(l.from_date) <= window[1] && String(l.to_date) >= window[0])
+    .map((l) => ({
+      id: String(l.id),
+      staff_id: String(l.staff_id),
+      staff_name: String(l.staff_name ?? ''),
+      from_date: String(l.from_date),
+      to_date: String(l.to_date),
+      type: String(l.type ?? ''),
+    }))
   const occurrences: Occurrence[] = window.flatMap((date) => {
     const day = weekdayOf(date)
     return plan.slots
       .filter((s) => s.institution_id === institution.id && s.day === day)
       .sort((a, b) => a.period - b.period || a.id.localeCompare(b.id))
       .map((slot) => {
-        const leave = leaves.find(
-          (l) => l.staff_id === slot.teacher_id && addDays(today, l.from) <= date && date <= addDays(today, l.to),
-        )
+        const leave = leaves.find((l) => l.staff_id === slot.teacher_id && l.from_date <= date && date <= l.to_date)
         const covered = plan.substitutions.some((s) => s.slot_id === slot.id && s.day === day)
         return { slot, date, leave, covered }
       })
   })
-  const inWindow = leaves.filter((l) => addDays(today, l.from) <= window[1] && addDays(today, l.to) >= window[0])
-  return { plan, occurrences, leaves: inWindow }
+  return { plan, occurrences, leaves }
 }
 
-function slotJson(data: DemoData, o: Occurrence, withLeave: boolean, today: string) {
+function slotJson(data: DemoData, o: Occurrence, withLeave: boolean) {
   const plan = timetablePlan(data)
   const section = data.sections.find((s) => s.id === o.slot.section_id)
   const schoolClass = section ? data.classes.find((c) => c.id === section.class_id) : undefined
@@ -98,22 +84,21 @@ function slotJson(data: DemoData, o: Occurrence, withLeave: boolean, today: stri
           leave_id: o.leave.id,
           leave_type: o.leave.type,
           leave_status: 'approved',
-          leave_from: addDays(today, o.leave.from),
-          leave_to: addDays(today, o.leave.to),
+          leave_from: o.leave.from_date,
+          leave_to: o.leave.to_date,
         }
       : {}),
   }
 }
 
-function leaveJson(data: DemoData, l: LeaveSeed, today: string) {
-  const plan = timetablePlan(data)
+function leaveJson(l: LeaveRow) {
   return {
     id: l.id,
     staff_id: l.staff_id,
-    staff_name: plan.staff.find((s) => s.id === l.staff_id)?.name ?? '',
+    staff_name: l.staff_name,
     photo_url: '',
-    from_date: addDays(today, l.from),
-    to_date: addDays(today, l.to),
+    from_date: l.from_date,
+    to_date: l.to_date,
     type: l.type,
     status: 'approved',
   }
@@ -134,7 +119,7 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
     const { occurrences, leaves } = coverageOf(data, institution, today)
     const uncovered = occurrences.filter((o) => o.leave && !o.covered)
     const gaps = uncovered.map((o, i) => {
-      const row: Record<string, unknown> = slotJson(data, o, true, today)
+      const row: Record<string, unknown> = slotJson(data, o, true)
       // Two rows as an older timetable import leaves them: the first without its
       // class name, the last without the leave that empties it.
       if (i === 0) row.class_name = ''
@@ -146,8 +131,8 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
         slots_next_48h: occurrences.length,
         at_risk_slots: gaps.length,
         staff_on_approved_leave: new Set(leaves.map((l) => l.staff_id)).size,
-        leave_records: leaves.map((l) => leaveJson(data, l, today)),
-        slots: occurrences.map((o) => slotJson(data, o, false, today)),
+        leave_records: leaves.map(leaveJson),
+        slots: occurrences.map((o) => slotJson(data, o, false)),
         gaps,
       },
       institution_id: institution.id,
@@ -163,7 +148,7 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
     const o = coverageOf(data, institution, today).occurrences.find((x) => x.slot.id === slotId && x.date === date)
     if (!o) throw notFound('slot not found')
     if (leaveId !== '' && o.leave?.id !== leaveId) throw notFound('leave not found for this slot')
-    return { data: slotJson(data, o, leaveId !== '', today), institution_id: institution.id }
+    return { data: slotJson(data, o, leaveId !== ''), institution_id: institution.id }
   })
 
   app.get('/command-centre/staff-coverage/leaves/:id', async (request) => {
@@ -171,7 +156,7 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
     const id = String((request.params as { id?: unknown }).id ?? '')
     const leave = coverageOf(store.data, institution, today).leaves.find((l) => l.id === id)
     if (!leave) throw notFound('leave not found')
-    return { data: leaveJson(store.data, leave, today), institution_id: institution.id }
+    return { data: leaveJson(leave), institution_id: institution.id }
   })
 }
 

@@ -10,6 +10,7 @@ import { badRequest, notFound } from './errors.ts'
 import { encodeSourceJson, Real, type SourceRow, type SourceValue } from './drill_source_seed.ts'
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
 import { createPrng } from './prng.ts'
+import { coverageLeaves } from './coverage_leave_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { facilityRows } from './source_page_routes.ts'
 import {
@@ -635,6 +636,9 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
           : ['approved', 'approved', 'rejected', 'approved', 'cancelled'][n % 5],
     }
   })
+  // The newest requests are the approved leave the coverage centre finds its gaps from: the
+  // register keeps its size and ids, and the centre reads them here like any other row.
+  coverageLeaves(data, institution, today).forEach((c, j) => Object.assign(leaves[j], c, { id: leaves[j].id }))
   const lopStaff = staff.slice(0, 4)
   const lop: Row[] = lopStaff.map((s, i) => ({
     staff_id: String(s.id),
