@@ -10,6 +10,7 @@ import { invoicesOf } from './fee_seed.ts'
 import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
 import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_routes.ts'
 import { createPrng } from './prng.ts'
+import { studentSummaryExtras, summaryVariantOf } from './student_summary_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { weekdayOf } from './timetable_routes.ts'
@@ -170,7 +171,7 @@ const riskBandOf = (score: number) => (score >= 60 ? 'high' : score >= 35 ? 'med
 /**
  * The risk of every student of an institution, fused from attendance, fees,
  * academics and behaviour. The students followed up for low attendance bring
- * their measured figure; the rest a steady one of their own. Fees come from
+ * their measured figure; the rest the overall one of their attendance register. Fees come from
  * the invoices: overdue, pending, paid, or none.
  */
 export function dropoutRiskOf(data: DemoData, institution: Institution, today: string) {
@@ -184,12 +185,21 @@ export function dropoutRiskOf(data: DemoData, institution: Institution, today: s
   const followed = new Map(studentsAtRisk(basis, institution.id).map((r) => [r.student_id, r]))
   const className = (id: string) => data.classes.find((c) => c.id === id)?.name ?? ''
   const sectionName = (id: string) => data.sections.find((s) => s.id === id)?.name ?? ''
+  // A student's register variant follows their place among the institution's students, as their page's does.
+  const inStoreOrder = data.students.filter((s) => s.institution_id === institution.id)
   const scored = students.slice(unscoredPlan.count).map((s) => {
     const rng = createPrng(`dropout-risk:${s.id}`)
     const flagged = followed.get(s.id)
     const measured = flagged?.attendance_pct
-    const attendance =
-      typeof measured === 'number' ? measured : flagged ? -1 : Math.round((78 + rng.next() * 21) * 10) / 10
+    // Unflagged students bring the overall figure their own attendance register shows; none measured is -1.
+    const register = studentSummaryExtras(
+      s,
+      today,
+      className(s.class_id),
+      sectionName(s.section_id),
+      summaryVariantOf(inStoreOrder.indexOf(s)),
+    ).overall as { pct: number; total: number }
+    const attendance = typeof measured === 'number' ? measured : flagged || register.total === 0 ? -1 : register.pct
     const academic = Math.round((45 + rng.next() * 50) * 10) / 10
     const own = invoices.filter((i) => i.student_id === s.id)
     const fee =
@@ -247,10 +257,12 @@ export function registerDropoutRiskRoute(app: FastifyInstance, context: ServiceC
     )
     const count = (band: string) => scored.filter((r) => r.risk_band === band).length
     const rows: Record<string, unknown>[] = scored.slice(0, kRiskRowsSent).map((r) => ({ ...r }))
-    // Rows as an older import leaves them: one without its student, one without invoices.
-    if (rows.length > 4) {
+    // Rows as an older import leaves them: one without its student, one without invoices, one
+    // without its attendance figure.
+    if (rows.length > 5) {
       delete rows[3].student_id
       rows[4].fee_status = ''
+      rows[5].attendance_pct = -1
     }
     return {
       data: {
