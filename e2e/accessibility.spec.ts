@@ -1489,6 +1489,24 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'admissions funnel centre',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/command-centre/admissions-funnel')
+      await expect(page.getByText('Stalled enquiries (unchanged for over 7 days)')).toBeVisible()
+    },
+  },
+  {
+    name: 'the paused pulse',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/pulse')
+      await expect(page.getByTestId('pulse-river').getByTestId('drill-tile')).toHaveCount(5)
+      await page.getByRole('button', { name: 'Pause live feed' }).click()
+      await expect(page.getByText('Paused · 5 held')).toBeVisible()
+    },
+  },
+  {
     name: 'a coverage source',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

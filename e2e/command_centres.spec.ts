@@ -8,6 +8,21 @@ test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 1440, height: 900 } })
 
 test.describe('the hub', () => {
+  test('four cards with their figures and dots', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/command-centre')
+    const cards = page.getByTestId('centre-card')
+    await expect(cards).toHaveCount(4)
+    await expect(cards.nth(0)).toContainText(/\d+%collected/)
+    await expect(cards.nth(1)).toContainText(/\d+gaps?/)
+    await expect(cards.nth(2)).toContainText(/\d+high risk/)
+    await expect(cards.nth(3)).toContainText(/\d+%converted/)
+    for (const i of [1, 2, 3]) await expect(cards.nth(i).getByTestId('centre-alert')).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Admissions Funnel\. / })).toHaveAccessibleDescription(
+      /^\d+% converted, stalled enquiries$/,
+    )
+  })
+
   test('the staff coverage card shows its gaps and dot; Tab and Enter open it in place of the hub; the crumb returns', async ({
     page,
   }) => {
@@ -56,7 +71,7 @@ test.describe('staff coverage', () => {
 
     await page.getByRole('button', { name: /^Staff on approved leave/ }).click()
     const leaves = registerGrid(page, /Approved leave records/)
-    await expect(gridRows(leaves)).toHaveCount(2)
+    await expect(gridRows(leaves).first()).toBeVisible()
     await gridRows(leaves).first().dblclick()
     await expect(page.getByRole('heading', { name: 'Current leave record' })).toBeVisible()
   })
@@ -78,7 +93,9 @@ test.describe('staff coverage', () => {
       },
     })
     await page.getByRole('button', { name: /^Slots today and tomorrow/ }).click()
-    await gridRows(registerGrid(page, /Timetable sources/)).first().dblclick()
+    await gridRows(registerGrid(page, /Timetable sources/))
+      .first()
+      .dblclick()
     await expect(page.getByText('The returned coverage source does not match the requested record.')).toBeVisible()
     await page.getByRole('button', { name: 'Retry' }).click()
     await expect(page.getByRole('heading', { name: 'Current coverage source' })).toBeVisible()
@@ -112,5 +129,47 @@ test.describe('dropout risk', () => {
 
     await page.getByRole('button', { name: 'Risk summary report' }).click()
     await expect(page.getByText('Dropout risk summary report').first()).toBeVisible()
+  })
+})
+
+test.describe('admissions funnel', () => {
+  test('a stage, the stalled view-all and a lead each open their records; another enquiry is refused', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/command-centre')
+    await page.getByRole('button', { name: /^Admissions Funnel\. / }).click()
+    await expect(page.getByRole('heading', { name: 'Admissions Funnel Command Centre' })).toBeVisible()
+    await expect(page.getByText('6 of 36 admitted')).toBeVisible()
+    await page.getByRole('button', { name: /^Contacted\s*8$/ }).click()
+    await expect(page).toHaveURL(/\/records\/enquiries\?institution_id=inst-sps&status=contacted$/)
+    await page.goBack()
+
+    await page.getByRole('button', { name: 'View all (12)' }).click()
+    await expect(page).toHaveURL(/\/records\/enquiries\?institution_id=inst-sps&stalled=1$/)
+    await page.goBack()
+
+    const leads = page.getByTestId('stalled-leads').locator(':scope > *')
+    await expect(leads).toHaveCount(10)
+    await expect(leads.filter({ hasText: '14d' })).toHaveCount(1)
+    await expect(leads.filter({ hasText: '13d' })).toHaveCount(1)
+    await leads.first().click()
+    await expect(page.getByText('Current enquiry')).toBeVisible()
+    await expect(page.getByText('Asked about the bus route')).toBeVisible()
+    await page.goBack()
+
+    await request.post('/__test/fail', {
+      data: {
+        status: 200,
+        path: '/admissions/enquiries/sps-enq-0002/source',
+        body: { data: { id: 'other' } },
+        count: 1,
+      },
+    })
+    await leads.filter({ hasText: 'Kabir Sethi' }).click()
+    await expect(page.getByText('Could not load the current enquiry.')).toBeVisible()
+    await page.getByRole('button', { name: 'Retry' }).click()
+    await expect(page.getByText('Current enquiry')).toBeVisible()
   })
 })

@@ -100,6 +100,7 @@ bindAppScreens({
       import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),
     ),
     analytics: screenChunk(() => import('./features/analytics/analytics_pages').then((m) => m.AnalyticsPages)),
+    pulse: screenChunk(() => import('./features/pulse/pulse_screen').then((m) => m.PulseScreen)),
     sectionDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadSectionDetailScreen()),
     ),

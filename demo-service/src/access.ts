@@ -19,6 +19,18 @@ export const STAFF_ROLES: ReadonlySet<Role> = new Set([
   'faculty',
 ])
 
+/** Who reads an institution's pulse, and on which feed. */
+export const PULSE_ADMIN_ROLES: ReadonlySet<Role> = new Set([
+  'principal',
+  'admin_staff',
+  'tenant_admin',
+  'hod',
+  'super_owner',
+])
+export const PULSE_STAFF_ROLES: ReadonlySet<Role> = new Set([...STAFF_ROLES, 'librarian', 'security'])
+/** The staff feed also carries the registers' marks, which a trustee's live monitor follows. */
+const STAFF_FEED_ROLES: ReadonlySet<Role> = new Set([...PULSE_STAFF_ROLES, 'trustee'])
+
 export function institutionsInScope(account: Account, store: DemoStore): Institution[] {
   const all = store.data.institutions
   if (account.role === 'platform_owner') return all
@@ -118,7 +130,11 @@ export function maySubscribe(account: Account, channel: string, store: DemoStore
   if (id === '' || topic === '') return false
   switch (kind) {
     case 'inst':
+      return inScope(account, id, store)
     case 'ops':
+      // The pulse feeds: the administrators' one, and the staff's for its staff alone.
+      if (topic === 'admin') return PULSE_ADMIN_ROLES.has(account.role) && inScope(account, id, store)
+      if (topic === 'staff') return STAFF_FEED_ROLES.has(account.role) && inScope(account, id, store)
       return inScope(account, id, store)
     case 'transport':
       return topic === 'positions' && inScope(account, id, store)

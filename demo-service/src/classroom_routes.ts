@@ -103,6 +103,10 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
     })
     // The staff channel tells the live monitor which section's register moved.
     hub.publish(`ops:${institution.id}:staff`, { event: 'attendance.marked', data: { section_id: section.id, date } })
+    hub.publish(`ops:${institution.id}:admin`, {
+      event: 'attendance.marked',
+      data: { section_id: section.id, section_name: section.name, date },
+    })
     for (const [studentId, status] of marks) {
       hub.publish(`student:${studentId}:attendance`, { event: 'attendance.marked', date, status })
     }

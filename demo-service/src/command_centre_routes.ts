@@ -1,5 +1,5 @@
-// The command centres beyond fees: staff coverage of today and tomorrow, and
-// the students by dropout risk. The
+// The command centres beyond fees: staff coverage of today and tomorrow, the
+// students by dropout risk and the admission enquiries' funnel. The
 // slots come from the one weekly timetable template; a slot is a gap when its
 // teacher is on approved leave that day and no substitution covers it. Every
 // count is taken from the lists sent with it.
@@ -8,75 +8,63 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound } from './errors.ts'
 import { invoicesOf } from './fee_seed.ts'
 import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
+import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_routes.ts'
 import { createPrng } from './prng.ts'
+import { studentSummaryExtras, summaryVariantOf } from './student_summary_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { weekdayOf } from './timetable_routes.ts'
 import { PERIOD_TIMES, timetablePlan, WEEKDAYS, type WeeklySlot } from './timetable_seed.ts'
 
-/** An approved leave of the demo, dated relative to the demo's today. */
-interface LeaveSeed {
+/** An approved leave of the register that reaches today or tomorrow. */
+interface LeaveRow {
   id: string
-  institution_id: string
   staff_id: string
-  /** Days after today the leave starts and ends. */
-  from: number
-  to: number
+  staff_name: string
+  from_date: string
+  to_date: string
   type: string
 }
 
 const addDays = (date: string, days: number) =>
   new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
 
-/**
- * The demo teacher is away tomorrow with nobody arranged; the colleague whose
- * period the demo teacher covers today is away today; the head of department
- * is away today with every period covered.
- */
-function leaveSeeds(data: DemoData, today: string): LeaveSeed[] {
-  const plan = timetablePlan(data)
-  const todayName = weekdayOf(today)
-  const covered = plan.substitutions.find(
-    (s) => s.day === todayName && s.substitute_staff_id === 'u-faculty',
-  )?.original_teacher_id
-  return [
-    { id: 'lv-sps-01', institution_id: 'inst-sps', staff_id: 'u-faculty', from: 1, to: 1, type: 'Casual leave' },
-    ...(covered
-      ? [{ id: 'lv-sps-02', institution_id: 'inst-sps', staff_id: covered, from: 0, to: 0, type: 'Medical leave' }]
-      : []),
-    { id: 'lv-scas-01', institution_id: 'inst-scas', staff_id: 'u-hod', from: 0, to: 0, type: 'Duty leave' },
-  ]
-}
-
 interface Occurrence {
   slot: WeeklySlot
   date: string
-  leave: LeaveSeed | undefined
+  leave: LeaveRow | undefined
   covered: boolean
 }
 
 function coverageOf(data: DemoData, institution: Institution, today: string) {
   const plan = timetablePlan(data)
-  const leaves = leaveSeeds(data, today).filter((l) => l.institution_id === institution.id)
   const window = [today, addDays(today, 1)]
+  // The leave register's approved rows, as "/staff-hr/leaves" lists them.
+  const leaves: LeaveRow[] = operationsTables(data, institution, today)
+    .leaves.filter((l) => l.status === 'approved' && String(l.from_date) <= window[1] && String(l.to_date) >= window[0])
+    .map((l) => ({
+      id: String(l.id),
+      staff_id: String(l.staff_id),
+      staff_name: String(l.staff_name ?? ''),
+      from_date: String(l.from_date),
+      to_date: String(l.to_date),
+      type: String(l.type ?? ''),
+    }))
   const occurrences: Occurrence[] = window.flatMap((date) => {
     const day = weekdayOf(date)
     return plan.slots
       .filter((s) => s.institution_id === institution.id && s.day === day)
       .sort((a, b) => a.period - b.period || a.id.localeCompare(b.id))
       .map((slot) => {
-        const leave = leaves.find(
-          (l) => l.staff_id === slot.teacher_id && addDays(today, l.from) <= date && date <= addDays(today, l.to),
-        )
+        const leave = leaves.find((l) => l.staff_id === slot.teacher_id && l.from_date <= date && date <= l.to_date)
         const covered = plan.substitutions.some((s) => s.slot_id === slot.id && s.day === day)
         return { slot, date, leave, covered }
       })
   })
-  const inWindow = leaves.filter((l) => addDays(today, l.from) <= window[1] && addDays(today, l.to) >= window[0])
-  return { plan, occurrences, leaves: inWindow }
+  return { plan, occurrences, leaves }
 }
 
-function slotJson(data: DemoData, o: Occurrence, withLeave: boolean, today: string) {
+function slotJson(data: DemoData, o: Occurrence, withLeave: boolean) {
   const plan = timetablePlan(data)
   const section = data.sections.find((s) => s.id === o.slot.section_id)
   const schoolClass = section ? data.classes.find((c) => c.id === section.class_id) : undefined
@@ -97,22 +85,21 @@ function slotJson(data: DemoData, o: Occurrence, withLeave: boolean, today: stri
           leave_id: o.leave.id,
           leave_type: o.leave.type,
           leave_status: 'approved',
-          leave_from: addDays(today, o.leave.from),
-          leave_to: addDays(today, o.leave.to),
+          leave_from: o.leave.from_date,
+          leave_to: o.leave.to_date,
         }
       : {}),
   }
 }
 
-function leaveJson(data: DemoData, l: LeaveSeed, today: string) {
-  const plan = timetablePlan(data)
+function leaveJson(l: LeaveRow) {
   return {
     id: l.id,
     staff_id: l.staff_id,
-    staff_name: plan.staff.find((s) => s.id === l.staff_id)?.name ?? '',
+    staff_name: l.staff_name,
     photo_url: '',
-    from_date: addDays(today, l.from),
-    to_date: addDays(today, l.to),
+    from_date: l.from_date,
+    to_date: l.to_date,
     type: l.type,
     status: 'approved',
   }
@@ -120,6 +107,7 @@ function leaveJson(data: DemoData, l: LeaveSeed, today: string) {
 
 export function registerCommandCentreRoutes(app: FastifyInstance, context: ServiceContext): void {
   registerDropoutRiskRoute(app, context)
+  registerAdmissionsFunnelRoute(app, context)
   const { store } = context
   const scope = (request: FastifyRequest) => {
     const account = authenticate(request, context)
@@ -132,7 +120,7 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
     const { occurrences, leaves } = coverageOf(data, institution, today)
     const uncovered = occurrences.filter((o) => o.leave && !o.covered)
     const gaps = uncovered.map((o, i) => {
-      const row: Record<string, unknown> = slotJson(data, o, true, today)
+      const row: Record<string, unknown> = slotJson(data, o, true)
       // Two rows as an older timetable import leaves them: the first without its
       // class name, the last without the leave that empties it.
       if (i === 0) row.class_name = ''
@@ -144,8 +132,8 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
         slots_next_48h: occurrences.length,
         at_risk_slots: gaps.length,
         staff_on_approved_leave: new Set(leaves.map((l) => l.staff_id)).size,
-        leave_records: leaves.map((l) => leaveJson(data, l, today)),
-        slots: occurrences.map((o) => slotJson(data, o, false, today)),
+        leave_records: leaves.map(leaveJson),
+        slots: occurrences.map((o) => slotJson(data, o, false)),
         gaps,
       },
       institution_id: institution.id,
@@ -161,7 +149,7 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
     const o = coverageOf(data, institution, today).occurrences.find((x) => x.slot.id === slotId && x.date === date)
     if (!o) throw notFound('slot not found')
     if (leaveId !== '' && o.leave?.id !== leaveId) throw notFound('leave not found for this slot')
-    return { data: slotJson(data, o, leaveId !== '', today), institution_id: institution.id }
+    return { data: slotJson(data, o, leaveId !== ''), institution_id: institution.id }
   })
 
   app.get('/command-centre/staff-coverage/leaves/:id', async (request) => {
@@ -169,7 +157,7 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
     const id = String((request.params as { id?: unknown }).id ?? '')
     const leave = coverageOf(store.data, institution, today).leaves.find((l) => l.id === id)
     if (!leave) throw notFound('leave not found')
-    return { data: leaveJson(store.data, leave, today), institution_id: institution.id }
+    return { data: leaveJson(leave), institution_id: institution.id }
   })
 }
 
@@ -183,11 +171,13 @@ const riskBandOf = (score: number) => (score >= 60 ? 'high' : score >= 35 ? 'med
 /**
  * The risk of every student of an institution, fused from attendance, fees,
  * academics and behaviour. The students followed up for low attendance bring
- * their measured figure; the rest a steady one of their own. Fees come from
+ * their measured figure; the rest the overall one of their attendance register. Fees come from
  * the invoices: overdue, pending, paid, or none.
  */
 export function dropoutRiskOf(data: DemoData, institution: Institution, today: string) {
-  const students = data.students.filter((s) => s.institution_id === institution.id).sort((a, b) => a.id.localeCompare(b.id))
+  const students = data.students
+    .filter((s) => s.institution_id === institution.id)
+    .sort((a, b) => a.id.localeCompare(b.id))
   const unscoredPlan = kUnscored[institution.id] ?? { count: 0, sent: 0 }
   const unscored = students.slice(0, unscoredPlan.count)
   const invoices = invoicesOf(data, today)
@@ -195,14 +185,31 @@ export function dropoutRiskOf(data: DemoData, institution: Institution, today: s
   const followed = new Map(studentsAtRisk(basis, institution.id).map((r) => [r.student_id, r]))
   const className = (id: string) => data.classes.find((c) => c.id === id)?.name ?? ''
   const sectionName = (id: string) => data.sections.find((s) => s.id === id)?.name ?? ''
+  // A student's register variant follows their place among the institution's students, as their page's does.
+  const inStoreOrder = data.students.filter((s) => s.institution_id === institution.id)
   const scored = students.slice(unscoredPlan.count).map((s) => {
     const rng = createPrng(`dropout-risk:${s.id}`)
     const flagged = followed.get(s.id)
     const measured = flagged?.attendance_pct
-    const attendance = typeof measured === 'number' ? measured : flagged ? -1 : Math.round((78 + rng.next() * 21) * 10) / 10
+    // Unflagged students bring the overall figure their own attendance register shows; none measured is -1.
+    const register = studentSummaryExtras(
+      s,
+      today,
+      className(s.class_id),
+      sectionName(s.section_id),
+      summaryVariantOf(inStoreOrder.indexOf(s)),
+    ).overall as { pct: number; total: number }
+    const attendance = typeof measured === 'number' ? measured : flagged || register.total === 0 ? -1 : register.pct
     const academic = Math.round((45 + rng.next() * 50) * 10) / 10
     const own = invoices.filter((i) => i.student_id === s.id)
-    const fee = own.length === 0 ? '' : own.some(isOverdueUnpaid) ? 'overdue' : own.some((i) => (i.due ?? 0) > 0) ? 'pending' : 'paid'
+    const fee =
+      own.length === 0
+        ? ''
+        : own.some(isOverdueUnpaid)
+          ? 'overdue'
+          : own.some((i) => (i.due ?? 0) > 0)
+            ? 'pending'
+            : 'paid'
     const behaviour = rng.int(0, 6)
     // A missing attendance figure counts as a neutral 80 %.
     const fromAttendance = Math.max(0, 100 - (attendance < 0 ? 80 : attendance)) * 1.6
@@ -243,13 +250,19 @@ export function registerDropoutRiskRoute(app: FastifyInstance, context: ServiceC
   app.get('/command-centre/dropout-risk', async (request) => {
     const account = authenticate(request, context)
     const institution = requestInstitution(request, account, context)
-    const { scored, unscored, unscoredSent } = dropoutRiskOf(context.store.data, institution, indianToday(context.now()))
+    const { scored, unscored, unscoredSent } = dropoutRiskOf(
+      context.store.data,
+      institution,
+      indianToday(context.now()),
+    )
     const count = (band: string) => scored.filter((r) => r.risk_band === band).length
     const rows: Record<string, unknown>[] = scored.slice(0, kRiskRowsSent).map((r) => ({ ...r }))
-    // Rows as an older import leaves them: one without its student, one without invoices.
-    if (rows.length > 4) {
+    // Rows as an older import leaves them: one without its student, one without invoices, one
+    // without its attendance figure.
+    if (rows.length > 5) {
       delete rows[3].student_id
       rows[4].fee_status = ''
+      rows[5].attendance_pct = -1
     }
     return {
       data: {
@@ -259,6 +272,64 @@ export function registerDropoutRiskRoute(app: FastifyInstance, context: ServiceC
         unscored_count: unscored.length,
         unscored_students: unscored.slice(0, unscoredSent),
         students: rows,
+      },
+      institution_id: institution.id,
+    }
+  })
+}
+
+/** Stalled enquiries whose rows are sent: the longest unchanged first. */
+const kStalledLeadsSent = 10
+const kFunnelStages = ['new', 'contacted', 'applied', 'admitted', 'lost']
+const kFunnelSources = ['walk_in', 'referral', 'online', 'phone', 'event']
+
+/** The known keys in their order, then any other key in the order the register first holds it. */
+function keysInOrder(known: readonly string[], seen: readonly string[]): string[] {
+  return [...known, ...new Set(seen.filter((k) => k !== '' && !known.includes(k)))]
+}
+
+const whole = (ms: number) => Math.round(ms / 86_400_000)
+
+/**
+ * The enquiry register by stage and source, and its stalled enquiries: every
+ * figure counts the rows "/admissions/enquiries" lists at the same scope.
+ */
+export function registerAdmissionsFunnelRoute(app: FastifyInstance, context: ServiceContext): void {
+  app.get('/command-centre/admissions-funnel', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const today = indianToday(context.now())
+    const rows = operationsTables(context.store.data, institution, today).enquiries
+    const admitted = rows.filter((r) => r.status === 'admitted')
+    const days = admitted.map((r) => whole(Date.parse(String(r.updated_at)) - Date.parse(String(r.created_at))))
+    const stalled = rows
+      .filter((r) => isStalledEnquiry(r, today))
+      .map((r) => ({ row: r, days: daysSinceUpdate(r, today) }))
+      .sort((a, b) => b.days - a.days || String(a.row.id).localeCompare(String(b.row.id)))
+    return {
+      data: {
+        stages: keysInOrder(
+          kFunnelStages,
+          rows.map((r) => String(r.status)),
+        ).map((stage) => ({ stage, count: rows.filter((r) => r.status === stage).length })),
+        overall_conversion_pct: rows.length === 0 ? 0 : Math.round((admitted.length * 10_000) / rows.length) / 100,
+        avg_days_to_admit:
+          days.length === 0 ? 0 : Math.round((days.reduce((a, d) => a + d, 0) * 100) / days.length) / 100,
+        stalled_count: stalled.length,
+        stalled_leads: stalled.slice(0, kStalledLeadsSent).map(({ row, days }) => ({
+          id: row.id,
+          applicant_name: row.applicant_name,
+          status: row.status,
+          phone: row.phone,
+          days_since_update: days,
+        })),
+        by_source: keysInOrder(
+          kFunnelSources,
+          rows.map((r) => String(r.source)),
+        ).map((source) => {
+          const own = rows.filter((r) => r.source === source)
+          return { source, total: own.length, admitted: own.filter((r) => r.status === 'admitted').length }
+        }),
       },
       institution_id: institution.id,
     }

@@ -32,9 +32,15 @@ export class LiveHub {
   // Channels a browser test had refused, whoever asks; a reset clears them.
   private readonly refused = new Set<string>()
   private readonly authorize: (account: Account, channel: string) => boolean
+  private readonly welcome: (account: Account, channel: string) => Record<string, unknown>[]
 
-  constructor(authorize: (account: Account, channel: string) => boolean) {
+  /** `welcome` gives the events a new subscription receives at once (the recent ones of a feed). */
+  constructor(
+    authorize: (account: Account, channel: string) => boolean,
+    welcome: (account: Account, channel: string) => Record<string, unknown>[] = () => [],
+  ) {
     this.authorize = authorize
+    this.welcome = welcome
   }
 
   accept(socket: WebSocket, account: Account, token: string): void {
@@ -58,8 +64,11 @@ export class LiveHub {
     const channel = message.channel
     if (message.action === 'subscribe') {
       if (!this.refused.has(channel) && this.authorize(connection.account, channel)) {
+        const fresh = !connection.channels.has(channel)
         connection.channels.add(channel)
         this.send(connection, { subscribed: channel })
+        if (fresh)
+          for (const payload of this.welcome(connection.account, channel)) this.send(connection, { channel, payload })
       } else {
         this.send(connection, { error: 'forbidden', channel })
       }

@@ -8,7 +8,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from './errors.ts'
 import { encodeSourceJson, Real, type SourceRow, type SourceValue } from './drill_source_seed.ts'
+import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
 import { createPrng } from './prng.ts'
+import { coverageLeaves } from './coverage_leave_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { facilityRows } from './source_page_routes.ts'
 import {
@@ -69,6 +71,62 @@ export interface Tables {
   applicants: Row[]
   enquiries: Row[]
   applications: Row[]
+}
+
+/**
+ * The enquiry register: each enquiry's stage, the days since it last changed
+ * and the days it was open before that. Twelve new or contacted enquiries have
+ * not changed for more than seven days (two of them 13 and 14), one exactly
+ * seven; the sixth stage is one the app does not know.
+ */
+const kEnquiryPlan: readonly (readonly [string, number, number])[] = [
+  ['new', 2, 3],
+  ['contacted', 30, 4],
+  ['admitted', 1, 12],
+  ['contacted', 28, 3],
+  ['lost', 6, 5],
+  ['new', 4, 2],
+  ['visit_scheduled', 3, 6],
+  ['new', 25, 1],
+  ['new', 21, 2],
+  ['contacted', 19, 3],
+  ['new', 17, 4],
+  ['contacted', 16, 5],
+  ['new', 14, 1],
+  ['contacted', 13, 2],
+  ['new', 12, 3],
+  ['contacted', 10, 4],
+  ['new', 9, 5],
+  ['new', 0, 1],
+  ['contacted', 5, 2],
+  ['contacted', 7, 3],
+  ['applied', 3, 4],
+  ['applied', 11, 5],
+  ['applied', 2, 6],
+  ['applied', 8, 2],
+  ['applied', 1, 3],
+  ['applied', 4, 4],
+  ['admitted', 2, 18],
+  ['admitted', 5, 9],
+  ['admitted', 3, 21],
+  ['admitted', 6, 15],
+  ['admitted', 0, 7],
+  ['lost', 20, 5],
+  ['lost', 9, 6],
+  ['lost', 15, 2],
+  ['visit_scheduled', 1, 3],
+  ['new', 1, 2],
+]
+/** Five sources the app names and one it does not. */
+const kEnquirySources = ['walk_in', 'referral', 'online', 'phone', 'event', 'newspaper_ad']
+
+/** Unchanged for more than seven days while new or contacted. */
+export function isStalledEnquiry(r: Row, today: string): boolean {
+  return (r.status === 'new' || r.status === 'contacted') && daysSinceUpdate(r, today) > 7
+}
+
+export function daysSinceUpdate(r: Row, today: string): number {
+  return Math.round((Date.parse(`${today}T00:00:00Z`) - Date.parse(`${String(r.updated_at).slice(0, 10)}T00:00:00Z`)) / 86_400_000)
 }
 
 function seed(data: DemoData, institution: Institution, today: string): Tables {
@@ -578,6 +636,9 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
           : ['approved', 'approved', 'rejected', 'approved', 'cancelled'][n % 5],
     }
   })
+  // The newest requests are the approved leave the coverage centre finds its gaps from: the
+  // register keeps its size and ids, and the centre reads them here like any other row.
+  coverageLeaves(data, institution, today).forEach((c, j) => Object.assign(leaves[j], c, { id: leaves[j].id }))
   const lopStaff = staff.slice(0, 4)
   const lop: Row[] = lopStaff.map((s, i) => ({
     staff_id: String(s.id),
@@ -688,19 +749,27 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     'Vihaan Nair',
     'Sara Thomas',
   ]
-  const enquiries: Row[] = applicantNames.map((name, i) => ({
-    id: `${code}-enq-${pad(i + 1)}`,
-    applicant_name: name,
-    guardian_name:
-      i === 3 ? '' : `${['Rahul', 'Neha', 'Sunil', 'Priya', 'Arvind', 'Deepa', 'Joseph'][i]} ${name.split(' ')[1]}`,
-    phone: i === 5 ? '' : `97${pad(41000100 + i * 2222, 8)}`,
-    class_sought: ['Nursery', 'Class 1', 'Class 6', 'Class 11', '', 'Class 9', 'LKG'][i],
-    source: ['walk_in', 'website', 'referral', 'walk_in', 'social_media', 'newspaper_ad', ''][i],
-    status: ['new', 'follow_up', 'converted', 'follow_up', 'lost', 'new', 'visit_scheduled'][i],
-    follow_up_date: i === 2 ? '' : `${dayBefore(today, 3 - i)}T11:00:00+05:30`,
-    stalled: i === 1 || i === 3,
-    notes: ['', 'Asked about the bus route', '', 'Waiting for the transfer certificate', '', '', ''][i],
-  }))
+  const enquiries: Row[] = kEnquiryPlan.map(([status, updated, open], i) => {
+    const family = FAMILY_NAMES[(i * 7) % FAMILY_NAMES.length]
+    const given = (i % 2 === 0 ? GIVEN_NAMES_GIRLS : GIVEN_NAMES_BOYS)[(i * 5) % 40]
+    const name = applicantNames[i] ?? `${given} ${family}`
+    return {
+      id: `${code}-enq-${pad(i + 1)}`,
+      applicant_name: name,
+      guardian_name:
+        i === 3
+          ? ''
+          : `${['Rahul', 'Neha', 'Sunil', 'Priya', 'Arvind', 'Deepa', 'Joseph'][i % 7]} ${name.split(' ')[1]}`,
+      phone: i === 5 ? '' : `97${pad(41000100 + i * 2222, 8)}`,
+      class_sought: ['Nursery', 'Class 1', 'Class 6', 'Class 11', '', 'Class 9', 'LKG'][i % 7],
+      source: kEnquirySources[i % kEnquirySources.length],
+      status,
+      follow_up_date: i === 2 ? '' : `${dayBefore(today, 3 - (i % 7))}T11:00:00+05:30`,
+      created_at: `${dayBefore(today, updated + open)}T10:00:00+05:30`,
+      updated_at: `${dayBefore(today, updated)}T10:00:00+05:30`,
+      notes: ['', 'Asked about the bus route', '', 'Waiting for the transfer certificate', '', '', ''][i % 7],
+    }
+  })
   const applications: Row[] = applicantNames.slice(0, 6).map((name, i) => {
     const row: Row = {
       id: `${code}-app-${pad(i + 1)}`,
@@ -938,12 +1007,19 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   app.get('/admissions/enquiries', async (request, reply) => {
     const { institution, t } = reader(request)
     const stalled = queryText(request, 'stalled') === '1'
+    const today = indianToday(context.now())
     const rows = t.enquiries
       .filter((r) => matches(request, 'status', r.status) && matches(request, 'source', r.source))
-      .filter((r) => !stalled || r.stalled === true)
-      .map(({ stalled: _s, ...r }) => r)
+      .filter((r) => !stalled || isStalledEnquiry(r, today))
     const complete = !incompleteAdmissions.has(store.data)
     return answer(reply, institution, rows, { complete, ...(stalled ? { stalled_filter: complete } : {}) })
+  })
+  app.get('/admissions/enquiries/:id/source', async (request, reply) => {
+    const { institution, t } = reader(request)
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    const row = t.enquiries.find((r) => r.id === id)
+    if (!row) throw notFound('enquiry not found')
+    return answer(reply, institution, row)
   })
   app.get('/admissions/applications', async (request, reply) => {
     const { institution, t } = reader(request)

@@ -9,6 +9,8 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler, RouteOptions } from 'fastify'
 import {
   HR_ROLES,
+  PULSE_ADMIN_ROLES,
+  PULSE_STAFF_ROLES,
   inScope,
   isConfinedToOwnRecords,
   isOwnStaffId,
@@ -337,9 +339,12 @@ gets(
     '/command-centre/staff-coverage/source',
     '/command-centre/staff-coverage/leaves/:id',
     '/command-centre/dropout-risk',
+    '/command-centre/admissions-funnel',
   ],
   only(DESK_AND_TRUSTEES),
 )
+// The pulse's counts: the roles with a live feed to read.
+get('/pulse/now', only(new Set([...PULSE_ADMIN_ROLES, ...PULSE_STAFF_ROLES])))
 // The analytics dashboard's year list, peer and group bands and the executive briefing.
 gets(['/academic-years', '/benchmarks', '/benchmarks/group', '/analytics/executive-summary'], only(DESK_AND_TRUSTEES))
 gets(['/budget/heads', '/budget/pos'], only(DESK_AND_TRUSTEES))
@@ -394,6 +399,7 @@ gets(
     '/research/scholars',
     // People and welfare.
     '/admissions/enquiries',
+    '/admissions/enquiries/:id/source',
     '/admissions/applications',
     '/alumni',
     '/alumni/donations',

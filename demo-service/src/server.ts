@@ -19,6 +19,7 @@ import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './dril
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerCommandCentreRoutes } from './command_centre_routes.ts'
+import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
@@ -66,7 +67,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: Settings = { ...readSettings(), ...options.settings }
   const now = options.now ?? (() => new Date())
   const store = new DemoStore(now)
-  const hub = new LiveHub((account, channel) => maySubscribe(account, channel, store))
+  const hub = new LiveHub(
+    (account, channel) => maySubscribe(account, channel, store),
+    (_account, channel) => recentPulseEvents(store, channel, now()),
+  )
   const context: ServiceContext = { store, hub, settings, now }
   const testHooks = options.testHooks ?? settings.testHooks
 
@@ -110,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerFeeRoutes(api, context)
       registerAnalyticsRoutes(api, context)
       registerCommandCentreRoutes(api, context)
+      registerPulseRoutes(api, context)
       registerStudentPageRoutes(api, context)
       registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)

@@ -258,15 +258,18 @@ function seed(data: DemoData, inst: string, today: string): Tables {
   }
 }
 
+/** An institution's tables, seeded once per data set on the day they are first read. */
+export function sourcePageTables(data: DemoData, inst: string, today: string): Tables {
+  let all = tablesOf.get(data)
+  if (!all) tablesOf.set(data, (all = new Map()))
+  let t = all.get(inst)
+  if (!t) all.set(inst, (t = seed(data, inst, today)))
+  return t
+}
+
 export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const tables = (inst: string): Tables => {
-    let all = tablesOf.get(store.data)
-    if (!all) tablesOf.set(store.data, (all = new Map()))
-    let t = all.get(inst)
-    if (!t) all.set(inst, (t = seed(store.data, inst, indianToday(context.now()))))
-    return t
-  }
+  const tables = (inst: string): Tables => sourcePageTables(store.data, inst, indianToday(context.now()))
   const reader = (request: FastifyRequest) => {
     const account = authenticate(request, context)
     return { account, id: requestInstitution(request, account, context).id }

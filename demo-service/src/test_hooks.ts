@@ -321,7 +321,17 @@ export function registerTestRoutes(
     const channel = text(input.channel, 'channel')
     if (channel === '') throw badRequest('"channel" is required')
     if (!isRecord(input.payload)) throw badRequest('"payload" must be an object')
-    return { delivered: hub.publish(channel, input.payload) }
+    // With "count", the payload goes that many times at once, each with its number in the data
+    // member "seq_key" names ("seq" unless given).
+    const count = wholeNumber(input.count, 'count', 1, 1)
+    const key = text(input.seq_key, 'seq_key') || 'seq'
+    const payload = input.payload
+    let delivered = 0
+    for (let seq = 1; seq <= count; seq++) {
+      const data = isRecord(payload.data) && count > 1 ? { ...payload.data, [key]: seq } : payload.data
+      delivered += hub.publish(channel, count > 1 ? { ...payload, data } : payload)
+    }
+    return { delivered }
   })
 
   app.post('/revoke', async (request) => {

@@ -82,6 +82,12 @@ describe('subscriptions', () => {
     ['library@demo', 'student:{rohan}:attendance', false],
     ['library@demo', 'lecture:sps-cls-08-a-p1:roster', false],
     ['library@demo', 'ops:inst-sps:library', true],
+    ['library@demo', 'ops:inst-sps:staff', true],
+    ['library@demo', 'ops:inst-sps:admin', false],
+    ['faculty@demo', 'ops:inst-sps:admin', false],
+    ['principal@demo', 'ops:inst-sps:admin', true],
+    ['student@demo', 'ops:inst-sps:staff', false],
+    ['owner@demo', 'ops:inst-scas:admin', true],
   ]
 
   it.each(cases)('%s subscribing to %s is allowed: %s', async (email, template, allowed) => {

@@ -88,7 +88,7 @@ describe('payroll and fee figures', () => {
 describe('admission registers', () => {
   it('confirm they are complete, and the stalled filter when asked, until the test switch turns that off', async () => {
     const stalled = (await get('/admissions/enquiries?complete=1&stalled=1')).body
-    expect([stalled.complete, stalled.stalled_filter, stalled.data.length]).toEqual([true, true, 2])
+    expect([stalled.complete, stalled.stalled_filter, stalled.data.length]).toEqual([true, true, 12])
     await app.inject({ method: 'POST', url: '/__test/admissions-complete', payload: { on: false } })
     expect((await get('/admissions/enquiries?complete=1')).body.complete).toBe(false)
     expect((await get('/admissions/applications?complete=1')).body.complete).toBe(false)

@@ -323,10 +323,10 @@ export const kAdmissionsMetricsUnavailable = 'Admissions metrics are unavailable
 export const kAdmissionsCountsUnavailable = 'Admissions counts are unavailable.'
 export const kAdmissionsSourcesUnavailable = 'Admissions source records are unavailable.'
 
-/** A whole number member, truncated; absent or null is 0; a text fails. */
-function truncatedOrZero(json: JsonMap, key: string): number {
+/** A whole number member, truncated; absent or null was not sent (never 0); a text fails. */
+function truncatedOrNone(json: JsonMap, key: string): number | null {
   const v = json[key]
-  if (v === undefined || v === null) return 0
+  if (v === undefined || v === null) return null
   const n = finiteOf(v)
   // The summary turns a row that fails its read into the missing-source text.
   if (n === undefined) throw new JsonReadError(`"${key}" is not a finite number.`)
@@ -336,27 +336,28 @@ function truncatedOrZero(json: JsonMap, key: string): number {
 export class FunnelStage {
   constructor(
     readonly stage: string,
-    readonly count: number,
+    /** None when the service left it out: shown "—", not 0. */
+    readonly count: number | null,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): FunnelStage {
-    return new FunnelStage(readText(json, 'stage'), truncatedOrZero(json, 'count'))
+    return new FunnelStage(readText(json, 'stage'), truncatedOrNone(json, 'count'))
   }
 }
 
 export class SourceBreakdown {
   constructor(
     readonly source: string,
-    readonly total: number,
-    readonly admitted: number,
+    readonly total: number | null,
+    readonly admitted: number | null,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): SourceBreakdown {
-    return new SourceBreakdown(readText(json, 'source'), truncatedOrZero(json, 'total'), truncatedOrZero(json, 'admitted'))
+    return new SourceBreakdown(readText(json, 'source'), truncatedOrNone(json, 'total'), truncatedOrNone(json, 'admitted'))
   }
 }
 
@@ -366,7 +367,7 @@ export class StalledLead {
     readonly applicantName: string,
     readonly status: string,
     readonly phone: string,
-    readonly daysSinceUpdate: number,
+    readonly daysSinceUpdate: number | null,
   ) {
     Object.freeze(this)
   }
@@ -377,7 +378,7 @@ export class StalledLead {
       readText(json, 'applicant_name'),
       readText(json, 'status'),
       readText(json, 'phone'),
-      truncatedOrZero(json, 'days_since_update'),
+      truncatedOrNone(json, 'days_since_update'),
     )
   }
 }
@@ -425,11 +426,11 @@ export class AdmissionsFunnelSummary {
 
   /** Some stage holds an enquiry. */
   get hasEnquiries(): boolean {
-    return this.stages.some((s) => s.count >= 1)
+    return this.stages.some((s) => (s.count ?? 0) >= 1)
   }
 
   /** Some "admitted" stage holds an enquiry. */
   get hasAdmissions(): boolean {
-    return this.stages.some((s) => s.stage === 'admitted' && s.count >= 1)
+    return this.stages.some((s) => s.stage === 'admitted' && (s.count ?? 0) >= 1)
   }
 }

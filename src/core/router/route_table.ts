@@ -47,6 +47,7 @@ export interface RouteViewInputs {
   kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
   figureTiles: NoInputs
+  pulse: NoInputs
   monitor: { vehicles: boolean; query: URLSearchParams }
   boardDashboard: NoInputs
   boardCommittees: NoInputs
@@ -212,7 +213,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'studentDetail',
     (i) => ({ studentId: i.params.studentId, query: i.query }),
   ),
-  placeholder('/pulse', 'pulse', 'PulseScreen', 'Pulse'),
+  route({ path: '/pulse', name: 'pulse', screen: 'PulseScreen', shell: true }, 'pulse', noProps),
   analyticsPage('/analytics', 'analytics', 'AnalyticsDashboardScreen'),
   route({ path: '/detail', shell: true }, 'detail', (i) => ({
     request: i.extra instanceof DetailPageRequest ? i.extra : undefined,
@@ -300,12 +301,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
   analyticsPage('/command-centre/staff-coverage', 'command-centre-staff-coverage', 'StaffCoverageScreen'),
   analyticsPage('/command-centre/dropout-risk', 'command-centre-dropout-risk', 'DropoutRiskScreen'),
-  placeholder(
-    '/command-centre/admissions-funnel',
-    'command-centre-admissions-funnel',
-    'AdmissionsFunnelScreen',
-    'Admissions funnel',
-  ),
+  analyticsPage('/command-centre/admissions-funnel', 'command-centre-admissions-funnel', 'AdmissionsFunnelScreen'),
   route({ path: '/settings', name: 'settings', screen: 'SettingsScreen', shell: true }, 'settings', noProps),
   route({ path: '/faculty', name: 'faculty', screen: 'FacultyScreen', shell: true }, 'faculty', noProps),
   // The slot comes only as the push's extra: reopened from the address bar, the roster asks to start again.

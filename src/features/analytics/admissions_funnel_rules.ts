@@ -33,30 +33,51 @@ const kSources: Readonly<Record<string, string>> = {
 
 export const sourceLabel = (source: string) => kSources[source] ?? source
 
-/** Each stage's bar as a share of the largest count (at least 1), clamped to 0..1. */
+const known = (n: number | null) => n ?? 0
+const shown = (n: number | null) => (n === null ? '—' : String(n))
+
+/** Each stage's bar as a share of the largest count (at least 1), clamped to 0..1; a count not sent draws none. */
 export function stageShares(s: AdmissionsFunnelSummary): number[] {
-  const scale = Math.max(1, ...s.stages.map((x) => x.count))
-  return s.stages.map((x) => Math.min(1, Math.max(0, x.count / scale)))
+  const scale = Math.max(1, ...s.stages.map((x) => known(x.count)))
+  return s.stages.map((x) => Math.min(1, Math.max(0, known(x.count) / scale)))
 }
 
-/** "25% admitted", or "no admissions" for a source without enquiries. */
+export const stageCountText = shown
+
+/** A stage opens its enquiries only when it holds some. */
+export const stageOpens = (count: number | null) => known(count) >= 1
+
+/** "1/4"; a figure not sent is "—". */
+export const sourceValue = (r: SourceBreakdown) => `${shown(r.admitted)}/${shown(r.total)}`
+
+/** "25% admitted", "no admissions" for a source without enquiries, "—" when a figure was not sent. */
 export function sourceCaption(r: SourceBreakdown): string {
-  return r.total < 1 ? 'no admissions' : `${Math.round((r.admitted * 100) / r.total)}% admitted`
+  if (r.total === null) return '—'
+  if (r.total < 1) return 'no admissions'
+  return r.admitted === null ? '—' : `${Math.round((r.admitted * 100) / r.total)}% admitted`
 }
 
-export const sourceProgress = (r: SourceBreakdown) => (r.total < 1 ? 0 : r.admitted / r.total)
+export const sourceProgress = (r: SourceBreakdown) =>
+  r.total === null || r.total < 1 || r.admitted === null ? 0 : r.admitted / r.total
 
-/** Amber below two weeks unchanged, red from fourteen days. */
-export const stalledColor = (days: number) => (days < 14 ? kAmber : kRed)
+export const sourceOpens = (r: SourceBreakdown) => known(r.total) >= 1
+
+/** Amber below two weeks unchanged, red from fourteen days; days not sent stay amber. */
+export const stalledColor = (days: number | null) => (days === null || days < 14 ? kAmber : kRed)
+
+export const stalledValue = (days: number | null) => (days === null ? '—' : `${days}d`)
 
 export function conversionValue(s: AdmissionsFunnelSummary): string {
   return s.hasEnquiries ? `${s.overallConversionPct.toFixed(1)}%` : '—'
 }
 
+/** "1 of 3 admitted", naming the stages whose counts were not sent and so are not in the sums. */
 export function conversionCaption(s: AdmissionsFunnelSummary): string {
-  const total = s.stages.reduce((a, x) => a + x.count, 0)
-  const admitted = s.stages.filter((x) => x.stage === 'admitted').reduce((a, x) => a + x.count, 0)
-  return `${admitted} of ${total} admitted`
+  const total = s.stages.reduce((a, x) => a + known(x.count), 0)
+  const admitted = s.stages.filter((x) => x.stage === 'admitted').reduce((a, x) => a + known(x.count), 0)
+  const missing = s.stages.filter((x) => x.count === null).length
+  const note = missing === 0 ? '' : ` (${missing} ${missing === 1 ? 'stage' : 'stages'} not counted)`
+  return `${admitted} of ${total} admitted${note}`
 }
 
 export function averageDaysValue(s: AdmissionsFunnelSummary): string {

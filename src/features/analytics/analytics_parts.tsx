@@ -80,14 +80,21 @@ export function TextButton({
   children,
   onPress,
   kind = 'text',
+  disabled = false,
 }: {
   icon?: number
   children: ReactNode
   onPress: () => void
   kind?: 'text' | 'outlined'
+  disabled?: boolean
 }) {
   return (
-    <button type="button" className={kind === 'text' ? styles.textButton : styles.outlined} onClick={onPress}>
+    <button
+      type="button"
+      className={kind === 'text' ? styles.textButton : styles.outlined}
+      onClick={onPress}
+      disabled={disabled}
+    >
       {icon !== undefined && <AppIcon codePoint={icon} size={16} />}
       {children}
     </button>

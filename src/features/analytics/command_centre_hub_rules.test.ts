@@ -1,6 +1,11 @@
-import { DropoutRiskSummary, StaffCoverageSummary } from '../../core/models/command_centre'
+import {
+  AdmissionsFunnelSummary,
+  DropoutRiskSummary,
+  FunnelStage,
+  StaffCoverageSummary,
+} from '../../core/models/command_centre'
 import { FeeCollectionSummary } from '../../core/models/fees'
-import { kAmber, kGreen, kRed } from '../../shared/analytics/analytics_rules'
+import { kAmber, kCyan, kGreen, kRed } from '../../shared/analytics/analytics_rules'
 import {
   commandCentreExportRows,
   coverageCardAlert,
@@ -9,6 +14,8 @@ import {
   dropoutCardMetric,
   feeCardAlert,
   feeCardMetric,
+  funnelCardAlert,
+  funnelCardMetric,
 } from './command_centre_hub_rules'
 
 const summary = (billed: number, rate: number, overdue = 0) =>
@@ -63,13 +70,40 @@ describe('the dropout risk card', () => {
   })
 })
 
+const funnel = (counts: (number | null)[], stalled: number, pct = 16.6) =>
+  new AdmissionsFunnelSummary(
+    counts.map((c, i) => new FunnelStage(['new', 'admitted'][i] ?? 'lost', c)),
+    pct,
+    9,
+    stalled,
+    [],
+    [],
+  )
+
+describe('the admissions funnel card', () => {
+  it.each([
+    ['some enquiries: the rate rounded', [4, 1], 2, '17%', true],
+    ['every stage at 0: no rate, the dot still follows the stalled count', [0, 0], 3, '—', true],
+    ['counts not sent hold no enquiry', [null], 0, '—', false],
+  ])('%s', (_, counts, stalled, value, dot) => {
+    expect(funnelCardMetric(funnel(counts, stalled))).toEqual({ value, caption: 'converted', color: kCyan })
+    expect(funnelCardAlert(funnel(counts, stalled))).toBe(dot)
+  })
+})
+
 describe('the overview export', () => {
   it('one line per centre; the fee value unrounded, empty when nothing was billed', () => {
-    const loaded = commandCentreExportRows({ state: 'loaded', summary: summary(1000, 84.6) }, { state: 'loaded', summary: coverage(2) }, { state: 'loaded', summary: dropout(3) })
+    const loaded = commandCentreExportRows(
+      { state: 'loaded', summary: summary(1000, 84.6) },
+      { state: 'loaded', summary: coverage(2) },
+      { state: 'loaded', summary: dropout(3) },
+      { state: 'loaded', summary: funnel([4, 1], 2) },
+    )
     expect(loaded[0]).toEqual(['Centre', 'Status', 'Metric', 'Value'])
     expect(loaded[1]).toEqual(['Fee Collection', 'Loaded', 'Collection rate %', 84.6])
     expect(loaded[2]).toEqual(['Staff Coverage', 'Loaded', 'At-risk slots', 2])
     expect(loaded[3]).toEqual(['Dropout Risk', 'Loaded', 'High risk count', 3])
+    expect(loaded[4]).toEqual(['Admissions Funnel', 'Loaded', 'Conversion %', 16.6])
     expect(loaded.map((r) => r[0])).toEqual([
       'Centre',
       'Fee Collection',
@@ -77,14 +111,37 @@ describe('the overview export', () => {
       'Dropout Risk',
       'Admissions Funnel',
     ])
-    expect(commandCentreExportRows({ state: 'loaded', summary: summary(0, 50) }, { state: 'failed' }, { state: 'loading' })[1][3]).toBeNull()
+    expect(
+      commandCentreExportRows(
+        { state: 'loaded', summary: summary(0, 50) },
+        { state: 'failed' },
+        { state: 'loading' },
+        { state: 'loaded', summary: funnel([0], 0) },
+      )[1][3],
+    ).toBeNull()
   })
 
   it.each([
     ['loading', 'Loading'],
     ['failed', 'Unavailable'],
   ] as const)('a %s centre reads %s with an empty value', (state, status) => {
-    expect(commandCentreExportRows({ state }, { state }, { state })[2]).toEqual(['Staff Coverage', status, 'At-risk slots', null])
-    expect(commandCentreExportRows({ state }, { state }, { state })[1]).toEqual(['Fee Collection', status, 'Collection rate %', null])
+    expect(commandCentreExportRows({ state }, { state }, { state }, { state })[2]).toEqual([
+      'Staff Coverage',
+      status,
+      'At-risk slots',
+      null,
+    ])
+    expect(commandCentreExportRows({ state }, { state }, { state }, { state })[4]).toEqual([
+      'Admissions Funnel',
+      status,
+      'Conversion %',
+      null,
+    ])
+    expect(commandCentreExportRows({ state }, { state }, { state }, { state })[1]).toEqual([
+      'Fee Collection',
+      status,
+      'Collection rate %',
+      null,
+    ])
   })
 })

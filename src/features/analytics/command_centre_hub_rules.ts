@@ -1,8 +1,8 @@
 // What the command centre hub shows of each centre: each card's figure, its
 // colour and its alert dot, and the overview's export rows. A card reads its
-// centre's own summary; a centre not built yet is named without a figure.
+// centre's own summary.
 
-import type { DropoutRiskSummary, StaffCoverageSummary } from '../../core/models/command_centre'
+import type { AdmissionsFunnelSummary, DropoutRiskSummary, StaffCoverageSummary } from '../../core/models/command_centre'
 import type { FeeCollectionSummary } from '../../core/models/fees'
 import { kAmber, kCyan, kGreen, kRed } from '../../shared/analytics/analytics_rules'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -40,18 +40,13 @@ export const kDropoutCentre: CentreEntry = {
   metric: 'High risk count',
 }
 
-/** The centres whose pages are still to come: named on the hub, not opened. */
-export const kComingCentres: readonly CentreEntry[] = [
-  {
-    title: 'Admissions Funnel',
-    description: 'Enquiry-to-admitted conversion, stalled leads, by source',
-    route: '/command-centre/admissions-funnel',
-    accent: kCyan,
-    metric: 'Conversion %',
-  },
-]
-
-export const kComingText = 'Coming soon'
+export const kFunnelCentre: CentreEntry = {
+  title: 'Admissions Funnel',
+  description: 'Enquiry-to-admitted conversion, stalled leads, by source',
+  route: '/command-centre/admissions-funnel',
+  accent: kCyan,
+  metric: 'Conversion %',
+}
 
 export interface MetricValue {
   readonly value: string
@@ -98,6 +93,20 @@ export function dropoutCardAlert(s: DropoutRiskSummary | undefined): boolean {
   return s !== undefined && s.highRiskCount >= 1
 }
 
+/** The conversion rounded to a whole number once some stage holds an enquiry; always cyan. */
+export function funnelCardMetric(s: AdmissionsFunnelSummary): MetricValue {
+  return {
+    value: s.hasEnquiries ? `${Math.round(s.overallConversionPct)}%` : '—',
+    caption: 'converted',
+    color: kCyan,
+  }
+}
+
+/** The dot follows the stalled count alone, even with no enquiries in any stage. */
+export function funnelCardAlert(s: AdmissionsFunnelSummary | undefined): boolean {
+  return s !== undefined && s.stalledCount >= 1
+}
+
 export type Load<T> = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; summary: T }
 export type CentreLoad = Load<FeeCollectionSummary>
 
@@ -112,12 +121,13 @@ export function commandCentreExportRows(
   fee: CentreLoad,
   coverage: Load<StaffCoverageSummary>,
   dropout: Load<DropoutRiskSummary>,
+  funnel: Load<AdmissionsFunnelSummary>,
 ): (readonly ScreenExcelValue[])[] {
   return [
     ['Centre', 'Status', 'Metric', 'Value'],
     exportRow(kFeeCentre, fee, (s) => (s.billedThisTerm > 0 ? s.collectionRatePct : null)),
     exportRow(kCoverageCentre, coverage, (s) => s.atRiskSlots),
     exportRow(kDropoutCentre, dropout, (s) => s.highRiskCount),
-    ...kComingCentres.map((c): ScreenExcelValue[] => [c.title, kComingText, c.metric, null]),
+    exportRow(kFunnelCentre, funnel, (s) => (s.hasEnquiries ? s.overallConversionPct : null)),
   ]
 }

@@ -1,11 +1,12 @@
 // The command centre hub at "/command-centre": one card per centre with its
 // headline figure, read from the centre's own provider, and an alert dot when
 // the centre has something to act on. A card opens its centre in place of the
-// hub. The centres still to come are named without a figure.
+// hub.
 
 import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react'
 import {
+  admissionsFunnelCommandCentreProvider,
   dropoutRiskCommandCentreProvider,
   feeCollectionCommandCentreProvider,
   staffCoverageCommandCentreProvider,
@@ -27,11 +28,12 @@ import {
   dropoutCardMetric,
   feeCardAlert,
   feeCardMetric,
-  kComingCentres,
-  kComingText,
+  funnelCardAlert,
+  funnelCardMetric,
   kCoverageCentre,
   kDropoutCentre,
   kFeeCentre,
+  kFunnelCentre,
   type CentreEntry,
   type CentreLoad,
   type Load,
@@ -58,6 +60,8 @@ export function CommandCentreHubScreen() {
   const coverageAlert = coverageCardAlert(coverageSummary)
   const dropoutLoad = loadOf(useQuery(dropoutRiskCommandCentreProvider(scope)))
   const dropoutAlert = dropoutCardAlert(dropoutLoad.state === 'loaded' ? dropoutLoad.summary : undefined)
+  const funnelLoad = loadOf(useQuery(admissionsFunnelCommandCentreProvider(scope)))
+  const funnelAlert = funnelCardAlert(funnelLoad.state === 'loaded' ? funnelLoad.summary : undefined)
   const feeAlert = feeCardAlert(feeLoad.state === 'loaded' ? feeLoad.summary : undefined)
   const feeMetric =
     feeLoad.state === 'loaded' ? (
@@ -70,7 +74,10 @@ export function CommandCentreHubScreen() {
       title="Command Centres"
       crumbs={[new Crumb({ label: 'Command Centres' })]}
       body={
-        <ScreenExcelRegion title="Command centre overview" rows={commandCentreExportRows(feeLoad, coverageLoad, dropoutLoad)}>
+        <ScreenExcelRegion
+          title="Command centre overview"
+          rows={commandCentreExportRows(feeLoad, coverageLoad, dropoutLoad, funnelLoad)}
+        >
           <p className={styles.intro}>
             Decision-focused dashboards that fuse multiple domains into one view — early-warning and funnel
             intelligence, not just module data.
@@ -98,9 +105,12 @@ export function CommandCentreHubScreen() {
               metric={metricOf(dropoutLoad, dropoutCardMetric)}
               spoken={spokenOf(dropoutLoad, dropoutCardMetric, '')}
             />
-            {kComingCentres.map((c) => (
-              <_CentreCard key={c.route} centre={c} alert={false} metric={null} />
-            ))}
+            <_CentreCard
+              centre={kFunnelCentre}
+              alert={funnelAlert}
+              metric={metricOf(funnelLoad, funnelCardMetric)}
+              spoken={spokenOf(funnelLoad, funnelCardMetric, funnelAlert ? ', stalled enquiries' : '')}
+            />
           </div>
         </ScreenExcelRegion>
       }
@@ -108,7 +118,7 @@ export function CommandCentreHubScreen() {
   )
 }
 
-/** A centre's card; without a metric the centre is still to come and the card opens nothing. */
+/** A centre's card: its figure, its alert dot, and a tap that opens the centre in place of the hub. */
 const _CentreCard = function CentreCard({
   centre,
   alert,
@@ -117,58 +127,43 @@ const _CentreCard = function CentreCard({
 }: {
   centre: CentreEntry
   alert: boolean
-  metric: ReactNode | null
+  metric: ReactNode
   /** What the figure says, read after the card's name. */
-  spoken?: string
+  spoken: string
 }) {
   const drill = useDrillContext()
   const describedBy = useId()
-  const coming = metric === null
-  const content = (
-    <>
-      <span className={styles.tile} style={{ background: `${centre.accent}24` }}>
-        <AppIcon codePoint={kIcons[centre.route] ?? AppIcons.hub} size={22} color={inkOn(centre.accent)} />
-        {alert && <span className={styles.alertDot} data-testid="centre-alert" />}
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.cardTitle}>{centre.title}</span>
-        <span className={styles.description}>{centre.description}</span>
-      </span>
-      {coming ? <span className={styles.coming}>{kComingText}</span> : metric}
-      {!coming && <AppIcon codePoint={AppIcons.chevronRight} size={20} color="var(--kx-muted, #475569)" />}
-    </>
-  )
   const look = {
     '--centre-accent': centre.accent,
     background: `linear-gradient(90deg, ${centre.accent}14, var(--kx-surface, #fff))`,
   } as CSSProperties
-  if (coming) {
-    return (
-      <div className={`${styles.card} ${styles.comingCard}`} style={look} data-testid="centre-card">
-        {content}
-      </div>
-    )
-  }
   // The drawn card is hidden from assistive technology; one button over it speaks the title and
   // description, and the figure as its description.
   return (
     <div className={styles.cardWrap} data-testid="centre-card">
       <div className={styles.card} style={look} aria-hidden="true">
-        {content}
+        <span className={styles.tile} style={{ background: `${centre.accent}24` }}>
+          <AppIcon codePoint={kIcons[centre.route] ?? AppIcons.hub} size={22} color={inkOn(centre.accent)} />
+          {alert && <span className={styles.alertDot} data-testid="centre-alert" />}
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.cardTitle}>{centre.title}</span>
+          <span className={styles.description}>{centre.description}</span>
+        </span>
+        {metric}
+        <AppIcon codePoint={AppIcons.chevronRight} size={20} color="var(--kx-muted, #475569)" />
       </div>
       <button
         type="button"
         className={styles.cover}
         aria-label={`${centre.title}. ${centre.description}`}
-        aria-describedby={spoken ? describedBy : undefined}
+        aria-describedby={describedBy}
         // The centre replaces the hub: its page starts without a drill trail.
         onClick={() => drill.nav?.replace(centre.route)}
       />
-      {spoken && (
-        <span id={describedBy} hidden>
-          {spoken}
-        </span>
-      )}
+      <span id={describedBy} hidden>
+        {spoken}
+      </span>
     </div>
   )
 }

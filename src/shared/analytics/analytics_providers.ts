@@ -11,6 +11,7 @@ import { benchmarks, groupBenchmarks } from '../../core/api/benchmarks_api'
 import { feeCollectionCommandCentre } from '../../core/api/fees_api'
 import { ApiException } from '../../core/api/api_exception'
 import {
+  admissionsFunnelCommandCentre,
   dropoutRiskCommandCentre,
   staffCoverageCommandCentre,
   staffCoverageLeaveSource,
@@ -163,5 +164,12 @@ export const dropoutRiskCommandCentreProvider = (s: AnalyticsScope) =>
   queryOptions({
     queryKey: ['dropoutRiskCommandCentre', sessionKeyOf(s.session), s.institutionId],
     queryFn: () => dropoutRiskCommandCentre(s.api, selectedReadInstitution(s.session, s.institutionId)),
+    ...kOnce,
+  })
+
+export const admissionsFunnelCommandCentreProvider = (s: AnalyticsScope) =>
+  queryOptions({
+    queryKey: ['admissionsFunnelCommandCentre', sessionKeyOf(s.session), s.institutionId],
+    queryFn: () => admissionsFunnelCommandCentre(s.api, selectedReadInstitution(s.session, s.institutionId)),
     ...kOnce,
   })

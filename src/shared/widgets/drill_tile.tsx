@@ -39,6 +39,8 @@ export interface DrillTileProps {
   person?: { readonly name: string; readonly photoUrl?: string }
   rank?: number
   icon?: number
+  /** The icon reads in a direction, so right-to-left text flips it. */
+  iconMirrored?: boolean
   color?: KxColor
   value?: string
   valueLabel?: string
@@ -170,7 +172,14 @@ export function DrillTile(props: DrillTileProps) {
   )
 }
 
-const _Identity = function Identity({ photo, person, rank, icon, color }: DrillTileProps & { color: KxColor }) {
+const _Identity = function Identity({
+  photo,
+  person,
+  rank,
+  icon,
+  iconMirrored,
+  color,
+}: DrillTileProps & { color: KxColor }) {
   const hint = AppColors.mutedOf()
   if (photo !== undefined) return <span className={styles.identity}>{photo}</span>
   if (person) {
@@ -203,6 +212,7 @@ const _Identity = function Identity({ photo, person, rank, icon, color }: DrillT
       <AppIcon
         codePoint={icon ?? AppIcons.insights}
         size={21}
+        mirrored={iconMirrored}
         color={kxCssColor(AppColors.foregroundOf(color, 0.12))}
       />
     </span>
