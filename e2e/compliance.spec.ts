@@ -92,6 +92,20 @@ test('the candidate snapshot lists its rows and opens the records behind one', a
   await expect(page.getByRole('textbox', { name: 'relation' })).toHaveValue('Mother')
 })
 
+test('the insurance return opens on a run of the current month with its insured staff, the row number untotalled', async ({
+  page,
+}) => {
+  await openFilings(page, 'principal@demo', '/monitor')
+  await card(page, 'ESI return').getByRole('button', { name: 'Open source snapshot' }).click()
+  await expect(page.getByRole('heading', { name: 'ESI return source snapshot' }).first()).toBeVisible()
+  // The demo's today is the service's clock, read in India.
+  const month = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 7)
+  await expect(page.getByText(new RegExp(`^Period: ${month} {2}\\| {2}Source rows: [1-9]\\d*$`))).toBeVisible()
+  await expect(gridRows(registerGrid(page, /Payslip sources/)).first()).toBeVisible()
+  await expect(page.locator('[data-key="register-total-Gross"]')).toBeVisible()
+  await expect(page.locator('[data-key="register-total-Output row"]')).toHaveCount(0)
+})
+
 test('a trustee sees the two school cards only', async ({ page }) => {
   await openFilings(page, 'trustee@demo', '/board')
   await expect(page.getByRole('heading', { name: 'UDISE+ data capture' })).toBeVisible()

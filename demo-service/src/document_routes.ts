@@ -14,7 +14,7 @@ import { peopleFinanceTables } from './people_finance_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import { createPrng } from './prng.ts'
 import type { Account, DemoData, Institution } from './records.ts'
-import { authenticate, requestInstitution, queryText, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, requestInstitution, queryText, type ServiceContext } from './request_context.ts'
 
 export const MEDIA_TOKEN_TTL_MS = 60_000
 
@@ -43,7 +43,6 @@ interface StoredDocument {
 }
 
 interface Documents {
-  payslips: (Row & { id: string; run_id: string; staff_id: string })[]
   vouchers: (Row & { id: string })[]
   library: StoredDocument[]
   agenda: (Row & { id: string; meeting_id: string })[]
@@ -54,37 +53,60 @@ interface Documents {
 const pad = (n: number, width = 3) => String(n).padStart(width, '0')
 const shortOf = (institution: Institution) => institution.code.toLowerCase()
 
+export type Payslip = Row & { id: string; run_id: string; staff_id: string }
+
 /** The payroll runs every institution has, newest first. */
 export const PAYROLL_RUNS = [
   { id: 'run-2026-11', period: '2026-11', status: 'processed' },
   { id: 'run-2026-10', period: '2026-10', status: 'paid' },
 ] as const
 
-function seedPayslips(data: DemoData, institution: Institution, index: number): Documents['payslips'] {
+/** The seeded runs and, when the demo's today is in another month, a processed run for that month too. */
+export function payrollRunsFor(today: string): { id: string; period: string; status: string }[] {
+  const month = today.slice(0, 7)
+  const runs: { id: string; period: string; status: string }[] = [...PAYROLL_RUNS]
+  if (/^\d{4}-\d{2}$/.test(month) && !runs.some((r) => r.period === month))
+    runs.push({ id: `run-${month}`, period: month, status: 'processed' })
+  return runs
+}
+
+/** Wages up to this much a month are insured under ESI. */
+export const kEsiWageCeiling = 21_000
+// Support staff are paid at or under the ceiling, so they are insured and their
+// payslips carry the employee's share.
+const kSupportDesignations = new Set(['Office Assistant', 'Lab Assistant'])
+const kEsiEmployeeRate = 0.0075
+
+function seedPayslips(data: DemoData, institution: Institution, index: number, today: string): Payslip[] {
   const rng = createPrng(`calvio-demo/${institution.id}/payslips`)
   const staff = data.staff.filter((s) => s.institution_id === institution.id)
-  const out: Documents['payslips'] = []
-  PAYROLL_RUNS.forEach((run, r) => {
+  const out: Payslip[] = []
+  // The current month's run comes after the seeded ones, so their ids and figures stay as they were.
+  payrollRunsFor(today).forEach((run, r) => {
     staff.forEach((s, i) => {
-      const gross = 38_000 + rng.int(0, 40) * 500
+      const step = rng.int(0, 40)
+      const support = kSupportDesignations.has(s.designation)
+      const gross = support ? 15_000 + step * 100 : 38_000 + step * 500
       const epf = Math.round(Math.min(gross, 15_000) * 0.12)
+      const esi = gross <= kEsiWageCeiling ? Math.ceil(gross * kEsiEmployeeRate) : 0
       const pt = 200
       const tds = gross > 60_000 ? Math.round(gross * 0.05) : 0
       const lopDays = (i + r) % 9 === 4 ? 1 : 0
       const lop = lopDays === 0 ? 0 : Math.round(gross / 30)
-      const deductions = epf + pt + tds + lop
+      const deductions = epf + esi + pt + tds + lop
       out.push({
-        // Unique across institutions: 001–040 for the first, 101–140 for the second, …
+        // Unique across institutions: 001–060 for the first, 101–160 for the second, …
         id: `payslip-${pad(index * 100 + r * staff.length + i + 1)}`,
         run_id: run.id,
         staff_id: String(s.id),
         staff_name: s.name,
         employee_no: String(s.employee_no),
+        designation: s.designation,
         period: run.period,
         status: run.status,
         gross,
         epf,
-        esi: 0,
+        esi,
         pt,
         tds,
         lop_days: lopDays,
@@ -95,6 +117,27 @@ function seedPayslips(data: DemoData, institution: Institution, index: number): 
     })
   })
   return out
+}
+
+const payslipsOfData = new WeakMap<DemoData, Map<string, Payslip[]>>()
+
+/**
+ * The payslips of an institution's runs. Seeded once per data set on the demo's
+ * today (the service's clock), so the current month has a run to file from.
+ */
+export function payslipsOf(data: DemoData, institution: Institution, today: string): Payslip[] {
+  let all = payslipsOfData.get(data)
+  if (!all) {
+    all = new Map()
+    payslipsOfData.set(data, all)
+  }
+  let seeded = all.get(institution.id)
+  if (!seeded) {
+    const index = data.institutions.findIndex((i) => i.id === institution.id)
+    seeded = seedPayslips(data, institution, index, today)
+    all.set(institution.id, seeded)
+  }
+  return seeded
 }
 
 function seedVouchers(institution: Institution): Documents['vouchers'] {
@@ -279,9 +322,7 @@ export function documentsOf(data: DemoData, institution: Institution): Documents
   }
   let seeded = all.get(institution.id)
   if (!seeded) {
-    const index = data.institutions.findIndex((i) => i.id === institution.id)
     seeded = {
-      payslips: seedPayslips(data, institution, index),
       vouchers: seedVouchers(institution),
       library: seedLibrary(institution),
       agenda: seedAgenda(institution),
@@ -319,7 +360,12 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   const reader = (request: FastifyRequest) => {
     const account = authenticate(request, context)
     const institution = requestInstitution(request, account, context)
-    return { account, institution, documents: documentsOf(context.store.data, institution) }
+    return {
+      account,
+      institution,
+      documents: documentsOf(context.store.data, institution),
+      payslips: payslipsOf(context.store.data, institution, indianToday(context.now())),
+    }
   }
   const param = (request: FastifyRequest, name: string) =>
     String((request.params as Record<string, unknown>)[name] ?? '')
@@ -327,27 +373,27 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   const pdf = (reply: FastifyReply, lines: readonly string[]) => reply.type('application/pdf').send(simplePdf(lines))
 
   app.get('/payroll/runs/:runId/payslips', async (request) => {
-    const { institution, documents } = reader(request)
+    const { institution, payslips } = reader(request)
     const run = param(request, 'runId')
     return list(
       institution,
-      documents.payslips.filter((p) => p.run_id === run),
+      payslips.filter((p) => p.run_id === run),
     )
   })
 
   app.get('/payroll/staff/:staffId/payslips', async (request) => {
-    const { institution, documents } = reader(request)
+    const { institution, payslips } = reader(request)
     const staff = param(request, 'staffId')
     return list(
       institution,
-      documents.payslips.filter((p) => p.staff_id === staff),
+      payslips.filter((p) => p.staff_id === staff),
     )
   })
 
   app.get('/documents/payslip/:id', async (request, reply) => {
-    const { institution, documents } = reader(request)
+    const { institution, payslips } = reader(request)
     const id = param(request, 'id')
-    const payslip = documents.payslips.find((p) => p.id === id)
+    const payslip = payslips.find((p) => p.id === id)
     if (!payslip) {
       // A payslip of the staff member's own register (its components) prints too.
       const own = peopleFinanceTables(context.store.data, institution).payslips.find((p) => p.id === id)

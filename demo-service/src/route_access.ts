@@ -18,11 +18,11 @@ import {
   reachesStudent,
   WHOLE_INSTITUTION_ROLES,
 } from './access.ts'
-import { documentsOf } from './document_routes.ts'
+import { payslipsOf } from './document_routes.ts'
 import { forbidden } from './errors.ts'
 import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { Account, Role } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import { API_PREFIX } from './test_hooks.ts'
 
 /** Who may call a route: anybody (the route checks its own token, if any), any account, or these roles. */
@@ -696,7 +696,7 @@ function reaches(request: FastifyRequest, account: Account, person: Person, id: 
       const institution = requestInstitution(request, account, context)
       // The payslips of one's own register belong to the signed-in member of staff.
       if (peopleFinanceTables(store.data, institution).payslips.some((p) => p.id === id)) return true
-      const payslip = documentsOf(store.data, institution).payslips.find((p) => p.id === id)
+      const payslip = payslipsOf(store.data, institution, indianToday(context.now())).find((p) => p.id === id)
       return !payslip || isOwnStaffId(account, payslip.staff_id, store)
     }
   }

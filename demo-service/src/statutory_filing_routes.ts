@@ -7,10 +7,10 @@
 
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { documentsOf } from './document_routes.ts'
+import { kEsiWageCeiling, payslipsOf } from './document_routes.ts'
 import { badRequest, forbidden, notFound } from './errors.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
-import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { timetablePlan } from './timetable_seed.ts'
 
 type Row = Record<string, unknown>
@@ -27,8 +27,6 @@ interface Draft {
 const kAcademicYear = { id: 'ay-2026-27', name: '2026-27', start_date: '2026-06-01', end_date: '2027-03-31' }
 // The institution's census settings, by the key the census form names them.
 const kSettingIds: Record<string, number> = { board: 42, medium: 43 }
-// Wages up to this much a month are insured under ESI.
-const kEsiCeiling = 21_000
 const kEpfWageCap = 15_000
 
 const shortOf = (institution: Institution) => institution.code.toLowerCase()
@@ -160,8 +158,8 @@ function udiseDraft(data: DemoData, institution: Institution): Draft {
   }
 }
 
-function payslipsOf(data: DemoData, institution: Institution, month: string) {
-  const slips = documentsOf(data, institution).payslips.filter((p) => p.period === month)
+function monthPayslips(data: DemoData, institution: Institution, month: string, today: string) {
+  const slips = payslipsOf(data, institution, today).filter((p) => p.period === month)
   if (slips.length === 0) throw notFound(`No payroll run for ${month}.`)
   return slips
 }
@@ -180,8 +178,8 @@ function payslipRow(p: Row, i: number): Row {
   }
 }
 
-function pfDraft(data: DemoData, institution: Institution, month: string): Draft {
-  const slips = payslipsOf(data, institution, month)
+function pfDraft(data: DemoData, institution: Institution, month: string, today: string): Draft {
+  const slips = monthPayslips(data, institution, month, today)
   const lines = slips.map((p) => {
     const gross = Number(p.gross)
     const wages = Math.min(gross, kEpfWageCap)
@@ -198,8 +196,8 @@ function pfDraft(data: DemoData, institution: Institution, month: string): Draft
   }
 }
 
-function esiDraft(data: DemoData, institution: Institution, month: string): Draft {
-  const insured = payslipsOf(data, institution, month).filter((p) => Number(p.gross) <= kEsiCeiling)
+function esiDraft(data: DemoData, institution: Institution, month: string, today: string): Draft {
+  const insured = monthPayslips(data, institution, month, today).filter((p) => Number(p.gross) <= kEsiWageCeiling)
   const lines = [csvLine(['IP Number', 'IP Name', 'No of Days', 'Total Monthly Wages', 'IP Contribution'])]
   for (const p of insured) lines.push(csvLine(['', p.staff_name, 30 - Number(p.lop_days), p.gross, p.esi]))
   return {
@@ -311,13 +309,13 @@ export function registerStatutoryFilingRoutes(app: FastifyInstance, context: Ser
   })
   app.get('/payroll/pf-ecr', async (request, reply) => {
     const [institution, month] = payroll(request)
-    const draft = pfDraft(context.store.data, institution, month)
+    const draft = pfDraft(context.store.data, institution, month, indianToday(context.now()))
     if (view(request) === 'source') return snapshotOf(draft, institution)
     return sendDraft(reply, draft, 'quoted', 'text/plain; charset=utf-8')
   })
   app.get('/payroll/esi-return', async (request, reply) => {
     const [institution, month] = payroll(request)
-    const draft = esiDraft(context.store.data, institution, month)
+    const draft = esiDraft(context.store.data, institution, month, indianToday(context.now()))
     if (view(request) === 'source') return snapshotOf(draft, institution)
     return sendDraft(reply, draft, 'none', 'text/csv; charset=utf-8')
   })

@@ -33,7 +33,7 @@ async function mediaToken(documentId: string, versionId: string, email = 'princi
 describe('document registers', () => {
   it.each([
     ['/payroll/runs/run-2026-11/payslips', 20],
-    ['/payroll/staff/sps-stf-001/payslips', 2],
+    ['/payroll/staff/sps-stf-001/payslips', 3],
     ['/finance/vouchers', 7],
     ['/finance/vouchers?type=journal', 2],
     ['/docmgmt/documents', 4],

@@ -85,10 +85,48 @@ describe('statutory filing drafts', () => {
     expect(pf.body.split('\n')[0].split('#~#')).toHaveLength(11)
     const esi = await get('admin@demo', '/payroll/esi-return?month=2026-11')
     expect([esi.statusCode, esi.headers['content-disposition']]).toEqual([200, undefined])
-    const missing = await get('admin@demo', '/payroll/pf-ecr?month=2026-12')
-    expect([missing.statusCode, missing.json().error]).toEqual([404, 'No payroll run for 2026-12.'])
+    const missing = await get('admin@demo', '/payroll/pf-ecr?month=2026-09')
+    expect([missing.statusCode, missing.json().error]).toEqual([404, 'No payroll run for 2026-09.'])
     expect((await get('admin@demo', '/payroll/pf-ecr?month=2026-11&institution_id=inst-scas')).statusCode).toBe(403)
     expect((await get('trustee@demo', '/payroll/esi-return?month=2026-11')).statusCode).toBe(403)
     expect((await get('faculty@demo', '/statutory/udise')).statusCode).toBe(200)
+  })
+})
+
+describe('payroll filings on the demo\'s today', () => {
+  let clocked: FastifyInstance
+  let token = ''
+  const at = (url: string) => clocked.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(token) })
+  const snapshotAt = async (url: string) => (await at(url)).json().data as Snapshot
+
+  beforeAll(async () => {
+    // A month after the seeded runs: its run is there because the clock says so.
+    clocked = await openService({ now: () => new Date('2027-01-20T06:00:00Z') })
+    token = await signIn(clocked, 'admin@demo')
+  })
+
+  afterAll(async () => {
+    await clocked.close()
+  })
+
+  it('drafts the current month from its payslips; the insured are the support staff under the ceiling', async () => {
+    const slips = (await at('/payroll/runs/run-2027-01/payslips')).json().data as Record<string, unknown>[]
+    expect(slips).toHaveLength(20)
+    const pf = await snapshotAt('/payroll/pf-ecr?month=2027-01&view=source')
+    expect(pf.rows).toHaveLength(slips.length)
+    const esi = await snapshotAt('/payroll/esi-return?month=2027-01&view=source')
+    const insured = slips.filter((p) => Number(p.gross) <= 21_000)
+    expect(insured.length).toBeGreaterThan(0)
+    expect(insured.every((p) => ['Office Assistant', 'Lab Assistant'].includes(String(p.designation)))).toBe(true)
+    expect(maps(esi.rows).map((r) => [r.staff_id, r.gross, r.esi])).toEqual(
+      insured.map((p) => [p.staff_id, p.gross, p.esi]),
+    )
+    const deductions = (p: Record<string, unknown>) =>
+      ['epf', 'esi', 'pt', 'tds', 'lop_amount'].reduce((a, k) => a + Number(p[k]), 0)
+    expect(insured.every((p) => Number(p.esi) > 0 && p.deduction_total === deductions(p))).toBe(true)
+    // The earlier runs stay; a month with none still answers the service's text.
+    expect((await at('/payroll/pf-ecr?month=2026-11')).statusCode).toBe(200)
+    const missing = await at('/payroll/esi-return?month=2026-12')
+    expect([missing.statusCode, missing.json().error]).toEqual([404, 'No payroll run for 2026-12.'])
   })
 })

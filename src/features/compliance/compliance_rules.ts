@@ -156,8 +156,8 @@ export interface SnapshotKind {
   readonly nameKey: string
   readonly listTitle: string
   readonly firstColumn: string
-  /** Further columns: label, key, numeric. */
-  readonly columns: readonly (readonly [string, string, boolean])[]
+  /** Further columns: label, key, numeric, and false where a numeric column has no total (a row number). */
+  readonly columns: readonly (readonly [string, string, boolean, boolean?])[]
   readonly detailTitle: string
   readonly subtitle: string
   readonly workbook: string
@@ -208,7 +208,7 @@ const kCandidate: SnapshotKind = {
   nameKey: 'student_name',
   listTitle: 'Candidates',
   firstColumn: 'Student',
-  columns: [['Output row', 'output_row', true]],
+  columns: [['Output row', 'output_row', true, false]],
   detailTitle: 'Candidate source record',
   subtitle: 'Source: student, guardians and timetable',
   workbook: 'cbse-source-snapshot.xlsx',
@@ -232,7 +232,7 @@ const kPayslip: SnapshotKind = {
   listTitle: 'Payslip sources',
   firstColumn: 'Staff',
   columns: [
-    ['Output row', 'output_row', true],
+    ['Output row', 'output_row', true, false],
     ['Gross', 'gross', true],
   ],
   detailTitle: 'Payslip source record',

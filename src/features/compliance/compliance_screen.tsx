@@ -481,11 +481,12 @@ export const _ComplianceSourceSnapshot = function ComplianceSourceSnapshot({
   const columns = [
     new DataColumnSpec<SourceRow>({ label: kind.firstColumn, value: (r) => valueText(r[kind.nameKey]) }),
     ...kind.columns.map(
-      ([label, key, numeric]) =>
+      ([label, key, numeric, summed]) =>
         new DataColumnSpec<SourceRow>({
           label,
           value: (r) => valueText(r[key]),
           numeric,
+          summed: summed ?? true,
           ...(numeric
             ? { exportValue: (r: SourceRow) => (typeof r[key] === 'number' ? r[key] : valueText(r[key])) }
             : {}),

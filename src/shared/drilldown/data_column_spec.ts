@@ -10,6 +10,8 @@ export interface DataColumnSpecInit<T> {
   /** None sorts as a blank cell: a figure the service did not send. */
   sortKey?: (row: T) => string | number | undefined
   numeric?: boolean
+  /** False for a numeric column whose figures mean nothing added up (a row number): it sorts as a number but has no total. */
+  summed?: boolean
   /** In pixels. */
   width?: number
   /** What a spreadsheet holds instead of the text: a number, a typed cell, a text. */
@@ -25,6 +27,7 @@ export class DataColumnSpec<T> {
   readonly cell: ((row: T) => ReactNode) | undefined
   readonly sortKey: ((row: T) => string | number | undefined) | undefined
   readonly numeric: boolean
+  readonly summed: boolean
   readonly width: number | undefined
   readonly exportValue: ((row: T) => KxXlsEntry) | undefined
   readonly isAction: boolean
@@ -35,6 +38,7 @@ export class DataColumnSpec<T> {
     this.cell = init.cell
     this.sortKey = init.sortKey
     this.numeric = init.numeric ?? false
+    this.summed = init.summed ?? true
     this.width = init.width
     this.exportValue = init.exportValue
     this.isAction = init.isAction ?? false

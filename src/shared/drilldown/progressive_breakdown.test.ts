@@ -67,11 +67,12 @@ describe('inferAdditiveMetrics', () => {
     ])
   })
 
-  it('skips text and action columns and keeps Entries last', () => {
-    const rows = [{ Amount: '₹10', Name: 'A', Open: '1' }]
+  it('skips text, action and unsummed columns and keeps Entries last', () => {
+    const rows = [{ Amount: '₹10', Name: 'A', Open: '1', 'Output row': '3' }]
     const metrics = inferAdditiveMetrics(rows, [
       col('Name'),
       col('Open', true, { isAction: true }),
+      col('Output row', true, { summed: false }),
       col('Amount', true),
     ])
     expect(metrics.map((m) => [m.label, m.integral])).toEqual([

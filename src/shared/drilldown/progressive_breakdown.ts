@@ -198,7 +198,7 @@ export function inferAdditiveMetrics<T>(
 ): NumericMetricSpec<T>[] {
   const metrics: NumericMetricSpec<T>[] = []
   for (const column of columns) {
-    if (!column.numeric || column.isAction) continue
+    if (!column.numeric || !column.summed || column.isAction) continue
     if (isInternalIdLabel(column.label) || _isNonAdditiveLabel(column.label)) continue
     let money = false
     let decimals = false
