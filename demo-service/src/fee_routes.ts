@@ -6,7 +6,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope, mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
-import { seededRegisterMarks, studentSummaryExtras, summaryVariantOf } from './student_summary_seed.ts'
+import {
+  duplicateMarksOf,
+  kDuplicateMarkIndex,
+  profileEdgesOf,
+  seededRegisterMarks,
+  studentSummaryExtras,
+  summaryVariantOf,
+} from './student_summary_seed.ts'
 import { studentStatusOf } from './section_page_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
@@ -230,9 +237,8 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     }
     if (!student || (named !== '' && named !== student.institution_id)) throw notFound('student not found')
     if (!mayReadStudent(account, student, store)) throw forbidden('You may not read this student’s records.')
-    const variant = summaryVariantOf(
-      store.data.students.filter((s) => s.institution_id === student.institution_id).indexOf(student),
-    )
+    const place = store.data.students.filter((s) => s.institution_id === student.institution_id).indexOf(student)
+    const variant = summaryVariantOf(place)
     const today = indianToday(context.now())
     const timetabled = store.periodMarksOf(student.id)
     // A class without a timetable of periods keeps its register of every period instead.
@@ -305,6 +311,9 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         marked_by_photo_url: '',
       })
     }
+    // One student's register holds a period marked twice, as two saves of the same slot can leave it.
+    if (place === kDuplicateMarkIndex && records.length > 0)
+      records.splice(1, 0, { ...records[0], id: `${records[0].id}-again` })
     if (yearEvidence) {
       const yearId = queryText(request, 'academic_year_id')
       // The follow-up year runs from June; marks before it belong to the year before.
@@ -319,20 +328,23 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       if (!record) throw notFound('attendance record not found')
       return { data: { student_id: student.id, record }, institution_id: student.institution_id }
     }
+    const extras = withStatus(
+      studentSummaryExtras(
+        student,
+        store.data.classes.find((c) => c.id === student.class_id)?.name ?? '',
+        store.data.sections.find((c) => c.id === student.section_id)?.name ?? '',
+        records,
+      ),
+      studentStatusOf(store.data, student.id),
+    )
     return {
       data: {
         student_id: student.id,
         student_name: student.name,
-        ...withStatus(
-          studentSummaryExtras(
-            student,
-            store.data.classes.find((c) => c.id === student.class_id)?.name ?? '',
-            store.data.sections.find((c) => c.id === student.section_id)?.name ?? '',
-            records,
-          ),
-          studentStatusOf(store.data, student.id),
-        ),
+        ...extras,
+        ...profileEdgesOf(place, extras),
         atomic_records: records,
+        attendance_duplicate_marks: duplicateMarksOf(records),
         // Counted from the marks sent: a code outside the register's vocabulary makes the figures untrusted.
         attendance_unknown_status_count: records.filter((r) => !kMarkCodes.has(r.status.toLowerCase())).length,
         per_subject: subjectAttendanceOf(store.data, student),

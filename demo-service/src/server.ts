@@ -39,6 +39,7 @@ import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
+import { registerStudentOverviewRoutes, registerStudentOverviewTestRoutes } from './student_overview_routes.ts'
 import { registerSectionPageRoutes, registerSectionPageTestRoutes } from './section_page_routes.ts'
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
 import { installRouteAccess } from './route_access.ts'
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAnalyticsRoutes(api, context)
       registerCommandCentreRoutes(api, context)
       registerStudentPageRoutes(api, context)
+      registerStudentOverviewRoutes(api, context)
       registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
       registerSourcePageRoutes(api, context)
@@ -168,6 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerOperationsFinanceTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
+        registerStudentOverviewTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)

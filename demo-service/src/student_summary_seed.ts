@@ -276,3 +276,32 @@ export function studentSummaryExtras(
     ],
   }
 }
+
+/** Among a campus's students, the one whose register holds a period marked twice. */
+export const kDuplicateMarkIndex = 8
+
+/** Marks beyond the first of the same day and period (a daily mark is period 0). */
+export function duplicateMarksOf(marks: readonly { date: string; period: number }[]): number {
+  return marks.length - new Set(marks.map((m) => `${m.date}|${m.period}`)).size
+}
+
+/**
+ * The master records a profile must show well: the first student of a campus
+ * has a long medical note and a guardian earning 3,50,000 a year; the fourth
+ * has no guardians on file, only the profile's own guardian fields.
+ */
+export function profileEdgesOf(place: number, summary: Row): Row {
+  const profile = summary.profile as Row
+  const guardians = summary.guardians as Row[]
+  if (place === 0)
+    return {
+      profile: {
+        ...profile,
+        medical_conditions:
+          'Mild asthma since early childhood; carries an inhaler and avoids long runs on dusty days in summer.',
+      },
+      guardians: guardians.map((g, k) => (k === 1 ? { ...g, annual_income: 350_000 } : g)),
+    }
+  if (place === 3) return { guardians: [] }
+  return {}
+}
