@@ -159,7 +159,11 @@ export async function studentLibrary(
 }
 
 /** GET "/analytics/student/{id}/academics": a student's standing; the answer's institution is not compared. */
-export async function studentAcademics(api: ApiClient, studentId: string, institutionId?: string): Promise<AcademicsSummary> {
+export async function studentAcademics(
+  api: ApiClient,
+  studentId: string,
+  institutionId?: string,
+): Promise<AcademicsSummary> {
   const body = await api.get(apiPath`/analytics/student/${studentId}/academics`, scoped(institutionId))
   return AcademicsSummary.fromJson(api._dataMap(body))
 }
@@ -264,7 +268,11 @@ export async function sectionAiInsights(api: ApiClient, sectionId: string): Prom
 }
 
 /** GET "/analytics/student/{id}/overview": whether the student's attendance can be trusted, the domain figures and the alerts. */
-export async function studentOverview(api: ApiClient, studentId: string, institutionId?: string): Promise<OverviewSummary> {
+export async function studentOverview(
+  api: ApiClient,
+  studentId: string,
+  institutionId?: string,
+): Promise<OverviewSummary> {
   const body = await api.get(apiPath`/analytics/student/${studentId}/overview`, scoped(institutionId))
   return OverviewSummary.fromJson(api._dataMap(body))
 }

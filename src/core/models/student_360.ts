@@ -356,7 +356,9 @@ function _alerts(json: JsonMap): readonly string[] {
   const v = json.alerts
   if (v === undefined || v === null) return []
   if (!Array.isArray(v)) throw new JsonReadError(`"alerts" should be a list, not ${typeof v}`)
-  return v.map((e) => (e === null || e === undefined ? '' : typeof e === 'string' ? e : JSON.stringify(e))).filter((t) => t !== '')
+  return v
+    .map((e) => (e === null || e === undefined ? '' : typeof e === 'string' ? e : JSON.stringify(e)))
+    .filter((t) => t !== '')
 }
 
 /** A student's overview: whether attendance can be trusted, the domain figures and the service's alerts. */

@@ -30,7 +30,12 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { MinorConsentShieldBanner } from '../../shared/widgets/consent_chip'
 import { IdentityHeader } from '../../shared/widgets/identity_header'
-import { textFactorOf, useElementWidth, useTextScaler, useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
+import {
+  textFactorOf,
+  useElementWidth,
+  useTextScaler,
+  useWindowNarrowerThan,
+} from '../../shared/widgets/layout_measure'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { RecordHistoryView } from '../../shared/widgets/record_history_view'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -42,7 +47,10 @@ import {
   LazyAcademicsTab,
   LazyAttendanceTab,
   LazyBehaviourTab,
+  LazyDomainStrip,
   LazyFeesTab,
+  LazyOverviewTab,
+  LazySupportCard,
   LazyTrendLine,
   TabChunk,
 } from './student_tab_bodies'
@@ -184,6 +192,7 @@ function TabBody({
   summary,
   history,
   onTab,
+  overviewWide,
 }: {
   tab: StudentTab
   studentId: string
@@ -191,29 +200,58 @@ function TabBody({
   history: ReactNode
   onTab: (t: StudentTab) => void
   institutionId: string | undefined
+  overviewWide: boolean
 }) {
   switch (tab) {
-    case 'overview':
+    case 'overview': {
+      const pulse = (
+        <SectionCard
+          title="Attendance pulse"
+          trailing={
+            <button type="button" onClick={() => onTab('attendance')}>
+              Open attendance
+            </button>
+          }
+        >
+          <TabChunk>
+            <LazyTrendLine studentId={studentId} points={summary.dailyTrend} records={summary.atomicRecords} />
+          </TabChunk>
+        </SectionCard>
+      )
+      const support = (
+        <TabChunk>
+          <LazySupportCard studentId={studentId} />
+        </TabChunk>
+      )
+      const main = (
+        <div className={styles.column}>
+          {pulse}
+          <TabChunk>
+            <LazyOverviewTab studentId={studentId} onOpenTab={onTab} />
+          </TabChunk>
+        </div>
+      )
       return (
         <div className={styles.column}>
           {/* Nothing yet tells that a verified parental consent is on file, so no banner claims one. */}
           <MinorConsentShieldBanner studentName={studentDisplayName(summary)} consentVerified={false} />
-          <SectionCard
-            title="Attendance pulse"
-            trailing={
-              <button type="button" onClick={() => onTab('attendance')}>
-                Open attendance
-              </button>
-            }
-          >
-            <_HeaderRow summary={summary} />
-            <TabChunk>
-              <LazyTrendLine studentId={studentId} points={summary.dailyTrend} records={summary.atomicRecords} />
-            </TabChunk>
-          </SectionCard>
-          <TabPending studentId={studentId} />
+          <TabChunk>
+            <LazyDomainStrip studentId={studentId} onOpenTab={onTab} />
+          </TabChunk>
+          {overviewWide ? (
+            <div className={styles.overviewGrid}>
+              {main}
+              {support}
+            </div>
+          ) : (
+            <>
+              {main}
+              {support}
+            </>
+          )}
         </div>
       )
+    }
     case 'profile':
       return (
         <SectionCard title="Student information">
@@ -356,7 +394,10 @@ function StudentFrame({
   const openReport = () =>
     void showScopedSummaryReport(
       drill,
-      rows.map(([l, v]) => [l, typeof v === 'object' && v !== null ? { percent: Number(summary?.overall.pct) } : (v as string)]),
+      rows.map(([l, v]) => [
+        l,
+        typeof v === 'object' && v !== null ? { percent: Number(summary?.overall.pct) } : (v as string),
+      ]),
       'Student context and attendance summary only. Other domain details are not included.',
       'Student summary',
     )
@@ -375,6 +416,7 @@ function StudentFrame({
         history={admin ? <_History studentId={studentId} /> : null}
         onTab={drillTo}
         institutionId={institutionId}
+        overviewWide={bodyWidth >= 960 && 14 * t < 20}
       />
     )
   } else if (q.isError) {
@@ -408,10 +450,7 @@ function StudentFrame({
       >
         Open failed exam records
       </button>
-      <button
-        type="button"
-        onClick={() => tileDrill(drill, 'student-attendance-year', followUpParams({ studentId }))}
-      >
+      <button type="button" onClick={() => tileDrill(drill, 'student-attendance-year', followUpParams({ studentId }))}>
         Open attendance records
       </button>
     </div>
