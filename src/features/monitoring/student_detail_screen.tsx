@@ -45,11 +45,16 @@ import { HpcPanel } from '../hpc/hpc_panel'
 import { studentBehaviourProvider, studentHistoryProvider, studentLibraryProvider } from './monitoring_providers'
 import {
   LazyAcademicsTab,
+  LazyAiExecutiveTab,
+  LazyAiInsightsTab,
   LazyAttendanceTab,
   LazyBehaviourTab,
   LazyDomainStrip,
   LazyFeesTab,
+  LazyLabsTab,
+  LazyLibraryTab,
   LazyOverviewTab,
+  LazyStudentInfo,
   LazySupportCard,
   LazyTrendLine,
   TabChunk,
@@ -70,7 +75,6 @@ import {
   visibleTabs,
   type StudentTab,
 } from './student_frame'
-import { TabPending } from './tabs/tab_pending'
 import styles from './student_detail_screen.module.css'
 
 export const kStudentUnavailable = 'Student information is unavailable.'
@@ -256,14 +260,9 @@ function TabBody({
       return (
         <SectionCard title="Student information">
           {summary.profile ? (
-            <dl className={styles.facts}>
-              {contextFacts(summary).map(([l, v]) => (
-                <div key={l}>
-                  <dt>{l}</dt>
-                  <dd>{v === '' ? '-' : v}</dd>
-                </div>
-              ))}
-            </dl>
+            <TabChunk>
+              <LazyStudentInfo profile={summary.profile} summary={summary} />
+            </TabChunk>
           ) : (
             <p>Student profile is not available.</p>
           )}
@@ -293,12 +292,34 @@ function TabBody({
           <LazyFeesTab studentId={studentId} />
         </TabChunk>
       )
+    case 'labs':
+      return (
+        <TabChunk>
+          <LazyLabsTab studentId={studentId} />
+        </TabChunk>
+      )
+    case 'library':
+      return (
+        <TabChunk>
+          <LazyLibraryTab studentId={studentId} />
+        </TabChunk>
+      )
+    case 'aiInsights':
+      return (
+        <TabChunk>
+          <LazyAiInsightsTab studentId={studentId} studentName={summary.studentName || undefined} />
+        </TabChunk>
+      )
+    case 'aiExecutive':
+      return (
+        <TabChunk>
+          <LazyAiExecutiveTab studentId={studentId} studentName={summary.studentName || undefined} />
+        </TabChunk>
+      )
     case 'hpc':
       return <HpcPanel studentId={studentId} />
     case 'history':
       return history
-    default:
-      return <TabPending studentId={studentId} />
   }
 }
 
