@@ -50,7 +50,9 @@ export function StudentDomainStrip({
   )
   return (
     <ScreenExcelRegion title="Student domain summary" rows={stripExportRows(src)}>
-      <WorkspaceMetrics metrics={metrics} />
+      <div data-testid="student-domain-strip">
+        <WorkspaceMetrics metrics={metrics} />
+      </div>
     </ScreenExcelRegion>
   )
 }
