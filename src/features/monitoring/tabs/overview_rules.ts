@@ -15,7 +15,7 @@ import type {
 } from '../../../core/models/student_360'
 import type { ScreenExcelValue } from '../../../shared/widgets/screen_excel_sheets'
 import { StatusColors } from '../../../shared/widgets/status_colors'
-import { StoryEvent } from '../../../shared/widgets/story_timeline'
+import { StoryEvent } from '../../../shared/widgets/story_event'
 import type { StudentTab } from '../student_frame'
 import { isoInstant } from './academics_results_rules'
 
