@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { resetService, signIn, tabTo } from './support'
 
 // Student 360's Overview (domain strip, story, alerts, support), Labs,
 // Library, Profile and the two AI tabs against the demo service.
@@ -141,4 +141,26 @@ test('the AI tabs show the reading with the name; a failure shows the service’
   await page.getByRole('tab', { name: /^AI Insights/ }).click()
   await expect(page.getByText(/engine: /)).toBeVisible()
   expect(name).not.toBe('')
+})
+
+test('on a phone the support card follows the overview; on the desk the keyboard opens Labs and a tile', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await openTab(page, kStudent)
+  const story = page.getByRole('heading', { name: 'Student story' }).first()
+  const support = page.getByRole('heading', { name: 'Support', exact: true }).first()
+  await expect(support).toBeAttached()
+  await support.scrollIntoViewIfNeeded()
+  const [a, b] = [(await story.boundingBox())!, (await support.boundingBox())!]
+  expect(b.y).toBeGreaterThan(a.y)
+
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await page.goto(kStudent)
+  await tabTo(page, page.getByRole('tab', { name: /^Labs/ }))
+  await page.keyboard.press('Enter')
+  await tabTo(page, page.getByRole('button', { name: /^Practicals done/ }))
+  await page.keyboard.press('Enter')
+  await expect(heading(page, 'Practicals done source records')).toBeVisible()
 })
