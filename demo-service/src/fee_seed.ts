@@ -192,7 +192,7 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
             ),
           )
           if (!first) {
-            // An activity fee the counter closed in one payment, under a status outside the vocabulary.
+            // An activity fee the office closed in one payment, under a status outside the vocabulary.
             const activity = nextId()
             const paid: PaymentSeed[] = [
               {
@@ -200,7 +200,7 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
                 date: dayAfter(issue_date, 1),
                 amount: 750,
                 method: 'cash',
-                reference: 'Counter',
+                reference: 'Office',
               },
             ]
             out.push(invoice(activity, student, 'Activity fee', issue_date, due_date, 750, paid, 'settled'))
