@@ -24,7 +24,7 @@ const pad = (n: number, width = 3) => String(n).padStart(width, '0')
 
 // ---- Board seed --------------------------------------------------------------------
 
-export const kDonations: readonly Row[] = [
+const kDonations: readonly Row[] = [
   {
     id: 'don-001',
     institution_id: 'inst-sps',
@@ -774,8 +774,8 @@ function seedAdmin(institution: Institution): AdminTables {
 
 const recordedDonations = new WeakMap<object, Row[]>()
 
-/** The donor register: the seeded gifts, then those recorded since, in that order. */
-function donationsOf(data: object): Row[] {
+/** The donor register: the seeded gifts, then those recorded since, in that order; the trust's finance income reads it too. */
+export function donationsOf(data: object): Row[] {
   let added = recordedDonations.get(data)
   if (!added) recordedDonations.set(data, (added = []))
   return [...kDonations, ...kRegisterOnlyDonations, ...added]
@@ -1017,10 +1017,14 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ],
     ['/abc/accounts', (t) => t.abc],
   ]
+  // A saved report is served again alone by its "record_id", for its record page.
+  const byRecord = new Set(['/reports/definitions', '/reports/schedules'])
   for (const [path, rows] of simple) {
     app.get(path, async (request) => {
       const [, institution] = scope(request)
-      return list(institution, rows(tables(institution), request))
+      const all = rows(tables(institution), request)
+      const recordId = byRecord.has(path) ? queryText(request, 'record_id') : ''
+      return list(institution, recordId === '' ? all : all.filter((r) => r.id === recordId))
     })
   }
   registerReportBuilderRoutes(

@@ -538,21 +538,28 @@ gets(
 )
 gets(
   [
-    '/board/policies',
     '/board/resolutions',
     '/board/meetings',
+    '/board/committees/:id',
+    '/board/members/:id',
+    '/board/donations/:id',
+    '/board/agenda/:id',
+  ],
+  only(BOARD),
+)
+// The risk, policy, action and governance registers, and the single records of the capital and compliance
+// registers, are read as their registers are: by the trust's owners, administrators and trustees.
+gets(
+  [
+    '/board/policies',
     '/board/risks',
     '/board/actions',
     '/board/audit',
     '/board/audit/:id',
-    '/board/committees/:id',
-    '/board/members/:id',
     '/board/capex/:id',
-    '/board/donations/:id',
     '/board/compliance/:id',
-    '/board/agenda/:id',
   ],
-  only(BOARD),
+  only(TRUST_BOARD),
 )
 // The committees register and a meeting whole are the board's own; the trust's finance summary too.
 gets(['/board/committees', '/board/meetings/:meetingId', '/finance/group/summary'], only(TRUST_BOARD))
@@ -597,6 +604,9 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, only(ADMINS, { refusal: 'Your role may not change accreditation records.' }))
 }
+// Statutory filing drafts: the school's for its staff and the trustees, payroll's for the writers.
+gets(['/statutory/cbse-loc', '/statutory/udise'], only(TEACHING_AND_TRUSTEES))
+gets(['/payroll/pf-ecr', '/payroll/esi-return'], only(ADMINS, { refusal: 'Only administrators can prepare payroll filings.' }))
 // Meeting papers are prepared by the office as well.
 gets(
   ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],
