@@ -290,3 +290,12 @@ describe('the support card', () => {
     expect([severityLabel(severity), severityColor(severity)]).toEqual([label, color])
   })
 })
+
+describe('the attendance review card', () => {
+  it('counts a missing figure as 0 in its sentence', async () => {
+    const { reviewSentence } = await import('./overview_tab')
+    expect(reviewSentence(undefined, 1)).toBe(
+      'The attendance percentage is unavailable because the register contains 0 unrecognised statuses and 1 duplicate marks.',
+    )
+  })
+})
