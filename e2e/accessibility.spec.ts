@@ -1612,6 +1612,32 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'Student 360 overview tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await expect(page.getByRole('heading', { name: 'Student story' })).toBeVisible()
+      await expect(page.getByText('Risk score / 100')).toBeVisible()
+    },
+  },
+  ...(
+    [
+      ['labs', 'Labs', /^Practical records/],
+      ['library', /^Library/, /^Loans/],
+      ['profile', 'Profile', 'Student information'],
+      ['AI insights', 'AI Insights', 'AI summary'],
+      ['AI summary', 'AI Summary', 'Action'],
+    ] as const
+  ).map(([name, tab, shown]) => ({
+    name: `Student 360 ${name} tab`,
+    account: ['principal@demo', '/monitor'] as [string, string],
+    open: async (page: Page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: tab }).click()
+      await expect(page.getByRole('heading', { name: shown }).first()).toBeVisible()
+    },
+  })),
+  {
     name: "a student's documents dialog",
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

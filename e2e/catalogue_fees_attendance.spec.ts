@@ -24,10 +24,17 @@ async function sectionOf(request: APIRequestContext, token: string, studentId: s
   return rows.find((r) => r.id === studentId)!.section_id
 }
 
-async function saveMark(request: APIRequestContext, token: string, section: string, date: string, status: string) {
+async function saveMark(
+  request: APIRequestContext,
+  token: string,
+  section: string,
+  date: string,
+  status: string,
+  student = kStudent,
+) {
   const res = await request.post('/api/api/attendance/daily', {
     headers: { authorization: `Bearer ${token}` },
-    data: { section_id: section, date, marks: [{ student_id: kStudent, status }] },
+    data: { section_id: section, date, marks: [{ student_id: student, status }] },
   })
   expect(res.ok()).toBeTruthy()
 }
@@ -57,23 +64,25 @@ test("a student's attendance marks show worded statuses, reload on refresh and t
   page,
   request,
 }) => {
+  // The seventh student of a campus has no sessions on file: only the marks saved here are listed.
+  const student = 'sps-stu-0007'
   const token = await apiToken(request, 'principal@demo')
-  const section = await sectionOf(request, token, kStudent)
-  await saveMark(request, token, section, '2026-12-01', 'P')
-  await saveMark(request, token, section, '2026-12-02', 'OD')
+  const section = await sectionOf(request, token, student)
+  await saveMark(request, token, section, '2026-12-01', 'P', student)
+  await saveMark(request, token, section, '2026-12-02', 'OD', student)
   await signIn(page, 'principal@demo', '/monitor')
-  await navigateInApp(page, `/records/student-attendance-atomic?studentId=${kStudent}&institution_id=inst-sps`)
+  await navigateInApp(page, `/records/student-attendance-atomic?studentId=${student}&institution_id=inst-sps`)
   await expect(recordsRows(page)).toHaveCount(2)
   await expect(recordsRows(page).nth(0)).toContainText('On duty')
   await expect(recordsRows(page).nth(1)).toContainText('Present')
   await expect(recordsRows(page).nth(1)).toContainText('Not applicable')
 
   // Saved elsewhere while the register is open: the live tick brings it in.
-  await saveMark(request, token, section, '2026-12-03', 'HD')
+  await saveMark(request, token, section, '2026-12-03', 'HD', student)
   await expect(recordsRows(page)).toHaveCount(3)
   await expect(recordsRows(page).nth(0)).toContainText('Half day')
 
-  const summary = `/analytics/student/${kStudent}/summary`
+  const summary = `/analytics/student/${student}/summary`
   const before = (await loggedRequests(request, summary)).length
   await page.getByRole('button', { name: 'Refresh attendance records' }).click()
   await expect.poll(async () => (await loggedRequests(request, summary)).length).toBe(before + 1)

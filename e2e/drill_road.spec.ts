@@ -170,10 +170,11 @@ test('the attendance records of a student follow its live marks; without a stude
   page,
   request,
 }) => {
-  const summary = '/analytics/student/sps-stu-0001/summary'
-  const channel = 'student:sps-stu-0001:attendance'
+  // The seventh student of a campus has no sessions on file, so the register starts empty.
+  const summary = '/analytics/student/sps-stu-0007/summary'
+  const channel = 'student:sps-stu-0007:attendance'
   await signIn(page, 'principal@demo', '/monitor')
-  await navigateInApp(page, '/records/student-attendance-atomic?studentId=sps-stu-0001&institution_id=inst-sps')
+  await navigateInApp(page, '/records/student-attendance-atomic?studentId=sps-stu-0007&institution_id=inst-sps')
   await expect(page.getByText('No attendance records.')).toBeVisible()
   await expect
     .poll(async () =>
@@ -182,7 +183,7 @@ test('the attendance records of a student follow its live marks; without a stude
     .toContain(channel)
   expect(await logged(request, summary)).toHaveLength(1)
   await request.post('/__test/emit', {
-    data: { channel, payload: { event: 'attendance.marked', student_id: 'sps-stu-0001' } },
+    data: { channel, payload: { event: 'attendance.marked', student_id: 'sps-stu-0007' } },
   })
   await expect.poll(async () => (await logged(request, summary)).length).toBe(2)
 

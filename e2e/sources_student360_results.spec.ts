@@ -34,17 +34,18 @@ test('a result id of spaces is refused before anything is asked', async ({ page,
 })
 
 test("a student's fee, loan, lab and behaviour registers list what the summaries hold", async ({ page }) => {
+  // Terms 1 and 2 and an activity fee settled at the office.
   await open(page, `/records/student-fees?studentId=${kStudent}&institution_id=inst-sps`)
-  await expect(recordsRows(page)).toHaveCount(2)
+  await expect(recordsRows(page)).toHaveCount(3)
   // Only an invoice with something still due stays when the outstanding ones are asked for.
   await navigateInApp(page, `/records/student-fees?studentId=${kStudent}&institution_id=inst-sps&outstanding=1`)
   await expect(recordsRows(page)).toHaveCount(1)
   await expect(recordsRows(page).first()).toContainText('Term 1')
   await navigateInApp(page, `/records/student-fees?studentId=${kStudent}&institution_id=inst-sps&outstanding=true`)
-  await expect(recordsRows(page)).toHaveCount(2)
+  await expect(recordsRows(page)).toHaveCount(3)
 
   await navigateInApp(page, `/records/student-loans?studentId=${kStudent}&institution_id=inst-sps`)
-  await expect(recordsRows(page).filter({ hasText: 'Wings of Fire' })).toContainText('₹25.50')
+  await expect(recordsRows(page).filter({ hasText: 'Wings of Fire' })).toContainText('₹12.50')
   await navigateInApp(page, `/records/labs-records?studentId=${kStudent}&institution_id=inst-sps`)
   await expect(recordsRows(page).filter({ hasText: 'Biology' })).toContainText('Unavailable')
   await navigateInApp(page, `/records/student-behaviour?studentId=${kStudent}&institution_id=inst-sps`)

@@ -103,22 +103,31 @@ test('academics: the four tiles, a subject filter and its clearing, and a class 
   await expect(page.getByText('Mathematics class average sources').first()).toBeVisible()
 })
 
-test('a student opening a class bar on their own page gets the summary record', async ({ page, request }) => {
-  await page.setViewportSize({ width: 1440, height: 900 })
-  const token = await tokenOf(request, 'admin@demo')
-  const roster = await request.get('/api/api/students?section_id=sps-cls-08-a&institution_id=inst-sps', {
-    headers: { authorization: `Bearer ${token}` },
+for (const [email, name, section] of [
+  ['student@demo', 'Rohan Desai', 'sps-cls-08-a'],
+  ['parent@demo', 'Meera Iyer', 'sps-cls-08-a'],
+] as const)
+  test(`${email} opening a class bar on their own child’s or own page gets the summary record`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 900 })
+    const token = await tokenOf(request, 'admin@demo')
+    const roster = await request.get(`/api/api/students?section_id=${section}&institution_id=inst-sps`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    const own = ((await roster.json()).data as { id: string; name: string }[]).find((s) => s.name === name)!
+    await signIn(page, email, '')
+    await openTab(page, `/monitor/student/${own.id}`, 'Academics')
+    const chart = page.locator('[data-kx-chart]').filter({ hasText: 'Per-subject average' }).first()
+    await chart.scrollIntoViewIfNeeded()
+    const bar = (await chart.locator('[data-point="p1_0"]').boundingBox())!
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
+    await expect(detailTitle(page, 'Academic source: Mathematics')).toBeVisible()
+    await expect(page.getByText('Class average source').first()).toBeVisible()
+    // Never the class's own results: those are for staff.
+    await expect(page.getByText('Mathematics class average sources')).toHaveCount(0)
   })
-  const own = ((await roster.json()).data as { id: string; name: string }[]).find((s) => s.name === 'Rohan Desai')!
-  await signIn(page, 'student@demo', '')
-  await openTab(page, `/monitor/student/${own.id}`, 'Academics')
-  const chart = page.locator('[data-kx-chart]').filter({ hasText: 'Per-subject average' }).first()
-  await chart.scrollIntoViewIfNeeded()
-  const bar = (await chart.locator('[data-point="p1_0"]').boundingBox())!
-  await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
-  await expect(detailTitle(page, 'Academic source: Mathematics')).toBeVisible()
-  await expect(page.getByText('Class average source').first()).toBeVisible()
-})
 
 test('behaviour: conduct score, merits records and a record source', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })

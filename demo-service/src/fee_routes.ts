@@ -6,7 +6,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope, mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
-import { studentSummaryExtras, summaryVariantOf } from './student_summary_seed.ts'
+import {
+  duplicateMarksOf,
+  kDuplicateMarkIndex,
+  profileEdgesOf,
+  seededRegisterMarks,
+  studentSummaryExtras,
+  summaryVariantOf,
+} from './student_summary_seed.ts'
 import { studentStatusOf } from './section_page_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
@@ -23,7 +30,21 @@ import {
 } from './request_context.ts'
 
 /** The attendance codes a register knows, short and long. */
-const kMarkCodes = new Set(['p', 'a', 'l', 'od', 'hd', 'lv', 'present', 'absent', 'late', 'on_duty', 'half_day', 'leave', 'excused'])
+const kMarkCodes = new Set([
+  'p',
+  'a',
+  'l',
+  'od',
+  'hd',
+  'lv',
+  'present',
+  'absent',
+  'late',
+  'on_duty',
+  'half_day',
+  'leave',
+  'excused',
+])
 
 /** An invoice as the registers list it: without the keys the service keeps to itself. */
 /** An invoice as sent: a paid amount and a due the service does not know are left out, never sent as 0. */
@@ -216,10 +237,29 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     }
     if (!student || (named !== '' && named !== student.institution_id)) throw notFound('student not found')
     if (!mayReadStudent(account, student, store)) throw forbidden('You may not read this student’s records.')
-    const periods = store.periodMarksOf(student.id)
-    const covered = new Set(periods.map((m) => m.date))
+    const place = store.data.students.filter((s) => s.institution_id === student.institution_id).indexOf(student)
+    const variant = summaryVariantOf(place)
+    const today = indianToday(context.now())
+    const timetabled = store.periodMarksOf(student.id)
+    // A class without a timetable of periods keeps its register of every period instead.
+    const periods =
+      timetabled.length > 0
+        ? timetabled
+        : seededRegisterMarks(student, today, variant).map((m) => ({
+            ...m,
+            slot_id: '',
+            subject_id: '',
+            subject: '',
+            marked_by: '',
+            marked_by_name: 'Class teacher',
+          }))
+    const saved = store.attendanceOfStudent(student.id)
+    const savedDays = new Set(saved.map((r) => r.date))
+    // A day's saved daily mark stands for the whole day of a register without periods.
+    const kept = timetabled.length > 0 ? periods : periods.filter((m) => !savedDays.has(m.date))
+    const covered = new Set(kept.map((m) => m.date))
     const records = [
-      ...periods.map((m) => ({
+      ...kept.map((m) => ({
         id: m.id,
         student_name: student.name,
         student_photo_url: student.photo_url,
@@ -235,8 +275,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         marked_by_photo_url: '',
       })),
       // Days without a timetable of periods keep their one daily mark.
-      ...store
-        .attendanceOfStudent(student.id)
+      ...saved
         .filter((r) => !covered.has(r.date))
         .map((r) => ({
           id: r.id,
@@ -254,28 +293,27 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
           marked_by_photo_url: '',
         })),
     ].sort((a, b) => b.date.localeCompare(a.date) || b.period - a.period)
-    const variant = summaryVariantOf(
-      store.data.students.filter((s) => s.institution_id === student.institution_id).indexOf(student),
-    )
     // The review student's register holds one mark of a code the register does not know.
     if (variant === 'review') {
-      const day = indianToday(context.now())
       records.unshift({
         id: `${student.id}-am-x`,
         student_name: student.name,
         student_photo_url: student.photo_url,
-        date: day,
+        date: today,
         slot_id: '',
         subject_id: '',
         subject: '',
         period: 0,
         status: 'X',
-        marked_at: `${day}T09:05:00+05:30`,
+        marked_at: `${today}T09:05:00+05:30`,
         marked_by: '',
         marked_by_name: 'Class teacher',
         marked_by_photo_url: '',
       })
     }
+    // One student's register holds a period marked twice, as two saves of the same slot can leave it.
+    if (place === kDuplicateMarkIndex && records.length > 0)
+      records.splice(1, 0, { ...records[0], id: `${records[0].id}-again` })
     if (yearEvidence) {
       const yearId = queryText(request, 'academic_year_id')
       // The follow-up year runs from June; marks before it belong to the year before.
@@ -290,21 +328,23 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       if (!record) throw notFound('attendance record not found')
       return { data: { student_id: student.id, record }, institution_id: student.institution_id }
     }
+    const extras = withStatus(
+      studentSummaryExtras(
+        student,
+        store.data.classes.find((c) => c.id === student.class_id)?.name ?? '',
+        store.data.sections.find((c) => c.id === student.section_id)?.name ?? '',
+        records,
+      ),
+      studentStatusOf(store.data, student.id),
+    )
     return {
       data: {
         student_id: student.id,
         student_name: student.name,
-        ...withStatus(
-          studentSummaryExtras(
-            student,
-            indianToday(context.now()),
-            store.data.classes.find((c) => c.id === student.class_id)?.name ?? '',
-            store.data.sections.find((c) => c.id === student.section_id)?.name ?? '',
-            variant,
-          ),
-          studentStatusOf(store.data, student.id),
-        ),
+        ...extras,
+        ...profileEdgesOf(place, extras),
         atomic_records: records,
+        attendance_duplicate_marks: duplicateMarksOf(records),
         // Counted from the marks sent: a code outside the register's vocabulary makes the figures untrusted.
         attendance_unknown_status_count: records.filter((r) => !kMarkCodes.has(r.status.toLowerCase())).length,
         per_subject: subjectAttendanceOf(store.data, student),

@@ -5,7 +5,11 @@
 import { createPrng, type Prng } from './prng.ts'
 import type { DemoData, Student } from './records.ts'
 
-export type InvoiceStatus = 'paid' | 'partial' | 'overdue' | 'unpaid'
+/**
+ * The fee vocabulary, and two texts older billing forms wrote: "PAID" in
+ * capitals, and "settled" for an invoice closed at the counter.
+ */
+export type InvoiceStatus = 'paid' | 'partial' | 'overdue' | 'unpaid' | 'PAID' | 'settled'
 
 /** One payment against an invoice; `id` is the receipt number, empty for a payment recorded without one. */
 export interface PaymentSeed {
@@ -174,7 +178,33 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
                 { id: `${id}-p2`, date: dayAfter(issue_date, 9), amount: 6000, method: 'neft', reference: 'NEFT-0004' },
                 { id: `${id}-p3`, date: null, amount: 1500, method: 'cash', reference: '' },
               ]
-          out.push(invoice(id, student, term, issue_date, due_date, first ? 12500 : 8750, payments))
+          // Term 2 was keyed by an older form, which wrote its status in capitals.
+          out.push(
+            invoice(
+              id,
+              student,
+              term,
+              issue_date,
+              due_date,
+              first ? 12500 : 8750,
+              payments,
+              first ? undefined : 'PAID',
+            ),
+          )
+          if (!first) {
+            // An activity fee the office closed in one payment, under a status outside the vocabulary.
+            const activity = nextId()
+            const paid: PaymentSeed[] = [
+              {
+                id: `${activity}-p1`,
+                date: dayAfter(issue_date, 1),
+                amount: 750,
+                method: 'cash',
+                reference: 'Office',
+              },
+            ]
+            out.push(invoice(activity, student, 'Activity fee', issue_date, due_date, 750, paid, 'settled'))
+          }
           continue
         }
         // Whole rupees, now and then with fifty paise.

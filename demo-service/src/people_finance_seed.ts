@@ -651,6 +651,35 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
         : [],
     outcome_note: i % 3 === 2 ? 'Fees cleared; case closed.' : '',
   }))
+  // The first student's other cases: one in progress and one waiting on the family (without a review date
+  // yet), under severities an older form wrote, and one closed.
+  const first = students[0]
+  if (first)
+    interventions.push(
+      ...(
+        [
+          ['in_progress', 'urgent', 'Repeated late arrival this month', '2026-12-18'],
+          ['waiting', 'HIGH', 'Awaiting the parent meeting on fee arrears', ''],
+          ['closed', 'medium', 'Library fine settled', '2026-11-30'],
+        ] as const
+      ).map(([status, severity, reason, due], k) => ({
+        id: `int-${code}-${first.id}-${k + 1}`,
+        student_id: first.id,
+        student_name: first.name,
+        roll_no: first.roll_no,
+        section_name: sectionName(first),
+        source: 'manual',
+        severity,
+        status,
+        owner_name: 'Ms. Kavya',
+        reason,
+        due_date: due,
+        created_at: `2026-11-${pad(24 + k, 2)}T10:00:00+05:30`,
+        owner_id: `${code}-owner-kavya`,
+        followups: [],
+        outcome_note: status === 'closed' ? 'Fine paid at the counter.' : '',
+      })),
+    )
   // An older case carries no follow-up list at all.
   delete interventions[3]?.followups
   delete interventions[1].source
@@ -669,6 +698,13 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     factors: Object.fromEntries(factors.map((f) => [f, Math.round(rng.next() * 1000) / 1000])),
     evidence: { absences_30d: 2 + i, overdue_invoices: i % 3 },
   }))
+  // The first student's snapshot ties results with behaviour at the top, while the service names behaviour.
+  if (risk[0]) {
+    risk[0].factors = { attendance_slope: 0.4, fee_arrears: 0.15, behaviour: 0.7, results: 0.7, library: 0.05 }
+    risk[0].top_factor = 'behaviour'
+  }
+  // An older snapshot was stored without an id.
+  if (risk.length > 6) delete risk[6].id
   // One snapshot sent without its factors reads every factor as 0.
   if (risk.length > 4) delete risk[4].factors
   if (risk.length > 2) delete (risk[2].factors as Row).library

@@ -1,6 +1,7 @@
 // The period-by-period attendance marks behind a student's summary: fifteen
 // school days of four periods for every student of the demo class teacher's
-// section, every mark code among them, and a few marks that are awkward on
+// section, every known mark code among them (one student in eight also has an
+// unknown one), and a few marks that are awkward on
 // purpose (no subject, no period, a marker named by a bare reference).
 
 import { createPrng } from './prng.ts'
@@ -50,15 +51,17 @@ export function schoolDaysBefore(today: string, count: number): string[] {
 export function seedPeriodMarks(students: readonly Student[], marker: Account, today: string): PeriodMark[] {
   const days = schoolDaysBefore(today, kSchoolDays)
   const marks: PeriodMark[] = []
-  for (const student of students) {
+  students.forEach((student, place) => {
     const rng = createPrng(`period-marks:${student.id}`)
+    // A code the register does not know was keyed for one student in eight, so a few read "requires review".
+    const unknownCode = place % 8 === 0 ? 'X' : 'P'
     let n = 0
     for (const date of days) {
       for (let period = 1; period <= kPeriods; period++) {
         const k = n++
         const [subjectId, subject] = kSubjects[(k + period) % kSubjects.length]
         // Every code once at fixed places, then mostly present.
-        const fixed = ['P', 'A', 'L', 'OD', 'HD', 'LV', 'X'][k - 50]
+        const fixed = ['P', 'A', 'L', 'OD', 'HD', 'LV', unknownCode][k - 50]
         const roll = rng.next()
         const status = fixed ?? (roll < 0.82 ? 'P' : roll < 0.9 ? 'A' : roll < 0.95 ? 'L' : 'OD')
         const mark: PeriodMark = {
@@ -83,6 +86,6 @@ export function seedPeriodMarks(students: readonly Student[], marker: Account, t
         marks.push(mark)
       }
     }
-  }
+  })
   return marks
 }

@@ -166,6 +166,8 @@ gets(
     '/analytics/student/:id/labs',
     '/analytics/student/:id/summary',
     '/analytics/student/:id/behaviour',
+    '/analytics/student/:id/overview',
+    '/analytics/student/:id/ai-insights',
   ],
   only(STUDENT_RECORD_READERS, { people: [student('param:id')] }),
 )

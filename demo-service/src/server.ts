@@ -41,6 +41,7 @@ import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerStatutoryFilingRoutes } from './statutory_filing_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
+import { registerStudentOverviewRoutes, registerStudentOverviewTestRoutes } from './student_overview_routes.ts'
 import { registerSectionPageRoutes, registerSectionPageTestRoutes } from './section_page_routes.ts'
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
 import { installRouteAccess } from './route_access.ts'
@@ -116,6 +117,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCommandCentreRoutes(api, context)
       registerPulseRoutes(api, context)
       registerStudentPageRoutes(api, context)
+      registerStudentOverviewRoutes(api, context)
       registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
       registerSourcePageRoutes(api, context)
@@ -175,6 +177,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerOperationsFinanceTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
+        registerStudentOverviewTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)

@@ -13,6 +13,8 @@ import { editedRecords } from './record_test_controls.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
+type Row = Record<string, unknown>
+
 /** The place, among a campus's students, of the one without any result. */
 export const kNoResultsIndex = 7
 
@@ -139,10 +141,30 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
       },
       // An oral test without a maximum: its percentage cannot be calculated.
       { exam: 'Oral test', subject: 'Social Studies', type: 'exam', date: '', marks: 0, max_marks: 0, pct: 0 },
-      { exam: 'Lab record 1', subject: 'Science', type: 'practical', date: '2026-09-12', marks: 18, max_marks: 20, pct: 90, grade: 'A+', pass_status: 'Pass' },
+      {
+        exam: 'Lab record 1',
+        subject: 'Science',
+        type: 'practical',
+        date: '2026-09-12',
+        marks: 18,
+        max_marks: 20,
+        pct: 90,
+        grade: 'A+',
+        pass_status: 'Pass',
+      },
       { exam: 'Half-yearly', subject: 'Mathematics', type: 'final', date: '2026-10-05', ...finalOf(), grade: 'B' },
       // Written with a capital by an older form.
-      { exam: 'Worksheet 3', subject: 'English', type: 'Assignment', date: '2026-10-20', marks: 7, max_marks: 10, pct: 70, submitted: false, grade: 'B' },
+      {
+        exam: 'Worksheet 3',
+        subject: 'English',
+        type: 'Assignment',
+        date: '2026-10-20',
+        marks: 7,
+        max_marks: 10,
+        pct: 70,
+        submitted: false,
+        grade: 'B',
+      },
     ].map((r, k) => ({
       result_id: `${s.id}-res-${k + 1}`,
       exam_id: `exam-${k + 1}`,
@@ -232,14 +254,15 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
             issue_date: '2026-11-02',
             due_date: '2026-11-16',
             status: 'overdue',
-            fine: 25.5,
+            fine: 12.5,
           },
+          // Written with a capital by the circulation desk's older form.
           {
             id: `${id}-ln-2`,
             title: 'Malgudi Days',
             issue_date: '2026-09-01',
             due_date: '2026-09-15',
-            status: 'returned',
+            status: 'Returned',
             fine: 0,
           },
           {
@@ -251,25 +274,33 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
           },
         ]
       : []
-    const genreOf = ['Biography', 'Fiction', 'History']
+    // The last loan's book was catalogued without a genre.
+    const genreOf = ['Biography', 'Fiction', '']
     const shelved = loans.map((l, k) => ({
       ...l,
       book_id: `bk-${k + 101}`,
       author: ['A. P. J. Abdul Kalam', 'R. K. Narayan', 'Jawaharlal Nehru'][k],
       genre: genreOf[k],
-      return_date: l.status === 'returned' ? '2026-09-14' : '',
+      return_date: l.status.toLowerCase() === 'returned' ? '2026-09-14' : '',
     }))
+    const genreName = (g: string) => (g === '' ? 'Unknown' : g)
+    const genres = [...new Set(shelved.map((l) => genreName(l.genre)))]
+    // Loans by the month they were issued, the label the leading part of their issue dates.
+    const months = [...new Set(shelved.map((l) => l.issue_date.slice(0, 7)))].sort()
     return {
       data: {
         student_id: id,
         student_name: student?.name ?? '',
         student_photo_url: student?.photo_url ?? '',
         borrowed_total: shelved.length,
-        currently_out: shelved.filter((l) => l.status !== 'returned').length,
-        overdue: shelved.filter((l) => l.status === 'overdue').length,
+        currently_out: shelved.filter((l) => l.status.toLowerCase() !== 'returned').length,
+        overdue: shelved.filter((l) => l.status.toLowerCase() === 'overdue').length,
         fines: shelved.reduce((sum, l) => sum + (l.fine ?? 0), 0),
-        genres: shelved.map((l) => ({ genre: l.genre, count: 1 })),
-        trend: ['Sep', 'Oct', 'Nov', 'Dec'].map((label, k) => ({ label, count: [1, 0, 1, 1][k] })),
+        genres: genres.map((genre) => ({ genre, count: shelved.filter((l) => genreName(l.genre) === genre).length })),
+        trend: months.map((label) => ({
+          label,
+          count: shelved.filter((l) => l.issue_date.startsWith(`${label}-`)).length,
+        })),
         loans: shelved,
       },
       institution_id: institution.id,
@@ -278,7 +309,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   app.get('/analytics/student/:id/labs', async (request) => {
     const { student, institution, id } = pathStudent(request)
-    const records = student
+    const records: Row[] = student
       ? [
           {
             id: `${id}-lab-1`,
@@ -302,25 +333,58 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
           },
           // Not yet assessed: no score, no maximum, attendance not recorded.
           { id: `${id}-lab-3`, subject_id: 'sub-biology', date: '2026-10-21', subject_name: 'Biology', experiment: '' },
+          // Marked before the practical had a maximum: the score cannot be a percentage.
+          {
+            id: `${id}-lab-4`,
+            subject_id: 'sub-physics',
+            date: '2026-11-04',
+            subject_name: 'Physics',
+            experiment: 'Ohm’s law',
+            score: 7,
+            max_score: 0,
+            attended: true,
+          },
         ]
       : []
-    const perSubject = student
-      ? [
-          { subject_id: 'sub-physics', subject_name: 'Physics', attendance_pct: 100, avg_score: 8 },
-          { subject_id: 'sub-chemistry', subject_name: 'Chemistry', attendance_pct: 0, avg_score: 7.5 },
-          // Nothing assessed yet: no average to give.
-          { subject_id: 'sub-biology', subject_name: 'Biology', attendance_pct: null, avg_score: null },
-        ]
-      : []
+    // Every figure counted from the records: attendance over those with a recorded status, the average over
+    // attended practicals scored out of a maximum.
+    const labFigures = (rows: readonly Row[]) => {
+      const known = rows.filter((r) => typeof r.attended === 'boolean')
+      const attended = known.filter((r) => r.attended === true)
+      const scored = attended.filter(
+        (r) => typeof r.score === 'number' && typeof r.max_score === 'number' && r.max_score > 0,
+      )
+      const mean = (xs: number[]) => Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 100) / 100
+      return {
+        attendance_pct: known.length === 0 ? null : Math.round((attended.length / known.length) * 1000) / 10,
+        done: attended.length,
+        avg_score:
+          scored.length === 0 ? null : mean(scored.map((r) => ((r.score as number) / (r.max_score as number)) * 100)),
+      }
+    }
+    const subjects = [...new Set(records.map((r) => String(r.subject_id)))]
+    const perSubject = subjects.map((subjectId) => {
+      const mine = records.filter((r) => r.subject_id === subjectId)
+      const f = labFigures(mine)
+      return {
+        subject_id: subjectId,
+        subject_name: mine[0].subject_name,
+        attendance_pct: f.attendance_pct,
+        avg_score: f.avg_score,
+      }
+    })
+    const all = labFigures(records)
+    const place = student ? studentsOf(student.institution_id).indexOf(student) : -1
     return {
       data: {
         student_id: id,
         student_name: student?.name ?? '',
         student_photo_url: student?.photo_url ?? '',
-        lab_attendance_pct: student ? 50 : 0,
-        practicals_done: records.length,
-        avg_score: student ? 7.75 : null,
-        per_subject: perSubject,
+        ...(all.attendance_pct === null ? {} : { lab_attendance_pct: all.attendance_pct }),
+        practicals_done: all.done,
+        avg_score: all.avg_score,
+        // An older lab register of one student sends no subject breakdown.
+        ...(place === 2 ? {} : { per_subject: perSubject }),
         records,
       },
       institution_id: institution.id,
@@ -529,7 +593,9 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
   const pctOf = (r: ResultRow) => ('pct' in r && typeof r.pct === 'number' && r.max_marks > 0 ? r.pct : undefined)
   const mean = (xs: readonly number[]) => Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 100) / 100
   const overallOf = (s: Student) => {
-    const scored = resultsOf(s).map(pctOf).filter((p): p is number => p !== undefined)
+    const scored = resultsOf(s)
+      .map(pctOf)
+      .filter((p): p is number => p !== undefined)
     return scored.length === 0 ? undefined : mean(scored)
   }
 
@@ -537,7 +603,8 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
   // averages, from the class's saved results that a class bar opens.
   app.get('/analytics/student/:id/academics', async (request) => {
     const { student, institution, id } = pathStudent(request)
-    if (!student) return { data: { student_id: id, subjects: [], trend: [], recent: [] }, institution_id: institution.id }
+    if (!student)
+      return { data: { student_id: id, subjects: [], trend: [], recent: [] }, institution_id: institution.id }
     const rows = resultsOf(student)
     const pcts = rows.map(pctOf)
     const scored = pcts.filter((p): p is number => p !== undefined)

@@ -1,6 +1,7 @@
-// The attendance summary of one student beyond the saved marks: overall
-// counts, periods and weekdays, streaks, a daily trend over the last sixty
-// school days (Sundays off) with a weekly one beside it, the profile and the
+// The attendance summary of one student: the register a class without a
+// timetable of periods keeps (every period of the last sixty school days,
+// Sundays off), the overall, period, weekday, streak and daily and weekly
+// trend figures counted from the marks the summary sends, the profile and the
 // guardians. Deterministic for a student and a day. The most recent 5th of a
 // month is always a school day with 11.5 of 12 periods' credit, so the charts
 // have one half-day to show.
@@ -58,7 +59,9 @@ function weekOf(day: string): string {
 export type SummaryVariant = 'regular' | 'condonation' | 'ineligible' | 'ladder' | 'review' | 'noSessions'
 
 export function summaryVariantOf(index: number): SummaryVariant {
-  return (['regular', 'regular', 'condonation', 'ineligible', 'ladder', 'review', 'noSessions'] as const)[index] ?? 'regular'
+  return (
+    (['regular', 'regular', 'condonation', 'ineligible', 'ladder', 'review', 'noSessions'] as const)[index] ?? 'regular'
+  )
 }
 
 /** The rungs of the sequential-absence ladder: the tier is the highest one the longest streak reached. */
@@ -67,24 +70,86 @@ const kLadderRungs = [0, 3, 5, 7]
 /** Eligibility for exams by the attendance percentage: 75 % sits them, 65 % may be condoned. */
 export const eligibilityOf = (pct: number) => (pct >= 75 ? 'eligible' : pct >= 65 ? 'condonation' : 'ineligible')
 
-export function studentSummaryExtras(
-  student: Student,
-  today: string,
-  className: string,
-  sectionName: string,
-  variant: SummaryVariant = 'regular',
-): Row {
+/** The days a register seeds for a student, oldest first: how many periods of each were attended. */
+function registerDays(student: Student, today: string, variant: SummaryVariant): TrendDay[] {
   const rng = createPrng(`calvio-demo/${student.id}/summary/${today}`)
   const fifth = lastFifth(today)
   const absentChance = variant === 'condonation' ? 0.25 : variant === 'ineligible' ? 0.6 : 0.1
   const days = variant === 'noSessions' ? [] : schoolDays(today)
-  const daily = days.map((day, k): TrendDay => {
+  return days.map((day, k): TrendDay => {
     // The ladder's student missed six days running two weeks ago and the last two days.
     const away = variant === 'ladder' && ((k >= days.length - 12 && k < days.length - 6) || k >= days.length - 2)
     if (day === fifth && !away) return { bucket: day, present: 11, present_weighted: 11.5, total: 12, pct: 96 }
     const present = away ? 0 : rng.chance(absentChance) ? rng.int(0, 4) : rng.int(6, kPeriods)
     return { bucket: day, present, total: kPeriods, pct: pct1(present, kPeriods) }
   })
+}
+
+/** One saved mark as a summary lists it; the register's own marks name no subject. */
+export interface RegisterMark {
+  id: string
+  date: string
+  period: number
+  status: string
+  marked_at: string
+}
+
+/**
+ * The register of a student whose class keeps no timetable of periods: a mark
+ * for every period of every seeded school day, the periods attended first,
+ * and on the last 5th twelve periods with the last one a half day.
+ */
+export function seededRegisterMarks(student: Student, today: string, variant: SummaryVariant): RegisterMark[] {
+  return registerDays(student, today, variant).flatMap((d) =>
+    Array.from({ length: d.total }, (_, i) => ({
+      id: `${student.id}-rg-${d.bucket}-p${i + 1}`,
+      date: d.bucket,
+      period: i + 1,
+      status: i < d.present ? 'P' : d.present_weighted !== undefined ? 'HD' : 'A',
+      marked_at: `${d.bucket}T${String(8 + Math.min(i, 9)).padStart(2, '0')}:05:00+05:30`,
+    })),
+  )
+}
+
+const kPresentCodes = new Set(['p', 'present', 'l', 'late', 'od', 'on_duty'])
+const kHalfCodes = new Set(['hd', 'half_day'])
+const kAwayCodes = new Set(['a', 'absent', 'lv', 'leave', 'excused'])
+
+/**
+ * Every attendance figure of a summary counted from the marks it sends: a
+ * present, late or on-duty mark is one, a half day half; a code the register
+ * does not know counts nowhere (the summary flags it). A day with no credit
+ * is an absent day for the streaks.
+ */
+export function attendanceFiguresOf(marks: readonly { date: string; period: number; status: string }[]): Row {
+  const counted = marks.filter((m) => {
+    const code = m.status.toLowerCase()
+    return kPresentCodes.has(code) || kHalfCodes.has(code) || kAwayCodes.has(code)
+  })
+  const credit = (m: { status: string }) =>
+    kPresentCodes.has(m.status.toLowerCase()) ? 1 : kHalfCodes.has(m.status.toLowerCase()) ? 0.5 : 0
+  const tally = (list: readonly { status: string }[]) => {
+    const present = list.filter((m) => credit(m) === 1).length
+    const weighted = list.reduce((n, m) => n + credit(m), 0)
+    return { present, weighted, total: list.length }
+  }
+  const byKey = <K>(key: (m: (typeof counted)[number]) => K) => {
+    const groups = new Map<K, (typeof counted)[number][]>()
+    for (const m of counted) groups.set(key(m), [...(groups.get(key(m)) ?? []), m])
+    return groups
+  }
+  const daily = [...byKey((m) => m.date)]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([bucket, list]): TrendDay => {
+      const t = tally(list)
+      return {
+        bucket,
+        present: t.present,
+        ...(t.weighted === t.present ? {} : { present_weighted: t.weighted }),
+        total: t.total,
+        pct: pct1(t.weighted, t.total),
+      }
+    })
   const weeks = new Map<string, { present: number; weighted: number; total: number }>()
   for (const d of daily) {
     const w = weeks.get(weekOf(d.bucket)) ?? { present: 0, weighted: 0, total: 0 }
@@ -100,42 +165,55 @@ export function studentSummaryExtras(
     total: w.total,
     pct: pct1(w.weighted, w.total),
   }))
-  const present = daily.reduce((n, d) => n + d.present, 0)
-  const weighted = daily.reduce((n, d) => n + (d.present_weighted ?? d.present), 0)
-  const total = daily.reduce((n, d) => n + d.total, 0)
+  const all = tally(counted)
   let current = 0
   let longest = 0
   let run = 0
+  const away = (d: TrendDay) => (d.present_weighted ?? d.present) === 0
   for (const d of daily) {
-    run = d.present === 0 ? run + 1 : 0
+    run = away(d) ? run + 1 : 0
     longest = Math.max(longest, run)
   }
-  for (let i = daily.length - 1; i >= 0 && daily[i].present === 0; i--) current++
-  const overallPct = pct1(weighted, total)
-  const byPeriod = Array.from({ length: daily.length === 0 ? 0 : kPeriods }, (_, i) => {
-    const t = daily.length
-    const p = t - rng.int(0, 9)
-    return { period_number: i + 1, present: p, total: t, pct: pct1(p, t) }
-  })
+  for (let i = daily.length - 1; i >= 0 && away(daily[i]); i--) current++
+  const overallPct = pct1(all.weighted, all.total)
+  const byPeriod = [...byKey((m) => m.period)]
+    .filter(([period]) => period > 0)
+    .sort(([a], [b]) => a - b)
+    .map(([period, list]) => {
+      const t = tally(list)
+      return { period_number: period, present: t.present, total: t.total, pct: pct1(t.weighted, t.total) }
+    })
   const byDay = [1, 2, 3, 4, 5, 6].map((dow) => {
-    const t = daily.filter((d) => new Date(`${d.bucket}T00:00:00Z`).getUTCDay() === dow).length * kPeriods
-    const p = Math.max(0, t - rng.int(0, 12))
-    return { day_of_week: dow, present: p, total: t, pct: pct1(p, t) }
+    const t = tally(counted.filter((m) => new Date(`${m.date}T00:00:00Z`).getUTCDay() === dow))
+    return { day_of_week: dow, present: t.present, total: t.total, pct: pct1(t.weighted, t.total) }
   })
-  const female = rng.chance(0.5)
-  const surname = student.name.split(' ').slice(-1)[0]
   return {
-    overall: { present, present_weighted: weighted, total, pct: overallPct },
-    attendance_duplicate_marks: 0,
+    overall: { present: all.present, present_weighted: all.weighted, total: all.total, pct: overallPct },
     per_period: byPeriod,
     per_dow: byDay,
     current_absence_streak: current,
     longest_absence_streak: longest,
     sequential_absence_tier: kLadderRungs.filter((r) => longest >= r).pop() ?? 0,
-    eligibility: total === 0 ? '' : eligibilityOf(overallPct),
-    attendance_exam_corr: Math.round((0.2 + rng.next() * 0.5) * 100) / 100,
+    eligibility: all.total === 0 ? '' : eligibilityOf(overallPct),
     daily_trend: daily,
     weekly_trend: weekly,
+  }
+}
+
+/** The rest of a summary: the attendance figures counted from `marks`, then the profile and guardians. */
+export function studentSummaryExtras(
+  student: Student,
+  className: string,
+  sectionName: string,
+  marks: readonly { date: string; period: number; status: string }[],
+): Row {
+  const rng = createPrng(`calvio-demo/${student.id}/profile`)
+  const female = rng.chance(0.5)
+  const surname = student.name.split(' ').slice(-1)[0]
+  return {
+    ...attendanceFiguresOf(marks),
+    attendance_duplicate_marks: 0,
+    attendance_exam_corr: Math.round((0.2 + rng.next() * 0.5) * 100) / 100,
     profile: {
       name: student.name,
       photo_url: student.photo_url,
@@ -197,4 +275,33 @@ export function studentSummaryExtras(
       },
     ],
   }
+}
+
+/** Among a campus's students, the one whose register holds a period marked twice. */
+export const kDuplicateMarkIndex = 8
+
+/** Marks beyond the first of the same day and period (a daily mark is period 0). */
+export function duplicateMarksOf(marks: readonly { date: string; period: number }[]): number {
+  return marks.length - new Set(marks.map((m) => `${m.date}|${m.period}`)).size
+}
+
+/**
+ * The master records a profile must show well: the first student of a campus
+ * has a long medical note and a guardian earning 3,50,000 a year; the fourth
+ * has no guardians on file, only the profile's own guardian fields.
+ */
+export function profileEdgesOf(place: number, summary: Row): Row {
+  const profile = summary.profile as Row
+  const guardians = summary.guardians as Row[]
+  if (place === 0)
+    return {
+      profile: {
+        ...profile,
+        medical_conditions:
+          'Mild asthma since early childhood; carries an inhaler and avoids long runs on dusty days in summer.',
+      },
+      guardians: guardians.map((g, k) => (k === 1 ? { ...g, annual_income: 350_000 } : g)),
+    }
+  if (place === 3) return { guardians: [] }
+  return {}
 }

@@ -115,3 +115,49 @@ describe("a student's summaries", () => {
     expect(Object.keys(outside.json())).toEqual(expect.arrayContaining(['error', 'code']))
   })
 })
+
+describe('a student summary and fee account counted from their records', () => {
+  type Mark = { date: string; period: number; status: string }
+  const credit = (m: Mark) =>
+    ['P', 'L', 'OD'].includes(m.status) ? 1 : m.status === 'HD' ? 0.5 : ['A', 'LV'].includes(m.status) ? 0 : null
+
+  it.each(['sps-stu-0001', 'scas-stu-0001', 'sps-stu-0003'])(
+    "%s's overall figure and daily trend add up to the marks it sends",
+    async (id) => {
+      const s = (await get('owner@demo', `/analytics/student/${id}/summary`)).json().data
+      const marks = (s.atomic_records as Mark[]).filter((m) => credit(m) !== null)
+      expect(marks.length).toBeGreaterThan(0)
+      expect(s.overall.total).toBe(marks.length)
+      expect(s.overall.present_weighted).toBe(marks.reduce((n, m) => n + credit(m)!, 0))
+      for (const day of s.daily_trend as { bucket: string; total: number }[])
+        expect(day.total).toBe(marks.filter((m) => m.date === day.bucket).length)
+      expect(new Set(s.daily_trend.map((d: { bucket: string }) => d.bucket))).toEqual(new Set(marks.map((m) => m.date)))
+    },
+  )
+
+  it('marks a few of Class 8 A for review, not all', async () => {
+    const students: { id: string }[] = (await get('principal@demo', '/students?section_id=sps-cls-08-a')).json().data
+    const unknown = await Promise.all(
+      students.map(
+        async (st) =>
+          (await get('principal@demo', `/analytics/student/${st.id}/summary`)).json().data
+            .attendance_unknown_status_count as number,
+      ),
+    )
+    const inReview = unknown.filter((n) => n > 0).length
+    expect(inReview).toBeGreaterThan(0)
+    expect(inReview).toBeLessThan(students.length / 4)
+  })
+
+  it('sends "PAID" and a status outside the vocabulary, with totals summed from the invoices', async () => {
+    const fees = (await get('principal@demo', '/fees/student/sps-stu-0001')).json().data
+    const statuses = fees.invoices.map((i: { status: string }) => i.status)
+    expect(statuses).toEqual(expect.arrayContaining(['overdue', 'PAID', 'settled']))
+    const sum = (key: string) =>
+      Math.round(fees.invoices.reduce((n: number, i: Record<string, number>) => n + (i[key] ?? 0), 0) * 100) / 100
+    expect([fees.total_billed, fees.total_paid, fees.total_due]).toEqual([sum('amount'), sum('paid'), sum('due')])
+    const paid = fees.payments.reduce((n: number, p: { amount?: number }) => n + (p.amount ?? 0), 0)
+    expect(paid).toBe(fees.total_paid)
+    expect(fees.payments.some((p: { id?: string }) => !p.id)).toBe(true)
+  })
+})

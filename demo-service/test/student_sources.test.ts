@@ -38,13 +38,13 @@ describe('the student sources of the demo service', () => {
     expect(Object.keys(res.json()).sort()).toEqual(['code', 'error'])
   })
 
-  it('a student’s summary has sixty school days up to today, the last 5th with 11.5 of 12', async () => {
+  it('a student’s summary has sixty school days up to today, the last 5th with 11.5 of 12 (95.8 %)', async () => {
     const res = await get('/analytics/student/sps-stu-0001/summary')
     const s = res.json().data
     const days: { bucket: string; pct: number; present_weighted?: number; total: number }[] = s.daily_trend
     expect(days).toHaveLength(60)
     expect([...days].map((d) => d.bucket).sort()).toEqual(days.map((d) => d.bucket))
-    expect(days.findLast((d) => d.bucket.endsWith('-05'))).toMatchObject({ pct: 96, present_weighted: 11.5, total: 12 })
+    expect(days.findLast((d) => d.bucket.endsWith('-05'))).toMatchObject({ pct: 95.8, present_weighted: 11.5, total: 12 })
     expect(s.per_subject.length).toBeGreaterThanOrEqual(5)
     expect(s.guardians.length).toBeGreaterThan(0)
     expect(s.weekly_trend.length).toBeGreaterThan(0)

@@ -12,7 +12,7 @@ import {
   InstitutionAnalytics,
   StudentSummary,
 } from '../models/analytics'
-import { BehaviourSummary, LabsSummary, LibrarySummary } from '../models/student_360'
+import { BehaviourSummary, LabsSummary, LibrarySummary, OverviewSummary } from '../models/student_360'
 import { AcademicsSummary } from '../models/student_academics'
 import { GroupAnalytics } from '../models/group'
 import { isJsonMap, rowsOf } from '../models/json'
@@ -159,7 +159,11 @@ export async function studentLibrary(
 }
 
 /** GET "/analytics/student/{id}/academics": a student's standing; the answer's institution is not compared. */
-export async function studentAcademics(api: ApiClient, studentId: string, institutionId?: string): Promise<AcademicsSummary> {
+export async function studentAcademics(
+  api: ApiClient,
+  studentId: string,
+  institutionId?: string,
+): Promise<AcademicsSummary> {
   const body = await api.get(apiPath`/analytics/student/${studentId}/academics`, scoped(institutionId))
   return AcademicsSummary.fromJson(api._dataMap(body))
 }
@@ -260,5 +264,21 @@ export async function subjectStudents(
 /** GET "/analytics/section/{id}/ai-insights": the service's AI assessment of a section; no institution is sent. */
 export async function sectionAiInsights(api: ApiClient, sectionId: string): Promise<AiInsight> {
   const body = await api.get(apiPath`/analytics/section/${sectionId}/ai-insights`)
+  return AiInsight.fromJson(api._dataMap(body))
+}
+
+/** GET "/analytics/student/{id}/overview": whether the student's attendance can be trusted, the domain figures and the alerts. */
+export async function studentOverview(
+  api: ApiClient,
+  studentId: string,
+  institutionId?: string,
+): Promise<OverviewSummary> {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/overview`, scoped(institutionId))
+  return OverviewSummary.fromJson(api._dataMap(body))
+}
+
+/** GET "/analytics/student/{id}/ai-insights": the service's AI reading of a student; no institution when none is given. */
+export async function studentAiInsights(api: ApiClient, studentId: string, institutionId?: string): Promise<AiInsight> {
+  const body = await api.get(apiPath`/analytics/student/${studentId}/ai-insights`, scoped(institutionId))
   return AiInsight.fromJson(api._dataMap(body))
 }

@@ -5,7 +5,19 @@
 
 import { BehaviourRecordRow } from './behaviour'
 import { registerRecordType } from './record_types'
-import { isKnownNumber, readInt, readList, readRealOrNone, readFlag, readReal, readText, type JsonMap } from './json'
+import {
+  isKnownNumber,
+  JsonReadError,
+  readFlag,
+  readFlagOrNone,
+  readInt,
+  readIntOrNone,
+  readList,
+  readReal,
+  readRealOrNone,
+  readText,
+  type JsonMap,
+} from './json'
 
 const isList = (json: JsonMap, key: string) => Array.isArray(json[key])
 
@@ -338,3 +350,58 @@ registerRecordType(LabsSummary, {
   kind: 'LabsSummary',
   person: (r) => ({ name: r.studentName, photoUrl: r.studentPhotoUrl }),
 })
+
+/** The elements of "alerts" as texts: null and empty ones dropped; anything but a list (or null) fails the read. */
+function _alerts(json: JsonMap): readonly string[] {
+  const v = json.alerts
+  if (v === undefined || v === null) return []
+  if (!Array.isArray(v)) throw new JsonReadError(`"alerts" should be a list, not ${typeof v}`)
+  return v
+    .map((e) => (e === null || e === undefined ? '' : typeof e === 'string' ? e : JSON.stringify(e)))
+    .filter((t) => t !== '')
+}
+
+/** A student's overview: whether attendance can be trusted, the domain figures and the service's alerts. */
+export class OverviewSummary {
+  readonly attendancePct: number | undefined
+  /** None when the service did not say. */
+  readonly attendanceModelKnown: boolean | undefined
+  readonly attendanceUnknownStatusCount: number | undefined
+  readonly attendanceDuplicateMarks: number | undefined
+  readonly academicsPct: number | undefined
+  readonly academicsUnscoredCount: number | undefined
+  /** Kept absent when not sent: a score nobody measured is not 0. */
+  readonly conductScore: number | undefined
+  readonly labPct: number | undefined
+  readonly libraryBorrowed: number | undefined
+  readonly alerts: readonly string[]
+
+  constructor(f: Partial<OverviewSummary>) {
+    this.attendancePct = f.attendancePct
+    this.attendanceModelKnown = f.attendanceModelKnown
+    this.attendanceUnknownStatusCount = f.attendanceUnknownStatusCount
+    this.attendanceDuplicateMarks = f.attendanceDuplicateMarks
+    this.academicsPct = f.academicsPct
+    this.academicsUnscoredCount = f.academicsUnscoredCount
+    this.conductScore = f.conductScore
+    this.labPct = f.labPct
+    this.libraryBorrowed = f.libraryBorrowed
+    this.alerts = Object.freeze([...(f.alerts ?? [])])
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): OverviewSummary {
+    return new OverviewSummary({
+      attendancePct: readRealOrNone(json, 'attendance_pct'),
+      attendanceModelKnown: readFlagOrNone(json, 'attendance_model_known'),
+      attendanceUnknownStatusCount: readIntOrNone(json, 'attendance_unknown_status_count'),
+      attendanceDuplicateMarks: readIntOrNone(json, 'attendance_duplicate_marks'),
+      academicsPct: readRealOrNone(json, 'academics_pct'),
+      academicsUnscoredCount: readIntOrNone(json, 'academics_unscored_count'),
+      conductScore: readIntOrNone(json, 'conduct_score'),
+      labPct: readRealOrNone(json, 'lab_pct'),
+      libraryBorrowed: readIntOrNone(json, 'library_borrowed'),
+      alerts: _alerts(json),
+    })
+  }
+}

@@ -42,6 +42,30 @@ export class RiskSnapshotRow {
     Object.freeze(this)
   }
 
+  /**
+   * The key of the leading factor, empty when none is above 0. Results are
+   * weighed before behaviour, and a tie keeps the earlier one; the service's
+   * own "top_factor" is not consulted.
+   */
+  get topFactorKey(): string {
+    const f = this.factors
+    let best = 0
+    let key = ''
+    for (const [k, v] of [
+      ['attendance_slope', f.attendanceSlope],
+      ['fee_arrears', f.feeArrears],
+      ['results', f.results],
+      ['behaviour', f.behaviour],
+      ['library', f.library],
+    ] as const) {
+      if (v > best) {
+        best = v
+        key = k
+      }
+    }
+    return key
+  }
+
   static fromJson(json: JsonMap): RiskSnapshotRow {
     return new RiskSnapshotRow(
       readText(json, 'id'),
@@ -96,6 +120,11 @@ export class InterventionRow {
     readonly outcomeNote: string = '',
   ) {
     Object.freeze(this)
+  }
+
+  /** Only "closed" exactly is closed: every other status, an unknown one too, is open. */
+  get isClosed(): boolean {
+    return this.status === 'closed'
   }
 
   static fromJson(json: JsonMap): InterventionRow {

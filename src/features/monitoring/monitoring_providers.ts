@@ -10,7 +10,10 @@ import {
   studentAcademics,
   studentAcademicsResults,
   studentBehaviour,
+  studentAiInsights,
+  studentLabs,
   studentLibrary,
+  studentOverview,
   subjectStudents,
 } from '../../core/api/analytics_api'
 import type { ApiClient } from '../../core/api/api_client'
@@ -98,4 +101,24 @@ export const studentAcademicsResultsProvider = (
   queryOptions({
     queryKey: ['studentAcademicsResults', studentId, subjectId ?? '', institutionId, account] as const,
     queryFn: () => studentAcademicsResults(api, studentId, institutionId || undefined, subjectId || undefined),
+  })
+
+export const studentLabsProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['studentLabs', studentId, institutionId, account] as const,
+    queryFn: () => studentLabs(api, studentId, institutionId || undefined),
+  })
+
+export const studentOverviewProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['studentOverview', studentId, institutionId, account] as const,
+    queryFn: () => studentOverview(api, studentId, institutionId || undefined),
+  })
+
+/** One reading serves both AI tabs; it is asked again when a tab opens after both were closed. */
+export const studentAiInsightsProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['studentAiInsights', studentId, institutionId, account] as const,
+    queryFn: () => studentAiInsights(api, studentId, institutionId || undefined),
+    gcTime: 0,
   })

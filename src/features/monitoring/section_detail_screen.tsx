@@ -234,7 +234,10 @@ export function SectionDetailScreen({ sectionId }: { sectionId: string }) {
   return (
     <DrillDownScaffold
       title={title}
-      crumbs={[new Crumb({ label: 'Institution', onTap: () => drill.nav?.replace('/monitor') }), new Crumb({ label: title })]}
+      crumbs={[
+        new Crumb({ label: 'Institution', onTap: () => drill.nav?.replace('/monitor') }),
+        new Crumb({ label: title }),
+      ]}
       body={body}
     />
   )

@@ -132,7 +132,12 @@ function StudentActivitySource({
       Retry source
     </button>
   )
-  if (q.isPending || q.isFetching) return <p style={{ textAlign: 'center', padding: 24 }} role="status">Loading…</p>
+  if (q.isPending || q.isFetching)
+    return (
+      <p style={{ textAlign: 'center', padding: 24 }} role="status">
+        Loading…
+      </p>
+    )
   if (q.isError || !q.data)
     return (
       <div style={{ textAlign: 'center', padding: 24 }}>

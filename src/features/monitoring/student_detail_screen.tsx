@@ -30,7 +30,12 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { MinorConsentShieldBanner } from '../../shared/widgets/consent_chip'
 import { IdentityHeader } from '../../shared/widgets/identity_header'
-import { textFactorOf, useElementWidth, useTextScaler, useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
+import {
+  textFactorOf,
+  useElementWidth,
+  useTextScaler,
+  useWindowNarrowerThan,
+} from '../../shared/widgets/layout_measure'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { RecordHistoryView } from '../../shared/widgets/record_history_view'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -40,9 +45,17 @@ import { HpcPanel } from '../hpc/hpc_panel'
 import { studentBehaviourProvider, studentHistoryProvider, studentLibraryProvider } from './monitoring_providers'
 import {
   LazyAcademicsTab,
+  LazyAiExecutiveTab,
+  LazyAiInsightsTab,
   LazyAttendanceTab,
   LazyBehaviourTab,
+  LazyDomainStrip,
   LazyFeesTab,
+  LazyLabsTab,
+  LazyLibraryTab,
+  LazyOverviewTab,
+  LazyStudentInfo,
+  LazySupportCard,
   LazyTrendLine,
   TabChunk,
 } from './student_tab_bodies'
@@ -62,7 +75,6 @@ import {
   visibleTabs,
   type StudentTab,
 } from './student_frame'
-import { TabPending } from './tabs/tab_pending'
 import styles from './student_detail_screen.module.css'
 
 export const kStudentUnavailable = 'Student information is unavailable.'
@@ -184,6 +196,7 @@ function TabBody({
   summary,
   history,
   onTab,
+  overviewWide,
 }: {
   tab: StudentTab
   studentId: string
@@ -191,41 +204,65 @@ function TabBody({
   history: ReactNode
   onTab: (t: StudentTab) => void
   institutionId: string | undefined
+  overviewWide: boolean
 }) {
   switch (tab) {
-    case 'overview':
+    case 'overview': {
+      const pulse = (
+        <SectionCard
+          title="Attendance pulse"
+          trailing={
+            <button type="button" onClick={() => onTab('attendance')}>
+              Open attendance
+            </button>
+          }
+        >
+          <TabChunk>
+            <LazyTrendLine studentId={studentId} points={summary.dailyTrend} records={summary.atomicRecords} />
+          </TabChunk>
+        </SectionCard>
+      )
+      const support = (
+        <TabChunk>
+          <LazySupportCard studentId={studentId} />
+        </TabChunk>
+      )
+      const main = (
+        <div className={styles.column}>
+          {pulse}
+          <TabChunk>
+            <LazyOverviewTab studentId={studentId} onOpenTab={onTab} />
+          </TabChunk>
+        </div>
+      )
       return (
         <div className={styles.column}>
           {/* Nothing yet tells that a verified parental consent is on file, so no banner claims one. */}
           <MinorConsentShieldBanner studentName={studentDisplayName(summary)} consentVerified={false} />
-          <SectionCard
-            title="Attendance pulse"
-            trailing={
-              <button type="button" onClick={() => onTab('attendance')}>
-                Open attendance
-              </button>
-            }
-          >
-            <_HeaderRow summary={summary} />
-            <TabChunk>
-              <LazyTrendLine studentId={studentId} points={summary.dailyTrend} records={summary.atomicRecords} />
-            </TabChunk>
-          </SectionCard>
-          <TabPending studentId={studentId} />
+          <TabChunk>
+            <LazyDomainStrip studentId={studentId} onOpenTab={onTab} />
+          </TabChunk>
+          {overviewWide ? (
+            <div className={styles.overviewGrid}>
+              {main}
+              {support}
+            </div>
+          ) : (
+            <>
+              {main}
+              {support}
+            </>
+          )}
         </div>
       )
+    }
     case 'profile':
       return (
         <SectionCard title="Student information">
           {summary.profile ? (
-            <dl className={styles.facts}>
-              {contextFacts(summary).map(([l, v]) => (
-                <div key={l}>
-                  <dt>{l}</dt>
-                  <dd>{v === '' ? '-' : v}</dd>
-                </div>
-              ))}
-            </dl>
+            <TabChunk>
+              <LazyStudentInfo profile={summary.profile} summary={summary} />
+            </TabChunk>
           ) : (
             <p>Student profile is not available.</p>
           )}
@@ -255,12 +292,34 @@ function TabBody({
           <LazyFeesTab studentId={studentId} />
         </TabChunk>
       )
+    case 'labs':
+      return (
+        <TabChunk>
+          <LazyLabsTab studentId={studentId} />
+        </TabChunk>
+      )
+    case 'library':
+      return (
+        <TabChunk>
+          <LazyLibraryTab studentId={studentId} />
+        </TabChunk>
+      )
+    case 'aiInsights':
+      return (
+        <TabChunk>
+          <LazyAiInsightsTab studentId={studentId} studentName={summary.studentName || undefined} />
+        </TabChunk>
+      )
+    case 'aiExecutive':
+      return (
+        <TabChunk>
+          <LazyAiExecutiveTab studentId={studentId} studentName={summary.studentName || undefined} />
+        </TabChunk>
+      )
     case 'hpc':
       return <HpcPanel studentId={studentId} />
     case 'history':
       return history
-    default:
-      return <TabPending studentId={studentId} />
   }
 }
 
@@ -356,7 +415,10 @@ function StudentFrame({
   const openReport = () =>
     void showScopedSummaryReport(
       drill,
-      rows.map(([l, v]) => [l, typeof v === 'object' && v !== null ? { percent: Number(summary?.overall.pct) } : (v as string)]),
+      rows.map(([l, v]) => [
+        l,
+        typeof v === 'object' && v !== null ? { percent: Number(summary?.overall.pct) } : (v as string),
+      ]),
       'Student context and attendance summary only. Other domain details are not included.',
       'Student summary',
     )
@@ -375,6 +437,7 @@ function StudentFrame({
         history={admin ? <_History studentId={studentId} /> : null}
         onTab={drillTo}
         institutionId={institutionId}
+        overviewWide={bodyWidth >= 960 && 14 * t < 20}
       />
     )
   } else if (q.isError) {
@@ -408,10 +471,7 @@ function StudentFrame({
       >
         Open failed exam records
       </button>
-      <button
-        type="button"
-        onClick={() => tileDrill(drill, 'student-attendance-year', followUpParams({ studentId }))}
-      >
+      <button type="button" onClick={() => tileDrill(drill, 'student-attendance-year', followUpParams({ studentId }))}>
         Open attendance records
       </button>
     </div>

@@ -13,21 +13,21 @@ import { SubstitutedChip } from './substituted_chip'
 
 const kStory = [
   new StoryEvent({
-    time: new Date('2026-07-03T04:30:00Z'),
+    occurredAt: new Date('2026-07-03T04:30:00Z'),
     title: 'Returned "Wings of Fire"',
     detail: 'Two days late; fine waived',
-    source: 'Library',
+    domain: 'Library',
     color: '#0891B2',
     onOpen: () => {},
   }),
   new StoryEvent({
-    time: new Date('2026-07-01T00:00:00Z'),
+    occurredAt: new Date('2026-07-01T00:00:00Z'),
     title: 'Term 1 fee paid',
-    source: 'Fees',
+    domain: 'Fees',
     color: '#16A34A',
     dateOnly: true,
   }),
-  new StoryEvent({ time: new Date('2026-06-28T09:15:00Z'), title: 'Absent', source: 'Attendance', color: '#DC2626' }),
+  new StoryEvent({ occurredAt: new Date('2026-06-28T09:15:00Z'), title: 'Absent', domain: 'Attendance', color: '#DC2626' }),
 ]
 
 const column = { display: 'grid', gap: 12, maxWidth: 720 } as const

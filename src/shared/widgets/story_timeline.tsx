@@ -1,50 +1,20 @@
 import { format } from 'date-fns'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
+import { StoryEvent } from './story_event'
 import styles from './story_timeline.module.css'
 
-/** One event of a student's story. */
-export class StoryEvent {
-  readonly time: Date
-  readonly title: string
-  readonly detail: string
-  /** Where it comes from ("Library"). */
-  readonly source: string
-  /** A CSS colour. */
-  readonly color: string
-  /** Shown without the time. */
-  readonly dateOnly: boolean
-  readonly onOpen: (() => void) | undefined
-
-  constructor(init: {
-    time: Date
-    title: string
-    detail?: string
-    source: string
-    color: string
-    dateOnly?: boolean
-    onOpen?: () => void
-  }) {
-    this.time = init.time
-    this.title = init.title
-    this.detail = init.detail ?? ''
-    this.source = init.source
-    this.color = init.color
-    this.dateOnly = init.dateOnly ?? false
-    this.onOpen = init.onOpen
-    Object.freeze(this)
-  }
-}
+export { StoryEvent }
 
 /** "5 Aug 2024" or "5 Aug 2024 14:05", in local time. */
 export function storyEventDate(event: StoryEvent): string {
-  if (Number.isNaN(event.time.getTime())) return '—'
-  return format(event.time, event.dateOnly ? 'd MMM yyyy' : 'd MMM yyyy HH:mm')
+  if (Number.isNaN(event.occurredAt.getTime())) return '—'
+  return format(event.occurredAt, event.dateOnly ? 'd MMM yyyy' : 'd MMM yyyy HH:mm')
 }
 
-/** What the row says in one breath: the date, the title, the detail and the source. */
+/** What the row says in one breath: the date, the title, the detail and the domain. */
 export function storyEventLabel(event: StoryEvent, date: string): string {
-  return `${date}: ${event.title}. ${event.detail} (${event.source})`
+  return `${date}: ${event.title}. ${event.detail} (${event.domain})`
 }
 
 function EventRow({ event, first, last }: { event: StoryEvent; first: boolean; last: boolean }) {
@@ -62,7 +32,7 @@ function EventRow({ event, first, last }: { event: StoryEvent; first: boolean; l
         </span>
         <span className={`${styles.content} ${first ? styles.first : ''} ${last ? styles.last : ''}`}>
           <span className={styles.source} style={{ ['--event' as string]: event.color }} aria-hidden="true">
-            {event.source}
+            {event.domain}
           </span>
           <span className={styles.title} aria-hidden="true">
             {event.title}

@@ -13,7 +13,7 @@ afterAll(() => {
 })
 
 const event = (iso: string, init: Partial<ConstructorParameters<typeof StoryEvent>[0]> = {}) =>
-  new StoryEvent({ time: new Date(iso), title: 'Returned a book', source: 'Library', color: '#0891B2', ...init })
+  new StoryEvent({ occurredAt: new Date(iso), title: 'Returned a book', domain: 'Library', color: '#0891B2', ...init })
 
 describe('StoryTimeline west of UTC', () => {
   it.each<[string, boolean, string]>([

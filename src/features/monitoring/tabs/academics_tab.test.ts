@@ -1,7 +1,15 @@
 import { AcademicsResultRow } from '../../../core/models/analytics'
 import { AcademicsSummary } from '../../../core/models/student_academics'
 import { isoInstant, keptResults, marksCell, passText, submissionText, _typeColor } from './academics_results'
-import { academicsKpis, seesClassResults, subjectBasisLines, trendPoints, unscoredSentence } from './academics_tab'
+import {
+  academicsKpis,
+  classAverageResults,
+  seesClassResults,
+  subjectBasisLines,
+  subjectSortKey,
+  trendPoints,
+  unscoredSentence,
+} from './academics_tab'
 
 const row = (json: Record<string, unknown>) =>
   AcademicsResultRow.fromJson({ marks: 5, max_marks: 10, pct: 50, ...json })
@@ -136,5 +144,21 @@ describe('the class-average view by role', () => {
     ['', 's1', 'm', false],
   ])('%s with section %j and subject %j sees the class results: %s', (role, section, subject, sees) => {
     expect(seesClassResults(role, section, subject)).toBe(sees)
+  })
+})
+
+describe('subjects and the class average behind them', () => {
+  it('a subject without an average sorts at −1, below a real 0', () => {
+    const keys = [subjectSortKey(false, 0), subjectSortKey(true, 0), subjectSortKey(true, 84.96)]
+    expect([...keys].sort((a, b) => a - b)).toEqual([-1, 0, 84.96])
+  })
+
+  it('leaves out the class results without a percentage and those of other subjects', () => {
+    const records = [
+      { id: '1', subjectId: 'm', pct: 62.5 },
+      { id: '2', subjectId: 'm', pct: undefined },
+      { id: '3', subjectId: 's', pct: 80 },
+    ]
+    expect(classAverageResults(records, 'm').map((r) => r.id)).toEqual(['1'])
   })
 })

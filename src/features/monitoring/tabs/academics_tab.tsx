@@ -265,14 +265,14 @@ function SubjectsRegister({
           r.avgCalculable ? r.avgPct.toFixed(1) : 'Not calculable',
           r.avgCalculable ? ink(pctTextColor(r.avgPct, dark)) : undefined,
         ),
-      sortKey: (r) => (r.avgCalculable ? r.avgPct : -1),
+      sortKey: (r) => subjectSortKey(r.avgCalculable, r.avgPct),
       numeric: true,
       exportValue: (r) => (r.avgCalculable ? r.avgPct : ''),
     }),
     new DataColumnSpec<AcademicsSubjectRow>({
       label: 'Class %',
       value: (r) => (r.classAvgCalculable ? r.classAvgPct.toFixed(1) : 'Not calculable'),
-      sortKey: (r) => (r.classAvgCalculable ? r.classAvgPct : -1),
+      sortKey: (r) => subjectSortKey(r.classAvgCalculable, r.classAvgPct),
       numeric: true,
       exportValue: (r) => (r.classAvgCalculable ? r.classAvgPct : ''),
     }),
@@ -415,6 +415,15 @@ function MarksTrend({ trend, studentId }: { trend: readonly AcademicsTrendPoint[
 }
 
 /** Staff see the class's saved results; anyone else, or a missing section or subject, the summary record. */
+/** A subject without a calculable average sorts at −1, below every real percentage, 0 included. */
+export const subjectSortKey = (calculable: boolean, pct: number) => (calculable ? pct : -1)
+
+/** The class's saved results behind one subject's class average: those with a percentage. */
+export const classAverageResults = <R extends { subjectId: string; pct: number | undefined }>(
+  records: readonly R[],
+  subjectId: string,
+) => records.filter((r) => r.subjectId === subjectId && r.pct !== undefined)
+
 export const seesClassResults = (role: string, sectionId: string, subjectId: string) =>
   kClassResultRoles.has(role) && sectionId !== '' && subjectId !== ''
 
@@ -472,7 +481,7 @@ function ClassAverageRecords({ sectionId, subject }: { sectionId: string; subjec
       <p className={styles.hint}>Current saved results; values may have changed since the chart loaded.</p>
       <ClassAssessmentSourceTable
         title={`${subject.subjectName} class average sources`}
-        results={q.data.records.filter((r) => r.subjectId === subject.subjectId && r.pct !== undefined)}
+        results={classAverageResults(q.data.records, subject.subjectId)}
       />
     </div>
   )

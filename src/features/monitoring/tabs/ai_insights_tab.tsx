@@ -1,0 +1,38 @@
+// The AI Insights tab of Student 360: the service's AI reading of the
+// student in the detailed insight view. The AI Summary tab reads the same
+// reading, so a retry on either reloads both.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { ApiException } from '../../../core/api/api_exception'
+import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
+import { AiInsightsView } from '../../analytics/ai_insights_view'
+import { studentAiInsightsProvider } from '../monitoring_providers'
+
+export const kAiInsightsFailed = 'Failed to load AI insights.'
+
+/** The reading's query, its retry and the failure text the tab shows. */
+export function useStudentAiInsights(studentId: string) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const client = useQueryClient()
+  const options = studentAiInsightsProvider(api, studentId, institution, sessionKeyOf(session))
+  const q = useQuery(options)
+  const retry = () => void client.invalidateQueries({ queryKey: options.queryKey })
+  return { q, retry }
+}
+
+export const failureText = (error: unknown, fallback: string) =>
+  error instanceof ApiException ? error.error : fallback
+
+function AiInsightsTab({ studentId, studentName }: { studentId: string; studentName?: string }) {
+  const { q, retry } = useStudentAiInsights(studentId)
+  if (q.isPending || q.isFetching) return <ListSkeleton tiles={0} cards={3} />
+  if (q.isError) return <ErrorStateView message={failureText(q.error, kAiInsightsFailed)} onRetry={retry} />
+  return <AiInsightsView insight={q.data} entityName={studentName || undefined} />
+}
+
+export default AiInsightsTab

@@ -1,0 +1,163 @@
+// "Support": what welfare knows of the student, the latest risk snapshot
+// with its leading factor and the open interventions, with the way to the
+// interventions board filtered to the student.
+
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { ApiException } from '../../../core/api/api_exception'
+import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { fmtDate } from '../../../core/format/format'
+import type { InterventionRow, RiskSnapshotRow } from '../../../core/models/welfare'
+import { AppColors, AppTheme } from '../../../core/theme/app_theme'
+import { kxCssColor } from '../../../kx_controls/tokens/kx_color'
+import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
+import { AppIcon } from '../../../shared/widgets/app_icon'
+import { AppIcons } from '../../../shared/widgets/app_icons'
+import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../../shared/widgets/section_card'
+import { StatusPill } from '../../../shared/widgets/status_pill'
+import { studentInterventionsProvider, studentRiskProvider } from '../../interventions/interventions_providers'
+import { kRiskFactorRows, openRiskSnapshotSource, riskFactorValue } from '../../interventions/risk_snapshot_source'
+import { hexColor } from './cell_ink'
+import { kAmber, openCountText, riskScoreColor, severityColor, severityLabel } from './overview_rules'
+import styles from './student_tabs.module.css'
+
+const Progress = () => (
+  <div
+    role="progressbar"
+    aria-label="Loading"
+    style={{ height: 2, margin: '12px 0', background: 'currentColor', opacity: 0.3 }}
+  />
+)
+
+export function StudentSupportCard({ studentId }: { studentId: string }) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const account = sessionKeyOf(session)
+  const drill = useDrillContext()
+  const risk = useQuery(studentRiskProvider(api, studentId, institution, account))
+  const cases = useQuery(studentInterventionsProvider(api, studentId, institution, account))
+  const board = () => drill.nav?.replace(`/interventions?student=${encodeURIComponent(studentId)}`)
+  return (
+    <SectionCard
+      title="Support"
+      trailing={
+        <button type="button" onClick={board}>
+          <AppIcon codePoint={AppIcons.openInNew} size={16} />
+          Board
+        </button>
+      }
+    >
+      <div className={styles.column}>
+        {risk.isPending || risk.isFetching ? (
+          <Progress />
+        ) : risk.isError ? (
+          <p className={styles.hint}>
+            {risk.error instanceof ApiException ? risk.error.error : 'Risk score unavailable.'}
+          </p>
+        ) : risk.data === null ? (
+          <p className={styles.hint}>No risk snapshot is available. A calculation may not have run yet.</p>
+        ) : (
+          <_RiskBlock snapshot={risk.data} onOpen={() => void openRiskSnapshotSource(drill, risk.data!)} />
+        )}
+        <hr style={{ width: '100%', margin: 0, border: 0, borderTop: '1px solid var(--kx-border, #e2e8f0)' }} />
+        {cases.isPending || cases.isFetching ? (
+          <Progress />
+        ) : cases.isError ? (
+          <p className={styles.hint}>
+            {cases.error instanceof ApiException ? cases.error.error : 'Could not load interventions.'}
+          </p>
+        ) : (
+          <_Interventions rows={cases.data} onView={board} />
+        )}
+      </div>
+    </SectionCard>
+  )
+}
+
+function RiskBlock({ snapshot, onOpen }: { snapshot: RiskSnapshotRow; onOpen: () => void }) {
+  const surface = AppTheme.of().colorScheme.surface
+  const emphasis = kxCssColor(AppColors.readableOn(hexColor('#B45309'), surface))
+  const scoreInk = kxCssColor(AppColors.readableOn(hexColor(riskScoreColor(snapshot.score)), surface))
+  const top = snapshot.topFactorKey
+  return (
+    <ScreenExcelRegion
+      title="Student risk snapshot"
+      rows={[
+        ['Snapshot date', snapshot.date],
+        ['Risk score', snapshot.score],
+        ...kRiskFactorRows.map(([key, label]) => [label, riskFactorValue(snapshot, key)]),
+      ]}
+    >
+      <div className={styles.column}>
+        <span className={styles.hint}>
+          {snapshot.date === '' ? 'Snapshot date unavailable' : `Snapshot: ${fmtDate(snapshot.date)}`}
+        </span>
+        {snapshot.id !== '' && (
+          <button type="button" onClick={onOpen} style={{ alignSelf: 'flex-start' }}>
+            <AppIcon codePoint={AppIcons.openInNew} size={16} />
+            Open risk snapshot source
+          </button>
+        )}
+        <div className={styles.factorRow}>
+          <div>
+            <div className={styles.riskScore} style={{ color: scoreInk }}>
+              {snapshot.score.toFixed(0)}
+            </div>
+            <div className={styles.hint}>Risk score / 100</div>
+            <div className={styles.hint}>Risk factors</div>
+          </div>
+          <dl className={styles.column} style={{ margin: 0, gap: 2 }}>
+            {kRiskFactorRows.map(([key, label]) => (
+              <div key={key} className={styles.factorRow}>
+                <dt style={key === top ? { fontWeight: 700, color: emphasis } : undefined}>{label}</dt>
+                <dd style={{ margin: 0 }}>{riskFactorValue(snapshot, key).toFixed(2)}</dd>
+              </div>
+            ))}
+          </dl>
+        </div>
+      </div>
+    </ScreenExcelRegion>
+  )
+}
+
+function Interventions({ rows, onView }: { rows: readonly InterventionRow[]; onView: () => void }) {
+  const open = rows.filter((r) => !r.isClosed)
+  return (
+    <div className={styles.column}>
+      <div className={styles.supportRow}>
+        <StatusPill status={openCountText(open.length)} color={kAmber} />
+        {open.length > 0 && (
+          <>
+            <span className={styles.hint}>
+              {`Class teacher · Review ${open[0].dueDate === '' ? 'pending' : fmtDate(open[0].dueDate)}`}
+            </span>
+            <button type="button" onClick={onView}>
+              <AppIcon codePoint={AppIcons.openInNew} size={16} />
+              View intervention
+            </button>
+          </>
+        )}
+      </div>
+      {open.length === 0 ? (
+        <p className={styles.hint}>None open.</p>
+      ) : (
+        <ul className={styles.alerts}>
+          {open.slice(0, 3).map((r, i) => (
+            <li key={`${r.id}:${i}`} className={styles.supportRow} style={{ flexWrap: 'nowrap' }}>
+              <StatusPill status={severityLabel(r.severity)} color={severityColor(r.severity)} />
+              <span className={styles.ellipsis}>{r.reason}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  )
+}
+
+// The names the card is read by.
+const _RiskBlock = RiskBlock
+const _Interventions = Interventions
+export default StudentSupportCard
