@@ -186,6 +186,36 @@ test('fees: the band, the tiles’ records, the status chips, an invoice source 
   await expect(page).toHaveURL(/\/records\/student-fees\?/)
 })
 
+test('fees: "Pay Online" shows only with something due, and its "Cancel" reloads nothing', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  const admin = await tokenOf(request, 'admin@demo')
+  let owing = ''
+  for (let n = 1; n <= 30 && !owing; n++) {
+    const id = `sps-stu-${String(n).padStart(4, '0')}`
+    const fees = await request.get(`/api/api/fees/student/${id}?institution_id=inst-sps`, {
+      headers: { authorization: `Bearer ${admin}` },
+    })
+    const body = (await fees.json()) as { data?: { total_due?: number }; total_due?: number }
+    if (((body.data ?? body).total_due ?? 0) > 0) owing = id
+  }
+  expect(owing, 'a seeded student with something due').not.toBe('')
+  await signIn(page, 'principal@demo', '/monitor')
+  await openTab(page, `/monitor/student/${owing}?institution_id=inst-sps`, 'Fees')
+  await page.getByRole('button', { name: 'Pay Online' }).click()
+  await expect(page.getByRole('dialog')).toBeVisible()
+  const reads: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/fees/')) reads.push(r.url())
+  })
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await page.waitForTimeout(500)
+  expect(reads).toEqual([])
+})
+
 test('a class teacher’s mark on the student reloads the attendance tab', async ({ page, request }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
   const admin = await tokenOf(request, 'admin@demo')
