@@ -374,6 +374,7 @@ gets(
     '/curriculum/units',
     '/curriculum/lesson-plans',
     '/curriculum/coverage',
+    '/curriculum/analytics',
     '/cbcs/credits',
     '/cbcs/grade-points',
     '/labs',
@@ -594,6 +595,14 @@ for (const [method, path] of [
   ['POST', '/accreditation/sqaaf/seed-domains'],
 ] as const) {
   api(method, path, only(ADMINS, { refusal: 'Your role may not change accreditation records.' }))
+}
+// The curriculum is planned by the teaching staff and the desk.
+for (const [method, path] of [
+  ['POST', '/curriculum/lesson-plans'],
+  ['POST', '/curriculum/units'],
+  ['PATCH', '/curriculum/lesson-plans/:id'],
+] as const) {
+  api(method, path, only(TEACHING, { refusal: 'Your role may not change the curriculum.' }))
 }
 // Meeting papers are prepared by the office as well.
 gets(
