@@ -77,7 +77,8 @@ export function registerCurriculumWrites(
     if (plannedDate !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(plannedDate))
       throw unprocessable('The planned date must be written YYYY-MM-DD.')
     const status = optionalText(body, 'status') || 'planned'
-    if (!kStatuses.has(status)) throw unprocessable('The status is not one of planned, in_progress, completed, delayed.')
+    if (!kStatuses.has(status))
+      throw unprocessable('The status is not one of planned, in_progress, completed, delayed.')
     const row: CurriculumRow = {
       id: nextId(t.lessonPlans, `${institution.code.toLowerCase()}-lp-`),
       subject_id: subjectId,
@@ -119,7 +120,8 @@ export function registerCurriculumWrites(
     const id = String((request.params as Record<string, unknown>).id ?? '')
     const body = bodyOf(request)
     const status = required(body, 'status', 'A status is required.')
-    if (!kStatuses.has(status)) throw unprocessable('The status is not one of planned, in_progress, completed, delayed.')
+    if (!kStatuses.has(status))
+      throw unprocessable('The status is not one of planned, in_progress, completed, delayed.')
     const coverage = body.coverage_pct
     if (coverage !== undefined && (typeof coverage !== 'number' || !Number.isInteger(coverage)))
       throw unprocessable('The coverage must be a whole number.')

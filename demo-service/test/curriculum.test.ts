@@ -17,7 +17,12 @@ afterAll(async () => {
 })
 
 const call = async (who: string, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: unknown) => {
-  const res = await app.inject({ method, url: `/api/api${url}`, headers: bearer(tokens[who]), payload: payload as never })
+  const res = await app.inject({
+    method,
+    url: `/api/api${url}`,
+    headers: bearer(tokens[who]),
+    payload: payload as never,
+  })
   return { status: res.statusCode, body: res.json() }
 }
 type Plan = Record<string, unknown>
@@ -29,7 +34,8 @@ describe('curriculum reads', () => {
     expect(units.some((u) => u.board === '' && u.class_name === '')).toBe(true)
     const plans = (await call('principal', 'GET', '/curriculum/lesson-plans')).body.data as Plan[]
     const statuses = new Set(plans.map((p) => p.status))
-    for (const s of ['planned', 'in_progress', 'completed', 'delayed', 'cancelled', undefined]) expect(statuses).toContain(s)
+    for (const s of ['planned', 'in_progress', 'completed', 'delayed', 'cancelled', undefined])
+      expect(statuses).toContain(s)
     expect(plans.map((p) => p.coverage_pct)).toEqual(expect.arrayContaining([120, -5, undefined]))
     expect(plans.some((p) => p.unit_id === '')).toBe(true)
     const svn = (await call('owner', 'GET', '/curriculum/units?institution_id=inst-svn')).body.data as Plan[]
@@ -72,19 +78,31 @@ describe('curriculum reads', () => {
 })
 
 describe('curriculum writes', () => {
-  const planBody = { subject_id: 'sps-sub-mat', section_id: 'sps-cls-10-b', topic: 'HCF by prime factors', planned_date: '2026-12-20', status: 'planned' }
+  const planBody = {
+    subject_id: 'sps-sub-mat',
+    section_id: 'sps-cls-10-b',
+    topic: 'HCF by prime factors',
+    planned_date: '2026-12-20',
+    status: 'planned',
+  }
 
   it('create a plan that the list and the coverage read afterwards', async () => {
     const before = (await call('principal', 'GET', '/curriculum/coverage')).body.data.total_plans
     const res = await call('faculty', 'POST', '/curriculum/lesson-plans', planBody)
     expect(res.status).toBe(201)
     const plans = (await call('principal', 'GET', '/curriculum/lesson-plans')).body.data as Plan[]
-    expect(plans.find((p) => p.id === res.body.data.id)).toMatchObject({ topic: 'HCF by prime factors', section_name: 'B' })
+    expect(plans.find((p) => p.id === res.body.data.id)).toMatchObject({
+      topic: 'HCF by prime factors',
+      section_name: 'B',
+    })
     expect((await call('principal', 'GET', '/curriculum/coverage')).body.data.total_plans).toBe(before + 1)
   })
 
   it('update a plan’s status and coverage, both copies of a doubled id', async () => {
-    const res = await call('principal', 'PATCH', '/curriculum/lesson-plans/sps-lp-0005', { status: 'completed', coverage_pct: 100 })
+    const res = await call('principal', 'PATCH', '/curriculum/lesson-plans/sps-lp-0005', {
+      status: 'completed',
+      coverage_pct: 100,
+    })
     expect(res.status).toBe(200)
     const plans = (await call('principal', 'GET', '/curriculum/lesson-plans')).body.data as Plan[]
     expect(plans.filter((p) => p.id === 'sps-lp-0005').map((p) => [p.status, p.coverage_pct])).toEqual([
@@ -102,14 +120,78 @@ describe('curriculum writes', () => {
   })
 
   it.each([
-    ['a reader', 'trustee', 'POST', '/curriculum/lesson-plans', planBody, 403, 'Your role may not change the curriculum.'],
-    ['a student', 'student', 'PATCH', '/curriculum/lesson-plans/sps-lp-0001', { status: 'planned' }, 403, 'Your role may not change the curriculum.'],
-    ['no subject', 'principal', 'POST', '/curriculum/lesson-plans', { ...planBody, subject_id: '' }, 422, 'A subject is required.'],
-    ['no section', 'principal', 'POST', '/curriculum/lesson-plans', { ...planBody, section_id: ' ' }, 422, 'A section is required.'],
-    ['no topic', 'principal', 'POST', '/curriculum/lesson-plans', { ...planBody, topic: '' }, 422, 'A topic is required.'],
-    ['no title', 'principal', 'POST', '/curriculum/units', { subject_id: 'sps-sub-mat', unit_no: 1, planned_hours: 2 }, 422, 'A unit title is required.'],
-    ['an unknown plan', 'principal', 'PATCH', '/curriculum/lesson-plans/nowhere', { status: 'planned' }, 404, 'lesson plan not found'],
-    ['another trust’s campus', 'owner', 'POST', '/curriculum/units?institution_id=inst-elsewhere', { subject_id: 'x', title: 't' }, 403, 'institution outside your scope'],
+    [
+      'a reader',
+      'trustee',
+      'POST',
+      '/curriculum/lesson-plans',
+      planBody,
+      403,
+      'Your role may not change the curriculum.',
+    ],
+    [
+      'a student',
+      'student',
+      'PATCH',
+      '/curriculum/lesson-plans/sps-lp-0001',
+      { status: 'planned' },
+      403,
+      'Your role may not change the curriculum.',
+    ],
+    [
+      'no subject',
+      'principal',
+      'POST',
+      '/curriculum/lesson-plans',
+      { ...planBody, subject_id: '' },
+      422,
+      'A subject is required.',
+    ],
+    [
+      'no section',
+      'principal',
+      'POST',
+      '/curriculum/lesson-plans',
+      { ...planBody, section_id: ' ' },
+      422,
+      'A section is required.',
+    ],
+    [
+      'no topic',
+      'principal',
+      'POST',
+      '/curriculum/lesson-plans',
+      { ...planBody, topic: '' },
+      422,
+      'A topic is required.',
+    ],
+    [
+      'no title',
+      'principal',
+      'POST',
+      '/curriculum/units',
+      { subject_id: 'sps-sub-mat', unit_no: 1, planned_hours: 2 },
+      422,
+      'A unit title is required.',
+    ],
+    [
+      'an unknown plan',
+      'principal',
+      'PATCH',
+      '/curriculum/lesson-plans/nowhere',
+      { status: 'planned' },
+      404,
+      'lesson plan not found',
+    ],
+    [
+      'another trust’s campus',
+      'owner',
+      'POST',
+      '/curriculum/units?institution_id=inst-elsewhere',
+      { subject_id: 'x', title: 't' },
+      403,
+      'institution outside your scope',
+    ],
   ] as const)('refuse %s', async (_, who, method, url, body, status, error) => {
     const res = await call(who, method, url, body)
     expect([res.status, res.body.error]).toEqual([status, error])
