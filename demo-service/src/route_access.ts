@@ -371,10 +371,6 @@ gets(
     '/exam2/seating',
     '/exam2/ranks',
     '/exam2/schedule',
-    '/curriculum/units',
-    '/curriculum/lesson-plans',
-    '/curriculum/coverage',
-    '/curriculum/analytics',
     '/cbcs/credits',
     '/cbcs/grade-points',
     '/labs',
@@ -596,7 +592,11 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, only(ADMINS, { refusal: 'Your role may not change accreditation records.' }))
 }
-// The curriculum is planned by the teaching staff and the desk.
+// The curriculum is planned by the teaching staff and the desk, and read by them and the trustees.
+gets(
+  ['/curriculum/units', '/curriculum/lesson-plans', '/curriculum/coverage', '/curriculum/analytics'],
+  only(TEACHING_AND_TRUSTEES),
+)
 for (const [method, path] of [
   ['POST', '/curriculum/lesson-plans'],
   ['POST', '/curriculum/units'],
