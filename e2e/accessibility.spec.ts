@@ -1350,6 +1350,50 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'curriculum overview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum')
+      await expect(page.getByRole('button', { name: /^Euclid’s division lemma/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^U1 Real numbers/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum analytics',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum')
+      await page.getByRole('radio', { name: 'Analytics' }).click()
+      await expect(page.getByRole('heading', { name: 'Behind pace' })).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum board readiness',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum?view=readiness')
+      await expect(page.getByRole('heading', { name: /classes · \d+ need attention$/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum class evidence',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum?view=readiness')
+      await page.getByRole('button', { name: /^Class 10\b/ }).click()
+      await expect(page.getByText('What needs attention')).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum update dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum')
+      await page.getByRole('button', { name: 'Update status' }).first().click()
+      await expect(page.getByRole('dialog', { name: 'Update lesson plan' })).toBeVisible()
+    },
+  },
+  {
     name: 'analytics dashboard',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

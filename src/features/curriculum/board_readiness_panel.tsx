@@ -214,7 +214,7 @@ const _ReadinessCard = function ReadinessCard({
 }) {
   const programme = r.board === 'icse' ? boardProgramme(r.board, r.schoolClass) : ''
   return (
-    <GlassCard onTap={onOpen} aria-label={`${r.schoolClass.name}, opens its evidence`}>
+    <GlassCard onTap={onOpen}>
       <div className={styles.cardTop}>
         <span className={styles.topic}>{r.schoolClass.name}</span>
         <AppIcon codePoint={AppIcons.chevronRight} size={20} />

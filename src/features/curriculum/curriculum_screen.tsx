@@ -228,12 +228,7 @@ export const _CoverageBand = function CoverageBand({ coverage: c }: { coverage: 
           <GlassPanel>
             <div className={styles.band}>
               {overallComputable(c) ? (
-                <button
-                  type="button"
-                  className={styles.ringButton}
-                  aria-label={`Overall coverage ${c.overallCoverage}%, opens coverage records`}
-                  onClick={() => open('coverage')}
-                >
+                <button type="button" className={styles.ringButton} onClick={() => open('coverage')}>
                   <ProgressRing value={c.fraction} color={color} size={110} strokeWidth={9}>
                     <span className={styles.ringCentre}>
                       <span className={styles.ringValue} style={{ color: inkOf(color) }}>
@@ -608,10 +603,7 @@ export const _PlanCard = function PlanCard({
   )
   return (
     <div>
-      <GlassCard
-        onTap={p.id === '' ? undefined : () => tileDrill(drill, 'lesson-plans', { plan_id: p.id })}
-        aria-label={p.id === '' ? undefined : `${p.topic || 'Topic'}, opens the lesson plan`}
-      >
+      <GlassCard onTap={p.id === '' ? undefined : () => tileDrill(drill, 'lesson-plans', { plan_id: p.id })}>
         {body}
       </GlassCard>
       {canWrite && (
