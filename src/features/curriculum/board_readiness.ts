@@ -51,6 +51,9 @@ export class ClassReadiness {
     delayedPlans: readonly LessonPlan[]
     unlinkedPlans: readonly LessonPlan[]
     ambiguousName: boolean
+    /** Given when the builder has them counted already. */
+    sectionsWithoutPlans?: number
+    completedPlans?: readonly LessonPlan[]
   }) {
     this.schoolClass = f.schoolClass
     this.board = f.board
@@ -61,9 +64,12 @@ export class ClassReadiness {
     this.delayedPlans = f.delayedPlans
     this.unlinkedPlans = f.unlinkedPlans
     this.ambiguousName = f.ambiguousName
-    const planned = new Set(f.plans.map((p) => p.sectionId))
-    this.sectionsWithoutPlans = f.sections.filter((s) => !planned.has(s.id)).length
-    this.completedPlans = f.plans.filter((p) => p.isCompleted)
+    if (f.sectionsWithoutPlans !== undefined) this.sectionsWithoutPlans = f.sectionsWithoutPlans
+    else {
+      const planned = new Set(f.plans.map((p) => p.sectionId))
+      this.sectionsWithoutPlans = f.sections.filter((s) => !planned.has(s.id)).length
+    }
+    this.completedPlans = f.completedPlans ?? f.plans.filter((p) => p.isCompleted)
     this.needsAttention =
       f.board === '' ||
       f.units.length === 0 ||
@@ -77,24 +83,38 @@ export class ClassReadiness {
   }
 }
 
-function groupBy<T>(list: readonly T[], keyOf: (item: T) => string): Map<string, T[]> {
-  const map = new Map<string, T[]>()
-  for (const item of list) {
+/** Positions of a list's items by a key, each bucket in list order. */
+function positionsBy<T>(list: readonly T[], keyOf: (item: T) => string): Map<string, number[]> {
+  const map = new Map<string, number[]>()
+  list.forEach((item, i) => {
     const k = keyOf(item)
     const bucket = map.get(k)
-    if (bucket) bucket.push(item)
-    else map.set(k, [item])
-  }
+    if (bucket) bucket.push(i)
+    else map.set(k, [i])
+  })
   return map
+}
+
+/** The items at the positions of several buckets, back in list order. */
+function gather<T>(list: readonly T[], buckets: readonly (readonly number[] | undefined)[]): T[] {
+  const present = buckets.filter((b): b is readonly number[] => b !== undefined && b.length > 0)
+  if (present.length === 0) return []
+  const positions = present.length === 1 ? present[0] : Int32Array.from(present.flat()).sort()
+  const out = new Array<T>(positions.length)
+  for (let i = 0; i < positions.length; i++) out[i] = list[positions[i]]
+  return out
 }
 
 /** Plain character-code order: "Class 10" before "Class 9", capitals before small letters. */
 const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
+const kSep = '\u0000'
+
 /**
  * One record per class of the institution, those needing attention first,
  * then by name. The lists are indexed once (sections by class, plans by
- * section, classes by name key) rather than scanned again for every class.
+ * section, units by board and class name, classes by name) rather than
+ * scanned again for every class.
  */
 export function buildBoardReadiness(
   classes: readonly SchoolClass[],
@@ -105,49 +125,76 @@ export function buildBoardReadiness(
   units: readonly SyllabusUnit[],
 ): ClassReadiness[] {
   const own = classes.filter((c) => c.institutionId === institutionId)
-  const sectionsByClass = groupBy(sections, (s) => s.classId)
-  const plansBySection = groupBy(plans, (p) => p.sectionId)
-  const position = new Map<LessonPlan, number>()
-  plans.forEach((p, i) => position.set(p, i))
+  const sectionsByClass = positionsBy(sections, (s) => s.classId)
+  const plansBySection = positionsBy(plans, (p) => p.sectionId)
+  const scopeOf = units.map((u) => key(u.board) + kSep + key(u.className))
+  const unitsByScope = positionsBy(scopeOf, (k) => k)
+  const unitsById = positionsBy(units, (u) => u.id)
   const nameCounts = new Map<string, number>()
   for (const c of own) nameCounts.set(key(c.name), (nameCounts.get(key(c.name)) ?? 0) + 1)
-  // The units split once by what they name: the board key and the class key.
-  const prepared = units.map((u) => ({ unit: u, board: key(u.board), className: key(u.className) }))
 
   const records = own.map((schoolClass) => {
     const board = effectiveBoard(schoolClass, institutionBoard)
-    const classSections = sectionsByClass.get(schoolClass.id) ?? []
-    // In list order across the sections, as a scan of the plans would give them.
+    const classSections = gather(sections, [sectionsByClass.get(schoolClass.id)])
+    // Plans in list order across the sections; a section id listed twice counts once.
     const sectionIds = [...new Set(classSections.map((s) => s.id))]
-    const classPlans = sectionIds.flatMap((id) => plansBySection.get(id) ?? [])
-    if (sectionIds.length > 1) classPlans.sort((a, b) => position.get(a)! - position.get(b)!)
+    const classPlans = gather(
+      plans,
+      sectionIds.map((id) => plansBySection.get(id)),
+    )
     const nameKey = key(schoolClass.name)
     const ambiguousName = (nameCounts.get(nameKey) ?? 0) >= 2
-    const applicable = prepared
-      .filter((p) => {
-        if (p.board !== '' && (board === '' || p.board !== board)) return false
-        if (p.className === '') return true
-        if (ambiguousName) return false
-        return p.className === nameKey
-      })
-      .map((p) => p.unit)
-    const unitIndex = new Map<string, SyllabusUnit>()
-    for (const u of applicable) unitIndex.set(u.id, u)
-    const linked = (p: LessonPlan) => {
-      const unit = unitIndex.get(p.unitId)
-      return unit !== undefined && unit.subjectId === p.subjectId
+    // A unit with no board applies under every board, one with no class name to every class of its board;
+    // a named class's units only where the name is unique.
+    const scopes = [kSep]
+    if (!ambiguousName && nameKey !== '') scopes.push(kSep + nameKey)
+    if (board !== '') {
+      scopes.push(board + kSep)
+      if (!ambiguousName && nameKey !== '') scopes.push(board + kSep + nameKey)
     }
-    const planPairs = new Set(classPlans.map((p) => `${p.unitId}\u0000${p.subjectId}`))
+    const applies = new Set(scopes)
+    const applicable = gather(
+      units,
+      scopes.map((k) => unitsByScope.get(k)),
+    )
+    // The applicable unit a plan names: the last of that id, as an index of the applicable units keeps it.
+    const unitFor = (unitId: string): SyllabusUnit | undefined => {
+      const at = unitsById.get(unitId)
+      if (at === undefined) return undefined
+      for (let j = at.length - 1; j >= 0; j--) if (applies.has(scopeOf[at[j]])) return units[at[j]]
+      return undefined
+    }
+    // The subjects planned against each unit id: one text, a set only once a second subject appears.
+    const subjectsByUnit = new Map<string, string | Set<string>>()
+    const delayed: LessonPlan[] = []
+    const unlinked: LessonPlan[] = []
+    const completed: LessonPlan[] = []
+    for (const p of classPlans) {
+      const seen = subjectsByUnit.get(p.unitId)
+      if (seen === undefined) subjectsByUnit.set(p.unitId, p.subjectId)
+      else if (typeof seen === 'string') {
+        if (seen !== p.subjectId) subjectsByUnit.set(p.unitId, new Set([seen, p.subjectId]))
+      } else seen.add(p.subjectId)
+      if (p.status === 'delayed') delayed.push(p)
+      if (p.isCompleted) completed.push(p)
+      if (unitFor(p.unitId)?.subjectId !== p.subjectId || p.unitId === '') unlinked.push(p)
+    }
+    const planned = (u: SyllabusUnit) => {
+      const seen = subjectsByUnit.get(u.id)
+      return seen === undefined ? false : typeof seen === 'string' ? seen === u.subjectId : seen.has(u.subjectId)
+    }
     return new ClassReadiness({
       schoolClass,
       board,
       sections: classSections,
       units: applicable,
       plans: classPlans,
-      unplannedUnits: applicable.filter((u) => !planPairs.has(`${u.id}\u0000${u.subjectId}`)),
-      delayedPlans: classPlans.filter((p) => p.status === 'delayed'),
-      unlinkedPlans: classPlans.filter((p) => !linked(p)),
+      unplannedUnits: applicable.filter((u) => !planned(u)),
+      delayedPlans: delayed,
+      unlinkedPlans: unlinked,
       ambiguousName,
+      sectionsWithoutPlans: classSections.filter((sec) => !plansBySection.has(sec.id)).length,
+      completedPlans: completed,
     })
   })
   return records.sort(
