@@ -20,7 +20,7 @@ const kClasses = 150
 const kSections = 450
 const kUnits = 6_000
 const kPlans = 60_000
-const kRounds = 15
+const kRounds = 25
 const kBoards = ['cbse', 'icse', '', 'CBSE ']
 const kStatuses = ['planned', 'in_progress', 'completed', 'delayed']
 

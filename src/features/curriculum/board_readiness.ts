@@ -95,11 +95,14 @@ function positionsBy<T>(list: readonly T[], keyOf: (item: T) => string): Map<str
   return map
 }
 
-/** The items at the positions of several buckets, back in list order. */
-function gather<T>(list: readonly T[], buckets: readonly (readonly number[] | undefined)[]): T[] {
+/** The positions of several buckets, back in list order. */
+function merged(buckets: readonly (readonly number[] | undefined)[]): readonly number[] | Int32Array {
   const present = buckets.filter((b): b is readonly number[] => b !== undefined && b.length > 0)
   if (present.length === 0) return []
-  const positions = present.length === 1 ? present[0] : Int32Array.from(present.flat()).sort()
+  return present.length === 1 ? present[0] : Int32Array.from(present.flat()).sort()
+}
+
+function gather<T>(list: readonly T[], positions: readonly number[] | Int32Array): T[] {
   const out = new Array<T>(positions.length)
   for (let i = 0; i < positions.length; i++) out[i] = list[positions[i]]
   return out
@@ -130,18 +133,18 @@ export function buildBoardReadiness(
   const scopeOf = units.map((u) => key(u.board) + kSep + key(u.className))
   const unitsByScope = positionsBy(scopeOf, (k) => k)
   const unitsById = positionsBy(units, (u) => u.id)
+  // Which class last found a plan for each unit, by the class's round number.
+  const plannedIn = new Int32Array(units.length)
+  let round = 0
   const nameCounts = new Map<string, number>()
   for (const c of own) nameCounts.set(key(c.name), (nameCounts.get(key(c.name)) ?? 0) + 1)
 
   const records = own.map((schoolClass) => {
     const board = effectiveBoard(schoolClass, institutionBoard)
-    const classSections = gather(sections, [sectionsByClass.get(schoolClass.id)])
+    const classSections = gather(sections, sectionsByClass.get(schoolClass.id) ?? [])
     // Plans in list order across the sections; a section id listed twice counts once.
     const sectionIds = [...new Set(classSections.map((s) => s.id))]
-    const classPlans = gather(
-      plans,
-      sectionIds.map((id) => plansBySection.get(id)),
-    )
+    const classPlans = gather(plans, merged(sectionIds.map((id) => plansBySection.get(id))))
     const nameKey = key(schoolClass.name)
     const ambiguousName = (nameCounts.get(nameKey) ?? 0) >= 2
     // A unit with no board applies under every board, one with no class name to every class of its board;
@@ -153,43 +156,37 @@ export function buildBoardReadiness(
       if (!ambiguousName && nameKey !== '') scopes.push(board + kSep + nameKey)
     }
     const applies = new Set(scopes)
-    const applicable = gather(
-      units,
-      scopes.map((k) => unitsByScope.get(k)),
-    )
-    // The applicable unit a plan names: the last of that id, as an index of the applicable units keeps it.
-    const unitFor = (unitId: string): SyllabusUnit | undefined => {
-      const at = unitsById.get(unitId)
-      if (at === undefined) return undefined
-      for (let j = at.length - 1; j >= 0; j--) if (applies.has(scopeOf[at[j]])) return units[at[j]]
-      return undefined
-    }
-    // The subjects planned against each unit id: one text, a set only once a second subject appears.
-    const subjectsByUnit = new Map<string, string | Set<string>>()
+    const unitPositions = merged(scopes.map((k) => unitsByScope.get(k)))
+    const applicable = gather(units, unitPositions)
+    // Each plan stamps the applicable units of its unit id and subject as planned, and links to the
+    // last applicable unit of that id, as an index of the applicable units would keep it.
+    const stamp = ++round
     const delayed: LessonPlan[] = []
     const unlinked: LessonPlan[] = []
     const completed: LessonPlan[] = []
     for (const p of classPlans) {
-      const seen = subjectsByUnit.get(p.unitId)
-      if (seen === undefined) subjectsByUnit.set(p.unitId, p.subjectId)
-      else if (typeof seen === 'string') {
-        if (seen !== p.subjectId) subjectsByUnit.set(p.unitId, new Set([seen, p.subjectId]))
-      } else seen.add(p.subjectId)
+      let linked: SyllabusUnit | undefined
+      const at = p.unitId === '' ? undefined : unitsById.get(p.unitId)
+      if (at !== undefined)
+        for (let j = at.length - 1; j >= 0; j--) {
+          const pos = at[j]
+          if (!applies.has(scopeOf[pos])) continue
+          linked ??= units[pos]
+          if (units[pos].subjectId === p.subjectId) plannedIn[pos] = stamp
+        }
       if (p.status === 'delayed') delayed.push(p)
       if (p.isCompleted) completed.push(p)
-      if (unitFor(p.unitId)?.subjectId !== p.subjectId || p.unitId === '') unlinked.push(p)
+      if (linked === undefined || linked.subjectId !== p.subjectId) unlinked.push(p)
     }
-    const planned = (u: SyllabusUnit) => {
-      const seen = subjectsByUnit.get(u.id)
-      return seen === undefined ? false : typeof seen === 'string' ? seen === u.subjectId : seen.has(u.subjectId)
-    }
+    const unplanned: SyllabusUnit[] = []
+    for (const pos of unitPositions) if (plannedIn[pos] !== stamp) unplanned.push(units[pos])
     return new ClassReadiness({
       schoolClass,
       board,
       sections: classSections,
       units: applicable,
       plans: classPlans,
-      unplannedUnits: applicable.filter((u) => !planned(u)),
+      unplannedUnits: unplanned,
       delayedPlans: delayed,
       unlinkedPlans: unlinked,
       ambiguousName,
