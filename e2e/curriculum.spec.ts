@@ -203,3 +203,28 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('heading', { name: 'Lesson plans' })).toBeVisible()
   })
 })
+
+test('at the desk the keyboard alone changes the tab, updates a plan and opens a class’s evidence', async ({
+  page,
+}) => {
+  await openCurriculum(page, 'principal@demo', '/monitor')
+  const update = page.getByRole('button', { name: 'Update status' }).first()
+  await update.focus()
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: 'Update lesson plan' })
+  await expect(dialog).toBeVisible()
+  const slider = dialog.getByRole('slider')
+  await slider.focus()
+  await page.keyboard.press('ArrowLeft')
+  await expect(dialog.getByText('95%')).toBeVisible()
+  await dialog.getByRole('button', { name: 'Save' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(dialog).toBeHidden()
+  await expect(planCard(page, 'Euclid’s division lemma')).toContainText('95%')
+
+  await page.getByRole('radio', { name: 'Board readiness' }).focus()
+  await page.keyboard.press('Enter')
+  await classCard(page, 'Class 10').focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('What needs attention')).toBeVisible()
+})
