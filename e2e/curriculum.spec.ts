@@ -202,6 +202,15 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('heading', { name: 'Syllabus units' })).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Lesson plans' })).toBeVisible()
   })
+
+  test('a principal opens a class’s evidence and a plan by touch', async ({ page }) => {
+    await openCurriculum(page, 'principal@demo', '/monitor')
+    await page.getByRole('radio', { name: 'Board readiness' }).tap()
+    await classCard(page, 'Class 10').tap()
+    await expect(page.getByText('What needs attention')).toBeVisible()
+    await page.getByRole('button', { name: /^Mirror formula/ }).tap()
+    await expect(page.getByText('Source: curriculum lesson plans')).toBeVisible()
+  })
 })
 
 test('at the desk the keyboard alone changes the tab, updates a plan and opens a class’s evidence', async ({
