@@ -1385,6 +1385,24 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'curriculum new plan dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum')
+      await page.getByRole('button', { name: 'Lesson plan', exact: true }).click()
+      await expect(page.getByRole('dialog', { name: 'New lesson plan' }).getByLabel('Topic')).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum new unit dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum')
+      await page.getByRole('button', { name: 'Unit', exact: true }).click()
+      await expect(page.getByRole('dialog', { name: 'New syllabus unit' }).getByLabel('Unit title')).toBeVisible()
+    },
+  },
+  {
     name: 'curriculum update dialog',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
