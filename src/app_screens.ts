@@ -96,6 +96,7 @@ bindAppScreens({
       import('./features/board_donations/board_donations_screen').then((m) => m.BoardDonationsScreen),
     ),
     curriculum: screenChunk(() => import('./features/curriculum/curriculum_screen').then((m) => m.CurriculumScreen)),
+    compliance: screenChunk(() => import('./features/compliance/compliance_screen').then((m) => m.ComplianceScreen)),
     accreditation: screenChunk(() =>
       import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),
     ),
