@@ -1,9 +1,9 @@
 // The composite scorecard over a large trust: 12 domains × 25 metrics × 80
-// campuses scored by `_scorecardScores` from the matrices as read (it reads
-// each matrix's values once per matrix read, so the scoring of fresh matrices
-// pays for that read), beside a bare pass that works out the same
-// z-scores from plain arrays already in campus order. Goal: within 3× of the
-// bare pass. A report, never a failure.
+// campuses scored by `_scorecardScores` from matrices read just before each
+// round (each column keeps its values' campuses and figures as flat lists
+// made when it was read, which the pass reads in place), beside a bare pass
+// that works out the same z-scores from plain arrays already in campus order.
+// Goal: within 3× of the bare pass. A report, never a failure.
 
 import { GroupMatrix } from '../src/core/models/group.ts'
 import { _scorecardScores } from '../src/features/group360/group360_rules.ts'
@@ -13,6 +13,7 @@ const kDomains = 12
 const kMetrics = 25
 const kCampuses = 80
 const kRounds = 9
+const kWarmRounds = 12
 
 interface Plain {
   values: number[][]
@@ -93,9 +94,12 @@ export default async function groupScorecardBench(): Promise<void> {
   const scored = _scorecardScores(catalog, loaded).scores.map((s) => s.mean)
   const bareScores = bare(plain)
   const agree = scored.every((v, i) => Math.abs(v - bareScores[i]) < 1e-9)
-  for (let r = 0; r < 3; r++) {
+  // Both sides warm up on what they are timed on: the scorecard on fresh matrices (the same matrices again
+  // would be read once and then come from the matrix's cache, leaving its reading code cold for the timed rounds).
+  const warm = Array.from({ length: kWarmRounds }, () => fixture().loaded)
+  for (let r = 0; r < kWarmRounds; r++) {
     bare(plain)
-    _scorecardScores(catalog, loaded)
+    _scorecardScores(catalog, warm[r])
   }
   const ours: number[] = []
   const baseline: number[] = []

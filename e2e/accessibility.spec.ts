@@ -1173,6 +1173,24 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: "a group contributor's attendance evidence",
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await navigateInApp(page, '/group')
+      await page
+        .getByRole('region', { name: 'Institution performance', exact: true })
+        .getByRole('button', { name: /Sunrise Public School/ })
+        .click()
+      await expect(page.getByText(/^Records 1–50 of \d+/)).toBeVisible()
+      const grid = page.getByRole('grid', { name: /Student contributors/ })
+      if (await grid.isVisible()) await grid.getByRole('row').nth(2).dblclick()
+      else await page.locator('[data-register-card]').first().click()
+      await page.getByRole('button', { name: 'Open attendance evidence' }).click()
+      await expect(page.getByRole('heading', { name: / · attendance evidence$/ })).toBeVisible()
+      await expect(page.getByText('All available dates', { exact: true })).toBeVisible()
+    },
+  },
+  {
     name: 'group counted staff',
     account: ['owner@demo', '/group'],
     open: async (page) => {
@@ -1191,6 +1209,15 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/reports')
       await expect(page.getByRole('button', { name: /^Report definitions/ })).toBeVisible()
       await expect(page.getByText('Class strength').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'report builder definitions as cards',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/reports')
+      await page.getByRole('button', { name: 'Cards' }).click()
+      await expect(page.getByRole('button', { name: /^Class strength/ })).toBeVisible()
     },
   },
   {

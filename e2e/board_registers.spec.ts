@@ -88,6 +88,28 @@ test('a trustee reads the dashboard digests in order and opens what they lead to
   await expect(page).toHaveURL(/\/board\/compliance$/)
 })
 
+test('the narrative shows it is being composed under the figures, then takes its place', async ({ page }) => {
+  // The narrative's answer is held until the waiting text has been seen: the demo service answers too fast to catch it.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith('/analytics/board-briefing') && url.searchParams.get('ai') === '1',
+    async (route) => {
+      await held
+      await route.continue()
+    },
+  )
+  await signIn(page, 'trustee@demo', '/board')
+  const briefing = section(page, 'AI board briefing')
+  const composing = briefing.getByText('Composing the narrative…')
+  await expect(composing).toBeVisible()
+  await expect(briefing.getByText('Students', { exact: true })).toBeVisible()
+  await expect(briefing.getByText(/The trust teaches \d+ students/)).toHaveCount(0)
+  release()
+  await expect(briefing.getByText(/The trust teaches \d+ students/)).toBeVisible()
+  await expect(composing).toHaveCount(0)
+})
+
 test('the narrative fails on its own, under the figures it leaves in place', async ({ page, request }) => {
   await request.post('/__test/board-registers', { data: { narrative_fails: true } })
   await signIn(page, 'trustee@demo', '/board')
@@ -198,7 +220,7 @@ test('the compliance calendar files, refuses a moved date, and reads a removed i
   await expect(row('Lift safety certificate')).toBeVisible()
 })
 
-test('the policy register narrows by category and moves a draft on', async ({ page }) => {
+test('the policy register narrows by category and moves a draft on', async ({ page, request }) => {
   await signIn(page, 'admin@demo', '/group')
   await navigateInApp(page, '/board/policies')
   await expect(page.getByRole('heading', { name: 'Policies' })).toBeVisible()
@@ -234,6 +256,13 @@ test('the policy register narrows by category and moves a draft on', async ({ pa
   await d.getByRole('button', { name: 'Save' }).click()
   await expect(snack(page)).toHaveText('Policy created')
   await expect(page.getByTestId('drill-tile').filter({ hasText: 'Visitor policy' })).toContainText('Draft')
+  // The day picked in India goes out as midnight UTC of that same day, not the UTC instant of local midnight.
+  const today = await page.evaluate(() => {
+    const d = new Date()
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  })
+  const created = (await loggedRequests(request, '/board/policies')).filter((r) => r.method === 'POST')
+  expect(created.map((r) => r.body?.effective_date)).toEqual([`${today}T00:00:00.000Z`])
 })
 
 test('capex: the proposal checks in order, a sanction against passed resolutions, and a trustee reads', async ({

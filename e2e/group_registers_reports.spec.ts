@@ -101,3 +101,61 @@ test('a quick run shows its table, and none once the campus changed while it ran
   await page.waitForTimeout(3000)
   await expect(page.getByRole('heading', { name: 'Staff by designation', exact: true })).toBeHidden()
 })
+
+test('a saved definition and a schedule open as their records, reloaded from the service', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/reports')
+  await page
+    .getByRole('grid', { name: 'Report definitions' })
+    .getByRole('row', { name: /^Monthly attendance/ })
+    .dblclick()
+  await expect(page.getByText('Current saved record')).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Saved parameters' })).toHaveValue('Period: month')
+  const reloads = await loggedRequests(request, '/reports/definitions')
+  expect(reloads.some((r) => r.query.record_id === 'sps-rd-1')).toBe(true)
+  await page.goBack()
+  await expect(page.getByText('Current saved record')).toBeHidden()
+
+  await page.getByRole('radio', { name: 'Schedules' }).click()
+  await page
+    .getByRole('grid', { name: 'Scheduled reports' })
+    .getByRole('row', { name: /^Monthly attendance/ })
+    .dblclick()
+  await expect(
+    page.getByRole('region', { name: 'Scheduled report' }).getByRole('textbox', { name: 'Enabled setting' }),
+  ).toHaveValue('Enabled')
+  await page.getByRole('button', { name: 'Open report definition' }).click()
+  await expect(page.getByRole('textbox', { name: 'Saved parameters' })).toHaveValue('Period: month')
+})
+
+test("a contributor's attendance and exam evidence: as many records as counted, each opening as its record", async ({
+  page,
+}) => {
+  await openTrusteeContributors(page)
+  const first = page
+    .getByRole('grid', { name: /Student contributors/ })
+    .getByRole('row')
+    .nth(2)
+  const counted = await first.getByRole('gridcell').nth(3).textContent()
+  await first.dblclick()
+  await page.getByRole('button', { name: 'Open attendance evidence' }).click()
+  await expect(page.getByText(new RegExp(`^Records 1–50 of ${counted} · `))).toBeVisible()
+  await expect(page.getByRole('columnheader', { name: 'Credit' })).toBeVisible()
+  await page
+    .getByRole('grid', { name: /Attendance source records/ })
+    .getByRole('row')
+    .nth(2)
+    .dblclick()
+  await expect(page.getByRole('heading', { name: 'Attendance record' })).toBeVisible()
+  await expect(page.getByText('Source: current saved record')).toBeVisible()
+  await page.goBack()
+  await page.goBack()
+  await page.getByRole('button', { name: 'Open exam evidence' }).click()
+  await expect(
+    page.getByText('Results with a zero maximum are listed but do not contribute to the academic average.'),
+  ).toBeVisible()
+  await expect(page.getByRole('columnheader', { name: 'Score' })).toBeVisible()
+})

@@ -60,6 +60,8 @@ export interface LoggedRequest {
   query: Record<string, string>
   authorization: boolean
   account: string | null
+  /** The JSON body the client sent (secrets redacted), null for none. */
+  body: Record<string, unknown> | null
 }
 
 export async function loggedRequests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {

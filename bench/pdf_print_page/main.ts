@@ -9,6 +9,7 @@ import { KxPdfAnnotation, KxPdfAnnotationType } from '../../src/kx_controls_pdf/
 import type { KxPdfDocument } from '../../src/kx_controls_pdf/pdf_engine'
 import { platformPdfEngine } from '../../src/kx_controls_pdf/pdf_engine_platform'
 import { kxPdfRasterCopy } from '../../src/kx_controls_pdf/pdf_print_copy'
+import { blobSha256 } from './sha256'
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl
 
@@ -73,11 +74,12 @@ async function copy(pages: number, notes: number): Promise<PrintRun> {
     const out = await kxPdfRasterCopy(part, annotations, kStyle)
     const ms = performance.now() - t0
     const size = part.pageSize(0)
-    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', out as Uint8Array<ArrayBuffer>))
+    // Read a megabyte at a time: the file's bytes stay out of the heap, as the copy leaves them.
+    const hash = await blobSha256(out)
     return {
       ms,
       renderMs,
-      fileBytes: out.length,
+      fileBytes: out.size,
       digest: Array.from(hash.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join(''),
       width: Math.round((size.width * 150) / 72),
       height: Math.round((size.height * 150) / 72),

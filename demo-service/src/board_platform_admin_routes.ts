@@ -1017,10 +1017,14 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ],
     ['/abc/accounts', (t) => t.abc],
   ]
+  // A saved report is served again alone by its "record_id", for its record page.
+  const byRecord = new Set(['/reports/definitions', '/reports/schedules'])
   for (const [path, rows] of simple) {
     app.get(path, async (request) => {
       const [, institution] = scope(request)
-      return list(institution, rows(tables(institution), request))
+      const all = rows(tables(institution), request)
+      const recordId = byRecord.has(path) ? queryText(request, 'record_id') : ''
+      return list(institution, recordId === '' ? all : all.filter((r) => r.id === recordId))
     })
   }
   registerReportBuilderRoutes(

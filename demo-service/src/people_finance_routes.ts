@@ -15,7 +15,7 @@ import type { Account, DemoData, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 import { lectureRosterAnswer } from './monitoring_routes.ts'
 import { groupAnalyticsAnswer } from './group_console_seed.ts'
-import { groupContributorsAnswer, groupStaffAnswer } from './group_register_seed.ts'
+import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 const kVendorPageMax = 500
@@ -113,6 +113,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const view = queryText(request, 'view')
     if (view === 'contributors') return { data: groupContributorsAnswer(request, account, store, basis) }
     if (view === 'staff') return { data: groupStaffAnswer(request, account, store) }
+    if (view === 'evidence') return { data: groupEvidenceAnswer(request, account, store, basis) }
     if (view !== '') throw badRequest('unknown group view')
     return { data: groupAnalyticsAnswer(basis, institutionsInScope(account, store)) }
   })

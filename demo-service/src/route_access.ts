@@ -533,21 +533,28 @@ gets(
 )
 gets(
   [
-    '/board/policies',
     '/board/resolutions',
     '/board/meetings',
+    '/board/committees/:id',
+    '/board/members/:id',
+    '/board/donations/:id',
+    '/board/agenda/:id',
+  ],
+  only(BOARD),
+)
+// The risk, policy, action and governance registers, and the single records of the capital and compliance
+// registers, are read as their registers are: by the trust's owners, administrators and trustees.
+gets(
+  [
+    '/board/policies',
     '/board/risks',
     '/board/actions',
     '/board/audit',
     '/board/audit/:id',
-    '/board/committees/:id',
-    '/board/members/:id',
     '/board/capex/:id',
-    '/board/donations/:id',
     '/board/compliance/:id',
-    '/board/agenda/:id',
   ],
-  only(BOARD),
+  only(TRUST_BOARD),
 )
 // The committees register and a meeting whole are the board's own; the trust's finance summary too.
 gets(['/board/committees', '/board/meetings/:meetingId', '/finance/group/summary'], only(TRUST_BOARD))

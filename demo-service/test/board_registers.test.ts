@@ -42,8 +42,16 @@ describe('the board registers in the demo service', () => {
     expect(refused.json()).toMatchObject({ code: 'forbidden', error: expect.any(String) })
   })
 
-  it('reads the new registers for trustees and not for principals', async () => {
-    for (const url of ['/board/capex', '/board/compliance', '/analytics/board-briefing?ai=0']) {
+  it('reads the board registers for trustees and not for principals', async () => {
+    for (const url of [
+      '/board/capex',
+      '/board/compliance',
+      '/analytics/board-briefing?ai=0',
+      '/board/risks',
+      '/board/policies',
+      '/board/actions',
+      '/board/audit?action_prefix=board.',
+    ]) {
       expect((await send('trustee@demo', 'GET', url)).statusCode).toBe(200)
       expect((await send('principal@demo', 'GET', url)).statusCode).toBe(403)
     }

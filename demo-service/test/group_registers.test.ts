@@ -71,4 +71,36 @@ describe("the group's registers behind a campus's figures", () => {
   ])('refuse %s reading %s', async (email, url, status) => {
     expect((await get(email, url)).status).toBe(status)
   })
+
+  it.each([['inst-sps'], ['inst-scas']])(
+    "open at %s each contributor's marks and results: as many as counted, averaging to the row's figures",
+    async (campus) => {
+      const page = await get('trustee@demo', `/analytics/group?view=contributors&institution_id=${campus}&limit=100`)
+      const rows = (page.data.rows as Row[]).filter((r) => typeof r.attendance_pct === 'number')
+      for (const r of rows.slice(0, 12)) {
+        const base = `/analytics/group?view=evidence&institution_id=${campus}&student_id=${String(r.student_id)}`
+        const marks = await get('trustee@demo', `${base}&kind=attendance&limit=100`)
+        const rest = await get('trustee@demo', `${base}&kind=attendance&limit=100&offset=100`)
+        const credits = [...(marks.data.rows as Row[]), ...(rest.data.rows as Row[])].map((m) => m.credit as number)
+        expect(marks.data.total).toBe(r.attendance_count)
+        expect(credits).toHaveLength(r.attendance_count as number)
+        expect(Math.round((credits.reduce((a, b) => a + b, 0) / credits.length) * 10000) / 100).toBe(r.attendance_pct)
+        const exams = await get('trustee@demo', `${base}&kind=results`)
+        const pcts = (exams.data.rows as Row[]).map((m) => m.pct as number)
+        expect(exams.data.total).toBe(r.result_count)
+        expect(Math.round((pcts.reduce((a, b) => a + b, 0) / pcts.length) * 100) / 100).toBe(r.academics_pct)
+        expect(pcts.every((p) => p >= 0 && p <= 100)).toBe(true)
+      }
+      const one = (page.data.rows as Row[])[0]
+      const base = `/analytics/group?view=evidence&institution_id=${campus}&student_id=${String(one.student_id)}`
+      const first = ((await get('trustee@demo', `${base}&kind=attendance`)).data.rows as Row[])[0]
+      const again = await get('trustee@demo', `${base}&kind=attendance&record_id=${String(first.id)}`)
+      expect(again.data.rows).toEqual([first])
+      expect(Object.hasOwn(first, 'period_number')).toBe(campus === 'inst-scas')
+      expect((await get('principal@demo', `${base}&kind=attendance`)).status).toBe(403)
+      expect((await get('trustee@demo', `${base.replace(String(one.student_id), 'nobody')}&kind=results`)).status).toBe(
+        404,
+      )
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { RecordingSurface, pdfImages, pdfInfo } from '../kx_controls/pdf_preview/raster_pdf_test_support'
+import { RecordingSurface, blobBytes, pdfImages, pdfInfo } from '../kx_controls/pdf_preview/raster_pdf_test_support'
 import { setKxPageSurfaceForTesting } from '../kx_controls/pdf_preview/raster_page'
 import type { KxTextStyle } from '../kx_controls/tokens/kx_theme'
 import { KxPdfAnnotation, KxPdfAnnotationType } from './pdf_annotations'
@@ -13,16 +13,34 @@ const style: KxTextStyle = {
   lineHeight: 1.3,
   fontFamily: 'sans-serif',
 }
+// What each page drew (a recording per page, though the copy draws every page of a size on one canvas), and
+// the canvases made.
 let surfaces: RecordingSurface[] = []
+let canvases: { width: number; height: number }[] = []
 
 beforeEach(() => {
   surfaces = []
-  setKxPageSurfaceForTesting((w, h) => {
-    const s = new RecordingSurface(w, h)
-    surfaces.push(s)
-    return s
+  canvases = []
+  setKxPageSurfaceForTesting((width, height) => {
+    const canvas = {
+      width,
+      height,
+      getContext: () => {
+        const s = new RecordingSurface(width, height)
+        surfaces.push(s)
+        return s.getContext()
+      },
+    }
+    canvases.push(canvas)
+    return canvas
   })
 })
+
+const copyOf = async (...args: Parameters<typeof kxPdfRasterCopy>) => {
+  const file = await kxPdfRasterCopy(...args)
+  expect(file.type).toBe('application/pdf')
+  return blobBytes(file)
+}
 afterEach(() => setKxPageSurfaceForTesting(undefined))
 
 const stamp = (page: number, text = 'PAID') =>
@@ -41,7 +59,7 @@ describe('kxPdfPrintPixels', () => {
 describe('kxPdfRasterCopy', () => {
   it('prints an A4 page as a 1240 × 1754 image under its own MediaBox', async () => {
     const doc = FakePdfDocument.pages(1, { width: 595, height: 842 })
-    const bytes = await kxPdfRasterCopy(doc, [], style)
+    const bytes = await copyOf(doc, [], style)
     expect(doc.renders).toEqual([{ page: 0, width: 1240, height: 1754 }])
     expect(pdfInfo(bytes)).toMatch(/^Page\s+1 size:\s+595 x 842 pts \(A4\)/m)
     expect(new TextDecoder('latin1').decode(bytes)).toContain('/MediaBox [0 0 595.00 842.00]')
@@ -51,7 +69,7 @@ describe('kxPdfRasterCopy', () => {
 
   it('renders a tiny page at one pixel and keeps its size', async () => {
     const doc = FakePdfDocument.pages(1, { width: 0.2, height: 0.2 })
-    const bytes = await kxPdfRasterCopy(doc, [], style)
+    const bytes = await copyOf(doc, [], style)
     expect(doc.renders).toEqual([{ page: 0, width: 1, height: 1 }])
     expect(new TextDecoder('latin1').decode(bytes)).toContain('/MediaBox [0 0 0.20 0.20]')
   })
@@ -61,15 +79,17 @@ describe('kxPdfRasterCopy', () => {
       new KxPdfException(kPdfTooManyToPrintText),
     )
     expect(surfaces).toHaveLength(0)
-    const bytes = await kxPdfRasterCopy(FakePdfDocument.pages(60, { width: 10, height: 10 }), [], style)
+    const bytes = await copyOf(FakePdfDocument.pages(60, { width: 10, height: 10 }), [], style)
     expect(pdfInfo(bytes)).toMatch(/^Pages:\s+60$/m)
   })
 
   it('draws a note only on its own page, at its place scaled to the image', async () => {
     const doc = FakePdfDocument.pages(3, { width: 72, height: 72 })
-    const bytes = await kxPdfRasterCopy(doc, [stamp(3)], style)
+    const bytes = await copyOf(doc, [stamp(3)], style)
     expect(pdfInfo(bytes)).toMatch(/^Pages:\s+3$/m)
     expect(surfaces.map((s) => s.texts())).toEqual([[], [], ['PAID']])
+    // One canvas for the three pages, given back once they are written.
+    expect(canvases).toEqual([{ width: 0, height: 0, getContext: expect.any(Function) }])
     // 150 / 72 pixels a point: the stamp's words start 6 points in from its corner.
     const scale = surfaces[2].of('scale').at(-1)!
     expect([scale.x, scale.y]).toEqual([150 / 72, 150 / 72])
@@ -86,7 +106,7 @@ describe('kxPdfRasterCopy', () => {
       images.push(image)
       return image
     }
-    const bytes = await kxPdfRasterCopy(doc, [stamp(1)], style)
+    const bytes = await copyOf(doc, [stamp(1)], style)
     expect(pdfImages(bytes).map((r) => r.page)).toEqual([1, 2])
     expect(surfaces[0].images).toEqual([])
     expect(surfaces[0].texts()).toEqual(['PAID'])

@@ -1,8 +1,9 @@
 // A printable copy of an open document with its notes: every page drawn at
 // 150 dots per inch with the annotations on top and written as one picture.
-// Pages go one at a time, so only one page's image and pixels are held.
+// Pages go one at a time, so only one page's image and pixels are held, and
+// each page's encoding goes into the file's Blob as it is written.
 
-import { kxPagePixels } from '../kx_controls/pdf_preview/raster_page'
+import { kxPagePixels, kxReleasePageScratch, type KxPageScratch } from '../kx_controls/pdf_preview/raster_page'
 import { KxRasterPdfWriter } from '../kx_controls/pdf_preview/raster_pdf_writer'
 import type { KxTextStyle } from '../kx_controls/tokens/kx_theme'
 import { kxPdfPaintAnnotations } from './pdf_annotation_paint'
@@ -24,23 +25,23 @@ export function kxPdfPrintPixels(points: number): number {
 
 /**
  * The document as page pictures with `annotations` (the whole list, every
- * page) painted on them in `style`. Fails with `KxPdfException` past 60
- * pages; a page that renders to nothing prints white with its annotations.
+ * page) painted on them in `style`, as a PDF Blob. Fails with
+ * `KxPdfException` past 60 pages; a page that renders to nothing prints white
+ * with its annotations.
  */
 export async function kxPdfRasterCopy(
   document: KxPdfDocument,
   annotations: readonly KxPdfAnnotation[],
   style: KxTextStyle,
-): Promise<Uint8Array> {
+): Promise<Blob> {
   const n = document.pageCount
   if (n > kPdfPrintMaxPages) throw new KxPdfException(kPdfTooManyToPrintText)
   // The later pages' own sizes may still be on their way.
   if (document.sizesKnown) await document.sizesKnown
-  const writer = new KxRasterPdfWriter()
-  // One pixel buffer for every page of the same size: the writer encodes a page before the next is drawn.
-  let pixels: Uint8Array | undefined
-  // And one read-back buffer, where the browser can read a canvas into one.
-  const scratch = {}
+  const writer = new KxRasterPdfWriter({ blobs: true })
+  // One canvas and one read-back buffer (where the browser can read a canvas into one) for every page of the
+  // same size, the page's pixels packed in that buffer: the writer encodes a page before the next is drawn.
+  const scratch: KxPageScratch = {}
   const sizeOf = (i: number) => {
     const { width: W, height: H } = document.pageSize(i)
     return { W, H, w: kxPdfPrintPixels(W), h: kxPdfPrintPixels(H) }
@@ -71,18 +72,18 @@ export async function kxPdfRasterCopy(
           }
           kxPdfPaintAnnotations(ctx, onPage, style, w / W)
         },
-        pixels,
+        undefined,
         scratch,
       ).finally(() => image?.release())
-      pixels = rgb
       writer.addPage(W, H, w, h, rgb)
     }
   } finally {
+    kxReleasePageScratch(scratch)
     // A page already asked for when a later step failed is let go once it comes.
     void next?.then(
       (image) => image?.release(),
       () => {},
     )
   }
-  return writer.finish()
+  return writer.finishBlob()
 }

@@ -373,14 +373,15 @@ describe('commands', () => {
     st._ctl.addNote('seen')
     key(st, 'p')
     expect(st._notice).toBe('Print with notes is on: the paper shows the notes.')
-    const copy = new Uint8Array([9])
-    rasterCopy.mockResolvedValueOnce(copy)
+    // The copy comes as a Blob and goes to the printer as its bytes.
+    const copy = new Uint8Array([9, 8])
+    rasterCopy.mockResolvedValueOnce({ arrayBuffer: () => Promise.resolve(copy.slice().buffer) })
     const second = st._print()
     expect(st._notice).toBe('Preparing the pages with 1 note...')
     await settle()
     release()
     await second
-    expect(printed[1]).toBe(copy)
+    expect(Array.from(printed[1])).toEqual([9, 8])
     expect(st._notice).toBe('Printed with the notes (the pages go to the printer as pictures).')
 
     rasterCopy.mockRejectedValueOnce(new Error('Exception: too many pages'))

@@ -388,7 +388,8 @@ export async function _print(st: _KxPdfViewState): Promise<void> {
     if (st._notesOn && ctl.printWithNotes && notes.length > 0) {
       st._say(`Preparing the pages with ${plural(notes.length, 'note')}...`)
       const copy = await kxPdfRasterCopy(doc, notes, st._textStyle)
-      await onPrint(copy)
+      // The printer takes bytes: the file comes out of its Blob once it is whole.
+      await onPrint(new Uint8Array(await copy.arrayBuffer()))
       st._say('Printed with the notes (the pages go to the printer as pictures).')
     } else {
       await onPrint(bytes)

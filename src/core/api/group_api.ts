@@ -77,6 +77,31 @@ export async function groupMetricContributors(
   return pageOf(api._dataMap(body))
 }
 
+/**
+ * GET "/analytics/group" in its "evidence" view: a page of the attendance marks (kind "attendance") or exam
+ * results (any other kind) counted for one student, or the one `recordId` names.
+ */
+export async function groupMetricEvidence(
+  api: ApiClient,
+  institutionId: string,
+  studentId: string,
+  kind: string,
+  { offset = 0, limit = 100, recordId = '' }: { offset?: number; limit?: number; recordId?: string } = {},
+): Promise<GroupRegisterPage> {
+  const body = await api.get('/analytics/group', {
+    query: {
+      view: 'evidence',
+      institution_id: institutionId,
+      student_id: studentId,
+      kind,
+      offset,
+      limit,
+      ...(recordId !== '' ? { record_id: recordId } : {}),
+    },
+  })
+  return pageOf(api._dataMap(body))
+}
+
 /** GET "/analytics/group" in its "staff" view: a page of a campus's saved staff records, or the one `recordId` names. */
 export async function groupStaffContributors(
   api: ApiClient,

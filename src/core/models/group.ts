@@ -307,6 +307,12 @@ export class GroupMetricValue {
   }
 }
 
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false
+  return true
+}
+
 const kValueIndex = new WeakMap<GroupMetricColumn, Map<string, GroupMetricValue>>()
 
 /** One metric across the roster, with the group's median and quartiles as the service sends them. */
@@ -322,11 +328,34 @@ export class GroupMetricColumn {
     readonly p25: number,
     readonly p75: number,
     readonly ranks: ReadonlyMap<string, number>,
+    /** Another column's institutions, kept instead of this one's when they are the same. */
+    idsLike?: readonly string[],
   ) {
+    // The values' institutions and figures side by side, made while the values are at hand: the scorecard reads
+    // these flat lists, not the value records, for every campus of every metric.
+    const ids: string[] = []
+    const figures: number[] = []
+    let complete = true
+    for (const v of values) {
+      ids.push(v.institutionId)
+      figures.push(v.hasData ? v.value : NaN)
+      if (!v.hasData) complete = false
+    }
+    // The column before it in the answer usually lists the same institutions: then both keep one list.
+    this.valueIds = idsLike !== undefined && sameTexts(idsLike, ids) ? idsLike : ids
+    this.figures = figures
+    this.complete = complete
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): GroupMetricColumn {
+  /** The institution of each value, in the values' order. */
+  readonly valueIds: readonly string[]
+  /** Each value's figure, NaN where it has no data (a figure the service sends is never NaN). */
+  readonly figures: readonly number[]
+  /** Every value has data. */
+  readonly complete: boolean
+
+  static fromJson(json: JsonMap, idsLike?: readonly string[]): GroupMetricColumn {
     const ranks = new Map<string, number>()
     for (const [id, rank] of Object.entries(readMapOrEmpty(json, 'ranks')))
       if (typeof rank === 'number' && Number.isInteger(rank)) ranks.set(id, rank)
@@ -341,6 +370,7 @@ export class GroupMetricColumn {
       readReal(json, 'p25'),
       readReal(json, 'p75'),
       ranks,
+      idsLike,
     )
   }
 
@@ -389,9 +419,12 @@ export class GroupMatrix {
 
   static fromJson(json: JsonMap): GroupMatrix {
     const metrics = new Map<string, GroupMetricColumn>()
+    let last: GroupMetricColumn | undefined
     for (const [key, m] of Object.entries(readMapOrEmpty(json, 'metrics')))
-      if (m !== null && typeof m === 'object' && !Array.isArray(m))
-        metrics.set(key, GroupMetricColumn.fromJson(m as JsonMap))
+      if (m !== null && typeof m === 'object' && !Array.isArray(m)) {
+        last = GroupMetricColumn.fromJson(m as JsonMap, last?.valueIds)
+        metrics.set(key, last)
+      }
     return new GroupMatrix(
       readText(json, 'roster_revision'),
       readText(json, 'domain'),

@@ -4,9 +4,11 @@
 // them and each student's contributor record a tap away.
 
 import { useStore } from 'jotai'
-import { useMemo, useRef } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
-import { groupMetricContributors, type GroupRegisterPage } from '../../core/api/group_api'
+import { ApiException } from '../../core/api/api_exception'
+import { groupMetricContributors, groupMetricEvidence, type GroupRegisterPage } from '../../core/api/group_api'
+import { grouped } from '../../core/format/format'
 import { KxTextEdit } from '../../kx_controls/editors/text_edit'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
@@ -24,9 +26,11 @@ import {
   openedScope,
   openInInstitutionScope,
   RegisterProgress,
+  sameContext,
   useGroupRegister,
   useMountedRef,
   type OpenedScope,
+  type RegisterLoad,
 } from './group_register_parts'
 import {
   _percent,
@@ -35,6 +39,7 @@ import {
   attendanceSourceLabel,
   contributorScopeLabel,
   GroupContributorRecord,
+  kGroupPageSize,
   pageBarState,
   wholeOf,
 } from './group_register_rules'
@@ -272,7 +277,7 @@ const _ContributorsPage = function ContributorsPage({
           columns={columns}
           exportName="group-contributors-page"
           sourceId={(r) => r.text('student_id')}
-          onRowTap={(r) => _openContributor(drill, institutionId, r, modelKnown)}
+          onRowTap={(r) => _openContributor(drill, api, institutionId, r, modelKnown)}
           emptyText="No contributors on this page."
           narrowWidth={640}
           selectFirstRow
@@ -295,6 +300,7 @@ const _ContributorsPage = function ContributorsPage({
 /** Opens the student's contributor record; a row without a student id opens nothing. */
 function _openContributor(
   drill: DrillContext,
+  api: ApiClient,
   institutionId: string,
   row: GroupContributorRecord,
   modelKnown: boolean,
@@ -302,16 +308,24 @@ function _openContributor(
   const studentId = row.text('student_id')
   if (studentId === '') return
   void showFullScreenDetail(drill, 'Contributor record', () => (
-    <_ContributorRecord institutionId={institutionId} row={row} studentId={studentId} modelKnown={modelKnown} />
+    <_ContributorRecord
+      api={api}
+      institutionId={institutionId}
+      row={row}
+      studentId={studentId}
+      modelKnown={modelKnown}
+    />
   ))
 }
 
 const _ContributorRecord = function ContributorRecord({
+  api,
   institutionId,
   row,
   studentId,
   modelKnown,
 }: {
+  api: ApiClient
   institutionId: string
   row: GroupContributorRecord
   studentId: string
@@ -368,8 +382,273 @@ const _ContributorRecord = function ContributorRecord({
           >
             Open Student 360
           </button>,
+          ...(['attendance', 'results'] as const).map((kind) => (
+            <button
+              key={kind}
+              type="button"
+              className={styles.textButton}
+              onClick={() =>
+                sameContext(store, opened.current) &&
+                _openEvidence(drill, api, institutionId, studentId, row.text('student_name'), kind)
+              }
+            >
+              {kind === 'attendance' ? 'Open attendance evidence' : 'Open exam evidence'}
+            </button>
+          )),
         ]}
       />
     </SourceScopeGuard>
+  )
+}
+
+// ---- Evidence: the marks and results behind one student's figures ------------------------------
+
+/** Opens a page of the attendance marks (kind "attendance") or exam results (any other kind) a student's figures count. */
+export function _openEvidence(
+  drill: DrillContext,
+  api: ApiClient,
+  institutionId: string,
+  studentId: string,
+  studentName: string,
+  kind: string,
+) {
+  void showFullScreenDetail(drill, kind === 'attendance' ? 'Attendance evidence' : 'Exam evidence', () => (
+    <SourceScopeGuard>
+      <_GroupEvidenceScreen
+        api={api}
+        institutionId={institutionId}
+        studentId={studentId}
+        studentName={studentName}
+        kind={kind}
+      />
+    </SourceScopeGuard>
+  ))
+}
+
+const mapCell = (r: GroupContributorRecord, key: string) => cell(r.map[key])
+const realOr = (r: GroupContributorRecord, key: string) =>
+  typeof r.map[key] === 'number' ? (r.map[key] as number) : -1
+
+/** The evidence columns of a kind; attendance by period adds the period, slot and subject. */
+export function evidenceColumns(kind: string, bySource: unknown): DataColumnSpec<GroupContributorRecord>[] {
+  const text = (label: string, key: string) =>
+    new DataColumnSpec<GroupContributorRecord>({ label, value: (r) => _text(r.map[key]), sortKey: (r) => r.text(key) })
+  const num = (label: string, key: string) =>
+    new DataColumnSpec<GroupContributorRecord>({
+      label,
+      value: (r) => _text(r.map[key]),
+      sortKey: (r) => realOr(r, key),
+      numeric: true,
+      exportValue: (r) => mapCell(r, key),
+    })
+  if (kind === 'attendance')
+    return [
+      text('Date', 'date'),
+      text('Status', 'status'),
+      num('Credit', 'credit'),
+      ...(bySource === 'period'
+        ? [
+            new DataColumnSpec<GroupContributorRecord>({
+              label: 'Period',
+              value: (r) => _text(r.map.period_number),
+              sortKey: (r) => _text(r.map.period_number),
+              exportValue: (r) => mapCell(r, 'period_number'),
+            }),
+            text('Slot ID', 'slot_id'),
+            text('Subject ID', 'subject_id'),
+          ]
+        : []),
+    ]
+  return [
+    text('Date', 'date'),
+    text('Exam', 'exam_name'),
+    num('Marks', 'marks'),
+    num('Maximum', 'max_marks'),
+    new DataColumnSpec<GroupContributorRecord>({
+      label: 'Score',
+      value: (r) => _percent(r.map.pct, 'Not calculable'),
+      sortKey: (r) => realOr(r, 'pct'),
+      numeric: true,
+      exportValue: (r) => mapCell(r, 'pct'),
+    }),
+    text('Exam ID', 'exam_id'),
+    text('Subject ID', 'subject_id'),
+  ]
+}
+
+export const _GroupEvidenceScreen = function GroupEvidenceScreen({
+  api,
+  institutionId,
+  studentId,
+  studentName,
+  kind,
+}: {
+  api: ApiClient
+  institutionId: string
+  studentId: string
+  studentName: string
+  kind: string
+}) {
+  const drill = useDrillContext()
+  const register = useGroupRegister((offset) =>
+    groupMetricEvidence(api, institutionId, studentId, kind, { offset, limit: kGroupPageSize }),
+  )
+  const attendance = kind === 'attendance'
+  return (
+    <section className={styles.page} aria-label={`${studentName} · ${attendance ? 'attendance' : 'exam'} evidence`}>
+      <h2 className={styles.title}>{`${studentName} · ${attendance ? 'attendance' : 'exam'} evidence`}</h2>
+      {register.load.status === 'loading' && <RegisterProgress />}
+      {register.load.status === 'error' && (
+        <_LoadError
+          error={register.load.error}
+          onRetry={register.retry}
+          text={register.load.error instanceof ApiException ? undefined : 'Could not load source records.'}
+        />
+      )}
+      {register.load.status === 'ready' &&
+        (() => {
+          const { body } = register.load.value
+          const rows = register.load.value.rows.map((r) => new GroupContributorRecord(r))
+          const bar = pageBarState(register.offset, rows.length, wholeOf(body.total))
+          return (
+            <div className={styles.scroll}>
+              <p className={styles.muted}>{kPeriod}</p>
+              {!attendance && (
+                <p className={styles.muted}>
+                  Results with a zero maximum are listed but do not contribute to the academic average.
+                </p>
+              )}
+              <_PageBar
+                first={bar.first}
+                last={bar.last}
+                total={bar.total}
+                onPrevious={bar.previous === undefined ? undefined : () => register.move(bar.previous!)}
+                onNext={bar.next === undefined ? undefined : () => register.move(bar.next!)}
+              />
+              <div className={styles.register}>
+                <DataListView
+                  key={`evidence-${studentId}-${kind}-${register.offset}`}
+                  title={attendance ? 'Attendance source records' : 'Exam result source records'}
+                  rows={rows}
+                  columns={evidenceColumns(kind, body.attendance_source)}
+                  searchText={(r) =>
+                    Object.values(r.map)
+                      .map((v) => _text(v))
+                      .join(' ')
+                  }
+                  searchHint="Search this page"
+                  exportName="group-evidence-page"
+                  sourceId={(r) => r.text('id')}
+                  onRowTap={(r) =>
+                    void showFullScreenDetail(drill, 'Source record', () => (
+                      <SourceScopeGuard>
+                        <_GroupEvidenceRecord
+                          api={api}
+                          institutionId={institutionId}
+                          studentId={studentId}
+                          kind={kind}
+                          recordId={r.text('id')}
+                        />
+                      </SourceScopeGuard>
+                    ))
+                  }
+                  emptyText="No source records on this page."
+                  narrowWidth={640}
+                  selectFirstRow
+                  showCount
+                  topRows={[
+                    ['Student', studentName],
+                    ['Period', kPeriod],
+                    ['Evidence', kind],
+                    ['Page', `${bar.first}-${bar.last} of ${bar.total}`],
+                  ]}
+                />
+              </div>
+            </div>
+          )
+        })()}
+    </section>
+  )
+}
+
+/** An evidence fact's text: a number grouped the Indian way, "—" for nothing. */
+export function evidenceFactText(value: unknown): string {
+  if (value === undefined || value === null) return '—'
+  if (typeof value === 'number') return grouped(value)
+  const t = _text(value)
+  return t.trim() === '' ? '—' : t
+}
+
+/** One evidence row reloaded afresh, refused at once when the account, campus or role changed. */
+export const _GroupEvidenceRecord = function GroupEvidenceRecord({
+  api,
+  institutionId,
+  studentId,
+  kind,
+  recordId,
+}: {
+  api: ApiClient
+  institutionId: string
+  studentId: string
+  kind: string
+  recordId: string
+}) {
+  const store = useStore()
+  const opened = useRef<OpenedScope>(openedScope(store))
+  const [attempt, setAttempt] = useState(0)
+  const [load, setLoad] = useState<RegisterLoad<GroupContributorRecord | undefined>>({ status: 'loading' })
+  useEffect(() => {
+    let latest = true
+    setLoad({ status: 'loading' })
+    const request = sameContext(store, opened.current)
+      ? groupMetricEvidence(api, institutionId, studentId, kind, { recordId })
+      : Promise.reject(new ApiException(409, undefined, 'Account or institution changed. Reopen the source.'))
+    request.then(
+      ({ rows }) => {
+        const only =
+          rows.length === 1 && _text(rows[0].id) === recordId ? new GroupContributorRecord(rows[0]) : undefined
+        if (latest) setLoad({ status: 'ready', value: only })
+      },
+      (error: unknown) => latest && setLoad({ status: 'error', error }),
+    )
+    return () => {
+      latest = false
+    }
+  }, [api, store, institutionId, studentId, kind, recordId, attempt])
+  const reload = () => setAttempt((n) => n + 1)
+  if (load.status === 'loading') return <RegisterProgress />
+  if (load.status === 'error')
+    return (
+      <_LoadError
+        error={load.error}
+        onRetry={reload}
+        text={load.error instanceof ApiException ? undefined : 'Could not load source records.'}
+      />
+    )
+  if (!load.value)
+    return (
+      <div className={styles.centred}>
+        <p>This source record is no longer available. Reopen the register.</p>
+      </div>
+    )
+  return (
+    <RecordDetailDialog
+      record={load.value}
+      title={kind === 'attendance' ? 'Attendance record' : 'Exam result record'}
+      subtitle="Source: current saved record"
+      facts={Object.entries(load.value.map).map(
+        ([key, value]) =>
+          new DetailFact({
+            label: key.replaceAll('_', ' '),
+            value: evidenceFactText(value),
+            exportValue: typeof value === 'number' || typeof value === 'string' ? value : undefined,
+          }),
+      )}
+      actions={[
+        <button key="refresh" type="button" className={styles.textButton} onClick={reload}>
+          Refresh source
+        </button>,
+      ]}
+    />
   )
 }

@@ -267,20 +267,17 @@ interface _Listing {
 
 /**
  * A matrix's values as the scorecard reads them, made once per matrix read:
- * every column's flags and figures in typed arrays, column after column, and
- * each column's listing.
+ * each column's figures (NaN where a value has no data) as the column keeps
+ * them, and each column's listing.
  */
 interface _MatrixValues {
   readonly columns: readonly GroupMetricColumn[]
   /** The institutions the values name, by place. */
   readonly ids: readonly string[]
-  readonly has: Uint8Array
-  readonly value: Float64Array
-  /** Where each column's values start in `has` and `value`. */
-  readonly from: Int32Array
+  readonly figures: readonly (readonly number[])[]
   readonly listing: readonly _Listing[]
   /** Per column: every value has data. */
-  readonly full: Uint8Array
+  readonly full: readonly boolean[]
 }
 
 const kMatrixValues = new WeakMap<GroupMatrix, _MatrixValues>()
@@ -289,52 +286,42 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
   const known = kMatrixValues.get(matrix)
   if (known) return known
   const columns = matrix.columns
-  let total = 0
-  for (const c of columns) total += c.values.length
-  const has = new Uint8Array(total)
-  const value = new Float64Array(total)
-  const from = new Int32Array(columns.length)
-  const full = new Uint8Array(columns.length)
+  const figures: (readonly number[])[] = []
+  const full: boolean[] = []
   // The listings as read (their index is made once every place is known), and each column's.
-  const listings: { ids: string[]; at: Int32Array; first: Uint8Array; once: boolean }[] = []
-  const listingOf = new Int32Array(columns.length)
+  const listings: { ids: readonly string[]; at: Int32Array; first: Uint8Array; once: boolean }[] = []
+  const listingOf: number[] = []
   const places = new Map<string, number>()
   const ids: string[] = []
-  let start = 0
   for (let c = 0; c < columns.length; c++) {
-    const values = columns[c].values
-    from[c] = start
+    const column = columns[c]
+    const listed = column.valueIds
+    figures.push(column.figures)
+    full.push(column.complete)
     const last = listings.length > 0 ? listings[listings.length - 1] : undefined
-    const read = last ? readListed(values, last.ids, has, value, start) : -1
-    if (read >= 0) full[c] = read
-    else {
+    if (!last || !sameIds(listed, last.ids)) {
       // Another list of institutions: placed afresh.
-      const listed = values.map((v) => v.institutionId)
-      const at = new Int32Array(values.length)
-      const first = new Uint8Array(values.length)
-      const firstOf = new Map<number, number>()
-      let all = 1
-      for (let k = 0; k < values.length; k++) {
-        const v = values[k]
+      const at = new Int32Array(listed.length)
+      const first = new Uint8Array(listed.length)
+      // By place: the listing has named it already (a place is at most every place so far plus this listing's).
+      const seen = new Uint8Array(ids.length + listed.length)
+      let distinct = 0
+      for (let k = 0; k < listed.length; k++) {
         let i = places.get(listed[k])
         if (i === undefined) {
           places.set(listed[k], (i = ids.length))
           ids.push(listed[k])
         }
         at[k] = i
-        if (!firstOf.has(i)) {
-          firstOf.set(i, k)
+        if (seen[i] === 0) {
+          seen[i] = 1
+          distinct++
           first[k] = 1
         }
-        if (v.hasData) has[start + k] = 1
-        else all = 0
-        value[start + k] = v.value
       }
-      full[c] = all
-      listings.push({ ids: listed, at, first, once: firstOf.size === values.length })
+      listings.push({ ids: listed, at, first, once: distinct === listed.length })
     }
-    listingOf[c] = listings.length - 1
-    start += values.length
+    listingOf.push(listings.length - 1)
   }
   const final = listings.map(({ ids: listed, at, first, once }): _Listing => {
     const index = new Int32Array(ids.length).fill(-1)
@@ -343,42 +330,23 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
     for (let k = 0; k < at.length && plain; k++) plain = at[k] === k
     return { ids: listed, at, first, index, once, plain }
   })
-  const listing: _Listing[] = []
-  for (let c = 0; c < columns.length; c++) listing.push(final[listingOf[c]])
-  const made: _MatrixValues = { columns, ids, has, value, from, listing, full }
+  const listing = listingOf.map((l) => final[l])
+  const made: _MatrixValues = { columns, ids, figures, listing, full }
   kMatrixValues.set(matrix, made)
   return made
 }
 
-/**
- * Reads a column's flags and figures into `has` and `value` from `start` when
- * its values name the institutions of `listed` in that order, with 1 when
- * every one has data, else 0; −1 when they name others (what was read is read
- * again).
- */
-function readListed(
-  values: readonly GroupMetricValue[],
-  listed: readonly string[],
-  has: Uint8Array,
-  value: Float64Array,
-  start: number,
-): number {
-  if (values.length !== listed.length) return -1
-  let all = 1
-  for (let k = 0; k < values.length; k++) {
-    const v = values[k]
-    if (v.institutionId !== listed[k]) return -1
-    if (v.hasData) has[start + k] = 1
-    else all = 0
-    value[start + k] = v.value
-  }
-  return all
+/** The same institutions in the same order; the columns of one answer nearly always share one list. */
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true
+  if (a.length !== b.length) return false
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false
+  return true
 }
 
 /** Every roster institution's first value in the column has data (`roster[p]` the roster place of place p). */
 function rosterComplete(
-  has: Uint8Array,
-  start: number,
+  figures: readonly number[],
   at: Int32Array,
   first: Uint8Array,
   roster: Int32Array,
@@ -389,17 +357,15 @@ function rosterComplete(
     if (first[k] === 0) continue
     const r = roster[at[k]]
     if (r >= rosterSize) continue
-    if (has[start + k] === 0) return false
+    if (figures[k] !== figures[k]) return false
     covered++
   }
   return covered === rosterSize
 }
 
-/** Adds a used column's contributions to the sums, by roster place. */
+/** Adds a used column's contributions to the sums, by roster place; NaN is no data. */
 function scoreColumn(
-  has: Uint8Array,
-  value: Float64Array,
-  start: number,
+  figures: readonly number[],
   at: Int32Array,
   roster: Int32Array,
   median: number,
@@ -409,18 +375,17 @@ function scoreColumn(
   n: Int32Array,
 ): void {
   for (let k = 0; k < at.length; k++) {
-    if (has[start + k] === 0) continue
+    const x = figures[k]
+    if (x !== x) continue
     const i = roster[at[k]]
-    sum[i] += contributionZ(value[start + k], median, scale, higher)
+    sum[i] += contributionZ(x, median, scale, higher)
     n[i] += 1
   }
 }
 
 /** The same where the column lists the roster in its order: value k is roster place k. */
 function scorePlainColumn(
-  has: Uint8Array,
-  value: Float64Array,
-  start: number,
+  figures: readonly number[],
   count: number,
   median: number,
   scale: number,
@@ -429,8 +394,9 @@ function scorePlainColumn(
   n: Int32Array,
 ): void {
   for (let k = 0; k < count; k++) {
-    if (has[start + k] === 0) continue
-    sum[k] += contributionZ(value[start + k], median, scale, higher)
+    const x = figures[k]
+    if (x !== x) continue
+    sum[k] += contributionZ(x, median, scale, higher)
     n[k] += 1
   }
 }
@@ -468,7 +434,14 @@ export function _scorecardScores(
   // Each matrix's places on the roster, and back; an institution only values name takes a place after the roster's.
   const rosters: Int32Array[] = []
   const inOrder: boolean[] = []
-  for (const mv of read) {
+  for (let d = 0; d < read.length; d++) {
+    const mv = read[d]
+    // A matrix naming the institutions the one before it named, in that order, stands where it stood.
+    if (d > 0 && sameIds(mv.ids, read[d - 1].ids)) {
+      rosters.push(rosters[d - 1])
+      inOrder.push(inOrder[d - 1])
+      continue
+    }
     const roster = new Int32Array(mv.ids.length)
     let same = mv.ids.length === rosterSize
     for (let p = 0; p < mv.ids.length; p++) {
@@ -493,21 +466,20 @@ export function _scorecardScores(
     const domain = loaded[d][0]
     for (let c = 0; c < mv.columns.length; c++) {
       const column = mv.columns[c]
-      const start = mv.from[c]
+      const figures = mv.figures[c]
       const l = mv.listing[c]
       // A column of every roster institution in roster order, each with data, is complete at sight.
       const plain = inOrder[d] && l.plain
       const complete =
-        rosterSize > 0 && (plain ? mv.full[c] === 1 : rosterComplete(mv.has, start, l.at, l.first, roster, rosterSize))
+        rosterSize > 0 && (plain ? mv.full[c] : rosterComplete(figures, l.at, l.first, roster, rosterSize))
       if (!complete) {
         excluded++
         continue
       }
       const scale = columnScale(column)
       used.push({ domain, column, scale, matrix: d, index: c })
-      if (plain)
-        scorePlainColumn(mv.has, mv.value, start, rosterSize, column.median, scale, column.higherIsBetter, sum, n)
-      else scoreColumn(mv.has, mv.value, start, l.at, roster, column.median, scale, column.higherIsBetter, sum, n)
+      if (plain) scorePlainColumn(figures, rosterSize, column.median, scale, column.higherIsBetter, sum, n)
+      else scoreColumn(figures, l.at, roster, column.median, scale, column.higherIsBetter, sum, n)
     }
   }
 
@@ -520,10 +492,10 @@ export function _scorecardScores(
     const { column, matrix, index } = used[u]
     const mv = read[matrix]
     const at = mv.listing[index].at
-    const start = mv.from[index]
+    const figures = mv.figures[index]
     for (let k = 0; k < at.length; k++) {
       const i = rosters[matrix][at[k]]
-      if (mv.has[start + k] === 0 || firstValue[i] !== undefined) continue
+      if (figures[k] !== figures[k] || firstValue[i] !== undefined) continue
       firstValue[i] = column.values[k]
       order.push(i)
       pending--
@@ -542,20 +514,19 @@ export function _scorecardScores(
   }
   /** Institution i's contributions, in the order the pass added them: one look-up a column. */
   const each = (i: number, visit: (u: _UsedColumn, value: number, z: number) => void) => {
-    const take = (u: _UsedColumn, start: number, k: number) => {
-      const mv = read[u.matrix]
-      if (mv.has[start + k] === 0) return
-      const value = mv.value[start + k]
+    const take = (u: _UsedColumn, figures: readonly number[], k: number) => {
+      const value = figures[k]
+      if (value !== value) return
       visit(u, value, contributionZ(value, u.column.median, u.scale, u.column.higherIsBetter))
     }
     for (const u of used) {
       const p = placeIn(u.matrix, i)
       if (p < 0) continue
       const l = read[u.matrix].listing[u.index]
-      const start = read[u.matrix].from[u.index]
+      const figures = read[u.matrix].figures[u.index]
       if (l.once) {
-        if (l.index[p] >= 0) take(u, start, l.index[p])
-      } else for (let k = 0; k < l.at.length; k++) if (l.at[k] === p) take(u, start, k)
+        if (l.index[p] >= 0) take(u, figures, l.index[p])
+      } else for (let k = 0; k < l.at.length; k++) if (l.at[k] === p) take(u, figures, k)
     }
   }
   const details: _ScoreDetails = {

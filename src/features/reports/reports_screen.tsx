@@ -27,7 +27,12 @@ import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import {
+  reportDefinitionSourceColumns,
+  reportScheduleSourceColumns,
+} from '../../shared/drilldown/report_source_columns'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { callSourceOpener } from '../../shared/drilldown/source_openers'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -288,23 +293,57 @@ const _Register = function Register<T>({
   label,
   card,
   compact,
+  onOpen,
   ...grid
-}: Omit<Parameters<typeof DataListView<T>>[0], 'rows'> & {
+}: Omit<Parameters<typeof DataListView<T>>[0], 'rows' | 'onRowTap'> & {
   mode: ListViewMode
   rows: readonly T[]
   label: (row: T) => string
   card: (row: T) => ReactNode
   compact: (row: T) => ReactNode
+  onOpen: (row: T) => void
 }) {
-  if (mode === 'table') return <DataListView {...grid} rows={rows} semanticLabel={label} narrowWidth={720} />
+  if (mode === 'table')
+    return <DataListView {...grid} rows={rows} semanticLabel={label} narrowWidth={720} onRowTap={onOpen} />
   if (rows.length === 0) return <p className={styles.hint}>{grid.emptyText}</p>
   return (
     <ul className={styles.list} aria-label={grid.title}>
       {rows.map((row, i) => (
-        <li key={i}>{mode === 'cards' ? card(row) : compact(row)}</li>
+        <li key={i}>
+          <button type="button" className={styles.openRow} onClick={() => onOpen(row)}>
+            {mode === 'cards' ? card(row) : compact(row)}
+          </button>
+        </li>
       ))}
     </ul>
   )
+}
+
+/**
+ * Opens a saved definition or schedule as its record, reloaded from the service, while the account and the
+ * campus are those the tab was built under; otherwise, or without an id, the tap does nothing.
+ */
+function openSavedReport(
+  drill: DrillContext,
+  store: ReturnType<typeof useStore>,
+  builtAs: ReportIdentity | undefined,
+  builtAt: string,
+  saved: { endpoint: '/reports/definitions' | '/reports/schedules'; id: string },
+): void {
+  if (builtAs === undefined || saved.id === '') return
+  const current = _reportIdentity(store.get(currentSessionProvider))
+  if (!sameIdentity(current, builtAs) || store.get(monitorInstitutionIdProvider) !== builtAt) return
+  const definition = saved.endpoint === '/reports/definitions'
+  void callSourceOpener('openFacilitySource', drill, [
+    {
+      columns: definition ? reportDefinitionSourceColumns() : reportScheduleSourceColumns(),
+      endpoint: saved.endpoint,
+      kind: '',
+      recordId: saved.id,
+      staffAttendance: false,
+      title: definition ? 'Report definition' : 'Scheduled report',
+    },
+  ])
 }
 
 const _ReportsTab = function ReportsTab() {
@@ -420,6 +459,9 @@ const _ReportsTab = function ReportsTab() {
             sourceId={(d) => d.id}
             card={(d) => <_DefinitionRichCard definition={d} />}
             compact={(d) => <_DefinitionCompactRow definition={d} />}
+            onOpen={(d) =>
+              openSavedReport(drill, store, identity, institution, { endpoint: '/reports/definitions', id: d.id })
+            }
           />
         )}
       </_ListState>
@@ -586,6 +628,9 @@ const _SchedulesTab = function SchedulesTab() {
               sourceId={(s) => s.id}
               card={(s) => <_ScheduleRichCard schedule={s} />}
               compact={(s) => <_ScheduleCompactRow schedule={s} />}
+              onOpen={(s) =>
+                openSavedReport(drill, store, identity, institution, { endpoint: '/reports/schedules', id: s.id })
+              }
             />
           )}
         </_ListState>

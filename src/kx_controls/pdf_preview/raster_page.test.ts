@@ -1,4 +1,4 @@
-import { kxPagePixels, setKxPageSurfaceForTesting } from './raster_page'
+import { kxPagePixels, kxReleasePageScratch, setKxPageSurfaceForTesting, type KxPageScratch } from './raster_page'
 
 /** A surface whose read-back gives `rgba`, whatever is drawn. */
 function surfaceReading(rgba: Uint8ClampedArray) {
@@ -38,5 +38,38 @@ describe('kxPagePixels', () => {
   it('keeps the colour bytes of pixels that are not opaque as the canvas gives them', async () => {
     setKxPageSurfaceForTesting(surfaceReading(new Uint8ClampedArray([10, 20, 30, 0, 40, 50, 60, 128])))
     expect(Array.from(await kxPagePixels(2, 1, () => {}, undefined, {}))).toEqual([10, 20, 30, 40, 50, 60])
+  })
+
+  it('without a buffer of its own, packs the pixels in place in the array read back', async () => {
+    const rgba = new Uint8ClampedArray([9, 8, 7, 255, 6, 5, 4, 255, 3, 2, 1, 255])
+    setKxPageSurfaceForTesting(surfaceReading(rgba))
+    const rgb = await kxPagePixels(3, 1, () => {})
+    expect(rgb.buffer).toBe(rgba.buffer)
+    expect(Array.from(rgb)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1])
+  })
+
+  it('draws the pages of one size on one kept canvas, and gives it back on release or for another size', async () => {
+    const made: { width: number; height: number }[] = []
+    setKxPageSurfaceForTesting((width, height) => {
+      const s = surfaceReading(new Uint8ClampedArray(width * height * 4).fill(255))(width, height)
+      made.push(s)
+      return s
+    })
+    const scratch: KxPageScratch = {}
+    await kxPagePixels(2, 2, () => {}, undefined, scratch)
+    await kxPagePixels(2, 2, () => {}, undefined, scratch)
+    expect(made).toHaveLength(1)
+    expect(made[0]).toMatchObject({ width: 2, height: 2 })
+    await kxPagePixels(3, 2, () => {}, undefined, scratch)
+    expect(made.map((s) => [s.width, s.height])).toEqual([
+      [0, 0],
+      [3, 2],
+    ])
+    kxReleasePageScratch(scratch)
+    expect(made[1]).toMatchObject({ width: 0, height: 0 })
+    expect(scratch).toEqual({ surface: undefined, rgba: undefined })
+    // Without one kept, each page's canvas is given back when it has been read.
+    await kxPagePixels(2, 2, () => {})
+    expect(made[2]).toMatchObject({ width: 0, height: 0 })
   })
 })

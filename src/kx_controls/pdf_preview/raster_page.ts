@@ -1,6 +1,6 @@
 // One printed page as pixels: drawn on white into a canvas of the image's
-// exact size, read back as RGBA and kept as RGB. A page's canvas and pixels
-// are let go before the next page is drawn.
+// exact size, read back as RGBA and kept as RGB. A printer holds one page's
+// canvas and pixels at a time.
 
 /** What a page is drawn on: an OffscreenCanvas, a canvas element, or a stand-in in tests. */
 export interface KxPageSurface {
@@ -34,9 +34,33 @@ export type KxPageDraw = (ctx: CanvasRenderingContext2D) => void | Promise<void>
 
 const _littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1
 
-/** What a printer keeps from page to page: the read-back buffer of the last page's size. */
+/**
+ * What a printer keeps from page to page: the read-back buffer of the last
+ * page's size (the page's RGB pixels are packed into it in place), and the
+ * canvas it was drawn on, drawn on again for a page of its size. A page's
+ * pixels read through it stay good until the next page is read.
+ */
 export interface KxPageScratch {
   rgba?: Uint8Array
+  surface?: KxPageSurface
+}
+
+/** Gives back what `scratch` keeps, once the printer is done with its pages. */
+export function kxReleasePageScratch(scratch: KxPageScratch): void {
+  if (scratch.surface) _shrink(scratch.surface)
+  scratch.surface = undefined
+  scratch.rgba = undefined
+}
+
+// Shrinking a canvas gives its memory back, whoever still holds it.
+function _shrink(surface: KxPageSurface): void {
+  try {
+    const sized = surface as { width: number; height: number }
+    sized.width = 0
+    sized.height = 0
+  } catch {
+    // A stand-in of fixed size.
+  }
 }
 
 /** Whether the surface is the platform's own canvas, which a video frame can read. */
@@ -78,8 +102,11 @@ async function _framePixels(
 }
 
 /**
- * RGBA (or BGRA) pixels as RGB into `rgb`; false, writing nothing certain, when a pixel is not opaque (a video
- * frame holds such pixels premultiplied, `getImageData` does not, so those pages are read again its way).
+ * RGBA (or BGRA) pixels as RGB into `rgb`, which may be `rgba`'s own memory
+ * (each pixel is read before its bytes are written over); false, writing
+ * nothing certain, when a pixel is not opaque (a video frame holds such
+ * pixels premultiplied, `getImageData` does not, so those pages are read
+ * again its way).
  */
 function _toRgb(
   rgba: Uint8Array | Uint8ClampedArray,
@@ -123,19 +150,28 @@ function _toRgb(
   const r = bgr ? 2 : 0
   let alpha = 0xff
   for (let p = 0, q = 0, o = 0; p < n; p++, q += 4, o += 3) {
-    rgb[o] = rgba[q + r]
-    rgb[o + 1] = rgba[q + 1]
-    rgb[o + 2] = rgba[q + 2 - r]
+    const red = rgba[q + r]
+    const green = rgba[q + 1]
+    const blue = rgba[q + 2 - r]
     alpha &= rgba[q + 3]
+    rgb[o] = red
+    rgb[o + 1] = green
+    rgb[o + 2] = blue
   }
   return opaque || alpha === 0xff
 }
 
+/** The first `n` pixels' worth of RGB bytes at the start of `rgba`'s memory. */
+const _packedIn = (rgba: Uint8Array | Uint8ClampedArray, n: number) =>
+  new Uint8Array(rgba.buffer, rgba.byteOffset, n * 3)
+
 /**
  * Draws a `width` × `height` page (on opaque white first) and gives its
  * pixels as 3 bytes each, rows from the top: in `into` when it has that
- * length (a printer reuses one buffer from page to page), else in a new one.
- * With `scratch`, the read-back goes through one buffer kept there.
+ * length, else packed in place in the buffer they were read into. With
+ * `scratch`, the page is drawn on the canvas kept there when its size fits
+ * and read back through one buffer kept there, so the pixels given are good
+ * until the next page read through it; `kxReleasePageScratch` gives both back.
  */
 export async function kxPagePixels(
   width: number,
@@ -144,32 +180,37 @@ export async function kxPagePixels(
   into?: Uint8Array,
   scratch?: KxPageScratch,
 ): Promise<Uint8Array> {
-  const surface = _factory(width, height)
+  const kept = scratch?.surface
+  const reuse = kept !== undefined && kept.width === width && kept.height === height
+  if (kept && !reuse) _shrink(kept)
+  const surface = reuse ? kept : _factory(width, height)
+  if (scratch) scratch.surface = surface
   const ctx = surface.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null
   if (!ctx) throw new Error('This browser cannot draw the pages to print.')
-  ctx.save()
-  ctx.fillStyle = '#ffffff'
-  ctx.fillRect(0, 0, width, height)
-  ctx.restore()
-  ctx.save()
   try {
-    await draw(ctx)
-  } finally {
+    ctx.save()
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, width, height)
     ctx.restore()
+    ctx.save()
+    try {
+      await draw(ctx)
+    } finally {
+      ctx.restore()
+    }
+    const n = width * height
+    const rgb = into && into.length === n * 3 ? into : undefined
+    const framed = scratch ? await _framePixels(surface, width, height, scratch) : undefined
+    if (framed) {
+      const out = rgb ?? _packedIn(framed.data, n)
+      if (_toRgb(framed.data, framed.bgr, framed.opaque, n, out)) return out
+    }
+    const read = ctx.getImageData(0, 0, width, height).data
+    const out = rgb ?? _packedIn(read, n)
+    _toRgb(read, false, true, n, out)
+    return out
+  } finally {
+    // A canvas not kept gives its memory back before the next page.
+    if (!scratch) _shrink(surface)
   }
-  const n = width * height
-  const rgb = into && into.length === n * 3 ? into : new Uint8Array(n * 3)
-  const framed = scratch ? await _framePixels(surface, width, height, scratch) : undefined
-  if (!framed || !_toRgb(framed.data, framed.bgr, framed.opaque, n, rgb)) {
-    _toRgb(ctx.getImageData(0, 0, width, height).data, false, true, n, rgb)
-  }
-  // Shrinking the canvas gives its memory back before the next page, whoever still holds it.
-  try {
-    const sized = surface as { width: number; height: number }
-    sized.width = 0
-    sized.height = 0
-  } catch {
-    // A stand-in of fixed size.
-  }
-  return rgb
 }

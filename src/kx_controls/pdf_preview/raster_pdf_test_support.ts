@@ -17,6 +17,16 @@ function _withFile<T>(bytes: Uint8Array, read: (path: string) => T): T {
   }
 }
 
+/** A Blob's bytes (the test document's Blob has no `arrayBuffer`). */
+export function blobBytes(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer))
+    reader.onerror = () => reject(reader.error ?? new Error('The Blob could not be read.'))
+    reader.readAsArrayBuffer(blob)
+  })
+}
+
 /** `pdfinfo` of every page (sizes included); fails when poppler cannot read the file. */
 export function pdfInfo(bytes: Uint8Array): string {
   return _withFile(bytes, (path) => execFileSync('pdfinfo', ['-f', '1', '-l', '9999', path], { encoding: 'utf8' }))

@@ -1,5 +1,5 @@
 import { KxRasterPdfWriter, kxPdfRunLength, stream } from './raster_pdf_writer'
-import { pdfImages, pdfInfo } from './raster_pdf_test_support'
+import { blobBytes, pdfImages, pdfInfo } from './raster_pdf_test_support'
 
 const latin1 = (b: Uint8Array) => Array.from(b, (c) => String.fromCharCode(c)).join('')
 const rep = (n: number, b: number) => Array.from({ length: n }, () => b)
@@ -18,24 +18,38 @@ describe('kxPdfRunLength', () => {
     expect(Array.from(kxPdfRunLength(new Uint8Array(input)))).toEqual(expected)
   })
 
+  // Long white stretches, text-like noise and runs across the encoder's 64 KB output pieces.
+  const page = new Uint8Array(400_003).map((_, i) => (i % 5000 < 4000 ? 255 : i % 9 < 4 ? 0 : (i * 31) % 256))
   it.each([
     ['mixed runs', new Uint8Array(5000).map((_, i) => (i % 7 < 3 ? 9 : (i * 31) % 256))],
     // One byte then a pair, over and over: the encoding's largest growth.
     ['single bytes between pairs', new Uint8Array(3000).map((_, i) => (i % 3 === 0 ? 1 : 2))],
+    ['a page of pieces', page],
+    ['only literals, 300,000 bytes', new Uint8Array(300_000).map((_, i) => i % 2)],
   ])('decodes back to its input: %s', (_, input) => {
     const enc = kxPdfRunLength(input)
     const out: number[] = []
     for (let i = 0; enc[i] !== 128;) {
       const h = enc[i]
       if (h < 128) {
-        out.push(...enc.subarray(i + 1, i + 2 + h))
+        for (const b of enc.subarray(i + 1, i + 2 + h)) out.push(b)
         i += h + 2
       } else {
-        out.push(...rep(257 - h, enc[i + 1]))
+        for (let r = 257 - h; r > 0; r--) out.push(enc[i + 1])
         i += 2
       }
     }
-    expect(out).toEqual(Array.from(input))
+    expect(out.length).toBe(input.length)
+    expect(out.findIndex((b, i) => b !== input[i])).toBe(-1)
+  })
+
+  it('encodes the same bytes at any alignment (runs read four bytes at a time where they can)', () => {
+    const shifted = new Uint8Array(page.length + 1).subarray(1)
+    shifted.set(page)
+    const enc = kxPdfRunLength(page)
+    const other = kxPdfRunLength(shifted)
+    expect(other.length).toBe(enc.length)
+    expect(other.findIndex((b, i) => b !== enc[i])).toBe(-1)
   })
 })
 
@@ -74,6 +88,33 @@ describe('KxRasterPdfWriter', () => {
     expect(() => w.addPage(100, 100, 2, 2, new Uint8Array(11))).toThrow(RangeError)
     expect(() => w.addPage(100, 100, 0, 2, new Uint8Array(0))).toThrow(RangeError)
     expect(() => w.finish()).toThrow('at least one page')
+  })
+
+  it('gives the same file as a Blob, its bytes handed over a megabyte or so at a time as they are written', async () => {
+    // Noise encodes to more than its size: the third page alone is handed over in two Blobs.
+    const noise = (n: number) => new Uint8Array(n).map((_, i) => (i * 7 + (i >> 5)) % 251)
+    const pages: [number, number, number, number, Uint8Array][] = [
+      [595, 842, 600, 400, noise(600 * 400 * 3)],
+      [842, 595.5, 7, 9, new Uint8Array(7 * 9 * 3).map((_, i) => (i * 13) % 256)],
+      [595, 842, 800, 600, noise(800 * 600 * 3)],
+      [595, 842, 300, 200, new Uint8Array(300 * 200 * 3).fill(255)],
+    ]
+    const bytes = new KxRasterPdfWriter()
+    const blobs = new KxRasterPdfWriter({ blobs: true })
+    for (const p of pages) {
+      bytes.addPage(...p)
+      blobs.addPage(...p)
+    }
+    const file = bytes.finish()
+    const blob = blobs.finishBlob()
+    expect(blob.type).toBe('application/pdf')
+    const read = await blobBytes(blob)
+    expect(read.length).toBe(file.length)
+    expect(read.findIndex((b, i) => b !== file[i])).toBe(-1)
+    expect(() => blobs.addPage(...pages[0])).toThrow('already written')
+    const other = new KxRasterPdfWriter({ blobs: true })
+    other.addPage(...pages[1])
+    expect(() => other.finish()).toThrow('finishBlob')
   })
 
   it('gives poppler a file of its pages, sizes and images', () => {

@@ -8,6 +8,7 @@ import { recordKindOf } from '../widgets/record_type_registry'
 import { entryText, facilitySourceFilters, isMapRow, kFacilityEndpoints } from './facility_source_rules'
 import { sourceRecordId, type SourceSpec } from './source_registry'
 import type { DataColumnSpec } from './data_column_spec'
+import { reportDefinitionSourceColumns, reportScheduleSourceColumns } from './report_source_columns'
 
 export const kSelectStaffInstitutionText = 'Select the source institution to open this staff member.'
 export const kSelectSectionInstitutionText = 'Select the source institution to open this section.'
@@ -76,6 +77,9 @@ const optionalInstitution = (i: RowDrillInput) =>
   param(i, 'institution_id') === '' ? undefined : i.params.institution_id
 
 function facilityColumns(i: RowDrillInput): readonly DataColumnSpec<unknown>[] {
+  // A saved report's page reads the record as the service sends it, not the register's typed row.
+  if (i.sourceKey === 'report-definitions') return reportDefinitionSourceColumns()
+  if (i.sourceKey === 'report-schedules') return reportScheduleSourceColumns()
   return i.spec.columns
 }
 

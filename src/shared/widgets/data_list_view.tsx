@@ -583,6 +583,8 @@ function factsOf<T>(columns: readonly DataColumnSpec<T>[], row: T, sourceId?: (r
   return [...facts.slice(1), facts[0]]
 }
 
+const kNarrowWidth = 640
+
 /**
  * The register: a header with the title, the count and the report and export
  * actions; the totals of what is shown; a search box (applied 250 ms after the
@@ -591,6 +593,33 @@ function factsOf<T>(columns: readonly DataColumnSpec<T>[], row: T, sourceId?: (r
  * narrow ones. While on screen it adds its sheet to the page's workbook.
  */
 export function DataListView<T>(props: DataListViewProps<T>) {
+  // A wide window draws a register with rows as a grid: until the grid's code is there (the first register of
+  // a visit), nothing is drawn, since a first frame of the header alone would cost the rows' frame a second
+  // render, layout and paint, and hold up the code's own arrival. A narrow window, or a fetch that failed
+  // (the register then says so, with its retry), draws at once.
+  const waiting =
+    kRegisterDeskParts.loaded === undefined &&
+    props.rows.length > 0 &&
+    typeof window !== 'undefined' &&
+    !!window.matchMedia?.(`(min-width: ${props.narrowWidth ?? kNarrowWidth}px)`).matches
+  const [failed, setFailed] = useState(false)
+  const [, arrived] = useState(0)
+  useEffect(() => {
+    if (!waiting) return
+    let live = true
+    kRegisterDeskParts.load().then(
+      () => live && arrived((n) => n + 1),
+      () => live && setFailed(true),
+    )
+    return () => {
+      live = false
+    }
+  }, [waiting])
+  if (waiting && !failed) return <div className={styles.view} aria-busy="true" />
+  return <_DataListView {...props} />
+}
+
+const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) {
   const {
     title,
     rows,
@@ -600,7 +629,7 @@ export function DataListView<T>(props: DataListViewProps<T>) {
     exportName,
     exportLabel = 'Export Excel',
     reportLabel = 'Print / PDF report',
-    narrowWidth = 640,
+    narrowWidth = kNarrowWidth,
     emptyText,
     showCount = true,
     totalsBreakdown = true,

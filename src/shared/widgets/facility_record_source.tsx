@@ -27,6 +27,7 @@ import {
   linkAddress,
   type FacilityLink,
 } from '../drilldown/facility_source_rules'
+import { reportDefinitionSourceColumns } from '../drilldown/report_source_columns'
 import { showFullScreenDetail } from '../drilldown/show_full_screen_detail'
 // Opened by a source opener, so the shared ones are registered already.
 import { callSourceOpener, hasSourceOpener } from '../drilldown/source_opener_registry'
@@ -80,17 +81,6 @@ const depreciationColumns = () => [
   shownColumn('Depreciation', 'depreciation'),
   shownColumn('Closing value', 'closing_value'),
 ]
-const reportDefinitionColumns = () =>
-  [
-    ['Definition ID', 'id'],
-    ['Name', 'name'],
-    ['Template', 'template'],
-    ['Format', 'format'],
-    ['Saved parameters', 'params'],
-    ['Created', 'created_at'],
-    ['Updated', 'updated_at'],
-  ].map(([label, key]) => shownColumn(label, key))
-
 /**
  * The facts of a loaded record: the institution it was read in (by its name;
  * its id is nobody's business, so without a name there is no such fact), its
@@ -169,7 +159,7 @@ export const _FacilitySource = function FacilitySource({
     } else if (effect.kind === 'facility') {
       const depreciation = effect.which === 'depreciation'
       openFacilitySource(drill, {
-        columns: depreciation ? depreciationColumns() : reportDefinitionColumns(),
+        columns: depreciation ? depreciationColumns() : reportDefinitionSourceColumns(),
         endpoint: depreciation ? '/invassets2/depreciation' : '/reports/definitions',
         kind: '',
         recordId: effect.recordId,
