@@ -1377,6 +1377,68 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'curriculum overview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum')
+      await expect(page.getByRole('button', { name: /^Euclid’s division lemma/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^U1 Real numbers/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum analytics',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum')
+      await page.getByRole('radio', { name: 'Analytics' }).click()
+      await expect(page.getByRole('heading', { name: 'Behind pace' })).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum board readiness',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum?view=readiness')
+      await expect(page.getByRole('heading', { name: /classes · \d+ need attention$/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum class evidence',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum?view=readiness')
+      await page.getByRole('button', { name: /^Class 10\b/ }).click()
+      await expect(page.getByText('What needs attention')).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum new plan dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum')
+      await page.getByRole('button', { name: 'Lesson plan', exact: true }).click()
+      await expect(page.getByRole('dialog', { name: 'New lesson plan' }).getByLabel('Topic')).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum new unit dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum')
+      await page.getByRole('button', { name: 'Unit', exact: true }).click()
+      await expect(page.getByRole('dialog', { name: 'New syllabus unit' }).getByLabel('Unit title')).toBeVisible()
+    },
+  },
+  {
+    name: 'curriculum update dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/curriculum')
+      await page.getByRole('button', { name: 'Update status' }).first().click()
+      await expect(page.getByRole('dialog', { name: 'Update lesson plan' })).toBeVisible()
+    },
+  },
+  {
     name: 'statutory filings',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -13,6 +13,8 @@ import { createPrng } from './prng.ts'
 import { coverageLeaves } from './coverage_leave_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { facilityRows } from './source_page_routes.ts'
+import { registerCurriculumWrites } from './curriculum_routes.ts'
+import { analyticsFigures, coverageFigures, seedCurriculum, type CurriculumRow } from './curriculum_seed.ts'
 import {
   authenticate,
   indianToday,
@@ -54,9 +56,8 @@ export interface Tables {
   exams: Row[]
   gradebooks: Map<string, Row[]>
   assessments: Map<string, { total_marks: number; attempts: Row[] }>
-  units: Row[]
-  lessonPlans: Row[]
-  coverage: Row[]
+  units: CurriculumRow[]
+  lessonPlans: CurriculumRow[]
   hpc: Row[]
   credits: Row[]
   gradePoints: Row[]
@@ -465,59 +466,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   ])
 
   // ---- Curriculum
-  const units: Row[] = Array.from({ length: 6 }, (_, i) => ({
-    id: `${code}-unit-${pad(i + 1)}`,
-    unit_no: i + 1,
-    title: ['Real numbers', 'Polynomials', 'Chemical reactions', 'Life processes', 'Light — reflection', ''][i],
-    subject_name: subject(i)?.name ?? 'Mathematics',
-    subject_id: String(subject(i)?.id ?? ''),
-    class_name: i === 4 ? '' : 'Class 10',
-    planned_hours: [12, 10, 14, 16, 9.5, 6][i],
-    board: i === 3 ? '' : institution.board,
-  }))
-  const lessonPlans: Row[] = Array.from({ length: 7 }, (_, i) => {
-    const row: Row = {
-      id: `${code}-lp-${pad(i + 1)}`,
-      subject_id: String(subject(i)?.id ?? ''),
-      section_id: String(sections[i % Math.max(sections.length, 1)]?.id ?? ''),
-      section_name: sections[i % Math.max(sections.length, 1)]?.name ?? '',
-      unit_id: `${code}-unit-${pad((i % 6) + 1)}`,
-      topic: [
-        'Euclid’s division lemma',
-        'Zeroes of a polynomial',
-        'Balancing equations',
-        'Nutrition in plants',
-        'Mirror formula',
-        'Revision',
-        '',
-      ][i],
-      planned_date: dayBefore(today, 30 - i * 4),
-      teacher_name: member(i)?.name ?? '',
-      status: ['completed', 'in_progress', 'delayed', 'planned', 'on_hold', 'completed', 'planned'][i],
-      coverage_pct: [100, 45, 20, 0, 10, 100, 0][i],
-    }
-    if (i === 6) delete row.coverage_pct
-    if (i === 3) delete row.status
-    return row
-  })
-  // One plan id entered twice (a second section's copy): the register refuses to pick one.
-  lessonPlans.push({
-    ...lessonPlans[4],
-    section_id: String(sections[5 % Math.max(sections.length, 1)]?.id ?? ''),
-    section_name: sections[5 % Math.max(sections.length, 1)]?.name ?? '',
-    teacher_name: member(9)?.name ?? '',
-    coverage_pct: 35,
-  })
-  // A reported zero beside figures the service left out: the register tells "No plans" from "Unavailable".
-  const coverage: Row[] = (
-    [
-      { subject_name: subject(0)?.name ?? 'Mathematics', total: 12, completed: 5, avg_coverage: 42 },
-      { subject_name: subject(1)?.name ?? 'Science', total: 9, completed: 9, avg_coverage: 100 },
-      { subject_name: subject(2)?.name ?? 'English', total: 0, completed: 0, avg_coverage: 0 },
-      { subject_name: subject(3)?.name ?? 'Social Science', total: 6, completed: 2 },
-      { subject_name: 'Computer Applications', avg_coverage: 66.7 },
-    ] as Row[]
-  ).map((r, i) => (i < 4 ? { subject_id: String(subject(i)?.id ?? ''), ...r } : r))
+  const { units, lessonPlans } = seedCurriculum(data, institution, today)
   const hpc: Row[] = students.slice(0, 3).flatMap((s, k) =>
     ['awareness', 'creativity', 'social', 'values', 'academics_remark', 'leadership'].map((domain, i) => ({
       id: `${code}-hpc-${pad(k * 10 + i + 1)}`,
@@ -808,7 +757,6 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     assessments,
     units,
     lessonPlans,
-    coverage,
     hpc,
     credits,
     gradePoints,
@@ -945,8 +893,20 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   )
   app.get('/curriculum/coverage', async (request, reply) => {
     const { institution, t } = reader(request)
-    const totals = { overall_coverage: 58.4, total_plans: t.lessonPlans.length, completed_plans: 2 }
-    return answer(reply, institution, { ...totals, subjects: t.coverage })
+    // A board narrows the plans to those whose unit names that board.
+    const board = queryText(request, 'board')
+    const boardOf = (p: CurriculumRow) => String(t.units.find((u) => u.id === p.unit_id)?.board ?? '')
+    const plans = board === '' ? t.lessonPlans : t.lessonPlans.filter((p) => boardOf(p) === board)
+    return answer(reply, institution, coverageFigures(store.data, institution, t.units, plans))
+  })
+  app.get('/curriculum/analytics', async (request, reply) => {
+    const { institution, t } = reader(request)
+    return answer(reply, institution, analyticsFigures(store.data, institution, t.lessonPlans, indianToday(context.now())))
+  })
+  registerCurriculumWrites(app, context, (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    return { account, institution, t: operationsTables(store.data, institution, indianToday(context.now())) }
   })
   listRoute('/hpc/observations', (t, q) =>
     t.hpc.filter((r) => matches(q, 'student_id', r.student_id) && matches(q, 'term', r.term)),

@@ -378,9 +378,6 @@ gets(
     '/exam2/seating',
     '/exam2/ranks',
     '/exam2/schedule',
-    '/curriculum/units',
-    '/curriculum/lesson-plans',
-    '/curriculum/coverage',
     '/cbcs/credits',
     '/cbcs/grade-points',
     '/labs',
@@ -609,6 +606,18 @@ for (const [method, path] of [
   ['POST', '/accreditation/sqaaf/seed-domains'],
 ] as const) {
   api(method, path, only(ADMINS, { refusal: 'Your role may not change accreditation records.' }))
+}
+// The curriculum is planned by the teaching staff and the desk, and read by them and the trustees.
+gets(
+  ['/curriculum/units', '/curriculum/lesson-plans', '/curriculum/coverage', '/curriculum/analytics'],
+  only(TEACHING_AND_TRUSTEES),
+)
+for (const [method, path] of [
+  ['POST', '/curriculum/lesson-plans'],
+  ['POST', '/curriculum/units'],
+  ['PATCH', '/curriculum/lesson-plans/:id'],
+] as const) {
+  api(method, path, only(TEACHING, { refusal: 'Your role may not change the curriculum.' }))
 }
 // Statutory filing drafts: the school's for its staff and the trustees, payroll's for the writers.
 gets(['/statutory/cbse-loc', '/statutory/udise'], only(TEACHING_AND_TRUSTEES))

@@ -1,8 +1,10 @@
-// Curriculum reads: syllabus units, lesson plans and coverage by subject.
+// Curriculum reads and writes: syllabus units, lesson plans, coverage by
+// subject and the pace analytics. "institution_id" goes only when non-empty.
 
-import { CurriculumCoverage, LessonPlan, SyllabusUnit } from '../models/curriculum'
-import { rowsOf } from '../models/json'
+import { CurriculumAnalytics, CurriculumCoverage, LessonPlan, SyllabusUnit } from '../models/curriculum'
+import { rowsOf, type JsonMap } from '../models/json'
 import { dataMapOf, type ApiClient } from './api_client'
+import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
 
 /** GET "/curriculum/coverage": the coverage of each subject, of one board when given. */
@@ -37,4 +39,30 @@ export async function syllabusUnits(
     query: { institution_id: institutionId, subject_id: subjectId, board },
   })
   return rowsOf(recordsListOf(body), SyllabusUnit.fromJson)
+}
+
+/** PATCH "/curriculum/lesson-plans/{id}": a plan's status, and its coverage when the body holds one. */
+export async function updateLessonPlan(
+  api: ApiClient,
+  planId: string,
+  body: JsonMap,
+  institutionId?: string,
+): Promise<void> {
+  await api.patch(apiPath`/curriculum/lesson-plans/${planId}`, body, { query: { institution_id: institutionId } })
+}
+
+/** POST "/curriculum/lesson-plans": a new lesson plan. */
+export async function createLessonPlan(api: ApiClient, body: JsonMap, institutionId?: string): Promise<void> {
+  await api.post('/curriculum/lesson-plans', body, { query: { institution_id: institutionId } })
+}
+
+/** POST "/curriculum/units": a new syllabus unit. */
+export async function createSyllabusUnit(api: ApiClient, body: JsonMap, institutionId?: string): Promise<void> {
+  await api.post('/curriculum/units', body, { query: { institution_id: institutionId } })
+}
+
+/** GET "/curriculum/analytics": pace by subject and section and the coverage league. */
+export async function curriculumAnalytics(api: ApiClient, institutionId: string): Promise<CurriculumAnalytics> {
+  const body = await api.get('/curriculum/analytics', { query: { institution_id: institutionId } })
+  return CurriculumAnalytics.fromJson(dataMapOf(body))
 }

@@ -3,7 +3,7 @@
 // register can tell a reported zero from one nobody sent; a figure of another
 // kind still fails the read.
 
-import { checkKind, isKnownNumber, readInt, readList, readText, type JsonMap } from './json'
+import { checkKind, isKnownNumber, readInt, readList, readOptText, readReal, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -51,7 +51,7 @@ export class LessonPlan {
   declare readonly coveragePctKnown: boolean
   declare readonly teacherName: string
 
-  constructor(f: RecordFields<LessonPlan>) {
+  constructor(f: Omit<RecordFields<LessonPlan>, 'fraction' | 'isCompleted'>) {
     Object.assign(this, f)
     Object.freeze(this)
   }
@@ -71,6 +71,16 @@ export class LessonPlan {
       teacherName: readText(json, 'teacher_name'),
     })
   }
+
+  /** The coverage as a share of the whole, clamped to 0..1. */
+  get fraction(): number {
+    return clampFraction(this.coveragePct)
+  }
+
+  /** Exactly "completed": no other spelling counts. */
+  get isCompleted(): boolean {
+    return this.status === 'completed'
+  }
 }
 
 /** One subject's coverage: its lesson plans, the completed ones and their average coverage. */
@@ -84,7 +94,7 @@ export class SubjectCoverage {
   declare readonly completedKnown: boolean
   declare readonly avgCoverageKnown: boolean
 
-  constructor(f: RecordFields<SubjectCoverage>) {
+  constructor(f: Omit<RecordFields<SubjectCoverage>, 'fraction'>) {
     Object.assign(this, f)
     Object.freeze(this)
   }
@@ -101,6 +111,10 @@ export class SubjectCoverage {
       avgCoverageKnown: isKnownNumber(json, 'avg_coverage'),
     })
   }
+
+  get fraction(): number {
+    return clampFraction(this.avgCoverage)
+  }
 }
 
 /** The curriculum coverage of an institution: the overall figures and its subjects in the service's order. */
@@ -114,7 +128,7 @@ export class CurriculumCoverage {
   declare readonly completedPlansKnown: boolean
   declare readonly subjectsKnown: boolean
 
-  constructor(f: RecordFields<CurriculumCoverage>) {
+  constructor(f: Omit<RecordFields<CurriculumCoverage>, 'fraction'>) {
     Object.assign(this, f)
     Object.freeze(this)
   }
@@ -131,8 +145,111 @@ export class CurriculumCoverage {
       subjectsKnown: Array.isArray(json.subjects),
     })
   }
+
+  get fraction(): number {
+    return clampFraction(this.overallCoverage)
+  }
+}
+
+/** A percentage as a share of the whole, clamped to 0..1. */
+const clampFraction = (pct: number) => Math.min(1, Math.max(0, pct / 100))
+
+/** One subject in one section: its coverage against the coverage expected by now, as the service classes it. */
+export class CurriculumPaceRow {
+  declare readonly subjectId: string
+  declare readonly subjectName: string
+  declare readonly sectionId: string
+  declare readonly sectionLabel: string
+  declare readonly teacherName: string
+  declare readonly coveragePct: number
+  declare readonly coveragePctKnown: boolean
+  declare readonly expectedPct: number
+  declare readonly expectedPctKnown: boolean
+  declare readonly status: string
+  declare readonly projectedFinish: string
+
+  constructor(f: RecordFields<CurriculumPaceRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CurriculumPaceRow {
+    return new CurriculumPaceRow({
+      subjectId: readText(json, 'subject_id'),
+      subjectName: readText(json, 'subject_name'),
+      sectionId: readText(json, 'section_id'),
+      sectionLabel: readText(json, 'section_label'),
+      teacherName: readText(json, 'teacher_name'),
+      coveragePct: readReal(json, 'coverage_pct'),
+      coveragePctKnown: isKnownNumber(json, 'coverage_pct'),
+      expectedPct: readReal(json, 'expected_pct'),
+      expectedPctKnown: isKnownNumber(json, 'expected_pct'),
+      status: readText(json, 'status'),
+      projectedFinish: readText(json, 'projected_finish'),
+    })
+  }
+}
+
+/** One teacher's (or section's) average coverage over its plans. */
+export class CurriculumLeagueRow {
+  declare readonly teacherName: string | undefined
+  declare readonly label: string
+  declare readonly coveragePct: number
+  declare readonly coveragePctKnown: boolean
+  declare readonly plans: number
+  declare readonly plansKnown: boolean
+
+  constructor(f: RecordFields<CurriculumLeagueRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CurriculumLeagueRow {
+    return new CurriculumLeagueRow({
+      teacherName: readOptText(json, 'teacher_name'),
+      label: readText(json, 'label'),
+      coveragePct: readReal(json, 'coverage_pct'),
+      coveragePctKnown: isKnownNumber(json, 'coverage_pct'),
+      plans: readInt(json, 'plans'),
+      plansKnown: isKnownNumber(json, 'plans'),
+    })
+  }
+}
+
+/** The pace analytics: the service's counts and its rows, in its order. */
+export class CurriculumAnalytics {
+  declare readonly asOf: string
+  declare readonly onTrack: number
+  declare readonly onTrackKnown: boolean
+  declare readonly behind: number
+  declare readonly behindKnown: boolean
+  declare readonly behindBacklog: number
+  declare readonly behindBacklogKnown: boolean
+  declare readonly pace: readonly CurriculumPaceRow[]
+  declare readonly league: readonly CurriculumLeagueRow[]
+
+  constructor(f: RecordFields<CurriculumAnalytics>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CurriculumAnalytics {
+    return new CurriculumAnalytics({
+      asOf: readText(json, 'as_of'),
+      onTrack: readInt(json, 'on_track'),
+      onTrackKnown: isKnownNumber(json, 'on_track'),
+      behind: readInt(json, 'behind'),
+      behindKnown: isKnownNumber(json, 'behind'),
+      behindBacklog: readInt(json, 'behind_backlog'),
+      behindBacklogKnown: isKnownNumber(json, 'behind_backlog'),
+      pace: Object.freeze(readList(json, 'pace', CurriculumPaceRow.fromJson)),
+      league: Object.freeze(readList(json, 'league', CurriculumLeagueRow.fromJson)),
+    })
+  }
 }
 
 registerRecordType(SyllabusUnit, { kind: 'SyllabusUnit' })
 registerRecordType(LessonPlan, { kind: 'LessonPlan' })
 registerRecordType(SubjectCoverage, { kind: 'SubjectCoverage' })
+registerRecordType(CurriculumPaceRow, { kind: 'CurriculumPaceRow' })
+registerRecordType(CurriculumLeagueRow, { kind: 'CurriculumLeagueRow' })

@@ -59,6 +59,7 @@ export interface RouteViewInputs {
   boardCapex: NoInputs
   boardCompliance: { filter: string | undefined }
   accreditation: NoInputs
+  curriculum: { openReadiness: boolean }
   compliance: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
@@ -333,8 +334,8 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   placeholder('/fees-cockpit', 'fees-cockpit', 'FeesCockpitScreen', 'Fee collection cockpit'),
   route({ path: '/boards', name: 'boards', screen: 'LensBoardsScreen', shell: true }, 'lensBoards', noProps),
-  placeholder('/curriculum', 'curriculum', 'CurriculumScreen', 'Curriculum', (i) => ({
-    'readiness view': q(i, 'view') === 'readiness',
+  route({ path: '/curriculum', name: 'curriculum', screen: 'CurriculumScreen', shell: true }, 'curriculum', (i) => ({
+    openReadiness: q(i, 'view') === 'readiness',
   })),
   placeholder('/lms', 'lms', 'LmsScreen', 'Learning'),
   placeholder('/assessments', 'assessments', 'AssessmentsScreen', 'Assessments'),

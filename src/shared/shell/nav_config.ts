@@ -304,6 +304,8 @@ function facultyList(isSchool: boolean): NavDestination[] {
     s('/classes', 'Classes', g(AppIcons.book)),
     s('/substitutions', 'Substitutions', g(AppIcons.swapHoriz)),
     kDiary,
+    // The teacher plans and updates lesson plans day to day; no other screen leads there.
+    s('/curriculum', 'Curriculum', gm(AppIcons.menuBook)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/my-payslips', 'My Payslips', gm(AppIcons.receiptLong)),
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),

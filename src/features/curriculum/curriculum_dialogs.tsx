@@ -1,0 +1,450 @@
+// The curriculum's three dialogs (update a plan, new plan, new unit) and the
+// form scope they share: each captures the account and the institution when it
+// opens, sends the institution it captured, and turns for good into "Context
+// changed" once either changes, never showing a late answer in its place.
+
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { useRef, useState, type ReactNode } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { createLessonPlan, createSyllabusUnit, updateLessonPlan } from '../../core/api/curriculum_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import type { AuthSession } from '../../core/models/auth'
+import type { JsonMap } from '../../core/models/json'
+import type { LessonPlan } from '../../core/models/curriculum'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { BoardDropdown } from '../../shared/widgets/board_selector'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { BoardButton, ErrorLine, useMounted } from '../board/board_parts'
+import {
+  curriculumClassesProvider,
+  curriculumSectionsProvider,
+  curriculumSubjectsProvider,
+  syllabusUnitsProvider,
+  useCurriculumScope,
+} from './curriculum_providers'
+import {
+  _coverageColor,
+  _fmtDate,
+  boardAfterClass,
+  chooseStatus,
+  kPlanStatuses,
+  localDateText,
+  newPlanBody,
+  newUnitBody,
+  planUpdateBody,
+  planUpdateOf,
+  roundHalfAway,
+  sectionOptionLabel,
+  unitLabel,
+  type PlanUpdate,
+} from './curriculum_rules'
+import { inkOf } from './curriculum_ink'
+import styles from './curriculum.module.css'
+
+export const kContextChanged = 'The account or institution changed. Close this form and open it again.'
+export const kContextChangedInFlight =
+  'The account or institution changed while the request was in progress. Check the original institution before trying again.'
+
+export interface CurriculumFormScope {
+  /** The institution the dialog opened for; its request names this one. */
+  readonly openingInstitution: string
+  readonly openingSession: AuthSession | undefined
+  /** Read at any time, also after an await: still the same session object and institution. */
+  formScopeValid: () => boolean
+}
+
+/**
+ * `_CurriculumFormScope`: captured on the first render. The session is
+ * compared by identity (one object per sign-in), the institution as text; the
+ * first change clears the scope for good, so changing back restores nothing.
+ */
+export function useCurriculumFormScope(): CurriculumFormScope {
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const [opened] = useState(() => ({ session, institutionId }))
+  const [scopeOk, setScopeOk] = useState(true)
+  const changed = session !== opened.session || institutionId !== opened.institutionId
+  // Cleared while rendering, so the form is never drawn for the new scope.
+  if (changed && scopeOk) setScopeOk(false)
+  const valid = useRef(true)
+  valid.current = scopeOk && !changed
+  const [scope] = useState(() => ({
+    openingInstitution: opened.institutionId,
+    openingSession: opened.session,
+    formScopeValid: () => valid.current,
+  }))
+  return scope
+}
+
+/** What every dialog shows once its scope is gone; Close ends it with false. */
+export function scopeChangedDialog(modal: KxModal<boolean>, inProgress: boolean): ReactNode {
+  return (
+    <KxFormDialog
+      title="Context changed"
+      body={inProgress ? kContextChangedInFlight : kContextChanged}
+      actions={[
+        <FormDialogButton key="close" filled onPressed={() => modal.close(false)}>
+          Close
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+const errorText = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
+
+/** One save under the scope: nothing unless valid and idle; a late answer to a changed scope changes nothing. */
+function useScopedSave(modal: KxModal<boolean>, scope: CurriculumFormScope) {
+  const shown = useMounted()
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const busy = useRef(false)
+  const run = async (send: () => Promise<void>) => {
+    if (!scope.formScopeValid() || busy.current) return
+    busy.current = true
+    setSaving(true)
+    setError(null)
+    try {
+      await send()
+    } catch (e) {
+      if (!shown.current || !scope.formScopeValid()) return
+      busy.current = false
+      setSaving(false)
+      setError(errorText(e, 'The request failed. Try again.'))
+      return
+    }
+    if (shown.current && scope.formScopeValid()) modal.close(true)
+  }
+  return { saving, error, setError, run }
+}
+
+const statusItems = kPlanStatuses.map(([value, label]) => ({ value, label }))
+
+export const _UpdatePlanDialog = function UpdatePlanDialog({
+  modal,
+  plan,
+}: {
+  modal: KxModal<boolean>
+  plan: LessonPlan
+}) {
+  const scope = useCurriculumFormScope()
+  const api = useAtomValue(apiClientProvider)
+  const [u, setU] = useState<PlanUpdate>(() => planUpdateOf(plan))
+  const { saving, error, run } = useScopedSave(modal, scope)
+  if (!scope.formScopeValid()) return scopeChangedDialog(modal, saving)
+  const rounded = roundHalfAway(u.coverage)
+  const valueText = u.coverageKnown ? `${rounded}%` : 'Unavailable'
+  const _save = () =>
+    void run(() => updateLessonPlan(api, plan.id, planUpdateBody(u), scope.openingInstitution || undefined))
+  return (
+    <KxFormDialog
+      title="Update lesson plan"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <KxSelectField<string>
+            label="Status"
+            initialValue={kPlanStatuses.some(([v]) => v === u.status) ? u.status : undefined}
+            items={statusItems}
+            onChanged={saving ? undefined : (v) => setU((now) => chooseStatus(now, v))}
+          />
+          <div className={styles.coverageLine}>
+            <span id="plan-coverage-label">Coverage</span>
+            <span style={{ color: inkOf(_coverageColor(rounded)), fontWeight: 700 }}>{valueText}</span>
+          </div>
+          <input
+            type="range"
+            className={styles.slider}
+            min={0}
+            max={100}
+            step={5}
+            value={u.coverage}
+            disabled={saving}
+            aria-labelledby="plan-coverage-label"
+            aria-valuetext={valueText}
+            onChange={(e) => {
+              const coverage = Number(e.target.value)
+              setU((now) => ({ ...now, coverage, coverageKnown: true }))
+            }}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="save" filled busy={saving} onPressed={_save}>
+          Save
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+/** The subjects the creation dialogs need before their form: a spinner, the failure in red, or the form. */
+function useSubjectsGate() {
+  const s = useCurriculumScope()
+  return useQuery(curriculumSubjectsProvider(s))
+}
+
+function SubjectsGate({ q, children }: { q: ReturnType<typeof useSubjectsGate>; children: ReactNode }) {
+  if (q.isPending)
+    return (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading subjects" />
+      </div>
+    )
+  if (q.isError)
+    return (
+      <p className={styles.error} role="alert">
+        {errorText(q.error, 'Could not load subjects.')}
+      </p>
+    )
+  return <>{children}</>
+}
+
+const kDayMs = 86_400_000
+
+export const _DateField = function DateField({
+  label,
+  value,
+  onChanged,
+  first,
+  last,
+  disabled = false,
+}: {
+  label: string
+  value: Date
+  onChanged: (d: Date) => void
+  first: Date
+  last: Date
+  disabled?: boolean
+}) {
+  const shown = useMounted()
+  const pick = async () => {
+    const d = await showAppDatePicker(value, first, last)
+    if (d !== undefined && shown.current) onChanged(d)
+  }
+  return (
+    <div className={styles.dateField}>
+      <span className={styles.hint} id={`${label}-label`}>
+        {label}
+      </span>
+      <BoardButton kind="outlined" icon={AppIcons.calendarToday} disabled={disabled} onPress={() => void pick()}>
+        {_fmtDate(localDateText(value))}
+      </BoardButton>
+    </div>
+  )
+}
+
+export const _NewPlanDialog = function NewPlanDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useCurriculumFormScope()
+  const api = useAtomValue(apiClientProvider)
+  const s = useCurriculumScope()
+  const subjects = useSubjectsGate()
+  const sections = useQuery(curriculumSectionsProvider(s))
+  const classes = useQuery(curriculumClassesProvider(s))
+  const units = useQuery(syllabusUnitsProvider(s))
+  const [created] = useState(() => new Date())
+  const [f, setF] = useState({
+    subjectId: undefined as string | undefined,
+    sectionId: undefined as string | undefined,
+    unitId: undefined as string | undefined,
+    status: 'planned',
+    plannedDate: created,
+    topic: '',
+  })
+  const { saving, error, setError, run } = useScopedSave(modal, scope)
+  if (!scope.formScopeValid()) return scopeChangedDialog(modal, saving)
+  const now = new Date()
+  const classNames = new Map(classes.isSuccess ? classes.data.map((c) => [c.id, c.name]) : [])
+  const sectionItems = (sections.isSuccess ? sections.data : []).map((sec) => ({
+    value: sec.id,
+    label: sectionOptionLabel(classNames.get(sec.classId), sec.name),
+  }))
+  const unitItems = [
+    { value: '', label: 'None' },
+    ...(units.isSuccess ? units.data : [])
+      .filter((u) => u.subjectId === (f.subjectId ?? ''))
+      .map((u) => ({ value: u.id, label: unitLabel(u.unitNo, u.title) })),
+  ]
+  const _save = () => {
+    if (!scope.formScopeValid() || saving) return
+    const built = newPlanBody(f)
+    if ('error' in built) return setError(built.error)
+    const body: JsonMap = built.body
+    void run(() => createLessonPlan(api, body, scope.openingInstitution || undefined))
+  }
+  const edit = !saving
+  return (
+    <KxFormDialog
+      title="New lesson plan"
+      useLayout={false}
+      body={
+        <div className={`${styles.form} ${styles.wide}`}>
+          <SubjectsGate q={subjects}>
+            <KxSelectField<string>
+              label="Subject"
+              initialValue={f.subjectId}
+              items={(subjects.data ?? []).map((x) => ({ value: x.id, label: x.name }))}
+              onChanged={edit ? (v) => setF((o) => ({ ...o, subjectId: v, unitId: undefined })) : undefined}
+            />
+            <KxSelectField<string>
+              label="Section"
+              initialValue={f.sectionId}
+              items={sectionItems}
+              onChanged={edit ? (v) => setF((o) => ({ ...o, sectionId: v })) : undefined}
+            />
+            <KxSelectField<string>
+              key={f.subjectId ?? ''}
+              label="Syllabus unit (optional)"
+              initialValue={f.unitId ?? ''}
+              items={unitItems}
+              onChanged={edit ? (v) => setF((o) => ({ ...o, unitId: v ? v : undefined })) : undefined}
+            />
+            <div className={styles.halves}>
+              <KxSelectField<string>
+                label="Status"
+                initialValue={f.status}
+                items={statusItems}
+                onChanged={edit ? (v) => setF((o) => ({ ...o, status: v ?? 'planned' })) : undefined}
+              />
+              <_DateField
+                label="Planned date"
+                value={f.plannedDate}
+                onChanged={(d) => setF((o) => ({ ...o, plannedDate: d }))}
+                first={new Date(now.getTime() - 365 * kDayMs)}
+                last={new Date(now.getTime() + 365 * kDayMs)}
+                disabled={saving}
+              />
+            </div>
+            <KxFormInput
+              label="Topic"
+              value={f.topic}
+              keyboardType="multiline"
+              enabled={!saving}
+              onChange={(t) => setF((o) => ({ ...o, topic: t }))}
+            />
+            <ErrorLine text={error} />
+          </SubjectsGate>
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="create" filled busy={saving} onPressed={_save}>
+          Create
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+export const _NewUnitDialog = function NewUnitDialog({
+  modal,
+  openingBoard,
+}: {
+  modal: KxModal<boolean>
+  openingBoard: string
+}) {
+  const scope = useCurriculumFormScope()
+  const api = useAtomValue(apiClientProvider)
+  const s = useCurriculumScope()
+  const subjects = useSubjectsGate()
+  const classes = useQuery(curriculumClassesProvider(s))
+  const [f, setF] = useState({
+    subjectId: undefined as string | undefined,
+    className: undefined as string | undefined,
+    board: openingBoard,
+    boardPicked: false,
+    unitNo: '1',
+    plannedHours: '10',
+    title: '',
+  })
+  const { saving, error, setError, run } = useScopedSave(modal, scope)
+  if (!scope.formScopeValid()) return scopeChangedDialog(modal, saving)
+  const loaded = classes.isSuccess ? classes.data : []
+  const chooseClass = (v: string | undefined) =>
+    setF((o) => ({
+      ...o,
+      className: v ? v : undefined,
+      board: boardAfterClass(v ?? '', loaded, { current: o.board, opening: openingBoard, picked: o.boardPicked }),
+    }))
+  const _save = () => {
+    if (!scope.formScopeValid() || saving) return
+    const built = newUnitBody(f)
+    if ('error' in built) return setError(built.error)
+    const body: JsonMap = built.body
+    void run(() => createSyllabusUnit(api, body, scope.openingInstitution || undefined))
+  }
+  return (
+    <KxFormDialog
+      title="New syllabus unit"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <SubjectsGate q={subjects}>
+            <KxSelectField<string>
+              label="Subject"
+              initialValue={f.subjectId}
+              items={(subjects.data ?? []).map((x) => ({ value: x.id, label: x.name }))}
+              onChanged={saving ? undefined : (v) => setF((o) => ({ ...o, subjectId: v }))}
+            />
+            <KxSelectField<string>
+              label="Class (optional)"
+              initialValue={f.className ?? ''}
+              items={[{ value: '', label: 'Unassigned' }, ...loaded.map((c) => ({ value: c.name, label: c.name }))]}
+              onChanged={saving ? undefined : chooseClass}
+            />
+            <BoardDropdown
+              value={f.board}
+              label="Board (optional)"
+              emptyLabel="All boards"
+              enabled={!saving}
+              onChanged={(code) => setF((o) => ({ ...o, board: code, boardPicked: true }))}
+            />
+            <div className={styles.halves}>
+              <KxFormInput
+                label="Unit no"
+                value={f.unitNo}
+                keyboardType="number"
+                enabled={!saving}
+                onChange={(t) => setF((o) => ({ ...o, unitNo: t }))}
+              />
+              <KxFormInput
+                label="Planned hours"
+                value={f.plannedHours}
+                keyboardType="number"
+                enabled={!saving}
+                onChange={(t) => setF((o) => ({ ...o, plannedHours: t }))}
+              />
+            </div>
+            <KxFormInput
+              label="Unit title"
+              value={f.title}
+              enabled={!saving}
+              onChange={(t) => setF((o) => ({ ...o, title: t }))}
+            />
+            <ErrorLine text={error} />
+          </SubjectsGate>
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="create" filled busy={saving} onPressed={_save}>
+          Create
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}

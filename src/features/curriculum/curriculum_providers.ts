@@ -1,0 +1,170 @@
+// The curriculum module's reads as named queries, keyed by the signed-in
+// session's identity (never its token) and the institution screens work on,
+// so a change of either reads everything again. Readiness is derived from five
+// of them, so any reload of one recomputes it.
+
+import { queryOptions, useQueries } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { atom } from 'jotai'
+import { useMemo } from 'react'
+import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
+import type { ApiClient } from '../../core/api/api_client'
+import { curriculumAnalytics, curriculumCoverage, lessonPlans, syllabusUnits } from '../../core/api/curriculum_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { institutionsProvider } from '../../core/auth/institution_list'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import type { AuthSession } from '../../core/models/auth'
+import { buildBoardReadiness, type ClassReadiness } from './board_readiness'
+
+export interface CurriculumScope {
+  api: ApiClient
+  session: AuthSession | undefined
+  institutionId: string
+}
+
+export function useCurriculumScope(): CurriculumScope {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  return { api, session, institutionId }
+}
+
+const kOnce = { retry: false, gcTime: 0 } as const
+const keyOf = (s: CurriculumScope) => [sessionKeyOf(s.session), s.institutionId] as const
+const orNone = (id: string) => (id === '' ? undefined : id)
+const signedIn = (s: CurriculumScope) => s.session !== undefined
+
+export const curriculumClassesProvider = (s: CurriculumScope) =>
+  queryOptions({
+    queryKey: ['curriculumClasses', ...keyOf(s)],
+    queryFn: () => listClasses(s.api, { institutionId: orNone(s.institutionId) }),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+export const curriculumSubjectsProvider = (s: CurriculumScope) =>
+  queryOptions({
+    queryKey: ['curriculumSubjects', ...keyOf(s)],
+    queryFn: () => listSubjects(s.api, { institutionId: orNone(s.institutionId) }),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+export const curriculumSectionsProvider = (s: CurriculumScope) =>
+  queryOptions({
+    queryKey: ['curriculumSections', ...keyOf(s)],
+    queryFn: () => listSections(s.api, { institutionId: orNone(s.institutionId) }),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+export const syllabusUnitsProvider = (s: CurriculumScope) =>
+  queryOptions({
+    queryKey: ['syllabusUnits', ...keyOf(s)],
+    queryFn: () => syllabusUnits(s.api, orNone(s.institutionId)),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+/** The units of one board; the empty code asks for every board's. */
+export const syllabusUnitsByBoardProvider = (s: CurriculumScope, board: string) =>
+  queryOptions({
+    queryKey: ['syllabusUnitsByBoard', ...keyOf(s), board],
+    queryFn: () => syllabusUnits(s.api, orNone(s.institutionId), { board: orNone(board) }),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+export const lessonPlansProvider = (s: CurriculumScope) =>
+  queryOptions({
+    queryKey: ['lessonPlans', ...keyOf(s)],
+    queryFn: () => lessonPlans(s.api, orNone(s.institutionId)),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+export const curriculumCoverageProvider = (s: CurriculumScope) =>
+  queryOptions({
+    queryKey: ['curriculumCoverage', ...keyOf(s)],
+    queryFn: () => curriculumCoverage(s.api, orNone(s.institutionId)),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+export const curriculumAnalyticsProvider = (s: CurriculumScope) =>
+  queryOptions({
+    queryKey: ['curriculumAnalytics', ...keyOf(s)],
+    queryFn: () => curriculumAnalytics(s.api, s.institutionId),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+/** The units section's board filter: all boards until one is chosen; the section resets it when it goes. */
+export const curriculumBoardFilterProvider = atom('')
+
+/** The first keys of the readiness inputs, in the order the panel's retry reloads them. */
+export const kReadinessInputs = [
+  'institutions',
+  'curriculumClasses',
+  'curriculumSections',
+  'syllabusUnits',
+  'lessonPlans',
+] as const
+
+export const kSelectInstitution = 'Select an institution'
+
+export type Readiness =
+  { status: 'pending' } | { status: 'error'; error: unknown } | { status: 'success'; data: ClassReadiness[] }
+
+/**
+ * `boardReadinessProvider`: the five lists together; any failure fails it,
+ * and an institution the list does not hold fails with "Select an institution".
+ */
+export function useBoardReadiness(): Readiness {
+  const s = useCurriculumScope()
+  const results = useQueries({
+    queries: [
+      institutionsProvider(s.api, s.session),
+      curriculumClassesProvider(s),
+      curriculumSectionsProvider(s),
+      syllabusUnitsProvider(s),
+      lessonPlansProvider(s),
+    ],
+  })
+  const [institutions, classes, sections, units, plans] = results
+  const fetching = results.some((r) => r.isFetching)
+  return useMemo((): Readiness => {
+    const failed = results.find((r) => r.isError)
+    if (failed) return { status: 'error', error: failed.error }
+    // A reload shows as loading, even over a list already drawn.
+    if (fetching || results.some((r) => !r.isSuccess)) return { status: 'pending' }
+    const institution = institutions.data!.find((i) => i.id === s.institutionId)
+    if (s.institutionId === '' || !institution) return { status: 'error', error: new Error(kSelectInstitution) }
+    return {
+      status: 'success',
+      data: buildBoardReadiness(
+        classes.data!,
+        institution.board,
+        s.institutionId,
+        plans.data!,
+        sections.data!,
+        units.data!,
+      ),
+    }
+    // The query results change identity with every render; their data and states are what count.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    fetching,
+    s.institutionId,
+    institutions.data,
+    classes.data,
+    sections.data,
+    units.data,
+    plans.data,
+    institutions.status,
+    classes.status,
+    sections.status,
+    units.status,
+    plans.status,
+  ])
+}
