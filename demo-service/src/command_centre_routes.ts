@@ -10,7 +10,9 @@ import { invoicesOf } from './fee_seed.ts'
 import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
 import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_routes.ts'
 import { createPrng } from './prng.ts'
-import { studentSummaryExtras, summaryVariantOf } from './student_summary_seed.ts'
+import { studentAttendanceRecords } from './fee_routes.ts'
+import { studentSummaryExtras } from './student_summary_seed.ts'
+import type { DemoStore } from './store.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { weekdayOf } from './timetable_routes.ts'
@@ -174,7 +176,8 @@ const riskBandOf = (score: number) => (score >= 60 ? 'high' : score >= 35 ? 'med
  * their measured figure; the rest the overall one of their attendance register. Fees come from
  * the invoices: overdue, pending, paid, or none.
  */
-export function dropoutRiskOf(data: DemoData, institution: Institution, today: string) {
+export function dropoutRiskOf(store: DemoStore, institution: Institution, today: string) {
+  const data = store.data
   const students = data.students
     .filter((s) => s.institution_id === institution.id)
     .sort((a, b) => a.id.localeCompare(b.id))
@@ -185,8 +188,6 @@ export function dropoutRiskOf(data: DemoData, institution: Institution, today: s
   const followed = new Map(studentsAtRisk(basis, institution.id).map((r) => [r.student_id, r]))
   const className = (id: string) => data.classes.find((c) => c.id === id)?.name ?? ''
   const sectionName = (id: string) => data.sections.find((s) => s.id === id)?.name ?? ''
-  // A student's register variant follows their place among the institution's students, as their page's does.
-  const inStoreOrder = data.students.filter((s) => s.institution_id === institution.id)
   const scored = students.slice(unscoredPlan.count).map((s) => {
     const rng = createPrng(`dropout-risk:${s.id}`)
     const flagged = followed.get(s.id)
@@ -194,10 +195,9 @@ export function dropoutRiskOf(data: DemoData, institution: Institution, today: s
     // Unflagged students bring the overall figure their own attendance register shows; none measured is -1.
     const register = studentSummaryExtras(
       s,
-      today,
       className(s.class_id),
       sectionName(s.section_id),
-      summaryVariantOf(inStoreOrder.indexOf(s)),
+      studentAttendanceRecords(store, s, today),
     ).overall as { pct: number; total: number }
     const attendance = typeof measured === 'number' ? measured : flagged || register.total === 0 ? -1 : register.pct
     const academic = Math.round((45 + rng.next() * 50) * 10) / 10
@@ -250,11 +250,7 @@ export function registerDropoutRiskRoute(app: FastifyInstance, context: ServiceC
   app.get('/command-centre/dropout-risk', async (request) => {
     const account = authenticate(request, context)
     const institution = requestInstitution(request, account, context)
-    const { scored, unscored, unscoredSent } = dropoutRiskOf(
-      context.store.data,
-      institution,
-      indianToday(context.now()),
-    )
+    const { scored, unscored, unscoredSent } = dropoutRiskOf(context.store, institution, indianToday(context.now()))
     const count = (band: string) => scored.filter((r) => r.risk_band === band).length
     const rows: Record<string, unknown>[] = scored.slice(0, kRiskRowsSent).map((r) => ({ ...r }))
     // Rows as an older import leaves them: one without its student, one without invoices, one

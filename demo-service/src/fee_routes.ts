@@ -18,7 +18,8 @@ import { studentStatusOf } from './section_page_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
-import type { Account } from './records.ts'
+import type { Account, Student } from './records.ts'
+import type { DemoStore } from './store.ts'
 import {
   authenticate,
   indianToday,
@@ -56,6 +57,91 @@ function invoiceRow({ institution_id: _i, section_id: _s, payments: _p, paid, du
  * The number printed on a payment's receipt ("RCT-SPS-0001-2": campus, invoice
  * and payment), as the counter issues it; none for a payment taken without one.
  */
+/**
+ * One student's attendance register as the summary sends it: the period marks (or the seeded register of
+ * every period for a class without them), each day's saved daily mark where no period covers it, the review
+ * student's unknown mark and the one duplicate. Every figure of the student's attendance is counted from it.
+ */
+export function studentAttendanceRecords(store: DemoStore, student: Student, today: string) {
+  const place = store.data.students.filter((s) => s.institution_id === student.institution_id).indexOf(student)
+  const variant = summaryVariantOf(place)
+  const timetabled = store.periodMarksOf(student.id)
+  // A class without a timetable of periods keeps its register of every period instead.
+  const periods =
+    timetabled.length > 0
+      ? timetabled
+      : seededRegisterMarks(student, today, variant).map((m) => ({
+          ...m,
+          slot_id: '',
+          subject_id: '',
+          subject: '',
+          marked_by: '',
+          marked_by_name: 'Class teacher',
+        }))
+  const saved = store.attendanceOfStudent(student.id)
+  const savedDays = new Set(saved.map((r) => r.date))
+  // A day's saved daily mark stands for the whole day of a register without periods.
+  const kept = timetabled.length > 0 ? periods : periods.filter((m) => !savedDays.has(m.date))
+  const covered = new Set(kept.map((m) => m.date))
+  const records = [
+    ...kept.map((m) => ({
+      id: m.id,
+      student_name: student.name,
+      student_photo_url: student.photo_url,
+      date: m.date,
+      slot_id: m.slot_id,
+      subject_id: m.subject_id,
+      subject: m.subject,
+      period: m.period,
+      status: m.status,
+      marked_at: m.marked_at,
+      marked_by: m.marked_by,
+      marked_by_name: m.marked_by_name,
+      marked_by_photo_url: '',
+    })),
+    // Days without a timetable of periods keep their one daily mark.
+    ...saved
+      .filter((r) => !covered.has(r.date))
+      .map((r) => ({
+        id: r.id,
+        student_name: student.name,
+        student_photo_url: student.photo_url,
+        date: r.date,
+        slot_id: '',
+        subject_id: '',
+        subject: '',
+        period: 0,
+        status: r.status,
+        marked_at: r.marked_at,
+        marked_by: r.marked_by,
+        marked_by_name: store.accountById(r.marked_by)?.name ?? '',
+        marked_by_photo_url: '',
+      })),
+  ].sort((a, b) => b.date.localeCompare(a.date) || b.period - a.period)
+  // The review student's register holds one mark of a code the register does not know.
+  if (variant === 'review') {
+    records.unshift({
+      id: `${student.id}-am-x`,
+      student_name: student.name,
+      student_photo_url: student.photo_url,
+      date: today,
+      slot_id: '',
+      subject_id: '',
+      subject: '',
+      period: 0,
+      status: 'X',
+      marked_at: `${today}T09:05:00+05:30`,
+      marked_by: '',
+      marked_by_name: 'Class teacher',
+      marked_by_photo_url: '',
+    })
+  }
+  // One student's register holds a period marked twice, as two saves of the same slot can leave it.
+  if (place === kDuplicateMarkIndex && records.length > 0)
+    records.splice(1, 0, { ...records[0], id: `${records[0].id}-again` })
+  return records
+}
+
 export function receiptNumberOf(paymentId: string): string {
   const m = /^([a-z0-9]+)-inv-(\d+)-p(\d+)$/.exec(paymentId)
   return m ? `RCT-${m[1].toUpperCase()}-${m[2]}-${m[3]}` : ''
@@ -238,82 +324,8 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     if (!student || (named !== '' && named !== student.institution_id)) throw notFound('student not found')
     if (!mayReadStudent(account, student, store)) throw forbidden('You may not read this student’s records.')
     const place = store.data.students.filter((s) => s.institution_id === student.institution_id).indexOf(student)
-    const variant = summaryVariantOf(place)
     const today = indianToday(context.now())
-    const timetabled = store.periodMarksOf(student.id)
-    // A class without a timetable of periods keeps its register of every period instead.
-    const periods =
-      timetabled.length > 0
-        ? timetabled
-        : seededRegisterMarks(student, today, variant).map((m) => ({
-            ...m,
-            slot_id: '',
-            subject_id: '',
-            subject: '',
-            marked_by: '',
-            marked_by_name: 'Class teacher',
-          }))
-    const saved = store.attendanceOfStudent(student.id)
-    const savedDays = new Set(saved.map((r) => r.date))
-    // A day's saved daily mark stands for the whole day of a register without periods.
-    const kept = timetabled.length > 0 ? periods : periods.filter((m) => !savedDays.has(m.date))
-    const covered = new Set(kept.map((m) => m.date))
-    const records = [
-      ...kept.map((m) => ({
-        id: m.id,
-        student_name: student.name,
-        student_photo_url: student.photo_url,
-        date: m.date,
-        slot_id: m.slot_id,
-        subject_id: m.subject_id,
-        subject: m.subject,
-        period: m.period,
-        status: m.status,
-        marked_at: m.marked_at,
-        marked_by: m.marked_by,
-        marked_by_name: m.marked_by_name,
-        marked_by_photo_url: '',
-      })),
-      // Days without a timetable of periods keep their one daily mark.
-      ...saved
-        .filter((r) => !covered.has(r.date))
-        .map((r) => ({
-          id: r.id,
-          student_name: student.name,
-          student_photo_url: student.photo_url,
-          date: r.date,
-          slot_id: '',
-          subject_id: '',
-          subject: '',
-          period: 0,
-          status: r.status,
-          marked_at: r.marked_at,
-          marked_by: r.marked_by,
-          marked_by_name: store.accountById(r.marked_by)?.name ?? '',
-          marked_by_photo_url: '',
-        })),
-    ].sort((a, b) => b.date.localeCompare(a.date) || b.period - a.period)
-    // The review student's register holds one mark of a code the register does not know.
-    if (variant === 'review') {
-      records.unshift({
-        id: `${student.id}-am-x`,
-        student_name: student.name,
-        student_photo_url: student.photo_url,
-        date: today,
-        slot_id: '',
-        subject_id: '',
-        subject: '',
-        period: 0,
-        status: 'X',
-        marked_at: `${today}T09:05:00+05:30`,
-        marked_by: '',
-        marked_by_name: 'Class teacher',
-        marked_by_photo_url: '',
-      })
-    }
-    // One student's register holds a period marked twice, as two saves of the same slot can leave it.
-    if (place === kDuplicateMarkIndex && records.length > 0)
-      records.splice(1, 0, { ...records[0], id: `${records[0].id}-again` })
+    const records = studentAttendanceRecords(store, student, today)
     if (yearEvidence) {
       const yearId = queryText(request, 'academic_year_id')
       // The follow-up year runs from June; marks before it belong to the year before.
