@@ -27,7 +27,7 @@ const kSamples = (): readonly [string, string, string][] => [
   ['purchase-orders', '', 'partially_received'],
   ['vouchers', '', 'Depreciation for the half year'],
   ['bank-reco', '', 'Auto-matched'],
-  ['payroll-runs', '', 'reopened'],
+  ['payroll-runs', '', 'processed'],
   ['payslips-by-run', 'runId=run-2026-11', '2026-11'],
   ['payroll-structures', 'sort=gross', ''],
   ['statutory', 'month=2026-11', 'EPF (er)'],

@@ -140,6 +140,35 @@ export function payslipsOf(data: DemoData, institution: Institution, today: stri
   return seeded
 }
 
+/** Rupees to the paisa, so sums of many payslips do not drift. */
+const paise = (n: number) => Math.round(n * 100) / 100
+
+/**
+ * The payroll run register of an institution, newest first: each run's payslip
+ * count, totals and status come from its payslips, so the register and the
+ * payslips it opens never disagree.
+ */
+export function payrollRunRegister(data: DemoData, institution: Institution, today: string): Row[] {
+  const slips = payslipsOf(data, institution, today)
+  return payrollRunsFor(today)
+    .map((run) => {
+      const own = slips.filter((p) => p.run_id === run.id)
+      const total = (key: string) => paise(own.reduce((a, p) => a + Number(p[key] ?? 0), 0))
+      const statuses = new Set(own.map((p) => String(p.status)))
+      return {
+        id: run.id,
+        period: run.period,
+        // A run is paid once every payslip in it is; until then it stays processed.
+        status: statuses.size === 1 ? [...statuses][0] : 'processed',
+        payslips: own.length,
+        gross_total: total('gross'),
+        deduction_total: total('deduction_total'),
+        net_total: total('net'),
+      }
+    })
+    .sort((a, b) => b.period.localeCompare(a.period))
+}
+
 function seedVouchers(institution: Institution): Documents['vouchers'] {
   const short = shortOf(institution)
   const kinds = [

@@ -6,6 +6,7 @@
 // admission registers stop confirming they are complete.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { payrollRunRegister } from './document_routes.ts'
 import { badRequest, notFound } from './errors.ts'
 import { encodeSourceJson, Real, type SourceRow, type SourceValue } from './drill_source_seed.ts'
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
@@ -50,7 +51,7 @@ export interface Tables {
   heads: Row[]
   pos: Row[]
   bankLines: Row[]
-  runs: Row[]
+  statutoryMonths: string[]
   structures: Row[]
   statutory: Row[]
   exams: Row[]
@@ -321,43 +322,9 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   }))
 
   // ---- Payroll
-  const runs: Row[] = [
-    {
-      id: 'run-2026-11',
-      period: '2026-11',
-      status: 'approved',
-      payslips: staff.length,
-      gross_total: 1_842_500,
-      deduction_total: 212_340.5,
-      net_total: 1_630_159.5,
-    },
-    {
-      id: 'run-2026-10',
-      period: '2026-10',
-      status: 'paid',
-      payslips: staff.length,
-      gross_total: 1_826_000,
-      deduction_total: 208_115,
-      net_total: 1_617_885,
-    },
-    {
-      id: 'run-2026-09',
-      period: '2026-09',
-      status: 'paid',
-      gross_total: 1_790_250,
-      deduction_total: 201_800,
-      net_total: 1_588_450,
-    },
-    { id: 'run-2026-12', period: '2026-12', status: 'draft', payslips: 0 },
-    {
-      id: 'run-2026-08',
-      period: '2026-08',
-      status: 'reopened',
-      payslips: staff.length,
-      gross_total: 1_788_000,
-      net_total: 1_590_000,
-    },
-  ]
+  // The months payroll had run for before the demo's own runs were seeded; the
+  // statutory summary answers for these only.
+  const statutoryMonths = ['2026-11', '2026-10', '2026-09', '2026-08']
   const structures: Row[] = staff.map((s, i) => {
     const basic = 22_000 + (i % 7) * 2_500
     const hra = Math.round(basic * 0.4)
@@ -749,7 +716,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     heads,
     pos,
     bankLines,
-    runs,
+    statutoryMonths,
     structures,
     statutory,
     exams,
@@ -840,14 +807,17 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   )
 
   // ---- Payroll
-  listRoute('/payroll/runs', (t) => t.runs)
+  app.get('/payroll/runs', async (request, reply) => {
+    const { institution } = reader(request)
+    return answer(reply, institution, payrollRunRegister(store.data, institution, indianToday(context.now())))
+  })
   listRoute('/payroll/structures', (t) => t.structures)
   app.get('/payroll/statutory-summary', async (request, reply) => {
     const { institution, t } = reader(request)
     const month = queryText(request, 'month')
     if (month === '') throw badRequest('"month" is required')
     // Payroll has run for the months of the seeded runs only.
-    const ran = t.runs.some((r) => r.period === month && r.status !== 'draft')
+    const ran = t.statutoryMonths.includes(month)
     const rows = ran ? t.statutory : []
     const total = (key: string) => Math.round(rows.reduce((a, r) => a + Number(r[key] ?? 0), 0) * 100) / 100
     const totals = {

@@ -123,6 +123,31 @@ describe.each(['2026-07-01T06:00:00Z', '2027-02-20T18:45:00Z'])('records read on
     }
   })
 
+  it.each([
+    ['principal@demo', ''],
+    ['owner@demo', '?institution_id=inst-scas'],
+  ])('the payroll run register of %s%s counts and sums the payslips of each run', async (email, scope) => {
+    const runs = (await get(email, `/payroll/runs${scope}`)) as Record<string, string | number>[]
+    // The current month's run is there too, newest first.
+    expect(runs.map((r) => r.period)).toEqual([...new Set(['2026-11', '2026-10', today.slice(0, 7)])].sort().reverse())
+    for (const run of runs) {
+      expect(run.id).toBe(`run-${run.period}`)
+      const slips = (await get(email, `/payroll/runs/${run.id}/payslips${scope}`)) as Record<string, number | string>[]
+      const sum = (key: string) => cents(slips.reduce((a, p) => a + Number(p[key]), 0))
+      expect(slips.length).toBeGreaterThan(0)
+      expect(run).toEqual({
+        id: run.id,
+        period: run.period,
+        status: slips[0].status,
+        payslips: slips.length,
+        gross_total: sum('gross'),
+        deduction_total: sum('deduction_total'),
+        net_total: sum('net'),
+      })
+      expect(new Set(slips.map((p) => p.status)).size).toBe(1)
+    }
+  })
+
   it('loans are due after they were issued and overdue exactly when past due; leave spans its days', async () => {
     const loans: Record<string, string>[] = await get('principal@demo', '/library/loans')
     for (const l of loans) {
