@@ -23,6 +23,7 @@ import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drill
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { AppIcon } from '../../shared/widgets/app_icon'
+import { prefetchAmountFace } from '../../shared/widgets/amount_face'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
@@ -78,6 +79,9 @@ const roleOf = (session: { role: string; user: { role: string } } | undefined): 
 
 // Drawn in the system's own face: the app's faces lack Greek, and looking for it would fetch every Indian-script face.
 const kSigmaBar = '\u03c3\u0304'
+
+// The finance panel's figures are amounts: their "₹" face comes beside the console's reads, not after them.
+prefetchAmountFace()
 
 export const kGroupAnalyticsFailedText = 'Failed to load group analytics.'
 
