@@ -168,7 +168,13 @@ function useSectionsShown(): number {
 }
 
 export function BoardDashboardScreen() {
-  const { queryClient } = useBoard()
+  const { api, session, queryClient } = useBoard()
+  // The band's read goes out as the screen first renders, not once the first frame has been committed
+  // and laid out (the band's own reader then finds it in flight); only when nothing was read yet.
+  useState(() => {
+    const band = groupFinanceSummaryProvider(api, session)
+    if (queryClient.getQueryState(band.queryKey) === undefined) void queryClient.prefetchQuery(band)
+  })
   const drill = useDrillContext()
   const mounted = useMounted()
   const shown = useSectionsShown()

@@ -92,14 +92,23 @@ export function GroupDashboardScreen() {
   const queryClient = useQueryClient()
   const q = useQuery(groupAnalyticsProvider(api, session))
   // The attention checks lead the console: it is laid out unseen until the card's first read has settled
-  // and then shown whole, so their tiles do not push it down as they come. Only looks at the card's own
-  // read: another reader would fetch it again when the card mounts.
+  // and then shown whole, so their tiles do not push it down as they come. The card's read and the
+  // finance panel's go out from here, beside the figures, rather than once the figures have drawn the
+  // cards that read them (a round trip later); the cards read what this fetched, and fetch nothing again.
   const override = useAtomValue(institutionScopeOverrideProvider)
-  const feed = useQuery({ ...attentionFeedProvider(api, session, override), enabled: false })
+  const feed = useQuery(attentionFeedProvider(api, session, override))
+  useQuery({ ...groupFinanceSummaryProvider(api, session), enabled: isConsoleRole(roleOf(session)) })
   // The card draws its tiles in the background: so does this, and both come in the same frame.
   const feedDrawn = useDrawnInBackground(feed.data) !== undefined
+  // The console's first drawing is a background render too, in slices that leave the page answering
+  // input (the figures' arrival would otherwise render all of it in one task), shown as loading until
+  // then; once drawn, new figures are drawn at once, as they come.
+  const background = useDrawnInBackground(q.data)
+  const firstDrawn = useRef(false)
+  if (background !== undefined) firstDrawn.current = true
+  const analytics = firstDrawn.current ? q.data : background
   const drawn = useRef(false)
-  if (q.isSuccess && (session === undefined || feed.isError || feedDrawn)) drawn.current = true
+  if (analytics && (session === undefined || feed.isError || feedDrawn)) drawn.current = true
   const stack = useContext(NavStackContext)
   const entry = useContext(NavEntryContext)
   // The console always opens on the whole group: no campus or year left over from another screen.
@@ -122,12 +131,13 @@ export function GroupDashboardScreen() {
         onRetry={() => void q.refetch()}
       />
     )
+  else if (!analytics) body = <ListSkeleton tiles={6} cards={2} />
   else
     body = (
       <>
         <div className={drawn.current ? undefined : styles.settling}>
-          <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(q.data)}>
-            <_Body analytics={q.data} />
+          <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(analytics)}>
+            <_Body analytics={analytics} />
           </ScreenExcelRegion>
         </div>
         {!drawn.current && <ListSkeleton tiles={6} cards={2} />}
@@ -264,10 +274,13 @@ export const _Body = function Body({ analytics }: { analytics: GroupAnalytics })
   const consoleRole = isConsoleRole(roleOf(session))
   const onOpen = useOpenInstitution(analytics)
   const box = useRef<HTMLDivElement>(null)
-  const width = useElementWidth(box) ?? 1100
+  // Before the first measure, a window too narrow for the columns side by side lays them out stacked at
+  // once, rather than side by side and then again stacked once measured.
+  const narrowWindow = useWindowNarrowerThan(1050)
+  const width = useElementWidth(box) ?? (narrowWindow ? 0 : 1100)
   return (
     <div ref={box} className={styles.body}>
-      <AttentionFeedCard />
+      <AttentionFeedCard readAbove />
       {needsAttendanceCaution(analytics) && (
         <p className={styles.caution}>
           Some institutions have an unavailable attendance model or marks requiring review. Attendance averages exclude
@@ -805,7 +818,8 @@ export const _AnalystPanel = function AnalystPanel({ analytics }: { analytics: G
 export const _FinancePanel = function FinancePanel() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const q = useQuery(groupFinanceSummaryProvider(api, session))
+  // The console asked for it as it opened: mounting reads that, and fetches only what is not there yet.
+  const q = useQuery({ ...groupFinanceSummaryProvider(api, session), refetchOnMount: false, retryOnMount: false })
   const role = roleOf(session)
   const canDrill = Roles.canAdminWrite(role) || role === 'trustee'
   let content: ReactNode
