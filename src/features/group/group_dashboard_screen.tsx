@@ -92,23 +92,18 @@ export function GroupDashboardScreen() {
   const queryClient = useQueryClient()
   const q = useQuery(groupAnalyticsProvider(api, session))
   // The attention checks lead the console: it is laid out unseen until the card's first read has settled
-  // and then shown whole, so their tiles do not push it down as they come. The card's read and the
-  // finance panel's go out from here, beside the figures, rather than once the figures have drawn the
-  // cards that read them (a round trip later); the cards read what this fetched, and fetch nothing again.
+  // and then shown whole, so their tiles do not push it down as they come. Only looks at the card's own
+  // read: asked for from here, beside the figures, the checks may come first, and the card then drew
+  // them once the console was shown, pushing it down.
   const override = useAtomValue(institutionScopeOverrideProvider)
-  const feed = useQuery(attentionFeedProvider(api, session, override))
+  const feed = useQuery({ ...attentionFeedProvider(api, session, override), enabled: false })
+  // The finance panel's read goes out from here, beside the figures, rather than once the figures have
+  // drawn the panel (a round trip later); the panel reads what this fetched, and fetches nothing again.
   useQuery({ ...groupFinanceSummaryProvider(api, session), enabled: isConsoleRole(roleOf(session)) })
   // The card draws its tiles in the background: so does this, and both come in the same frame.
   const feedDrawn = useDrawnInBackground(feed.data) !== undefined
-  // The console's first drawing is a background render too, in slices that leave the page answering
-  // input (the figures' arrival would otherwise render all of it in one task), shown as loading until
-  // then; once drawn, new figures are drawn at once, as they come.
-  const background = useDrawnInBackground(q.data)
-  const firstDrawn = useRef(false)
-  if (background !== undefined) firstDrawn.current = true
-  const analytics = firstDrawn.current ? q.data : background
   const drawn = useRef(false)
-  if (analytics && (session === undefined || feed.isError || feedDrawn)) drawn.current = true
+  if (q.isSuccess && (session === undefined || feed.isError || feedDrawn)) drawn.current = true
   const stack = useContext(NavStackContext)
   const entry = useContext(NavEntryContext)
   // The console always opens on the whole group: no campus or year left over from another screen.
@@ -131,13 +126,12 @@ export function GroupDashboardScreen() {
         onRetry={() => void q.refetch()}
       />
     )
-  else if (!analytics) body = <ListSkeleton tiles={6} cards={2} />
   else
     body = (
       <>
         <div className={drawn.current ? undefined : styles.settling}>
-          <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(analytics)}>
-            <_Body analytics={analytics} />
+          <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(q.data)}>
+            <_Body analytics={q.data} />
           </ScreenExcelRegion>
         </div>
         {!drawn.current && <ListSkeleton tiles={6} cards={2} />}
@@ -280,7 +274,7 @@ export const _Body = function Body({ analytics }: { analytics: GroupAnalytics })
   const width = useElementWidth(box) ?? (narrowWindow ? 0 : 1100)
   return (
     <div ref={box} className={styles.body}>
-      <AttentionFeedCard readAbove />
+      <AttentionFeedCard />
       {needsAttendanceCaution(analytics) && (
         <p className={styles.caution}>
           Some institutions have an unavailable attendance model or marks requiring review. Attendance averages exclude

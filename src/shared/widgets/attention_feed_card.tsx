@@ -32,19 +32,12 @@ export const kAllClearText = 'All clear — nothing needs you right now'
 /** What a check that could not run shows in place of its figure. */
 export const kUnavailableText = 'Unavailable'
 
-/**
- * "Needs your attention": what the service says waits for the signed-in user, most urgent first. With
- * `readAbove`, the page holding the card has already asked for the checks as it opened: mounting the card
- * then reads them without asking again (it still asks for what is not there yet).
- */
-export function AttentionFeedCard({ readAbove = false }: { readAbove?: boolean }) {
+/** "Needs your attention": what the service says waits for the signed-in user, most urgent first. */
+export function AttentionFeedCard() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const override = useAtomValue(institutionScopeOverrideProvider)
-  const feed = useQuery({
-    ...attentionFeedProvider(api, session, override),
-    ...(readAbove && { refetchOnMount: false, retryOnMount: false }),
-  })
+  const feed = useQuery(attentionFeedProvider(api, session, override))
   const items = useDrawnInBackground(feed.data)
   const role = attentionRoleOf(session)
   if (feed.isError) {
