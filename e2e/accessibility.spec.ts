@@ -1350,6 +1350,23 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'statutory filings',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/compliance')
+      await expect(page.getByRole('heading', { name: 'ESI return' })).toBeVisible()
+    },
+  },
+  {
+    name: 'statutory filing source snapshot',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/compliance')
+      await page.getByRole('button', { name: 'Open source snapshot' }).nth(1).click()
+      await expect(page.getByText(/^Period: Class 10/)).toBeVisible()
+    },
+  },
+  {
     name: 'analytics dashboard',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

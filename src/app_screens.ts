@@ -95,6 +95,7 @@ bindAppScreens({
     boardDonations: screenChunk(() =>
       import('./features/board_donations/board_donations_screen').then((m) => m.BoardDonationsScreen),
     ),
+    compliance: screenChunk(() => import('./features/compliance/compliance_screen').then((m) => m.ComplianceScreen)),
     accreditation: screenChunk(() =>
       import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),
     ),

@@ -24,7 +24,7 @@ const pad = (n: number, width = 3) => String(n).padStart(width, '0')
 
 // ---- Board seed --------------------------------------------------------------------
 
-export const kDonations: readonly Row[] = [
+const kDonations: readonly Row[] = [
   {
     id: 'don-001',
     institution_id: 'inst-sps',
@@ -774,8 +774,8 @@ function seedAdmin(institution: Institution): AdminTables {
 
 const recordedDonations = new WeakMap<object, Row[]>()
 
-/** The donor register: the seeded gifts, then those recorded since, in that order. */
-function donationsOf(data: object): Row[] {
+/** The donor register: the seeded gifts, then those recorded since, in that order; the trust's finance income reads it too. */
+export function donationsOf(data: object): Row[] {
   let added = recordedDonations.get(data)
   if (!added) recordedDonations.set(data, (added = []))
   return [...kDonations, ...kRegisterOnlyDonations, ...added]

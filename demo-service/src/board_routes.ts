@@ -7,7 +7,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope } from './access.ts'
-import { kDonations } from './board_platform_admin_routes.ts'
+import { donationsOf } from './board_platform_admin_routes.ts'
 import { boardRegistersOf } from './board_register_routes.ts'
 import { documentsOf } from './document_routes.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
@@ -432,7 +432,8 @@ function campusFinanceRecords(
         amount: unpaid,
       })
   }
-  for (const d of kDonations)
+  // The donor register's gifts posted to this campus, those recorded since the seed included.
+  for (const d of donationsOf(data))
     if (d.institution_id === institution.id && inPeriod(String(d.donated_on ?? '')))
       income.push({
         ...base,

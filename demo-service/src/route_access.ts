@@ -595,6 +595,9 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, only(ADMINS, { refusal: 'Your role may not change accreditation records.' }))
 }
+// Statutory filing drafts: the school's for its staff and the trustees, payroll's for the writers.
+gets(['/statutory/cbse-loc', '/statutory/udise'], only(TEACHING_AND_TRUSTEES))
+gets(['/payroll/pf-ecr', '/payroll/esi-return'], only(ADMINS, { refusal: 'Only administrators can prepare payroll filings.' }))
 // Meeting papers are prepared by the office as well.
 gets(
   ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],

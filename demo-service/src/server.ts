@@ -38,6 +38,7 @@ import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } 
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
+import { registerStatutoryFilingRoutes } from './statutory_filing_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerSectionPageRoutes, registerSectionPageTestRoutes } from './section_page_routes.ts'
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
@@ -128,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoardRegisterRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)
       registerPdfSampleRoutes(api, context)
+      registerStatutoryFilingRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

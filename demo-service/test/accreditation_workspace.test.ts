@@ -71,9 +71,16 @@ describe('accreditation workspace', () => {
     ['hod@demo', 'GET', '/accreditation/export?framework=naac', 200],
     ['trustee@demo', 'GET', '/accreditation/dossier?framework=naac', 200],
     ['faculty@demo', 'GET', '/accreditation/dossier?framework=naac', 403],
+    // A campus outside the account's scope is refused, not answered for the account's own.
+    ['principal@demo', 'GET', '/accreditation/export?framework=naac&institution_id=inst-scas', 403],
+    ['principal@demo', 'GET', '/accreditation/dossier?framework=naac&institution_id=inst-svn', 403],
+    ['trustee@demo', 'GET', '/accreditation/export?framework=naac&institution_id=inst-elsewhere', 403],
+    ['trustee@demo', 'GET', '/accreditation/dossier?framework=naac&institution_id=inst-scas', 200],
   ] as const)('%s %s %s answers %i', async (email, method, url, status) => {
     const res = await call(email, method, url, { criterion: 'X' })
     expect(res.statusCode).toBe(status)
+    const named = new URLSearchParams(url.split('?')[1]).get('institution_id')
+    if (status === 200 && named) expect(res.json().institution_id).toBe(named)
     if (status === 403) expect(Object.keys(res.json()).sort()).toEqual(['code', 'error'])
   })
 

@@ -149,6 +149,24 @@ describe('the board in the demo service', () => {
     },
   )
 
+  it('counts a gift recorded through the donor register in the campus’s income and its records', async () => {
+    const before = (await send('trustee@demo', 'GET', '/finance/group/summary')).json().data
+    const campus = (d: typeof before) =>
+      d.institutions.find((r: { institution_id: string }) => r.institution_id === 'inst-scas')
+    const saved = await send('admin@demo', 'POST', '/board/donations', {
+      donor_name: 'Campus friend',
+      amount: 4321,
+      institution_id: 'inst-scas',
+      donated_on: before.as_of,
+    })
+    expect(saved.statusCode).toBe(201)
+    const after = (await send('trustee@demo', 'GET', '/finance/group/summary')).json().data
+    expect(campus(after).income).toBeCloseTo(campus(before).income + 4321, 2)
+    expect(after.totals.income).toBeCloseTo(before.totals.income + 4321, 2)
+    const { rows } = await sourcesTotal('inst-scas', 'income', `&as_of=${after.as_of}`)
+    expect(rows.find((r) => r.id === saved.json().data.id)).toMatchObject({ kind: 'donation', amount: 4321 })
+  })
+
   it('lists a campus’s net as its income less each expense, by the kinds the documents open', async () => {
     const net = (await sourcesTotal('inst-scas', 'net')).rows
     const kinds = new Set(net.map((r) => r.kind))

@@ -299,14 +299,24 @@ export class ApiClient {
   /** A document (usually a generated PDF) as raw bytes. */
   /** `onArriving` is told (maybe more than once) as the body's bytes come in. */
   async _pdf(path: string, { onArriving }: { onArriving?: () => void } = {}): Promise<Uint8Array> {
+    return (await this._bytes(path, undefined, onArriving)).bytes
+  }
+
+  /** A file's bytes with the response headers (a draft file names itself in them). */
+  async _bytes(
+    path: string,
+    query?: Query,
+    onArriving?: () => void,
+  ): Promise<{ bytes: Uint8Array; headers: Record<string, unknown> }> {
     try {
       const res = await this._http.request<ArrayBuffer>({
         method: 'get',
         url: path,
+        params: buildQuery(query),
         responseType: 'arraybuffer',
         ...(onArriving ? { onDownloadProgress: () => onArriving() } : {}),
       })
-      return new Uint8Array(res.data ?? new ArrayBuffer(0))
+      return { bytes: new Uint8Array(res.data ?? new ArrayBuffer(0)), headers: { ...res.headers } }
     } catch (e) {
       if (e instanceof AxiosError && e.response) {
         const text = decodeStrictUtf8(e.response.data)

@@ -2,7 +2,7 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 
 export type FakeAnswer =
-  | { status: number; body?: unknown }
+  | { status: number; body?: unknown; responseHeaders?: Record<string, string | string[]> }
   | { fail: 'connection' | 'timeout' | 'canceled' }
   | ((config: InternalAxiosRequestConfig) => FakeAnswer)
 
@@ -38,7 +38,9 @@ export function fakeHttp(answers: FakeAnswer[]) {
     const raw = answer.body
     const data =
       config.responseType === 'arraybuffer'
-        ? new TextEncoder().encode(typeof raw === 'string' ? raw : JSON.stringify(raw ?? '')).buffer
+        ? raw instanceof Uint8Array
+          ? raw.slice().buffer
+          : new TextEncoder().encode(typeof raw === 'string' ? raw : JSON.stringify(raw ?? '')).buffer
         : typeof raw === 'string'
           ? raw
           : JSON.stringify(raw ?? null)
@@ -46,7 +48,7 @@ export function fakeHttp(answers: FakeAnswer[]) {
       data,
       status: answer.status,
       statusText: String(answer.status),
-      headers: {},
+      headers: answer.responseHeaders ?? {},
       config,
     }
     // The transform step runs after the adapter, so JSON text is decoded as the real transport's would be.

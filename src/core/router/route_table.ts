@@ -58,6 +58,7 @@ export interface RouteViewInputs {
   boardCapex: NoInputs
   boardCompliance: { filter: string | undefined }
   accreditation: NoInputs
+  compliance: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
   group360: NoInputs
@@ -265,7 +266,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/finance', 'finance', 'FinanceScreen', 'Finance'),
   placeholder('/statutory', 'statutory', 'StatutorySummaryScreen', 'Statutory summary'),
   placeholder('/bank-reco', 'bank-reco', 'BankRecoScreen', 'Bank reconciliation'),
-  placeholder('/compliance', 'compliance', 'ComplianceScreen', 'Compliance'),
+  route({ path: '/compliance', name: 'compliance', screen: 'ComplianceScreen', shell: true }, 'compliance', noProps),
   placeholder('/hostels', 'hostels', 'HostelScreen', 'Hostels'),
   placeholder('/library', 'library', 'LibraryScreen', 'Library'),
   placeholder('/inventory', 'inventory', 'InventoryScreen', 'Inventory'),

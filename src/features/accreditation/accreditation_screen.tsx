@@ -45,7 +45,16 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useMounted } from '../board/board_parts'
+import {
+  Actions,
+  BoardButton,
+  ErrorLine,
+  IconButton,
+  TileActions,
+  failureText,
+  kSnackMs,
+  useMounted,
+} from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
 import {
   accreditationMetricsProvider,
@@ -506,7 +515,13 @@ export const _MetricTile = function MetricTile({
       valueLabel={metric.unit === '' ? undefined : metric.unit}
       progress={metricFraction(metric)}
       onTap={_openDetail}
-      trailing={onEdit && <IconButton label="Edit" icon={AppIcons.edit} onPress={onEdit} />}
+      trailing={
+        onEdit && (
+          <TileActions>
+            <IconButton label="Edit" icon={AppIcons.edit} onPress={onEdit} />
+          </TileActions>
+        )
+      }
     />
   )
 }

@@ -35,7 +35,7 @@ import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { Actions, BoardButton, ErrorLine, IconButton, TileActions, failureText, useMounted } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
 import {
   _fundColor,
@@ -168,7 +168,11 @@ const _DonationRow = function DonationRow({ donation: d, api }: { donation: Trus
       status={status}
       statusColor={statusColor}
       onTap={_openRecord}
-      trailing={<IconButton label="Donation receipt (draft PDF)" icon={AppIcons.receiptLong} onPress={_receipt} />}
+      trailing={
+        <TileActions>
+          <IconButton label="Donation receipt (draft PDF)" icon={AppIcons.receiptLong} onPress={_receipt} />
+        </TileActions>
+      }
     />
   )
 }
