@@ -14,6 +14,7 @@ import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/d
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
+import { prefetchAmountFace } from '../../shared/widgets/amount_face'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -57,6 +58,9 @@ const kCardIcons: Readonly<Record<string, number>> = {
   payroll: AppIcons.payments,
 }
 
+// The band's figures are amounts: their "₹" face comes beside the band's read, not a round trip after it.
+prefetchAmountFace()
+
 const kSections = onDemand(() => import('./board_dashboard_sections'))
 const kBoardPack = onDemand(() => import('./board_pack'))
 
@@ -64,17 +68,23 @@ type Sections = typeof import('./board_dashboard_sections')
 /**
  * One section of the sections' chunk. Until `ready` it is only its loading
  * state, so neither the chunk nor the section's read goes out before the
- * finance band has drawn; then its loading state while the chunk comes.
+ * finance band has drawn; then its loading state while the chunk comes (drawn
+ * at once when the chunk is already there).
  */
 function lazySection(name: keyof Sections, Placeholder: ComponentType = _SectionLoading) {
   const Section = lazy(async () => ({ default: (await kSections.load())[name] as ComponentType }))
-  return function LazySection({ ready }: { ready: boolean }) {
-    if (!ready) return <Placeholder />
+  function ReadySection() {
+    // Chosen once, so a section first drawn through Suspense is not mounted again when the chunk comes.
+    const [Loaded] = useState(() => kSections.loaded?.[name] as ComponentType | undefined)
+    if (Loaded) return <Loaded />
     return (
       <Suspense fallback={<Placeholder />}>
         <Section />
       </Suspense>
     )
+  }
+  return function LazySection({ ready }: { ready: boolean }) {
+    return ready ? <ReadySection /> : <Placeholder />
   }
 }
 
@@ -100,6 +110,7 @@ function NextMeetingPlaceholder() {
   )
 }
 
+const kSectionCount = 7
 const _NextMeetingSection = lazySection('_NextMeetingSection', NextMeetingPlaceholder)
 const _ComplianceStrip = lazySection('_ComplianceStrip')
 const _TopRisksSection = lazySection('_TopRisksSection')
@@ -108,42 +119,65 @@ const _RecentResolutionsSection = lazySection('_RecentResolutionsSection')
 const _BriefingCard = lazySection('_BriefingCard')
 const _GovernanceActivitySection = lazySection('_GovernanceActivitySection')
 
+/** The frame after the next one: what is set then comes after the current frame has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
 /**
- * Whether the finance band has settled (its figures or its failure) and that
- * frame has been painted: the seven other sections are asked for then, so
- * their chunk and reads do not share the slow first moments with the band's.
- * Shown in a transition, so rendering them yields to input.
+ * How many of the seven other sections are asked for: none until the finance
+ * band has settled (its figures or its failure) and that frame has been
+ * painted, so their chunk and reads do not share the slow first moments with
+ * the band's; then one more each frame, in a transition, so that no single
+ * task renders them all and each render yields to input.
  */
-function useBandPainted(): boolean {
+function useSectionsShown(): number {
   const { api, session } = useBoard()
   const settled = !useQuery(groupFinanceSummaryProvider(api, session)).isPending
-  const [painted, setPainted] = useState(false)
+  const [shown, setShown] = useState(0)
   useEffect(() => {
-    if (!settled || painted) return
-    // The figures' text paints once its faces (the "₹" face among them) have come: wait for them too.
+    if (!settled || shown >= kSectionCount) return
+    if (shown > 0) return afterPaint(() => startTransition(() => setShown((n) => n + 1)))
+    // The figures' text paints once its faces (the "₹" face among them) have come. Asked only once the
+    // band's frame is painted: asked in the band's commit, the font set lays the whole page out there.
     let live = true
-    let frame = 0
-    let timer: ReturnType<typeof setTimeout> | undefined
-    void (document.fonts?.ready ?? Promise.resolve()).then(() => {
-      if (!live) return
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => startTransition(() => setPainted(true)), 0)
+    let cancel = () => {}
+    cancel = afterPaint(() => {
+      void (document.fonts?.ready ?? Promise.resolve()).then(() => {
+        if (!live) return
+        // With the chunk there, each section draws in its own frame; failed, the first one shows why.
+        const start = () => {
+          if (live) cancel = afterPaint(() => startTransition(() => setShown(1)))
+        }
+        kSections.load().then(start, start)
       })
     })
     return () => {
       live = false
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
+      cancel()
     }
-  }, [settled, painted])
-  return painted
+  }, [settled, shown])
+  return shown
 }
 
 export function BoardDashboardScreen() {
-  const { queryClient } = useBoard()
+  const { api, session, queryClient } = useBoard()
+  // The band's read goes out as the screen first renders, not once the first frame has been committed
+  // and laid out (the band's own reader then finds it in flight); only when nothing was read yet.
+  useState(() => {
+    const band = groupFinanceSummaryProvider(api, session)
+    if (queryClient.getQueryState(band.queryKey) === undefined) void queryClient.prefetchQuery(band)
+  })
   const drill = useDrillContext()
   const mounted = useMounted()
-  const ready = useBandPainted()
+  const shown = useSectionsShown()
   const _boardPack = () => void openOnDemand(kBoardPack, (m) => m._boardPack(drill, () => mounted.current))
   const actions = (
     <Actions>
@@ -161,14 +195,14 @@ export function BoardDashboardScreen() {
       maxContentWidth={1100}
       body={
         <div className={styles.column}>
-          <_NextMeetingSection ready={ready} />
+          <_NextMeetingSection ready={shown > 0} />
           <_FinanceBand />
-          <_ComplianceStrip ready={ready} />
-          <_TopRisksSection ready={ready} />
-          <_OpenActionsSection ready={ready} />
-          <_RecentResolutionsSection ready={ready} />
-          <_BriefingCard ready={ready} />
-          <_GovernanceActivitySection ready={ready} />
+          <_ComplianceStrip ready={shown > 1} />
+          <_TopRisksSection ready={shown > 2} />
+          <_OpenActionsSection ready={shown > 3} />
+          <_RecentResolutionsSection ready={shown > 4} />
+          <_BriefingCard ready={shown > 5} />
+          <_GovernanceActivitySection ready={shown > 6} />
         </div>
       }
     />

@@ -3,7 +3,9 @@ import { render, screen, within } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AuthSession, User } from '../../core/models/auth'
+import { GroupFinanceSummary } from '../../core/models/board_governance'
 import { GroupAnalytics } from '../../core/models/group'
+import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { _Body } from './group_dashboard_screen'
 
@@ -30,18 +32,23 @@ const analytics = GroupAnalytics.fromJson({
   })),
 })
 
-async function renderBody(role: string) {
+async function renderBody(role: string, finance?: GroupFinanceSummary) {
   const user = new User('u1', 't1', `${role}@x`, role, 'Someone', true)
-  const store = await widgetStore(new AuthSession(user, 'tok', 'i0', role, '', []))
+  const session = new AuthSession(user, 'tok', 'i0', role, '', [])
+  const store = await widgetStore(session)
   // The attention feed and the finance roll-up stay loading: only the console's own parts are looked at.
-  vi.spyOn(store.get(apiClientProvider), 'get').mockImplementation(() => new Promise(() => {}))
+  const get = vi.spyOn(store.get(apiClientProvider), 'get').mockImplementation(() => new Promise(() => {}))
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
+  // What the console read as it opened, before the panel was drawn.
+  if (finance) client.setQueryData(groupFinanceSummaryProvider(store.get(apiClientProvider), session).queryKey, finance)
   render(
     <Provider store={store}>
-      <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+      <QueryClientProvider client={client}>
         <_Body analytics={analytics} />
       </QueryClientProvider>
     </Provider>,
   )
+  return get
 }
 
 describe('the group console by role', () => {
@@ -64,5 +71,16 @@ describe('the group console by role', () => {
       2,
     )
     expect(screen.getByRole('region', { name: 'Finance' })).toBeTruthy()
+  })
+
+  it('draws the finance summary the console read as it opened, without asking for it again', async () => {
+    const summary = GroupFinanceSummary.fromJson({
+      as_of: '2026-12-28',
+      institutions: [{ institution_id: 'i0', name: 'North', income: 100 }],
+      totals: { income: 100 },
+    })
+    const get = await renderBody('tenant_admin', summary)
+    expect(screen.getByRole('region', { name: 'Finance' })).toBeTruthy()
+    expect(get.mock.calls.map(([path]) => path).filter((path) => String(path).includes('finance'))).toEqual([])
   })
 })

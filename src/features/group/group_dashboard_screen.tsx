@@ -23,6 +23,7 @@ import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drill
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { AppIcon } from '../../shared/widgets/app_icon'
+import { prefetchAmountFace } from '../../shared/widgets/amount_face'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
@@ -79,6 +80,9 @@ const roleOf = (session: { role: string; user: { role: string } } | undefined): 
 // Drawn in the system's own face: the app's faces lack Greek, and looking for it would fetch every Indian-script face.
 const kSigmaBar = '\u03c3\u0304'
 
+// The finance panel's figures are amounts: their "₹" face comes beside the console's reads, not after them.
+prefetchAmountFace()
+
 export const kGroupAnalyticsFailedText = 'Failed to load group analytics.'
 
 export function GroupDashboardScreen() {
@@ -89,9 +93,13 @@ export function GroupDashboardScreen() {
   const q = useQuery(groupAnalyticsProvider(api, session))
   // The attention checks lead the console: it is laid out unseen until the card's first read has settled
   // and then shown whole, so their tiles do not push it down as they come. Only looks at the card's own
-  // read: another reader would fetch it again when the card mounts.
+  // read: asked for from here, beside the figures, the checks may come first, and the card then drew
+  // them once the console was shown, pushing it down.
   const override = useAtomValue(institutionScopeOverrideProvider)
   const feed = useQuery({ ...attentionFeedProvider(api, session, override), enabled: false })
+  // The finance panel's read goes out from here, beside the figures, rather than once the figures have
+  // drawn the panel (a round trip later); the panel reads what this fetched, and fetches nothing again.
+  useQuery({ ...groupFinanceSummaryProvider(api, session), enabled: isConsoleRole(roleOf(session)) })
   // The card draws its tiles in the background: so does this, and both come in the same frame.
   const feedDrawn = useDrawnInBackground(feed.data) !== undefined
   const drawn = useRef(false)
@@ -260,7 +268,10 @@ export const _Body = function Body({ analytics }: { analytics: GroupAnalytics })
   const consoleRole = isConsoleRole(roleOf(session))
   const onOpen = useOpenInstitution(analytics)
   const box = useRef<HTMLDivElement>(null)
-  const width = useElementWidth(box) ?? 1100
+  // Before the first measure, a window too narrow for the columns side by side lays them out stacked at
+  // once, rather than side by side and then again stacked once measured.
+  const narrowWindow = useWindowNarrowerThan(1050)
+  const width = useElementWidth(box) ?? (narrowWindow ? 0 : 1100)
   return (
     <div ref={box} className={styles.body}>
       <AttentionFeedCard />
@@ -801,7 +812,8 @@ export const _AnalystPanel = function AnalystPanel({ analytics }: { analytics: G
 export const _FinancePanel = function FinancePanel() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const q = useQuery(groupFinanceSummaryProvider(api, session))
+  // The console asked for it as it opened: mounting reads that, and fetches only what is not there yet.
+  const q = useQuery({ ...groupFinanceSummaryProvider(api, session), refetchOnMount: false, retryOnMount: false })
   const role = roleOf(session)
   const canDrill = Roles.canAdminWrite(role) || role === 'trustee'
   let content: ReactNode
