@@ -189,20 +189,28 @@ test('the AI tabs show the reading with the name; a failure shows the service’
   expect(name).not.toBe('')
 })
 
-test('on a phone the support card follows the overview; on the desk the keyboard opens Labs and a tile', async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 390, height: 844 })
-  await signIn(page, 'principal@demo', '/monitor')
-  await openTab(page, kStudent)
-  const story = page.getByRole('heading', { name: 'Student story' }).first()
-  const support = page.getByRole('heading', { name: 'Support', exact: true }).first()
-  await expect(support).toBeAttached()
-  await support.scrollIntoViewIfNeeded()
-  const [a, b] = [(await story.boundingBox())!, (await support.boundingBox())!]
-  expect(b.y).toBeGreaterThan(a.y)
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
+  test('the support card follows the overview, and a tapped figure opens its tab', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await openTab(page, kStudent)
+    const story = page.getByRole('heading', { name: 'Student story' }).first()
+    const support = page.getByRole('heading', { name: 'Support', exact: true }).first()
+    await expect(support).toBeAttached()
+    await support.scrollIntoViewIfNeeded()
+    const [a, b] = [(await story.boundingBox())!, (await support.boundingBox())!]
+    expect(b.y).toBeGreaterThan(a.y)
+    const labs = strip(page).getByRole('button', { name: /^Labs/ })
+    await labs.scrollIntoViewIfNeeded()
+    await labs.tap()
+    await expect(page.getByRole('tab', { name: /^Labs/ })).toHaveAttribute('aria-selected', 'true')
+  })
+})
+
+test('on the desk the keyboard opens Labs and a tile', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
   await page.goto(kStudent)
   await tabTo(page, page.getByRole('tab', { name: /^Labs/ }))
   await page.keyboard.press('Enter')
