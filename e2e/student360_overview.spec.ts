@@ -9,6 +9,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 const kStudent = '/monitor/student/sps-stu-0001'
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name }).first()
 const strip = (page: Page) => page.getByTestId('student-domain-strip')
+const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
 async function openTab(page: Page, address: string, tab?: string) {
   await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -47,8 +48,18 @@ test('the overview: six figures opening their tabs, the story, alerts and suppor
   await expect(heading(page, 'Alerts')).toBeVisible()
   await expect(page.getByText('1 fee invoice overdue.')).toBeVisible()
   await expect(page.getByText('Risk score / 100')).toBeVisible()
-  await page.getByRole('button', { name: 'Open source' }).first().click()
-  await expect(page.getByRole('heading', { name: /source/i }).first()).toBeVisible()
+  // The newest event of this student is an absence; its record opens as "Attendance source".
+  const absence = page.getByRole('group', { name: /^\d{1,2} \w{3} \d{4}: Absent\. period \d+ \(Attendance\)$/ }).first()
+  const [, day, month, year, period] = /^(\d+) (\w+) (\d+): Absent\. period (\d+)/.exec(
+    (await absence.getAttribute('aria-label'))!,
+  )!
+  const iso = `${year}-${String(kMonths.indexOf(month) + 1).padStart(2, '0')}-${day.padStart(2, '0')}`
+  await absence.getByRole('button', { name: 'Open source' }).click()
+  await expect(heading(page, 'Attendance source')).toBeVisible()
+  const record = page.getByRole('article', { name: 'Saved attendance record' })
+  await expect(record.getByRole('textbox', { name: 'Status' })).toHaveValue('Absent')
+  await expect(record.getByRole('textbox', { name: 'Date' })).toHaveValue(iso)
+  await expect(record.getByRole('textbox', { name: 'Period' })).toHaveValue(period)
   await page.goBack()
   await page.getByRole('button', { name: 'Board', exact: true }).click()
   await expect(page).toHaveURL(/\/interventions\?student=sps-stu-0001$/)
@@ -114,6 +125,41 @@ test('profile: the master record with its groups', async ({ page }) => {
   await expect(page.getByRole('textbox', { name: 'Annual income' }).nth(1)).toHaveValue('₹3,50,000')
 })
 
+test('profile: its own arrangement, made with Ctrl+L inside it, survives a reload', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await openTab(page, kStudent, 'Profile')
+  const stored = () =>
+    page.evaluate(() => [
+      localStorage.getItem('calvio.record-layout.v1.student-profile'),
+      localStorage.getItem('calvio.record-layout.v1.student360-v2'),
+    ])
+  const religion = page.getByRole('textbox', { name: 'Religion' })
+  // Inside the profile the key is the profile's: its panel lists the profile's own fields.
+  await religion.focus()
+  await page.keyboard.press('Control+l')
+  let panel = page.getByRole('dialog', { name: 'Customization' })
+  await expect(panel).toHaveCount(1)
+  await panel.getByRole('radio', { name: '2' }).click()
+  await panel.getByRole('checkbox', { name: 'Personal > Religion' }).click()
+  await panel.getByRole('button', { name: 'Save layout' }).click()
+  await expect(panel).toHaveCount(0)
+  await expect(religion).toHaveCount(0)
+  const [profile, page360] = await stored()
+  expect(profile).toContain('\\"cols\\":2')
+  expect(page360).toBeNull()
+
+  await page.reload()
+  await page.getByRole('tab', { name: /^Profile/ }).click()
+  await expect(page.getByText('Student master record').first()).toBeVisible()
+  await expect(religion).toHaveCount(0)
+  await page.getByRole('textbox', { name: 'Nationality' }).focus()
+  await page.keyboard.press('Control+l')
+  panel = page.getByRole('dialog', { name: 'Customization' })
+  await expect(panel.getByRole('radio', { name: '2' })).toHaveAttribute('aria-checked', 'true')
+  await expect(panel.getByRole('checkbox', { name: 'Personal > Religion' })).not.toBeChecked()
+})
+
 test('the AI tabs show the reading with the name; a failure shows the service’s text and Retry reloads both', async ({
   page,
   request,
@@ -143,20 +189,28 @@ test('the AI tabs show the reading with the name; a failure shows the service’
   expect(name).not.toBe('')
 })
 
-test('on a phone the support card follows the overview; on the desk the keyboard opens Labs and a tile', async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 390, height: 844 })
-  await signIn(page, 'principal@demo', '/monitor')
-  await openTab(page, kStudent)
-  const story = page.getByRole('heading', { name: 'Student story' }).first()
-  const support = page.getByRole('heading', { name: 'Support', exact: true }).first()
-  await expect(support).toBeAttached()
-  await support.scrollIntoViewIfNeeded()
-  const [a, b] = [(await story.boundingBox())!, (await support.boundingBox())!]
-  expect(b.y).toBeGreaterThan(a.y)
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
+  test('the support card follows the overview, and a tapped figure opens its tab', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await openTab(page, kStudent)
+    const story = page.getByRole('heading', { name: 'Student story' }).first()
+    const support = page.getByRole('heading', { name: 'Support', exact: true }).first()
+    await expect(support).toBeAttached()
+    await support.scrollIntoViewIfNeeded()
+    const [a, b] = [(await story.boundingBox())!, (await support.boundingBox())!]
+    expect(b.y).toBeGreaterThan(a.y)
+    const labs = strip(page).getByRole('button', { name: /^Labs/ })
+    await labs.scrollIntoViewIfNeeded()
+    await labs.tap()
+    await expect(page.getByRole('tab', { name: /^Labs/ })).toHaveAttribute('aria-selected', 'true')
+  })
+})
+
+test('on the desk the keyboard opens Labs and a tile', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
   await page.goto(kStudent)
   await tabTo(page, page.getByRole('tab', { name: /^Labs/ }))
   await page.keyboard.press('Enter')

@@ -73,6 +73,12 @@ describe('the per-student summaries', () => {
       'Incomplete student library response',
     ],
     [
+      'a library whose "trend" is null',
+      (api) => studentLibrary(api, 's1'),
+      { ...library, trend: null },
+      'Incomplete student library response',
+    ],
+    [
       'a library count that is a flag',
       (api) => studentLibrary(api, 's1'),
       { ...library, overdue: false },

@@ -20,6 +20,7 @@ import {
   _statusLabel,
   genreLoans,
   libraryTileLoans,
+  libraryTiles,
   loanDescription,
   monthLoans,
   passesLoanStatus,
@@ -102,6 +103,15 @@ describe('library', () => {
         loans: [],
       }).isEmpty,
     ).toBe(true)
+  })
+
+  it.each([
+    [0, 0, '0', '#16A34A', '₹0', '#16A34A'],
+    [1, 12.5, '1', '#DC2626', '₹12.50', '#DC2626'],
+  ])('overdue %d and fines %d: the tiles read and tint', (overdue, fines, o, oTint, f, fTint) => {
+    const s = LibrarySummary.fromJson({ borrowed_total: 3, currently_out: 1, overdue, fines, loans: [] })
+    const [, , od, fi] = libraryTiles(s)
+    expect([od[1], od[3], fi[1], fi[3]]).toEqual([o, oTint, f, fTint])
   })
 
   it('"Returned" with a capital reads Returned in green, passes its chip and is not out', () => {

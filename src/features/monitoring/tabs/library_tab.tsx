@@ -161,15 +161,20 @@ function LibraryBody({ summary, studentId }: { summary: LibrarySummary; studentI
   )
 }
 
-function KpiBand({ summary, studentId }: { summary: LibrarySummary; studentId: string }) {
-  const drill = useDrillContext()
+/** The four tiles: label, value, icon and tint; nothing overdue and no fines are green. */
+export function libraryTiles(summary: LibrarySummary): [string, string, number, string][] {
   const fines = summary.fines ?? 0
-  const tiles: [string, string, number, string][] = [
+  return [
     ['Books borrowed', String(summary.borrowedTotal), AppIcons.receiptLong, '#4338CA'],
     ['Currently out', String(summary.currentlyOut), AppIcons.openInNew, '#0891B2'],
     ['Overdue', String(summary.overdue), AppIcons.warning, summary.overdue < 1 ? '#16A34A' : '#DC2626'],
     ['Fines', inr(summary.fines), AppIcons.requestQuote, fines > 0 ? '#DC2626' : '#16A34A'],
   ]
+}
+
+function KpiBand({ summary, studentId }: { summary: LibrarySummary; studentId: string }) {
+  const drill = useDrillContext()
+  const tiles = libraryTiles(summary)
   return (
     <div className={`${styles.kpis} ${styles.kpisNarrow}`}>
       {tiles.map(([label, value, icon, tint]) => (

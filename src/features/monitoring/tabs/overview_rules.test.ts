@@ -6,6 +6,7 @@ import {
   conductContext,
   domainHealths,
   openCountText,
+  openInterventions,
   riskScoreColor,
   severityColor,
   severityLabel,
@@ -278,6 +279,35 @@ describe('the support card', () => {
     const open = rows.filter((r) => !r.isClosed)
     expect(open).toHaveLength(4)
     expect([openCountText(3), openCountText(1)]).toEqual(['3 open interventions', '1 open intervention'])
+  })
+
+  // "id:status" or "id:status:due"; the status and due date are what the block reads.
+  const cases = (...specs: string[]) =>
+    specs.map((spec) => {
+      const [id, status, due] = spec.split(':')
+      return InterventionRow.fromJson({ id, status, ...(due ? { due_date: due } : {}) })
+    })
+  it.each<[string, InterventionRow[], number, string[], string]>([
+    ['none at all', [], 0, [], ''],
+    ['only closed ones', cases('a:closed', 'b:closed'), 0, [], ''],
+    ['one open without a due date', cases('a:closed', 'b:open'), 1, ['b'], 'Class teacher · Review pending'],
+    [
+      'exactly three',
+      cases('a:open:2027-01-05', 'b:waiting', 'c:in_progress'),
+      3,
+      ['a', 'b', 'c'],
+      'Class teacher · Review 05/01/2027',
+    ],
+    [
+      'five open among closed ones, "Closed" one of them',
+      cases('a:closed', 'b:in_progress:2027-02-01', 'c:closed', 'd:Closed', 'e:open', 'f:waiting', 'g:open'),
+      5,
+      ['b', 'd', 'e'],
+      'Class teacher · Review 01/02/2027',
+    ],
+  ])('%s: %d open, listed %j', (_, rows, count, listed, review) => {
+    const open = openInterventions(rows)
+    expect([open.count, open.listed.map((r) => r.id), open.review]).toEqual([count, listed, review])
   })
 
   it.each([

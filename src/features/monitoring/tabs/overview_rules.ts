@@ -2,7 +2,7 @@
 // from five domains, the six domain figures of the strip with their export
 // rows, and the support card's colours and lines.
 
-import { inr } from '../../../core/format/format'
+import { fmtDate, inr } from '../../../core/format/format'
 import type { AcademicsResultRow, AtomicRecord, StudentSummary } from '../../../core/models/analytics'
 import type { BehaviourRecordRow } from '../../../core/models/behaviour'
 import type { FeePaymentRow, FeesSummary } from '../../../core/models/fees'
@@ -13,6 +13,7 @@ import type {
   LibrarySummary,
   OverviewSummary,
 } from '../../../core/models/student_360'
+import type { InterventionRow } from '../../../core/models/welfare'
 import type { ScreenExcelValue } from '../../../shared/widgets/screen_excel_sheets'
 import { StatusColors } from '../../../shared/widgets/status_colors'
 import { StoryEvent } from '../../../shared/widgets/story_event'
@@ -333,3 +334,23 @@ export const severityLabel = (severity: string) =>
   severity === '' ? '—' : severity.charAt(0).toUpperCase() + severity.slice(1)
 
 export const openCountText = (n: number) => `${n} open intervention${n === 1 ? '' : 's'}`
+
+export const kListedInterventions = 3
+
+/** The card's interventions block: every row but a "closed" one counts, the first three are listed. */
+export interface OpenInterventions {
+  readonly count: number
+  readonly listed: readonly InterventionRow[]
+  /** The next review, of the first open intervention; empty with none open. */
+  readonly review: string
+}
+
+export function openInterventions(rows: readonly InterventionRow[]): OpenInterventions {
+  const open = rows.filter((r) => !r.isClosed)
+  const due = open[0]?.dueDate ?? ''
+  return {
+    count: open.length,
+    listed: open.slice(0, kListedInterventions),
+    review: open.length === 0 ? '' : `Class teacher · Review ${due === '' ? 'pending' : fmtDate(due)}`,
+  }
+}

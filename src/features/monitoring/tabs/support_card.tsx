@@ -20,7 +20,14 @@ import { StatusPill } from '../../../shared/widgets/status_pill'
 import { studentInterventionsProvider, studentRiskProvider } from '../../interventions/interventions_providers'
 import { kRiskFactorRows, openRiskSnapshotSource, riskFactorValue } from '../../interventions/risk_snapshot_source'
 import { hexColor } from './cell_ink'
-import { kAmber, openCountText, riskScoreColor, severityColor, severityLabel } from './overview_rules'
+import {
+  kAmber,
+  openCountText,
+  openInterventions,
+  riskScoreColor,
+  severityColor,
+  severityLabel,
+} from './overview_rules'
 import styles from './student_tabs.module.css'
 
 const Progress = () => (
@@ -124,16 +131,14 @@ function RiskBlock({ snapshot, onOpen }: { snapshot: RiskSnapshotRow; onOpen: ()
 }
 
 function Interventions({ rows, onView }: { rows: readonly InterventionRow[]; onView: () => void }) {
-  const open = rows.filter((r) => !r.isClosed)
+  const open = openInterventions(rows)
   return (
     <div className={styles.column}>
       <div className={styles.supportRow}>
-        <StatusPill status={openCountText(open.length)} color={kAmber} />
-        {open.length > 0 && (
+        <StatusPill status={openCountText(open.count)} color={kAmber} />
+        {open.count > 0 && (
           <>
-            <span className={styles.hint}>
-              {`Class teacher · Review ${open[0].dueDate === '' ? 'pending' : fmtDate(open[0].dueDate)}`}
-            </span>
+            <span className={styles.hint}>{open.review}</span>
             <button type="button" onClick={onView}>
               <AppIcon codePoint={AppIcons.openInNew} size={16} />
               View intervention
@@ -141,11 +146,11 @@ function Interventions({ rows, onView }: { rows: readonly InterventionRow[]; onV
           </>
         )}
       </div>
-      {open.length === 0 ? (
+      {open.count === 0 ? (
         <p className={styles.hint}>None open.</p>
       ) : (
         <ul className={styles.alerts}>
-          {open.slice(0, 3).map((r, i) => (
+          {open.listed.map((r, i) => (
             <li key={`${r.id}:${i}`} className={styles.supportRow} style={{ flexWrap: 'nowrap' }}>
               <StatusPill status={severityLabel(r.severity)} color={severityColor(r.severity)} />
               <span className={styles.ellipsis}>{r.reason}</span>
