@@ -53,8 +53,13 @@ export interface PulseFigure {
   readonly known: boolean
 }
 
-const integer = (v: unknown): PulseFigure => ({ value: _int(v), known: _integerKnown(v) })
-const real = (v: unknown): PulseFigure => ({ value: _real(v), known: _numberKnown(v) })
+/** An infinite figure is a broken answer, not a figure left out: the read fails as every reader's does. */
+function finiteOrFail(v: unknown): unknown {
+  if (typeof v === 'number' && !Number.isFinite(v)) throw new JsonReadError('a pulse figure is not a finite number')
+  return v
+}
+const integer = (v: unknown): PulseFigure => ({ value: _int(finiteOrFail(v)), known: _integerKnown(v) })
+const real = (v: unknown): PulseFigure => ({ value: _real(finiteOrFail(v)), known: _numberKnown(v) })
 
 /** A section of the snapshot: absent is empty; present but no object fails the read. */
 function section(json: JsonMap, key: string): JsonMap {
