@@ -142,7 +142,13 @@ describe('the river', () => {
   ])('%s is %s', (name, tone) => expect(_eventTone(event(name))).toBe(tone))
 
   it('paused counts the frozen river, not what is shown under the filter', () => {
-    expect(riverHeader(Array.from({ length: 37 }, () => event('fee.payment')), 5, true)).toBe('Paused · 37 held')
+    expect(
+      riverHeader(
+        Array.from({ length: 37 }, () => event('fee.payment')),
+        5,
+        true,
+      ),
+    ).toBe('Paused · 37 held')
     expect(riverHeader(river, 1, false)).toBe('1 events')
   })
 })
