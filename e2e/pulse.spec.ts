@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { liveClients, navigateInApp, resetService, signIn } from './support'
+import { liveClients, navigateInApp, resetService, signIn, tabTo } from './support'
 
 // The pulse against the demo service: the strip, the five recent events a new
 // subscriber receives, pings from emitted events, the pause, the filters, a
@@ -47,6 +47,31 @@ test("the strip, the five recent events, a bounce ping, the pause, a filter and 
   // The controller outlives the screen: back on the pulse, the river is as it was.
   await navigateInApp(page, '/pulse')
   await expect(page.getByTestId('river-count')).toHaveText('9 events')
+})
+
+test('keyboard alone: pause and resume, a filter, and a river item opened with Enter', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/pulse')
+  await expect(tiles(page)).toHaveCount(5)
+
+  const pause = page.getByRole('button', { name: 'Pause live feed' })
+  await tabTo(page, pause)
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('river-count')).toHaveText('Paused · 5 held')
+  await expect(page.getByRole('button', { name: 'Resume live feed' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page.getByTestId('river-count')).toHaveText('5 events')
+
+  const fees = page.getByRole('group', { name: 'Event filter' }).getByRole('button', { name: 'Fees', exact: true })
+  await tabTo(page, fees)
+  await page.keyboard.press('Space')
+  await expect(fees).toHaveAttribute('aria-pressed', 'true')
+  await expect(tiles(page)).toHaveCount(1)
+
+  const fee = tiles(page).first()
+  await tabTo(page, fee)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/\/records\/invoices-collected$/)
 })
 
 test('the college reads lectures', async ({ page }) => {

@@ -3,6 +3,7 @@ import { kAmber, kRed } from '../../shared/analytics/analytics_rules'
 import {
   admissionsFunnelExportRows,
   averageDaysValue,
+  funnelFigureColumns,
   conversionCaption,
   conversionValue,
   sourceCaption,
@@ -121,4 +122,13 @@ describe('the funnel', () => {
       ['Average days to admit', null],
     ])
   })
+})
+
+describe('funnel figure columns', () => {
+  it.each([
+    [0, 1],
+    [519, 1],
+    [520, 2],
+    [1200, 2],
+  ])('%i wide: %i', (w, columns) => expect(funnelFigureColumns(w)).toBe(columns))
 })

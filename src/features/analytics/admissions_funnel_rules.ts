@@ -106,3 +106,6 @@ export function admissionsFunnelExportRows(s: AdmissionsFunnelSummary): (readonl
     ...s.stalledLeads.map((x): ScreenExcelValue[] => [x.applicantName, x.status, x.phone, x.daysSinceUpdate]),
   ]
 }
+
+/** The figure cards pair up once the column is 520 wide. */
+export const funnelFigureColumns = (width: number) => (width >= 520 ? 2 : 1)

@@ -42,6 +42,7 @@ import { Spinner, TextButton } from './analytics_parts'
 import {
   admissionsFunnelExportRows,
   averageDaysValue,
+  funnelFigureColumns,
   conversionCaption,
   conversionValue,
   sourceCaption,
@@ -116,7 +117,7 @@ const _FunnelBody = function FunnelBody({ summary: s }: { summary: AdmissionsFun
         <div
           ref={ref}
           className={styles.figures}
-          style={{ gridTemplateColumns: w >= 520 ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)' }}
+          style={{ gridTemplateColumns: `repeat(${funnelFigureColumns(w)}, minmax(0, 1fr))` }}
         >
           <KpiCard
             icon={AppIcons.trendingUp}

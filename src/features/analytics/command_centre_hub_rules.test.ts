@@ -16,6 +16,7 @@ import {
   feeCardMetric,
   funnelCardAlert,
   funnelCardMetric,
+  hubCardColumns,
 } from './command_centre_hub_rules'
 
 const summary = (billed: number, rate: number, overdue = 0) =>
@@ -144,4 +145,13 @@ describe('the overview export', () => {
       null,
     ])
   })
+})
+
+describe('hub columns', () => {
+  it.each([
+    [0, 1],
+    [999, 1],
+    [1000, 2],
+    [1440, 2],
+  ])('%i wide: %i', (w, columns) => expect(hubCardColumns(w)).toBe(columns))
 })

@@ -131,3 +131,6 @@ export function commandCentreExportRows(
     exportRow(kFunnelCentre, funnel, (s) => (s.hasEnquiries ? s.overallConversionPct : null)),
   ]
 }
+
+/** The hub's centre cards pair up once the grid is 1000 wide. */
+export const hubCardColumns = (width: number) => (width >= 1000 ? 2 : 1)

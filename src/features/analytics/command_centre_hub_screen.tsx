@@ -30,6 +30,7 @@ import {
   feeCardMetric,
   funnelCardAlert,
   funnelCardMetric,
+  hubCardColumns,
   kCoverageCentre,
   kDropoutCentre,
   kFeeCentre,
@@ -85,7 +86,7 @@ export function CommandCentreHubScreen() {
           <div
             ref={ref}
             className={styles.grid}
-            style={{ gridTemplateColumns: w >= 1000 ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)' }}
+            style={{ gridTemplateColumns: `repeat(${hubCardColumns(w)}, minmax(0, 1fr))` }}
           >
             <_CentreCard
               centre={kFeeCentre}

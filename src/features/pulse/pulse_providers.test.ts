@@ -150,10 +150,17 @@ describe('the controller', () => {
   })
 
   it('keeps the newest 200 of 250 events; paused, holds the newest 200 and shows exactly those on resume', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const live = fakeWs()
     const c = new PulseController(slowApi().api, live.ws, 'inst-1', 'principal')
+    let published = 0
+    c.subscribe(() => published++)
     for (let i = 0; i < 250; i++) live.emit('marks.saved', { exam: `E${i}` })
+    // A burst waits for the next frame and is published once.
+    expect([c.state.river.length, published]).toEqual([0, 0])
+    vi.advanceTimersToNextFrame()
     expect(c.state.river).toHaveLength(200)
+    expect(published).toBe(1)
     expect(c.state.river[0].title).toBe('Marks saved — E249')
     c.pause()
     c.pause()

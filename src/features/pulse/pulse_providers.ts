@@ -152,6 +152,28 @@ export function pulsePings(river: readonly PulseEvent[], snapshot: PulseSnapshot
   return pings
 }
 
+/**
+ * Runs `run` at the next animation frame, or within 100 ms where no frame comes (a hidden tab, a test
+ * without frames), so a page out of sight still takes its events; answers a cancel.
+ */
+function nextFrame(run: () => void): () => void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    cancel()
+    run()
+  }
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : undefined
+  const timer = setTimeout(once, 100)
+  const cancel = () => {
+    done = true
+    if (raf !== undefined) cancelAnimationFrame(raf)
+    clearTimeout(timer)
+  }
+  return cancel
+}
+
 /** The river's newest events first, cut to its limit. */
 const capped = (events: readonly PulseEvent[]) => events.slice(0, kRiverLimit)
 
@@ -166,6 +188,10 @@ export class PulseController extends StateNotifier<PulseState> {
   private readonly _stops: (() => void)[] = []
   private _timer: ReturnType<typeof setInterval> | undefined
   private _held: PulseEvent[] = []
+  /** Events received since the last publish, newest first. */
+  private _arrived: PulseEvent[] = []
+  /** Cancels the publish waiting for the next frame. */
+  private _frame: (() => void) | undefined
   private _inFlight = false
   private _again = false
   private _disposed = false
@@ -207,10 +233,22 @@ export class PulseController extends StateNotifier<PulseState> {
     if (this._disposed || !kRiverNames.has(e.event)) return
     const event = PulseEvent.fromWs(e, kxClock.now())
     if (event === null) return
-    if (this.state.paused) this._held = capped([event, ...this._held])
-    // The river and the pings it gives are published together: one new state per event.
-    const river = this.state.paused ? this.state.river : capped([event, ...this.state.river])
     if (kSnapshotNames.has(event.name)) void this.reconcile()
+    // A burst is published once a frame: every event is kept, in order, and the pings are drawn once
+    // for the lot. The river holds 200, so more than 200 waiting would add nothing.
+    this._arrived = capped([event, ...this._arrived])
+    if (this._frame === undefined) this._frame = nextFrame(() => this._publish())
+  }
+
+  /** Puts the events that arrived since the last frame into the river, or the held buffer while paused. */
+  private _publish(): void {
+    this._frame?.()
+    this._frame = undefined
+    if (this._arrived.length === 0 || this._disposed) return
+    const arrived = this._arrived
+    this._arrived = []
+    if (this.state.paused) this._held = capped([...arrived, ...this._held])
+    const river = this.state.paused ? this.state.river : capped([...arrived, ...this.state.river])
     this.setState(this.state.copyWith({ river, pings: pulsePings(river, this.state.snapshot, kxClock.now()) }))
   }
 
@@ -245,12 +283,15 @@ export class PulseController extends StateNotifier<PulseState> {
 
   pause(): void {
     if (this.state.paused) return
+    // What arrived before the pause is shown, not held.
+    this._publish()
     this._held = []
     this.setState(this.state.copyWith({ paused: true }))
   }
 
   resume(): void {
     if (!this.state.paused) return
+    this._publish()
     this.setState(this.state.copyWith({ river: capped([...this._held, ...this.state.river]), paused: false }))
     this._held = []
     this._refreshPings()
@@ -263,6 +304,8 @@ export class PulseController extends StateNotifier<PulseState> {
   override dispose(): void {
     if (this._disposed) return
     this._disposed = true
+    this._frame?.()
+    this._frame = undefined
     for (const stop of this._stops.splice(0)) stop()
     if (this._lectureBoard) this._ws.unsubscribe(this._lectureBoard)
     if (this._timer !== undefined) clearInterval(this._timer)

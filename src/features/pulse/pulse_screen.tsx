@@ -177,6 +177,10 @@ const _RiverCard = memo(function RiverCard({
 }) {
   const [filter, setFilter] = useState<RiverFilter>('all')
   const shown = riverUnder(river, filter)
+  // The list measures its width once for all its tiles; each tile measuring its own on mount
+  // forces a layout per new event during a burst.
+  const list = useRef<HTMLDivElement>(null)
+  const listWidth = useElementWidth(list, shown.length === 0) ?? undefined
   return (
     <GlassCard padding={0} className={styles.river} style={{ height }}>
       <div className={styles.cardHead}>
@@ -208,9 +212,9 @@ const _RiverCard = memo(function RiverCard({
           message="Live fee, gate, academic and ops events appear here."
         />
       ) : (
-        <div className={styles.events} data-testid="pulse-river">
+        <div ref={list} className={styles.events} data-testid="pulse-river">
           {shown.map((e) => (
-            <_RiverTile key={tileKey(e)} event={e} ago={_timeAgo(e.receivedAt)} />
+            <_RiverTile key={tileKey(e)} event={e} ago={_timeAgo(e.receivedAt)} width={listWidth ?? Infinity} />
           ))}
         </div>
       )}
@@ -229,7 +233,15 @@ function tileKey(e: PulseEvent): string {
 }
 
 // The time line is computed with each new state; a tile draws again only when its text changes.
-const _RiverTile = memo(function RiverTile({ event: e, ago }: { event: PulseEvent; ago: string }) {
+const _RiverTile = memo(function RiverTile({
+  event: e,
+  ago,
+  width,
+}: {
+  event: PulseEvent
+  ago: string
+  width: number
+}) {
   const drill = useDrillContext()
   const brightness = AppTheme.of().brightness
   const look = _eventIcon(e)
@@ -243,6 +255,7 @@ const _RiverTile = memo(function RiverTile({ event: e, ago }: { event: PulseEven
       subtitleIcon={AppIcons.schedule}
       color={_toneColor(_eventTone(e), brightness, AppColors.mutedOf())}
       value={e.metric}
+      laidOutWidth={width}
       // The register replaces the pulse rather than stacking on it.
       onTap={link === undefined ? undefined : () => drill.nav?.replace(link)}
     />

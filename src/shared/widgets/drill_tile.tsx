@@ -54,6 +54,8 @@ export interface DrillTileProps {
   trailing?: ReactNode
   /** A state rather than a record (a check that could not run): drawn quietly, never as a figure. */
   muted?: boolean
+  /** The tile's width as its list measured it: a long list of like tiles measures once, not per tile. */
+  laidOutWidth?: number
 }
 
 /** A record or ranking line that opens something when tapped; it adds what it shows to the page's export. */
@@ -64,9 +66,10 @@ export function DrillTile(props: DrillTileProps) {
   // A window narrower than a wide tile leaves no tile wide: nothing to measure, so the tiles of a
   // phone's page are laid out once, when the page is.
   const phone = useWindowNarrowerThan(kDrillTileWideMin)
-  const width = useElementWidth(box, undefined, !phone)
+  const given = props.laidOutWidth
+  const width = useElementWidth(box, undefined, !phone && given === undefined)
   const scaler = useAppTextScaler()
-  const narrow = phone || drillTileNarrow(width ?? Infinity, scaler.scale(14))
+  const narrow = phone || drillTileNarrow(given ?? width ?? Infinity, scaler.scale(14))
   const color = props.color ?? theme.colorScheme.primary
   const css = kxCssColor(color)
   const shownTitle = hideEmbeddedUuids(title)
