@@ -2,7 +2,11 @@
 // colour and its alert dot, and the overview's export rows. A card reads its
 // centre's own summary.
 
-import type { AdmissionsFunnelSummary, DropoutRiskSummary, StaffCoverageSummary } from '../../core/models/command_centre'
+import type {
+  AdmissionsFunnelSummary,
+  DropoutRiskSummary,
+  StaffCoverageSummary,
+} from '../../core/models/command_centre'
 import type { FeeCollectionSummary } from '../../core/models/fees'
 import { kAmber, kCyan, kGreen, kRed } from '../../shared/analytics/analytics_rules'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
