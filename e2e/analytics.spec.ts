@@ -303,7 +303,8 @@ test.describe('the menus and the command centre hub', () => {
     await expect(card).toContainText(/\d+%collected/)
     await expect(card.getByTestId('centre-alert')).toBeVisible()
     await expect(fee).toHaveAccessibleDescription(/^\d+% collected, overdue invoices$/)
-    await expect(page.getByText('Coming soon')).toHaveCount(1)
+    // Every centre is built: no card is waiting.
+    await expect(page.getByText('Coming soon')).toHaveCount(0)
     const before = await page.evaluate(() => history.length)
     await fee.click()
     await expect(page).toHaveURL(/\/command-centre\/fees$/)

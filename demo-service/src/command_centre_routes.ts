@@ -10,8 +10,7 @@ import { invoicesOf } from './fee_seed.ts'
 import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
 import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_routes.ts'
 import { createPrng } from './prng.ts'
-import { studentAttendanceRecords } from './fee_routes.ts'
-import { studentSummaryExtras } from './student_summary_seed.ts'
+import { studentAttendanceOverall } from './fee_routes.ts'
 import type { DemoStore } from './store.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -193,12 +192,7 @@ export function dropoutRiskOf(store: DemoStore, institution: Institution, today:
     const flagged = followed.get(s.id)
     const measured = flagged?.attendance_pct
     // Unflagged students bring the overall figure their own attendance register shows; none measured is -1.
-    const register = studentSummaryExtras(
-      s,
-      className(s.class_id),
-      sectionName(s.section_id),
-      studentAttendanceRecords(store, s, today),
-    ).overall as { pct: number; total: number }
+    const register = studentAttendanceOverall(store, s, today)
     const attendance = typeof measured === 'number' ? measured : flagged || register.total === 0 ? -1 : register.pct
     const academic = Math.round((45 + rng.next() * 50) * 10) / 10
     const own = invoices.filter((i) => i.student_id === s.id)

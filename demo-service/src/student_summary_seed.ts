@@ -24,7 +24,7 @@ const kPeriods = 8
 const DAY_MS = 86_400_000
 
 const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10)
-const pct1 = (present: number, total: number) => (total === 0 ? 0 : Math.round((present * 1000) / total) / 10)
+export const pct1 = (present: number, total: number) => (total === 0 ? 0 : Math.round((present * 1000) / total) / 10)
 
 /** The most recent day numbered 5 on or before `today`. */
 function lastFifth(today: string): string {
@@ -71,7 +71,7 @@ const kLadderRungs = [0, 3, 5, 7]
 export const eligibilityOf = (pct: number) => (pct >= 75 ? 'eligible' : pct >= 65 ? 'condonation' : 'ineligible')
 
 /** The days a register seeds for a student, oldest first: how many periods of each were attended. */
-function registerDays(student: Student, today: string, variant: SummaryVariant): TrendDay[] {
+export function registerDays(student: Student, today: string, variant: SummaryVariant): TrendDay[] {
   const rng = createPrng(`calvio-demo/${student.id}/summary/${today}`)
   const fifth = lastFifth(today)
   const absentChance = variant === 'condonation' ? 0.25 : variant === 'ineligible' ? 0.6 : 0.1
@@ -115,6 +115,12 @@ const kPresentCodes = new Set(['p', 'present', 'l', 'late', 'od', 'on_duty'])
 const kHalfCodes = new Set(['hd', 'half_day'])
 const kAwayCodes = new Set(['a', 'absent', 'lv', 'leave', 'excused'])
 
+/** A mark's credit: 1 present, 0.5 a half day, 0 away; undefined for a code the register does not know. */
+export function markCredit(status: string): number | undefined {
+  const code = status.toLowerCase()
+  return kPresentCodes.has(code) ? 1 : kHalfCodes.has(code) ? 0.5 : kAwayCodes.has(code) ? 0 : undefined
+}
+
 /**
  * Every attendance figure of a summary counted from the marks it sends: a
  * present, late or on-duty mark is one, a half day half; a code the register
@@ -135,11 +141,17 @@ export function attendanceFiguresOf(marks: readonly { date: string; period: numb
   }
   const byKey = <K>(key: (m: (typeof counted)[number]) => K) => {
     const groups = new Map<K, (typeof counted)[number][]>()
-    for (const m of counted) groups.set(key(m), [...(groups.get(key(m)) ?? []), m])
+    for (const m of counted) {
+      const k = key(m)
+      const list = groups.get(k)
+      if (list) list.push(m)
+      else groups.set(k, [m])
+    }
     return groups
   }
+  // Dates are ISO texts, so their code order is their calendar order.
   const daily = [...byKey((m) => m.date)]
-    .sort(([a], [b]) => a.localeCompare(b))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([bucket, list]): TrendDay => {
       const t = tally(list)
       return {
@@ -183,8 +195,10 @@ export function attendanceFiguresOf(marks: readonly { date: string; period: numb
       const t = tally(list)
       return { period_number: period, present: t.present, total: t.total, pct: pct1(t.weighted, t.total) }
     })
+  const weekdayOf = new Map<string, number>()
+  for (const d of daily) weekdayOf.set(d.bucket, new Date(`${d.bucket}T00:00:00Z`).getUTCDay())
   const byDay = [1, 2, 3, 4, 5, 6].map((dow) => {
-    const t = tally(counted.filter((m) => new Date(`${m.date}T00:00:00Z`).getUTCDay() === dow))
+    const t = tally(counted.filter((m) => weekdayOf.get(m.date) === dow))
     return { day_of_week: dow, present: t.present, total: t.total, pct: pct1(t.weighted, t.total) }
   })
   return {
