@@ -54,10 +54,10 @@ test('the invoices register: grid, chips, sort, filter, totals, breakdown, dossi
   await page.getByRole('button', { name: `Due > 0 (${due})` }).click()
   await expect(totals(page)).toHaveText(`Total · ${due} entries`)
   await page.getByRole('button', { name: /^All \(/ }).click()
-  const overdue = invoices.filter((i) => i.status === 'overdue').length
-  await page.getByRole('button', { name: `Overdue (${overdue})` }).click()
-  await expect(totals(page)).toHaveText(`Total · ${overdue} entries`)
-  await page.getByRole('button', { name: /^All \(/ }).click()
+  // The campus's invoices carry six statuses (the seed's "PAID" and "settled" beside the four the register
+  // names): more than the five status chips it offers, so it offers none.
+  expect(new Set(invoices.map((i) => i.status)).size).toBe(6)
+  await expect(page.getByRole('button', { name: /^Overdue \(/ })).toHaveCount(0)
 
   // A header sort reorders the rows; a filter-row entry narrows them and the sums follow.
   const firstBefore = await gridRows(grid).first().textContent()
