@@ -477,14 +477,7 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
   list('/nss/roster', (t) => t.volunteers)
   list('/nss/activities', (t) => t.nssActivities)
   list('/scholarships', (t) => t.scholarships)
-  list('/assignments', (t, q) =>
-    t.assignments.filter((r) => want(q, 'section_id', r.section_id) && want(q, 'subject_id', r.subject_id)),
-  )
-  app.get('/assignments/mine', async (request, reply) => {
-    const account = authenticate(request, context)
-    const inst = requestInstitution(request, account, context).id
-    return reply.send({ data: account.role === 'student' ? tables(inst).mine : [] })
-  })
+  // The assignments and the student's own list are assignment_routes.ts's.
   // The students flagged for follow-up ("Students at risk of dropping out"); with "attendance_review=1"
   // those whose marks need a review, with "low_attendance=1" those below 75 %. With "scope=trust" every
   // campus a tenant-level account sees, each row naming its institution.

@@ -180,6 +180,8 @@ get(
 get('/fees/student/:id', only(plus(FINANCE, 'student', 'parent'), { people: [student('param:id')] }))
 get('/students/:id/history', only(DESK_AND_TRUSTEES, { people: [student('param:id')] }))
 get('/assignments/mine', only(roles('student')))
+// A student submits their own; the handler checks the assignment is set for their section.
+api('POST', '/assignments/:id/submit', only(roles('student')))
 gets(['/students/roster'], only(DESK_AND_TRUSTEES))
 
 // ---- Attendance, behaviour, timetables: the teacher's day ------------------------------
@@ -260,6 +262,12 @@ api('PATCH', '/lectures/:id', only(TEACHING))
 api('POST', '/attendance', only(TEACHING, { refusal: 'Your role may not mark attendance.' }))
 get('/lectures/:id/roster', only(TEACHING_AND_TRUSTEES, { people: [{ kind: 'lecture', at: 'param:id' }] }))
 get('/assignments', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
+// A teacher reads the rosters of the sections they teach (the handler checks the assignment's section);
+// marks and new assignments are the handler's to refuse outside a teacher's sections.
+get('/assignments/:id', only(TEACHING_AND_TRUSTEES))
+const kCourseworkRefusal = 'You are not authorized to grade this assignment.'
+api('PUT', '/assignments/:id/grade', only(plus(ADMINS, 'faculty'), { refusal: kCourseworkRefusal }))
+api('POST', '/assignments', only(plus(ADMINS, 'faculty'), { refusal: 'You are not authorized to add assignments for this section.' }))
 get('/lms/videos', only(TEACHING_AND_TRUSTEES))
 get('/announcements', only(TEACHING_AND_TRUSTEES))
 
@@ -383,9 +391,6 @@ gets(
     '/labs',
     '/progrules/rules',
     '/progrules/results',
-    '/obe/outcomes',
-    '/obe/attainment',
-    '/obe/mappings',
     '/transcripts/exam-forms',
     '/transcripts/revaluations',
     '/coursereg/offerings',
@@ -618,6 +623,11 @@ for (const [method, path] of [
   ['PATCH', '/curriculum/lesson-plans/:id'],
 ] as const) {
   api(method, path, only(TEACHING, { refusal: 'Your role may not change the curriculum.' }))
+}
+// Outcome-based education: read by the teaching staff and the trustees, written by those who write exams.
+gets(['/obe/outcomes', '/obe/attainment', '/obe/mappings', '/obe/summary', '/obe/bloom-links'], only(TEACHING_AND_TRUSTEES))
+for (const path of ['/obe/outcomes', '/obe/mappings', '/obe/attainment', '/obe/compute-attainment', '/obe/bloom-links']) {
+  api('POST', path, only(TEACHING, { refusal: 'Your role may not change outcome records.' }))
 }
 // Statutory filing drafts: the school's for its staff and the trustees, payroll's for the writers.
 gets(['/statutory/cbse-loc', '/statutory/udise'], only(TEACHING_AND_TRUSTEES))

@@ -1,6 +1,8 @@
 // Assembles the demo service: REST under /api/api, the live socket at /ws,
 // the built web app everywhere else, and, with the test flag, /__test.
 
+import { registerAssignmentRoutes } from './assignment_routes.ts'
+import { registerObeRoutes } from './obe_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -135,6 +137,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoardRoutes(api, context)
       registerBoardRegisterRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)
+      registerAssignmentRoutes(api, context)
+      registerObeRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
     },

@@ -1,8 +1,9 @@
-// Outcome-based education reads. Each list comes page by page on "after"
+// Outcome-based education reads and writes. Each list comes page by page on "after"
 // (the last id received); the page size is the service's and never sent.
 
-import { CoAttainment, CoPoMapping, CourseOutcome } from '../models/obe'
-import type { ApiClient } from './api_client'
+import type { JsonMap } from '../models/json'
+import { CoAttainment, CoPoMapping, CourseOutcome, ObeBloomLinks, ObeComputeResult, ObeSummary } from '../models/obe'
+import { dataMapOf, type ApiClient } from './api_client'
 import { _obeAllPages } from './pagers'
 
 const kMappingPage = 1000
@@ -43,4 +44,67 @@ export function listCourseOutcomes(
     subject_id: subjectId,
     institution_id: institutionId,
   })
+}
+
+/** GET "/obe/summary": the institution's outcome figures. */
+export async function obeSummary(api: ApiClient, institutionId?: string): Promise<ObeSummary> {
+  const body = await api.get('/obe/summary', { query: { institution_id: institutionId } })
+  return ObeSummary.fromJson(dataMapOf(body))
+}
+
+/** POST "/obe/outcomes": a new course outcome. */
+export async function createCourseOutcome(api: ApiClient, body: JsonMap, institutionId?: string): Promise<void> {
+  await api.post('/obe/outcomes', body, { query: { institution_id: institutionId } })
+}
+
+/** POST "/obe/mappings": a course outcome linked to a PO or PSO code. */
+export async function createCoPoMapping(api: ApiClient, body: JsonMap, institutionId?: string): Promise<void> {
+  await api.post('/obe/mappings', body, { query: { institution_id: institutionId } })
+}
+
+/** POST "/obe/attainment": a target and an actual percentage; the service stores the level. */
+export async function recordCoAttainment(api: ApiClient, body: JsonMap, institutionId?: string): Promise<void> {
+  await api.post('/obe/attainment', body, { query: { institution_id: institutionId } })
+}
+
+/** POST "/obe/compute-attainment": the service recomputes every outcome from its tagged questions at target 60. */
+export async function computeObeAttainment(api: ApiClient, institutionId?: string): Promise<ObeComputeResult> {
+  const body = await api.post('/obe/compute-attainment', { target_pct: 60 }, { query: { institution_id: institutionId } })
+  return ObeComputeResult.fromJson(dataMapOf(body))
+}
+
+/** GET "/obe/bloom-links": the tagged questions and the count at each Bloom level. */
+export async function obeBloomLinks(api: ApiClient, institutionId?: string): Promise<ObeBloomLinks> {
+  const body = await api.get('/obe/bloom-links', { query: { institution_id: institutionId } })
+  return ObeBloomLinks.fromJson(dataMapOf(body))
+}
+
+export interface NewBloomLink {
+  readonly courseOutcomeId: string
+  readonly examName: string
+  readonly questionLabel: string
+  readonly bloomLevel: string
+  readonly assessmentType: string
+  readonly studentsAttempted: number
+  readonly studentsAboveThreshold: number
+}
+
+/** POST "/obe/bloom-links": one question tagged; marks are not asked for, so 10 and 0 stand in. */
+export async function createObeBloomLink(api: ApiClient, link: NewBloomLink, institutionId?: string): Promise<JsonMap> {
+  const body = await api.post(
+    '/obe/bloom-links',
+    {
+      course_outcome_id: link.courseOutcomeId,
+      exam_name: link.examName,
+      question_label: link.questionLabel,
+      bloom_level: link.bloomLevel,
+      assessment_type: link.assessmentType,
+      max_marks: 10.0,
+      avg_marks_obtained: 0.0,
+      students_attempted: link.studentsAttempted,
+      students_above_threshold: link.studentsAboveThreshold,
+    },
+    { query: { institution_id: institutionId } },
+  )
+  return dataMapOf(body)
 }

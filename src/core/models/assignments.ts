@@ -1,7 +1,7 @@
 // Assignments: the list set for a section with its submission counts, and the
 // signed-in student's own list with marks once graded.
 
-import { checkKind, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { checkKind, readInt, readList, readMapOrEmpty, readReal, readRealOrNone, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 /** One assignment of the signed-in student, with the state of its submission. */
@@ -74,6 +74,76 @@ export class AssignmentRow {
       readInt(json, 'submitted_count'),
       readInt(json, 'graded_count'),
       readInt(json, 'total_students'),
+    )
+  }
+}
+
+/** One student of the section, with their submission of one assignment (if any). */
+export class SubmissionRow {
+  constructor(
+    /** Empty when the student has no saved submission. */
+    readonly submissionId: string,
+    readonly studentId: string,
+    readonly rollNo: string,
+    readonly name: string,
+    readonly photoUrl: string,
+    /** "pending", "submitted", "late", "graded" or another state the service names. */
+    readonly status: string,
+    readonly submittedAt: string,
+    readonly note: string,
+    /** Absent until marked, never 0 in its place. */
+    readonly marks: number | undefined,
+    readonly grade: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SubmissionRow {
+    return new SubmissionRow(
+      readText(json, 'submission_id'),
+      readText(json, 'student_id'),
+      readText(json, 'roll_no'),
+      readText(json, 'name'),
+      readText(json, 'photo_url'),
+      readText(json, 'status'),
+      readText(json, 'submitted_at'),
+      readText(json, 'note'),
+      readRealOrNone(json, 'marks'),
+      readText(json, 'grade'),
+    )
+  }
+}
+
+/** One assignment with a row for every student of its section, as the teacher marks it. */
+export class AssignmentDetail {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly description: string,
+    readonly type: string,
+    readonly subjectName: string,
+    readonly sectionName: string,
+    /** 0 when not sent, so every positive mark reads as above it. */
+    readonly maxMarks: number,
+    readonly dueDate: string,
+    readonly rows: readonly SubmissionRow[],
+  ) {
+    Object.freeze(this)
+  }
+
+  /** The unwrapped answer: the assignment's own fields under "assignment", the students under "rows". */
+  static fromJson(json: JsonMap): AssignmentDetail {
+    const a = readMapOrEmpty(json, 'assignment')
+    return new AssignmentDetail(
+      readText(a, 'id'),
+      readText(a, 'title'),
+      readText(a, 'description'),
+      readText(a, 'type'),
+      readText(a, 'subject_name'),
+      readText(a, 'section_name'),
+      readReal(a, 'max_marks'),
+      readText(a, 'due_date'),
+      Object.freeze(readList(json, 'rows', SubmissionRow.fromJson)),
     )
   }
 }

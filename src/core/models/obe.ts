@@ -2,7 +2,7 @@
 // outcomes and their attainment against target. Every record's id is also the
 // cursor its list is paged on.
 
-import { checkKind, isKnownNumber, readInt, readText, type JsonMap } from './json'
+import { checkKind, isJsonMap, isKnownNumber, readInt, readIntOrNone, readList, readMapOrEmpty, readNumber, readOptNumber, readText, type JsonMap } from './json'
 
 /** One course outcome. */
 export class CourseOutcome {
@@ -86,5 +86,106 @@ export class CoAttainment {
       isKnownNumber(json, 'actual_pct'),
       isKnownNumber(json, 'attainment_level'),
     )
+  }
+}
+
+/** The PO and PSO codes of the framework, when the service does not say how many. */
+export const kDefaultPoTotal = 15
+
+/**
+ * The institution's outcome figures, counted by the service. A count it left
+ * out stays undefined (shown "—", never 0); the framework's size defaults to 15.
+ */
+export class ObeSummary {
+  constructor(
+    readonly cosDefined: number | undefined,
+    /** The mean level (0 to 3) of the outcomes that have one. */
+    readonly avgAttainment: number | undefined,
+    readonly attainmentsRecorded: number | undefined,
+    readonly gapCos: number | undefined,
+    readonly poCovered: number | undefined,
+    readonly poTotal: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ObeSummary {
+    return new ObeSummary(
+      readIntOrNone(json, 'cos_defined'),
+      readOptNumber(json, 'avg_attainment'),
+      readIntOrNone(json, 'attainments_recorded'),
+      readIntOrNone(json, 'gap_cos'),
+      readIntOrNone(json, 'po_covered'),
+      Math.trunc(readNumber(json, 'po_total', kDefaultPoTotal)),
+    )
+  }
+
+  /** The average as a share of level 3, within 0 to 1. */
+  get attainmentFraction(): number {
+    const f = (this.avgAttainment ?? 0) / 3
+    if (!Number.isFinite(f) || f < 0) return 0
+    return f > 1 ? 1 : f
+  }
+}
+
+/** One exam question tied to a course outcome and a Bloom level. */
+export class ObeBloomLink {
+  constructor(
+    readonly coNo: string,
+    readonly subjectName: string,
+    readonly questionLabel: string,
+    readonly examName: string,
+    readonly assessmentType: string,
+    /** Empty when the service left it out. */
+    readonly bloomLevel: string,
+    readonly studentsAttempted: number | undefined,
+    readonly studentsAboveThreshold: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ObeBloomLink {
+    return new ObeBloomLink(
+      readText(json, 'co_no'),
+      readText(json, 'subject_name'),
+      readText(json, 'question_label'),
+      readText(json, 'exam_name'),
+      readText(json, 'assessment_type'),
+      readText(json, 'bloom_level'),
+      readIntOrNone(json, 'students_attempted'),
+      readIntOrNone(json, 'students_above_threshold'),
+    )
+  }
+}
+
+/** The Bloom-tagged questions of an institution and how many sit at each level. */
+export class ObeBloomLinks {
+  constructor(
+    /** Level value ("L3_Apply") to its count; a level the service left out is absent. */
+    readonly bloomSummary: ReadonlyMap<string, number>,
+    readonly links: readonly ObeBloomLink[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ObeBloomLinks {
+    const summary = readMapOrEmpty(json, 'bloom_summary')
+    const counts = new Map<string, number>()
+    for (const key of Object.keys(summary)) {
+      const n = readIntOrNone(summary, key)
+      if (n !== undefined) counts.set(key, n)
+    }
+    return new ObeBloomLinks(counts, Object.freeze(readList(json, 'links', ObeBloomLink.fromJson)))
+  }
+}
+
+/** The answer to a recomputation: how many outcomes it updated, undefined when not said. */
+export class ObeComputeResult {
+  constructor(readonly updated: number | undefined) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ObeComputeResult {
+    return new ObeComputeResult(isJsonMap(json) ? readIntOrNone(json, 'updated') : undefined)
   }
 }
