@@ -96,6 +96,13 @@ bindAppScreens({
       import('./features/board_donations/board_donations_screen').then((m) => m.BoardDonationsScreen),
     ),
     curriculum: screenChunk(() => import('./features/curriculum/curriculum_screen').then((m) => m.CurriculumScreen)),
+    assignments: screenChunk(() =>
+      import('./features/assignments/assignments_screen').then((m) => m.AssignmentsScreen),
+    ),
+    myAssignments: screenChunk(() =>
+      import('./features/assignments/my_assignments_screen').then((m) => m.MyAssignmentsScreen),
+    ),
+    obe: screenChunk(() => import('./features/obe/obe_screen').then((m) => m.ObeScreen)),
     compliance: screenChunk(() => import('./features/compliance/compliance_screen').then((m) => m.ComplianceScreen)),
     accreditation: screenChunk(() =>
       import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),

@@ -8,7 +8,14 @@ import { reachesSection, taughtSectionIds } from './access.ts'
 import { ApiError, forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
 import type { Account, DemoData, Institution, Section, Student } from './records.ts'
-import { authenticate, indianToday, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  indianToday,
+  isRecord,
+  queryText,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
 import type { DemoStore } from './store.ts'
 
 export interface AssignmentRecord {
@@ -92,7 +99,13 @@ const kPlainPlans: Plan[] = [
   { title: 'Practical notebook', type: 'lab', max: 25, due: 5 },
 ]
 
-function seed(data: DemoData, store: DemoStore, inst: string, today: string, richSections: Set<string>): AssignmentTables {
+function seed(
+  data: DemoData,
+  store: DemoStore,
+  inst: string,
+  today: string,
+  richSections: Set<string>,
+): AssignmentTables {
   const rng = createPrng(`assignments:${inst}`)
   const t: AssignmentTables = { assignments: [], submissions: new Map() }
   const sections = data.sections
@@ -130,7 +143,8 @@ function seed(data: DemoData, store: DemoStore, inst: string, today: string, ric
         if (past ? roll < 2 : roll < 6) return
         const at = `${addDays(today, Math.min(plan.due, 0) - rng.int(0, 2))}T16:30:00Z`
         if (past && roll >= 6) {
-          const marks = k % 5 === 0 ? Math.round(plan.max * 4) / 8 : Math.min(plan.max, Math.round(rng.next() * plan.max * 2) / 2)
+          const marks =
+            k % 5 === 0 ? Math.round(plan.max * 4) / 8 : Math.min(plan.max, Math.round(rng.next() * plan.max * 2) / 2)
           subs.set(student.id, {
             id: `${id}-sub-${k}`,
             status: 'graded',
@@ -285,7 +299,9 @@ export function registerAssignmentRoutes(app: FastifyInstance, context: ServiceC
     const sectionId = queryText(request, 'section_id')
     const subjectId = queryText(request, 'subject_id')
     const rows = t.assignments
-      .filter((a) => (sectionId === '' || a.section_id === sectionId) && (subjectId === '' || a.subject_id === subjectId))
+      .filter(
+        (a) => (sectionId === '' || a.section_id === sectionId) && (subjectId === '' || a.subject_id === subjectId),
+      )
       .map((a) => listRow(t, a, sectionStudents(store.data, a.section_id).length))
     return reply.send({ data: rows, institution_id: institution.id })
   })

@@ -267,7 +267,11 @@ get('/assignments', only(TEACHING_AND_TRUSTEES, { people: [section('query:sectio
 get('/assignments/:id', only(TEACHING_AND_TRUSTEES))
 const kCourseworkRefusal = 'You are not authorized to grade this assignment.'
 api('PUT', '/assignments/:id/grade', only(plus(ADMINS, 'faculty'), { refusal: kCourseworkRefusal }))
-api('POST', '/assignments', only(plus(ADMINS, 'faculty'), { refusal: 'You are not authorized to add assignments for this section.' }))
+api(
+  'POST',
+  '/assignments',
+  only(plus(ADMINS, 'faculty'), { refusal: 'You are not authorized to add assignments for this section.' }),
+)
 get('/lms/videos', only(TEACHING_AND_TRUSTEES))
 get('/announcements', only(TEACHING_AND_TRUSTEES))
 
@@ -625,13 +629,25 @@ for (const [method, path] of [
   api(method, path, only(TEACHING, { refusal: 'Your role may not change the curriculum.' }))
 }
 // Outcome-based education: read by the teaching staff and the trustees, written by those who write exams.
-gets(['/obe/outcomes', '/obe/attainment', '/obe/mappings', '/obe/summary', '/obe/bloom-links'], only(TEACHING_AND_TRUSTEES))
-for (const path of ['/obe/outcomes', '/obe/mappings', '/obe/attainment', '/obe/compute-attainment', '/obe/bloom-links']) {
+gets(
+  ['/obe/outcomes', '/obe/attainment', '/obe/mappings', '/obe/summary', '/obe/bloom-links'],
+  only(TEACHING_AND_TRUSTEES),
+)
+for (const path of [
+  '/obe/outcomes',
+  '/obe/mappings',
+  '/obe/attainment',
+  '/obe/compute-attainment',
+  '/obe/bloom-links',
+]) {
   api('POST', path, only(TEACHING, { refusal: 'Your role may not change outcome records.' }))
 }
 // Statutory filing drafts: the school's for its staff and the trustees, payroll's for the writers.
 gets(['/statutory/cbse-loc', '/statutory/udise'], only(TEACHING_AND_TRUSTEES))
-gets(['/payroll/pf-ecr', '/payroll/esi-return'], only(ADMINS, { refusal: 'Only administrators can prepare payroll filings.' }))
+gets(
+  ['/payroll/pf-ecr', '/payroll/esi-return'],
+  only(ADMINS, { refusal: 'Only administrators can prepare payroll filings.' }),
+)
 // Meeting papers are prepared by the office as well.
 gets(
   ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],

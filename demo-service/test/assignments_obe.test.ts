@@ -16,7 +16,7 @@ afterAll(async () => {
   await app.close()
 })
 
-const call = async (method: 'GET' | 'POST' | 'PUT', url: string, email: string, payload?: unknown) => {
+const call = async (method: 'GET' | 'POST' | 'PUT', url: string, email: string, payload?: Record<string, unknown>) => {
   const res = await app.inject({ method, url: `/api/api${url}`, headers: bearer(tokens.get(email) ?? ''), payload })
   return { status: res.statusCode, body: res.json(), raw: res.body }
 }
@@ -66,7 +66,9 @@ describe('assignments', () => {
     const refused = await call('PUT', `/assignments/${String(foreign.id)}/grade`, 'faculty@demo', { grades: [] })
     expect(refused).toMatchObject({ status: 403, body: { error: 'You are not authorized to grade this assignment.' } })
     expect((await call('PUT', `/assignments/${String(a.id)}/grade`, 'trustee@demo', { grades: [] })).status).toBe(403)
-    expect((await call('PUT', `/assignments/${String(foreign.id)}/grade`, 'office@demo', { grades: [] })).status).toBe(200)
+    expect((await call('PUT', `/assignments/${String(foreign.id)}/grade`, 'office@demo', { grades: [] })).status).toBe(
+      200,
+    )
   })
 
   it('a new assignment is listed with no submissions; a teacher may add only to their sections', async () => {
@@ -95,7 +97,9 @@ describe('assignments', () => {
     const mine = (await call('GET', '/assignments/mine', 'student@demo')).body.data as Row[]
     expect(new Set(mine.map((r) => r.status))).toEqual(new Set(['pending', 'late', 'submitted', 'graded']))
     expect(mine.some((r) => r.status === 'graded' && r.marks === null)).toBe(true)
-    expect(mine.some((r) => r.status === 'graded' && r.marks === 18 && r.max_marks === 20 && r.grade === 'A')).toBe(true)
+    expect(mine.some((r) => r.status === 'graded' && r.marks === 18 && r.max_marks === 20 && r.grade === 'A')).toBe(
+      true,
+    )
     const open = mine.find((r) => r.status === 'late')!
     const sent = await call('POST', `/assignments/${String(open.id)}/submit`, 'student@demo', {})
     expect(sent.status).toBe(201)
@@ -118,7 +122,11 @@ describe('outcome-based education', () => {
     const dup = await call('POST', '/obe/outcomes', 'hod@demo', outcome)
     expect(dup).toMatchObject({ status: 409, body: { error: 'This CO number already exists for the subject.' } })
     const id = String(made.body.data.id)
-    const rec = await call('POST', '/obe/attainment', 'hod@demo', { course_outcome_id: id, target_pct: 60, actual_pct: 50 })
+    const rec = await call('POST', '/obe/attainment', 'hod@demo', {
+      course_outcome_id: id,
+      target_pct: 60,
+      actual_pct: 50,
+    })
     expect(rec.body.data.attainment_level).toBe(2)
     const after = (await call('GET', '/obe/summary', 'hod@demo')).body.data as Row
     expect(after.cos_defined).toBe(621)
@@ -143,7 +151,8 @@ describe('outcome-based education', () => {
     const levelled = links.links.filter((l) => l.bloom_level !== null).length
     expect(Object.values(links.bloom_summary).reduce((s, n) => s + n, 0)).toBe(levelled)
     // An outcome whose only question has no attempts counted has nothing to compute from.
-    const tagged = new Set(links.links.filter((l) => Number(l.students_attempted) > 0).map((l) => l.course_outcome_id)).size
+    const tagged = new Set(links.links.filter((l) => Number(l.students_attempted) > 0).map((l) => l.course_outcome_id))
+      .size
     const computed = await call('POST', '/obe/compute-attainment', 'hod@demo', { target_pct: 60 })
     expect(computed.body.data).toEqual({ updated: tagged })
     expect((await call('GET', '/obe/summary', 'trustee@demo')).status).toBe(200)

@@ -69,7 +69,11 @@ export async function recordCoAttainment(api: ApiClient, body: JsonMap, institut
 
 /** POST "/obe/compute-attainment": the service recomputes every outcome from its tagged questions at target 60. */
 export async function computeObeAttainment(api: ApiClient, institutionId?: string): Promise<ObeComputeResult> {
-  const body = await api.post('/obe/compute-attainment', { target_pct: 60 }, { query: { institution_id: institutionId } })
+  const body = await api.post(
+    '/obe/compute-attainment',
+    { target_pct: 60 },
+    { query: { institution_id: institutionId } },
+  )
   return ObeComputeResult.fromJson(dataMapOf(body))
 }
 

@@ -2,7 +2,19 @@
 // outcomes and their attainment against target. Every record's id is also the
 // cursor its list is paged on.
 
-import { checkKind, isJsonMap, isKnownNumber, readInt, readIntOrNone, readList, readMapOrEmpty, readNumber, readOptNumber, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isJsonMap,
+  isKnownNumber,
+  readInt,
+  readIntOrNone,
+  readList,
+  readMapOrEmpty,
+  readNumber,
+  readOptNumber,
+  readText,
+  type JsonMap,
+} from './json'
 
 /** One course outcome. */
 export class CourseOutcome {

@@ -60,6 +60,9 @@ export interface RouteViewInputs {
   boardCompliance: { filter: string | undefined }
   accreditation: NoInputs
   curriculum: { openReadiness: boolean }
+  assignments: NoInputs
+  myAssignments: NoInputs
+  obe: NoInputs
   compliance: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
@@ -252,8 +255,16 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   placeholder('/staff/:id', 'staff-detail', 'StaffDetailScreen', 'Staff member', (i) => ({ 'staff id': i.params.id })),
   placeholder('/examinations', 'examinations', 'ExaminationsScreen', 'Examinations'),
-  placeholder('/assignments', 'assignments', 'AssignmentsScreen', 'Assignments'),
-  placeholder('/my-assignments', 'my-assignments', 'MyAssignmentsScreen', 'My assignments'),
+  route(
+    { path: '/assignments', name: 'assignments', screen: 'AssignmentsScreen', shell: true },
+    'assignments',
+    noProps,
+  ),
+  route(
+    { path: '/my-assignments', name: 'my-assignments', screen: 'MyAssignmentsScreen', shell: true },
+    'myAssignments',
+    noProps,
+  ),
   placeholder('/behaviour', 'behaviour', 'BehaviourScreen', 'Behaviour', (i) => ({
     section: q(i, 'section_id'),
     type: q(i, 'type'),
@@ -357,7 +368,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/abc', 'abc', 'ABCAPAARScreen', 'Academic credit accounts'),
   placeholder('/transcripts', 'transcripts', 'TranscriptsScreen', 'Transcripts'),
   placeholder('/progrules', 'progrules', 'ProgRulesScreen', 'Progression rules'),
-  placeholder('/obe', 'obe', 'ObeScreen', 'Outcome-based education'),
+  route({ path: '/obe', name: 'obe', screen: 'ObeScreen', shell: true }, 'obe', noProps),
   route(
     { path: '/accreditation', name: 'accreditation', screen: 'AccreditationScreen', shell: true },
     'accreditation',

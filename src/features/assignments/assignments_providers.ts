@@ -1,0 +1,86 @@
+// The assignments module's reads as named queries, keyed by the session's
+// identity (never its token) and the institution the screen works on, so a
+// change of either reads everything again.
+
+import { queryOptions } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
+import type { ApiClient } from '../../core/api/api_client'
+import { assignmentDetail, listAssignments, myAssignments } from '../../core/api/assignments_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import type { AuthSession } from '../../core/models/auth'
+import { sortSectionOptions, type SectionOption } from './assignments_rules'
+
+export interface AssignmentsScope {
+  api: ApiClient
+  session: AuthSession | undefined
+  institutionId: string
+}
+
+export function useAssignmentsScope(): AssignmentsScope {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  return { api, session, institutionId }
+}
+
+const kOnce = { retry: false, gcTime: 0 } as const
+const keyOf = (s: AssignmentsScope) => [sessionKeyOf(s.session), s.institutionId] as const
+const orNone = (id: string) => (id === '' ? undefined : id)
+const signedIn = (s: AssignmentsScope) => s.session !== undefined
+
+/** Every class's sections, one class at a time, as sorted options. */
+export async function loadSectionOptions(api: ApiClient, institutionId: string | undefined): Promise<SectionOption[]> {
+  const classes = await listClasses(api, { institutionId })
+  const out: SectionOption[] = []
+  for (const c of classes) {
+    const sections = await listSections(api, { classId: c.id, institutionId })
+    for (const s of sections) out.push({ sectionId: s.id, classId: c.id, className: c.name, sectionName: s.name })
+  }
+  return sortSectionOptions(out)
+}
+
+export const assignmentSectionsProvider = (s: AssignmentsScope) =>
+  queryOptions({
+    queryKey: ['assignmentSections', ...keyOf(s)],
+    queryFn: () => loadSectionOptions(s.api, orNone(s.institutionId)),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+export const assignmentSubjectsProvider = (s: AssignmentsScope) =>
+  queryOptions({
+    queryKey: ['assignmentSubjects', ...keyOf(s)],
+    queryFn: () => listSubjects(s.api, { institutionId: orNone(s.institutionId) }),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+export const assignmentsProvider = (s: AssignmentsScope, sectionId: string, subjectId: string | undefined) =>
+  queryOptions({
+    queryKey: ['assignments', ...keyOf(s), sectionId, subjectId ?? ''],
+    queryFn: () => listAssignments(s.api, orNone(s.institutionId), sectionId, subjectId),
+    enabled: signedIn(s),
+    ...kOnce,
+  })
+
+/** One assignment's roster. Not read again on focus or reconnection: a reload only follows a save or Retry. */
+export const assignmentDetailProvider = (s: AssignmentsScope, assignmentId: string) =>
+  queryOptions({
+    queryKey: ['assignmentDetail', ...keyOf(s), assignmentId],
+    queryFn: () => assignmentDetail(s.api, assignmentId, orNone(s.institutionId)),
+    enabled: signedIn(s),
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    ...kOnce,
+  })
+
+/** The signed-in student's own list; it carries no institution. */
+export const myAssignmentsProvider = (s: Pick<AssignmentsScope, 'api' | 'session'>) =>
+  queryOptions({
+    queryKey: ['myAssignments', sessionKeyOf(s.session)],
+    queryFn: () => myAssignments(s.api),
+    enabled: s.session !== undefined,
+    ...kOnce,
+  })
