@@ -306,6 +306,8 @@ function facultyList(isSchool: boolean): NavDestination[] {
     kDiary,
     // The teacher plans and updates lesson plans day to day; no other screen leads there.
     s('/curriculum', 'Curriculum', gm(AppIcons.menuBook)),
+    // The teacher sets and marks assignments day to day; no other screen leads there.
+    s('/assignments', 'Assignments', g(AppIcons.assignmentTurnedIn)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/my-payslips', 'My Payslips', gm(AppIcons.receiptLong)),
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),
