@@ -1377,6 +1377,43 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'assignments list',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/assignments')
+      await expect(page.getByRole('button', { name: 'New assignment' })).toBeVisible()
+    },
+  },
+  {
+    name: 'assignments marks grid',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/assignments')
+      await expect(page.getByRole('button', { name: 'New assignment' })).toBeVisible()
+      await openRegisterRow(page, 'Chapter review')
+      await expect(page.getByRole('textbox', { name: /^Marks for / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'my assignments with the submit dialog',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/my-assignments')
+      await page.getByRole('button', { name: 'Submit', exact: true }).first().click()
+      await expect(page.getByRole('dialog', { name: 'Submit assignment' })).toBeVisible()
+    },
+  },
+  ...(['Outcomes', 'Mapping', 'Attainment', 'Bloom Engine'] as const).map((tab): Screen => ({
+    name: `outcome-based education ${tab.toLowerCase()}`,
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/obe')
+      await page.getByRole('tab', { name: tab, exact: true }).click()
+      await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true')
+      await expect(page.getByRole('tabpanel', { name: tab }).getByRole('progressbar')).toHaveCount(0)
+    },
+  })),
+  {
     name: 'curriculum overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -91,7 +91,9 @@ test('a refused save says the teacher may not grade it', async ({ page, request 
   await chooseSection(page, 'Class 8 · A')
   await openAssignment(page, 'Map work')
   const refusal = { error: 'Faculty may grade only the sections they teach.', code: 'forbidden' }
-  await request.post('/__test/fail', { data: { status: 403, path: '/assignments', method: 'PUT', body: refusal, count: 1 } })
+  await request.post('/__test/fail', {
+    data: { status: 403, path: '/assignments', method: 'PUT', body: refusal, count: 1 },
+  })
   await marksFields(page).nth(0).fill('10')
   await page.getByRole('button', { name: 'Save (1)' }).click()
   await expect(page.getByText('You are not authorized to grade this assignment.')).toBeVisible()
@@ -118,8 +120,7 @@ test('an owner’s campus switch closes the grid and returns to the list', async
 test('a student reads their assignments by status and submits a late one', async ({ page }) => {
   await signIn(page, 'student@demo', '/student')
   await openFromMenu(page, 'My Assignments')
-  for (const label of ['Total', 'Submitted', 'Pending', 'Graded'])
-    await expect(kpi(page, label)).toBeVisible()
+  for (const label of ['Total', 'Submitted', 'Pending', 'Graded']) await expect(kpi(page, label)).toBeVisible()
   const late = gridRow(page, 'late')
   const title = (await late.getByRole('gridcell').first().innerText()).trim()
   await late.getByRole('button', { name: 'Submit' }).click()
@@ -144,8 +145,7 @@ test('a head keeps outcomes, mappings, attainment and Bloom links on /obe', asyn
   await signIn(page, 'hod@demo', '/monitor')
   await openFromMenu(page, 'OBE Attainment')
   await expect(page.getByText('Average CO attainment')).toBeVisible()
-  for (const card of ['Course outcomes', 'Gap COs', 'PO / PSO coverage'])
-    await expect(kpi(page, card)).toBeVisible()
+  for (const card of ['Course outcomes', 'Gap COs', 'PO / PSO coverage']) await expect(kpi(page, card)).toBeVisible()
 
   await page.getByRole('button', { name: 'Outcome', exact: true }).click()
   const outcome = dialog(page, 'New course outcome')

@@ -179,7 +179,7 @@ export const _KpiBand = function KpiBand({ summary: s }: { summary: ObeSummary }
           <button
             type="button"
             className={styles.ringButton}
-            aria-label={`Average CO attainment ${band.hasData ? `${band.centre} of 3` : 'not recorded'}`}
+            aria-label={`${band.centre} ${band.hasData ? '/ 3' : 'recorded'}, average CO attainment`}
             onClick={() => tileDrill(drill, 'co-attainment')}
           >
             <ProgressRing value={band.fraction} color={band.ringColor ? hex(band.ringColor) : kHint}>
