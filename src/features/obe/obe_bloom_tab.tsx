@@ -46,10 +46,8 @@ export function ObeBloomTab() {
   const queryClient = useQueryClient()
   const mounted = useMounted()
   const canWrite = Roles.canExamWrite(roleOf(scope.session))
-  const links = useQuery({
-    ...obeBloomLinksProvider(scope),
-    placeholderData: (prev, q) => (q?.queryKey[2] === scope.institutionId ? prev : undefined),
-  })
+  // An invalidation keeps the drawn links until the new ones come; a new account or campus is a new query, so it loads.
+  const links = useQuery(obeBloomLinksProvider(scope))
   const outcomes = useQuery(obeOutcomesProvider(scope))
 
   const _compute = async () => {
