@@ -53,12 +53,22 @@ describe('the trust test', () => {
 
 describe('the headline figures', () => {
   it('without records: no percentage, eligibility unknown whatever was sent, empty export cells', () => {
-    const s = summary({ overall: { present: 0, total: 0, pct: 'x' }, eligibility: 'eligible', current_absence_streak: 2 })
+    const s = summary({
+      overall: { present: 0, total: 0, pct: 'x' },
+      eligibility: 'eligible',
+      current_absence_streak: 2,
+    })
     const f = byLabel(s)
-    expect([f['Overall attendance'].value, f['Exam eligibility'].value, f['Latest recorded absence streak'].value]).toEqual(
-      ['No attendance records', 'Unknown', 'No records'],
-    )
-    expect(kpiFigures(s).slice(0, 3).map((x) => x.hint)).toEqual(['No saved marks', 'No saved marks', 'No saved marks'])
+    expect([
+      f['Overall attendance'].value,
+      f['Exam eligibility'].value,
+      f['Latest recorded absence streak'].value,
+    ]).toEqual(['No attendance records', 'Unknown', 'No records'])
+    expect(
+      kpiFigures(s)
+        .slice(0, 3)
+        .map((x) => x.hint),
+    ).toEqual(['No saved marks', 'No saved marks', 'No saved marks'])
     expect(f['Overall attendance'].color).toBeUndefined()
     const rows = Object.fromEntries(overviewExportRows(s))
     expect([

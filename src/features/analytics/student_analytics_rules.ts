@@ -19,10 +19,7 @@ export const kStreakDefinition =
 export function summaryTrusted(s: StudentSummary): boolean {
   const o = s.overall
   return (
-    s.attendanceUnknownStatusCount < 1 &&
-    s.attendanceDuplicateMarks < 1 &&
-    o.countsValid &&
-    (o.total < 1 || o.pctValid)
+    s.attendanceUnknownStatusCount < 1 && s.attendanceDuplicateMarks < 1 && o.countsValid && (o.total < 1 || o.pctValid)
   )
 }
 
@@ -120,11 +117,7 @@ export function kpiFigures(s: StudentSummary): KpiFigure[] {
     {
       label: 'Exam eligibility',
       value: eligibilityLabel(s),
-      hint: !has
-        ? 'No saved marks'
-        : tier !== 0
-          ? `Sequential-absence tier: ${tier} days`
-          : 'No recorded absence tier',
+      hint: !has ? 'No saved marks' : tier !== 0 ? `Sequential-absence tier: ${tier} days` : 'No recorded absence tier',
       color: eligibilityColor(s),
       tap: 'attendance',
     },

@@ -109,7 +109,10 @@ export function StudentAnalyticsView({ summary }: { summary: StudentSummary }) {
         {trend}
         {calendar}
       </div>
-      <_Section title="Per-subject attendance %" legend={<ChartLegend items={[new LegendItem(kIndigo, 'Attendance %')]} />}>
+      <_Section
+        title="Per-subject attendance %"
+        legend={<ChartLegend items={[new LegendItem(kIndigo, 'Attendance %')]} />}
+      >
         <div>
           <_PctBars
             studentId={summary.studentId}
@@ -272,7 +275,13 @@ function PctBars({
           valueKind: KxValueKind.percent,
           points: points(pcts),
         },
-        { name: 'Present', kind: KxSeriesKind.line, axisSide: 1, valueKind: KxValueKind.count, points: points(present) },
+        {
+          name: 'Present',
+          kind: KxSeriesKind.line,
+          axisSide: 1,
+          valueKind: KxValueKind.count,
+          points: points(present),
+        },
         { name: 'Total', kind: KxSeriesKind.line, axisSide: 1, valueKind: KxValueKind.count, points: points(totals) },
       ]}
       stacking={KxStacking.none}
