@@ -134,7 +134,11 @@ export function registerStudentOverviewRoutes(app: FastifyInstance, context: Ser
         ...(scored
           ? { risk_score: risk, risk_band: band, trajectory: weak.length === 0 ? 'stable' : 'declining' }
           : {}),
-        domain_scores: domains.map(([domain, v]) => ({ domain, score: Math.round(v) })),
+        // The overall domain is the mean the risk score is counted from (100 less it).
+        domain_scores: [
+          ...domains.map(([domain, v]) => ({ domain, score: Math.round(v) })),
+          ...(scored ? [{ domain: 'Overall', score: Math.round(mean) }] : []),
+        ],
         strengths: strong,
         risks: [...weak, ...alerts],
         recommendations:

@@ -70,8 +70,28 @@ describe("a student's overview and AI reading", () => {
     expect('risk_score' in (await data('principal@demo', '/analytics/student/sps-stu-0007/ai-insights'))).toBe(false)
   })
 
+  it('scores each domain from its tab, and the overall domain at the mean the risk score leaves', async () => {
+    const id = 'sps-stu-0001'
+    const ai = await data('principal@demo', `/analytics/student/${id}/ai-insights`)
+    const o = await data('principal@demo', `/analytics/student/${id}/overview`)
+    const figures = [o.attendance_pct, o.academics_pct, o.conduct_score, o.lab_pct]
+    const mean = figures.reduce((a: number, b: number) => a + b, 0) / figures.length
+    expect(ai.domain_scores).toEqual([
+      { domain: 'Attendance', score: Math.round(o.attendance_pct) },
+      { domain: 'Academics', score: Math.round(o.academics_pct) },
+      { domain: 'Conduct', score: Math.round(o.conduct_score) },
+      { domain: 'Labs', score: Math.round(o.lab_pct) },
+      { domain: 'Overall', score: 80 },
+    ])
+    expect([Math.round(mean), ai.risk_score]).toEqual([80, 20])
+    const unscored = await data('principal@demo', '/analytics/student/sps-stu-0007/ai-insights')
+    expect(unscored.domain_scores.map((d: { domain: string }) => d.domain)).not.toContain('Overall')
+  })
+
   it('refuses another family’s child and another campus as the summary does', async () => {
     expect((await get('parent@demo', '/analytics/student/sps-stu-0009/overview')).statusCode).toBe(403)
+    const refused = await get('parent@demo', '/analytics/student/sps-stu-0009/ai-insights')
+    expect([refused.statusCode, typeof refused.json().error, typeof refused.json().code]).toEqual([403, 'string', 'string'])
     expect(
       (await get('principal@demo', '/analytics/student/scas-stu-0001/ai-insights?institution_id=inst-scas')).statusCode,
     ).toBe(403)
