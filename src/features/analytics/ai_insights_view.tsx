@@ -160,7 +160,9 @@ function TrajectoryChip({ trajectory }: { trajectory: string }) {
 function RiskGauge({ score, band, onTap }: { score: number; band: string; onTap: () => void }) {
   const color = bandColor(band)
   return (
-    <button type="button" className={styles.gauge} aria-label={riskGaugeLabel(score, band)} onClick={onTap}>
+    // The spoken label says more than the figures shown, so the button is a clear layer over them.
+    <div className={styles.gauge}>
+      <button type="button" className={styles.cover} aria-label={riskGaugeLabel(score, band)} onClick={onTap} />
       <span className={styles.gaugeRow} aria-hidden="true">
         <span className={styles.score} style={{ color: inkOf(color) }}>
           {score}
@@ -176,7 +178,7 @@ function RiskGauge({ score, band, onTap }: { score: number; band: string; onTap:
       <span className={styles.track} style={{ height: 12, background: `${color}1F` }} aria-hidden="true">
         <span className={styles.fill} style={{ width: `${barFill(score) * 100}%`, background: color }} />
       </span>
-    </button>
+    </div>
   )
 }
 
@@ -211,7 +213,8 @@ function DomainBar({
 }) {
   const color = domainBarColor(score)
   return (
-    <button type="button" className={styles.bar} aria-label={label} onClick={onTap}>
+    <div className={styles.bar}>
+      <button type="button" className={styles.cover} aria-label={label} onClick={onTap} />
       <span className={styles.barHead} aria-hidden="true">
         <span>{domain}</span>
         <span className={styles.barScore} style={{ color: inkOf(color) }}>
@@ -221,7 +224,7 @@ function DomainBar({
       <span className={styles.track} style={{ height: 8, background: `${color}1F` }} aria-hidden="true">
         <span className={styles.fill} style={{ width: `${barFill(score) * 100}%`, background: color }} />
       </span>
-    </button>
+    </div>
   )
 }
 

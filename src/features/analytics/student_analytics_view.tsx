@@ -116,6 +116,7 @@ export function StudentAnalyticsView({ summary }: { summary: StudentSummary }) {
         <div>
           <_PctBars
             studentId={summary.studentId}
+            testId="student-analytics-subjects"
             title="Subject attendance"
             labels={subjects.map((s) => s.subjectName)}
             pcts={subjects.map((s) => s.pct)}
@@ -135,6 +136,7 @@ export function StudentAnalyticsView({ summary }: { summary: StudentSummary }) {
       >
         <_PctBars
           studentId={summary.studentId}
+          testId="student-analytics-periods"
           title="Period attendance"
           labels={summary.perPeriod.map((p) => `Period ${p.periodNumber}`)}
           pcts={summary.perPeriod.map((p) => p.pct)}
@@ -241,6 +243,7 @@ function TrendLine({
 }
 
 function PctBars({
+  testId,
   studentId,
   title,
   labels,
@@ -250,6 +253,7 @@ function PctBars({
   recordsAt,
   emptyText,
 }: {
+  testId?: string
   studentId: string
   title: string
   labels: readonly string[]
@@ -265,6 +269,7 @@ function PctBars({
   const points = (ys: readonly number[]) => shown.map((x, i) => ({ x, y: ys[i] }))
   return (
     <KxChart
+      testId={testId}
       title={title}
       subtitle="Open a bar to inspect its source records"
       series={[

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from './fixtures'
+import { navigateInApp, resetService, signIn } from './support'
+
+// The embedded analytics views on their demo page, against the demo service:
+// the student's attendance analytics and AI readings, and a section's reading.
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name }).first()
+
+async function open(page: Page, query: string) {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await navigateInApp(page, `/analytics-views?${query}`)
+}
+
+test('a student’s attendance analytics: the figures, the trend, and a subject bar opening its marks', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await open(page, 'student=sps-stu-0001')
+  await expect(page.getByRole('button', { name: /^Overall attendance/ })).toBeVisible()
+  for (const name of ['Attendance trend', 'Attendance calendar', 'Per-subject attendance %', 'Per-period attendance %'])
+    await expect(heading(page, name)).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Attendance \/ exam correlation\s*r \d\.\d\d/ })).toBeVisible()
+  // Two of the seeded subjects lack a figure, so the note says they are left out.
+  await expect(page.getByText('Subjects with missing counts or attendance are excluded from this chart.')).toBeVisible()
+  const chart = page.getByTestId('student-analytics-subjects')
+  await chart.scrollIntoViewIfNeeded()
+  const bar = (await chart.locator('[data-point="p0_0"]').boundingBox())!
+  await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
+  await expect(heading(page, /^Subject attendance: \S/)).toBeVisible()
+})
+
+test('the review student shows why and the saved marks, no chart', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await open(page, 'student=sps-stu-0006')
+  await expect(heading(page, 'Attendance requires review')).toBeVisible()
+  await expect(page.getByText('Review the 1 unrecognised statuses and 0 duplicate marks')).toBeVisible()
+  await expect(heading(page, 'Attendance trend')).toHaveCount(0)
+})
+
+test('the AI views: score, domains and summary; the gauge opens the breakdown, a domain its own', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await open(page, 'student=sps-stu-0001&section=sps-cls-08-a')
+  const insights = page.getByRole('region', { name: 'Student AI insights' })
+  for (const name of ['Risk score', 'Domain scores', 'Strengths & risks', 'Recommendations', 'AI summary'])
+    await expect(insights.getByRole('heading', { name, exact: true })).toBeVisible()
+  const name = 'Aadhya Kulkarni'
+  await expect(insights.getByText(`${name} — `)).toBeVisible()
+  // Overall at 80: Strong, but its bar is amber.
+  await expect(insights.getByRole('button', { name: 'Overall score 80 out of 100' })).toBeVisible()
+  const executive = page.getByRole('region', { name: 'Student AI executive summary' })
+  await expect(executive.getByRole('img', { name: /^Risk score 20 out of 100, low risk$/ })).toBeVisible()
+  await expect(executive.getByRole('heading', { name: `${name} — On track` })).toBeVisible()
+  const section = page.getByRole('region', { name: 'Section AI insights' })
+  await expect(section.getByRole('heading', { name: 'AI summary' })).toBeVisible()
+
+  await insights.getByRole('button', { name: /^Risk score 20 out of 100/ }).click()
+  await expect(heading(page, `${name} · Risk & domain scores`)).toBeVisible()
+  await page.goBack()
+  await insights.getByRole('button', { name: 'Overall score 80 out of 100' }).click()
+  await expect(heading(page, `${name} · Overall`)).toBeVisible()
+  await expect(page.getByText('Strong (75–100)').first()).toBeVisible()
+})
+
+test('the student without sessions has no risk score', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await open(page, 'student=sps-stu-0007')
+  await expect(
+    page
+      .getByRole('region', { name: 'Student AI insights' })
+      .getByText('Risk score unavailable: insufficient evidence.'),
+  ).toBeVisible()
+  await expect(
+    page.getByRole('region', { name: 'Student AI executive summary' }).getByLabel('Risk score unavailable'),
+  ).toBeVisible()
+})
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a recommendation opens its record', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await open(page, 'student=sps-stu-0001')
+    const insights = page.getByRole('region', { name: 'Student AI insights' })
+    await insights.getByRole('list').last().getByRole('button').first().tap()
+    await expect(heading(page, 'Recommendation #1')).toBeVisible()
+    await expect(page.getByText('AI insight action item').first()).toBeVisible()
+  })
+})
