@@ -143,9 +143,10 @@ export function registerStudentOverviewRoutes(app: FastifyInstance, context: Ser
         risks: [...weak, ...alerts],
         recommendations:
           alerts.length === 0 ? ['Keep the current routine.'] : ['Meet the guardian about the open alerts.'],
+        // The views put the student's name before the narrative, so it does not start with it again.
         narrative: scored
-          ? `${name} is at ${band} risk: ${domains.map(([d, v]) => `${d.toLowerCase()} ${round1(v)}`).join(', ')}; ${alerts.length} open alert${alerts.length === 1 ? '' : 's'}.`
-          : `There is not enough saved attendance to assess ${name || 'this student'}.`,
+          ? `At ${band} risk: ${domains.map(([d, v]) => `${d.toLowerCase()} ${round1(v)}`).join(', ')}; ${alerts.length} open alert${alerts.length === 1 ? '' : 's'}.`
+          : 'There is not enough saved attendance to assess this student.',
         executive: {
           headline: scored ? (band === 'low' ? 'On track' : 'Needs attention') : 'Insufficient evidence',
           bullets: alerts,

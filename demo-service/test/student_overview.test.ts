@@ -66,7 +66,7 @@ describe("a student's overview and AI reading", () => {
     const name = (await data('principal@demo', '/analytics/student/sps-stu-0001/summary')).student_name
     expect(ai).toMatchObject({ entity: name, engine: expect.any(String) })
     expect(typeof ai.risk_score).toBe('number')
-    expect(ai.narrative).toContain(name)
+    expect(ai.narrative).toMatch(/^At (low|medium|high) risk: attendance /)
     expect('risk_score' in (await data('principal@demo', '/analytics/student/sps-stu-0007/ai-insights'))).toBe(false)
   })
 
