@@ -22,7 +22,7 @@ test('a student’s attendance analytics: the figures, the trend, and a subject 
   await expect(page.getByRole('button', { name: /^Overall attendance/ })).toBeVisible()
   for (const name of ['Attendance trend', 'Attendance calendar', 'Per-subject attendance %', 'Per-period attendance %'])
     await expect(heading(page, name)).toBeVisible()
-  await expect(page.getByRole('button', { name: /^Attendance \/ exam correlation\s*r \d\.\d\d/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Attendance \/ exam correlation\s*r 0\.46/ })).toBeVisible()
   // Two of the seeded subjects lack a figure, so the note says they are left out.
   await expect(page.getByText('Subjects with missing counts or attendance are excluded from this chart.')).toBeVisible()
   const chart = page.getByTestId('student-analytics-subjects')

@@ -70,6 +70,13 @@ describe("a student's overview and AI reading", () => {
     expect('risk_score' in (await data('principal@demo', '/analytics/student/sps-stu-0007/ai-insights'))).toBe(false)
   })
 
+  it('the first student’s summary carries a weekly trend, streaks and marks correlating at 0.456', async () => {
+    const s = await data('principal@demo', '/analytics/student/sps-stu-0001/summary')
+    expect(s.attendance_exam_corr).toBe(0.456)
+    expect(s.weekly_trend.length).toBeGreaterThanOrEqual(2)
+    expect([typeof s.current_absence_streak, typeof s.longest_absence_streak]).toEqual(['number', 'number'])
+  })
+
   it('scores each domain from its tab, and the overall domain at the mean the risk score leaves', async () => {
     const id = 'sps-stu-0001'
     const ai = await data('principal@demo', `/analytics/student/${id}/ai-insights`)
