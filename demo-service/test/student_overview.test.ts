@@ -88,9 +88,9 @@ describe("a student's overview and AI reading", () => {
       { domain: 'Academics', score: Math.round(o.academics_pct) },
       { domain: 'Conduct', score: Math.round(o.conduct_score) },
       { domain: 'Labs', score: Math.round(o.lab_pct) },
-      { domain: 'Overall', score: 80 },
+      { domain: 'Overall', score: Math.round(mean) },
     ])
-    expect([Math.round(mean), ai.risk_score]).toEqual([80, 20])
+    expect(ai.risk_score).toBe(Math.round(100 - mean))
     const unscored = await data('principal@demo', '/analytics/student/sps-stu-0007/ai-insights')
     expect(unscored.domain_scores.map((d: { domain: string }) => d.domain)).not.toContain('Overall')
   })
