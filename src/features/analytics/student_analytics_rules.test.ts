@@ -151,6 +151,7 @@ describe('bars and the marks they open', () => {
   })
 
   it('numbers a repeated label by its position', () => {
+    expect(barLabels(['Physics', 'Physics'])).toEqual(['Physics (1)', 'Physics (2)'])
     expect(barLabels(['Physics', 'Maths', 'Physics'])).toEqual(['Physics (1)', 'Maths', 'Physics (3)'])
     expect(barLabels(['Period 0'])).toEqual(['Period 0'])
   })
