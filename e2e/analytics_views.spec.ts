@@ -30,6 +30,14 @@ test('a student’s attendance analytics: the figures, the trend, and a subject 
   const bar = (await chart.locator('[data-point="p0_0"]').boundingBox())!
   await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2)
   await expect(heading(page, /^Subject attendance: \S/)).toBeVisible()
+  await page.goBack()
+  // A headline figure opens the student's saved marks; the correlation their attendance by subject.
+  await page.getByRole('button', { name: /^Overall attendance/ }).click()
+  await expect(page).toHaveURL(/\/records\/student-attendance-atomic\?/)
+  await expect(page).toHaveURL(/studentId=sps-stu-0001/)
+  await page.goBack()
+  await page.getByRole('button', { name: /^Attendance \/ exam correlation/ }).click()
+  await expect(page).toHaveURL(/\/records\/student-attendance-by-subject\?/)
 })
 
 test('the review student shows why and the saved marks, no chart', async ({ page }) => {
