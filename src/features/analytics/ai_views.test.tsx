@@ -12,9 +12,12 @@ describe('the AI views', () => {
     expect(screen.getByText('No domain scores yet.')).toBeTruthy()
     expect(screen.getByText('No strengths or risks identified.')).toBeTruthy()
     expect(screen.getByText('No recommendations yet.')).toBeTruthy()
-    render(<AiExecutiveView insight={insight} entityName="  Asha " />)
+    const { container } = render(<AiExecutiveView insight={insight} entityName="  Asha " />)
     expect(screen.getByLabelText('Risk score unavailable')).toBeTruthy()
     expect(screen.getByRole('heading', { name: 'Asha — Insufficient evidence' })).toBeTruthy()
+    // No bullets, action or engine: the header row alone.
+    const header = container.querySelector('h3')!.parentElement!
+    expect(header.parentElement!.children.length).toBe(1)
     expect(screen.queryByText(/engine:/)).toBeNull()
   })
 
