@@ -65,7 +65,7 @@ test('a student sees their own assignments with the marks once graded', async ({
   await expect(recordsRows(page).first()).toBeVisible()
   await expect(
     recordsGrid(page)
-      .getByText(/^17\.5 \/ 20/)
+      .getByText(/^18 \/ 20 \(A\)$/)
       .first(),
   ).toBeVisible()
   await expect(page.getByRole('alert')).toHaveCount(0)

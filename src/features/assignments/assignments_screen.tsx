@@ -3,7 +3,7 @@
 // assignment opens as a marks grid for every student of the section.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { assignmentDetail, gradeAssignment } from '../../core/api/assignments_api'
 import { fmtDate } from '../../core/format/format'
@@ -508,11 +508,15 @@ export const _SubmissionsGrid = function SubmissionsGrid({
     }
   }
 
-  const exportRows = [
-    ['Scope', 'Saved server values; unsaved marks are excluded'],
-    ['Roll', 'Student', 'Status', 'Submitted at', 'Note', 'Saved marks', 'Maximum marks', 'Grade'],
-    ...detail.rows.map((r) => [r.rollNo, r.name, r.status, r.submittedAt, r.note, r.marks ?? '', max, r.grade]),
-  ]
+  // Built once per loaded detail: the region compares its rows on every render, and a keystroke changes none.
+  const exportRows = useMemo(
+    () => [
+      ['Scope', 'Saved server values; unsaved marks are excluded'],
+      ['Roll', 'Student', 'Status', 'Submitted at', 'Note', 'Saved marks', 'Maximum marks', 'Grade'],
+      ...detail.rows.map((r) => [r.rollNo, r.name, r.status, r.submittedAt, r.note, r.marks ?? '', max, r.grade]),
+    ],
+    [detail, max],
+  )
   return (
     <ScreenExcelRegion title="Saved assignment submissions" rows={exportRows}>
       <div className={styles.body}>
@@ -554,7 +558,7 @@ export const _SubmissionsGrid = function SubmissionsGrid({
   )
 }
 
-const _AssignmentMeta = function AssignmentMeta({ detail: d }: { detail: AssignmentDetail }) {
+const _AssignmentMeta = memo(function AssignmentMeta({ detail: d }: { detail: AssignmentDetail }) {
   const chips: [number, string][] = [
     [AppIcons.book, d.subjectName],
     [AppIcons.groups, d.sectionName],
@@ -584,7 +588,7 @@ const _AssignmentMeta = function AssignmentMeta({ detail: d }: { detail: Assignm
       </div>
     </GlassPanel>
   )
-}
+})
 
 const onlyMarkCharacters = (t: string) => t.replace(/[^0-9.]/g, '')
 
