@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, pickCampus, resetService, signIn } from './support'
+import { navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
 
 // The teacher's assignments with the marks grid, the student's own list with
 // its submit dialog, and the outcome-based education page with its tabs and
@@ -199,4 +199,19 @@ test('a trustee reads the outcome page without an add button', async ({ page }) 
   await page.getByRole('tab', { name: 'Bloom Engine', exact: true }).click()
   await expect(page.getByText(/^L3 Apply: /)).toBeVisible()
   await expect(page.getByRole('button', { name: 'Tag Question' })).toHaveCount(0)
+})
+
+test('marks are entered and saved from the keyboard alone', async ({ page }) => {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await navigateInApp(page, '/assignments')
+  await chooseSection(page, 'Class 8 · A')
+  await openAssignment(page, 'Circuits lab')
+  // The last student's field, then Tab on to Save.
+  await marksFields(page).last().focus()
+  await page.keyboard.type('15.5')
+  const save = page.getByRole('button', { name: 'Save (1)' })
+  await tabTo(page, save)
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('Saved 1 mark.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled()
 })
