@@ -8,7 +8,7 @@ import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './erro
 import type { Account, DemoData, Section } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { lectureSessionOf } from './lecture_routes.ts'
-import { PERIOD_TIMES, timetablePlan, WEEKDAYS, type Weekday, type WeeklySlot } from './timetable_seed.ts'
+import { PERIOD_TIMES, periodTimesOf, timetablePlan, WEEKDAYS, type Weekday, type WeeklySlot } from './timetable_seed.ts'
 
 const OWN_RECORDS_ONLY = 'Students and parents may only read their own timetable.'
 export const OWN_TIMETABLE_ONLY = 'Faculty can open only their own timetable source.'
@@ -77,7 +77,7 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
     const className = store.schoolClass(section.class_id)?.name ?? ''
     return className === '' ? section.name : `${className} ${section.name}`
   }
-  const times = (slot: WeeklySlot) => PERIOD_TIMES[slot.period - 1] ?? ['', '']
+  const times = (slot: WeeklySlot) => periodTimesOf(slot.period) ?? ['', '']
   const substitutionOf = (slot: WeeklySlot) => plan().substitutions.find((s) => s.slot_id === slot.id)
 
   /** The sections a student or parent may see the timetable of. */

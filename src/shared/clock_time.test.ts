@@ -23,5 +23,6 @@ describe('workingHours', () => {
     ['08:45 to 15:10', '08:45', '15:10', 480, 960],
   ])('%s', (_, a, b, start, end) => expect(workingHours(_minutes(a)!, _minutes(b)!)).toEqual({ start, end }))
 
-  it('gives 08:00 to 18:00 when nothing was placed', () => expect(workingHours(1440, 0)).toEqual({ start: 480, end: 1080 }))
+  it('gives 08:00 to 18:00 when nothing was placed', () =>
+    expect(workingHours(1440, 0)).toEqual({ start: 480, end: 1080 }))
 })

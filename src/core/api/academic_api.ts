@@ -47,7 +47,11 @@ export async function listClassesConfirmed(api: ApiClient, institutionId?: strin
 }
 
 /** The sections of a class (every class when empty), confirmed as `listClassesConfirmed`. */
-export async function listSectionsConfirmed(api: ApiClient, classId: string, institutionId?: string): Promise<Section[]> {
+export async function listSectionsConfirmed(
+  api: ApiClient,
+  classId: string,
+  institutionId?: string,
+): Promise<Section[]> {
   if (!institutionId) return listSections(api, { classId })
   const body = await api.get('/sections', {
     query: { institution_id: institutionId, class_id: classId === '' ? undefined : classId },

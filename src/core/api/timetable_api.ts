@@ -2,12 +2,7 @@
 // weekly template of a scope.
 
 import { isJsonMap, readIntOrNone, rowsOf } from '../models/json'
-import {
-  TimetableDraft,
-  TimetableImportResult,
-  TimetableToday,
-  TimetableWeek,
-} from '../models/timetable'
+import { TimetableDraft, TimetableImportResult, TimetableToday, TimetableWeek } from '../models/timetable'
 import { dataListOf, dataMapOf, type ApiClient } from './api_client'
 import { encodeSegment } from './path'
 import { ApiFormatError } from './format_failure'

@@ -126,6 +126,10 @@ describe('confirmed academic lists', () => {
     expect((await listClassesConfirmed(api)).map((c) => c.id)).toEqual(['c1'])
     expect((await listSectionsConfirmed(api, 'c1', 'i2')).map((s) => s.id)).toEqual(['s1'])
     await expect(listSectionsConfirmed(api, '', 'i2')).rejects.toMatchObject({ statusCode: 409 })
-    expect(sent.map((s) => s.params)).toEqual([undefined, { institution_id: 'i2', class_id: 'c1' }, { institution_id: 'i2' }])
+    expect(sent.map((s) => s.params)).toEqual([
+      undefined,
+      { institution_id: 'i2', class_id: 'c1' },
+      { institution_id: 'i2' },
+    ])
   })
 })

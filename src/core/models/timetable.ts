@@ -344,7 +344,8 @@ export class TimetableImportResult {
 
   static fromJson(json: JsonMap): TimetableImportResult {
     const draft = json.draft
-    if (draft !== undefined && draft !== null && !isJsonMap(draft)) throw new JsonReadError('"draft" should be an object')
+    if (draft !== undefined && draft !== null && !isJsonMap(draft))
+      throw new JsonReadError('"draft" should be an object')
     return new TimetableImportResult(
       TimetableDraft.fromJson(isJsonMap(draft) ? draft : {}),
       readList(json, 'unmatched', TimetableImportUnmatched.fromJson),

@@ -29,10 +29,18 @@ describe('pills and names', () => {
   ])('%s conflicts read %s', (n, text) => expect(conflictsPill(n).text).toBe(text))
 
   it('names a rotation source the list holds, and says "an earlier draft" for one it lost', () => {
-    const list = [draft({ id: 'a', name: '' }), draft({ id: 'b', rotation_of: 'a' }), draft({ id: 'c', rotation_of: 'gone' })]
+    const list = [
+      draft({ id: 'a', name: '' }),
+      draft({ id: 'b', rotation_of: 'a' }),
+      draft({ id: 'c', rotation_of: 'gone' }),
+    ]
     expect([rotationSourceName(list[1], list), rotationSourceName(list[2], list)]).toEqual(['Untitled draft', ''])
     expect(rotatedFromText('')).toBe('rotated from an earlier draft')
-    expect(draftsExportRows(list).slice(1).map((r) => [r[2], r[5]])).toEqual([
+    expect(
+      draftsExportRows(list)
+        .slice(1)
+        .map((r) => [r[2], r[5]]),
+    ).toEqual([
       ['', ''],
       ['', 'Untitled draft'],
       ['', ''],
@@ -114,7 +122,12 @@ describe('dialog checks', () => {
   )
 
   it('sends a quota of 0, skips blank ones, and needs a name that is more than spaces', () => {
-    expect(checkGenerate(' T ', '', [['s1', '0'], ['s2', ' ']])).toEqual({
+    expect(
+      checkGenerate(' T ', '', [
+        ['s1', '0'],
+        ['s2', ' '],
+      ]),
+    ).toEqual({
       name: 'T',
       periodsPerDay: undefined,
       quotas: [{ subjectId: 's1', perWeek: 0 }],

@@ -2,11 +2,7 @@
 // sections and their grid, the banners, the questions before a write, the
 // drafts export, and the checks of the generate and import dialogs.
 
-import type {
-  TimetableDraft,
-  TimetableDraftSlot,
-  TimetableImportUnmatched,
-} from '../../core/models/timetable'
+import type { TimetableDraft, TimetableDraftSlot, TimetableImportUnmatched } from '../../core/models/timetable'
 import type { SubjectQuota } from '../../core/api/timetable_api'
 
 export const kUntitledDraft = 'Untitled draft'
@@ -37,7 +33,11 @@ export function _sourceColor(source: string): string {
 export const _statusColor = (status: string): string => (status === 'applied' ? '#16A34A' : '#0891B2')
 
 /** The conflicts pill; a count the service left out is "—", neither none nor a warning. */
-export function conflictsPill(conflicts: number | undefined): { text: string; color: string; tone: 'none' | 'some' | 'unknown' } {
+export function conflictsPill(conflicts: number | undefined): {
+  text: string
+  color: string
+  tone: 'none' | 'some' | 'unknown'
+} {
   if (conflicts === undefined) return { text: '—', color: '#475569', tone: 'unknown' }
   if (conflicts === 0) return { text: 'no conflicts', color: '#16A34A', tone: 'none' }
   return { text: plural(conflicts, 'conflict'), color: '#DC2626', tone: 'some' }
