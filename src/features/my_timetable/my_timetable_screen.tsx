@@ -1,0 +1,3 @@
+export function MyTimetableScreen() {
+  return null
+}
