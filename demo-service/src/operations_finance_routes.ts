@@ -128,9 +128,7 @@ export function isStalledEnquiry(r: Row, today: string): boolean {
 }
 
 export function daysSinceUpdate(r: Row, today: string): number {
-  return Math.round(
-    (Date.parse(`${today}T00:00:00Z`) - Date.parse(`${String(r.updated_at).slice(0, 10)}T00:00:00Z`)) / 86_400_000,
-  )
+  return Math.round((Date.parse(`${today}T00:00:00Z`) - Date.parse(`${String(r.updated_at).slice(0, 10)}T00:00:00Z`)) / 86_400_000)
 }
 
 function seed(data: DemoData, institution: Institution, today: string): Tables {
@@ -873,11 +871,7 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   })
   app.get('/curriculum/analytics', async (request, reply) => {
     const { institution, t } = reader(request)
-    return answer(
-      reply,
-      institution,
-      analyticsFigures(store.data, institution, t.lessonPlans, indianToday(context.now())),
-    )
+    return answer(reply, institution, analyticsFigures(store.data, institution, t.lessonPlans, indianToday(context.now())))
   })
   registerCurriculumWrites(app, context, (request) => {
     const account = authenticate(request, context)

@@ -628,10 +628,7 @@ for (const [method, path] of [
 }
 // Statutory filing drafts: the school's for its staff and the trustees, payroll's for the writers.
 gets(['/statutory/cbse-loc', '/statutory/udise'], only(TEACHING_AND_TRUSTEES))
-gets(
-  ['/payroll/pf-ecr', '/payroll/esi-return'],
-  only(ADMINS, { refusal: 'Only administrators can prepare payroll filings.' }),
-)
+gets(['/payroll/pf-ecr', '/payroll/esi-return'], only(ADMINS, { refusal: 'Only administrators can prepare payroll filings.' }))
 // Meeting papers are prepared by the office as well.
 gets(
   ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],
