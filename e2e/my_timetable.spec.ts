@@ -82,3 +82,13 @@ test.describe('on a phone by touch', () => {
     await expect(page.getByText('Current slot from the authorized weekly timetable.')).toBeVisible()
   })
 })
+
+test('the menus open the week under its one title', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  const menu = page.locator('[data-kx-accordion="list"]')
+  await menu.getByRole('textbox', { name: 'Search the menu' }).fill('Weekly Timetable')
+  await menu.getByRole('button', { name: 'Weekly Timetable', exact: true }).click()
+  await expect(page).toHaveURL(/\/my-timetable$/)
+  await expect(page.getByRole('heading', { name: 'Weekly timetable', exact: true }).first()).toBeVisible()
+})

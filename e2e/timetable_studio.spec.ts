@@ -122,3 +122,22 @@ test.describe('on the desk by keyboard', () => {
     await expect(page.getByRole('button', { name: 'Delete', exact: true })).toHaveCount(0)
   })
 })
+
+test.describe('on a phone by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a principal opens the studio from More, and a draft with its day view by touch', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
+    const sheet = page.getByRole('dialog', { name: 'All modules' })
+    await sheet.getByRole('searchbox', { name: 'Search modules or categories' }).fill('Timetable Studio')
+    await sheet.getByRole('list', { name: 'Modules' }).getByRole('button', { name: 'Timetable Studio' }).tap()
+    await draftRow(page, 'Term 2 master timetable').tap()
+    await expect(page.getByText(/1 period could not be placed without a clash/)).toBeVisible()
+    const preview = page.getByRole('region', { name: 'Scheduler preview' })
+    await expect(preview.getByRole('group', { name: 'Day of the week' })).toBeVisible()
+    await expect(preview.getByRole('button', { name: 'Week', exact: true })).toHaveCount(0)
+    await page.getByRole('table').getByRole('button').first().tap()
+    await expect(page.getByText('Source: timetable draft')).toBeVisible()
+  })
+})
