@@ -41,6 +41,14 @@ test.describe('on the desk by keyboard', () => {
     await expect(
       preview.getByRole('group', { name: 'Day of the week' }).getByRole('button', { name: 'Tue' }),
     ).toHaveAttribute('aria-pressed', 'true')
+    // The teacher of each period is named; a student sees no section.
+    await expect(weekTable(page).getByRole('button').nth(1)).not.toContainText(/Class \d+ [A-C]/)
+    const grid = preview.getByRole('application', { name: /^Scheduler grid, / })
+    await grid.focus()
+    await page.keyboard.press('Tab')
+    await preview.getByRole('button', { name: /^Open .+ source$/ }).click()
+    await expect(page.getByText('Current slot from the authorized weekly timetable.')).toBeVisible()
+    await expect(page.getByText('Teacher', { exact: true }).first()).toBeVisible()
   })
 
   test('a parent switches between two children', async ({ page }) => {
