@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { ApiException } from '../../core/api/api_exception'
 import { TimetableWeek } from '../../core/models/timetable'
-import { dayIndexOf, findEntry, kSlotGoneText, weekExportRows, weekPlan, weekSummary } from './my_timetable_model'
+import { AuthSession, User } from '../../core/models/auth'
+import {
+  dayIndexOf,
+  findEntry,
+  kSlotGoneText,
+  sameViewer,
+  showsTeacher,
+  picksSection,
+  weekExportRows,
+  weekPlan,
+  weekSummary,
+} from './my_timetable_model'
 
 const slot = (period: number | undefined, start: string, end: string, extra: Record<string, unknown> = {}) => ({
   slot_id: `s${period}-${start}`,
@@ -87,4 +98,33 @@ describe('findEntry', () => {
     expect(e).toBeInstanceOf(ApiException)
     expect([(e as ApiException).statusCode, (e as ApiException).error]).toEqual([404, kSlotGoneText])
   })
+})
+
+describe('who reads which week, and under whom an entry stays', () => {
+  it.each([
+    ['faculty', false, false],
+    ['student', true, false],
+    ['hod', true, true],
+    ['super_owner', true, true],
+    ['parent', true, false],
+  ])('%s: names teachers %s, picks a section %s', (role, teacher, picker) =>
+    expect([showsTeacher(role), picksSection(role)]).toEqual([teacher, picker]),
+  )
+
+  const key = {
+    institutionId: 'i1',
+    scope: { sectionId: '', studentId: '' },
+    slotId: 's',
+    tenantId: 't1',
+    userId: 'u1',
+  }
+  const as = (id: string, tenant = 't1') =>
+    new AuthSession(new User(id, tenant, 'x@y', 'student', 'X', true), 'tok', 'i1', 'student', '', [])
+  it.each([
+    ['the same account and campus', as('u1'), 'i1', true],
+    ['another campus', as('u1'), 'i2', false],
+    ['another account', as('u2'), 'i1', false],
+    ['another tenant', as('u1', 't2'), 'i1', false],
+    ['no session', undefined, 'i1', false],
+  ])('%s: %s', (_, session, institution, same) => expect(sameViewer(key, session, institution)).toBe(same))
 })
