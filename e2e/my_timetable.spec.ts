@@ -91,12 +91,18 @@ test.describe('on a phone by touch', () => {
   })
 })
 
-test('the menus open the week under its one title', async ({ page }) => {
-  await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'principal@demo', '/monitor')
-  const menu = page.locator('[data-kx-accordion="list"]')
-  await menu.getByRole('textbox', { name: 'Search the menu' }).fill('Weekly Timetable')
-  await menu.getByRole('button', { name: 'Weekly Timetable', exact: true }).click()
-  await expect(page).toHaveURL(/\/my-timetable$/)
-  await expect(page.getByRole('heading', { name: 'Weekly timetable', exact: true }).first()).toBeVisible()
-})
+for (const [email, landing, entry] of [
+  ['principal@demo', '/monitor', 'Weekly Timetable'],
+  ['student@demo', '/student', 'My Timetable'],
+  ['parent@demo', '/parent', 'Timetable'],
+] as const) {
+  test(`${email}'s menu entry "${entry}" opens the week under its one title`, async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await signIn(page, email, landing)
+    const menu = page.locator('[data-kx-accordion="list"]')
+    await menu.getByRole('textbox', { name: 'Search the menu' }).fill(entry)
+    await menu.getByRole('button', { name: entry, exact: true }).click()
+    await expect(page).toHaveURL(/\/my-timetable$/)
+    await expect(page.getByRole('heading', { name: 'Weekly timetable', exact: true }).first()).toBeVisible()
+  })
+}
