@@ -52,7 +52,14 @@ test.describe('on the desk by keyboard', () => {
     const chips = page.getByRole('group', { name: 'Section' })
     await expect(chips.getByRole('button').first()).toHaveAttribute('aria-pressed', 'true')
     await expect(page.getByRole('region', { name: 'Scheduler preview' })).toBeVisible()
+    // Another section keeps the preview's view and day.
+    const preview = page.getByRole('region', { name: 'Scheduler preview' })
+    await preview.getByRole('button', { name: 'Day', exact: true }).click()
+    await preview.getByRole('group', { name: 'Day of the week' }).getByRole('button', { name: 'Wed' }).click()
     await chips.getByRole('button', { name: 'Class 10 B' }).click()
+    await expect(
+      preview.getByRole('group', { name: 'Day of the week' }).getByRole('button', { name: 'Wed' }),
+    ).toHaveAttribute('aria-pressed', 'true')
     const grid = page.getByRole('table')
     await expect(grid.getByRole('rowheader', { name: 'P7' })).toBeVisible()
     await grid.getByRole('button').first().click()

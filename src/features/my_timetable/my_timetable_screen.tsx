@@ -539,7 +539,11 @@ const _WeekSlotSource = function WeekSlotSource({
     return (
       <ErrorStateView
         message={failureText(q.error, 'Could not load the timetable slot.')}
-        onRetry={() => void queryClient.resetQueries({ queryKey: ['myTimetableEntry', entryKey.institutionId] })}
+        onRetry={() =>
+          void queryClient.resetQueries({
+            queryKey: _slotSourceProvider(api, store, session, selected, entryKey).queryKey,
+          })
+        }
       />
     )
   }
