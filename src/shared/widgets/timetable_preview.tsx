@@ -162,8 +162,7 @@ export function TimetablePreview<T>({
   const [exportContext] = useState(() => new KxExportContext())
   if (plan.entries.size === 0) return <p className={styles.note}>{texts.unavailable}</p>
   if (!controller) return <div className={styles.box} />
-  const key = controller._selectedKey
-  const occurrence = key === undefined ? undefined : controller.occurrenceByKey(key)
+  const occurrence = controller.selected
   const entry = occurrence ? plan.entries.get(occurrence.appointment.id) : undefined
   const dayView = controller.view === KxSchedView.day
   // 1 for Monday to 7 for Sunday.
