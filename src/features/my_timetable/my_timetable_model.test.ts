@@ -4,6 +4,8 @@ import { TimetableWeek } from '../../core/models/timetable'
 import { AuthSession, User } from '../../core/models/auth'
 import {
   dayIndexOf,
+  kScopeChangedText,
+  loadEntry,
   findEntry,
   kSlotGoneText,
   sameViewer,
@@ -127,4 +129,49 @@ describe('who reads which week, and under whom an entry stays', () => {
     ['another tenant', as('u1', 't2'), 'i1', false],
     ['no session', undefined, 'i1', false],
   ])('%s: %s', (_, session, institution, same) => expect(sameViewer(key, session, institution)).toBe(same))
+})
+
+describe('loadEntry', () => {
+  const key = {
+    institutionId: 'i1',
+    scope: { sectionId: 'sec', studentId: '' },
+    slotId: 'x',
+    tenantId: 't1',
+    userId: 'u1',
+  }
+  const viewer = (id: string, institution = 'i1') => ({
+    session: new AuthSession(new User(id, 't1', 'x@y', 'principal', 'X', true), 'tok', 'i1', 'principal', '', []),
+    institution,
+  })
+  const weekAnswer = { data: { days: [{ day: 'Mon', slots: [{ slot_id: 'x', period: 2 }] }] } }
+  const apiWith = (get: () => Promise<unknown>) => ({ get, _requireInstitutionScope: () => {} }) as never
+
+  it('finds the entry in the reloaded week, asking for the scope of the key', async () => {
+    const get = vi.fn(async () => weekAnswer)
+    const entry = await loadEntry(apiWith(get), key, () => viewer('u1'))
+    expect([entry.day, entry.slot.period]).toEqual(['Mon', 2])
+    expect(get.mock.calls[0]).toEqual([
+      '/timetable/week',
+      { query: { student_id: undefined, section_id: 'sec', teacher_id: undefined, institution_id: undefined } },
+    ])
+  })
+
+  it.each([
+    ['before the request', [viewer('u2')], 0],
+    ['while it ran', [viewer('u1'), viewer('u1', 'i2')], 1],
+  ])('a change of account or campus %s fails with 409 and its sentence', async (_, viewers, asked) => {
+    const get = vi.fn(async () => weekAnswer)
+    let n = 0
+    const failure = await loadEntry(apiWith(get), key, () => viewers[Math.min(n++, viewers.length - 1)]).catch((e) => e)
+    expect([failure.statusCode, failure.error, get.mock.calls.length]).toEqual([409, kScopeChangedText, asked])
+  })
+
+  it('says the slot is gone with 404 when the week no longer holds it', async () => {
+    const failure = await loadEntry(
+      apiWith(async () => ({ data: { days: [] } })),
+      key,
+      () => viewer('u1'),
+    ).catch((e) => e)
+    expect([failure.statusCode, failure.error]).toEqual([404, kSlotGoneText])
+  })
 })

@@ -2,7 +2,10 @@
 // the week's table and day lists, its export rows, the scheduler preview's
 // lessons, and the entry record found again in a reloaded week.
 
+import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
+import { timetableWeek } from '../../core/api/timetable_api'
+import { selectedReadInstitution } from '../../core/auth/institution_write_scope'
 import type { AuthSession } from '../../core/models/auth'
 import type { TimetableWeek, TimetableWeekSlot } from '../../core/models/timetable'
 import { _minutes } from '../../shared/clock_time'
@@ -117,4 +120,27 @@ export function findEntry(week: TimetableWeek, slotId: string): WeekEntry {
     if (slot) return { day: d.day, slot }
   }
   throw new ApiException(404, undefined, kSlotGoneText)
+}
+
+/**
+ * The entry reloaded from the current week of its scope, for the account and
+ * campus it was opened under only: a change before the request or while it
+ * ran fails with 409, a slot the week no longer holds with 404.
+ */
+export async function loadEntry(
+  api: ApiClient,
+  key: EntryKey,
+  viewer: () => { session: AuthSession | undefined; institution: string },
+): Promise<WeekEntry> {
+  const changed = () => new ApiException(409, undefined, kScopeChangedText)
+  const before = viewer()
+  if (!sameViewer(key, before.session, before.institution)) throw changed()
+  const week = await timetableWeek(api, {
+    studentId: key.scope.studentId || undefined,
+    sectionId: key.scope.sectionId || undefined,
+    institutionId: selectedReadInstitution(before.session, key.institutionId),
+  })
+  const after = viewer()
+  if (!sameViewer(key, after.session, after.institution)) throw changed()
+  return findEntry(week, key.slotId)
 }

@@ -34,7 +34,7 @@ import {
   _isEmpty,
   _periods,
   _slotsAt,
-  findEntry,
+  loadEntry,
   isParent,
   kScopeChangedText,
   picksSection,
@@ -480,13 +480,7 @@ export function _openWeekSlot(
   ))
 }
 
-const _slotSourceProvider = (
-  api: ApiClient,
-  store: ReturnType<typeof useStore>,
-  session: AuthSession | undefined,
-  selected: string,
-  key: EntryKey,
-) =>
+const _slotSourceProvider = (api: ApiClient, store: ReturnType<typeof useStore>, key: EntryKey) =>
   queryOptions({
     queryKey: [
       'myTimetableEntry',
@@ -497,19 +491,11 @@ const _slotSourceProvider = (
       key.tenantId,
       key.userId,
     ],
-    queryFn: async () => {
-      if (!sameViewer(key, session, selected)) throw new ApiException(409, undefined, kScopeChangedText)
-      const week = await timetableWeek(api, {
-        studentId: key.scope.studentId || undefined,
-        sectionId: key.scope.sectionId || undefined,
-        institutionId: selectedReadInstitution(session, key.institutionId),
-      })
-      // Read once more: an answer that arrives after a change of account or campus is not shown.
-      if (!sameViewer(key, store.get(currentSessionProvider), store.get(monitorInstitutionIdProvider))) {
-        throw new ApiException(409, undefined, kScopeChangedText)
-      }
-      return findEntry(week, key.slotId)
-    },
+    queryFn: () =>
+      loadEntry(api, key, () => ({
+        session: store.get(currentSessionProvider),
+        institution: store.get(monitorInstitutionIdProvider),
+      })),
     ...kOnce,
   })
 
@@ -529,7 +515,7 @@ const _WeekSlotSource = function WeekSlotSource({
   const queryClient = useQueryClient()
   const same = sameViewer(entryKey, session, selected)
   const q = useQuery({
-    ..._slotSourceProvider(api, store, session, selected, entryKey),
+    ..._slotSourceProvider(api, store, entryKey),
     enabled: same && entryKey.slotId !== '',
   })
   if (!same) return <EmptyStateView message={kScopeChangedText} />
@@ -541,7 +527,7 @@ const _WeekSlotSource = function WeekSlotSource({
         message={failureText(q.error, 'Could not load the timetable slot.')}
         onRetry={() =>
           void queryClient.resetQueries({
-            queryKey: _slotSourceProvider(api, store, session, selected, entryKey).queryKey,
+            queryKey: _slotSourceProvider(api, store, entryKey).queryKey,
           })
         }
       />
