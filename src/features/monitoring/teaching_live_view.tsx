@@ -237,7 +237,12 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
           ...(q.session !== '' ? [WsChannels.roster(q.session)] : []),
         ]
   const rejected = channels.some((c) => channelStates.get(c) === 'rejected')
-  const pending = channels.some((c) => channelStates.get(c) === 'pending')
+  // A watched scope's channels not asked for yet (the controller subscribes once the first frame is
+  // committed) are waiting too: the notice is in the first frame rather than pushing the page down after it.
+  const pending = channels.some((c) => {
+    const state = channelStates.get(c)
+    return state === 'pending' || (state === undefined && watched)
+  })
 
   const registerKey = (title: string) =>
     [q.institution, q.level, q.section, q.session, q.class, q.teacher, q.focus, title].join('-')
@@ -528,7 +533,11 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
             <span className={styles.caption}>{snapshot.date}</span>
           )}
           {q.level !== 'schools' && (
-            <button type="button" className={styles.button} onClick={() => void live.controller?.refresh()}>
+            <button
+              type="button"
+              className={`${styles.button} ${styles.rowEnd}`}
+              onClick={() => void live.controller?.refresh()}
+            >
               <AppIcon codePoint={AppIcons.refresh} size={16} />
               Refresh now
             </button>
@@ -568,11 +577,14 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
           </button>
         )}
       </section>
-      {q.level !== 'schools' && (rejected || pending) && (
-        <p className={styles.notice} role="status">
+      {/* The line keeps its room once the channels are confirmed, so the figures under it do not move up. */}
+      {q.level !== 'schools' && (
+        <p className={`${styles.notice} ${styles.noticeLine}`} role="status">
           {rejected
             ? 'Live updates are unavailable for this scope; periodic refresh continues.'
-            : 'Waiting for live update subscriptions; periodic refresh continues.'}
+            : pending
+              ? 'Waiting for live update subscriptions; periodic refresh continues.'
+              : ''}
         </p>
       )}
       {liveScope && q.level !== 'schools' && (
