@@ -16,7 +16,7 @@ import type { InstitutionRow, TeachingSnapshot } from '../../core/models/monitor
 import { localeProvider } from '../../core/i18n/locale_controller'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import { onDemand } from '../../core/router/screen_chunk'
-import { WsChannels } from '../../core/ws/ws_client'
+import { WsChannels, type WsSubscriptionStatus } from '../../core/ws/ws_client'
 import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -117,6 +117,26 @@ export function statusLineOf(level: string, d: Derived, checked: string | undefi
   if (!d.loading)
     return `${checked ? `Checked ${checked}` : 'Awaiting first snapshot'} · updates on saves and every 15 seconds`
   return 'Loading current records...'
+}
+
+/**
+ * The live-update notice of a scope's channels, or none. A watched scope's
+ * channel not asked for yet (its controller subscribes in the effect after
+ * the first frame) is waiting too, so the notice is in the first frame rather
+ * than pushing the page down after it.
+ */
+export function liveNoticeOf(
+  channels: readonly string[],
+  states: ReadonlyMap<string, WsSubscriptionStatus>,
+  watched: boolean,
+): string {
+  if (channels.some((c) => states.get(c) === 'rejected'))
+    return 'Live updates are unavailable for this scope; periodic refresh continues.'
+  const waiting = channels.some((c) => {
+    const state = states.get(c)
+    return state === 'pending' || (state === undefined && watched)
+  })
+  return waiting ? 'Waiting for live update subscriptions; periodic refresh continues.' : ''
 }
 
 function col(label: string, key: string, numeric = false): DataColumnSpec<LiveRow> {
@@ -236,13 +256,7 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
           WsChannels.ops(q.institution, 'staff'),
           ...(q.session !== '' ? [WsChannels.roster(q.session)] : []),
         ]
-  const rejected = channels.some((c) => channelStates.get(c) === 'rejected')
-  // A watched scope's channels not asked for yet (the controller subscribes once the first frame is
-  // committed) are waiting too: the notice is in the first frame rather than pushing the page down after it.
-  const pending = channels.some((c) => {
-    const state = channelStates.get(c)
-    return state === 'pending' || (state === undefined && watched)
-  })
+  const liveNotice = liveNoticeOf(channels, channelStates, watched)
 
   const registerKey = (title: string) =>
     [q.institution, q.level, q.section, q.session, q.class, q.teacher, q.focus, title].join('-')
@@ -580,11 +594,7 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
       {/* The line keeps its room once the channels are confirmed, so the figures under it do not move up. */}
       {q.level !== 'schools' && (
         <p className={`${styles.notice} ${styles.noticeLine}`} role="status">
-          {rejected
-            ? 'Live updates are unavailable for this scope; periodic refresh continues.'
-            : pending
-              ? 'Waiting for live update subscriptions; periodic refresh continues.'
-              : ''}
+          {liveNotice}
         </p>
       )}
       {liveScope && q.level !== 'schools' && (
