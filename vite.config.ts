@@ -8,6 +8,7 @@ import { iconFontPlugin } from './scripts/icon_font'
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
 import { rupeeFacePlugin } from './scripts/rupee_face'
+import { latinCoreFacePlugin } from './scripts/latin_core_face'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { AppIcons } from './src/shared/widgets/app_icons'
 
@@ -66,6 +67,7 @@ export default defineConfig(({ mode }) => {
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
       rupeeFacePlugin(root),
+      latinCoreFacePlugin(root),
       preloadFontsPlugin(),
       firstPagePreloadPlugin(root),
       pdfjsAssetsPlugin(),
