@@ -24,7 +24,10 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[]; c
   'src/scaffold.tsx': {},
   'src/grid.tsx': { dynamicImporters: ['src/day.tsx'] },
   'src/landing.tsx': { imports: ['src/cards.tsx', 'src/link.tsx'], dynamicImporters: ['src/day.tsx'] },
-  'src/cards.tsx': { imports: ['src/tooltip.tsx'] },
+  'src/cards.tsx': { imports: ['src/tooltip.tsx', 'src/cards.module.css', 'src/deck.module.css'] },
+  // A stylesheet of one rule, and a larger one.
+  'src/cards.module.css': { code: '.tiles { display: grid; }' },
+  'src/deck.module.css': { code: '.deck {}'.repeat(400) },
   // Two landing screens of other roles: the monitor → scaffold, kpi, own; the board → scaffold, kpi.
   'src/monitor_screen.tsx': {
     imports: [
@@ -117,6 +120,12 @@ describe('first paint chunks', () => {
       ['what one of them reaches alone goes to a file of that screen', 'src/own.tsx', 'monitor'],
       ['and so does what the start-up code loads on demand', 'src/signout.tsx', 'monitor'],
       ['the groups keep the rest', 'src/cards.tsx', 'landing'],
+      [
+        'a stylesheet of a few rules a first screen draws with goes with the shell',
+        'src/cards.module.css',
+        'signed_in',
+      ],
+      ['a larger one stays with its group', 'src/deck.module.css', 'landing'],
       ['what the shell reaches stays with it', 'src/tooltip.tsx', 'signed_in'],
     ])('%s', (_, module, name) => {
       expect(withOthers(id(module), lookup)).toBe(name)

@@ -48,6 +48,7 @@ const kPolyfillPrefix = '\0vite/modulepreload-polyfill'
  * of a few hundred bytes costs either page a round trip, the shell's file a few bytes more.
  */
 export const kTinySharedModule = 1500
+const kStylesheet = /\.css$/
 
 export interface FirstPaintGroup {
   readonly name: string
@@ -149,6 +150,11 @@ export function firstPaintGroupOf(
     // with it. One the start-up code loads on demand (the offline store, at a sign-out) and a first screen
     // draws with goes with that screen: a sign-out elsewhere then fetches that screen's file, once.
     const onDemand = (lookup(id)?.dynamicImporters.length ?? 0) > 0
+    // A stylesheet of a few rules that a first screen draws with goes with the shell's: as a file of its own
+    // it cost that page a request, as the shell's a few bytes on every page.
+    const info = lookup(id)
+    const tiny = info?.code != null && info.code.length < kTinySharedModule
+    if (first && tiny && kStylesheet.test(id) && firstScreens > 0 && !reached.start.has(id)) return first[0]
     if (onDemand && reached.entries.has(id)) return null
     if (reached.start.has(id) && id.startsWith(app)) return onDemand ? null : 'start'
     if (first?.[1].has(id)) return onDemand ? null : first[0]
@@ -163,8 +169,6 @@ export function firstPaintGroupOf(
     if (theirs.length === 0) return mine[0]?.[0] ?? null
     // Only one that imports nothing beyond the start-up code and the shell: the shell's file must never import
     // a file of two screens.
-    const info = lookup(id)
-    const tiny = info?.code != null && info.code.length < kTinySharedModule
     const leaf = info?.importedIds.every((m) => reached!.start.has(m) || first[1].has(m))
     if (mine.length + theirs.length === 2 && tiny && leaf) return first[0]
     // What one landing screen alone draws with, beyond its own chunk (the parts other screens load on demand
