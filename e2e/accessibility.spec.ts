@@ -523,6 +523,18 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'analytics views of a student and a section',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics-views?student=sps-stu-0001&section=sps-cls-08-a')
+      await expect(page.getByRole('button', { name: /^Overall attendance/ })).toBeVisible()
+      await expect(page.getByTestId('attendance-heatmap')).toBeVisible()
+      await expect(
+        page.getByRole('region', { name: 'Section AI insights' }).getByRole('heading', { name: 'AI summary' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'principal home with its attention feed and upcoming events',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -1439,6 +1451,29 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'timetable studio with a draft open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/timetable-studio')
+      await page
+        .getByRole('region', { name: 'Drafts' })
+        .getByRole('button')
+        .filter({ has: page.getByText('Term 2 master timetable', { exact: true }) })
+        .click()
+      await expect(page.getByRole('heading', { name: 'Term 2 master timetable' })).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Scheduler preview' })).toBeVisible()
+    },
+  },
+  {
+    name: 'weekly timetable',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/my-timetable')
+      await expect(page.getByText('Published week')).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Scheduler preview' })).toBeVisible()
+    },
+  },
+  {
     name: 'statutory filings',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -1688,7 +1723,7 @@ export const kCheckedScreens: readonly Screen[] = [
       ['library', /^Library/, /^Loans/],
       ['profile', 'Profile', 'Student information'],
       ['AI insights', 'AI Insights', 'AI summary'],
-      ['AI summary', 'AI Summary', 'Action'],
+      ['AI summary', 'AI Summary', / — /],
     ] as const
   ).map(([name, tab, shown]) => ({
     name: `Student 360 ${name} tab`,
