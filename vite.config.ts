@@ -1,6 +1,9 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Rollup } from 'vite'
+
+type ModuleInfo = Rollup.ModuleInfo
 import react from '@vitejs/plugin-react'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { firstPaintGroupOf, kFirstPaintGroups } from './scripts/first_paint_chunks'
 import { firstPagePreloadPlugin, landingScreenModules, readRouteScreens } from './scripts/first_page_preload'
@@ -8,6 +11,7 @@ import { iconFontPlugin } from './scripts/icon_font'
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
 import { rupeeFacePlugin } from './scripts/rupee_face'
+import { latinCoreFacePlugin } from './scripts/latin_core_face'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { AppIcons } from './src/shared/widgets/app_icons'
 
@@ -56,7 +60,18 @@ export default defineConfig(({ mode }) => {
   const serviceOrigin = env.CALVIO_SERVICE_ORIGIN ?? process.env.CALVIO_SERVICE_ORIGIN ?? ''
   const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
-  const firstPaintGroup = firstPaintGroupOf(root, kFirstPaintGroups, landingScreenModules(readRouteScreens(root)))
+  const grouping = firstPaintGroupOf(root, kFirstPaintGroups, landingScreenModules(readRouteScreens(root)))
+  // A stylesheet's size is its source's: the bundler holds only the class names it gives the script.
+  const firstPaintGroup = (id: string, info: (m: string) => ModuleInfo | null) =>
+    grouping(id, (m) => {
+      const module = info(m)
+      if (!module || !/\.css$/.test(m)) return module
+      return {
+        importedIds: module.importedIds,
+        dynamicImporters: module.dynamicImporters,
+        code: readFileSync(m, 'utf8'),
+      }
+    })
   return {
     plugins: [
       react(),
@@ -66,6 +81,7 @@ export default defineConfig(({ mode }) => {
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
       rupeeFacePlugin(root),
+      latinCoreFacePlugin(root),
       preloadFontsPlugin(),
       firstPagePreloadPlugin(root),
       pdfjsAssetsPlugin(),

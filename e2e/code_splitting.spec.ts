@@ -22,7 +22,7 @@ test('a screen whose chunk cannot be fetched says so, and Reload brings it', asy
 })
 
 test('the shell chunk failing shows the same message instead of a blank page', async ({ page }) => {
-  await page.route(/\/assets\/shell_pages-[^/]*\.js$/, (route) => route.abort('failed'))
+  await page.route(/\/assets\/signed_in-[^/]*\.js$/, (route) => route.abort('failed'))
   await page.goto('/login')
   await fillSignIn(page, 'principal@demo')
   await expect(page.getByRole('alert')).toHaveText(/This page could not be loaded\. Reload to try again\./)
@@ -32,7 +32,7 @@ test('the shell chunk failing shows the same message instead of a blank page', a
 test('signing in fetches the landing screen and the shell side by side', async ({ page }) => {
   const requested = new Map<string, number>()
   const answered = new Map<string, number>()
-  const kind = (url: string) => /\/assets\/(shell_pages|faculty_screen)-[^/]*\.js$/.exec(url)?.[1]
+  const kind = (url: string) => /\/assets\/(signed_in|faculty_screen)-[^/]*\.js$/.exec(url)?.[1]
   page.on('request', (r) => {
     const k = kind(r.url())
     if (k && !requested.has(k)) requested.set(k, Date.now())
@@ -42,7 +42,7 @@ test('signing in fetches the landing screen and the shell side by side', async (
     if (k && !answered.has(k)) answered.set(k, Date.now())
   })
   // The shell's chunk is slow; the landing page's must not wait for it.
-  await page.route(/\/assets\/shell_pages-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/signed_in-[^/]*\.js$/, async (route) => {
     await new Promise((done) => setTimeout(done, 1500))
     await route.continue()
   })
@@ -52,5 +52,5 @@ test('signing in fetches the landing screen and the shell side by side', async (
   await expect(page).toHaveURL(/\/faculty$/)
   await expect(page.getByRole('main').getByRole('heading', { level: 1 }).first()).toBeVisible()
   expect(requested.get('faculty_screen')).toBeDefined()
-  expect(requested.get('faculty_screen')!).toBeLessThan(answered.get('shell_pages')!)
+  expect(requested.get('faculty_screen')!).toBeLessThan(answered.get('signed_in')!)
 })

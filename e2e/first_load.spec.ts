@@ -29,6 +29,9 @@ const fileOf = (module: string) => {
   return `/${chunk.file}`
 }
 
+/** The shell's file: its module is in the file of its group (scripts/first_paint_chunks.ts). */
+const kShellFile = `/${kChunks.find((c) => c.name === 'signed_in' && c.file.endsWith('.js'))?.file}`
+
 const kCatalogue = 'src/shared/drilldown/source_registry/'
 const kCatalogueIndex = `${kCatalogue}index.ts`
 const kFamilyEntries = kChunks.filter(
@@ -102,7 +105,7 @@ test.describe('phone 390x844', () => {
     expect(wrong).toEqual([])
     // The page and the shell themselves did come, so the list above watched the right load.
     expect(paths).toContain(fileOf('src/features/teacher/day_sheet_screen.tsx'))
-    expect(paths).toContain(fileOf('src/shell_pages.ts'))
+    expect(paths).toContain(kShellFile)
   })
 
   test('with a stored session, index.html asks for the shell and the screen before the start-up code runs', async ({
@@ -120,13 +123,13 @@ test.describe('phone 390x844', () => {
     page.on('request', (r) => asked.add(new URL(r.url()).pathname))
     await page.goto('/day', { waitUntil: 'commit' })
     await expect.poll(() => asked.has(fileOf('src/features/teacher/day_sheet_screen.tsx'))).toBe(true)
-    expect(asked).toContain(fileOf('src/shell_pages.ts'))
+    expect(asked).toContain(kShellFile)
 
     // The sign-in page is the same document: there it asks for nothing of the shell.
     asked.clear()
     await page.goto('/login', { waitUntil: 'commit' })
     await page.waitForTimeout(300)
-    expect(asked).not.toContain(fileOf('src/shell_pages.ts'))
+    expect(asked).not.toContain(kShellFile)
   })
 
   test('a signed-in page is drawn from the stored session while /me is on its way', async ({ page }) => {

@@ -282,9 +282,9 @@ test.describe('desk 1440x900', () => {
     await page.goto('/login')
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible()
     await page.waitForLoadState('networkidle')
-    expect(scripts.filter((s) => /shell_pages|desk_shell|android_download|app_shell/.test(s))).toEqual([])
+    expect(scripts.filter((s) => /signed_in|desk_shell|android_download|app_shell/.test(s))).toEqual([])
     await signIn(page, 'principal@demo', '/monitor')
-    expect(scripts.some((s) => s.includes('shell_pages'))).toBe(true)
+    expect(scripts.some((s) => s.includes('signed_in'))).toBe(true)
     expect(scripts.filter((s) => s.includes('android_download'))).toEqual([])
 
     await page.getByRole('button', { name: 'Account' }).click()

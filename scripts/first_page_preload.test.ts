@@ -77,4 +77,19 @@ describe('the files of a build', () => {
     expect(files('/monitor')).toEqual({ js: ['monitor.js', 'frame.js'], css: ['m.css', 'frame.css'] })
     expect(files('/settings')).toEqual({ js: ['settings.js'], css: [] })
   })
+
+  it("finds the shell inside its group's file, which holds it without a facade", () => {
+    const { 'shell.js': _, ...rest } = bundle
+    const joined = {
+      ...rest,
+      'signed_in.js': {
+        ...chunk('signed_in.js', null, ['start.js'], ['signed_in.css']),
+        moduleIds: [resolve(kRoot, 'src/shell_pages.ts')],
+      },
+    }
+    const table = preloadTableOf(kRoot, joined, readRouteScreens(kRoot))
+    expect(table.shell).toEqual({ js: ['signed_in.js'], css: ['signed_in.css'] })
+    const day = table.routes.find(([p]) => new RegExp(p).test('/day'))
+    expect(table.screens[day![1]]).toEqual({ js: ['day.js'], css: ['day.css'] })
+  })
 })

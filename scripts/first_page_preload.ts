@@ -129,6 +129,8 @@ interface BundleChunk {
   readonly type: 'chunk'
   readonly fileName: string
   readonly facadeModuleId: string | null
+  /** Every module the chunk holds: a group's file holds the shell's module with no facade of its own. */
+  readonly moduleIds?: readonly string[]
   readonly imports: readonly string[]
   readonly isEntry: boolean
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> }
@@ -181,7 +183,8 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
     if ((item as { type?: string }).type === 'chunk') chunks.set(name, item as BundleChunk)
   }
   const byModule = (module: string) =>
-    [...chunks.values()].find((c) => c.facadeModuleId !== null && relative(root, c.facadeModuleId) === module)
+    [...chunks.values()].find((c) => c.facadeModuleId !== null && relative(root, c.facadeModuleId) === module) ??
+    [...chunks.values()].find((c) => c.moduleIds?.some((m) => relative(root, m) === module))
   // What index.html loads itself: the entry and everything it imports.
   const entry = [...chunks.values()].find((c) => c.isEntry)
   const skip = new Set(entry ? fileSetOf(chunks, entry, new Set()).js : [])

@@ -7,7 +7,7 @@ const id = (m: string) => resolve(root, m)
 
 // main → login, router; router ⇢ shell (on demand) and ⇢ dialog; shell → tooltip, react; login → react;
 // landing ⇢ cards; the day sheet → scaffold, and ⇢ grid; both → link. Paths outside src/ stand for libraries.
-const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }> = {
+const graph: Record<string, { imports?: string[]; dynamicImporters?: string[]; code?: string }> = {
   'src/main.tsx': { imports: ['src/login.tsx', 'src/router.tsx'] },
   'src/login.tsx': { imports: ['react'] },
   'src/router.tsx': { imports: ['react'] },
@@ -24,20 +24,35 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[] }>
   'src/scaffold.tsx': {},
   'src/grid.tsx': { dynamicImporters: ['src/day.tsx'] },
   'src/landing.tsx': { imports: ['src/cards.tsx', 'src/link.tsx'], dynamicImporters: ['src/day.tsx'] },
-  'src/cards.tsx': { imports: ['src/tooltip.tsx'] },
+  'src/cards.tsx': { imports: ['src/tooltip.tsx', 'src/cards.module.css', 'src/deck.module.css'] },
+  // A stylesheet of one rule, and a larger one.
+  'src/cards.module.css': { code: '.tiles { display: grid; }' },
+  'src/deck.module.css': { code: '.deck {}'.repeat(400) },
   // Two landing screens of other roles: the monitor → scaffold, kpi, own; the board → scaffold, kpi.
   'src/monitor_screen.tsx': {
-    imports: ['src/scaffold.tsx', 'src/kpi.tsx', 'src/own.tsx', 'src/format.tsx', 'src/export.tsx', 'src/signout.tsx'],
+    imports: [
+      'src/scaffold.tsx',
+      'src/kpi.tsx',
+      'src/own.tsx',
+      'src/format.tsx',
+      'src/export.tsx',
+      'src/signout.tsx',
+      'src/column.tsx',
+      'src/badge.tsx',
+    ],
     dynamicImporters: ['src/router.tsx'],
   },
   'src/board_screen.tsx': {
-    imports: ['src/scaffold.tsx', 'src/kpi.tsx', 'src/format.tsx', 'src/export.tsx'],
+    imports: ['src/scaffold.tsx', 'src/kpi.tsx', 'src/format.tsx', 'src/export.tsx', 'src/column.tsx', 'src/badge.tsx'],
     dynamicImporters: ['src/router.tsx'],
   },
   // Loaded on demand elsewhere, drawn with by three first screens (format) or two (export).
   'src/format.tsx': { dynamicImporters: ['src/grid.tsx'] },
   'src/export.tsx': { dynamicImporters: ['src/grid.tsx'] },
-  'src/kpi.tsx': {},
+  'src/kpi.tsx': { code: 'x'.repeat(4000) },
+  // Tiny, shared by the monitor and the board: one imports only the shell's, the other a file of theirs.
+  'src/column.tsx': { imports: ['src/tooltip.tsx'], code: 'class Column {}' },
+  'src/badge.tsx': { imports: ['src/kpi.tsx'], code: 'class Badge {}' },
   // Loaded on demand by the start-up code (a sign-out), drawn with by the monitor.
   'src/signout.tsx': { dynamicImporters: ['src/router.tsx'] },
   // A third draws with most of the day sheet's group: the scaffold and the slots.
@@ -53,6 +68,7 @@ const lookup = (m: string): ModuleView | null => {
   return {
     importedIds: (graph[key].imports ?? []).map(id),
     dynamicImporters: (graph[key].dynamicImporters ?? []).map(id),
+    code: graph[key].code ?? null,
   }
 }
 
@@ -96,16 +112,30 @@ describe('first paint chunks', () => {
       ['what three of them draw with goes with the shell', 'src/scaffold.tsx', 'signed_in'],
       ['even where it is loaded on demand elsewhere', 'src/format.tsx', 'signed_in'],
       ['what two of them share goes to a file of exactly those two', 'src/kpi.tsx', 'monitor+board'],
+      ['unless it is tiny and imports only what the shell has', 'src/column.tsx', 'signed_in'],
+      ['a tiny one importing a file of theirs stays with it', 'src/badge.tsx', 'monitor+board'],
       ['and so does what two share that is loaded on demand elsewhere', 'src/export.tsx', 'monitor+board'],
       ['a first screen keeps its chunk', 'src/board_screen.tsx', null],
       ['one that draws with most of a group fetches it whole', 'src/slots.tsx', 'day_sheet'],
       ['what one of them reaches alone goes to a file of that screen', 'src/own.tsx', 'monitor'],
       ['and so does what the start-up code loads on demand', 'src/signout.tsx', 'monitor'],
       ['the groups keep the rest', 'src/cards.tsx', 'landing'],
+      [
+        'a stylesheet of a few rules a first screen draws with goes with the shell',
+        'src/cards.module.css',
+        'signed_in',
+      ],
+      ['a larger one stays with its group', 'src/deck.module.css', 'landing'],
       ['what the shell reaches stays with it', 'src/tooltip.tsx', 'signed_in'],
     ])('%s', (_, module, name) => {
       expect(withOthers(id(module), lookup)).toBe(name)
     })
+  })
+
+  it("puts a group's own module loaded on demand in the group's file where it joins it", () => {
+    const joined = firstPaintGroupOf(root, [{ name: 'signed_in', from: ['src/shell.tsx'], joins: ['src/shell.tsx'] }])
+    expect(joined(id('src/shell.tsx'), lookup)).toBe('signed_in')
+    expect(joined(id('src/dialog.tsx'), lookup)).toBe(null)
   })
 
   it('follows static imports only', () => {

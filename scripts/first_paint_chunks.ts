@@ -33,6 +33,8 @@ import { resolve } from 'node:path'
 export interface ModuleView {
   readonly importedIds: readonly string[]
   readonly dynamicImporters: readonly string[]
+  /** The module's code as the bundler holds it, where known: its length tells a tiny module. */
+  readonly code?: string | null
 }
 
 export type ModuleLookup = (id: string) => ModuleView | null
@@ -41,11 +43,22 @@ export const kEntryModule = 'src/main.tsx'
 /** The page that loads the start-up module, and the little the build adds to it for old browsers. */
 const kEntryPage = 'index.html'
 const kPolyfillPrefix = '\0vite/modulepreload-polyfill'
+/**
+ * Below this many characters of code, a module exactly two first screens share goes with the shell: a file
+ * of a few hundred bytes costs either page a round trip, the shell's file a few bytes more.
+ */
+export const kTinySharedModule = 1500
+const kStylesheet = /\.css$/
 
 export interface FirstPaintGroup {
   readonly name: string
   /** The modules whose static imports the group gathers, relative to the project. */
   readonly from: readonly string[]
+  /**
+   * Those of `from` that, though loaded on demand, are the group's own file: the shell's module, which
+   * only names what the group holds, as a file of its own was one more request before every signed-in page.
+   */
+  readonly joins?: readonly string[]
 }
 
 /**
@@ -57,6 +70,7 @@ export const kFirstPaintGroups: readonly FirstPaintGroup[] = [
   {
     name: 'signed_in',
     from: ['src/shell_pages.ts', 'src/features/home/module_placeholder_screen.tsx'],
+    joins: ['src/shell_pages.ts'],
   },
   { name: 'day_sheet', from: ['src/features/teacher/day_sheet_screen.tsx'] },
   { name: 'landing', from: ['src/features/home/landing_parts.tsx'] },
@@ -97,7 +111,15 @@ export function firstPaintGroupOf(
   const app = resolve(root, 'src') + '/'
   type Reach = readonly [name: string, modules: Set<string>]
   let reached:
-    { start: Set<string>; groups: Reach[]; others: Reach[]; takes?: Set<string>; entries?: Set<string> } | undefined
+    | {
+        start: Set<string>
+        groups: Reach[]
+        others: Reach[]
+        joins: Map<string, string>
+        takes?: Set<string>
+        entries?: Set<string>
+      }
+    | undefined
   const from = (modules: readonly string[], lookup: ModuleLookup) =>
     staticallyReached(
       modules.map((m) => resolve(root, m)),
@@ -110,9 +132,12 @@ export function firstPaintGroupOf(
       others: otherFirstScreens
         .filter((m) => !groups.some((g) => g.from.includes(m)))
         .map((m) => [screenNameOf(m), from([m], lookup)] as const),
+      joins: new Map(groups.flatMap((g) => (g.joins ?? []).map((m) => [resolve(root, m), g.name] as const))),
     }
     // The page's own script is the start-up code too: one file, not a file that imports the other.
     if (id === entry || id === page || id.startsWith(kPolyfillPrefix)) return 'start'
+    const joins = reached.joins.get(id)
+    if (joins) return joins
     const [first, ...later] = reached.groups
     const mine = later.filter(([, set]) => set.has(id))
     // What three or more first screens draw with (the page frame, the formats, the full-screen detail) goes
@@ -125,6 +150,11 @@ export function firstPaintGroupOf(
     // with it. One the start-up code loads on demand (the offline store, at a sign-out) and a first screen
     // draws with goes with that screen: a sign-out elsewhere then fetches that screen's file, once.
     const onDemand = (lookup(id)?.dynamicImporters.length ?? 0) > 0
+    // A stylesheet of a few rules that a first screen draws with goes with the shell's: as a file of its own
+    // it cost that page a request, as the shell's a few bytes on every page.
+    const info = lookup(id)
+    const tiny = info?.code != null && info.code.length < kTinySharedModule
+    if (first && tiny && kStylesheet.test(id) && firstScreens > 0 && !reached.start.has(id)) return first[0]
     if (onDemand && reached.entries.has(id)) return null
     if (reached.start.has(id) && id.startsWith(app)) return onDemand ? null : 'start'
     if (first?.[1].has(id)) return onDemand ? null : first[0]
@@ -137,6 +167,10 @@ export function firstPaintGroupOf(
       ([name, set]) => set.has(id) && !(mine[0] && reached!.takes!.has(`${name} ${mine[0][0]}`)),
     )
     if (theirs.length === 0) return mine[0]?.[0] ?? null
+    // Only one that imports nothing beyond the start-up code and the shell: the shell's file must never import
+    // a file of two screens.
+    const leaf = info?.importedIds.every((m) => reached!.start.has(m) || first[1].has(m))
+    if (mine.length + theirs.length === 2 && tiny && leaf) return first[0]
     // What one landing screen alone draws with, beyond its own chunk (the parts other screens load on demand
     // or share with it), is one file of that screen's: "faculty" holds the register and its export parts.
     return [...mine, ...theirs].map(([name]) => name).join('+')

@@ -4,9 +4,9 @@
 
 import type { Plugin } from 'vite'
 
-/** The default family's latin cut and the cut icon font, as the build names them. */
+/** The default family's core latin cut (scripts/latin_core_face.ts) and the cut icon font, as the build names them. */
 export const kFirstFonts: readonly RegExp[] = [
-  /\/ubuntu-condensed-latin-400-normal-[\w-]+\.woff2$/,
+  /\/ubuntu-condensed-latin-core-400-normal-[\w-]+\.woff2$/,
   /\/material-symbols-rounded-[\w-]+\.woff2$/,
 ]
 

@@ -22,21 +22,34 @@ export async function cutRupeeFace(full: Buffer): Promise<Buffer> {
   return subsetFont(full, '\u20b9', { targetFormat: 'woff2' })
 }
 
-/** Writes the cut under node_modules/.cache before any stylesheet is resolved, and points the alias there. */
-export function rupeeFacePlugin(root: string): Plugin {
-  const outDir = join(root, 'node_modules', '.cache', kRupeeFaceAlias)
+/**
+ * A plugin that writes `file`, cut from the package file `source` by `cut`, under node_modules/.cache/<alias>
+ * before any stylesheet is resolved (again only when the source changes), and points the alias there.
+ */
+export function faceCutPlugin(
+  root: string,
+  alias: string,
+  file: string,
+  source: string,
+  cut: (full: Buffer) => Promise<Buffer>,
+): Plugin {
+  const outDir = join(root, 'node_modules', '.cache', alias)
   return {
-    name: kRupeeFaceAlias,
+    name: alias,
     async config() {
-      const full = await readFile(require.resolve(kSource))
+      const full = await readFile(require.resolve(source))
       const key = createHash('sha256').update(full).digest('hex')
       const stamp = join(outDir, 'key')
       if ((await readFile(stamp, 'utf8').catch(() => '')) !== key) {
         await mkdir(outDir, { recursive: true })
-        await writeFile(join(outDir, kRupeeFaceFile), await cutRupeeFace(full))
+        await writeFile(join(outDir, file), await cut(full))
         await writeFile(stamp, key)
       }
-      return { resolve: { alias: { [kRupeeFaceAlias]: outDir } } }
+      return { resolve: { alias: { [alias]: outDir } } }
     },
   }
+}
+
+export function rupeeFacePlugin(root: string): Plugin {
+  return faceCutPlugin(root, kRupeeFaceAlias, kRupeeFaceFile, kSource, cutRupeeFace)
 }

@@ -146,7 +146,7 @@ export function GroupDashboardScreen() {
           <button type="button" className={styles.iconButton} aria-label="Refresh" title="Refresh" onClick={refresh}>
             <AppIcon codePoint={AppIcons.refresh} size={20} />
           </button>
-          {q.isSuccess && <_SummaryReportButton analytics={q.data} />}
+          <_SummaryReportButton analytics={q.isSuccess ? q.data : undefined} />
         </>
       }
       onRefresh={refresh}
@@ -237,13 +237,19 @@ function useMounted(): { readonly current: boolean } {
   return mounted
 }
 
-/** "Group summary report": the loaded figures as a one-page report; its code comes when first pressed. */
-const _SummaryReportButton = function SummaryReportButton({ analytics }: { analytics: GroupAnalytics }) {
+/**
+ * "Group summary report": the loaded figures as a one-page report; its code comes when first pressed. Until
+ * the figures have come its room is kept, unseen: appearing with them, it pushed the header's actions under
+ * the title on a phone, and the whole console down.
+ */
+const _SummaryReportButton = function SummaryReportButton({ analytics }: { analytics: GroupAnalytics | undefined }) {
   const drill = useDrillContext()
-  const open = () =>
+  const open = () => {
+    if (!analytics) return
     void import('../../shared/scoped_summary_report').then(({ showScopedSummaryReport }) =>
       showScopedSummaryReport(drill, groupSummaryReportRows(analytics), kGroupSummarySubtitle, 'Group overview'),
     )
+  }
   // On a narrow screen with large text the action keeps its icon alone.
   const narrow = useWindowNarrowerThan(600)
   const scale = textScaleOf(useAppTextScaler())
@@ -251,8 +257,10 @@ const _SummaryReportButton = function SummaryReportButton({ analytics }: { analy
   return (
     <button
       type="button"
-      className={iconOnly ? styles.iconButton : styles.textAction}
+      className={`${iconOnly ? styles.iconButton : styles.textAction}${analytics ? '' : ` ${styles.reserved}`}`}
       onClick={open}
+      disabled={!analytics}
+      aria-hidden={analytics ? undefined : true}
       aria-label={iconOnly ? 'Group summary report' : undefined}
       title={iconOnly ? 'Group summary report' : undefined}
     >

@@ -5,6 +5,7 @@
 // first asks for them, so the first page carries no stylesheet it does not use.
 import '@fontsource/ubuntu-condensed/400.css'
 import './kx_rupee_face.css'
+import './kx_latin_core_face.css'
 import { KxFontChoice } from './kx_font'
 
 type FaceLoader = () => Promise<unknown>
