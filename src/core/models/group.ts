@@ -3,6 +3,7 @@
 
 import {
   checkKind,
+  isJsonMap,
   isKnownNumber,
   readFlag,
   readInt,
@@ -299,13 +300,37 @@ export class GroupMetricValue {
       readText(json, 'name'),
       json.is_own === true,
       // A value the flag promises but the answer left out is no value: it never reads as a 0.
-      json.has_data === true && typeof json.value === 'number',
-      json.prev_has_data === true && typeof json.prev_value === 'number',
-      readReal(json, 'value'),
-      readReal(json, 'prev_value'),
+      json.has_data === true && sentValue(json.value),
+      json.prev_has_data === true && sentValue(json.prev_value),
+      lenientReal(json.value),
+      lenientReal(json.prev_value),
     )
   }
 }
+
+// The comparison's figures are read leniently: a number, or a text holding one; anything else reads 0.
+function lenientReal(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v.trim())
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}
+
+const lenientInt = (v: unknown) => Math.trunc(lenientReal(v))
+
+// A value the flag promises but the answer left out is no value: it never reads as a 0.
+const sentValue = (v: unknown) => v !== undefined && v !== null
+
+/** Which of a column's median and quartiles the answer sent; one left out reads "—", never 0. */
+export interface GroupColumnStatsSent {
+  readonly median: boolean
+  readonly p25: boolean
+  readonly p75: boolean
+}
+
+const kAllStatsSent: GroupColumnStatsSent = Object.freeze({ median: true, p25: true, p75: true })
 
 function sameTexts(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false
@@ -330,6 +355,7 @@ export class GroupMetricColumn {
     readonly ranks: ReadonlyMap<string, number>,
     /** Another column's institutions, kept instead of this one's when they are the same. */
     idsLike?: readonly string[],
+    readonly statsSent: GroupColumnStatsSent = kAllStatsSent,
   ) {
     // The values' institutions and figures side by side, made while the values are at hand: the scorecard reads
     // these flat lists, not the value records, for every campus of every metric.
@@ -358,7 +384,7 @@ export class GroupMetricColumn {
   static fromJson(json: JsonMap, idsLike?: readonly string[]): GroupMetricColumn {
     const ranks = new Map<string, number>()
     for (const [id, rank] of Object.entries(readMapOrEmpty(json, 'ranks')))
-      if (typeof rank === 'number' && Number.isInteger(rank)) ranks.set(id, rank)
+      if (sentValue(rank)) ranks.set(id, lenientInt(rank))
     return new GroupMetricColumn(
       readText(json, 'key'),
       readText(json, 'label'),
@@ -366,11 +392,12 @@ export class GroupMetricColumn {
       readText(json, 'drill'),
       json.higher_is_better !== false,
       readList(json, 'values', GroupMetricValue.fromJson),
-      readReal(json, 'median'),
-      readReal(json, 'p25'),
-      readReal(json, 'p75'),
+      lenientReal(json.median),
+      lenientReal(json.p25),
+      lenientReal(json.p75),
       ranks,
       idsLike,
+      { median: sentValue(json.median), p25: sentValue(json.p25), p75: sentValue(json.p75) },
     )
   }
 
@@ -418,6 +445,8 @@ export class GroupMatrix {
   }
 
   static fromJson(json: JsonMap): GroupMatrix {
+    // The window's length and dates, as a "window" map (or, from an older answer, beside the figures).
+    const window = isJsonMap(json.window) ? json.window : json
     const metrics = new Map<string, GroupMetricColumn>()
     let last: GroupMetricColumn | undefined
     for (const [key, m] of Object.entries(readMapOrEmpty(json, 'metrics')))
@@ -431,9 +460,9 @@ export class GroupMatrix {
       json.masked === true,
       readList(json, 'institutions', Group360Institution.fromJson),
       metrics,
-      readInt(json, 'days'),
-      readText(json, 'current_from'),
-      readText(json, 'current_to'),
+      lenientInt(window.days),
+      readText(window, 'current_from'),
+      readText(window, 'current_to'),
       readText(json, 'generated_at'),
     )
   }
