@@ -117,12 +117,17 @@ export class GroupInstitutionRow {
     return complete(this.avgAcademicsKnown, this.academicStudents, this.students)
   }
 
+  /** The type trimmed and lower-cased, as the type counts compare it. */
+  get normalizedType(): string {
+    return this.type.trim().toLowerCase()
+  }
+
   get isSchool(): boolean {
-    return this.type.trim().toLowerCase().startsWith('school')
+    return this.normalizedType.startsWith('school')
   }
 
   get isCollege(): boolean {
-    return this.type.trim().toLowerCase() === 'college'
+    return this.normalizedType === 'college'
   }
 }
 
@@ -208,6 +213,11 @@ export class GroupAnalytics {
 
   get hasCompleteAcademicAverage(): boolean {
     return complete(this.avgAcademicsKnown, this.academicStudents, this.totalStudents)
+  }
+
+  /** The institution count and the list were both sent and agree: only then are counts by type and sums stated. */
+  get institutionListComplete(): boolean {
+    return this.totalInstitutionsKnown && this.institutionsKnown && this.totalInstitutions === this.institutions.length
   }
 
   get schoolCount(): number {
