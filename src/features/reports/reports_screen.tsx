@@ -971,11 +971,7 @@ const _NewDefinitionDialog = function NewDefinitionDialog({ modal }: { modal: Kx
     setBusy(true)
     setError(undefined)
     try {
-      await createReportDefinition(
-        api,
-        { name: name.trim(), template: chosen, params: { ...params.current }, format },
-        institution || undefined,
-      )
+      await createReportDefinition(api, name.trim(), chosen, params.current, format, institution || undefined)
       if (mounted.current && isCurrent()) modal.close(true)
     } catch (e) {
       if (!(e instanceof ApiException) || !mounted.current || !isCurrent()) return
@@ -1049,11 +1045,7 @@ const _AddScheduleDialog = function AddScheduleDialog({ modal }: { modal: KxModa
     setBusy(true)
     setError(undefined)
     try {
-      await createReportSchedule(
-        api,
-        { definition_id: chosen, frequency, recipients: recipients.trim() },
-        institution || undefined,
-      )
+      await createReportSchedule(api, chosen, frequency, recipients.trim(), institution || undefined)
       if (mounted.current && isCurrent()) modal.close(true)
     } catch (e) {
       if (!(e instanceof ApiException) || !mounted.current || !isCurrent()) return
