@@ -46,6 +46,7 @@ export interface RouteViewInputs {
   kxScheduler: NoInputs
   kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
+  bareReport: NoInputs
   figureTiles: NoInputs
   pulse: NoInputs
   monitor: { vehicles: boolean; query: URLSearchParams }
@@ -388,6 +389,7 @@ export const kShellRoutes: readonly AppRoute[] = [
         })),
         route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, 'figureTiles', noProps),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
+        route({ path: '/bench/bare-report', name: 'bench-bare-report', shell: true }, 'bareReport', noProps),
       ]
     : []),
 ]
