@@ -523,6 +523,18 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'analytics views of a student and a section',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/analytics-views?student=sps-stu-0001&section=sps-cls-08-a')
+      await expect(page.getByRole('button', { name: /^Overall attendance/ })).toBeVisible()
+      await expect(page.getByTestId('attendance-heatmap')).toBeVisible()
+      await expect(
+        page.getByRole('region', { name: 'Section AI insights' }).getByRole('heading', { name: 'AI summary' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'principal home with its attention feed and upcoming events',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -1729,7 +1741,7 @@ export const kCheckedScreens: readonly Screen[] = [
       ['library', /^Library/, /^Loans/],
       ['profile', 'Profile', 'Student information'],
       ['AI insights', 'AI Insights', 'AI summary'],
-      ['AI summary', 'AI Summary', 'Action'],
+      ['AI summary', 'AI Summary', / — /],
     ] as const
   ).map(([name, tab, shown]) => ({
     name: `Student 360 ${name} tab`,

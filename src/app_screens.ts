@@ -62,6 +62,9 @@ bindAppScreens({
     figureTiles: screenChunk(() =>
       import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
     ),
+    analyticsViews: screenChunk(() =>
+      import('./features/drill_demo/analytics_views_screen').then((m) => m.AnalyticsViewsScreen),
+    ),
     monitor: screenChunk(() =>
       import('./features/monitoring/live_monitoring_screen').then((m) => m.LiveMonitoringScreen),
     ),

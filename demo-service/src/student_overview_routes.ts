@@ -134,14 +134,19 @@ export function registerStudentOverviewRoutes(app: FastifyInstance, context: Ser
         ...(scored
           ? { risk_score: risk, risk_band: band, trajectory: weak.length === 0 ? 'stable' : 'declining' }
           : {}),
-        domain_scores: domains.map(([domain, v]) => ({ domain, score: Math.round(v) })),
+        // The overall domain is the mean the risk score is counted from (100 less it).
+        domain_scores: [
+          ...domains.map(([domain, v]) => ({ domain, score: Math.round(v) })),
+          ...(scored ? [{ domain: 'Overall', score: Math.round(mean) }] : []),
+        ],
         strengths: strong,
         risks: [...weak, ...alerts],
         recommendations:
           alerts.length === 0 ? ['Keep the current routine.'] : ['Meet the guardian about the open alerts.'],
+        // The views put the student's name before the narrative, so it does not start with it again.
         narrative: scored
-          ? `${name} is at ${band} risk: ${domains.map(([d, v]) => `${d.toLowerCase()} ${round1(v)}`).join(', ')}; ${alerts.length} open alert${alerts.length === 1 ? '' : 's'}.`
-          : `There is not enough saved attendance to assess ${name || 'this student'}.`,
+          ? `At ${band} risk: ${domains.map(([d, v]) => `${d.toLowerCase()} ${round1(v)}`).join(', ')}; ${alerts.length} open alert${alerts.length === 1 ? '' : 's'}.`
+          : 'There is not enough saved attendance to assess this student.',
         executive: {
           headline: scored ? (band === 'low' ? 'On track' : 'Needs attention') : 'Insufficient evidence',
           bullets: alerts,

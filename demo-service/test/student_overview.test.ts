@@ -66,12 +66,39 @@ describe("a student's overview and AI reading", () => {
     const name = (await data('principal@demo', '/analytics/student/sps-stu-0001/summary')).student_name
     expect(ai).toMatchObject({ entity: name, engine: expect.any(String) })
     expect(typeof ai.risk_score).toBe('number')
-    expect(ai.narrative).toContain(name)
+    expect(ai.narrative).toMatch(/^At (low|medium|high) risk: attendance /)
     expect('risk_score' in (await data('principal@demo', '/analytics/student/sps-stu-0007/ai-insights'))).toBe(false)
+  })
+
+  it('the first student’s summary carries a weekly trend, streaks and marks correlating at 0.456', async () => {
+    const s = await data('principal@demo', '/analytics/student/sps-stu-0001/summary')
+    expect(s.attendance_exam_corr).toBe(0.456)
+    expect(s.weekly_trend.length).toBeGreaterThanOrEqual(2)
+    expect([typeof s.current_absence_streak, typeof s.longest_absence_streak]).toEqual(['number', 'number'])
+  })
+
+  it('scores each domain from its tab, and the overall domain at the mean the risk score leaves', async () => {
+    const id = 'sps-stu-0001'
+    const ai = await data('principal@demo', `/analytics/student/${id}/ai-insights`)
+    const o = await data('principal@demo', `/analytics/student/${id}/overview`)
+    const figures = [o.attendance_pct, o.academics_pct, o.conduct_score, o.lab_pct]
+    const mean = figures.reduce((a: number, b: number) => a + b, 0) / figures.length
+    expect(ai.domain_scores).toEqual([
+      { domain: 'Attendance', score: Math.round(o.attendance_pct) },
+      { domain: 'Academics', score: Math.round(o.academics_pct) },
+      { domain: 'Conduct', score: Math.round(o.conduct_score) },
+      { domain: 'Labs', score: Math.round(o.lab_pct) },
+      { domain: 'Overall', score: Math.round(mean) },
+    ])
+    expect(ai.risk_score).toBe(Math.round(100 - mean))
+    const unscored = await data('principal@demo', '/analytics/student/sps-stu-0007/ai-insights')
+    expect(unscored.domain_scores.map((d: { domain: string }) => d.domain)).not.toContain('Overall')
   })
 
   it('refuses another family’s child and another campus as the summary does', async () => {
     expect((await get('parent@demo', '/analytics/student/sps-stu-0009/overview')).statusCode).toBe(403)
+    const refused = await get('parent@demo', '/analytics/student/sps-stu-0009/ai-insights')
+    expect([refused.statusCode, typeof refused.json().error, typeof refused.json().code]).toEqual([403, 'string', 'string'])
     expect(
       (await get('principal@demo', '/analytics/student/scas-stu-0001/ai-insights?institution_id=inst-scas')).statusCode,
     ).toBe(403)

@@ -48,6 +48,7 @@ export interface RouteViewInputs {
   bareGrid: NoInputs
   bareReport: NoInputs
   figureTiles: NoInputs
+  analyticsViews: { studentId: string; sectionId: string }
   pulse: NoInputs
   monitor: { vehicles: boolean; query: URLSearchParams }
   boardDashboard: NoInputs
@@ -388,6 +389,10 @@ export const kShellRoutes: readonly AppRoute[] = [
           sample: qOpt(i, 'sample'),
         })),
         route({ path: '/figure-tiles', name: 'figure-tiles', shell: true }, 'figureTiles', noProps),
+        route({ path: '/analytics-views', name: 'analytics-views', shell: true }, 'analyticsViews', (i) => ({
+          studentId: q(i, 'student'),
+          sectionId: q(i, 'section'),
+        })),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
         route({ path: '/bench/bare-report', name: 'bench-bare-report', shell: true }, 'bareReport', noProps),
       ]

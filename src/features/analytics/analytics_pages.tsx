@@ -11,7 +11,9 @@ const kPages: Readonly<Record<string, ScreenChunk<object>>> = {
   'command-centre': screenChunk(() => import('./command_centre_hub_screen').then((m) => m.CommandCentreHubScreen)),
   'command-centre-fees': screenChunk(() => import('./fee_collection_screen').then((m) => m.FeeCollectionScreen)),
   'command-centre-dropout-risk': screenChunk(() => import('./dropout_risk_screen').then((m) => m.DropoutRiskScreen)),
-  'command-centre-staff-coverage': screenChunk(() => import('./staff_coverage_screen').then((m) => m.StaffCoverageScreen)),
+  'command-centre-staff-coverage': screenChunk(() =>
+    import('./staff_coverage_screen').then((m) => m.StaffCoverageScreen),
+  ),
   'command-centre-admissions-funnel': screenChunk(() =>
     import('./admissions_funnel_screen').then((m) => m.AdmissionsFunnelScreen),
   ),

@@ -141,12 +141,10 @@ export function riskSummaryReport(s: DropoutRiskSummary, filter: string): RiskRe
       ['Students not scored', unscored],
       ['Loaded students', s.students.length],
       ['Shown students', rows.length],
-      ...rows.map(
-        (r): readonly [string, SummaryValue] => [
-          r.studentName,
-          `${r.className} ${r.sectionName} · ${Math.round(r.riskScore)} · ${r.riskBand}`,
-        ],
-      ),
+      ...rows.map((r): readonly [string, SummaryValue] => [
+        r.studentName,
+        `${r.className} ${r.sectionName} · ${Math.round(r.riskScore)} · ${r.riskBand}`,
+      ]),
     ],
     subtitle:
       'Counts cover scored students; the roster lists only the loaded rows in the selected filter. Students without attendance and academic data are not scored.',

@@ -117,8 +117,8 @@ const _DropoutRiskBody = function DropoutRiskBody({ summary: s }: { summary: Dro
       <div className={styles.stack}>
         {reportButton}
         <p className={styles.para}>
-          Scores cover students with attendance or academic records. Missing attendance or academic inputs use a
-          neutral estimate.
+          Scores cover students with attendance or academic records. Missing attendance or academic inputs use a neutral
+          estimate.
         </p>
         <p className={styles.para}>{unscoredSentence(s)}</p>
         <_UnscoredStudents summary={s} />

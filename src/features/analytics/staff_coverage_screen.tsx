@@ -102,9 +102,7 @@ const _StaffCoverageBody = function StaffCoverageBody({ summary }: { summary: St
                 rows={summary.gaps}
                 columns={kGapColumns}
                 showCount
-                searchText={(g) =>
-                  [g.teacherName, g.subjectName, g.className, g.sectionName, g.leaveType].join(' ')
-                }
+                searchText={(g) => [g.teacherName, g.subjectName, g.className, g.sectionName, g.leaveType].join(' ')}
                 searchHint="Search teacher, subject or class…"
                 emptyText="No gaps match your search."
                 onRowTap={(g) => void _openCoverageRecord(drill, g, true)}

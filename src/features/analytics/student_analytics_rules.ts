@@ -1,0 +1,180 @@
+// The student analytics view's rules without React: whether the summary's
+// attendance can be charted, the four headline figures and their export, the
+// subjects the bars take and which saved marks each figure opens.
+
+import { attendanceUnits } from '../../core/format/format'
+import type { AtomicRecord, StudentSummary, SubjectPct } from '../../core/models/analytics'
+import { _category } from '../../shared/widgets/analytics_charts'
+
+export const kGreen = '#16A34A'
+export const kAmber = '#D97706'
+export const kRed = '#DC2626'
+export const kIndigo = '#6366F1'
+export const kDarkAmber = '#B45309'
+
+export const kStreakDefinition =
+  'A recorded day counts as absent if any mark is absent. Unrecorded days do not break a streak.'
+
+/** Charted only without unknown or doubled marks, with valid counts and, with sessions, a valid percentage. */
+export function summaryTrusted(s: StudentSummary): boolean {
+  const o = s.overall
+  return (
+    s.attendanceUnknownStatusCount < 1 && s.attendanceDuplicateMarks < 1 && o.countsValid && (o.total < 1 || o.pctValid)
+  )
+}
+
+export interface ReviewTexts {
+  readonly title: string
+  readonly text: string
+  readonly analytics: string
+}
+
+export function reviewTexts(s: StudentSummary): ReviewTexts {
+  const u = s.attendanceUnknownStatusCount
+  const d = s.attendanceDuplicateMarks
+  if (u === 0 && d === 0)
+    return {
+      title: 'Attendance unavailable',
+      text: 'Attendance totals or percentage are unavailable. Review the saved records below or refresh the student.',
+      analytics: 'Attendance totals or percentage are unavailable',
+    }
+  return {
+    title: 'Attendance requires review',
+    text: `Attendance analytics are unavailable. Review the ${u} unrecognised statuses and ${d} duplicate marks in the saved records below.`,
+    analytics: 'Unavailable until records are reviewed',
+  }
+}
+
+const hasRecords = (s: StudentSummary) => s.overall.total >= 1
+
+/** Present credit: the weighted count when sent (half days count 0.5), else the plain count. */
+export const presentCredit = (s: StudentSummary) => s.overall.presentWeighted ?? s.overall.present
+
+/** The first listed weekly point's percentage less the second's; none with fewer than two. */
+export function weeklyChange(s: StudentSummary): number | undefined {
+  const [a, b] = s.weeklyTrend
+  return a && b ? a.pct - b.pct : undefined
+}
+
+/** Without records the band reads "unknown", whatever was sent; a text outside the four is shown as it came. */
+export function eligibilityLabel(s: StudentSummary): string {
+  const band = hasRecords(s) ? s.eligibility : 'unknown'
+  switch (band) {
+    case 'eligible':
+      return 'Eligible'
+    case 'condonation':
+      return 'Condonation'
+    case 'ineligible':
+      return 'Ineligible'
+    case 'unknown':
+    case '':
+      return 'Unknown'
+    default:
+      return band
+  }
+}
+
+function eligibilityColor(s: StudentSummary): string | undefined {
+  if (!hasRecords(s)) return undefined
+  return { eligible: kGreen, condonation: kAmber, ineligible: kRed }[s.eligibility]
+}
+
+/** From 85 green, from 75 amber, below red; the unrounded value decides. */
+export const overallColor = (pct: number) => (pct >= 85 ? kGreen : pct >= 75 ? kAmber : kRed)
+
+export type KpiTap = 'attendance' | 'subjects'
+
+export interface KpiFigure {
+  readonly label: string
+  readonly value: string
+  readonly hint: string
+  readonly color: string | undefined
+  readonly tap: KpiTap
+}
+
+function overallHint(s: StudentSummary): string {
+  if (!hasRecords(s)) return 'No saved marks'
+  const o = s.overall
+  let hint = `${attendanceUnits(presentCredit(s))} / ${o.total} sessions`
+  const change = weeklyChange(s)
+  if (change !== undefined) hint += `; weekly change ${change.toFixed(1)} pp; target 75%`
+  if (o.presentWeighted !== undefined) hint += ' · half-days count as 0.5'
+  return hint
+}
+
+export function kpiFigures(s: StudentSummary): KpiFigure[] {
+  const has = hasRecords(s)
+  const corr = s.attendanceExamCorr
+  const tier = s.sequentialAbsenceTier
+  return [
+    {
+      label: 'Overall attendance',
+      value: has ? `${s.overall.pct.toFixed(1)}%` : 'No attendance records',
+      hint: overallHint(s),
+      color: has ? overallColor(s.overall.pct) : undefined,
+      tap: 'attendance',
+    },
+    {
+      label: 'Exam eligibility',
+      value: eligibilityLabel(s),
+      hint: !has ? 'No saved marks' : tier !== 0 ? `Sequential-absence tier: ${tier} days` : 'No recorded absence tier',
+      color: eligibilityColor(s),
+      tap: 'attendance',
+    },
+    {
+      label: 'Latest recorded absence streak',
+      value: has ? String(s.currentAbsenceStreak) : 'No records',
+      hint: !has
+        ? 'No saved marks'
+        : s.longestAbsenceStreak >= 1
+          ? `Longest ${s.longestAbsenceStreak} recorded days`
+          : 'Recorded days; gaps do not break a streak',
+      color: has && s.currentAbsenceStreak >= 1 ? kRed : undefined,
+      tap: 'attendance',
+    },
+    {
+      label: 'Attendance / exam correlation',
+      value: corr === undefined ? 'n/a' : `r ${corr.toFixed(2)}`,
+      hint: corr === undefined ? 'Not available' : 'Pearson r',
+      color: undefined,
+      tap: 'subjects',
+    },
+  ]
+}
+
+type Cell = string | number
+
+/** "Attendance overview" in the page's export; a figure without records is an empty cell. */
+export function overviewExportRows(s: StudentSummary): Cell[][] {
+  const has = hasRecords(s)
+  const corr = s.attendanceExamCorr
+  return [
+    ['Attendance percent', has ? s.overall.pct : ''],
+    ['Present credit', presentCredit(s)],
+    ['Sessions', s.overall.total],
+    ['Eligibility', eligibilityLabel(s)],
+    ['Sequential absence tier', has ? s.sequentialAbsenceTier : ''],
+    ['Latest recorded absence streak', has ? s.currentAbsenceStreak : ''],
+    ['Longest recorded absence streak', has ? s.longestAbsenceStreak : ''],
+    ['Streak definition', kStreakDefinition],
+    ['Attendance / exam correlation', corr === undefined ? '' : corr],
+  ]
+}
+
+/** Subjects whose three figures all came as numbers, with sessions held, in the order received. */
+export const includedSubjects = (rows: readonly SubjectPct[]) =>
+  rows.filter((r) => r.presentKnown && r.totalKnown && r.pctKnown && r.total > 0)
+
+/** A label repeated among the bars carries its 1-based position; drill titles keep the plain label. */
+export const barLabels = (labels: readonly string[]) => labels.map((_, j) => _category(labels, j))
+
+/** A calendar day opens every mark whose date begins with its bucket. */
+export const calendarDayRecords = (records: readonly AtomicRecord[], bucket: string) =>
+  records.filter((r) => r.date.startsWith(bucket))
+
+/** A trend point opens only the marks dated exactly as its bucket. */
+export const trendPointRecords = (records: readonly AtomicRecord[], bucket: string) =>
+  records.filter((r) => r.date === bucket)
+
+/** Side by side from 960 wide while 14 px text stays under 20. */
+export const trendBesideCalendar = (width: number, scaled14: number) => width >= 960 && scaled14 < 20

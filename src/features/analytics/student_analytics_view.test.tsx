@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { StudentSummary } from '../../core/models/analytics'
+import { StudentAnalyticsView } from './student_analytics_view'
+
+const summary = (json: Record<string, unknown>) =>
+  StudentSummary.fromJson({ student_id: 's1', overall: { present: 17, total: 20, pct: 85 }, ...json })
+
+describe('StudentAnalyticsView', () => {
+  it('a register under review shows why and the marks, no figure', () => {
+    render(<StudentAnalyticsView summary={summary({ attendance_unknown_status_count: 1 })} />)
+    expect(screen.getByRole('heading', { name: 'Attendance requires review' })).toBeTruthy()
+    expect(screen.queryByText('Overall attendance')).toBeNull()
+    expect(screen.queryByRole('heading', { name: 'Attendance trend' })).toBeNull()
+  })
+
+  it('a trusted register without points or subjects says so in each section', () => {
+    render(
+      <StudentAnalyticsView
+        summary={summary({ per_subject: [{ subject_id: 'p', subject_name: 'Physics', present: 1, total: 0, pct: 0 }] })}
+      />,
+    )
+    expect(screen.getByRole('button', { name: /^Overall attendance\s*85\.0%/ })).toBeTruthy()
+    for (const t of ['No trend data yet.', 'No subject data yet.', 'No period data yet.'])
+      expect(screen.getByText(t)).toBeTruthy()
+    expect(screen.getByText('Subjects with missing counts or attendance are excluded from this chart.')).toBeTruthy()
+  })
+})
