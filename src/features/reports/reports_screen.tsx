@@ -861,7 +861,7 @@ interface ResultRow {
   readonly key: string
 }
 
-const _ResultPage = function ResultPage({ result }: { result: ReportResult }) {
+export const _ResultPage = function ResultPage({ result }: { result: ReportResult }) {
   const drill = useDrillContext()
   const store = useStore()
   const [role] = useState(() => roleOf(store.get(currentSessionProvider)))
