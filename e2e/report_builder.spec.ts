@@ -88,8 +88,8 @@ test('schedules: the delivery notice, a report asked for, a schedule added, a sw
   expect(sent.find((r) => r.method === 'POST')?.body).toMatchObject({ recipients: 'office@example.org' })
 
   const monthly = schedules.getByRole('row', { name: /^Monthly attendance/ }).getByRole('switch')
-  await monthly.focus()
-  await page.keyboard.press('Space')
+  // The first click counts: the grid's own handling of the press once swallowed it.
+  await monthly.click()
   await expect(monthly).not.toBeChecked()
   await page.reload()
   await page.getByRole('radio', { name: 'Schedules' }).click()

@@ -582,6 +582,8 @@ const _SchedulesTab = function SchedulesTab() {
           disabled={
             !canWrite || identity === undefined || !Roles.canAdminWrite(identity.role) || busy.toggling.has(s.id)
           }
+          // The grid moves its focus on a pointer press, which redraws the row and lost the switch's first click.
+          onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => e.stopPropagation()}
           onChange={(e) => toggle(s, e.currentTarget.checked, identity, institution)}
         />
