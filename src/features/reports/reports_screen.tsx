@@ -113,7 +113,8 @@ function useMounted(): { readonly current: boolean } {
   return mounted
 }
 
-function snack(message: string) {
+/** A service failure of a report action, on the red snack bar, dismissed after its usual time. */
+export function _snack(message: string) {
   showSnackBar(message, { tone: 'error' })
 }
 
@@ -374,7 +375,7 @@ const _ReportsTab = function ReportsTab() {
       if (mounted.current && generation.current === noted && current()) _showResult(drill, result)
     } catch (e) {
       if (!(e instanceof ApiException)) throw e
-      if (mounted.current && generation.current === noted && current()) snack(e.error)
+      if (mounted.current && generation.current === noted && current()) _snack(e.error)
     } finally {
       runningRef.current.delete(id)
       if (mounted.current) setRunning(new Set(runningRef.current))
@@ -507,7 +508,7 @@ const _SchedulesTab = function SchedulesTab() {
       return () => mounted.current && generation.current === noted && current()
     } catch (e) {
       if (!(e instanceof ApiException)) throw e
-      if (mounted.current && generation.current === noted && current()) snack(e.error)
+      if (mounted.current && generation.current === noted && current()) _snack(e.error)
     } finally {
       sets.current[set].delete(key)
       publish()
