@@ -479,7 +479,17 @@ export class GroupMatrix {
 
   /** The metric columns by metric key. */
   get columns(): GroupMetricColumn[] {
-    return [...this.metrics.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, c]) => c)
+    // The service sends its metrics in key order: then no sort is needed (the keys are a map's, so never equal).
+    const columns: GroupMetricColumn[] = []
+    let last: string | undefined
+    let ordered = true
+    this.metrics.forEach((column, key) => {
+      if (last !== undefined && !(last < key)) ordered = false
+      last = key
+      columns.push(column)
+    })
+    if (ordered) return columns
+    return [...this.metrics.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, c]) => c)
   }
 
   column(key: string): GroupMetricColumn | undefined {

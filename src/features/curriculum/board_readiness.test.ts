@@ -130,6 +130,31 @@ describe('buildBoardReadiness', () => {
     expect([records[0].delayedPlans.length, records[0].plans.map((p) => p.id)]).toEqual([1, ['p2', 'p1']])
   })
 
+  it('a section id two classes list gives its plans to both, once each; a plan links the last applicable unit of its id', () => {
+    const records = build({
+      classes: [cls('c9', 'Class 9'), cls('c10', 'Class 10')],
+      sections: [sec('s1', 'c9'), sec('s1', 'c10'), sec('s1', 'c9')],
+      // One unit id thrice: Class 9's in mathematics, Class 10's and a shared one in English.
+      units: [unit('u1', 'mat', 'Class 9'), unit('u1', 'eng', 'Class 10'), unit('u1', 'eng', '')],
+      plans: [plan('p1', 's1', 'mat', 'u1'), plan('p2', 's1', 'eng', 'u1')],
+    })
+    // p1 plans Class 9's unit, but its link is the shared English unit, so it counts as unlinked.
+    expect(
+      records.map((r) => [
+        r.schoolClass.id,
+        r.sections.length,
+        r.units.map((u) => u.subjectId),
+        r.plans.map((p) => p.id),
+        r.unlinkedPlans.map((p) => p.id),
+        r.unplannedUnits.length,
+        r.sectionsWithoutPlans,
+      ]),
+    ).toEqual([
+      ['c10', 1, ['eng', 'eng'], ['p1', 'p2'], ['p1'], 0, 0],
+      ['c9', 2, ['mat', 'eng'], ['p1', 'p2'], ['p1'], 0, 0],
+    ])
+  })
+
   it('puts every class needing attention first, then names by character codes: "Class 10" before "Class 9"', () => {
     const f = passing()
     f.classes.push(cls('c10', 'Class 10'), cls('cA', 'class 1'))

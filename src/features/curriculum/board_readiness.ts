@@ -83,18 +83,6 @@ export class ClassReadiness {
   }
 }
 
-/** Positions of a list's items by a key, each bucket in list order. */
-function positionsBy<T>(list: readonly T[], keyOf: (item: T) => string): Map<string, number[]> {
-  const map = new Map<string, number[]>()
-  list.forEach((item, i) => {
-    const k = keyOf(item)
-    const bucket = map.get(k)
-    if (bucket) bucket.push(i)
-    else map.set(k, [i])
-  })
-  return map
-}
-
 /** The positions of several buckets, back in list order. */
 function merged(buckets: readonly (readonly number[] | undefined)[]): readonly number[] | Int32Array {
   const present = buckets.filter((b): b is readonly number[] => b !== undefined && b.length > 0)
@@ -113,11 +101,17 @@ const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
 const kSep = '\u0000'
 
+/** One of the institution's sections: the classes listing its id, and whether any plan names it. */
+interface _SectionEntry {
+  readonly classIds: string[]
+  planned: boolean
+}
+
 /**
  * One record per class of the institution, those needing attention first,
- * then by name. The lists are indexed once (sections by class, plans by
- * section, units by board and class name, classes by name) rather than
- * scanned again for every class.
+ * then by name. The lists are indexed once (sections and plans by class,
+ * units by their board and class name, classes by name) rather than scanned
+ * again for every class.
  */
 export function buildBoardReadiness(
   classes: readonly SchoolClass[],
@@ -128,12 +122,63 @@ export function buildBoardReadiness(
   units: readonly SyllabusUnit[],
 ): ClassReadiness[] {
   const own = classes.filter((c) => c.institutionId === institutionId)
-  const sectionsByClass = positionsBy(sections, (s) => s.classId)
-  const plansBySection = positionsBy(plans, (p) => p.sectionId)
-  const scopeOf = units.map((u) => key(u.board) + kSep + key(u.className))
-  const unitsByScope = positionsBy(scopeOf, (k) => k)
-  const unitsById = positionsBy(units, (u) => u.id)
-  // Which class last found a plan for each unit, by the class's round number.
+  const ownIds = new Set<string>()
+  for (const c of own) ownIds.add(c.id)
+  // The sections of each class, and by section id the classes listing it (a section id listed twice counts once).
+  const sectionsByClass = new Map<string, Section[]>()
+  const sectionEntries = new Map<string, _SectionEntry>()
+  for (const section of sections) {
+    if (!ownIds.has(section.classId)) continue
+    const listed = sectionsByClass.get(section.classId)
+    if (listed) listed.push(section)
+    else sectionsByClass.set(section.classId, [section])
+    const entry = sectionEntries.get(section.id)
+    if (!entry) sectionEntries.set(section.id, { classIds: [section.classId], planned: false })
+    else if (!entry.classIds.includes(section.classId)) entry.classIds.push(section.classId)
+  }
+  // Each class's plans in list order, in one pass over the plans.
+  const plansByClass = new Map<string, LessonPlan[]>()
+  for (const plan of plans) {
+    const entry = sectionEntries.get(plan.sectionId)
+    if (entry === undefined) continue
+    entry.planned = true
+    for (const classId of entry.classIds) {
+      const listed = plansByClass.get(classId)
+      if (listed) listed.push(plan)
+      else plansByClass.set(classId, [plan])
+    }
+  }
+  // Each unit's scope (its board and class name, as keys) by a number; boards and names repeat, so each text's
+  // key is made once.
+  const keys = new Map<string, string>()
+  const keyOnce = (text: string) => {
+    let k = keys.get(text)
+    if (k === undefined) keys.set(text, (k = key(text)))
+    return k
+  }
+  const scopeIds = new Map<string, number>()
+  const unitsByScope: number[][] = []
+  const scopeOf = new Int32Array(units.length)
+  // A unit id's last position, and each unit's position before it of the same id (−1 for none).
+  const lastOfId = new Map<string, number>()
+  const sameIdBefore = new Int32Array(units.length)
+  for (let pos = 0; pos < units.length; pos++) {
+    const u = units[pos]
+    const scope = keyOnce(u.board) + kSep + keyOnce(u.className)
+    let id = scopeIds.get(scope)
+    if (id === undefined) {
+      scopeIds.set(scope, (id = unitsByScope.length))
+      unitsByScope.push([])
+    }
+    unitsByScope[id].push(pos)
+    scopeOf[pos] = id
+    sameIdBefore[pos] = lastOfId.get(u.id) ?? -1
+    lastOfId.set(u.id, pos)
+  }
+  // The positions of the units a set of scopes takes in, made once for the classes that take the same.
+  const unitsOfScopes = new Map<string, readonly number[] | Int32Array>()
+  // Which class last applied each scope, and last found a plan for each unit, by the class's round number.
+  const appliedIn = new Int32Array(unitsByScope.length)
   const plannedIn = new Int32Array(units.length)
   let round = 0
   const nameCounts = new Map<string, number>()
@@ -141,10 +186,8 @@ export function buildBoardReadiness(
 
   const records = own.map((schoolClass) => {
     const board = effectiveBoard(schoolClass, institutionBoard)
-    const classSections = gather(sections, sectionsByClass.get(schoolClass.id) ?? [])
-    // Plans in list order across the sections; a section id listed twice counts once.
-    const sectionIds = [...new Set(classSections.map((s) => s.id))]
-    const classPlans = gather(plans, merged(sectionIds.map((id) => plansBySection.get(id))))
+    const classSections = sectionsByClass.get(schoolClass.id) ?? []
+    const classPlans = plansByClass.get(schoolClass.id) ?? []
     const nameKey = key(schoolClass.name)
     const ambiguousName = (nameCounts.get(nameKey) ?? 0) >= 2
     // A unit with no board applies under every board, one with no class name to every class of its board;
@@ -155,42 +198,50 @@ export function buildBoardReadiness(
       scopes.push(board + kSep)
       if (!ambiguousName && nameKey !== '') scopes.push(board + kSep + nameKey)
     }
-    const applies = new Set(scopes)
-    const unitPositions = merged(scopes.map((k) => unitsByScope.get(k)))
-    const applicable = gather(units, unitPositions)
+    const stamp = ++round
+    const ids: number[] = []
+    for (const scope of scopes) {
+      const id = scopeIds.get(scope)
+      if (id === undefined) continue
+      ids.push(id)
+      appliedIn[id] = stamp
+    }
+    const idsKey = ids.join(',')
+    let unitPositions = unitsOfScopes.get(idsKey)
+    if (unitPositions === undefined)
+      unitsOfScopes.set(idsKey, (unitPositions = merged(ids.map((id) => unitsByScope[id]))))
     // Each plan stamps the applicable units of its unit id and subject as planned, and links to the
     // last applicable unit of that id, as an index of the applicable units would keep it.
-    const stamp = ++round
     const delayed: LessonPlan[] = []
     const unlinked: LessonPlan[] = []
     const completed: LessonPlan[] = []
     for (const p of classPlans) {
       let linked: SyllabusUnit | undefined
-      const at = p.unitId === '' ? undefined : unitsById.get(p.unitId)
-      if (at !== undefined)
-        for (let j = at.length - 1; j >= 0; j--) {
-          const pos = at[j]
-          if (!applies.has(scopeOf[pos])) continue
-          linked ??= units[pos]
-          if (units[pos].subjectId === p.subjectId) plannedIn[pos] = stamp
-        }
+      let pos = p.unitId === '' ? -1 : (lastOfId.get(p.unitId) ?? -1)
+      for (; pos >= 0; pos = sameIdBefore[pos]) {
+        if (appliedIn[scopeOf[pos]] !== stamp) continue
+        linked ??= units[pos]
+        if (units[pos].subjectId === p.subjectId) plannedIn[pos] = stamp
+      }
       if (p.status === 'delayed') delayed.push(p)
       if (p.isCompleted) completed.push(p)
       if (linked === undefined || linked.subjectId !== p.subjectId) unlinked.push(p)
     }
     const unplanned: SyllabusUnit[] = []
     for (const pos of unitPositions) if (plannedIn[pos] !== stamp) unplanned.push(units[pos])
+    let sectionsWithoutPlans = 0
+    for (const section of classSections) if (!sectionEntries.get(section.id)!.planned) sectionsWithoutPlans++
     return new ClassReadiness({
       schoolClass,
       board,
       sections: classSections,
-      units: applicable,
+      units: gather(units, unitPositions),
       plans: classPlans,
       unplannedUnits: unplanned,
       delayedPlans: delayed,
       unlinkedPlans: unlinked,
       ambiguousName,
-      sectionsWithoutPlans: classSections.filter((sec) => !plansBySection.has(sec.id)).length,
+      sectionsWithoutPlans,
       completedPlans: completed,
     })
   })

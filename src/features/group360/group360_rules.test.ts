@@ -285,6 +285,24 @@ describe('the composite scorecard', () => {
     ])
   })
 
+  it('scores a campus the matrix lists without values after the same values without it', () => {
+    const values = () => [
+      column(
+        'a',
+        [
+          { id: 'x', value: 2 },
+          { id: 'y', value: 1 },
+        ],
+        { median: 1.5, p25: 1, p75: 2 },
+      ),
+    ]
+    const scored = (ids: string[]) => _scorecardScores(catalog(['x', 'y']), [['d', matrix(values(), ids)]])
+    expect(scored(['x', 'y']).excluded).toBe(0)
+    // "w" joins the roster through the matrix's own list, so the metric lacks it.
+    expect(scored(['x', 'y', 'w'])).toMatchObject({ excluded: 1, scores: [] })
+    expect(scored(['x', 'y']).scores.map((s) => s.institutionId)).toEqual(['x', 'y'])
+  })
+
   it('orders equal means by name', () => {
     const m = matrix([
       column('a', [
@@ -388,8 +406,11 @@ describe('the composite scorecard', () => {
     return { ids, loaded }
   }
 
+  // Each trust is read and scored twice, as the view does when its domains come in again: the second time
+  // meets the campus lists and the roster the pass keeps from the first, after another trust's.
   it('gives what the rules give, value by value, over many trusts', () => {
-    for (let seed = 1; seed <= 400; seed++) {
+    for (let run = 0; run < 800; run++) {
+      const seed = run < 400 ? run + 1 : 800 - run
       const { ids, loaded } = randomTrust(seed)
       const want = reference(ids, loaded)
       const got = _scorecardScores(catalog(ids), loaded)

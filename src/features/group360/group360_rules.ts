@@ -265,19 +265,24 @@ interface _Listing {
   readonly plain: boolean
 }
 
+/** Where the values of a matrix's columns stand: the institutions they name, by place, and each column's listing. */
+interface _Placing {
+  readonly ids: readonly string[]
+  readonly listing: readonly _Listing[]
+}
+
 /**
  * A matrix's values as the scorecard reads them, made once per matrix read:
  * each column's figures (NaN where a value has no data) as the column keeps
  * them, and each column's listing.
  */
-interface _MatrixValues {
+interface _MatrixValues extends _Placing {
   readonly columns: readonly GroupMetricColumn[]
-  /** The institutions the values name, by place. */
-  readonly ids: readonly string[]
   readonly figures: readonly (readonly number[])[]
-  readonly listing: readonly _Listing[]
   /** Per column: every value has data. */
   readonly full: readonly boolean[]
+  /** The matrix's own institutions' ids: `ids` itself when they are the same. */
+  readonly institutionIds: readonly string[]
 }
 
 const kMatrixValues = new WeakMap<GroupMatrix, _MatrixValues>()
@@ -288,16 +293,59 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
   const columns = matrix.columns
   const figures: (readonly number[])[] = []
   const full: boolean[] = []
+  const lists: (readonly string[])[] = []
+  let one = true
+  for (let c = 0; c < columns.length; c++) {
+    figures.push(columns[c].figures)
+    full.push(columns[c].complete)
+    lists.push(columns[c].valueIds)
+    if (lists[c] !== lists[0]) one = false
+  }
+  let placing: _Placing
+  if (one && lists.length > 0) {
+    // Every column lists the same institutions (the columns of one answer share one list): placed once.
+    const shared = placingOfList(lists[0])
+    placing = { ids: shared.ids, listing: lists.map(() => shared.listing[0]) }
+  } else placing = placeLists(lists)
+  const institutions = matrix.institutions
+  let institutionIds: readonly string[] = placing.ids
+  let same = institutions.length === institutionIds.length
+  for (let k = 0; k < institutions.length && same; k++) same = institutions[k].id === institutionIds[k]
+  if (!same) institutionIds = institutions.map((i) => i.id)
+  const made: _MatrixValues = { columns, ids: placing.ids, figures, listing: placing.listing, full, institutionIds }
+  kMatrixValues.set(matrix, made)
+  return made
+}
+
+/**
+ * The placings of single lists met lately, latest first, by the lists' texts: a trust's matrices list the same
+ * campuses in the same order in every domain and every answer, so a placing's map and typed arrays are made
+ * once for them, and what is made from a placing can be kept by its identity.
+ */
+const kRecentPlacings: { readonly list: readonly string[]; readonly placing: _Placing }[] = []
+const kRecentPlacingsKept = 4
+
+function placingOfList(list: readonly string[]): _Placing {
+  for (let r = 0; r < kRecentPlacings.length; r++) {
+    const known = kRecentPlacings[r]
+    if (!sameIds(list, known.list)) continue
+    if (r > 0) kRecentPlacings.unshift(...kRecentPlacings.splice(r, 1))
+    return known.placing
+  }
+  const placing = placeLists([list])
+  kRecentPlacings.unshift({ list, placing })
+  if (kRecentPlacings.length > kRecentPlacingsKept) kRecentPlacings.pop()
+  return placing
+}
+
+/** Places the values of columns listing these institutions (one list a column). */
+function placeLists(lists: readonly (readonly string[])[]): _Placing {
   // The listings as read (their index is made once every place is known), and each column's.
   const listings: { ids: readonly string[]; at: Int32Array; first: Uint8Array; once: boolean }[] = []
   const listingOf: number[] = []
   const places = new Map<string, number>()
   const ids: string[] = []
-  for (let c = 0; c < columns.length; c++) {
-    const column = columns[c]
-    const listed = column.valueIds
-    figures.push(column.figures)
-    full.push(column.complete)
+  for (const listed of lists) {
     const last = listings.length > 0 ? listings[listings.length - 1] : undefined
     if (!last || !sameIds(listed, last.ids)) {
       // Another list of institutions: placed afresh.
@@ -330,10 +378,7 @@ function matrixValues(matrix: GroupMatrix): _MatrixValues {
     for (let k = 0; k < at.length && plain; k++) plain = at[k] === k
     return { ids: listed, at, first, index, once, plain }
   })
-  const listing = listingOf.map((l) => final[l])
-  const made: _MatrixValues = { columns, ids, figures, listing, full }
-  kMatrixValues.set(matrix, made)
-  return made
+  return { ids, listing: listingOf.map((l) => final[l]) }
 }
 
 /** The same institutions in the same order; the columns of one answer nearly always share one list. */
@@ -401,6 +446,81 @@ function scorePlainColumn(
   }
 }
 
+/** Each matrix's places on the roster: the catalog's institutions, then the matrices', then any only values name. */
+interface _Roster {
+  readonly catalogIds: readonly string[]
+  /** Per matrix: the institutions its values name, and its own (kept, not the matrices' figures). */
+  readonly ids: readonly (readonly string[])[]
+  readonly institutionIds: readonly (readonly string[])[]
+  /** Per matrix: the roster place of each of its places. */
+  readonly rosters: readonly Int32Array[]
+  /** Per matrix: its places are the roster's, in its order. */
+  readonly inOrder: readonly boolean[]
+  /** The catalog's and the matrices' own institutions. */
+  readonly rosterSize: number
+  /** With the institutions only values name. */
+  readonly size: number
+}
+
+function sameRoster(last: _Roster, catalog: readonly { readonly id: string }[], read: readonly _MatrixValues[]): boolean {
+  for (let k = 0; k < catalog.length; k++) if (catalog[k].id !== last.catalogIds[k]) return false
+  for (let d = 0; d < read.length; d++)
+    if (read[d].ids !== last.ids[d] || read[d].institutionIds !== last.institutionIds[d]) return false
+  return true
+}
+
+/** The last roster made: the view scores the same campuses again as each domain comes in. */
+let kLastRoster: _Roster | undefined
+
+function rosterOf(catalog: readonly { readonly id: string }[], read: readonly _MatrixValues[]): _Roster {
+  const last = kLastRoster
+  // The same catalog, and matrices placed alike (placings and their matrices' own lists are kept by identity).
+  if (
+    last !== undefined &&
+    last.catalogIds.length === catalog.length &&
+    last.ids.length === read.length &&
+    sameRoster(last, catalog, read)
+  )
+    return last
+  const place = new Map<string, number>()
+  for (const i of catalog) if (!place.has(i.id)) place.set(i.id, place.size)
+  for (const mv of read) for (const id of mv.institutionIds) if (!place.has(id)) place.set(id, place.size)
+  const rosterSize = place.size
+  // An institution only values name takes a place after the roster's.
+  const rosters: Int32Array[] = []
+  const inOrder: boolean[] = []
+  for (let d = 0; d < read.length; d++) {
+    const mv = read[d]
+    // A matrix naming the institutions the one before it named, in that order, stands where it stood.
+    if (d > 0 && sameIds(mv.ids, read[d - 1].ids)) {
+      rosters.push(rosters[d - 1])
+      inOrder.push(inOrder[d - 1])
+      continue
+    }
+    const roster = new Int32Array(mv.ids.length)
+    let same = mv.ids.length === rosterSize
+    for (let p = 0; p < mv.ids.length; p++) {
+      let i = place.get(mv.ids[p])
+      if (i === undefined) place.set(mv.ids[p], (i = place.size))
+      roster[p] = i
+      if (i !== p) same = false
+    }
+    rosters.push(roster)
+    inOrder.push(same)
+  }
+  const made: _Roster = {
+    catalogIds: catalog.map((i) => i.id),
+    ids: read.map((mv) => mv.ids),
+    institutionIds: read.map((mv) => mv.institutionIds),
+    rosters,
+    inOrder,
+    rosterSize,
+    size: place.size,
+  }
+  kLastRoster = made
+  return made
+}
+
 /** A column that counts, and where its values are. */
 interface _UsedColumn {
   readonly domain: string
@@ -427,34 +547,7 @@ export function _scorecardScores(
 ): { scores: _InstScore[]; excluded: number } {
   const read = loaded.map(([, m]) => matrixValues(m))
 
-  const place = new Map<string, number>()
-  for (const i of catalog.institutions) if (!place.has(i.id)) place.set(i.id, place.size)
-  for (const [, m] of loaded) for (const i of m.institutions) if (!place.has(i.id)) place.set(i.id, place.size)
-  const rosterSize = place.size
-  // Each matrix's places on the roster, and back; an institution only values name takes a place after the roster's.
-  const rosters: Int32Array[] = []
-  const inOrder: boolean[] = []
-  for (let d = 0; d < read.length; d++) {
-    const mv = read[d]
-    // A matrix naming the institutions the one before it named, in that order, stands where it stood.
-    if (d > 0 && sameIds(mv.ids, read[d - 1].ids)) {
-      rosters.push(rosters[d - 1])
-      inOrder.push(inOrder[d - 1])
-      continue
-    }
-    const roster = new Int32Array(mv.ids.length)
-    let same = mv.ids.length === rosterSize
-    for (let p = 0; p < mv.ids.length; p++) {
-      let i = place.get(mv.ids[p])
-      if (i === undefined) place.set(mv.ids[p], (i = place.size))
-      roster[p] = i
-      if (i !== p) same = false
-    }
-    rosters.push(roster)
-    // The matrix's places are the roster's, in its order.
-    inOrder.push(same)
-  }
-  const size = place.size
+  const { rosters, inOrder, rosterSize, size } = rosterOf(catalog.institutions, read)
 
   const sum = new Float64Array(size)
   const n = new Int32Array(size)

@@ -40,6 +40,8 @@ export class RegisterTexts<T> {
   private indexOf(row: T): number | undefined {
     const next = this.cursor + 1
     if (next < this.rows.length && this.rows[next] === row) return (this.cursor = next)
+    // Another pass from the top (the first rows' identifier test after the quick filters' pass): no index yet.
+    if (this.rows.length > 0 && this.rows[0] === row) return (this.cursor = 0)
     // The rows of the last search are known without indexing every row.
     const found = this.found?.get(row)
     if (found !== undefined) return (this.cursor = found)
