@@ -5,6 +5,7 @@ import {
   checkKind,
   isJsonMap,
   isKnownNumber,
+  jsonNumberOf,
   readFlag,
   readInt,
   readIntOrNone,
@@ -312,15 +313,17 @@ export class GroupMetricValue {
       // A value the flag promises but the answer left out is no value: it never reads as a 0.
       json.has_data === true && sentValue(json.value),
       json.prev_has_data === true && sentValue(json.prev_value),
-      lenientReal(json.value),
-      lenientReal(json.prev_value),
+      lenientReal(json.value, 'value'),
+      lenientReal(json.prev_value, 'prev_value'),
     )
   }
 }
 
 // The comparison's figures are read leniently: a number, or a text holding one; anything else reads 0.
-function lenientReal(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+// A number that is not finite still fails the read, as every reader's does.
+function lenientReal(v: unknown, key: string): number {
+  const n = jsonNumberOf(v, key)
+  if (n !== undefined) return n
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v.trim())
     return Number.isFinite(n) ? n : 0
@@ -328,7 +331,7 @@ function lenientReal(v: unknown): number {
   return 0
 }
 
-const lenientInt = (v: unknown) => Math.trunc(lenientReal(v))
+const lenientInt = (v: unknown, key: string) => Math.trunc(lenientReal(v, key))
 
 // A value the flag promises but the answer left out is no value: it never reads as a 0.
 const sentValue = (v: unknown) => v !== undefined && v !== null
@@ -394,7 +397,7 @@ export class GroupMetricColumn {
   static fromJson(json: JsonMap, idsLike?: readonly string[]): GroupMetricColumn {
     const ranks = new Map<string, number>()
     for (const [id, rank] of Object.entries(readMapOrEmpty(json, 'ranks')))
-      if (sentValue(rank)) ranks.set(id, lenientInt(rank))
+      if (sentValue(rank)) ranks.set(id, lenientInt(rank, 'ranks'))
     return new GroupMetricColumn(
       readText(json, 'key'),
       readText(json, 'label'),
@@ -402,9 +405,9 @@ export class GroupMetricColumn {
       readText(json, 'drill'),
       json.higher_is_better !== false,
       readList(json, 'values', GroupMetricValue.fromJson),
-      lenientReal(json.median),
-      lenientReal(json.p25),
-      lenientReal(json.p75),
+      lenientReal(json.median, 'median'),
+      lenientReal(json.p25, 'p25'),
+      lenientReal(json.p75, 'p75'),
       ranks,
       idsLike,
       { median: sentValue(json.median), p25: sentValue(json.p25), p75: sentValue(json.p75) },
@@ -470,7 +473,7 @@ export class GroupMatrix {
       json.masked === true,
       readList(json, 'institutions', Group360Institution.fromJson),
       metrics,
-      lenientInt(window.days),
+      lenientInt(window.days, 'days'),
       readText(window, 'current_from'),
       readText(window, 'current_to'),
       readText(json, 'generated_at'),
