@@ -118,11 +118,12 @@ export function Group360Screen() {
     void _exportExcel(m, ready, () => mounted.current)
   }
   let body: ReactNode
-  if (catalog.isPending) body = <ListSkeleton cards={2} />
+  // A refresh shows the loading state too: the figures on screen are not those being read again.
+  if (catalog.isPending || catalog.isFetching) body = <ListSkeleton tiles={4} cards={2} />
   else if (catalog.isError)
     body = (
       <ErrorStateView
-        message={catalog.error instanceof ApiException ? catalog.error.error : 'Failed to load the group comparison.'}
+        message={catalog.error instanceof ApiException ? catalog.error.error : 'Failed to load the group catalog.'}
         onRetry={() => void catalog.refetch()}
       />
     )
@@ -423,9 +424,7 @@ export function _BarTrack({ value, column }: { value: GroupMetricValue; column: 
           style={{ left: `${bandStart * 100}%`, width: `${Math.min(1, Math.abs(bandEnd - bandStart)) * 100}%` }}
         />
       )}
-      {column.statsSent.median && (
-        <span className={styles.medianTick} style={{ left: `calc(${med * 100}% - 1px)` }} />
-      )}
+      {column.statsSent.median && <span className={styles.medianTick} style={{ left: `calc(${med * 100}% - 1px)` }} />}
       <span
         className={value.isOwn ? styles.valueBarOwn : styles.valueBar}
         style={{ width: `${at * 100}%`, borderRadius: at >= 0.999 ? 8 : '8px 2px 2px 8px' }}
