@@ -1492,6 +1492,29 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'timetable studio with a draft open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/timetable-studio')
+      await page
+        .getByRole('region', { name: 'Drafts' })
+        .getByRole('button')
+        .filter({ has: page.getByText('Term 2 master timetable', { exact: true }) })
+        .click()
+      await expect(page.getByRole('heading', { name: 'Term 2 master timetable' })).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Scheduler preview' })).toBeVisible()
+    },
+  },
+  {
+    name: 'weekly timetable',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/my-timetable')
+      await expect(page.getByText('Published week')).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Scheduler preview' })).toBeVisible()
+    },
+  },
+  {
     name: 'statutory filings',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

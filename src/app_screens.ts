@@ -45,6 +45,12 @@ bindAppScreens({
     dailyAttendance: screenChunk(() =>
       import('./features/faculty/daily_attendance_screen').then((m) => m.DailyAttendanceScreen),
     ),
+    timetableStudio: screenChunk(() =>
+      import('./features/timetable_studio/timetable_studio_screen').then((m) => m.TimetableStudioScreen),
+    ),
+    myTimetable: screenChunk(() =>
+      import('./features/my_timetable/my_timetable_screen').then((m) => m.MyTimetableScreen),
+    ),
     faculty: screenChunk(() => import('./features/faculty/faculty_screen').then((m) => m.FacultyScreen)),
     lectureRoster: screenChunk(() =>
       import('./features/faculty/lecture_roster_screen').then((m) => m.LectureRosterScreen),

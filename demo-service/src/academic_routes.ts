@@ -52,12 +52,14 @@ export function registerAcademicRoutes(app: FastifyInstance, context: ServiceCon
     const institution = institutionForClass(request, account)
     const classId = queryText(request, 'class_id')
     const taught = account.role === 'faculty' ? taughtSectionIds(account, store) : undefined
-    return store.data.sections.filter(
+    const rows = store.data.sections.filter(
       (s) =>
         store.sectionInstitution(s) === institution.id &&
         (classId === '' || s.class_id === classId) &&
         (!taught || taught.has(s.id)),
     )
+    // Asked about an institution, the answer names it, so the client can confirm whose sections these are.
+    return queryText(request, 'institution_id') === '' ? rows : { data: rows, institution_id: institution.id }
   })
 
   app.get('/subjects', async (request) => {

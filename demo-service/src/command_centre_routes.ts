@@ -15,7 +15,7 @@ import type { DemoStore } from './store.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { weekdayOf } from './timetable_routes.ts'
-import { PERIOD_TIMES, timetablePlan, WEEKDAYS, type WeeklySlot } from './timetable_seed.ts'
+import { periodTimesOf, timetablePlan, WEEKDAYS, type WeeklySlot } from './timetable_seed.ts'
 
 /** An approved leave of the register that reaches today or tomorrow. */
 interface LeaveRow {
@@ -69,7 +69,7 @@ function slotJson(data: DemoData, o: Occurrence, withLeave: boolean) {
   const plan = timetablePlan(data)
   const section = data.sections.find((s) => s.id === o.slot.section_id)
   const schoolClass = section ? data.classes.find((c) => c.id === section.class_id) : undefined
-  const [start, end] = PERIOD_TIMES[o.slot.period - 1]
+  const [start, end] = periodTimesOf(o.slot.period) ?? ['', '']
   return {
     id: o.slot.id,
     date: o.date,

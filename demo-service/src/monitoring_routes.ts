@@ -8,7 +8,7 @@ import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { DemoData, Institution } from './records.ts'
 import { badRequest } from './errors.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
-import { PERIOD_TIMES, timetablePlan } from './timetable_seed.ts'
+import { periodTimesOf, timetablePlan } from './timetable_seed.ts'
 import { weekdayOf } from './timetable_routes.ts'
 import type { DemoStore } from './store.ts'
 
@@ -111,7 +111,7 @@ export function teachingDay(store: DemoStore, institution: Institution, date: st
   for (const slot of plan.slots) {
     if (slot.institution_id !== institution.id || slot.day !== day) continue
     const s = sectionRow.get(slot.section_id)
-    const [start, end] = PERIOD_TIMES[slot.period - 1] ?? ['', '']
+    const [start, end] = periodTimesOf(slot.period) ?? ['', '']
     sessions.push({
       session_id: '',
       slot_id: slot.id,

@@ -110,7 +110,7 @@ const only = (who: ReadonlySet<Role>, more: Omit<RouteRule, 'who'> = {}): RouteR
 
 // ---- The table ------------------------------------------------------------------------
 
-type Method = 'GET' | 'POST' | 'PUT' | 'PATCH'
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 const entries: [Method, string, RouteRule][] = []
 const api = (method: Method, path: string, rule: RouteRule) => entries.push([method, `${API_PREFIX}${path}`, rule])
 const get = (path: string, rule: RouteRule) => api('GET', path, rule)
@@ -230,6 +230,13 @@ gets(
     unnamed: 'all',
   }),
 )
+// The timetable studio: the administrators read and change their institution's drafts.
+gets(['/timetable/drafts', '/timetable/drafts/:id'], only(ADMINS))
+api('POST', '/timetable/drafts', only(ADMINS))
+api('POST', '/timetable/drafts/:id/apply', only(ADMINS))
+api('POST', '/timetable/drafts/:id/rotate', only(ADMINS))
+api('DELETE', '/timetable/drafts/:id', only(ADMINS))
+api('POST', '/timetable/import', only(ADMINS))
 gets(
   [
     '/analytics/class/:id/today-records',

@@ -47,6 +47,7 @@ import { registerSectionPageRoutes, registerSectionPageTestRoutes } from './sect
 import { registerSourcePageRoutes, registerSourcePageTestRoutes } from './source_page_routes.ts'
 import { installRouteAccess } from './route_access.ts'
 import { NextBuild, registerStaticApp } from './static_app.ts'
+import { registerTimetableDraftRoutes } from './timetable_draft_routes.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { DemoStore } from './store.ts'
 import { API_PREFIX, FaultPlan, installFaultHooks, registerTestRoutes } from './test_hooks.ts'
@@ -112,6 +113,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerClassroomRoutes(api, context)
       registerBehaviourRoutes(api, context)
       registerTimetableRoutes(api, context)
+      registerTimetableDraftRoutes(api, context)
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
       registerAnalyticsRoutes(api, context)

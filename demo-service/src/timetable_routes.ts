@@ -8,7 +8,14 @@ import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './erro
 import type { Account, DemoData, Section } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { lectureSessionOf } from './lecture_routes.ts'
-import { PERIOD_TIMES, timetablePlan, WEEKDAYS, type Weekday, type WeeklySlot } from './timetable_seed.ts'
+import {
+  PERIOD_TIMES,
+  periodTimesOf,
+  timetablePlan,
+  WEEKDAYS,
+  type Weekday,
+  type WeeklySlot,
+} from './timetable_seed.ts'
 
 const OWN_RECORDS_ONLY = 'Students and parents may only read their own timetable.'
 export const OWN_TIMETABLE_ONLY = 'Faculty can open only their own timetable source.'
@@ -77,7 +84,7 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
     const className = store.schoolClass(section.class_id)?.name ?? ''
     return className === '' ? section.name : `${className} ${section.name}`
   }
-  const times = (slot: WeeklySlot) => PERIOD_TIMES[slot.period - 1] ?? ['', '']
+  const times = (slot: WeeklySlot) => periodTimesOf(slot.period) ?? ['', '']
   const substitutionOf = (slot: WeeklySlot) => plan().substitutions.find((s) => s.slot_id === slot.id)
 
   /** The sections a student or parent may see the timetable of. */
@@ -234,7 +241,10 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
     const teacherId = queryText(request, 'teacher_id')
     let keep: (s: WeeklySlot) => boolean
     let ownWeek = false
+    // A student's week opens with the Monday assembly, a period the template keeps without a slot of its own.
+    let assembly = false
     if (studentId !== '') {
+      assembly = true
       const student = store.student(studentId)
       if (!student || student.institution_id !== institution.id) throw notFound('student not found')
       if (!mayReadStudent(account, student, store)) throw forbidden(OWN_RECORDS_ONLY)
@@ -254,14 +264,29 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
     } else {
       const own = ownSections(account)
       keep = (s) => own.includes(s.section_id)
+      assembly = true
     }
     const chosen = inInstitution.filter(keep)
+    const opening = assembly
+      ? [
+          {
+            period: 0,
+            start_time: '07:45',
+            end_time: '08:00',
+            subject_name: 'Assembly',
+            teacher_name: '',
+            section_name: '',
+            room: 'Main hall',
+          },
+        ]
+      : []
     const own = ownWeek ? headPeriods(institution.id, account.name) : {}
     return {
       data: {
         days: WEEKDAYS.map((day) => ({
           day,
           slots: [
+            ...(day === 'Mon' ? opening : []),
             ...chosen
               .filter((s) => s.day === day)
               .sort(byPeriod)

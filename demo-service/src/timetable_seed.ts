@@ -21,6 +21,16 @@ export const PERIOD_TIMES: readonly (readonly [string, string])[] = [
   ['12:25', '13:10'],
 ]
 
+/** Start and end of periods 1 to 12: the seed's six, and afternoon periods of 45 minutes after them. */
+export function periodTimesOf(period: number): readonly [string, string] | undefined {
+  if (!Number.isInteger(period) || period < 1 || period > 12) return undefined
+  if (period <= PERIOD_TIMES.length) return PERIOD_TIMES[period - 1]
+  const clock = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
+  // Period 7 begins 30 minutes after period 6 ends (13:40), each later one 5 minutes after the last.
+  const start = 13 * 60 + 40 + (period - 7) * 50
+  return [clock(start), clock(start + 45)]
+}
+
 /** A teacher of the timetable: a demo account, or a colleague who has none. */
 export interface StaffMember {
   id: string

@@ -93,9 +93,11 @@ describe('GET /classes', () => {
 })
 
 describe('GET /sections and /subjects', () => {
-  it('answers a bare list of the class’s sections', async () => {
-    const body = (await get('principal@demo', '/sections?class_id=sps-cls-08&institution_id=inst-sps')).json()
-    expect(Array.isArray(body)).toBe(true)
+  it('answers the class’s sections, naming the institution asked about (a bare list when none is)', async () => {
+    const named = (await get('principal@demo', '/sections?class_id=sps-cls-08&institution_id=inst-sps')).json()
+    expect(named.institution_id).toBe('inst-sps')
+    const body = named.data
+    expect((await get('principal@demo', '/sections?class_id=sps-cls-08')).json()).toEqual(body)
     expect(body.map((s: { name: string }) => s.name)).toEqual(expect.arrayContaining(['A', 'B']))
     for (const section of body) {
       expect(Object.keys(section).sort()).toEqual(['class_id', 'id', 'name', 'room'])
@@ -104,10 +106,12 @@ describe('GET /sections and /subjects', () => {
   })
 
   it("offers a teacher only the sections they teach, the class teacher's own among them", async () => {
-    const ids = (await get('faculty@demo', '/sections?institution_id=inst-sps')).json().map((s: { id: string }) => s.id)
+    const ids = (await get('faculty@demo', '/sections?institution_id=inst-sps'))
+      .json()
+      .data.map((s: { id: string }) => s.id)
     expect(ids).toContain('sps-cls-08-a')
     expect(ids).not.toContain('sps-cls-01-a')
-    const all = (await get('principal@demo', '/sections?institution_id=inst-sps')).json()
+    const all = (await get('principal@demo', '/sections?institution_id=inst-sps')).json().data
     expect(ids.length).toBeLessThan(all.length)
   })
 

@@ -1,5 +1,5 @@
-// The core lists of the academic structure. None asks the service to confirm
-// the institution scope; a malformed row fails the whole list with its read error.
+// The core lists of the academic structure. Only the confirmed lists ask the
+// service to name the institution they answer for; a malformed row fails the whole list with its read error.
 
 import { SchoolClass, Section, Student, Subject } from '../models/classes'
 import { rowsOf } from '../models/json'
@@ -36,4 +36,26 @@ export async function listStudents(
 ): Promise<Student[]> {
   const body = await api.get('/students', { query: { section_id: opts.sectionId, institution_id: opts.institutionId } })
   return rowsOf(dataListOf(body), Student.fromJson)
+}
+
+/** The classes of an institution the service confirms it answered for; its own institution needs no check. */
+export async function listClassesConfirmed(api: ApiClient, institutionId?: string): Promise<SchoolClass[]> {
+  if (!institutionId) return listClasses(api)
+  const body = await api.get('/classes', { query: { institution_id: institutionId } })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(dataListOf(body), SchoolClass.fromJson)
+}
+
+/** The sections of a class (every class when empty), confirmed as `listClassesConfirmed`. */
+export async function listSectionsConfirmed(
+  api: ApiClient,
+  classId: string,
+  institutionId?: string,
+): Promise<Section[]> {
+  if (!institutionId) return listSections(api, { classId })
+  const body = await api.get('/sections', {
+    query: { institution_id: institutionId, class_id: classId === '' ? undefined : classId },
+  })
+  api._requireInstitutionScope(body, institutionId)
+  return rowsOf(dataListOf(body), Section.fromJson)
 }

@@ -2,7 +2,20 @@
 // published weekly template. Times are kept as the service writes them and
 // never parsed here.
 
-import { readFlag, readFlagOrNone, readList, readOptNumber, readText, type JsonMap } from './json'
+import {
+  isJsonMap,
+  readAnyText,
+  readFlag,
+  readFlagOrNone,
+  readInt,
+  readIntOrNone,
+  readList,
+  readOptNumber,
+  readOptText,
+  readText,
+  JsonReadError,
+  type JsonMap,
+} from './json'
 import { registerPersonKeys } from './record_types'
 
 /** One slot of today's timetable. */
@@ -211,3 +224,131 @@ export const LectureStatusColors = {
     return 0xff475569
   },
 } as const
+
+/** The clock times of one period number of a draft; only the scheduler preview reads the times. */
+export class TimetableDraftPeriod {
+  constructor(
+    readonly period: number,
+    readonly startTime: string,
+    readonly endTime: string,
+  ) {}
+
+  static fromJson(json: JsonMap): TimetableDraftPeriod {
+    return new TimetableDraftPeriod(readInt(json, 'period'), readText(json, 'start_time'), readText(json, 'end_time'))
+  }
+}
+
+/** One placed lesson of a draft; day 1 is Monday and 7 Sunday, periods count from 1. */
+export class TimetableDraftSlot {
+  constructor(
+    readonly day: number,
+    readonly period: number,
+    readonly sectionId: string,
+    readonly sectionName: string,
+    readonly subjectName: string,
+    readonly staffName: string,
+  ) {}
+
+  static fromJson(json: JsonMap): TimetableDraftSlot {
+    // Not kept, but a wrong type still marks the slot as malformed.
+    readOptText(json, 'subject_id')
+    readOptText(json, 'staff_id')
+    return new TimetableDraftSlot(
+      readInt(json, 'day'),
+      readInt(json, 'period'),
+      readText(json, 'section_id'),
+      readText(json, 'section_name'),
+      readText(json, 'subject_name'),
+      readText(json, 'staff_name'),
+    )
+  }
+}
+
+/** A non-empty text, else none; another kind fails the read. */
+function nonEmptyText(json: JsonMap, key: string): string | undefined {
+  const v = readOptText(json, key)
+  return v === undefined || v === '' ? undefined : v
+}
+
+/** A whole-institution timetable the service keeps apart from the live one until it is applied. */
+export class TimetableDraft {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly status: string,
+    /** Periods the generator could not place without a clash; none when the service left the count out. */
+    readonly conflicts: number | undefined,
+    readonly slots: readonly TimetableDraftSlot[],
+    readonly periodTimes: readonly TimetableDraftPeriod[],
+    /** "generated", "rotated", "import_ai" or whatever the service sends. */
+    readonly source: string,
+    readonly seed: number,
+    /** The draft this one was rotated from. */
+    readonly rotationOf: string | undefined,
+  ) {}
+
+  get isApplied(): boolean {
+    return this.status === 'applied'
+  }
+
+  static fromJson(json: JsonMap): TimetableDraft {
+    const times = json.period_times
+    if (times !== undefined && times !== null && !Array.isArray(times)) {
+      throw new JsonReadError('"period_times" should be a list')
+    }
+    return new TimetableDraft(
+      readText(json, 'id'),
+      readText(json, 'name'),
+      readText(json, 'status', 'draft'),
+      readIntOrNone(json, 'conflicts'),
+      readList(json, 'slots', TimetableDraftSlot.fromJson),
+      // A period entry that is no object says nothing about any period; it is passed over.
+      (Array.isArray(times) ? times : []).filter(isJsonMap).map(TimetableDraftPeriod.fromJson),
+      nonEmptyText(json, 'source') ?? 'generated',
+      readInt(json, 'seed'),
+      nonEmptyText(json, 'rotation_of'),
+    )
+  }
+}
+
+/** A row of an imported sheet the service could not match. */
+export class TimetableImportUnmatched {
+  constructor(
+    /** The day as sent, in its text form (a number gives its digits). */
+    readonly day: string,
+    readonly period: number,
+    readonly section: string,
+    readonly subject: string,
+    readonly teacher: string,
+    readonly reason: string,
+  ) {}
+
+  static fromJson(json: JsonMap): TimetableImportUnmatched {
+    return new TimetableImportUnmatched(
+      readAnyText(json, 'day'),
+      readInt(json, 'period'),
+      readText(json, 'section'),
+      readText(json, 'subject'),
+      readText(json, 'teacher'),
+      readText(json, 'reason'),
+    )
+  }
+}
+
+/** The reply of an import: the draft made and the rows left out of it. */
+export class TimetableImportResult {
+  constructor(
+    readonly draft: TimetableDraft,
+    readonly unmatched: readonly TimetableImportUnmatched[],
+  ) {}
+
+  static fromJson(json: JsonMap): TimetableImportResult {
+    const draft = json.draft
+    if (draft !== undefined && draft !== null && !isJsonMap(draft))
+      throw new JsonReadError('"draft" should be an object')
+    return new TimetableImportResult(
+      TimetableDraft.fromJson(isJsonMap(draft) ? draft : {}),
+      readList(json, 'unmatched', TimetableImportUnmatched.fromJson),
+    )
+  }
+}

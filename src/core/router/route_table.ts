@@ -38,6 +38,8 @@ export interface RouteViewInputs {
   settings: NoInputs
   day: NoInputs
   dailyAttendance: NoInputs
+  timetableStudio: NoInputs
+  myTimetable: NoInputs
   faculty: NoInputs
   // The screen checks the extra is a slot before it trusts it.
   lectureRoster: { sessionId: string; slot: unknown }
@@ -279,11 +281,19 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/gatepass', 'gatepass', 'GatePassScreen', 'Gate passes'),
   placeholder('/nss', 'nss', 'NssScreen', 'National Service Scheme'),
   placeholder('/ncc', 'ncc', 'NccScreen', 'National Cadet Corps'),
-  placeholder('/timetable-studio', 'timetable-studio', 'TimetableStudioScreen', 'Timetable studio'),
+  route(
+    { path: '/timetable-studio', name: 'timetable-studio', screen: 'TimetableStudioScreen', shell: true },
+    'timetableStudio',
+    noProps,
+  ),
   placeholder('/substitutions', 'substitutions', 'SubstitutionsScreen', 'Substitutions'),
   placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
   placeholder('/diary', 'diary', 'DiaryScreen', 'Class diary'),
-  placeholder('/my-timetable', 'my-timetable', 'MyTimetableScreen', 'Weekly timetable'),
+  route(
+    { path: '/my-timetable', name: 'my-timetable', screen: 'MyTimetableScreen', shell: true },
+    'myTimetable',
+    noProps,
+  ),
   placeholder('/admission-counseling', 'admission-counseling', 'AdmissionCounselingScreen', 'Admission counselling'),
   placeholder('/internships', 'internships', 'InternshipsScreen', 'Internships'),
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),

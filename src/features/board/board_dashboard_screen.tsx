@@ -4,7 +4,7 @@
 // the first frame, and the board pack's dialog only when asked for.
 
 import { useQuery, type QueryClient } from '@tanstack/react-query'
-import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react'
+import { lazy, memo, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import type { GroupFinanceSummary } from '../../core/models/board_governance'
@@ -83,9 +83,10 @@ function lazySection(name: keyof Sections, Placeholder: ComponentType = _Section
       </Suspense>
     )
   }
-  return function LazySection({ ready }: { ready: boolean }) {
+  // Memoised: each section shown a frame renders that section alone, not again every section before it.
+  return memo(function LazySection({ ready }: { ready: boolean }) {
     return ready ? <ReadySection /> : <Placeholder />
-  }
+  })
 }
 
 /**
@@ -156,7 +157,9 @@ function useSectionsShown(): number {
         const start = () => {
           if (live) cancel = afterPaint(() => startTransition(() => setShown(1)))
         }
-        kSections.load().then(start, start)
+        // A frame more before the chunk is asked for: the figures' paint is reported a frame or so after
+        // it is drawn, and what the page fetches before that report counts against its largest paint.
+        cancel = afterPaint(() => kSections.load().then(start, start))
       })
     })
     return () => {
@@ -165,6 +168,27 @@ function useSectionsShown(): number {
     }
   }, [settled, shown])
   return shown
+}
+
+/**
+ * The dashboard's column. Only it renders again as each section is shown,
+ * and its sections are memoised, so one step renders the one new section
+ * (the band and the sections before it keep what they drew).
+ */
+function DashboardColumn() {
+  const shown = useSectionsShown()
+  return (
+    <div className={styles.column}>
+      <_NextMeetingSection ready={shown > 0} />
+      <FinanceBandOnce />
+      <_ComplianceStrip ready={shown > 1} />
+      <_TopRisksSection ready={shown > 2} />
+      <_OpenActionsSection ready={shown > 3} />
+      <_RecentResolutionsSection ready={shown > 4} />
+      <_BriefingCard ready={shown > 5} />
+      <_GovernanceActivitySection ready={shown > 6} />
+    </div>
+  )
 }
 
 export function BoardDashboardScreen() {
@@ -177,7 +201,6 @@ export function BoardDashboardScreen() {
   })
   const drill = useDrillContext()
   const mounted = useMounted()
-  const shown = useSectionsShown()
   const _boardPack = () => void openOnDemand(kBoardPack, (m) => m._boardPack(drill, () => mounted.current))
   const actions = (
     <Actions>
@@ -193,18 +216,7 @@ export function BoardDashboardScreen() {
       crumbs={[new Crumb({ label: 'Board' })]}
       actions={actions}
       maxContentWidth={1100}
-      body={
-        <div className={styles.column}>
-          <_NextMeetingSection ready={shown > 0} />
-          <_FinanceBand />
-          <_ComplianceStrip ready={shown > 1} />
-          <_TopRisksSection ready={shown > 2} />
-          <_OpenActionsSection ready={shown > 3} />
-          <_RecentResolutionsSection ready={shown > 4} />
-          <_BriefingCard ready={shown > 5} />
-          <_GovernanceActivitySection ready={shown > 6} />
-        </div>
-      }
+      body={<DashboardColumn />}
     />
   )
 }
@@ -248,6 +260,8 @@ export const _FinanceBand = function FinanceBand() {
     </ScreenExcelRegion>
   )
 }
+
+const FinanceBandOnce = memo(_FinanceBand)
 
 /**
  * The per-institution breakdown of one figure of the summary it is handed

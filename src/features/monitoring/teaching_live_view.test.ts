@@ -1,5 +1,6 @@
 import { TeachingSnapshot } from '../../core/models/monitoring'
-import { checkedTime, statusLineOf } from './teaching_live_view'
+import type { WsSubscriptionStatus } from '../../core/ws/ws_client'
+import { checkedTime, liveNoticeOf, statusLineOf } from './teaching_live_view'
 
 const snapshot = TeachingSnapshot.fromJson({}, 'institution', '2026-12-28T09:05:00.000')
 const d = (over: object) => ({
@@ -48,5 +49,21 @@ describe('the status line', () => {
   it("follows the locale's clock", () => {
     expect(checkedTime('2026-12-28T21:05:00.000', 'en-GB')).toBe('21:05')
     expect(checkedTime('not a time', 'en-GB')).toBeUndefined()
+  })
+})
+
+describe('the live-update notice', () => {
+  const waiting = 'Waiting for live update subscriptions; periodic refresh continues.'
+  const refused = 'Live updates are unavailable for this scope; periodic refresh continues.'
+  const channels = ['lecture_board:inst-sps', 'ops:inst-sps:staff']
+  it.each<[string, [string, WsSubscriptionStatus][], boolean, string]>([
+    ['watched, not asked for yet (the first frame)', [], true, waiting],
+    ['one channel still pending', [['ops:inst-sps:staff', 'pending']], true, waiting],
+    ['one confirmed, the other not asked for yet', [['lecture_board:inst-sps', 'active']], true, waiting],
+    ['both confirmed', channels.map((c) => [c, 'active']), true, ''],
+    ['a refusal wins over waiting', [['ops:inst-sps:staff', 'rejected']], true, refused],
+    ['not watched (a covered page) and nothing asked for', [], false, ''],
+  ])('%s', (_, states, watched, text) => {
+    expect(liveNoticeOf(channels, new Map(states), watched)).toBe(text)
   })
 })

@@ -16,7 +16,7 @@ import type { InstitutionRow, TeachingSnapshot } from '../../core/models/monitor
 import { localeProvider } from '../../core/i18n/locale_controller'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import { onDemand } from '../../core/router/screen_chunk'
-import { WsChannels } from '../../core/ws/ws_client'
+import { WsChannels, type WsSubscriptionStatus } from '../../core/ws/ws_client'
 import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -117,6 +117,26 @@ export function statusLineOf(level: string, d: Derived, checked: string | undefi
   if (!d.loading)
     return `${checked ? `Checked ${checked}` : 'Awaiting first snapshot'} · updates on saves and every 15 seconds`
   return 'Loading current records...'
+}
+
+/**
+ * The live-update notice of a scope's channels, or none. A watched scope's
+ * channel not asked for yet (its controller subscribes in the effect after
+ * the first frame) is waiting too, so the notice is in the first frame rather
+ * than pushing the page down after it.
+ */
+export function liveNoticeOf(
+  channels: readonly string[],
+  states: ReadonlyMap<string, WsSubscriptionStatus>,
+  watched: boolean,
+): string {
+  if (channels.some((c) => states.get(c) === 'rejected'))
+    return 'Live updates are unavailable for this scope; periodic refresh continues.'
+  const waiting = channels.some((c) => {
+    const state = states.get(c)
+    return state === 'pending' || (state === undefined && watched)
+  })
+  return waiting ? 'Waiting for live update subscriptions; periodic refresh continues.' : ''
 }
 
 function col(label: string, key: string, numeric = false): DataColumnSpec<LiveRow> {
@@ -236,8 +256,7 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
           WsChannels.ops(q.institution, 'staff'),
           ...(q.session !== '' ? [WsChannels.roster(q.session)] : []),
         ]
-  const rejected = channels.some((c) => channelStates.get(c) === 'rejected')
-  const pending = channels.some((c) => channelStates.get(c) === 'pending')
+  const liveNotice = liveNoticeOf(channels, channelStates, watched)
 
   const registerKey = (title: string) =>
     [q.institution, q.level, q.section, q.session, q.class, q.teacher, q.focus, title].join('-')
@@ -528,7 +547,11 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
             <span className={styles.caption}>{snapshot.date}</span>
           )}
           {q.level !== 'schools' && (
-            <button type="button" className={styles.button} onClick={() => void live.controller?.refresh()}>
+            <button
+              type="button"
+              className={`${styles.button} ${styles.rowEnd}`}
+              onClick={() => void live.controller?.refresh()}
+            >
               <AppIcon codePoint={AppIcons.refresh} size={16} />
               Refresh now
             </button>
@@ -568,11 +591,10 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
           </button>
         )}
       </section>
-      {q.level !== 'schools' && (rejected || pending) && (
-        <p className={styles.notice} role="status">
-          {rejected
-            ? 'Live updates are unavailable for this scope; periodic refresh continues.'
-            : 'Waiting for live update subscriptions; periodic refresh continues.'}
+      {/* The line keeps its room once the channels are confirmed, so the figures under it do not move up. */}
+      {q.level !== 'schools' && (
+        <p className={`${styles.notice} ${styles.noticeLine}`} role="status">
+          {liveNotice}
         </p>
       )}
       {liveScope && q.level !== 'schools' && (
