@@ -1242,6 +1242,47 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'report builder new report dialog',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/reports')
+      await page.getByRole('button', { name: 'New report' }).click()
+      await expect(page.getByRole('dialog', { name: 'New report' }).getByText('Report name').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'report result',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/reports')
+      await page.getByRole('button', { name: 'Quick run' }).click()
+      await page.getByRole('combobox', { name: 'Template' }).click()
+      // A list of options on the desk, a sheet of buttons on the phone.
+      const choice = page
+        .getByRole('option', { name: 'Exam results by section' })
+        .or(page.getByRole('dialog', { name: 'Template' }).getByRole('button', { name: 'Exam results by section' }))
+      await choice.click()
+      await page.getByRole('button', { name: 'Run', exact: true }).click()
+      await expect(page.getByText(/^Term: /)).toBeVisible()
+    },
+  },
+  {
+    name: 'group contributor record',
+    account: ['trustee@demo', '/board'],
+    open: async (page) => {
+      await navigateInApp(page, '/group')
+      await page
+        .getByRole('region', { name: 'Institution performance', exact: true })
+        .getByRole('button', { name: /Sunrise Public School/ })
+        .click()
+      await expect(page.getByText(/^Records 1–50 of \d+/)).toBeVisible()
+      const grid = page.getByRole('grid', { name: /Student contributors/ })
+      if (await grid.isVisible()) await grid.getByRole('row').nth(2).dblclick()
+      else await page.locator('[data-register-card]').first().click()
+      await expect(page.getByText('Source: all-time Group contributor')).toBeVisible()
+    },
+  },
+  {
     name: 'board committees',
     account: ['admin@demo', '/group'],
     open: async (page) => {

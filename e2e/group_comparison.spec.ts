@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from './fixtures'
+import { workbookCsv } from './office_files'
 import { loggedRequests, navigateInApp, resetService, sheetsOf, signIn, unzipStored } from './support'
 
 // The group comparison against the demo service: the domain picker, the
@@ -92,4 +93,21 @@ test('Alt+E on the scorecard saves the matrix, the scorecard and its contributio
   const names = [...sheetsOf(unzipStored(await readFile((await download.path())!))).keys()]
   for (const sheet of ['Current group matrix', 'Composite scorecard', 'Scorecard contributions'])
     expect(names.some((n) => n.startsWith(sheet))).toBe(true)
+})
+
+test('the frame exports the domain\'s matrix as a workbook LibreOffice opens', async ({ page }) => {
+  await openComparison(page, 'owner@demo')
+  await expect(page.getByRole('heading', { name: 'Group 360' }).first()).toBeVisible()
+  await expect(page.getByText('Comparative 360').first()).toBeVisible()
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export current matrix as Excel (.xlsx)' }).click(),
+  ])
+  expect(download.suggestedFilename()).toBe('group360_attendance.xlsx')
+  await expect(page.getByText('Exported 3 institutions to group360_attendance.xlsx')).toBeVisible()
+  const csv = workbookCsv((await download.path())!)
+  const lines = csv.trim().split(/\r?\n/)
+  expect(lines[0]).toMatch(/^Institution,Type,Own,/)
+  expect(lines).toHaveLength(1 + 3 + 3)
+  expect(lines.slice(-3).map((l) => l.split(',')[0])).toEqual(['Median', 'P25', 'P75'])
 })

@@ -129,3 +129,23 @@ test('the console works with the keyboard alone', async ({ page }) => {
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/\/records\/group-institutions\?.*metric=students/)
 })
+
+test("the owner: the charts' subtitle, a campus opened and left again, and the summary report", async ({ page }) => {
+  await signIn(page, 'owner@demo', '/group')
+  await showCharts(page)
+  await expect(panel(page, 'Institution performance').getByRole('listitem')).toHaveCount(3)
+  await expect(
+    page.getByText(
+      /^bands 0–60 \/ 60–85 \/ 85–100 · marker = group avg \(att .+ \/ aca .+; complete group coverage required\)$/,
+    ),
+  ).toBeVisible()
+  await panel(page, 'Institution performance')
+    .getByRole('button', { name: /Sunrise Public School/ })
+    .click()
+  await expect(page).toHaveURL(/\/analytics$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/group$/)
+  await expect(page.getByRole('button', { name: 'F3 Campus' })).toBeVisible()
+  await page.getByRole('button', { name: 'Group summary report' }).click()
+  await expect(page.getByText('Group overview report').first()).toBeVisible()
+})

@@ -159,3 +159,52 @@ test("a contributor's attendance and exam evidence: as many records as counted, 
   ).toBeVisible()
   await expect(page.getByRole('columnheader', { name: 'Score' })).toBeVisible()
 })
+
+test("a saved staff record shows its date of joining, and Staff 360 opens at the member's own address", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'owner@demo', '/group')
+  await openRecords(page, 'group-institutions', '', '')
+  await page.getByRole('grid').first().getByRole('row').filter({ hasText: 'Sunrise Public School' }).first().dblclick()
+  await page.getByText('Counted staff', { exact: true }).click()
+  await page.getByLabel('Staff summary').getByRole('button', { name: 'Saved staff record' }).click()
+  await expect(page.getByText('Source: current staff master record')).toBeVisible()
+  await expect(page.getByText('date of joining', { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: 'Open Staff 360' }).click()
+  await expect(page).toHaveURL(/\/staff\/[^/?]+$/)
+})
+
+test("a contributor's record opens Student 360 on the contributor's campus, and returning restores the group", async ({
+  page,
+}) => {
+  await openTrusteeContributors(page)
+  await page
+    .getByRole('grid', { name: /Student contributors/ })
+    .getByRole('row')
+    .nth(2)
+    .dblclick()
+  await expect(page.getByText('Source: all-time Group contributor')).toBeVisible()
+  await page.getByRole('button', { name: 'Open Student 360' }).click()
+  await expect(page).toHaveURL(/\/monitor\/student\/[^/?]+\?institution_id=inst-sps$/)
+  await page.goBack()
+  await expect(page.getByText('Source: all-time Group contributor')).toBeVisible()
+  await expect(page.getByRole('button', { name: /^F3 / })).toHaveText(/Campus/)
+})
+
+test('a contributor record refuses once the campus changed under it', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await openTrusteeContributors(page)
+  await page
+    .getByRole('grid', { name: /Student contributors/ })
+    .getByRole('row')
+    .nth(2)
+    .dblclick()
+  await expect(page.getByText('Source: all-time Group contributor')).toBeVisible()
+  await pickCampus(page, /Sunrise Vidyalaya/)
+  await expect(
+    page
+      .getByRole('region', { name: 'Contributor record' })
+      .getByText('Account or institution changed. Close and reopen this source.'),
+  ).toBeVisible()
+})

@@ -64,6 +64,7 @@ bindAppScreens({
       import('./features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen),
     ),
     bareGrid: screenChunk(() => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
+    bareReport: screenChunk(() => import('./features/drill_demo/bare_report_screen').then((m) => m.BareReportScreen)),
     figureTiles: screenChunk(() =>
       import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
     ),

@@ -13,7 +13,7 @@ import { boardRegistersOf, kLatestEvents } from './board_register_routes.ts'
 import { badRequest, notFound } from './errors.ts'
 import { registerReportBuilderRoutes } from './report_builder_routes.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 type Row = Record<string, unknown>
 
@@ -546,6 +546,8 @@ function seedAdmin(institution: Institution): AdminTables {
         params_json: '{"status":"active"}',
       },
       { id: `${code}-rd-4`, name: 'Staff by designation', template: 'staff_roster', format: 'CSV' },
+      // An id that holds a "/": the client sends it as one path segment.
+      { id: 'rd/3', name: 'Term results', template: 'exam_results', format: 'table', params_json: '{}' },
     ],
     schedules: [
       {
@@ -1032,6 +1034,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     (request) => scope(request)[1],
     tables,
     () => context.store.data,
+    () => indianToday(context.now()),
   )
   app.get('/security/password-policy', async (request) => {
     const [, institution] = scope(request)

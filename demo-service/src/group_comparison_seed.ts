@@ -256,9 +256,11 @@ export function registerGroupComparisonRoutes(app: FastifyInstance, context: Ser
         masked,
         institutions: roster(account, campuses),
         metrics,
-        days: 30,
-        current_from: new Date(Date.parse(`${basis.today}T00:00:00Z`) - 29 * 86_400_000).toISOString().slice(0, 10),
-        current_to: basis.today,
+        window: {
+          days: 30,
+          current_from: new Date(Date.parse(`${basis.today}T00:00:00Z`) - 29 * 86_400_000).toISOString().slice(0, 10),
+          current_to: basis.today,
+        },
         generated_at: context.now().toISOString(),
       },
     }

@@ -5,10 +5,11 @@
 // registers its rows open. Schedules are settings only: nothing here runs them.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { badRequest, notFound } from './errors.ts'
+import { seedSourceTables, type SourceValue } from './drill_source_seed.ts'
+import { ApiError, badRequest, notFound } from './errors.ts'
 import { studentEvidence } from './group_console_seed.ts'
 import type { DemoData, Institution } from './records.ts'
-import { isRecord } from './request_context.ts'
+import { isRecord, type ServiceContext } from './request_context.ts'
 
 type Row = Record<string, unknown>
 
@@ -28,8 +29,44 @@ const kTemplates = [
     label: 'Attendance by section',
     params: [{ name: 'period', label: 'Period', type: 'text' }],
   },
+  {
+    key: 'exam_results',
+    label: 'Exam results by section',
+    params: [{ name: 'term', label: 'Term', type: 'select', options: ['Term 1', 'Term 2'] }],
+  },
   { key: 'staff_roster', label: 'Staff by designation', params: [] },
+  { key: 'fee_collection', label: 'Fee collection by month', params: [] },
+  // A template the client knows nothing of: a plain table, without drills.
+  {
+    key: 'section_strength',
+    label: 'Sections by class',
+    params: [
+      { name: 'medium', label: 'Medium', type: 'select', options: ['All', 'English'] },
+      { name: 'note', label: 'Note', type: 'text' },
+    ],
+  },
 ]
+
+const invalid = (message: string) => new ApiError(422, 'invalid', message)
+
+/** Test control: the next runs of a campus answer this many rows of eight columns, until a reset. */
+const bigRunsOf = new WeakMap<DemoData, number>()
+
+function bigRun(name: string, template: string, institution: Institution, count: number): Row {
+  const rows: unknown[][] = []
+  for (let i = 0; i < count; i++)
+    rows.push([`Row ${i + 1}`, i % 37, (i * 7) % 100, `Group ${i % 12}`, i % 2 === 0, (i * 13) % 1000, null, `R${i}`])
+  return {
+    name,
+    template,
+    source_params: { institution_id: institution.id },
+    columns: ['Row', 'Count', 'Share', 'Group', 'Even', 'Amount', 'Note', 'Code'],
+    rows,
+  }
+}
+
+const amountOf = (v: SourceValue | undefined): number =>
+  typeof v === 'number' ? v : v !== null && typeof v === 'object' ? v.value : 0
 
 const round1 = (v: number) => Math.round(v * 10) / 10
 
@@ -40,7 +77,10 @@ export function runTemplate(
   name: string,
   template: string,
   params: Row,
+  today = '',
 ): Row {
+  const big = bigRunsOf.get(data)
+  if (big !== undefined) return bigRun(name, template, institution, big)
   const students = data.students.filter((s) => s.institution_id === institution.id)
   const classes = data.classes.filter((c) => c.institution_id === institution.id)
   const base = { name, template, source_params: { institution_id: institution.id } }
@@ -66,6 +106,58 @@ export function runTemplate(
       ]
     })
     return { ...base, columns: ['Section', 'Students', 'Attendance %'], rows, source_keys: sections.map((s) => s.id) }
+  }
+  if (template === 'exam_results') {
+    const term = typeof params.term === 'string' ? params.term : ''
+    const sections = data.sections.filter((s) => classes.some((c) => c.id === s.class_id))
+    const rows = sections.map((sec) => {
+      const own = students.filter((s) => s.section_id === sec.id)
+      const pct = own.map((s) => studentEvidence(data, s, undefined).resultPct)
+      const className = classes.find((c) => c.id === sec.class_id)?.name ?? ''
+      return [
+        `${className} ${sec.name}`.trim(),
+        own.length,
+        pct.length === 0 ? null : round1(pct.reduce((a, b) => a + b, 0) / pct.length),
+        pct.filter((p) => p >= 35).length,
+      ]
+    })
+    return {
+      ...base,
+      source_params: { institution_id: institution.id, ...(term === '' ? {} : { term }) },
+      columns: ['Section', 'Students', 'Average %', 'Passed'],
+      rows,
+      source_keys: sections.map((s) => s.id),
+    }
+  }
+  if (template === 'fee_collection') {
+    // The payments the report's source lists, summed by the month they were received in.
+    const payments = seedSourceTables(data, institution.id, today)['payment-sources'] ?? []
+    const months = new Map<string, { count: number; amount: number }>()
+    for (const p of payments) {
+      const month = String(p.date ?? '').slice(0, 7)
+      const m = months.get(month) ?? { count: 0, amount: 0 }
+      m.count += 1
+      m.amount += amountOf(p.amount)
+      months.set(month, m)
+    }
+    const keys = [...months.keys()].sort()
+    return {
+      ...base,
+      columns: ['Month', 'Payments', 'Amount'],
+      rows: keys.map((k) => [k, months.get(k)!.count, Math.round(months.get(k)!.amount * 100) / 100]),
+      source_keys: keys,
+    }
+  }
+  if (template === 'section_strength') {
+    return {
+      ...base,
+      columns: ['Class', 'Sections', 'Students'],
+      rows: classes.map((c) => [
+        c.name,
+        data.sections.filter((s) => s.class_id === c.id).length,
+        students.filter((s) => s.class_id === c.id).length,
+      ]),
+    }
   }
   if (template === 'staff_roster') {
     const counts = new Map<string, number>()
@@ -95,6 +187,7 @@ export function registerReportBuilderRoutes(
   scope: (request: FastifyRequest) => Institution,
   tables: (institution: Institution) => ReportTables,
   data: () => DemoData,
+  today: () => string,
 ): void {
   const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const body = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
@@ -108,7 +201,7 @@ export function registerReportBuilderRoutes(
     const { template, params } = body(request)
     if (typeof template !== 'string' || template === '') throw badRequest('"template" is required')
     const label = kTemplates.find((t) => t.key === template)?.label ?? template
-    return { data: runTemplate(data(), institution, label, template, textsOf(params)) }
+    return { data: runTemplate(data(), institution, label, template, textsOf(params), today()) }
   })
   app.post('/reports/definitions/:id/run', async (request) => {
     const institution = scope(request)
@@ -123,14 +216,21 @@ export function registerReportBuilderRoutes(
       }
     })()
     return {
-      data: runTemplate(data(), institution, String(definition.name ?? ''), String(definition.template ?? ''), saved),
+      data: runTemplate(
+        data(),
+        institution,
+        String(definition.name ?? ''),
+        String(definition.template ?? ''),
+        saved,
+        today(),
+      ),
     }
   })
   app.post('/reports/definitions', async (request) => {
     const institution = scope(request)
     const { name, template, params, format } = body(request)
-    if (typeof name !== 'string' || name.trim() === '') throw badRequest('Please enter a report name.')
-    if (!kTemplates.some((t) => t.key === template)) throw badRequest('unknown report template')
+    if (typeof name !== 'string' || name.trim() === '') throw invalid('Please enter a report name.')
+    if (!kTemplates.some((t) => t.key === template)) throw invalid('Unknown report template.')
     const t = tables(institution)
     const row: Row = {
       id: `${institution.code.toLowerCase()}-rd-${t.definitions.length + 1}`,
@@ -171,5 +271,17 @@ export function registerReportBuilderRoutes(
     if (typeof active !== 'boolean') throw badRequest('"active" must be true or false')
     schedule.active = active
     return { data: schedule }
+  })
+}
+
+/** POST "/__test/report-rows" {"count"}: every run answers that many rows of eight columns; 0 restores the records. */
+export function registerReportBuilderTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/report-rows', async (request) => {
+    const count = isRecord(request.body) ? request.body.count : undefined
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100_000)
+      throw badRequest('"count" must be a whole number from 0 to 100000')
+    if (count === 0) bigRunsOf.delete(context.store.data)
+    else bigRunsOf.set(context.store.data, count)
+    return { count }
   })
 }

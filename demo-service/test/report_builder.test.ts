@@ -27,7 +27,10 @@ describe('the report builder of the demo service', () => {
     expect((templates as unknown as Row[]).map((t) => t.key)).toEqual([
       'enrollment',
       'attendance_summary',
+      'exam_results',
       'staff_roster',
+      'fee_collection',
+      'section_strength',
     ])
     const run = await call('admin@demo', 'POST', '/reports/run?institution_id=inst-sps', {
       template: 'enrollment',
@@ -69,5 +72,51 @@ describe('the report builder of the demo service', () => {
     expect(
       (await call('admin@demo', 'POST', '/reports/schedules', { definition_id: '', frequency: 'daily' })).status,
     ).toBe(400)
+  })
+
+  it.each([
+    [{ name: '  ', template: 'enrollment' }, 'Please enter a report name.'],
+    [{ name: 'x', template: 'timetable' }, 'Unknown report template.'],
+  ])('refuses a definition %j with 422', async (payload, error) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/api/reports/definitions?institution_id=inst-sps',
+      headers: bearer(tokens.get('admin@demo') ?? ''),
+      payload: { ...payload, params: {}, format: 'table' },
+    })
+    expect(res.statusCode).toBe(422)
+    expect(res.json()).toMatchObject({ error, code: 'invalid' })
+  })
+
+  it('runs the seeded "rd/3" as one path segment, an exam run counting every student of the campus', async () => {
+    const exam = await call('admin@demo', 'POST', '/reports/definitions/rd%2F3/run?institution_id=inst-sps')
+    expect(exam.status).toBe(200)
+    expect(exam.data).toMatchObject({ name: 'Term results', template: 'exam_results' })
+    expect(exam.data.source_params).toEqual({ institution_id: 'inst-sps' })
+    const rows = exam.data.rows as [string, number, number | null, number][]
+    expect(rows.reduce((n, r) => n + r[1], 0)).toBe(771)
+    expect(rows.every((r) => r[3] <= r[1])).toBe(true)
+    const termed = await call('admin@demo', 'POST', '/reports/run?institution_id=inst-sps', {
+      template: 'exam_results',
+      params: { term: 'Term 1' },
+    })
+    expect(termed.data.source_params).toEqual({ institution_id: 'inst-sps', term: 'Term 1' })
+  })
+
+  it('sums fee collection by month, one source key per month', async () => {
+    const fees = await call('admin@demo', 'POST', '/reports/definitions/sps-rd-2/run?institution_id=inst-sps')
+    const rows = fees.data.rows as [string, number, number][]
+    expect(rows.reduce((n, r) => n + r[1], 0)).toBe(6)
+    expect(fees.data.source_keys).toEqual(rows.map((r) => r[0]))
+  })
+
+  it('answers a run of 10,000 rows under the test control, and the records again once cleared', async () => {
+    await app.inject({ method: 'POST', url: '/__test/report-rows', payload: { count: 10_000 } })
+    const big = await call('admin@demo', 'POST', '/reports/run?institution_id=inst-sps', { template: 'enrollment' })
+    expect((big.data.rows as unknown[][]).length).toBe(10_000)
+    expect((big.data.columns as string[]).length).toBe(8)
+    await app.inject({ method: 'POST', url: '/__test/report-rows', payload: { count: 0 } })
+    const small = await call('admin@demo', 'POST', '/reports/run?institution_id=inst-sps', { template: 'enrollment' })
+    expect((small.data.rows as unknown[][]).length).toBeLessThan(100)
   })
 })

@@ -30,10 +30,13 @@ export async function reportTemplates(api: ApiClient, institutionId?: string): P
 /** POST "/reports/definitions": saves a definition; the answer is not needed. */
 export async function createReportDefinition(
   api: ApiClient,
-  definition: { name: string; template: string; params: Record<string, string>; format: string },
+  name: string,
+  template: string,
+  params: Readonly<Record<string, string>>,
+  format: string,
   institutionId?: string,
 ): Promise<void> {
-  await api.post('/reports/definitions', definition, scoped(institutionId))
+  await api.post('/reports/definitions', { name, template, params: { ...params }, format }, scoped(institutionId))
 }
 
 /** POST "/reports/definitions/{id}/run": runs a saved definition. */
@@ -58,10 +61,12 @@ export async function runReport(
 /** POST "/reports/schedules": saves a schedule setting for a definition. */
 export async function createReportSchedule(
   api: ApiClient,
-  schedule: { definition_id: string; frequency: string; recipients: string },
+  definitionId: string,
+  frequency: string,
+  recipients: string,
   institutionId?: string,
 ): Promise<void> {
-  await api.post('/reports/schedules', schedule, scoped(institutionId))
+  await api.post('/reports/schedules', { definition_id: definitionId, frequency, recipients }, scoped(institutionId))
 }
 
 /** PATCH "/reports/schedules/{id}": switches a schedule's enabled setting. */

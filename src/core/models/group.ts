@@ -3,7 +3,9 @@
 
 import {
   checkKind,
+  isJsonMap,
   isKnownNumber,
+  jsonNumberOf,
   readFlag,
   readInt,
   readIntOrNone,
@@ -116,12 +118,17 @@ export class GroupInstitutionRow {
     return complete(this.avgAcademicsKnown, this.academicStudents, this.students)
   }
 
+  /** The type trimmed and lower-cased, as the type counts compare it. */
+  get normalizedType(): string {
+    return this.type.trim().toLowerCase()
+  }
+
   get isSchool(): boolean {
-    return this.type.trim().toLowerCase().startsWith('school')
+    return this.normalizedType.startsWith('school')
   }
 
   get isCollege(): boolean {
-    return this.type.trim().toLowerCase() === 'college'
+    return this.normalizedType === 'college'
   }
 }
 
@@ -207,6 +214,11 @@ export class GroupAnalytics {
 
   get hasCompleteAcademicAverage(): boolean {
     return complete(this.avgAcademicsKnown, this.academicStudents, this.totalStudents)
+  }
+
+  /** The institution count and the list were both sent and agree: only then are counts by type and sums stated. */
+  get institutionListComplete(): boolean {
+    return this.totalInstitutionsKnown && this.institutionsKnown && this.totalInstitutions === this.institutions.length
   }
 
   get schoolCount(): number {
@@ -299,13 +311,39 @@ export class GroupMetricValue {
       readText(json, 'name'),
       json.is_own === true,
       // A value the flag promises but the answer left out is no value: it never reads as a 0.
-      json.has_data === true && typeof json.value === 'number',
-      json.prev_has_data === true && typeof json.prev_value === 'number',
-      readReal(json, 'value'),
-      readReal(json, 'prev_value'),
+      json.has_data === true && sentValue(json.value),
+      json.prev_has_data === true && sentValue(json.prev_value),
+      lenientReal(json.value, 'value'),
+      lenientReal(json.prev_value, 'prev_value'),
     )
   }
 }
+
+// The comparison's figures are read leniently: a number, or a text holding one; anything else reads 0.
+// A number that is not finite still fails the read, as every reader's does.
+function lenientReal(v: unknown, key: string): number {
+  const n = jsonNumberOf(v, key)
+  if (n !== undefined) return n
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v.trim())
+    return Number.isFinite(n) ? n : 0
+  }
+  return 0
+}
+
+const lenientInt = (v: unknown, key: string) => Math.trunc(lenientReal(v, key))
+
+// A value the flag promises but the answer left out is no value: it never reads as a 0.
+const sentValue = (v: unknown) => v !== undefined && v !== null
+
+/** Which of a column's median and quartiles the answer sent; one left out reads "—", never 0. */
+export interface GroupColumnStatsSent {
+  readonly median: boolean
+  readonly p25: boolean
+  readonly p75: boolean
+}
+
+const kAllStatsSent: GroupColumnStatsSent = Object.freeze({ median: true, p25: true, p75: true })
 
 function sameTexts(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false
@@ -330,6 +368,7 @@ export class GroupMetricColumn {
     readonly ranks: ReadonlyMap<string, number>,
     /** Another column's institutions, kept instead of this one's when they are the same. */
     idsLike?: readonly string[],
+    readonly statsSent: GroupColumnStatsSent = kAllStatsSent,
   ) {
     // The values' institutions and figures side by side, made while the values are at hand: the scorecard reads
     // these flat lists, not the value records, for every campus of every metric.
@@ -358,7 +397,7 @@ export class GroupMetricColumn {
   static fromJson(json: JsonMap, idsLike?: readonly string[]): GroupMetricColumn {
     const ranks = new Map<string, number>()
     for (const [id, rank] of Object.entries(readMapOrEmpty(json, 'ranks')))
-      if (typeof rank === 'number' && Number.isInteger(rank)) ranks.set(id, rank)
+      if (sentValue(rank)) ranks.set(id, lenientInt(rank, 'ranks'))
     return new GroupMetricColumn(
       readText(json, 'key'),
       readText(json, 'label'),
@@ -366,11 +405,12 @@ export class GroupMetricColumn {
       readText(json, 'drill'),
       json.higher_is_better !== false,
       readList(json, 'values', GroupMetricValue.fromJson),
-      readReal(json, 'median'),
-      readReal(json, 'p25'),
-      readReal(json, 'p75'),
+      lenientReal(json.median, 'median'),
+      lenientReal(json.p25, 'p25'),
+      lenientReal(json.p75, 'p75'),
       ranks,
       idsLike,
+      { median: sentValue(json.median), p25: sentValue(json.p25), p75: sentValue(json.p75) },
     )
   }
 
@@ -418,6 +458,8 @@ export class GroupMatrix {
   }
 
   static fromJson(json: JsonMap): GroupMatrix {
+    // The window's length and dates, as a "window" map (or, from an older answer, beside the figures).
+    const window = isJsonMap(json.window) ? json.window : json
     const metrics = new Map<string, GroupMetricColumn>()
     let last: GroupMetricColumn | undefined
     for (const [key, m] of Object.entries(readMapOrEmpty(json, 'metrics')))
@@ -431,9 +473,9 @@ export class GroupMatrix {
       json.masked === true,
       readList(json, 'institutions', Group360Institution.fromJson),
       metrics,
-      readInt(json, 'days'),
-      readText(json, 'current_from'),
-      readText(json, 'current_to'),
+      lenientInt(window.days, 'days'),
+      readText(window, 'current_from'),
+      readText(window, 'current_to'),
       readText(json, 'generated_at'),
     )
   }

@@ -48,6 +48,7 @@ export interface RouteViewInputs {
   kxScheduler: NoInputs
   kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
+  bareReport: NoInputs
   figureTiles: NoInputs
   analyticsViews: { studentId: string; sectionId: string }
   pulse: NoInputs
@@ -414,6 +415,7 @@ export const kShellRoutes: readonly AppRoute[] = [
           sectionId: q(i, 'section'),
         })),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
+        route({ path: '/bench/bare-report', name: 'bench-bare-report', shell: true }, 'bareReport', noProps),
       ]
     : []),
 ]

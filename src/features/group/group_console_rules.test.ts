@@ -1,7 +1,10 @@
 import { GroupFinanceSummary } from '../../core/models/board_governance'
 import { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
 import {
+  _stddev,
+  groupOverviewExportRows,
   groupSummaryReportRows,
+  institutionPerformanceExportRows,
   _campusStatus,
   _GroupInsight,
   atRiskCaption,
@@ -272,5 +275,120 @@ describe('the group summary report', () => {
       undefined,
     ])
     expect(bare.get('Students')).toBe(5)
+  })
+})
+
+describe('the group overview and the chart export', () => {
+  type Json = Parameters<typeof GroupAnalytics.fromJson>[0]
+  const overview = (json: Json) => new Map(groupOverviewExportRows(GroupAnalytics.fromJson(json)))
+
+  it.each([
+    ['School', true, false],
+    ['College ', false, true],
+    ['University', false, false],
+    ['Schools', true, false],
+    ['College of Education', false, false],
+  ])('types %j as school %s, college %s', (type, school, college) => {
+    const r = GroupInstitutionRow.fromJson({ institution_id: 'a', type })
+    expect([r.isSchool, r.isCollege, r.normalizedType]).toEqual([school, college, type.trim().toLowerCase()])
+  })
+
+  it('counts four rows typed School, college, "College " and University as 1, 2 and 1', () => {
+    const types = ['School', 'college', 'College ', 'University']
+    const rows = overview({
+      total_institutions: 4,
+      institutions: types.map((type, i) => ({ institution_id: `i${i}`, type, attendance_review_students: 0 })),
+    })
+    expect([rows.get('Schools'), rows.get('Colleges'), rows.get('Institution type unavailable')]).toEqual([1, 2, 1])
+  })
+
+  it('leaves the counts by type and the sums empty when 3 institutions come with two rows', () => {
+    const rows = overview({
+      total_institutions: 3,
+      institutions: [
+        { institution_id: 'a', type: 'school', attendance_review_students: 1 },
+        { institution_id: 'b', type: 'college', attendance_review_students: 2 },
+      ],
+    })
+    expect(groupOverviewExportRows(GroupAnalytics.fromJson({}))).toHaveLength(16)
+    expect(rows.get('Institutions')).toBe(3)
+    for (const label of [
+      'Schools',
+      'Colleges',
+      'Institution type unavailable',
+      'Institutions with attendance model unavailable',
+      'Students with daily marks requiring review',
+    ])
+      expect(rows.get(label)).toBe('')
+  })
+
+  it('sums the review counts of a complete list, and states none when one row lacks its count', () => {
+    const rows = (second: Json) =>
+      overview({
+        total_institutions: 2,
+        institutions: [
+          { institution_id: 'a', attendance_review_students: 3 },
+          { institution_id: 'b', ...second },
+        ],
+      })
+    expect(rows({ attendance_review_students: 4 }).get('Students with daily marks requiring review')).toBe(7)
+    expect(rows({}).get('Students with daily marks requiring review')).toBe('')
+  })
+
+  it.each([
+    [{ avg_attendance: 91.26, attendance_students: 0 }, '', 'No records'],
+    [{ attendance_students: 120 }, '', 'Average unavailable'],
+    [{ avg_attendance: 91.26 }, 91.26, '91.3%'],
+  ])('exports the attendance of %j as %j and reports it as %j', (json: Json, exported, reported) => {
+    expect(overview(json).get('Attendance %')).toBe(exported)
+    expect(new Map(groupSummaryReportRows(GroupAnalytics.fromJson(json))).get('Attendance %')).toBe(reported)
+  })
+
+  it('leaves missing totals empty, never 0', () => {
+    const rows = overview({ total_institutions: 0, institutions: [] })
+    expect([rows.get('Students'), rows.get('Staff'), rows.get('At risk'), rows.get('Students with results')]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ])
+    expect(
+      GroupAnalytics.fromJson({ total_students: 500, attendance_students: 480, avg_attendance: 90 })
+        .hasCompleteAttendanceAverage,
+    ).toBe(false)
+  })
+
+  it.each([
+    [[], 0],
+    [[84], 0],
+    [[80, 90], 5],
+  ])('gives the population spread of %j as %d', (values, spread) => {
+    expect(_stddev(values)).toBeCloseTo(spread, 10)
+  })
+
+  it('exports the chart rows in the service order, figures not sent as empty cells', () => {
+    const a = GroupAnalytics.fromJson({
+      institutions: [
+        {
+          institution_id: 'b',
+          name: 'B',
+          type: 'college',
+          students: 40,
+          staff: 5,
+          avg_attendance: 88,
+          attendance_students: 0,
+          avg_academics: 71.5,
+          attendance_model_known: false,
+        },
+        { institution_id: 'a', name: 'A', type: 'school', at_risk: 2, attendance_review_students: 3 },
+      ],
+    })
+    const rows = institutionPerformanceExportRows(a)
+    expect(rows[0]).toEqual(['Metric period', 'All available dates'])
+    expect(rows[1]).toHaveLength(9)
+    expect(rows.slice(2)).toEqual([
+      ['B', 'college', 40, 5, '', 71.5, '', 'Unavailable', ''],
+      ['A', 'school', '', '', '', '', 2, 'Available', 3],
+    ])
   })
 })

@@ -372,18 +372,73 @@ export function groupFinanceExportRows(summary: GroupFinanceSummary): (string | 
 }
 
 /** The "Group overview" sheet: one row a campus, figures not sent left empty. */
-export function groupOverviewExportRows(a: GroupAnalytics): (string | number)[][] {
-  const known = (k: boolean, v: number) => (k ? v : '')
+/**
+ * The sixteen rows of the group overview, for the screen's workbook and the summary report. A figure the
+ * service did not send, or a count by type or sum over a list that is not complete, is an empty cell.
+ */
+export function groupOverviewExportRows(a: GroupAnalytics): [string, string | number][] {
+  const complete = a.institutionListComplete
+  const reviewCounts = a.institutions.map((r) => r.attendanceReviewStudents)
+  const reviewKnown = complete && reviewCounts.every((n) => n !== undefined)
+  const average = (known: boolean, v: number, counted: number | undefined) =>
+    known && (counted === undefined || counted >= 1) ? v : ''
   return [
-    ['Institution', 'Type', 'Students', 'Staff', 'Attendance %', 'Academics %', 'At risk'],
+    ['Metric period', 'All available dates'],
+    ['Average calculation', 'Institution averages weighted by students with recorded evidence'],
+    ['Institutions', a.totalInstitutionsKnown ? a.totalInstitutions : ''],
+    ['Schools', complete ? a.schoolCount : ''],
+    ['Colleges', complete ? a.collegeCount : ''],
+    ['Institution type unavailable', complete ? a.unknownTypeCount : ''],
+    ['Students', a.totalStudentsKnown ? a.totalStudents : ''],
+    ['Staff', a.totalStaffKnown ? a.totalStaff : ''],
+    ['At risk', a.totalAtRiskKnown ? a.totalAtRisk : ''],
+    ['At-risk basis', 'Identified from recorded attendance or exam results; missing evidence can hide cases.'],
+    ['Students with attendance', a.attendanceStudents ?? ''],
+    [
+      'Institutions with attendance model unavailable',
+      complete ? a.institutions.filter((r) => !r.attendanceModelKnown).length : '',
+    ],
+    [
+      'Students with daily marks requiring review',
+      reviewKnown ? reviewCounts.reduce<number>((n, c) => n + (c ?? 0), 0) : '',
+    ],
+    ['Students with results', a.academicStudents ?? ''],
+    ['Attendance %', average(a.avgAttendanceKnown, a.avgAttendance, a.attendanceStudents)],
+    ['Academics %', average(a.avgAcademicsKnown, a.avgAcademics, a.academicStudents)],
+  ]
+}
+
+/**
+ * The chart mode's workbook rows: the period, a header, then each institution in the service's order, a figure
+ * not sent an empty cell.
+ */
+export function institutionPerformanceExportRows(a: GroupAnalytics): (string | number)[][] {
+  const known = (k: boolean, v: number) => (k ? v : '')
+  const average = (k: boolean, v: number, counted: number | undefined) =>
+    k && (counted === undefined || counted >= 1) ? v : ''
+  return [
+    ['Metric period', 'All available dates'],
+    [
+      'Institution',
+      'Type',
+      'Students',
+      'Staff',
+      'Attendance %',
+      'Academics %',
+      'At risk',
+      'Attendance model',
+      'Students requiring attendance review',
+    ],
     ...a.institutions.map((r) => [
       r.name,
       r.type,
       known(r.studentsKnown, r.students),
       known(r.staffKnown, r.staff),
-      known(r.avgAttendanceKnown, r.avgAttendance),
-      known(r.avgAcademicsKnown, r.avgAcademics),
+      average(r.avgAttendanceKnown, r.avgAttendance, r.attendanceStudents),
+      average(r.avgAcademicsKnown, r.avgAcademics, r.academicStudents),
       known(r.atRiskKnown, r.atRisk),
+      r.attendanceModelKnown ? 'Available' : 'Unavailable',
+      r.attendanceReviewStudents ?? '',
     ]),
   ]
 }
@@ -392,36 +447,13 @@ export const kGroupSummarySubtitle =
   'Group overview as loaded across all available dates. Institution rows, finance and underlying records are not included.'
 
 /**
- * The rows of the "Group summary report": the group's figures as loaded, a
- * figure the service did not send left without a value (printed
- * "Unavailable"), the averages as the console words them.
+ * The rows of the "Group summary report": the overview's rows, the averages as the console words them, and a
+ * row without a value left empty (printed "Unavailable").
  */
 export function groupSummaryReportRows(a: GroupAnalytics): [string, string | number | undefined][] {
-  const listed = a.institutionsKnown
-  const reviewCounts = a.institutions.map((r) => r.attendanceReviewStudents)
-  const reviewKnown = listed && reviewCounts.every((n) => n !== undefined)
-  return [
-    ['Metric period', 'All available dates'],
-    ['Average calculation', 'Institution averages weighted by students with recorded evidence'],
-    ['Institutions', a.totalInstitutionsKnown ? a.totalInstitutions : undefined],
-    ['Schools', listed ? a.schoolCount : undefined],
-    ['Colleges', listed ? a.collegeCount : undefined],
-    ['Institution type unavailable', listed ? a.unknownTypeCount : undefined],
-    ['Students', a.totalStudentsKnown ? a.totalStudents : undefined],
-    ['Staff', a.totalStaffKnown ? a.totalStaff : undefined],
-    ['At risk', a.totalAtRiskKnown ? a.totalAtRisk : undefined],
-    ['At-risk basis', 'Identified from recorded attendance or exam results; missing evidence can hide cases.'],
-    ['Students with attendance', a.attendanceStudents],
-    [
-      'Institutions with attendance model unavailable',
-      listed ? a.institutions.filter((r) => !r.attendanceModelKnown).length : undefined,
-    ],
-    [
-      'Students with daily marks requiring review',
-      reviewKnown ? reviewCounts.reduce<number>((n, c) => n + (c ?? 0), 0) : undefined,
-    ],
-    ['Students with results', a.academicStudents],
-    ['Attendance %', a.attendanceDisplay],
-    ['Academics %', a.academicsDisplay],
-  ]
+  return groupOverviewExportRows(a).map(([label, value]) => {
+    if (label === 'Attendance %') return [label, a.attendanceDisplay]
+    if (label === 'Academics %') return [label, a.academicsDisplay]
+    return [label, value === '' ? undefined : value]
+  })
 }

@@ -50,6 +50,7 @@ import {
   groupOverviewExportRows,
   groupSummaryReportRows,
   insightRuns,
+  institutionPerformanceExportRows,
   isConsoleRole,
   kAmber,
   kFinanceBars,
@@ -237,18 +238,21 @@ function useMounted(): { readonly current: boolean } {
   return mounted
 }
 
+/** Opens the loaded figures as the one-page "Group overview report"; the report's code comes when first asked. */
+export async function _groupSummaryReport(drill: DrillContext, analytics: GroupAnalytics): Promise<void> {
+  const { showScopedSummaryReport } = await import('../../shared/scoped_summary_report')
+  await showScopedSummaryReport(drill, groupSummaryReportRows(analytics), kGroupSummarySubtitle, 'Group overview')
+}
+
 /**
- * "Group summary report": the loaded figures as a one-page report; its code comes when first pressed. Until
- * the figures have come its room is kept, unseen: appearing with them, it pushed the header's actions under
- * the title on a phone, and the whole console down.
+ * "Group summary report": the loaded figures as a one-page report. Until the figures have come its room is
+ * kept, unseen: appearing with them, it pushed the header's actions under the title on a phone, and the
+ * whole console down.
  */
 const _SummaryReportButton = function SummaryReportButton({ analytics }: { analytics: GroupAnalytics | undefined }) {
   const drill = useDrillContext()
   const open = () => {
-    if (!analytics) return
-    void import('../../shared/scoped_summary_report').then(({ showScopedSummaryReport }) =>
-      showScopedSummaryReport(drill, groupSummaryReportRows(analytics), kGroupSummarySubtitle, 'Group overview'),
-    )
+    if (analytics) void _groupSummaryReport(drill, analytics)
   }
   // On a narrow screen with large text the action keeps its icon alone.
   const narrow = useWindowNarrowerThan(600)
@@ -355,8 +359,8 @@ export const _ConsoleKpiTile = function ConsoleKpiTile({
 }) {
   const content = (
     <>
-      <span className={styles.cornerTopLeft} aria-hidden="true" />
-      <span className={styles.cornerBottomRight} aria-hidden="true" />
+      <_CornerPainter topLeft />
+      <_CornerPainter topLeft={false} />
       <span className={styles.tileLabel}>{label}</span>
       <span className={styles.tileValue} style={color === undefined ? undefined : { color: textHex(color) }}>
         {value}
@@ -379,6 +383,36 @@ function textHex(argb: number): string {
   if (argb === kRed) return '#b91c1c'
   if (argb === 0xff6366f1) return '#4f46e5'
   return hex(argb)
+}
+
+/** A tile's open corner bracket: top-left, or bottom-right; drawn in the tile's border colour. */
+export const _CornerPainter = function CornerPainter({ topLeft }: { topLeft: boolean }) {
+  return <span className={topLeft ? styles.cornerTopLeft : styles.cornerBottomRight} aria-hidden="true" />
+}
+
+/** A ring gauge: the track, and over it an arc from twelve o'clock clockwise by the fraction (clamped to 0..1). */
+export const _RingPainter = function RingPainter({ fraction, color }: { fraction: number; color: number }) {
+  const r = (64 - 7) / 2
+  const circumference = 2 * Math.PI * r
+  const f = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0))
+  return (
+    <svg width={64} height={64} viewBox="0 0 64 64" aria-hidden="true">
+      <circle cx={32} cy={32} r={r} fill="none" strokeWidth={7} className={styles.ringTrack} />
+      {f > 0 && (
+        <circle
+          cx={32}
+          cy={32}
+          r={r}
+          fill="none"
+          stroke={hex(color)}
+          strokeWidth={7}
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * f} ${circumference}`}
+          transform="rotate(-90 32 32)"
+        />
+      )}
+    </svg>
+  )
 }
 
 export const _ConsolePanel = function ConsolePanel({
@@ -456,37 +490,39 @@ export const _InstitutionPanel = function InstitutionPanel({
     )
   const rows = analytics.institutions
   return (
-    <div className={styles.panelColumn}>
-      {chips}
-      <_ConsolePanel
-        title="Institution performance"
-        subtitle={`bands 0–60 / 60–85 / 85–100 · marker = group avg (att ${avg(basis.attendance !== undefined, analytics.avgAttendance)} / aca ${avg(basis.academics !== undefined, analytics.avgAcademics)}; complete group coverage required)`}
-        inset={0}
-      >
-        {rows.length === 0 ? (
-          <EmptyStateView
-            message={
-              analytics.institutionsKnown ? 'No institutions in this group.' : 'Institution details are unavailable.'
-            }
-          />
-        ) : (
-          <ul className={styles.rows}>
-            {rows.map((r, i) => (
-              <_InstitutionRow
-                key={`${r.institutionId}:${i}`}
-                row={r}
-                groupAttendance={basis.attendance}
-                groupAcademics={basis.academics}
-                attendanceSpread={basis.attendanceSpread}
-                academicsSpread={basis.academicsSpread}
-                last={i === rows.length - 1}
-                onTap={onOpen ? () => onOpen(r) : undefined}
-              />
-            ))}
-          </ul>
-        )}
-      </_ConsolePanel>
-    </div>
+    <ScreenExcelRegion title="Institution performance" rows={institutionPerformanceExportRows(analytics)}>
+      <div className={styles.panelColumn}>
+        {chips}
+        <_ConsolePanel
+          title="Institution performance"
+          subtitle={`bands 0–60 / 60–85 / 85–100 · marker = group avg (att ${avg(basis.attendance !== undefined, analytics.avgAttendance)} / aca ${avg(basis.academics !== undefined, analytics.avgAcademics)}; complete group coverage required)`}
+          inset={0}
+        >
+          {rows.length === 0 ? (
+            <EmptyStateView
+              message={
+                analytics.institutionsKnown ? 'No institutions in this group.' : 'Institution details are unavailable.'
+              }
+            />
+          ) : (
+            <ul className={styles.rows}>
+              {rows.map((r, i) => (
+                <_InstitutionRow
+                  key={`${r.institutionId}:${i}`}
+                  row={r}
+                  groupAttendance={basis.attendance}
+                  groupAcademics={basis.academics}
+                  attendanceSpread={basis.attendanceSpread}
+                  academicsSpread={basis.academicsSpread}
+                  last={i === rows.length - 1}
+                  onTap={onOpen ? () => onOpen(r) : undefined}
+                />
+              ))}
+            </ul>
+          )}
+        </_ConsolePanel>
+      </div>
+    </ScreenExcelRegion>
   )
 }
 
@@ -705,28 +741,10 @@ export const _RadialGauge = function RadialGauge({
   color: number
   onTap?: () => void
 }) {
-  const r = (64 - 7) / 2
-  const circumference = 2 * Math.PI * r
-  const fraction = Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0)) / 100
   const content = (
     <>
       <span className={styles.ring}>
-        <svg width={64} height={64} viewBox="0 0 64 64" aria-hidden="true">
-          <circle cx={32} cy={32} r={r} fill="none" strokeWidth={7} className={styles.ringTrack} />
-          {fraction > 0 && (
-            <circle
-              cx={32}
-              cy={32}
-              r={r}
-              fill="none"
-              stroke={hex(color)}
-              strokeWidth={7}
-              strokeLinecap="round"
-              strokeDasharray={`${circumference * fraction} ${circumference}`}
-              transform="rotate(-90 32 32)"
-            />
-          )}
-        </svg>
+        <_RingPainter fraction={value / 100} color={color} />
         <span className={styles.ringText}>{text}</span>
       </span>
       <span className={styles.gaugeCaption}>{caption}</span>

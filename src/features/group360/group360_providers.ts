@@ -15,7 +15,7 @@ export const group360CatalogProvider = (api: ApiClient, session: AuthSession | u
     queryFn: () => group360Catalog(api),
     retry: false,
     staleTime: Infinity,
-    gcTime: 0,
+    gcTime: Infinity,
   })
 
 /** One domain's matrix; invalidating ['group360Matrix'] reloads every domain. */
@@ -27,7 +27,7 @@ export const group360MatrixProvider = (api: ApiClient, session: AuthSession | un
     // Read once per visit: the scorecard's watch of every domain must not reload the one the page shows,
     // which would hide the scorecard behind its spinner again. Refresh and Retry reload on purpose.
     staleTime: Infinity,
-    gcTime: 0,
+    gcTime: Infinity,
   })
 
 /** A read's value only when it holds data and is neither loading, refreshing nor failed. */

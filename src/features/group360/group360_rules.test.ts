@@ -9,6 +9,8 @@ import {
   _unitSuffix,
   barScale,
   gapStripGaps,
+  group360ExportFileName,
+  group360MatrixExportRows,
   groupDrillTarget,
   groupScorecardColumnComplete,
   heatOpacity,
@@ -434,4 +436,77 @@ describe('the composite scorecard', () => {
     [0.53, '+0.53 z'],
     [-1.2, '-1.20 z'],
   ])('a mean of %s reads %s', (mean, text) => expect(scoreText(mean)).toBe(text))
+})
+
+describe('reading a matrix and its workbook rows', () => {
+  const read = (metrics: object, extra: object = {}) =>
+    GroupMatrix.fromJson({
+      roster_revision: 'r1',
+      domain: 'attendance',
+      institutions: [
+        { id: 'a', name: 'Alpha', type: 'School', is_own: true },
+        { id: 'b', name: 'Beta', type: '' },
+      ],
+      metrics,
+      ...extra,
+    })
+
+  it('sorts the columns by character code and drops entries that are not maps', () => {
+    const m = read({ b: { key: 'b' }, a: { key: 'a' }, B: { key: 'B' }, list: [1], n: 3 })
+    expect(m.columns.map((c) => c.key)).toEqual(['B', 'a', 'b'])
+  })
+
+  it.each([
+    ['the text 12.5', '12.5', 12.5, true],
+    ['the text n/a', 'n/a', 0, true],
+    ['a number with has_data false', 40, 40, false],
+    ['no value under has_data', undefined, 0, false],
+  ])('reads a value given as %s', (_, value, read_, hasData) => {
+    const v = read({ x: { values: [{ institution_id: 'a', has_data: hasData || value === undefined, value }] } })
+      .column('x')!
+      .valueFor('a')!
+    expect([v.value, v.hasData]).toEqual([read_, hasData])
+  })
+
+  it('keeps higher-is-better unless it is the flag false, truncates a rank and reads the window map', () => {
+    const m = read(
+      { t: { higher_is_better: 'false', ranks: { a: 3.9, b: '2' } }, u: {}, f: { higher_is_better: false } },
+      { window: { days: 30, current_from: '2026-11-29', current_to: '2026-12-28' } },
+    )
+    expect([m.column('t')!.higherIsBetter, m.column('u')!.higherIsBetter, m.column('f')!.higherIsBetter]).toEqual([
+      true,
+      true,
+      false,
+    ])
+    expect(Object.fromEntries(m.column('t')!.ranks)).toEqual({ a: 3, b: 2 })
+    expect([m.days, m.currentFrom, m.currentTo]).toEqual([30, '2026-11-29', '2026-12-28'])
+    expect(read({}, { window: [30] }).days).toBe(0)
+  })
+
+  it('exports the header, each institution with its values (empty without data) and the statistics', () => {
+    const m = read({
+      pct: {
+        label: 'Attendance',
+        unit: '%',
+        median: 88.5,
+        p25: 80,
+        p75: 92,
+        values: [
+          { institution_id: 'a', has_data: true, value: 91.2 },
+          { institution_id: 'b', has_data: false, value: 77 },
+        ],
+      },
+      days: { label: 'Days lost', unit: '', median: 2, values: [{ institution_id: 'b', has_data: true, value: 4 }] },
+    })
+    expect(group360MatrixExportRows(m, new Map([['b', 'College']]))).toEqual([
+      ['Institution', 'Type', 'Own', 'Days lost', 'Attendance (%)'],
+      ['Alpha', 'School', 'yes', '', 91.2],
+      ['Beta', 'College', '', 4, ''],
+      // Quartiles the answer left out are empty cells, never 0.
+      ['Median', '', '', 2, 88.5],
+      ['P25', '', '', '', 80],
+      ['P75', '', '', '', 92],
+    ])
+    expect(group360ExportFileName(m.domain)).toBe('group360_attendance.xlsx')
+  })
 })

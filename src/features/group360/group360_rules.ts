@@ -655,3 +655,35 @@ const byRank = (a: _InstScore, b: _InstScore) => b.mean - a.mean || (a.name < b.
 
 /** "+0.53 z", "-1.20 z". */
 export const scoreText = (mean: number) => `${mean >= 0 ? '+' : ''}${mean.toFixed(2)} z`
+
+/**
+ * The matrix as one table: a header, one row per institution with its values (empty without data), then the
+ * median and quartile rows, each empty where the answer left the figure out. Shared by the workbook and the
+ * screen's region. A type the matrix leaves out is taken from the catalogue's roster when given.
+ */
+export function group360MatrixExportRows(
+  matrix: GroupMatrix,
+  rosterTypes?: ReadonlyMap<string, string>,
+): (string | number)[][] {
+  const cols = matrix.columns
+  const stat = (c: GroupMetricColumn, key: 'median' | 'p25' | 'p75'): string | number =>
+    c.statsSent[key] ? c[key] : ''
+  return [
+    ['Institution', 'Type', 'Own', ...cols.map((c) => (c.unit === '' ? c.label : `${c.label} (${c.unit})`))],
+    ...matrix.institutions.map((i) => [
+      i.name,
+      i.type || rosterTypes?.get(i.id) || '',
+      i.isOwn ? 'yes' : '',
+      ...cols.map((c) => {
+        const v = c.valueFor(i.id)
+        return v?.hasData ? v.value : ''
+      }),
+    ]),
+    ['Median', '', '', ...cols.map((c) => stat(c, 'median'))],
+    ['P25', '', '', ...cols.map((c) => stat(c, 'p25'))],
+    ['P75', '', '', ...cols.map((c) => stat(c, 'p75'))],
+  ]
+}
+
+/** The workbook's name for a domain's matrix. */
+export const group360ExportFileName = (domain: string) => `group360_${domain}.xlsx`

@@ -29,6 +29,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SectionCard } from '../../shared/widgets/section_card'
 import {
   _allPeersNoData,
@@ -38,6 +39,8 @@ import {
   _scorecardScores,
   _unitSuffix,
   barScale,
+  group360ExportFileName,
+  group360MatrixExportRows,
   gapStripGaps,
   groupDrillTarget,
   heatOpacity,
@@ -73,26 +76,6 @@ function useOpenDrill(): OpenDrill {
   }
 }
 
-const matrixRows = (m: GroupMatrix, catalog: GroupCatalog): (string | number)[][] => {
-  const cols = m.columns
-  const types = new Map(catalog.institutions.map((i) => [i.id, i.type]))
-  return [
-    ['Institution', 'Type', 'Own', ...cols.map((c) => (c.unit.trim() === '' ? c.label : `${c.label} (${c.unit})`))],
-    ...m.institutions.map((i) => [
-      i.name,
-      i.type || types.get(i.id) || '',
-      i.isOwn ? 'yes' : '',
-      ...cols.map((c) => {
-        const v = c.valueFor(i.id)
-        return v?.hasData ? v.value : ''
-      }),
-    ]),
-    ['Median', '', '', ...cols.map((c) => c.median)],
-    ['P25', '', '', ...cols.map((c) => c.p25)],
-    ['P75', '', '', ...cols.map((c) => c.p75)],
-  ]
-}
-
 export function Group360Screen() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
@@ -112,17 +95,35 @@ export function Group360Screen() {
     store.set(institutionScopeOverrideProvider, undefined)
     store.set(selectedAcademicYearProvider, undefined)
   }, [store, stack, entry])
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
   const refresh = () =>
     Promise.all([
       queryClient.invalidateQueries({ queryKey: ['group360Catalog'] }),
       queryClient.invalidateQueries({ queryKey: ['group360Matrix'] }),
     ])
+  // Only a settled catalogue and matrix are exported: while either loads, reloads or failed, nothing happens.
+  const exportExcel = () => {
+    const ready = group360ReadyValue(catalog)
+    const key = _effectiveDomain(ready, domain)
+    if (!ready || key === undefined) return
+    const state = queryClient.getQueryState(group360MatrixProvider(api, session, key).queryKey)
+    const m = state?.status === 'success' && state.fetchStatus === 'idle' ? state.data : undefined
+    if (!m || m.institutions.length === 0) return
+    void _exportExcel(m, ready, () => mounted.current)
+  }
   let body: ReactNode
-  if (catalog.isPending) body = <ListSkeleton cards={2} />
+  // A refresh shows the loading state too: the figures on screen are not those being read again.
+  if (catalog.isPending || catalog.isFetching) body = <ListSkeleton tiles={4} cards={2} />
   else if (catalog.isError)
     body = (
       <ErrorStateView
-        message={catalog.error instanceof ApiException ? catalog.error.error : 'Failed to load the group comparison.'}
+        message={catalog.error instanceof ApiException ? catalog.error.error : 'Failed to load the group catalog.'}
         onRetry={() => void catalog.refetch()}
       />
     )
@@ -132,15 +133,52 @@ export function Group360Screen() {
       title="Group 360"
       crumbs={[new Crumb({ label: 'Group' }), new Crumb({ label: 'Comparative 360' })]}
       actions={
-        <button type="button" className={styles.iconButton} aria-label="Refresh" title="Refresh" onClick={refresh}>
-          <AppIcon codePoint={AppIcons.refresh} size={20} />
-        </button>
+        <>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Export current matrix as Excel (.xlsx)"
+            title="Export current matrix as Excel (.xlsx)"
+            onClick={exportExcel}
+          >
+            <AppIcon codePoint={AppIcons.download} size={20} />
+          </button>
+          <button type="button" className={styles.iconButton} aria-label="Refresh" title="Refresh" onClick={refresh}>
+            <AppIcon codePoint={AppIcons.refresh} size={20} />
+          </button>
+        </>
       }
       onRefresh={refresh}
       maxContentWidth={1400}
       body={body}
     />
   )
+}
+
+/** The domain shown: the one picked while the catalogue has it, else the catalogue's first; none without domains. */
+export function _effectiveDomain(catalog: GroupCatalog | undefined, selected: string | undefined): string | undefined {
+  if (!catalog || catalog.domains.length === 0) return undefined
+  return selected !== undefined && catalog.domains.some((d) => d.key === selected) ? selected : catalog.domains[0].key
+}
+
+/** The matrix as a one-sheet workbook, downloaded, then said in the snack bar while the screen is shown. */
+async function _exportExcel(matrix: GroupMatrix, catalog: GroupCatalog, isMounted: () => boolean): Promise<void> {
+  const fileName = group360ExportFileName(matrix.domain)
+  try {
+    const rows = group360MatrixExportRows(matrix, new Map(catalog.institutions.map((i) => [i.id, i.type])))
+    // The workbook writer comes with the first export.
+    const [{ KxXlsx }, { KxXlsSheet }, { saveBytes }] = await Promise.all([
+      import('../../kx_controls/xlsx/xlsx'),
+      import('../../kx_controls/xlsx/xlsx_model'),
+      import('../../kx_controls/xlsx_save_io/xlsx_save_io'),
+    ])
+    const sheet = new KxXlsSheet({ name: 'Group matrix', rows, headerRows: 1 })
+    await saveBytes(fileName, KxXlsx.booksChunks([sheet]), { open: false })
+    if (isMounted()) showSnackBar(`Exported ${matrix.institutions.length} institutions to ${fileName}`)
+  } catch (error) {
+    if (isMounted())
+      showSnackBar(`Excel export failed: ${error instanceof Error ? error.message : String(error)}`, { tone: 'error' })
+  }
 }
 
 export const _domainLabel = (catalog: GroupCatalog, key: string) =>
@@ -162,7 +200,7 @@ const _Body = function Body({
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const queryClient = useQueryClient()
-  const inUse = domain !== undefined && catalog.domains.some((d) => d.key === domain) ? domain : catalog.domains[0]?.key
+  const inUse = _effectiveDomain(catalog, domain)
   const matrix = useQuery({ ...group360MatrixProvider(api, session, inUse ?? ''), enabled: inUse !== undefined })
   if (inUse === undefined) return <EmptyStateView message="No comparison domains are registered yet." />
   let section: ReactNode
@@ -188,7 +226,10 @@ const _Body = function Body({
   else {
     const m = matrix.data
     section = (
-      <ScreenExcelRegion title="Current group matrix" rows={matrixRows(m, catalog)}>
+      <ScreenExcelRegion
+        title="Current group matrix"
+        rows={group360MatrixExportRows(m, new Map(catalog.institutions.map((i) => [i.id, i.type])))}
+      >
         <p className={styles.window}>
           {`Selected domain window: ${fmtDate(m.currentFrom)} – ${fmtDate(m.currentTo)} (${m.days}d) · updated ${fmtDateTime(m.generatedAt)}`}
         </p>
@@ -292,6 +333,8 @@ const _MetricCard = function MetricCard({
 }) {
   const open = useOpenDrill()
   const f = (x: number) => _fmtVal(column.unit, x)
+  // A figure the answer left out reads "—", never 0.
+  const stat = (key: 'median' | 'p25' | 'p75') => (column.statsSent[key] ? f(column[key]) : '—')
   return (
     <section className={styles.card} aria-label={column.label}>
       <header className={styles.cardHeader}>
@@ -299,7 +342,7 @@ const _MetricCard = function MetricCard({
         {column.unit.trim() !== '' && <span className={styles.muted}>{column.unit}</span>}
       </header>
       <p className={styles.muted}>
-        {`median ${f(column.median)} · IQR ${f(column.p25)}–${f(column.p75)} · lower is ${column.higherIsBetter ? 'worse' : 'better'}`}
+        {`median ${stat('median')} · IQR ${stat('p25')}–${stat('p75')} · lower is ${column.higherIsBetter ? 'worse' : 'better'}`}
       </p>
       <ul className={styles.barRows}>
         {column.ranked.map((v, i) => (
@@ -375,11 +418,13 @@ export function _BarTrack({ value, column }: { value: GroupMetricValue; column: 
   const med = _frac(column.median, low, span)
   return (
     <span className={styles.track} aria-hidden="true">
-      <span
-        className={styles.band}
-        style={{ left: `${bandStart * 100}%`, width: `${Math.min(1, Math.abs(bandEnd - bandStart)) * 100}%` }}
-      />
-      <span className={styles.medianTick} style={{ left: `calc(${med * 100}% - 1px)` }} />
+      {column.statsSent.p25 && column.statsSent.p75 && (
+        <span
+          className={styles.band}
+          style={{ left: `${bandStart * 100}%`, width: `${Math.min(1, Math.abs(bandEnd - bandStart)) * 100}%` }}
+        />
+      )}
+      {column.statsSent.median && <span className={styles.medianTick} style={{ left: `calc(${med * 100}% - 1px)` }} />}
       <span
         className={value.isOwn ? styles.valueBarOwn : styles.valueBar}
         style={{ width: `${at * 100}%`, borderRadius: at >= 0.999 ? 8 : '8px 2px 2px 8px' }}
@@ -717,7 +762,7 @@ function contributionRows(
         c.column.label,
         c.value,
         c.column.unit,
-        c.column.median,
+        c.column.statsSent.median ? c.column.median : '',
         c.z,
         catalog.masked && !s.own ? 'Restricted peer' : c.column.drill !== '' ? 'Available' : 'Source unavailable',
       ])

@@ -5,9 +5,9 @@ import { Provider } from 'jotai'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
-import { ScheduledReport } from '../../core/models/reports'
+import { ReportResult, ScheduledReport } from '../../core/models/reports'
 import { stageSession, widgetStore, type TestStore } from '../../shared/widgets/widget_test_kit'
-import { _QuickRunDialog, _ScopedReportForm, _SummaryBand } from './reports_screen'
+import { _QuickRunDialog, _ResultPage, _ScopedReportForm, _SummaryBand } from './reports_screen'
 import { _formatColor, _reportIdentity, sameIdentity, scheduleSubtitle } from './reports_rules'
 
 const session = (id: string, token = 'tok') =>
@@ -129,5 +129,69 @@ describe('the quick run', () => {
     )
     expect(screen.queryByText('Report result')).toBeNull()
     expect(screen.getByText('Account or institution changed')).toBeVisible()
+  })
+})
+
+describe('the result page', () => {
+  const result = (json: Record<string, unknown>) =>
+    ReportResult.fromJson({ name: 'Run', columns: ['Section', 'Students', 'Average %'], ...json })
+  const page = (json: Record<string, unknown>) => mount(<_ResultPage result={result(json)} />, async () => ({}))
+  const kKeysMissing = 'Source identifiers are unavailable for this report. Run it again.'
+
+  it('reads "All terms" for an empty term and states the basis', async () => {
+    await page({
+      template: 'exam_results',
+      rows: [
+        ['9 A', 30, 71.5],
+        ['9 B', 28],
+      ],
+      source_keys: ['sec-1', ' '],
+      source_params: { institution_id: 'inst-a', term: '' },
+    })
+    expect(await screen.findByText('Term: All terms')).toBeVisible()
+    expect(screen.getByText(/using a 35% pass threshold/)).toBeVisible()
+    // The drill cells themselves are drawn by the grid in a real browser (the report builder's browser test).
+    expect(screen.queryByText(kKeysMissing)).toBeNull()
+  })
+
+  it.each([
+    [{ status: '' }, 'Student status: '],
+    [{}, 'Student status: Not supplied'],
+  ])('an enrolment run with source parameters %j reads %j', async (params, text) => {
+    await page({ template: 'enrollment', rows: [['9', 30]], source_keys: ['c9'], source_params: params })
+    expect(await screen.findByText((_, el) => el?.tagName === 'P' && el.textContent === text)).toBeVisible()
+  })
+
+  it('says the keys are missing and draws no drills when they do not match the rows', async () => {
+    await page({ template: 'attendance_summary', rows: [['9 A', 30, 88]], source_keys: [] })
+    expect(await screen.findByText(kKeysMissing)).toBeVisible()
+    expect(screen.queryByRole('button', { name: 'Open marks' })).toBeNull()
+  })
+
+  it.each([
+    ['an empty run of a drill template', { template: 'staff_roster', rows: [] }, 'No data for this report.'],
+    ['a template the client does not know', { template: 'section_strength', rows: [['9', 2, 60]] }, 'Run'],
+  ])('shows %s without notices', async (_, json, text) => {
+    await page(json)
+    expect((await screen.findAllByText(text))[0]).toBeVisible()
+    expect(screen.queryByText(kKeysMissing)).toBeNull()
+    expect(screen.queryByText(/^Term: |^Student status: /)).toBeNull()
+  })
+
+  it('keeps payments closed to a role without fee access', async () => {
+    const { store } = await mount(<p>first</p>, async () => ({}))
+    const hod = new AuthSession(new User('u9', 't1', 'h@x', 'hod', 'Head', true), 'tok', 'inst-a', 'hod', '', [])
+    stageSession(store, hod)
+    render(
+      <Provider store={store}>
+        <QueryClientProvider client={new QueryClient()}>
+          <_ResultPage
+            result={result({ template: 'fee_collection', rows: [['2026-12', 3]], source_keys: ['2026-12'] })}
+          />
+        </QueryClientProvider>
+      </Provider>,
+    )
+    expect(await screen.findByText('Payment details are available to finance-authorized roles.')).toBeVisible()
+    expect(screen.queryByRole('button', { name: 'Open payments' })).toBeNull()
   })
 })

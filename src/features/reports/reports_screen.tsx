@@ -113,7 +113,8 @@ function useMounted(): { readonly current: boolean } {
   return mounted
 }
 
-function snack(message: string) {
+/** A service failure of a report action, on the red snack bar, dismissed after its usual time. */
+export function _snack(message: string) {
   showSnackBar(message, { tone: 'error' })
 }
 
@@ -374,7 +375,7 @@ const _ReportsTab = function ReportsTab() {
       if (mounted.current && generation.current === noted && current()) _showResult(drill, result)
     } catch (e) {
       if (!(e instanceof ApiException)) throw e
-      if (mounted.current && generation.current === noted && current()) snack(e.error)
+      if (mounted.current && generation.current === noted && current()) _snack(e.error)
     } finally {
       runningRef.current.delete(id)
       if (mounted.current) setRunning(new Set(runningRef.current))
@@ -507,7 +508,7 @@ const _SchedulesTab = function SchedulesTab() {
       return () => mounted.current && generation.current === noted && current()
     } catch (e) {
       if (!(e instanceof ApiException)) throw e
-      if (mounted.current && generation.current === noted && current()) snack(e.error)
+      if (mounted.current && generation.current === noted && current()) _snack(e.error)
     } finally {
       sets.current[set].delete(key)
       publish()
@@ -582,6 +583,8 @@ const _SchedulesTab = function SchedulesTab() {
           disabled={
             !canWrite || identity === undefined || !Roles.canAdminWrite(identity.role) || busy.toggling.has(s.id)
           }
+          // The grid moves its focus on a pointer press, which redraws the row and lost the switch's first click.
+          onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => e.stopPropagation()}
           onChange={(e) => toggle(s, e.currentTarget.checked, identity, institution)}
         />
@@ -861,7 +864,7 @@ interface ResultRow {
   readonly key: string
 }
 
-const _ResultPage = function ResultPage({ result }: { result: ReportResult }) {
+export const _ResultPage = function ResultPage({ result }: { result: ReportResult }) {
   const drill = useDrillContext()
   const store = useStore()
   const [role] = useState(() => roleOf(store.get(currentSessionProvider)))
@@ -971,11 +974,7 @@ const _NewDefinitionDialog = function NewDefinitionDialog({ modal }: { modal: Kx
     setBusy(true)
     setError(undefined)
     try {
-      await createReportDefinition(
-        api,
-        { name: name.trim(), template: chosen, params: { ...params.current }, format },
-        institution || undefined,
-      )
+      await createReportDefinition(api, name.trim(), chosen, params.current, format, institution || undefined)
       if (mounted.current && isCurrent()) modal.close(true)
     } catch (e) {
       if (!(e instanceof ApiException) || !mounted.current || !isCurrent()) return
@@ -1049,11 +1048,7 @@ const _AddScheduleDialog = function AddScheduleDialog({ modal }: { modal: KxModa
     setBusy(true)
     setError(undefined)
     try {
-      await createReportSchedule(
-        api,
-        { definition_id: chosen, frequency, recipients: recipients.trim() },
-        institution || undefined,
-      )
+      await createReportSchedule(api, chosen, frequency, recipients.trim(), institution || undefined)
       if (mounted.current && isCurrent()) modal.close(true)
     } catch (e) {
       if (!(e instanceof ApiException) || !mounted.current || !isCurrent()) return
