@@ -141,10 +141,18 @@ function CampusList() {
 }
 
 /** `_openCampusPicker`: F3, the campus (institution) every screen works on. */
-export async function openCampusPicker(context: KxPopupContext, role: string, go: (route: string) => void) {
+export async function openCampusPicker(
+  context: KxPopupContext,
+  role: string,
+  go: (route: string) => void,
+  overDialog = false,
+) {
+  // Over an open form the dialog only switches campus: leaving for Group 360 would take the page from
+  // under the form.
+  const group360 = isMultiScope(role) && !overDialog
   const actions = [
-    ...(isMultiScope(role) ? [new KxDialogAction({ label: 'Open Group 360', value: 'group360' })] : []),
-    new KxDialogAction({ label: 'Close', value: 'close', isCancel: true, isDefault: !isMultiScope(role) }),
+    ...(group360 ? [new KxDialogAction({ label: 'Open Group 360', value: 'group360' })] : []),
+    new KxDialogAction({ label: 'Close', value: 'close', isCancel: true, isDefault: !group360 }),
   ]
   const chosen = await KxDialog.show<string>(
     context,

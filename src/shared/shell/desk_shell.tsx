@@ -363,23 +363,35 @@ export function DeskShell({
   }
 
   const openPeriod = () => void openPeriodPicker(root.current, role, go)
-  const openCampus = () => void openCampusPicker(root.current, role, go)
+  // One campus dialog at a time: a held F3 repeats.
+  const campusOpen = useRef(false)
+  const openCampus = (overDialog = false) => {
+    if (campusOpen.current) return
+    campusOpen.current = true
+    void openCampusPicker(root.current, role, go, overDialog).finally(() => (campusOpen.current = false))
+  }
 
   // F2, F3 and Alt+G work wherever the focus is (an open finder too) and also on a held key;
-  // the browser's find-next (F3) and menu keys never follow. Under a dialog they stay quiet.
+  // the browser's find-next (F3) and menu keys never follow. Under a dialog only F3 answers: the campus
+  // can change under an open form, which then tells its user the context changed.
   const keys = useRef({ openFinder, openPeriod, openCampus })
   keys.current = { openFinder, openPeriod, openCampus }
   useEffect(
     () =>
       kxAddGlobalKeyHandler((e) => {
-        if (e.isComposing || kxIsModalOpen()) return false
+        if (e.isComposing) return false
+        if (kxIsModalOpen()) {
+          if (!kPlainF(e, 'F3') || kxOwnsKey(e.target, 'F3')) return false
+          keys.current.openCampus(true)
+          return true
+        }
         const k = keys.current
         const [name, act] = isAltG(e)
           ? ['Alt+G', k.openFinder]
           : kPlainF(e, 'F2')
             ? ['F2', k.openPeriod]
             : kPlainF(e, 'F3')
-              ? ['F3', k.openCampus]
+              ? ['F3', () => k.openCampus()]
               : ['', null]
         // A focused control that binds the same key keeps it (the scheduler's F2).
         if (!act || kxOwnsKey(e.target, name)) return false
@@ -402,7 +414,7 @@ export function DeskShell({
         groups={groups}
         tabController={tabs}
         pageBuilder={pageBuilder}
-        topContent={<_DeskBar onGoTo={openFinder} onPeriod={openPeriod} onCampus={openCampus} go={go} />}
+        topContent={<_DeskBar onGoTo={openFinder} onPeriod={openPeriod} onCampus={() => openCampus()} go={go} />}
         statusLeading={status && <span className={styles.statusText}>{status}</span>}
         statusTrailing={
           <span className={styles.statusEnd}>
