@@ -1,11 +1,11 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { widgetStore } from '../../shared/widgets/widget_test_kit'
+import { stageSession, widgetStore } from '../../shared/widgets/widget_test_kit'
 import { _ObeScopedDialog, kObeContextChanged } from './obe_scoped_dialog'
 import { ObeScreen } from './obe_screen'
 
@@ -56,5 +56,29 @@ describe('the outcome page', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Bloom Engine' }))
     fireEvent.click(await screen.findByRole('button', { name: 'Compute 80/20 Attainment' }))
     expect(await screen.findByText('Could not recompute attainment.')).toBeTruthy()
+  })
+
+  it.each<[string, (store: Awaited<ReturnType<typeof widgetStore>>) => void]>([
+    ['a campus switch', (store) => store.set(institutionScopeOverrideProvider, 'inst-sps')],
+    ['another account at the same campus', (store) => stageSession(store, session())],
+  ])('%s clears the subject filter', async (_, change) => {
+    const store = await widgetStore(session())
+    vi.spyOn(store.get(apiClientProvider), 'get').mockImplementation(async (path: string) =>
+      path === '/subjects' ? { data: [{ id: 'sub-phy', name: 'Physics', code: 'PHY' }] } : { data: [] },
+    )
+    render(
+      <Provider store={store}>
+        <QueryClientProvider client={new QueryClient()}>
+          <ObeScreen />
+        </QueryClientProvider>
+      </Provider>,
+    )
+    const subject = async () => (await screen.findByRole('combobox', { name: 'Subject' })) as HTMLInputElement
+    const input = await subject()
+    act(() => input.focus())
+    fireEvent.click(await screen.findByRole('option', { name: 'Physics' }))
+    await waitFor(async () => expect((await subject()).value).toBe('Physics'))
+    act(() => change(store))
+    await waitFor(async () => expect((await subject()).value).toBe('All subjects'))
   })
 })

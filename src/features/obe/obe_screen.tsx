@@ -6,6 +6,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useState, type ReactNode } from 'react'
 import { createCoPoMapping, createCourseOutcome, recordCoAttainment } from '../../core/api/obe_api'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { CoAttainment, CourseOutcome, ObeSummary } from '../../core/models/obe'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -109,7 +110,8 @@ export function ObeScreen() {
     void queryClient.invalidateQueries({ queryKey: ['obeSummary'] })
   }
   let content: ReactNode
-  if (tab === 0) content = <_OutcomesTab key={scope.institutionId} />
+  // A new account or campus starts the outcomes with no subject filter.
+  if (tab === 0) content = <_OutcomesTab key={`${sessionKeyOf(scope.session)}|${scope.institutionId}`} />
   else if (tab === 1) content = <_MappingTab />
   else if (tab === 2) content = <_AttainmentTab />
   else content = <ObeBloomTab />
@@ -291,7 +293,7 @@ const _OutcomesTab = function OutcomesTab() {
             </SectionCard>
           ) : (
             <_ObePagedList
-              key={`${scope.institutionId}|${filter ?? ''}`}
+              key={`${sessionKeyOf(scope.session)}|${scope.institutionId}|${filter ?? ''}`}
               items={kept}
               builder={(o) => <_OutcomeCard key={o.id} outcome={o} />}
             />
