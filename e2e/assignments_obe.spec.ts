@@ -190,6 +190,18 @@ test('a head keeps outcomes, mappings, attainment and Bloom links on /obe', asyn
   await expect(page.getByText(/^Recomputed 80\/20 attainment for \d+ COs\.$/)).toBeVisible()
 })
 
+test('an owner’s campus switch with "New course outcome" open ends the form', async ({ page }) => {
+  await signIn(page, 'owner@demo', '/group')
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  await navigateInApp(page, '/obe')
+  await expect(page.getByText('Average CO attainment')).toBeVisible()
+  await page.getByRole('button', { name: 'Outcome', exact: true }).click()
+  await expect(dialog(page, 'New course outcome')).toBeVisible()
+  await pickCampus(page, /Sunrise Public School/)
+  await expect(dialog(page, 'Context changed').getByText(/^The account or institution changed\./)).toBeVisible()
+  await expect(dialog(page, 'New course outcome')).toHaveCount(0)
+})
+
 test('a trustee reads the outcome page without an add button', async ({ page }) => {
   await signIn(page, 'trustee@demo', '/board')
   await navigateInApp(page, '/obe')

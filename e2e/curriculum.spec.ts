@@ -256,3 +256,24 @@ test('the units narrow to a board; one with none says so; leaving the tab resets
   await page.getByRole('radio', { name: 'Overview' }).click()
   await expect(page.getByRole('button', { name: /^Board All boards/ })).toBeVisible()
 })
+
+test('as the owner, a campus switched with a form open ends the form; switching back does not restore it', async ({
+  page,
+}) => {
+  await openCurriculum(page, 'owner@demo', '/group')
+  await pickCampus(page, /Sunrise Public School/)
+  await page.getByRole('button', { name: 'Lesson plan', exact: true }).click()
+  await expect(page.getByRole('dialog', { name: 'New lesson plan' })).toBeVisible()
+  // F3 still reaches the campus dialog over the form.
+  await pickCampus(page, /Sunrise Vidyalaya/)
+  const changed = page.getByRole('dialog', { name: 'Context changed' })
+  await expect(
+    changed.getByText('The account or institution changed. Close this form and open it again.'),
+  ).toBeVisible()
+  await expect(page.getByRole('dialog', { name: 'New lesson plan' })).toHaveCount(0)
+  await pickCampus(page, /Sunrise Public School/)
+  await expect(changed).toBeVisible()
+  await expect(page.getByRole('dialog', { name: 'New lesson plan' })).toHaveCount(0)
+  await changed.getByRole('button', { name: 'Close' }).click()
+  await expect(changed).toBeHidden()
+})

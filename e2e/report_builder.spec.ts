@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, resetService, signIn } from './support'
+import { loggedRequests, navigateInApp, pickCampus, resetService, signIn } from './support'
 
 // The report builder at "/reports" against the demo service: saving a
 // definition, running one to its result and its records, schedules kept as
@@ -113,4 +113,17 @@ test('a head of department runs reports but cannot save or switch them', async (
   await page.getByRole('radio', { name: 'Schedules' }).click()
   await expect(page.getByRole('button', { name: 'Add schedule' })).toBeDisabled()
   for (const s of await page.getByRole('switch').all()) await expect(s).toBeDisabled()
+})
+
+test('an owner switching campus with "New report" open is told the context changed', async ({ page }) => {
+  await signIn(page, 'owner@demo', '/group')
+  await pickCampus(page, /Sunrise Public School/)
+  await navigateInApp(page, '/reports')
+  await expect(page.getByRole('grid', { name: 'Report definitions' })).toBeVisible()
+  await page.getByRole('button', { name: 'New report' }).click()
+  const dialog = page.getByRole('dialog', { name: 'New report' })
+  await expect(dialog.getByRole('textbox', { name: 'Report name' })).toBeVisible()
+  await pickCampus(page, /Sunrise Vidyalaya/)
+  await expect(page.getByRole('alertdialog', { name: 'Account or institution changed' })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Report name' })).toHaveCount(0)
 })
