@@ -5,46 +5,37 @@ import { flushSync } from 'react-dom'
 import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { kKxNoScaling, type KxTextScaler } from '../../kx_controls/text_scale/kx_text_scaler'
 
-type Read = () => void
-
-// Every measured element is watched by one observer, so the elements a commit mounted are read together.
-let _observer: ResizeObserver | undefined
-const _reads = new Map<Element, Set<Read>>()
-
-function readAll(entries: readonly ResizeObserverEntry[]) {
-  // One render, and so one more layout, for every element laid out in this frame; the frame is painted after.
-  flushSync(() => {
-    for (const entry of entries) _reads.get(entry.target)?.forEach((read) => read())
-  })
-}
+let _afterCommit: (() => void)[] | undefined
 
 /**
- * Runs `read` once the element has been laid out, before the frame is painted, and again at every layout
- * that resizes it. The first read is the observer's first answer, given as the browser lays the frame out:
- * read from the commit, or from a task right after it, the width would force the new page's style and
- * layout there, inside the commit's task, with every object laid out recorded under React's stack. Where
- * there is no ResizeObserver (a test's DOM), it reads at once.
+ * Runs `read` once the commit that mounted the element is over, before the frame is painted, and again
+ * at every layout that resizes the element. Read inside the commit, the first measure forces the new
+ * page's style and layout with the whole of React's commit on the stack, which the browser's tracing
+ * records for every object laid out (a long task in every traced first load); one microtask reads for
+ * every element the commit mounted, with a single layout, and applies their states at once, so the frame
+ * is still painted measured. Where there is no ResizeObserver (a test's DOM), it reads at once.
  */
-function followLayout(el: HTMLElement, read: Read): () => void {
+function followLayout(el: HTMLElement, read: () => void): () => void {
   if (typeof ResizeObserver !== 'function') {
     read()
     return () => {}
   }
-  let reads = _reads.get(el)
-  if (!reads) _reads.set(el, (reads = new Set()))
-  reads.add(read)
-  _observer ??= new ResizeObserver(readAll)
-  // Observing again an element already observed answers once more, so a new reader gets its first read too.
-  _observer.observe(el)
+  let live = true
+  if (!_afterCommit) {
+    const reads: (() => void)[] = (_afterCommit = [])
+    queueMicrotask(() => {
+      _afterCommit = undefined
+      flushSync(() => reads.forEach((r) => r()))
+    })
+  }
+  _afterCommit.push(() => {
+    if (live) read()
+  })
+  const observer = new ResizeObserver(read)
+  observer.observe(el)
   return () => {
-    reads.delete(read)
-    if (reads.size > 0) return
-    _reads.delete(el)
-    _observer?.unobserve(el)
-    if (_reads.size === 0) {
-      _observer?.disconnect()
-      _observer = undefined
-    }
+    live = false
+    observer.disconnect()
   }
 }
 
