@@ -117,8 +117,9 @@ test("Alt+P on a records screen previews the screen report with the register's t
   const grid = page.getByRole('grid').first()
   const firstRow = grid.getByRole('rowgroup').nth(1).getByRole('row').first()
   await expect(firstRow).toBeVisible()
+  // The name cell may already hold the avatar's initials in front of the name ("AKAadhya Kulkarni").
   const student = (await firstRow.getByRole('gridcell').allTextContents())
-    .map((t) => t.trim())
+    .map((t) => t.trim().replace(/^[A-Z]{1,2}(?=[A-Z][a-z])/, ''))
     .find((t) => /[A-Za-z]{3}/.test(t))!
   await page.keyboard.press('Alt+p')
   const preview = page.getByRole('dialog', { name: 'Screen report' })

@@ -122,8 +122,9 @@ test.describe('phone 390x844', () => {
     const asked = new Set<string>()
     page.on('request', (r) => asked.add(new URL(r.url()).pathname))
     await page.goto('/day', { waitUntil: 'commit' })
+    // The preloads go out in no set order: wait for each.
     await expect.poll(() => asked.has(fileOf('src/features/teacher/day_sheet_screen.tsx'))).toBe(true)
-    expect(asked).toContain(kShellFile)
+    await expect.poll(() => asked.has(kShellFile)).toBe(true)
 
     // The sign-in page is the same document: there it asks for nothing of the shell.
     asked.clear()
