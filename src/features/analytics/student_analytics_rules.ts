@@ -4,7 +4,6 @@
 
 import { attendanceUnits } from '../../core/format/format'
 import type { AtomicRecord, StudentSummary, SubjectPct } from '../../core/models/analytics'
-import { _category } from '../../shared/widgets/analytics_charts'
 
 export const kGreen = '#16A34A'
 export const kAmber = '#D97706'
@@ -166,7 +165,7 @@ export const includedSubjects = (rows: readonly SubjectPct[]) =>
   rows.filter((r) => r.presentKnown && r.totalKnown && r.pctKnown && r.total > 0)
 
 /** A label repeated among the bars carries its 1-based position; drill titles keep the plain label. */
-export const barLabels = (labels: readonly string[]) => labels.map((_, j) => _category(labels, j))
+export { attendanceBarLabels as barLabels } from '../../shared/widgets/attendance_pct_bars'
 
 /** A calendar day opens every mark whose date begins with its bucket. */
 export const calendarDayRecords = (records: readonly AtomicRecord[], bucket: string) =>

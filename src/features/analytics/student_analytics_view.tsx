@@ -10,16 +10,15 @@ import { KxChart } from '../../kx_controls/charts/kx_chart_card'
 import { KxSeriesKind, KxStacking, KxValueKind, type KxChartPointInfo } from '../../kx_controls/charts/model'
 import { ChartLegend, LegendItem } from '../../shared/drilldown/analytics_widgets'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { WorkspaceMetric, WorkspaceMetrics } from '../../shared/monitoring/monitor_workspace_widgets'
 import { AtomicRecordsView } from '../../shared/widgets/atomic_records_view'
+import { AttendancePctBars, openAttendanceRecords } from '../../shared/widgets/attendance_pct_bars'
 import { AttendanceHeatmap } from '../../shared/widgets/attendance_heatmap'
 import { textFactorOf, useElementWidth, useTextScaler } from '../../shared/widgets/layout_measure'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import {
-  barLabels,
   calendarDayRecords,
   includedSubjects,
   kDarkAmber,
@@ -44,17 +43,6 @@ export function showAttendanceLevelZero(context: DrillContextLike, summary: Stud
 /** The student's attendance by subject, from the first level. */
 export function showPerSubjectLevelZero(context: DrillContextLike, summary: StudentSummary): void {
   tileDrill(context, 'student-attendance-by-subject', { studentId: summary.studentId })
-}
-
-function openAttendanceRecords(
-  context: DrillContextLike,
-  studentId: string,
-  title: string,
-  records: readonly AtomicRecord[],
-) {
-  return showFullScreenDetail(context, title, () => (
-    <AtomicRecordsView records={records} studentId={studentId} title={title} />
-  ))
 }
 
 export function StudentAnalyticsView({ summary }: { summary: StudentSummary }) {
@@ -242,72 +230,9 @@ function TrendLine({
   )
 }
 
-function PctBars({
-  testId,
-  studentId,
-  title,
-  labels,
-  pcts,
-  present,
-  totals,
-  recordsAt,
-  emptyText,
-}: {
-  testId?: string
-  studentId: string
-  title: string
-  labels: readonly string[]
-  pcts: readonly number[]
-  present: readonly number[]
-  totals: readonly number[]
-  recordsAt: (i: number) => readonly AtomicRecord[]
-  emptyText: string
-}) {
-  const drill = useDrillContext()
-  if (labels.length === 0) return <EmptyStateView message={emptyText} />
-  const shown = barLabels(labels)
-  const points = (ys: readonly number[]) => shown.map((x, i) => ({ x, y: ys[i] }))
-  return (
-    <KxChart
-      testId={testId}
-      title={title}
-      subtitle="Open a bar to inspect its source records"
-      series={[
-        {
-          name: 'Attendance',
-          kind: KxSeriesKind.column,
-          axisSide: 0,
-          valueKind: KxValueKind.percent,
-          points: points(pcts),
-        },
-        {
-          name: 'Present',
-          kind: KxSeriesKind.line,
-          axisSide: 1,
-          valueKind: KxValueKind.count,
-          points: points(present),
-        },
-        { name: 'Total', kind: KxSeriesKind.line, axisSide: 1, valueKind: KxValueKind.count, points: points(totals) },
-      ]}
-      stacking={KxStacking.none}
-      yAxis={{ title: 'Attendance %', min: 0, max: 100 }}
-      y2Axis={{ title: 'Sessions', min: 0 }}
-      height={310}
-      narrowHeight={270}
-      showValues
-      animate={!reducedMotion()}
-      onPoint={(info) => {
-        const i = info.ref.index
-        if (i < 0 || i >= labels.length) return
-        void openAttendanceRecords(drill, studentId, `${title}: ${labels[i]}`, recordsAt(i))
-      }}
-    />
-  )
-}
-
 // The names the view's parts are read by.
 export const _Section = Section
 export const _KpiRow = KpiRow
 export const _TrendLine = TrendLine
-export const _PctBars = PctBars
+export const _PctBars = AttendancePctBars
 export const _openAttendanceRecords = openAttendanceRecords

@@ -10,15 +10,14 @@ import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
-import type { AtomicRecord, StudentSummary } from '../../core/models/analytics'
+import type { StudentSummary } from '../../core/models/analytics'
 import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
 import { KxLayout } from '../../kx_controls/layout/form_layout'
 import { KxLayoutGroup } from '../../kx_controls/layout/layout_group'
 import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { pushDrill, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { AtomicRecordsView } from '../../shared/widgets/atomic_records_view'
+import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { openAttendanceRecords } from '../../shared/widgets/attendance_pct_bars'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -84,16 +83,7 @@ export const kLayoutId = 'student360-v2'
 type SummaryQuery = UseQueryResult<StudentSummary>
 
 /** The saved marks behind a figure, on a page of their own. */
-export function _openAttendanceRecords(
-  context: DrillContextLike,
-  studentId: string,
-  title: string,
-  records: readonly AtomicRecord[],
-) {
-  return showFullScreenDetail(context, title, () => (
-    <AtomicRecordsView records={records} studentId={studentId} title={title} />
-  ))
-}
+export const _openAttendanceRecords = openAttendanceRecords
 
 /** The attendance band of the attendance tab: three figures over the saved marks. */
 export function HeaderRow({ summary }: { summary: StudentSummary }) {

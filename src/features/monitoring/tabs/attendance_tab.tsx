@@ -26,6 +26,7 @@ import { AppIcon } from '../../../shared/widgets/app_icon'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { AtomicRecordsView } from '../../../shared/widgets/atomic_records_view'
 import { AttendanceHeatmap } from '../../../shared/widgets/attendance_heatmap'
+import { AttendancePctBars } from '../../../shared/widgets/attendance_pct_bars'
 import { textFactorOf, useElementWidth, useTextScaler } from '../../../shared/widgets/layout_measure'
 import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../../shared/widgets/section_card'
@@ -40,7 +41,6 @@ import {
   ladderLabel,
   ladderRungs,
   measuredSubjects,
-  numberedLabels,
   pointRecords,
   reviewTexts,
   scatterSubjects,
@@ -322,69 +322,6 @@ export function TrendLine({
   )
 }
 
-function PctBars({
-  studentId,
-  title,
-  labels,
-  pcts,
-  present,
-  totals,
-  recordsAt,
-  emptyText,
-  testId,
-}: {
-  testId?: string
-  studentId: string
-  title: string
-  labels: readonly string[]
-  pcts: readonly number[]
-  present: readonly number[]
-  totals: readonly number[]
-  recordsAt: (i: number) => readonly AtomicRecord[]
-  emptyText: string
-}) {
-  const drill = useDrillContext()
-  if (labels.length === 0) return <EmptyStateView message={emptyText} />
-  const shown = numberedLabels(labels)
-  const points = (ys: readonly number[]) => shown.map((x, i) => ({ x, y: ys[i] }))
-  return (
-    <KxChart
-      testId={testId}
-      title={title}
-      subtitle="Open a bar to inspect its source records"
-      series={[
-        {
-          name: 'Attendance',
-          kind: KxSeriesKind.column,
-          axisSide: 0,
-          valueKind: KxValueKind.percent,
-          points: points(pcts),
-        },
-        {
-          name: 'Present',
-          kind: KxSeriesKind.line,
-          axisSide: 1,
-          valueKind: KxValueKind.count,
-          points: points(present),
-        },
-        { name: 'Total', kind: KxSeriesKind.line, axisSide: 1, valueKind: KxValueKind.count, points: points(totals) },
-      ]}
-      stacking={KxStacking.none}
-      yAxis={{ title: 'Attendance %', min: 0, max: 100 }}
-      y2Axis={{ title: 'Sessions', min: 0 }}
-      height={310}
-      narrowHeight={270}
-      showValues
-      animate={!reducedMotion()}
-      onPoint={(info) => {
-        const i = info.ref.index
-        if (i < 0 || i >= labels.length) return
-        void _openAttendanceRecords(drill, studentId, `${title}: ${labels[i]}`, recordsAt(i))
-      }}
-    />
-  )
-}
-
 function CorrScatter({ summary }: { summary: StudentSummary }) {
   const drill = useDrillContext()
   const subjects = scatterSubjects(summary.perSubject)
@@ -435,7 +372,7 @@ export const _EligibilityLadder = EligibilityLadder
 export const _EligibilityBadge = EligibilityBadge
 export const _Ladder = Ladder
 export const _TrendLine = TrendLine
-export const _PctBars = PctBars
+export const _PctBars = AttendancePctBars
 export const _CorrScatter = CorrScatter
 const _RecordsCard = RecordsCard
 const _rung = rung

@@ -3,7 +3,6 @@
 // labels and which saved marks each figure opens.
 
 import type { AtomicRecord, StudentSummary, SubjectPct } from '../../../core/models/analytics'
-import { _category } from '../../../shared/widgets/analytics_charts'
 
 export const kGreen = '#16A34A'
 export const kAmber = '#D97706'
@@ -108,8 +107,8 @@ export const measuredSubjects = (rows: readonly SubjectPct[]) =>
 export const scatterSubjects = (rows: readonly SubjectPct[]) =>
   rows.filter((s) => s.totalKnown && s.total > 0 && s.pctKnown)
 
-/** A label repeated in the list carries its 1-based position; drill titles keep the plain label. */
-export const numberedLabels = (labels: readonly string[]) => labels.map((_, j) => _category(labels, j))
+/** A label repeated among the bars carries its 1-based position. */
+export { attendanceBarLabels as numberedLabels } from '../../../shared/widgets/attendance_pct_bars'
 
 /** A calendar day opens every mark of that day, timestamps included. */
 export const dayRecords = (records: readonly AtomicRecord[], bucket: string) =>
