@@ -1,0 +1,41 @@
+// The institution a module's reads and writes ask for. The examination, LMS and
+// progression screens live in several features and share this one rule: the
+// campus picked in the picker when it differs from the session's own, else none
+// (the request then carries no "institution_id" and the service answers for the
+// session's institution). Query keys carry the session's identity and the scope,
+// so a change of either reads everything again.
+
+import { useAtomValue } from 'jotai'
+import type { ApiClient } from '../core/api/api_client'
+import { apiClientProvider, currentSessionProvider } from '../core/auth/auth_controller'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../core/auth/institution_scope'
+import type { AuthSession } from '../core/models/auth'
+
+/** The picked campus when it is set and differs from the session's institution, else none. */
+export function _scope(session: AuthSession | undefined, monitoredInstitutionId: string): string | undefined {
+  if (monitoredInstitutionId === '') return undefined
+  if (session && monitoredInstitutionId === session.institutionId) return undefined
+  return monitoredInstitutionId
+}
+
+export interface ModuleScope {
+  api: ApiClient
+  session: AuthSession | undefined
+  /** What requests send as "institution_id" (none for the session's own institution). */
+  scope: string | undefined
+  /** Leading query-key parts: the session's identity and the scope. */
+  key: readonly [string, string]
+}
+
+export function moduleScopeOf(api: ApiClient, session: AuthSession | undefined, monitored: string): ModuleScope {
+  const scope = _scope(session, monitored)
+  return { api, session, scope, key: [sessionKeyOf(session), scope ?? ''] as const }
+}
+
+/** Watches the campus picker and the session: every provider keyed by it reloads when either changes. */
+export function useModuleScope(): ModuleScope {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  return moduleScopeOf(api, session, monitored)
+}
