@@ -125,6 +125,9 @@ bindAppScreens({
     studentDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadStudentDetailScreen()),
     ),
+    assessments: screenChunk(() =>
+      import('./features/assessments/assessments_screen').then((m) => m.AssessmentsScreen),
+    ),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.

@@ -665,6 +665,17 @@ gets(
   only(PLATFORM, { refusal: 'Only the platform owner can open this.' }),
 )
 
+// Online assessments: read by the teaching staff and the trustees, written by those who write exams
+// (a teacher only for the sections they teach, checked by the handler).
+get('/assessments', only(TEACHING_AND_TRUSTEES))
+for (const [method, path] of [
+  ['POST', '/assessments/questions'],
+  ['POST', '/assessments'],
+  ['PATCH', '/assessments/:id/status'],
+] as const) {
+  api(method, path, only(TEACHING, { refusal: 'Your role may not change assessments.' }))
+}
+
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {
   const rules = new Map<string, RouteRule>()

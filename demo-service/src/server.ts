@@ -3,6 +3,7 @@
 
 import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
+import { registerExamOfficeRoutes } from './exam_office_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -142,6 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerOutcomesProgrammesRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
+      registerExamOfficeRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
     },

@@ -76,6 +76,7 @@ export interface RouteViewInputs {
   analytics: { page: string; requestedClass: string }
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
+  assessments: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -361,7 +362,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     openReadiness: q(i, 'view') === 'readiness',
   })),
   placeholder('/lms', 'lms', 'LmsScreen', 'Learning'),
-  placeholder('/assessments', 'assessments', 'AssessmentsScreen', 'Assessments'),
+  route(
+    { path: '/assessments', name: 'assessments', screen: 'AssessmentsScreen', shell: true },
+    'assessments',
+    noProps,
+  ),
   placeholder('/exam2', 'exam2', 'ExamPlannerScreen', 'Examination planner'),
   placeholder('/certificates', 'certificates', 'CertificatesScreen', 'Certificates'),
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
