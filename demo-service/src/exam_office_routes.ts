@@ -6,10 +6,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesSection } from './access.ts'
 import { ApiError, forbidden, notFound } from './errors.ts'
+import { simplePdf } from './pdf_document.ts'
 import { operationsTables } from './operations_finance_routes.ts'
 import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { Row } from './people_finance_seed.ts'
-import type { DemoData, Institution } from './records.ts'
+import type { DemoData, Institution, Student } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
@@ -79,6 +80,69 @@ export function assessmentTables(data: DemoData, institution: Institution, today
   if (!t) all.set(institution.id, (t = seedAssessments(data, institution, today)))
   return t
 }
+
+// ---- Certificates, mark sheets and document settings
+
+const kCertificateTypes = ['bonafide', 'tc', 'character', 'migration']
+/** The examinations Class 8 A's mark sheets are printed for; no other section has any yet. */
+const kMarksheetSection = 'sps-cls-08-a'
+const kMarksheetExams = [
+  { name: 'Unit test 1', term: 'Term 1', year: '2026-27' },
+  { name: 'Half-yearly', term: 'Term 1', year: '2026-27' },
+]
+
+interface CertificateTables {
+  certificates: Row[]
+  settings: Row
+}
+
+const certificatesOf = new WeakMap<DemoData, Map<string, CertificateTables>>()
+
+function seedCertificates(data: DemoData, institution: Institution): CertificateTables {
+  const students = data.students.filter((s) => s.institution_id === institution.id).slice(0, 6)
+  const certificates: Row[] = students.map((s, i) => {
+    const row: Row = {
+      id: `${institution.id}-cert-${String(i + 1).padStart(3, '0')}`,
+      student_id: s.id,
+      student_name: s.name,
+      // Four types; one row from before types were kept, one of a type the office added later.
+      type: i < 4 ? kCertificateTypes[i] : 'provisional',
+      serial_no: `CERT/2026/${String(i + 1).padStart(4, '0')}`,
+      issued_date: `2026-${String((i % 9) + 3).padStart(2, '0')}-1${i}`,
+      issued_by: 'Office',
+      purpose: [
+        'Bank account opening',
+        'Transfer to another school',
+        'Scholarship',
+        'University admission',
+        '',
+        'Internship',
+      ][i],
+    }
+    if (i === 4) delete row.type
+    return row
+  })
+  return {
+    certificates,
+    settings: {
+      marks_title: 'Progress report',
+      signature_label: 'Principal',
+      footer: `${institution.name}`,
+      pass_percentage: 33,
+      show_overall_grade: true,
+    },
+  }
+}
+
+export function certificateTables(data: DemoData, institution: Institution): CertificateTables {
+  let all = certificatesOf.get(data)
+  if (!all) certificatesOf.set(data, (all = new Map()))
+  let t = all.get(institution.id)
+  if (!t) all.set(institution.id, (t = seedCertificates(data, institution)))
+  return t
+}
+
+const examsOfStudent = (student: Student) => (student.section_id === kMarksheetSection ? kMarksheetExams : [])
 
 export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -204,5 +268,104 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     if (!['draft', 'published', 'closed'].includes(status)) throw unprocessable('Unknown status.')
     row.status = status
     return answer(institution, { id, status })
+  })
+  // ---- Certificates
+  const studentOf = (institution: Institution, id: string) => {
+    const student = store.student(id)
+    if (!student || student.institution_id !== institution.id) throw notFound('student not found')
+    return student
+  }
+  app.get('/certificates', async (request) => {
+    const { institution } = scoped(request)
+    const type = String((request.query as Record<string, unknown>).type ?? '').trim()
+    const rows = certificateTables(store.data, institution).certificates
+    return answer(institution, type === '' ? rows : rows.filter((r) => (r.type ?? 'bonafide') === type))
+  })
+  app.post('/certificates', async (request, reply) => {
+    const { institution } = scoped(request)
+    const body = bodyOf(request)
+    const student = store.student(text(body, 'student_id'))
+    if (!student || student.institution_id !== institution.id) throw unprocessable('Select a student')
+    const type = text(body, 'type')
+    if (!kCertificateTypes.includes(type)) throw unprocessable('Unknown certificate type.')
+    const dues = text(body, 'dues_status')
+    if (!['not_reviewed', 'clear', 'pending'].includes(dues)) throw unprocessable('Unknown dues review.')
+    const t = certificateTables(store.data, institution)
+    const n = t.certificates.length + 1
+    const row: Row = {
+      id: `${institution.id}-cert-${String(n).padStart(3, '0')}`,
+      student_id: student.id,
+      student_name: student.name,
+      type,
+      serial_no: `CERT/2026/${String(n).padStart(4, '0')}`,
+      issued_date: today(),
+      issued_by: scoped(request).account.name,
+      purpose: text(body, 'purpose'),
+      ...(type === 'tc'
+        ? { leaving_date: text(body, 'leaving_date'), conduct: text(body, 'conduct'), dues_status: dues }
+        : {}),
+    }
+    t.certificates.push(row)
+    return reply.code(201).send(answer(institution, row))
+  })
+  app.get('/documents/certificate/:id', async (request, reply) => {
+    const { institution } = scoped(request)
+    const id = String((request.params as Record<string, unknown>).id ?? '')
+    const row = certificateTables(store.data, institution).certificates.find((r) => r.id === id)
+    if (!row) throw notFound('certificate not found')
+    const lines = [
+      institution.name,
+      String(row.serial_no),
+      `${String(row.type ?? 'bonafide')} certificate`,
+      `This is to certify that ${String(row.student_name)} is a student of this institution.`,
+      String(row.purpose ?? ''),
+      `Issued ${String(row.issued_date)}`,
+    ]
+    return reply.type('application/pdf').send(simplePdf(lines))
+  })
+  app.get('/documents/marks-card/:student/exams', async (request) => {
+    const { institution } = scoped(request)
+    const student = studentOf(institution, String((request.params as Record<string, unknown>).student ?? ''))
+    return answer(institution, examsOfStudent(student))
+  })
+  app.get('/documents/marks-card/:student', async (request, reply) => {
+    const { institution } = scoped(request)
+    const student = studentOf(institution, String((request.params as Record<string, unknown>).student ?? ''))
+    const q = request.query as Record<string, unknown>
+    const exam = examsOfStudent(student).find((e) => e.name === q.exam && e.term === q.term && e.year === q.year)
+    if (!exam) throw notFound('examination not found')
+    const settings = certificateTables(store.data, institution).settings
+    const lines = [
+      institution.name,
+      String(settings.marks_title),
+      `${student.name} · Roll ${student.roll_no}`,
+      `${exam.name} · ${exam.term} · ${exam.year}`,
+      `Pass mark ${String(settings.pass_percentage)} %`,
+      String(settings.signature_label),
+      String(settings.footer),
+    ]
+    return reply.type('application/pdf').send(simplePdf(lines))
+  })
+  app.get('/academic-document-settings', async (request) => {
+    const { institution } = scoped(request)
+    return answer(institution, certificateTables(store.data, institution).settings)
+  })
+  app.put('/academic-document-settings', async (request) => {
+    const { institution } = scoped(request)
+    const body = bodyOf(request)
+    const pass = body.pass_percentage
+    if (typeof pass !== 'number' || !Number.isFinite(pass) || pass <= 0 || pass > 100)
+      throw unprocessable('"pass_percentage" must be above 0 and at most 100.')
+    const footer = text(body, 'footer')
+    if (footer.length > 500) throw unprocessable('The footer may hold at most 500 characters.')
+    const settings: Row = {
+      marks_title: text(body, 'marks_title'),
+      signature_label: text(body, 'signature_label'),
+      footer,
+      pass_percentage: pass,
+      show_overall_grade: body.show_overall_grade === true,
+    }
+    certificateTables(store.data, institution).settings = settings
+    return answer(institution, settings)
   })
 }

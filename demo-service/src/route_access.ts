@@ -676,6 +676,20 @@ for (const [method, path] of [
   api(method, path, only(TEACHING, { refusal: 'Your role may not change assessments.' }))
 }
 
+// Certificates, mark sheets and document settings: read by the desk and the trustees, a student's
+// mark sheet by whoever reads the student; issued and set by the administrators.
+gets(['/certificates', '/documents/certificate/:id', '/academic-document-settings'], only(DESK_AND_TRUSTEES))
+gets(
+  ['/documents/marks-card/:student/exams', '/documents/marks-card/:student'],
+  only(STUDENT_RECORD_READERS, { people: [student('param:student')] }),
+)
+api('POST', '/certificates', only(ADMINS, { refusal: 'Only administrators may issue certificates.' }))
+api(
+  'PUT',
+  '/academic-document-settings',
+  only(ADMINS, { refusal: 'Only administrators may change document settings.' }),
+)
+
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {
   const rules = new Map<string, RouteRule>()

@@ -300,7 +300,7 @@ const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow
       </SourceScopeGuard>
     ))
   return (
-    <div className={styles.card}>
+    <article className={styles.card} aria-label={a.title}>
       <div className={styles.grow}>
         <button type="button" className={styles.cardTitle} onClick={open}>
           {a.title}
@@ -321,7 +321,7 @@ const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow
       >
         Change status
       </button>
-    </div>
+    </article>
   )
 }
 
