@@ -128,6 +128,9 @@ bindAppScreens({
     assessments: screenChunk(() =>
       import('./features/assessments/assessments_screen').then((m) => m.AssessmentsScreen),
     ),
+    certificates: screenChunk(() =>
+      import('./features/certificates/certificates_screen').then((m) => m.CertificatesScreen),
+    ),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.

@@ -77,6 +77,7 @@ export interface RouteViewInputs {
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
   assessments: NoInputs
+  certificates: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -368,7 +369,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   placeholder('/exam2', 'exam2', 'ExamPlannerScreen', 'Examination planner'),
-  placeholder('/certificates', 'certificates', 'CertificatesScreen', 'Certificates'),
+  route(
+    { path: '/certificates', name: 'certificates', screen: 'CertificatesScreen', shell: true },
+    'certificates',
+    noProps,
+  ),
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
   placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),
   placeholder('/fees2', 'fees2', 'Fees2Screen', 'Fee invoices and payments'),
