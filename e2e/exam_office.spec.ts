@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { navigateInApp, pickCampus, resetService, signIn } from './support'
 
 // The examination office's question bank and assessments, certificates and
 // mark sheets, and the exam forms and revaluations figures, against the demo
@@ -69,4 +69,65 @@ test('the principal adds a question and an assessment of ticked questions, then 
   await card.getByRole('button', { name: 'Change status of Primes quiz' }).click()
   await page.getByRole('menuitem', { name: 'Close' }).click()
   await expect(card.getByText('CLOSED', { exact: true })).toBeVisible()
+})
+
+test('the office issues a transfer certificate and previews a mark sheet', async ({ page }) => {
+  await signIn(page, 'office@demo', '/monitor')
+  await openFromMenu(page, 'Certificates')
+  await expect(page.getByRole('heading', { name: 'Marksheets & Certificates', level: 1 })).toBeVisible()
+  await expect(page.getByRole('article', { name: /^provisional · / })).toBeVisible()
+
+  await page.getByRole('button', { name: 'Issue certificate' }).click()
+  const issue = dialog(page, 'Issue certificate')
+  await issue.getByRole('button', { name: 'Issue', exact: true }).click()
+  await expect(issue.getByText('Select a student')).toBeVisible()
+  const student = issue.getByRole('combobox', { name: 'Student' })
+  await student.click()
+  await page.locator('[data-testid="kx-lookup-row-0"], [data-testid="lookup-row-0"]').first().click()
+  const name = (await student.inputValue()).replace(/ \(Roll .*\)$/, '')
+  await choose(page, issue, 'Type', 'Transfer Certificate')
+  await issue.getByLabel('Leaving date (YYYY-MM-DD)').fill('2026-12-20')
+  await choose(page, issue, 'Dues review', 'Reviewed — clear')
+  await issue.getByRole('button', { name: 'Issue', exact: true }).click()
+  await expect(issue).toBeHidden()
+  await expect(page.getByRole('article', { name: `Transfer Certificate · ${name}` }).first()).toBeVisible()
+
+  await page.getByRole('button', { name: 'Marksheet · Print / PDF' }).click()
+  const sheet = dialog(page, 'Marksheet · Print / PDF')
+  await sheet.getByRole('combobox', { name: 'Student' }).fill('Rohan Desai')
+  await page.keyboard.press('Enter')
+  await expect(sheet.getByRole('button', { name: 'Print / PDF' })).toBeDisabled()
+  await choose(page, sheet, 'Examination', 'Unit test 1 · Term 1 · 2026-27')
+  await sheet.getByRole('button', { name: 'Print / PDF' }).click()
+  const actions = dialog(page, 'marksheet')
+  await actions.getByRole('button', { name: 'Preview PDF' }).click()
+  await expect(page.getByRole('heading', { name: 'marksheet', level: 1 })).toBeVisible()
+})
+
+test('the office refuses a pass percentage above 100 and saves 40', async ({ page }) => {
+  await signIn(page, 'office@demo', '/monitor')
+  await navigateInApp(page, '/certificates')
+  await page.getByRole('button', { name: 'Document settings' }).click()
+  const settings = dialog(page, 'Marksheet & TC settings')
+  await expect(settings.getByLabel('Subject pass percentage')).toHaveValue('33')
+  await settings.getByLabel('Subject pass percentage').fill('100.5')
+  await settings.getByRole('button', { name: 'Save' }).click()
+  await expect(settings.getByText('Enter a valid percentage and document settings.')).toBeVisible()
+  await settings.getByLabel('Subject pass percentage').fill('40')
+  await settings.getByRole('button', { name: 'Save' }).click()
+  await expect(settings).toBeHidden()
+  await page.getByRole('button', { name: 'Document settings' }).click()
+  await expect(dialog(page, 'Marksheet & TC settings').getByLabel('Subject pass percentage')).toHaveValue('40')
+})
+
+test('an owner switching campus with the mark sheet open is told to reopen it', async ({ page }) => {
+  await signIn(page, 'owner@demo', '/group')
+  await pickCampus(page, /Sunrise Public School/)
+  await navigateInApp(page, '/certificates')
+  await page.getByRole('button', { name: 'Marksheet · Print / PDF' }).click()
+  const sheet = dialog(page, 'Marksheet · Print / PDF')
+  await expect(sheet.getByRole('combobox', { name: 'Student' })).toBeVisible()
+  await pickCampus(page, /Sunrise Vidyalaya/)
+  await expect(sheet.getByText('Account or institution changed. Close and reopen this marksheet.')).toBeVisible()
+  await expect(sheet.getByRole('button')).toHaveText(['Close'])
 })
