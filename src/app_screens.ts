@@ -131,6 +131,9 @@ bindAppScreens({
     certificates: screenChunk(() =>
       import('./features/certificates/certificates_screen').then((m) => m.CertificatesScreen),
     ),
+    transcripts: screenChunk(() =>
+      import('./features/transcripts/transcripts_screen').then((m) => m.TranscriptsScreen),
+    ),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.

@@ -8,6 +8,7 @@ import { reachesSection } from './access.ts'
 import { ApiError, forbidden, notFound } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import { operationsTables } from './operations_finance_routes.ts'
+import { outcomesTables } from './outcomes_programmes_routes.ts'
 import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { Row } from './people_finance_seed.ts'
 import type { DemoData, Institution, Student } from './records.ts'
@@ -143,6 +144,27 @@ export function certificateTables(data: DemoData, institution: Institution): Cer
 }
 
 const examsOfStudent = (student: Student) => (student.section_id === kMarksheetSection ? kMarksheetExams : [])
+
+/** The college does not total its exam fees, so its summary leaves the approved fee out. */
+const kNoFeeTotal = 'inst-scas'
+
+/** The exam forms and revaluations figures, counted from the rows their registers list. */
+export function transcriptsSummaryOf(forms: readonly Row[], revaluations: readonly Row[], institutionId: string) {
+  const count = (rows: readonly Row[], status: string) => rows.filter((r) => r.status === status).length
+  const approved = forms.filter((r) => r.status === 'approved')
+  const out: Record<string, number> = {
+    forms_total: forms.length,
+    forms_submitted: count(forms, 'submitted'),
+    forms_approved: approved.length,
+    forms_rejected: count(forms, 'rejected'),
+    reval_total: revaluations.length,
+    // Not yet decided: neither revised nor left unchanged.
+    reval_pending: revaluations.filter((r) => r.status !== 'revised' && r.status !== 'unchanged').length,
+    reval_revised: count(revaluations, 'revised'),
+  }
+  if (institutionId !== kNoFeeTotal) out.fee_approved = approved.reduce((s, r) => s + Number(r.fee ?? 0), 0)
+  return out
+}
 
 export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -367,5 +389,11 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     }
     certificateTables(store.data, institution).settings = settings
     return answer(institution, settings)
+  })
+  // ---- Exam forms and revaluations
+  app.get('/transcripts/summary', async (request) => {
+    const { institution } = scoped(request)
+    const t = outcomesTables(store.data, institution.id, today())
+    return answer(institution, transcriptsSummaryOf(t.examForms, t.revaluations, institution.id))
   })
 }

@@ -690,6 +690,9 @@ api(
   only(ADMINS, { refusal: 'Only administrators may change document settings.' }),
 )
 
+// The exam forms and revaluations figures, read as their registers are.
+get('/transcripts/summary', only(DESK_AND_TRUSTEES))
+
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {
   const rules = new Map<string, RouteRule>()

@@ -78,6 +78,7 @@ export interface RouteViewInputs {
   studentDetail: { studentId: string; query: URLSearchParams }
   assessments: NoInputs
   certificates: NoInputs
+  transcripts: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -388,7 +389,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/cbcs', 'cbcs', 'CbcsScreen', 'Choice-based credits'),
   placeholder('/coursereg', 'coursereg', 'CourseRegScreen', 'Course registration'),
   placeholder('/abc', 'abc', 'ABCAPAARScreen', 'Academic credit accounts'),
-  placeholder('/transcripts', 'transcripts', 'TranscriptsScreen', 'Transcripts'),
+  route(
+    { path: '/transcripts', name: 'transcripts', screen: 'TranscriptsScreen', shell: true },
+    'transcripts',
+    noProps,
+  ),
   placeholder('/progrules', 'progrules', 'ProgRulesScreen', 'Progression rules'),
   route({ path: '/obe', name: 'obe', screen: 'ObeScreen', shell: true }, 'obe', noProps),
   route(
