@@ -131,3 +131,38 @@ test('an owner switching campus with the mark sheet open is told to reopen it', 
   await expect(sheet.getByText('Account or institution changed. Close and reopen this marksheet.')).toBeVisible()
   await expect(sheet.getByRole('button')).toHaveText(['Close'])
 })
+
+const kpi = (page: Page, label: string) => page.getByTestId('kpi-card').filter({ hasText: label })
+
+test('the head of department reads four figures, "—" for the fee the college leaves out, and only Refresh', async ({
+  page,
+}) => {
+  await signIn(page, 'hod@demo', '/monitor')
+  await openFromMenu(page, 'Exams & Transcripts')
+  await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+  await expect(kpi(page, 'Approved fee')).toContainText('—')
+  await expect(kpi(page, 'Approved fee')).not.toContainText('₹')
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'New exam form' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Request revaluation' })).toHaveCount(0)
+})
+
+test('the principal drills from the approved fee, and the header button follows the tab', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/transcripts')
+  await expect(page.getByRole('button', { name: 'New exam form' })).toBeVisible()
+  await page.getByRole('tablist', { name: 'Transcript views' }).getByRole('tab', { name: 'Revaluation' }).click()
+  await expect(page.getByRole('button', { name: 'New exam form' })).toHaveCount(0)
+  await page.getByRole('button', { name: 'Request revaluation' }).click()
+  const later = dialog(page, 'Request revaluation')
+  await expect(later.getByText('Revaluation requests are not available yet.')).toBeVisible()
+  await later.getByRole('button', { name: 'Close' }).click()
+  await expect(later).toBeHidden()
+
+  await kpi(page, 'Approved fee').click()
+  await expect(page).toHaveURL(/\/records\/exam-forms\?/)
+  const url = new URL(page.url())
+  expect(url.pathname).toBe('/records/exam-forms')
+  expect(url.searchParams.get('institution_id')).toBe('inst-sps')
+  expect(url.searchParams.get('status')).toBe('approved')
+})
