@@ -60,6 +60,8 @@ const accentStyle = { '--accent': kAccent, '--accent-ink': '#4338CA' } as CSSPro
 export function AssessmentsScreen() {
   const queryClient = useQueryClient()
   const [tab, setTab] = useState(0)
+  // The bank's subject filter lives with the screen: leaving it starts again with every subject.
+  const [subjectFilter, setSubjectFilter] = useState('')
   const _refresh = () => {
     void queryClient.invalidateQueries({ queryKey: ['assessmentQuestions'] })
     void queryClient.invalidateQueries({ queryKey: ['assessments'] })
@@ -96,7 +98,11 @@ export function AssessmentsScreen() {
               ))}
             </div>
             <div role="tabpanel" aria-label={kTabs[tab]}>
-              {tab === 0 ? <_QuestionBankTab /> : <_AssessmentsTab />}
+              {tab === 0 ? (
+                <_QuestionBankTab filter={subjectFilter} setFilter={setSubjectFilter} />
+              ) : (
+                <_AssessmentsTab />
+              )}
             </div>
           </div>
         </ScreenExcelRegion>
@@ -110,12 +116,16 @@ const labelOf = (table: readonly (readonly [string, string])[], value: string) =
 
 // ---- The question bank
 
-const _QuestionBankTab = function QuestionBankTab() {
+const _QuestionBankTab = function QuestionBankTab({
+  filter,
+  setFilter,
+}: {
+  filter: string
+  setFilter: (subjectId: string) => void
+}) {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const mounted = useMounted()
-  // Lives with the tab: leaving the screen starts again with every subject.
-  const [filter, setFilter] = useState('')
   const questions = useQuery(assessmentQuestionsProvider(scope, filter))
   const subjects = useQuery(assessmentSubjectsProvider(scope))
   const _new = async () => {
