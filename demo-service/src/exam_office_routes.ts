@@ -149,7 +149,8 @@ function draftOf(name: string, attendance: number, marks: number | null, positiv
       : attendance >= 75
         ? ' Attendance is regular.'
         : ' Attendance needs to improve.'
-  const conduct = positive > negative ? ' Conduct in class is commendable.' : negative > 0 ? ' Conduct needs attention.' : ''
+  const conduct =
+    positive > negative ? ' Conduct in class is commendable.' : negative > 0 ? ' Conduct needs attention.' : ''
   return work + presence + conduct
 }
 
@@ -247,8 +248,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     const marks = num(body, 'marks')
     if (slot !== 1 && slot !== 2 && slot !== 3) throw unprocessable('"evaluator_slot" must be 1, 2 or 3.')
     const max = typeof packet.max_marks === 'number' ? packet.max_marks : 100
-    if (marks === undefined || marks < 0 || marks > max)
-      throw unprocessable(`Marks must be between 0 and ${max}.`)
+    if (marks === undefined || marks < 0 || marks > max) throw unprocessable(`Marks must be between 0 and ${max}.`)
     if (packet.status === 'finalized') throw new ApiError(409, 'conflict', 'This script is already finalized.')
     if (slot === 3) {
       packet.final_marks = marks
@@ -364,7 +364,11 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     const kept = t.seating.filter((r) => !(r.exam_name === exam && r.room === room))
     t.seating.length = 0
     t.seating.push(...kept)
-    const stem = room.replace(/[^A-Za-z0-9]/g, '').slice(-1).toUpperCase() || 'S'
+    const stem =
+      room
+        .replace(/[^A-Za-z0-9]/g, '')
+        .slice(-1)
+        .toUpperCase() || 'S'
     seated.forEach((s, i) =>
       t.seating.push({
         id: `seat-${institution.id}-${exam}-${room}-${i + 1}`,
@@ -415,7 +419,16 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
       String(row.id),
       store.data.students
         .filter((s) => s.section_id === section.id)
-        .map((s) => ({ result_id: '', student_id: s.id, roll_no: s.roll_no, name: s.name, version: '', photo_url: '', grade: '', submitted: false })),
+        .map((s) => ({
+          result_id: '',
+          student_id: s.id,
+          roll_no: s.roll_no,
+          name: s.name,
+          version: '',
+          photo_url: '',
+          grade: '',
+          submitted: false,
+        })),
     )
     return reply.code(201).send(answer(institution, row))
   })

@@ -13,7 +13,11 @@ import { recordRowsOf } from './record_rows'
 const scoped = (institutionId: string | undefined) => ({ query: { institution_id: institutionId } })
 
 /** GET "/exam2/coe/scripts"; "reveal" is sent (as "true") only when asked for. */
-export async function coeScripts(api: ApiClient, institutionId: string | undefined, reveal: boolean): Promise<CoeVault> {
+export async function coeScripts(
+  api: ApiClient,
+  institutionId: string | undefined,
+  reveal: boolean,
+): Promise<CoeVault> {
   const body = await api.get('/exam2/coe/scripts', {
     query: { institution_id: institutionId, reveal: reveal ? 'true' : undefined },
   })

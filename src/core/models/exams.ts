@@ -512,7 +512,10 @@ export class RemarkDraftsResult {
   }
 
   static fromJson(json: JsonMap): RemarkDraftsResult {
-    return new RemarkDraftsResult(readText(json, 'engine'), Object.freeze(readList(json, 'drafts', RemarkDraft.fromJson)))
+    return new RemarkDraftsResult(
+      readText(json, 'engine'),
+      Object.freeze(readList(json, 'drafts', RemarkDraft.fromJson)),
+    )
   }
 }
 

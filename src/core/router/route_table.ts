@@ -67,6 +67,7 @@ export interface RouteViewInputs {
   assignments: NoInputs
   myAssignments: NoInputs
   obe: NoInputs
+  exam2: NoInputs
   compliance: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
@@ -362,7 +363,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   placeholder('/lms', 'lms', 'LmsScreen', 'Learning'),
   placeholder('/assessments', 'assessments', 'AssessmentsScreen', 'Assessments'),
-  placeholder('/exam2', 'exam2', 'ExamPlannerScreen', 'Examination planner'),
+  route({ path: '/exam2', name: 'exam2', screen: 'ExamPlannerScreen', shell: true }, 'exam2', noProps),
   placeholder('/certificates', 'certificates', 'CertificatesScreen', 'Certificates'),
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
   placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),
