@@ -68,6 +68,7 @@ export interface RouteViewInputs {
   myAssignments: NoInputs
   obe: NoInputs
   exam2: NoInputs
+  examinations: NoInputs
   compliance: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
@@ -259,7 +260,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'staff id': i.params.id,
   })),
   placeholder('/staff/:id', 'staff-detail', 'StaffDetailScreen', 'Staff member', (i) => ({ 'staff id': i.params.id })),
-  placeholder('/examinations', 'examinations', 'ExaminationsScreen', 'Examinations'),
+  route(
+    { path: '/examinations', name: 'examinations', screen: 'ExaminationsScreen', shell: true },
+    'examinations',
+    noProps,
+  ),
   route(
     { path: '/assignments', name: 'assignments', screen: 'AssignmentsScreen', shell: true },
     'assignments',
