@@ -390,7 +390,6 @@ gets(
     '/reports/attendance-sources',
     '/reports/enrollment-sources',
     // Examinations, assessment, curriculum and programmes.
-    '/exams',
     '/exams/:id/gradebook',
     '/assessments/:id/results',
     '/assessments/questions',
@@ -669,6 +668,8 @@ gets(
 // seating and the controller's tasks are written by those who write exams, a teacher only
 // for a section taught; only the office decodes scripts (the handler checks "reveal").
 gets(['/exam2/coe/scripts', '/exam2/coe/cbt', '/exam2/coe/backlogs'], only(DESK_AND_TRUSTEES))
+// A section's examinations: the desk and the trustees, and a teacher for a section taught.
+get('/exams', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 for (const path of [
   '/exam2/schedule',
   '/exam2/coe/scripts/mask',
