@@ -107,7 +107,7 @@ describe('the report builder of the demo service', () => {
     const fees = await call('admin@demo', 'POST', '/reports/definitions/sps-rd-2/run?institution_id=inst-sps')
     const rows = fees.data.rows as [string, number, number][]
     const all = await call('admin@demo', 'GET', '/reports/payment-sources?institution_id=inst-sps')
-    expect(rows.reduce((n, r) => n + r[1], 0)).toBe((all.data as unknown[]).length)
+    expect(rows.reduce((n, r) => n + r[1], 0)).toBe((all.data as unknown as unknown[]).length)
     expect(fees.data.source_keys).toEqual(rows.map((r) => r[0]))
   })
 
@@ -159,7 +159,7 @@ describe('the report builder of the demo service', () => {
     for (const [i, row] of rows.entries()) {
       extra.set(param, keys[i])
       const list = await call('admin@demo', 'GET', `/reports/${source}?${extra.toString()}`)
-      const [shown, counted] = compare(row, list.data as Row[])
+      const [shown, counted] = compare(row, list.data as unknown as Row[])
       expect(shown, `${template} ${keys[i]}`).toEqual(counted)
     }
   })
