@@ -390,7 +390,6 @@ gets(
     '/reports/attendance-sources',
     '/reports/enrollment-sources',
     // Examinations, assessment, curriculum and programmes.
-    '/exams/:id/gradebook',
     '/assessments/:id/results',
     '/assessments/questions',
     '/exam2/seating',
@@ -670,6 +669,8 @@ gets(
 gets(['/exam2/coe/scripts', '/exam2/coe/cbt', '/exam2/coe/backlogs'], only(DESK_AND_TRUSTEES))
 // A section's examinations: the desk and the trustees, and a teacher for a section taught.
 get('/exams', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
+// The handler checks a teacher reaches the examination's section.
+get('/exams/:id/gradebook', only(TEACHING_AND_TRUSTEES))
 for (const path of [
   '/exam2/schedule',
   '/exam2/coe/scripts/mask',

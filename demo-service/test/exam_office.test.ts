@@ -77,6 +77,11 @@ describe('writes change what the lists read next', () => {
     const made = results.find((r) => r.statusCode === 201)!.json().data
     const listed = (await call(faculty, 'GET', `/exams?section_id=${made.section_id}`)).json().data
     expect(listed.map((e: { id: string }) => e.id)).toContain(made.id)
+    // Gradebooks too: the teacher's sections only.
+    expect((await call(faculty, 'GET', `/exams/${made.id}/gradebook`)).statusCode).toBe(200)
+    const all = rows((await call(principal, 'GET', '/exams')).json())
+    const books = await Promise.all(all.map((e) => call(faculty, 'GET', `/exams/${e.id}/gradebook`)))
+    expect(books.map((r) => r.statusCode)).toContain(403)
   })
 
   it('remark drafts come from the records, by rules unless a test asks for the language model', async () => {

@@ -302,13 +302,7 @@ export function _DateField({
     if (picked) onPicked(picked)
   }
   return (
-    <button
-      type="button"
-      className={styles.dateField}
-      disabled={disabled}
-      onClick={() => void open()}
-      aria-label={`Exam date, ${dateFieldText(date)}`}
-    >
+    <button type="button" className={styles.dateField} disabled={disabled} onClick={() => void open()}>
       <span className={styles.hint}>Exam date</span>
       <span>{dateFieldText(date)}</span>
     </button>
@@ -427,14 +421,18 @@ const _GenerateSeatingDialog = function GenerateSeatingDialog({ modal }: { modal
         <span className={styles.hint}>
           Active students are seated in roll-number order. Re-generating replaces this room’s seating.
         </span>
-        <ErrorLine text={error} />
       </>
     )
   return (
     <KxFormDialog
       title="Generate seating"
       useLayout={false}
-      body={<div className={styles.form}>{body}</div>}
+      body={
+        <div className={styles.form}>
+          {body}
+          <ErrorLine text={error} />
+        </div>
+      }
       actions={plannerActions(modal, busy, 'Generate', _save)}
     />
   )

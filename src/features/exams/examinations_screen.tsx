@@ -454,13 +454,7 @@ const _CreateExamDialog = function CreateExamDialog({
             enabled={!busy}
             onChange={(t) => setMaxMarks(t.replace(/[^0-9.]/g, ''))}
           />
-          <button
-            type="button"
-            className={styles.dateField}
-            disabled={busy}
-            onClick={() => void pickDate()}
-            aria-label={`Exam date, ${isoDay(examDate)}`}
-          >
+          <button type="button" className={styles.dateField} disabled={busy} onClick={() => void pickDate()}>
             <AppIcon codePoint={AppIcons.calendarToday} size={18} />
             <span>{`Exam date · ${isoDay(examDate)}`}</span>
           </button>
