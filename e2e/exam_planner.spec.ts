@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, pickCampus, resetService, signIn, signOut } from './support'
+import { navigateInApp, pickCampus, resetService, signIn, signOut, tabTo } from './support'
 
 // The exam planner for the examination office, and a teacher's examinations
 // with the new-assessment dialog and remark drafting, against the demo service.
@@ -184,4 +184,58 @@ test('a teacher sets an assessment for a section and drafts its remarks', async 
   await remarks.getByRole('button', { name: 'Redraft' }).click()
   await expect(remarks.getByText(/ applied/)).toBeHidden()
   await expect(rows.first().getByRole('button', { name: 'Apply' })).toBeVisible()
+})
+
+test('the planner works from the keyboard alone', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/exam2')
+  await tabTo(page, tab(page, 'CBT & ATKT'))
+  await page.keyboard.press('Enter')
+  await expect(tab(page, 'CBT & ATKT')).toHaveAttribute('aria-selected', 'true')
+  await tabTo(page, page.getByRole('button', { name: 'New CBT Exam' }))
+  await page.keyboard.press('Enter')
+  const cbt = dialog(page, 'Create Proctored CBT Exam')
+  await tabTo(page, cbt.getByLabel('CBT Title'))
+  await page.keyboard.type('Keyboard quiz')
+  await tabTo(page, cbt.getByLabel('Duration (minutes)'))
+  await page.keyboard.press('Control+a')
+  await page.keyboard.type('45 min')
+  await tabTo(page, cbt.getByRole('button', { name: 'Publish CBT' }))
+  await page.keyboard.press('Enter')
+  await expect(cbt.getByText('Enter the duration in whole minutes.')).toBeVisible()
+  await tabTo(page, cbt.getByLabel('Duration (minutes)'), { back: true })
+  await page.keyboard.press('Control+a')
+  await page.keyboard.type('30')
+  await tabTo(page, cbt.getByRole('button', { name: 'Publish CBT' }))
+  await page.keyboard.press('Enter')
+  await expect(cbt).toBeHidden()
+  await expect(panel(page).getByRole('article', { name: 'Keyboard quiz' })).toBeVisible()
+})
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the office masks scripts and a teacher drafts remarks by touch', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/exam2')
+    await tab(page, 'CoE OSM').tap()
+    await expect(panel(page).getByRole('article').first()).toBeVisible()
+    const before = await panel(page).getByRole('article').count()
+    await page.getByRole('button', { name: 'Mask Scripts' }).tap()
+    const mask = dialog(page, 'Generate Blinded Script Barcodes')
+    await mask.getByLabel('Subject / Paper title').fill('Biology')
+    await mask.getByRole('button', { name: 'Mask Scripts' }).tap()
+    await expect(mask).toBeHidden()
+    await expect.poll(() => panel(page).getByRole('article').count()).toBeGreaterThan(before)
+
+    await signOut(page)
+    await signIn(page, 'faculty@demo', '/faculty')
+    await navigateInApp(page, '/examinations')
+    await page.getByRole('button', { name: 'Draft remarks (AI)' }).tap()
+    const remarks = page.getByRole('dialog', { name: /^Draft remarks \(AI\)/ })
+    await remarks.getByRole('button', { name: 'Draft remarks' }).tap()
+    const row = remarks.getByRole('article').first()
+    await row.getByRole('button', { name: 'Apply' }).tap()
+    await expect(row.getByText('Applied')).toBeVisible()
+  })
 })
