@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createExamBody, sectionOptionLabel } from './examinations_screen'
+import { ApiClient } from '../../core/api/api_client'
+import { fakeHttp } from '../../core/api/fake_http'
+import { moduleScopeOf } from '../../shared/module_scope'
+import { createExamBody, loadSectionOptions, sectionOptionLabel } from './examinations_screen'
 
 describe('section options', () => {
   it.each([
@@ -53,4 +56,30 @@ describe('the create-exam checks', () => {
     ['no term', { term: '' }, 'Enter a term.'],
     ['no subject', { subjectId: undefined }, 'Choose a subject.'],
   ])('%s', (_, change, error) => expect(createExamBody({ ...form, ...change })).toEqual({ error }))
+})
+
+describe('loading the section options', () => {
+  it('asks class by class and sorts by class, then section, in lower case', async () => {
+    const { adapter, sent } = fakeHttp([
+      {
+        status: 200,
+        body: [
+          { id: 'c1', name: 'C' },
+          { id: 'c2', name: 'b' },
+        ],
+      },
+      { status: 200, body: [{ id: 's1', class_id: 'c1', name: 'A' }] },
+      {
+        status: 200,
+        body: [
+          { id: 's3', class_id: 'c2', name: 'b' },
+          { id: 's2', class_id: 'c2', name: 'A' },
+        ],
+      },
+    ])
+    const api = new ApiClient({ adapter, baseURL: 'http://svc/api/api', retryDelayMs: 0 })
+    const options = await loadSectionOptions(moduleScopeOf(api, undefined, 'inst-2'))
+    expect(options.map((o) => o.label)).toEqual(['b · A', 'b · b', 'C · A'])
+    expect(sent.map((r) => r.params)).toEqual([{ institution_id: 'inst-2' }, { class_id: 'c1' }, { class_id: 'c2' }])
+  })
 })
