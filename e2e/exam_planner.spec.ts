@@ -63,13 +63,12 @@ test('the examination office plans papers, seats a section, ranks, masks, evalua
 
   await tab(page, 'Ranks').click()
   await expect(page.getByText('Select a section to see its rank list.')).toBeVisible()
-  await choose(page, page, 'Section', 'Class 8 · A')
+  await choose(page, page, 'Section', 'Class 1 · A')
   await expect(page.getByText('Select a section to see its rank list.')).toBeHidden()
-  await expect(
-    panel(page)
-      .getByText(/Class 8 · A|No ranked students/)
-      .first(),
-  ).toBeVisible()
+  const ranks = panel(page).getByRole('list', { name: 'Rank list' }).getByRole('listitem')
+  await expect(ranks).toHaveCount(6)
+  // A rank the service could not settle reads "—".
+  await expect(ranks.nth(4)).toContainText('—')
 
   await tab(page, 'CoE OSM').click()
   const total = panel(page).getByLabel('Script vault')
