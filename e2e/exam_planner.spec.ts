@@ -157,6 +157,10 @@ test('a teacher sets an assessment for a section and drafts its remarks', async 
   await create.getByRole('button', { name: 'Create' }).click()
   await expect(create).toBeHidden()
   await expect(page.getByRole('article', { name: 'Unit Test 4' })).toBeVisible()
+  await page.getByRole('article', { name: 'Unit Test 4' }).getByRole('button', { name: 'Open' }).click()
+  await expect(page.getByRole('table', { name: 'Gradebook' })).toBeVisible()
+  await page.getByRole('button', { name: 'Back to assessments' }).click()
+  await expect(page.getByRole('article', { name: 'Unit Test 4' })).toBeVisible()
 
   // The service refuses a section the teacher does not teach.
   await request.post('/__test/fail', {

@@ -92,5 +92,20 @@ describe('writes change what the lists read next', () => {
     expect(rules.drafts.length).toBeGreaterThan(0)
     await app.inject({ method: 'POST', url: '/__test/ai-engine', payload: { engine: 'llm' } })
     expect((await call(principal, 'POST', '/ai/remarks', body)).json().data.engine).toBe('llm')
+    const draft = rules.drafts[0]
+    const observation = {
+      student_id: draft.student_id,
+      term: body.term,
+      domain: 'academics_remark',
+      level: 'proficient',
+      remark: draft.draft,
+      source: 'ai_draft',
+      edited_pct: 0,
+    }
+    expect((await call(principal, 'POST', '/hpc/observations', observation)).statusCode).toBe(201)
+    const listed = rows(
+      (await call(principal, 'GET', `/hpc/observations?student_id=${draft.student_id}&term=2026-27%20T1`)).json(),
+    )
+    expect(listed).toHaveLength(1)
   })
 })
