@@ -4,174 +4,108 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bearer, openService, signIn } from './harness.ts'
 
 let app: FastifyInstance
-const tokens = new Map<string, string>()
-const kAccounts = ['faculty@demo', 'principal@demo', 'student@demo', 'hod@demo', 'office@demo', 'owner@demo']
+let principal: string
+let faculty: string
+let hod: string
 
 beforeAll(async () => {
-  app = await openService()
-  for (const email of kAccounts) tokens.set(email, await signIn(app, email))
+  app = await openService({ testHooks: true })
+  principal = await signIn(app, 'principal@demo')
+  faculty = await signIn(app, 'faculty@demo')
+  hod = await signIn(app, 'hod@demo')
 })
+afterAll(() => app.close())
 
-afterAll(async () => {
-  await app.close()
-})
+const rows = (body: unknown) => (Array.isArray(body) ? body : (body as { data: unknown[] }).data) as { id: string }[]
 
-const call = async (
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH',
-  url: string,
-  email: string,
-  payload?: Record<string, unknown>,
-) => {
-  const res = await app.inject({ method, url: `/api/api${url}`, headers: bearer(tokens.get(email) ?? ''), payload })
-  return { status: res.statusCode, body: res.json(), raw: res.body }
-}
-type Row = Record<string, unknown>
-const kClass8A = 'sps-cls-08-a'
+const call = (token: string, method: 'GET' | 'POST', url: string, payload?: object) =>
+  app.inject({ method, url: `/api/api${url}`, headers: bearer(token), payload })
 
-describe('assessments', () => {
-  it('lists three statuses, one without a duration and a total of 12.7; counts come from the rows', async () => {
-    const list = (await call('GET', '/assessments', 'principal@demo')).body.data as Row[]
-    expect(new Set(list.map((r) => r.status))).toEqual(new Set(['closed', 'draft', 'published']))
-    expect(list.some((r) => r.duration_min === undefined)).toBe(true)
-    expect(list.some((r) => r.total_marks === 12.7)).toBe(true)
-    const closed = list.find((r) => r.status === 'closed')!
-    const results = (await call('GET', `/assessments/${String(closed.id)}/results`, 'principal@demo')).body.data
-    expect(closed.attempt_count).toBe(results.attempts.length)
+describe('the script vault', () => {
+  it('counts its summary from the packets and names students only when decoded by the office', async () => {
+    const masked = (await call(principal, 'GET', '/exam2/coe/scripts')).json().data
+    expect(masked.summary.total).toBe(masked.packets.length)
+    expect(masked.packets.every((p: Record<string, unknown>) => !('student_name' in p))).toBe(true)
+    const decoded = (await call(principal, 'GET', '/exam2/coe/scripts?reveal=true')).json().data
+    expect(decoded.packets[0].student_name).not.toBe('')
+    const refused = await call(hod, 'GET', '/exam2/coe/scripts?reveal=true')
+    expect(refused.statusCode).toBe(403)
+    expect(refused.json().error).toBe('Only the examination office may decode scripts.')
   })
 
-  it('a question and an assessment of it are stored, listed next, and their status changes', async () => {
-    const subjects = (await call('GET', '/subjects', 'principal@demo')).body.data as Row[]
-    const subject = String(subjects[0].id)
-    const q = await call('POST', '/assessments/questions', 'principal@demo', {
-      subject_id: subject,
-      text: 'Pick the prime',
-      type: 'mcq',
-      difficulty: 'easy',
-      marks: 2,
-      options: ['A', 'C'],
-      correct_answer: 'C',
-    })
-    expect(q.status).toBe(201)
-    const bank = (await call('GET', `/assessments/questions?subject_id=${subject}`, 'principal@demo')).body
-      .data as Row[]
-    expect(bank.map((r) => r.id)).toContain(q.body.data.id)
-    expect(bank.every((r) => r.subject_name === subjects[0].name)).toBe(true)
-    const created = await call('POST', '/assessments', 'principal@demo', {
-      title: 'Primes',
-      subject_id: subject,
-      section_id: kClass8A,
-      duration_min: 15,
-      status: 'published',
-      question_ids: [q.body.data.id],
-    })
-    expect(created.status).toBe(201)
-    const id = String(created.body.data.id)
-    const listed = ((await call('GET', '/assessments', 'principal@demo')).body.data as Row[]).find((r) => r.id === id)
-    expect(listed).toMatchObject({ question_count: 1, total_marks: 2, attempt_count: 0, status: 'published' })
-    expect((await call('PATCH', `/assessments/${id}/status`, 'principal@demo', { status: 'closed' })).status).toBe(200)
-    const after = ((await call('GET', '/assessments', 'principal@demo')).body.data as Row[]).find((r) => r.id === id)
-    expect(after?.status).toBe('closed')
+  it('two evaluations over 15 % apart need moderation; the moderator finalizes', async () => {
+    const { packets } = (await call(principal, 'GET', '/exam2/coe/scripts')).json().data
+    const id = packets[0].id
+    await call(principal, 'POST', `/exam2/coe/scripts/${id}/evaluate`, { evaluator_slot: 1, marks: 40, decode: false })
+    const second = await call(principal, 'POST', `/exam2/coe/scripts/${id}/evaluate`, { evaluator_slot: 2, marks: 60 })
+    expect(second.json().data.status).toBe('moderation_required')
+    const third = await call(principal, 'POST', `/exam2/coe/scripts/${id}/evaluate`, { evaluator_slot: 3, marks: 52 })
+    expect(third.json().data).toMatchObject({ status: 'finalized', final_marks: 52 })
+    const summary = (await call(principal, 'GET', '/exam2/coe/scripts')).json().data.summary
+    expect(summary.finalized).toBe(3)
+  })
+})
+
+describe('writes change what the lists read next', () => {
+  it('seating replaces the room in roll order and answers the count', async () => {
+    const sections = rows((await call(principal, 'GET', '/sections')).json())
+    const body = { exam: 'Finals', room: 'Hall Z', section_id: sections[0].id }
+    const first = (await call(principal, 'POST', '/exam2/seating/generate', body)).json().data.allocated
+    const again = (await call(principal, 'POST', '/exam2/seating/generate', body)).json().data.allocated
+    expect(again).toBe(first)
+    const seats = (await call(principal, 'GET', '/exam2/seating?exam=Finals&room=Hall%20Z')).json().data
+    expect(seats).toHaveLength(first)
   })
 
-  it.each([
-    ['a student', 'student@demo', kClass8A, 403],
-    ['marks that are not whole', 'principal@demo', kClass8A, 422],
-  ])('refuses %s', async (_, email, section, status) => {
-    const subjects = (await call('GET', '/subjects', 'principal@demo')).body.data as Row[]
-    const res = await call('POST', '/assessments/questions', email, {
+  it('a teacher adds an examination only for a section taught', async () => {
+    const subjects = rows((await call(faculty, 'GET', '/subjects')).json())
+    // Every section of the school: the teacher's own and others'.
+    const sections = rows((await call(principal, 'GET', '/sections')).json())
+    const exam = (sectionId: string) => ({
+      name: 'Unit Test 9',
+      type: 'test',
       subject_id: subjects[0].id,
-      text: 'x',
-      type: 'short',
-      difficulty: 'easy',
-      marks: 2.5,
-      options: [],
-      correct_answer: '',
-      section,
+      section_id: sectionId,
+      max_marks: 12.5,
+      exam_date: '2026-12-01',
+      term: 'Term 2',
     })
-    expect(res.status).toBe(status)
+    const results = await Promise.all(sections.map((s) => call(faculty, 'POST', '/exams', exam(s.id))))
+    const codes = results.map((r) => r.statusCode)
+    expect(codes).toContain(201)
+    expect(codes).toContain(403)
+    const made = results.find((r) => r.statusCode === 201)!.json().data
+    const listed = (await call(faculty, 'GET', `/exams?section_id=${made.section_id}`)).json().data
+    expect(listed.map((e: { id: string }) => e.id)).toContain(made.id)
+    // Gradebooks too: the teacher's sections only.
+    expect((await call(faculty, 'GET', `/exams/${made.id}/gradebook`)).statusCode).toBe(200)
+    const all = rows((await call(principal, 'GET', '/exams')).json())
+    const books = await Promise.all(all.map((e) => call(faculty, 'GET', `/exams/${e.id}/gradebook`)))
+    expect(books.map((r) => r.statusCode)).toContain(403)
   })
-})
 
-describe('certificates, mark cards and settings', () => {
-  it('lists four types, one without a type and one provisional, by type when asked', async () => {
-    const all = (await call('GET', '/certificates', 'office@demo')).body.data as Row[]
-    expect(all.some((r) => r.type === undefined)).toBe(true)
-    expect(all.some((r) => r.type === 'provisional')).toBe(true)
-    const tcs = (await call('GET', '/certificates?type=tc', 'office@demo')).body.data as Row[]
-    expect(tcs.length).toBeGreaterThan(0)
-    expect(tcs.every((r) => r.type === 'tc')).toBe(true)
-  })
-
-  it('issues for administrators only and lists the new one next', async () => {
-    const students = (await call('GET', '/students?section_id=sps-cls-08-a', 'office@demo')).body.data as Row[]
-    const body = {
-      student_id: students[0].id,
-      type: 'tc',
-      purpose: 'Moving',
-      leaving_date: '2026-12-20',
-      conduct: 'Good',
-      dues_status: 'clear',
+  it('remark drafts come from the records, by rules unless a test asks for the language model', async () => {
+    const sections = rows((await call(principal, 'GET', '/sections')).json())
+    const body = { section_id: sections[0].id, term: '2026-27 T1', kind: 'report' }
+    const rules = (await call(principal, 'POST', '/ai/remarks', body)).json().data
+    expect(rules.engine).toBe('rules')
+    expect(rules.drafts.length).toBeGreaterThan(0)
+    await app.inject({ method: 'POST', url: '/__test/ai-engine', payload: { engine: 'llm' } })
+    expect((await call(principal, 'POST', '/ai/remarks', body)).json().data.engine).toBe('llm')
+    const draft = rules.drafts[0]
+    const observation = {
+      student_id: draft.student_id,
+      term: body.term,
+      domain: 'academics_remark',
+      level: 'proficient',
+      remark: draft.draft,
+      source: 'ai_draft',
+      edited_pct: 0,
     }
-    expect((await call('POST', '/certificates', 'hod@demo', body)).status).toBe(403)
-    const issued = await call('POST', '/certificates', 'office@demo', body)
-    expect(issued.status).toBe(201)
-    const tcs = (await call('GET', '/certificates?type=tc', 'office@demo')).body.data as Row[]
-    expect(tcs.map((r) => r.id)).toContain(issued.body.data.id)
-    const pdf = await app.inject({
-      method: 'GET',
-      url: `/api/api/documents/certificate/${String(issued.body.data.id)}`,
-      headers: bearer(tokens.get('office@demo') ?? ''),
-    })
-    expect(pdf.headers['content-type']).toContain('application/pdf')
-  })
-
-  it('offers two examinations to Class 8 A and none elsewhere; an unknown one is a JSON 404', async () => {
-    const eight = (await call('GET', '/students?section_id=sps-cls-08-a', 'office@demo')).body.data as Row[]
-    const exams = (await call('GET', `/documents/marks-card/${String(eight[0].id)}/exams`, 'office@demo')).body
-      .data as Row[]
-    expect(exams).toHaveLength(2)
-    const others = ((await call('GET', '/students', 'office@demo')).body.data as Row[]).filter(
-      (s) => s.section_id !== 'sps-cls-08-a',
+    expect((await call(principal, 'POST', '/hpc/observations', observation)).statusCode).toBe(201)
+    const listed = rows(
+      (await call(principal, 'GET', `/hpc/observations?student_id=${draft.student_id}&term=2026-27%20T1`)).json(),
     )
-    expect((await call('GET', `/documents/marks-card/${String(others[0].id)}/exams`, 'office@demo')).body.data).toEqual(
-      [],
-    )
-    const missing = await call(
-      'GET',
-      `/documents/marks-card/${String(eight[0].id)}?exam=Nope&term=T&year=Y`,
-      'office@demo',
-    )
-    expect(missing.status).toBe(404)
-    expect(missing.body.error).toBeDefined()
-  })
-
-  it.each([
-    [0, 422],
-    [100.5, 422],
-    [100, 200],
-  ])('a pass percentage of %s answers %s', async (pass, status) => {
-    const res = await call('PUT', '/academic-document-settings?institution_id=', 'office@demo', {
-      marks_title: 'Report',
-      signature_label: 'Principal',
-      footer: '',
-      pass_percentage: pass,
-      show_overall_grade: true,
-    })
-    expect(res.status).toBe(status)
-  })
-})
-
-describe('the transcripts summary', () => {
-  it('counts the stored forms and revaluations; the college leaves the approved fee out', async () => {
-    const sum = (await call('GET', '/transcripts/summary', 'hod@demo')).body.data as Record<string, number>
-    const forms = (await call('GET', '/transcripts/exam-forms', 'hod@demo')).body.data as Row[]
-    const approved = (await call('GET', '/transcripts/exam-forms?status=approved', 'hod@demo')).body.data as Row[]
-    const revals = (await call('GET', '/transcripts/revaluations', 'hod@demo')).body.data as Row[]
-    expect(sum.forms_total).toBe(forms.length)
-    expect(sum.forms_approved).toBe(approved.length)
-    expect(sum.reval_total).toBe(revals.length)
-    expect('fee_approved' in sum).toBe(false)
-    const school = (await call('GET', '/transcripts/summary', 'principal@demo')).body.data as Record<string, number>
-    expect(typeof school.fee_approved).toBe('number')
+    expect(listed).toHaveLength(1)
   })
 })

@@ -67,6 +67,8 @@ export interface RouteViewInputs {
   assignments: NoInputs
   myAssignments: NoInputs
   obe: NoInputs
+  exam2: NoInputs
+  examinations: NoInputs
   compliance: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
@@ -261,7 +263,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'staff id': i.params.id,
   })),
   placeholder('/staff/:id', 'staff-detail', 'StaffDetailScreen', 'Staff member', (i) => ({ 'staff id': i.params.id })),
-  placeholder('/examinations', 'examinations', 'ExaminationsScreen', 'Examinations'),
+  route(
+    { path: '/examinations', name: 'examinations', screen: 'ExaminationsScreen', shell: true },
+    'examinations',
+    noProps,
+  ),
   route(
     { path: '/assignments', name: 'assignments', screen: 'AssignmentsScreen', shell: true },
     'assignments',
@@ -369,7 +375,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'assessments',
     noProps,
   ),
-  placeholder('/exam2', 'exam2', 'ExamPlannerScreen', 'Examination planner'),
+  route({ path: '/exam2', name: 'exam2', screen: 'ExamPlannerScreen', shell: true }, 'exam2', noProps),
   route(
     { path: '/certificates', name: 'certificates', screen: 'CertificatesScreen', shell: true },
     'certificates',
