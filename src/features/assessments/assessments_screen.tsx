@@ -31,6 +31,7 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { TabList } from '../../shared/widgets/tab_list'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
 import {
@@ -83,20 +84,15 @@ export function AssessmentsScreen() {
               <h2 className={styles.bannerTitle}>Question bank &amp; assessments</h2>
               <p className={styles.bannerLine}>Build a reusable question bank and run auto-graded online quizzes</p>
             </div>
-            <div className={styles.tabs} role="tablist" aria-label="Assessment views">
-              {kTabs.map((label, i) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === i}
-                  className={styles.tab}
-                  onClick={() => setTab(i)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
+            <TabList
+              tabs={[0, 1]}
+              selected={tab}
+              labelOf={(i) => kTabs[i]}
+              onSelect={setTab}
+              ariaLabel="Assessment views"
+              className={styles.tabs}
+              tabClassName={() => styles.tab}
+            />
             <div role="tabpanel" aria-label={kTabs[tab]}>
               {tab === 0 ? (
                 <_QuestionBankTab filter={subjectFilter} setFilter={setSubjectFilter} />

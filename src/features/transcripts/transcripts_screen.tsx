@@ -21,6 +21,7 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
+import { TabList } from '../../shared/widgets/tab_list'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
@@ -84,20 +85,15 @@ export function TranscriptsScreen() {
             <p className={styles.bannerLine}>Examination forms, revaluation requests, and signed QR transcripts</p>
           </div>
           <_KpiBand />
-          <div className={styles.tabs} role="tablist" aria-label="Transcript views">
-            {kTabs.map((label, i) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={tab === i}
-                className={styles.tab}
-                onClick={() => setTab(i)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <TabList
+            tabs={[0, 1]}
+            selected={tab}
+            labelOf={(i) => kTabs[i]}
+            onSelect={setTab}
+            ariaLabel="Transcript views"
+            className={styles.tabs}
+            tabClassName={() => styles.tab}
+          />
           <div role="tabpanel" aria-label={kTabs[tab]}>
             {tab === 0 ? <_ExamFormsTab /> : <_RevaluationTab />}
           </div>
