@@ -166,3 +166,13 @@ test('the principal drills from the approved fee, and the header button follows 
   expect(url.searchParams.get('institution_id')).toBe('inst-sps')
   expect(url.searchParams.get('status')).toBe('approved')
 })
+
+test('a certificate opens as a record with its serial number and a print action', async ({ page }) => {
+  await signIn(page, 'office@demo', '/monitor')
+  await navigateInApp(page, '/certificates')
+  const card = page.getByRole('article', { name: /^Transfer Certificate · / }).first()
+  await card.getByRole('button').first().click()
+  await expect(page.getByText('serial number')).toBeVisible()
+  await expect(page.getByText('CERT/2026/0002', { exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Print', exact: true })).toBeVisible()
+})

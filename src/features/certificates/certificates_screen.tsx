@@ -15,7 +15,12 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -110,6 +115,16 @@ export function CertificatesScreen() {
   )
 }
 
+export function certificateFacts(c: Certificate): DetailFact[] {
+  return [
+    new DetailFact({ label: 'Type', value: c.typeLabel }),
+    new DetailFact({ label: 'Serial no.', value: c.serialNo }),
+    new DetailFact({ label: 'Issued on', value: c.issuedDate }),
+    new DetailFact({ label: 'Issued by', value: c.issuedBy }),
+    new DetailFact({ label: 'Purpose', value: c.purpose }),
+  ]
+}
+
 const _CertificateCard = function CertificateCard({ certificate: c }: { certificate: Certificate }) {
   const scope = useModuleScope()
   const drill = useDrillContext()
@@ -119,10 +134,31 @@ const _CertificateCard = function CertificateCard({ certificate: c }: { certific
       fileName: 'certificate.pdf',
       fetch: () => certificatePdf(scope.api, c.id, scope.scope),
     })
+  const open = () =>
+    void showFullScreenDetail(drill, c.studentName, () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={c.studentName}
+          subtitle={c.typeLabel}
+          icon={<AppIcon codePoint={AppIcons.workspacePremium} size={24} />}
+          accent="#4338CA"
+          metric={c.serialNo}
+          metricLabel="serial number"
+          facts={certificateFacts(c)}
+          actions={[
+            <BoardButton key="print" kind="outlined" icon={AppIcons.print} onPress={print}>
+              Print
+            </BoardButton>,
+          ]}
+        />
+      </SourceScopeGuard>
+    ))
   return (
     <article className={styles.card} aria-label={`${c.typeLabel} · ${c.studentName}`}>
       <div className={styles.grow}>
-        <span className={styles.strong}>{c.studentName}</span>
+        <button type="button" className={styles.cardTitle} onClick={open}>
+          {c.studentName}
+        </button>
         <span className={styles.hint}>{[c.serialNo, c.issuedDate, c.purpose].filter((t) => t !== '').join(' · ')}</span>
       </div>
       <StatusPill status={c.typeLabel} color="#4338CA" />
