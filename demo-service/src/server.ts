@@ -3,6 +3,7 @@
 
 import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
+import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -144,6 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerObeRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
+      registerClassRoomRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )
@@ -190,6 +192,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerGroupConsoleTestRoutes(testApi, context)
         registerReportBuilderTestRoutes(testApi, context)
         registerGroupComparisonTestRoutes(testApi, context)
+        registerClassRoomTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -76,6 +76,7 @@ export interface RouteViewInputs {
   analytics: { page: string; requestedClass: string }
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
+  classes: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -244,7 +245,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'drilldownClass',
     (i) => ({ classId: i.params.classId }),
   ),
-  placeholder('/classes', 'classes', 'ClassesScreen', 'Classes'),
+  route({ path: '/classes', name: 'classes', screen: 'ClassesScreen', shell: true }, 'classes', noProps),
   placeholder('/students', 'students', 'StudentsDirectoryScreen', 'Students'),
   placeholder('/students/new', 'student-new', 'StudentFormScreen', 'Student admission form', () => ({
     'record id': undefined,
