@@ -77,6 +77,7 @@ export interface RouteViewInputs {
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
   classes: NoInputs
+  rooms: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -310,7 +311,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/internships', 'internships', 'InternshipsScreen', 'Internships'),
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
   placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
-  placeholder('/rooms', 'rooms', 'RoomsScreen', 'Room booking'),
+  route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   placeholder('/activities', 'activities', 'ActivitiesScreen', 'Activities'),
   placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
   placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),
