@@ -1,0 +1,113 @@
+import { expect, test, type Page } from './fixtures'
+import { arrowToRow, navigateInApp, registerGrid, resetService, signIn } from './support'
+
+// The class list with its detail sheet and board override, and the room
+// booking day grid with its dialogs, against the demo service: on the desk by
+// keyboard and on a phone by touch.
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+async function openClasses(page: Page, email: string, landing: string) {
+  await signIn(page, email, landing)
+  await navigateInApp(page, '/classes')
+  await expect(page.getByRole('heading', { name: 'Classes', exact: true }).first()).toBeVisible()
+}
+
+async function openRooms(page: Page, email: string, landing: string) {
+  await signIn(page, email, landing)
+  await navigateInApp(page, '/rooms')
+  await expect(page.getByRole('region', { name: /^Rooms \(\d+\)$/ })).toBeVisible()
+}
+
+const roomsGrid = (page: Page) => registerGrid(page, /^Rooms on /)
+
+test.describe('on the desk by keyboard', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
+
+  test('a principal searches, filters by level, opens a class and changes its board', async ({ page }) => {
+    await openClasses(page, 'principal@demo', '/monitor')
+    const grid = registerGrid(page, /^Classes/)
+    await page.getByRole('searchbox', { name: /Search class, level, year/ }).fill('Class 1')
+    await expect(grid.locator('[role="row"][id]')).toHaveCount(4)
+    await page.getByRole('searchbox', { name: /Search class, level, year/ }).fill('')
+    const levels = page.getByRole('group', { name: 'Level' })
+    await expect(levels.getByRole('button')).toHaveText(['All', '1', '10', '11', '12', '2', '3', '4', '5', '6', '7', '8', '9'])
+    await levels.getByRole('button', { name: '9', exact: true }).focus()
+    await page.keyboard.press('Enter')
+    await expect(grid.locator('[role="row"][id]')).toHaveCount(1)
+    await grid.focus()
+    await arrowToRow(page, grid, 'Class 9')
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('heading', { name: 'Class 9', exact: true })).toBeVisible()
+    for (const name of [/^Sections/, /^Students/, /^Teachers/]) await expect(registerGrid(page, name)).toBeVisible()
+
+    const field = page.getByRole('button', { name: /^Class board/ })
+    await field.focus()
+    await page.keyboard.press('Enter')
+    const picker = page.getByRole('dialog', { name: 'Class board' })
+    await picker.getByRole('button', { name: 'Other', exact: true }).click()
+    await picker.getByRole('button', { name: /^Other board/ }).click()
+    await expect(picker).toHaveCount(0)
+    const save = page.getByRole('button', { name: 'Save', exact: true })
+    await expect(save).toBeEnabled()
+    await save.focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByText('Class board updated.')).toBeVisible()
+    await expect(save).toBeDisabled()
+
+    const sections = registerGrid(page, /^Sections/)
+    await sections.focus()
+    await arrowToRow(page, sections, 'A')
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/monitor\/section\/sps-cls-09-a$/)
+  })
+
+  test('a faculty member sees the board picker disabled and no Save', async ({ page }) => {
+    await openClasses(page, 'faculty@demo', '/faculty')
+    const grid = registerGrid(page, /^Classes/)
+    await page.getByRole('searchbox', { name: /Search class, level, year/ }).fill('Class 9')
+    await grid.focus()
+    await arrowToRow(page, grid, 'Class 9')
+    await page.keyboard.press('Enter')
+    await expect(registerGrid(page, /^Teachers/)).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Class board/ })).toBeDisabled()
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toHaveCount(0)
+  })
+
+  test('the day grid colours the seeded bookings, moves a day and books an hour', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 0, 31, 10, 0))
+    await openRooms(page, 'faculty@demo', '/faculty')
+    const grid = roomsGrid(page)
+    await expect(grid.getByRole('columnheader')).toContainText(['Room', '08:00', '09:00', '17:00'])
+    const room101 = grid.getByRole('row', { name: /Room 101/ })
+    await expect(room101.getByRole('img', { name: /^09:00 booked: 09:30–10:30 · Class 9 revision/ })).toBeVisible()
+    await expect(room101.getByRole('img', { name: '11:00 available' })).toBeVisible()
+    await room101.getByRole('img', { name: /^09:00 booked/ }).hover()
+    await expect(page.getByRole('tooltip')).toContainText('09:30–10:30 · Class 9 revision')
+    await expect(grid.getByRole('row', { name: /Exam Hall/ }).getByRole('img', { name: /^09:00 booked/ })).toBeVisible()
+
+    const asked = page.waitForRequest((r) => r.url().includes('/rooms/day-grid?date=2026-02-01'))
+    await page.getByRole('button', { name: 'Next day' }).focus()
+    await page.keyboard.press('Enter')
+    await asked
+    await expect(page.getByRole('button', { name: '01/02/2026' })).toBeVisible()
+
+    await room101.getByRole('button', { name: 'Book' }).focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: 'Book Room 101' })
+    await page.keyboard.press('Enter')
+    await dialog.getByRole('button', { name: 'Book', exact: true }).click()
+    await expect(dialog.getByText('A purpose is required.')).toBeVisible()
+    await dialog.getByRole('textbox', { name: 'Purpose' }).fill('Quiz')
+    await dialog.getByRole('button', { name: 'From 09:00' }).click()
+    const time = page.getByRole('dialog', { name: 'Pick a time' })
+    await time.getByLabel('Hour').selectOption('11')
+    await time.getByRole('button', { name: 'OK' }).click()
+    await dialog.getByRole('button', { name: 'To 10:00' }).click()
+    await time.getByLabel('Hour').selectOption('12')
+    await time.getByRole('button', { name: 'OK' }).click()
+    await dialog.getByRole('button', { name: 'Book', exact: true }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(room101.getByRole('img', { name: /^11:00 booked: 11:00–12:00 · Quiz/ })).toBeVisible()
+  })
+})
