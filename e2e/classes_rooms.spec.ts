@@ -31,7 +31,21 @@ test.describe('on the desk by keyboard', () => {
     await expect(grid.locator('[role="row"][id]')).toHaveCount(4)
     await page.getByRole('searchbox', { name: /Search class, level, year/ }).fill('')
     const levels = page.getByRole('group', { name: 'Level' })
-    await expect(levels.getByRole('button')).toHaveText(['All', '1', '10', '11', '12', '2', '3', '4', '5', '6', '7', '8', '9'])
+    await expect(levels.getByRole('button')).toHaveText([
+      'All',
+      '1',
+      '10',
+      '11',
+      '12',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+    ])
     await levels.getByRole('button', { name: '9', exact: true }).focus()
     await page.keyboard.press('Enter')
     await expect(grid.locator('[role="row"][id]')).toHaveCount(1)
@@ -109,5 +123,87 @@ test.describe('on the desk by keyboard', () => {
     await dialog.getByRole('button', { name: 'Book', exact: true }).click()
     await expect(dialog).toHaveCount(0)
     await expect(room101.getByRole('img', { name: /^11:00 booked: 11:00–12:00 · Quiz/ })).toBeVisible()
+  })
+
+  test("an overlap shows the service's text in the dialog; a principal adds a room, a teacher cannot", async ({
+    page,
+  }) => {
+    await openRooms(page, 'principal@demo', '/monitor')
+    const grid = roomsGrid(page)
+    await grid
+      .getByRole('row', { name: /Room 101/ })
+      .getByRole('button', { name: 'Book' })
+      .click()
+    const dialog = page.getByRole('dialog', { name: 'Book Room 101' })
+    await dialog.getByRole('textbox', { name: 'Purpose' }).fill('Staff meeting')
+    await page.keyboard.press('Tab')
+    await dialog.getByRole('button', { name: 'Book', exact: true }).focus()
+    await page.keyboard.press('Enter')
+    await expect(dialog.getByText('Room 101 is already booked from 09:30 to 10:30.')).toBeVisible()
+    await expect(dialog.getByRole('textbox', { name: 'Purpose' })).toHaveValue('Staff meeting')
+    await dialog.getByRole('button', { name: 'Cancel' }).click()
+    await expect(dialog).toHaveCount(0)
+
+    await page.getByRole('button', { name: 'New room' }).focus()
+    await page.keyboard.press('Enter')
+    const form = page.getByRole('dialog', { name: 'New room' })
+    await form.getByRole('textbox', { name: 'Room name' }).fill('Chemistry Lab')
+    await form.getByRole('textbox', { name: 'Capacity' }).fill('abc')
+    await form.getByRole('button', { name: 'Create' }).click()
+    await expect(form.getByText('Capacity must be a non-negative number.')).toBeVisible()
+    await form.getByRole('textbox', { name: 'Capacity' }).fill('0')
+    await form.getByRole('button', { name: 'Create' }).click()
+    await expect(form).toHaveCount(0)
+    await expect(grid.getByRole('row', { name: /Chemistry Lab/ })).toBeVisible()
+  })
+
+  test('a teacher has no New room and still books', async ({ page }) => {
+    await openRooms(page, 'faculty@demo', '/faculty')
+    await expect(page.getByRole('button', { name: 'Book' }).first()).toBeVisible()
+    await expect(page.getByRole('button', { name: 'New room' })).toHaveCount(0)
+  })
+})
+
+test.describe('on a phone by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  const cards = (page: Page, name: string) =>
+    page.locator('[data-layout="narrow"]').filter({ has: page.getByRole('heading', { name: new RegExp(`^${name}`) }) })
+
+  test('a principal filters, opens a class by touch, changes its board and opens a section', async ({ page }) => {
+    await openClasses(page, 'principal@demo', '/monitor')
+    await page.getByRole('group', { name: 'Level' }).getByRole('button', { name: '9', exact: true }).tap()
+    // What a screen reader hears of the card.
+    await page.getByRole('group', { name: /^Class 9, 9, \d{4}-\d{2}\. Open class\.$/ }).getByRole('button').tap()
+    await expect(page.getByRole('heading', { name: 'Class 9', exact: true })).toBeVisible()
+    await page.getByRole('button', { name: /^Class board/ }).tap()
+    const picker = page.getByRole('dialog', { name: 'Class board' })
+    await picker.getByRole('button', { name: 'Other', exact: true }).tap()
+    await picker.getByRole('button', { name: /^Other board/ }).tap()
+    await page.getByRole('button', { name: 'Save', exact: true }).tap()
+    await expect(page.getByText('Class board updated.')).toBeVisible()
+    await cards(page, 'Sections').locator('[data-register-card] [role="button"]').first().tap()
+    await expect(page).toHaveURL(/\/monitor\/section\/sps-cls-09-a$/)
+  })
+
+  test('a teacher books an hour by touch and the cell colours', async ({ page }) => {
+    await openRooms(page, 'faculty@demo', '/faculty')
+    await page.getByRole('button', { name: 'Book' }).first().tap()
+    const dialog = page.getByRole('dialog', { name: 'Book Room 101' })
+    await dialog.getByRole('button', { name: 'Book', exact: true }).tap()
+    await expect(dialog.getByText('A purpose is required.')).toBeVisible()
+    await dialog.getByRole('textbox', { name: 'Purpose' }).fill('Quiz')
+    for (const [button, hour] of [
+      ['From 09:00', '11'],
+      ['To 10:00', '12'],
+    ] as const) {
+      await dialog.getByRole('button', { name: button }).tap()
+      const time = page.getByRole('dialog', { name: 'Pick a time' })
+      await time.getByLabel('Hour').selectOption(hour)
+      await time.getByRole('button', { name: 'OK' }).tap()
+    }
+    await dialog.getByRole('button', { name: 'Book', exact: true }).tap()
+    await expect(dialog).toHaveCount(0)
+    await expect(page.getByRole('img', { name: /^11:00 booked: 11:00–12:00 · Quiz/ })).toBeVisible()
   })
 })

@@ -74,7 +74,9 @@ describe('day moves', () => {
     ['across a leap day', new Date(2028, 1, 28, 23, 59), 1, '2028-02-29'],
   ])('%s', (_, from, days, iso) => {
     const d = addDays(from, days)
-    expect(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`).toBe(iso)
+    expect(
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+    ).toBe(iso)
   })
 })
 

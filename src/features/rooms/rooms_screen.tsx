@@ -190,9 +190,16 @@ export const _DayGrid = function DayGrid({ dateIso }: { dateIso: string }) {
     ...kGridHours.map((h) => ({ child: <_HourCell room={room} hour={h} /> })),
     {
       child: (
-        <BoardButton kind="tonal" icon={AppIcons.eventAvailable} onPress={() => void _book(room)}>
-          Book
-        </BoardButton>
+        // The grid moves its focus on a pointer press, which redraws the row and lost the button's first click.
+        <span
+          className={styles.cellAction}
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => e.stopPropagation()}
+        >
+          <BoardButton kind="tonal" icon={AppIcons.eventAvailable} onPress={() => void _book(room)}>
+            Book
+          </BoardButton>
+        </span>
       ),
     },
   ])
