@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { arrowToRow, navigateInApp, registerGrid, resetService, signIn } from './support'
+import { arrowToRow, navigateInApp, pickCampus, registerGrid, resetService, signIn } from './support'
 
 // The class list with its detail sheet and board override, and the room
 // booking day grid with its dialogs, against the demo service: on the desk by
@@ -161,6 +161,23 @@ test.describe('on the desk by keyboard', () => {
     await openRooms(page, 'faculty@demo', '/faculty')
     await expect(page.getByRole('button', { name: 'Book' }).first()).toBeVisible()
     await expect(page.getByRole('button', { name: 'New room' })).toHaveCount(0)
+  })
+})
+
+test.describe('with another campus picked', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
+
+  test('the rooms stay the signed-in institution\'s, and the date bar says so', async ({ page }) => {
+    await openRooms(page, 'admin@demo', '/group')
+    await expect(page.getByText('Rooms of your signed-in institution are shown.')).toHaveCount(0)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/rooms/day-grid')) asked.push(r.url())
+    })
+    await pickCampus(page, /Sunrise Vidyalaya/)
+    await expect(page.getByText('Rooms of your signed-in institution are shown.')).toBeVisible()
+    await expect(roomsGrid(page).getByRole('row', { name: /Room 101/ })).toBeVisible()
+    expect(asked.every((u) => !u.includes('institution_id'))).toBe(true)
   })
 })
 
