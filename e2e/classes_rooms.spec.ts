@@ -157,17 +157,22 @@ test.describe('on the desk by keyboard', () => {
     await expect(grid.getByRole('row', { name: /Chemistry Lab/ })).toBeVisible()
   })
 
-  test('a teacher has no New room and still books', async ({ page }) => {
+  test('a teacher has no New room; a room opens its record, and a booking there its own', async ({ page }) => {
     await openRooms(page, 'faculty@demo', '/faculty')
     await expect(page.getByRole('button', { name: 'Book' }).first()).toBeVisible()
     await expect(page.getByRole('button', { name: 'New room' })).toHaveCount(0)
+    // A room opens its record, and a booking there its own.
+    await roomsGrid(page).getByText('Room 101 (40)', { exact: true }).click()
+    await expect(page.getByText('Bookings (2)')).toBeVisible()
+    await page.getByRole('button', { name: '09:30 - 10:30 · Class 9 revision' }).click()
+    await expect(page.getByRole('heading', { name: 'Class 9 revision' }).first()).toBeVisible()
   })
 })
 
 test.describe('with another campus picked', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
-  test('the rooms stay the signed-in institution\'s, and the date bar says so', async ({ page }) => {
+  test("the rooms stay the signed-in institution's, and the date bar says so", async ({ page }) => {
     await openRooms(page, 'admin@demo', '/group')
     await expect(page.getByText('Rooms of your signed-in institution are shown.')).toHaveCount(0)
     const asked: string[] = []
@@ -191,7 +196,10 @@ test.describe('on a phone by touch', () => {
     await openClasses(page, 'principal@demo', '/monitor')
     await page.getByRole('group', { name: 'Level' }).getByRole('button', { name: '9', exact: true }).tap()
     // What a screen reader hears of the card.
-    await page.getByRole('group', { name: /^Class 9, 9, \d{4}-\d{2}\. Open class\.$/ }).getByRole('button').tap()
+    await page
+      .getByRole('group', { name: /^Class 9, 9, \d{4}-\d{2}\. Open class\.$/ })
+      .getByRole('button')
+      .tap()
     await expect(page.getByRole('heading', { name: 'Class 9', exact: true })).toBeVisible()
     await page.getByRole('button', { name: /^Class board/ }).tap()
     const picker = page.getByRole('dialog', { name: 'Class board' })
