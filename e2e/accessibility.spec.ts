@@ -1853,7 +1853,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/rooms')
       await expect(page.getByRole('region', { name: /^Rooms \(\d+\)$/ })).toBeVisible()
-      await expect(page.getByRole('button', { name: 'Book' }).first()).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Book', exact: true }).first()).toBeVisible()
     },
   },
   {
@@ -1861,7 +1861,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['faculty@demo', '/faculty'],
     open: async (page) => {
       await navigateInApp(page, '/rooms')
-      await page.getByRole('button', { name: 'Book' }).first().click()
+      await page.getByRole('button', { name: 'Book', exact: true }).first().click()
       await expect(page.getByRole('dialog', { name: /^Book / })).toBeVisible()
     },
   },

@@ -106,7 +106,7 @@ test.describe('on the desk by keyboard', () => {
     await asked
     await expect(page.getByRole('button', { name: '01/02/2026' })).toBeVisible()
 
-    await room101.getByRole('button', { name: 'Book' }).focus()
+    await room101.getByRole('button', { name: 'Book', exact: true }).focus()
     await page.keyboard.press('Enter')
     const dialog = page.getByRole('dialog', { name: 'Book Room 101' })
     await page.keyboard.press('Enter')
@@ -132,7 +132,7 @@ test.describe('on the desk by keyboard', () => {
     const grid = roomsGrid(page)
     await grid
       .getByRole('row', { name: /Room 101/ })
-      .getByRole('button', { name: 'Book' })
+      .getByRole('button', { name: 'Book', exact: true })
       .click()
     const dialog = page.getByRole('dialog', { name: 'Book Room 101' })
     await dialog.getByRole('textbox', { name: 'Purpose' }).fill('Staff meeting')
@@ -159,7 +159,7 @@ test.describe('on the desk by keyboard', () => {
 
   test('a teacher has no New room; a room opens its record, and a booking there its own', async ({ page }) => {
     await openRooms(page, 'faculty@demo', '/faculty')
-    await expect(page.getByRole('button', { name: 'Book' }).first()).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Book', exact: true }).first()).toBeVisible()
     await expect(page.getByRole('button', { name: 'New room' })).toHaveCount(0)
     // A room opens its record, and a booking there its own.
     await roomsGrid(page).getByText('Room 101 (40)', { exact: true }).click()
@@ -213,7 +213,7 @@ test.describe('on a phone by touch', () => {
 
   test('a teacher books an hour by touch and the cell colours', async ({ page }) => {
     await openRooms(page, 'faculty@demo', '/faculty')
-    await page.getByRole('button', { name: 'Book' }).first().tap()
+    await page.getByRole('button', { name: 'Book', exact: true }).first().tap()
     const dialog = page.getByRole('dialog', { name: 'Book Room 101' })
     await dialog.getByRole('button', { name: 'Book', exact: true }).tap()
     await expect(dialog.getByText('A purpose is required.')).toBeVisible()
