@@ -52,6 +52,7 @@ test.describe('on the desk by keyboard', () => {
     await grid.focus()
     await arrowToRow(page, grid, 'Class 9')
     await page.keyboard.press('Enter')
+    await expect(page.getByRole('heading', { name: 'Class details', level: 1 })).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Class 9', exact: true })).toBeVisible()
     for (const name of [/^Sections/, /^Students/, /^Teachers/]) await expect(registerGrid(page, name)).toBeVisible()
 
