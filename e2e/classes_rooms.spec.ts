@@ -77,6 +77,20 @@ test.describe('on the desk by keyboard', () => {
     await expect(page).toHaveURL(/\/monitor\/section\/sps-cls-09-a$/)
   })
 
+  test('a count sent as 31.7 shows 31 and one left out shows a dash', async ({ page, request }) => {
+    expect((await request.post('/__test/class-odd-counts', { data: { class_id: 'sps-cls-10' } })).ok()).toBeTruthy()
+    await openClasses(page, 'principal@demo', '/monitor')
+    const grid = registerGrid(page, /^Classes/)
+    await page.getByRole('searchbox', { name: /Search class, level, year/ }).fill('Class 10')
+    await grid.focus()
+    await arrowToRow(page, grid, 'Class 10')
+    await page.keyboard.press('Enter')
+    const rows = registerGrid(page, /^Sections/).locator('[role="row"][id]')
+    // The Students cell is the row's last.
+    await expect(rows.nth(0).getByRole('gridcell').last()).toHaveText('31')
+    await expect(rows.nth(1).getByRole('gridcell').last()).toHaveText('—')
+  })
+
   test('a faculty member sees the board picker disabled and no Save', async ({ page }) => {
     await openClasses(page, 'faculty@demo', '/faculty')
     const grid = registerGrid(page, /^Classes/)
