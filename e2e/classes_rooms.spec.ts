@@ -120,6 +120,14 @@ test.describe('on the desk by keyboard', () => {
     await page.keyboard.press('Enter')
     await asked
     await expect(page.getByRole('button', { name: '01/02/2026' })).toBeVisible()
+    // The date button opens the app's date picker; "T" there is today.
+    await page.getByRole('button', { name: '01/02/2026' }).click()
+    const picker = page.getByRole('dialog', { name: 'Pick a date' })
+    await picker.getByRole('textbox', { name: 'Date' }).fill('T')
+    await picker.getByRole('button', { name: 'OK' }).click()
+    await expect(page.getByRole('button', { name: '31/01/2026' })).toBeVisible()
+    await page.getByRole('button', { name: 'Next day' }).click()
+    await expect(page.getByRole('button', { name: '01/02/2026' })).toBeVisible()
 
     await room101.getByRole('button', { name: 'Book', exact: true }).focus()
     await page.keyboard.press('Enter')
