@@ -1882,6 +1882,47 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(remarks.getByText('Rules drafted')).toBeVisible()
     },
   },
+  {
+    name: 'class list',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/classes')
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'class details',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/classes')
+      await page.getByRole('searchbox', { name: /Search class, level, year/ }).fill('Class 9')
+      await expect(firstRecord(page)).toContainText('Class 9')
+      if (isDesk(page)) {
+        await page.getByRole('grid', { name: /^Classes/ }).focus()
+        await page.keyboard.press('Enter')
+      } else await firstRecord(page).click()
+      await expect(page.getByRole('button', { name: /^Class board/ })).toBeVisible()
+      await expect(page.getByRole('heading', { name: /^Teachers/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'room booking',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/rooms')
+      await expect(page.getByRole('region', { name: /^Rooms \(\d+\)$/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Book', exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'room booking dialog',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/rooms')
+      await page.getByRole('button', { name: 'Book', exact: true }).first().click()
+      await expect(page.getByRole('dialog', { name: /^Book / })).toBeVisible()
+    },
+  },
 ]
 
 /** The serious and critical findings, one readable line each. */

@@ -127,6 +127,8 @@ bindAppScreens({
     studentDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadStudentDetailScreen()),
     ),
+    classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
+    rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.

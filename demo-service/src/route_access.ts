@@ -696,6 +696,12 @@ api(
   '/hpc/observations',
   only(TEACHING, { people: [student('body:student_id')], unnamed: 'all', refusal: ROLE_REFUSAL }),
 )
+// A class's detail and its board; the room booking grid, new rooms and bookings.
+get('/classes/:id', only(TEACHING_AND_TRUSTEES))
+api('PUT', '/classes/:id', only(ADMINS, { refusal: 'Only administrators can change the class board.' }))
+get('/rooms/day-grid', signedIn)
+api('POST', '/rooms', only(ADMINS, { refusal: 'Only administrators can add rooms.' }))
+api('POST', '/rooms/:id/bookings', signedIn)
 
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {

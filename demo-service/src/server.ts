@@ -4,6 +4,7 @@
 import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
 import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_office_routes.ts'
+import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -146,6 +147,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)
+      registerClassRoomRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )
@@ -193,6 +195,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerReportBuilderTestRoutes(testApi, context)
         registerGroupComparisonTestRoutes(testApi, context)
         registerExamOfficeTestRoutes(testApi, context)
+        registerClassRoomTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

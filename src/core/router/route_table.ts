@@ -78,6 +78,8 @@ export interface RouteViewInputs {
   analytics: { page: string; requestedClass: string }
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
+  classes: NoInputs
+  rooms: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -246,7 +248,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'drilldownClass',
     (i) => ({ classId: i.params.classId }),
   ),
-  placeholder('/classes', 'classes', 'ClassesScreen', 'Classes'),
+  route({ path: '/classes', name: 'classes', screen: 'ClassesScreen', shell: true }, 'classes', noProps),
   placeholder('/students', 'students', 'StudentsDirectoryScreen', 'Students'),
   placeholder('/students/new', 'student-new', 'StudentFormScreen', 'Student admission form', () => ({
     'record id': undefined,
@@ -315,7 +317,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/internships', 'internships', 'InternshipsScreen', 'Internships'),
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
   placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
-  placeholder('/rooms', 'rooms', 'RoomsScreen', 'Room booking'),
+  route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   placeholder('/activities', 'activities', 'ActivitiesScreen', 'Activities'),
   placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
   placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),
