@@ -125,6 +125,9 @@ bindAppScreens({
     studentDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadStudentDetailScreen()),
     ),
+    substitutions: screenChunk(() =>
+      import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
+    ),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.

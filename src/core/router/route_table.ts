@@ -76,6 +76,7 @@ export interface RouteViewInputs {
   analytics: { page: string; requestedClass: string }
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
+  substitutions: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -297,7 +298,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'timetableStudio',
     noProps,
   ),
-  placeholder('/substitutions', 'substitutions', 'SubstitutionsScreen', 'Substitutions'),
+  route(
+    { path: '/substitutions', name: 'substitutions', screen: 'SubstitutionsScreen', shell: true },
+    'substitutions',
+    noProps,
+  ),
   placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
   placeholder('/diary', 'diary', 'DiaryScreen', 'Class diary'),
   route(
