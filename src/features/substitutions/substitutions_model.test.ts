@@ -16,6 +16,7 @@ import {
   loadSubstitutionSlot,
   myStaffRow,
   registerHeading,
+  runAssignment,
   searchTextOf,
   shownName,
   shownRows,
@@ -174,5 +175,61 @@ describe('the slot view', () => {
         new ApiException(502, undefined, kNoSlotText),
       )
     }
+  })
+})
+
+describe('one assignment', () => {
+  const me = session('principal')
+  const here = { session: me, institutionId: 'inst-a' }
+  it.each([
+    ['dismissed', false, here, async () => {}, { kind: 'cancelled' }, 0],
+    [
+      'another campus before Confirm',
+      true,
+      { session: me, institutionId: 'inst-b' },
+      async () => {},
+      { kind: 'changed' },
+      0,
+    ],
+    [
+      'another sign-in of the same account',
+      true,
+      { session: session('principal'), institutionId: 'inst-a' },
+      async () => {},
+      { kind: 'changed' },
+      0,
+    ],
+    ['saved', true, here, async () => ({}), { kind: 'saved' }, 1],
+    [
+      'refused by the service',
+      true,
+      here,
+      async () => {
+        throw new ApiException(409, undefined, 'This period already has a substitute on that date.')
+      },
+      { kind: 'refused', text: 'This period already has a substitute on that date.' },
+      1,
+    ],
+    [
+      'an answer that could not be read',
+      true,
+      here,
+      async () => {
+        throw new TypeError('bad answer')
+      },
+      { kind: 'unknown' },
+      1,
+    ],
+  ])('%s', async (_case, confirmed, now, send, outcome, sends) => {
+    const sender = vi.fn(send)
+    await expect(
+      runAssignment(
+        here,
+        async () => confirmed,
+        () => now,
+        sender,
+      ),
+    ).resolves.toEqual(outcome)
+    expect(sender).toHaveBeenCalledTimes(sends)
   })
 })

@@ -160,3 +160,33 @@ export async function loadSubstitutionSlot(
   if (isJsonMap(body) && isJsonMap(body.data)) return body.data
   throw new ApiException(502, undefined, kNoSlotText)
 }
+
+/** How one assignment ended. */
+export type AssignOutcome =
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'changed' }
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'refused'; readonly text: string }
+  | { readonly kind: 'unknown' }
+
+/**
+ * The road of one assignment: ask, check the account and campus are still
+ * those the question was asked under, send. A refusal of the service keeps
+ * its text; any other failure is "unknown", since the write may have been saved.
+ */
+export async function runAssignment<S>(
+  captured: { readonly session: S; readonly institutionId: string },
+  ask: () => Promise<boolean>,
+  current: () => { session: S; institutionId: string },
+  send: () => Promise<unknown>,
+): Promise<AssignOutcome> {
+  if (!(await ask())) return { kind: 'cancelled' }
+  const now = current()
+  if (now.session !== captured.session || now.institutionId !== captured.institutionId) return { kind: 'changed' }
+  try {
+    await send()
+    return { kind: 'saved' }
+  } catch (e) {
+    return e instanceof ApiException ? { kind: 'refused', text: e.error } : { kind: 'unknown' }
+  }
+}

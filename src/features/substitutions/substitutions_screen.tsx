@@ -8,7 +8,6 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
-import { ApiException } from '../../core/api/api_exception'
 import { createSubstitution } from '../../core/api/substitutions_api'
 import { appStore, type AppStore } from '../../core/auth/app_store'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -51,6 +50,7 @@ import {
   labText,
   loadPill,
   loadSubstitutionSlot,
+  runAssignment,
   registerHeading,
   searchTextOf,
   shownName,
@@ -129,8 +129,8 @@ export function SubstitutionsScreen() {
       dateKey: _dateKey,
       absentStaffId,
     }
-    void (async () => {
-      const confirmed = await KxDialog.showBuilder<boolean>(null, (modal) => (
+    const ask = async () =>
+      (await KxDialog.showBuilder<boolean>(null, (modal) => (
         <KxFormDialog
           title="Confirm substitution?"
           useLayout={false}
@@ -144,42 +144,46 @@ export function SubstitutionsScreen() {
             </FormDialogButton>,
           ]}
         />
-      ))
-      if (confirmed !== true || !shown.current) return
-      if (
-        store.get(currentSessionProvider) !== captured.session ||
-        store.get(monitorInstitutionIdProvider) !== captured.institutionId
-      ) {
-        showSnackBar(kAssignScopeChangedText, { tone: 'error' })
-        return
-      }
-      try {
-        await createSubstitution(
-          captured.api,
-          captured.absentStaffId,
-          captured.dateKey,
-          suggestion.slotId,
-          candidate.staffId,
-          sent(captured.institutionId),
-        )
-      } catch (e) {
-        if (!shown.current) return
-        if (e instanceof ApiException) {
-          showSnackBar(e.error, { tone: 'error' })
-          return
-        }
-        // The answer could not be read, yet the service may have saved it: the register shows what holds.
-        showSnackBar(kAssignUnknownText, { tone: 'error' })
-        reloadRegister(captured.dateKey)
-        return
-      }
+      ))) === true && shown.current
+    void (async () => {
+      const outcome = await runAssignment(
+        captured,
+        ask,
+        () => ({ session: store.get(currentSessionProvider), institutionId: store.get(monitorInstitutionIdProvider) }),
+        () =>
+          createSubstitution(
+            captured.api,
+            captured.absentStaffId,
+            captured.dateKey,
+            suggestion.slotId,
+            candidate.staffId,
+            sent(captured.institutionId),
+          ),
+      )
       if (!shown.current) return
-      const v = visit.current
-      if (v.dateKey === captured.dateKey && v.absentStaffId === captured.absentStaffId) {
-        setAssignments((m) => new Map(m).set(suggestion.slotId, candidate.staffId))
+      switch (outcome.kind) {
+        case 'cancelled':
+          return
+        case 'changed':
+          showSnackBar(kAssignScopeChangedText, { tone: 'error' })
+          return
+        case 'refused':
+          showSnackBar(outcome.text, { tone: 'error' })
+          return
+        case 'unknown':
+          // The answer could not be read, yet the service may have saved it: the register shows what holds.
+          showSnackBar(kAssignUnknownText, { tone: 'error' })
+          reloadRegister(captured.dateKey)
+          return
+        case 'saved': {
+          const v = visit.current
+          if (v.dateKey === captured.dateKey && v.absentStaffId === captured.absentStaffId) {
+            setAssignments((m) => new Map(m).set(suggestion.slotId, candidate.staffId))
+          }
+          showSnackBar(assignedText(candidate, suggestion))
+          reloadRegister(captured.dateKey)
+        }
       }
-      showSnackBar(assignedText(candidate, suggestion))
-      reloadRegister(captured.dateKey)
     })()
   }
 
