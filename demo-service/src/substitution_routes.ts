@@ -112,6 +112,12 @@ export function registerSubstitutionRoutes(app: FastifyInstance, context: Servic
   const periodsOf = (cover: ReturnType<typeof dayCover>, staffId: string) =>
     cover.rows.filter((r) => r.taker === staffId).sort((a, b) => a.slot.period - b.slot.period)
 
+  /** Away that day: every period the teacher has in the template is handed to someone else. */
+  const awayOn = (cover: ReturnType<typeof dayCover>, staffId: string) => {
+    const own = cover.rows.filter((r) => r.teacher === staffId)
+    return own.length > 0 && own.every((r) => r.taker !== staffId)
+  }
+
   function substitutionRows(institution: Institution, date: string) {
     const cover = dayCover(institution, date)
     const out: Record<string, unknown>[] = []
@@ -179,7 +185,10 @@ export function registerSubstitutionRoutes(app: FastifyInstance, context: Servic
     const rows = periodsOf(cover, staffId).map((r) => {
       const free = cover.bridge.teachers
         .map((m) => String(m.id))
-        .filter((id) => id !== staffId && !periodsOf(cover, id).some((p) => p.slot.period === r.slot.period))
+        .filter(
+          (id) =>
+            id !== staffId && !awayOn(cover, id) && !periodsOf(cover, id).some((p) => p.slot.period === r.slot.period),
+        )
       const ranked = free
         .map((id) => ({ id, load: loadOf(id), same: subjectsOf(id).has(r.slot.subject_id) }))
         .sort((a, b) => Number(b.same) - Number(a.same) || a.load - b.load || a.id.localeCompare(b.id))
@@ -230,7 +239,11 @@ export function registerSubstitutionRoutes(app: FastifyInstance, context: Servic
     if (row.own) throw new ApiError(409, 'conflict', ALREADY_COVERED)
     if (row.taker !== absentId)
       throw new ApiError(409, 'conflict', 'That teacher does not take this period on that date.')
-    if (!cover.bridge.teachers.some((m) => String(m.id) === substituteId) || substituteId === absentId) {
+    if (
+      !cover.bridge.teachers.some((m) => String(m.id) === substituteId) ||
+      substituteId === absentId ||
+      awayOn(cover, substituteId)
+    ) {
       throw badRequest('The substitute must be another teacher of this institution.')
     }
     if (periodsOf(cover, substituteId).some((p) => p.slot.period === row.slot.period)) {

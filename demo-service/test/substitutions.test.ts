@@ -74,6 +74,10 @@ describe('substitutions', () => {
     const first = periods[0]
     expect(first.candidates.length).toBeGreaterThan(0)
     expect(first.candidates.some((c) => c.staff_id === faculty.id)).toBe(false)
+    // The colleague whose period the faculty account covers that day is away, and offered nowhere.
+    const rows = (await call('principal@demo', 'GET', `/substitutions?date=${date}`)).json().data as Row[]
+    const away = rows.find((r) => r.substitute_staff_id === faculty.id)!.absent_staff_id
+    expect(periods.flatMap((p) => p.candidates).some((c) => c.staff_id === away)).toBe(false)
     const pick = first.candidates[0]
     const body = { date, slot_id: first.slot_id, absent_staff_id: faculty.id, substitute_staff_id: pick.staff_id }
     expect((await call('faculty@demo', 'POST', '/substitutions', body)).statusCode).toBe(403)
