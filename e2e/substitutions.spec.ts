@@ -30,11 +30,36 @@ const periodCards = (page: Page) => page.getByRole('region', { name: /^Period \d
 test.describe('on the desk by keyboard', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
-  test('a principal covers a period of an absent teacher after the confirmation', async ({ page, request }) => {
+  test('a principal picks tomorrow and an absent teacher, and covers a period after the confirmation', async ({
+    page,
+    request,
+  }) => {
     await openSubstitutions(page, 'principal@demo', '/monitor')
     await expect(page.getByRole('grid', { name: "Today's substitutions" })).toBeVisible()
+    // Tomorrow in the browser's own calendar, as the screen counts it.
+    const tomorrow = await page.evaluate(() => {
+      const d = new Date()
+      d.setDate(d.getDate() + 1)
+      const two = (n: number) => String(n).padStart(2, '0')
+      return {
+        key: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+        shown: `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`,
+      }
+    })
+    await page.getByRole('button', { name: /^\d\d\/\d\d\/\d{4}$/ }).focus()
+    await page.keyboard.press('Enter')
+    const picker = page.getByRole('dialog', { name: 'Pick a date' })
+    await picker.getByRole('textbox', { name: 'Date' }).fill('+1')
+    await page.keyboard.press('Tab')
+    await picker.getByRole('button', { name: 'OK' }).click()
+    await expect(page.getByRole('button', { name: tomorrow.shown })).toBeVisible()
+    const register = page.getByRole('grid', { name: 'Substitutions', exact: true })
+    await expect(register).toBeVisible()
+
     await pickAbsent(page, 'Priya Sharma')
     await expect(periodCards(page).first()).toBeVisible()
+    const suggest = await loggedRequests(request, '/substitutions/suggest')
+    expect(suggest.map((r) => r.query.date)).toEqual([tomorrow.key])
     const first = periodCards(page).first()
     const period = /^Period (\d+) · /.exec((await first.getAttribute('aria-label')) ?? '')?.[1]
     const candidate = first.getByRole('group').first()
@@ -44,18 +69,22 @@ test.describe('on the desk by keyboard', () => {
     await page.keyboard.press('Enter')
     const dialog = page.getByRole('dialog', { name: 'Confirm substitution?' })
     await expect(dialog.getByText(`${name} will cover period ${period} (`)).toBeVisible()
-    await dialog.getByRole('button', { name: 'Cancel' }).click()
+    // Dismissed is not confirmed.
+    await page.keyboard.press('Escape')
     await expect(dialog).toBeHidden()
     expect((await loggedRequests(request, '/substitutions')).filter((r) => r.method === 'POST')).toEqual([])
 
-    await candidate.getByRole('button', { name: 'Assign' }).click()
-    await dialog.getByRole('button', { name: 'Confirm' }).click()
+    await candidate.getByRole('button', { name: 'Assign' }).focus()
+    await page.keyboard.press('Enter')
+    await dialog.getByRole('button', { name: 'Confirm' }).focus()
+    await page.keyboard.press('Enter')
     await expect(page.getByText(`${name} assigned to period ${period}.`)).toBeVisible()
     await expect(first.getByText('covered', { exact: true })).toBeVisible()
     await expect(candidate.getByText('assigned', { exact: true })).toBeVisible()
     await expect(first.getByRole('button', { name: 'Assign' }).first()).toBeDisabled()
-    const register = page.getByRole('grid', { name: "Today's substitutions" })
     await expect(register.getByRole('row').filter({ hasText: name }).filter({ hasText: 'confirmed' })).toBeVisible()
+    const posts = (await loggedRequests(request, '/substitutions')).filter((r) => r.method === 'POST')
+    expect(posts.map((r) => r.body?.date)).toEqual([tomorrow.key])
   })
 
   test('a campus switched under the confirmation sends nothing', async ({ page, request }) => {
@@ -90,6 +119,20 @@ test.describe('on the desk by keyboard', () => {
 
 test.describe('on a phone by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a principal covers a period by touch', async ({ page }) => {
+    await openSubstitutions(page, 'principal@demo', '/monitor')
+    await absentPicker(page).tap()
+    const sheet = page.getByRole('dialog', { name: 'Absent teacher' })
+    await sheet.getByTestId('lookup-search').fill('Priya Sharma')
+    await sheet.getByTestId('lookup-row-0').tap()
+    const first = periodCards(page).first()
+    const candidate = first.getByRole('group').first()
+    await candidate.getByRole('button', { name: 'Assign' }).tap()
+    await page.getByRole('dialog', { name: 'Confirm substitution?' }).getByRole('button', { name: 'Confirm' }).tap()
+    await expect(first.getByText('covered', { exact: true })).toBeVisible()
+    await expect(candidate.getByText('assigned', { exact: true })).toBeVisible()
+  })
 
   test('a teacher sees only the substitutions they cover, and opens one', async ({ page }) => {
     await openSubstitutions(page, 'faculty@demo', '/faculty')
