@@ -13,14 +13,21 @@ const sessionAs = (role: string) =>
 const today = dateKeyOf(new Date())
 const rows = [
   { id: 'r1', date: today, period_number: 2, subject_name: 'Maths', absent_staff_id: 's2', substitute_staff_id: 's1' },
-  { id: 'r2', date: today, period_number: 3, subject_name: 'Science', absent_staff_id: 's1', substitute_staff_id: 's3' },
+  {
+    id: 'r2',
+    date: today,
+    period_number: 3,
+    subject_name: 'Science',
+    absent_staff_id: 's1',
+    substitute_staff_id: 's3',
+  },
 ]
 const staff = [
   { id: 's1', user_id: 'u1', name: 'Asha Rao' },
   { id: 's2', user_id: '', name: 'Vikram Iyer' },
 ]
 
-async function show(role: string, staffList = staff) {
+async function show(role: string, staffList: unknown = staff) {
   const store = await widgetStore(sessionAs(role))
   const get = vi.spyOn(store.get(apiClientProvider), 'get').mockImplementation(async (path: string) => {
     if (path === '/staff') return { data: staffList }
@@ -56,10 +63,18 @@ describe('the substitutions screen', () => {
     expect(await screen.findByText(/^No substitutions are assigned to you on \d\d\/\d\d\/\d{4}\.$/)).toBeTruthy()
   })
 
+  it('shows a teacher a failed staff list as a failure, never as "no substitutions"', async () => {
+    await show('faculty', [{ id: 7 }])
+    expect(await screen.findByText('Failed to load staff.')).toBeTruthy()
+    expect(screen.queryByText(/^No substitutions are assigned to you/)).toBeNull()
+  })
+
   it('asks a planner for the absent teacher and asks the service for no suggestions before', async () => {
     const get = await show('principal')
     expect(
-      await screen.findByText('Pick the absent teacher to see their periods that day and ranked substitute suggestions.'),
+      await screen.findByText(
+        'Pick the absent teacher to see their periods that day and ranked substitute suggestions.',
+      ),
     ).toBeTruthy()
     expect(await screen.findByText("Today's substitutions")).toBeTruthy()
     expect(asked(get, '/substitutions/suggest')).toEqual([])

@@ -388,6 +388,16 @@ const _DaySubstitutionsList = function DaySubstitutionsList({
       />
     )
   }
+  // A teacher's own rows are found through the staff list: until it is read, or when it failed, "none assigned" would be untrue.
+  if (ownOnly && staff.isPending) return <ListSkeleton tiles={0} cards={1} />
+  if (ownOnly && staff.isError) {
+    return (
+      <ErrorStateView
+        message={failureText(staff.error, 'Failed to load staff.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: substitutionsStaffProvider(scope).queryKey })}
+      />
+    )
+  }
   const rows = shownRows(q.data, ownOnly, mine?.id)
   if (rows.length === 0) {
     return (
