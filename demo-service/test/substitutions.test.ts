@@ -92,17 +92,7 @@ describe('substitutions', () => {
     ).json().data as Suggestion[]
     expect(later.map((p) => p.slot_id)).not.toContain(first.slot_id)
     const theirs = later.flatMap((p) => p.candidates).find((c) => c.staff_id === pick.staff_id)
-    if (theirs) expect(theirs.load_today).toBe(pick.load_today + 1)
-    // A teacher without periods that day has nothing to cover.
-    const idle = staff.find(
-      (s) => s.user_id === '' && !later.some((p) => p.candidates.every((c) => c.staff_id !== s.id)),
-    )
-    if (idle) {
-      const none = (
-        await call('principal@demo', 'GET', `/substitutions/suggest?staff_id=${idle.id}&date=${date}`)
-      ).json()
-      expect(Array.isArray(none.data)).toBe(true)
-    }
+    expect(theirs?.load_today).toBe(pick.load_today + 1)
   })
 
   it('answers the slot behind a substitution, 0 to 6 from Sunday, for those it concerns', async () => {
@@ -117,5 +107,21 @@ describe('substitutions', () => {
       (await call('faculty@demo', 'GET', `/substitutions/${encodeURIComponent(hodRows[0].id)}/slot`)).statusCode,
     ).toBe(404)
     expect((await call('principal@demo', 'GET', '/substitutions/nothing/slot')).statusCode).toBe(404)
+  })
+
+  it("lets the college's head of department plan there, never offering the head, who is away every day", async () => {
+    const staff = await staffOf('hod@demo')
+    const hod = staff.find((s) => s.user_id === 'u-hod')!
+    const rows = (await call('hod@demo', 'GET', `/substitutions?date=${date}`)).json().data as Row[]
+    expect(rows.length).toBe(3)
+    expect(rows.every((r) => r.absent_staff_id === hod.id)).toBe(true)
+    const cover = rows[0].substitute_staff_id
+    const periods = (await call('hod@demo', 'GET', `/substitutions/suggest?staff_id=${cover}&date=${date}`)).json()
+      .data as Suggestion[]
+    expect(periods.map((p) => p.slot_id)).toEqual([rows[0].slot_id])
+    expect(periods[0].candidates.length).toBeGreaterThan(0)
+    expect(periods[0].candidates.some((c) => c.staff_id === hod.id)).toBe(false)
+    const none = (await call('hod@demo', 'GET', `/substitutions/suggest?staff_id=${hod.id}&date=${date}`)).json()
+    expect(none.data).toEqual([])
   })
 })
