@@ -1,11 +1,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { apiClientProvider } from '../../core/auth/auth_controller'
+import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
+import { KxOverlayHost } from '../../kx_controls/overlay/overlay_host'
+import { kSourceScopeChangedText } from '../../shared/widgets/source_scope_guard'
+import { factShown } from '../../shared/widgets/widget_test_kit'
 import { AuthSession, User } from '../../core/models/auth'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { dateKeyOf } from './substitutions_model'
-import { SubstitutionsScreen } from './substitutions_screen'
+import { openSubstitutionSlotSource, SubstitutionsScreen } from './substitutions_screen'
 
 const sessionAs = (role: string) =>
   new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', 'inst-a', role, '', [])
@@ -78,5 +82,36 @@ describe('the substitutions screen', () => {
     ).toBeTruthy()
     expect(await screen.findByText("Today's substitutions")).toBeTruthy()
     expect(asked(get, '/substitutions/suggest')).toEqual([])
+  })
+})
+
+describe('the slot view the notifications open', () => {
+  afterEach(() => {
+    for (const d of [...document.querySelectorAll('[role="dialog"]')].reverse()) fireEvent.keyDown(d, { key: 'Escape' })
+  })
+
+  it('asks for the substitution of this moment by one path segment, and ends at the first change of campus', async () => {
+    const store = await widgetStore(sessionAs('principal'))
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-b'))
+    const raw = vi
+      .spyOn(store.get(apiClientProvider), 'getJsonRaw')
+      .mockResolvedValue({ data: { slot_id: 's1', day_of_week: 0, is_lab: 'true', room: 'Lab 2' } })
+    render(
+      <Provider store={store}>
+        <QueryClientProvider client={new QueryClient()}>
+          <KxOverlayHost />
+        </QueryClientProvider>
+      </Provider>,
+    )
+    act(() => void openSubstitutionSlotSource(null, 'sub/1', store))
+    await screen.findByText('Source: current timetable slot')
+    expect(raw.mock.calls).toEqual([['/substitutions/sub%2F1/slot', { institution_id: 'inst-b' }]])
+    const fact = (label: string) => factShown(document.querySelector(`[data-fact="${label}"]`))
+    expect([fact('Day'), fact('Lab'), fact('Room')]).toEqual(['Sunday', 'No', 'Lab 2'])
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-c'))
+    expect(await screen.findByText(kSourceScopeChangedText)).toBeTruthy()
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-b'))
+    expect(screen.getByText(kSourceScopeChangedText)).toBeTruthy()
+    expect(raw).toHaveBeenCalledTimes(1)
   })
 })
