@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, pickCampus, resetService, signIn } from './support'
+import { kDemoPassword, loggedRequests, navigateInApp, pickCampus, resetService, signIn } from './support'
 
 // Substitution planning against the demo service: a planner covers the
 // periods of an absent teacher from the ranked free teachers, a change of
@@ -85,6 +85,44 @@ test.describe('on the desk by keyboard', () => {
     await expect(register.getByRole('row').filter({ hasText: name }).filter({ hasText: 'confirmed' })).toBeVisible()
     const posts = (await loggedRequests(request, '/substitutions')).filter((r) => r.method === 'POST')
     expect(posts.map((r) => r.body?.date)).toEqual([tomorrow.key])
+  })
+
+  test("a period covered meanwhile elsewhere is refused with the service's text, and stays assignable", async ({
+    page,
+    request,
+  }) => {
+    await openSubstitutions(page, 'principal@demo', '/monitor')
+    await pickAbsent(page, 'Priya Sharma')
+    const first = periodCards(page).first()
+    await expect(first.getByRole('group').first()).toBeVisible()
+    // Another planner saves a cover of the same period first.
+    const [suggestion] = (await loggedRequests(request, '/substitutions/suggest')).map((r) => r.query)
+    const login = await request.post('/api/api/auth/login', {
+      data: { email: 'principal@demo', password: kDemoPassword },
+    })
+    const headers = { authorization: `Bearer ${(await login.json()).token}` }
+    const periods = await (
+      await request.get(`/api/api/substitutions/suggest?staff_id=${suggestion.staff_id}&date=${suggestion.date}`, {
+        headers,
+      })
+    ).json()
+    const [period] = periods.data as { slot_id: string; candidates: { staff_id: string }[] }[]
+    const saved = await request.post('/api/api/substitutions', {
+      headers,
+      data: {
+        date: suggestion.date,
+        slot_id: period.slot_id,
+        absent_staff_id: suggestion.staff_id,
+        substitute_staff_id: period.candidates[1].staff_id,
+      },
+    })
+    expect(saved.status()).toBe(201)
+    const candidate = first.getByRole('group').first()
+    await candidate.getByRole('button', { name: 'Assign' }).click()
+    await page.getByRole('dialog', { name: 'Confirm substitution?' }).getByRole('button', { name: 'Confirm' }).click()
+    await expect(page.getByText('This period already has a substitute on that date.')).toBeVisible()
+    await expect(first.getByText('covered', { exact: true })).toHaveCount(0)
+    await expect(candidate.getByRole('button', { name: 'Assign' })).toBeEnabled()
   })
 
   test('a campus switched under the confirmation sends nothing', async ({ page, request }) => {
