@@ -1824,6 +1824,64 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog')).toBeVisible()
     },
   },
+  ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({
+    name: `exam planner ${tab.toLowerCase()}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/exam2')
+      await page.getByRole('tab', { name: tab, exact: true }).click()
+      await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true')
+      await expect(page.getByRole('tabpanel', { name: tab }).getByRole('status')).toHaveCount(0)
+    },
+  })),
+  {
+    name: 'exam planner new paper dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/exam2')
+      await page.getByRole('button', { name: 'New paper' }).click()
+      await expect(page.getByRole('dialog', { name: 'New exam paper' }).getByLabel('Exam name')).toBeVisible()
+    },
+  },
+  {
+    name: 'exam planner evaluate dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/exam2')
+      await page.getByRole('tab', { name: 'CoE OSM', exact: true }).click()
+      await page.getByRole('button', { name: 'Evaluate OSM' }).first().click()
+      await expect(page.getByRole('dialog', { name: /^OSM Evaluation/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'examinations',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/examinations')
+      await expect(page.getByRole('button', { name: 'New assessment' })).toBeVisible()
+      await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
+    },
+  },
+  {
+    name: 'examinations new assessment dialog',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/examinations')
+      await page.getByRole('button', { name: 'New assessment' }).click()
+      await expect(page.getByRole('dialog', { name: 'New assessment' }).getByLabel('Term')).toBeVisible()
+    },
+  },
+  {
+    name: 'examinations remark drafts',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/examinations')
+      await page.getByRole('button', { name: 'Draft remarks (AI)' }).click()
+      const remarks = page.getByRole('dialog', { name: /^Draft remarks \(AI\)/ })
+      await remarks.getByRole('button', { name: 'Draft remarks' }).click()
+      await expect(remarks.getByText('Rules drafted')).toBeVisible()
+    },
+  },
   {
     name: "substitutions with an absent teacher's periods and the confirmation open",
     account: ['principal@demo', '/monitor'],

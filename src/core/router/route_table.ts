@@ -67,6 +67,8 @@ export interface RouteViewInputs {
   assignments: NoInputs
   myAssignments: NoInputs
   obe: NoInputs
+  exam2: NoInputs
+  examinations: NoInputs
   compliance: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
@@ -259,7 +261,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'staff id': i.params.id,
   })),
   placeholder('/staff/:id', 'staff-detail', 'StaffDetailScreen', 'Staff member', (i) => ({ 'staff id': i.params.id })),
-  placeholder('/examinations', 'examinations', 'ExaminationsScreen', 'Examinations'),
+  route(
+    { path: '/examinations', name: 'examinations', screen: 'ExaminationsScreen', shell: true },
+    'examinations',
+    noProps,
+  ),
   route(
     { path: '/assignments', name: 'assignments', screen: 'AssignmentsScreen', shell: true },
     'assignments',
@@ -367,7 +373,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   placeholder('/lms', 'lms', 'LmsScreen', 'Learning'),
   placeholder('/assessments', 'assessments', 'AssessmentsScreen', 'Assessments'),
-  placeholder('/exam2', 'exam2', 'ExamPlannerScreen', 'Examination planner'),
+  route({ path: '/exam2', name: 'exam2', screen: 'ExamPlannerScreen', shell: true }, 'exam2', noProps),
   placeholder('/certificates', 'certificates', 'CertificatesScreen', 'Certificates'),
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
   placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),

@@ -309,6 +309,8 @@ function facultyList(isSchool: boolean): NavDestination[] {
     s('/curriculum', 'Curriculum', gm(AppIcons.menuBook)),
     // The teacher sets and marks assignments day to day; no other screen leads there.
     s('/assignments', 'Assignments', g(AppIcons.assignmentTurnedIn)),
+    // The teacher sets a section's examinations and drafts its remarks; no other screen leads there.
+    s('/examinations', 'Examinations', gm(AppIcons.assignment)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/my-payslips', 'My Payslips', gm(AppIcons.receiptLong)),
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),
