@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai'
+import { useStore } from 'jotai'
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -776,15 +776,25 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
     }
   })
 
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
-  const scopeSeen = useRef({ session, institutionId })
+  // A change of account or campus makes an export under way stale. Followed in the store, not read in the
+  // render: a hook's first subscription renders its owner again, and this register's render is a pass over
+  // its rows.
+  const store = useStore()
   useEffect(() => {
-    const seen = scopeSeen.current
-    if (seen.session === session && seen.institutionId === institutionId) return
-    scopeSeen.current = { session, institutionId }
-    _exportGeneration.current++
-  }, [session, institutionId])
+    const scopeOf = () => ({
+      session: store.get(currentSessionProvider),
+      institutionId: store.get(monitorInstitutionIdProvider),
+    })
+    let seen = scopeOf()
+    const check = () => {
+      const now = scopeOf()
+      if (now.session === seen.session && now.institutionId === seen.institutionId) return
+      seen = now
+      _exportGeneration.current++
+    }
+    const stops = [store.sub(currentSessionProvider, check), store.sub(monitorInstitutionIdProvider, check)]
+    return () => stops.forEach((stop) => stop())
+  }, [store])
 
   const _onSearchChanged = (text: string) => {
     setBox(text)
