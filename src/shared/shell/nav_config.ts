@@ -166,7 +166,8 @@ const kStaffTable: readonly (readonly [NavDestination, Shown])[] = [
   [d('/labs', 'Labs', kAcademics, g(AppIcons.science)), all],
   [d('/curriculum', 'Curriculum', kAcademics, gm(AppIcons.menuBook)), all],
   [d('/lms', 'LMS', kAcademics, g(AppIcons.castForEducation)), all],
-  [d('/timetable-studio', 'Timetable Studio', kAcademics, g(AppIcons.gridOn)), all],
+  // The drafts are the administrators' own: the service answers nobody else.
+  [d('/timetable-studio', 'Timetable Studio', kAcademics, g(AppIcons.gridOn)), adminWriters],
   [d('/substitutions', 'Substitutions', kAcademics, g(AppIcons.swapHoriz)), all],
   [d('/diary', 'Diary', kAcademics, gm(AppIcons.menuBook)), all],
   [d('/my-timetable', 'Weekly Timetable', kAcademics, g(AppIcons.calendarViewWeek)), all],
