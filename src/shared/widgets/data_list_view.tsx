@@ -711,6 +711,21 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
       : _selected && counted.includes(_selected.row)
         ? _selected.row
         : undefined
+  // The register draws once before its first frame; again only where the grid, just mounted, shows what
+  // that render could not know: fewer rows (a filter it keeps) or, where the first shown row is the
+  // selected one, another row first (a sort it keeps). Later views reach the register through the grid's
+  // view-changed call.
+  useLayoutEffect(() => {
+    const c = gridShown ? grid.current?.controller : undefined
+    if (!c || gridCurrent || c.rows.length !== visible.length) return
+    let first: T | undefined
+    for (let p = 0; p < c.view.length && first === undefined; p++) {
+      const i = c.view.rowIndexAt(p)
+      if (i !== undefined) first = c.rows[i].__t as T
+    }
+    if (c.filteredCount !== visible.length || (props.selectFirstRow && first !== visible[0])) rebuild((n) => n + 1)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
   // What a search or a filter reads is made while the page is idle, ahead of the first one.
   const searchTextNow = useRef(searchText)
