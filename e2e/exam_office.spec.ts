@@ -176,3 +176,18 @@ test('a certificate opens as a record with its serial number and a print action'
   await expect(page.getByText('CERT/2026/0002', { exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Print', exact: true })).toBeVisible()
 })
+
+test("a student's documents menu opens the mark sheet for that student, with no student to pick", async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.goto('/monitor/student/sps-stu-0001')
+  await page.getByRole('tab', { name: 'Overview' }).click()
+  // The record's actions show in its detail view (Ctrl+D), as the ID card's do.
+  await page.keyboard.press('Control+d')
+  await page.getByRole('button', { name: 'Documents' }).click()
+  await page.getByRole('menuitem', { name: 'Marks card' }).click()
+  const sheet = dialog(page, 'Marksheet · Print / PDF')
+  await expect(sheet.getByText('Choose the examination and year.', { exact: false })).toBeVisible()
+  await expect(sheet.getByRole('combobox', { name: 'Student' })).toHaveCount(0)
+  await expect(sheet.getByRole('progressbar')).toHaveCount(0)
+  await expect(sheet.getByRole('button', { name: 'Print / PDF' })).toBeVisible()
+})
