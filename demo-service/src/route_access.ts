@@ -395,7 +395,6 @@ gets(
     '/reports/enrollment-sources',
     // Examinations, assessment, curriculum and programmes.
     '/assessments/:id/results',
-    '/assessments/questions',
     '/exam2/seating',
     '/exam2/ranks',
     '/exam2/schedule',
@@ -710,6 +709,8 @@ api('POST', '/rooms/:id/bookings', signedIn)
 // Online assessments: read by the teaching staff and the trustees, written by those who write exams
 // (a teacher only for the sections they teach, checked by the handler).
 get('/assessments', only(TEACHING_AND_TRUSTEES))
+// The question bank the new assessment dialog picks from: read by whoever writes assessments.
+get('/assessments/questions', only(TEACHING_AND_TRUSTEES))
 for (const [method, path] of [
   ['POST', '/assessments/questions'],
   ['POST', '/assessments'],

@@ -56,6 +56,8 @@ describe('assessments', () => {
       .data as Row[]
     expect(bank.map((r) => r.id)).toContain(q.body.data.id)
     expect(bank.every((r) => r.subject_name === subjects[0].name)).toBe(true)
+    // A teacher, who may add questions and assessments, reads the bank they pick from.
+    expect((await call('GET', `/assessments/questions?subject_id=${subject}`, 'faculty@demo')).status).toBe(200)
     const created = await call('POST', '/assessments', 'principal@demo', {
       title: 'Primes',
       subject_id: subject,
