@@ -3,11 +3,12 @@
 // them again.
 
 import { queryOptions } from '@tanstack/react-query'
-import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
+import { listSubjects } from '../../core/api/academic_api'
 import { assessments } from '../../core/api/assessments_api'
 import { assessmentQuestions } from '../../core/api/exams_api'
 import type { ModuleScope } from '../../shared/module_scope'
-import { SectionOption, sortSectionOptions } from './assessments_rules'
+import { SectionOption } from './assessments_rules'
+import { loadSectionChoices } from '../../shared/section_options'
 
 export { SectionOption }
 
@@ -49,13 +50,8 @@ export const assessmentSubjectsProvider = (s: ModuleScope) =>
 
 /** Every class's sections, class by class, sorted by class then section name in lower case. */
 export async function loadSectionOptions(s: ModuleScope): Promise<SectionOption[]> {
-  const classes = await listClasses(s.api, { institutionId: s.scope })
-  const out: SectionOption[] = []
-  for (const c of classes) {
-    const sections = await listSections(s.api, { classId: c.id, institutionId: s.scope })
-    for (const sec of sections) out.push(new SectionOption(sec.id, c.name, sec.name))
-  }
-  return sortSectionOptions(out)
+  const choices = await loadSectionChoices(s.api, s.scope)
+  return choices.map((c) => new SectionOption(c.sectionId, c.className, c.sectionName))
 }
 
 export const assessmentSectionsProvider = (s: ModuleScope) =>

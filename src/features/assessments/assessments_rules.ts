@@ -2,6 +2,7 @@
 // question and assessment bodies with their checks, and the ticked questions.
 
 import type { AssessmentBody, QuestionBody } from '../../core/api/assessments_api'
+import { sectionChoiceLabel, sortSectionChoices } from '../../shared/section_options'
 
 export class SectionOption {
   constructor(
@@ -13,21 +14,12 @@ export class SectionOption {
   }
 
   get label(): string {
-    if (this.className !== '' && this.sectionName !== '') return `${this.className} · ${this.sectionName}`
-    if (this.className !== '') return this.className
-    return this.sectionName !== '' ? this.sectionName : 'Section'
+    return sectionChoiceLabel(this.className, this.sectionName)
   }
 }
 
 /** By class name, then section name, both in lower case (so "b" lists before "C"). */
-export function sortSectionOptions(options: readonly SectionOption[]): SectionOption[] {
-  const cmp = (a: string, b: string) => {
-    const x = a.toLowerCase()
-    const y = b.toLowerCase()
-    return x < y ? -1 : x > y ? 1 : 0
-  }
-  return [...options].sort((a, b) => cmp(a.className, b.className) || cmp(a.sectionName, b.sectionName))
-}
+export const sortSectionOptions = (options: readonly SectionOption[]): SectionOption[] => sortSectionChoices(options)
 
 export const kQuestionTypes = [
   ['mcq', 'Multiple choice'],
