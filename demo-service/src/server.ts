@@ -3,6 +3,8 @@
 
 import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
+import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_office_routes.ts'
+import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -144,6 +146,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerObeRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
+      registerExamOfficeRoutes(api, context)
+      registerClassRoomRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )
@@ -190,6 +194,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerGroupConsoleTestRoutes(testApi, context)
         registerReportBuilderTestRoutes(testApi, context)
         registerGroupComparisonTestRoutes(testApi, context)
+        registerExamOfficeTestRoutes(testApi, context)
+        registerClassRoomTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },
