@@ -1923,6 +1923,38 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: /^Book / })).toBeVisible()
     },
   },
+  {
+    name: "substitutions with an absent teacher's periods and the confirmation open",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/substitutions')
+      const field = page.getByRole('combobox', { name: 'Absent teacher', exact: true })
+      if (isDesk(page)) {
+        await field.fill('Priya Sharma')
+        await page.keyboard.press('Enter')
+      } else {
+        await field.click()
+        const sheet = page.getByRole('dialog', { name: 'Absent teacher' })
+        await sheet.getByTestId('lookup-search').fill('Priya Sharma')
+        await sheet.getByTestId('lookup-row-0').click()
+      }
+      const period = page.getByRole('region', { name: /^Period \d+ · / }).first()
+      await expect(period.getByRole('button', { name: 'Assign' }).first()).toBeVisible()
+      await period.getByRole('button', { name: 'Assign' }).first().click()
+      await expect(page.getByRole('dialog', { name: 'Confirm substitution?' })).toBeVisible()
+    },
+  },
+  {
+    name: "a teacher's substitutions and the slot one covers",
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/substitutions')
+      await expect(page.getByRole('heading', { name: 'My substitutions today (1)' })).toBeVisible()
+      await openFirstRecord(page)
+      await page.getByRole('button', { name: 'Open timetable slot' }).click()
+      await expect(page.getByText('Source: current timetable slot')).toBeVisible()
+    },
+  },
 ]
 
 /** The serious and critical findings, one readable line each. */

@@ -239,6 +239,10 @@ api('POST', '/timetable/drafts/:id/apply', only(ADMINS))
 api('POST', '/timetable/drafts/:id/rotate', only(ADMINS))
 api('DELETE', '/timetable/drafts/:id', only(ADMINS))
 api('POST', '/timetable/import', only(ADMINS))
+// Substitution planning: the desk plans and saves; a teacher reads the substitutions that concern them.
+get('/substitutions/suggest', only(DESK))
+api('POST', '/substitutions', only(DESK))
+gets(['/substitutions', '/substitutions/:id/slot'], only(TEACHING))
 gets(
   [
     '/analytics/class/:id/today-records',

@@ -53,6 +53,7 @@ import { installRouteAccess } from './route_access.ts'
 import { NextBuild, registerStaticApp } from './static_app.ts'
 import { registerTimetableDraftRoutes } from './timetable_draft_routes.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
+import { registerSubstitutionRoutes } from './substitution_routes.ts'
 import { DemoStore } from './store.ts'
 import { API_PREFIX, FaultPlan, installFaultHooks, registerTestRoutes } from './test_hooks.ts'
 
@@ -148,6 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)
       registerClassRoomRoutes(api, context)
+      registerSubstitutionRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

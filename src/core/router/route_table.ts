@@ -80,6 +80,7 @@ export interface RouteViewInputs {
   studentDetail: { studentId: string; query: URLSearchParams }
   classes: NoInputs
   rooms: NoInputs
+  substitutions: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -305,7 +306,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'timetableStudio',
     noProps,
   ),
-  placeholder('/substitutions', 'substitutions', 'SubstitutionsScreen', 'Substitutions'),
+  route(
+    { path: '/substitutions', name: 'substitutions', screen: 'SubstitutionsScreen', shell: true },
+    'substitutions',
+    noProps,
+  ),
   placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
   placeholder('/diary', 'diary', 'DiaryScreen', 'Class diary'),
   route(
