@@ -8,6 +8,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
+import { appStore } from '../../core/auth/app_store'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
@@ -22,6 +23,7 @@ import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_de
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
+import { kJustReadMs, startFirstReads, useFirstReadsTaken } from '../../shared/landing_first_reads'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { prefetchAmountFace } from '../../shared/widgets/amount_face'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -83,6 +85,13 @@ const kSigmaBar = '\u03c3\u0304'
 
 // The finance panel's figures are amounts: their "₹" face comes beside the console's reads, not after them.
 prefetchAmountFace()
+// On a cold start at "/group" the console's first reads go out as this chunk runs, not once the shell's
+// first render has reached the screen.
+startFirstReads('/group', (api, session) => [
+  groupAnalyticsProvider(api, session),
+  attentionFeedProvider(api, session, appStore()?.get(institutionScopeOverrideProvider)),
+  { ...groupFinanceSummaryProvider(api, session), enabled: isConsoleRole(roleOf(session)) },
+])
 
 export const kGroupAnalyticsFailedText = 'Failed to load group analytics.'
 
@@ -91,16 +100,23 @@ export function GroupDashboardScreen() {
   const session = useAtomValue(currentSessionProvider)
   const store = useStore()
   const queryClient = useQueryClient()
-  const q = useQuery(groupAnalyticsProvider(api, session))
-  // The attention checks lead the console: it is laid out unseen until the card's first read has settled
-  // and then shown whole, so their tiles do not push it down as they come. Only looks at the card's own
-  // read: asked for from here, beside the figures, the checks may come first, and the card then drew
-  // them once the console was shown, pushing it down.
   const override = useAtomValue(institutionScopeOverrideProvider)
-  const feed = useQuery({ ...attentionFeedProvider(api, session, override), enabled: false })
-  // The finance panel's read goes out from here, beside the figures, rather than once the figures have
-  // drawn the panel (a round trip later); the panel reads what this fetched, and fetches nothing again.
-  useQuery({ ...groupFinanceSummaryProvider(api, session), enabled: isConsoleRole(roleOf(session)) })
+  const analytics = groupAnalyticsProvider(api, session)
+  const attention = attentionFeedProvider(api, session, override)
+  const finance = groupFinanceSummaryProvider(api, session)
+  const consoleRole = isConsoleRole(roleOf(session))
+  // Reads started as the chunk ran are handed over in flight (or done), not asked again.
+  useFirstReadsTaken(queryClient, () => [analytics, attention, { ...finance, enabled: consoleRole }])
+  // An answer that came just before the console mounted (its reads start as the chunk runs) is not asked again.
+  const q = useQuery({ ...analytics, staleTime: kJustReadMs })
+  // The attention checks lead the console. They are read from here, beside the figures (the card reads
+  // what this fetched, and fetches nothing again), and the console is laid out unseen until both have
+  // come and the checks are drawn, then shown whole with the card's tiles in its first frame, so the
+  // tiles do not push it down as they come.
+  const feed = useQuery({ ...attention, staleTime: kJustReadMs })
+  // The finance panel's read goes out from here too, rather than once the figures have drawn the panel
+  // (a round trip later); the panel reads what this fetched, and fetches nothing again.
+  useQuery({ ...finance, enabled: consoleRole, staleTime: kJustReadMs })
   // The card draws its tiles in the background: so does this, and both come in the same frame.
   const feedDrawn = useDrawnInBackground(feed.data) !== undefined
   const drawn = useRef(false)
@@ -286,7 +302,7 @@ export const _Body = function Body({ analytics }: { analytics: GroupAnalytics })
   const width = useElementWidth(box) ?? (narrowWindow ? 0 : 1100)
   return (
     <div ref={box} className={styles.body}>
-      <AttentionFeedCard />
+      <AttentionFeedCard readByPage />
       {needsAttendanceCaution(analytics) && (
         <p className={styles.caution}>
           Some institutions have an unavailable attendance model or marks requiring review. Attendance averages exclude
