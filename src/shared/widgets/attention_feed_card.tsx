@@ -35,7 +35,8 @@ export const kUnavailableText = 'Unavailable'
 /**
  * "Needs your attention": what the service says waits for the signed-in user, most urgent first.
  * `readByPage`: the page around it has read the checks already (and watches that read), so the card
- * draws that answer and does not ask again as it mounts.
+ * draws that answer and does not ask again as it mounts; and it draws an answer as it comes, not in the
+ * background, since the page shows it only once it has come.
  */
 export function AttentionFeedCard({ readByPage = false }: { readByPage?: boolean }) {
   const api = useAtomValue(apiClientProvider)
@@ -46,7 +47,8 @@ export function AttentionFeedCard({ readByPage = false }: { readByPage?: boolean
     refetchOnMount: !readByPage,
     retryOnMount: !readByPage,
   })
-  const items = useDrawnInBackground(feed.data)
+  const drawn = useDrawnInBackground(feed.data)
+  const items = readByPage ? feed.data : drawn
   const role = attentionRoleOf(session)
   if (feed.isError) {
     return (
