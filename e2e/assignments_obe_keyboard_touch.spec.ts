@@ -56,8 +56,11 @@ test.describe('keyboard alone at 1440x900', () => {
     await signIn(page, 'hod@demo', '/monitor')
     await navigateInApp(page, '/obe')
     await expect(page.getByText('Average CO attainment')).toBeVisible()
+    // The strip is one stop in the Tab order; the arrows move along it.
     const mappingTab = page.getByRole('tab', { name: 'Mapping', exact: true })
-    await press(page, mappingTab)
+    await tabTo(page, page.getByRole('tab', { name: 'Outcomes', exact: true }))
+    await page.keyboard.press('ArrowRight')
+    await expect(mappingTab).toBeFocused()
     await expect(mappingTab).toHaveAttribute('aria-selected', 'true')
     await press(page, page.getByRole('button', { name: 'Mapping', exact: true }))
     const mapping = dialog(page, 'Map CO → PO / PSO')

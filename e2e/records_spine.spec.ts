@@ -170,6 +170,9 @@ test('Copy link copies the in-app address; Save lens asks for a name and keeps t
   expect(await page.evaluate(() => localStorage.getItem('tessaly.lensBoards'))).toBeNull()
 })
 
+// The demo's payments are seeded around the day it runs: this month always has some.
+const kThisMonth = new Date(Date.now() + 19_800_000).toISOString().slice(0, 7)
+
 const kSamples: readonly [string, string][] = [
   ['reconciliation-subledger-sources', 'code=1200'],
   ['reconciliation-gl-sources', 'code=1200'],
@@ -188,7 +191,7 @@ const kSamples: readonly [string, string][] = [
   ['group-payroll-sources', 'basis=latest'],
   ['group-appraisal-sources', 'year=2026-27'],
   ['fee-trend-payments', ''],
-  ['report-payment-sources', 'month=2026-12'],
+  ['report-payment-sources', `month=${kThisMonth}`],
   ['report-staff-sources', 'role=faculty'],
   ['report-exam-sources', 'term=Half-yearly'],
   ['report-attendance-sources', ''],

@@ -97,9 +97,11 @@ test.describe('on the desk, keyboard alone', () => {
     await signIn(page, 'principal@demo', '/monitor')
     await page.goto(kStudent)
     await expect(page.getByRole('heading', { name: 'Attendance pulse' })).toBeVisible()
+    // The domains are one stop in the Tab order; End goes to the last of them.
     const history = page.getByRole('tab', { name: 'History' })
-    await tabTo(page, history, { limit: 200 })
-    await page.keyboard.press('Enter')
+    await tabTo(page, page.getByRole('tab', { name: 'Overview' }), { limit: 200 })
+    await page.keyboard.press('End')
+    await expect(history).toBeFocused()
     await expect(history).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByText('Record history').first()).toBeVisible()
 

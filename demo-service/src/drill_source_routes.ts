@@ -16,6 +16,7 @@ import {
 } from './drill_source_seed.ts'
 import type { Account, DemoData } from './records.ts'
 import { facilityRows, subledgerKindRows } from './source_page_routes.ts'
+import { reportSourceRows } from './report_sources.ts'
 import {
   authenticate,
   indianToday,
@@ -131,10 +132,14 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
     return answer(reply, id, tables(id)['fee-payment-sources'])
   })
 
+  // A report's row opens its records with the run's parameters; the list is read
+  // from the same records the run counted, filtered by them.
   for (const source of REPORT_SOURCES) {
     app.get(`/reports/${source}`, async (request, reply) => {
       const { id } = reader(request)
-      return answer(reply, id, tables(id)[source])
+      const q: Record<string, string> = {}
+      for (const key of ['month', 'section_id', 'term', 'class_id', 'status', 'role']) q[key] = queryText(request, key)
+      return answer(reply, id, reportSourceRows(store.data, id, indianToday(context.now()), source, q))
     })
   }
 }

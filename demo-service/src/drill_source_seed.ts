@@ -1,5 +1,5 @@
 // The records behind drill-down figures: reconciliation sources, attendance
-// conflicts, group comparison records, fee trend payments and report rows,
+// conflicts, group comparison records and fee trend payments,
 // per institution. Like a real service they leave keys out, send amounts
 // written as reals (1500.0) and mention service identifiers in free text.
 
@@ -276,38 +276,6 @@ export function seedSourceTables(data: DemoData, institutionId: string, today: s
     reference: i % 4 === 1 ? '' : `TXN${String(880100 + i)}`,
     ...(i === 6 ? {} : { amount: amountOf(rng, i, 1500) }),
   }))
-  tables['payment-sources'] = tables['fee-payment-sources'].slice(0, 6)
-
-  tables['staff-sources'] = Array.from({ length: 5 }, (_, i) => ({
-    id: uuidOf(rng),
-    name: ['Anita Kulkarni', 'Ravi Shankar', 'Meena Pillai', 'Sanjay Gupta', 'Farah Khan'][i],
-    employee_no: `EMP-${String(101 + i)}`,
-    role: i === 0 ? 'hod' : 'faculty',
-    ...(i === 3 ? {} : { designation: ['Head of Science', 'Teacher', 'Teacher', '', 'Senior teacher'][i] }),
-  }))
-
-  tables['exam-sources'] = Array.from({ length: 8 }, (_, i) => ({
-    student: name(i),
-    exam_name: 'Half-yearly',
-    subject_name: ['Mathematics', 'Science', 'English', 'Social Studies'][i % 4],
-    outcome: i % 5 === 3 ? 'fail' : 'pass',
-    ...(i === 6 ? {} : { marks: i % 3 === 0 ? new Real(67.5) : 40 + i * 6 }),
-    max_marks: 100,
-  }))
-
-  tables['attendance-sources'] = Array.from({ length: 10 }, (_, i) => ({
-    student: name(i),
-    date: day(today, Math.floor(i / 2)),
-    status: i % 4 === 3 ? 'absent' : 'present',
-  }))
-
-  tables['enrollment-sources'] = students.slice(0, 10).map((s, i) => ({
-    id: s.id,
-    name: s.name,
-    roll: i === 4 ? '' : s.roll_no,
-    status: 'active',
-  }))
-
   tables['enrolment-sources'] = students.slice(0, 8).map((s, i) => ({
     id: uuidOf(rng),
     student: s.name,

@@ -5,10 +5,17 @@
 // registers its rows open. Schedules are settings only: nothing here runs them.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { seedSourceTables, type SourceValue } from './drill_source_seed.ts'
+import type { SourceValue } from './drill_source_seed.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
-import { studentEvidence } from './group_console_seed.ts'
 import type { DemoData, Institution } from './records.ts'
+import {
+  kReportPassPct,
+  reportAttendanceMarks,
+  reportEnrolment,
+  reportExamResults,
+  reportPayments,
+  reportStaff,
+} from './report_sources.ts'
 import { isRecord, type ServiceContext } from './request_context.ts'
 
 type Row = Record<string, unknown>
@@ -69,6 +76,7 @@ const amountOf = (v: SourceValue | undefined): number =>
   typeof v === 'number' ? v : v !== null && typeof v === 'object' ? v.value : 0
 
 const round1 = (v: number) => Math.round(v * 10) / 10
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** The result of `template` over the campus's records. */
 export function runTemplate(
@@ -77,7 +85,7 @@ export function runTemplate(
   name: string,
   template: string,
   params: Row,
-  today = '',
+  today: string,
 ): Row {
   const big = bigRunsOf.get(data)
   if (big !== undefined) return bigRun(name, template, institution, big)
@@ -89,36 +97,40 @@ export function runTemplate(
       ...base,
       source_params: { institution_id: institution.id, status: typeof params.status === 'string' ? params.status : '' },
       columns: ['Class', 'Students'],
-      rows: classes.map((c) => [c.name, students.filter((s) => s.class_id === c.id).length]),
+      rows: classes.map((c) => [
+        c.name,
+        reportEnrolment(data, institution.id, { class_id: c.id, status: textOf(params.status) }).length,
+      ]),
       source_keys: classes.map((c) => c.id),
     }
   }
   if (template === 'attendance_summary') {
+    // Present marks over the present and absent marks the row's source lists.
     const sections = data.sections.filter((s) => classes.some((c) => c.id === s.class_id))
     const rows = sections.map((sec) => {
-      const own = students.filter((s) => s.section_id === sec.id)
-      const pct = own.map((s) => studentEvidence(data, s, undefined).attendancePct)
+      const marks = reportAttendanceMarks(data, institution.id, today, { section_id: sec.id })
+      const present = marks.filter((m) => m.status === 'present').length
       const className = classes.find((c) => c.id === sec.class_id)?.name ?? ''
       return [
         `${className} ${sec.name}`.trim(),
-        own.length,
-        pct.length === 0 ? null : round1(pct.reduce((a, b) => a + b, 0) / pct.length),
+        students.filter((s) => s.section_id === sec.id).length,
+        marks.length === 0 ? null : round1((present / marks.length) * 100),
       ]
     })
     return { ...base, columns: ['Section', 'Students', 'Attendance %'], rows, source_keys: sections.map((s) => s.id) }
   }
   if (template === 'exam_results') {
-    const term = typeof params.term === 'string' ? params.term : ''
+    const term = textOf(params.term)
     const sections = data.sections.filter((s) => classes.some((c) => c.id === s.class_id))
     const rows = sections.map((sec) => {
-      const own = students.filter((s) => s.section_id === sec.id)
-      const pct = own.map((s) => studentEvidence(data, s, undefined).resultPct)
+      const results = reportExamResults(data, institution.id, { section_id: sec.id, term })
+      const pct = results.map((r) => amountOf(r.marks))
       const className = classes.find((c) => c.id === sec.class_id)?.name ?? ''
       return [
         `${className} ${sec.name}`.trim(),
-        own.length,
+        students.filter((s) => s.section_id === sec.id).length,
         pct.length === 0 ? null : round1(pct.reduce((a, b) => a + b, 0) / pct.length),
-        pct.filter((p) => p >= 35).length,
+        pct.filter((p) => p >= kReportPassPct).length,
       ]
     })
     return {
@@ -131,7 +143,7 @@ export function runTemplate(
   }
   if (template === 'fee_collection') {
     // The payments the report's source lists, summed by the month they were received in.
-    const payments = seedSourceTables(data, institution.id, today)['payment-sources'] ?? []
+    const payments = reportPayments(data, institution.id, today)
     const months = new Map<string, { count: number; amount: number }>()
     for (const p of payments) {
       const month = String(p.date ?? '').slice(0, 7)
@@ -161,8 +173,10 @@ export function runTemplate(
   }
   if (template === 'staff_roster') {
     const counts = new Map<string, number>()
-    for (const s of data.staff)
-      if (s.institution_id === institution.id) counts.set(s.designation, (counts.get(s.designation) ?? 0) + 1)
+    for (const s of reportStaff(data, institution.id)) {
+      const designation = typeof s.designation === 'string' ? s.designation : ''
+      counts.set(designation, (counts.get(designation) ?? 0) + 1)
+    }
     const designations = [...counts.keys()].sort()
     return {
       ...base,

@@ -106,8 +106,78 @@ describe('the report builder of the demo service', () => {
   it('sums fee collection by month, one source key per month', async () => {
     const fees = await call('admin@demo', 'POST', '/reports/definitions/sps-rd-2/run?institution_id=inst-sps')
     const rows = fees.data.rows as [string, number, number][]
-    expect(rows.reduce((n, r) => n + r[1], 0)).toBe(6)
+    const all = await call('admin@demo', 'GET', '/reports/payment-sources?institution_id=inst-sps')
+    expect(rows.reduce((n, r) => n + r[1], 0)).toBe((all.data as unknown as unknown[]).length)
     expect(fees.data.source_keys).toEqual(rows.map((r) => r[0]))
+  })
+
+  // Every row's figures are those of the records its drill opens with the row's key.
+  const amount = (v: unknown) => (typeof v === 'number' ? v : 0)
+  const mean = (xs: number[]) => Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 10) / 10
+  it.each([
+    [
+      'enrollment',
+      { status: 'active' },
+      'enrollment-sources',
+      'class_id',
+      (r: unknown[], src: Row[]) => [r[1], src.length],
+    ],
+    [
+      'attendance_summary',
+      {},
+      'attendance-sources',
+      'section_id',
+      (r: unknown[], src: Row[]) => [r[2], mean(src.map((m) => (m.status === 'present' ? 100 : 0)))],
+    ],
+    [
+      'exam_results',
+      {},
+      'exam-sources',
+      'section_id',
+      (r: unknown[], src: Row[]) => [
+        [r[2], r[3]],
+        [mean(src.map((m) => amount(m.marks))), src.filter((m) => m.outcome === 'pass').length],
+      ],
+    ],
+    ['staff_roster', {}, 'staff-sources', 'role', (r: unknown[], src: Row[]) => [r[1], src.length]],
+    [
+      'fee_collection',
+      {},
+      'payment-sources',
+      'month',
+      (r: unknown[], src: Row[]) => [
+        [r[1], r[2]],
+        [src.length, Math.round(src.reduce((a, p) => a + amount(p.amount), 0) * 100) / 100],
+      ],
+    ],
+  ] as const)('%s: each row equals the records it opens', async (template, params, source, param, compare) => {
+    const run = await call('admin@demo', 'POST', '/reports/run?institution_id=inst-sps', { template, params })
+    const rows = run.data.rows as unknown[][]
+    const keys = run.data.source_keys as string[]
+    expect(keys).toHaveLength(rows.length)
+    const extra = new URLSearchParams(run.data.source_params as Record<string, string>)
+    for (const [i, row] of rows.entries()) {
+      extra.set(param, keys[i])
+      const list = await call('admin@demo', 'GET', `/reports/${source}?${extra.toString()}`)
+      const [shown, counted] = compare(row, list.data as unknown as Row[])
+      expect(shown, `${template} ${keys[i]}`).toEqual(counted)
+    }
+  })
+
+  it('an exam run of a term without results has no average and no passes, and its rows open nothing', async () => {
+    const run = await call('admin@demo', 'POST', '/reports/run?institution_id=inst-sps', {
+      template: 'exam_results',
+      params: { term: 'Term 2' },
+    })
+    const rows = run.data.rows as unknown[][]
+    expect(rows.every((r) => r[2] === null && r[3] === 0 && (r[1] as number) > 0)).toBe(true)
+    const keys = run.data.source_keys as string[]
+    const list = await call(
+      'admin@demo',
+      'GET',
+      `/reports/exam-sources?institution_id=inst-sps&term=Term+2&section_id=${keys[0]}`,
+    )
+    expect(list.data).toEqual([])
   })
 
   it('answers a run of 10,000 rows under the test control, and the records again once cleared', async () => {

@@ -40,6 +40,7 @@ import { RecordHistoryView } from '../../shared/widgets/record_history_view'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
+import { TabList } from '../../shared/widgets/tab_list'
 import { HpcPanel } from '../hpc/hpc_panel'
 import { studentBehaviourProvider, studentHistoryProvider, studentLibraryProvider } from './monitoring_providers'
 import {
@@ -144,7 +145,7 @@ function CompactStudentIdentity({ q }: { q: SummaryQuery }) {
   )
 }
 
-function TabList({
+function StudentTabs({
   tabs,
   shown,
   labels,
@@ -158,25 +159,16 @@ function TabList({
   vertical: boolean
 }) {
   return (
-    <div
-      role="tablist"
-      aria-orientation={vertical ? 'vertical' : 'horizontal'}
-      aria-label="Student domains"
+    <TabList
+      tabs={tabs}
+      selected={shown}
+      labelOf={labels}
+      onSelect={onTab}
+      ariaLabel="Student domains"
+      vertical={vertical}
       className={vertical ? styles.tabsVertical : styles.tabsStrip}
-    >
-      {tabs.map((t) => (
-        <button
-          key={t}
-          type="button"
-          role="tab"
-          aria-selected={t === shown}
-          className={t === shown ? styles.tabOn : styles.tab}
-          onClick={() => onTab(t)}
-        >
-          {labels(t)}
-        </button>
-      ))}
-    </div>
+      tabClassName={(on) => (on ? styles.tabOn : styles.tab)}
+    />
   )
 }
 
@@ -584,7 +576,7 @@ const kDefaults = new KxLayoutSettings({
 export const _HeaderRow = HeaderRow
 const _ProfileHeader = ProfileHeader
 const _CompactStudentIdentity = CompactStudentIdentity
-const _TabList = TabList
+const _TabList = StudentTabs
 const _TabBody = TabBody
 const _History = History
 const _StudentFrame = StudentFrame

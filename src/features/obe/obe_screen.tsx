@@ -29,6 +29,7 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
+import { TabList } from '../../shared/widgets/tab_list'
 import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -76,6 +77,7 @@ export const hex = (c: string) => _parseHexColor(c)!
 export const kHint = 0xff94a3b8
 
 const kTabs = ['Outcomes', 'Mapping', 'Attainment', 'Bloom Engine'] as const
+const kTabIndexes = [0, 1, 2, 3] as const
 const kAdd = [
   ['Outcome', 'obeOutcomes'],
   ['Mapping', 'obeMappings'],
@@ -133,20 +135,15 @@ export function ObeScreen() {
       body={
         <div className={styles.body}>
           <_SummaryView />
-          <div className={styles.tabs} role="tablist" aria-label="OBE views">
-            {kTabs.map((label, i) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={tab === i}
-                className={styles.tab}
-                onClick={() => setTab(i)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <TabList
+            tabs={kTabIndexes}
+            selected={tab}
+            labelOf={(i) => kTabs[i]}
+            onSelect={setTab}
+            ariaLabel="OBE views"
+            className={styles.tabs}
+            tabClassName={() => styles.tab}
+          />
           <div role="tabpanel" aria-label={kTabs[tab]}>
             {content}
           </div>

@@ -9,8 +9,8 @@ describe('navDestinationsForRole', () => {
     ['tenant_admin', 91, 99],
     ['principal', 79, 87],
     ['admin_staff', 78, 86],
-    ['hod', 70, 78],
-    ['faculty', 13, 12],
+    ['hod', 69, 77],
+    ['faculty', 15, 14],
     ['student', 12, 12],
     ['parent', 8, 8],
     ['transport_manager', 2, 2],
@@ -60,6 +60,8 @@ describe('navDestinationsForRole', () => {
     expect(labels('principal')).toContain('Payroll')
     expect(labels('principal')).not.toContain('My Payslips')
     expect(hod).not.toContain('Finance Controls')
+    expect(hod).not.toContain('Timetable Studio')
+    expect(labels('principal')).toContain('Timetable Studio')
   })
 
   it('the principal sees "Group 360" only; admin staff neither; tenant level both and the board', () => {

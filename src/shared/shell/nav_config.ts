@@ -166,7 +166,8 @@ const kStaffTable: readonly (readonly [NavDestination, Shown])[] = [
   [d('/labs', 'Labs', kAcademics, g(AppIcons.science)), all],
   [d('/curriculum', 'Curriculum', kAcademics, gm(AppIcons.menuBook)), all],
   [d('/lms', 'LMS', kAcademics, g(AppIcons.castForEducation)), all],
-  [d('/timetable-studio', 'Timetable Studio', kAcademics, g(AppIcons.gridOn)), all],
+  // The drafts are the administrators' own: the service answers nobody else.
+  [d('/timetable-studio', 'Timetable Studio', kAcademics, g(AppIcons.gridOn)), adminWriters],
   [d('/substitutions', 'Substitutions', kAcademics, g(AppIcons.swapHoriz)), all],
   [d('/diary', 'Diary', kAcademics, gm(AppIcons.menuBook)), all],
   [d('/my-timetable', 'Weekly Timetable', kAcademics, g(AppIcons.calendarViewWeek)), all],
@@ -303,11 +304,15 @@ function facultyList(isSchool: boolean): NavDestination[] {
     // The teacher's "Classes" phone tab opens it.
     s('/classes', 'Classes', g(AppIcons.book)),
     s('/substitutions', 'Substitutions', g(AppIcons.swapHoriz)),
+    // The teacher books labs and halls day to day; no other screen leads there.
+    s('/rooms', 'Room Booking', g(AppIcons.meetingRoom)),
     kDiary,
     // The teacher plans and updates lesson plans day to day; no other screen leads there.
     s('/curriculum', 'Curriculum', gm(AppIcons.menuBook)),
     // The teacher sets and marks assignments day to day; no other screen leads there.
     s('/assignments', 'Assignments', g(AppIcons.assignmentTurnedIn)),
+    // The teacher sets a section's examinations and drafts its remarks; no other screen leads there.
+    s('/examinations', 'Examinations', gm(AppIcons.assignment)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/my-payslips', 'My Payslips', gm(AppIcons.receiptLong)),
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),
