@@ -4,7 +4,7 @@
 // start-up's longest task) had reached it. The screen then takes each read up
 // in flight, or done, rather than asking again.
 
-import { hashKey, QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query'
+import { QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query'
 import { useEffect, useState } from 'react'
 import type { ApiClient } from '../core/api/api_client'
 import { appStore } from '../core/auth/app_store'
@@ -30,6 +30,8 @@ export const kJustReadMs = 2_000
 const kKeptMs = 10_000
 // How long a chunk that ran before the root view waits for it; the stored session's read takes a moment at most.
 const kWaitMs = 1_000
+// The reads' keys are arrays of texts, so their JSON names them.
+const keyOf = (queryKey: QueryKey) => JSON.stringify(queryKey)
 const started = new Map<string, { readonly answer: Promise<unknown>; readonly at: number }>()
 
 /**
@@ -60,7 +62,7 @@ export function startFirstReads(
       const answer = Promise.resolve((read.queryFn as () => unknown)())
       // Its failure is the screen's to show, once it takes the read up.
       answer.catch(() => {})
-      started.set(hashKey(read.queryKey), { answer, at: performance.now() })
+      started.set(keyOf(read.queryKey), { answer, at: performance.now() })
     }
   }
   attempt()
@@ -77,7 +79,7 @@ export function useFirstReadsTaken(queryClient: QueryClient, reads: () => readon
   const [holds] = useState(() => {
     const stops: (() => void)[] = []
     for (const read of reads()) {
-      const hash = hashKey(read.queryKey)
+      const hash = keyOf(read.queryKey)
       const early = started.get(hash)
       started.delete(hash)
       if (!early || performance.now() - early.at > kKeptMs) continue
