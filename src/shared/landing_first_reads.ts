@@ -86,11 +86,20 @@ export function useFirstReadsTaken(queryClient: QueryClient, reads: () => readon
       if (queryClient.getQueryState(read.queryKey) !== undefined) continue
       // The read's own options (its key, retries and keeping), answered by what was started.
       const options = { ...(read as QueryObserverOptions), enabled: true, queryFn: () => early.answer }
-      stops.push(new QueryObserver(queryClient, options).subscribe(() => {}))
+      const unsubscribe = new QueryObserver(queryClient, options).subscribe(() => {})
+      let held = true
+      const stop = () => {
+        if (held) unsubscribe()
+        held = false
+      }
+      // Never held longer than a read is kept: a render that is not committed lets go of it too.
+      setTimeout(stop, kKeptMs)
+      stops.push(stop)
     }
     return stops
   })
-  // Declared after the screen's own reads: its observers, and its children's, are watching by now.
+  // Let go once the screen has mounted: its readers (and its children's) subscribe in the same flush of
+  // effects, before a read let go of could be dropped (which waits for a timer).
   useEffect(() => {
     for (const stop of holds.splice(0)) stop()
   }, [holds])
