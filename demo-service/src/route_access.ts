@@ -125,6 +125,7 @@ entries.push(
   ['GET', '/ws', open],
   ['GET', '/api/media/students/:file', open],
   ['GET', '/api/media/docmgmt/versions/:versionId', open],
+  ['GET', '/api/media/diary/:file', open],
 )
 
 // Signing in, resetting a password and accepting an invitation come before any session.
@@ -664,6 +665,14 @@ gets(
   ['/platform/tenants', '/platform/analytics'],
   only(PLATFORM, { refusal: 'Only the platform owner can open this.' }),
 )
+
+// The class diary: every account reads the sections it reaches (the handler scopes the list); teachers
+// write and read the acknowledgements; parents acknowledge (the handler checks the child and the kind).
+get('/diary', signedIn)
+api('POST', '/diary', only(TEACHING, { refusal: 'Your role may not write the diary.' }))
+api('POST', '/diary/:id/attachment', only(TEACHING, { refusal: 'Your role may not write the diary.' }))
+api('POST', '/diary/:id/ack', only(roles('parent'), { refusal: 'Only parents acknowledge diary entries.' }))
+get('/diary/:id/acks', only(TEACHING))
 
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {

@@ -30,6 +30,7 @@ import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_rout
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
 import { registerMediaRoutes, registerPhotoTokenRoute } from './media_routes.ts'
 import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
+import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerApkRoute(app)
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
+  registerDiaryMediaRoute(app, context)
 
   await app.register(
     async (api) => {
@@ -144,6 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerObeRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
+      registerDiaryRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )
