@@ -113,6 +113,7 @@ bindAppScreens({
       import('./features/assignments/my_assignments_screen').then((m) => m.MyAssignmentsScreen),
     ),
     obe: screenChunk(() => import('./features/obe/obe_screen').then((m) => m.ObeScreen)),
+    diary: screenChunk(() => import('./features/diary/diary_screen').then((m) => m.DiaryScreen)),
     compliance: screenChunk(() => import('./features/compliance/compliance_screen').then((m) => m.ComplianceScreen)),
     accreditation: screenChunk(() =>
       import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),

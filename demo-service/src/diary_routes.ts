@@ -6,7 +6,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { inScope, ownStudentIds, reachesSection } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import type { Account, DemoData, Section } from './records.ts'
-import { authenticate, bearerToken, indianToday, isIsoDate, isRecord, queryText, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  bearerToken,
+  indianToday,
+  isIsoDate,
+  isRecord,
+  queryText,
+  type ServiceContext,
+} from './request_context.ts'
 import type { DemoStore } from './store.ts'
 
 export interface DiaryRecord {
@@ -82,7 +90,13 @@ interface SeedPlan {
 
 // Every kind the lists must draw, one unknown kind and one capitalised.
 const kPlans: SeedPlan[] = [
-  { kind: 'homework', title: 'Fractions worksheet', body: 'Exercise 4.2, questions 1 to 10.', subject: true, photo: true },
+  {
+    kind: 'homework',
+    title: 'Fractions worksheet',
+    body: 'Exercise 4.2, questions 1 to 10.',
+    subject: true,
+    photo: true,
+  },
   { kind: 'note', title: 'Library books due', body: 'Return borrowed books by Friday.' },
   { kind: 'reminder', title: 'Sports day kit', body: 'White shoes and house T-shirt.', noAuthor: true },
   { kind: 'circular', title: 'Parent–teacher meeting', body: 'Saturday, 10:00 in the hall.' },
@@ -134,7 +148,12 @@ function seed(store: DemoStore, today: string): DiaryTables {
     // The demo parent's children are left for the parent to acknowledge.
     const linked = new Set(data.accounts.filter((a) => a.role === 'parent').flatMap((a) => a.children))
     for (const s of students.filter((x) => !linked.has(x.id)).slice(0, Math.round(students.length * share))) {
-      acks.set(s.id, { student_id: s.id, student_name: s.name, guardian_name: guardianOf(s.name), ack_at: `${date}T14:10:00Z` })
+      acks.set(s.id, {
+        student_id: s.id,
+        student_name: s.name,
+        guardian_name: guardianOf(s.name),
+        ack_at: `${date}T14:10:00Z`,
+      })
     }
     t.acks.set(id, acks)
   }
@@ -239,10 +258,14 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
     const sectionId = queryText(request, 'section_id')
     const from = queryText(request, 'from')
     const to = queryText(request, 'to')
-    for (const [k, v] of [['from', from], ['to', to]] as const) {
+    for (const [k, v] of [
+      ['from', from],
+      ['to', to],
+    ] as const) {
       if (v !== '' && !isIsoDate(v)) throw badRequest(`"${k}" must be a date (YYYY-MM-DD)`)
     }
-    if (sectionId !== '' && !reachesSection(account, sectionId, store)) throw forbidden('You may not read this section’s diary.')
+    if (sectionId !== '' && !reachesSection(account, sectionId, store))
+      throw forbidden('You may not read this section’s diary.')
     const offset = wholeQuery(request, 'offset', 0, 1_000_000)
     const limit = wholeQuery(request, 'limit', 101, 500)
     const rows = t.entries
@@ -313,17 +336,22 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
       }
       let form: FormData
       try {
-        form = await new Response(request.body, { headers: { 'content-type': type } }).formData()
+        form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': type } }).formData()
       } catch {
         throw badRequest('The form data could not be read.')
       }
-      const parts = [...form.keys()]
+      const parts: string[] = []
+      form.forEach((_v, k) => parts.push(k))
       const file = form.get('file')
       if (parts.length !== 1 || !(file instanceof Blob)) throw badRequest('Send exactly one part "file".')
       if (file.size > MAX_DIARY_PHOTO_BYTES) throw new ApiError(413, 'too_large', kDiaryPhotoTooLarge)
       if (!file.type.startsWith('image/')) throw unprocessable('The attachment must be an image.')
       const name = fileNameOf(file.type, ++t.serial)
-      t.files.set(name, { bytes: Buffer.from(await file.arrayBuffer()), contentType: file.type, institutionId: e.institution_id })
+      t.files.set(name, {
+        bytes: Buffer.from(await file.arrayBuffer()),
+        contentType: file.type,
+        institutionId: e.institution_id,
+      })
       e.attachment_url = `/media/diary/${name}`
       return { data: { attachment_url: e.attachment_url } }
     })
@@ -343,7 +371,12 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
     for (const sid of children) {
       const s = store.student(sid)!
       if (!acks.has(sid)) {
-        acks.set(sid, { student_id: sid, student_name: s.name, guardian_name: account.name, ack_at: context.now().toISOString() })
+        acks.set(sid, {
+          student_id: sid,
+          student_name: s.name,
+          guardian_name: account.name,
+          ack_at: context.now().toISOString(),
+        })
       }
     }
     return { data: { acked: true } }
@@ -375,7 +408,9 @@ export function registerDiaryMediaRoute(app: FastifyInstance, context: ServiceCo
     const file = diaryTables(store, context.now()).files.get(String((request.params as { file?: unknown }).file ?? ''))
     if (!file) throw notFound('photo not found')
     if (file.institutionId !== '' && !inScope(account, file.institutionId, store)) throw forbidden('outside your scope')
-    return reply.header('Content-Type', file.contentType).header('Cache-Control', 'private, max-age=300').send(file.bytes)
+    return reply
+      .header('Content-Type', file.contentType)
+      .header('Cache-Control', 'private, max-age=300')
+      .send(file.bytes)
   })
 }
-

@@ -35,7 +35,8 @@ interface Row {
 
 describe('diary', () => {
   it('lists the window newest first, and pages the busy day by 101', async () => {
-    const feed: Row[] = (await call('GET', '/diary?from=2026-06-18&to=2026-07-02&offset=0&limit=101', 'parent')).json().data
+    const feed: Row[] = (await call('GET', '/diary?from=2026-06-18&to=2026-07-02&offset=0&limit=101', 'parent')).json()
+      .data
     expect(feed.length).toBe(60)
     expect(new Set(feed.map((r) => r.section_id))).toEqual(new Set(['sps-cls-08-a', 'sps-cls-03-b']))
     expect(feed[0].date).toBe('2026-07-02')
@@ -44,7 +45,13 @@ describe('diary', () => {
     expect(feed.filter((r) => r.attachment_url).length).toBeGreaterThan(0)
     expect(feed.some((r) => r.created_by_name === '')).toBe(true)
     const page = async (offset: number) =>
-      (await call('GET', `/diary?section_id=sps-cls-09-b&from=2026-07-02&to=2026-07-02&offset=${offset}&limit=101`, 'principal')).json().data.length
+      (
+        await call(
+          'GET',
+          `/diary?section_id=sps-cls-09-b&from=2026-07-02&to=2026-07-02&offset=${offset}&limit=101`,
+          'principal',
+        )
+      ).json().data.length
     expect([await page(0), await page(100)]).toEqual([101, 30])
   })
 
@@ -65,7 +72,14 @@ describe('diary', () => {
   })
 
   it('posts an entry (422 without a title) and takes one photo part up to 5 MB', async () => {
-    const body = { class_id: 'sps-cls-08', section_id: 'sps-cls-08-a', date: '2026-07-02', kind: 'note', title: ' ', body: '' }
+    const body = {
+      class_id: 'sps-cls-08',
+      section_id: 'sps-cls-08-a',
+      date: '2026-07-02',
+      kind: 'note',
+      title: ' ',
+      body: '',
+    }
     const refused = await call('POST', '/diary', 'faculty', body)
     expect([refused.statusCode, refused.json().error]).toEqual([422, 'Title is required.'])
     expect((await call('POST', '/diary', 'parent', { ...body, title: 'x' })).statusCode).toBe(403)
@@ -74,7 +88,7 @@ describe('diary', () => {
     const id = made.json().data.id as string
     const upload = (bytes: Buffer, type = 'image/png') => {
       const form = new FormData()
-      form.append('file', new Blob([bytes], { type }), 'leaf.png')
+      form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'leaf.png')
       const req = new Request('http://x', { method: 'POST', body: form })
       return req.arrayBuffer().then((buf) =>
         app.inject({

@@ -67,6 +67,7 @@ export interface RouteViewInputs {
   assignments: NoInputs
   myAssignments: NoInputs
   obe: NoInputs
+  diary: NoInputs
   compliance: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
@@ -299,7 +300,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   placeholder('/substitutions', 'substitutions', 'SubstitutionsScreen', 'Substitutions'),
   placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
-  placeholder('/diary', 'diary', 'DiaryScreen', 'Class diary'),
+  route({ path: '/diary', name: 'diary', screen: 'DiaryScreen', shell: true }, 'diary', noProps),
   route(
     { path: '/my-timetable', name: 'my-timetable', screen: 'MyTimetableScreen', shell: true },
     'myTimetable',
