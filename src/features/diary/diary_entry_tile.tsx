@@ -219,6 +219,8 @@ export const _PhotoViewer = function PhotoViewer({ src }: { src: string }) {
     return Math.hypot(a.x - b.x, a.y - b.y)
   }
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    // The buttons keep their own clicks: a captured pointer would send them to the picture.
+    if (e.target instanceof Element && e.target.closest('button')) return
     e.currentTarget.setPointerCapture?.(e.pointerId)
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY })
     if (pointers.current.size === 2) pinch.current = { distance: distance(), scale: view.scale }
