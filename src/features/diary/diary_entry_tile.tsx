@@ -80,7 +80,12 @@ export const _EntryTile = function EntryTile({
       <div className={styles.tileHead}>
         <StatusPill status={diaryKindLabel(entry.kind)} color={diaryKindColor(entry.kind)} />
         <h3 className={styles.tileTitle}>{entry.title}</h3>
-        {showSummary && entry.id !== '' && <_AckChip entryId={entry.id} />}
+        {showSummary && entry.id !== '' && (
+          // A box of its own size: the chip replacing its spinner lays out nothing else on the page.
+          <span className={styles.chipSlot}>
+            <_AckChip entryId={entry.id} />
+          </span>
+        )}
         {offerAck &&
           (acked ? (
             <StatusPill status={tr('diary.acknowledged')} color={kGreen} icon={AppIcons.checkCircle} />
