@@ -113,6 +113,8 @@ bindAppScreens({
       import('./features/assignments/my_assignments_screen').then((m) => m.MyAssignmentsScreen),
     ),
     obe: screenChunk(() => import('./features/obe/obe_screen').then((m) => m.ObeScreen)),
+    exam2: screenChunk(() => import('./features/exam2/exam2_screen').then((m) => m.ExamPlannerScreen)),
+    examinations: screenChunk(() => import('./features/exams/examinations_screen').then((m) => m.ExaminationsScreen)),
     diary: screenChunk(() => import('./features/diary/diary_screen').then((m) => m.DiaryScreen)),
     compliance: screenChunk(() => import('./features/compliance/compliance_screen').then((m) => m.ComplianceScreen)),
     accreditation: screenChunk(() =>
@@ -125,6 +127,11 @@ bindAppScreens({
     ),
     studentDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadStudentDetailScreen()),
+    ),
+    classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
+    rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
+    substitutions: screenChunk(() =>
+      import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
     ),
   },
   shell: kShell,

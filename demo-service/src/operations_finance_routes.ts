@@ -7,7 +7,8 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { payrollRunRegister } from './document_routes.ts'
-import { badRequest, notFound } from './errors.ts'
+import { badRequest, forbidden, notFound } from './errors.ts'
+import { reachesSection } from './access.ts'
 import { encodeSourceJson, Real, type SourceRow, type SourceValue } from './drill_source_seed.ts'
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
 import { createPrng } from './prng.ts'
@@ -838,6 +839,9 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     const rows = t.gradebooks.get(param(request, 'id'))
     const exam = t.exams.find((e) => e.id === param(request, 'id'))
     if (!rows || !exam) throw notFound('examination not found')
+    // A teacher opens the gradebooks of the sections taught only.
+    if (!reachesSection(authenticate(request, context), String(exam.section_id ?? ''), store))
+      throw forbidden('Teachers may read only the gradebooks of the sections they teach.')
     const sheet = Object.fromEntries(Object.entries(exam).filter(([k]) => k !== 'result_count'))
     // Sent in admission order; the register orders them by roll number.
     return answer(reply, institution, { exam: sheet, rows: [...rows].reverse() })

@@ -240,6 +240,10 @@ api('POST', '/timetable/drafts/:id/apply', only(ADMINS))
 api('POST', '/timetable/drafts/:id/rotate', only(ADMINS))
 api('DELETE', '/timetable/drafts/:id', only(ADMINS))
 api('POST', '/timetable/import', only(ADMINS))
+// Substitution planning: the desk plans and saves; a teacher reads the substitutions that concern them.
+get('/substitutions/suggest', only(DESK))
+api('POST', '/substitutions', only(DESK))
+gets(['/substitutions', '/substitutions/:id/slot'], only(TEACHING))
 gets(
   [
     '/analytics/class/:id/today-records',
@@ -391,8 +395,6 @@ gets(
     '/reports/attendance-sources',
     '/reports/enrollment-sources',
     // Examinations, assessment, curriculum and programmes.
-    '/exams',
-    '/exams/:id/gradebook',
     '/assessments/:id/results',
     '/assessments/questions',
     '/exam2/seating',
@@ -666,6 +668,45 @@ gets(
   only(PLATFORM, { refusal: 'Only the platform owner can open this.' }),
 )
 
+// The examination office: the planner's lists are the desk's and the trustees'; papers,
+// seating and the controller's tasks are written by those who write exams, a teacher only
+// for a section taught; only the office decodes scripts (the handler checks "reveal").
+gets(['/exam2/coe/scripts', '/exam2/coe/cbt', '/exam2/coe/backlogs'], only(DESK_AND_TRUSTEES))
+// A section's examinations: the desk and the trustees, and a teacher for a section taught.
+get('/exams', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
+// The handler checks a teacher reaches the examination's section.
+get('/exams/:id/gradebook', only(TEACHING_AND_TRUSTEES))
+for (const path of [
+  '/exam2/schedule',
+  '/exam2/coe/scripts/mask',
+  '/exam2/coe/scripts/:id/evaluate',
+  '/exam2/coe/cbt',
+  '/exam2/coe/backlogs',
+]) {
+  api('POST', path, only(TEACHING, { refusal: 'Your role may not change examination records.' }))
+}
+for (const path of ['/exam2/seating/generate', '/exams', '/ai/remarks']) {
+  api(
+    'POST',
+    path,
+    only(TEACHING, {
+      people: [section('body:section_id')],
+      unnamed: 'all',
+      refusal: 'Your role may not change examination records.',
+    }),
+  )
+}
+api(
+  'POST',
+  '/hpc/observations',
+  only(TEACHING, { people: [student('body:student_id')], unnamed: 'all', refusal: ROLE_REFUSAL }),
+)
+// A class's detail and its board; the room booking grid, new rooms and bookings.
+get('/classes/:id', only(TEACHING_AND_TRUSTEES))
+api('PUT', '/classes/:id', only(ADMINS, { refusal: 'Only administrators can change the class board.' }))
+get('/rooms/day-grid', signedIn)
+api('POST', '/rooms', only(ADMINS, { refusal: 'Only administrators can add rooms.' }))
+api('POST', '/rooms/:id/bookings', signedIn)
 // The class diary: every account reads the sections it reaches (the handler scopes the list); teachers
 // write and read the acknowledgements; parents acknowledge (the handler checks the child and the kind).
 get('/diary', signedIn)

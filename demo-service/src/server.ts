@@ -3,6 +3,8 @@
 
 import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
+import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_office_routes.ts'
+import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -52,6 +54,7 @@ import { installRouteAccess } from './route_access.ts'
 import { NextBuild, registerStaticApp } from './static_app.ts'
 import { registerTimetableDraftRoutes } from './timetable_draft_routes.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
+import { registerSubstitutionRoutes } from './substitution_routes.ts'
 import { DemoStore } from './store.ts'
 import { API_PREFIX, FaultPlan, installFaultHooks, registerTestRoutes } from './test_hooks.ts'
 
@@ -146,6 +149,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerObeRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
+      registerExamOfficeRoutes(api, context)
+      registerClassRoomRoutes(api, context)
+      registerSubstitutionRoutes(api, context)
       registerDiaryRoutes(api, context)
     },
     { prefix: API_PREFIX },
@@ -193,6 +199,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerGroupConsoleTestRoutes(testApi, context)
         registerReportBuilderTestRoutes(testApi, context)
         registerGroupComparisonTestRoutes(testApi, context)
+        registerExamOfficeTestRoutes(testApi, context)
+        registerClassRoomTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -329,3 +329,196 @@ export class AssessmentResults {
 registerRecordType(ExamRow, { kind: 'ExamRow' })
 registerRecordType(GradebookRow, { kind: 'GradebookRow', person: (r) => ({ name: r.name }) })
 registerRecordType(AttemptRow, { kind: 'AttemptRow', person: (r) => ({ name: r.studentName }) })
+
+// ---- The examination office: the script vault, computer-based tests, backlogs and remark drafts.
+// A figure the service leaves out stays none (shown "—"), never 0.
+
+import { readAnyText, readIntOrNone } from './json'
+
+const intOrNone = (json: JsonMap, key: string) => readIntOrNone(json, key)
+
+/** One blinded answer script; the student's name only when the office asked to decode. */
+export class CoePacket {
+  declare readonly id: string
+  declare readonly barcodeNo: string
+  declare readonly dummyRollNo: string
+  declare readonly status: string
+  declare readonly examName: string
+  declare readonly subjectName: string
+  declare readonly studentName: string
+  declare readonly evaluator1Marks: number | undefined
+  declare readonly evaluator2Marks: number | undefined
+  declare readonly finalMarks: number | undefined
+  declare readonly maxMarks: number | undefined
+
+  constructor(f: RecordFields<CoePacket>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CoePacket {
+    return new CoePacket({
+      id: readAnyText(json, 'id'),
+      barcodeNo: readText(json, 'barcode_no'),
+      dummyRollNo: readText(json, 'dummy_roll_no'),
+      status: readText(json, 'status'),
+      examName: readText(json, 'exam_name'),
+      subjectName: readText(json, 'subject_name'),
+      studentName: readText(json, 'student_name'),
+      evaluator1Marks: readRealOrNone(json, 'evaluator1_marks'),
+      evaluator2Marks: readRealOrNone(json, 'evaluator2_marks'),
+      finalMarks: readRealOrNone(json, 'final_marks'),
+      maxMarks: readRealOrNone(json, 'max_marks'),
+    })
+  }
+}
+
+/** The vault's counts by status, each none when not sent. */
+export class CoeVaultSummary {
+  constructor(
+    readonly total: number | undefined,
+    readonly masked: number | undefined,
+    readonly evaluating: number | undefined,
+    readonly moderationRequired: number | undefined,
+    readonly finalized: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CoeVaultSummary {
+    return new CoeVaultSummary(
+      intOrNone(json, 'total'),
+      intOrNone(json, 'masked'),
+      intOrNone(json, 'evaluating'),
+      intOrNone(json, 'moderation_required'),
+      intOrNone(json, 'finalized'),
+    )
+  }
+}
+
+/** GET "/exam2/coe/scripts": the summary and the packets in every status. */
+export class CoeVault {
+  constructor(
+    readonly summary: CoeVaultSummary,
+    readonly packets: readonly CoePacket[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CoeVault {
+    return new CoeVault(
+      CoeVaultSummary.fromJson(readMapOrEmpty(json, 'summary')),
+      Object.freeze(readList(json, 'packets', CoePacket.fromJson)),
+    )
+  }
+}
+
+/** A proctored computer-based test. */
+export class CbtExam {
+  declare readonly id: string
+  declare readonly title: string
+  declare readonly subjectName: string
+  declare readonly durationMin: number | undefined
+  declare readonly totalMarks: number | undefined
+  declare readonly passMarks: number | undefined
+  declare readonly proctorTabLock: boolean
+  declare readonly status: string
+
+  constructor(f: RecordFields<CbtExam>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CbtExam {
+    return new CbtExam({
+      id: readAnyText(json, 'id'),
+      title: readText(json, 'title'),
+      subjectName: readText(json, 'subject_name'),
+      durationMin: intOrNone(json, 'duration_min'),
+      totalMarks: readRealOrNone(json, 'total_marks'),
+      passMarks: readRealOrNone(json, 'pass_marks'),
+      proctorTabLock: readFlag(json, 'proctor_tab_lock'),
+      status: readText(json, 'status'),
+    })
+  }
+}
+
+/** A supplementary (ATKT) paper registration: "registered", "fee_paid", "cleared" or "failed". */
+export class CoeBacklog {
+  declare readonly id: string
+  declare readonly studentName: string
+  declare readonly subjectName: string
+  declare readonly originalSemester: number | undefined
+  declare readonly attemptNo: number | undefined
+  declare readonly examCycle: string
+  declare readonly feeAmount: number | undefined
+  declare readonly status: string
+
+  constructor(f: RecordFields<CoeBacklog>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CoeBacklog {
+    return new CoeBacklog({
+      id: readAnyText(json, 'id'),
+      studentName: readText(json, 'student_name'),
+      subjectName: readText(json, 'subject_name'),
+      originalSemester: intOrNone(json, 'original_semester'),
+      attemptNo: intOrNone(json, 'attempt_no'),
+      examCycle: readText(json, 'exam_cycle'),
+      feeAmount: readRealOrNone(json, 'fee_amount'),
+      status: readText(json, 'status'),
+    })
+  }
+}
+
+/** One student's drafted remark with the figures it was drafted from. */
+export class RemarkDraft {
+  constructor(
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly rollNo: string,
+    readonly draft: string,
+    readonly attendancePct: number,
+    readonly avgMarksPct: number,
+    readonly behaviourPositive: number,
+    readonly behaviourNegative: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): RemarkDraft {
+    return new RemarkDraft(
+      readText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readText(json, 'roll_no'),
+      readText(json, 'draft'),
+      readReal(json, 'attendance_pct'),
+      readReal(json, 'avg_marks_pct'),
+      readInt(json, 'behaviour_positive'),
+      readInt(json, 'behaviour_negative'),
+    )
+  }
+}
+
+/** POST "/ai/remarks": who drafted ("llm" or rules) and the drafts in the service's order. */
+export class RemarkDraftsResult {
+  constructor(
+    readonly engine: string,
+    readonly drafts: readonly RemarkDraft[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): RemarkDraftsResult {
+    return new RemarkDraftsResult(
+      readText(json, 'engine'),
+      Object.freeze(readList(json, 'drafts', RemarkDraft.fromJson)),
+    )
+  }
+}
+
+registerRecordType(CoePacket, { kind: 'CoePacket', person: (r) => ({ name: r.studentName }) })
+registerRecordType(CbtExam, { kind: 'CbtExam' })
+registerRecordType(CoeBacklog, { kind: 'CoeBacklog', person: (r) => ({ name: r.studentName }) })

@@ -67,6 +67,8 @@ export interface RouteViewInputs {
   assignments: NoInputs
   myAssignments: NoInputs
   obe: NoInputs
+  exam2: NoInputs
+  examinations: NoInputs
   diary: NoInputs
   compliance: NoInputs
   boardDonations: NoInputs
@@ -77,6 +79,9 @@ export interface RouteViewInputs {
   analytics: { page: string; requestedClass: string }
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
+  classes: NoInputs
+  rooms: NoInputs
+  substitutions: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -245,7 +250,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'drilldownClass',
     (i) => ({ classId: i.params.classId }),
   ),
-  placeholder('/classes', 'classes', 'ClassesScreen', 'Classes'),
+  route({ path: '/classes', name: 'classes', screen: 'ClassesScreen', shell: true }, 'classes', noProps),
   placeholder('/students', 'students', 'StudentsDirectoryScreen', 'Students'),
   placeholder('/students/new', 'student-new', 'StudentFormScreen', 'Student admission form', () => ({
     'record id': undefined,
@@ -259,7 +264,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'staff id': i.params.id,
   })),
   placeholder('/staff/:id', 'staff-detail', 'StaffDetailScreen', 'Staff member', (i) => ({ 'staff id': i.params.id })),
-  placeholder('/examinations', 'examinations', 'ExaminationsScreen', 'Examinations'),
+  route(
+    { path: '/examinations', name: 'examinations', screen: 'ExaminationsScreen', shell: true },
+    'examinations',
+    noProps,
+  ),
   route(
     { path: '/assignments', name: 'assignments', screen: 'AssignmentsScreen', shell: true },
     'assignments',
@@ -298,7 +307,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'timetableStudio',
     noProps,
   ),
-  placeholder('/substitutions', 'substitutions', 'SubstitutionsScreen', 'Substitutions'),
+  route(
+    { path: '/substitutions', name: 'substitutions', screen: 'SubstitutionsScreen', shell: true },
+    'substitutions',
+    noProps,
+  ),
   placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
   route({ path: '/diary', name: 'diary', screen: 'DiaryScreen', shell: true }, 'diary', noProps),
   route(
@@ -310,7 +323,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/internships', 'internships', 'InternshipsScreen', 'Internships'),
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
   placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
-  placeholder('/rooms', 'rooms', 'RoomsScreen', 'Room booking'),
+  route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   placeholder('/activities', 'activities', 'ActivitiesScreen', 'Activities'),
   placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
   placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),
@@ -363,7 +376,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   placeholder('/lms', 'lms', 'LmsScreen', 'Learning'),
   placeholder('/assessments', 'assessments', 'AssessmentsScreen', 'Assessments'),
-  placeholder('/exam2', 'exam2', 'ExamPlannerScreen', 'Examination planner'),
+  route({ path: '/exam2', name: 'exam2', screen: 'ExamPlannerScreen', shell: true }, 'exam2', noProps),
   placeholder('/certificates', 'certificates', 'CertificatesScreen', 'Certificates'),
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
   placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),

@@ -304,11 +304,15 @@ function facultyList(isSchool: boolean): NavDestination[] {
     // The teacher's "Classes" phone tab opens it.
     s('/classes', 'Classes', g(AppIcons.book)),
     s('/substitutions', 'Substitutions', g(AppIcons.swapHoriz)),
+    // The teacher books labs and halls day to day; no other screen leads there.
+    s('/rooms', 'Room Booking', g(AppIcons.meetingRoom)),
     kDiary,
     // The teacher plans and updates lesson plans day to day; no other screen leads there.
     s('/curriculum', 'Curriculum', gm(AppIcons.menuBook)),
     // The teacher sets and marks assignments day to day; no other screen leads there.
     s('/assignments', 'Assignments', g(AppIcons.assignmentTurnedIn)),
+    // The teacher sets a section's examinations and drafts its remarks; no other screen leads there.
+    s('/examinations', 'Examinations', gm(AppIcons.assignment)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/my-payslips', 'My Payslips', gm(AppIcons.receiptLong)),
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),

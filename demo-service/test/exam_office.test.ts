@@ -1,0 +1,111 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bearer, openService, signIn } from './harness.ts'
+
+let app: FastifyInstance
+let principal: string
+let faculty: string
+let hod: string
+
+beforeAll(async () => {
+  app = await openService({ testHooks: true })
+  principal = await signIn(app, 'principal@demo')
+  faculty = await signIn(app, 'faculty@demo')
+  hod = await signIn(app, 'hod@demo')
+})
+afterAll(() => app.close())
+
+const rows = (body: unknown) => (Array.isArray(body) ? body : (body as { data: unknown[] }).data) as { id: string }[]
+
+const call = (token: string, method: 'GET' | 'POST', url: string, payload?: object) =>
+  app.inject({ method, url: `/api/api${url}`, headers: bearer(token), payload })
+
+describe('the script vault', () => {
+  it('counts its summary from the packets and names students only when decoded by the office', async () => {
+    const masked = (await call(principal, 'GET', '/exam2/coe/scripts')).json().data
+    expect(masked.summary.total).toBe(masked.packets.length)
+    expect(masked.packets.every((p: Record<string, unknown>) => !('student_name' in p))).toBe(true)
+    const decoded = (await call(principal, 'GET', '/exam2/coe/scripts?reveal=true')).json().data
+    expect(decoded.packets[0].student_name).not.toBe('')
+    const refused = await call(hod, 'GET', '/exam2/coe/scripts?reveal=true')
+    expect(refused.statusCode).toBe(403)
+    expect(refused.json().error).toBe('Only the examination office may decode scripts.')
+  })
+
+  it('two evaluations over 15 % apart need moderation; the moderator finalizes', async () => {
+    const { packets } = (await call(principal, 'GET', '/exam2/coe/scripts')).json().data
+    const id = packets[0].id
+    await call(principal, 'POST', `/exam2/coe/scripts/${id}/evaluate`, { evaluator_slot: 1, marks: 40, decode: false })
+    const second = await call(principal, 'POST', `/exam2/coe/scripts/${id}/evaluate`, { evaluator_slot: 2, marks: 60 })
+    expect(second.json().data.status).toBe('moderation_required')
+    const third = await call(principal, 'POST', `/exam2/coe/scripts/${id}/evaluate`, { evaluator_slot: 3, marks: 52 })
+    expect(third.json().data).toMatchObject({ status: 'finalized', final_marks: 52 })
+    const summary = (await call(principal, 'GET', '/exam2/coe/scripts')).json().data.summary
+    expect(summary.finalized).toBe(3)
+  })
+})
+
+describe('writes change what the lists read next', () => {
+  it('seating replaces the room in roll order and answers the count', async () => {
+    const sections = rows((await call(principal, 'GET', '/sections')).json())
+    const body = { exam: 'Finals', room: 'Hall Z', section_id: sections[0].id }
+    const first = (await call(principal, 'POST', '/exam2/seating/generate', body)).json().data.allocated
+    const again = (await call(principal, 'POST', '/exam2/seating/generate', body)).json().data.allocated
+    expect(again).toBe(first)
+    const seats = (await call(principal, 'GET', '/exam2/seating?exam=Finals&room=Hall%20Z')).json().data
+    expect(seats).toHaveLength(first)
+  })
+
+  it('a teacher adds an examination only for a section taught', async () => {
+    const subjects = rows((await call(faculty, 'GET', '/subjects')).json())
+    // Every section of the school: the teacher's own and others'.
+    const sections = rows((await call(principal, 'GET', '/sections')).json())
+    const exam = (sectionId: string) => ({
+      name: 'Unit Test 9',
+      type: 'test',
+      subject_id: subjects[0].id,
+      section_id: sectionId,
+      max_marks: 12.5,
+      exam_date: '2026-12-01',
+      term: 'Term 2',
+    })
+    const results = await Promise.all(sections.map((s) => call(faculty, 'POST', '/exams', exam(s.id))))
+    const codes = results.map((r) => r.statusCode)
+    expect(codes).toContain(201)
+    expect(codes).toContain(403)
+    const made = results.find((r) => r.statusCode === 201)!.json().data
+    const listed = (await call(faculty, 'GET', `/exams?section_id=${made.section_id}`)).json().data
+    expect(listed.map((e: { id: string }) => e.id)).toContain(made.id)
+    // Gradebooks too: the teacher's sections only.
+    expect((await call(faculty, 'GET', `/exams/${made.id}/gradebook`)).statusCode).toBe(200)
+    const all = rows((await call(principal, 'GET', '/exams')).json())
+    const books = await Promise.all(all.map((e) => call(faculty, 'GET', `/exams/${e.id}/gradebook`)))
+    expect(books.map((r) => r.statusCode)).toContain(403)
+  })
+
+  it('remark drafts come from the records, by rules unless a test asks for the language model', async () => {
+    const sections = rows((await call(principal, 'GET', '/sections')).json())
+    const body = { section_id: sections[0].id, term: '2026-27 T1', kind: 'report' }
+    const rules = (await call(principal, 'POST', '/ai/remarks', body)).json().data
+    expect(rules.engine).toBe('rules')
+    expect(rules.drafts.length).toBeGreaterThan(0)
+    await app.inject({ method: 'POST', url: '/__test/ai-engine', payload: { engine: 'llm' } })
+    expect((await call(principal, 'POST', '/ai/remarks', body)).json().data.engine).toBe('llm')
+    const draft = rules.drafts[0]
+    const observation = {
+      student_id: draft.student_id,
+      term: body.term,
+      domain: 'academics_remark',
+      level: 'proficient',
+      remark: draft.draft,
+      source: 'ai_draft',
+      edited_pct: 0,
+    }
+    expect((await call(principal, 'POST', '/hpc/observations', observation)).statusCode).toBe(201)
+    const listed = rows(
+      (await call(principal, 'GET', `/hpc/observations?student_id=${draft.student_id}&term=2026-27%20T1`)).json(),
+    )
+    expect(listed).toHaveLength(1)
+  })
+})

@@ -1,0 +1,485 @@
+// "/examinations": a teacher picks a class section (and a subject), sees its
+// assessments, creates one, opens one's gradebook, and drafts report remarks
+// for the section. A new campus or account starts the choices afresh.
+
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
+import { ApiException } from '../../core/api/api_exception'
+import { examGradebook, listExams } from '../../core/api/exams_api'
+import { createExam } from '../../core/api/exam_planner_api'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import type { JsonMap } from '../../core/models/json'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { BoardButton, failureText, useMounted } from '../board/board_parts'
+import { scopeChangedDialog, useCurriculumFormScope } from '../curriculum/curriculum_dialogs'
+import { decimalOf, isoDay } from '../exam2/exam2_rules'
+import { showAiRemarksDialog } from './ai_remarks_dialog'
+import styles from './exams.module.css'
+
+export interface _SectionOption {
+  readonly sectionId: string
+  readonly classId: string
+  readonly className: string
+  readonly sectionName: string
+  readonly label: string
+}
+
+export function sectionOptionLabel(className: string, sectionName: string): string {
+  if (className !== '' && sectionName !== '') return `${className} · ${sectionName}`
+  return className || sectionName || 'Section'
+}
+
+/** Class by class (each request after the last), sorted by class then section name in lower case. */
+export async function loadSectionOptions(s: ModuleScope): Promise<_SectionOption[]> {
+  const classes = await listClasses(s.api, { institutionId: s.scope })
+  const out: _SectionOption[] = []
+  for (const c of classes) {
+    for (const sec of await listSections(s.api, { classId: c.id })) {
+      out.push({
+        sectionId: sec.id,
+        classId: c.id,
+        className: c.name,
+        sectionName: sec.name,
+        label: sectionOptionLabel(c.name, sec.name),
+      })
+    }
+  }
+  const lower = (t: string) => t.toLowerCase()
+  return out.sort(
+    (a, b) =>
+      lower(a.className).localeCompare(lower(b.className)) || lower(a.sectionName).localeCompare(lower(b.sectionName)),
+  )
+}
+
+const kOnce = { retry: false, gcTime: 0 } as const
+
+export const _sectionsProvider = (s: ModuleScope) =>
+  queryOptions({
+    queryKey: ['examSections', ...s.key],
+    queryFn: () => loadSectionOptions(s),
+    enabled: s.session !== undefined,
+    ...kOnce,
+  })
+
+export const _subjectsProvider = (s: ModuleScope) =>
+  queryOptions({
+    queryKey: ['examSubjects', ...s.key],
+    queryFn: () => listSubjects(s.api, { institutionId: s.scope }),
+    enabled: s.session !== undefined,
+    ...kOnce,
+  })
+
+export const examsProvider = (s: ModuleScope, sectionId: string, subjectId: string | undefined) =>
+  queryOptions({
+    queryKey: ['exams', ...s.key, sectionId, subjectId ?? ''],
+    queryFn: () => listExams(s.api, s.scope, sectionId, subjectId),
+    enabled: s.session !== undefined,
+    ...kOnce,
+  })
+
+export function ExaminationsScreen() {
+  const scope = useModuleScope()
+  const queryClient = useQueryClient()
+  const sections = useQuery(_sectionsProvider(scope))
+  const [selected, setSelected] = useState<string | undefined>()
+  const [subject, setSubject] = useState<string | undefined>()
+  const [openExam, setOpenExam] = useState<string | undefined>()
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const seen = useRef({ session, institution })
+  useEffect(() => {
+    if (seen.current.session === session && seen.current.institution === institution) return
+    seen.current = { session, institution }
+    setSelected(undefined)
+    setSubject(undefined)
+    setOpenExam(undefined)
+  }, [session, institution])
+  const options = sections.data ?? []
+  const effective = options.find((o) => o.sectionId === selected) ?? options[0]
+  // The first option becomes the selection after the frame that showed it.
+  useEffect(() => {
+    if (effective && effective.sectionId !== selected) setSelected(effective.sectionId)
+  }, [effective, selected])
+  let body: ReactNode
+  if (sections.isPending || sections.isFetching) body = <ListSkeleton cards={1} />
+  else if (sections.isError)
+    body = (
+      <SectionCard>
+        <EmptyStateView message={failureText(sections.error, 'Failed to load sections.')} icon={AppIcons.error} />
+        <BoardButton kind="text" onPress={() => void queryClient.invalidateQueries({ queryKey: ['examSections'] })}>
+          Retry
+        </BoardButton>
+      </SectionCard>
+    )
+  else if (!effective) body = <EmptyStateView message="No sections on record for this institution yet." />
+  else
+    body = (
+      <div className={styles.body}>
+        <_Picker
+          options={options}
+          effective={effective.sectionId}
+          subject={subject}
+          onSection={(id) => {
+            setSelected(id)
+            setOpenExam(undefined)
+          }}
+          onSubject={setSubject}
+        />
+        {openExam === undefined ? (
+          <_ExamsList
+            sectionId={effective.sectionId}
+            sectionLabel={effective.label}
+            subjectId={subject}
+            onOpen={setOpenExam}
+          />
+        ) : (
+          <_GradebookEditor examId={openExam} onClose={() => setOpenExam(undefined)} />
+        )}
+      </div>
+    )
+  return (
+    <DrillDownScaffold
+      title="Examinations"
+      crumbs={[new Crumb({ label: 'Examinations' })]}
+      actions={
+        effective && (
+          <BoardButton
+            kind="tonal"
+            icon={AppIcons.autoAwesome}
+            onPress={() => void showAiRemarksDialog(effective.sectionId, effective.label)}
+          >
+            Draft remarks (AI)
+          </BoardButton>
+        )
+      }
+      body={body}
+    />
+  )
+}
+
+const subjectLabel = (s: { name: string; code: string }) => (s.code !== '' ? `${s.name} (${s.code})` : s.name)
+
+const _Picker = function Picker({
+  options,
+  effective,
+  subject,
+  onSection,
+  onSubject,
+}: {
+  options: readonly _SectionOption[]
+  effective: string
+  subject: string | undefined
+  onSection: (id: string) => void
+  onSubject: (id: string | undefined) => void
+}) {
+  const scope = useModuleScope()
+  const subjects = useQuery(_subjectsProvider(scope))
+  return (
+    <SectionCard title="Section">
+      <div className={styles.pickerRow}>
+        <KxSelectField<string>
+          key={`section|${effective}`}
+          label="Class & section"
+          initialValue={effective}
+          items={options.map((o) => ({ value: o.sectionId, label: o.label }))}
+          onChanged={(id) => id && onSection(id)}
+        />
+        {subjects.isError ? (
+          <p className={styles.error}>{failureText(subjects.error, 'Could not load subjects.')}</p>
+        ) : (
+          <KxSelectField<string>
+            key={`subject|${subject ?? ''}|${subjects.isSuccess}`}
+            label="Subject"
+            initialValue={subject ?? ''}
+            items={[
+              { value: '', label: 'All subjects' },
+              ...(subjects.data ?? []).map((s) => ({ value: s.id, label: subjectLabel(s) })),
+            ]}
+            onChanged={(id) => onSubject(id === '' ? undefined : id)}
+          />
+        )}
+      </div>
+    </SectionCard>
+  )
+}
+
+const dashOr = (known: boolean, n: number) => (known ? String(n) : '—')
+
+const _ExamsList = function ExamsList({
+  sectionId,
+  sectionLabel,
+  subjectId,
+  onOpen,
+}: {
+  sectionId: string
+  sectionLabel: string
+  subjectId: string | undefined
+  onOpen: (examId: string) => void
+}) {
+  const scope = useModuleScope()
+  const queryClient = useQueryClient()
+  const exams = useQuery(examsProvider(scope, sectionId, subjectId))
+  const _new = async () => {
+    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <_CreateExamDialog modal={modal} sectionId={sectionId} subjectId={subjectId} />
+    ))
+    if (saved === true)
+      void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey })
+  }
+  let list: ReactNode
+  if (exams.isPending || exams.isFetching) list = <ListSkeleton cards={1} />
+  else if (exams.isError)
+    list = <EmptyStateView message={failureText(exams.error, 'Failed to load assessments.')} icon={AppIcons.error} />
+  else if (exams.data.length === 0)
+    list = <EmptyStateView message="No assessments for this section yet." icon={AppIcons.assignment} />
+  else
+    list = (
+      <div className={styles.list}>
+        {exams.data.map((e) => (
+          <article key={e.id} className={styles.card} aria-label={e.name}>
+            <div>
+              <div className={styles.strong}>{e.name}</div>
+              <p className={styles.hint}>
+                {`${e.subjectName} · ${e.type} · ${e.examDate} · ${e.term} · max ${dashOr(e.maxMarksKnown, e.maxMarks)} · ${dashOr(e.resultCountKnown, e.resultCount)} results`}
+              </p>
+            </div>
+            <BoardButton kind="text" icon={AppIcons.chevronRight} onPress={() => onOpen(e.id)}>
+              Open
+            </BoardButton>
+          </article>
+        ))}
+      </div>
+    )
+  return (
+    <SectionCard
+      title={`Assessments · ${sectionLabel}`}
+      trailing={
+        <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+          New assessment
+        </BoardButton>
+      }
+    >
+      {list}
+    </SectionCard>
+  )
+}
+
+const _GradebookEditor = function GradebookEditor({ examId, onClose }: { examId: string; onClose: () => void }) {
+  const scope = useModuleScope()
+  const book = useQuery(
+    queryOptions({
+      queryKey: ['examGradebook', ...scope.key, examId],
+      queryFn: () => examGradebook(scope.api, examId, scope.scope),
+      ...kOnce,
+    }),
+  )
+  let body: ReactNode
+  if (book.isPending || book.isFetching) body = <ListSkeleton cards={1} />
+  else if (book.isError)
+    body = <EmptyStateView message={failureText(book.error, 'Failed to load the gradebook.')} icon={AppIcons.error} />
+  else
+    body = (
+      <table aria-label="Gradebook">
+        <thead>
+          <tr>
+            <th scope="col">Roll</th>
+            <th scope="col">Student</th>
+            <th scope="col">Marks</th>
+            <th scope="col">Grade</th>
+          </tr>
+        </thead>
+        <tbody>
+          {book.data.rows.map((r) => (
+            <tr key={r.studentId}>
+              <td>{r.rollNo}</td>
+              <td>{r.name}</td>
+              <td>{r.marks === undefined ? '—' : r.marks}</td>
+              <td>{r.grade || '—'}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    )
+  return (
+    <SectionCard
+      title={book.data ? `${book.data.name} · gradebook` : 'Gradebook'}
+      trailing={
+        <BoardButton kind="text" icon={AppIcons.arrowBack} onPress={onClose}>
+          Back to assessments
+        </BoardButton>
+      }
+    >
+      {body}
+    </SectionCard>
+  )
+}
+
+const kTypes = ['test', 'exam', 'quiz', 'assignment', 'practical'] as const
+const capitalise = (t: string) => t.charAt(0).toUpperCase() + t.slice(1)
+const wordsCapitalised = (t: string) => t.replace(/(^|\s)(\p{Ll})/gu, (_, a: string, b: string) => a + b.toUpperCase())
+
+export interface CreateExamForm {
+  name: string
+  type: string
+  subjectId: string | undefined
+  sectionId: string
+  maxMarks: string
+  examDate: Date
+  term: string
+}
+
+/** The checks in the form's order, then the body; a number that does not read is refused. */
+export function createExamBody(f: CreateExamForm): { error: string } | { value: JsonMap } {
+  if (f.name.trim() === '') return { error: 'Enter a name.' }
+  const max = decimalOf(f.maxMarks)
+  if (max === undefined) return { error: 'Enter a number.' }
+  if (max <= 0) return { error: 'Must be greater than 0.' }
+  if (f.term.trim() === '') return { error: 'Enter a term.' }
+  if (!f.subjectId) return { error: 'Choose a subject.' }
+  return {
+    value: {
+      name: f.name.trim(),
+      type: f.type,
+      subject_id: f.subjectId,
+      section_id: f.sectionId,
+      max_marks: max,
+      exam_date: isoDay(f.examDate),
+      term: f.term.trim(),
+    },
+  }
+}
+
+export const kNotAuthorised = 'You are not authorized to add assessments for this section.'
+
+const _CreateExamDialog = function CreateExamDialog({
+  modal,
+  sectionId,
+  subjectId: given,
+}: {
+  modal: KxModal<boolean>
+  sectionId: string
+  subjectId: string | undefined
+}) {
+  const scope = useModuleScope()
+  const form = useCurriculumFormScope()
+  const shown = useMounted()
+  const subjects = useQuery(_subjectsProvider(scope))
+  const [name, setName] = useState('')
+  const [type, setType] = useState('exam')
+  const [subjectId, setSubjectId] = useState(given)
+  const [maxMarks, setMaxMarks] = useState('')
+  const [term, setTerm] = useState('')
+  const [examDate, setExamDate] = useState(() => new Date())
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  if (!form.formScopeValid()) return scopeChangedDialog(modal, busy)
+  const _submit = async () => {
+    if (busy || !form.formScopeValid()) return
+    const checked = createExamBody({ name, type, subjectId, sectionId, maxMarks, examDate, term })
+    if ('error' in checked) return setError(checked.error)
+    setBusy(true)
+    setError(null)
+    try {
+      await createExam(scope.api, checked.value, _scope(form.openingSession, form.openingInstitution))
+    } catch (e) {
+      if (!shown.current || !form.formScopeValid()) return
+      setBusy(false)
+      setError(
+        e instanceof ApiException
+          ? e.statusCode === 403
+            ? kNotAuthorised
+            : e.error
+          : 'Could not create the assessment.',
+      )
+      return
+    }
+    if (shown.current && form.formScopeValid()) modal.close(true)
+  }
+  const pickDate = async () => {
+    const picked = await showAppDatePicker(examDate, new Date(2000, 0, 1), new Date(2100, 0, 1))
+    if (picked) setExamDate(picked)
+  }
+  let subject: ReactNode
+  if (subjects.isPending) subject = <div role="progressbar" aria-label="Loading subjects" />
+  else if (subjects.isError) subject = <p className={styles.error}>Could not load subjects.</p>
+  else
+    subject = (
+      <KxSelectField<string>
+        label="Subject"
+        initialValue={subjects.data.some((s) => s.id === subjectId) ? subjectId : undefined}
+        items={subjects.data.map((s) => ({ value: s.id, label: subjectLabel(s) }))}
+        onChanged={busy ? undefined : (v) => v && setSubjectId(v)}
+      />
+    )
+  return (
+    <KxFormDialog
+      title="New assessment"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <KxFormInput
+            label="Name"
+            hint="e.g. Unit Test 1"
+            value={name}
+            enabled={!busy}
+            onChange={(t) => setName(wordsCapitalised(t))}
+          />
+          <KxSelectField<string>
+            label="Type"
+            initialValue={type}
+            items={kTypes.map((t) => ({ value: t, label: capitalise(t) }))}
+            onChanged={busy ? undefined : (v) => v && setType(v)}
+          />
+          {subject}
+          <KxFormInput
+            label="Max marks"
+            hint="e.g. 100"
+            keyboardType="number"
+            value={maxMarks}
+            enabled={!busy}
+            onChange={(t) => setMaxMarks(t.replace(/[^0-9.]/g, ''))}
+          />
+          <button type="button" className={styles.dateField} disabled={busy} onClick={() => void pickDate()}>
+            <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+            <span>{`Exam date · ${isoDay(examDate)}`}</span>
+          </button>
+          <KxFormInput label="Term" hint="e.g. Term 1" value={term} enabled={!busy} onChange={setTerm} />
+          {error && (
+            <p className={styles.error} role="alert">
+              {error}
+            </p>
+          )}
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton
+          key="create"
+          filled
+          busy={busy}
+          disabled={!subjects.isSuccess}
+          onPressed={() => void _submit()}
+        >
+          Create
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}

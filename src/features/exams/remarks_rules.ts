@@ -1,0 +1,51 @@
+// The remark drafting dialog's rules apart from pixels: the term list, the
+// level a drafted average suggests, and how much of a draft the teacher changed.
+
+import { _academicYear } from '../../shared/academic_year'
+
+/** The six terms offered: this academic year's T1 to T3, then last year's. */
+export function _termOptions(now: Date = new Date()): string[] {
+  const current = _academicYear(now)
+  const previous = _academicYear(new Date(now.getFullYear() - 1, now.getMonth(), 1))
+  return [current, previous].flatMap((year) => ['T1', 'T2', 'T3'].map((t) => `${year} ${t}`))
+}
+
+/** The level a drafted average marks percentage starts at. */
+export function draftLevel(avgMarksPct: number): string {
+  if (avgMarksPct >= 75) return 'advanced'
+  if (avgMarksPct >= 50) return 'proficient'
+  if (avgMarksPct >= 35) return 'progressing'
+  return 'beginner'
+}
+
+/** How much of the draft was changed, 0 to 1: the edit distance over the longer text (UTF-16 units, case counts). */
+export function remarkEditedPct(drafted: string, final: string): number {
+  if (drafted === final) return 0
+  if (drafted === '' || final === '') return 1
+  const m = final.length
+  let prev = Array.from({ length: m + 1 }, (_, j) => j)
+  for (let i = 1; i <= drafted.length; i++) {
+    const row = [i]
+    for (let j = 1; j <= m; j++) {
+      const cost = drafted.charCodeAt(i - 1) === final.charCodeAt(j - 1) ? 0 : 1
+      row.push(Math.min(row[j - 1] + 1, prev[j] + 1, prev[j - 1] + cost))
+    }
+    prev = row
+  }
+  return Math.min(1, Math.max(0, prev[m] / Math.max(drafted.length, m)))
+}
+
+/** "3 drafts · 2 applied". */
+export function resultsHeaderText(rows: number, applied: number): string {
+  return `${rows} draft${rows === 1 ? '' : 's'}${applied > 0 ? ` · ${applied} applied` : ''}`
+}
+
+/** The engine's pill: none when the service did not say. */
+export const enginePill = (engine: string) =>
+  engine === '' ? null : engine === 'llm' ? 'LLM drafted' : 'Rules drafted'
+
+/** Whole percent with halves going up. */
+export const pctText = (n: number) => `${Math.floor(n + 0.5)}%`
+
+export const behaviourText = (positive: number, negative: number) =>
+  positive > 0 || negative > 0 ? `+${positive}/−${negative}` : null
