@@ -164,6 +164,28 @@ test.describe('on a phone', () => {
     expect((await request.post('/__test/outage', { data: { on: false } })).ok()).toBeTruthy()
   })
 
+  test('a teacher picks a section-day, opens a chip and posts by touch', async ({ page }) => {
+    await signIn(page, 'faculty@demo', '/faculty')
+    await page.goto('/diary')
+    for (const [field, value] of [
+      ['Class', 'Class 8'],
+      ['Section', 'A'],
+    ]) {
+      await page.getByRole('combobox', { name: field }).tap()
+      await page.getByRole('dialog', { name: field }).getByRole('button', { name: value, exact: true }).tap()
+    }
+    const chip = page.locator('[data-ack-chip]').first()
+    await chip.tap()
+    await expect(page.getByRole('heading', { name: /^Acknowledgements — / })).toBeVisible()
+    await page.goBack()
+    await page.getByRole('button', { name: 'Compose' }).tap()
+    const dialog = page.getByRole('dialog', { name: /^New diary entry — / })
+    await dialog.getByLabel('Title').fill('Quiz on Friday')
+    await dialog.getByRole('button', { name: 'Post' }).tap()
+    await expect(dialog).toBeHidden()
+    await expect(page.getByRole('article', { name: 'Quiz on Friday' })).toBeVisible()
+  })
+
   test('a student reads the feed without Acknowledge', async ({ page }) => {
     await signIn(page, 'student@demo', '/student')
     await page.goto('/diary')
