@@ -68,6 +68,7 @@ export interface RouteViewInputs {
   myAssignments: NoInputs
   obe: NoInputs
   exam2: NoInputs
+  lms: NoInputs
   examinations: NoInputs
   compliance: NoInputs
   boardDonations: NoInputs
@@ -366,7 +367,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/curriculum', name: 'curriculum', screen: 'CurriculumScreen', shell: true }, 'curriculum', (i) => ({
     openReadiness: q(i, 'view') === 'readiness',
   })),
-  placeholder('/lms', 'lms', 'LmsScreen', 'Learning'),
+  route({ path: '/lms', name: 'lms', screen: 'LmsScreen', shell: true }, 'lms', noProps),
   placeholder('/assessments', 'assessments', 'AssessmentsScreen', 'Assessments'),
   route({ path: '/exam2', name: 'exam2', screen: 'ExamPlannerScreen', shell: true }, 'exam2', noProps),
   placeholder('/certificates', 'certificates', 'CertificatesScreen', 'Certificates'),
