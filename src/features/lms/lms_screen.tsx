@@ -566,7 +566,15 @@ export function videoBody(f: VideoForm): { error: string } | { value: JsonMap } 
   }
 }
 
-const _SubjectField = function SubjectField({ busy, value, onChanged }: { busy: boolean; value?: string; onChanged: (id?: string) => void }) {
+const _SubjectField = function SubjectField({
+  busy,
+  value,
+  onChanged,
+}: {
+  busy: boolean
+  value?: string
+  onChanged: (id?: string) => void
+}) {
   const scope = useModuleScope()
   const subjects = useQuery(lmsSubjectsProvider(scope))
   return (
