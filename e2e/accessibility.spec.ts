@@ -1882,6 +1882,24 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(remarks.getByText('Rules drafted')).toBeVisible()
     },
   },
+  ...(['Live Classes', 'Video Library'] as const).map((tab): Screen => ({
+    name: `lms ${tab.toLowerCase()}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/lms')
+      await page.getByRole('tab', { name: tab, exact: true }).click()
+      await expect(page.getByRole('tabpanel', { name: tab }).getByRole('listitem').first()).toBeVisible()
+    },
+  })),
+  {
+    name: 'lms zoom settings',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/lms')
+      await page.getByRole('button', { name: 'Configure Zoom' }).click()
+      await expect(page.getByRole('dialog', { name: 'Zoom integration' }).getByLabel('Client secret')).toBeVisible()
+    },
+  },
 ]
 
 /** The serious and critical findings, one readable line each. */
