@@ -470,7 +470,8 @@ const _VideoGrid = function VideoGrid({ videos }: { videos: readonly VideoLesson
 const _VideoCard = function VideoCard({ video: v }: { video: VideoLesson }) {
   const drill = useDrillContext()
   return (
-    <GlassCard onTap={() => void _openVideoDetail(drill, v)} aria-label={v.title === '' ? 'Video lesson' : v.title}>
+    // A card without controls is one button, named by all it shows.
+    <GlassCard onTap={() => void _openVideoDetail(drill, v)}>
       <div className={styles.banner} aria-hidden="true">
         <AppIcon codePoint={AppIcons.playArrow} size={40} color={kAccent} />
       </div>
