@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, resetService, signIn } from './support'
+import { loggedRequests, navigateInApp, pickCampus, resetService, signIn } from './support'
 
 // The LMS against the demo service: the live classes with their meeting links
 // and statuses, the new-class and new-video dialogs, and the Zoom settings.
@@ -132,3 +132,67 @@ for (const [account, landing] of [
     await expect(page.getByRole('button', { name: 'New video' })).toHaveCount(0)
   })
 }
+
+test('with another campus picked, the reads and every write carry that institution', async ({ page, request }) => {
+  await signIn(page, 'owner@demo', '/group')
+  await pickCampus(page, /Sunrise Vidyalaya/)
+  await navigateInApp(page, '/lms')
+  await card(page, 'Reading circle').getByRole('button', { name: 'Change status' }).click()
+  await page.getByRole('menuitem', { name: 'Mark scheduled' }).click()
+  await expect(card(page, 'Reading circle')).toContainText('Scheduled')
+  const read = (await loggedRequests(request, '/lms/live-classes')).find((r) => r.method === 'GET')
+  const campus = read?.query.institution_id
+  expect(campus).toMatch(/.+/)
+  const patched = (await loggedRequests(request, '/lms/live-classes/lc-3/status')).at(-1)
+  expect(patched?.query.institution_id).toBe(campus)
+})
+
+test('a refused clipboard keeps the link page open and says so', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new Error('denied')) },
+    })
+    document.execCommand = () => false
+  })
+  await signIn(page, 'student@demo', '/student')
+  await navigateInApp(page, '/lms')
+  await card(page, 'Quadratic equations: revision').getByRole('button', { name: 'Join' }).click()
+  await page.getByRole('button', { name: 'Copy link' }).click()
+  await expect(snack(page)).toContainText('The link could not be copied.')
+  await expect(snack(page)).not.toContainText('Meeting link copied to clipboard.')
+  await expect(page.getByRole('heading', { name: 'Join — Quadratic equations: revision' })).toBeVisible()
+})
+
+test('with the keyboard alone: the tabs by arrows, a status by its menu, a class by its card', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/lms')
+  await page.getByRole('tab', { name: 'Live Classes' }).focus()
+  await page.keyboard.press('ArrowRight')
+  await expect(page.getByRole('tab', { name: 'Video Library' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('tab', { name: 'Video Library' })).toBeFocused()
+  await page.keyboard.press('ArrowLeft')
+  const ended = card(page, 'Reading circle')
+  await ended.getByRole('button', { name: 'Change status' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('menuitem', { name: 'Mark live' })).toBeVisible()
+  // The first entry is highlighted as the menu opens.
+  await page.keyboard.press('ArrowDown')
+  await page.keyboard.press('Enter')
+  await expect(card(page, 'Reading circle')).toContainText('Live')
+  await card(page, 'Reading circle').getByRole('group').first().focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('heading', { name: 'Reading circle' })).toBeVisible()
+})
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a parent taps "Join", reads the link and closes it', async ({ page }) => {
+    await signIn(page, 'parent@demo', '/parent')
+    await navigateInApp(page, '/lms')
+    await card(page, 'Quadratic equations: revision').getByRole('button', { name: 'Join' }).tap()
+    await expect(page.getByLabel('Meeting link')).toHaveText('https://zoom.example.in/j/sandbox-lc-1')
+    await page.getByRole('button', { name: 'Close' }).tap()
+    await expect(page.getByRole('heading', { name: 'Learning Management' })).toBeVisible()
+  })
+})
