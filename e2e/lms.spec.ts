@@ -43,8 +43,10 @@ test('the principal joins, hosts, changes a status, schedules a class, adds a vi
   await expect(page.getByText(/Host link — makes whoever opens it the meeting host/)).toBeVisible()
   await page.getByRole('button', { name: 'Close' }).click()
 
-  // A class without a join link offers no "Join", and a cancelled one reads "Scheduled".
-  await expect(card(page, 'Guest lecture: space science').getByRole('button', { name: 'Join' })).toBeDisabled()
+  // A class without a join link still offers its host link; a cancelled one reads "Scheduled".
+  const noJoin = card(page, 'Guest lecture: space science')
+  await expect(noJoin.getByRole('button', { name: 'Join' })).toBeDisabled()
+  await expect(noJoin.getByRole('button', { name: 'Start (host)' })).toBeEnabled()
   const reading = card(page, 'Photosynthesis in practice')
   await expect(reading).toContainText('Scheduled')
   await reading.getByRole('button', { name: 'Change status' }).click()

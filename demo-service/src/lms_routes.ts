@@ -94,7 +94,7 @@ function seed(store: DemoStore, institution: Institution, today: string): LmsTab
       ...at(i),
       title,
       ...(platform === undefined ? {} : { platform }),
-      ...(links ? { join_url, start_url } : {}),
+      ...(links ? { join_url, start_url } : { start_url }),
       zoom_meeting_id: platform === 'zoom' ? `9${String(i).padStart(9, '0')}` : null,
       scheduled_at: when,
       duration_min: minutes,

@@ -32,10 +32,10 @@ export function _parseIso(text: string): Date | undefined {
     }
     at = new Date(base - offset * 60_000)
   }
-  // A day or an hour out of range (Feb 30, 25:00) does not read as a date.
-  if (Number.isNaN(at.getTime()) || Number(mo) > 12 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59) {
-    return undefined
-  }
+  // A day or an hour out of range (Feb 30, 25:00) does not read as a date, rather than rolling over.
+  const day = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)))
+  const calendar = day.getUTCMonth() === Number(mo) - 1 && day.getUTCDate() === Number(d)
+  if (Number.isNaN(at.getTime()) || !calendar || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
   return at
 }
 

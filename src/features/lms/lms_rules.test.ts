@@ -36,6 +36,8 @@ describe('formatting', () => {
     ['America/New_York', '2026-12-29T05:30:00Z', 'Dec 29, 2026 · 12:30 AM'],
     ['Asia/Kolkata', 'next Tuesday', 'next Tuesday'],
     ['Asia/Kolkata', '2025-13-05T10:00:00', '2025-13-05T10:00:00'],
+    ['Asia/Kolkata', '2025-02-30T10:00:00', '2025-02-30T10:00:00'],
+    ['Asia/Kolkata', '2025-03-05T24:00:00Z', '2025-03-05T24:00:00Z'],
     ['America/New_York', '', '—'],
   ])('in %s, %j reads %j', (tz, text, shown) => {
     process.env.TZ = tz
