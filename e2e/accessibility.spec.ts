@@ -1882,6 +1882,79 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(remarks.getByText('Rules drafted')).toBeVisible()
     },
   },
+  {
+    name: 'class list',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/classes')
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'class details',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/classes')
+      await page.getByRole('searchbox', { name: /Search class, level, year/ }).fill('Class 9')
+      await expect(firstRecord(page)).toContainText('Class 9')
+      if (isDesk(page)) {
+        await page.getByRole('grid', { name: /^Classes/ }).focus()
+        await page.keyboard.press('Enter')
+      } else await firstRecord(page).click()
+      await expect(page.getByRole('button', { name: /^Class board/ })).toBeVisible()
+      await expect(page.getByRole('heading', { name: /^Teachers/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'room booking',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/rooms')
+      await expect(page.getByRole('region', { name: /^Rooms \(\d+\)$/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Book', exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'room booking dialog',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/rooms')
+      await page.getByRole('button', { name: 'Book', exact: true }).first().click()
+      await expect(page.getByRole('dialog', { name: /^Book / })).toBeVisible()
+    },
+  },
+  {
+    name: "substitutions with an absent teacher's periods and the confirmation open",
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/substitutions')
+      const field = page.getByRole('combobox', { name: 'Absent teacher', exact: true })
+      if (isDesk(page)) {
+        await field.fill('Priya Sharma')
+        await page.keyboard.press('Enter')
+      } else {
+        await field.click()
+        const sheet = page.getByRole('dialog', { name: 'Absent teacher' })
+        await sheet.getByTestId('lookup-search').fill('Priya Sharma')
+        await sheet.getByTestId('lookup-row-0').click()
+      }
+      const period = page.getByRole('region', { name: /^Period \d+ · / }).first()
+      await expect(period.getByRole('button', { name: 'Assign' }).first()).toBeVisible()
+      await period.getByRole('button', { name: 'Assign' }).first().click()
+      await expect(page.getByRole('dialog', { name: 'Confirm substitution?' })).toBeVisible()
+    },
+  },
+  {
+    name: "a teacher's substitutions and the slot one covers",
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/substitutions')
+      await expect(page.getByRole('heading', { name: 'My substitutions today (1)' })).toBeVisible()
+      await openFirstRecord(page)
+      await page.getByRole('button', { name: 'Open timetable slot' }).click()
+      await expect(page.getByText('Source: current timetable slot')).toBeVisible()
+    },
+  },
   ...(['Live Classes', 'Video Library'] as const).map((tab): Screen => ({
     name: `lms ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],

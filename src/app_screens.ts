@@ -128,6 +128,11 @@ bindAppScreens({
     studentDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadStudentDetailScreen()),
     ),
+    classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
+    rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
+    substitutions: screenChunk(() =>
+      import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
+    ),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.

@@ -239,6 +239,10 @@ api('POST', '/timetable/drafts/:id/apply', only(ADMINS))
 api('POST', '/timetable/drafts/:id/rotate', only(ADMINS))
 api('DELETE', '/timetable/drafts/:id', only(ADMINS))
 api('POST', '/timetable/import', only(ADMINS))
+// Substitution planning: the desk plans and saves; a teacher reads the substitutions that concern them.
+get('/substitutions/suggest', only(DESK))
+api('POST', '/substitutions', only(DESK))
+gets(['/substitutions', '/substitutions/:id/slot'], only(TEACHING))
 gets(
   [
     '/analytics/class/:id/today-records',
@@ -707,6 +711,12 @@ api(
   '/hpc/observations',
   only(TEACHING, { people: [student('body:student_id')], unnamed: 'all', refusal: ROLE_REFUSAL }),
 )
+// A class's detail and its board; the room booking grid, new rooms and bookings.
+get('/classes/:id', only(TEACHING_AND_TRUSTEES))
+api('PUT', '/classes/:id', only(ADMINS, { refusal: 'Only administrators can change the class board.' }))
+get('/rooms/day-grid', signedIn)
+api('POST', '/rooms', only(ADMINS, { refusal: 'Only administrators can add rooms.' }))
+api('POST', '/rooms/:id/bookings', signedIn)
 
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {

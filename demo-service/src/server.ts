@@ -5,6 +5,7 @@ import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
 import { registerLmsRoutes } from './lms_routes.ts'
 import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_office_routes.ts'
+import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -53,6 +54,7 @@ import { installRouteAccess } from './route_access.ts'
 import { NextBuild, registerStaticApp } from './static_app.ts'
 import { registerTimetableDraftRoutes } from './timetable_draft_routes.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
+import { registerSubstitutionRoutes } from './substitution_routes.ts'
 import { DemoStore } from './store.ts'
 import { API_PREFIX, FaultPlan, installFaultHooks, registerTestRoutes } from './test_hooks.ts'
 
@@ -148,6 +150,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)
+      registerClassRoomRoutes(api, context)
+      registerSubstitutionRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )
@@ -195,6 +199,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerReportBuilderTestRoutes(testApi, context)
         registerGroupComparisonTestRoutes(testApi, context)
         registerExamOfficeTestRoutes(testApi, context)
+        registerClassRoomTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -1,10 +1,11 @@
 // The core lists of the academic structure. Only the confirmed lists ask the
 // service to name the institution they answer for; a malformed row fails the whole list with its read error.
 
-import { SchoolClass, Section, Student, Subject } from '../models/classes'
+import { ClassDetail, SchoolClass, Section, Student, Subject } from '../models/classes'
 import { rowsOf } from '../models/json'
 import { InstitutionRow } from '../models/monitoring'
-import { dataListOf, type ApiClient } from './api_client'
+import { dataListOf, dataMapOf, type ApiClient } from './api_client'
+import { apiPath } from './path'
 
 /** Every institution the session may see, for the campus picker. */
 export async function listInstitutions(api: ApiClient): Promise<InstitutionRow[]> {
@@ -58,4 +59,20 @@ export async function listSectionsConfirmed(
   })
   api._requireInstitutionScope(body, institutionId)
   return rowsOf(dataListOf(body), Section.fromJson)
+}
+
+/** One class with its sections, students and timetable teachers. */
+export async function classDetail(api: ApiClient, classId: string, institutionId?: string): Promise<ClassDetail> {
+  const body = await api.get(apiPath`/classes/${classId}`, { query: { institution_id: institutionId || undefined } })
+  return ClassDetail.fromJson(dataMapOf(body))
+}
+
+/** Sets the board a class follows; the empty code removes the override, so the institution's board holds again. */
+export async function updateClassBoard(
+  api: ApiClient,
+  classId: string,
+  board: string,
+  institutionId?: string,
+): Promise<void> {
+  await api.put(apiPath`/classes/${classId}`, { board }, { query: { institution_id: institutionId || undefined } })
 }

@@ -1,4 +1,4 @@
-import { SchoolClass, Student, Subject } from './classes'
+import { ClassDetail, SchoolClass, Student, Subject } from './classes'
 import { JsonReadError, type JsonMap } from './json'
 
 describe('SchoolClass.fromJson', () => {
@@ -97,4 +97,31 @@ describe('Student.fromJson', () => {
   ])('fails when %s', (_, change) => {
     expect(() => Student.fromJson({ ...row, ...change })).toThrow(JsonReadError)
   })
+})
+
+describe('ClassDetail', () => {
+  const body = {
+    id: 'c9',
+    name: 'Class 9',
+    sections: [
+      { id: 's1', name: 'A', room: 'Room 101', student_count: 31.7 },
+      { id: 's2', name: 'B', student_count: null },
+      { id: 's3', name: 'C', student_count: 0 },
+    ],
+    students: [{ id: 'st1', name: 'Asha', section_id: 's1', section_name: 'A', status: 'active' }],
+    staff: null,
+  }
+
+  it('truncates a count, keeps one left out absent and a sent 0 as 0, and reads missing lists as empty', () => {
+    const d = ClassDetail.fromJson(body)
+    expect(d.sections.map((s) => s.studentCount)).toEqual([31, undefined, 0])
+    expect([d.board, d.institutionId, d.students[0].rollNo, d.staff]).toEqual(['', '', '', []])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a number for a text', { ...body, board: 3 }],
+    ['a map for a list', { ...body, students: { id: 'st1' } }],
+    ['a count sent as text', { ...body, sections: [{ id: 's1', student_count: '31' }] }],
+    ['a staff row that is not an object', { ...body, staff: ['u1'] }],
+  ])('fails on %s', (_, json) => expect(() => ClassDetail.fromJson(json)).toThrow(JsonReadError))
 })

@@ -1,7 +1,7 @@
 // The academic structure every module shares. These are read-only copies of
 // the service's rows: built by fromJson, never sent back.
 
-import { readFlag, readOptText, readText, type JsonMap } from './json'
+import { readFlag, readIntOrNone, readList, readOptText, readText, type JsonMap } from './json'
 import { registerPersonKeys } from './record_types'
 
 /** A class of an institution. */
@@ -141,3 +141,147 @@ export class Student {
   }
 }
 registerPersonKeys(Student, 'name', 'photo_url')
+
+/** A section of a class as its detail lists it; a count the service left out stays absent. */
+export class ClassSectionRow {
+  readonly id: string
+  readonly name: string
+  readonly room: string
+  /** Whole students; undefined when not sent, which is not zero. */
+  readonly studentCount: number | undefined
+
+  constructor(f: { id: string; name: string; room: string; studentCount: number | undefined }) {
+    this.id = f.id
+    this.name = f.name
+    this.room = f.room
+    this.studentCount = f.studentCount
+  }
+
+  static fromJson(json: JsonMap): ClassSectionRow {
+    return new ClassSectionRow({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      room: readText(json, 'room'),
+      studentCount: readIntOrNone(json, 'student_count'),
+    })
+  }
+}
+
+/** A student enrolled in a class, with the section they sit in. */
+export class ClassStudentRow {
+  readonly id: string
+  readonly rollNo: string
+  readonly name: string
+  readonly photoUrl: string
+  readonly sectionId: string
+  readonly sectionName: string
+  /** As the service gives it. */
+  readonly status: string
+
+  constructor(f: {
+    id: string
+    rollNo: string
+    name: string
+    photoUrl: string
+    sectionId: string
+    sectionName: string
+    status: string
+  }) {
+    this.id = f.id
+    this.rollNo = f.rollNo
+    this.name = f.name
+    this.photoUrl = f.photoUrl
+    this.sectionId = f.sectionId
+    this.sectionName = f.sectionName
+    this.status = f.status
+  }
+
+  static fromJson(json: JsonMap): ClassStudentRow {
+    return new ClassStudentRow({
+      id: readText(json, 'id'),
+      rollNo: readText(json, 'roll_no'),
+      name: readText(json, 'name'),
+      photoUrl: readText(json, 'photo_url'),
+      sectionId: readText(json, 'section_id'),
+      sectionName: readText(json, 'section_name'),
+      status: readText(json, 'status'),
+    })
+  }
+}
+
+/** A teacher who takes a period of the class in the timetable. */
+export class ClassStaffRow {
+  readonly id: string
+  readonly name: string
+  readonly photoUrl: string
+  readonly role: string
+  readonly sectionId: string
+
+  constructor(f: { id: string; name: string; photoUrl: string; role: string; sectionId: string }) {
+    this.id = f.id
+    this.name = f.name
+    this.photoUrl = f.photoUrl
+    this.role = f.role
+    this.sectionId = f.sectionId
+  }
+
+  static fromJson(json: JsonMap): ClassStaffRow {
+    return new ClassStaffRow({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      photoUrl: readText(json, 'photo_url'),
+      role: readText(json, 'role'),
+      sectionId: readText(json, 'section_id'),
+    })
+  }
+}
+
+/** One class with its sections, enrolled students and timetable teachers. */
+export class ClassDetail {
+  readonly id: string
+  readonly institutionId: string
+  readonly name: string
+  readonly level: string
+  readonly academicYear: string
+  /** The class's own board code; empty when it follows its institution's. */
+  readonly board: string
+  readonly sections: readonly ClassSectionRow[]
+  readonly students: readonly ClassStudentRow[]
+  readonly staff: readonly ClassStaffRow[]
+
+  constructor(f: {
+    id: string
+    institutionId: string
+    name: string
+    level: string
+    academicYear: string
+    board: string
+    sections: readonly ClassSectionRow[]
+    students: readonly ClassStudentRow[]
+    staff: readonly ClassStaffRow[]
+  }) {
+    this.id = f.id
+    this.institutionId = f.institutionId
+    this.name = f.name
+    this.level = f.level
+    this.academicYear = f.academicYear
+    this.board = f.board
+    this.sections = f.sections
+    this.students = f.students
+    this.staff = f.staff
+  }
+
+  static fromJson(json: JsonMap): ClassDetail {
+    return new ClassDetail({
+      id: readText(json, 'id'),
+      institutionId: readText(json, 'institution_id'),
+      name: readText(json, 'name'),
+      level: readText(json, 'level'),
+      academicYear: readText(json, 'academic_year'),
+      board: readText(json, 'board'),
+      sections: readList(json, 'sections', ClassSectionRow.fromJson),
+      students: readList(json, 'students', ClassStudentRow.fromJson),
+      staff: readList(json, 'staff', ClassStaffRow.fromJson),
+    })
+  }
+}

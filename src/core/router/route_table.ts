@@ -79,6 +79,9 @@ export interface RouteViewInputs {
   analytics: { page: string; requestedClass: string }
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
+  classes: NoInputs
+  rooms: NoInputs
+  substitutions: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -247,7 +250,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'drilldownClass',
     (i) => ({ classId: i.params.classId }),
   ),
-  placeholder('/classes', 'classes', 'ClassesScreen', 'Classes'),
+  route({ path: '/classes', name: 'classes', screen: 'ClassesScreen', shell: true }, 'classes', noProps),
   placeholder('/students', 'students', 'StudentsDirectoryScreen', 'Students'),
   placeholder('/students/new', 'student-new', 'StudentFormScreen', 'Student admission form', () => ({
     'record id': undefined,
@@ -304,7 +307,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'timetableStudio',
     noProps,
   ),
-  placeholder('/substitutions', 'substitutions', 'SubstitutionsScreen', 'Substitutions'),
+  route(
+    { path: '/substitutions', name: 'substitutions', screen: 'SubstitutionsScreen', shell: true },
+    'substitutions',
+    noProps,
+  ),
   placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
   placeholder('/diary', 'diary', 'DiaryScreen', 'Class diary'),
   route(
@@ -316,7 +323,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/internships', 'internships', 'InternshipsScreen', 'Internships'),
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
   placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
-  placeholder('/rooms', 'rooms', 'RoomsScreen', 'Room booking'),
+  route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   placeholder('/activities', 'activities', 'ActivitiesScreen', 'Activities'),
   placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
   placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),

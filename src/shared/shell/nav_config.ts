@@ -304,6 +304,8 @@ function facultyList(isSchool: boolean): NavDestination[] {
     // The teacher's "Classes" phone tab opens it.
     s('/classes', 'Classes', g(AppIcons.book)),
     s('/substitutions', 'Substitutions', g(AppIcons.swapHoriz)),
+    // The teacher books labs and halls day to day; no other screen leads there.
+    s('/rooms', 'Room Booking', g(AppIcons.meetingRoom)),
     kDiary,
     // The teacher plans and updates lesson plans day to day; no other screen leads there.
     s('/curriculum', 'Curriculum', gm(AppIcons.menuBook)),

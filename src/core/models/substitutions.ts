@@ -1,0 +1,89 @@
+// Substitution planning: the periods of an absent teacher with the free
+// teachers the service ranks for each, and the substitutions saved for a day.
+// Texts default to "", integers are any JSON number cut toward zero (0 when
+// left out); a member of another JSON type fails the whole read.
+
+import { readInt, readIntOrNone, readList, readText, type JsonMap } from './json'
+
+/** One teacher who could cover a period, in the service's rank order. */
+export class SubstituteCandidate {
+  constructor(
+    readonly staffId: string,
+    readonly name: string,
+    /** Why the service proposes this teacher, shown as it comes. */
+    readonly reason: string,
+    /** Periods the teacher already has that day; none when the service left it out (never read as 0). */
+    readonly loadToday: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SubstituteCandidate {
+    return new SubstituteCandidate(
+      readText(json, 'staff_id'),
+      readText(json, 'name'),
+      readText(json, 'reason'),
+      readIntOrNone(json, 'load_today'),
+    )
+  }
+}
+
+/** One period of the absent teacher that needs cover. */
+export class SubstitutionSuggestion {
+  constructor(
+    readonly slotId: string,
+    readonly period: number,
+    readonly subject: string,
+    readonly section: string,
+    readonly candidates: readonly SubstituteCandidate[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SubstitutionSuggestion {
+    return new SubstitutionSuggestion(
+      readText(json, 'slot_id'),
+      readInt(json, 'period'),
+      readText(json, 'subject'),
+      readText(json, 'section'),
+      Object.freeze(readList(json, 'candidates', SubstituteCandidate.fromJson)),
+    )
+  }
+}
+
+/** One saved substitution. */
+export class SubstitutionRow {
+  constructor(
+    readonly id: string,
+    /** "yyyy-MM-dd". */
+    readonly date: string,
+    /** The timetable slot covered. */
+    readonly slotId: string,
+    readonly absentStaffId: string,
+    readonly substituteStaffId: string,
+    readonly subjectName: string,
+    readonly sectionName: string,
+    readonly periodNumber: number,
+    readonly status: string,
+    readonly absentStaffName: string,
+    readonly substituteStaffName: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SubstitutionRow {
+    return new SubstitutionRow(
+      readText(json, 'id'),
+      readText(json, 'date'),
+      readText(json, 'slot_id'),
+      readText(json, 'absent_staff_id'),
+      readText(json, 'substitute_staff_id'),
+      readText(json, 'subject_name'),
+      readText(json, 'section_name'),
+      readInt(json, 'period_number'),
+      readText(json, 'status'),
+      readText(json, 'absent_staff_name'),
+      readText(json, 'substitute_staff_name'),
+    )
+  }
+}

@@ -1,0 +1,17 @@
+// The class list as a named query, keyed by the session's identity and the
+// institution the screens work on, so a change of either reads it again.
+
+import { queryOptions } from '@tanstack/react-query'
+import { listClasses } from '../../core/api/academic_api'
+import type { ApiClient } from '../../core/api/api_client'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
+import type { AuthSession } from '../../core/models/auth'
+
+export const classesListProvider = (api: ApiClient, session: AuthSession | undefined, institutionId: string) =>
+  queryOptions({
+    queryKey: ['classesList', sessionKeyOf(session), institutionId],
+    queryFn: () => listClasses(api, { institutionId: institutionId === '' ? undefined : institutionId }),
+    enabled: session !== undefined,
+    retry: false,
+    gcTime: 0,
+  })

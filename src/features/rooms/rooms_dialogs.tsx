@@ -1,0 +1,161 @@
+// The room booking screen's two dialogs: a new room (administrators) and a
+// booking of one room on the shown day. Each checks its fields, sends one
+// request and closes with true once the service accepted it; a refusal (a
+// clash, a missing right) is shown in the dialog with what was typed kept.
+
+import { useAtomValue } from 'jotai'
+import { useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { bookRoom, createRoom } from '../../core/api/rooms_api'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { fmtDate } from '../../core/format/format'
+import { dateOfIso } from '../../kx_controls/date_parse/date_parse'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { showAppTimePicker, type TimeOfDay } from '../../shared/widgets/app_pickers'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { ErrorLine, useMounted } from '../board/board_parts'
+import { checkBooking, checkNewRoom, kRoomKinds, timeText } from './rooms_rules'
+import styles from './rooms.module.css'
+
+// The service accepted the write, but its answer is no room or booking: the grid still reloads.
+const kUnreadableAnswer = 'Saved, but the answer could not be read. Close this dialog and refresh.'
+
+const actionsOf = (busy: boolean, label: string, cancel: () => void, go: () => void) => [
+  <FormDialogButton key="cancel" disabled={busy} onPressed={cancel}>
+    Cancel
+  </FormDialogButton>,
+  <FormDialogButton key="go" filled busy={busy} onPressed={go}>
+    {label}
+  </FormDialogButton>,
+]
+
+/** Runs one write: busy while it runs, closes with true on success, shows a refusal's text otherwise. */
+function useWrite(modal: KxModal<boolean>) {
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const run = async (send: () => Promise<unknown>) => {
+    setBusy(true)
+    setError(null)
+    try {
+      await send()
+      if (shown.current) modal.close(true)
+    } catch (e) {
+      if (!shown.current) return
+      setBusy(false)
+      setError(e instanceof ApiException ? e.error : kUnreadableAnswer)
+    }
+  }
+  return { busy, error, setError, run }
+}
+
+export const _NewRoomDialog = function NewRoomDialog({ modal }: { modal: KxModal<boolean> }) {
+  const api = useAtomValue(apiClientProvider)
+  const [name, setName] = useState('')
+  const [kind, setKind] = useState<string>('classroom')
+  const [capacity, setCapacity] = useState('40')
+  const [location, setLocation] = useState('')
+  const { busy, error, setError, run } = useWrite(modal)
+  const _submit = () => {
+    const checked = checkNewRoom(name, capacity, location)
+    if ('error' in checked) return setError(checked.error)
+    const { ok } = checked
+    void run(() => createRoom(api, ok.capacity, kind, ok.location, ok.name))
+  }
+  return (
+    <KxFormDialog
+      title="New room"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <KxFormInput label="Room name" hint="e.g. Physics Lab 1" value={name} onChange={setName} autoFocus />
+          <div className={styles.halves}>
+            <KxSelectField<string>
+              label="Kind"
+              initialValue={kind}
+              items={kRoomKinds.map((k) => ({ value: k, label: k }))}
+              onChanged={(v) => {
+                // An empty choice keeps the kind there was.
+                if (v) setKind(v)
+              }}
+            />
+            <KxFormInput label="Capacity" keyboardType="number" value={capacity} onChange={setCapacity} />
+          </div>
+          <KxFormInput
+            label="Location (optional)"
+            hint="e.g. Block B, first floor"
+            value={location}
+            onChange={setLocation}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={actionsOf(busy, 'Create', () => modal.close(false), _submit)}
+    />
+  )
+}
+
+export const _BookRoomDialog = function BookRoomDialog({
+  modal,
+  roomId,
+  roomName,
+  dateIso,
+}: {
+  modal: KxModal<boolean>
+  roomId: string
+  roomName: string
+  dateIso: string
+}) {
+  const api = useAtomValue(apiClientProvider)
+  const shown = useMounted()
+  const [purpose, setPurpose] = useState('')
+  const [start, setStart] = useState<TimeOfDay>({ hour: 9, minute: 0 })
+  const [end, setEnd] = useState<TimeOfDay>({ hour: 10, minute: 0 })
+  const { busy, error, setError, run } = useWrite(modal)
+  const _pickTime = async (which: 'start' | 'end') => {
+    const picked = await showAppTimePicker(which === 'start' ? start : end)
+    if (!picked || !shown.current) return
+    if (which === 'start') setStart(picked)
+    else setEnd(picked)
+  }
+  const _submit = () => {
+    const checked = checkBooking(purpose, start, end)
+    if ('error' in checked) return setError(checked.error)
+    const { ok } = checked
+    void run(() => bookRoom(api, roomId, dateIso, ok.end, ok.purpose, ok.start))
+  }
+  return (
+    <KxFormDialog
+      title={`Book ${roomName}`}
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <p className={styles.line}>Date: {fmtDate(dateOfIso(dateIso))}</p>
+          <div className={styles.halves}>
+            <button type="button" className={styles.timeButton} disabled={busy} onClick={() => void _pickTime('start')}>
+              <AppIcon codePoint={AppIcons.schedule} size={18} />
+              From {timeText(start)}
+            </button>
+            <button type="button" className={styles.timeButton} disabled={busy} onClick={() => void _pickTime('end')}>
+              <AppIcon codePoint={AppIcons.schedule} size={18} />
+              To {timeText(end)}
+            </button>
+          </div>
+          <KxFormInput
+            label="Purpose"
+            hint="e.g. Class 9 science practicals"
+            value={purpose}
+            onChange={setPurpose}
+            autoFocus
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={actionsOf(busy, 'Book', () => modal.close(false), _submit)}
+    />
+  )
+}
