@@ -101,7 +101,7 @@ test('the principal joins, hosts, changes a status, schedules a class, adds a vi
   expect(JSON.stringify(put)).not.toContain('top-secret-9')
 })
 
-test('a head of department manages classes without Zoom; a teacher opens LMS from the menu', async ({ page }) => {
+test('a teacher opens LMS from the menu and manages classes without Zoom', async ({ page }) => {
   await signIn(page, 'faculty@demo', '/faculty')
   await openFromMenu(page, 'LMS')
   await expect(page.getByRole('button', { name: 'New live class' })).toBeVisible()
