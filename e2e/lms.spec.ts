@@ -198,3 +198,33 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('heading', { name: 'Learning Management' })).toBeVisible()
   })
 })
+
+test('a picked time keeps the day, and the class is sent at that time in UTC on the chosen platform', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await navigateInApp(page, '/lms')
+  await page.getByRole('button', { name: 'New live class' }).click()
+  const dialog = page.getByRole('dialog', { name: 'New live class' })
+  await dialog.getByLabel('Title').fill('Afternoon lab')
+  const day = dialog.getByRole('button', { name: /^[A-Z][a-z]{2} \d{1,2}, \d{4}$/ })
+  const dayText = await day.textContent()
+  await dialog.getByRole('button', { name: '10:00 AM' }).click()
+  const picker = page.getByRole('dialog', { name: 'Pick a time' })
+  await picker.getByLabel('Hour').selectOption('14')
+  await picker.getByLabel('Minute').selectOption('15')
+  await picker.getByRole('button', { name: 'OK' }).click()
+  await expect(dialog.getByRole('button', { name: '2:15 PM' })).toBeVisible()
+  await expect(day).toHaveText(dayText ?? '')
+  const platform = dialog.getByRole('combobox', { name: 'Platform' })
+  await platform.fill('Zoom')
+  await page.keyboard.press('Enter')
+  await expect(platform).toHaveValue('Zoom')
+  await dialog.getByRole('button', { name: 'Schedule' }).click()
+  await expect(dialog).toBeHidden()
+  const sent = (await loggedRequests(request, '/lms/live-classes')).filter((r) => r.method === 'POST').at(-1)
+  expect(sent?.body).toMatchObject({ title: 'Afternoon lab', platform: 'zoom' })
+  expect(String(sent?.body?.scheduled_at)).toMatch(/T08:45:00\.000Z$/)
+  await expect(card(page, 'Afternoon lab')).toContainText('2:15 PM')
+})
