@@ -5,6 +5,7 @@ import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
 import { registerLmsRoutes } from './lms_routes.ts'
 import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_office_routes.ts'
+import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -147,6 +148,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerOutcomesProgrammesRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
+      registerAssessmentCertificateRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)
