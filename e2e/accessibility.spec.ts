@@ -2016,6 +2016,24 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   ...diaryScreens(),
+  ...(['Live Classes', 'Video Library'] as const).map((tab): Screen => ({
+    name: `lms ${tab.toLowerCase()}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/lms')
+      await page.getByRole('tab', { name: tab, exact: true }).click()
+      await expect(page.getByRole('tabpanel', { name: tab }).getByRole('listitem').first()).toBeVisible()
+    },
+  })),
+  {
+    name: 'lms zoom settings',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/lms')
+      await page.getByRole('button', { name: 'Configure Zoom' }).click()
+      await expect(page.getByRole('dialog', { name: 'Zoom integration' }).getByLabel('Client secret')).toBeVisible()
+    },
+  },
 ]
 
 /** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */

@@ -284,7 +284,18 @@ api(
   '/assignments',
   only(plus(ADMINS, 'faculty'), { refusal: 'You are not authorized to add assignments for this section.' }),
 )
-get('/lms/videos', only(TEACHING_AND_TRUSTEES))
+// The online classes: every account reads the classes and the video library (the handler
+// keeps the host links to those who run classes); exam writers schedule, change and add;
+// the meeting service's settings are the administrators'.
+gets(['/lms/videos', '/lms/live-classes'], signedIn)
+const kLmsRefusal = 'Your role may not change online classes.'
+api('POST', '/lms/live-classes', only(TEACHING, { refusal: kLmsRefusal }))
+api('PATCH', '/lms/live-classes/:id/status', only(TEACHING, { refusal: kLmsRefusal }))
+api('POST', '/lms/videos', only(TEACHING, { refusal: kLmsRefusal }))
+const kZoomRefusal = 'Only administrators may configure Zoom.'
+get('/lms/zoom/config', only(ADMINS, { refusal: kZoomRefusal }))
+api('PUT', '/lms/zoom/config', only(ADMINS, { refusal: kZoomRefusal }))
+api('POST', '/lms/zoom/config/test', only(ADMINS, { refusal: kZoomRefusal }))
 get('/announcements', only(TEACHING_AND_TRUSTEES))
 
 // ---- Staff: the directory for every teacher; leave and teaching evidence by person -----------
