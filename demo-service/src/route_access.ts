@@ -684,6 +684,7 @@ for (const path of [
 ]) {
   api('POST', path, only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 }
+api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 for (const path of ['/exam2/seating/generate', '/exams', '/ai/remarks']) {
   api(
     'POST',
