@@ -194,8 +194,9 @@ test('a teacher sets an assessment for a section and drafts its remarks', async 
 test('the planner works from the keyboard alone', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/exam2')
-  await tabTo(page, tab(page, 'CBT & ATKT'))
-  await page.keyboard.press('Enter')
+  // The strip is one stop; the arrows move along it, wrapping from the first to the last.
+  await tabTo(page, tab(page, 'Timetable'))
+  await page.keyboard.press('ArrowLeft')
   await expect(tab(page, 'CBT & ATKT')).toHaveAttribute('aria-selected', 'true')
   await tabTo(page, page.getByRole('button', { name: 'New CBT Exam' }))
   await page.keyboard.press('Enter')

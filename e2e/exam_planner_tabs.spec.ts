@@ -14,7 +14,7 @@ test('the office reads papers by exam, seats by room and ranks with shared place
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/exam2')
   const halfYearly = panel(page).getByRole('region', { name: 'Half-yearly' })
-  await expect(halfYearly.getByText('2 papers')).toBeVisible()
+  await expect(halfYearly.getByText('2 papers', { exact: true })).toBeVisible()
   await expect(panel(page).getByRole('region', { name: 'Unit test 3' }).getByRole('button')).toContainText('TBD')
   await expect(panel(page).getByRole('region', { name: 'Exam', exact: true })).toBeVisible()
   // The keyboard moves along the strip.
