@@ -196,12 +196,7 @@ const _PaperCard = function PaperCard({ entry }: { entry: ExamScheduleEntry }) {
   const open = () => tileDrill(drill, 'exam-schedule', entry.examName !== '' ? { exam: entry.examName } : {})
   const subject = entry.subjectName !== '' ? entry.subjectName : 'Subject'
   return (
-    <button
-      type="button"
-      className={styles.cardButton}
-      onClick={open}
-      aria-label={`${subject}, ${_fmtDate(entry.examDate)}`}
-    >
+    <button type="button" className={styles.cardButton} onClick={open}>
       <span className={styles.cardHead}>
         <span className={styles.strong}>{subject}</span>
         {entry.className !== '' && <StatusPill status={entry.className} color="#4F46E5" />}
