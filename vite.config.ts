@@ -13,6 +13,7 @@ import { precompressPlugin } from './scripts/precompress'
 import { rupeeFacePlugin } from './scripts/rupee_face'
 import { latinCoreFacePlugin } from './scripts/latin_core_face'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
+import { routerDisplayNamesPlugin } from './scripts/router_display_names'
 import { AppIcons } from './src/shared/widgets/app_icons'
 
 // The service's own paths (REST, health, live socket, the demo service's test
@@ -75,6 +76,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      routerDisplayNamesPlugin(),
       iconFontPlugin({
         root,
         table: AppIcons,

@@ -1824,6 +1824,66 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog')).toBeVisible()
     },
   },
+  ...(['Question Bank', 'Assessments'] as const).map((tab): Screen => ({
+    name: `assessments ${tab.toLowerCase()}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/assessments')
+      const tabs = page.getByRole('tablist', { name: 'Assessment views' })
+      await tabs.getByRole('tab', { name: tab, exact: true }).click()
+      await expect(tabs.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true')
+      await expect(page.getByRole('button', { name: /^New (question|assessment)$/ })).toBeVisible()
+    },
+  })),
+  {
+    name: 'new assessment dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/assessments')
+      await page.getByRole('tablist', { name: 'Assessment views' }).getByRole('tab', { name: 'Assessments' }).click()
+      await page.getByRole('button', { name: 'New assessment' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New assessment' }).getByRole('combobox', { name: 'Section' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'certificates',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/certificates')
+      await expect(page.getByRole('article').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'issue certificate dialog',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/certificates')
+      await page.getByRole('button', { name: 'Issue certificate' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Issue certificate' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'exams and transcripts',
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/transcripts')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await expect(page.getByRole('article').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'exams and transcripts exam form dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/transcripts')
+      await page.getByRole('button', { name: 'New exam form' }).click()
+      await expect(page.getByRole('dialog', { name: 'New exam form' })).toBeVisible()
+    },
+  },
   ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({
     name: `exam planner ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],

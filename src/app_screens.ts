@@ -127,6 +127,15 @@ bindAppScreens({
     studentDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadStudentDetailScreen()),
     ),
+    assessments: screenChunk(() =>
+      import('./features/assessments/assessments_screen').then((m) => m.AssessmentsScreen),
+    ),
+    certificates: screenChunk(() =>
+      import('./features/certificates/certificates_screen').then((m) => m.CertificatesScreen),
+    ),
+    transcripts: screenChunk(() =>
+      import('./features/transcripts/transcripts_screen').then((m) => m.TranscriptsScreen),
+    ),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     substitutions: screenChunk(() =>

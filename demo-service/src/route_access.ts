@@ -395,7 +395,6 @@ gets(
     '/reports/enrollment-sources',
     // Examinations, assessment, curriculum and programmes.
     '/assessments/:id/results',
-    '/assessments/questions',
     '/cbcs/credits',
     '/cbcs/grade-points',
     '/labs',
@@ -711,6 +710,36 @@ api('PUT', '/classes/:id', only(ADMINS, { refusal: 'Only administrators can chan
 get('/rooms/day-grid', signedIn)
 api('POST', '/rooms', only(ADMINS, { refusal: 'Only administrators can add rooms.' }))
 api('POST', '/rooms/:id/bookings', signedIn)
+
+// Online assessments: read by the teaching staff and the trustees, written by those who write exams
+// (a teacher only for the sections they teach, checked by the handler).
+get('/assessments', only(TEACHING_AND_TRUSTEES))
+// The question bank the new assessment dialog picks from: read by whoever writes assessments.
+get('/assessments/questions', only(TEACHING_AND_TRUSTEES))
+for (const [method, path] of [
+  ['POST', '/assessments/questions'],
+  ['POST', '/assessments'],
+  ['PATCH', '/assessments/:id/status'],
+] as const) {
+  api(method, path, only(TEACHING, { refusal: 'Your role may not change assessments.' }))
+}
+
+// Certificates, mark sheets and document settings: read by the desk and the trustees, a student's
+// mark sheet by whoever reads the student; issued and set by the administrators.
+gets(['/certificates', '/documents/certificate/:id', '/academic-document-settings'], only(DESK_AND_TRUSTEES))
+gets(
+  ['/documents/marks-card/:student/exams', '/documents/marks-card/:student'],
+  only(STUDENT_RECORD_READERS, { people: [student('param:student')] }),
+)
+api('POST', '/certificates', only(ADMINS, { refusal: 'Only administrators may issue certificates.' }))
+api(
+  'PUT',
+  '/academic-document-settings',
+  only(ADMINS, { refusal: 'Only administrators may change document settings.' }),
+)
+
+// The exam forms and revaluations figures, read as their registers are.
+get('/transcripts/summary', only(DESK_AND_TRUSTEES))
 
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {

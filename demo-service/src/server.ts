@@ -6,6 +6,7 @@ import { registerObeRoutes } from './obe_routes.ts'
 import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_office_routes.ts'
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
+import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -147,6 +148,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerOutcomesProgrammesRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
+      registerAssessmentCertificateRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)

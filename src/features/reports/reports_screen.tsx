@@ -5,7 +5,7 @@
 
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import {
   createReportDefinition,
@@ -879,34 +879,47 @@ export const _ResultPage = function ResultPage({ result }: { result: ReportResul
   if (basis) contextRows.push(['Definition', basis])
   if (result.template === 'exam_results') contextRows.push(['Term', term])
   if (result.template === 'enrollment') contextRows.push(['Student status', status])
-  const rows: ResultRow[] = result.rows.map((values, index) => ({ index, values, key: result.sourceKeys[index] ?? '' }))
-  const columns = result.columns.map(
-    (label, i) =>
-      new DataColumnSpec<ResultRow>({ label, value: (r) => (i < r.values.length ? cellText(r.values[i]) : '—') }),
+  // The rows and columns are made once per answer: the page draws again whenever its entry of the stack
+  // changes (pushed, covered, uncovered), and new rows would make the register read all of them again.
+  const rows = useMemo(
+    (): ResultRow[] => result.rows.map((values, index) => ({ index, values, key: result.sourceKeys[index] ?? '' })),
+    [result],
   )
-  if (drillOf && keysMatch)
-    columns.push(
-      new DataColumnSpec<ResultRow>({
-        label: '',
-        value: (r) => (r.key.trim() === '' ? 'Source unavailable' : drillOf.label),
-        isAction: true,
-        cell: (r) =>
-          r.key.trim() === '' ? (
-            <span className={styles.hint}>Source unavailable</span>
-          ) : (
-            <button
-              type="button"
-              className={styles.textButton}
-              onClick={(e) => {
-                e.stopPropagation()
-                tileDrill(drill, drillOf.source, { ...result.sourceParams, [drillOf.param]: r.key })
-              }}
-            >
-              {drillOf.label}
-            </button>
-          ),
-      }),
+  // A row's drill opens from this render's context.
+  const drillNow = useRef(drill)
+  useLayoutEffect(() => {
+    drillNow.current = drill
+  })
+  const columns = useMemo(() => {
+    const out = result.columns.map(
+      (label, i) =>
+        new DataColumnSpec<ResultRow>({ label, value: (r) => (i < r.values.length ? cellText(r.values[i]) : '—') }),
     )
+    if (drillOf && keysMatch)
+      out.push(
+        new DataColumnSpec<ResultRow>({
+          label: '',
+          value: (r) => (r.key.trim() === '' ? 'Source unavailable' : drillOf.label),
+          isAction: true,
+          cell: (r) =>
+            r.key.trim() === '' ? (
+              <span className={styles.hint}>Source unavailable</span>
+            ) : (
+              <button
+                type="button"
+                className={styles.textButton}
+                onClick={(e) => {
+                  e.stopPropagation()
+                  tileDrill(drillNow.current, drillOf.source, { ...result.sourceParams, [drillOf.param]: r.key })
+                }}
+              >
+                {drillOf.label}
+              </button>
+            ),
+        }),
+      )
+    return out
+  }, [result, drillOf, keysMatch])
   return (
     <SourceScopeGuard>
       <ScreenExcelRegion title="Report context" rows={contextRows}>

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai'
+import { useStore } from 'jotai'
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -711,6 +711,21 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
       : _selected && counted.includes(_selected.row)
         ? _selected.row
         : undefined
+  // The register draws once before its first frame; again only where the grid, just mounted, shows what
+  // that render could not know: fewer rows (a filter it keeps) or, where the first shown row is the
+  // selected one, another row first (a sort it keeps). Later views reach the register through the grid's
+  // view-changed call.
+  useLayoutEffect(() => {
+    const c = gridShown ? grid.current?.controller : undefined
+    if (!c || gridCurrent || c.rows.length !== visible.length) return
+    let first: T | undefined
+    for (let p = 0; p < c.view.length && first === undefined; p++) {
+      const i = c.view.rowIndexAt(p)
+      if (i !== undefined) first = c.rows[i].__t as T
+    }
+    if (c.filteredCount !== visible.length || (props.selectFirstRow && first !== visible[0])) rebuild((n) => n + 1)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
   // What a search or a filter reads is made while the page is idle, ahead of the first one.
   const searchTextNow = useRef(searchText)
@@ -776,15 +791,25 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
     }
   })
 
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
-  const scopeSeen = useRef({ session, institutionId })
+  // A change of account or campus makes an export under way stale. Followed in the store, not read in the
+  // render: a hook's first subscription renders its owner again, and this register's render is a pass over
+  // its rows.
+  const store = useStore()
   useEffect(() => {
-    const seen = scopeSeen.current
-    if (seen.session === session && seen.institutionId === institutionId) return
-    scopeSeen.current = { session, institutionId }
-    _exportGeneration.current++
-  }, [session, institutionId])
+    const scopeOf = () => ({
+      session: store.get(currentSessionProvider),
+      institutionId: store.get(monitorInstitutionIdProvider),
+    })
+    let seen = scopeOf()
+    const check = () => {
+      const now = scopeOf()
+      if (now.session === seen.session && now.institutionId === seen.institutionId) return
+      seen = now
+      _exportGeneration.current++
+    }
+    const stops = [store.sub(currentSessionProvider, check), store.sub(monitorInstitutionIdProvider, check)]
+    return () => stops.forEach((stop) => stop())
+  }, [store])
 
   const _onSearchChanged = (text: string) => {
     setBox(text)
