@@ -2035,7 +2035,58 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByText('Source: current timetable slot')).toBeVisible()
     },
   },
+  ...diaryScreens(),
 ]
+
+/** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */
+function diaryScreens(): Screen[] {
+  const openDay = async (page: Page) => {
+    await page.goto('/diary')
+    for (const [field, value] of [
+      ['Class', 'Class 8'],
+      ['Section', 'A'],
+    ]) {
+      // A phone picks from a sheet; the desk types into the field.
+      if (isDesk(page)) {
+        await page.getByRole('combobox', { name: field }).fill(value)
+        await page.keyboard.press('Enter')
+      } else {
+        await page.getByRole('combobox', { name: field }).tap()
+        await page.getByRole('dialog', { name: field }).getByRole('button', { name: value, exact: true }).tap()
+      }
+    }
+    await expect(page.locator('[data-ack-chip]').first()).toBeVisible()
+  }
+  return [
+    { name: 'diary faculty view', account: ['faculty@demo', '/faculty'], open: openDay },
+    {
+      name: 'diary compose dialog',
+      account: ['faculty@demo', '/faculty'],
+      open: async (page) => {
+        await openDay(page)
+        await page.getByRole('button', { name: 'Compose' }).click()
+        await expect(page.getByRole('dialog', { name: /^New diary entry/ })).toBeVisible()
+      },
+    },
+    {
+      name: 'diary acknowledgements',
+      account: ['faculty@demo', '/faculty'],
+      open: async (page) => {
+        await openDay(page)
+        await page.locator('[data-ack-chip]').first().click()
+        await expect(page.getByRole('heading', { name: /^Acknowledgements — / })).toBeVisible()
+      },
+    },
+    {
+      name: 'diary feed',
+      account: ['parent@demo', '/parent'],
+      open: async (page) => {
+        await page.goto('/diary')
+        await expect(page.getByRole('button', { name: 'Acknowledge' }).first()).toBeVisible()
+      },
+    },
+  ]
+}
 
 /** The serious and critical findings, one readable line each. */
 /** Waits until no animation that ends is still running: colours read mid-fade are not the page's colours. */

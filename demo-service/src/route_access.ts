@@ -125,6 +125,7 @@ entries.push(
   ['GET', '/ws', open],
   ['GET', '/api/media/students/:file', open],
   ['GET', '/api/media/docmgmt/versions/:versionId', open],
+  ['GET', '/api/media/diary/:file', open],
 )
 
 // Signing in, resetting a password and accepting an invitation come before any session.
@@ -710,6 +711,13 @@ api('PUT', '/classes/:id', only(ADMINS, { refusal: 'Only administrators can chan
 get('/rooms/day-grid', signedIn)
 api('POST', '/rooms', only(ADMINS, { refusal: 'Only administrators can add rooms.' }))
 api('POST', '/rooms/:id/bookings', signedIn)
+// The class diary: every account reads the sections it reaches (the handler scopes the list); teachers
+// write and read the acknowledgements; parents acknowledge (the handler checks the child and the kind).
+get('/diary', signedIn)
+api('POST', '/diary', only(TEACHING, { refusal: 'Your role may not write the diary.' }))
+api('POST', '/diary/:id/attachment', only(TEACHING, { refusal: 'Your role may not write the diary.' }))
+api('POST', '/diary/:id/ack', only(roles('parent'), { refusal: 'Only parents acknowledge diary entries.' }))
+get('/diary/:id/acks', only(TEACHING))
 
 // Online assessments: read by the teaching staff and the trustees, written by those who write exams
 // (a teacher only for the sections they teach, checked by the handler).

@@ -35,6 +35,7 @@ import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_rout
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
 import { registerMediaRoutes, registerPhotoTokenRoute } from './media_routes.ts'
 import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
+import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerApkRoute(app)
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
+  registerDiaryMediaRoute(app, context)
 
   await app.register(
     async (api) => {
@@ -156,6 +158,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerHpcRoutes(api, context)
       registerClassRoomRoutes(api, context)
       registerSubstitutionRoutes(api, context)
+      registerDiaryRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

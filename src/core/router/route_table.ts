@@ -69,6 +69,7 @@ export interface RouteViewInputs {
   obe: NoInputs
   exam2: NoInputs
   examinations: NoInputs
+  diary: NoInputs
   compliance: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
@@ -315,7 +316,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
-  placeholder('/diary', 'diary', 'DiaryScreen', 'Class diary'),
+  route({ path: '/diary', name: 'diary', screen: 'DiaryScreen', shell: true }, 'diary', noProps),
   route(
     { path: '/my-timetable', name: 'my-timetable', screen: 'MyTimetableScreen', shell: true },
     'myTimetable',
