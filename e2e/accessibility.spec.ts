@@ -1895,6 +1895,26 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   })),
   {
+    name: 'holistic progress card',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: /^HPC/ }).click()
+      await expect(page.getByRole('button', { name: 'Add observation' })).toBeVisible()
+      await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
+    },
+  },
+  {
+    name: 'holistic progress card add observation dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: /^HPC/ }).click()
+      await page.getByRole('button', { name: 'Add observation' }).click()
+      await expect(page.getByRole('dialog', { name: /^Add observation — / }).getByLabel('Remark')).toBeVisible()
+    },
+  },
+  {
     name: 'exam planner new paper dialog',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

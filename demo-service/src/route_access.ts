@@ -407,9 +407,6 @@ gets(
     '/reports/enrollment-sources',
     // Examinations, assessment, curriculum and programmes.
     '/assessments/:id/results',
-    '/exam2/seating',
-    '/exam2/ranks',
-    '/exam2/schedule',
     '/cbcs/credits',
     '/cbcs/grade-points',
     '/labs',
@@ -678,10 +675,14 @@ gets(
   only(PLATFORM, { refusal: 'Only the platform owner can open this.' }),
 )
 
-// The examination office: the planner's lists are the desk's and the trustees'; papers,
+// The examination office: the planner's lists are read by those who write exams and the trustees; papers,
 // seating and the controller's tasks are written by those who write exams, a teacher only
 // for a section taught; only the office decodes scripts (the handler checks "reveal").
-gets(['/exam2/coe/scripts', '/exam2/coe/cbt', '/exam2/coe/backlogs'], only(DESK_AND_TRUSTEES))
+// Those who write exams read the planner as well; students and parents do not.
+gets(
+  ['/exam2/schedule', '/exam2/seating', '/exam2/ranks', '/exam2/coe/scripts', '/exam2/coe/cbt', '/exam2/coe/backlogs'],
+  only(TEACHING_AND_TRUSTEES),
+)
 // A section's examinations: the desk and the trustees, and a teacher for a section taught.
 get('/exams', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 // The handler checks a teacher reaches the examination's section.
@@ -695,6 +696,10 @@ for (const path of [
 ]) {
   api('POST', path, only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 }
+api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
+// A progress card: the handler checks the student is the reader's own or the institution's.
+gets(['/hpc/:student', '/documents/hpc/:student'], signedIn)
+api('POST', '/hpc/:student/publish', only(TEACHING, { refusal: 'Your role may not publish progress cards.' }))
 for (const path of ['/exam2/seating/generate', '/exams', '/ai/remarks']) {
   api(
     'POST',
