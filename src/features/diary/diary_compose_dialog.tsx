@@ -139,6 +139,7 @@ export const _ComposeDialog = function ComposeDialog({
             value={details}
             onChange={setDetails}
             keyboardType="multiline"
+            maxLines={4}
           />
           <div className={styles.photoRow}>
             <button type="button" className={styles.text} disabled={busy} onClick={() => void _pickPhoto()}>

@@ -48,6 +48,8 @@ export interface KxFormInputProps {
   autocorrect?: boolean
   exportable?: boolean
   keyboardType?: 'text' | 'email' | 'number' | 'phone' | 'url' | 'multiline'
+  /** A multiline field's height in lines; longer text scrolls inside it. */
+  maxLines?: number
   /** "next", "done" or the platform's default. */
   textInputAction?: 'next' | 'done' | 'go' | 'search' | 'send'
   autofillHints?: readonly string[]
@@ -147,6 +149,7 @@ export function KxFormInput(props: KxFormInputProps) {
         {props.keyboardType === 'multiline' ? (
           <textarea
             {...common}
+            rows={props.maxLines}
             ref={(el) => {
               inputRef.current = el
             }}
