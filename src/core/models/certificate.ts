@@ -1,7 +1,7 @@
 // Certificates issued to students: bonafide, transfer, character and
 // migration certificates, numbered by the service.
 
-import { readText, type JsonMap } from './json'
+import { readOptNumber, readText, type JsonMap } from './json'
 
 /** The certificate types, in the order every list offers them, with their labels. */
 export const kCertificateTypes = [
@@ -85,12 +85,11 @@ export class AcademicDocumentSettings {
   }
 
   static fromJson(json: JsonMap): AcademicDocumentSettings {
-    const pass = json.pass_percentage
     return new AcademicDocumentSettings(
       readText(json, 'marks_title'),
       readText(json, 'signature_label'),
       readText(json, 'footer'),
-      typeof pass === 'number' && Number.isFinite(pass) ? pass : undefined,
+      readOptNumber(json, 'pass_percentage'),
       json.show_overall_grade === true,
     )
   }
