@@ -157,9 +157,13 @@ export async function saveGradebook(
   entries: readonly GradebookEntry[],
   institutionId?: string,
 ): Promise<number> {
-  const body = await api.put(apiPath`/exams/${examId}/gradebook`, { marks: entries }, {
-    query: { institution_id: institutionId },
-  })
+  const body = await api.put(
+    apiPath`/exams/${examId}/gradebook`,
+    { marks: entries },
+    {
+      query: { institution_id: institutionId },
+    },
+  )
   const updated = dataMapOf(body).updated
   return typeof updated === 'number' && Number.isFinite(updated) ? Math.trunc(updated) : 0
 }

@@ -344,7 +344,12 @@ const _GradebookEditor = function GradebookEditor({ examId, onClose }: { examId:
 const kConflict = 'Marks changed elsewhere. Reload to review; your unsaved edits will be discarded.'
 
 function seedDrafts(book: Gradebook): DraftLine[] {
-  return book.rows.map((r) => ({ studentId: r.studentId, text: seedText(r.marks), seed: seedText(r.marks), version: r.version }))
+  return book.rows.map((r) => ({
+    studentId: r.studentId,
+    text: seedText(r.marks),
+    seed: seedText(r.marks),
+    version: r.version,
+  }))
 }
 
 const _GradeGrid = function GradeGrid({
@@ -393,7 +398,8 @@ const _GradeGrid = function GradeGrid({
         return
       }
       if (e.statusCode === 409) setFailure({ text: kConflict, conflict: true })
-      else if (e.statusCode === 403) setFailure({ text: 'You are not authorized to enter marks for this section.', conflict: false })
+      else if (e.statusCode === 403)
+        setFailure({ text: 'You are not authorized to enter marks for this section.', conflict: false })
       else setFailure({ text: e.error, conflict: false })
       return
     }
