@@ -4,7 +4,7 @@
 
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
 import { ApiException } from '../../core/api/api_exception'
 import { examGradebook, listExams, saveGradebook } from '../../core/api/exams_api'
@@ -352,7 +352,7 @@ function seedDrafts(book: Gradebook): DraftLine[] {
   }))
 }
 
-const _GradeGrid = function GradeGrid({
+export const _GradeGrid = function GradeGrid({
   examId,
   book,
   onReload,
@@ -375,6 +375,12 @@ const _GradeGrid = function GradeGrid({
     captured.current = { ...captured.current, snapshot }
     setDrafts(seedDrafts(book))
   }
+  // One stable callback, so a keystroke redraws only its own row.
+  const onText = useCallback(
+    (index: number, text: string) =>
+      setDrafts((all) => all.map((d, k) => (k === index ? { ...d, text: text.replace(/[^0-9.]/g, '') } : d))),
+    [],
+  )
   const [saving, setSaving] = useState(false)
   const [failure, setFailure] = useState<{ text: string; conflict: boolean } | null>(null)
   const max = book.maxMarks
@@ -445,9 +451,8 @@ const _GradeGrid = function GradeGrid({
                   maxMarks={max}
                   maxKnown={book.maxMarksKnown}
                   error={_fieldError(drafts[i]?.text ?? '', max)}
-                  onText={(t) =>
-                    setDrafts((all) => all.map((d, k) => (k === i ? { ...d, text: t.replace(/[^0-9.]/g, '') } : d)))
-                  }
+                  index={i}
+                  onText={onText}
                 />
                 {r.studentId !== '' && r.resultId !== '' && (
                   <BoardButton
@@ -494,12 +499,13 @@ const _GradeGrid = function GradeGrid({
 }
 
 /** One student's mark; the wide and narrow forms are the same controls laid out by the row's width. */
-const _MarkRow = function MarkRow({
+const _MarkRow = memo(function MarkRow({
   row,
   text,
   maxMarks,
   maxKnown,
   error,
+  index,
   onText,
 }: {
   row: GradebookRow
@@ -507,7 +513,8 @@ const _MarkRow = function MarkRow({
   maxMarks: number
   maxKnown: boolean
   error: string | undefined
-  onText: (text: string) => void
+  index: number
+  onText: (index: number, text: string) => void
 }) {
   const id = useId()
   const grade = gradePreview(text, maxMarks)
@@ -534,7 +541,7 @@ const _MarkRow = function MarkRow({
             aria-label={`Marks for ${row.name || 'student'}, roll ${row.rollNo || 'unavailable'}`}
             aria-invalid={error !== undefined}
             aria-describedby={error !== undefined ? `${id}-error` : undefined}
-            onChange={(e) => onText(e.target.value)}
+            onChange={(e) => onText(index, e.target.value)}
           />
           {maxKnown && <span className={styles.hint}>{`/ ${_fmtMarks(maxMarks)}`}</span>}
         </span>
@@ -547,7 +554,7 @@ const _MarkRow = function MarkRow({
       <StatusPill status={grade} color={_gradeColor(grade)} />
     </div>
   )
-}
+})
 
 const kTypes = ['test', 'exam', 'quiz', 'assignment', 'practical'] as const
 const capitalise = (t: string) => t.charAt(0).toUpperCase() + t.slice(1)
