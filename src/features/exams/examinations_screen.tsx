@@ -4,7 +4,7 @@
 
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react'
 import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
 import { ApiException } from '../../core/api/api_exception'
 import { examGradebook, listExams, saveGradebook } from '../../core/api/exams_api'
@@ -19,6 +19,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { KpiTile } from '../../shared/drilldown/analytics_widgets'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { _fmtMarks, _gradeColor } from '../../shared/exam_format'
@@ -250,6 +251,44 @@ const _Picker = function Picker({
 
 const dashOr = (known: boolean, n: number) => (known ? String(n) : '—')
 
+/** The list's figures over every loaded row: a count not sent is neither saved nor awaiting. */
+export function examFigures(rows: readonly { resultCount: number; resultCountKnown: boolean }[]) {
+  let saved = 0
+  let awaiting = 0
+  let unknown = 0
+  for (const r of rows) {
+    if (!r.resultCountKnown) unknown++
+    else if (r.resultCount >= 1) saved++
+    else awaiting++
+  }
+  return { total: rows.length, saved, awaiting, unknown }
+}
+
+const _TypeFilter = function TypeFilter({
+  selected,
+  onToggle,
+}: {
+  selected: ReadonlySet<string>
+  onToggle: (type: string) => void
+}) {
+  return (
+    <div className={styles.typeFilter} role="group" aria-label="Type">
+      <span className={styles.hint}>Type</span>
+      {kTypes.map((t) => (
+        <button
+          key={t}
+          type="button"
+          className={styles.typeChip}
+          aria-pressed={selected.has(t)}
+          onClick={() => onToggle(t)}
+        >
+          {capitalise(t)}
+        </button>
+      ))}
+    </div>
+  )
+}
+
 const _ExamsList = function ExamsList({
   sectionId,
   sectionLabel,
@@ -264,6 +303,7 @@ const _ExamsList = function ExamsList({
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const exams = useQuery(examsProvider(scope, sectionId, subjectId))
+  const [types, setTypes] = useState<ReadonlySet<string>>(() => new Set())
   const _new = async () => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <_CreateExamDialog modal={modal} sectionId={sectionId} subjectId={subjectId} />
@@ -276,11 +316,59 @@ const _ExamsList = function ExamsList({
   else if (exams.isError)
     list = <EmptyStateView message={failureText(exams.error, 'Failed to load assessments.')} icon={AppIcons.error} />
   else if (exams.data.length === 0)
-    list = <EmptyStateView message="No assessments for this section yet." icon={AppIcons.assignment} />
-  else
+    list = (
+      <EmptyStateView
+        message="No assessments for this section yet. Create one with “New assessment”."
+        icon={AppIcons.assignment}
+      />
+    )
+  else {
+    const figures = examFigures(exams.data)
+    const params: Record<string, string> = { section_id: sectionId, ...(subjectId ? { subject_id: subjectId } : {}) }
+    const caption = figures.unknown >= 1 ? `${figures.unknown} result counts unavailable` : undefined
+    const shownRows = types.size === 0 ? exams.data : exams.data.filter((e) => types.has(e.type))
     list = (
       <div className={styles.list}>
-        {exams.data.map((e) => (
+        <div className={styles.figures}>
+          <KpiTile
+            label="Assessments"
+            value={String(figures.total)}
+            icon={AppIcons.assignment}
+            tint={0xff4338ca}
+            sourceKey="exams"
+            params={params}
+          />
+          <KpiTile
+            label="With saved results"
+            value={String(figures.saved)}
+            icon={AppIcons.checkCircle}
+            tint={0xff16a34a}
+            caption={caption}
+            sourceKey="exams"
+            params={{ ...params, marks: 'entered' }}
+          />
+          <KpiTile
+            label="No saved results"
+            value={String(figures.awaiting)}
+            icon={AppIcons.warning}
+            tint={0xffd97706}
+            caption={caption}
+            sourceKey="exams"
+            params={{ ...params, marks: 'awaiting' }}
+          />
+        </div>
+        <_TypeFilter
+          selected={types}
+          onToggle={(t) =>
+            setTypes((all) => {
+              const next = new Set(all)
+              if (!next.delete(t)) next.add(t)
+              return next
+            })
+          }
+        />
+        {shownRows.length === 0 && <EmptyStateView message="No assessments match the current filters." />}
+        {shownRows.map((e) => (
           <article key={e.id} className={styles.card} aria-label={e.name}>
             <div>
               <div className={styles.strong}>{e.name}</div>
@@ -295,6 +383,7 @@ const _ExamsList = function ExamsList({
         ))}
       </div>
     )
+  }
   return (
     <SectionCard
       title={`Assessments · ${sectionLabel}`}
@@ -414,7 +503,12 @@ export const _GradeGrid = function GradeGrid({
     showSnackBar(`Saved ${updated} ${updated === 1 ? 'mark' : 'marks'}.`)
     onReload()
   }
-  const texts = new Map(drafts.map((d) => [d.studentId, d.text]))
+  // The export's rows follow the drafts a frame behind, off the keystroke's own frame.
+  const exportDrafts = useDeferredValue(drafts)
+  const exportRows = useMemo(
+    () => gradebookExportRows(book, new Map(exportDrafts.map((d) => [d.studentId, d.text]))),
+    [book, exportDrafts],
+  )
   const count = book.rows.length
   const facts = [
     book.subjectName,
@@ -424,7 +518,7 @@ export const _GradeGrid = function GradeGrid({
     book.maxMarksKnown ? `Max ${_fmtMarks(max)}` : 'Maximum unavailable',
   ].filter((f) => f !== '')
   return (
-    <ScreenExcelRegion title="Gradebook" rows={gradebookExportRows(book, texts)}>
+    <ScreenExcelRegion title="Gradebook" rows={exportRows}>
       <div className={styles.body}>
         <SectionCard>
           <div className={styles.metaHead}>
