@@ -1824,6 +1824,66 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog')).toBeVisible()
     },
   },
+  ...(['Question Bank', 'Assessments'] as const).map((tab): Screen => ({
+    name: `assessments ${tab.toLowerCase()}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/assessments')
+      const tabs = page.getByRole('tablist', { name: 'Assessment views' })
+      await tabs.getByRole('tab', { name: tab, exact: true }).click()
+      await expect(tabs.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true')
+      await expect(page.getByRole('button', { name: /^New (question|assessment)$/ })).toBeVisible()
+    },
+  })),
+  {
+    name: 'new assessment dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/assessments')
+      await page.getByRole('tablist', { name: 'Assessment views' }).getByRole('tab', { name: 'Assessments' }).click()
+      await page.getByRole('button', { name: 'New assessment' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New assessment' }).getByRole('combobox', { name: 'Section' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'certificates',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/certificates')
+      await expect(page.getByRole('article').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'issue certificate dialog',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/certificates')
+      await page.getByRole('button', { name: 'Issue certificate' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Issue certificate' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'exams and transcripts',
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/transcripts')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await expect(page.getByRole('article').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'exams and transcripts exam form dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/transcripts')
+      await page.getByRole('button', { name: 'New exam form' }).click()
+      await expect(page.getByRole('dialog', { name: 'New exam form' })).toBeVisible()
+    },
+  },
   ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({
     name: `exam planner ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],
@@ -1983,7 +2043,58 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByText('Source: current timetable slot')).toBeVisible()
     },
   },
+  ...diaryScreens(),
 ]
+
+/** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */
+function diaryScreens(): Screen[] {
+  const openDay = async (page: Page) => {
+    await page.goto('/diary')
+    for (const [field, value] of [
+      ['Class', 'Class 8'],
+      ['Section', 'A'],
+    ]) {
+      // A phone picks from a sheet; the desk types into the field.
+      if (isDesk(page)) {
+        await page.getByRole('combobox', { name: field }).fill(value)
+        await page.keyboard.press('Enter')
+      } else {
+        await page.getByRole('combobox', { name: field }).tap()
+        await page.getByRole('dialog', { name: field }).getByRole('button', { name: value, exact: true }).tap()
+      }
+    }
+    await expect(page.locator('[data-ack-chip]').first()).toBeVisible()
+  }
+  return [
+    { name: 'diary faculty view', account: ['faculty@demo', '/faculty'], open: openDay },
+    {
+      name: 'diary compose dialog',
+      account: ['faculty@demo', '/faculty'],
+      open: async (page) => {
+        await openDay(page)
+        await page.getByRole('button', { name: 'Compose' }).click()
+        await expect(page.getByRole('dialog', { name: /^New diary entry/ })).toBeVisible()
+      },
+    },
+    {
+      name: 'diary acknowledgements',
+      account: ['faculty@demo', '/faculty'],
+      open: async (page) => {
+        await openDay(page)
+        await page.locator('[data-ack-chip]').first().click()
+        await expect(page.getByRole('heading', { name: /^Acknowledgements — / })).toBeVisible()
+      },
+    },
+    {
+      name: 'diary feed',
+      account: ['parent@demo', '/parent'],
+      open: async (page) => {
+        await page.goto('/diary')
+        await expect(page.getByRole('button', { name: 'Acknowledge' }).first()).toBeVisible()
+      },
+    },
+  ]
+}
 
 /** The serious and critical findings, one readable line each. */
 /** Waits until no animation that ends is still running: colours read mid-fade are not the page's colours. */

@@ -14,7 +14,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { brotliCompressSync, constants } from 'node:zlib'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type Request } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { DEMO_ACCOUNTS } from '../demo-service/src/seed.ts'
 import { buildServer } from '../demo-service/src/server.ts'
@@ -176,15 +176,19 @@ async function signedInFetches(browser: Browser, address: string, visit: Landing
     await cdp.send('Network.clearBrowserCache')
     const scripts = new Set<string>()
     const sizes: Promise<number>[] = []
-    page.on('requestfinished', (request) => {
+    const onFinished = (request: Request) => {
       const p = new URL(request.url()).pathname
       if (assetKind(p) === 'script') scripts.add(p)
       sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize))
-    })
+    }
+    page.on('requestfinished', onFinished)
     await page.goto(`${address}${path}`)
     await page.getByTestId('app-phone').locator('main').getByText(/\S/).first().waitFor()
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
     await page.waitForLoadState('networkidle')
+    // What the page fetches once idle (the offline copy of the app) is no part of its first load; asked for
+    // its sizes as the page closes, it would fail the check.
+    page.off('requestfinished', onFinished)
     const label = `${visit.email} ${path}`
     const transferBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
     return { label, scripts: [...scripts], transferBytes, requests: sizes.length }

@@ -115,6 +115,7 @@ bindAppScreens({
     obe: screenChunk(() => import('./features/obe/obe_screen').then((m) => m.ObeScreen)),
     exam2: screenChunk(() => import('./features/exam2/exam2_screen').then((m) => m.ExamPlannerScreen)),
     examinations: screenChunk(() => import('./features/exams/examinations_screen').then((m) => m.ExaminationsScreen)),
+    diary: screenChunk(() => import('./features/diary/diary_screen').then((m) => m.DiaryScreen)),
     compliance: screenChunk(() => import('./features/compliance/compliance_screen').then((m) => m.ComplianceScreen)),
     accreditation: screenChunk(() =>
       import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),
@@ -126,6 +127,15 @@ bindAppScreens({
     ),
     studentDetail: screenChunk(() =>
       import('./features/monitoring/monitor_screens').then((m) => m.loadStudentDetailScreen()),
+    ),
+    assessments: screenChunk(() =>
+      import('./features/assessments/assessments_screen').then((m) => m.AssessmentsScreen),
+    ),
+    certificates: screenChunk(() =>
+      import('./features/certificates/certificates_screen').then((m) => m.CertificatesScreen),
+    ),
+    transcripts: screenChunk(() =>
+      import('./features/transcripts/transcripts_screen').then((m) => m.TranscriptsScreen),
     ),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),

@@ -11,6 +11,7 @@ import { institutionsInScope } from './access.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_finance_seed.ts'
 import { editedRecords } from './record_test_controls.ts'
+import { questionsOfSubject } from './assessment_certificate_routes.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 import { lectureRosterAnswer } from './monitoring_routes.ts'
@@ -255,7 +256,8 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   // ---- Assessments, communication, examinations, learning ------------------
   app.get('/assessments/questions', async (request) => {
     const [, institution] = scope(request)
-    return list(institution, filterBy(tables(institution).questions, 'difficulty', queryText(request, 'difficulty')))
+    const rows = filterBy(tables(institution).questions, 'difficulty', queryText(request, 'difficulty'))
+    return list(institution, questionsOfSubject(store.data, institution, rows, queryText(request, 'subject_id')))
   })
   app.get('/announcements', async (request) => {
     const [, institution] = scope(request)

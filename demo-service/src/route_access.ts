@@ -125,6 +125,7 @@ entries.push(
   ['GET', '/ws', open],
   ['GET', '/api/media/students/:file', open],
   ['GET', '/api/media/docmgmt/versions/:versionId', open],
+  ['GET', '/api/media/diary/:file', open],
 )
 
 // Signing in, resetting a password and accepting an invitation come before any session.
@@ -395,7 +396,6 @@ gets(
     '/reports/enrollment-sources',
     // Examinations, assessment, curriculum and programmes.
     '/assessments/:id/results',
-    '/assessments/questions',
     '/exam2/seating',
     '/exam2/ranks',
     '/exam2/schedule',
@@ -708,6 +708,43 @@ api('PUT', '/classes/:id', only(ADMINS, { refusal: 'Only administrators can chan
 get('/rooms/day-grid', signedIn)
 api('POST', '/rooms', only(ADMINS, { refusal: 'Only administrators can add rooms.' }))
 api('POST', '/rooms/:id/bookings', signedIn)
+// The class diary: every account reads the sections it reaches (the handler scopes the list); teachers
+// write and read the acknowledgements; parents acknowledge (the handler checks the child and the kind).
+get('/diary', signedIn)
+api('POST', '/diary', only(TEACHING, { refusal: 'Your role may not write the diary.' }))
+api('POST', '/diary/:id/attachment', only(TEACHING, { refusal: 'Your role may not write the diary.' }))
+api('POST', '/diary/:id/ack', only(roles('parent'), { refusal: 'Only parents acknowledge diary entries.' }))
+get('/diary/:id/acks', only(TEACHING))
+
+// Online assessments: read by the teaching staff and the trustees, written by those who write exams
+// (a teacher only for the sections they teach, checked by the handler).
+get('/assessments', only(TEACHING_AND_TRUSTEES))
+// The question bank the new assessment dialog picks from: read by whoever writes assessments.
+get('/assessments/questions', only(TEACHING_AND_TRUSTEES))
+for (const [method, path] of [
+  ['POST', '/assessments/questions'],
+  ['POST', '/assessments'],
+  ['PATCH', '/assessments/:id/status'],
+] as const) {
+  api(method, path, only(TEACHING, { refusal: 'Your role may not change assessments.' }))
+}
+
+// Certificates, mark sheets and document settings: read by the desk and the trustees, a student's
+// mark sheet by whoever reads the student; issued and set by the administrators.
+gets(['/certificates', '/documents/certificate/:id', '/academic-document-settings'], only(DESK_AND_TRUSTEES))
+gets(
+  ['/documents/marks-card/:student/exams', '/documents/marks-card/:student'],
+  only(STUDENT_RECORD_READERS, { people: [student('param:student')] }),
+)
+api('POST', '/certificates', only(ADMINS, { refusal: 'Only administrators may issue certificates.' }))
+api(
+  'PUT',
+  '/academic-document-settings',
+  only(ADMINS, { refusal: 'Only administrators may change document settings.' }),
+)
+
+// The exam forms and revaluations figures, read as their registers are.
+get('/transcripts/summary', only(DESK_AND_TRUSTEES))
 
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {

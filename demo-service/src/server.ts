@@ -5,6 +5,7 @@ import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
 import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_office_routes.ts'
 import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradebook_routes.ts'
+import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -33,6 +34,7 @@ import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_rout
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
 import { registerMediaRoutes, registerPhotoTokenRoute } from './media_routes.ts'
 import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
+import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
@@ -108,6 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerApkRoute(app)
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
+  registerDiaryMediaRoute(app, context)
 
   await app.register(
     async (api) => {
@@ -146,12 +149,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerOutcomesProgrammesRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
+      registerAssessmentCertificateRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)
       registerGradebookRoutes(api, context)
       registerClassRoomRoutes(api, context)
       registerSubstitutionRoutes(api, context)
+      registerDiaryRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

@@ -109,3 +109,38 @@ describe('writes change what the lists read next', () => {
     expect(listed).toHaveLength(1)
   })
 })
+
+describe('the holistic progress card', () => {
+  const get = (token: string, url: string) => app.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(token) })
+
+  it('shows T1 published and T2 as a draft to staff, and only the published term to the student', async () => {
+    const student = await signIn(app, 'student@demo')
+    const me = (await get(student, '/auth/me')).json()
+    const id = String(me.data?.user?.student_id ?? me.user?.student_id ?? me.data?.student_id ?? '')
+    const year = (await get(principal, `/hpc/${id}`)).json().data.term.slice(0, 7)
+    const t1 = (await get(principal, `/hpc/${id}?term=${year}%20T1`)).json().data
+    expect(t1.status).toBe('published')
+    expect(Array.isArray(t1.academic_sources)).toBe(true)
+    expect((await get(principal, `/hpc/${id}?term=${year}%20T2`)).json().data.status).toBe('draft')
+    expect((await get(student, `/hpc/${id}?term=${year}%20T1`)).statusCode).toBe(200)
+    expect((await get(student, `/hpc/${id}?term=${year}%20T2`)).statusCode).toBe(404)
+    const last = `${Number(year.slice(0, 4)) - 1}-${year.slice(2, 4)}`
+    expect((await get(student, `/hpc/${id}?term=${last}%20T1`)).json().data).not.toHaveProperty('academic_sources')
+    const pdf = await get(student, `/documents/hpc/${id}?term=${year}%20T1`)
+    expect(pdf.headers['content-type']).toContain('application/pdf')
+    const publish = (token: string) =>
+      app.inject({ method: 'POST', url: `/api/api/hpc/${id}/publish`, headers: bearer(token), payload: { term: `${year} T2` } })
+    expect((await publish(student)).statusCode).toBe(403)
+    expect((await publish(principal)).statusCode).toBe(200)
+    expect((await get(student, `/hpc/${id}?term=${year}%20T2`)).statusCode).toBe(200)
+  })
+
+  it('refuses a student another student’s card', async () => {
+    const student = await signIn(app, 'student@demo')
+    const others = rows((await call(principal, 'GET', '/students')).json())
+    const me = (await get(student, '/auth/me')).json()
+    const mine = JSON.stringify(me)
+    const other = others.find((s) => !mine.includes(`"${s.id}"`))
+    expect((await get(student, `/hpc/${String(other?.id)}`)).statusCode).toBe(403)
+  })
+})

@@ -5,6 +5,7 @@ import { AnnouncementRow, DispatchRow } from '../models/communication'
 import { isJsonMap, readNumber } from '../models/json'
 import { dataMapOf, type ApiClient } from './api_client'
 import { getRecordList } from './record_lists'
+import { pathWithQuery } from './path'
 
 export type MessageChannel = 'sms' | 'email' | 'whatsapp'
 
@@ -47,4 +48,22 @@ export function listAnnouncements(api: ApiClient, institutionId?: string): Promi
 /** GET "/notifications/dispatches": the log of messages sent to outside channels. */
 export function listDispatches(api: ApiClient, institutionId?: string): Promise<DispatchRow[]> {
   return getRecordList(api, '/notifications/dispatches', { institution_id: institutionId }, DispatchRow.fromJson)
+}
+
+/** GET a settings path with "institution_id" always in the query, empty when none is monitored. */
+export async function messagingGet(api: ApiClient, path: string, institutionId: string) {
+  return dataMapOf(await api.get(pathWithQuery(path, [['institution_id', institutionId]])))
+}
+
+/** PUT (or POST) a settings body with "institution_id" always in the query; the answer is not read. */
+export async function messagingSave(
+  api: ApiClient,
+  path: string,
+  body: object,
+  institutionId: string,
+  { put = false }: { put?: boolean } = {},
+): Promise<void> {
+  const address = pathWithQuery(path, [['institution_id', institutionId]])
+  if (put) await api.put(address, body)
+  else await api.post(address, body)
 }

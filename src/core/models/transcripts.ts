@@ -1,6 +1,6 @@
 // Examination forms and revaluation requests.
 
-import { readInt, readRealOrNone, readText, type JsonMap } from './json'
+import { readInt, readIntOrNone, readRealOrNone, readText, type JsonMap } from './json'
 
 export class ExamForm {
   constructor(
@@ -56,6 +56,39 @@ export class Revaluation {
       readInt(json, 'old_marks'),
       readInt(json, 'new_marks'),
       readText(json, 'status'),
+    )
+  }
+}
+
+/**
+ * The exam forms and revaluations figures. A figure the service left out is
+ * none (shown "—", exported empty), never 0; integers are cut toward zero.
+ */
+export class TranscriptsSummary {
+  constructor(
+    readonly formsTotal: number | undefined,
+    readonly formsSubmitted: number | undefined,
+    readonly formsApproved: number | undefined,
+    readonly formsRejected: number | undefined,
+    readonly feeApproved: number | undefined,
+    readonly revalTotal: number | undefined,
+    readonly revalPending: number | undefined,
+    readonly revalRevised: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TranscriptsSummary {
+    const int = (key: string) => readIntOrNone(json, key)
+    return new TranscriptsSummary(
+      int('forms_total'),
+      int('forms_submitted'),
+      int('forms_approved'),
+      int('forms_rejected'),
+      readRealOrNone(json, 'fee_approved'),
+      int('reval_total'),
+      int('reval_pending'),
+      int('reval_revised'),
     )
   }
 }

@@ -69,6 +69,7 @@ export interface RouteViewInputs {
   obe: NoInputs
   exam2: NoInputs
   examinations: NoInputs
+  diary: NoInputs
   compliance: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
@@ -78,6 +79,9 @@ export interface RouteViewInputs {
   analytics: { page: string; requestedClass: string }
   sectionDetail: { sectionId: string }
   studentDetail: { studentId: string; query: URLSearchParams }
+  assessments: NoInputs
+  certificates: NoInputs
+  transcripts: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -312,7 +316,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
-  placeholder('/diary', 'diary', 'DiaryScreen', 'Class diary'),
+  route({ path: '/diary', name: 'diary', screen: 'DiaryScreen', shell: true }, 'diary', noProps),
   route(
     { path: '/my-timetable', name: 'my-timetable', screen: 'MyTimetableScreen', shell: true },
     'myTimetable',
@@ -374,9 +378,17 @@ export const kShellRoutes: readonly AppRoute[] = [
     openReadiness: q(i, 'view') === 'readiness',
   })),
   placeholder('/lms', 'lms', 'LmsScreen', 'Learning'),
-  placeholder('/assessments', 'assessments', 'AssessmentsScreen', 'Assessments'),
+  route(
+    { path: '/assessments', name: 'assessments', screen: 'AssessmentsScreen', shell: true },
+    'assessments',
+    noProps,
+  ),
   route({ path: '/exam2', name: 'exam2', screen: 'ExamPlannerScreen', shell: true }, 'exam2', noProps),
-  placeholder('/certificates', 'certificates', 'CertificatesScreen', 'Certificates'),
+  route(
+    { path: '/certificates', name: 'certificates', screen: 'CertificatesScreen', shell: true },
+    'certificates',
+    noProps,
+  ),
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
   placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),
   placeholder('/fees2', 'fees2', 'Fees2Screen', 'Fee invoices and payments'),
@@ -391,7 +403,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/cbcs', 'cbcs', 'CbcsScreen', 'Choice-based credits'),
   placeholder('/coursereg', 'coursereg', 'CourseRegScreen', 'Course registration'),
   placeholder('/abc', 'abc', 'ABCAPAARScreen', 'Academic credit accounts'),
-  placeholder('/transcripts', 'transcripts', 'TranscriptsScreen', 'Transcripts'),
+  route(
+    { path: '/transcripts', name: 'transcripts', screen: 'TranscriptsScreen', shell: true },
+    'transcripts',
+    noProps,
+  ),
   placeholder('/progrules', 'progrules', 'ProgRulesScreen', 'Progression rules'),
   route({ path: '/obe', name: 'obe', screen: 'ObeScreen', shell: true }, 'obe', noProps),
   route(

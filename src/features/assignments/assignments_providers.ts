@@ -4,13 +4,14 @@
 
 import { queryOptions } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
+import { listSubjects } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { assignmentDetail, listAssignments, myAssignments } from '../../core/api/assignments_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
-import { sortSectionOptions, type SectionOption } from './assignments_rules'
+import { type SectionOption } from './assignments_rules'
+import { loadSectionChoices } from '../../shared/section_options'
 
 export interface AssignmentsScope {
   api: ApiClient
@@ -31,15 +32,8 @@ const orNone = (id: string) => (id === '' ? undefined : id)
 const signedIn = (s: AssignmentsScope) => s.session !== undefined
 
 /** Every class's sections, one class at a time, as sorted options. */
-export async function loadSectionOptions(api: ApiClient, institutionId: string | undefined): Promise<SectionOption[]> {
-  const classes = await listClasses(api, { institutionId })
-  const out: SectionOption[] = []
-  for (const c of classes) {
-    const sections = await listSections(api, { classId: c.id, institutionId })
-    for (const s of sections) out.push({ sectionId: s.id, classId: c.id, className: c.name, sectionName: s.name })
-  }
-  return sortSectionOptions(out)
-}
+export const loadSectionOptions = (api: ApiClient, institutionId: string | undefined): Promise<SectionOption[]> =>
+  loadSectionChoices(api, institutionId)
 
 export const assignmentSectionsProvider = (s: AssignmentsScope) =>
   queryOptions({

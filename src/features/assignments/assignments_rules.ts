@@ -7,6 +7,7 @@ import type { Subject } from '../../core/models/classes'
 import type { JsonMap } from '../../core/models/json'
 import { _fmtMarks } from '../../shared/exam_format'
 import { localDateText } from '../curriculum/curriculum_rules'
+import { sectionChoiceLabel, sortSectionChoices, type SectionChoice } from '../../shared/section_options'
 
 export const kIndigo = '#4338CA'
 export const kCyan = '#0891B2'
@@ -18,29 +19,13 @@ export const kViolet = '#6366F1'
 
 // ---- Section options
 
-export interface SectionOption {
-  readonly sectionId: string
-  readonly classId: string
-  readonly className: string
-  readonly sectionName: string
-}
+export type SectionOption = SectionChoice
 
-export function sectionLabel(o: Pick<SectionOption, 'className' | 'sectionName'>): string {
-  if (o.className === '' && o.sectionName === '') return 'Section'
-  if (o.sectionName === '') return o.className
-  if (o.className === '') return o.sectionName
-  return `${o.className} · ${o.sectionName}`
-}
+export const sectionLabel = (o: Pick<SectionOption, 'className' | 'sectionName'>): string =>
+  sectionChoiceLabel(o.className, o.sectionName)
 
 /** By class name, then section name, both in lower case. */
-export function sortSectionOptions(options: readonly SectionOption[]): SectionOption[] {
-  const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
-  return [...options].sort(
-    (a, b) =>
-      cmp(a.className.toLowerCase(), b.className.toLowerCase()) ||
-      cmp(a.sectionName.toLowerCase(), b.sectionName.toLowerCase()),
-  )
-}
+export const sortSectionOptions = (options: readonly SectionOption[]): SectionOption[] => sortSectionChoices(options)
 
 /** The stored section when still offered, else the first option. */
 export function effectiveSection(options: readonly SectionOption[], stored: string | undefined): string | undefined {

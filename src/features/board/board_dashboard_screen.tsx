@@ -14,6 +14,7 @@ import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/d
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
+import { kJustReadMs, startFirstReads, useFirstReadsTaken } from '../../shared/landing_first_reads'
 import { prefetchAmountFace } from '../../shared/widgets/amount_face'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KpiCard } from '../../shared/widgets/kpi_card'
@@ -60,6 +61,9 @@ const kCardIcons: Readonly<Record<string, number>> = {
 
 // The band's figures are amounts: their "₹" face comes beside the band's read, not a round trip after it.
 prefetchAmountFace()
+// On a cold start at "/board" the band's read goes out as this chunk runs, not once the shell's first
+// render has reached the screen.
+startFirstReads('/board', (api, session) => [groupFinanceSummaryProvider(api, session)])
 
 const kSections = onDemand(() => import('./board_dashboard_sections'))
 const kBoardPack = onDemand(() => import('./board_pack'))
@@ -141,7 +145,7 @@ function afterPaint(run: () => void): () => void {
  */
 function useSectionsShown(): number {
   const { api, session } = useBoard()
-  const settled = !useQuery(groupFinanceSummaryProvider(api, session)).isPending
+  const settled = !useQuery({ ...groupFinanceSummaryProvider(api, session), staleTime: kJustReadMs }).isPending
   const [shown, setShown] = useState(0)
   useEffect(() => {
     if (!settled || shown >= kSectionCount) return
@@ -193,8 +197,10 @@ function DashboardColumn() {
 
 export function BoardDashboardScreen() {
   const { api, session, queryClient } = useBoard()
-  // The band's read goes out as the screen first renders, not once the first frame has been committed
-  // and laid out (the band's own reader then finds it in flight); only when nothing was read yet.
+  // The band's read goes out as the screen first renders (or was started as the chunk ran), not once the
+  // first frame has been committed and laid out (the band's own reader then finds it in flight); only when
+  // nothing was read yet.
+  useFirstReadsTaken(queryClient, () => [groupFinanceSummaryProvider(api, session)])
   useState(() => {
     const band = groupFinanceSummaryProvider(api, session)
     if (queryClient.getQueryState(band.queryKey) === undefined) void queryClient.prefetchQuery(band)
@@ -225,7 +231,8 @@ export const _FinanceBand = function FinanceBand() {
   const { api, session } = useBoard()
   const drill = useDrillContext()
   const store = drill.store
-  const q = useQuery(groupFinanceSummaryProvider(api, session))
+  // An answer that came just before the band mounted (the read started as the chunk ran) is not asked again.
+  const q = useQuery({ ...groupFinanceSummaryProvider(api, session), staleTime: kJustReadMs })
   if (q.isPending) return <ListSkeleton tiles={4} cards={0} />
   if (q.isError) {
     return (

@@ -5,7 +5,7 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react'
-import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
+import { listSubjects } from '../../core/api/academic_api'
 import { ApiException } from '../../core/api/api_exception'
 import { examGradebook, listExams, saveGradebook } from '../../core/api/exams_api'
 import { createExam } from '../../core/api/exam_planner_api'
@@ -50,6 +50,7 @@ import {
   type DraftLine,
 } from './gradebook_rules'
 import styles from './exams.module.css'
+import { loadSectionChoices, sectionChoiceLabel } from '../../shared/section_options'
 
 const kTypeColors: Readonly<Record<string, string>> = {
   exam: '#4338CA',
@@ -70,31 +71,12 @@ export interface _SectionOption {
   readonly label: string
 }
 
-export function sectionOptionLabel(className: string, sectionName: string): string {
-  if (className !== '' && sectionName !== '') return `${className} · ${sectionName}`
-  return className || sectionName || 'Section'
-}
+export const sectionOptionLabel = sectionChoiceLabel
 
 /** Class by class (each request after the last), sorted by class then section name in lower case. */
 export async function loadSectionOptions(s: ModuleScope): Promise<_SectionOption[]> {
-  const classes = await listClasses(s.api, { institutionId: s.scope })
-  const out: _SectionOption[] = []
-  for (const c of classes) {
-    for (const sec of await listSections(s.api, { classId: c.id })) {
-      out.push({
-        sectionId: sec.id,
-        classId: c.id,
-        className: c.name,
-        sectionName: sec.name,
-        label: sectionOptionLabel(c.name, sec.name),
-      })
-    }
-  }
-  const lower = (t: string) => t.toLowerCase()
-  return out.sort(
-    (a, b) =>
-      lower(a.className).localeCompare(lower(b.className)) || lower(a.sectionName).localeCompare(lower(b.sectionName)),
-  )
+  const choices = await loadSectionChoices(s.api, s.scope, { classIdAlone: true })
+  return choices.map((c) => ({ ...c, label: sectionChoiceLabel(c.className, c.sectionName) }))
 }
 
 const kOnce = { retry: false, gcTime: 0 } as const

@@ -6,8 +6,9 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { lazy, memo, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
+import { appStore } from '../../core/auth/app_store'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
@@ -22,14 +23,14 @@ import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_de
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
+import { kJustReadMs, startFirstReads, useFirstReadsTaken } from '../../shared/landing_first_reads'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { prefetchAmountFace } from '../../shared/widgets/amount_face'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
-import { useDrawnInBackground } from '../../shared/widgets/drawn_in_background'
 import { textScaleOf, useAppTextScaler, useElementWidth } from '../../shared/widgets/figure_layout'
-import { useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
+import { useWidthBelow, useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { GroupContributorsView } from './group_views'
@@ -83,6 +84,13 @@ const kSigmaBar = '\u03c3\u0304'
 
 // The finance panel's figures are amounts: their "₹" face comes beside the console's reads, not after them.
 prefetchAmountFace()
+// On a cold start at "/group" the console's first reads go out as this chunk runs, not once the shell's
+// first render has reached the screen.
+startFirstReads('/group', (api, session) => [
+  groupAnalyticsProvider(api, session),
+  attentionFeedProvider(api, session, appStore()?.get(institutionScopeOverrideProvider)),
+  { ...groupFinanceSummaryProvider(api, session), enabled: isConsoleRole(roleOf(session)) },
+])
 
 export const kGroupAnalyticsFailedText = 'Failed to load group analytics.'
 
@@ -91,18 +99,24 @@ export function GroupDashboardScreen() {
   const session = useAtomValue(currentSessionProvider)
   const store = useStore()
   const queryClient = useQueryClient()
-  const q = useQuery(groupAnalyticsProvider(api, session))
-  // The attention checks lead the console: it is laid out unseen until the card's first read has settled
-  // and then shown whole, so their tiles do not push it down as they come. Only looks at the card's own
-  // read: asked for from here, beside the figures, the checks may come first, and the card then drew
-  // them once the console was shown, pushing it down.
   const override = useAtomValue(institutionScopeOverrideProvider)
-  const feed = useQuery({ ...attentionFeedProvider(api, session, override), enabled: false })
-  // The finance panel's read goes out from here, beside the figures, rather than once the figures have
-  // drawn the panel (a round trip later); the panel reads what this fetched, and fetches nothing again.
-  useQuery({ ...groupFinanceSummaryProvider(api, session), enabled: isConsoleRole(roleOf(session)) })
-  // The card draws its tiles in the background: so does this, and both come in the same frame.
-  const feedDrawn = useDrawnInBackground(feed.data) !== undefined
+  const analytics = groupAnalyticsProvider(api, session)
+  const attention = attentionFeedProvider(api, session, override)
+  const finance = groupFinanceSummaryProvider(api, session)
+  const consoleRole = isConsoleRole(roleOf(session))
+  // Reads started as the chunk ran are handed over in flight (or done), not asked again.
+  useFirstReadsTaken(queryClient, () => [analytics, attention, { ...finance, enabled: consoleRole }])
+  // An answer that came just before the console mounted (its reads start as the chunk runs) is not asked again.
+  const q = useQuery({ ...analytics, staleTime: kJustReadMs })
+  // The attention checks lead the console. They are read from here, beside the figures (the card reads
+  // what this fetched, and fetches nothing again), and the console is laid out unseen until both have
+  // come, then shown whole with the card's tiles in its first frame (the card draws the answer as it
+  // comes, in the same render as this), so the tiles do not push it down as they come.
+  const feed = useQuery({ ...attention, staleTime: kJustReadMs })
+  // The finance panel's read goes out from here too, rather than once the figures have drawn the panel
+  // (a round trip later); the panel reads what this fetched, and fetches nothing again.
+  useQuery({ ...finance, enabled: consoleRole, staleTime: kJustReadMs })
+  const feedDrawn = feed.data !== undefined
   const drawn = useRef(false)
   if (q.isSuccess && (session === undefined || feed.isError || feedDrawn)) drawn.current = true
   const stack = useContext(NavStackContext)
@@ -132,7 +146,7 @@ export function GroupDashboardScreen() {
       <>
         <div className={drawn.current ? undefined : styles.settling}>
           <ScreenExcelRegion title="Group overview" rows={groupOverviewExportRows(q.data)}>
-            <_Body analytics={q.data} />
+            <BodyOnce analytics={q.data} />
           </ScreenExcelRegion>
         </div>
         {!drawn.current && <ListSkeleton tiles={6} cards={2} />}
@@ -274,6 +288,8 @@ const _SummaryReportButton = function SummaryReportButton({ analytics }: { analy
   )
 }
 
+const kColumnsMin = [1050]
+
 /** The console body over one loaded analytics. */
 export const _Body = function Body({ analytics }: { analytics: GroupAnalytics }) {
   const session = useAtomValue(currentSessionProvider)
@@ -282,11 +298,12 @@ export const _Body = function Body({ analytics }: { analytics: GroupAnalytics })
   const box = useRef<HTMLDivElement>(null)
   // Before the first measure, a window too narrow for the columns side by side lays them out stacked at
   // once, rather than side by side and then again stacked once measured.
+  // Only which side of 1050 px the body is on: a new width on the same side renders nothing again.
   const narrowWindow = useWindowNarrowerThan(1050)
-  const width = useElementWidth(box) ?? (narrowWindow ? 0 : 1100)
+  const stacked = useWidthBelow(box, kColumnsMin, narrowWindow ? 0 : 1100) !== 0
   return (
     <div ref={box} className={styles.body}>
-      <AttentionFeedCard />
+      <AttentionFeedCard readByPage />
       {needsAttendanceCaution(analytics) && (
         <p className={styles.caution}>
           Some institutions have an unavailable attendance model or marks requiring review. Attendance averages exclude
@@ -299,7 +316,7 @@ export const _Body = function Body({ analytics }: { analytics: GroupAnalytics })
         academic year.
       </p>
       <_ConsoleKpiStrip analytics={analytics} canDrill={consoleRole} />
-      <div className={width >= 1050 ? styles.sideBySide : styles.stacked} data-testid="group-console-columns">
+      <div className={stacked ? styles.stacked : styles.sideBySide} data-testid="group-console-columns">
         <_InstitutionPanel analytics={analytics} onOpen={onOpen} />
         <_ConsoleSidebar analytics={analytics} onOpen={onOpen} canDrill={consoleRole} />
       </div>
@@ -308,6 +325,9 @@ export const _Body = function Body({ analytics }: { analytics: GroupAnalytics })
     </div>
   )
 }
+
+// Memoised: the screen renders again as each of its reads comes and as the console is shown, the body only with new figures.
+const BodyOnce = memo(_Body)
 
 // ---- KPI strip --------------------------------------------------------------
 

@@ -22,6 +22,7 @@ export const AppIcons = Object.freeze({
   balance: 0xeaf6,
   bolt: 0xea0b,
   book: 0xe86e,
+  brokenImage: 0xe3ad,
   calendarMonth: 0xebcc,
   calendarToday: 0xe935,
   calendarViewWeek: 0xefe8,
@@ -161,6 +162,8 @@ export const AppIcons = Object.freeze({
   wbSunny: 0xe430,
   work: 0xe943,
   workspacePremium: 0xe7af,
+  zoomIn: 0xe8ff,
+  zoomOut: 0xe900,
 } as const)
 
 export type AppIconName = keyof typeof AppIcons

@@ -32,13 +32,23 @@ export const kAllClearText = 'All clear — nothing needs you right now'
 /** What a check that could not run shows in place of its figure. */
 export const kUnavailableText = 'Unavailable'
 
-/** "Needs your attention": what the service says waits for the signed-in user, most urgent first. */
-export function AttentionFeedCard() {
+/**
+ * "Needs your attention": what the service says waits for the signed-in user, most urgent first.
+ * `readByPage`: the page around it has read the checks already (and watches that read), so the card
+ * draws that answer and does not ask again as it mounts; and it draws an answer as it comes, not in the
+ * background, since the page shows it only once it has come.
+ */
+export function AttentionFeedCard({ readByPage = false }: { readByPage?: boolean }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const override = useAtomValue(institutionScopeOverrideProvider)
-  const feed = useQuery(attentionFeedProvider(api, session, override))
-  const items = useDrawnInBackground(feed.data)
+  const feed = useQuery({
+    ...attentionFeedProvider(api, session, override),
+    refetchOnMount: !readByPage,
+    retryOnMount: !readByPage,
+  })
+  const drawn = useDrawnInBackground(feed.data)
+  const items = readByPage ? feed.data : drawn
   const role = attentionRoleOf(session)
   if (feed.isError) {
     return (

@@ -1,0 +1,113 @@
+// The diary's faculty view in the machine's Chromium against the demo service:
+// a section-day of 100 entries (Class 9 B's busy day, first page), each tile
+// loading its own acknowledgement summary. Reported: the time from choosing
+// the section until the last of the 100 chips is painted, beside the same page
+// with the chips off (the summary requests held unanswered at the browser, so
+// the time is that of the 100 tiles alone; a refused request would be retried
+// once after a pause, which is no bare page) in the same run. Goal: within 2x.
+// Needs the demo build
+// (npm run build:demo). A report, never a failure.
+
+import { existsSync } from 'node:fs'
+import { loadavg } from 'node:os'
+import { resolve } from 'node:path'
+import { chromium, type Page, type Route } from '@playwright/test'
+import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { startDemoService } from '../e2e/fixtures.ts'
+import { kDemoPassword } from '../e2e/support.ts'
+
+const kRuns = 7
+const kTiles = 100
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
+
+// In-page code as text: the bench runs through tsx, whose helpers do not exist in the page.
+const kPush = `(to) => {
+  const idx = ((window.history.state && window.history.state.idx) || 0) + 1
+  window.history.pushState({ usr: null, key: 'bench-' + idx + '-' + Date.now(), idx }, '', to)
+  window.dispatchEvent(new PopStateEvent('popstate'))
+}`
+// Resolves once the page shows what `done` asks for, after the next paint.
+const kWatch = `(chips) => {
+  const ready = () => {
+    if (chips) return document.querySelectorAll('[data-ack-chip]').length >= ${kTiles}
+    return document.querySelectorAll('main article').length >= ${kTiles}
+  }
+  const t0 = performance.now()
+  window.__diaryBench = new Promise((done) => {
+    const observer = new MutationObserver(() => {
+      if (!ready()) return
+      observer.disconnect()
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => done(performance.now() - t0)
+        channel.port2.postMessage(0)
+      })
+    })
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+}`
+
+async function choose(page: Page, field: string, value: string): Promise<void> {
+  await page.getByRole('combobox', { name: field }).fill(value)
+  await page.keyboard.press('Enter')
+}
+
+/** Opens the diary afresh, picks Class 9 and B, and resolves with the milliseconds from the section's choice. */
+async function timeToLastTile(page: Page, chips: boolean): Promise<number> {
+  await page.evaluate(`(${kPush})('/figure-tiles')`)
+  await page.getByRole('heading', { name: 'Figure tiles', level: 1 }).waitFor()
+  await page.evaluate(`(${kPush})('/diary')`)
+  await choose(page, 'Class', 'Class 9')
+  await page.getByRole('combobox', { name: 'Section' }).fill('B')
+  await page.evaluate(`(${kWatch})(${chips})`)
+  await page.keyboard.press('Enter')
+  return (await page.evaluate('window.__diaryBench')) as number
+}
+
+export default async function bench(): Promise<void> {
+  if (!existsSync(resolve(import.meta.dirname, '../dist/index.html'))) {
+    console.log('\ndiary acknowledgement chips: skipped, run `npm run build:demo` first')
+    return
+  }
+  const { service, stop } = await startDemoService()
+  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
+  try {
+    const context = await browser.newContext({
+      baseURL: service.baseURL,
+      viewport: { width: 1440, height: 900 },
+      timezoneId: 'Asia/Kolkata',
+    })
+    const page = await context.newPage()
+    await page.goto('/login')
+    await page.getByLabel('Email').fill('principal@demo')
+    await page.getByLabel('Password').fill(kDemoPassword)
+    await page.getByRole('button', { name: 'Sign in' }).click()
+    await page.waitForURL(/\/monitor$/)
+    const load = loadavg()[0]
+    console.log(
+      `\ndiary acknowledgement chips: Chromium ${browser.version()}, median of ${kRuns} runs, ` +
+        `${kTiles} entries of one section-day, load average ${load.toFixed(1)}`,
+    )
+    const times = { chips: [] as number[], bare: [] as number[] }
+    const held: Route[] = []
+    const hold = (route: Route) => void held.push(route)
+    for (let run = 0; run < kRuns; run++) {
+      times.chips.push(await timeToLastTile(page, true))
+      await page.route('**/diary/*/acks', hold)
+      times.bare.push(await timeToLastTile(page, false))
+      await page.unroute('**/diary/*/acks', hold)
+      await Promise.all(held.splice(0).map((r) => r.abort().catch(() => undefined)))
+    }
+    const c = median(times.chips)
+    const b = median(times.bare)
+    console.log(
+      `  last chip ${c.toFixed(0)} ms, chips off ${b.toFixed(0)} ms, ratio ${(c / b).toFixed(2)}x (goal ≤ 2x); ` +
+        `load average at the end ${loadavg()[0].toFixed(1)}`,
+    )
+    await context.close()
+  } finally {
+    await browser.close()
+    await stop()
+  }
+}

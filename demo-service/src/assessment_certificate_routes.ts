@@ -1,0 +1,399 @@
+// The examination office's assessments, certificates and figures: quizzes built
+// from the question bank. Roles are checked in route_access.ts; here the body
+// is checked, the section's teacher confirmed and the row stored, so the
+// lists read next show it. Every figure is counted from the stored rows.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { reachesSection } from './access.ts'
+import { ApiError, forbidden, notFound } from './errors.ts'
+import { simplePdf } from './pdf_document.ts'
+import { operationsTables } from './operations_finance_routes.ts'
+import { outcomesTables } from './outcomes_programmes_routes.ts'
+import { peopleFinanceTables } from './people_finance_routes.ts'
+import type { Row } from './people_finance_seed.ts'
+import type { DemoData, Institution, Student } from './records.ts'
+import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+
+const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
+const kSectionRefusal = 'You are not authorized to add assessments for this section.'
+
+/** The bank's questions of one subject (by its id, or its name for the seeded rows); all when none is asked. */
+export function questionsOfSubject(
+  data: DemoData,
+  institution: Institution,
+  rows: readonly Row[],
+  subjectId: string,
+): readonly Row[] {
+  if (subjectId === '') return rows
+  const name = data.subjects.find((s) => s.id === subjectId && s.institution_id === institution.id)?.name
+  return rows.filter((r) => r.subject_id === subjectId || (r.subject_id === undefined && r.subject_name === name))
+}
+
+interface AssessmentTables {
+  assessments: Row[]
+}
+
+const assessmentsOf = new WeakMap<DemoData, Map<string, AssessmentTables>>()
+
+function seedAssessments(data: DemoData, institution: Institution, today: string): AssessmentTables {
+  const ops = operationsTables(data, institution, today)
+  const sections = data.sections.filter((s) =>
+    data.classes.some((c) => c.id === s.class_id && c.institution_id === institution.id),
+  )
+  const sectionName = (i: number) => {
+    const s = sections[i % Math.max(1, sections.length)]
+    const c = s && data.classes.find((k) => k.id === s.class_id)
+    return s && c ? `${c.name} ${s.name}` : ''
+  }
+  // The seeded quizzes are the ones whose attempts the attempts register opens.
+  const stored = [...ops.assessments.values()] as unknown as Row[]
+  const rows: Row[] = stored.map((a, i) => ({
+    id: a.id,
+    title: a.title,
+    subject_name: ['Mathematics', 'English'][i % 2],
+    section_name: sectionName(i),
+    section_id: sections[i % Math.max(1, sections.length)]?.id ?? '',
+    status: a.status ?? 'draft',
+    // One quiz was set without a time limit.
+    ...(i === 1 ? {} : { duration_min: 30 }),
+    total_marks: a.total_marks as number,
+    question_ids: Array.from({ length: Number(a.question_count ?? 5) }, (_, k) => `q-${k + 1}`),
+  }))
+  rows.push({
+    id: `${institution.id}-asmt-s03`,
+    title: 'Motion and force check',
+    subject_name: 'Science',
+    section_name: sectionName(2),
+    section_id: sections[2 % Math.max(1, sections.length)]?.id ?? '',
+    status: 'published',
+    duration_min: 20,
+    // Scaled from a 127-mark paper: the total is not whole.
+    total_marks: 12.7,
+    question_ids: ['q-2'],
+  })
+  return { assessments: rows }
+}
+
+export function assessmentTables(data: DemoData, institution: Institution, today: string): AssessmentTables {
+  let all = assessmentsOf.get(data)
+  if (!all) assessmentsOf.set(data, (all = new Map()))
+  let t = all.get(institution.id)
+  if (!t) all.set(institution.id, (t = seedAssessments(data, institution, today)))
+  return t
+}
+
+// ---- Certificates, mark sheets and document settings
+
+const kCertificateTypes = ['bonafide', 'tc', 'character', 'migration']
+/** The examinations Class 8 A's mark sheets are printed for; no other section has any yet. */
+const kMarksheetSection = 'sps-cls-08-a'
+const kMarksheetExams = [
+  { name: 'Unit test 1', term: 'Term 1', year: '2026-27' },
+  { name: 'Half-yearly', term: 'Term 1', year: '2026-27' },
+]
+
+interface CertificateTables {
+  certificates: Row[]
+  settings: Row
+}
+
+const certificatesOf = new WeakMap<DemoData, Map<string, CertificateTables>>()
+
+function seedCertificates(data: DemoData, institution: Institution): CertificateTables {
+  const students = data.students.filter((s) => s.institution_id === institution.id).slice(0, 6)
+  const certificates: Row[] = students.map((s, i) => {
+    const row: Row = {
+      id: `${institution.id}-cert-${String(i + 1).padStart(3, '0')}`,
+      student_id: s.id,
+      student_name: s.name,
+      // Four types; one row from before types were kept, one of a type the office added later.
+      type: i < 4 ? kCertificateTypes[i] : 'provisional',
+      serial_no: `CERT/2026/${String(i + 1).padStart(4, '0')}`,
+      issued_date: `2026-${String((i % 9) + 3).padStart(2, '0')}-1${i}`,
+      issued_by: 'Office',
+      purpose: [
+        'Bank account opening',
+        'Transfer to another school',
+        'Scholarship',
+        'University admission',
+        '',
+        'Internship',
+      ][i],
+    }
+    if (i === 4) delete row.type
+    return row
+  })
+  return {
+    certificates,
+    settings: {
+      marks_title: 'Progress report',
+      signature_label: 'Principal',
+      footer: `${institution.name}`,
+      pass_percentage: 33,
+      show_overall_grade: true,
+    },
+  }
+}
+
+export function certificateTables(data: DemoData, institution: Institution): CertificateTables {
+  let all = certificatesOf.get(data)
+  if (!all) certificatesOf.set(data, (all = new Map()))
+  let t = all.get(institution.id)
+  if (!t) all.set(institution.id, (t = seedCertificates(data, institution)))
+  return t
+}
+
+const examsOfStudent = (student: Student) => (student.section_id === kMarksheetSection ? kMarksheetExams : [])
+
+/** The college does not total its exam fees, so its summary leaves the approved fee out. */
+const kNoFeeTotal = 'inst-scas'
+
+/** The exam forms and revaluations figures, counted from the rows their registers list. */
+export function transcriptsSummaryOf(forms: readonly Row[], revaluations: readonly Row[], institutionId: string) {
+  const count = (rows: readonly Row[], status: string) => rows.filter((r) => r.status === status).length
+  const approved = forms.filter((r) => r.status === 'approved')
+  const out: Record<string, number> = {
+    forms_total: forms.length,
+    forms_submitted: count(forms, 'submitted'),
+    forms_approved: approved.length,
+    forms_rejected: count(forms, 'rejected'),
+    reval_total: revaluations.length,
+    // Not yet decided: neither revised nor left unchanged.
+    reval_pending: revaluations.filter((r) => r.status !== 'revised' && r.status !== 'unchanged').length,
+    reval_revised: count(revaluations, 'revised'),
+  }
+  if (institutionId !== kNoFeeTotal) out.fee_approved = approved.reduce((s, r) => s + Number(r.fee ?? 0), 0)
+  return out
+}
+
+export function registerAssessmentCertificateRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const today = () => indianToday(context.now())
+  const scoped = (request: FastifyRequest) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    return { account, institution }
+  }
+  const bodyOf = (request: FastifyRequest) => {
+    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
+    return request.body
+  }
+  const text = (body: Record<string, unknown>, key: string) =>
+    typeof body[key] === 'string' ? (body[key] as string).trim() : ''
+  const whole = (body: Record<string, unknown>, key: string, message: string) => {
+    const v = body[key]
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw unprocessable(message)
+    return v
+  }
+  const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
+
+  // ---- Assessments and the question bank
+  app.get('/assessments', async (request) => {
+    const { institution } = scoped(request)
+    const ops = operationsTables(store.data, institution, today())
+    const rows = assessmentTables(store.data, institution, today()).assessments.map((a) => {
+      const { question_ids, section_id, ...shown } = a
+      void section_id
+      return {
+        ...shown,
+        question_count: (question_ids as string[]).length,
+        attempt_count: ops.assessments.get(String(a.id))?.attempts.length ?? 0,
+      }
+    })
+    return answer(institution, rows)
+  })
+  app.post('/assessments/questions', async (request, reply) => {
+    const { institution } = scoped(request)
+    const body = bodyOf(request)
+    const subject = store.data.subjects.find(
+      (s) => s.id === text(body, 'subject_id') && s.institution_id === institution.id,
+    )
+    if (!subject) throw unprocessable('The subject is not on file.')
+    const questionText = text(body, 'text')
+    if (questionText === '') throw unprocessable('Question text is required')
+    const type = text(body, 'type')
+    if (!['mcq', 'truefalse', 'short'].includes(type)) throw unprocessable('Unknown question type.')
+    const difficulty = text(body, 'difficulty')
+    if (!['easy', 'medium', 'hard'].includes(difficulty)) throw unprocessable('Unknown difficulty.')
+    const marks = whole(body, 'marks', 'Marks must be a whole number')
+    const options = Array.isArray(body.options) ? body.options.filter((o) => typeof o === 'string') : []
+    const correct = text(body, 'correct_answer')
+    if (type === 'mcq' && (options.length < 2 || !options.includes(correct)))
+      throw unprocessable('A multiple-choice question needs two options and one of them correct.')
+    const bank = peopleFinanceTables(store.data, institution).questions
+    const row: Row = {
+      id: `${institution.id}-q-${bank.length + 1}`,
+      subject_id: subject.id,
+      subject_name: subject.name,
+      text: questionText,
+      type,
+      options_json: JSON.stringify(options),
+      correct_answer: correct,
+      difficulty,
+      marks,
+    }
+    bank.push(row)
+    return reply.code(201).send(answer(institution, row))
+  })
+  app.post('/assessments', async (request, reply) => {
+    const { account, institution } = scoped(request)
+    const body = bodyOf(request)
+    const title = text(body, 'title')
+    if (title === '') throw unprocessable('Title is required')
+    const subject = store.data.subjects.find(
+      (s) => s.id === text(body, 'subject_id') && s.institution_id === institution.id,
+    )
+    if (!subject) throw unprocessable('The subject is not on file.')
+    const section = store.section(text(body, 'section_id'))
+    if (!section || store.sectionInstitution(section) !== institution.id)
+      throw unprocessable('The section is not on file.')
+    if (!reachesSection(account, section.id, store)) throw forbidden(kSectionRefusal)
+    const duration = whole(body, 'duration_min', 'Duration must be a whole number')
+    const status = text(body, 'status')
+    if (!['draft', 'published'].includes(status)) throw unprocessable('Unknown status.')
+    const bank = questionsOfSubject(
+      store.data,
+      institution,
+      peopleFinanceTables(store.data, institution).questions,
+      subject.id,
+    )
+    const ids = Array.isArray(body.question_ids) ? body.question_ids.map(String) : []
+    const picked = ids.map((id) => bank.find((q) => q.id === id))
+    if (ids.length === 0 || picked.some((q) => q === undefined))
+      throw unprocessable('Select questions of the chosen subject.')
+    const className = store.data.classes.find((c) => c.id === section.class_id)?.name ?? ''
+    const t = assessmentTables(store.data, institution, today())
+    const row: Row = {
+      id: `${institution.id}-asmt-n${String(t.assessments.length + 1).padStart(3, '0')}`,
+      title,
+      subject_name: subject.name,
+      section_name: `${className} ${section.name}`.trim(),
+      section_id: section.id,
+      status,
+      duration_min: duration,
+      total_marks: picked.reduce((s, q) => s + Number(q?.marks ?? 0), 0),
+      question_ids: ids,
+    }
+    t.assessments.push(row)
+    // The attempts register opens the new quiz too, with no attempts yet.
+    const results = { id: String(row.id), title, total_marks: Number(row.total_marks), attempts: [] }
+    operationsTables(store.data, institution, today()).assessments.set(String(row.id), results)
+    return reply.code(201).send(answer(institution, row))
+  })
+  app.patch('/assessments/:id/status', async (request) => {
+    const { account, institution } = scoped(request)
+    const id = String((request.params as Record<string, unknown>).id ?? '')
+    const row = assessmentTables(store.data, institution, today()).assessments.find((a) => a.id === id)
+    if (!row) throw notFound('assessment not found')
+    if (!reachesSection(account, String(row.section_id), store)) throw forbidden(kSectionRefusal)
+    const status = text(bodyOf(request), 'status')
+    if (!['draft', 'published', 'closed'].includes(status)) throw unprocessable('Unknown status.')
+    row.status = status
+    return answer(institution, { id, status })
+  })
+  // ---- Certificates
+  const studentOf = (institution: Institution, id: string) => {
+    const student = store.student(id)
+    if (!student || student.institution_id !== institution.id) throw notFound('student not found')
+    return student
+  }
+  app.get('/certificates', async (request) => {
+    const { institution } = scoped(request)
+    const type = String((request.query as Record<string, unknown>).type ?? '').trim()
+    const rows = certificateTables(store.data, institution).certificates
+    return answer(institution, type === '' ? rows : rows.filter((r) => (r.type ?? 'bonafide') === type))
+  })
+  app.post('/certificates', async (request, reply) => {
+    const { institution } = scoped(request)
+    const body = bodyOf(request)
+    const student = store.student(text(body, 'student_id'))
+    if (!student || student.institution_id !== institution.id) throw unprocessable('Select a student')
+    const type = text(body, 'type')
+    if (!kCertificateTypes.includes(type)) throw unprocessable('Unknown certificate type.')
+    const dues = text(body, 'dues_status')
+    if (!['not_reviewed', 'clear', 'pending'].includes(dues)) throw unprocessable('Unknown dues review.')
+    const t = certificateTables(store.data, institution)
+    const n = t.certificates.length + 1
+    const row: Row = {
+      id: `${institution.id}-cert-${String(n).padStart(3, '0')}`,
+      student_id: student.id,
+      student_name: student.name,
+      type,
+      serial_no: `CERT/2026/${String(n).padStart(4, '0')}`,
+      issued_date: today(),
+      issued_by: scoped(request).account.name,
+      purpose: text(body, 'purpose'),
+      ...(type === 'tc'
+        ? { leaving_date: text(body, 'leaving_date'), conduct: text(body, 'conduct'), dues_status: dues }
+        : {}),
+    }
+    t.certificates.push(row)
+    return reply.code(201).send(answer(institution, row))
+  })
+  app.get('/documents/certificate/:id', async (request, reply) => {
+    const { institution } = scoped(request)
+    const id = String((request.params as Record<string, unknown>).id ?? '')
+    const row = certificateTables(store.data, institution).certificates.find((r) => r.id === id)
+    if (!row) throw notFound('certificate not found')
+    const lines = [
+      institution.name,
+      String(row.serial_no),
+      `${String(row.type ?? 'bonafide')} certificate`,
+      `This is to certify that ${String(row.student_name)} is a student of this institution.`,
+      String(row.purpose ?? ''),
+      `Issued ${String(row.issued_date)}`,
+    ]
+    return reply.type('application/pdf').send(simplePdf(lines))
+  })
+  app.get('/documents/marks-card/:student/exams', async (request) => {
+    const { institution } = scoped(request)
+    const student = studentOf(institution, String((request.params as Record<string, unknown>).student ?? ''))
+    return answer(institution, examsOfStudent(student))
+  })
+  app.get('/documents/marks-card/:student', async (request, reply) => {
+    const { institution } = scoped(request)
+    const student = studentOf(institution, String((request.params as Record<string, unknown>).student ?? ''))
+    const q = request.query as Record<string, unknown>
+    const exam = examsOfStudent(student).find((e) => e.name === q.exam && e.term === q.term && e.year === q.year)
+    if (!exam) throw notFound('examination not found')
+    const settings = certificateTables(store.data, institution).settings
+    const lines = [
+      institution.name,
+      String(settings.marks_title),
+      `${student.name} · Roll ${student.roll_no}`,
+      `${exam.name} · ${exam.term} · ${exam.year}`,
+      `Pass mark ${String(settings.pass_percentage)} %`,
+      String(settings.signature_label),
+      String(settings.footer),
+    ]
+    return reply.type('application/pdf').send(simplePdf(lines))
+  })
+  app.get('/academic-document-settings', async (request) => {
+    const { institution } = scoped(request)
+    return answer(institution, certificateTables(store.data, institution).settings)
+  })
+  app.put('/academic-document-settings', async (request) => {
+    const { institution } = scoped(request)
+    const body = bodyOf(request)
+    const pass = body.pass_percentage
+    if (typeof pass !== 'number' || !Number.isFinite(pass) || pass <= 0 || pass > 100)
+      throw unprocessable('"pass_percentage" must be above 0 and at most 100.')
+    const footer = text(body, 'footer')
+    if (footer.length > 500) throw unprocessable('The footer may hold at most 500 characters.')
+    const settings: Row = {
+      marks_title: text(body, 'marks_title'),
+      signature_label: text(body, 'signature_label'),
+      footer,
+      pass_percentage: pass,
+      show_overall_grade: body.show_overall_grade === true,
+    }
+    certificateTables(store.data, institution).settings = settings
+    return answer(institution, settings)
+  })
+  // ---- Exam forms and revaluations
+  app.get('/transcripts/summary', async (request) => {
+    const { institution } = scoped(request)
+    const t = outcomesTables(store.data, institution.id, today())
+    return answer(institution, transcriptsSummaryOf(t.examForms, t.revaluations, institution.id))
+  })
+}

@@ -1,0 +1,193 @@
+import { expect, test, type Page } from './fixtures'
+import { navigateInApp, pickCampus, resetService, signIn } from './support'
+
+// The examination office's question bank and assessments, certificates and
+// mark sheets, and the exam forms and revaluations figures, against the demo
+// service.
+
+test.beforeEach(async ({ request }) => resetService(request))
+test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 1440, height: 900 } })
+
+const menu = (page: Page) => page.locator('[data-kx-accordion="list"]')
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
+
+async function openFromMenu(page: Page, label: string) {
+  const search = menu(page).getByRole('textbox', { name: 'Search the menu' })
+  await search.fill(label)
+  await menu(page).getByRole('button', { name: label, exact: true }).click()
+  await search.fill('')
+}
+
+const viewTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Assessment views' }).getByRole('tab', { name, exact: true })
+
+async function choose(page: Page, scope: ReturnType<Page['getByRole']>, field: string, value: string) {
+  const box = scope.getByRole('combobox', { name: field })
+  await box.fill(value)
+  await page.keyboard.press('Enter')
+  await expect(box).toHaveValue(value)
+}
+
+test('the principal adds a question and an assessment of ticked questions, then closes it', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await openFromMenu(page, 'Assessments')
+  await expect(viewTab(page, 'Question Bank')).toHaveAttribute('aria-selected', 'true')
+
+  await page.getByRole('button', { name: 'New question' }).click()
+  const question = dialog(page, 'New question')
+  await choose(page, question, 'Subject', 'Mathematics')
+  await question.getByLabel('Question text').fill('Which of these is prime?')
+  await question.getByLabel('Option 1').fill('A')
+  await question.getByLabel('Option 3').fill('C')
+  await choose(page, question, 'Correct option', 'Option 2')
+  await question.getByRole('button', { name: 'Create' }).click()
+  await expect(question.getByText('Pick a non-empty correct option')).toBeVisible()
+  await choose(page, question, 'Correct option', 'Option 3')
+  await question.getByLabel('Marks').fill('2.5')
+  await question.getByRole('button', { name: 'Create' }).click()
+  await expect(question.getByText('Marks must be a whole number')).toBeVisible()
+  await question.getByLabel('Marks').fill('2')
+  await question.getByRole('button', { name: 'Create' }).click()
+  await expect(question).toBeHidden()
+  await expect(page.getByText('Which of these is prime?')).toBeVisible()
+  await expect(page.getByText('Answer: C')).toBeVisible()
+
+  await viewTab(page, 'Assessments').click()
+  await page.getByRole('button', { name: 'New assessment' }).click()
+  const create = dialog(page, 'New assessment')
+  await create.getByLabel('Title').fill('Primes quiz')
+  await expect(create.getByText('Choose a subject to list its questions.')).toBeVisible()
+  await choose(page, create, 'Subject', 'Mathematics')
+  await choose(page, create, 'Section', 'Class 8 · A')
+  await create.getByRole('checkbox', { name: /Which of these is prime\?/ }).check()
+  await create.getByRole('button', { name: 'Create' }).click()
+  await expect(create).toBeHidden()
+
+  const card = page.getByRole('article', { name: 'Primes quiz' })
+  await expect(card.getByText('PUBLISHED', { exact: true })).toBeVisible()
+  await expect(card.getByText('30 min · 2 marks · 1 questions · 0 attempts')).toBeVisible()
+  await card.getByRole('button', { name: 'Change status of Primes quiz' }).click()
+  await page.getByRole('menuitem', { name: 'Close' }).click()
+  await expect(card.getByText('CLOSED', { exact: true })).toBeVisible()
+})
+
+test('the office issues a transfer certificate and previews a mark sheet', async ({ page }) => {
+  await signIn(page, 'office@demo', '/monitor')
+  await openFromMenu(page, 'Certificates')
+  await expect(page.getByRole('heading', { name: 'Marksheets & Certificates', level: 1 })).toBeVisible()
+  await expect(page.getByRole('article', { name: /^provisional · / })).toBeVisible()
+
+  await page.getByRole('button', { name: 'Issue certificate' }).click()
+  const issue = dialog(page, 'Issue certificate')
+  await issue.getByRole('button', { name: 'Issue', exact: true }).click()
+  await expect(issue.getByText('Select a student')).toBeVisible()
+  const student = issue.getByRole('combobox', { name: 'Student' })
+  await student.click()
+  await page.locator('[data-testid="kx-lookup-row-0"], [data-testid="lookup-row-0"]').first().click()
+  const name = (await student.inputValue()).replace(/ \(Roll .*\)$/, '')
+  await choose(page, issue, 'Type', 'Transfer Certificate')
+  await issue.getByLabel('Leaving date (YYYY-MM-DD)').fill('2026-12-20')
+  await choose(page, issue, 'Dues review', 'Reviewed — clear')
+  await issue.getByRole('button', { name: 'Issue', exact: true }).click()
+  await expect(issue).toBeHidden()
+  await expect(page.getByRole('article', { name: `Transfer Certificate · ${name}` }).first()).toBeVisible()
+
+  await page.getByRole('button', { name: 'Marksheet · Print / PDF' }).click()
+  const sheet = dialog(page, 'Marksheet · Print / PDF')
+  await sheet.getByRole('combobox', { name: 'Student' }).fill('Rohan Desai')
+  await page.keyboard.press('Enter')
+  await expect(sheet.getByRole('button', { name: 'Print / PDF' })).toBeDisabled()
+  await choose(page, sheet, 'Examination', 'Unit test 1 · Term 1 · 2026-27')
+  await sheet.getByRole('button', { name: 'Print / PDF' }).click()
+  const actions = dialog(page, 'marksheet')
+  await actions.getByRole('button', { name: 'Preview PDF' }).click()
+  await expect(page.getByRole('heading', { name: 'marksheet', level: 1 })).toBeVisible()
+})
+
+test('the office refuses a pass percentage above 100 and saves 40', async ({ page }) => {
+  await signIn(page, 'office@demo', '/monitor')
+  await navigateInApp(page, '/certificates')
+  await page.getByRole('button', { name: 'Document settings' }).click()
+  const settings = dialog(page, 'Marksheet & TC settings')
+  await expect(settings.getByLabel('Subject pass percentage')).toHaveValue('33')
+  await settings.getByLabel('Subject pass percentage').fill('100.5')
+  await settings.getByRole('button', { name: 'Save' }).click()
+  await expect(settings.getByText('Enter a valid percentage and document settings.')).toBeVisible()
+  await settings.getByLabel('Subject pass percentage').fill('40')
+  await settings.getByRole('button', { name: 'Save' }).click()
+  await expect(settings).toBeHidden()
+  await page.getByRole('button', { name: 'Document settings' }).click()
+  await expect(dialog(page, 'Marksheet & TC settings').getByLabel('Subject pass percentage')).toHaveValue('40')
+})
+
+test('an owner switching campus with the mark sheet open is told to reopen it', async ({ page }) => {
+  await signIn(page, 'owner@demo', '/group')
+  await pickCampus(page, /Sunrise Public School/)
+  await navigateInApp(page, '/certificates')
+  await page.getByRole('button', { name: 'Marksheet · Print / PDF' }).click()
+  const sheet = dialog(page, 'Marksheet · Print / PDF')
+  await expect(sheet.getByRole('combobox', { name: 'Student' })).toBeVisible()
+  await pickCampus(page, /Sunrise Vidyalaya/)
+  await expect(sheet.getByText('Account or institution changed. Close and reopen this marksheet.')).toBeVisible()
+  await expect(sheet.getByRole('button')).toHaveText(['Close'])
+})
+
+const kpi = (page: Page, label: string) => page.getByTestId('kpi-card').filter({ hasText: label })
+
+test('the head of department reads four figures, "—" for the fee the college leaves out, and only Refresh', async ({
+  page,
+}) => {
+  await signIn(page, 'hod@demo', '/monitor')
+  await openFromMenu(page, 'Exams & Transcripts')
+  await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+  await expect(kpi(page, 'Approved fee')).toContainText('—')
+  await expect(kpi(page, 'Approved fee')).not.toContainText('₹')
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'New exam form' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Request revaluation' })).toHaveCount(0)
+})
+
+test('the principal drills from the approved fee, and the header button follows the tab', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/transcripts')
+  await expect(page.getByRole('button', { name: 'New exam form' })).toBeVisible()
+  await page.getByRole('tablist', { name: 'Transcript views' }).getByRole('tab', { name: 'Revaluation' }).click()
+  await expect(page.getByRole('button', { name: 'New exam form' })).toHaveCount(0)
+  await page.getByRole('button', { name: 'Request revaluation' }).click()
+  const later = dialog(page, 'Request revaluation')
+  await expect(later.getByText('Revaluation requests are not available yet.')).toBeVisible()
+  await later.getByRole('button', { name: 'Close' }).click()
+  await expect(later).toBeHidden()
+
+  await kpi(page, 'Approved fee').click()
+  await expect(page).toHaveURL(/\/records\/exam-forms\?/)
+  const url = new URL(page.url())
+  expect(url.pathname).toBe('/records/exam-forms')
+  expect(url.searchParams.get('institution_id')).toBe('inst-sps')
+  expect(url.searchParams.get('status')).toBe('approved')
+})
+
+test('a certificate opens as a record with its serial number and a print action', async ({ page }) => {
+  await signIn(page, 'office@demo', '/monitor')
+  await navigateInApp(page, '/certificates')
+  const card = page.getByRole('article', { name: /^Transfer Certificate · / }).first()
+  await card.getByRole('button').first().click()
+  await expect(page.getByText('serial number')).toBeVisible()
+  await expect(page.getByText('CERT/2026/0002', { exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Print', exact: true })).toBeVisible()
+})
+
+test("a student's documents menu opens the mark sheet for that student, with no student to pick", async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.goto('/monitor/student/sps-stu-0001')
+  await page.getByRole('tab', { name: 'Overview' }).click()
+  // The record's actions show in its detail view (Ctrl+D), as the ID card's do.
+  await page.keyboard.press('Control+d')
+  await page.getByRole('button', { name: 'Documents' }).click()
+  await page.getByRole('menuitem', { name: 'Marks card' }).click()
+  const sheet = dialog(page, 'Marksheet · Print / PDF')
+  await expect(sheet.getByText('Choose the examination and year.', { exact: false })).toBeVisible()
+  await expect(sheet.getByRole('combobox', { name: 'Student' })).toHaveCount(0)
+  await expect(sheet.getByRole('progressbar')).toHaveCount(0)
+  await expect(sheet.getByRole('button', { name: 'Print / PDF' })).toBeVisible()
+})

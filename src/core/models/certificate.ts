@@ -1,0 +1,97 @@
+// Certificates issued to students: bonafide, transfer, character and
+// migration certificates, numbered by the service.
+
+import { readText, type JsonMap } from './json'
+
+/** The certificate types, in the order every list offers them, with their labels. */
+export const kCertificateTypes = [
+  ['bonafide', 'Bonafide Certificate'],
+  ['tc', 'Transfer Certificate'],
+  ['character', 'Character Certificate'],
+  ['migration', 'Migration Certificate'],
+] as const
+
+export class Certificate {
+  constructor(
+    readonly id: string,
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly type: string,
+    readonly serialNo: string,
+    readonly issuedDate: string,
+    readonly issuedBy: string,
+    readonly purpose: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** The type's label; a type the table does not know reads as itself, not as a bonafide certificate. */
+  static typeLabel(type: string): string {
+    return kCertificateTypes.find(([v]) => v === type)?.[1] ?? type
+  }
+
+  get typeLabel(): string {
+    return Certificate.typeLabel(this.type)
+  }
+
+  static fromJson(json: JsonMap): Certificate {
+    return new Certificate(
+      readText(json, 'id'),
+      readText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readText(json, 'type', 'bonafide'),
+      readText(json, 'serial_no'),
+      readText(json, 'issued_date'),
+      readText(json, 'issued_by'),
+      readText(json, 'purpose'),
+    )
+  }
+}
+
+/** One examination a mark sheet can be printed for, as the service lists it. */
+export class MarksheetExam {
+  constructor(
+    readonly name: string,
+    readonly term: string,
+    readonly year: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  get label(): string {
+    return `${this.name} · ${this.term} · ${this.year}`
+  }
+
+  static fromJson(json: JsonMap): MarksheetExam {
+    const textOf = (key: string) => {
+      const v = json[key]
+      return v === undefined || v === null ? '' : typeof v === 'number' ? String(v) : readText(json, key)
+    }
+    return new MarksheetExam(textOf('name'), textOf('term'), textOf('year'))
+  }
+}
+
+/** The institution's settings for mark sheets and transfer certificates. */
+export class AcademicDocumentSettings {
+  constructor(
+    readonly marksTitle: string,
+    readonly signatureLabel: string,
+    readonly footer: string,
+    /** None when the service sent none: the field stays empty, never 0. */
+    readonly passPercentage: number | undefined,
+    readonly showOverallGrade: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AcademicDocumentSettings {
+    const pass = json.pass_percentage
+    return new AcademicDocumentSettings(
+      readText(json, 'marks_title'),
+      readText(json, 'signature_label'),
+      readText(json, 'footer'),
+      typeof pass === 'number' && Number.isFinite(pass) ? pass : undefined,
+      json.show_overall_grade === true,
+    )
+  }
+}

@@ -1,0 +1,588 @@
+// Online assessments at "/assessments": the question bank of each subject and
+// the auto-graded quizzes built from it for one section. Writes go to the
+// campus the lists read (the module's scope).
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { createAssessment, createQuestion, setAssessmentStatus } from '../../core/api/assessments_api'
+import type { AssessmentRow } from '../../core/models/assessments'
+import type { QuestionRow } from '../../core/models/exams'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
+import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { useModuleScope } from '../../shared/module_scope'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { TabList } from '../../shared/widgets/tab_list'
+import { StatusPill } from '../../shared/widgets/status_pill'
+import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import {
+  assessmentQuestionsBySubjectProvider,
+  assessmentQuestionsProvider,
+  assessmentSectionsProvider,
+  assessmentSubjectsProvider,
+  assessmentsProvider,
+} from './assessments_providers'
+import {
+  assessmentBodyOf,
+  dash,
+  kAssessmentStatuses,
+  kDifficulties,
+  kQuestionTypes,
+  kStatusChanges,
+  questionBodyOf,
+  statusColor,
+  toggleQuestion,
+} from './assessments_rules'
+import styles from './assessments.module.css'
+
+const kAccent = '#6366F1'
+const kTabs = ['Question Bank', 'Assessments'] as const
+const accentStyle = { '--accent': kAccent, '--accent-ink': '#4338CA' } as CSSProperties
+
+export function AssessmentsScreen() {
+  const queryClient = useQueryClient()
+  const [tab, setTab] = useState(0)
+  // The bank's subject filter lives with the screen: leaving it starts again with every subject.
+  const [subjectFilter, setSubjectFilter] = useState('')
+  const _refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: ['assessmentQuestions'] })
+    void queryClient.invalidateQueries({ queryKey: ['assessments'] })
+  }
+  return (
+    <DrillDownScaffold
+      title="Assessments"
+      crumbs={[new Crumb({ label: 'Assessments' })]}
+      maxContentWidth={1000}
+      actions={
+        <Actions>
+          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
+        </Actions>
+      }
+      body={
+        <ScreenExcelRegion title="Assessments" rows={[['Active Tab', kTabs[tab]]]}>
+          <div className={styles.body} style={accentStyle}>
+            <div className={styles.banner}>
+              <h2 className={styles.bannerTitle}>Question bank &amp; assessments</h2>
+              <p className={styles.bannerLine}>Build a reusable question bank and run auto-graded online quizzes</p>
+            </div>
+            <TabList
+              tabs={[0, 1]}
+              selected={tab}
+              labelOf={(i) => kTabs[i]}
+              onSelect={setTab}
+              ariaLabel="Assessment views"
+              className={styles.tabs}
+              tabClassName={() => styles.tab}
+            />
+            <div role="tabpanel" aria-label={kTabs[tab]}>
+              {tab === 0 ? (
+                <_QuestionBankTab filter={subjectFilter} setFilter={setSubjectFilter} />
+              ) : (
+                <_AssessmentsTab />
+              )}
+            </div>
+          </div>
+        </ScreenExcelRegion>
+      }
+    />
+  )
+}
+
+const labelOf = (table: readonly (readonly [string, string])[], value: string) =>
+  table.find(([v]) => v === value)?.[1] ?? value
+
+// ---- The question bank
+
+const _QuestionBankTab = function QuestionBankTab({
+  filter,
+  setFilter,
+}: {
+  filter: string
+  setFilter: (subjectId: string) => void
+}) {
+  const scope = useModuleScope()
+  const queryClient = useQueryClient()
+  const mounted = useMounted()
+  const questions = useQuery(assessmentQuestionsProvider(scope, filter))
+  const subjects = useQuery(assessmentSubjectsProvider(scope))
+  const _new = async () => {
+    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewQuestionDialog modal={modal} />)
+    if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['assessmentQuestions'] })
+  }
+  let view: ReactNode
+  if (questions.isPending) view = <ListSkeleton tiles={0} cards={3} />
+  else if (questions.isError)
+    view = (
+      <ErrorStateView
+        message={failureText(questions.error, 'Failed to load questions.')}
+        onRetry={() => void questions.refetch()}
+      />
+    )
+  else
+    view = (
+      <ScreenExcelTable
+        title="Question bank"
+        columns={['Question', 'Subject', 'Type', 'Difficulty', 'Marks', 'Correct answer']}
+        rows={questions.data.map((q) => [q.text, q.subjectName, q.type, q.difficulty, q.marks, q.correctAnswer])}
+      >
+        <KxExportGate>
+          {questions.data.length === 0 ? (
+            <SectionCard>
+              <EmptyStateView message="No questions yet. Tap “New question”." icon={AppIcons.quiz} />
+            </SectionCard>
+          ) : (
+            <div className={styles.list}>
+              {questions.data.map((q) => (
+                <_QuestionCard key={q.id} question={q} />
+              ))}
+            </div>
+          )}
+        </KxExportGate>
+      </ScreenExcelTable>
+    )
+  return (
+    <div className={styles.body}>
+      <div className={styles.toolbar}>
+        <div className={styles.filter}>
+          <KxSelectField<string>
+            label="Filter by subject"
+            initialValue={filter}
+            items={[
+              { value: '', label: 'All subjects' },
+              ...(subjects.data ?? []).map((s) => ({ value: s.id, label: s.name })),
+            ]}
+            onChanged={(v) => setFilter(v ?? '')}
+          />
+        </div>
+        <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+          New question
+        </BoardButton>
+      </div>
+      {view}
+    </div>
+  )
+}
+
+const _QuestionCard = function QuestionCard({ question: q }: { question: QuestionRow }) {
+  return (
+    <div className={styles.card}>
+      <div className={styles.grow}>
+        <span className={styles.strong}>{q.text}</span>
+        <span className={styles.hint}>
+          {[q.subjectName, labelOf(kQuestionTypes, q.type), labelOf(kDifficulties, q.difficulty)]
+            .filter((t) => t !== '')
+            .join(' · ')}
+        </span>
+        {q.correctAnswer !== '' && <span className={styles.hint}>Answer: {q.correctAnswer}</span>}
+      </div>
+      <StatusPill status={`${q.marks} marks`} color={kAccent} />
+    </div>
+  )
+}
+
+// ---- The assessments
+
+const _AssessmentsTab = function AssessmentsTab() {
+  const scope = useModuleScope()
+  const queryClient = useQueryClient()
+  const mounted = useMounted()
+  const list = useQuery(assessmentsProvider(scope))
+  const _new = async () => {
+    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewAssessmentDialog modal={modal} />)
+    if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['assessments'] })
+  }
+  let view: ReactNode
+  if (list.isPending) view = <ListSkeleton tiles={0} cards={3} />
+  else if (list.isError)
+    view = (
+      <ErrorStateView
+        message={failureText(list.error, 'Failed to load assessments.')}
+        onRetry={() => void list.refetch()}
+      />
+    )
+  else if (list.data.length === 0)
+    view = (
+      <SectionCard>
+        <EmptyStateView message="No assessments yet. Tap “New assessment”." icon={AppIcons.quiz} />
+      </SectionCard>
+    )
+  else
+    view = (
+      <div className={styles.list}>
+        {list.data.map((a) => (
+          <_AssessmentCard key={a.id} row={a} />
+        ))}
+      </div>
+    )
+  return (
+    <div className={styles.body}>
+      <div className={styles.toolbar}>
+        <span />
+        <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+          New assessment
+        </BoardButton>
+      </div>
+      {view}
+    </div>
+  )
+}
+
+export function assessmentFacts(a: AssessmentRow): DetailFact[] {
+  return [
+    new DetailFact({ label: 'Subject', value: a.subjectName }),
+    new DetailFact({ label: 'Section', value: a.sectionName }),
+    new DetailFact({ label: 'Duration (min)', value: dash(a.durationMin), exportValue: a.durationMin }),
+    new DetailFact({ label: 'Total marks', value: String(a.totalMarks), exportValue: a.totalMarks }),
+    new DetailFact({ label: 'Questions', value: String(a.questionCount), exportValue: a.questionCount }),
+    new DetailFact({ label: 'Attempts', value: String(a.attemptCount), exportValue: a.attemptCount }),
+    new DetailFact({ label: 'Status', value: a.status }),
+  ]
+}
+
+const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow }) {
+  const scope = useModuleScope()
+  const queryClient = useQueryClient()
+  const drill = useDrillContext()
+  const menuButton = useRef<HTMLButtonElement>(null)
+  const change = async (status: string) => {
+    try {
+      await setAssessmentStatus(scope.api, a.id, status, scope.scope)
+    } catch (e) {
+      showSnackBar(failureText(e, 'Could not change the status.'), { tone: 'error' })
+      return
+    }
+    void queryClient.invalidateQueries({ queryKey: ['assessments'] })
+  }
+  const openMenu = () => {
+    const el = menuButton.current
+    if (!el) return
+    const r = el.getBoundingClientRect()
+    const entries = kStatusChanges.map(
+      ([label, value]) => new KxMenuEntry({ label, checked: a.status === value, action: () => void change(value) }),
+    )
+    KxContextMenu.show(el, entries, { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() })
+  }
+  const open = () =>
+    void showFullScreenDetail(drill, a.title, () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={a.title}
+          subtitle="Online assessment"
+          icon={<AppIcon codePoint={AppIcons.quiz} size={24} />}
+          accent={statusColor(a.status)}
+          status={a.status}
+          metric={String(a.attemptCount)}
+          metricLabel="attempts"
+          facts={assessmentFacts(a)}
+          actions={[
+            <BoardButton
+              key="attempts"
+              kind="outlined"
+              onPress={() => tileDrill(drill, 'assessment-attempts', { assessmentId: a.id })}
+            >
+              View student attempts
+            </BoardButton>,
+          ]}
+        />
+      </SourceScopeGuard>
+    ))
+  return (
+    <article className={styles.card} aria-label={a.title}>
+      <div className={styles.grow}>
+        <button type="button" className={styles.cardTitle} onClick={open}>
+          {a.title}
+        </button>
+        <span className={styles.hint}>{[a.subjectName, a.sectionName].filter((t) => t !== '').join(' · ')}</span>
+        <span className={styles.hint}>
+          {`${dash(a.durationMin)} min · ${a.totalMarks} marks · ${a.questionCount} questions · ${a.attemptCount} attempts`}
+        </span>
+      </div>
+      <StatusPill status={a.status === '' ? 'unknown' : a.status} color={statusColor(a.status)} />
+      <button
+        ref={menuButton}
+        type="button"
+        className="kx-outlined-button"
+        aria-haspopup="menu"
+        aria-label={`Change status of ${a.title}`}
+        onClick={openMenu}
+      >
+        Change status
+      </button>
+    </article>
+  )
+}
+
+// ---- The dialogs
+
+function Loading({ bar }: { bar?: boolean }) {
+  return bar ? (
+    <div className={styles.bar} role="progressbar" aria-label="Loading" />
+  ) : (
+    <div className={styles.centre}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  )
+}
+
+/** One save of a form: busy while it runs, the failure's text after, closed with true on success. */
+function useFormSave(modal: KxModal<boolean>) {
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const run = async (send: () => Promise<unknown>) => {
+    if (busy) return
+    setBusy(true)
+    setError(null)
+    try {
+      await send()
+    } catch (e) {
+      if (!shown.current) return
+      setBusy(false)
+      setError(failureText(e, 'Could not save. Try again.'))
+      return
+    }
+    if (shown.current) modal.close(true)
+  }
+  return { busy, error, setError, run }
+}
+
+const formActions = (modal: KxModal<boolean>, busy: boolean, save: () => void) => [
+  <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+    Cancel
+  </FormDialogButton>,
+  <FormDialogButton key="save" filled busy={busy} onPressed={save}>
+    Create
+  </FormDialogButton>,
+]
+
+const kOptionLabels = ['Option 1', 'Option 2', 'Option 3', 'Option 4'] as const
+
+export const _NewQuestionDialog = function NewQuestionDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useModuleScope()
+  const subjects = useQuery(assessmentSubjectsProvider(scope))
+  const [subjectId, setSubjectId] = useState<string | undefined>()
+  const [text, setText] = useState('')
+  const [type, setType] = useState('mcq')
+  const [difficulty, setDifficulty] = useState('easy')
+  const [marks, setMarks] = useState('1')
+  const [options, setOptions] = useState(['', '', '', ''])
+  const [correctIndex, setCorrectIndex] = useState(0)
+  const [trueFalse, setTrueFalse] = useState('true')
+  const { busy, error, setError, run } = useFormSave(modal)
+  const _save = () => {
+    const checked = questionBodyOf({ subjectId, text, type, difficulty, marks, options, correctIndex, trueFalse })
+    if (checked.error !== undefined) return setError(checked.error)
+    void run(() => createQuestion(scope.api, checked.body, scope.scope))
+  }
+  return (
+    <KxFormDialog
+      title="New question"
+      useLayout={false}
+      body={
+        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
+          {subjects.isPending ? (
+            <Loading bar />
+          ) : subjects.isError ? (
+            <p className={styles.error}>Could not load subjects</p>
+          ) : (
+            <KxSelectField<string>
+              label="Subject"
+              initialValue={subjectId}
+              items={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
+              onChanged={busy ? undefined : setSubjectId}
+            />
+          )}
+          <KxFormInput label="Question text" value={text} keyboardType="multiline" enabled={!busy} onChange={setText} />
+          <div className={styles.halves}>
+            <KxSelectField<string>
+              label="Type"
+              initialValue={type}
+              items={kQuestionTypes.map(([value, label]) => ({ value, label }))}
+              onChanged={busy ? undefined : (v) => setType(v || 'mcq')}
+            />
+            <KxSelectField<string>
+              label="Difficulty"
+              initialValue={difficulty}
+              items={kDifficulties.map(([value, label]) => ({ value, label }))}
+              onChanged={busy ? undefined : (v) => setDifficulty(v || 'easy')}
+            />
+          </div>
+          <KxFormInput label="Marks" value={marks} keyboardType="number" enabled={!busy} onChange={setMarks} />
+          {type === 'mcq' && (
+            <>
+              {kOptionLabels.map((label, i) => (
+                <KxFormInput
+                  key={label}
+                  label={label}
+                  value={options[i]}
+                  enabled={!busy}
+                  onChange={(v) => setOptions((o) => o.map((x, k) => (k === i ? v : x)))}
+                />
+              ))}
+              <KxSelectField<number>
+                label="Correct option"
+                initialValue={correctIndex}
+                items={kOptionLabels.map((label, i) => ({ value: i, label }))}
+                onChanged={busy ? undefined : (v) => setCorrectIndex(v ?? 0)}
+              />
+            </>
+          )}
+          {type === 'truefalse' && (
+            <KxSelectField<string>
+              label="Correct answer"
+              initialValue={trueFalse}
+              items={[
+                { value: 'true', label: 'True' },
+                { value: 'false', label: 'False' },
+              ]}
+              onChanged={busy ? undefined : (v) => setTrueFalse(v || 'true')}
+            />
+          )}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, _save)}
+    />
+  )
+}
+
+export const _NewAssessmentDialog = function NewAssessmentDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useModuleScope()
+  const subjects = useQuery(assessmentSubjectsProvider(scope))
+  const sections = useQuery(assessmentSectionsProvider(scope))
+  const [title, setTitle] = useState('')
+  const [subjectId, setSubjectId] = useState<string | undefined>()
+  const [sectionId, setSectionId] = useState<string | undefined>()
+  const [duration, setDuration] = useState('30')
+  const [status, setStatus] = useState('published')
+  const [questionIds, setQuestionIds] = useState<string[]>([])
+  const { busy, error, setError, run } = useFormSave(modal)
+  const _save = () => {
+    const checked = assessmentBodyOf({ title, subjectId, sectionId, duration, status, questionIds })
+    if (checked.error !== undefined) return setError(checked.error)
+    void run(() => createAssessment(scope.api, checked.body, scope.scope))
+  }
+  return (
+    <KxFormDialog
+      title="New assessment"
+      useLayout={false}
+      body={
+        <div className={styles.form} style={{ '--form-width': '460px' } as CSSProperties}>
+          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+          {subjects.isPending ? (
+            <Loading bar />
+          ) : subjects.isError ? (
+            <p className={styles.error}>Could not load subjects</p>
+          ) : (
+            <KxSelectField<string>
+              label="Subject"
+              initialValue={subjectId}
+              items={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
+              onChanged={
+                busy
+                  ? undefined
+                  : (v) => {
+                      // An assessment never mixes subjects.
+                      setSubjectId(v)
+                      setQuestionIds([])
+                    }
+              }
+            />
+          )}
+          {sections.isPending ? (
+            <Loading bar />
+          ) : sections.isError ? (
+            <p className={styles.error}>Could not load sections</p>
+          ) : (
+            <KxSelectField<string>
+              label="Section"
+              initialValue={sectionId}
+              items={sections.data.map((s) => ({ value: s.id, label: s.label }))}
+              onChanged={busy ? undefined : setSectionId}
+            />
+          )}
+          <div className={styles.halves}>
+            <KxFormInput
+              label="Duration (min)"
+              value={duration}
+              keyboardType="number"
+              enabled={!busy}
+              onChange={setDuration}
+            />
+            <KxSelectField<string>
+              label="Status"
+              initialValue={status}
+              items={kAssessmentStatuses.map(([value, label]) => ({ value, label }))}
+              onChanged={busy ? undefined : (v) => setStatus(v || 'published')}
+            />
+          </div>
+          <p className={styles.caption}>Questions</p>
+          {!subjectId ? (
+            <p className={styles.hint}>Choose a subject to list its questions.</p>
+          ) : (
+            <_QuestionPicker
+              subjectId={subjectId}
+              selected={questionIds}
+              onToggle={(id, ticked) => setQuestionIds((ids) => toggleQuestion(ids, id, ticked))}
+            />
+          )}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, _save)}
+    />
+  )
+}
+
+export const _QuestionPicker = function QuestionPicker({
+  subjectId,
+  selected,
+  onToggle,
+}: {
+  subjectId: string
+  selected: readonly string[]
+  onToggle: (id: string, ticked: boolean) => void
+}) {
+  const scope = useModuleScope()
+  const questions = useQuery(assessmentQuestionsBySubjectProvider(scope, subjectId))
+  if (questions.isPending) return <Loading />
+  if (questions.isError) return <p className={styles.error}>Could not load questions</p>
+  if (questions.data.length === 0)
+    return <p className={styles.hint}>No questions for this subject yet. Add some in the Question Bank tab.</p>
+  return (
+    <div className={styles.picker} role="group" aria-label="Questions">
+      {questions.data.map((q) => (
+        <label key={q.id} className={styles.check}>
+          <input
+            type="checkbox"
+            checked={selected.includes(q.id)}
+            onChange={(e) => onToggle(q.id, e.currentTarget.checked)}
+          />
+          <span className={styles.grow}>
+            <span className={styles.checkText}>{q.text}</span>
+            <span className={styles.hint}>{`${q.type} · ${q.marks} marks`}</span>
+          </span>
+        </label>
+      ))}
+    </div>
+  )
+}

@@ -1,0 +1,56 @@
+// The certificates module's plain rules: the issue body, the student labels,
+// and the document settings' checks.
+
+import type { IssueBody } from '../../core/api/certificates_api'
+import type { Student } from '../../core/models/classes'
+
+export const kDuesReviews = [
+  ['not_reviewed', 'Not reviewed'],
+  ['clear', 'Reviewed — clear'],
+  ['pending', 'Reviewed — pending dues'],
+] as const
+
+export interface IssueForm {
+  studentId: string | undefined
+  type: string
+  purpose: string
+  leavingDate: string
+  conduct: string
+  duesStatus: string
+}
+
+/**
+ * The issue body, or the check that failed. Only a transfer certificate
+ * carries a leaving date, conduct and dues review: for any other type they go
+ * empty and "not_reviewed", whatever the form still holds from a "tc" choice.
+ */
+export function issueBodyOf(f: IssueForm): { body: IssueBody } | { error: string } {
+  if (!f.studentId) return { error: 'Select a student' }
+  const type = f.type || 'bonafide'
+  const tc = type === 'tc'
+  return {
+    body: {
+      student_id: f.studentId,
+      type,
+      purpose: f.purpose.trim(),
+      leaving_date: tc ? f.leavingDate.trim() : '',
+      conduct: tc ? f.conduct.trim() : '',
+      dues_status: tc ? f.duesStatus : 'not_reviewed',
+    },
+  }
+}
+
+/** The name, with " (Roll 12)" when the student has a roll number. */
+export function studentLabel(s: Student): string {
+  return s.rollNo === '' ? s.name : `${s.name} (Roll ${s.rollNo})`
+}
+
+export const kSettingsRefusal = 'Enter a valid percentage and document settings.'
+
+/** The pass percentage as typed: a finite number above 0 and at most 100, else none. */
+export function passPercentageOf(text: string): number | undefined {
+  const t = text.trim()
+  if (t === '') return undefined
+  const n = Number(t)
+  return Number.isFinite(n) && n > 0 && n <= 100 ? n : undefined
+}
