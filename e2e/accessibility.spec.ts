@@ -1895,6 +1895,26 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   })),
   {
+    name: 'holistic progress card',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: /^HPC/ }).click()
+      await expect(page.getByRole('button', { name: 'Add observation' })).toBeVisible()
+      await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
+    },
+  },
+  {
+    name: 'holistic progress card add observation dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0001')
+      await page.getByRole('tab', { name: /^HPC/ }).click()
+      await page.getByRole('button', { name: 'Add observation' }).click()
+      await expect(page.getByRole('dialog', { name: /^Add observation — / }).getByLabel('Remark')).toBeVisible()
+    },
+  },
+  {
     name: 'exam planner new paper dialog',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2044,6 +2064,24 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   ...diaryScreens(),
+  ...(['Live Classes', 'Video Library'] as const).map((tab): Screen => ({
+    name: `lms ${tab.toLowerCase()}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/lms')
+      await page.getByRole('tab', { name: tab, exact: true }).click()
+      await expect(page.getByRole('tabpanel', { name: tab }).getByRole('listitem').first()).toBeVisible()
+    },
+  })),
+  {
+    name: 'lms zoom settings',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/lms')
+      await page.getByRole('button', { name: 'Configure Zoom' }).click()
+      await expect(page.getByRole('dialog', { name: 'Zoom integration' }).getByLabel('Client secret')).toBeVisible()
+    },
+  },
 ]
 
 /** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */

@@ -59,7 +59,9 @@ test('the examination office plans papers, seats a section, ranks, masks, evalua
   await choose(page, seating, 'Section', 'Class 8 · A')
   await seating.getByRole('button', { name: 'Generate' }).click()
   await expect(seating).toBeHidden()
-  await expect(panel(page).getByRole('article', { name: 'Pre-board 2027 · Hall 9' })).toBeVisible()
+  await expect(
+    panel(page).getByRole('region', { name: 'Pre-board 2027' }).getByRole('article', { name: 'Hall 9' }),
+  ).toBeVisible()
 
   await tab(page, 'Ranks').click()
   await expect(page.getByText('Select a section to see its rank list.')).toBeVisible()
@@ -120,7 +122,7 @@ test('the examination office plans papers, seats a section, ranks, masks, evalua
   await backlog.getByLabel('Backlog paper / subject').fill('Statistics')
   await backlog.getByRole('button', { name: 'Register' }).click()
   await expect(backlog).toBeHidden()
-  await expect(panel(page).getByRole('article', { name: 'Meera Iyer Statistics' })).toBeVisible()
+  await expect(panel(page).getByRole('article', { name: 'Meera Iyer — Statistics' })).toBeVisible()
 })
 
 test('an owner’s campus switch with "New exam paper" open ends the form', async ({ page }) => {
@@ -192,8 +194,9 @@ test('a teacher sets an assessment for a section and drafts its remarks', async 
 test('the planner works from the keyboard alone', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/exam2')
-  await tabTo(page, tab(page, 'CBT & ATKT'))
-  await page.keyboard.press('Enter')
+  // The strip is one stop; the arrows move along it, wrapping from the first to the last.
+  await tabTo(page, tab(page, 'Timetable'))
+  await page.keyboard.press('ArrowLeft')
   await expect(tab(page, 'CBT & ATKT')).toHaveAttribute('aria-selected', 'true')
   await tabTo(page, page.getByRole('button', { name: 'New CBT Exam' }))
   await page.keyboard.press('Enter')

@@ -114,6 +114,7 @@ bindAppScreens({
     ),
     obe: screenChunk(() => import('./features/obe/obe_screen').then((m) => m.ObeScreen)),
     exam2: screenChunk(() => import('./features/exam2/exam2_screen').then((m) => m.ExamPlannerScreen)),
+    lms: screenChunk(() => import('./features/lms/lms_screen').then((m) => m.LmsScreen)),
     examinations: screenChunk(() => import('./features/exams/examinations_screen').then((m) => m.ExaminationsScreen)),
     diary: screenChunk(() => import('./features/diary/diary_screen').then((m) => m.DiaryScreen)),
     compliance: screenChunk(() => import('./features/compliance/compliance_screen').then((m) => m.ComplianceScreen)),

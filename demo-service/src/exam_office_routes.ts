@@ -72,6 +72,29 @@ function seedOffice(students: readonly Student[], code: string): OfficeTables {
     if (i === 5) delete row.max_marks
     return [row]
   })
+  // One sent without a status (the vault reads it as masked) and no marks or maximum at all,
+  // and one decoded back to its student.
+  const extra = students.slice(6, 8)
+  extra.forEach((s, k) => {
+    const i = 6 + k
+    const row: Row = {
+      id: `${code}-pkt-${pad(i + 1)}`,
+      barcode_no: `BC${pad(7301 + i, 6)}`,
+      dummy_roll_no: `DR-${pad(4101 + i, 5)}`,
+      exam_name: 'End-Semester Exam 2026',
+      subject_name: 'Science',
+      student_id: s.id,
+    }
+    if (k === 1)
+      Object.assign(row, {
+        status: 'decoded',
+        evaluator1_marks: 70,
+        evaluator2_marks: 72,
+        final_marks: 71,
+        max_marks: 100,
+      })
+    packets.push(row)
+  })
   const cbt: Row[] = [
     {
       id: `${code}-cbt-001`,
@@ -93,6 +116,8 @@ function seedOffice(students: readonly Student[], code: string): OfficeTables {
       proctor_tab_lock: false,
       status: 'draft',
     },
+    // A test sent with nothing but its title.
+    { id: `${code}-cbt-003`, title: 'Aptitude warm-up' },
   ]
   const backlogs: Row[] = kBacklogStatuses.flatMap((status, i) => {
     const s = students[students.length - 1 - i]
@@ -104,7 +129,7 @@ function seedOffice(students: readonly Student[], code: string): OfficeTables {
       original_semester: 3 + (i % 2),
       attempt_no: 1 + (i === 3 ? 1 : 0),
       exam_cycle: 'May-June 2026 Supplementary',
-      fee_amount: 750,
+      fee_amount: i === 0 ? 1250.5 : 750,
       previous_marks: 28 + i,
       status,
     }
@@ -112,6 +137,19 @@ function seedOffice(students: readonly Student[], code: string): OfficeTables {
     if (i === 2) delete row.fee_amount
     return [row]
   })
+  // A registration sent without a status: the register reads it as registered.
+  const late = students[students.length - 5]
+  if (late)
+    backlogs.push({
+      id: `${code}-atkt-${pad(5)}`,
+      student_name: late.name,
+      subject_name: 'Economics',
+      original_semester: 2,
+      attempt_no: 1,
+      exam_cycle: 'May-June 2026 Supplementary',
+      fee_amount: 750,
+      previous_marks: 30,
+    })
   return { packets, cbt, backlogs }
 }
 
@@ -120,7 +158,7 @@ const officeOf = new WeakMap<object, Map<string, OfficeTables>>()
 const engineOf = new WeakMap<object, string>()
 
 function summaryOf(packets: readonly Row[]): Record<string, number> {
-  const count = (status: string) => packets.filter((p) => p.status === status).length
+  const count = (status: string) => packets.filter((p) => (p.status ?? 'masked') === status).length
   return {
     total: packets.length,
     masked: count('masked'),
@@ -154,16 +192,22 @@ function draftOf(name: string, attendance: number, marks: number | null, positiv
   return work + presence + conduct
 }
 
+/** The office's tables of the institution a request names, seeded on first use. */
+export function examOfficeTables(context: ServiceContext, institution: Institution): OfficeTables {
+  let all = officeOf.get(context.store.data)
+  if (!all) officeOf.set(context.store.data, (all = new Map()))
+  let office = all.get(institution.id)
+  if (!office)
+    all.set(institution.id, (office = seedOffice(studentsOf(context.store.data, institution), institution.id)))
+  return office
+}
+
 export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
     const account = authenticate(request, context)
     const institution = requestInstitution(request, account, context)
-    let all = officeOf.get(store.data)
-    if (!all) officeOf.set(store.data, (all = new Map()))
-    let office = all.get(institution.id)
-    if (!office) all.set(institution.id, (office = seedOffice(studentsOf(store.data, institution), institution.id)))
-    return { account, institution, office }
+    return { account, institution, office: examOfficeTables(context, institution) }
   }
   const bodyOf = (request: FastifyRequest) => {
     if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')

@@ -442,6 +442,9 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     percentage: Math.round(((480 - i * 12.5) / 5) * 10) / 10,
   }))
   if (ranks.length >= 6) {
+    // Equal totals share a rank (1, 1, 3), and one total was never sent.
+    Object.assign(ranks[1], { rank: 1, total: 480, percentage: 96 })
+    delete ranks[3].total
     // A student whose rank the service could not settle: sent without one.
     delete ranks[4].rank
     ranks[5].max_total = 0
@@ -457,6 +460,17 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       start_time: '09:30',
       duration_min: 180,
       room: 'Hall A',
+    },
+    // A second exam's paper between two of the first's, its date not yet fixed.
+    {
+      id: 'ex-4',
+      exam_name: 'Unit test 3',
+      subject_name: 'Hindi',
+      class_name: 'Class 9',
+      exam_date: 'TBD',
+      start_time: '',
+      duration_min: 0,
+      room: '',
     },
     {
       id: 'ex-2',

@@ -284,7 +284,18 @@ api(
   '/assignments',
   only(plus(ADMINS, 'faculty'), { refusal: 'You are not authorized to add assignments for this section.' }),
 )
-get('/lms/videos', only(TEACHING_AND_TRUSTEES))
+// The online classes: every account reads the classes and the video library (the handler
+// keeps the host links to those who run classes); exam writers schedule, change and add;
+// the meeting service's settings are the administrators'.
+gets(['/lms/videos', '/lms/live-classes'], signedIn)
+const kLmsRefusal = 'Your role may not change online classes.'
+api('POST', '/lms/live-classes', only(TEACHING, { refusal: kLmsRefusal }))
+api('PATCH', '/lms/live-classes/:id/status', only(TEACHING, { refusal: kLmsRefusal }))
+api('POST', '/lms/videos', only(TEACHING, { refusal: kLmsRefusal }))
+const kZoomRefusal = 'Only administrators may configure Zoom.'
+get('/lms/zoom/config', only(ADMINS, { refusal: kZoomRefusal }))
+api('PUT', '/lms/zoom/config', only(ADMINS, { refusal: kZoomRefusal }))
+api('POST', '/lms/zoom/config/test', only(ADMINS, { refusal: kZoomRefusal }))
 get('/announcements', only(TEACHING_AND_TRUSTEES))
 
 // ---- Staff: the directory for every teacher; leave and teaching evidence by person -----------
@@ -396,9 +407,6 @@ gets(
     '/reports/enrollment-sources',
     // Examinations, assessment, curriculum and programmes.
     '/assessments/:id/results',
-    '/exam2/seating',
-    '/exam2/ranks',
-    '/exam2/schedule',
     '/cbcs/credits',
     '/cbcs/grade-points',
     '/labs',
@@ -667,10 +675,14 @@ gets(
   only(PLATFORM, { refusal: 'Only the platform owner can open this.' }),
 )
 
-// The examination office: the planner's lists are the desk's and the trustees'; papers,
+// The examination office: the planner's lists are read by those who write exams and the trustees; papers,
 // seating and the controller's tasks are written by those who write exams, a teacher only
 // for a section taught; only the office decodes scripts (the handler checks "reveal").
-gets(['/exam2/coe/scripts', '/exam2/coe/cbt', '/exam2/coe/backlogs'], only(DESK_AND_TRUSTEES))
+// Those who write exams read the planner as well; students and parents do not.
+gets(
+  ['/exam2/schedule', '/exam2/seating', '/exam2/ranks', '/exam2/coe/scripts', '/exam2/coe/cbt', '/exam2/coe/backlogs'],
+  only(TEACHING_AND_TRUSTEES),
+)
 // A section's examinations: the desk and the trustees, and a teacher for a section taught.
 get('/exams', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 // The handler checks a teacher reaches the examination's section.
@@ -686,6 +698,10 @@ for (const path of [
 ]) {
   api('POST', path, only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 }
+api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
+// A progress card: the handler checks the student is the reader's own or the institution's.
+gets(['/hpc/:student', '/documents/hpc/:student'], signedIn)
+api('POST', '/hpc/:student/publish', only(TEACHING, { refusal: 'Your role may not publish progress cards.' }))
 for (const path of ['/exam2/seating/generate', '/exams', '/ai/remarks']) {
   api(
     'POST',

@@ -3,8 +3,11 @@
 
 import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
+import { registerLmsRoutes } from './lms_routes.ts'
 import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_office_routes.ts'
 import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradebook_routes.ts'
+import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
+import { registerHpcRoutes } from './hpc_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
@@ -139,6 +142,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
@@ -154,6 +158,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)
       registerGradebookRoutes(api, context)
+      registerExamPlannerRoutes(api, context)
+      registerHpcRoutes(api, context)
       registerClassRoomRoutes(api, context)
       registerSubstitutionRoutes(api, context)
       registerDiaryRoutes(api, context)

@@ -188,7 +188,7 @@ export function installFaultHooks(app: FastifyInstance, context: ServiceContext,
   })
 }
 
-const SECRET_KEYS = new Set(['password', 'new_password', 'current_password', 'mfa_code', 'token'])
+const SECRET_KEYS = new Set(['password', 'new_password', 'current_password', 'mfa_code', 'token', 'client_secret'])
 
 /** A document version's media path (outside /api/api), or undefined for any other request. */
 export function mediaPath(url: string): string | undefined {

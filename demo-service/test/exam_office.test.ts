@@ -110,14 +110,61 @@ describe('writes change what the lists read next', () => {
   })
 })
 
+describe('the backlog register', () => {
+  const patch = (token: string, id: string) =>
+    app.inject({
+      method: 'PATCH',
+      url: `/api/api/exam2/coe/backlogs/${encodeURIComponent(id)}`,
+      headers: bearer(token),
+      payload: { status: 'cleared', fee_paid: true },
+    })
+
+  it('holds fees of 1250.5, 750 and none, one registration without a status, and clears one for a writer', async () => {
+    const backlogs = rows((await call(principal, 'GET', '/exam2/coe/backlogs')).json()) as Record<string, unknown>[]
+    const fees = backlogs.map((b) => b.fee_amount)
+    expect(fees).toEqual(expect.arrayContaining([1250.5, 750, undefined]))
+    const bare = backlogs.find((b) => !('status' in b))
+    expect(bare).toBeDefined()
+    const cleared = await patch(principal, String(bare?.id))
+    expect(cleared.statusCode).toBe(200)
+    expect(cleared.json().data).toMatchObject({ id: bare?.id, status: 'cleared', fee_paid: true })
+    const after = rows((await call(principal, 'GET', '/exam2/coe/backlogs')).json()) as Record<string, unknown>[]
+    expect(after.find((b) => b.id === bare?.id)?.status).toBe('cleared')
+  })
+
+  it('refuses a role that does not write exams and answers 404 for an unknown id', async () => {
+    const student = await signIn(app, 'student@demo')
+    const backlogs = rows((await call(principal, 'GET', '/exam2/coe/backlogs')).json())
+    expect((await patch(student, backlogs[0].id)).statusCode).toBe(403)
+    expect((await patch(principal, 'no-such')).statusCode).toBe(404)
+  })
+})
+
+describe('the planner seeds', () => {
+  it('interleave two exams, send a TBD date and a 0 duration, rank 1, 1, 3 and list a bare test', async () => {
+    const schedule = rows((await call(principal, 'GET', '/exam2/schedule')).json()) as Record<string, unknown>[]
+    expect(schedule.map((p) => p.exam_name ?? '')).toEqual(['Half-yearly', 'Unit test 3', 'Half-yearly', ''])
+    expect(schedule.some((p) => p.exam_date === 'TBD' && p.duration_min === 0)).toBe(true)
+    const ranks = rows((await call(principal, 'GET', '/exam2/ranks')).json()) as Record<string, unknown>[]
+    expect(ranks.slice(0, 3).map((r) => r.rank)).toEqual([1, 1, 3])
+    expect(ranks.some((r) => !('total' in r)) && ranks.some((r) => !('rank' in r))).toBe(true)
+    const cbt = rows((await call(principal, 'GET', '/exam2/coe/cbt')).json()) as Record<string, unknown>[]
+    expect(cbt.some((c) => Object.keys(c).length === 2)).toBe(true)
+    const vault = (await call(principal, 'GET', '/exam2/coe/scripts')).json().data
+    expect(vault.packets.some((p: Record<string, unknown>) => !('status' in p) && !('max_marks' in p))).toBe(true)
+    expect(vault.packets.some((p: Record<string, unknown>) => p.status === 'decoded')).toBe(true)
+    expect(vault.summary.total).toBe(vault.packets.length)
+  })
+})
+
 describe('the holistic progress card', () => {
-  const get = (token: string, url: string) => app.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(token) })
+  const get = (token: string, url: string) =>
+    app.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(token) })
 
   it('shows T1 published and T2 as a draft to staff, and only the published term to the student', async () => {
     const student = await signIn(app, 'student@demo')
-    const me = (await get(student, '/auth/me')).json()
-    const id = String(me.data?.user?.student_id ?? me.user?.student_id ?? me.data?.student_id ?? '')
-    const year = (await get(principal, `/hpc/${id}`)).json().data.term.slice(0, 7)
+    const id = String((await get(student, '/me')).json().data.student_id)
+    const year = String((await get(principal, `/hpc/${id}`)).json().data.term).slice(0, 7)
     const t1 = (await get(principal, `/hpc/${id}?term=${year}%20T1`)).json().data
     expect(t1.status).toBe('published')
     expect(Array.isArray(t1.academic_sources)).toBe(true)
@@ -129,7 +176,12 @@ describe('the holistic progress card', () => {
     const pdf = await get(student, `/documents/hpc/${id}?term=${year}%20T1`)
     expect(pdf.headers['content-type']).toContain('application/pdf')
     const publish = (token: string) =>
-      app.inject({ method: 'POST', url: `/api/api/hpc/${id}/publish`, headers: bearer(token), payload: { term: `${year} T2` } })
+      app.inject({
+        method: 'POST',
+        url: `/api/api/hpc/${id}/publish`,
+        headers: bearer(token),
+        payload: { term: `${year} T2` },
+      })
     expect((await publish(student)).statusCode).toBe(403)
     expect((await publish(principal)).statusCode).toBe(200)
     expect((await get(student, `/hpc/${id}?term=${year}%20T2`)).statusCode).toBe(200)
@@ -137,10 +189,8 @@ describe('the holistic progress card', () => {
 
   it('refuses a student another student’s card', async () => {
     const student = await signIn(app, 'student@demo')
-    const others = rows((await call(principal, 'GET', '/students')).json())
-    const me = (await get(student, '/auth/me')).json()
-    const mine = JSON.stringify(me)
-    const other = others.find((s) => !mine.includes(`"${s.id}"`))
+    const mine = String((await get(student, '/me')).json().data.student_id)
+    const other = rows((await call(principal, 'GET', '/students')).json()).find((s) => s.id !== mine)
     expect((await get(student, `/hpc/${String(other?.id)}`)).statusCode).toBe(403)
   })
 })

@@ -186,3 +186,11 @@ export async function createHpcObservation(
   if (editedPct !== undefined) body.edited_pct = editedPct
   return HpcObservation.fromJson(dataMapOf(await api.post('/hpc/observations', body, scoped(institutionId))))
 }
+
+/** PATCH "/exam2/coe/backlogs/" + id: marks a registration cleared with its fee paid; answers the registration. */
+export async function updateCoeBacklog(api: ApiClient, id: string, institutionId?: string): Promise<CoeBacklog> {
+  const body = { status: 'cleared', fee_paid: true }
+  return CoeBacklog.fromJson(
+    dataMapOf(await api.patch(apiPath`/exam2/coe/backlogs/${id}`, body, scoped(institutionId || undefined))),
+  )
+}

@@ -1,6 +1,7 @@
-// The video library's recorded lessons.
+// The online classes: live classes with their meeting links, the video
+// library's recorded lessons and the meeting service's settings.
 
-import { checkKind, readInt, readText, type JsonMap } from './json'
+import { checkKind, readFlag, readInt, readText, type JsonMap } from './json'
 
 /** One recorded lesson. */
 export class VideoLesson {
@@ -25,6 +26,80 @@ export class VideoLesson {
       readText(json, 'video_url'),
       readInt(json, 'duration_min'),
       readText(json, 'description'),
+    )
+  }
+}
+
+/** One scheduled online class and its meeting links. */
+export class LiveClass {
+  constructor(
+    readonly id: string,
+    readonly subjectName: string,
+    readonly sectionName: string,
+    readonly title: string,
+    /** "zoom", "jitsi" or "meet". */
+    readonly platform: string,
+    readonly joinUrl: string,
+    /** The address that opens the meeting as its host; the service sends it to the hosts alone. */
+    readonly startUrl: string,
+    /** ISO-8601 text as sent, unparsed. */
+    readonly scheduledAt: string,
+    readonly durationMin: number,
+    /** "scheduled", "live" or "ended". */
+    readonly status: string,
+    readonly teacherName: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  get canHostStart(): boolean {
+    return this.startUrl !== ''
+  }
+
+  static fromJson(json: JsonMap): LiveClass {
+    for (const key of ['subject_id', 'section_id', 'zoom_meeting_id']) checkKind(json, key, 'text')
+    return new LiveClass(
+      readText(json, 'id'),
+      readText(json, 'subject_name'),
+      readText(json, 'section_name'),
+      readText(json, 'title'),
+      readText(json, 'platform', 'meet'),
+      readText(json, 'join_url'),
+      readText(json, 'start_url'),
+      readText(json, 'scheduled_at'),
+      readInt(json, 'duration_min'),
+      readText(json, 'status', 'scheduled'),
+      readText(json, 'teacher_name'),
+    )
+  }
+}
+
+/** The institution's meeting-service settings. The secret itself never comes back, only whether one is stored. */
+export class ZoomConfig {
+  constructor(
+    readonly id: string,
+    readonly enabled: boolean,
+    readonly accountId: string,
+    readonly clientId: string,
+    readonly hasSecret: boolean,
+    readonly hostEmail: string,
+    /** Shown as sent. */
+    readonly lastTestAt: string,
+    readonly lastTestOk: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ZoomConfig {
+    return new ZoomConfig(
+      readText(json, 'id'),
+      readFlag(json, 'enabled'),
+      readText(json, 'account_id'),
+      readText(json, 'client_id'),
+      readFlag(json, 'has_secret'),
+      readText(json, 'host_email'),
+      readText(json, 'last_test_at'),
+      readFlag(json, 'last_test_ok'),
     )
   }
 }

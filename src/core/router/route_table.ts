@@ -68,6 +68,7 @@ export interface RouteViewInputs {
   myAssignments: NoInputs
   obe: NoInputs
   exam2: NoInputs
+  lms: NoInputs
   examinations: NoInputs
   diary: NoInputs
   compliance: NoInputs
@@ -377,7 +378,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/curriculum', name: 'curriculum', screen: 'CurriculumScreen', shell: true }, 'curriculum', (i) => ({
     openReadiness: q(i, 'view') === 'readiness',
   })),
-  placeholder('/lms', 'lms', 'LmsScreen', 'Learning'),
+  route({ path: '/lms', name: 'lms', screen: 'LmsScreen', shell: true }, 'lms', noProps),
   route(
     { path: '/assessments', name: 'assessments', screen: 'AssessmentsScreen', shell: true },
     'assessments',

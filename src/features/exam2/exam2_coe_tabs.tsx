@@ -2,11 +2,17 @@
 // blinded scripts with on-screen marking, and computer-based tests with
 // backlog (ATKT) registrations; with the four dialogs they open.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useAtom } from 'jotai'
 import { useState, type ReactNode } from 'react'
-import { createCbtExam, createCoeBacklog, evaluateCoeScript, maskCoeScripts } from '../../core/api/exam_planner_api'
-import type { CoePacket } from '../../core/models/exams'
+import {
+  createCbtExam,
+  createCoeBacklog,
+  evaluateCoeScript,
+  maskCoeScripts,
+  updateCoeBacklog,
+} from '../../core/api/exam_planner_api'
+import type { CbtExam, CoeBacklog, CoePacket } from '../../core/models/exams'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
@@ -16,185 +22,273 @@ import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, ErrorLine } from '../board/board_parts'
+import { BoardButton, ErrorLine, failureText } from '../board/board_parts'
 import { plannerActions, usePlannerSave } from './exam2_form_scope'
 import { cbtExamsProvider, coeBacklogsProvider, coeRevealNamesProvider, coeScriptsProvider } from './exam2_providers'
-import { backlogInput, cbtInput, dash, evaluateInput, maskInput } from './exam2_rules'
+import {
+  backlogColor,
+  backlogFacts,
+  backlogInput,
+  backlogStatus,
+  backlogTitle,
+  cbtFacts,
+  cbtInput,
+  cbtPill,
+  coePills,
+  evaluateInput,
+  maskInput,
+  packetColor,
+  packetLines,
+  packetStatus,
+} from './exam2_rules'
 import { TabEmpty, TabFailure } from './exam2_screen'
 import styles from './exam2.module.css'
 
-const kStatusColor: Record<string, string> = {
-  finalized: '#16A34A',
-  cleared: '#16A34A',
-  published: '#16A34A',
-  evaluating: '#0891B2',
-  fee_paid: '#0891B2',
-  moderation_required: '#D97706',
-  failed: '#DC2626',
-}
-const pill = (status: string) => <StatusPill status={status} color={kStatusColor[status] ?? '#475569'} />
+const retry = (queryClient: QueryClient, key: readonly unknown[]) => () =>
+  void queryClient.invalidateQueries({ queryKey: key })
 
-function Figure({ label, value }: { label: string; value: number | undefined }) {
+function _Header({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
   return (
-    <div className={styles.figure}>
-      <span className={styles.figureValue}>{dash(value)}</span>
-      <span className={styles.hint}>{label}</span>
-    </div>
+    <SectionCard padding={16}>
+      <div className={styles.header}>
+        <h2 className={styles.headerTitle}>{title}</h2>
+        <span className={styles.hint}>{text}</span>
+        {children}
+      </div>
+    </SectionCard>
   )
 }
 
+function _PacketCard({
+  packet,
+  canWrite,
+  onEvaluate,
+}: {
+  packet: CoePacket
+  canWrite: boolean
+  onEvaluate: () => void
+}) {
+  const status = packetStatus(packet)
+  const [first, second, third] = packetLines(packet)
+  return (
+    <article className={styles.card} aria-label={`Script ${packet.dummyRollNo}`}>
+      <div className={styles.cardHead}>
+        <span className={styles.strong}>{first}</span>
+        <StatusPill status={status} color={packetColor(status)} />
+      </div>
+      <span className={styles.hint}>{second}</span>
+      <span className={styles.hint}>{third}</span>
+      {canWrite && (
+        <div className={styles.toolbar}>
+          <BoardButton kind="tonal" icon={AppIcons.grading} onPress={onEvaluate}>
+            Evaluate OSM
+          </BoardButton>
+        </div>
+      )}
+    </article>
+  )
+}
+
+/**
+ * The vault of blinded scripts. The header with its buttons stays above the
+ * loading, failure and data states, so a refused "Decode Names" can be undone
+ * with "Mask Identities" from the failure itself.
+ */
 export function CoEOsmTab({ canWrite }: { canWrite: boolean }) {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const [reveal, setReveal] = useAtom(coeRevealNamesProvider)
-  const vault = useQuery(coeScriptsProvider(scope, reveal))
+  const query = coeScriptsProvider(scope, reveal)
+  const vault = useQuery(query)
   const open = async (dialog: (modal: KxModal<boolean>) => ReactNode) => {
     if ((await KxDialog.showBuilder<boolean>(null, dialog)) === true)
       void queryClient.invalidateQueries({ queryKey: ['coeScripts'] })
   }
   let body: ReactNode
-  if (vault.isPending || vault.isFetching) body = <ListSkeleton cards={2} />
-  else if (vault.isError) body = <TabFailure error={vault.error} fallback="Failed to load the script vault." />
-  else {
-    const s = vault.data.summary
+  if (vault.isPending || vault.isFetching) body = <ListSkeleton tiles={3} cards={3} />
+  else if (vault.isError)
+    body = (
+      <TabFailure
+        error={vault.error}
+        fallback="Failed to load CoE scripts."
+        onRetry={retry(queryClient, query.queryKey)}
+      />
+    )
+  else
     body = (
       <>
-        <div className={styles.figures} aria-label="Script vault">
-          <Figure label="Total" value={s.total} />
-          <Figure label="Masked" value={s.masked} />
-          <Figure label="Evaluating" value={s.evaluating} />
-          <Figure label="Moderation" value={s.moderationRequired} />
-          <Figure label="Finalized" value={s.finalized} />
+        <div className={styles.pills} aria-label="Script vault">
+          {coePills(vault.data).map((p) => (
+            <StatusPill key={p.label} status={p.label} color={p.color} />
+          ))}
         </div>
         {vault.data.packets.length === 0 ? (
-          <TabEmpty message="No masked scripts yet. Tap “Mask Scripts”." icon={AppIcons.fingerprint} />
+          <TabEmpty
+            message={
+              'No blinded answer packets yet. Tap "Mask Scripts" to generate dummy roll numbers and SHA barcodes.'
+            }
+            icon={AppIcons.fingerprint}
+          />
         ) : (
           <div className={styles.list}>
             {vault.data.packets.map((p) => (
-              <article key={p.id} className={styles.card} aria-label={`Script ${p.dummyRollNo}`}>
-                <div className={styles.cardHead}>
-                  <span className={styles.strong}>
-                    {`${p.dummyRollNo} · ${p.barcodeNo}`}
-                    {reveal && p.studentName !== '' ? ` · ${p.studentName}` : ''}
-                  </span>
-                  {pill(p.status)}
-                </div>
-                <span className={styles.hint}>{`${p.examName} · ${p.subjectName}`}</span>
-                <span className={styles.hint}>
-                  {`E1 ${dash(p.evaluator1Marks)} · E2 ${dash(p.evaluator2Marks)} · Final ${dash(p.finalMarks)} / ${dash(p.maxMarks)}`}
-                </span>
-                {canWrite && p.status !== 'finalized' && (
-                  <div className={styles.toolbar}>
-                    <BoardButton
-                      kind="tonal"
-                      icon={AppIcons.grading}
-                      onPress={() => void open((modal) => <_EvaluatePacketDialog modal={modal} packet={p} />)}
-                    >
-                      Evaluate OSM
-                    </BoardButton>
-                  </div>
-                )}
-              </article>
+              <_PacketCard
+                key={p.id}
+                packet={p}
+                canWrite={canWrite}
+                onEvaluate={() => void open((modal) => <_EvaluatePacketDialog modal={modal} packet={p} />)}
+              />
             ))}
           </div>
         )}
       </>
     )
-  }
   return (
     <div className={styles.list}>
-      {canWrite && (
+      <_Header
+        title="CoE Blinded Answer Script Vault (OSM)"
+        text="SHA barcode masking, dual-evaluator Digital On-Screen Marking, and automatic variance moderation."
+      >
+        {canWrite && (
+          <div className={styles.toolbar}>
+            <BoardButton
+              kind="outlined"
+              icon={reveal ? AppIcons.visibilityOff : AppIcons.visibility}
+              onPress={() => setReveal(!reveal)}
+            >
+              {reveal ? 'Mask Identities' : 'Decode Names'}
+            </BoardButton>
+            <BoardButton
+              kind="filled"
+              icon={AppIcons.lock}
+              onPress={() => void open((modal) => <_MaskScriptsDialog modal={modal} />)}
+            >
+              Mask Scripts
+            </BoardButton>
+          </div>
+        )}
+      </_Header>
+      {body}
+    </div>
+  )
+}
+
+function _CbtCard({ exam }: { exam: CbtExam }) {
+  return (
+    <article className={styles.card} aria-label={exam.title}>
+      <div className={styles.cardHead}>
+        <span className={styles.strong}>{`${exam.title} · ${exam.subjectName}`}</span>
+        <StatusPill status={cbtPill(exam)} color="#0891B2" />
+      </div>
+      <span className={styles.hint}>{cbtFacts(exam)}</span>
+    </article>
+  )
+}
+
+const _BacklogCard = function BacklogCard({ backlog, canWrite }: { backlog: CoeBacklog; canWrite: boolean }) {
+  const scope = useModuleScope()
+  const queryClient = useQueryClient()
+  const [busy, setBusy] = useState(false)
+  const status = backlogStatus(backlog)
+  // A refusal or a lost connection says so and leaves the register as it was.
+  const clear = async () => {
+    if (busy) return
+    setBusy(true)
+    try {
+      await updateCoeBacklog(scope.api, backlog.id, scope.scope)
+    } catch (e) {
+      setBusy(false)
+      showSnackBar(failureText(e, 'Could not update the backlog.'), { tone: 'error' })
+      return
+    }
+    setBusy(false)
+    void queryClient.invalidateQueries({ queryKey: ['coeBacklogs'] })
+  }
+  return (
+    <article className={styles.card} aria-label={backlogTitle(backlog)}>
+      <div className={styles.cardHead}>
+        <span className={styles.strong}>{backlogTitle(backlog)}</span>
+        <StatusPill status={status} color={backlogColor(status)} />
+      </div>
+      <span className={styles.hint}>{backlogFacts(backlog)}</span>
+      {canWrite && status !== 'cleared' && (
         <div className={styles.toolbar}>
-          <BoardButton
-            kind="outlined"
-            icon={reveal ? AppIcons.visibilityOff : AppIcons.visibility}
-            onPress={() => setReveal(!reveal)}
-          >
-            {reveal ? 'Mask Identities' : 'Decode Names'}
-          </BoardButton>
-          <BoardButton
-            kind="filled"
-            icon={AppIcons.lock}
-            onPress={() => void open((modal) => <_MaskScriptsDialog modal={modal} />)}
-          >
-            Mask Scripts
+          <BoardButton kind="tonal" icon={AppIcons.check} disabled={busy} onPress={() => void clear()}>
+            Mark Cleared
           </BoardButton>
         </div>
       )}
-      {body}
-    </div>
+    </article>
   )
 }
 
 export function CbtAtktTab({ canWrite }: { canWrite: boolean }) {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
-  const cbt = useQuery(cbtExamsProvider(scope))
-  const backlogs = useQuery(coeBacklogsProvider(scope))
+  const cbtQuery = cbtExamsProvider(scope)
+  const backlogQuery = coeBacklogsProvider(scope)
+  const cbt = useQuery(cbtQuery)
+  const backlogs = useQuery(backlogQuery)
   const open = async (key: string, dialog: (modal: KxModal<boolean>) => ReactNode) => {
     if ((await KxDialog.showBuilder<boolean>(null, dialog)) === true)
       void queryClient.invalidateQueries({ queryKey: [key] })
   }
   let tests: ReactNode
-  if (cbt.isPending || cbt.isFetching) tests = <ListSkeleton cards={1} />
-  else if (cbt.isError) tests = <TabFailure error={cbt.error} fallback="Failed to load CBT exams." />
-  else if (cbt.data.length === 0) tests = <TabEmpty message="No CBT exams yet." icon={AppIcons.computer} />
-  else
-    tests = cbt.data.map((c) => (
-      <article key={c.id} className={styles.card} aria-label={c.title}>
-        <div className={styles.cardHead}>
-          <span className={styles.strong}>{c.title}</span>
-          {pill(c.status)}
-        </div>
-        <span className={styles.hint}>
-          {`${c.subjectName || 'No subject'} · ${dash(c.durationMin)} min · ${dash(c.totalMarks)} marks · pass ${dash(c.passMarks)}${c.proctorTabLock ? ' · tab lock' : ''}`}
-        </span>
-      </article>
-    ))
+  if (cbt.isPending || cbt.isFetching) tests = <ListSkeleton cards={2} />
+  else if (cbt.isError)
+    tests = (
+      <TabFailure
+        error={cbt.error}
+        fallback="Failed to load CBT exams."
+        onRetry={retry(queryClient, cbtQuery.queryKey)}
+      />
+    )
+  else if (cbt.data.length === 0) tests = <TabEmpty message="No CBT exams scheduled yet." icon={AppIcons.computer} />
+  else tests = cbt.data.map((c) => <_CbtCard key={c.id} exam={c} />)
   let atkt: ReactNode
-  if (backlogs.isPending || backlogs.isFetching) atkt = <ListSkeleton cards={1} />
-  else if (backlogs.isError) atkt = <TabFailure error={backlogs.error} fallback="Failed to load backlogs." />
+  if (backlogs.isPending || backlogs.isFetching) atkt = <ListSkeleton cards={2} />
+  else if (backlogs.isError)
+    atkt = (
+      <TabFailure
+        error={backlogs.error}
+        fallback="Failed to load backlogs."
+        onRetry={retry(queryClient, backlogQuery.queryKey)}
+      />
+    )
   else if (backlogs.data.length === 0)
-    atkt = <TabEmpty message="No backlog registrations yet." icon={AppIcons.assignment} />
-  else
-    atkt = backlogs.data.map((b) => (
-      <article key={b.id} className={styles.card} aria-label={`${b.studentName} ${b.subjectName}`}>
-        <div className={styles.cardHead}>
-          <span className={styles.strong}>{`${b.studentName} · ${b.subjectName}`}</span>
-          {pill(b.status)}
-        </div>
-        <span className={styles.hint}>
-          {`Sem ${dash(b.originalSemester)} · attempt ${dash(b.attemptNo)} · ${b.examCycle || 'No cycle'} · fee ${b.feeAmount === undefined ? '—' : `₹${b.feeAmount.toFixed(2)}`}`}
-        </span>
-      </article>
-    ))
+    atkt = <TabEmpty message="No ATKT/supplementary registrations recorded." icon={AppIcons.assignment} />
+  else atkt = backlogs.data.map((b) => <_BacklogCard key={b.id} backlog={b} canWrite={canWrite} />)
   return (
     <div className={styles.list}>
-      {canWrite && (
-        <div className={styles.toolbar}>
-          <BoardButton
-            kind="outlined"
-            icon={AppIcons.add}
-            onPress={() => void open('coeBacklogs', (m) => <_NewBacklogDialog modal={m} />)}
-          >
-            Register Backlog
-          </BoardButton>
-          <BoardButton
-            kind="filled"
-            icon={AppIcons.computer}
-            onPress={() => void open('cbtExams', (m) => <_NewCbtDialog modal={m} />)}
-          >
-            New CBT Exam
-          </BoardButton>
-        </div>
-      )}
-      <SectionCard title="Proctored CBT exams">
-        <div className={styles.list}>{tests}</div>
-      </SectionCard>
-      <SectionCard title="ATKT / backlog registrations">
-        <div className={styles.list}>{atkt}</div>
-      </SectionCard>
+      <_Header
+        title="Proctored Computer-Based Tests (CBT) & ATKT Backlogs"
+        text="Auto-graded online MCQ tests with tab-switch proctor telemetry plus supplementary/ATKT clearance."
+      >
+        {canWrite && (
+          <div className={styles.toolbar}>
+            <BoardButton
+              kind="outlined"
+              icon={AppIcons.add}
+              onPress={() => void open('coeBacklogs', (m) => <_NewBacklogDialog modal={m} />)}
+            >
+              Register Backlog
+            </BoardButton>
+            <BoardButton
+              kind="filled"
+              icon={AppIcons.computer}
+              onPress={() => void open('cbtExams', (m) => <_NewCbtDialog modal={m} />)}
+            >
+              New CBT Exam
+            </BoardButton>
+          </div>
+        )}
+      </_Header>
+      <h3 className={styles.listHeading}>Online CBT Assessments</h3>
+      <div className={styles.list}>{tests}</div>
+      <h3 className={styles.listHeading}>ATKT / Supplementary Backlog Register</h3>
+      <div className={styles.list}>{atkt}</div>
     </div>
   )
 }

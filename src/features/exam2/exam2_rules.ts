@@ -5,6 +5,18 @@
 import type { Section } from '../../core/models/classes'
 import type { BacklogInput, CbtInput, EvaluateInput, MaskScriptsInput } from '../../core/api/exam_planner_api'
 import type { JsonMap } from '../../core/models/json'
+import type {
+  CbtExam,
+  CoeBacklog,
+  CoePacket,
+  CoeVault,
+  ExamRank,
+  ExamScheduleEntry,
+  SeatAllocation,
+} from '../../core/models/exams'
+import { inr } from '../../core/format/format'
+import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
+import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 
 /** A section in the planner's pickers: "Grade 10 · A", or "Section A" while its class is unknown. */
 export function _sectionLabel(section: Section, classNames: ReadonlyMap<string, string>): string {
@@ -147,3 +159,170 @@ export function backlogInput(
 
 /** A figure the service left out shows "—". */
 export const dash = (n: number | undefined) => (n === undefined ? '—' : String(n))
+
+// ---- The tabs' cards, groups and export rows
+
+/** A card's date: "Mar 5, 2026" from "2026-03-05"; empty is "—"; text that is no date (TBD) as sent. */
+export function _fmtDate(text: string): string {
+  if (text.trim() === '') return '—'
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim())
+  if (!m) return text
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  if (d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return text
+  return dateFieldText(d)
+}
+
+/** Rows by exam name, groups and rows in the order the service sent them. */
+export function _groupByExam<T extends { examName: string }>(rows: readonly T[]): Map<string, T[]> {
+  const groups = new Map<string, T[]>()
+  for (const r of rows) {
+    const g = groups.get(r.examName)
+    if (g) g.push(r)
+    else groups.set(r.examName, [r])
+  }
+  return groups
+}
+
+/** Seats by exam, then by room, each level in order of first appearance. */
+export function _groupSeats<T extends { examName: string; room: string }>(
+  rows: readonly T[],
+): Map<string, Map<string, T[]>> {
+  const groups = new Map<string, Map<string, T[]>>()
+  for (const r of rows) {
+    let rooms = groups.get(r.examName)
+    if (!rooms) groups.set(r.examName, (rooms = new Map()))
+    const seats = rooms.get(r.room)
+    if (seats) seats.push(r)
+    else rooms.set(r.room, [r])
+  }
+  return groups
+}
+
+/** 412 stays 412; 412.5 keeps one decimal. */
+export const marksText = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(1))
+
+export interface RankFacts {
+  rankKnown: boolean
+  rank: number
+  totalKnown: boolean
+  total: number
+  maxTotalKnown: boolean
+  maxTotal: number
+  examCountKnown: boolean
+  examCount: number
+}
+
+/** The badge's tint: gold, indigo and cyan for the first three, slate below; none when the rank was not sent. */
+export function rankColor(r: RankFacts): string | undefined {
+  if (!r.rankKnown) return undefined
+  return ({ 1: '#B45309', 2: '#6366F1', 3: '#0891B2' } as Record<number, string>)[r.rank] ?? '#475569'
+}
+
+export function rankSubtitle(r: RankFacts): string {
+  const total = r.totalKnown ? marksText(r.total) : 'Unavailable'
+  const max = r.maxTotalKnown ? marksText(r.maxTotal) : 'Unavailable'
+  const count = r.examCountKnown ? `${r.examCount} exams` : 'Exam count unavailable'
+  return `${total} / ${max} marks · ${count}`
+}
+
+/** The score in percent, when a total and a positive maximum were both sent. */
+export function rankScore(r: RankFacts): number | undefined {
+  return r.totalKnown && r.maxTotalKnown && r.maxTotal > 0 ? (r.total * 100) / r.maxTotal : undefined
+}
+
+export const rankScoreText = (r: RankFacts) => {
+  const score = rankScore(r)
+  return score === undefined ? 'Unavailable' : `${score.toFixed(1)}%`
+}
+
+type Rows = ScreenExcelValue[][]
+
+export function timetableExportRows(rows: readonly ExamScheduleEntry[]): Rows {
+  return [
+    [],
+    ['Exam', 'Subject', 'Class', 'Date', 'Start', 'Duration (minutes)', 'Room'],
+    ...rows.map((p) => [p.examName, p.subjectName, p.className, p.examDate, p.startTime, p.durationMin, p.room]),
+  ]
+}
+
+export function seatingExportRows(rows: readonly SeatAllocation[]): Rows {
+  return [[], ['Exam', 'Room', 'Student', 'Seat'], ...rows.map((s) => [s.examName, s.room, s.studentName, s.seatNo])]
+}
+
+export function ranksExportRows(sectionLabel: string, rows: readonly ExamRank[]): Rows {
+  return [
+    ['Section', sectionLabel],
+    ['Ranking', 'Total marks; equal totals share a rank'],
+    [],
+    ['Rank', 'Student', 'Total', 'Maximum', 'Score %', 'Exam count', 'Top three'],
+    ...rows.map((r) => {
+      const score = rankScore(r)
+      return [
+        r.rankKnown ? r.rank : '',
+        r.studentName,
+        r.totalKnown ? r.total : '',
+        r.maxTotalKnown ? r.maxTotal : '',
+        score === undefined ? '' : KxXlsCell.percent(score),
+        r.examCountKnown ? r.examCount : '',
+        r.top3Known ? (r.top3 ? 'Yes' : 'No') : '',
+      ]
+    }),
+  ]
+}
+
+export interface CoePill {
+  label: string
+  color: string
+}
+
+/** The vault's five counts; Total falls back to the packets listed, a count not sent reads "—". */
+export function coePills(vault: CoeVault): CoePill[] {
+  const s = vault.summary
+  const v = (n: number | undefined) => dash(n)
+  return [
+    { label: `Total: ${dash(s.total ?? vault.packets.length)}`, color: '#4338CA' },
+    { label: `Masked: ${v(s.masked)}`, color: '#D97706' },
+    { label: `Evaluating: ${v(s.evaluating)}`, color: '#0891B2' },
+    { label: `Moderation: ${v(s.moderationRequired)}`, color: '#DC2626' },
+    { label: `Finalized: ${v(s.finalized)}`, color: '#16A34A' },
+  ]
+}
+
+export const packetStatus = (p: CoePacket) => (p.status === '' ? 'masked' : p.status)
+
+export function packetColor(status: string): string {
+  if (status === 'finalized' || status === 'decoded') return '#16A34A'
+  if (status === 'moderation_required') return '#DC2626'
+  if (status === 'evaluating') return '#0891B2'
+  return '#D97706'
+}
+
+export function packetLines(p: CoePacket): [string, string, string] {
+  return [
+    `${p.barcodeNo} · ${p.dummyRollNo}`,
+    `${p.examName} · ${p.subjectName} · ${p.studentName !== '' ? p.studentName : 'Masked Script'}`,
+    `E1: ${dash(p.evaluator1Marks)}  |  E2: ${dash(p.evaluator2Marks)}  |  Final: ${dash(p.finalMarks)} / ${p.maxMarks ?? 100}`,
+  ]
+}
+
+/** A test's facts; what the service left out reads as the defaults a new test gets. */
+export function cbtFacts(c: CbtExam): string {
+  return `Duration: ${c.durationMin ?? 60} min · Total: ${c.totalMarks ?? 20} · Pass: ${c.passMarks ?? 8}`
+}
+
+export const cbtPill = (c: CbtExam) => (c.proctorTabLock ? 'Tab-Lock Proctor' : 'Open CBT')
+
+export const backlogStatus = (b: CoeBacklog) => (b.status === '' ? 'registered' : b.status)
+
+export function backlogColor(status: string): string {
+  if (status === 'cleared') return '#16A34A'
+  if (status === 'failed') return '#DC2626'
+  return '#D97706'
+}
+
+export const backlogTitle = (b: CoeBacklog) => `${b.studentName !== '' ? b.studentName : 'Student'} — ${b.subjectName}`
+
+/** A fee never assessed is "—", not ₹0. */
+export function backlogFacts(b: CoeBacklog): string {
+  return `Sem ${b.originalSemester ?? 1} · Attempt #${b.attemptNo ?? 1} · ${b.examCycle} · Fee ${inr(b.feeAmount)}`
+}

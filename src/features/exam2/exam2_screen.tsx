@@ -10,12 +10,14 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { SchoolClass } from '../../core/models/classes'
-import type { SeatAllocation } from '../../core/models/exams'
+import type { ExamRank, ExamScheduleEntry, SeatAllocation } from '../../core/models/exams'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -23,7 +25,10 @@ import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
+import { StatusPill } from '../../shared/widgets/status_pill'
+import { TabList } from '../../shared/widgets/tab_list'
 import { Actions, BoardButton, ErrorLine, IconButton, failureText } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
 import { CbtAtktTab, CoEOsmTab } from './exam2_coe_tabs'
@@ -37,7 +42,22 @@ import {
   exam2SubjectsProvider,
   kExam2Refreshed,
 } from './exam2_providers'
-import { _sectionLabel, addDays, dash, dateFieldText, paperBody, seatingBody } from './exam2_rules'
+import {
+  _fmtDate,
+  _groupByExam,
+  _groupSeats,
+  _sectionLabel,
+  addDays,
+  isoDay,
+  paperBody,
+  rankColor,
+  rankScoreText,
+  rankSubtitle,
+  ranksExportRows,
+  seatingBody,
+  seatingExportRows,
+  timetableExportRows,
+} from './exam2_rules'
 import styles from './exam2.module.css'
 
 export const kAccent = '#4338CA'
@@ -102,21 +122,15 @@ export function ExamPlannerScreen() {
       body={
         <div className={styles.body}>
           <_PlannerHero />
-          <div className={styles.tabs} role="tablist" aria-label="Planner views">
-            {kTabs.map(([label, icon], i) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={tab === i}
-                className={styles.tab}
-                onClick={() => setTab(i)}
-              >
-                <AppIcon codePoint={icon} size={18} />
-                {label}
-              </button>
-            ))}
-          </div>
+          <TabList<number>
+            tabs={[0, 1, 2, 3, 4]}
+            selected={tab}
+            labelOf={(i) => kTabs[i][0]}
+            onSelect={setTab}
+            ariaLabel="Planner views"
+            className={styles.tabs}
+            tabClassName={() => styles.tab}
+          />
           <div role="tabpanel" aria-label={kTabs[tab][0]}>
             {content}
           </div>
@@ -142,10 +156,11 @@ const _PlannerHero = function PlannerHero() {
   )
 }
 
-export function TabFailure({ error, fallback }: { error: unknown; fallback: string }) {
+/** A failed load with "Retry", which reads the tab's list again. */
+export function TabFailure({ error, fallback, onRetry }: { error: unknown; fallback: string; onRetry: () => void }) {
   return (
     <SectionCard>
-      <EmptyStateView message={failureText(error, fallback)} icon={AppIcons.error} />
+      <ErrorStateView message={failureText(error, fallback)} onRetry={onRetry} />
     </SectionCard>
   )
 }
@@ -158,82 +173,229 @@ export function TabEmpty({ message, icon }: { message: string; icon: number }) {
   )
 }
 
-const _TimetableTab = function TimetableTab() {
-  const scope = useModuleScope()
-  const papers = useQuery(exam2ScheduleProvider(scope))
-  if (papers.isPending || papers.isFetching) return <ListSkeleton cards={3} />
-  if (papers.isError) return <TabFailure error={papers.error} fallback="Failed to load timetable." />
-  if (papers.data.length === 0)
-    return <TabEmpty message="No exam papers scheduled yet. Tap “New paper”." icon={AppIcons.calendarMonth} />
+function _ExamGroupHeader({ title, count, unit }: { title: string; count: number; unit: string }) {
   return (
-    <div className={styles.list}>
-      {papers.data.map((p) => (
-        <article key={p.id} className={styles.card} aria-label={`${p.examName} ${p.subjectName}`}>
-          <div className={styles.cardHead}>
-            <span className={styles.strong}>{`${p.subjectName} · ${p.examName}`}</span>
-            <span className={styles.hint}>{p.examDate}</span>
-          </div>
-          <span className={styles.hint}>
-            {[p.className, `${p.startTime} · ${p.durationMin} min`, p.room || 'Room not set']
-              .filter(Boolean)
-              .join(' · ')}
-          </span>
-        </article>
-      ))}
+    <div className={styles.groupHead}>
+      <h3 className={styles.groupTitle}>{title}</h3>
+      <StatusPill status={`${count} ${unit}`} color={kAccent} />
     </div>
   )
 }
 
-/** Seats by exam, then by room, in the order the service sent them. */
-export function seatGroups(rows: readonly SeatAllocation[]): [string, string, SeatAllocation[]][] {
-  const groups = new Map<string, [string, string, SeatAllocation[]]>()
-  for (const r of rows) {
-    const key = `${r.examName}\u0000${r.room}`
-    let g = groups.get(key)
-    if (!g) groups.set(key, (g = [r.examName, r.room, []]))
-    g[2].push(r)
-  }
-  return [...groups.values()]
+function _IconText({ icon, text }: { icon: number; text: string }) {
+  return (
+    <span className={styles.fact}>
+      <AppIcon codePoint={icon} size={16} />
+      {text}
+    </span>
+  )
+}
+
+const _PaperCard = function PaperCard({ entry }: { entry: ExamScheduleEntry }) {
+  const drill = useDrillContext()
+  const open = () => tileDrill(drill, 'exam-schedule', entry.examName !== '' ? { exam: entry.examName } : {})
+  const subject = entry.subjectName !== '' ? entry.subjectName : 'Subject'
+  return (
+    <button type="button" className={styles.cardButton} onClick={open}>
+      <span className={styles.cardHead}>
+        <span className={styles.strong}>{subject}</span>
+        {entry.className !== '' && <StatusPill status={entry.className} color="#4F46E5" />}
+      </span>
+      <span className={styles.facts}>
+        <_IconText icon={AppIcons.calendarMonth} text={_fmtDate(entry.examDate)} />
+        {entry.startTime !== '' && <_IconText icon={AppIcons.schedule} text={entry.startTime} />}
+        {entry.durationMin > 0 && <_IconText icon={AppIcons.schedule} text={`${entry.durationMin} min`} />}
+        {entry.room !== '' && <_IconText icon={AppIcons.meetingRoom} text={entry.room} />}
+      </span>
+    </button>
+  )
+}
+
+const _TimetableTab = function TimetableTab() {
+  const scope = useModuleScope()
+  const queryClient = useQueryClient()
+  const query = exam2ScheduleProvider(scope)
+  const papers = useQuery(query)
+  if (papers.isPending || papers.isFetching) return <ListSkeleton cards={3} />
+  if (papers.isError)
+    return (
+      <TabFailure
+        error={papers.error}
+        fallback="Failed to load timetable."
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
+      />
+    )
+  if (papers.data.length === 0)
+    return <TabEmpty message="No exam papers scheduled yet. Tap “New paper”." icon={AppIcons.calendarMonth} />
+  return (
+    <ScreenExcelRegion title="Exam timetable" rows={timetableExportRows(papers.data)}>
+      <div className={styles.list}>
+        {[..._groupByExam(papers.data)].map(([exam, rows]) => (
+          <section key={exam} className={styles.list} aria-label={exam !== '' ? exam : 'Exam'}>
+            <_ExamGroupHeader title={exam !== '' ? exam : 'Exam'} count={rows.length} unit="papers" />
+            {rows.map((p) => (
+              <_PaperCard key={p.id} entry={p} />
+            ))}
+          </section>
+        ))}
+      </div>
+    </ScreenExcelRegion>
+  )
+}
+
+const _SeatChip = function SeatChip({ seat }: { seat: SeatAllocation }) {
+  const drill = useDrillContext()
+  const params: Record<string, string> = {}
+  if (seat.examName !== '') params.exam = seat.examName
+  if (seat.room !== '') params.room = seat.room
+  const name = seat.studentName !== '' ? seat.studentName : 'Student'
+  return (
+    <button type="button" className={styles.seat} onClick={() => tileDrill(drill, 'exam-seats', params)}>
+      <span className={styles.seatNo}>{seat.seatNo}</span>
+      {name}
+    </button>
+  )
+}
+
+function _RoomSeatingCard({ room, seats }: { room: string; seats: readonly SeatAllocation[] }) {
+  const title = room !== '' ? room : 'Room'
+  return (
+    <article className={styles.card} aria-label={title}>
+      <div className={styles.cardHead}>
+        <span className={styles.strong}>{title}</span>
+        <StatusPill status={`${seats.length} seats`} color="#0891B2" />
+      </div>
+      <div className={styles.seats}>
+        {seats.map((r) => (
+          <_SeatChip key={r.id} seat={r} />
+        ))}
+      </div>
+    </article>
+  )
 }
 
 const _SeatingTab = function SeatingTab() {
   const scope = useModuleScope()
-  const seats = useQuery(exam2SeatingProvider(scope))
-  if (seats.isPending || seats.isFetching) return <ListSkeleton cards={2} />
-  if (seats.isError) return <TabFailure error={seats.error} fallback="Failed to load seating." />
+  const queryClient = useQueryClient()
+  const query = exam2SeatingProvider(scope)
+  const seats = useQuery(query)
+  if (seats.isPending || seats.isFetching) return <ListSkeleton cards={3} />
+  if (seats.isError)
+    return (
+      <TabFailure
+        error={seats.error}
+        fallback="Failed to load seating."
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
+      />
+    )
   if (seats.data.length === 0)
     return (
       <TabEmpty message="No seating plans yet. Tap “Generate seating” to seat a section." icon={AppIcons.eventSeat} />
     )
   return (
-    <div className={styles.list}>
-      {seatGroups(seats.data).map(([exam, room, rows]) => (
-        <article key={`${exam}|${room}`} className={styles.card} aria-label={`${exam} · ${room}`}>
-          <div className={styles.cardHead}>
-            <span className={styles.strong}>{`${exam} · ${room || 'Room not set'}`}</span>
-            <span className={styles.hint}>{`${rows.length} seat${rows.length === 1 ? '' : 's'}`}</span>
-          </div>
-          <div className={styles.seats}>
-            {rows.map((r) => (
-              <span key={r.id} className={styles.seat}>{`${r.seatNo} ${r.studentName}`}</span>
-            ))}
-          </div>
-        </article>
-      ))}
-    </div>
+    <ScreenExcelRegion title="Exam seating" rows={seatingExportRows(seats.data)}>
+      <div className={styles.list}>
+        {[..._groupSeats(seats.data)].map(([exam, rooms]) => {
+          const title = exam !== '' ? exam : 'Exam'
+          const count = [...rooms.values()].reduce((n, r) => n + r.length, 0)
+          return (
+            <section key={exam} className={styles.list} aria-label={title}>
+              <_ExamGroupHeader title={title} count={count} unit="seats" />
+              {[...rooms].map(([room, rows]) => (
+                <_RoomSeatingCard key={room} room={room} seats={rows} />
+              ))}
+            </section>
+          )
+        })}
+      </div>
+    </ScreenExcelRegion>
   )
 }
 
 const classMapOf = (classes: readonly SchoolClass[] | undefined) => new Map((classes ?? []).map((c) => [c.id, c.name]))
 
+const _RankCard = function RankCard({ rank, sectionId }: { rank: ExamRank; sectionId: string }) {
+  const drill = useDrillContext()
+  const color = rankColor(rank)
+  const strong = rank.top3Known && rank.top3
+  const name = rank.studentName !== '' ? rank.studentName : 'Student'
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.rankCard}
+        onClick={() => tileDrill(drill, 'exam-toppers', { section_id: sectionId })}
+      >
+        <span
+          className={styles.rankBadge}
+          style={{
+            color: color ?? 'var(--kx-muted, #525252)',
+            background: color ? `color-mix(in srgb, ${color} ${strong ? 18 : 10}%, transparent)` : '#f1f5f9',
+          }}
+        >
+          {rank.rankKnown ? rank.rank : '—'}
+        </span>
+        <span className={styles.rankMain}>
+          <span className={styles.rankName}>
+            {name}
+            {strong && <AppIcon codePoint={AppIcons.trophy} size={16} color={color} />}
+          </span>
+          <span className={styles.hint}>{rankSubtitle(rank)}</span>
+        </span>
+        <span className={styles.rankScore} style={{ color: color ?? 'var(--kx-muted, #525252)' }}>
+          {rankScoreText(rank)}
+        </span>
+      </button>
+    </li>
+  )
+}
+
+const _RankList = function RankList({ sectionId, label }: { sectionId: string; label: string }) {
+  const scope = useModuleScope()
+  const queryClient = useQueryClient()
+  const query = exam2RanksProvider(scope, sectionId)
+  const ranks = useQuery(query)
+  if (ranks.isPending || ranks.isFetching) return <ListSkeleton cards={4} />
+  if (ranks.isError)
+    return (
+      <TabFailure
+        error={ranks.error}
+        fallback="Failed to load ranks."
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
+      />
+    )
+  if (ranks.data.length === 0)
+    return (
+      <TabEmpty
+        message="No marks recorded for this section yet — ranks appear once results are entered."
+        icon={AppIcons.trophy}
+      />
+    )
+  return (
+    <ScreenExcelRegion title="Exam ranks" rows={ranksExportRows(label, ranks.data)}>
+      <SectionCard title={label}>
+        <ol className={styles.list} aria-label="Rank list">
+          {ranks.data.map((r, i) => (
+            <_RankCard key={`${r.studentId}-${i}`} rank={r} sectionId={sectionId} />
+          ))}
+        </ol>
+      </SectionCard>
+    </ScreenExcelRegion>
+  )
+}
+
 const _RanksTab = function RanksTab({ selected, onSelected }: { selected: string; onSelected: (id: string) => void }) {
   const scope = useModuleScope()
   const sections = useQuery(exam2SectionsProvider(scope))
   const classes = useQuery(exam2ClassesProvider(scope))
-  const ranks = useQuery(exam2RanksProvider(scope, selected))
   const names = classMapOf(classes.data)
   let picker: ReactNode
-  if (sections.isPending) picker = <ListSkeleton cards={1} />
+  if (sections.isPending)
+    picker = (
+      <div className={styles.centre}>
+        <span role="progressbar" aria-label="Loading sections" />
+      </div>
+    )
   else if (sections.isError)
     picker = <p className={styles.error}>{failureText(sections.error, 'Could not load sections.')}</p>
   else
@@ -242,55 +404,38 @@ const _RanksTab = function RanksTab({ selected, onSelected }: { selected: string
         <KxSelectField<string>
           key={`${scope.key.join('|')}|${selected === '' ? 'none' : 'chosen'}`}
           label="Section"
+          helper="Pick a section to rank its students"
           initialValue={selected === '' ? undefined : selected}
           items={sections.data.map((s) => ({ value: s.id, label: _sectionLabel(s, names) }))}
           onChanged={(id) => onSelected(id ?? '')}
         />
       </div>
     )
-  let list: ReactNode
-  if (selected === '') list = <TabEmpty message="Select a section to see its rank list." icon={AppIcons.trophy} />
-  else if (ranks.isPending || ranks.isFetching) list = <ListSkeleton cards={1} />
-  else if (ranks.isError) list = <TabFailure error={ranks.error} fallback="Failed to load ranks." />
-  else if (ranks.data.length === 0)
-    list = <TabEmpty message="No ranked students in this section yet." icon={AppIcons.trophy} />
-  else {
-    const section = sections.data?.find((s) => s.id === selected)
-    list = (
-      <SectionCard title={section ? _sectionLabel(section, names) : 'Rank list'}>
-        <ol className={styles.list} aria-label="Rank list">
-          {ranks.data.map((r, i) => (
-            <li key={`${r.studentId}-${i}`} className={styles.card}>
-              <div className={styles.cardHead}>
-                <span className={styles.strong}>{`${r.rankKnown ? `#${r.rank}` : '—'} ${r.studentName}`}</span>
-                <span className={styles.hint}>
-                  {`${r.totalKnown ? r.total : '—'} / ${r.maxTotalKnown && r.maxTotal > 0 ? r.maxTotal : '—'} · ${dash(r.examCountKnown ? r.examCount : undefined)} exams`}
-                </span>
-              </div>
-            </li>
-          ))}
-        </ol>
-      </SectionCard>
-    )
-  }
+  const section = sections.data?.find((s) => s.id === selected)
   return (
     <div className={styles.list}>
-      {picker}
-      {list}
+      <SectionCard>{picker}</SectionCard>
+      {selected === '' ? (
+        <TabEmpty message="Select a section to see its rank list." icon={AppIcons.trophy} />
+      ) : (
+        <_RankList sectionId={selected} label={section ? _sectionLabel(section, names) : 'Unavailable'} />
+      )}
     </div>
   )
 }
 
 // ---- Dialogs
 
-/** "Exam date": a tap opens the date picker within the given bounds; a dismissed picker changes nothing. */
+/** A date read from a picker: a tap opens the date picker within the given bounds; a dismissed picker changes nothing. */
 export function _DateField({
+  label,
   date,
   first,
   last,
   onPicked,
   disabled = false,
 }: {
+  label: string
   date: Date
   first: Date
   last: Date
@@ -303,8 +448,8 @@ export function _DateField({
   }
   return (
     <button type="button" className={styles.dateField} disabled={disabled} onClick={() => void open()}>
-      <span className={styles.hint}>Exam date</span>
-      <span>{dateFieldText(date)}</span>
+      <span className={styles.hint}>{label}</span>
+      <span>{_fmtDate(isoDay(date))}</span>
     </button>
   )
 }
@@ -358,6 +503,7 @@ const _NewPaperDialog = function NewPaperDialog({ modal }: { modal: KxModal<bool
           {subject}
           <KxFormInput label="Class" hint="e.g. Grade 10 A" value={className} enabled={!busy} onChange={setClassName} />
           <_DateField
+            label="Exam date"
             date={examDate}
             first={addDays(now, -30)}
             last={addDays(now, 365)}

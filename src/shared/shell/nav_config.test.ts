@@ -10,7 +10,7 @@ describe('navDestinationsForRole', () => {
     ['principal', 79, 87],
     ['admin_staff', 78, 86],
     ['hod', 69, 77],
-    ['faculty', 15, 14],
+    ['faculty', 16, 15],
     ['student', 12, 12],
     ['parent', 8, 8],
     ['transport_manager', 2, 2],

@@ -313,6 +313,8 @@ function facultyList(isSchool: boolean): NavDestination[] {
     s('/assignments', 'Assignments', g(AppIcons.assignmentTurnedIn)),
     // The teacher sets a section's examinations and drafts its remarks; no other screen leads there.
     s('/examinations', 'Examinations', gm(AppIcons.assignment)),
+    // The teacher schedules live classes and adds recorded lessons; no other screen leads there.
+    s('/lms', 'LMS', g(AppIcons.castForEducation)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/my-payslips', 'My Payslips', gm(AppIcons.receiptLong)),
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),

@@ -1,0 +1,20 @@
+// The exam planner's backlog register: marking a registration cleared, its fee
+// paid. Who may write is checked in route_access.ts; here the record.
+
+import type { FastifyInstance } from 'fastify'
+import { notFound } from './errors.ts'
+import { examOfficeTables } from './exam_office_routes.ts'
+import { authenticate, requestInstitution, type ServiceContext } from './request_context.ts'
+
+export function registerExamPlannerRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.patch('/exam2/coe/backlogs/:id', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const { id } = request.params as { id: string }
+    const row = examOfficeTables(context, institution).backlogs.find((b) => b.id === id)
+    if (!row) throw notFound('No such backlog registration.')
+    row.status = 'cleared'
+    row.fee_paid = true
+    return { data: row, institution_id: institution.id }
+  })
+}

@@ -1,0 +1,146 @@
+// The holistic progress card of one student for one term, compiled from the
+// records held for the student's institution: attendance, the examinations'
+// saved results of that term, and the term's observations. This year's T1 is
+// published, every other term of this year a draft; last year's T1 is an older
+// published card compiled before sources were captured. Students and parents
+// read only their own published cards (a draft answers 404); staff of the
+// institution read drafts; only those who write exams publish.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { mayReadStudent } from './access.ts'
+import { forbidden, notFound } from './errors.ts'
+import { studentAttendanceOverall } from './fee_routes.ts'
+import { operationsTables, type Row } from './operations_finance_routes.ts'
+import { simplePdf } from './pdf_document.ts'
+import type { Student } from './records.ts'
+import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
+
+const kConfined = new Set(['student', 'parent'])
+const published = new WeakMap<object, Set<string>>()
+
+/** "2026-27" for a day from June 2026 to May 2027. */
+export function academicYearOf(isoDay: string): string {
+  const year = Number(isoDay.slice(0, 4))
+  const start = Number(isoDay.slice(5, 7)) >= 6 ? year : year - 1
+  return `${start}-${String((start + 1) % 100).padStart(2, '0')}`
+}
+
+export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const today = () => indianToday(context.now())
+  const publishedOf = () => {
+    let set = published.get(store.data)
+    if (!set) {
+      const year = academicYearOf(today())
+      const last = academicYearOf(`${Number(today().slice(0, 4)) - 1}${today().slice(4)}`)
+      published.set(store.data, (set = new Set([`${year} T1`, `${last} T1`])))
+    }
+    return set
+  }
+  const reader = (request: FastifyRequest) => {
+    const account = authenticate(request, context)
+    const { student: id } = request.params as { student: string }
+    const student = store.student(id)
+    if (!student) throw notFound('No such student.')
+    if (!mayReadStudent(account, student, store)) throw forbidden('You may read only your own progress card.')
+    return { account, student }
+  }
+  const termOf = (request: FastifyRequest) => queryText(request, 'term') || `${academicYearOf(today())} T1`
+
+  const compile = (student: Student, term: string): Record<string, unknown> => {
+    const institution = store.data.institutions.find((i) => i.id === student.institution_id)
+    if (!institution) throw notFound('No such institution.')
+    const t = operationsTables(store.data, institution, today())
+    const thisYear = term.startsWith(academicYearOf(today()))
+    const termWord = term.endsWith('T1') ? 'Term 1' : term.endsWith('T2') ? 'Term 2' : 'Term 3'
+    const sources: Row[] = []
+    for (const exam of t.exams) {
+      if (exam.term !== termWord) continue
+      const row = t.gradebooks.get(String(exam.id))?.find((r) => r.student_id === student.id)
+      if (!row || row.result_id === '') continue
+      const source: Row = {
+        result_id: row.result_id,
+        exam_id: exam.id,
+        subject_id: exam.subject_id,
+        subject: exam.subject_name,
+        exam: exam.name,
+        marks: row.marks,
+      }
+      if (typeof exam.max_marks === 'number') source.maximum = exam.max_marks
+      sources.push(source)
+    }
+    const bySubject = new Map<string, Row[]>()
+    for (const s of sources) bySubject.set(String(s.subject_id), [...(bySubject.get(String(s.subject_id)) ?? []), s])
+    const academics = [...bySubject].map(([subjectId, rows]) => {
+      const marked = rows.filter((r) => typeof r.maximum === 'number' && (r.maximum as number) > 0)
+      const got = marked.reduce((n, r) => n + Number(r.marks), 0)
+      const max = marked.reduce((n, r) => n + Number(r.maximum), 0)
+      return {
+        subject_id: subjectId,
+        subject: rows[0].subject,
+        marks_pct: max > 0 ? Math.round((got * 1000) / max) / 10 : null,
+        marks_available: max > 0,
+      }
+    })
+    const attendance = studentAttendanceOverall(store, student, today())
+    const observations = t.hpc.filter((o) => o.student_id === student.id && o.term === term)
+    const section = store.section(student.section_id)
+    const card: Record<string, unknown> = {
+      student: {
+        id: student.id,
+        name: student.name,
+        class_name: store.data.classes.find((c) => c.id === section?.class_id)?.name ?? '',
+        section_name: section?.name ?? '',
+      },
+      term,
+      academics,
+      attendance_pct: attendance.pct,
+      attendance_available: attendance.total > 0,
+      behaviour_count: 0,
+      activities: [],
+      nss_hours: 0,
+      observations,
+      status: publishedOf().has(term) ? 'published' : 'draft',
+    }
+    // Cards of earlier years were compiled before their sources were kept.
+    if (thisYear) {
+      card.academic_sources = sources
+      card.activity_sources = []
+    }
+    return card
+  }
+
+  const readable = (request: FastifyRequest) => {
+    const { account, student } = reader(request)
+    const term = termOf(request)
+    const card = compile(student, term)
+    if (kConfined.has(account.role) && card.status !== 'published')
+      throw notFound('The progress card for this term has not been published yet.')
+    return { card, student, term }
+  }
+
+  app.get('/hpc/:student', async (request) => {
+    const { card, student } = readable(request)
+    return { data: card, institution_id: student.institution_id }
+  })
+  app.post('/hpc/:student/publish', async (request) => {
+    const { student } = reader(request)
+    const body = isRecord(request.body) ? request.body : {}
+    const term = typeof body.term === 'string' && body.term.trim() !== '' ? body.term.trim() : termOf(request)
+    publishedOf().add(term)
+    return { data: { student_id: student.id, term, status: 'published' }, institution_id: student.institution_id }
+  })
+  app.get('/documents/hpc/:student', async (request, reply) => {
+    const { card, student, term } = readable(request)
+    const lines = [
+      `Holistic Progress Card · ${term}`,
+      student.name,
+      `Status: ${String(card.status)}`,
+      `Attendance: ${String(card.attendance_pct)}%`,
+      ...(card.academics as { subject: unknown; marks_available: boolean; marks_pct: unknown }[]).map(
+        (a) => `${String(a.subject)}: ${a.marks_available ? `${String(a.marks_pct)}%` : '—'}`,
+      ),
+    ]
+    return reply.type('application/pdf').send(simplePdf(lines))
+  })
+}

@@ -1,0 +1,159 @@
+// A student's compiled holistic progress card for one term, with the results
+// and participation records it was compiled from. Lists the service leaves
+// out read empty; items of a list that are not records are skipped.
+
+import { HpcObservation } from './hpc'
+import {
+  isJsonMap,
+  readAnyText,
+  readFlag,
+  readIntOrNone,
+  readMapOrEmpty,
+  readRealOrNone,
+  readText,
+  type JsonMap,
+} from './json'
+
+const recordsOf = <T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[] => {
+  const v = json[key]
+  return Array.isArray(v) ? v.filter(isJsonMap).map(fromJson) : []
+}
+
+export class HpcAcademicRow {
+  constructor(
+    readonly subjectId: string,
+    readonly subjectCode: string,
+    readonly subject: string,
+    readonly marksPct: number,
+    readonly marksAvailable: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): HpcAcademicRow {
+    const pct = readRealOrNone(json, 'marks_pct')
+    return new HpcAcademicRow(
+      readAnyText(json, 'subject_id'),
+      readText(json, 'subject_code'),
+      readText(json, 'subject'),
+      pct ?? 0,
+      json.marks_available === true && pct !== undefined,
+    )
+  }
+}
+
+export class HpcAcademicSource {
+  constructor(
+    readonly resultId: string,
+    readonly examId: string,
+    readonly subjectId: string,
+    readonly subject: string,
+    readonly exam: string,
+    readonly marks: number | undefined,
+    readonly maximum: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): HpcAcademicSource {
+    return new HpcAcademicSource(
+      readAnyText(json, 'result_id'),
+      readAnyText(json, 'exam_id'),
+      readAnyText(json, 'subject_id'),
+      readText(json, 'subject'),
+      readText(json, 'exam'),
+      readRealOrNone(json, 'marks'),
+      readRealOrNone(json, 'maximum'),
+    )
+  }
+}
+
+export class HpcActivitySource {
+  constructor(
+    readonly id: string,
+    readonly activityId: string,
+    readonly studentId: string,
+    readonly title: string,
+    readonly status: string,
+    readonly achievement: string,
+    readonly completedAt: string,
+    readonly pointsAwarded: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): HpcActivitySource {
+    return new HpcActivitySource(
+      readAnyText(json, 'id'),
+      readAnyText(json, 'activity_id'),
+      readAnyText(json, 'student_id'),
+      readText(json, 'title'),
+      readText(json, 'status'),
+      readText(json, 'achievement'),
+      readText(json, 'completed_at'),
+      Math.trunc(readIntOrNone(json, 'points_awarded') ?? 0),
+    )
+  }
+}
+
+/** An activity named as text, or by its "name", "title" or "activity", whichever comes first; else nothing. */
+function activityName(item: unknown): string {
+  if (typeof item === 'string') return item
+  if (!isJsonMap(item)) return ''
+  for (const key of ['name', 'title', 'activity']) {
+    const v = item[key]
+    if (v !== undefined && v !== null) return String(v)
+  }
+  return ''
+}
+
+export class HpcCompiled {
+  constructor(
+    readonly academicSources: readonly HpcAcademicSource[],
+    readonly academicSourcesCaptured: boolean,
+    readonly activitySources: readonly HpcActivitySource[],
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly className: string,
+    readonly sectionName: string,
+    readonly term: string,
+    readonly academics: readonly HpcAcademicRow[],
+    readonly attendancePct: number,
+    readonly attendanceAvailable: boolean,
+    readonly behaviourCount: number,
+    readonly activities: readonly string[],
+    readonly nssHours: number,
+    readonly observations: readonly HpcObservation[],
+    readonly status: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  get isPublished(): boolean {
+    return this.status.toLowerCase() === 'published'
+  }
+
+  static fromJson(json: JsonMap): HpcCompiled {
+    const student = readMapOrEmpty(json, 'student')
+    const attendance = readRealOrNone(json, 'attendance_pct')
+    const activities = Array.isArray(json.activities) ? json.activities.map(activityName).filter((a) => a !== '') : []
+    return new HpcCompiled(
+      Object.freeze(recordsOf(json, 'academic_sources', HpcAcademicSource.fromJson)),
+      Array.isArray(json.academic_sources),
+      Object.freeze(recordsOf(json, 'activity_sources', HpcActivitySource.fromJson)),
+      readAnyText(student, 'id'),
+      readText(student, 'name'),
+      readText(student, 'class_name'),
+      readText(student, 'section_name'),
+      readText(json, 'term'),
+      Object.freeze(recordsOf(json, 'academics', HpcAcademicRow.fromJson)),
+      attendance ?? 0,
+      readFlag(json, 'attendance_available') && attendance !== undefined,
+      Math.trunc(readIntOrNone(json, 'behaviour_count') ?? 0),
+      Object.freeze(activities),
+      readRealOrNone(json, 'nss_hours') ?? 0,
+      Object.freeze(recordsOf(json, 'observations', HpcObservation.fromJson)),
+      readText(json, 'status') || 'draft',
+    )
+  }
+}
