@@ -1952,6 +1952,34 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'examinations gradebook',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/examinations')
+      await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
+      const box = page.getByRole('combobox', { name: 'Class & section' })
+      // A phone picks from the list's sheet; the desk types into the field.
+      if ((page.viewportSize()?.width ?? 0) < 600) {
+        await page
+          .getByRole('region', { name: 'Section' })
+          .getByRole('button', { name: 'Show the list' })
+          .first()
+          .click()
+        await page.getByText('Class 8 · A', { exact: true }).click()
+      } else {
+        await box.fill('Class 8 · A')
+        await page.keyboard.press('Enter')
+      }
+      await expect(box).toHaveValue('Class 8 · A')
+      await page.getByRole('article', { name: 'Unit test 1' }).getByRole('button', { name: 'Open' }).click()
+      await page
+        .getByRole('textbox', { name: /^Marks for / })
+        .first()
+        .fill('99')
+      await expect(page.getByText('Fix highlighted marks to save.')).toBeVisible()
+    },
+  },
+  {
     name: 'examinations remark drafts',
     account: ['faculty@demo', '/faculty'],
     open: async (page) => {

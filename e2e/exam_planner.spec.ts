@@ -160,7 +160,7 @@ test('a teacher sets an assessment for a section and drafts its remarks', async 
   await expect(create).toBeHidden()
   await expect(page.getByRole('article', { name: 'Unit Test 4' })).toBeVisible()
   await page.getByRole('article', { name: 'Unit Test 4' }).getByRole('button', { name: 'Open' }).click()
-  await expect(page.getByRole('table', { name: 'Gradebook' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled()
   await page.getByRole('button', { name: 'Back to assessments' }).click()
   await expect(page.getByRole('article', { name: 'Unit Test 4' })).toBeVisible()
 

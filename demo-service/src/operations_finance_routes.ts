@@ -129,7 +129,9 @@ export function isStalledEnquiry(r: Row, today: string): boolean {
 }
 
 export function daysSinceUpdate(r: Row, today: string): number {
-  return Math.round((Date.parse(`${today}T00:00:00Z`) - Date.parse(`${String(r.updated_at).slice(0, 10)}T00:00:00Z`)) / 86_400_000)
+  return Math.round(
+    (Date.parse(`${today}T00:00:00Z`) - Date.parse(`${String(r.updated_at).slice(0, 10)}T00:00:00Z`)) / 86_400_000,
+  )
 }
 
 function seed(data: DemoData, institution: Institution, today: string): Tables {
@@ -370,47 +372,55 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   })
 
   // ---- Examinations
-  const exams: Row[] = Array.from({ length: 6 }, (_, i) => {
-    const row: Row = {
-      id: `${code}-exam-${pad(i + 1)}`,
-      name: ['Unit test 1', 'Unit test 2', 'Half-yearly', 'Practical record', 'Class test', 'Model exam'][i],
-      type: ['unit_test', 'unit_test', 'term', 'practical', 'class_test', 'term'][i],
-      subject_id: String(subject(i)?.id ?? ''),
-      subject_name: subject(i)?.name ?? 'Mathematics',
-      section_id: String(sections[i % Math.max(sections.length, 1)]?.id ?? ''),
-      exam_date: dayBefore(today, 70 - i * 12),
-      term: i < 3 ? 'Term 1' : 'Term 2',
-      max_marks: [25, 25, 80, 20, 12.5, 80][i],
-      result_count: [32, 30, 31, 0, 28, 0][i],
-    }
-    // The model exam's maximum and result count were never reported.
-    if (i === 5) {
-      delete row.max_marks
-      delete row.result_count
-    }
-    return row
-  })
-  const sectionStudents = students.slice(0, 8)
+  // The school's Class 8 A (faculty@demo's class), else the first section, holds six assessments
+  // of every type over two terms; a seventh sits in another section, out of that teacher's reach.
+  const examSection = sections.find((s) => s.id.endsWith('-cls-08-a')) ?? sections[0]
+  const otherSection = sections.find((s) => s.id !== examSection?.id) ?? examSection
+  const exams: Row[] = Array.from({ length: 7 }, (_, i) => ({
+    id: `${code}-exam-${pad(i + 1)}`,
+    name: ['Unit test 1', 'Unit test 2', 'Half-yearly', 'Practical record', 'Class test', 'Model exam', 'Weekly test'][
+      i
+    ],
+    type: ['test', 'quiz', 'exam', 'practical', 'assignment', 'exam', 'test'][i],
+    subject_id: String(subject(i)?.id ?? ''),
+    subject_name: subject(i)?.name ?? 'Mathematics',
+    section_id: String((i === 6 ? otherSection : examSection)?.id ?? ''),
+    exam_date: dayBefore(today, 70 - i * 10),
+    term: i < 3 ? 'Term 1' : 'Term 2',
+    max_marks: [25, 25, 80, 20, 12.5, 80, 25][i],
+  }))
+  // The gradebook lists the section's own students, so a teacher's rights and the rows agree;
+  // the practical record has no results yet.
+  const studentsOfSection = (sectionId: unknown) => {
+    const enrolled = students.filter((s) => s.section_id === sectionId)
+    return (enrolled.length > 0 ? enrolled : students).slice(0, 8)
+  }
   const gradebooks = new Map<string, Row[]>(
     exams.map((e, k) => [
       String(e.id),
-      sectionStudents.map((s, i) => {
+      studentsOfSection(e.section_id).map((s, i) => {
+        const none = i === 5 || k === 3
         const row: Row = {
-          result_id: i === 5 ? '' : `${String(e.id)}-res-${pad(i + 1, 2)}`,
+          result_id: none ? '' : `${String(e.id)}-res-${pad(i + 1, 2)}`,
           student_id: s.id,
           roll_no: s.roll_no,
           name: s.name,
-          version: i === 5 ? '' : `v${k + 1}`,
+          version: none ? '' : `v${k + 1}`,
           photo_url: '',
-          grade: i === 5 ? '' : ['A1', 'A2', 'B1', 'B2', 'C1', '', 'A2', 'B1'][i],
-          marks: [23, 21.5, 18, 16, 12, 0, 20, 0][i] * (k === 2 ? 3 : 1),
+          grade: none ? '' : ['A1', 'A2', 'B1', 'B2', 'C1', '', 'A2', 'B1'][i],
+          // Scaled to the assessment's maximum (the model exam's is 80, never reported).
+          marks: Math.round([23, 21.5, 18, 16, 12, 0, 20, 0][i] * [1, 1, 3.2, 0.8, 0.5, 3.2, 1][k] * 2) / 2,
           submitted: i !== 3,
         }
-        if (i === 5 || i === 7) delete row.marks
+        if (none || i === 7) delete row.marks
         return row
       }),
     ]),
   )
+  // Each count is the gradebook's saved results; the model exam's maximum and count were never reported.
+  for (const e of exams) e.result_count = (gradebooks.get(String(e.id)) ?? []).filter((r) => r.result_id !== '').length
+  delete exams[5].max_marks
+  delete exams[5].result_count
   const assessments = new Map([
     [
       `${code}-asmt-001`,
@@ -875,7 +885,11 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   })
   app.get('/curriculum/analytics', async (request, reply) => {
     const { institution, t } = reader(request)
-    return answer(reply, institution, analyticsFigures(store.data, institution, t.lessonPlans, indianToday(context.now())))
+    return answer(
+      reply,
+      institution,
+      analyticsFigures(store.data, institution, t.lessonPlans, indianToday(context.now())),
+    )
   })
   registerCurriculumWrites(app, context, (request) => {
     const account = authenticate(request, context)

@@ -687,6 +687,8 @@ gets(
 get('/exams', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 // The handler checks a teacher reaches the examination's section.
 get('/exams/:id/gradebook', only(TEACHING_AND_TRUSTEES))
+// The handler checks a teacher reaches the examination's section.
+api('PUT', '/exams/:id/gradebook', only(TEACHING, { refusal: 'Your role may not enter marks.' }))
 for (const path of [
   '/exam2/schedule',
   '/exam2/coe/scripts/mask',

@@ -5,6 +5,7 @@ import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
 import { registerLmsRoutes } from './lms_routes.ts'
 import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_office_routes.ts'
+import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradebook_routes.ts'
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
@@ -156,6 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)
+      registerGradebookRoutes(api, context)
       registerExamPlannerRoutes(api, context)
       registerHpcRoutes(api, context)
       registerClassRoomRoutes(api, context)
@@ -208,6 +210,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerReportBuilderTestRoutes(testApi, context)
         registerGroupComparisonTestRoutes(testApi, context)
         registerExamOfficeTestRoutes(testApi, context)
+        registerGradebookTestRoutes(testApi, context)
         registerClassRoomTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },

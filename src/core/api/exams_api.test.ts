@@ -9,6 +9,7 @@ import {
   examScheduleEntries,
   listExams,
   revaluations,
+  saveGradebook,
   seatingAllocations,
 } from './exams_api'
 import { fakeHttp, type FakeAnswer } from './fake_http'
@@ -180,5 +181,30 @@ describe('health sources must say which source they answered', () => {
   it('the summary reads the body object, wrapped or bare', async () => {
     const { api } = client(ok({ data: { visits_30d: 4, recent: [] } }), ok({ visits_30d: 4, recent: [] }))
     expect([(await healthSummary(api)).visits30d, (await healthSummary(api)).visits30d]).toEqual([4, 4])
+  })
+})
+
+describe('saving a gradebook', () => {
+  const entry = { student_id: 's1', marks: 40, submitted: true, expected_version: 'v1' } as const
+
+  it.each<[string, unknown, number]>([
+    ['wrapped', { data: { updated: 2 } }, 2],
+    ['bare', { updated: 3.9 }, 3],
+    ['without a count', { data: {} }, 0],
+    ['with a text count', { data: { updated: '2' } }, 0],
+  ])('reads the %s reply', async (_, body, updated) => {
+    const { api, sent } = client(ok(body))
+    expect(await saveGradebook(api, 'e/1', [entry], 'i1')).toBe(updated)
+    expect([sent[0].method, sent[0].url, sent[0].params, sent[0].body]).toEqual([
+      'PUT',
+      '/exams/e%2F1/gradebook',
+      { institution_id: 'i1' },
+      { marks: [entry] },
+    ])
+  })
+
+  it('passes a version conflict on as its status and code', async () => {
+    const { api } = client({ status: 409, body: { error: 'stale', code: 'version_conflict' } })
+    await expect(saveGradebook(api, 'e1', [entry])).rejects.toMatchObject({ statusCode: 409, code: 'version_conflict' })
   })
 })

@@ -141,3 +141,29 @@ export async function assessmentResults(
   })
   return AssessmentResults.fromJson(dataMapOf(body))
 }
+
+/** One saved mark: the version the editor loaded goes back so a mark changed elsewhere is refused. */
+export interface GradebookEntry {
+  readonly student_id: string
+  readonly marks: number
+  readonly submitted: true
+  readonly expected_version: string
+}
+
+/** PUT "/exams/" + id + "/gradebook": all the entries or none; the reply's "updated", 0 when not a number. */
+export async function saveGradebook(
+  api: ApiClient,
+  examId: string,
+  entries: readonly GradebookEntry[],
+  institutionId?: string,
+): Promise<number> {
+  const body = await api.put(
+    apiPath`/exams/${examId}/gradebook`,
+    { marks: entries },
+    {
+      query: { institution_id: institutionId },
+    },
+  )
+  const updated = dataMapOf(body).updated
+  return typeof updated === 'number' && Number.isFinite(updated) ? Math.trunc(updated) : 0
+}

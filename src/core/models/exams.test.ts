@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { AssessmentResults, ExamRank, ExamRow, Gradebook, GradebookRow, QuestionRow, _questionOptions } from './exams'
+import {
+  AssessmentResults,
+  ExamRank,
+  ExamRow,
+  Gradebook,
+  GradebookRow,
+  QuestionRow,
+  RemarkDraft,
+  _questionOptions,
+} from './exams'
 import { FacultyFeedback, GrievanceCase } from './grievance'
 import { HealthSummary } from './health'
 import { JsonReadError, type JsonMap } from './json'
@@ -127,4 +136,13 @@ describe('a value of the wrong kind fails the whole record', () => {
     ['a response count sent as text', () => Survey.fromJson({ response_count: '3' })],
     ['recent visits that are not a list', () => HealthSummary.fromJson({ recent: {} })],
   ])('%s', (_, read) => expect(read).toThrow(JsonReadError))
+})
+
+describe('a remark draft', () => {
+  it('tells a missing attendance or average from a sent 0', () => {
+    const sent = RemarkDraft.fromJson({ student_id: 's1', attendance_pct: 0, avg_marks_pct: 72.5 })
+    const missing = RemarkDraft.fromJson({ student_id: 's2', avg_marks_pct: null })
+    expect([sent.attendancePctKnown, sent.avgMarksPctKnown, sent.avgMarksPct]).toEqual([true, true, 72.5])
+    expect([missing.attendancePctKnown, missing.avgMarksPctKnown, missing.attendancePct]).toEqual([false, false, 0])
+  })
 })

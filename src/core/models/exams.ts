@@ -17,7 +17,6 @@ import {
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
-
 export class ExamScheduleEntry {
   constructor(
     readonly id: string,
@@ -484,6 +483,9 @@ export class RemarkDraft {
     readonly avgMarksPct: number,
     readonly behaviourPositive: number,
     readonly behaviourNegative: number,
+    /** Whether the service sent a number; a missing figure is not 0 %. */
+    readonly attendancePctKnown: boolean = true,
+    readonly avgMarksPctKnown: boolean = true,
   ) {
     Object.freeze(this)
   }
@@ -498,6 +500,8 @@ export class RemarkDraft {
       readReal(json, 'avg_marks_pct'),
       readInt(json, 'behaviour_positive'),
       readInt(json, 'behaviour_negative'),
+      isKnownNumber(json, 'attendance_pct'),
+      isKnownNumber(json, 'avg_marks_pct'),
     )
   }
 }

@@ -243,8 +243,8 @@ const _RowEditor = function RowEditor({
     <article className={row.applied ? `${styles.row} ${styles.rowApplied}` : styles.row} aria-label={name}>
       <div className={styles.rowHead}>
         <span className={styles.rowName}>{name}</span>
-        <span className={styles.chip}>{`Att ${pctText(d.attendancePct)}`}</span>
-        <span className={styles.chip}>{`Avg ${pctText(d.avgMarksPct)}`}</span>
+        <span className={styles.chip}>{`Att ${d.attendancePctKnown ? pctText(d.attendancePct) : '—'}`}</span>
+        <span className={styles.chip}>{`Avg ${d.avgMarksPctKnown ? pctText(d.avgMarksPct) : '—'}`}</span>
         {conduct && <span className={styles.chip}>{conduct}</span>}
       </div>
       <textarea

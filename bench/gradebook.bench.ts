@@ -1,0 +1,109 @@
+// The examinations gradebook of 1,000 students (a test-only seed) in the
+// machine's Chromium: the time from a key going down to the frame painted
+// after it (the row's error, its grade preview, the unsaved count and the Save
+// label drawn), typing one mark into each of ten fields, and the first draw,
+// beside a bare page of 1,000 controlled inputs in one state, by turns in one
+// browser, each in a fresh page. Goals: keystrokes within 2x of the bare page,
+// the first draw within 1.5x. A report, never a failure.
+
+import { mkdtempSync, rmSync } from 'node:fs'
+import { loadavg, tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Page } from '@playwright/test'
+import react from '@vitejs/plugin-react'
+import { build } from 'vite'
+import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { serve } from './static_server.ts'
+
+const kRuns = 9
+const kMarks = ['7', '12', '5', '18', '9', '3', '14', '20', '11', '60']
+type View = 'grid' | 'bare'
+
+async function buildPage(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'calvio-gradebook-bench-'))
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./gradebook_page', import.meta.url)),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    define: {
+      __CALVIO_DEMO__: 'true',
+      __CALVIO_DEMO_PASSWORD__: '""',
+      __CALVIO_SERVICE_ORIGIN__: '""',
+      __CALVIO_VERSION__: '"bench"',
+    },
+    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
+  })
+  return outDir
+}
+
+type Bench = { ready: boolean; firstDraw: number; samples(): number[] }
+declare const __bench: Bench
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
+
+/** Ten marks typed into ten fields spread over the section; every keystroke's time. */
+async function typeOnce(page: Page, url: string, view: View): Promise<{ keys: number[]; firstDraw: number }> {
+  await page.goto(`${url}?view=${view}`)
+  await page.waitForFunction(() => typeof __bench !== 'undefined' && __bench.ready, null, { timeout: 120_000 })
+  const fields = page.getByRole('textbox', { name: /^Marks for / })
+  let keys = 0
+  for (let i = 0; i < kMarks.length; i++) {
+    await fields.nth(i * 97).focus()
+    for (const key of kMarks[i]) {
+      await page.keyboard.press(key)
+      keys++
+      await page.waitForFunction((n) => __bench.samples().length >= n, keys)
+    }
+  }
+  return page.evaluate(() => ({ keys: __bench.samples(), firstDraw: __bench.firstDraw }))
+}
+
+export default async function bench(): Promise<void> {
+  console.log('\ngradebook in Chromium: building the bench page ...')
+  const dir = await buildPage()
+  const { server, url } = await serve(dir)
+  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
+  const load = () =>
+    loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')
+  try {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } })
+    const page = await context.newPage()
+    const loadBefore = load()
+    for (const view of ['grid', 'bare'] as const) await typeOnce(page, url, view)
+    const ms: Record<View, number[]> = { grid: [], bare: [] }
+    const first: Record<View, number[]> = { grid: [], bare: [] }
+    for (let run = 0; run < kRuns; run++)
+      for (const view of ['grid', 'bare'] as const) {
+        const once = await typeOnce(page, url, view)
+        ms[view].push(...once.keys)
+        first[view].push(once.firstDraw)
+      }
+    await context.close()
+    const p = (xs: number[], q: number) =>
+      [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
+    const ratio = median(ms.grid) / Math.max(median(ms.bare), 0.001)
+    const drawRatio = median(first.grid) / Math.max(median(first.bare), 0.001)
+    const row = (label: string, a: number, b: number) =>
+      console.log(
+        `  ${label.padEnd(48)} ${a.toFixed(1).padStart(8)} ms ${b.toFixed(1).padStart(8)} ms   ${(a / Math.max(b, 0.001)).toFixed(2)}x`,
+      )
+    console.log(`  1,000 students, ten marks typed, ${ms.grid.length} keystrokes each  gradebook  bare page   ratio`)
+    row('key down to the painted frame, median', median(ms.grid), median(ms.bare))
+    row('90th percentile', p(ms.grid, 0.9), p(ms.bare, 0.9))
+    row('first draw, median', median(first.grid), median(first.bare))
+    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${load()}`)
+    console.log(`goal: keystrokes within 2x of the bare page: ${ratio <= 2 ? 'PASS' : 'MISS'} (${ratio.toFixed(2)}x)`)
+    console.log(
+      `goal: first draw within 1.5x of the bare page: ${drawRatio <= 1.5 ? 'PASS' : 'MISS'} (${drawRatio.toFixed(2)}x)\n`,
+    )
+  } finally {
+    await browser.close()
+    server.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}

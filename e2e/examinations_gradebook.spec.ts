@@ -1,0 +1,87 @@
+import { expect, test, type Page } from './fixtures'
+import { navigateInApp, resetService, signIn } from './support'
+
+// A teacher's gradebook on "/examinations": marks checked as typed, one save
+// carrying each result's version, and a mark changed elsewhere refused.
+
+test.beforeEach(async ({ request }) => resetService(request))
+test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 1440, height: 900 } })
+
+type Line = { student_id: string; name: string; roll_no: string; marks?: number }
+
+async function openGradebook(page: Page, exam: string): Promise<Line[]> {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await navigateInApp(page, '/examinations')
+  const box = page.getByRole('combobox', { name: 'Class & section' })
+  await box.fill('Class 8 · A')
+  await page.keyboard.press('Enter')
+  await expect(box).toHaveValue('Class 8 · A')
+  const answer = page.waitForResponse(
+    (r) => /\/exams\/[^/]+\/gradebook/.test(r.url()) && r.request().method() === 'GET',
+  )
+  await page.getByRole('article', { name: exam }).getByRole('button', { name: 'Open' }).click()
+  const rows = ((await (await answer).json()) as { data: { rows: Line[] } }).data.rows
+  await expect(page.getByText('Marks', { exact: true })).toBeVisible()
+  return rows
+}
+
+const field = (page: Page, line: Line) =>
+  page.getByRole('textbox', { name: `Marks for ${line.name}, roll ${line.roll_no || 'unavailable'}` })
+
+test('marks are checked as typed and two changes save in one request', async ({ page }) => {
+  const rows = await openGradebook(page, 'Unit test 1')
+  const [a, b] = rows
+  await field(page, a).fill('25.5')
+  await expect(page.getByText('> 25')).toBeVisible()
+  await expect(page.getByText('Fix highlighted marks to save.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Save (1)' })).toBeDisabled()
+  await field(page, a).fill('25')
+  await field(page, b).fill('12.5')
+  await expect(page.getByText('2 unsaved')).toBeVisible()
+  await page.getByRole('button', { name: 'Save (2)' }).click()
+  await expect(page.getByText('Saved 2 marks.')).toBeVisible()
+  await expect(field(page, b)).toHaveValue('12.5')
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled()
+})
+
+test('a mark changed elsewhere is refused and kept until Reload', async ({ page, request }) => {
+  const rows = await openGradebook(page, 'Unit test 1')
+  const [a] = rows
+  await field(page, a).fill('7')
+  const edit = await request.post('/__test/gradebook-edit', {
+    data: { exam_id: 'sps-exam-0001', student_id: a.student_id, marks: 9 },
+  })
+  expect(edit.ok()).toBeTruthy()
+  await page.getByRole('button', { name: 'Save (1)' }).click()
+  const refusal = page.getByRole('alert')
+  await expect(refusal).toContainText(
+    'Marks changed elsewhere. Reload to review; your unsaved edits will be discarded.',
+  )
+  await expect(field(page, a)).toHaveValue('7')
+  await refusal.getByRole('button', { name: 'Reload' }).click()
+  await expect(field(page, a)).toHaveValue('9')
+})
+
+test('"Open saved result" opens the student\'s results', async ({ page }) => {
+  await openGradebook(page, 'Unit test 1')
+  await page.getByRole('button', { name: 'Open saved result' }).first().click()
+  await expect(page).toHaveURL(/\/records\/student-results\?/)
+})
+
+test('the figures count the whole list while type chips narrow it', async ({ page }) => {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await navigateInApp(page, '/examinations')
+  const box = page.getByRole('combobox', { name: 'Class & section' })
+  await box.fill('Class 8 · A')
+  await page.keyboard.press('Enter')
+  const figure = (name: RegExp) => page.getByRole('button', { name })
+  await expect(figure(/^Assessments, 6,/)).toBeVisible()
+  await expect(figure(/^With saved results, 4, 1 result counts unavailable,/)).toBeVisible()
+  await expect(figure(/^No saved results, 1, 1 result counts unavailable,/)).toBeVisible()
+  await expect(page.getByRole('article')).toHaveCount(6)
+  await page.getByRole('group', { name: 'Type' }).getByRole('button', { name: 'Quiz' }).click()
+  await expect(page.getByRole('article')).toHaveCount(1)
+  await expect(figure(/^Assessments, 6,/)).toBeVisible()
+  await figure(/^With saved results/).click()
+  await expect(page).toHaveURL(/\/records\/exams\?.*marks=entered/)
+})
