@@ -52,7 +52,7 @@ import {
   statusColor,
   toggleQuestion,
 } from './assessments_rules'
-import styles from './assessments.module.css'
+import styles from '../../shared/exam_office_pages.module.css'
 
 const kAccent = '#6366F1'
 const kTabs = ['Question Bank', 'Assessments'] as const

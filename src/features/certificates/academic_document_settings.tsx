@@ -14,7 +14,11 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { useMounted } from '../board/board_parts'
 import { kSettingsRefusal, passPercentageOf } from './certificates_rules'
-import styles from './certificates.module.css'
+import page from '../../shared/exam_office_pages.module.css'
+import own from './certificates.module.css'
+
+// The exam office's pages share their frame's classes; these add this page's own.
+const styles = { ...page, ...own }
 
 const kPath = '/academic-document-settings'
 

@@ -30,7 +30,11 @@ import { Actions, BoardButton, ErrorLine, failureText, useMounted } from '../boa
 import { roleOf } from '../board/board_rules'
 import { certificateStudentsProvider, certificatesProvider } from './certificates_providers'
 import { issueBodyOf, kDuesReviews, studentLabel } from './certificates_rules'
-import styles from './certificates.module.css'
+import page from '../../shared/exam_office_pages.module.css'
+import own from './certificates.module.css'
+
+// The exam office's pages share their frame's classes; these add this page's own.
+const styles = { ...page, ...own }
 
 const kTypeItems = [{ value: '', label: 'All types' }, ...kCertificateTypes.map(([value, label]) => ({ value, label }))]
 

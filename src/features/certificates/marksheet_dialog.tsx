@@ -17,7 +17,11 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { BoardButton, failureText, useMounted } from '../board/board_parts'
 import { certificateStudentsProvider } from './certificates_providers'
-import styles from './certificates.module.css'
+import page from '../../shared/exam_office_pages.module.css'
+import own from './certificates.module.css'
+
+// The exam office's pages share their frame's classes; these add this page's own.
+const styles = { ...page, ...own }
 
 export const kMarksheetScopeChanged = 'Account or institution changed. Close and reopen this marksheet.'
 export const kNoMarksheetExams = 'No examinations are available for this student’s section.'

@@ -33,7 +33,11 @@ import {
   transcriptsSummaryProvider,
 } from './transcripts_providers'
 import { _inr, kFormStatuses, kRevaluationStatuses, summaryCards, summaryExportRows } from './transcripts_rules'
-import styles from './transcripts.module.css'
+import page from '../../shared/exam_office_pages.module.css'
+import own from './transcripts.module.css'
+
+// The exam office's pages share their frame's classes; these add this page's own.
+const styles = { ...page, ...own }
 
 const kAccent = '#4338CA'
 const kTabs = ['Exam Forms', 'Revaluation'] as const
