@@ -196,6 +196,15 @@ async function takeFirstRow(page: Page, field: Locator): Promise<void> {
 }
 
 /** Opens the first register row showing `text`: a double click in the desk grid, a tap on a phone card. */
+/** The subject of faculty@demo's first slot today: the weekly template gives each weekday other subjects. */
+async function firstSlotSubject(request: APIRequestContext): Promise<string> {
+  const login = await request.post('/api/api/auth/login', { data: { email: 'faculty@demo', password: kDemoPassword } })
+  const headers = { authorization: `Bearer ${(await login.json()).token}` }
+  const today = await (await request.get('/api/api/timetable/today', { headers })).json()
+  const [first] = today.data.slots as { subject_name: string }[]
+  return first.subject_name
+}
+
 async function openRegisterRow(page: Page, text: string) {
   if ((page.viewportSize()?.width ?? 1440) > 900) {
     const rows = page.getByRole('grid').first().getByRole('rowgroup').nth(1).getByRole('row')
@@ -283,16 +292,16 @@ export const kCheckedScreens: readonly Screen[] = [
   {
     name: 'faculty today',
     account: ['faculty@demo', '/faculty'],
-    open: async (page) => {
+    open: async (page, request) => {
       await expect(page.getByRole('heading', { name: 'Faculty Today', level: 1 })).toBeVisible()
-      await expect(page.getByText('Social Studies').first()).toBeVisible()
+      await expect(page.getByText(await firstSlotSubject(request)).first()).toBeVisible()
     },
   },
   {
     name: 'lecture roster with a conflict shown',
     account: ['faculty@demo', '/faculty'],
     open: async (page, request) => {
-      await openRegisterRow(page, 'Social Studies')
+      await openRegisterRow(page, await firstSlotSubject(request))
       await expect(page).toHaveURL(/\/faculty\/lecture\//)
       const session = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '')
       const mark = page.getByRole('button', { name: /^Present \(P\) for / }).first()
