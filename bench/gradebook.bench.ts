@@ -6,38 +6,18 @@
 // browser, each in a fresh page. Goals: keystrokes within 2x of the bare page,
 // the first draw within 1.5x. A report, never a failure.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { rmSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { chromium, type Page } from '@playwright/test'
-import react from '@vitejs/plugin-react'
-import { build } from 'vite'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { buildBenchPage } from './page_build.ts'
 import { serve } from './static_server.ts'
 
 const kRuns = 9
 const kMarks = ['7', '12', '5', '18', '9', '3', '14', '20', '11', '60']
 type View = 'grid' | 'bare'
 
-async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'calvio-gradebook-bench-'))
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./gradebook_page', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    define: {
-      __CALVIO_DEMO__: 'true',
-      __CALVIO_DEMO_PASSWORD__: '""',
-      __CALVIO_SERVICE_ORIGIN__: '""',
-      __CALVIO_VERSION__: '"bench"',
-    },
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
-  })
-  return outDir
-}
+const buildPage = () => buildBenchPage(new URL('./gradebook_page', import.meta.url), 'calvio-gradebook-bench-')
 
 type Bench = { ready: boolean; firstDraw: number; samples(): number[] }
 declare const __bench: Bench

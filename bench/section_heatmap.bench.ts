@@ -4,38 +4,17 @@
 // cells made with the DOM alone. The two run by turns in one browser, each
 // in a fresh page. Goal: within 1.5x of the table. A report, never a failure.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { rmSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { chromium, type Page } from '@playwright/test'
-import react from '@vitejs/plugin-react'
-import { build } from 'vite'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { buildBenchPage } from './page_build.ts'
 import { serve } from './static_server.ts'
 
 const kRuns = 15
 type View = 'heatmap' | 'table'
 
-async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'calvio-heatmap-bench-'))
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./section_heatmap_page', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    // What the app's build defines; the bench page names no service.
-    define: {
-      __CALVIO_DEMO__: 'true',
-      __CALVIO_DEMO_PASSWORD__: '""',
-      __CALVIO_SERVICE_ORIGIN__: '""',
-      __CALVIO_VERSION__: '"bench"',
-    },
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
-  })
-  return outDir
-}
+const buildPage = () => buildBenchPage(new URL('./section_heatmap_page', import.meta.url), 'calvio-heatmap-bench-')
 
 type Bench = { ready: boolean; drawnMs(): number; scriptMs(): number; nodes(): number; cells(): number }
 declare const __bench: Bench
