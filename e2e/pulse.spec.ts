@@ -25,7 +25,8 @@ test("the strip, the five recent events, a bounce ping, the pause, a filter and 
   await expect(page.getByRole('heading', { name: 'School Pulse' })).toBeVisible()
   await expect(page.getByTestId('pulse-ticker')).toContainText('Sections with marks')
   await expect(tiles(page)).toHaveCount(5)
-  await expect(page.getByTestId('pings')).not.toContainText('Dispatch bounce')
+  // Before any bounce there is none among the pings (late at night in India there may be no pings at all).
+  await expect(page.getByText(/^Dispatch bounce/)).toHaveCount(0)
 
   for (let i = 0; i < 3; i++) await emit(request, 'dispatch.failed', { channel: 'sms' })
   await expect(page.getByTestId('pings')).toContainText('Dispatch bounce ×3')

@@ -128,7 +128,10 @@ test.describe('daily register', () => {
     await expect(snack(page, 'Synced 1.')).toBeVisible()
     await page.getByRole('button', { name: 'Refresh', exact: true }).click()
     await expect(unsaved(page)).toHaveCount(0)
-    const roster = await request.get(`/api/api/attendance/daily?section_id=${kSection}`, {
+    // The register marks the browser's own day, which near midnight in India is not the service's.
+    const now = new Date()
+    const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+    const roster = await request.get(`/api/api/attendance/daily?section_id=${kSection}&date=${day}`, {
       headers: await bearerOf(request),
     })
     const saved = (await roster.json()).data.students.slice(0, 3).map((s: { status: string }) => s.status)

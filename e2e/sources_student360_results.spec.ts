@@ -96,8 +96,9 @@ test('a report staff row opens the staff page by its encoded id; report sources 
   await expect(
     page.getByText('This refreshed list may differ from the earlier report if staff records changed.'),
   ).toBeVisible()
-  await recordsRows(page).filter({ hasText: 'Ravi Shankar' }).dblclick()
-  await expect(page).toHaveURL(/\/staff\/[0-9a-f-]+$/)
+  // The roster's staff come from the campus's staff register, with its ids.
+  await recordsRows(page).filter({ hasText: 'Priya Sharma' }).dblclick()
+  await expect(page).toHaveURL(/\/staff\/sps-stf-\d{3}$/)
 })
 
 test('a fee account answered without its status fails to load rather than listing no invoices', async ({

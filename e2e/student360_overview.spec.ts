@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn, tabTo } from './support'
+import { arrowToTab, resetService, signIn, tabTo } from './support'
 
 // Student 360's Overview (domain strip, story, alerts, support), Labs,
 // Library, Profile and the two AI tabs against the demo service.
@@ -212,8 +212,7 @@ test('on the desk the keyboard opens Labs and a tile', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
   await signIn(page, 'principal@demo', '/monitor')
   await page.goto(kStudent)
-  await tabTo(page, page.getByRole('tab', { name: /^Labs/ }))
-  await page.keyboard.press('Enter')
+  await arrowToTab(page, page.getByRole('tab', { name: /^Labs/ }))
   await tabTo(page, page.getByRole('button', { name: /^Practicals done/ }))
   await page.keyboard.press('Enter')
   await expect(heading(page, 'Practicals done source records')).toBeVisible()

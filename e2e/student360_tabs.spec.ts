@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { kDemoPassword, pickCampus, resetService, signIn, tabTo } from './support'
+import { arrowToTab, kDemoPassword, pickCampus, resetService, signIn, tabTo } from './support'
 
 // Student 360's Attendance, Academics, Behaviour and Fees tabs against the
 // demo service: each figure opens the records it counts, and each role sees
@@ -252,8 +252,7 @@ test('on the desk the keyboard alone opens a tab and a tile’s records', async 
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await page.goto(kSchoolStudent)
   const tab = page.getByRole('tab', { name: /^Behaviour/ })
-  await tabTo(page, tab)
-  await page.keyboard.press('Enter')
+  await arrowToTab(page, tab)
   const merits = page.getByRole('button', { name: /^Merits/ })
   await tabTo(page, merits)
   await page.keyboard.press('Enter')

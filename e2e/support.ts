@@ -156,3 +156,16 @@ export async function arrowToRow(page: Page, grid: Locator, text: string | RegEx
   }
   throw new Error(`no row with ${text} reached`)
 }
+
+/**
+ * Focuses `tab` from the keyboard: Tab to the strip's one stop (its selected
+ * tab), then the strip's arrow until `tab` has the focus.
+ */
+export async function arrowToTab(page: Page, tab: Locator, limit = 20): Promise<void> {
+  const strip = page.getByRole('tablist').filter({ has: tab })
+  await tabTo(page, strip.getByRole('tab', { selected: true }), { limit: 200 })
+  const key = (await strip.getAttribute('aria-orientation')) === 'vertical' ? 'ArrowDown' : 'ArrowRight'
+  for (let i = 0; i < limit && !(await tab.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press(key)
+  await expect(tab).toBeFocused()
+}
