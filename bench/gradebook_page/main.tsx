@@ -10,7 +10,7 @@ import { useState } from 'react'
 import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { Gradebook } from '../../src/core/models/exams.ts'
-import { _GradeGrid } from '../../src/features/exams/examinations_screen.tsx'
+import { _GradeGrid } from '../../src/features/exams/gradebook_editor.tsx'
 
 const kStudents = 1000
 const view = new URLSearchParams(location.search).get('view') ?? 'grid'
