@@ -10,6 +10,7 @@
 //
 //   npm run bench -- lighthouse            the build in dist/ (build it first)
 //   LIGHTHOUSE_DIST=../old/dist npm run bench -- lighthouse   another build
+//   LIGHTHOUSE_PAGES=/faculty,/group npm run bench -- lighthouse   only these pages (and the floor)
 
 import { mkdtempSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
@@ -22,6 +23,10 @@ import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 
 const kRoot = resolve(import.meta.dirname, '..')
 const kRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
+const kOnly = process.env.LIGHTHOUSE_PAGES?.split(',')
+  .map((p) => p.trim())
+  .filter((p) => p !== '')
+const wanted = (path: string) => kOnly === undefined || kOnly.length === 0 || kOnly.includes(path)
 const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 // Under the test prefix, which the service's access rules leave to its test routes.
 const kBare = '/__test/bench-bare'
@@ -131,10 +136,11 @@ export default async function run(): Promise<void> {
     const pages: [string, string][] = [
       ['bare page (floor)', kBare],
       ['/login', '/login'],
-    ]
+    ].filter(([, path]) => path === kBare || wanted(path)) as [string, string][]
     const rows: [string, Figures][] = []
     for (const [label, path] of pages) rows.push([label, await medianOf(`${base}${path}`, chrome.port, false)])
     for (const [email, path] of kSignedInPages) {
+      if (!wanted(path)) continue
       await signInAs(chrome.port, base, email)
       rows.push([`${path} (${email})`, await medianOf(`${base}${path}`, chrome.port, true)])
     }
