@@ -2000,6 +2000,29 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'examinations paper generator dialog',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/examinations')
+      await page.getByRole('button', { name: 'Generate paper (AI)' }).click()
+      const blueprint = page.getByRole('dialog', { name: 'Generate paper (AI)' })
+      await blueprint.getByRole('button', { name: 'Add section' }).click()
+      await blueprint.getByRole('group', { name: 'Section 2' }).getByLabel('Count').fill('0')
+      await blueprint.getByRole('button', { name: 'Generate' }).click()
+      await expect(blueprint.getByRole('alert')).toHaveText('Row 2: count must be at least 1')
+    },
+  },
+  {
+    name: 'examinations paper preview',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/examinations')
+      await page.getByRole('button', { name: 'Generate paper (AI)' }).click()
+      await page.getByRole('dialog', { name: 'Generate paper (AI)' }).getByRole('button', { name: 'Generate' }).click()
+      await expect(page.getByRole('dialog', { name: 'Paper preview' }).getByRole('listitem')).toHaveCount(5)
+    },
+  },
+  {
     name: 'class list',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -4,6 +4,7 @@
 // number belongs) so the registers' "Unavailable", "Requires review" and
 // "Not calculable" show on real screens.
 
+import { paperBankQuestions } from './paper_bank_seed.ts'
 import { createPrng } from './prng.ts'
 import type { DemoData, Institution, Student } from './records.ts'
 
@@ -351,6 +352,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       difficulty: 'easy',
       marks: 1,
     },
+    ...paperBankQuestions(institution),
   ]
   const announcements: Row[] = [
     {

@@ -689,6 +689,8 @@ get('/exams', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')
 get('/exams/:id/gradebook', only(TEACHING_AND_TRUSTEES))
 // The handler checks a teacher reaches the examination's section.
 api('PUT', '/exams/:id/gradebook', only(TEACHING, { refusal: 'Your role may not enter marks.' }))
+// A question paper drawn from the bank: by those who write exams; it stores nothing.
+api('POST', '/exams/paper-generator', only(TEACHING, { refusal: 'Your role may not generate question papers.' }))
 for (const path of [
   '/exam2/schedule',
   '/exam2/coe/scripts/mask',

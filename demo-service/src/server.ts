@@ -8,6 +8,7 @@ import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_o
 import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradebook_routes.ts'
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
+import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
@@ -158,6 +159,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)
       registerGradebookRoutes(api, context)
+      registerPaperGeneratorRoutes(api, context)
       registerExamPlannerRoutes(api, context)
       registerHpcRoutes(api, context)
       registerClassRoomRoutes(api, context)

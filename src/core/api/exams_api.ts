@@ -8,11 +8,12 @@ import {
   ExamRow,
   ExamScheduleEntry,
   Gradebook,
+  PaperGeneratorResult,
   ProgressionRule,
   QuestionRow,
   SeatAllocation,
 } from '../models/exams'
-import { isJsonMap, rowsOf } from '../models/json'
+import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
 import { ExamForm, Revaluation } from '../models/transcripts'
 import { dataMapOf, type ApiClient } from './api_client'
 import { ApiException } from './api_exception'
@@ -62,6 +63,32 @@ export async function assessmentQuestions(
     query: { subject_id: subjectId, difficulty, institution_id: institutionId },
   })
   return recordRowsOf(body, QuestionRow.fromJson)
+}
+
+/** One blueprint row as sent: "tag" and "difficulty" empty for any, "marks_each" 0 for any, "count" at least 1. */
+export interface BlueprintEntry {
+  readonly tag: string
+  readonly difficulty: string
+  readonly marks_each: number
+  readonly count: number
+}
+
+/**
+ * POST "/exams/paper-generator": the service samples the question bank by the
+ * blueprint and lays out the paper with its PDF. "institution_id" and "title"
+ * go in the body only when not empty, before the blueprint.
+ */
+export async function generateExamPaper(
+  api: ApiClient,
+  blueprint: readonly BlueprintEntry[],
+  institutionId: string | undefined,
+  title: string,
+): Promise<PaperGeneratorResult> {
+  const body: JsonMap = {}
+  if (institutionId) body.institution_id = institutionId
+  if (title !== '') body.title = title
+  body.blueprint = blueprint
+  return PaperGeneratorResult.fromJson(dataMapOf(await api.post('/exams/paper-generator', body)))
 }
 
 /** GET "/transcripts/revaluations", of one status when given. */

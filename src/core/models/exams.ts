@@ -8,6 +8,7 @@ import {
   readInt,
   readList,
   readMapOrEmpty,
+  readNested,
   readReal,
   readRealOrNone,
   readSentFlag,
@@ -43,6 +44,98 @@ export class ExamScheduleEntry {
       readInt(json, 'duration_min'),
       readText(json, 'room'),
     )
+  }
+}
+
+/** A list member's elements as texts: a text as it is, a number or flag as written, null as nothing. */
+function textsOf(json: JsonMap, key: string): string[] {
+  checkKind(json, key, 'list')
+  const v = json[key]
+  if (!Array.isArray(v)) return []
+  return v.map((e: unknown) =>
+    typeof e === 'string' ? e : e === null ? '' : typeof e === 'object' ? JSON.stringify(e) : String(e),
+  )
+}
+
+/** One question of a generated paper, as numbered in it. */
+export class PaperQuestion {
+  constructor(
+    readonly number: number,
+    readonly text: string,
+    readonly options: readonly string[],
+    readonly marks: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PaperQuestion {
+    // Sent with the question, not shown in the paper.
+    checkKind(json, 'type', 'text')
+    checkKind(json, 'difficulty', 'text')
+    checkKind(json, 'subject_name', 'text')
+    return new PaperQuestion(
+      readInt(json, 'number'),
+      readText(json, 'text'),
+      Object.freeze(textsOf(json, 'options')),
+      readInt(json, 'marks'),
+    )
+  }
+}
+
+/** One section of a generated paper: the blueprint row it was drawn for and its questions. */
+export class PaperSection {
+  constructor(
+    readonly index: number,
+    readonly tag: string,
+    readonly difficulty: string,
+    readonly marksEach: number,
+    readonly count: number,
+    readonly questions: readonly PaperQuestion[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PaperSection {
+    return new PaperSection(
+      readInt(json, 'index'),
+      readText(json, 'tag'),
+      readText(json, 'difficulty'),
+      readInt(json, 'marks_each'),
+      readInt(json, 'count'),
+      Object.freeze(readList(json, 'questions', PaperQuestion.fromJson)),
+    )
+  }
+}
+
+export class GeneratedPaper {
+  constructor(
+    readonly title: string,
+    readonly totalMarks: number,
+    readonly sections: readonly PaperSection[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GeneratedPaper {
+    return new GeneratedPaper(
+      readText(json, 'title'),
+      readInt(json, 'total_marks'),
+      Object.freeze(readList(json, 'sections', PaperSection.fromJson)),
+    )
+  }
+}
+
+/** The service's answer to a blueprint: the paper and its PDF as Base64 text. */
+export class PaperGeneratorResult {
+  constructor(
+    readonly paper: GeneratedPaper,
+    readonly pdfBase64: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PaperGeneratorResult {
+    return new PaperGeneratorResult(readNested(json, 'paper', GeneratedPaper.fromJson), readText(json, 'pdf_base64'))
   }
 }
 

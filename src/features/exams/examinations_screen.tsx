@@ -32,6 +32,7 @@ import { decimalOf, isoDay } from '../exam2/exam2_rules'
 import { showAiRemarksDialog } from './ai_remarks_dialog'
 import styles from './exams.module.css'
 import { _GradebookEditor } from './gradebook_editor'
+import { _PaperGeneratorButton } from './paper_generator_button'
 import { loadSectionChoices, sectionChoiceLabel } from '../../shared/section_options'
 
 export { _typeColor } from './exam_type_color'
@@ -343,9 +344,12 @@ const _ExamsList = function ExamsList({
     <SectionCard
       title={`Assessments · ${sectionLabel}`}
       trailing={
-        <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
-          New assessment
-        </BoardButton>
+        <>
+          <_PaperGeneratorButton />
+          <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+            New assessment
+          </BoardButton>
+        </>
       }
     >
       {list}
