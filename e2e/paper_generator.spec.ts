@@ -97,6 +97,8 @@ test.describe('at 1440x900', () => {
     await page.keyboard.press('Enter')
     const preview = dialog(page, 'Paper preview')
     await expect(preview.getByRole('heading', { name: /^Section A · Science · 2 × \d+ marks$/ })).toBeVisible()
+    // The focus moves on to the paper, which scrolls with the arrows.
+    await expect(preview.getByRole('region', { name: 'Paper' })).toBeFocused()
     await tabTo(page, preview.getByRole('button', { name: 'Print / PDF' }))
     await page.keyboard.press('Enter')
     const actions = dialog(page, 'Question paper')

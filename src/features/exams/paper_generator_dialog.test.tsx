@@ -92,6 +92,7 @@ describe('the question paper generator', () => {
       blueprint: [{ tag: '', difficulty: '', marks_each: 0, count: 1 }],
     })
     expect(screen.getByRole('heading', { name: 'Paper preview' })).toBeTruthy()
+    expect(document.activeElement).toBe(screen.getByRole('region', { name: 'Paper' }))
     expect(within(screen.getByRole('region', { name: 'Paper' })).getByText('Question paper')).toBeTruthy()
     expect(screen.getByText('Total: 3 marks')).toBeTruthy()
     expect(screen.getByRole('heading', { name: 'Section A · Trees · Medium · 1 × 1 marks' })).toBeTruthy()
@@ -103,6 +104,7 @@ describe('the question paper generator', () => {
     expect(Array.from((await request!.fetch()).slice(0, 4))).toEqual([0x25, 0x50, 0x44, 0x46])
     fireEvent.click(button('Back to blueprint'))
     expect((screen.getByRole('textbox', { name: 'Paper title' }) as HTMLInputElement).value).toBe('  Unit test ')
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Paper title' }))
     expect((counts()[0] as HTMLInputElement).value).toBe('1')
     expect(closed).toEqual([])
   })

@@ -7,7 +7,7 @@
 
 import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { listSubjects } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
@@ -77,6 +77,17 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
   const [error, setError] = useState<string | null>(null)
   const [result, setResult] = useState<PaperGeneratorResult | null>(null)
   const subjects = useQuery(_subjectsProvider(api, form.openingInstitution))
+  // The pressed button goes with the mode it belongs to: the focus moves to the preview, and back to the title.
+  const previewBox = useRef<HTMLDivElement>(null)
+  const titleBox = useRef<HTMLDivElement>(null)
+  const switched = useRef(false)
+  const previewing = result !== null
+  useEffect(() => {
+    if (!switched.current) return
+    switched.current = false
+    if (previewing) previewBox.current?.focus({ preventScroll: true })
+    else titleBox.current?.querySelector('input')?.focus({ preventScroll: true })
+  }, [previewing])
   if (!form.formScopeValid())
     return <_ChangedPlannerContextDialog modal={modal as unknown as KxModal<boolean>} inProgress={busy} />
 
@@ -96,6 +107,7 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
       const reply = await generateExamPaper(api, checked.entries, form.openingInstitution || undefined, title.trim())
       if (!shown.current || !form.formScopeValid()) return
       setBusy(false)
+      switched.current = true
       setResult(reply)
     } catch (e) {
       if (!shown.current || !form.formScopeValid()) return
@@ -121,7 +133,7 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
         title="Paper preview"
         useLayout={false}
         body={
-          <div className={styles.preview} role="region" aria-label="Paper" tabIndex={0}>
+          <div ref={previewBox} className={styles.preview} role="region" aria-label="Paper" tabIndex={0}>
             <p className={styles.paperTitle}>{paper.title || kUntitled}</p>
             <p className={styles.total}>{`Total: ${paper.totalMarks} marks`}</p>
             {paper.sections.map((s, i) => (
@@ -137,7 +149,13 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
           </div>
         }
         actions={[
-          <FormDialogButton key="back" onPressed={() => setResult(null)}>
+          <FormDialogButton
+            key="back"
+            onPressed={() => {
+              switched.current = true
+              setResult(null)
+            }}
+          >
             Back to blueprint
           </FormDialogButton>,
           <FormDialogButton key="pdf" onPressed={_downloadPdf}>
@@ -161,13 +179,15 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
             Each row becomes one section: questions are sampled from the question bank by chapter/tag (matches subject
             names and question text; blank = any), difficulty and marks.
           </p>
-          <KxFormInput
-            label="Paper title"
-            hint="e.g. Mid-term Mathematics — Class 8"
-            value={title}
-            enabled={!busy}
-            onChange={setTitle}
-          />
+          <div ref={titleBox}>
+            <KxFormInput
+              label="Paper title"
+              hint="e.g. Mid-term Mathematics — Class 8"
+              value={title}
+              enabled={!busy}
+              onChange={setTitle}
+            />
+          </div>
           {rows.map((row, i) => (
             <_BlueprintRowEditor
               key={row.key}
