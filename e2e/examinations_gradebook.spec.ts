@@ -85,3 +85,42 @@ test('the figures count the whole list while type chips narrow it', async ({ pag
   await figure(/^With saved results/).click()
   await expect(page).toHaveURL(/\/records\/exams\?.*marks=entered/)
 })
+
+test('in a long section Tab walks every row, drawn or not, and Shift+Tab from Save reaches the last', async ({
+  page,
+}) => {
+  // The section grows past what the grid draws at once: 150 students without a saved result follow the real ones.
+  await page.route('**/exams/*/gradebook*', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback()
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: { rows: object[] } }
+    for (let n = 1; n <= 150; n++)
+      body.data.rows.push({
+        student_id: `extra-${n}`,
+        result_id: '',
+        version: '',
+        roll_no: `X${n}`,
+        name: `Extra ${n}`,
+      })
+    await route.fulfill({ response, json: body })
+  })
+  const rows = await openGradebook(page, 'Unit test 1')
+  const target = rows[70]
+  await expect(page.getByRole('region', { name: 'Marks' }).getByRole('listitem').first()).toHaveAttribute(
+    'aria-setsize',
+    String(rows.length),
+  )
+  await expect(field(page, target)).toHaveCount(0)
+  await field(page, rows[0]).focus()
+  const label = `Marks for ${target.name}, roll ${target.roll_no}`
+  for (let presses = 0; presses < 200; presses++) {
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === label) break
+    await page.keyboard.press('Tab')
+  }
+  await expect(field(page, target)).toBeFocused()
+  await page.keyboard.type('9')
+  await expect(page.getByText('1 unsaved')).toBeVisible()
+  await page.getByRole('button', { name: 'Save (1)' }).focus()
+  await page.keyboard.press('Shift+Tab')
+  await expect(field(page, rows[rows.length - 1])).toBeFocused()
+})
