@@ -37,7 +37,7 @@ async function focusField(page: Page, i: number): Promise<void> {
     await page.evaluate(
       (i) =>
         new Promise<void>((done) => {
-          const items = [...document.querySelectorAll<HTMLElement>('[aria-posinset]')]
+          const items = Array.from(document.querySelectorAll<HTMLElement>('[aria-posinset]'))
           const seen = items.filter((e) => {
             const r = e.getBoundingClientRect()
             return r.bottom > 0 && r.top < innerHeight
