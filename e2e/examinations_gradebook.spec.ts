@@ -7,7 +7,7 @@ import { navigateInApp, resetService, signIn } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 1440, height: 900 } })
 
-type Line = { student_id: string; name: string; roll_no: string; marks?: number }
+type Line = { student_id: string; result_id?: string; name: string; roll_no: string; marks?: number }
 
 async function openGradebook(page: Page, exam: string): Promise<Line[]> {
   await signIn(page, 'faculty@demo', '/faculty')
@@ -112,11 +112,9 @@ test('in a long section Tab walks every row, drawn or not, and Shift+Tab from Sa
   )
   await expect(field(page, target)).toHaveCount(0)
   await field(page, rows[0]).focus()
-  const label = `Marks for ${target.name}, roll ${target.roll_no}`
-  for (let presses = 0; presses < 200; presses++) {
-    if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === label) break
-    await page.keyboard.press('Tab')
-  }
+  // Each row before the target is its field and, with a saved result, "Open saved result".
+  const stops = rows.slice(0, 70).reduce((n, r) => n + (r.result_id ? 2 : 1), 0)
+  for (let k = 0; k < stops; k++) await page.keyboard.press('Tab')
   await expect(field(page, target)).toBeFocused()
   await page.keyboard.type('9')
   await expect(page.getByText('1 unsaved')).toBeVisible()
