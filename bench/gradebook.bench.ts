@@ -24,14 +24,45 @@ declare const __bench: Bench
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
 
+/**
+ * Focuses student i's field, the way a user reaches it: on the bare page it is
+ * there at once; a gradebook that draws only the rows in view is scrolled to
+ * the row first (toward it by the drawn rows' mean height until it is drawn).
+ * Both then wait two frames, so no keystroke is timed with the scroll's or the
+ * focus's own drawing.
+ */
+async function focusField(page: Page, i: number): Promise<void> {
+  const field = page.getByRole('textbox', { name: `Marks for Student ${i + 1}, roll ${i + 1}`, exact: true })
+  for (let tries = 0; tries < 60 && (await field.count()) === 0; tries++)
+    await page.evaluate(
+      (i) =>
+        new Promise<void>((done) => {
+          const items = Array.from(document.querySelectorAll<HTMLElement>('[aria-posinset]'))
+          const seen = items.filter((e) => {
+            const r = e.getBoundingClientRect()
+            return r.bottom > 0 && r.top < innerHeight
+          })
+          const mid = seen[seen.length >> 1] ?? items[0]
+          const at = Number(mid.getAttribute('aria-posinset')) - 1
+          const h = seen.reduce((sum, e) => sum + e.offsetHeight, 0) / Math.max(1, seen.length) || 60
+          scrollBy(0, (i - at) * h)
+          requestAnimationFrame(() => requestAnimationFrame(() => done()))
+        }),
+      i,
+    )
+  await field.focus()
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
+}
+
 /** Ten marks typed into ten fields spread over the section; every keystroke's time. */
 async function typeOnce(page: Page, url: string, view: View): Promise<{ keys: number[]; firstDraw: number }> {
   await page.goto(`${url}?view=${view}`)
   await page.waitForFunction(() => typeof __bench !== 'undefined' && __bench.ready, null, { timeout: 120_000 })
-  const fields = page.getByRole('textbox', { name: /^Marks for / })
   let keys = 0
   for (let i = 0; i < kMarks.length; i++) {
-    await fields.nth(i * 97).focus()
+    await focusField(page, i * 97)
     for (const key of kMarks[i]) {
       await page.keyboard.press(key)
       keys++

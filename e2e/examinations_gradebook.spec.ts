@@ -7,7 +7,7 @@ import { navigateInApp, resetService, signIn } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 1440, height: 900 } })
 
-type Line = { student_id: string; name: string; roll_no: string; marks?: number }
+type Line = { student_id: string; result_id?: string; name: string; roll_no: string; marks?: number }
 
 async function openGradebook(page: Page, exam: string): Promise<Line[]> {
   await signIn(page, 'faculty@demo', '/faculty')
@@ -84,4 +84,41 @@ test('the figures count the whole list while type chips narrow it', async ({ pag
   await expect(figure(/^Assessments, 6,/)).toBeVisible()
   await figure(/^With saved results/).click()
   await expect(page).toHaveURL(/\/records\/exams\?.*marks=entered/)
+})
+
+test('in a long section Tab walks every row, drawn or not, and Shift+Tab from Save reaches the last', async ({
+  page,
+}) => {
+  // The section grows past what the grid draws at once: 150 students without a saved result follow the real ones.
+  await page.route('**/exams/*/gradebook*', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback()
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: { rows: object[] } }
+    for (let n = 1; n <= 150; n++)
+      body.data.rows.push({
+        student_id: `extra-${n}`,
+        result_id: '',
+        version: '',
+        roll_no: `X${n}`,
+        name: `Extra ${n}`,
+      })
+    await route.fulfill({ response, json: body })
+  })
+  const rows = await openGradebook(page, 'Unit test 1')
+  const target = rows[70]
+  await expect(page.getByRole('region', { name: 'Marks' }).getByRole('listitem').first()).toHaveAttribute(
+    'aria-setsize',
+    String(rows.length),
+  )
+  await expect(field(page, target)).toHaveCount(0)
+  await field(page, rows[0]).focus()
+  // Each row before the target is its field and, with a saved result, "Open saved result".
+  const stops = rows.slice(0, 70).reduce((n, r) => n + (r.result_id ? 2 : 1), 0)
+  for (let k = 0; k < stops; k++) await page.keyboard.press('Tab')
+  await expect(field(page, target)).toBeFocused()
+  await page.keyboard.type('9')
+  await expect(page.getByText('1 unsaved')).toBeVisible()
+  await page.getByRole('button', { name: 'Save (1)' }).focus()
+  await page.keyboard.press('Shift+Tab')
+  await expect(field(page, rows[rows.length - 1])).toBeFocused()
 })

@@ -2,36 +2,55 @@
 // typed, saved in one request that carries each result's version.
 
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
-import { memo, useCallback, useDeferredValue, useId, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useStore } from 'jotai'
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react'
+import { flushSync } from 'react-dom'
 import { ApiException } from '../../core/api/api_exception'
 import { examGradebook, saveGradebook } from '../../core/api/exams_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { Gradebook, GradebookRow } from '../../core/models/exams'
 import { fmtDate } from '../../core/format/format'
+import { KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { _fmtMarks, _gradeColor } from '../../shared/exam_format'
 import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
+import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { textScaleOf, useAppTextScaler } from '../../shared/widgets/figure_layout'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { ActiveScreenExportRegistry, useScreenExportRegistrant } from '../../shared/widgets/screen_excel_registry'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { BoardButton, failureText, useMounted } from '../board/board_parts'
 import {
   _fieldError,
-  changedMarks,
+  draftTally,
   gradebookExportRows,
   gradebookSnapshot,
   gradePreview,
+  retally,
   saveEntries,
   seedText,
   type DraftLine,
+  type DraftTally,
 } from './gradebook_rules'
+import { drawnRanges, kWholeUpTo, MarkRowHeights, rangesKey } from './mark_window'
 import styles from './exams.module.css'
 import { _typeColor } from './exam_type_color'
 
@@ -71,13 +90,21 @@ export const _GradebookEditor = function GradebookEditor({ examId, onClose }: { 
 
 const kConflict = 'Marks changed elsewhere. Reload to review; your unsaved edits will be discarded.'
 
-function seedDrafts(book: Gradebook): DraftLine[] {
-  return book.rows.map((r) => ({
+interface Drafts {
+  /** The gradebook the lines were seeded from (or kept for, when its snapshot matched). */
+  readonly book: Gradebook
+  readonly lines: readonly DraftLine[]
+  readonly tally: DraftTally
+}
+
+function seedDrafts(book: Gradebook): Drafts {
+  const lines = book.rows.map((r) => ({
     studentId: r.studentId,
     text: seedText(r.marks),
     seed: seedText(r.marks),
     version: r.version,
   }))
+  return { book, lines, tally: draftTally(lines, book.maxMarks) }
 }
 
 export const _GradeGrid = function GradeGrid({
@@ -92,38 +119,62 @@ export const _GradeGrid = function GradeGrid({
   const scope = useModuleScope()
   const drill = useDrillContext()
   const shown = useMounted()
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
-  const captured = useRef({ session, institution, snapshot: gradebookSnapshot(book) })
-  const contextValid = () => captured.current.session === session && captured.current.institution === institution
+  const store = useStore()
+  // The session and institution the grid was made under; a change of either ends its writes for good.
+  const [captured] = useState(() => ({
+    session: store.get(currentSessionProvider),
+    institution: store.get(monitorInstitutionIdProvider),
+  }))
+  const valid = useRef(true)
+  useEffect(() => {
+    const check = () => {
+      if (store.get(currentSessionProvider) !== captured.session) valid.current = false
+      if (store.get(monitorInstitutionIdProvider) !== captured.institution) valid.current = false
+    }
+    const off = [store.sub(currentSessionProvider, check), store.sub(monitorInstitutionIdProvider, check)]
+    check()
+    return () => off.forEach((f) => f())
+  }, [store, captured])
+  const contextValid = useCallback(
+    () =>
+      valid.current &&
+      store.get(currentSessionProvider) === captured.session &&
+      store.get(monitorInstitutionIdProvider) === captured.institution,
+    [store, captured],
+  )
   const [drafts, setDrafts] = useState(() => seedDrafts(book))
   // A new gradebook object with other saved marks or versions starts the drafts again.
-  const snapshot = gradebookSnapshot(book)
-  if (snapshot !== captured.current.snapshot) {
-    captured.current = { ...captured.current, snapshot }
-    setDrafts(seedDrafts(book))
+  if (drafts.book !== book) {
+    const same = gradebookSnapshot(drafts.book) === gradebookSnapshot(book)
+    setDrafts(same ? { book, lines: drafts.lines, tally: draftTally(drafts.lines, book.maxMarks) } : seedDrafts(book))
   }
-  // One stable callback, so a keystroke redraws only its own row.
+  // One stable callback that counts as it goes, so a keystroke redraws its own row and the counts only.
   const onText = useCallback(
     (index: number, text: string) =>
-      setDrafts((all) => all.map((d, k) => (k === index ? { ...d, text: text.replace(/[^0-9.]/g, '') } : d))),
+      setDrafts((d) => {
+        const before = d.lines[index]
+        if (!before) return d
+        const after = { ...before, text: text.replace(/[^0-9.]/g, '') }
+        const lines = d.lines.slice()
+        lines[index] = after
+        return { book: d.book, lines, tally: retally(d.tally, before, after, d.book.maxMarks) }
+      }),
     [],
   )
   const [saving, setSaving] = useState(false)
   const [failure, setFailure] = useState<{ text: string; conflict: boolean } | null>(null)
   const max = book.maxMarks
   const maxOk = book.maxMarksKnown && max > 0
-  const changed = changedMarks(drafts)
-  const anyError = drafts.some((d) => _fieldError(d.text, max) !== undefined)
-  const canSave = maxOk && changed.length > 0 && !anyError && !saving
+  const { changed, errors } = drafts.tally
+  const canSave = maxOk && changed > 0 && errors === 0 && !saving
   const _save = async () => {
     if (!contextValid() || saving || !canSave) return
     setSaving(true)
     setFailure(null)
-    const readScope = _scope(captured.current.session, captured.current.institution)
+    const readScope = _scope(captured.session, captured.institution)
     let updated: number
     try {
-      updated = await saveGradebook(scope.api, examId, saveEntries(drafts), readScope)
+      updated = await saveGradebook(scope.api, examId, saveEntries(drafts.lines), readScope)
     } catch (e) {
       if (!shown.current || !contextValid()) return
       setSaving(false)
@@ -142,102 +193,301 @@ export const _GradeGrid = function GradeGrid({
     showSnackBar(`Saved ${updated} ${updated === 1 ? 'mark' : 'marks'}.`)
     onReload()
   }
-  // The export's rows follow the drafts a frame behind, off the keystroke's own frame.
-  const exportDrafts = useDeferredValue(drafts)
-  const exportRows = useMemo(
-    () => gradebookExportRows(book, new Map(exportDrafts.map((d) => [d.studentId, d.text]))),
-    [book, exportDrafts],
+  const onOpen = useCallback(
+    (row: GradebookRow) => {
+      if (!contextValid()) return
+      tileDrill(drill, 'student-results', {
+        studentId: row.studentId,
+        resultId: row.resultId,
+        institution_id: captured.institution,
+      })
+    },
+    [contextValid, drill, captured],
   )
-  const count = book.rows.length
-  const facts = [
-    book.subjectName,
-    book.sectionName,
-    book.examDate === '' ? '' : fmtDate(book.examDate),
-    book.term,
-    book.maxMarksKnown ? `Max ${_fmtMarks(max)}` : 'Maximum unavailable',
-  ].filter((f) => f !== '')
+  const region = useRef<HTMLDivElement>(null)
+  useGradebookExport(region, drafts)
+  const list = useRef<HTMLDivElement>(null)
+  const rows = book.rows
+  const win = useMarkWindow(list, rows, drafts.lines)
+  const fieldIds = useId()
+  const narrowText = textScaleOf(useAppTextScaler()) > 1.3
+  const count = rows.length
+  const blocks: ReactNode[] = []
+  let at = 0
+  const gap = (a: number, b: number) => (
+    <div key={`gap-${a}`} aria-hidden="true" style={{ height: win.heights.spanOf(a, b) }} />
+  )
+  for (const [a, b] of win.ranges) {
+    if (a > at) blocks.push(gap(at, a))
+    for (let i = a; i < b; i++)
+      blocks.push(
+        <_MarkBlock
+          key={i}
+          row={rows[i]}
+          index={i}
+          count={count}
+          text={drafts.lines[i]?.text ?? ''}
+          maxMarks={max}
+          maxKnown={book.maxMarksKnown}
+          fieldId={`${fieldIds}-${i}`}
+          saving={saving}
+          onText={onText}
+          onOpen={onOpen}
+        />,
+      )
+    at = b
+  }
+  if (at < count) blocks.push(gap(at, count))
   return (
-    <ScreenExcelRegion title="Gradebook" rows={exportRows}>
-      <div className={styles.body}>
-        <SectionCard>
-          <div className={styles.metaHead}>
-            <h2 className={styles.metaName}>{book.name || 'Assessment'}</h2>
-            {book.type !== '' && <StatusPill status={book.type} color={_typeColor(book.type)} />}
-          </div>
-          <p className={styles.hint}>{facts.join('  ·  ')}</p>
-        </SectionCard>
-        {!maxOk && <p className={styles.error}>A positive maximum mark is required before marks can be saved.</p>}
-        <SectionCard
-          title="Marks"
-          trailing={
-            <span className={styles.hint}>
-              {`${count} ${count === 1 ? 'student' : 'students'}${changed.length > 0 ? `  ·  ${changed.length} unsaved` : ''}`}
-            </span>
-          }
+    <div ref={region} data-screen-excel-region="Gradebook" className={styles.body}>
+      <_GradebookMeta book={book} />
+      {!maxOk && <p className={styles.error}>A positive maximum mark is required before marks can be saved.</p>}
+      <SectionCard
+        title="Marks"
+        trailing={
+          <span className={styles.hint}>
+            {`${count} ${count === 1 ? 'student' : 'students'}${changed > 0 ? `  ·  ${changed} unsaved` : ''}`}
+          </span>
+        }
+      >
+        <div
+          ref={list}
+          role="list"
+          className={narrowText ? `${styles.markRows} ${styles.markRowsNarrow}` : styles.markRows}
+          onFocus={win.onFocus}
         >
-          <div className={styles.markRows}>
-            {book.rows.map((r, i) => (
-              <div key={r.studentId} className={styles.markBlock}>
-                <_MarkRow
-                  row={r}
-                  text={drafts[i]?.text ?? ''}
-                  maxMarks={max}
-                  maxKnown={book.maxMarksKnown}
-                  error={_fieldError(drafts[i]?.text ?? '', max)}
-                  index={i}
-                  onText={onText}
-                />
-                {r.studentId !== '' && r.resultId !== '' && (
-                  <BoardButton
-                    kind="text"
-                    disabled={saving}
-                    onPress={() => {
-                      if (!contextValid()) return
-                      tileDrill(drill, 'student-results', {
-                        studentId: r.studentId,
-                        resultId: r.resultId,
-                        institution_id: captured.current.institution,
-                      })
-                    }}
-                  >
-                    Open saved result
-                  </BoardButton>
-                )}
-              </div>
-            ))}
-          </div>
-          {failure && (
-            <div className={styles.failure} role="alert">
-              <span>{failure.text}</span>
-              {failure.conflict ? (
-                <BoardButton kind="text" onPress={onReload}>
-                  Reload
-                </BoardButton>
-              ) : null}
-              <BoardButton kind="text" onPress={() => setFailure(null)}>
-                Dismiss
+          {blocks}
+        </div>
+        {failure && (
+          <div className={styles.failure} role="alert">
+            <span>{failure.text}</span>
+            {failure.conflict ? (
+              <BoardButton kind="text" onPress={onReload}>
+                Reload
               </BoardButton>
-            </div>
-          )}
-          <div className={styles.saveRow}>
-            {anyError && <span className={styles.error}>Fix highlighted marks to save.</span>}
-            <BoardButton kind="filled" disabled={!canSave} busy={saving} onPress={() => void _save()}>
-              {changed.length === 0 ? 'Save' : `Save (${changed.length})`}
+            ) : null}
+            <BoardButton kind="text" onPress={() => setFailure(null)}>
+              Dismiss
             </BoardButton>
           </div>
-        </SectionCard>
-      </div>
-    </ScreenExcelRegion>
+        )}
+        <div className={styles.saveRow}>
+          {errors > 0 && <span className={styles.error}>Fix highlighted marks to save.</span>}
+          <BoardButton kind="filled" disabled={!canSave} busy={saving} onPress={() => void _save()}>
+            {changed === 0 ? 'Save' : `Save (${changed})`}
+          </BoardButton>
+        </div>
+      </SectionCard>
+    </div>
   )
 }
 
-/** One student's mark; the wide and narrow forms are the same controls laid out by the row's width. */
-const _MarkRow = memo(function MarkRow({
+/**
+ * The grid's rows for the screen's spreadsheet and PDF export under "Gradebook",
+ * built when an export asks rather than on every keystroke; a change of the
+ * drafts still tells a running page export that the screen changed.
+ */
+function useGradebookExport(region: RefObject<HTMLDivElement | null>, drafts: Drafts): void {
+  const latest = useRef(drafts)
+  const registry = useScreenExportRegistrant(
+    region,
+    () =>
+      new KxFnExportSource(async (context) => {
+        const { screenExcelRegionSheet } = await import('../../shared/widgets/screen_excel_sheets')
+        const { book, lines } = latest.current
+        const texts = new Map(lines.map((l) => [l.studentId, l.text]))
+        return [screenExcelRegionSheet('Gradebook', gradebookExportRows(book, texts), context)]
+      }),
+  )
+  useLayoutEffect(() => {
+    if (latest.current === drafts) return
+    latest.current = drafts
+    if (registry instanceof ActiveScreenExportRegistry) registry.markContentChanged()
+  }, [drafts, registry])
+}
+
+/**
+ * Which rows are in the page (see `mark_window.ts`): the view is read from the
+ * list's place on screen, clipped by every scrolling box around it, on scroll
+ * and resize; drawn rows are measured after each draw so the spacers keep the
+ * list's full height.
+ */
+function useMarkWindow(
+  list: RefObject<HTMLDivElement | null>,
+  rows: readonly GradebookRow[],
+  /** What the rows draw from; a change of it may change their heights. */
+  content: unknown,
+) {
+  const heights = useMemo(
+    () => new MarkRowHeights(rows.map((r) => (r.studentId !== '' && r.resultId !== '' ? 1 : 0))),
+    [rows],
+  )
+  const whole = rows.length <= kWholeUpTo
+  const [view, setView] = useState<readonly [number, number]>(() => [
+    0,
+    typeof window === 'undefined' ? 900 : window.innerHeight,
+  ])
+  const [focus, setFocus] = useState<number | undefined>(undefined)
+  const [measured, setMeasured] = useState(0)
+  const ranges = drawnRanges(heights, view[0], view[1], focus)
+  const key = rangesKey(ranges)
+  const now = useRef({ key, focus })
+  const clips = useRef<HTMLElement[]>([])
+  const readView = useCallback(
+    (sync: boolean) => {
+      const el = list.current
+      if (!el || el.closest('[hidden]')) return
+      const r = el.getBoundingClientRect()
+      let top = 0
+      let bottom = window.innerHeight
+      for (const c of clips.current) {
+        const b = c.getBoundingClientRect()
+        top = Math.max(top, b.top)
+        bottom = Math.min(bottom, b.bottom)
+      }
+      const next = [top - r.top, bottom - r.top] as const
+      if (rangesKey(drawnRanges(heights, next[0], next[1], now.current.focus)) === now.current.key) return
+      if (sync) flushSync(() => setView(next))
+      else setView(next)
+    },
+    [list, heights],
+  )
+  useLayoutEffect(() => {
+    now.current = { key, focus }
+    const el = list.current
+    if (whole || !el) return
+    let moved = false
+    for (const child of el.children) {
+      const i = Number((child as HTMLElement).dataset.row ?? NaN)
+      if (Number.isInteger(i) && heights.measure(i, (child as HTMLElement).offsetHeight)) moved = true
+    }
+    if (moved) setMeasured((n) => n + 1)
+    else readView(false)
+  }, [key, focus, heights, whole, readView, list, content, measured])
+  useEffect(() => {
+    const el = list.current
+    if (whole || !el) return
+    const found: HTMLElement[] = []
+    for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const o = getComputedStyle(p).overflowY
+      if (o !== 'visible' && o !== 'clip') found.push(p)
+    }
+    clips.current = found
+    const onScroll = () => readView(true)
+    const resized = new ResizeObserver(() => setMeasured((n) => n + 1))
+    resized.observe(el)
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true })
+    window.addEventListener('resize', onScroll, { passive: true })
+    readView(false)
+    return () => {
+      resized.disconnect()
+      document.removeEventListener('scroll', onScroll, { capture: true })
+      window.removeEventListener('resize', onScroll)
+    }
+  }, [list, whole, readView])
+  const onFocus = useCallback((e: FocusEvent<HTMLDivElement>) => {
+    const row = (e.target as HTMLElement).closest<HTMLElement>('[data-row]')
+    const i = Number(row?.dataset.row ?? NaN)
+    if (Number.isInteger(i)) setFocus(i)
+  }, [])
+  return { ranges, heights, onFocus }
+}
+
+/** The assessment's facts: its name with the type pill, then the subject, section, date, term and maximum. */
+const _GradebookMeta = memo(function GradebookMeta({ book }: { book: Gradebook }) {
+  const facts: readonly [number, string][] = [
+    [AppIcons.menuBook, book.subjectName],
+    [AppIcons.groups, book.sectionName],
+    [AppIcons.event, book.examDate === '' ? '' : fmtDate(book.examDate)],
+    [AppIcons.calendarMonth, book.term],
+    [AppIcons.grading, book.maxMarksKnown ? `Max ${_fmtMarks(book.maxMarks)}` : 'Maximum unavailable'],
+  ]
+  return (
+    <SectionCard>
+      <div className={styles.gbMeta}>
+        <div className={styles.metaHead}>
+          <h2 className={styles.metaName}>{book.name || 'Assessment'}</h2>
+          {book.type !== '' && <StatusPill status={book.type} color={_typeColor(book.type)} />}
+        </div>
+        <ul className={styles.gbFacts}>
+          {facts.map(([icon, text], i) =>
+            text === '' ? null : (
+              <li key={i} className={styles.gbFact}>
+                <AppIcon codePoint={icon} size={16} />
+                <span>{text}</span>
+              </li>
+            ),
+          )}
+        </ul>
+      </div>
+    </SectionCard>
+  )
+})
+
+/** One student's block: the mark row and, for a saved result, the way to open it. */
+const _MarkBlock = memo(function MarkBlock({
+  row,
+  index,
+  count,
+  text,
+  maxMarks,
+  maxKnown,
+  fieldId,
+  saving,
+  onText,
+  onOpen,
+}: {
+  row: GradebookRow
+  index: number
+  count: number
+  text: string
+  maxMarks: number
+  maxKnown: boolean
+  fieldId: string
+  saving: boolean
+  onText: (index: number, text: string) => void
+  onOpen: (row: GradebookRow) => void
+}) {
+  return (
+    <div
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      data-row={index}
+      className={index === 0 ? styles.markBlock : `${styles.markBlock} ${styles.markBlockDivided}`}
+    >
+      <_MarkRow
+        row={row}
+        text={text}
+        maxMarks={maxMarks}
+        maxKnown={maxKnown}
+        error={_fieldError(text, maxMarks)}
+        fieldId={fieldId}
+        index={index}
+        onText={onText}
+      />
+      {row.studentId !== '' && row.resultId !== '' && (
+        <BoardButton kind="text" disabled={saving} onPress={() => onOpen(row)}>
+          Open saved result
+        </BoardButton>
+      )}
+    </div>
+  )
+})
+
+/**
+ * One student's mark. Wide (the row at least 520 wide and text scaled up to
+ * 1.3): the avatar, the name over the roll, the field with "/ maximum" after
+ * it, the grade pill. Narrow: name, roll, the field under its label "Marks out
+ * of" the maximum, the pill. One set of controls, laid out by the style sheet.
+ */
+function _MarkRow({
   row,
   text,
   maxMarks,
   maxKnown,
   error,
+  fieldId,
   index,
   onText,
 }: {
@@ -246,10 +496,10 @@ const _MarkRow = memo(function MarkRow({
   maxMarks: number
   maxKnown: boolean
   error: string | undefined
+  fieldId: string
   index: number
   onText: (index: number, text: string) => void
 }) {
-  const id = useId()
   const grade = gradePreview(text, maxMarks)
   return (
     <div className={styles.markRow}>
@@ -261,25 +511,25 @@ const _MarkRow = memo(function MarkRow({
         <div className={styles.hint}>{`Roll ${row.rollNo || '—'}`}</div>
       </div>
       <div className={styles.markField}>
-        <label className={styles.markLabel} htmlFor={id}>
+        <label className={styles.markLabel} htmlFor={fieldId}>
           {maxKnown ? `Marks out of ${_fmtMarks(maxMarks)}` : 'Marks'}
         </label>
         <span className={styles.markInputLine}>
           <input
-            id={id}
+            id={fieldId}
             className={styles.markInput}
             inputMode="decimal"
             placeholder="Marks"
             value={text}
             aria-label={`Marks for ${row.name || 'student'}, roll ${row.rollNo || 'unavailable'}`}
             aria-invalid={error !== undefined}
-            aria-describedby={error !== undefined ? `${id}-error` : undefined}
+            aria-describedby={error !== undefined ? `${fieldId}-error` : undefined}
             onChange={(e) => onText(index, e.target.value)}
           />
-          {maxKnown && <span className={styles.hint}>{`/ ${_fmtMarks(maxMarks)}`}</span>}
+          {maxKnown && <span className={`${styles.hint} ${styles.markSuffix}`}>{`/ ${_fmtMarks(maxMarks)}`}</span>}
         </span>
         {error !== undefined && (
-          <span id={`${id}-error`} className={styles.error}>
+          <span id={`${fieldId}-error`} className={styles.error}>
             {error}
           </span>
         )}
@@ -287,4 +537,4 @@ const _MarkRow = memo(function MarkRow({
       <StatusPill status={grade} color={_gradeColor(grade)} />
     </div>
   )
-})
+}

@@ -3,9 +3,11 @@ import { Gradebook } from '../../core/models/exams'
 import {
   _fieldError,
   changedMarks,
+  draftTally,
   gradebookExportRows,
   gradebookSnapshot,
   gradePreview,
+  retally,
   saveEntries,
   seedText,
   type DraftLine,
@@ -67,6 +69,27 @@ describe('changed marks and the save', () => {
       { student_id: 's1', marks: 40, submitted: true, expected_version: 'v1' },
       { student_id: 's5', marks: 99, submitted: true, expected_version: '' },
     ])
+  })
+  it('keeps the changed and error counts per keystroke as a full count would give them', () => {
+    let lines = [line('s1', '40', '40'), line('s2', '', ''), line('s3', '12.5', '12.5')]
+    let tally = draftTally(lines, 50)
+    expect(tally).toEqual({ changed: 0, errors: 0 })
+    const edits: [number, string][] = [
+      [0, '40.0'],
+      [1, '55'],
+      [2, '1.2.3'],
+      [1, '5'],
+      [0, '40'],
+      [2, ''],
+      [1, ''],
+    ]
+    for (const [i, text] of edits) {
+      const next = { ...lines[i], text }
+      tally = retally(tally, lines[i], next, 50)
+      lines = lines.map((l, k) => (k === i ? next : l))
+      expect(tally).toEqual(draftTally(lines, 50))
+    }
+    expect(tally).toEqual({ changed: 0, errors: 0 })
   })
 })
 

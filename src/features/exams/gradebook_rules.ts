@@ -51,12 +51,41 @@ export interface DraftLine {
 export function changedMarks(lines: readonly DraftLine[]): { studentId: string; marks: number }[] {
   const out: { studentId: string; marks: number }[] = []
   for (const l of lines) {
-    const t = l.text.trim()
-    if (t === l.seed || t === '') continue
-    const n = markOf(t)
+    const n = isChanged(l) ? markOf(l.text) : undefined
     if (n !== undefined) out.push({ studentId: l.studentId, marks: n })
   }
   return out
+}
+
+/** Whether a line is a change: its trimmed text differs from its seed, is not empty and reads as a number. */
+export function isChanged(l: DraftLine): boolean {
+  const t = l.text.trim()
+  return t !== l.seed && t !== '' && markOf(t) !== undefined
+}
+
+/** How many lines are changed and how many fields show an error: the counts the Save button reads. */
+export interface DraftTally {
+  readonly changed: number
+  readonly errors: number
+}
+
+export function draftTally(lines: readonly DraftLine[], maxMarks: number): DraftTally {
+  let changed = 0
+  let errors = 0
+  for (const l of lines) {
+    if (isChanged(l)) changed++
+    if (_fieldError(l.text, maxMarks) !== undefined) errors++
+  }
+  return { changed, errors }
+}
+
+/** The tally after one line's text went from `before` to `after`, without reading the other lines. */
+export function retally(t: DraftTally, before: DraftLine, after: DraftLine, maxMarks: number): DraftTally {
+  const err = (l: DraftLine) => (_fieldError(l.text, maxMarks) === undefined ? 0 : 1)
+  return {
+    changed: t.changed - Number(isChanged(before)) + Number(isChanged(after)),
+    errors: t.errors - err(before) + err(after),
+  }
 }
 
 /** The save's entries in row order, each carrying the version loaded for its student. */
