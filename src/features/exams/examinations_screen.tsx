@@ -16,8 +16,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { KpiTile } from '../../shared/drilldown/analytics_widgets'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -32,6 +31,8 @@ import { decimalOf, isoDay } from '../exam2/exam2_rules'
 import { showAiRemarksDialog } from './ai_remarks_dialog'
 import styles from './exams.module.css'
 import { _GradebookEditor } from './gradebook_editor'
+import { _ExamsView } from './exam_register'
+import { capitaliseType, kExamTypes } from './exam_register_rules'
 import { loadSectionChoices, sectionChoiceLabel } from '../../shared/section_options'
 
 export { _typeColor } from './exam_type_color'
@@ -204,45 +205,7 @@ const _Picker = function Picker({
   )
 }
 
-const dashOr = (known: boolean, n: number) => (known ? String(n) : '—')
-
-/** The list's figures over every loaded row: a count not sent is neither saved nor awaiting. */
-export function examFigures(rows: readonly { resultCount: number; resultCountKnown: boolean }[]) {
-  let saved = 0
-  let awaiting = 0
-  let unknown = 0
-  for (const r of rows) {
-    if (!r.resultCountKnown) unknown++
-    else if (r.resultCount >= 1) saved++
-    else awaiting++
-  }
-  return { total: rows.length, saved, awaiting, unknown }
-}
-
-const _TypeFilter = function TypeFilter({
-  selected,
-  onToggle,
-}: {
-  selected: ReadonlySet<string>
-  onToggle: (type: string) => void
-}) {
-  return (
-    <div className={styles.typeFilter} role="group" aria-label="Type">
-      <span className={styles.hint}>Type</span>
-      {kTypes.map((t) => (
-        <button
-          key={t}
-          type="button"
-          className={styles.typeChip}
-          aria-pressed={selected.has(t)}
-          onClick={() => onToggle(t)}
-        >
-          {capitalise(t)}
-        </button>
-      ))}
-    </div>
-  )
-}
+export { examFigures } from './exam_register'
 
 const _ExamsList = function ExamsList({
   sectionId,
@@ -258,7 +221,6 @@ const _ExamsList = function ExamsList({
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const exams = useQuery(examsProvider(scope, sectionId, subjectId))
-  const [types, setTypes] = useState<ReadonlySet<string>>(() => new Set())
   const _new = async () => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <_CreateExamDialog modal={modal} sectionId={sectionId} subjectId={subjectId} />
@@ -267,78 +229,17 @@ const _ExamsList = function ExamsList({
       void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey })
   }
   let list: ReactNode
-  if (exams.isPending || exams.isFetching) list = <ListSkeleton cards={1} />
+  if (exams.isPending || exams.isFetching) list = <ListSkeleton tiles={3} cards={1} />
   else if (exams.isError)
-    list = <EmptyStateView message={failureText(exams.error, 'Failed to load assessments.')} icon={AppIcons.error} />
-  else if (exams.data.length === 0)
     list = (
-      <EmptyStateView
-        message="No assessments for this section yet. Create one with “New assessment”."
-        icon={AppIcons.assignment}
+      <ErrorStateView
+        message={failureText(exams.error, 'Failed to load assessments.')}
+        onRetry={() =>
+          void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey })
+        }
       />
     )
-  else {
-    const figures = examFigures(exams.data)
-    const params: Record<string, string> = { section_id: sectionId, ...(subjectId ? { subject_id: subjectId } : {}) }
-    const caption = figures.unknown >= 1 ? `${figures.unknown} result counts unavailable` : undefined
-    const shownRows = types.size === 0 ? exams.data : exams.data.filter((e) => types.has(e.type))
-    list = (
-      <div className={styles.list}>
-        <div className={styles.figures}>
-          <KpiTile
-            label="Assessments"
-            value={String(figures.total)}
-            icon={AppIcons.assignment}
-            tint={0xff4338ca}
-            sourceKey="exams"
-            params={params}
-          />
-          <KpiTile
-            label="With saved results"
-            value={String(figures.saved)}
-            icon={AppIcons.checkCircle}
-            tint={0xff16a34a}
-            caption={caption}
-            sourceKey="exams"
-            params={{ ...params, marks: 'entered' }}
-          />
-          <KpiTile
-            label="No saved results"
-            value={String(figures.awaiting)}
-            icon={AppIcons.warning}
-            tint={0xffd97706}
-            caption={caption}
-            sourceKey="exams"
-            params={{ ...params, marks: 'awaiting' }}
-          />
-        </div>
-        <_TypeFilter
-          selected={types}
-          onToggle={(t) =>
-            setTypes((all) => {
-              const next = new Set(all)
-              if (!next.delete(t)) next.add(t)
-              return next
-            })
-          }
-        />
-        {shownRows.length === 0 && <EmptyStateView message="No assessments match the current filters." />}
-        {shownRows.map((e) => (
-          <article key={e.id} className={styles.card} aria-label={e.name}>
-            <div>
-              <div className={styles.strong}>{e.name}</div>
-              <p className={styles.hint}>
-                {`${e.subjectName} · ${e.type} · ${e.examDate} · ${e.term} · max ${dashOr(e.maxMarksKnown, e.maxMarks)} · ${dashOr(e.resultCountKnown, e.resultCount)} results`}
-              </p>
-            </div>
-            <BoardButton kind="text" icon={AppIcons.chevronRight} onPress={() => onOpen(e.id)}>
-              Open
-            </BoardButton>
-          </article>
-        ))}
-      </div>
-    )
-  }
+  else list = <_ExamsView rows={exams.data} sectionId={sectionId} subjectId={subjectId} onOpen={onOpen} />
   return (
     <SectionCard
       title={`Assessments · ${sectionLabel}`}
@@ -353,8 +254,6 @@ const _ExamsList = function ExamsList({
   )
 }
 
-const kTypes = ['test', 'exam', 'quiz', 'assignment', 'practical'] as const
-const capitalise = (t: string) => t.charAt(0).toUpperCase() + t.slice(1)
 const wordsCapitalised = (t: string) => t.replace(/(^|\s)(\p{Ll})/gu, (_, a: string, b: string) => a + b.toUpperCase())
 
 export interface CreateExamForm {
@@ -466,7 +365,7 @@ const _CreateExamDialog = function CreateExamDialog({
           <KxSelectField<string>
             label="Type"
             initialValue={type}
-            items={kTypes.map((t) => ({ value: t, label: capitalise(t) }))}
+            items={kExamTypes.map((t) => ({ value: t, label: capitaliseType(t) }))}
             onChanged={busy ? undefined : (v) => v && setType(v)}
           />
           {subject}
