@@ -228,7 +228,7 @@ const _AiRemarksDialog = function AiRemarksDialog({
   )
 }
 
-const _RowEditor = function RowEditor({
+export const _RowEditor = function RowEditor({
   row,
   onText,
   onLevel,

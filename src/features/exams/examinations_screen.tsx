@@ -289,7 +289,7 @@ export function createExamBody(f: CreateExamForm): { error: string } | { value: 
 
 export const kNotAuthorised = 'You are not authorized to add assessments for this section.'
 
-const _CreateExamDialog = function CreateExamDialog({
+export const _CreateExamDialog = function CreateExamDialog({
   modal,
   sectionId,
   subjectId: given,
