@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
+import { arrowToRow, navigateInApp, pickCampus, registerGrid, resetService, signIn, tabTo } from './support'
 
 // The examinations screen's register against the demo service: its figures
 // over every loaded assessment, type chips that narrow the register only, the
@@ -83,6 +83,15 @@ test('"New assessment" under "All subjects" asks for a subject and sends nothing
   await create.getByRole('button', { name: 'Create' }).click()
   await expect(create.getByText('Choose a subject.')).toBeVisible()
   expect(posted).toBe(0)
+  await create.getByRole('button', { name: 'Cancel' }).click()
+
+  // A subject chosen as the filter is the new assessment's subject.
+  const chosen = page.getByRole('group', { name: 'Subject' }).getByRole('button').nth(1)
+  const subject = (await chosen.textContent()) ?? ''
+  await chosen.click()
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true')
+  await page.getByRole('button', { name: 'New assessment' }).click()
+  await expect(create.getByRole('combobox', { name: 'Subject' })).toHaveValue(subject)
 })
 
 test('an applied remark shows "Applied" and is then an observation on the student’s progress card', async ({
@@ -147,8 +156,18 @@ test('the register works from the keyboard alone: chips, view modes and a row', 
   await page.keyboard.press('Space')
   await shows(page, 6)
 
+  // The table's grid: the arrows reach a row, Enter opens its gradebook, Back returns to the register.
+  const grid = registerGrid(page, 'Assessments')
+  await tabTo(page, grid)
+  await arrowToRow(page, grid, 'Half-yearly')
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('Marks', { exact: true })).toBeVisible()
+  await tabTo(page, page.getByRole('button', { name: 'Back to assessments' }))
+  await page.keyboard.press('Enter')
+  await shows(page, 6)
+
   const view = page.getByRole('group', { name: 'View' })
-  await tabTo(page, view.getByRole('button', { name: 'Cards' }), { back: true })
+  await tabTo(page, view.getByRole('button', { name: 'Cards' }))
   await page.keyboard.press('Enter')
   const card = page.getByRole('group', { name: /^Model exam, exam, .*maximum unavailable, result count unavailable\./ })
   await expect(card).toContainText('Result count unavailable')

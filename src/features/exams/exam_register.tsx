@@ -5,7 +5,6 @@
 
 import { useState } from 'react'
 import type { ExamRow } from '../../core/models/exams'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -181,36 +180,34 @@ export const _ExamsView = function ExamsView({
         : (r: ExamRow) => <_ExamMobileCard exam={r} />
   return (
     <div className={styles.view}>
-      <KxExportGate>
-        <div className={styles.figures}>
-          <KpiCard
-            label="Assessments"
-            value={String(figures.total)}
-            icon={AppIcons.assignment}
-            accent={0xff4338ca}
-            drillSourceKey="exams"
-            drillParams={params}
-          />
-          <KpiCard
-            label="With saved results"
-            value={String(figures.saved)}
-            icon={AppIcons.checkCircle}
-            accent={0xff16a34a}
-            caption={caption}
-            drillSourceKey="exams"
-            drillParams={{ ...params, marks: 'entered' }}
-          />
-          <KpiCard
-            label="No saved results"
-            value={String(figures.awaiting)}
-            icon={AppIcons.warning}
-            accent={0xffd97706}
-            caption={caption}
-            drillSourceKey="exams"
-            drillParams={{ ...params, marks: 'awaiting' }}
-          />
-        </div>
-      </KxExportGate>
+      <div className={styles.figures}>
+        <KpiCard
+          label="Assessments"
+          value={String(figures.total)}
+          icon={AppIcons.assignment}
+          accent={0xff4338ca}
+          drillSourceKey="exams"
+          drillParams={params}
+        />
+        <KpiCard
+          label="With saved results"
+          value={String(figures.saved)}
+          icon={AppIcons.checkCircle}
+          accent={0xff16a34a}
+          caption={caption}
+          drillSourceKey="exams"
+          drillParams={{ ...params, marks: 'entered' }}
+        />
+        <KpiCard
+          label="No saved results"
+          value={String(figures.awaiting)}
+          icon={AppIcons.warning}
+          accent={0xffd97706}
+          caption={caption}
+          drillSourceKey="exams"
+          drillParams={{ ...params, marks: 'awaiting' }}
+        />
+      </div>
       {rows.length === 0 ? (
         <EmptyStateView
           message="No assessments for this section yet. Create one with “New assessment”."

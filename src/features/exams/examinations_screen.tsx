@@ -20,6 +20,7 @@ import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drill
 import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -30,6 +31,7 @@ import { scopeChangedDialog, useCurriculumFormScope } from '../curriculum/curric
 import { decimalOf, isoDay } from '../exam2/exam2_rules'
 import { showAiRemarksDialog } from './ai_remarks_dialog'
 import styles from './exams.module.css'
+import registerStyles from './exam_register.module.css'
 import { _GradebookEditor } from './gradebook_editor'
 import { _ExamsView } from './exam_register'
 import { capitaliseType, kExamTypes } from './exam_register_rules'
@@ -186,22 +188,42 @@ const _Picker = function Picker({
           items={options.map((o) => ({ value: o.sectionId, label: o.label }))}
           onChanged={(id) => id && onSection(id)}
         />
-        {subjects.isError ? (
-          <p className={styles.error}>{failureText(subjects.error, 'Could not load subjects.')}</p>
+        {subjects.isPending ? (
+          <div role="progressbar" aria-label="Loading subjects" className={registerStyles.thinBar} />
+        ) : subjects.isError ? (
+          <p className={styles.error}>Could not load subjects.</p>
         ) : (
-          <KxSelectField<string>
-            key={`subject|${subject ?? ''}|${subjects.isSuccess}`}
-            label="Subject"
-            initialValue={subject ?? ''}
-            items={[
-              { value: '', label: 'All subjects' },
-              ...(subjects.data ?? []).map((s) => ({ value: s.id, label: subjectLabel(s) })),
-            ]}
-            onChanged={(id) => onSubject(id === '' ? undefined : id)}
-          />
+          <_SubjectFilter subjects={subjects.data} selected={subject} onSubject={onSubject} />
         )}
       </div>
     </SectionCard>
+  )
+}
+
+/** "All subjects", then each subject in the service's order; choosing a chip, the chosen one too, reports it. */
+const _SubjectFilter = function SubjectFilter({
+  subjects,
+  selected,
+  onSubject,
+}: {
+  subjects: readonly { id: string; name: string; code: string }[]
+  selected: string | undefined
+  onSubject: (id: string | undefined) => void
+}) {
+  return (
+    <div className={registerStyles.subjectFilter}>
+      <AppIcon codePoint={AppIcons.menuBook} size={18} />
+      <ChoiceChips<string>
+        label="Subject"
+        scroll
+        items={[
+          { value: '', label: 'All subjects' },
+          ...subjects.map((s) => ({ value: s.id, label: subjectLabel(s) })),
+        ]}
+        selected={selected ?? ''}
+        onSelect={(id) => onSubject(id === '' ? undefined : id)}
+      />
+    </div>
   )
 }
 
