@@ -1,5 +1,15 @@
+import { readFile } from 'node:fs/promises'
 import { expect, test, type Locator, type Page } from './fixtures'
-import { arrowToRow, navigateInApp, pickCampus, registerGrid, resetService, signIn, tabTo } from './support'
+import {
+  arrowToRow,
+  navigateInApp,
+  pickCampus,
+  registerGrid,
+  resetService,
+  signIn,
+  tabTo,
+  unzipStored,
+} from './support'
 
 // The examinations screen's register against the demo service: its figures
 // over every loaded assessment, type chips that narrow the register only, the
@@ -58,6 +68,19 @@ test('a teacher reads Class 8 · A: figures over every row, chips narrowing the 
   await chip(page, 'Quiz').click()
   await chip(page, 'Test').click()
   await shows(page, 6)
+
+  // The export holds what the register shows: the two exams, one without a maximum.
+  await chip(page, 'Exam').click()
+  await shows(page, 2)
+  const downloaded = page.waitForEvent('download')
+  await page.getByRole('button', { name: 'Export Excel' }).click()
+  expect((await downloaded).suggestedFilename()).toBe('assessments.xlsx')
+  const sheet = unzipStored(await readFile((await (await downloaded).path())!)).get('xl/worksheets/sheet1.xml')!
+  expect(sheet).toContain('Half-yearly')
+  expect(sheet).toContain('Model exam')
+  expect(sheet).not.toContain('Unit test 1')
+  expect(sheet).not.toContain('Unavailable')
+  await chip(page, 'Exam').click()
 
   // A term's words find its rows though no name holds them.
   await page.getByRole('searchbox', { name: 'Search name, subject…' }).fill('term 2')
