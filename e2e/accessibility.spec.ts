@@ -1952,6 +1952,30 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'examinations register in cards',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/examinations')
+      await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
+      const box = page.getByRole('combobox', { name: 'Class & section' })
+      if ((page.viewportSize()?.width ?? 0) < 600) {
+        await page
+          .getByRole('region', { name: 'Section' })
+          .getByRole('button', { name: 'Show the list' })
+          .first()
+          .click()
+        await page.getByText('Class 8 · A', { exact: true }).click()
+      } else {
+        await box.fill('Class 8 · A')
+        await page.keyboard.press('Enter')
+      }
+      await expect(box).toHaveValue('Class 8 · A')
+      await page.getByRole('group', { name: 'Type' }).getByRole('button', { name: 'Exam', exact: true }).click()
+      await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Cards' }).click()
+      await expect(page.getByRole('group', { name: /^Model exam, exam, / })).toBeVisible()
+    },
+  },
+  {
     name: 'examinations new assessment dialog',
     account: ['faculty@demo', '/faculty'],
     open: async (page) => {
@@ -1980,7 +2004,16 @@ export const kCheckedScreens: readonly Screen[] = [
         await page.keyboard.press('Enter')
       }
       await expect(box).toHaveValue('Class 8 · A')
-      await page.getByRole('article', { name: 'Unit test 1' }).getByRole('button', { name: 'Open' }).click()
+      await page
+        .getByRole('group', { name: /^Unit test 1, / })
+        .or(
+          page
+            .getByRole('grid', { name: 'Assessments' })
+            .locator('[role="row"][id]')
+            .filter({ hasText: 'Unit test 1' }),
+        )
+        .first()
+        .click()
       await page
         .getByRole('textbox', { name: /^Marks for / })
         .first()

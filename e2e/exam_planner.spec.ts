@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, pickCampus, resetService, signIn, signOut, tabTo } from './support'
+import { gridRows, navigateInApp, pickCampus, registerGrid, resetService, signIn, signOut, tabTo } from './support'
 
 // The exam planner for the examination office, and a teacher's examinations
 // with the new-assessment dialog and remark drafting, against the demo service.
@@ -158,11 +158,12 @@ test('a teacher sets an assessment for a section and drafts its remarks', async 
   await create.getByLabel('Max marks').fill('25')
   await create.getByRole('button', { name: 'Create' }).click()
   await expect(create).toBeHidden()
-  await expect(page.getByRole('article', { name: 'Unit Test 4' })).toBeVisible()
-  await page.getByRole('article', { name: 'Unit Test 4' }).getByRole('button', { name: 'Open' }).click()
+  const created = gridRows(registerGrid(page, 'Assessments')).filter({ hasText: 'Unit Test 4' })
+  await expect(created).toBeVisible()
+  await created.click()
   await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeDisabled()
   await page.getByRole('button', { name: 'Back to assessments' }).click()
-  await expect(page.getByRole('article', { name: 'Unit Test 4' })).toBeVisible()
+  await expect(created).toBeVisible()
 
   // The service refuses a section the teacher does not teach.
   await request.post('/__test/fail', {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, resetService, signIn } from './support'
+import { gridRows, navigateInApp, registerGrid, resetService, signIn } from './support'
 
 // A teacher's gradebook on "/examinations": marks checked as typed, one save
 // carrying each result's version, and a mark changed elsewhere refused.
@@ -19,7 +19,7 @@ async function openGradebook(page: Page, exam: string): Promise<Line[]> {
   const answer = page.waitForResponse(
     (r) => /\/exams\/[^/]+\/gradebook/.test(r.url()) && r.request().method() === 'GET',
   )
-  await page.getByRole('article', { name: exam }).getByRole('button', { name: 'Open' }).click()
+  await gridRows(registerGrid(page, 'Assessments')).filter({ hasText: exam }).first().click()
   const rows = ((await (await answer).json()) as { data: { rows: Line[] } }).data.rows
   await expect(page.getByText('Marks', { exact: true })).toBeVisible()
   return rows
@@ -75,13 +75,14 @@ test('the figures count the whole list while type chips narrow it', async ({ pag
   await box.fill('Class 8 · A')
   await page.keyboard.press('Enter')
   const figure = (name: RegExp) => page.getByRole('button', { name })
-  await expect(figure(/^Assessments, 6,/)).toBeVisible()
-  await expect(figure(/^With saved results, 4, 1 result counts unavailable,/)).toBeVisible()
-  await expect(figure(/^No saved results, 1, 1 result counts unavailable,/)).toBeVisible()
-  await expect(page.getByRole('article')).toHaveCount(6)
+  const rows = gridRows(registerGrid(page, 'Assessments'))
+  await expect(figure(/^Assessments ?: 6$/)).toBeVisible()
+  await expect(figure(/^With saved results ?: 4 ?, 1 result counts unavailable$/)).toBeVisible()
+  await expect(figure(/^No saved results ?: 1 ?, 1 result counts unavailable$/)).toBeVisible()
+  await expect(rows).toHaveCount(6)
   await page.getByRole('group', { name: 'Type' }).getByRole('button', { name: 'Quiz' }).click()
-  await expect(page.getByRole('article')).toHaveCount(1)
-  await expect(figure(/^Assessments, 6,/)).toBeVisible()
+  await expect(rows).toHaveCount(1)
+  await expect(figure(/^Assessments ?: 6$/)).toBeVisible()
   await figure(/^With saved results/).click()
   await expect(page).toHaveURL(/\/records\/exams\?.*marks=entered/)
 })

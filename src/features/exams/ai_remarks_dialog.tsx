@@ -36,6 +36,8 @@ const kDomains = ['awareness', 'creativity', 'social', 'physical', 'values', 'ac
 const kLevels = ['beginner', 'progressing', 'proficient', 'advanced']
 
 interface _DraftRow {
+  /** The row's identity: a redraft's rows are new components, a redrawn list keeps its rows'. */
+  readonly id: number
   readonly draft: RemarkDraft
   text: string
   level: string
@@ -69,6 +71,7 @@ const _AiRemarksDialog = function AiRemarksDialog({
   const [error, setError] = useState<string | null>(null)
   const [engine, setEngine] = useState('')
   const [rows, setRows] = useState<_DraftRow[] | null>(null)
+  const rowIds = useRef(0)
   const choices = useRef({ term, kind, domain })
   choices.current = { term, kind, domain }
   if (!form.formScopeValid()) return scopeChangedDialog(modal as unknown as KxModal<boolean>, busy)
@@ -87,6 +90,7 @@ const _AiRemarksDialog = function AiRemarksDialog({
       setEngine(result.engine)
       setRows(
         result.drafts.map((d) => ({
+          id: ++rowIds.current,
           draft: d,
           text: d.draft,
           level: draftLevel(d.avgMarksPct),
@@ -202,7 +206,7 @@ const _AiRemarksDialog = function AiRemarksDialog({
                 <div className={styles.rows}>
                   {rows.map((row) => (
                     <_RowEditor
-                      key={row.draft.studentId || row.draft.studentName}
+                      key={row.id}
                       row={row}
                       onText={(text) => update(row, { text })}
                       onLevel={(level) => update(row, { level })}
@@ -224,7 +228,7 @@ const _AiRemarksDialog = function AiRemarksDialog({
   )
 }
 
-const _RowEditor = function RowEditor({
+export const _RowEditor = function RowEditor({
   row,
   onText,
   onLevel,

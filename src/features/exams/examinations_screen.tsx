@@ -16,11 +16,11 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { KpiTile } from '../../shared/drilldown/analytics_widgets'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -31,8 +31,11 @@ import { scopeChangedDialog, useCurriculumFormScope } from '../curriculum/curric
 import { decimalOf, isoDay } from '../exam2/exam2_rules'
 import { showAiRemarksDialog } from './ai_remarks_dialog'
 import styles from './exams.module.css'
+import registerStyles from './exam_register.module.css'
 import { _GradebookEditor } from './gradebook_editor'
 import { _PaperGeneratorButton } from './paper_generator_button'
+import { _ExamsView } from './exam_register'
+import { capitaliseType, kExamTypes } from './exam_register_rules'
 import { loadSectionChoices, sectionChoiceLabel } from '../../shared/section_options'
 
 export { _typeColor } from './exam_type_color'
@@ -139,24 +142,7 @@ export function ExaminationsScreen() {
         )}
       </div>
     )
-  return (
-    <DrillDownScaffold
-      title="Examinations"
-      crumbs={[new Crumb({ label: 'Examinations' })]}
-      actions={
-        effective && (
-          <BoardButton
-            kind="tonal"
-            icon={AppIcons.autoAwesome}
-            onPress={() => void showAiRemarksDialog(effective.sectionId, effective.label)}
-          >
-            Draft remarks (AI)
-          </BoardButton>
-        )
-      }
-      body={body}
-    />
-  )
+  return <DrillDownScaffold title="Examinations" crumbs={[new Crumb({ label: 'Examinations' })]} body={body} />
 }
 
 const subjectLabel = (s: { name: string; code: string }) => (s.code !== '' ? `${s.name} (${s.code})` : s.name)
@@ -186,64 +172,46 @@ const _Picker = function Picker({
           items={options.map((o) => ({ value: o.sectionId, label: o.label }))}
           onChanged={(id) => id && onSection(id)}
         />
-        {subjects.isError ? (
-          <p className={styles.error}>{failureText(subjects.error, 'Could not load subjects.')}</p>
+        {subjects.isPending ? (
+          <div role="progressbar" aria-label="Loading subjects" className={registerStyles.thinBar} />
+        ) : subjects.isError ? (
+          <p className={styles.error}>Could not load subjects.</p>
         ) : (
-          <KxSelectField<string>
-            key={`subject|${subject ?? ''}|${subjects.isSuccess}`}
-            label="Subject"
-            initialValue={subject ?? ''}
-            items={[
-              { value: '', label: 'All subjects' },
-              ...(subjects.data ?? []).map((s) => ({ value: s.id, label: subjectLabel(s) })),
-            ]}
-            onChanged={(id) => onSubject(id === '' ? undefined : id)}
-          />
+          <_SubjectFilter subjects={subjects.data} selected={subject} onSubject={onSubject} />
         )}
       </div>
     </SectionCard>
   )
 }
 
-const dashOr = (known: boolean, n: number) => (known ? String(n) : '—')
-
-/** The list's figures over every loaded row: a count not sent is neither saved nor awaiting. */
-export function examFigures(rows: readonly { resultCount: number; resultCountKnown: boolean }[]) {
-  let saved = 0
-  let awaiting = 0
-  let unknown = 0
-  for (const r of rows) {
-    if (!r.resultCountKnown) unknown++
-    else if (r.resultCount >= 1) saved++
-    else awaiting++
-  }
-  return { total: rows.length, saved, awaiting, unknown }
-}
-
-const _TypeFilter = function TypeFilter({
+/** "All subjects", then each subject in the service's order; choosing a chip, the chosen one too, reports it. */
+const _SubjectFilter = function SubjectFilter({
+  subjects,
   selected,
-  onToggle,
+  onSubject,
 }: {
-  selected: ReadonlySet<string>
-  onToggle: (type: string) => void
+  subjects: readonly { id: string; name: string; code: string }[]
+  selected: string | undefined
+  onSubject: (id: string | undefined) => void
 }) {
   return (
-    <div className={styles.typeFilter} role="group" aria-label="Type">
-      <span className={styles.hint}>Type</span>
-      {kTypes.map((t) => (
-        <button
-          key={t}
-          type="button"
-          className={styles.typeChip}
-          aria-pressed={selected.has(t)}
-          onClick={() => onToggle(t)}
-        >
-          {capitalise(t)}
-        </button>
-      ))}
+    <div className={registerStyles.subjectFilter}>
+      <AppIcon codePoint={AppIcons.menuBook} size={18} />
+      <ChoiceChips<string>
+        label="Subject"
+        scroll
+        items={[
+          { value: '', label: 'All subjects' },
+          ...subjects.map((s) => ({ value: s.id, label: subjectLabel(s) })),
+        ]}
+        selected={selected ?? ''}
+        onSelect={(id) => onSubject(id === '' ? undefined : id)}
+      />
     </div>
   )
 }
+
+export { examFigures } from './exam_register'
 
 const _ExamsList = function ExamsList({
   sectionId,
@@ -259,7 +227,6 @@ const _ExamsList = function ExamsList({
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const exams = useQuery(examsProvider(scope, sectionId, subjectId))
-  const [types, setTypes] = useState<ReadonlySet<string>>(() => new Set())
   const _new = async () => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <_CreateExamDialog modal={modal} sectionId={sectionId} subjectId={subjectId} />
@@ -268,97 +235,43 @@ const _ExamsList = function ExamsList({
       void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey })
   }
   let list: ReactNode
-  if (exams.isPending || exams.isFetching) list = <ListSkeleton cards={1} />
+  if (exams.isPending || exams.isFetching) list = <ListSkeleton tiles={3} cards={1} />
   else if (exams.isError)
-    list = <EmptyStateView message={failureText(exams.error, 'Failed to load assessments.')} icon={AppIcons.error} />
-  else if (exams.data.length === 0)
     list = (
-      <EmptyStateView
-        message="No assessments for this section yet. Create one with “New assessment”."
-        icon={AppIcons.assignment}
+      <ErrorStateView
+        message={failureText(exams.error, 'Failed to load assessments.')}
+        onRetry={() =>
+          void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey })
+        }
       />
     )
-  else {
-    const figures = examFigures(exams.data)
-    const params: Record<string, string> = { section_id: sectionId, ...(subjectId ? { subject_id: subjectId } : {}) }
-    const caption = figures.unknown >= 1 ? `${figures.unknown} result counts unavailable` : undefined
-    const shownRows = types.size === 0 ? exams.data : exams.data.filter((e) => types.has(e.type))
+  else
     list = (
-      <div className={styles.list}>
-        <div className={styles.figures}>
-          <KpiTile
-            label="Assessments"
-            value={String(figures.total)}
-            icon={AppIcons.assignment}
-            tint={0xff4338ca}
-            sourceKey="exams"
-            params={params}
-          />
-          <KpiTile
-            label="With saved results"
-            value={String(figures.saved)}
-            icon={AppIcons.checkCircle}
-            tint={0xff16a34a}
-            caption={caption}
-            sourceKey="exams"
-            params={{ ...params, marks: 'entered' }}
-          />
-          <KpiTile
-            label="No saved results"
-            value={String(figures.awaiting)}
-            icon={AppIcons.warning}
-            tint={0xffd97706}
-            caption={caption}
-            sourceKey="exams"
-            params={{ ...params, marks: 'awaiting' }}
-          />
-        </div>
-        <_TypeFilter
-          selected={types}
-          onToggle={(t) =>
-            setTypes((all) => {
-              const next = new Set(all)
-              if (!next.delete(t)) next.add(t)
-              return next
-            })
-          }
-        />
-        {shownRows.length === 0 && <EmptyStateView message="No assessments match the current filters." />}
-        {shownRows.map((e) => (
-          <article key={e.id} className={styles.card} aria-label={e.name}>
-            <div>
-              <div className={styles.strong}>{e.name}</div>
-              <p className={styles.hint}>
-                {`${e.subjectName} · ${e.type} · ${e.examDate} · ${e.term} · max ${dashOr(e.maxMarksKnown, e.maxMarks)} · ${dashOr(e.resultCountKnown, e.resultCount)} results`}
-              </p>
-            </div>
-            <BoardButton kind="text" icon={AppIcons.chevronRight} onPress={() => onOpen(e.id)}>
-              Open
+      <_ExamsView
+        rows={exams.data}
+        sectionId={sectionId}
+        subjectId={subjectId}
+        onOpen={onOpen}
+        actions={
+          <>
+            <BoardButton
+              kind="tonal"
+              icon={AppIcons.autoAwesome}
+              onPress={() => void showAiRemarksDialog(sectionId, sectionLabel)}
+            >
+              Draft remarks (AI)
             </BoardButton>
-          </article>
-        ))}
-      </div>
+            <_PaperGeneratorButton />
+            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+              New assessment
+            </BoardButton>
+          </>
+        }
+      />
     )
-  }
-  return (
-    <SectionCard
-      title={`Assessments · ${sectionLabel}`}
-      trailing={
-        <>
-          <_PaperGeneratorButton />
-          <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
-            New assessment
-          </BoardButton>
-        </>
-      }
-    >
-      {list}
-    </SectionCard>
-  )
+  return <SectionCard title={`Assessments · ${sectionLabel}`}>{list}</SectionCard>
 }
 
-const kTypes = ['test', 'exam', 'quiz', 'assignment', 'practical'] as const
-const capitalise = (t: string) => t.charAt(0).toUpperCase() + t.slice(1)
 const wordsCapitalised = (t: string) => t.replace(/(^|\s)(\p{Ll})/gu, (_, a: string, b: string) => a + b.toUpperCase())
 
 export interface CreateExamForm {
@@ -394,7 +307,7 @@ export function createExamBody(f: CreateExamForm): { error: string } | { value: 
 
 export const kNotAuthorised = 'You are not authorized to add assessments for this section.'
 
-const _CreateExamDialog = function CreateExamDialog({
+export const _CreateExamDialog = function CreateExamDialog({
   modal,
   sectionId,
   subjectId: given,
@@ -470,7 +383,7 @@ const _CreateExamDialog = function CreateExamDialog({
           <KxSelectField<string>
             label="Type"
             initialValue={type}
-            items={kTypes.map((t) => ({ value: t, label: capitalise(t) }))}
+            items={kExamTypes.map((t) => ({ value: t, label: capitaliseType(t) }))}
             onChanged={busy ? undefined : (v) => v && setType(v)}
           />
           {subject}
