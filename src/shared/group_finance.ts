@@ -2,7 +2,7 @@
 
 import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../core/api/api_client'
-import { groupFinanceSummary } from '../core/api/board_governance_api'
+import { groupFinanceSummary } from '../core/api/group_finance_api'
 import { sessionKeyOf } from '../core/auth/institution_scope'
 import type { AuthSession } from '../core/models/auth'
 

@@ -63,6 +63,35 @@ describe("a landing page's first reads", () => {
     expect(calls).toHaveLength(expectedCalls)
   })
 
+  it('draws an answer that came before the screen mounted in its first render, and asks nothing again', async () => {
+    const store = await widgetStore(sessionOf('trustee'))
+    setAppStore(store)
+    window.history.replaceState(null, '', '/board')
+    const calls: string[] = []
+    startFirstReads('/board', () => [reader(calls, 'figures')])
+    await new Promise((done) => setTimeout(done, 0))
+    const client = new QueryClient()
+    const firstDrawn: string[] = []
+    function FirstFrame() {
+      const read = reader(calls, 'figures')
+      useFirstReadsTaken(client, () => [read])
+      const q = useQuery({ ...read, staleTime: kJustReadMs })
+      firstDrawn.push(q.data ?? 'loading')
+      return <p>{q.data ?? 'loading'}</p>
+    }
+    render(
+      <Provider store={store}>
+        <QueryClientProvider client={client}>
+          <FirstFrame />
+        </QueryClientProvider>
+      </Provider>,
+    )
+    expect(screen.getByText('figures')).toBeTruthy()
+    expect(firstDrawn[0]).toBe('figures')
+    await new Promise((done) => setTimeout(done, 20))
+    expect(calls).toEqual(['figures'])
+  })
+
   it('waits for the root view when the chunk runs before it, and starts nothing once signed out', async () => {
     const store = await widgetStore(sessionOf('trustee'))
     window.history.replaceState(null, '', '/board')

@@ -2,7 +2,8 @@
 // start at its own address, as soon as the stored session is known: asked by
 // the screen, they would go out only once the shell's first render (the
 // start-up's longest task) had reached it. The screen then takes each read up
-// in flight, or done, rather than asking again.
+// in flight, or done, rather than asking again; one already answered is drawn
+// in the screen's first frame, not a frame after its loading state.
 
 import { QueryObserver, type QueryClient, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query'
 import { useEffect, useState } from 'react'
@@ -32,7 +33,13 @@ const kKeptMs = 10_000
 const kWaitMs = 1_000
 // The reads' keys are arrays of texts, so their JSON names them.
 const keyOf = (queryKey: QueryKey) => JSON.stringify(queryKey)
-const started = new Map<string, { readonly answer: Promise<unknown>; readonly at: number }>()
+interface EarlyRead {
+  readonly answer: Promise<unknown>
+  readonly at: number
+  /** The answer once it has come, with when: the screen then starts from it. */
+  done?: { readonly data: unknown; readonly at: number }
+}
+const started = new Map<string, EarlyRead>()
 
 /**
  * Starts `reads` when this is a cold start at `path` with a session the
@@ -60,9 +67,13 @@ export function startFirstReads(
     for (const read of reads(store.get(apiClientProvider), session)) {
       if (read.enabled === false || typeof read.queryFn !== 'function') continue
       const answer = Promise.resolve((read.queryFn as () => unknown)())
+      const early: EarlyRead = { answer, at: performance.now() }
       // Its failure is the screen's to show, once it takes the read up.
-      answer.catch(() => {})
-      started.set(keyOf(read.queryKey), { answer, at: performance.now() })
+      answer.then(
+        (data) => (early.done = { data, at: Date.now() }),
+        () => {},
+      )
+      started.set(keyOf(read.queryKey), early)
     }
   }
   attempt()
@@ -74,6 +85,8 @@ export function startFirstReads(
  * or done, and held by an observer of its own until the screen has mounted and
  * its own observers watch it. Unwatched, a read kept for no time (`gcTime` 0)
  * that came before the screen's first commit would be dropped, and asked again.
+ * An answer that has already come is the query's data from the start, so the
+ * screen's first render draws it rather than its loading state.
  */
 export function useFirstReadsTaken(queryClient: QueryClient, reads: () => readonly FirstRead[]): void {
   const [holds] = useState(() => {
@@ -85,7 +98,17 @@ export function useFirstReadsTaken(queryClient: QueryClient, reads: () => readon
       if (!early || performance.now() - early.at > kKeptMs) continue
       if (queryClient.getQueryState(read.queryKey) !== undefined) continue
       // The read's own options (its key, retries and keeping), answered by what was started.
-      const options = { ...(read as QueryObserverOptions), enabled: true, queryFn: () => early.answer }
+      const options: QueryObserverOptions = {
+        ...(read as QueryObserverOptions),
+        enabled: true,
+        queryFn: () => early.answer,
+      }
+      if (early.done) {
+        options.initialData = early.done.data
+        options.initialDataUpdatedAt = early.done.at
+        // Just answered: not asked again as the hold begins.
+        options.staleTime = kJustReadMs
+      }
       const unsubscribe = new QueryObserver(queryClient, options).subscribe(() => {})
       let held = true
       const stop = () => {

@@ -14,7 +14,6 @@ import {
 } from '../models/analytics'
 import { BehaviourSummary, LabsSummary, LibrarySummary, OverviewSummary } from '../models/student_360'
 import { AcademicsSummary } from '../models/student_academics'
-import { GroupAnalytics } from '../models/group'
 import { isJsonMap, rowsOf } from '../models/json'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { TimetableWeek } from '../models/timetable'
@@ -211,11 +210,7 @@ export async function staffTimetableSource(api: ApiClient, staffId: string, inst
   return TimetableWeek.fromJson(api._dataMap(body))
 }
 
-/** GET "/analytics/group": the tenant's institutions compared. */
-export async function groupAnalytics(api: ApiClient): Promise<GroupAnalytics> {
-  const body = await api.get('/analytics/group')
-  return GroupAnalytics.fromJson(api._dataMap(body))
-}
+export { groupAnalytics } from './group_analytics_api'
 
 /** GET "/academic-years": the institution's years in the service's order; the institution only when given. */
 export async function academicYears(api: ApiClient, institutionId?: string): Promise<AcademicYearRow[]> {

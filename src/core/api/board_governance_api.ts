@@ -14,12 +14,10 @@ import {
   BoardResolution,
   BoardRiskItem,
   CapexProject,
-  GroupFinanceSummary,
   TrustDonation,
 } from '../models/board_governance'
 import { BoardAgendaItem } from '../models/board_agenda'
-import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
-import { ApiException } from './api_exception'
+import { rowsOf, type JsonMap } from '../models/json'
 import type { ApiClient } from './api_client'
 import { _boardRegisterPages } from './pagers'
 import { apiPath, encodeSegment } from './path'
@@ -88,19 +86,7 @@ export async function updateBoardResolutionStatus(api: ApiClient, resolutionId: 
   await api.patch(apiPath`/board/resolutions/${resolutionId}/status`, body)
 }
 
-export const kFinanceSummaryUnreadableText = 'The finance summary could not be read.'
-
-/**
- * GET "/finance/group/summary": the whole trust of the signed-in account, no
- * institution sent. A body that is neither an object nor {"data": object}
- * fails with 502 rather than reading as an empty trust.
- */
-export async function groupFinanceSummary(api: ApiClient): Promise<GroupFinanceSummary> {
-  const body = await api.get('/finance/group/summary')
-  const data = isJsonMap(body) && 'data' in body ? body.data : body
-  if (!isJsonMap(data)) throw new ApiException(502, undefined, kFinanceSummaryUnreadableText)
-  return GroupFinanceSummary.fromJson(data)
-}
+export { groupFinanceSummary, kFinanceSummaryUnreadableText } from './group_finance_api'
 
 // ---- Risks, policies, capital projects and the compliance calendar -------------------------
 // The writes' replies are not read: the registers reload after a save.
@@ -152,7 +138,9 @@ export async function fileBoardComplianceItem(api: ApiClient, id: string, expect
 
 /** GET "/analytics/board-briefing": the trust's headline figures, with the composed narrative when `ai`. */
 export async function boardBriefing(api: ApiClient, { ai = false }: { ai?: boolean } = {}): Promise<BoardBriefing> {
-  return BoardBriefing.fromJson(api._dataMap(await api.get('/analytics/board-briefing', { query: { ai: ai ? '1' : '0' } })))
+  return BoardBriefing.fromJson(
+    api._dataMap(await api.get('/analytics/board-briefing', { query: { ai: ai ? '1' : '0' } })),
+  )
 }
 
 /** The latest board events, as many as the service sends, newest first: one request, no page size. */

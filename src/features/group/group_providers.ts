@@ -1,7 +1,7 @@
 // The group dashboard's reads.
 
 import { queryOptions } from '@tanstack/react-query'
-import { groupAnalytics } from '../../core/api/analytics_api'
+import { groupAnalytics } from '../../core/api/group_analytics_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
