@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai'
-import { useContext } from 'react'
+import { startTransition, useContext, useEffect, useState, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import type { PlaceholderInputs } from '../../core/router/route_table'
 import { ChunkPendingContext, screenChunk } from '../../core/router/screen_chunk'
+import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { AfterPaint } from '../../shared/widgets/after_paint'
 import styles from './module_placeholder_screen.module.css'
 
@@ -22,8 +23,34 @@ function usePagePath(): string | undefined {
   return stack.entries.find((e) => e.navId === entry.navId)?.location.pathname
 }
 
-/** Stands at a route until its module's own screen is built: names the module and what the page was given. */
-export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string; inputs?: PlaceholderInputs }) {
+/** Shows its children once the landing parts' code has come and been drawn (at once where it is not waited for). */
+function AfterLandingParts({ wait, children }: { wait: boolean; children: ReactNode }) {
+  const [ready, setReady] = useState(!wait)
+  useEffect(() => {
+    if (!wait) return
+    let live = true
+    const show = () => {
+      if (live) kxAfterFrame(() => startTransition(() => setReady(true)))
+    }
+    kLandingParts.load().then(show, show)
+    return () => void (live = false)
+  }, [wait])
+  return ready ? children : null
+}
+
+/**
+ * Stands at a route until its module's own screen is built: names the module and what the page was given.
+ * `below` comes after everything else, the landing parts included, once they are drawn.
+ */
+export function ModulePlaceholderScreen({
+  title,
+  inputs = {},
+  below,
+}: {
+  title: string
+  inputs?: PlaceholderInputs
+  below?: ReactNode
+}) {
   const session = useAtomValue(currentSessionProvider)
   const path = usePagePath()
   const entries = Object.entries(inputs)
@@ -48,11 +75,14 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
       )}
       <p className={styles.note}>This module is not available in this version yet.</p>
       {/* What waits for its code or its data comes last, so its arrival moves nothing drawn. */}
-      {session && home && (
+      {session && (home || below !== undefined) && (
         <AfterPaint>
-          <ChunkPendingContext.Provider value={null}>
-            <kLandingParts.Screen pageTitle={title} tiles={path === '/monitor'} />
-          </ChunkPendingContext.Provider>
+          {home && (
+            <ChunkPendingContext.Provider value={null}>
+              <kLandingParts.Screen pageTitle={title} tiles={path === '/monitor'} />
+            </ChunkPendingContext.Provider>
+          )}
+          {below !== undefined && <AfterLandingParts wait={home}>{below}</AfterLandingParts>}
         </AfterPaint>
       )}
     </section>
