@@ -1,11 +1,11 @@
+import { useIsFetching } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { startTransition, useContext, useEffect, useState, type ReactNode } from 'react'
+import { startTransition, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import type { PlaceholderInputs } from '../../core/router/route_table'
 import { ChunkPendingContext, screenChunk } from '../../core/router/screen_chunk'
-import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { AfterPaint } from '../../shared/widgets/after_paint'
 import styles from './module_placeholder_screen.module.css'
 
@@ -23,18 +23,49 @@ function usePagePath(): string | undefined {
   return stack.entries.find((e) => e.navId === entry.navId)?.location.pathname
 }
 
-/** Shows its children once the landing parts' code has come and been drawn (at once where it is not waited for). */
-function AfterLandingParts({ wait, children }: { wait: boolean; children: ReactNode }) {
+/** How long what stands above must keep its size before what comes below it is drawn. */
+const kQuietMs = 250
+
+/**
+ * Shows its children once the landing parts' code has come, nothing is being
+ * read and the page above them has kept its size for a moment (at once where
+ * the parts are not waited for): coming last, below them, they never push what
+ * the parts draw, and the parts growing to their answers never push them.
+ */
+function AfterLandingParts({
+  wait,
+  above,
+  children,
+}: {
+  wait: boolean
+  above: RefObject<HTMLElement | null>
+  children: ReactNode
+}) {
+  const [landed, setLanded] = useState(!wait)
   const [ready, setReady] = useState(!wait)
+  const fetching = useIsFetching()
   useEffect(() => {
     if (!wait) return
     let live = true
-    const show = () => {
-      if (live) kxAfterFrame(() => startTransition(() => setReady(true)))
-    }
-    kLandingParts.load().then(show, show)
+    const land = () => void (live && setLanded(true))
+    kLandingParts.load().then(land, land)
     return () => void (live = false)
   }, [wait])
+  useEffect(() => {
+    if (ready || !landed || fetching > 0) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const arm = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => startTransition(() => setReady(true)), kQuietMs)
+    }
+    const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(arm)
+    if (above.current) sizes?.observe(above.current)
+    arm()
+    return () => {
+      sizes?.disconnect()
+      clearTimeout(timer)
+    }
+  }, [ready, landed, fetching, above])
   return ready ? children : null
 }
 
@@ -55,8 +86,9 @@ export function ModulePlaceholderScreen({
   const path = usePagePath()
   const entries = Object.entries(inputs)
   const home = path !== undefined && kHomePaths.has(path)
+  const page = useRef<HTMLElement>(null)
   return (
-    <section className={styles.page} aria-labelledby="module-title">
+    <section className={styles.page} aria-labelledby="module-title" ref={page}>
       <h1 id="module-title">{title}</h1>
       {session && (
         <p data-testid="signed-in-as">
@@ -82,7 +114,11 @@ export function ModulePlaceholderScreen({
               <kLandingParts.Screen pageTitle={title} tiles={path === '/monitor'} />
             </ChunkPendingContext.Provider>
           )}
-          {below !== undefined && <AfterLandingParts wait={home}>{below}</AfterLandingParts>}
+          {below !== undefined && (
+            <AfterLandingParts wait={home} above={page}>
+              {below}
+            </AfterLandingParts>
+          )}
         </AfterPaint>
       )}
     </section>
