@@ -1923,6 +1923,31 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: /^Add observation — / }).getByLabel('Remark')).toBeVisible()
     },
   },
+  ...(
+    [
+      ['student', 'student@demo', '/student'],
+      ['parent', 'parent@demo', '/parent'],
+    ] as const
+  ).map(([who, email, landing]): Screen => ({
+    name: `holistic progress card on the ${who} dashboard`,
+    account: [email, landing],
+    open: async (page) => {
+      await expect(page.getByLabel(/^Progress card .* T1$/)).toBeVisible()
+      await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
+    },
+  })),
+  {
+    name: 'holistic progress card assessment sources',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await page
+        .getByRole('button', { name: /^Source / })
+        .first()
+        .click()
+      await expect(page.getByText(/^Assessment values captured with this card\./)).toBeVisible()
+      await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
+    },
+  },
   {
     name: 'exam planner new paper dialog',
     account: ['principal@demo', '/monitor'],

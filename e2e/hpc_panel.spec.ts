@@ -63,3 +63,19 @@ test('a principal adds an observation and publishes; the student reads only the 
   await expect(page.getByText(`HPC published for ${term}.`)).toBeVisible()
   await expect(page.getByRole('button', { name: 'Published' })).toBeDisabled()
 })
+
+test('the owner reads a draft term with its observations, and may neither publish nor add', async ({
+  page,
+  request,
+}) => {
+  const id = await rohanId(request)
+  await signIn(page, 'owner@demo', '/group')
+  await openHpc(page, id)
+  await chooseTerm(page, 'T2')
+  await expect(page.getByLabel(/^Progress card .* T2$/)).toContainText('Draft')
+  const panel = page.getByRole('region', { name: 'Holistic Progress Card' })
+  await expect(panel.getByRole('button', { name: 'Print / PDF' })).toBeEnabled()
+  await expect(page.getByRole('heading', { name: 'Observations' })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Publish/ })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Add observation' })).toHaveCount(0)
+})

@@ -13,6 +13,7 @@ import { ListSkeleton } from './shared/drilldown/state_views'
 import { prefetchDeskLayout } from './shared/shell/shell_chunks'
 import { ShellFrameView } from './shared/shell/shell_frame'
 import { ScreenExportFrame } from './shared/widgets/screen_export_frame'
+import { bindStudentPanels } from './shared/student_panels'
 
 /** Every page outside the shell joins the screen export the same way. */
 function PublicFrame({ path, children }: { path: string; children: ReactNode }) {
@@ -143,6 +144,12 @@ bindAppScreens({
     substitutions: screenChunk(() =>
       import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
     ),
+    studentDashboard: screenChunk(() =>
+      import('./features/home/student_dashboard_screen').then((m) => m.StudentDashboardScreen),
+    ),
+    parentDashboard: screenChunk(() =>
+      import('./features/home/parent_dashboard_screen').then((m) => m.ParentDashboardScreen),
+    ),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.
@@ -153,4 +160,9 @@ bindAppScreens({
   shellFrame: createElement(ShellFrameView),
   PublicFrame,
   pageSkeleton: createElement(ListSkeleton, { tiles: 3, cards: 2 }),
+})
+
+// The panels the student pages place, each its own chunk.
+bindStudentPanels({
+  hpc: screenChunk(() => import('./features/hpc/hpc_panel').then((m) => m.HpcPanel)),
 })

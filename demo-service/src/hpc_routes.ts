@@ -1,21 +1,26 @@
 // The holistic progress card of one student for one term, compiled from the
-// records held for the student's institution: attendance, the examinations'
-// saved results of that term, and the term's observations. This year's T1 is
-// published, every other term of this year a draft; last year's T1 is an older
-// published card compiled before sources were captured. Students and parents
-// read only their own published cards (a draft answers 404); staff of the
-// institution read drafts; only those who write exams publish.
+// records held for the student's institution: attendance, behaviour notes,
+// activity participation, the examinations' saved results of that term, and
+// the term's observations. This year's T1 is published, every other term of
+// this year a draft until an editor publishes it for that student; last
+// year's T1 is an older published card compiled before sources were
+// captured. Students and parents read only their own published cards (a draft
+// answers 404); staff of the institution read drafts; only those who write
+// exams publish (never the trust's owner).
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mayReadStudent } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { studentAttendanceOverall } from './fee_routes.ts'
 import { operationsTables, type Row } from './operations_finance_routes.ts'
+import { outcomesTables } from './outcomes_programmes_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import type { Student } from './records.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
+import { studentBehaviourRecords } from './student_page_routes.ts'
 
 const kConfined = new Set(['student', 'parent'])
+/** Terms an editor published, per student: "student id|term". */
 const published = new WeakMap<object, Set<string>>()
 
 /** "2026-27" for a day from June 2026 to May 2027. */
@@ -25,17 +30,75 @@ export function academicYearOf(isoDay: string): string {
   return `${start}-${String((start + 1) % 100).padStart(2, '0')}`
 }
 
+/**
+ * The student's results saved in the examinations' gradebooks, as a student's
+ * results register lists them; "term" is the assessment's term ("Term 1").
+ */
+export function gradebookResultsOf(context: ServiceContext, student: Student): Row[] {
+  const institution = context.store.data.institutions.find((i) => i.id === student.institution_id)
+  if (!institution) return []
+  const t = operationsTables(context.store.data, institution, indianToday(context.now()))
+  const rows: Row[] = []
+  for (const exam of t.exams) {
+    const row = t.gradebooks.get(String(exam.id))?.find((r) => r.student_id === student.id)
+    if (!row || row.result_id === '') continue
+    const max = typeof exam.max_marks === 'number' ? exam.max_marks : undefined
+    const result: Row = {
+      result_id: row.result_id,
+      exam_id: exam.id,
+      exam_name: exam.name,
+      type: exam.type,
+      subject_id: exam.subject_id,
+      subject_name: exam.subject_name,
+      date: exam.exam_date,
+      grade: row.grade,
+      term: exam.term,
+      student_name: student.name,
+    }
+    if (typeof row.marks === 'number') result.marks = row.marks
+    if (max !== undefined) result.max_marks = max
+    if (typeof row.marks === 'number' && max !== undefined && max > 0)
+      result.pct = Math.round((row.marks * 1000) / max) / 10
+    rows.push(result)
+  }
+  return rows
+}
+
+/** The student's activity participation, as the activities register names them. */
+function participationOf(context: ServiceContext, student: Student, today: string): Row[] {
+  const activities = outcomesTables(context.store.data, student.institution_id, today).activities
+  const place = [...student.id].reduce((n, c) => n + c.charCodeAt(0), 0)
+  return [0, 1, 2]
+    .map((k) => activities[(place + k * 4) % Math.max(1, activities.length)])
+    .filter((a): a is Row => a !== undefined)
+    .map((a, k) => {
+      const row: Row = {
+        id: `${student.id}-part-${k + 1}`,
+        activity_id: a.id,
+        student_id: student.id,
+        title: a.title,
+        status: k === 2 ? 'registered' : 'completed',
+        achievement: ['Winner', 'Participant', ''][k],
+        completed_at: k === 2 ? '' : String(a.date),
+      }
+      // Points are awarded once an activity is completed.
+      if (k !== 2) row.points_awarded = a.points
+      return row
+    })
+}
+
 export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const today = () => indianToday(context.now())
   const publishedOf = () => {
     let set = published.get(store.data)
-    if (!set) {
-      const year = academicYearOf(today())
-      const last = academicYearOf(`${Number(today().slice(0, 4)) - 1}${today().slice(4)}`)
-      published.set(store.data, (set = new Set([`${year} T1`, `${last} T1`])))
-    }
+    if (!set) published.set(store.data, (set = new Set()))
     return set
+  }
+  const isPublished = (student: Student, term: string) => {
+    const year = academicYearOf(today())
+    const last = academicYearOf(`${Number(today().slice(0, 4)) - 1}${today().slice(4)}`)
+    return term === `${year} T1` || term === `${last} T1` || publishedOf().has(`${student.id}|${term}`)
   }
   const reader = (request: FastifyRequest) => {
     const account = authenticate(request, context)
@@ -53,26 +116,24 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
     const t = operationsTables(store.data, institution, today())
     const thisYear = term.startsWith(academicYearOf(today()))
     const termWord = term.endsWith('T1') ? 'Term 1' : term.endsWith('T2') ? 'Term 2' : 'Term 3'
-    const sources: Row[] = []
-    for (const exam of t.exams) {
-      if (exam.term !== termWord) continue
-      const row = t.gradebooks.get(String(exam.id))?.find((r) => r.student_id === student.id)
-      if (!row || row.result_id === '') continue
-      const source: Row = {
-        result_id: row.result_id,
-        exam_id: exam.id,
-        subject_id: exam.subject_id,
-        subject: exam.subject_name,
-        exam: exam.name,
-        marks: row.marks,
-      }
-      if (typeof exam.max_marks === 'number') source.maximum = exam.max_marks
-      sources.push(source)
-    }
+    const sources: Row[] = gradebookResultsOf(context, student)
+      .filter((r) => r.term === termWord)
+      .map((r) => {
+        const source: Row = {
+          result_id: r.result_id,
+          exam_id: r.exam_id,
+          subject_id: r.subject_id,
+          subject: r.subject_name,
+          exam: r.exam_name,
+        }
+        if ('marks' in r) source.marks = r.marks
+        if ('max_marks' in r) source.maximum = r.max_marks
+        return source
+      })
     const bySubject = new Map<string, Row[]>()
     for (const s of sources) bySubject.set(String(s.subject_id), [...(bySubject.get(String(s.subject_id)) ?? []), s])
     const academics = [...bySubject].map(([subjectId, rows]) => {
-      const marked = rows.filter((r) => typeof r.maximum === 'number' && (r.maximum as number) > 0)
+      const marked = rows.filter((r) => typeof r.marks === 'number' && typeof r.maximum === 'number' && r.maximum > 0)
       const got = marked.reduce((n, r) => n + Number(r.marks), 0)
       const max = marked.reduce((n, r) => n + Number(r.maximum), 0)
       return {
@@ -83,6 +144,7 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
       }
     })
     const attendance = studentAttendanceOverall(store, student, today())
+    const participation = participationOf(context, student, today())
     const observations = t.hpc.filter((o) => o.student_id === student.id && o.term === term)
     const section = store.section(student.section_id)
     const card: Record<string, unknown> = {
@@ -96,16 +158,16 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
       academics,
       attendance_pct: attendance.pct,
       attendance_available: attendance.total > 0,
-      behaviour_count: 0,
-      activities: [],
+      behaviour_count: studentBehaviourRecords(context, student.id, true).length,
+      activities: participation.map((p) => p.title),
       nss_hours: 0,
       observations,
-      status: publishedOf().has(term) ? 'published' : 'draft',
+      status: isPublished(student, term) ? 'published' : 'draft',
     }
     // Cards of earlier years were compiled before their sources were kept.
     if (thisYear) {
       card.academic_sources = sources
-      card.activity_sources = []
+      card.activity_sources = participation
     }
     return card
   }
@@ -124,10 +186,11 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
     return { data: card, institution_id: student.institution_id }
   })
   app.post('/hpc/:student/publish', async (request) => {
-    const { student } = reader(request)
+    const { account, student } = reader(request)
+    if (account.role === 'super_owner') throw forbidden('Your role may not publish progress cards.')
     const body = isRecord(request.body) ? request.body : {}
     const term = typeof body.term === 'string' && body.term.trim() !== '' ? body.term.trim() : termOf(request)
-    publishedOf().add(term)
+    publishedOf().add(`${student.id}|${term}`)
     return { data: { student_id: student.id, term, status: 'published' }, institution_id: student.institution_id }
   })
   app.get('/documents/hpc/:student', async (request, reply) => {

@@ -391,9 +391,13 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   }))
   // The gradebook lists the section's own students, so a teacher's rights and the rows agree;
   // the practical record has no results yet.
+  // The demo accounts' own students of the section (the student's, a parent's child) follow the first eight,
+  // so their progress cards have results to show.
+  const ownStudents = new Set(data.accounts.flatMap((a) => [a.student_id, ...a.children]))
   const studentsOfSection = (sectionId: unknown) => {
     const enrolled = students.filter((s) => s.section_id === sectionId)
-    return (enrolled.length > 0 ? enrolled : students).slice(0, 8)
+    const first = (enrolled.length > 0 ? enrolled : students).slice(0, 8)
+    return [...first, ...enrolled.filter((s) => ownStudents.has(s.id) && !first.includes(s))]
   }
   const gradebooks = new Map<string, Row[]>(
     exams.map((e, k) => [
@@ -407,9 +411,10 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
           name: s.name,
           version: none ? '' : `v${k + 1}`,
           photo_url: '',
-          grade: none ? '' : ['A1', 'A2', 'B1', 'B2', 'C1', '', 'A2', 'B1'][i],
+          grade: none ? '' : (['A1', 'A2', 'B1', 'B2', 'C1', '', 'A2', 'B1'][i] ?? 'A2'),
           // Scaled to the assessment's maximum (the model exam's is 80, never reported).
-          marks: Math.round([23, 21.5, 18, 16, 12, 0, 20, 0][i] * [1, 1, 3.2, 0.8, 0.5, 3.2, 1][k] * 2) / 2,
+          marks:
+            Math.round(([23, 21.5, 18, 16, 12, 0, 20, 0][i] ?? 19 + i / 4) * [1, 1, 3.2, 0.8, 0.5, 3.2, 1][k] * 2) / 2,
           submitted: i !== 3,
         }
         if (none || i === 7) delete row.marks

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
+import { gradebookResultsOf } from './hpc_routes.ts'
 import { facilityRows } from './source_page_routes.ts'
 import { editedRecords } from './record_test_controls.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
@@ -66,6 +67,29 @@ export function studentBehaviourList(request: FastifyRequest, context: ServiceCo
   const list = behaviourLists.get(context)
   if (!list) throw notFound('behaviour records not found')
   return list(request)
+}
+
+/** A student's behaviour notes as the student page lists them: those filed, then the seeded ones of a known student. */
+export function studentBehaviourRecords(context: ServiceContext, id: string, known: boolean) {
+  const saved = context.store
+    .behaviourRecords()
+    .filter((b) => b.student_id === id)
+    .map((b) => ({ id: b.id, date: b.date, type: b.type, category: b.category, points: b.points, remark: b.remark }))
+  const seeded = known
+    ? [
+        {
+          id: `${id}-bh-1`,
+          date: '2026-08-11',
+          type: 'merit',
+          category: 'Academics',
+          points: 5,
+          remark: 'Helped classmates revise.',
+        },
+        { id: `${id}-bh-2`, date: '2026-09-03', type: 'late', category: 'Punctuality', points: -1, remark: '' },
+        { id: `${id}-bh-3`, date: '2026-10-14', type: '', category: 'Sports', points: 0 },
+      ]
+    : []
+  return [...saved, ...seeded].map((r) => ({ ...r, recorded_by_name: 'Class teacher' }))
 }
 
 export function registerStudentPageRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -189,38 +213,22 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
     const { student, institution } = pathStudent(request)
     const subject = queryText(request, 'subject_id')
     const resultId = queryText(request, 'result_id')
-    const rows = student
-      ? resultsOf(student).filter(
-          (r) =>
-            (subject === '' || r.subject_id === subject) &&
-            (resultId === '' || comparableId(r.result_id) === comparableId(resultId)),
-        )
+    // A result asked for by its id may also be one saved in an examination's gradebook (a progress card names those).
+    const known = student
+      ? [...resultsOf(student), ...(resultId === '' ? [] : gradebookResultsOf(context, student))]
       : []
+    const rows = known.filter(
+      (r) =>
+        (subject === '' || r.subject_id === subject) &&
+        (resultId === '' || comparableId(String(r.result_id)) === comparableId(resultId)),
+    )
     return { data: editedRecords(context, rows), institution_id: institution.id }
   })
 
   // Served through the behaviour routes, which own the path and answer one note by its id themselves.
   behaviourLists.set(context, async (request: FastifyRequest) => {
     const { student, institution, id } = pathStudent(request)
-    const saved = store
-      .behaviourRecords()
-      .filter((b) => b.student_id === id)
-      .map((b) => ({ id: b.id, date: b.date, type: b.type, category: b.category, points: b.points, remark: b.remark }))
-    const seeded = student
-      ? [
-          {
-            id: `${id}-bh-1`,
-            date: '2026-08-11',
-            type: 'merit',
-            category: 'Academics',
-            points: 5,
-            remark: 'Helped classmates revise.',
-          },
-          { id: `${id}-bh-2`, date: '2026-09-03', type: 'late', category: 'Punctuality', points: -1, remark: '' },
-          { id: `${id}-bh-3`, date: '2026-10-14', type: '', category: 'Sports', points: 0 },
-        ]
-      : []
-    const records = [...saved, ...seeded].map((r) => ({ ...r, recorded_by_name: 'Class teacher' }))
+    const records = studentBehaviourRecords(context, id, student !== undefined)
     const points = records.map((r) => Number(r.points) || 0)
     const categories = [...new Set(records.map((r) => r.category))]
     let running = 0

@@ -86,6 +86,8 @@ export interface RouteViewInputs {
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
+  studentDashboard: NoInputs
+  parentDashboard: NoInputs
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -361,8 +363,12 @@ export const kShellRoutes: readonly AppRoute[] = [
     'dailyAttendance',
     noProps,
   ),
-  placeholder('/student', 'student', 'StudentDashboardScreen', 'Student dashboard'),
-  placeholder('/parent', 'parent', 'ParentDashboardScreen', 'Parent dashboard'),
+  route(
+    { path: '/student', name: 'student', screen: 'StudentDashboardScreen', shell: true },
+    'studentDashboard',
+    noProps,
+  ),
+  route({ path: '/parent', name: 'parent', screen: 'ParentDashboardScreen', shell: true }, 'parentDashboard', noProps),
   placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),
   placeholder('/notification-templates', 'notification-templates', 'NotifTemplatesScreen', 'Notification templates'),
   placeholder('/gallery', 'gallery', 'GalleryScreen', 'Gallery'),

@@ -1,5 +1,6 @@
+import { useIsFetching } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useContext } from 'react'
+import { startTransition, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
@@ -22,14 +23,72 @@ function usePagePath(): string | undefined {
   return stack.entries.find((e) => e.navId === entry.navId)?.location.pathname
 }
 
-/** Stands at a route until its module's own screen is built: names the module and what the page was given. */
-export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string; inputs?: PlaceholderInputs }) {
+/** How long what stands above must keep its size before what comes below it is drawn. */
+const kQuietMs = 250
+
+/**
+ * Shows its children once the landing parts' code has come, nothing is being
+ * read and the page above them has kept its size for a moment (at once where
+ * the parts are not waited for): coming last, below them, they never push what
+ * the parts draw, and the parts growing to their answers never push them.
+ */
+function AfterLandingParts({
+  wait,
+  above,
+  children,
+}: {
+  wait: boolean
+  above: RefObject<HTMLElement | null>
+  children: ReactNode
+}) {
+  const [landed, setLanded] = useState(!wait)
+  const [ready, setReady] = useState(!wait)
+  const fetching = useIsFetching()
+  useEffect(() => {
+    if (!wait) return
+    let live = true
+    const land = () => void (live && setLanded(true))
+    kLandingParts.load().then(land, land)
+    return () => void (live = false)
+  }, [wait])
+  useEffect(() => {
+    if (ready || !landed || fetching > 0) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const arm = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => startTransition(() => setReady(true)), kQuietMs)
+    }
+    const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(arm)
+    if (above.current) sizes?.observe(above.current)
+    arm()
+    return () => {
+      sizes?.disconnect()
+      clearTimeout(timer)
+    }
+  }, [ready, landed, fetching, above])
+  return ready ? children : null
+}
+
+/**
+ * Stands at a route until its module's own screen is built: names the module and what the page was given.
+ * `below` comes after everything else, the landing parts included, once they are drawn.
+ */
+export function ModulePlaceholderScreen({
+  title,
+  inputs = {},
+  below,
+}: {
+  title: string
+  inputs?: PlaceholderInputs
+  below?: ReactNode
+}) {
   const session = useAtomValue(currentSessionProvider)
   const path = usePagePath()
   const entries = Object.entries(inputs)
   const home = path !== undefined && kHomePaths.has(path)
+  const page = useRef<HTMLElement>(null)
   return (
-    <section className={styles.page} aria-labelledby="module-title">
+    <section className={styles.page} aria-labelledby="module-title" ref={page}>
       <h1 id="module-title">{title}</h1>
       {session && (
         <p data-testid="signed-in-as">
@@ -48,11 +107,18 @@ export function ModulePlaceholderScreen({ title, inputs = {} }: { title: string;
       )}
       <p className={styles.note}>This module is not available in this version yet.</p>
       {/* What waits for its code or its data comes last, so its arrival moves nothing drawn. */}
-      {session && home && (
+      {session && (home || below !== undefined) && (
         <AfterPaint>
-          <ChunkPendingContext.Provider value={null}>
-            <kLandingParts.Screen pageTitle={title} tiles={path === '/monitor'} />
-          </ChunkPendingContext.Provider>
+          {home && (
+            <ChunkPendingContext.Provider value={null}>
+              <kLandingParts.Screen pageTitle={title} tiles={path === '/monitor'} />
+            </ChunkPendingContext.Provider>
+          )}
+          {below !== undefined && (
+            <AfterLandingParts wait={home} above={page}>
+              {below}
+            </AfterLandingParts>
+          )}
         </AfterPaint>
       )}
     </section>

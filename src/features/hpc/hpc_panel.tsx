@@ -14,11 +14,13 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import { hpcDomainLabel, hpcLevelLabel, type HpcObservation } from '../../core/models/hpc'
-import type { HpcCompiled } from '../../core/models/hpc_compiled'
+import type { HpcAcademicRow, HpcCompiled } from '../../core/models/hpc_compiled'
+import { onDemand } from '../../core/router/screen_chunk'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { _scope, useModuleScope } from '../../shared/module_scope'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -203,23 +205,73 @@ export function HpcPanel({ studentId }: { studentId: string }) {
   )
 }
 
-/** The compiled card: attendance, conduct, the subjects' marks and the term's observations. */
-export function _CompiledView({ card }: { card: HpcCompiled; studentId: string; term: string }) {
+/** The name a subject row shows: with its code when another row of the card has the same name. */
+export function hpcSubjectLabel(card: HpcCompiled, row: HpcAcademicRow): string {
+  const same = card.academics.filter((a) => a.subject === row.subject).length
+  if (same < 2) return row.subject
+  return `${row.subject} · ${row.subjectCode || 'Code unavailable'}`
+}
+
+const kSources = onDemand(() => import('./hpc_sources'))
+
+/** The compiled card: its figures open their records, and a subject row its captured assessments. */
+export const _CompiledView = function CompiledView({
+  card,
+  studentId,
+}: {
+  card: HpcCompiled
+  studentId: string
+  term: string
+}) {
+  const drill = useDrillContext()
+  const nss = card.nssHours > 0 ? ` · NSS ${Math.round(card.nssHours)} h` : ''
   return (
     <div className={styles.compiled} aria-label={`Progress card ${card.term}`}>
+      <p className={styles.hint}>
+        {[card.isPublished ? 'Published' : 'Draft', card.studentName, card.term].filter((t) => t !== '').join(' — ')}
+      </p>
       <div className={styles.figures}>
-        <span>{`Attendance ${card.attendanceAvailable ? `${card.attendancePct}%` : '—'}`}</span>
-        <span>{`Behaviour records ${card.behaviourCount}`}</span>
-        <span>{`Status ${card.isPublished ? 'published' : 'draft'}`}</span>
+        <button
+          type="button"
+          className={styles.figure}
+          onClick={() => tileDrill(drill, 'student-attendance-atomic', { studentId })}
+        >
+          {`Attendance ${card.attendanceAvailable ? `${card.attendancePct.toFixed(1)}%` : 'Unavailable'}`}
+        </button>
+        <button
+          type="button"
+          className={styles.figure}
+          onClick={() => tileDrill(drill, 'student-behaviour', { studentId })}
+        >
+          {`Behaviour records ${card.behaviourCount}`}
+        </button>
+        <button
+          type="button"
+          className={styles.figure}
+          onClick={() => void kSources.load().then((m) => m._openHpcActivities(drill, card, studentId))}
+        >
+          {`Recent activities ${card.activities.length}${nss}`}
+        </button>
       </div>
       {card.academics.length === 0 ? (
         <p className={styles.hint}>No subject marks on this card.</p>
       ) : (
-        <ul className={styles.list} aria-label="Academics">
-          {card.academics.map((a) => (
-            <li
-              key={a.subjectId || a.subject}
-            >{`${a.subject || 'Subject'}: ${a.marksAvailable ? `${a.marksPct}%` : '—'}`}</li>
+        <ul className={styles.rows} aria-label="Academics">
+          {card.academics.map((a, i) => (
+            <li key={a.subjectId || `${a.subject}-${i}`} className={styles.row}>
+              <span className={styles.subject}>{hpcSubjectLabel(card, a)}</span>
+              <span className={styles.marks}>{a.marksAvailable ? `${a.marksPct.toFixed(1)}%` : 'Unavailable'}</span>
+              {a.subjectId !== '' && card.academicSourcesCaptured && (
+                <button
+                  type="button"
+                  className={styles.source}
+                  aria-label={`Source ${hpcSubjectLabel(card, a)}`}
+                  onClick={() => void kSources.load().then((m) => m.openHpcAcademicSources(drill, card, a))}
+                >
+                  Source
+                </button>
+              )}
+            </li>
           ))}
         </ul>
       )}

@@ -25,6 +25,7 @@ import { WorkspaceMetric, WorkspaceMetrics } from '../../shared/monitoring/monit
 import { studentAttendanceTickProvider } from '../../shared/monitoring/student_attendance_tick'
 import { studentSummaryProvider } from '../../shared/monitoring/student_summary_provider'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
+import { HpcPanelSlot } from '../../shared/student_panels'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { MinorConsentShieldBanner } from '../../shared/widgets/consent_chip'
@@ -41,7 +42,6 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { HpcPanel } from '../hpc/hpc_panel'
 import { studentBehaviourProvider, studentHistoryProvider, studentLibraryProvider } from './monitoring_providers'
 import {
   LazyAcademicsTab,
@@ -299,7 +299,7 @@ function TabBody({
         </TabChunk>
       )
     case 'hpc':
-      return <HpcPanel studentId={studentId} />
+      return <HpcPanelSlot studentId={studentId} />
     case 'history':
       return history
   }
