@@ -4,13 +4,13 @@ import { useState } from 'react'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxGridExport } from '../../kx_controls/grid/grid_export'
-import { KxColumn, KxGridController, type KxRow } from '../../kx_controls/grid/grid_controller'
+import { KxColumn, KxGridController } from '../../kx_controls/grid/grid_controller'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { DataColumnSpec } from '../drilldown/data_column_spec'
 import { DataListView, dataListExportEntry, dataListReport, kRegisterDeskParts } from './data_list_view'
-import { _cutGridSheet, _gridColumns, _gridRows } from './desktop_register_grid'
+import { _cutGridSheet, _gridColumns, _gridRows, _RowMaps } from './desktop_register_grid'
 import { hideSnackBar } from './snack_bar'
 import { widgetStore } from './widget_test_kit'
 
@@ -136,7 +136,7 @@ describe("the register's Excel export", () => {
 
 describe("the grid's row maps", () => {
   it('makes a row map once: a subset of the rows reuses the maps made for them', () => {
-    const made = new WeakMap<object, KxRow>()
+    const made = new _RowMaps()
     const all = _gridRows(columns, rows, undefined, undefined, made)
     const subset = _gridRows(columns, [rows[1]], undefined, undefined, made)
     expect(subset[0]).toBe(all[1])
