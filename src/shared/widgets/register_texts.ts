@@ -100,7 +100,7 @@ export class RegisterTexts<T> {
     for (let k = 0; k < Math.min(sample, rows.length); k++) {
       const i = read ? this.indexOf(rows[k]) : undefined
       const text = i === undefined ? value(rows[k]) : read![i]
-      if (isUuidReference(text)) return true
+      if (mayBeReference(text) && isUuidReference(text)) return true
     }
     return false
   }
