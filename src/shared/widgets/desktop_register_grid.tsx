@@ -148,8 +148,8 @@ const kTextCell = ''
 /**
  * Row maps made under one set of columns and group, found again by their row,
  * so that a narrowing search reuses them. What was made is noted as lists; the
- * index by row is built on the first lookup (the first search), not while the
- * register's first rows are drawn.
+ * index by row is built while the page is idle or on the first lookup, not
+ * while the register's first rows are drawn.
  */
 export class _RowMaps {
   private lists: { rows: readonly unknown[]; maps: readonly KxRow[] }[] = []
@@ -162,6 +162,11 @@ export class _RowMaps {
 
   find(row: unknown): KxRow | undefined {
     if (typeof row !== 'object' || row === null) return undefined
+    return this.prepare().get(row)
+  }
+
+  /** The index by row, built now if it is not yet (the register asks while the page is idle). */
+  prepare(): WeakMap<object, KxRow> {
     if (!this.index) {
       const index = new WeakMap<object, KxRow>()
       for (const { rows, maps } of this.lists)
@@ -171,7 +176,7 @@ export class _RowMaps {
       this.index = index
       this.lists = []
     }
-    return this.index.get(row)
+    return this.index
   }
 
   /** Notes maps just made for `rows`, in their order. */
@@ -318,6 +323,12 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   const made = useMemo(() => new _RowMaps(), [columns, groupOf, texts])
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const data = useMemo(() => _gridRows(columns, rows, groupOf, texts, made), [columns, rows, groupOf])
+  // The index a search finds its rows' maps by is made while the page is idle, ahead of the first search.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function' || made.empty) return
+    const handle = requestIdleCallback(() => made.prepare())
+    return () => cancelIdleCallback(handle)
+  }, [made, data])
   const rich = columns.some((c) => c.cell !== undefined || _personColumn(c.label))
 
   // Full mode keeps ordinary columns at least 130 wide at the text scale.
