@@ -147,26 +147,41 @@ const kTextCell = ''
 
 /**
  * Row maps made under one set of columns and group, found again by their row,
- * so that a narrowing search reuses them. What was made is noted as lists; the
- * index by row is built while the page is idle or on the first lookup, not
- * while the register's first rows are drawn.
+ * so that a narrowing search reuses them. The maps of the register's own rows
+ * are found through the register's texts, which know where a search's rows
+ * are; others through an index by row, built on the first lookup. Neither is
+ * made while the register's first rows are drawn.
  */
 export class _RowMaps {
+  private own: { texts: RegisterTexts<unknown>; maps: readonly KxRow[] } | undefined
   private lists: { rows: readonly unknown[]; maps: readonly KxRow[] }[] = []
   private index: WeakMap<object, KxRow> | undefined
 
   /** Whether no map has been made yet. */
   get empty(): boolean {
-    return this.index === undefined && this.lists.length === 0
+    return this.own === undefined && this.index === undefined && this.lists.length === 0
   }
 
   find(row: unknown): KxRow | undefined {
     if (typeof row !== 'object' || row === null) return undefined
-    return this.prepare().get(row)
+    const own = this.own
+    if (own) {
+      const i = own.texts.positionOf(row)
+      if (i !== undefined && own.texts.rows[i] === row) return own.maps[i]
+    }
+    return this.indexed().get(row)
   }
 
-  /** The index by row, built now if it is not yet (the register asks while the page is idle). */
-  prepare(): WeakMap<object, KxRow> {
+  /** Notes maps just made for `rows`, in their order; `texts` when these are the register's own rows. */
+  keep(rows: readonly unknown[], maps: readonly KxRow[], texts?: RegisterTexts<unknown>): void {
+    if (texts && texts.rows === rows && !this.own) return void (this.own = { texts, maps })
+    if (!this.index) return void this.lists.push({ rows, maps })
+    rows.forEach((r, i) => {
+      if (typeof r === 'object' && r !== null && !this.index!.has(r)) this.index!.set(r, maps[i])
+    })
+  }
+
+  private indexed(): WeakMap<object, KxRow> {
     if (!this.index) {
       const index = new WeakMap<object, KxRow>()
       for (const { rows, maps } of this.lists)
@@ -177,14 +192,6 @@ export class _RowMaps {
       this.lists = []
     }
     return this.index
-  }
-
-  /** Notes maps just made for `rows`, in their order. */
-  keep(rows: readonly unknown[], maps: readonly KxRow[]): void {
-    if (!this.index) return void this.lists.push({ rows, maps })
-    rows.forEach((r, i) => {
-      if (typeof r === 'object' && r !== null && !this.index!.has(r)) this.index!.set(r, maps[i])
-    })
   }
 }
 
@@ -199,8 +206,8 @@ export function _gridRows<T>(
   columns: readonly DataColumnSpec<T>[],
   rows: readonly T[],
   groupOf: ((row: T) => string) | undefined,
-  // The register's shared texts: a map holds none of them, so none is read here.
-  _texts?: RegisterTexts<T>,
+  // The register's shared texts: a map holds none of them; they say where a row is among the register's rows.
+  texts?: RegisterTexts<T>,
   made?: _RowMaps,
 ): KxRow[] {
   // Every map starts as a copy of one of the same shape: copying it is much cheaper than adding each key.
@@ -229,7 +236,7 @@ export function _gridRows<T>(
   })
   if (made) {
     if (reuse) made.keep(freshRows, freshMaps)
-    else made.keep(rows, out)
+    else made.keep(rows, out, texts && texts.columns === columns ? (texts as RegisterTexts<unknown>) : undefined)
   }
   return out
 }
@@ -323,12 +330,6 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   const made = useMemo(() => new _RowMaps(), [columns, groupOf, texts])
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const data = useMemo(() => _gridRows(columns, rows, groupOf, texts, made), [columns, rows, groupOf])
-  // The index a search finds its rows' maps by is made while the page is idle, ahead of the first search.
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function' || made.empty) return
-    const handle = requestIdleCallback(() => made.prepare())
-    return () => cancelIdleCallback(handle)
-  }, [made, data])
   const rich = columns.some((c) => c.cell !== undefined || _personColumn(c.label))
 
   // Full mode keeps ordinary columns at least 130 wide at the text scale.

@@ -50,6 +50,11 @@ export class RegisterTexts<T> {
     return i
   }
 
+  /** Where a row is among the rows the texts were made with (a search's rows are known without an index of all). */
+  positionOf(row: T): number | undefined {
+    return this.indexOf(row)
+  }
+
   private rowIndex(): Map<T, number> {
     if (!this.index) {
       const index = new Map<T, number>()
