@@ -4,13 +4,14 @@ import { useState } from 'react'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxGridExport } from '../../kx_controls/grid/grid_export'
-import { KxColumn, KxGridController, type KxRow } from '../../kx_controls/grid/grid_controller'
+import { KxColumn, KxGridController } from '../../kx_controls/grid/grid_controller'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { DataColumnSpec } from '../drilldown/data_column_spec'
 import { DataListView, dataListExportEntry, dataListReport, kRegisterDeskParts } from './data_list_view'
-import { _cutGridSheet, _gridColumns, _gridRows } from './desktop_register_grid'
+import { _cutGridSheet, _gridColumns, _gridRows, _RowMaps } from './desktop_register_grid'
+import { RegisterTexts } from './register_texts'
 import { hideSnackBar } from './snack_bar'
 import { widgetStore } from './widget_test_kit'
 
@@ -135,11 +136,18 @@ describe("the register's Excel export", () => {
 })
 
 describe("the grid's row maps", () => {
-  it('makes a row map once: a subset of the rows reuses the maps made for them', () => {
-    const made = new WeakMap<object, KxRow>()
-    const all = _gridRows(columns, rows, undefined, undefined, made)
-    const subset = _gridRows(columns, [rows[1]], undefined, undefined, made)
+  it.each<[string, boolean]>([
+    ['found by an index of the rows', false],
+    ["found through the register's texts", true],
+  ])('makes a row map once: a subset of the rows reuses the maps made for them, %s', (_, shared) => {
+    const made = new _RowMaps()
+    const texts = shared ? new RegisterTexts(rows, columns) : undefined
+    const all = _gridRows(columns, rows, undefined, texts, made)
+    const subset = _gridRows(columns, [rows[1], { ...rows[0] }], undefined, texts, made)
     expect(subset[0]).toBe(all[1])
+    // A row the maps were not made for (a copy) gets its own, found again the next time.
+    expect(subset[1]).not.toBe(all[0])
+    expect(_gridRows(columns, [subset[1].__t as Fee], undefined, texts, made)[0]).toBe(subset[1])
     // Without the store every call makes new maps (another group, other texts).
     expect(_gridRows(columns, [rows[1]], undefined)[0]).not.toBe(all[1])
   })

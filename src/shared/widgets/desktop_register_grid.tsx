@@ -141,36 +141,104 @@ export function _gridColumns<T>(
   return out
 }
 
+// What a row map holds for a column that sorts by its text: the grid reads a cell's text through the column
+// (`_gridColumns`), for drawing, sorting, filtering and the sheet alike, and of the value only that there is one.
+const kTextCell = ''
+
 /**
- * One row map per row: the row, its group and every column's sort value.
- * With `made`, a row's map made earlier under the same columns, group and
- * texts is used again, so a search's subset reads no cell twice.
+ * Row maps made under one set of columns and group, found again by their row,
+ * so that a narrowing search reuses them. The maps of the register's own rows
+ * are found through the register's texts, which know where a search's rows
+ * are; others through an index by row, built on the first lookup. Neither is
+ * made while the register's first rows are drawn.
+ */
+export class _RowMaps {
+  private own: { texts: RegisterTexts<unknown>; maps: readonly KxRow[] } | undefined
+  private lists: { rows: readonly unknown[]; maps: readonly KxRow[] }[] = []
+  private index: WeakMap<object, KxRow> | undefined
+
+  /** Whether no map has been made yet. */
+  get empty(): boolean {
+    return this.own === undefined && this.index === undefined && this.lists.length === 0
+  }
+
+  find(row: unknown): KxRow | undefined {
+    if (typeof row !== 'object' || row === null) return undefined
+    const own = this.own
+    if (own) {
+      const i = own.texts.positionOf(row)
+      if (i !== undefined && own.texts.rows[i] === row) return own.maps[i]
+    }
+    return this.indexed().get(row)
+  }
+
+  /** Notes maps just made for `rows`, in their order; `texts` when these are the register's own rows. */
+  keep(rows: readonly unknown[], maps: readonly KxRow[], texts?: RegisterTexts<unknown>): void {
+    if (texts && texts.rows === rows && !this.own) return void (this.own = { texts, maps })
+    if (!this.index) return void this.lists.push({ rows, maps })
+    rows.forEach((r, i) => {
+      if (typeof r === 'object' && r !== null && !this.index!.has(r)) this.index!.set(r, maps[i])
+    })
+  }
+
+  private indexed(): WeakMap<object, KxRow> {
+    if (!this.index) {
+      const index = new WeakMap<object, KxRow>()
+      for (const { rows, maps } of this.lists)
+        rows.forEach((r, i) => {
+          if (typeof r === 'object' && r !== null && !index.has(r)) index.set(r, maps[i])
+        })
+      this.index = index
+      this.lists = []
+    }
+    return this.index
+  }
+}
+
+/**
+ * One row map per row: the row, its group and the sort value of every column
+ * that has a sort key of its own. A column without one holds a text stand-in:
+ * its texts are made when the grid asks for them (the rows drawn, a sort, a
+ * filter, a sheet), not for every row up front. With `made`, a row's map made
+ * earlier under the same columns and group is used again.
  */
 export function _gridRows<T>(
   columns: readonly DataColumnSpec<T>[],
   rows: readonly T[],
   groupOf: ((row: T) => string) | undefined,
+  // The register's shared texts: a map holds none of them; they say where a row is among the register's rows.
   texts?: RegisterTexts<T>,
-  made?: WeakMap<object, KxRow>,
+  made?: _RowMaps,
 ): KxRow[] {
-  const keys = columns.map((_c, i) => `c${i}`)
-  const shared = texts && texts.columns === columns ? texts : undefined
-  // The register's own rows in its order: a column without a sort key sorts by the texts already read.
-  const inOrder = shared && shared.rows === rows ? shared : undefined
-  const read = shared ? shared.readColumns : columns
-  return rows.map((row, r) => {
-    const keyed = made && typeof row === 'object' && row !== null ? (row as object) : undefined
-    const known = keyed && made!.get(keyed)
+  // Every map starts as a copy of one of the same shape: copying it is much cheaper than adding each key.
+  const template: Record<string, unknown> = { __t: undefined, __record: 'Open record' }
+  if (groupOf) template.__group = ''
+  const keyed: [string, DataColumnSpec<T>][] = []
+  columns.forEach((c, i) => {
+    template[`c${i}`] = kTextCell
+    if (c.sortKey) keyed.push([`c${i}`, c])
+  })
+  const reuse = made && !made.empty ? made : undefined
+  const freshRows: T[] = []
+  const freshMaps: KxRow[] = []
+  const out = rows.map((row) => {
+    const known = reuse?.find(row)
     if (known) return known
-    const map: Record<string, unknown> = { __t: row, __record: 'Open record' }
+    const map: Record<string, unknown> = { ...template }
+    map.__t = row
     if (groupOf) map.__group = groupOf(row)
-    for (let i = 0; i < read.length; i++) {
-      const c = read[i]
-      map[keys[i]] = inOrder && !c.sortKey ? inOrder.column(i)[r] : _sortValue(c, row)
+    for (let k = 0; k < keyed.length; k++) map[keyed[k][0]] = _sortValue(keyed[k][1], row)
+    if (reuse) {
+      freshRows.push(row)
+      freshMaps.push(map)
     }
-    if (keyed) made!.set(keyed, map)
     return map
   })
+  if (made) {
+    if (reuse) made.keep(freshRows, freshMaps)
+    else made.keep(rows, out, texts && texts.columns === columns ? (texts as RegisterTexts<unknown>) : undefined)
+  }
+  return out
 }
 
 /**
@@ -259,7 +327,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
   )
   // Row maps already made under these columns, group and texts: a narrowing search reuses them.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const made = useMemo(() => new WeakMap<object, KxRow>(), [columns, groupOf, texts])
+  const made = useMemo(() => new _RowMaps(), [columns, groupOf, texts])
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const data = useMemo(() => _gridRows(columns, rows, groupOf, texts, made), [columns, rows, groupOf])
   const rich = columns.some((c) => c.cell !== undefined || _personColumn(c.label))

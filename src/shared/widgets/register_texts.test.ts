@@ -1,5 +1,7 @@
 import { DataColumnSpec } from '../drilldown/data_column_spec'
+import { KxGridController } from '../../kx_controls/grid/grid_controller'
 import { _gridColumns, _gridRows } from './desktop_register_grid'
+import { _viewRows } from './register_cells'
 import { _displayableColumns, _quickFilterOptions, _visibleRows } from './register_rules'
 import { RegisterTexts } from './register_texts'
 
@@ -72,12 +74,27 @@ describe('RegisterTexts', () => {
     expect(labels.includes('Reference')).toBe(!dropped)
   })
 
-  it('keeps what else a column says, and the grid sorts by the texts read', () => {
-    const { columns } = counted()
+  it('keeps what else a column says, and the grid shows and sorts by the texts, read when it asks', () => {
+    const { reads, columns } = counted()
     const texts = new RegisterTexts(fees, columns)
     expect(texts.readColumns[1]).toMatchObject({ label: 'Student', width: 200, numeric: false, isAction: false })
-    expect(_gridRows(columns, fees, undefined, texts).map((r) => r.c2)).toEqual(['Due', 'Paid', 'Due'])
-    expect(_gridRows(columns, [fees[2]], undefined, texts).map((r) => r.c1)).toEqual(['Rohan Desai'])
+    const grid = _gridColumns(columns, fees, { compact: true, grouped: false }, texts)
+    const before = reads.n
+    const data = _gridRows(columns, fees, undefined, texts)
+    expect(reads.n).toBe(before)
+    const [student, status] = grid
+    expect(data.map((r) => status.textOf(r))).toEqual(['Due', 'Paid', 'Due'])
+    expect(_gridRows(columns, [fees[2]], undefined, texts).map((r) => student.textOf(r))).toEqual(['Rohan Desai'])
+    const controller = new KxGridController()
+    controller.bind(grid, data, 'Fees')
+    controller.sortBy(student.key)
+    expect(_viewRows<Fee>(controller.view, controller.rows).map((f) => f.student)).toEqual([
+      'Kabir Iyer',
+      'Meera Iyer',
+      'Rohan Desai',
+    ])
+    controller.sortBy(status.key, false, { descending: true })
+    expect(_viewRows<Fee>(controller.view, controller.rows).map((f) => f.status)).toEqual(['Paid', 'Due', 'Due'])
   })
 
   it.each<[string, string | null, string, string[]]>([

@@ -50,6 +50,11 @@ export class RegisterTexts<T> {
     return i
   }
 
+  /** Where a row is among the rows the texts were made with (a search's rows are known without an index of all). */
+  positionOf(row: T): number | undefined {
+    return this.indexOf(row)
+  }
+
   private rowIndex(): Map<T, number> {
     if (!this.index) {
       const index = new Map<T, number>()
@@ -100,7 +105,7 @@ export class RegisterTexts<T> {
     for (let k = 0; k < Math.min(sample, rows.length); k++) {
       const i = read ? this.indexOf(rows[k]) : undefined
       const text = i === undefined ? value(rows[k]) : read![i]
-      if (isUuidReference(text)) return true
+      if (mayBeReference(text) && isUuidReference(text)) return true
     }
     return false
   }
