@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
-import { kDemoPassword, navigateInApp, resetService, signIn } from './support'
+import { kDemoPassword, navigateInApp, resetService, revealBelowLanding, signIn } from './support'
 
 // axe-core on every screen of the app, on a desk and on a phone: no finding of
 // serious or critical impact may stand. Every new screen joins this list.
@@ -1932,7 +1932,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: `holistic progress card on the ${who} dashboard`,
     account: [email, landing],
     open: async (page) => {
-      await expect(page.getByLabel(/^Progress card .* T1$/)).toBeVisible()
+      await revealBelowLanding(page, page.getByLabel(/^Progress card .* T1$/))
       await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
     },
   })),
@@ -1940,6 +1940,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'holistic progress card assessment sources',
     account: ['student@demo', '/student'],
     open: async (page) => {
+      await revealBelowLanding(page, page.getByLabel(/^Progress card .* T1$/))
       await page
         .getByRole('button', { name: /^Source / })
         .first()

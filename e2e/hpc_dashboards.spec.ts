@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn, tabTo } from './support'
+import { resetService, revealBelowLanding, signIn, tabTo } from './support'
 
 // The progress card below the landing tiles of the student's and the parent's
 // dashboards: a published term shows its card, whose figures and subject rows
@@ -31,7 +31,7 @@ test.describe('on a desk', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await signIn(page, 'student@demo', '/student')
     const card = page.getByLabel(/^Progress card .* T1$/)
-    await expect(card).toBeVisible()
+    await revealBelowLanding(page, card)
     await expect(page.getByRole('button', { name: 'Publish' })).toHaveCount(0)
     const source = card.getByRole('button', { name: /^Source / }).first()
     await tabTo(page, source, { limit: 200 })
@@ -56,7 +56,7 @@ test.describe('on a desk', () => {
 
   test('a student reads the published term and is told the draft term is not published', async ({ page }) => {
     await signIn(page, 'student@demo', '/student')
-    await expect(page.getByLabel(/^Progress card .* T1$/)).toBeVisible()
+    await revealBelowLanding(page, page.getByLabel(/^Progress card .* T1$/))
     await chooseTerm(page, 'T2')
     await expect(page.getByText(kUnpublished)).toBeVisible()
     const panel = page.getByRole('region', { name: 'Holistic Progress Card' })
@@ -71,6 +71,7 @@ test.describe('on a phone', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await signIn(page, 'parent@demo', '/parent')
     const child = page.getByRole('combobox', { name: 'Child' })
+    await revealBelowLanding(page, child)
     await expect(child).toHaveValue(/^Meera Iyer/)
     const card = page.getByLabel(/^Progress card .* T1$/)
     await expect(card).toContainText('Meera Iyer')

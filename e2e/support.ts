@@ -169,3 +169,14 @@ export async function arrowToTab(page: Page, tab: Locator, limit = 20): Promise<
     await page.keyboard.press(key)
   await expect(tab).toBeFocused()
 }
+
+/**
+ * What a landing page draws below its landing parts comes once the reader nears
+ * it: scrolls there until `shown` is on screen.
+ */
+export async function revealBelowLanding(page: Page, shown: Locator): Promise<void> {
+  await expect(async () => {
+    await page.evaluate(() => document.querySelector('[data-testid="below-landing"]')?.scrollIntoView({ block: 'end' }))
+    await expect(shown).toBeVisible({ timeout: 1_000 })
+  }).toPass({ timeout: 20_000 })
+}

@@ -43,7 +43,22 @@ function AfterLandingParts({
 }) {
   const [landed, setLanded] = useState(!wait)
   const [ready, setReady] = useState(!wait)
+  // Drawn once the reader nears it: on a phone it sits below the fold, and
+  // nothing off screen should cost the first screen its time.
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined')
+  const mark = useRef<HTMLDivElement>(null)
   const fetching = useIsFetching()
+  useEffect(() => {
+    if (near || !mark.current) return
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true)
+      },
+      { rootMargin: '0px 0px 160px 0px' },
+    )
+    seen.observe(mark.current)
+    return () => seen.disconnect()
+  }, [near])
   useEffect(() => {
     if (!wait) return
     let live = true
@@ -66,7 +81,7 @@ function AfterLandingParts({
       clearTimeout(timer)
     }
   }, [ready, landed, fetching, above])
-  return ready ? children : null
+  return ready && near ? children : <div ref={mark} className={styles.belowMark} data-testid="below-landing" />
 }
 
 /**
