@@ -24,7 +24,7 @@ import { OfflineDataChip } from '../../shared/widgets/offline_data_chip'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatsBand, StatSpec } from '../../shared/widgets/stats_band'
 import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
-import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
+import { kxAfterFrame, kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import type { FacultySlotRegisterProps } from './faculty_slot_register'
 import { _effectiveStatus, _todayRoute, duplicateSessionsDate, slotCounts } from './faculty_today_model'
 import styles from './faculty_screen.module.css'
@@ -45,6 +45,8 @@ function _showError(text: string): void {
 // export and report parts, and the lecture calls a tap on a slot makes.
 const kSlotRegister = screenChunk(() => import('./faculty_slot_register').then((m) => m.FacultySlotRegister))
 const kLectureCalls = onDemand(() => import('../../core/api/lectures_api'))
+/** The longest the register waits for an idle moment after the first content is painted. */
+const kRegisterWaitMs = 500
 
 /** The signed-in teacher's slots of today, by lecture status; a slot opens its lecture's roster. */
 export function FacultyScreen() {
@@ -207,17 +209,25 @@ function useFirstDataDrawn(load: Load): boolean {
 }
 
 /**
- * From the frame after the page's first content is drawn: the register's code is fetched then, so the first
- * frame (the banner, the attention checks and the figures) waits for none of it. Once true, it stays.
+ * Once the frame that draws the page's first content is painted and the page has gone idle: the register's
+ * code is fetched then, so neither that frame (the banner, the attention checks and the figures) nor its
+ * paint shares the link or the main thread with it. Once true, it stays.
  */
 function useAfterFirstDraw(drawn: boolean): boolean {
   const [after, setAfter] = useState(false)
   useEffect(() => {
     if (!drawn || after) return
-    return kxAfterFrame(() => {
-      kLectureCalls.prefetch()
-      startTransition(() => setAfter(true))
+    let cancelIdle = () => {}
+    const cancelFrame = kxAfterFrame(() => {
+      cancelIdle = kxWhenIdle(() => {
+        kLectureCalls.prefetch()
+        startTransition(() => setAfter(true))
+      }, kRegisterWaitMs)
     })
+    return () => {
+      cancelFrame()
+      cancelIdle()
+    }
   }, [drawn, after])
   return after
 }
