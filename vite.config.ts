@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { firstPaintGroupOf, kFirstPaintGroups } from './scripts/first_paint_chunks'
+import { firstPaintGroupOf, kDeferredFirstParts, kFirstPaintGroups } from './scripts/first_paint_chunks'
 import { firstPagePreloadPlugin, landingScreenModules, readRouteScreens } from './scripts/first_page_preload'
 import { iconFontPlugin } from './scripts/icon_font'
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
@@ -61,7 +61,10 @@ export default defineConfig(({ mode }) => {
   const serviceOrigin = env.CALVIO_SERVICE_ORIGIN ?? process.env.CALVIO_SERVICE_ORIGIN ?? ''
   const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
-  const grouping = firstPaintGroupOf(root, kFirstPaintGroups, landingScreenModules(readRouteScreens(root)))
+  const grouping = firstPaintGroupOf(root, kFirstPaintGroups, [
+    ...landingScreenModules(readRouteScreens(root)),
+    ...kDeferredFirstParts,
+  ])
   // A stylesheet's size is its source's: the bundler holds only the class names it gives the script.
   const firstPaintGroup = (id: string, info: (m: string) => ModuleInfo | null) =>
     grouping(id, (m) => {

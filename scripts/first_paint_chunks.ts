@@ -76,6 +76,14 @@ export const kFirstPaintGroups: readonly FirstPaintGroup[] = [
   { name: 'landing', from: ['src/features/home/landing_parts.tsx'] },
 ]
 
+/**
+ * Parts a landing screen asks for once its first content is drawn (the faculty home's register of slots).
+ * Grouped as first screens of their own: what one of them alone brings comes as one file of its own, after
+ * the page is drawn, and what it shares with the other first screens is counted with them, as it was while
+ * the screen drew it in its first frame.
+ */
+export const kDeferredFirstParts: readonly string[] = ['src/features/faculty/faculty_slot_register.tsx']
+
 /** Every module `from` reaches by static imports, `from` included. */
 export function staticallyReached(from: readonly string[], lookup: ModuleLookup): Set<string> {
   const seen = new Set<string>()

@@ -12,13 +12,13 @@ import {
   attendanceVisibleItemsProvider,
   kAttendanceQueueKey,
 } from './attendance_queue'
+import { offlineAgeLabel } from './offline_cache'
 import {
   kWriteQueueKey,
-  offlineAgeLabel,
   offlineWriteLegacyCountProvider,
   offlineWriteQueueProvider,
   offlineWriteVisibleItemsProvider,
-} from './offline_cache'
+} from './offline_write_queue'
 import { session } from './offline_fakes'
 import { deviceOfflineStore } from './offline_store'
 

@@ -8,7 +8,7 @@ import {
   QueuedWrite,
   WriteSyncReport,
   type EnqueueWrite,
-} from './offline_cache'
+} from './offline_write_queue'
 import {
   failingWrites,
   fakeService,

@@ -1,33 +1,31 @@
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useCallback, useContext, useEffect, useRef, useState } from 'react'
+import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { dataMapOf } from '../../core/api/api_client'
-import { startLecture } from '../../core/api/lectures_api'
 import { apiPath, pathWithQuery } from '../../core/api/path'
 import { apiClientProvider, currentSessionProvider, currentUserProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { useInstitutions, useIsSchool } from '../../core/auth/institution_list'
 import { Roles } from '../../core/auth/roles'
-import { LectureStatusColors, TimetableSlotToday, TimetableToday } from '../../core/models/timetable'
+import { TimetableSlotToday, TimetableToday } from '../../core/models/timetable'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
 import { NavStackContext } from '../../core/router/nav_context'
+import { ChunkPendingContext, onDemand, screenChunk } from '../../core/router/screen_chunk'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, SkeletonBox } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
-import { DataListView } from '../../shared/widgets/data_list_view'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { OfflineDataChip } from '../../shared/widgets/offline_data_chip'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatsBand, StatSpec } from '../../shared/widgets/stats_band'
-import { statusPillCell } from '../../shared/widgets/status_pill'
-import { SubstitutedChip } from '../../shared/widgets/substituted_chip'
 import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
+import { kxAfterFrame, kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
+import type { FacultySlotRegisterProps } from './faculty_slot_register'
 import { _effectiveStatus, _todayRoute, duplicateSessionsDate, slotCounts } from './faculty_today_model'
 import styles from './faculty_screen.module.css'
 
@@ -43,7 +41,12 @@ function _showError(text: string): void {
   showSnackBar(text, { tone: 'error' })
 }
 
-const classOf = (s: TimetableSlotToday) => `${s.className} · ${s.sectionName}`.trim().replace(/^·\s*|\s*·$/g, '')
+// Asked for once the page's first content is drawn (see useAfterFirstDraw): the register with its search,
+// export and report parts, and the lecture calls a tap on a slot makes.
+const kSlotRegister = screenChunk(() => import('./faculty_slot_register').then((m) => m.FacultySlotRegister))
+const kLectureCalls = onDemand(() => import('../../core/api/lectures_api'))
+/** The longest the register waits for an idle moment after the first content is painted. */
+const kRegisterWaitMs = 500
 
 /** The signed-in teacher's slots of today, by lecture status; a slot opens its lecture's roster. */
 export function FacultyScreen() {
@@ -54,6 +57,7 @@ export function FacultyScreen() {
   const nav = useContext(NavStackContext)
   const [load, setLoad] = useState<Load>({ kind: 'loading' })
   const firstDrawn = useFirstDataDrawn(load)
+  const registerAsked = useAfterFirstDraw(firstDrawn)
   const [openingSlotId, setOpeningSlotId] = useState<string | undefined>()
   const [statusFilter, setStatusFilter] = useState('')
   const teacherIdRef = useRef<string | undefined>(undefined)
@@ -102,6 +106,7 @@ export function FacultyScreen() {
     opening.current = true
     setOpeningSlotId(slot.slotId)
     try {
+      const { startLecture } = await kLectureCalls.load()
       const lecture = await startLecture(store.get(apiClientProvider), slot.slotId)
       if (!mounted.current) return
       opening.current = false
@@ -172,6 +177,7 @@ export function FacultyScreen() {
               openingSlotId={openingSlotId}
               onOpen={(s) => void _openSlot(s)}
               onRetry={() => void _load()}
+              registerAsked={registerAsked}
             />
             <UpcomingEventsCard />
           </div>
@@ -202,6 +208,41 @@ function useFirstDataDrawn(load: Load): boolean {
   return drawn.current
 }
 
+/**
+ * Once the frame that draws the page's first content is painted and the page has gone idle: the register's
+ * code is fetched then, so neither that frame (the banner, the attention checks and the figures) nor its
+ * paint shares the link or the main thread with it. Once true, it stays.
+ */
+function useAfterFirstDraw(drawn: boolean): boolean {
+  const [after, setAfter] = useState(false)
+  useEffect(() => {
+    if (!drawn || after) return
+    let cancelIdle = () => {}
+    const cancelFrame = kxAfterFrame(() => {
+      cancelIdle = kxWhenIdle(() => {
+        kLectureCalls.prefetch()
+        startTransition(() => setAfter(true))
+      }, kRegisterWaitMs)
+    })
+    return () => {
+      cancelFrame()
+      cancelIdle()
+    }
+  }, [drawn, after])
+  return after
+}
+
+/** The register of the slots, in a skeleton of its size until its code is asked for and has come. */
+function _SlotRegister({ asked, ...props }: FacultySlotRegisterProps & { asked: boolean }) {
+  const skeleton = <_RegisterSkeleton slots={props.slots} />
+  if (!asked) return skeleton
+  return (
+    <ChunkPendingContext.Provider value={skeleton}>
+      <kSlotRegister.Screen {...props} />
+    </ChunkPendingContext.Provider>
+  )
+}
+
 function _Body({
   load,
   filter,
@@ -209,6 +250,7 @@ function _Body({
   openingSlotId,
   onOpen,
   onRetry,
+  registerAsked,
 }: {
   load: Load
   filter: string
@@ -216,6 +258,7 @@ function _Body({
   openingSlotId: string | undefined
   onOpen: (s: TimetableSlotToday) => void
   onRetry: () => void
+  registerAsked: boolean
 }) {
   if (load.kind === 'loading') return <_SlotListSkeleton />
   if (load.kind === 'failed') return <ErrorStateView message={load.text} onRetry={onRetry} />
@@ -230,45 +273,6 @@ function _Body({
     stat('In progress', counts.inProgress, 0xff16a34a, 'in_progress', AppIcons.groups),
     stat('Completed', counts.completed, 0xff475569, 'completed', AppIcons.doneAll),
   ]
-  const rows = filter === '' ? slots : slots.filter((s) => _effectiveStatus(s) === filter)
-  const label = (s: TimetableSlotToday) => LectureStatusColors.label(_effectiveStatus(s))
-  const columns = [
-    new DataColumnSpec<TimetableSlotToday>({
-      label: 'Time',
-      value: (s) => `${s.startTime}–${s.endTime}`,
-      cell: (s) => <span className={styles.tabular}>{`${s.startTime}–${s.endTime}`}</span>,
-      sortKey: (s) => s.startTime,
-    }),
-    new DataColumnSpec<TimetableSlotToday>({
-      label: 'Subject',
-      value: (s) => s.subjectName || '—',
-      cell: (s) =>
-        s.substituted ? (
-          <span className={styles.subjectCell}>
-            {s.subjectName || '—'} <SubstitutedChip originalTeacher={s.originalTeacherName} />
-          </span>
-        ) : (
-          s.subjectName || '—'
-        ),
-      sortKey: (s) => s.subjectName.toLowerCase(),
-    }),
-    new DataColumnSpec<TimetableSlotToday>({
-      label: 'Class',
-      value: (s) => `${s.className} · ${s.sectionName}`.trim(),
-      sortKey: (s) => `${s.className} ${s.sectionName}`.toLowerCase(),
-    }),
-    new DataColumnSpec<TimetableSlotToday>({
-      label: 'Room',
-      value: (s) => s.room || '—',
-      sortKey: (s) => s.room.toLowerCase(),
-    }),
-    new DataColumnSpec<TimetableSlotToday>({
-      label: 'Status',
-      value: label,
-      cell: (s) => statusPillCell(label(s), LectureStatusColors.forStatus(_effectiveStatus(s))),
-      sortKey: label,
-    }),
-  ]
   return (
     <>
       {load.stamp && (
@@ -277,84 +281,16 @@ function _Body({
         </div>
       )}
       <StatsBand stats={stats} />
-      <DataListView<TimetableSlotToday>
-        title="Today’s classes"
-        rows={rows}
-        columns={columns}
-        showCount={false}
-        searchText={(s) => `${s.subjectName} ${s.className} ${s.sectionName} ${s.room}`}
-        searchHint="Search subject, class or room…"
-        emptyText="No classes match your search."
-        filterBar={<_StatusFilter value={filter} onChanged={onFilter} />}
-        onRowTap={(s) => {
-          if (openingSlotId === undefined) onOpen(s)
-        }}
-        semanticLabel={slotLabel}
-        mobileRowBuilder={(s) => (
-          <_SlotTile
-            slot={s}
-            opening={s.slotId === openingSlotId}
-            disabled={openingSlotId !== undefined && s.slotId !== openingSlotId}
-          />
-        )}
-        exportName="timetable_today"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
-        revision={openingSlotId === undefined ? 0 : 1}
+      <_SlotRegister
+        asked={registerAsked}
+        slots={slots}
+        filter={filter}
+        onFilter={onFilter}
+        openingSlotId={openingSlotId}
+        onOpen={onOpen}
+        statusOf={_effectiveStatus}
       />
     </>
-  )
-}
-
-function slotLabel(s: TimetableSlotToday): string {
-  const cls = classOf(s)
-  return [
-    s.subjectName,
-    cls,
-    `${s.startTime}–${s.endTime}`,
-    `room ${s.room}`,
-    LectureStatusColors.label(_effectiveStatus(s)),
-  ].join(', ')
-}
-
-/** One slot as a card on a phone; the register's card around it takes the tap. */
-function _SlotTile({ slot, opening, disabled }: { slot: TimetableSlotToday; opening: boolean; disabled: boolean }) {
-  const status = _effectiveStatus(slot)
-  const color = LectureStatusColors.forStatus(status)
-  const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
-  return (
-    <div className={styles.tile} data-disabled={disabled || undefined} aria-busy={opening || undefined}>
-      <div className={styles.times}>
-        <span className={styles.start}>{slot.startTime}</span>
-        <span className={styles.end}>{slot.endTime}</span>
-      </div>
-      <span className={styles.bar} style={{ background: hex(color) }} />
-      <div className={styles.middle}>
-        <span className={styles.subject}>{slot.subjectName || 'Subject'}</span>
-        <span className={styles.meta}>
-          <_MetaChip icon={AppIcons.groups} text={classOf(slot) || '—'} />
-          {slot.room !== '' && <_MetaChip icon={AppIcons.meetingRoom} text={slot.room} />}
-          {slot.isLab && <_MetaChip icon={AppIcons.science} text="Lab" />}
-          {slot.substituted && <SubstitutedChip originalTeacher={slot.originalTeacherName} />}
-        </span>
-      </div>
-      <span
-        className={styles.pill}
-        style={{ ['--pill' as string]: hex(color), color: hex(LectureStatusColors.textForStatus(status, false)) }}
-      >
-        {LectureStatusColors.label(status)}
-      </span>
-      {opening ? <span className={styles.spinner} role="progressbar" aria-label="Opening" /> : null}
-    </div>
-  )
-}
-
-function _MetaChip({ icon, text }: { icon: number; text: string }) {
-  return (
-    <span className={styles.metaChip}>
-      <AppIcon codePoint={icon} size={18} color="#475569" />
-      {text}
-    </span>
   )
 }
 
@@ -371,6 +307,37 @@ function _SlotListSkeleton() {
           <SkeletonBox width={72} height={24} radius={12} />
         </div>
       ))}
+    </div>
+  )
+}
+
+/**
+ * The register's room while its code comes, at the size it is drawn at: its title, total and search rows,
+ * then a phone's cards (a covered slot's card has a second line) or the grid, which sizes itself to its rows.
+ */
+function _RegisterSkeleton({ slots }: { slots: readonly TimetableSlotToday[] }) {
+  return (
+    <div
+      role="status"
+      aria-label="Loading today’s classes"
+      className={styles.registerSkeleton}
+      style={{ ['--rows' as string]: slots.length }}
+    >
+      <div className={styles.registerSkeletonLine}>
+        <SkeletonBox width={120} height={20} />
+      </div>
+      <div className={styles.registerSkeletonTotal}>
+        <SkeletonBox width={104} height={21} />
+      </div>
+      <div className={styles.registerSkeletonTools}>
+        <SkeletonBox height={26} />
+      </div>
+      <div className={styles.registerSkeletonCards}>
+        {slots.map((s) => (
+          <SkeletonBox key={s.slotId} height={s.substituted ? 67 : 41} />
+        ))}
+      </div>
+      <div className={styles.registerSkeletonGrid} />
     </div>
   )
 }
@@ -398,30 +365,5 @@ function _DailyMarkerBanner({ onTap }: { onTap: () => void }) {
         <AppIcon codePoint={AppIcons.chevronRight} size={20} color="#475569" />
       </div>
     </GlassCard>
-  )
-}
-
-const kFilters: readonly (readonly [string, string])[] = [
-  ['All', ''],
-  ['Scheduled', 'scheduled'],
-  ['Live', 'in_progress'],
-  ['Completed', 'completed'],
-]
-
-function _StatusFilter({ value, onChanged }: { value: string; onChanged: (v: string) => void }) {
-  return (
-    <div className={styles.chips} role="group" aria-label="Status">
-      {kFilters.map(([label, v]) => (
-        <button
-          key={label}
-          type="button"
-          className={styles.chip}
-          aria-pressed={value === v}
-          onClick={() => onChanged(v)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
   )
 }

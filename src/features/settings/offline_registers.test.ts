@@ -1,5 +1,5 @@
 import { QueuedAttendance, type AttendanceOutcome, type Mark } from '../../core/offline/attendance_queue'
-import { QueuedWrite } from '../../core/offline/offline_cache'
+import { QueuedWrite } from '../../core/offline/offline_write_queue'
 import type { JsonMap } from '../../core/models/json'
 import {
   attendanceRowsOf,

@@ -2,7 +2,7 @@
 // cell says is decided here, so the lists themselves only draw it.
 
 import type { Mark, QueuedAttendance } from '../../core/offline/attendance_queue'
-import type { QueuedWrite } from '../../core/offline/offline_cache'
+import type { QueuedWrite } from '../../core/offline/offline_write_queue'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
 import type { KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 

@@ -1,10 +1,7 @@
 import { useAtomValue } from 'jotai'
 import { useEffect, useRef } from 'react'
-import {
-  kOfflinePillStyle,
-  offlineWriteQueueLengthProvider,
-  offlineWriteQueueProvider,
-} from '../../core/offline/offline_cache'
+import { kOfflinePillStyle } from '../../core/offline/offline_cache'
+import { offlineWriteQueueLengthProvider, offlineWriteQueueProvider } from '../../core/offline/offline_write_queue'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showSnackBar } from '../../shared/widgets/snack_bar'

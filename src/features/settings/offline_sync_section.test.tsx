@@ -12,7 +12,7 @@ import {
 import type { JsonMap } from '../../core/models/json'
 import { attendanceQueueProvider, kAttendanceQueueKey } from '../../core/offline/attendance_queue'
 import { deviceOfflineStore } from '../../core/offline/offline_store'
-import { kWriteQueueKey } from '../../core/offline/offline_cache'
+import { kWriteQueueKey } from '../../core/offline/offline_write_queue'
 import { MemoryCredentialStore } from '../../core/storage/credential_store'
 import { MemoryPreferenceStore } from '../../core/storage/preference_store'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'

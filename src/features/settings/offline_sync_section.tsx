@@ -14,7 +14,7 @@ import {
   offlineWriteQueueLengthProvider,
   offlineWriteVisibleItemsProvider,
   type QueuedWrite,
-} from '../../core/offline/offline_cache'
+} from '../../core/offline/offline_write_queue'
 import { NavStackContext } from '../../core/router/nav_context'
 import type { NavStack } from '../../core/router/nav_stack'
 import { KxDialog } from '../../kx_controls/dialog/dialog'

@@ -5,15 +5,15 @@ import { studentBehaviourRecord } from '../../core/api/behaviour_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
+import { offlineCacheProvider } from '../../core/offline/offline_cache'
 import {
   offlineAttendanceReviewProvider,
   offlineBehaviourHistoryProvider,
-  offlineCacheProvider,
   offlineWriteQueueLengthProvider,
   offlineWriteQueueProvider,
   offlineWriteVisibleItemsProvider,
   type QueuedWrite,
-} from '../../core/offline/offline_cache'
+} from '../../core/offline/offline_write_queue'
 import { NavStackContext } from '../../core/router/nav_context'
 import { onDemand } from '../../core/router/screen_chunk'
 import { wsStatusProvider, type WsStatus } from '../../core/ws/ws_client'

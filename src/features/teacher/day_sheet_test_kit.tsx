@@ -13,7 +13,7 @@ import {
   preferenceStoreProvider,
 } from '../../core/auth/auth_controller'
 import type { JsonMap } from '../../core/models/json'
-import { kWriteQueueKey, offlineWriteQueueProvider } from '../../core/offline/offline_cache'
+import { kWriteQueueKey, offlineWriteQueueProvider } from '../../core/offline/offline_write_queue'
 import { deviceOfflineStore } from '../../core/offline/offline_store'
 import { NavStackContext } from '../../core/router/nav_context'
 import type { NavStack } from '../../core/router/nav_stack'

@@ -1,4 +1,4 @@
-import { QueuedWrite } from '../../core/offline/offline_cache'
+import { QueuedWrite } from '../../core/offline/offline_write_queue'
 import { storedWrite } from './day_sheet_test_kit'
 import {
   _behaviourOutcome,

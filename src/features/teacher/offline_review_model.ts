@@ -2,7 +2,7 @@
 // shows, what the recent note's card says, and the texts of an entry. Every
 // list here is already the signed-in owner's; these only narrow it.
 
-import type { QueuedWrite } from '../../core/offline/offline_cache'
+import type { QueuedWrite } from '../../core/offline/offline_write_queue'
 import type { RecentNote } from './behaviour_note_model'
 
 /** A payload text, trimmed; anything that is not a text reads as empty. */

@@ -5,7 +5,7 @@ import {
   offlineAttendanceReviewProvider,
   offlineBehaviourHistoryProvider,
   type QueuedWrite,
-} from '../../core/offline/offline_cache'
+} from '../../core/offline/offline_write_queue'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'

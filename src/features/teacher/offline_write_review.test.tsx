@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
-import { offlineWriteQueueProvider } from '../../core/offline/offline_cache'
+import { offlineWriteQueueProvider } from '../../core/offline/offline_write_queue'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { DaySheetScreen } from './day_sheet_screen'
 import { closeOverlays, ok, renderIn, signInTo, storedWrite } from './day_sheet_test_kit'

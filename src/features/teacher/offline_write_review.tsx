@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { QueuedWrite } from '../../core/offline/offline_cache'
+import type { QueuedWrite } from '../../core/offline/offline_write_queue'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { queuedAtText } from './day_dates'

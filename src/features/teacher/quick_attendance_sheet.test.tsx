@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { FakeAnswer } from '../../core/api/fake_http'
-import { offlineWriteQueueProvider } from '../../core/offline/offline_cache'
+import { offlineWriteQueueProvider } from '../../core/offline/offline_write_queue'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { hideSnackBar } from '../../shared/widgets/snack_bar'
 import {

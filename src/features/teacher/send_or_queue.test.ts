@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react'
 import { ApiException } from '../../core/api/api_exception'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
-import { offlineWriteQueueProvider } from '../../core/offline/offline_cache'
+import { offlineWriteQueueProvider } from '../../core/offline/offline_write_queue'
 import { ok, signInTo, storedWrite } from './day_sheet_test_kit'
 import {
   kChangedWhileQueueingText,

@@ -7,7 +7,7 @@ import { ApiException } from '../../core/api/api_exception'
 import { authControllerProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { JsonMap } from '../../core/models/json'
-import { offlineWriteQueueProvider, writeOwner, type WriteOwner } from '../../core/offline/offline_cache'
+import { offlineWriteQueueProvider, writeOwner, type WriteOwner } from '../../core/offline/offline_write_queue'
 
 export type Store = ReturnType<typeof createStore>
 
