@@ -81,7 +81,7 @@ function seedAssessments(data: DemoData, institution: Institution, today: string
       status: 'archived',
       total_marks: 1,
       attempts: [{ student_name: firstStudent.name, score: 1, submitted: true, submitted_at: '2026-11-20T05:30:00Z' }],
-    } as unknown as { total_marks: number; attempts: Row[] })
+    } as unknown as Parameters<typeof ops.assessments.set>[1])
   rows.push({
     id: warmUpId,
     title: 'Tense warm-up',

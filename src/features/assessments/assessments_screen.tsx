@@ -194,9 +194,16 @@ const _QuestionBankTab = function QuestionBankTab({
   )
 }
 
+/** The chip's text colour: its colour darkened enough to read on its own light tint. */
+function chipInk(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16)
+  const dark = (shift: number) => Math.round(((n >> shift) & 255) * 0.6)
+  return `rgb(${dark(16)}, ${dark(8)}, ${dark(0)})`
+}
+
 function _Chip({ label, color, icon }: { label: string; color: string; icon?: number }) {
   return (
-    <span className={own.chip} style={{ '--chip': color } as CSSProperties}>
+    <span className={own.chip} style={{ '--chip': color, color: chipInk(color) } as CSSProperties}>
       {icon !== undefined && <AppIcon codePoint={icon} size={13} />}
       {label}
     </span>
