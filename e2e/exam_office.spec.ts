@@ -49,8 +49,10 @@ test('the principal adds a question and an assessment of ticked questions, then 
   await question.getByLabel('Marks').fill('2')
   await question.getByRole('button', { name: 'Create' }).click()
   await expect(question).toBeHidden()
-  await expect(page.getByText('Which of these is prime?')).toBeVisible()
-  await expect(page.getByText('Answer: C')).toBeVisible()
+  const added = page.getByRole('button', { name: /^Which of these is prime\?/ })
+  await expect(added).toContainText('Multiple choice')
+  await expect(added).toContainText('2 marks')
+  await expect(added.getByLabel('Correct')).toHaveCount(1)
 
   await viewTab(page, 'Assessments').click()
   await page.getByRole('button', { name: 'New assessment' }).click()
@@ -65,10 +67,32 @@ test('the principal adds a question and an assessment of ticked questions, then 
 
   const card = page.getByRole('article', { name: 'Primes quiz' })
   await expect(card.getByText('PUBLISHED', { exact: true })).toBeVisible()
-  await expect(card.getByText('30 min · 2 marks · 1 questions · 0 attempts')).toBeVisible()
+  for (const text of ['30 min', '1 question', '2 marks', '0 attempts']) await expect(card).toContainText(text)
   await card.getByRole('button', { name: 'Change status of Primes quiz' }).click()
   await page.getByRole('menuitem', { name: 'Close' }).click()
   await expect(card.getByText('CLOSED', { exact: true })).toBeVisible()
+})
+
+test('the principal filters the bank by subject and drills from an assessment into its attempts', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/assessments')
+  // A type the bank does not know shows as itself; a one-mark question reads "1 mark".
+  await expect(page.getByRole('button', { name: /^Solve 3x \+ 7 = 22\./ })).toContainText('short_answer')
+  await expect(page.getByRole('button', { name: /^Choose the correct tense\./ })).toContainText('1 mark')
+  const asked = page.waitForRequest(
+    (r) => r.url().includes('/assessments/questions') && r.url().includes('subject_id='),
+  )
+  await choose(page, page.locator('body'), 'Filter by subject', 'English')
+  await asked
+  await expect(page.getByRole('button', { name: /^Choose the correct tense\./ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Solve 3x/ })).toHaveCount(0)
+
+  await viewTab(page, 'Assessments').click()
+  const warmUp = page.getByRole('article', { name: 'Tense warm-up' })
+  await expect(warmUp).toContainText(/1 question\b.*1 marks.*1 attempt\b/)
+  await warmUp.getByRole('button', { name: 'Tense warm-up', exact: true }).click()
+  await page.getByRole('button', { name: 'View student attempts' }).click()
+  await expect(page).toHaveURL(/\/records\/assessment-attempts/)
 })
 
 test('the office issues a transfer certificate and previews a mark sheet', async ({ page }) => {
@@ -167,14 +191,53 @@ test('the principal drills from the approved fee, and the header button follows 
   expect(url.searchParams.get('status')).toBe('approved')
 })
 
-test('a certificate opens as a record with its serial number and a print action', async ({ page }) => {
+test('a certificate opens as its record, whose print offers certificate.pdf', async ({ page }) => {
   await signIn(page, 'office@demo', '/monitor')
   await navigateInApp(page, '/certificates')
   const card = page.getByRole('article', { name: /^Transfer Certificate · / }).first()
-  await card.getByRole('button').first().click()
-  await expect(page.getByText('serial number')).toBeVisible()
-  await expect(page.getByText('CERT/2026/0002', { exact: true })).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Print', exact: true })).toBeVisible()
+  // The issuer was stamped as a record id: the issued line stops at the date.
+  await expect(card).toContainText(/Issued \d\d\/\d\d\/2026/)
+  await expect(card).not.toContainText(' · by ')
+  await card.getByRole('button', { name: 'Open record' }).click()
+  const record = page.getByRole('region', { name: 'Certificate record' })
+  await expect(record.getByText('Source: issued certificates')).toBeVisible()
+  await expect(record.getByRole('textbox', { name: 'Serial' })).toHaveValue('CERT/2026/0002')
+  await record.getByRole('button', { name: 'Print / PDF', exact: true }).click()
+  const actions = dialog(page, 'Certificate')
+  const download = page.waitForEvent('download')
+  await actions.getByRole('button', { name: 'Download PDF' }).click()
+  expect((await download).suggestedFilename()).toBe('certificate.pdf')
+})
+
+test('faculty see Refresh and the mark sheet only', async ({ page }) => {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await navigateInApp(page, '/certificates')
+  await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Marksheet · Print / PDF' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Document settings' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Issue certificate' })).toHaveCount(0)
+})
+
+test('the principal filters certificates by type and opens the loaded document settings', async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/certificates')
+  // A type the office added later reads as its own code, not as a bonafide certificate.
+  await expect(page.getByRole('article', { name: /^provisional · / })).toBeVisible()
+  const types = page.getByRole('group', { name: 'Certificate type' })
+  const asked = page.waitForRequest((r) => r.url().includes('/certificates?') && r.url().includes('type=tc'))
+  await types.getByRole('button', { name: 'Transfer Certificate' }).click()
+  await asked
+  await expect(types.getByRole('button', { name: 'Transfer Certificate' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.getByRole('article')).toHaveCount(1)
+  await expect(page.getByRole('article', { name: /^Transfer Certificate · / })).toBeVisible()
+  await types.getByRole('button', { name: 'All' }).click()
+  await expect(page.getByRole('article', { name: /^provisional · / })).toBeVisible()
+
+  await page.getByRole('button', { name: 'Document settings' }).click()
+  const settings = dialog(page, 'Marksheet & TC settings')
+  await expect(settings.getByLabel('Marksheet title')).toHaveValue('Progress report')
+  await expect(settings.getByLabel('Subject pass percentage')).toHaveValue('33')
+  await expect(settings.getByRole('button', { name: 'Save' })).toBeEnabled()
 })
 
 test("a student's documents menu opens the mark sheet for that student, with no student to pick", async ({ page }) => {

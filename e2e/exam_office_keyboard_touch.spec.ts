@@ -30,6 +30,21 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(card.getByText('PUBLISHED', { exact: true })).toBeVisible()
   })
 
+  test('the principal filters certificates and opens a record from the keyboard', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/certificates')
+    const types = page.getByRole('group', { name: 'Certificate type' })
+    await tabTo(page, types.getByRole('button', { name: 'All' }))
+    await tabTo(page, types.getByRole('button', { name: 'Migration Certificate' }))
+    await page.keyboard.press('Enter')
+    await expect(types.getByRole('button', { name: 'Migration Certificate' })).toHaveAttribute('aria-pressed', 'true')
+    const card = page.getByRole('article', { name: /^Migration Certificate · / })
+    await expect(page.getByRole('article')).toHaveCount(1)
+    await tabTo(page, card.getByRole('button', { name: 'Open record' }))
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('region', { name: 'Certificate record' })).toBeVisible()
+  })
+
   test('the head of department reaches the revaluation tab with End', async ({ page }) => {
     await signIn(page, 'hod@demo', '/monitor')
     await navigateInApp(page, '/transcripts')
@@ -44,13 +59,26 @@ test.describe('keyboard alone at 1440x900', () => {
 test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
+  test('the principal opens an assessment and its attempts by touch', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/assessments')
+    await page.getByRole('tablist', { name: 'Assessment views' }).getByRole('tab', { name: 'Assessments' }).tap()
+    const card = page.getByRole('article', { name: 'Fractions quiz' })
+    await card.getByRole('button', { name: 'Fractions quiz', exact: true }).tap()
+    await page.getByRole('button', { name: 'View student attempts' }).tap()
+    await expect(page).toHaveURL(/\/records\/assessment-attempts/)
+  })
+
   test('the office issues a bonafide certificate', async ({ page }) => {
     await signIn(page, 'office@demo', '/monitor')
     await navigateInApp(page, '/certificates')
     await page.getByRole('button', { name: 'Issue certificate' }).tap()
     const issue = dialog(page, 'Issue certificate')
     await issue.getByRole('combobox', { name: 'Student' }).tap()
-    await dialog(page, 'Student').getByRole('button', { name: /\(Roll / }).first().tap()
+    await dialog(page, 'Student')
+      .getByRole('button', { name: /\(Roll / })
+      .first()
+      .tap()
     await issue.getByRole('button', { name: 'Issue', exact: true }).tap()
     await expect(issue).toBeHidden()
     await expect(page.getByRole('article', { name: /^Bonafide Certificate · / }).last()).toBeVisible()

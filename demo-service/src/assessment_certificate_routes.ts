@@ -71,6 +71,28 @@ function seedAssessments(data: DemoData, institution: Institution, today: string
     total_marks: 12.7,
     question_ids: ['q-2'],
   })
+  // A one-question warm-up one student sat, kept under a status the office used before "closed".
+  const warmUpId = `${institution.id}-asmt-s04`
+  const firstStudent = data.students.find((s) => s.institution_id === institution.id)
+  if (firstStudent && !ops.assessments.has(warmUpId))
+    ops.assessments.set(warmUpId, {
+      id: warmUpId,
+      title: 'Tense warm-up',
+      status: 'archived',
+      total_marks: 1,
+      attempts: [{ student_name: firstStudent.name, score: 1, submitted: true, submitted_at: '2026-11-20T05:30:00Z' }],
+    } as unknown as Parameters<typeof ops.assessments.set>[1])
+  rows.push({
+    id: warmUpId,
+    title: 'Tense warm-up',
+    subject_name: 'English',
+    section_name: sectionName(0),
+    section_id: sections[0]?.id ?? '',
+    status: 'archived',
+    duration_min: 5,
+    total_marks: 1,
+    question_ids: ['q-3'],
+  })
   return { assessments: rows }
 }
 
@@ -121,6 +143,9 @@ function seedCertificates(data: DemoData, institution: Institution): Certificate
       ][i],
     }
     if (i === 4) delete row.type
+    // One issued from the records desk, which stamps the clerk's record id; one from before serials were kept.
+    if (i === 1) row.issued_by = '5f3c9a2e-41b7-4d0e-9c1a-7e2b6d8f0a13'
+    if (i === 5) delete row.serial_no
     return row
   })
   return {

@@ -352,6 +352,16 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       difficulty: 'easy',
       marks: 1,
     },
+    {
+      id: 'q-6',
+      subject_name: 'Science',
+      text: 'Sound travels faster in water than in air.',
+      type: 'truefalse',
+      // Drafted before the answer was settled.
+      correct_answer: '',
+      difficulty: 'medium',
+      marks: 1,
+    },
     ...paperBankQuestions(institution),
   ]
   const announcements: Row[] = [

@@ -29,9 +29,13 @@ type Row = Record<string, unknown>
 const kClass8A = 'sps-cls-08-a'
 
 describe('assessments', () => {
-  it('lists three statuses, one without a duration and a total of 12.7; counts come from the rows', async () => {
+  it('lists three statuses and one older, one without a duration and a total of 12.7; counts come from the rows', async () => {
     const list = (await call('GET', '/assessments', 'principal@demo')).body.data as Row[]
-    expect(new Set(list.map((r) => r.status))).toEqual(new Set(['closed', 'draft', 'published']))
+    expect(new Set(list.map((r) => r.status))).toEqual(new Set(['closed', 'draft', 'published', 'archived']))
+    const warmUp = list.find((r) => r.status === 'archived')!
+    expect([warmUp.question_count, warmUp.total_marks, warmUp.attempt_count]).toEqual([1, 1, 1])
+    const sat = (await call('GET', `/assessments/${String(warmUp.id)}/results`, 'principal@demo')).body.data
+    expect(sat.attempts).toHaveLength(1)
     expect(list.some((r) => r.duration_min === undefined)).toBe(true)
     expect(list.some((r) => r.total_marks === 12.7)).toBe(true)
     const closed = list.find((r) => r.status === 'closed')!
@@ -99,6 +103,9 @@ describe('certificates, mark cards and settings', () => {
     const all = (await call('GET', '/certificates', 'office@demo')).body.data as Row[]
     expect(all.some((r) => r.type === undefined)).toBe(true)
     expect(all.some((r) => r.type === 'provisional')).toBe(true)
+    // One issuer stamped as a record id, one certificate from before serials were kept.
+    expect(all.some((r) => /^[0-9a-f]{8}-/.test(String(r.issued_by)))).toBe(true)
+    expect(all.some((r) => r.serial_no === undefined)).toBe(true)
     const tcs = (await call('GET', '/certificates?type=tc', 'office@demo')).body.data as Row[]
     expect(tcs.length).toBeGreaterThan(0)
     expect(tcs.every((r) => r.type === 'tc')).toBe(true)

@@ -6,6 +6,9 @@ import { moduleScopeOf } from '../../shared/module_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { loadSectionOptions } from './assessments_providers'
 import {
+  countOf,
+  difficultyColor,
+  questionTypeOf,
   SectionOption,
   assessmentBodyOf,
   questionBodyOf,
@@ -208,4 +211,31 @@ describe('the assessment endpoints', () => {
     expect(sent[0]).toMatchObject({ method, url, params, body })
     if (body) expect(Object.keys(sent[0].body as object)).toEqual(Object.keys(body as object))
   })
+})
+
+describe('the bank and card labels', () => {
+  it.each([
+    ['mcq', 'Multiple choice', '#0891B2'],
+    ['truefalse', 'True / false', '#6366F1'],
+    ['short', 'Short answer', '#B45309'],
+    // A type the bank does not know shows as stored, in slate.
+    ['long_answer', 'long_answer', '#475569'],
+    ['', '', '#475569'],
+  ])('type %j reads %j in %s', (type, label, color) => expect(questionTypeOf(type)).toEqual({ label, color }))
+
+  it.each([
+    ['easy', '#16A34A'],
+    ['medium', '#D97706'],
+    ['hard', '#DC2626'],
+    ['tricky', '#475569'],
+  ])('difficulty %s is %s', (d, color) => expect(difficultyColor(d)).toBe(color))
+
+  it.each([
+    [1, 'mark', '1 mark'],
+    [0, 'mark', '0 marks'],
+    [3, 'mark', '3 marks'],
+    [1, 'question', '1 question'],
+    [1, 'attempt', '1 attempt'],
+    [2, 'attempt', '2 attempts'],
+  ])('%i %s reads %j', (n, one, text) => expect(countOf(n, one)).toBe(text))
 })

@@ -141,3 +141,30 @@ export function toggleQuestion(ids: readonly string[], id: string, ticked: boole
 
 /** "—" for a figure the service left out. */
 export const dash = (n: number | undefined) => (n === undefined ? '—' : String(n))
+
+const kSlate = '#475569'
+
+/** A question type's label and colour; a type the table does not know shows as itself, in slate. */
+export function questionTypeOf(type: string): { label: string; color: string } {
+  switch (type) {
+    case 'mcq':
+      return { label: 'Multiple choice', color: '#0891B2' }
+    case 'truefalse':
+      return { label: 'True / false', color: '#6366F1' }
+    case 'short':
+      return { label: 'Short answer', color: '#B45309' }
+    default:
+      return { label: type, color: kSlate }
+  }
+}
+
+/** The difficulty chip's colour, shown with the stored value. */
+export function difficultyColor(difficulty: string): string {
+  if (difficulty === 'easy') return '#16A34A'
+  if (difficulty === 'medium') return '#D97706'
+  if (difficulty === 'hard') return '#DC2626'
+  return kSlate
+}
+
+/** "1 mark", "0 marks", "3 marks": the singular only for exactly one. */
+export const countOf = (n: number, one: string) => `${n} ${n === 1 ? one : `${one}s`}`

@@ -43,6 +43,9 @@ import {
 } from './assessments_providers'
 import {
   assessmentBodyOf,
+  countOf,
+  difficultyColor,
+  questionTypeOf,
   dash,
   kAssessmentStatuses,
   kDifficulties,
@@ -53,6 +56,7 @@ import {
   toggleQuestion,
 } from './assessments_rules'
 import styles from '../../shared/exam_office_pages.module.css'
+import own from './assessments.module.css'
 
 const kAccent = '#6366F1'
 const kTabs = ['Question Bank', 'Assessments'] as const
@@ -107,9 +111,6 @@ export function AssessmentsScreen() {
   )
 }
 
-const labelOf = (table: readonly (readonly [string, string])[], value: string) =>
-  table.find(([v]) => v === value)?.[1] ?? value
-
 // ---- The question bank
 
 const _QuestionBankTab = function QuestionBankTab({
@@ -129,7 +130,7 @@ const _QuestionBankTab = function QuestionBankTab({
     if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['assessmentQuestions'] })
   }
   let view: ReactNode
-  if (questions.isPending) view = <ListSkeleton tiles={0} cards={3} />
+  if (questions.isPending) view = <ListSkeleton tiles={0} cards={4} />
   else if (questions.isError)
     view = (
       <ErrorStateView
@@ -142,7 +143,14 @@ const _QuestionBankTab = function QuestionBankTab({
       <ScreenExcelTable
         title="Question bank"
         columns={['Question', 'Subject', 'Type', 'Difficulty', 'Marks', 'Correct answer']}
-        rows={questions.data.map((q) => [q.text, q.subjectName, q.type, q.difficulty, q.marks, q.correctAnswer])}
+        rows={questions.data.map((q) => [
+          q.text,
+          q.subjectName,
+          questionTypeOf(q.type).label,
+          q.difficulty,
+          q.marks,
+          q.correctAnswer,
+        ])}
       >
         <KxExportGate>
           {questions.data.length === 0 ? (
@@ -163,15 +171,19 @@ const _QuestionBankTab = function QuestionBankTab({
     <div className={styles.body}>
       <div className={styles.toolbar}>
         <div className={styles.filter}>
-          <KxSelectField<string>
-            label="Filter by subject"
-            initialValue={filter}
-            items={[
-              { value: '', label: 'All subjects' },
-              ...(subjects.data ?? []).map((s) => ({ value: s.id, label: s.name })),
-            ]}
-            onChanged={(v) => setFilter(v ?? '')}
-          />
+          {/* While the subjects load a space holds the row; if they fail the filter is left out. */}
+          {subjects.isPending && <div style={{ height: 48 }} />}
+          {subjects.isSuccess && (
+            <KxSelectField<string>
+              label="Filter by subject"
+              initialValue={filter}
+              items={[
+                { value: '', label: 'All subjects' },
+                ...subjects.data.map((s) => ({ value: s.id, label: s.name })),
+              ]}
+              onChanged={(v) => setFilter(v ?? '')}
+            />
+          )}
         </div>
         <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
           New question
@@ -182,20 +194,85 @@ const _QuestionBankTab = function QuestionBankTab({
   )
 }
 
-const _QuestionCard = function QuestionCard({ question: q }: { question: QuestionRow }) {
+/** The chip's text colour: its colour darkened enough to read on its own light tint. */
+function chipInk(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16)
+  const dark = (shift: number) => Math.round(((n >> shift) & 255) * 0.6)
+  return `rgb(${dark(16)}, ${dark(8)}, ${dark(0)})`
+}
+
+function _Chip({ label, color, icon }: { label: string; color: string; icon?: number }) {
   return (
-    <div className={styles.card}>
-      <div className={styles.grow}>
-        <span className={styles.strong}>{q.text}</span>
-        <span className={styles.hint}>
-          {[q.subjectName, labelOf(kQuestionTypes, q.type), labelOf(kDifficulties, q.difficulty)]
-            .filter((t) => t !== '')
-            .join(' · ')}
-        </span>
-        {q.correctAnswer !== '' && <span className={styles.hint}>Answer: {q.correctAnswer}</span>}
-      </div>
-      <StatusPill status={`${q.marks} marks`} color={kAccent} />
-    </div>
+    <span className={own.chip} style={{ '--chip': color, color: chipInk(color) } as CSSProperties}>
+      {icon !== undefined && <AppIcon codePoint={icon} size={13} />}
+      {label}
+    </span>
+  )
+}
+
+function _IconText({ icon, text }: { icon: number; text: string }) {
+  return (
+    <span className={own.iconText}>
+      <AppIcon codePoint={icon} size={14} />
+      {text}
+    </span>
+  )
+}
+
+export function questionFacts(q: QuestionRow): DetailFact[] {
+  const facts = [new DetailFact({ label: 'Question', value: q.text || '—' })]
+  if (q.subjectName !== '') facts.push(new DetailFact({ label: 'Subject', value: q.subjectName }))
+  facts.push(new DetailFact({ label: 'Type', value: questionTypeOf(q.type).label }))
+  if (q.difficulty !== '') facts.push(new DetailFact({ label: 'Difficulty', value: q.difficulty }))
+  facts.push(new DetailFact({ label: 'Marks', value: String(q.marks), exportValue: q.marks }))
+  if (q.options.length > 0) facts.push(new DetailFact({ label: 'Options', value: q.options.join(' · ') }))
+  if (q.correctAnswer !== '') facts.push(new DetailFact({ label: 'Correct answer', value: q.correctAnswer }))
+  return facts
+}
+
+const _QuestionCard = function QuestionCard({ question: q }: { question: QuestionRow }) {
+  const drill = useDrillContext()
+  const type = questionTypeOf(q.type)
+  const _openDetail = () =>
+    void showFullScreenDetail(drill, 'Question', () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={q.text || 'Question'}
+          subtitle={q.subjectName || undefined}
+          icon={<AppIcon codePoint={AppIcons.quiz} size={24} />}
+          accent={type.color}
+          status={type.label}
+          metric={String(q.marks)}
+          metricLabel={q.marks === 1 ? 'Mark' : 'Marks'}
+          facts={questionFacts(q)}
+        />
+      </SourceScopeGuard>
+    ))
+  return (
+    <button type="button" className={own.tapCard} onClick={_openDetail}>
+      <span className={styles.strong}>{q.text}</span>
+      <span className={own.chips}>
+        <_Chip label={type.label} color={type.color} icon={AppIcons.quiz} />
+        {q.difficulty !== '' && <_Chip label={q.difficulty} color={difficultyColor(q.difficulty)} />}
+        <_Chip label={countOf(q.marks, 'mark')} color="#4338CA" icon={AppIcons.grading} />
+        {q.subjectName !== '' && <_Chip label={q.subjectName} color="#475569" icon={AppIcons.menuBook} />}
+      </span>
+      {q.type === 'mcq' &&
+        q.options.map((o, i) => {
+          const correct = o === q.correctAnswer
+          return (
+            <span key={i} className={own.option}>
+              <span className={own.optionMark} data-correct={correct} aria-label={correct ? 'Correct' : undefined}>
+                {correct ? '✔' : '○'}
+              </span>
+              {o}
+            </span>
+          )
+        })}
+      {q.type === 'truefalse' && q.correctAnswer !== '' && (
+        <span className={styles.hint}>Answer: {q.correctAnswer}</span>
+      )}
+    </button>
   )
 }
 
@@ -211,7 +288,7 @@ const _AssessmentsTab = function AssessmentsTab() {
     if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['assessments'] })
   }
   let view: ReactNode
-  if (list.isPending) view = <ListSkeleton tiles={0} cards={3} />
+  if (list.isPending) view = <ListSkeleton tiles={0} cards={4} />
   else if (list.isError)
     view = (
       <ErrorStateView
@@ -227,11 +304,28 @@ const _AssessmentsTab = function AssessmentsTab() {
     )
   else
     view = (
-      <div className={styles.list}>
-        {list.data.map((a) => (
-          <_AssessmentCard key={a.id} row={a} />
-        ))}
-      </div>
+      <ScreenExcelTable
+        title="Assessments"
+        columns={['Title', 'Subject', 'Section', 'Duration (min)', 'Questions', 'Total marks', 'Attempts', 'Status']}
+        rows={list.data.map((a) => [
+          a.title,
+          a.subjectName,
+          a.sectionName,
+          a.durationMin ?? '',
+          a.questionCount,
+          a.totalMarks,
+          a.attemptCount,
+          a.status,
+        ])}
+      >
+        <KxExportGate>
+          <div className={styles.list}>
+            {list.data.map((a) => (
+              <_AssessmentCard key={a.id} row={a} />
+            ))}
+          </div>
+        </KxExportGate>
+      </ScreenExcelTable>
     )
   return (
     <div className={styles.body}>
@@ -247,15 +341,17 @@ const _AssessmentsTab = function AssessmentsTab() {
 }
 
 export function assessmentFacts(a: AssessmentRow): DetailFact[] {
-  return [
-    new DetailFact({ label: 'Subject', value: a.subjectName }),
-    new DetailFact({ label: 'Section', value: a.sectionName }),
-    new DetailFact({ label: 'Duration (min)', value: dash(a.durationMin), exportValue: a.durationMin }),
-    new DetailFact({ label: 'Total marks', value: String(a.totalMarks), exportValue: a.totalMarks }),
+  const facts = [new DetailFact({ label: 'Title', value: a.title || '—' })]
+  if (a.subjectName !== '') facts.push(new DetailFact({ label: 'Subject', value: a.subjectName }))
+  if (a.sectionName !== '') facts.push(new DetailFact({ label: 'Section', value: a.sectionName }))
+  facts.push(
+    new DetailFact({ label: 'Duration', value: `${dash(a.durationMin)} min`, exportValue: a.durationMin ?? '' }),
     new DetailFact({ label: 'Questions', value: String(a.questionCount), exportValue: a.questionCount }),
+    new DetailFact({ label: 'Total marks', value: String(a.totalMarks), exportValue: a.totalMarks }),
     new DetailFact({ label: 'Attempts', value: String(a.attemptCount), exportValue: a.attemptCount }),
     new DetailFact({ label: 'Status', value: a.status }),
-  ]
+  )
+  return facts
 }
 
 const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow }) {
@@ -282,51 +378,64 @@ const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow
     KxContextMenu.show(el, entries, { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() })
   }
   const open = () =>
-    void showFullScreenDetail(drill, a.title, () => (
+    void showFullScreenDetail(drill, 'Assessment', () => (
       <SourceScopeGuard>
         <RecordDetailDialog
-          title={a.title}
-          subtitle="Online assessment"
+          title={a.title || 'Assessment'}
+          subtitle={[a.subjectName, a.sectionName].filter((t) => t !== '').join(' · ') || undefined}
           icon={<AppIcon codePoint={AppIcons.quiz} size={24} />}
           accent={statusColor(a.status)}
           status={a.status}
-          metric={String(a.attemptCount)}
-          metricLabel="attempts"
+          metric={String(a.totalMarks)}
+          metricLabel="Total marks"
           facts={assessmentFacts(a)}
-          actions={[
-            <BoardButton
-              key="attempts"
-              kind="outlined"
-              onPress={() => tileDrill(drill, 'assessment-attempts', { assessmentId: a.id })}
-            >
-              View student attempts
-            </BoardButton>,
-          ]}
+          actions={
+            a.id === ''
+              ? []
+              : [
+                  <BoardButton
+                    key="attempts"
+                    kind="outlined"
+                    onPress={() => tileDrill(drill, 'assessment-attempts', { assessmentId: a.id })}
+                  >
+                    View student attempts
+                  </BoardButton>,
+                ]
+          }
         />
       </SourceScopeGuard>
     ))
   return (
     <article className={styles.card} aria-label={a.title}>
       <div className={styles.grow}>
-        <button type="button" className={styles.cardTitle} onClick={open}>
-          {a.title}
-        </button>
-        <span className={styles.hint}>{[a.subjectName, a.sectionName].filter((t) => t !== '').join(' · ')}</span>
-        <span className={styles.hint}>
-          {`${dash(a.durationMin)} min · ${a.totalMarks} marks · ${a.questionCount} questions · ${a.attemptCount} attempts`}
+        <div className={own.firstLine}>
+          <button type="button" className={`${styles.cardTitle} ${styles.grow}`} onClick={open}>
+            {a.title}
+          </button>
+          <StatusPill status={a.status === '' ? 'unknown' : a.status} color={statusColor(a.status)} />
+          <button
+            ref={menuButton}
+            type="button"
+            className="kx-outlined-button"
+            aria-haspopup="menu"
+            title="Change status"
+            aria-label={`Change status of ${a.title}`}
+            onClick={openMenu}
+          >
+            Change status
+          </button>
+        </div>
+        <span className={own.iconTexts}>
+          {a.subjectName !== '' && <_IconText icon={AppIcons.menuBook} text={a.subjectName} />}
+          {a.sectionName !== '' && <_IconText icon={AppIcons.groups} text={a.sectionName} />}
+          <_IconText icon={AppIcons.schedule} text={`${dash(a.durationMin)} min`} />
+        </span>
+        <span className={own.chips}>
+          <_Chip label={countOf(a.questionCount, 'question')} color="#6366F1" icon={AppIcons.quiz} />
+          <_Chip label={`${a.totalMarks} marks`} color="#4338CA" icon={AppIcons.grading} />
+          <_Chip label={countOf(a.attemptCount, 'attempt')} color="#0891B2" icon={AppIcons.group} />
         </span>
       </div>
-      <StatusPill status={a.status === '' ? 'unknown' : a.status} color={statusColor(a.status)} />
-      <button
-        ref={menuButton}
-        type="button"
-        className="kx-outlined-button"
-        aria-haspopup="menu"
-        aria-label={`Change status of ${a.title}`}
-        onClick={openMenu}
-      >
-        Change status
-      </button>
     </article>
   )
 }

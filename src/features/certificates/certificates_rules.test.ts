@@ -4,7 +4,15 @@ import { messagingGet, messagingSave } from '../../core/api/communication_api'
 import { fakeHttp } from '../../core/api/fake_http'
 import { AcademicDocumentSettings, Certificate, MarksheetExam } from '../../core/models/certificate'
 import { Student } from '../../core/models/classes'
-import { issueBodyOf, passPercentageOf, studentLabel, type IssueForm } from './certificates_rules'
+import {
+  certificateExportRows,
+  certificateTypeColor,
+  issueBodyOf,
+  issuerShown,
+  passPercentageOf,
+  studentLabel,
+  type IssueForm,
+} from './certificates_rules'
 
 function client(body: unknown = {}) {
   const { adapter, sent } = fakeHttp([{ status: 200, body }])
@@ -126,5 +134,37 @@ describe('the certificate and mark sheet endpoints', () => {
     if (!('body' in body)) throw new Error('no body')
     expect((await issueCertificate(issued.api, body.body, 'inst-svn')).id).toBe('c9')
     expect(Object.keys(issued.sent[0].body as object).at(-1)).toBe('institution_id')
+  })
+})
+
+describe('the certificate card and export', () => {
+  it.each([
+    ['tc', '#4338CA'],
+    ['character', '#6366F1'],
+    ['migration', '#D97706'],
+    ['bonafide', '#0891B2'],
+    // A code the office added later is its own label in slate, not a bonafide cyan.
+    ['provisional', '#475569'],
+  ])('%s is %s', (type, color) => expect(certificateTypeColor(type)).toBe(color))
+
+  it.each([
+    ['Office', 'Office'],
+    ['  Mrs. Rao ', 'Mrs. Rao'],
+    ['5f3c9a2e-41b7-4d0e-9c1a-7e2b6d8f0a13', ''],
+    [' 5F3C9A2E-x', ''],
+    // Seven hex digits and a hyphen is a name, not a record id.
+    ['5f3c9a2-office', '5f3c9a2-office'],
+    ['', ''],
+  ])('issuer %j shows %j', (issuer, shown) => expect(issuerShown(issuer)).toBe(shown))
+
+  it('exports the filter and the header even for an empty list', () => {
+    const header = ['Student', 'Type', 'Serial', 'Issued date', 'Issued by', 'Purpose']
+    expect(certificateExportRows(undefined, [])).toEqual([['Type filter', 'All types'], header])
+    const c = Certificate.fromJson({ student_name: 'Asha', type: 'provisional', issued_date: '2026-03-10' })
+    expect(certificateExportRows('tc', [c])).toEqual([
+      ['Type filter', 'tc'],
+      header,
+      ['Asha', 'provisional', '', '2026-03-10', '', ''],
+    ])
   })
 })

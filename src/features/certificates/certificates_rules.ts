@@ -54,3 +54,44 @@ export function passPercentageOf(text: string): number | undefined {
   const n = Number(t)
   return Number.isFinite(n) && n > 0 && n <= 100 ? n : undefined
 }
+
+/** The type pill's colour; a code the office added later keeps a neutral slate. */
+export function certificateTypeColor(type: string): string {
+  switch (type) {
+    case 'tc':
+      return '#4338CA'
+    case 'character':
+      return '#6366F1'
+    case 'migration':
+      return '#D97706'
+    case 'bonafide':
+      return '#0891B2'
+    default:
+      return '#475569'
+  }
+}
+
+/** An issuer that reads as a record id (eight hex digits and a hyphen) names nobody: none is shown. */
+export function issuerShown(issuedBy: string): string {
+  const t = issuedBy.trim()
+  return t === '' || /^[0-9a-f]{8}-/i.test(t) ? '' : t
+}
+
+/** The export of "Issued certificates": the filter row, the header, one row per certificate. */
+export function certificateExportRows(
+  filter: string | undefined,
+  list: readonly {
+    studentName: string
+    type: string
+    serialNo: string
+    issuedDate: string
+    issuedBy: string
+    purpose: string
+  }[],
+): string[][] {
+  return [
+    ['Type filter', filter === undefined || filter === '' ? 'All types' : filter],
+    ['Student', 'Type', 'Serial', 'Issued date', 'Issued by', 'Purpose'],
+    ...list.map((c) => [c.studentName, c.type, c.serialNo, c.issuedDate, c.issuedBy, c.purpose]),
+  ]
+}

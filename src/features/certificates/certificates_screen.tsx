@@ -3,51 +3,67 @@
 // ones, prints mark sheets and keeps the document settings.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtom, useAtomValue } from 'jotai'
 import { useState, type CSSProperties, type ReactNode } from 'react'
 import { certificatePdf, issueCertificate } from '../../core/api/certificates_api'
+import { apiClientProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
+import { fmtDate } from '../../core/format/format'
 import { Certificate, kCertificateTypes } from '../../core/models/certificate'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
+import { pdfFilename } from '../../shared/document_output'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
-import { useModuleScope } from '../../shared/module_scope'
+import { moduleScopeOf, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, failureText, useMounted } from '../board/board_parts'
+import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
-import { certificateStudentsProvider, certificatesProvider } from './certificates_providers'
-import { issueBodyOf, kDuesReviews, studentLabel } from './certificates_rules'
+import { useCurriculumFormScope } from '../curriculum/curriculum_dialogs'
+import {
+  certificateStudentsProvider,
+  certificateTypeFilterProvider,
+  certificatesProvider,
+} from './certificates_providers'
+import {
+  certificateExportRows,
+  certificateTypeColor,
+  issueBodyOf,
+  issuerShown,
+  kDuesReviews,
+  studentLabel,
+} from './certificates_rules'
 import page from '../../shared/exam_office_pages.module.css'
 import own from './certificates.module.css'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
 
-const kTypeItems = [{ value: '', label: 'All types' }, ...kCertificateTypes.map(([value, label]) => ({ value, label }))]
-
 export function CertificatesScreen() {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const mounted = useMounted()
   const canWrite = Roles.canAdminWrite(roleOf(scope.session))
-  const [type, setType] = useState('')
+  const type = useAtomValue(certificateTypeFilterProvider)
   const list = useQuery(certificatesProvider(scope, type))
+  const _reload = () => void queryClient.invalidateQueries({ queryKey: ['certificates'] })
   const _issue = async () => {
     const issued = await KxDialog.showBuilder<boolean>(null, (modal) => <_IssueDialog modal={modal} />)
-    if (issued === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['certificates'] })
+    if (issued === true && mounted.current) _reload()
   }
   const _marksheet = async () => {
     const { MarksheetDialog } = await import('./marksheet_dialog')
@@ -60,33 +76,31 @@ export function CertificatesScreen() {
   let view: ReactNode
   if (list.isPending) view = <ListSkeleton tiles={0} cards={3} />
   else if (list.isError)
-    view = (
-      <ErrorStateView
-        message={failureText(list.error, 'Failed to load certificates.')}
-        onRetry={() => void list.refetch()}
-      />
-    )
-  else if (list.data.length === 0)
-    view = (
-      <SectionCard>
-        <EmptyStateView message="No certificates issued yet." icon={AppIcons.workspacePremium} />
-      </SectionCard>
-    )
+    view = <ErrorStateView message={failureText(list.error, 'Failed to load certificates.')} onRetry={_reload} />
   else
     view = (
-      <div className={styles.list}>
-        {list.data.map((c) => (
-          <_CertificateCard key={c.id} certificate={c} />
-        ))}
-      </div>
+      <ScreenExcelRegion title="Issued certificates" rows={certificateExportRows(type, list.data)}>
+        {list.data.length === 0 ? (
+          <SectionCard>
+            <EmptyStateView message="No certificates issued yet." icon={AppIcons.workspacePremium} />
+          </SectionCard>
+        ) : (
+          <div className={styles.list}>
+            {list.data.map((c) => (
+              <_CertificateCard key={c.id} certificate={c} />
+            ))}
+          </div>
+        )}
+      </ScreenExcelRegion>
     )
   return (
     <DrillDownScaffold
       title="Marksheets & Certificates"
-      crumbs={[new Crumb({ label: 'Marksheets & Certificates' })]}
-      maxContentWidth={1000}
+      crumbs={[new Crumb({ label: 'Certificates' })]}
+      maxContentWidth={900}
       actions={
         <Actions>
+          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_reload} />
           <BoardButton kind="outlined" icon={AppIcons.print} onPress={() => void _marksheet()}>
             Marksheet · Print / PDF
           </BoardButton>
@@ -103,15 +117,12 @@ export function CertificatesScreen() {
         </Actions>
       }
       body={
-        <div className={styles.body}>
-          <div className={styles.filter}>
-            <KxSelectField<string>
-              label="Certificate type"
-              initialValue={type}
-              items={kTypeItems}
-              onChanged={(v) => setType(v ?? '')}
-            />
+        <div className={styles.body} style={{ '--accent': '#4338CA', '--accent-ink': '#4338CA' } as CSSProperties}>
+          <div className={styles.banner}>
+            <h2 className={styles.bannerTitle}>Certificates</h2>
+            <p className={styles.bannerLine}>Issue and reprint student certificates with a verification QR</p>
           </div>
+          <_TypeFilter />
           {view}
         </div>
       }
@@ -119,62 +130,117 @@ export function CertificatesScreen() {
   )
 }
 
+/** "All" and one chip per type; choosing the chip already chosen keeps it. */
+export const _TypeFilter = function TypeFilter() {
+  const [type, setType] = useAtom(certificateTypeFilterProvider)
+  const chips: [string | undefined, string][] = [
+    [undefined, 'All'],
+    ...kCertificateTypes.map(([code]) => [code, Certificate.typeLabel(code)] as [string, string]),
+  ]
+  return (
+    <div className={styles.chips} role="group" aria-label="Certificate type">
+      {chips.map(([code, label]) => (
+        <button
+          key={label}
+          type="button"
+          className={styles.chip}
+          aria-pressed={(type ?? undefined) === code}
+          onClick={() => setType(code)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  )
+}
+
 export function certificateFacts(c: Certificate): DetailFact[] {
   return [
-    new DetailFact({ label: 'Type', value: c.typeLabel }),
-    new DetailFact({ label: 'Serial no.', value: c.serialNo }),
-    new DetailFact({ label: 'Issued on', value: c.issuedDate }),
+    new DetailFact({ label: 'Certificate ID', value: c.id }),
+    new DetailFact({ label: 'Student ID', value: c.studentId }),
+    new DetailFact({ label: 'Type', value: c.type }),
+    new DetailFact({ label: 'Serial', value: c.serialNo }),
+    new DetailFact({ label: 'Issued date', value: c.issuedDate }),
     new DetailFact({ label: 'Issued by', value: c.issuedBy }),
     new DetailFact({ label: 'Purpose', value: c.purpose }),
   ]
 }
 
-const _CertificateCard = function CertificateCard({ certificate: c }: { certificate: Certificate }) {
+/** The document actions over the certificate's PDF, refused once the account or campus changed. */
+function printCertificate(drill: DrillContextLike, scope: ModuleScope, c: Certificate) {
+  void showScopeScopedDocumentActions(drill, {
+    title: 'Certificate',
+    fileName: pdfFilename('certificate'),
+    fetch: () => certificatePdf(scope.api, c.id, scope.scope),
+  })
+}
+
+function _IconText({ icon, text }: { icon: number; text: string }) {
+  return (
+    <span className={styles.iconText}>
+      <AppIcon codePoint={icon} size={15} />
+      {text}
+    </span>
+  )
+}
+
+export const _CertificateCard = function CertificateCard({ certificate: c }: { certificate: Certificate }) {
   const scope = useModuleScope()
   const drill = useDrillContext()
-  const print = () =>
-    void showScopeScopedDocumentActions(drill, {
-      title: `${c.typeLabel} ${c.serialNo}`.trim(),
-      fileName: 'certificate.pdf',
-      fetch: () => certificatePdf(scope.api, c.id, scope.scope),
-    })
+  const issuer = issuerShown(c.issuedBy)
+  const print = () => printCertificate(drill, scope, c)
   const open = () =>
-    void showFullScreenDetail(drill, c.studentName, () => (
+    void showFullScreenDetail(drill, 'Certificate record', () => (
       <SourceScopeGuard>
         <RecordDetailDialog
-          title={c.studentName}
-          subtitle={c.typeLabel}
+          title={c.studentName || 'Certificate record'}
+          subtitle="Source: issued certificates"
           icon={<AppIcon codePoint={AppIcons.workspacePremium} size={24} />}
-          accent="#4338CA"
-          metric={c.serialNo}
-          metricLabel="serial number"
+          accent={certificateTypeColor(c.type)}
           facts={certificateFacts(c)}
           actions={[
             <BoardButton key="print" kind="outlined" icon={AppIcons.print} onPress={print}>
-              Print
+              Print / PDF
             </BoardButton>,
           ]}
         />
       </SourceScopeGuard>
     ))
   return (
-    <article className={styles.card} aria-label={`${c.typeLabel} · ${c.studentName}`}>
+    <article className={styles.card} aria-label={`${c.typeLabel} · ${c.studentName || 'Student'}`}>
       <div className={styles.grow}>
-        <button type="button" className={styles.cardTitle} onClick={open}>
-          {c.studentName}
-        </button>
-        <span className={styles.hint}>{[c.serialNo, c.issuedDate, c.purpose].filter((t) => t !== '').join(' · ')}</span>
+        <div className={styles.titleRow}>
+          <span className={styles.strong}>{c.studentName || 'Student'}</span>
+          <StatusPill status={c.typeLabel} color={certificateTypeColor(c.type)} />
+        </div>
+        <_IconText icon={AppIcons.receiptLong} text={c.serialNo || '—'} />
+        <_IconText
+          icon={AppIcons.event}
+          text={`Issued ${fmtDate(c.issuedDate)}${issuer === '' ? '' : ` · by ${issuer}`}`}
+        />
+        {c.purpose !== '' && <_IconText icon={AppIcons.description} text={c.purpose} />}
+        <div className={styles.cardActions}>
+          <BoardButton kind="text" onPress={open}>
+            Open record
+          </BoardButton>
+          <BoardButton kind="outlined" icon={AppIcons.print} onPress={print}>
+            Print / PDF
+          </BoardButton>
+        </div>
       </div>
-      <StatusPill status={c.typeLabel} color="#4338CA" />
-      <BoardButton kind="outlined" icon={AppIcons.print} onPress={print}>
-        Print
-      </BoardButton>
     </article>
   )
 }
 
+/**
+ * The issue form. It keeps the account and campus it opened under: the student
+ * list and the issue go to that campus, and once either changes the form gives
+ * way to the notice and only Cancel is left, so nothing is issued elsewhere.
+ */
 export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boolean> }) {
-  const scope = useModuleScope()
+  const api = useAtomValue(apiClientProvider)
+  const form = useCurriculumFormScope()
+  const [scope] = useState(() => moduleScopeOf(api, form.openingSession, form.openingInstitution))
   const shown = useMounted()
   const students = useQuery(certificateStudentsProvider(scope))
   const [studentId, setStudentId] = useState<string | undefined>()
@@ -185,8 +251,9 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
   const [duesStatus, setDuesStatus] = useState('not_reviewed')
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)
+  const valid = form.formScopeValid()
   const _save = async () => {
-    if (busy) return
+    if (busy || !form.formScopeValid()) return
     const checked = issueBodyOf({ studentId, type, purpose, leavingDate, conduct, duesStatus })
     if ('error' in checked) return setError(checked.error)
     setBusy(true)
@@ -194,9 +261,9 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
     try {
       await issueCertificate(scope.api, checked.body, scope.scope)
     } catch (e) {
-      if (!shown.current) return
+      if (!shown.current || !form.formScopeValid()) return
       setBusy(false)
-      setError(failureText(e, 'Could not issue the certificate.'))
+      setError(failureText(e, 'Could not save. Try again.'))
       return
     }
     if (shown.current) modal.close(true)
@@ -261,16 +328,26 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
       useLayout={false}
       body={
         <div className={styles.form} style={{ '--form-width': '420px' } as CSSProperties}>
-          {body}
+          <SourceScopeGuard>{body}</SourceScopeGuard>
         </div>
       }
       actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+        <FormDialogButton key="cancel" disabled={busy && valid} onPressed={() => modal.close(false)}>
           Cancel
         </FormDialogButton>,
-        <FormDialogButton key="issue" filled busy={busy} disabled={!students.isSuccess} onPressed={() => void _save()}>
-          Issue
-        </FormDialogButton>,
+        ...(valid
+          ? [
+              <FormDialogButton
+                key="issue"
+                filled
+                busy={busy}
+                disabled={!students.isSuccess}
+                onPressed={() => void _save()}
+              >
+                Issue
+              </FormDialogButton>,
+            ]
+          : []),
       ]}
     />
   )
