@@ -36,6 +36,11 @@ describe('exam forms', () => {
     expect(new Set(forms.map((f) => f.status))).toEqual(new Set(['submitted', 'approved', 'rejected', 'on_hold']))
     expect(forms.some((f) => f.student_name === '' && f.subjects === '')).toBe(true)
     expect(forms.every((f) => typeof f.student_id === 'string')).toBe(true)
+    // Faculty read the lists and figures; students do not.
+    for (const url of ['/transcripts/exam-forms', '/transcripts/revaluations', '/transcripts/summary']) {
+      expect((await call('GET', url, 'faculty@demo')).status).toBe(200)
+      expect((await call('GET', url, 'student@demo')).status).toBe(403)
+    }
   })
 
   it('files a form, approves it and counts it; faculty may not', async () => {
