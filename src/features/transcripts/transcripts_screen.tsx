@@ -6,7 +6,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtom } from 'jotai'
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import {
   createExamForm,
   createRevaluation,
@@ -269,30 +269,75 @@ export const _ExamFormsTab = function ExamFormsTab({ canManage }: { canManage: b
     <div className={styles.body}>
       <_StatusFilter label="Exam form status" statuses={kFormStatuses} selected={status} onChanged={setStatus} />
       <ListState q={forms} failure="Failed to load exam forms.">
-        {() =>
-          forms.data?.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No exam forms yet." icon={AppIcons.description} />
-            </SectionCard>
-          ) : (
-            <ScreenExcelTable
-              title="Exam forms"
-              columns={['Student', 'Exam', 'Semester', 'Subjects', 'Fee (INR)', 'Status']}
-              rows={formExportRows(forms.data ?? [])}
-            >
-              <KxExportGate>
-                <div className={styles.list}>
-                  {(forms.data ?? []).map((f) => (
-                    <_ExamFormCard key={f.id} form={f} canManage={canManage} />
-                  ))}
-                </div>
-              </KxExportGate>
-            </ScreenExcelTable>
-          )
-        }
+        {() => <_ExamFormsList forms={forms.data ?? []} canManage={canManage} />}
       </ListState>
     </div>
   )
+}
+
+/** The forms as cards inside their export table; an empty list says so. */
+export const _ExamFormsList = function ExamFormsList({
+  forms,
+  canManage,
+}: {
+  forms: readonly ExamForm[]
+  canManage: boolean
+}) {
+  const { shown, more } = useGrowingWindow(forms)
+  if (forms.length === 0)
+    return (
+      <SectionCard>
+        <EmptyStateView message="No exam forms yet." icon={AppIcons.description} />
+      </SectionCard>
+    )
+  return (
+    <ScreenExcelTable
+      title="Exam forms"
+      columns={['Student', 'Exam', 'Semester', 'Subjects', 'Fee (INR)', 'Status']}
+      rows={formExportRows(forms)}
+    >
+      <KxExportGate>
+        <div className={styles.list}>
+          {forms.slice(0, shown).map((f) => (
+            <_ExamFormCard key={f.id} form={f} canManage={canManage} />
+          ))}
+        </div>
+        {shown < forms.length && <div ref={more} className={own.more} aria-hidden="true" />}
+      </KxExportGate>
+    </ScreenExcelTable>
+  )
+}
+
+/** Cards drawn at first, and added each time the end of the drawn ones comes near the view. */
+const kWindowStep = 60
+
+/**
+ * A long list draws its first cards and grows by a step whenever the marker
+ * after them comes within a screen of the view (scrolling, or the focus moving
+ * on); a new list starts again from the first step. The export keeps every row.
+ */
+function useGrowingWindow(list: readonly unknown[]) {
+  const [state, setState] = useState({ list, shown: kWindowStep })
+  const shown = state.list === list ? state.shown : kWindowStep
+  if (state.list !== list) setState({ list, shown: kWindowStep })
+  const observer = useRef<IntersectionObserver | null>(null)
+  const more = useCallback(
+    (el: HTMLDivElement | null) => {
+      observer.current?.disconnect()
+      observer.current = null
+      if (!el || typeof IntersectionObserver === 'undefined') return
+      observer.current = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((e) => e.isIntersecting))
+            setState((s) => (s.list === list ? { list, shown: s.shown + kWindowStep } : s))
+        },
+        { rootMargin: '100% 0px' },
+      )
+      observer.current.observe(el)
+    },
+    [list],
+  )
+  return { shown, more }
 }
 
 export function examFormFacts(f: ExamForm): DetailFact[] {
