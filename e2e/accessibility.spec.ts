@@ -1893,6 +1893,17 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: 'New exam form' })).toBeVisible()
     },
   },
+  {
+    name: 'exams and transcripts revised marks dialog',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/transcripts')
+      await page.getByRole('tablist', { name: 'Transcript views' }).getByRole('tab', { name: 'Revaluation' }).click()
+      await page.getByRole('button', { name: 'Update status' }).first().click()
+      await page.getByRole('menuitem', { name: 'Mark revised' }).click()
+      await expect(page.getByRole('dialog', { name: 'Revised marks' })).toBeVisible()
+    },
+  },
   ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({
     name: `exam planner ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],

@@ -45,6 +45,38 @@ export interface Tables {
 
 const kSubjects = ['Data Structures', 'Thermodynamics', 'Organic Chemistry', 'Linear Algebra', 'Microeconomics']
 
+/**
+ * The k-th revaluation request: all four states, one of a status this service
+ * no longer uses, and one "unchanged" stored without its marks. The first is
+ * a request still open on 62 marks.
+ */
+function revaluationSeed(inst: string, studentId: string, name: string, k: number, old: number, drawn: number): Row {
+  const status = [
+    'requested',
+    'under_review',
+    'revised',
+    'unchanged',
+    'requested',
+    'revised',
+    'escalated',
+    'unchanged',
+  ][k % 8]
+  const oldMarks = k === 0 ? 62 : old
+  const row: Row = {
+    id: `${inst}-reval-${pad(k)}`,
+    student_id: studentId,
+    student_name: name,
+    subject_name: kSubjects[(k * 4) % 5],
+    exam_name: k === 5 ? '' : 'End semester',
+    status,
+    old_marks: oldMarks,
+  }
+  if (status === 'revised') row.new_marks = oldMarks + (drawn % 9) + 1
+  // The second "unchanged" request was stored without its marks.
+  if (status === 'unchanged' && k !== 7) row.new_marks = oldMarks
+  return row
+}
+
 function seed(data: DemoData, inst: string, today: string): Tables {
   const rng = createPrng(`outcomes-programmes:${inst}`)
   const int = (lo: number, hi: number) => rng.int(lo, hi)
@@ -128,25 +160,18 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       backlogs: i % 5,
       cgpa: Math.round((5 + rng.next() * 4.5) * 1000) / 1000,
     })
+    // Forms in every state, one "on_hold" now and then, and one filed without a name or subjects.
     t.examForms.push({
-      id: `${inst}-form-${i}`,
-      student_name: s.name,
+      id: `${inst}-form-${pad(i)}`,
+      student_id: s.id,
+      student_name: i === 7 ? '' : s.name,
       exam_name: 'End semester',
-      subjects: 'DS, TD, OC',
-      status: ['submitted', 'approved', 'pending'][i % 3],
+      subjects: i === 7 ? '' : 'DS, TD, OC',
+      status: ['submitted', 'approved', 'rejected', 'submitted', 'on_hold'][i % 5],
       semester_no: (i % 8) + 1,
       fee: 1500,
     })
-    if (i % 4 === 0)
-      t.revaluations.push({
-        id: `${inst}-reval-${i}`,
-        student_name: s.name,
-        subject_name: kSubjects[i % 5],
-        exam_name: 'End semester',
-        status: ['requested', 'in_review', 'completed'][i % 3],
-        old_marks: int(30, 60),
-        new_marks: int(35, 70),
-      })
+    if (i % 4 === 0) t.revaluations.push(revaluationSeed(inst, s.id, s.name, i / 4, int(30, 60), int(35, 70)))
     t.internships.push({
       id: `${inst}-intern-${i}`,
       student_id: s.id,

@@ -412,8 +412,6 @@ gets(
     '/labs',
     '/progrules/rules',
     '/progrules/results',
-    '/transcripts/exam-forms',
-    '/transcripts/revaluations',
     '/coursereg/offerings',
     '/abc/accounts',
     '/accreditation/metrics',
@@ -761,8 +759,18 @@ api(
   only(ADMINS, { refusal: 'Only administrators may change document settings.' }),
 )
 
-// The exam forms and revaluations figures, read as their registers are.
-get('/transcripts/summary', only(DESK_AND_TRUSTEES))
+// The exam forms and revaluations, their figures with them: read by the teaching staff too.
+gets(['/transcripts/exam-forms', '/transcripts/revaluations', '/transcripts/summary'], only(TEACHING_AND_TRUSTEES))
+// Filed and moved by the administrators; a student's results report by whoever reads the student.
+for (const [method, path] of [
+  ['POST', '/transcripts/exam-forms'],
+  ['PATCH', '/transcripts/exam-forms/:id/status'],
+  ['POST', '/transcripts/revaluations'],
+  ['PATCH', '/transcripts/revaluations/:id/status'],
+] as const) {
+  api(method, path, only(ADMINS, { refusal: 'Only administrators may change exam forms and revaluations.' }))
+}
+get('/documents/transcript/:student', only(STUDENT_RECORD_READERS, { people: [student('param:student')] }))
 
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {

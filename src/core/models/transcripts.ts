@@ -40,13 +40,19 @@ export class Revaluation {
     readonly subjectName: string,
     readonly examName: string,
     readonly oldMarks: number,
+    /** 0 when the service sent none; see `newMarksKnown`. */
     readonly newMarks: number,
     readonly status: string,
+    /** Whether the service sent "new_marks" as a number: a decided request without them shows "—". */
+    readonly newMarksKnown: boolean = true,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): Revaluation {
+    // New marks that are not a number (left out, null, a text) are not known: never 0, never a failed list.
+    const marks = json.new_marks
+    const known = typeof marks === 'number' && Number.isFinite(marks)
     return new Revaluation(
       readText(json, 'id'),
       readText(json, 'student_id'),
@@ -54,8 +60,9 @@ export class Revaluation {
       readText(json, 'subject_name'),
       readText(json, 'exam_name'),
       readInt(json, 'old_marks'),
-      readInt(json, 'new_marks'),
+      known ? Math.trunc(marks) : 0,
       readText(json, 'status'),
+      known,
     )
   }
 }

@@ -3,6 +3,7 @@
 
 import { queryOptions } from '@tanstack/react-query'
 import { atom } from 'jotai'
+import { listStudents } from '../../core/api/academic_api'
 import { examForms, revaluations } from '../../core/api/exams_api'
 import { transcriptsSummary } from '../../core/api/transcripts_api'
 import type { ModuleScope } from '../../shared/module_scope'
@@ -33,6 +34,15 @@ export const revaluationsProvider = (s: ModuleScope, status: string | undefined)
   queryOptions({
     queryKey: ['revaluations', ...s.key, status ?? ''],
     queryFn: () => revaluations(s.api, s.scope, orNone(status)),
+    enabled: s.session !== undefined,
+    ...kOnce,
+  })
+
+/** The students the two filing dialogs offer, at the module's scope. */
+export const transcriptStudentsProvider = (s: ModuleScope) =>
+  queryOptions({
+    queryKey: ['transcriptStudents', ...s.key],
+    queryFn: () => listStudents(s.api, { institutionId: s.scope }),
     enabled: s.session !== undefined,
     ...kOnce,
   })

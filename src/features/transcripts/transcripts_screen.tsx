@@ -1,38 +1,88 @@
 // Exams & Transcripts at "/transcripts": the figures of the exam forms and
 // revaluation requests, each drilling to its register, above a tab of each
-// list filtered by status. Figures the service leaves out read "—".
+// list filtered by status. Managers approve or reject submitted forms, move
+// requests to a decision and file new ones; everyone prints a student's
+// academic results report. Figures the service leaves out read "—".
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtom } from 'jotai'
-import { useState, type CSSProperties, type ReactNode } from 'react'
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import {
+  createExamForm,
+  createRevaluation,
+  setExamFormStatus,
+  setRevaluationStatus,
+  transcriptPdf,
+} from '../../core/api/transcripts_api'
 import { Roles } from '../../core/auth/roles'
+import type { Student } from '../../core/models/classes'
 import type { ExamForm, Revaluation } from '../../core/models/transcripts'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
+import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
+import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { pdfFilename } from '../../shared/document_output'
 import { Crumb } from '../../shared/drilldown/crumb'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { revaluationStatusLabel } from '../../shared/drilldown/source_registry/exam_outcome_credit_columns'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
+import { showScopeScopedDocumentActions } from '../../shared/print_document'
+import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
+import { DetailFact } from '../../shared/widgets/detail_fact'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { TabList } from '../../shared/widgets/tab_list'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { TabList } from '../../shared/widgets/tab_list'
+import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
 import {
   examFormStatusFilterProvider,
   examFormsProvider,
   revaluationStatusFilterProvider,
   revaluationsProvider,
+  transcriptStudentsProvider,
   transcriptsSummaryProvider,
 } from './transcripts_providers'
-import { _inr, kFormStatuses, kRevaluationStatuses, summaryCards, summaryExportRows } from './transcripts_rules'
+import {
+  _inr,
+  _label,
+  examFormBodyOf,
+  formContext,
+  formDecidable,
+  formExportRows,
+  formStatusColor,
+  kFormStatuses,
+  kNewMarksRefusal,
+  kRevaluationStatuses,
+  newMarksText,
+  parseNewMarks,
+  revaluationBodyOf,
+  revaluationColor,
+  revaluationContext,
+  revaluationDecided,
+  revaluationExportRows,
+  revaluationMenu,
+  revaluationValue,
+  studentLabel,
+  studentOrDefault,
+  summaryCards,
+  summaryExportRows,
+} from './transcripts_rules'
 import page from '../../shared/exam_office_pages.module.css'
 import own from './transcripts.module.css'
 
@@ -43,9 +93,6 @@ const kAccent = '#4338CA'
 const kTabs = ['Exam Forms', 'Revaluation'] as const
 const kIcons = [AppIcons.assignmentTurnedIn, AppIcons.currencyRupee, AppIcons.rule, AppIcons.grading]
 const accentStyle = { '--accent': kAccent, '--accent-ink': kAccent } as CSSProperties
-
-export const kExamFormsLater = 'Filing exam forms is not available yet.'
-export const kRevaluationsLater = 'Revaluation requests are not available yet.'
 
 export function TranscriptsScreen() {
   const scope = useModuleScope()
@@ -58,11 +105,9 @@ export function TranscriptsScreen() {
       void queryClient.invalidateQueries({ queryKey: [key] })
   }
   const _create = async () => {
-    const text = tab === 0 ? kExamFormsLater : kRevaluationsLater
-    const title = tab === 0 ? 'New exam form' : 'Request revaluation'
-    const done = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <_NotYetDialog modal={modal} title={title} text={text} />
-    ))
+    const done = await KxDialog.showBuilder<boolean>(null, (modal) =>
+      tab === 0 ? <_ExamFormDialog modal={modal} /> : <_RevaluationDialog modal={modal} />,
+    )
     if (done !== true || !mounted.current) return
     void queryClient.invalidateQueries({ queryKey: [tab === 0 ? 'examForms' : 'revaluations'] })
     void queryClient.invalidateQueries({ queryKey: ['transcriptsSummary'] })
@@ -84,10 +129,7 @@ export function TranscriptsScreen() {
       }
       body={
         <div className={styles.body} style={accentStyle}>
-          <div className={styles.banner}>
-            <h2 className={styles.bannerTitle}>Exams &amp; Transcripts</h2>
-            <p className={styles.bannerLine}>Examination forms, revaluation requests, and signed QR transcripts</p>
-          </div>
+          <_Hero />
           <_KpiBand />
           <TabList
             tabs={[0, 1]}
@@ -99,7 +141,7 @@ export function TranscriptsScreen() {
             tabClassName={() => styles.tab}
           />
           <div role="tabpanel" aria-label={kTabs[tab]}>
-            {tab === 0 ? <_ExamFormsTab /> : <_RevaluationTab />}
+            {tab === 0 ? <_ExamFormsTab canManage={canWrite} /> : <_RevaluationTab canManage={canWrite} />}
           </div>
         </div>
       }
@@ -135,18 +177,44 @@ const _KpiBand = function KpiBand() {
   )
 }
 
-function chipItems(statuses: readonly string[]) {
-  return [{ value: '', label: 'All' }, ...statuses.map((s) => ({ value: s, label: s }))]
+/** The header banner above the summary cards. */
+const _Hero = function Hero() {
+  return (
+    <div className={`${styles.banner} ${own.hero}`}>
+      <span className={own.heroIcon} aria-hidden="true">
+        <AppIcon codePoint={AppIcons.school} size={22} />
+      </span>
+      <div>
+        <h2 className={styles.bannerTitle}>Exams &amp; Transcripts</h2>
+        <p className={styles.bannerLine}>Examination forms, revaluation requests, and signed QR transcripts</p>
+      </div>
+    </div>
+  )
 }
 
-const statusColor = (s: string) =>
-  s === 'approved' || s === 'revised'
-    ? '#16A34A'
-    : s === 'rejected'
-      ? '#DC2626'
-      : s === 'unchanged'
-        ? '#475569'
-        : '#D97706'
+/** "All", then one chip per status; a chip calls back with its value, also when already chosen. */
+export function _StatusFilter({
+  label,
+  statuses,
+  selected,
+  onChanged,
+  labelOf = _label,
+}: {
+  label: string
+  statuses: readonly string[]
+  selected: string | undefined
+  onChanged: (value: string | undefined) => void
+  labelOf?: (status: string) => string
+}) {
+  return (
+    <ChoiceChips
+      label={label}
+      items={[{ value: '', label: 'All' }, ...statuses.map((s) => ({ value: s, label: labelOf(s) }))]}
+      selected={selected ?? ''}
+      onSelect={(v) => onChanged(v === '' ? undefined : v)}
+    />
+  )
+}
 
 function ListState({
   q,
@@ -162,91 +230,216 @@ function ListState({
   return <>{children()}</>
 }
 
-const _ExamFormsTab = function ExamFormsTab() {
+/** After a status change the list and the figures read again. */
+function useReload(list: 'examForms' | 'revaluations') {
+  const queryClient = useQueryClient()
+  return () => {
+    void queryClient.invalidateQueries({ queryKey: [list] })
+    void queryClient.invalidateQueries({ queryKey: ['transcriptsSummary'] })
+  }
+}
+
+/** The academic results report of one student, fetched from the service as a PDF. */
+export const _TranscriptButton = function TranscriptButton({ studentId }: { studentId: string }) {
+  const scope = useModuleScope()
+  const drill = useDrillContext()
+  return (
+    <IconButton
+      label="Academic results report · Print / PDF"
+      icon={AppIcons.print}
+      disabled={studentId === ''}
+      onPress={() =>
+        void showScopeScopedDocumentActions(drill, {
+          title: 'Academic results report',
+          fileName: pdfFilename('academic-results'),
+          fetch: () => transcriptPdf(scope.api, studentId, scope.scope),
+        })
+      }
+    />
+  )
+}
+
+// ---- Exam forms
+
+export const _ExamFormsTab = function ExamFormsTab({ canManage }: { canManage: boolean }) {
   const scope = useModuleScope()
   const [status, setStatus] = useAtom(examFormStatusFilterProvider)
   const forms = useQuery(examFormsProvider(scope, status))
   return (
     <div className={styles.body}>
-      <ChoiceChips
-        label="Exam form status"
-        items={chipItems(kFormStatuses)}
-        selected={status ?? ''}
-        onSelect={(v) => setStatus(v === '' ? undefined : v)}
-      />
+      <_StatusFilter label="Exam form status" statuses={kFormStatuses} selected={status} onChanged={setStatus} />
       <ListState q={forms} failure="Failed to load exam forms.">
-        {() => (
-          <ScreenExcelTable
-            title="Exam forms"
-            columns={['Student', 'Exam', 'Semester', 'Subjects', 'Fee', 'Status']}
-            rows={(forms.data ?? []).map((f) => [
-              f.studentName,
-              f.examName,
-              f.semesterNo,
-              f.subjects,
-              f.fee ?? '',
-              f.status,
-            ])}
-          >
-            <KxExportGate>
-              {forms.data?.length === 0 ? (
-                <SectionCard>
-                  <EmptyStateView message="No exam forms for this selection." icon={AppIcons.description} />
-                </SectionCard>
-              ) : (
-                <div className={styles.list}>
-                  {(forms.data ?? []).map((f) => (
-                    <_FormCard key={f.id} form={f} />
-                  ))}
-                </div>
-              )}
-            </KxExportGate>
-          </ScreenExcelTable>
-        )}
+        {() => <_ExamFormsList forms={forms.data ?? []} canManage={canManage} />}
       </ListState>
     </div>
   )
 }
 
-const _FormCard = function FormCard({ form: f }: { form: ExamForm }) {
+/** The forms as cards inside their export table; an empty list says so. */
+export const _ExamFormsList = function ExamFormsList({
+  forms,
+  canManage,
+}: {
+  forms: readonly ExamForm[]
+  canManage: boolean
+}) {
+  const { shown, more } = useGrowingWindow(forms)
+  if (forms.length === 0)
+    return (
+      <SectionCard>
+        <EmptyStateView message="No exam forms yet." icon={AppIcons.description} />
+      </SectionCard>
+    )
   return (
-    <article className={styles.card} aria-label={`${f.studentName} · ${f.examName}`}>
+    <ScreenExcelTable
+      title="Exam forms"
+      columns={['Student', 'Exam', 'Semester', 'Subjects', 'Fee (INR)', 'Status']}
+      rows={formExportRows(forms)}
+    >
+      <KxExportGate>
+        <div className={styles.list}>
+          {forms.slice(0, shown).map((f) => (
+            <_ExamFormCard key={f.id} form={f} canManage={canManage} />
+          ))}
+        </div>
+        {shown < forms.length && <div ref={more} className={own.more} aria-hidden="true" />}
+      </KxExportGate>
+    </ScreenExcelTable>
+  )
+}
+
+/** Cards drawn at first, and added each time the end of the drawn ones comes near the view. */
+const kWindowStep = 60
+
+/**
+ * A long list draws its first cards and grows by a step whenever the marker
+ * after them comes within a screen of the view (scrolling, or the focus moving
+ * on); a new list starts again from the first step. The export keeps every row.
+ */
+function useGrowingWindow(list: readonly unknown[]) {
+  const [state, setState] = useState({ list, shown: kWindowStep })
+  const shown = state.list === list ? state.shown : kWindowStep
+  if (state.list !== list) setState({ list, shown: kWindowStep })
+  const observer = useRef<IntersectionObserver | null>(null)
+  const more = useCallback(
+    (el: HTMLDivElement | null) => {
+      observer.current?.disconnect()
+      observer.current = null
+      if (!el || typeof IntersectionObserver === 'undefined') return
+      observer.current = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((e) => e.isIntersecting))
+            setState((s) => (s.list === list ? { list, shown: s.shown + kWindowStep } : s))
+        },
+        { rootMargin: '100% 0px' },
+      )
+      observer.current.observe(el)
+    },
+    [list],
+  )
+  return { shown, more }
+}
+
+export function examFormFacts(f: ExamForm): DetailFact[] {
+  return [
+    new DetailFact({ label: 'Student', value: studentOrDefault(f.studentName) }),
+    new DetailFact({ label: 'Exam', value: f.examName || '—' }),
+    new DetailFact({ label: 'Semester', value: `Semester ${f.semesterNo}`, exportValue: f.semesterNo }),
+    new DetailFact({ label: 'Subjects', value: f.subjects || '—' }),
+    new DetailFact({ label: 'Fee', value: _inr(f.fee), exportValue: f.fee ?? '' }),
+    new DetailFact({ label: 'Status', value: _label(f.status) }),
+  ]
+}
+
+export const _ExamFormCard = function ExamFormCard({ form: f, canManage }: { form: ExamForm; canManage: boolean }) {
+  const scope = useModuleScope()
+  const drill = useDrillContext()
+  const shown = useMounted()
+  const reload = useReload('examForms')
+  const name = studentOrDefault(f.studentName)
+  const _setStatus = async (status: string) => {
+    try {
+      await setExamFormStatus(scope.api, f.id, status, scope.scope)
+    } catch (e) {
+      if (shown.current) showSnackBar(failureText(e, 'Could not change the status.'), { tone: 'error' })
+      return
+    }
+    reload()
+  }
+  const open = () =>
+    void showFullScreenDetail(drill, 'Exam form', () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={name}
+          personName={name}
+          subtitle={`${f.examName} · Semester ${f.semesterNo}`}
+          accent={formStatusColor(f.status)}
+          status={_label(f.status)}
+          metric={_inr(f.fee)}
+          metricLabel="Exam fee"
+          facts={examFormFacts(f)}
+        />
+      </SourceScopeGuard>
+    ))
+  return (
+    <article className={styles.card} aria-label={`${name} · ${f.examName}`}>
       <div className={styles.grow}>
-        <span className={styles.strong}>{f.studentName}</span>
-        <span className={styles.hint}>
-          {[f.examName, `Semester ${f.semesterNo}`, f.subjects].filter((t) => t !== '').join(' · ')}
-        </span>
-        <span className={styles.hint}>Fee {_inr(f.fee)}</span>
+        <button type="button" className={styles.cardTitle} onClick={open}>
+          {name}
+        </button>
+        <span className={styles.hint}>{formContext(f)}</span>
       </div>
-      <StatusPill status={f.status === '' ? 'unknown' : f.status} color={statusColor(f.status)} />
+      <span className={own.figure}>
+        <span className={styles.strong}>{_inr(f.fee)}</span>
+        <span className={styles.hint}>fee</span>
+      </span>
+      <StatusPill status={_label(f.status)} color={formStatusColor(f.status)} />
+      {formDecidable(f, canManage) && (
+        <>
+          <IconButton label="Approve" icon={AppIcons.check} onPress={() => void _setStatus('approved')} />
+          <IconButton label="Reject" icon={AppIcons.close} onPress={() => void _setStatus('rejected')} />
+        </>
+      )}
+      <_TranscriptButton studentId={f.studentId} />
     </article>
   )
 }
 
-const _RevaluationTab = function RevaluationTab() {
+// ---- Revaluation requests
+
+export const _RevaluationTab = function RevaluationTab({ canManage }: { canManage: boolean }) {
   const scope = useModuleScope()
   const [status, setStatus] = useAtom(revaluationStatusFilterProvider)
   const list = useQuery(revaluationsProvider(scope, status))
   return (
     <div className={styles.body}>
-      <ChoiceChips
+      <_StatusFilter
         label="Revaluation status"
-        items={chipItems(kRevaluationStatuses)}
-        selected={status ?? ''}
-        onSelect={(v) => setStatus(v === '' ? undefined : v)}
+        statuses={kRevaluationStatuses}
+        selected={status}
+        onChanged={setStatus}
+        labelOf={revaluationStatusLabel}
       />
       <ListState q={list} failure="Failed to load revaluations.">
         {() =>
           list.data?.length === 0 ? (
             <SectionCard>
-              <EmptyStateView message="No revaluation requests for this selection." icon={AppIcons.rule} />
+              <EmptyStateView message="No revaluation requests yet." icon={AppIcons.rule} />
             </SectionCard>
           ) : (
-            <div className={styles.list}>
-              {(list.data ?? []).map((r) => (
-                <_RevaluationCard key={r.id} row={r} />
-              ))}
-            </div>
+            <ScreenExcelTable
+              title="Revaluations"
+              columns={['Student', 'Subject', 'Exam', 'Original marks', 'Revised marks', 'Status']}
+              rows={revaluationExportRows(list.data ?? [])}
+            >
+              <KxExportGate>
+                <div className={styles.list}>
+                  {(list.data ?? []).map((r) => (
+                    <_RevaluationCard key={r.id} row={r} canManage={canManage} />
+                  ))}
+                </div>
+              </KxExportGate>
+            </ScreenExcelTable>
           )
         }
       </ListState>
@@ -254,40 +447,338 @@ const _RevaluationTab = function RevaluationTab() {
   )
 }
 
-const _RevaluationCard = function RevaluationCard({ row: r }: { row: Revaluation }) {
+export function revaluationFacts(r: Revaluation): DetailFact[] {
+  const decided = revaluationDecided(r)
+  return [
+    new DetailFact({ label: 'Student', value: studentOrDefault(r.studentName) }),
+    new DetailFact({ label: 'Subject', value: r.subjectName || '—' }),
+    new DetailFact({ label: 'Exam', value: r.examName || '—' }),
+    new DetailFact({ label: 'Original marks', value: String(r.oldMarks), exportValue: r.oldMarks }),
+    ...(decided
+      ? [
+          new DetailFact({
+            label: 'Revised marks',
+            value: newMarksText(r),
+            exportValue: r.newMarksKnown ? r.newMarks : '',
+          }),
+        ]
+      : []),
+    new DetailFact({ label: 'Status', value: revaluationStatusLabel(r.status) }),
+  ]
+}
+
+export const _RevaluationCard = function RevaluationCard({
+  row: r,
+  canManage,
+}: {
+  row: Revaluation
+  canManage: boolean
+}) {
+  const scope = useModuleScope()
+  const drill = useDrillContext()
+  const shown = useMounted()
+  const reload = useReload('revaluations')
+  const menuButton = useRef<HTMLButtonElement>(null)
+  const name = studentOrDefault(r.studentName)
+  const decided = revaluationDecided(r)
+  const menu = revaluationMenu(r, canManage)
+  const _setStatus = async (status: string, newMarks?: number) => {
+    try {
+      await setRevaluationStatus(scope.api, r.id, status, newMarks, scope.scope)
+    } catch (e) {
+      if (shown.current) showSnackBar(failureText(e, 'Could not change the status.'), { tone: 'error' })
+      return
+    }
+    reload()
+  }
+  const _markRevised = async () => {
+    const marks = await KxDialog.showBuilder<number>(null, (modal) => (
+      <_RevisedMarksDialog modal={modal} oldMarks={r.oldMarks} />
+    ))
+    if (marks !== undefined && marks !== null && shown.current) await _setStatus('revised', marks)
+  }
+  const openMenu = () => {
+    const el = menuButton.current
+    if (!el) return
+    const box = el.getBoundingClientRect()
+    const entries = menu.map(
+      ([label, value]) =>
+        new KxMenuEntry({
+          label,
+          action: () => void (value === 'revised' ? _markRevised() : _setStatus(value)),
+        }),
+    )
+    KxContextMenu.show(el, entries, { x: box.left * kxOverlayZoom(), y: box.bottom * kxOverlayZoom() })
+  }
+  const open = () =>
+    void showFullScreenDetail(drill, 'Revaluation request', () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={name}
+          personName={name}
+          subtitle={revaluationContext(r)}
+          accent={revaluationColor(r.status)}
+          status={revaluationStatusLabel(r.status)}
+          metric={revaluationValue(r)}
+          metricLabel={decided ? 'Marks' : 'Original marks'}
+          facts={revaluationFacts(r)}
+        />
+      </SourceScopeGuard>
+    ))
   return (
-    <article className={styles.card} aria-label={`${r.studentName} · ${r.subjectName}`}>
+    <article className={styles.card} aria-label={`${name} · ${r.subjectName}`}>
       <div className={styles.grow}>
-        <span className={styles.strong}>{r.studentName}</span>
-        <span className={styles.hint}>{[r.subjectName, r.examName].filter((t) => t !== '').join(' · ')}</span>
-        <span className={styles.hint}>{`Marks ${r.oldMarks} → ${r.newMarks}`}</span>
+        <button type="button" className={styles.cardTitle} onClick={open}>
+          {name}
+        </button>
+        <span className={styles.hint}>{revaluationContext(r)}</span>
       </div>
-      <StatusPill status={r.status === '' ? 'unknown' : r.status} color={statusColor(r.status)} />
+      <span className={own.figure}>
+        <span className={styles.strong}>{revaluationValue(r)}</span>
+        <span className={styles.hint}>{decided ? 'marks' : 'original marks'}</span>
+      </span>
+      <StatusPill status={revaluationStatusLabel(r.status)} color={revaluationColor(r.status)} />
+      {menu.length > 0 && (
+        <KxTooltip message="Update status">
+          <button
+            ref={menuButton}
+            type="button"
+            className={own.menuButton}
+            aria-haspopup="menu"
+            aria-label="Update status"
+            onClick={openMenu}
+          >
+            <AppIcon codePoint={AppIcons.moreHoriz} size={20} />
+          </button>
+        </KxTooltip>
+      )}
+      <_TranscriptButton studentId={r.studentId} />
     </article>
   )
 }
 
-/** Filing forms and revaluation requests come later: the dialog says so and closes with false. */
-const _NotYetDialog = function NotYetDialog({
+/** The new marks as a whole number; anything else keeps the dialog open with its refusal. */
+export const _RevisedMarksDialog = function RevisedMarksDialog({
   modal,
-  title,
-  text,
+  oldMarks,
 }: {
-  modal: KxModal<boolean>
-  title: string
-  text: string
+  modal: KxModal<number>
+  oldMarks: number
 }) {
+  const [marks, setMarks] = useState(String(oldMarks))
+  const [error, setError] = useState<string | null>(null)
+  const save = () => {
+    const n = parseNewMarks(marks)
+    if (n === undefined) return setError(kNewMarksRefusal)
+    modal.close(n)
+  }
   return (
     <KxFormDialog
-      title={title}
-      body={text}
+      title="Revised marks"
       useLayout={false}
+      body={
+        <div className={styles.form} style={{ '--form-width': '320px' } as CSSProperties}>
+          <KxFormInput
+            label="New marks"
+            helper={`Original: ${oldMarks}`}
+            value={marks}
+            onChange={setMarks}
+            keyboardType="number"
+            autoFocus
+            onSubmitted={save}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
       actions={[
-        <FormDialogButton key="close" onPressed={() => modal.close(false)}>
-          Close
+        <FormDialogButton key="cancel" onPressed={() => modal.close()}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="save" filled onPressed={save}>
+          Save
         </FormDialogButton>,
       ]}
     />
   )
 }
-export { _NotYetDialog as _ExamFormDialog, _NotYetDialog as _RevaluationDialog }
+
+// ---- The two filing dialogs
+
+function Loading() {
+  return (
+    <div className={styles.centre}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  )
+}
+
+function useStudents() {
+  const scope = useModuleScope()
+  return useQuery(transcriptStudentsProvider(scope))
+}
+
+const studentItems = (students: readonly Student[]) => students.map((s) => ({ value: s.id, label: studentLabel(s) }))
+
+/** Saves through `write`; a refusal or failure stays under the form with everything typed. */
+function useSave(modal: KxModal<boolean>) {
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const run = async <B,>(checked: { body: B } | { error: string }, write: (body: B) => Promise<unknown>) => {
+    if (busy) return
+    if ('error' in checked) return setError(checked.error)
+    setBusy(true)
+    setError(null)
+    try {
+      await write(checked.body)
+    } catch (e) {
+      if (!shown.current) return
+      setBusy(false)
+      setError(failureText(e, 'Could not save. Try again.'))
+      return
+    }
+    if (shown.current) modal.close(true)
+  }
+  return { busy, error, run }
+}
+
+const kSemesters = Array.from({ length: 8 }, (_, i) => ({ value: i + 1, label: `Sem ${i + 1}` }))
+
+export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useModuleScope()
+  const students = useStudents()
+  const { busy, error, run } = useSave(modal)
+  const [studentId, setStudentId] = useState<string | undefined>()
+  const [examName, setExamName] = useState('')
+  const [subjects, setSubjects] = useState('')
+  const [fee, setFee] = useState('500')
+  const [semester, setSemester] = useState(1)
+  const _save = () =>
+    void run(examFormBodyOf({ studentId, examName, semester, subjects, fee }), (body) =>
+      createExamForm(scope.api, body, scope.scope),
+    )
+  let body: ReactNode
+  if (students.isPending) body = <Loading />
+  else if (students.isError)
+    body = <p className={styles.error}>{failureText(students.error, 'Could not load students.')}</p>
+  else
+    body = (
+      <>
+        <KxSelectField<string>
+          label="Student"
+          initialValue={studentId}
+          items={studentItems(students.data)}
+          onChanged={busy ? undefined : setStudentId}
+        />
+        <KxFormInput
+          label="Exam name"
+          hint="e.g. Semester 4 End Examination"
+          value={examName}
+          enabled={!busy}
+          onChange={setExamName}
+        />
+        <div className={own.pair}>
+          <KxSelectField<number>
+            label="Semester"
+            initialValue={semester}
+            items={kSemesters}
+            onChanged={busy ? undefined : (v) => setSemester(v ?? 1)}
+          />
+          <KxFormInput label="Fee (₹)" value={fee} enabled={!busy} keyboardType="number" onChange={setFee} />
+        </div>
+        <KxFormInput
+          label="Subjects"
+          hint="Comma-separated paper names"
+          value={subjects}
+          enabled={!busy}
+          onChange={setSubjects}
+        />
+        <ErrorLine text={error} />
+      </>
+    )
+  return (
+    <KxFormDialog
+      title="New exam form"
+      useLayout={false}
+      body={
+        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
+          {body}
+          {students.isError && <ErrorLine text={error} />}
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="submit" filled busy={busy} onPressed={_save}>
+          Submit
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+export const _RevaluationDialog = function RevaluationDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useModuleScope()
+  const students = useStudents()
+  const { busy, error, run } = useSave(modal)
+  const [studentId, setStudentId] = useState<string | undefined>()
+  const [subject, setSubject] = useState('')
+  const [examName, setExamName] = useState('')
+  const [oldMarks, setOldMarks] = useState('')
+  const _save = () =>
+    void run(revaluationBodyOf({ studentId, subject, examName, oldMarks }), (body) =>
+      createRevaluation(scope.api, body, scope.scope),
+    )
+  let body: ReactNode
+  if (students.isPending) body = <Loading />
+  else if (students.isError)
+    body = <p className={styles.error}>{failureText(students.error, 'Could not load students.')}</p>
+  else
+    body = (
+      <>
+        <KxSelectField<string>
+          label="Student"
+          initialValue={studentId}
+          items={studentItems(students.data)}
+          onChanged={busy ? undefined : setStudentId}
+        />
+        <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
+        <KxFormInput
+          label="Exam name"
+          hint="e.g. Semester 4 End Examination"
+          value={examName}
+          enabled={!busy}
+          onChange={setExamName}
+        />
+        <KxFormInput
+          label="Original marks"
+          value={oldMarks}
+          enabled={!busy}
+          keyboardType="number"
+          onChange={setOldMarks}
+        />
+        <ErrorLine text={error} />
+      </>
+    )
+  return (
+    <KxFormDialog
+      title="Request revaluation"
+      useLayout={false}
+      body={
+        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
+          {body}
+          {students.isError && <ErrorLine text={error} />}
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="request" filled busy={busy} onPressed={_save}>
+          Request
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}

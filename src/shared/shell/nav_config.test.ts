@@ -5,11 +5,11 @@ const paths = (role: string, isSchool = false) => navDestinationsForRole(role, {
 
 describe('navDestinationsForRole', () => {
   it.each<[string, number, number]>([
-    ['super_owner', 91, 99],
-    ['tenant_admin', 91, 99],
-    ['principal', 79, 87],
-    ['admin_staff', 78, 86],
-    ['hod', 69, 77],
+    ['super_owner', 92, 99],
+    ['tenant_admin', 92, 99],
+    ['principal', 80, 87],
+    ['admin_staff', 79, 86],
+    ['hod', 70, 77],
     ['faculty', 16, 15],
     ['student', 12, 12],
     ['parent', 8, 8],
@@ -38,7 +38,6 @@ describe('navDestinationsForRole', () => {
       '/cbcs',
       '/coursereg',
       '/abc',
-      '/transcripts',
       '/progrules',
       '/obe',
       '/research',
@@ -48,6 +47,8 @@ describe('navDestinationsForRole', () => {
       expect(paths(role, true).filter((p) => kCollegeOnly.includes(p))).toEqual([])
       expect(paths(role).filter((p) => kCollegeOnly.includes(p))).toEqual(kCollegeOnly)
     }
+    // Exam forms and revaluations are kept at a school's examination office too.
+    for (const role of ['principal', 'admin_staff']) expect(paths(role, true)).toContain('/transcripts')
     // The student's own list is the same everywhere.
     expect(paths('student', true)).toContain('/internships')
   })

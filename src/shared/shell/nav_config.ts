@@ -225,7 +225,8 @@ const kStaffTable: readonly (readonly [NavDestination, Shown])[] = [
   [d('/cbcs', 'CBCS & Grades', kAcademics, g(AppIcons.school)), collegesOnly],
   [d('/coursereg', 'Course Registration', kAcademics, g(AppIcons.appRegistration)), collegesOnly],
   [d('/abc', 'ABC / APAAR', kAcademics, g(AppIcons.accountTree)), collegesOnly],
-  [d('/transcripts', 'Exams & Transcripts', kAcademics, g(AppIcons.description)), collegesOnly],
+  // A school's examination office keeps exam forms and revaluations too.
+  [d('/transcripts', 'Exams & Transcripts', kAcademics, g(AppIcons.description)), all],
   [d('/progrules', 'Progression Rules', kAcademics, g(AppIcons.rule)), collegesOnly],
   [d('/compliance', 'Statutory Filings', kGovernance, g(AppIcons.factCheck)), all],
   [d('/obe', 'OBE Attainment', kGovernance, g(AppIcons.trackChanges)), collegesOnly],

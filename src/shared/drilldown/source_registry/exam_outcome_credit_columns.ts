@@ -53,7 +53,9 @@ export const revaluationColumns = family<Revaluation>(() => [
   {
     label: 'New marks',
     // New marks mean something only once the paper has been looked at again.
-    value: (r) => (r.status === 'revised' || r.status === 'unchanged' ? String(r.newMarks) : '—'),
+    // A decided request the service sent without a number reads "—", not 0.
+    value: (r) =>
+      (r.status === 'revised' || r.status === 'unchanged') && r.newMarksKnown ? String(r.newMarks) : '—',
     sortKey: (r) => r.newMarks,
     numeric: true,
   },
