@@ -763,6 +763,8 @@ api(
 
 // The exam forms and revaluations figures, read as their registers are.
 get('/transcripts/summary', only(DESK_AND_TRUSTEES))
+gets(['/progression/summary', '/progression/analytics'], only(DESK_AND_TRUSTEES))
+api('POST', '/progression/promote-section', only(ADMINS))
 
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {
