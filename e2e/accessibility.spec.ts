@@ -1904,6 +1904,35 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: 'Revised marks' })).toBeVisible()
     },
   },
+  {
+    name: 'student progression',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/progression')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await expect(page.getByTestId('drill-tile').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'progression analytics',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/progression')
+      await page.getByRole('tab', { name: 'Analytics' }).click()
+      await expect(page.getByRole('table', { name: 'Class transitions' })).toBeVisible()
+    },
+  },
+  {
+    name: 'progression promote dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/progression')
+      await page.getByRole('button', { name: 'Promote a section' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Promote a section' }).getByRole('combobox', { name: 'Section' }),
+      ).toBeVisible()
+    },
+  },
   ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({
     name: `exam planner ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],

@@ -139,6 +139,9 @@ bindAppScreens({
     transcripts: screenChunk(() =>
       import('./features/transcripts/transcripts_screen').then((m) => m.TranscriptsScreen),
     ),
+    progression: screenChunk(() =>
+      import('./features/progression/progression_screen').then((m) => m.ProgressionScreen),
+    ),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     substitutions: screenChunk(() =>

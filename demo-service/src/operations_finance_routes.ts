@@ -16,6 +16,13 @@ import { coverageLeaves } from './coverage_leave_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { facilityRows } from './source_page_routes.ts'
 import { registerCurriculumWrites } from './curriculum_routes.ts'
+import {
+  earlierProgression,
+  progressionTransitions,
+  progressionYearFigures,
+  progressionYearOf,
+  shortProgressionYear,
+} from './progression_seed.ts'
 import { analyticsFigures, coverageFigures, seedCurriculum, type CurriculumRow } from './curriculum_seed.ts'
 import {
   authenticate,
@@ -501,25 +508,19 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   }))
   // A student whose cumulative average is not computed yet.
   if (gradePoints.length > 7) delete gradePoints[7].cgpa
+  // This year's events (no re-admissions), then two earlier years for the analytics.
   const progression: Row[] = students.slice(0, 7).map((s, i) => ({
     id: `${code}-pe-${pad(i + 1)}`,
     student_id: s.id,
     student_name: i === 6 ? '' : s.name,
-    type: ['promotion', 'detention', 'transfer_out', 'readmission', 'dropout', 'alumni_transition', 'lateral_entry'][i],
-    from_class: ['8', '9', 'Class 7', '', 'Class 11', '12', ''][i],
-    to_class: ['9', '9', '', 'Class 6', '', '', ''][i],
+    type: ['promotion', 'detention', 'transfer_out', 'promotion', 'dropout', 'alumni_transition', 'lateral_entry'][i],
+    from_class: ['8', '9', 'Class 7', 'Class 5', 'Class 11', '12', ''][i],
+    to_class: ['9', '9', '', 'Class 6', '', 'Alumni', 'Class 6'][i],
     event_date: dayBefore(today, 200 - i * 20),
-    academic_year: i < 4 ? '2026-27' : '2025-26',
-    remarks: [
-      '',
-      'Attendance below 75%',
-      'Family relocated to Pune',
-      'Rejoined after medical leave',
-      '',
-      'Passed out',
-      '',
-    ][i],
+    academic_year: progressionYearOf(today, 0),
+    remarks: ['', 'Attendance below 75%', 'Family relocated to Pune', '', '', 'Passed out', ''][i],
   }))
+  progression.push(...earlierProgression(code, students, today))
   const labs: Row[] = students.slice(0, 8).map((s, i) => ({
     id: `${code}-lab-${pad(i + 1)}`,
     student_id: s.id,
@@ -912,9 +913,61 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     return answer(reply, institution, rows, { complete: true })
   })
   listRoute('/cbcs/grade-points', (t) => t.gradePoints)
-  listRoute('/progression/events', (t, r) =>
-    t.progression.filter((e) => matches(r, 'type', e.type) && matches(r, 'student_id', e.student_id)),
-  )
+  // A student's events span every year; otherwise one year's, this year's unless one is asked for.
+  listRoute('/progression/events', (t, r) => {
+    const year =
+      queryText(r, 'academic_year') ||
+      (queryText(r, 'student_id') === '' ? progressionYearOf(indianToday(context.now()), 0) : '')
+    return t.progression.filter(
+      (e) =>
+        matches(r, 'type', e.type) &&
+        matches(r, 'student_id', e.student_id) &&
+        (year === '' || e.academic_year === year),
+    )
+  })
+  app.get('/progression/summary', async (request, reply) => {
+    const { institution, t } = reader(request)
+    return answer(
+      reply,
+      institution,
+      progressionYearFigures(progressionYearOf(indianToday(context.now()), 0), t.progression),
+    )
+  })
+  app.get('/progression/analytics', async (request, reply) => {
+    const { institution, t } = reader(request)
+    const today = indianToday(context.now())
+    const years = [2, 1, 0].map((back) => progressionYearFigures(progressionYearOf(today, back), t.progression))
+    return answer(reply, institution, { years, transitions: progressionTransitions(t.progression) })
+  })
+  // One promotion event for every student of the section (every enrolled student is active here).
+  app.post('/progression/promote-section', async (request, reply) => {
+    const { institution, t } = reader(request)
+    const body = isRecord(request.body) ? request.body : {}
+    const sectionId = typeof body.section_id === 'string' ? body.section_id.trim() : ''
+    const toClass = typeof body.to_class === 'string' ? body.to_class.trim() : ''
+    if (sectionId === '') throw badRequest('"section_id" is required')
+    if (toClass === '') throw badRequest('"to_class" is required')
+    const today = indianToday(context.now())
+    const sentYear = typeof body.academic_year === 'string' ? shortProgressionYear(body.academic_year) : ''
+    const section = store.data.sections.find((x) => x.id === sectionId)
+    const cls = section && store.data.classes.find((c) => c.id === section.class_id)
+    if (!section || !cls || cls.institution_id !== institution.id) throw notFound('section not found')
+    const students = store.data.students.filter((x) => x.section_id === sectionId)
+    students.forEach((x, i) =>
+      t.progression.push({
+        id: `${institution.code.toLowerCase()}-pe-p${t.progression.length + 1}-${i + 1}`,
+        student_id: x.id,
+        student_name: x.name,
+        type: 'promotion',
+        from_class: cls.name,
+        to_class: toClass,
+        event_date: today,
+        academic_year: sentYear || progressionYearOf(today, 0),
+        remarks: `Section ${section.name} promoted`,
+      }),
+    )
+    return answer(reply, institution, { promoted: students.length })
+  })
   listRoute('/labs', (t, r) => t.labs.filter((l) => matches(r, 'subject_id', l.subject_id)))
 
   // ---- Leave and loss of pay

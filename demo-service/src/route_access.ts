@@ -771,6 +771,8 @@ for (const [method, path] of [
   api(method, path, only(ADMINS, { refusal: 'Only administrators may change exam forms and revaluations.' }))
 }
 get('/documents/transcript/:student', only(STUDENT_RECORD_READERS, { people: [student('param:student')] }))
+gets(['/progression/summary', '/progression/analytics'], only(DESK_AND_TRUSTEES))
+api('POST', '/progression/promote-section', only(ADMINS))
 
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {

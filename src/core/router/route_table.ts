@@ -83,6 +83,7 @@ export interface RouteViewInputs {
   assessments: NoInputs
   certificates: NoInputs
   transcripts: NoInputs
+  progression: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -373,7 +374,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/notification-templates', 'notification-templates', 'NotifTemplatesScreen', 'Notification templates'),
   placeholder('/gallery', 'gallery', 'GalleryScreen', 'Gallery'),
   placeholder('/admissions-crm', 'admissions-crm', 'AdmissionsCrmScreen', 'Admissions'),
-  placeholder('/progression', 'progression', 'ProgressionScreen', 'Progression'),
+  route(
+    { path: '/progression', name: 'progression', screen: 'ProgressionScreen', shell: true },
+    'progression',
+    noProps,
+  ),
   placeholder('/alumni', 'alumni', 'AlumniScreen', 'Alumni'),
   placeholder('/counseling', 'counseling', 'CounselingScreen', 'Counselling'),
   placeholder('/interventions', 'interventions', 'InterventionsBoardScreen', 'Interventions', (i) => ({
