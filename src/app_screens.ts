@@ -138,6 +138,7 @@ bindAppScreens({
     transcripts: screenChunk(() =>
       import('./features/transcripts/transcripts_screen').then((m) => m.TranscriptsScreen),
     ),
+    progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     substitutions: screenChunk(() =>

@@ -10,6 +10,7 @@ import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
+import { registerProgRulesRoutes } from './progrules_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -155,6 +156,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
       registerAssessmentCertificateRoutes(api, context)
+      registerProgRulesRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)
