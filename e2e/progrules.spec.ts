@@ -77,6 +77,10 @@ test.describe('keyboard alone at 1440x900', () => {
     await tabTo(page, page.getByRole('button', { name: 'Eligible', exact: true }))
     await page.keyboard.press('Enter')
     await expect(page.getByRole('button', { name: 'Eligible', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await tabTo(page, page.getByRole('button', { name: / Sem \d+ · Attendance / }).first())
+    await page.keyboard.press('Enter')
+    await expect(page.getByText('Saved progression result', { exact: true }).first()).toBeVisible()
+    await expect(page.getByRole('textbox', { name: 'Verification' })).toHaveValue('Verify against student records')
   })
 })
 
