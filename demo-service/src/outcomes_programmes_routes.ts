@@ -153,10 +153,12 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       id: `${inst}-prog-${i}`,
       student_id: s.id,
       student_name: s.name,
-      outcome: i % 7 === 0 ? 'detained' : 'eligible',
+      // Mostly eligible, some on probation or held back, and one outcome the screens do not know.
+      outcome: i === 39 ? 'withheld' : i % 7 === 0 ? 'detained' : i % 6 === 1 ? 'conditional' : 'eligible',
       evaluated_on: day(i),
       semester: (i % 8) + 1,
-      attendance_pct: int(60, 98),
+      // One figure above 100, as a register typed in by hand may carry.
+      attendance_pct: i === 38 ? 104 : int(60, 98),
       backlogs: i % 5,
       cgpa: Math.round((5 + rng.next() * 4.5) * 1000) / 1000,
     })

@@ -410,6 +410,7 @@ gets(
     '/cbcs/credits',
     '/cbcs/grade-points',
     '/labs',
+    '/progrules/summary',
     '/progrules/rules',
     '/progrules/results',
     '/coursereg/offerings',
@@ -698,6 +699,8 @@ for (const path of [
 ]) {
   api('POST', path, only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 }
+// A college's semester promotion rules: by those who write exams.
+api('POST', '/progrules/rules', only(TEACHING, { refusal: 'Your role may not change progression rules.' }))
 api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 // A progress card: the handler checks the student is the reader's own or the institution's.
 gets(['/hpc/:student', '/documents/hpc/:student'], signedIn)

@@ -11,6 +11,7 @@ import { registerHpcRoutes } from './hpc_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerTranscriptRoutes } from './transcript_routes.ts'
+import { registerProgRulesRoutes } from './progrules_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -157,6 +158,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerObeRoutes(api, context)
       registerAssessmentCertificateRoutes(api, context)
       registerTranscriptRoutes(api, context)
+      registerProgRulesRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)

@@ -84,6 +84,7 @@ export interface RouteViewInputs {
   certificates: NoInputs
   transcripts: NoInputs
   progression: NoInputs
+  progrules: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -420,7 +421,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'transcripts',
     noProps,
   ),
-  placeholder('/progrules', 'progrules', 'ProgRulesScreen', 'Progression rules'),
+  route({ path: '/progrules', name: 'progrules', screen: 'ProgRulesScreen', shell: true }, 'progrules', noProps),
   route({ path: '/obe', name: 'obe', screen: 'ObeScreen', shell: true }, 'obe', noProps),
   route(
     { path: '/accreditation', name: 'accreditation', screen: 'AccreditationScreen', shell: true },

@@ -1,0 +1,31 @@
+// The summary of a college's progression rules and the creation of a rule.
+
+import { ProgRulesSummary } from '../models/progrules'
+import type { ApiClient } from './api_client'
+
+/** GET "/progrules/summary"; an answer that does not name the institution asked about is refused. */
+export async function progRulesSummary(api: ApiClient, institutionId: string | undefined): Promise<ProgRulesSummary> {
+  const id = institutionId === '' ? undefined : institutionId
+  const body = await api.get('/progrules/summary', { query: { institution_id: id } })
+  api._requireInstitutionScope(body, id)
+  return ProgRulesSummary.fromJson(api._dataMap(body))
+}
+
+export interface ProgRuleBody {
+  program: string
+  from_semester: number
+  min_cgpa: number
+  min_attendance_pct: number
+  max_backlogs: number
+}
+
+/** POST "/progrules/rules", with "institution_id" only when given and non-empty. */
+export async function createProgRule(
+  api: ApiClient,
+  rule: ProgRuleBody,
+  institutionId: string | undefined,
+): Promise<void> {
+  await api.post('/progrules/rules', rule, {
+    query: { institution_id: institutionId === '' ? undefined : institutionId },
+  })
+}
