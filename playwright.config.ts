@@ -7,7 +7,8 @@ import { findChromium, kChromiumArgs } from './e2e/chromium'
 // (e2e/fixtures.ts), so the workers run side by side; E2E_DIST points them
 // at another build of the app than dist/.
 
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2))
+// One worker per core: a worker mostly waits on its browser, and its demo service is light.
+const workers = Number(process.env.E2E_WORKERS) || availableParallelism()
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +26,9 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    trace: 'retain-on-failure',
+    // Recording a trace costs every test about a quarter more time; on CI a failed test is run once more
+    // with its trace, elsewhere each failure keeps the trace of its one run.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     // The app's service worker would answer page loads from its own cache, which `page.route` cannot see,
     // and every new context would fetch the whole build into it. The specs of reopening offline allow it.
     serviceWorkers: 'block',
