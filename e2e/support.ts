@@ -96,7 +96,7 @@ export async function signIn(page: Page, email: string, landing: string): Promis
   const body = (await res.json()) as { data?: { token?: string }; token?: string }
   const token = body.data?.token ?? body.token ?? ''
   expect(token, `token of ${email}`).not.toBe('')
-  await page.evaluate(
+  const sealedIv = await page.evaluate(
     async ({ token, items, dbName }) => {
       for (const [name, value] of items) localStorage.setItem(name, value)
       const db = await new Promise<IDBDatabase>((done, fail) => {
@@ -123,12 +123,36 @@ export async function signIn(page: Page, email: string, landing: string): Promis
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token))
       await secrets((store) => store.put({ iv, data }, 'tessaly.token'))
       db.close()
+      return Array.from(iv).join(',')
     },
     { token, items, dbName: kCredentialDb },
   )
   await page.goto('/')
   await expect(page).toHaveURL(new RegExp(`${landing}$`))
   await expect(landedPage(page)).toBeVisible()
+  // The app asks the service to confirm a stored session after its first frame, and seals the token
+  // afresh once it has: wait for that, so the test starts, as after the form, on a confirmed session.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (dbName) =>
+          new Promise<string>((done, fail) => {
+            const open = indexedDB.open(dbName)
+            open.onerror = () => fail(open.error)
+            open.onsuccess = () => {
+              const read = open.result.transaction('secrets').objectStore('secrets').get('tessaly.token')
+              read.onerror = () => fail(read.error)
+              read.onsuccess = () => {
+                open.result.close()
+                const sealed = read.result as { iv?: Uint8Array } | undefined
+                done(sealed?.iv ? Array.from(sealed.iv).join(',') : '')
+              }
+            }
+          }),
+        kCredentialDb,
+      ),
+    )
+    .not.toBe(sealedIv)
 }
 
 /** The title of the page shown in the shell: a module's placeholder or its own screen. */
