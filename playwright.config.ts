@@ -7,8 +7,9 @@ import { findChromium, kChromiumArgs } from './e2e/chromium'
 // (e2e/fixtures.ts), so the workers run side by side; E2E_DIST points them
 // at another build of the app than dist/.
 
-// One worker per core: a worker mostly waits on its browser, and its demo service is light.
-const workers = Number(process.env.E2E_WORKERS) || availableParallelism()
+// Half the cores: one worker per core ran faster on a loaded 8-core share but timed out a few of the
+// longest scans and editors there; E2E_WORKERS=N tries another number.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2))
 
 export default defineConfig({
   testDir: 'e2e',
