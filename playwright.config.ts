@@ -7,6 +7,8 @@ import { findChromium, kChromiumArgs } from './e2e/chromium'
 // (e2e/fixtures.ts), so the workers run side by side; E2E_DIST points them
 // at another build of the app than dist/.
 
+// Half the cores: one worker per core ran faster on a loaded 8-core share but timed out a few of the
+// longest scans and editors there; E2E_WORKERS=N tries another number.
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2))
 
 export default defineConfig({
@@ -25,7 +27,9 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    trace: 'retain-on-failure',
+    // Recording a trace costs every test about a quarter more time; on CI a failed test is run once more
+    // with its trace, elsewhere each failure keeps the trace of its one run.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     // The app's service worker would answer page loads from its own cache, which `page.route` cannot see,
     // and every new context would fetch the whole build into it. The specs of reopening offline allow it.
     serviceWorkers: 'block',

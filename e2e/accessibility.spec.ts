@@ -2295,9 +2295,10 @@ async function animationsSettled(page: Page): Promise<void> {
 
 export async function seriousFindings(page: Page): Promise<string[]> {
   await animationsSettled(page)
-  // The name-mismatch rule is still marked experimental, so it is asked for by name.
+  // The name-mismatch rule is still marked experimental, so it is asked for by name. Only the
+  // violations are read: the nodes that pass or are inapplicable are not listed, a third of the scan.
   const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } }, resultTypes: ['violations'] })
     .analyze()
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -2327,6 +2328,8 @@ for (const viewport of kViewports) {
       })
       for (const screen of kCheckedScreens.filter((s) => kSkinnedScreens.includes(s.name))) {
         test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
+          // The control gallery is among these screens: its scan takes as long as in the plain skin below.
+          test.setTimeout(60_000)
           if (screen.account) await signIn(page, ...screen.account)
           await screen.open(page, request)
           await expect(page.locator('.kx-theme-scope').first()).toHaveAttribute('data-kx-skin', skin)

@@ -1,12 +1,12 @@
 import { expect, test } from './fixtures'
-import { liveClients, resetService, signIn, signOut } from './support'
+import { liveClients, resetService, signIn, signInThroughForm, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
 const opsChannel = 'ops:inst-sps:principal'
 
 test('the live connection opens after sign-in and carries the shell feed', async ({ page, request }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signInThroughForm(page, 'principal@demo', '/monitor')
   await expect(page.getByTestId('live-status')).toHaveText(/Live/)
   await expect.poll(async () => (await liveClients(request)).flatMap((c) => c.channels)).toContain(opsChannel)
   await request.post('/__test/emit', { data: { channel: opsChannel, payload: { event: 'notice.posted' } } })

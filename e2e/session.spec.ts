@@ -1,12 +1,12 @@
 import { expect, test } from './fixtures'
-import { fillSignIn, kDemoAccounts, loggedRequests, resetService, signIn, signOut } from './support'
+import { fillSignIn, kDemoAccounts, loggedRequests, resetService, signIn, signInThroughForm, signOut } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
 test.describe('sign-in lands each role on its home', () => {
   for (const [email, landing] of kDemoAccounts) {
     test(`${email} lands on ${landing} and signs out to /login`, async ({ page }) => {
-      await signIn(page, email, landing)
+      await signInThroughForm(page, email, landing)
       await signOut(page)
       await expect(page).toHaveURL(/\/login$/)
       await page.goto(landing)

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
 
 export const kDemoPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 
@@ -27,11 +27,132 @@ export async function fillSignIn(page: Page, email: string, password = kDemoPass
   await page.getByRole('button', { name: 'Sign in' }).click()
 }
 
-export async function signIn(page: Page, email: string, landing: string): Promise<void> {
+/** Signs in through the sign-in page, as a user does, and waits for the landing page. */
+export async function signInThroughForm(page: Page, email: string, landing: string): Promise<void> {
   await page.goto('/login')
   await fillSignIn(page, email)
   await expect(page).toHaveURL(new RegExp(`${landing}$`))
   await expect(landedPage(page)).toBeVisible()
+}
+
+// What the app keeps on the device for a signed-in account, beside the sealed token
+// (the keys the auth controller writes after a sign-in).
+const kSessionKeys = ['tessaly.user', 'tessaly.institution_id', 'tessaly.student_id', 'tessaly.children']
+const kCredentialDb = 'calvio-credentials'
+const kBlankPage = '/__e2e_blank__'
+
+/** Per worker: the stored session items each account's sign-in wrote, by service and account. */
+const storedSessions = new Map<string, Promise<[string, string][]>>()
+
+/** The items an account's sign-in through the form leaves in localStorage, read once per worker and account. */
+function storedSessionOf(
+  browser: Browser,
+  origin: string,
+  email: string,
+  landing: string,
+): Promise<[string, string][]> {
+  const key = `${origin} ${email}`
+  let items = storedSessions.get(key)
+  if (!items) {
+    items = (async () => {
+      const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'block' })
+      try {
+        const first = await context.newPage()
+        await signInThroughForm(first, email, landing)
+        const state = await context.storageState()
+        const local = state.origins.find((o) => o.origin === origin)?.localStorage ?? []
+        return local.filter((i) => kSessionKeys.includes(i.name)).map((i): [string, string] => [i.name, i.value])
+      } finally {
+        await context.close()
+      }
+    })()
+    storedSessions.set(key, items)
+    items.catch(() => storedSessions.delete(key))
+  }
+  return items
+}
+
+/**
+ * Opens the app signed in as `email` and waits for its landing page. Tests that
+ * do not test signing in start from a stored session, as a returning user does:
+ * the service issues a token for the account, it is sealed on the device the way
+ * the app seals it, beside what the account's sign-in keeps, and the app opens
+ * at its root, which takes the account to `landing`.
+ */
+export async function signIn(page: Page, email: string, landing: string): Promise<void> {
+  // A persistent profile has no browser to read an account's sign-in in: it signs in through the form.
+  const browser = page.context().browser()
+  if (!browser) return signInThroughForm(page, email, landing)
+  // A blank page of the app's origin, so the device's stores can be written before the app starts.
+  await page.route(kBlankPage, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
+  )
+  await page.goto(kBlankPage)
+  await page.unroute(kBlankPage)
+  const origin = new URL(page.url()).origin
+  const items = await storedSessionOf(browser, origin, email, landing)
+  const res = await page.request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
+  expect(res.ok(), `sign-in of ${email}`).toBeTruthy()
+  const body = (await res.json()) as { data?: { token?: string }; token?: string }
+  const token = body.data?.token ?? body.token ?? ''
+  expect(token, `token of ${email}`).not.toBe('')
+  const sealedIv = await page.evaluate(
+    async ({ token, items, dbName }) => {
+      for (const [name, value] of items) localStorage.setItem(name, value)
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const open = indexedDB.open(dbName)
+        open.onupgradeneeded = () => open.result.createObjectStore('secrets')
+        open.onsuccess = () => done(open.result)
+        open.onerror = () => fail(open.error)
+      })
+      const secrets = async <T>(work: (store: IDBObjectStore) => IDBRequest<T>) =>
+        new Promise<T>((done, fail) => {
+          const tx = db.transaction('secrets', 'readwrite')
+          const request = work(tx.objectStore('secrets'))
+          tx.oncomplete = () => done(request.result)
+          tx.onerror = () => fail(tx.error)
+        })
+      // The device keeps its key across sign-ins: what it sealed before (queued marks) still opens.
+      let key = await secrets((store) => store.get('__device_key__') as IDBRequest<CryptoKey | undefined>)
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+        const made = key
+        await secrets((store) => store.put(made, '__device_key__'))
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token))
+      await secrets((store) => store.put({ iv, data }, 'tessaly.token'))
+      db.close()
+      return Array.from(iv).join(',')
+    },
+    { token, items, dbName: kCredentialDb },
+  )
+  await page.goto('/')
+  await expect(page).toHaveURL(new RegExp(`${landing}$`))
+  await expect(landedPage(page)).toBeVisible()
+  // The app asks the service to confirm a stored session after its first frame, and seals the token
+  // afresh once it has: wait for that, so the test starts, as after the form, on a confirmed session.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (dbName) =>
+          new Promise<string>((done, fail) => {
+            const open = indexedDB.open(dbName)
+            open.onerror = () => fail(open.error)
+            open.onsuccess = () => {
+              const read = open.result.transaction('secrets').objectStore('secrets').get('tessaly.token')
+              read.onerror = () => fail(read.error)
+              read.onsuccess = () => {
+                open.result.close()
+                const sealed = read.result as { iv?: Uint8Array } | undefined
+                done(sealed?.iv ? Array.from(sealed.iv).join(',') : '')
+              }
+            }
+          }),
+        kCredentialDb,
+      ),
+    )
+    .not.toBe(sealedIv)
 }
 
 /** The title of the page shown in the shell: a module's placeholder or its own screen. */
