@@ -471,7 +471,6 @@ gets(
 gets(
   [
     '/interventions',
-    '/hpc/observations',
     '/progression/events',
     '/coursereg/enrollments',
     '/placement/student-roll',
@@ -716,6 +715,8 @@ for (const path of ['/exam2/seating/generate', '/exams', '/ai/remarks']) {
     }),
   )
 }
+// Progress card observations, read by those who write them: the teaching staff, for the students within their reach.
+get('/hpc/observations', only(TEACHING_AND_TRUSTEES, { people: [student('query:student_id')] }))
 api(
   'POST',
   '/hpc/observations',

@@ -50,9 +50,9 @@ export class Revaluation {
   }
 
   static fromJson(json: JsonMap): Revaluation {
-    // New marks that are not a number (left out, null, a text) are not known: never 0, never a failed list.
-    const marks = json.new_marks
-    const known = typeof marks === 'number' && Number.isFinite(marks)
+    // New marks left out or null are not known (never 0); a value of another kind fails the read, as for every record.
+    const marks = readIntOrNone(json, 'new_marks')
+    const known = marks !== undefined
     return new Revaluation(
       readText(json, 'id'),
       readText(json, 'student_id'),
@@ -60,7 +60,7 @@ export class Revaluation {
       readText(json, 'subject_name'),
       readText(json, 'exam_name'),
       readInt(json, 'old_marks'),
-      known ? Math.trunc(marks) : 0,
+      marks ?? 0,
       readText(json, 'status'),
       known,
     )

@@ -185,7 +185,7 @@ describe('revaluation requests', () => {
     const unsent = reval({ status: 'unchanged', new_marks: undefined })
     expect(unsent.newMarksKnown).toBe(false)
     expect(revaluationValue(unsent)).toBe('62 → —')
-    expect(revaluationValue(reval({ status: 'revised', new_marks: '71' }))).toBe('62 → —')
+    expect(revaluationValue(reval({ status: 'revised', new_marks: null }))).toBe('62 → —')
     expect(revaluationColor('escalated')).toBe('#D97706')
     expect(
       revaluationExportRows([reval(), unsent, reval({ status: 'requested', student_name: '', exam_name: '' })]),
