@@ -27,9 +27,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    // Recording a trace costs every test about a quarter more time; on CI a failed test is run once more
-    // with its trace, elsewhere each failure keeps the trace of its one run.
-    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
+    // Every failure keeps the trace of its run.
+    trace: 'retain-on-failure',
     // The app's service worker would answer page loads from its own cache, which `page.route` cannot see,
     // and every new context would fetch the whole build into it. The specs of reopening offline allow it.
     serviceWorkers: 'block',
