@@ -644,6 +644,43 @@ function useSave(modal: KxModal<boolean>) {
 
 const kSemesters = Array.from({ length: 8 }, (_, i) => ({ value: i + 1, label: `Sem ${i + 1}` }))
 
+/** The frame both filing dialogs share: their form, Cancel, and the one action that files it. */
+function _FilingDialogFrame({
+  title,
+  action,
+  modal,
+  busy,
+  onSave,
+  children,
+}: {
+  title: string
+  action: string
+  modal: KxModal<boolean>
+  busy: boolean
+  onSave: () => void
+  children: ReactNode
+}) {
+  return (
+    <KxFormDialog
+      title={title}
+      useLayout={false}
+      body={
+        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
+          {children}
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="save" filled busy={busy} onPressed={onSave}>
+          {action}
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
 export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useModuleScope()
   const students = useStudents()
@@ -697,24 +734,10 @@ export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxMod
       </>
     )
   return (
-    <KxFormDialog
-      title="New exam form"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
-          {body}
-          {students.isError && <ErrorLine text={error} />}
-        </div>
-      }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="submit" filled busy={busy} onPressed={_save}>
-          Submit
-        </FormDialogButton>,
-      ]}
-    />
+    <_FilingDialogFrame title="New exam form" action="Submit" modal={modal} busy={busy} onSave={_save}>
+      {body}
+      {students.isError && <ErrorLine text={error} />}
+    </_FilingDialogFrame>
   )
 }
 
@@ -762,23 +785,9 @@ export const _RevaluationDialog = function RevaluationDialog({ modal }: { modal:
       </>
     )
   return (
-    <KxFormDialog
-      title="Request revaluation"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
-          {body}
-          {students.isError && <ErrorLine text={error} />}
-        </div>
-      }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="request" filled busy={busy} onPressed={_save}>
-          Request
-        </FormDialogButton>,
-      ]}
-    />
+    <_FilingDialogFrame title="Request revaluation" action="Request" modal={modal} busy={busy} onSave={_save}>
+      {body}
+      {students.isError && <ErrorLine text={error} />}
+    </_FilingDialogFrame>
   )
 }
