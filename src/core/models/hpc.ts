@@ -31,6 +31,7 @@ export class HpcObservation {
   constructor(
     readonly id: string,
     readonly studentId: string,
+    readonly term: string,
     readonly domain: string,
     readonly level: string,
     readonly remark: string,
@@ -45,6 +46,7 @@ export class HpcObservation {
     return new HpcObservation(
       readText(json, 'id'),
       readText(json, 'student_id'),
+      readText(json, 'term'),
       readText(json, 'domain'),
       readText(json, 'level'),
       readText(json, 'remark'),

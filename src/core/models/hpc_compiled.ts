@@ -112,21 +112,44 @@ export class HpcCompiled {
     readonly academicSources: readonly HpcAcademicSource[],
     readonly academicSourcesCaptured: boolean,
     readonly activitySources: readonly HpcActivitySource[],
-    readonly studentId: string,
-    readonly studentName: string,
-    readonly className: string,
-    readonly sectionName: string,
+    /** The student as compiled; empty when the card names none. */
+    readonly student: Readonly<JsonMap>,
     readonly term: string,
     readonly academics: readonly HpcAcademicRow[],
     readonly attendancePct: number,
     readonly attendanceAvailable: boolean,
-    readonly behaviourCount: number,
+    /** Behaviour records counted; none when the card left the count out. */
+    readonly behaviourCount: number | undefined,
     readonly activities: readonly string[],
+    /** Whether the card carried its activity names at all. */
+    readonly activitiesSent: boolean,
     readonly nssHours: number,
     readonly observations: readonly HpcObservation[],
     readonly status: string,
   ) {
     Object.freeze(this)
+  }
+
+  /** The compiled student's text under `key`; empty when missing or not a text. */
+  _s(key: string): string {
+    const v = this.student[key]
+    return typeof v === 'string' ? v : ''
+  }
+
+  get studentId(): string {
+    return this._s('id')
+  }
+
+  get studentName(): string {
+    return this._s('name')
+  }
+
+  get className(): string {
+    return this._s('class_name')
+  }
+
+  get sectionName(): string {
+    return this._s('section_name')
   }
 
   get isPublished(): boolean {
@@ -136,21 +159,20 @@ export class HpcCompiled {
   static fromJson(json: JsonMap): HpcCompiled {
     const student = readMapOrEmpty(json, 'student')
     const attendance = readRealOrNone(json, 'attendance_pct')
+    const behaviour = readIntOrNone(json, 'behaviour_count')
     const activities = Array.isArray(json.activities) ? json.activities.map(activityName).filter((a) => a !== '') : []
     return new HpcCompiled(
       Object.freeze(recordsOf(json, 'academic_sources', HpcAcademicSource.fromJson)),
       Array.isArray(json.academic_sources),
       Object.freeze(recordsOf(json, 'activity_sources', HpcActivitySource.fromJson)),
-      readAnyText(student, 'id'),
-      readText(student, 'name'),
-      readText(student, 'class_name'),
-      readText(student, 'section_name'),
+      Object.freeze({ ...student }),
       readText(json, 'term'),
       Object.freeze(recordsOf(json, 'academics', HpcAcademicRow.fromJson)),
       attendance ?? 0,
       readFlag(json, 'attendance_available') && attendance !== undefined,
-      Math.trunc(readIntOrNone(json, 'behaviour_count') ?? 0),
+      behaviour === undefined ? undefined : Math.trunc(behaviour),
       Object.freeze(activities),
+      Array.isArray(json.activities),
       readRealOrNone(json, 'nss_hours') ?? 0,
       Object.freeze(recordsOf(json, 'observations', HpcObservation.fromJson)),
       readText(json, 'status') || 'draft',

@@ -1,14 +1,7 @@
 // The remark drafting dialog's rules apart from pixels: the term list, the
 // level a drafted average suggests, and how much of a draft the teacher changed.
 
-import { _academicYear } from '../../shared/academic_year'
-
-/** The six terms offered: this academic year's T1 to T3, then last year's. */
-export function _termOptions(now: Date = new Date()): string[] {
-  const current = _academicYear(now)
-  const previous = _academicYear(new Date(now.getFullYear() - 1, now.getMonth(), 1))
-  return [current, previous].flatMap((year) => ['T1', 'T2', 'T3'].map((t) => `${year} ${t}`))
-}
+export { _termOptions } from '../../shared/academic_year'
 
 /** The level a drafted average marks percentage starts at. */
 export function draftLevel(avgMarksPct: number): string {

@@ -14,25 +14,39 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import { hpcDomainLabel, hpcLevelLabel, type HpcObservation } from '../../core/models/hpc'
-import type { HpcAcademicRow, HpcCompiled } from '../../core/models/hpc_compiled'
+import type { HpcCompiled } from '../../core/models/hpc_compiled'
 import { onDemand } from '../../core/router/screen_chunk'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { _termOptions } from '../../shared/academic_year'
+import { KpiTile } from '../../shared/drilldown/analytics_widgets'
 import { _scope, useModuleScope } from '../../shared/module_scope'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { _termOptions } from '../exams/remarks_rules'
 import { hpcCompiledProvider, hpcObservationsProvider } from './hpc_providers'
-import { hpcReaderGroup, kHpcChanged, kHpcDomains, kHpcLevels, kHpcObservers, kHpcUnpublished } from './hpc_rules'
+import {
+  _byDomain,
+  _levelColor,
+  hpcHeaderText,
+  hpcNssText,
+  hpcObservationLine,
+  hpcReaderGroup,
+  hpcSubjectLabel,
+  kHpcChanged,
+  kHpcDomains,
+  kHpcLevels,
+  kHpcObservers,
+  kHpcUnpublished,
+} from './hpc_rules'
 import styles from './hpc_panel.module.css'
-
-export const kNoHpcText = 'No holistic progress card to show.'
 
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
 const failureText = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
@@ -42,7 +56,8 @@ export function HpcPanel({ studentId }: { studentId: string }) {
   const store = useStore()
   const drill = useDrillContext()
   const queryClient = useQueryClient()
-  const [term, setTerm] = useState(() => _termOptions()[0])
+  const [terms] = useState(() => _termOptions())
+  const [term, setTerm] = useState(() => terms[0])
   const shown = useRef(true)
   const key = useRef({ studentId, term })
   key.current = { studentId, term }
@@ -152,7 +167,7 @@ export function HpcPanel({ studentId }: { studentId: string }) {
         <KxSelectField<string>
           label="Term"
           initialValue={term}
-          items={_termOptions().map((t) => ({ value: t, label: t }))}
+          items={terms.map((t) => ({ value: t, label: t }))}
           onChanged={(t) => {
             if (t) setTerm(t)
           }}
@@ -205,84 +220,127 @@ export function HpcPanel({ studentId }: { studentId: string }) {
   )
 }
 
-/** The name a subject row shows: with its code when another row of the card has the same name. */
-export function hpcSubjectLabel(card: HpcCompiled, row: HpcAcademicRow): string {
-  const same = card.academics.filter((a) => a.subject === row.subject).length
-  if (same < 2) return row.subject
-  return `${row.subject} · ${row.subjectCode || 'Code unavailable'}`
-}
-
 const kSources = onDemand(() => import('./hpc_sources'))
+const hex = (color: string) => _parseHexColor(color)!
 
-/** The compiled card: its figures open their records, and a subject row its captured assessments. */
+/** The compiled card: its status, figures, domains, subjects and activities, each opening what it counts. */
 export const _CompiledView = function CompiledView({
   card,
   studentId,
+  term,
 }: {
   card: HpcCompiled
   studentId: string
   term: string
 }) {
   const drill = useDrillContext()
-  const nss = card.nssHours > 0 ? ` · NSS ${Math.round(card.nssHours)} h` : ''
+  const byDomain = _byDomain(card.observations)
   return (
     <div className={styles.compiled} aria-label={`Progress card ${card.term}`}>
-      <p className={styles.hint}>
-        {[card.isPublished ? 'Published' : 'Draft', card.studentName, card.term].filter((t) => t !== '').join(' — ')}
-      </p>
-      <div className={styles.figures}>
-        <button
-          type="button"
-          className={styles.figure}
-          onClick={() => tileDrill(drill, 'student-attendance-atomic', { studentId })}
-        >
-          {`Attendance ${card.attendanceAvailable ? `${card.attendancePct.toFixed(1)}%` : 'Unavailable'}`}
-        </button>
-        <button
-          type="button"
-          className={styles.figure}
-          onClick={() => tileDrill(drill, 'student-behaviour', { studentId })}
-        >
-          {`Behaviour records ${card.behaviourCount}`}
-        </button>
-        <button
-          type="button"
-          className={styles.figure}
-          onClick={() => void kSources.load().then((m) => m._openHpcActivities(drill, card, studentId))}
-        >
-          {`Recent activities ${card.activities.length}${nss}`}
-        </button>
+      <div className={styles.status}>
+        <StatusPill
+          status={card.isPublished ? 'Published' : 'Draft'}
+          color={card.isPublished ? '#16A34A' : '#475569'}
+        />
+        <span className={styles.hint}>{hpcHeaderText(card)}</span>
       </div>
-      {card.academics.length === 0 ? (
-        <p className={styles.hint}>No subject marks on this card.</p>
-      ) : (
-        <ul className={styles.rows} aria-label="Academics">
-          {card.academics.map((a, i) => (
-            <li key={a.subjectId || `${a.subject}-${i}`} className={styles.row}>
-              <span className={styles.subject}>{hpcSubjectLabel(card, a)}</span>
-              <span className={styles.marks}>{a.marksAvailable ? `${a.marksPct.toFixed(1)}%` : 'Unavailable'}</span>
-              {a.subjectId !== '' && card.academicSourcesCaptured && (
-                <button
-                  type="button"
-                  className={styles.source}
-                  aria-label={`Source ${hpcSubjectLabel(card, a)}`}
-                  onClick={() => void kSources.load().then((m) => m.openHpcAcademicSources(drill, card, a))}
-                >
-                  Source
-                </button>
-              )}
-            </li>
-          ))}
-        </ul>
+      <div className={styles.figures}>
+        <KpiTile
+          label="Attendance"
+          value={card.attendanceAvailable ? `${card.attendancePct.toFixed(1)}%` : 'Unavailable'}
+          icon={AppIcons.howToReg}
+          tint={hex('#0891B2')}
+          sourceKey="student-attendance-atomic"
+          params={{ studentId }}
+        />
+        <KpiTile
+          label="Behaviour records"
+          value={card.behaviourCount === undefined ? '—' : String(card.behaviourCount)}
+          icon={AppIcons.psychology}
+          tint={hex('#D97706')}
+          sourceKey="student-behaviour"
+          params={{ studentId }}
+        />
+        <KpiTile
+          label="Recent activities"
+          value={card.activitiesSent ? String(card.activities.length) : '—'}
+          icon={AppIcons.militaryTech}
+          tint={hex('#B45309')}
+          sublabel={hpcNssText(card.nssHours)}
+          onTap={() => void kSources.load().then((m) => m._openHpcActivities(drill, card, studentId))}
+        />
+      </div>
+      <h3 className={styles.heading}>Development domains</h3>
+      <div className={styles.domains}>
+        {kHpcDomains.map((d) => (
+          <_DomainChip key={d} domain={d} observation={byDomain.get(d)} studentId={studentId} term={term} />
+        ))}
+      </div>
+      {card.academics.length > 0 && (
+        <>
+          <h3 className={styles.heading}>Academics</h3>
+          <ul className={styles.rows} aria-label="Academics">
+            {card.academics.map((a, i) => (
+              <li key={`${a.subjectId}-${i}`} className={styles.row}>
+                <span className={styles.subject}>{hpcSubjectLabel(card, a)}</span>
+                <span className={styles.marks}>{a.marksAvailable ? `${a.marksPct.toFixed(1)}%` : 'Unavailable'}</span>
+                {a.subjectId !== '' && card.academicSourcesCaptured && (
+                  <button
+                    type="button"
+                    className={styles.source}
+                    aria-label={`Source ${hpcSubjectLabel(card, a)}`}
+                    onClick={() => void kSources.load().then((m) => m.openHpcAcademicSources(drill, card, a))}
+                  >
+                    Source
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
+        </>
       )}
-      {card.observations.length > 0 && (
-        <ul className={styles.list} aria-label="Card observations">
-          {card.observations.map((o) => (
-            <li key={o.id}>{`${hpcDomainLabel(o.domain)} · ${hpcLevelLabel(o.level)}: ${o.remark || '—'}`}</li>
-          ))}
-        </ul>
+      {card.activities.length > 0 && (
+        <>
+          <h3 className={styles.heading}>Activities</h3>
+          <ul className={styles.chips} aria-label="Activities">
+            {card.activities.map((name, i) => (
+              <li key={`${name}-${i}`} className={styles.chip}>
+                {name}
+              </li>
+            ))}
+          </ul>
+        </>
       )}
     </div>
+  )
+}
+
+/** One development domain: its label over the level first observed in it; opens the domain's observations. */
+export const _DomainChip = function DomainChip({
+  domain,
+  observation,
+  studentId,
+  term,
+}: {
+  domain: string
+  observation: HpcObservation | undefined
+  studentId: string
+  term: string
+}) {
+  const drill = useDrillContext()
+  return (
+    <button
+      type="button"
+      className={styles.domain}
+      onClick={() => tileDrill(drill, 'hpc-records', { student_id: studentId, term, domain })}
+    >
+      <span className={styles.domainLabel}>{hpcDomainLabel(domain)}</span>
+      {observation === undefined ? (
+        <span className={styles.none}>—</span>
+      ) : (
+        <StatusPill status={hpcLevelLabel(observation.level)} color={_levelColor(observation.level)} />
+      )}
+    </button>
   )
 }
 
@@ -291,7 +349,7 @@ export const _ObservationsList = function ObservationsList({ studentId, term }: 
   const queryClient = useQueryClient()
   const query = hpcObservationsProvider(scope, studentId, term)
   const rows = useQuery(query)
-  if (rows.isPending || rows.isFetching) return <ListSkeleton cards={1} />
+  if (rows.isPending || rows.isFetching) return <ListSkeleton tiles={0} cards={2} />
   if (rows.isError)
     return (
       <ErrorStateView
@@ -299,15 +357,29 @@ export const _ObservationsList = function ObservationsList({ studentId, term }: 
         onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
       />
     )
-  if (rows.data.length === 0) return <EmptyStateView message="No observations for this term yet." />
+  if (rows.data.length === 0) return <EmptyStateView message="No observations recorded for this term yet." />
   return (
-    <ul className={styles.list} aria-label="Observations">
-      {rows.data.map((o: HpcObservation) => (
-        <li
-          key={o.id}
-        >{`${hpcDomainLabel(o.domain)} · ${hpcLevelLabel(o.level)} · ${o.observerRole || '—'}: ${o.remark || '—'}`}</li>
+    <ul className={styles.observations} aria-label="Observations">
+      {rows.data.map((o: HpcObservation, i) => (
+        <_ObservationTile key={o.id || i} observation={o} />
       ))}
     </ul>
+  )
+}
+
+/** One observation: domain over level on the left, the remark over who recorded it and when. */
+export const _ObservationTile = function ObservationTile({ observation: o }: { observation: HpcObservation }) {
+  return (
+    <li className={styles.observation}>
+      <span className={styles.observed}>
+        <span className={styles.observedDomain}>{hpcDomainLabel(o.domain)}</span>
+        <span className={styles.small}>{hpcLevelLabel(o.level)}</span>
+      </span>
+      <span className={styles.remark}>
+        <span>{o.remark || '—'}</span>
+        <span className={styles.small}>{hpcObservationLine(o)}</span>
+      </span>
+    </li>
   )
 }
 

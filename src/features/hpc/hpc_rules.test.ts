@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HpcCompiled } from '../../core/models/hpc_compiled'
-import { _termOptions } from '../exams/remarks_rules'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { _termOptions } from '../../shared/academic_year'
 import { hpcReaderGroup } from './hpc_rules'
 
 describe('_termOptions', () => {
@@ -62,5 +63,19 @@ describe('HpcCompiled.fromJson', () => {
       [],
     ])
     expect(HpcCompiled.fromJson({ academic_sources: [] }).academicSourcesCaptured).toBe(true)
+  })
+})
+
+describe('_termOptions from the app clock', () => {
+  afterEach(() => kxClock.reset())
+
+  it.each([
+    [new Date(2026, 11, 16, 9), ['2026-27', '2025-26']],
+    [new Date(2026, 4, 31, 23, 50), ['2025-26', '2024-25']],
+  ])('on %s', (day, [current, previous]) => {
+    kxClock.set(() => day)
+    const terms = _termOptions()
+    expect(terms).toEqual([current, previous].flatMap((y) => ['T1', 'T2', 'T3'].map((t) => `${y} ${t}`)))
+    expect(terms[0]).toBe(`${current} T1`)
   })
 })

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react'
 import { HpcCompiled } from '../../core/models/hpc_compiled'
 import type { JsonMap } from '../../core/models/json'
-import { _CompiledView, hpcSubjectLabel } from './hpc_panel'
+import { _CompiledView } from './hpc_panel'
+import { hpcSubjectLabel } from './hpc_rules'
 import { capturedDecimal, currentResultOf, hpcAcademicSourceColumns, hpcSourcesOfRow } from './hpc_sources'
 
 const maths = { subject_id: 'sub-ma', subject: 'Mathematics', marks_pct: 80, marks_available: true }
@@ -96,7 +97,9 @@ describe('the compiled card', () => {
         term="2026-27 T1"
       />,
     )
-    expect(screen.getByRole('button', { name: 'Attendance Unavailable' })).toBeInTheDocument()
-    expect(screen.getByRole('button', { name: 'Recent activities 1 · NSS 13 h' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Attendance, Unavailable, Opens source records' })).toBeInTheDocument()
+    expect(
+      screen.getByRole('button', { name: 'Recent activities, 1, NSS 13 h, Opens source records' }),
+    ).toBeInTheDocument()
   })
 })
