@@ -132,17 +132,22 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
       })
     const bySubject = new Map<string, Row[]>()
     for (const s of sources) bySubject.set(String(s.subject_id), [...(bySubject.get(String(s.subject_id)) ?? []), s])
-    const academics = [...bySubject].map(([subjectId, rows]) => {
+    const academics: Row[] = [...bySubject].map(([subjectId, rows]) => {
       const marked = rows.filter((r) => typeof r.marks === 'number' && typeof r.maximum === 'number' && r.maximum > 0)
       const got = marked.reduce((n, r) => n + Number(r.marks), 0)
       const max = marked.reduce((n, r) => n + Number(r.maximum), 0)
       return {
         subject_id: subjectId,
+        subject_code: store.data.subjects.find((x) => x.id === subjectId)?.code ?? '',
         subject: rows[0].subject,
         marks_pct: max > 0 ? Math.round((got * 1000) / max) / 10 : null,
         marks_available: max > 0,
       }
     })
+    // This year's Mathematics also has its practical, marked on paper and not
+    // yet entered: a row with neither subject record, code nor marks.
+    if (thisYear && academics.some((a) => a.subject === 'Mathematics'))
+      academics.push({ subject_id: '', subject_code: '', subject: 'Mathematics', marks_available: false })
     const attendance = studentAttendanceOverall(store, student, today())
     const participation = participationOf(context, student, today())
     const observations = t.hpc.filter((o) => o.student_id === student.id && o.term === term)
@@ -160,7 +165,8 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
       attendance_available: attendance.total > 0,
       behaviour_count: studentBehaviourRecords(context, student.id, true).length,
       activities: participation.map((p) => p.title),
-      nss_hours: 0,
+      // National service hours are logged from this year on.
+      nss_hours: thisYear ? 12.6 : 0,
       observations,
       status: isPublished(student, term) ? 'published' : 'draft',
     }

@@ -476,6 +476,39 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       created_at: `${dayBefore(today, 15 - i)}T09:00:00Z`,
     })),
   )
+  // The progress card's term (this academic year's T1) for the students who
+  // sign in and the parents' children: social is observed twice (the card
+  // shows the first), one carried-over note names neither observer nor day,
+  // and "Academics remark" has none yet.
+  const hpcYear = Number(today.slice(5, 7)) >= 6 ? Number(today.slice(0, 4)) : Number(today.slice(0, 4)) - 1
+  const hpcTerm = `${hpcYear}-${String((hpcYear + 1) % 100).padStart(2, '0')} T1`
+  const followed = new Set(
+    data.accounts.flatMap((a) => (a.role === 'student' ? [a.student_id] : a.role === 'parent' ? a.children : [])),
+  )
+  const cardNotes: [string, string, string, string][] = [
+    ['awareness', 'proficient', 'Explains the water cycle from the school garden', 'teacher'],
+    ['social', 'beginner', 'Hesitant to join group work at the start of term', 'teacher'],
+    ['social', 'advanced', 'Now leads the group science project', 'peer'],
+    ['creativity', 'advanced', 'Designed the cover of the class magazine', 'teacher'],
+    ['values', 'progressing', 'Returns borrowed books on time', 'self'],
+    ['physical', 'progressing', 'Keeps up in the morning drill', ''],
+  ]
+  students
+    .filter((s) => followed.has(s.id))
+    .forEach((s, k) =>
+      cardNotes.forEach(([domain, level, remark, role], i) =>
+        hpc.push({
+          id: `${code}-hpc-t${pad(k * 10 + i + 1)}`,
+          student_id: s.id,
+          term: hpcTerm,
+          domain,
+          level,
+          remark,
+          observer_role: role,
+          created_at: role === '' ? '' : `${dayBefore(today, 20 - i * 2)}T09:30:00Z`,
+        }),
+      ),
+    )
 
   // ---- Credits, grade points, progression and labs
   const credits: Row[] = Array.from({ length: 7 }, (_, i) => ({

@@ -43,12 +43,18 @@ describe('the progress card and the records it was compiled from', () => {
       ])
     }
     // A subject's percentage is the sum of its marked sources over their maximums.
-    for (const a of card.academics as Json[]) {
+    for (const a of (card.academics as Json[]).filter((x) => x.subject_id !== '')) {
       const own = sources.filter((s) => s.subject_id === a.subject_id && typeof s.marks === 'number')
       const got = own.reduce((n, s) => n + Number(s.marks), 0)
       const max = own.reduce((n, s) => n + Number(s.maximum), 0)
       expect(a.marks_pct).toBe(Math.round((got * 1000) / max) / 10)
     }
+    // Mathematics twice: the gradebook's subject with its code, and the practical without a record.
+    expect((card.academics as Json[]).filter((a) => a.subject === 'Mathematics').map((a) => a.subject_code)).toEqual([
+      'MAT',
+      '',
+    ])
+    expect(card.nss_hours).toBe(12.6)
     const behaviour = await data(student, `/analytics/student/${id}/behaviour`)
     expect(card.behaviour_count).toBe((behaviour.records as unknown[]).length)
     const participations = card.activity_sources as Json[]
@@ -74,5 +80,28 @@ describe('the progress card and the records it was compiled from', () => {
     const stranger = (await get(principal, '/students')).json().data as { id: string }[]
     const other = stranger.find((s) => s.id !== first && s.id !== second)!
     expect((await get(parent, `/hpc/${other.id}`)).statusCode).toBe(403)
+  })
+})
+
+describe('the observations of the card’s term', () => {
+  it('are the ones the observations list gives, a new one joining both', async () => {
+    const student = await signIn(app, 'student@demo')
+    const id = (await meOf(student)).student_id
+    const term = String((await data(principal, `/hpc/${id}`)).term)
+    const q = `/hpc/observations?student_id=${id}&term=${encodeURIComponent(term)}`
+    const listed = async () => (await get(principal, q)).json().data as Json[]
+    const card = async () => (await data(principal, `/hpc/${id}?term=${encodeURIComponent(term)}`)).observations
+    const before = await listed()
+    expect(before.map((o) => o.domain)).toEqual(['awareness', 'social', 'social', 'creativity', 'values', 'physical'])
+    expect(await card()).toEqual(before)
+    const added = await app.inject({
+      method: 'POST',
+      url: '/api/api/hpc/observations?institution_id=inst-sps',
+      headers: bearer(principal),
+      payload: { student_id: id, term, domain: 'academics_remark', level: 'proficient', remark: 'Neat working' },
+    })
+    expect(added.statusCode).toBe(201)
+    expect((await listed()).length).toBe(before.length + 1)
+    expect(await card()).toEqual(await listed())
   })
 })
