@@ -1971,6 +1971,28 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
     },
   },
+  ...(
+    [
+      ['', async () => {}],
+      [
+        ' participation sources',
+        async (page: Page) => {
+          await page.getByRole('button', { name: /^Recent activities, / }).click()
+          await expect(page.getByRole('heading', { name: /^Recent 20 participations/ })).toBeVisible()
+        },
+      ],
+    ] as const
+  ).map(([what, then]): Screen => ({
+    name: `holistic progress card in full${what}`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/monitor/student/sps-stu-0475')
+      await page.getByRole('tab', { name: /^HPC/ }).click()
+      await expect(page.getByRole('list', { name: 'Observations', exact: true }).getByRole('listitem')).toHaveCount(6)
+      await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
+      await then(page)
+    },
+  })),
   {
     name: 'holistic progress card add observation dialog',
     account: ['principal@demo', '/monitor'],

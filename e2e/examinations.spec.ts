@@ -139,7 +139,7 @@ test('an applied remark shows "Applied" and is then an observation on the studen
   await navigateInApp(page, `/monitor/student/${encodeURIComponent(body.student_id)}`)
   await page.getByRole('tab', { name: /^HPC/ }).click()
   await expect(page.getByRole('combobox', { name: 'Term' })).toHaveValue(body.term)
-  await expect(page.getByRole('list', { name: 'Card observations' })).toContainText(text)
+  await expect(page.getByRole('list', { name: 'Observations', exact: true })).toContainText(text)
 })
 
 test('an admin switching the campus with a form open is told the context changed', async ({ page }) => {

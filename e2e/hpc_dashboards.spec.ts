@@ -75,7 +75,7 @@ test.describe('on a phone', () => {
     await expect(child).toHaveValue(/^Meera Iyer/)
     const card = page.getByLabel(/^Progress card .* T1$/)
     await expect(card).toContainText('Meera Iyer')
-    await card.getByRole('button', { name: /^Recent activities 3/ }).tap()
+    await card.getByRole('button', { name: /^Recent activities, 3/ }).tap()
     await expect(page.getByText('Recent 20 participations (all dates)')).toBeVisible()
     await page.goBack()
     await tapChoice(page, 'Term', / T2$/)
