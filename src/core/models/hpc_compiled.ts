@@ -77,7 +77,8 @@ export class HpcActivitySource {
     readonly status: string,
     readonly achievement: string,
     readonly completedAt: string,
-    readonly pointsAwarded: number,
+    /** Points the participation earned; none when the card left them out (not yet awarded). */
+    readonly pointsAwarded: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -91,7 +92,7 @@ export class HpcActivitySource {
       readText(json, 'status'),
       readText(json, 'achievement'),
       readText(json, 'completed_at'),
-      Math.trunc(readIntOrNone(json, 'points_awarded') ?? 0),
+      readIntOrNone(json, 'points_awarded'),
     )
   }
 }

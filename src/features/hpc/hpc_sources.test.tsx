@@ -3,7 +3,13 @@ import { HpcCompiled } from '../../core/models/hpc_compiled'
 import type { JsonMap } from '../../core/models/json'
 import { _CompiledView } from './hpc_panel'
 import { hpcSubjectLabel } from './hpc_rules'
-import { capturedDecimal, currentResultOf, hpcAcademicSourceColumns, hpcSourcesOfRow } from './hpc_sources'
+import {
+  capturedDecimal,
+  currentResultOf,
+  hpcAcademicSourceColumns,
+  hpcActivityColumns,
+  hpcSourcesOfRow,
+} from './hpc_sources'
 
 const maths = { subject_id: 'sub-ma', subject: 'Mathematics', marks_pct: 80, marks_available: true }
 const source = (over: JsonMap): JsonMap => ({
@@ -101,5 +107,23 @@ describe('the compiled card', () => {
     expect(
       screen.getByRole('button', { name: 'Recent activities, 1, NSS 13 h, Opens source records' }),
     ).toBeInTheDocument()
+  })
+})
+
+describe('the participation sources', () => {
+  it('show points not yet awarded as "—" and export them empty, never as 0', () => {
+    const c = card({
+      activity_sources: [
+        { id: 'p1', title: 'Quiz', status: 'completed', points_awarded: 40 },
+        { id: 'p2', title: 'Debate', status: 'registered' },
+        { id: 'p3', title: 'Choir', status: 'completed', points_awarded: 0 },
+      ],
+    })
+    const points = hpcActivityColumns().find((col) => col.label === 'Points')!
+    expect(c.activitySources.map((a) => [points.value(a), points.exportValue?.(a)])).toEqual([
+      ['40', 40],
+      ['—', ''],
+      ['0', 0],
+    ])
   })
 })

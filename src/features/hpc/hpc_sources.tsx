@@ -138,7 +138,7 @@ export function openHpcAcademicSources(context: DrillContextLike, card: HpcCompi
   ))
 }
 
-const activityColumns = (): DataColumnSpec<HpcActivitySource>[] => [
+export const hpcActivityColumns = (): DataColumnSpec<HpcActivitySource>[] => [
   new DataColumnSpec({ label: 'Activity', value: (a) => a.title }),
   new DataColumnSpec({ label: 'Activity ID', value: (a) => a.activityId }),
   new DataColumnSpec({ label: 'Student ID', value: (a) => a.studentId }),
@@ -147,10 +147,10 @@ const activityColumns = (): DataColumnSpec<HpcActivitySource>[] => [
   new DataColumnSpec({ label: 'Achievement', value: (a) => a.achievement }),
   new DataColumnSpec({
     label: 'Points',
-    value: (a) => String(a.pointsAwarded),
+    value: (a) => (a.pointsAwarded === undefined ? '—' : String(a.pointsAwarded)),
     numeric: true,
     sortKey: (a) => a.pointsAwarded,
-    exportValue: (a) => a.pointsAwarded,
+    exportValue: (a) => a.pointsAwarded ?? '',
   }),
 ]
 
@@ -200,7 +200,7 @@ export function _openHpcActivities(context: DrillContextLike, card: HpcCompiled,
       ? register(
           'Recent 20 participations (all dates)',
           card.activitySources,
-          activityColumns(),
+          hpcActivityColumns(),
           'hpc_participation_sources',
           (a) => a.id,
         )
