@@ -1,13 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { ApiClient } from '../../core/api/api_client'
 import { fakeHttp, type FakeAnswer } from '../../core/api/fake_http'
 import { apiClientProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
-import { HpcPanel } from './hpc_panel'
+import { _AddObservationDialog, HpcPanel } from './hpc_panel'
 
 const session = new AuthSession(
   new User('u1', 't1', 'p@demo', 'principal', 'P', true),
@@ -77,5 +78,36 @@ describe('the progress card panel', () => {
     expect(await screen.findByText('Observations are offline')).toBeInTheDocument()
     expect(screen.getByText('Development domains')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: /^Behaviour records, 2,/ })).toBeInTheDocument()
+  })
+})
+
+describe('the add-observation dialog', () => {
+  it('starts on awareness, progressing, by a teacher, with an empty remark and no error', async () => {
+    const store = await widgetStore(session)
+    const institution = store.get(monitorInstitutionIdProvider)
+    const close = vi.fn()
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <Provider store={store}>
+          <_AddObservationDialog
+            modal={{ isOpen: true, close }}
+            studentId="stu-1"
+            term="2026-27 T2"
+            session={session}
+            institution={institution}
+          />
+        </Provider>
+      </QueryClientProvider>,
+    )
+    expect(screen.getByText('Add observation — 2026-27 T2')).toBeInTheDocument()
+    expect(
+      ['Domain', 'Level', 'Observed by'].map(
+        (f) => (screen.getByRole('combobox', { name: f }) as HTMLInputElement).value,
+      ),
+    ).toEqual(['Awareness', 'Progressing', 'teacher'])
+    expect(screen.getByLabelText('Remark')).toHaveValue('')
+    expect(screen.queryByRole('alert')).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    expect(close).toHaveBeenCalledWith(false)
   })
 })
