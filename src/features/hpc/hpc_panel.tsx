@@ -57,18 +57,19 @@ export function HpcPanel({ studentId }: { studentId: string }) {
   const drill = useDrillContext()
   const queryClient = useQueryClient()
   const [terms] = useState(() => _termOptions())
-  const [term, setTerm] = useState(() => terms[0])
+  // The panel's term: this academic year's T1 at first, then whatever the term choice sets.
+  const [_term, setTerm] = useState(() => terms[0])
   const shown = useRef(true)
-  const key = useRef({ studentId, term })
-  key.current = { studentId, term }
+  const key = useRef({ studentId, term: _term })
+  key.current = { studentId, term: _term }
   const group = hpcReaderGroup(roleOf(scope.session))
   const staff = group !== 'reader'
-  const cardQuery = hpcCompiledProvider(scope, studentId, term)
+  const cardQuery = hpcCompiledProvider(scope, studentId, _term)
   const card = useQuery(cardQuery)
   const loaded = !card.isFetching && card.isSuccess ? card.data : undefined
   const _refresh = () => {
     void queryClient.invalidateQueries({ queryKey: cardQuery.queryKey })
-    void queryClient.invalidateQueries({ queryKey: hpcObservationsProvider(scope, studentId, term).queryKey })
+    void queryClient.invalidateQueries({ queryKey: hpcObservationsProvider(scope, studentId, _term).queryKey })
   }
   const holds = (session: AuthSession | undefined, institution: string) =>
     shown.current &&
@@ -79,7 +80,7 @@ export function HpcPanel({ studentId }: { studentId: string }) {
   const _publish = async () => {
     const session = store.get(currentSessionProvider)
     const institution = store.get(monitorInstitutionIdProvider)
-    const asked = { studentId, term }
+    const asked = { studentId, term: _term }
     const ok = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <KxFormDialog
         title="Publish HPC?"
@@ -122,7 +123,7 @@ export function HpcPanel({ studentId }: { studentId: string }) {
   const _pdf = async () => {
     const institution = store.get(monitorInstitutionIdProvider)
     const session = store.get(currentSessionProvider)
-    const at = term
+    const at = _term
     const [{ showScopeScopedDocumentActions }, { pdfFilename }] = await Promise.all([
       import('../../shared/print_document'),
       import('../../shared/document_output'),
@@ -141,7 +142,7 @@ export function HpcPanel({ studentId }: { studentId: string }) {
       <_AddObservationDialog
         modal={modal}
         studentId={studentId}
-        term={term}
+        term={_term}
         session={session}
         institution={institution}
       />
@@ -159,14 +160,14 @@ export function HpcPanel({ studentId }: { studentId: string }) {
         <ErrorStateView message={failureText(card.error, 'Failed to load the progress card.')} onRetry={_refresh} />
       )
   } else if (!staff && !card.data.isPublished) body = <EmptyStateView message={kHpcUnpublished} />
-  else body = <_CompiledView card={card.data} studentId={studentId} term={term} />
+  else body = <_CompiledView card={card.data} studentId={studentId} term={_term} />
 
   const header = (
     <div className={styles.header}>
       <div className={styles.term}>
         <KxSelectField<string>
           label="Term"
-          initialValue={term}
+          initialValue={_term}
           items={terms.map((t) => ({ value: t, label: t }))}
           onChanged={(t) => {
             if (t) setTerm(t)
@@ -213,7 +214,7 @@ export function HpcPanel({ studentId }: { studentId: string }) {
             ) : undefined
           }
         >
-          <_ObservationsList studentId={studentId} term={term} />
+          <_ObservationsList studentId={studentId} term={_term} />
         </SectionCard>
       )}
     </div>
