@@ -103,9 +103,12 @@ export function kpiTileLabel(p: Pick<KpiTileProps, 'label' | 'value' | 'sublabel
     .join(', ')
 }
 
-/** The tile's sheet: label and value, its context, its readable filters, its availability. */
+/**
+ * The tile's sheet: label and value, its context, its readable filters, its
+ * availability. A figure shown as "—" was not sent: its cell stays empty.
+ */
 export function kpiTileExportRows(p: Pick<KpiTileProps, 'label' | 'value' | 'sublabel' | 'params' | 'availability'>) {
-  const rows: string[][] = [[p.label, p.value]]
+  const rows: string[][] = [[p.label, p.value === '—' ? '' : p.value]]
   if (p.sublabel !== undefined) rows.push(['Context', p.sublabel])
   for (const f of sourceFilterLabels(p.params ?? {})) {
     if (isInternalIdLabel(f.label) || isUuidReference(f.value)) continue

@@ -53,6 +53,8 @@ describe('the figure tile', () => {
     expect(kpiTileExportRows({ label: 'Fees', value: '14', params: { institution_id: 'inst-sps' } })).toEqual([
       ['Fees', '14'],
     ])
+    // A figure the service left out shows "—" and leaves its cell empty.
+    expect(kpiTileExportRows({ label: 'Fees', value: '—' })).toEqual([['Fees', '']])
     expect(
       kpiTileExportRows({
         label: 'Fees',
