@@ -1,0 +1,91 @@
+import { expect, test, type Page } from './fixtures'
+import { arrowToTab, loggedRequests, navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
+
+// A college's credit system: semesters added after a refused number, a course
+// credit written to the campus picked only after the service confirmed it, and
+// the leaderboard opened by keyboard on a desk and the credits by touch on a phone.
+
+test.beforeEach(async ({ request }) => resetService(request))
+test.use({ timezoneId: 'Asia/Kolkata' })
+
+const semesterChips = (page: Page) => page.getByRole('group', { name: 'Semester' }).getByRole('button')
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
+
+test('the head of department is refused semester 0, then adds semester 5 and sees its chip', async ({ page }) => {
+  await signIn(page, 'hod@demo', '/monitor')
+  await navigateInApp(page, '/cbcs')
+  await expect(page.getByText('Avg CGPA', { exact: true })).toBeVisible()
+  await expect(semesterChips(page)).toHaveText(['All', 'Sem 1', 'Sem 2', 'Sem 3'])
+  await expect(page.getByRole('region', { name: 'All courses' })).toBeVisible()
+  await page.getByRole('button', { name: 'Add semester' }).click()
+  const add = dialog(page, 'Add semester')
+  await expect(add.getByLabel('Program')).toHaveValue('B.Sc (CBCS)')
+  await add.getByLabel('Semester number').fill('0')
+  await add.getByRole('button', { name: 'Add' }).click()
+  await expect(add.getByText('Enter a positive semester number.')).toBeVisible()
+  await add.getByLabel('Semester number').fill('5')
+  await add.getByRole('button', { name: 'Add' }).click()
+  await expect(add).toBeHidden()
+  await expect(semesterChips(page)).toHaveText(['All', 'Sem 1', 'Sem 2', 'Sem 3', 'Sem 5'])
+  await semesterChips(page).filter({ hasText: 'Sem 5' }).click()
+  await expect(page.getByText('No course credits yet.')).toBeVisible()
+})
+
+test('the tenant administrator on the college adds a course credit after the service confirmed the campus', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'admin@demo', '/group')
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  await navigateInApp(page, '/cbcs')
+  await expect(semesterChips(page).first()).toBeVisible()
+  await page.getByRole('button', { name: 'Add course' }).click()
+  const add = dialog(page, 'Add course credit')
+  await add.getByRole('combobox', { name: 'Subject' }).fill('Corporate Accounting')
+  await page.keyboard.press('Enter')
+  await add.getByLabel('Semester').fill('3')
+  await add.getByLabel('Credits').fill('5')
+  await add.getByRole('button', { name: 'Add' }).click()
+  await expect(add).toBeHidden()
+  await semesterChips(page).filter({ hasText: 'Sem 3' }).click()
+  const section = page.getByRole('region', { name: 'Semester 3' })
+  await expect(section.getByText('Corporate Accounting')).toBeVisible()
+  await expect(section.getByText('5 credits', { exact: true })).toBeVisible()
+  const log = (await loggedRequests(request, '/cbcs')).map((r) => `${r.method} ${r.path} ${r.query.institution_id}`)
+  const post = log.indexOf('POST /cbcs/credits inst-scas')
+  expect(post).toBeGreaterThan(0)
+  expect(log[post - 1]).toBe('GET /cbcs/summary inst-scas')
+})
+
+test.describe('keyboard alone at 1440x900', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
+
+  test('the head of department opens the leader of the grade points', async ({ page }) => {
+    await signIn(page, 'hod@demo', '/monitor')
+    await navigateInApp(page, '/cbcs')
+    const tab = page.getByRole('tab', { name: 'Grade Points' })
+    await arrowToTab(page, tab)
+    await expect(tab).toHaveAttribute('aria-selected', 'true')
+    const board = page.getByRole('region', { name: 'SGPA / CGPA leaderboard' })
+    await expect(board.getByText('9.42', { exact: true })).toBeVisible()
+    await tabTo(page, board.getByTestId('drill-tile').first())
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('textbox', { name: 'Verification' })).toHaveValue('Verify against assessments')
+    await expect(page.getByRole('textbox', { name: 'CGPA' })).toHaveValue('9.42')
+  })
+})
+
+test.describe('touch at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the head of department picks a semester and opens a course credit', async ({ page }) => {
+    await signIn(page, 'hod@demo', '/monitor')
+    await navigateInApp(page, '/cbcs')
+    await semesterChips(page).filter({ hasText: 'Sem 2' }).tap()
+    const section = page.getByRole('region', { name: 'Semester 2' })
+    await section.getByText('Business Economics').tap()
+    await expect(page.getByText('Course credit', { exact: true }).first()).toBeVisible()
+    await expect(page.getByRole('textbox', { name: 'Course type' })).toHaveValue('Core')
+  })
+})
