@@ -1,5 +1,14 @@
 import { expect, test, type Page } from './fixtures'
-import { arrowToTab, loggedRequests, navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
+import {
+  arrowToTab,
+  loggedRequests,
+  navigateInApp,
+  pickCampus,
+  recordsRows,
+  resetService,
+  signIn,
+  tabTo,
+} from './support'
 
 // A college's credit system: semesters added after a refused number, a course
 // credit written to the campus picked only after the service confirmed it, and
@@ -29,6 +38,17 @@ test('the head of department is refused semester 0, then adds semester 5 and see
   await expect(semesterChips(page)).toHaveText(['All', 'Sem 1', 'Sem 2', 'Sem 3', 'Sem 5'])
   await semesterChips(page).filter({ hasText: 'Sem 5' }).click()
   await expect(page.getByText('No course credits yet.')).toBeVisible()
+})
+
+test('the head of department opens the graded students from their figure, as many as it counts', async ({ page }) => {
+  await signIn(page, 'hod@demo', '/monitor')
+  await navigateInApp(page, '/cbcs')
+  const graded = page.getByTestId('kpi-card').filter({ hasText: 'Students graded' })
+  await expect(graded).toHaveAccessibleName('Students graded : 10 , with grade points')
+  await graded.click()
+  await expect(page).toHaveURL(/\/records\/cbcs-grade-points\?/)
+  expect(new URL(page.url()).searchParams.get('institution_id')).toBe('inst-scas')
+  await expect(recordsRows(page)).toHaveCount(10)
 })
 
 test('the tenant administrator on the college adds a course credit after the service confirmed the campus', async ({
