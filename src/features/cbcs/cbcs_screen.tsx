@@ -274,7 +274,11 @@ export const _CreditsTab = function CreditsTab({
         <KxExportGate>
           <SectionCard
             title={creditsSectionTitle(semester)}
-            trailing={<span className={styles.hint}>{creditsTotalText(credits.data)}</span>}
+            trailing={
+              <span key="total" className={styles.hint}>
+                {creditsTotalText(credits.data)}
+              </span>
+            }
           >
             <div className={styles.list}>
               {credits.data.map((c) => (
