@@ -94,6 +94,22 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(page.getByRole('textbox', { name: 'Verification' })).toHaveValue('Verify against assessments')
     await expect(page.getByRole('textbox', { name: 'CGPA' })).toHaveValue('9.42')
   })
+
+  test('the head of department adds a semester by keyboard', async ({ page }) => {
+    await signIn(page, 'hod@demo', '/monitor')
+    await navigateInApp(page, '/cbcs')
+    await expect(semesterChips(page)).toHaveCount(4)
+    await tabTo(page, page.getByRole('button', { name: 'Add semester' }))
+    await page.keyboard.press('Enter')
+    const add = dialog(page, 'Add semester')
+    await tabTo(page, add.getByLabel('Semester number'))
+    await page.keyboard.type('x6')
+    await expect(add.getByLabel('Semester number')).toHaveValue('6')
+    await tabTo(page, add.getByRole('button', { name: 'Add' }))
+    await page.keyboard.press('Enter')
+    await expect(add).toBeHidden()
+    await expect(semesterChips(page)).toHaveText(['All', 'Sem 1', 'Sem 2', 'Sem 3', 'Sem 6'])
+  })
 })
 
 test.describe('touch at 390x844', () => {
