@@ -1,11 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { moduleScopeOf } from '../../shared/module_scope'
+import { kSourceScopeChangedText, SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { _AddCourseDialog, _AddSemesterDialog } from './cbcs_dialogs'
 import { cbcsCreditsProvider } from './cbcs_providers'
@@ -39,11 +40,13 @@ async function open(which: 'semester' | 'course', role = 'hod', campus?: string)
   render(
     <Provider store={store}>
       <QueryClientProvider client={new QueryClient()}>
-        <Dialog modal={m} writeScope={scope} />
+        <SourceScopeGuard>
+          <Dialog modal={m} writeScope={scope} />
+        </SourceScopeGuard>
       </QueryClientProvider>
     </Provider>,
   )
-  return { get, post, m }
+  return { store, get, post, m }
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement
@@ -82,6 +85,15 @@ describe('the add-semester dialog', () => {
     expect(field('Semester number').value).toBe('5')
     expect((screen.getByRole('button', { name: 'Add' }) as HTMLButtonElement).disabled).toBe(false)
     expect(m.closed).toEqual([])
+  })
+
+  it('a campus switch with the form open gives way to the notice, and nothing is sent', async () => {
+    const { store, post } = await open('semester', 'tenant_admin')
+    fireEvent.change(field('Semester number'), { target: { value: '4' } })
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-b'))
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Add' })).toBeNull())
+    expect(screen.getByRole('status').textContent).toBe(kSourceScopeChangedText)
+    expect(post).not.toHaveBeenCalled()
   })
 })
 
