@@ -19,6 +19,7 @@ import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassCard } from '../../shared/widgets/glass_card'
@@ -290,7 +291,7 @@ export const _CreditsTab = function CreditsTab({
       </ScreenExcelTable>
     )
   return (
-    <div className={styles.body}>
+    <div className={styles.body} style={{ '--accent': accent } as CSSProperties}>
       {canWrite && (
         <div className={styles.row}>
           <BoardButton kind="outlined" icon={AppIcons.add} onPress={() => void _addSemester()}>
@@ -302,31 +303,15 @@ export const _CreditsTab = function CreditsTab({
         </div>
       )}
       {chips.length > 0 && (
-        <div className={styles.row} role="group" aria-label="Semester">
-          {chips.map((n) => (
-            <_SemesterChip
-              key={n}
-              label={n === 0 ? 'All' : `Sem ${n}`}
-              color={accent}
-              selected={semester === n}
-              onTap={() => onSemester(n)}
-            />
-          ))}
-        </div>
+        <ChoiceChips
+          label="Semester"
+          items={chips.map((n) => ({ value: n, label: n === 0 ? 'All' : `Sem ${n}` }))}
+          selected={semester}
+          onSelect={onSemester}
+        />
       )}
       {list}
     </div>
-  )
-}
-
-const _SemesterChip = function SemesterChip(p: { label: string; color: string; selected: boolean; onTap: () => void }) {
-  const style: CSSProperties = p.selected
-    ? { borderColor: p.color, background: `color-mix(in srgb, ${p.color} 18%, transparent)` }
-    : {}
-  return (
-    <button type="button" className={styles.chip} style={style} aria-pressed={p.selected} onClick={p.onTap}>
-      {p.label}
-    </button>
   )
 }
 
