@@ -51,6 +51,19 @@ test('the head of department opens the graded students from their figure, as man
   await expect(recordsRows(page)).toHaveCount(10)
 })
 
+test('a semester list the service does not confirm complete shows no chips, while the credits still load', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/cbcs-semesters-complete', { data: { on: false } })
+  await signIn(page, 'hod@demo', '/monitor')
+  const semesters = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/cbcs/semesters'))
+  await navigateInApp(page, '/cbcs')
+  expect(await (await semesters).json()).not.toHaveProperty('complete')
+  await expect(page.getByRole('region', { name: 'All courses' })).toBeVisible()
+  await expect(page.getByRole('group', { name: 'Semester' })).toBeHidden()
+})
+
 test('the tenant administrator on the college adds a course credit after the service confirmed the campus', async ({
   page,
   request,
