@@ -1951,6 +1951,29 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: 'New progression rule' })).toBeVisible()
     },
   },
+  ...(['Semesters & Credits', 'Grade Points'] as const).map((tab): Screen => ({
+    name: `cbcs ${tab.toLowerCase()}`,
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/cbcs')
+      await page.getByRole('tab', { name: tab, exact: true }).click()
+      await expect(page.getByTestId('drill-tile').first()).toBeVisible()
+    },
+  })),
+  ...(
+    [
+      ['Add semester', 'Add semester'],
+      ['Add course', 'Add course credit'],
+    ] as const
+  ).map(([button, title]): Screen => ({
+    name: `cbcs ${title.toLowerCase()} dialog`,
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/cbcs')
+      await page.getByRole('button', { name: button, exact: true }).click()
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible()
+    },
+  })),
   ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({
     name: `exam planner ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],

@@ -526,18 +526,17 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
           ][i],
     semester_no: (i % 2) + 1,
     credits: [4, 4, 2, 2, 3, 2, 1][i],
-    course_type: ['core', 'core', 'ability_enhancement', 'ability_enhancement', 'skill', 'value_added', 'project_work'][
-      i
-    ],
+    course_type: ['core', 'core', 'ability_enhancement', 'ability_enhancement', 'skill', 'value_added', 'lab'][i],
   }))
   const gradePoints: Row[] = students.slice(0, 10).map((s, i) => ({
     id: `${code}-gp-${pad(i + 1)}`,
     student_id: s.id,
-    student_name: s.name,
+    // One row without a name; the CGPAs sit on the band edges 8.0, 7.99 and 5.99.
+    student_name: i === 3 ? '' : s.name,
     semester_no: 2,
     credits_earned: 20 + (i % 3),
     sgpa: [8, 7.45, 9.12, 6.8, 8.55, 7, 9.6, 5.95, 8.2, 7.75][i],
-    cgpa: [7.9, 7.5, 8.95, 6.9, 8.4, 7.1, 9.42, 6.05, 8.1, 7.6][i],
+    cgpa: [7.99, 7.5, 9.2, 6.9, 8.4, 7.1, 9.42, 6.05, 8.0, 5.99][i],
   }))
   // A student whose cumulative average is not computed yet.
   if (gradePoints.length > 7) delete gradePoints[7].cgpa

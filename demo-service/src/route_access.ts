@@ -700,6 +700,10 @@ for (const path of [
 }
 // A college's semester promotion rules: by those who write exams.
 api('POST', '/progrules/rules', only(TEACHING, { refusal: 'Your role may not change progression rules.' }))
+// A college's credit semesters and course credits: read by the desk and the trustees, written by those who write exams.
+gets(['/cbcs/semesters', '/cbcs/summary'], only(DESK_AND_TRUSTEES))
+for (const path of ['/cbcs/semesters', '/cbcs/credits'])
+  api('POST', path, only(TEACHING, { refusal: 'Your role may not change credit records.' }))
 api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 // A progress card: the handler checks the student is the reader's own or the institution's.
 gets(['/hpc/:student', '/documents/hpc/:student'], signedIn)

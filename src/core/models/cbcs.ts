@@ -1,6 +1,7 @@
-// The credit-based programme's records: course credits and students' grade points.
+// The credit-based programme's records: semesters, the module's figures, course
+// credits and students' grade points.
 
-import { checkKind, readInt, readReal, readText, type JsonMap } from './json'
+import { checkKind, readInt, readIntOrNone, readList, readReal, readRealOrNone, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 const kCourseTypes: Readonly<Record<string, string>> = {
@@ -66,6 +67,80 @@ export class StudentGradePoint {
       readReal(json, 'cgpa'),
     )
   }
+}
+
+/** One semester of a programme; the programme's name is accepted and not kept. */
+export class CbcsSemester {
+  constructor(
+    readonly id: string,
+    readonly number: number,
+    readonly name: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CbcsSemester {
+    checkKind(json, 'program', 'text')
+    return new CbcsSemester(readText(json, 'id'), readInt(json, 'number'), readText(json, 'name'))
+  }
+}
+
+/** One of the module's toppers; their semester and SGPA are accepted and not kept. */
+export class CbcsTopper {
+  constructor(
+    readonly studentName: string,
+    readonly cgpa: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CbcsTopper {
+    checkKind(json, 'semester_no', 'number')
+    checkKind(json, 'sgpa', 'number')
+    return new CbcsTopper(readText(json, 'student_name'), readReal(json, 'cgpa'))
+  }
+}
+
+/**
+ * The module's figures for an institution. A figure the service left out (absent
+ * or null) reads 0 with its `<field>Known` flag false, so it shows "—", never 0.
+ */
+export class CbcsSummary {
+  constructor(
+    readonly semesters: number,
+    readonly semestersKnown: boolean,
+    readonly creditsOffered: number,
+    readonly creditsOfferedKnown: boolean,
+    readonly studentsGraded: number,
+    readonly studentsGradedKnown: boolean,
+    readonly avgCgpa: number,
+    readonly avgCgpaKnown: boolean,
+    readonly toppers: readonly CbcsTopper[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CbcsSummary {
+    const int = (key: string) => readIntOrNone(json, key)
+    const [semesters, credits, graded] = [int('semesters'), int('credits_offered'), int('students_graded')]
+    const avg = readRealOrNone(json, 'avg_cgpa')
+    return new CbcsSummary(
+      semesters ?? 0,
+      semesters !== undefined,
+      credits ?? 0,
+      credits !== undefined,
+      graded ?? 0,
+      graded !== undefined,
+      avg ?? 0,
+      avg !== undefined,
+      readList(json, 'toppers', CbcsTopper.fromJson),
+    )
+  }
+}
+
+/** Highest cumulative average first; the service's order is not kept. */
+export function _gradePointOrder(rows: StudentGradePoint[]): StudentGradePoint[] {
+  return rows.sort((a, b) => b.cgpa - a.cgpa)
 }
 
 registerRecordType(CourseCredit, { kind: 'CourseCredit' })

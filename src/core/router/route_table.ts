@@ -85,6 +85,7 @@ export interface RouteViewInputs {
   transcripts: NoInputs
   progression: NoInputs
   progrules: NoInputs
+  cbcs: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -413,7 +414,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/library2', 'library2', 'Library2Screen', 'Library circulation'),
   placeholder('/transport2', 'transport2', 'Transport2Screen', 'Transport operations'),
   placeholder('/invassets2', 'invassets2', 'InvAssets2Screen', 'Inventory and assets'),
-  placeholder('/cbcs', 'cbcs', 'CbcsScreen', 'Choice-based credits'),
+  route({ path: '/cbcs', name: 'cbcs', screen: 'CbcsScreen', shell: true }, 'cbcs', noProps),
   placeholder('/coursereg', 'coursereg', 'CourseRegScreen', 'Course registration'),
   placeholder('/abc', 'abc', 'ABCAPAARScreen', 'Academic credit accounts'),
   route(

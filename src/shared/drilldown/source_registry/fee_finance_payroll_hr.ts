@@ -37,7 +37,7 @@ import type { BudgetHeadRow } from '../../../core/models/budget'
 import { GradebookRow } from '../../../core/models/exams'
 import type { InvoiceRow } from '../../../core/models/fees'
 import type { StatutorySummaryRow } from '../../../core/models/payroll'
-import type { StudentGradePoint } from '../../../core/models/cbcs'
+import { _gradePointOrder } from '../../../core/models/cbcs'
 import type { LessonPlan } from '../../../core/models/curriculum'
 import { LopStaffRow } from '../../../core/models/staff_hr'
 import { kxClock } from '../../../kx_controls/date_parse/date_parse'
@@ -207,10 +207,7 @@ export function _lessonPlanRows(
   return kept
 }
 
-/** Highest cumulative average first; the service's order is not kept. */
-export function _gradePointOrder(rows: StudentGradePoint[]): StudentGradePoint[] {
-  return rows.sort((a, b) => b.cgpa - a.cgpa)
-}
+export { _gradePointOrder }
 
 /** An integer of the address; none when absent or not one. */
 function integerOf(q: SourceQuery, key: string): number | undefined {
