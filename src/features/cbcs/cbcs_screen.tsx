@@ -431,6 +431,7 @@ export const _GradeRow = function GradeRow({
       subtitle={gradeRowContext(g)}
       person={person}
       rank={rank}
+      rankColor={hex(gradeBandColor(g.cgpa))}
       color={hex(gradeBandColor(g.cgpa))}
       value={twoDecimals(g.cgpa)}
       valueLabel="CGPA"

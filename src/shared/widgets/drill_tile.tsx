@@ -38,6 +38,8 @@ export interface DrillTileProps {
   photo?: ReactNode
   person?: { readonly name: string; readonly photoUrl?: string }
   rank?: number
+  /** The rank's colour where it is not a medal's (a leaderboard by grade band). */
+  rankColor?: KxColor
   icon?: number
   /** The icon reads in a direction, so right-to-left text flips it. */
   iconMirrored?: boolean
@@ -179,22 +181,15 @@ const _Identity = function Identity({
   photo,
   person,
   rank,
+  rankColor,
   icon,
   iconMirrored,
   color,
 }: DrillTileProps & { color: KxColor }) {
   const hint = AppColors.mutedOf()
   if (photo !== undefined) return <span className={styles.identity}>{photo}</span>
-  if (person) {
-    return (
-      <span className={styles.identity} aria-hidden="true">
-        <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
-      </span>
-    )
-  }
-  if (rank !== undefined) {
-    const rankColor = _rankColor(rank)
-    const tint = rankColor ?? hint
+  const badge = () => {
+    const tint = rankColor ?? _rankColor(rank!) ?? hint
     return (
       <span
         className={styles.rank}
@@ -202,7 +197,7 @@ const _Identity = function Identity({
           background: kxCssColor(kxWithOpacity(tint, 0.14)),
           borderColor: kxCssColor(kxWithOpacity(tint, 0.45)),
           color: kxCssColor(AppColors.foregroundOf(tint, 0.14)),
-          fontSize: rank > 99 ? 12 : 15,
+          fontSize: rank! > 99 ? 12 : 15,
         }}
         data-testid="drill-rank"
       >
@@ -210,6 +205,18 @@ const _Identity = function Identity({
       </span>
     )
   }
+  if (person) {
+    // A ranked person (a leaderboard row) shows the rank before the avatar.
+    return (
+      <>
+        {rank !== undefined && badge()}
+        <span className={styles.identity} aria-hidden="true">
+          <ProfileAvatar name={person.name} photoUrl={person.photoUrl} size={28} />
+        </span>
+      </>
+    )
+  }
+  if (rank !== undefined) return badge()
   return (
     <span className={styles.glyph} style={{ background: kxCssColor(kxWithOpacity(color, 0.12)) }} aria-hidden="true">
       <AppIcon

@@ -70,6 +70,14 @@ describe('drill tiles', () => {
     expect(screen.queryByText('', { selector: '[class*=pill]' })).toBeNull()
   })
 
+  it('a ranked person shows the rank, in its own colour when given, before the avatar', () => {
+    render(<DrillTile title="Asha" person={{ name: 'Asha' }} rank={4} rankColor={0xff16a34a} />)
+    const badge = screen.getByTestId('drill-rank')
+    expect(badge.textContent).toBe('#4')
+    expect(badge.style.borderColor).not.toBe('')
+    expect(badge.nextElementSibling?.getAttribute('aria-hidden')).toBe('true')
+  })
+
   it('hides identifiers in what it shows; a tap runs its action; without one it is no button', () => {
     const tapped = vi.fn()
     render(
