@@ -154,6 +154,9 @@ bindAppScreens({
     parentDashboard: screenChunk(() =>
       import('./features/home/parent_dashboard_screen').then((m) => m.ParentDashboardScreen),
     ),
+    researchRecord: screenChunk(() =>
+      import('./features/research/research_record_screen').then((m) => m.ResearchRecordScreen),
+    ),
   },
   shell: kShell,
   // The shell, and on a desk its layout beside it, so neither waits for the other.

@@ -1,8 +1,17 @@
 // Research reads: doctoral scholars, patents, grants and publications. With an
 // institution, every answer must name it. `q` is the research screens' search.
 
-import { PatentRow, PhDScholarRow, PublicationRow, ResearchGrantRow } from '../models/research'
+import {
+  PatentRow,
+  PhDScholarRow,
+  PhdMilestones,
+  PublicationRow,
+  ResearchGrantRow,
+  ResearchRecord,
+  type ResearchKind,
+} from '../models/research'
 import type { ApiClient } from './api_client'
+import { apiPath } from './path'
 import { getRecordList } from './record_lists'
 
 /** GET "/research/scholars", of one status when given. */
@@ -64,4 +73,64 @@ export function publications(
     PublicationRow.fromJson,
     institutionId,
   )
+}
+
+const sentInstitution = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
+
+/**
+ * GET "/research/<kind>/<id>", each one encoded segment. With an institution
+ * the answer must name it. The reply's map is read as the kind's record.
+ */
+export async function researchRecord(
+  api: ApiClient,
+  kind: ResearchKind,
+  id: string,
+  institutionId?: string,
+): Promise<ResearchRecord> {
+  const scope = sentInstitution(institutionId)
+  const body = await api.get(apiPath`/research/${kind}/${id}`, { query: { institution_id: scope } })
+  api._requireInstitutionScope(body, scope)
+  return ResearchRecord.fromJson(api._dataMap(body), kind, id)
+}
+
+/** The saved record's body: "expected_updated_at" first, then every field of the kind in table order. */
+export type ResearchRecordBody = Readonly<Record<string, unknown>>
+
+/** PATCH "/research/<kind>/<id>"; a record changed since it was read is refused by the service. */
+export async function updateResearchRecord(
+  api: ApiClient,
+  kind: ResearchKind,
+  id: string,
+  body: ResearchRecordBody,
+  institutionId?: string,
+): Promise<void> {
+  await api.patch(apiPath`/research/${kind}/${id}`, body, { query: { institution_id: sentInstitution(institutionId) } })
+}
+
+/** GET "/research/phd-milestones": the count per stage and the recorded milestones. */
+export async function phdMilestones(api: ApiClient, institutionId?: string): Promise<PhdMilestones> {
+  const scope = sentInstitution(institutionId)
+  const body = await api.get('/research/phd-milestones', { query: { institution_id: scope } })
+  api._requireInstitutionScope(body, scope)
+  return PhdMilestones.fromJson(api._dataMap(body))
+}
+
+/** POST "/research/phd-milestones" for one scholar; the reply is not read. */
+export async function createPhdMilestone(
+  api: ApiClient,
+  scholarId: string,
+  stage: string,
+  reviewDate: string,
+  remarks: string,
+  similarity: number,
+  institutionId?: string,
+): Promise<void> {
+  const body = {
+    scholar_id: scholarId,
+    stage,
+    review_date: reviewDate,
+    committee_remarks: remarks,
+    plagiarism_pct: similarity,
+  }
+  await api.post('/research/phd-milestones', body, { query: { institution_id: sentInstitution(institutionId) } })
 }

@@ -90,6 +90,7 @@ export interface RouteViewInputs {
   substitutions: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
+  researchRecord: { kind: string; id: string; institutionId: string | undefined }
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -428,11 +429,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'accreditation',
     noProps,
   ),
-  placeholder('/research/:kind/:id', undefined, 'ResearchRecordScreen', 'Research record', (i) => ({
-    kind: i.params.kind,
-    'record id': i.params.id,
-    institution: qOpt(i, 'institution_id'),
-  })),
+  route(
+    { path: '/research/:kind/:id', screen: 'ResearchRecordScreen', shell: true },
+    'researchRecord',
+    (i) => ({ kind: i.params.kind, id: i.params.id, institutionId: qOpt(i, 'institution_id') }),
+  ),
   placeholder('/research', 'research', 'ResearchScreen', 'Research'),
   placeholder('/placement', 'placement', 'PlacementScreen', 'Placement'),
   placeholder('/grievance', 'grievance', 'GrievanceScreen', 'Grievances'),
