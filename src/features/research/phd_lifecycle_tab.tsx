@@ -109,8 +109,7 @@ export function PhdLifecycleTab({
           <div>
             <h2 className={styles.title}>Ph.D. Scholar RAC, Thesis &amp; UGC Plagiarism Tracker</h2>
             <p className={styles.subtitle}>
-              Tracks coursework through RAC reviews, synopsis, &lt;=10% UGC similarity compliance, viva voce, and
-              award.
+              Tracks coursework through RAC reviews, synopsis, &lt;=10% UGC similarity compliance, viva voce, and award.
             </p>
           </div>
           {mayWrite && (

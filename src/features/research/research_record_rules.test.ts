@@ -1,4 +1,10 @@
-import { kResearchRecordFields, ResearchRecord, _options, optionLabel, researchKindOf } from '../../core/models/research'
+import {
+  kResearchRecordFields,
+  ResearchRecord,
+  _options,
+  optionLabel,
+  researchKindOf,
+} from '../../core/models/research'
 import { kNonNegativeText, researchReportRows, researchSaveBody, validateResearchField } from './research_record_rules'
 
 const pubFields = kResearchRecordFields.publications

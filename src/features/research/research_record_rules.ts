@@ -70,6 +70,9 @@ export function researchReportRows(record: ResearchRecord): [string, string | un
   return [
     ['Type', record.kind],
     ['Last updated', fmtDateTime(record.updatedAt)],
-    ...record.fields.map((f, i): [string, string | undefined] => [f.label, record.present[i] ? record.values[i] : undefined]),
+    ...record.fields.map((f, i): [string, string | undefined] => [
+      f.label,
+      record.present[i] ? record.values[i] : undefined,
+    ]),
   ]
 }

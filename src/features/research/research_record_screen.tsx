@@ -17,7 +17,12 @@ import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { _ResearchRecordForm, researchFormKey } from './research_record_form'
 import { researchRecordProvider } from './research_record_providers'
-import { kLoadFailedText, kRecordScopeChangedText, kUnsupportedKindText, researchRecordRows } from './research_record_rules'
+import {
+  kLoadFailedText,
+  kRecordScopeChangedText,
+  kUnsupportedKindText,
+  researchRecordRows,
+} from './research_record_rules'
 import { useOpeningScope } from './research_record_scope'
 import styles from './research_record.module.css'
 
@@ -68,11 +73,7 @@ export function ResearchRecordScreen({
   else
     body = (
       <ScreenExcelRegion title="Research record" rows={researchRecordRows(q.data)}>
-        <_ResearchRecordForm
-          key={researchFormKey(q.data, institution)}
-          record={q.data}
-          institutionId={institution}
-        />
+        <_ResearchRecordForm key={researchFormKey(q.data, institution)} record={q.data} institutionId={institution} />
       </ScreenExcelRegion>
     )
   return (
