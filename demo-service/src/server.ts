@@ -12,6 +12,7 @@ import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerTranscriptRoutes } from './transcript_routes.ts'
 import { registerProgRulesRoutes } from './progrules_routes.ts'
+import { registerResearchRoutes } from './research_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -169,6 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerClassRoomRoutes(api, context)
       registerSubstitutionRoutes(api, context)
       registerDiaryRoutes(api, context)
+      registerResearchRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )
