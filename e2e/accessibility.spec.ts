@@ -2231,6 +2231,17 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: 'Zoom integration' }).getByLabel('Client secret')).toBeVisible()
     },
   },
+  ...([false, true] as const).map((editing): Screen => ({
+    name: editing ? 'research record being edited' : 'research record',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/research/grants/inst-scas-grant-1?institution_id=inst-scas')
+      await expect(page.getByRole('heading', { name: 'Grant project 2', level: 2 })).toBeVisible()
+      if (!editing) return
+      await page.getByRole('button', { name: 'Edit record' }).click()
+      await expect(page.getByLabel('Sanctioned amount (INR)')).toBeVisible()
+    },
+  })),
 ]
 
 /** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */

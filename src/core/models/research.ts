@@ -151,7 +151,11 @@ export const kResearchNumberKeys: ReadonlySet<string> = new Set([
 ])
 
 const field = (key: string, label: string): ResearchField =>
-  new ResearchField(key, label, kResearchNumberKeys.has(key) ? 'number' : ['type', 'indexing', 'status'].includes(key) ? 'choice' : 'text')
+  new ResearchField(
+    key,
+    label,
+    kResearchNumberKeys.has(key) ? 'number' : ['type', 'indexing', 'status'].includes(key) ? 'choice' : 'text',
+  )
 
 /** Each kind's fields in display order: the order of the page, its export, the report and the saved body. */
 export const kResearchRecordFields: Readonly<Record<ResearchKind, readonly ResearchField[]>> = {

@@ -429,11 +429,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'accreditation',
     noProps,
   ),
-  route(
-    { path: '/research/:kind/:id', screen: 'ResearchRecordScreen', shell: true },
-    'researchRecord',
-    (i) => ({ kind: i.params.kind, id: i.params.id, institutionId: qOpt(i, 'institution_id') }),
-  ),
+  route({ path: '/research/:kind/:id', screen: 'ResearchRecordScreen', shell: true }, 'researchRecord', (i) => ({
+    kind: i.params.kind,
+    id: i.params.id,
+    institutionId: qOpt(i, 'institution_id'),
+  })),
   placeholder('/research', 'research', 'ResearchScreen', 'Research'),
   placeholder('/placement', 'placement', 'PlacementScreen', 'Placement'),
   placeholder('/grievance', 'grievance', 'GrievanceScreen', 'Grievances'),
