@@ -1,6 +1,7 @@
 // Research reads: doctoral scholars, patents, grants and publications. With an
 // institution, every answer must name it. `q` is the research screens' search.
 
+import type { JsonMap } from '../models/json'
 import {
   PatentRow,
   PhDScholarRow,
@@ -8,6 +9,7 @@ import {
   PublicationRow,
   ResearchGrantRow,
   ResearchRecord,
+  ResearchSummary,
   type ResearchKind,
 } from '../models/research'
 import type { ApiClient } from './api_client'
@@ -134,3 +136,76 @@ export async function createPhdMilestone(
   }
   await api.post('/research/phd-milestones', body, { query: { institution_id: sentInstitution(institutionId) } })
 }
+
+/** GET "/research/summary"; an answer that does not name the institution asked about is refused. */
+export async function researchSummary(api: ApiClient, institutionId: string | undefined): Promise<ResearchSummary> {
+  const id = institutionId === '' ? undefined : institutionId
+  const body = await api.get('/research/summary', { query: { institution_id: id } })
+  api._requireInstitutionScope(body, id)
+  return ResearchSummary.fromJson(api._dataMap(body))
+}
+
+export interface PublicationBody {
+  title: string
+  authors: string
+  journal: string
+  year: number
+  type: string
+  indexing: string
+  citations: number
+}
+
+export interface ResearchGrantBody {
+  title: string
+  agency: string
+  pi: string
+  amount: number
+  start_year: number
+  duration_yrs: number
+  status: string
+}
+
+export interface PatentBody {
+  title: string
+  inventors: string
+  application_no: string
+  status: string
+  year: number
+}
+
+export interface PhDScholarBody {
+  name: string
+  supervisor: string
+  area_of_research: string
+  enrolled_year: number
+  status: string
+}
+
+async function createResearchRow<T>(
+  api: ApiClient,
+  path: string,
+  body: object,
+  institutionId: string | undefined,
+  read: (json: JsonMap) => T,
+): Promise<T> {
+  const res = await api.post(path, body, {
+    query: { institution_id: institutionId === '' ? undefined : institutionId },
+  })
+  return read(api._dataMap(res))
+}
+
+/** POST "/research/publications", with "institution_id" only when given and non-empty. */
+export const createPublication = (api: ApiClient, body: PublicationBody, institutionId?: string) =>
+  createResearchRow(api, '/research/publications', body, institutionId, PublicationRow.fromJson)
+
+/** POST "/research/grants". */
+export const createResearchGrant = (api: ApiClient, body: ResearchGrantBody, institutionId?: string) =>
+  createResearchRow(api, '/research/grants', body, institutionId, ResearchGrantRow.fromJson)
+
+/** POST "/research/patents". */
+export const createPatent = (api: ApiClient, body: PatentBody, institutionId?: string) =>
+  createResearchRow(api, '/research/patents', body, institutionId, PatentRow.fromJson)
+
+/** POST "/research/scholars". */
+export const createPhDScholar = (api: ApiClient, body: PhDScholarBody, institutionId?: string) =>
+  createResearchRow(api, '/research/scholars', body, institutionId, PhDScholarRow.fromJson)

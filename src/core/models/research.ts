@@ -2,10 +2,12 @@
 
 import {
   isJsonMap,
+  isKnownNumber,
   readAnyText,
   readInt,
   readList,
   readOptNumber,
+  readReal,
   readRealOrNone,
   readText,
   type JsonMap,
@@ -331,5 +333,64 @@ export class PhdMilestones {
       }
     }
     return new PhdMilestones(pipeline, readList(json, 'milestones', PhdMilestone.fromJson))
+  }
+}
+
+/**
+ * The research figures of one institution. Counts are whole numbers; each
+ * figure keeps whether the service sent it, so one left out shows "—", not 0.
+ */
+export class ResearchSummary {
+  readonly publications: number
+  readonly citations: number
+  readonly scopusPubs: number
+  readonly grants: number
+  /** Sanctioned grant funding, rupees. */
+  readonly grantAmount: number
+  readonly grantsOngoing: number
+  readonly patents: number
+  readonly patentsGranted: number
+  readonly scholarsOngoing: number
+  readonly scholarsAwarded: number
+  readonly publicationsKnown: boolean
+  readonly citationsKnown: boolean
+  readonly scopusPubsKnown: boolean
+  readonly grantsKnown: boolean
+  readonly grantAmountKnown: boolean
+  readonly grantsOngoingKnown: boolean
+  readonly patentsKnown: boolean
+  readonly patentsGrantedKnown: boolean
+  readonly scholarsOngoingKnown: boolean
+  readonly scholarsAwardedKnown: boolean
+
+  private constructor(json: JsonMap) {
+    const int = (key: string) => readInt(json, key)
+    const known = (key: string) => isKnownNumber(json, key)
+    this.publications = int('publications')
+    this.citations = int('citations')
+    this.scopusPubs = int('scopus_pubs')
+    this.grants = int('grants')
+    this.grantAmount = readReal(json, 'grant_amount')
+    this.grantsOngoing = int('grants_ongoing')
+    this.patents = int('patents')
+    this.patentsGranted = int('patents_granted')
+    this.scholarsOngoing = int('scholars_ongoing')
+    this.scholarsAwarded = int('scholars_awarded')
+    this.publicationsKnown = known('publications')
+    this.citationsKnown = known('citations')
+    this.scopusPubsKnown = known('scopus_pubs')
+    this.grantsKnown = known('grants')
+    this.grantAmountKnown = known('grant_amount')
+    this.grantsOngoingKnown = known('grants_ongoing')
+    this.patentsKnown = known('patents')
+    this.patentsGrantedKnown = known('patents_granted')
+    this.scholarsOngoingKnown = known('scholars_ongoing')
+    this.scholarsAwardedKnown = known('scholars_awarded')
+    Object.freeze(this)
+  }
+
+  /** A present member that is not a number fails the read (and so the load). */
+  static fromJson(json: JsonMap): ResearchSummary {
+    return new ResearchSummary(json)
   }
 }

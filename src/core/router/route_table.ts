@@ -85,6 +85,7 @@ export interface RouteViewInputs {
   transcripts: NoInputs
   progression: NoInputs
   progrules: NoInputs
+  research: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -434,7 +435,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     id: i.params.id,
     institutionId: qOpt(i, 'institution_id'),
   })),
-  placeholder('/research', 'research', 'ResearchScreen', 'Research'),
+  route({ path: '/research', name: 'research', screen: 'ResearchScreen', shell: true }, 'research', noProps),
   placeholder('/placement', 'placement', 'PlacementScreen', 'Placement'),
   placeholder('/grievance', 'grievance', 'GrievanceScreen', 'Grievances'),
   placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),

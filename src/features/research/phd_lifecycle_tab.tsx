@@ -3,6 +3,7 @@
 // administrators. Counts and milestones are the service's, shown as sent.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import type { PhDScholarRow } from '../../core/models/research'
 import { Roles } from '../../core/auth/roles'
 import { ApiException } from '../../core/api/api_exception'
@@ -19,12 +20,17 @@ import {
   kMilestonesFailedText,
   kNoMilestonesText,
   kPhdAccent,
-  lifecycleScholarsProvider,
   milestoneLines,
   milestoneStatus,
   phdMilestonesProvider,
   pipelinePills,
 } from './phd_milestones'
+import {
+  kResearchKeys,
+  researchScholarStatusProvider,
+  researchScholarsProvider,
+  researchSearchProvider,
+} from './research_providers'
 import styles from './phd_lifecycle.module.css'
 
 const kEmpty: readonly PhDScholarRow[] = []
@@ -34,14 +40,20 @@ export function PhdLifecycleTab({
   scholars,
 }: {
   accent?: string
-  /** The register's scholars (its status filter and search applied); read here when not given. */
+  /** The scholars to offer; the Scholars tab's list (its filter and the search applied) when not given. */
   scholars?: readonly PhDScholarRow[]
 }) {
   const s = useModuleScope()
   const queryClient = useQueryClient()
   const shown = useMounted()
   const register = useQuery(phdMilestonesProvider(s))
-  const own = useQuery({ ...lifecycleScholarsProvider(s), enabled: scholars === undefined && s.session !== undefined })
+  const status = useAtomValue(researchScholarStatusProvider)
+  const search = useAtomValue(researchSearchProvider)
+  // The Scholars tab's list: its status filter and the register's search narrow the scholars offered.
+  const own = useQuery({
+    ...researchScholarsProvider(s, status, search),
+    enabled: scholars === undefined && s.session !== undefined,
+  })
   const offered = scholars ?? own.data ?? kEmpty
   const mayWrite = Roles.canAdminWrite(s.session?.role ?? '')
 
@@ -50,8 +62,8 @@ export function PhdLifecycleTab({
       <_NewMilestoneDialog modal={modal} scholars={offered} />
     ))
     if (recorded !== true || !shown.current) return
-    void queryClient.invalidateQueries({ queryKey: ['phdMilestones'] })
-    void queryClient.invalidateQueries({ queryKey: ['researchScholars'] })
+    void queryClient.invalidateQueries({ queryKey: [kResearchKeys.milestones] })
+    void queryClient.invalidateQueries({ queryKey: [kResearchKeys.scholars] })
   }
 
   let body
@@ -60,7 +72,7 @@ export function PhdLifecycleTab({
     body = (
       <ErrorStateView
         message={register.error instanceof ApiException ? register.error.error : kMilestonesFailedText}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['phdMilestones'] })}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: [kResearchKeys.milestones] })}
       />
     )
   else {

@@ -3,10 +3,11 @@
 // form must hold before anything is sent.
 
 import { queryOptions } from '@tanstack/react-query'
-import { phdMilestones, phdScholars } from '../../core/api/research_api'
+import { phdMilestones } from '../../core/api/research_api'
 import { dateOfIso } from '../../kx_controls/date_parse/date_parse'
 import { kPhdStages, type PhdMilestone, type PhdMilestones } from '../../core/models/research'
 import type { ModuleScope } from '../../shared/module_scope'
+import { kResearchKeys } from './research_providers'
 
 export const kPhdAccent = '#4338CA'
 export const kRevisionRed = '#DC2626'
@@ -23,17 +24,8 @@ export const kNoMilestonesText = 'No Ph.D. RAC or thesis milestones recorded yet
 
 export const phdMilestonesProvider = (s: ModuleScope) =>
   queryOptions({
-    queryKey: ['phdMilestones', ...s.key],
+    queryKey: [kResearchKeys.milestones, ...s.key],
     queryFn: () => phdMilestones(s.api, s.scope),
-    enabled: s.session !== undefined,
-    retry: false,
-  })
-
-/** The scholars the milestone form offers when the register hands none down: every scholar of the campus. */
-export const lifecycleScholarsProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['researchScholars', ...s.key, 'lifecycle'],
-    queryFn: () => phdScholars(s.api, s.scope),
     enabled: s.session !== undefined,
     retry: false,
   })
