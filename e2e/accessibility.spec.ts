@@ -1951,6 +1951,28 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: 'New progression rule' })).toBeVisible()
     },
   },
+  ...(['Publications', 'Grants', 'Patents', 'Scholars', 'Ph.D. Lifecycle'] as const).map((tab): Screen => ({
+    name: `research ${tab.toLowerCase()}`,
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/research')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      const segment = page.getByRole('tablist', { name: 'Research views' }).getByRole('tab', { name: tab })
+      await segment.click()
+      await expect(segment).toHaveAttribute('aria-selected', 'true')
+      if (tab !== 'Ph.D. Lifecycle') await expect(page.getByRole('group', { name: /status|type/ })).toBeVisible()
+    },
+  })),
+  {
+    name: 'new research grant dialog',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/research')
+      await page.getByRole('tab', { name: 'Grants' }).click()
+      await page.getByRole('button', { name: 'Add grant' }).click()
+      await expect(page.getByRole('region', { name: 'New research grant' }).getByLabel('Project title')).toBeVisible()
+    },
+  },
   ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({
     name: `exam planner ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],

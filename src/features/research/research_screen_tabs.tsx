@@ -222,7 +222,7 @@ export const _ScholarCard = function ScholarCard({
   if (row.enrolledYear > 0)
     lines.push(<_IconText key="enrolled" icon={AppIcons.calendarToday} label={`Enrolled ${row.enrolledYear}`} />)
   return (
-    <GlassCard onTap={() => onOpen(row.id)} aria-label={row.name === '' ? 'Scholar' : row.name}>
+    <GlassCard onTap={() => onOpen(row.id)}>
       <div className={styles.scholarHead}>
         <p className={styles.scholarName}>{row.name}</p>
         <StatusPill status={_scholarStatusLabel(row.status)} color={_scholarStatusColor(row.status)} />
