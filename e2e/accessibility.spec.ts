@@ -2264,6 +2264,18 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByLabel('Sanctioned amount (INR)')).toBeVisible()
     },
   })),
+  {
+    name: 'Ph.D. milestone dialog',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/research')
+      await page.getByRole('tablist', { name: 'Research views' }).getByRole('tab', { name: 'Ph.D. Lifecycle' }).click()
+      await page.getByRole('button', { name: 'Add Milestone' }).click()
+      const dialog = page.getByRole('dialog', { name: 'Record Ph.D. Lifecycle Milestone' })
+      await dialog.getByRole('button', { name: 'Record' }).click()
+      await expect(dialog.getByText('Enter the similarity as a percentage from 0 to 100.')).toBeVisible()
+    },
+  },
 ]
 
 /** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */

@@ -119,6 +119,61 @@ test.describe('on the desk', () => {
   })
 })
 
+const lifecycle = async (page: Page) => {
+  await navigateInApp(page, '/research')
+  await page.getByRole('tablist', { name: 'Research views' }).getByRole('tab', { name: 'Ph.D. Lifecycle' }).click()
+  await expect(page.getByText('RAC Review: 2', { exact: true })).toBeVisible()
+}
+const milestoneDialog = (page: Page) => page.getByRole('dialog', { name: 'Record Ph.D. Lifecycle Milestone' })
+
+test.describe('the Ph.D. lifecycle on the desk', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
+
+  test('"Add Milestone" asks for a similarity, then records one for the college', async ({ page, request }) => {
+    await signIn(page, 'admin@demo', '/group')
+    await pickCampus(page, /Sunrise College of Arts and Science/)
+    await lifecycle(page)
+    await expect(page.getByText('revision_required', { exact: true })).toBeVisible()
+    await page.getByRole('button', { name: 'Add Milestone' }).click()
+    const dialog = milestoneDialog(page)
+    await dialog.getByRole('button', { name: 'Record' }).click()
+    await expect(dialog.getByText('Enter the similarity as a percentage from 0 to 100.')).toBeVisible()
+    await dialog.getByLabel('Similarity % (UGC <= 10)').fill('4.5')
+    await dialog.getByLabel('RAC / Committee remarks').fill('Chapter plan approved.')
+    await dialog.getByRole('button', { name: 'Record' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(page.getByText('RAC Review: 3', { exact: true })).toBeVisible()
+    await expect(page.getByText(/ · Similarity: 4\.5% · Chapter plan approved\.$/)).toBeVisible()
+    const [post] = (await loggedRequests(request, '/research/phd-milestones')).filter((r) => r.method === 'POST')
+    expect(post.query.institution_id).toBe('inst-scas')
+    expect(post.body).toMatchObject({ stage: 'rac_review', plagiarism_pct: 4.5 })
+  })
+
+  test('by keyboard alone: the review date from the calendar editor, then the milestone recorded', async ({ page }) => {
+    await signIn(page, 'admin@demo', '/group')
+    await pickCampus(page, /Sunrise College of Arts and Science/)
+    await lifecycle(page)
+    await tabTo(page, page.getByRole('button', { name: 'Add Milestone' }))
+    await page.keyboard.press('Enter')
+    const dialog = milestoneDialog(page)
+    await tabTo(page, dialog.getByRole('button', { name: /^Review Date / }))
+    await page.keyboard.press('Enter')
+    const picker = page.getByRole('dialog', { name: 'Pick a date' })
+    await expect(picker).toBeVisible()
+    await picker.getByLabel('Date').fill('2026-11-20')
+    await page.keyboard.press('Enter')
+    await tabTo(page, picker.getByRole('button', { name: 'OK' }))
+    await page.keyboard.press('Enter')
+    await expect(dialog.getByRole('button', { name: 'Review Date 2026-11-20' })).toBeVisible()
+    await tabTo(page, dialog.getByLabel('Similarity % (UGC <= 10)'))
+    await page.keyboard.type('3')
+    await tabTo(page, dialog.getByRole('button', { name: 'Record' }))
+    await page.keyboard.press('Enter')
+    await expect(dialog).toBeHidden()
+    await expect(page.getByText(/^Date: 2026-11-20 · Similarity: 3% · $/)).toBeVisible()
+  })
+})
+
 test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
@@ -134,5 +189,20 @@ test.describe('touch at 390x844', () => {
     await page.getByRole('button', { name: 'Save changes' }).tap()
     await expect(page.getByText('Research record saved')).toBeVisible()
     await expect(fieldValue(page, 'Citations')).toHaveText('40')
+  })
+
+  test('the administrator records a milestone by touch', async ({ page }) => {
+    await signIn(page, 'admin@demo', '/group')
+    await navigateInApp(page, '/research')
+    await page.getByRole('tablist', { name: 'Research views' }).getByRole('tab', { name: 'Ph.D. Lifecycle' }).tap()
+    await page.getByRole('button', { name: 'Add Milestone' }).tap()
+    const dialog = milestoneDialog(page)
+    await dialog.getByLabel('Similarity % (UGC <= 10)').fill('101')
+    await dialog.getByRole('button', { name: 'Record' }).tap()
+    await expect(dialog.getByText('Enter the similarity as a percentage from 0 to 100.')).toBeVisible()
+    await dialog.getByLabel('Similarity % (UGC <= 10)').fill('8')
+    await dialog.getByRole('button', { name: 'Record' }).tap()
+    await expect(dialog).toBeHidden()
+    await expect(page.getByText(/ · Similarity: 8% · $/)).toBeVisible()
   })
 })
