@@ -3,7 +3,7 @@
 // campus in scope. The page remembers who opened it and for which institution
 // and shows nothing more once either changed.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -40,7 +40,6 @@ export function ResearchRecordScreen({
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const monitored = useAtomValue(monitorInstitutionIdProvider)
-  const queryClient = useQueryClient()
   const known = researchKindOf(kind)
   const institution = institutionId || monitored
   // A kind other than the four is refused before anything is asked of the service.
@@ -80,7 +79,6 @@ export function ResearchRecordScreen({
     <DrillDownScaffold
       title="Research record"
       crumbs={[research, new Crumb({ label: kind }), new Crumb({ label: 'Record' })]}
-      onRefresh={known ? () => queryClient.invalidateQueries({ queryKey: ['researchRecord'] }) : undefined}
       body={body}
     />
   )
