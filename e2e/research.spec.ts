@@ -90,6 +90,33 @@ test('the head of department reads the lists without an add button; the search i
   await search(page).fill('   ')
   await expect(page.getByRole('button', { name: /^Vikram Shetty/ })).toBeVisible()
   expect(asked.at(-1)).toBe('')
+
+  // A figure opens the records it counts: twelve seeded patents, of which the band says how many.
+  const patents = page.getByTestId('kpi-card').filter({ hasText: 'Patents' })
+  await expect(patents).toContainText('12')
+  await patents.click()
+  await expect(page).toHaveURL(/\/records\/patents/)
+  await expect(page.getByText('Device 12', { exact: true }).first()).toBeVisible()
+})
+
+test('a failed summary shows its error and a retry; the lists still load', async ({ page }) => {
+  await signIn(page, 'hod@demo', '/monitor')
+  let fail = true
+  await page.route('**/research/summary*', (route) =>
+    fail
+      ? route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: '{"error":"Figures are being recounted."}',
+        })
+      : route.continue(),
+  )
+  await navigateInApp(page, '/research')
+  await expect(page.getByText('Figures are being recounted.')).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Study of data structures 1\b/ }).first()).toBeVisible()
+  fail = false
+  await page.getByRole('button', { name: 'Retry' }).click()
+  await expect(page.getByTestId('kpi-card')).toHaveCount(4)
 })
 
 test.describe('keyboard alone at 1440x900', () => {
