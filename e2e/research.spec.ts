@@ -72,6 +72,53 @@ test('the administrator adds a grant, finds it by search, walks the segments and
   await expect(page).toHaveURL(/\/research\/grants\/inst-scas-grant-new-\d+\?institution_id=inst-scas$/)
 })
 
+test('the head of department reads the lists without an add button; the search is sent trimmed', async ({ page }) => {
+  await signIn(page, 'hod@demo', '/monitor')
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname.endsWith('/research/scholars')) asked.push(url.search)
+  })
+  await navigateInApp(page, '/research')
+  await segments(page).getByRole('tab', { name: 'Scholars' }).click()
+  await expect(page.getByRole('button', { name: /^Ananya Rao/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Add / })).toBeHidden()
+  await search(page).fill('  Menon ')
+  await expect(page.getByRole('button', { name: /^Vikram Shetty/ })).toBeHidden()
+  await expect(page.getByRole('button', { name: /^Meera Pillai/ })).toBeVisible()
+  expect(asked.at(-1)).toBe('?q=Menon')
+  await search(page).fill('   ')
+  await expect(page.getByRole('button', { name: /^Vikram Shetty/ })).toBeVisible()
+  expect(asked.at(-1)).toBe('')
+
+  // A figure opens the records it counts: twelve seeded patents, of which the band says how many.
+  const patents = page.getByTestId('kpi-card').filter({ hasText: 'Patents' })
+  await expect(patents).toContainText('12')
+  await patents.click()
+  await expect(page).toHaveURL(/\/records\/patents/)
+  await expect(page.getByText('Device 12', { exact: true }).first()).toBeVisible()
+})
+
+test('a failed summary shows its error and a retry; the lists still load', async ({ page }) => {
+  await signIn(page, 'hod@demo', '/monitor')
+  let fail = true
+  await page.route('**/research/summary*', (route) =>
+    fail
+      ? route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: '{"error":"Figures are being recounted."}',
+        })
+      : route.continue(),
+  )
+  await navigateInApp(page, '/research')
+  await expect(page.getByText('Figures are being recounted.')).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Study of data structures 1\b/ }).first()).toBeVisible()
+  fail = false
+  await page.getByRole('button', { name: 'Retry' }).click()
+  await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+})
+
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 

@@ -43,6 +43,7 @@ describe('research register', () => {
       scholars_ongoing: (await rows(`/research/scholars?${kScas}&status=ongoing`)).length,
       scholars_awarded: (await rows(`/research/scholars?${kScas}&status=awarded`)).length,
     })
+    expect(summary.body.data.scholars_awarded).toBeGreaterThan(0)
   })
 
   it('an administrator adds a grant that the list, its search and the summary then show', async () => {

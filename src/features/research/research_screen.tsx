@@ -14,7 +14,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -140,10 +140,14 @@ const _Summary = function Summary() {
   const scope = useModuleScope()
   const summary = useQuery(researchSummaryProvider(scope))
   if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
+  // A retry beside the text: a failed load is never left without one.
   if (summary.isError)
     return (
       <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} />
+        <ErrorStateView
+          message={failureText(summary.error, 'Failed to load summary.')}
+          onRetry={() => void summary.refetch()}
+        />
       </SectionCard>
     )
   return <_KpiRow summary={summary.data} />
