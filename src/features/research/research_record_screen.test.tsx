@@ -81,6 +81,20 @@ describe('the research record page', () => {
     expect(within(screen.getByText('Journal / venue').parentElement!).getByText('—')).toBeTruthy()
   })
 
+  it('shows a failed read with its text and a retry; a reply for another institution fails it too', async () => {
+    const { get } = await show({ institutionId: 'inst-scas' })
+    expect(await screen.findByText(/could not confirm the selected institution/)).toBeTruthy()
+    expect(get).toHaveBeenCalledWith('/research/publications/p%2F1', { query: { institution_id: 'inst-scas' } })
+    get.mockImplementationOnce(async () => {
+      throw new ApiException(403, undefined, 'Not in your scope.')
+    })
+    fireEvent.click(button('Retry'))
+    expect(await screen.findByText('Not in your scope.')).toBeTruthy()
+    get.mockImplementationOnce(async () => ({ ...publication('v1'), institution_id: 'inst-scas' }))
+    fireEvent.click(button('Retry'))
+    expect(await screen.findByRole('heading', { name: 'Soil carbon' })).toBeTruthy()
+  })
+
   it('offers no edit to a role that may not write, the report to everyone', async () => {
     await show({ session: faculty() })
     await screen.findByRole('heading', { name: 'Soil carbon' })
