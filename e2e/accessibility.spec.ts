@@ -1974,6 +1974,28 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: title })).toBeVisible()
     },
   })),
+  ...(['Publications', 'Grants', 'Patents', 'Scholars', 'Ph.D. Lifecycle'] as const).map((tab): Screen => ({
+    name: `research ${tab.toLowerCase()}`,
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/research')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      const segment = page.getByRole('tablist', { name: 'Research views' }).getByRole('tab', { name: tab })
+      await segment.click()
+      await expect(segment).toHaveAttribute('aria-selected', 'true')
+      if (tab !== 'Ph.D. Lifecycle') await expect(page.getByRole('group', { name: /status|type/ })).toBeVisible()
+    },
+  })),
+  {
+    name: 'new research grant dialog',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/research')
+      await page.getByRole('tab', { name: 'Grants' }).click()
+      await page.getByRole('button', { name: 'Add grant' }).click()
+      await expect(page.getByRole('region', { name: 'New research grant' }).getByLabel('Project title')).toBeVisible()
+    },
+  },
   ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({
     name: `exam planner ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],
@@ -2274,6 +2296,29 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/lms')
       await page.getByRole('button', { name: 'Configure Zoom' }).click()
       await expect(page.getByRole('dialog', { name: 'Zoom integration' }).getByLabel('Client secret')).toBeVisible()
+    },
+  },
+  ...([false, true] as const).map((editing): Screen => ({
+    name: editing ? 'research record being edited' : 'research record',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/research/grants/inst-scas-grant-1?institution_id=inst-scas')
+      await expect(page.getByRole('heading', { name: 'Grant project 2', level: 2 })).toBeVisible()
+      if (!editing) return
+      await page.getByRole('button', { name: 'Edit record' }).click()
+      await expect(page.getByLabel('Sanctioned amount (INR)')).toBeVisible()
+    },
+  })),
+  {
+    name: 'Ph.D. milestone dialog',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/research')
+      await page.getByRole('tablist', { name: 'Research views' }).getByRole('tab', { name: 'Ph.D. Lifecycle' }).click()
+      await page.getByRole('button', { name: 'Add Milestone' }).click()
+      const dialog = page.getByRole('dialog', { name: 'Record Ph.D. Lifecycle Milestone' })
+      await dialog.getByRole('button', { name: 'Record' }).click()
+      await expect(dialog.getByText('Enter the similarity as a percentage from 0 to 100.')).toBeVisible()
     },
   },
 ]

@@ -144,6 +144,7 @@ bindAppScreens({
     ),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
     cbcs: screenChunk(() => import('./features/cbcs/cbcs_screen').then((m) => m.CbcsScreen)),
+    research: screenChunk(() => import('./features/research/research_screen').then((m) => m.ResearchScreen)),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     substitutions: screenChunk(() =>
@@ -154,6 +155,9 @@ bindAppScreens({
     ),
     parentDashboard: screenChunk(() =>
       import('./features/home/parent_dashboard_screen').then((m) => m.ParentDashboardScreen),
+    ),
+    researchRecord: screenChunk(() =>
+      import('./features/research/research_record_screen').then((m) => m.ResearchRecordScreen),
     ),
   },
   shell: kShell,

@@ -300,15 +300,19 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const [, institution] = scope(request)
     // The research screens search by name, supervisor or area ("q"); the register sends a status only.
     const q = queryText(request, 'q').toLowerCase()
-    const rows = filterBy(tables(institution).scholars, 'status', queryText(request, 'status')).filter(
-      (r) =>
-        q === '' ||
-        ['name', 'supervisor', 'area_of_research'].some((k) =>
-          String(r[k] ?? '')
-            .toLowerCase()
-            .includes(q),
-        ),
-    )
+    // A scholar without a status is still ongoing, as the register shows and counts them.
+    const status = queryText(request, 'status')
+    const rows = tables(institution)
+      .scholars.filter((r) => status === '' || (r.status ?? 'ongoing') === status)
+      .filter(
+        (r) =>
+          q === '' ||
+          ['name', 'supervisor', 'area_of_research'].some((k) =>
+            String(r[k] ?? '')
+              .toLowerCase()
+              .includes(q),
+          ),
+      )
     return list(institution, rows)
   })
 

@@ -554,6 +554,14 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       area_of_research: 'Indian English poetry',
       enrolled_year: 2024,
     },
+    {
+      id: 'phd-4',
+      name: 'Farhan Qureshi',
+      supervisor: 'Dr. P. Iyer',
+      area_of_research: 'Groundwater economics',
+      enrolled_year: 2019,
+      status: 'awarded',
+    },
   ]
   const geofences: Row[] = [
     {

@@ -781,6 +781,19 @@ for (const [method, path] of [
 get('/documents/transcript/:student', only(STUDENT_RECORD_READERS, { people: [student('param:student')] }))
 gets(['/progression/summary', '/progression/analytics'], only(DESK_AND_TRUSTEES))
 api('POST', '/progression/promote-section', only(ADMINS))
+// The research register's figures, one record and the Ph.D. milestones: read as its lists are.
+gets(['/research/summary', '/research/phd-milestones', '/research/:kind/:id'], only(DESK_AND_TRUSTEES))
+// Research records are kept by the administrators.
+for (const [method, path] of [
+  ['POST', '/research/publications'],
+  ['POST', '/research/grants'],
+  ['POST', '/research/patents'],
+  ['POST', '/research/scholars'],
+  ['POST', '/research/phd-milestones'],
+  ['PATCH', '/research/:kind/:id'],
+] as const) {
+  api(method, path, only(ADMINS, { refusal: 'Your role may not change research records.' }))
+}
 
 /** The table, by "METHOD url" as the server registers routes. */
 export const ROUTE_RULES: ReadonlyMap<string, RouteRule> = (() => {

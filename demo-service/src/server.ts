@@ -13,6 +13,7 @@ import { registerAssessmentCertificateRoutes } from './assessment_certificate_ro
 import { registerTranscriptRoutes } from './transcript_routes.ts'
 import { registerProgRulesRoutes } from './progrules_routes.ts'
 import { registerCbcsRoutes, registerCbcsTestRoutes } from './cbcs_routes.ts'
+import { registerResearchRoutes } from './research_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -171,6 +172,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerClassRoomRoutes(api, context)
       registerSubstitutionRoutes(api, context)
       registerDiaryRoutes(api, context)
+      registerResearchRoutes(api, context)
     },
     { prefix: API_PREFIX },
   )

@@ -70,11 +70,6 @@ describe('builder inputs', () => {
     ['/staff/7', 'StaffDetailScreen', { 'staff id': '7' }],
     ['/behaviour', 'BehaviourScreen', { section: '', type: '' }],
     ['/board/compliance', 'BoardComplianceScreen', { filter: undefined }],
-    [
-      '/research/scholar/r9?institution_id=i2',
-      'ResearchRecordScreen',
-      { kind: 'scholar', 'record id': 'r9', institution: 'i2' },
-    ],
     ['/research', 'ResearchScreen', {}],
   ])('%s', (address, screen, inputs) => {
     const { screen: s, props } = inputsAt(address)
@@ -89,6 +84,14 @@ describe('builder inputs', () => {
     const { screen: s, props } = inputsAt(address)
     const p = props as { sectionId?: string; studentId?: string; query?: URLSearchParams }
     expect([s, p.sectionId ?? p.studentId]).toEqual([screen, id])
+  })
+
+  it.each([
+    ['/research/scholars/r9?institution_id=i2', { kind: 'scholars', id: 'r9', institutionId: 'i2' }],
+    ['/research/x/a%2Fb', { kind: 'x', id: 'a/b', institutionId: undefined }],
+  ])('%s opens the research record with its decoded segments', (address, inputs) => {
+    const { screen, props } = inputsAt(address)
+    expect([screen, props]).toEqual(['ResearchRecordScreen', inputs])
   })
 
   it.each([

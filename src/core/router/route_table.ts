@@ -86,11 +86,13 @@ export interface RouteViewInputs {
   progression: NoInputs
   progrules: NoInputs
   cbcs: NoInputs
+  research: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
+  researchRecord: { kind: string; id: string; institutionId: string | undefined }
 }
 
 export type RouteView = keyof RouteViewInputs
@@ -429,12 +431,12 @@ export const kShellRoutes: readonly AppRoute[] = [
     'accreditation',
     noProps,
   ),
-  placeholder('/research/:kind/:id', undefined, 'ResearchRecordScreen', 'Research record', (i) => ({
+  route({ path: '/research/:kind/:id', screen: 'ResearchRecordScreen', shell: true }, 'researchRecord', (i) => ({
     kind: i.params.kind,
-    'record id': i.params.id,
-    institution: qOpt(i, 'institution_id'),
+    id: i.params.id,
+    institutionId: qOpt(i, 'institution_id'),
   })),
-  placeholder('/research', 'research', 'ResearchScreen', 'Research'),
+  route({ path: '/research', name: 'research', screen: 'ResearchScreen', shell: true }, 'research', noProps),
   placeholder('/placement', 'placement', 'PlacementScreen', 'Placement'),
   placeholder('/grievance', 'grievance', 'GrievanceScreen', 'Grievances'),
   placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),

@@ -1,0 +1,194 @@
+// The research register at "/research": an institution's publications,
+// sponsored grants, patents and Ph.D. scholars, with the Ph.D. lifecycle as a
+// fifth segment. Administrators add a record of each kind; a card opens the
+// record on its own screen.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtom, useAtomValue } from 'jotai'
+import { useState, type CSSProperties } from 'react'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { Roles } from '../../core/auth/roles'
+import type { ResearchSummary } from '../../core/models/research'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { useModuleScope } from '../../shared/module_scope'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { GlassPanel } from '../../shared/widgets/glass_panel'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { _parseHexColor } from '../../shared/widgets/status_pill'
+import { TabList } from '../../shared/widgets/tab_list'
+import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { PhdLifecycleTab } from './phd_lifecycle_tab'
+import { kNewRecordDialogs } from './research_dialogs'
+import { kResearchKeys, researchSearchProvider, researchSummaryProvider } from './research_providers'
+import { _addLabel, kResearchAccent, kResearchKinds, kSegments, kpiCards, summaryExportRows } from './research_rules'
+import { _GrantsTab, _PatentsTab, _PublicationsTab, _ScholarsTab } from './research_screen_tabs'
+import styles from './research.module.css'
+
+const accentStyle = { '--accent': kResearchAccent } as CSSProperties
+const accent = _parseHexColor(kResearchAccent)!
+const kSegmentIndexes = kSegments.map((_, i) => i)
+const kKpiIcons = [AppIcons.menuBook, AppIcons.trendingUp, AppIcons.currencyRupee, AppIcons.verified]
+const kListKeys = [
+  kResearchKeys.publications,
+  kResearchKeys.grants,
+  kResearchKeys.patents,
+  kResearchKeys.scholars,
+] as const
+
+export function ResearchScreen() {
+  const queryClient = useQueryClient()
+  const drill = useDrillContext()
+  const mounted = useMounted()
+  const role = useAtomValue(currentSessionProvider)?.role ?? ''
+  const [segment, setSegment] = useState(0)
+  const addLabel = _addLabel(segment)
+  const invalidate = (key: string) => void queryClient.invalidateQueries({ queryKey: [key] })
+  const _refresh = () => {
+    invalidate(kResearchKeys.summary)
+    kListKeys.forEach(invalidate)
+    invalidate(kResearchKeys.milestones)
+  }
+  const _add = async () => {
+    const at = segment
+    const label = _addLabel(at)
+    if (label === undefined) return
+    const Dialog = kNewRecordDialogs[at]
+    const created = await showFullScreenDetail<boolean>(drill, label, () => (
+      <SourceScopeGuard>
+        <Dialog />
+      </SourceScopeGuard>
+    ))
+    if (created !== true || !mounted.current) return
+    invalidate(kResearchKeys.summary)
+    invalidate(kListKeys[at])
+  }
+  return (
+    <DrillDownScaffold
+      title="Research"
+      crumbs={[new Crumb({ label: 'Research' })]}
+      maxContentWidth={1040}
+      actions={
+        <Actions>
+          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
+          {Roles.canAdminWrite(role) && addLabel !== undefined && (
+            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
+              {addLabel}
+            </BoardButton>
+          )}
+        </Actions>
+      }
+      body={
+        <div className={styles.page} style={accentStyle}>
+          <_ResearchHero />
+          <_Summary />
+          <TabList
+            tabs={kSegmentIndexes}
+            selected={segment}
+            labelOf={(i) => kSegments[i]}
+            onSelect={setSegment}
+            ariaLabel="Research views"
+            className={styles.tabs}
+            tabClassName={() => styles.tab}
+          />
+          {segment < kResearchKinds.length && <_SearchField />}
+          <div role="tabpanel" aria-label={kSegments[segment]}>
+            {segment === 0 ? (
+              <_PublicationsTab />
+            ) : segment === 1 ? (
+              <_GrantsTab />
+            ) : segment === 2 ? (
+              <_PatentsTab />
+            ) : segment === 3 ? (
+              <_ScholarsTab />
+            ) : (
+              <PhdLifecycleTab />
+            )}
+          </div>
+        </div>
+      }
+    />
+  )
+}
+
+export const _ResearchHero = function ResearchHero() {
+  return (
+    <GlassPanel padding={16}>
+      <div className={styles.hero}>
+        <span className={styles.heroTile} aria-hidden="true">
+          <AppIcon codePoint={AppIcons.science} size={26} />
+        </span>
+        <div>
+          <h2 className={styles.heroTitle}>Research management</h2>
+          <p className={styles.heroLine}>Publications, sponsored grants, patents and the PhD scholar roster</p>
+        </div>
+      </div>
+    </GlassPanel>
+  )
+}
+
+const _Summary = function Summary() {
+  const scope = useModuleScope()
+  const summary = useQuery(researchSummaryProvider(scope))
+  if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
+  // A retry beside the text: a failed load is never left without one.
+  if (summary.isError)
+    return (
+      <SectionCard>
+        <ErrorStateView
+          message={failureText(summary.error, 'Failed to load summary.')}
+          onRetry={() => void summary.refetch()}
+        />
+      </SectionCard>
+    )
+  return <_KpiRow summary={summary.data} />
+}
+
+/** The four figure cards; each opens the records it counts. */
+export const _KpiRow = function KpiRow({ summary }: { summary: ResearchSummary }) {
+  return (
+    <ScreenExcelRegion title="Research summary" rows={summaryExportRows(summary)}>
+      <KxExportGate>
+        <div className={styles.kpis}>
+          {kpiCards(summary).map((k, i) => (
+            <KpiCard
+              key={k.label}
+              icon={kKpiIcons[i]}
+              accent={accent}
+              label={k.label}
+              value={k.value}
+              caption={k.caption}
+              drillSourceKey={k.source}
+              drillParams={k.params}
+            />
+          ))}
+        </div>
+      </KxExportGate>
+    </ScreenExcelRegion>
+  )
+}
+
+/** The search the four lists share; it starts from the search still in force. */
+export const _SearchField = function SearchField() {
+  const [text, setText] = useAtom(researchSearchProvider)
+  return (
+    <KxFormInput
+      value={text}
+      onChange={setText}
+      hint="Search by title, name or agency"
+      semanticLabel="Search research records"
+      textInputAction="search"
+      prefixIcon={<AppIcon codePoint={AppIcons.search} size={18} />}
+      suffix={text === '' ? undefined : <IconButton label="Clear" icon={AppIcons.close} onPress={() => setText('')} />}
+    />
+  )
+}
