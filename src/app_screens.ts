@@ -143,6 +143,7 @@ bindAppScreens({
       import('./features/progression/progression_screen').then((m) => m.ProgressionScreen),
     ),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
+    placement: screenChunk(() => import('./features/placement/placement_screen').then((m) => m.PlacementScreen)),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     substitutions: screenChunk(() =>

@@ -12,6 +12,7 @@ import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerTranscriptRoutes } from './transcript_routes.ts'
 import { registerProgRulesRoutes } from './progrules_routes.ts'
+import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -159,6 +160,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAssessmentCertificateRoutes(api, context)
       registerTranscriptRoutes(api, context)
       registerProgRulesRoutes(api, context)
+      registerPlacementRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)
@@ -218,6 +220,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerExamOfficeTestRoutes(testApi, context)
         registerGradebookTestRoutes(testApi, context)
         registerClassRoomTestRoutes(testApi, context)
+        registerPlacementTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

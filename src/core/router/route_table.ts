@@ -85,6 +85,7 @@ export interface RouteViewInputs {
   transcripts: NoInputs
   progression: NoInputs
   progrules: NoInputs
+  placement: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -434,7 +435,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     institution: qOpt(i, 'institution_id'),
   })),
   placeholder('/research', 'research', 'ResearchScreen', 'Research'),
-  placeholder('/placement', 'placement', 'PlacementScreen', 'Placement'),
+  route({ path: '/placement', name: 'placement', screen: 'PlacementScreen', shell: true }, 'placement', noProps),
   placeholder('/grievance', 'grievance', 'GrievanceScreen', 'Grievances'),
   placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
   placeholder('/docmgmt', 'docmgmt', 'DocMgmtScreen', 'Documents'),
