@@ -16,9 +16,16 @@ const kSchool = /Sunrise Public School/
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Placement views' })
 const chip = (page: Page, name: string) =>
   page.getByRole('group', { name: 'Drive status' }).getByRole('button', { name, exact: true })
-// A card is a button, or a labelled group when it holds a status menu.
-const driveCard = (page: Page, company: string) => page.locator(`[aria-label="${company} drive"]`).first()
-const companyCard = (page: Page, name: string) => page.locator(`[aria-label="${name}"]`).first()
+// A card is a button named by its text, or a labelled group when it holds a status menu.
+const card = (page: Page, tab: string, text: string) =>
+  page
+    .getByRole('tabpanel', { name: tab })
+    .getByRole('button')
+    .or(page.getByRole('tabpanel', { name: tab }).getByRole('group'))
+    .filter({ hasText: text })
+    .first()
+const driveCard = (page: Page, company: string) => card(page, 'Drives', company)
+const companyCard = (page: Page, name: string) => card(page, 'Companies', name)
 
 async function openAsAdminOnCollege(page: Page) {
   await page.setViewportSize({ width: 1440, height: 900 })

@@ -298,7 +298,8 @@ export const _DriveCard = function DriveCard({ drive: d, mayWrite }: { drive: Pl
   const name = d.companyName === '' ? 'Drive' : d.companyName
   return (
     <GlassCard
-      aria-label={`${name} drive`}
+      // Only a card holding its status menu is a group, which needs a name; a plain card is named by its text.
+      aria-label={mayWrite ? `${name} drive` : undefined}
       onTap={() => tileDrill(drill, 'placement-drives', { driveId: d.id, institution_id: institutionId })}
     >
       <div className={styles.cardBody}>
@@ -387,7 +388,6 @@ export const _CompanyCard = function CompanyCard({ company: c }: { company: Plac
   const store = useStore()
   return (
     <GlassCard
-      aria-label={c.name === '' ? 'Recruiter' : c.name}
       onTap={() =>
         tileDrill(drill, 'placement-companies', {
           companyId: c.id,
