@@ -180,7 +180,8 @@ test.describe('keyboard alone at 1440x900', () => {
     expect(drives?.[1]).toContain('Minimum CGPA')
     expect(drives?.[1]).toContain('Graduate Engineer Trainee')
     expect([...sheets.keys()].some((n) => n.startsWith('Placement summary'))).toBe(true)
-    expect(workbookCsv(file).length).toBeGreaterThan(0)
+    // LibreOffice reads the workbook; its first sheet is the screen's first region, the figure band.
+    expect(workbookCsv(file)).toMatch(/Placed|Placement/)
   })
 })
 
@@ -193,6 +194,17 @@ test.describe('touch at 390x844', () => {
     await page.getByTestId('kpi-card').filter({ hasText: 'Recruiters' }).tap()
     await expect(page).toHaveURL(/\/records\/placement-companies\?.*institution_id=inst-scas/)
     await page.goBack()
+    for (const figure of ['Average package', 'Highest package']) {
+      await page.getByTestId('kpi-card').filter({ hasText: figure }).tap()
+      await expect(page).toHaveURL(/\/records\/placement-offers\?/)
+      const params = new URL(page.url()).searchParams
+      expect([params.get('sort'), params.get('status'), params.get('institution_id')]).toEqual([
+        'package',
+        'accepted',
+        'inst-scas',
+      ])
+      await page.goBack()
+    }
     await chip(page, 'Completed').tap()
     await driveCard(page, 'Infosys').tap()
     await expect(page).toHaveURL(/\/records\/placement-drives\?.*driveId=scas-drive-1/)
