@@ -41,6 +41,9 @@ test('a trustee sees the figures but not the student roll', async ({ page }) => 
   await expect(page.getByText('Student roll is restricted for this role.')).toBeVisible()
   await expect(page.getByRole('button', { name: 'View student roll used for placement percentage' })).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'New drive' })).toHaveCount(0)
+  // The service refuses the roll as well, whatever address asks for it.
+  await navigateInApp(page, '/records/placement-student-roll')
+  await expect(page.getByRole('alert').getByText('Not available for your role.')).toBeVisible()
 })
 
 test.describe('keyboard alone at 1440x900', () => {
@@ -108,10 +111,14 @@ test.describe('keyboard alone at 1440x900', () => {
     await openAsAdminOnCollege(page)
     await chip(page, 'All').click()
     const wipro = driveCard(page, 'Wipro')
-    await wipro.getByRole('button', { name: 'Change status of Wipro drive' }).click()
+    // The menu by keys: it opens on the first status that can be chosen.
+    await tabTo(page, wipro.getByRole('button', { name: 'Change status of Wipro drive' }))
+    await page.keyboard.press('Enter')
     const menu = page.getByRole('menu', { name: 'Change status' })
     await expect(menu.getByRole('menuitem', { name: 'Completed' })).toHaveAttribute('aria-disabled', 'true')
-    await menu.getByRole('menuitem', { name: 'Ongoing' }).click()
+    await expect(menu.getByRole('menuitem', { name: 'Upcoming' })).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('Enter')
     await expect(driveCard(page, 'Wipro').getByText('ongoing', { exact: true })).toBeVisible()
 
     await page.getByRole('button', { name: 'New drive' }).click()
