@@ -8,11 +8,11 @@ import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_o
 import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradebook_routes.ts'
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
+import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerTranscriptRoutes } from './transcript_routes.ts'
 import { registerProgRulesRoutes } from './progrules_routes.ts'
-import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -160,9 +160,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAssessmentCertificateRoutes(api, context)
       registerTranscriptRoutes(api, context)
       registerProgRulesRoutes(api, context)
-      registerPlacementRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
+      registerPlacementRoutes(api, context)
       registerExamOfficeRoutes(api, context)
       registerGradebookRoutes(api, context)
       registerPaperGeneratorRoutes(api, context)
@@ -210,6 +210,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
+        registerPlacementTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
@@ -220,7 +221,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerExamOfficeTestRoutes(testApi, context)
         registerGradebookTestRoutes(testApi, context)
         registerClassRoomTestRoutes(testApi, context)
-        registerPlacementTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

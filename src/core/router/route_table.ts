@@ -67,6 +67,7 @@ export interface RouteViewInputs {
   assignments: NoInputs
   myAssignments: NoInputs
   obe: NoInputs
+  placement: NoInputs
   exam2: NoInputs
   lms: NoInputs
   examinations: NoInputs
@@ -85,7 +86,6 @@ export interface RouteViewInputs {
   transcripts: NoInputs
   progression: NoInputs
   progrules: NoInputs
-  placement: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
