@@ -212,7 +212,13 @@ test.describe('touch at 390x844', () => {
       ])
       await page.goBack()
     }
+    await page.getByRole('button', { name: 'View student roll used for placement percentage' }).tap()
+    await expect(page).toHaveURL(/\/records\/placement-student-roll\?.*institution_id=inst-scas/)
+    await page.goBack()
     await chip(page, 'Completed').tap()
+    // Refresh reads everything again and keeps the drive filter.
+    await page.getByRole('button', { name: 'Refresh' }).tap()
+    await expect(chip(page, 'Completed')).toHaveAttribute('aria-pressed', 'true')
     await driveCard(page, 'Infosys').tap()
     await expect(page).toHaveURL(/\/records\/placement-drives\?.*driveId=scas-drive-1/)
     await page.goBack()
