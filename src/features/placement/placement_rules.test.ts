@@ -11,6 +11,7 @@ import {
   driveBodyOf,
   driveDateCell,
   driveExportRow,
+  isoDay,
   kInitialDriveFields,
   placementFigures,
   placementListSheet,
@@ -208,6 +209,11 @@ describe('the dialogs’ bodies', () => {
       },
     })
     expect(drive({})).toMatchObject({ body: { drive_date: '' } })
+  })
+
+  it('a picked calendar day fills the field as that local day, in any zone', () => {
+    expect(isoDay(new Date(2026, 0, 5))).toBe('2026-01-05')
+    expect(isoDay(new Date(2026, 11, 31, 23, 30))).toBe('2026-12-31')
   })
 
   it('a company of spaces is refused; empty sector and contact go as empty texts', () => {
