@@ -2321,6 +2321,37 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(dialog.getByText('Enter the similarity as a percentage from 0 to 100.')).toBeVisible()
     },
   },
+  ...(['Drives', 'Companies', 'Offers'] as const).map((tab): Screen => ({
+    name: `placement ${tab.toLowerCase()}`,
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/placement')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await page.getByRole('tablist', { name: 'Placement views' }).getByRole('tab', { name: tab }).click()
+      await expect(page.getByRole('tabpanel', { name: tab })).toBeVisible()
+      await expect(page.getByRole('tabpanel', { name: tab }).getByRole('status', { name: 'Loading' })).toHaveCount(0)
+      await expect(
+        page
+          .getByText(tab === 'Offers' ? /Infosys/ : tab === 'Drives' ? 'Graduate Engineer Trainee' : 'HDFC Bank')
+          .first(),
+      ).toBeVisible()
+    },
+  })),
+  ...(
+    [
+      ['New drive', 'Drives', 'New drive'],
+      ['Add company', 'Companies', 'Add recruiter'],
+    ] as const
+  ).map(([button, tab, title]): Screen => ({
+    name: `placement ${title.toLowerCase()} dialog`,
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/placement')
+      await page.getByRole('tablist', { name: 'Placement views' }).getByRole('tab', { name: tab }).click()
+      await page.getByRole('button', { name: button }).click()
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible()
+    },
+  })),
 ]
 
 /** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */

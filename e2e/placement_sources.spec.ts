@@ -88,7 +88,7 @@ test('a drive the service no longer lists, and an answer that does not name the 
 })
 
 test('a student on the placement roll opens, and a campus switch refuses it', async ({ page }) => {
-  await openRegister(page, 'placement-student-roll', ['trustee@demo', '/board'])
+  await openRegister(page, 'placement-student-roll', ['admin@demo', '/group'])
   const first = gridRows(registerGrid(page, /./).first()).first()
   await first.dblclick({ position: { x: 60, y: 8 } })
   await expect(page.getByRole('heading', { name: 'Placement student source', level: 1 })).toBeVisible()

@@ -114,6 +114,7 @@ bindAppScreens({
       import('./features/assignments/my_assignments_screen').then((m) => m.MyAssignmentsScreen),
     ),
     obe: screenChunk(() => import('./features/obe/obe_screen').then((m) => m.ObeScreen)),
+    placement: screenChunk(() => import('./features/placement/placement_screen').then((m) => m.PlacementScreen)),
     exam2: screenChunk(() => import('./features/exam2/exam2_screen').then((m) => m.ExamPlannerScreen)),
     lms: screenChunk(() => import('./features/lms/lms_screen').then((m) => m.LmsScreen)),
     examinations: screenChunk(() => import('./features/exams/examinations_screen').then((m) => m.ExaminationsScreen)),

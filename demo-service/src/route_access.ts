@@ -469,15 +469,20 @@ gets(
 )
 // Registers that name the students they list: a student named must be within reach.
 gets(
-  [
-    '/interventions',
-    '/progression/events',
-    '/coursereg/enrollments',
-    '/placement/student-roll',
-    '/counseling/sessions',
-  ],
+  ['/interventions', '/progression/events', '/coursereg/enrollments', '/counseling/sessions'],
   only(DESK_AND_TRUSTEES, { people: [student('query:student_id')] }),
 )
+// The roll behind the placement percentage names students: the desk's, not the trustees'.
+get(
+  '/placement/student-roll',
+  only(DESK, { people: [student('query:student_id')], refusal: 'Student roll is restricted for this role.' }),
+)
+// A college's placement figures; recruiters, drives and statuses are written by administrators.
+get('/placement/summary', only(DESK_AND_TRUSTEES))
+api('POST', '/placement/companies', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
+api('POST', '/placement/drives', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
+api('PATCH', '/placement/drives/:id/status', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
+api('PATCH', '/placement/offers/:id/status', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
 get('/risk/snapshots', only(DESK_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }))
 // A class teacher's attention card opens their section's students below 75 %.
 get('/analytics/institution/at-risk', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))

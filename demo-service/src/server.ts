@@ -8,6 +8,7 @@ import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_o
 import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradebook_routes.ts'
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
+import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerTranscriptRoutes } from './transcript_routes.ts'
@@ -164,6 +165,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCbcsRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
+      registerPlacementRoutes(api, context)
       registerExamOfficeRoutes(api, context)
       registerGradebookRoutes(api, context)
       registerPaperGeneratorRoutes(api, context)
@@ -212,6 +214,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
+        registerPlacementTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)

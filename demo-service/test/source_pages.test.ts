@@ -91,7 +91,7 @@ describe('staff attendance, timetables, placement and board records', () => {
     expect(nobody.body.data.days.every((d: { slots: unknown[] }) => d.slots.length === 0)).toBe(true)
   })
 
-  it.each(['/placement/offers', '/placement/drives', '/placement/companies', '/placement/student-roll'])(
+  it.each(['/placement/offers', '/placement/drives', '/placement/companies'])(
     '%s names the institution asked about',
     async (path) => {
       const { body } = await get(`${path}?institution_id=inst-scas`, 'trustee@demo')

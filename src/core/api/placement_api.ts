@@ -3,13 +3,14 @@
 // institution it was asked about.
 
 import { isJsonMap, rowsOf } from '../models/json'
-import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../models/placement'
+import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow, PlacementSummary } from '../models/placement'
 import { StudentRosterRow } from '../models/students'
 import { InternshipRow } from '../models/student_programmes'
 import { dataListOf, type ApiClient } from './api_client'
 import { recordsListOf } from './source_rows'
 import { ApiException, kUnreadableRecordsText } from './api_exception'
 import { getRecordList } from './record_lists'
+import { apiPath } from './path'
 
 type Filters = Record<string, string | undefined>
 
@@ -84,6 +85,84 @@ export async function placementStudentRoll(
     query: { institution_id: institutionId, student_id: studentId },
   })
   return rowsOf(recordsListOf(body), StudentRosterRow.fromJson)
+}
+
+// ---- Placement figures and writes ---------------------------------------------------------
+
+const sent = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
+
+/** GET "/placement/summary"; an answer that does not name the institution asked about is refused. */
+export async function placementSummary(api: ApiClient, institutionId?: string): Promise<PlacementSummary> {
+  const id = sent(institutionId)
+  const body = await api.get('/placement/summary', { query: { institution_id: id } })
+  api._requireInstitutionScope(body, id)
+  return PlacementSummary.fromJson(api._dataMap(body))
+}
+
+export interface PlacementCompanyBody {
+  name: string
+  sector: string
+  contact: string
+}
+
+export interface PlacementDriveBody {
+  company_id: string
+  role: string
+  package: number
+  eligibility_cgpa: number
+  /** Empty when not scheduled yet. */
+  drive_date: string
+  status: string
+}
+
+/** POST "/placement/companies"; the answer's body is not read. */
+export async function createPlacementCompany(
+  api: ApiClient,
+  body: PlacementCompanyBody,
+  institutionId?: string,
+): Promise<void> {
+  await api.post('/placement/companies', body, { query: { institution_id: sent(institutionId) } })
+}
+
+/** POST "/placement/drives"; the answer's body is not read. */
+export async function createPlacementDrive(
+  api: ApiClient,
+  body: PlacementDriveBody,
+  institutionId?: string,
+): Promise<void> {
+  await api.post('/placement/drives', body, { query: { institution_id: sent(institutionId) } })
+}
+
+/** PATCH "/placement/drives/{id}/status" with {"status"}; any status may follow any other. */
+export async function setPlacementDriveStatus(
+  api: ApiClient,
+  driveId: string,
+  status: string,
+  institutionId?: string,
+): Promise<void> {
+  await api.patch(
+    apiPath`/placement/drives/${driveId}/status`,
+    { status },
+    {
+      query: { institution_id: sent(institutionId) },
+    },
+  )
+}
+
+/** PATCH "/placement/offers/{id}/status" with {"status"}. */
+export async function setPlacementOfferStatus(
+  api: ApiClient,
+  offerId: string,
+  status: string,
+  institutionId?: string,
+): Promise<void> {
+  await api.patch(
+    apiPath`/placement/offers/${offerId}/status`,
+    { status },
+    {
+      query: { institution_id: sent(institutionId) },
+    },
+  )
 }
 
 // ---- One saved record read again ---------------------------------------------------------

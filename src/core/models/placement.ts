@@ -1,6 +1,6 @@
 // Placement records: offers, recruitment drives and recruiters.
 
-import { readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { readIntOrNone, readReal, readRealOrNone, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 /** The placement screen's package text: lakh per annum with one decimal ("12.0 LPA"); "—" when not sent. */
@@ -100,6 +100,67 @@ export class PlacementCompanyRow {
       readText(json, 'name'),
       readText(json, 'sector'),
       readText(json, 'contact'),
+    )
+  }
+}
+
+/**
+ * The placement figures of one institution (GET "/placement/summary"). Every
+ * figure keeps whether it was sent: one left out (absent or null) reads 0 with
+ * its `<field>Known` flag false, so it shows "—", never 0. "accepted_offers"
+ * stays none when absent, told apart from 0. Packages are lakh per annum.
+ */
+export class PlacementSummary {
+  readonly companiesKnown: boolean
+  readonly drivesKnown: boolean
+  readonly offersKnown: boolean
+  readonly studentsPlacedKnown: boolean
+  readonly totalStudentsKnown: boolean
+  readonly placementPctKnown: boolean
+  readonly avgPackageKnown: boolean
+  readonly highestPackageKnown: boolean
+
+  constructor(
+    readonly institutionId: string,
+    readonly companies: number | undefined,
+    readonly drives: number | undefined,
+    readonly offers: number | undefined,
+    readonly acceptedOffers: number | undefined,
+    /** Distinct students on the current roll with an accepted offer. */
+    readonly studentsPlaced: number | undefined,
+    /** Students on the current roll. */
+    readonly totalStudents: number | undefined,
+    /** Placed students as a percentage of the roll (0 to 100). */
+    readonly placementPct: number | undefined,
+    /** Over all accepted offers, those of students no longer on the roll included. */
+    readonly avgPackage: number | undefined,
+    readonly highestPackage: number | undefined,
+  ) {
+    this.companiesKnown = companies !== undefined
+    this.drivesKnown = drives !== undefined
+    this.offersKnown = offers !== undefined
+    this.studentsPlacedKnown = studentsPlaced !== undefined
+    this.totalStudentsKnown = totalStudents !== undefined
+    this.placementPctKnown = placementPct !== undefined
+    this.avgPackageKnown = avgPackage !== undefined
+    this.highestPackageKnown = highestPackage !== undefined
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PlacementSummary {
+    const int = (key: string) => readIntOrNone(json, key)
+    const real = (key: string) => readRealOrNone(json, key)
+    return new PlacementSummary(
+      readText(json, 'institution_id'),
+      int('companies'),
+      int('drives'),
+      int('offers'),
+      int('accepted_offers'),
+      int('students_placed'),
+      int('total_students'),
+      real('placement_pct'),
+      real('avg_package'),
+      real('highest_package'),
     )
   }
 }

@@ -67,6 +67,7 @@ export interface RouteViewInputs {
   assignments: NoInputs
   myAssignments: NoInputs
   obe: NoInputs
+  placement: NoInputs
   exam2: NoInputs
   lms: NoInputs
   examinations: NoInputs
@@ -437,7 +438,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     institutionId: qOpt(i, 'institution_id'),
   })),
   route({ path: '/research', name: 'research', screen: 'ResearchScreen', shell: true }, 'research', noProps),
-  placeholder('/placement', 'placement', 'PlacementScreen', 'Placement'),
+  route({ path: '/placement', name: 'placement', screen: 'PlacementScreen', shell: true }, 'placement', noProps),
   placeholder('/grievance', 'grievance', 'GrievanceScreen', 'Grievances'),
   placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
   placeholder('/docmgmt', 'docmgmt', 'DocMgmtScreen', 'Documents'),

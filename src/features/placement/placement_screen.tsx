@@ -1,0 +1,499 @@
+// Placements at "/placement": a college's placement figures, its drives,
+// recruiters and offers. Administration writers add recruiters and drives and
+// change statuses; every change is checked against the account and campus the
+// card or register showed. The figures are the service's.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtom, useAtomValue, useStore } from 'jotai'
+import { useState, type CSSProperties } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { setPlacementDriveStatus, setPlacementOfferStatus } from '../../core/api/placement_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
+import { fmtDate } from '../../core/format/format'
+import {
+  _lpa,
+  type PlacementCompanyRow,
+  type PlacementDriveRow,
+  type PlacementOfferRow,
+} from '../../core/models/placement'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { useModuleScope } from '../../shared/module_scope'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DataListView } from '../../shared/widgets/data_list_view'
+import { GlassCard } from '../../shared/widgets/glass_card'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
+import { TabList } from '../../shared/widgets/tab_list'
+import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { _NewCompanyDialog, _NewDriveDialog } from './placement_dialogs'
+import { PlacementListExport } from './placement_list_export'
+import {
+  kPlacementKeys,
+  placementCompaniesProvider,
+  placementDriveStatusProvider,
+  placementDrivesProvider,
+  placementOffersProvider,
+  placementSummaryProvider,
+} from './placement_providers'
+import {
+  _cap,
+  _statusColor,
+  driveExportRow,
+  kCompanyHeaders,
+  kDriveHeaders,
+  kDriveStatuses,
+  kDrivesScopeText,
+  kOfferStatuses,
+  kOffersScopeText,
+  kPlacementAccent,
+  placementFigures,
+  placementSummaryRows,
+  roleOfSession,
+  statusChangeAllowed,
+} from './placement_rules'
+import { _StatusMenu } from './placement_status_menu'
+import page from '../../shared/exam_office_pages.module.css'
+import own from './placement.module.css'
+
+const styles = { ...page, ...own }
+const kTabs = ['Drives', 'Companies', 'Offers'] as const
+const accentStyle = { '--accent': kPlacementAccent, '--accent-ink': '#0369A1' } as CSSProperties
+const kFigureIcons = [AppIcons.work, AppIcons.payments, AppIcons.trendingUp, AppIcons.apartment]
+const kSnack = { durationMs: 4000 }
+
+export function PlacementScreen() {
+  const queryClient = useQueryClient()
+  const drill = useDrillContext()
+  const store = useStore()
+  const session = useAtomValue(currentSessionProvider)
+  const role = roleOfSession(session)
+  const mayWrite = Roles.canAdminWrite(role)
+  // The tab controller lives as long as the screen; only the selected tab's body exists.
+  const [_tabs, setTab] = useState(0)
+  const _refresh = () => {
+    for (const key of kPlacementKeys) void queryClient.invalidateQueries({ queryKey: [key] })
+  }
+  return (
+    <DrillDownScaffold
+      title="Placements"
+      crumbs={[new Crumb({ label: 'Placements' })]}
+      actions={
+        <Actions>
+          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
+        </Actions>
+      }
+      body={
+        <div className={styles.body} style={accentStyle}>
+          <_PlacementKpis />
+          {role === 'trustee' ? (
+            <p className={styles.hint}>Student roll is restricted for this role.</p>
+          ) : (
+            <button
+              type="button"
+              className={styles.rollButton}
+              onClick={() =>
+                tileDrill(drill, 'placement-student-roll', { institution_id: store.get(monitorInstitutionIdProvider) })
+              }
+            >
+              View student roll used for placement percentage
+            </button>
+          )}
+          <TabList
+            tabs={[0, 1, 2]}
+            selected={_tabs}
+            labelOf={(i) => kTabs[i]}
+            onSelect={setTab}
+            ariaLabel="Placement views"
+            className={styles.tabs}
+            tabClassName={() => styles.tab}
+          />
+          <div role="tabpanel" aria-label={kTabs[_tabs]}>
+            {_tabs === 0 ? (
+              <_DrivesTab mayWrite={mayWrite} />
+            ) : _tabs === 1 ? (
+              <_CompaniesTab mayWrite={mayWrite} />
+            ) : (
+              <_OffersTab mayWrite={mayWrite} />
+            )}
+          </div>
+        </div>
+      }
+    />
+  )
+}
+
+export const _PlacementKpis = function PlacementKpis() {
+  const scope = useModuleScope()
+  const store = useStore()
+  const drill = useDrillContext()
+  const summary = useQuery(placementSummaryProvider(scope))
+  if (summary.isPending || summary.isFetching) return <ListSkeleton tiles={4} cards={0} />
+  if (summary.isError)
+    return (
+      <ErrorStateView
+        message={failureText(summary.error, 'Failed to load summary.')}
+        onRetry={() => void summary.refetch()}
+      />
+    )
+  const accent = _parseHexColor(kPlacementAccent)!
+  return (
+    <ScreenExcelRegion title="Placement summary" rows={placementSummaryRows(summary.data)}>
+      <KxExportGate>
+        <div className={styles.kpis}>
+          {placementFigures(summary.data).map((f, i) => (
+            <KpiCard
+              key={f.label}
+              icon={kFigureIcons[i]}
+              accent={accent}
+              label={f.label}
+              value={f.value}
+              caption={f.caption}
+              width={220}
+              onTap={() =>
+                tileDrill(drill, f.source, { ...f.params, institution_id: store.get(monitorInstitutionIdProvider) })
+              }
+            />
+          ))}
+        </div>
+      </KxExportGate>
+    </ScreenExcelRegion>
+  )
+}
+
+const kDriveChips: readonly [string, string | undefined][] = [
+  ['All', undefined],
+  ['Upcoming', 'upcoming'],
+  ['Ongoing', 'ongoing'],
+  ['Completed', 'completed'],
+]
+
+export const _DrivesTab = function DrivesTab({ mayWrite }: { mayWrite: boolean }) {
+  const scope = useModuleScope()
+  const queryClient = useQueryClient()
+  const mounted = useMounted()
+  const [status, setStatus] = useAtom(placementDriveStatusProvider)
+  const drives = useQuery(placementDrivesProvider(scope, status))
+  const _addDrive = async () => {
+    const created = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <SourceScopeGuard>
+        <_NewDriveDialog modal={modal} />
+      </SourceScopeGuard>
+    ))
+    if (created !== true || !mounted.current) return
+    void queryClient.invalidateQueries({ queryKey: ['placementDrives'] })
+    void queryClient.invalidateQueries({ queryKey: ['placementSummary'] })
+  }
+  return (
+    <div className={styles.body}>
+      <div className={styles.row} role="group" aria-label="Drive status">
+        {kDriveChips.map(([label, value]) => (
+          <button
+            key={label}
+            type="button"
+            className={styles.chip}
+            aria-pressed={status === value}
+            onClick={() => setStatus(value)}
+          >
+            {label}
+          </button>
+        ))}
+        {mayWrite && (
+          <span className={styles.push}>
+            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _addDrive()}>
+              New drive
+            </BoardButton>
+          </span>
+        )}
+      </div>
+      {drives.isPending || drives.isFetching ? (
+        <ListSkeleton tiles={0} cards={3} />
+      ) : drives.isError ? (
+        <ErrorStateView
+          message={failureText(drives.error, 'Failed to load drives.')}
+          onRetry={() => void drives.refetch()}
+        />
+      ) : (
+        <PlacementListExport title="Placement drives" headers={kDriveHeaders} rows={drives.data.map(driveExportRow)}>
+          <KxExportGate>
+            {drives.data.length === 0 ? (
+              <EmptyStateView message="No drives yet." icon={AppIcons.work} />
+            ) : (
+              <div className={styles.list}>
+                {drives.data.map((d) => (
+                  <_DriveCard key={d.id} drive={d} mayWrite={mayWrite} />
+                ))}
+              </div>
+            )}
+          </KxExportGate>
+        </PlacementListExport>
+      )}
+    </div>
+  )
+}
+
+/**
+ * A status change from a card or a register row: checked against the scope it
+ * was built with before the request, and again before the lists reload.
+ */
+export async function _changeStatus(
+  store: ReturnType<typeof useStore>,
+  built: { session: ReturnType<typeof useAtomValue<typeof currentSessionProvider>>; institutionId: string },
+  shown: { readonly current: boolean },
+  refusal: string,
+  send: (institutionId: string) => Promise<void>,
+  reload: () => void,
+): Promise<void> {
+  if (!shown.current) return
+  const now = () => ({
+    session: store.get(currentSessionProvider),
+    institutionId: store.get(monitorInstitutionIdProvider),
+  })
+  if (!statusChangeAllowed(built, now(), Roles.canAdminWrite)) {
+    showSnackBar(refusal, kSnack)
+    return
+  }
+  try {
+    await send(built.institutionId)
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e
+    if (shown.current) showSnackBar(e.error, kSnack)
+    return
+  }
+  const after = now()
+  if (shown.current && after.session === built.session && after.institutionId === built.institutionId) reload()
+}
+
+export const _DriveCard = function DriveCard({ drive: d, mayWrite }: { drive: PlacementDriveRow; mayWrite: boolean }) {
+  const drill = useDrillContext()
+  const store = useStore()
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const _setStatus = (status: string) =>
+    void _changeStatus(
+      store,
+      { session, institutionId },
+      shown,
+      kDrivesScopeText,
+      (inst) => setPlacementDriveStatus(store.get(apiClientProvider), d.id, status, inst),
+      () => {
+        void queryClient.invalidateQueries({ queryKey: ['placementDrives'] })
+        void queryClient.invalidateQueries({ queryKey: ['placementSummary'] })
+      },
+    )
+  const name = d.companyName === '' ? 'Drive' : d.companyName
+  return (
+    <GlassCard
+      // Only a card holding its status menu is a group, which needs a name; a plain card is named by its text.
+      aria-label={mayWrite ? `${name} drive` : undefined}
+      onTap={() => tileDrill(drill, 'placement-drives', { driveId: d.id, institution_id: institutionId })}
+    >
+      <div className={styles.cardBody}>
+        <div className={styles.cardHead}>
+          <span className={styles.name}>{name}</span>
+          <StatusPill status={d.status} color={_statusColor(d.status)} />
+          {mayWrite && (
+            <_StatusMenu
+              options={kDriveStatuses}
+              current={d.status}
+              onSelected={_setStatus}
+              scopeKey={{ session, institutionId, recordId: d.id }}
+              label={`Change status of ${name} drive`}
+            />
+          )}
+        </div>
+        {d.role !== '' && <span className={styles.muted}>{d.role}</span>}
+        <div className={styles.facts}>
+          <span>{_lpa(d.package)}</span>
+          <span>Min CGPA {d.eligibilityCgpa.toFixed(1)}</span>
+          <span>{d.driveDate === '' ? 'Unscheduled' : fmtDate(d.driveDate)}</span>
+        </div>
+      </div>
+    </GlassCard>
+  )
+}
+
+export const _CompaniesTab = function CompaniesTab({ mayWrite }: { mayWrite: boolean }) {
+  const scope = useModuleScope()
+  const queryClient = useQueryClient()
+  const mounted = useMounted()
+  const companies = useQuery(placementCompaniesProvider(scope))
+  const _addCompany = async () => {
+    const created = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <SourceScopeGuard>
+        <_NewCompanyDialog modal={modal} />
+      </SourceScopeGuard>
+    ))
+    if (created !== true || !mounted.current) return
+    void queryClient.invalidateQueries({ queryKey: ['placementCompanies'] })
+    void queryClient.invalidateQueries({ queryKey: ['placementSummary'] })
+  }
+  return (
+    <div className={styles.body}>
+      {mayWrite && (
+        <div className={styles.row}>
+          <span className={styles.push}>
+            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _addCompany()}>
+              Add company
+            </BoardButton>
+          </span>
+        </div>
+      )}
+      {companies.isPending || companies.isFetching ? (
+        <ListSkeleton tiles={0} cards={3} />
+      ) : companies.isError ? (
+        <ErrorStateView
+          message={failureText(companies.error, 'Failed to load companies.')}
+          onRetry={() => void companies.refetch()}
+        />
+      ) : (
+        <PlacementListExport
+          title="Placement companies"
+          headers={kCompanyHeaders}
+          rows={companies.data.map((c) => [c.name, c.sector, c.contact])}
+        >
+          <KxExportGate>
+            {companies.data.length === 0 ? (
+              <EmptyStateView message="No recruiters yet. Tap Add company." icon={AppIcons.apartment} />
+            ) : (
+              <div className={styles.list}>
+                {companies.data.map((c) => (
+                  <_CompanyCard key={c.id} company={c} />
+                ))}
+              </div>
+            )}
+          </KxExportGate>
+        </PlacementListExport>
+      )}
+    </div>
+  )
+}
+
+export const _CompanyCard = function CompanyCard({ company: c }: { company: PlacementCompanyRow }) {
+  const drill = useDrillContext()
+  const store = useStore()
+  return (
+    <GlassCard
+      onTap={() =>
+        tileDrill(drill, 'placement-companies', {
+          companyId: c.id,
+          institution_id: store.get(monitorInstitutionIdProvider),
+        })
+      }
+    >
+      <div className={styles.company}>
+        <span className={styles.avatar} aria-hidden="true">
+          <AppIcon codePoint={AppIcons.apartment} size={22} />
+        </span>
+        <div className={styles.cardBody}>
+          <span className={styles.name}>{c.name}</span>
+          {c.sector !== '' && <span className={styles.muted}>{c.sector}</span>}
+          {c.contact !== '' && <span className={styles.muted}>{c.contact}</span>}
+        </div>
+      </div>
+    </GlassCard>
+  )
+}
+
+export function offerColumns(
+  mayWrite: boolean,
+  menu: (o: PlacementOfferRow) => React.ReactNode,
+): DataColumnSpec<PlacementOfferRow>[] {
+  const columns = [
+    new DataColumnSpec<PlacementOfferRow>({
+      label: 'Student',
+      value: (o) => o.studentName,
+      sortKey: (o) => o.studentName.toLowerCase(),
+    }),
+    new DataColumnSpec<PlacementOfferRow>({
+      label: 'Company',
+      value: (o) => o.companyName,
+      sortKey: (o) => o.companyName.toLowerCase(),
+    }),
+    new DataColumnSpec<PlacementOfferRow>({
+      label: 'Package (LPA)',
+      value: (o) => _lpa(o.package),
+      sortKey: (o) => o.package,
+      numeric: true,
+      exportValue: (o) => o.package ?? '',
+    }),
+    new DataColumnSpec<PlacementOfferRow>({ label: 'Status', value: (o) => _cap(o.status), sortKey: (o) => o.status }),
+  ]
+  if (mayWrite)
+    columns.push(
+      new DataColumnSpec<PlacementOfferRow>({ label: 'Change status', value: () => '', cell: menu, isAction: true }),
+    )
+  return columns
+}
+
+export const offerSearchText = (o: PlacementOfferRow) => `${o.studentName} ${o.companyName} ${o.status}`
+
+export const _OffersTab = function OffersTab({ mayWrite }: { mayWrite: boolean }) {
+  const scope = useModuleScope()
+  const drill = useDrillContext()
+  const store = useStore()
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const offers = useQuery(placementOffersProvider(scope))
+  if (offers.isPending || offers.isFetching) return <ListSkeleton tiles={0} cards={3} />
+  if (offers.isError)
+    return (
+      <ErrorStateView
+        message={failureText(offers.error, 'Failed to load offers.')}
+        onRetry={() => void offers.refetch()}
+      />
+    )
+  const _setStatus = (o: PlacementOfferRow, status: string) =>
+    void _changeStatus(
+      store,
+      { session, institutionId },
+      shown,
+      kOffersScopeText,
+      (inst) => setPlacementOfferStatus(store.get(apiClientProvider), o.id, status, inst),
+      () => {
+        void queryClient.invalidateQueries({ queryKey: ['placementOffers'] })
+        void queryClient.invalidateQueries({ queryKey: ['placementSummary'] })
+      },
+    )
+  const menu = (o: PlacementOfferRow) => (
+    <_StatusMenu
+      options={kOfferStatuses}
+      current={o.status}
+      onSelected={(s) => _setStatus(o, s)}
+      scopeKey={{ session, institutionId, recordId: o.id }}
+      label={`Change status of ${o.studentName === '' ? 'offer' : o.studentName}`}
+    />
+  )
+  return (
+    <DataListView
+      title="Placement offers"
+      rows={offers.data}
+      columns={offerColumns(mayWrite, menu)}
+      searchText={offerSearchText}
+      searchHint="Search student or company"
+      sourceId={(o) => o.id}
+      selectFirstRow
+      exportName="placement_offers"
+      exportLabel="Export Excel"
+      reportLabel="Print / PDF report"
+      emptyText="No offers yet."
+      onRowTap={(o) => tileDrill(drill, 'placement-offers', { offerId: o.id, institution_id: institutionId })}
+    />
+  )
+}
