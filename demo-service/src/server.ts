@@ -12,6 +12,7 @@ import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerTranscriptRoutes } from './transcript_routes.ts'
 import { registerProgRulesRoutes } from './progrules_routes.ts'
+import { registerInternshipRoutes } from './internship_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -154,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoardRoutes(api, context)
       registerBoardRegisterRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)
+      registerInternshipRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
       registerAssessmentCertificateRoutes(api, context)
