@@ -28,7 +28,7 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { Actions, BoardButton, IconButton, TileActions, failureText, useMounted } from '../board/board_parts'
 import { InternshipWriteScope, _EditInternshipDialog, _NewInternshipDialog } from './internship_dialogs'
 import {
   internshipsProvider,
@@ -354,7 +354,13 @@ export const _InternshipTile = function InternshipTile({
       status={r.status}
       statusColor={color}
       onTap={open}
-      trailing={onEdit ? <IconButton label="Edit" icon={AppIcons.edit} onPress={onEdit} /> : undefined}
+      trailing={
+        onEdit ? (
+          <TileActions>
+            <IconButton label="Edit" icon={AppIcons.edit} onPress={onEdit} />
+          </TileActions>
+        ) : undefined
+      }
     />
   )
 }
