@@ -20,6 +20,15 @@ async function openFromMenu(page: Page, label: string) {
   await search.fill('')
 }
 
+/** A date through the date buttons' picker: the date editor's short forms ("T", "+3"). */
+async function pickDate(page: Page, button: Locator, typed: string) {
+  await button.click()
+  const picker = dialog(page, 'Pick a date')
+  await picker.getByLabel('Date').fill(typed)
+  await picker.getByRole('button', { name: 'OK' }).click()
+  await expect(picker).toBeHidden()
+}
+
 async function choose(page: Page, scope: Locator, field: string, value: string) {
   const box = scope.getByRole('combobox', { name: field })
   await box.fill(value)
@@ -59,10 +68,15 @@ test('the principal adds an internship after refused hours and completes another
   await form.getByRole('button', { name: 'Create' }).click()
   await expect(form.getByText('Hours must be a non-negative number.')).toBeVisible()
   await form.getByLabel('Hours (optional)').fill('12')
+  await pickDate(page, form.getByRole('button', { name: 'From', exact: true }), '+3')
+  await pickDate(page, form.getByRole('button', { name: 'To', exact: true }), 'T')
+  await form.getByRole('button', { name: 'Create' }).click()
+  await expect(form.getByText('The end date cannot be before the start date.')).toBeVisible()
+  await pickDate(page, form.getByRole('button', { name: /^To: / }), '+5')
   await form.getByRole('button', { name: 'Create' }).click()
   await expect(form).toBeHidden()
   await expect(section(page, 'Internships (43)')).toBeVisible()
-  await expect(page.getByText('Harbour Clinic', { exact: true })).toBeVisible()
+  await expect(page.getByText(/^Harbour Clinic · \d\d\/\d\d\/\d{4} – \d\d\/\d\d\/\d{4}$/)).toBeVisible()
 
   await page.getByRole('radio', { name: 'Ongoing' }).click()
   const ongoing = section(page, 'Internships (9)')
