@@ -1910,7 +1910,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/internships')
       await page.getByRole('radio', { name: 'Ongoing' }).click()
-      await expect(page.getByRole('region', { name: 'Internships (8)' })).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Internships (3)' })).toBeVisible()
       await expect(page.getByTestId('kpi-card')).toHaveCount(4)
     },
   },

@@ -174,6 +174,9 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       fee: 1500,
     })
     if (i % 4 === 0) t.revaluations.push(revaluationSeed(inst, s.id, s.name, i / 4, int(30, 60), int(35, 70)))
+    // Every fifth is not finished: most under way, some still planned (no hours yet), two cancelled.
+    const internshipStatus = i % 5 !== 0 ? 'completed' : ['ongoing', 'planned', 'cancelled'][(i / 5) % 3]
+    const internshipHours = int(80, 240)
     t.internships.push({
       id: `${inst}-intern-${i}`,
       student_id: s.id,
@@ -182,8 +185,8 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       mentor: ['R. Iyer', 'S. Khan', 'P. Das'][i % 3],
       from_date: '2026-05-01',
       to_date: '2026-06-30',
-      status: i % 5 === 0 ? 'ongoing' : 'completed',
-      hours: int(80, 240),
+      status: internshipStatus,
+      hours: internshipStatus === 'planned' ? 0 : internshipHours,
       // One record leaves the certificate out: it counts as not issued.
       certificate_issued: i === 1 ? null : i % 5 !== 0,
       created_at: `${day(i)}T09:00:00Z`,
