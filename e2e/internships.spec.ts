@@ -124,8 +124,11 @@ test.describe('keyboard alone at 1440x900', () => {
   test('the head of department filters ongoing internships and opens one', async ({ page }) => {
     await signIn(page, 'hod@demo', '/monitor')
     await navigateInApp(page, '/internships')
-    await tabTo(page, page.getByRole('radio', { name: 'Ongoing' }))
-    await page.keyboard.press('Enter')
+    await tabTo(page, page.getByRole('radio', { name: 'All' }))
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect(page.getByRole('radio', { name: 'Ongoing' })).toBeFocused()
+    await expect(page.getByRole('radio', { name: 'Ongoing' })).toHaveAttribute('aria-checked', 'true')
     await expect(section(page, 'Internships (3)')).toBeVisible()
     await tabTo(page, section(page, 'Internships (3)').getByRole('button').first())
     await page.keyboard.press('Enter')

@@ -54,6 +54,18 @@ describe('the internship views', () => {
     })
   })
 
+  it('the status segments: only the chosen one is a tab stop, the arrows move the choice round', async () => {
+    const chosen: string[] = []
+    await mount(staffSession(), <_StaffView filter="" mayWrite onFilter={(f) => chosen.push(f)} />)
+    const all = screen.getByRole('radio', { name: 'All' })
+    expect(screen.getAllByRole('radio').map((r) => r.tabIndex)).toEqual([0, -1, -1, -1, -1])
+    fireEvent.keyDown(all, { key: 'ArrowLeft' })
+    fireEvent.keyDown(all, { key: 'ArrowRight' })
+    fireEvent.click(screen.getByRole('radio', { name: 'Completed' }))
+    expect(chosen).toEqual(['cancelled', 'planned', 'completed'])
+    expect(await screen.findAllByRole('button', { name: 'Edit' })).toHaveLength(2)
+  })
+
   it('a student without a student id sees 0 and 0 and the empty text, and nothing is asked', async () => {
     const { get } = await mount(new AuthSession(pupil, 'tok', 'inst-sps', 'student', '', []), <_StudentLog />)
     expect(await screen.findByText(kNoLogText)).toBeTruthy()

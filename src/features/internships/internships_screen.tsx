@@ -4,7 +4,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useState } from 'react'
+import { useRef, useState, type KeyboardEvent } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import type { InternshipRow } from '../../core/models/student_programmes'
@@ -206,21 +206,48 @@ export const _StaffView = function StaffView({
   return (
     <div className={styles.body}>
       <_StaffSummary />
-      <div className={styles.segments} role="radiogroup" aria-label="Status">
-        {kStatusSegments.map(([label, value]) => (
-          <button
-            key={label}
-            type="button"
-            role="radio"
-            aria-checked={filter === value}
-            className={styles.segment}
-            onClick={() => onFilter(value)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <_StatusSegments filter={filter} onFilter={onFilter} />
       <_StaffList filter={filter} mayWrite={mayWrite} />
+    </div>
+  )
+}
+
+/** The single-choice status filter: Tab reaches the chosen segment, the arrow keys move the choice. */
+const _StatusSegments = function StatusSegments({
+  filter,
+  onFilter,
+}: {
+  filter: string
+  onFilter: (filter: string) => void
+}) {
+  const group = useRef<HTMLDivElement>(null)
+  const chosen = Math.max(
+    0,
+    kStatusSegments.findIndex(([, value]) => value === filter),
+  )
+  const move = (e: KeyboardEvent) => {
+    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[e.key]
+    if (step === undefined) return
+    e.preventDefault()
+    const next = (chosen + step + kStatusSegments.length) % kStatusSegments.length
+    onFilter(kStatusSegments[next][1])
+    group.current?.querySelectorAll<HTMLButtonElement>('[role="radio"]')[next]?.focus()
+  }
+  return (
+    <div ref={group} className={styles.segments} role="radiogroup" aria-label="Status" onKeyDown={move}>
+      {kStatusSegments.map(([label, value], i) => (
+        <button
+          key={label}
+          type="button"
+          role="radio"
+          aria-checked={i === chosen}
+          tabIndex={i === chosen ? 0 : -1}
+          className={styles.segment}
+          onClick={() => onFilter(value)}
+        >
+          {label}
+        </button>
+      ))}
     </div>
   )
 }
