@@ -1905,6 +1905,48 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'internships staff view',
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/internships')
+      await page.getByRole('radio', { name: 'Ongoing' }).click()
+      await expect(page.getByRole('region', { name: 'Internships (3)' })).toBeVisible()
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+    },
+  },
+  {
+    name: 'internships student log',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/internships')
+      await expect(page.getByRole('region', { name: 'My internships' }).getByText('Green Earth Trust')).toBeVisible()
+    },
+  },
+  {
+    name: 'new internship dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/internships')
+      await page.getByRole('button', { name: 'New internship' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New internship' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'edit internship dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/internships')
+      await page
+        .getByRole('region', { name: /^Internships \(/ })
+        .getByRole('button', { name: 'Edit' })
+        .first()
+        .click()
+      await expect(page.getByRole('switch', { name: 'Certificate issued' })).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

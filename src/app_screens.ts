@@ -151,6 +151,9 @@ bindAppScreens({
     substitutions: screenChunk(() =>
       import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
     ),
+    internships: screenChunk(() =>
+      import('./features/internships/internships_screen').then((m) => m.InternshipsScreen),
+    ),
     studentDashboard: screenChunk(() =>
       import('./features/home/student_dashboard_screen').then((m) => m.StudentDashboardScreen),
     ),

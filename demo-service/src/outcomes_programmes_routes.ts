@@ -174,6 +174,9 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       fee: 1500,
     })
     if (i % 4 === 0) t.revaluations.push(revaluationSeed(inst, s.id, s.name, i / 4, int(30, 60), int(35, 70)))
+    // Every fifth is not finished: most under way, some still planned (no hours yet), two cancelled.
+    const internshipStatus = i % 5 !== 0 ? 'completed' : ['ongoing', 'planned', 'cancelled'][(i / 5) % 3]
+    const internshipHours = int(80, 240)
     t.internships.push({
       id: `${inst}-intern-${i}`,
       student_id: s.id,
@@ -182,8 +185,8 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       mentor: ['R. Iyer', 'S. Khan', 'P. Das'][i % 3],
       from_date: '2026-05-01',
       to_date: '2026-06-30',
-      status: i % 5 === 0 ? 'ongoing' : 'completed',
-      hours: int(80, 240),
+      status: internshipStatus,
+      hours: internshipStatus === 'planned' ? 0 : internshipHours,
       // One record leaves the certificate out: it counts as not issued.
       certificate_issued: i === 1 ? null : i % 5 !== 0,
       created_at: `${day(i)}T09:00:00Z`,
@@ -223,6 +226,36 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       marks: i % 4 === 0 ? 17.5 : null,
     })
   })
+  // A signed-in student's own log: one internship finished (its certificate still to come) and one under way.
+  for (const account of data.accounts) {
+    const s = account.role === 'student' ? students.find((x) => x.id === account.student_id) : undefined
+    if (!s) continue
+    const own = { student_id: s.id, student_name: s.name, certificate_issued: false }
+    t.internships.push(
+      {
+        ...own,
+        id: `${inst}-intern-own-${s.id}-1`,
+        organization: 'Sunrise Community Library',
+        mentor: 'M. Fernandes',
+        from_date: '2026-05-04',
+        to_date: '2026-05-29',
+        status: 'completed',
+        hours: 60,
+        created_at: '2026-05-04T09:00:00Z',
+      },
+      {
+        ...own,
+        id: `${inst}-intern-own-${s.id}-2`,
+        organization: 'Green Earth Trust',
+        mentor: '',
+        from_date: daysBefore(today, 20),
+        to_date: '',
+        status: 'ongoing',
+        hours: 24,
+        created_at: `${daysBefore(today, 20)}T09:00:00Z`,
+      },
+    )
+  }
   // In the demo class teacher's section, the student account and a parent's child are among the
   // low-attendance cases, so the homes of the teacher, the student and the parent each show one.
   const teacherSections = new Set(data.accounts.map((a) => a.class_teacher_of).filter((id) => id !== ''))

@@ -710,6 +710,11 @@ gets(['/cbcs/semesters', '/cbcs/summary'], only(DESK_AND_TRUSTEES))
 for (const path of ['/cbcs/semesters', '/cbcs/credits'])
   api('POST', path, only(TEACHING, { refusal: 'Your role may not change credit records.' }))
 api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
+// Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
+get('/internships/summary', only(DESK_AND_TRUSTEES))
+get('/internships/student/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
+api('POST', '/internships', only(ADMINS, { refusal: 'Your role may not change internships.' }))
+api('PUT', '/internships/:id', only(ADMINS, { refusal: 'Your role may not change internships.' }))
 // A progress card: the handler checks the student is the reader's own or the institution's.
 gets(['/hpc/:student', '/documents/hpc/:student'], signedIn)
 api('POST', '/hpc/:student/publish', only(TEACHING, { refusal: 'Your role may not publish progress cards.' }))

@@ -91,6 +91,7 @@ export interface RouteViewInputs {
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
+  internships: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
   researchRecord: { kind: string; id: string; institutionId: string | undefined }
@@ -332,7 +333,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   placeholder('/admission-counseling', 'admission-counseling', 'AdmissionCounselingScreen', 'Admission counselling'),
-  placeholder('/internships', 'internships', 'InternshipsScreen', 'Internships'),
+  route(
+    { path: '/internships', name: 'internships', screen: 'InternshipsScreen', shell: true },
+    'internships',
+    noProps,
+  ),
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
   placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),

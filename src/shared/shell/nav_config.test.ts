@@ -7,7 +7,7 @@ describe('navDestinationsForRole', () => {
   it.each<[string, number, number]>([
     ['super_owner', 92, 99],
     ['tenant_admin', 92, 99],
-    ['principal', 80, 87],
+    ['principal', 81, 87],
     ['admin_staff', 79, 86],
     ['hod', 70, 77],
     ['faculty', 16, 15],
@@ -32,7 +32,7 @@ describe('navDestinationsForRole', () => {
     expect(paths('faculty', true).slice(0, 4)).toEqual(['/day', '/faculty', '/daily-attendance', '/my-timetable'])
   })
 
-  it('a school offers no higher-education module; a college offers them and no "Daily Attendance"', () => {
+  it('a school offers no higher-education module but the principal\'s internships; a college offers them and no "Daily Attendance"', () => {
     const kCollegeOnly = [
       '/internships',
       '/cbcs',
@@ -44,7 +44,9 @@ describe('navDestinationsForRole', () => {
       '/placement',
     ]
     for (const role of ['super_owner', 'principal', 'admin_staff', 'hod']) {
-      expect(paths(role, true).filter((p) => kCollegeOnly.includes(p))).toEqual([])
+      // A school's principal keeps its students' internships.
+      const atSchool = role === 'principal' ? ['/internships'] : []
+      expect(paths(role, true).filter((p) => kCollegeOnly.includes(p))).toEqual(atSchool)
       expect(paths(role).filter((p) => kCollegeOnly.includes(p))).toEqual(kCollegeOnly)
     }
     // Exam forms and revaluations are kept at a school's examination office too.

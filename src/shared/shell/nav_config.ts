@@ -108,6 +108,8 @@ const schoolsOnly: Shown = (_, isSchool) => isSchool
 // The higher-education modules (credits, course registration, research,
 // placements and the like) mean nothing at a school.
 const collegesOnly: Shown = (_, isSchool) => !isSchool
+// A school's principal keeps its students' internships (the student's own list is everywhere).
+const internshipKeepers: Shown = (role, isSchool) => !isSchool || role === 'principal'
 const groupThreeSixty: Shown = (role) => Roles.isTenantLevel(role) || role === 'principal'
 
 const d = (
@@ -171,7 +173,7 @@ const kStaffTable: readonly (readonly [NavDestination, Shown])[] = [
   [d('/substitutions', 'Substitutions', kAcademics, g(AppIcons.swapHoriz)), all],
   [d('/diary', 'Diary', kAcademics, gm(AppIcons.menuBook)), all],
   [d('/my-timetable', 'Weekly Timetable', kAcademics, g(AppIcons.calendarViewWeek)), all],
-  [d('/internships', 'Internships', kAcademics, g(AppIcons.work)), collegesOnly],
+  [d('/internships', 'Internships', kAcademics, g(AppIcons.work)), internshipKeepers],
   [d('/students', 'Students', kPeople, g(AppIcons.groups), { keywords: ['student 360', '360', 'directory'] }), all],
   [d('/staff', 'Staff', kPeople, g(AppIcons.badge), { keywords: ['staff 360', '360', 'directory'] }), all],
   [d('/staff-hr', 'Staff Attendance', kPeople, g(AppIcons.fingerprint)), all],

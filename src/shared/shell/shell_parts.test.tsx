@@ -225,7 +225,7 @@ describe('the phone palette', () => {
   it('an empty field lists every entry under "Actions" and no registers', async () => {
     await open('principal')
     expect(sections()).toEqual(['Actions'])
-    expect(within(screen.getByRole('region', { name: 'Actions' })).getAllByRole('button')).toHaveLength(80)
+    expect(within(screen.getByRole('region', { name: 'Actions' })).getAllByRole('button')).toHaveLength(81)
   })
 
   it('actions from the first character, registers from two, records from four, 250 ms after the last key', async () => {

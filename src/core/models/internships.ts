@@ -1,0 +1,62 @@
+// The internship figures of an institution. The internship record itself is
+// `InternshipRow` in student_programmes.ts, read by the catalogue too.
+
+import { isKnownNumber, readInt, readList, readText, type JsonMap } from './json'
+
+/** One host organisation and how many internships it holds. */
+export class InternshipOrgCount {
+  constructor(
+    readonly organization: string,
+    readonly count: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): InternshipOrgCount {
+    return new InternshipOrgCount(readText(json, 'organization'), readInt(json, 'count'))
+  }
+}
+
+/**
+ * The summary of "/internships/summary". A figure the service left out reads
+ * as 0 and keeps a flag saying it was not sent, so it shows as "—".
+ */
+export class InternshipSummary {
+  constructor(
+    readonly total: number,
+    readonly ongoing: number,
+    readonly completed: number,
+    readonly cancelled: number,
+    readonly totalHours: number,
+    readonly certificatesIssued: number,
+    readonly topOrganizations: readonly InternshipOrgCount[],
+    readonly totalKnown = true,
+    readonly ongoingKnown = true,
+    readonly completedKnown = true,
+    readonly cancelledKnown = true,
+    readonly totalHoursKnown = true,
+    readonly certificatesIssuedKnown = true,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): InternshipSummary {
+    const n = (key: string) => readInt(json, key)
+    const known = (key: string) => isKnownNumber(json, key)
+    return new InternshipSummary(
+      n('total'),
+      n('ongoing'),
+      n('completed'),
+      n('cancelled'),
+      n('total_hours'),
+      n('certificates_issued'),
+      Object.freeze(readList(json, 'top_organizations', InternshipOrgCount.fromJson)),
+      known('total'),
+      known('ongoing'),
+      known('completed'),
+      known('cancelled'),
+      known('total_hours'),
+      known('certificates_issued'),
+    )
+  }
+}
