@@ -143,6 +143,7 @@ bindAppScreens({
       import('./features/progression/progression_screen').then((m) => m.ProgressionScreen),
     ),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
+    coursereg: screenChunk(() => import('./features/coursereg/coursereg_screen').then((m) => m.CourseRegScreen)),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     substitutions: screenChunk(() =>

@@ -69,7 +69,7 @@ export function registerAcademicRoutes(app: FastifyInstance, context: ServiceCon
     const subjects = store.data.subjects.filter(
       (s) => s.institution_id === institution.id && (classId === '' || s.class_ids.includes(classId)),
     )
-    return { data: subjects.map(subjectView) }
+    return { data: subjects.map(subjectView), institution_id: institution.id }
   })
 
   app.get('/students', async (request) => {

@@ -414,6 +414,7 @@ gets(
     '/progrules/rules',
     '/progrules/results',
     '/coursereg/offerings',
+    '/coursereg/summary',
     '/abc/accounts',
     '/accreditation/metrics',
     '/accreditation/summary',
@@ -700,6 +701,15 @@ for (const path of [
 }
 // A college's semester promotion rules: by those who write exams.
 api('POST', '/progrules/rules', only(TEACHING, { refusal: 'Your role may not change progression rules.' }))
+// A college's course registration: by those who write exams.
+for (const [method, path] of [
+  ['POST', '/coursereg/offerings'],
+  ['PATCH', '/coursereg/offerings/:id/status'],
+  ['POST', '/coursereg/enroll'],
+  ['POST', '/coursereg/enrollments/:id/drop'],
+] as const) {
+  api(method, path, only(TEACHING, { refusal: 'Your role may not change course registration.' }))
+}
 api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 // A progress card: the handler checks the student is the reader's own or the institution's.
 gets(['/hpc/:student', '/documents/hpc/:student'], signedIn)

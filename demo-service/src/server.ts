@@ -12,6 +12,7 @@ import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
 import { registerTranscriptRoutes } from './transcript_routes.ts'
 import { registerProgRulesRoutes } from './progrules_routes.ts'
+import { registerCourseRegRoutes } from './coursereg_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -159,6 +160,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAssessmentCertificateRoutes(api, context)
       registerTranscriptRoutes(api, context)
       registerProgRulesRoutes(api, context)
+      registerCourseRegRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)

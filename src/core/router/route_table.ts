@@ -85,6 +85,7 @@ export interface RouteViewInputs {
   transcripts: NoInputs
   progression: NoInputs
   progrules: NoInputs
+  coursereg: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -414,7 +415,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/transport2', 'transport2', 'Transport2Screen', 'Transport operations'),
   placeholder('/invassets2', 'invassets2', 'InvAssets2Screen', 'Inventory and assets'),
   placeholder('/cbcs', 'cbcs', 'CbcsScreen', 'Choice-based credits'),
-  placeholder('/coursereg', 'coursereg', 'CourseRegScreen', 'Course registration'),
+  route({ path: '/coursereg', name: 'coursereg', screen: 'CourseRegScreen', shell: true }, 'coursereg', noProps),
   placeholder('/abc', 'abc', 'ABCAPAARScreen', 'Academic credit accounts'),
   route(
     { path: '/transcripts', name: 'transcripts', screen: 'TranscriptsScreen', shell: true },

@@ -6,7 +6,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtom } from 'jotai'
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import {
   createExamForm,
   createRevaluation,
@@ -36,6 +36,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
+import { useGrowingWindow } from '../../shared/widgets/growing_window'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -306,38 +307,6 @@ export const _ExamFormsList = function ExamFormsList({
       </KxExportGate>
     </ScreenExcelTable>
   )
-}
-
-/** Cards drawn at first, and added each time the end of the drawn ones comes near the view. */
-const kWindowStep = 60
-
-/**
- * A long list draws its first cards and grows by a step whenever the marker
- * after them comes within a screen of the view (scrolling, or the focus moving
- * on); a new list starts again from the first step. The export keeps every row.
- */
-function useGrowingWindow(list: readonly unknown[]) {
-  const [state, setState] = useState({ list, shown: kWindowStep })
-  const shown = state.list === list ? state.shown : kWindowStep
-  if (state.list !== list) setState({ list, shown: kWindowStep })
-  const observer = useRef<IntersectionObserver | null>(null)
-  const more = useCallback(
-    (el: HTMLDivElement | null) => {
-      observer.current?.disconnect()
-      observer.current = null
-      if (!el || typeof IntersectionObserver === 'undefined') return
-      observer.current = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((e) => e.isIntersecting))
-            setState((s) => (s.list === list ? { list, shown: s.shown + kWindowStep } : s))
-        },
-        { rootMargin: '100% 0px' },
-      )
-      observer.current.observe(el)
-    },
-    [list],
-  )
-  return { shown, more }
 }
 
 export function examFormFacts(f: ExamForm): DetailFact[] {
