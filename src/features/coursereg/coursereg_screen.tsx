@@ -504,7 +504,9 @@ export const _EnrollmentCard = function EnrollmentCard({
           ]}
         />
       ))
-      if (answer !== true || !shown.current) return
+      if (answer !== true) return
+      // A campus or account change reloads the list under the question, so the card may be gone by
+      // now: the refusal is still said, the snack bar outlives the card.
       if (
         changed ||
         store.get(monitorInstitutionIdProvider) !== institution ||
@@ -513,6 +515,7 @@ export const _EnrollmentCard = function EnrollmentCard({
         showSnackBar(kScopeChangedDrop, { durationMs: 4000 })
         return
       }
+      if (!shown.current) return
       setBusy(true)
       try {
         await dropCourseEnrollment(store.get(apiClientProvider), e.id, institution)
