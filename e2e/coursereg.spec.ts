@@ -152,7 +152,7 @@ test('the figures open the records they count', async ({ page }) => {
   await expect(page.getByText(`${registered} of ${registered} entries`)).toBeVisible()
   await page.goBack()
   await expect(page.getByTestId('kpi-card')).toHaveCount(4)
-  await page.getByRole('button', { name: 'Elective demand: open electives' }).click()
+  await page.getByRole('region', { name: 'Elective demand' }).getByRole('button').click()
   await expect(page).toHaveURL(/\/records\/course-offerings\?.*type=elective/)
   await expect(page.getByText('4 of 4 entries')).toBeVisible()
 })

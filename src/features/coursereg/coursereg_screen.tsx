@@ -189,7 +189,7 @@ export const _KpiBand = function KpiBand({ summary: s, accent }: { summary: Cour
         ))}
       </div>
       <SectionCard title="Elective demand">
-        <button type="button" className={own.demand} onClick={electives} aria-label="Elective demand: open electives">
+        <button type="button" className={own.demand} onClick={electives}>
           <ProgressRing value={s.fraction} color={color(accent)}>
             <span className={own.ringValue} style={{ color: accent }}>
               {fillRateText(s)}
