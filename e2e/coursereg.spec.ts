@@ -143,9 +143,13 @@ test('the administrator switching the campus during the drop question is refused
   expect(drops).toBe(0)
 })
 
-test('the figures open the records they count', async ({ page }) => {
+test('the figures, reached from the menu, open the records they count', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
   await signIn(page, 'hod@demo', '/monitor')
-  await openCourseReg(page)
+  const menu = page.locator('[data-kx-accordion="list"]')
+  await menu.getByRole('textbox', { name: 'Search the menu' }).fill('Course Registration')
+  await menu.getByRole('button', { name: 'Course Registration', exact: true }).click()
+  await expect(page.getByTestId('kpi-card')).toHaveCount(4)
   const registered = (await kpi(page, 'Registered').innerText()).match(/\d+/)![0]
   await kpi(page, 'Registered').click()
   await expect(page).toHaveURL(/\/records\/course-enrollments\?.*status=registered/)
@@ -155,6 +159,14 @@ test('the figures open the records they count', async ({ page }) => {
   await page.getByRole('region', { name: 'Elective demand' }).getByRole('button').click()
   await expect(page).toHaveURL(/\/records\/course-offerings\?.*type=elective/)
   await expect(page.getByText('4 of 4 entries')).toBeVisible()
+})
+
+test('a school student reaches no registration: the refusal shows, and nothing to write', async ({ page }) => {
+  await signIn(page, 'student@demo', '/student')
+  await navigateInApp(page, '/coursereg')
+  await expect(page.getByText('Your role may not read these records.').first()).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Offering', exact: true })).toHaveCount(0)
 })
 
 test.describe('keyboard alone at 1440x900', () => {
