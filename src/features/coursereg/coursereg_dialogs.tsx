@@ -4,12 +4,12 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useStore } from 'jotai'
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { createCourseOffering, enrollCourse } from '../../core/api/course_registration_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine, failureText, useMounted } from '../board/board_parts'
@@ -74,42 +74,6 @@ function useSave(modal: KxModal<boolean>) {
   return { busy, error, setError, run }
 }
 
-function Frame({
-  title,
-  action,
-  modal,
-  busy,
-  onSave,
-  children,
-}: {
-  title: string
-  action: string
-  modal: KxModal<boolean>
-  busy: boolean
-  onSave: () => void
-  children: ReactNode
-}) {
-  return (
-    <KxFormDialog
-      title={title}
-      useLayout={false}
-      body={
-        <div className={page.form} style={{ '--form-width': '460px' } as CSSProperties}>
-          {children}
-        </div>
-      }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={busy} onPressed={onSave}>
-          {action}
-        </FormDialogButton>,
-      ]}
-    />
-  )
-}
-
 /** A list a picker waits for: a thin bar while it loads, the text when it failed, else the picker. */
 function Picker<T>({
   q,
@@ -145,7 +109,7 @@ export const _NewOfferingDialog = function NewOfferingDialog({ modal }: { modal:
     void run(() => createCourseOffering(watch.api(), checked.body, watch.opening.institution || undefined))
   }
   return (
-    <Frame title="New course offering" action="Create" modal={modal} busy={busy} onSave={_save}>
+    <FilingDialogFrame title="New course offering" action="Create" modal={modal} busy={busy} onSave={_save} width={460}>
       <Picker q={subjects} failed="Could not load subjects.">
         {(list) => (
           <KxSelectField<string>
@@ -185,7 +149,7 @@ export const _NewOfferingDialog = function NewOfferingDialog({ modal }: { modal:
         onChange={(prerequisite) => set({ prerequisite })}
       />
       <ErrorLine text={error} />
-    </Frame>
+    </FilingDialogFrame>
   )
 }
 
@@ -211,7 +175,7 @@ export const _EnrollDialog = function EnrollDialog({ modal }: { modal: KxModal<b
     )
   }
   return (
-    <Frame title="Enroll student" action="Enroll" modal={modal} busy={busy} onSave={_save}>
+    <FilingDialogFrame title="Enroll student" action="Enroll" modal={modal} busy={busy} onSave={_save} width={460}>
       <Picker q={offerings} failed="Could not load offerings.">
         {(list) => (
           <KxSelectField<string>
@@ -233,6 +197,6 @@ export const _EnrollDialog = function EnrollDialog({ modal }: { modal: KxModal<b
         )}
       </Picker>
       <ErrorLine text={error} />
-    </Frame>
+    </FilingDialogFrame>
   )
 }

@@ -39,6 +39,7 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { useGrowingWindow } from '../../shared/widgets/growing_window'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
@@ -613,43 +614,6 @@ function useSave(modal: KxModal<boolean>) {
 
 const kSemesters = Array.from({ length: 8 }, (_, i) => ({ value: i + 1, label: `Sem ${i + 1}` }))
 
-/** The frame both filing dialogs share: their form, Cancel, and the one action that files it. */
-function _FilingDialogFrame({
-  title,
-  action,
-  modal,
-  busy,
-  onSave,
-  children,
-}: {
-  title: string
-  action: string
-  modal: KxModal<boolean>
-  busy: boolean
-  onSave: () => void
-  children: ReactNode
-}) {
-  return (
-    <KxFormDialog
-      title={title}
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
-          {children}
-        </div>
-      }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={busy} onPressed={onSave}>
-          {action}
-        </FormDialogButton>,
-      ]}
-    />
-  )
-}
-
 export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useModuleScope()
   const students = useStudents()
@@ -703,10 +667,10 @@ export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxMod
       </>
     )
   return (
-    <_FilingDialogFrame title="New exam form" action="Submit" modal={modal} busy={busy} onSave={_save}>
+    <FilingDialogFrame title="New exam form" action="Submit" modal={modal} busy={busy} onSave={_save}>
       {body}
       {students.isError && <ErrorLine text={error} />}
-    </_FilingDialogFrame>
+    </FilingDialogFrame>
   )
 }
 
@@ -754,9 +718,9 @@ export const _RevaluationDialog = function RevaluationDialog({ modal }: { modal:
       </>
     )
   return (
-    <_FilingDialogFrame title="Request revaluation" action="Request" modal={modal} busy={busy} onSave={_save}>
+    <FilingDialogFrame title="Request revaluation" action="Request" modal={modal} busy={busy} onSave={_save}>
       {body}
       {students.isError && <ErrorLine text={error} />}
-    </_FilingDialogFrame>
+    </FilingDialogFrame>
   )
 }
