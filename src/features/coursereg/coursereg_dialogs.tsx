@@ -120,7 +120,7 @@ export const _NewOfferingDialog = function NewOfferingDialog({ modal }: { modal:
           />
         )}
       </Picker>
-      <div className={page.halves}>
+      <div className={own.triple}>
         <KxSelectField<string>
           label="Type"
           initialValue={fields.type}
@@ -134,14 +134,14 @@ export const _NewOfferingDialog = function NewOfferingDialog({ modal }: { modal:
           enabled={!busy}
           onChange={(semester) => set({ semester })}
         />
+        <KxFormInput
+          label="Seats"
+          value={fields.seats}
+          keyboardType="number"
+          enabled={!busy}
+          onChange={(seats) => set({ seats })}
+        />
       </div>
-      <KxFormInput
-        label="Seats"
-        value={fields.seats}
-        keyboardType="number"
-        enabled={!busy}
-        onChange={(seats) => set({ seats })}
-      />
       <KxFormInput
         label="Prerequisite (optional)"
         value={fields.prerequisite}
