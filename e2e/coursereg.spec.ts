@@ -150,12 +150,20 @@ test('the figures, reached from the menu, open the records they count', async ({
   await menu.getByRole('textbox', { name: 'Search the menu' }).fill('Course Registration')
   await menu.getByRole('button', { name: 'Course Registration', exact: true }).click()
   await expect(page.getByTestId('kpi-card')).toHaveCount(4)
-  const registered = (await kpi(page, 'Registered').innerText()).match(/\d+/)![0]
-  await kpi(page, 'Registered').click()
-  await expect(page).toHaveURL(/\/records\/course-enrollments\?.*status=registered/)
-  await expect(page.getByText(`${registered} of ${registered} entries`)).toBeVisible()
-  await page.goBack()
-  await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+  // Each figure opens the records it counts, with the institution in force.
+  for (const [label, address, count] of [
+    ['Offerings', /\/records\/course-offerings\?institution_id=inst-scas$/, '9'],
+    ['Registered', /\/records\/course-enrollments\?.*status=registered/, '9'],
+    ['Waitlisted', /\/records\/course-enrollments\?.*status=waitlisted/, '3'],
+    ['Elective fill', /\/records\/course-offerings\?.*type=elective/, '4'],
+  ] as const) {
+    if (label !== 'Elective fill') await expect(kpi(page, label)).toContainText(count)
+    await kpi(page, label).click()
+    await expect(page).toHaveURL(address)
+    await expect(page.getByText(`${count} of ${count} entries`)).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+  }
   await page.getByRole('region', { name: 'Elective demand' }).getByRole('button').click()
   await expect(page).toHaveURL(/\/records\/course-offerings\?.*type=elective/)
   await expect(page.getByText('4 of 4 entries')).toBeVisible()
