@@ -6,7 +6,7 @@
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useState, type CSSProperties } from 'react'
+import { useMemo, useState, type CSSProperties } from 'react'
 import { dropCourseEnrollment, setCourseOfferingStatus } from '../../core/api/course_registration_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -371,7 +371,8 @@ export const _EnrollmentsTab = function EnrollmentsTab() {
   const canWrite = useCanWrite()
   const enrollments = useQuery(courseEnrollmentsProvider(scope))
   const offerings = useQuery(courseOfferingsProvider(scope))
-  const [labels] = useLabels(offerings.data)
+  // Made again only when another list of offerings arrives.
+  const labels = useMemo(() => offeringLabels(offerings.data), [offerings.data])
   const _enroll = async () => {
     const done = await KxDialog.showBuilder<boolean>(null, (modal) => <_EnrollDialog modal={modal} />)
     if (done === true && mounted.current) invalidateCourseReg(queryClient)
@@ -398,17 +399,6 @@ export const _EnrollmentsTab = function EnrollmentsTab() {
       {list}
     </div>
   )
-}
-
-/** The offering labels, made again only when another list of offerings arrives. */
-function useLabels(offerings: readonly CourseOffering[] | undefined): [Map<string, string>] {
-  const [memo, setMemo] = useState(() => ({ of: offerings, labels: offeringLabels(offerings) }))
-  if (memo.of !== offerings) {
-    const next = { of: offerings, labels: offeringLabels(offerings) }
-    setMemo(next)
-    return [next.labels]
-  }
-  return [memo.labels]
 }
 
 /** The export table of every enrolment over their cards, drawn a step at a time. */
