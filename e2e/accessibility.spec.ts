@@ -2038,6 +2038,45 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('region', { name: 'New research grant' }).getByLabel('Project title')).toBeVisible()
     },
   },
+  ...(['Offerings', 'Enrollments'] as const).map((tab): Screen => ({
+    name: `course registration ${tab.toLowerCase()}`,
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/coursereg')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await page.getByRole('tablist', { name: 'Course registration views' }).getByRole('tab', { name: tab }).click()
+      await expect(page.getByRole('tabpanel', { name: tab }).getByTestId('drill-tile').first()).toBeVisible()
+    },
+  })),
+  {
+    name: 'course registration new offering dialog',
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/coursereg')
+      await page
+        .getByRole('tabpanel', { name: 'Offerings' })
+        .getByRole('button', { name: 'Offering', exact: true })
+        .click()
+      await expect(
+        page.getByRole('dialog', { name: 'New course offering' }).getByRole('combobox', { name: 'Subject' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'course registration enroll dialog',
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/coursereg')
+      await page
+        .getByRole('tablist', { name: 'Course registration views' })
+        .getByRole('tab', { name: 'Enrollments' })
+        .click()
+      await page.getByRole('tabpanel', { name: 'Enrollments' }).getByRole('button', { name: 'Enroll' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Enroll student' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
   ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({
     name: `exam planner ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],

@@ -414,6 +414,7 @@ gets(
     '/progrules/rules',
     '/progrules/results',
     '/coursereg/offerings',
+    '/coursereg/summary',
     '/abc/accounts',
     '/accreditation/metrics',
     '/accreditation/summary',
@@ -709,6 +710,15 @@ api('POST', '/progrules/rules', only(TEACHING, { refusal: 'Your role may not cha
 gets(['/cbcs/semesters', '/cbcs/summary'], only(DESK_AND_TRUSTEES))
 for (const path of ['/cbcs/semesters', '/cbcs/credits'])
   api('POST', path, only(TEACHING, { refusal: 'Your role may not change credit records.' }))
+// A college's course registration: by those who write exams.
+for (const [method, path] of [
+  ['POST', '/coursereg/offerings'],
+  ['PATCH', '/coursereg/offerings/:id/status'],
+  ['POST', '/coursereg/enroll'],
+  ['POST', '/coursereg/enrollments/:id/drop'],
+] as const) {
+  api(method, path, only(TEACHING, { refusal: 'Your role may not change course registration.' }))
+}
 api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 // Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
 get('/internships/summary', only(DESK_AND_TRUSTEES))

@@ -15,6 +15,7 @@ import { registerTranscriptRoutes } from './transcript_routes.ts'
 import { registerProgRulesRoutes } from './progrules_routes.ts'
 import { registerCbcsRoutes, registerCbcsTestRoutes } from './cbcs_routes.ts'
 import { registerResearchRoutes } from './research_routes.ts'
+import { registerCourseRegRoutes } from './coursereg_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -165,6 +166,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerTranscriptRoutes(api, context)
       registerProgRulesRoutes(api, context)
       registerCbcsRoutes(api, context)
+      registerCourseRegRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerPlacementRoutes(api, context)

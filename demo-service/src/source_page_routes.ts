@@ -226,6 +226,31 @@ function seed(data: DemoData, inst: string, today: string): Tables {
   }))
   // One offering leaves out its type and status: core and open.
   offerings[3] = { ...offerings[3], offering_type: null, status: null }
+  // A college's registration meets every window: closed, marked full, open with no seat left,
+  // without seats, filled past its seats after a cut, and "None" written two ways.
+  const college = data.institutions.find((i) => i.id === inst)?.type === 'college'
+  if (college) {
+    const more: [string, number, string, number, number, string, string][] = [
+      ['Operating Systems', 5, 'core', 60, 48, 'Data Structures', 'closed'],
+      ['Machine Learning', 5, 'elective', 30, 30, 'None', 'open'],
+      ['Cloud Computing', 5, 'elective', 20, 20, 'none', 'full'],
+      ['Research Methodology', 6, 'core', 0, 0, 'None', 'open'],
+      ['Digital Marketing', 6, 'elective', 25, 28, 'none', 'open'],
+    ]
+    more.forEach(([name, semester, type, seats, filled, prerequisite, status], i) =>
+      offerings.push({
+        id: `${code}-offering-${i + 5}`,
+        subject_id: `${code}-subject-${i + 5}`,
+        subject_name: name,
+        semester_no: semester,
+        offering_type: type,
+        seats,
+        filled,
+        prerequisite,
+        status,
+      }),
+    )
+  }
   const enrollments = students.slice(0, 10).map((s, i) => ({
     id: `${code}-enrol-${i + 1}`,
     // The last one is for an offering the institution no longer lists.
@@ -237,6 +262,19 @@ function seed(data: DemoData, inst: string, today: string): Tables {
     // Registered, waitlisted, one dropped, and one that leaves the status out (registered).
     status: i === 4 ? 'dropped' : i % 3 === 1 ? 'waitlisted' : i === 6 ? null : 'registered',
   }))
+  // Two seats of the college's full elective, and a student waiting for one of them.
+  if (college)
+    students.slice(10, 13).forEach((s, i) =>
+      enrollments.push({
+        id: `${code}-enrol-${i + 11}`,
+        offering_id: `${code}-offering-6`,
+        student_id: s.id,
+        student_name: s.name,
+        photo_url: '',
+        roll_no: s.roll_no,
+        status: i === 2 ? 'waitlisted' : 'registered',
+      }),
+    )
   const subjects = ['Mathematics', 'Science', 'English'].map((name, i) => ({
     subject_id: i === 2 ? '' : `${code}-subj-${i + 1}`,
     subject: name,

@@ -1,8 +1,11 @@
-// Course registration reads: the offerings and the registrations for them.
-// Both answers must name the institution that was asked about.
+// Course registration: the offerings and the registrations for them, the
+// figures over both, and the writes that open windows, add offerings, enrol and
+// drop. Every read of a named institution must name it in its answer.
 
-import { CourseEnrollment, CourseOffering } from '../models/course_registration'
+import { Student, Subject } from '../models/classes'
+import { CourseEnrollment, CourseOffering, CourseRegSummary } from '../models/course_registration'
 import type { ApiClient } from './api_client'
+import { apiPath } from './path'
 import { getRecordList } from './record_lists'
 
 /** GET "/coursereg/offerings", of one offering type when given. */
@@ -33,4 +36,69 @@ export function courseEnrollments(
     CourseEnrollment.fromJson,
     institutionId,
   )
+}
+
+/** "institution_id" for the query: only a non-empty institution is named. */
+const named = (institutionId: string | undefined) => ({ institution_id: institutionId || undefined })
+
+/** GET "/coursereg/summary"; an answer that does not name the institution asked about is refused. */
+export async function courseRegSummary(api: ApiClient, institutionId?: string): Promise<CourseRegSummary> {
+  const body = await api.get('/coursereg/summary', { query: named(institutionId) })
+  api._requireInstitutionScope(body, institutionId || undefined)
+  return CourseRegSummary.fromJson(api._dataMap(body))
+}
+
+/** PATCH "/coursereg/offerings/{id}/status": opens or closes an offering's registration window. */
+export async function setCourseOfferingStatus(
+  api: ApiClient,
+  offeringId: string,
+  body: { status: string },
+  institutionId?: string,
+): Promise<void> {
+  await api.patch(apiPath`/coursereg/offerings/${offeringId}/status`, body, { query: named(institutionId) })
+}
+
+export interface CourseOfferingBody {
+  subject_id: string
+  semester_no: number
+  offering_type: string
+  seats: number
+  prerequisite: string
+}
+
+/** POST "/coursereg/offerings"; the reply is not read, the lists reload. */
+export async function createCourseOffering(
+  api: ApiClient,
+  body: CourseOfferingBody,
+  institutionId?: string,
+): Promise<void> {
+  await api.post('/coursereg/offerings', body, { query: named(institutionId) })
+}
+
+/** POST "/coursereg/enrollments/{id}/drop"; the service hands the freed seat to the first on the waitlist. */
+export async function dropCourseEnrollment(
+  api: ApiClient,
+  enrollmentId: string,
+  institutionId?: string,
+): Promise<void> {
+  await api.post(apiPath`/coursereg/enrollments/${enrollmentId}/drop`, undefined, { query: named(institutionId) })
+}
+
+/** POST "/coursereg/enroll"; the service decides whether the student is registered or waitlisted. */
+export async function enrollCourse(
+  api: ApiClient,
+  body: { offering_id: string; student_id: string },
+  institutionId?: string,
+): Promise<void> {
+  await api.post('/coursereg/enroll', body, { query: named(institutionId) })
+}
+
+/** GET "/subjects" for the offering dialog; with an institution the answer must name it. */
+export function courseRegistrationSubjects(api: ApiClient, institutionId?: string): Promise<Subject[]> {
+  return getRecordList(api, '/subjects', named(institutionId), Subject.fromJson, institutionId || undefined)
+}
+
+/** GET "/students" for the enrol dialog; with an institution the answer must name it. */
+export function courseRegStudents(api: ApiClient, institutionId?: string): Promise<Student[]> {
+  return getRecordList(api, '/students', named(institutionId), Student.fromJson, institutionId || undefined)
 }

@@ -1,6 +1,6 @@
 // Course offerings of a semester and the students registered for them.
 
-import { checkKind, readInt, readText, type JsonMap } from './json'
+import { checkKind, readInt, readIntOrNone, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
 
 /** The course registration screen's offering type: "Elective" for "elective", anything else is core. */
@@ -34,6 +34,16 @@ export class CourseOffering {
 
   get isElective(): boolean {
     return this.offeringType === 'elective'
+  }
+
+  /** The registration window is open: the status is exactly "open". */
+  get isOpen(): boolean {
+    return this.status === 'open'
+  }
+
+  /** Seats still free, never below 0. */
+  get seatsLeft(): number {
+    return Math.max(0, this.seats - this.filled)
   }
 
   static fromJson(json: JsonMap): CourseOffering {
@@ -74,6 +84,66 @@ export class CourseEnrollment {
       readText(json, 'photo_url'),
       readText(json, 'status', 'registered'),
     )
+  }
+}
+
+const kEnrollmentStatusLabels: Readonly<Record<string, string>> = {
+  registered: 'Registered',
+  waitlisted: 'Waitlisted',
+  dropped: 'Dropped',
+}
+
+/** An enrolment's status as shown: the three known ones by name, any other as received. */
+export function enrollmentStatusLabel(status: string): string {
+  return Object.hasOwn(kEnrollmentStatusLabels, status) ? kEnrollmentStatusLabels[status] : status
+}
+
+/**
+ * The figures of an institution's course registration. A count the service
+ * left out (absent or null) is unknown: its value is 0 and its flag false, so
+ * the screen shows "—" and exports an empty cell, never a 0 nobody counted.
+ */
+export class CourseRegSummary {
+  constructor(
+    readonly offerings: number,
+    readonly openOfferings: number,
+    readonly totalRegistered: number,
+    readonly waitlisted: number,
+    readonly electiveSeats: number,
+    readonly electiveFilled: number,
+    /** Whole percent, as the service computed it. */
+    readonly electiveFillRate: number,
+    readonly offeringsKnown: boolean,
+    readonly openOfferingsKnown: boolean,
+    readonly totalRegisteredKnown: boolean,
+    readonly waitlistedKnown: boolean,
+    readonly electiveSeatsKnown: boolean,
+    readonly electiveFilledKnown: boolean,
+    readonly electiveFillRateKnown: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** The elective fill rate as a share of the ring, 0 to 1; the client never computes the rate itself. */
+  get fraction(): number {
+    if (!this.electiveFillRateKnown) return 0
+    return Math.min(1, Math.max(0, this.electiveFillRate / 100))
+  }
+
+  static fromJson(json: JsonMap): CourseRegSummary {
+    const keys = [
+      'offerings',
+      'open_offerings',
+      'total_registered',
+      'waitlisted',
+      'elective_seats',
+      'elective_filled',
+      'elective_fill_rate',
+    ] as const
+    const read = keys.map((k) => readIntOrNone(json, k))
+    const [a, b, c, d, e, f, g] = read.map((n) => n ?? 0)
+    const [ak, bk, ck, dk, ek, fk, gk] = read.map((n) => n !== undefined)
+    return new CourseRegSummary(a, b, c, d, e, f, g, ak, bk, ck, dk, ek, fk, gk)
   }
 }
 

@@ -88,6 +88,7 @@ export interface RouteViewInputs {
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs
+  coursereg: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -423,7 +424,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/transport2', 'transport2', 'Transport2Screen', 'Transport operations'),
   placeholder('/invassets2', 'invassets2', 'InvAssets2Screen', 'Inventory and assets'),
   route({ path: '/cbcs', name: 'cbcs', screen: 'CbcsScreen', shell: true }, 'cbcs', noProps),
-  placeholder('/coursereg', 'coursereg', 'CourseRegScreen', 'Course registration'),
+  route({ path: '/coursereg', name: 'coursereg', screen: 'CourseRegScreen', shell: true }, 'coursereg', noProps),
   placeholder('/abc', 'abc', 'ABCAPAARScreen', 'Academic credit accounts'),
   route(
     { path: '/transcripts', name: 'transcripts', screen: 'TranscriptsScreen', shell: true },

@@ -6,7 +6,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtom } from 'jotai'
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import {
   createExamForm,
   createRevaluation,
@@ -36,8 +36,10 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
+import { useGrowingWindow } from '../../shared/widgets/growing_window'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
@@ -306,38 +308,6 @@ export const _ExamFormsList = function ExamFormsList({
       </KxExportGate>
     </ScreenExcelTable>
   )
-}
-
-/** Cards drawn at first, and added each time the end of the drawn ones comes near the view. */
-const kWindowStep = 60
-
-/**
- * A long list draws its first cards and grows by a step whenever the marker
- * after them comes within a screen of the view (scrolling, or the focus moving
- * on); a new list starts again from the first step. The export keeps every row.
- */
-function useGrowingWindow(list: readonly unknown[]) {
-  const [state, setState] = useState({ list, shown: kWindowStep })
-  const shown = state.list === list ? state.shown : kWindowStep
-  if (state.list !== list) setState({ list, shown: kWindowStep })
-  const observer = useRef<IntersectionObserver | null>(null)
-  const more = useCallback(
-    (el: HTMLDivElement | null) => {
-      observer.current?.disconnect()
-      observer.current = null
-      if (!el || typeof IntersectionObserver === 'undefined') return
-      observer.current = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((e) => e.isIntersecting))
-            setState((s) => (s.list === list ? { list, shown: s.shown + kWindowStep } : s))
-        },
-        { rootMargin: '100% 0px' },
-      )
-      observer.current.observe(el)
-    },
-    [list],
-  )
-  return { shown, more }
 }
 
 export function examFormFacts(f: ExamForm): DetailFact[] {
@@ -644,43 +614,6 @@ function useSave(modal: KxModal<boolean>) {
 
 const kSemesters = Array.from({ length: 8 }, (_, i) => ({ value: i + 1, label: `Sem ${i + 1}` }))
 
-/** The frame both filing dialogs share: their form, Cancel, and the one action that files it. */
-function _FilingDialogFrame({
-  title,
-  action,
-  modal,
-  busy,
-  onSave,
-  children,
-}: {
-  title: string
-  action: string
-  modal: KxModal<boolean>
-  busy: boolean
-  onSave: () => void
-  children: ReactNode
-}) {
-  return (
-    <KxFormDialog
-      title={title}
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
-          {children}
-        </div>
-      }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={busy} onPressed={onSave}>
-          {action}
-        </FormDialogButton>,
-      ]}
-    />
-  )
-}
-
 export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useModuleScope()
   const students = useStudents()
@@ -734,10 +667,10 @@ export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxMod
       </>
     )
   return (
-    <_FilingDialogFrame title="New exam form" action="Submit" modal={modal} busy={busy} onSave={_save}>
+    <FilingDialogFrame title="New exam form" action="Submit" modal={modal} busy={busy} onSave={_save}>
       {body}
       {students.isError && <ErrorLine text={error} />}
-    </_FilingDialogFrame>
+    </FilingDialogFrame>
   )
 }
 
@@ -785,9 +718,9 @@ export const _RevaluationDialog = function RevaluationDialog({ modal }: { modal:
       </>
     )
   return (
-    <_FilingDialogFrame title="Request revaluation" action="Request" modal={modal} busy={busy} onSave={_save}>
+    <FilingDialogFrame title="Request revaluation" action="Request" modal={modal} busy={busy} onSave={_save}>
       {body}
       {students.isError && <ErrorLine text={error} />}
-    </_FilingDialogFrame>
+    </FilingDialogFrame>
   )
 }

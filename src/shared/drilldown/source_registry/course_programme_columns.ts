@@ -5,7 +5,12 @@
 
 import { fmtDate, inr } from '../../../core/format/format'
 import type { MyAssignmentRow, AssignmentRow } from '../../../core/models/assignments'
-import { _typeLabel, type CourseEnrollment, type CourseOffering } from '../../../core/models/course_registration'
+import {
+  _typeLabel,
+  enrollmentStatusLabel,
+  type CourseEnrollment,
+  type CourseOffering,
+} from '../../../core/models/course_registration'
 import type {
   ActivityRow,
   InternshipRow,
@@ -29,12 +34,6 @@ export class _CourseRegEnrollmentRow {
   }
 }
 
-const kEnrollmentStatusLabels: Readonly<Record<string, string>> = {
-  registered: 'Registered',
-  waitlisted: 'Waitlisted',
-  dropped: 'Dropped',
-}
-
 export const courseEnrollmentColumns = family<_CourseRegEnrollmentRow>(() => [
   {
     label: 'Student',
@@ -44,10 +43,7 @@ export const courseEnrollmentColumns = family<_CourseRegEnrollmentRow>(() => [
   { label: 'Offering', value: (r) => r.offeringLabel, sortKey: (r) => lower(r.offeringLabel) },
   {
     label: 'Status',
-    value: (r) =>
-      Object.hasOwn(kEnrollmentStatusLabels, r.enrollment.status)
-        ? kEnrollmentStatusLabels[r.enrollment.status]
-        : r.enrollment.status,
+    value: (r) => enrollmentStatusLabel(r.enrollment.status),
     sortKey: (r) => r.enrollment.status,
   },
 ])

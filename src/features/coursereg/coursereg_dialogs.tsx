@@ -1,0 +1,202 @@
+// The two dialogs of the course registration screen: a new offering and one
+// student's enrolment. Each captures the account and the campus it opened
+// under; a change of either, even one switched back, refuses the write.
+
+import { useQuery } from '@tanstack/react-query'
+import { useStore } from 'jotai'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { createCourseOffering, enrollCourse } from '../../core/api/course_registration_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { ErrorLine, failureText, useMounted } from '../board/board_parts'
+import {
+  courseOfferingsProvider,
+  courseRegStudentsProvider,
+  courseRegSubjectsProvider,
+  useCourseRegScope,
+} from './coursereg_providers'
+import {
+  kInitialOfferingFields,
+  kScopeChangedForm,
+  offeringBodyOf,
+  offeringItemLabel,
+  studentItemLabel,
+  type OfferingFields,
+} from './coursereg_rules'
+import page from '../../shared/exam_office_pages.module.css'
+import own from './coursereg.module.css'
+
+/**
+ * The account and campus a form opened under, and whether either changed
+ * since: the mark stays once set, so switching back does not clear it.
+ */
+export function useOpeningScope() {
+  const store = useStore()
+  const [opening] = useState(() => ({
+    session: store.get(currentSessionProvider),
+    institution: store.get(monitorInstitutionIdProvider),
+  }))
+  const changed = useRef(false)
+  useEffect(() => {
+    const mark = () => (changed.current = true)
+    const off = [store.sub(currentSessionProvider, mark), store.sub(monitorInstitutionIdProvider, mark)]
+    return () => off.forEach((u) => u())
+  }, [store])
+  const holds = () =>
+    !changed.current &&
+    store.get(monitorInstitutionIdProvider) === opening.institution &&
+    store.get(currentSessionProvider) === opening.session
+  return { opening, holds, api: () => store.get(apiClientProvider) }
+}
+
+/** Sends once at a time; a refusal or failure stays under the form with everything chosen. */
+function useSave(modal: KxModal<boolean>) {
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const run = async (write: () => Promise<unknown>) => {
+    setBusy(true)
+    setError(null)
+    try {
+      await write()
+    } catch (e) {
+      if (!shown.current) return
+      setBusy(false)
+      setError(failureText(e, 'Could not save. Try again.'))
+      return
+    }
+    if (shown.current) modal.close(true)
+  }
+  return { busy, error, setError, run }
+}
+
+/** A list a picker waits for: a thin bar while it loads, the text when it failed, else the picker. */
+function Picker<T>({
+  q,
+  failed,
+  children,
+}: {
+  q: { isPending: boolean; isError: boolean; data: T | undefined }
+  failed: string
+  children: (data: T) => ReactNode
+}) {
+  if (q.isPending) return <div className={own.bar} role="progressbar" aria-label="Loading" />
+  if (q.isError || q.data === undefined) return <p className={page.error}>{failed}</p>
+  return <>{children(q.data)}</>
+}
+
+const kTypes = [
+  { value: 'core', label: 'Core' },
+  { value: 'elective', label: 'Elective' },
+]
+
+export const _NewOfferingDialog = function NewOfferingDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useCourseRegScope()
+  const watch = useOpeningScope()
+  const subjects = useQuery(courseRegSubjectsProvider(scope))
+  const { busy, error, setError, run } = useSave(modal)
+  const [fields, setFields] = useState<OfferingFields>(kInitialOfferingFields)
+  const set = (patch: Partial<OfferingFields>) => setFields((f) => ({ ...f, ...patch }))
+  const _save = () => {
+    if (busy) return
+    if (!watch.holds()) return setError(kScopeChangedForm)
+    const checked = offeringBodyOf(fields)
+    if ('error' in checked) return setError(checked.error)
+    void run(() => createCourseOffering(watch.api(), checked.body, watch.opening.institution || undefined))
+  }
+  return (
+    <FilingDialogFrame title="New course offering" action="Create" modal={modal} busy={busy} onSave={_save} width={460}>
+      <Picker q={subjects} failed="Could not load subjects.">
+        {(list) => (
+          <KxSelectField<string>
+            label="Subject"
+            initialValue={fields.subjectId}
+            items={list.map((s) => ({ value: s.id, label: s.name }))}
+            onChanged={busy ? undefined : (v) => set({ subjectId: v })}
+          />
+        )}
+      </Picker>
+      <div className={own.triple}>
+        <KxSelectField<string>
+          label="Type"
+          initialValue={fields.type}
+          items={kTypes}
+          onChanged={busy ? undefined : (v) => set({ type: v ?? 'core' })}
+        />
+        <KxFormInput
+          label="Semester"
+          value={fields.semester}
+          keyboardType="number"
+          enabled={!busy}
+          onChange={(semester) => set({ semester })}
+        />
+        <KxFormInput
+          label="Seats"
+          value={fields.seats}
+          keyboardType="number"
+          enabled={!busy}
+          onChange={(seats) => set({ seats })}
+        />
+      </div>
+      <KxFormInput
+        label="Prerequisite (optional)"
+        value={fields.prerequisite}
+        enabled={!busy}
+        onChange={(prerequisite) => set({ prerequisite })}
+      />
+      <ErrorLine text={error} />
+    </FilingDialogFrame>
+  )
+}
+
+export const _EnrollDialog = function EnrollDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useCourseRegScope()
+  const watch = useOpeningScope()
+  const offerings = useQuery(courseOfferingsProvider(scope))
+  const students = useQuery(courseRegStudentsProvider(scope))
+  const { busy, error, setError, run } = useSave(modal)
+  const [offeringId, setOfferingId] = useState<string | undefined>()
+  const [studentId, setStudentId] = useState<string | undefined>()
+  const _save = () => {
+    if (busy) return
+    if (!watch.holds()) return setError(kScopeChangedForm)
+    if (offeringId === undefined || offeringId === '') return setError('Pick an offering')
+    if (studentId === undefined || studentId === '') return setError('Pick a student')
+    void run(() =>
+      enrollCourse(
+        watch.api(),
+        { offering_id: offeringId, student_id: studentId },
+        watch.opening.institution || undefined,
+      ),
+    )
+  }
+  return (
+    <FilingDialogFrame title="Enroll student" action="Enroll" modal={modal} busy={busy} onSave={_save} width={460}>
+      <Picker q={offerings} failed="Could not load offerings.">
+        {(list) => (
+          <KxSelectField<string>
+            label="Offering"
+            initialValue={offeringId}
+            items={list.filter((o) => o.isOpen).map((o) => ({ value: o.id, label: offeringItemLabel(o) }))}
+            onChanged={busy ? undefined : setOfferingId}
+          />
+        )}
+      </Picker>
+      <Picker q={students} failed="Could not load students.">
+        {(list) => (
+          <KxSelectField<string>
+            label="Student"
+            initialValue={studentId}
+            items={list.map((s) => ({ value: s.id, label: studentItemLabel(s) }))}
+            onChanged={busy ? undefined : setStudentId}
+          />
+        )}
+      </Picker>
+      <ErrorLine text={error} />
+    </FilingDialogFrame>
+  )
+}
