@@ -144,6 +144,7 @@ bindAppScreens({
     ),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
     cbcs: screenChunk(() => import('./features/cbcs/cbcs_screen').then((m) => m.CbcsScreen)),
+    abc: screenChunk(() => import('./features/abcapaar/abcapaar_screen').then((m) => m.ABCAPAARScreen)),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     substitutions: screenChunk(() =>

@@ -704,6 +704,10 @@ api('POST', '/progrules/rules', only(TEACHING, { refusal: 'Your role may not cha
 gets(['/cbcs/semesters', '/cbcs/summary'], only(DESK_AND_TRUSTEES))
 for (const path of ['/cbcs/semesters', '/cbcs/credits'])
   api('POST', path, only(TEACHING, { refusal: 'Your role may not change credit records.' }))
+// The academic credit bank: read at the desk, changed by administrators.
+gets(['/abc/summary', '/abc/accounts/:id/transactions'], only(DESK_AND_TRUSTEES))
+for (const path of ['/abc/accounts', '/abc/accounts/:id/sync', '/abc/accounts/:id/credits'])
+  api('POST', path, only(ADMINS, { refusal: 'Your role may not change credit accounts.' }))
 api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 // A progress card: the handler checks the student is the reader's own or the institution's.
 gets(['/hpc/:student', '/documents/hpc/:student'], signedIn)

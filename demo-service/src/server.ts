@@ -13,6 +13,7 @@ import { registerAssessmentCertificateRoutes } from './assessment_certificate_ro
 import { registerTranscriptRoutes } from './transcript_routes.ts'
 import { registerProgRulesRoutes } from './progrules_routes.ts'
 import { registerCbcsRoutes, registerCbcsTestRoutes } from './cbcs_routes.ts'
+import { registerAbcRoutes } from './abc_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -161,6 +162,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerTranscriptRoutes(api, context)
       registerProgRulesRoutes(api, context)
       registerCbcsRoutes(api, context)
+      registerAbcRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerExamOfficeRoutes(api, context)

@@ -86,6 +86,7 @@ export interface RouteViewInputs {
   progression: NoInputs
   progrules: NoInputs
   cbcs: NoInputs
+  abc: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -416,7 +417,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/invassets2', 'invassets2', 'InvAssets2Screen', 'Inventory and assets'),
   route({ path: '/cbcs', name: 'cbcs', screen: 'CbcsScreen', shell: true }, 'cbcs', noProps),
   placeholder('/coursereg', 'coursereg', 'CourseRegScreen', 'Course registration'),
-  placeholder('/abc', 'abc', 'ABCAPAARScreen', 'Academic credit accounts'),
+  route({ path: '/abc', name: 'abc', screen: 'ABCAPAARScreen', shell: true }, 'abc', noProps),
   route(
     { path: '/transcripts', name: 'transcripts', screen: 'TranscriptsScreen', shell: true },
     'transcripts',
