@@ -206,7 +206,7 @@ export const _AbcSummary = function AbcSummary({ summary: s, accent }: { summary
         />
       </div>
       <SectionCard title="ABC linking">
-        <GlassCard onTap={() => tileDrill(drill, 'abc-accounts')} aria-label={`ABC linking: ${linkedLine(s)}`}>
+        <GlassCard onTap={() => tileDrill(drill, 'abc-accounts')}>
           <div className={styles.linking}>
             <ProgressRing value={ringFraction(s)} color={_parseHexColor(accent)!} size={92} strokeWidth={9}>
               <span className={styles.ringValue} style={{ color: accentInk }}>
