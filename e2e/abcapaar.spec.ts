@@ -1,5 +1,6 @@
+import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
+import { navigateInApp, pickCampus, resetService, sheetsOf, signIn, tabTo, unzipStored } from './support'
 
 // The college's credit bank: an administrator on the college opens an account,
 // syncs it in the sandbox and records credits, each write confirmed for the
@@ -89,6 +90,26 @@ test('the head of department reads a ledger and has no write buttons', async ({ 
   await expect(lines).toHaveCount(0)
 })
 
+test('the workbook holds the figures, the accounts and every open ledger', async ({ page }) => {
+  await signIn(page, 'hod@demo', '/monitor')
+  await navigateInApp(page, '/abc')
+  const cards = page.getByRole('article')
+  await cards.nth(0).getByRole('button', { name: 'Credit ledger' }).click()
+  await cards.nth(1).getByRole('button', { name: 'Credit ledger' }).click()
+  await expect(cards.nth(1).getByRole('listitem')).toHaveCount(2)
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Alt+e')])
+  const sheets = sheetsOf(unzipStored(await readFile((await download.path())!)))
+  const names = [...sheets.keys()]
+  expect(names).toEqual(expect.arrayContaining(['ABC sandbox summary', 'ABC sandbox accounts']))
+  const ledgers = [...sheets].filter(([name]) => name.startsWith('Sandbox ledger - '))
+  expect(ledgers).toHaveLength(2)
+  // The withdrawal and the movement of an unknown type go out as negative numbers.
+  expect(ledgers[0][1]).toContain('<v>-5</v>')
+  expect(ledgers[0][1]).toContain('<v>-2</v>')
+  expect(ledgers[0][1]).toContain('adjustment')
+})
+
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
@@ -120,5 +141,10 @@ test.describe('touch at 390x844', () => {
     await page.getByRole('button', { name: /^Linked : 60% , 3 of 5 accounts/ }).tap()
     await expect(page).toHaveURL(/\/records\/abc-accounts\?/)
     await expect(page.getByText('3 of 3 entries')).toBeVisible()
+    await page.goBack()
+    await page.getByText('3 of 5 ABC accounts linked').tap()
+    await expect(page).toHaveURL(/\/records\/abc-accounts\?/)
+    expect(new URL(page.url()).searchParams.get('filter')).toBeNull()
+    await expect(page.getByText('5 of 5 entries')).toBeVisible()
   })
 })

@@ -90,7 +90,7 @@ export const _NewAbcAccountDialog = function NewAbcAccountDialog({
         <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
           Cancel
         </FormDialogButton>,
-        <FormDialogButton key="open" filled busy={saving} disabled={!students.isSuccess} onPressed={() => void _save()}>
+        <FormDialogButton key="open" filled busy={saving} onPressed={() => void _save()}>
           Open account
         </FormDialogButton>,
       ]}
