@@ -113,6 +113,29 @@ test('the workbook holds the figures, the accounts and every open ledger', async
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
+  test('the tenant administrator picks the college and records credits', async ({ page }) => {
+    await signIn(page, 'admin@demo', '/group')
+    await expect(page.getByRole('button', { name: /^F3 / })).toBeVisible()
+    await page.keyboard.press('F3')
+    const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
+    await tabTo(page, campus.getByRole('button', { name: /Sunrise College of Arts and Science/ }))
+    await page.keyboard.press('Enter')
+    await expect(campus).toBeHidden()
+    await navigateInApp(page, '/abc')
+    const first = page.getByRole('article').first()
+    await tabTo(page, first.getByRole('button', { name: 'Credits', exact: true }))
+    await page.keyboard.press('Enter')
+    const record = dialog(page, 'Record credits')
+    const credits = record.getByRole('textbox', { name: 'Credits' })
+    await tabTo(page, credits)
+    await page.keyboard.press('ControlOrMeta+a')
+    await page.keyboard.type('7')
+    await tabTo(page, record.getByRole('button', { name: 'Record' }))
+    await page.keyboard.press('Enter')
+    await expect(page.getByText('Balance updated → 167 credits', { exact: true })).toBeVisible()
+    await expect(record).toBeHidden()
+  })
+
   test('the head of department opens a ledger and the exit-ready accounts', async ({ page }) => {
     await signIn(page, 'hod@demo', '/monitor')
     await navigateInApp(page, '/abc')
@@ -130,6 +153,30 @@ test.describe('keyboard alone at 1440x900', () => {
 
 test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the tenant administrator on the college withdraws credits', async ({ page }) => {
+    // The campus picker sits on the desk bar: the college is picked wide on this screen, the rest is done on the phone.
+    await page.setViewportSize({ width: 1440, height: 900 })
+    await signIn(page, 'admin@demo', '/group')
+    await navigateInApp(page, '/abc')
+    await pickCampus(page, /Sunrise College of Arts and Science/)
+    await page.setViewportSize({ width: 390, height: 844 })
+    const fourth = page.getByRole('article').nth(3)
+    await expect(fourth.getByText('40 credits', { exact: true })).toBeVisible()
+    await fourth.getByRole('button', { name: 'Credits', exact: true }).tap()
+    const record = dialog(page, 'Record credits')
+    await record.getByRole('combobox', { name: 'Movement' }).tap()
+    await page.getByRole('dialog', { name: 'Movement' }).getByRole('button', { name: 'Withdraw', exact: true }).tap()
+    await expect(record.getByText('Removed from the banked balance')).toBeVisible()
+    await record.getByRole('textbox', { name: 'Credits' }).fill('5')
+    await expect(record.getByRole('textbox', { name: 'Credits' })).toHaveValue('5')
+    await record.getByRole('button', { name: 'Record' }).tap()
+    await expect(page.getByText('Balance updated → 35 credits', { exact: true })).toBeVisible()
+    await expect(fourth.getByText('35 credits', { exact: true })).toBeVisible()
+    await fourth.getByRole('button', { name: 'Credit ledger' }).tap()
+    await expect(fourth.getByRole('listitem').last()).toContainText('Withdraw')
+    await expect(fourth.getByRole('listitem').last()).toContainText('−5')
+  })
 
   test('the head of department opens a ledger and the linked accounts', async ({ page }) => {
     await signIn(page, 'hod@demo', '/monitor')

@@ -1994,12 +1994,13 @@ export const kCheckedScreens: readonly Screen[] = [
     name,
     account: ['admin@demo', '/group'],
     open: async (page) => {
-      // The campus picker is on the desk bar: pick the college wide, then come back to the size under test.
+      // The campus picker is on the desk bar: pick the college wide on this screen, then come back to the size under test.
       const size = page.viewportSize()!
       await page.setViewportSize({ width: 1440, height: 900 })
+      await navigateInApp(page, '/abc')
       await pickCampus(page, /Sunrise College of Arts and Science/)
       await page.setViewportSize(size)
-      await navigateInApp(page, '/abc')
+      await expect(page.getByRole('article')).toHaveCount(5)
       await page.getByRole('button', { name: button, exact: true }).first().click()
       await expect(page.getByRole('dialog', { name: title }).getByRole('button', { name: 'Cancel' })).toBeVisible()
     },
