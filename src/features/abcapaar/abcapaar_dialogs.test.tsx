@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
@@ -7,6 +7,7 @@ import { ABCAccount } from '../../core/models/accreditation'
 import { AuthSession, User } from '../../core/models/auth'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { _DepositCreditsDialog } from './abcapaar_dialogs'
 import { _AbcWriteScope, _mayWriteAbc } from './abcapaar_scope'
@@ -121,6 +122,28 @@ describe('the record-credits dialog', () => {
   })
 })
 
+describe('the record-credits dialog behind its guard', () => {
+  it('a campus switch while it stands open replaces it by the notice, and nothing is sent', async () => {
+    const store = await widgetStore(session('tenant_admin', 'inst-sps'))
+    store.set(institutionScopeOverrideProvider, 'inst-scas')
+    const post = vi.spyOn(store.get(apiClientProvider), 'post')
+    render(
+      <Provider store={store}>
+        <QueryClientProvider client={new QueryClient()}>
+          <SourceScopeGuard>
+            <_DepositCreditsDialog modal={modal()} account={account} writeScope={new _AbcWriteScope(store)} />
+          </SourceScopeGuard>
+        </QueryClientProvider>
+      </Provider>,
+    )
+    expect(screen.getByRole('button', { name: 'Record' })).toBeTruthy()
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-svn'))
+    await waitFor(() => expect(document.body.textContent).toContain('Account or institution changed.'))
+    expect(screen.queryByRole('button', { name: 'Record' })).toBeNull()
+    expect(post).not.toHaveBeenCalled()
+  })
+})
+
 describe('who may change credit accounts', () => {
   it.each([
     ['principal', 'inst-scas', 'inst-scas', true],
@@ -131,6 +154,27 @@ describe('who may change credit accounts', () => {
     ['tenant_admin', 'inst-sps', '', false],
   ])('%s of %s on %s: %s', (role, own, monitored, may) => {
     expect(_mayWriteAbc(session(role, own), monitored)).toBe(may)
+  })
+
+  it('a campus switch during the probe refuses the write', async () => {
+    const store = await widgetStore(session('tenant_admin', 'inst-sps'))
+    store.set(institutionScopeOverrideProvider, 'inst-scas')
+    vi.spyOn(store.get(apiClientProvider), 'get').mockImplementation(async () => {
+      store.set(institutionScopeOverrideProvider, 'inst-svn')
+      return { data: {}, institution_id: 'inst-scas' }
+    })
+    const scope = new _AbcWriteScope(store)
+    await expect(scope.confirm(store)).rejects.toMatchObject({
+      statusCode: 409,
+      error: 'Account or institution changed. Reopen this action.',
+    })
+  })
+
+  it('a probe the service answers for another campus fails with the client check', async () => {
+    const store = await widgetStore(session('tenant_admin', 'inst-sps'))
+    store.set(institutionScopeOverrideProvider, 'inst-scas')
+    vi.spyOn(store.get(apiClientProvider), 'get').mockResolvedValue({ data: {}, institution_id: 'inst-svn' })
+    await expect(new _AbcWriteScope(store).confirm(store)).rejects.toMatchObject({ statusCode: 409 })
   })
 
   it('a write started before a campus switch is refused before anything is sent', async () => {
