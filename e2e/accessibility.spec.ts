@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
-import { kDemoPassword, navigateInApp, resetService, revealBelowLanding, signIn } from './support'
+import { kDemoPassword, navigateInApp, pickCampus, resetService, revealBelowLanding, signIn } from './support'
 
 // axe-core on every screen of the app, on a desk and on a phone: no finding of
 // serious or critical impact may stand. Every new screen joins this list.
@@ -2077,6 +2077,37 @@ export const kCheckedScreens: readonly Screen[] = [
       ).toBeVisible()
     },
   },
+  {
+    name: 'credit bank accounts with a ledger open',
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/abc')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(3)
+      const first = page.getByRole('article').first()
+      await first.getByRole('button', { name: 'Credit ledger' }).click()
+      await expect(first.getByRole('listitem')).toHaveCount(6)
+    },
+  },
+  ...(
+    [
+      ['open credit account dialog', 'Open account', 'Open ABC account'],
+      ['record credits dialog', 'Credits', 'Record credits'],
+    ] as const
+  ).map(([name, button, title]): Screen => ({
+    name,
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      // The campus picker is on the desk bar: pick the college wide on this screen, then come back to the size under test.
+      const size = page.viewportSize()!
+      await page.setViewportSize({ width: 1440, height: 900 })
+      await navigateInApp(page, '/abc')
+      await pickCampus(page, /Sunrise College of Arts and Science/)
+      await page.setViewportSize(size)
+      await expect(page.getByRole('article')).toHaveCount(5)
+      await page.getByRole('button', { name: button, exact: true }).first().click()
+      await expect(page.getByRole('dialog', { name: title }).getByRole('button', { name: 'Cancel' })).toBeVisible()
+    },
+  })),
   ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({
     name: `exam planner ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],

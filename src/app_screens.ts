@@ -147,6 +147,7 @@ bindAppScreens({
     cbcs: screenChunk(() => import('./features/cbcs/cbcs_screen').then((m) => m.CbcsScreen)),
     research: screenChunk(() => import('./features/research/research_screen').then((m) => m.ResearchScreen)),
     coursereg: screenChunk(() => import('./features/coursereg/coursereg_screen').then((m) => m.CourseRegScreen)),
+    abc: screenChunk(() => import('./features/abcapaar/abcapaar_screen').then((m) => m.ABCAPAARScreen)),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     substitutions: screenChunk(() =>

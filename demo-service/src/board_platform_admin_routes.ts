@@ -13,7 +13,14 @@ import { boardRegistersOf, kLatestEvents } from './board_register_routes.ts'
 import { badRequest, notFound } from './errors.ts'
 import { registerReportBuilderRoutes } from './report_builder_routes.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  indianToday,
+  isRecord,
+  queryText,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
 
 type Row = Record<string, unknown>
 
@@ -237,7 +244,6 @@ interface AdminTables {
   requests: Row[]
   audit: Row[]
   metrics: Row[]
-  abc: Row[]
 }
 
 const kOrgs = ['Infosys', 'Tata Consultancy Services', 'ISRO', 'State Bank of India', 'Wipro', 'AIIMS Delhi']
@@ -741,36 +747,6 @@ function seedAdmin(institution: Institution): AdminTables {
       },
     ],
     metrics: accreditationMetrics(code),
-    abc: [
-      {
-        id: `${code}-abc-1`,
-        student_id: `${code}-abc-stu-1`,
-        student_name: kNames[1],
-        student_photo_url: '',
-        abc_id: 'ABC-4411-2201',
-        apaar_id: 'APAAR-41',
-        total_credits: 160,
-        status: 'verified',
-      },
-      {
-        id: `${code}-abc-2`,
-        student_id: `${code}-abc-stu-2`,
-        student_name: kNames[2],
-        abc_id: 'ABC-4411-2202',
-        total_credits: 159,
-        status: 'linked',
-      },
-      // No status: unlinked. Exactly 40 credits: the first exit level.
-      {
-        id: `${code}-abc-3`,
-        student_id: `${code}-abc-stu-3`,
-        student_name: kNames[3],
-        abc_id: '',
-        apaar_id: 'APAAR-77',
-        total_credits: 40,
-      },
-      { id: `${code}-abc-4`, student_id: '', student_name: '', abc_id: '', total_credits: 39, status: 'unlinked' },
-    ],
   }
 }
 
@@ -1017,7 +993,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
             (queryText(r, 'academic_year') === '' || m.academic_year === queryText(r, 'academic_year')),
         ),
     ],
-    ['/abc/accounts', (t) => t.abc],
   ]
   // A saved report is served again alone by its "record_id", for its record page.
   const byRecord = new Set(['/reports/definitions', '/reports/schedules'])

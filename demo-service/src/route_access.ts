@@ -719,6 +719,10 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, only(TEACHING, { refusal: 'Your role may not change course registration.' }))
 }
+// The academic credit bank: read at the desk, changed by administrators.
+gets(['/abc/summary', '/abc/accounts/:id/transactions'], only(DESK_AND_TRUSTEES))
+for (const path of ['/abc/accounts', '/abc/accounts/:id/sync', '/abc/accounts/:id/credits'])
+  api('POST', path, only(ADMINS, { refusal: 'Your role may not change credit accounts.' }))
 api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
 // Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
 get('/internships/summary', only(DESK_AND_TRUSTEES))

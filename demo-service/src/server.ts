@@ -16,6 +16,7 @@ import { registerProgRulesRoutes } from './progrules_routes.ts'
 import { registerCbcsRoutes, registerCbcsTestRoutes } from './cbcs_routes.ts'
 import { registerResearchRoutes } from './research_routes.ts'
 import { registerCourseRegRoutes } from './coursereg_routes.ts'
+import { registerAbcRoutes } from './abc_routes.ts'
 import { registerClassRoomRoutes, registerClassRoomTestRoutes } from './class_room_routes.ts'
 import { fileURLToPath } from 'node:url'
 import fastifyWebsocket from '@fastify/websocket'
@@ -167,6 +168,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerProgRulesRoutes(api, context)
       registerCbcsRoutes(api, context)
       registerCourseRegRoutes(api, context)
+      registerAbcRoutes(api, context)
       registerPdfSampleRoutes(api, context)
       registerStatutoryFilingRoutes(api, context)
       registerPlacementRoutes(api, context)

@@ -177,3 +177,100 @@ export class ABCAccount {
     )
   }
 }
+
+/**
+ * The exit award of the multiple entry and exit scheme that a banked credit
+ * total reaches, the highest first; below 40 credits (negative too) none ("").
+ */
+export function abcExitLevel(credits: number): string {
+  if (credits >= 160) return 'Degree (Hons.)'
+  if (credits >= 120) return 'Degree'
+  if (credits >= 80) return 'Diploma'
+  if (credits >= 40) return 'UG Certificate'
+  return ''
+}
+
+/** A figure the service may leave out: its whole value (0 when not sent) and whether it was sent. */
+function readSentWhole(json: JsonMap, key: string): { value: number; sent: boolean } {
+  const f = readSentReal(json, key)
+  return { value: Math.trunc(f.value), sent: f.sent }
+}
+
+/** GET "/abc/summary": the institution's credit accounts in figures; each keeps whether it was sent. */
+export class ABCSummary {
+  constructor(
+    readonly accounts: number,
+    /** Linked accounts, verified ones included. */
+    readonly linked: number,
+    readonly verified: number,
+    readonly unlinked: number,
+    /** Linked accounts as a percentage, 0 to 100. */
+    readonly linkedPct: number,
+    readonly totalCredits: number,
+    /** Accounts whose credits reach an exit award. */
+    readonly multipleExitEligible: number,
+    readonly accountsKnown: boolean = true,
+    readonly linkedKnown: boolean = true,
+    readonly verifiedKnown: boolean = true,
+    readonly unlinkedKnown: boolean = true,
+    readonly linkedPctKnown: boolean = true,
+    readonly totalCreditsKnown: boolean = true,
+    readonly multipleExitEligibleKnown: boolean = true,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ABCSummary {
+    const accounts = readSentWhole(json, 'accounts')
+    const linked = readSentWhole(json, 'linked')
+    const verified = readSentWhole(json, 'verified')
+    const unlinked = readSentWhole(json, 'unlinked')
+    const pct = readSentReal(json, 'linked_pct')
+    const credits = readSentWhole(json, 'total_credits')
+    const exit = readSentWhole(json, 'multiple_exit_eligible')
+    return new ABCSummary(
+      accounts.value,
+      linked.value,
+      verified.value,
+      unlinked.value,
+      pct.value,
+      credits.value,
+      exit.value,
+      accounts.sent,
+      linked.sent,
+      verified.sent,
+      unlinked.sent,
+      pct.sent,
+      credits.sent,
+      exit.sent,
+    )
+  }
+}
+
+/** One movement of an account's credit ledger; the credits are a magnitude, the type gives the direction. */
+export class CreditTransaction {
+  constructor(
+    readonly id: string,
+    /** "deposit", "withdraw", "transfer_in" or "transfer_out" ("deposit" when left out). */
+    readonly type: string,
+    readonly credits: number,
+    /** The other institution of the movement, free text. */
+    readonly sourceInstitution: string,
+    readonly academicYear: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CreditTransaction {
+    // Read so a wrong type marks the row as malformed; not kept.
+    readText(json, 'abc_account_id')
+    readText(json, 'student_id')
+    return new CreditTransaction(
+      readText(json, 'id'),
+      readText(json, 'type', 'deposit'),
+      readInt(json, 'credits'),
+      readText(json, 'source_institution'),
+      readText(json, 'academic_year'),
+    )
+  }
+}

@@ -89,6 +89,7 @@ export interface RouteViewInputs {
   cbcs: NoInputs
   research: NoInputs
   coursereg: NoInputs
+  abc: NoInputs
   classes: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -425,7 +426,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/invassets2', 'invassets2', 'InvAssets2Screen', 'Inventory and assets'),
   route({ path: '/cbcs', name: 'cbcs', screen: 'CbcsScreen', shell: true }, 'cbcs', noProps),
   route({ path: '/coursereg', name: 'coursereg', screen: 'CourseRegScreen', shell: true }, 'coursereg', noProps),
-  placeholder('/abc', 'abc', 'ABCAPAARScreen', 'Academic credit accounts'),
+  route({ path: '/abc', name: 'abc', screen: 'ABCAPAARScreen', shell: true }, 'abc', noProps),
   route(
     { path: '/transcripts', name: 'transcripts', screen: 'TranscriptsScreen', shell: true },
     'transcripts',

@@ -46,6 +46,7 @@ import { listDocuments } from '../../../core/api/docmgmt_api'
 import { apiPath, encodeSegment } from '../../../core/api/path'
 import { platformAnalytics, platformTenants } from '../../../core/api/platform_api'
 import { fmtDate } from '../../../core/format/format'
+import { abcExitLevel } from '../../../core/models/accreditation'
 import { ExplainLine } from '../../../core/models/analytics'
 import { BoardAgendaItem } from '../../../core/models/board_agenda'
 import {
@@ -675,8 +676,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
     new SourceSpec({
       title: 'Indicators',
       breadcrumb: trail('Accreditation', 'Indicators'),
-      fetch: (q, api) =>
-        accreditationMetrics(api, q.get('academic_year'), q.get('framework'), q.get('institution_id')),
+      fetch: (q, api) => accreditationMetrics(api, q.get('academic_year'), q.get('framework'), q.get('institution_id')),
       columns: accreditationMetricColumns(),
       emptyText: 'No metrics reported yet.',
       exportName: 'accreditation_metrics',
@@ -691,7 +691,7 @@ export const kBoardPlatformAdminEntries: readonly Entry[] = [
         const rows = await abcAccounts(api, q.institutionOverride)
         const filter = q.get('filter')
         if (filter === 'linked') return rows.filter((r) => !r.isUnlinked)
-        if (filter === 'exitReady') return rows.filter((r) => r.totalCredits >= 40)
+        if (filter === 'exitReady') return rows.filter((r) => abcExitLevel(r.totalCredits) !== '')
         return sortedDown(rows, (r) => r.totalCredits)
       },
       columns: abcAccountColumns(),

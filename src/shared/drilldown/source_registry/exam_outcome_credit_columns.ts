@@ -3,7 +3,13 @@
 // course outcomes), credit accounts and accreditation.
 
 import { money } from '../../../core/format/format'
-import { _num, ABCAccount, AccreditationCriterion, AccreditationMetric } from '../../../core/models/accreditation'
+import {
+  _num,
+  ABCAccount,
+  abcExitLevel,
+  AccreditationCriterion,
+  AccreditationMetric,
+} from '../../../core/models/accreditation'
 import { CoAttainment, CoPoMapping, CourseOutcome } from '../../../core/models/obe'
 import { ProgressionResult } from '../../../core/models/progression'
 import { ExamForm, Revaluation } from '../../../core/models/transcripts'
@@ -54,8 +60,7 @@ export const revaluationColumns = family<Revaluation>(() => [
     label: 'New marks',
     // New marks mean something only once the paper has been looked at again.
     // A decided request the service sent without a number reads "—", not 0.
-    value: (r) =>
-      (r.status === 'revised' || r.status === 'unchanged') && r.newMarksKnown ? String(r.newMarks) : '—',
+    value: (r) => ((r.status === 'revised' || r.status === 'unchanged') && r.newMarksKnown ? String(r.newMarks) : '—'),
     sortKey: (r) => r.newMarks,
     numeric: true,
   },
@@ -143,11 +148,7 @@ export const obeOutcomeColumns = family<CourseOutcome>(() => [
 
 /** The exit award the credits earn, the highest first. */
 export function _exitAward(credits: number): string {
-  if (credits >= 160) return 'Degree (Hons.)'
-  if (credits >= 120) return 'Degree'
-  if (credits >= 80) return 'Diploma'
-  if (credits >= 40) return 'UG Certificate'
-  return '—'
+  return abcExitLevel(credits) || '—'
 }
 
 const abcStatus = (code: string) => (code === 'linked' ? 'Linked' : code === 'verified' ? 'Verified' : 'Unlinked')
