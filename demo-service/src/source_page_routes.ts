@@ -174,6 +174,29 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       status: i % 3 === 0 ? 'accepted' : 'offered',
     }
   })
+  // This season's drives still to come: one held today, one next month. Neither has offers yet.
+  drives.push(
+    {
+      id: `${code}-drive-${companies.length + 1}`,
+      company_id: companies[1].id,
+      company_name: companies[1].name,
+      role: 'Associate Software Engineer',
+      drive_date: today,
+      status: 'ongoing',
+      package: 7,
+      eligibility_cgpa: 6.5,
+    },
+    {
+      id: `${code}-drive-${companies.length + 2}`,
+      company_id: companies[3].id,
+      company_name: companies[3].name,
+      role: 'Management Trainee',
+      drive_date: dayBefore(today, -25),
+      status: 'upcoming',
+      package: 5.5,
+      eligibility_cgpa: 6,
+    },
+  )
   const roll = students.slice(0, 8).map((s) => ({
     student_id: s.id,
     name: s.name,
