@@ -1,6 +1,6 @@
 // Research records: doctoral scholars, patents, grants and publications.
 
-import { isKnownNumber, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { isKnownNumber, readInt, readRealOrNone, readText, type JsonMap } from './json'
 
 export class PhDScholarRow {
   constructor(
@@ -121,8 +121,8 @@ export class ResearchSummary {
   readonly citations: number
   readonly scopusPubs: number
   readonly grants: number
-  /** Sanctioned grant funding, rupees. */
-  readonly grantAmount: number
+  /** Sanctioned grant funding, rupees; none when the service left it out. */
+  readonly grantAmount: number | undefined
   readonly grantsOngoing: number
   readonly patents: number
   readonly patentsGranted: number
@@ -146,7 +146,7 @@ export class ResearchSummary {
     this.citations = int('citations')
     this.scopusPubs = int('scopus_pubs')
     this.grants = int('grants')
-    this.grantAmount = readReal(json, 'grant_amount')
+    this.grantAmount = readRealOrNone(json, 'grant_amount')
     this.grantsOngoing = int('grants_ongoing')
     this.patents = int('patents')
     this.patentsGranted = int('patents_granted')
