@@ -1933,6 +1933,24 @@ export const kCheckedScreens: readonly Screen[] = [
       ).toBeVisible()
     },
   },
+  {
+    name: 'progression rules',
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/progrules')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(3)
+      await expect(page.getByRole('article').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'new progression rule dialog',
+    account: ['hod@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/progrules')
+      await page.getByRole('button', { name: 'New rule' }).click()
+      await expect(page.getByRole('dialog', { name: 'New progression rule' })).toBeVisible()
+    },
+  },
   ...(['Publications', 'Grants', 'Patents', 'Scholars', 'Ph.D. Lifecycle'] as const).map((tab): Screen => ({
     name: `research ${tab.toLowerCase()}`,
     account: ['hod@demo', '/monitor'],
@@ -1953,24 +1971,6 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.getByRole('tab', { name: 'Grants' }).click()
       await page.getByRole('button', { name: 'Add grant' }).click()
       await expect(page.getByRole('region', { name: 'New research grant' }).getByLabel('Project title')).toBeVisible()
-    },
-  },
-  {
-    name: 'progression rules',
-    account: ['hod@demo', '/monitor'],
-    open: async (page) => {
-      await navigateInApp(page, '/progrules')
-      await expect(page.getByTestId('kpi-card')).toHaveCount(3)
-      await expect(page.getByRole('article').first()).toBeVisible()
-    },
-  },
-  {
-    name: 'new progression rule dialog',
-    account: ['hod@demo', '/monitor'],
-    open: async (page) => {
-      await navigateInApp(page, '/progrules')
-      await page.getByRole('button', { name: 'New rule' }).click()
-      await expect(page.getByRole('dialog', { name: 'New progression rule' })).toBeVisible()
     },
   },
   ...(['Timetable', 'Seating', 'Ranks', 'CoE OSM', 'CBT & ATKT'] as const).map((tab): Screen => ({

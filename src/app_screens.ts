@@ -143,9 +143,9 @@ bindAppScreens({
       import('./features/progression/progression_screen').then((m) => m.ProgressionScreen),
     ),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
+    research: screenChunk(() => import('./features/research/research_screen').then((m) => m.ResearchScreen)),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
-    research: screenChunk(() => import('./features/research/research_screen').then((m) => m.ResearchScreen)),
     substitutions: screenChunk(() =>
       import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
     ),

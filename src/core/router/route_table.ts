@@ -85,9 +85,9 @@ export interface RouteViewInputs {
   transcripts: NoInputs
   progression: NoInputs
   progrules: NoInputs
+  research: NoInputs
   classes: NoInputs
   rooms: NoInputs
-  research: NoInputs
   substitutions: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
