@@ -1,6 +1,6 @@
 // Research records: doctoral scholars, patents, grants and publications.
 
-import { isKnownNumber, readInt, readRealOrNone, readText, type JsonMap } from './json'
+import { isKnownNumber, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
 
 export class PhDScholarRow {
   constructor(
@@ -146,7 +146,7 @@ export class ResearchSummary {
     this.citations = int('citations')
     this.scopusPubs = int('scopus_pubs')
     this.grants = int('grants')
-    this.grantAmount = readRealOrNone(json, 'grant_amount')
+    this.grantAmount = isKnownNumber(json, 'grant_amount') ? readReal(json, 'grant_amount') : undefined
     this.grantsOngoing = int('grants_ongoing')
     this.patents = int('patents')
     this.patentsGranted = int('patents_granted')
