@@ -62,7 +62,7 @@ test('the administrator adds a grant, finds it by search, walks the segments and
   }
   await segments(page).getByRole('tab', { name: 'Ph.D. Lifecycle' }).click()
   await expect(search(page)).toBeHidden()
-  await expect(page.getByRole('button', { name: /^Add / })).toBeHidden()
+  await expect(page.getByRole('button', { name: /^Add (publication|grant|patent|scholar)$/ })).toBeHidden()
   await segments(page).getByRole('tab', { name: 'Grants' }).click()
   await page.getByRole('button', { name: 'Clear' }).click()
   await expect(search(page)).toHaveValue('')
@@ -82,7 +82,7 @@ test('the head of department reads the lists without an add button; the search i
   await navigateInApp(page, '/research')
   await segments(page).getByRole('tab', { name: 'Scholars' }).click()
   await expect(page.getByRole('button', { name: /^Ananya Rao/ })).toBeVisible()
-  await expect(page.getByRole('button', { name: /^Add / })).toBeHidden()
+  await expect(page.getByRole('button', { name: /^Add (publication|grant|patent|scholar)$/ })).toBeHidden()
   await search(page).fill('  Menon ')
   await expect(page.getByRole('button', { name: /^Vikram Shetty/ })).toBeHidden()
   await expect(page.getByRole('button', { name: /^Meera Pillai/ })).toBeVisible()

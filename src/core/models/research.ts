@@ -345,8 +345,8 @@ export class ResearchSummary {
   readonly citations: number
   readonly scopusPubs: number
   readonly grants: number
-  /** Sanctioned grant funding, rupees. */
-  readonly grantAmount: number
+  /** Sanctioned grant funding, rupees; none when the service left it out. */
+  readonly grantAmount: number | undefined
   readonly grantsOngoing: number
   readonly patents: number
   readonly patentsGranted: number
@@ -370,7 +370,7 @@ export class ResearchSummary {
     this.citations = int('citations')
     this.scopusPubs = int('scopus_pubs')
     this.grants = int('grants')
-    this.grantAmount = readReal(json, 'grant_amount')
+    this.grantAmount = isKnownNumber(json, 'grant_amount') ? readReal(json, 'grant_amount') : undefined
     this.grantsOngoing = int('grants_ongoing')
     this.patents = int('patents')
     this.patentsGranted = int('patents_granted')

@@ -1,6 +1,7 @@
+import { AuthSession, User } from '../../core/models/auth'
 import { PatentRow, PublicationRow, ResearchGrantRow, ResearchSummary } from '../../core/models/research'
 import { initialValues, researchBodyOf } from './research_dialog_rules'
-import { listParams } from './research_providers'
+import { listParams, researchIdentityOf } from './research_providers'
 import {
   _indexColor,
   _indexLabel,
@@ -225,5 +226,17 @@ describe('the new-record dialogs', () => {
       indexing: 'x',
     })
     expect('body' in body && [body.body.type, body.body.indexing]).toEqual(['journal', 'other'])
+  })
+})
+
+describe('the opening identity', () => {
+  it('differs after signing in again as the same user, and never holds the token', () => {
+    const user = new User('u1', 't1', 'admin@x', 'tenant_admin', 'Admin', true)
+    const first = new AuthSession(user, 'secret-token', 'inst-sps', 'tenant_admin', '', [])
+    const again = new AuthSession(user, 'secret-token', 'inst-sps', 'tenant_admin', '', [])
+    expect(researchIdentityOf(first)).toBe(researchIdentityOf(first))
+    expect(researchIdentityOf(again)).not.toBe(researchIdentityOf(first))
+    expect(researchIdentityOf(first)).not.toContain('secret-token')
+    expect(researchIdentityOf(undefined)).toBe('null')
   })
 })

@@ -94,7 +94,7 @@ type Cell = string | number
 
 /** The summary band's export: a figure the service left out is an empty cell, never 0. */
 export function summaryExportRows(s: ResearchSummary): Cell[][] {
-  const cell = (known: boolean, n: number): Cell => (known ? n : '')
+  const cell = (known: boolean, n: number | undefined): Cell => (known && n !== undefined ? n : '')
   return [
     ['Publications', cell(s.publicationsKnown, s.publications)],
     ['Scopus-indexed publications', cell(s.scopusPubsKnown, s.scopusPubs)],
