@@ -4,7 +4,6 @@
 // also say it is complete.
 
 import { CbcsSemester, CbcsSummary } from '../models/cbcs'
-import { Subject } from '../models/classes'
 import { isJsonMap, rowsOf } from '../models/json'
 import { dataListOf, type ApiClient } from './api_client'
 import { ApiException } from './api_exception'
@@ -60,10 +59,5 @@ export async function createCourseCredit(
   )
 }
 
-/** GET "/subjects" of an institution the service confirms it answered for. */
-export async function courseRegistrationSubjects(api: ApiClient, institutionId?: string): Promise<Subject[]> {
-  const id = orNone(institutionId)
-  const body = await api.get('/subjects', { query: { institution_id: id } })
-  api._requireInstitutionScope(body, id)
-  return rowsOf(dataListOf(body), Subject.fromJson)
-}
+// The subjects a credit is recorded against are those course registration offers.
+export { courseRegistrationSubjects } from './course_registration_api'

@@ -2,7 +2,7 @@
 // figures over both, and the writes that open windows, add offerings, enrol and
 // drop. Every read of a named institution must name it in its answer.
 
-import { Student, Subject } from '../models/classes'
+import { Subject } from '../models/classes'
 import { CourseEnrollment, CourseOffering, CourseRegSummary } from '../models/course_registration'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
@@ -96,9 +96,4 @@ export async function enrollCourse(
 /** GET "/subjects" for the offering dialog; with an institution the answer must name it. */
 export function courseRegistrationSubjects(api: ApiClient, institutionId?: string): Promise<Subject[]> {
   return getRecordList(api, '/subjects', named(institutionId), Subject.fromJson, institutionId || undefined)
-}
-
-/** GET "/students" for the enrol dialog; with an institution the answer must name it. */
-export function courseRegStudents(api: ApiClient, institutionId?: string): Promise<Student[]> {
-  return getRecordList(api, '/students', named(institutionId), Student.fromJson, institutionId || undefined)
 }

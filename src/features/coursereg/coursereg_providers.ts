@@ -11,10 +11,10 @@ import { ApiException } from '../../core/api/api_exception'
 import {
   courseEnrollments,
   courseOfferings,
-  courseRegStudents,
   courseRegSummary,
   courseRegistrationSubjects,
 } from '../../core/api/course_registration_api'
+import { hostelStudents } from '../../core/api/abc_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
@@ -67,7 +67,7 @@ export const courseOfferingsProvider = (s: CourseRegScope) =>
 export const courseEnrollmentsProvider = (s: CourseRegScope) =>
   read('courseEnrollments', s, (api, id) => courseEnrollments(api, id))
 export const courseRegSubjectsProvider = (s: CourseRegScope) => read('courseRegSubjects', s, courseRegistrationSubjects)
-export const courseRegStudentsProvider = (s: CourseRegScope) => read('courseRegStudents', s, courseRegStudents)
+export const courseRegStudentsProvider = (s: CourseRegScope) => read('courseRegStudents', s, hostelStudents)
 
 /** What "Refresh" and every write reload. */
 export const kCourseRegReads = ['courseRegSummary', 'courseOfferings', 'courseEnrollments'] as const
