@@ -11,8 +11,9 @@
 //   npm run bench -- lighthouse            the build in dist/ (build it first)
 //   LIGHTHOUSE_DIST=../old/dist npm run bench -- lighthouse   another build
 //   LIGHTHOUSE_PAGES=/faculty,/group npm run bench -- lighthouse   only these pages (and the floor)
+//   LIGHTHOUSE_SAVE=/tmp/lh npm run bench -- lighthouse   also writes each run's report there
 
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -23,6 +24,8 @@ import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 
 const kRoot = resolve(import.meta.dirname, '..')
 const kRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
+// Where each run's full report is written, to read what the figures came from.
+const kSaveDir = process.env.LIGHTHOUSE_SAVE
 const kOnly = process.env.LIGHTHOUSE_PAGES?.split(',')
   .map((p) => p.trim())
   .filter((p) => p !== '')
@@ -63,6 +66,11 @@ async function audit(url: string, port: number, keepSession: boolean): Promise<F
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const { lhr } = result
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
+  if (kSaveDir) {
+    mkdirSync(kSaveDir, { recursive: true })
+    const name = `${new URL(url).pathname.replace(/\W+/g, '_') || '_'}-${Date.now()}.json`
+    writeFileSync(join(kSaveDir, name), JSON.stringify(lhr))
+  }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
   return {
     score: lhr.categories.performance.score ?? Number.NaN,
