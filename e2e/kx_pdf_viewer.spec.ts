@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { printDialogs, recordPrints, resetService, signIn } from './support'
 
 // The PDF viewer on its demo page over the service's sample documents, on a
 // desk and on a phone.
@@ -157,22 +157,8 @@ test.describe('the viewer driven from the keys and the mouse', () => {
   test.use({ viewport: { width: 1440, height: 900 }, permissions: ['clipboard-read', 'clipboard-write'] })
 
   test.beforeEach(async ({ page }) => {
-    // Every PDF blob the page makes is kept, so a test reads what went to the printer.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __printed: string[] }
-      w.__printed = []
-      const make = URL.createObjectURL.bind(URL)
-      URL.createObjectURL = (obj: Blob | MediaSource) => {
-        if (obj instanceof Blob && obj.type === 'application/pdf') {
-          void obj.arrayBuffer().then((b) => {
-            let text = ''
-            for (const c of new Uint8Array(b)) text += String.fromCharCode(c)
-            w.__printed.push(btoa(text))
-          })
-        }
-        return make(obj)
-      }
-    })
+    // Every PDF the page hands to the printer is kept, so a test reads what went to it.
+    await recordPrints(page)
     await open(page, 'guide')
     await expect(status(page)).toContainText('Page 1 of 12 · ')
     await expect(tool(page, 'kx-pdf-keyline')).toContainText('Ctrl+F find   F3 next')
@@ -290,6 +276,7 @@ test.describe('the viewer driven from the keys and the mouse', () => {
       timeout: 30_000,
     })
     await expect.poll(async () => (await printedPdfs(page)).length).toBe(1)
+    expect(await printDialogs(page)).toBe(1)
     const [printed] = await printedPdfs(page)
     const fs = await import('node:fs')
     const os = await import('node:os')

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Page } from './fixtures'
-import { gridRows, loggedRequests, navigateInApp, resetService, signIn } from './support'
+import { gridRows, loggedRequests, navigateInApp, recordPrints, resetService, signIn } from './support'
 
 // The app's document previews in its own PDF viewer, against the demo service:
 // a voucher on its record page (desk and phone), a record report's "Preview
@@ -25,28 +25,6 @@ function pdfText(bytes: Buffer): string {
 
 function pdfInfo(file: string): string {
   return execFileSync('pdfinfo', ['-f', '1', '-l', '99', file], { encoding: 'utf8' })
-}
-
-/**
- * The test's platform printer: every PDF the page hands to the browser's
- * printing (a Blob address in a hidden frame) is kept, as base64.
- */
-async function recordPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __printed: string[] }
-    w.__printed = []
-    const make = URL.createObjectURL.bind(URL)
-    URL.createObjectURL = (obj: Blob | MediaSource) => {
-      if (obj instanceof Blob && obj.type === 'application/pdf') {
-        void obj.arrayBuffer().then((b) => {
-          let text = ''
-          for (const c of new Uint8Array(b)) text += String.fromCharCode(c)
-          w.__printed.push(btoa(text))
-        })
-      }
-      return make(obj)
-    }
-  })
 }
 
 const printed = (page: Page) =>

@@ -301,3 +301,46 @@ export async function revealBelowLanding(page: Page, shown: Locator): Promise<vo
     await expect(shown).toBeVisible({ timeout: 1_000 })
   }).toPass({ timeout: 20_000 })
 }
+
+/**
+ * The test's platform printer: every PDF the page hands to the browser's
+ * printing (a Blob address in a hidden frame) is kept, as base64, in
+ * `__printed`, and the frame's print dialog is counted in `__printDialogs`
+ * instead of opened. A headless browser has no print dialog: asked for one
+ * over a PDF frame, it ends the page's renderer.
+ */
+export async function recordPrints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __printed: string[]; __printDialogs: number }
+    w.__printed = []
+    w.__printDialogs = 0
+    const make = URL.createObjectURL.bind(URL)
+    URL.createObjectURL = (obj: Blob | MediaSource) => {
+      if (obj instanceof Blob && obj.type === 'application/pdf') {
+        void obj.arrayBuffer().then((b) => {
+          let text = ''
+          for (const c of new Uint8Array(b)) text += String.fromCharCode(c)
+          w.__printed.push(btoa(text))
+        })
+      }
+      return make(obj)
+    }
+    const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      configurable: true,
+      get(this: HTMLIFrameElement) {
+        const inner = frameWindow.get!.call(this) as Window | null
+        try {
+          if (inner) inner.print = () => void (w.__printDialogs += 1)
+        } catch {
+          // A frame of another origin keeps its own print.
+        }
+        return inner
+      },
+    })
+  })
+}
+
+/** How many times the page asked for the print dialog, under `recordPrints`. */
+export const printDialogs = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __printDialogs: number }).__printDialogs)
