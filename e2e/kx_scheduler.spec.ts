@@ -97,12 +97,17 @@ test.describe('on a desk, by the keyboard', () => {
     const menu = page.getByRole('menu')
     await expect(menu).toBeFocused()
     await expect(menu.getByRole('menuitem').first()).toHaveAccessibleName(/^New appointment/)
-    await expect(menu.getByRole('menuitemcheckbox', { name: /^Month/ }).or(menu.getByRole('menuitem', { name: /^Month/ }))).toBeVisible()
+    await expect(
+      menu.getByRole('menuitemcheckbox', { name: /^Month/ }).or(menu.getByRole('menuitem', { name: /^Month/ })),
+    ).toBeVisible()
     await page.keyboard.press('Escape')
     await expect(menu).toHaveCount(0)
     await expect(grid(cal)).toBeFocused()
 
-    const pill = cal.getByTestId('kx-sched-semantics').getByRole('button', { name: /^Annual sports meet/ }).first()
+    const pill = cal
+      .getByTestId('kx-sched-semantics')
+      .getByRole('button', { name: /^Annual sports meet/ })
+      .first()
     const r = (await pill.boundingBox())!
     await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2, { button: 'right' })
     await expect(menu).toBeVisible()
@@ -168,6 +173,14 @@ test.describe('on a phone, by touch', () => {
     await expect.poll(() => v.evaluate((el) => el.scrollTop)).toBeGreaterThan(top0)
     expect(await status(tt).textContent()).toBe(before)
     expect(await page.evaluate(() => window.scrollY)).toBe(pageY)
+    // The swipe's fling may still be moving the view: the tap waits until it rests.
+    await expect
+      .poll(async () => {
+        const at = await v.evaluate((el) => el.scrollTop)
+        await page.waitForTimeout(120)
+        return at === (await v.evaluate((el) => el.scrollTop))
+      })
+      .toBe(true)
 
     const item = tt.getByTestId('kx-sched-semantics').getByRole('button').first()
     const name = (await item.getAttribute('aria-label'))!
