@@ -6,6 +6,8 @@ declare module 'subset-font' {
     preserveNameIds?: number[]
     variationAxes?: Record<string, number | { min: number; max: number; default?: number }>
     noLayoutClosure?: boolean
+    /** Leaves out the hinting instructions. */
+    noHinting?: boolean
   }
   export default function subsetFont(font: Buffer, text: string, options?: SubsetOptions): Promise<Buffer>
 }

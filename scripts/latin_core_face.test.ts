@@ -23,7 +23,8 @@ describe('the core latin face', () => {
       const p = ch.codePointAt(0)!
       if (p > 0x20 && fullPoints.has(p)) expect(points, ch).toContain(p)
     }
-    expect(cut.length).toBeLessThan(full.length * 0.8)
+    // Without the hinting instructions the core is well under half the whole cut (21 KB with them).
+    expect(cut.length).toBeLessThan(full.length * 0.5)
   })
 
   it('is declared for exactly the characters it holds', async () => {

@@ -1,7 +1,9 @@
 // The default family's latin cut down to the characters the app's own texts
 // draw: printable ASCII, the punctuation its texts use and the spaces the
-// browser's number and date formats write. Every page fetches this face before
-// its first text (21 KB where the whole latin cut is 29 KB); declared after
+// browser's number and date formats write, without the hinting instructions
+// (phones and Macs never read them; Chromium on Linux and Windows draws the
+// glyphs the same without them at text sizes). Every page fetches this face
+// before its first text (10 KB where the whole latin cut is 29 KB); declared after
 // the family's faces (kx_latin_core_face.css), it is the one the browser takes
 // for those characters, and the whole latin cut is fetched only by a page that
 // draws another of its characters (an accented name), so no glyph is lost.
@@ -48,9 +50,9 @@ export const latinCoreText = () =>
     .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
     .join('')
 
-/** The latin cut reduced to the core characters, as WOFF2. */
+/** The latin cut reduced to the core characters and unhinted, as WOFF2. */
 export async function cutLatinCoreFace(full: Buffer): Promise<Buffer> {
-  return subsetFont(full, latinCoreText(), { targetFormat: 'woff2' })
+  return subsetFont(full, latinCoreText(), { targetFormat: 'woff2', noHinting: true })
 }
 
 export function latinCoreFacePlugin(root: string): Plugin {

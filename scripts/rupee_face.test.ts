@@ -16,3 +16,24 @@ it('cuts the latin-ext file down to the rupee sign, a small fraction of it', asy
   expect([...points].filter((p) => p > 0x20)).toEqual([0x20b9])
   expect(cut.length).toBeLessThan(full.length / 8)
 })
+
+it('makes a face again when the cut changes, not only when its source does', async () => {
+  const { mkdtemp, rm } = await import('node:fs/promises')
+  const { tmpdir } = await import('node:os')
+  const { join } = await import('node:path')
+  const { faceCutPlugin } = await import('./rupee_face.ts')
+  const root = await mkdtemp(join(tmpdir(), 'face-cut-'))
+  const source = '@fontsource/ubuntu-condensed/files/ubuntu-condensed-latin-ext-400-normal.woff2'
+  const written = () => readFile(join(root, 'node_modules', '.cache', 'face-test', 'face.woff2'), 'utf8')
+  const run = (cut: () => Promise<Buffer>) =>
+    (faceCutPlugin(root, 'face-test', 'face.woff2', source, cut).config as () => Promise<unknown>)()
+  try {
+    await run(async () => Buffer.from('first cut'))
+    expect(await written()).toBe('first cut')
+    await run(async () => Buffer.from('first cut'))
+    await run(async () => Buffer.from('another cut'))
+    expect(await written()).toBe('another cut')
+  } finally {
+    await rm(root, { recursive: true, force: true })
+  }
+})

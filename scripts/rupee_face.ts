@@ -17,14 +17,14 @@ export const kRupeeFaceAlias = 'calvio-rupee-face'
 export const kRupeeFaceFile = 'ubuntu-condensed-rupee-400-normal.woff2'
 const kSource = '@fontsource/ubuntu-condensed/files/ubuntu-condensed-latin-ext-400-normal.woff2'
 
-/** The latin-ext cut reduced to "₹", as WOFF2. */
+/** The latin-ext cut reduced to "₹" and unhinted (as the latin core face is), as WOFF2. */
 export async function cutRupeeFace(full: Buffer): Promise<Buffer> {
-  return subsetFont(full, '\u20b9', { targetFormat: 'woff2' })
+  return subsetFont(full, '\u20b9', { targetFormat: 'woff2', noHinting: true })
 }
 
 /**
  * A plugin that writes `file`, cut from the package file `source` by `cut`, under node_modules/.cache/<alias>
- * before any stylesheet is resolved (again only when the source changes), and points the alias there.
+ * before any stylesheet is resolved (again only when the source or the cut changes), and points the alias there.
  */
 export function faceCutPlugin(
   root: string,
@@ -38,7 +38,8 @@ export function faceCutPlugin(
     name: alias,
     async config() {
       const full = await readFile(require.resolve(source))
-      const key = createHash('sha256').update(full).digest('hex')
+      // The cut's own text is part of the key: a cut made another way is made again.
+      const key = createHash('sha256').update(full).update(cut.toString()).digest('hex')
       const stamp = join(outDir, 'key')
       if ((await readFile(stamp, 'utf8').catch(() => '')) !== key) {
         await mkdir(outDir, { recursive: true })

@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query'
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { whenQueriesSettled } from '../../core/api/queries_settled'
 import { useAtomValue, useStore } from 'jotai'
 import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
@@ -42,11 +43,13 @@ function _showError(text: string): void {
 }
 
 // Asked for once the page's first content is drawn (see useAfterFirstDraw): the register with its search,
-// export and report parts, and the lecture calls a tap on a slot makes.
+// export and report parts, and after it the lecture calls a tap on a slot makes.
 const kSlotRegister = screenChunk(() => import('./faculty_slot_register').then((m) => m.FacultySlotRegister))
 const kLectureCalls = onDemand(() => import('../../core/api/lectures_api'))
-/** The longest the register waits for an idle moment after the first content is painted. */
+/** The longest the register waits for the first reads to settle, and then for an idle moment. */
 const kRegisterWaitMs = 500
+/** The quiet moment after the page's reads that counts as their end. */
+const kReadsQuietMs = 100
 
 /** The signed-in teacher's slots of today, by lecture status; a slot opens its lecture's roster. */
 export function FacultyScreen() {
@@ -209,26 +212,36 @@ function useFirstDataDrawn(load: Load): boolean {
 }
 
 /**
- * Once the frame that draws the page's first content is painted and the page has gone idle: the register's
- * code is fetched then, so neither that frame (the banner, the attention checks and the figures) nor its
- * paint shares the link or the main thread with it. Once true, it stays.
+ * Once the page's first reads have settled, the frame that draws them is painted and the page has gone
+ * idle: the register's code is fetched then, so neither that frame (the banner, the attention checks and
+ * the figures) nor its paint shares the link or the main thread with it. Once true, it stays.
  */
 function useAfterFirstDraw(drawn: boolean): boolean {
+  const queryClient = useQueryClient()
   const [after, setAfter] = useState(false)
   useEffect(() => {
     if (!drawn || after) return
+    let live = true
     let cancelIdle = () => {}
-    const cancelFrame = kxAfterFrame(() => {
-      cancelIdle = kxWhenIdle(() => {
-        kLectureCalls.prefetch()
-        startTransition(() => setAfter(true))
-      }, kRegisterWaitMs)
+    let cancelFrame = () => {}
+    // The cards draw their tiles a frame or two after their reads settle: the register waits for those too.
+    void whenQueriesSettled(queryClient, kRegisterWaitMs, kReadsQuietMs).then(() => {
+      if (!live) return
+      cancelFrame = kxAfterFrame(() => {
+        cancelIdle = kxWhenIdle(() => {
+          // The lecture calls once the register is there: nothing of them is drawn, so on the phone's
+          // link they do not travel with the page's first content.
+          kSlotRegister.load().then(kLectureCalls.prefetch, kLectureCalls.prefetch)
+          startTransition(() => setAfter(true))
+        }, kRegisterWaitMs)
+      })
     })
     return () => {
+      live = false
       cancelFrame()
       cancelIdle()
     }
-  }, [drawn, after])
+  }, [drawn, after, queryClient])
   return after
 }
 
