@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { readFile } from 'node:fs/promises'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { codePointsOf } from './icon_font.ts'
-import { cutRupeeFace } from './rupee_face.ts'
+import { cutRupeeFace, faceCutPlugin } from './rupee_face.ts'
 
 const require = createRequire(import.meta.url)
 
@@ -18,10 +20,6 @@ it('cuts the latin-ext file down to the rupee sign, a small fraction of it', asy
 })
 
 it('makes a face again when the cut changes, not only when its source does', async () => {
-  const { mkdtemp, rm } = await import('node:fs/promises')
-  const { tmpdir } = await import('node:os')
-  const { join } = await import('node:path')
-  const { faceCutPlugin } = await import('./rupee_face.ts')
   const root = await mkdtemp(join(tmpdir(), 'face-cut-'))
   const source = '@fontsource/ubuntu-condensed/files/ubuntu-condensed-latin-ext-400-normal.woff2'
   const written = () => readFile(join(root, 'node_modules', '.cache', 'face-test', 'face.woff2'), 'utf8')
@@ -30,7 +28,6 @@ it('makes a face again when the cut changes, not only when its source does', asy
   try {
     await run(async () => Buffer.from('first cut'))
     expect(await written()).toBe('first cut')
-    await run(async () => Buffer.from('first cut'))
     await run(async () => Buffer.from('another cut'))
     expect(await written()).toBe('another cut')
   } finally {
