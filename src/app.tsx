@@ -57,7 +57,9 @@ function RoutedApp() {
     document.title = 'Calvio'
   }, [])
   useEffect(() => {
-    document.documentElement.lang = kSupportedLocales.includes(locale.tag) ? locale.tag : 'en-IN'
+    // Written only when it changes: even the same language, written again, restyles every element of the page.
+    const lang = kSupportedLocales.includes(locale.tag) ? locale.tag : 'en-IN'
+    if (document.documentElement.lang !== lang) document.documentElement.lang = lang
     // An Indian language brings its script's faces; English pages declare them once signed in.
     if (locale.languageCode !== 'en') void kxLoadIndicFaces()
   }, [locale])

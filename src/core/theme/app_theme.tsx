@@ -1,4 +1,4 @@
-import { createContext, use, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react'
+import { createContext, use, useInsertionEffect, useSyncExternalStore, type ReactNode } from 'react'
 import {
   kxAlphaBlend,
   kxContrast,
@@ -509,7 +509,8 @@ export function AppThemeScope({
   const system = useSystemBrightness()
   const brightness = mode === 'system' ? system : mode
   const theme = brightness === 'dark' ? dark : light
-  useLayoutEffect(() => {
+  // Written before the new page joins the document, so the first commit restyles none of it.
+  useInsertionEffect(() => {
     const root = document.documentElement
     const vars = theme.cssVars
     for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v)

@@ -33,7 +33,16 @@
  *   --kx-view-height (the screen in the page's zoomed pixels; use them where a
  *   page would write 100vw or 100dvh, which a zoom enlarges with everything else).
  */
-import { use, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react'
+import {
+  use,
+  useEffect,
+  useInsertionEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react'
 import { kxCssColor, type KxColor, type KxGradient } from './kx_color'
 import { kxLoadFontFace } from './kx_font_assets'
 import { kxFaceOf } from './kx_font'
@@ -109,7 +118,8 @@ let rootWriter: symbol | null = null
 
 function useRootMirror(outermost: boolean, vars: Record<string, string>, animating: boolean): void {
   const [me] = useState(() => Symbol('kx theme scope'))
-  useLayoutEffect(() => {
+  // Before the scope's elements join the document: a first mount restyles none of them.
+  useInsertionEffect(() => {
     if (!outermost) return
     const root = document.documentElement
     rootWriter = me
