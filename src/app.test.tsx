@@ -71,4 +71,20 @@ describe('TessalyApp', () => {
     expect(email.isConnected).toBe(true)
     expect(email.value).toBe('principal@demo')
   })
+
+  it("writes the page's language only when it changes, since a write restyles the whole page", async () => {
+    document.documentElement.lang = 'en-IN'
+    const writes: MutationRecord[] = []
+    const watch = new MutationObserver((records) => writes.push(...records))
+    watch.observe(document.documentElement, { attributeFilter: ['lang'] })
+    const { store } = start({})
+    await screen.findByLabelText('Email')
+    await act(async () => {})
+    expect(writes).toHaveLength(0)
+    act(() => store.set(localeProvider, new AppLocale('hi')))
+    await act(async () => {})
+    expect(writes).toHaveLength(1)
+    expect(document.documentElement.lang).toBe('hi-IN')
+    watch.disconnect()
+  })
 })
