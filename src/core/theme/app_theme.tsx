@@ -10,6 +10,7 @@ import {
   kxWithOpacity,
   type KxColor,
 } from '../../kx_controls/tokens/kx_color'
+import { kxSetStyleProperties } from '../../kx_controls/tokens/style_properties'
 import { kxBuiltInSkin, KxTokens, type KxBrightness } from '../../kx_controls/tokens/kx_tokens'
 import './app_theme.css'
 import { appFontStack, kDefaultFontFamily } from './font_controller'
@@ -513,8 +514,7 @@ export function AppThemeScope({
   useInsertionEffect(() => {
     const root = document.documentElement
     const vars = theme.cssVars
-    for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v)
-    root.style.colorScheme = theme.brightness
+    kxSetStyleProperties(root, { ...vars, 'color-scheme': theme.brightness })
     root.dataset.appBrightness = theme.brightness
     return () => {
       for (const k of Object.keys(vars)) root.style.removeProperty(k)

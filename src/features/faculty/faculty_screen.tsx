@@ -181,10 +181,11 @@ export function FacultyScreen() {
               onOpen={(s) => void _openSlot(s)}
               onRetry={() => void _load()}
               registerAsked={registerAsked}
+              settling={!firstDrawn}
             />
             <UpcomingEventsCard />
           </div>
-          {!firstDrawn && <_SlotListSkeleton />}
+          <_SlotListSkeleton hidden={firstDrawn} />
         </div>
       }
     />
@@ -264,6 +265,7 @@ function _Body({
   onOpen,
   onRetry,
   registerAsked,
+  settling,
 }: {
   load: Load
   filter: string
@@ -272,8 +274,9 @@ function _Body({
   onOpen: (s: TimetableSlotToday) => void
   onRetry: () => void
   registerAsked: boolean
+  settling: boolean
 }) {
-  if (load.kind === 'loading') return <_SlotListSkeleton />
+  if (load.kind === 'loading') return settling ? null : <_SlotListSkeleton />
   if (load.kind === 'failed') return <ErrorStateView message={load.text} onRetry={onRetry} />
   const slots = load.today.slots
   if (slots.length === 0) return <_EmptyState />
@@ -307,9 +310,9 @@ function _Body({
   )
 }
 
-function _SlotListSkeleton() {
+function _SlotListSkeleton({ hidden }: { hidden?: boolean }) {
   return (
-    <div role="status" aria-label="Loading timetable" className={styles.skeleton}>
+    <div role="status" aria-label="Loading timetable" className={styles.skeleton} hidden={hidden}>
       {[0, 1, 2, 3, 4].map((i) => (
         <div key={i} className={styles.skeletonRow}>
           <SkeletonBox width={56} height={36} />

@@ -23,6 +23,7 @@ import { kxAlt, kxCtrl, kxIsActivate, kxShift } from '../keys/key_helpers'
 import { kxCoarsePointer } from '../keys/pointer_kind'
 import type { KxKeyEvent } from '../keys/key_commands'
 import { kxReduceMotion } from '../mobile/bottom_sheet'
+import { kxFollowLayout } from '../optical/follow_layout'
 import { useKxMedia, type KxMediaData } from '../optical/kx_media'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
 import { KxLift } from '../popup/lift'
@@ -915,12 +916,7 @@ export function useKxWidth(ref: RefObject<HTMLElement | null>): number | null {
   useLayoutEffect(() => {
     const el = ref.current
     if (!el) return
-    const read = () => setWidth(el.offsetWidth || null)
-    read()
-    if (typeof ResizeObserver !== 'function') return
-    const observer = new ResizeObserver(read)
-    observer.observe(el)
-    return () => observer.disconnect()
+    return kxFollowLayout(el, () => setWidth(el.offsetWidth || null))
   }, [ref])
   return width
 }

@@ -48,6 +48,7 @@ import { kxLoadFontFace } from './kx_font_assets'
 import { kxFaceOf } from './kx_font'
 import { KxTheme } from './kx_theme'
 import { KxThemeContext } from './kx_theme_context'
+import { kxSetStyleProperties } from './style_properties'
 import { kKxColorRoles, type KxTokens } from './kx_tokens'
 import './kx_theme_scope.css'
 
@@ -123,7 +124,7 @@ function useRootMirror(outermost: boolean, vars: Record<string, string>, animati
     if (!outermost) return
     const root = document.documentElement
     rootWriter = me
-    for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v)
+    kxSetStyleProperties(root, vars)
     return () => {
       if (rootWriter !== me) return
       for (const k of Object.keys(vars)) root.style.removeProperty(k)
