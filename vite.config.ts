@@ -14,7 +14,7 @@ import { rupeeFacePlugin } from './scripts/rupee_face'
 import { latinCoreFacePlugin } from './scripts/latin_core_face'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { routerDisplayNamesPlugin } from './scripts/router_display_names'
-import { AppIcons, kFirstPaintIcons } from './src/shared/widgets/app_icons'
+import { AppIcons } from './src/shared/widgets/app_icons'
 
 // The service's own paths (REST, health, live socket, the demo service's test
 // routes): a page load there goes to the network, never to the app.
@@ -83,7 +83,6 @@ export default defineConfig(({ mode }) => {
       iconFontPlugin({
         root,
         table: AppIcons,
-        first: kFirstPaintIcons,
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
       rupeeFacePlugin(root),

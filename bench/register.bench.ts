@@ -35,8 +35,6 @@ async function buildPage(): Promise<string> {
       iconFontPlugin({
         root: fileURLToPath(new URL('..', import.meta.url)),
         table: AppIcons,
-        // One face with every glyph, so no icon waits for a second face while the grids are timed.
-        first: Object.keys(AppIcons),
         tableFile: fileURLToPath(new URL('../src/shared/widgets/app_icons.ts', import.meta.url)),
       }),
       preloadFontsPlugin(),

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { expect, test, type Page, type Route } from './fixtures'
-import { AppIcons, kFirstPaintIcons } from '../src/shared/widgets/app_icons'
-import { kDemoAccounts, loggedRequests, resetService, signIn } from './support'
+import { loggedRequests, resetService, signIn } from './support'
 
 // A signed-in page's first load: what it fetches before it is idle, what it
 // draws before the service has confirmed the stored session, and what is left
@@ -108,27 +107,6 @@ test.describe('phone 390x844', () => {
     expect(paths).toContain(fileOf('src/features/teacher/day_sheet_screen.tsx'))
     expect(paths).toContain(kShellFile)
   })
-
-  // Every first page (and the teacher's day sheet) draws only the icons of the face fetched with it.
-  for (const [email, landing] of [...kDemoAccounts, ['faculty@demo', '/day'] as const])
-    test(`${landing} as ${email} draws only the icons of the face fetched first`, async ({ page }) => {
-      const first = new Set<number>(kFirstPaintIcons.map((name) => AppIcons[name]))
-      const nameOf = new Map<number, string>(Object.entries(AppIcons).map(([name, cp]) => [cp, name]))
-      await signIn(page, email, landing === '/day' ? '/faculty' : landing)
-      if (landing === '/day') {
-        await page.goto('/day')
-        await expect(dayDate(page)).toBeVisible()
-      }
-      // Its first reads drawn (a page that polls never falls quiet, so no wait for the network to).
-      await page.waitForFunction(() => document.fonts.status === 'loaded')
-      await page.waitForTimeout(1000)
-      const drawn = await page
-        .locator('.material-symbols-rounded')
-        .evaluateAll((els) => els.flatMap((e) => [...(e.textContent ?? '')].map((c) => c.codePointAt(0)!)))
-      const later = [...new Set(drawn)].filter((cp) => !first.has(cp)).map((cp) => nameOf.get(cp) ?? cp.toString(16))
-      // A name listed here goes in kFirstPaintIcons (src/shared/widgets/app_icons.ts).
-      expect(later).toEqual([])
-    })
 
   test('with a stored session, index.html asks for the shell and the screen before the start-up code runs', async ({
     page,

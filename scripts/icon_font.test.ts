@@ -1,13 +1,5 @@
 // @vitest-environment node
-import {
-  codePointsOf,
-  cutIconFont,
-  fullIconFont,
-  iconFacesCss,
-  iconFontFaults,
-  iconLiteralsIn,
-  splitIconCodePoints,
-} from './icon_font.ts'
+import { codePointsOf, cutIconFont, fullIconFont, iconFontFaults, iconLiteralsIn } from './icon_font.ts'
 
 describe('icon font', () => {
   it('finds icon code points written in the source, with their lines', () => {
@@ -29,20 +21,6 @@ describe('icon font', () => {
         /^The icon U\+E5CD used at src\/b\.tsx:9 is missing from the icon font: name it in AppIcons/,
       ),
     ])
-  })
-
-  it("splits the table into the first pages' glyphs and the rest, and declares each face with its own", () => {
-    const table = { b: 0xe5cd, a: 0xe5ca, again: 0xe5ca, c: 0xf0d3 }
-    expect(splitIconCodePoints(table, ['c', 'again'])).toEqual({ first: [0xe5ca, 0xf0d3], more: [0xe5cd] })
-    expect(splitIconCodePoints(table, [])).toEqual({ first: [], more: [0xe5ca, 0xe5cd, 0xf0d3] })
-    const css = iconFacesCss([0xe5ca, 0xf0d3], [0xe5cd])
-    expect(css.match(/@font-face/g)).toHaveLength(2)
-    expect(css).toContain(
-      "src: url('./material-symbols-rounded.woff2') format('woff2');\n  unicode-range: U+E5CA, U+F0D3;",
-    )
-    expect(css).toContain("src: url('./material-symbols-more.woff2') format('woff2');\n  unicode-range: U+E5CD;")
-    // Every glyph in one face: no second face is declared.
-    expect(iconFacesCss([0xe5ca], []).match(/@font-face/g)).toHaveLength(1)
   })
 
   it('cuts the shipped font to exactly the glyphs asked for', async () => {

@@ -9,7 +9,6 @@ import { matchAppRoute, routeInputOf } from '../../core/router/route_table'
 import { ScreenFrame } from '../../core/router/screen_frame'
 import { drillRouteObserver } from '../../core/router/drill_route_observer'
 import { usePushedPageBackKeys } from '../drilldown/drill_keyboard_navigation'
-import { loadLaterIcons } from '../widgets/app_icon'
 import { ScreenExcel } from '../widgets/screen_excel'
 import { AppShell } from './app_shell'
 import { useBreadcrumbPages } from './breadcrumb_pages'
@@ -33,19 +32,14 @@ export function shellLocationOf(pathname: string, search: string): string {
 
 // Records name people in every Indian script, whatever the interface language:
 // signed in, the script faces are declared once the page has settled, its first
-// reads come (their stylesheet is no part of the page's first content). The icons
-// no first page draws come then too.
+// reads come (their stylesheet is no part of the page's first content).
 function useIndicFacesWhenIdle(): void {
   const client = useQueryClient()
   useEffect(() => {
     let cancel = () => {}
     let live = true
     void whenQueriesSettled(client).then(() => {
-      if (live)
-        cancel = kxWhenIdle(() => {
-          void kxLoadIndicFaces()
-          loadLaterIcons()
-        })
+      if (live) cancel = kxWhenIdle(() => void kxLoadIndicFaces())
     })
     return () => {
       live = false

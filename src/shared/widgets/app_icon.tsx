@@ -1,18 +1,5 @@
 import type { CSSProperties } from 'react'
-import { AppIcons, kFirstPaintIcons } from './app_icons'
 import './app_icon_font.css'
-
-/**
- * Fetches the icon face of the glyphs no first page draws, so a menu or dialog opened later shows its
- * icons at once rather than a moment after it opens.
- */
-export function loadLaterIcons(): void {
-  if (typeof document === 'undefined' || typeof document.fonts?.load !== 'function') return
-  const first = new Set<number>(kFirstPaintIcons.map((name) => AppIcons[name]))
-  const later = Object.values(AppIcons).find((cp) => !first.has(cp))
-  if (later === undefined) return
-  document.fonts.load(`20px "Material Symbols Rounded"`, String.fromCodePoint(later)).catch(() => {})
-}
 
 /** A glyph of the rounded Material Symbols font, by code point (the font ships with the app). */
 export function AppIcon({
