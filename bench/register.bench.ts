@@ -20,6 +20,8 @@ import { serve } from './static_server.ts'
 
 const kRows = 10_000
 const kRuns = 15
+/** What the bench page logs once its first rows are painted. */
+const kReadyText = 'bench: ready'
 
 async function buildPage(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'calvio-register-bench-'))
@@ -64,9 +66,12 @@ declare const __bench: Bench
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
 
+// The page says when it is ready on its console: a wait that polls it would have the harness's own
+// script compiled and run in the page while the timing runs, on one view's clock and not the other's.
 async function open(page: Page, url: string, view: string, rows: number) {
+  const ready = page.waitForEvent('console', { predicate: (m) => m.text() === kReadyText, timeout: 120_000 })
   await page.goto(`${url}?view=${view}&rows=${rows}`)
-  await page.waitForFunction(() => typeof __bench !== 'undefined' && __bench.ready, null, { timeout: 120_000 })
+  await ready
 }
 
 interface Figures {

@@ -192,4 +192,5 @@ void whenRows(
 ).then((ms) => {
   bench.openMs = ms
   bench.ready = true
+  console.info('bench: ready')
 })
