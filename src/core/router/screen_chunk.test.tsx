@@ -19,7 +19,7 @@ class Catch extends Component<{ children: ReactNode }, { error?: unknown }> {
 
 describe('screen chunks', () => {
   it('shows a skeleton while the chunk comes, then the screen with its props', async () => {
-    let arrive: (c: typeof Hello) => void = () => {}
+    let arrive: ((c: typeof Hello) => void) | undefined
     const chunk = screenChunk(() => new Promise<typeof Hello>((done) => (arrive = done)))
     render(
       <ScreenFrame>
@@ -27,7 +27,10 @@ describe('screen chunks', () => {
       </ScreenFrame>,
     )
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument()
-    arrive(Hello)
+    // Asked for in a task after the commit that drew it, not inside it.
+    expect(arrive).toBeUndefined()
+    await vi.waitFor(() => expect(arrive).toBeDefined())
+    arrive!(Hello)
     expect(await screen.findByText('Hello Asha')).toBeInTheDocument()
   })
 

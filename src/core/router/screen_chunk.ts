@@ -39,6 +39,8 @@ export interface OnDemand<T> {
   prefetch(): void
   /** What arrived, once it has. */
   readonly loaded: T | undefined
+  /** Whether it has been asked for and is on its way (or there). */
+  readonly asked: boolean
 }
 
 export function onDemand<T>(importer: () => Promise<T>): OnDemand<T> {
@@ -59,6 +61,9 @@ export function onDemand<T>(importer: () => Promise<T>): OnDemand<T> {
     prefetch: () => void load().catch(() => {}),
     get loaded() {
       return loaded
+    },
+    get asked() {
+      return ready !== undefined
     },
   }
 }
@@ -84,13 +89,19 @@ export function screenChunk<P extends object>(importer: () => Promise<ComponentT
     useEffect(() => {
       if (Shown) return
       let live = true
-      load().then(
-        // Drawn as a transition, in slices that leave the page answering input meanwhile.
-        (loaded) => live && startTransition(() => setShown(() => loaded)),
-        (reason: unknown) => live && setFailure(reason),
-      )
+      const ask = () =>
+        load().then(
+          // Drawn as a transition, in slices that leave the page answering input meanwhile.
+          (loaded) => live && startTransition(() => setShown(() => loaded)),
+          (reason: unknown) => live && setFailure(reason),
+        )
+      // A chunk no one has asked for yet is asked for in a task of its own: asking adds its files' links to
+      // the document, and inside the commit that drew this element (a first load's longest task) that
+      // costs the whole page's style bookkeeping. One already on its way is taken up at once.
+      const timer = code.asked ? (void ask(), undefined) : setTimeout(ask, 0)
       return () => {
         live = false
+        if (timer !== undefined) clearTimeout(timer)
       }
     }, [Shown])
     // Thrown to the screen frame's boundary, which offers the reload.
