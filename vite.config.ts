@@ -88,7 +88,7 @@ export default defineConfig(({ mode }) => {
       rupeeFacePlugin(root),
       latinCoreFacePlugin(root),
       preloadFontsPlugin(),
-      firstPagePreloadPlugin(root),
+      firstPagePreloadPlugin(root, serviceOrigin),
       pdfjsAssetsPlugin(),
       precompressPlugin(),
       VitePWA(appServiceWorker),

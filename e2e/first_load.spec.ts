@@ -133,6 +133,42 @@ test.describe('phone 390x844', () => {
     expect(asked).not.toContain(kShellFile)
   })
 
+  test("a trustee's cold start at the board sends its first reads before the start-up code runs, and each is read once", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, 'trustee@demo', '/board')
+    await emptyHttpCache(page)
+    const start = `/${kManifest['index.html'].file}`
+    await page.route(
+      (url) => url.pathname === start,
+      () => {},
+    )
+    const asked = new Set<string>()
+    page.on('request', (r) => asked.add(new URL(r.url()).pathname))
+    await page.goto('/board', { waitUntil: 'commit' })
+    // Sent by index.html itself: the start-up code never arrives.
+    for (const path of ['/api/api/finance/group/summary', '/api/api/me'])
+      await expect.poll(() => asked.has(path)).toBe(true)
+
+    // With the start-up code (a new tab: the held request dies with the first), the board draws what they
+    // read, and asks for none of it again.
+    const board = await page.context().newPage()
+    await page.close()
+    await request.delete('/__test/requests')
+    await board.goto('/board')
+    await expect(board.getByTestId('kpi-card').filter({ hasText: 'Net' }).first()).toBeVisible()
+    await expect(board.getByTestId('live-status')).toHaveText('Live')
+    for (const path of ['/finance/group/summary', '/me', '/institutions'])
+      expect((await loggedRequests(request, path)).filter((r) => r.method === 'GET')).toHaveLength(1)
+    // Elsewhere the same device sends nothing ahead.
+    const seen = new Set<string>()
+    board.on('request', (r) => seen.add(new URL(r.url()).pathname))
+    await board.goto('/board/meetings', { waitUntil: 'commit' })
+    await board.waitForTimeout(300)
+    expect(seen).not.toContain('/api/api/finance/group/summary')
+  })
+
   test('a signed-in page is drawn from the stored session while /me is on its way', async ({ page }) => {
     await signIn(page, 'faculty@demo', '/faculty')
     const me = await holdMe(page)

@@ -15,6 +15,16 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import ts from 'typescript'
 import { kFirstPaintGroups } from './first_paint_chunks.ts'
+import {
+  kFirstPageReadKeptMs,
+  kFirstPageReads,
+  kFirstPageReadsGlobal,
+  kStoredTokenKey,
+  sendFirstPageReads,
+  type FirstPageReadSpec,
+} from '../src/core/api/first_page_reads.ts'
+import { kRestPath } from '../src/core/api/rest_path.ts'
+import { kCredentialDbName, kDeviceKeyName, kSecretsStoreName } from '../src/core/storage/device_seal.ts'
 import type { Plugin } from 'vite'
 import { RoleNames, Roles } from '../src/core/auth/roles.ts'
 import {
@@ -223,7 +233,23 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
   }
 }
 
-export function firstPagePreloadPlugin(root: string): Plugin {
+/** What the first reads' lines in index.html read: the table, and where the stored session rests. */
+export function firstPageReadSpecOf(serviceOrigin: string): FirstPageReadSpec {
+  return {
+    reads: kFirstPageReads,
+    serviceOrigin,
+    restPath: kRestPath,
+    userKey: kStoredUserKey,
+    dbName: kCredentialDbName,
+    storeName: kSecretsStoreName,
+    deviceKeyName: kDeviceKeyName,
+    tokenKey: kStoredTokenKey,
+    keptMs: kFirstPageReadKeptMs,
+    globalName: kFirstPageReadsGlobal,
+  }
+}
+
+export function firstPagePreloadPlugin(root: string, serviceOrigin = ''): Plugin {
   return {
     name: 'calvio-first-page-preload',
     apply: 'build',
@@ -234,7 +260,13 @@ export function firstPagePreloadPlugin(root: string): Plugin {
         const table = preloadTableOf(root, ctx.bundle, readRouteScreens(root))
         const call = `(${preloadFirstPage.toString()})(${JSON.stringify(table)}, ${JSON.stringify(kStoredUserKey)}, document, location.pathname)`
         // A hint that fails must never stop the page: the start-up script asks for the same files itself.
-        return [{ tag: 'script', children: `try{${call}}catch(e){}`, injectTo: 'head' as const }]
+        // The landing page's first reads, sent before the start-up script has come; the client takes them up.
+        // From a task of their own, so the task that parses the head (and asks for the start-up script) stays short.
+        const reads = `(${sendFirstPageReads.toString()})(${JSON.stringify(firstPageReadSpecOf(serviceOrigin))}, window, location.pathname)`
+        return [
+          { tag: 'script', children: `try{${call}}catch(e){}`, injectTo: 'head' as const },
+          { tag: 'script', children: `setTimeout(function(){try{${reads}}catch(e){}},0)`, injectTo: 'head' as const },
+        ]
       },
     },
   }

@@ -2,6 +2,8 @@
 // __CALVIO_*__ names at build time; a production build is given no demo flag
 // and an empty demo password, so neither reaches its bundle.
 
+import { kRestPath } from './api/rest_path'
+
 function originOfPage(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost'
 }
@@ -10,7 +12,7 @@ function originOfPage(): string {
 export const serviceOrigin: string = (__CALVIO_SERVICE_ORIGIN__ || originOfPage()).replace(/\/+$/, '')
 
 /** Base address of the REST interface. */
-export const apiBaseUrl = `${serviceOrigin}/api/api`
+export const apiBaseUrl = `${serviceOrigin}${kRestPath}`
 
 /** The service's health check, outside the REST base path. */
 export const healthUrl = `${serviceOrigin}/api/healthz`

@@ -19,6 +19,7 @@ import {
   kSessionInvalidText,
   kTimeoutText,
 } from './api_exception'
+import { takeFirstPageRead, type FirstPageAnswer } from './first_page_reads'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -112,6 +113,53 @@ export function dataMapOf(body: unknown): JsonMap {
   return {}
 }
 
+/** What `p` gives within `ms` (no limit for none or 0), else undefined. */
+function _within<T>(p: Promise<T | undefined>, ms: number | undefined): Promise<T | undefined> {
+  if (!ms) return p
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)))
+  return Promise.race([p, late]).finally(() => clearTimeout(timer))
+}
+
+/** An answer the page's first lines received, as the browser's own request would have given it. */
+function firstPageResponse(answer: FirstPageAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+  const response: AxiosResponse = {
+    // Text, as the browser's own request gives it: the response transform reads it as JSON.
+    data: answer.body,
+    status: answer.status,
+    statusText: '',
+    headers: AxiosHeaders.from(Object.fromEntries(answer.headers)),
+    config,
+    request: undefined,
+  }
+  if (!config.validateStatus || config.validateStatus(answer.status)) return response
+  throw new AxiosError(
+    `Request failed with status code ${answer.status}`,
+    answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+    config,
+    undefined,
+    response,
+  )
+}
+
+/**
+ * `base`, except that a GET the page's first lines already sent (the same address, the same token) is
+ * answered with what they received, once. That answer meets the same checks and failure mapping as any
+ * other; one of theirs that failed, was sent with another token or has not come within the request's
+ * timeout is sent again here.
+ */
+export function withFirstPageReads(base: AxiosAdapter, take = takeFirstPageRead): AxiosAdapter {
+  return async (config) => {
+    if ((config.method ?? 'get').toLowerCase() === 'get' && !config._retried && !config.signal?.aborted) {
+      const authorization = AxiosHeaders.from(config.headers).get('Authorization')
+      const taken = take(axios.getUri(config), typeof authorization === 'string' ? authorization : undefined)
+      const answer = taken && (await _within(taken, config.timeout))
+      if (answer) return firstPageResponse(answer, config)
+    }
+    return base(config)
+  }
+}
+
 export class ApiClient {
   private readonly _http: AxiosInstance
   private readonly _healthUrl: string
@@ -126,7 +174,8 @@ export class ApiClient {
       timeout: options.timeoutMs ?? kRequestTimeoutMs,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',
-      adapter: options.adapter,
+      // Reads the page's first lines sent ahead are answered from theirs.
+      adapter: withFirstPageReads((config) => axios.getAdapter(options.adapter ?? axios.defaults.adapter)(config)),
       validateStatus: (s) => s >= 200 && s <= 299,
       // The service knows the caller by the bearer token alone: no request reads the page's cookies
       // for a cross-site token, a lookup that would otherwise run on every request.

@@ -1,5 +1,5 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval'
-import { deviceKey, kCredentialDbName, type SealedText } from './device_seal'
+import { deviceKey, kCredentialDbName, kSecretsStoreName, type SealedText } from './device_seal'
 
 // The session token never rests in clear text: it is sealed with AES-GCM under
 // a key that WebCrypto keeps non-extractable, and both live in IndexedDB.
@@ -16,7 +16,7 @@ export class IdbCredentialStore implements CredentialStore {
   constructor(private readonly _dbName = kCredentialDbName) {}
 
   private _store(): UseStore {
-    this._db ??= createStore(this._dbName, 'secrets')
+    this._db ??= createStore(this._dbName, kSecretsStoreName)
     return this._db
   }
 

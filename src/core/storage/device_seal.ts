@@ -5,7 +5,10 @@ import { createStore, get, update, type UseStore } from 'idb-keyval'
 // device (the token, the offline records) is sealed under it.
 
 export const kCredentialDbName = 'calvio-credentials'
-const kKeyName = '__device_key__'
+/** Where the device key rests beside the sealed token. */
+export const kDeviceKeyName = '__device_key__'
+/** The object store of both. */
+export const kSecretsStoreName = 'secrets'
 
 /** A text sealed with AES-GCM: a fresh 12-byte IV and the cipher text with its tag. */
 export interface SealedText {
@@ -28,7 +31,7 @@ const keys = new Map<string, Promise<CryptoKey>>()
 function secretsOf(dbName: string): UseStore {
   let s = stores.get(dbName)
   if (!s) {
-    s = createStore(dbName, 'secrets')
+    s = createStore(dbName, kSecretsStoreName)
     stores.set(dbName, s)
   }
   return s
@@ -44,11 +47,11 @@ export function deviceKey(dbName = kCredentialDbName): Promise<CryptoKey> {
   if (!key) {
     key = (async () => {
       const secrets = secretsOf(dbName)
-      const existing = await get<CryptoKey>(kKeyName, secrets)
+      const existing = await get<CryptoKey>(kDeviceKeyName, secrets)
       if (existing) return existing
       const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-      await update<CryptoKey>(kKeyName, (old) => old ?? made, secrets)
-      const kept = await get<CryptoKey>(kKeyName, secrets)
+      await update<CryptoKey>(kDeviceKeyName, (old) => old ?? made, secrets)
+      const kept = await get<CryptoKey>(kDeviceKeyName, secrets)
       if (!kept) throw new Error('The device key could not be stored.')
       return kept
     })()

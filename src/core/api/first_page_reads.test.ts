@@ -1,0 +1,166 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto'
+import { kTokenKey, kUserKey } from '../auth/auth_controller'
+import { kStoredUserKey } from '../router/first_page_preload'
+import { IdbCredentialStore } from '../storage/credential_store'
+import { kDeviceKeyName, kSecretsStoreName } from '../storage/device_seal'
+import { ApiClient } from './api_client'
+import { ApiException } from './api_exception'
+import { fakeHttp } from './fake_http'
+import {
+  kFirstPageReadsGlobal,
+  kFirstPageReads,
+  kStoredTokenKey,
+  sendFirstPageReads,
+  takeFirstPageRead,
+  type FirstPageReadSpec,
+} from './first_page_reads'
+import { kRestPath } from './rest_path'
+
+// Run as index.html runs it: from its own text, so a name from outside the function fails here.
+const sendAsWritten = new Function(`return (${sendFirstPageReads.toString()})`)() as typeof sendFirstPageReads
+
+const specOf = (dbName: string): FirstPageReadSpec => ({
+  reads: kFirstPageReads,
+  serviceOrigin: '',
+  restPath: kRestPath,
+  userKey: kStoredUserKey,
+  dbName,
+  storeName: kSecretsStoreName,
+  deviceKeyName: kDeviceKeyName,
+  tokenKey: kStoredTokenKey,
+  keptMs: 10_000,
+  globalName: kFirstPageReadsGlobal,
+})
+
+/** A page with a stored session as the session controller leaves it. */
+async function pageWith(
+  user: Record<string, unknown> | null,
+  token: string | null,
+  fetch: (url: string, init: RequestInit) => Promise<Response> = async (url) =>
+    new Response(JSON.stringify({ url }), { status: 200, headers: { 'content-type': 'application/json' } }),
+) {
+  const dbName = `credentials-${Math.random()}`
+  if (token !== null) await new IdbCredentialStore(dbName).write(kStoredTokenKey, token)
+  const storage = new Map<string, string>()
+  // The preferences keep the user's record as JSON text, itself JSON-encoded.
+  if (user) storage.set(kStoredUserKey, JSON.stringify(JSON.stringify(user)))
+  const sent: { url: string; authorization: string | null }[] = []
+  const win = {
+    localStorage: { getItem: (k: string) => storage.get(k) ?? null },
+    indexedDB,
+    crypto: globalThis.crypto,
+    performance,
+    location: { origin: 'http://svc' },
+    fetch: (url: string, init: RequestInit) => {
+      sent.push({ url, authorization: new Headers(init.headers).get('Authorization') })
+      return fetch(url, init)
+    },
+  } as unknown as Window
+  return { win, sent, dbName, spec: specOf(dbName) }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20))
+
+describe('first page reads', () => {
+  it('names the keys the session and its store use', () => {
+    expect(kStoredTokenKey).toBe(kTokenKey)
+    expect(kStoredUserKey).toBe(kUserKey)
+  })
+
+  it('sends the landing page reads with the stored token, and gives each answer once, only for that token', async () => {
+    const { win, sent, spec } = await pageWith({ id: 'u-1', role: 'trustee' }, 'tok-7')
+    sendAsWritten(spec, win, '/board')
+    await settle()
+    const urls = kFirstPageReads.trustee[1].map((p) => `http://svc/api/api${p}`)
+    expect(sent).toEqual(urls.map((url) => ({ url, authorization: 'Bearer tok-7' })))
+
+    const answer = await takeFirstPageRead(urls[0], 'Bearer tok-7', win)
+    expect(answer).toMatchObject({ status: 200, body: JSON.stringify({ url: urls[0] }) })
+    expect(answer?.headers).toContainEqual(['content-type', 'application/json'])
+    // Once: the next ask is the app's own.
+    expect(takeFirstPageRead(urls[0], 'Bearer tok-7', win)).toBeUndefined()
+    // Another token (a new sign-in in this page) is not answered from them.
+    await expect(takeFirstPageRead(urls[1], 'Bearer other', win)).resolves.toBeUndefined()
+    // An address they did not read is answered at once, with nothing.
+    expect(takeFirstPageRead('http://svc/api/api/meetings', 'Bearer tok-7', win)).toBeUndefined()
+    expect(takeFirstPageRead(urls[2], undefined, win)).toBeUndefined()
+  })
+
+  it.each<[string, Record<string, unknown> | null, string | null, string]>([
+    ['no stored user', null, 'tok-7', '/board'],
+    ['a role with no reads ahead', { id: 'u-2', role: 'faculty' }, 'tok-7', '/faculty'],
+    ["another address than the role's landing page", { id: 'u-1', role: 'trustee' }, 'tok-7', '/board/meetings'],
+  ])('sends nothing for %s', async (_, user, token, path) => {
+    const { win, sent, spec } = await pageWith(user, token)
+    sendAsWritten(spec, win, path)
+    await settle()
+    expect(sent).toEqual([])
+    expect((win as unknown as Record<string, unknown>)[kFirstPageReadsGlobal]).toBeUndefined()
+  })
+
+  it('a device with no stored token sends nothing and makes no store of its own', async () => {
+    const { win, sent, spec, dbName } = await pageWith({ id: 'u-1', role: 'trustee' }, null)
+    sendAsWritten(spec, win, '/board')
+    await settle()
+    expect(sent).toEqual([])
+    await expect(takeFirstPageRead('http://svc/api/api/me', 'Bearer tok-7', win)).resolves.toBeUndefined()
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(dbName)
+  })
+
+  it('a read that did not reach the service is left to the app', async () => {
+    const { win, spec } = await pageWith({ id: 'u-1', role: 'trustee' }, 'tok-7', () =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    )
+    sendAsWritten(spec, win, '/board')
+    await expect(takeFirstPageRead('http://svc/api/api/me', 'Bearer tok-7', win)).resolves.toBeUndefined()
+  })
+})
+
+describe('the client takes them up', () => {
+  const answerOf = (status: number, body: unknown) => ({
+    status,
+    headers: [['content-type', 'application/json']] as [string, string][],
+    body: JSON.stringify(body),
+  })
+
+  function clientWith(take: typeof takeFirstPageRead, timeoutMs?: number) {
+    const http = fakeHttp([{ status: 200, body: { from: 'service' } }])
+    const key = kFirstPageReadsGlobal as keyof typeof globalThis
+    ;(globalThis as Record<string, unknown>).window = { [key]: { take } }
+    const api = new ApiClient({ baseURL: 'http://svc/api/api', adapter: http.adapter, timeoutMs })
+    api.tokenGetter = () => 'tok-7'
+    return { api, sent: http.sent }
+  }
+  afterEach(() => delete (globalThis as Record<string, unknown>).window)
+
+  it('answers a GET they sent from theirs, and sends anything else itself', async () => {
+    const asked: [string, string][] = []
+    const { api, sent } = clientWith((url, authorization) => {
+      asked.push([url, authorization!])
+      return url.endsWith('/me') ? Promise.resolve(answerOf(200, { from: 'ahead' })) : undefined
+    })
+    await expect(api.get('/me')).resolves.toEqual({ from: 'ahead' })
+    await expect(api.get('/institutions', { query: { page: 2 } })).resolves.toEqual({ from: 'service' })
+    await expect(api.post('/me', {})).resolves.toEqual({ from: 'service' })
+    expect(asked).toEqual([
+      ['http://svc/api/api/me', 'Bearer tok-7'],
+      ['http://svc/api/api/institutions?page=2', 'Bearer tok-7'],
+    ])
+    expect(sent.map((s) => `${s.method} ${s.url}`)).toEqual(['GET /institutions', 'POST /me'])
+  })
+
+  it('maps a refusal of theirs as any other, and sends again one of theirs that failed or has not come in time', async () => {
+    const refused = clientWith(() => Promise.resolve(answerOf(401, { error: 'Token expired' })))
+    const failure = await refused.api.get('/me').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(ApiException)
+    expect((failure as ApiException).statusCode).toBe(401)
+    expect(refused.sent).toEqual([])
+
+    const failed = clientWith(() => Promise.resolve(undefined))
+    await expect(failed.api.get('/me')).resolves.toEqual({ from: 'service' })
+    const late = clientWith(() => new Promise(() => {}), 30)
+    await expect(late.api.get('/me')).resolves.toEqual({ from: 'service' })
+    expect([failed.sent.length, late.sent.length]).toEqual([1, 1])
+  })
+})

@@ -1,0 +1,167 @@
+// A landing page's first reads, sent by a few lines that index.html runs while
+// it is parsed (scripts/first_page_preload.ts writes them in, with the table
+// below), before the start-up script has come: on a phone over mobile data
+// that script takes most of the first two seconds, and a read sent once it has
+// run keeps the page's largest figure waiting a round trip more.
+//
+// The lines read the stored session as the session controller does: the
+// user's record from the preferences, and the token sealed in IndexedDB,
+// opened with the device key, which never leaves WebCrypto. They send only the
+// reads the table names for the user's role, at that role's own landing
+// address, to the service the app itself reads. The token stays inside their
+// closure: the client takes an answer up once, when it asks for the same
+// address with the same bearer token soon after (`takeFirstPageRead`).
+// Anything else (no stored session, another address or role, an answer not
+// taken up in time, another token, a read that failed) leaves the app reading
+// as it always does.
+
+/** One answer as the lines received it. */
+export interface FirstPageAnswer {
+  readonly status: number
+  readonly headers: readonly (readonly [string, string])[]
+  readonly body: string
+}
+/** What the lines leave on the window for the client. */
+export interface FirstPageReadsHandle {
+  /** The answer to a GET of `url` sent with `authorization`, once; undefined at once when none was sent for it. */
+  take(url: string, authorization: string): Promise<FirstPageAnswer | undefined> | undefined
+}
+/** What the lines read; the build writes it in beside them. */
+export interface FirstPageReadSpec {
+  /** Role → [its landing address, the paths under the REST base read there first]. */
+  readonly reads: Readonly<Record<string, readonly [string, readonly string[]]>>
+  /** The service's origin as the build names it; empty for the page's own. */
+  readonly serviceOrigin: string
+  /** The REST interface's path under that origin. */
+  readonly restPath: string
+  readonly userKey: string
+  readonly dbName: string
+  readonly storeName: string
+  readonly deviceKeyName: string
+  readonly tokenKey: string
+  /** How long an answer waits to be taken up. */
+  readonly keptMs: number
+  /** The window property the handle is left on (`kFirstPageReadsGlobal`). */
+  readonly globalName: string
+}
+/** The credential key of the sealed token (kTokenKey of the session). */
+export const kStoredTokenKey = 'tessaly.token'
+/** The window property the lines set. */
+export const kFirstPageReadsGlobal = '__calvioFirstPageReads'
+/** How long an answer the lines received waits to be taken up. */
+export const kFirstPageReadKeptMs = 10_000
+// What the shell reads as it starts on any page: the session's confirmation, the institutions, the unread count.
+const kShellReads = ['/me', '/institutions', '/notifications/unread-count']
+
+/**
+ * The first reads of the landing pages sent ahead: the board's, whose largest
+ * figure (the trust's finance summary) comes from a read, each with the
+ * shell's own, since the largest paint waits for every read sent before it.
+ * The group console's six reads are not: on the simulated phone's six
+ * connections they held up the start-up script by as much as they saved.
+ */
+export const kFirstPageReads: FirstPageReadSpec['reads'] = {
+  trustee: ['/board', ['/finance/group/summary', ...kShellReads]],
+}
+
+/**
+ * Runs in the page while index.html is parsed (written into it as it stands,
+ * so it uses nothing from outside itself): sends the first reads of `path`
+ * when the stored session's role lands there, and leaves the handle on the
+ * window.
+ */
+export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: string): void {
+  let role: unknown
+  try {
+    const text = win.localStorage.getItem(spec.userKey)
+    if (text == null) return
+    // The preferences hold JSON; the user's record is kept in them as its own JSON text.
+    const stored: unknown = JSON.parse(text)
+    const user: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
+    role = user !== null && typeof user === 'object' ? (user as Record<string, unknown>).role : undefined
+  } catch {
+    return
+  }
+  const planned = typeof role === 'string' && Object.hasOwn(spec.reads, role) ? spec.reads[role] : undefined
+  if (!planned || planned[0] !== path.replace(/\/+$/, '') || !win.indexedDB || !win.crypto?.subtle) return
+  const base = (spec.serviceOrigin || win.location.origin).replace(/\/+$/, '') + spec.restPath
+  const urls = planned[1].map((p) => base + p)
+  const since = win.performance.now()
+  const request = <T>(r: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result)
+      r.onerror = () => reject(r.error)
+    })
+  // The stored token, or none. Opening a database that is not there must not make it: the app's own store
+  // makes it, with its object store, on first use.
+  const token = new Promise<IDBDatabase>((resolve, reject) => {
+    const open = win.indexedDB.open(spec.dbName)
+    open.onupgradeneeded = () => open.transaction?.abort()
+    open.onsuccess = () => resolve(open.result)
+    open.onerror = () => reject(open.error)
+  })
+    .then(async (db) => {
+      try {
+        const secrets = db.transaction(spec.storeName, 'readonly').objectStore(spec.storeName)
+        const [key, sealed] = await Promise.all([
+          request(secrets.get(spec.deviceKeyName) as IDBRequest<CryptoKey | undefined>),
+          request(
+            secrets.get(spec.tokenKey) as IDBRequest<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined>,
+          ),
+        ])
+        if (!key || !sealed) return undefined
+        const plain = await win.crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
+        return new TextDecoder().decode(plain)
+      } finally {
+        db.close()
+      }
+    })
+    .catch(() => undefined)
+  const answers = new Map<string, Promise<FirstPageAnswer | undefined>>()
+  for (const url of urls)
+    answers.set(
+      url,
+      token.then((t) =>
+        t === undefined
+          ? undefined
+          : win
+              .fetch(url, { headers: { Accept: 'application/json', Authorization: `Bearer ${t}` } })
+              .then(async (r) => {
+                const headers: [string, string][] = []
+                r.headers.forEach((value, name) => headers.push([name, value]))
+                return { status: r.status, headers, body: await r.text() }
+              })
+              // A read that did not reach the service is the app's to send again, with its own retries.
+              .catch(() => undefined),
+      ),
+    )
+  const handle: FirstPageReadsHandle = {
+    take(url, authorization) {
+      const answer = answers.get(url)
+      if (!answer || win.performance.now() - since > spec.keptMs) return undefined
+      answers.delete(url)
+      return token.then((t) => (t !== undefined && authorization === `Bearer ${t}` ? answer : undefined))
+    },
+  }
+  ;(win as unknown as Record<string, unknown>)[spec.globalName] = handle
+}
+/**
+ * The answer the index.html lines received for a GET of `url` with
+ * `authorization`, taken once; undefined at once when they sent none for it.
+ * The promise gives undefined when their read failed or the token differs:
+ * the caller then sends the read itself.
+ */
+export function takeFirstPageRead(
+  url: string,
+  authorization: string | undefined,
+  win: Window | undefined = typeof window === 'undefined' ? undefined : window,
+): Promise<FirstPageAnswer | undefined> | undefined {
+  if (!win || !authorization) return undefined
+  const handle = (win as unknown as Record<string, unknown>)[kFirstPageReadsGlobal] as FirstPageReadsHandle | undefined
+  if (!handle || typeof handle.take !== 'function') return undefined
+  try {
+    return handle.take(url, authorization)?.catch(() => undefined)
+  } catch {
+    return undefined
+  }
+}
