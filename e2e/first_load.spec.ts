@@ -85,6 +85,22 @@ async function holdMe(page: Page): Promise<{ asked: () => boolean; release: () =
 
 const dayDate = (page: Page) => page.getByText(/^\w+day, \d{1,2} \w+ \d{4}$/)
 
+/**
+ * From now on the page's start-up code never arrives, from an empty cache: whatever it fetches was asked for
+ * by index.html itself. Gives the paths it asks for.
+ */
+async function withStartUpHeld(page: Page): Promise<Set<string>> {
+  await emptyHttpCache(page)
+  const start = `/${kManifest['index.html'].file}`
+  await page.route(
+    (url) => url.pathname === start,
+    () => {},
+  )
+  const asked = new Set<string>()
+  page.on('request', (r) => asked.add(new URL(r.url()).pathname))
+  return asked
+}
+
 test.beforeEach(async ({ request }) => resetService(request))
 
 test.describe('phone 390x844', () => {
@@ -112,15 +128,7 @@ test.describe('phone 390x844', () => {
     page,
   }) => {
     await signIn(page, 'faculty@demo', '/faculty')
-    await emptyHttpCache(page)
-    // The start-up code never arrives: whatever is fetched was asked for by index.html itself.
-    const start = `/${kManifest['index.html'].file}`
-    await page.route(
-      (url) => url.pathname === start,
-      () => {},
-    )
-    const asked = new Set<string>()
-    page.on('request', (r) => asked.add(new URL(r.url()).pathname))
+    const asked = await withStartUpHeld(page)
     await page.goto('/day', { waitUntil: 'commit' })
     // The preloads go out in no set order: wait for each.
     await expect.poll(() => asked.has(fileOf('src/features/teacher/day_sheet_screen.tsx'))).toBe(true)
@@ -138,14 +146,7 @@ test.describe('phone 390x844', () => {
     request,
   }) => {
     await signIn(page, 'trustee@demo', '/board')
-    await emptyHttpCache(page)
-    const start = `/${kManifest['index.html'].file}`
-    await page.route(
-      (url) => url.pathname === start,
-      () => {},
-    )
-    const asked = new Set<string>()
-    page.on('request', (r) => asked.add(new URL(r.url()).pathname))
+    const asked = await withStartUpHeld(page)
     await page.goto('/board', { waitUntil: 'commit' })
     // Sent by index.html itself: the start-up code never arrives.
     for (const path of ['/api/api/finance/group/summary', '/api/api/me'])
