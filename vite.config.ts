@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { firstPaintGroupOf, kDeferredFirstParts, kFirstPaintGroups } from './scripts/first_paint_chunks'
 import { firstPagePreloadPlugin, landingScreenModules, readRouteScreens } from './scripts/first_page_preload'
+import { httpClientAdaptersPlugin } from './scripts/http_client_adapters'
 import { iconFontPlugin } from './scripts/icon_font'
 import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
@@ -80,6 +81,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       routerDisplayNamesPlugin(),
+      httpClientAdaptersPlugin(),
       iconFontPlugin({
         root,
         table: AppIcons,

@@ -141,6 +141,27 @@ test.describe('phone 390x844', () => {
     expect(asked).not.toContain(kShellFile)
   })
 
+  test("with no stored session, index.html asks for the sign-in page's file before the start-up code runs", async ({
+    page,
+  }) => {
+    const signInFile = fileOf('src/features/auth/login_screen.tsx')
+    await page.goto('/login')
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible()
+    // A signed-in address sends there too; nothing of the shell is asked for.
+    const asked = await withStartUpHeld(page)
+    await page.goto('/day', { waitUntil: 'commit' })
+    await expect.poll(() => asked.has(signInFile)).toBe(true)
+    expect(asked).not.toContain(kShellFile)
+
+    // With a stored session the same document asks for the shell's files, not the sign-in page's.
+    await page.unrouteAll()
+    await signIn(page, 'faculty@demo', '/faculty')
+    const again = await withStartUpHeld(page)
+    await page.goto('/day', { waitUntil: 'commit' })
+    await expect.poll(() => again.has(kShellFile)).toBe(true)
+    expect(again).not.toContain(signInFile)
+  })
+
   test("a trustee's cold start at the board sends its first reads before the start-up code runs, and each is read once", async ({
     page,
     request,

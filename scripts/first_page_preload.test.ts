@@ -60,6 +60,8 @@ describe('the files of a build', () => {
     'monitor.js': chunk('monitor.js', 'src/features/monitoring/live_monitoring_screen.tsx', ['frame.js'], ['m.css']),
     'frame.js': chunk('frame.js', null, ['signed_in.js'], ['frame.css']),
     'settings.js': chunk('settings.js', 'src/features/settings/settings_screen.tsx', ['frame.js']),
+    'login.js': chunk('login.js', 'src/features/auth/login_screen.tsx', ['start.js', 'form.js'], ['login.css']),
+    'form.js': chunk('form.js', null, ['start.js'], ['form.css']),
   }
 
   it('gives the shell what the entry does not bring, and each screen its own file', () => {
@@ -69,6 +71,19 @@ describe('the files of a build', () => {
     const day = table.routes.find(([p]) => new RegExp(p).test('/day'))
     expect(table.screens[day![1]]).toEqual({ js: ['day.js'], css: ['day.css'] })
     expect(table.publicPaths.some((p) => new RegExp(p).test('/login'))).toBe(true)
+  })
+
+  it("gives the sign-in page its files beyond the entry's, for the root and the sign-in address", () => {
+    const table = preloadTableOf(kRoot, bundle, readRouteScreens(kRoot))
+    expect(table.signIn).toEqual({ js: ['login.js', 'form.js'], css: ['login.css', 'form.css'] })
+    const leads = (path: string) => table.signInPaths.some((p) => new RegExp(p).test(path))
+    expect([leads('/'), leads('/login'), leads('/login/'), leads('/apply'), leads('/day')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ])
   })
 
   it("names all the files of a role's landing screen, and only the own file of any other screen", () => {

@@ -7,14 +7,16 @@
 // that run while the page is parsed: when the device holds a stored session
 // (the signed-in user's record, never the token) and the address is a
 // signed-in one, they add preload links for the shell's files and those of the
-// address's screen. Without a stored session nothing is added, so the sign-in
-// page never loads the shell. The links are only hints: the router still
-// decides what is shown, and a wrong guess costs one needless fetch.
+// address's screen. Without a stored session only the sign-in page's files
+// are added, where the address leads there, so the sign-in page never loads
+// the shell and its own file travels beside the start-up script. The links
+// are only hints: the router still decides what is shown, and a wrong guess
+// costs one needless fetch.
 
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import ts from 'typescript'
-import { kFirstPaintGroups } from './first_paint_chunks.ts'
+import { kFirstPaintGroups, kSignInScreen } from './first_paint_chunks.ts'
 import {
   kFirstPageReadKeptMs,
   kFirstPageReads,
@@ -41,6 +43,9 @@ const kScreensFile = 'src/app_screens.ts'
 const kShellModule = 'src/shell_pages.ts'
 /** The screens of the first-paint groups, whose files index.html names in full. */
 const kGroupScreens: readonly string[] = kFirstPaintGroups.flatMap((g) => g.from)
+
+/** The view of the sign-in page in the route table. */
+const kSignInView = 'login'
 
 /** The screen of every address the route table shows as a module's placeholder. */
 export const kPlaceholderScreen = 'placeholder'
@@ -199,6 +204,7 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
   const entry = [...chunks.values()].find((c) => c.isEntry)
   const skip = new Set(entry ? fileSetOf(chunks, entry, new Set()).js : [])
   const shell = fileSetOf(chunks, byModule(kShellModule), skip)
+  const signIn = fileSetOf(chunks, byModule(kSignInScreen), skip)
   const firstScreens = firstScreenModules(screens)
   const sets: FileSet[] = []
   const indexOf = new Map<string, number>()
@@ -226,6 +232,9 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
   if (fallback < 0) sets.push({ js: [], css: [] })
   return {
     publicPaths: ['^/$', ...screens.routes.filter((r) => !r.shell).map((r) => routePattern(r.path))],
+    // The root sends to the sign-in page when no one is signed in.
+    signInPaths: ['^/$', ...screens.routes.filter((r) => r.screen === kSignInView).map((r) => routePattern(r.path))],
+    signIn,
     shell,
     screens: sets,
     routes,

@@ -61,6 +61,9 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[]; c
     dynamicImporters: ['src/router.tsx'],
   },
   'src/own.tsx': {},
+  // A sign-in page loaded on demand: it draws with the shell's tooltip and its own ribbons.
+  'src/sign_in.tsx': { imports: ['src/tooltip.tsx', 'src/ribbons.tsx', 'react'], dynamicImporters: ['src/router.tsx'] },
+  'src/ribbons.tsx': {},
 }
 const lookup = (m: string): ModuleView | null => {
   const key = Object.keys(graph).find((k) => id(k) === m)
@@ -136,6 +139,24 @@ describe('first paint chunks', () => {
     const joined = firstPaintGroupOf(root, [{ name: 'signed_in', from: ['src/shell.tsx'], joins: ['src/shell.tsx'] }])
     expect(joined(id('src/shell.tsx'), lookup)).toBe('signed_in')
     expect(joined(id('src/dialog.tsx'), lookup)).toBe(null)
+  })
+
+  it.each([
+    ['what it shares with a signed-in first page is start-up code', 'src/tooltip.tsx', 'start'],
+    ['what it alone draws with goes with its own file', 'src/ribbons.tsx', null],
+    ['the page keeps its chunk', 'src/sign_in.tsx', null],
+    ['the shell keeps the rest of its reach', 'src/cards.tsx', 'landing'],
+  ])('beside a sign-in page of its own, %s', (_, module, name) => {
+    const group = firstPaintGroupOf(
+      root,
+      [
+        { name: 'signed_in', from: ['src/shell.tsx'] },
+        { name: 'landing', from: ['src/landing.tsx'] },
+      ],
+      [],
+      'src/sign_in.tsx',
+    )
+    expect(group(id(module), lookup)).toBe(name)
   })
 
   it('follows static imports only', () => {

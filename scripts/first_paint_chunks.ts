@@ -5,8 +5,11 @@
 // small files, each with its own stylesheet. On a phone over mobile data
 // (HTTP/1.1, six connections) every six files cost a round trip, more than
 // their bytes do. So the build groups the code of a first load:
-//   - "start": the start-up module and what it reaches, the sign-in page and
-//     all it needs, as the one file index.html names;
+//   - "start": the start-up module and what it reaches, and what the sign-in
+//     page shares with the signed-in pages, as the one file index.html names;
+//     the sign-in page itself, with what only it needs, is a file of its own
+//     that index.html asks for where the device holds no session, so a
+//     signed-in page's start-up file does not carry the form and its ribbons;
 //   - "signed_in": what the shell and the module pages (every role's landing
 //     page among them) reach beyond that, as one file fetched with the shell;
 //   - "day_sheet": what the teacher's day sheet reaches beyond both;
@@ -40,6 +43,8 @@ export interface ModuleView {
 export type ModuleLookup = (id: string) => ModuleView | null
 
 export const kEntryModule = 'src/main.tsx'
+/** The sign-in page: its own file, beside the start-up file where the device holds no session. */
+export const kSignInScreen = 'src/features/auth/login_screen.tsx'
 /** The page that loads the start-up module, and the little the build adds to it for old browsers. */
 const kEntryPage = 'index.html'
 const kPolyfillPrefix = '\0vite/modulepreload-polyfill'
@@ -113,6 +118,7 @@ export function firstPaintGroupOf(
   root: string,
   groups: readonly FirstPaintGroup[] = kFirstPaintGroups,
   otherFirstScreens: readonly string[] = [],
+  signInScreen: string = kSignInScreen,
 ): (id: string, lookup: ModuleLookup) => string | null {
   const entry = resolve(root, kEntryModule)
   const page = resolve(root, kEntryPage)
@@ -134,13 +140,23 @@ export function firstPaintGroupOf(
       lookup,
     )
   return (id, lookup) => {
-    reached ??= {
-      start: from([kEntryModule], lookup),
-      groups: groups.map((g) => [g.name, from(g.from, lookup)] as const),
-      others: otherFirstScreens
+    if (!reached) {
+      const start = from([kEntryModule], lookup)
+      const firstGroups = groups.map((g) => [g.name, from(g.from, lookup)] as const)
+      const others = otherFirstScreens
         .filter((m) => !groups.some((g) => g.from.includes(m)))
-        .map((m) => [screenNameOf(m), from([m], lookup)] as const),
-      joins: new Map(groups.flatMap((g) => (g.joins ?? []).map((m) => [resolve(root, m), g.name] as const))),
+        .map((m) => [screenNameOf(m), from([m], lookup)] as const)
+      // What the sign-in page draws with that a signed-in first page draws with too is start-up code, as it
+      // was while the page was: in the sign-in page's file, every signed-in page would fetch that file too.
+      for (const m of from([signInScreen], lookup)) {
+        if ([...firstGroups, ...others].some(([, set]) => set.has(m))) start.add(m)
+      }
+      reached = {
+        start,
+        groups: firstGroups,
+        others,
+        joins: new Map(groups.flatMap((g) => (g.joins ?? []).map((m) => [resolve(root, m), g.name] as const))),
+      }
     }
     // The page's own script is the start-up code too: one file, not a file that imports the other.
     if (id === entry || id === page || id.startsWith(kPolyfillPrefix)) return 'start'

@@ -11,9 +11,10 @@ describe('size check', () => {
         'src/features/teacher/day_sheet_screen.tsx',
         'src/shell_pages.ts',
         'src/kx_controls_pdf/pdf_view.tsx',
+        // The sign-in page is a file of its own too, beside the start-up code.
+        'src/features/auth/login_screen.tsx',
       ]),
     )
-    expect(modules).not.toContain('src/features/auth/login_screen.tsx')
   })
 
   it('takes a screen folded into a shared chunk by its chunk name', () => {

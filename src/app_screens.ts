@@ -1,14 +1,13 @@
 // The one place that names every screen: each view of the route table
 // (src/core/router/route_table.ts) bound to its screen, the shell, the frame
-// of a page outside it, and the skeleton a page shows while its code comes. Every screen but the sign-in page is its own
-// chunk, fetched when first shown or prefetched; the shell and its pages come
-// after sign-in, never with the sign-in page, and with them what the features
-// register for the signed-in pages (src/shell_pages.ts).
+// of a page outside it, and the skeleton a page shows while its code comes. Every screen is its own chunk, fetched
+// when first shown or prefetched; index.html asks for the sign-in page's beside the start-up code where the device
+// holds no session (scripts/first_page_preload.ts). The shell and its pages come after sign-in, never with the
+// sign-in page, and with them what the features register for the signed-in pages (src/shell_pages.ts).
 
 import { createElement, type ReactNode } from 'react'
 import { bindAppScreens } from './core/router/screen_binding'
-import { entryScreen, screenChunk } from './core/router/screen_chunk'
-import { LoginScreen } from './features/auth/login_screen'
+import { screenChunk } from './core/router/screen_chunk'
 import { ListSkeleton } from './shared/drilldown/state_views'
 import { prefetchDeskLayout } from './shared/shell/shell_chunks'
 import { ShellFrameView } from './shared/shell/shell_frame'
@@ -24,7 +23,7 @@ const kShell = screenChunk(() => import('./shell_pages').then((m) => m.ShellPage
 
 bindAppScreens({
   views: {
-    login: entryScreen(LoginScreen),
+    login: screenChunk(() => import('./features/auth/login_screen').then((m) => m.LoginScreen)),
     placeholder: screenChunk(() =>
       import('./features/home/module_placeholder_screen').then((m) => m.ModulePlaceholderScreen),
     ),

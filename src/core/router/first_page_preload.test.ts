@@ -16,7 +16,9 @@ describe('route patterns', () => {
 
 describe('the preload lines of index.html', () => {
   const table: PreloadTable = {
-    publicPaths: ['^/$', '^/login/?$'],
+    publicPaths: ['^/$', '^/login/?$', '^/apply/?$'],
+    signInPaths: ['^/$', '^/login/?$'],
+    signIn: { js: ['assets/login.js', 'assets/form.js'], css: ['assets/login.css'] },
     shell: { js: ['assets/shell.js'], css: ['assets/shell.css'] },
     screens: [
       { js: ['assets/placeholder.js'], css: [] },
@@ -45,13 +47,46 @@ describe('the preload lines of index.html', () => {
     expect(kStoredUserKey).toBe(kUserKey)
   })
 
+  const signInLinks = ['modulepreload /assets/login.js', 'modulepreload /assets/form.js', 'preload /assets/login.css']
+
   it.each([
-    ['no stored session', '/day', false],
-    ['the sign-in page', '/login', true],
-    ['the root', '/', true],
-  ])('add nothing for %s', (_, path, stored) => {
+    // A signed-in address sends there when no one is signed in.
+    ['the sign-in page', '/login', false, signInLinks],
+    ['the root', '/', false, signInLinks],
+    ['a signed-in address', '/day', false, signInLinks],
+    ['another public page', '/apply', false, []],
+    ['the sign-in page with a stored session', '/login', true, []],
+    ['the root with a stored session', '/', true, []],
+    ['another public page with a stored session', '/apply', true, []],
+  ])('ask for the sign-in page’s files, or nothing, for %s', (_, path, stored, expected) => {
     if (stored) localStorage.setItem(kStoredUserKey, '{"id":"u1"}')
     preloadFirstPage(table, kStoredUserKey, document, path)
-    expect(links()).toEqual([])
+    expect(links()).toEqual(expected)
+  })
+
+  it('take storage the page may not read for no stored session', () => {
+    const read = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    try {
+      preloadFirstPage(table, kStoredUserKey, document, '/day')
+    } finally {
+      read.mockRestore()
+    }
+    expect(links()).toEqual(signInLinks)
+  })
+
+  it('run as written into index.html, apart from the module', () => {
+    localStorage.setItem(kStoredUserKey, '{"id":"u1"}')
+    new Function('table', 'key', `(${preloadFirstPage.toString()})(table, key, document, '/day')`)(
+      table,
+      kStoredUserKey,
+    )
+    expect(links()).toEqual([
+      'modulepreload /assets/shell.js',
+      'modulepreload /assets/day.js',
+      'preload /assets/shell.css',
+      'preload /assets/day.css',
+    ])
   })
 })

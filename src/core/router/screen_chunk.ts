@@ -110,9 +110,3 @@ export function screenChunk<P extends object>(importer: () => Promise<ComponentT
   }
   return { load, Screen }
 }
-
-/** A screen that is part of the entry chunk: nothing to fetch. */
-export function entryScreen<P extends object>(Screen: ComponentType<P>): ScreenChunk<P> {
-  const ready = Promise.resolve(Screen)
-  return { load: () => ready, Screen }
-}
