@@ -1,7 +1,7 @@
-// The REST client's package ships three ways of sending a request: Node's
-// http module, XMLHttpRequest and fetch, and picks the first the platform
-// has, in that order of preference for a browser: XMLHttpRequest. The app
-// never names another, so the fetch adapter (with its stream tracking,
+// The REST client's package ships three ways of sending a request and, by
+// default, takes the first of XMLHttpRequest, Node's http module and fetch
+// that the platform has: in a browser, XMLHttpRequest. The app never names
+// another, so the fetch adapter (with its stream tracking,
 // signal composition and multipart bodies) would only weigh on the start-up
 // file. At build time the package's adapter table gets a fetch entry that
 // reports itself unsupported, which is what the package itself answers on a
