@@ -1,11 +1,20 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { atom, useAtomValue } from 'jotai'
-import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react'
-import { BrowserRouter, Navigate, useLocation, useNavigate } from 'react-router'
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
+import { Navigate, Router, UNSAFE_createBrowserHistory, useLocation, useNavigate } from 'react-router'
 import { authControllerProvider, authStateProvider, currentSessionProvider } from '../auth/auth_controller'
 import { Roles } from '../auth/roles'
 import { NavEntryContext, NavStackContext } from './nav_context'
-import { NavStack, type NavEntry } from './nav_stack'
+import { isUrgentNavigation, NavStack, type NavEntry } from './nav_stack'
 import { NotFoundPage } from './not_found_page'
 import { initialLocation, resolveRedirects } from './redirects'
 import { matchAppRoute, prefetchRoute, routeInputOf } from './route_table'
@@ -96,14 +105,34 @@ export function AppRoot() {
   return <NavStackContext.Provider value={stack}>{page}</NavStackContext.Provider>
 }
 
+// The event being dispatched, if any: a press, a key, a focus change (the browser's own record of it, which
+// React reads too for the priority of an update).
+function duringInputEvent(): boolean {
+  const event = (window as { event?: Event }).event
+  return typeof UIEvent !== 'undefined' && event instanceof UIEvent
+}
+
 // The address space, guards and page stack are ours; the history is React
 // Router's. Its declarative router is all that takes: no route loaders or
 // actions, so the data router's code stays out of the start-up chunk.
+// A change of address is drawn as a transition, so the page shown keeps
+// answering input while the next one renders, except a push that asked to be
+// drawn at once (its content already in hand: see `isUrgentNavigation`).
 function AppRouter() {
+  const [history] = useState(() => UNSAFE_createBrowserHistory({ window, v5Compat: true }))
+  const [state, setState] = useState(() => ({ action: history.action, location: history.location }))
+  useLayoutEffect(
+    () =>
+      history.listen((next) => {
+        if (isUrgentNavigation(next.action, next.location.state, duringInputEvent())) setState(next)
+        else startTransition(() => setState(next))
+      }),
+    [history],
+  )
   return (
-    <BrowserRouter>
+    <Router location={state.location} navigationType={state.action} navigator={history}>
       <AppRoot />
-    </BrowserRouter>
+    </Router>
   )
 }
 

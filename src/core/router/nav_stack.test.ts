@@ -1,4 +1,4 @@
-import { NavStack, type NavLocation } from './nav_stack'
+import { isUrgentNavigation, NavStack, type NavLocation } from './nav_stack'
 
 // A tiny history that behaves like the browser's for push, replace and back.
 function harness() {
@@ -122,5 +122,33 @@ describe('NavStack', () => {
     const before = h.stack.entries
     h.stack.sync(h.stack.top!.location)
     expect(h.stack.entries).toBe(before)
+  })
+})
+
+describe('urgent pushes', () => {
+  it('a push asked to be drawn at once says so in its history state, and is still a push', () => {
+    const h = harness()
+    h.visit('/reports', null, false)
+    void h.stack.push('/detail', 'result', { urgent: true })
+    void h.stack.push('/detail', 'record')
+    const [, urgent, plain] = h.stack.entries
+    expect(h.paths()).toEqual(['/reports', '/detail', '/detail'])
+    expect(urgent.extra).toBe('result')
+    expect(isUrgentNavigation('PUSH', urgent.location.state)).toBe(true)
+    expect(isUrgentNavigation('PUSH', plain.location.state)).toBe(false)
+  })
+
+  const urgentPush = { navId: 'n1', mode: 'push', urgent: true }
+  it.each<[string, 'POP' | 'PUSH' | 'REPLACE', unknown, boolean, boolean]>([
+    ['an urgent push', 'PUSH', urgentPush, false, true],
+    ['an urgent replace', 'REPLACE', { navId: 'n1', mode: 'replace', urgent: true }, false, true],
+    ['an urgent push made while an input event is dispatched', 'PUSH', urgentPush, true, false],
+    ['coming back to an urgent entry', 'POP', urgentPush, false, false],
+    ['a plain push', 'PUSH', { navId: 'n1', mode: 'push' }, false, false],
+    ['a flag that is not true', 'PUSH', { navId: 'n1', mode: 'push', urgent: 'yes' }, false, false],
+    ['a flag without our marks', 'PUSH', { urgent: true }, false, false],
+    ['no state', 'PUSH', null, false, false],
+  ])('%s', (_, action, state, duringInput, urgent) => {
+    expect(isUrgentNavigation(action, state, duringInput)).toBe(urgent)
   })
 })

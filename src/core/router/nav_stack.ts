@@ -21,6 +21,18 @@ export interface NavEntry {
 interface NavMarks {
   navId: string
   mode: 'push' | 'replace'
+  /** Drawn in one pass rather than as a transition (see `isUrgentNavigation`). */
+  urgent?: true
+}
+
+/** How a push is drawn. */
+export interface PushOptions {
+  /**
+   * The page's content is already in hand (a record, a run's answer built by its opener): the router
+   * draws it in one pass instead of in a transition's slices, which only delay a page with nothing
+   * left to wait for.
+   */
+  readonly urgent?: boolean
 }
 
 export type NavigateFn = (to: string | number, options?: { replace?: boolean; state?: unknown }) => void
@@ -29,7 +41,18 @@ function marksOf(state: unknown): NavMarks | undefined {
   if (typeof state !== 'object' || state === null) return undefined
   const s = state as Partial<NavMarks>
   if (typeof s.navId !== 'string' || (s.mode !== 'push' && s.mode !== 'replace')) return undefined
-  return { navId: s.navId, mode: s.mode }
+  return s.urgent === true ? { navId: s.navId, mode: s.mode, urgent: true } : { navId: s.navId, mode: s.mode }
+}
+
+/**
+ * Whether the router draws a change of address at once: only the push or replace that asked to be, never a
+ * step back or forward through the history (the entry's marks stay with it, and coming back to a page is
+ * drawn as a transition like any other navigation), and never inside an input event's dispatch
+ * (`duringInput`). There a change drawn at once lands before the event's own default action: a page opened
+ * from a press would lose the focus to whatever the press's focusing then finds under the pointer.
+ */
+export function isUrgentNavigation(action: 'POP' | 'PUSH' | 'REPLACE', state: unknown, duringInput = false): boolean {
+  return action !== 'POP' && !duringInput && marksOf(state)?.urgent === true
 }
 
 let serial = 0
@@ -145,11 +168,12 @@ export class NavStack {
   }
 
   /** Pushes a page over the current one; settles with its result when it is popped. */
-  push<T = unknown>(to: string, extra?: unknown): Promise<T | undefined> {
+  push<T = unknown>(to: string, extra?: unknown, options?: PushOptions): Promise<T | undefined> {
     const navId = newNavId()
     if (extra !== undefined) this._extras.set(navId, extra)
     const done = new Promise<T | undefined>((resolve) => this._waiters.set(navId, resolve as (r: unknown) => void))
-    this._nav()(to, { state: { navId, mode: 'push' } satisfies NavMarks })
+    const marks: NavMarks = options?.urgent ? { navId, mode: 'push', urgent: true } : { navId, mode: 'push' }
+    this._nav()(to, { state: marks })
     return done
   }
 

@@ -27,15 +27,17 @@ export type KxPathSegment =
 
 /** A parsed geometry: absolute segments. */
 export class KxPath {
+  private _text: string | undefined
+
   constructor(readonly segments: readonly KxPathSegment[]) {}
 
   get isEmpty(): boolean {
     return this.segments.length === 0
   }
 
-  /** The geometry as absolute SVG path data. */
+  /** The geometry as absolute SVG path data; written once, since every icon drawn asks for it. */
   toString(): string {
-    return this.segments.map(segmentText).join('')
+    return (this._text ??= this.segments.map(segmentText).join(''))
   }
 }
 

@@ -94,8 +94,21 @@ export function kxFaceOf(family: string): string {
 
 const quoted = (face: string): string => (kGeneric.has(face) ? face : `"${face.replace(/["\\]/g, '\\$&')}"`)
 
+// Every text style of every control asks for its stack: each family and fallback list is written once.
+const kStacks = new Map<string, string>()
+
 /** A `font-family` value: the family, its fallbacks, the Indian-script faces, then the generic family. */
 export function kxFontStack(family: string, fallback: readonly string[]): string {
+  const key = [family, ...fallback].join('\u0000')
+  let stack = kStacks.get(key)
+  if (stack === undefined) {
+    stack = _fontStack(family, fallback)
+    kStacks.set(key, stack)
+  }
+  return stack
+}
+
+function _fontStack(family: string, fallback: readonly string[]): string {
   const named: string[] = []
   const generic: string[] = []
   // A fallback that names a shipped family ("Roboto Condensed") tries the shipped face first.

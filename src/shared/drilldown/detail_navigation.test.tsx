@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 import { AuthSession, User } from '../../core/models/auth'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
-import { NavStack, type NavLocation } from '../../core/router/nav_stack'
+import { isUrgentNavigation, NavStack, type NavLocation } from '../../core/router/nav_stack'
 import { breadcrumbProvider } from '../shell/breadcrumb_provider'
 import { widgetStore } from '../widgets/widget_test_kit'
 import { Crumb } from './crumb'
@@ -107,6 +107,7 @@ describe('drill pushes', () => {
     // Without a readable trail the page joins as "Overview".
     void pushDrill(h.stack, '/records/c')
     expect(trailOf(h)).toEqual(['Live monitoring', 'Overdue invoices', 'Overview'])
+    expect(isUrgentNavigation('PUSH', h.top().location.state)).toBe(false)
   })
 
   it('inside a detail page a push names the page by its title', () => {
@@ -126,6 +127,8 @@ describe('drill pushes', () => {
     expect(new URLSearchParams(h.top().location.search).get('from')).toBe('/records/fees-pending?institution_id=I1')
     const request = (h.top().extra as DrillNavigation).extra as DetailPageRequest
     expect([request.title, request.build()]).toEqual(['First', 'one'])
+    // Its content is in hand: the router draws it at once. A register's own drill is a plain push.
+    expect(isUrgentNavigation('PUSH', h.top().location.state)).toBe(true)
     void showFullScreenDetail({ nav: h.stack, detailLabel: 'First' }, 'Second', () => 'two')
     expect(new URLSearchParams(h.top().location.search).get('from')).toBe('/records/fees-pending?institution_id=I1')
     expect(trailOf(h)).toEqual(['Overview', 'First'])

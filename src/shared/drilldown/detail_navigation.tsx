@@ -9,7 +9,7 @@ import { QueryClientContext } from '@tanstack/react-query'
 import { useStore } from 'jotai'
 import { createContext, useContext, useMemo, type ReactNode } from 'react'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
-import type { NavEntry, NavStack } from '../../core/router/nav_stack'
+import type { NavEntry, NavStack, PushOptions } from '../../core/router/nav_stack'
 import { breadcrumbProvider } from '../shell/breadcrumb_provider'
 import { Crumb } from './crumb'
 import { DrillNavigation } from '../../core/router/drill_route_observer'
@@ -76,11 +76,13 @@ export function pushDrill<T = unknown>(
   context: DrillContextLike,
   location: string,
   extra?: unknown,
+  options?: PushOptions,
 ): Promise<T | undefined> {
   const c = asDrillContext(context)
   if (!c.nav) return Promise.resolve(undefined)
   const trail = [...drillAncestors(c), _currentLabel(c)]
-  return c.nav.push<T>(location, new DrillNavigation(trail, extra))
+  const drill = new DrillNavigation(trail, extra)
+  return options ? c.nav.push<T>(location, drill, options) : c.nav.push<T>(location, drill)
 }
 
 /**

@@ -1,7 +1,7 @@
 import { createContext, useContext, useRef, useState, type HTMLAttributes, type ReactNode } from 'react'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
-import { useDeskShellBreadcrumbs } from '../shell/shell_scopes'
+import { useInDeskShell } from '../shell/shell_scopes'
 import { Breadcrumb, usePublishedBreadcrumb } from './breadcrumb'
 import { DrillBackBar } from './drill_back_bar'
 import type { Crumb } from './crumb'
@@ -102,7 +102,7 @@ export function DrillDownScaffold({
   const drill = useDrillContext()
   const drilled = drillAncestors(drill).length > 0
   const effective = drilled ? drillCrumbs(drill, title) : crumbs
-  const desk = useDeskShellBreadcrumbs() !== null
+  const desk = useInDeskShell()
   usePublishedBreadcrumb(effective)
   const header = (
     <div className={styles.header}>

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
 import { Provider } from 'jotai'
 import { NavStackContext } from '../../core/router/nav_context'
 import { NavStack } from '../../core/router/nav_stack'
+import { DeskShellBreadcrumbHost } from '../shell/shell_scopes'
 import { SectionCard } from '../widgets/section_card'
+import { Crumb } from './crumb'
 import { widgetStore } from '../widgets/widget_test_kit'
 import { _currentLabel, useDrillContext } from './detail_navigation'
 import { DetailPageRequest } from '../../core/router/detail_page_request'
@@ -61,6 +64,37 @@ describe('the detail page with its record', () => {
     expect(screen.getByRole('heading', { name: 'Overdue invoices record', level: 1 })).toBeVisible()
     expect(screen.getByText('Built body')).toBeVisible()
     expect(label).toBe('Overdue invoices record')
+  })
+})
+
+describe('the detail page in the desk', () => {
+  // The desk's trail changes on every navigation; the page's content, built by its opener, is not
+  // built again for that (a result of thousands of rows would be read again each time).
+  it('draws its trail in the desk bar, not on the page, and a new trail does not build the content again', async () => {
+    const { stack } = stackAt('/detail')
+    const store = await widgetStore(undefined)
+    let builds = 0
+    const request = new DetailPageRequest('Report result', () => {
+      builds++
+      return <p>Result rows</p>
+    })
+    // The page's element stays as the shell drew it; only the host above it takes the new trail.
+    const page = <FullScreenDetailPage request={request} />
+    const desk = (crumbs: readonly Crumb[]): ReactNode => (
+      <Provider store={store}>
+        <NavStackContext.Provider value={stack}>
+          <DeskShellBreadcrumbHost crumbs={crumbs} canGoBack back={() => {}}>
+            {page}
+          </DeskShellBreadcrumbHost>
+        </NavStackContext.Provider>
+      </Provider>
+    )
+    const view = render(desk([new Crumb({ label: 'Reports' })]))
+    expect(screen.getByText('Result rows')).toBeVisible()
+    expect(screen.queryByRole('navigation', { name: /^Breadcrumb/ })).toBeNull()
+    const before = builds
+    view.rerender(desk([new Crumb({ label: 'Reports' }), new Crumb({ label: 'Report result' })]))
+    expect(builds).toBe(before)
   })
 })
 

@@ -2,7 +2,7 @@ import { useEffect, useId } from 'react'
 import { useNav } from '../../core/router/nav_context'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
-import { useDeskShellBreadcrumbs } from '../shell/shell_scopes'
+import { useInDeskShell } from '../shell/shell_scopes'
 import { Breadcrumb, usePublishedBreadcrumb } from './breadcrumb'
 import { DetailPageRequest, refocusOpener } from '../../core/router/detail_page_request'
 import { _DetailLabel, drillCrumbs, useDrillContext } from './detail_navigation'
@@ -61,10 +61,10 @@ function DetailContent({ request, titleId }: { request: DetailPageRequest; title
   const crumbs = drillCrumbs(drill, request.title)
   usePublishedBreadcrumb(crumbs)
   // In the desk the page's export bar carries "Back (Esc)" and this trail.
-  const deskHost = useDeskShellBreadcrumbs()
+  const inDesk = useInDeskShell()
   return (
     <DrillKeyboardNavigation className={styles.page}>
-      {!deskHost && (
+      {!inDesk && (
         <>
           <div className={styles.backBar}>
             {nav.canPop() && (

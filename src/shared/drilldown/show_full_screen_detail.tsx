@@ -48,5 +48,8 @@ export async function showFullScreenDetail<T = void>(
   }
   const here = drillPageEntry(c)?.location
   const from = here ? detailFromOf(here.pathname, here.search) : kDetailFallbackFrom
-  return pushDrill<T>(c, `/detail?${new URLSearchParams({ from })}`, new DetailPageRequest(title, build))
+  // The opener holds the content already: the page is drawn at once, not in a transition's slices.
+  return pushDrill<T>(c, `/detail?${new URLSearchParams({ from })}`, new DetailPageRequest(title, build), {
+    urgent: true,
+  })
 }

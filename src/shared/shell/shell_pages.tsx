@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query'
-import { useContext, useEffect, useMemo } from 'react'
+import { memo, useContext, useEffect, useMemo } from 'react'
 import { whenQueriesSettled } from '../../core/api/queries_settled'
 import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import { kxLoadIndicFaces } from '../../kx_controls/tokens/kx_font_assets'
@@ -61,21 +61,36 @@ export function ShellPages({ entries }: { entries: readonly NavEntry[] }) {
   )
   return (
     <AppShell location={locations[locations.length - 1]} pageLocations={locations}>
-      {entries.map((entry, i) => {
-        const m = matchAppRoute(entry.location.pathname)
-        if (!m || !m.route.shell) return null
-        const current = i === entries.length - 1
-        // Covered pages stay mounted, hidden and inert, so state, scroll and focus survive.
-        return (
-          <div key={entry.navId} hidden={!current} inert={!current} data-nav-id={entry.navId}>
-            <NavEntryContext.Provider value={{ navId: entry.navId, isCurrent: current }}>
-              <ScreenExcel path={entry.location.pathname}>
-                <ScreenFrame>{m.route.build(routeInputOf(entry.location, m.params, entry.extra))}</ScreenFrame>
-              </ScreenExcel>
-            </NavEntryContext.Provider>
-          </div>
-        )
-      })}
+      {entries.map((entry, i) => (
+        <_ShellPage key={entry.navId} entry={entry} current={i === entries.length - 1} />
+      ))}
     </AppShell>
   )
 }
+
+/**
+ * One page of the stack. It draws again only when its own entry changes or it is covered or uncovered:
+ * a push draws the new page, not every page under it (which would read its registers' rows again).
+ */
+const _ShellPage = memo(function ShellPage({ entry, current }: { entry: NavEntry; current: boolean }) {
+  const navId = entry.navId
+  const info = useMemo(() => ({ navId, isCurrent: current }), [navId, current])
+  const m = matchAppRoute(entry.location.pathname)
+  const page = useMemo(
+    () => (m && m.route.shell ? m.route.build(routeInputOf(entry.location, m.params, entry.extra)) : null),
+    // The match is the entry's path's: the entry decides it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entry],
+  )
+  if (page === null) return null
+  // Covered pages stay mounted, hidden and inert, so state, scroll and focus survive.
+  return (
+    <div hidden={!current} inert={!current} data-nav-id={navId}>
+      <NavEntryContext.Provider value={info}>
+        <ScreenExcel path={entry.location.pathname}>
+          <ScreenFrame>{page}</ScreenFrame>
+        </ScreenExcel>
+      </NavEntryContext.Provider>
+    </div>
+  )
+})

@@ -10,6 +10,11 @@ export interface DeskShellBreadcrumbs {
 const DeskShellBreadcrumbContext = createContext<DeskShellBreadcrumbs | null>(null)
 DeskShellBreadcrumbContext.displayName = 'DeskShellBreadcrumbHost'
 
+// Whether a page sits under the desk's host at all: a value that never changes, so a page that only asks
+// that does not draw again whenever the trail changes (which is every navigation).
+const DeskShellPresenceContext = createContext(false)
+DeskShellPresenceContext.displayName = 'DeskShellPresence'
+
 /**
  * Above the desk's tab page: the current trail, whether the page can go back,
  * and the back action. Its readers render again only when the trail is
@@ -30,10 +35,19 @@ export function DeskShellBreadcrumbHost({
     () => ({ crumbs, canGoBack, back: () => backRef.current() }),
     [crumbs, canGoBack],
   )
-  return <DeskShellBreadcrumbContext.Provider value={value}>{children}</DeskShellBreadcrumbContext.Provider>
+  return (
+    <DeskShellPresenceContext.Provider value={true}>
+      <DeskShellBreadcrumbContext.Provider value={value}>{children}</DeskShellBreadcrumbContext.Provider>
+    </DeskShellPresenceContext.Provider>
+  )
 }
 
 /** The nearest desk breadcrumb host, or null outside the desk shell. */
 export function useDeskShellBreadcrumbs(): DeskShellBreadcrumbs | null {
   return useContext(DeskShellBreadcrumbContext)
+}
+
+/** Whether the caller is drawn under the desk's breadcrumb host; unlike the trail, this never changes. */
+export function useInDeskShell(): boolean {
+  return useContext(DeskShellPresenceContext)
 }
