@@ -15,7 +15,7 @@ import { startDemoService } from '../e2e/fixtures.ts'
 import { kDemoPassword } from '../e2e/support.ts'
 
 const kSizes = [1_000, 10_000]
-const kRuns = 5
+const kRuns = 9
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
 
