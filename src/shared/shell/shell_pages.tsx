@@ -75,13 +75,10 @@ export function ShellPages({ entries }: { entries: readonly NavEntry[] }) {
 const _ShellPage = memo(function ShellPage({ entry, current }: { entry: NavEntry; current: boolean }) {
   const navId = entry.navId
   const info = useMemo(() => ({ navId, isCurrent: current }), [navId, current])
-  const m = matchAppRoute(entry.location.pathname)
-  const page = useMemo(
-    () => (m && m.route.shell ? m.route.build(routeInputOf(entry.location, m.params, entry.extra)) : null),
-    // The match is the entry's path's: the entry decides it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [entry],
-  )
+  const page = useMemo(() => {
+    const m = matchAppRoute(entry.location.pathname)
+    return m && m.route.shell ? m.route.build(routeInputOf(entry.location, m.params, entry.extra)) : null
+  }, [entry])
   if (page === null) return null
   // Covered pages stay mounted, hidden and inert, so state, scroll and focus survive.
   return (
