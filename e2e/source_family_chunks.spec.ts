@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { kSourceIndexData } from '../src/shared/drilldown/source_registry/source_index_data'
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, recordsRows, resetService, signIn } from './support'
+import { navigateInApp, recordsRows, resetService, signIn, watchNetwork } from './support'
 
 // The register catalogue comes in two layers: every page loads its small index
 // (titles and trails), and a family of registers (columns, fetches) is its own
@@ -72,9 +72,11 @@ test("a row that opens another register starts fetching that register's family w
 }) => {
   const asked = watchFamilies(page)
   await signIn(page, 'principal@demo', '/monitor')
+  // The sign-in page's own loads (its backdrop worker may be cut off mid-fetch) are not this page's.
+  const network = watchNetwork(page)
   await navigateInApp(page, '/records/reconciliation-gl-sources?code=1200&institution_id=inst-sps')
   await expect(recordsRows(page).first()).toBeVisible()
-  await page.waitForLoadState('networkidle')
+  await network.quiet()
   expect(asked).toEqual(['reconciliation_reviews_reports'])
   // A valid line opens its voucher's lines, a register of the people and finance family.
   await recordsRows(page).filter({ hasText: 'Valid' }).first().hover()
@@ -86,6 +88,8 @@ test('the finder lists the registers without fetching a family; a register it hi
 }) => {
   const asked = watchFamilies(page)
   await signIn(page, 'principal@demo', '/monitor')
+  // The sign-in page's own loads (its backdrop worker may be cut off mid-fetch) are not this page's.
+  const network = watchNetwork(page)
   await navigateInApp(page, '/figure-tiles')
   await page.keyboard.press('Alt+g')
   // "Fees" highlights the Fees screen first; the fee registers follow it.
@@ -95,7 +99,7 @@ test('the finder lists the registers without fetching a family; a register it hi
       .getByRole('option', { name: /Fees › Invoices/ })
       .first(),
   ).toBeAttached()
-  await page.waitForLoadState('networkidle')
+  await network.quiet()
   expect(asked).toEqual([])
 
   await finder(page).getByRole('combobox').fill('Overdue invoices')
@@ -110,8 +114,10 @@ test('the finder lists the registers without fetching a family; a register it hi
 test('the day sheet fetches no family of registers', async ({ page }) => {
   const asked = watchFamilies(page)
   await signIn(page, 'faculty@demo', '/faculty')
+  // The sign-in page's own loads (its backdrop worker may be cut off mid-fetch) are not this page's.
+  const network = watchNetwork(page)
   await navigateInApp(page, '/day')
   await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible()
-  await page.waitForLoadState('networkidle')
+  await network.quiet()
   expect(asked).toEqual([])
 })

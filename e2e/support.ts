@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type Locator, type Page, type Request } from '@playwright/test'
 
 export const kDemoPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 
@@ -344,3 +344,36 @@ export async function recordPrints(page: Page): Promise<void> {
 /** How many times the page asked for the print dialog, under `recordPrints`. */
 export const printDialogs = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __printDialogs: number }).__printDialogs)
+
+/**
+ * Watches the page's requests from now on. `quiet()` resolves once none has been in flight for half a
+ * second, and otherwise fails naming the requests still open. Unlike the browser's "networkidle", it
+ * counts only what the page itself was seen asking for since the watch began, so a quiet moment before
+ * it (or a request the browser never reports finished) neither ends nor stalls the wait.
+ */
+export function watchNetwork(page: Page): { quiet: (timeout?: number) => Promise<void> } {
+  const open = new Set<Request>()
+  let lastChange = Date.now()
+  page.on('request', (r) => {
+    open.add(r)
+    lastChange = Date.now()
+  })
+  const ended = (r: Request) => {
+    open.delete(r)
+    lastChange = Date.now()
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  return {
+    quiet: (timeout = 10_000) =>
+      expect
+        .poll(
+          () => {
+            if (open.size > 0) return `still open: ${[...open].map((r) => r.url()).join(', ')}`
+            return Date.now() - lastChange >= 500 ? 'quiet' : 'settling'
+          },
+          { timeout, intervals: [100] },
+        )
+        .toBe('quiet'),
+  }
+}
