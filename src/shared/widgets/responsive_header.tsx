@@ -1,4 +1,4 @@
-import { isValidElement, useRef, type ButtonHTMLAttributes, type ReactNode } from 'react'
+import { Fragment, isValidElement, useRef, type ButtonHTMLAttributes, type ReactNode } from 'react'
 import { AppIcon } from './app_icon'
 import { useElementWidth, useTextScaler } from './layout_measure'
 import styles from './responsive_header.module.css'
@@ -61,7 +61,12 @@ export function ResponsiveHeader({
   return (
     <div ref={ref} className={stacked ? styles.stacked : styles.row} data-stacked={stacked ? '' : undefined}>
       <div className={styles.title}>{title}</div>
-      <div className={styles.actions}>{actions}</div>
+      {/* Callers pass a plain list; each action keeps its own key or is given its place as one. */}
+      <div className={styles.actions}>
+        {actions.map((a, i) => (
+          <Fragment key={isValidElement(a) && a.key !== null ? a.key : i}>{a}</Fragment>
+        ))}
+      </div>
     </div>
   )
 }
