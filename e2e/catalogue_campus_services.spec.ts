@@ -135,12 +135,22 @@ for (const zone of ['Asia/Kolkata', 'America/New_York']) {
       await openRecords(page, 'outpasses', '')
       // Left twenty minutes ago: just after the zone's midnight that was yesterday, and it carries its date.
       const leftJustNow = recordsRows(page).filter({ hasText: 'Family function' })
-      const [hour, minute] = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+      const [hour, minute] = new Intl.DateTimeFormat('en-GB', {
+        timeZone: zone,
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      })
         .format(new Date())
         .split(':')
         .map(Number)
       const pastMidnight = hour * 60 + minute
-      const departure = pastMidnight < 20 ? /^\d{1,2}\/\d{1,2} \d{2}:\d{2}$/ : pastMidnight < 40 ? /^(\d{1,2}\/\d{1,2} )?\d{2}:\d{2}$/ : /^\d{2}:\d{2}$/
+      const departure =
+        pastMidnight < 20
+          ? /^\d{1,2}\/\d{1,2} \d{2}:\d{2}$/
+          : pastMidnight < 40
+            ? /^(\d{1,2}\/\d{1,2} )?\d{2}:\d{2}$/
+            : /^\d{2}:\d{2}$/
       // The columns: student, reason, left, due back, back, approved by, status.
       await expect(leftJustNow.getByRole('gridcell').nth(2)).toHaveText(departure)
       if (zone === 'Asia/Kolkata') {

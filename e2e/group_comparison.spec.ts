@@ -95,7 +95,7 @@ test('Alt+E on the scorecard saves the matrix, the scorecard and its contributio
     expect(names.some((n) => n.startsWith(sheet))).toBe(true)
 })
 
-test('the frame exports the domain\'s matrix as a workbook LibreOffice opens', async ({ page }) => {
+test("the frame exports the domain's matrix as a workbook LibreOffice opens", async ({ page }) => {
   await openComparison(page, 'owner@demo')
   await expect(page.getByRole('heading', { name: 'Group 360' }).first()).toBeVisible()
   await expect(page.getByText('Comparative 360').first()).toBeVisible()

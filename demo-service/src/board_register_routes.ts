@@ -663,10 +663,7 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
       `Open actions: ${state.actions.filter((a) => a.status === 'open' || a.status === 'in_progress').length}`,
       `Compliance items pending: ${state.compliance.filter((c) => c.status === 'pending').length}`,
     ]
-    return reply
-      .header('Cache-Control', 'no-store')
-      .type('application/pdf')
-      .send(simplePdf(lines))
+    return reply.header('Cache-Control', 'no-store').type('application/pdf').send(simplePdf(lines))
   })
 }
 

@@ -62,9 +62,15 @@ describe('the board registers in the demo service', () => {
     expect(made.statusCode).toBe(201)
     expect(made.json().data).toMatchObject({ score: 20, rag: 'red', status: 'open' })
     const id = made.json().data.id
-    const edited = await send('admin@demo', 'PATCH', `/board/risks/${id}`, { likelihood: 1, impact: 3, status: 'closed' })
+    const edited = await send('admin@demo', 'PATCH', `/board/risks/${id}`, {
+      likelihood: 1,
+      impact: 3,
+      status: 'closed',
+    })
     expect(edited.json().data).toMatchObject({ score: 3, rag: 'green', status: 'closed' })
-    expect((await send('admin@demo', 'POST', '/board/risks', { title: 'X', likelihood: 6, impact: 1 })).statusCode).toBe(400)
+    expect(
+      (await send('admin@demo', 'POST', '/board/risks', { title: 'X', likelihood: 6, impact: 1 })).statusCode,
+    ).toBe(400)
     expect((await send('admin@demo', 'PATCH', `/board/risks/${id}`, { impact: 0 })).statusCode).toBe(400)
   })
 
@@ -85,21 +91,27 @@ describe('the board registers in the demo service', () => {
     expect((await sanction('capex-004', { resolution_id: notPassed.id })).statusCode).toBe(409)
     expect((await sanction('capex-004', { sanctioned_amount: 0 })).statusCode).toBe(400)
     expect((await sanction('capex-004')).json().data).toMatchObject({ status: 'sanctioned', sanctioned_amount: 5 })
-    expect((await send('admin@demo', 'PATCH', '/board/capex/capex-003', { status: 'in_progress' })).statusCode).toBe(409)
+    expect((await send('admin@demo', 'PATCH', '/board/capex/capex-003', { status: 'in_progress' })).statusCode).toBe(
+      409,
+    )
     const moved = await send('admin@demo', 'PATCH', '/board/capex/capex-005', { status: 'in_progress', spent: 10 })
     expect(moved.json().data).toMatchObject({ status: 'in_progress', spent: 10 })
   })
 
   it('files an item only against its current due date and moves the date by the frequency', async () => {
     const item = (await data('admin@demo', '/board/compliance')).find((c: { id: string }) => c.id === 'cmp-005')
-    const stale = await send('admin@demo', 'POST', '/board/compliance/cmp-005/file', { expected_next_due: '2000-01-01' })
+    const stale = await send('admin@demo', 'POST', '/board/compliance/cmp-005/file', {
+      expected_next_due: '2000-01-01',
+    })
     expect(stale.statusCode).toBe(409)
     expect(stale.json().error).toBe('The due date changed. Refresh the register.')
     const filed = await send('admin@demo', 'POST', '/board/compliance/cmp-005/file', {
       expected_next_due: item.next_due,
     })
     const [y, m] = item.next_due.split('-').map(Number)
-    expect(filed.json().data.next_due.slice(0, 7)).toBe(`${m === 12 ? y + 1 : y}-${String((m % 12) + 1).padStart(2, '0')}`)
+    expect(filed.json().data.next_due.slice(0, 7)).toBe(
+      `${m === 12 ? y + 1 : y}-${String((m % 12) + 1).padStart(2, '0')}`,
+    )
     expect(filed.json().data.status).toBe('filed')
     await control({ remove_compliance: 'cmp-002' })
     expect((await send('admin@demo', 'GET', '/board/compliance/cmp-002')).statusCode).toBe(404)

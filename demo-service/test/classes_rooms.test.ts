@@ -65,7 +65,9 @@ describe('rooms', () => {
     expect(rooms.map((r) => r.kind)).toEqual(['classroom', 'lab', 'auditorium', 'hall', 'other'])
     expect(rooms.find((r) => r.kind === 'hall')?.capacity).toBe(0)
     expect('capacity' in (rooms.find((r) => r.kind === 'other') ?? {})).toBe(false)
-    const times = rooms.flatMap((r) => (r.bookings as Row[]).map((b) => `${String(b.start_time)}-${String(b.end_time)}`))
+    const times = rooms.flatMap((r) =>
+      (r.bookings as Row[]).map((b) => `${String(b.start_time)}-${String(b.end_time)}`),
+    )
     expect(times).toEqual(
       expect.arrayContaining(['09:30-10:30', '07:00-08:30', '17:30-19:00', '18:00-19:00', '09:00:00-10:00:00']),
     )

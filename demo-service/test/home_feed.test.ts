@@ -65,7 +65,8 @@ describe('GET /attention', () => {
   it.each(['owner@demo', 'admin@demo', 'trustee@demo'])(
     '%s sees the named institution, else the whole trust',
     async (email) => {
-      const count = (list: { kind: string; count?: number }[]) => list.find((i) => i.kind === 'fees_overdue')?.count ?? 0
+      const count = (list: { kind: string; count?: number }[]) =>
+        list.find((i) => i.kind === 'fees_overdue')?.count ?? 0
       const campuses = await Promise.all(
         ['inst-sps', 'inst-scas', 'inst-svn'].map(async (id) => count(await items(email, `?institution_id=${id}`))),
       )

@@ -93,7 +93,7 @@ describe('statutory filing drafts', () => {
   })
 })
 
-describe('payroll filings on the demo\'s today', () => {
+describe("payroll filings on the demo's today", () => {
   let clocked: FastifyInstance
   let token = ''
   const at = (url: string) => clocked.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(token) })

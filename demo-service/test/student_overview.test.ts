@@ -98,7 +98,11 @@ describe("a student's overview and AI reading", () => {
   it('refuses another family’s child and another campus as the summary does', async () => {
     expect((await get('parent@demo', '/analytics/student/sps-stu-0009/overview')).statusCode).toBe(403)
     const refused = await get('parent@demo', '/analytics/student/sps-stu-0009/ai-insights')
-    expect([refused.statusCode, typeof refused.json().error, typeof refused.json().code]).toEqual([403, 'string', 'string'])
+    expect([refused.statusCode, typeof refused.json().error, typeof refused.json().code]).toEqual([
+      403,
+      'string',
+      'string',
+    ])
     expect(
       (await get('principal@demo', '/analytics/student/scas-stu-0001/ai-insights?institution_id=inst-scas')).statusCode,
     ).toBe(403)

@@ -44,7 +44,11 @@ describe('the student sources of the demo service', () => {
     const days: { bucket: string; pct: number; present_weighted?: number; total: number }[] = s.daily_trend
     expect(days).toHaveLength(60)
     expect([...days].map((d) => d.bucket).sort()).toEqual(days.map((d) => d.bucket))
-    expect(days.findLast((d) => d.bucket.endsWith('-05'))).toMatchObject({ pct: 95.8, present_weighted: 11.5, total: 12 })
+    expect(days.findLast((d) => d.bucket.endsWith('-05'))).toMatchObject({
+      pct: 95.8,
+      present_weighted: 11.5,
+      total: 12,
+    })
     expect(s.per_subject.length).toBeGreaterThanOrEqual(5)
     expect(s.guardians.length).toBeGreaterThan(0)
     expect(s.weekly_trend.length).toBeGreaterThan(0)

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { AuthSession, User } from '../core/models/auth'
 import { _scope } from './module_scope'
 
-const session = new AuthSession(new User('u1', 't1', 'p@demo', 'principal', 'P', true), 'tok', 'inst-a', 'principal', '', [])
+const session = new AuthSession(
+  new User('u1', 't1', 'p@demo', 'principal', 'P', true),
+  'tok',
+  'inst-a',
+  'principal',
+  '',
+  [],
+)
 
 describe('_scope', () => {
   it.each([

@@ -69,7 +69,11 @@ export function alumniContributors(
   q?: string,
   year?: number,
 ): Promise<AlumniRow[]> {
-  return _allAlumniPages(500, (offset) => alumni(api, institutionId, org, q, year, { offset }), (r) => r.id)
+  return _allAlumniPages(
+    500,
+    (offset) => alumni(api, institutionId, org, q, year, { offset }),
+    (r) => r.id,
+  )
 }
 
 /** The donation pager's page length: a shorter page is the last. The request never sends it. */

@@ -40,9 +40,7 @@ export const _ledgerOrder = (rows: readonly WalletTxnRow[]) =>
   ordered(
     rows,
     (a, b) =>
-      cmp(b.txnDate, a.txnDate) ||
-      cmp(b.createdAt?.getTime() ?? 0, a.createdAt?.getTime() ?? 0) ||
-      cmp(b.id, a.id),
+      cmp(b.txnDate, a.txnDate) || cmp(b.createdAt?.getTime() ?? 0, a.createdAt?.getTime() ?? 0) || cmp(b.id, a.id),
   )
 
 /** Every page of "/canteen/wallets", by student name. */

@@ -20,7 +20,10 @@ export const kLeaveSourceMismatch = 'The returned leave does not match the reque
 const scoped = (institutionId?: string) => (institutionId ? { institution_id: institutionId } : {})
 
 /** GET "/command-centre/staff-coverage": today's and tomorrow's slots, their gaps and the approved leave. */
-export async function staffCoverageCommandCentre(api: ApiClient, institutionId?: string): Promise<StaffCoverageSummary> {
+export async function staffCoverageCommandCentre(
+  api: ApiClient,
+  institutionId?: string,
+): Promise<StaffCoverageSummary> {
   const body = await api.get('/command-centre/staff-coverage', { query: scoped(institutionId) })
   api._requireInstitutionScope(body, institutionId)
   return StaffCoverageSummary.fromJson(api._dataMap(body))

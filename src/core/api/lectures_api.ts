@@ -2,7 +2,14 @@
 
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { isJsonMap } from '../models/json'
-import { type AttendanceMark, Lecture, LiveBoard, MarkResult, RosterResponse, validLiveBoardCounts } from '../models/lectures'
+import {
+  type AttendanceMark,
+  Lecture,
+  LiveBoard,
+  MarkResult,
+  RosterResponse,
+  validLiveBoardCounts,
+} from '../models/lectures'
 import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { ApiFormatError } from './format_failure'

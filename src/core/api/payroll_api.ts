@@ -8,7 +8,9 @@ import { recordsListOf, sourceQueryOf } from './source_rows'
 
 /** GET "/documents/payslip/" + id: the payslip PDF, naming the institution only when it is not empty. */
 export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: string): Promise<Uint8Array> {
-  return api._pdf(pathWithQuery(apiPath`/documents/payslip/${payslipId}`, [['institution_id', institutionId || undefined]]))
+  return api._pdf(
+    pathWithQuery(apiPath`/documents/payslip/${payslipId}`, [['institution_id', institutionId || undefined]]),
+  )
 }
 
 /** GET "/payroll/runs/" + id + "/payslips": a run's payslips; with an institution the answer must name it. */

@@ -65,4 +65,3 @@ export async function sourceRows(
 ): Promise<KxJsonMap[]> {
   return sourceRowsOf(await api.getJsonKinds(path, query), member)
 }
-

@@ -25,9 +25,13 @@ export async function setStudentStatus(
   status: string,
   institutionId?: string,
 ): Promise<Student | undefined> {
-  const body = await api.patch(apiPath`/students/${studentId}/status`, { status }, {
-    query: { institution_id: institutionId || undefined },
-  })
+  const body = await api.patch(
+    apiPath`/students/${studentId}/status`,
+    { status },
+    {
+      query: { institution_id: institutionId || undefined },
+    },
+  )
   try {
     return Student.fromJson(api._dataMap(body))
   } catch {

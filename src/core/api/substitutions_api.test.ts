@@ -14,7 +14,11 @@ describe('substitution records', () => {
     const s = SubstitutionSuggestion.fromJson({
       slot_id: 's1',
       period: 3.9,
-      candidates: [{ staff_id: 'a', load_today: 5.7 }, { staff_id: 'b', load_today: null }, { staff_id: 'c', load_today: 0 }],
+      candidates: [
+        { staff_id: 'a', load_today: 5.7 },
+        { staff_id: 'b', load_today: null },
+        { staff_id: 'c', load_today: 0 },
+      ],
     })
     expect([s.period, s.subject, s.section]).toEqual([3, '', ''])
     expect(s.candidates.map((c) => c.loadToday)).toEqual([5, undefined, 0])
@@ -39,8 +43,21 @@ describe('substitution requests', () => {
     expect((await substitutionSuggestions(api, '2026-12-29', 'inst-b', 'stf 1')).map((s) => s.slotId)).toEqual(['s'])
     await substitutionSuggestions(api, '2026-12-29', undefined, 'stf 1')
     expect(sent.map((r) => [r.url, Object.entries(r.params ?? {})])).toEqual([
-      ['/substitutions/suggest', [['staff_id', 'stf 1'], ['date', '2026-12-29'], ['institution_id', 'inst-b']]],
-      ['/substitutions/suggest', [['staff_id', 'stf 1'], ['date', '2026-12-29']]],
+      [
+        '/substitutions/suggest',
+        [
+          ['staff_id', 'stf 1'],
+          ['date', '2026-12-29'],
+          ['institution_id', 'inst-b'],
+        ],
+      ],
+      [
+        '/substitutions/suggest',
+        [
+          ['staff_id', 'stf 1'],
+          ['date', '2026-12-29'],
+        ],
+      ],
     ])
   })
 
@@ -58,7 +75,10 @@ describe('substitution requests', () => {
   })
 
   it('list the day and open the slot with the id as one segment', async () => {
-    const { api, sent } = client([{ status: 200, body: { data: [] } }, { status: 200, body: { data: { slot_id: 's' } } }])
+    const { api, sent } = client([
+      { status: 200, body: { data: [] } },
+      { status: 200, body: { data: { slot_id: 's' } } },
+    ])
     await listSubstitutions(api, '2026-12-29', '')
     expect(await substitutionSlot(api, 'a/b?c', 'inst-b')).toEqual({ data: { slot_id: 's' } })
     expect(sent.map((r) => [r.url, r.params])).toEqual([

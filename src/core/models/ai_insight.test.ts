@@ -13,7 +13,10 @@ describe('AiInsight.fromJson', () => {
 
   it('reads text lists, dropping empty and null, keeping numbers as text', () => {
     const a = AiInsight.fromJson({ strengths: ['Punctual', '', null, 3, ' '], executive: { bullets: [2.5, true] } })
-    expect([a.strengths, a.bullets]).toEqual([['Punctual', '3', ' '], ['2.5', 'true']])
+    expect([a.strengths, a.bullets]).toEqual([
+      ['Punctual', '3', ' '],
+      ['2.5', 'true'],
+    ])
   })
 
   it('reads domains, the executive summary and the engine', () => {
@@ -44,5 +47,8 @@ describe('AiInsight.fromJson', () => {
 })
 
 it('pctValid is the percentage within 0-100', () => {
-  expect([OverallPct.fromJson({ pct: 100 }).pctValid, OverallPct.fromJson({ pct: 100.5 }).pctValid]).toEqual([true, false])
+  expect([OverallPct.fromJson({ pct: 100 }).pctValid, OverallPct.fromJson({ pct: 100.5 }).pctValid]).toEqual([
+    true,
+    false,
+  ])
 })

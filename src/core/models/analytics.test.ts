@@ -121,7 +121,10 @@ describe('group and institution analytics', () => {
     [0, 0, true],
     [86.4, 86.4, true],
   ])('"avg_attendance": %o reads %d, known %s', (v, avg, known) => {
-    for (const r of [GroupInstitutionRow.fromJson({ avg_attendance: v }), InstitutionAnalytics.fromJson({ avg_attendance: v })]) {
+    for (const r of [
+      GroupInstitutionRow.fromJson({ avg_attendance: v }),
+      InstitutionAnalytics.fromJson({ avg_attendance: v }),
+    ]) {
       expect([r.avgAttendance, r.avgAttendanceKnown]).toEqual([avg, known])
     }
   })
@@ -133,7 +136,12 @@ describe('group and institution analytics', () => {
       institutions: [{ institution_id: 'inst-sps', at_risk: 14, fail_rate: 0.1, attendance_students: 3.7 }],
     })
     expect([g.totalInstitutionsKnown, g.totalAtRiskKnown, g.institutionsKnown]).toEqual([true, false, true])
-    expect(g.institutions[0]).toMatchObject({ institutionId: 'inst-sps', atRisk: 14, atRiskKnown: true, attendanceStudents: 3 })
+    expect(g.institutions[0]).toMatchObject({
+      institutionId: 'inst-sps',
+      atRisk: 14,
+      atRiskKnown: true,
+      attendanceStudents: 3,
+    })
     expect(GroupAnalytics.fromJson({}).institutionsKnown).toBe(false)
   })
 
@@ -147,7 +155,7 @@ describe('group and institution analytics', () => {
     expect(read).toThrow(JsonReadError)
   })
 
-  it('reads an institution\'s figures and sections', () => {
+  it("reads an institution's figures and sections", () => {
     const a = InstitutionAnalytics.fromJson({
       students: 40,
       fees_billed: 150000,
@@ -155,6 +163,11 @@ describe('group and institution analytics', () => {
       sections: [{ section_id: 's1', attendance_pct: 92.5, incidents_30d: 2 }],
     })
     expect([a.students, a.feesBilled, a.libraryOverdueLoans, a.staffAbsentToday]).toEqual([40, 150000, 3, 0])
-    expect(a.sections[0]).toMatchObject({ sectionId: 's1', attendancePctKnown: true, academicsPctKnown: false, incidents30d: 2 })
+    expect(a.sections[0]).toMatchObject({
+      sectionId: 's1',
+      attendancePctKnown: true,
+      academicsPctKnown: false,
+      incidents30d: 2,
+    })
   })
 })

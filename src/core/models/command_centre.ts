@@ -294,7 +294,9 @@ export class DropoutRiskSummary {
     }
     const [high, medium, low] = counts as number[]
     const unscoredStudents =
-      list === undefined || list === null ? null : Object.freeze(rowsOf(list as unknown[], UnscoredRiskStudent.fromJson))
+      list === undefined || list === null
+        ? null
+        : Object.freeze(rowsOf(list as unknown[], UnscoredRiskStudent.fromJson))
     return new DropoutRiskSummary(
       high,
       medium,
@@ -357,7 +359,11 @@ export class SourceBreakdown {
   }
 
   static fromJson(json: JsonMap): SourceBreakdown {
-    return new SourceBreakdown(readText(json, 'source'), truncatedOrNone(json, 'total'), truncatedOrNone(json, 'admitted'))
+    return new SourceBreakdown(
+      readText(json, 'source'),
+      truncatedOrNone(json, 'total'),
+      truncatedOrNone(json, 'admitted'),
+    )
   }
 }
 

@@ -239,7 +239,8 @@ export class InvoiceDetail {
   }
 
   static fromJson(json: JsonMap): InvoiceDetail {
-    for (const key of ['invoice_id', 'student_id', 'roll_no', 'term', 'status', 'due_date']) checkKind(json, key, 'text')
+    for (const key of ['invoice_id', 'student_id', 'roll_no', 'term', 'status', 'due_date'])
+      checkKind(json, key, 'text')
     for (const key of ['amount', 'paid', 'due']) checkKind(json, key, 'number')
     return new InvoiceDetail(
       readText(json, 'student_name'),

@@ -1,7 +1,16 @@
 // Institution configuration: settings, feature flags and the summary that
 // counts settings per category.
 
-import { JsonReadError, jsonNumberOf, readFlag, readInt, readList, readMapOrEmpty, readText, type JsonMap } from './json'
+import {
+  JsonReadError,
+  jsonNumberOf,
+  readFlag,
+  readInt,
+  readList,
+  readMapOrEmpty,
+  readText,
+  type JsonMap,
+} from './json'
 
 /** snake_case to words: pieces between "_" (empty ones dropped), each with a capital first letter. */
 export function _humanize(key: string): string {

@@ -33,7 +33,10 @@ import {
 } from './known_numbers'
 
 class Inner {
-  constructor(readonly name: string, readonly count: number) {}
+  constructor(
+    readonly name: string,
+    readonly count: number,
+  ) {}
   static fromJson(m: JsonMap): Inner {
     return new Inner(readText(m, 'name', 'none'), readInt(m, 'count'))
   }

@@ -54,7 +54,9 @@ export function isJsonMap(v: unknown): v is JsonMap {
 export function jsonNumberOf(v: unknown, key?: string): number | undefined {
   const n = typeof v === 'number' ? v : v instanceof KxJsonReal ? v.value : undefined
   if (n !== undefined && !Number.isFinite(n)) {
-    throw new JsonReadError(key === undefined ? `a number should be finite, not ${n}` : `"${key}" should be a finite number, not ${n}`)
+    throw new JsonReadError(
+      key === undefined ? `a number should be finite, not ${n}` : `"${key}" should be a finite number, not ${n}`,
+    )
   }
   return n
 }
@@ -182,7 +184,20 @@ export function checkKind(json: JsonMap, key: string, kind: JsonKind): void {
           : kind === 'map'
             ? isJsonMap(v)
             : Array.isArray(v)
-  if (!ok) wrongType(key, kind === 'number' ? 'a number' : kind === 'flag' ? 'a flag' : kind === 'map' ? 'an object' : kind === 'list' ? 'a list' : 'text', v)
+  if (!ok)
+    wrongType(
+      key,
+      kind === 'number'
+        ? 'a number'
+        : kind === 'flag'
+          ? 'a flag'
+          : kind === 'map'
+            ? 'an object'
+            : kind === 'list'
+              ? 'a list'
+              : 'text',
+      v,
+    )
 }
 
 /** Nested record: an object read by `fromJson`; absent or null gives the record built from {}. */

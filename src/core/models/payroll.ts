@@ -1,15 +1,6 @@
 // Payroll records the drill-down registers read.
 
-import {
-  checkKind,
-  readInt,
-  readList,
-  readNested,
-  readReal,
-  readRealOrNone,
-  readText,
-  type JsonMap,
-} from './json'
+import { checkKind, readInt, readList, readNested, readReal, readRealOrNone, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 

@@ -462,7 +462,11 @@ interface _Roster {
   readonly size: number
 }
 
-function sameRoster(last: _Roster, catalog: readonly { readonly id: string }[], read: readonly _MatrixValues[]): boolean {
+function sameRoster(
+  last: _Roster,
+  catalog: readonly { readonly id: string }[],
+  read: readonly _MatrixValues[],
+): boolean {
   for (let k = 0; k < catalog.length; k++) if (catalog[k].id !== last.catalogIds[k]) return false
   for (let d = 0; d < read.length; d++)
     if (read[d].ids !== last.ids[d] || read[d].institutionIds !== last.institutionIds[d]) return false

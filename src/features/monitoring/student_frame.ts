@@ -32,7 +32,8 @@ export function visibleTabs(admin: boolean): StudentTab[] {
 }
 
 /** The tab shown: "History" outside admin mode shows the overview. */
-export const shownTab = (tab: StudentTab, admin: boolean): StudentTab => (tab === 'history' && !admin ? 'overview' : tab)
+export const shownTab = (tab: StudentTab, admin: boolean): StudentTab =>
+  tab === 'history' && !admin ? 'overview' : tab
 
 /** "Behaviour (3)" and "Library (2)" once their summaries count something; otherwise the plain label. */
 export function tabListLabel(tab: StudentTab, counts: { incidents?: number; overdue?: number }): string {
@@ -85,7 +86,10 @@ export function contextRows(
   const rows: (readonly [string, ScreenExcelValue])[] = contextFacts(summary).map(([l, v]) => [l, v] as const)
   rows.push(['Active domain', studentTabLabel(tab)])
   if (fromAtRisk)
-    rows.push(['Source period', 'Follow-up flag: selected academic year; attendance and academics: all available history'])
+    rows.push([
+      'Source period',
+      'Follow-up flag: selected academic year; attendance and academics: all available history',
+    ])
   if (summary) {
     const pct = trustedAttendancePct(summary)
     rows.push(['Attendance', pct === undefined ? '' : KxXlsCell.percent(pct)])
@@ -96,7 +100,8 @@ export function contextRows(
 /** The greatest "YYYY-MM-DD" date among the records, compared as text; other forms never count. */
 export function latestRecordDate(records: readonly AtomicRecord[]): string | undefined {
   let latest: string | undefined
-  for (const r of records) if (/^\d{4}-\d{2}-\d{2}$/.test(r.date) && (latest === undefined || r.date > latest)) latest = r.date
+  for (const r of records)
+    if (/^\d{4}-\d{2}-\d{2}$/.test(r.date) && (latest === undefined || r.date > latest)) latest = r.date
   return latest
 }
 

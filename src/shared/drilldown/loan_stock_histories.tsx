@@ -179,7 +179,12 @@ export const _BookLoansHistory = function BookLoansHistory(props: {
       ? undefined
       : (row: LoanRow) => {
           if (row.id === '' || row.studentId === '') return
-          void callSourceOpener('openStudentActivitySource', drill, ['library', row.id, row.studentId, { loanPerson: row }])
+          void callSourceOpener('openStudentActivitySource', drill, [
+            'library',
+            row.id,
+            row.studentId,
+            { loanPerson: row },
+          ])
         }
   return (
     <History

@@ -231,11 +231,7 @@ export const kTrustWideSources: ReadonlySet<string> = new Set([
  * Whether an address asks for a whole trust: "scope=trust" without an
  * institution, from a role above one campus, on a source that lists a trust.
  */
-export function isTrustWide(
-  sourceKey: string,
-  params: Readonly<Record<string, string>>,
-  scope: RecordsScope,
-): boolean {
+export function isTrustWide(sourceKey: string, params: Readonly<Record<string, string>>, scope: RecordsScope): boolean {
   return (
     kTrustWideSources.has(sourceKey) &&
     params.scope === 'trust' &&

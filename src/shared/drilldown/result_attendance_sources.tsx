@@ -177,12 +177,7 @@ export function openAcademicResultSource(
 
 // ---- Institution exam result ----------------------------------------------------------
 
-export function _sourceProvider(
-  api: ApiClient,
-  store: ProviderStore,
-  k: InstitutionResultKey,
-  current: Now,
-) {
+export function _sourceProvider(api: ApiClient, store: ProviderStore, k: InstitutionResultKey, current: Now) {
   return queryOptions({
     queryKey: ['institutionResultSource', k, ...scopeKeyOf(current)],
     queryFn: () => loadInstitutionResult(api, () => readNow(store), k),

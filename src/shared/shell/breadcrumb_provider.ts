@@ -80,12 +80,7 @@ type Store = ReturnType<typeof useStore>
  * frame, unless by then `isLive` says the page is gone or covered by another,
  * or a modal dialog is over it. Failures only reach the debug log.
  */
-export function setBreadcrumb(
-  store: Store,
-  trail: readonly Crumb[],
-  isLive: () => boolean,
-  page?: string,
-): () => void {
+export function setBreadcrumb(store: Store, trail: readonly Crumb[], isLive: () => boolean, page?: string): () => void {
   return kxAfterFrame(() => {
     try {
       if (!isLive() || kxIsModalOpen()) return

@@ -123,7 +123,9 @@ const d = (
 // Entries shared between lists are the same constants.
 const kMyDay = d('/day', 'My day', kCommand, g(AppIcons.today))
 const kGroup = d('/group', 'Group', kCommand, g(AppIcons.corporateFare))
-const kLiveMonitoring = d('/monitor', 'Live Monitoring', kCommand, g(AppIcons.dashboard), { alsoMatches: ['/transport'] })
+const kLiveMonitoring = d('/monitor', 'Live Monitoring', kCommand, g(AppIcons.dashboard), {
+  alsoMatches: ['/transport'],
+})
 const kGroup360 = d('/group/360', 'Group 360', kCommand, gm(AppIcons.compareArrows), {
   keywords: ['360', 'compare', 'benchmark'],
 })

@@ -13,7 +13,10 @@ describe("the shell bar's actions", () => {
     expect(shellAction('askCalvio')).toBe(open)
 
     // A feature that registers no prefetch: hovering its button asks for nothing and throws nothing.
-    registerShellAction('changePassword', vi.fn(async () => {}))
+    registerShellAction(
+      'changePassword',
+      vi.fn(async () => {}),
+    )
     expect(() => prefetchShellAction('changePassword')).not.toThrow()
   })
 })

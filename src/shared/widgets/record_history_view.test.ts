@@ -15,7 +15,11 @@ describe('RecordHistoryEntry.fromJson', () => {
     ['null', null, 0],
     ['blank', '   ', 0],
     ['an object, a number and a string in the list: one change', JSON.stringify([{ field: 'a' }, 3, 'x']), 1],
-    ['a second change with a number as its old value: none', JSON.stringify([{ field: 'a' }, { field: 'b', old: 4 }]), 0],
+    [
+      'a second change with a number as its old value: none',
+      JSON.stringify([{ field: 'a' }, { field: 'b', old: 4 }]),
+      0,
+    ],
   ])('%s', (_, changes, count) => expect(entry({ changes }).changes).toHaveLength(count))
 
   it.each<[string, Record<string, unknown>]>([

@@ -27,7 +27,12 @@ const kStory = [
     color: '#16A34A',
     dateOnly: true,
   }),
-  new StoryEvent({ occurredAt: new Date('2026-06-28T09:15:00Z'), title: 'Absent', domain: 'Attendance', color: '#DC2626' }),
+  new StoryEvent({
+    occurredAt: new Date('2026-06-28T09:15:00Z'),
+    title: 'Absent',
+    domain: 'Attendance',
+    color: '#DC2626',
+  }),
 ]
 
 const column = { display: 'grid', gap: 12, maxWidth: 720 } as const

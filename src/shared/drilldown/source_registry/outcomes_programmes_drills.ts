@@ -232,7 +232,6 @@ const incidentColumns = () => {
   ]))
 }
 
-
 async function sectionsBy(q: SourceQuery, api: ApiClient, of: (r: SectionPerfRow) => number) {
   const a = await institutionAnalytics(api, {
     institutionId: nonEmpty(q.get('institution_id')),
@@ -670,13 +669,7 @@ export const kOutcomesProgrammesEntries: readonly Entry[] = [
         const campus = mapField(row, 'institution_id')
         const scope = typeof campus === 'string' && campus !== '' ? { ...params, institution_id: campus } : params
         return typeof id === 'string' && id !== ''
-          ? withQuery(
-              apiPath`/monitor/student/${id}`,
-              { from: 'at-risk' },
-              scope,
-              'institution_id',
-              'academic_year_id',
-            )
+          ? withQuery(apiPath`/monitor/student/${id}`, { from: 'at-risk' }, scope, 'institution_id', 'academic_year_id')
           : undefined
       },
     }),
