@@ -37,7 +37,7 @@ import {
   useWindowNarrowerThan,
 } from '../../shared/widgets/layout_measure'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { RecordHistoryView } from '../../shared/widgets/record_history_view'
+import { RecordHistoryView } from '../../shared/drilldown/record_history_view'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'

@@ -5,7 +5,7 @@
 
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
-import { hideEmbeddedUuids } from './technical_reference'
+import { hideEmbeddedUuids } from '../technical_reference'
 import type { KxFileBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { kxSaveFailedMessage, kxSaveMessage } from '../../kx_controls/xlsx_save_io/xlsx_save_messages'
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
