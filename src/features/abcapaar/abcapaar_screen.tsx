@@ -17,7 +17,7 @@ import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -64,6 +64,7 @@ import {
 } from './abcapaar_rules'
 import { _AbcWriteScope, _mayWriteAbc } from './abcapaar_scope'
 import styles from './abcapaar.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const accentStyle = { '--accent': kAbcAccent } as CSSProperties
 
@@ -156,11 +157,7 @@ const _SummarySection = function SummarySection() {
   const summary = useQuery(abcSummaryProvider(scope))
   if (summary.isPending) return <ListSkeleton tiles={3} cards={0} />
   if (summary.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={AppIcons.warning} />
-      </SectionCard>
-    )
+    return <TabEmpty message={failureText(summary.error, 'Failed to load summary.')} icon={AppIcons.warning} />
   return (
     <ScreenExcelRegion title="ABC sandbox summary" rows={summaryExportRows(summary.data)}>
       <KxExportGate>
@@ -232,22 +229,16 @@ export const _AbcAccountsList = function AbcAccountsList({ mayWrite }: { mayWrit
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const accounts = useQuery(abcAccountsProvider(scope))
-  if (accounts.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (accounts.isError)
-    return (
-      <ErrorStateView
-        message={failureText(accounts.error, 'Failed to load ABC accounts.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['abcAccounts'] })}
-      />
-    )
+  if (!isReadReady(accounts))
+    return readFallback(accounts, <ListSkeleton tiles={0} cards={3} />, 'Failed to load ABC accounts.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['abcAccounts'] }),
+    })
   const list = accounts.data
   return (
     <ScreenExcelTable title="ABC sandbox accounts" columns={kAccountColumns} rows={accountRows(list)}>
       {list.length === 0 ? (
         <KxExportGate>
-          <SectionCard>
-            <EmptyStateView message="No ABC accounts yet. Tap “Open account”." icon={AppIcons.accountTree} />
-          </SectionCard>
+          <TabEmpty message="No ABC accounts yet. Tap “Open account”." icon={AppIcons.accountTree} />
         </KxExportGate>
       ) : (
         <div className={styles.list}>

@@ -26,7 +26,7 @@ import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -86,6 +86,7 @@ import {
 } from './accreditation_rules'
 import { copyJson, showLiveDossierDialog } from './accreditation_dossier_dialog'
 import styles from './accreditation.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const kIndigoSoft = 0xff6366f1
 const kGreen = 0xff16a34a
@@ -138,14 +139,10 @@ export function AccreditationScreen() {
   }
 
   let area
-  if (summary.isPending) area = <ListSkeleton tiles={3} cards={4} />
-  else if (summary.isError)
-    area = (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load accreditation.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['accreditationSummary'] })}
-      />
-    )
+  if (!isReadReady(summary))
+    area = readFallback(summary, <ListSkeleton tiles={3} cards={4} />, 'Failed to load accreditation.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['accreditationSummary'] }),
+    })
   else
     area = (
       <_Summary
@@ -269,18 +266,8 @@ export const _Summary = function Summary({
   const open = (key: string) => tileDrill(drill, key, drillParams(summary))
   let list
   if (metrics.isPending) list = <ListSkeleton cards={3} />
-  else if (metrics.isError)
-    list = (
-      <SectionCard>
-        <EmptyStateView message="Could not load metrics." />
-      </SectionCard>
-    )
-  else if (metrics.data.length === 0)
-    list = (
-      <SectionCard>
-        <EmptyStateView message="No metrics yet. Tap “Add metric”." />
-      </SectionCard>
-    )
+  else if (metrics.isError) list = <TabEmpty message="Could not load metrics." />
+  else if (metrics.data.length === 0) list = <TabEmpty message="No metrics yet. Tap “Add metric”." />
   else
     list = (
       <ScreenExcelTable
@@ -363,9 +350,7 @@ export const _Summary = function Summary({
           </KxExportGate>
         </ScreenExcelTable>
       ) : (
-        <SectionCard>
-          <EmptyStateView message="No criteria reported for this framework yet." />
-        </SectionCard>
+        <TabEmpty message="No criteria reported for this framework yet." />
       )}
       <h2 className={styles.heading}>Reported metrics</h2>
       {list}

@@ -16,7 +16,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -28,7 +28,6 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { TabList } from '../../shared/widgets/tab_list'
@@ -57,6 +56,7 @@ import {
 } from './assessments_rules'
 import styles from '../../shared/exam_office_pages.module.css'
 import own from './assessments.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const kAccent = '#6366F1'
 const kTabs = ['Question Bank', 'Assessments'] as const
@@ -130,14 +130,8 @@ const _QuestionBankTab = function QuestionBankTab({
     if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['assessmentQuestions'] })
   }
   let view: ReactNode
-  if (questions.isPending) view = <ListSkeleton tiles={0} cards={4} />
-  else if (questions.isError)
-    view = (
-      <ErrorStateView
-        message={failureText(questions.error, 'Failed to load questions.')}
-        onRetry={() => void questions.refetch()}
-      />
-    )
+  if (!isReadReady(questions))
+    view = readFallback(questions, <ListSkeleton tiles={0} cards={4} />, 'Failed to load questions.')
   else
     view = (
       <ScreenExcelTable
@@ -154,9 +148,7 @@ const _QuestionBankTab = function QuestionBankTab({
       >
         <KxExportGate>
           {questions.data.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No questions yet. Tap “New question”." icon={AppIcons.quiz} />
-            </SectionCard>
+            <TabEmpty message="No questions yet. Tap “New question”." icon={AppIcons.quiz} />
           ) : (
             <div className={styles.list}>
               {questions.data.map((q) => (
@@ -288,20 +280,9 @@ const _AssessmentsTab = function AssessmentsTab() {
     if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['assessments'] })
   }
   let view: ReactNode
-  if (list.isPending) view = <ListSkeleton tiles={0} cards={4} />
-  else if (list.isError)
-    view = (
-      <ErrorStateView
-        message={failureText(list.error, 'Failed to load assessments.')}
-        onRetry={() => void list.refetch()}
-      />
-    )
+  if (!isReadReady(list)) view = readFallback(list, <ListSkeleton tiles={0} cards={4} />, 'Failed to load assessments.')
   else if (list.data.length === 0)
-    view = (
-      <SectionCard>
-        <EmptyStateView message="No assessments yet. Tap “New assessment”." icon={AppIcons.quiz} />
-      </SectionCard>
-    )
+    view = <TabEmpty message="No assessments yet. Tap “New assessment”." icon={AppIcons.quiz} />
   else
     view = (
       <ScreenExcelTable

@@ -65,6 +65,7 @@ import {
   type GridFields,
 } from './assignments_rules'
 import styles from './assignments.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const hex = (c: string) => _parseHexColor(c)!
 
@@ -112,14 +113,10 @@ export function AssignmentsScreen() {
   }, [effective, state.sectionId, scope.session, scope.institutionId])
 
   let body
-  if (sections.isPending) body = <ListSkeleton tiles={0} cards={1} />
-  else if (sections.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(sections.error, 'Failed to load sections.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['assignmentSections'] })}
-      />
-    )
+  if (!isReadReady(sections))
+    body = readFallback(sections, <ListSkeleton tiles={0} cards={1} />, 'Failed to load sections.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['assignmentSections'] }),
+    })
   else if (sections.data.length === 0 || effective === undefined)
     body = <EmptyStateView message="No sections on record for this institution yet." />
   else

@@ -17,7 +17,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
@@ -26,9 +26,8 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { Actions, BoardButton, ErrorLine, IconButton, TileActions, failureText, useBoard } from './board_parts'
+import { Actions, BoardButton, ErrorLine, IconButton, TileActions, useBoard } from './board_parts'
 import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
 import { boardCapexProvider, boardResolutionsProvider } from './board_providers'
 import {
@@ -43,6 +42,7 @@ import {
   sanctionCheck,
 } from './board_register_rules'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const reloadCapex = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCapex'] })
 
@@ -64,21 +64,15 @@ export function BoardCapexScreen() {
   const q = useQuery(boardCapexProvider(api, session))
   const names = useCampusNames()
   let body
-  if (q.isPending) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load capex projects.')}
-        onRetry={() => reloadCapex(queryClient)}
-      />
-    )
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load capex projects.', {
+      onRetry: () => reloadCapex(queryClient),
+    })
   else
     body = (
       <ScreenExcelRegion title="Capital projects" rows={capexRegisterRows(q.data, names)}>
         {q.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No capital projects proposed yet." icon={AppIcons.construction} />
-          </SectionCard>
+          <TabEmpty message="No capital projects proposed yet." icon={AppIcons.construction} />
         ) : (
           <div className={styles.list}>
             <p className={styles.caption}>Register pages may change while loading.</p>

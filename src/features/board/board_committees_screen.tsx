@@ -18,7 +18,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -49,6 +49,7 @@ import {
 } from './board_rules'
 import { dialogActions, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 /** The register's rows: committees, an empty row, then members in the service's order. */
 export function committeesRegisterRows(committees: readonly BoardCommittee[]): string[][] {
@@ -88,16 +89,13 @@ export function BoardCommitteesScreen() {
   }
 
   let body
-  if (q.isPending) body = <ListSkeleton cards={3} />
-  else if (q.isError)
-    body = <ErrorStateView message={failureText(q.error, 'Failed to load committees.')} onRetry={reload} />
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={3} />, 'Failed to load committees.', { onRetry: reload })
   else
     body = (
       <ScreenExcelRegion title="Committees and members" rows={committeesRegisterRows(q.data)}>
         {q.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No committees yet." icon={AppIcons.groups} />
-          </SectionCard>
+          <TabEmpty message="No committees yet." icon={AppIcons.groups} />
         ) : (
           <div className={styles.column}>
             {q.data.map((c) => (

@@ -27,7 +27,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -70,6 +70,7 @@ import {
   type BoardComplianceCategory,
 } from './board_compliance_categories'
 import styles from './board.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const reloadCompliance = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCompliance'] })
 
@@ -85,14 +86,10 @@ export function BoardComplianceScreen({ filter }: { filter?: string | null }) {
   const q = useQuery(boardComplianceProvider(api, session))
   const category = complianceFilterOf(filter)
   let body
-  if (q.isPending) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load the compliance calendar.')}
-        onRetry={() => reloadCompliance(queryClient)}
-      />
-    )
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load the compliance calendar.', {
+      onRetry: () => reloadCompliance(queryClient),
+    })
   else {
     // One moment for the whole list, so no item straddles midnight.
     const now = new Date()

@@ -28,7 +28,7 @@ import { showDocumentDetailSheet } from '../../shared/document_detail_sheet'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -60,6 +60,7 @@ import {
 } from './board_rules'
 import { showResolutionCreateDialog, showResolutionStatusDialog } from './resolution_dialogs'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const kTabs: readonly [string, number][] = [
   ['Agenda', AppIcons.viewAgenda],
@@ -112,9 +113,8 @@ export function BoardMeetingDetailScreen({ meetingId }: { meetingId: string }) {
   }
 
   let body
-  if (q.isPending) body = <ListSkeleton cards={3} />
-  else if (q.isError)
-    body = <ErrorStateView message={failureText(q.error, 'Failed to load the meeting.')} onRetry={_refresh} />
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={3} />, 'Failed to load the meeting.', { onRetry: _refresh })
   else {
     const detail = q.data
     const committee = (committees.data ?? []).find((c) => c.id === detail.meeting.committeeId)
@@ -313,9 +313,7 @@ const _AgendaTab = function AgendaTab({ detail, canWrite, onChanged }: TabProps)
         </div>
       )}
       {items.length === 0 ? (
-        <SectionCard>
-          <EmptyStateView message="No agenda items yet." icon={AppIcons.viewAgenda} />
-        </SectionCard>
+        <TabEmpty message="No agenda items yet." icon={AppIcons.viewAgenda} />
       ) : (
         items.map((item) => (
           <SectionCard key={item.id}>
@@ -557,22 +555,13 @@ const _AttendanceTab = function AttendanceTab({ detail, canWrite, onChanged }: T
   const _existing = (memberId: string) => detail.attendance.find((a) => a.memberId === memberId)
   const _isPresent = (memberId: string) => _existing(memberId)?.present ?? false
 
-  if (committees.isPending) return <ListSkeleton cards={2} />
-  if (committees.isError)
-    return (
-      <ErrorStateView
-        message={failureText(committees.error, 'Failed to load the committee.')}
-        onRetry={() => void queryClient.resetQueries({ queryKey: ['boardCommittees'] })}
-      />
-    )
+  if (!isReadReady(committees))
+    return readFallback(committees, <ListSkeleton cards={2} />, 'Failed to load the committee.', {
+      onRetry: () => void queryClient.resetQueries({ queryKey: ['boardCommittees'] }),
+    })
   const committee = committees.data.find((c) => c.id === detail.meeting.committeeId)
   const members = attendanceMembers(committee?.members ?? [])
-  if (members.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message="The committee has no members yet." />
-      </SectionCard>
-    )
+  if (members.length === 0) return <TabEmpty message="The committee has no members yet." />
   const edited = (id: string) => present.get(id) ?? _isPresent(id)
   const remarkOf = (id: string) => remarks.get(id) ?? _existing(id)?.remarks ?? ''
   const count = canWrite
@@ -686,9 +675,7 @@ const _ResolutionsTab = function ResolutionsTab({ detail, canWrite, onChanged }:
         </div>
       )}
       {detail.resolutions.length === 0 ? (
-        <SectionCard>
-          <EmptyStateView message="No resolutions for this meeting yet." icon={AppIcons.gavel} />
-        </SectionCard>
+        <TabEmpty message="No resolutions for this meeting yet." icon={AppIcons.gavel} />
       ) : (
         detail.resolutions.map((r) => (
           <SectionCard key={r.id}>

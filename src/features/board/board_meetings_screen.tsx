@@ -13,7 +13,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
@@ -21,7 +21,6 @@ import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { Actions, BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
 import { boardCommitteesProvider, boardMeetingsProvider } from './board_providers'
@@ -36,6 +35,7 @@ import {
 } from './board_rules'
 import { dialogActions, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 export { meetingStatusColor, meetingStatusLabel }
 
@@ -64,17 +64,14 @@ export function BoardMeetingsScreen() {
   }
 
   let body
-  if (q.isPending) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = <ErrorStateView message={failureText(q.error, 'Failed to load meetings.')} onRetry={reloadMeetings} />
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load meetings.', { onRetry: reloadMeetings })
   else {
     const sorted = sortMeetings(q.data)
     body = (
       <ScreenExcelRegion title="Board meetings" rows={meetingsRegisterRows(sorted, names)}>
         {sorted.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No meetings yet." icon={AppIcons.event} />
-          </SectionCard>
+          <TabEmpty message="No meetings yet." icon={AppIcons.event} />
         ) : (
           <div className={styles.list}>
             <p className={styles.caption}>{kRegisterBasis}</p>

@@ -17,7 +17,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -26,20 +26,9 @@ import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import {
-  Actions,
-  BoardButton,
-  ErrorLine,
-  IconButton,
-  TileActions,
-  failureText,
-  kSnackMs,
-  useBoard,
-  useMounted,
-} from './board_parts'
+import { Actions, BoardButton, ErrorLine, IconButton, TileActions, kSnackMs, useBoard, useMounted } from './board_parts'
 import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
 import { boardPoliciesProvider } from './board_providers'
 import {
@@ -52,6 +41,7 @@ import {
 } from './board_register_rules'
 import { kAmber } from './board_rules'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const kCategoryIcons: Readonly<Record<string, number>> = {
   academic: AppIcons.school,
@@ -83,14 +73,10 @@ export function BoardPoliciesScreen() {
   }
 
   let register
-  if (q.isPending) register = <ListSkeleton cards={3} />
-  else if (q.isError)
-    register = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load policies.')}
-        onRetry={() => reloadPolicies(queryClient)}
-      />
-    )
+  if (!isReadReady(q))
+    register = readFallback(q, <ListSkeleton cards={3} />, 'Failed to load policies.', {
+      onRetry: () => reloadPolicies(queryClient),
+    })
   else {
     const kept = filter === undefined ? q.data : q.data.filter((p) => p.category === filter)
     const now = new Date()
@@ -100,9 +86,7 @@ export function BoardPoliciesScreen() {
         rows={policyRegisterRows(kept, filter === undefined ? 'All' : _categoryLabel(filter))}
       >
         {kept.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No policies in this category." icon={AppIcons.policy} />
-          </SectionCard>
+          <TabEmpty message="No policies in this category." icon={AppIcons.policy} />
         ) : (
           <div className={styles.list}>
             <p className={styles.caption}>Register pages may change while loading.</p>

@@ -9,15 +9,14 @@ import { resolutionVotes } from '../../core/models/board_governance'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { activateOnKey } from '../../shared/widgets/kpi_card'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { Actions, BoardButton, IconButton, kSnackMs, useBoard, useMounted } from './board_parts'
 import { boardMeetingsProvider, boardResolutionsProvider } from './board_providers'
 import {
   kDraftNumberText,
@@ -29,6 +28,7 @@ import {
 } from './board_rules'
 import { showResolutionCreateDialog, showResolutionStatusDialog } from './resolution_dialogs'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 export function BoardResolutionsScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
@@ -45,16 +45,13 @@ export function BoardResolutionsScreen() {
   }
 
   let body
-  if (q.isPending) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = <ErrorStateView message={failureText(q.error, 'Failed to load resolutions.')} onRetry={reload} />
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load resolutions.', { onRetry: reload })
   else
     body = (
       <ScreenExcelRegion title="Board resolutions" rows={resolutionsRegisterRows(q.data, labels)}>
         {q.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No resolutions yet." icon={AppIcons.gavel} />
-          </SectionCard>
+          <TabEmpty message="No resolutions yet." icon={AppIcons.gavel} />
         ) : (
           <div className={styles.list}>
             <p className={styles.caption}>{kRegisterBasis}</p>

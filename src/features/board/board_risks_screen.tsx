@@ -17,7 +17,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -28,9 +28,8 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { Actions, BoardButton, ErrorLine, IconButton, TileActions, failureText, useBoard } from './board_parts'
+import { Actions, BoardButton, ErrorLine, IconButton, TileActions, useBoard } from './board_parts'
 import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
 import { boardRisksProvider } from './board_providers'
 import {
@@ -50,6 +49,7 @@ import {
   sortRisks,
 } from './board_register_rules'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const reloadRisks = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardRisks'] })
 
@@ -65,14 +65,10 @@ export function BoardRisksScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
   const q = useQuery(boardRisksProvider(api, session))
   let body
-  if (q.isPending) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load the risk register.')}
-        onRetry={() => reloadRisks(queryClient)}
-      />
-    )
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load the risk register.', {
+      onRetry: () => reloadRisks(queryClient),
+    })
   else body = <_RiskList risks={q.data} canWrite={canWrite} session={session} />
   return (
     <DrillDownScaffold
@@ -112,9 +108,7 @@ const _RiskList = function RiskList({
         </KxExportGate>
         {sorted.length === 0 ? (
           <KxExportGate>
-            <SectionCard>
-              <EmptyStateView message="No risks recorded yet." icon={AppIcons.shield} />
-            </SectionCard>
+            <TabEmpty message="No risks recorded yet." icon={AppIcons.shield} />
           </KxExportGate>
         ) : (
           <ScreenExcelTable title="Board risks" columns={kRiskColumns} rows={riskTableRows(sorted, fmtDate)}>

@@ -21,7 +21,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { pdfFilename } from '../../shared/document_output'
 import { showAccountScopedDocumentActions } from '../../shared/print_document'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -33,7 +33,6 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { Actions, BoardButton, ErrorLine, IconButton, TileActions, failureText, useMounted } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
@@ -50,6 +49,7 @@ import {
   type DonationFields,
 } from './board_donations_rules'
 import styles from '../board/board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 // A failed read shows its error and Refresh or Retry asks again; nothing retries behind the user.
 export const boardDonationsProvider = (api: ApiClient, session: AuthSession | undefined) =>
@@ -78,16 +78,16 @@ export function BoardDonationsScreen() {
   }
 
   let body
-  if (q.isPending || q.isFetching) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = <ErrorStateView message={failureText(q.error, 'Failed to load the donor register.')} onRetry={reload} />
+  if (!isReadReady(q, true))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load the donor register.', {
+      whileFetching: true,
+      onRetry: reload,
+    })
   else
     body = (
       <ScreenExcelRegion title="Donations" rows={donationsRegisterRows(q.data, institutions)}>
         {q.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No donations recorded yet." icon={AppIcons.volunteerActivism} />
-          </SectionCard>
+          <TabEmpty message="No donations recorded yet." icon={AppIcons.volunteerActivism} />
         ) : (
           <div className={styles.list}>
             <p className={styles.caption}>{kDonationBasis}</p>

@@ -14,7 +14,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, KpiBandSkeleton, ListSkeleton } from '../../shared/drilldown/state_views'
+import { KpiBandSkeleton, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -62,6 +62,7 @@ import {
 import { _CbcsWriteScope, _mayWriteCbcs } from './cbcs_scope'
 import page from '../../shared/exam_office_pages.module.css'
 import own from './cbcs.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 const kTabs = ['Semesters & Credits', 'Grade Points'] as const
@@ -130,14 +131,10 @@ export const _CbcsKpis = function CbcsKpis() {
   const drill = useDrillContext()
   const queryClient = useQueryClient()
   const summary = useQuery(cbcsSummaryProvider(scope))
-  if (summary.isPending) return <KpiBandSkeleton tiles={4} />
-  if (summary.isError)
-    return (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load summary.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['cbcsSummary'] })}
-      />
-    )
+  if (!isReadReady(summary))
+    return readFallback(summary, <KpiBandSkeleton tiles={4} />, 'Failed to load summary.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['cbcsSummary'] }),
+    })
   const s = summary.data
   const f = summaryFigures(s)
   const accent = hex(kCbcsAccent)
@@ -254,17 +251,8 @@ export const _CreditsTab = function CreditsTab({
   let list
   if (credits.isPending) list = <ListSkeleton tiles={0} cards={4} />
   else if (credits.isError)
-    list = (
-      <SectionCard>
-        <EmptyStateView message={failureText(credits.error, 'Could not load credits.')} icon={AppIcons.warning} />
-      </SectionCard>
-    )
-  else if (credits.data.length === 0)
-    list = (
-      <SectionCard>
-        <EmptyStateView message="No course credits yet." icon={AppIcons.school} />
-      </SectionCard>
-    )
+    list = <TabEmpty message={failureText(credits.error, 'Could not load credits.')} icon={AppIcons.warning} />
+  else if (credits.data.length === 0) list = <TabEmpty message="No course credits yet." icon={AppIcons.school} />
   else
     list = (
       <ScreenExcelTable
@@ -357,17 +345,8 @@ export const _GradePointsTab = function GradePointsTab({ canWrite }: { canWrite:
   const grades = useQuery(cbcsGradePointsProvider(scope))
   if (grades.isPending) return <ListSkeleton tiles={0} cards={5} />
   if (grades.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(grades.error, 'Could not load grades.')} icon={AppIcons.warning} />
-      </SectionCard>
-    )
-  if (grades.data.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message="No grade points computed yet." icon={AppIcons.school} />
-      </SectionCard>
-    )
+    return <TabEmpty message={failureText(grades.error, 'Could not load grades.')} icon={AppIcons.warning} />
+  if (grades.data.length === 0) return <TabEmpty message="No grade points computed yet." icon={AppIcons.school} />
   return (
     <ScreenExcelTable
       title="Grade points"

@@ -16,7 +16,7 @@ import { pdfFilename } from '../../shared/document_output'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { moduleScopeOf, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -29,7 +29,6 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
@@ -49,6 +48,7 @@ import {
 } from './certificates_rules'
 import page from '../../shared/exam_office_pages.module.css'
 import own from './certificates.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -74,16 +74,15 @@ export function CertificatesScreen() {
     await KxDialog.showBuilder<boolean>(null, (modal) => <AcademicDocumentSettings modal={modal} />)
   }
   let view: ReactNode
-  if (list.isPending) view = <ListSkeleton tiles={0} cards={3} />
-  else if (list.isError)
-    view = <ErrorStateView message={failureText(list.error, 'Failed to load certificates.')} onRetry={_reload} />
+  if (!isReadReady(list))
+    view = readFallback(list, <ListSkeleton tiles={0} cards={3} />, 'Failed to load certificates.', {
+      onRetry: _reload,
+    })
   else
     view = (
       <ScreenExcelRegion title="Issued certificates" rows={certificateExportRows(type, list.data)}>
         {list.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No certificates issued yet." icon={AppIcons.workspacePremium} />
-          </SectionCard>
+          <TabEmpty message="No certificates issued yet." icon={AppIcons.workspacePremium} />
         ) : (
           <div className={styles.list}>
             {list.data.map((c) => (

@@ -34,7 +34,7 @@ import {
 } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { _parseHexColor, StatusPill } from '../../shared/widgets/status_pill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { boardByCode, boardCatalogProvider } from '../../shared/widgets/board_providers'
@@ -46,7 +46,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
+import { BoardButton, useMounted } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
 import { classesListProvider } from './classes_providers'
 import {
@@ -61,6 +61,7 @@ import {
   filterChips,
 } from './classes_rules'
 import styles from './classes.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const kIndigo = _parseHexColor('#4338CA')!
 const kSecondary = '#0891B2'
@@ -73,15 +74,10 @@ export function ClassesScreen() {
   const queryClient = useQueryClient()
   const list = useQuery(classesListProvider(api, session, institutionId))
   let body
-  if (list.isPending) body = <ListSkeleton tiles={0} cards={1} />
-  else if (list.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(list.error, 'Failed to load classes.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['classesList'] })}
-      />
-    )
-  // Keyed by the institution: another campus starts the list afresh with both filters cleared.
+  if (!isReadReady(list))
+    body = readFallback(list, <ListSkeleton tiles={0} cards={1} />, 'Failed to load classes.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['classesList'] }),
+    })
   else body = <_ClassList key={institutionId} classes={list.data} />
   return <DrillDownScaffold title="Classes" crumbs={[new Crumb({ label: 'Classes' })]} body={body} />
 }
@@ -285,18 +281,14 @@ export const _ClassDetailSheet = function ClassDetailSheet({
     ['Board', d?.board ?? listed.board],
   ]
   let below
-  if (detail.isPending)
-    below = (
+  if (!isReadReady(detail))
+    below = readFallback(
+      detail,
       <div className={styles.centre}>
         <span className={styles.spinner} role="progressbar" aria-label="Loading class details" />
-      </div>
-    )
-  else if (detail.isError)
-    below = (
-      <ErrorStateView
-        message={failureText(detail.error, 'Failed to load class details.')}
-        onRetry={() => setAttempt((a) => a + 1)}
-      />
+      </div>,
+      'Failed to load class details.',
+      { onRetry: () => setAttempt((a) => a + 1) },
     )
   else
     below = (

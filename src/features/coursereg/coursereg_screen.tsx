@@ -25,7 +25,7 @@ import { openCourseOfferingDetail } from '../../shared/drilldown/agenda_offering
 import { Crumb } from '../../shared/drilldown/crumb'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -78,6 +78,7 @@ import {
 } from './coursereg_rules'
 import page from '../../shared/exam_office_pages.module.css'
 import own from './coursereg.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 const kTabs = ['Offerings', 'Enrollments'] as const
@@ -153,12 +154,7 @@ const _Summary = function Summary() {
   const scope = useCourseRegScope()
   const summary = useQuery(courseRegSummaryProvider(scope))
   if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
-  if (summary.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} />
-      </SectionCard>
-    )
+  if (summary.isError) return <TabEmpty message={failureText(summary.error, 'Failed to load summary.')} />
   return (
     <ScreenExcelRegion title="Course registration summary" rows={summaryExportRows(summary.data)}>
       <KxExportGate>
@@ -216,14 +212,10 @@ export const _OfferingsTab = function OfferingsTab({ accent }: { accent: string 
     const created = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewOfferingDialog modal={modal} />)
     if (created === true && mounted.current) invalidateCourseReg(queryClient, ['courseOfferings', 'courseRegSummary'])
   }
-  if (offerings.isPending) return <ListSkeleton tiles={0} cards={4} />
-  if (offerings.isError)
-    return (
-      <ErrorStateView
-        message={failureText(offerings.error, 'Failed to load offerings.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['courseOfferings'] })}
-      />
-    )
+  if (!isReadReady(offerings))
+    return readFallback(offerings, <ListSkeleton tiles={0} cards={4} />, 'Failed to load offerings.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['courseOfferings'] }),
+    })
   const kept = keepOfferings(offerings.data, semester, type)
   const pick = (set: (v: string | undefined) => void) => (v: string | undefined) => set(v === '' ? undefined : v)
   return (
@@ -256,9 +248,7 @@ export const _OfferingsTab = function OfferingsTab({ accent }: { accent: string 
       <ScreenExcelTable title="Course offerings" columns={kOfferingColumns} rows={offeringExportRows(kept)}>
         <KxExportGate>
           {kept.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No offerings match. Tap “Offering” to add one." icon={AppIcons.menuBook} />
-            </SectionCard>
+            <TabEmpty message="No offerings match. Tap “Offering” to add one." icon={AppIcons.menuBook} />
           ) : (
             <div className={styles.list}>
               {kept.map((o, i) => (
@@ -378,14 +368,10 @@ export const _EnrollmentsTab = function EnrollmentsTab() {
     if (done === true && mounted.current) invalidateCourseReg(queryClient)
   }
   let list
-  if (enrollments.isPending) list = <ListSkeleton tiles={0} cards={4} />
-  else if (enrollments.isError)
-    list = (
-      <ErrorStateView
-        message={failureText(enrollments.error, 'Failed to load enrollments.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['courseEnrollments'] })}
-      />
-    )
+  if (!isReadReady(enrollments))
+    list = readFallback(enrollments, <ListSkeleton tiles={0} cards={4} />, 'Failed to load enrollments.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['courseEnrollments'] }),
+    })
   else list = <_EnrollmentsList enrollments={enrollments.data} labels={labels} canWrite={canWrite} />
   return (
     <div className={styles.body}>
@@ -430,9 +416,7 @@ export const _EnrollmentsList = function EnrollmentsList({
     >
       <KxExportGate>
         {enrollments.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No enrollments yet. Tap “Enroll”." icon={AppIcons.howToReg} />
-          </SectionCard>
+          <TabEmpty message="No enrollments yet. Tap “Enroll”." icon={AppIcons.howToReg} />
         ) : (
           <>
             <div className={styles.list}>

@@ -16,7 +16,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -68,6 +68,7 @@ import {
 } from './curriculum_rules'
 import { inkOf } from './curriculum_ink'
 import styles from './curriculum.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const kTabs = [
   ['Overview', AppIcons.dashboard],
@@ -124,9 +125,7 @@ export function CurriculumScreen({ openReadiness }: { openReadiness: boolean }) 
         {coverage.isPending ? (
           <ListSkeleton tiles={3} cards={0} />
         ) : coverage.isError ? (
-          <SectionCard>
-            <EmptyStateView message={failureText(coverage.error, 'Failed to load coverage.')} />
-          </SectionCard>
+          <TabEmpty message={failureText(coverage.error, 'Failed to load coverage.')} />
         ) : (
           <_CoverageBand coverage={coverage.data} />
         )}
@@ -342,18 +341,8 @@ export const _SyllabusUnitsSection = function SyllabusUnitsSection() {
   const units = useQuery(syllabusUnitsByBoardProvider(scope, board))
   let list
   if (units.isPending) list = <ListSkeleton cards={3} />
-  else if (units.isError)
-    list = (
-      <SectionCard>
-        <EmptyStateView message={failureText(units.error, 'Failed to load units.')} />
-      </SectionCard>
-    )
-  else if (units.data.length === 0)
-    list = (
-      <SectionCard>
-        <EmptyStateView message="No syllabus units for this board yet." />
-      </SectionCard>
-    )
+  else if (units.isError) list = <TabEmpty message={failureText(units.error, 'Failed to load units.')} />
+  else if (units.data.length === 0) list = <TabEmpty message="No syllabus units for this board yet." />
   else
     list = (
       <ScreenExcelTable
@@ -492,14 +481,10 @@ export const _PlansList = function PlansList({
   const units = useQuery(syllabusUnitsProvider(scope))
   const subjectNames = new Map(subjects.isSuccess ? subjects.data.map((s) => [s.id, s.name]) : [])
   const unitLabels = new Map(units.isSuccess ? units.data.map((u) => [u.id, unitLabel(u.unitNo, u.title)]) : [])
-  if (plans.isPending) return <ListSkeleton cards={3} />
-  if (plans.isError)
-    return (
-      <ErrorStateView
-        message={failureText(plans.error, 'Failed to load lesson plans.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['lessonPlans'] })}
-      />
-    )
+  if (!isReadReady(plans))
+    return readFallback(plans, <ListSkeleton cards={3} />, 'Failed to load lesson plans.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['lessonPlans'] }),
+    })
   const shown = filterPlans(plans.data, subjectFilter, statusFilter)
   if (shown.length === 0)
     return (

@@ -16,7 +16,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -212,6 +212,7 @@ const _SubjectFilter = function SubjectFilter({
 }
 
 export { examFigures } from './exam_register'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const _ExamsList = function ExamsList({
   sectionId,
@@ -235,16 +236,12 @@ const _ExamsList = function ExamsList({
       void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey })
   }
   let list: ReactNode
-  if (exams.isPending || exams.isFetching) list = <ListSkeleton tiles={3} cards={1} />
-  else if (exams.isError)
-    list = (
-      <ErrorStateView
-        message={failureText(exams.error, 'Failed to load assessments.')}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey })
-        }
-      />
-    )
+  if (!isReadReady(exams, true))
+    list = readFallback(exams, <ListSkeleton tiles={3} cards={1} />, 'Failed to load assessments.', {
+      whileFetching: true,
+      onRetry: () =>
+        void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey }),
+    })
   else
     list = (
       <_ExamsView

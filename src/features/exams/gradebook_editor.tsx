@@ -25,7 +25,7 @@ import type { Gradebook, GradebookRow } from '../../core/models/exams'
 import { fmtDate } from '../../core/format/format'
 import { KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { _fmtMarks, _gradeColor } from '../../shared/exam_format'
 import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
@@ -37,7 +37,7 @@ import { ActiveScreenExportRegistry, useScreenExportRegistrant } from '../../sha
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
+import { BoardButton, useMounted } from '../board/board_parts'
 import {
   _fieldError,
   draftTally,
@@ -53,6 +53,7 @@ import {
 import { drawnRanges, kWholeUpTo, MarkRowHeights, rangesKey } from './mark_window'
 import styles from './exams.module.css'
 import { _typeColor } from './exam_type_color'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const kOnce = { retry: false, gcTime: 0 } as const
 
@@ -70,9 +71,11 @@ export const _GradebookEditor = function GradebookEditor({ examId, onClose }: { 
   const book = useQuery(gradebookProvider(scope, examId))
   const reload = () => void queryClient.invalidateQueries({ queryKey: gradebookProvider(scope, examId).queryKey })
   let body: ReactNode
-  if (book.isPending || book.isFetching) body = <ListSkeleton cards={1} />
-  else if (book.isError)
-    body = <ErrorStateView message={failureText(book.error, 'Failed to load the gradebook.')} onRetry={reload} />
+  if (!isReadReady(book, true))
+    body = readFallback(book, <ListSkeleton cards={1} />, 'Failed to load the gradebook.', {
+      whileFetching: true,
+      onRetry: reload,
+    })
   else if (book.data.rows.length === 0)
     body = <EmptyStateView message="No students are enrolled in this section." icon={AppIcons.groups} />
   else body = <_GradeGrid key={examId} examId={examId} book={book.data} onReload={reload} />

@@ -22,7 +22,7 @@ import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -40,7 +40,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { Actions, BoardButton, ErrorLine, IconButton, useMounted } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
 import { plannerActions, usePlannerSave } from '../exam2/exam2_form_scope'
 import {
@@ -56,6 +56,7 @@ import {
 import { liveClassesProvider, lmsSectionsProvider, lmsSubjectsProvider, videoLessonsProvider } from './lms_providers'
 import { showZoomConfigDialog } from './zoom_config_dialog'
 import styles from './lms.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 export { _fmtDate, _fmtDateTime, _fmtDuration }
 
@@ -181,27 +182,16 @@ const _IconText = function IconText({ icon, text }: { icon: number; text: string
   )
 }
 
-function TabEmpty({ message }: { message: string }) {
-  return (
-    <SectionCard>
-      <EmptyStateView message={message} icon={kVideoIcon} />
-    </SectionCard>
-  )
-}
-
 const _LiveClassesTab = function LiveClassesTab({ manage }: { manage: boolean }) {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const classes = useQuery(liveClassesProvider(scope))
-  if (classes.isPending) return <ListSkeleton cards={3} />
-  if (classes.isError)
-    return (
-      <ErrorStateView
-        message={failureText(classes.error, 'Failed to load live classes.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['liveClasses'] })}
-      />
-    )
-  if (classes.data.length === 0) return <TabEmpty message="No live classes yet. Tap “New live class”." />
+  if (!isReadReady(classes))
+    return readFallback(classes, <ListSkeleton cards={3} />, 'Failed to load live classes.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['liveClasses'] }),
+    })
+  if (classes.data.length === 0)
+    return <TabEmpty message="No live classes yet. Tap “New live class”." icon={kVideoIcon} />
   return (
     <ScreenExcelTable
       title="Live classes"
@@ -426,15 +416,12 @@ const _VideoLibraryTab = function VideoLibraryTab() {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const videos = useQuery(videoLessonsProvider(scope))
-  if (videos.isPending) return <ListSkeleton cards={3} />
-  if (videos.isError)
-    return (
-      <ErrorStateView
-        message={failureText(videos.error, 'Failed to load videos.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['videoLessons'] })}
-      />
-    )
-  if (videos.data.length === 0) return <TabEmpty message="No videos in the library yet. Tap “New video”." />
+  if (!isReadReady(videos))
+    return readFallback(videos, <ListSkeleton cards={3} />, 'Failed to load videos.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['videoLessons'] }),
+    })
+  if (videos.data.length === 0)
+    return <TabEmpty message="No videos in the library yet. Tap “New video”." icon={kVideoIcon} />
   return (
     <ScreenExcelTable
       title="Video library"

@@ -9,7 +9,7 @@ import { computeObeAttainment, createObeBloomLink } from '../../core/api/obe_api
 import { Roles } from '../../core/auth/roles'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -18,7 +18,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, ErrorLine, failureText, useMounted } from '../board/board_parts'
+import { BoardButton, ErrorLine, useMounted } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
 import {
   obeAttainmentProvider,
@@ -40,6 +40,7 @@ import {
 } from './obe_rules'
 import { _ObeScopedDialog, saveFailureText, type ObeFormScope } from './obe_scoped_dialog'
 import styles from './obe.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 export function ObeBloomTab() {
   const scope = useObeScope()
@@ -72,14 +73,10 @@ export function ObeBloomTab() {
   }
 
   let body
-  if (links.isPending) body = <ListSkeleton tiles={0} cards={3} />
-  else if (links.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(links.error, 'Failed to load Bloom links.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['obeBloomLinks'] })}
-      />
-    )
+  if (!isReadReady(links))
+    body = readFallback(links, <ListSkeleton tiles={0} cards={3} />, 'Failed to load Bloom links.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['obeBloomLinks'] }),
+    })
   else
     body = (
       <>

@@ -17,7 +17,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -32,7 +32,6 @@ import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { TabList } from '../../shared/widgets/tab_list'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
@@ -71,6 +70,7 @@ import {
 } from './obe_rules'
 import { _ObeScopedDialog, saveFailureText, type ObeFormScope } from './obe_scoped_dialog'
 import styles from './obe.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 export const hex = (c: string) => _parseHexColor(c)!
 /** The theme's hint colour, for a level or a ring with nothing to tell. */
@@ -158,13 +158,11 @@ export function ObeScreen() {
 const _SummaryView = function SummaryView() {
   const scope = useObeScope()
   const summary = useQuery(obeSummaryProvider(scope))
-  if (summary.isPending || summary.isFetching) return <ListSkeleton tiles={3} cards={0} />
-  if (summary.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load OBE summary.')} />
-      </SectionCard>
-    )
+  if (!isReadReady(summary, true))
+    return readFallback(summary, <ListSkeleton tiles={3} cards={0} />, 'Failed to load OBE summary.', {
+      whileFetching: true,
+      framed: true,
+    })
   return <_KpiBand summary={summary.data} />
 }
 
@@ -255,13 +253,8 @@ export const _ObePagedList = function ObePagedList<T>({
   )
 }
 
-function ListFailure({ error, fallback }: { error: unknown; fallback: string }) {
-  return (
-    <SectionCard>
-      <EmptyStateView message={failureText(error, fallback)} icon={AppIcons.error} />
-    </SectionCard>
-  )
-}
+// Every list shows its skeleton again while it reloads, and a failure in the tab's card with Retry.
+const kListStates = { whileFetching: true, framed: true }
 
 // ---- Outcomes
 
@@ -271,8 +264,8 @@ const _OutcomesTab = function OutcomesTab() {
   const subjects = useQuery(obeSubjectsProvider(scope))
   const [filter, setFilter] = useState<string | undefined>()
   let view: ReactNode
-  if (outcomes.isPending || outcomes.isFetching) view = <ListSkeleton tiles={0} cards={4} />
-  else if (outcomes.isError) view = <ListFailure error={outcomes.error} fallback="Failed to load outcomes." />
+  if (!isReadReady(outcomes, true))
+    view = readFallback(outcomes, <ListSkeleton tiles={0} cards={4} />, 'Failed to load outcomes.', kListStates)
   else {
     const kept = sortOutcomes(
       filter === undefined || filter === '' ? outcomes.data : outcomes.data.filter((o) => o.subjectId === filter),
@@ -285,9 +278,7 @@ const _OutcomesTab = function OutcomesTab() {
       >
         <KxExportGate>
           {kept.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No course outcomes for this selection." icon={AppIcons.trackChanges} />
-            </SectionCard>
+            <TabEmpty message="No course outcomes for this selection." icon={AppIcons.trackChanges} />
           ) : (
             <_ObePagedList
               key={`${sessionKeyOf(scope.session)}|${scope.institutionId}|${filter ?? ''}`}
@@ -447,8 +438,8 @@ const _NewOutcomeDialog = function NewOutcomeDialog({ modal, form }: { modal: Kx
 const _MappingTab = function MappingTab() {
   const scope = useObeScope()
   const mappings = useQuery(obeMappingsProvider(scope))
-  if (mappings.isPending || mappings.isFetching) return <ListSkeleton tiles={0} cards={4} />
-  if (mappings.isError) return <ListFailure error={mappings.error} fallback="Failed to load mappings." />
+  if (!isReadReady(mappings, true))
+    return readFallback(mappings, <ListSkeleton tiles={0} cards={4} />, 'Failed to load mappings.', kListStates)
   const groups = groupMappings(mappings.data)
   const rows = groups.flatMap((g) => byPoCode(g).map((m) => [m.subjectName, m.coNo, m.poCode, m.correlationLevel]))
   return (
@@ -459,9 +450,7 @@ const _MappingTab = function MappingTab() {
     >
       <KxExportGate>
         {mappings.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No CO–PO mappings yet." icon={AppIcons.hub} />
-          </SectionCard>
+          <TabEmpty message="No CO–PO mappings yet." icon={AppIcons.hub} />
         ) : (
           <_ObePagedList
             key={scope.institutionId}
@@ -585,8 +574,8 @@ const pct = (known: boolean, n: number) => (known ? `${n}%` : 'Unavailable')
 const _AttainmentTab = function AttainmentTab() {
   const scope = useObeScope()
   const records = useQuery(obeAttainmentProvider(scope))
-  if (records.isPending || records.isFetching) return <ListSkeleton tiles={0} cards={5} />
-  if (records.isError) return <ListFailure error={records.error} fallback="Failed to load attainment." />
+  if (!isReadReady(records, true))
+    return readFallback(records, <ListSkeleton tiles={0} cards={5} />, 'Failed to load attainment.', kListStates)
   const sorted = sortOutcomes(records.data)
   const rows = sorted.map((r) => [
     r.subjectName,
@@ -599,9 +588,7 @@ const _AttainmentTab = function AttainmentTab() {
     <ScreenExcelTable title="CO attainment" columns={['Subject', 'CO', 'Target %', 'Actual %', 'Level']} rows={rows}>
       <KxExportGate>
         {sorted.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No attainment recorded yet." icon={AppIcons.insights} />
-          </SectionCard>
+          <TabEmpty message="No attainment recorded yet." icon={AppIcons.insights} />
         ) : (
           <_ObePagedList
             key={scope.institutionId}

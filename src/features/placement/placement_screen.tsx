@@ -24,7 +24,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -37,7 +37,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { Actions, BoardButton, IconButton, useMounted } from '../board/board_parts'
 import { _NewCompanyDialog, _NewDriveDialog } from './placement_dialogs'
 import { PlacementListExport } from './placement_list_export'
 import {
@@ -67,6 +67,7 @@ import {
 import { _StatusMenu } from './placement_status_menu'
 import page from '../../shared/exam_office_pages.module.css'
 import own from './placement.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 const kTabs = ['Drives', 'Companies', 'Offers'] as const
@@ -140,14 +141,10 @@ export const _PlacementKpis = function PlacementKpis() {
   const store = useStore()
   const drill = useDrillContext()
   const summary = useQuery(placementSummaryProvider(scope))
-  if (summary.isPending || summary.isFetching) return <ListSkeleton tiles={4} cards={0} />
-  if (summary.isError)
-    return (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load summary.')}
-        onRetry={() => void summary.refetch()}
-      />
-    )
+  if (!isReadReady(summary, true))
+    return readFallback(summary, <ListSkeleton tiles={4} cards={0} />, 'Failed to load summary.', {
+      whileFetching: true,
+    })
   const accent = _parseHexColor(kPlacementAccent)!
   return (
     <ScreenExcelRegion title="Placement summary" rows={placementSummaryRows(summary.data)}>
@@ -218,13 +215,8 @@ export const _DrivesTab = function DrivesTab({ mayWrite }: { mayWrite: boolean }
           </span>
         )}
       </div>
-      {drives.isPending || drives.isFetching ? (
-        <ListSkeleton tiles={0} cards={3} />
-      ) : drives.isError ? (
-        <ErrorStateView
-          message={failureText(drives.error, 'Failed to load drives.')}
-          onRetry={() => void drives.refetch()}
-        />
+      {!isReadReady(drives, true) ? (
+        readFallback(drives, <ListSkeleton tiles={0} cards={3} />, 'Failed to load drives.', { whileFetching: true })
       ) : (
         <PlacementListExport title="Placement drives" headers={kDriveHeaders} rows={drives.data.map(driveExportRow)}>
           <KxExportGate>
@@ -353,13 +345,10 @@ export const _CompaniesTab = function CompaniesTab({ mayWrite }: { mayWrite: boo
           </span>
         </div>
       )}
-      {companies.isPending || companies.isFetching ? (
-        <ListSkeleton tiles={0} cards={3} />
-      ) : companies.isError ? (
-        <ErrorStateView
-          message={failureText(companies.error, 'Failed to load companies.')}
-          onRetry={() => void companies.refetch()}
-        />
+      {!isReadReady(companies, true) ? (
+        readFallback(companies, <ListSkeleton tiles={0} cards={3} />, 'Failed to load companies.', {
+          whileFetching: true,
+        })
       ) : (
         <PlacementListExport
           title="Placement companies"
@@ -451,14 +440,8 @@ export const _OffersTab = function OffersTab({ mayWrite }: { mayWrite: boolean }
   const session = useAtomValue(currentSessionProvider)
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const offers = useQuery(placementOffersProvider(scope))
-  if (offers.isPending || offers.isFetching) return <ListSkeleton tiles={0} cards={3} />
-  if (offers.isError)
-    return (
-      <ErrorStateView
-        message={failureText(offers.error, 'Failed to load offers.')}
-        onRetry={() => void offers.refetch()}
-      />
-    )
+  if (!isReadReady(offers, true))
+    return readFallback(offers, <ListSkeleton tiles={0} cards={3} />, 'Failed to load offers.', { whileFetching: true })
   const _setStatus = (o: PlacementOfferRow, status: string) =>
     void _changeStatus(
       store,

@@ -15,7 +15,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -31,7 +31,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { Actions, BoardButton, IconButton, useMounted } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
 import { _ProgressionAnalyticsView } from './progression_analytics_view'
 import { kProgressionKeys, progressionEventsProvider, progressionSummaryProvider } from './progression_providers'
@@ -47,6 +47,7 @@ import {
 } from './progression_rules'
 import page from '../../shared/exam_office_pages.module.css'
 import own from './progression.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 // The banner and tabs take a deeper indigo than the figures so their text stays readable.
@@ -73,14 +74,10 @@ export function ProgressionScreen() {
     showSnackBar(promotedText(n))
   }
   let body: ReactNode
-  if (summary.isPending) body = <ListSkeleton tiles={4} cards={4} />
-  else if (summary.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load progression.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['progressionSummary'] })}
-      />
-    )
+  if (!isReadReady(summary))
+    body = readFallback(summary, <ListSkeleton tiles={4} cards={4} />, 'Failed to load progression.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['progressionSummary'] }),
+    })
   else
     body = (
       <>
@@ -212,12 +209,7 @@ const _EventsList = function EventsList({ filter }: { filter: string }) {
         <p className={styles.error}>Could not load events.</p>
       </SectionCard>
     )
-  if (events.data.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message={emptyEventsText(filter)} icon={AppIcons.swapHoriz} />
-      </SectionCard>
-    )
+  if (events.data.length === 0) return <TabEmpty message={emptyEventsText(filter)} icon={AppIcons.swapHoriz} />
   return (
     <ScreenExcelTable
       title="Progression events"

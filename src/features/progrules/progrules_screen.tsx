@@ -17,7 +17,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { _ProgressionWriteScope, _mayWriteProgression } from '../../shared/progression_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -53,6 +53,7 @@ import {
 } from './progrules_rules'
 import page from '../../shared/exam_office_pages.module.css'
 import own from './progrules.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 const kTabs = ['Rules', 'Results'] as const
@@ -174,14 +175,7 @@ const _Summary = function Summary() {
 const _RulesTab = function RulesTab({ mayWrite }: { mayWrite: boolean }) {
   const scope = useModuleScope()
   const rules = useQuery(progRulesProvider(scope))
-  if (rules.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (rules.isError)
-    return (
-      <ErrorStateView
-        message={failureText(rules.error, 'Failed to load rules.')}
-        onRetry={() => void rules.refetch()}
-      />
-    )
+  if (!isReadReady(rules)) return readFallback(rules, <ListSkeleton tiles={0} cards={3} />, 'Failed to load rules.')
   const list = rules.data
   return (
     <ScreenExcelTable
@@ -191,9 +185,7 @@ const _RulesTab = function RulesTab({ mayWrite }: { mayWrite: boolean }) {
     >
       <KxExportGate>
         {list.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No progression rules yet. Tap “New rule”." icon={AppIcons.rule} />
-          </SectionCard>
+          <TabEmpty message="No progression rules yet. Tap “New rule”." icon={AppIcons.rule} />
         ) : (
           <div className={styles.list}>
             {list.map((r) => (
@@ -266,14 +258,8 @@ const _ResultsTab = function ResultsTab() {
   const scope = useModuleScope()
   const results = useQuery(progResultsProvider(scope))
   const [outcome, setOutcome] = useState('')
-  if (results.isPending) return <ListSkeleton tiles={0} cards={4} />
-  if (results.isError)
-    return (
-      <ErrorStateView
-        message={failureText(results.error, 'Failed to load results.')}
-        onRetry={() => void results.refetch()}
-      />
-    )
+  if (!isReadReady(results))
+    return readFallback(results, <ListSkeleton tiles={0} cards={4} />, 'Failed to load results.')
   const shown = outcome === '' ? results.data : results.data.filter((r) => r.outcome === outcome)
   const chips = [{ key: '', label: 'All', color: kRulesAccent }, ...kOutcomes]
   return (
@@ -304,9 +290,7 @@ const _ResultsTab = function ResultsTab() {
       >
         <KxExportGate>
           {shown.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No saved progression results." icon={AppIcons.school} />
-            </SectionCard>
+            <TabEmpty message="No saved progression results." icon={AppIcons.school} />
           ) : (
             <div className={styles.list}>
               {shown.map((r) => (

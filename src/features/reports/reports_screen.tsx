@@ -33,7 +33,7 @@ import {
 } from '../../shared/drilldown/report_source_columns'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { callSourceOpener } from '../../shared/drilldown/source_openers'
-import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -71,6 +71,7 @@ import {
   type ReportIdentity,
 } from './reports_rules'
 import styles from './reports.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
@@ -216,8 +217,8 @@ const _ListState = function ListState<T>({
   onRetry: () => void
   children: (rows: T[]) => ReactNode
 }) {
-  if (query.isFetching || query.isPending) return <ListSkeleton tiles={0} cards={1} />
-  if (query.isError) return <ErrorStateView message={failureText(query.error, failure)} onRetry={onRetry} />
+  if (!isReadReady(query, true))
+    return readFallback(query, <ListSkeleton tiles={0} cards={1} />, failure, { whileFetching: true, onRetry: onRetry })
   return <SectionCard padding={8}>{children(query.data)}</SectionCard>
 }
 

@@ -14,7 +14,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -22,17 +22,17 @@ import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { Actions, BoardButton, IconButton, useMounted } from '../board/board_parts'
 import { PhdLifecycleTab } from './phd_lifecycle_tab'
 import { kNewRecordDialogs } from './research_dialogs'
 import { kResearchKeys, researchSearchProvider, researchSummaryProvider } from './research_providers'
 import { _addLabel, kResearchAccent, kResearchKinds, kSegments, kpiCards, summaryExportRows } from './research_rules'
 import { _GrantsTab, _PatentsTab, _PublicationsTab, _ScholarsTab } from './research_screen_tabs'
 import styles from './research.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const accentStyle = { '--accent': kResearchAccent } as CSSProperties
 const accent = _parseHexColor(kResearchAccent)!
@@ -139,17 +139,8 @@ export const _ResearchHero = function ResearchHero() {
 const _Summary = function Summary() {
   const scope = useModuleScope()
   const summary = useQuery(researchSummaryProvider(scope))
-  if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
-  // A retry beside the text: a failed load is never left without one.
-  if (summary.isError)
-    return (
-      <SectionCard>
-        <ErrorStateView
-          message={failureText(summary.error, 'Failed to load summary.')}
-          onRetry={() => void summary.refetch()}
-        />
-      </SectionCard>
-    )
+  if (!isReadReady(summary))
+    return readFallback(summary, <ListSkeleton tiles={4} cards={0} />, 'Failed to load summary.', { framed: true })
   return <_KpiRow summary={summary.data} />
 }
 

@@ -71,6 +71,7 @@ import {
   useSubstitutionsScope,
 } from './substitutions_providers'
 import styles from './substitutions.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const kPickHint = 'Pick the absent teacher to see their periods that day and ranked substitute suggestions.'
 const kNoPeriodsText = 'This teacher has no timetable slots on that day — nothing to cover.'
@@ -262,15 +263,10 @@ const _SuggestionsView = function SuggestionsView({
   const queryClient = useQueryClient()
   const options = substitutionSuggestionsProvider(scope, dateKey, absentStaffId)
   const q = useQuery(options)
-  if (q.isPending) return <ListSkeleton tiles={0} cards={2} />
-  if (q.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load suggestions.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  }
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={0} cards={2} />, 'Failed to load suggestions.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   if (q.data.length === 0) return <EmptyStateView message={kNoPeriodsText} />
   return (
     <div className={styles.column}>
@@ -379,15 +375,10 @@ const _DaySubstitutionsList = function DaySubstitutionsList({
   const mine = useMySubstitutionsStaffRow(scope, ownOnly)
   const names = staffNames(staff.isSuccess ? staff.data : undefined)
   const heading = registerHeading(ownOnly, dateKey, dateKeyOf(new Date()))
-  if (q.isPending) return <ListSkeleton tiles={0} cards={1} />
-  if (q.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load substitutions.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  }
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={0} cards={1} />, 'Failed to load substitutions.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   // A teacher's own rows are found through the staff list: until it is read, or when it failed, "none assigned" would be untrue.
   if (ownOnly && staff.isPending) return <ListSkeleton tiles={0} cards={1} />
   if (ownOnly && staff.isError) {
@@ -555,15 +546,13 @@ const _SubstitutionSlotSource = function SubstitutionSlotSource({ slotKey }: { s
   }
   const options = _substitutionSlotProvider(api, store, slotKey, generation.current.n)
   const q = useQuery(options)
-  if (q.isPending) return <div className={styles.spinner} role="progressbar" aria-label="Loading" />
-  if (q.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Could not load the timetable slot.')}
-        onRetry={() => void queryClient.resetQueries({ queryKey: options.queryKey })}
-      />
+  if (!isReadReady(q))
+    return readFallback(
+      q,
+      <div className={styles.spinner} role="progressbar" aria-label="Loading" />,
+      'Could not load the timetable slot.',
+      { onRetry: () => void queryClient.resetQueries({ queryKey: options.queryKey }) },
     )
-  }
   return _slotDetail(q.data)
 }
 

@@ -61,6 +61,7 @@ import {
   unmatchedLine,
 } from './timetable_studio_rules'
 import styles from './timetable_studio.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const reloadDrafts = (qc: QueryClient) => void qc.resetQueries({ queryKey: ['timetableDrafts'] })
 const reloadDraft = (qc: QueryClient, id: string) => void qc.resetQueries({ queryKey: ['timetableDraftDetail', id] })
@@ -161,15 +162,11 @@ const _DraftsListView = function DraftsListView({ open }: { open: (d: TimetableD
   const { api, session, selected } = useStudio()
   const queryClient = useQueryClient()
   const q = useQuery(timetableDraftsProvider(api, session, selected))
-  if (q.isPending || q.isFetching) return <ListSkeleton tiles={0} cards={2} />
-  if (q.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load drafts.')}
-        onRetry={() => reloadDrafts(queryClient)}
-      />
-    )
-  }
+  if (!isReadReady(q, true))
+    return readFallback(q, <ListSkeleton tiles={0} cards={2} />, 'Failed to load drafts.', {
+      whileFetching: true,
+      onRetry: () => reloadDrafts(queryClient),
+    })
   const list = q.data
   if (list.length === 0) {
     return (

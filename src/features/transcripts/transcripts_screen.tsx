@@ -29,7 +29,7 @@ import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { revaluationStatusLabel } from '../../shared/drilldown/source_registry/exam_outcome_credit_columns'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -45,7 +45,6 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
@@ -87,6 +86,7 @@ import {
 } from './transcripts_rules'
 import page from '../../shared/exam_office_pages.module.css'
 import own from './transcripts.module.css'
+import { ReadStates, type ReadQuery, TabEmpty } from '../../shared/widgets/read_states'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -218,18 +218,12 @@ export function _StatusFilter({
   )
 }
 
-function ListState({
-  q,
-  failure,
-  children,
-}: {
-  q: { isPending: boolean; isError: boolean; error: unknown; refetch: () => unknown }
-  failure: string
-  children: () => ReactNode
-}) {
-  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError) return <ErrorStateView message={failureText(q.error, failure)} onRetry={() => void q.refetch()} />
-  return <>{children()}</>
+function ListState({ q, failure, children }: { q: ReadQuery<unknown>; failure: string; children: () => ReactNode }) {
+  return (
+    <ReadStates query={q} skeleton={<ListSkeleton tiles={0} cards={3} />} failure={failure}>
+      {children}
+    </ReadStates>
+  )
 }
 
 /** After a status change the list and the figures read again. */
@@ -286,12 +280,7 @@ export const _ExamFormsList = function ExamFormsList({
   canManage: boolean
 }) {
   const { shown, more } = useGrowingWindow(forms)
-  if (forms.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message="No exam forms yet." icon={AppIcons.description} />
-      </SectionCard>
-    )
+  if (forms.length === 0) return <TabEmpty message="No exam forms yet." icon={AppIcons.description} />
   return (
     <ScreenExcelTable
       title="Exam forms"
@@ -393,9 +382,7 @@ export const _RevaluationTab = function RevaluationTab({ canManage }: { canManag
       <ListState q={list} failure="Failed to load revaluations.">
         {() =>
           list.data?.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No revaluation requests yet." icon={AppIcons.rule} />
-            </SectionCard>
+            <TabEmpty message="No revaluation requests yet." icon={AppIcons.rule} />
           ) : (
             <ScreenExcelTable
               title="Revaluations"
