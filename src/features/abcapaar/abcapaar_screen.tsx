@@ -33,7 +33,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _DepositCreditsDialog, _NewAbcAccountDialog, kCouldNotSave } from './abcapaar_dialogs'
 import { abcAccountsProvider, abcSummaryProvider, abcTransactionsProvider } from './abcapaar_providers'
 import {
@@ -115,9 +117,9 @@ export function ABCAPAARScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {mayWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
               Open account
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -313,18 +315,18 @@ export const _AbcAccountCard = function AbcAccountCard({
         <p className={styles.hint}>Not linked to ABC/APAAR yet — run a sandbox sync.</p>
       )}
       <div className={styles.row}>
-        <BoardButton kind="text" icon={AppIcons.receiptLong} onPress={() => setLedgerOpen((open) => !open)}>
+        <ActionButton kind="text" icon={AppIcons.receiptLong} onPress={() => setLedgerOpen((open) => !open)}>
           {ledgerOpen ? 'Hide ledger' : 'Credit ledger'}
-        </BoardButton>
+        </ActionButton>
         {mayWrite && (
-          <BoardButton kind="tonal" icon={AppIcons.add} disabled={busy} onPress={() => void _deposit()}>
+          <ActionButton kind="tonal" icon={AppIcons.add} disabled={busy} onPress={() => void _deposit()}>
             Credits
-          </BoardButton>
+          </ActionButton>
         )}
         {mayWrite && a.canSync && (
-          <BoardButton kind="outlined" icon={AppIcons.sync} busy={busy} onPress={() => void _sync()}>
+          <ActionButton kind="outlined" icon={AppIcons.sync} busy={busy} onPress={() => void _sync()}>
             Sync (sandbox)
-          </BoardButton>
+          </ActionButton>
         )}
       </div>
       {ledgerOpen && (

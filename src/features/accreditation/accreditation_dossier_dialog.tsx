@@ -12,7 +12,8 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, failureText, kSnackMs } from '../board/board_parts'
+import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
 import { dossierFigure, dossierHeader, dossierSections, dossierTitle } from './accreditation_rules'
 import styles from './accreditation.module.css'
 
@@ -92,17 +93,17 @@ export const _LiveDossierDialog = function LiveDossierDialog({ doc }: { doc: Jso
         </div>
       }
       actions={[
-        <BoardButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
+        <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
           Close
-        </BoardButton>,
-        <BoardButton
+        </ActionButton>,
+        <ActionButton
           key="copy"
           kind="filled"
           icon={AppIcons.contentCopy}
           onPress={() => void copyJson(json, 'Live evidence dossier JSON copied to clipboard.')}
         >
           Copy Dossier JSON
-        </BoardButton>,
+        </ActionButton>,
       ]}
     />
   )

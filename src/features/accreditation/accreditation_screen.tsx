@@ -45,16 +45,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import {
-  Actions,
-  BoardButton,
-  ErrorLine,
-  IconButton,
-  TileActions,
-  failureText,
-  kSnackMs,
-  useMounted,
-} from '../board/board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   accreditationMetricsProvider,
@@ -166,7 +159,7 @@ export function AccreditationScreen() {
             icon={AppIcons.download}
             onPress={() => void _export(drill, api, framework, year, institutionId, () => mounted.current)}
           />
-          <BoardButton
+          <ActionButton
             kind="outlined"
             icon={AppIcons.autoAwesome}
             onPress={() =>
@@ -174,16 +167,16 @@ export function AccreditationScreen() {
             }
           >
             Auto-Compile Dossier
-          </BoardButton>
+          </ActionButton>
           {canWrite && framework === 'sqaaf' && (
-            <BoardButton kind="outlined" icon={AppIcons.factCheck} onPress={() => void _seed()}>
+            <ActionButton kind="outlined" icon={AppIcons.factCheck} onPress={() => void _seed()}>
               Load 7 SQAAF Domains
-            </BoardButton>
+            </ActionButton>
           )}
           {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _editMetric(undefined, framework)}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _editMetric(undefined, framework)}>
               Add metric
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -625,17 +618,17 @@ export const _ExportDialog = function ExportDialog({ doc }: { doc: JsonMap }) {
         </pre>
       }
       actions={[
-        <BoardButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
+        <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
           Close
-        </BoardButton>,
-        <BoardButton
+        </ActionButton>,
+        <ActionButton
           key="copy"
           kind="filled"
           icon={AppIcons.contentCopy}
           onPress={() => void copyJson(json, 'Snapshot copied to clipboard.')}
         >
           Copy JSON
-        </BoardButton>,
+        </ActionButton>,
       ]}
     />
   )

@@ -42,7 +42,8 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { Sparkline } from '../../shared/widgets/sparkline'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TextButton, failureText, inkOnTint } from './analytics_parts'
+import { TextButton, inkOnTint } from './analytics_parts'
+import { failureText } from '../../shared/widgets/failure_text'
 import styles from './analytics.module.css'
 
 const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca

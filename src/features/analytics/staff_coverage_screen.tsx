@@ -33,7 +33,8 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { Spinner, TextButton, failureText } from './analytics_parts'
+import { Spinner, TextButton } from './analytics_parts'
+import { failureText } from '../../shared/widgets/failure_text'
 import styles from './analytics.module.css'
 
 const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca

@@ -22,7 +22,7 @@ import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -32,7 +32,9 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { TabList } from '../../shared/widgets/tab_list'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import {
   assessmentQuestionsBySubjectProvider,
   assessmentQuestionsProvider,
@@ -177,9 +179,9 @@ const _QuestionBankTab = function QuestionBankTab({
             />
           )}
         </div>
-        <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+        <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
           New question
-        </BoardButton>
+        </ActionButton>
       </div>
       {view}
     </div>
@@ -312,9 +314,9 @@ const _AssessmentsTab = function AssessmentsTab() {
     <div className={styles.body}>
       <div className={styles.toolbar}>
         <span />
-        <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+        <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
           New assessment
-        </BoardButton>
+        </ActionButton>
       </div>
       {view}
     </div>
@@ -374,13 +376,13 @@ const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow
             a.id === ''
               ? []
               : [
-                  <BoardButton
+                  <ActionButton
                     key="attempts"
                     kind="outlined"
                     onPress={() => tileDrill(drill, 'assessment-attempts', { assessmentId: a.id })}
                   >
                     View student attempts
-                  </BoardButton>,
+                  </ActionButton>,
                 ]
           }
         />
@@ -432,37 +434,6 @@ function Loading({ bar }: { bar?: boolean }) {
     </div>
   )
 }
-
-/** One save of a form: busy while it runs, the failure's text after, closed with true on success. */
-function useFormSave(modal: KxModal<boolean>) {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (send: () => Promise<unknown>) => {
-    if (busy) return
-    setBusy(true)
-    setError(null)
-    try {
-      await send()
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not save. Try again.'))
-      return
-    }
-    if (shown.current) modal.close(true)
-  }
-  return { busy, error, setError, run }
-}
-
-const formActions = (modal: KxModal<boolean>, busy: boolean, save: () => void) => [
-  <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-    Cancel
-  </FormDialogButton>,
-  <FormDialogButton key="save" filled busy={busy} onPressed={save}>
-    Create
-  </FormDialogButton>,
-]
 
 const kOptionLabels = ['Option 1', 'Option 2', 'Option 3', 'Option 4'] as const
 
@@ -550,7 +521,7 @@ export const _NewQuestionDialog = function NewQuestionDialog({ modal }: { modal:
           <ErrorLine text={error} />
         </div>
       }
-      actions={formActions(modal, busy, _save)}
+      actions={formActions(modal, busy, 'Create', _save)}
     />
   )
 }
@@ -638,7 +609,7 @@ export const _NewAssessmentDialog = function NewAssessmentDialog({ modal }: { mo
           <ErrorLine text={error} />
         </div>
       }
-      actions={formActions(modal, busy, _save)}
+      actions={formActions(modal, busy, 'Create', _save)}
     />
   )
 }

@@ -32,7 +32,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { useTextScaler } from '../../shared/widgets/layout_measure'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _CreateAssignmentDialog } from './assignment_dialogs'
 import {
   assignmentDetailProvider,
@@ -338,9 +340,9 @@ export const _AssignmentsView = function AssignmentsView({
         />
       </div>
       <div className={styles.end}>
-        <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _openCreateDialog()}>
+        <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _openCreateDialog()}>
           New assignment
-        </BoardButton>
+        </ActionButton>
       </div>
       {rows.length === 0 ? (
         <EmptyStateView message="No assignments for this section yet. Create one with “New assignment”." />
@@ -442,9 +444,9 @@ const _SubmissionsEditor = function SubmissionsEditor({
   return (
     <>
       <div className={styles.start}>
-        <BoardButton kind="text" icon={AppIcons.arrowBack} onPress={onBack}>
+        <ActionButton kind="text" icon={AppIcons.arrowBack} onPress={onBack}>
           Back to assignments
-        </BoardButton>
+        </ActionButton>
       </div>
       {content}
     </>
@@ -540,7 +542,7 @@ export const _SubmissionsGrid = function SubmissionsGrid({
         </SectionCard>
         <div className={styles.end}>
           {errors && <span className={styles.error}>Fix highlighted marks to save.</span>}
-          <BoardButton
+          <ActionButton
             kind="filled"
             icon={AppIcons.save}
             busy={saving}
@@ -548,7 +550,7 @@ export const _SubmissionsGrid = function SubmissionsGrid({
             onPress={() => void _save()}
           >
             {saveLabel(changes.length)}
-          </BoardButton>
+          </ActionButton>
         </div>
       </div>
     </ScreenExcelRegion>
@@ -630,9 +632,9 @@ const _SubmissionRowTile = memo(function SubmissionRowTile({
         <span className={styles.strong}>{r.name === '' ? '—' : r.name}</span>
         <span className={styles.hint}>Roll {r.rollNo === '' ? '—' : r.rollNo}</span>
       </span>
-      <BoardButton kind="text" onPress={_record}>
+      <ActionButton kind="text" onPress={_record}>
         Record
-      </BoardButton>
+      </ActionButton>
       <StatusPill status={status} color={submissionStatusColor(status)} />
       <label className={scaler.scale(14) > 18.2 ? styles.marksWide : styles.marks}>
         <span className={styles.markBox}>

@@ -27,7 +27,8 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { BoardButton, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { myAssignmentsProvider, useAssignmentsScope } from './assignments_providers'
 import {
   _canSubmit,
@@ -190,9 +191,9 @@ const _Content = function Content({ rows }: { rows: readonly MyAssignmentRow[] }
       isAction: true,
       cell: (r) =>
         _canSubmit(r.status) ? (
-          <BoardButton kind="tonal" onPress={() => void _openSubmitDialog(r)}>
+          <ActionButton kind="tonal" onPress={() => void _openSubmitDialog(r)}>
             Submit
-          </BoardButton>
+          </ActionButton>
         ) : null,
     }),
   ]

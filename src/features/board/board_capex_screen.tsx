@@ -27,8 +27,9 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { Actions, BoardButton, ErrorLine, IconButton, TileActions, useBoard } from './board_parts'
-import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardCapexProvider, boardResolutionsProvider } from './board_providers'
 import {
   amountFieldText,
@@ -92,13 +93,13 @@ export function BoardCapexScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadCapex(queryClient)} />
           {canWrite && (
-            <BoardButton
+            <ActionButton
               kind="filled"
               icon={AppIcons.add}
               onPress={() => void _open(queryClient, (modal) => <_NewCapexDialog modal={modal} session={session} />)}
             >
               New proposal
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -143,14 +144,14 @@ const _CapexRow = function CapexRow({
 function _actions(queryClient: QueryClient, project: CapexProject, session: AuthSession | undefined) {
   if (project.status === 'proposed')
     return (
-      <BoardButton
+      <ActionButton
         kind="text"
         onPress={() =>
           void _open(queryClient, (modal) => <_SanctionDialog modal={modal} project={project} session={session} />)
         }
       >
         Sanction
-      </BoardButton>
+      </ActionButton>
     )
   if (project.status === 'sanctioned' || project.status === 'in_progress')
     return (
@@ -197,23 +198,6 @@ function _openRecord(drill: DrillContextLike, p: CapexProject) {
  * handed is the signed-in one, "Account changed" for good once it is not;
  * a save's answer after that does nothing.
  */
-const _CapexFormScope = function CapexFormScope({
-  modal,
-  session,
-  form,
-}: {
-  modal: KxModal<boolean>
-  session: AuthSession | undefined
-  form: (scope: { scopeValid: () => boolean }) => ReactNode
-}) {
-  const isCurrent = useSessionCheck()
-  return (
-    <SessionBound modal={modal} opened={session}>
-      {form({ scopeValid: () => isCurrent(session) })}
-    </SessionBound>
-  )
-}
-
 const kRupee = <span aria-hidden="true">₹ </span>
 
 /** Runs a checked body through the save, or shows the check's message. */
@@ -225,16 +209,6 @@ function submit(
 ) {
   if ('error' in check) return setError(check.error)
   void run(() => send(check.body), 'Could not save the capital project.')
-}
-
-export const _NewCapexDialog = function NewCapexDialog({
-  modal,
-  session,
-}: {
-  modal: KxModal<boolean>
-  session: AuthSession | undefined
-}) {
-  return <_CapexFormScope modal={modal} session={session} form={(s) => <_NewCapexForm modal={modal} {...s} />} />
 }
 
 const _NewCapexForm = function NewCapexForm({
@@ -292,25 +266,9 @@ const _NewCapexForm = function NewCapexForm({
   )
 }
 
-const kNoResolution = '__none__'
+export const _NewCapexDialog = sessionBoundDialog(_NewCapexForm)
 
-export const _SanctionDialog = function SanctionDialog({
-  modal,
-  project,
-  session,
-}: {
-  modal: KxModal<boolean>
-  project: CapexProject
-  session: AuthSession | undefined
-}) {
-  return (
-    <_CapexFormScope
-      modal={modal}
-      session={session}
-      form={(s) => <_SanctionForm modal={modal} project={project} {...s} />}
-    />
-  )
-}
+const kNoResolution = '__none__'
 
 const _SanctionForm = function SanctionForm({
   modal,
@@ -364,23 +322,7 @@ const _SanctionForm = function SanctionForm({
   )
 }
 
-export const _UpdateCapexDialog = function UpdateCapexDialog({
-  modal,
-  project,
-  session,
-}: {
-  modal: KxModal<boolean>
-  project: CapexProject
-  session: AuthSession | undefined
-}) {
-  return (
-    <_CapexFormScope
-      modal={modal}
-      session={session}
-      form={(s) => <_UpdateCapexForm modal={modal} project={project} {...s} />}
-    />
-  )
-}
+export const _SanctionDialog = sessionBoundDialog(_SanctionForm)
 
 const _UpdateCapexForm = function UpdateCapexForm({
   modal,
@@ -423,3 +365,5 @@ const _UpdateCapexForm = function UpdateCapexForm({
     />
   )
 }
+
+export const _UpdateCapexDialog = sessionBoundDialog(_UpdateCapexForm)

@@ -31,7 +31,10 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider } from './board_providers'
 import {
   committeeStatusColor,
@@ -49,6 +52,7 @@ import {
 } from './board_rules'
 import { dialogActions, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
+import parts from '../../shared/widgets/action_parts.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 /** The register's rows: committees, an empty row, then members in the service's order. */
@@ -115,9 +119,9 @@ export function BoardCommitteesScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
           {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _createCommittee()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _createCommittee()}>
               New committee
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -173,10 +177,10 @@ const _CommitteeCard = function CommitteeCard({
     <SectionCard
       title={committee.name}
       trailing={
-        <div className={styles.actions}>
-          <BoardButton kind="text" onPress={openRecord}>
+        <div className={parts.actions}>
+          <ActionButton kind="text" onPress={openRecord}>
             Open record
-          </BoardButton>
+          </ActionButton>
           <StatusPill status={isBoard ? 'Board' : 'Committee'} color={isBoard ? kIndigo : kViolet} />
           <StatusPill status={committee.status} color={committeeStatusColor(committee.status)} />
           {canWrite && <IconButton label="Add member" icon={AppIcons.add} onPress={() => void _addMember()} />}
@@ -375,22 +379,22 @@ const _NewMemberDialog = function NewMemberDialog({
             onChanged={saving ? undefined : (v) => setDesignation(v ?? 'member')}
           />
           <div className={styles.halves}>
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={AppIcons.calendarToday}
               disabled={saving}
               onPress={() => void _pickTerm('start')}
             >
               {termStart ? fmtDate(termStart) : 'Term start'}
-            </BoardButton>
-            <BoardButton
+            </ActionButton>
+            <ActionButton
               kind="outlined"
               icon={AppIcons.calendarToday}
               disabled={saving}
               onPress={() => void _pickTerm('end')}
             >
               {termEnd ? fmtDate(termEnd) : 'Term end'}
-            </BoardButton>
+            </ActionButton>
           </div>
           <ErrorLine text={error} />
         </div>

@@ -5,8 +5,8 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useRef, useState, type KeyboardEvent } from 'react'
-import { boardPaperInstitution } from '../../core/api/board_meetings_api'
 import {
+  boardPaperInstitution,
   addBoardAgendaItem,
   updateBoardAgendaItem,
   updateBoardMeetingStatus,
@@ -39,7 +39,10 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, ErrorLine, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider, boardMeetingDetailProvider } from './board_providers'
 import {
   attendanceBody,
@@ -307,9 +310,9 @@ const _AgendaTab = function AgendaTab({ detail, canWrite, onChanged }: TabProps)
     <div className={styles.list}>
       {canWrite && (
         <div className={styles.right}>
-          <BoardButton kind="tonal" icon={AppIcons.add} onPress={() => void _addItem()}>
+          <ActionButton kind="tonal" icon={AppIcons.add} onPress={() => void _addItem()}>
             Add agenda item
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
       {items.length === 0 ? (
@@ -335,13 +338,13 @@ const _AgendaTab = function AgendaTab({ detail, canWrite, onChanged }: TabProps)
             )}
             {item.paperDocumentId !== undefined && (
               <div style={{ marginTop: 12 }}>
-                <BoardButton
+                <ActionButton
                   kind="outlined"
                   icon={AppIcons.description}
                   onPress={() => void _openBoardPaper(drill, item.paperDocumentId ?? '')}
                 >
                   Board paper
-                </BoardButton>
+                </ActionButton>
               </div>
             )}
           </SectionCard>
@@ -533,9 +536,9 @@ const _MinutesTab = function MinutesTab({ detail, canWrite, onChanged }: TabProp
       {actions.length > 0 && (
         <div className={styles.right} style={{ marginTop: 16 }}>
           {actions.map((a) => (
-            <BoardButton key={a.label} kind={a.filled ? 'filled' : 'outlined'} disabled={busy} onPress={() => run(a)}>
+            <ActionButton key={a.label} kind={a.filled ? 'filled' : 'outlined'} disabled={busy} onPress={() => run(a)}>
               {a.label}
-            </BoardButton>
+            </ActionButton>
           ))}
         </div>
       )}
@@ -596,9 +599,9 @@ const _AttendanceTab = function AttendanceTab({ detail, canWrite, onChanged }: T
       title={`Attendance — ${count} of ${members.length} present`}
       trailing={
         canWrite ? (
-          <BoardButton kind="tonal" icon={AppIcons.save} busy={saving} onPress={() => void _save()}>
+          <ActionButton kind="tonal" icon={AppIcons.save} busy={saving} onPress={() => void _save()}>
             Save
-          </BoardButton>
+          </ActionButton>
         ) : undefined
       }
     >
@@ -669,9 +672,9 @@ const _ResolutionsTab = function ResolutionsTab({ detail, canWrite, onChanged }:
     <div className={styles.list}>
       {canWrite && (
         <div className={styles.right}>
-          <BoardButton kind="tonal" icon={AppIcons.add} onPress={() => void _create()}>
+          <ActionButton kind="tonal" icon={AppIcons.add} onPress={() => void _create()}>
             New resolution
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
       {detail.resolutions.length === 0 ? (
@@ -690,9 +693,9 @@ const _ResolutionsTab = function ResolutionsTab({ detail, canWrite, onChanged }:
             <div className={styles.lineHead} style={{ marginTop: 8 }}>
               <span className={`${styles.grow} ${styles.muted}`}>{resolutionVotes(r)}</span>
               {canWrite && r.status === 'proposed' && (
-                <BoardButton kind="text" icon={AppIcons.gavel} onPress={() => void _recordOutcome(r)}>
+                <ActionButton kind="text" icon={AppIcons.gavel} onPress={() => void _recordOutcome(r)}>
                   Record outcome
-                </BoardButton>
+                </ActionButton>
               )}
             </div>
           </SectionCard>

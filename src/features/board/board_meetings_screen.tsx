@@ -22,7 +22,10 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider, boardMeetingsProvider } from './board_providers'
 import {
   kRegisterBasis,
@@ -105,9 +108,9 @@ export function BoardMeetingsScreen() {
             }}
           />
           {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _createMeeting()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _createMeeting()}>
               New meeting
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -194,14 +197,14 @@ const _NewMeetingDialog = function NewMeetingDialog({ modal }: { modal: KxModal<
           <KxFormInput label="Title" value={title} onChange={setTitle} />
           <div className={styles.halves}>
             <KxFormInput label="Meeting no." hint="e.g. BM-2026-03" value={meetingNo} onChange={setMeetingNo} />
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={AppIcons.calendarMonth}
               disabled={saving}
               onPress={() => void _pickSchedule()}
             >
               {fmtDateTime(scheduledAt)}
-            </BoardButton>
+            </ActionButton>
           </div>
           <KxFormInput label="Venue" value={venue} onChange={setVenue} />
           <ErrorLine text={error} />

@@ -28,8 +28,10 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, IconButton, TileActions, kSnackMs, useBoard, useMounted } from './board_parts'
-import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
+import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardPoliciesProvider } from './board_providers'
 import {
   kPolicyCategoryCodes,
@@ -112,9 +114,9 @@ export function BoardPoliciesScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadPolicies(queryClient)} />
           {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _openDialog(session)}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _openDialog(session)}>
               New policy
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -175,31 +177,14 @@ const _PolicyRow = function PolicyRow({
   )
 }
 
-/** A new or edited policy; bound to the session its opener watched. */
-export const _PolicyDialog = function PolicyDialog({
-  modal,
-  policy,
-  session,
-}: {
-  modal: KxModal<boolean>
-  policy?: BoardPolicy
-  session: AuthSession | undefined
-}) {
-  return (
-    <SessionBound modal={modal} opened={session}>
-      <_PolicyForm modal={modal} policy={policy} session={session} />
-    </SessionBound>
-  )
-}
-
 const _PolicyForm = function PolicyForm({
   modal,
   policy,
-  session,
+  scopeValid,
 }: {
   modal: KxModal<boolean>
   policy?: BoardPolicy
-  session: AuthSession | undefined
+  scopeValid: () => boolean
 }) {
   const { api } = useBoard()
   const [title, setTitle] = useState(policy?.title ?? '')
@@ -209,8 +194,7 @@ const _PolicyForm = function PolicyForm({
   const [status, setStatus] = useState(policy?.status ?? 'draft')
   const [effective, setEffective] = useState(policy?.effectiveDate)
   const [reviewDue, setReviewDue] = useState(policy?.reviewDueDate)
-  const currentSessionIs = useSessionCheck()
-  const valid = () => currentSessionIs(session)
+  const valid = scopeValid
   const { saving, error, setError, run } = useBoardSave(modal, valid)
   const choices = policy ? policyStatusChoices(policy.status) : []
 
@@ -251,17 +235,17 @@ const _PolicyForm = function PolicyForm({
             <KxFormInput label="Version" hint="e.g. 1.0" value={version} onChange={setVersion} />
           </div>
           <div className={styles.halves}>
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={AppIcons.calendarToday}
               disabled={saving}
               onPress={() => void _pickDate(true)}
             >
               {effective ? fmtDate(effective) : 'Effective date'}
-            </BoardButton>
-            <BoardButton kind="outlined" icon={AppIcons.event} disabled={saving} onPress={() => void _pickDate(false)}>
+            </ActionButton>
+            <ActionButton kind="outlined" icon={AppIcons.event} disabled={saving} onPress={() => void _pickDate(false)}>
               {reviewDue ? fmtDate(reviewDue) : 'Review due'}
-            </BoardButton>
+            </ActionButton>
           </div>
           {choices.length > 0 && (
             <KxSelectField
@@ -282,3 +266,6 @@ const _PolicyForm = function PolicyForm({
     />
   )
 }
+
+/** A new or edited policy; bound to the session its opener watched. */
+export const _PolicyDialog = sessionBoundDialog(_PolicyForm)

@@ -16,7 +16,9 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, kSnackMs, useBoard, useMounted } from './board_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, Actions, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { boardMeetingsProvider, boardResolutionsProvider } from './board_providers'
 import {
   kDraftNumberText,
@@ -72,9 +74,9 @@ export function BoardResolutionsScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
           {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _create()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _create()}>
               New resolution
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -119,9 +121,9 @@ const _ResolutionCard = function ResolutionCard({
       </div>
       {canWrite && resolution.status === 'proposed' && (
         <div className={styles.right}>
-          <BoardButton kind="text" icon={AppIcons.gavel} onPress={() => void _recordOutcome()}>
+          <ActionButton kind="text" icon={AppIcons.gavel} onPress={() => void _recordOutcome()}>
             Record outcome
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
     </article>

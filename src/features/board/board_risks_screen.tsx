@@ -29,8 +29,9 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { Actions, BoardButton, ErrorLine, IconButton, TileActions, useBoard } from './board_parts'
-import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardRisksProvider } from './board_providers'
 import {
   _ragColor,
@@ -79,9 +80,9 @@ export function BoardRisksScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadRisks(queryClient)} />
           {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _openDialog(queryClient, session)}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _openDialog(queryClient, session)}>
               New risk
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -196,31 +197,14 @@ function _openDetail(drill: DrillContextLike, risk: BoardRiskItem) {
 const kFirstDay = new Date(2020, 0, 1)
 const kLastDay = new Date(2035, 0, 1)
 
-/** A new or edited risk; bound to the session its opener watched. */
-export const _RiskDialog = function RiskDialog({
-  modal,
-  risk,
-  session,
-}: {
-  modal: KxModal<boolean>
-  risk?: BoardRiskItem
-  session: AuthSession | undefined
-}) {
-  return (
-    <SessionBound modal={modal} opened={session}>
-      <_RiskForm modal={modal} risk={risk} session={session} />
-    </SessionBound>
-  )
-}
-
 const _RiskForm = function RiskForm({
   modal,
   risk,
-  session,
+  scopeValid,
 }: {
   modal: KxModal<boolean>
   risk?: BoardRiskItem
-  session: AuthSession | undefined
+  scopeValid: () => boolean
 }) {
   const { api } = useBoard()
   const [title, setTitle] = useState(risk?.title ?? '')
@@ -231,8 +215,7 @@ const _RiskForm = function RiskForm({
   const [likelihood, setLikelihood] = useState(risk?.likelihood ?? 3)
   const [impact, setImpact] = useState(risk?.impact ?? 3)
   const [reviewDate, setReviewDate] = useState(risk?.reviewDate)
-  const currentSessionIs = useSessionCheck()
-  const valid = () => currentSessionIs(session)
+  const valid = scopeValid
   const { saving, error, setError, run } = useBoardSave(modal, valid)
 
   const _pickDate = async () => {
@@ -301,9 +284,14 @@ const _RiskForm = function RiskForm({
               onChange={(e) => setMitigation(e.target.value)}
             />
           </label>
-          <BoardButton kind="outlined" icon={AppIcons.calendarToday} disabled={saving} onPress={() => void _pickDate()}>
+          <ActionButton
+            kind="outlined"
+            icon={AppIcons.calendarToday}
+            disabled={saving}
+            onPress={() => void _pickDate()}
+          >
             {`Review date (optional): ${fmtDate(reviewDate)}`}
-          </BoardButton>
+          </ActionButton>
           {risk && (
             <KxSelectField
               label="Status"
@@ -319,3 +307,6 @@ const _RiskForm = function RiskForm({
     />
   )
 }
+
+/** A new or edited risk; bound to the session its opener watched. */
+export const _RiskDialog = sessionBoundDialog(_RiskForm)

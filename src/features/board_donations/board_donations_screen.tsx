@@ -34,7 +34,9 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { Actions, BoardButton, ErrorLine, IconButton, TileActions, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   _fundColor,
@@ -108,9 +110,9 @@ export function BoardDonationsScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
           {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _record()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _record()}>
               Record donation
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -301,9 +303,9 @@ export const _DonationDialog = function DonationDialog({
             onChanged={busy ? undefined : (v) => set('institutionId')(v === undefined || v === '' ? undefined : v)}
           />
           <KxFormInput label="Purpose" value={f.purpose} onChange={set('purpose')} />
-          <BoardButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
+          <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
             {`Donated on ${fmtDate(f.donatedOn)}`}
-          </BoardButton>
+          </ActionButton>
           <ErrorLine text={error} />
         </div>
       }

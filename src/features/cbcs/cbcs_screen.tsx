@@ -32,7 +32,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _AddCourseDialog, _AddSemesterDialog } from './cbcs_dialogs'
 import {
   cbcsCreditsProvider,
@@ -282,12 +284,12 @@ export const _CreditsTab = function CreditsTab({
     <div className={styles.body} style={{ '--accent': accent } as CSSProperties}>
       {canWrite && (
         <div className={styles.row}>
-          <BoardButton kind="outlined" icon={AppIcons.add} onPress={() => void _addSemester()}>
+          <ActionButton kind="outlined" icon={AppIcons.add} onPress={() => void _addSemester()}>
             Add semester
-          </BoardButton>
-          <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _addCourse()}>
+          </ActionButton>
+          <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _addCourse()}>
             Add course
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
       {chips.length > 0 && (

@@ -30,9 +30,11 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
-import { useCurriculumFormScope } from '../curriculum/curriculum_dialogs'
+import { useFormScope } from '../../shared/widgets/form_scope'
 import {
   certificateStudentsProvider,
   certificateTypeFilterProvider,
@@ -100,18 +102,18 @@ export function CertificatesScreen() {
       actions={
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_reload} />
-          <BoardButton kind="outlined" icon={AppIcons.print} onPress={() => void _marksheet()}>
+          <ActionButton kind="outlined" icon={AppIcons.print} onPress={() => void _marksheet()}>
             Marksheet · Print / PDF
-          </BoardButton>
+          </ActionButton>
           {canWrite && (
-            <BoardButton kind="outlined" icon={AppIcons.settings} onPress={() => void _settings()}>
+            <ActionButton kind="outlined" icon={AppIcons.settings} onPress={() => void _settings()}>
               Document settings
-            </BoardButton>
+            </ActionButton>
           )}
           {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _issue()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _issue()}>
               Issue certificate
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -198,9 +200,9 @@ export const _CertificateCard = function CertificateCard({ certificate: c }: { c
           accent={certificateTypeColor(c.type)}
           facts={certificateFacts(c)}
           actions={[
-            <BoardButton key="print" kind="outlined" icon={AppIcons.print} onPress={print}>
+            <ActionButton key="print" kind="outlined" icon={AppIcons.print} onPress={print}>
               Print / PDF
-            </BoardButton>,
+            </ActionButton>,
           ]}
         />
       </SourceScopeGuard>
@@ -219,12 +221,12 @@ export const _CertificateCard = function CertificateCard({ certificate: c }: { c
         />
         {c.purpose !== '' && <_IconText icon={AppIcons.description} text={c.purpose} />}
         <div className={styles.cardActions}>
-          <BoardButton kind="text" onPress={open}>
+          <ActionButton kind="text" onPress={open}>
             Open record
-          </BoardButton>
-          <BoardButton kind="outlined" icon={AppIcons.print} onPress={print}>
+          </ActionButton>
+          <ActionButton kind="outlined" icon={AppIcons.print} onPress={print}>
             Print / PDF
-          </BoardButton>
+          </ActionButton>
         </div>
       </div>
     </article>
@@ -238,7 +240,7 @@ export const _CertificateCard = function CertificateCard({ certificate: c }: { c
  */
 export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boolean> }) {
   const api = useAtomValue(apiClientProvider)
-  const form = useCurriculumFormScope()
+  const form = useFormScope()
   const [scope] = useState(() => moduleScopeOf(api, form.openingSession, form.openingInstitution))
   const shown = useMounted()
   const students = useQuery(certificateStudentsProvider(scope))

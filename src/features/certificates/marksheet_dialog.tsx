@@ -15,7 +15,9 @@ import { useModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { certificateStudentsProvider } from './certificates_providers'
 import page from '../../shared/exam_office_pages.module.css'
 import own from './certificates.module.css'
@@ -143,9 +145,9 @@ export function MarksheetDialog({ studentId, onClose }: { studentId?: string; on
                 {error}
               </p>
               {selected && (
-                <BoardButton kind="text" onPress={() => void _load(selected)}>
+                <ActionButton kind="text" onPress={() => void _load(selected)}>
                   Retry
-                </BoardButton>
+                </ActionButton>
               )}
             </div>
           )}

@@ -46,7 +46,8 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { BoardButton, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { classesListProvider } from './classes_providers'
 import {
@@ -451,14 +452,14 @@ export const _ClassBoardCard = function ClassBoardCard({
           />
         </div>
         {canWrite && (
-          <BoardButton
+          <ActionButton
             kind="filled"
             busy={saving}
             disabled={!boardSaveEnabled(value, baseline, saving)}
             onPress={() => void _save()}
           >
             Save
-          </BoardButton>
+          </ActionButton>
         )}
       </div>
       {hint !== undefined && <p className={styles.hint}>{hint}</p>}

@@ -42,7 +42,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _EnrollDialog, _NewOfferingDialog } from './coursereg_dialogs'
 import {
@@ -240,9 +242,9 @@ export const _OfferingsTab = function OfferingsTab({ accent }: { accent: string 
           </div>
         </div>
         {canWrite && (
-          <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _newOffering()}>
+          <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _newOffering()}>
             Offering
-          </BoardButton>
+          </ActionButton>
         )}
       </div>
       <ScreenExcelTable title="Course offerings" columns={kOfferingColumns} rows={offeringExportRows(kept)}>
@@ -377,9 +379,9 @@ export const _EnrollmentsTab = function EnrollmentsTab() {
     <div className={styles.body}>
       {canWrite && (
         <div className={own.end}>
-          <BoardButton kind="filled" icon={AppIcons.howToReg} onPress={() => void _enroll()}>
+          <ActionButton kind="filled" icon={AppIcons.howToReg} onPress={() => void _enroll()}>
             Enroll
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
       {list}

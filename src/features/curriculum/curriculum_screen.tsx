@@ -33,7 +33,9 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { BoardReadinessPanel } from './board_readiness_panel'
 import { CurriculumAnalyticsView } from './curriculum_analytics_view'
@@ -150,14 +152,14 @@ export function CurriculumScreen({ openReadiness }: { openReadiness: boolean }) 
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {canWrite && (
-            <BoardButton kind="outlined" icon={AppIcons.add} onPress={() => void _newUnit()}>
+            <ActionButton kind="outlined" icon={AppIcons.add} onPress={() => void _newUnit()}>
               Unit
-            </BoardButton>
+            </ActionButton>
           )}
           {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _newPlan()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _newPlan()}>
               Lesson plan
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -593,9 +595,9 @@ export const _PlanCard = function PlanCard({
       </GlassCard>
       {canWrite && (
         <div className={styles.end}>
-          <BoardButton kind="outlined" onPress={() => void _update()}>
+          <ActionButton kind="outlined" onPress={() => void _update()}>
             Update status
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
     </div>

@@ -18,14 +18,15 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, ErrorLine, failureText } from '../board/board_parts'
-import { plannerActions, usePlannerSave } from './exam2_form_scope'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { usePlannerSave } from '../../shared/widgets/form_scope'
 import { cbtExamsProvider, coeBacklogsProvider, coeRevealNamesProvider, coeScriptsProvider } from './exam2_providers'
 import {
   backlogColor,
@@ -82,9 +83,9 @@ function _PacketCard({
       <span className={styles.hint}>{third}</span>
       {canWrite && (
         <div className={styles.toolbar}>
-          <BoardButton kind="tonal" icon={AppIcons.grading} onPress={onEvaluate}>
+          <ActionButton kind="tonal" icon={AppIcons.grading} onPress={onEvaluate}>
             Evaluate OSM
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
     </article>
@@ -153,20 +154,20 @@ export function CoEOsmTab({ canWrite }: { canWrite: boolean }) {
       >
         {canWrite && (
           <div className={styles.toolbar}>
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={reveal ? AppIcons.visibilityOff : AppIcons.visibility}
               onPress={() => setReveal(!reveal)}
             >
               {reveal ? 'Mask Identities' : 'Decode Names'}
-            </BoardButton>
-            <BoardButton
+            </ActionButton>
+            <ActionButton
               kind="filled"
               icon={AppIcons.lock}
               onPress={() => void open((modal) => <_MaskScriptsDialog modal={modal} />)}
             >
               Mask Scripts
-            </BoardButton>
+            </ActionButton>
           </div>
         )}
       </_Header>
@@ -215,9 +216,9 @@ const _BacklogCard = function BacklogCard({ backlog, canWrite }: { backlog: CoeB
       <span className={styles.hint}>{backlogFacts(backlog)}</span>
       {canWrite && status !== 'cleared' && (
         <div className={styles.toolbar}>
-          <BoardButton kind="tonal" icon={AppIcons.check} disabled={busy} onPress={() => void clear()}>
+          <ActionButton kind="tonal" icon={AppIcons.check} disabled={busy} onPress={() => void clear()}>
             Mark Cleared
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
     </article>
@@ -268,20 +269,20 @@ export function CbtAtktTab({ canWrite }: { canWrite: boolean }) {
       >
         {canWrite && (
           <div className={styles.toolbar}>
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={AppIcons.add}
               onPress={() => void open('coeBacklogs', (m) => <_NewBacklogDialog modal={m} />)}
             >
               Register Backlog
-            </BoardButton>
-            <BoardButton
+            </ActionButton>
+            <ActionButton
               kind="filled"
               icon={AppIcons.computer}
               onPress={() => void open('cbtExams', (m) => <_NewCbtDialog modal={m} />)}
             >
               New CBT Exam
-            </BoardButton>
+            </ActionButton>
           </div>
         )}
       </_Header>
@@ -319,7 +320,7 @@ const _MaskScriptsDialog = function MaskScriptsDialog({ modal }: { modal: KxModa
           <ErrorLine text={error} />
         </div>
       }
-      actions={plannerActions(modal, busy, 'Mask Scripts', _submit)}
+      actions={formActions(modal, busy, 'Mask Scripts', _submit)}
     />
   )
 }
@@ -371,7 +372,7 @@ const _EvaluatePacketDialog = function EvaluatePacketDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={plannerActions(modal, busy, 'Save Marks', _submit)}
+      actions={formActions(modal, busy, 'Save Marks', _submit)}
     />
   )
 }
@@ -413,7 +414,7 @@ const _NewCbtDialog = function NewCbtDialog({ modal }: { modal: KxModal<boolean>
           <ErrorLine text={error} />
         </div>
       }
-      actions={plannerActions(modal, busy, 'Publish CBT', _submit)}
+      actions={formActions(modal, busy, 'Publish CBT', _submit)}
     />
   )
 }
@@ -454,7 +455,7 @@ const _NewBacklogDialog = function NewBacklogDialog({ modal }: { modal: KxModal<
           <ErrorLine text={error} />
         </div>
       }
-      actions={plannerActions(modal, busy, 'Register', _submit)}
+      actions={formActions(modal, busy, 'Register', _submit)}
     />
   )
 }

@@ -22,18 +22,19 @@ import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText } from '../board/board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
 import { TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { roleOf } from '../board/board_rules'
 import { CbtAtktTab, CoEOsmTab } from './exam2_coe_tabs'
-import { plannerActions, usePlannerSave } from './exam2_form_scope'
+import { usePlannerSave } from '../../shared/widgets/form_scope'
 import {
   exam2ClassesProvider,
   exam2RanksProvider,
@@ -114,9 +115,13 @@ export function ExamPlannerScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {canWrite && tab < 2 && (
-            <BoardButton kind="filled" icon={tab === 0 ? AppIcons.add : AppIcons.eventSeat} onPress={() => void _add()}>
+            <ActionButton
+              kind="filled"
+              icon={tab === 0 ? AppIcons.add : AppIcons.eventSeat}
+              onPress={() => void _add()}
+            >
               {tab === 0 ? 'New paper' : 'Generate seating'}
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -509,7 +514,7 @@ const _NewPaperDialog = function NewPaperDialog({ modal }: { modal: KxModal<bool
           <ErrorLine text={error} />
         </div>
       }
-      actions={plannerActions(modal, busy, 'Create', _save)}
+      actions={formActions(modal, busy, 'Create', _save)}
     />
   )
 }
@@ -564,7 +569,7 @@ const _GenerateSeatingDialog = function GenerateSeatingDialog({ modal }: { modal
           <ErrorLine text={error} />
         </div>
       }
-      actions={plannerActions(modal, busy, 'Generate', _save)}
+      actions={formActions(modal, busy, 'Generate', _save)}
     />
   )
 }

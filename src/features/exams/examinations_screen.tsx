@@ -26,8 +26,10 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
-import { scopeChangedDialog, useCurriculumFormScope } from '../curriculum/curriculum_dialogs'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
 import { decimalOf, isoDay } from '../exam2/exam2_rules'
 import { showAiRemarksDialog } from './ai_remarks_dialog'
 import styles from './exams.module.css'
@@ -111,9 +113,9 @@ export function ExaminationsScreen() {
     body = (
       <SectionCard>
         <EmptyStateView message={failureText(sections.error, 'Failed to load sections.')} icon={AppIcons.error} />
-        <BoardButton kind="text" onPress={() => void queryClient.invalidateQueries({ queryKey: ['examSections'] })}>
+        <ActionButton kind="text" onPress={() => void queryClient.invalidateQueries({ queryKey: ['examSections'] })}>
           Retry
-        </BoardButton>
+        </ActionButton>
       </SectionCard>
     )
   else if (!effective) body = <EmptyStateView message="No sections on record for this institution yet." />
@@ -251,17 +253,17 @@ const _ExamsList = function ExamsList({
         onOpen={onOpen}
         actions={
           <>
-            <BoardButton
+            <ActionButton
               kind="tonal"
               icon={AppIcons.autoAwesome}
               onPress={() => void showAiRemarksDialog(sectionId, sectionLabel)}
             >
               Draft remarks (AI)
-            </BoardButton>
+            </ActionButton>
             <_PaperGeneratorButton />
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
               New assessment
-            </BoardButton>
+            </ActionButton>
           </>
         }
       />
@@ -314,7 +316,7 @@ export const _CreateExamDialog = function CreateExamDialog({
   subjectId: string | undefined
 }) {
   const scope = useModuleScope()
-  const form = useCurriculumFormScope()
+  const form = useFormScope()
   const shown = useMounted()
   const subjects = useQuery(_subjectsProvider(scope))
   const [name, setName] = useState('')

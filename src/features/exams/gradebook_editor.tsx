@@ -37,7 +37,8 @@ import { ActiveScreenExportRegistry, useScreenExportRegistrant } from '../../sha
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import {
   _fieldError,
   draftTally,
@@ -82,9 +83,9 @@ export const _GradebookEditor = function GradebookEditor({ examId, onClose }: { 
   return (
     <div className={styles.body}>
       <div>
-        <BoardButton kind="text" icon={AppIcons.arrowBack} onPress={onClose}>
+        <ActionButton kind="text" icon={AppIcons.arrowBack} onPress={onClose}>
           Back to assessments
-        </BoardButton>
+        </ActionButton>
       </div>
       {body}
     </div>
@@ -265,20 +266,20 @@ export const _GradeGrid = function GradeGrid({
           <div className={styles.failure} role="alert">
             <span>{failure.text}</span>
             {failure.conflict ? (
-              <BoardButton kind="text" onPress={onReload}>
+              <ActionButton kind="text" onPress={onReload}>
                 Reload
-              </BoardButton>
+              </ActionButton>
             ) : null}
-            <BoardButton kind="text" onPress={() => setFailure(null)}>
+            <ActionButton kind="text" onPress={() => setFailure(null)}>
               Dismiss
-            </BoardButton>
+            </ActionButton>
           </div>
         )}
         <div className={styles.saveRow}>
           {errors > 0 && <span className={styles.error}>Fix highlighted marks to save.</span>}
-          <BoardButton kind="filled" disabled={!canSave} busy={saving} onPress={() => void _save()}>
+          <ActionButton kind="filled" disabled={!canSave} busy={saving} onPress={() => void _save()}>
             {changed === 0 ? 'Save' : `Save (${changed})`}
-          </BoardButton>
+          </ActionButton>
         </div>
       </SectionCard>
     </div>
@@ -470,9 +471,9 @@ const _MarkBlock = memo(function MarkBlock({
         onText={onText}
       />
       {row.studentId !== '' && row.resultId !== '' && (
-        <BoardButton kind="text" disabled={saving} onPress={() => onOpen(row)}>
+        <ActionButton kind="text" disabled={saving} onPress={() => onOpen(row)}>
           Open saved result
-        </BoardButton>
+        </ActionButton>
       )}
     </div>
   )

@@ -28,7 +28,8 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, TileActions, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { InternshipWriteScope, _EditInternshipDialog, _NewInternshipDialog } from './internship_dialogs'
 import {
   internshipsProvider,
@@ -98,9 +99,9 @@ export function InternshipsScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {mayWrite && !student && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
               New internship
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }

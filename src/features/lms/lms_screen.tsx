@@ -29,7 +29,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -40,9 +40,10 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, ErrorLine, IconButton, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
-import { plannerActions, usePlannerSave } from '../exam2/exam2_form_scope'
+import { usePlannerSave } from '../../shared/widgets/form_scope'
 import {
   _fmtDate,
   _fmtDateTime,
@@ -114,15 +115,15 @@ export function LmsScreen() {
       actions={
         <Actions>
           {configure && (
-            <BoardButton kind="outlined" icon={AppIcons.settings} onPress={() => void showZoomConfigDialog()}>
+            <ActionButton kind="outlined" icon={AppIcons.settings} onPress={() => void showZoomConfigDialog()}>
               Configure Zoom
-            </BoardButton>
+            </ActionButton>
           )}
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {manage && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
               {tab === 0 ? 'New live class' : 'New video'}
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -273,17 +274,17 @@ const _LiveClassCard = function LiveClassCard({ liveClass: c, manage }: { liveCl
         {c.teacherName !== '' && <_IconText icon={AppIcons.person} text={c.teacherName} />}
       </div>
       <div className={styles.cardActions}>
-        <BoardButton
+        <ActionButton
           kind="filled"
           disabled={c.joinUrl === ''}
           onPress={() => void _openLink(drill, c, c.joinUrl, 'Join')}
         >
           Join
-        </BoardButton>
+        </ActionButton>
         {c.canHostStart && (
-          <BoardButton kind="outlined" onPress={() => void _openLink(drill, c, c.startUrl, 'Start (host)')}>
+          <ActionButton kind="outlined" onPress={() => void _openLink(drill, c, c.startUrl, 'Start (host)')}>
             Start (host)
-          </BoardButton>
+          </ActionButton>
         )}
         <span className={styles.grow} />
         {manage &&
@@ -382,12 +383,12 @@ export const _MeetingLinkDialog = function MeetingLinkDialog({
         </div>
       }
       actions={[
-        <BoardButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
+        <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
           Close
-        </BoardButton>,
-        <BoardButton key="copy" kind="filled" icon={AppIcons.contentCopy} onPress={() => void copy()}>
+        </ActionButton>,
+        <ActionButton key="copy" kind="filled" icon={AppIcons.contentCopy} onPress={() => void copy()}>
           Copy link
-        </BoardButton>,
+        </ActionButton>,
       ]}
     />
   )
@@ -663,7 +664,7 @@ const _NewLiveClassDialog = function NewLiveClassDialog({ modal }: { modal: KxMo
           <ErrorLine text={error} />
         </div>
       }
-      actions={plannerActions(modal, busy, 'Schedule', _save)}
+      actions={formActions(modal, busy, 'Schedule', _save)}
     />
   )
 }
@@ -715,7 +716,7 @@ const _NewVideoDialog = function NewVideoDialog({ modal }: { modal: KxModal<bool
           <ErrorLine text={error} />
         </div>
       }
-      actions={plannerActions(modal, busy, 'Add video', _save)}
+      actions={formActions(modal, busy, 'Add video', _save)}
     />
   )
 }

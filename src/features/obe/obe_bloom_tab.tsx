@@ -18,7 +18,8 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, ErrorLine, useMounted } from '../board/board_parts'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   obeAttainmentProvider,
@@ -38,7 +39,7 @@ import {
   recomputedText,
   wholeOnly,
 } from './obe_rules'
-import { _ObeScopedDialog, saveFailureText, type ObeFormScope } from './obe_scoped_dialog'
+import { _ObeScopedDialog, kObeSaveFailed, type ObeFormScope } from './obe_scoped_dialog'
 import styles from './obe.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
@@ -122,12 +123,12 @@ export function ObeBloomTab() {
           </div>
           {canWrite && (
             <div className={styles.actions}>
-              <BoardButton kind="outlined" icon={AppIcons.sync} onPress={() => void _compute()}>
+              <ActionButton kind="outlined" icon={AppIcons.sync} onPress={() => void _compute()}>
                 Compute 80/20 Attainment
-              </BoardButton>
-              <BoardButton kind="filled" icon={AppIcons.quiz} onPress={() => void _tag()}>
+              </ActionButton>
+              <ActionButton kind="filled" icon={AppIcons.quiz} onPress={() => void _tag()}>
                 Tag Question
-              </BoardButton>
+              </ActionButton>
             </div>
           )}
         </div>
@@ -160,22 +161,18 @@ const _TagBloomDialog = function TagBloomDialog({
   outcomes: readonly { id: string; coNo: string; subjectName: string }[]
 }) {
   const scope = useObeScope()
-  const shown = useMounted()
   const [coId, setCoId] = useState<string | undefined>()
   const [level, setLevel] = useState('L3_Apply')
   const [type, setType] = useState('direct_see')
   const [label, setLabel] = useState('Q3(a)')
   const [attempted, setAttempted] = useState('60')
   const [above, setAbove] = useState('48')
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run } = useFormSave(modal, { valid: form.formScopeValid, failure: kObeSaveFailed })
   const _submit = async () => {
     if (busy) return
     if (!coId || label.trim() === '') return setError('Select a Course Outcome and enter a question label.')
     const counts = studentCounts(attempted, above)
     if ('error' in counts) return setError(counts.error)
-    setBusy(true)
-    setError(null)
     const link = {
       courseOutcomeId: coId,
       examName: 'End-Semester 2026',
@@ -185,15 +182,7 @@ const _TagBloomDialog = function TagBloomDialog({
       studentsAttempted: counts.attempted,
       studentsAboveThreshold: counts.above,
     }
-    try {
-      await createObeBloomLink(scope.api, link, form.openingInstitution || undefined)
-    } catch (e) {
-      if (!shown.current || !form.formScopeValid()) return
-      setBusy(false)
-      setError(saveFailureText(e))
-      return
-    }
-    if (shown.current && form.formScopeValid()) modal.close(true)
+    await run(() => createObeBloomLink(scope.api, link, form.openingInstitution || undefined))
   }
   return (
     <KxFormDialog

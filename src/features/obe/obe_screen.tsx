@@ -25,7 +25,7 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
@@ -34,7 +34,9 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { ObeBloomTab } from './obe_bloom_tab'
 import {
@@ -68,7 +70,7 @@ import {
   wholeOnly,
   type MappingGroup,
 } from './obe_rules'
-import { _ObeScopedDialog, saveFailureText, type ObeFormScope } from './obe_scoped_dialog'
+import { _ObeScopedDialog, kObeSaveFailed, type ObeFormScope } from './obe_scoped_dialog'
 import styles from './obe.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
@@ -126,9 +128,9 @@ export function ObeScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {canWrite && tab < 3 && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _open(tab)}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _open(tab)}>
               {kAdd[tab][0]}
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -240,13 +242,13 @@ export const _ObePagedList = function ObePagedList<T>({
       {items.slice(w.first, w.end).map((item, i) => builder(item, w.first + i))}
       {w.pager && (
         <div className={styles.pager}>
-          <BoardButton kind="text" disabled={w.page === 0} onPress={() => setStored(w.page - 1)}>
+          <ActionButton kind="text" disabled={w.page === 0} onPress={() => setStored(w.page - 1)}>
             Previous
-          </BoardButton>
+          </ActionButton>
           <span>{`Page ${w.page + 1} of ${w.last + 1}`}</span>
-          <BoardButton kind="text" disabled={w.page === w.last} onPress={() => setStored(w.page + 1)}>
+          <ActionButton kind="text" disabled={w.page === w.last} onPress={() => setStored(w.page + 1)}>
             Next
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
     </div>
@@ -358,36 +360,9 @@ function FormGate({
   return <>{children}</>
 }
 
-/** One save of a form: busy while it runs, the failure's text after, closed with true on success. */
-function useFormSave(modal: KxModal<boolean>, form: ObeFormScope) {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (send: () => Promise<unknown>) => {
-    if (busy || !form.formScopeValid()) return
-    setBusy(true)
-    setError(null)
-    try {
-      await send()
-    } catch (e) {
-      if (!shown.current || !form.formScopeValid()) return
-      setBusy(false)
-      setError(saveFailureText(e))
-      return
-    }
-    if (shown.current && form.formScopeValid()) modal.close(true)
-  }
-  return { busy, error, setError, run }
-}
-
-const formActions = (modal: KxModal<boolean>, busy: boolean, label: string, save: () => void) => [
-  <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-    Cancel
-  </FormDialogButton>,
-  <FormDialogButton key="save" filled busy={busy} onPressed={save}>
-    {label}
-  </FormDialogButton>,
-]
+/** One save of an outcome form under its scope. */
+const useObeSave = (modal: KxModal<boolean>, form: ObeFormScope) =>
+  useFormSave(modal, { valid: form.formScopeValid, failure: kObeSaveFailed })
 
 const _NewOutcomeDialog = function NewOutcomeDialog({ modal, form }: { modal: KxModal<boolean>; form: ObeFormScope }) {
   const scope = useObeScope()
@@ -395,7 +370,7 @@ const _NewOutcomeDialog = function NewOutcomeDialog({ modal, form }: { modal: Kx
   const [subjectId, setSubjectId] = useState<string | undefined>()
   const [coNo, setCoNo] = useState('CO1')
   const [statement, setStatement] = useState('')
-  const { busy, error, setError, run } = useFormSave(modal, form)
+  const { busy, error, setError, run } = useObeSave(modal, form)
   const _save = () => {
     if (!subjectId) return setError('Select a subject')
     if (coNo.trim() === '') return setError('Enter a CO number (e.g. CO1)')
@@ -519,7 +494,7 @@ const _NewMappingDialog = function NewMappingDialog({ modal, form }: { modal: Kx
   const [coId, setCoId] = useState<string | undefined>()
   const [code, setCode] = useState('PO1')
   const [level, setLevel] = useState(3)
-  const { busy, error, setError, run } = useFormSave(modal, form)
+  const { busy, error, setError, run } = useObeSave(modal, form)
   const _save = () => {
     if (!outcomes.isSuccess) return
     if (!coId) return setError('Select a course outcome')
@@ -671,7 +646,7 @@ const _RecordAttainmentDialog = function RecordAttainmentDialog({
   const [coId, setCoId] = useState<string | undefined>()
   const [target, setTarget] = useState('60')
   const [actual, setActual] = useState('')
-  const { busy, error, setError, run } = useFormSave(modal, form)
+  const { busy, error, setError, run } = useObeSave(modal, form)
   const level = _previewLevel(target, actual)
   const _save = () => {
     if (!outcomes.isSuccess) return

@@ -15,10 +15,11 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useModuleScope } from '../../shared/module_scope'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine, IconButton, useMounted } from '../board/board_parts'
+import { ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { placementCompaniesProvider } from './placement_providers'
 import {
   companyBodyOf,
@@ -120,15 +121,6 @@ function useGuardedSave(modal: KxModal<boolean>) {
   return { busy, error, run, api: () => store.get(apiClientProvider) }
 }
 
-const actions = (modal: KxModal<boolean>, busy: boolean, label: string, save: () => void) => [
-  <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-    Cancel
-  </FormDialogButton>,
-  <FormDialogButton key="save" filled busy={busy} disabled={busy} onPressed={save}>
-    {label}
-  </FormDialogButton>,
-]
-
 export const _NewCompanyDialog = function NewCompanyDialog({ modal }: { modal: KxModal<boolean> }) {
   const [name, setName] = useState('')
   const [sector, setSector] = useState('')
@@ -149,7 +141,7 @@ export const _NewCompanyDialog = function NewCompanyDialog({ modal }: { modal: K
           <ErrorLine text={error} />
         </div>
       }
-      actions={actions(modal, busy, 'Add', _save)}
+      actions={formActions(modal, busy, 'Add', _save)}
     />
   )
 }
@@ -220,7 +212,7 @@ export const _NewDriveDialog = function NewDriveDialog({ modal }: { modal: KxMod
           <ErrorLine text={error} />
         </div>
       }
-      actions={actions(modal, busy, 'Create', _save)}
+      actions={formActions(modal, busy, 'Create', _save)}
     />
   )
 }

@@ -37,7 +37,8 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _NewCompanyDialog, _NewDriveDialog } from './placement_dialogs'
 import { PlacementListExport } from './placement_list_export'
 import {
@@ -209,9 +210,9 @@ export const _DrivesTab = function DrivesTab({ mayWrite }: { mayWrite: boolean }
         ))}
         {mayWrite && (
           <span className={styles.push}>
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _addDrive()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _addDrive()}>
               New drive
-            </BoardButton>
+            </ActionButton>
           </span>
         )}
       </div>
@@ -339,9 +340,9 @@ export const _CompaniesTab = function CompaniesTab({ mayWrite }: { mayWrite: boo
       {mayWrite && (
         <div className={styles.row}>
           <span className={styles.push}>
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _addCompany()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _addCompany()}>
               Add company
-            </BoardButton>
+            </ActionButton>
           </span>
         </div>
       )}

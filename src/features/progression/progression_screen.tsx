@@ -31,7 +31,8 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _ProgressionAnalyticsView } from './progression_analytics_view'
 import { kProgressionKeys, progressionEventsProvider, progressionSummaryProvider } from './progression_providers'
@@ -119,9 +120,9 @@ export function ProgressionScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {canPromote && (
-            <BoardButton kind="filled" icon={AppIcons.trendingUp} onPress={() => void _promote()}>
+            <ActionButton kind="filled" icon={AppIcons.trendingUp} onPress={() => void _promote()}>
               Promote a section
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }

@@ -34,7 +34,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { progResultsProvider, progRulesProvider, progRulesSummaryProvider } from './progrules_providers'
 import {
   _outcomeColor,
@@ -101,9 +103,9 @@ export function ProgRulesScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {mayWrite && segment === 0 && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
               New rule
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -244,9 +246,9 @@ const _RuleCard = function RuleCard({ rule: r, mayWrite }: { rule: ProgressionRu
         </div>
         {mayWrite && (
           <div className={styles.end}>
-            <BoardButton kind="tonal" icon={AppIcons.playArrow} disabled onPress={() => {}}>
+            <ActionButton kind="tonal" icon={AppIcons.playArrow} disabled onPress={() => {}}>
               Evaluate
-            </BoardButton>
+            </ActionButton>
           </div>
         )}
       </div>

@@ -12,7 +12,8 @@ import { useModuleScope } from '../../shared/module_scope'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _NewMilestoneDialog } from './phd_milestone_dialog'
 import {
   kMilestonesFailedText,
@@ -118,9 +119,9 @@ export function PhdLifecycleTab({
             </p>
           </div>
           {mayWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} disabled={offered.length === 0} onPress={() => void _add()}>
+            <ActionButton kind="filled" icon={AppIcons.add} disabled={offered.length === 0} onPress={() => void _add()}>
               Add Milestone
-            </BoardButton>
+            </ActionButton>
           )}
         </div>
       </GlassCard>

@@ -25,7 +25,8 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { PhdLifecycleTab } from './phd_lifecycle_tab'
 import { kNewRecordDialogs } from './research_dialogs'
 import { kResearchKeys, researchSearchProvider, researchSummaryProvider } from './research_providers'
@@ -81,9 +82,9 @@ export function ResearchScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {Roles.canAdminWrite(role) && addLabel !== undefined && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
               {addLabel}
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }

@@ -17,7 +17,8 @@ import { showAppTimePicker, type TimeOfDay } from '../../shared/widgets/app_pick
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine, useMounted } from '../board/board_parts'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { checkBooking, checkNewRoom, kRoomKinds, timeText } from './rooms_rules'
 import styles from './rooms.module.css'
 

@@ -29,7 +29,8 @@ import { KxRecordTable } from '../../shared/drilldown/kx_record_table'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { BoardButton, IconButton, useMounted } from '../board/board_parts'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _BookRoomDialog, _NewRoomDialog } from './rooms_dialogs'
 import {
@@ -91,9 +92,9 @@ export function RoomsScreen() {
     <div className={styles.actions}>
       <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => invalidate(dateIso)} />
       {canAdd && (
-        <BoardButton kind="outlined" icon={AppIcons.add} onPress={() => void _openNewRoom()}>
+        <ActionButton kind="outlined" icon={AppIcons.add} onPress={() => void _openNewRoom()}>
           New room
-        </BoardButton>
+        </ActionButton>
       )}
     </div>
   )
@@ -107,14 +108,14 @@ export function RoomsScreen() {
             onPress={() => setShown((d) => addDays(d, -1))}
           />
         </span>
-        <BoardButton kind="outlined" icon={AppIcons.calendarToday} onPress={() => void _pickDate()}>
+        <ActionButton kind="outlined" icon={AppIcons.calendarToday} onPress={() => void _pickDate()}>
           {fmtDate(shown)}
-        </BoardButton>
+        </ActionButton>
         <IconButton label="Next day" icon={AppIcons.chevronRight} onPress={() => setShown((d) => addDays(d, 1))} />
         <span className={styles.gap} />
-        <BoardButton kind="text" onPress={() => setShown(new Date())}>
+        <ActionButton kind="text" onPress={() => setShown(new Date())}>
           Today
-        </BoardButton>
+        </ActionButton>
       </div>
       {otherCampus && (
         <p className={styles.notice} role="note">
@@ -194,9 +195,9 @@ export const _DayGrid = function DayGrid({ dateIso }: { dateIso: string }) {
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => e.stopPropagation()}
         >
-          <BoardButton kind="tonal" icon={AppIcons.eventAvailable} onPress={() => void _book(room)}>
+          <ActionButton kind="tonal" icon={AppIcons.eventAvailable} onPress={() => void _book(room)}>
             Book
-          </BoardButton>
+          </ActionButton>
         </span>
       ),
     },

@@ -33,7 +33,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import {
   addDays,
   assignedText,
@@ -196,9 +198,9 @@ export function SubstitutionsScreen() {
       body={
         <div className={styles.column}>
           <div className={styles.bar}>
-            <BoardButton kind="outlined" icon={AppIcons.calendarToday} onPress={() => void _pickDate()}>
+            <ActionButton kind="outlined" icon={AppIcons.calendarToday} onPress={() => void _pickDate()}>
               {fmtDate(date)}
-            </BoardButton>
+            </ActionButton>
             {planner && (
               <div className={styles.grow}>
                 <_AbsentTeacherPicker
@@ -348,9 +350,9 @@ const _CandidateCard = function CandidateCard({
         {isAssigned ? (
           <StatusPill status="assigned" color={kGreenColor} icon={AppIcons.check} />
         ) : (
-          <BoardButton kind="tonal" disabled={!canAssign} onPress={onAssign}>
+          <ActionButton kind="tonal" disabled={!canAssign} onPress={onAssign}>
             Assign
-          </BoardButton>
+          </ActionButton>
         )}
       </span>
     </div>
@@ -475,7 +477,7 @@ const _SubstitutionRecord = function SubstitutionRecord({
       actions={
         opensSlot
           ? [
-              <BoardButton
+              <ActionButton
                 key="slot"
                 kind="text"
                 icon={AppIcons.openInNew}
@@ -490,7 +492,7 @@ const _SubstitutionRecord = function SubstitutionRecord({
                 }}
               >
                 Open timetable slot
-              </BoardButton>,
+              </ActionButton>,
             ]
           : undefined
       }

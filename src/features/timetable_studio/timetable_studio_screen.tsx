@@ -34,7 +34,9 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { DraftScheduler } from './draft_scheduler'
 import { _GenerateDraftDialog, _ImportTimetableDialog, _RotateDraftDialog } from './timetable_studio_dialogs'
 import { timetableDraftDetailProvider, timetableDraftsProvider } from './timetable_studio_providers'
@@ -129,12 +131,12 @@ export function TimetableStudioScreen() {
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {canWrite && !open && (
             <>
-              <BoardButton kind="outlined" icon={AppIcons.uploadFile} onPress={() => void _import()}>
+              <ActionButton kind="outlined" icon={AppIcons.uploadFile} onPress={() => void _import()}>
                 {tr('tt.import')}
-              </BoardButton>
-              <BoardButton kind="filled" icon={AppIcons.autoAwesome} onPress={() => void _generate()}>
+              </ActionButton>
+              <ActionButton kind="filled" icon={AppIcons.autoAwesome} onPress={() => void _generate()}>
                 {tr('tt.generate')}
-              </BoardButton>
+              </ActionButton>
             </>
           )}
         </Actions>
@@ -365,13 +367,13 @@ const _DraftDetailView = function DraftDetailView({
           <StatusPill status={draft.status} color={_statusColor(draft.status)} />
           {canWrite && (
             <Actions>
-              <BoardButton kind="outlined" icon={AppIcons.delete} disabled={busy} onPress={() => void _delete()}>
+              <ActionButton kind="outlined" icon={AppIcons.delete} disabled={busy} onPress={() => void _delete()}>
                 {tr('tt.delete')}
-              </BoardButton>
-              <BoardButton kind="outlined" icon={AppIcons.sync} disabled={busy} onPress={() => void _rotate()}>
+              </ActionButton>
+              <ActionButton kind="outlined" icon={AppIcons.sync} disabled={busy} onPress={() => void _rotate()}>
                 {tr('tt.rotate')}
-              </BoardButton>
-              <BoardButton
+              </ActionButton>
+              <ActionButton
                 kind="filled"
                 icon={AppIcons.check}
                 busy={busy}
@@ -379,7 +381,7 @@ const _DraftDetailView = function DraftDetailView({
                 onPress={() => void _apply()}
               >
                 {tr(draft.isApplied ? 'tt.applied' : 'tt.apply')}
-              </BoardButton>
+              </ActionButton>
             </Actions>
           )}
         </div>

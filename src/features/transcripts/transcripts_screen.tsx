@@ -49,7 +49,9 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   examFormStatusFilterProvider,
@@ -123,9 +125,9 @@ export function TranscriptsScreen() {
         <Actions>
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _create()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _create()}>
               {tab === 0 ? 'New exam form' : 'Request revaluation'}
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }

@@ -4,7 +4,6 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { ApiException } from '../../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import { ListSkeleton } from '../../../shared/drilldown/state_views'
@@ -26,8 +25,7 @@ export function useStudentAiInsights(studentId: string) {
   return { q, retry }
 }
 
-export const failureText = (error: unknown, fallback: string) =>
-  error instanceof ApiException ? error.error : fallback
+export { failureText } from '../../../shared/widgets/failure_text'
 
 function AiInsightsTab({ studentId, studentName }: { studentId: string; studentName?: string }) {
   const { q, retry } = useStudentAiInsights(studentId)
