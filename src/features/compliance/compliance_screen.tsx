@@ -390,35 +390,47 @@ function _CbseLocCard({ cls, onClass }: { cls: string; onClass: (cls: string) =>
   )
 }
 
-// Payroll filings send no institution: the service files for the signed-in one, which the card's check insists on.
-function _PfEcrCard({ month, onMonth }: { month: string; onMonth: (m: string) => void }) {
-  return (
-    <ComplianceDownloadCard
-      icon={AppIcons.accountBalance}
-      title="PF ECR (EPFO)"
-      description="Member-wise ECR v2 text file (#~# delimited) from the month's statutory payroll rows, for the EPFO unified portal."
-      selector={<_MonthPicker month={month} onChanged={onMonth} />}
-      mimeType="text/plain"
-      payroll
-      selectionKey={month}
-      fileFetch={(api) => pfEcrFile(api, month)}
-      loadSnapshot={(api) => payrollDraftSnapshot(api, 'pf', month)}
-    />
-  )
-}
+// The payroll filings of a month. They send no institution: the service files for the signed-in one, which the
+// card's check insists on.
+const kPayrollFilings = {
+  pf: {
+    icon: AppIcons.accountBalance,
+    title: 'PF ECR (EPFO)',
+    description:
+      "Member-wise ECR v2 text file (#~# delimited) from the month's statutory payroll rows, for the EPFO unified portal.",
+    mimeType: 'text/plain',
+    file: pfEcrFile,
+  },
+  esi: {
+    icon: AppIcons.healthAndSafety,
+    title: 'ESI return',
+    description: 'Monthly contribution CSV (IP number, days, wages, shares) for staff within the ESI wage ceiling.',
+    mimeType: 'text/csv',
+    file: esiReturnFile,
+  },
+} as const
 
-function _EsiCard({ month, onMonth }: { month: string; onMonth: (m: string) => void }) {
+function _PayrollFilingCard({
+  kind,
+  month,
+  onMonth,
+}: {
+  kind: keyof typeof kPayrollFilings
+  month: string
+  onMonth: (m: string) => void
+}) {
+  const filing = kPayrollFilings[kind]
   return (
     <ComplianceDownloadCard
-      icon={AppIcons.healthAndSafety}
-      title="ESI return"
-      description="Monthly contribution CSV (IP number, days, wages, shares) for staff within the ESI wage ceiling."
+      icon={filing.icon}
+      title={filing.title}
+      description={filing.description}
       selector={<_MonthPicker month={month} onChanged={onMonth} />}
-      mimeType="text/csv"
+      mimeType={filing.mimeType}
       payroll
       selectionKey={month}
-      fileFetch={(api) => esiReturnFile(api, month)}
-      loadSnapshot={(api) => payrollDraftSnapshot(api, 'esi', month)}
+      fileFetch={(api) => filing.file(api, month)}
+      loadSnapshot={(api) => payrollDraftSnapshot(api, kind, month)}
     />
   )
 }
@@ -443,8 +455,8 @@ export function ComplianceScreen() {
           <div className={styles.cards}>
             <_UdiseCard />
             <_CbseLocCard cls={cls} onClass={setCls} />
-            {payroll && <_PfEcrCard month={pfMonth} onMonth={setPfMonth} />}
-            {payroll && <_EsiCard month={esiMonth} onMonth={setEsiMonth} />}
+            {payroll && <_PayrollFilingCard kind="pf" month={pfMonth} onMonth={setPfMonth} />}
+            {payroll && <_PayrollFilingCard kind="esi" month={esiMonth} onMonth={setEsiMonth} />}
           </div>
         </div>
       }
