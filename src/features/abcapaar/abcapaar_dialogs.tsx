@@ -21,7 +21,10 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { abcStudentsProvider } from './abcapaar_providers'
 import { kCreditCountError, kMovements, movementHelper, parseCreditCount, studentChoiceLabel } from './abcapaar_rules'
 import type { _AbcWriteScope } from './abcapaar_scope'
-import styles from './abcapaar.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './abcapaar.module.css'
+
+const styles = { ...page, ...own }
 
 export const kCouldNotSave = 'Could not save. Try again.'
 const kWidth = { '--form-width': '420px' } as CSSProperties

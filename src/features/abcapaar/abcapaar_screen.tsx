@@ -65,8 +65,11 @@ import {
   syncMessage,
 } from './abcapaar_rules'
 import { _AbcWriteScope, _mayWriteAbc } from './abcapaar_scope'
-import styles from './abcapaar.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './abcapaar.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const accentStyle = { '--accent': kAbcAccent } as CSSProperties
 

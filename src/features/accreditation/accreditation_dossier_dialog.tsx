@@ -15,7 +15,10 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { dossierFigure, dossierHeader, dossierSections, dossierTitle } from './accreditation_rules'
-import styles from './accreditation.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './accreditation.module.css'
+
+const styles = { ...page, ...own }
 
 export const kCopyRefusedText = 'The JSON could not be copied.'
 

@@ -78,8 +78,11 @@ import {
   type MetricFields,
 } from './accreditation_rules'
 import { copyJson, showLiveDossierDialog } from './accreditation_dossier_dialog'
-import styles from './accreditation.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './accreditation.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const kIndigoSoft = 0xff6366f1
 const kGreen = 0xff16a34a

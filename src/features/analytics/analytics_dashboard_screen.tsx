@@ -43,7 +43,10 @@ import {
   _RightNowCard,
 } from './dashboard_rail_cards'
 import { _SectionsCard } from './dashboard_sections_card'
-import styles from './analytics.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
+
+const styles = { ...page, ...own }
 
 export function AnalyticsDashboardScreen({ requestedClass = '' }: { requestedClass?: string }) {
   const scope = useAnalyticsScope()

@@ -10,7 +10,10 @@ import { stripX } from '../../shared/analytics/analytics_rules'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { useElementWidth } from '../../shared/widgets/figure_layout'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import styles from './analytics.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
+
+const styles = { ...page, ...own }
 
 /** A read's value only while it holds one that is settled: not loading, not reloading, not failed. */
 export function settled<T>(q: UseQueryResult<T>): T | undefined {

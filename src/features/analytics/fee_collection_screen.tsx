@@ -44,7 +44,10 @@ import { Sparkline } from '../../shared/widgets/sparkline'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { TextButton, inkOnTint } from './analytics_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import styles from './analytics.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
+
+const styles = { ...page, ...own }
 
 const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca
 const kMutedHex = '#64748B'

@@ -35,7 +35,10 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { Spinner, TextButton } from './analytics_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import styles from './analytics.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
+
+const styles = { ...page, ...own }
 
 const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca
 const dash = (t: string) => (t === '' ? '—' : t)

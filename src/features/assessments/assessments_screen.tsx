@@ -56,7 +56,7 @@ import {
   statusColor,
   toggleQuestion,
 } from './assessments_rules'
-import styles from '../../shared/exam_office_pages.module.css'
+import styles from '../../shared/widgets/page_parts.module.css'
 import own from './assessments.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 

@@ -23,7 +23,10 @@ import {
   typeLabel,
   type NewAssignmentFields,
 } from './assignments_rules'
-import styles from './assignments.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './assignments.module.css'
+
+const styles = { ...page, ...own }
 
 const kFirstDay = new Date(2000, 0, 1)
 const kLastDay = new Date(2100, 0, 1)

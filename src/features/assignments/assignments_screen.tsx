@@ -66,8 +66,11 @@ import {
   typeLabel,
   type GridFields,
 } from './assignments_rules'
-import styles from './assignments.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './assignments.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const hex = (c: string) => _parseHexColor(c)!
 

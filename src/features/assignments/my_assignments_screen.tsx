@@ -42,8 +42,11 @@ import {
   submittedText,
   typeLabel,
 } from './assignments_rules'
-import styles from './assignments.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './assignments.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const hex = (c: string) => _parseHexColor(c)!
 const kStatuses = ['pending', 'submitted', 'late', 'graded'] as const

@@ -28,7 +28,7 @@ import {
   type SemesterFields,
 } from './cbcs_rules'
 import type { _CbcsWriteScope } from './cbcs_scope'
-import styles from '../../shared/exam_office_pages.module.css'
+import styles from '../../shared/widgets/page_parts.module.css'
 
 const kSaveFailed = 'Could not save. Try again.'
 

@@ -62,7 +62,7 @@ import {
   twoDecimals,
 } from './cbcs_rules'
 import { _CbcsWriteScope, _mayWriteCbcs } from './cbcs_scope'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './cbcs.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 

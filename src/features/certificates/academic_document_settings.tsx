@@ -14,7 +14,7 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { useMounted } from '../../shared/widgets/form_save'
 import { kSettingsRefusal, passPercentageOf } from './certificates_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
 
 // The exam office's pages share their frame's classes; these add this page's own.

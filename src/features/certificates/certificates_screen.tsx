@@ -48,7 +48,7 @@ import {
   kDuesReviews,
   studentLabel,
 } from './certificates_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 

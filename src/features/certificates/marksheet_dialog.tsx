@@ -19,7 +19,7 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { certificateStudentsProvider } from './certificates_providers'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
 
 // The exam office's pages share their frame's classes; these add this page's own.

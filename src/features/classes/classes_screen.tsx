@@ -61,8 +61,11 @@ import {
   dashIfEmpty,
   filterChips,
 } from './classes_rules'
-import styles from './classes.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './classes.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const kIndigo = _parseHexColor('#4338CA')!
 const kSecondary = '#0891B2'

@@ -29,8 +29,11 @@ import {
   studentItemLabel,
   type OfferingFields,
 } from './coursereg_rules'
-import page from '../../shared/exam_office_pages.module.css'
-import own from './coursereg.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import pageParts from '../../shared/widgets/page_parts.module.css'
+import ownOwn from './coursereg.module.css'
+
+const own = { ...pageParts, ...ownOwn }
 
 /**
  * The account and campus a form opened under, and whether either changed

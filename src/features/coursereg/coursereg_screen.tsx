@@ -78,7 +78,7 @@ import {
   summaryExportRows,
   windowAction,
 } from './coursereg_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './coursereg.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 

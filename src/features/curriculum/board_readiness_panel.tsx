@@ -39,7 +39,10 @@ import {
 } from './board_readiness'
 import { kReadinessInputs, useBoardReadiness } from './curriculum_providers'
 import { kIndigo } from './curriculum_rules'
-import styles from './curriculum.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './curriculum.module.css'
+
+const styles = { ...page, ...own }
 
 /** The board's public site, opened in a new tab: a link the user follows is never refused. */
 export const kCisceWebsite = 'https://cisce.org/'

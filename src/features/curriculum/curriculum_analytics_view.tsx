@@ -34,8 +34,11 @@ import {
   paceRowTexts,
 } from './curriculum_rules'
 import { inkOf } from './curriculum_ink'
-import styles from './curriculum.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './curriculum.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const AnalyticsBarChart = lazy(() =>
   import('../../shared/widgets/analytics_charts').then((m) => ({ default: m.AnalyticsBarChart })),

@@ -45,7 +45,10 @@ import {
   type PlanUpdate,
 } from './curriculum_rules'
 import { inkOf } from './curriculum_ink'
-import styles from './curriculum.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './curriculum.module.css'
+
+const styles = { ...page, ...own }
 
 /** One save under the scope: a late answer to a changed scope changes nothing. */
 const useScopedSave = (modal: KxModal<boolean>, scope: FormScope) =>

@@ -69,8 +69,11 @@ import {
   unitLabel,
 } from './curriculum_rules'
 import { inkOf } from './curriculum_ink'
-import styles from './curriculum.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './curriculum.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const kTabs = [
   ['Overview', AppIcons.dashboard],

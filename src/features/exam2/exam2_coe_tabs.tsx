@@ -45,7 +45,10 @@ import {
   packetStatus,
 } from './exam2_rules'
 import { TabEmpty, TabFailure } from '../../shared/widgets/read_states'
-import styles from './exam2.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './exam2.module.css'
+
+const styles = { ...page, ...own }
 
 const retry = (queryClient: QueryClient, key: readonly unknown[]) => () =>
   void queryClient.invalidateQueries({ queryKey: key })

@@ -60,7 +60,10 @@ import {
   seatingExportRows,
   timetableExportRows,
 } from './exam2_rules'
-import styles from './exam2.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './exam2.module.css'
+
+const styles = { ...page, ...own }
 
 export const kAccent = '#4338CA'
 

@@ -31,7 +31,10 @@ import {
   remarkEditedPct,
   resultsHeaderText,
 } from './remarks_rules'
-import styles from './exams.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './exams.module.css'
+
+const styles = { ...page, ...own }
 
 const kDomains = ['awareness', 'creativity', 'social', 'physical', 'values', 'academics_remark']
 const kLevels = ['beginner', 'progressing', 'proficient', 'advanced']

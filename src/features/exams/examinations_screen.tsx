@@ -32,8 +32,10 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
 import { decimalOf, isoDay } from '../exam2/exam2_rules'
 import { showAiRemarksDialog } from './ai_remarks_dialog'
-import styles from './exams.module.css'
-import registerStyles from './exam_register.module.css'
+import pageParts from '../../shared/widgets/page_parts.module.css'
+import own from './exams.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import registerStylesOwn from './exam_register.module.css'
 import { _GradebookEditor } from './gradebook_editor'
 import { _PaperGeneratorButton } from './paper_generator_button'
 import { _ExamsView } from './exam_register'
@@ -215,6 +217,10 @@ const _SubjectFilter = function SubjectFilter({
 
 export { examFigures } from './exam_register'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...pageParts, ...own }
+
+const registerStyles = { ...page, ...registerStylesOwn }
 
 const _ExamsList = function ExamsList({
   sectionId,

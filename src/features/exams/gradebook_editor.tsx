@@ -52,9 +52,12 @@ import {
   type DraftTally,
 } from './gradebook_rules'
 import { drawnRanges, kWholeUpTo, MarkRowHeights, rangesKey } from './mark_window'
-import styles from './exams.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './exams.module.css'
 import { _typeColor } from './exam_type_color'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const kOnce = { retry: false, gcTime: 0 } as const
 

@@ -56,8 +56,11 @@ import {
 } from './lms_format'
 import { liveClassesProvider, lmsSectionsProvider, lmsSubjectsProvider, videoLessonsProvider } from './lms_providers'
 import { showZoomConfigDialog } from './zoom_config_dialog'
-import styles from './lms.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './lms.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 export { _fmtDate, _fmtDateTime, _fmtDuration }
 

@@ -20,7 +20,10 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { zoomConfigProvider } from './lms_providers'
-import styles from './lms.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './lms.module.css'
+
+const styles = { ...page, ...own }
 
 export const kSecretStoredHint = 'Configured — leave blank to keep it'
 export const kSecretHint = 'S2S OAuth app client secret'

@@ -49,8 +49,11 @@ import {
   type WeekEntry,
   type WeekScope,
 } from './my_timetable_model'
-import styles from './my_timetable.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './my_timetable.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const kOnce = { retry: false, gcTime: 0 } as const
 

@@ -40,8 +40,11 @@ import {
   wholeOnly,
 } from './obe_rules'
 import { _ObeScopedDialog, kObeSaveFailed, type ObeFormScope } from './obe_scoped_dialog'
-import styles from './obe.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './obe.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 export function ObeBloomTab() {
   const scope = useObeScope()

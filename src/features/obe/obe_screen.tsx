@@ -71,8 +71,11 @@ import {
   type MappingGroup,
 } from './obe_rules'
 import { _ObeScopedDialog, kObeSaveFailed, type ObeFormScope } from './obe_scoped_dialog'
-import styles from './obe.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './obe.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 export const hex = (c: string) => _parseHexColor(c)!
 /** The theme's hint colour, for a level or a ring with nothing to tell. */

@@ -31,7 +31,7 @@ import {
   roleOfSession,
   type DriveFields,
 } from './placement_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './placement.module.css'
 
 const styles = { ...page, ...own }

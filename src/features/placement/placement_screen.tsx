@@ -66,7 +66,7 @@ import {
   statusChangeAllowed,
 } from './placement_rules'
 import { _StatusMenu } from './placement_status_menu'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './placement.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 

@@ -19,7 +19,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { progressionAnalyticsProvider } from './progression_providers'
 import { _abbrev, cellIntensity, cellKey, cohortTop, countCell, countText, transitionGrid } from './progression_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './progression.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 

@@ -46,7 +46,7 @@ import {
   kFilterChips,
   promotedText,
 } from './progression_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './progression.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 

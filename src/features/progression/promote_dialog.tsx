@@ -18,7 +18,7 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
 import { progressionClassesProvider, progressionSectionsProvider } from './progression_providers'
 import { _nextGrade, fallbackPromotionYear } from './progression_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 
 export const _PromoteDialog = function PromoteDialog({
   modal,

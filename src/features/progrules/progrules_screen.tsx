@@ -53,7 +53,7 @@ import {
   twoDecimals,
   type RuleFields,
 } from './progrules_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './progrules.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 

@@ -26,7 +26,10 @@ import {
   type DialogValues,
 } from './research_dialog_rules'
 import type { ResearchKind } from './research_rules'
-import styles from './research.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './research.module.css'
+
+const styles = { ...page, ...own }
 
 export const kScopeChangedText = 'Account or institution changed. Close this form and reopen it.'
 export const kScopeChangedWhileSavingText =

@@ -32,8 +32,11 @@ import { kNewRecordDialogs } from './research_dialogs'
 import { kResearchKeys, researchSearchProvider, researchSummaryProvider } from './research_providers'
 import { _addLabel, kResearchAccent, kResearchKinds, kSegments, kpiCards, summaryExportRows } from './research_rules'
 import { _GrantsTab, _PatentsTab, _PublicationsTab, _ScholarsTab } from './research_screen_tabs'
-import styles from './research.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './research.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const accentStyle = { '--accent': kResearchAccent } as CSSProperties
 const accent = _parseHexColor(kResearchAccent)!

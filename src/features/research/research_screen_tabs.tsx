@@ -48,8 +48,11 @@ import {
   researchRecordAddress,
   type ResearchKind,
 } from './research_rules'
-import styles from './research.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './research.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const accent = _parseHexColor(kResearchAccent)!
 const colorOf = (hex: string) => _parseHexColor(hex)!

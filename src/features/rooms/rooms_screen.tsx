@@ -47,8 +47,11 @@ import {
   roomCellName,
   roomExportRows,
 } from './rooms_rules'
-import styles from './rooms.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './rooms.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 export const kOwnInstitutionText = 'Rooms of your signed-in institution are shown.'
 

@@ -72,8 +72,11 @@ import {
   useMySubstitutionsStaffRow,
   useSubstitutionsScope,
 } from './substitutions_providers'
-import styles from './substitutions.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './substitutions.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const kPickHint = 'Pick the absent teacher to see their periods that day and ranked substitute suggestions.'
 const kNoPeriodsText = 'This teacher has no timetable slots on that day — nothing to cover.'

@@ -86,7 +86,7 @@ import {
   summaryCards,
   summaryExportRows,
 } from './transcripts_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './transcripts.module.css'
 import { ReadStates, type ReadQuery, TabEmpty } from '../../shared/widgets/read_states'
 

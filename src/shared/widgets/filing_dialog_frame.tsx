@@ -5,7 +5,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
-import styles from '../exam_office_pages.module.css'
+import styles from './page_parts.module.css'
 
 export function FilingDialogFrame({
   title,
