@@ -55,9 +55,10 @@ export class ChartData {
     if (axisKind === KxAxisKind.numeric) return new ChartData(series, ChartFamily.xy, axisKind, [], [])
 
     const keys: KxChartX[] = []
-    // A date is known by its milliseconds, apart from numbers of the same value.
+    // A date is known by its milliseconds, apart from numbers of the same value; texts by their own table.
     const plain = new Map<unknown, number>()
     const dates = new Map<number, number>()
+    const texts = new _TextKeys(keys)
     const positions: Int32Array[] = []
     for (const s of series) {
       const pos = new Int32Array(s.points.length)
@@ -65,7 +66,8 @@ export class ChartData {
       for (let i = 0; i < points.length; i++) {
         const x = points[i].x
         let k: number | undefined
-        if (x instanceof Date) {
+        if (typeof x === 'string') k = texts.indexOf(x)
+        else if (x instanceof Date) {
           const ms = Math.floor(x.getTime())
           k = dates.get(ms)
           if (k === undefined) dates.set(ms, (k = keys.push(x) - 1))
@@ -120,6 +122,58 @@ export class ChartData {
     if (k instanceof Date) return this._monthly ? kxMonthFull(k) : kxDayFull(k)
     if (typeof k === 'number') return kxTrim(k, 2)
     return kxXText(k)
+  }
+}
+
+/**
+ * The index of each distinct text among the keys, first seen first: an
+ * open-addressed table of key indexes and their texts' hashes in two typed
+ * arrays. A Map of ten million texts costs many times what a tenth of them
+ * does, and its entries are objects the collector walks again and again; these
+ * arrays hold no references.
+ */
+class _TextKeys {
+  private _slots = new Int32Array(1024)
+  private _hashes = new Int32Array(1024)
+  private _count = 0
+
+  constructor(private readonly _keys: KxChartX[]) {}
+
+  indexOf(text: string): number {
+    let h = 0x811c9dc5 | 0
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193)
+    const slots = this._slots
+    const mask = slots.length - 1
+    let at = h & mask
+    for (;;) {
+      // A slot holds a key index plus one: 0 is an empty slot.
+      const slot = slots[at]
+      if (slot === 0) break
+      if (this._hashes[at] === h && this._keys[slot - 1] === text) return slot - 1
+      at = (at + 1) & mask
+    }
+    const index = this._keys.push(text) - 1
+    slots[at] = index + 1
+    this._hashes[at] = h
+    // At most two thirds full, so a probe stays short.
+    if (++this._count * 3 > slots.length * 2) this._grow()
+    return index
+  }
+
+  private _grow(): void {
+    const slots = this._slots
+    const hashes = this._hashes
+    const size = slots.length * 2
+    const mask = size - 1
+    this._slots = new Int32Array(size)
+    this._hashes = new Int32Array(size)
+    for (let i = 0; i < slots.length; i++) {
+      if (slots[i] === 0) continue
+      let at = hashes[i] & mask
+      while (this._slots[at] !== 0) at = (at + 1) & mask
+      this._slots[at] = slots[i]
+      this._hashes[at] = hashes[i]
+    }
   }
 }
 
