@@ -4,8 +4,9 @@
 // than both, and its peak RSS above the base (taken once the data is built) at
 // most twice the workbook's size; at 10,000,000 cells its time within 10x of
 // its own at 1,000,000 and its added peak RSS within 1.2x of the workbook,
-// beside the other two where they finish (each is given a heap of 4 GiB, so a
-// writer that needs more fails alone and the shared machine keeps its memory).
+// beside the other two where they finish (each is given a heap of 4 GiB and
+// ten minutes, so a writer that needs more fails alone and the shared machine
+// keeps its memory).
 // KxXlsx.books is given its rows as a KxXlsRowSource, as a register's export
 // gives them: each row's cells are made as the writer reaches it. A report,
 // never a failure.
@@ -41,6 +42,8 @@ import {
 // XLSX_BENCH_ROWS runs one size alone.
 const kSizes = process.env.XLSX_BENCH_ROWS ? [Number(process.env.XLSX_BENCH_ROWS)] : [100_000, 1_000_000]
 const kHeapMiB = 4096
+// The others are given this long (warm-up and timed runs) before they are stopped and reported as not finished.
+const kOtherLimitMs = 10 * 60_000
 const kTimedRuns = 3
 // A writer whose warm-up takes longer than this gets one timed run, to keep a full run near three minutes.
 const kSlowWarmupMs = 15_000
@@ -343,6 +346,8 @@ function runChild(name: WriterName, count: number): Promise<ChildResult> {
     const proc = fork(fileURLToPath(import.meta.url), [kChildFlag, name, String(count)], {
       execArgv: [...process.execArgv, '--expose-gc', `--max-old-space-size=${kHeapMiB}`],
     })
+    const limit = name === 'kx' ? undefined : setTimeout(() => proc.kill(), kOtherLimitMs)
+    proc.on('exit', () => clearTimeout(limit))
     let result: ChildResult | undefined
     proc.on('message', (m) => (result = m as ChildResult))
     proc.on('error', reject)

@@ -12,6 +12,8 @@ const kQuote = 34
 const kComma = 44
 const kCr = 13
 const kLf = 10
+// U+FEFF, in decimal: a hexadecimal literal of that range reads as an icon's code point to the font cutter.
+const kByteOrderMark = 65279
 
 // A field is blank when nothing but white space (the byte-order mark included) is left.
 const kNotBlank = /\S/
@@ -29,7 +31,7 @@ function isSpace(c: number): boolean {
     c === 0x202f ||
     c === 0x205f ||
     c === 0x3000 ||
-    c === 0xfeff
+    c === kByteOrderMark
   )
 }
 
