@@ -348,13 +348,24 @@ type Destination = string | readonly unknown[] | null | undefined
 const kSizeBatch = 20
 // The background read starts when the first image is drawn, or after this long.
 const kSizeReadDelayMs = 250
+// Images drawn at a time: the worker reads one page's drawing while the thread paints another's.
+const kRendersAtOnce = 2
+
+/** A render waiting for its turn. */
+interface _Turn {
+  readonly urgent: boolean
+  readonly start: () => void
+}
 
 export class _PlatformPdfDocument implements KxPdfDocument {
   private readonly _pages: (PDFPageProxy | undefined)[]
   private readonly _frames: (PageFrame | undefined)[]
   private _disposed = false
   private _startRead: (() => void) | undefined
-  private _firstRender: Promise<void> | undefined
+  private readonly _waiting: _Turn[] = []
+  private _running = 0
+  private _urgentRunning = false
+  private _drainSet = false
   readonly sizesKnown: Promise<void>
 
   constructor(
@@ -428,18 +439,53 @@ export class _PlatformPdfDocument implements KxPdfDocument {
     height: number,
     options: KxPdfRenderOptions = {},
   ): Promise<KxPdfImage | undefined> {
-    // The first image asked for (the page in view) is drawn alone: the
-    // others wait for it rather than share the worker and the thread with it.
-    if (this._firstRender) await this._firstRender
-    const run = this._render(page, width, height, options)
-    this._firstRender ??= run.then(
-      () => {},
-      () => {},
-    )
+    const urgent = options.urgent === true
+    await this._turn(urgent)
     try {
-      return await run
+      return await this._render(page, width, height, options)
     } finally {
+      this._running--
+      if (urgent) this._urgentRunning = false
+      this._drain()
       this._startRead?.()
+    }
+  }
+
+  /**
+   * Waits for a render's turn. Turns are given out a task after they are
+   * asked, so that every page a view mounts at once has asked by then: the
+   * page the reader is at goes first and alone, the others after it, two at a
+   * time, in the order asked.
+   */
+  private _turn(urgent: boolean): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this._waiting.push({ urgent, start: resolve })
+      if (!this._drainSet) {
+        this._drainSet = true
+        setTimeout(() => {
+          this._drainSet = false
+          this._drain()
+        }, 0)
+      }
+    })
+  }
+
+  private _drain(): void {
+    for (;;) {
+      if (this._urgentRunning || this._drainSet) return
+      const at = this._waiting.findIndex((t) => t.urgent)
+      if (at >= 0) {
+        // Alone: it waits for the images already being drawn, and nothing starts beside it.
+        if (this._running > 0) return
+        const [turn] = this._waiting.splice(at, 1)
+        this._running++
+        this._urgentRunning = true
+        turn.start()
+        return
+      }
+      if (this._running >= kRendersAtOnce || this._waiting.length === 0) return
+      this._running++
+      this._waiting.shift()!.start()
     }
   }
 

@@ -57,6 +57,8 @@ export interface _RasterParams {
   readonly pxWidth: number
   readonly pxHeight: number
   readonly cache: _RasterCache
+  /** The page the reader is at: its image goes before the others'. */
+  readonly urgent?: boolean
 }
 
 /**
@@ -119,12 +121,12 @@ export class _RasterLayerState {
 
   async _render(): Promise<void> {
     const key = this._key
-    const { doc, page, pxWidth, pxHeight, cache } = this._params
+    const { doc, page, pxWidth, pxHeight, cache, urgent } = this._params
     const cancel = new KxPdfCancel()
     this._cancel = cancel
     let image: KxPdfImage | undefined
     try {
-      image = await doc.render(page, pxWidth, pxHeight, { cancel })
+      image = await doc.render(page, pxWidth, pxHeight, { cancel, urgent })
     } catch {
       image = undefined
     }

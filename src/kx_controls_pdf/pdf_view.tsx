@@ -1082,6 +1082,7 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
             pxWidth={px.width}
             pxHeight={px.height}
             cache={props.cache}
+            urgent={interactive && ctl.page === page + 1}
             onShown={interactive ? () => setImaged(true) : undefined}
           />
           {notes.length > 0 && (
@@ -1121,6 +1122,7 @@ export const _RasterLayer = function RasterLayer(props: {
   pxWidth: number
   pxHeight: number
   cache: _RasterCache
+  urgent?: boolean
   onShown?: () => void
 }) {
   const [image, setImage] = useState<KxPdfImage | undefined>(undefined)
@@ -1128,9 +1130,9 @@ export const _RasterLayer = function RasterLayer(props: {
   onShown.current = props.onShown
   const layer = useRef<_RasterLayerState | undefined>(undefined)
   const canvas = useRef<HTMLCanvasElement>(null)
-  const { doc, page, pxWidth, pxHeight, cache } = props
+  const { doc, page, pxWidth, pxHeight, cache, urgent } = props
   useEffect(() => {
-    const st = new _RasterLayerState({ doc, page, pxWidth, pxHeight, cache }, setImage)
+    const st = new _RasterLayerState({ doc, page, pxWidth, pxHeight, cache, urgent }, setImage)
     layer.current = st
     st.start()
     return () => {
@@ -1142,8 +1144,8 @@ export const _RasterLayer = function RasterLayer(props: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [doc, page, cache])
   useEffect(() => {
-    layer.current?.update({ doc, page, pxWidth, pxHeight, cache })
-  }, [doc, page, pxWidth, pxHeight, cache])
+    layer.current?.update({ doc, page, pxWidth, pxHeight, cache, urgent })
+  }, [doc, page, pxWidth, pxHeight, cache, urgent])
   useLayoutEffect(() => {
     const el = canvas.current
     if (!el || !image || !image.isOpen) return
