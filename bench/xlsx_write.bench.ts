@@ -345,15 +345,33 @@ function runChild(name: WriterName, count: number): Promise<ChildResult> {
   return new Promise((resolve, reject) => {
     const proc = fork(fileURLToPath(import.meta.url), [kChildFlag, name, String(count)], {
       execArgv: [...process.execArgv, '--expose-gc', `--max-old-space-size=${kHeapMiB}`],
+      stdio: ['inherit', 'inherit', 'pipe', 'ipc'],
     })
-    const limit = name === 'kx' ? undefined : setTimeout(() => proc.kill(), kOtherLimitMs)
+    let stopped = false
+    const limit =
+      name === 'kx'
+        ? undefined
+        : setTimeout(() => {
+            stopped = true
+            proc.kill()
+          }, kOtherLimitMs)
     proc.on('exit', () => clearTimeout(limit))
+    // A writer out of its heap prints the engine's report; one line of it says enough.
+    let fatal = ''
+    proc.stderr?.on('data', (chunk: Buffer) => {
+      const line = String(chunk)
+        .split('\n')
+        .find((l) => l.includes('FATAL ERROR'))
+      if (line) fatal = line.trim()
+    })
     let result: ChildResult | undefined
     proc.on('message', (m) => (result = m as ChildResult))
     proc.on('error', reject)
-    proc.on('exit', (code, signal) =>
-      result ? resolve(result) : reject(new Error(`${name} child ended (${signal ?? code}) without a result`)),
-    )
+    proc.on('exit', (code, signal) => {
+      if (result) resolve(result)
+      else if (stopped) reject(new Error(`not finished within ${kOtherLimitMs / 60_000} minutes`))
+      else reject(new Error(fatal || `${name} child ended (${signal ?? code}) without a result`))
+    })
   })
 }
 
@@ -398,8 +416,9 @@ async function runSize(count: number): Promise<{ ms: number; added: number; outp
     } catch (e) {
       // Only the others may fail here (out of their heap): ours failing is the bench's own failure.
       if (name === 'kx') throw e
-      process.stdout.write(` did not finish after ${((performance.now() - t0) / 1000).toFixed(1)} s (${String(e)})\n`)
-      failed.push(kWriters[name].label)
+      const why = e instanceof Error ? e.message : String(e)
+      process.stdout.write(` did not finish after ${((performance.now() - t0) / 1000).toFixed(1)} s (${why})\n`)
+      failed.push(`${kWriters[name].label}: ${why}`)
     }
   }
   const checks = results.map((r) => zipCheck(r.file))
@@ -444,7 +463,7 @@ async function runSize(count: number): Promise<{ ms: number; added: number; outp
     cells.map((s, c) => (c === 0 ? s.padEnd(widths[c]) : s.padStart(widths[c]))).join('  ')
   console.log('\n' + line(head))
   for (const r of rows) console.log(line(r))
-  for (const label of failed) console.log(`note: ${label} did not finish within a heap of ${kHeapMiB} MiB.`)
+  for (const line of failed) console.log(`note: did not finish, ${line} (a heap of ${kHeapMiB} MiB).`)
 
   for (const r of results) {
     if (r.runs.length < kTimedRuns)
