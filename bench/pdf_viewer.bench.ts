@@ -105,6 +105,7 @@ async function viewerOnce(page: Page, base: string): Promise<ViewerRun> {
     .first()
     .click({ position: { x: 5, y: 5 } })
   // Timed in the page, from the key's event to page 200's image joining the document (as the first image is).
+  // (No named functions inside, as above.)
   await page.evaluate((sel) => {
     const w = window as unknown as { __kxJump?: Promise<number> }
     w.__kxJump = new Promise((resolve) => {
@@ -113,21 +114,22 @@ async function viewerOnce(page: Page, base: string): Promise<ViewerRun> {
         (e) => {
           if (e.key !== 'End') return
           const start = performance.now()
-          const found = () => document.querySelector(sel)
-          if (found()) return resolve(0)
+          if (document.querySelector(sel)) return resolve(0)
           new MutationObserver((_, observer) => {
-            if (!found()) return
+            if (!document.querySelector(sel)) return
             observer.disconnect()
             resolve(performance.now() - start)
-          }).observe(document, { childList: true, subtree: true })
+          }).observe(document, { childList: true, subtree: true, attributes: true })
         },
         { capture: true, once: true },
       )
     })
   }, kLastImage)
   await page.keyboard.press('End')
-  await page.getByText(/Page 200 of 200/).waitFor({ timeout: 60_000 })
+  // The image first, then the page line: a locator's polling scans the page's text frame after frame, and
+  // would run inside the time measured.
   const jumpMs = await page.evaluate(() => (window as unknown as { __kxJump: Promise<number> }).__kxJump)
+  await page.getByText(/Page 200 of 200/).waitFor({ timeout: 60_000 })
   await page.waitForTimeout(500)
   const boxesAtLast = await page.locator(kPageBox).count()
   const cached = await page.evaluate(() =>

@@ -92,18 +92,41 @@ async function loadBrowserPdfjs(): Promise<KxPdfjsStart> {
   }
 }
 
+// Canvases drawn into and let go, kept for the next page of the same size: a new canvas of two million
+// pixels costs about as much to make ready as drawing a page of text into it.
+const kSpareCanvases = 2
+const spareCanvases: KxPdfCanvas[] = []
+
 const browserCanvases: KxPdfCanvasFactory = {
+  // An offscreen canvas hands its pixels over to the image whole; an element's are copied.
   create(width, height) {
+    const at = spareCanvases.findIndex((c) => c.width === width && c.height === height)
+    if (at >= 0) {
+      const spare = spareCanvases.splice(at, 1)[0]
+      // A render stopped halfway leaves its state (a transform, a clip) behind: it starts afresh.
+      const g = spare.getContext('2d') as { reset?: () => void } | null
+      if (typeof g?.reset === 'function') {
+        g.reset()
+        return spare
+      }
+    }
     if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height)
     const c = document.createElement('canvas')
     c.width = width
     c.height = height
     return c
   },
-  toBitmap: (canvas) => createImageBitmap(canvas as OffscreenCanvas | HTMLCanvasElement),
+  toBitmap: async (canvas) =>
+    typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas
+      ? canvas.transferToImageBitmap()
+      : createImageBitmap(canvas as HTMLCanvasElement),
   release(canvas) {
-    canvas.width = 0
-    canvas.height = 0
+    spareCanvases.push(canvas)
+    while (spareCanvases.length > kSpareCanvases) {
+      const old = spareCanvases.shift()!
+      old.width = 0
+      old.height = 0
+    }
   },
 }
 
@@ -440,7 +463,9 @@ export class _PlatformPdfDocument implements KxPdfDocument {
     options: KxPdfRenderOptions = {},
   ): Promise<KxPdfImage | undefined> {
     const urgent = options.urgent === true
-    await this._turn(urgent)
+    // A turn given at once is taken without a pause, so the page is asked of the library in this very task.
+    const turn = this._turn(urgent)
+    if (turn !== undefined) await turn
     try {
       return await this._render(page, width, height, options)
     } finally {
@@ -457,7 +482,13 @@ export class _PlatformPdfDocument implements KxPdfDocument {
    * page the reader is at goes first and alone, the others after it, two at a
    * time, in the order asked.
    */
-  private _turn(urgent: boolean): Promise<void> {
+  private _turn(urgent: boolean): Promise<void> | undefined {
+    // The reader's page with nothing else being drawn starts at once: it would go first anyway.
+    if (urgent && this._running === 0 && !this._urgentRunning) {
+      this._running++
+      this._urgentRunning = true
+      return undefined
+    }
     return new Promise<void>((resolve) => {
       this._waiting.push({ urgent, start: resolve })
       if (!this._drainSet) {
@@ -506,12 +537,19 @@ export class _PlatformPdfDocument implements KxPdfDocument {
     }
     let p: PDFPageProxy
     let size: KxSize
-    try {
-      const [known, frame] = await this._frame(page)
-      p = known
-      size = frame.size
-    } catch {
-      return undefined
+    // A page read already is taken as it is, without a pause for the promise of it.
+    const read = this._pages[page]
+    if (read) {
+      p = read
+      size = this._frames[page]!.size
+    } else {
+      try {
+        const [known, frame] = await this._frame(page)
+        p = known
+        size = frame.size
+      } catch {
+        return undefined
+      }
     }
     if (stopped || cancel?.cancelled) return undefined
     const w = Math.max(1, Math.round(width))
