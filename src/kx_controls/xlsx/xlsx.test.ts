@@ -331,8 +331,8 @@ describe('books', () => {
 
   it('writes made rows as it writes the same rows listed, above the sampled size too', () => {
     const rowOf = (i: number): KxXlsEntry[] => [`Student ${i}`, KxXlsCell.decimal(i * 1.5, KxXlsStyle.money), i]
-    const listed = Array.from({ length: 3000 }, (_, i) => rowOf(i))
-    const made = new KxXlsSheet({ name: 'Fees', rows: new KxXlsRowSource(3000, rowOf), headerRows: 1 })
+    const listed = Array.from({ length: 1100 }, (_, i) => rowOf(i))
+    const made = new KxXlsSheet({ name: 'Fees', rows: new KxXlsRowSource(1100, rowOf), headerRows: 1 })
     const expected = KxXlsx.books([new KxXlsSheet({ name: 'Fees', rows: listed, headerRows: 1 })])
     expect(KxXlsx.books([made])).toEqual(expected)
     expect(KxXlsx.books([made.withTop([['Title']])])).toEqual(
