@@ -18,6 +18,7 @@ import {
   summaryVariantOf,
 } from './student_summary_seed.ts'
 import { studentStatusOf } from './section_page_routes.ts'
+import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
@@ -225,13 +226,7 @@ const paymentRow = ({ amount, ...payment }: PaymentSeed) => ({
   receipt_no: receiptNumberOf(payment.id),
 })
 
-/** A day as receipts print it: day/month/year. */
-const printedDay = (iso: string) => iso.split('-').reverse().join('/')
-
-const rupees = (amount: number | null) =>
-  amount === null
-    ? 'not yet confirmed'
-    : `Rs. ${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`
+const rupees = (amount: number | null) => (amount === null ? 'not yet confirmed' : printedRupees(amount))
 
 /** The total of the amounts known; one not known is not counted, as the registers leave it out of theirs. */
 const sum = (xs: readonly (number | null)[]) => Math.round(xs.reduce<number>((a, b) => a + (b ?? 0), 0) * 100) / 100
@@ -314,7 +309,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     return reply
       .type('application/pdf')
       .send(
-        simplePdf([
+        await simplePdf([
           `Fee receipt ${receiptNumberOf(id)}`,
           `${invoice.student_name} - ${invoice.term}`,
           `Paid on: ${payment.date ? printedDay(payment.date) : 'not recorded'}`,
