@@ -144,9 +144,10 @@ test('the office issues a transfer certificate with a typed leaving date and rea
     ['Conduct', 'Very good'],
     ['Dues review', 'Reviewed — clear'],
   ])
-    await expect(record.getByText(label, { exact: true }).locator('..')).toContainText(value)
-  await record.getByRole('button', { name: 'Print / PDF' }).click()
-  const text = (await downloadedText(page, dialog(page, 'Certificate'), 'certificate.pdf')).replace(/\s+/g, ' ')
+    await expect(record.locator(`[data-fact="${label}"] input`).first()).toHaveValue(value)
+  await record.getByRole('button', { name: 'Print / PDF', exact: true }).click()
+  const actions = page.getByRole('dialog', { name: 'Certificate', exact: true })
+  const text = (await downloadedText(page, actions, 'certificate.pdf')).replace(/\s+/g, ' ')
   for (const line of [
     'TRANSFER CERTIFICATE',
     `This is to certify that ${name}`,
@@ -167,15 +168,15 @@ test("the office prints Rohan Desai's mark sheet with every subject's marks", as
   await sheet.getByRole('combobox', { name: 'Student' }).fill('Rohan Desai')
   await page.keyboard.press('Enter')
   await expect(sheet.getByRole('button', { name: 'Print / PDF' })).toBeDisabled()
-  const printed = async (exam: string) => {
+  const printed = async (exam: string, fileName: string) => {
     await choose(page, sheet, 'Examination', exam)
     await sheet.getByRole('button', { name: 'Print / PDF' }).click()
-    const actions = dialog(page, 'marksheet')
-    const text = await downloadedText(page, actions, 'marksheet.pdf')
+    const actions = page.getByRole('dialog', { name: 'marksheet', exact: true })
+    const text = await downloadedText(page, actions, fileName)
     await actions.getByRole('button', { name: 'Close' }).click()
     return text
   }
-  const unit = await printed('Unit test 1 · Term 1 · 2026-27')
+  const unit = await printed('Unit test 1 · Term 1 · 2026-27', 'marksheet.pdf')
   expect(unit).toContain('Examination: Unit test 1 · Term 1 · 2026-27')
   expect(unit).toContain('Student: Rohan Desai · Roll 17 · Class 8 A')
   for (const row of [
@@ -188,7 +189,8 @@ test("the office prints Rohan Desai's mark sheet with every subject's marks", as
   expect(unit).toContain('Result: PASS')
   expect(unit).not.toContain('?')
   // The half-yearly's science mark was never entered: the sheet says so and passes no one.
-  const half = await printed('Half-yearly · Term 1 · 2026-27')
+  // A second download of the same name is numbered, as the platform's downloads are.
+  const half = await printed('Half-yearly · Term 1 · 2026-27', 'marksheet (2).pdf')
   expect(half).toMatch(/Science\s+Incomplete\s+80\s+—/)
   expect(half).toContain('Result: INCOMPLETE (missing or invalid marks: Science)')
   await page.getByRole('button', { name: 'Close' }).click()
