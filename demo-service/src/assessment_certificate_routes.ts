@@ -4,7 +4,7 @@
 // lists read next show it. Every figure is counted from the stored rows.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { reachesSection } from './access.ts'
+import { reachesSection, rowsOfStudentsReached } from './access.ts'
 import { ApiError, forbidden, notFound } from './errors.ts'
 import {
   certificateDocument,
@@ -13,27 +13,15 @@ import {
   type MarksheetPaper,
 } from './certificate_documents.ts'
 import { documentPdf } from './pdf_document.ts'
-import { operationsTables } from './operations_finance_routes.ts'
-import { outcomesTables } from './outcomes_programmes_routes.ts'
-import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { Row } from './people_finance_seed.ts'
 import type { DemoData, Institution, Student } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
+import { outcomesTables } from './outcomes_programmes_seed.ts'
+import { operationsTables } from './operations_finance_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kSectionRefusal = 'You are not authorized to add assessments for this section.'
-
-/** The bank's questions of one subject (by its id, or its name for the seeded rows); all when none is asked. */
-export function questionsOfSubject(
-  data: DemoData,
-  institution: Institution,
-  rows: readonly Row[],
-  subjectId: string,
-): readonly Row[] {
-  if (subjectId === '') return rows
-  const name = data.subjects.find((s) => s.id === subjectId && s.institution_id === institution.id)?.name
-  return rows.filter((r) => r.subject_id === subjectId || (r.subject_id === undefined && r.subject_name === name))
-}
 
 interface AssessmentTables {
   assessments: Row[]
@@ -480,8 +468,11 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   // ---- Exam forms and revaluations
   app.get('/transcripts/summary', async (request) => {
-    const { institution } = scoped(request)
+    const { account, institution } = scoped(request)
     const t = outcomesTables(store.data, institution.id, today())
-    return answer(institution, transcriptsSummaryOf(t.examForms, t.revaluations, institution.id))
+    // Counted from the rows the reader's lists hold.
+    const forms = rowsOfStudentsReached(account, t.examForms, store)
+    const revaluations = rowsOfStudentsReached(account, t.revaluations, store)
+    return answer(institution, transcriptsSummaryOf(forms, revaluations, institution.id))
   })
 }

@@ -6,8 +6,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesSection } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { gradeOf } from './grades.ts'
-import { operationsTables, type Row } from './operations_finance_routes.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { operationsTables, type Row } from './operations_finance_seed.ts'
 
 /** The next version of a result: "v" and a counter, so every write is told apart. */
 function nextVersion(version: unknown): string {
