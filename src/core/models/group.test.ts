@@ -85,6 +85,18 @@ describe('the group comparison readers', () => {
     expect([m.column('d'), m.columns.length, m.days]).toEqual([undefined, 3, 0])
   })
 
+  it('reads a figure too large to hold (1e999) as not sent, never as 0', () => {
+    const json = JSON.parse(
+      '{"window": {"days": 1e999}, "metrics": {"m": {"median": 1e999, "p25": -1e999, "p75": 3,' +
+        ' "ranks": {"a": 1e999}, "values": [{"institution_id": "a", "has_data": true, "value": 1e999,' +
+        ' "prev_has_data": true, "prev_value": -1e999}]}}}',
+    ) as JsonMap
+    const m = GroupMatrix.fromJson(json)
+    const c = m.column('m')!
+    expect([m.days, c.statsSent, c.ranks.size]).toEqual([0, { median: false, p25: false, p75: true }, 0])
+    expect([c.values[0].hasData, c.values[0].prevHasData, c.complete]).toEqual([false, false, false])
+  })
+
   it('never throws, whatever the values hold', () => {
     const junk: unknown[] = [null, 7, 'x', [], [null, 1], { a: 1 }, true, new KxJsonReal(2.5), Number.NaN]
     for (const v of junk) {

@@ -372,8 +372,14 @@ export class GroupMetricValue {
   }
 }
 
-// A value the flag promises but the answer left out is no value: it never reads as a 0.
-const sentValue = (v: unknown) => v !== undefined && v !== null
+// A value the flag promises but the answer left out is no value: it never reads as a 0. Nor is a number too
+// large to hold (1e999 reads as infinite): the comparison shows it as missing rather than failing the matrix.
+const sentValue = (v: unknown) => v !== undefined && v !== null && !isNonFinite(v)
+
+function isNonFinite(v: unknown): boolean {
+  const n = typeof v === 'number' ? v : v instanceof KxJsonReal ? v.value : undefined
+  return n !== undefined && !Number.isFinite(n)
+}
 
 /** Which of a column's median and quartiles the answer sent; one left out reads "—", never 0. */
 export interface GroupColumnStatsSent {
