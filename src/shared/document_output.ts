@@ -3,8 +3,8 @@
 // these actions over a guarded fetch; the preview page calls them too.
 
 import { saveBytes } from '../kx_controls/xlsx_save_io/xlsx_save_io'
-import { asDrillContext, type DrillContextLike } from './drilldown/detail_navigation'
 import { pdfFilename } from './pdf_file_name'
+import { asDrillContext, type DrillContextLike } from './widgets/detail_navigation'
 import { showSnackBar } from './widgets/snack_bar'
 
 export { pdfFilename, readablePdfFilename } from './pdf_file_name'
