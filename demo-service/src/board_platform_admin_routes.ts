@@ -11,6 +11,7 @@ import { simplePdf } from './pdf_document.ts'
 import { boardOf, committeeRows, meetingRow } from './board_routes.ts'
 import { boardRegistersOf, kLatestEvents } from './board_register_routes.ts'
 import { badRequest, notFound } from './errors.ts'
+import { consentRegisterRows } from './consent_views.ts'
 import { registerReportBuilderRoutes } from './report_builder_routes.ts'
 import type { Account, Institution } from './records.ts'
 import {
@@ -240,7 +241,6 @@ interface AdminTables {
   policy: Row
   settings: Row[]
   flags: Row[]
-  consents: Row[]
   requests: Row[]
   audit: Row[]
   metrics: Row[]
@@ -667,36 +667,6 @@ function seedAdmin(institution: Institution): AdminTables {
       { key: 'online_fee_payment', label: 'Online fee payment', enabled: true },
       { key: '__beta_ui', label: '', enabled: true },
     ],
-    consents: [
-      {
-        id: `${code}-con-1`,
-        student_id: stu(1),
-        student_name: kNames[1],
-        roll_no: '1',
-        purpose: 'photography',
-        status: 'granted',
-        granted_at: '2026-06-01T10:00:00+05:30',
-      },
-      {
-        id: `${code}-con-2`,
-        student_id: stu(2),
-        student_name: kNames[2],
-        roll_no: '',
-        purpose: 'sms_alerts',
-        status: 'withdrawn',
-        granted_at: '2026-06-01T10:00:00+05:30',
-        withdrawn_at: '2026-10-02T15:00:00+05:30',
-      },
-      {
-        id: `${code}-con-3`,
-        student_id: stu(3),
-        student_name: kNames[3],
-        roll_no: '3',
-        purpose: 'analytics',
-        status: 'granted',
-        granted_at: '2026-07-15T09:30:00+05:30',
-      },
-    ],
     requests: [
       {
         id: `${code}-dr-1`,
@@ -976,10 +946,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       (t, r) => t.settings.filter((s) => queryText(r, 'category') === '' || s.category === queryText(r, 'category')),
     ],
     [
-      '/dpdp/consents',
-      (t, r) => t.consents.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
-    ],
-    [
       '/dpdp/requests',
       (t, r) => t.requests.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
     ],
@@ -1004,6 +970,15 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return list(institution, recordId === '' ? all : all.filter((r) => r.id === recordId))
     })
   }
+  // The consent register is the consent store's: the same records the wallet and the group's figures read.
+  app.get('/dpdp/consents', async (request) => {
+    const [, institution] = scope(request)
+    const status = queryText(request, 'status')
+    const rows = consentRegisterRows(context.store.data, institution.id).filter(
+      (c) => status === '' || c.status === status,
+    )
+    return list(institution, rows)
+  })
   registerReportBuilderRoutes(
     app,
     (request) => scope(request)[1],

@@ -8,17 +8,18 @@ import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
 import {
   duplicateMarksOf,
-  kDuplicateMarkIndex,
+  hasDuplicateMark,
   markCredit,
   pct1,
   profileEdgesOf,
   registerDays,
   seededRegisterMarks,
   studentSummaryExtras,
-  summaryVariantOf,
+  summaryVariantFor,
 } from './student_summary_seed.ts'
 import { studentStatusOf } from './section_page_routes.ts'
 import { simplePdf } from './pdf_document.ts'
+import { detailsProfile, studentDetailsOf } from './student_records.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
 import type { Account, Student } from './records.ts'
@@ -92,7 +93,7 @@ export function studentAttendanceOverall(
       count(m.date, m.period, m.status)
     }
   else
-    for (const d of registerDays(student, today, summaryVariantOf(place))) {
+    for (const d of registerDays(student, today, summaryVariantFor(store.data, student, place))) {
       if (savedDays.has(d.bucket)) continue
       covered.add(d.bucket)
       for (let i = 0; i < d.total; i++)
@@ -100,7 +101,7 @@ export function studentAttendanceOverall(
     }
   for (const r of saved) if (!covered.has(r.date)) count(r.date, 0, r.status)
   // The review student's unknown mark counts nowhere; the duplicate counts again.
-  if (place === kDuplicateMarkIndex && newest) {
+  if (hasDuplicateMark(store.data, student, place) && newest) {
     const credit = markCredit(newest.status)
     if (credit !== undefined) {
       weighted += credit
@@ -135,7 +136,7 @@ export function placeAmongCampus(students: readonly Student[], student: Student)
  */
 export function studentAttendanceRecords(store: DemoStore, student: Student, today: string) {
   const place = placeAmongCampus(store.data.students, student)
-  const variant = summaryVariantOf(place)
+  const variant = summaryVariantFor(store.data, student, place)
   const timetabled = store.periodMarksOf(student.id)
   // A class without a timetable of periods keeps its register of every period instead.
   const periods =
@@ -208,7 +209,7 @@ export function studentAttendanceRecords(store: DemoStore, student: Student, tod
     })
   }
   // One student's register holds a period marked twice, as two saves of the same slot can leave it.
-  if (place === kDuplicateMarkIndex && records.length > 0)
+  if (hasDuplicateMark(store.data, student, place) && records.length > 0)
     records.splice(1, 0, { ...records[0], id: `${records[0].id}-again` })
   return records
 }
@@ -247,10 +248,17 @@ const AGING_BANDS = [
   { bucket: '61-90', from: 61, to: 90 },
   { bucket: '90+', from: 91, to: Infinity },
 ]
-/** The summary's profile with the status the last change set. */
-function withStatus(extras: Record<string, unknown>, status: string): Record<string, unknown> {
+/** The summary's profile with the status the last change set and the facts the office saved. */
+function withStatus(
+  extras: Record<string, unknown>,
+  status: string,
+  saved: Record<string, string> = {},
+): Record<string, unknown> {
   const profile = extras.profile
-  return { ...extras, profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), status } }
+  return {
+    ...extras,
+    profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), ...saved, status },
+  }
 }
 
 export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -419,6 +427,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         records,
       ),
       studentStatusOf(store.data, student.id),
+      detailsProfile(studentDetailsOf(store.data, student)),
     )
     return {
       data: {
