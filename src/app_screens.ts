@@ -161,6 +161,9 @@ bindAppScreens({
     parentDashboard: screenChunk(() =>
       import('./features/home/parent_dashboard_screen').then((m) => m.ParentDashboardScreen),
     ),
+    students: screenChunk(() =>
+      import('./features/students/students_directory_screen').then((m) => m.StudentsDirectoryScreen),
+    ),
     researchRecord: screenChunk(() =>
       import('./features/research/research_record_screen').then((m) => m.ResearchRecordScreen),
     ),

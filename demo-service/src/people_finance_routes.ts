@@ -7,7 +7,7 @@
 
 import { lectureRosterOf } from './lecture_routes.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { institutionsInScope } from './access.ts'
+import { institutionsInScope, TENANT_LEVEL_ROLES } from './access.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_finance_seed.ts'
 import { editedRecords } from './record_test_controls.ts'
@@ -144,6 +144,13 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
 
   // ---- Students ----------------------------------------------------------------
   app.get('/students/roster', async (request) => {
+    const account = authenticate(request, context)
+    // An account of the whole trust with no campus of its own, naming none, reads the trust's roster:
+    // each row names its campus.
+    if (queryText(request, 'institution_id') === '' && account.institution_id === '' && TENANT_LEVEL_ROLES.has(account.role))
+      return {
+        data: institutionsInScope(account, store).flatMap((i) => rosterRowsOf(store, i, tables(i).roster)),
+      }
     const [, institution] = scope(request)
     return list(institution, rosterRowsOf(store, institution, tables(institution).roster))
   })

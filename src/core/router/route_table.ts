@@ -96,6 +96,7 @@ export interface RouteViewInputs {
   internships: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
+  students: { band: string | undefined }
   researchRecord: { kind: string; id: string; institutionId: string | undefined }
 }
 
@@ -266,7 +267,9 @@ export const kShellRoutes: readonly AppRoute[] = [
     (i) => ({ classId: i.params.classId }),
   ),
   route({ path: '/classes', name: 'classes', screen: 'ClassesScreen', shell: true }, 'classes', noProps),
-  placeholder('/students', 'students', 'StudentsDirectoryScreen', 'Students'),
+  route({ path: '/students', name: 'students', screen: 'StudentsDirectoryScreen', shell: true }, 'students', (i) => ({
+    band: qOpt(i, 'band'),
+  })),
   placeholder('/students/new', 'student-new', 'StudentFormScreen', 'Student admission form', () => ({
     'record id': undefined,
   })),
