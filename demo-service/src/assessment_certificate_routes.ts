@@ -4,7 +4,7 @@
 // lists read next show it. Every figure is counted from the stored rows.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { reachesSection } from './access.ts'
+import { reachesSection, rowsOfStudentsReached } from './access.ts'
 import { ApiError, forbidden, notFound } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import { operationsTables } from './operations_finance_routes.ts'
@@ -417,8 +417,11 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   // ---- Exam forms and revaluations
   app.get('/transcripts/summary', async (request) => {
-    const { institution } = scoped(request)
+    const { account, institution } = scoped(request)
     const t = outcomesTables(store.data, institution.id, today())
-    return answer(institution, transcriptsSummaryOf(t.examForms, t.revaluations, institution.id))
+    // Counted from the rows the reader's lists hold.
+    const forms = rowsOfStudentsReached(account, t.examForms, store)
+    const revaluations = rowsOfStudentsReached(account, t.revaluations, store)
+    return answer(institution, transcriptsSummaryOf(forms, revaluations, institution.id))
   })
 }

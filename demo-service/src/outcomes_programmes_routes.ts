@@ -3,6 +3,7 @@
 // of the demo trust, per institution, the same on every start.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { rowsOfStudentsReached } from './access.ts'
 import { createPrng, hashText } from './prng.ts'
 import type { DemoData, Student } from './records.ts'
 import {
@@ -226,6 +227,26 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       marks: i % 4 === 0 ? 17.5 : null,
     })
   })
+  // The class a class teacher leads has forms and a request of its own, so a teacher's lists (which hold only
+  // the students they teach) are not empty; no draw of the generator, so the rows above keep their figures.
+  for (const account of data.accounts) {
+    if (account.class_teacher_of === '') continue
+    const led = students.filter((x) => x.section_id === account.class_teacher_of).slice(0, 4)
+    led.forEach((s, k) => {
+      t.examForms.push({
+        id: `${inst}-form-${pad(t.examForms.length)}`,
+        student_id: s.id,
+        student_name: s.name,
+        exam_name: 'Term end',
+        subjects: 'Mathematics, Science',
+        status: ['submitted', 'approved', 'submitted', 'rejected'][k],
+        semester_no: 1,
+        fee: 500,
+      })
+    })
+    if (led.length > 0)
+      t.revaluations.push(revaluationSeed(inst, led[0].id, led[0].name, t.revaluations.length, 41, 48))
+  }
   // A signed-in student's own log: one internship finished (its certificate still to come) and one under way.
   for (const account of data.accounts) {
     const s = account.role === 'student' ? students.find((x) => x.id === account.student_id) : undefined
@@ -502,8 +523,10 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
     const inst = reader(request)
     return reply.send({ data: tables(inst).progression })
   })
-  list('/transcripts/exam-forms', (t, q) => t.examForms.filter((r) => want(q, 'status', r.status)))
-  list('/transcripts/revaluations', (t, q) => t.revaluations.filter((r) => want(q, 'status', r.status)))
+  // A teacher reads the forms and requests of the students they teach.
+  const reached = (q: FastifyRequest, rows: Row[]) => rowsOfStudentsReached(authenticate(q, context), rows, store)
+  list('/transcripts/exam-forms', (t, q) => reached(q, t.examForms).filter((r) => want(q, 'status', r.status)))
+  list('/transcripts/revaluations', (t, q) => reached(q, t.revaluations).filter((r) => want(q, 'status', r.status)))
   // The research screens' search ("q") and filters; the registers send neither.
   const search = (q: FastifyRequest, r: Row, ...keys: string[]) => {
     const text = queryText(q, 'q').toLowerCase()

@@ -42,9 +42,9 @@ describe('the assessments of a section', () => {
 describe('a remark applied as an observation', () => {
   it('is then on the student’s progress card for that term', async () => {
     const faculty = await signIn(app, 'faculty@demo')
-    const year = String((await get(faculty, `/hpc/sps-stu-0001`)).json().data.term).slice(0, 7)
     const students = (await get(faculty, '/students?section_id=sps-cls-08-a')).json().data as { id: string }[]
     const student = students[0].id
+    const year = String((await get(faculty, `/hpc/${student}`)).json().data.term).slice(0, 7)
     const term = `${year} T1`
     const posted = await app.inject({
       method: 'POST',
