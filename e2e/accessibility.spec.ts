@@ -961,6 +961,24 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'the student admission form, editing a saved student',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/students/sps-stu-0001/edit')
+      await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Aadhya Kulkarni')
+    },
+  },
+  {
+    name: 'the staff directory and the staff onboarding form',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/staff')
+      await expect(firstRecord(page)).toBeVisible()
+      await page.getByRole('button', { name: 'New staff' }).click()
+      await expect(page.getByRole('button', { name: 'Onboard staff' })).toBeVisible()
+    },
+  },
+  {
     name: 'students flagged for follow-up',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

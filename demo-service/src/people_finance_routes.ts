@@ -147,7 +147,11 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const account = authenticate(request, context)
     // An account of the whole trust with no campus of its own, naming none, reads the trust's roster:
     // each row names its campus.
-    if (queryText(request, 'institution_id') === '' && account.institution_id === '' && TENANT_LEVEL_ROLES.has(account.role))
+    if (
+      queryText(request, 'institution_id') === '' &&
+      account.institution_id === '' &&
+      TENANT_LEVEL_ROLES.has(account.role)
+    )
       return {
         data: institutionsInScope(account, store).flatMap((i) => rosterRowsOf(store, i, tables(i).roster)),
       }

@@ -4,6 +4,7 @@
 
 import { randomUUID } from 'node:crypto'
 import type { Account, Institution, Role, StaffMember } from './records.ts'
+import { firstFree } from './serials.ts'
 import type { DemoStore } from './store.ts'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -88,13 +89,15 @@ export function readStaffBody(body: Record<string, unknown>): StaffBody | string
   return out as unknown as StaffBody
 }
 
+const pad3 = (n: number) => String(n).padStart(3, '0')
+
 function nextEmployeeNo(store: DemoStore, institution: Institution): string {
-  const taken = new Set(staffOf(store, institution).map((s) => String(s.employee_no)))
-  let n = staffOf(store, institution).length + 1
-  let no = ''
-  do no = `${institution.code}-E${String(n++).padStart(3, '0')}`
-  while (taken.has(no))
-  return no
+  const own = staffOf(store, institution)
+  return firstFree(
+    new Set(own.map((s) => String(s.employee_no))),
+    own.length + 1,
+    (n) => `${institution.code}-E${pad3(n)}`,
+  )
 }
 
 /** Onboards a member and creates the login they sign in with. */
@@ -122,11 +125,9 @@ export function onboardStaff(
     updated_at: now.toISOString(),
   }
   store.addAccount(account)
+  const code = institution.code.toLowerCase()
   const ids = new Set(store.data.staff.map((s) => String(s.id)))
-  let n = staffOf(store, institution).length + 1
-  let id = ''
-  do id = `${institution.code.toLowerCase()}-stf-${String(n++).padStart(3, '0')}`
-  while (ids.has(id))
+  const id = firstFree(ids, staffOf(store, institution).length + 1, (n) => `${code}-stf-${pad3(n)}`)
   const member: StaffMember = {
     id,
     tenant_id: institution.tenant_id,

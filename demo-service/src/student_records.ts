@@ -5,6 +5,7 @@
 // a correction shows wherever the student is listed.
 
 import type { DemoData, Institution, Student } from './records.ts'
+import { firstFree } from './serials.ts'
 import type { DemoStore } from './store.ts'
 import { studentSummaryExtras } from './student_summary_seed.ts'
 
@@ -156,24 +157,22 @@ function applyDetails(details: StudentDetails, body: StudentBody): void {
   details.written = true
 }
 
+const pad4 = (n: number) => String(n).padStart(4, '0')
+
 /** The next free admission number of the institution: its code, the year and a serial. */
 function nextAdmissionNo(data: DemoData, institution: Institution): string {
-  const taken = new Set(data.students.filter((s) => s.institution_id === institution.id).map((s) => s.admission_no))
-  let n = data.students.filter((s) => s.institution_id === institution.id).length + 1
-  let candidate = ''
-  do candidate = `${institution.code}/2026/${String(n++).padStart(4, '0')}`
-  while (taken.has(candidate))
-  return candidate
+  const own = data.students.filter((s) => s.institution_id === institution.id)
+  return firstFree(
+    new Set(own.map((s) => s.admission_no)),
+    own.length + 1,
+    (n) => `${institution.code}/2026/${pad4(n)}`,
+  )
 }
 
 function nextStudentId(data: DemoData, institution: Institution): string {
+  const own = data.students.filter((s) => s.institution_id === institution.id)
   const code = institution.code.toLowerCase()
-  const ids = new Set(data.students.map((s) => s.id))
-  let n = data.students.filter((s) => s.institution_id === institution.id).length + 1
-  let id = ''
-  do id = `${code}-stu-${String(n++).padStart(4, '0')}`
-  while (ids.has(id))
-  return id
+  return firstFree(new Set(data.students.map((s) => s.id)), own.length + 1, (n) => `${code}-stu-${pad4(n)}`)
 }
 
 /** Admits a student; a taken admission number is the caller's conflict to report. */

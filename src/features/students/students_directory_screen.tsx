@@ -26,6 +26,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/widgets/data_list_view'
 import { useElementWidth } from '../../shared/widgets/figure_layout'
 import { KpiCard } from '../../shared/widgets/kpi_card'
+import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { AdaptiveStatGrid } from '../../shared/widgets/stats_band'
@@ -102,10 +103,11 @@ export function StudentsDirectoryScreen({ band }: { band: string | undefined }) 
       crumbs={[new Crumb({ label: 'Students' })]}
       actions={
         Roles.canAdminWrite(role) ? (
-          <button type="button" className={styles.addButton} onClick={() => void pushDrill(drill, '/students/new')}>
-            <AppIcon codePoint={AppIcons.add} size={18} />
-            New student
-          </button>
+          <PageActionButton
+            icon={AppIcons.add}
+            label="New student"
+            onPress={() => void pushDrill(drill, '/students/new')}
+          />
         ) : undefined
       }
       body={body}
