@@ -6,7 +6,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { reachesStudent, taughtSectionIds, WHOLE_INSTITUTION_ROLES } from '../src/access.ts'
-import { peopleFinanceTables } from '../src/people_finance_routes.ts'
+import { peopleFinanceTables } from '../src/people_finance_seed.ts'
 import type { Account, DemoData, Role } from '../src/records.ts'
 import { installRouteAccess, registeredRoutes, ROUTE_RULES, type Person, type RouteRule } from '../src/route_access.ts'
 import { buildSeed } from '../src/seed.ts'

@@ -3,7 +3,7 @@
 // these actions over a guarded fetch; the preview page calls them too.
 
 import { saveBytes } from '../kx_controls/xlsx_save_io/xlsx_save_io'
-import { asDrillContext, type DrillContextLike } from './drilldown/detail_navigation'
+import { asDrillContext, type DrillContextLike } from './widgets/detail_navigation'
 import { showSnackBar } from './widgets/snack_bar'
 
 export const kAccountChangedText = 'Account changed. Close this document and reopen it in the current account.'

@@ -23,7 +23,7 @@ import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_de
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'

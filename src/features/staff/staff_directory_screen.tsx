@@ -17,7 +17,7 @@ import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_naviga
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DataListView } from '../../shared/widgets/data_list_view'
+import { DataListView } from '../../shared/drilldown/data_list_view'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { _roleLabel } from './staff_form_rules'
 import { staffRosterProvider } from './staff_providers'

@@ -15,8 +15,8 @@ import { KxIcons } from '../../kx_controls/icons/icons'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { downloadDocument, pdfFilename, printDocument } from '../document_output'
 import { showSnackBar } from '../widgets/snack_bar'
-import { asDrillContext, useDrillContext, type DrillContextLike } from './detail_navigation'
-import { showFullScreenDetail } from './show_full_screen_detail'
+import { asDrillContext, useDrillContext, type DrillContextLike } from '../widgets/detail_navigation'
+import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
 import {
   boardAgendaDocuments,
   boardPaperExtension,

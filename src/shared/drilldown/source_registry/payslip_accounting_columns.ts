@@ -7,7 +7,7 @@ import type { FinancePeriod, LedgerEntry, VoucherLineRow } from '../../../core/m
 import type { PayslipAmounts, PayslipRow } from '../../../core/models/payroll'
 import { fmtDate, inr, money } from '../../../core/format/format'
 import { sumOfSent } from '../../../core/format/sent_figures'
-import type { DataColumnSpecInit } from '../data_column_spec'
+import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { family, moneyColumn } from './column_families'
 import { orDash } from './welfare_operations_columns'
 
