@@ -16,12 +16,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _dec } from '../staff/staff_input_decoration'
 import styles from './accept_invite_screen.module.css'
 import frame from './public_card.module.css'
-import {
-  focusFieldIn,
-  NewPasswordFields,
-  ObscureToggle,
-  useMountedRef,
-} from '../../shared/widgets/password_fields'
+import { focusFieldIn, NewPasswordFields, ObscureToggle, useMountedRef } from '../../shared/widgets/password_fields'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 // ---- the frame shared by the public account pages -------------------------

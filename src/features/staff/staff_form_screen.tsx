@@ -22,9 +22,9 @@ import { KxLayout } from '../../kx_controls/layout/form_layout'
 import { KxLayoutGroup } from '../../kx_controls/layout/layout_group'
 import { KxLayoutItem } from '../../kx_controls/layout/layout_item'
 import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { Crumb } from '../../shared/widgets/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import {
   FormButton,
   FormDock,

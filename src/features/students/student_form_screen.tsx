@@ -28,9 +28,9 @@ import { KxLayoutItem } from '../../kx_controls/layout/layout_item'
 import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
 import { KxLookup, type _KxLookupState } from '../../kx_controls/lookup/lookup_field'
 import { KxLookupColumn, KxLookupSource } from '../../kx_controls/lookup/lookup_source'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { Crumb } from '../../shared/widgets/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import {
   FormButton,
   FormDock,

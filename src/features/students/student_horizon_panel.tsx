@@ -12,7 +12,7 @@ import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/inst
 import type { StudentRosterRow } from '../../core/models/students'
 import { AppColors } from '../../core/theme/app_theme'
 import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
-import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { pushDrill, useDrillContext } from '../../shared/widgets/detail_navigation'
 import { studentFeesProvider } from '../../shared/monitoring/monitoring_providers'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
