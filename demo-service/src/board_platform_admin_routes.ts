@@ -7,6 +7,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson } from './drill_source_seed.ts'
+import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
 import { inScope, TENANT_LEVEL_ROLES } from './access.ts'
 import { badRequest, notFound } from './errors.ts'
@@ -322,17 +323,17 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   app.get('/documents/donation-receipt/:id', async (request, reply) => {
     const row = donationsReadBy(authenticate(request, context), context.store).find((r) => r.id === param(request))
     if (!row) throw notFound('Donation not found.')
-    const amount = typeof row.amount === 'number' ? `Rs. ${String(row.amount)}` : 'not recorded'
+    const amount = printedRupees(row.amount)
     return reply
       .type('application/pdf')
       .send(
-        simplePdf([
+        await simplePdf([
           'DONATION RECEIPT (DRAFT)',
           `Receipt: ${String(row.receipt_no ?? 'not yet numbered')}`,
           `Donor: ${String(row.donor_name ?? '')}`,
           `Amount: ${amount}`,
           `Fund: ${String(row.fund_tag ?? 'general')}`,
-          `Date: ${String(row.donated_on ?? '')}`,
+          `Date: ${printedDay(String(row.donated_on ?? ''))}`,
         ]),
       )
   })
