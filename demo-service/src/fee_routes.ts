@@ -7,7 +7,9 @@ import { institutionsInScope, mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { duplicateMarksOf, profileEdgesOf, studentSummaryExtras } from './student_summary_seed.ts'
+import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
+import { detailsProfile, studentDetailsOf } from './student_records.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed, studentAttendanceRecords } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
 import type { Account } from './records.ts'
@@ -58,13 +60,7 @@ const paymentRow = ({ amount, ...payment }: PaymentSeed) => ({
   receipt_no: receiptNumberOf(payment.id),
 })
 
-/** A day as receipts print it: day/month/year. */
-const printedDay = (iso: string) => iso.split('-').reverse().join('/')
-
-const rupees = (amount: number | null) =>
-  amount === null
-    ? 'not yet confirmed'
-    : `Rs. ${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`
+const rupees = (amount: number | null) => (amount === null ? 'not yet confirmed' : printedRupees(amount))
 
 /** The total of the amounts known; one not known is not counted, as the registers leave it out of theirs. */
 const sum = (xs: readonly (number | null)[]) => Math.round(xs.reduce<number>((a, b) => a + (b ?? 0), 0) * 100) / 100
@@ -80,10 +76,17 @@ const AGING_BANDS = [
   { bucket: '61-90', from: 61, to: 90 },
   { bucket: '90+', from: 91, to: Infinity },
 ]
-/** The summary's profile with the status the last change set. */
-function withStatus(extras: Record<string, unknown>, status: string): Record<string, unknown> {
+/** The summary's profile with the status the last change set and the facts the office saved. */
+function withStatus(
+  extras: Record<string, unknown>,
+  status: string,
+  saved: Record<string, string> = {},
+): Record<string, unknown> {
   const profile = extras.profile
-  return { ...extras, profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), status } }
+  return {
+    ...extras,
+    profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), ...saved, status },
+  }
 }
 
 export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -147,7 +150,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     return reply
       .type('application/pdf')
       .send(
-        simplePdf([
+        await simplePdf([
           `Fee receipt ${receiptNumberOf(id)}`,
           `${invoice.student_name} - ${invoice.term}`,
           `Paid on: ${payment.date ? printedDay(payment.date) : 'not recorded'}`,
@@ -252,6 +255,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         records,
       ),
       studentStatusOf(store.data, student.id),
+      detailsProfile(studentDetailsOf(store.data, student)),
     )
     return {
       data: {

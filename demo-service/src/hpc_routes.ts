@@ -176,6 +176,6 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
         (a) => `${String(a.subject)}: ${a.marks_available ? `${String(a.marks_pct)}%` : '—'}`,
       ),
     ]
-    return reply.type('application/pdf').send(simplePdf(lines))
+    return reply.type('application/pdf').send(await simplePdf(lines))
   })
 }

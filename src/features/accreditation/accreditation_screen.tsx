@@ -58,14 +58,12 @@ import {
   _frameworkAccent,
   _frameworkSubtitle,
   argbCss,
-  criterionFraction,
   exportHeader,
   kDisclaimer,
   kFrameworks,
   kMetricFrameworks,
   metricBody,
   metricFieldsOf,
-  metricFraction,
   metricProgressText,
   metricValueText,
   ringFraction,
@@ -420,11 +418,11 @@ export const _CriterionBar = function CriterionBar({
         aria-label={criterion.criterion}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(criterionFraction(criterion) * 100)}
+        aria-valuenow={Math.round(criterion.fraction * 100)}
       >
         <div
           className={styles.barFill}
-          style={{ width: `${criterionFraction(criterion) * 100}%`, background: argbCss(accent) }}
+          style={{ width: `${criterion.fraction * 100}%`, background: argbCss(accent) }}
         />
       </div>
       <span className={styles.small}>{indicatorCountText(criterion.indicators)}</span>
@@ -494,7 +492,7 @@ export const _MetricTile = function MetricTile({
       color={accent}
       value={metricValueText(metric)}
       valueLabel={metric.unit === '' ? undefined : metric.unit}
-      progress={metricFraction(metric)}
+      progress={metric.fraction}
       onTap={_openDetail}
       trailing={
         onEdit && (
