@@ -19,10 +19,10 @@ import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_de
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -32,7 +32,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { TabList } from '../../shared/widgets/tab_list'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import {
@@ -455,74 +455,66 @@ export const _NewQuestionDialog = function NewQuestionDialog({ modal }: { modal:
     void run(() => createQuestion(scope.api, checked.body, scope.scope))
   }
   return (
-    <KxFormDialog
-      title="New question"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
-          {subjects.isPending ? (
-            <Loading bar />
-          ) : subjects.isError ? (
-            <p className={styles.error}>Could not load subjects</p>
-          ) : (
-            <KxSelectField<string>
-              label="Subject"
-              initialValue={subjectId}
-              items={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
-              onChanged={busy ? undefined : setSubjectId}
+    <FilingDialogFrame title="New question" action="Create" modal={modal} busy={busy} error={error} onSave={_save}>
+      {subjects.isPending ? (
+        <Loading bar />
+      ) : subjects.isError ? (
+        <p className={styles.error}>Could not load subjects</p>
+      ) : (
+        <KxSelectField<string>
+          label="Subject"
+          initialValue={subjectId}
+          items={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
+          onChanged={busy ? undefined : setSubjectId}
+        />
+      )}
+      <KxFormInput label="Question text" value={text} keyboardType="multiline" enabled={!busy} onChange={setText} />
+      <div className={styles.halves}>
+        <KxSelectField<string>
+          label="Type"
+          initialValue={type}
+          items={kQuestionTypes.map(([value, label]) => ({ value, label }))}
+          onChanged={busy ? undefined : (v) => setType(v || 'mcq')}
+        />
+        <KxSelectField<string>
+          label="Difficulty"
+          initialValue={difficulty}
+          items={kDifficulties.map(([value, label]) => ({ value, label }))}
+          onChanged={busy ? undefined : (v) => setDifficulty(v || 'easy')}
+        />
+      </div>
+      <KxFormInput label="Marks" value={marks} keyboardType="number" enabled={!busy} onChange={setMarks} />
+      {type === 'mcq' && (
+        <>
+          {kOptionLabels.map((label, i) => (
+            <KxFormInput
+              key={label}
+              label={label}
+              value={options[i]}
+              enabled={!busy}
+              onChange={(v) => setOptions((o) => o.map((x, k) => (k === i ? v : x)))}
             />
-          )}
-          <KxFormInput label="Question text" value={text} keyboardType="multiline" enabled={!busy} onChange={setText} />
-          <div className={styles.halves}>
-            <KxSelectField<string>
-              label="Type"
-              initialValue={type}
-              items={kQuestionTypes.map(([value, label]) => ({ value, label }))}
-              onChanged={busy ? undefined : (v) => setType(v || 'mcq')}
-            />
-            <KxSelectField<string>
-              label="Difficulty"
-              initialValue={difficulty}
-              items={kDifficulties.map(([value, label]) => ({ value, label }))}
-              onChanged={busy ? undefined : (v) => setDifficulty(v || 'easy')}
-            />
-          </div>
-          <KxFormInput label="Marks" value={marks} keyboardType="number" enabled={!busy} onChange={setMarks} />
-          {type === 'mcq' && (
-            <>
-              {kOptionLabels.map((label, i) => (
-                <KxFormInput
-                  key={label}
-                  label={label}
-                  value={options[i]}
-                  enabled={!busy}
-                  onChange={(v) => setOptions((o) => o.map((x, k) => (k === i ? v : x)))}
-                />
-              ))}
-              <KxSelectField<number>
-                label="Correct option"
-                initialValue={correctIndex}
-                items={kOptionLabels.map((label, i) => ({ value: i, label }))}
-                onChanged={busy ? undefined : (v) => setCorrectIndex(v ?? 0)}
-              />
-            </>
-          )}
-          {type === 'truefalse' && (
-            <KxSelectField<string>
-              label="Correct answer"
-              initialValue={trueFalse}
-              items={[
-                { value: 'true', label: 'True' },
-                { value: 'false', label: 'False' },
-              ]}
-              onChanged={busy ? undefined : (v) => setTrueFalse(v || 'true')}
-            />
-          )}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Create', _save)}
-    />
+          ))}
+          <KxSelectField<number>
+            label="Correct option"
+            initialValue={correctIndex}
+            items={kOptionLabels.map((label, i) => ({ value: i, label }))}
+            onChanged={busy ? undefined : (v) => setCorrectIndex(v ?? 0)}
+          />
+        </>
+      )}
+      {type === 'truefalse' && (
+        <KxSelectField<string>
+          label="Correct answer"
+          initialValue={trueFalse}
+          items={[
+            { value: 'true', label: 'True' },
+            { value: 'false', label: 'False' },
+          ]}
+          onChanged={busy ? undefined : (v) => setTrueFalse(v || 'true')}
+        />
+      )}
+    </FilingDialogFrame>
   )
 }
 
@@ -543,74 +535,74 @@ export const _NewAssessmentDialog = function NewAssessmentDialog({ modal }: { mo
     void run(() => createAssessment(scope.api, checked.body, scope.scope))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New assessment"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '460px' } as CSSProperties}>
-          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
-          {subjects.isPending ? (
-            <Loading bar />
-          ) : subjects.isError ? (
-            <p className={styles.error}>Could not load subjects</p>
-          ) : (
-            <KxSelectField<string>
-              label="Subject"
-              initialValue={subjectId}
-              items={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
-              onChanged={
-                busy
-                  ? undefined
-                  : (v) => {
-                      // An assessment never mixes subjects.
-                      setSubjectId(v)
-                      setQuestionIds([])
-                    }
-              }
-            />
-          )}
-          {sections.isPending ? (
-            <Loading bar />
-          ) : sections.isError ? (
-            <p className={styles.error}>Could not load sections</p>
-          ) : (
-            <KxSelectField<string>
-              label="Section"
-              initialValue={sectionId}
-              items={sections.data.map((s) => ({ value: s.id, label: s.label }))}
-              onChanged={busy ? undefined : setSectionId}
-            />
-          )}
-          <div className={styles.halves}>
-            <KxFormInput
-              label="Duration (min)"
-              value={duration}
-              keyboardType="number"
-              enabled={!busy}
-              onChange={setDuration}
-            />
-            <KxSelectField<string>
-              label="Status"
-              initialValue={status}
-              items={kAssessmentStatuses.map(([value, label]) => ({ value, label }))}
-              onChanged={busy ? undefined : (v) => setStatus(v || 'published')}
-            />
-          </div>
-          <p className={styles.caption}>Questions</p>
-          {!subjectId ? (
-            <p className={styles.hint}>Choose a subject to list its questions.</p>
-          ) : (
-            <_QuestionPicker
-              subjectId={subjectId}
-              selected={questionIds}
-              onToggle={(id, ticked) => setQuestionIds((ids) => toggleQuestion(ids, id, ticked))}
-            />
-          )}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Create', _save)}
-    />
+      action="Create"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={460}
+    >
+      <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+      {subjects.isPending ? (
+        <Loading bar />
+      ) : subjects.isError ? (
+        <p className={styles.error}>Could not load subjects</p>
+      ) : (
+        <KxSelectField<string>
+          label="Subject"
+          initialValue={subjectId}
+          items={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
+          onChanged={
+            busy
+              ? undefined
+              : (v) => {
+                  // An assessment never mixes subjects.
+                  setSubjectId(v)
+                  setQuestionIds([])
+                }
+          }
+        />
+      )}
+      {sections.isPending ? (
+        <Loading bar />
+      ) : sections.isError ? (
+        <p className={styles.error}>Could not load sections</p>
+      ) : (
+        <KxSelectField<string>
+          label="Section"
+          initialValue={sectionId}
+          items={sections.data.map((s) => ({ value: s.id, label: s.label }))}
+          onChanged={busy ? undefined : setSectionId}
+        />
+      )}
+      <div className={styles.halves}>
+        <KxFormInput
+          label="Duration (min)"
+          value={duration}
+          keyboardType="number"
+          enabled={!busy}
+          onChange={setDuration}
+        />
+        <KxSelectField<string>
+          label="Status"
+          initialValue={status}
+          items={kAssessmentStatuses.map(([value, label]) => ({ value, label }))}
+          onChanged={busy ? undefined : (v) => setStatus(v || 'published')}
+        />
+      </div>
+      <p className={styles.caption}>Questions</p>
+      {!subjectId ? (
+        <p className={styles.hint}>Choose a subject to list its questions.</p>
+      ) : (
+        <_QuestionPicker
+          subjectId={subjectId}
+          selected={questionIds}
+          onToggle={(id, ticked) => setQuestionIds((ids) => toggleQuestion(ids, id, ticked))}
+        />
+      )}
+    </FilingDialogFrame>
   )
 }
 

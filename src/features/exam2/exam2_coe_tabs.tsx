@@ -17,14 +17,14 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { usePlannerSave } from '../../shared/widgets/form_scope'
 import { cbtExamsProvider, coeBacklogsProvider, coeRevealNamesProvider, coeScriptsProvider } from './exam2_providers'
@@ -312,19 +312,19 @@ const _MaskScriptsDialog = function MaskScriptsDialog({ modal }: { modal: KxModa
     void run((inst) => maskCoeScripts(scope.api, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Generate Blinded Script Barcodes"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Examination name" value={exam} enabled={!busy} onChange={setExam} />
-          <KxFormInput label="Subject / Paper title" value={subject} enabled={!busy} onChange={setSubject} />
-          <KxFormInput label="Max marks" keyboardType="number" value={max} enabled={!busy} onChange={setMax} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Mask Scripts', _submit)}
-    />
+      action="Mask Scripts"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_submit}
+      width={420}
+    >
+      <KxFormInput label="Examination name" value={exam} enabled={!busy} onChange={setExam} />
+      <KxFormInput label="Subject / Paper title" value={subject} enabled={!busy} onChange={setSubject} />
+      <KxFormInput label="Max marks" keyboardType="number" value={max} enabled={!busy} onChange={setMax} />
+    </FilingDialogFrame>
   )
 }
 
@@ -353,30 +353,30 @@ const _EvaluatePacketDialog = function EvaluatePacketDialog({
     void run((inst) => evaluateCoeScript(scope.api, packet.id, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title={`OSM Evaluation · ${packet.dummyRollNo}`}
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxSelectField<number>
-            label="Evaluation stage"
-            initialValue={stage}
-            items={kStages}
-            onChanged={(v) => setStage(v ?? 1)}
-          />
-          <KxFormInput
-            label={`Awarded marks (max ${packet.maxMarks ?? 100})`}
-            keyboardType="number"
-            value={marks}
-            enabled={!busy}
-            onChange={setMarks}
-          />
-          <KxFormInput label="Evaluator / Moderator" value={evaluator} enabled={!busy} onChange={setEvaluator} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Save Marks', _submit)}
-    />
+      action="Save Marks"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_submit}
+      width={420}
+    >
+      <KxSelectField<number>
+        label="Evaluation stage"
+        initialValue={stage}
+        items={kStages}
+        onChanged={(v) => setStage(v ?? 1)}
+      />
+      <KxFormInput
+        label={`Awarded marks (max ${packet.maxMarks ?? 100})`}
+        keyboardType="number"
+        value={marks}
+        enabled={!busy}
+        onChange={setMarks}
+      />
+      <KxFormInput label="Evaluator / Moderator" value={evaluator} enabled={!busy} onChange={setEvaluator} />
+    </FilingDialogFrame>
   )
 }
 
@@ -395,30 +395,30 @@ const _NewCbtDialog = function NewCbtDialog({ modal }: { modal: KxModal<boolean>
     void run((inst) => createCbtExam(scope.api, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Create Proctored CBT Exam"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="CBT Title" value={title} enabled={!busy} onChange={setTitle} />
-          <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
-          <KxFormInput
-            label="Duration (minutes)"
-            keyboardType="number"
-            value={duration}
-            enabled={!busy}
-            onChange={setDuration}
-          />
-          <KxFormInput label="Sample MCQ Prompt" value={prompt} enabled={!busy} onChange={setPrompt} />
-          <label className={styles.switchRow}>
-            <span>Enable Proctor Tab-Switch Lock</span>
-            <input type="checkbox" role="switch" checked={tabLock} onChange={(e) => setTabLock(e.target.checked)} />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Publish CBT', _submit)}
-    />
+      action="Publish CBT"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_submit}
+      width={420}
+    >
+      <KxFormInput label="CBT Title" value={title} enabled={!busy} onChange={setTitle} />
+      <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
+      <KxFormInput
+        label="Duration (minutes)"
+        keyboardType="number"
+        value={duration}
+        enabled={!busy}
+        onChange={setDuration}
+      />
+      <KxFormInput label="Sample MCQ Prompt" value={prompt} enabled={!busy} onChange={setPrompt} />
+      <label className={styles.switchRow}>
+        <span>Enable Proctor Tab-Switch Lock</span>
+        <input type="checkbox" role="switch" checked={tabLock} onChange={(e) => setTabLock(e.target.checked)} />
+      </label>
+    </FilingDialogFrame>
   )
 }
 
@@ -437,28 +437,28 @@ const _NewBacklogDialog = function NewBacklogDialog({ modal }: { modal: KxModal<
     void run((inst) => createCoeBacklog(scope.api, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Register ATKT / Backlog Paper"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Student name" value={student} enabled={!busy} onChange={setStudent} />
-          <KxFormInput label="Backlog paper / subject" value={subject} enabled={!busy} onChange={setSubject} />
-          <div className={styles.halves}>
-            <KxFormInput
-              label="Original Sem"
-              keyboardType="number"
-              value={semester}
-              enabled={!busy}
-              onChange={setSemester}
-            />
-            <KxFormInput label="Exam Fee (₹)" keyboardType="number" value={fee} enabled={!busy} onChange={setFee} />
-          </div>
-          <KxFormInput label="Supplementary cycle" value={cycle} enabled={!busy} onChange={setCycle} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Register', _submit)}
-    />
+      action="Register"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_submit}
+      width={420}
+    >
+      <KxFormInput label="Student name" value={student} enabled={!busy} onChange={setStudent} />
+      <KxFormInput label="Backlog paper / subject" value={subject} enabled={!busy} onChange={setSubject} />
+      <div className={styles.halves}>
+        <KxFormInput
+          label="Original Sem"
+          keyboardType="number"
+          value={semester}
+          enabled={!busy}
+          onChange={setSemester}
+        />
+        <KxFormInput label="Exam Fee (₹)" keyboardType="number" value={fee} enabled={!busy} onChange={setFee} />
+      </div>
+      <KxFormInput label="Supplementary cycle" value={cycle} enabled={!busy} onChange={setCycle} />
+    </FilingDialogFrame>
   )
 }

@@ -19,17 +19,17 @@ import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { roleOf } from '../board/board_rules'
@@ -481,44 +481,44 @@ const _NewPaperDialog = function NewPaperDialog({ modal }: { modal: KxModal<bool
       />
     )
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New exam paper"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput
-            label="Exam name"
-            hint="e.g. Mid-Term Exam 2026"
-            value={examName}
-            enabled={!busy}
-            onChange={setExamName}
-          />
-          {subject}
-          <KxFormInput label="Class" hint="e.g. Grade 10 A" value={className} enabled={!busy} onChange={setClassName} />
-          <_DateField
-            label="Exam date"
-            date={examDate}
-            first={addDays(now, -30)}
-            last={addDays(now, 365)}
-            onPicked={setExamDate}
-            disabled={busy}
-          />
-          <div className={styles.halves}>
-            <KxFormInput label="Start time" hint="HH:MM" value={startTime} enabled={!busy} onChange={setStartTime} />
-            <KxFormInput
-              label="Duration (min)"
-              keyboardType="number"
-              value={duration}
-              enabled={!busy}
-              onChange={setDuration}
-            />
-          </div>
-          <KxFormInput label="Room" hint="e.g. Block A - Hall 1" value={room} enabled={!busy} onChange={setRoom} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Create', _save)}
-    />
+      action="Create"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={420}
+    >
+      <KxFormInput
+        label="Exam name"
+        hint="e.g. Mid-Term Exam 2026"
+        value={examName}
+        enabled={!busy}
+        onChange={setExamName}
+      />
+      {subject}
+      <KxFormInput label="Class" hint="e.g. Grade 10 A" value={className} enabled={!busy} onChange={setClassName} />
+      <_DateField
+        label="Exam date"
+        date={examDate}
+        first={addDays(now, -30)}
+        last={addDays(now, 365)}
+        onPicked={setExamDate}
+        disabled={busy}
+      />
+      <div className={styles.halves}>
+        <KxFormInput label="Start time" hint="HH:MM" value={startTime} enabled={!busy} onChange={setStartTime} />
+        <KxFormInput
+          label="Duration (min)"
+          keyboardType="number"
+          value={duration}
+          enabled={!busy}
+          onChange={setDuration}
+        />
+      </div>
+      <KxFormInput label="Room" hint="e.g. Block A - Hall 1" value={room} enabled={!busy} onChange={setRoom} />
+    </FilingDialogFrame>
   )
 }
 
@@ -563,16 +563,16 @@ const _GenerateSeatingDialog = function GenerateSeatingDialog({ modal }: { modal
       </>
     )
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Generate seating"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          {body}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Generate', _save)}
-    />
+      action="Generate"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={420}
+    >
+      {body}
+    </FilingDialogFrame>
   )
 }

@@ -24,12 +24,12 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -40,7 +40,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { usePlannerSave } from '../../shared/widgets/form_scope'
@@ -623,52 +623,52 @@ const _NewLiveClassDialog = function NewLiveClassDialog({ modal }: { modal: KxMo
     void run((inst) => createLiveClass(scope.api, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New live class"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
-          <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
-          <KxSelectField<string>
-            key={sections.data ? 'loaded' : 'empty'}
-            label="Section (optional)"
-            initialValue={sectionId}
-            items={[
-              { value: '', label: 'No section' },
-              ...(sections.data ?? []).map((s) => ({ value: s.id, label: s.name })),
-            ]}
-            onChanged={busy ? undefined : setSectionId}
-          />
-          <KxSelectField<string>
-            label="Platform"
-            initialValue={platform}
-            items={kPlatforms}
-            onChanged={busy ? undefined : (v) => setPlatform(v ?? 'meet')}
-          />
-          <div className={styles.halves}>
-            <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickDate()}>
-              <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-              {_fmtDate(localDateText(scheduled))}
-            </button>
-            <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickTime()}>
-              <AppIcon codePoint={AppIcons.schedule} size={18} />
-              {timeLabel(scheduled)}
-            </button>
-          </div>
-          <KxFormInput
-            label="Duration (minutes)"
-            keyboardType="number"
-            value={duration}
-            enabled={!busy}
-            onChange={setDuration}
-          />
-          <KxFormInput label="Teacher (optional)" value={teacher} enabled={!busy} onChange={setTeacher} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Schedule', _save)}
-    />
+      action="Schedule"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={460}
+    >
+      <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+      <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
+      <KxSelectField<string>
+        key={sections.data ? 'loaded' : 'empty'}
+        label="Section (optional)"
+        initialValue={sectionId}
+        items={[
+          { value: '', label: 'No section' },
+          ...(sections.data ?? []).map((s) => ({ value: s.id, label: s.name })),
+        ]}
+        onChanged={busy ? undefined : setSectionId}
+      />
+      <KxSelectField<string>
+        label="Platform"
+        initialValue={platform}
+        items={kPlatforms}
+        onChanged={busy ? undefined : (v) => setPlatform(v ?? 'meet')}
+      />
+      <div className={styles.halves}>
+        <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickDate()}>
+          <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+          {_fmtDate(localDateText(scheduled))}
+        </button>
+        <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickTime()}>
+          <AppIcon codePoint={AppIcons.schedule} size={18} />
+          {timeLabel(scheduled)}
+        </button>
+      </div>
+      <KxFormInput
+        label="Duration (minutes)"
+        keyboardType="number"
+        value={duration}
+        enabled={!busy}
+        onChange={setDuration}
+      />
+      <KxFormInput label="Teacher (optional)" value={teacher} enabled={!busy} onChange={setTeacher} />
+    </FilingDialogFrame>
   )
 }
 
@@ -687,39 +687,39 @@ const _NewVideoDialog = function NewVideoDialog({ modal }: { modal: KxModal<bool
     void run((inst) => createVideoLesson(scope.api, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New video lesson"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
-          <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
-          <KxFormInput
-            label="Video URL"
-            hint="https://media.example.in/lessons/lesson.mp4"
-            keyboardType="url"
-            value={videoUrl}
-            enabled={!busy}
-            onChange={setVideoUrl}
-          />
-          <KxFormInput
-            label="Duration (minutes)"
-            keyboardType="number"
-            value={duration}
-            enabled={!busy}
-            onChange={setDuration}
-          />
-          <KxFormInput
-            label="Description (optional)"
-            keyboardType="multiline"
-            value={description}
-            enabled={!busy}
-            onChange={setDescription}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Add video', _save)}
-    />
+      action="Add video"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={460}
+    >
+      <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+      <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
+      <KxFormInput
+        label="Video URL"
+        hint="https://media.example.in/lessons/lesson.mp4"
+        keyboardType="url"
+        value={videoUrl}
+        enabled={!busy}
+        onChange={setVideoUrl}
+      />
+      <KxFormInput
+        label="Duration (minutes)"
+        keyboardType="number"
+        value={duration}
+        enabled={!busy}
+        onChange={setDuration}
+      />
+      <KxFormInput
+        label="Description (optional)"
+        keyboardType="multiline"
+        value={description}
+        enabled={!busy}
+        onChange={setDescription}
+      />
+    </FilingDialogFrame>
   )
 }

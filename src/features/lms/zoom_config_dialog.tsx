@@ -5,7 +5,7 @@
 // it lives in the input's state alone (no query, no cache, no log).
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useId, useState } from 'react'
+import { useId, useState, type CSSProperties } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { setZoomConfig, testZoomConfig } from '../../core/api/lms_api'
 import type { ZoomConfig } from '../../core/models/lms'
@@ -143,7 +143,7 @@ const _ZoomForm = function ZoomForm({ modal, config }: { modal: KxModal<boolean>
       title="Zoom integration"
       useLayout={false}
       body={
-        <div className={styles.form}>
+        <div className={styles.form} style={{ '--form-width': '460px' } as CSSProperties}>
           <p className={styles.hint}>
             Connect a Zoom account via Server-to-Server OAuth so a “New live class” with platform Zoom creates a real,
             joinable meeting instead of a sandbox placeholder link.

@@ -12,13 +12,13 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
@@ -188,47 +188,39 @@ const _TagBloomDialog = function TagBloomDialog({
     await run(() => createObeBloomLink(scope.api, link, form.openingInstitution || undefined))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Tag Question with Bloom Level"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxSelectField<string>
-            label="Course Outcome (CO)"
-            initialValue={coId}
-            items={outcomes.map((o) => ({ value: o.id, label: `${o.subjectName} · ${o.coNo}` }))}
-            onChanged={setCoId}
-          />
-          <div className={styles.halves}>
-            <KxSelectField<string>
-              label="Bloom Level"
-              initialValue={level}
-              items={kBloomLevels.map(([value, text]) => ({ value, label: text }))}
-              onChanged={(v) => setLevel(v ?? 'L3_Apply')}
-            />
-            <KxSelectField<string>
-              label="Assessment"
-              initialValue={type}
-              items={kAssessmentTypes.map(([value, text]) => ({ value, label: text }))}
-              onChanged={(v) => setType(v ?? 'direct_see')}
-            />
-          </div>
-          <KxFormInput label="Question label" value={label} onChange={setLabel} />
-          <div className={styles.halves}>
-            <KxFormInput label="Students attempted" value={attempted} keyboardType="number" onChange={setAttempted} />
-            <KxFormInput label="Above threshold" value={above} keyboardType="number" onChange={setAbove} />
-          </div>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled disabled={busy} onPressed={() => void _submit()}>
-          Save Link
-        </FormDialogButton>,
-      ]}
-    />
+      action="Save Link"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={() => void _submit()}
+    >
+      <KxSelectField<string>
+        label="Course Outcome (CO)"
+        initialValue={coId}
+        items={outcomes.map((o) => ({ value: o.id, label: `${o.subjectName} · ${o.coNo}` }))}
+        onChanged={setCoId}
+      />
+      <div className={styles.halves}>
+        <KxSelectField<string>
+          label="Bloom Level"
+          initialValue={level}
+          items={kBloomLevels.map(([value, text]) => ({ value, label: text }))}
+          onChanged={(v) => setLevel(v ?? 'L3_Apply')}
+        />
+        <KxSelectField<string>
+          label="Assessment"
+          initialValue={type}
+          items={kAssessmentTypes.map(([value, text]) => ({ value, label: text }))}
+          onChanged={(v) => setType(v ?? 'direct_see')}
+        />
+      </div>
+      <KxFormInput label="Question label" value={label} onChange={setLabel} />
+      <div className={styles.halves}>
+        <KxFormInput label="Students attempted" value={attempted} keyboardType="number" onChange={setAttempted} />
+        <KxFormInput label="Above threshold" value={above} keyboardType="number" onChange={setAbove} />
+      </div>
+    </FilingDialogFrame>
   )
 }

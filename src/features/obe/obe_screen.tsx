@@ -19,13 +19,13 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
@@ -34,7 +34,7 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
@@ -382,32 +382,31 @@ const _NewOutcomeDialog = function NewOutcomeDialog({ modal, form }: { modal: Kx
     void run(() => createCourseOutcome(scope.api, body, form.openingInstitution || undefined))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New course outcome"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <FormGate q={subjects} failure="Could not load subjects.">
-            <KxSelectField<string>
-              label="Subject"
-              initialValue={subjectId}
-              items={(subjects.data ?? []).map((s) => ({ value: s.id, label: s.name }))}
-              onChanged={busy ? undefined : setSubjectId}
-            />
-            <KxFormInput label="CO number" value={coNo} enabled={!busy} onChange={setCoNo} />
-            <KxFormInput
-              label="Outcome statement"
-              value={statement}
-              keyboardType="multiline"
-              enabled={!busy}
-              onChange={setStatement}
-            />
-            <ErrorLine text={error} />
-          </FormGate>
-        </div>
-      }
-      actions={formActions(modal, busy, 'Create', _save)}
-    />
+      action="Create"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+    >
+      <FormGate q={subjects} failure="Could not load subjects.">
+        <KxSelectField<string>
+          label="Subject"
+          initialValue={subjectId}
+          items={(subjects.data ?? []).map((s) => ({ value: s.id, label: s.name }))}
+          onChanged={busy ? undefined : setSubjectId}
+        />
+        <KxFormInput label="CO number" value={coNo} enabled={!busy} onChange={setCoNo} />
+        <KxFormInput
+          label="Outcome statement"
+          value={statement}
+          keyboardType="multiline"
+          enabled={!busy}
+          onChange={setStatement}
+        />
+      </FormGate>
+    </FilingDialogFrame>
   )
 }
 
@@ -505,42 +504,34 @@ const _NewMappingDialog = function NewMappingDialog({ modal, form }: { modal: Kx
     void run(() => createCoPoMapping(scope.api, body, form.openingInstitution || undefined))
   }
   return (
-    <KxFormDialog
-      title="Map CO → PO / PSO"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <FormGate q={outcomes} failure="Could not load outcomes.">
-            {outcomes.data?.length === 0 ? (
-              <p>Create a course outcome before mapping it.</p>
-            ) : (
-              <>
-                <KxSelectField<string>
-                  label="Course outcome"
-                  initialValue={coId}
-                  items={outcomeItems(outcomes.data ?? [])}
-                  onChanged={busy ? undefined : setCoId}
-                />
-                <KxSelectField<string>
-                  label="PO / PSO code"
-                  initialValue={code}
-                  items={kPoCodes.map((c) => ({ value: c, label: c }))}
-                  onChanged={busy ? undefined : (v) => v && setCode(v)}
-                />
-                <KxSelectField<number>
-                  label="Correlation strength"
-                  initialValue={level}
-                  items={kStrengths.map(([value, label]) => ({ value, label }))}
-                  onChanged={busy ? undefined : (v) => v !== undefined && setLevel(v)}
-                />
-              </>
-            )}
-            <ErrorLine text={error} />
-          </FormGate>
-        </div>
-      }
-      actions={formActions(modal, busy, 'Save', _save)}
-    />
+    <FilingDialogFrame title="Map CO → PO / PSO" action="Save" modal={modal} busy={busy} error={error} onSave={_save}>
+      <FormGate q={outcomes} failure="Could not load outcomes.">
+        {outcomes.data?.length === 0 ? (
+          <p>Create a course outcome before mapping it.</p>
+        ) : (
+          <>
+            <KxSelectField<string>
+              label="Course outcome"
+              initialValue={coId}
+              items={outcomeItems(outcomes.data ?? [])}
+              onChanged={busy ? undefined : setCoId}
+            />
+            <KxSelectField<string>
+              label="PO / PSO code"
+              initialValue={code}
+              items={kPoCodes.map((c) => ({ value: c, label: c }))}
+              onChanged={busy ? undefined : (v) => v && setCode(v)}
+            />
+            <KxSelectField<number>
+              label="Correlation strength"
+              initialValue={level}
+              items={kStrengths.map(([value, label]) => ({ value, label }))}
+              onChanged={busy ? undefined : (v) => v !== undefined && setLevel(v)}
+            />
+          </>
+        )}
+      </FormGate>
+    </FilingDialogFrame>
   )
 }
 
@@ -662,53 +653,40 @@ const _RecordAttainmentDialog = function RecordAttainmentDialog({
     void run(() => recordCoAttainment(scope.api, body, form.openingInstitution || undefined))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Record CO attainment"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <FormGate q={outcomes} failure="Could not load outcomes.">
-            {outcomes.data?.length === 0 ? (
-              <p>Create a course outcome before recording attainment.</p>
-            ) : (
-              <>
-                <KxSelectField<string>
-                  label="Course outcome"
-                  initialValue={coId}
-                  items={outcomeItems(outcomes.data ?? [])}
-                  onChanged={busy ? undefined : setCoId}
-                />
-                <div className={styles.halves}>
-                  <KxFormInput
-                    label="Target %"
-                    value={target}
-                    keyboardType="number"
-                    enabled={!busy}
-                    onChange={setTarget}
-                  />
-                  <KxFormInput
-                    label="Actual %"
-                    value={actual}
-                    keyboardType="number"
-                    enabled={!busy}
-                    onChange={setActual}
-                  />
-                </div>
-                <div className={styles.preview} aria-live="polite">
-                  <span>Preview level: </span>
-                  {level === undefined ? (
-                    <StatusPill status="Enter valid percentages" color={kHint} />
-                  ) : (
-                    <StatusPill status={`Level ${level}`} color={_levelColor(level)} />
-                  )}
-                </div>
-              </>
-            )}
-            <ErrorLine text={error} />
-          </FormGate>
-        </div>
-      }
-      actions={formActions(modal, busy, 'Record', _save)}
-    />
+      action="Record"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+    >
+      <FormGate q={outcomes} failure="Could not load outcomes.">
+        {outcomes.data?.length === 0 ? (
+          <p>Create a course outcome before recording attainment.</p>
+        ) : (
+          <>
+            <KxSelectField<string>
+              label="Course outcome"
+              initialValue={coId}
+              items={outcomeItems(outcomes.data ?? [])}
+              onChanged={busy ? undefined : setCoId}
+            />
+            <div className={styles.halves}>
+              <KxFormInput label="Target %" value={target} keyboardType="number" enabled={!busy} onChange={setTarget} />
+              <KxFormInput label="Actual %" value={actual} keyboardType="number" enabled={!busy} onChange={setActual} />
+            </div>
+            <div className={styles.preview} aria-live="polite">
+              <span>Preview level: </span>
+              {level === undefined ? (
+                <StatusPill status="Enter valid percentages" color={kHint} />
+              ) : (
+                <StatusPill status={`Level ${level}`} color={_levelColor(level)} />
+              )}
+            </div>
+          </>
+        )}
+      </FormGate>
+    </FilingDialogFrame>
   )
 }

@@ -13,12 +13,12 @@ import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useModuleScope } from '../../shared/module_scope'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { IconButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { placementCompaniesProvider } from './placement_providers'
 import {
@@ -131,18 +131,19 @@ export const _NewCompanyDialog = function NewCompanyDialog({ modal }: { modal: K
       createPlacementCompany(api(), body, institution),
     )
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Add recruiter"
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Company name" value={name} onChange={setName} enabled={!busy} autoFocus />
-          <KxFormInput label="Sector" value={sector} onChange={setSector} enabled={!busy} />
-          <KxFormInput label="HR contact (name / email)" value={contact} onChange={setContact} enabled={!busy} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Add', _save)}
-    />
+      action="Add"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      useLayout
+    >
+      <KxFormInput label="Company name" value={name} onChange={setName} enabled={!busy} autoFocus />
+      <KxFormInput label="Sector" value={sector} onChange={setSector} enabled={!busy} />
+      <KxFormInput label="HR contact (name / email)" value={contact} onChange={setContact} enabled={!busy} />
+    </FilingDialogFrame>
   )
 }
 
@@ -169,51 +170,52 @@ export const _NewDriveDialog = function NewDriveDialog({ modal }: { modal: KxMod
     if (picked && shown.current) set({ driveDate: isoDay(picked) })
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New drive"
-      body={
-        <div className={styles.form}>
-          <_CompanyChooser value={fields.companyId} enabled={!busy} onChanged={(companyId) => set({ companyId })} />
-          <KxFormInput label="Role" value={fields.role} onChange={(role) => set({ role })} enabled={!busy} />
-          <div className={styles.halves}>
-            <KxFormInput
-              label="Package (LPA)"
-              value={fields.package}
-              keyboardType="number"
-              onChange={(v) => set({ package: v })}
-              enabled={!busy}
-            />
-            <KxFormInput
-              label="Min CGPA"
-              value={fields.minCgpa}
-              keyboardType="number"
-              onChange={(minCgpa) => set({ minCgpa })}
-              enabled={!busy}
-            />
-          </div>
-          <div className={styles.halves}>
-            <div className={styles.dateRow}>
-              <KxFormInput
-                label="Drive date"
-                hint="YYYY-MM-DD"
-                value={fields.driveDate}
-                onChange={(driveDate) => set({ driveDate })}
-                enabled={!busy}
-              />
-              <IconButton label="Pick drive date" icon={AppIcons.calendarToday} onPress={() => void _pickDate()} />
-            </div>
-            <KxSelectField
-              label="Status"
-              initialValue={fields.status}
-              items={kStatusItems}
-              onChanged={busy ? undefined : (v) => set({ status: v ?? 'upcoming' })}
-            />
-          </div>
-          <ErrorLine text={error} />
+      action="Create"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      useLayout
+    >
+      <_CompanyChooser value={fields.companyId} enabled={!busy} onChanged={(companyId) => set({ companyId })} />
+      <KxFormInput label="Role" value={fields.role} onChange={(role) => set({ role })} enabled={!busy} />
+      <div className={styles.halves}>
+        <KxFormInput
+          label="Package (LPA)"
+          value={fields.package}
+          keyboardType="number"
+          onChange={(v) => set({ package: v })}
+          enabled={!busy}
+        />
+        <KxFormInput
+          label="Min CGPA"
+          value={fields.minCgpa}
+          keyboardType="number"
+          onChange={(minCgpa) => set({ minCgpa })}
+          enabled={!busy}
+        />
+      </div>
+      <div className={styles.halves}>
+        <div className={styles.dateRow}>
+          <KxFormInput
+            label="Drive date"
+            hint="YYYY-MM-DD"
+            value={fields.driveDate}
+            onChange={(driveDate) => set({ driveDate })}
+            enabled={!busy}
+          />
+          <IconButton label="Pick drive date" icon={AppIcons.calendarToday} onPress={() => void _pickDate()} />
         </div>
-      }
-      actions={formActions(modal, busy, 'Create', _save)}
-    />
+        <KxSelectField
+          label="Status"
+          initialValue={fields.status}
+          items={kStatusItems}
+          onChanged={busy ? undefined : (v) => set({ status: v ?? 'upcoming' })}
+        />
+      </div>
+    </FilingDialogFrame>
   )
 }
 
