@@ -14,9 +14,8 @@ import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
@@ -33,7 +32,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { _DepositCreditsDialog, _NewAbcAccountDialog, kCouldNotSave } from './abcapaar_dialogs'
@@ -112,20 +111,11 @@ export function ABCAPAARScreen() {
     if (created === true && mounted.current) reloadAfterWrite(queryClient)
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="ABC / APAAR"
-      crumbs={[new Crumb({ label: 'ABC / APAAR' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {mayWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
-              Open account
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={mayWrite && { label: 'Open account', onPress: () => void _add() }}
       body={
         <div className={styles.body} style={accentStyle}>
           <_AbcHero accent={kAbcAccent} />

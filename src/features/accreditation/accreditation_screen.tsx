@@ -21,10 +21,9 @@ import type { JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -45,7 +44,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { ActionButton, Actions, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
@@ -148,13 +147,12 @@ export function AccreditationScreen() {
     )
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Accreditation"
-      crumbs={[new Crumb({ label: 'Accreditation' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
+      onRefresh={_refresh}
+      more={
+        <>
           <IconButton
             label="Export snapshot"
             icon={AppIcons.download}
@@ -174,13 +172,9 @@ export function AccreditationScreen() {
               Load 7 SQAAF Domains
             </ActionButton>
           )}
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _editMetric(undefined, framework)}>
-              Add metric
-            </ActionButton>
-          )}
-        </Actions>
+        </>
       }
+      action={canWrite && { label: 'Add metric', onPress: () => void _editMetric(undefined, framework) }}
       body={
         <div className={styles.body}>
           <_FrameworkSelector framework={framework} accent={accent} onChoose={chooseFramework} />

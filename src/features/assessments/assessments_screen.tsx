@@ -12,9 +12,8 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -32,7 +31,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { TabList } from '../../shared/widgets/tab_list'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import {
@@ -74,15 +73,9 @@ export function AssessmentsScreen() {
     void queryClient.invalidateQueries({ queryKey: ['assessments'] })
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Assessments"
-      crumbs={[new Crumb({ label: 'Assessments' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-        </Actions>
-      }
+      onRefresh={_refresh}
       body={
         <ScreenExcelRegion title="Assessments" rows={[['Active Tab', kTabs[tab]]]}>
           <div className={styles.body} style={accentStyle}>

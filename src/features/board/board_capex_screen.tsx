@@ -13,9 +13,8 @@ import type { CapexProject } from '../../core/models/board_governance'
 import type { JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -28,7 +27,7 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { useBoard } from './board_parts'
-import { ActionButton, Actions, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardCapexProvider, boardResolutionsProvider } from './board_providers'
 import {
@@ -85,23 +84,15 @@ export function BoardCapexScreen() {
       </ScreenExcelRegion>
     )
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Capex sanctions"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Capex' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadCapex(queryClient)} />
-          {canWrite && (
-            <ActionButton
-              kind="filled"
-              icon={AppIcons.add}
-              onPress={() => void _open(queryClient, (modal) => <_NewCapexDialog modal={modal} session={session} />)}
-            >
-              New proposal
-            </ActionButton>
-          )}
-        </Actions>
+      crumbs={['Board', 'Capex']}
+      onRefresh={() => reloadCapex(queryClient)}
+      action={
+        canWrite && {
+          label: 'New proposal',
+          onPress: () => void _open(queryClient, (modal) => <_NewCapexDialog modal={modal} session={session} />),
+        }
       }
       body={body}
     />

@@ -14,9 +14,8 @@ import { fmtDate } from '../../core/format/format'
 import type { BoardCommittee, BoardCommitteeMember } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -32,7 +31,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { useBoard } from './board_parts'
-import { ActionButton, Actions, ErrorLine, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { ActionButton, ErrorLine, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider } from './board_providers'
@@ -111,20 +110,11 @@ export function BoardCommitteesScreen() {
     )
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Committees"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Committees' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _createCommittee()}>
-              New committee
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Committees']}
+      onRefresh={reload}
+      action={canWrite && { label: 'New committee', onPress: () => void _createCommittee() }}
       body={body}
     />
   )

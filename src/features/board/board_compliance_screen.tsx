@@ -23,9 +23,8 @@ import type { AuthSession } from '../../core/models/auth'
 import type { BoardComplianceItem } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -41,7 +40,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { useBoard } from './board_parts'
-import { ActionButton, Actions, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { dialogActions, useBoardSave, useSessionCheck, sessionBoundDialog } from './board_dialog_parts'
@@ -91,20 +90,11 @@ export function BoardComplianceScreen({ filter }: { filter?: string | null }) {
     body = <_ComplianceList items={items} canWrite={canWrite} category={category} now={now} session={session} />
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Compliance calendar"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Compliance' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadCompliance(queryClient)} />
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _openDialog(queryClient, session)}>
-              New item
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Compliance']}
+      onRefresh={() => reloadCompliance(queryClient)}
+      action={canWrite && { label: 'New item', onPress: () => void _openDialog(queryClient, session) }}
       body={body}
     />
   )

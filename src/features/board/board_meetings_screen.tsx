@@ -10,9 +10,8 @@ import { fmtDate, fmtDateTime } from '../../core/format/format'
 import type { BoardMeeting } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -23,7 +22,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { useBoard } from './board_parts'
-import { ActionButton, Actions, ErrorLine, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { ActionButton, ErrorLine, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider, boardMeetingsProvider } from './board_providers'
@@ -93,27 +92,14 @@ export function BoardMeetingsScreen() {
   }
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Board meetings"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Meetings' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton
-            label="Refresh"
-            icon={AppIcons.refresh}
-            onPress={() => {
-              reloadMeetings()
-              void queryClient.resetQueries({ queryKey: ['boardCommittees'] })
-            }}
-          />
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _createMeeting()}>
-              New meeting
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Meetings']}
+      onRefresh={() => {
+        reloadMeetings()
+        void queryClient.resetQueries({ queryKey: ['boardCommittees'] })
+      }}
+      action={canWrite && { label: 'New meeting', onPress: () => void _createMeeting() }}
       body={body}
     />
   )

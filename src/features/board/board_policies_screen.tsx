@@ -14,9 +14,8 @@ import type { BoardPolicy } from '../../core/models/board_governance'
 import { _categoryLabel, _statusLabel } from '../../core/models/board_policies'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -29,7 +28,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { useBoard } from './board_parts'
-import { ActionButton, Actions, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardPoliciesProvider } from './board_providers'
@@ -106,20 +105,11 @@ export function BoardPoliciesScreen() {
     )
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Policies"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Policies' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadPolicies(queryClient)} />
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _openDialog(session)}>
-              New policy
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Policies']}
+      onRefresh={() => reloadPolicies(queryClient)}
+      action={canWrite && { label: 'New policy', onPress: () => void _openDialog(session) }}
       body={
         <div className={styles.column}>
           <div className={styles.chips} role="radiogroup" aria-label="Category">

@@ -6,9 +6,8 @@ import { useQuery } from '@tanstack/react-query'
 import { fmtDate } from '../../core/format/format'
 import type { BoardResolution } from '../../core/models/board_governance'
 import { resolutionVotes } from '../../core/models/board_governance'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { activateOnKey } from '../../shared/widgets/kpi_card'
@@ -17,7 +16,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { useBoard } from './board_parts'
-import { ActionButton, Actions, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { boardMeetingsProvider, boardResolutionsProvider } from './board_providers'
 import {
@@ -66,20 +65,11 @@ export function BoardResolutionsScreen() {
     )
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Resolutions"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Resolutions' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _create()}>
-              New resolution
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Resolutions']}
+      onRefresh={reload}
+      action={canWrite && { label: 'New resolution', onPress: () => void _create() }}
       body={body}
     />
   )

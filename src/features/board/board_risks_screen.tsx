@@ -13,9 +13,8 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -30,7 +29,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { useBoard } from './board_parts'
-import { ActionButton, Actions, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardRisksProvider } from './board_providers'
 import {
@@ -72,20 +71,11 @@ export function BoardRisksScreen() {
     })
   else body = <_RiskList risks={q.data} canWrite={canWrite} session={session} />
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Risk register"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Risks' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadRisks(queryClient)} />
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _openDialog(queryClient, session)}>
-              New risk
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Risks']}
+      onRefresh={() => reloadRisks(queryClient)}
+      action={canWrite && { label: 'New risk', onPress: () => void _openDialog(queryClient, session) }}
       body={body}
     />
   )

@@ -17,9 +17,8 @@ import type { AuthSession } from '../../core/models/auth'
 import type { TrustDonation } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { pdfFilename } from '../../shared/document_output'
@@ -34,7 +33,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { ActionButton, Actions, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
@@ -102,20 +101,11 @@ export function BoardDonationsScreen() {
     )
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Donor register"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Donations' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _record()}>
-              Record donation
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Donations']}
+      onRefresh={reload}
+      action={canWrite && { label: 'Record donation', onPress: () => void _record() }}
       body={body}
     />
   )

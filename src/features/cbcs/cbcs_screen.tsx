@@ -10,9 +10,8 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { cbcsCourseTypeLabel, type CourseCredit, type StudentGradePoint } from '../../core/models/cbcs'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { KpiBandSkeleton, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -32,7 +31,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { _AddCourseDialog, _AddSemesterDialog } from './cbcs_dialogs'
@@ -88,15 +87,9 @@ export function CbcsScreen() {
       void queryClient.invalidateQueries({ queryKey: [key] })
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="CBCS & Grades"
-      crumbs={[new Crumb({ label: 'CBCS & Grades' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-        </Actions>
-      }
+      onRefresh={_refresh}
       body={
         <div className={styles.body} style={accentStyle}>
           <_CbcsKpis />

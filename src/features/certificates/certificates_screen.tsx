@@ -13,10 +13,9 @@ import { Certificate, kCertificateTypes } from '../../core/models/certificate'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { KxDateEditState } from '../../kx_controls/editors/date_edit'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { pdfFilename } from '../../shared/document_output'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { moduleScopeOf, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
@@ -32,7 +31,7 @@ import { KxFormDateField, typedDateOf } from '../../shared/widgets/kx_form_date_
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
@@ -98,13 +97,13 @@ export function CertificatesScreen() {
       </ScreenExcelRegion>
     )
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Marksheets & Certificates"
-      crumbs={[new Crumb({ label: 'Certificates' })]}
+      crumbs={['Certificates']}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_reload} />
+      onRefresh={_reload}
+      more={
+        <>
           <ActionButton kind="outlined" icon={AppIcons.print} onPress={() => void _marksheet()}>
             Marksheet · Print / PDF
           </ActionButton>
@@ -113,13 +112,9 @@ export function CertificatesScreen() {
               Document settings
             </ActionButton>
           )}
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _issue()}>
-              Issue certificate
-            </ActionButton>
-          )}
-        </Actions>
+        </>
       }
+      action={canWrite && { label: 'Issue certificate', onPress: () => void _issue() }}
       body={
         <div className={styles.body} style={{ '--accent': '#4338CA', '--accent-ink': '#4338CA' } as CSSProperties}>
           <div className={styles.banner}>

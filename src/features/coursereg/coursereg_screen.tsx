@@ -21,10 +21,9 @@ import {
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { openCourseOfferingDetail } from '../../shared/drilldown/agenda_offering_details'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -42,7 +41,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
@@ -101,15 +100,9 @@ export function CourseRegScreen() {
   const queryClient = useQueryClient()
   const [tab, setTab] = useState(0)
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Course Registration"
-      crumbs={[new Crumb({ label: 'Course Registration' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => invalidateCourseReg(queryClient)} />
-        </Actions>
-      }
+      onRefresh={() => invalidateCourseReg(queryClient)}
       body={
         <div className={styles.body} style={accentStyle}>
           <_Hero accent={kAccent} />

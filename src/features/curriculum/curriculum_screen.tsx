@@ -12,9 +12,8 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { AppColors } from '../../core/theme/app_theme'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -33,7 +32,7 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
@@ -147,25 +146,18 @@ export function CurriculumScreen({ openReadiness }: { openReadiness: boolean }) 
     )
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Curriculum"
-      crumbs={[new Crumb({ label: 'Curriculum' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {canWrite && (
-            <ActionButton kind="outlined" icon={AppIcons.add} onPress={() => void _newUnit()}>
-              Unit
-            </ActionButton>
-          )}
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _newPlan()}>
-              Lesson plan
-            </ActionButton>
-          )}
-        </Actions>
+      onRefresh={_refresh}
+      more={
+        canWrite && (
+          <ActionButton kind="outlined" icon={AppIcons.add} onPress={() => void _newUnit()}>
+            Unit
+          </ActionButton>
+        )
       }
+      action={canWrite && { label: 'Lesson plan', onPress: () => void _newPlan() }}
       body={
         <div className={styles.body}>
           <_CurriculumHero accent={kIndigo} />

@@ -13,8 +13,7 @@ import type { SchoolClass } from '../../core/models/classes'
 import type { ExamRank, ExamScheduleEntry, SeatAllocation } from '../../core/models/exams'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -29,7 +28,6 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { roleOf } from '../board/board_rules'
@@ -110,23 +108,17 @@ export function ExamPlannerScreen() {
   else if (tab === 3) content = <CoEOsmTab canWrite={canWrite} />
   else content = <CbtAtktTab canWrite={canWrite} />
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Exam Planner"
-      crumbs={[new Crumb({ label: 'Exam Planner' })]}
       maxContentWidth={980}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {canWrite && tab < 2 && (
-            <ActionButton
-              kind="filled"
-              icon={tab === 0 ? AppIcons.add : AppIcons.eventSeat}
-              onPress={() => void _add()}
-            >
-              {tab === 0 ? 'New paper' : 'Generate seating'}
-            </ActionButton>
-          )}
-        </Actions>
+      onRefresh={_refresh}
+      action={
+        canWrite &&
+        tab < 2 && {
+          label: tab === 0 ? 'New paper' : 'Generate seating',
+          onPress: () => void _add(),
+          icon: tab === 0 ? AppIcons.add : AppIcons.eventSeat,
+        }
       }
       body={
         <div className={styles.body}>

@@ -10,9 +10,8 @@ import { Roles } from '../../core/auth/roles'
 import type { InternshipRow } from '../../core/models/student_programmes'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { internshipSourceColumns } from '../../shared/drilldown/source_registry/course_programme_columns'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -28,7 +27,7 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { ActionButton, Actions, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { InternshipWriteScope, _EditInternshipDialog, _NewInternshipDialog } from './internship_dialogs'
 import {
@@ -91,20 +90,11 @@ export function InternshipsScreen() {
     if (created === true && mounted.current) reloadStaff(queryClient, scope, filter)
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Internships"
-      crumbs={[new Crumb({ label: 'Internships' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {mayWrite && !student && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
-              New internship
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={mayWrite && !student && { label: 'New internship', onPress: () => void _add() }}
       body={student ? <_StudentLog /> : <_StaffView filter={filter} mayWrite={mayWrite} onFilter={setFilter} />}
     />
   )

@@ -13,9 +13,8 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -34,7 +33,7 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
@@ -123,20 +122,10 @@ export function ObeScreen() {
   else if (tab === 2) content = <_AttainmentTab />
   else content = <ObeBloomTab />
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="OBE Attainment"
-      crumbs={[new Crumb({ label: 'OBE Attainment' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {canWrite && tab < 3 && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _open(tab)}>
-              {kAdd[tab][0]}
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={canWrite && tab < 3 && { label: kAdd[tab][0], onPress: () => void _open(tab) }}
       body={
         <div className={styles.body}>
           <_SummaryView />

@@ -20,10 +20,9 @@ import {
 } from '../../core/models/placement'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
@@ -37,7 +36,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { _NewCompanyDialog, _NewDriveDialog } from './placement_dialogs'
 import { PlacementListExport } from './placement_list_export'
@@ -89,14 +88,10 @@ export function PlacementScreen() {
     for (const key of kPlacementKeys) void queryClient.invalidateQueries({ queryKey: [key] })
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
+      maxContentWidth={Infinity}
       title="Placements"
-      crumbs={[new Crumb({ label: 'Placements' })]}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-        </Actions>
-      }
+      onRefresh={_refresh}
       body={
         <div className={styles.body} style={accentStyle}>
           <_PlacementKpis />

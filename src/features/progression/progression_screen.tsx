@@ -11,9 +11,8 @@ import { _transitionText, type ProgressionEvent } from '../../core/models/progre
 import type { ProgressionSummary } from '../../core/models/progression_figures'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
@@ -31,7 +30,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _ProgressionAnalyticsView } from './progression_analytics_view'
@@ -112,20 +110,11 @@ export function ProgressionScreen() {
       </>
     )
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Progression"
-      crumbs={[new Crumb({ label: 'Progression' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {canPromote && (
-            <ActionButton kind="filled" icon={AppIcons.trendingUp} onPress={() => void _promote()}>
-              Promote a section
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={canPromote && { label: 'Promote a section', onPress: () => void _promote(), icon: AppIcons.trendingUp }}
       body={
         <div className={styles.body} style={accentStyle}>
           <div className={styles.banner}>

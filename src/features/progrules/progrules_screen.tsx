@@ -13,9 +13,8 @@ import type { ProgressionResult } from '../../core/models/progression'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
@@ -34,7 +33,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { progResultsProvider, progRulesProvider, progRulesSummaryProvider } from './progrules_providers'
@@ -95,20 +94,11 @@ export function ProgRulesScreen() {
     void queryClient.invalidateQueries({ queryKey: ['progRulesSummary'] })
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Progression Rules"
-      crumbs={[new Crumb({ label: 'Progression Rules' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {mayWrite && segment === 0 && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
-              New rule
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={mayWrite && segment === 0 && { label: 'New rule', onPress: () => void _add() }}
       body={
         <div className={styles.body} style={accentStyle}>
           <div className={styles.banner}>

@@ -10,9 +10,8 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import type { ResearchSummary } from '../../core/models/research'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
@@ -25,7 +24,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { IconButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { PhdLifecycleTab } from './phd_lifecycle_tab'
 import { kNewRecordDialogs } from './research_dialogs'
@@ -77,20 +76,11 @@ export function ResearchScreen() {
     invalidate(kListKeys[at])
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Research"
-      crumbs={[new Crumb({ label: 'Research' })]}
       maxContentWidth={1040}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {Roles.canAdminWrite(role) && addLabel !== undefined && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
-              {addLabel}
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={Roles.canAdminWrite(role) && addLabel !== undefined && { label: addLabel, onPress: () => void _add() }}
       body={
         <div className={styles.page} style={accentStyle}>
           <_ResearchHero />

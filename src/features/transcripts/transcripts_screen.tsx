@@ -23,10 +23,9 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { pdfFilename } from '../../shared/document_output'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { revaluationStatusLabel } from '../../shared/drilldown/source_registry/exam_outcome_credit_columns'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
@@ -49,7 +48,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { ActionButton, Actions, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ErrorLine, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
@@ -117,20 +116,10 @@ export function TranscriptsScreen() {
     void queryClient.invalidateQueries({ queryKey: ['transcriptsSummary'] })
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Exams & Transcripts"
-      crumbs={[new Crumb({ label: 'Exams & Transcripts' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {canWrite && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _create()}>
-              {tab === 0 ? 'New exam form' : 'Request revaluation'}
-            </ActionButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={canWrite && { label: tab === 0 ? 'New exam form' : 'Request revaluation', onPress: () => void _create() }}
       body={
         <div className={styles.body} style={accentStyle}>
           <_Hero />
