@@ -9,6 +9,7 @@ import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { duplicateMarksOf, profileEdgesOf, studentSummaryExtras } from './student_summary_seed.ts'
 import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
+import { detailsProfile, studentDetailsOf } from './student_records.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed, studentAttendanceRecords } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
 import type { Account } from './records.ts'
@@ -75,10 +76,17 @@ const AGING_BANDS = [
   { bucket: '61-90', from: 61, to: 90 },
   { bucket: '90+', from: 91, to: Infinity },
 ]
-/** The summary's profile with the status the last change set. */
-function withStatus(extras: Record<string, unknown>, status: string): Record<string, unknown> {
+/** The summary's profile with the status the last change set and the facts the office saved. */
+function withStatus(
+  extras: Record<string, unknown>,
+  status: string,
+  saved: Record<string, string> = {},
+): Record<string, unknown> {
   const profile = extras.profile
-  return { ...extras, profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), status } }
+  return {
+    ...extras,
+    profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), ...saved, status },
+  }
 }
 
 export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -247,6 +255,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         records,
       ),
       studentStatusOf(store.data, student.id),
+      detailsProfile(studentDetailsOf(store.data, student)),
     )
     return {
       data: {

@@ -5,12 +5,12 @@
 import { createPrng, type Prng } from './prng.ts'
 import type { DemoData, Student } from './records.ts'
 import {
-  kDuplicateMarkIndex,
+  hasDuplicateMark,
   markCredit,
   pct1,
   registerDays,
   seededRegisterMarks,
-  summaryVariantOf,
+  summaryVariantFor,
 } from './student_summary_seed.ts'
 import type { DemoStore } from './store.ts'
 
@@ -323,7 +323,7 @@ export function studentAttendanceOverall(
       count(m.date, m.period, m.status)
     }
   else
-    for (const d of registerDays(student, today, summaryVariantOf(place))) {
+    for (const d of registerDays(student, today, summaryVariantFor(store.data, student, place))) {
       if (savedDays.has(d.bucket)) continue
       covered.add(d.bucket)
       for (let i = 0; i < d.total; i++)
@@ -331,7 +331,7 @@ export function studentAttendanceOverall(
     }
   for (const r of saved) if (!covered.has(r.date)) count(r.date, 0, r.status)
   // The review student's unknown mark counts nowhere; the duplicate counts again.
-  if (place === kDuplicateMarkIndex && newest) {
+  if (hasDuplicateMark(store.data, student, place) && newest) {
     const credit = markCredit(newest.status)
     if (credit !== undefined) {
       weighted += credit
@@ -367,7 +367,7 @@ export function placeAmongCampus(students: readonly Student[], student: Student)
  */
 export function studentAttendanceRecords(store: DemoStore, student: Student, today: string) {
   const place = placeAmongCampus(store.data.students, student)
-  const variant = summaryVariantOf(place)
+  const variant = summaryVariantFor(store.data, student, place)
   const timetabled = store.periodMarksOf(student.id)
   // A class without a timetable of periods keeps its register of every period instead.
   const periods =
@@ -440,7 +440,7 @@ export function studentAttendanceRecords(store: DemoStore, student: Student, tod
     })
   }
   // One student's register holds a period marked twice, as two saves of the same slot can leave it.
-  if (place === kDuplicateMarkIndex && records.length > 0)
+  if (hasDuplicateMark(store.data, student, place) && records.length > 0)
     records.splice(1, 0, { ...records[0], id: `${records[0].id}-again` })
   return records
 }
