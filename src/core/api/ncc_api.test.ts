@@ -1,6 +1,5 @@
 import { NccCampMark, NccCampType, NccCert, NccWing, nccStatusLabel } from '../models/ncc'
-import { ApiClient } from './api_client'
-import { fakeHttp, type FakeAnswer } from './fake_http'
+import { fakeApiClient, okAnswer } from './fake_http'
 import {
   createNccCadet,
   createNccCamp,
@@ -12,14 +11,8 @@ import {
   updateNccCadet,
 } from './ncc_api'
 
-function client(answers: FakeAnswer[]) {
-  const http = fakeHttp(answers)
-  return {
-    api: new ApiClient({ baseURL: 'http://svc/api/api', adapter: http.adapter, retryDelayMs: 0 }),
-    sent: http.sent,
-  }
-}
-const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
+const client = fakeApiClient
+const ok = okAnswer
 
 describe('the corps summary', () => {
   it.each<[string, unknown, number | undefined]>([

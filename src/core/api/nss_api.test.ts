@@ -1,5 +1,4 @@
-import { ApiClient } from './api_client'
-import { fakeHttp, type FakeAnswer } from './fake_http'
+import { fakeApiClient, okAnswer } from './fake_http'
 import {
   createNssActivity,
   myNss,
@@ -11,14 +10,8 @@ import {
   registerNssActivity,
 } from './nss_api'
 
-function client(answers: FakeAnswer[]) {
-  const http = fakeHttp(answers)
-  return {
-    api: new ApiClient({ baseURL: 'http://svc/api/api', adapter: http.adapter, retryDelayMs: 0 }),
-    sent: http.sent,
-  }
-}
-const ok = (body: unknown): FakeAnswer => ({ status: 200, body })
+const client = fakeApiClient
+const ok = okAnswer
 
 describe('the unit summary', () => {
   it.each<[string, unknown, Record<string, unknown>]>([

@@ -18,7 +18,7 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { kFormScopeChangedText, useFormOpeningScope } from '../../shared/widgets/record_form_parts'
-import { useMounted } from '../board/board_parts'
+import { ErrorLine, useMounted } from '../board/board_parts'
 import { activityDateBounds, newActivityBody, newActivityStart, type NewActivityFields } from './nss_rules'
 import styles from './nss.module.css'
 
@@ -116,11 +116,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
             selected={fields.category}
             onSelect={(category) => set({ category })}
           />
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <ErrorLine text={error} />
         </div>
       }
       actions={[

@@ -4,20 +4,20 @@
 // opens the enrollment records behind it, taken from the analytics' own
 // records; nothing more is read for them.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import type { NssAnalytics } from '../../core/models/nss'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KpiTile } from '../../shared/drilldown/analytics_widgets'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { showScopedSummaryReport, type SummaryValue } from '../../shared/scoped_summary_report'
 import { AnalyticsBarChart, AnalyticsLineChart, FunnelBars } from '../../shared/widgets/analytics_charts'
-import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
+import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
+import { _ReportButton } from './nss_hero'
 import { nssAnalyticsProvider, useNssScope } from './nss_providers'
 import {
   analyticsEmpty,
@@ -41,10 +41,9 @@ const kIndigo = _parseHexColor('#6366F1')!
 export function _nssAnalyticsReportButton(drill: DrillContextLike, rows: readonly (readonly [string, SummaryValue])[]) {
   return (
     <div className={styles.reportRow}>
-      <button
-        type="button"
-        className={styles.textButton}
-        onClick={() =>
+      <_ReportButton
+        label="Analytics report"
+        onPress={() =>
           void showScopedSummaryReport(
             drill,
             rows,
@@ -52,27 +51,18 @@ export function _nssAnalyticsReportButton(drill: DrillContextLike, rows: readonl
             'NSS analytics',
           )
         }
-      >
-        <AppIcon codePoint={AppIcons.print} size={18} />
-        Analytics report
-      </button>
+      />
     </div>
   )
 }
 
 export const _NssAnalyticsView = function NssAnalyticsView() {
-  const scope = useNssScope()
-  const queryClient = useQueryClient()
-  const analytics = useQuery(nssAnalyticsProvider(scope))
-  if (analytics.isPending) return <ListSkeleton tiles={3} cards={2} />
-  if (analytics.isError)
-    return (
-      <ErrorStateView
-        message={failureText(analytics.error, 'Failed to load analytics.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['nssAnalytics'] })}
-      />
-    )
-  return <_body analytics={analytics.data} />
+  const analytics = useQuery(nssAnalyticsProvider(useNssScope()))
+  return (
+    <ReadStates query={analytics} skeleton={<ListSkeleton tiles={3} cards={2} />} failed="Failed to load analytics.">
+      {(a) => <_body analytics={a} />}
+    </ReadStates>
+  )
 }
 
 const _body = function Body({ analytics: a }: { analytics: NssAnalytics }) {

@@ -19,3 +19,13 @@ export function _NssHero() {
     </GlassPanel>
   )
 }
+
+/** A report's text button with the print icon. */
+export function _ReportButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" className={styles.textButton} onClick={onPress}>
+      <AppIcon codePoint={AppIcons.print} size={18} />
+      {label}
+    </button>
+  )
+}

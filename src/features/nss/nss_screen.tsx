@@ -15,13 +15,12 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
-import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
+import { ReadStates } from '../../shared/widgets/read_states'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
@@ -41,7 +40,7 @@ import {
   overviewRows,
   participationSentence,
 } from './nss_rules'
-import { _NssHero } from './nss_hero'
+import { _NssHero, _ReportButton } from './nss_hero'
 import { _StudentNss } from './nss_student_view'
 import page from '../../shared/exam_office_pages.module.css'
 import styles from './nss.module.css'
@@ -89,33 +88,22 @@ export function NssScreen() {
 
 const _oversight = function Oversight() {
   const scope = useNssScope()
-  const queryClient = useQueryClient()
   const summary = useQuery(nssSummaryProvider(scope))
   const activities = useQuery(nssActivitiesProvider(scope))
-  if (summary.isPending) return <ListSkeleton tiles={4} cards={4} />
-  if (summary.isError)
-    return (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load NSS.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['nssSummary'] })}
-      />
-    )
-  return <_OversightNss summary={summary.data} activities={activities} />
+  return (
+    <ReadStates query={summary} skeleton={<ListSkeleton tiles={4} cards={4} />} failed="Failed to load NSS.">
+      {(s) => <_OversightNss summary={s} activities={activities} />}
+    </ReadStates>
+  )
 }
 
 const _student = function Student() {
-  const scope = useNssScope()
-  const queryClient = useQueryClient()
-  const me = useQuery(myNssProvider(scope))
-  if (me.isPending) return <ListSkeleton tiles={1} cards={4} />
-  if (me.isError)
-    return (
-      <ErrorStateView
-        message={failureText(me.error, 'Failed to load NSS.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['myNss'] })}
-      />
-    )
-  return <_StudentNss me={me.data} />
+  const me = useQuery(myNssProvider(useNssScope()))
+  return (
+    <ReadStates query={me} skeleton={<ListSkeleton tiles={1} cards={4} />} failed="Failed to load NSS.">
+      {(m) => <_StudentNss me={m} />}
+    </ReadStates>
+  )
 }
 
 export const _OversightNss = function OversightNss({
@@ -191,10 +179,9 @@ export const _OversightNss = function OversightNss({
         <_NssHero />
       </ScreenExcelRegion>
       <div className={styles.reportRow}>
-        <button
-          type="button"
-          className={styles.textButton}
-          onClick={() =>
+        <_ReportButton
+          label="Overview report"
+          onPress={() =>
             void showScopedSummaryReport(
               drill,
               rows,
@@ -202,10 +189,7 @@ export const _OversightNss = function OversightNss({
               'NSS overview summary',
             )
           }
-        >
-          <AppIcon codePoint={AppIcons.print} size={18} />
-          Overview report
-        </button>
+        />
       </div>
       <div className={styles.tabsRow}>
         <TabList

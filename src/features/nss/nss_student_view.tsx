@@ -27,7 +27,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { useMounted } from '../board/board_parts'
-import { _NssHero } from './nss_hero'
+import { _NssHero, _ReportButton } from './nss_hero'
 import {
   activityReportRows,
   completedLine,
@@ -68,10 +68,9 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
         <_NssHero />
       </ScreenExcelRegion>
       <div className={styles.reportRow}>
-        <button
-          type="button"
-          className={styles.textButton}
-          onClick={() =>
+        <_ReportButton
+          label="Progress report"
+          onPress={() =>
             void showScopedSummaryReport(
               drill,
               progress,
@@ -79,14 +78,8 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
               'My NSS progress',
             )
           }
-        >
-          <AppIcon codePoint={AppIcons.print} size={18} />
-          Progress report
-        </button>
-        <button type="button" className={styles.textButton} onClick={activityReport}>
-          <AppIcon codePoint={AppIcons.print} size={18} />
-          Activity report
-        </button>
+        />
+        <_ReportButton label="Activity report" onPress={activityReport} />
       </div>
       <SectionCard
         title="Your NSS Progress"
