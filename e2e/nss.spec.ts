@@ -120,7 +120,7 @@ test('the student registers for an activity, which stays registered after a relo
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
-  test('the principal walks to the analytics, opens a month and then an enrollment', async ({ page }) => {
+  test('the principal walks to the analytics, opens a month, an enrollment and a funnel stage', async ({ page }) => {
     test.setTimeout(60_000)
     await signIn(page, 'principal@demo', '/monitor')
     await navigateInApp(page, '/nss')
@@ -136,6 +136,17 @@ test.describe('keyboard alone at 1440x900', () => {
     await tabTo(page, grid)
     await page.keyboard.press('Enter')
     await expect(heading(page, 'NSS enrollment record')).toBeVisible()
+
+    // Back on the analytics, the funnel's stages by the arrows.
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+    await expect(page.getByRole('tab', { name: 'Analytics' })).toHaveAttribute('aria-selected', 'true')
+    const funnel = page.getByTestId('nss-funnel')
+    await tabTo(page, funnel.locator('[data-chart-plot]'))
+    await page.keyboard.press('ArrowRight')
+    await expect(funnel.locator('[data-chart-tip]')).toContainText('Hours awarded')
+    await page.keyboard.press('Enter')
+    await expect(heading(page, 'Awarded service hours')).toBeVisible()
   })
 })
 
@@ -150,5 +161,17 @@ test.describe('touch at 390x844', () => {
     await page.getByRole('button', { name: /^Traffic volunteering/ }).tap()
     await expect(heading(page, 'NSS activity')).toBeVisible()
     await expect(page.getByRole('textbox', { name: 'Location' })).toHaveValue('Town hall junction')
+  })
+
+  test('the principal reaches NSS through More and opens a record behind target', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
+    await dialog(page, 'All modules').getByRole('button', { name: 'NSS', exact: true }).tap()
+    await page.getByRole('tab', { name: 'Analytics' }).tap()
+    await page.getByRole('button', { name: /^Behind target/ }).tap()
+    await expect(heading(page, 'Enrollment records for volunteers behind target')).toBeVisible()
+    await page.getByRole('button', { name: /^Student Aditya Krishnan Activity Tree plantation/ }).tap()
+    await expect(heading(page, 'NSS enrollment record')).toBeVisible()
+    await expect(page.getByRole('textbox', { name: 'Activity' })).toHaveValue('Tree plantation')
   })
 })
