@@ -13,6 +13,7 @@ const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availa
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
   timeout: 30_000,
   // Stored pictures sit beside their spec, one set per platform, made by the machine's own Chromium
   // (`npm run test:e2e -- --update-snapshots` makes them anew; see README). The tolerance takes in the
@@ -25,10 +26,14 @@ export default defineConfig({
   workers,
   fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  // The profile reporter names every test that needed a retry; with E2E_PROFILE set (and on CI) it also
+  // prints where the run's time went (e2e/profile_reporter.ts).
+  reporter: [['list'], ['./e2e/profile_reporter.ts']],
   use: {
-    // Every failure keeps the trace of its run.
-    trace: 'retain-on-failure',
+    // Every failure keeps the trace of its run: its actions, the page's DOM at each, its requests and
+    // console. Not the screencast: recording a picture of every frame took a third of the run's processor
+    // time (`--trace on` adds it back for a run).
+    trace: { mode: 'retain-on-failure', screenshots: false },
     // The app's service worker would answer page loads from its own cache, which `page.route` cannot see,
     // and every new context would fetch the whole build into it. The specs of reopening offline allow it.
     serviceWorkers: 'block',

@@ -1,4 +1,15 @@
-import { expect, type APIRequestContext, type Browser, type Locator, type Page, type Request } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test'
 
 export const kDemoPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 
@@ -17,8 +28,14 @@ export const kDemoAccounts = [
 ] as const
 
 export async function resetService(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/__test/reset')
-  expect(res.ok()).toBeTruthy()
+  await test.step(
+    'reset the service',
+    async () => {
+      const res = await request.post('/__test/reset')
+      expect(res.ok()).toBeTruthy()
+    },
+    { box: true },
+  )
 }
 
 export async function fillSignIn(page: Page, email: string, password = kDemoPassword): Promise<void> {
@@ -29,10 +46,16 @@ export async function fillSignIn(page: Page, email: string, password = kDemoPass
 
 /** Signs in through the sign-in page, as a user does, and waits for the landing page. */
 export async function signInThroughForm(page: Page, email: string, landing: string): Promise<void> {
-  await page.goto('/login')
-  await fillSignIn(page, email)
-  await expect(page).toHaveURL(new RegExp(`${landing}$`))
-  await expect(landedPage(page)).toBeVisible()
+  await test.step(
+    `sign in through the form as ${email}`,
+    async () => {
+      await page.goto('/login')
+      await fillSignIn(page, email)
+      await expect(page).toHaveURL(new RegExp(`${landing}$`))
+      await expect(landedPage(page)).toBeVisible()
+    },
+    { box: true },
+  )
 }
 
 // What the app keeps on the device for a signed-in account, beside the sealed token
@@ -41,27 +64,45 @@ const kSessionKeys = ['tessaly.user', 'tessaly.institution_id', 'tessaly.student
 const kCredentialDb = 'calvio-credentials'
 const kBlankPage = '/__e2e_blank__'
 
-/** Per worker: the stored session items each account's sign-in wrote, by service and account. */
+/** The stored session items each account's sign-in wrote, by account: read once per run. */
 const storedSessions = new Map<string, Promise<[string, string][]>>()
 
-/** The items an account's sign-in through the form leaves in localStorage, read once per worker and account. */
+/**
+ * The items an account's sign-in through the form leaves in localStorage. The first worker of a run to
+ * need them signs in through the form and keeps them in the run's folder (e2e/global_setup.ts) for the
+ * others. They are the account's own records, the same from every worker's service, so they are keyed
+ * by the account as the service describes it: a service that answered otherwise would read its own.
+ */
 function storedSessionOf(
   browser: Browser,
   origin: string,
   email: string,
   landing: string,
+  account: unknown,
 ): Promise<[string, string][]> {
-  const key = `${origin} ${email}`
+  const key = createHash('sha256')
+    .update(JSON.stringify([email, landing, account]))
+    .digest('hex')
+    .slice(0, 24)
   let items = storedSessions.get(key)
   if (!items) {
     items = (async () => {
+      const runDir = process.env.E2E_RUN_DIR
+      const file = runDir ? join(runDir, `session-${key}.json`) : null
+      if (file && existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as [string, string][]
       const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'block' })
       try {
         const first = await context.newPage()
         await signInThroughForm(first, email, landing)
         const state = await context.storageState()
         const local = state.origins.find((o) => o.origin === origin)?.localStorage ?? []
-        return local.filter((i) => kSessionKeys.includes(i.name)).map((i): [string, string] => [i.name, i.value])
+        const kept = local.filter((i) => kSessionKeys.includes(i.name)).map((i): [string, string] => [i.name, i.value])
+        if (file) {
+          // Written whole, then renamed, so a worker reading it at the same moment never sees a part.
+          writeFileSync(`${file}.${process.pid}`, JSON.stringify(kept))
+          renameSync(`${file}.${process.pid}`, file)
+        }
+        return kept
       } finally {
         await context.close()
       }
@@ -80,6 +121,10 @@ function storedSessionOf(
  * at its root, which takes the account to `landing`.
  */
 export async function signIn(page: Page, email: string, landing: string): Promise<void> {
+  await test.step(`sign in as ${email}`, () => signInFromStoredSession(page, email, landing), { box: true })
+}
+
+async function signInFromStoredSession(page: Page, email: string, landing: string): Promise<void> {
   // A persistent profile has no browser to read an account's sign-in in: it signs in through the form.
   const browser = page.context().browser()
   if (!browser) return signInThroughForm(page, email, landing)
@@ -90,12 +135,12 @@ export async function signIn(page: Page, email: string, landing: string): Promis
   await page.goto(kBlankPage)
   await page.unroute(kBlankPage)
   const origin = new URL(page.url()).origin
-  const items = await storedSessionOf(browser, origin, email, landing)
   const res = await page.request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
   expect(res.ok(), `sign-in of ${email}`).toBeTruthy()
-  const body = (await res.json()) as { data?: { token?: string }; token?: string }
+  const body = (await res.json()) as { data?: { token?: string; user?: unknown }; token?: string; user?: unknown }
   const token = body.data?.token ?? body.token ?? ''
   expect(token, `token of ${email}`).not.toBe('')
+  const items = await storedSessionOf(browser, origin, email, landing, body.data?.user ?? body.user ?? null)
   const sealedIv = await page.evaluate(
     async ({ token, items, dbName }) => {
       for (const [name, value] of items) localStorage.setItem(name, value)
