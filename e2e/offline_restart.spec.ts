@@ -1,9 +1,8 @@
-import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { findChromium, kChromiumArgs } from './chromium'
-import { kDemoPassword, resetService, signIn } from './support'
+import { kDemoPassword, launchWithProfile, resetService, signIn } from './support'
 
 // The hard case of offline work: the service dies in the middle of a replay,
 // after it has filed a write but before the answer reaches the device, and
@@ -37,18 +36,6 @@ async function apiToken(request: APIRequestContext, email: string): Promise<stri
   return (await res.json()).token
 }
 
-/** A browser with a profile on disk, so that closing and launching it again is a real restart. */
-async function launch(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: kChromiumArgs,
-    baseURL,
-  })
-  context.setDefaultTimeout(10_000)
-  const page = context.pages()[0] ?? (await context.newPage())
-  return { context, page }
-}
-
 async function writeNote(page: Page, remark: string): Promise<void> {
   await page.getByRole('button', { name: 'Note', exact: true }).first().click()
   await page.getByRole('combobox', { name: 'Student' }).click()
@@ -66,7 +53,7 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
   await resetService(request)
   const profile = mkdtempSync(join(tmpdir(), 'calvio-restart-'))
   try {
-    let { context, page } = await launch(profile, baseURL!)
+    let { context, page } = await launchWithProfile(profile, baseURL!)
     await signIn(page, 'faculty@demo', '/faculty')
 
     // Daily attendance of one section, saved while the service cannot be reached.
@@ -137,7 +124,7 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
 
     // A new browser on the same profile: the queues come back from the device and finish.
     await request.post('/__test/restart-ws', { data: { down_ms: 0 } })
-    ;({ context, page } = await launch(profile, baseURL!))
+    ;({ context, page } = await launchWithProfile(profile, baseURL!))
     await page.goto('/day')
     await expect(page.getByRole('heading', { name: 'My day' })).toBeVisible()
     // The day sheet replays on its first live connection; the chip is the manual way if that is not up yet.

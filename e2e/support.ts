@@ -2,14 +2,17 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import {
+  chromium,
   expect,
   test,
   type APIRequestContext,
   type Browser,
+  type BrowserContext,
   type Locator,
   type Page,
   type Request,
 } from '@playwright/test'
+import { findChromium, kChromiumArgs } from './chromium'
 
 export const kDemoPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 
@@ -200,6 +203,26 @@ async function signInFromStoredSession(page: Page, email: string, landing: strin
     .not.toBe(sealedIv)
 }
 
+/**
+ * A browser with a profile on disk, so that closing it and launching it again is a real restart. Outside
+ * the test fixtures, it gets a limit of its own for an action or a load: 30 s, which a loaded machine needs.
+ */
+export async function launchWithProfile(
+  profile: string,
+  baseURL: string,
+  offline = false,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: kChromiumArgs,
+    baseURL,
+    offline,
+  })
+  context.setDefaultTimeout(30_000)
+  const page = context.pages()[0] ?? (await context.newPage())
+  return { context, page }
+}
+
 /** The title of the page shown in the shell: a module's placeholder or its own screen. */
 export function landedPage(page: Page): Locator {
   return page.getByRole('main').getByRole('heading', { level: 1 }).first()
@@ -252,6 +275,21 @@ export function recordsGrid(page: Page): Locator {
 /** The records screen's data rows: the register's second row group (the first holds the headers and the filter row). */
 export function recordsRows(page: Page): Locator {
   return recordsGrid(page).getByRole('rowgroup').nth(1).getByRole('row')
+}
+
+/**
+ * Waits until the records screen's register counts `rows` data rows: its row count less its header rows,
+ * read together, since the header rows may come a frame after the count.
+ */
+export async function expectRecordsCount(page: Page, rows: number): Promise<void> {
+  const grid = recordsGrid(page)
+  await expect
+    .poll(
+      async () =>
+        Number(await grid.getAttribute('aria-rowcount')) -
+        (await grid.getByRole('rowgroup').nth(0).getByRole('row').count()),
+    )
+    .toBe(rows)
 }
 
 /** Opens the register of `key` inside the app, read for `institution` unless that is empty. */
