@@ -1,3 +1,12 @@
+// What browser tests share beside their fixtures (e2e/fixtures.ts), and how a spec uses it so the suite
+// stays fast and holds on a busy machine (the README's Tests section says more):
+// - each test starts from the seed (`resetService` in a beforeEach) and a stored session (`signIn`); the
+//   form (`signInThroughForm`) only where signing in is what is tested;
+// - a test waits for the app's own signal: a locator's state, the service's records (`expect.poll`), the
+//   page's own requests settled (`watchNetwork`), never a fixed pause; what is about time runs on `page.clock`;
+// - one flow a test with several checks in it; cases of one flow with other values run in one page as a
+//   table, each case asserted; every new screen joins e2e/accessibility.spec.ts at both sizes.
+
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
