@@ -74,7 +74,7 @@ async function openRoster() {
   expect(fake.loads).toHaveLength(1)
   await finishLoad(0)
   // The first render of a run also loads the register's grid, which takes a while on a busy machine.
-  await screen.findByRole('button', { name: 'Present (P) for Asha Rao' }, { timeout: 5000 })
+  await screen.findByRole('button', { name: 'Present (P) for Asha Rao' })
 }
 
 describe('live reloads', () => {

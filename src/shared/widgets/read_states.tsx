@@ -25,7 +25,7 @@ export interface ReadStateViews<T> {
   readonly skeleton: ReactNode
   /** The screen's words for a failure the service gave no sentence for. */
   readonly failure: string
-  /** Drawn for data that holds nothing; without it, empty data is the caller's to draw. */
+  /** Drawn for data that holds nothing (words are drawn as the empty state); without it, empty data is the caller's to draw. */
   readonly empty?: ReactNode
   /** Whether the data holds nothing; a list by default. */
   readonly isEmpty?: (data: T) => boolean
@@ -48,7 +48,8 @@ export function readView<T>(query: ReadQuery<T>, states: ReadStateViews<T>): { v
   const { skeleton, failure, empty, isEmpty = isEmptyList, whileFetching = false } = states
   if (!isReadReady(query, whileFetching)) return { view: readFallback(query, skeleton, failure, states) }
   const data = query.data as T
-  if (empty !== undefined && isEmpty(data)) return { view: empty }
+  if (empty !== undefined && isEmpty(data))
+    return { view: typeof empty === 'string' ? <EmptyStateView message={empty} /> : empty }
   return { data }
 }
 
