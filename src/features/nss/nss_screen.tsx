@@ -42,7 +42,7 @@ import {
 } from './nss_rules'
 import { _NssHero, _ReportButton } from './nss_hero'
 import { _StudentNss } from './nss_student_view'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import styles from './nss.module.css'
 
 export { nssAtRiskSources, nssHourSources } from './nss_rules'
