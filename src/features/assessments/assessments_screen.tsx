@@ -12,6 +12,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -29,7 +30,6 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { TabList } from '../../shared/widgets/tab_list'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -83,22 +83,19 @@ export function AssessmentsScreen() {
               <h2 className={styles.bannerTitle}>Question bank &amp; assessments</h2>
               <p className={styles.bannerLine}>Build a reusable question bank and run auto-graded online quizzes</p>
             </div>
-            <TabList
+            <PageTabs
               tabs={[0, 1]}
               selected={tab}
               labelOf={(i) => kTabs[i]}
               onSelect={setTab}
               ariaLabel="Assessment views"
-              className={styles.tabs}
-              tabClassName={() => styles.tab}
-            />
-            <div role="tabpanel" aria-label={kTabs[tab]}>
+            >
               {tab === 0 ? (
                 <_QuestionBankTab filter={subjectFilter} setFilter={setSubjectFilter} />
               ) : (
                 <_AssessmentsTab />
               )}
-            </div>
+            </PageTabs>
           </div>
         </ScreenExcelRegion>
       }

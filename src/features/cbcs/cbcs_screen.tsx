@@ -10,6 +10,7 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { cbcsCourseTypeLabel, type CourseCredit, type StudentGradePoint } from '../../core/models/cbcs'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -30,7 +31,6 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -93,16 +93,7 @@ export function CbcsScreen() {
       body={
         <div className={styles.body} style={accentStyle}>
           <_CbcsKpis />
-          <TabList
-            tabs={[0, 1]}
-            selected={tab}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="CBCS views"
-            className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[tab]}>
+          <PageTabs tabs={[0, 1]} selected={tab} labelOf={(i) => kTabs[i]} onSelect={setTab} ariaLabel="CBCS views">
             {tab === 0 ? (
               <_CreditsTab
                 accent={kCbcsAccent}
@@ -114,7 +105,7 @@ export function CbcsScreen() {
             ) : (
               <_GradePointsTab canWrite={canWrite} />
             )}
-          </div>
+          </PageTabs>
         </div>
       }
     />

@@ -21,6 +21,7 @@ import {
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { openCourseOfferingDetail } from '../../shared/drilldown/agenda_offering_details'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -40,7 +41,6 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -107,18 +107,15 @@ export function CourseRegScreen() {
         <div className={styles.body} style={accentStyle}>
           <_Hero accent={kAccent} />
           <_Summary />
-          <TabList
+          <PageTabs
             tabs={[0, 1]}
             selected={tab}
             labelOf={(i) => kTabs[i]}
             onSelect={setTab}
             ariaLabel="Course registration views"
-            className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[tab]}>
+          >
             {tab === 0 ? <_OfferingsTab accent={kAccent} /> : <_EnrollmentsTab />}
-          </div>
+          </PageTabs>
         </div>
       }
     />

@@ -13,6 +13,7 @@ import type { SchoolClass } from '../../core/models/classes'
 import type { ExamRank, ExamScheduleEntry, SeatAllocation } from '../../core/models/exams'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
@@ -27,7 +28,6 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
 import { failureText } from '../../shared/widgets/failure_text'
 import { TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { roleOf } from '../board/board_rules'
@@ -123,18 +123,17 @@ export function ExamPlannerScreen() {
       body={
         <div className={styles.body}>
           <_PlannerHero />
-          <TabList<number>
+          <PageTabs
             tabs={[0, 1, 2, 3, 4]}
             selected={tab}
             labelOf={(i) => kTabs[i][0]}
             onSelect={setTab}
             ariaLabel="Planner views"
             className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[tab][0]}>
+            tabClassName={styles.tab}
+          >
             {content}
-          </div>
+          </PageTabs>
         </div>
       }
     />

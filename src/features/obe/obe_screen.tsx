@@ -13,6 +13,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -28,7 +29,6 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
-import { TabList } from '../../shared/widgets/tab_list'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
@@ -129,18 +129,17 @@ export function ObeScreen() {
       body={
         <div className={styles.body}>
           <_SummaryView />
-          <TabList
+          <PageTabs
             tabs={kTabIndexes}
             selected={tab}
             labelOf={(i) => kTabs[i]}
             onSelect={setTab}
             ariaLabel="OBE views"
             className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[tab]}>
+            tabClassName={styles.tab}
+          >
             {content}
-          </div>
+          </PageTabs>
         </div>
       }
     />

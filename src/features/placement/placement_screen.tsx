@@ -20,6 +20,7 @@ import {
 } from '../../core/models/placement'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -35,7 +36,6 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { _NewCompanyDialog, _NewDriveDialog } from './placement_dialogs'
@@ -108,16 +108,13 @@ export function PlacementScreen() {
               View student roll used for placement percentage
             </button>
           )}
-          <TabList
+          <PageTabs
             tabs={[0, 1, 2]}
             selected={_tabs}
             labelOf={(i) => kTabs[i]}
             onSelect={setTab}
             ariaLabel="Placement views"
-            className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[_tabs]}>
+          >
             {_tabs === 0 ? (
               <_DrivesTab mayWrite={mayWrite} />
             ) : _tabs === 1 ? (
@@ -125,7 +122,7 @@ export function PlacementScreen() {
             ) : (
               <_OffersTab mayWrite={mayWrite} />
             )}
-          </div>
+          </PageTabs>
         </div>
       }
     />

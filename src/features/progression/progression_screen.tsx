@@ -11,6 +11,7 @@ import { _transitionText, type ProgressionEvent } from '../../core/models/progre
 import type { ProgressionSummary } from '../../core/models/progression_figures'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -29,7 +30,6 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _ProgressionAnalyticsView } from './progression_analytics_view'
@@ -80,16 +80,13 @@ export function ProgressionScreen() {
   else
     body = (
       <>
-        <TabList
+        <PageTabs
           tabs={[0, 1]}
           selected={segment}
           labelOf={(i) => kSegments[i]}
           onSelect={setSegment}
           ariaLabel="Progression views"
-          className={styles.tabs}
-          tabClassName={() => styles.tab}
-        />
-        <div role="tabpanel" aria-label={kSegments[segment]} className={styles.body}>
+        >
           {segment === 1 ? (
             <_ProgressionAnalyticsView />
           ) : (
@@ -106,7 +103,7 @@ export function ProgressionScreen() {
               <_EventsList filter={filter} />
             </>
           )}
-        </div>
+        </PageTabs>
       </>
     )
   return (

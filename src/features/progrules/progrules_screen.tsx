@@ -13,6 +13,7 @@ import type { ProgressionResult } from '../../core/models/progression'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -32,7 +33,6 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -110,18 +110,15 @@ export function ProgRulesScreen() {
             attendance, backlogs and cohort data are connected.
           </p>
           <_Summary />
-          <TabList
+          <PageTabs
             tabs={[0, 1]}
             selected={segment}
             labelOf={(i) => kTabs[i]}
             onSelect={setSegment}
             ariaLabel="Progression rule views"
-            className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[segment]}>
+          >
             {segment === 0 ? <_RulesTab mayWrite={mayWrite} /> : <_ResultsTab />}
-          </div>
+          </PageTabs>
         </div>
       }
     />

@@ -10,6 +10,7 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import type { ResearchSummary } from '../../core/models/research'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -23,7 +24,6 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
 import { IconButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { PhdLifecycleTab } from './phd_lifecycle_tab'
@@ -85,17 +85,16 @@ export function ResearchScreen() {
         <div className={styles.page} style={accentStyle}>
           <_ResearchHero />
           <_Summary />
-          <TabList
+          <PageTabs
             tabs={kSegmentIndexes}
             selected={segment}
             labelOf={(i) => kSegments[i]}
             onSelect={setSegment}
             ariaLabel="Research views"
             className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          {segment < kResearchKinds.length && <_SearchField />}
-          <div role="tabpanel" aria-label={kSegments[segment]}>
+            tabClassName={styles.tab}
+            between={segment < kResearchKinds.length && <_SearchField />}
+          >
             {segment === 0 ? (
               <_PublicationsTab />
             ) : segment === 1 ? (
@@ -107,7 +106,7 @@ export function ResearchScreen() {
             ) : (
               <PhdLifecycleTab />
             )}
-          </div>
+          </PageTabs>
         </div>
       }
     />

@@ -23,6 +23,7 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { pdfFilename } from '../../shared/document_output'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -47,7 +48,6 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
 import { ErrorLine, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -124,18 +124,15 @@ export function TranscriptsScreen() {
         <div className={styles.body} style={accentStyle}>
           <_Hero />
           <_KpiBand />
-          <TabList
+          <PageTabs
             tabs={[0, 1]}
             selected={tab}
             labelOf={(i) => kTabs[i]}
             onSelect={setTab}
             ariaLabel="Transcript views"
-            className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[tab]}>
+          >
             {tab === 0 ? <_ExamFormsTab canManage={canWrite} /> : <_RevaluationTab canManage={canWrite} />}
-          </div>
+          </PageTabs>
         </div>
       }
     />
