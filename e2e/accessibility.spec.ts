@@ -2005,6 +2005,41 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'national service overview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/nss')
+      await expect(page.getByRole('region', { name: 'Average participation' })).toBeVisible()
+      await expect(page.getByTestId('drill-tile').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'national service analytics',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/nss')
+      await page.getByRole('tab', { name: 'Analytics' }).click()
+      await expect(page.getByRole('region', { name: 'NSS analytics' }).getByTestId('nss-funnel')).toBeVisible()
+    },
+  },
+  {
+    name: 'national service student view',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/nss')
+      await expect(page.getByRole('button', { name: /^Register for / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'new national service activity dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/nss')
+      await page.getByRole('button', { name: 'New activity' }).click()
+      await expect(page.getByRole('dialog', { name: 'New NSS activity' }).getByLabel('Hours')).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
