@@ -9,12 +9,10 @@ import type { JsonMap } from '../../core/models/json'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { dayText } from './board_compliance_categories'
-import { _rating } from './board_rag'
+import { _rating, ragText } from './board_rag'
 import { isoOrEmpty, kAmber, kGreen, kIndigo, kRed, kSlate, kTeal, kViolet } from './board_rules'
 
 // ---- Risks -------------------------------------------------------------------------------
-
-export { _ragColor, _rating, ragText } from './board_rag'
 
 const kRiskStatuses: Readonly<Record<string, [string, KxColor]>> = {
   open: ['Open', kRed],
