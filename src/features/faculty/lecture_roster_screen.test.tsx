@@ -80,7 +80,7 @@ async function openRoster() {
   )
   expect(fake.loads).toHaveLength(1)
   await finishLoad(0)
-  await screen.findByRole('button', { name: 'Present (P) for Asha Rao' }, { timeout: 5000 })
+  await screen.findByRole('button', { name: 'Present (P) for Asha Rao' })
 }
 
 describe('live reloads', () => {
