@@ -33,13 +33,11 @@ import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/w
 import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardRisksProvider } from './board_providers'
 import {
-  _ragColor,
   canStepDown,
   canStepUp,
   kRiskCategoryCodes,
   kRiskColumns,
   kRiskStatusOptions,
-  ragText,
   riskBody,
   riskScaleText,
   riskStatusColor,
@@ -48,6 +46,7 @@ import {
   riskTableRows,
   sortRisks,
 } from './board_register_rules'
+import { _ragColor, ragText } from './board_rag'
 import styles from './board.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
