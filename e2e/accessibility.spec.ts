@@ -2226,10 +2226,45 @@ export const kCheckedScreens: readonly Screen[] = [
     name: `holistic progress card on the ${who} dashboard`,
     account: [email, landing],
     open: async (page) => {
+      // A parent's progress card is on the child's page.
+      if (who === 'parent') await page.getByText('Meera Iyer', { exact: true }).click()
       await revealBelowLanding(page, page.getByLabel(/^Progress card .* T1$/))
       await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
     },
   })),
+  {
+    name: "the student's home with today's classes",
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await expect(page.getByRole('region', { name: "Today's classes" }).getByRole('button').first()).toBeVisible()
+      await expect(page.getByRole('status', { name: 'Real-time connection: Live' })).toBeVisible()
+    },
+  },
+  {
+    name: "a class record of the student's day",
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await page.getByRole('region', { name: "Today's classes" }).getByRole('button').first().click()
+      await expect(page.getByText("Source: today's timetable")).toBeVisible()
+    },
+  },
+  {
+    name: "the parent's home with the children's live figures",
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      await expect(page.getByText('1 child needs your consent decision.')).toBeVisible()
+      await expect(page.getByText('Attendance requires review · Open records')).toBeVisible()
+    },
+  },
+  {
+    name: "a child's detail on the parent's home",
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      await page.getByText('Kabir Iyer', { exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Back to children' })).toBeVisible()
+      await expect(page.getByText('Adm No')).toBeVisible()
+    },
+  },
   {
     name: 'holistic progress card assessment sources',
     account: ['student@demo', '/student'],

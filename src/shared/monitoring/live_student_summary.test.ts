@@ -136,4 +136,20 @@ describe('the controllers of a session', () => {
     const next = {} as AuthSession
     expect(registry.controllerFor(next, 's1')).not.toBe(one)
   })
+  it('keeps a read for the session, reads a failed one again, and forgets them all at the next sign-in', async () => {
+    const live = new FakeLiveChannel()
+    const first = {} as AuthSession
+    const a = auth(first)
+    const registry = new LiveSummaryRegistry(a, api, live.client, loads().load)
+    let reads = 0
+    const read = () => Promise.resolve(++reads)
+    await registry.keep(first, 'k', read)
+    await registry.keep(first, 'k', read)
+    expect(reads).toBe(1)
+    await expect(registry.keep(first, 'bad', () => Promise.reject(new Error('no')))).rejects.toThrow('no')
+    await expect(registry.keep(first, 'bad', read)).resolves.toBe(2)
+    a.signIn({} as AuthSession)
+    await registry.keep(undefined, 'k', read)
+    expect(reads).toBe(3)
+  })
 })

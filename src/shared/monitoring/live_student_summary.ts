@@ -159,6 +159,7 @@ export class LiveStudentSummaryController {
  */
 export class LiveSummaryRegistry {
   private readonly _controllers = new Map<string, LiveStudentSummaryController>()
+  private readonly _kept = new Map<string, Promise<unknown>>()
   private _session: AuthSession | undefined
 
   constructor(
@@ -176,6 +177,26 @@ export class LiveSummaryRegistry {
     this._session = session
     for (const c of this._controllers.values()) c.dispose()
     this._controllers.clear()
+    this._kept.clear()
+  }
+
+  /**
+   * A read kept for the session (a student's section, the section's day): made
+   * once per key and kept until the session ends; a failed one is read again
+   * the next time it is asked for.
+   */
+  keep<T>(session: AuthSession | undefined, key: string, load: () => Promise<T>): Promise<T> {
+    this._follow(session)
+    let p = this._kept.get(key) as Promise<T> | undefined
+    if (!p) {
+      const made = load()
+      p = made
+      this._kept.set(key, made)
+      made.catch(() => {
+        if (this._kept.get(key) === made) this._kept.delete(key)
+      })
+    }
+    return p
   }
 
   get size(): number {
@@ -193,7 +214,8 @@ export class LiveSummaryRegistry {
   }
 }
 
-const liveSummaryRegistryProvider = atom(
+/** The provider container's controllers and kept reads, for the session signed in. */
+export const liveSummaryRegistryProvider = atom(
   (get) => new LiveSummaryRegistry(get(authControllerProvider), get(apiClientProvider), get(wsClientProvider)),
 )
 
