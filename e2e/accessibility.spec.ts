@@ -26,6 +26,8 @@ interface Screen {
   readonly account?: readonly [email: string, landing: string]
   /** Opens the page and waits until what is checked is on screen. */
   open(page: Page, request: APIRequestContext): Promise<void>
+  /** The case's time, for a page whose scan takes most of the usual minute on a loaded machine. */
+  readonly timeout?: number
 }
 
 async function mailedResetToken(page: Page, request: APIRequestContext): Promise<string> {
@@ -2259,6 +2261,8 @@ export const kCheckedScreens: readonly Screen[] = [
   {
     name: "a child's detail on the parent's home",
     account: ['parent@demo', '/parent'],
+    // The charts, the register and the fee tab: 22 to 26 s alone at a load of 100, past the minute beside two others.
+    timeout: 120_000,
     open: async (page) => {
       await page.getByText('Kabir Iyer', { exact: true }).click()
       await expect(page.getByRole('button', { name: 'Back to children' })).toBeVisible()
@@ -2675,7 +2679,7 @@ for (const viewport of kViewports) {
     for (const screen of kCheckedScreens) {
       test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
         // A scan of the whole control gallery alone takes 20 to 30 s on a loaded machine.
-        test.setTimeout(60_000)
+        test.setTimeout(screen.timeout ?? 60_000)
         if (screen.account) await signIn(page, ...screen.account)
         await screen.open(page, request)
         expect(await seriousFindings(page)).toEqual([])

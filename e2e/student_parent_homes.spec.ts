@@ -72,6 +72,8 @@ test.describe('on a desk, by keyboard alone', () => {
     await page.keyboard.press('Enter')
     await expect(page.getByRole('heading', { name: 'Meera Iyer', level: 1 })).toBeVisible()
     await expect(page.getByText('Adm No')).toBeVisible()
+    // The card read the figures alone; the child's page lists the marks they count.
+    await expect(records(page)).toHaveText(/^Records\s+\([1-9]\d*\)$/)
     const back = page.getByRole('button', { name: 'Back to children' })
     await tabTo(page, back, { limit: 400, back: true })
     await page.keyboard.press('Enter')

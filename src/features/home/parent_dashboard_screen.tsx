@@ -15,8 +15,8 @@ import { AppColors } from '../../core/theme/app_theme'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import {
+  liveStudentFiguresProvider,
   liveStudentSummaryControllerProvider,
-  liveStudentSummaryProvider,
   type StudentSummaryState,
 } from '../../shared/monitoring/live_student_summary'
 import { _mobileTabsForRole } from '../../shared/shell/mobile_tabs'
@@ -162,7 +162,8 @@ const _ChildrenGrid = function ChildrenGrid({
 }
 
 const _ChildCard = function ChildCard({ child, onSelect }: { child: ChildRef; onSelect: () => void }) {
-  const state = useAtomValue(liveStudentSummaryProvider(child.studentId))
+  // The card shows the figures: a child's marks come only once their page is opened.
+  const state = useAtomValue(liveStudentFiguresProvider(child.studentId))
   const place = classSection(child)
   return (
     <GlassCard onTap={onSelect} aria-label={_semanticsLabel(child, state)}>
