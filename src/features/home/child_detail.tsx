@@ -9,11 +9,10 @@ import type { StudentSummary } from '../../core/models/analytics'
 import { liveStudentSummaryProvider, type StudentSummaryState } from '../../shared/monitoring/live_student_summary'
 import { HpcPanelSlot } from '../../shared/student_panels'
 import { IdentityHeader } from '../../shared/widgets/identity_header'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { kGreen } from '../students/attendance_bands'
 import { classSection } from './home_dashboard_rules'
-import { SummaryFreshness } from './live_summary_parts'
+import { kSummaryColumn, NoSummaryYet, SummaryFreshness } from './live_summary_parts'
 import { kStudentAnalytics } from './student_dashboard_screen'
 import styles from './child_detail.module.css'
 
@@ -73,13 +72,9 @@ const _DetailHeader = function DetailHeader({
 export const _ChildDetail = function ChildDetail({ child, onRetry }: { child: ChildRef; onRetry: () => void }) {
   const state = useAtomValue(liveStudentSummaryProvider(child.studentId))
   const s = state.summary
-  if (!s) {
-    if (state.loading) return <ListSkeleton tiles={4} cards={3} />
-    if (state.error !== undefined) return <ErrorStateView message={state.error} onRetry={onRetry} />
-    return <EmptyStateView message="No analytics available yet." />
-  }
+  if (!s) return <NoSummaryYet state={state} onRetry={onRetry} />
   return (
-    <div className={styles.column}>
+    <div className={kSummaryColumn}>
       <_DetailHeader child={child} summary={s} state={state} />
       <kStudentAnalytics.Screen summary={s} />
       <HpcPanelSlot studentId={child.studentId} />

@@ -36,6 +36,7 @@ import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
 import { consentWalletProvider } from '../consent_wallet/consent_wallet_providers'
 import { BelowFirstScreen } from './below_first_screen'
 import { HomeFrame } from './home_frame'
+import { SummaryRefreshButton } from './live_summary_parts'
 import {
   childCardWidth,
   childStatsCase,
@@ -83,12 +84,7 @@ const _ChildFrame = function ChildFrame({ child, onBack }: { child: ChildRef; on
       crumbs={[new Crumb({ label: 'Children', onTap: onBack }), new Crumb({ label: name })]}
       actions={[
         <_LivePill key="live" />,
-        <HeaderIconButton
-          key="refresh"
-          icon={AppIcons.refresh}
-          label="Refresh"
-          onClick={() => void controller.refresh()}
-        />,
+        <SummaryRefreshButton key="refresh" onRefresh={() => void controller.refresh()} />,
       ]}
       onRefresh={() => controller.refresh()}
     >

@@ -23,13 +23,12 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
 import { Crumb } from '../../shared/widgets/crumb'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { EmptyStateView } from '../../shared/widgets/state_views'
 import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
 import { BelowFirstScreen } from './below_first_screen'
 import { HomeFrame } from './home_frame'
 import { headerName } from './home_dashboard_rules'
-import { SummaryFreshness } from './live_summary_parts'
+import { kSummaryColumn, NoSummaryYet, SummaryFreshness, SummaryRefreshButton } from './live_summary_parts'
 import { studentSectionIdProvider } from './student_home_providers'
 import { StudentTodayClasses } from './student_today_classes'
 import styles from './student_dashboard.module.css'
@@ -57,16 +56,7 @@ export function StudentDashboardScreen() {
       crumbs={kCrumbs}
       actions={[
         <_LivePill key="live" />,
-        ...(linked
-          ? [
-              <HeaderIconButton
-                key="refresh"
-                icon={AppIcons.refresh}
-                label="Refresh"
-                onClick={() => void controller.refresh()}
-              />,
-            ]
-          : []),
+        ...(linked ? [<SummaryRefreshButton key="refresh" onRefresh={() => void controller.refresh()} />] : []),
       ]}
       onRefresh={linked ? () => controller.refresh() : undefined}
     >
@@ -99,14 +89,10 @@ const _Body = function Body({
 }) {
   const state = useAtomValue(liveStudentSummaryProvider(studentId))
   const above = useRef<HTMLDivElement>(null)
-  if (!state.summary) {
-    if (state.loading) return <ListSkeleton tiles={4} cards={3} />
-    if (state.error !== undefined) return <ErrorStateView message={state.error} onRetry={onRetry} />
-    return <EmptyStateView message="No analytics available yet." />
-  }
+  if (!state.summary) return <NoSummaryYet state={state} onRetry={onRetry} />
   return (
     <>
-      <div ref={above} className={styles.column}>
+      <div ref={above} className={kSummaryColumn}>
         <_Header summary={state.summary} userName={userName} state={state} />
         <AttentionFeedCard />
         <kStudentAnalytics.Screen summary={state.summary} />
@@ -121,7 +107,7 @@ const _Body = function Body({
 const _Later = function Later({ above, studentId }: { above: RefObject<HTMLDivElement | null>; studentId: string }) {
   return (
     <BelowFirstScreen above={above}>
-      <div className={styles.column}>
+      <div className={kSummaryColumn}>
         <HpcPanelSlot studentId={studentId} />
         <UpcomingEventsCard />
       </div>
