@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { kDemoPassword, pickCampus, resetService, signIn } from './support'
+import { kDemoPassword, liveClients, pickCampus, resetService, signIn } from './support'
 
 // A section's page and Student 360 against the demo service: every figure
 // opens the records it counts, the day follows the marks live, and each role
@@ -55,11 +55,15 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
   await markAbsent(request, first)
   await expect(card(page, 'Absent today : 1 ,')).toBeVisible()
 
-  // After the socket drops and comes back, a new mark still moves the card.
-  await request.post('/__test/drop-ws')
-  await page.waitForTimeout(1500)
+  // After the socket drops and comes back, a new mark still moves the card. The mark is sent once the
+  // page has listened again on every channel it listened on before, however long a loaded machine takes.
+  const listening = async () => (await liveClients(request)).flatMap((c) => c.channels)
+  const before = await listening()
+  expect(before).not.toEqual([])
+  expect((await request.post('/__test/drop-ws')).ok()).toBeTruthy()
+  await expect.poll(listening, { timeout: 20_000 }).toEqual(expect.arrayContaining(before))
   await markAbsent(request, second)
-  await expect(card(page, 'Absent today : 2 ,')).toBeVisible({ timeout: 15_000 })
+  await expect(card(page, 'Absent today : 2 ,')).toBeVisible()
 
   await card(page, 'Absent today').click()
   await expect(page).toHaveURL(/\/records\/class-today-records\?.*status=A/)
@@ -109,7 +113,7 @@ test('a principal on Student 360: twelve tabs, a status change with its history,
   await expect(page.getByText('Student source').first()).toBeVisible()
   await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible()
 
-  await page.getByRole('button', { name: 'Status' }).click()
+  await page.getByRole('button', { name: 'Status', exact: true }).click()
   await page.getByRole('menuitem', { name: 'TC' }).click()
   await expect(page.getByText('Status updated to tc.')).toBeVisible()
   await expect(page.locator('header, main').getByText('tc', { exact: true }).first()).toBeVisible()
@@ -134,7 +138,7 @@ test('a status the service refuses shows the fixed refusal', async ({ page }) =>
     route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: 'no' }) }),
   )
   await page.goto(kStudent)
-  await page.getByRole('button', { name: 'Status' }).click()
+  await page.getByRole('button', { name: 'Status', exact: true }).click()
   await page.getByRole('menuitem', { name: 'Inactive' }).click()
   await expect(page.getByText("You are not authorized to change this student's status.")).toBeVisible()
 })
