@@ -141,14 +141,17 @@ const _MarkList = function MarkList({
 }) {
   const scopeNow = useNccScopeNow()
   const [lines, setLines] = useState(start)
+  // The line whose Days stopped the save, marked until the next try.
+  const [wrong, setWrong] = useState<string | undefined>()
   const { saving: busy, error, setError, run } = useBoardSave(modal)
   const set = (id: string, patch: Partial<MarkLine>) => setLines((l) => ({ ...l, [id]: { ...l[id], ...patch } }))
   const _save = () => {
     const built = buildMarks(listed, lines, camp)
     if ('error' in built) {
-      const who = listed.find((c) => c.id === built.cadetId)?.studentName || '—'
-      return setError(`${built.error} (${who})`)
+      setWrong(built.cadetId)
+      return setError(built.error)
     }
+    setWrong(undefined)
     const s = scopeNow()
     void run(
       () => markNccCampAttendance(s.api, camp.id, built.marks, s.institutionId),
@@ -162,7 +165,11 @@ const _MarkList = function MarkList({
           const line = lines[c.id]
           const name = c.studentName === '' ? '—' : c.studentName
           return (
-            <li key={c.id} className={styles.markLine}>
+            <li
+              key={c.id}
+              className={c.id === wrong ? `${styles.markLine} ${styles.markWrong}` : styles.markLine}
+              data-wrong={c.id === wrong || undefined}
+            >
               <label className={styles.tick}>
                 <input
                   type="checkbox"
