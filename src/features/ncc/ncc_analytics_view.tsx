@@ -35,7 +35,7 @@ import styles from './ncc.module.css'
 export const _NccAnalyticsView = function NccAnalyticsView() {
   const analytics = useQuery(nccAnalyticsProvider(useNccScope()))
   return (
-    <ReadStates query={analytics} skeleton={<ListSkeleton tiles={0} cards={3} />} failed="Failed to load analytics.">
+    <ReadStates query={analytics} skeleton={<ListSkeleton tiles={0} cards={3} />} failure="Failed to load analytics.">
       {(a) => <_body analytics={a} />}
     </ReadStates>
   )

@@ -14,10 +14,10 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { dialogActions, useBoardSave } from '../board/board_dialog_parts'
-import { ErrorLine } from '../board/board_parts'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { nccStudentPickerProvider, useNccScope, useNccScopeNow } from './ncc_providers'
 import { editStart, enrolmentBounds, newCadetBody, newCadetStart, type NewCadetFields } from './ncc_rules'
 import styles from './ncc.module.css'
@@ -63,7 +63,7 @@ export const _EditCadetDialog = function EditCadetDialog({
 }) {
   const scopeNow = useNccScopeNow()
   const [edit, setEdit] = useState(() => editStart(cadet))
-  const { saving: busy, error, run } = useBoardSave(modal)
+  const { busy, error, run } = useFormSave(modal)
   const set = (patch: Partial<typeof edit>) => setEdit((e) => ({ ...e, ...patch }))
   const _save = () => {
     const s = scopeNow()
@@ -90,7 +90,7 @@ export const _EditCadetDialog = function EditCadetDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={dialogActions(modal, busy, _save, 'Save')}
+      actions={formActions(modal, busy, 'Save', _save)}
     />
   )
 }
@@ -99,7 +99,7 @@ export const _NewCadetDialog = function NewCadetDialog({ modal }: { modal: KxMod
   const students = useQuery(nccStudentPickerProvider(useNccScope()))
   const scopeNow = useNccScopeNow()
   const [fields, setFields] = useState<NewCadetFields>(() => newCadetStart(kxClock.now()))
-  const { saving: busy, error, setError, run } = useBoardSave(modal)
+  const { busy, error, setError, run } = useFormSave(modal)
   const set = (patch: Partial<NewCadetFields>) => setFields((f) => ({ ...f, ...patch }))
   const pickDate = async () => {
     const { first, last } = enrolmentBounds(kxClock.now())
@@ -149,7 +149,7 @@ export const _NewCadetDialog = function NewCadetDialog({ modal }: { modal: KxMod
           <ErrorLine text={error} />
         </div>
       }
-      actions={dialogActions(modal, busy, _save, 'Enrol')}
+      actions={formActions(modal, busy, 'Enrol', _save)}
     />
   )
 }

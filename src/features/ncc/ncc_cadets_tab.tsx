@@ -25,7 +25,7 @@ import styles from './ncc.module.css'
 export const _CadetsTab = function CadetsTab({ canWrite }: { canWrite: boolean }) {
   const cadets = useQuery(nccCadetsProvider(useNccScope()))
   return (
-    <ReadStates query={cadets} skeleton={<ListSkeleton tiles={0} cards={4} />} failed="Failed to load cadets.">
+    <ReadStates query={cadets} skeleton={<ListSkeleton tiles={0} cards={4} />} failure="Failed to load cadets.">
       {(list) => (
         <ScreenExcelTable title="NCC cadets" columns={kCadetHeader} rows={list.map(cadetRow)}>
           <KxExportGate>

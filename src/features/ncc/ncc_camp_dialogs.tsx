@@ -18,11 +18,11 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { failureText } from '../../shared/widgets/failure_text'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { dialogActions, useBoardSave } from '../board/board_dialog_parts'
-import { ErrorLine } from '../board/board_parts'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { nccCadetsProvider, nccCampAttendanceProvider, useNccScope, useNccScopeNow } from './ncc_providers'
 import {
   buildMarks,
@@ -44,7 +44,7 @@ const kCampTypes = NccCampType.codes.map((value) => ({ value, label: NccCampType
 export const _NewCampDialog = function NewCampDialog({ modal }: { modal: KxModal<boolean> }) {
   const scopeNow = useNccScopeNow()
   const [fields, setFields] = useState<NewCampFields>(() => newCampStart(kxClock.now()))
-  const { saving: busy, error, setError, run } = useBoardSave(modal)
+  const { busy, error, setError, run } = useFormSave(modal)
   const set = (patch: Partial<NewCampFields>) => setFields((f) => ({ ...f, ...patch }))
   const _days = campDays(fields.start, fields.end)
   const pick = async (which: 'start' | 'end') => {
@@ -93,7 +93,7 @@ export const _NewCampDialog = function NewCampDialog({ modal }: { modal: KxModal
           <ErrorLine text={error} />
         </div>
       }
-      actions={dialogActions(modal, busy, _save, 'Create')}
+      actions={formActions(modal, busy, 'Create', _save)}
     />
   )
 }
@@ -143,7 +143,7 @@ const _MarkList = function MarkList({
   const [lines, setLines] = useState(start)
   // The line whose Days stopped the save, marked until the next try.
   const [wrong, setWrong] = useState<string | undefined>()
-  const { saving: busy, error, setError, run } = useBoardSave(modal)
+  const { busy, error, setError, run } = useFormSave(modal)
   const set = (id: string, patch: Partial<MarkLine>) => setLines((l) => ({ ...l, [id]: { ...l[id], ...patch } }))
   const _save = () => {
     const built = buildMarks(listed, lines, camp)
@@ -197,7 +197,7 @@ const _MarkList = function MarkList({
         })}
       </ul>
       <ErrorLine text={error} />
-      <div className={styles.markActions}>{dialogActions(modal, busy, _save, 'Save attendance')}</div>
+      <div className={styles.markActions}>{formActions(modal, busy, 'Save attendance', _save)}</div>
     </>
   )
 }

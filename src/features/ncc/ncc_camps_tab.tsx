@@ -23,7 +23,7 @@ import styles from './ncc.module.css'
 export const _CampsTab = function CampsTab({ canWrite }: { canWrite: boolean }) {
   const camps = useQuery(nccCampsProvider(useNccScope()))
   return (
-    <ReadStates query={camps} skeleton={<ListSkeleton tiles={0} cards={3} />} failed="Failed to load camps.">
+    <ReadStates query={camps} skeleton={<ListSkeleton tiles={0} cards={3} />} failure="Failed to load camps.">
       {(list) => (
         <ScreenExcelTable title="NCC camps" columns={kCampHeader} rows={list.map(campRow)}>
           <KxExportGate>

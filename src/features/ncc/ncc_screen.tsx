@@ -26,7 +26,7 @@ import { ReadStates } from '../../shared/widgets/read_states'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
+import { PageTabs } from '../../shared/widgets/page_tabs'
 import { _CadetsTab } from './ncc_cadets_tab'
 import { _CampsTab } from './ncc_camps_tab'
 import { _NccAnalyticsView } from './ncc_analytics_view'
@@ -47,7 +47,6 @@ import {
   wingBreakdownRows,
   type WingBreakdownRow,
 } from './ncc_rules'
-import page from '../../shared/exam_office_pages.module.css'
 import styles from './ncc.module.css'
 
 const kSegments = ['Cadets', 'Camps', 'Analytics'] as const
@@ -97,22 +96,19 @@ export function NccScreen() {
       }
       body={
         <div className={styles.body}>
-          <ReadStates query={summary} skeleton={<ListSkeleton tiles={3} cards={0} />} failed="Failed to load NCC.">
+          <ReadStates query={summary} skeleton={<ListSkeleton tiles={3} cards={0} />} failure="Failed to load NCC.">
             {(s) => <_SummaryHeader summary={s} />}
           </ReadStates>
-          <div className={styles.tabsRow}>
-            <TabList
+          <div className={styles.body}>
+            <PageTabs
               tabs={[0, 1, 2]}
               selected={segment}
               labelOf={(i) => kSegments[i]}
               onSelect={setSegment}
               ariaLabel="NCC views"
-              className={page.tabs}
-              tabClassName={() => page.tab}
-            />
-          </div>
-          <div role="tabpanel" aria-label={kSegments[segment]} className={styles.body}>
-            {shown}
+            >
+              <div className={styles.body}>{shown}</div>
+            </PageTabs>
           </div>
         </div>
       }
