@@ -46,14 +46,14 @@ describe("the group's registers behind a campus's figures", () => {
     expect(unknown.data).toMatchObject({ attendance_source: 'unknown', attendance_model_known: false })
   })
 
-  it('list every saved staff record the staff count includes, former staff among them, and one by id', async () => {
+  it("list every saved staff record the staff count includes, the campus's one staff list, and one by id", async () => {
     const { data: group } = await get('owner@demo', '/analytics/group')
     const row = (group.institutions as Row[]).find((r) => r.institution_id === 'inst-scas')!
-    const page = await get('owner@demo', '/analytics/group?view=staff&institution_id=inst-scas&offset=50&limit=50')
-    expect(page.data.total).toBe(row.staff)
-    expect(page.data.total_staff).toBe(row.staff)
-    expect(Number(row.staff)).toBeGreaterThan(50)
-    expect((page.data.rows as Row[]).length).toBe(Number(row.staff) - 50)
+    const directory = (await get('owner@demo', '/staff?institution_id=inst-scas')).data as unknown as Row[]
+    const page = await get('owner@demo', '/analytics/group?view=staff&institution_id=inst-scas&offset=10&limit=50')
+    // The group's staff count is the campus's staff directory, paged by the register.
+    expect([row.staff, page.data.total, page.data.total_staff]).toEqual([directory.length, row.staff, row.staff])
+    expect((page.data.rows as Row[]).map((r) => r.id)).toEqual(directory.slice(10).map((r) => r.id))
     const one = (page.data.rows as Row[])[0]
     const byId = await get(
       'owner@demo',
