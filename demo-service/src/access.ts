@@ -1,10 +1,10 @@
 // Who may see which institution, which records and which live channels. The
 // web client hides what a role may not do, but the service decides.
 
-import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { Account, Institution, Role, Student } from './records.ts'
 import type { DemoStore } from './store.ts'
 import { timetablePlan } from './timetable_seed.ts'
+import { peopleFinanceTables } from './people_finance_seed.ts'
 
 /** Roles that see every institution of their tenant. */
 export const TENANT_LEVEL_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee'])

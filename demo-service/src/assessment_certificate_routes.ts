@@ -7,27 +7,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesSection } from './access.ts'
 import { ApiError, forbidden, notFound } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
-import { operationsTables } from './operations_finance_routes.ts'
-import { outcomesTables } from './outcomes_programmes_routes.ts'
-import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { Row } from './people_finance_seed.ts'
 import type { DemoData, Institution, Student } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
+import { outcomesTables } from './outcomes_programmes_seed.ts'
+import { operationsTables } from './operations_finance_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kSectionRefusal = 'You are not authorized to add assessments for this section.'
-
-/** The bank's questions of one subject (by its id, or its name for the seeded rows); all when none is asked. */
-export function questionsOfSubject(
-  data: DemoData,
-  institution: Institution,
-  rows: readonly Row[],
-  subjectId: string,
-): readonly Row[] {
-  if (subjectId === '') return rows
-  const name = data.subjects.find((s) => s.id === subjectId && s.institution_id === institution.id)?.name
-  return rows.filter((r) => r.subject_id === subjectId || (r.subject_id === undefined && r.subject_name === name))
-}
 
 interface AssessmentTables {
   assessments: Row[]

@@ -3,7 +3,6 @@
 // the fee trend's payments and the report builder's rows. Every answer names
 // the institution it is about and each group has its own readers.
 
-import { duplicateSessionRows } from './lecture_routes.ts'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest } from './errors.ts'
 import { createPrng } from './prng.ts'
@@ -15,7 +14,6 @@ import {
   type SourceTables,
 } from './drill_source_seed.ts'
 import type { Account, DemoData } from './records.ts'
-import { facilityRows, subledgerKindRows } from './source_page_routes.ts'
 import { reportSourceRows } from './report_sources.ts'
 import {
   authenticate,
@@ -25,6 +23,8 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { facilityRows, subledgerKindRows } from './source_page_seed.ts'
+import { duplicateSessionRows } from './lecture_seed.ts'
 
 /** The seeded slot, session and section whose reviews hold conflicts; any other has nothing left. */
 export const REVIEW_SLOT = 'slot-review-1'

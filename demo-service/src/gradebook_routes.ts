@@ -5,8 +5,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesSection } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
-import { operationsTables, type Row } from './operations_finance_routes.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { operationsTables, type Row } from './operations_finance_seed.ts'
 
 const kGradeBands: ReadonlyArray<readonly [number, string]> = [
   [90, 'A1'],

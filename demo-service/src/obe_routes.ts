@@ -5,9 +5,9 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError } from './errors.ts'
-import { outcomesTables, type Row, type Tables } from './outcomes_programmes_routes.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { outcomesTables, type Row, type Tables } from './outcomes_programmes_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const conflict = (message: string) => new ApiError(409, 'conflict', message)

@@ -5,39 +5,20 @@
 // transport, placement, vendors (paged by cursor), hostel history, welfare
 // and the voucher PDFs. Every list names the institution it is about.
 
-import { lectureRosterOf } from './lecture_routes.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope } from './access.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
-import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_finance_seed.ts'
+import { type PeopleFinanceTables, type Row, peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { editedRecords } from './record_test_controls.ts'
-import { questionsOfSubject } from './assessment_certificate_routes.ts'
-import type { Account, DemoData, Institution } from './records.ts'
+import type { Account, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
-import { lectureRosterAnswer } from './monitoring_routes.ts'
 import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { lectureRosterOf, lectureRosterAnswer } from './lecture_seed.ts'
 
 const kVendorPageMax = 500
 const pad2 = (n: number) => String(n).padStart(2, '0')
-
-const tablesOfData = new WeakMap<DemoData, Map<string, PeopleFinanceTables>>()
-
-/** The people and finance tables of one institution, seeded on first read and kept per demo data set. */
-export function peopleFinanceTables(data: DemoData, institution: Institution): PeopleFinanceTables {
-  let all = tablesOfData.get(data)
-  if (!all) {
-    all = new Map()
-    tablesOfData.set(data, all)
-  }
-  let t = all.get(institution.id)
-  if (!t) {
-    t = seedPeopleFinance(data, institution)
-    all.set(institution.id, t)
-  }
-  return t
-}
 
 export function registerPeopleFinanceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context

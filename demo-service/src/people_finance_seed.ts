@@ -846,3 +846,32 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     staffSources,
   }
 }
+
+const tablesOfData = new WeakMap<DemoData, Map<string, PeopleFinanceTables>>()
+
+/** The people and finance tables of one institution, seeded on first read and kept per demo data set. */
+export function peopleFinanceTables(data: DemoData, institution: Institution): PeopleFinanceTables {
+  let all = tablesOfData.get(data)
+  if (!all) {
+    all = new Map()
+    tablesOfData.set(data, all)
+  }
+  let t = all.get(institution.id)
+  if (!t) {
+    t = seedPeopleFinance(data, institution)
+    all.set(institution.id, t)
+  }
+  return t
+}
+
+/** The bank's questions of one subject (by its id, or its name for the seeded rows); all when none is asked. */
+export function questionsOfSubject(
+  data: DemoData,
+  institution: Institution,
+  rows: readonly Row[],
+  subjectId: string,
+): readonly Row[] {
+  if (subjectId === '') return rows
+  const name = data.subjects.find((s) => s.id === subjectId && s.institution_id === institution.id)?.name
+  return rows.filter((r) => r.subject_id === subjectId || (r.subject_id === undefined && r.subject_name === name))
+}

@@ -18,12 +18,12 @@ import {
   reachesStudent,
   WHOLE_INSTITUTION_ROLES,
 } from './access.ts'
-import { payslipsOf } from './document_routes.ts'
 import { forbidden } from './errors.ts'
-import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { Account, Role } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import { API_PREFIX } from './test_hooks.ts'
+import { peopleFinanceTables } from './people_finance_seed.ts'
+import { payslipsOf } from './document_seed.ts'
 
 /** Who may call a route: anybody (the route checks its own token, if any), any account, or these roles. */
 export type Audience = 'anyone' | 'signed_in' | ReadonlySet<Role>

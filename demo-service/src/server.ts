@@ -53,9 +53,10 @@ import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
 import { registerRecordTestControls } from './record_test_controls.ts'
 import { registerGroupConsoleTestRoutes } from './group_console_seed.ts'
-import { registerReportBuilderTestRoutes } from './report_builder_routes.ts'
+import { registerReportBuilderRoutes, registerReportBuilderTestRoutes } from './report_builder_routes.ts'
 import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
+import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
@@ -156,7 +157,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
+      registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerReportBuilderRoutes(api, context)
       registerBoardRoutes(api, context)
       registerBoardRegisterRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)

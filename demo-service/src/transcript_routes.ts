@@ -4,10 +4,10 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
-import { outcomesTables, type Row } from './outcomes_programmes_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kFormStatuses = ['submitted', 'approved', 'rejected', 'on_hold']

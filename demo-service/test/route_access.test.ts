@@ -6,13 +6,13 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { taughtSectionIds, WHOLE_INSTITUTION_ROLES } from '../src/access.ts'
-import { peopleFinanceTables } from '../src/people_finance_routes.ts'
 import type { Account, DemoData, Role } from '../src/records.ts'
 import { installRouteAccess, registeredRoutes, ROUTE_RULES, type Person, type RouteRule } from '../src/route_access.ts'
 import { buildSeed } from '../src/seed.ts'
 import { DemoStore } from '../src/store.ts'
 import { PHOTO_TOKEN_TTL_MS } from '../src/media_routes.ts'
 import { bearer, MFA_CODE, openService, signIn } from './harness.ts'
+import { peopleFinanceTables } from '../src/people_finance_seed.ts'
 
 let app: FastifyInstance
 let clock = Date.parse('2026-12-01T05:30:00Z')
