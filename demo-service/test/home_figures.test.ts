@@ -13,7 +13,6 @@ type Row = Record<string, unknown>
 
 const kCampuses = ['inst-sps', 'inst-scas', 'inst-svn'] as const
 const num = (v: unknown) => (typeof v === 'number' ? v : undefined)
-const round1 = (v: number) => Math.round(v * 10) / 10
 const sum = (rows: readonly Row[], key: string) => rows.reduce((n, r) => n + (num(r[key]) ?? 0), 0)
 
 /** The credit percent of a summary's overall: a half day is half a mark. */
