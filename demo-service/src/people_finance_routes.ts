@@ -12,6 +12,7 @@ import { type PeopleFinanceTables, type Row, peopleFinanceTables, questionsOfSub
 import { editedRecords } from './record_test_controls.ts'
 import type { Account, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
+import { figureBasis } from './figures.ts'
 import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -91,7 +92,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   // ---- Group -----------------------------------------------------------------
   app.get('/analytics/group', async (request) => {
     const account = authenticate(request, context)
-    const basis = { data: store.data, now: context.now(), today: indianToday(context.now()) }
+    const basis = figureBasis(context)
     const view = queryText(request, 'view')
     if (view === 'contributors') return { data: groupContributorsAnswer(request, account, store, basis) }
     if (view === 'staff') return { data: groupStaffAnswer(request, account, store) }

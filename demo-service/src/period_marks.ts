@@ -47,14 +47,25 @@ export function schoolDaysBefore(today: string, count: number): string[] {
   return days.reverse()
 }
 
-/** The marks of every student of the section, newest day last; the same on every start for the same day. */
-export function seedPeriodMarks(students: readonly Student[], marker: Account, today: string): PeriodMark[] {
+/**
+ * The marks of every student of the section, newest day last; the same on
+ * every start for the same day. An irregular student misses about a third of
+ * the periods.
+ */
+export function seedPeriodMarks(
+  students: readonly Student[],
+  marker: Account,
+  today: string,
+  irregular: ReadonlySet<string> = new Set(),
+): PeriodMark[] {
   const days = schoolDaysBefore(today, kSchoolDays)
   const marks: PeriodMark[] = []
   students.forEach((student, place) => {
     const rng = createPrng(`period-marks:${student.id}`)
     // A code the register does not know was keyed for one student in eight, so a few read "requires review".
     const unknownCode = place % 8 === 0 ? 'X' : 'P'
+    // Where the roll of a period falls: present, absent, late, else on duty.
+    const [p, a, l] = irregular.has(student.id) ? [0.55, 0.88, 0.94] : [0.82, 0.9, 0.95]
     let n = 0
     for (const date of days) {
       for (let period = 1; period <= kPeriods; period++) {
@@ -63,7 +74,7 @@ export function seedPeriodMarks(students: readonly Student[], marker: Account, t
         // Every code once at fixed places, then mostly present.
         const fixed = ['P', 'A', 'L', 'OD', 'HD', 'LV', unknownCode][k - 50]
         const roll = rng.next()
-        const status = fixed ?? (roll < 0.82 ? 'P' : roll < 0.9 ? 'A' : roll < 0.95 ? 'L' : 'OD')
+        const status = fixed ?? (roll < p ? 'P' : roll < a ? 'A' : roll < l ? 'L' : 'OD')
         const mark: PeriodMark = {
           id: `am-${student.id}-${String(k + 1).padStart(3, '0')}`,
           student_id: student.id,

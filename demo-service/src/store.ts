@@ -55,6 +55,8 @@ export class DemoStore {
   private readonly tokens = new Map<string, string>()
   private readonly attendance = new Map<string, Map<string, AttendanceRecord>>()
   private attendanceSerial = 0
+  /** Moves on with every saved mark, so figures counted from the registers are counted again. */
+  attendanceVersion = 0
   /** Period marks by student, seeded on first use for the day the service runs. */
   private periodMarks: Map<string, PeriodMark[]> | undefined
   private behaviour: BehaviourRecord[] = []
@@ -79,6 +81,7 @@ export class DemoStore {
     this.tokens.clear()
     this.attendance.clear()
     this.attendanceSerial = 0
+    this.attendanceVersion = 0
     this.periodMarks = undefined
     this.behaviour = []
     this.behaviourByRequest.clear()
@@ -169,6 +172,7 @@ export class DemoStore {
     markedBy: string,
   ): Map<string, AttendanceRecord> {
     const key = `${sectionId}|${date}`
+    this.attendanceVersion++
     const stored = this.attendance.get(key) ?? new Map<string, AttendanceRecord>()
     const at = this.now().toISOString()
     for (const [studentId, status] of marks) {
@@ -202,10 +206,13 @@ export class DemoStore {
   private marksByStudent(): Map<string, PeriodMark[]> {
     if (this.periodMarks) return this.periodMarks
     const marks = new Map<string, PeriodMark[]>()
+    // A family's child in the demo teacher's class misses school often: the homes of the parent and the
+    // teacher each have a child below 75 % to show, counted from the marks.
+    const irregular = new Set(this.data.accounts.filter((a) => a.role === 'parent').flatMap((a) => a.children))
     for (const teacher of this.data.accounts.filter((a) => a.class_teacher_of)) {
       const students = this.data.students.filter((st) => st.section_id === teacher.class_teacher_of)
       const today = new Date(this.now().getTime() + 330 * 60_000).toISOString().slice(0, 10)
-      for (const mark of seedPeriodMarks(students, teacher, today)) {
+      for (const mark of seedPeriodMarks(students, teacher, today, irregular)) {
         const list = marks.get(mark.student_id) ?? []
         list.push(mark)
         marks.set(mark.student_id, list)

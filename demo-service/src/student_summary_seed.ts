@@ -70,11 +70,16 @@ const kLadderRungs = [0, 3, 5, 7]
 /** Eligibility for exams by the attendance percentage: 75 % sits them, 65 % may be condoned. */
 export const eligibilityOf = (pct: number) => (pct >= 75 ? 'eligible' : pct >= 65 ? 'condonation' : 'ineligible')
 
-/** The days a register seeds for a student, oldest first: how many periods of each were attended. */
-export function registerDays(student: Student, today: string, variant: SummaryVariant): TrendDay[] {
+/**
+ * The days a register seeds for a student, oldest first: how many periods of
+ * each were attended. An irregular student (one of a low-attendance section's)
+ * misses days about half the time.
+ */
+export function registerDays(student: Student, today: string, variant: SummaryVariant, irregular = false): TrendDay[] {
   const rng = createPrng(`calvio-demo/${student.id}/summary/${today}`)
   const fifth = lastFifth(today)
-  const absentChance = variant === 'condonation' ? 0.25 : variant === 'ineligible' ? 0.6 : 0.1
+  const absentChance =
+    variant === 'condonation' ? 0.25 : variant === 'ineligible' ? 0.6 : variant === 'regular' && irregular ? 0.45 : 0.1
   const days = variant === 'noSessions' ? [] : schoolDays(today)
   return days.map((day, k): TrendDay => {
     // The ladder's student missed six days running two weeks ago and the last two days.
@@ -99,8 +104,13 @@ export interface RegisterMark {
  * for every period of every seeded school day, the periods attended first,
  * and on the last 5th twelve periods with the last one a half day.
  */
-export function seededRegisterMarks(student: Student, today: string, variant: SummaryVariant): RegisterMark[] {
-  return registerDays(student, today, variant).flatMap((d) =>
+export function seededRegisterMarks(
+  student: Student,
+  today: string,
+  variant: SummaryVariant,
+  irregular = false,
+): RegisterMark[] {
+  return registerDays(student, today, variant, irregular).flatMap((d) =>
     Array.from({ length: d.total }, (_, i) => ({
       id: `${student.id}-rg-${d.bucket}-p${i + 1}`,
       date: d.bucket,

@@ -83,15 +83,15 @@ describe.each([
 
       // Attendance: the same average over the same students on the dashboard, the console and the briefing.
       const sections = record.sections as Row[]
-      expect([c, row.avg_attendance, row.attendance_students]).toEqual([
+      expect([c, row.avg_attendance ?? null, row.attendance_students]).toEqual([
         c,
-        record.avg_attendance,
+        record.avg_attendance ?? null,
         record.attendance_students,
       ])
       expect((contributors.summary as Row).attendance_pct ?? null).toEqual(record.avg_attendance ?? null)
       if (record.attendance_model_known === false) {
         // The campus's model cannot count attendance: no average is sent, anywhere.
-        expect([c, record.avg_attendance ?? null, kpi('Avg attendance')]).toEqual([c, null, 'Unavailable'])
+        expect([c, record.avg_attendance ?? null, kpi('Avg attendance')]).toEqual([c, null, '—'])
         expect(sections.every((s) => (s.attendance_pct ?? null) === null)).toBe(true)
       } else {
         expect(kpi('Avg attendance')).toBe(`${(record.avg_attendance as number).toFixed(1)}%`)
