@@ -12,7 +12,7 @@ import { badRequest, notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { boardOf, committeeRows, meetingRow } from './board_seed.ts'
-import { boardRegistersOf, kLatestEvents } from './board_register_seed.ts'
+import { boardRegistersOf, complianceCalendar, kLatestEvents } from './board_register_seed.ts'
 import {
   adminTables,
   pad,
@@ -253,7 +253,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ['/board/actions', () => boardRegistersOf(context).actions],
     ['/board/audit', () => boardTrail()],
     ['/board/capex', () => boardRegistersOf(context).capex],
-    ['/board/compliance', () => boardRegistersOf(context).compliance],
+    ['/board/compliance', () => complianceCalendar(context)],
   ]
   for (const [path, rows] of registers) {
     app.get(path, async (request) => {
@@ -275,7 +275,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ['/board/members/:id', () => boardOf(context).members, 'Committee member not found.'],
     ['/board/capex/:id', () => boardRegistersOf(context).capex, 'Capital project not found.'],
     ['/board/donations/:id', () => donationsOf(context.store.data), 'Donation not found.'],
-    ['/board/compliance/:id', () => boardRegistersOf(context).compliance, 'Compliance item not found.'],
+    ['/board/compliance/:id', () => complianceCalendar(context), 'Compliance item not found.'],
   ]
   for (const [path, rows, missing] of singles) {
     app.get(path, async (request) => {

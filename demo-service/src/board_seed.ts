@@ -219,7 +219,8 @@ function seedResolutions(): Row[] {
       title: 'Approve the 2027-28 budget',
       text: 'The board approves the budget as tabled.',
       status: 'passed',
-      votes_for: 5,
+      // Five members were present: five votes.
+      votes_for: 4,
       votes_against: 1,
       votes_abstain: 0,
       passed_at: '2026-11-20T11:30:00+05:30',
@@ -231,8 +232,9 @@ function seedResolutions(): Row[] {
       title: 'Defer the hostel expansion',
       text: '',
       status: 'deferred',
+      // Taken by circulation among the six serving members.
       votes_for: 3,
-      votes_against: 3,
+      votes_against: 2,
       votes_abstain: 1,
     },
     {
@@ -243,7 +245,7 @@ function seedResolutions(): Row[] {
       title: 'Revise the tuition fee for 2026-27',
       text: 'The board approves a tuition fee revision of six per cent.',
       status: 'passed',
-      votes_for: 6,
+      votes_for: 4,
       votes_against: 0,
       votes_abstain: 1,
       passed_at: '2025-11-21T12:10:00+05:30',
@@ -271,7 +273,9 @@ function seedAttendance(): Row[] {
   return [
     ...['mem-b1', 'mem-b2', 'mem-b3', 'mem-b4', 'mem-b5'].map((m) => mark('meet-sps-2026-q4', m, true)),
     mark('meet-sps-2026-q4', 'mem-b6', false, 'On leave'),
-    ...['mem-b1', 'mem-b2', 'mem-b3'].map((m) => mark('meet-sps-2025-q4', m, false, 'Joined by video; not counted')),
+    // Five present a year ago, the sixth by video, which the board does not count.
+    ...['mem-b1', 'mem-b2', 'mem-b3', 'mem-b4', 'mem-b5'].map((m) => mark('meet-sps-2025-q4', m, true)),
+    mark('meet-sps-2025-q4', 'mem-b6', false, 'Joined by video; not counted'),
   ]
 }
 

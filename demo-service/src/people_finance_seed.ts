@@ -7,6 +7,7 @@
 import { paperBankQuestions } from './paper_bank_seed.ts'
 import { createPrng } from './prng.ts'
 import type { DemoData, Institution, Student } from './records.ts'
+import { summaryVariantOf } from './student_summary_seed.ts'
 
 export type Row = Record<string, unknown>
 
@@ -720,7 +721,8 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
   delete interventions[1].severity
   delete interventions[1].status
   const factors = ['attendance_slope', 'fee_arrears', 'behaviour', 'results', 'library']
-  const risk: Row[] = students.slice(0, 10).map((s, i) => ({
+  // A snapshot is calculated from the student's attendance and results: the student without sessions has none.
+  const risk: Row[] = students.slice(0, 10).flatMap((s, i) => (summaryVariantOf(i) === 'noSessions' ? [] : [s])).map((s, i) => ({
     id: `risk-${i + 1}`,
     student_id: s.id,
     student_name: i === 9 ? '' : s.name,

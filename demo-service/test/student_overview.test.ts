@@ -77,7 +77,7 @@ describe("a student's overview and AI reading", () => {
     expect([typeof s.current_absence_streak, typeof s.longest_absence_streak]).toEqual(['number', 'number'])
   })
 
-  it('scores each domain from its tab, and the overall domain at the mean the risk score leaves', async () => {
+  it('scores each domain from its tab, the overall domain at their mean, and its risk from the snapshot', async () => {
     const id = 'sps-stu-0001'
     const ai = await data('principal@demo', `/analytics/student/${id}/ai-insights`)
     const o = await data('principal@demo', `/analytics/student/${id}/overview`)
@@ -90,7 +90,9 @@ describe("a student's overview and AI reading", () => {
       { domain: 'Labs', score: Math.round(o.lab_pct) },
       { domain: 'Overall', score: Math.round(mean) },
     ])
-    expect(ai.risk_score).toBe(Math.round(100 - mean))
+    // One risk record: the snapshot the overview's support card shows.
+    const [snapshot] = await data('principal@demo', `/risk/snapshots?student_id=${id}`)
+    expect(ai.risk_score).toBe(Math.trunc(snapshot.score))
     const unscored = await data('principal@demo', '/analytics/student/sps-stu-0007/ai-insights')
     expect(unscored.domain_scores.map((d: { domain: string }) => d.domain)).not.toContain('Overall')
   })
