@@ -16,6 +16,7 @@ import type {
 } from './records.ts'
 import { seedPeriodMarks, type PeriodMark } from './period_marks.ts'
 import { buildSeed } from './seed.ts'
+import { keepSundayClasses } from './timetable_seed.ts'
 
 let pristine: DemoData | undefined
 
@@ -70,14 +71,18 @@ export class DemoStore {
   readonly unreadOverrides = new Map<string, number | 'fail'>()
   private accountsById = new Map<string, Account>()
   private readonly now: () => Date
+  private readonly sundayClasses: boolean
 
-  constructor(now: () => Date = () => new Date()) {
+  constructor(now: () => Date = () => new Date(), sundayClasses = false) {
     this.now = now
+    this.sundayClasses = sundayClasses
+    if (sundayClasses) keepSundayClasses(this.data)
     this.index()
   }
 
   reset(): void {
     this.data = freshSeed()
+    if (this.sundayClasses) keepSundayClasses(this.data)
     this.tokens.clear()
     this.attendance.clear()
     this.attendanceSerial = 0

@@ -1,8 +1,9 @@
 // The demo timetable: a weekly template drawn from the seeded lectures, with
-// the periods the demo teachers take and the substitutions of each weekday.
-// It is derived from the seed alone, so every build and every reset gives the
-// same week. The template runs on all seven days, so whatever day the demo is
-// opened the day sheet has a day to show.
+// the periods the demo teachers take, the full week of the demo class
+// teacher's class, and the substitutions of each weekday. It is derived from
+// the seed alone, so every build and every reset gives the same week. The
+// template runs on the institutions' working days, Monday to Saturday (and on
+// Sundays too where a setting asks, for browser tests run on a Sunday).
 
 import { createPrng } from './prng.ts'
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
@@ -10,6 +11,16 @@ import type { DemoData, Lecture } from './records.ts'
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const
 export type Weekday = (typeof WEEKDAYS)[number]
+
+/** The institutions' working days: every weekday but Sunday. */
+export const WORKING_DAYS: readonly Weekday[] = WEEKDAYS.filter((d) => d !== 'Sun')
+
+const sundayClasses = new WeakSet<DemoData>()
+
+/** Makes the data set's template run on Sundays too (the browser tests' setting). */
+export function keepSundayClasses(data: DemoData): void {
+  sundayClasses.add(data)
+}
 
 /** Start and end of periods 1 to 6. */
 export const PERIOD_TIMES: readonly (readonly [string, string])[] = [
@@ -150,7 +161,9 @@ function buildPlan(data: DemoData): TimetablePlan {
   const facultySections = sectionsOf(FACULTY.institution, (level) => FACULTY.classes.includes(level))
   const hodSections = sectionsOf(HOD.institution, () => true)
   const subjectName = (id: string) => data.subjects.find((s) => s.id === id)?.name ?? ''
-  WEEKDAYS.forEach((day, d) => {
+  const days = sundayClasses.has(data) ? WEEKDAYS : WORKING_DAYS
+  const classOfTeacher = data.accounts.find((a) => a.id === FACULTY.account)?.class_teacher_of ?? ''
+  days.forEach((day, d) => {
     const own = FACULTY.periods.map((period, k) => ({
       period,
       section: facultySections[(d * FACULTY.periods.length + k) % facultySections.length],
@@ -176,6 +189,14 @@ function buildPlan(data: DemoData): TimetablePlan {
       substitute_staff_id: FACULTY.account,
       status: 'approved',
     })
+    // The demo class teacher's own class keeps a full day: the periods the faculty account does not take go to
+    // the colleagues who are in that day (the one whose period is covered is away all day).
+    const present = spsColleagues.filter((c) => c !== colleague)
+    if (classOfTeacher !== '')
+      for (let period = 1; period <= PERIOD_TIMES.length; period++) {
+        if (slots.some((x) => x.day === day && x.section_id === classOfTeacher && x.period === period)) continue
+        slotFor(day, classOfTeacher, period, present[(period + d) % present.length].id)
+      }
     HOD.periods.forEach((period, k) => {
       const slot = slotFor(day, hodSections[(d * HOD.periods.length + k) % hodSections.length], period, HOD.account)
       const substitute = scasColleagues[(d + k) % scasColleagues.length]
