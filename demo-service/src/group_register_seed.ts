@@ -11,6 +11,7 @@ import { attendanceStanding, studentAttendanceRecords } from './attendance_regis
 import { studentsAtRisk, type FigureBasis } from './figures.ts'
 import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupStaffRecords } from './group_staff_seed.ts'
+import { schoolDaysBefore } from './period_marks.ts'
 import { createPrng } from './prng.ts'
 import { markCredit } from './student_summary_seed.ts'
 import { attendanceFigure, kModelUnknown, needsAttendanceReview, resultCount, resultPct } from './student_standing.ts'
@@ -142,17 +143,6 @@ const kExams = ['Unit test 1', 'Unit test 2', 'Mid-term', 'Unit test 3', 'Pre-fi
 const kSubjects = ['sub-eng', 'sub-mat', 'sub-sci', 'sub-soc']
 const round2 = (v: number) => Math.round(v * 100) / 100
 
-/** The school days before `today` (Monday to Saturday), latest first. */
-function schoolDaysBefore(today: string, count: number): string[] {
-  const days: string[] = []
-  const d = new Date(`${today}T00:00:00Z`)
-  while (days.length < count) {
-    d.setUTCDate(d.getUTCDate() - 1)
-    if (d.getUTCDay() !== 0) days.push(d.toISOString().slice(0, 10))
-  }
-  return days
-}
-
 /** A student's exam results, as many as the row counts, scored out of 100 and averaging to its academic figure. */
 function examEvidence(studentId: string, pct: number, count: number, today: string): Row[] {
   const rng = createPrng(`group-evidence-exams:${studentId}`)
@@ -163,7 +153,10 @@ function examEvidence(studentId: string, pct: number, count: number, today: stri
     scores.push(round2(pct + spread), round2(pct - spread))
   }
   if (count % 2 === 1) scores.push(pct)
-  const days = schoolDaysBefore(today, count * 20).filter((_, i) => i % 20 === 10)
+  // The working days before today, latest first: one result every twenty of them.
+  const days = schoolDaysBefore(today, count * 20)
+    .reverse()
+    .filter((_, i) => i % 20 === 10)
   return scores.map((score, k) => ({
     id: `${studentId}-res-${k + 1}`,
     date: days[k],
