@@ -34,9 +34,7 @@ export interface Tables {
   heads: Row[]
   pos: Row[]
   bankLines: Row[]
-  statutoryMonths: string[]
   structures: Row[]
-  statutory: Row[]
   exams: Row[]
   gradebooks: Map<string, Row[]>
   assessments: Map<string, { total_marks: number; attempts: Row[] }>
@@ -308,9 +306,6 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   }))
 
   // ---- Payroll
-  // The months payroll had run for before the demo's own runs were seeded; the
-  // statutory summary answers for these only.
-  const statutoryMonths = ['2026-11', '2026-10', '2026-09', '2026-08']
   const structures: Row[] = staff.map((s, i) => {
     const basic = 22_000 + (i % 7) * 2_500
     const hra = Math.round(basic * 0.4)
@@ -329,31 +324,6 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       gross: basic + hra + allowances,
     }
   })
-  const statutory: Row[] = staff.map((s, i) => {
-    const gross = 38_000 + (i % 9) * 2_500
-    // Every third member contributes on the full basic, the rest on the wage ceiling.
-    const pf = i % 3 === 0 ? Math.round(gross * 0.45 * 0.12) : Math.round(Math.min(gross, 15_000) * 0.12)
-    // Members who joined above the ceiling have no pension share.
-    const eps = i % 4 === 1 ? 0 : 1_250
-    const row: Row = {
-      staff_id: s.id,
-      staff_name: s.name,
-      employee_no: String(s.employee_no),
-      gross,
-      pf_employee: pf,
-      pf_employer: pf,
-      epf_employer: pf - eps,
-      eps,
-      esi_employee: gross <= 21_000 ? Math.round(gross * 0.0075) : 0,
-      esi_employer: gross <= 21_000 ? Math.round(gross * 0.0325) : 0,
-      pt: 200,
-      tds: gross > 55_000 ? Math.round(gross * 0.05 * 100) / 100 : 0,
-      net: gross - pf - 200,
-    }
-    if (i === 2) delete row.tds
-    return row
-  })
-
   // ---- Examinations
   // The school's Class 8 A (faculty@demo's class), else the first section, holds six assessments
   // of every type over two terms; a seventh sits in another section, out of that teacher's reach.
@@ -741,9 +711,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     heads,
     pos,
     bankLines,
-    statutoryMonths,
     structures,
-    statutory,
     exams,
     gradebooks,
     assessments,
