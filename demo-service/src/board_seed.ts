@@ -3,7 +3,7 @@
 // summary, each campus's figures summed from its fee, payroll and ledger records.
 
 import { institutionsInScope } from './access.ts'
-import { documentsOf } from './document_seed.ts'
+import { documentsOf, payslipsOf } from './document_seed.ts'
 import { invoicesOf } from './fee_seed.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, type ServiceContext } from './request_context.ts'
@@ -335,11 +335,11 @@ export function meetingRow(state: BoardState, meeting: Row): Row {
 
 // ---- Finance summary ------------------------------------------------------------------
 
-/** Each campus's monthly payroll: one line per member of staff. */
-function payrollLines(data: DemoData, institution: Institution, month: string): Row[] {
-  return data.staff
-    .filter((s) => s.institution_id === institution.id)
-    .map((s, i) => ({ staff_id: s.id, period: month, gross: 30_000 + 2_500 * (i % 6) }))
+/** Each campus's payroll of a month: one line per payslip of that month's run (none where payroll has not run). */
+function payrollLines(data: DemoData, institution: Institution, month: string, today: string): Row[] {
+  return payslipsOf(data, institution, today)
+    .filter((p) => p.period === month)
+    .map((p) => ({ staff_id: p.staff_id, period: month, gross: Number(p.gross), run_id: p.run_id }))
 }
 
 const sum = (values: readonly number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100
@@ -421,12 +421,12 @@ export function campusFinanceRecords(
       })
 
   const payLines = (period: string): Row[] =>
-    payrollLines(data, institution, period).map((l) => ({
+    payrollLines(data, institution, period, indianToday(context.now())).map((l) => ({
       ...base,
       id: `${String(l.staff_id)}-pay-${period}`,
       kind: 'payroll_line',
       label: 'Gross pay',
-      parent_id: `run-${period}`,
+      parent_id: String(l.run_id),
       party_id: String(l.staff_id),
       date: period,
       amount: l.gross,

@@ -226,6 +226,16 @@ describe.each([
       }
     })
 
+    it("trustee@demo: each campus's payroll line is its run of the month, as the payroll register sums it", async () => {
+      const finance: Row = await data('trustee@demo', '/finance/group/summary')
+      expect((finance.institutions as Row[]).length).toBe(3)
+      for (const row of finance.institutions as Row[]) {
+        const runs = await rows('owner@demo', `/payroll/runs?institution_id=${String(row.institution_id)}`)
+        const month = runs.find((r) => r.period === today.slice(0, 7))
+        expect([row.institution_id, row.payroll_cost]).toEqual([row.institution_id, month?.gross_total ?? 0])
+      }
+    })
+
     it('trustee@demo: an item is overdue exactly when it is pending past its due date; none due soon is past', async () => {
       for (const item of await rows('trustee@demo', '/board/compliance')) {
         const due = typeof item.next_due === 'string' ? item.next_due : ''
