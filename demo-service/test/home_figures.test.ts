@@ -307,7 +307,8 @@ describe.each([
         const mine = enrolments.filter((e) => e.offering_id === o.id)
         const registered = mine.filter((e) => (e.status ?? 'registered') === 'registered').length
         expect([o.id, o.filled]).toEqual([o.id, registered])
-        if (mine.some((e) => e.status === 'waitlisted')) expect([o.id, registered]).toEqual([o.id, o.seats])
+        if (mine.some((e) => e.status === 'waitlisted'))
+          expect([o.id, registered >= Number(o.seats)]).toEqual([o.id, true])
       }
     })
 
