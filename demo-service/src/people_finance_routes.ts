@@ -108,7 +108,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
   app.get('/lectures/:id/roster', async (request) => {
     const [, institution] = scope(request)
-    const started = lectureRosterOf(store.data, param(request))
+    const started = lectureRosterOf(store.data, param(request), context.now())
     if (started) return { data: started }
     const roster = tables(institution).rosters.get(param(request))
     if (!roster) throw notFound('lecture not found')
