@@ -1876,6 +1876,26 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'issue transfer certificate dialog',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/certificates')
+      await page.getByRole('button', { name: 'Issue certificate' }).click()
+      const issue = page.getByRole('dialog', { name: 'Issue certificate' })
+      const type = issue.getByRole('combobox', { name: 'Type' })
+      // A phone picks from the field's sheet; the desk types into the field.
+      if ((page.viewportSize()?.width ?? 0) < 600) {
+        await type.click()
+        await page.getByRole('dialog', { name: 'Type' }).getByRole('button', { name: 'Transfer Certificate' }).click()
+      } else {
+        await type.fill('Transfer Certificate')
+        await page.keyboard.press('Enter')
+      }
+      await issue.getByRole('textbox', { name: 'Leaving date' }).fill('20/12/2026')
+      await expect(issue.getByTestId('kx-date-hint')).toHaveText('→ 20-12-2026 (Sunday)')
+    },
+  },
+  {
     name: 'exams and transcripts',
     account: ['hod@demo', '/monitor'],
     open: async (page) => {

@@ -151,24 +151,71 @@ export function shortestLoop(graph: ImportGraph, group: readonly string[]): stri
   return [start, start]
 }
 
+/**
+ * The folders whose parts form a ladder: each folder or file directly inside one is a part, and no two
+ * parts import each other, directly or through others (`shared/widgets` takes nothing from
+ * `shared/drilldown` when the drill-down builds on the widgets; two features never use each other).
+ * Tests and galleries are left out: nothing imports them, so they tie no parts together.
+ */
+export const kLadders = ['src/shared', 'src/features']
+const kNotAPart = /\.(test|gallery)\.tsx?$|_test_kit\.tsx?$|\/testing\//
+
+/** The graph of a ladder's parts: part to the parts it imports, and for each pair one import that ties them. */
+export function partGraph(
+  graph: ImportGraph,
+  ladder: string,
+): { parts: ImportGraph; via: Map<string, [string, string]> } {
+  const prefix = ladder.endsWith('/') ? ladder : ladder + '/'
+  const partOf = (file: string) => (file.startsWith(prefix) ? file.slice(prefix.length).split('/')[0] : undefined)
+  const parts = new Map<string, string[]>()
+  const via = new Map<string, [string, string]>()
+  for (const [file, targets] of graph) {
+    const from = partOf(file)
+    if (from === undefined || kNotAPart.test(file)) continue
+    if (!parts.has(from)) parts.set(from, [])
+    for (const target of targets) {
+      const to = partOf(target)
+      if (to === undefined || to === from || kNotAPart.test(target)) continue
+      if (!parts.get(from)!.includes(to)) parts.get(from)!.push(to)
+      if (!via.has(`${from}>${to}`)) via.set(`${from}>${to}`, [file, target])
+    }
+  }
+  return { parts, via }
+}
+
 function main(): void {
   const root = process.cwd()
   const folders = process.argv.slice(2)
   const files = (folders.length > 0 ? folders : ['src', 'demo-service']).flatMap((f) => sourceFiles(resolve(root, f)))
   const graph = importGraph(files)
   const groups = circles(graph)
-  if (groups.length === 0) {
-    console.log(`No import circles among ${files.length} modules.`)
-    return
-  }
   for (const group of groups.sort((a, b) => b.length - a.length)) {
     const loop = shortestLoop(graph, group).map((f) => relative(root, f))
     console.error(`A circle of ${group.length} modules, for one: ${loop.join(' -> ')}`)
     if (group.length > 2) for (const f of group) console.error(`    ${relative(root, f)}`)
   }
+  let partCircles = 0
+  for (const ladder of kLadders) {
+    const base = resolve(root, ladder)
+    if (!files.some((f) => f.startsWith(base + '/'))) continue
+    const { parts, via } = partGraph(graph, base)
+    for (const group of circles(parts)) {
+      partCircles++
+      const loop = shortestLoop(parts, group)
+      console.error(`The parts of ${ladder} import each other: ${loop.join(' -> ')}`)
+      for (let i = 0; i + 1 < loop.length; i++) {
+        const [file, target] = via.get(`${loop[i]}>${loop[i + 1]}`)!
+        console.error(`    ${relative(root, file)} -> ${relative(root, target)}`)
+      }
+    }
+  }
+  if (groups.length === 0 && partCircles === 0) {
+    console.log(`No import circles among ${files.length} modules, nor among the parts of ${kLadders.join(' and ')}.`)
+    return
+  }
   console.error(
-    `\n${groups.length} import circles. The lower module takes nothing from the higher: move the shared part down, ` +
-      'pass it in, or let the higher one register it.',
+    `\n${groups.length + partCircles} import circles. The lower module takes nothing from the higher: move the shared ` +
+      'part down, pass it in, or let the higher one register it.',
   )
   process.exitCode = 1
 }

@@ -7,12 +7,15 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson } from './drill_source_seed.ts'
+import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
+import { inScope, TENANT_LEVEL_ROLES } from './access.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { boardOf, committeeRows, meetingRow } from './board_seed.ts'
 import { boardRegistersOf, complianceCalendar, kLatestEvents } from './board_register_seed.ts'
+import type { DemoStore } from './store.ts'
 import {
   adminTables,
   pad,
@@ -198,6 +201,20 @@ function accreditationSummary(t: AdminTables, framework: string, year: string): 
   }
 }
 
+/**
+ * The donations an account reads: those of the institutions in its scope, and
+ * those naming no institution of the service (the trust's own, or an earmark
+ * elsewhere) for the trust's readers; the register and a single record alike.
+ */
+function donationsReadBy(account: Account, store: DemoStore): Row[] {
+  return donationsOf(store.data).filter((r) => {
+    const id = typeof r.institution_id === 'string' ? r.institution_id : ''
+    return store.data.institutions.some((i) => i.id === id)
+      ? inScope(account, id, store)
+      : TENANT_LEVEL_ROLES.has(account.role)
+  })
+}
+
 const kDonorTypes = new Set(['individual', 'corporate', 'alumni', 'other'])
 
 /** A donation as the register records it, or the reason it is refused. */
@@ -244,9 +261,9 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   // ---- Board registers and single records ---------------------------------------------
   // The board's own events join the trail after the older ones, whose untimed last event stays last.
   const boardTrail = () => [...kAudit.slice(0, -1), ...boardRegistersOf(context).events, ...kAudit.slice(-1)]
-  const registers: readonly [string, () => readonly Row[]][] = [
+  const registers: readonly [string, (request: FastifyRequest) => readonly Row[]][] = [
     ['/board/policies', () => boardRegistersOf(context).policies],
-    ['/board/donations', () => donationsOf(context.store.data)],
+    ['/board/donations', (request) => donationsReadBy(authenticate(request, context), context.store)],
     ['/board/resolutions', () => boardOf(context).resolutions],
     ['/board/meetings', () => boardOf(context).meetings.map((m) => meetingRow(boardOf(context), m))],
     ['/board/risks', () => boardRegistersOf(context).risks],
@@ -258,7 +275,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   for (const [path, rows] of registers) {
     app.get(path, async (request) => {
       const prefix = queryText(request, 'action_prefix')
-      const all = rows().filter((r) => prefix === '' || String(r.action ?? '').startsWith(prefix))
+      const all = rows(request).filter((r) => prefix === '' || String(r.action ?? '').startsWith(prefix))
       // The dashboard asks for a trail without a page size: the latest events, newest first.
       if (prefix !== '' && queryText(request, 'limit') === '') {
         const latest = [...all].sort((a, b) => String(b.at ?? '').localeCompare(String(a.at ?? '')))
@@ -269,17 +286,21 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return { data: all.slice(offset, offset + limit), total: all.length }
     })
   }
-  const singles: readonly [string, () => readonly Row[], string][] = [
+  const singles: readonly [string, (request: FastifyRequest) => readonly Row[], string][] = [
     ['/board/audit/:id', () => boardTrail(), 'Governance event not found.'],
     ['/board/committees/:id', () => committeeRows(boardOf(context)), 'Committee not found.'],
     ['/board/members/:id', () => boardOf(context).members, 'Committee member not found.'],
     ['/board/capex/:id', () => boardRegistersOf(context).capex, 'Capital project not found.'],
-    ['/board/donations/:id', () => donationsOf(context.store.data), 'Donation not found.'],
+    [
+      '/board/donations/:id',
+      (request) => donationsReadBy(authenticate(request, context), context.store),
+      'Donation not found.',
+    ],
     ['/board/compliance/:id', () => complianceCalendar(context), 'Compliance item not found.'],
   ]
   for (const [path, rows, missing] of singles) {
     app.get(path, async (request) => {
-      const row = rows().find((r) => r.id === param(request))
+      const row = rows(request).find((r) => r.id === param(request))
       if (!row) throw notFound(missing)
       return { data: row }
     })
@@ -299,19 +320,19 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     return reply.code(201).send({ data: row })
   })
   app.get('/documents/donation-receipt/:id', async (request, reply) => {
-    const row = donationsOf(context.store.data).find((r) => r.id === param(request))
+    const row = donationsReadBy(authenticate(request, context), context.store).find((r) => r.id === param(request))
     if (!row) throw notFound('Donation not found.')
-    const amount = typeof row.amount === 'number' ? `Rs. ${String(row.amount)}` : 'not recorded'
+    const amount = printedRupees(row.amount)
     return reply
       .type('application/pdf')
       .send(
-        simplePdf([
+        await simplePdf([
           'DONATION RECEIPT (DRAFT)',
           `Receipt: ${String(row.receipt_no ?? 'not yet numbered')}`,
           `Donor: ${String(row.donor_name ?? '')}`,
           `Amount: ${amount}`,
           `Fund: ${String(row.fund_tag ?? 'general')}`,
-          `Date: ${String(row.donated_on ?? '')}`,
+          `Date: ${printedDay(String(row.donated_on ?? ''))}`,
         ]),
       )
   })

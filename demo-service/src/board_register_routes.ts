@@ -283,12 +283,15 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     const name = `${kMonthNames[m - 1]} ${y}`
     const state = regs()
     const lines = [
-      `Board pack - ${name}`,
+      `Board pack · ${name}`,
       `Open risks: ${state.risks.filter((r) => r.status !== 'closed').length}`,
       `Open actions: ${state.actions.filter((a) => a.status === 'open' || a.status === 'in_progress').length}`,
       `Compliance items pending: ${state.compliance.filter((c) => c.status === 'pending').length}`,
     ]
-    return reply.header('Cache-Control', 'no-store').type('application/pdf').send(simplePdf(lines))
+    return reply
+      .header('Cache-Control', 'no-store')
+      .type('application/pdf')
+      .send(await simplePdf(lines))
   })
 }
 

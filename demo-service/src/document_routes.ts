@@ -10,8 +10,8 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { forbidden, notFound } from './errors.ts'
-import { simplePdf } from './pdf_document.ts'
-
+import { printedDay, printedRupees } from './document_text.ts'
+import { documentPdf, simplePdf, type PdfBlock } from './pdf_document.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, indianToday, requestInstitution, queryText, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
@@ -41,6 +41,59 @@ function grantsOf(context: ServiceContext): Map<string, MediaGrant> {
   return grants
 }
 
+const kVoucherTypes: Readonly<Record<string, string>> = {
+  receipt: 'Receipt',
+  payment: 'Payment',
+  journal: 'Journal',
+  contra: 'Contra',
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+/**
+ * A voucher as it prints: titled by its type, its number and its day as the
+ * app writes them ("Journal voucher JV/142 · 09/11/2026"), never by its id,
+ * with its lines when it has them and the amount in rupees.
+ */
+export function voucherDocument(
+  voucher: Record<string, unknown>,
+  institutionName: string,
+): { title: string; blocks: PdfBlock[] } {
+  const key = textOf(voucher.type)
+  const type = kVoucherTypes[key] ?? (key === '' ? 'Accounting' : key)
+  const number = textOf(voucher.reference)
+  const day = textOf(voucher.date)
+  const title = [`${type} voucher${number === '' ? '' : ` ${number}`}`, day === '' ? '' : printedDay(day)]
+    .filter((p) => p !== '')
+    .join(' · ')
+  const lines = Array.isArray(voucher.lines) ? (voucher.lines as Record<string, unknown>[]) : []
+  const blocks: PdfBlock[] = [
+    { heading: `${type.toUpperCase()} VOUCHER` },
+    { subheading: institutionName },
+    { line: `Voucher no.: ${number === '' ? 'not numbered' : number}` },
+    { line: `Date: ${day === '' ? 'not recorded' : printedDay(day)}` },
+    { line: `Narration: ${textOf(voucher.narration) || '—'}` },
+    { gap: 0.5 },
+  ]
+  if (lines.length > 0)
+    blocks.push({
+      table: {
+        columns: [
+          { label: 'Account', weight: 3 },
+          { label: 'Debit', weight: 1.3, align: 'right' },
+          { label: 'Credit', weight: 1.3, align: 'right' },
+        ],
+        rows: lines.map((l) => [
+          [textOf(l.account_code), textOf(l.account_name)].filter((p) => p !== '').join(' ') || '—',
+          Number(l.debit) > 0 ? printedRupees(l.debit) : '',
+          Number(l.credit) > 0 ? printedRupees(l.credit) : '',
+        ]),
+      },
+    })
+  blocks.push({ line: `Amount: ${printedRupees(voucher.amount)}`, bold: true })
+  return { title, blocks }
+}
+
 export function registerDocumentRoutes(app: FastifyInstance, context: ServiceContext): void {
   const reader = (request: FastifyRequest) => {
     const account = authenticate(request, context)
@@ -55,7 +108,8 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   const param = (request: FastifyRequest, name: string) =>
     String((request.params as Record<string, unknown>)[name] ?? '')
   const list = (institution: Institution, rows: readonly unknown[]) => ({ data: rows, institution_id: institution.id })
-  const pdf = (reply: FastifyReply, lines: readonly string[]) => reply.type('application/pdf').send(simplePdf(lines))
+  const pdf = async (reply: FastifyReply, lines: readonly string[]) =>
+    reply.type('application/pdf').send(await simplePdf(lines))
 
   app.get('/payroll/runs/:runId/payslips', async (request) => {
     const { institution, payslips } = reader(request)
@@ -89,9 +143,9 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
       `Payslip ${payslip.id}`,
       institution.name,
       `${payslip.staff_name} (${payslip.employee_no}) - ${payslip.period}`,
-      `Gross: Rs. ${payslip.gross}`,
-      `Deductions: Rs. ${payslip.deduction_total}`,
-      `Net pay: Rs. ${payslip.net}`,
+      `Gross: ${printedRupees(payslip.gross)}`,
+      `Deductions: ${printedRupees(payslip.deduction_total)}`,
+      `Net pay: ${printedRupees(payslip.net)}`,
     ])
   })
 
@@ -107,20 +161,13 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   app.get('/documents/voucher/:id', async (request, reply) => {
     const { institution, documents } = reader(request)
     const id = param(request, 'id')
-    const voucher = documents.vouchers.find((v) => v.id === id)
-    if (!voucher) {
-      // A voucher of the ledger registers (its lines) prints too.
-      const detail = peopleFinanceTables(context.store.data, institution).vouchers.get(id)
-      if (!detail) throw notFound('voucher not found')
-      return pdf(reply, [`Voucher ${String(detail.id)}`, institution.name, `Type: ${String(detail.type)}`])
-    }
-    return pdf(reply, [
-      `${String(voucher.type).toUpperCase()} VOUCHER ${voucher.id}`,
-      institution.name,
-      `Date: ${voucher.date}  Reference: ${voucher.reference}`,
-      `Narration: ${voucher.narration}`,
-      `Amount: ${typeof voucher.amount === 'number' ? `Rs. ${voucher.amount}` : 'not recorded'}`,
-    ])
+    // A voucher of the register, or one of the ledger registers (with its lines).
+    const voucher =
+      documents.vouchers.find((v) => v.id === id) ??
+      peopleFinanceTables(context.store.data, institution).vouchers.get(id)
+    if (!voucher) throw notFound('voucher not found')
+    const { title, blocks } = voucherDocument(voucher, institution.name)
+    return reply.type('application/pdf').send(await documentPdf(title, blocks))
   })
 
   const storedDocument = (request: FastifyRequest) => {
@@ -229,7 +276,11 @@ export function registerDocumentMediaRoute(app: FastifyInstance, context: Servic
     const title = String(doc.row.title)
     const body =
       v.mime_type === PDF
-        ? simplePdf([title, `Version ${v.version_no}${v.change_note ? ` - ${v.change_note}` : ''}`, institution!.name])
+        ? await simplePdf([
+            title,
+            `Version ${v.version_no}${v.change_note ? ` - ${v.change_note}` : ''}`,
+            institution!.name,
+          ])
         : officeFile(title, v.change_note)
     return reply.header('Cache-Control', 'no-store').type(v.mime_type).send(body)
   })

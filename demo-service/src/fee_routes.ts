@@ -7,6 +7,7 @@ import { institutionsInScope, mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { duplicateMarksOf, profileEdgesOf, studentSummaryExtras } from './student_summary_seed.ts'
+import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
 import { studentAttendanceRecords } from './attendance_register.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
@@ -59,13 +60,7 @@ const paymentRow = ({ amount, ...payment }: PaymentSeed) => ({
   receipt_no: receiptNumberOf(payment.id),
 })
 
-/** A day as receipts print it: day/month/year. */
-const printedDay = (iso: string) => iso.split('-').reverse().join('/')
-
-const rupees = (amount: number | null) =>
-  amount === null
-    ? 'not yet confirmed'
-    : `Rs. ${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`
+const rupees = (amount: number | null) => (amount === null ? 'not yet confirmed' : printedRupees(amount))
 
 /** The total of the amounts known; one not known is not counted, as the registers leave it out of theirs. */
 const sum = (xs: readonly (number | null)[]) => Math.round(xs.reduce<number>((a, b) => a + (b ?? 0), 0) * 100) / 100
@@ -148,7 +143,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     return reply
       .type('application/pdf')
       .send(
-        simplePdf([
+        await simplePdf([
           `Fee receipt ${receiptNumberOf(id)}`,
           `${invoice.student_name} - ${invoice.term}`,
           `Paid on: ${payment.date ? printedDay(payment.date) : 'not recorded'}`,

@@ -159,8 +159,7 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
     return { data: card, institution_id: student.institution_id }
   })
   app.post('/hpc/:student/publish', async (request) => {
-    const { account, student } = reader(request)
-    if (account.role === 'super_owner') throw forbidden('Your role may not publish progress cards.')
+    const { student } = reader(request)
     const body = isRecord(request.body) ? request.body : {}
     const term = typeof body.term === 'string' && body.term.trim() !== '' ? body.term.trim() : termOf(request)
     publishedOf().add(`${student.id}|${term}`)
@@ -177,6 +176,6 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
         (a) => `${String(a.subject)}: ${a.marks_available ? `${String(a.marks_pct)}%` : '—'}`,
       ),
     ]
-    return reply.type('application/pdf').send(simplePdf(lines))
+    return reply.type('application/pdf').send(await simplePdf(lines))
   })
 }

@@ -4,6 +4,7 @@
 
 import { Real, type SourceRow, type SourceValue } from './drill_source_seed.ts'
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
+import { gradeOf } from './grades.ts'
 import { createPrng } from './prng.ts'
 import { coverageLeaves } from './coverage_leave_seed.ts'
 import type { DemoData, Institution } from './records.ts'
@@ -342,6 +343,32 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     term: i < 3 ? 'Term 1' : 'Term 2',
     max_marks: [25, 25, 80, 20, 12.5, 80, 25][i],
   }))
+  // A school's Unit test 1 and half-yearly were sat in more subjects than the first papers' own: the mark
+  // sheets of the section print every subject of an examination, so each has its paper and gradebook here.
+  const paperOf = (first: Row, subjectName: string, days: number): Row | undefined => {
+    const paper = subjects.find((s) => s.name === subjectName)
+    if (!paper || paper.id === first.subject_id) return undefined
+    return {
+      ...first,
+      id: `${code}-exam-${pad(exams.length + 1)}`,
+      subject_id: paper.id,
+      subject_name: paper.name,
+      exam_date: dayBefore(today, 70 - days),
+    }
+  }
+  const morePapers =
+    institution.type === 'school'
+      ? ([
+          [0, ['Mathematics', 'Science']],
+          [2, ['English', 'Science']],
+        ] as const)
+      : []
+  for (const [k, names] of morePapers) {
+    names.forEach((name, j) => {
+      const paper = paperOf(exams[k], name, k * 10 + j + 1)
+      if (paper) exams.push(paper)
+    })
+  }
   // The gradebook lists the section's own students, so a teacher's rights and the rows agree;
   // the practical record has no results yet.
   // The demo accounts' own students of the section (the student's, a parent's child) follow the first eight,
@@ -352,11 +379,14 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     const first = (enrolled.length > 0 ? enrolled : students).slice(0, 8)
     return [...first, ...enrolled.filter((s) => ownStudents.has(s.id) && !first.includes(s))]
   }
+  // The student account's child of the section missed the half-yearly's science paper: that mark is not entered.
+  const absentee = data.accounts.find((a) => a.email === 'student@demo')?.student_id
+  const absentFrom = exams.find((e) => e.name === 'Half-yearly' && e.subject_name === 'Science')?.id
   const gradebooks = new Map<string, Row[]>(
     exams.map((e, k) => [
       String(e.id),
       studentsOfSection(e.section_id).map((s, i) => {
-        const none = i === 5 || k === 3
+        const none = i === 5 || k === 3 || (e.id === absentFrom && s.id === absentee)
         const row: Row = {
           result_id: none ? '' : `${String(e.id)}-res-${pad(i + 1, 2)}`,
           student_id: s.id,
@@ -367,9 +397,18 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
           grade: none ? '' : (['A1', 'A2', 'B1', 'B2', 'C1', '', 'A2', 'B1'][i] ?? 'A2'),
           // Scaled to the assessment's maximum (the model exam's is 80, never reported).
           marks:
-            Math.round(([23, 21.5, 18, 16, 12, 0, 20, 0][i] ?? 19 + i / 4) * [1, 1, 3.2, 0.8, 0.5, 3.2, 1][k] * 2) / 2,
+            k < 7
+              ? Math.round(([23, 21.5, 18, 16, 12, 0, 20, 0][i] ?? 19 + i / 4) * [1, 1, 3.2, 0.8, 0.5, 3.2, 1][k] * 2) /
+                2
+              : // The further papers' marks differ by subject, and are graded as a save grades them.
+                Math.round(
+                  (([23, 21.5, 18, 16, 12, 9, 20, 0][i] ?? 19 + i / 4) - ((k * 3 + i) % 5)) *
+                    (Number(e.max_marks) / 25) *
+                    2,
+                ) / 2,
           submitted: i !== 3,
         }
+        if (k >= 7 && !none) row.grade = gradeOf(Number(row.marks), Number(e.max_marks))
         if (none || i === 7) delete row.marks
         return row
       }),

@@ -3,7 +3,7 @@
 // of the demo trust, per institution, the same on every start.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-
+import { rowsOfStudentsReached } from './access.ts'
 import {
   authenticate,
   campusOf,
@@ -56,8 +56,10 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
     const inst = reader(request)
     return reply.send({ data: tables(inst).progression })
   })
-  list('/transcripts/exam-forms', (t, q) => t.examForms.filter((r) => want(q, 'status', r.status)))
-  list('/transcripts/revaluations', (t, q) => t.revaluations.filter((r) => want(q, 'status', r.status)))
+  // A teacher reads the forms and requests of the students they teach.
+  const reached = (q: FastifyRequest, rows: Row[]) => rowsOfStudentsReached(authenticate(q, context), rows, store)
+  list('/transcripts/exam-forms', (t, q) => reached(q, t.examForms).filter((r) => want(q, 'status', r.status)))
+  list('/transcripts/revaluations', (t, q) => reached(q, t.revaluations).filter((r) => want(q, 'status', r.status)))
   // The research screens' search ("q") and filters; the registers send neither.
   const search = (q: FastifyRequest, r: Row, ...keys: string[]) => {
     const text = queryText(q, 'q').toLowerCase()

@@ -214,6 +214,26 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       marks: i % 4 === 0 ? 17.5 : null,
     })
   })
+  // The class a class teacher leads has forms and a request of its own, so a teacher's lists (which hold only
+  // the students they teach) are not empty; no draw of the generator, so the rows above keep their figures.
+  for (const account of data.accounts) {
+    if (account.class_teacher_of === '') continue
+    const led = students.filter((x) => x.section_id === account.class_teacher_of).slice(0, 4)
+    led.forEach((s, k) => {
+      t.examForms.push({
+        id: `${inst}-form-${pad(t.examForms.length)}`,
+        student_id: s.id,
+        student_name: s.name,
+        exam_name: 'Term end',
+        subjects: 'Mathematics, Science',
+        status: ['submitted', 'approved', 'submitted', 'rejected'][k],
+        semester_no: 1,
+        fee: 500,
+      })
+    })
+    if (led.length > 0)
+      t.revaluations.push(revaluationSeed(inst, led[0].id, led[0].name, t.revaluations.length, 41, 48))
+  }
   // A signed-in student's own log: one internship finished (its certificate still to come) and one under way.
   for (const account of data.accounts) {
     const s = account.role === 'student' ? students.find((x) => x.id === account.student_id) : undefined

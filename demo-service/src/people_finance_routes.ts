@@ -6,7 +6,7 @@
 // and the voucher PDFs. Every list names the institution it is about.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { institutionsInScope } from './access.ts'
+import { institutionsInScope, rowsOfStudentsReached } from './access.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { type PeopleFinanceTables, type Row, peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { editedRecords } from './record_test_controls.ts'
@@ -259,9 +259,9 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     return list(institution, rows)
   })
   app.get('/exam2/ranks', async (request) => {
-    const [, institution] = scope(request)
+    const [account, institution] = scope(request)
     const section = queryText(request, 'section_id')
-    const rows = tables(institution).ranks
+    const rows = rowsOfStudentsReached(account, tables(institution).ranks, store)
     // A section with no ranked students answers an empty list.
     return list(institution, section === '' ? rows : rows.filter((r) => r.section_id === section || section === 'all'))
   })

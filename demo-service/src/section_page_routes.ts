@@ -325,7 +325,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
     return reply
       .type('application/pdf')
       .send(
-        simplePdf([
+        await simplePdf([
           'Student identity card',
           institution.name,
           `${student.name} - ${className(student)}`,
@@ -339,7 +339,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
     return reply
       .type('application/pdf')
       .send(
-        simplePdf([
+        await simplePdf([
           'Hall ticket',
           institution.name,
           `${student.name} - ${className(student)}`,
@@ -352,7 +352,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
     const { student, institution } = documentStudent(request)
     return reply
       .type('application/pdf')
-      .send(simplePdf(['Library card', institution.name, student.name, `Member no. LIB-${student.admission_no}`]))
+      .send(await simplePdf(['Library card', institution.name, student.name, `Member no. LIB-${student.admission_no}`]))
   })
 
   // ---- A student's status ----------------------------------------------------------------

@@ -124,6 +124,6 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
       ...revised.map((r) => `${String(r.subject_name)}: revised ${String(r.old_marks)} → ${String(r.new_marks)}`),
       `Verify at ${institution.id}/transcripts/${student.id}`,
     ]
-    return reply.type('application/pdf').send(simplePdf(lines))
+    return reply.type('application/pdf').send(await simplePdf(lines))
   })
 }

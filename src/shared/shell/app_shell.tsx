@@ -35,7 +35,7 @@ export { kDeskBreakpoint } from './shell_chunks'
 
 // The phone bar's palette and module sheet are fetched when first opened, or
 // when the pointer or the focus reaches their buttons.
-const kPalette = onDemand(() => import('../widgets/command_palette'))
+const kPalette = onDemand(() => import('./command_palette'))
 const kModuleSheet = onDemand(() => import('./mobile_module_sheet'))
 
 // Device push follows the session while a signed-in page is shown.
