@@ -123,8 +123,8 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     if (!reachesSection(authenticate(request, context), String(exam.section_id ?? ''), store))
       throw forbidden('Teachers may read only the gradebooks of the sections they teach.')
     const sheet = Object.fromEntries(Object.entries(exam).filter(([k]) => k !== 'result_count'))
-    // Sent in admission order; the register orders them by roll number.
-    return answer(reply, institution, { exam: sheet, rows: [...rows].reverse() })
+    // Every student of the section, in roll order.
+    return answer(reply, institution, { exam: sheet, rows })
   })
   app.get('/assessments/:id/results', async (request, reply) => {
     const { institution, t } = reader(request)

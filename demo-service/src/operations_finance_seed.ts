@@ -369,15 +369,19 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       if (paper) exams.push(paper)
     })
   }
-  // The gradebook lists the section's own students, so a teacher's rights and the rows agree;
-  // the practical record has no results yet.
-  // The demo accounts' own students of the section (the student's, a parent's child) follow the first eight,
-  // so their progress cards have results to show.
+  // The gradebook lists every student of the section, in roll order, so a teacher's rights and the rows
+  // agree; the practical record has no results yet. Each student keeps a seat in the sheet: the first eight
+  // carry its awkward cases, the demo accounts' own students (the student's, a parent's child) the next, so
+  // their marks and result ids stay what their progress cards and mark sheets print.
   const ownStudents = new Set(data.accounts.flatMap((a) => [a.student_id, ...a.children]))
+  const byRoll = (a: { roll_no: string }, b: { roll_no: string }) =>
+    a.roll_no.localeCompare(b.roll_no, 'en', { numeric: true })
   const studentsOfSection = (sectionId: unknown) => {
     const enrolled = students.filter((s) => s.section_id === sectionId)
     const first = (enrolled.length > 0 ? enrolled : students).slice(0, 8)
-    return [...first, ...enrolled.filter((s) => ownStudents.has(s.id) && !first.includes(s))]
+    const own = enrolled.filter((s) => ownStudents.has(s.id) && !first.includes(s))
+    const seats = [...first, ...own, ...enrolled.filter((s) => !first.includes(s) && !own.includes(s))]
+    return seats.map((s, seat) => ({ s, seat })).sort((a, b) => byRoll(a.s, b.s))
   }
   // The student account's child of the section missed the half-yearly's science paper: that mark is not entered.
   const absentee = data.accounts.find((a) => a.email === 'student@demo')?.student_id
@@ -385,7 +389,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   const gradebooks = new Map<string, Row[]>(
     exams.map((e, k) => [
       String(e.id),
-      studentsOfSection(e.section_id).map((s, i) => {
+      studentsOfSection(e.section_id).map(({ s, seat: i }) => {
         const none = i === 5 || k === 3 || (e.id === absentFrom && s.id === absentee)
         const row: Row = {
           result_id: none ? '' : `${String(e.id)}-res-${pad(i + 1, 2)}`,
@@ -398,11 +402,14 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
           // Scaled to the assessment's maximum (the model exam's is 80, never reported).
           marks:
             k < 7
-              ? Math.round(([23, 21.5, 18, 16, 12, 0, 20, 0][i] ?? 19 + i / 4) * [1, 1, 3.2, 0.8, 0.5, 3.2, 1][k] * 2) /
-                2
+              ? Math.round(
+                  ([23, 21.5, 18, 16, 12, 0, 20, 0][i] ?? Math.min(24.5, 19 + i / 4)) *
+                    [1, 1, 3.2, 0.8, 0.5, 3.2, 1][k] *
+                    2,
+                ) / 2
               : // The further papers' marks differ by subject, and are graded as a save grades them.
                 Math.round(
-                  (([23, 21.5, 18, 16, 12, 9, 20, 0][i] ?? 19 + i / 4) - ((k * 3 + i) % 5)) *
+                  (([23, 21.5, 18, 16, 12, 9, 20, 0][i] ?? Math.min(24.5, 19 + i / 4)) - ((k * 3 + i) % 5)) *
                     (Number(e.max_marks) / 25) *
                     2,
                 ) / 2,
