@@ -237,7 +237,6 @@ export function studentSummaryExtras(
   return {
     ...attendanceFiguresOf(marks),
     attendance_duplicate_marks: 0,
-    attendance_exam_corr: Math.round((0.2 + rng.next() * 0.5) * 100) / 100,
     profile: {
       name: student.name,
       photo_url: student.photo_url,
@@ -311,8 +310,7 @@ export function duplicateMarksOf(marks: readonly { date: string; period: number 
 
 /**
  * The master records a profile must show well: the first student of a campus
- * has a long medical note and a guardian earning 3,50,000 a year, and marks
- * that correlate with attendance at 0.456 (shown rounded, r 0.46); the fourth
+ * has a long medical note and a guardian earning 3,50,000 a year; the fourth
  * has no guardians on file, only the profile's own guardian fields.
  */
 export function profileEdgesOf(place: number, summary: Row): Row {
@@ -320,7 +318,6 @@ export function profileEdgesOf(place: number, summary: Row): Row {
   const guardians = summary.guardians as Row[]
   if (place === 0)
     return {
-      attendance_exam_corr: 0.456,
       profile: {
         ...profile,
         medical_conditions:
