@@ -160,7 +160,8 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       drive_id: d.id,
       company_name: d.company_name,
       photo_url: '',
-      package: 3.5 + (i % 4) * 1.25,
+      // An offer is made at the package its drive advertised.
+      package: d.package,
       status: i % 3 === 0 ? 'accepted' : 'offered',
     }
   })
