@@ -120,8 +120,10 @@ for (const [email, home, rows] of kRows) {
     for (const [i, [title, address, heading, counts]] of rows.entries()) {
       const tile = attention(page).getByRole('button', { name: new RegExp(`^${title}`) })
       await expect(tile.locator('[class*="chevron"]'), title).toHaveCount(1)
-      if (!counts) await expect(tile.locator('[class*="tileValue"]'), title).toHaveCount(0)
-      const figure = counts ? ((await tile.locator('[class*="tileValue"]').textContent()) ?? '') : ''
+      // A fact about a student counts nothing: its row shows no figure.
+      const fact = / attendance is below 75 %$/.test(title)
+      if (fact) await expect(tile.locator('[class*="tileValue"]'), title).toHaveCount(0)
+      const figure = fact ? '' : ((await tile.locator('[class*="tileValue"]').textContent()) ?? '')
       await tile.click()
       await expect(page, title).toHaveURL(address)
       await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()

@@ -230,7 +230,7 @@ function seed(data: DemoData, inst: string, today: string): Tables {
   // How many registered each offering holds: its filled seats are counted from those enrolments.
   const registered = new Map<string, number>()
   const offerings: Row[] = subjectNames.map((name, i) => {
-    registered.set(`${code}-offering-${i + 1}`, 42 - i * 5)
+    registered.set(`${code}-offering-${i + 1}`, 6 - i)
     return {
       id: `${code}-offering-${i + 1}`,
       subject_id: `${code}-subject-${i + 1}`,
@@ -249,11 +249,11 @@ function seed(data: DemoData, inst: string, today: string): Tables {
   const college = data.institutions.find((i) => i.id === inst)?.type === 'college'
   if (college) {
     const more: [string, number, string, number, number, string, string][] = [
-      ['Operating Systems', 5, 'core', 60, 48, 'Data Structures', 'closed'],
-      ['Machine Learning', 5, 'elective', 30, 30, 'None', 'open'],
-      ['Cloud Computing', 5, 'elective', 20, 20, 'none', 'full'],
+      ['Operating Systems', 5, 'core', 60, 8, 'Data Structures', 'closed'],
+      ['Machine Learning', 5, 'elective', 5, 5, 'None', 'open'],
+      ['Cloud Computing', 5, 'elective', 4, 4, 'none', 'full'],
       ['Research Methodology', 6, 'core', 0, 0, 'None', 'open'],
-      ['Digital Marketing', 6, 'elective', 25, 28, 'none', 'open'],
+      ['Digital Marketing', 6, 'elective', 5, 6, 'none', 'open'],
     ]
     more.forEach(([name, semester, type, seats, filled, prerequisite, status], i) => {
       registered.set(`${code}-offering-${i + 5}`, filled)
