@@ -163,6 +163,14 @@ bindAppScreens({
     parentDashboard: screenChunk(() =>
       import('./features/home/parent_dashboard_screen').then((m) => m.ParentDashboardScreen),
     ),
+    students: screenChunk(() =>
+      import('./features/students/students_directory_screen').then((m) => m.StudentsDirectoryScreen),
+    ),
+    studentForm: screenChunk(() => import('./features/students/student_form_screen').then((m) => m.StudentFormScreen)),
+    staffDirectory: screenChunk(() =>
+      import('./features/staff/staff_directory_screen').then((m) => m.StaffDirectoryScreen),
+    ),
+    staffForm: screenChunk(() => import('./features/staff/staff_form_screen').then((m) => m.StaffFormScreen)),
     researchRecord: screenChunk(() =>
       import('./features/research/research_record_screen').then((m) => m.ResearchRecordScreen),
     ),

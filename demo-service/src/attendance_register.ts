@@ -9,12 +9,12 @@
 import type { DemoData, Student } from './records.ts'
 import type { DemoStore } from './store.ts'
 import {
-  kDuplicateMarkIndex,
+  hasDuplicateMark,
   markCredit,
   pct1,
   registerDays,
   seededRegisterMarks,
-  summaryVariantOf,
+  summaryVariantFor,
 } from './student_summary_seed.ts'
 
 /**
@@ -97,7 +97,7 @@ export function attendanceStanding(store: DemoStore, student: Student, today: st
 
 function countStanding(store: DemoStore, student: Student, today: string): AttendanceStanding {
   const place = placeAmongCampus(store.data.students, student)
-  const variant = summaryVariantOf(place)
+  const variant = summaryVariantFor(store.data, student, place)
   const timetabled = store.periodMarksOf(student.id)
   const saved = store.attendanceOfStudent(student.id)
   const savedDays = new Set(saved.map((r) => r.date))
@@ -136,7 +136,7 @@ function countStanding(store: DemoStore, student: Student, today: string): Atten
   // The review student's unknown mark counts nowhere; the duplicate counts again.
   if (variant === 'review') unknown++
   let duplicates = 0
-  if (place === kDuplicateMarkIndex && newest && marks > 0) {
+  if (hasDuplicateMark(store.data, student, place) && newest && marks > 0) {
     duplicates = 1
     const credit = markCredit(newest.status)
     if (credit !== undefined) {
@@ -173,7 +173,7 @@ export function placeAmongCampus(students: readonly Student[], student: Student)
  */
 export function studentAttendanceRecords(store: DemoStore, student: Student, today: string) {
   const place = placeAmongCampus(store.data.students, student)
-  const variant = summaryVariantOf(place)
+  const variant = summaryVariantFor(store.data, student, place)
   const timetabled = store.periodMarksOf(student.id)
   // A class without a timetable of periods keeps its register of every period instead.
   const periods =
@@ -246,7 +246,7 @@ export function studentAttendanceRecords(store: DemoStore, student: Student, tod
     })
   }
   // One student's register holds a period marked twice, as two saves of the same slot can leave it.
-  if (place === kDuplicateMarkIndex && records.length > 0)
+  if (hasDuplicateMark(store.data, student, place) && records.length > 0)
     records.splice(1, 0, { ...records[0], id: `${records[0].id}-again` })
   return records
 }

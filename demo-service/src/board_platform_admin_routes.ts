@@ -11,6 +11,7 @@ import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
 import { inScope, TENANT_LEVEL_ROLES } from './access.ts'
 import { badRequest, notFound } from './errors.ts'
+import { consentRegisterRows } from './consent_views.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { boardOf, committeeRows, meetingRow } from './board_seed.ts'
@@ -429,10 +430,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       (t, r) => t.settings.filter((s) => queryText(r, 'category') === '' || s.category === queryText(r, 'category')),
     ],
     [
-      '/dpdp/consents',
-      (t, r) => t.consents.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
-    ],
-    [
       '/dpdp/requests',
       (t, r) => t.requests.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
     ],
@@ -457,6 +454,15 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return list(institution, recordId === '' ? all : all.filter((r) => r.id === recordId))
     })
   }
+  // The consent register is the consent store's: the same records the wallet and the group's figures read.
+  app.get('/dpdp/consents', async (request) => {
+    const [, institution] = scope(request)
+    const status = queryText(request, 'status')
+    const rows = consentRegisterRows(context.store.data, institution.id).filter(
+      (c) => status === '' || c.status === status,
+    )
+    return list(institution, rows)
+  })
   app.get('/security/password-policy', async (request) => {
     const [, institution] = scope(request)
     return { data: tables(institution).policy, institution_id: institution.id }

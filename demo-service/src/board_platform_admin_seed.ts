@@ -124,7 +124,6 @@ export interface AdminTables {
   policy: Row
   settings: Row[]
   flags: Row[]
-  consents: Row[]
   requests: Row[]
   audit: Row[]
   metrics: Row[]
@@ -478,36 +477,6 @@ export function seedAdmin(institution: Institution): AdminTables {
       { key: 'attendance_sms_alerts', label: '', enabled: false },
       { key: 'online_fee_payment', label: 'Online fee payment', enabled: true },
       { key: '__beta_ui', label: '', enabled: true },
-    ],
-    consents: [
-      {
-        id: `${code}-con-1`,
-        student_id: stu(1),
-        student_name: kNames[1],
-        roll_no: '1',
-        purpose: 'photography',
-        status: 'granted',
-        granted_at: '2026-06-01T10:00:00+05:30',
-      },
-      {
-        id: `${code}-con-2`,
-        student_id: stu(2),
-        student_name: kNames[2],
-        roll_no: '',
-        purpose: 'sms_alerts',
-        status: 'withdrawn',
-        granted_at: '2026-06-01T10:00:00+05:30',
-        withdrawn_at: '2026-10-02T15:00:00+05:30',
-      },
-      {
-        id: `${code}-con-3`,
-        student_id: stu(3),
-        student_name: kNames[3],
-        roll_no: '3',
-        purpose: 'analytics',
-        status: 'granted',
-        granted_at: '2026-07-15T09:30:00+05:30',
-      },
     ],
     requests: [
       {

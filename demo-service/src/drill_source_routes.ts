@@ -5,6 +5,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest } from './errors.ts'
+import { photoConsentRows } from './consent_views.ts'
 import { createPrng } from './prng.ts'
 import {
   encodeSourceJson,
@@ -122,6 +123,8 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
   for (const source of GROUP_SOURCES) {
     app.get(`/group/360/${source}`, async (request, reply) => {
       const { id } = reader(request)
+      // Photo consents are the consent store's records, as the wallet and the register read them.
+      if (source === 'photo-consent-sources') return answer(reply, id, photoConsentRows(store.data, id) as SourceRow[])
       const big = source === 'fee-invoices' ? bigInvoicesOfData.get(store.data)?.get(id) : undefined
       return answer(reply, id, big ?? tables(id)[source])
     })

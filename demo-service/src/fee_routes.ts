@@ -11,6 +11,7 @@ import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
 import { studentAttendanceRecords } from './attendance_register.ts'
 import { attendanceResultsCorrelation } from './student_results_seed.ts'
+import { detailsProfile, studentDetailsOf } from './student_records.ts'
 import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
 import type { Account } from './records.ts'
@@ -77,10 +78,17 @@ const AGING_BANDS = [
   { bucket: '61-90', from: 61, to: 90 },
   { bucket: '90+', from: 91, to: Infinity },
 ]
-/** The summary's profile with the status the last change set. */
-function withStatus(extras: Record<string, unknown>, status: string): Record<string, unknown> {
+/** The summary's profile with the status the last change set and the facts the office saved. */
+function withStatus(
+  extras: Record<string, unknown>,
+  status: string,
+  saved: Record<string, string> = {},
+): Record<string, unknown> {
   const profile = extras.profile
-  return { ...extras, profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), status } }
+  return {
+    ...extras,
+    profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), ...saved, status },
+  }
 }
 
 export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -249,6 +257,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         records,
       ),
       studentStatusOf(store.data, student.id),
+      detailsProfile(studentDetailsOf(store.data, student)),
     )
     const correlation = attendanceResultsCorrelation(store.data, student)
     return {

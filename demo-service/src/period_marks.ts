@@ -46,25 +46,38 @@ export function schoolDaysBefore(today: string, count: number): string[] {
   return days.reverse()
 }
 
+const kCredit: Readonly<Record<string, number>> = { P: 1, L: 1, OD: 1, HD: 0.5, A: 0, LV: 0 }
+
+/** Turns the oldest plain presents into absences until the credit is at most `share` of the known marks. */
+function lowerTo(marks: PeriodMark[], share: number): void {
+  const known = marks.filter((m) => kCredit[m.status] !== undefined)
+  let credit = known.reduce((t, m) => t + kCredit[m.status], 0)
+  for (const m of marks) {
+    if (credit <= share * known.length) return
+    if (m.status === 'P' && !m.id.endsWith('-051')) {
+      m.status = 'A'
+      credit--
+    }
+  }
+}
+
 /**
- * The marks of every student of the section, newest day last; the same on
- * every start for the same day. An irregular student misses about a third of
- * the periods.
+ * The marks of every student of the section, newest day last; the same on every start for the same day.
+ * A student `lowered` picks out is kept at 70 % credit, where exams need condonation.
  */
 export function seedPeriodMarks(
   students: readonly Student[],
   marker: Account,
   today: string,
-  irregular: ReadonlySet<string> = new Set(),
+  lowered: (student: Student) => boolean = () => false,
 ): PeriodMark[] {
   const days = schoolDaysBefore(today, kSchoolDays)
   const marks: PeriodMark[] = []
   students.forEach((student, place) => {
+    const own: PeriodMark[] = []
     const rng = createPrng(`period-marks:${student.id}`)
     // A code the register does not know was keyed for one student in eight, so a few read "requires review".
     const unknownCode = place % 8 === 0 ? 'X' : 'P'
-    // Where the roll of a period falls: present, absent, late, else on duty.
-    const [p, a, l] = irregular.has(student.id) ? [0.55, 0.88, 0.94] : [0.82, 0.9, 0.95]
     let n = 0
     for (const date of days) {
       for (let period = 1; period <= kPeriods; period++) {
@@ -73,7 +86,7 @@ export function seedPeriodMarks(
         // Every code once at fixed places, then mostly present.
         const fixed = ['P', 'A', 'L', 'OD', 'HD', 'LV', unknownCode][k - 50]
         const roll = rng.next()
-        const status = fixed ?? (roll < p ? 'P' : roll < a ? 'A' : roll < l ? 'L' : 'OD')
+        const status = fixed ?? (roll < 0.82 ? 'P' : roll < 0.9 ? 'A' : roll < 0.95 ? 'L' : 'OD')
         const mark: PeriodMark = {
           id: `am-${student.id}-${String(k + 1).padStart(3, '0')}`,
           student_id: student.id,
@@ -93,9 +106,11 @@ export function seedPeriodMarks(
         }
         if (k === 58) mark.period = 0
         if (k === 59) mark.marked_by_name = kBareMarkerName
-        marks.push(mark)
+        own.push(mark)
       }
     }
+    if (lowered(student)) lowerTo(own, 0.7)
+    marks.push(...own)
   })
   return marks
 }

@@ -235,6 +235,13 @@ get('/assignments/mine', only(roles('student')))
 // A student submits their own; the handler checks the assignment is set for their section.
 api('POST', '/assignments/:id/submit', only(roles('student')))
 gets(['/students/roster'], only(DESK_AND_TRUSTEES))
+// The admission form: the desk reads a student's edit source, the administrators admit and correct.
+get('/students/:id/edit-source', only(DESK_AND_TRUSTEES, { people: [student('param:id')] }))
+const kStudentWriteRefusal = 'Your role may not admit or edit students.'
+api('POST', '/students', only(ADMINS, { refusal: kStudentWriteRefusal }))
+api('PUT', '/students/:id', only(ADMINS, { people: [student('param:id')], refusal: kStudentWriteRefusal }))
+// A parent's own wallet: the handler reads only the account's linked children.
+get('/consent-wallet', only(roles('parent')))
 
 // ---- Attendance, behaviour, timetables: the teacher's day ------------------------------
 // A write naming nobody is the handler's to refuse as incomplete (400).
@@ -351,6 +358,11 @@ get('/announcements', only(TEACHING_AND_TRUSTEES))
 
 // ---- Staff: the directory for every teacher; leave and teaching evidence by person -----------
 get('/staff', only(TEACHING_AND_TRUSTEES))
+// Onboarding and editing staff, with the campus confirmation an onboarding for another campus asks first.
+const kStaffWriteRefusal = 'Your role may not manage staff.'
+get('/staff/write-scope', only(ADMINS, { refusal: kStaffWriteRefusal }))
+api('POST', '/staff', only(ADMINS, { refusal: kStaffWriteRefusal }))
+api('PUT', '/staff/:id', only(ADMINS, { refusal: kStaffWriteRefusal }))
 gets(
   ['/analytics/staff/:id/summary', '/analytics/staff/:id/sources'],
   only(TEACHING_AND_TRUSTEES, { people: [staff('param:id', DESK_AND_TRUSTEES)] }),

@@ -50,6 +50,9 @@ import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
+import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
+import { registerStaffFormRoutes } from './staff_form_routes.ts'
+import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
 import { registerRecordTestControls } from './record_test_controls.ts'
 import { registerGroupConsoleTestRoutes } from './group_console_seed.ts'
@@ -152,6 +155,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerStudentFormRoutes(api, context)
+      registerStaffFormRoutes(api, context)
+      registerConsentWalletRoutes(api, context)
       registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
@@ -226,6 +232,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerPlacementTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
+        registerStudentFormTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)

@@ -145,24 +145,29 @@ describe('every GET route with every demo account', () => {
     expect(routes.length).toBeGreaterThan(200)
   })
 
-  it.each(accounts.map((a) => [a.email, a] as const))('%s gets what the table gives its role', async (_, account) => {
-    const wrong: string[] = []
-    for (const [path, rule] of walked) {
-      for (const { url, refused } of callsOf(path, rule, account)) {
-        const res = await call(account.email, url)
-        const answered = refused
-          ? res.statusCode === 403 && res.json().code === 'forbidden' && typeof res.json().error === 'string'
-          : res.statusCode < 500 && res.statusCode !== 401 && res.statusCode !== 403
-        if (!answered) wrong.push(`${url}: ${res.statusCode} (${refused ? 'refusal' : 'answer'} expected)`)
-        if (refused || res.statusCode !== 200 || !/json/.test(String(res.headers['content-type']))) continue
-        const leaked = withheldFound(rule, account.role, res.json())
-        if (leaked.length > 0) wrong.push(`${url}: sent ${leaked.join(', ')}`)
-        const outOfReach = rule.rows === 'students_reached' ? studentsOutOfReach(account, res.json()) : []
-        if (outOfReach.length > 0) wrong.push(`${url}: lists ${outOfReach.length} students out of reach`)
+  it.each(accounts.map((a) => [a.email, a] as const))(
+    '%s gets what the table gives its role',
+    async (_, account) => {
+      const wrong: string[] = []
+      for (const [path, rule] of walked) {
+        for (const { url, refused } of callsOf(path, rule, account)) {
+          const res = await call(account.email, url)
+          const answered = refused
+            ? res.statusCode === 403 && res.json().code === 'forbidden' && typeof res.json().error === 'string'
+            : res.statusCode < 500 && res.statusCode !== 401 && res.statusCode !== 403
+          if (!answered) wrong.push(`${url}: ${res.statusCode} (${refused ? 'refusal' : 'answer'} expected)`)
+          if (refused || res.statusCode !== 200 || !/json/.test(String(res.headers['content-type']))) continue
+          const leaked = withheldFound(rule, account.role, res.json())
+          if (leaked.length > 0) wrong.push(`${url}: sent ${leaked.join(', ')}`)
+          const outOfReach = rule.rows === 'students_reached' ? studentsOutOfReach(account, res.json()) : []
+          if (outOfReach.length > 0) wrong.push(`${url}: lists ${outOfReach.length} students out of reach`)
+        }
       }
-    }
-    expect(wrong).toEqual([])
-  })
+      expect(wrong).toEqual([])
+      // Some 330 requests an account: a busy machine takes longer than a test's usual limit.
+    },
+    120_000,
+  )
 })
 
 describe('the refusals that matter most', () => {

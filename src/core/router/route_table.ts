@@ -186,17 +186,27 @@ export const kShellRoutes: readonly AppRoute[] = [
     (i) => ({ classId: i.params.classId }),
   ),
   route({ path: '/classes', name: 'classes', screen: 'ClassesScreen', shell: true }, 'classes', noProps),
-  placeholder('/students', 'students', 'StudentsDirectoryScreen', 'Students'),
-  placeholder('/students/new', 'student-new', 'StudentFormScreen', 'Student admission form', () => ({
-    'record id': undefined,
+  route({ path: '/students', name: 'students', screen: 'StudentsDirectoryScreen', shell: true }, 'students', (i) => ({
+    band: qOpt(i, 'band'),
   })),
-  placeholder('/students/:id/edit', 'student-edit', 'StudentFormScreen', 'Student admission form', (i) => ({
-    'student id': i.params.id,
+  route(
+    { path: '/students/new', name: 'student-new', screen: 'StudentFormScreen', shell: true },
+    'studentForm',
+    () => ({
+      id: undefined,
+    }),
+  ),
+  route(
+    { path: '/students/:id/edit', name: 'student-edit', screen: 'StudentFormScreen', shell: true },
+    'studentForm',
+    (i) => ({ id: i.params.id }),
+  ),
+  route({ path: '/staff', name: 'staff', screen: 'StaffDirectoryScreen', shell: true }, 'staffDirectory', noProps),
+  route({ path: '/staff/new', name: 'staff-new', screen: 'StaffFormScreen', shell: true }, 'staffForm', () => ({
+    id: undefined,
   })),
-  placeholder('/staff', 'staff', 'StaffDirectoryScreen', 'Staff'),
-  placeholder('/staff/new', 'staff-new', 'StaffFormScreen', 'Staff admission form', () => ({ 'record id': undefined })),
-  placeholder('/staff/:id/edit', 'staff-edit', 'StaffFormScreen', 'Staff admission form', (i) => ({
-    'staff id': i.params.id,
+  route({ path: '/staff/:id/edit', name: 'staff-edit', screen: 'StaffFormScreen', shell: true }, 'staffForm', (i) => ({
+    id: i.params.id,
   })),
   placeholder('/staff/:id', 'staff-detail', 'StaffDetailScreen', 'Staff member', (i) => ({ 'staff id': i.params.id })),
   route(

@@ -83,5 +83,9 @@ export interface RouteViewInputs {
   internships: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
+  students: { band: string | undefined }
+  studentForm: { id: string | undefined }
+  staffDirectory: NoInputs
+  staffForm: { id: string | undefined }
   researchRecord: { kind: string; id: string; institutionId: string | undefined }
 }

@@ -590,8 +590,6 @@ const _AssignmentMeta = memo(function AssignmentMeta({ detail: d }: { detail: As
   )
 })
 
-const onlyMarkCharacters = (t: string) => t.replace(/[^0-9.]/g, '')
-
 const _SubmissionRowTile = memo(function SubmissionRowTile({
   assignmentId,
   row: r,
@@ -645,7 +643,8 @@ const _SubmissionRowTile = memo(function SubmissionRowTile({
             inputMode="decimal"
             aria-label={spoken}
             aria-invalid={error !== undefined}
-            onChange={(e) => onText(r.studentId, onlyMarkCharacters(e.target.value))}
+            // Kept as typed: "-5" or "1e999" is the field's error to show, never quietly 5 or 1999.
+            onChange={(e) => onText(r.studentId, e.target.value)}
           />
           <span className={styles.hint}>/ {_fmtMarks(max)}</span>
         </span>

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
-import { listClasses, listSections } from '../../core/api/academic_api'
+import { listClasses, listSections, type KeptReads } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { markDailyAttendance } from '../../core/api/attendance_api'
@@ -40,6 +40,7 @@ import { kMarkPickerOrder, StatusColors } from '../../shared/widgets/status_colo
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { PendingSyncBadge } from '../settings/offline_sync_badges'
+import { syncReportText } from '../settings/offline_sync_texts'
 import { kDraftWriteFailedText, readDailyDraft, writeDailyDraft, type DailyDraftScope } from './daily_attendance_draft'
 import {
   _isoDate,
@@ -96,17 +97,20 @@ registerRecordType(DailyAttendanceStudent, {
 
 // ---- Lists behind the controls ----------------------------------------------
 
-export const _dailyClassesProvider = (api: ApiClient, institutionId: string, sessionKey: string) =>
+// Through the copies the device keeps, so the page opens without a network, as the day sheet does.
+export const _dailyClassesProvider = (api: ApiClient, kept: KeptReads, institutionId: string, sessionKey: string) =>
   queryOptions({
     queryKey: ['dailyClasses', institutionId, sessionKey],
-    queryFn: (): Promise<SchoolClass[]> => listClasses(api, { institutionId }),
+    queryFn: (): Promise<SchoolClass[]> => listClasses(api, { institutionId }, kept),
+    networkMode: 'always',
   })
 
 /** Every section of the institution, of all classes. */
-export const _dailySectionsProvider = (api: ApiClient, institutionId: string, sessionKey: string) =>
+export const _dailySectionsProvider = (api: ApiClient, kept: KeptReads, institutionId: string, sessionKey: string) =>
   queryOptions({
     queryKey: ['dailySections', institutionId, sessionKey],
-    queryFn: (): Promise<Section[]> => listSections(api, { institutionId }),
+    queryFn: (): Promise<Section[]> => listSections(api, { institutionId }, kept),
+    networkMode: 'always',
   })
 
 // ---- State -----------------------------------------------------------------
@@ -156,8 +160,12 @@ export function DailyAttendanceScreen() {
   const session = useAtomValue(currentSessionProvider)
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const sessionKey = sessionKeyOf(session)
-  const classesQuery = useQuery({ ..._dailyClassesProvider(_api, institutionId, sessionKey), enabled: !!session })
-  const sectionsQuery = useQuery({ ..._dailySectionsProvider(_api, institutionId, sessionKey), enabled: !!session })
+  const kept = useAtomValue(offlineCacheProvider)
+  const classesQuery = useQuery({ ..._dailyClassesProvider(_api, kept, institutionId, sessionKey), enabled: !!session })
+  const sectionsQuery = useQuery({
+    ..._dailySectionsProvider(_api, kept, institutionId, sessionKey),
+    enabled: !!session,
+  })
   const classes = classesQuery.isSuccess ? classesQuery.data : undefined
   const sections = sectionsQuery.isSuccess ? sectionsQuery.data : undefined
 
@@ -214,6 +222,18 @@ export function DailyAttendanceScreen() {
     const scope = draftScopeOf(cur.section, _isoDate(cur.date), store.get(monitorInstitutionIdProvider))
     _storeDraft(scope, draftOfSelections(cur.roster, cur.selections))
   }
+  // Marks queued offline leave when their page opens, whenever the service answers; what became of them is said
+  // only when something went or was refused.
+  // The queue reads what it holds first, and asks the service nothing when none of it is this account's.
+  useEffect(() => {
+    void store
+      .get(attendanceQueueProvider.notifier)
+      .sync()
+      .then((report) => {
+        if (report.synced > 0 || report.rejected > 0) snack(syncReportText(report))
+      })
+      .catch(() => {})
+  }, [store])
   useEffect(() => {
     const guard = (e: BeforeUnloadEvent) => {
       const w = draftWrites.current
