@@ -114,13 +114,9 @@ for (const [layout, viewport] of kLayouts) {
       expect(opened.sort()).toEqual([...registers].sort())
       const attendance = (await figuresOf(page)).filter((f) => / attendance is below 75 %$/.test(f.title))
       // A fact about a student stands only where the student's register is below 75 %, and counts nothing.
+      // (Meera's register needs condonation; Kabir's holds a mark saved twice, so it cannot be counted yet.)
       expect(attendance).toEqual(
-        email === 'parent@demo'
-          ? ['Meera Iyer’s attendance is below 75 %', 'Kabir Iyer’s attendance is below 75 %'].map((title) => ({
-              title,
-              value: '',
-            }))
-          : [],
+        email === 'parent@demo' ? [{ title: 'Meera Iyer’s attendance is below 75 %', value: '' }] : [],
       )
       // One campus chosen, the owner's figures are that campus's and open its rows alone.
       if (email === 'owner@demo' && layout === 'desk') {
