@@ -236,6 +236,15 @@ describe.each([
       }
     })
 
+    it("trustee@demo: the board's briefing teaches the group's students across its campuses", async () => {
+      const briefing: Row = await data('trustee@demo', '/analytics/board-briefing?ai=0')
+      const group: Row = await data('trustee@demo', '/analytics/group')
+      expect(briefing.group).toEqual({
+        total_students: group.total_students,
+        institutions: (group.institutions as Row[]).length,
+      })
+    })
+
     it('trustee@demo: an item is overdue exactly when it is pending past its due date; none due soon is past', async () => {
       for (const item of await rows('trustee@demo', '/board/compliance')) {
         const due = typeof item.next_due === 'string' ? item.next_due : ''
@@ -300,17 +309,20 @@ describe.each([
       }
     })
 
-    it("hod@demo: an offering's filled seats are its enrolments, and no one waits while seats are free", async () => {
-      const offerings = await rows('hod@demo', '/coursereg/offerings')
-      const enrolments = await rows('hod@demo', '/coursereg/enrollments')
-      for (const o of offerings) {
-        const mine = enrolments.filter((e) => e.offering_id === o.id)
-        const registered = mine.filter((e) => (e.status ?? 'registered') === 'registered').length
-        expect([o.id, o.filled]).toEqual([o.id, registered])
-        if (mine.some((e) => e.status === 'waitlisted'))
-          expect([o.id, registered >= Number(o.seats)]).toEqual([o.id, true])
-      }
-    })
+    it.each(['hod@demo', 'principal@demo'])(
+      "%s: an offering's filled seats are its enrolments, and no one waits while seats are free",
+      async (email) => {
+        const offerings = await rows(email, '/coursereg/offerings')
+        const enrolments = await rows(email, '/coursereg/enrollments')
+        for (const o of offerings) {
+          const mine = enrolments.filter((e) => e.offering_id === o.id)
+          const registered = mine.filter((e) => (e.status ?? 'registered') === 'registered').length
+          expect([o.id, o.filled]).toEqual([o.id, registered])
+          if (mine.some((e) => e.status === 'waitlisted'))
+            expect([o.id, registered >= Number(o.seats)]).toEqual([o.id, true])
+        }
+      },
+    )
 
     it('principal@demo: "Marks revised" counts the revised revaluations; "Placed" the students placed', async () => {
       const summary: Row = await data('principal@demo', '/transcripts/summary')
