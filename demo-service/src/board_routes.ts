@@ -250,7 +250,9 @@ export function registerBoardRoutes(app: FastifyInstance, context: ServiceContex
     const present = marks.filter((a) => a.present === true).length
     const cast = votes.reduce((n, k) => n + (body[k] as number), 0)
     if (marks.length > 0 && cast > present)
-      throw badRequest(`${cast} votes are more than the ${present} members present at the meeting.`)
+      throw badRequest(
+        `${cast} ${cast === 1 ? 'vote is' : 'votes are'} more than the ${present} ${present === 1 ? 'member' : 'members'} present at the meeting.`,
+      )
     for (const k of votes) resolution[k] = body[k]
     resolution.status = to
     if (to === 'passed') {
