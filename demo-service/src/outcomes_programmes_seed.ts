@@ -70,8 +70,6 @@ function seed(data: DemoData, inst: string, today: string): Tables {
   const sections = data.sections.filter((s) =>
     data.classes.some((c) => c.id === s.class_id && c.institution_id === inst),
   )
-  const className = (id: string) => data.classes.find((c) => c.id === id)?.name ?? ''
-  const sectionName = (id: string) => data.sections.find((s) => s.id === id)?.name ?? ''
   const day = (i: number) => `2026-${String((i % 11) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`
   const t: Tables = {
     outcomes: [],
