@@ -84,6 +84,8 @@ export interface TimetablePlan {
 const FACULTY = { account: 'u-faculty', institution: 'inst-sps', classes: [6, 7, 8, 9, 10], periods: [1, 2, 4, 5] }
 const FACULTY_COVERS_PERIOD = 6
 const FACULTY_LAB_PERIOD = 4
+/** The period of the class teacher's section in the lab: one the faculty account never teaches. */
+const HOME_LAB_PERIOD = 3
 const LAB_SUBJECTS = /Science|Physics|Chemistry|Biology|Computer/
 // The head of department teaches three periods a day, and is away today whatever day it is: every one is covered.
 const HOD = { account: 'u-hod', institution: 'inst-scas', periods: [2, 3, 5] }
@@ -189,14 +191,33 @@ function buildPlan(data: DemoData): TimetablePlan {
       substitute_staff_id: FACULTY.account,
       status: 'approved',
     })
-    // The demo class teacher's own class keeps a full day: the periods the faculty account does not take go to
-    // the colleagues who are in that day (the one whose period is covered is away all day).
-    const present = spsColleagues.filter((c) => c !== colleague)
-    if (classOfTeacher !== '')
-      for (let period = 1; period <= PERIOD_TIMES.length; period++) {
-        if (slots.some((x) => x.day === day && x.section_id === classOfTeacher && x.period === period)) continue
-        slotFor(day, classOfTeacher, period, present[(period + d) % present.length].id)
+    // The class teacher's own section has a lab and a colleague's period covered by another every day, so
+    // its students' day shows both; its other periods go to the colleagues who are in that day (those whose
+    // periods are covered are away all day), so the class has every period of the working week.
+    if (classOfTeacher !== '') {
+      const home = classOfTeacher
+      const taken = new Set(slots.filter((s) => s.day === day && s.section_id === home).map((s) => s.period))
+      const n = spsColleagues.length
+      slotFor(day, home, HOME_LAB_PERIOD, spsColleagues[(d + 1) % n].id, true)
+      const period = [6, 5, 4, 2, 1].find((p) => !taken.has(p))
+      const away = period === undefined ? undefined : spsColleagues[(d + 2) % n]
+      if (period !== undefined && away !== undefined) {
+        const slot = slotFor(day, home, period, away.id)
+        substitutions.push({
+          id: `sub-${slot.id}`,
+          slot_id: slot.id,
+          day,
+          original_teacher_id: away.id,
+          substitute_staff_id: spsColleagues[(d + 3) % n].id,
+          status: 'approved',
+        })
       }
+      const present = spsColleagues.filter((c) => c !== colleague && c !== away)
+      for (let p = 1; p <= PERIOD_TIMES.length; p++) {
+        if (slots.some((x) => x.day === day && x.section_id === home && x.period === p)) continue
+        slotFor(day, home, p, present[(p + d) % present.length].id)
+      }
+    }
     HOD.periods.forEach((period, k) => {
       const slot = slotFor(day, hodSections[(d * HOD.periods.length + k) % hodSections.length], period, HOD.account)
       const substitute = scasColleagues[(d + k) % scasColleagues.length]
