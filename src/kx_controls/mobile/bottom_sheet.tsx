@@ -13,6 +13,7 @@ import { KxZoomedMedia } from '../optical/kx_zoom'
 import { kxOverlayZoom } from '../overlay/overlay_root'
 import type { KxPopupContext } from '../popup/popup'
 import { kSheetDragSlop, kSheetMaxWidth, kxDragVelocity, kxSheetDragCloses, kxSheetHeights } from './sheet_layout'
+import { kxReduceMotion } from './reduce_motion'
 import { KxTouchButton } from './touch_buttons'
 import styles from './mobile.module.css'
 
@@ -20,12 +21,6 @@ const kEnterMs = 250
 const kExitMs = 200
 const kSettleMs = 200
 const kDecelerate = 'cubic-bezier(0, 0, 0.2, 1)'
-
-/** True when the platform asks for animations to be switched off; false where it cannot say. */
-export function kxReduceMotion(context?: KxPopupContext): boolean {
-  const view = context?.ownerDocument?.defaultView ?? (typeof window === 'undefined' ? null : window)
-  return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
-}
 
 /** The sheet's box: fill, outline, drag handle, title with a close button, a line, then the content. */
 export function KxBottomSheetFrame({
