@@ -376,8 +376,8 @@ async function main(): Promise<void> {
   }
   if (broken.length > 0) console.error(`\n${broken.length} size budget(s) broken (limits in scripts/size_budgets.ts).`)
   if (unrun.length > 0) console.error(`\n${unrun.length} first page(s) fetch what they do not draw.`)
-  // Reported only until the landing pages named above fetch what they draw alone; then a failure.
-  if (broken.length > 0) process.exit(1)
+  // A first page fetches only what it draws: a script of which nothing ran fails the check as a budget does.
+  if (broken.length > 0 || unrun.length > 0) process.exit(1)
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {

@@ -8,12 +8,11 @@ import {
 import { kxShowModal, type KxModal } from '../dialog/modal'
 import { KxIcons } from '../icons/icons'
 import { useKxMedia } from '../optical/kx_media'
-import { KxPlatformMedia } from '../optical/kx_platform_media'
+import { KxPlatformMedia, kxReduceMotion } from '../optical/kx_platform_media'
 import { KxZoomedMedia } from '../optical/kx_zoom'
 import { kxOverlayZoom } from '../overlay/overlay_root'
 import type { KxPopupContext } from '../popup/popup'
 import { kSheetDragSlop, kSheetMaxWidth, kxDragVelocity, kxSheetDragCloses, kxSheetHeights } from './sheet_layout'
-import { kxReduceMotion } from './reduce_motion'
 import { KxTouchButton } from './touch_buttons'
 import styles from './mobile.module.css'
 
