@@ -2042,6 +2042,60 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'cadet corps register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ncc')
+      await expect(page.getByRole('group', { name: 'NCC wings and certificates' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Edit cadet' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'cadet corps camps',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ncc')
+      await page.getByRole('tab', { name: 'Camps' }).click()
+      await expect(page.getByRole('button', { name: /^Attendance: / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'cadet corps analytics',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ncc')
+      await page.getByRole('tab', { name: 'Analytics' }).click()
+      await expect(page.getByRole('heading', { name: 'Camp attendance' })).toBeVisible()
+      await expect(page.getByTestId('ncc-funnel')).toBeVisible()
+    },
+  },
+  {
+    name: 'cadet enrolment dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ncc')
+      await page.getByRole('button', { name: 'New cadet' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Enrol NCC cadet' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'camp attendance marking dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ncc')
+      await page.getByRole('tab', { name: 'Camps' }).click()
+      await page.getByRole('button', { name: 'Attendance: Army attachment camp' }).click()
+      await expect(
+        page
+          .getByRole('dialog', { name: /^Attendance · / })
+          .getByRole('checkbox')
+          .first(),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
