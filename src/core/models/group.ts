@@ -15,6 +15,10 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { codeLabel, type CodeLabels } from '../format/code_labels'
+
+/** Institution types as people read them. */
+export const kInstitutionTypes: CodeLabels = { school: 'School', college: 'College', university: 'University' }
 
 const pct1 = (v: number) => `${v.toFixed(1)}%`
 
@@ -125,6 +129,11 @@ export class GroupInstitutionRow {
 
   get isSchool(): boolean {
     return this.normalizedType.startsWith('school')
+  }
+
+  /** The type as people read it: "school" is "School". */
+  get typeLabel(): string {
+    return codeLabel(kInstitutionTypes, this.normalizedType)
   }
 
   get isCollege(): boolean {

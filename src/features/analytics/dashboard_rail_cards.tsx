@@ -42,6 +42,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { BandStrip, CoverButton, Spinner, TextButton, inkOn, inkOnTint, settled } from './analytics_parts'
 import styles from './analytics.module.css'
+import { countOf } from '../../core/format/code_labels'
 
 // ---- Morning briefing --------------------------------------------------------------------------
 
@@ -662,7 +663,7 @@ export const _FacilitiesBand = function FacilitiesBand({ record: r }: { record: 
       tint: primary,
       label: 'Transport',
       value: String(r.transportVehicles),
-      detail: `${r.transportRoutes} route(s) · ${r.transportStudents} student(s)`,
+      detail: `${countOf(r.transportRoutes, 'route')} · ${countOf(r.transportStudents, 'student')}`,
       source: 'transport-count-sources',
     },
     {

@@ -29,6 +29,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { CoverButton, TextButton, inkOn, inkOnTint } from './analytics_parts'
 import styles from './analytics.module.css'
+import { countOf } from '../../core/format/code_labels'
 
 const attBar = (r: SectionPerfRow) => r.attendancePctKnown && (r.attendanceStudents ?? 0) >= 1
 const acadBar = (r: SectionPerfRow) => r.academicsPctKnown && (r.academicStudents ?? 0) >= 1
@@ -220,7 +221,7 @@ const _SectionHeatRow = function SectionHeatRow({ row: r, onTap }: { row: Sectio
           <span style={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {r.displayName === '' ? '—' : r.displayName}
           </span>
-          <span className={`${styles.small} ${styles.muted}`}>{r.students} student(s)</span>
+          <span className={`${styles.small} ${styles.muted}`}>{countOf(r.students, 'student')}</span>
         </span>
         <span aria-hidden="true" style={{ width: wide ? 150 : 110 }}>
           <_MetricBar label="ATT" pct={r.attendancePct} text={r.attendanceDisplay} bar={attBar(r)} />

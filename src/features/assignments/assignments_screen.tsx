@@ -6,7 +6,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { assignmentDetail, gradeAssignment } from '../../core/api/assignments_api'
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, fmtDateTime } from '../../core/format/format'
 import type { AssignmentDetail, AssignmentRow, SubmissionRow } from '../../core/models/assignments'
 import type { AuthSession } from '../../core/models/auth'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -60,11 +60,13 @@ import {
   subjectChipLabel,
   seedFields,
   submissionStatusColor,
+  submissionStatusLabel,
   typeColor,
   typeLabel,
   type GridFields,
 } from './assignments_rules'
 import styles from './assignments.module.css'
+import { useOwnSection } from '../../shared/own_section'
 
 const hex = (c: string) => _parseHexColor(c)!
 
@@ -96,7 +98,12 @@ export function AssignmentsScreen() {
     })
   const sections = useQuery(assignmentSectionsProvider(scope))
   const queryClient = useQueryClient()
-  const effective = sections.isSuccess ? effectiveSection(sections.data, state.sectionId) : undefined
+  // A teacher opens on her own section; until her day has answered nothing is chosen.
+  const own = useOwnSection(sections.data)
+  const effective =
+    sections.isSuccess && (state.sectionId !== undefined || own !== undefined || sections.data.length === 0)
+      ? effectiveSection(sections.data, state.sectionId, own ?? undefined)
+      : undefined
 
   // The effective section is stored after the frame that showed it, while the scope is still the same.
   const live = useRef(scope)
@@ -112,7 +119,8 @@ export function AssignmentsScreen() {
   }, [effective, state.sectionId, scope.session, scope.institutionId])
 
   let body
-  if (sections.isPending) body = <ListSkeleton tiles={0} cards={1} />
+  if (sections.isPending || (sections.isSuccess && sections.data.length > 0 && effective === undefined))
+    body = <ListSkeleton tiles={0} cards={1} />
   else if (sections.isError)
     body = (
       <ErrorStateView
@@ -248,8 +256,8 @@ export function assignmentColumns(): DataColumnSpec<AssignmentRow>[] {
     new DataColumnSpec<AssignmentRow>({ label: 'Title', value: (r) => r.title, sortKey: (r) => r.title.toLowerCase() }),
     new DataColumnSpec<AssignmentRow>({
       label: 'Type',
-      value: (r) => r.type,
-      cell: (r) => <StatusPill status={r.type} color={typeColor(r.type)} />,
+      value: (r) => typeLabel(r.type),
+      cell: (r) => <StatusPill status={typeLabel(r.type)} color={typeColor(r.type)} />,
       sortKey: (r) => r.type.toLowerCase(),
     }),
     new DataColumnSpec<AssignmentRow>({
@@ -282,7 +290,7 @@ export function assignmentColumns(): DataColumnSpec<AssignmentRow>[] {
 }
 
 export const assignmentCardLabel = (r: AssignmentRow) =>
-  `${r.title}, ${r.type}, ${r.subjectName}, due ${fmtDate(r.dueDate)}, ${r.submittedCount} of ${r.totalStudents} submitted, ${r.gradedCount} graded. Open submissions.`
+  `${r.title}, ${typeLabel(r.type)}, ${r.subjectName}, due ${fmtDate(r.dueDate)}, ${r.submittedCount} of ${r.totalStudents} submitted, ${r.gradedCount} graded. Open submissions.`
 
 const kTypes = ['class', 'lab'] as const
 
@@ -397,7 +405,7 @@ const _AssignmentMobileCard = function AssignmentMobileCard({ row: r }: { row: A
     <div className={styles.card}>
       <div className={styles.lineHead}>
         <span className={`${styles.line} ${styles.strong}`}>{r.title === '' ? '—' : r.title}</span>
-        <StatusPill status={r.type} color={typeColor(r.type)} />
+        <StatusPill status={typeLabel(r.type)} color={typeColor(r.type)} />
       </div>
       <span className={styles.line}>
         {r.subjectName === '' ? '—' : r.subjectName}
@@ -571,7 +579,7 @@ const _AssignmentMeta = memo(function AssignmentMeta({ detail: d }: { detail: As
         title={
           <div className={styles.lineHead}>
             <span className={styles.metaTitle}>{d.title === '' ? 'Assignment' : d.title}</span>
-            <StatusPill status={d.type} color={typeColor(d.type)} />
+            <StatusPill status={typeLabel(d.type)} color={typeColor(d.type)} />
           </div>
         }
       />
@@ -636,7 +644,7 @@ const _SubmissionRowTile = memo(function SubmissionRowTile({
       <BoardButton kind="text" onPress={_record}>
         Record
       </BoardButton>
-      <StatusPill status={status} color={submissionStatusColor(status)} />
+      <StatusPill status={submissionStatusLabel(status)} color={submissionStatusColor(status)} />
       <label className={scaler.scale(14) > 18.2 ? styles.marksWide : styles.marks}>
         <span className={styles.markBox}>
           <input
@@ -729,8 +737,8 @@ export function submissionFacts(assignmentId: string, row: SubmissionRow): Detai
       label: 'Submission ID',
       value: row.submissionId === '' ? 'No saved submission ID supplied' : row.submissionId,
     }),
-    new DetailFact({ label: 'Status', value: row.status }),
-    new DetailFact({ label: 'Submitted at', value: row.submittedAt }),
+    new DetailFact({ label: 'Status', value: submissionStatusLabel(row.status), exportValue: row.status }),
+    new DetailFact({ label: 'Submitted at', value: fmtDateTime(row.submittedAt), exportValue: row.submittedAt }),
     new DetailFact({
       label: 'Saved marks',
       value: row.marks === undefined ? 'Not graded' : _fmtMarks(row.marks),

@@ -114,8 +114,12 @@ describe('the trust finance summary', () => {
     expect(financePeriodText(metric, month)).toBe(text)
   })
 
-  it('reads an empty as-of date as "Unavailable" and a metric with spaces', () => {
-    expect([financeAsOfText(''), financeMeasureText('fees_outstanding')]).toEqual(['Unavailable', 'fees outstanding'])
+  it('reads an empty as-of date as "Unavailable", a date in the app\'s form and a metric by its name', () => {
+    expect([financeAsOfText(''), financeAsOfText('2026-11-30'), financeMeasureText('fees_outstanding')]).toEqual([
+      'Unavailable',
+      '30/11/2026',
+      'Fees outstanding',
+    ])
     expect(financeSummaryRows(summary({}, ''))[1]).toEqual(['Period', 'Fiscal year to date'])
   })
 })
@@ -129,7 +133,7 @@ describe('meetings', () => {
     ['held', 'Held', kViolet],
     ['minutes_published', 'Minutes published', kGreen],
     ['cancelled', 'Cancelled', kRed],
-    ['postponed', 'postponed', kSlate],
+    ['postponed', 'Postponed', kSlate],
     ['Held', 'Held', kSlate],
   ])('status %s reads %s', (code, label, color) => {
     expect([meetingStatusLabel(code), meetingStatusColor(code)]).toEqual([label, color])
@@ -336,7 +340,7 @@ describe('resolutions', () => {
     ['passed', 'Passed', kGreen],
     ['rejected', 'Rejected', kRed],
     ['deferred', 'Deferred', 0xffd97706],
-    ['withdrawn', 'withdrawn', kTeal],
+    ['withdrawn', 'Withdrawn', kTeal],
   ])('status %s reads %s', (code, label, color) => {
     expect([resolutionStatusLabel(code), resolutionStatusColor(code)]).toEqual([label, color])
   })

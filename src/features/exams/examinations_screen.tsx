@@ -37,6 +37,7 @@ import { _PaperGeneratorButton } from './paper_generator_button'
 import { _ExamsView } from './exam_register'
 import { capitaliseType, kExamTypes } from './exam_register_rules'
 import { loadSectionChoices, sectionChoiceLabel } from '../../shared/section_options'
+import { useOwnSection } from '../../shared/own_section'
 
 export { _typeColor } from './exam_type_color'
 
@@ -45,6 +46,7 @@ export interface _SectionOption {
   readonly classId: string
   readonly className: string
   readonly sectionName: string
+  readonly classTeacherId?: string
   readonly label: string
 }
 
@@ -100,13 +102,17 @@ export function ExaminationsScreen() {
     setOpenExam(undefined)
   }, [session, institution])
   const options = sections.data ?? []
-  const effective = options.find((o) => o.sectionId === selected) ?? options[0]
-  // The first option becomes the selection after the frame that showed it.
+  // A teacher opens on her own section; until her day has answered nothing is chosen.
+  const own = useOwnSection(sections.data)
+  const effective =
+    options.find((o) => o.sectionId === selected) ??
+    (own === undefined ? undefined : (options.find((o) => o.sectionId === own) ?? options[0]))
+  // The opening section becomes the selection after the frame that showed it.
   useEffect(() => {
     if (effective && effective.sectionId !== selected) setSelected(effective.sectionId)
   }, [effective, selected])
   let body: ReactNode
-  if (sections.isPending || sections.isFetching) body = <ListSkeleton cards={1} />
+  if (sections.isPending || sections.isFetching || (options.length > 0 && !effective)) body = <ListSkeleton cards={1} />
   else if (sections.isError)
     body = (
       <SectionCard>

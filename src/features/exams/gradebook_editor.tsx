@@ -53,6 +53,7 @@ import {
 import { drawnRanges, kWholeUpTo, MarkRowHeights, rangesKey } from './mark_window'
 import styles from './exams.module.css'
 import { _typeColor } from './exam_type_color'
+import { capitaliseType } from './exam_register_rules'
 
 const kOnce = { retry: false, gcTime: 0 } as const
 
@@ -407,7 +408,7 @@ const _GradebookMeta = memo(function GradebookMeta({ book }: { book: Gradebook }
       <div className={styles.gbMeta}>
         <div className={styles.metaHead}>
           <h2 className={styles.metaName}>{book.name || 'Assessment'}</h2>
-          {book.type !== '' && <StatusPill status={book.type} color={_typeColor(book.type)} />}
+          {book.type !== '' && <StatusPill status={capitaliseType(book.type)} color={_typeColor(book.type)} />}
         </div>
         <ul className={styles.gbFacts}>
           {facts.map(([icon, text], i) =>

@@ -9,7 +9,7 @@ const known = (k: boolean, v: number) => (k ? v : undefined)
 
 const kColumns: readonly DataColumnSpec<GroupInstitutionRow>[] = [
   new DataColumnSpec({ label: 'Institution', value: (r) => r.name }),
-  new DataColumnSpec({ label: 'Type', value: (r) => r.type }),
+  new DataColumnSpec({ label: 'Type', value: (r) => r.typeLabel }),
   new DataColumnSpec({
     label: 'Students',
     value: (r) => (r.studentsKnown ? String(r.students) : '—'),

@@ -21,16 +21,14 @@ import { apiPath } from '../../core/api/path'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { kStudentStatusLabels } from '../../core/models/monitoring'
 
 export const kStatusRefused = "You are not authorized to change this student's status."
 export const kStatusFailed = 'Could not update status.'
 
-export const kStudentStatuses = [
-  ['active', 'Active'],
-  ['tc', 'TC'],
-  ['transferred', 'Transferred'],
-  ['inactive', 'Inactive'],
-] as const
+export const kStudentStatuses = (['active', 'tc', 'transferred', 'inactive'] as const).map(
+  (code) => [code, kStudentStatusLabels[code]] as const,
+)
 
 /** A button that opens a menu of `entries` under itself. */
 function MenuButton({

@@ -76,6 +76,8 @@ import {
   type StudentTab,
 } from './student_frame'
 import styles from './student_detail_screen.module.css'
+import { codeLabel } from '../../core/format/code_labels'
+import { kStudentStatusLabels } from '../../core/models/monitoring'
 
 export const kStudentUnavailable = 'Student information is unavailable.'
 export const kSelectInstitution = 'Select the source institution to open this student.'
@@ -125,7 +127,11 @@ function ProfileHeader({ q, windowWidth }: { q: SummaryQuery; windowWidth: numbe
       title={s.studentName || 'Student'}
       photoUrl={s.profile?.photoUrl}
       avatarName={s.studentName || 'Student'}
-      status={status === '' ? undefined : <StatusPill status={status} color={statusPillColor(status)} />}
+      status={
+        status === '' ? undefined : (
+          <StatusPill status={codeLabel(kStudentStatusLabels, status)} color={statusPillColor(status)} />
+        )
+      }
       facts={headerFacts(s, windowWidth)}
     />
   )

@@ -59,6 +59,7 @@ import {
 } from './teaching_live_rows'
 import { useTeachingLive, useTeachingLiveMany, type TeachingLiveState } from './teaching_live_provider'
 import styles from './teaching_live_view.module.css'
+import { fmtDate } from '../../core/format/format'
 
 export const kSummaryTitle = 'Live register summary'
 export const kSummarySubtitle =
@@ -544,7 +545,9 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
           <h2 className={styles.title}>{title}</h2>
           {q.label !== '' && <span className={styles.caption}>{q.label}</span>}
           {snapshot && snapshot.date !== '' && q.level !== 'schools' && (
-            <span className={styles.caption}>{snapshot.date}</span>
+            <span className={styles.caption}>
+              {fmtDate(snapshot.date) === '—' ? snapshot.date : fmtDate(snapshot.date)}
+            </span>
           )}
           {q.level !== 'schools' && (
             <button

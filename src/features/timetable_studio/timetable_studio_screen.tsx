@@ -44,6 +44,7 @@ import {
   _sourceColor,
   _sourceLabel,
   _statusColor,
+  _statusLabel,
   applyQuestion,
   appliedText,
   conflictsBannerText,
@@ -210,7 +211,7 @@ const _DraftRow = function DraftRow({
       {draft.source === 'rotated' && <span className={styles.muted}>{rotatedFromText(sourceName)}</span>}
       <span className={styles.pills}>
         <StatusPill status={_sourceLabel(draft.source)} color={_sourceColor(draft.source)} />
-        <StatusPill status={draft.status} color={_statusColor(draft.status)} />
+        <StatusPill status={_statusLabel(draft.status)} color={_statusColor(draft.status)} />
         <StatusPill status={pill.text} color={pill.color} icon={icon} />
       </span>
     </button>
@@ -365,7 +366,7 @@ const _DraftDetailView = function DraftDetailView({
         <div className={styles.header}>
           <IconButton label="Back to drafts" icon={AppIcons.arrowBack} onPress={back} />
           <h2 className={styles.draftName}>{name}</h2>
-          <StatusPill status={draft.status} color={_statusColor(draft.status)} />
+          <StatusPill status={_statusLabel(draft.status)} color={_statusColor(draft.status)} />
           {canWrite && (
             <Actions>
               <BoardButton kind="outlined" icon={AppIcons.delete} disabled={busy} onPress={() => void _delete()}>

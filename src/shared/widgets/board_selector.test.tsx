@@ -152,9 +152,9 @@ describe('BoardDropdown and BoardPill', () => {
     expect(f.changed).toHaveBeenCalledWith('')
   })
 
-  it('closing the picker without a choice changes nothing; an unknown code shows as itself', async () => {
+  it('closing the picker without a choice changes nothing; an unknown code shows as a board short name', async () => {
     const f = await field([{ status: 200, body: { data: kCatalogue } }], 'xyz')
-    await userEvent.click(await screen.findByRole('button', { name: 'Education board xyz' }))
+    await userEvent.click(await screen.findByRole('button', { name: 'Education board XYZ' }))
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }))
     expect(f.changed).not.toHaveBeenCalled()
   })
@@ -166,7 +166,7 @@ describe('BoardDropdown and BoardPill', () => {
       { status: 200, body: { data: kCatalogue } },
     ])
     expect(await screen.findByText('Board catalog unavailable — enter a code')).toBeVisible()
-    expect(screen.getByText('cbse', { selector: '[class*=pill]' })).toBeVisible()
+    expect(screen.getByText('CBSE', { selector: '[class*=pill]' })).toBeVisible()
     await userEvent.type(screen.getByLabelText('Education board'), 'x')
     expect(f.changed).toHaveBeenLastCalledWith('cbsex')
     f.unmount()

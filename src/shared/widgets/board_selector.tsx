@@ -81,7 +81,7 @@ export function BoardDropdown({
   if (loading) {
     content = value !== '' ? boardLabel(value) : emptyLabel
   } else if (value !== '') {
-    content = catalog.data.find((b) => b.code === value)?.name ?? value
+    content = catalog.data.find((b) => b.code === value)?.name ?? boardLabel(value)
   } else {
     content = emptyLabel
     placeholder = true

@@ -922,7 +922,9 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
   const sameTitle = screenTitle !== null && screenTitle.trim().toLowerCase() === title.trim().toLowerCase()
   const titlePart = sameTitle ? (
     showCount ? (
-      <span className={styles.pill}>{`${shownCount} of ${rows.length} entries`}</span>
+      <span
+        className={styles.pill}
+      >{`${shownCount} of ${rows.length} ${rows.length === 1 ? 'entry' : 'entries'}`}</span>
     ) : (
       <span />
     )

@@ -24,6 +24,7 @@ import { SectionCard } from '../../../shared/widgets/section_card'
 import { StatusPill, statusPillCell } from '../../../shared/widgets/status_pill'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
+import { titleCased } from '../../../core/format/code_labels'
 
 export const kFeesLoadFailed = 'Failed to load fees.'
 export const kNoFees = 'No fee records on file yet.'
@@ -39,7 +40,7 @@ export function _statusLabel(status: string): string {
   if (s === 'partial') return 'Partial'
   if (s === 'paid') return 'Paid'
   if (s === 'overdue') return 'Overdue'
-  return status === '' ? '—' : status
+  return status === '' ? '—' : titleCased(status)
 }
 
 export function _statusColor(status: string): string {

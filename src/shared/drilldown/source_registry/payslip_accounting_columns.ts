@@ -10,6 +10,7 @@ import { sumOfSent } from '../../../core/format/sent_figures'
 import type { DataColumnSpecInit } from '../data_column_spec'
 import { family, moneyColumn } from './column_families'
 import { orDash } from './welfare_operations_columns'
+import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (text: string) => text.toLowerCase()
 
@@ -23,7 +24,7 @@ const kVoucherTypes: Readonly<Record<string, string>> = {
 /** A voucher type code as its word; any other code as received, "—" for none. */
 export function _voucherTypeLabel(code: string): string {
   if (code === '') return '—'
-  return Object.hasOwn(kVoucherTypes, code) ? kVoucherTypes[code] : code
+  return Object.hasOwn(kVoucherTypes, code) ? kVoucherTypes[code] : titleCased(code)
 }
 
 const kPayslipStatus: Readonly<Record<string, string>> = { draft: 'Draft', approved: 'Approved', paid: 'Paid' }
