@@ -67,6 +67,15 @@ import {
 } from './assignments_rules'
 import styles from './assignments.module.css'
 import { useOwnSection } from '../../shared/own_section'
+import { firstShown, focusWhenShown } from '../../shared/page_focus'
+import {
+  kMarksFieldAttr,
+  kMarksFieldShortcuts,
+  kMarksKeysHint,
+  kMarksListAttr,
+  onMarksFieldKeyDown,
+  onMarksListKeyDown,
+} from '../../shared/marks_entry_keys'
 
 const hex = (c: string) => _parseHexColor(c)!
 
@@ -387,7 +396,11 @@ export const _AssignmentsView = function AssignmentsView({
           searchText={(r) => `${r.title} ${r.subjectName} ${r.type}`}
           searchHint="Search title, subject…"
           sourceId={(r) => r.id}
-          onRowTap={(r) => onOpen(r.id)}
+          onRowTap={(r) => {
+            onOpen(r.id)
+            // The marks grid opens in place: the focus goes to the first student's mark once it is drawn.
+            focusWhenShown(() => firstShown(`input[${kMarksFieldAttr}]`), { waitMs: 10_000 })
+          }}
           semanticLabel={assignmentCardLabel}
           mobileRowBuilder={(r) => <_AssignmentMobileCard row={r} />}
           exportName="assignments"
@@ -453,7 +466,15 @@ const _SubmissionsEditor = function SubmissionsEditor({
   return (
     <>
       <div className={styles.start}>
-        <BoardButton kind="text" icon={AppIcons.arrowBack} onPress={onBack}>
+        <BoardButton
+          kind="text"
+          icon={AppIcons.arrowBack}
+          onPress={() => {
+            onBack()
+            // Back in the list, the focus returns to the register the assignment was opened from.
+            focusWhenShown(() => firstShown('[role="grid"][aria-label="Assignments"]'))
+          }}
+        >
           Back to assignments
         </BoardButton>
       </div>
@@ -484,7 +505,10 @@ export const _SubmissionsGrid = function SubmissionsGrid({
   const max = detail.maxMarks
   const changes = _changed(fields)
   const errors = _hasErrors(fields, max)
+  // The field last typed in: after a save the focus returns there, to go on from the saved row.
+  const lastEdited = useRef<string | undefined>(undefined)
   const onText = useCallback((studentId: string, text: string) => {
+    lastEdited.current = studentId
     setFields((f) => {
       const texts = new Map(f.texts)
       texts.set(studentId, text)
@@ -504,6 +528,12 @@ export const _SubmissionsGrid = function SubmissionsGrid({
       if (!mounted.current) return
       setSaving(false)
       showSnackBar(savedText(updated))
+      const row = lastEdited.current
+      focusWhenShown(() =>
+        row === undefined
+          ? firstShown(`input[${kMarksFieldAttr}]`)
+          : firstShown(`input[data-student="${CSS.escape(row)}"]`),
+      )
       void queryClient.invalidateQueries({ queryKey: assignmentDetailProvider(scope, assignmentId).queryKey })
     } catch (e) {
       if (!mounted.current) return
@@ -525,11 +555,18 @@ export const _SubmissionsGrid = function SubmissionsGrid({
     ],
     [detail, max],
   )
+  const save = useRef(_save)
+  save.current = _save
   return (
     <ScreenExcelRegion title="Saved assignment submissions" rows={exportRows}>
-      <div className={styles.body}>
+      <div
+        className={styles.body}
+        {...{ [kMarksListAttr]: '' }}
+        onKeyDown={(e) => onMarksListKeyDown(e, () => void save.current())}
+      >
         <_AssignmentMeta detail={detail} />
         <p className={styles.hint}>Excel exports saved values; unsaved marks are excluded.</p>
+        <p className={styles.hint}>{kMarksKeysHint}</p>
         <SectionCard
           title="Submissions"
           trailing={<span className={styles.hint}>{gridCaption(detail.rows.length, changes.length)}</span>}
@@ -641,7 +678,7 @@ const _SubmissionRowTile = memo(function SubmissionRowTile({
         <span className={styles.strong}>{r.name === '' ? '—' : r.name}</span>
         <span className={styles.hint}>Roll {r.rollNo === '' ? '—' : r.rollNo}</span>
       </span>
-      <BoardButton kind="text" onPress={_record}>
+      <BoardButton kind="text" tabIndex={-1} onPress={_record}>
         Record
       </BoardButton>
       <StatusPill status={submissionStatusLabel(status)} color={submissionStatusColor(status)} />
@@ -653,6 +690,10 @@ const _SubmissionRowTile = memo(function SubmissionRowTile({
             inputMode="decimal"
             aria-label={spoken}
             aria-invalid={error !== undefined}
+            aria-keyshortcuts={kMarksFieldShortcuts}
+            data-student={r.studentId}
+            {...{ [kMarksFieldAttr]: '' }}
+            onKeyDown={(e) => onMarksFieldKeyDown(e, _record)}
             onChange={(e) => onText(r.studentId, onlyMarkCharacters(e.target.value))}
           />
           <span className={styles.hint}>/ {_fmtMarks(max)}</span>

@@ -5,7 +5,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { classDetail, updateClassBoard } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
@@ -61,6 +61,7 @@ import {
   filterChips,
 } from './classes_rules'
 import styles from './classes.module.css'
+import { focusWhenShown } from '../../shared/page_focus'
 
 const kIndigo = _parseHexColor('#4338CA')!
 const kSecondary = '#0891B2'
@@ -425,6 +426,7 @@ export const _ClassBoardCard = function ClassBoardCard({
   const [baseline, setBaseline] = useState(board)
   const [saving, setSaving] = useState(false)
   const canWrite = Roles.canAdminWrite(roleOf(session))
+  const field = useRef<HTMLDivElement>(null)
 
   const _save = async () => {
     setSaving(true)
@@ -436,6 +438,8 @@ export const _ClassBoardCard = function ClassBoardCard({
       setSaving(false)
       setBaseline(sent)
       showSnackBar('Class board updated.')
+      // Save is disabled now: the focus goes back to the board it saved.
+      focusWhenShown(() => field.current?.querySelector('button, input'))
     } catch (e) {
       if (!mounted.current) return
       setSaving(false)
@@ -448,7 +452,7 @@ export const _ClassBoardCard = function ClassBoardCard({
   return (
     <SectionCard title="Board">
       <div className={styles.boardRow}>
-        <div className={styles.boardField}>
+        <div className={styles.boardField} ref={field}>
           <BoardDropdown
             value={value}
             onChanged={setValue}

@@ -38,6 +38,8 @@ import { _ExamsView } from './exam_register'
 import { capitaliseType, kExamTypes } from './exam_register_rules'
 import { loadSectionChoices, sectionChoiceLabel } from '../../shared/section_options'
 import { useOwnSection } from '../../shared/own_section'
+import { firstShown, focusWhenShown } from '../../shared/page_focus'
+import { kMarksFieldAttr } from '../../shared/marks_entry_keys'
 
 export { _typeColor } from './exam_type_color'
 
@@ -141,10 +143,20 @@ export function ExaminationsScreen() {
             sectionId={effective.sectionId}
             sectionLabel={effective.label}
             subjectId={subject}
-            onOpen={setOpenExam}
+            onOpen={(id) => {
+              setOpenExam(id)
+              // The gradebook opens in place: the focus goes to the first student's mark once it is drawn.
+              focusWhenShown(() => firstShown(`input[${kMarksFieldAttr}]`), { waitMs: 10_000 })
+            }}
           />
         ) : (
-          <_GradebookEditor examId={openExam} onClose={() => setOpenExam(undefined)} />
+          <_GradebookEditor
+            examId={openExam}
+            onClose={() => {
+              setOpenExam(undefined)
+              focusWhenShown(() => firstShown('[role="grid"][aria-label^="Assessments"]'))
+            }}
+          />
         )}
       </div>
     )

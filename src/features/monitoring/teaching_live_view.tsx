@@ -542,7 +542,9 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
               <AppIcon codePoint={AppIcons.arrowBack} size={20} mirrored />
             </button>
           )}
-          <h2 className={styles.title}>{title}</h2>
+          <h2 className={styles.title} data-page-heading="">
+            {title}
+          </h2>
           {q.label !== '' && <span className={styles.caption}>{q.label}</span>}
           {snapshot && snapshot.date !== '' && q.level !== 'schools' && (
             <span className={styles.caption}>

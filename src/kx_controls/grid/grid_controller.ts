@@ -21,6 +21,8 @@ export interface KxColumnInit {
   align?: KxTextAlign
   type?: KxColumnType
   text?: (value: unknown, row: KxRow) => string
+  /** The text the column sorts and groups by, where it differs from the one shown (a date as sent). */
+  sortText?: (value: unknown, row: KxRow) => string
   sortByValue?: boolean
   action?: boolean
   priority?: KxColumnPriority
@@ -37,6 +39,7 @@ export class KxColumn {
   readonly align: KxTextAlign | undefined
   readonly type: KxColumnType
   readonly text: ((value: unknown, row: KxRow) => string) | undefined
+  readonly sortText: ((value: unknown, row: KxRow) => string) | undefined
   /** Sort and group order from the raw value's text instead of the display text. */
   readonly sortByValue: boolean
   /** Row buttons: no filter cell and no filter menu. */
@@ -52,6 +55,7 @@ export class KxColumn {
     this.align = init.align
     this.type = init.type ?? 'text'
     this.text = init.text
+    this.sortText = init.sortText
     this.sortByValue = init.sortByValue ?? false
     this.action = init.action ?? false
     this.priority = init.priority ?? 'secondary'
@@ -204,7 +208,9 @@ export function kxSortKeyOf(column: KxColumn, row: KxRow): KxSortKey {
   // NaN compares equal to everything and would break the order; it sorts as missing.
   if (typeof value === 'number') return Number.isNaN(value) ? undefined : value
   if (typeof value === 'boolean') return value ? 1 : 0
-  const text = (column.sortByValue ? column.formatValue(value) : column.textOf(row)).toLowerCase()
+  const text = (
+    column.sortByValue ? column.formatValue(value) : column.sortText ? column.sortText(value, row) : column.textOf(row)
+  ).toLowerCase()
   return text === '' ? undefined : text
 }
 

@@ -58,6 +58,7 @@ import { SourceScopeGuard } from './source_scope_guard'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
 import styles from './data_list_view.module.css'
 import { AppIcons } from './app_icons'
+import { cellCodesOf, readableCellText } from '../../core/format/readable_text'
 
 // What a register opens (a record's page, its printable report, a total's
 // breakdown) is fetched on first use, so a page that draws a register does
@@ -232,8 +233,11 @@ export function dataListFacts<T>(
   }
   for (const c of columns) {
     if (c.isAction) continue
-    const exportValue = c.exportValue ? (c.exportValue(row) ?? '') : undefined
-    facts.push(new DetailFact({ label: c.label, value: c.value(row), exportValue }))
+    // A date or code shown in words is still exported as sent.
+    const raw = c.value(row)
+    const shown = readableCellText(raw, cellCodesOf(c.label))
+    const exportValue = c.exportValue ? (c.exportValue(row) ?? '') : shown === raw ? undefined : raw
+    facts.push(new DetailFact({ label: c.label, value: shown, exportValue }))
   }
   return facts
 }
@@ -303,7 +307,7 @@ function _MobileList<T>({
   const actions = columns.filter((c) => c.isAction)
   const lineValue = (c: DataColumnSpec<T>, row: T): ReactNode => {
     if (c.cell) return c.cell(row)
-    const text = hideEmbeddedUuids(c.value(row))
+    const text = readableCellText(hideEmbeddedUuids(c.value(row)), cellCodesOf(c.label))
     const person = recordPerson(row)
     if (person && _personColumn(c.label) && c.value(row).trim() === person.name.trim())
       return <_PersonCell person={person} text={text} />
@@ -1016,7 +1020,9 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
         fields={
           row === undefined
             ? []
-            : columns.filter((c) => !c.isAction).map((c) => [c.label, hideEmbeddedUuids(c.value(row))] as const)
+            : columns
+                .filter((c) => !c.isAction)
+                .map((c) => [c.label, readableCellText(hideEmbeddedUuids(c.value(row)), cellCodesOf(c.label))] as const)
         }
         onOpenRecord={row !== undefined && openAction ? () => openAction(row) : undefined}
         person={row === undefined ? null : recordPerson(row)}
